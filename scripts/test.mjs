@@ -1,0 +1,51 @@
+// `npm test`: unit tests, then a develop build and the browser tests against the stand-in.
+// Ends with one line: "tests: N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { build, ensureDependencies, root } from './setup.mjs';
+
+ensureDependencies();
+const out = join(root, 'test-results');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+
+function vitest(args, file) {
+  const r = spawnSync('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  let passed = 0;
+  let failed = 0;
+  if (existsSync(file)) {
+    const j = JSON.parse(readFileSync(file, 'utf8'));
+    passed = j.numPassedTests ?? 0;
+    failed = (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) - (j.numFailedTests ? 0 : 0);
+    // a suite that fails to load counts as a failure even with no test inside
+    const brokenSuites = (j.testResults ?? []).filter((s) => s.status === 'failed' && (s.assertionResults ?? []).length === 0).length;
+    failed = (j.numFailedTests ?? 0) + brokenSuites;
+  } else if (r.status !== 0) failed = 1;
+  return { passed, failed };
+}
+
+const only = process.argv[2];
+let passed = 0;
+let failed = 0;
+if (only !== 'e2e') {
+  const u = vitest([], join(out, 'unit.json'));
+  passed += u.passed;
+  failed += u.failed;
+}
+if (only !== 'unit') {
+  try {
+    build('develop');
+    const e = vitest(['--config', 'vitest.e2e.config.ts'], join(out, 'e2e.json'));
+    passed += e.passed;
+    failed += e.failed;
+  } catch {
+    failed += 1;
+    console.error('The develop build failed; browser tests did not run.');
+  }
+}
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(failed ? 1 : 0);

@@ -1,0 +1,114 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { dispatch, readBody } from './dispatcher';
+import { faults, journal, outbox, type Fault } from './controls';
+import { resetState } from './state';
+import { findRoute } from './routes';
+import { Refusal } from './handler';
+
+/** Where the dispatcher lives: the develop build's API base plus "dispatcher.php". */
+export const API_BASE = '/kesu-backend/api/';
+export const DISPATCHER_PATH = API_BASE + 'dispatcher.php';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.map': 'application/json',
+};
+
+export interface StandinOptions {
+  port?: number;
+  host?: string;
+  /** folder of the built app; defaults to dist/ beside the repository root */
+  distDir?: string;
+}
+
+export interface Standin {
+  url: string;
+  server: Server;
+  close(): Promise<void>;
+}
+
+const repoRoot = resolve(import.meta.dirname, '..');
+
+function serveFile(res: ServerResponse, root: string, pathname: string): boolean {
+  const target = normalize(join(root, decodeURIComponent(pathname)));
+  if (target !== root && !target.startsWith(root + sep)) return false;
+  let file = target;
+  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+  if (!existsSync(file) || !statSync(file).isFile()) return false;
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+  res.end(readFileSync(file));
+  return true;
+}
+
+async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
+  const json = (body: unknown, status = 200) => {
+    res.writeHead(status, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(body));
+  };
+  const what = url.pathname.slice('/__standin/'.length);
+  if (what === 'journal') {
+    if (req.method === 'DELETE') journal.clear();
+    const service = url.searchParams.get('service');
+    return json(service ? journal.list().filter((e) => e.service === service) : journal.list()), true;
+  }
+  if (what === 'outbox') return json(outbox.list()), true;
+  if (what === 'reset' && req.method === 'POST') return resetState(), json({ ok: true }), true;
+  if (what === 'faults') {
+    if (req.method === 'DELETE') faults.clear();
+    else if (req.method === 'POST') faults.add(JSON.parse((await readBody(req)).toString('utf8')) as Fault);
+    return json({ ok: true }), true;
+  }
+  return false;
+}
+
+export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
+  const dist = resolve(opts.distDir ?? join(repoRoot, 'dist'));
+  const host = opts.host ?? '127.0.0.1';
+  let origin = '';
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', origin);
+    const run = async () => {
+      if (url.pathname === DISPATCHER_PATH) return dispatch(req, res, origin);
+      if (url.pathname.startsWith('/__standin/') && (await controls(req, res, url))) return;
+      const route = findRoute(url.pathname);
+      if (route) return route(req, res, url);
+      if (req.method === 'GET' && serveFile(res, dist, url.pathname)) return;
+      res.writeHead(404, { 'content-type': 'text/plain' });
+      res.end('not found');
+    };
+    run().catch((err: unknown) => {
+      if (res.headersSent) return res.end();
+      const status = err instanceof Refusal ? err.httpStatus : 500;
+      res.writeHead(status, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ status: -1, message: err instanceof Error ? err.message : 'error' }));
+    });
+  });
+  return new Promise((done) => {
+    server.listen(opts.port ?? 0, host, () => {
+      const { port } = server.address() as AddressInfo;
+      origin = `http://${host}:${port}`;
+      done({
+        url: origin + '/',
+        server,
+        close: () =>
+          new Promise<void>((r) => {
+            server.closeAllConnections();
+            server.close(() => r());
+          }),
+      });
+    });
+  });
+}

@@ -1,0 +1,53 @@
+import type { IncomingMessage } from 'node:http';
+import type { FieldRecord } from './brackets';
+import type { RequestOf, ServiceSpec } from '../src/api/contract/schema';
+import type { Contract } from '../src/api/contract/index';
+
+/** A refusal that the dispatcher turns into an HTTP status with a failure envelope. */
+export class Refusal extends Error {
+  constructor(
+    readonly httpStatus: 400 | 401 | 403 | 404 | 409 | 501,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface HandlerContext<Req = FieldRecord> {
+  /** the parsed request fields (bracketed names already nested) */
+  fields: Req;
+  /** the acting user's id, from the session token; absent for services sent without a token */
+  actorId: string | undefined;
+  /** the token the request carried (for handlers that open a session) */
+  token: string | undefined;
+  req: IncomingMessage;
+  /** base address of this stand-in, e.g. http://127.0.0.1:4173 */
+  origin: string;
+}
+
+/** What a handler answers: an envelope (the dispatcher adds `st`), or a bare value for the two bare services. */
+export type HandlerResult = Record<string, unknown> | unknown[] | number | string | null;
+
+export interface HandlerDef<Req = FieldRecord> {
+  /** "token" (default for services sent with `st`): 401 without a valid token. "none": the handler checks what it needs. */
+  auth?: 'token' | 'none';
+  handle(ctx: HandlerContext<Req>): HandlerResult | Promise<HandlerResult>;
+  /** answers with a bare value: no envelope, no rotated token */
+  bare?: boolean;
+}
+
+type Wire<S> = S extends ServiceSpec ? { [K in keyof RequestOf<S>]?: unknown } & FieldRecord : FieldRecord;
+
+/** A group of handlers keyed by wire name; fields are typed loosely (they come off the wire as text). */
+export type HandlerTable = { [K in keyof Contract]?: HandlerDef<Wire<Contract[K]>> };
+
+export const defineHandlers = (t: HandlerTable): HandlerTable => t;
+
+/** Helpers for handlers reading wire text. */
+export const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+export const num = (v: unknown): number => {
+  const n = typeof v === 'number' ? v : parseFloat(text(v));
+  return Number.isFinite(n) ? n : NaN;
+};
+export const ok = (data?: unknown, extra: Record<string, unknown> = {}) => ({ status: 0, data, message: '', ...extra });
+export const fail = (status: number, message: string, extra: Record<string, unknown> = {}) => ({ status, message, ...extra });

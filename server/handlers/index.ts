@@ -1,0 +1,12 @@
+/** Every handler group, merged. A wire name handled twice is a fault (checked at start). */
+import type { HandlerTable } from '../handler';
+
+const groups: HandlerTable[] = [];
+
+export const handlers: HandlerTable = {};
+for (const g of groups) {
+  for (const [name, def] of Object.entries(g)) {
+    if (name in handlers) throw new Error(`stand-in service "${name}" handled twice`);
+    (handlers as Record<string, unknown>)[name] = def;
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * Every dispatcher service, merged from the groups. Keyed by wire name.
+ * A name declared in two groups is a fault; contract.test.ts checks it.
+ */
+import { startupServices } from './startup';
+import { accountServices } from './account';
+import { messagingServices } from './messaging';
+import { parentServices } from './parent';
+import { publishingServices } from './publishing';
+import { lifecycleServices } from './lifecycle';
+import { workspaceServices } from './workspace';
+import { paymentServices } from './payments';
+import { invitationServices } from './invitations';
+import type { ServiceSpec } from './schema';
+
+export const serviceGroups = {
+  startupServices,
+  accountServices,
+  messagingServices,
+  parentServices,
+  publishingServices,
+  lifecycleServices,
+  workspaceServices,
+  paymentServices,
+  invitationServices,
+} as const;
+
+export const contract = {
+  ...startupServices,
+  ...accountServices,
+  ...messagingServices,
+  ...parentServices,
+  ...publishingServices,
+  ...lifecycleServices,
+  ...workspaceServices,
+  ...paymentServices,
+  ...invitationServices,
+};
+
+export type Contract = typeof contract;
+export type ServiceName = keyof Contract;
+
+export function findService(name: string): ServiceSpec | undefined {
+  return Object.prototype.hasOwnProperty.call(contract, name)
+    ? (contract as Record<string, ServiceSpec>)[name]
+    : undefined;
+}
+
+export * from './schema';

@@ -1,0 +1,7 @@
+/** Wire contract: sitter workspace services. */
+import { f, service } from './schema';
+
+void f;
+void service;
+
+export const workspaceServices = {} as const;

@@ -1,0 +1,48 @@
+import type { NativeDialogs } from './shell';
+
+/**
+ * The web build's stand-in for the shell's native dialogs: the app's own markup, always calling back
+ * (confirm with the pressed button counting from 1), so retries work in the browser too.
+ */
+function open(message: string, title: string, buttons: string[], done: (button: number) => void): void {
+  const doc = document;
+  const backdrop = doc.createElement('div');
+  backdrop.className = 'native-dialog';
+  backdrop.setAttribute('role', 'alertdialog');
+  backdrop.setAttribute('aria-modal', 'true');
+  const box = doc.createElement('div');
+  box.className = 'native-dialog__box';
+  const h = doc.createElement('h2');
+  h.className = 'native-dialog__title';
+  h.textContent = title;
+  const p = doc.createElement('p');
+  p.className = 'native-dialog__message';
+  p.textContent = message; // newlines shown by CSS white-space: pre-line
+  const row = doc.createElement('div');
+  row.className = 'native-dialog__buttons';
+  buttons.forEach((label, i) => {
+    const b = doc.createElement('button');
+    b.type = 'button';
+    b.className = 'native-dialog__button';
+    b.dataset.button = String(i + 1);
+    b.textContent = label;
+    b.addEventListener('click', () => {
+      backdrop.remove();
+      done(i + 1);
+    });
+    row.appendChild(b);
+  });
+  box.append(h, p, row);
+  backdrop.appendChild(box);
+  doc.body.appendChild(backdrop);
+  (row.lastElementChild as HTMLButtonElement | null)?.focus();
+}
+
+export const browserDialogs: NativeDialogs = {
+  alert(message, callback, title, buttonName) {
+    open(message, title, [buttonName || 'OK'], () => callback());
+  },
+  confirm(message, callback, title, buttonLabels) {
+    open(message, title, buttonLabels.length ? buttonLabels : ['OK', 'Cancelar'], callback);
+  },
+};

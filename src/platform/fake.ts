@@ -1,0 +1,44 @@
+/**
+ * Outside production, a test (or a developer) may describe the device before the page loads:
+ *   window.__KESU_DEVICE__ = { platform: 'android', missing: ['push'], ... }
+ * Browser implementations read it to play a phone's shell; the production build ignores it.
+ */
+export interface FakeDevice {
+  platform?: string;
+  version?: string;
+  model?: string;
+  /** facilities to leave absent, by name (e.g. "splashScreen", "statusBar", "push", "geolocation") */
+  missing?: string[];
+  /** facilities to provide even on the web build (e.g. "splashScreen", "statusBar", "keyboard", "push") */
+  present?: string[];
+  /** free settings for individual fakes (geolocation answers, push permission, ...) */
+  [setting: string]: unknown;
+}
+
+declare global {
+  interface Window {
+    __KESU_DEVICE__?: FakeDevice;
+    /** test handle: fire device events and read what the fakes recorded */
+    __kesuDevice?: Record<string, unknown>;
+  }
+}
+
+export function fakeDevice(): FakeDevice | undefined {
+  if (import.meta.env.VITE_ENVIRONMENT === 'production') return undefined;
+  return typeof window !== 'undefined' ? window.__KESU_DEVICE__ : undefined;
+}
+
+/** Whether a facility is offered: the fake device decides where it says; otherwise the default. */
+export function offers(name: string, byDefault: boolean): boolean {
+  const d = fakeDevice();
+  if (d?.missing?.includes(name)) return false;
+  if (d?.present?.includes(name)) return true;
+  return byDefault;
+}
+
+/** Exposes a test handle member outside production. */
+export function exposeForTests(name: string, value: unknown): void {
+  if (import.meta.env.VITE_ENVIRONMENT === 'production' || typeof window === 'undefined') return;
+  window.__kesuDevice = window.__kesuDevice ?? {};
+  window.__kesuDevice[name] = value;
+}

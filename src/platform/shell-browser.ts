@@ -1,0 +1,63 @@
+import { browserDialogs } from './dialogs-browser';
+import { exposeForTests, fakeDevice, offers } from './fake';
+import type { DeviceEvent, Shell } from './shell';
+
+/** The shell as the web build plays it: ready at DOM load, device events fired by tests or the page. */
+export function createBrowserShell(): Shell {
+  const handlers = new Map<DeviceEvent, (() => void)[]>();
+  let openUrl: ((url: string) => void) | undefined;
+  const pendingUrls: string[] = [];
+  const d = fakeDevice();
+  const fire = (event: DeviceEvent) => (handlers.get(event) ?? []).forEach((h) => h());
+  const recorded: string[] = [];
+
+  // the page going to the background and back plays pause and resume
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => fire(document.hidden ? 'pause' : 'resume'));
+  }
+
+  const shell: Shell = {
+    isWeb: !d?.platform,
+    device: {
+      platform: d?.platform ?? 'browser',
+      version: d?.version ?? '',
+      model: d?.model ?? 'web',
+      uuid: 'web',
+    },
+    onReady(handler) {
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => handler(), { once: true });
+      else queueMicrotask(handler);
+    },
+    on(event, handler) {
+      handlers.set(event, [...(handlers.get(event) ?? []), handler]);
+    },
+    setOpenUrlHandler(handler) {
+      openUrl = handler;
+      pendingUrls.splice(0).forEach((u) => handler(u));
+    },
+    dialogs: browserDialogs,
+    splashScreen: offers('splashScreen', false) ? { hide: () => void recorded.push('splash.hide') } : undefined,
+    statusBar: offers('statusBar', false)
+      ? {
+          overlaysWebView: (o) => void recorded.push(`statusBar.overlaysWebView:${o}`),
+          styleBlackOpaque: () => void recorded.push('statusBar.styleBlackOpaque'),
+          backgroundColorByHexString: (c) => void recorded.push(`statusBar.background:${c}`),
+        }
+      : undefined,
+    keyboard: offers('keyboard', false)
+      ? {
+          shrinkView: (s) => void recorded.push(`keyboard.shrinkView:${s}`),
+          hideFormAccessoryBar: (h) => void recorded.push(`keyboard.hideFormAccessoryBar:${h}`),
+          hide: () => void recorded.push('keyboard.hide'),
+        }
+      : undefined,
+    overrideMenuButton: offers('menuButton', false) ? () => void recorded.push('menuButton.override') : undefined,
+  };
+
+  exposeForTests('shell', {
+    fire,
+    recorded,
+    openUrl: (url: string) => (openUrl ? openUrl(url) : pendingUrls.push(url)),
+  });
+  return shell;
+}
