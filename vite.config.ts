@@ -15,5 +15,12 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: mode !== 'production',
     target: 'es2020',
+    rollupOptions: {
+      // the fixture page for framework browser tests ships only outside production
+      input: {
+        index: resolve(root, 'www/index.html'),
+        ...(mode === 'production' ? {} : { fixture: resolve(root, 'www/fixture.html') }),
+      },
+    },
   },
 }));

@@ -1,9 +1,8 @@
-/**
- * Composition root: the only module that knows every feature. It fills the namespace members,
- * joins each feature's flows and screen hooks, and binds the entry to the shell's ready signal.
- */
-import { app } from './runtime/app';
+/** The page entry: compose the app and bind its entry to the shell's ready signal. */
+import { compose } from './compose';
 import { platform } from './platform/index';
+
+const app = compose();
 
 platform.shell.onReady(() => {
   document.documentElement.dataset.ready = 'true';

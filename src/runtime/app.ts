@@ -14,12 +14,56 @@ export interface Flows {}
 /** Client functions of the server services (src/api/services). */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Services {}
-/** Loaders, dialogs, toasts, log switches, formatting (screens layer and runtime). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Helpers {}
-/** Screen navigation and history (src/screens/navigation.ts). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Navigation {}
+/**
+ * Loaders, dialogs, toasts, log switches, formatting. Implemented by the screens layer; the members
+ * below are the ones the runtime and api layers call, the rest are added by augmentation.
+ */
+export interface Helpers {
+  showLoader(): void;
+  hideLoader(): void;
+  showToast(text: string): void;
+  showSimpleToast(text: string): void;
+  /** native alert with one "OK" button */
+  showDialog(message: string, title?: string): void;
+  /** native confirm; the callback gets the pressed button counting from 1 */
+  showConfirmDialog(message: string, title: string, buttons: string[], callback: (button: number) => void): void;
+  /** the error dialog: the caller's text outside production, or with `force`; the fixed text otherwise */
+  error(message: string, title: string, force?: boolean): void;
+  afterDelay(callback?: () => void): void;
+}
+
+/** Options of `goTo` (defaults filled by `goTo`). */
+export interface NavigationOptions {
+  viewName: string;
+  renderData?: Record<string, unknown>;
+  setupData?: Record<string, unknown>;
+  inBackground?: boolean;
+  skipHistory?: boolean;
+  completeCallback?: false | ((...args: unknown[]) => void);
+  exitCallback?: false | ((direction: 'forward' | 'back') => void);
+  goBack?: false | (() => boolean | Promise<boolean>);
+}
+
+/** Options of `openModal`, held by the modal as its `data`. */
+export interface ModalOptions {
+  renderData?: Record<string, unknown>;
+  setupData?: Record<string, unknown>;
+  id?: string;
+  from?: 'left' | 'right';
+  to?: 'left' | 'right';
+  resolveOnBack?: boolean;
+  skipHistory?: boolean;
+  onBackCB?: () => void;
+  onClose?: (...args: unknown[]) => void;
+  [extra: string]: unknown;
+}
+
+/** Screen navigation and history (src/screens/navigation.ts); further members by augmentation. */
+export interface Navigation {
+  goTo(options: NavigationOptions): Promise<unknown>;
+  openModal(name: string, options?: ModalOptions, selector?: string): Promise<unknown>;
+  goBack(): void | Promise<void>;
+}
 /** Screen helper functions shared by several screens. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Views {}

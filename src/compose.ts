@@ -1,0 +1,18 @@
+/**
+ * Composition root: the only module that knows every feature. It fills the namespace members and
+ * joins each feature's flows and screen hooks. `src/main.ts` then binds the entry to the ready signal.
+ * Features add themselves here with one import and one line each, in the sections below.
+ */
+import { app } from './runtime/app';
+
+let composed = false;
+
+export function compose(): typeof app {
+  if (composed) return app;
+  composed = true;
+  // --- helpers, navigation, views (screens layer) ---
+  // --- services (api layer) ---
+  // --- flows (features) ---
+  // --- screen hooks (features) ---
+  return app;
+}
