@@ -75,7 +75,7 @@ async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Pr
 }
 
 export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
-  const dist = resolve(opts.distDir ?? join(repoRoot, 'dist'));
+  const dist = resolve(opts.distDir ?? process.env.KESU_DIST ?? join(repoRoot, 'dist'));
   const host = opts.host ?? '127.0.0.1';
   let origin = '';
   const server = createServer((req, res) => {
