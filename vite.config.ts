@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import { resolve } from 'node:path';
-import { templatesPlugin } from './build/templates-plugin';
+import { templatesPlugin } from './build/templates-plugin.ts';
 
 const root = import.meta.dirname;
 
