@@ -1,7 +1,171 @@
 /** Wire contract: chat, support, notification and help services. */
-import { f, service } from './schema';
+import { f, service, type ServiceResponse } from './schema';
 
-void f;
-void service;
+/** One item of the conversation list as the server sends it; `getContacts` adds the rest. */
+export interface ContactItem {
+  sitter_id?: string | number;
+  parent_id?: string | number;
+  name?: string;
+  lastname?: string;
+  privatename?: string;
+  photo_id?: string;
+  photo_url?: string;
+  facebook_id?: string;
+  have_worked?: number | string;
+  interview_date?: string | null;
+  last_message?: string;
+  last_message_timestamp?: string;
+  unread_message?: string | number;
+  application_message?: string;
+  application_message_timestamp?: string;
+  application_message_sitting_id?: string | number;
+  [field: string]: unknown;
+}
 
-export const messagingServices = {} as const;
+/** A conversation-list entry after `getContacts` has shaped it. */
+export interface Contact extends ContactItem {
+  n: number;
+  id?: string | number;
+  isBbs?: boolean;
+  isParent?: boolean;
+  profileImg?: string;
+  rehire: boolean;
+  interviewed: boolean;
+  sitting_id?: string | number;
+  show_interview?: boolean;
+}
+
+export interface ContactsAnswer extends ServiceResponse<ContactItem[]> {
+  contacts?: Contact[];
+}
+
+export interface TimeSegment {
+  name: string;
+  start: string;
+  end: string;
+  [field: string]: unknown;
+}
+export interface NotificationCategoriesAnswer extends ServiceResponse<Record<string, unknown>> {
+  time_preferences?: Record<string, string[]>;
+  time_config?: TimeSegment[];
+}
+
+export interface InboxEntry {
+  type: string;
+  from_id: string | number;
+  aux_id: string | number;
+  action: string;
+  clicked: boolean | number;
+  read: boolean | number;
+  notification: string;
+  date: string;
+  icon?: string;
+  color?: string;
+  photo_id?: string;
+  photo_url?: string;
+  from_facebook_id?: string;
+  from_kesu?: boolean | number;
+  kesu?: boolean | number;
+}
+export interface NotificationsAnswer extends ServiceResponse {
+  notification?: InboxEntry[];
+  empty_message?: string;
+}
+
+export interface CommonProblem {
+  id: string | number;
+  description: string;
+  action: string;
+}
+export interface FaqCategory {
+  category: string;
+  questions: { id: string | number; question: string; answer: string }[];
+}
+
+export interface PairSitting {
+  id: string | number;
+  [field: string]: unknown;
+}
+
+export const messagingServices = {
+  get_chat_access_token: service<ServiceResponse<{ token: string; identity?: string }>>()(
+    'get_chat_access_token',
+    'GET',
+    { environment: f.text(), device: f.text(), device_id: f.text() },
+    { showLoader: false, hideLoader: false, showErrors: false },
+  ),
+  intercom_token: service<ServiceResponse<string>>()(
+    'intercom_token',
+    'GET',
+    { environment: f.text(), device: f.text(), device_id: f.text() },
+    { showLoader: false, hideLoader: false, showErrors: false },
+  ),
+  get_chat_channel: service<ServiceResponse<{ channel_sid: string } | '' | null>>()(
+    'get_chat_channel',
+    'GET',
+    { environment: f.text(), parent_id: f.id(), sitter_id: f.id() },
+    { showLoader: false, hideLoader: false, showErrors: false },
+  ),
+  get_parent_sitters: service<ContactsAnswer>()(
+    'get_parent_sitters',
+    'GET',
+    { education_list: f.text() },
+    { showErrors: false },
+  ),
+  get_sitter_families: service<ContactsAnswer>()('get_sitter_families', 'GET', {}, { showErrors: false }),
+  parent_babysitter_sittings: service<ServiceResponse<PairSitting[]>>()(
+    'parent_babysitter_sittings',
+    'GET',
+    { parent_id: f.id(), babysitter_id: f.id() },
+    { showErrors: false },
+  ),
+  mark_application_message_read: service<ServiceResponse>()(
+    'mark_application_message_read',
+    'POST',
+    { sitting_id: f.id(), babysitter_id: f.id() },
+    { showErrors: false },
+  ),
+  get_masked_numbers: service<ServiceResponse<{ parent_twilio_number: string; sitter_twilio_number: string }>>()(
+    'get_masked_numbers',
+    'GET',
+    { parent_id: f.id(), sitter_id: f.id() },
+    { showErrors: false },
+  ),
+  notification_categories: service<NotificationCategoriesAnswer>()('notification_categories', 'GET', {}),
+  update_notification_preferences: service<ServiceResponse>()('update_notification_preferences', 'POST', {
+    // an empty record sends nothing, so both may be absent on the wire
+    user_categories: f.opt(f.rec()),
+    time_preferences: f.opt(f.any<Record<string, string[]> | ''>()),
+  }),
+  user_notifications: service<NotificationsAnswer>()('user_notifications', 'POST', {}, { showErrors: false }),
+  user_notifications_read: service<ServiceResponse>()(
+    'user_notifications_read',
+    'POST',
+    { clicked: f.any(), type: f.text(), from_id: f.id(), aux_id: f.id() },
+    { showErrors: false },
+  ),
+  send_problem_report: service<ServiceResponse>()(
+    'send_problem_report',
+    'POST',
+    { comment: f.text(), problem_id: f.id(), email: f.text() },
+    { showErrors: false },
+  ),
+  get_common_problems: service<ServiceResponse & { common_problems?: CommonProblem[] }>()(
+    'get_common_problems',
+    'GET',
+    { filter: f.text() },
+    { showErrors: false },
+  ),
+  get_faqs: service<ServiceResponse & { faqs?: FaqCategory[] }>()(
+    'get_faqs',
+    'GET',
+    { filter: f.text() },
+    { showLoader: false, showErrors: false },
+  ),
+  store_user_review_action: service<ServiceResponse>()(
+    'store_user_review_action',
+    'POST',
+    { action: f.text() },
+    { showLoader: false, hideLoader: false, showErrors: false },
+  ),
+} as const;

@@ -1,7 +1,165 @@
 /** Wire contract: parent home, circle and profile services. */
-import { f, service } from './schema';
+import { f, service, type ServiceResponse } from './schema';
 
-void f;
-void service;
+export type CircleTag = 'friend_user' | 'vip_user' | 'kid_school' | 'nearby_babysitter';
+export type CircleCategory = 'friend_user' | 'kid_school' | 'vip_user';
 
-export const parentServices = {} as const;
+/** The weekly-availability filter: weekday to chosen six-hour segment indexes. */
+export type AvailabilityFilter = Partial<Record<string, (number | string)[]>>;
+
+export interface ParentContext {
+  priori_hire_score: number;
+  tags: string[];
+  q_friend_hires?: number;
+  common_educations?: string[];
+  distance?: number;
+  [field: string]: unknown;
+}
+
+/** A babysitter card of the parent home. */
+export interface SitterCard {
+  id: string | number;
+  photo_url?: string;
+  private_name?: string;
+  points?: number;
+  has_video?: boolean | number;
+  verified?: boolean | number | string;
+  price_range?: [number, number];
+  hide_price?: boolean;
+  q_works?: number;
+  q_reworks?: number;
+  parent_context: ParentContext;
+  [field: string]: unknown;
+}
+
+/** An entry of the circle list and of the recommendation carousel. */
+export interface RecommendedSitter {
+  circles: string[];
+  sitter_id?: string | number;
+  name?: string;
+  lastname?: string;
+  privatename?: string;
+  photo_id?: string;
+  photo_url?: string;
+  have_worked?: boolean | number;
+  interviewed?: boolean | number;
+  n?: number;
+  id?: string | number;
+  profileImg?: string;
+  [field: string]: unknown;
+}
+
+export interface RecommendationsAnswer extends ServiceResponse {
+  candidate?: RecommendedSitter[];
+  near_sitters_amount?: number;
+  recommended_sitters_amount?: number;
+}
+
+export interface CircleSittersAnswer extends ServiceResponse<RecommendedSitter[]> {
+  candidate?: RecommendedSitter[];
+}
+
+export interface SocialConnection {
+  category: CircleCategory;
+  aux_id: string | number;
+}
+
+export interface ChildSchool {
+  id: string;
+  name: string;
+  commune: string;
+  region: string;
+  category: string;
+}
+
+export interface Review {
+  reviewer_id: string | number;
+  reviewer_name: string;
+  review_type?: string | number | boolean;
+  photo_id?: string;
+  photo_url?: string;
+  facebook_id?: string;
+  points: number;
+  has_comments?: string | number | boolean;
+  comments?: string;
+  points_message?: string;
+}
+
+export interface HiredFriend {
+  facebook_id: string;
+  privatename: string;
+  points: number;
+  best_review: string;
+}
+
+/** The babysitter's points record of "get_gamification_data". */
+export interface PointsRecord {
+  points?: number | string;
+  [field: string]: unknown;
+}
+
+export const parentServices = {
+  parent_home_babysitters: service<ServiceResponse<SitterCard[]>>()(
+    'parent_home_babysitters',
+    'GET',
+    { filter: f.text(), availability: f.opt(f.rec<AvailabilityFilter>()) },
+    { showLoader: false, hideLoader: false, showErrors: false },
+  ),
+  // carries the session token like every signed-in request: the server takes the parent from it
+  get_parent_recommendations: service<RecommendationsAnswer>()(
+    'get_parent_recommendations',
+    'POST',
+    { friends_string: f.text(), educations_string: f.text(), latitude: f.any<number | string>(), longitude: f.any<number | string>() },
+    { showLoader: false, showErrors: false },
+  ),
+  get_user_social_connections: service<ServiceResponse<SocialConnection[]>>()(
+    'get_user_social_connections',
+    'GET',
+    {},
+    { showErrors: false },
+  ),
+  add_user_social_connection: service<ServiceResponse>()(
+    'add_user_social_connection',
+    'POST',
+    { category: f.text(), aux_id: f.id() },
+    { showLoader: false, showErrors: false },
+  ),
+  delete_user_social_connection: service<ServiceResponse>()(
+    'delete_user_social_connection',
+    'POST',
+    { category: f.text(), aux_id: f.id() },
+    { showLoader: false, showErrors: false },
+  ),
+  get_parent_circle_sitters: service<CircleSittersAnswer>()(
+    'get_parent_circle_sitters',
+    'GET',
+    { user_id: f.id(), education_list: f.text() },
+    { showErrors: false },
+  ),
+  update_parent_children_education: service<ServiceResponse>()(
+    'update_parent_children_education',
+    'POST',
+    // "deactivate" goes with an empty list, which sends nothing
+    { education_setting: f.text(), educations: f.opt(f.list<ChildSchool>()), country: f.text() },
+    { showLoader: false, showErrors: false },
+  ),
+  user_comments: service<ServiceResponse & { reviews?: Review[] }>()(
+    'user_comments',
+    'POST',
+    { id: f.id() },
+    { showErrors: false },
+  ),
+  // carries the session token like every signed-in request
+  get_hired_friends: service<ServiceResponse & { hired_friends?: HiredFriend[] }>()(
+    'get_hired_friends',
+    'GET',
+    { sitter_id: f.id(), friends_string: f.text() },
+    { showErrors: false },
+  ),
+  get_gamification_data: service<ServiceResponse & { gamification?: PointsRecord }>()(
+    'get_gamification_data',
+    'GET',
+    {},
+    { showLoader: false },
+  ),
+} as const;
