@@ -1,7 +1,94 @@
 /** Wire contract: payment and plan services. */
-import { f, service } from './schema';
+import { f, service, type ServiceResponse } from './schema';
 
-void f;
-void service;
+export interface PaymentSource {
+  id: string | number;
+  method_id?: string | number;
+  brand?: string;
+  last4?: string;
+}
 
-export const paymentServices = {} as const;
+export interface PlanAnswer extends ServiceResponse {
+  subscription_data?: Record<string, unknown> & { name?: string };
+  message_code?: string;
+  error?: string;
+}
+
+export interface BankAccount {
+  holder_name: string;
+  holder_identifier: string;
+  holder_email: string;
+  bank_name: string;
+  account_type: string;
+  account_number: string;
+}
+
+export type DiscountType = 'fixed' | 'percent_base' | 'percent_total';
+export type DiscountFrequency = 'once' | 'constant';
+
+export const paymentServices = {
+  payment_sources: service<ServiceResponse<PaymentSource[]>>()(
+    'payment_sources',
+    'GET',
+    { method: f.opt(f.text()) },
+    { showErrors: false },
+  ),
+  payment_source: service<ServiceResponse>()('payment_source', 'POST', {
+    stripeToken: f.text(),
+    paymentmethodid: f.any<string | number>(),
+  }),
+  rm_payment_source: service<ServiceResponse>()('rm_payment_source', 'POST', {
+    paymentmethodid: f.any<string | number>(),
+    sourceid: f.id(),
+  }),
+  update_user_plan: service<PlanAnswer>()(
+    'update_user_plan',
+    'POST',
+    {
+      user_id: f.id(),
+      plan_name: f.any<string | undefined>(),
+      free_month: f.bool(),
+      do_update: f.bool(),
+      country: f.any<string | undefined>(),
+    },
+    { showLoader: false, hideLoader: false, showErrors: false },
+  ),
+  paywall_social: service<ServiceResponse>()(
+    'paywall_social',
+    'GET',
+    {},
+    { showLoader: false, hideLoader: false, showErrors: false },
+  ),
+  get_available_discount: service<ServiceResponse & { discount?: { promo_available?: number | string } }>()(
+    'get_available_discount',
+    'GET',
+    { currency: f.text(), type: f.text(), frecuency: f.text() },
+    { showLoader: false, showErrors: false },
+  ),
+  get_user_promocodes: service<ServiceResponse<Record<string, unknown>>>()(
+    'get_user_promocodes',
+    'GET',
+    { user_id: f.id() },
+    { showErrors: false },
+  ),
+  add_user_promo: service<ServiceResponse>()('add_user_promo', 'POST', { user_id: f.id(), code: f.text() }),
+  save_bank_account: service<ServiceResponse>()('save_bank_account', 'POST', {
+    holder_name: f.text(),
+    holder_identifier: f.text(),
+    bank_name: f.text(),
+    account_type: f.text(),
+    account_number: f.text(),
+    email: f.text(),
+  }),
+  get_bank_account_info: service<ServiceResponse & { bank_account?: false | BankAccount }>()(
+    'get_bank_account_info',
+    'GET',
+    {},
+  ),
+  register_pro_view_access: service<ServiceResponse>()(
+    'register_pro_view_access',
+    'POST',
+    { origin: f.text(), action: f.text() },
+    { showErrors: false },
+  ),
+};

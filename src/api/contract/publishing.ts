@@ -1,7 +1,185 @@
 /** Wire contract: job publishing and job information services. */
-import { f, service } from './schema';
+import { f, service, type ServiceResponse } from './schema';
 
-void f;
-void service;
+/** `data` of a `publish_job` answer. */
+export interface PublishResult {
+  id?: string | number;
+  modal_title?: string;
+  modal_text?: string;
+  custom_action?: string;
+}
 
-export const publishingServices = {} as const;
+export interface PriceEstimate extends ServiceResponse {
+  price_per_hour?: number | string;
+  min_guaranteed_price?: number | string;
+  total_price?: number | string;
+  sitting_duration?: number | string;
+  currency?: string;
+}
+
+export interface UserPlace {
+  name: string;
+  address: string;
+  locality: string;
+  latitude: number | string;
+  longitude: number | string;
+}
+
+export interface JobStatus {
+  to_end?: boolean | number | string;
+  to_review?: boolean | number | string;
+}
+
+/** `data` of a `get_job_info` answer; the job screen reads its members. */
+export interface JobRecord {
+  job: Record<string, unknown> & { sitting_id?: string | number; id?: string | number; state?: string; type?: string };
+  candidate?: Record<string, unknown>[];
+  timeline?: Record<string, unknown>[];
+  job_status?: JobStatus;
+  discount?: number | string;
+  is_highlightable?: string;
+  [extra: string]: unknown;
+}
+
+/** One day row of a weekly timetable, as the publishing form sends it. */
+export interface ScheduleEntry {
+  day: string;
+  startHour: string;
+  endHour: string;
+}
+
+/** One weekly slot of a recurrent job, as the price estimate takes it. */
+export interface Recurrence {
+  day_of_the_week: string | number;
+  start_hour: string;
+  end_hour: string;
+}
+
+/**
+ * The publishing form, in the order the form holds its controls. A list field is absent until an
+ * option is chosen. `workshop_topic` is the one input of the stand-in's server-defined step.
+ */
+const jobForm = {
+  job_type: f.opt(f.text()),
+  custom_job_type: f.opt(f.text()),
+  lat: f.opt(f.any<string | number>()),
+  lng: f.opt(f.any<string | number>()),
+  address: f.opt(f.text()),
+  locality: f.opt(f.text()),
+  place_name: f.opt(f.text()),
+  sitting_id: f.opt(f.id()),
+  rehire_sitter_id: f.opt(f.id()),
+  baby: f.opt(f.text()),
+  prescholar: f.opt(f.text()),
+  scholar: f.opt(f.text()),
+  teenager: f.opt(f.text()),
+  workshop_topic: f.opt(f.text()),
+  'init-date': f.opt(f.text()),
+  'finish-date': f.opt(f.text()),
+  recurrences: f.opt(f.text()),
+  currency: f.opt(f.text()),
+  comments: f.opt(f.text()),
+  price: f.opt(f.any<string | number>()),
+  amount: f.opt(f.text()),
+  card: f.opt(f.text()),
+  date: f.opt(f.text()),
+  time: f.opt(f.text()),
+  duration: f.opt(f.text()),
+  pet: f.opt(f.text()),
+  language: f.opt(f.text()),
+  car: f.opt(f.text()),
+  schedule: f.opt(f.list<ScheduleEntry>()),
+  min_guaranteed_price: f.opt(f.num()),
+  user_id: f.id(),
+  phone: f.any<string | number | undefined>(),
+};
+
+export type JobPublishForm = { [K in Exclude<keyof typeof jobForm, 'user_id' | 'phone'>]?: unknown } & Record<string, unknown>;
+
+/** Publishing and editing go out as outside calls: the transport adds neither `user_id` nor `version`. */
+const asOutsideCall = { showLoader: false, externalCall: true } as const;
+
+export const publishingServices = {
+  publish_job: service<ServiceResponse<PublishResult>>()('publish_job', 'POST', jobForm, asOutsideCall),
+  update_sitting: service<ServiceResponse>()('update_sitting', 'POST', jobForm, asOutsideCall),
+  estimated_sitting_price: service<PriceEstimate>()(
+    'estimated_sitting_price',
+    'GET',
+    {
+      sitting_type: f.text(),
+      lat: f.any<string | number>(),
+      lng: f.any<string | number>(),
+      number_childs: f.any<string | number>(),
+      has_babies: f.any<string | number>(),
+      has_prescholars: f.any<string | number>(),
+      has_scholars: f.any<string | number>(),
+      has_teenagers: f.any<string | number>(),
+      requires_car: f.any<string | number>(),
+      start_date: f.opt(f.text()),
+      end_date: f.opt(f.text()),
+      recurrences: f.opt(f.list<Recurrence>()),
+      parent_id: f.opt(f.id()),
+      custom_job_type: f.opt(f.text()),
+    },
+    { showErrors: false },
+  ),
+  save_parent_family_info: service<ServiceResponse>()(
+    'save_parent_family_info',
+    'POST',
+    {
+      user_id: f.id(),
+      children_quantity: f.any<string | number>(),
+      children_age: f.any<string[] | string>(),
+      pets: f.text(),
+      sitter_language: f.text(),
+      has_car: f.any<string | number>(),
+      comment: f.text(),
+      sitting_type: f.text(),
+    },
+    { showErrors: false },
+  ),
+  check_for_concurrent_sitting: service<ServiceResponse & { sitting_id?: string | number }>()(
+    'check_for_concurrent_sitting',
+    'GET',
+    { init_date: f.text(), init_time: f.text() },
+    { showLoader: false, showErrors: false },
+  ),
+  get_user_places: service<ServiceResponse & { places?: UserPlace[] }>()('get_user_places', 'GET', {}),
+  add_place: service<ServiceResponse>()('add_place', 'POST', {
+    name: f.text(),
+    address: f.text(),
+    locality: f.text(),
+    lat: f.any<string | number>(),
+    lng: f.any<string | number>(),
+  }),
+  get_parent_default_price: service<ServiceResponse<{ currency: string; price: number | string }>>()(
+    'get_parent_default_price',
+    'GET',
+    { country: f.text(), lat: f.any<string | number>(), lon: f.any<string | number>() },
+    { showLoader: false, hideLoader: false, showErrors: false },
+  ),
+  get_user_last_job: service<ServiceResponse & { last_job?: 'not_found' | Record<string, unknown> }>()(
+    'get_user_last_job',
+    'GET',
+    { job_type: f.text() },
+    { showErrors: false },
+  ),
+  extra_publish_step: service<ServiceResponse<{ form_input_html?: string; fake_input_html?: string } | null>>()(
+    'extra_publish_step',
+    'GET',
+    { sitting_type: f.text() },
+    { showErrors: false },
+  ),
+  get_job_info: service<ServiceResponse<JobRecord>>()(
+    'get_job_info',
+    'GET',
+    {
+      id: f.id(),
+      user_id: f.id(),
+      time: f.num(),
+      friends_string: f.opt(f.text()),
+      educations_string: f.opt(f.text()),
+    },
+    { showErrors: false },
+  ),
+};
