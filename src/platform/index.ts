@@ -5,11 +5,31 @@
  */
 import type { Shell } from './shell';
 import { createBrowserShell } from './shell-browser';
+import { selectInAppBrowser, type InAppBrowser } from './in-app-browser';
+import { createBrowserAttribution, type AttributionKit } from './attribution';
+import { createBrowserSocialEvents, type SocialEvents } from './social-events';
+import { createBrowserAnalytics, type AnalyticsTracker } from './analytics';
+import { createBrowserDeepLinkKit, type DeepLinkKit } from './deeplink-kit';
+import { createBrowserScreenRecording, type ScreenRecordingKit } from './screen-recording';
+import { createBrowserMaps, type Maps } from './maps';
 
 export interface Platform {
   shell: Shell;
+  attribution: AttributionKit;
+  socialEvents: SocialEvents;
+  analytics: AnalyticsTracker | undefined;
+  deepLink: DeepLinkKit | undefined;
+  screenRecording: ScreenRecordingKit | undefined;
+  maps: Maps;
 }
 
 export const platform: Platform = {
   shell: createBrowserShell(),
+  inAppBrowser: selectInAppBrowser(),
+  attribution: createBrowserAttribution(),
+  socialEvents: createBrowserSocialEvents(),
+  analytics: createBrowserAnalytics(),
+  deepLink: createBrowserDeepLinkKit(),
+  screenRecording: createBrowserScreenRecording(),
+  maps: createBrowserMaps(),
 };

@@ -1,0 +1,23 @@
+/** The social network's app events: an event name, a record of parameters and an optional value to sum. */
+import { exposeForTests } from './fake';
+
+export interface SocialEvents {
+  logEvent(name: string, params: Record<string, unknown>, valueToSum?: number | string): void;
+}
+
+export interface SocialEventCall {
+  name: string;
+  params: Record<string, unknown>;
+  valueToSum?: number | string;
+}
+
+/** The browser kit records each app event. */
+export function createBrowserSocialEvents(): SocialEvents {
+  const events: SocialEventCall[] = [];
+  exposeForTests('socialEvents', events);
+  return {
+    logEvent(name, params, valueToSum) {
+      events.push(valueToSum === undefined ? { name, params: { ...params } } : { name, params: { ...params }, valueToSum });
+    },
+  };
+}
