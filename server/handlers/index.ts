@@ -1,5 +1,7 @@
 /** Every handler group, merged. A wire name handled twice is a fault (checked at start). */
 import type { HandlerTable } from '../handler';
+// routes outside the dispatcher register themselves on import
+import '../geocode';
 
 const groups: HandlerTable[] = [];
 
