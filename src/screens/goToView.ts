@@ -1,0 +1,113 @@
+/**
+ * Opens a screen by a name that comes from outside the calling code: menu entries and bar buttons
+ * (`data-content`), links and banners (`data-view`, `params`), deep links and the server's
+ * deep-link answers. Most names are view classes and simply open; the names of `screenNames`
+ * stand for screens that need data, a plan check, a flow or another class first.
+ *
+ * Names are outside input: only a name of that table or a view class of the registry opens
+ * anything; every other name is logged and ignored.
+ */
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { log } from '../runtime/log';
+import { session } from '../runtime/session';
+import { isViewName } from './registry';
+import { call } from './shell/reach';
+
+const currentUser = () => session.user;
+
+function studies(): unknown[] {
+  const educations = (currentUser().educations ?? {}) as { primary_educations?: unknown; other_educations?: unknown };
+  const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+  return [...list(educations.primary_educations), ...list(educations.other_educations)];
+}
+
+const goTo = (viewName: string, data: { renderData?: Record<string, unknown>; setupData?: Record<string, unknown> } = {}): Promise<unknown> =>
+  app.navigation.goTo({ viewName, ...data });
+
+const openSupport = (): unknown => call('utils.openChat') ?? call('flows.openChat');
+
+function showSittersOnceSubscribed(): void {
+  app.helpers.showLoader();
+  void goTo('ShowSittersView');
+}
+
+interface DynamicCard {
+  card_id?: unknown;
+  html?: unknown;
+}
+
+/** What each special name does; the answer is the dispatcher's result for that name. */
+type Special = (param?: unknown) => unknown;
+
+// prettier-ignore
+export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special>([
+  ['PaymentMethodsView', () => { call('payments.gotoPaymentMethods'); return true; }],
+  ['PromoView',          () => { call('services.getUserPromoCodes'); return true; }],
+  ['GetReviewsView',     () => { call('services.goToGetReviews', false, undefined); return true; }],
+  ['ProfileView',        () => call('flows.viewProfile', currentUser().id, {})],
+  ['ProblemReportView',  () => goTo('ProblemReportView', { renderData: { email: currentUser().email } })],
+  // the promotions screen, then the friends' invitation over it
+  ['ShareView',          () => { call('services.getUserPromoCodes', undefined, false, () => call('utils.showInviteSocial') ?? call('flows.showInviteSocial')); return undefined; }],
+  ['KesuProView',        () => {
+    if (call('subscription.checkProPlan') === true) {
+      app.helpers.showDialog('Ya te encuentras suscrito a Kesu y puedes usar todas sus funcionalidades.', 'Atención');
+      return true;
+    }
+    return call('flows.checkPro', { message: 'poder utilizar todas nuestras funcionalidades' }, 'faq', 'open_paywall');
+  }],
+  ['EditProfileView',    () => call('flows.editProfile')],
+  ['VerifyView',         () => {
+    return goTo('VerifyView', { renderData: { user: { id: currentUser().id, education: studies() } } });
+  }],
+  ['ShowSittersView',    () => {
+    call('services.checkUserPlan', () => {
+      if (call('subscription.checkProPlan') === true) return showSittersOnceSubscribed();
+      call('services.registerProViewAccess', 'show_sitters_view', 'open_notification');
+      const subscribed = call('subscription.showProView', 'poder buscar babysitters');
+      void Promise.resolve(subscribed).then((ok) => { if (ok === true) showSittersOnceSubscribed(); });
+    });
+    return true;
+  }],
+  ['ChatView',           () => openSupport()],
+  ['LogoutView',         () => { void session.destroy(); return undefined; }],
+  ['MyBbsView',          () => goTo('MyCircleBbsView', { setupData: { filterTo: 'my_bbs' } })],
+  ['Help',               () => openSupport()],
+  ['Home',               () => call('flows.goHome')],
+  ['NotificationSettings', () => call('flows.showNotificationPreferences')],
+  ['AvailabilitySettings', () => call('flows.showTimePreferences')],
+  ['ContactsView',       () => { void goTo('ContactsView', { setupData: { filterTo: 'my_bbs' } }); return undefined; }],
+  ['Fullscreen',         (cardId) => {
+    const cards = Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as DynamicCard[]) : [];
+    const card = cards.find((c) => c && c.card_id === cardId);
+    if (card) void app.navigation.openModal('GenericFullscreenModal', { renderData: { showHeader: false, body: card.html } }).catch(() => undefined);
+    return undefined;
+  }],
+  ['Workshop',           () => { if (session.isParent()) call('flows.publishWorkshopJob'); return undefined; }],
+]);
+
+/** Whether a name from outside may open something: a name of `screenNames` or a view class. */
+export function isKnownScreenName(name: unknown): name is string {
+  return typeof name === 'string' && (screenNames.has(name) || isViewName(name));
+}
+
+/**
+ * Opens the screen a name stands for. Resolves with the table's result for special names and with
+ * the promise of `goTo` for view classes; an unknown name is logged and resolves undefined without
+ * touching the screen.
+ */
+export async function goToView(name: unknown, param?: unknown): Promise<unknown> {
+  if (!isKnownScreenName(name)) {
+    log('goToView: unknown screen name ignored:', typeof name === 'string' ? name.slice(0, 80) : typeof name);
+    return undefined;
+  }
+  const special = screenNames.get(name);
+  if (special) return special(param);
+  return goTo(name);
+}
+
+declare module '../runtime/app' {
+  interface Navigation {
+    goToView(name: unknown, param?: unknown): Promise<unknown>;
+  }
+}

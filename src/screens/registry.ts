@@ -1,0 +1,207 @@
+/**
+ * Every screen class of the app, as data: name, kind, template, bar, flags, data service, modal
+ * root, the class-level overrides it carries and the feature folder that writes its `setup`.
+ * `registry.ts` turns these rows into classes on the view and modal bases.
+ *
+ * Flags are only the ones a class sets away from the base defaults.
+ */
+
+/** Folder that supplies a screen's `setup` and hooks ("screens" for the framework's own). */
+export type ScreenOwner =
+  | 'screens'
+  | 'signin'
+  | 'parent'
+  | 'profiles'
+  | 'publishing'
+  | 'sitting'
+  | 'sittings'
+  | 'sitter'
+  | 'payments'
+  | 'chat'
+  | 'settings';
+
+/** Class-level overrides of base operations, by kind (see the rules in `registry.ts`). */
+export type ViewOverride =
+  | 'backRefused'
+  | 'backToProfileEditor'
+  | 'backOpensOwnProfile'
+  | 'reloadEditProfile'
+  | 'reloadGoHome'
+  | 'topicListFirst'
+  | 'staysWhilePhotoChoice'
+  | 'publishStepBack'
+  | 'profileSectionBack'
+  | 'profilePhotoBack'
+  | 'planLogo'
+  | 'planHooksOfFeature'
+  | 'phoneCodeScreen';
+
+export type ModalOverride = 'leaveToIgnored' | 'sittingReload' | 'countdownOnClose' | 'howItWorksPartials' | 'sampleOffer';
+
+export interface ViewRow {
+  kind: 'view';
+  name: string;
+  /** snake-case template key */
+  template: string;
+  navBarStyle?: 'normal' | 'opaque';
+  navBarTitle?: string;
+  fullScreen?: true;
+  proView?: true;
+  includeAppConfig?: true;
+  /** client function of `app.services` that supplies the render and setup data */
+  associatedService?: string;
+  overrides?: readonly ViewOverride[];
+  owner: ScreenOwner;
+}
+
+export interface ModalRow {
+  kind: 'modal';
+  name: string;
+  template: string;
+  /** CSS selector of the template's root element; absent when the opener gives it */
+  root?: string;
+  fullscreen?: true;
+  includeAppConfig?: true;
+  overrides?: readonly ModalOverride[];
+  owner: ScreenOwner;
+}
+
+export type ScreenRow = ViewRow | ModalRow;
+
+type ViewExtras = Omit<ViewRow, 'kind' | 'name' | 'template' | 'owner'>;
+type ModalExtras = Omit<ModalRow, 'kind' | 'name' | 'template' | 'owner' | 'root'>;
+
+const N = 'normal' as const;
+const O = 'opaque' as const;
+
+function v(name: string, template: string, owner: ScreenOwner, extras: ViewExtras = {}): ViewRow {
+  return { kind: 'view', name, template, owner, ...extras };
+}
+function m(name: string, template: string, root: string | undefined, owner: ScreenOwner, extras: ModalExtras = {}): ModalRow {
+  return { kind: 'modal', name, template, ...(root ? { root } : {}), owner, ...extras };
+}
+
+// prettier-ignore
+export const viewRows: readonly ViewRow[] = [
+  v('AddCardView',            'add_card',              'payments',   { navBarStyle: N, includeAppConfig: true }),
+  v('CommonFriendsView',      'common_friends',        'profiles',   { navBarStyle: N }),
+  v('ContactsView',           'contacts',              'chat',       { navBarStyle: N, includeAppConfig: true, associatedService: 'getContacts' }),
+  v('CreditCardInfoView',     'credit_card_info',      'payments',   { navBarStyle: O, navBarTitle: 'Cuenta Bancaria', associatedService: 'getBankAccountInfo' }),
+  v('EditProfileView',        'edit_profile',          'sitter',     { navBarStyle: O, navBarTitle: 'Editar Perfil', includeAppConfig: true, overrides: ['backOpensOwnProfile', 'reloadEditProfile'] }),
+  v('FAQsView',               'faqs',                  'settings',   { navBarStyle: O, navBarTitle: 'Preguntas Frecuentes', overrides: ['topicListFirst'] }),
+  v('FilteredSittersView',    'filtered_sitters',      'parent',     { navBarStyle: N, proView: true, includeAppConfig: true, overrides: ['planLogo'] }),
+  v('FinishJobParentView',    'finish_job_parent',     'sittings',   { navBarStyle: N, includeAppConfig: true }),
+  v('FinishJobSitterView',    'finish_job_sitter',     'sittings',   { navBarStyle: N, includeAppConfig: true }),
+  v('GamificationHelpView',   'gamification_help',     'sitter',     { navBarStyle: O, navBarTitle: 'Mis puntos' }),
+  v('GamificationLeaderView', 'gamification_leader',   'sitter'),
+  v('GamificationPointsView', 'gamification_points',   'sitter'),
+  v('GeoFormView',            'geo_form',              'signin',     { navBarStyle: O, navBarTitle: 'Ubicación' }),
+  v('GetReviewsView',         'get_reviews',           'sitter',     { navBarStyle: O, navBarTitle: 'Recomendaciones' }),
+  v('HiredFriendsView',       'hired_friends',         'profiles',   { navBarStyle: N }),
+  v('JobActivityView',        'job_activity',          'sittings',   { navBarStyle: N, associatedService: 'loadActivitiesMessages', overrides: ['topicListFirst'] }),
+  v('KesuProView',            'kesu_pro',              'payments',   { includeAppConfig: true }),
+  v('LandingView',            'landing',               'signin',     { fullScreen: true }),
+  v('LoginView',              'login',                 'signin',     { fullScreen: true, overrides: ['backRefused'] }),
+  v('MarkertipView',          'marker_tip',            'sitter',     { navBarStyle: N }),
+  v('MyCircleBbsView',        'my_circle_bbs',         'parent',     { navBarStyle: N, includeAppConfig: true, associatedService: 'getParentCircleSitters' }),
+  v('MyContactsListView',     'my_contacts_list',      'parent',     { navBarStyle: N, includeAppConfig: true }),
+  v('NotificationView',       'notification',          'settings',   { navBarStyle: N, associatedService: 'loadNotifications' }),
+  v('PanelView',              'panel',                 'screens',    { fullScreen: true, includeAppConfig: true }),
+  v('ParentBlockedView',      'parent_blocked',        'signin',     { fullScreen: true, includeAppConfig: true, overrides: ['backRefused'] }),
+  v('ParentDetailView',       'parent_detail',         'parent',     { navBarStyle: O, navBarTitle: 'Registro' }),
+  v('ParentHomeView',         'parent_home',           'parent',     { navBarStyle: N, proView: true, includeAppConfig: true, overrides: ['planLogo'] }),
+  v('ParentHomeViewV2',       'parent_home_v2',        'parent',     { navBarStyle: N, proView: true, includeAppConfig: true, overrides: ['planLogo', 'reloadGoHome'] }),
+  v('ParentProfileView',      'parent_profile',        'parent',     { navBarStyle: O, navBarTitle: 'Editar Perfil', includeAppConfig: true }),
+  v('PaymentMethodsView',     'payment_methods',       'payments',   { navBarStyle: N, includeAppConfig: true }),
+  v('ProblemReportView',      'problem_report',        'settings',   { navBarStyle: O, navBarTitle: 'Reporte de Problemas' }),
+  v('ProfileView',            'profile',               'profiles',   { navBarStyle: N, proView: true, includeAppConfig: true, overrides: ['planHooksOfFeature'] }),
+  v('PromoCodesView',         'promo_codes',           'payments',   { navBarStyle: N }),
+  v('PromoView',              'promo',                 'payments',   { navBarStyle: N, includeAppConfig: true }),
+  v('RateView',               'rate',                  'sittings',   { navBarStyle: N }),
+  v('RecurrentEditView',      'recurrent_job_edition', 'publishing', { navBarStyle: N, includeAppConfig: true }),
+  v('RecurrentPublishView',   'recurrent_job_publish', 'publishing', { navBarStyle: N, includeAppConfig: true, associatedService: 'getUserLastRecurrentJob', overrides: ['publishStepBack'] }),
+  v('RehireView',             'rehire_sitters',        'parent',     { navBarStyle: N, includeAppConfig: true }),
+  v('ReviewView',             'review',                'profiles',   { navBarStyle: N }),
+  v('SearchJobListView',      'search_job_list',       'sitter',     { navBarStyle: N }),
+  v('SearchJobView',          'search_job',            'sitter',     { navBarStyle: N }),
+  v('SearchSitterListView',   'search_sitter_list',    'parent',     { navBarStyle: N, includeAppConfig: true }),
+  v('SearchSitterView',       'search_sitter',         'parent',     { navBarStyle: N }),
+  v('SelectProfilePhotoView', 'select_profile_photo',  'sitter',     { navBarStyle: O, navBarTitle: 'Foto de Perfil', overrides: ['profilePhotoBack'] }),
+  v('SettingsView',           'settings',              'parent',     { navBarStyle: O, navBarTitle: 'Mis Preferencias' }),
+  v('ShareView',              'share',                 'settings',   { navBarStyle: N }),
+  v('ShowSittersView',        'show_sitters',          'parent',     { navBarStyle: N }),
+  v('SitterApprovedInfoView', 'sitter_approved_info',  'sitter',     { navBarStyle: O, navBarTitle: 'Aprobación', overrides: ['staysWhilePhotoChoice'] }),
+  v('SitterBlockedView',      'sitter_blocked',        'sitter',     { navBarStyle: O, navBarTitle: 'Perfil Bloqueado', overrides: ['backRefused'] }),
+  v('SitterDetailVideoView',  'sitter_detail_video',   'sitter',     { navBarStyle: O, navBarTitle: 'Video', overrides: ['profileSectionBack'] }),
+  v('SitterDetailView',       'sitter_detail',         'sitter',     { navBarStyle: O, navBarTitle: 'Registro', overrides: ['backToProfileEditor'] }),
+  v('SitterEducationView',    'sitter_education',      'sitter',     { navBarStyle: O, navBarTitle: 'Educación', overrides: ['profileSectionBack'] }),
+  v('SitterExperienceView',   'sitter_experience',     'sitter',     { navBarStyle: O, navBarTitle: 'Experiencia', overrides: ['profileSectionBack'] }),
+  v('SitterHomeView',         'sitter_home',           'sitter',     { navBarStyle: N }),
+  v('SitterMapSearchView',    'sitter_map_search',     'sitter',     { navBarStyle: N }),
+  v('SitterPriceView',        'sitter_price',          'sitter',     { navBarStyle: O, navBarTitle: 'Tarifa', overrides: ['backToProfileEditor'] }),
+  v('SocialNetworkView',      'social_network',        'parent',     { navBarStyle: N }),
+  v('SporadicEditView',       'sporadic_job_edition',  'publishing', { navBarStyle: N, includeAppConfig: true }),
+  v('SporadicPublishView',    'sporadic_job_publish',  'publishing', { navBarStyle: N, includeAppConfig: true, associatedService: 'getUserLastSporadicJob', overrides: ['publishStepBack'] }),
+  v('VerifyHelpView',         'verify_help',           'profiles',   { navBarStyle: O, navBarTitle: 'Perfiles verificados' }),
+  // its bar title is built from the user's phone when the class is first created
+  v('VerifyPhoneView',        'verify_phone',          'signin',     { navBarStyle: O, includeAppConfig: true, overrides: ['phoneCodeScreen'] }),
+  v('VerifyView',             'verify',                'sitter',     { navBarStyle: O, navBarTitle: 'Verifica tu perfil' }),
+  v('WorksView',              'works',                 'sittings',   { navBarStyle: N, includeAppConfig: true, associatedService: 'loadWorks' }),
+];
+
+// prettier-ignore
+export const modalRows: readonly ModalRow[] = [
+  m('AddCardDialogModal',      'add_card_dialog_modal',          '#add-card-dialog-modal',          'payments',   { includeAppConfig: true }),
+  m('AddCardModal',            'add_card_modal',                 '#add-card-modal',                 'payments',   { includeAppConfig: true }),
+  m('AddDetailInfoModal',      'add_detail_info_modal',          '#add-detail-info-modal',          'signin',     { includeAppConfig: true }),
+  m('AddMessageModal',         'add_message',                    '#add-message-modal',              'sitter',     { includeAppConfig: true }),
+  m('AvailabilityFilterModal', 'availability_filter',            '#availability-filter-modal',      'parent',     { fullscreen: true }),
+  m('ChatModal',               'chat_modal',                     '.chat-modal',                     'chat',       { fullscreen: true, includeAppConfig: true, overrides: ['leaveToIgnored'] }),
+  m('CreateInvitationModal',   'create_invitation_modal',        '#create-invitation-modal',        'sittings',   { includeAppConfig: true }),
+  m('GenericFullscreenModal',  'generic_fullscreen',             '#generic-fullscreen-modal',       'screens',    { fullscreen: true }),
+  m('GenericModal',            'generic_modal',                  '#generic-modal',                  'screens'),
+  m('HowItWorksModal',         'how_it_works_modal',             '#how-it-works',                   'settings',   { fullscreen: true, includeAppConfig: true, overrides: ['howItWorksPartials'] }),
+  m('InvitationInfoModal',     'invitation_info_modal',          '#invitation-info-modal',          'sittings'),
+  // each invitation's opener passes its own root
+  m('InvitationModal',         'invitation_modal',               undefined,                         'sittings'),
+  m('InvitationSocialModal',   'invitation_social_modal',        '#invitation-social-modal',        'settings',   { includeAppConfig: true }),
+  m('JobSelectionModal',       'job_selection_modal',            '#job-selection-modal',            'publishing', { includeAppConfig: true }),
+  m('KesuProModal',            'kesu_pro_modal',                 '#kesu-pro-modal',                 'payments',   { includeAppConfig: true }),
+  m('MapModal',                'map_modal',                      '#map-modal',                      'sittings'),
+  m('NotificationPreferences', 'notification_preferences_modal', '#notification-preferences-modal', 'settings',   { fullscreen: true }),
+  m('OpenSittingsModal',       'open_sittings_modal',            '#open-sittings-modal',            'sittings',   { includeAppConfig: true }),
+  m('ParentSelectionModal',    'parent_selection_modal',         '#parent-selection-modal',         'sittings'),
+  m('ProfileImageModal',       'profile_image_modal',            '#profile-image-modal',            'screens'),
+  m('PromoBbsModal',           'promo_bbs_modal',                '#promo-bbs-modal',                'sittings',   { includeAppConfig: true, overrides: ['sampleOffer'] }),
+  m('PublishInfoModal',        'publish_info_modal',             '#publish-info-modal',             'payments'),
+  m('SitterProfileModal',      'sitter_profile_modal',           '.sitter-profile-modal',           'profiles',   { fullscreen: true, includeAppConfig: true }),
+  m('SitterProfileOldModal',   'sitter_profile_old_modal',       '#sitter-profile-modal',           'profiles',   { fullscreen: true, includeAppConfig: true }),
+  m('SittingFilters',          'sitting_filters',                '#sitting-filters-modal',          'sitter'),
+  m('SittingModal',            'sitting_modal',                  '.sitting-modal',                  'sitting',    { fullscreen: true, includeAppConfig: true, overrides: ['sittingReload'] }),
+  m('TimePreferencesModal',    'time_preferences',               '#time-preferences-modal',         'settings',   { fullscreen: true }),
+  m('UserFeedbackModal',       'user_feedback_modal',            '#user-feedback-modal',            'sittings'),
+  m('VerifyPhoneModal',        'verify_phone_modal',             '#verify-phone-modal',             'signin',     { includeAppConfig: true, overrides: ['countdownOnClose'] }),
+  m('VersionInfoModal',        'version_info_modal',             '#version-info-modal',             'settings',   { includeAppConfig: true }),
+  m('VideoModal',              'video_modal',                    '#video-modal',                    'screens',    { includeAppConfig: true }),
+  m('WarningModal',            'warning_modal',                  '#warning-modal',                  'sitter',     { includeAppConfig: true }),
+  m('WelcomeModal',            'welcome_modal',                  '#welcome-modal',                  'payments',   { includeAppConfig: true }),
+];
+
+export const screenRows: readonly ScreenRow[] = [...viewRows, ...modalRows];
+
+const byName = new Map<string, ScreenRow>(screenRows.map((r) => [r.name, r]));
+
+export function screenRow(name: string): ScreenRow | undefined {
+  return byName.get(name);
+}
+
+const viewNames = new Set(viewRows.map((r) => r.name));
+const modalNames = new Set(modalRows.map((r) => r.name));
+
+export function isViewName(name: unknown): name is string {
+  return typeof name === 'string' && viewNames.has(name);
+}
+
+export function isModalName(name: unknown): name is string {
+  return typeof name === 'string' && modalNames.has(name);
+}

@@ -1,0 +1,79 @@
+/**
+ * The shell's two bars. Views pick one through their `navBarStyle`; exactly one bar, or none,
+ * is visible, and the main content area carries `fullscreen` exactly when both are hidden.
+ */
+import { app } from '../../runtime/app';
+import { globals } from '../../runtime/globals';
+
+const byId = (id: string): HTMLElement | null => document.getElementById(id);
+const mainContent = (): HTMLElement | null => document.querySelector<HTMLElement>('.main_content');
+
+function setHidden(el: Element | null, hidden: boolean): void {
+  if (el instanceof HTMLElement) el.hidden = hidden;
+}
+
+function historyLength(): number {
+  const length = (app.navigation as { historyLength?: () => number }).historyLength;
+  return typeof length === 'function' ? length.call(app.navigation) : globals.views_history.length;
+}
+
+/** The bar's own back-button rule: on with more than one history entry. */
+export function updateBackButton(): void {
+  const on = historyLength() > 1;
+  document.querySelectorAll('.back_button').forEach((el) => el.classList.toggle('on', on));
+}
+
+export function showMainBar(): void {
+  setHidden(byId('navbar-opaque'), true);
+  setHidden(byId('navbar'), false);
+  mainContent()?.classList.remove('fullscreen');
+  updateBackButton();
+}
+
+/** The title goes in as markup: screens put entities and small tags in their titles. */
+export function showOpaqueBar(title?: string): void {
+  setHidden(byId('navbar'), true);
+  const bar = byId('navbar-opaque');
+  setHidden(bar, false);
+  const heading = bar?.querySelector('.navbar-title h1, .navbar-title h2, .navbar-title h3');
+  if (heading) heading.innerHTML = title ?? '';
+  mainContent()?.classList.remove('fullscreen');
+}
+
+export function hideBars(): void {
+  setHidden(byId('navbar'), true);
+  setHidden(byId('navbar-opaque'), true);
+  mainContent()?.classList.add('fullscreen');
+}
+
+function brands(): { normal: Element | null; pro: Element | null } {
+  const bar = byId('navbar');
+  return { normal: bar?.querySelector('.brand--normal') ?? null, pro: bar?.querySelector('.brand--pro') ?? null };
+}
+
+export function showProBar(): void {
+  const { normal, pro } = brands();
+  setHidden(normal, true);
+  setHidden(pro, false);
+  mainContent()?.classList.remove('fullscreen');
+}
+
+export function hideProBar(): void {
+  const { normal, pro } = brands();
+  setHidden(pro, true);
+  setHidden(normal, false);
+}
+
+export const barOperations = { showMainBar, showOpaqueBar, hideBars, showProBar, hideProBar, updateBackButton };
+
+declare module '../../runtime/app' {
+  interface Views {
+    showMainBar(): void;
+    showOpaqueBar(title?: string): void;
+    hideBars(): void;
+    showProBar(): void;
+    hideProBar(): void;
+    /** the bar's back-button rule (navigation keeps a fuller one of its own) */
+    updateBackButton(): void;
+  }
+}

@@ -1,0 +1,134 @@
+/**
+ * The side menu: a panel that slides in from the right. Its state lives in two classes:
+ * `open` (slid in, or sliding in) and `finished` (no transition running). Taps on the panel or the
+ * content close it only once it has finished opening; entries open their screen by name.
+ */
+import { appConfig } from '../../runtime/appConfig';
+import { session } from '../../runtime/session';
+import { goToView } from '../goToView';
+
+const PANEL = 'navbar-collapse-right';
+
+const panel = (): HTMLElement | null => document.getElementById(PANEL);
+const toggle = (): HTMLElement | null => document.querySelector<HTMLElement>('#navbar .navbar-toggle');
+
+export function isMenuOpenAndFinished(): boolean {
+  const p = panel();
+  return !!p && p.classList.contains('open') && p.classList.contains('finished');
+}
+
+export function isMenuFinished(): boolean {
+  return !!panel()?.classList.contains('finished');
+}
+
+/** Taps the menu toggle, as the user would. */
+export function tapMenuToggle(): void {
+  toggle()?.click();
+}
+
+/** Closes the menu when it rests open; used before the back action and by the device's menu button. */
+export function closeMenuIfOpen(): void {
+  if (isMenuOpenAndFinished()) tapMenuToggle();
+}
+
+/** The panel slides; without a running transition (reduced motion, hidden page) it finishes at once. */
+function hasTransition(el: HTMLElement): boolean {
+  const style = getComputedStyle(el);
+  const total = (style.transitionDuration || '0s')
+    .split(',')
+    .map((d) => parseFloat(d) * (d.trim().endsWith('ms') ? 1 : 1000))
+    .reduce((a, b) => a + (Number.isFinite(b) ? b : 0), 0);
+  return total > 0 && el.getClientRects().length > 0;
+}
+
+const bound = new WeakSet<HTMLElement>();
+
+export function toggleMenuBindings(): void {
+  const p = panel();
+  const t = toggle();
+  if (!p || !t || bound.has(p)) return;
+  bound.add(p);
+
+  p.addEventListener('transitionend', (e) => {
+    if (e.target === p) p.classList.add('finished');
+  });
+
+  t.addEventListener('click', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    p.classList.remove('finished');
+    p.classList.toggle('open');
+    t.setAttribute('aria-expanded', String(p.classList.contains('open')));
+    if (!hasTransition(p)) p.classList.add('finished');
+  });
+
+  // while the menu rests open, a tap on it or on the content closes it; mid-slide taps pass through
+  // (an entry's own handler has run by then, so the entry opens its screen and the menu closes)
+  p.addEventListener('click', (e) => {
+    if (!isMenuOpenAndFinished()) return;
+    e.stopPropagation();
+    tapMenuToggle();
+  });
+  // caught before it reaches the content, so the tap closes the menu and does nothing else
+  document.querySelector('.main_content')?.addEventListener(
+    'click',
+    (e) => {
+      if (!isMenuOpenAndFinished()) return;
+      e.preventDefault();
+      e.stopPropagation();
+      tapMenuToggle();
+    },
+    true,
+  );
+}
+
+/** Trims the role-marked elements once the role is known, then shows what is left. */
+export function menuSetup(): void {
+  const remove = (selector: string): void => document.querySelectorAll(selector).forEach((el) => el.remove());
+  if (session.isParent()) {
+    remove('.only-sitter');
+  } else if (session.isSitter()) {
+    remove('.only-parent');
+    if (appConfig.creditcard_publish !== 1) remove('[data-content="CreditCardInfoView"]');
+  }
+  document.querySelectorAll<HTMLElement>('.only-parent, .only-sitter').forEach((el) => (el.hidden = false));
+}
+
+const entryHandlers = new WeakMap<Element, (e: Event) => void>();
+
+/** Binds every menu entry and the main bar's buttons to `goToView`; calling it again replaces the handlers. */
+export function menuBindings(): void {
+  document.querySelectorAll('.menu_option, #navbar .menu_button').forEach((el) => {
+    const previous = entryHandlers.get(el);
+    if (previous) el.removeEventListener('click', previous);
+    const handler = (e: Event): void => {
+      e.preventDefault();
+      const name = (el as HTMLElement).dataset.content;
+      // an entry of the menu panel also closes the menu: the panel's own tap handler runs after this
+      void goToView(name).catch(() => undefined);
+    };
+    el.addEventListener('click', handler);
+    entryHandlers.set(el, handler);
+  });
+}
+
+/** The device's menu button: toggles the menu for a signed-in user when it is not sliding. */
+export function onDeviceMenuButton(): void {
+  const user = session.user as { ready?: boolean };
+  if (user.ready && isMenuFinished()) tapMenuToggle();
+}
+
+export const menuOperations = { toggleMenuBindings, menuSetup, menuBindings, onDeviceMenuButton, closeMenuIfOpen };
+
+declare module '../../runtime/app' {
+  interface Views {
+    toggleMenuBindings(): void;
+    /** trims the menu to the user's role; run by the home routing once the role is known */
+    menuSetup(): void;
+    /** binds the menu entries and bar buttons to `goToView` */
+    menuBindings(): void;
+    /** the device's menu button */
+    onDeviceMenuButton(): void;
+    closeMenuIfOpen(): void;
+  }
+}
