@@ -133,8 +133,8 @@ export const messagingServices = {
   ),
   notification_categories: service<NotificationCategoriesAnswer>()('notification_categories', 'GET', {}),
   update_notification_preferences: service<ServiceResponse>()('update_notification_preferences', 'POST', {
-    // an empty record sends nothing, so both may be absent on the wire
-    user_categories: f.opt(f.rec()),
+    // a missing argument goes as an empty value; an empty record sends nothing at all
+    user_categories: f.opt(f.any<Record<string, unknown> | ''>()),
     time_preferences: f.opt(f.any<Record<string, string[]> | ''>()),
   }),
   user_notifications: service<NotificationsAnswer>()('user_notifications', 'POST', {}, { showErrors: false }),

@@ -1,0 +1,181 @@
+/** Client functions of the contact, phone, profile, social-suggestion, invitation and preference services. */
+import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
+import { log } from '../../runtime/log';
+import { callService, isRecord, type FailureDescription } from '../transport';
+import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
+import type { Invitation, PhoneCodeAnswer, SocialRecommendations, UserInfoAnswer } from '../contract/account';
+
+type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+
+/** Status of an envelope as a number; NaN when missing or not numeric. */
+export const statusOf = (answer: { status?: unknown }): number => {
+  const s = answer.status;
+  return typeof s === 'number' ? s : typeof s === 'string' && s.trim() !== '' ? Number(s) : NaN;
+};
+
+const isNonEmpty = (v: unknown): boolean => {
+  if (v === undefined || v === null || v === '') return false;
+  if (Array.isArray(v)) return v.length > 0;
+  if (typeof v === 'object') return Object.keys(v).length > 0;
+  return true;
+};
+
+/** The screen the user is really looking at, as the profile request reports it. */
+function currentScreenName(): string {
+  const nav = app.navigation as { realCurrentView?: () => { name?: string } | undefined };
+  const view = typeof nav.realCurrentView === 'function' ? nav.realCurrentView() : undefined;
+  return view?.name ?? '';
+}
+
+export const accountServices = {
+  /**
+   * Saves the contact data. A status of 0 or more is a save (10 also marks the phone unverified);
+   * below 0 shows the error dialog, resolves false and leaves the user record alone.
+   */
+  saveContactInfo(name: string, lastname: string, email: string, prefix: string, phone: string): Promise<Answer<'save_contact_info'> | false> {
+    return new Promise((resolve) => {
+      callService(
+        'save_contact_info',
+        { name, lastname, email, prefix, phone },
+        {
+          onSuccess: (answer) => {
+            const a = answer as ServiceResponse;
+            const status = statusOf(a);
+            // a missing or unreadable status counts as a refusal, never as a save
+            if (!(status >= 0)) {
+              app.helpers.error('', '');
+              return resolve(false);
+            }
+            const user = session.user;
+            if (status === 10 || prefix !== user.prefix || phone !== user.phone) user.verifiedPhone = false;
+            Object.assign(user, { name, lastname, email, prefix, phone, has_detail: true });
+            resolve(a);
+          },
+        },
+      );
+    });
+  },
+
+  /** Asks for a phone code by "whatsapp" or "sms"; 0 and 1 mean a code went out. */
+  sendPhoneValidationMessage(channel: 'whatsapp' | 'sms'): Promise<PhoneCodeAnswer | false> {
+    return new Promise((resolve) => {
+      callService(
+        'send_phone_validation_message',
+        { channel },
+        {
+          onSuccess: (answer) => {
+            const status = statusOf(answer as ServiceResponse);
+            resolve(status === 0 || status === 1 ? (answer as PhoneCodeAnswer) : false);
+          },
+        },
+      );
+    });
+  },
+
+  /** Checks the six digits typed; status 0 marks the phone verified. */
+  validatePhone(code: string): Promise<Answer<'validate_phone'> | false> {
+    // the code itself never reaches a log line
+    log('validatePhone');
+    return new Promise((resolve) => {
+      callService(
+        'validate_phone',
+        { verification_code: code, code_source: 'kesu' },
+        {
+          onSuccess: (answer) => {
+            const a = answer as ServiceResponse;
+            if (statusOf(a) !== 0) return resolve(false);
+            const user = session.user;
+            if (user.missingData) {
+              delete user.missingData.validatePhone;
+              if (Object.keys(user.missingData).length === 0) delete user.missingData;
+            }
+            user.verifiedPhone = true;
+            resolve(a);
+          },
+        },
+      );
+    });
+  },
+
+  /**
+   * Reads a user's profile record; adds the caller's extra data and whether videos may be shown.
+   * Without an error path the promise stays pending on a failure; `onFailure` lets an opener that
+   * must settle (the profile flow) hear of it. An answer without its `user` takes that failure path.
+   */
+  getUserInfo(
+    id: string | number,
+    extraData?: Record<string, unknown> | false,
+    options: { onFailure?: (failure: FailureDescription) => void } = {},
+  ): Promise<UserInfoAnswer> {
+    return new Promise((resolve) => {
+      callService(
+        'user_info',
+        { id, source: currentScreenName() },
+        {
+          expect: (a) => isRecord(a) && isRecord(a.user),
+          onError: (failure) => options.onFailure?.(failure),
+          onSuccess: (answer) => {
+            const a = answer as UserInfoAnswer;
+            if (extraData) a.extraData = extraData;
+            const user = session.user;
+            const profileId = a.user?.id;
+            a.video_permission =
+              session.isParent() || (profileId !== undefined && profileId !== null && String(profileId) === String(user.id));
+            resolve(a);
+          },
+        },
+      );
+    });
+  },
+
+  /** The parent's suggested connections; a non-empty `data` is kept on the user record. */
+  getUserSocialRecommendations(): Promise<Answer<'get_user_social_recommendations'>> {
+    return new Promise((resolve) => {
+      callService(
+        'get_user_social_recommendations',
+        { friends_string: session.user.graph?.friendsString ?? '' },
+        {
+          onSuccess: (answer) => {
+            const a = answer as ServiceResponse<SocialRecommendations>;
+            if (isNonEmpty(a.data)) session.user.socialRecommendations = a.data;
+            resolve(a);
+          },
+        },
+      );
+    });
+  },
+
+  /** The job invitations waiting for the user. */
+  getInvitations(success: (invitations: Invitation[]) => void, error?: (failure: FailureDescription) => void): void {
+    callService(
+      'get_invitations',
+      {},
+      {
+        expect: (a) => isRecord(a) && Array.isArray(a.data),
+        onSuccess: (answer) => success((answer as ServiceResponse<Invitation[]>).data ?? []),
+        onError: (failure) => error?.(failure),
+      },
+    );
+  },
+
+  /** Records a seen-help switch on the server; the local copy changes only once the server answered. */
+  updatePreference(key: string, value: unknown): void {
+    callService(
+      'update_preferences',
+      { type: key, value },
+      {
+        onSuccess: () => {
+          const user = session.user;
+          user.preferences = { ...(user.preferences ?? {}), [key]: value };
+        },
+      },
+    );
+  },
+};
+
+export type AccountServices = typeof accountServices;
+
+declare module '../../runtime/app' {
+  interface Services extends AccountServices {}
+}

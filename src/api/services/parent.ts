@@ -1,0 +1,208 @@
+/** Client functions of the parent home, circle, school, review, hired-friends and points services. */
+import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
+import { appConfig } from '../../runtime/appConfig';
+import { callService, isRecord, type FailureDescription } from '../transport';
+import type { ServiceResponse } from '../contract/index';
+import type {
+  ChildSchool,
+  CircleSittersAnswer,
+  HiredFriend,
+  PointsRecord,
+  RecommendationsAnswer,
+  RecommendedSitter,
+  Review,
+  SitterCard,
+  SocialConnection,
+} from '../contract/parent';
+
+const NO_SERVICE_TEXT = 'No pudimos conectar al servicio.';
+const SORRY = 'Lo sentimos';
+
+const scoreOf = (card: SitterCard): number => {
+  const n = Number(card?.parent_context?.priori_hire_score);
+  return Number.isFinite(n) ? n : -Infinity;
+};
+
+/** Home cards by `priori_hire_score`, highest first; ties keep the server's order. */
+export function orderHomeSitters(cards: SitterCard[]): SitterCard[] {
+  return cards
+    .map((c, i) => ({ c, i, s: scoreOf(c) }))
+    .sort((a, b) => (b.s === a.s ? a.i - b.i : b.s > a.s ? 1 : -1))
+    .map((k) => k.c);
+}
+
+const SCHOOLS_CARD = {
+  photo_id: 'gallery',
+  photo_url: 'img/studies.png',
+  privatename: 'Agrega más colegios para obtener mejores recomendaciones',
+  circles: ['upsell', 'upsell_school'],
+};
+const FRIENDS_CARD = {
+  photo_id: 'gallery',
+  photo_url: 'img/friends.png',
+  privatename: 'Conecta con más amigos para obtener mejores recomendaciones',
+  circles: ['upsell', 'upsell_friends'],
+};
+
+const yes = (v: unknown): boolean => v === true || (v !== false && v !== null && v !== undefined && v !== '' && v !== 0 && v !== '0');
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/**
+ * The circle list with its two upsell cards: schools at position 1, friends at position 3 of the
+ * lengthened list (at the end when shorter), then every entry numbered and completed.
+ */
+export function buildCircleList(received: RecommendedSitter[]): RecommendedSitter[] {
+  const circlesOf = (e: RecommendedSitter) => (Array.isArray(e.circles) ? e.circles : []);
+  const anySchool = received.some((e) => circlesOf(e).includes('kid_school'));
+  const anyFriend = received.some((e) => circlesOf(e).includes('friend_user'));
+  const schools: RecommendedSitter = { ...SCHOOLS_CARD, circles: [...SCHOOLS_CARD.circles, ...(anySchool ? ['kid_school'] : [])] };
+  const friends: RecommendedSitter = { ...FRIENDS_CARD, circles: [...FRIENDS_CARD.circles, ...(anyFriend ? ['friend_user'] : [])] };
+  const list = [...received];
+  list.splice(Math.min(1, list.length), 0, schools);
+  list.splice(Math.min(3, list.length), 0, friends);
+  list.forEach((e, n) => {
+    e.n = n;
+    if (present(e.sitter_id)) e.id = e.sitter_id;
+    if (!present(e.privatename)) e.privatename = `${e.name ?? ''} ${e.lastname ?? ''}`;
+    if (present(e.photo_url)) e.profileImg = e.photo_url;
+    if (!Array.isArray(e.circles)) e.circles = [];
+    if ((yes(e.have_worked) || yes(e.interviewed)) && !e.circles.includes('my_bbs')) e.circles.push('my_bbs');
+  });
+  return list;
+}
+
+export const parentServices = {
+  /** The home's babysitter cards, ordered by score; the section screens filter by tag themselves. */
+  getParentHomeSitters(tags: string[] = []): Promise<SitterCard[]> {
+    const availability = (session.user.homeFilters as { availability?: Record<string, unknown[]> } | undefined)?.availability;
+    const fields: { filter: string; availability?: Record<string, (string | number)[]> } = { filter: tags.join(',') };
+    if (availability !== undefined) fields.availability = availability as Record<string, (string | number)[]>;
+    return new Promise((resolve, reject) => {
+      callService('parent_home_babysitters', fields, {
+        // a list is what the home draws; an answer without one fails like a lost request
+        expect: (a) => isRecord(a) && Array.isArray(a.data),
+        onSuccess: (answer) => resolve(orderHomeSitters((answer as ServiceResponse<SitterCard[]>).data!)),
+        onError: () => {
+          app.helpers.showDialog(NO_SERVICE_TEXT, SORRY);
+          reject();
+        },
+      });
+    });
+  },
+
+  /** The first home's recommendation counts and carousel, served from the run's cache once fetched. */
+  getParentRecommendations(success?: (answer: RecommendationsAnswer) => void, error?: () => void): void {
+    const user = session.user;
+    const cache = user.recommendations;
+    if (cache?.updated) {
+      success?.(cache.data as RecommendationsAnswer);
+      return;
+    }
+    callService(
+      'get_parent_recommendations',
+      {
+        friends_string: user.graph?.friendsString ?? '',
+        educations_string: user.graph?.educationsString ?? '',
+        latitude: (user.latitude ?? '') as number | string,
+        longitude: (user.longitude ?? '') as number | string,
+      },
+      {
+        onSuccess: (answer) => {
+          user.recommendations = { ...(user.recommendations ?? {}), updated: true, data: answer };
+          success?.(answer as RecommendationsAnswer);
+        },
+        onError: () => error?.(),
+      },
+    );
+  },
+
+  getUserSocialConnections(callback?: (answer: ServiceResponse<SocialConnection[]>) => void): void {
+    callService('get_user_social_connections', {}, { onSuccess: (answer) => callback?.(answer as ServiceResponse<SocialConnection[]>) });
+  },
+
+  addUserSocialConnection(category: string, auxId: string | number, callback?: (answer: ServiceResponse) => void): void {
+    callService('add_user_social_connection', { category, aux_id: auxId }, { onSuccess: (answer) => callback?.(answer as ServiceResponse) });
+  },
+
+  deleteUserSocialConnection(category: string, auxId: string | number, callback?: () => void): void {
+    callService('delete_user_social_connection', { category, aux_id: auxId }, { onSuccess: () => callback?.() });
+  },
+
+  /** The circle list screen's data provider. */
+  getParentCircleSitters(
+    success?: (render: CircleSittersAnswer, setup: CircleSittersAnswer) => void,
+    error?: (failure: FailureDescription) => void,
+  ): void {
+    const user = session.user;
+    callService(
+      'get_parent_circle_sitters',
+      { user_id: user.id ?? '', education_list: user.graph?.educationsString ?? '' },
+      {
+        expect: (a) => isRecord(a) && Array.isArray(a.data),
+        onSuccess: (answer) => {
+          const a = answer as CircleSittersAnswer;
+          const list = buildCircleList(a.data!);
+          a.data = list;
+          a.candidate = list;
+          success?.(a, a);
+        },
+        onError: (failure) => error?.(failure),
+      },
+    );
+  },
+
+  updateParentChildrenEducation(setting: 'activate' | 'deactivate', schools: ChildSchool[], callback?: (answer: ServiceResponse) => void): void {
+    callService(
+      'update_parent_children_education',
+      { education_setting: setting, educations: setting === 'deactivate' ? [] : schools, country: String(appConfig.country ?? '') },
+      { onSuccess: (answer) => callback?.(answer as ServiceResponse) },
+    );
+  },
+
+  /** A user's reviews: the answer when it carries `reviews` (an empty list counts), else false. */
+  showRating(userId: string | number): Promise<(ServiceResponse & { reviews: Review[] }) | false> {
+    return new Promise((resolve) => {
+      callService(
+        'user_comments',
+        { id: userId },
+        {
+          onSuccess: (answer) => {
+            const a = answer as ServiceResponse & { reviews?: Review[] | null };
+            resolve(a.reviews !== undefined && a.reviews !== null ? (a as ServiceResponse & { reviews: Review[] }) : false);
+          },
+        },
+      );
+    });
+  },
+
+  getHiredFriends(sitterId: string | number, callback: (answer: ServiceResponse & { hired_friends?: HiredFriend[] }) => void): void {
+    callService(
+      'get_hired_friends',
+      { sitter_id: sitterId, friends_string: session.user.graph?.friendsString ?? '' },
+      { onSuccess: (answer) => callback(answer as ServiceResponse & { hired_friends?: HiredFriend[] }) },
+    );
+  },
+
+  /** The babysitter's points record; the user's points are written before the callback runs. */
+  getGamificationData(callback?: (record: PointsRecord) => void): void {
+    callService(
+      'get_gamification_data',
+      {},
+      {
+        expect: (a) => isRecord(a) && isRecord(a.gamification),
+        onSuccess: (answer) => {
+          const record = (answer as { gamification: PointsRecord }).gamification;
+          session.user.points = record.points;
+          callback?.(record);
+        },
+      },
+    );
+  },
+};
+
+export type ParentServices = typeof parentServices;
+
+declare module '../../runtime/app' {
+  interface Services extends ParentServices {}
+}
