@@ -1,0 +1,131 @@
+/**
+ * The process-wide event bus. Screens ask for flows by name; every member of `flows` listens under
+ * its own name, and every event is also logged to the server as an app event.
+ */
+import { app } from './app';
+import { reportCaught } from './errors';
+import { log } from './log';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Listener = (...args: any[]) => unknown;
+
+interface Binding {
+  listener: Listener;
+  once: boolean;
+}
+
+export const TRIGGERED_ACTION = 'triggeredAction';
+
+declare module './app' {
+  interface Services {
+    /** posts "log_app_event"; the value goes as JSON text */
+    logAppEvent(category: string, eventName: string, value?: unknown): Promise<boolean>;
+    /** posts "update_fb_data" with the imported friends */
+    updateFbData(data: unknown): unknown;
+  }
+}
+
+/** A listener runs guarded: a throw goes to the error report, a rejected promise is dropped. */
+function run(listener: Listener, args: unknown[], where: string): void {
+  try {
+    const result = listener(...args);
+    if (result && typeof (result as Promise<unknown>).then === 'function') {
+      (result as Promise<unknown>).then(undefined, (err: unknown) => log('Listener failed', where, err));
+    }
+  } catch (err) {
+    reportCaught(err, where);
+  }
+}
+
+export class EventEmitter {
+  private readonly bindings = new Map<string, Binding[]>();
+
+  /** The listener is called on every later emit of the name. */
+  on(name: string, listener: Listener): void {
+    this.add(name, { listener, once: false });
+  }
+
+  /** The listener is called on the next emit of the name only. */
+  once(name: string, listener: Listener): void {
+    this.add(name, { listener, once: true });
+  }
+
+  /**
+   * Calls the `triggeredAction` listeners with (name, screen name, ...args), then the listeners of
+   * the name with the args only. Returns without waiting for anything they start.
+   */
+  emit(name: string, screenName?: string, ...args: unknown[]): void {
+    if (name !== TRIGGERED_ACTION) this.call(TRIGGERED_ACTION, [name, screenName, ...args]);
+    const called = this.call(name, args);
+    if (!called && name !== TRIGGERED_ACTION) log('Event without listeners', name);
+  }
+
+  listenerCount(name: string): number {
+    return this.bindings.get(name)?.length ?? 0;
+  }
+
+  private add(name: string, binding: Binding): void {
+    const list = this.bindings.get(name);
+    if (list) list.push(binding);
+    else this.bindings.set(name, [binding]);
+  }
+
+  private call(name: string, args: unknown[]): number {
+    const list = this.bindings.get(name);
+    if (!list || list.length === 0) return 0;
+    // once-listeners leave before any listener runs, so a re-entrant emit cannot call them twice
+    const current = list.slice();
+    const kept = list.filter((b) => !b.once);
+    if (kept.length) this.bindings.set(name, kept);
+    else this.bindings.delete(name);
+    for (const b of current) run(b.listener, args, name);
+    return current.length;
+  }
+}
+
+export const eventEmitter = new EventEmitter();
+
+/** The value logged for an event: the first argument's `id` when it has one, else the argument. */
+export function loggedValue(first: unknown): unknown {
+  if (first !== null && typeof first === 'object' && (first as { id?: unknown }).id !== undefined) {
+    return (first as { id: unknown }).id;
+  }
+  return first;
+}
+
+/** The logged name: "Screen::event", or the event alone without a screen name. */
+export function loggedName(name: string, screenName?: string): string {
+  return screenName ? `${screenName}::${name}` : name;
+}
+
+/** Binds the logger: one `log_app_event` of category "Flow" per bus event. */
+export function bindEventLog(bus: EventEmitter = eventEmitter): void {
+  bus.on(TRIGGERED_ACTION, (name: string, screenName: string | undefined, ...args: unknown[]) => {
+    const send = (app.services as Partial<typeof app.services>).logAppEvent;
+    if (typeof send !== 'function') return;
+    // nothing waits for the log request and its failure changes nothing
+    void Promise.resolve(send('Flow', loggedName(name, screenName), loggedValue(args[0]))).catch(() => undefined);
+  });
+}
+
+/**
+ * Binds every member of `flows` present now (names starting "__" excepted) as a bus event of its
+ * own name. The flow is looked up when the event comes; its result and failure stay with it.
+ */
+export function bindFlows(flows: object, bus: EventEmitter = eventEmitter): string[] {
+  const bound: string[] = [];
+  const record = flows as Record<string, unknown>;
+  for (const name of Object.keys(record)) {
+    if (name.startsWith('__') || typeof record[name] !== 'function') continue;
+    bus.on(name, (...args: unknown[]) => {
+      const flow = record[name];
+      if (typeof flow !== 'function') {
+        log('Flow not found', name);
+        return undefined;
+      }
+      return (flow as Listener).apply(flows, args);
+    });
+    bound.push(name);
+  }
+  return bound;
+}

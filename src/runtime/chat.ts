@@ -1,0 +1,84 @@
+/**
+ * The chat client's cache and the few operations the lower layers call. The chat feature completes
+ * the client (token, channels, screens) by assigning its operations to this instance.
+ */
+import { log } from './log';
+
+export interface ChatChannel {
+  lastMessage?: { timestamp?: string | number | Date; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+export interface ChatMessage {
+  body?: string;
+  [field: string]: unknown;
+}
+
+export type ConnectionState = 'connected' | 'connecting' | 'disconnecting' | 'disconnected' | string;
+
+export class Chat {
+  /** other user's id -> id of the one-to-one channel */
+  channels: Record<string, string> = {};
+  /** channel id -> unread messages */
+  unreadMessages: Record<string, number> = {};
+  /** channel id -> subscribed channel */
+  subscribed: Record<string, ChatChannel> = {};
+  /** channel id -> cached messages, oldest first */
+  messages: Record<string, ChatMessage[]> = {};
+  /** babysitter's user id -> 1 while she has an unread job-application message */
+  unreadMessagesByUser: Record<string, number> = {};
+  /** the running chat client's connection state, once there is one */
+  connectionState?: ConnectionState;
+  /** the chat client has work under way (joining, loading) */
+  pending = false;
+
+  async initializeChat(channelSid?: string): Promise<void> {
+    log('initializeChat', channelSid);
+  }
+
+  async refreshToken(): Promise<void> {
+    await this.initializeChat();
+  }
+
+  async handleNotification(payload: Record<string, unknown>): Promise<void> {
+    log('chat handleNotification', payload);
+  }
+
+  /** Unread conversations: one per channel with unread messages, plus applicants whose channel has none. */
+  unreadCount(): number {
+    let total = 0;
+    for (const userId of Object.keys(this.unreadMessagesByUser)) {
+      const channel = this.channels[userId];
+      if (!channel || !(this.unreadMessages[channel] > 0)) total += 1;
+    }
+    for (const count of Object.values(this.unreadMessages)) if (count > 0) total += 1;
+    return total;
+  }
+
+  /** Shows the unread total on the conversations buttons of the bars. */
+  updateUnreadCounter(): void {
+    const total = this.unreadCount();
+    document.querySelectorAll<HTMLElement>('.messages-icon').forEach((el) => {
+      el.setAttribute('data-count', String(total));
+      el.classList.toggle('no-not', total === 0);
+    });
+  }
+
+  /** Marks the conversations buttons "offline" or "connecting" by the connection state. */
+  updateConnectionStatusUI(state: ConnectionState | undefined = this.connectionState ?? 'offline'): void {
+    document.querySelectorAll<HTMLElement>('.messages-icon').forEach((el) => {
+      el.classList.remove('connecting', 'offline');
+      if (state === 'connecting' || state === 'disconnecting' || (state === 'connected' && this.pending)) el.classList.add('connecting');
+      else if (state !== 'connected') el.classList.add('offline');
+    });
+  }
+
+  /** Leaves the expanded chat state; navigation calls it on every forward move. */
+  contractChat(): void {
+    document.querySelectorAll('.chat-expanded').forEach((el) => el.classList.remove('chat-expanded'));
+  }
+
+  isChatOpen(): boolean {
+    return Boolean(document.querySelector('.chat-expanded, .chat-modal.open'));
+  }
+}

@@ -1,0 +1,62 @@
+/**
+ * Uncaught script errors are reported to the server three seconds after they happen (never in
+ * develop). The handler does not mark the error handled, so it still reaches the console.
+ */
+import { app } from './app';
+import { currentEnvironment, log, mask } from './log';
+
+export const REPORT_DELAY_MS = 3000;
+
+declare module './app' {
+  interface Services {
+    /** posts "add_app_js_error_log"; shows nothing and is never reported again when it fails */
+    addAppErrorLog(file: string, location: string, message: string, errorData: string): unknown;
+  }
+}
+
+/** "TypeError: x is undefined": the error's kind and message. */
+function errorText(error: unknown): string {
+  if (error instanceof Error) return `${error.name}: ${error.message}`;
+  if (error === undefined || error === null) return '';
+  return String(error);
+}
+
+function sendLater(file: string, location: string, message: string, errorData: string): void {
+  setTimeout(() => {
+    const send = (app.services as Partial<typeof app.services>).addAppErrorLog;
+    if (typeof send !== 'function') return;
+    try {
+      void Promise.resolve(send(file, location, mask(message), mask(errorData))).catch(() => undefined);
+    } catch {
+      // a failed report is dropped, never reported again
+    }
+  }, REPORT_DELAY_MS);
+}
+
+/** Reports one uncaught error: the script's file name, "line-column", the message and the error text. */
+export function reportUncaught(message: string, scriptAddress: string, line: number, column: number, error: unknown): void {
+  if (currentEnvironment() === 'develop') return;
+  const file = (scriptAddress ?? '').split('/').pop() ?? '';
+  sendLater(file, `${line}-${column}`, message, errorText(error));
+}
+
+/** Reports an error caught by the app itself (a throwing bus listener) the same way. */
+export function reportCaught(error: unknown, where: string): void {
+  log('Uncaught in', where, error);
+  if (currentEnvironment() === 'develop') return;
+  const message = error instanceof Error ? error.message : String(error);
+  sendLater('app', where, message, errorText(error));
+}
+
+let installed = false;
+
+/** Installs the page's handler of uncaught errors; once per page. */
+export function installErrorReporter(target: Window = window): void {
+  if (installed) return;
+  installed = true;
+  target.addEventListener('error', (event: ErrorEvent) => {
+    // resource load failures have no message and no script position: not script errors
+    if (!(event instanceof ErrorEvent)) return;
+    reportUncaught(event.message, event.filename, event.lineno, event.colno, event.error);
+  });
+}

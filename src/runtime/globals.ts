@@ -1,0 +1,93 @@
+/**
+ * Run-time state shared by every layer for one run. Nothing here is stored on the device:
+ * a sign-out reloads the page and everything starts again from these initial values.
+ */
+
+/** The view classes known at load; each entry stays false until the class is first constructed. */
+export const VIEW_NAMES = [
+  'AddCardView', 'KesuProView', 'CommonFriendsView', 'CreditCardInfoView', 'EditProfileView',
+  'FinishJobParentView', 'FinishJobSitterView', 'GamificationPointsView', 'GeoFormView', 'GetReviewsView',
+  'HiredFriendsView', 'JobActivityView', 'JobsView', 'LandingView', 'LoginView', 'MarkertipView',
+  'NotificationView', 'PanelView', 'ParentDetailView', 'ParentHomeView', 'PaymentMethodsView', 'ProfileView',
+  'PromoView', 'RateView', 'RecurrentEditView', 'RecurrentPublishView', 'ReviewView', 'SearchJobListView',
+  'SearchSitterListView', 'SearchSitterView', 'ShareView', 'ShowSittersView', 'SitterApprovedInfoView',
+  'SitterBlockedView', 'SitterDetailVideoView', 'SitterDetailView', 'SitterEducationView',
+  'SitterExperienceView', 'SitterHomeView', 'SitterPriceView', 'SporadicEditView', 'SporadicPublishView',
+  'VerifyHelpView', 'VerifyView', 'WorksView', 'GamificationHelpView', 'GamificationLeaderView',
+  'SettingsView', 'FAQsView', 'ProblemReportView', 'RehireView', 'ParentProfileView', 'SocialNetworkView',
+  'ParentBlockedView', 'MyContactsListView', 'ContactsView', 'VerifyPhoneView',
+] as const;
+
+/** A screen instance as the history and the registry hold it; the screens layer owns the full type. */
+export interface ScreenRef {
+  name: string;
+  [member: string]: unknown;
+}
+
+/** A paid plan of the user's market, as the server configuration delivers it. */
+export interface Plan {
+  [field: string]: unknown;
+}
+
+export interface Globals {
+  /** view class name to its one instance (false = not yet constructed) */
+  viewsHash: Record<string, ScreenRef | false>;
+  /** experiment name to the server's experiment record */
+  experiments: Record<string, unknown>;
+  /** the environment's API base address */
+  api_url?: string;
+  /** the dispatcher address: `api_url` + "dispatcher.php" */
+  base_url?: string;
+  /** the push registration key */
+  device_key?: string;
+  device_type?: 'android' | 'iphone';
+  /** handle of the push service */
+  pushNotification?: unknown;
+  /** the app is in the foreground */
+  isActive: boolean;
+  /** handle of the one-second countdown ticker */
+  UICounter?: ReturnType<typeof setInterval>;
+  /** handle of the web build's 30-second menu poll */
+  updateMenuNotificationTick?: ReturnType<typeof setInterval>;
+  lastUnreadSupportMessagesCount?: number;
+  /** source tag of the build */
+  hashSource: string;
+  showingTutorial: boolean;
+  showingPicker: boolean;
+  pickerInst?: unknown;
+  showGamificationToast: boolean;
+  showHomeUrgentToast: boolean;
+  markers: unknown[];
+  map?: unknown;
+  geoMarker?: unknown;
+  /** the back stack of screens */
+  views_history: ScreenRef[];
+  currentView?: ScreenRef;
+  /** the stack of open modals */
+  currentModal?: ScreenRef[];
+  /** plan key to plan record ("pro" removed) */
+  plans?: Record<string, Plan>;
+  base_plan?: Plan;
+  counter?: ReturnType<typeof setInterval>;
+  /** the current screen's repeating timer, cleared on every view change */
+  interval?: ReturnType<typeof setInterval>;
+  mediaFileHolder?: unknown;
+  rehireSitterId?: string;
+  rehireSitterName?: string;
+  rehireType?: string;
+  currentInvitations?: unknown;
+  demoStep?: number;
+}
+
+export const globals: Globals = {
+  viewsHash: Object.fromEntries(VIEW_NAMES.map((name) => [name, false])),
+  experiments: {},
+  isActive: true,
+  hashSource: 'app',
+  showingTutorial: false,
+  showingPicker: false,
+  showGamificationToast: true,
+  showHomeUrgentToast: true,
+  markers: [],
+  views_history: [],
+};

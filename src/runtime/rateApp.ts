@@ -1,0 +1,80 @@
+/**
+ * The store-rating prompt. Its texts and callbacks are set by `initialize`; off the web build
+ * `showRateDialog` shows the prompt and waits for the user's answer on the bus.
+ */
+import { eventEmitter, type EventEmitter } from './bus';
+import { log } from './log';
+
+export type RateDialogAction = 'add' | 'postpone';
+
+export interface StoreRatingPreferences {
+  displayAppName: string;
+  usesUntilPrompt: number;
+  promptAgainForEachNewVersion: boolean;
+  inAppReview: boolean;
+  simpleMode: boolean;
+  storeAppURL: { ios?: string; android?: string };
+  customLocale: Record<string, string>;
+  callbacks: {
+    handleNegativeFeedback: () => void;
+    onButtonClicked: (buttonIndex: number) => void;
+  };
+}
+
+/** What the app needs of the shell's store-rating prompt. */
+export interface StoreRatingPrompt {
+  preferences?: Partial<StoreRatingPreferences>;
+  promptForRating(immediately?: boolean): void;
+}
+
+/** Used when the shell offers no rating prompt. */
+export const webRatingPrompt: StoreRatingPrompt = {
+  promptForRating() {
+    log('Rate app not available on web version');
+  },
+};
+
+export const RATE_TITLE = '¿Te gustó tu experiencia Kesu?';
+export const RATE_MESSAGE = 'Ayúdanos evaluando la aplicación con 5 estrellas ¡Te tomará menos de un minuto!';
+
+export class RateApp {
+  constructor(
+    readonly prompt: StoreRatingPrompt,
+    private readonly options: { isWeb: () => boolean; isAndroid: () => boolean; storeURLs: () => { ios?: string; android?: string } },
+    private readonly bus: EventEmitter = eventEmitter,
+  ) {}
+
+  initialize(): void {
+    this.prompt.preferences = {
+      displayAppName: 'Kesu',
+      usesUntilPrompt: 1,
+      promptAgainForEachNewVersion: false,
+      inAppReview: true,
+      simpleMode: true,
+      storeAppURL: this.options.storeURLs(),
+      customLocale: {
+        title: RATE_TITLE,
+        message: RATE_MESSAGE,
+        cancelButtonLabel: '',
+        laterButtonLabel: 'Después',
+        rateButtonLabel: 'Evaluar ahora',
+      },
+      callbacks: {
+        handleNegativeFeedback: () => this.bus.emit('badReview'),
+        onButtonClicked: (index: number) => {
+          const rate = this.options.isAndroid() ? index === 1 : index === 2;
+          this.bus.emit('rateDialogAction', 'rateDialog', rate ? 'add' : 'postpone');
+        },
+      },
+    };
+  }
+
+  /** Shows the prompt (not on the web build) and resolves false once the user has answered. */
+  showRateDialog(): Promise<false> {
+    if (this.options.isWeb()) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      this.bus.once('rateDialogAction', () => resolve(false));
+      this.prompt.promptForRating(true);
+    });
+  }
+}

@@ -1,0 +1,161 @@
+/** The signed-in user record held by the session for one run. */
+
+/** Role codes as the server writes them: "1" parent, "2" babysitter, "0" no role yet. */
+export type Role = '0' | '1' | '2' | 0 | 1 | 2;
+
+/** Coordinate kinds, lowest first in neither order: the ranking depends on the role. */
+export type CoordsType = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
+
+export interface Subscription {
+  /** "base" is the free plan */
+  name: string;
+  full_name?: string;
+  plan_id?: string | number;
+}
+
+export interface UserPreferences {
+  has_seen_home_welcome?: unknown;
+  has_seen_publish_help?: unknown;
+  has_seen_invitation_help?: unknown;
+  has_chatted?: unknown;
+  [name: string]: unknown;
+}
+
+export interface TimeSegment {
+  id: number;
+  name: string;
+  start: string;
+  end: string;
+  is_active: boolean;
+}
+
+export interface DaysFilterOptions {
+  monday: boolean;
+  tuesday: boolean;
+  wednesday: boolean;
+  thursday: boolean;
+  friday: boolean;
+  saturday: boolean;
+  sunday: boolean;
+}
+
+/** The babysitter's job-list filter. */
+export interface SitterHomeFilters {
+  sporadic: boolean;
+  recurrent: boolean;
+  availabilityFilter: boolean;
+  daysFilter: boolean;
+  datePickerFilter: boolean;
+  datePickerOption: string;
+  datePickerOptionHuman: string;
+  daysFilterOptions: DaysFilterOptions;
+  timeSegmentFilter: boolean;
+  timeSegmentOptions: TimeSegment[];
+}
+
+/** The social graph of the user (friends, their count, schools); filled by the graph client. */
+export interface UserGraph {
+  friends?: { id: string; name: string }[];
+  friendsString?: string;
+  friendsData?: Record<string, unknown>;
+  totalCount?: number;
+  ready?: boolean;
+  educations?: unknown[];
+  educationsString?: string;
+  [field: string]: unknown;
+}
+
+/** The social-network profile; `id` falls back to the login's `userID`. */
+export interface FbInfo {
+  id?: string;
+  userID?: string;
+  name?: string;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  birthday?: string;
+  gender?: string;
+  education?: unknown[];
+  [field: string]: unknown;
+}
+
+/** Names of missing profile data set to true (e.g. `validatePhone`). */
+export type MissingData = Record<string, boolean>;
+
+export interface User {
+  // --- run-time fields, present from load ---
+  /** the start-up routing has begun; resume, menu button and push refresh act only when true */
+  ready?: boolean;
+  hasNotification?: boolean;
+  notificationData?: Record<string, unknown> | false;
+  hasPushNotificationEnabled?: boolean;
+  deepLink?: Record<string, unknown>;
+  fromURL?: string;
+  fb_info?: FbInfo;
+  graph: UserGraph;
+  missingData?: MissingData;
+  commonFriends?: unknown;
+  socialRecommendations?: unknown;
+
+  // --- from the sign-in answer, every role ---
+  role?: Role;
+  ab_testing?: string[] | Record<string, unknown>;
+  id?: string;
+  type?: string;
+  name?: string;
+  lastname?: string;
+  prefix?: string;
+  phone?: string;
+  points?: number | string;
+  special_career?: unknown;
+  referral_id?: string | number;
+  preferences?: UserPreferences;
+  address?: string;
+  lastSittingDate?: string | null;
+  email?: string;
+  referral_string?: string;
+  has_detail?: boolean;
+  subscription?: Subscription;
+  verifiedPhone?: boolean;
+  latitude?: number | string;
+  longitude?: number | string;
+  coords_type?: CoordsType | string;
+  coords_timestamp?: number | string;
+
+  // --- babysitters ---
+  chosen_address?: string;
+  chosen_latitude?: number | string;
+  chosen_longitude?: number | string;
+  /** first-run progress: "step-1" to "step-5", "finished" */
+  login_step?: string;
+  verified?: unknown;
+  /** approval state ("blocked", "show-info", ...) */
+  status?: string;
+  comment?: string;
+  experience?: unknown;
+  comments?: unknown;
+  first_aid_cert?: unknown;
+  transportation?: unknown;
+  educations?: unknown;
+  languages?: unknown;
+  price?: number | string;
+  currency?: string;
+  photo_id?: string;
+  photo_url?: string;
+  video?: unknown;
+  video_name?: string;
+  video_url?: string;
+  sitting_tutorial_done?: unknown;
+  missing_data?: string[] | unknown;
+  needsMoreReviews?: unknown;
+  homeSort?: string;
+  homeFilters?: SitterHomeFilters | Record<string, never>;
+
+  // --- parents ---
+  recommendations?: { updated: boolean; [field: string]: unknown };
+  settings?: unknown;
+  display_invite_card?: unknown;
+
+  /** fields screens add as the user changes them */
+  [field: string]: unknown;
+}
