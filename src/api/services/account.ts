@@ -28,7 +28,7 @@ function currentScreenName(): string {
   return view?.name ?? '';
 }
 
-export const accountServices = {
+export const accountClient = {
   /**
    * Saves the contact data. A status of 0 or more is a save (10 also marks the phone unverified);
    * below 0 shows the error dialog, resolves false and leaves the user record alone.
@@ -174,8 +174,3 @@ export const accountServices = {
   },
 };
 
-export type AccountServices = typeof accountServices;
-
-declare module '../../runtime/app' {
-  interface Services extends AccountServices {}
-}

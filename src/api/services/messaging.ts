@@ -127,7 +127,7 @@ function pairFields(otherId: string | number): { parent_id: string | number; sit
   return session.isParent() ? { parent_id: own, sitter_id: otherId } : { parent_id: otherId, sitter_id: own };
 }
 
-export const messagingServices = {
+export const messagingClient = {
   /** The messaging service's access token record (`data`, with `token`). */
   getChatToken(): Promise<{ token: string; identity?: string }> {
     return new Promise((resolve, reject) => {
@@ -322,11 +322,6 @@ export const messagingServices = {
   },
 };
 
-export type MessagingServices = typeof messagingServices;
-
-declare module '../../runtime/app' {
-  interface Services extends MessagingServices {}
-}
 
 // the store-rating prompt reports its outcome through the bus
 let rateListenerBound = false;
@@ -334,7 +329,7 @@ export function bindRateDialogListener(): void {
   if (rateListenerBound) return;
   rateListenerBound = true;
   eventEmitter.on('rateDialogAction', (action: unknown) => {
-    void messagingServices.rateDialogAction({ action: String(action ?? 'postpone') });
+    void messagingClient.rateDialogAction({ action: String(action ?? 'postpone') });
   });
 }
 bindRateDialogListener();

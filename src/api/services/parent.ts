@@ -72,7 +72,7 @@ export function buildCircleList(received: RecommendedSitter[]): RecommendedSitte
   return list;
 }
 
-export const parentServices = {
+export const parentClient = {
   /** The home's babysitter cards, ordered by score; the section screens filter by tag themselves. */
   getParentHomeSitters(tags: string[] = []): Promise<SitterCard[]> {
     const availability = (session.user.homeFilters as { availability?: Record<string, unknown[]> } | undefined)?.availability;
@@ -201,8 +201,3 @@ export const parentServices = {
   },
 };
 
-export type ParentServices = typeof parentServices;
-
-declare module '../../runtime/app' {
-  interface Services extends ParentServices {}
-}
