@@ -4,6 +4,7 @@
  * Features add themselves here with one import and one line each, in the sections below.
  */
 import { app } from './runtime/app';
+import { services } from './api/services/index';
 
 let composed = false;
 
@@ -12,6 +13,7 @@ export function compose(): typeof app {
   composed = true;
   // --- helpers, navigation, views (screens layer) ---
   // --- services (api layer) ---
+  Object.assign(app.services, services);
   // --- flows (features) ---
   // --- screen hooks (features) ---
   return app;

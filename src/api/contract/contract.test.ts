@@ -10,8 +10,10 @@ describe('wire contract', () => {
 
   it('never lists a transport field among a service’s own fields', () => {
     for (const s of Object.values(contract as Record<string, ServiceSpec>)) {
-      // user_id is the exception: two outside calls add it themselves
-      for (const t of TRANSPORT_FIELDS.filter((n) => n !== 'user_id')) expect(Object.keys(s.fields)).not.toContain(t);
+      // user_id is the exception: two outside calls add it themselves; a service sent without the
+      // session token may carry a token of its own as `st`
+      const own = (n: string) => n === 'user_id' || (n === 'st' && s.options.addToken === false);
+      for (const t of TRANSPORT_FIELDS.filter((n) => !own(n))) expect(Object.keys(s.fields)).not.toContain(t);
     }
   });
 });

@@ -1,7 +1,262 @@
 /** Wire contract: configuration, start-up, session and device services. */
-import { f, service } from './schema';
+import { f, service, type ServiceResponse } from './schema';
 
-void f;
-void service;
+/** Quiet background requests: no loader either way, no dialog. */
+const silent = { showLoader: false, hideLoader: false, showErrors: false } as const;
+/** Requests that hide a loader someone else showed, but show none and no dialog. */
+const background = { showLoader: false, showErrors: false } as const;
 
-export const startupServices = {} as const;
+export type CoordsKind = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
+
+/** The social-network profile as sent in `fb_info`. */
+export interface FbInfoFields {
+  id?: string;
+  name?: string;
+  first_name?: string;
+  last_name?: string;
+  email?: string;
+  birthday?: string;
+  gender?: string;
+  education?: unknown[];
+}
+
+/** A server-defined card. */
+export interface DynamicCard {
+  id: string | number;
+  card_id: string;
+  container_id: string;
+  html: string;
+}
+
+export interface EmergencyNumber {
+  id: string | number;
+  display_name: string;
+  number: string;
+}
+
+/** The `data` record of "get_config" (every member optional: empty values take fallbacks). */
+export interface ConfigData {
+  experiment_enabled?: unknown;
+  only_subscription?: unknown;
+  country?: string;
+  currency?: string;
+  cash_enabled?: number | string;
+  show_insurance_info?: unknown;
+  show_workshops?: unknown;
+  free_interview?: number | string;
+  interview_price?: number | string;
+  creditcard_enabled?: number | string;
+  pro_tickets_amount?: number | string;
+  creditcard_publish?: number | string;
+  recurrent_with_card?: number | string;
+  new_bbs_promo_price?: number | string;
+  sms_val_code?: unknown;
+  whatsapp_val_code?: unknown;
+  two_weeks_free_timer_minutes?: number | string;
+  ask_review?: unknown;
+  cancelation_reasons?: unknown[];
+  hide_friends_section?: unknown;
+  hide_school_section?: unknown;
+  hide_distance_section?: unknown;
+  is_new_user?: unknown;
+  [text: string]: unknown;
+}
+
+export interface ConfigAnswer extends ServiceResponse<ConfigData> {
+  payment_method?: string;
+  mercadopago_public_key?: string;
+  cards?: DynamicCard[];
+  phone_numbers?: { ambulance?: EmergencyNumber; firemen?: EmergencyNumber; police?: EmergencyNumber };
+  show_fb_profile?: unknown;
+  bbs_default_price_factor?: number | string;
+  uses_appsee?: unknown;
+  referral_coupon_amount?: number | string;
+  referral_coupon_currency?: string;
+  home_card?: string;
+  show_sitters_max?: number | string;
+  show_sitters_step?: number | string;
+  paywall_version?: string | number;
+  two_weeks_free_plan?: Record<string, unknown>;
+  plans?: Record<string, Record<string, unknown>>;
+}
+
+/** "user_initialize": the user's fields stand at the top level. */
+export interface UserInitializeAnswer extends ServiceResponse {
+  /** the server's role: "0" none yet, "1" parent, "2" babysitter */
+  n?: string | number;
+  id?: string | number;
+  coords_type?: CoordsKind;
+  latitude?: number | string;
+  longitude?: number | string;
+}
+
+export interface CoordsByIpAnswer extends ServiceResponse<{ country_code: string; latitude: number | string; longitude: number | string }> {
+  country_coords?: Record<string, [number, number]>;
+}
+
+export interface UserCoordsAnswer extends ServiceResponse {
+  new_address?: string;
+}
+
+export interface PendingJobAnswer extends ServiceResponse {
+  pending_job?: { sitting_id: string | number; [member: string]: unknown } | null;
+}
+
+export interface PendingReviewAnswer extends ServiceResponse {
+  pending_review?: { sitting_id: string | number; [member: string]: unknown } | null;
+}
+
+export interface ActiveSitting {
+  sitting_id: string | number;
+  status: string;
+  [member: string]: unknown;
+}
+
+export interface AppUpdateAnswer extends ServiceResponse {
+  /** "hotfix", "force_update" or "force_download" */
+  type?: string;
+  body?: string;
+  skippable?: unknown;
+  role?: string | number;
+}
+
+export interface DeeplinkActionData {
+  /** "modal" (a dialog whose body is `content`) or "deeplink" (go to `path`) */
+  type: string;
+  content?: string;
+  path?: string;
+  [member: string]: unknown;
+}
+
+export interface UnreadApplicationMessage {
+  sitting_id: string | number;
+  babysitter_id?: string | number;
+}
+
+export interface ExperimentAnswer extends ServiceResponse {
+  scenario?: string;
+  assignation_time?: string;
+}
+
+export interface JobMarker {
+  id: string | number;
+  latitude: number | string;
+  longitude: number | string;
+  start: string;
+  end: string;
+  type: string;
+  points: number | string;
+  distance: number | string;
+  max_price: number | string;
+  kids: number | string;
+}
+
+export const startupServices = {
+  get_config: service<ConfigAnswer>()('get_config', 'GET', {
+    lat: f.num(),
+    lon: f.num(),
+    coords_type: f.text(),
+  }, { showErrors: false }),
+
+  user_initialize: service<UserInitializeAnswer>()('user_initialize', 'POST', {
+    environment: f.text(),
+    fb_info: f.rec<FbInfoFields>(),
+    current_time: f.num(),
+    offset: f.num(),
+    source: f.text(),
+    platform: f.text(),
+    selected_role: f.opt(f.text()),
+    hasPushNotificationEnabled: f.opt(f.bool()),
+    // the social network's access token of this login: the server signs in only its owner
+    access_token: f.text(),
+  }, { addToken: false, showErrors: false }),
+
+  add_role: service<ServiceResponse>()('add_role', 'POST', {
+    role: f.text(),
+    fb_id: f.id(),
+    access_token: f.text(),
+  }, { showErrors: false }),
+
+  // sent before sign-in: `st` carries the build's fixed token of this service, not a session token
+  coords_by_ip: service<CoordsByIpAnswer>()('coords_by_ip', 'GET', {
+    st: f.text(),
+  }, { ...silent, addToken: false }),
+
+  add_device: service<ServiceResponse>()('add_device', 'POST', {
+    user_id: f.id(),
+    key: f.text(),
+    device: f.text(),
+  }, background),
+
+  update_fb_data: service<ServiceResponse>()('update_fb_data', 'POST', {
+    friends_string: f.text(),
+    total_friends: f.any<number | string | undefined>(),
+  }, background),
+
+  update_idfa: service<ServiceResponse>()('update_idfa', 'POST', {
+    advertiser_id: f.text(),
+    limitAdTracking: f.any<boolean | string | number>(),
+  }, background),
+
+  // the caller's position record, member by member: a fix has no address, the location form has one
+  update_user_coords: service<UserCoordsAnswer>()('update_user_coords', 'POST', {
+    address: f.opt(f.text()),
+    latitude: f.num(),
+    longitude: f.num(),
+    type: f.text(),
+    timestamp: f.num(),
+  }, background),
+
+  check_job_needs_end: service<PendingJobAnswer>()('check_job_needs_end', 'GET', {}, { showErrors: false }),
+
+  check_pending_reviews: service<PendingReviewAnswer>()('check_pending_reviews', 'GET', {}, { showErrors: false }),
+
+  get_user_active_sittings: service<ServiceResponse<ActiveSitting[]>>()('get_user_active_sittings', 'GET', {
+    environment: f.text(),
+  }, { showErrors: false }),
+
+  check_app_updates: service<AppUpdateAnswer>()('check_app_updates', 'GET', {}, { showErrors: false }),
+
+  deeplink_action: service<ServiceResponse<DeeplinkActionData>>()('deeplink_action', 'POST', {
+    deeplink_data: f.rec(),
+  }),
+
+  // answers with a bare number
+  update_menu_notifications: service<number>()('update_menu_notifications', 'GET', {}, silent),
+
+  get_unread_application_messages: service<ServiceResponse<UnreadApplicationMessage[]>>()('get_unread_application_messages', 'GET', {}, silent),
+
+  user_experiment_scenario: service<ExperimentAnswer>()('user_experiment_scenario', 'GET', {
+    experiment_name: f.text(),
+    autoassign: f.text(),
+  }, silent),
+
+  log_app_event: service<ServiceResponse>()('log_app_event', 'POST', {
+    category: f.text(),
+    event_name: f.text(),
+    value: f.json(),
+  }, { ...silent, skipResponseLogging: true }),
+
+  add_app_js_error_log: service<ServiceResponse>()('add_app_js_error_log', 'POST', {
+    os: f.text(),
+    device_model: f.text(),
+    was_connected: f.num(),
+    path: f.text(),
+    view: f.text(),
+    location: f.text(),
+    message: f.text(),
+    error_data: f.text(),
+  }, { ...background, sendError: false }),
+
+  app_report: service<ServiceResponse>()('app_report', 'POST', {
+    error: f.text(),
+    service_url: f.text(),
+  }, { ...background, sendError: false }),
+
+  // answers with a bare list
+  get_markers: service<JobMarker[]>()('get_markers', 'POST', {
+    lat: f.num(),
+    long: f.num(),
+    time: f.text(),
+  }, background),
+};

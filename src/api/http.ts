@@ -1,0 +1,39 @@
+/**
+ * The HTTP port the transport sends through. A small interface over fetch, so unit tests can put a
+ * scripted fake in its place (see ./testing.ts) and the transport never touches the network itself.
+ */
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  /** full address, query included for GET */
+  url: string;
+  /** form-encoded body of a POST */
+  body?: string;
+}
+
+/** An answer that arrived, whatever its HTTP status. */
+export interface HttpAnswer {
+  status: number;
+  statusText: string;
+  text: string;
+}
+
+export interface HttpPort {
+  /** Resolves with any answer that arrived; rejects when none did (network failure, refused, aborted). */
+  send(request: HttpRequest): Promise<HttpAnswer>;
+}
+
+const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+const ACCEPT_JSON = 'application/json, text/javascript, */*; q=0.01';
+
+/** The browser's fetch. No time limit of its own: callers decide what a missing answer means. */
+export const fetchHttp: HttpPort = {
+  async send({ method, url, body }) {
+    const headers: Record<string, string> = { Accept: ACCEPT_JSON };
+    if (method === 'POST') headers['Content-Type'] = FORM;
+    const res = await fetch(url, { method, headers, body: method === 'POST' ? (body ?? '') : undefined });
+    return { status: res.status, statusText: res.statusText, text: await res.text() };
+  },
+};

@@ -1,0 +1,385 @@
+/**
+ * Client functions of the start of a run and the device's side of the session: sign-in to the
+ * service, the position guessed from the network, the push key, friends, advertising id and
+ * position, the checks on the way to the first screen, the counters, experiments, and the three
+ * report streams (app events, script errors, failed requests).
+ */
+import { app } from '../../runtime/app';
+import { globals } from '../../runtime/globals';
+import { constants } from '../../runtime/constants';
+import { session } from '../../runtime/session';
+import { log } from '../../runtime/log';
+import type { FbInfo } from '../../runtime/user';
+import { platform } from '../../platform/index';
+import { callService, isRecord, type FailureDescription } from '../transport';
+import type {
+  ActiveSitting,
+  AppUpdateAnswer,
+  CoordsByIpAnswer,
+  DeeplinkActionData,
+  ExperimentAnswer,
+  FbInfoFields,
+  JobMarker,
+  PendingJobAnswer,
+  PendingReviewAnswer,
+  UnreadApplicationMessage,
+  UserCoordsAnswer,
+  UserInitializeAnswer,
+} from '../contract/startup';
+import type { ServiceResponse } from '../contract/schema';
+
+/** "" in production, else the build's environment name. */
+export function environmentField(): string {
+  return constants.environment === 'production' || !constants.environment ? '' : constants.environment;
+}
+
+const PROFILE_MEMBERS = ['id', 'name', 'first_name', 'last_name', 'email', 'birthday', 'gender', 'education'] as const;
+
+/** The members of the social profile that go to the server, those the network returned. */
+function fbInfoFields(profile: FbInfo): FbInfoFields {
+  const out: Record<string, unknown> = {};
+  for (const m of PROFILE_MEMBERS) if (profile[m] !== undefined) out[m] = profile[m];
+  if (out.id === undefined && profile.userID) out.id = profile.userID;
+  return out as FbInfoFields;
+}
+
+const accessTokenOf = (profile: FbInfo, given?: string): string =>
+  given ?? (typeof profile.accessToken === 'string' ? profile.accessToken : '');
+
+const statusOf = (answer: unknown): number => (isRecord(answer) ? Number(answer.status) : NaN);
+const hasList = (member: string) => (a: unknown) => isRecord(a) && Array.isArray(a[member]);
+
+/**
+ * First sign-in request of a run. Resolves the answer whatever its status, or false when none came.
+ * The login's access token goes along so the server signs in only the token's owner.
+ */
+export function userInitialize(profile: FbInfo, selectedRole?: string, accessToken?: string): Promise<UserInitializeAnswer | false> {
+  const user = session.user;
+  const data: Record<string, unknown> = {
+    environment: environmentField(),
+    fb_info: fbInfoFields(profile),
+    current_time: Date.now(),
+    offset: new Date().getTimezoneOffset(),
+    source: typeof user.deepLink?.source === 'string' ? user.deepLink.source : '',
+    platform: platform.shell.isWeb ? 'web' : 'app',
+  };
+  if (selectedRole) data.selected_role = selectedRole;
+  if (user.hasPushNotificationEnabled !== undefined) data.hasPushNotificationEnabled = user.hasPushNotificationEnabled;
+  data.access_token = accessTokenOf(profile, accessToken);
+  return new Promise((resolve) => {
+    callService('user_initialize', data as never, {
+      onSuccess: (a) => resolve(a as UserInitializeAnswer),
+      onError: () => resolve(false),
+    });
+  });
+}
+
+/** Gives a new user the role chosen on the landing. Resolves the answer, or false when none came. */
+export function addRole(role: string, profile: FbInfo, accessToken?: string): Promise<ServiceResponse | false> {
+  return new Promise((resolve) => {
+    callService('add_role', { role, fb_id: profile.id || profile.userID || '', access_token: accessTokenOf(profile, accessToken) }, {
+      onSuccess: (a) => resolve(a as ServiceResponse),
+      onError: () => resolve(false),
+    });
+  });
+}
+
+/** The build's fixed token of "coords_by_ip" (a build setting, never written in source). */
+export function coordsByIpToken(): string {
+  return (import.meta.env.VITE_COORDS_BY_IP_TOKEN as string | undefined) ?? '';
+}
+
+/** The position of the device's network address, before sign-in. Resolves false unless status 0. */
+export function getCoordsByIp(): Promise<CoordsByIpAnswer | false> {
+  return new Promise((resolve) => {
+    callService('coords_by_ip', { st: coordsByIpToken() }, {
+      onSuccess: (a) => resolve(statusOf(a) === 0 ? (a as CoordsByIpAnswer) : false),
+      onError: () => resolve(false),
+    });
+  });
+}
+
+/** Registers the push key of this device for the signed-in user. */
+export function deviceKeyRegister(): void {
+  callService('add_device', { user_id: session.user.id ?? '', key: globals.device_key ?? '', device: globals.device_type ?? '' });
+}
+
+export interface FriendsRecord {
+  friends?: { id: string | number }[];
+  total_count?: number | string;
+}
+
+/** Sends the imported social friends. */
+export function updateFbData(record: FriendsRecord): void {
+  const friends = Array.isArray(record.friends) ? record.friends.map((f) => f.id).join(',') : '';
+  callService('update_fb_data', { friends_string: friends, total_friends: record.total_count });
+}
+
+export interface AdvertisingRecord {
+  advertiser_id: string;
+  limitAdTracking: boolean | string | number;
+}
+
+export function updateIDFA(record: AdvertisingRecord): void {
+  callService('update_idfa', { advertiser_id: record.advertiser_id, limitAdTracking: record.limitAdTracking });
+}
+
+/** A position as a fix gives it, or as the location form gives it (with its address). */
+export interface PositionRecord {
+  address?: string;
+  latitude: number;
+  longitude: number;
+  type: string;
+  timestamp?: number;
+  [member: string]: unknown;
+}
+
+/**
+ * Stores the user's position, member by member in the record's order, with `timestamp` appended
+ * when missing. A non-empty `new_address` becomes the user's address; then the continuation runs.
+ */
+export function updateUserCoords(position: PositionRecord, showLoader = false, continuation?: () => void): void {
+  const data: Record<string, unknown> = { ...position };
+  if (data.timestamp === undefined || data.timestamp === null || data.timestamp === '') data.timestamp = Date.now();
+  callService('update_user_coords', data as never, {
+    showLoader,
+    onSuccess: (a) => {
+      const address = (a as UserCoordsAnswer).new_address;
+      if (typeof address === 'string' && address !== '') session.user.address = address;
+      continuation?.();
+    },
+  });
+}
+
+/** A job whose end the parent must confirm. */
+export function checkEndSitting(): Promise<PendingJobAnswer['pending_job']> {
+  return new Promise((resolve, reject) => {
+    callService('check_job_needs_end', {}, { onSuccess: (a) => resolve((a as PendingJobAnswer).pending_job), onError: reject });
+  });
+}
+
+/** A job still to be rated. */
+export function checkPendingReviews(): Promise<PendingReviewAnswer['pending_review']> {
+  return new Promise((resolve, reject) => {
+    callService('check_pending_reviews', {}, { onSuccess: (a) => resolve((a as PendingReviewAnswer).pending_review), onError: () => reject() });
+  });
+}
+
+export const ACTIVE_SITTINGS_ERROR = 'No pudimos conectar al servicio.';
+export const ACTIVE_SITTINGS_ERROR_TITLE = 'Lo sentimos';
+
+/** The user's active jobs. On a failure, its own dialog, then rejects. */
+export function getUserActiveSittings(): Promise<ActiveSitting[]> {
+  return new Promise((resolve, reject) => {
+    callService('get_user_active_sittings', { environment: environmentField() }, {
+      expect: hasList('data'),
+      onSuccess: (a) => resolve((a as ServiceResponse<ActiveSitting[]>).data ?? []),
+      onError: () => {
+        app.helpers.showDialog(ACTIVE_SITTINGS_ERROR, ACTIVE_SITTINGS_ERROR_TITLE);
+        reject();
+      },
+    });
+  });
+}
+
+/**
+ * Asks whether this version must be updated. With a prompt to show, opens it and settles when it
+ * completes (a prompt that cannot be skipped never does, which ends the start-up there).
+ */
+export function checkAppUpdates(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    callService('check_app_updates', {}, {
+      onSuccess: (a) => {
+        const answer = a as AppUpdateAnswer;
+        if (statusOf(answer) === 0 && typeof answer.type === 'string' && answer.type !== '') {
+          const data = answer as Record<string, unknown>;
+          app.navigation.openModal('VersionInfoModal', { setupData: data, renderData: data }).then(
+            () => resolve(),
+            () => resolve(),
+          );
+        } else resolve();
+      },
+      onError: () => reject(),
+    });
+  });
+}
+
+/** Runs a deep link's server action; resolves what the server says to do. */
+export function deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionData | undefined> {
+  return new Promise((resolve, reject) => {
+    callService('deeplink_action', { deeplink_data: backendAction }, {
+      onSuccess: (a) => resolve((a as ServiceResponse<DeeplinkActionData>).data),
+      onError: reject,
+    });
+  });
+}
+
+const asCount = (a: unknown): number => (typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN);
+
+/** Draws the unread-notification count on every bell. */
+export function setNotificationCounters(count: number, root: ParentNode = document): void {
+  for (const el of root.querySelectorAll<HTMLElement>('.notification-icon')) {
+    if (count > 0) {
+      el.setAttribute('data-count', String(count));
+      el.classList.remove('no-not');
+    } else {
+      el.setAttribute('data-count', '0');
+      el.classList.add('no-not');
+    }
+  }
+}
+
+/** Refreshes the bell counters from the bare number the server answers. */
+export function updateMenuNotification(): void {
+  callService('update_menu_notifications', {}, {
+    expect: (a) => Number.isFinite(asCount(a)),
+    onSuccess: (a) => setNotificationCounters(asCount(a)),
+  });
+}
+
+/** What this needs of the chat client. */
+interface UnreadChat {
+  unreadMessagesByUser: Record<string, number>;
+  updateUnreadCounter(): void;
+}
+
+/** Rebuilds the chat's unread map from the server, then redraws the badges. */
+export function updateUnreadApplicationMessages(): Promise<ServiceResponse<UnreadApplicationMessage[]>> {
+  return new Promise((resolve) => {
+    callService('get_unread_application_messages', {}, {
+      expect: hasList('data'),
+      onSuccess: (a) => {
+        const answer = a as ServiceResponse<UnreadApplicationMessage[]>;
+        const chat = (app as unknown as { chat?: Partial<UnreadChat> }).chat;
+        if (chat) {
+          const map = (chat.unreadMessagesByUser ??= {});
+          for (const key of Object.keys(map)) delete map[key];
+          for (const item of answer.data ?? []) {
+            if (isRecord(item) && item.babysitter_id !== undefined && item.babysitter_id !== null && item.babysitter_id !== '') map[String(item.babysitter_id)] = 1;
+          }
+          chat.updateUnreadCounter?.();
+        }
+        resolve(answer);
+      },
+    });
+  });
+}
+
+/** "2019-03-05 14:20:00" -> "2019-03-05T14:20:00Z" (the server writes UTC without a zone). */
+export function assignationTimeToIso(text: string): string {
+  return text.replace(' ', 'T') + 'Z';
+}
+
+/**
+ * The user's scenario of an experiment. The record is kept in `globals.experiments`; a failure or
+ * refusal falls back to a non-empty default.
+ */
+export function getUserExperimentScenario(experimentName: string, defaultScenario?: string, autoAssign = true): Promise<string> {
+  const fallback = typeof defaultScenario === 'string' && defaultScenario !== '' ? defaultScenario : undefined;
+  return new Promise((resolve, reject) => {
+    callService('user_experiment_scenario', { experiment_name: experimentName, autoassign: autoAssign ? 'true' : 'false' }, {
+      onSuccess: (a) => {
+        const answer = a as ExperimentAnswer;
+        if (statusOf(answer) >= 0) {
+          const record: ExperimentAnswer = { ...answer };
+          if (typeof record.assignation_time === 'string' && record.assignation_time !== '') record.assignation_time = assignationTimeToIso(record.assignation_time);
+          globals.experiments[experimentName] = record;
+          resolve(String(answer.scenario ?? ''));
+        } else if (fallback !== undefined) {
+          globals.experiments[experimentName] = { scenario: fallback, assignation_time: new Date().toISOString() };
+          resolve(fallback);
+        } else reject(answer);
+      },
+      onError: (failure) => (fallback !== undefined ? resolve(fallback) : reject(failure)),
+    });
+  });
+}
+
+/** Logs an app event; resolves true when the server took it. The value goes as JSON text. */
+export function logAppEvent(category: string, eventName: string, value?: unknown): Promise<boolean> {
+  return new Promise((resolve) => {
+    callService('log_app_event', { category, event_name: eventName, value: value === undefined ? '' : JSON.stringify(value) }, {
+      onSuccess: (a) => resolve(statusOf(a) === 0),
+    });
+  });
+}
+
+const logReportOutcome = {
+  onSuccess: () => log('Error sent successfully'),
+  onError: () => log('Error sending error x_x'),
+};
+
+/** Reports a script error (uncaught, or caught by a module that wants it known). */
+export function addAppErrorLog(file: string, location: string, message: string, errorData: string): void {
+  const device = platform.shell.device as { platform?: string; version?: string; model?: string; manufacturer?: string };
+  const view = globals.currentView?.name;
+  callService('add_app_js_error_log', {
+    os: `${device.platform ?? ''} - ${device.version ?? ''}`,
+    device_model: `${device.model ?? ''} (${device.manufacturer ?? ''})`,
+    was_connected: 1,
+    path: file,
+    view: typeof view === 'string' ? view : '',
+    location,
+    message,
+    error_data: errorData ?? '',
+  }, logReportOutcome);
+}
+
+/** Reports a failed request: the failure as one line of JSON, and the service (empty for outside calls). */
+export function appReport(failure: FailureDescription, serviceName: string): void {
+  const error = JSON.stringify({
+    readyState: failure.readyState,
+    responseText: failure.responseText,
+    status: failure.status,
+    statusText: failure.statusText,
+  });
+  callService('app_report', { error, service_url: serviceName }, logReportOutcome);
+}
+
+/** What this needs of the shared map. */
+interface PinMap {
+  showPins(markers: JobMarker[]): void;
+}
+
+function hidePublishCenter(): void {
+  for (const el of document.querySelectorAll<HTMLElement>('.publish_center')) el.style.display = 'none';
+}
+
+function localServerTime(): string {
+  const helpers = app.helpers as unknown as { toMySQLDate?: (d: Date) => string };
+  return helpers.toMySQLDate ? helpers.toMySQLDate(new Date()) : '';
+}
+
+/** Job markers near a position, drawn on the shared map. */
+export function getMarkers(latitude: number, longitude: number): void {
+  callService('get_markers', { lat: latitude, long: longitude, time: localServerTime() }, {
+    expect: (a) => Array.isArray(a),
+    onSuccess: (a) => {
+      hidePublishCenter();
+      (app as unknown as { map?: Partial<PinMap> }).map?.showPins?.(a as JobMarker[]);
+    },
+    onError: hidePublishCenter,
+  });
+}
+
+export const startupClient = {
+  userInitialize,
+  addRole,
+  getCoordsByIp,
+  deviceKeyRegister,
+  updateFbData,
+  updateIDFA,
+  updateUserCoords,
+  checkEndSitting,
+  checkPendingReviews,
+  getUserActiveSittings,
+  checkAppUpdates,
+  deeplinkAction,
+  updateMenuNotification,
+  updateUnreadApplicationMessages,
+  getUserExperimentScenario,
+  logAppEvent,
+  addAppErrorLog,
+  appReport,
+  getMarkers,
+};
