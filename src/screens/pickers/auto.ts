@@ -1,0 +1,297 @@
+/**
+ * `baseViewSetup`: after a view is drawn, the plain select, date, month-and-year and time fields
+ * of the page become wheel pickers. Fields of class `mobi` or `mobi-input` (and the few named
+ * below) are left to the screens that bind them. A field is bound again on every run; a screen's
+ * own later binding of the same element replaces this one.
+ */
+import { dateFieldValue, toDate } from '../dates';
+import { selectEntries } from './bottom';
+import {
+  dayMonthModel,
+  listModel,
+  monthYearModel,
+  readClock,
+  timeModel,
+  clockValues,
+  type WheelModel,
+} from './models';
+import { createWheelPicker, type WheelPickerHandle } from './picker';
+import { bindPicker, clearPickerFlag, pickerOf, recordPicker, unbindPicker, type PickerHandle } from './slot';
+
+/** An automatic date or month-and-year field also gives its date (the text has no year). */
+export interface DateFieldHandle extends PickerHandle {
+  getDate(): Date | null;
+}
+
+const LEFT_ALONE = ':not(.mobi):not(.mobi-input)';
+
+export const AUTO_SELECTORS = {
+  select: `select${LEFT_ALONE}:not(#prefix_select)`,
+  date: `:is(input[type="date"], input[data-picker="date"])${LEFT_ALONE}:not([name="from_day_user"]):not([name="to_day_user"])`,
+  datemonth: `:is(input[type="datemonth"], input[data-picker="datemonth"])${LEFT_ALONE}`,
+  time: `:is(input[type="time"], input[data-picker="time"])${LEFT_ALONE}:not([name="from_time_user"]):not([name="to_time_user"])`,
+} as const;
+
+const inSheet = (el: Element) => !!el.closest('.picker-sheet');
+
+function changed(el: HTMLElement): void {
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+  el.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
+/** Tap (or Enter/Space) on the field opens the picker; nothing opens on a disabled field. */
+function openOn(field: HTMLElement, show: () => void, signal: AbortSignal, disabled: () => boolean): void {
+  field.addEventListener(
+    'click',
+    (e) => {
+      if (disabled()) return;
+      e.preventDefault();
+      show();
+    },
+    { signal },
+  );
+  field.addEventListener(
+    'keydown',
+    (e) => {
+      if ((e.key === 'Enter' || e.key === ' ') && !disabled()) {
+        e.preventDefault();
+        show();
+      }
+    },
+    { signal },
+  );
+}
+
+interface Live {
+  model: WheelModel;
+  initial: string[];
+  showLabels: boolean;
+  className: string;
+  /** a choice was made */
+  apply(handle: WheelPickerHandle): void;
+}
+
+/** A wheel without buttons that takes every change at once; a tap outside closes it. */
+function liveWheel(live: Live, teardown: () => void): WheelPickerHandle {
+  return createWheelPicker({
+    model: live.model,
+    initial: live.initial,
+    showLabels: live.showLabels,
+    buttons: 'none',
+    closeOnOverlay: true,
+    className: live.className,
+    read: () => null,
+    change: (h) => live.apply(h),
+    hooks: {
+      beforeShow: (h) => recordPicker(h),
+      afterClose: () => clearPickerFlag(),
+    },
+    teardown,
+  });
+}
+
+function bindSelect(select: HTMLSelectElement): void {
+  const field = document.createElement('input');
+  field.type = 'text';
+  field.readOnly = true;
+  field.className = [select.className, 'picker-field'].filter(Boolean).join(' ');
+  field.setAttribute('role', 'combobox');
+  field.setAttribute('aria-haspopup', 'listbox');
+  if (select.id) field.id = `${select.id}_picker`;
+  const label = select.getAttribute('aria-label') ?? select.labels?.[0]?.textContent ?? '';
+  if (label) field.setAttribute('aria-label', label.trim());
+  const text = () => select.selectedOptions[0]?.text ?? '';
+  field.value = text();
+  select.classList.add('picker-replaced');
+  select.after(field);
+
+  const abort = new AbortController();
+  let inner: WheelPickerHandle | undefined;
+  let handle!: PickerHandle;
+  // the options are read when the wheel opens: screens often fill a select after it is drawn
+  const build = () =>
+    liveWheel(
+      {
+        model: listModel(selectEntries(select)),
+        initial: [select.value],
+        showLabels: false,
+        className: 'picker-sheet--select',
+        apply(h) {
+          select.value = h.values()[0];
+          field.value = text();
+          changed(select);
+        },
+      },
+      () => undefined,
+    );
+  handle = {
+    show() {
+      if (inner?.isVisible()) return;
+      inner?.destroy();
+      inner = build();
+      inner.show();
+    },
+    hide: () => inner?.hide(),
+    getVal: () => select.value,
+    setVal(value) {
+      select.value = value;
+      field.value = text();
+    },
+    isVisible: () => !!inner?.isVisible(),
+    destroy() {
+      inner?.destroy();
+      abort.abort();
+      field.remove();
+      select.classList.remove('picker-replaced');
+      unbindPicker(select, handle);
+    },
+  };
+  openOn(field, () => handle.show(), abort.signal, () => select.disabled);
+  select.addEventListener('change', () => (field.value = text()), { signal: abort.signal });
+  bindPicker(select, handle);
+}
+
+/** Turns a date or time field into a read-only text field that the wheel writes. */
+function claim(input: HTMLInputElement, kind: 'date' | 'datemonth' | 'time'): string {
+  const original = input.value;
+  if (input.dataset.picker !== kind) {
+    input.dataset.picker = kind;
+    input.type = 'text';
+    input.value = '';
+  }
+  input.readOnly = true;
+  return original;
+}
+
+function bindDateField(input: HTMLInputElement, today: Date, kind: 'date' | 'datemonth'): void {
+  // a field keeps its date across runs in data-picker-date, since its text carries no year
+  const fresh = input.dataset.picker !== kind;
+  const original = claim(input, kind);
+  const known = fresh ? original : (input.dataset.pickerDate ?? '');
+  const abort = new AbortController();
+  let chosen: Date | null = null;
+  const keep = (date: Date) => {
+    chosen = date;
+    input.dataset.pickerDate = dateFieldValue(date);
+  };
+  let inner: WheelPickerHandle;
+  if (kind === 'date') {
+    const model = dayMonthModel(today);
+    const start = known ? toDate(known) : null;
+    if (start && !Number.isNaN(start.getTime())) {
+      keep(model.date(model.valuesOf(start)));
+      input.value = model.text(model.valuesOf(start));
+    }
+    inner = liveWheel(
+      {
+        model,
+        initial: model.valuesOf(chosen ?? today),
+        showLabels: false,
+        className: 'picker-sheet--date',
+        apply(h) {
+          keep(model.date(h.values()));
+          input.value = h.text();
+          changed(input);
+        },
+      },
+      () => undefined,
+    );
+  } else {
+    const model = monthYearModel(today);
+    const m = /^(\d{4})-(\d{2})/.exec(known);
+    const start = m ? new Date(Number(m[1]), Number(m[2]) - 1, 1) : null;
+    if (start) {
+      keep(start);
+      input.value = model.text(model.valuesOf(start));
+    }
+    inner = liveWheel(
+      {
+        model,
+        initial: model.valuesOf(chosen ?? today),
+        showLabels: true,
+        className: 'picker-sheet--datemonth',
+        apply(h) {
+          const [mm, yyyy] = h.values();
+          keep(new Date(Number(yyyy), Number(mm) - 1, 1));
+          input.value = h.text();
+          changed(input);
+        },
+      },
+      () => undefined,
+    );
+  }
+  const handle: DateFieldHandle = {
+    show: () => inner.show(),
+    hide: () => inner.hide(),
+    getVal: () => input.value,
+    setVal: (value) => void (input.value = value),
+    isVisible: () => inner.isVisible(),
+    getDate: () => (chosen ? new Date(chosen) : null),
+    destroy() {
+      inner.destroy();
+      abort.abort();
+      unbindPicker(input, handle);
+    },
+  };
+  openOn(input, () => handle.show(), abort.signal, () => input.disabled);
+  bindPicker(input, handle);
+}
+
+function bindTimeField(input: HTMLInputElement): void {
+  const fresh = input.dataset.picker !== 'time';
+  const original = claim(input, 'time');
+  const start = readClock(fresh ? original : input.value);
+  const model = timeModel({ step: 1 });
+  if (start) input.value = model.text(clockValues(start));
+  const now = new Date();
+  const abort = new AbortController();
+  const inner = liveWheel(
+    {
+      model,
+      initial: clockValues(start ?? { h: now.getHours(), m: now.getMinutes() }),
+      showLabels: true,
+      className: 'picker-sheet--time',
+      apply(h) {
+        input.value = h.text();
+        changed(input);
+      },
+    },
+    () => undefined,
+  );
+  const handle: PickerHandle = {
+    show: () => inner.show(),
+    hide: () => inner.hide(),
+    getVal: () => input.value,
+    setVal(value) {
+      const c = readClock(value);
+      if (c) input.value = model.text(clockValues(c));
+    },
+    isVisible: () => inner.isVisible(),
+    destroy() {
+      inner.destroy();
+      abort.abort();
+      unbindPicker(input, handle);
+    },
+  };
+  openOn(input, () => handle.show(), abort.signal, () => input.disabled);
+  bindPicker(input, handle);
+}
+
+function each<E extends Element>(root: ParentNode, selector: string, bind: (el: E) => void): void {
+  for (const el of Array.from(root.querySelectorAll<E>(selector))) {
+    if (inSheet(el)) continue;
+    pickerOf(el)?.destroy();
+    bind(el);
+  }
+}
+
+/** Binds wheel pickers to the fields of the whole page. */
+export function baseViewSetup(): void {
+  const root = document;
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  each<HTMLSelectElement>(root, AUTO_SELECTORS.select, bindSelect);
+  each<HTMLInputElement>(root, AUTO_SELECTORS.date, (el) => bindDateField(el, today, 'date'));
+  each<HTMLInputElement>(root, AUTO_SELECTORS.datemonth, (el) => bindDateField(el, today, 'datemonth'));
+  each<HTMLInputElement>(root, AUTO_SELECTORS.time, bindTimeField);
+}

@@ -1,0 +1,199 @@
+/**
+ * `Input`: the calendar, time and list pickers that feature screens build for elements of their
+ * own, all with one callback contract, and the two hooks that keep the picker slot current.
+ */
+import { expandedFormatDate, formatDate } from '../dates';
+import { calendarText, MonthGrid, readCalendarText } from './calendar';
+import { clockValues, listModel, readClock, timeModel, type Clock, type ListEntry } from './models';
+import { createSheetPicker, createWheelPicker, type WheelPickerHandle } from './picker';
+import { bindPicker, clearPickerFlag, recordPicker, unbindPicker, type PickerHandle } from './slot';
+
+export interface PickerEvent {
+  rawValue: string;
+  formattedValue?: string;
+}
+
+export interface InputOptions<H extends PickerHandle = PickerHandle> {
+  /** selector of the element the picker belongs to */
+  target: string;
+  title?: string;
+  onUpdate?(event: PickerEvent, handle: H): void;
+  onClose?(event: PickerEvent, handle: H): void;
+}
+
+export interface TimeOptions extends InputOptions<WheelPickerHandle> {
+  /** earliest and latest time; only the time of day counts */
+  min?: Date | string | null;
+  max?: Date | string | null;
+}
+
+export interface SelectOptions extends InputOptions<WheelPickerHandle> {
+  data: { text: string; value: string | number }[];
+  /** called first on every change with the shown text */
+  onSet(text: string, handle: WheelPickerHandle): void;
+}
+
+export interface CalendarHandle extends PickerHandle {
+  /** taps a day as the user would */
+  pick(date: Date): void;
+}
+
+const helpers = {
+  /** records the picker about to show in the slot */
+  onBeforeShow(handle: PickerHandle): void {
+    recordPicker(handle);
+  },
+  /** a picker has closed */
+  onClose(): void {
+    clearPickerFlag();
+  },
+};
+
+function element(selector: string): HTMLElement | null {
+  try {
+    return document.querySelector<HTMLElement>(selector);
+  } catch {
+    return null;
+  }
+}
+
+/** Writes the value into the element when it is a field, so forms hold what the picker took. */
+function writeField(el: HTMLElement | null, value: string): void {
+  if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
+    el.value = value;
+    el.dispatchEvent(new Event('change', { bubbles: true }));
+  }
+}
+
+function fieldValue(el: HTMLElement | null): string {
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : '';
+}
+
+function bindTo(el: HTMLElement | null, handle: PickerHandle): void {
+  if (el) bindPicker(el, handle);
+}
+
+function calendar(options: InputOptions<CalendarHandle>): CalendarHandle {
+  const el = element(options.target);
+  const min = new Date();
+  const initial = readCalendarText(fieldValue(el)) ?? min;
+  let handle!: CalendarHandle;
+  let last: PickerEvent | undefined;
+  const report = (date: Date) => {
+    last = { rawValue: formatDate(date), formattedValue: expandedFormatDate(date) };
+    options.onUpdate?.(last, handle);
+  };
+  const grid = new MonthGrid(min, initial, report);
+  handle = createSheetPicker<CalendarHandle>(
+    {
+      title: options.title,
+      buttons: 'accept',
+      closeOnOverlay: false,
+      className: 'picker-sheet--calendar',
+      content: grid.element,
+      getVal: () => calendarText(grid.value),
+      setVal(value) {
+        const date = readCalendarText(value);
+        if (date) grid.value = date;
+      },
+      hooks: {
+        beforeShow: (h) => helpers.onBeforeShow(h),
+        accept: (h) => writeField(el, h.getVal()),
+        beforeClose(h) {
+          const date = readCalendarText(h.getVal());
+          if (date) report(date);
+        },
+        afterClose(h) {
+          if (options.onClose && last) options.onClose({ ...last }, h);
+          helpers.onClose();
+        },
+      },
+      teardown: () => void (el && unbindPicker(el, handle)),
+    },
+    (base) => ({
+      ...base,
+      pick(date: Date) {
+        grid.value = date;
+        report(grid.value);
+      },
+    }),
+  );
+  bindTo(el, handle);
+  return handle;
+}
+
+function clockOf(value: Date | string | null | undefined): Clock | null {
+  return value === undefined || value === null ? null : readClock(value);
+}
+
+function time(options: TimeOptions): WheelPickerHandle {
+  const el = element(options.target);
+  const model = timeModel({ step: 15, min: clockOf(options.min), max: clockOf(options.max) });
+  const now = new Date();
+  const start = readClock(fieldValue(el)) ?? { h: now.getHours(), m: Math.ceil(now.getMinutes() / 15) * 15 };
+  let handle!: WheelPickerHandle;
+  const event = (): PickerEvent => ({ rawValue: handle.getVal() });
+  handle = createWheelPicker({
+    model,
+    initial: clockValues(start.m === 60 ? { h: (start.h + 1) % 24, m: 0 } : start),
+    title: options.title,
+    showLabels: false,
+    buttons: 'accept',
+    closeOnOverlay: false,
+    className: 'picker-sheet--time',
+    read: (value) => {
+      const c = readClock(value);
+      return c ? clockValues(c) : null;
+    },
+    change: (h) => options.onUpdate?.(event(), h),
+    hooks: {
+      beforeShow: (h) => helpers.onBeforeShow(h),
+      accept: (h) => writeField(el, h.getVal()),
+      beforeClose: (h) => options.onUpdate?.(event(), h),
+      afterClose(h) {
+        options.onClose?.(event(), h);
+        helpers.onClose();
+      },
+    },
+    teardown: () => void (el && unbindPicker(el, handle)),
+  });
+  bindTo(el, handle);
+  return handle;
+}
+
+function select(options: SelectOptions): WheelPickerHandle {
+  const el = element(`${options.target}FakeInput`);
+  const entries: ListEntry[] = (options.data ?? []).map((d) => ({ text: String(d.text), value: String(d.value) }));
+  const model = listModel(entries);
+  let handle!: WheelPickerHandle;
+  const event = (): PickerEvent => ({ rawValue: handle.getVal(), formattedValue: handle.text() });
+  handle = createWheelPicker({
+    model,
+    initial: [fieldValue(el)],
+    title: options.title,
+    showLabels: false,
+    buttons: 'accept',
+    closeOnOverlay: false,
+    className: 'picker-sheet--select',
+    valueFrom: (values) => values[0],
+    read: (value) => [String(value)],
+    change(h) {
+      options.onSet(h.text(), h);
+      options.onUpdate?.(event(), h);
+    },
+    hooks: {
+      beforeShow: (h) => helpers.onBeforeShow(h),
+      accept: (h) => writeField(el, h.getVal()),
+      beforeClose: (h) => options.onUpdate?.(event(), h),
+      afterClose(h) {
+        options.onClose?.(event(), h);
+        helpers.onClose();
+      },
+    },
+    teardown: () => void (el && unbindPicker(el, handle)),
+  });
+  bindTo(el, handle);
+  return handle;
+}
+
+export const Input = { calendar, time, select, helpers };
