@@ -15,6 +15,7 @@ import { createBrowserMaps, type Maps } from './maps';
 
 export interface Platform {
   shell: Shell;
+  inAppBrowser?: InAppBrowser;
   attribution: AttributionKit;
   socialEvents: SocialEvents;
   analytics: AnalyticsTracker | undefined;
