@@ -1,0 +1,367 @@
+/**
+ * Base of every modal: a new instance per opening, its markup appended to the page root and
+ * removed 350 ms after it closes. Small modals sit over the overlay on the open-modal stack;
+ * full-screen ones enter the history like a view unless opened with `skipHistory`.
+ * Each instance acts on its own root element, so an instance that is closing never touches the
+ * root of a newer instance of the same modal.
+ */
+import { app, type ModalOptions } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { group, groupEnd, log } from '../runtime/log';
+import { tracker } from '../runtime/mobile';
+import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
+import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './navigation';
+import { showMainBar } from './shell/bars';
+import type { TemplateDelegate } from './templates';
+
+export const REMOVE_DELAY_MS = 350;
+export const OPEN_DELAY_MS = 60;
+
+/** The result that leaves a modal's promise unsettled when the user moves forward to a view. */
+export type CloseResult = unknown;
+
+export interface ModalHooks {
+  /** receives the modal; its options are in `data` */
+  setup?(this: AbstractModal, modal: AbstractModal): void;
+  /** runs first in every close */
+  onClose?(this: AbstractModal, keepOverlay: boolean, result: CloseResult): void;
+  /** a full-screen modal's own back rule when it is the current screen */
+  goBack?(this: AbstractModal): boolean | Promise<boolean>;
+  /** the way back into a full-screen modal in the history */
+  reload?(this: AbstractModal): unknown;
+  goBackPressed?(this: AbstractModal): void;
+}
+
+export interface ModalFlags {
+  fullscreen?: boolean;
+  includeAppConfig?: boolean;
+  /** sample options for openings without any (developer self-tests) */
+  testData?: ModalOptions;
+}
+
+export interface ModalData extends ModalOptions {
+  resolve?: (value: unknown) => void;
+  reject?: (reason: unknown) => void;
+}
+
+/** Which instance currently owns a root element. */
+const rootOwner = new WeakMap<Element, AbstractModal>();
+
+const isEmptyResult = (r: unknown): boolean => r === false || r === null || r === undefined || r === 0 || r === '';
+
+function cssString(value: string): string {
+  return value.replace(/["\\]/g, '\\$&');
+}
+
+export class AbstractModal {
+  static template?: TemplateDelegate;
+  static hooks: ModalHooks = {};
+
+  readonly kind = 'modal' as const;
+  name: string;
+  modalDelay: number | false = false;
+  data: ModalData = {};
+  wrapper!: HTMLDivElement;
+  selector = '';
+  includeAppConfig = false;
+  fullscreen = false;
+  testData?: ModalOptions;
+  id?: string;
+  /** this instance's root element, once inserted */
+  root: HTMLElement | null = null;
+  /** every top-level node this instance put into the page */
+  private nodes: Node[] = [];
+  private settled = false;
+
+  constructor(name: string, flags: ModalFlags & { selector?: string } = {}) {
+    this.name = name;
+    Object.assign(this, flags);
+    this.wrapper = document.createElement('div');
+    group(`MODAL: '${name}' created.`);
+  }
+
+  protected get hooks(): ModalHooks {
+    return (this.constructor as typeof AbstractModal).hooks;
+  }
+
+  getName(): string {
+    return this.name;
+  }
+
+  /** Full-screen modals emit bus actions like a view; small ones emit nothing. */
+  triggerAction(action: string, ...args: unknown[]): false | void {
+    if (!this.fullscreen) return false;
+    app.event?.emit(action, this.name, ...args);
+  }
+
+  options(options: ModalData = {}): this {
+    this.data = options;
+    const job = (options.setupData as { job?: { sitting_id?: unknown } } | undefined)?.job;
+    const id = options.id ?? job?.sitting_id;
+    this.id = id === undefined || id === null || id === '' ? undefined : String(id);
+    return this;
+  }
+
+  setSelector(selector: string): this {
+    this.selector = selector;
+    return this;
+  }
+
+  delay(ms?: number): this {
+    this.modalDelay = ms ?? false;
+    return this;
+  }
+
+  /** Renders, inserts and opens the modal. */
+  load(): this {
+    this.checkForIncludeAppConfig();
+    this.sendAnalytics();
+    if (this.fullscreen && !this.data.from) this.data.from = 'right';
+    this.render().insert();
+    this.setup();
+    if (this.data.from === 'left') this.openFromLeft(false);
+    else if (this.data.from === 'right') this.openFromRight(false);
+    if (!this.fullscreen) showOverlay();
+    else setOverlayTap((e) => e.stopPropagation());
+    if (this.fullscreen && !this.data.skipHistory) addViewToHistory(this);
+    if (!this.fullscreen && typeof this.modalDelay === 'number' && this.modalDelay > 0) {
+      setTimeout(() => this.open(), this.modalDelay);
+    } else {
+      this.open();
+    }
+    this.logOptions();
+    return this;
+  }
+
+  setup(): void {
+    const hook = this.hooks.setup;
+    if (hook) hook.call(this, this);
+    else log(`'${this.name}' has no setup.`);
+  }
+
+  goBackPressed(): void {
+    this.hooks.goBackPressed?.call(this);
+  }
+
+  /** Shows the main bar and opens again (the way back into a full-screen modal of the history). */
+  reload(): unknown {
+    const own = this.hooks.reload;
+    if (own) return own.call(this);
+    showMainBar();
+    this.open();
+    return false;
+  }
+
+  render(): this {
+    const template = (this.constructor as typeof AbstractModal).template;
+    if (!template) log(`'${this.name}' has no template.`);
+    this.wrapper.innerHTML = template ? template(this.data.renderData ?? {}) : '';
+    return this;
+  }
+
+  isOpen(): boolean {
+    return !!this.root?.classList.contains('open');
+  }
+
+  open(): this {
+    const root = this.root;
+    if (root) {
+      root.classList.add('open');
+      root.classList.remove('close-to-right', 'close-to-left');
+    }
+    const stacked = !this.fullscreen || !!this.data.skipHistory;
+    if (!this.fullscreen) document.querySelector('.main_content')?.scrollTo?.({ top: 0, behavior: 'smooth' });
+    if (stacked) {
+      const stack = modalStack();
+      if (stack[stack.length - 1] !== this) stack.push(this);
+      updateBackButton();
+    } else {
+      showMainBar();
+      this.resolve(true);
+    }
+    return this;
+  }
+
+  openFromLeft(force = false): this {
+    this.root?.classList.add('from-left');
+    this.root?.classList.remove('from-right');
+    if (force) this.forceOpen();
+    return this;
+  }
+
+  openFromRight(force = false): this {
+    this.root?.classList.add('from-right');
+    this.root?.classList.remove('from-left');
+    if (force) this.forceOpen();
+    return this;
+  }
+
+  private forceOpen(): void {
+    this.root?.classList.add('open');
+    if (!this.fullscreen) showOverlay();
+  }
+
+  /** Closed by a forward move to a view: slides left, the promise stays unsettled. */
+  leaveTo(viewName: string): this {
+    log(`'${this.name}' left for '${viewName}'.`);
+    return this.close(false, 'leaveTo').remove();
+  }
+
+  /** How a modal's own controls end it. */
+  complete(result?: unknown, keepOverlay = false): this {
+    return this.close(keepOverlay, result).remove();
+  }
+
+  /** Closed by the back button. */
+  onBack(): this {
+    if (this.fullscreen) this.root?.classList.add('close-to-right');
+    this.close(false, 'back').remove();
+    (this.data.onBackCB as ((how: string) => void) | undefined)?.('back');
+    return this;
+  }
+
+  onError(): this {
+    return this.close(false, 'error').remove();
+  }
+
+  resolve(result: unknown): void {
+    if (this.settled || !this.data.resolve) return;
+    this.settled = true;
+    this.data.resolve(result);
+  }
+
+  reject(reason: unknown): void {
+    if (this.settled || !this.data.reject) return;
+    this.settled = true;
+    this.data.reject(reason);
+  }
+
+  close(keepOverlay = false, result?: CloseResult): this {
+    this.hooks.onClose?.call(this, keepOverlay, result);
+    switch (result) {
+      case 'back':
+        if (this.data.resolveOnBack) this.resolve('back');
+        else this.reject('back');
+        break;
+      case 'leaveTo':
+        this.closeToLeft(false);
+        break;
+      case 'error':
+        this.closeToRight(false);
+        this.reject('error');
+        break;
+      case 'noAction':
+        break;
+      default:
+        if (this.data.to === 'left') this.closeToLeft(false);
+        else if (this.data.to === 'right') this.closeToRight(false);
+        this.resolve(isEmptyResult(result) ? false : result);
+    }
+    this.root?.classList.remove('open');
+    const stack = modalStack();
+    if (stack[stack.length - 1] === this) stack.pop();
+    if (!keepOverlay) hideOverlay();
+    updateBackButton();
+    return this;
+  }
+
+  closeToLeft(force = false): this {
+    this.root?.classList.remove('close-to-right');
+    this.root?.classList.add('close-to-left');
+    if (force) this.root?.classList.remove('open');
+    return this;
+  }
+
+  closeToRight(force = false): this {
+    this.root?.classList.remove('close-to-left');
+    this.root?.classList.add('close-to-right');
+    if (force) this.root?.classList.remove('open');
+    return this;
+  }
+
+  /** The selector, narrowed to this instance's `data-id` when it has an id. */
+  getSelector(): string {
+    if (this.id === undefined) return this.selector;
+    const narrowing = `[data-id="${cssString(this.id)}"]`;
+    return this.selector.includes(narrowing) ? this.selector : `${this.selector}${narrowing}`;
+  }
+
+  insert(): this {
+    const page = document.getElementById('app');
+    const staged = this.wrapper.cloneNode(true) as HTMLElement;
+    const fresh = staged.firstElementChild as HTMLElement | null;
+    const existing = this.id !== undefined && this.selector ? document.querySelector<HTMLElement>(this.getSelector()) : null;
+    if (existing) {
+      const history = historyEntries();
+      const top = history[history.length - 1];
+      if (top?.kind === 'modal' && top.getSelector() === this.getSelector() && fresh) {
+        // the same object's full-screen modal is the history top: replace it in place, no slide
+        existing.replaceWith(fresh);
+        this.claim(fresh, [fresh]);
+        delete this.data.from;
+      } else {
+        if (fresh && fresh.childNodes.length) existing.replaceChildren(...Array.from(fresh.childNodes));
+        this.claim(existing, [existing]);
+        this.openFromLeft(true);
+      }
+      return this;
+    }
+    const nodes = Array.from(staged.childNodes);
+    if (page) page.append(...nodes);
+    if (fresh) {
+      if (this.fullscreen) fresh.classList.add('from-right');
+      this.claim(fresh, nodes);
+    }
+    return this;
+  }
+
+  private claim(root: HTMLElement, nodes: Node[]): void {
+    this.root = root;
+    this.nodes = nodes;
+    rootOwner.set(root, this);
+  }
+
+  /** 350 ms later, takes this instance's markup out of the page, unless another instance now owns it. */
+  remove(): this {
+    setTimeout(() => {
+      const root = this.root;
+      if (!root || rootOwner.get(root) !== this) return;
+      if (historyEntries().some((entry) => entry === this)) return;
+      for (const node of this.nodes) (node as ChildNode).remove?.();
+      root.remove();
+      rootOwner.delete(root);
+    }, REMOVE_DELAY_MS);
+    return this;
+  }
+
+  sendAnalytics(): void {
+    tracker.trackView(this.name);
+  }
+
+  logOptions(): void {
+    if (this.data && Object.keys(this.data).length) log('Modal Loader Options:', this.data);
+    groupEnd();
+  }
+
+  checkForIncludeAppConfig(): void {
+    if (!this.includeAppConfig) return;
+    this.data.renderData = this.data.renderData ?? {};
+    this.data.renderData.appConfig = appConfig;
+  }
+
+  getContent(): string {
+    return this.wrapper.innerHTML;
+  }
+
+  /** The class rule when a full-screen modal in the history is the current screen. */
+  goBack(): boolean | Promise<boolean> {
+    const own = this.hooks.goBack;
+    if (own) return own.call(this);
+    this.closeToRight(true);
+    (this.data.onClose as ((how: string) => void) | undefined)?.('back');
+    return true;
+  }
+
+  /** unused by modals; present so history entries answer alike */
+  exitCallback: false | ((direction: 'forward' | 'back') => void) = false;
+}

@@ -1,0 +1,315 @@
+/**
+ * Base of every view: one instance per class for the run. A showing takes the data navigation
+ * hands over, optionally fetches more from the view's data service, renders into a detached
+ * staging element, puts that on screen, sets the bar, runs the class's `setup` and, for
+ * plan-sensitive views, the plan hooks once the user's plan is refreshed.
+ */
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { globals, type ScreenRef } from '../runtime/globals';
+import { group, groupEnd, log } from '../runtime/log';
+import { tracker } from '../runtime/mobile';
+import { session } from '../runtime/session';
+import { hideLoader } from './dialogs';
+import { sanitizeHtml } from './sanitize';
+import { hideBars, showMainBar, showOpaqueBar } from './shell/bars';
+import type { TemplateDelegate } from './templates';
+
+export type ScreenData = Record<string, unknown>;
+export type NavBarStyle = false | 'normal' | 'opaque' | 'none';
+export type Direction = 'forward' | 'back';
+export type BackRule = () => boolean | Promise<boolean>;
+
+/** What the owning feature writes for a view class; `this` is the view. */
+export interface ViewHooks {
+  setup?(this: AbstractView, setupData: ScreenData): void;
+  setupProPlan?(this: AbstractView, setupData: ScreenData): void;
+  setupNormalPlan?(this: AbstractView, setupData: ScreenData): void;
+  /** runs before the back rule */
+  goBackPressed?(this: AbstractView): void;
+  /** the class's own back rule: true lets navigation go back, false stays */
+  goBack?(this: AbstractView): boolean | Promise<boolean>;
+  /** true when it takes the loader into its own hands */
+  reload?(this: AbstractView): boolean;
+}
+
+export interface ViewFlags {
+  proView?: boolean;
+  fullScreen?: boolean;
+  navBarStyle?: NavBarStyle;
+  navBarTitle?: string | false;
+  includeAppConfig?: boolean;
+  /** client function of `app.services` supplying (render data, setup data) */
+  associatedService?: string | false;
+}
+
+/** A data service of a screen: calls back with render and setup data, or fails. */
+type DataService = (
+  onData: (render?: ScreenData | null, setup?: ScreenData | null) => void,
+  onError?: (reason?: unknown) => void,
+) => unknown;
+
+const isEmptyRecord = (r: unknown): boolean => !r || (typeof r === 'object' && Object.keys(r as object).length === 0);
+
+/** Shallow merge; a missing side gives the other. */
+export function mergeData(first: ScreenData | null | undefined, second: ScreenData | null | undefined): ScreenData {
+  if (!first) return second ?? {};
+  if (!second) return first;
+  return { ...first, ...second };
+}
+
+export function mainContent(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.main_content');
+}
+
+/** Puts a copy of the staged nodes into `target`, replacing what it held. */
+export function putStaged(target: Element, staging: Element): void {
+  const copy = staging.cloneNode(true) as Element;
+  target.replaceChildren(...Array.from(copy.childNodes));
+}
+
+export class AbstractView {
+  /** the compiled template of the class */
+  static template?: TemplateDelegate;
+  /** the class's hooks */
+  static hooks: ViewHooks = {};
+
+  readonly kind = 'view' as const;
+  name: string;
+  renderData: ScreenData = {};
+  setupData: ScreenData = {};
+  proView = false;
+  fullScreen = false;
+  navBarStyle: NavBarStyle = false;
+  navBarTitle: string | false = false;
+  includeAppConfig = false;
+  associatedService: string | false = false;
+  wrapper!: HTMLDivElement;
+
+  // set by navigation at each opening
+  exitCallback: false | ((direction: Direction) => void) = false;
+  completeCallback: false | ((...args: unknown[]) => void) = false;
+  /** the back rule of this opening, replacing the class's own */
+  backRule: false | BackRule = false;
+
+  /** counts loads, so that only the answer of the latest one is used */
+  private loadSeq = 0;
+
+  constructor(name: string, flags: ViewFlags = {}) {
+    this.name = name;
+    Object.assign(this, flags);
+    this.initialize();
+    this.addToViewsHash();
+    group(`VIEW: '${name}' created.`);
+  }
+
+  protected get hooks(): ViewHooks {
+    return (this.constructor as typeof AbstractView).hooks;
+  }
+
+  initialize(): void {
+    this.wrapper = document.createElement('div');
+  }
+
+  /** Emits a flow's name on the bus with this screen as the sender. */
+  triggerAction(action: string, ...args: unknown[]): void {
+    app.event?.emit(action, this.name, ...args);
+  }
+
+  /**
+   * Loads and updates the view; resolves with its setup data, or false when its data service
+   * failed (the loader is then hidden and nothing on screen changes).
+   */
+  load(inBackground = false): Promise<ScreenData | false> {
+    this.sendAnalytics();
+    const seq = ++this.loadSeq;
+    if (!this.associatedService) {
+      this.checkForIncludeAppConfig();
+      this.logData();
+      this.update(inBackground);
+      return Promise.resolve(this.setupData);
+    }
+    const serviceName = this.associatedService;
+    const service = (app.services as unknown as Record<string, unknown>)[serviceName];
+    log(`Getting '${this.name}' data from service.`);
+    return new Promise((resolve) => {
+      let settled = false;
+      const fail = (reason?: unknown): void => {
+        if (settled) return;
+        settled = true;
+        log(`'${this.name}' data service '${serviceName}' failed.`, reason);
+        hideLoader();
+        groupEnd();
+        resolve(false);
+      };
+      const onData = (serviceRender?: ScreenData | null, serviceSetup?: ScreenData | null): void => {
+        if (settled) return;
+        settled = true;
+        if (seq !== this.loadSeq) {
+          // a newer load of this view is under way: its answer decides
+          resolve(this.setupData);
+          return;
+        }
+        if (serviceRender && !isEmptyRecord(this.renderData)) serviceRender._extra_data = this.renderData;
+        this.renderData = mergeData(this.renderData, serviceRender);
+        this.setupData = mergeData(this.setupData, serviceSetup === undefined ? serviceRender : serviceSetup);
+        this.checkForIncludeAppConfig();
+        this.logData();
+        const left = !inBackground && globals.currentView !== (this as unknown as ScreenRef);
+        if (left) {
+          // the user moved on while the answer travelled: keep it staged for a later return only
+          this.render(this.renderData);
+          groupEnd();
+        } else {
+          this.update(inBackground);
+        }
+        resolve(this.setupData);
+      };
+      if (typeof service !== 'function') {
+        fail(`no client function "${serviceName}"`);
+        return;
+      }
+      try {
+        const result = (service as DataService).call(app.services, onData, fail);
+        if (result && typeof (result as Promise<unknown>).then === 'function') {
+          (result as Promise<unknown>).then(undefined, fail);
+        }
+      } catch (err) {
+        fail(err);
+      }
+    });
+  }
+
+  /** Render, show, set up (not in the background), then the plan hooks (also in the background). */
+  update(inBackground = false): void {
+    this.render(this.renderData);
+    this.show(inBackground);
+    if (!inBackground) this.setup(this.setupData);
+    if (this.proView) this.runPlanHooks();
+  }
+
+  setup(setupData: ScreenData): void {
+    const hook = this.hooks.setup;
+    if (hook) hook.call(this, setupData);
+    else log(`'${this.name}' has no setup.`);
+  }
+
+  setupProPlan(setupData: ScreenData): void {
+    this.hooks.setupProPlan?.call(this, setupData);
+  }
+
+  setupNormalPlan(setupData: ScreenData): void {
+    this.hooks.setupNormalPlan?.call(this, setupData);
+  }
+
+  goBackPressed(): void {
+    this.hooks.goBackPressed?.call(this);
+  }
+
+  /** The back rule of this opening, else the class's own (true by default). */
+  goBack(): boolean | Promise<boolean> {
+    if (this.backRule) return this.backRule.call(this);
+    const own = this.hooks.goBack;
+    return own ? own.call(this) : true;
+  }
+
+  /** Loads again in the foreground; true when the class's own reload keeps the loader. */
+  reload(): boolean {
+    const own = this.hooks.reload;
+    if (own) return own.call(this);
+    void this.load(false);
+    return false;
+  }
+
+  private runPlanHooks(): void {
+    const services = app.services as unknown as { checkUserPlan?: (cb: () => void) => void };
+    const choose = (): void => {
+      const sub = (app as unknown as { subscription?: { checkProPlan?: () => boolean } }).subscription;
+      if (sub?.checkProPlan?.() === true) this.setupProPlan(this.setupData);
+      else this.setupNormalPlan(this.setupData);
+    };
+    if (typeof services.checkUserPlan === 'function') services.checkUserPlan(choose);
+    else choose();
+  }
+
+  render(data: ScreenData = this.renderData): this {
+    this.renderData = data ?? {};
+    const template = (this.constructor as typeof AbstractView).template;
+    if (!template) log(`'${this.name}' has no template.`);
+    this.wrapper.innerHTML = template ? template(this.renderData) : '';
+    return this;
+  }
+
+  show(inBackground = false): void {
+    if (this.fullScreen) {
+      log(`Loading '${this.name}' in fullscreen...`);
+      const root = document.getElementById('app');
+      if (root) putStaged(root, this.wrapper);
+    } else if (inBackground) {
+      log(`Loading '${this.name}' in background...`);
+    } else {
+      log(`Loading '${this.name}'...`);
+      const content = mainContent();
+      if (content) {
+        putStaged(content, this.wrapper);
+        content.scrollTo?.({ top: 0, behavior: 'smooth' });
+        const bind = (app.views as { baseViewSetup?: (root?: Element) => void }).baseViewSetup;
+        if (typeof bind === 'function') bind.call(app.views, content);
+      }
+      clearScreenInterval();
+      this.showBar();
+    }
+    groupEnd();
+  }
+
+  private showBar(): void {
+    switch (this.navBarStyle) {
+      case 'opaque': {
+        const title = this.renderData.navBarTitle ? this.renderData.navBarTitle : this.navBarTitle;
+        // titles carry entities and small tags by design; they still pass the sanitiser
+        showOpaqueBar(sanitizeHtml(title || ''));
+        break;
+      }
+      case 'none':
+        hideBars();
+        break;
+      default:
+        showMainBar();
+    }
+  }
+
+  sendAnalytics(): void {
+    tracker.trackView(this.name);
+  }
+
+  setData(renderData: ScreenData = {}, setupData: ScreenData = {}): void {
+    this.renderData = renderData;
+    this.setupData = setupData;
+  }
+
+  logData(): void {
+    if (!isEmptyRecord(this.renderData)) log('Render data:', this.renderData);
+    if (!isEmptyRecord(this.setupData)) log('Setup data:', this.setupData);
+  }
+
+  addToViewsHash(): void {
+    if (!globals.viewsHash[this.name]) globals.viewsHash[this.name] = this as unknown as ScreenRef;
+  }
+
+  checkForIncludeAppConfig(): void {
+    if (!this.includeAppConfig) return;
+    this.renderData = this.renderData ?? {};
+    this.renderData.appConfig = appConfig;
+    this.renderData.isParent = session.isParent();
+  }
+
+  getContent(): string {
+    return this.wrapper.innerHTML;
+  }
+}
+
+/** Stops the current screen's repeating timer (every shown view does this before its setup). */
+export function clearScreenInterval(): void {
+  if (globals.interval !== undefined && globals.interval !== null) clearInterval(globals.interval);
+  globals.interval = undefined;
+}

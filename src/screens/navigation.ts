@@ -1,0 +1,337 @@
+/**
+ * Moving between screens: views (`goTo`), modals (`openModal`), the back action (`goBack`) and
+ * the history. The history (`views_history`) holds views and full-screen modals; the open-modal
+ * stack (`currentModal`) holds small modals and full-screen modals opened with `skipHistory`.
+ */
+import { platform } from '../platform/index';
+import { app, type ModalOptions, type NavigationOptions } from '../runtime/app';
+import { globals, type ScreenRef } from '../runtime/globals';
+import { log } from '../runtime/log';
+import { Appsee } from '../runtime/mobile';
+import type { AbstractModal } from './AbstractModal';
+import { mainContent, putStaged, type AbstractView, type ScreenData } from './AbstractView';
+import { hideLoader, showLoader } from './dialogs';
+import { screens } from './screens';
+import { showMainBar } from './shell/bars';
+
+export type Screen = AbstractView | AbstractModal;
+/** A history entry, or the bare record that only says the opening skips the history. */
+type HistoryEntry = Screen | { skipHistory: true; kind?: undefined };
+
+// --- state, kept in globals ---
+
+export function historyEntries(): Screen[] {
+  return globals.views_history as unknown as Screen[];
+}
+
+export function modalStack(): AbstractModal[] {
+  if (!globals.currentModal) globals.currentModal = [];
+  return globals.currentModal as unknown as AbstractModal[];
+}
+
+function current(): Screen | undefined {
+  return globals.currentView as unknown as Screen | undefined;
+}
+
+function setCurrent(screen: Screen | undefined): void {
+  globals.currentView = screen as unknown as ScreenRef | undefined;
+}
+
+const last = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
+
+export function viewMissingText(viewName: string): string {
+  return `NAVIGATION: The View '${viewName}' doesn't exist. Please check it and try again.`;
+}
+
+// --- opening a view ---
+
+export async function goTo(input: NavigationOptions): Promise<ScreenData | false> {
+  const options: Required<NavigationOptions> = {
+    renderData: {},
+    setupData: {},
+    inBackground: false,
+    skipHistory: false,
+    completeCallback: false,
+    exitCallback: false,
+    goBack: false,
+    ...input,
+    viewName: input.viewName ?? '',
+  };
+  const entry = screens.get(options.viewName);
+  if (!entry || entry.kind !== 'view') {
+    const error = viewMissingText(options.viewName);
+    log(error);
+    throw { error };
+  }
+  const before = current();
+  const historyBefore = historyEntries().slice();
+  if (before?.exitCallback) {
+    const exit = before.exitCallback;
+    before.exitCallback = false;
+    exit('forward');
+  }
+  app.chat?.contractChat();
+  const existing = globals.viewsHash[entry.name];
+  const view = (existing || entry.create()) as AbstractView;
+  view.setData(options.renderData, options.setupData);
+  view.exitCallback = options.exitCallback;
+  view.completeCallback = options.completeCallback;
+  view.backRule = options.goBack || false;
+  setCurrent(view);
+  if (view.name !== 'PanelView') Appsee.startScreen(view.name);
+  if (!view.fullScreen && !options.skipHistory) addViewToHistory(view);
+  else addViewToHistory({ skipHistory: true });
+  if (!globals.currentModal) {
+    globals.currentModal = [];
+  } else {
+    const stack = modalStack();
+    for (const modal of stack.slice().reverse()) modal.leaveTo(view.name);
+    stack.length = 0;
+  }
+  updateBackButton();
+  changeViewTo(view);
+  const result = await view.load(options.inBackground);
+  if (result === false && current() === view) undoFailedOpening(view, before, historyBefore);
+  return result;
+}
+
+/** A view whose data could not be loaded never showed: the previous screen stays current. */
+function undoFailedOpening(view: AbstractView, before: Screen | undefined, historyBefore: Screen[]): void {
+  const history = historyEntries();
+  if (last(history) === view && last(historyBefore) !== view) history.pop();
+  setCurrent(before);
+  updateBackButton();
+}
+
+// --- opening a modal ---
+
+export function openModal(name: string, options?: ModalOptions, selector?: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const entry = screens.get(name);
+    if (!entry || entry.kind !== 'modal') {
+      const error = `NAVIGATION: The Modal '${name}' doesn't exist. Please check it and try again.`;
+      log(error);
+      reject({ error });
+      return;
+    }
+    let modal: AbstractModal;
+    try {
+      modal = entry.create();
+    } catch (err) {
+      reject(err);
+      return;
+    }
+    log('openModal', modal.name);
+    const given = options ?? modal.testData ?? {};
+    const data = { ...given, resolve, reject };
+    if (selector) modal.setSelector(selector);
+    modal.options(data).delay(60).load();
+  });
+}
+
+// --- history ---
+
+export function addViewToHistory(entry: HistoryEntry): void {
+  const history = historyEntries();
+  const top = last(history);
+  if (top?.kind === 'modal') {
+    const sameModal = entry.kind === 'modal' && entry.getSelector() === top.getSelector();
+    if (sameModal) {
+      history.pop();
+    } else {
+      top.closeToLeft(true);
+      showMainBar();
+    }
+  } else if (top?.kind === 'view' && entry.kind === 'view' && top.name === entry.name) {
+    history.pop();
+  }
+  if (!('skipHistory' in entry && entry.skipHistory === true && entry.kind === undefined)) {
+    history.push(entry as Screen);
+    setCurrent(entry as Screen);
+  }
+  updateBackButton();
+  if (platform.shell.isWeb && typeof location !== 'undefined') location.hash = globals.hashSource;
+}
+
+/** On when there is somewhere to go back to: more history, an open modal, or a screen outside it. */
+export function backButtonOn(): boolean {
+  const history = historyEntries();
+  const topModal = last(globals.currentModal ? modalStack() : []);
+  return history.length > 1 || !!topModal?.isOpen() || (history.length === 1 && current() !== history[0]);
+}
+
+export function updateBackButton(): void {
+  if (typeof document === 'undefined') return;
+  const on = backButtonOn();
+  document.querySelectorAll('#back-button, #opaque-back-button').forEach((el) => el.classList.toggle('on', on));
+  if (on) {
+    document.querySelectorAll<HTMLElement>('#opaque-back-button .back-chevron').forEach((el) => (el.hidden = false));
+  }
+}
+
+export const currentView = (): Screen | undefined => last(historyEntries());
+
+export function previousView(): Screen | false {
+  const history = historyEntries();
+  return history.length < 2 ? false : history[history.length - 2];
+}
+
+export const historyLength = (): number => historyEntries().length;
+
+export function currentModal(): AbstractModal | null {
+  return last(globals.currentModal ? modalStack() : []) ?? null;
+}
+
+/** Drops the last `count` entries; without a count, or with more than there are, all of them. */
+export function removeHistory(count?: number): void {
+  const history = historyEntries();
+  if (count === undefined || count >= history.length) history.length = 0;
+  else if (count > 0) history.length = history.length - count;
+  updateBackButton();
+}
+
+export function resetHistory(): void {
+  historyEntries().length = 0;
+  updateBackButton();
+}
+
+// --- going back ---
+
+export async function goBack(): Promise<void> {
+  Appsee.addScreenAction('back');
+  if (globals.showingPicker) {
+    (globals.pickerInst as { hide?: () => void } | undefined)?.hide?.();
+    return;
+  }
+  const keyboard = platform.shell.keyboard;
+  if (keyboard) {
+    keyboard.shrinkView(false);
+    keyboard.hideFormAccessoryBar(false);
+  }
+  const stack = modalStack();
+  const top = last(stack);
+  if (top?.isOpen()) {
+    stack.pop();
+    top.onBack();
+    const below = last(stack);
+    if (below?.fullscreen && !below.isOpen()) below.openFromLeft(true);
+    updateBackButton();
+    return;
+  }
+  if (app.chat?.isChatOpen()) {
+    app.chat.contractChat();
+    return;
+  }
+  if (!historyEntries().length) return;
+  const screen = current();
+  if (!screen) return;
+  screen.goBackPressed();
+  const goes = await screen.goBack();
+  if (goes === true) doGoBack();
+}
+
+export function doGoBack(): void {
+  const history = historyEntries();
+  const leaving = current();
+  if (!(history.length > 1 || leaving !== last(history))) return;
+  if (leaving?.exitCallback) {
+    const exit = leaving.exitCallback;
+    leaving.exitCallback = false;
+    exit('back');
+  }
+  updateBackButton();
+  let left: AbstractModal | undefined;
+  if (leaving?.kind === 'modal') {
+    leaving.onBack();
+    left = leaving;
+  }
+  if (leaving && leaving === last(history)) history.pop();
+  const target = last(history);
+  if (!target) {
+    updateBackButton();
+    return;
+  }
+  changeViewTo(target);
+  if (target.kind === 'modal') {
+    setCurrent(target);
+    target.openFromLeft(false);
+    target.reload();
+  } else {
+    const sitterHomeStillShown =
+      !!left?.selector.includes('sitting-modal') &&
+      target.name === 'SitterHomeView' &&
+      !!mainContent()?.querySelector('.home-container');
+    if (sitterHomeStillShown) {
+      setCurrent(target);
+    } else {
+      showLoader();
+      reloadScreen(target);
+      setCurrent(target);
+    }
+  }
+  updateBackButton();
+}
+
+/** Shows a view's last markup at once, then refreshes it. */
+export function reloadScreen(view: AbstractView): void {
+  Appsee.startScreen(view.name);
+  setCurrent(view);
+  const content = mainContent();
+  if (content) putStaged(content, view.wrapper);
+  log(`NAVIGATION: Going back to '${view.name}'...`);
+  if (view.reload() === false) hideLoader();
+}
+
+/** The screen the user really sees, for analytics and origin fields. */
+export function realCurrentView(): { name: string } {
+  const stack = globals.currentModal ? modalStack() : [];
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const modal = stack[i];
+    if (modal.name === 'SitterProfileModal') return { name: 'ProfileView' };
+    if (modal.fullscreen) return modal;
+  }
+  return last(historyEntries()) ?? { name: '' };
+}
+
+/** On every screen change the support messenger keeps its launcher hidden and speaks only on the homes. */
+export function changeViewTo(screen: { name: string }): void {
+  const intercom = app.intercom;
+  if (!intercom) return;
+  intercom.hideIcon();
+  intercom.showFullDialog(screen.name === 'ParentHomeView' || screen.name === 'ParentHomeViewV2');
+}
+
+export const navigation = {
+  goTo,
+  openModal,
+  goBack,
+  doGoBack,
+  addViewToHistory,
+  updateBackButton,
+  reloadScreen,
+  realCurrentView,
+  changeViewTo,
+  currentView,
+  previousView,
+  historyLength,
+  currentModal,
+  removeHistory,
+  resetHistory,
+};
+
+declare module '../runtime/app' {
+  interface Navigation {
+    doGoBack(): void;
+    addViewToHistory(entry: Screen | { skipHistory: true }): void;
+    updateBackButton(): void;
+    reloadScreen(view: AbstractView): void;
+    realCurrentView(): { name: string };
+    changeViewTo(screen: { name: string }): void;
+    currentView(): Screen | undefined;
+    previousView(): Screen | false;
+    historyLength(): number;
+    currentModal(): AbstractModal | null;
+    removeHistory(count?: number): void;
+    resetHistory(): void;
+  }
+}

@@ -1,0 +1,83 @@
+/**
+ * The one door for markup that comes from outside the app (server cards and messages, deep-link
+ * content, custom form inputs) and the one check for addresses placed in `href`/`src`.
+ * Templates insert raw markup only from `safe_html`, which calls `sanitizeHtml`.
+ */
+import DOMPurify, { type Config } from 'dompurify';
+
+/** Schemes an address may carry; relative addresses resolve against the page and are kept. */
+const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'kesu:']);
+
+/**
+ * The address when it is relative or uses http, https or the app's own scheme; otherwise the
+ * empty text (so `javascript:`, `data:`, `vbscript:` and the like never reach an attribute).
+ */
+export function safeUrl(value: unknown): string {
+  if (value === null || value === undefined || value === false) return '';
+  const text = String(value).trim();
+  if (!text) return '';
+  // browsers ignore tabs and newlines inside a scheme ("java\tscript:"), so test without them
+  const compact = text.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
+  if (!scheme) return text;
+  return ALLOWED_SCHEMES.has(scheme[1].toLowerCase() + ':') ? text : '';
+}
+
+const TEXT_TAGS = [
+  'a', 'abbr', 'article', 'b', 'blockquote', 'br', 'caption', 'center', 'code', 'dd', 'del', 'div', 'dl',
+  'dt', 'em', 'figcaption', 'figure', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'i',
+  'img', 'ins', 'li', 'mark', 'ol', 'p', 'picture', 'pre', 'q', 's', 'section', 'small', 'source', 'span',
+  'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul', 'video',
+];
+const FORM_TAGS = ['button', 'fieldset', 'input', 'label', 'legend', 'optgroup', 'option', 'select', 'textarea'];
+
+const TEXT_ATTRS = [
+  'class', 'id', 'style', 'href', 'src', 'srcset', 'alt', 'title', 'width', 'height', 'target', 'rel',
+  'colspan', 'rowspan', 'controls', 'poster', 'playsinline', 'muted', 'loop', 'role', 'aria-label',
+  'aria-hidden', 'align',
+];
+const FORM_ATTRS = [
+  'name', 'value', 'type', 'placeholder', 'checked', 'selected', 'disabled', 'min', 'max', 'step',
+  'maxlength', 'minlength', 'for', 'multiple', 'required', 'readonly', 'pattern', 'rows', 'cols',
+  'inputmode', 'autocomplete',
+];
+
+const URL_ATTRS = ['href', 'src', 'poster', 'action', 'formaction', 'xlink:href'];
+
+export interface SanitizeOptions {
+  /** keep inputs, selects, text areas, labels and buttons (server-defined form steps); never `form` */
+  formInputs?: boolean;
+}
+
+type Purifier = ReturnType<typeof DOMPurify>;
+let purifier: Purifier | undefined;
+
+function getPurifier(): Purifier {
+  if (purifier) return purifier;
+  const p = DOMPurify(window);
+  p.addHook('afterSanitizeAttributes', (node) => {
+    for (const attr of URL_ATTRS) {
+      if (node.hasAttribute?.(attr) && safeUrl(node.getAttribute(attr)) === '') node.removeAttribute(attr);
+    }
+    // a link that opens elsewhere must not get a handle on this page
+    if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+  });
+  purifier = p;
+  return p;
+}
+
+function config(opts: SanitizeOptions): Config {
+  return {
+    ALLOWED_TAGS: opts.formInputs ? [...TEXT_TAGS, ...FORM_TAGS] : TEXT_TAGS,
+    ALLOWED_ATTR: opts.formInputs ? [...TEXT_ATTRS, ...FORM_ATTRS] : TEXT_ATTRS,
+    ALLOW_DATA_ATTR: true,
+    ALLOW_ARIA_ATTR: true,
+    ALLOW_UNKNOWN_PROTOCOLS: false,
+  };
+}
+
+/** Markup with every tag, attribute and address outside the allow-list removed. */
+export function sanitizeHtml(markup: unknown, opts: SanitizeOptions = {}): string {
+  if (markup === null || markup === undefined || markup === false) return '';
+  return getPurifier().sanitize(String(markup), config(opts)) as string;
+}

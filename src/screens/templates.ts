@@ -1,0 +1,130 @@
+/**
+ * Templates and partials come precompiled from the build (`virtual:kesu-templates`), keyed by
+ * their snake-case file name without folder. Templates include partials by dashed name
+ * (`job-publish-form`); code renders a partial by its snake-case key. Helpers are plain functions:
+ * `registerHelpers` wraps each one for the engine, so code and templates call the same function.
+ */
+import Handlebars from 'handlebars/runtime';
+import { partialKeys, templates } from 'virtual:kesu-templates';
+
+export type TemplateDelegate = (context?: unknown) => string;
+
+export { Handlebars };
+
+/** Markup that a helper built itself (every record value inside escaped or sanitised). */
+export type Markup = InstanceType<typeof Handlebars.SafeString>;
+
+export function markup(html: string): Markup {
+  return new Handlebars.SafeString(html);
+}
+
+/** HTML escaping of a value, quotes included. */
+export function escapeHtml(value: unknown): string {
+  if (value === null || value === undefined || value === false) return '';
+  return Handlebars.Utils.escapeExpression(String(value));
+}
+
+/** The one lookup: calls back at once with a registered template or partial; silent otherwise. */
+function lookup(kind: 'template' | 'partial', name: string, callback: (t: TemplateDelegate) => void): void {
+  if (kind === 'partial' && !partialKeys.includes(name)) return;
+  const t = Object.prototype.hasOwnProperty.call(templates, name) ? templates[name] : undefined;
+  if (t) callback(t as TemplateDelegate);
+}
+
+export function loadTemplate(name: string, callback: (t: TemplateDelegate) => void): void {
+  lookup('template', name, callback);
+}
+
+export function loadPartial(name: string, callback: (t: TemplateDelegate) => void): void {
+  lookup('partial', name, callback);
+}
+
+export const dashed = (key: string): string => key.replace(/_/g, '-');
+
+/** Registers partials under their dashed names (all of them when no keys are given). */
+export function registerPartials(keys: readonly string[] = partialKeys): void {
+  for (const key of keys) {
+    loadPartial(key, (t) => Handlebars.registerPartial(dashed(key), t as never));
+  }
+}
+
+/** Renders the partial of that snake-case key with a record (or none); empty text when unknown. */
+export function renderPartial(key: string, record: unknown = {}): string {
+  let out = '';
+  loadPartial(key, (t) => (out = t(record)));
+  return out;
+}
+
+// --- helpers ---
+
+/** What a helper sees when a template calls it; absent when code calls it directly. */
+export interface HelperScope {
+  /** the template's current record */
+  context: Record<string, unknown> | undefined;
+  /** named arguments */
+  hash: Record<string, unknown>;
+  /** the main block of a block helper, rendered with a record (and a private data frame) */
+  fn?: (context: unknown, data?: Record<string, unknown>) => string;
+  /** the else block */
+  inverse?: (context: unknown, data?: Record<string, unknown>) => string;
+  /** the engine's private data of the block (used by `switch`/`case` for their state) */
+  data?: Record<string, unknown>;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Helper = (this: HelperScope | void, ...args: any[]) => unknown;
+
+/** Marks a helper as a block condition: a predicate in code, main or else block in templates. */
+export interface ConditionHelper extends Helper {
+  condition: true;
+}
+
+export function condition<F extends Helper>(predicate: F): F & ConditionHelper {
+  return Object.assign(predicate, { condition: true as const });
+}
+
+interface EngineOptions {
+  hash?: Record<string, unknown>;
+  fn?: (context: unknown, opts?: unknown) => string;
+  inverse?: (context: unknown, opts?: unknown) => string;
+  data?: Record<string, unknown>;
+  name?: string;
+}
+
+const isEngineOptions = (v: unknown): v is EngineOptions =>
+  typeof v === 'object' && v !== null && 'hash' in v && 'name' in v && 'data' in v;
+
+/** Wraps a plain helper for the engine: the engine's trailing options become the `this` scope. */
+export function wrapHelper(helper: Helper): (...args: unknown[]) => unknown {
+  return function (this: unknown, ...args: unknown[]) {
+    const options = isEngineOptions(args[args.length - 1]) ? (args.pop() as EngineOptions) : undefined;
+    const context = (this && typeof this === 'object' ? this : undefined) as Record<string, unknown> | undefined;
+    const scope: HelperScope = {
+      context,
+      hash: options?.hash ?? {},
+      fn: options?.fn ? (c, d) => options.fn!(c, { data: d ?? options.data }) : undefined,
+      inverse: options?.inverse ? (c, d) => options.inverse!(c, { data: d ?? options.data }) : undefined,
+      data: options?.data,
+    };
+    const result = helper.apply(scope, args);
+    if ((helper as Partial<ConditionHelper>).condition && options?.fn) {
+      return result ? scope.fn!(context) : scope.inverse ? scope.inverse(context) : '';
+    }
+    return result;
+  };
+}
+
+const registered = new Set<string>();
+
+/** Registers helpers by name; every name once (a second registration is a programming error). */
+export function registerHelpers(helpers: Record<string, Helper>): void {
+  for (const [name, helper] of Object.entries(helpers)) {
+    if (registered.has(name)) throw new Error(`Template helper "${name}" is registered twice.`);
+    registered.add(name);
+    Handlebars.registerHelper(name, wrapHelper(helper) as never);
+  }
+}
+
+export function isHelperRegistered(name: string): boolean {
+  return registered.has(name);
+}
