@@ -8,6 +8,11 @@ import { configClient } from './config';
 import { accountClient } from './account';
 import { messagingClient } from './messaging';
 import { parentClient } from './parent';
+import { publishingClient } from './publishing';
+import { lifecycleClient } from './lifecycle';
+import { workspaceClient } from './workspace';
+import { paymentsClient } from './payments';
+import { invitationsClient } from './invitations';
 // further groups: import { <group>Client } from './<group>';
 
 type Intersect<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
@@ -29,6 +34,11 @@ export const services = merge(
   accountClient,
   messagingClient,
   parentClient,
+  publishingClient,
+  lifecycleClient,
+  workspaceClient,
+  paymentsClient,
+  invitationsClient,
   // <group>Client,
 );
 

@@ -1,0 +1,265 @@
+/** Client functions of the transitions of a job after publishing. */
+import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
+import { platform } from '../../platform/index';
+import { callService } from '../transport';
+import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
+import type { BookingAnswer, CancelationReason, EndSittingRecord, OfferState } from '../contract/lifecycle';
+import { hasStatus, setDisabled, statusOf } from './shape';
+
+type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+
+/** Booked flag, and the answer itself when the booking did not go through (its status and `charge_data`). */
+export type BookingOutcome = [booked: true] | [booked: false, answer: BookingAnswer];
+
+export const PAYMENT_TITLE = 'Lo sentimos';
+export const CARD_FAILED_MESSAGE = 'Ocurrió un error al realizar el pago. Por favor actualice su trajeta de crédito.';
+export const PAYMENT_RETRY_MESSAGE = 'Ocurrió un error al realizar el pago. Por favor intenta nuevamente.';
+
+/** A job record as the job screen holds it; only its ids are read here. */
+interface JobRef {
+  sitting_id?: string | number;
+  parent_id?: string | number;
+  [k: string]: unknown;
+}
+
+const outcome = (answer: BookingAnswer): BookingOutcome => (statusOf(answer) === 0 ? [true] : [false, answer]);
+const user = () => session.user;
+
+/** The end screen's confirm control: disabled with "Enviando..." while the end is sent. */
+function confirmControls(): { lock(): void; release(): void } {
+  const controls = [...document.querySelectorAll<HTMLElement>('.btn-confirm-job')];
+  const labels = controls.map((el) => el.textContent ?? '');
+  return {
+    lock() {
+      setDisabled(controls, true);
+      controls.forEach((el) => (el.textContent = 'Enviando...'));
+    },
+    release() {
+      setDisabled(controls, false);
+      controls.forEach((el, i) => (el.textContent = labels[i]));
+    },
+  };
+}
+
+export const lifecycleClient = {
+  /** Books a babysitter for a sporadic job. A transport failure gives the book button back and settles nothing. */
+  bookBabysitter(
+    jobId: string | number,
+    sitterId: string | number,
+    parentId: string | number,
+    currency: string,
+    bookButton?: HTMLElement | null,
+    invitationId?: string | number,
+  ): Promise<BookingOutcome> {
+    platform.analytics?.trackEvent('Booking', 'start');
+    platform.screenRecording?.addEvent('Booking');
+    const fields: Record<string, unknown> = {
+      jobid: jobId,
+      sitterid: sitterId,
+      parentid: parentId,
+      currency,
+      referralid: user().referral_id,
+      username: user().name ?? '',
+    };
+    if (invitationId !== undefined && invitationId !== null && invitationId !== '') fields.invitation_id = invitationId;
+    return new Promise((resolve) => {
+      callService('book_nanny', fields as never, {
+        expect: hasStatus,
+        onSuccess: (answer) => resolve(outcome(answer as BookingAnswer)),
+        onError: () => {
+          if (!bookButton) return;
+          setDisabled([bookButton], false);
+          bookButton.textContent = 'Reservar';
+        },
+      });
+    });
+  },
+
+  /** Hires (`hire` true) or unhires a babysitter on a recurrent job. */
+  bookBabysitterRecurrent(jobId: string | number, sitterId: string | number, hire: boolean, invitationId?: string | number): Promise<BookingOutcome> {
+    const fields: Record<string, unknown> = { jobid: jobId, sitterid: sitterId, username: user().name ?? '', choose: hire };
+    if (invitationId !== undefined && invitationId !== null && invitationId !== '') fields.invitation_id = invitationId;
+    return new Promise((resolve) => {
+      callService('book_nanny_recurrent', fields as never, {
+        expect: hasStatus,
+        onSuccess: (answer) => resolve(outcome(answer as BookingAnswer)),
+      });
+    });
+  },
+
+  unhireSitter(jobId: string | number, sitterId: string | number, reasonId: string | number = ''): Promise<ServiceResponse> {
+    return new Promise((resolve, reject) => {
+      callService('unhire_nanny', { job_id: jobId, sitter_id: sitterId, reason_id: reasonId }, {
+        expect: hasStatus,
+        onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer as ServiceResponse),
+      });
+    });
+  },
+
+  /** Cancels the job. On a refusal the promise rejects first, then the error dialog is asked for. */
+  cancelJob(jobId: string | number, reasonId: string | number): Promise<true> {
+    return new Promise((resolve, reject) => {
+      callService('cancel_sitting', { sitting_id: jobId, reason_id: reasonId }, {
+        expect: hasStatus,
+        onSuccess: (answer) => {
+          if (statusOf(answer) === 0) return resolve(true);
+          reject(answer);
+          app.helpers.error('', '');
+        },
+      });
+    });
+  },
+
+  sittingCancelationReason(reason: CancelationReason): Promise<boolean> {
+    return new Promise((resolve) => {
+      callService('sitting_cancelation_reason', { reason_id: reason.reason_id, sitting_id: reason.sitting_id, sitter_id: reason.sitter_id }, {
+        onSuccess: (answer) => resolve(statusOf(answer) === 0),
+      });
+    });
+  },
+
+  initSitting(jobId: string | number): Promise<ServiceResponse> {
+    return new Promise((resolve, reject) => {
+      callService('init_sitting', { sitting_id: jobId }, { onSuccess: (a) => resolve(a as ServiceResponse), onError: reject });
+    });
+  },
+
+  /**
+   * Ends the job. The confirm control is locked with "Enviando..." while sending; a failed card
+   * charge (-10) asks for a new card and keeps it locked; any other refusal or a transport failure
+   * gives the control back with its label so the user can send again.
+   */
+  endSitting(record: EndSittingRecord, callback: (answer: BookingAnswer) => void): void {
+    const controls = confirmControls();
+    controls.lock();
+    callService(
+      'end_sitting',
+      {
+        sittingid: record.sittingid,
+        starttime: record.starttime,
+        endtime: record.endtime,
+        tip: record.tip,
+        finalprice: record.finalprice,
+        parentaccept: record.parentaccept,
+        currency: record.currency,
+      },
+      {
+        expect: hasStatus,
+        onSuccess: (answer) => {
+          const status = statusOf(answer);
+          if (status === 0) return callback(answer as BookingAnswer);
+          if (status === -10) return app.helpers.error(CARD_FAILED_MESSAGE, PAYMENT_TITLE, true);
+          app.helpers.error(PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE, true);
+          controls.release();
+        },
+        onError: () => controls.release(),
+      },
+    );
+  },
+
+  addRating(ratedId: string | number, stars: number, comment: string, jobId: string | number): Promise<ServiceResponse> {
+    return new Promise((resolve, reject) => {
+      callService(
+        'add_rating',
+        { to_id: ratedId, reviewer_id: user().id ?? '', points: stars, comments: comment, sitting_id: jobId },
+        { onSuccess: (a) => resolve(a as ServiceResponse), onError: reject },
+      );
+    });
+  },
+
+  /** Sends, edits or withdraws an offer. 10 resolves (the flow verifies the phone and sends again). */
+  babysitterPostulation(
+    jobId: string | number,
+    parentId: string | number,
+    price: number | string,
+    name: string,
+    state: OfferState,
+    highlighted: boolean | number,
+  ): Promise<ServiceResponse> {
+    return new Promise((resolve, reject) => {
+      callService(
+        'sitter_offer',
+        { sitting_id: jobId, parent_id: parentId, price, user_name: name, status: state, highlighted: highlighted ? 1 : 0 },
+        {
+          expect: hasStatus,
+          onSuccess: (answer) => {
+            if (statusOf(answer) >= 0) return resolve(answer as ServiceResponse);
+            app.helpers.error('', '');
+            reject(undefined);
+          },
+        },
+      );
+    });
+  },
+
+  /** The babysitter's answer to an availability check; never rejects. */
+  confirmAvailability(job: JobRef, available: boolean): Promise<ServiceResponse | false> {
+    return new Promise((resolve) => {
+      callService(
+        'application',
+        { status: available ? 'applied' : 'rejected', babysitter_id: user().id ?? '', sitting_id: job.sitting_id ?? '' },
+        {
+          onSuccess: (answer) => resolve(hasStatus(answer) && statusOf(answer) >= 0 ? (answer as ServiceResponse) : false),
+          onError: () => resolve(false),
+        },
+      );
+    });
+  },
+
+  addApplicationMessage(job: JobRef | undefined | null, message: string): Promise<ServiceResponse> {
+    return new Promise((resolve, reject) => {
+      callService(
+        'add_application_message',
+        { sitting_id: job?.sitting_id ?? '', parent_id: job?.parent_id ?? '', message },
+        { onSuccess: (a) => resolve(a as ServiceResponse), onError: reject },
+      );
+    });
+  },
+
+  /** The parent's open jobs this babysitter can be invited to; false unless the status is 0. */
+  getParentOpenSittings(babysitterId: string | number): Promise<Answer<'parent_open_sittings'>['data'] | false> {
+    return new Promise((resolve) => {
+      callService('parent_open_sittings', { babysitter_id: babysitterId }, {
+        onSuccess: (answer) => {
+          const a = answer as Answer<'parent_open_sittings'>;
+          resolve(statusOf(a) === 0 && Array.isArray(a.data) ? a.data : false);
+        },
+      });
+    });
+  },
+
+  inviteSitter(jobId: string | number, babysitterId: string | number): Promise<ServiceResponse | false> {
+    return new Promise((resolve) => {
+      callService('invite_babysitter', { sitting_id: jobId, babysitter_id: babysitterId }, {
+        onSuccess: (answer) => resolve(statusOf(answer) >= 0 ? (answer as ServiceResponse) : false),
+      });
+    });
+  },
+
+  /** Interviews used this week (`count`). */
+  checkProTickets(): Promise<Answer<'check_pro_tickets'>> {
+    return new Promise((resolve) => {
+      callService('check_pro_tickets', {}, { onSuccess: (a) => resolve(a as Answer<'check_pro_tickets'>) });
+    });
+  },
+
+  /** 0: interviewed; 10: the parent's data and phone must be verified first; below 0 rejects. */
+  interviewSitter(sitterId: string | number, firstTime = true): Promise<ServiceResponse> {
+    return new Promise((resolve, reject) => {
+      callService('interview_sitter', { sitter_id: sitterId, first_time: firstTime }, {
+        expect: hasStatus,
+        onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer as ServiceResponse),
+      });
+    });
+  },
+
+  openRehireJob(jobId: string | number): Promise<ServiceResponse> {
+    return new Promise((resolve, reject) => {
+      callService('open_rehire_job', { job_id: jobId }, {
+        expect: hasStatus,
+        onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer as ServiceResponse),
+      });
+    });
+  },
+};

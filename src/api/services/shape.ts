@@ -1,0 +1,61 @@
+/** Small readers shared by the job, payment and works client functions. */
+import { format } from 'date-fns';
+import { app } from '../../runtime/app';
+import { isRecord } from '../transport';
+
+export { isRecord };
+
+/** Status of an envelope as a number; NaN when missing or not numeric (the text "error" included). */
+export function statusOf(answer: unknown): number {
+  const s = isRecord(answer) ? answer.status : undefined;
+  if (typeof s === 'number') return s;
+  return typeof s === 'string' && s.trim() !== '' ? Number(s) : NaN;
+}
+
+/** An envelope whose status can be tested: a record with a numeric status. */
+export const hasStatus = (answer: unknown): boolean => isRecord(answer) && Number.isFinite(statusOf(answer));
+
+/** The device's wall-clock time as whole seconds since 1970 (epoch shifted by the zone offset). */
+export function localSeconds(now: Date = new Date()): number {
+  return Math.floor((now.getTime() - now.getTimezoneOffset() * 60000) / 1000);
+}
+
+/** Server date-time text: "2019-03-05 9:7:3" (date padded, time parts not). */
+export function serverDateTime(d: Date = new Date()): string {
+  return `${format(d, 'yyyy-MM-dd')} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+}
+
+/** Emits an app event on the bus, when the bus is there. */
+export function emitEvent(name: string, screenName: string, data?: unknown): void {
+  const bus = (app as unknown as { event?: { emit(n: string, s: string, ...a: unknown[]): void } }).event;
+  bus?.emit(name, screenName, data);
+}
+
+/** The first element matching the selector whose own box is shown. */
+export function firstVisible(selector: string, root: ParentNode = document): HTMLElement | undefined {
+  return [...root.querySelectorAll<HTMLElement>(selector)].find(isShown);
+}
+
+export function isShown(el: HTMLElement): boolean {
+  if (el.hidden) return false;
+  const view = el.ownerDocument.defaultView;
+  return (view ? view.getComputedStyle(el).display : el.style.display) !== 'none';
+}
+
+export function setDisabled(els: Iterable<Element>, disabled: boolean): void {
+  for (const el of els) {
+    if ('disabled' in el) (el as HTMLButtonElement).disabled = disabled;
+    el.classList.toggle('disabled', disabled);
+  }
+}
+
+/** Calls a member that another layer adds to a namespace record, when it is there. */
+export function callMember(owner: object, name: string, ...args: unknown[]): unknown {
+  const fn = (owner as Record<string, unknown>)[name];
+  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).apply(owner, args) : undefined;
+}
+
+/** Starts a flow by name; flows belong to the features above this layer. */
+export function runFlow(name: string, ...args: unknown[]): unknown {
+  return callMember(app.flows, name, ...args);
+}

@@ -1,0 +1,260 @@
+/** Client functions of the babysitter's own side: recommended jobs, search, references, profile sections. */
+import { templates } from 'virtual:kesu-templates';
+import { app } from '../../runtime/app';
+import { appConfig } from '../../runtime/appConfig';
+import { globals } from '../../runtime/globals';
+import { session } from '../../runtime/session';
+import type { User } from '../../runtime/user';
+import { callService } from '../transport';
+import { encodePairs, toQueryText } from '../encode';
+import type { AnswerOf, Contract } from '../contract/index';
+import type { ManualReviews, SearchJobRow, SitterInfoAnswer } from '../contract/workspace';
+import { callMember, hasStatus, isRecord, serverDateTime, setDisabled, statusOf } from './shape';
+
+type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+
+export interface RecommendationPage {
+  page: number;
+  response: NonNullable<Answer<'get_sitter_recommendations'>['data']>;
+}
+
+/** Results per page of the older search; a full page means there may be more. */
+export const SEARCH_PAGE_SIZE = 20;
+const NO_MORE = 'no hay más resultados';
+
+/**
+ * The recommended-jobs request from the babysitter's filters and sort, in the order the server
+ * reads them; the conditional filters go out only when switched on.
+ */
+export function recommendationFields(u: Pick<User, 'latitude' | 'longitude' | 'homeFilters' | 'homeSort'>, page: number): Record<string, unknown> {
+  const filters = (u.homeFilters ?? undefined) as Partial<NonNullable<User['homeFilters']>> & Record<string, unknown> | undefined;
+  const fields: Record<string, unknown> = { latitude: u.latitude, longitude: u.longitude, page };
+  if (filters && !(filters.sporadic === true && filters.recurrent === true)) fields.filter_by = filters.recurrent ? 'recurrent' : 'sporadic';
+  if (filters?.daysFilter) fields.days_filter = filters.daysFilterOptions;
+  fields.availability_filter = filters?.availabilityFilter;
+  if (filters?.datePickerFilter) fields.date_picker_filter = filters.datePickerOption;
+  if (u.homeSort) fields.order_by = u.homeSort;
+  if (filters?.timeSegmentFilter) {
+    fields.time_segment_filter = (filters.timeSegmentOptions ?? []).map((s) => ({
+      id: s.id,
+      name: s.name,
+      start: s.start,
+      end: s.end,
+      is_active: s.is_active,
+    }));
+  }
+  return fields;
+}
+
+/** The search form's fields in form order; an unchecked switch sends nothing. */
+function searchFormText(form: HTMLFormElement): string {
+  const pairs: [string, string][] = [];
+  for (const el of [...form.elements] as HTMLInputElement[]) {
+    if (!el.name || el.disabled) continue;
+    if ((el.type === 'checkbox' || el.type === 'radio') && !el.checked) continue;
+    pairs.push([el.name, el.value]);
+  }
+  return toQueryText(pairs);
+}
+
+function showLoaderPicture(el: Element, src: string): void {
+  const img = document.createElement('img');
+  img.src = src;
+  el.replaceChildren(img);
+}
+
+export const workspaceClient = {
+  /** A page of recommended jobs; an empty page or a failure rejects with no value (the end of the list). */
+  getSitterRecommendations(page: number): Promise<RecommendationPage> {
+    return new Promise((resolve, reject) => {
+      callService('get_sitter_recommendations', recommendationFields(session.user, page) as never, {
+        onSuccess: (answer) => {
+          const data = (answer as Answer<'get_sitter_recommendations'>).data;
+          if (isRecord(data) && Array.isArray(data.sittings) && data.sittings.length > 0) resolve({ page, response: data });
+          else reject();
+        },
+        onError: () => reject(),
+      });
+    });
+  },
+
+  /** The older job search: sends the form as a prepared query and fills the result list. */
+  searchMoreJob(): void {
+    const form = document.getElementById('job_search_form') as HTMLFormElement | null;
+    if (!form) return;
+    const submit = form.querySelector<HTMLElement>('.btn-submit');
+    if (submit) {
+      setDisabled([submit], true);
+      showLoaderPicture(submit, 'img/loader-green.gif');
+    }
+    const u = session.user;
+    const text = [
+      searchFormText(form),
+      toQueryText(encodePairs({ user_id: u.id ?? '', fb_id: u.fb_info?.id ?? '', lat: u.latitude ?? '', long: u.longitude ?? '', time: serverDateTime() })),
+    ]
+      .filter(Boolean)
+      .join('&');
+    const pageInput = () => form.querySelector<HTMLInputElement>('[name="page"]');
+    callService('search_jobs', text, {
+      onSuccess: (answer) => {
+        const a = answer as Answer<'search_jobs'>;
+        const list = document.querySelector('.search_list_content');
+        if (pageInput()?.value === '1') list?.replaceChildren();
+        const render = templates.search_job_list;
+        if (list && render) list.insertAdjacentHTML('beforeend', render(a));
+        document.querySelectorAll<HTMLElement>('.search_holder').forEach((el) => (el.style.display = 'none'));
+        document.querySelectorAll<HTMLElement>('.search_list_holder').forEach((el) => (el.style.display = ''));
+        if (submit) {
+          submit.textContent = 'Buscar';
+          setDisabled([submit], false);
+        }
+        const more = document.querySelector<HTMLElement>('.btn-search_more');
+        const rows: SearchJobRow[] | undefined = Array.isArray(a.job) ? a.job : undefined;
+        for (const row of rows ?? []) {
+          const stars = document.querySelector<HTMLElement>(`.review_${String(row.n)}_${String(row.page)}`);
+          if (stars) callMember(app.views, 'readOnlyStars', stars, row.points);
+        }
+        if (more) {
+          const last = !rows || rows.length < SEARCH_PAGE_SIZE;
+          setDisabled([more], last);
+          if (last) more.textContent = NO_MORE;
+          else {
+            const p = pageInput();
+            if (p) p.value = String((parseInt(p.value, 10) || 1) + 1);
+          }
+          more.onclick = last ? null : () => workspaceClient.searchMoreJob();
+        }
+        document.querySelectorAll<HTMLElement>('.close_list').forEach((el) => {
+          el.onclick = () => {
+            document.querySelectorAll<HTMLElement>('.search_list_holder').forEach((h) => (h.style.display = 'none'));
+            document.querySelectorAll<HTMLElement>('.search_holder').forEach((h) => (h.style.display = ''));
+          };
+        });
+        list?.querySelectorAll<HTMLElement>('[data-id]').forEach((row) => {
+          row.onclick = () => {
+            const arrow = row.querySelector('.detail_nanny3');
+            if (arrow) showLoaderPicture(arrow, 'img/loader.gif');
+            void callMember(app.flows, 'viewSitting', row.dataset.id);
+          };
+        });
+      },
+      onError: () => {
+        if (!submit) return;
+        setDisabled([submit], false);
+        submit.textContent = 'Un error ocurrió. Volver a buscar';
+      },
+    });
+  },
+
+  getCollegeSuggestions(search: string, callback?: (suggestions: NonNullable<Answer<'get_college_suggestions'>['suggestions']>) => void): void {
+    callService('get_college_suggestions', { search_string: search, country: appConfig.country as string | undefined }, {
+      expect: (a) => isRecord(a) && Array.isArray(a.suggestions),
+      onSuccess: (answer) => callback?.((answer as Answer<'get_college_suggestions'>).suggestions ?? []),
+    });
+  },
+
+  getManualReviews(): Promise<ManualReviews> {
+    return new Promise((resolve) => {
+      callService('user_manual_comments', {}, { onSuccess: (a) => resolve(a as ManualReviews) });
+    });
+  },
+
+  /** Opens the references screen with the answer; resolves it when that screen is left. */
+  goToGetReviews(firstTime: boolean, referenceId?: string | number): Promise<ManualReviews> {
+    return new Promise((resolve) => {
+      callService('user_manual_comments', {}, {
+        onSuccess: (answer) => {
+          const data = { ...(answer as ManualReviews), firstTime, identifier: referenceId };
+          void app.navigation.goTo({
+            viewName: 'GetReviewsView',
+            renderData: data,
+            setupData: data,
+            skipHistory: firstTime,
+            exitCallback: () => resolve(data),
+          });
+        },
+      });
+    });
+  },
+
+  /** Asks a past family for a reference; resolves the new reference's id. */
+  addUserManualComment(name: string, lastname: string): Promise<string | number | undefined> {
+    return new Promise((resolve) => {
+      callService('add_user_manual_comment', { id: session.user.id ?? '', name, lastname }, {
+        onSuccess: (a) => resolve((a as Answer<'add_user_manual_comment'>).identifier),
+      });
+    });
+  },
+
+  removeUserManualComment(referenceId: string | number): Promise<true> {
+    return new Promise((resolve) => {
+      callService('remove_user_manual_comment', { identifier: referenceId }, { onSuccess: () => resolve(true) });
+    });
+  },
+
+  /**
+   * Saves one profile section. The server's `new_sitter_status` and `missing_data` update the user
+   * record; 10 marks the phone unverified and opens the phone check, whose skip continues with the
+   * callback only from the contact-data screen. Below 0 rejects and shows the server's message.
+   */
+  updateSitterInfo(section: Record<string, unknown>, step: string, callback?: () => void): Promise<SitterInfoAnswer> {
+    section.step = step;
+    section.country = appConfig.country;
+    return new Promise((resolve, reject) => {
+      callService('update_sitter_info', section as never, {
+        expect: hasStatus,
+        onSuccess: (answer) => {
+          const a = answer as SitterInfoAnswer;
+          const status = statusOf(a);
+          if (status < 0) {
+            reject(a);
+            app.helpers.error(typeof a.message === 'string' ? a.message : '', 'Algo ha fallado', true);
+            return;
+          }
+          const u = session.user;
+          const data = isRecord(a.data) ? a.data : {};
+          const check = () => session.checkMissingData({ user: u as unknown as Record<string, unknown> });
+          if (data.new_sitter_status !== undefined && data.new_sitter_status !== null) {
+            u.status = String(data.new_sitter_status);
+            check();
+          }
+          if (data.missing_data !== undefined && data.missing_data !== null) {
+            u.missing_data = data.missing_data;
+            u.missingData = Array.isArray(data.missing_data)
+              ? Object.fromEntries(data.missing_data.map((n) => [String(n), true]))
+              : (data.missing_data as Record<string, boolean>);
+          } else {
+            u.missing_data = [];
+            u.missingData = {};
+            check();
+          }
+          if (status === 10) {
+            u.verifiedPhone = false;
+            (u as Record<string, unknown>).verified_phone = '0';
+            check();
+            const prefix = section.prefix;
+            const phone = section.phone;
+            const fromContactData = globals.currentView?.name === 'SitterDetailView';
+            void app.navigation.goTo({
+              viewName: 'VerifyPhoneView',
+              skipHistory: true,
+              renderData: { skip: true, prefix, phone },
+              setupData: { onValidate: fromContactData ? callback : undefined, prefix, phone, skip: true },
+            });
+          } else {
+            callback?.();
+          }
+          resolve(a);
+        },
+      });
+    });
+  },
+
+  updateSitterStatus(status: string, callback?: () => void): void {
+    callService('update_sitter_status', { status }, { onSuccess: () => callback?.() });
+  },
+
+  deleteVideo(callback?: () => void): void {
+    callService('delete_video', {}, { onSuccess: () => callback?.() });
+  },
+};
