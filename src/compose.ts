@@ -5,12 +5,16 @@
  */
 import { app } from './runtime/app';
 import { services } from './api/services/index';
+import { attachLogHelpers } from './runtime/log';
+import './runtime/singletons';
 
 let composed = false;
 
 export function compose(): typeof app {
   if (composed) return app;
   composed = true;
+  // --- runtime: the log switches on helpers (the singletons are put on app at load) ---
+  attachLogHelpers(app.helpers);
   // --- helpers, navigation, views (screens layer) ---
   // --- services (api layer) ---
   Object.assign(app.services, services);

@@ -12,6 +12,9 @@ import { createBrowserAnalytics, type AnalyticsTracker } from './analytics';
 import { createBrowserDeepLinkKit, type DeepLinkKit } from './deeplink-kit';
 import { createBrowserScreenRecording, type ScreenRecordingKit } from './screen-recording';
 import { createBrowserMaps, type Maps } from './maps';
+import { createBrowserPush, type Push } from './push';
+import { createBrowserGeolocation, type Geolocation } from './geolocation';
+import { createBrowserPermissions, type Permissions } from './permissions';
 
 export interface Platform {
   shell: Shell;
@@ -22,6 +25,9 @@ export interface Platform {
   deepLink: DeepLinkKit | undefined;
   screenRecording: ScreenRecordingKit | undefined;
   maps: Maps;
+  push: Push | undefined;
+  geolocation: Geolocation | undefined;
+  permissions: Permissions | undefined;
 }
 
 export const platform: Platform = {
@@ -33,4 +39,7 @@ export const platform: Platform = {
   deepLink: createBrowserDeepLinkKit(),
   screenRecording: createBrowserScreenRecording(),
   maps: createBrowserMaps(),
+  push: createBrowserPush(),
+  geolocation: createBrowserGeolocation(),
+  permissions: createBrowserPermissions(),
 };

@@ -16,15 +16,6 @@ interface Binding {
 
 export const TRIGGERED_ACTION = 'triggeredAction';
 
-declare module './app' {
-  interface Services {
-    /** posts "log_app_event"; the value goes as JSON text */
-    logAppEvent(category: string, eventName: string, value?: unknown): Promise<boolean>;
-    /** posts "update_fb_data" with the imported friends */
-    updateFbData(data: unknown): unknown;
-  }
-}
-
 /** A listener runs guarded: a throw goes to the error report, a rejected promise is dropped. */
 function run(listener: Listener, args: unknown[], where: string): void {
   try {

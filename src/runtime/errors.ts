@@ -7,13 +7,6 @@ import { currentEnvironment, log, mask } from './log';
 
 export const REPORT_DELAY_MS = 3000;
 
-declare module './app' {
-  interface Services {
-    /** posts "add_app_js_error_log"; shows nothing and is never reported again when it fails */
-    addAppErrorLog(file: string, location: string, message: string, errorData: string): unknown;
-  }
-}
-
 /** "TypeError: x is undefined": the error's kind and message. */
 function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;

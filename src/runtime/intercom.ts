@@ -16,13 +16,6 @@ export interface SupportMessenger {
   logout(): void;
 }
 
-declare module './app' {
-  interface Services {
-    /** "intercom_token": resolves the support messenger's identity hash of the user */
-    getIntercomToken(): Promise<string>;
-  }
-}
-
 export class IntercomInt {
   /** the web widget's last reported unread count */
   lastWebCount?: number;

@@ -7,7 +7,7 @@ import { rankCoordType } from './coords';
 import { logUtils } from './log';
 import { session } from './session';
 import { platform } from '../platform/index';
-import { createBrowserPermissions, type Permissions } from '../platform/permissions';
+import type { Permissions } from '../platform/permissions';
 
 // --- search inputs ---------------------------------------------------------------------------
 
@@ -119,17 +119,7 @@ export function scoreCoordType(kind: unknown): number {
 
 // --- Android runtime permissions ---------------------------------------------------------------
 
-let permissionsPlugin: Permissions | undefined | null = null;
-
-function permissions(): Permissions | undefined {
-  if (permissionsPlugin === null) permissionsPlugin = createBrowserPermissions();
-  return permissionsPlugin;
-}
-
-/** For tests: replaces the plugin (undefined = the device has none). */
-export function setPermissionsPlugin(plugin: Permissions | undefined): void {
-  permissionsPlugin = plugin;
-}
+const permissions = (): Permissions | undefined => platform.permissions;
 
 function permissionCall(kind: 'checkPermission' | 'requestPermission', name: string): Promise<boolean> {
   return new Promise((resolve, reject) => {

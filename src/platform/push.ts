@@ -1,0 +1,88 @@
+/**
+ * Push notifications of the device shell: init with the platform options, then handlers for
+ * notifications, registration and errors, and an optional query of whether notifications are
+ * allowed. Absent where the device has no push service (the plain web build by default).
+ */
+import { exposeForTests, fakeDevice, offers } from './fake';
+
+export interface PushOptions {
+  android: { senderID: string; icon: string; clearBadge: boolean };
+  /** the shell takes the iOS alert and sound switches as the texts "true" and "false" */
+  ios: { alert: 'true' | 'false'; badge: boolean; sound: 'true' | 'false'; clearBadge: boolean };
+}
+
+export interface PushPayload {
+  message?: string;
+  title?: string;
+  additionalData: Record<string, unknown>;
+}
+
+export interface PushRegistration {
+  registrationId: string;
+  registrationType?: string;
+}
+
+export interface PushHandle {
+  on(event: 'notification', handler: (payload: PushPayload) => void): void;
+  on(event: 'registration', handler: (registration: PushRegistration) => void): void;
+  on(event: 'error', handler: (error: unknown) => void): void;
+}
+
+export interface Push {
+  init(options: PushOptions): PushHandle;
+  /** whether the user allows notifications; absent where the service cannot tell */
+  hasPermission?(success: (answer: { isEnabled: boolean }) => void, error?: (err: unknown) => void): void;
+}
+
+/**
+ * The fake device's settings under `push`:
+ *   { registrationId?: string, registrationError?: unknown, permission?: boolean (omit: no query) }
+ * The test handle `__kesuDevice.push` delivers notifications and registration events at will.
+ */
+interface FakePush {
+  registrationId?: string;
+  registrationError?: unknown;
+  permission?: boolean;
+}
+
+type Handlers = { notification: ((p: PushPayload) => void)[]; registration: ((r: PushRegistration) => void)[]; error: ((e: unknown) => void)[] };
+
+export function createBrowserPush(): Push | undefined {
+  if (!offers('push', false)) return undefined;
+  const settings = (fakeDevice()?.push ?? {}) as FakePush;
+  const handlers: Handlers = { notification: [], registration: [], error: [] };
+  const inits: PushOptions[] = [];
+  const fire = <K extends keyof Handlers>(event: K, value: Parameters<Handlers[K][number]>[0]) =>
+    (handlers[event] as ((v: unknown) => void)[]).forEach((h) => h(value));
+
+  exposeForTests('push', {
+    inits,
+    notify: (payload: PushPayload) => fire('notification', payload),
+    register: (registrationId: string) => fire('registration', { registrationId }),
+    fail: (error: unknown) => fire('error', error),
+  });
+
+  const push: Push = {
+    init(options) {
+      inits.push(options);
+      const handle: PushHandle = {
+        on(event: keyof Handlers, handler: (value: never) => void) {
+          (handlers[event] as unknown[]).push(handler);
+          // the service reports the registration once a handler is there to hear it
+          if (event === 'registration' && settings.registrationId) {
+            setTimeout(() => (handler as (r: PushRegistration) => void)({ registrationId: settings.registrationId! }), 0);
+          }
+          if (event === 'error' && settings.registrationError !== undefined) {
+            setTimeout(() => (handler as (e: unknown) => void)(settings.registrationError), 0);
+          }
+        },
+      } as PushHandle;
+      return handle;
+    },
+  };
+  if (typeof settings.permission === 'boolean') {
+    const allowed = settings.permission;
+    push.hasPermission = (success) => setTimeout(() => success({ isEnabled: allowed }), 0);
+  }
+  return push;
+}

@@ -1,0 +1,79 @@
+/**
+ * Handlers of the signals the device sends from outside: pushes (notification, registration,
+ * error) and addresses of the app's URL scheme. `initialize` binds them through this record, so
+ * the start-up modules may replace any of them by assignment before the ready signal.
+ */
+import { app } from './app';
+import { globals } from './globals';
+import { log } from './log';
+import { session } from './session';
+import type { PushPayload, PushRegistration } from '../platform/push';
+import { platform } from '../platform/index';
+
+/** Kinds that change nothing: read receipts of the messaging service and the alert pushes. */
+export const IGNORED_PUSH_KINDS = [
+  'twilio.channel.consumption_update',
+  'close_alert_1', 'close_alert_2', 'confirm_alert_1', 'confirm_alert_2', 'confirm_alert_3',
+];
+
+export const URL_SCHEME = 'kesu://';
+
+type OptionalServices = Partial<Pick<typeof app.services, 'deviceKeyRegister' | 'updateMenuNotification' | 'updateUnreadApplicationMessages' | 'addAppErrorLog'>>;
+const services = (): OptionalServices => app.services as OptionalServices;
+
+/** "android" for an Android device, "iphone" for anything else (the web build included). */
+export function deviceTypeOf(platformName: string): 'android' | 'iphone' {
+  return platformName === 'android' || platformName === 'Android' ? 'android' : 'iphone';
+}
+
+/** The kind of a push: its own `type`, else `type` of its service data. */
+export function pushKind(data: Record<string, unknown> | undefined): unknown {
+  if (!data) return undefined;
+  if (data.type !== undefined) return data.type;
+  const custom = data.custom as { a?: { type?: unknown } } | undefined;
+  return custom?.a?.type;
+}
+
+function refreshMenuCounters(): void {
+  services().updateMenuNotification?.();
+  void Promise.resolve(services().updateUnreadApplicationMessages?.()).catch(() => undefined);
+}
+
+export const deviceHandlers = {
+  onPushNotification(payload: PushPayload): void {
+    const data = payload?.additionalData ?? {};
+    const count = app.intercom?.unreadConversationCount();
+    count?.then((c) => (globals.lastUnreadSupportMessagesCount = c), () => undefined);
+    const kind = pushKind(data);
+    log('Push notification', kind, payload);
+    if (IGNORED_PUSH_KINDS.includes(String(kind))) return;
+    if (data.foreground) {
+      refreshMenuCounters();
+      return;
+    }
+    session.user.hasNotification = true;
+    session.user.notificationData = data;
+    if (session.user.ready) refreshMenuCounters();
+  },
+
+  onPushRegistration(registration: PushRegistration): void {
+    globals.device_key = registration.registrationId;
+    globals.device_type = deviceTypeOf(platform.shell.device.platform);
+    // before sign-in the start-up driver registers the key itself
+    if (session.user.id) services().deviceKeyRegister?.();
+  },
+
+  onPushError(error: unknown): void {
+    let text: string;
+    try {
+      text = JSON.stringify(error instanceof Error ? { name: error.name, message: error.message } : error) ?? '';
+    } catch {
+      text = String(error);
+    }
+    services().addAppErrorLog?.('app', 'pushNotificationOnError', 'Cant register push notifications', text);
+  },
+
+  handleOpenURL(url: string): void {
+    session.user.fromURL = String(url ?? '').replace(URL_SCHEME, '');
+  },
+};
