@@ -1,0 +1,454 @@
+/**
+ * How each contact, messaging and parent client function settles on the answers it can get:
+ * its own success rule, a failure status, a lost request and an answer missing what it reads,
+ * with the writes it makes to the user record.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
+import { appConfig } from '../../runtime/appConfig';
+import { flush, reply, setupApiTest, type ApiTest, type Reply } from '../testing';
+import { accountClient as account } from './account';
+import { messagingClient as messaging } from './messaging';
+import { parentClient as parent } from './parent';
+
+type Settled = { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; value: unknown };
+
+interface Spies {
+  ok: ReturnType<typeof vi.fn>;
+  err: ReturnType<typeof vi.fn>;
+}
+
+interface Row {
+  /** the client function and the case */
+  name: string;
+  answer: Reply;
+  arrange?: () => void;
+  run: (s: Spies) => unknown;
+  /** how its promise settles (functions without one: 'none') */
+  settles: 'pending' | 'none' | { resolves: unknown } | { rejects: unknown };
+  ok?: unknown[] | 'not called';
+  err?: 'called' | 'not called' | unknown[];
+  /** extra checks on writes, dialogs and counters */
+  then?: (t: ApiTest, s: Spies) => void;
+}
+
+const ok = (body: Record<string, unknown>) => reply.json(body);
+const lost = reply.network();
+const anyValue = expect.anything();
+
+const stored = { prefix: '+56', phone: '912345678' };
+const asParent = () => void Object.assign(session.user, { role: '1', id: '100' });
+const asSitter = () => void Object.assign(session.user, { role: '2', id: '200' });
+const verifiedUser = () => void Object.assign(session.user, { ...stored, name: 'Ana', verifiedPhone: true, has_detail: false });
+const contactUnchanged = () => {
+  expect(session.user).toMatchObject({ name: 'Ana', verifiedPhone: true, has_detail: false, ...stored });
+};
+const save = (prefix = stored.prefix, phone = stored.phone) => account.saveContactInfo('Berta', 'Soto', 'b@example.com', prefix, phone);
+
+const rows: Row[] = [
+  // --- contact data: 0 or more is a save; 10 and a changed number mark the phone unverified
+  {
+    name: 'saveContactInfo 0, same number: saved, phone stays verified',
+    answer: ok({ status: 0 }),
+    arrange: verifiedUser,
+    run: () => save(),
+    settles: { resolves: expect.objectContaining({ status: 0 }) },
+    then: () => expect(session.user).toMatchObject({ name: 'Berta', lastname: 'Soto', email: 'b@example.com', has_detail: true, verifiedPhone: true }),
+  },
+  {
+    name: 'saveContactInfo 10, same number: saved, phone unverified',
+    answer: ok({ status: 10 }),
+    arrange: verifiedUser,
+    run: () => save(),
+    settles: { resolves: expect.objectContaining({ status: 10 }) },
+    then: () => expect(session.user).toMatchObject({ name: 'Berta', verifiedPhone: false, has_detail: true }),
+  },
+  {
+    name: 'saveContactInfo 0, new prefix: phone unverified',
+    answer: ok({ status: 0 }),
+    arrange: verifiedUser,
+    run: () => save('+54'),
+    settles: { resolves: expect.objectContaining({ status: 0 }) },
+    then: () => expect(session.user).toMatchObject({ prefix: '+54', verifiedPhone: false }),
+  },
+  {
+    name: 'saveContactInfo -1: error dialog, false, nothing written',
+    answer: ok({ status: -1 }),
+    arrange: verifiedUser,
+    run: () => save('+54', '999'),
+    settles: { resolves: false },
+    then: (t) => {
+      expect(t.helpers.error).toHaveBeenCalledWith('', '');
+      contactUnchanged();
+    },
+  },
+  {
+    name: 'saveContactInfo without a status: a refusal, not a save',
+    answer: ok({ data: {} }),
+    arrange: verifiedUser,
+    run: () => save('+54', '999'),
+    settles: { resolves: false },
+    then: contactUnchanged,
+  },
+  { name: 'saveContactInfo lost: pending, nothing written', answer: lost, arrange: verifiedUser, run: () => save('+54'), settles: 'pending', then: contactUnchanged },
+
+  // --- phone code: 0 and 1 mean sent
+  { name: 'sendPhoneValidationMessage 1', answer: ok({ status: 1, delay: 60 }), run: () => account.sendPhoneValidationMessage('sms'), settles: { resolves: { status: 1, delay: 60 } } },
+  { name: 'sendPhoneValidationMessage 0', answer: ok({ status: 0 }), run: () => account.sendPhoneValidationMessage('whatsapp'), settles: { resolves: { status: 0 } } },
+  { name: 'sendPhoneValidationMessage -1', answer: ok({ status: -1 }), run: () => account.sendPhoneValidationMessage('sms'), settles: { resolves: false } },
+  { name: 'sendPhoneValidationMessage 2', answer: ok({ status: 2 }), run: () => account.sendPhoneValidationMessage('sms'), settles: { resolves: false } },
+  { name: 'sendPhoneValidationMessage lost', answer: lost, run: () => account.sendPhoneValidationMessage('sms'), settles: 'pending' },
+  {
+    name: 'validatePhone 0, only the phone missing: missing data gone',
+    answer: ok({ status: 0 }),
+    arrange: () => void Object.assign(session.user, { verifiedPhone: false, missingData: { validatePhone: true } }),
+    run: () => account.validatePhone('123456'),
+    settles: { resolves: { status: 0 } },
+    then: () => {
+      expect(session.user.verifiedPhone).toBe(true);
+      expect(session.user).not.toHaveProperty('missingData');
+    },
+  },
+  {
+    name: 'validatePhone 0, more missing: only the phone entry goes',
+    answer: ok({ status: 0 }),
+    arrange: () => void Object.assign(session.user, { verifiedPhone: false, missingData: { validatePhone: true, photo: true } }),
+    run: () => account.validatePhone('123456'),
+    settles: { resolves: { status: 0 } },
+    then: () => expect(session.user.missingData).toEqual({ photo: true }),
+  },
+  {
+    name: 'validatePhone 1: false, still unverified',
+    answer: ok({ status: 1 }),
+    arrange: () => void Object.assign(session.user, { verifiedPhone: false, missingData: { validatePhone: true } }),
+    run: () => account.validatePhone('000000'),
+    settles: { resolves: false },
+    then: () => expect(session.user).toMatchObject({ verifiedPhone: false, missingData: { validatePhone: true } }),
+  },
+  { name: 'validatePhone lost', answer: lost, run: () => account.validatePhone('123456'), settles: 'pending' },
+
+  // --- profiles: any answer with a user; the video rule
+  {
+    name: 'getUserInfo, a parent: extra data and videos allowed, whatever the status',
+    answer: ok({ status: -1, user: { id: 7 } }),
+    arrange: asParent,
+    run: () => account.getUserInfo(7, { sitter: { name: 'Carla' } }),
+    settles: { resolves: expect.objectContaining({ extraData: { sitter: { name: 'Carla' } }, video_permission: true }) },
+  },
+  {
+    name: 'getUserInfo, a babysitter on her own profile (text and number ids)',
+    answer: ok({ status: 0, user: { id: 200 } }),
+    arrange: asSitter,
+    run: () => account.getUserInfo('200', false),
+    settles: { resolves: expect.objectContaining({ video_permission: true }) },
+  },
+  {
+    name: 'getUserInfo, a babysitter on another babysitter: no videos, no extra data',
+    answer: ok({ status: 0, user: { id: 201 } }),
+    arrange: asSitter,
+    run: () => account.getUserInfo(201),
+    settles: { resolves: expect.not.objectContaining({ extraData: anyValue }) },
+  },
+  {
+    name: 'getUserInfo without a user: the failure path, heard by onFailure',
+    answer: ok({ status: -1, message: 'no' }),
+    run: (s) => account.getUserInfo(7, {}, { onFailure: s.err }),
+    settles: 'pending',
+    err: 'called',
+  },
+  { name: 'getUserInfo lost', answer: lost, run: (s) => account.getUserInfo(7, {}, { onFailure: s.err }), settles: 'pending', err: 'called' },
+
+  {
+    name: 'getUserSocialRecommendations keeps a non-empty data',
+    answer: ok({ status: 0, data: { friend_user: { 5: { name: 'Eva' } } } }),
+    run: () => account.getUserSocialRecommendations(),
+    settles: { resolves: expect.objectContaining({ status: 0 }) },
+    then: () => expect(session.user.socialRecommendations).toEqual({ friend_user: { 5: { name: 'Eva' } } }),
+  },
+  {
+    name: 'getUserSocialRecommendations ignores an empty data',
+    answer: ok({ status: 0, data: [] }),
+    arrange: () => void (session.user.socialRecommendations = { kept: true }),
+    run: () => account.getUserSocialRecommendations(),
+    settles: { resolves: expect.objectContaining({ data: [] }) },
+    then: () => expect(session.user.socialRecommendations).toEqual({ kept: true }),
+  },
+  { name: 'getUserSocialRecommendations lost', answer: lost, run: () => account.getUserSocialRecommendations(), settles: 'pending' },
+
+  { name: 'getInvitations', answer: ok({ status: 0, data: [{ id: 3 }] }), run: (s) => account.getInvitations(s.ok, s.err), settles: 'none', ok: [[[{ id: 3 }]]], err: 'not called' },
+  { name: 'getInvitations without data', answer: ok({ status: -1 }), run: (s) => account.getInvitations(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
+  { name: 'getInvitations lost', answer: lost, run: (s) => account.getInvitations(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
+
+  {
+    name: 'updatePreference writes the key once answered',
+    answer: ok({ status: 0 }),
+    arrange: () => void (session.user.preferences = { has_chatted: true }),
+    run: () => account.updatePreference('has_seen_home_welcome', true),
+    settles: 'none',
+    then: () => expect(session.user.preferences).toEqual({ has_chatted: true, has_seen_home_welcome: true }),
+  },
+  {
+    name: 'updatePreference lost: unchanged',
+    answer: lost,
+    arrange: () => void (session.user.preferences = {}),
+    run: () => account.updatePreference('has_seen_home_welcome', true),
+    settles: 'none',
+    then: () => expect(session.user.preferences).toEqual({}),
+  },
+
+  // --- chat and support tokens: 0 or more
+  { name: 'getChatToken 0', answer: ok({ status: 0, data: { token: 'tk' } }), run: () => messaging.getChatToken(), settles: { resolves: { token: 'tk' } } },
+  { name: 'getChatToken 3 counts as success', answer: ok({ status: 3, data: { token: 'tk' } }), run: () => messaging.getChatToken(), settles: { resolves: { token: 'tk' } } },
+  { name: 'getChatToken -1', answer: ok({ status: -1, message: 'sin chat' }), run: () => messaging.getChatToken(), settles: { rejects: 'sin chat' } },
+  { name: 'getChatToken without its token', answer: ok({ status: 0, data: {} }), run: () => messaging.getChatToken(), settles: { rejects: expect.objectContaining({ error: 'unexpected answer' }) } },
+  { name: 'getChatToken lost', answer: lost, run: () => messaging.getChatToken(), settles: { rejects: expect.objectContaining({ status: 0 }) } },
+  { name: 'getIntercomToken 0', answer: ok({ status: 0, data: 'abc123' }), run: () => messaging.getIntercomToken(), settles: { resolves: 'abc123' } },
+  { name: 'getIntercomToken -2', answer: ok({ status: -2, message: 'no' }), run: () => messaging.getIntercomToken(), settles: { rejects: 'no' } },
+  { name: 'getIntercomToken without the hash', answer: ok({ status: 0 }), run: () => messaging.getIntercomToken(), settles: { rejects: expect.objectContaining({ error: 'unexpected answer' }) } },
+
+  { name: 'getChatChannel 0 with a channel', answer: ok({ status: 0, data: { channel_sid: 'CH1' } }), arrange: asParent, run: () => messaging.getChatChannel(7), settles: { resolves: { channel_sid: 'CH1' } } },
+  { name: 'getChatChannel 0 with an empty data: the empty value', answer: ok({ status: 0, data: '' }), arrange: asParent, run: () => messaging.getChatChannel(7), settles: { resolves: '' } },
+  { name: 'getChatChannel 1 counts as success', answer: ok({ status: 1, data: { channel_sid: 'CH1' } }), arrange: asParent, run: () => messaging.getChatChannel(7), settles: { resolves: { channel_sid: 'CH1' } } },
+  { name: 'getChatChannel -1 rejects with the answer', answer: ok({ status: -1 }), arrange: asParent, run: () => messaging.getChatChannel(7), settles: { rejects: { status: -1 } } },
+  {
+    name: 'getChatChannel lost: rejects and tells the user',
+    answer: lost,
+    arrange: asParent,
+    run: () => messaging.getChatChannel(7),
+    settles: { rejects: expect.objectContaining({ status: 0 }) },
+    then: (t) => expect(t.helpers.showDialog).toHaveBeenCalledWith('No pudimos conectar al chat.', 'Lo sentimos'),
+  },
+
+  // --- conversation list
+  {
+    name: 'getContacts builds the list for both arguments',
+    answer: ok({ status: 0, data: [{ sitter_id: 4, name: 'Carla', lastname: 'Paz' }] }),
+    arrange: asParent,
+    run: (s) => messaging.getContacts(s.ok, s.err),
+    settles: 'none',
+    ok: [[expect.objectContaining({ contacts: [expect.objectContaining({ id: 4, privatename: 'Carla Paz' })] }), expect.anything()]],
+    err: 'not called',
+  },
+  { name: 'getContacts -1', answer: ok({ status: -1, data: [{ sitter_id: 4 }] }), arrange: asParent, run: (s) => messaging.getContacts(s.ok, s.err), settles: 'none', ok: 'not called', err: [[{ status: -1, data: [{ sitter_id: 4 }] }]] },
+  { name: 'getContacts with an empty data', answer: ok({ status: 0, data: [] }), arrange: asSitter, run: (s) => messaging.getContacts(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
+  { name: 'getContacts without data', answer: ok({ status: 0 }), arrange: asSitter, run: (s) => messaging.getContacts(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
+  { name: 'getContacts lost', answer: lost, arrange: asSitter, run: (s) => messaging.getContacts(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
+
+  { name: 'getParentSitterSittings 0', answer: ok({ status: 0, data: [{ id: 9 }] }), run: () => messaging.getParentSitterSittings(1, 2), settles: { resolves: [{ id: 9 }] } },
+  { name: 'getParentSitterSittings 1: false', answer: ok({ status: 1, data: [{ id: 9 }] }), run: () => messaging.getParentSitterSittings(1, 2), settles: { resolves: false } },
+  { name: 'getParentSitterSittings 0 without a list: false', answer: ok({ status: 0 }), run: () => messaging.getParentSitterSittings(1, 2), settles: { resolves: false } },
+  { name: 'getParentSitterSittings lost', answer: lost, run: () => messaging.getParentSitterSittings(1, 2), settles: 'pending' },
+  { name: 'MarkApplicationMessageRead on a refusal still true', answer: ok({ status: -1 }), run: () => messaging.MarkApplicationMessageRead(5, 2), settles: { resolves: true } },
+  { name: 'MarkApplicationMessageRead lost', answer: lost, run: () => messaging.MarkApplicationMessageRead(5, 2), settles: 'pending' },
+
+  {
+    name: 'getMaskedNumbers, a parent dials the parent number',
+    answer: ok({ status: 0, data: { parent_twilio_number: '+561111', sitter_twilio_number: '+562222' } }),
+    arrange: asParent,
+    run: (s) => messaging.getMaskedNumbers(100, 200, s.ok),
+    settles: 'none',
+    ok: [['+561111']],
+  },
+  {
+    name: 'getMaskedNumbers, a babysitter dials the babysitter number',
+    answer: ok({ status: 0, data: { parent_twilio_number: '+561111', sitter_twilio_number: '+562222' } }),
+    arrange: asSitter,
+    run: (s) => messaging.getMaskedNumbers(200, 100, s.ok),
+    settles: 'none',
+    ok: [['+562222']],
+  },
+  {
+    name: 'getMaskedNumbers without a number: the call dialog',
+    answer: ok({ status: -1 }),
+    arrange: asParent,
+    run: (s) => messaging.getMaskedNumbers(100, 200, s.ok),
+    settles: 'none',
+    ok: 'not called',
+    then: (t) => expect(t.helpers.showDialog).toHaveBeenCalledWith('No pudimos realizar la llamada, por favor espera un momento e intenta otra vez.', 'Lo sentimos'),
+  },
+  {
+    name: 'getMaskedNumbers lost: the call dialog',
+    answer: lost,
+    arrange: asParent,
+    run: (s) => messaging.getMaskedNumbers(100, 200, s.ok),
+    settles: 'none',
+    ok: 'not called',
+    then: (t) => expect(t.helpers.showDialog).toHaveBeenCalledTimes(1),
+  },
+
+  // --- notifications
+  { name: 'getNotificationCategories 0', answer: ok({ status: 0, data: { a: 1 } }), run: () => messaging.getNotificationCategories(), settles: { resolves: { status: 0, data: { a: 1 } } } },
+  {
+    name: 'getNotificationCategories -1: rejects and the error dialog',
+    answer: ok({ status: -1 }),
+    run: () => messaging.getNotificationCategories(),
+    settles: { rejects: { status: -1 } },
+    then: (t) => expect(t.helpers.error).toHaveBeenCalledWith('', ''),
+  },
+  { name: 'getNotificationCategories lost', answer: lost, run: () => messaging.getNotificationCategories(), settles: 'pending' },
+  { name: 'setNotificationCategories 0', answer: ok({ status: 0 }), run: () => messaging.setNotificationCategories({}, {}), settles: { resolves: true } },
+  { name: 'setNotificationCategories 1: rejects', answer: ok({ status: 1 }), run: () => messaging.setNotificationCategories(), settles: { rejects: { status: 1 } }, then: (t) => expect(t.helpers.error).toHaveBeenCalled() },
+  { name: 'loadNotifications, any answer twice', answer: ok({ status: -1, notification: [] }), run: (s) => messaging.loadNotifications(s.ok), settles: 'none', ok: [[{ status: -1, notification: [] }, { status: -1, notification: [] }]] },
+  { name: 'loadNotifications lost', answer: lost, run: (s) => messaging.loadNotifications(s.ok), settles: 'none', ok: 'not called' },
+  {
+    name: 'readNotifications refreshes the menu count on any answer',
+    answer: ok({ status: -1 }),
+    run: (s) => {
+      (app.services as unknown as Record<string, unknown>).updateMenuNotification = s.ok;
+      messaging.readNotifications();
+    },
+    settles: 'none',
+    ok: [[]],
+  },
+  {
+    name: 'readNotifications lost: counters untouched',
+    answer: lost,
+    run: (s) => {
+      (app.services as unknown as Record<string, unknown>).updateMenuNotification = s.ok;
+      messaging.readNotifications({ clicked: true, type: 'chat' });
+    },
+    settles: 'none',
+    ok: 'not called',
+  },
+
+  // --- help
+  { name: 'sendProblemReport, any answer', answer: ok({ status: -1 }), run: (s) => messaging.sendProblemReport('x', 1, s.ok), settles: 'none', ok: [[{ status: -1 }]] },
+  { name: 'getCommonProblems', answer: ok({ status: 0, common_problems: [{ id: 1 }] }), run: (s) => messaging.getCommonProblems('parents', s.ok), settles: 'none', ok: [[[{ id: 1 }]]] },
+  { name: 'getCommonProblems without its list', answer: ok({ status: -1 }), run: (s) => messaging.getCommonProblems('parents', s.ok), settles: 'none', ok: 'not called' },
+  { name: 'getFAQs', answer: ok({ status: 0, faqs: [] }), run: (s) => messaging.getFAQs('babysitters', s.ok), settles: 'none', ok: [[[]]] },
+  { name: 'getFAQs without its list', answer: ok({ status: 0, faqs: null }), run: (s) => messaging.getFAQs('babysitters', s.ok), settles: 'none', ok: 'not called' },
+  { name: 'rateDialogAction 0', answer: ok({ status: 0 }), run: () => messaging.rateDialogAction({ action: 'add' }), settles: { resolves: true } },
+  { name: 'rateDialogAction -1', answer: ok({ status: -1 }), run: () => messaging.rateDialogAction({ action: 'add' }), settles: { resolves: false } },
+  { name: 'rateDialogAction lost', answer: lost, run: () => messaging.rateDialogAction({ action: 'add' }), settles: 'pending' },
+
+  // --- parent home, circles, reviews, points
+  {
+    name: 'getParentHomeSitters resolves the list by score',
+    answer: ok({ status: -1, data: [{ id: 1, parent_context: { priori_hire_score: 2 } }, { id: 2, parent_context: { priori_hire_score: 9 } }] }),
+    run: () => parent.getParentHomeSitters(),
+    settles: { resolves: [expect.objectContaining({ id: 2 }), expect.objectContaining({ id: 1 })] },
+  },
+  {
+    name: 'getParentHomeSitters without a list: the alert, then rejects',
+    answer: ok({ status: 0 }),
+    run: () => parent.getParentHomeSitters(),
+    settles: { rejects: undefined },
+    then: (t) => expect(t.helpers.showDialog).toHaveBeenCalledWith('No pudimos conectar al servicio.', 'Lo sentimos'),
+  },
+  {
+    name: 'getParentHomeSitters lost: the alert, then rejects',
+    answer: lost,
+    run: () => parent.getParentHomeSitters(),
+    settles: { rejects: undefined },
+    then: (t) => {
+      expect(t.helpers.showDialog).toHaveBeenCalledTimes(1);
+      expect(t.helpers.error).not.toHaveBeenCalled();
+    },
+  },
+  {
+    name: 'getParentRecommendations stores any answer before the callback',
+    answer: ok({ status: -1, near_sitters_amount: 4 }),
+    arrange: () => void (session.user.recommendations = { updated: false }),
+    run: (s) => parent.getParentRecommendations(s.ok, s.err),
+    settles: 'none',
+    ok: [[{ status: -1, near_sitters_amount: 4 }]],
+    then: () => expect(session.user.recommendations).toEqual({ updated: true, data: { status: -1, near_sitters_amount: 4 } }),
+  },
+  {
+    name: 'getParentRecommendations lost: error callback with nothing, cache kept',
+    answer: lost,
+    arrange: () => void (session.user.recommendations = { updated: false }),
+    run: (s) => parent.getParentRecommendations(s.ok, s.err),
+    settles: 'none',
+    ok: 'not called',
+    err: [[]],
+    then: () => expect(session.user.recommendations).toEqual({ updated: false }),
+  },
+  { name: 'getUserSocialConnections, any answer', answer: ok({ status: -1 }), run: (s) => parent.getUserSocialConnections(s.ok), settles: 'none', ok: [[{ status: -1 }]] },
+  { name: 'addUserSocialConnection, any answer', answer: ok({ status: -1 }), run: (s) => parent.addUserSocialConnection('kid_school', 3, s.ok), settles: 'none', ok: [[{ status: -1 }]] },
+  { name: 'deleteUserSocialConnection, no argument', answer: ok({ status: 0 }), run: (s) => parent.deleteUserSocialConnection('kid_school', 3, s.ok), settles: 'none', ok: [[]] },
+  { name: 'deleteUserSocialConnection lost', answer: lost, run: (s) => parent.deleteUserSocialConnection('kid_school', 3, s.ok), settles: 'none', ok: 'not called' },
+  {
+    name: 'getParentCircleSitters: render and setup data, with the upsell cards',
+    answer: ok({ status: 0, data: [] }),
+    run: (s) => parent.getParentCircleSitters(s.ok, s.err),
+    settles: 'none',
+    ok: [[expect.objectContaining({ candidate: [expect.objectContaining({ n: 0 }), expect.objectContaining({ n: 1 })] }), expect.anything()]],
+  },
+  { name: 'getParentCircleSitters without a list', answer: ok({ status: -1 }), run: (s) => parent.getParentCircleSitters(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
+  { name: 'getParentCircleSitters lost', answer: lost, run: (s) => parent.getParentCircleSitters(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
+  { name: 'updateParentChildrenEducation, any answer', answer: ok({ status: -1 }), run: (s) => parent.updateParentChildrenEducation('deactivate', [], s.ok), settles: 'none', ok: [[{ status: -1 }]] },
+  { name: 'showRating with an empty list', answer: ok({ status: -1, reviews: [] }), run: () => parent.showRating(4), settles: { resolves: { status: -1, reviews: [] } } },
+  { name: 'showRating without reviews: false', answer: ok({ status: 0 }), run: () => parent.showRating(4), settles: { resolves: false } },
+  { name: 'showRating lost', answer: lost, run: () => parent.showRating(4), settles: 'pending' },
+  { name: 'getHiredFriends, any answer', answer: ok({ status: 0, hired_friends: [] }), run: (s) => parent.getHiredFriends(4, s.ok), settles: 'none', ok: [[{ status: 0, hired_friends: [] }]] },
+  {
+    name: 'getGamificationData writes the points before the callback',
+    answer: ok({ status: 0, gamification: { points: 340 } }),
+    arrange: () => void (session.user.points = 10),
+    run: (s) => parent.getGamificationData((r) => s.ok(r, session.user.points)),
+    settles: 'none',
+    ok: [[{ points: 340 }, 340]],
+  },
+  {
+    name: 'getGamificationData without a record: the connection dialog, points kept',
+    answer: ok({ status: 0 }),
+    arrange: () => void (session.user.points = 10),
+    run: (s) => parent.getGamificationData(s.ok),
+    settles: 'none',
+    ok: 'not called',
+    then: (t) => {
+      expect(session.user.points).toBe(10);
+      expect(t.helpers.error).toHaveBeenCalledTimes(1);
+    },
+  },
+];
+
+describe('client functions settle by their own rules', () => {
+  let t: ApiTest;
+  let savedUser: typeof session.user;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    t = setupApiTest({ token: 'tok', userId: '100' });
+    savedUser = session.user;
+    session.user = { graph: {}, id: '100', role: '1' };
+    appConfig.country = 'CL';
+  });
+  afterEach(() => {
+    t.restore();
+    session.user = savedUser;
+    delete appConfig.country;
+    delete (app.services as unknown as Record<string, unknown>).updateMenuNotification;
+    vi.clearAllTimers();
+    vi.useRealTimers();
+  });
+
+  it.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
+    row.arrange?.();
+    t.http.answer(row.answer);
+    const spies: Spies = { ok: vi.fn(), err: vi.fn() };
+    const result = row.run(spies);
+    let settled: Settled = { state: 'pending' };
+    if (result instanceof Promise) {
+      result.then(
+        (value) => (settled = { state: 'resolved', value }),
+        (value) => (settled = { state: 'rejected', value }),
+      );
+    }
+    await flush();
+
+    expect(t.http.requests).toHaveLength(1);
+    if (row.settles === 'none') expect(result).toBeUndefined();
+    else if (row.settles === 'pending') expect(settled).toEqual({ state: 'pending' });
+    else if ('resolves' in row.settles) expect(settled).toEqual({ state: 'resolved', value: row.settles.resolves });
+    else expect(settled).toEqual({ state: 'rejected', value: row.settles.rejects });
+
+    if (row.ok === 'not called') expect(spies.ok).not.toHaveBeenCalled();
+    else if (row.ok) expect(spies.ok.mock.calls).toEqual(row.ok);
+    if (row.err === 'not called') expect(spies.err).not.toHaveBeenCalled();
+    else if (row.err === 'called') expect(spies.err).toHaveBeenCalledTimes(1);
+    else if (row.err) expect(spies.err.mock.calls).toEqual(row.err);
+    row.then?.(t, spies);
+  });
+});
