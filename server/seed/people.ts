@@ -1,0 +1,232 @@
+/**
+ * Seeded people of the stand-in: families and babysitters in Santiago and Mexico City, the social
+ * network's demo accounts (some not yet signed up to the service), and the configuration of the
+ * two markets: Chile pays through the card gateway, Mexico through the card processor.
+ */
+import type { NewUser } from '../users';
+
+/** A person of the social network as its graph describes them. */
+export interface SocialAccount {
+  id: string;
+  name: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  gender: 'female' | 'male';
+  birthday: string;
+  /** what the demo account shows in the sign-in chooser */
+  note: string;
+}
+
+export const socialAccounts: SocialAccount[] = [
+  { id: '10000001', name: 'Camila Rojas', first_name: 'Camila', last_name: 'Rojas', email: 'camila.rojas@example.cl', gender: 'female', birthday: '04/12/1988', note: 'Mamá en Providencia' },
+  { id: '10000002', name: 'Matías González', first_name: 'Matías', last_name: 'González', email: 'matias.gonzalez@example.cl', gender: 'male', birthday: '09/23/1985', note: 'Papá en Ñuñoa' },
+  { id: '10000003', name: 'Sofía Hernández', first_name: 'Sofía', last_name: 'Hernández', email: 'sofia.hernandez@example.mx', gender: 'female', birthday: '02/17/1990', note: 'Mamá en Coyoacán' },
+  { id: '10000004', name: 'Valentina Muñoz', first_name: 'Valentina', last_name: 'Muñoz', email: 'valentina.munoz@example.cl', gender: 'female', birthday: '06/30/1998', note: 'Babysitter aprobada' },
+  { id: '10000005', name: 'Fernanda Soto', first_name: 'Fernanda', last_name: 'Soto', email: 'fernanda.soto@example.cl', gender: 'female', birthday: '11/05/1996', note: 'Babysitter aprobada' },
+  { id: '10000006', name: 'Josefa Díaz', first_name: 'Josefa', last_name: 'Díaz', email: 'josefa.diaz@example.cl', gender: 'female', birthday: '01/21/2000', note: 'Babysitter completando su perfil' },
+  { id: '10000007', name: 'Ximena López', first_name: 'Ximena', last_name: 'López', email: 'ximena.lopez@example.mx', gender: 'female', birthday: '08/14/1997', note: 'Babysitter aprobada' },
+  { id: '10000008', name: 'Daniela Fuentes', first_name: 'Daniela', last_name: 'Fuentes', email: 'daniela.fuentes@example.cl', gender: 'female', birthday: '03/03/1987', note: 'Cuenta desactivada' },
+  { id: '10000009', name: 'Catalina Pérez', first_name: 'Catalina', last_name: 'Pérez', email: 'catalina.perez@example.cl', gender: 'female', birthday: '05/09/1999', note: 'Babysitter bloqueada' },
+  { id: '10000010', name: 'Tomás Silva', first_name: 'Tomás', last_name: 'Silva', email: 'tomas.silva@example.cl', gender: 'male', birthday: '12/01/1991', note: 'Nuevo: aún sin cuenta' },
+  { id: '10000011', name: 'Antonia Castro', first_name: 'Antonia', last_name: 'Castro', email: 'antonia.castro@example.cl', gender: 'female', birthday: '07/19/2001', note: 'Nueva: aún sin cuenta' },
+];
+
+const account = (socialId: string) => {
+  const a = socialAccounts.find((s) => s.id === socialId);
+  if (!a) throw new Error(`no social account ${socialId}`);
+  return { socialId, name: a.first_name, lastname: a.last_name, email: a.email, gender: a.gender, birthday: a.birthday };
+};
+
+const avatar = (id: string) => `/kesu-backend/photos/avatar/${id}.svg`;
+
+// Santiago, Providencia and Ñuñoa; Mexico City, Coyoacán and Roma
+const SANTIAGO = { country: 'CL', currency: 'CLP', prefix: '+56' };
+const MEXICO = { country: 'MX', currency: 'MXN', prefix: '+52' };
+
+/** Seeded service users: ids are stable so other seeds may refer to them. */
+export function seedPeople(): (NewUser & { id: string })[] {
+  return [
+    { id: '1', ...account('10000001'), ...SANTIAGO, role: '1', picture: avatar('1'), phone: '912345678', verifiedPhone: true,
+      address: 'Av. Providencia 1234, Providencia, Santiago', latitude: -33.4263, longitude: -70.6159, coordsKind: 'aproximate',
+      referralString: 'CAMILA10', preferences: { has_seen_home_welcome: 1 }, abTesting: [] },
+    { id: '2', ...account('10000002'), ...SANTIAGO, role: '1', picture: avatar('2'), phone: '987654321', verifiedPhone: false,
+      address: 'Irarrázaval 3000, Ñuñoa, Santiago', latitude: -33.4541, longitude: -70.5977, coordsKind: 'aproximate',
+      referralString: 'MATIAS10', abTesting: ['only_subscription'] },
+    { id: '3', ...account('10000003'), ...MEXICO, role: '1', picture: avatar('3'), phone: '5512345678', verifiedPhone: true,
+      address: 'Av. Francisco Sosa 100, Coyoacán, CDMX', latitude: 19.3467, longitude: -99.1617, coordsKind: 'aproximate',
+      referralString: 'SOFIA10' },
+    { id: '4', ...account('10000004'), ...SANTIAGO, role: '2', picture: avatar('4'), phone: '934567812', verifiedPhone: true,
+      address: 'Los Leones 500, Providencia, Santiago', latitude: -33.4218, longitude: -70.6034, coordsKind: 'gps',
+      status: 'approved', loginStep: 'finished', price: 6000, points: 320, experience: 'Cuatro años cuidando niños de 1 a 8 años.',
+      referralString: 'VALE10' },
+    { id: '5', ...account('10000005'), ...SANTIAGO, role: '2', picture: avatar('5'), phone: '945678123', verifiedPhone: true,
+      address: 'Av. Grecia 2000, Ñuñoa, Santiago', latitude: -33.4611, longitude: -70.6003, coordsKind: 'gps',
+      status: 'approved', loginStep: 'finished', price: 5500, points: 140, experience: 'Educadora de párvulos.',
+      referralString: 'FER10' },
+    { id: '6', ...account('10000006'), ...SANTIAGO, role: '2', picture: avatar('6'), phone: '', verifiedPhone: false,
+      address: '', latitude: -33.4489, longitude: -70.6693, coordsKind: 'ip',
+      status: 'show-info', loginStep: 'step-2', referralString: 'JOSE10' },
+    { id: '7', ...account('10000007'), ...MEXICO, role: '2', picture: avatar('7'), phone: '5587654321', verifiedPhone: true,
+      address: 'Colima 200, Roma Norte, CDMX', latitude: 19.4194, longitude: -99.1617, coordsKind: 'gps',
+      status: 'approved', loginStep: 'finished', price: 120, points: 60, referralString: 'XIME10' },
+    { id: '8', ...account('10000008'), ...SANTIAGO, role: '1', picture: avatar('8'), deactivated: true, active: false,
+      address: 'Apoquindo 4000, Las Condes, Santiago', latitude: -33.4150, longitude: -70.5850, coordsKind: 'aproximate' },
+    { id: '9', ...account('10000009'), ...SANTIAGO, role: '2', picture: avatar('9'), status: 'blocked', loginStep: 'finished',
+      latitude: -33.4372, longitude: -70.6506, coordsKind: 'gps' },
+  ];
+}
+
+/** The configuration of one market, as "get_config" answers it. */
+export interface MarketConfig {
+  country: string;
+  /** centre of the market, to choose it by position */
+  centre: { latitude: number; longitude: number };
+  data: Record<string, unknown>;
+  top: Record<string, unknown>;
+  plans: Record<string, Record<string, unknown>>;
+}
+
+const emergency = (ambulance: string, firemen: string, police: string) => ({
+  ambulance: { id: 1, display_name: 'Ambulancia', number: ambulance },
+  firemen: { id: 2, display_name: 'Bomberos', number: firemen },
+  police: { id: 3, display_name: 'Policía', number: police },
+});
+
+const STRINGS = {
+  insurance_info: 'Incluye seguro de accidentes',
+  pub_dial_title: '¿Qué tipo de trabajo necesitas?',
+  pub_dial_subtitle: 'Elige si es por una vez o todas las semanas',
+  pub_dial_spo_btn: 'Esporádico',
+  pub_dial_rec_btn: 'Recurrente',
+  credit_card: 'Tarjeta de crédito',
+  credit_card_only: 'Solo tarjeta de crédito',
+  cash: 'Efectivo',
+  cash_only: 'Solo efectivo',
+  cash_comision_free: 'Efectivo sin comisión',
+  warning_verifiedv2: 'Tu teléfono está verificado.',
+  warning_unverifiedv2: 'Verifica tu teléfono para continuar.',
+  w_verified_w_card: 'Cobraremos a tu tarjeta al terminar el trabajo.',
+  w_verified_no_card: 'Agrega una tarjeta para reservar.',
+  w_unverified_w_card: 'Verifica tu teléfono; cobraremos a tu tarjeta al terminar.',
+  w_unverified_no_card: 'Verifica tu teléfono y agrega una tarjeta.',
+  r_parent_home: '¿Necesitas una babysitter urgente?',
+  r_countdown: 'Tu trabajo comienza en',
+  r_countdown_end: 'Tu trabajo ya comenzó',
+  promocodes_info: 'Ingresa tu código para obtener un descuento.',
+};
+
+const CANCELATION_REASONS = [
+  { id: 1, reason: 'Ya no necesito la babysitter' },
+  { id: 2, reason: 'Encontré a alguien fuera de Kesu' },
+  { id: 3, reason: 'Cambió la fecha' },
+];
+
+export function seedMarkets(): MarketConfig[] {
+  return [
+    {
+      country: 'CL',
+      centre: { latitude: -33.4489, longitude: -70.6693 },
+      data: {
+        ...STRINGS,
+        experiment_enabled: 1,
+        only_subscription: 0,
+        country: 'CL',
+        currency: 'CLP',
+        cash_enabled: 1,
+        show_insurance_info: 1,
+        show_workshops: 0,
+        free_interview: 0,
+        interview_price: 9990,
+        creditcard_enabled: 1,
+        pro_tickets_amount: 3,
+        creditcard_publish: 1,
+        recurrent_with_card: 1,
+        new_bbs_promo_price: 1990,
+        sms_val_code: 1,
+        whatsapp_val_code: 1,
+        two_weeks_free_timer_minutes: 30,
+        ask_review: 1,
+        cancelation_reasons: CANCELATION_REASONS,
+        hide_friends_section: 0,
+        hide_school_section: 0,
+        hide_distance_section: 0,
+        is_new_user: 1,
+      },
+      top: {
+        payment_method: 'webpay',
+        mercadopago_public_key: '',
+        cards: [
+          { id: 1, card_id: 'banner-home', container_id: 'home-cards', html: '<div class="card-banner"><h3>Babysitters verificadas</h3><p>Todas pasan una entrevista.</p></div>' },
+          { id: 2, card_id: 'price-detail-data', container_id: 'parent', html: '<div class="price-detail"><p>El precio incluye seguro y comisión del servicio.</p></div>' },
+        ],
+        phone_numbers: emergency('131', '132', '133'),
+        show_fb_profile: 1,
+        bbs_default_price_factor: '0.8',
+        uses_appsee: 0,
+        referral_coupon_amount: 10000,
+        referral_coupon_currency: 'CLP',
+        home_card: 'graphCard',
+        show_sitters_max: 9,
+        show_sitters_step: 2,
+        paywall_version: 'v2',
+        two_weeks_free_plan: { id: 'pro_two_weeks', name: 'Kesu Pro 2 semanas', price: 0, currency: 'CLP' },
+      },
+      plans: {
+        pro: { id: 'pro', name: 'Kesu Pro', price: 14990, currency: 'CLP', period: 'month' },
+        pro_regular: { id: 'pro_regular', name: 'Kesu Pro mensual', price: 14990, currency: 'CLP', period: 'month', interviews: 3 },
+        pro_year: { id: 'pro_year', name: 'Kesu Pro anual', price: 119990, currency: 'CLP', period: 'year', interviews: 3 },
+      },
+    },
+    {
+      country: 'MX',
+      centre: { latitude: 19.4326, longitude: -99.1332 },
+      data: {
+        ...STRINGS,
+        experiment_enabled: 1,
+        only_subscription: 1,
+        country: 'MX',
+        currency: 'MXN',
+        cash_enabled: 0,
+        show_insurance_info: 0,
+        show_workshops: 0,
+        free_interview: 1,
+        interview_price: 0,
+        creditcard_enabled: 1,
+        pro_tickets_amount: 2,
+        creditcard_publish: 1,
+        recurrent_with_card: 0,
+        new_bbs_promo_price: 99,
+        sms_val_code: 0,
+        whatsapp_val_code: 1,
+        two_weeks_free_timer_minutes: 15,
+        ask_review: 1,
+        cancelation_reasons: CANCELATION_REASONS,
+        hide_friends_section: 0,
+        hide_school_section: 1,
+        hide_distance_section: 0,
+        is_new_user: 1,
+      },
+      top: {
+        payment_method: 'stripe_mx',
+        mercadopago_public_key: '',
+        cards: [{ id: 3, card_id: 'banner-home', container_id: 'home-cards', html: '<div class="card-banner"><h3>Reserva con tarjeta</h3></div>' }],
+        phone_numbers: emergency('911', '911', '911'),
+        show_fb_profile: 0,
+        bbs_default_price_factor: '0.75',
+        uses_appsee: 0,
+        referral_coupon_amount: 100,
+        referral_coupon_currency: 'MXN',
+        home_card: 'socialCard',
+        show_sitters_max: 12,
+        show_sitters_step: 3,
+        paywall_version: 'v3',
+        two_weeks_free_plan: { id: 'pro_two_weeks', name: 'Kesu Pro 2 semanas', price: 0, currency: 'MXN' },
+      },
+      plans: {
+        pro: { id: 'pro', name: 'Kesu Pro', price: 199, currency: 'MXN', period: 'month' },
+        pro_regular: { id: 'pro_regular', name: 'Kesu Pro mensual', price: 199, currency: 'MXN', period: 'month', interviews: 2 },
+      },
+    },
+  ];
+}
