@@ -41,8 +41,8 @@ export interface RecommendedSitter {
   privatename?: string;
   photo_id?: string;
   photo_url?: string;
-  have_worked?: boolean | number;
-  interviewed?: boolean | number;
+  have_worked?: boolean | number | string;
+  interviewed?: boolean | number | string;
   n?: number;
   id?: string | number;
   profileImg?: string;

@@ -37,7 +37,7 @@ describe('circle list with its upsell cards', () => {
     expect(both[1]).not.toHaveProperty('id');
   });
 
-  it.each([
+  it.each<{ extra: Partial<RecommendedSitter>; mine: boolean }>([
     { extra: { have_worked: 1 }, mine: true },
     { extra: { interviewed: true }, mine: true },
     { extra: { have_worked: '0', interviewed: 0 }, mine: false },

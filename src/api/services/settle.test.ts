@@ -3,7 +3,7 @@
  * its own success rule, a failure status, a lost request and an answer missing what it reads,
  * with the writes it makes to the user record.
  */
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { appConfig } from '../../runtime/appConfig';
@@ -14,9 +14,10 @@ import { parentClient as parent } from './parent';
 
 type Settled = { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; value: unknown };
 
+type AnyFn = (...args: any[]) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
 interface Spies {
-  ok: ReturnType<typeof vi.fn>;
-  err: ReturnType<typeof vi.fn>;
+  ok: Mock<AnyFn>;
+  err: Mock<AnyFn>;
 }
 
 interface Row {
@@ -427,7 +428,7 @@ describe('client functions settle by their own rules', () => {
   it.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
     row.arrange?.();
     t.http.answer(row.answer);
-    const spies: Spies = { ok: vi.fn(), err: vi.fn() };
+    const spies: Spies = { ok: vi.fn<AnyFn>(), err: vi.fn<AnyFn>() };
     const result = row.run(spies);
     let settled: Settled = { state: 'pending' };
     if (result instanceof Promise) {
