@@ -7,6 +7,7 @@ import { app } from './runtime/app';
 import { services } from './api/services/index';
 import { attachLogHelpers } from './runtime/log';
 import './runtime/singletons';
+import { composeScreens } from './screens/index';
 
 let composed = false;
 
@@ -16,6 +17,7 @@ export function compose(): typeof app {
   // --- runtime: the log switches on helpers (the singletons are put on app at load) ---
   attachLogHelpers(app.helpers);
   // --- helpers, navigation, views (screens layer) ---
+  composeScreens(app);
   // --- services (api layer) ---
   Object.assign(app.services, services);
   // --- flows (features) ---
