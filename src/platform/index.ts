@@ -38,7 +38,7 @@ export const platform: Platform = {
   analytics: createBrowserAnalytics(),
   deepLink: createBrowserDeepLinkKit(),
   screenRecording: createBrowserScreenRecording(),
-  maps: createBrowserMaps(),
+  maps: createBrowserMaps(() => platform.geolocation),
   push: createBrowserPush(),
   geolocation: createBrowserGeolocation(),
   permissions: createBrowserPermissions(),

@@ -6,6 +6,10 @@
  * background (no tiles are fetched) and asks the geocoding web service at the configured origin.
  */
 import { exposeForTests } from './fake';
+import type { Geolocation } from './geolocation';
+
+/** How often the own-position marker asks for a new fix. */
+const FOLLOW_MS = 5000;
 
 export interface LatLng {
   lat: number;
@@ -147,7 +151,7 @@ export function pointToLatLng(p: Point): LatLng {
 
 const isSymbol = (icon: ImageIcon | SymbolIcon | undefined): icon is SymbolIcon => !!icon && 'path' in icon;
 
-function createBrowserMap(element: HTMLElement, options: MapOptions): InteractiveMap {
+function createBrowserMap(element: HTMLElement, options: MapOptions, geolocation: () => Geolocation | undefined): InteractiveMap {
   let center = { ...options.center };
   let zoom = options.zoom;
   const placed: { el: HTMLElement; at: () => LatLng | undefined; scale?: (z: number) => void }[] = [];
@@ -322,22 +326,33 @@ function createBrowserMap(element: HTMLElement, options: MapOptions): Interactiv
         circle.style.width = circle.style.height = `${d.toFixed(1)}px`;
       };
       const remove = track(el, () => position, scale);
-      let watch: number | undefined;
-      if (typeof navigator !== 'undefined' && navigator.geolocation) {
-        watch = navigator.geolocation.watchPosition(
+      // follows the device: one fix, then the next a few seconds after each answer
+      let stopped = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const ask = () => {
+        const geo = geolocation();
+        if (stopped || !geo) return;
+        const next = () => {
+          if (!stopped) timer = setTimeout(ask, FOLLOW_MS);
+        };
+        geo.getCurrentPosition(
           (fix) => {
+            if (stopped) return;
             position = { lat: fix.coords.latitude, lng: fix.coords.longitude };
             accuracy = fix.coords.accuracy;
             layout();
+            next();
           },
-          () => undefined,
-          { enableHighAccuracy: true },
+          next,
+          { enableHighAccuracy: true, maximumAge: FOLLOW_MS, timeout: 30000 },
         );
-      }
+      };
+      ask();
       return {
         getPosition: () => (position ? { ...position } : undefined),
         remove() {
-          if (watch !== undefined) navigator.geolocation.clearWatch(watch);
+          stopped = true;
+          if (timer !== undefined) clearTimeout(timer);
           remove();
         },
       };
@@ -373,11 +388,12 @@ async function geocodeByWebService(request: { address: string; bounds?: Bounds }
   }
 }
 
-export function createBrowserMaps(): Maps {
+/** The browser maps; the own-position marker follows the device through the given geolocation. */
+export function createBrowserMaps(geolocation: () => Geolocation | undefined = () => undefined): Maps {
   const geocodes: { address: string; bounds?: Bounds }[] = [];
   exposeForTests('maps', { geocodes });
   return {
-    createMap: createBrowserMap,
+    createMap: (element, options) => createBrowserMap(element, options, geolocation),
     geocode(request) {
       geocodes.push({ ...request });
       return geocodeByWebService(request);
