@@ -8,6 +8,9 @@ import { services } from './api/services/index';
 import { attachLogHelpers } from './runtime/log';
 import './runtime/singletons';
 import { composeScreens } from './screens/index';
+import { goToView } from './screens/goToView';
+import { defineRegistry } from './screens/registry';
+import { shellViews } from './screens/shell/index';
 
 let composed = false;
 
@@ -18,6 +21,9 @@ export function compose(): typeof app {
   attachLogHelpers(app.helpers);
   // --- helpers, navigation, views (screens layer) ---
   composeScreens(app);
+  defineRegistry();
+  Object.assign(app.views, shellViews);
+  Object.assign(app.navigation, { goToView });
   // --- services (api layer) ---
   Object.assign(app.services, services);
   // --- flows (features) ---

@@ -1,10 +1,24 @@
 /**
- * Every screen class of the app, as data: name, kind, template, bar, flags, data service, modal
- * root, the class-level overrides it carries and the feature folder that writes its `setup`.
- * `registry.ts` turns these rows into classes on the view and modal bases.
+ * The 96 screen classes of the app, as one table: name, kind, template, bar, flags, data service,
+ * modal root, the class-level overrides each carries and the feature folder that writes its
+ * `setup`. `defineRegistry` turns every row into a class on the view or modal base; features add
+ * their hooks with `registerScreenHooks` (hooks.ts). Until a feature does, a screen shows its name.
  *
  * Flags are only the ones a class sets away from the base defaults.
  */
+import { app } from '../runtime/app';
+import { globals } from '../runtime/globals';
+import { log } from '../runtime/log';
+import { session } from '../runtime/session';
+import { AbstractModal, type ModalHooks } from './AbstractModal';
+import { AbstractView, type ViewHooks } from './AbstractView';
+import { hideLoader } from './dialogs';
+import { genericModalHooks } from './generic-modals';
+import { defineScreen, screens, type ModalDefinition, type ViewDefinition } from './screens';
+import { hideProBar, showProBar } from './shell/bars';
+import { panelSetup } from './shell/panel';
+import { call } from './shell/reach';
+import { registerPartials } from './templates';
 
 /** Folder that supplies a screen's `setup` and hooks ("screens" for the framework's own). */
 export type ScreenOwner =
@@ -204,4 +218,245 @@ export function isViewName(name: unknown): name is string {
 
 export function isModalName(name: unknown): name is string {
   return typeof name === 'string' && modalNames.has(name);
+}
+
+// --- class-level overrides ---
+
+type ViewSelf = AbstractView;
+type ModalSelf = AbstractModal & { clickDontAllowed?: () => boolean };
+
+/** Stops the phone-code resend countdown. */
+function stopCountdown(): void {
+  if (globals.counter !== undefined) clearInterval(globals.counter);
+  globals.counter = undefined;
+}
+
+function isShown(el: Element | null): boolean {
+  for (let at: Element | null = el; at; at = at.parentElement) {
+    if ((at as HTMLElement).hidden) return false;
+    const style = getComputedStyle(at);
+    if (style.display === 'none' || style.visibility === 'hidden') return false;
+  }
+  return !!el;
+}
+
+const firstTime = (view: ViewSelf): boolean => !!view.setupData.firstTime;
+
+/** Leaves a profile section for the profile editor, opened afresh over the history below. */
+function backToProfileEditor(): false {
+  app.navigation.removeHistory(2);
+  call('flows.editProfile');
+  return false;
+}
+
+/** The publishing steps: back shows the previous step until the first one. */
+function publishStepBack(): boolean {
+  const content = document.querySelector<HTMLElement>('.main_content');
+  content?.scrollTo?.({ top: 0 });
+  const steps = Array.from(document.querySelectorAll<HTMLElement>('.main_content .step-container'));
+  const visible = steps.find((step) => isShown(step));
+  if (!visible || Number(visible.dataset.step) === 1) return true;
+  const number = Number(visible.dataset.step);
+  const previous = steps.find((step) => Number(step.dataset.step) === number - 1) ?? steps[steps.indexOf(visible) - 1];
+  if (!previous) return true;
+  visible.style.display = 'none';
+  document.querySelectorAll('.st-publish-indicator').forEach((el) => el.classList.remove('on'));
+  previous.style.display = previous.classList.contains('use-flex') ? 'flex' : 'block';
+  document.querySelector(`.st-publish-indicator[data-step="${Number(previous.dataset.step)}"]`)?.classList.add('on');
+  return false;
+}
+
+const viewOverrides: Record<ViewOverride, ViewHooks> = {
+  backRefused: { goBack: () => false },
+  backToProfileEditor: {
+    goBack(this: ViewSelf) {
+      return firstTime(this) ? false : backToProfileEditor();
+    },
+  },
+  backOpensOwnProfile: {
+    goBack() {
+      call('flows.viewProfile', session.user.id, {});
+      return true;
+    },
+  },
+  reloadEditProfile: {
+    reload() {
+      call('flows.editProfile');
+      return true;
+    },
+  },
+  reloadGoHome: {
+    reload() {
+      call('flows.goHome');
+      return true;
+    },
+  },
+  // one topic's entries are shown while the topic list has slid out to the left
+  topicListFirst: {
+    goBack() {
+      const topics = document.querySelector('.main_content .acitvity-topic-holder');
+      if (!topics?.classList.contains('slideOutLeft')) return true;
+      document.querySelectorAll('.main_content .activity-list').forEach((list) => {
+        list.classList.remove('slideIn');
+        list.classList.add('slideOutRight');
+      });
+      topics.classList.remove('slideOutLeft');
+      topics.classList.add('slideIn');
+      return false;
+    },
+  },
+  staysWhilePhotoChoice: { goBack: () => !isShown(document.getElementById('go-to-photo-selection')) },
+  publishStepBack: { goBack: publishStepBack },
+  profileSectionBack: {
+    goBack(this: ViewSelf) {
+      if (firstTime(this)) return false;
+      const below = app.navigation.previousView();
+      if (below && below.name === 'GamificationPointsView') return true;
+      return backToProfileEditor();
+    },
+  },
+  profilePhotoBack: {
+    goBack(this: ViewSelf) {
+      if (this.setupData.from_sitter_approved_info) return false;
+      return firstTime(this) ? true : backToProfileEditor();
+    },
+  },
+  planLogo: { setupProPlan: () => showProBar(), setupNormalPlan: () => hideProBar() },
+  // the profile feature writes both; until then neither changes anything
+  planHooksOfFeature: { setupProPlan: () => undefined, setupNormalPlan: () => undefined },
+  phoneCodeScreen: { goBackPressed: stopCountdown },
+};
+
+const modalOverrides: Record<ModalOverride, ModalHooks> = {
+  leaveToIgnored: {},
+  sittingReload: {
+    reload(this: AbstractModal) {
+      call('flows.viewSitting', this.id);
+      return true;
+    },
+  },
+  countdownOnClose: { onClose: stopCountdown },
+  howItWorksPartials: {},
+  sampleOffer: {},
+};
+
+/** The twelve section partials the how-it-works modal includes by their dashed names. */
+export const HOW_IT_WORKS_PARTIALS = [
+  'how_it_works_security', 'how_it_works_bbss', 'how_it_works_how', 'how_it_works_prices',
+  'how_it_works_advice', 'how_it_works_benefits', 'how_it_works_payments', 'how_it_works_requirements',
+  'how_it_works_kesu_bbs', 'how_it_works_kesu_works', 'how_it_works_find_works', 'how_it_works_sitting',
+] as const;
+
+/** A made-up new babysitter's special-price offer, for opening the offer modal without data. */
+export const SAMPLE_OFFER = {
+  frame_message: '¡Precio especial de bienvenida!',
+  name: 'Camila',
+  privatename: 'Camila R.',
+  photo_url: '',
+  video: '',
+  fake_price: 9000,
+  price: 6500,
+  points: 5,
+  photo_id: '',
+  verified: 1,
+  hired: 0,
+  has_special_career: '1',
+  special_career: 'Educación de Párvulos',
+};
+
+// --- placeholders until the owning feature writes the screen ---
+
+function placeholderViewSetup(this: AbstractView): void {
+  log(`'${this.name}' shows its name until its screen is built.`);
+  hideLoader();
+}
+
+function placeholderModalSetup(this: AbstractModal, modal: AbstractModal): void {
+  log(`'${modal.name}' shows its name until its screen is built.`);
+  hideLoader();
+  modal.root?.querySelector('[data-placeholder-close]')?.addEventListener('click', () => modal.complete(false));
+}
+
+/** Hooks the registry itself gives each class (overrides, framework screens, placeholders). */
+export function builtInHooks(row: ScreenRow): ViewHooks | ModalHooks {
+  if (row.kind === 'view') {
+    const own: ViewHooks = row.name === 'PanelView' ? { setup: panelSetup } : { setup: placeholderViewSetup };
+    return Object.assign(own, ...(row.overrides ?? []).map((o) => viewOverrides[o]));
+  }
+  const own: ModalHooks = genericModalHooks[row.name] ?? { setup: placeholderModalSetup };
+  return Object.assign({ ...own }, ...(row.overrides ?? []).map((o) => modalOverrides[o]));
+}
+
+/** Hook names a feature may not replace: the class-level rules fixed here. */
+export function classLevelHookNames(name: string): string[] {
+  const row = screenRow(name);
+  if (!row) return [];
+  const rules = row.kind === 'view' ? (row.overrides ?? []).map((o) => viewOverrides[o]) : (row.overrides ?? []).map((o) => modalOverrides[o]);
+  return rules.flatMap((r) => Object.keys(r));
+}
+
+function viewDefinition(row: ViewRow): ViewDefinition {
+  const { kind, name, template, overrides: _o, owner: _w, ...flags } = row;
+  return { kind, name, template, ...flags, hooks: builtInHooks(row) as ViewHooks };
+}
+
+function modalDefinition(row: ModalRow): ModalDefinition {
+  const { kind, name, template, root, overrides, owner: _w, ...flags } = row;
+  const testData = overrides?.includes('sampleOffer') ? { renderData: { ...SAMPLE_OFFER }, setupData: { ...SAMPLE_OFFER } } : undefined;
+  return { kind, name, template, ...(root ? { root } : {}), ...flags, ...(testData ? { testData } : {}), hooks: builtInHooks(row) as ModalHooks };
+}
+
+let defined = false;
+
+/**
+ * Declares every class of the table on its base, once. Run by the composition root after the
+ * template store is filled, before anything navigates.
+ */
+export function defineRegistry(): void {
+  if (defined) return;
+  defined = true;
+  for (const row of screenRows) {
+    if (screens.has(row.name)) continue;
+    if (row.kind === 'view') {
+      const cls = defineScreen(viewDefinition(row));
+      if (row.overrides?.includes('phoneCodeScreen')) addPhoneCodeScreenOperations(cls.prototype);
+    } else {
+      const cls = defineScreen(modalDefinition(row));
+      const proto = cls.prototype as ModalSelf;
+      if (row.overrides?.includes('leaveToIgnored')) {
+        // a chat opened over a screen stays open when the user moves on to a view
+        proto.leaveTo = function (this: AbstractModal) {
+          return this;
+        };
+      }
+      if (row.overrides?.includes('sittingReload')) proto.clickDontAllowed = () => globals.showingTutorial;
+      if (row.overrides?.includes('howItWorksPartials')) registerPartials(HOW_IT_WORKS_PARTIALS);
+    }
+  }
+}
+
+interface PhoneCodeScreen extends AbstractView {
+  onClose(): void;
+}
+
+/**
+ * The phone-code screen's bar title is fixed when the class is first created, from the number
+ * the user had then; its own set-up writes the current number on each visit.
+ */
+function addPhoneCodeScreenOperations(proto: AbstractView): void {
+  const baseInitialize = AbstractView.prototype.initialize;
+  proto.initialize = function (this: AbstractView) {
+    baseInitialize.call(this);
+    const user = session.user;
+    this.navBarTitle = `Verifica ${user.prefix ?? ''} ${user.phone ?? ''}`;
+  };
+  (proto as PhoneCodeScreen).onClose = function () {
+    // the paid-plan welcome held back during the verification shows now
+    const welcome = document.getElementById('pro-welcome');
+    if (welcome?.classList.contains('delayOpen')) {
+      welcome.classList.remove('delayOpen');
+      welcome.classList.add('open');
+    }
+    stopCountdown();
+  };
 }

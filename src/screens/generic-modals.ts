@@ -1,0 +1,102 @@
+/**
+ * The four modals without feature logic of their own, opened by many features with the content to
+ * show: a short message (`GenericModal`), a full page of server content (`GenericFullscreenModal`),
+ * a picture shown large (`ProfileImageModal`) and a video (`VideoModal`).
+ *
+ * Server markup (`body`) reaches the page only through the sanitising template helper; every other
+ * field is inserted as escaped text.
+ */
+import { app } from '../runtime/app';
+import type { AbstractModal, ModalHooks } from './AbstractModal';
+
+/** Time the video's shrink-and-fade takes before the modal completes. */
+export const VIDEO_CLOSE_MS = 500;
+
+const onCloseOf = (modal: AbstractModal): (() => void) | undefined => {
+  const onClose = modal.data.onClose;
+  return typeof onClose === 'function' ? (onClose as () => void) : undefined;
+};
+
+/** Completes with true, then tells the opener through `onClose` when it gave one. */
+function completeAndNotify(modal: AbstractModal): void {
+  modal.complete(true);
+  onCloseOf(modal)?.();
+}
+
+function on(root: ParentNode | null | undefined, selector: string, handler: (e: Event, el: HTMLElement) => void): void {
+  root?.querySelectorAll<HTMLElement>(selector).forEach((el) =>
+    el.addEventListener('click', (e) => {
+      e.preventDefault();
+      handler(e, el);
+    }),
+  );
+}
+
+export const genericModal: ModalHooks = {
+  setup(modal) {
+    let done = false;
+    on(modal.root, '#back-action, #close-action', () => {
+      if (done) return;
+      done = true;
+      completeAndNotify(modal);
+    });
+  },
+};
+
+export const genericFullscreenModal: ModalHooks = {
+  setup(modal) {
+    on(modal.root, '#back-button', () => void app.navigation.goBack());
+    // controls of the server's markup end the page with their `data-action`
+    on(modal.root, '.button-action', (_e, el) => modal.complete(el.dataset.action ? el.dataset.action : true));
+  },
+};
+
+export const profileImageModal: ModalHooks = {
+  setup(modal) {
+    let done = false;
+    modal.root?.addEventListener('click', () => {
+      if (done) return;
+      done = true;
+      completeAndNotify(modal);
+    });
+  },
+};
+
+export const videoModal: ModalHooks = {
+  setup(modal) {
+    const video = modal.root?.querySelector<HTMLVideoElement>('#video');
+    const close = modal.root?.querySelector<HTMLElement>('#close-action');
+    if (!video) return;
+    let ending = false;
+    const unmark = (): void => {
+      video.classList.remove('loaded');
+      close?.classList.remove('visible');
+    };
+    const finish = (result: boolean): void => {
+      if (ending) return;
+      ending = true;
+      unmark();
+      setTimeout(() => modal.complete(result), VIDEO_CLOSE_MS);
+    };
+    video.addEventListener('loadeddata', () => {
+      video.classList.add('loaded');
+      close?.classList.add('visible');
+    });
+    video.addEventListener('ended', () => finish(true));
+    close?.addEventListener('click', (e) => {
+      e.preventDefault();
+      video.pause();
+      finish(false);
+    });
+    // autoplay may be refused (no user gesture); the controls still work
+    void Promise.resolve(video.play?.()).catch(() => undefined);
+  },
+};
+
+/** The framework's own modal hooks, by class name. */
+export const genericModalHooks: Readonly<Record<string, ModalHooks>> = {
+  GenericModal: genericModal,
+  GenericFullscreenModal: genericFullscreenModal,
+  ProfileImageModal: profileImageModal,
+  VideoModal: videoModal,
+};
