@@ -73,7 +73,7 @@ function onMenuButton(): void {
   if (session.user.ready !== true) return;
   const menu = document.getElementById('navbar-collapse-right');
   if (!menu?.classList.contains('finished')) return;
-  app.views.onDeviceMenuButton?.();
+  (app.views as { onDeviceMenuButton?: () => void }).onDeviceMenuButton?.();
 }
 
 let initialized = false;
