@@ -2,8 +2,9 @@
 import type { HandlerTable } from '../handler';
 // routes outside the dispatcher register themselves on import
 import '../geocode';
+import { startupHandlers } from './startup';
 
-const groups: HandlerTable[] = [];
+const groups: HandlerTable[] = [startupHandlers];
 
 export const handlers: HandlerTable = {};
 for (const g of groups) {
