@@ -1,6 +1,7 @@
 /** Small readers shared by the job, payment and works client functions. */
 import { format } from 'date-fns';
 import { app } from '../../runtime/app';
+import { eventEmitter } from '../../runtime/bus';
 import { isRecord } from '../transport';
 
 export { isRecord };
@@ -25,10 +26,9 @@ export function serverDateTime(d: Date = new Date()): string {
   return `${format(d, 'yyyy-MM-dd')} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
 }
 
-/** Emits an app event on the bus, when the bus is there. */
+/** Emits an app event on the bus. */
 export function emitEvent(name: string, screenName: string, data?: unknown): void {
-  const bus = (app as unknown as { event?: { emit(n: string, s: string, ...a: unknown[]): void } }).event;
-  bus?.emit(name, screenName, data);
+  eventEmitter.emit(name, screenName, data);
 }
 
 /** The first element matching the selector whose own box is shown. */

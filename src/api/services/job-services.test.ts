@@ -1,0 +1,548 @@
+/**
+ * One table over the job, payment, invitation and works client functions: each row gives the
+ * answer the fake server sends, how the function must settle, and what it must have written or
+ * left on screen.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { app } from '../../runtime/app';
+import { appConfig } from '../../runtime/appConfig';
+import { eventEmitter } from '../../runtime/bus';
+import { globals } from '../../runtime/globals';
+import { session } from '../../runtime/session';
+import { platform } from '../../platform/index';
+import { flush, reply, setupApiTest, type ApiTest, type Reply } from '../testing';
+import { publishingClient as pub } from './publishing';
+import { lifecycleClient as life, CARD_FAILED_MESSAGE, PAYMENT_RETRY_MESSAGE } from './lifecycle';
+import { workspaceClient as work } from './workspace';
+import { paymentsClient as pay } from './payments';
+import { invitationsClient as inv } from './invitations';
+
+type Outcome =
+  | { settle: 'resolved'; value: unknown }
+  | { settle: 'rejected'; value: unknown }
+  | { settle: 'pending' }
+  | { settle: 'called'; args: unknown[] }
+  | { settle: 'silent' };
+
+interface Row {
+  name: string;
+  service: string;
+  answer: Reply;
+  /** calls the function; `cb` is a spy to hand over as its callback */
+  run: (cb: (...args: unknown[]) => void) => unknown;
+  expected: Outcome;
+  arrange?: () => void;
+  check?: (t: ApiTest, cb: ReturnType<typeof vi.fn>) => void;
+}
+
+const ok = (extra: Record<string, unknown> = {}) => reply.json({ status: 0, ...extra });
+const st = (status: unknown, extra: Record<string, unknown> = {}) => reply.json({ status, ...extra });
+const down = reply.network();
+
+const jobForm = { job_type: 'sporadic', lat: '-33.4', lng: '-70.6', user_id: 'someone-else', phone: '000', date: '05/03/2030' };
+
+function publishSteps(): void {
+  document.body.innerHTML = `
+    <div class="step-container" style="display:none"><button class="st-goto-next-step" id="hidden-next">Siguiente</button></div>
+    <div class="step-container"><button class="st-goto-next-step" id="shown-next">Publicar</button></div>`;
+}
+function editSheets(): void {
+  document.body.innerHTML = `<div class="st-load-bar"></div><button id="accept-update" disabled>Revisar publicación</button><button id="accept-error">Volver</button>`;
+}
+function endScreen(): void {
+  document.body.innerHTML = `<button class="btn-confirm-job">Confirmar</button>`;
+}
+const confirmControl = () => document.querySelector<HTMLButtonElement>('.btn-confirm-job')!;
+const sheets = { confirm: { show: vi.fn(), hide: vi.fn() }, error: { show: vi.fn(), hide: vi.fn() } };
+
+const works = [
+  { status: 'finished', sitting_id: '3' },
+  { status: 'booked', sitting_id: '4' },
+  { status: 'started', sitting_id: '2' },
+];
+
+function searchForm(): void {
+  document.body.innerHTML = `
+    <form id="job_search_form"><input name="max_price" value="9000"><input type="checkbox" name="transportation" value="1">
+      <input type="hidden" name="page" value="1"><button class="btn-submit">Buscar</button></form>
+    <div class="search_holder"></div><div class="search_list_holder" style="display:none"><div class="search_list_content"><p>old</p></div></div>
+    <button class="btn-search_more">Ver más</button>`;
+}
+const jobRows = (n: number) => Array.from({ length: n }, (_, i) => ({ sitting_id: String(100 + i), n: i, page: 1 }));
+
+const rows: Row[] = [
+  // --- publishing and the job record ---
+  {
+    name: 'publishJob: success with the new id resolves the result and reports it',
+    service: 'publish_job',
+    arrange: publishSteps,
+    answer: ok({ data: { id: 77, modal_title: 'Listo' } }),
+    run: () => pub.publishJob({ ...jobForm }),
+    expected: { settle: 'resolved', value: { id: 77, modal_title: 'Listo' } },
+    check: (t) => {
+      const sent = t.http.last('publish_job')!;
+      expect([sent.get('user_id'), sent.get('phone'), sent.get('version')]).toEqual(['u-1', '912345678', undefined]);
+      expect(sent.fieldNames.slice(-5)).toEqual(['user_id', 'phone', 'st', 'app_version', 'service_name']);
+      expect((document.getElementById('shown-next') as HTMLButtonElement).disabled).toBe(true);
+      expect((document.getElementById('hidden-next') as HTMLButtonElement).disabled).toBe(false);
+      expect(emitted()).toEqual([['publishJobComplete', 'publishJob', { jobType: 'sporadic' }]]);
+      expect(trackerEvents()).toContainEqual(['Publish', 'Success', 'completed', 1]);
+    },
+  },
+  {
+    name: 'publishJob: a refusal with a sheet resolves the sheet and reports nothing',
+    service: 'publish_job',
+    answer: st(-1, { data: { modal_title: 'No pudimos publicar' } }),
+    run: () => pub.publishJob({ ...jobForm }),
+    expected: { settle: 'resolved', value: { modal_title: 'No pudimos publicar' } },
+    check: () => {
+      expect(emitted()).toEqual([]);
+      expect(trackerEvents()).toEqual([]);
+    },
+  },
+  {
+    name: 'publishJob: a success without an id reports nothing',
+    service: 'publish_job',
+    answer: ok({ data: { modal_title: 'x' } }),
+    run: () => pub.publishJob({ ...jobForm }),
+    expected: { settle: 'resolved', value: { modal_title: 'x' } },
+    check: () => expect(emitted()).toEqual([]),
+  },
+  { name: 'publishJob: transport failure rejects', service: 'publish_job', answer: down, run: () => pub.publishJob({}), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
+  {
+    name: 'updateJobInfo: 0 enables the accept control, which opens the job',
+    service: 'update_sitting',
+    arrange: editSheets,
+    answer: ok(),
+    run: () => pub.updateJobInfo(9, { sitting_id: 9 }, sheets.confirm, sheets.error),
+    expected: { settle: 'silent' },
+    check: () => {
+      const accept = document.getElementById('accept-update') as HTMLButtonElement;
+      expect(accept.disabled).toBe(false);
+      expect(document.querySelector<HTMLElement>('.st-load-bar')!.style.display).toBe('none');
+      accept.click();
+      expect(sheets.confirm.hide).toHaveBeenCalled();
+      expect(flows.viewSitting).toHaveBeenCalledWith(9);
+      expect(sheets.error.show).not.toHaveBeenCalled();
+    },
+  },
+  {
+    name: 'updateJobInfo: a refusal opens the error sheet, whose control closes it',
+    service: 'update_sitting',
+    arrange: editSheets,
+    answer: st(-1),
+    run: () => pub.updateJobInfo(9, {}, sheets.confirm, sheets.error),
+    expected: { settle: 'silent' },
+    check: () => {
+      expect(sheets.error.show).toHaveBeenCalled();
+      document.getElementById('accept-error')!.click();
+      expect(sheets.error.hide).toHaveBeenCalled();
+      expect((document.getElementById('accept-update') as HTMLButtonElement).disabled).toBe(true);
+    },
+  },
+  {
+    name: 'updateJobInfo: transport failure closes the confirmation and opens the error sheet',
+    service: 'update_sitting',
+    arrange: editSheets,
+    answer: down,
+    run: () => pub.updateJobInfo(9, {}, sheets.confirm, sheets.error),
+    expected: { settle: 'silent' },
+    check: () => {
+      expect(sheets.confirm.hide).toHaveBeenCalled();
+      expect(sheets.error.show).toHaveBeenCalled();
+    },
+  },
+  { name: 'estimatedSittingPrice: status 1 resolves the whole answer', service: 'estimated_sitting_price', answer: st(1, { price_per_hour: 6000 }), run: () => estimate(), expected: { settle: 'resolved', value: { status: 1, price_per_hour: 6000 } } },
+  { name: 'estimatedSittingPrice: status 0 rejects with its message', service: 'estimated_sitting_price', answer: st(0, { message: 'sin fecha' }), run: () => estimate(), expected: { settle: 'rejected', value: 'sin fecha' } },
+  { name: 'estimatedSittingPrice: transport failure stays pending', service: 'estimated_sitting_price', answer: down, run: () => estimate(), expected: { settle: 'pending' } },
+  { name: 'checkForConcurrentSitting: the callback gets any answer', service: 'check_for_concurrent_sitting', answer: ok({ sitting_id: 5 }), run: (cb) => pub.checkForConcurrentSitting('2030-03-05', '18:00', cb), expected: { settle: 'called', args: [{ status: 0, sitting_id: 5 }] } },
+  { name: 'getUserPlaces: an answer without places resolves an empty list', service: 'get_user_places', answer: ok(), run: () => pub.getUserPlaces(), expected: { settle: 'resolved', value: [] } },
+  { name: 'getUserPlaces: transport failure stays pending', service: 'get_user_places', answer: down, run: () => pub.getUserPlaces(), expected: { settle: 'pending' } },
+  {
+    name: 'addUserPlace: a refused save still adds and chooses the place',
+    service: 'add_place',
+    arrange: () => void (document.body.innerHTML = '<div class="st-places-holder"></div>'),
+    answer: st(-1),
+    run: () => pub.addUserPlace('Casa <b>', 'Av. Uno 1', 'Santiago', -33.4, -70.6, false),
+    expected: { settle: 'silent' },
+    check: () => {
+      const option = document.getElementById('added-new-place')!;
+      expect(option.textContent).toContain('Casa <b>');
+      expect(option.querySelector('b')).toBeNull();
+      expect(option.textContent).toContain('Av. Uno 1, Santiago');
+      expect(option.dataset.lat).toBe('-33.4');
+      expect(views.choosePlaceBindings).toHaveBeenCalledWith(true);
+      expect(optionClicked).toBe(true);
+    },
+  },
+  { name: 'getParentDefaultPrice: 0 gives the price', service: 'get_parent_default_price', answer: ok({ data: { currency: 'CLP', price: 6000 } }), run: (cb) => pub.getParentDefaultPrice('CL', 1, 2, cb, () => cb('error')), expected: { settle: 'called', args: [{ currency: 'CLP', price: 6000 }] } },
+  { name: 'getParentDefaultPrice: 0 without a success callback calls the error callback', service: 'get_parent_default_price', answer: ok({ data: { price: 1 } }), run: (cb) => pub.getParentDefaultPrice('CL', 1, 2, undefined, () => cb()), expected: { settle: 'called', args: [] } },
+  { name: 'getParentDefaultPrice: transport failure calls neither', service: 'get_parent_default_price', answer: down, run: (cb) => pub.getParentDefaultPrice('CL', 1, 2, cb, cb), expected: { settle: 'silent' } },
+  { name: 'getUserLastSporadicJob: the answer twice', service: 'get_user_last_job', answer: ok({ last_job: 'not_found' }), run: (cb) => pub.getUserLastSporadicJob(cb), expected: { settle: 'called', args: [{ status: 0, last_job: 'not_found' }, { status: 0, last_job: 'not_found' }] }, check: (t) => expect(t.http.last()!.get('job_type')).toBe('sporadic') },
+  { name: 'getExtraPublishStep: -1 resolves false', service: 'extra_publish_step', answer: st(-1), run: () => pub.getExtraPublishStep('sporadic'), expected: { settle: 'resolved', value: false } },
+  { name: 'getExtraPublishStep: 0 without data resolves no step', service: 'extra_publish_step', answer: ok(), run: () => pub.getExtraPublishStep('sporadic'), expected: { settle: 'resolved', value: undefined } },
+  { name: 'getExtraPublishStep: transport failure resolves false', service: 'extra_publish_step', answer: down, run: () => pub.getExtraPublishStep('workshop'), expected: { settle: 'resolved', value: false } },
+  { name: 'getJobInfoAsync: 0 resolves the job record', service: 'get_job_info', answer: ok({ data: { job: { id: 1 } } }), run: () => pub.getJobInfoAsync(1), expected: { settle: 'resolved', value: { job: { id: 1 } } } },
+  { name: 'getJobInfoAsync: -1 rejects with the answer', service: 'get_job_info', answer: st(-1), run: () => pub.getJobInfoAsync(1), expected: { settle: 'rejected', value: { status: -1 } } },
+  { name: 'getJobInfoAsync: an answer without its record rejects', service: 'get_job_info', answer: ok(), run: () => pub.getJobInfoAsync(1), expected: { settle: 'rejected', value: { status: 0 } } },
+  { name: 'getJobInfoAsync: transport failure rejects', service: 'get_job_info', answer: down, run: () => pub.getJobInfoAsync(1), expected: { settle: 'rejected', value: expect.objectContaining({ readyState: 0 }) } },
+
+  // --- lifecycle ---
+  { name: 'bookBabysitter: 0 is booked', service: 'book_nanny', answer: ok(), run: () => life.bookBabysitter(1, 2, 3, 'CLP'), expected: { settle: 'resolved', value: [true] }, check: (t) => expect(t.http.last()!.fieldNames).not.toContain('invitation_id') },
+  { name: 'bookBabysitter: 10 hands the answer to the verification', service: 'book_nanny', answer: st(10), run: () => life.bookBabysitter(1, 2, 3, 'CLP', null, 44), expected: { settle: 'resolved', value: [false, { status: 10 }] }, check: (t) => expect(t.http.last()!.get('invitation_id')).toBe('44') },
+  { name: 'bookBabysitter: -10 carries the failed charge', service: 'book_nanny', answer: st(-10, { charge_data: { order_number: 12345 } }), run: () => life.bookBabysitter(1, 2, 3, 'CLP'), expected: { settle: 'resolved', value: [false, { status: -10, charge_data: { order_number: 12345 } }] } },
+  {
+    name: 'bookBabysitter: transport failure gives the book button back',
+    service: 'book_nanny',
+    arrange: () => void (document.body.innerHTML = '<button id="book" disabled>Enviando...</button>'),
+    answer: down,
+    run: () => life.bookBabysitter(1, 2, 3, 'CLP', document.getElementById('book')),
+    expected: { settle: 'pending' },
+    check: () => {
+      const b = document.getElementById('book') as HTMLButtonElement;
+      expect([b.disabled, b.textContent]).toEqual([false, 'Reservar']);
+    },
+  },
+  { name: 'bookBabysitter: an answer without a status is a failure', service: 'book_nanny', answer: reply.json({}), run: () => life.bookBabysitter(1, 2, 3, 'CLP'), expected: { settle: 'pending' } },
+  { name: 'bookBabysitterRecurrent: unhiring that went through', service: 'book_nanny_recurrent', answer: ok(), run: () => life.bookBabysitterRecurrent(1, 2, false), expected: { settle: 'resolved', value: [true] }, check: (t) => expect(t.http.last()!.get('choose')).toBe('false') },
+  { name: 'unhireSitter: 1 resolves', service: 'unhire_nanny', answer: st(1), run: () => life.unhireSitter(1, 2), expected: { settle: 'resolved', value: { status: 1 } }, check: (t) => expect(t.http.last()!.get('reason_id')).toBe('') },
+  { name: 'unhireSitter: -1 rejects', service: 'unhire_nanny', answer: st(-1), run: () => life.unhireSitter(1, 2, 3), expected: { settle: 'rejected', value: { status: -1 } } },
+  { name: 'cancelJob: 0 resolves true', service: 'cancel_sitting', answer: ok({ data: null }), run: () => life.cancelJob(1, 2), expected: { settle: 'resolved', value: true } },
+  { name: 'cancelJob: -1 rejects and shows the error dialog', service: 'cancel_sitting', answer: st(-1), run: () => life.cancelJob(1, 2), expected: { settle: 'rejected', value: { status: -1 } }, check: (t) => expect(t.helpers.error).toHaveBeenCalledWith('', '') },
+  { name: 'sittingCancelationReason: -1 resolves false', service: 'sitting_cancelation_reason', answer: st(-1), run: () => life.sittingCancelationReason({ reason_id: 1, sitting_id: 2, sitter_id: 3 }), expected: { settle: 'resolved', value: false } },
+  { name: 'initSitting: a refusal still resolves', service: 'init_sitting', answer: st(-1), run: () => life.initSitting(1), expected: { settle: 'resolved', value: { status: -1 } } },
+  { name: 'initSitting: transport failure rejects', service: 'init_sitting', answer: down, run: () => life.initSitting(1), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
+  {
+    name: 'endSitting: 0 calls back and keeps the control locked',
+    service: 'end_sitting',
+    arrange: endScreen,
+    answer: ok({ charge_data: { order_number: 9 } }),
+    run: (cb) => life.endSitting(endRecord, cb),
+    expected: { settle: 'called', args: [{ status: 0, charge_data: { order_number: 9 } }] },
+    check: () => expect([confirmControl().disabled, confirmControl().textContent]).toEqual([true, 'Enviando...']),
+  },
+  {
+    name: 'endSitting: -10 asks for a new card, no callback, control stays locked',
+    service: 'end_sitting',
+    arrange: endScreen,
+    answer: st(-10),
+    run: (cb) => life.endSitting(endRecord, cb),
+    expected: { settle: 'silent' },
+    check: (t) => {
+      expect(t.helpers.error).toHaveBeenCalledWith(CARD_FAILED_MESSAGE, 'Lo sentimos', true);
+      expect([confirmControl().disabled, confirmControl().textContent]).toEqual([true, 'Enviando...']);
+    },
+  },
+  {
+    name: 'endSitting: another refusal asks to retry and gives the control back',
+    service: 'end_sitting',
+    arrange: endScreen,
+    answer: st(-3),
+    run: (cb) => life.endSitting(endRecord, cb),
+    expected: { settle: 'silent' },
+    check: (t) => {
+      expect(t.helpers.error).toHaveBeenCalledWith(PAYMENT_RETRY_MESSAGE, 'Lo sentimos', true);
+      expect([confirmControl().disabled, confirmControl().textContent]).toEqual([false, 'Confirmar']);
+    },
+  },
+  {
+    name: 'endSitting: transport failure gives the control back with its label',
+    service: 'end_sitting',
+    arrange: endScreen,
+    answer: down,
+    run: (cb) => life.endSitting(endRecord, cb),
+    expected: { settle: 'silent' },
+    check: () => expect([confirmControl().disabled, confirmControl().textContent]).toEqual([false, 'Confirmar']),
+  },
+  { name: 'addRating: a refusal still resolves', service: 'add_rating', answer: st(-1), run: () => life.addRating(2, 5, 'Genial', 1), expected: { settle: 'resolved', value: { status: -1 } }, check: (t) => expect(t.http.last()!.get('reviewer_id')).toBe('u-1') },
+  { name: 'addRating: transport failure rejects', service: 'add_rating', answer: down, run: () => life.addRating(2, 5, '', 1), expected: { settle: 'rejected', value: expect.anything() } },
+  { name: 'babysitterPostulation: 10 resolves for the phone check', service: 'sitter_offer', answer: st(10), run: () => life.babysitterPostulation(1, 2, 7000, 'Ana', 'applied', true), expected: { settle: 'resolved', value: { status: 10 } }, check: (t) => expect(t.http.last()!.get('highlighted')).toBe('1') },
+  { name: 'babysitterPostulation: -1 shows the error and rejects with nothing', service: 'sitter_offer', answer: st(-1), run: () => life.babysitterPostulation(1, 2, 0, 'Ana', 'rejected', false), expected: { settle: 'rejected', value: undefined }, check: (t) => expect(t.helpers.error).toHaveBeenCalledWith('', '') },
+  { name: 'babysitterPostulation: transport failure stays pending', service: 'sitter_offer', answer: down, run: () => life.babysitterPostulation(1, 2, 1, 'Ana', 'canceled', 0), expected: { settle: 'pending' } },
+  { name: 'confirmAvailability: 0 resolves the answer', service: 'application', answer: ok(), run: () => life.confirmAvailability({ sitting_id: 8 }, true), expected: { settle: 'resolved', value: { status: 0 } }, check: (t) => expect([t.http.last()!.get('status'), t.http.last()!.get('babysitter_id')]).toEqual(['applied', 'u-1']) },
+  { name: 'confirmAvailability: -1 resolves false', service: 'application', answer: st(-1), run: () => life.confirmAvailability({ sitting_id: 8 }, false), expected: { settle: 'resolved', value: false } },
+  { name: 'confirmAvailability: an empty answer resolves false', service: 'application', answer: reply.json({}), run: () => life.confirmAvailability({ sitting_id: 8 }, true), expected: { settle: 'resolved', value: false } },
+  { name: 'confirmAvailability: transport failure resolves false', service: 'application', answer: down, run: () => life.confirmAvailability({ sitting_id: 8 }, true), expected: { settle: 'resolved', value: false } },
+  { name: 'addApplicationMessage: without a job record sends empty ids', service: 'add_application_message', answer: ok(), run: () => life.addApplicationMessage(null, 'Hola'), expected: { settle: 'resolved', value: { status: 0 } }, check: (t) => expect([t.http.last()!.get('sitting_id'), t.http.last()!.get('parent_id')]).toEqual(['', '']) },
+  { name: 'getParentOpenSittings: 0 resolves the jobs', service: 'parent_open_sittings', answer: ok({ data: [{ id: 3 }] }), run: () => life.getParentOpenSittings(2), expected: { settle: 'resolved', value: [{ id: 3 }] } },
+  { name: 'getParentOpenSittings: -1 resolves false', service: 'parent_open_sittings', answer: st(-1), run: () => life.getParentOpenSittings(2), expected: { settle: 'resolved', value: false } },
+  { name: 'inviteSitter: 0 resolves the answer', service: 'invite_babysitter', answer: ok(), run: () => life.inviteSitter(1, 2), expected: { settle: 'resolved', value: { status: 0 } } },
+  { name: 'inviteSitter: -1 resolves false', service: 'invite_babysitter', answer: st(-1), run: () => life.inviteSitter(1, 2), expected: { settle: 'resolved', value: false } },
+  { name: 'checkProTickets: resolves the count', service: 'check_pro_tickets', answer: ok({ count: 2 }), run: () => life.checkProTickets(), expected: { settle: 'resolved', value: { status: 0, count: 2 } } },
+  { name: 'interviewSitter: 10 resolves for the verification', service: 'interview_sitter', answer: st(10), run: () => life.interviewSitter(2), expected: { settle: 'resolved', value: { status: 10 } }, check: (t) => expect(t.http.last()!.get('first_time')).toBe('true') },
+  { name: 'interviewSitter: -1 rejects', service: 'interview_sitter', answer: st(-1), run: () => life.interviewSitter(2), expected: { settle: 'rejected', value: { status: -1 } } },
+  { name: 'openRehireJob: 0 resolves', service: 'open_rehire_job', answer: ok(), run: () => life.openRehireJob(1), expected: { settle: 'resolved', value: { status: 0 } } },
+  { name: 'openRehireJob: -1 rejects', service: 'open_rehire_job', answer: st(-1), run: () => life.openRehireJob(1), expected: { settle: 'rejected', value: { status: -1 } } },
+
+  // --- sitter workspace ---
+  { name: 'getSitterRecommendations: a page with jobs', service: 'get_sitter_recommendations', answer: ok({ data: { sittings: [{ id: 1 }] } }), run: () => work.getSitterRecommendations(2), expected: { settle: 'resolved', value: { page: 2, response: { sittings: [{ id: 1 }] } } } },
+  { name: 'getSitterRecommendations: an empty page rejects with nothing', service: 'get_sitter_recommendations', answer: ok({ data: { sittings: [] } }), run: () => work.getSitterRecommendations(3), expected: { settle: 'rejected', value: undefined } },
+  { name: 'getSitterRecommendations: transport failure rejects with nothing', service: 'get_sitter_recommendations', answer: down, run: () => work.getSitterRecommendations(1), expected: { settle: 'rejected', value: undefined } },
+  {
+    name: 'searchMoreJob: a full page raises the page and keeps "more" on',
+    service: 'search_jobs',
+    arrange: () => searchForm(),
+    answer: ok({ job: jobRows(20) }),
+    run: () => work.searchMoreJob(),
+    expected: { settle: 'silent' },
+    check: (t) => {
+      const sent = t.http.last()!;
+      expect(sent.fieldNames).toEqual(['max_price', 'page', 'user_id', 'fb_id', 'lat', 'long', 'time', 'st', 'user_id', 'version', 'app_version', 'service_name'].filter((n, i, a) => a.indexOf(n) === i));
+      expect(sent.get('transportation')).toBeUndefined();
+      expect(document.querySelector<HTMLInputElement>('[name="page"]')!.value).toBe('2');
+      const more = document.querySelector<HTMLButtonElement>('.btn-search_more')!;
+      expect(more.disabled).toBe(false);
+      expect(document.querySelector('.search_list_content p')).toBeNull();
+      expect(document.querySelector<HTMLElement>('.btn-submit')!.textContent).toBe('Buscar');
+    },
+  },
+  {
+    name: 'searchMoreJob: 19 results end the list',
+    service: 'search_jobs',
+    arrange: () => searchForm(),
+    answer: ok({ job: jobRows(19) }),
+    run: () => work.searchMoreJob(),
+    expected: { settle: 'silent' },
+    check: () => {
+      const more = document.querySelector<HTMLButtonElement>('.btn-search_more')!;
+      expect([more.disabled, more.textContent]).toEqual([true, 'no hay más resultados']);
+      expect(document.querySelector<HTMLInputElement>('[name="page"]')!.value).toBe('1');
+    },
+  },
+  {
+    name: 'searchMoreJob: transport failure offers to search again',
+    service: 'search_jobs',
+    arrange: () => searchForm(),
+    answer: down,
+    run: () => work.searchMoreJob(),
+    expected: { settle: 'silent' },
+    check: () => {
+      const submit = document.querySelector<HTMLButtonElement>('.btn-submit')!;
+      expect([submit.disabled, submit.textContent]).toEqual([false, 'Un error ocurrió. Volver a buscar']);
+    },
+  },
+  { name: 'getCollegeSuggestions: the list to the callback', service: 'get_college_suggestions', answer: ok({ suggestions: [{ id: 1, name: 'UC' }] }), run: (cb) => work.getCollegeSuggestions('Univ', cb), expected: { settle: 'called', args: [[{ id: 1, name: 'UC' }]] } },
+  { name: 'getCollegeSuggestions: an answer without the list calls nothing', service: 'get_college_suggestions', answer: ok(), run: (cb) => work.getCollegeSuggestions('Univ', cb), expected: { settle: 'silent' } },
+  { name: 'addUserManualComment: resolves the new reference id', service: 'add_user_manual_comment', answer: ok({ identifier: 'r9' }), run: () => work.addUserManualComment('Ana', 'Pérez'), expected: { settle: 'resolved', value: 'r9' } },
+  { name: 'removeUserManualComment: any answer resolves true', service: 'remove_user_manual_comment', answer: st(-1), run: () => work.removeUserManualComment('r9'), expected: { settle: 'resolved', value: true } },
+  {
+    name: 'updateSitterInfo: 10 from the contact-data screen opens the phone check that goes on with the callback',
+    service: 'update_sitter_info',
+    arrange: () => {
+      globals.currentView = { name: 'SitterDetailView' };
+      session.user.verifiedPhone = true;
+    },
+    answer: st(10),
+    run: (cb) => work.updateSitterInfo({ name: 'Ana', prefix: '+56', phone: '911' }, 'step-1', cb),
+    expected: { settle: 'resolved', value: { status: 10 } },
+    check: (_t, cb) => {
+      expect(session.user.verifiedPhone).toBe(false);
+      expect(session.user.missingData).toEqual({ validatePhone: true });
+      const opened = vi.mocked(app.navigation.goTo).mock.calls[0][0];
+      expect(opened).toMatchObject({ viewName: 'VerifyPhoneView', skipHistory: true, renderData: { skip: true, prefix: '+56', phone: '911' } });
+      expect(opened.setupData!.onValidate).toBe(cb);
+      expect(cb).not.toHaveBeenCalled();
+    },
+  },
+  {
+    name: 'updateSitterInfo: 10 from another screen leaves the skip to go back',
+    service: 'update_sitter_info',
+    arrange: () => void (globals.currentView = { name: 'EditProfileView' }),
+    answer: st(10),
+    run: (cb) => work.updateSitterInfo({ phone: '911' }, 'step-1', cb),
+    expected: { settle: 'resolved', value: { status: 10 } },
+    check: () => expect(vi.mocked(app.navigation.goTo).mock.calls[0][0].setupData!.onValidate).toBeUndefined(),
+  },
+  {
+    name: 'updateSitterInfo: 0 takes the new status, clears the missing data and calls back',
+    service: 'update_sitter_info',
+    arrange: () => {
+      session.user.verifiedPhone = true;
+      session.user.missingData = { photo: true };
+    },
+    answer: ok({ data: { new_sitter_status: 'revision' } }),
+    run: (cb) => work.updateSitterInfo({ price: 7000, currency: 'CLP' }, 'step-4', cb),
+    expected: { settle: 'resolved', value: { status: 0, data: { new_sitter_status: 'revision' } } },
+    check: (t, cb) => {
+      expect(session.user.status).toBe('revision');
+      expect(session.user.missingData).toEqual({});
+      expect(cb).toHaveBeenCalledWith();
+      expect(t.http.last()!.fieldNames.slice(0, 4)).toEqual(['price', 'currency', 'step', 'country']);
+      expect(t.http.last()!.get('country')).toBe('CL');
+    },
+  },
+  {
+    name: 'updateSitterInfo: -1 rejects and shows the server message',
+    service: 'update_sitter_info',
+    answer: st(-1, { message: 'Correo inválido' }),
+    run: (cb) => work.updateSitterInfo({}, 'step-1', cb),
+    expected: { settle: 'rejected', value: { status: -1, message: 'Correo inválido' } },
+    check: (t, cb) => {
+      expect(t.helpers.error).toHaveBeenCalledWith('Correo inválido', 'Algo ha fallado', true);
+      expect(cb).not.toHaveBeenCalled();
+    },
+  },
+  { name: 'updateSitterInfo: transport failure leaves promise and callback alone', service: 'update_sitter_info', answer: down, run: (cb) => work.updateSitterInfo({}, 'tutorial-finished', cb), expected: { settle: 'pending' } },
+  { name: 'updateSitterStatus: any answer calls back with nothing', service: 'update_sitter_status', answer: st(-1), run: (cb) => work.updateSitterStatus('transition', cb), expected: { settle: 'called', args: [] } },
+  { name: 'deleteVideo: transport failure calls nothing', service: 'delete_video', answer: down, run: (cb) => work.deleteVideo(cb), expected: { settle: 'silent' } },
+
+  // --- payments and plans ---
+  { name: 'getPaymentSources: without a route no method field', service: 'payment_sources', answer: ok({ data: [] }), run: () => pay.getPaymentSources(false), expected: { settle: 'resolved', value: { status: 0, data: [] } }, check: (t) => expect(t.http.last()!.fieldNames).not.toContain('method') },
+  { name: 'getPaymentSources: transport failure rejects', service: 'payment_sources', answer: down, run: () => pay.getPaymentSources('Stripe'), expected: { settle: 'rejected', value: expect.anything() } },
+  { name: 'savePaymentSource: -1 goes to the error callback', service: 'payment_source', answer: st(-1), run: (cb) => pay.savePaymentSource('tok', 2, () => cb('ok'), (a) => cb('error', a)), expected: { settle: 'called', args: ['error', { status: -1 }] } },
+  {
+    name: 'removeCard: -1 shows the error line and calls nothing',
+    service: 'rm_payment_source',
+    arrange: () => void (document.body.innerHTML = '<div class="payment-errors-holder" style="display:none"><p class="payment-errors" style="display:none"></p></div>'),
+    answer: st(-1),
+    run: (cb) => pay.removeCard(5, 2, cb),
+    expected: { settle: 'silent' },
+    check: () => {
+      const line = document.querySelector<HTMLElement>('.payment-errors')!;
+      expect(line.textContent).toMatch(/^Se produjo un error al eliminar/);
+      expect([line.style.display, document.querySelector<HTMLElement>('.payment-errors-holder')!.style.display]).toEqual(['', '']);
+    },
+  },
+  { name: 'removeCard: transport failure still refreshes', service: 'rm_payment_source', answer: down, run: (cb) => pay.removeCard(5, 2, cb), expected: { settle: 'called', args: [] } },
+  {
+    name: 'updateUserPlan: a paid change resolves true and takes the new plan',
+    service: 'update_user_plan',
+    answer: ok({ message_code: 'payment_succeeded', subscription_data: { name: 'pro_regular' } }),
+    run: () => pay.updateUserPlan('pro_regular', false, true),
+    expected: { settle: 'resolved', value: true },
+    check: () => expect(session.user.subscription).toEqual({ name: 'pro_regular' }),
+  },
+  {
+    name: 'updateUserPlan: a failed change rejects with the forced dialog and keeps the plan',
+    service: 'update_user_plan',
+    arrange: () => void (session.user.subscription = { name: 'pro_regular' }),
+    answer: st(-1, { message_code: 'card_declined', error: 'Tarjeta rechazada' }),
+    run: () => pay.updateUserPlan('pro_yearly', false, true),
+    expected: { settle: 'rejected', value: undefined },
+    check: (t) => {
+      expect(t.helpers.error).toHaveBeenCalledWith(expect.stringContaining('Mensaje del error: "Tarjeta rechazada"'), 'Lo sentimos', true);
+      expect(session.user.subscription).toEqual({ name: 'pro_regular' });
+    },
+  },
+  { name: 'updateUserPlan: a refresh resolves true whatever the answer', service: 'update_user_plan', answer: st(-1), run: () => pay.updateUserPlan('base', false, false), expected: { settle: 'resolved', value: true } },
+  {
+    name: 'checkUserPlan: refreshes with the current plan, then calls back with true',
+    service: 'update_user_plan',
+    arrange: () => void (session.user.subscription = { name: 'pro_regular' }),
+    answer: ok({ subscription_data: { name: 'base' } }),
+    run: (cb) => pay.checkUserPlan(cb),
+    expected: { settle: 'called', args: [true] },
+    check: (t) => {
+      expect([t.http.last()!.get('plan_name'), t.http.last()!.get('do_update')]).toEqual(['pro_regular', 'false']);
+      expect(session.user.subscription).toEqual({ name: 'base' });
+    },
+  },
+  { name: 'getPaywallSocial: -1 rejects with the answer', service: 'paywall_social', answer: st(-1), run: () => pay.getPaywallSocial(), expected: { settle: 'rejected', value: { status: -1 } } },
+  { name: 'getAvailableDiscounts: -1 shows the error dialog', service: 'get_available_discount', answer: st(-1), run: (cb) => pay.getAvailableDiscounts('CLP', 'fixed', 'once', cb), expected: { settle: 'silent' }, check: (t) => expect(t.helpers.error).toHaveBeenCalledWith('', '') },
+  { name: 'saveBankAccount: the callback gets the answer', service: 'save_bank_account', answer: st(-1, { message: 'Cuenta inválida' }), run: (cb) => pay.saveBankAccount('Ana', '1-9', 'Banco', 'corriente', '123', 'a@b.c', cb), expected: { settle: 'called', args: [{ status: -1, message: 'Cuenta inválida' }] } },
+  { name: 'getBankAccountInfo: bank_account false handed on unchanged', service: 'get_bank_account_info', answer: ok({ bank_account: false }), run: () => pay.getBankAccountInfo(), expected: { settle: 'resolved', value: { status: 0, bank_account: false } } },
+
+  // --- invitations, timeline, works ---
+  { name: 'getUnlockParents: the families to the callback', service: 'get_unlock_parents', answer: ok({ data: [{ id: 1, name: 'Familia Soto' }] }), run: (cb) => inv.getUnlockParents(cb), expected: { settle: 'called', args: [[{ id: 1, name: 'Familia Soto' }]] } },
+  { name: 'getSitterAppliedSittings: -1 rejects', service: 'babysitter_applied_sittings', answer: st(-1), run: () => inv.getSitterAppliedSittings(1), expected: { settle: 'rejected', value: { status: -1 } } },
+  { name: 'getSitterAppliedSittings: transport failure rejects', service: 'babysitter_applied_sittings', answer: down, run: () => inv.getSitterAppliedSittings(1), expected: { settle: 'rejected', value: expect.anything() } },
+  { name: 'createInvitation: 0 resolves the answer', service: 'create_invitation', answer: ok(), run: () => inv.createInvitation({ parent_id: 1, type: 'sporadic_push' }), expected: { settle: 'resolved', value: { status: 0 } } },
+  { name: 'createInvitation: -1 resolves false', service: 'create_invitation', answer: st(-1), run: () => inv.createInvitation({ parent_id: 1, type: 'sporadic_push' }), expected: { settle: 'resolved', value: false } },
+  { name: 'createInvitation: transport failure resolves false', service: 'create_invitation', answer: down, run: () => inv.createInvitation({ parent_id: 1, type: 'sporadic_push' }), expected: { settle: 'resolved', value: false } },
+  { name: 'publishPushSitting: the new job id', service: 'publish_push_sitting', answer: ok({ data: { sitting_id: 61 } }), run: (cb) => inv.publishPushSitting(3, cb), expected: { settle: 'called', args: [61] } },
+  { name: 'publishPushSitting: an answer without a job id calls nothing', service: 'publish_push_sitting', answer: ok(), run: (cb) => inv.publishPushSitting(3, cb), expected: { settle: 'silent' } },
+  { name: 'registerTimelineAction: a refusal resolves', service: 'register_action', answer: st(-1), run: () => inv.registerTimelineAction({ action_type: 'request', sitting_id: 1, visibility: 'both', source: 'parent', type: 'any' }), expected: { settle: 'resolved', value: { status: -1 } } },
+  { name: 'registerTimelineAction: transport failure stays pending', service: 'register_action', answer: down, run: () => inv.registerTimelineAction({ action_type: 'message', sitting_id: 1, visibility: 'both', source: 'babysitter', message_id: 4 }), expected: { settle: 'pending' } },
+  {
+    name: 'loadWorks: ordered works twice, with user_has_works',
+    service: 'user_works',
+    arrange: () => void (session.user.role = '1'),
+    answer: ok({ works }),
+    run: (cb) => inv.loadWorks(cb),
+    expected: { settle: 'called', args: [expect.objectContaining({ user_has_works: true }), expect.objectContaining({ user_has_works: true })] },
+    check: (_t, cb) => expect((cb.mock.calls[0][0] as { works: { sitting_id: string }[] }).works.map((w) => w.sitting_id)).toEqual(['2', '4', '3']),
+  },
+  { name: 'loadWorks: an empty list has no works', service: 'user_works', answer: ok({ works: [] }), run: (cb) => inv.loadWorks(cb), expected: { settle: 'called', args: [{ status: 0, works: [], user_has_works: false }, expect.anything()] } },
+  { name: 'loadActivitiesMessages: transport failure calls nothing', service: 'get_job_activities', answer: down, run: (cb) => inv.loadActivitiesMessages(cb), expected: { settle: 'silent' } },
+];
+
+const endRecord = { sittingid: 1, starttime: '2030-03-05 18:00:00', endtime: '2030-03-05 21:00:00', tip: 1000, finalprice: 0, parentaccept: 1, currency: 'CLP' };
+function estimate(): Promise<unknown> {
+  return pub.estimatedSittingPrice('sporadic', 1, 2, { number_childs: 2, has_babies: '1', has_prescholars: 0, has_scholars: 0, has_teenagers: 0 }, 0, '2030-03-05 18:00:00', '2030-03-05 21:00:00', undefined, 'u-1');
+}
+
+let t: ApiTest;
+let emitSpy: MockInstance<typeof eventEmitter.emit>;
+let trackSpy: ReturnType<typeof vi.fn<(category: string, action: string, label?: string, value?: number) => void>>;
+let optionClicked = false;
+const flows = { viewSitting: vi.fn() };
+const views = { choosePlaceBindings: vi.fn((publishing: boolean) => {
+  void publishing;
+  document.getElementById('added-new-place')?.addEventListener('click', () => (optionClicked = true));
+}) };
+const emitted = () => emitSpy.mock.calls.filter((c) => c[0] === 'publishJobComplete');
+const trackerEvents = () => trackSpy.mock.calls;
+
+beforeEach(() => {
+  t = setupApiTest({ token: 'tok-1', userId: 'u-1' });
+  Object.assign(session.user, { name: 'Ana', phone: '912345678', role: '2', graph: {}, status: 'approved' });
+  appConfig.country = 'CL';
+  emitSpy = vi.spyOn(eventEmitter, 'emit');
+  trackSpy = vi.fn<(category: string, action: string, label?: string, value?: number) => void>();
+  if (platform.analytics) vi.spyOn(platform.analytics, 'trackEvent').mockImplementation(trackSpy);
+  Object.assign(app.flows, flows);
+  Object.assign(app.views, views);
+  Object.assign(app.navigation, { goTo: vi.fn(() => Promise.resolve()) });
+  optionClicked = false;
+  document.body.innerHTML = '';
+});
+
+afterEach(() => {
+  t.restore();
+  vi.clearAllMocks();
+  delete globals.currentView;
+});
+
+async function observe(run: () => unknown): Promise<Outcome> {
+  let state: Outcome = { settle: 'pending' };
+  const result = run();
+  if (result instanceof Promise) {
+    result.then(
+      (value) => (state = { settle: 'resolved', value }),
+      (value) => (state = { settle: 'rejected', value }),
+    );
+    await flush();
+    return state;
+  }
+  await flush();
+  return state;
+}
+
+describe('job, payment and works client functions', () => {
+  it.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
+    row.arrange?.();
+    t.http.answer(row.answer, { service: row.service });
+    const cb = vi.fn();
+    let outcome = await observe(() => row.run(cb));
+    // a function in callback style settles through its callback, or not at all
+    const callbackStyle = row.expected.settle === 'called' || row.expected.settle === 'silent';
+    if (outcome.settle === 'pending' && callbackStyle) outcome = cb.mock.calls.length ? { settle: 'called', args: cb.mock.calls[0] } : { settle: 'silent' };
+    expect(t.http.last(row.service)).toBeDefined();
+    expect(outcome).toEqual(row.expected);
+    row.check?.(t, cb);
+  });
+
+  it('drops an estimate whose request a newer one replaced', async () => {
+    t.http.answer(reply.held(), { service: 'estimated_sitting_price' });
+    t.http.answer(reply.json({ status: 1, price_per_hour: 7000 }), { service: 'estimated_sitting_price' });
+    let first = 'pending';
+    let second: unknown;
+    estimate().then(() => (first = 'resolved'), () => (first = 'rejected'));
+    void estimate().then((v) => (second = v));
+    await flush();
+    t.http.sent('estimated_sitting_price')[0].respond(reply.json({ status: 1, price_per_hour: 5000 }));
+    await flush();
+    expect(first).toBe('pending');
+    expect(second).toEqual({ status: 1, price_per_hour: 7000 });
+  });
+});

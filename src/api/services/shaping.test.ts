@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SitterHomeFilters, TimeSegment } from '../../runtime/user';
+import { flush, reply, setupApiTest, type ApiTest } from '../testing';
+import { orderWorks, shapeWorks } from './invitations';
+import { recommendationFields } from './workspace';
+import { paymentsClient, promoNoticeKind, RETRY_MESSAGE, UPDATE_APP_MESSAGE } from './payments';
+import { app } from '../../runtime/app';
+
+
+describe('works order', () => {
+  const w = (status: string, sitting_id: string, sitter_is_selected?: boolean) => ({ status, sitting_id, sitter_is_selected });
+  it.each([
+    ['parent: started, booked, open, finished', true, [w('finished', '1'), w('open', '2'), w('booked', '3'), w('started', '4')], ['4', '3', '2', '1']],
+    ['sitter: booked for another sits after open and candidate, before finished', false, [w('finished', '1'), w('booked', '9'), w('candidate', '2'), w('open', '3')], ['3', '2', '9', '1']],
+    ['sitter: booked for her sits right after started', false, [w('open', '7'), w('booked', '2', true), w('started', '1')], ['1', '2', '7']],
+    ['ties by sitting_id as numbers, larger first', true, [w('open', '9'), w('open', '10'), w('open', '100')], ['100', '10', '9']],
+    ['unknown states last, confirmed above them', true, [w('canceled', '5'), w('confirmed', '1'), w('undone', '6')], ['1', '6', '5']],
+  ])('%s', (_name, isParent, works, ids) => {
+    expect(orderWorks(works, isParent).map((x) => x.sitting_id)).toEqual(ids);
+  });
+
+  it.each([
+    ['an empty list', { status: 0, works: [] }, false],
+    ['no list', { status: 0 }, false],
+    ['a list', { status: 0, works: [w('open', '1')] }, true],
+  ])('user_has_works for %s', (_n, answer, has) => {
+    expect(shapeWorks({ ...answer }, true).user_has_works).toBe(has);
+  });
+
+  it("marks a parent's booked works as selected", () => {
+    const shaped = shapeWorks({ status: 0, works: [w('booked', '1')] }, true);
+    expect(shaped.works![0].sitter_is_selected).toBe(true);
+  });
+});
+
+describe('recommended jobs request by filter', () => {
+  const segments: TimeSegment[] = [{ id: 1, name: 'Mañana', start: '06:00', end: '12:00', is_active: true }];
+  const base: SitterHomeFilters = {
+    sporadic: true,
+    recurrent: true,
+    availabilityFilter: true,
+    daysFilter: false,
+    datePickerFilter: false,
+    datePickerOption: '',
+    datePickerOptionHuman: '',
+    daysFilterOptions: { monday: true, tuesday: false, wednesday: false, thursday: false, friday: false, saturday: false, sunday: false },
+    timeSegmentFilter: false,
+    timeSegmentOptions: segments,
+  };
+  const u = (filters: Partial<SitterHomeFilters> | undefined, homeSort?: string) => ({
+    latitude: -33.4,
+    longitude: -70.6,
+    homeFilters: filters === undefined ? undefined : { ...base, ...filters },
+    homeSort,
+  });
+  it.each([
+    ['as set at sign-in', u({}, 'score'), { latitude: -33.4, longitude: -70.6, page: 1, availability_filter: true, order_by: 'score' }],
+    ['only recurrent', u({ sporadic: false }, 'score'), { latitude: -33.4, longitude: -70.6, page: 1, filter_by: 'recurrent', availability_filter: true, order_by: 'score' }],
+    ['only sporadic', u({ recurrent: false }), { latitude: -33.4, longitude: -70.6, page: 1, filter_by: 'sporadic', availability_filter: true }],
+    ['neither type', u({ sporadic: false, recurrent: false }), { latitude: -33.4, longitude: -70.6, page: 1, filter_by: 'sporadic', availability_filter: true }],
+    ['days, date and time segments on, distance sort', u({ daysFilter: true, datePickerFilter: true, datePickerOption: '2030-03-05', timeSegmentFilter: true, availabilityFilter: false }, 'distance'), {
+      latitude: -33.4, longitude: -70.6, page: 1, days_filter: base.daysFilterOptions, availability_filter: false, date_picker_filter: '2030-03-05', order_by: 'distance', time_segment_filter: segments,
+    }],
+    ['no filters at all', u(undefined), { latitude: -33.4, longitude: -70.6, page: 1, availability_filter: undefined }],
+  ])('%s', (_name, user, expected) => {
+    const fields = recommendationFields(user, 1);
+    expect(fields).toEqual(expected);
+    expect(Object.keys(fields)).toEqual(Object.keys(expected));
+  });
+});
+
+describe('promo codes', () => {
+  let t: ApiTest;
+  beforeEach(() => {
+    t = setupApiTest({ token: 'tok', userId: 'u-1' });
+    Object.assign(app.navigation, { goTo: vi.fn(() => Promise.resolve()) });
+    document.body.innerHTML = '<div class="main_content"><p>contenido</p></div>';
+  });
+  afterEach(() => t.restore());
+
+  it.each([
+    ['status "error" is a warning', { status: 'error', message: 'x' }, 'warning'],
+    ['status 0 is a success', { status: 0, message: 'x' }, 'success'],
+    ['status -1 is still a success notice', { status: -1, message: 'x' }, 'success'],
+  ])('notice kind: %s', (_n, answer, kind) => expect(promoNoticeKind(answer)).toBe(kind));
+
+  it.each([
+    ['0 with data opens the promo screen', { status: 0, data: { codes: [] } }, 'goTo', 'PromoView'],
+    ['0 without data offers to retry', { status: 0 }, 'retry', undefined],
+    ['a negative status offers to retry', { status: -1 }, 'retry', undefined],
+    ['a positive status asks to update the app', { status: 1 }, 'update', undefined],
+  ])('%s', async (_n, answer, branch, screen) => {
+    t.http.answer(reply.json(answer), { service: 'get_user_promocodes' });
+    paymentsClient.getUserPromoCodes(null, false);
+    await flush();
+    const goTo = vi.mocked(app.navigation.goTo);
+    if (branch === 'goTo') expect(goTo.mock.calls[0][0].viewName).toBe(screen);
+    else expect(goTo).not.toHaveBeenCalled();
+    const confirm = t.helpers.showConfirmDialog.mock.calls[0];
+    if (branch === 'retry') expect(confirm.slice(0, 3)).toEqual([RETRY_MESSAGE, 'Lo sentimos', ['Reintentar', 'Cancelar']]);
+    if (branch === 'update') expect(confirm.slice(0, 3)).toEqual([UPDATE_APP_MESSAGE, 'Actualice su aplicación', ['Actualizar', 'Cancelar']]);
+  });
+
+  it('"Reintentar" repeats the request and then opens the screen the first call asked for', async () => {
+    t.http.answer(reply.json({ status: -1 }), { service: 'get_user_promocodes' });
+    t.http.answer(reply.json({ status: 0, data: {} }), { service: 'get_user_promocodes' });
+    paymentsClient.getUserPromoCodes(null, true);
+    await flush();
+    t.helpers.showConfirmDialog.mock.calls[0][3](1);
+    await flush();
+    expect(t.http.sent('get_user_promocodes')).toHaveLength(2);
+    expect(vi.mocked(app.navigation.goTo).mock.calls[0][0].viewName).toBe('PromoCodesView');
+  });
+
+  it.each([
+    ['an invalid code', { status: 'error', message: 'Código <b>inválido</b>' }, 'alert-warning'],
+    ['a redeemed code', { status: 0, message: 'Código aplicado' }, 'alert-success'],
+  ])('redeeming %s reopens the codes screen with the message on top', async (_n, answer, cls) => {
+    t.http.answer(reply.json(answer), { service: 'add_user_promo' });
+    t.http.answer(reply.json({ status: 0, data: {} }), { service: 'get_user_promocodes' });
+    paymentsClient.sendUserPromoCode('KESU10');
+    await flush();
+    const opened = vi.mocked(app.navigation.goTo).mock.calls[0][0];
+    expect(opened.viewName).toBe('PromoCodesView');
+    (opened.renderData!.callback as () => void)();
+    const notice = document.querySelector('.main_content')!.firstElementChild as HTMLElement;
+    expect(notice.classList.contains(cls)).toBe(true);
+    expect(notice.textContent).toContain(String(answer.message));
+    expect(notice.querySelector('b')).toBeNull();
+    notice.querySelector<HTMLButtonElement>('.close')!.click();
+    expect(document.querySelector('.alert')).toBeNull();
+    expect(t.helpers.hideLoader).toHaveBeenCalled();
+  });
+});
+
