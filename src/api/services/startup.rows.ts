@@ -1,0 +1,43 @@
+/** Contract-order rows of the configuration, start-up, session and device functions. */
+import type { ContractRow } from '../testing';
+import { session } from '../../runtime/session';
+import { configClient } from './config';
+import { startupClient as c } from './startup';
+
+const profile = { id: '10000001', name: 'Camila Rojas', first_name: 'Camila', last_name: 'Rojas', email: 'c@example.cl' };
+
+export const rows: ContractRow[] = [
+  { service: 'get_config', run: () => configClient.getConfig({ coords: { latitude: -33.4, longitude: -70.6, type: 'gps' } }), answer: { status: 0, data: {}, plans: {} } },
+  {
+    service: 'user_initialize',
+    label: 'with role and push permission',
+    arrange: () => void (session.user.hasPushNotificationEnabled = true),
+    run: () => c.userInitialize(profile, '1', 'EAAKtoken'),
+  },
+  {
+    service: 'user_initialize',
+    label: 'returning user',
+    arrange: () => void delete session.user.hasPushNotificationEnabled,
+    run: () => c.userInitialize(profile, undefined, 'EAAKtoken'),
+    absent: ['selected_role', 'hasPushNotificationEnabled'],
+  },
+  { service: 'add_role', run: () => c.addRole('2', profile, 'EAAKtoken') },
+  { service: 'coords_by_ip', run: () => c.getCoordsByIp() },
+  { service: 'add_device', run: () => c.deviceKeyRegister() },
+  { service: 'update_fb_data', run: () => c.updateFbData({ friends: [{ id: '1' }, { id: '2' }], total_count: 2 }) },
+  { service: 'update_idfa', run: () => c.updateIDFA({ advertiser_id: 'ad-1', limitAdTracking: false }) },
+  { service: 'update_user_coords', label: 'a position fix', run: () => c.updateUserCoords({ latitude: -33.4, longitude: -70.6, type: 'gps', timestamp: 1 }), absent: ['address'] },
+  { service: 'update_user_coords', label: 'the location form', run: () => c.updateUserCoords({ address: 'Av. Providencia 1234', latitude: -33.4, longitude: -70.6, type: 'aproximate' }) },
+  { service: 'check_job_needs_end', run: () => c.checkEndSitting() },
+  { service: 'check_pending_reviews', run: () => c.checkPendingReviews() },
+  { service: 'get_user_active_sittings', run: () => c.getUserActiveSittings(), answer: { status: 0, data: [] } },
+  { service: 'check_app_updates', run: () => c.checkAppUpdates() },
+  { service: 'deeplink_action', run: () => c.deeplinkAction({ type: 'modal', content: 'Hola' }) },
+  { service: 'update_menu_notifications', run: () => c.updateMenuNotification(), answer: 2 },
+  { service: 'get_unread_application_messages', run: () => c.updateUnreadApplicationMessages(), answer: { status: 0, data: [] } },
+  { service: 'user_experiment_scenario', run: () => c.getUserExperimentScenario('home_version', 'ParentHomeView') },
+  { service: 'log_app_event', run: () => c.logAppEvent('Flow', 'viewProfile', { id: 3 }) },
+  { service: 'add_app_js_error_log', run: () => c.addAppErrorLog('app.js', '10-4', 'x is undefined', 'TypeError: x is undefined') },
+  { service: 'app_report', run: () => c.appReport({ readyState: 4, status: 500, statusText: 'Internal Server Error', error: 'x' }, 'get_config') },
+  { service: 'get_markers', run: () => c.getMarkers(-33.4, -70.6), answer: [] },
+];
