@@ -50,10 +50,19 @@ export interface SanitizeOptions {
 }
 
 type Purifier = ReturnType<typeof DOMPurify>;
-let purifier: Purifier | undefined;
+let purifier: Purifier | null | undefined;
 
-function getPurifier(): Purifier {
-  if (purifier) return purifier;
+const PROBE = '<i>a</i><b onclick="x()">b</b><img src="javascript:x()">c';
+const PROBE_CLEAN = '<i>a</i><b>b</b><img>c';
+
+/**
+ * The purifier of this page, or null when the DOM cannot run it faithfully (DOMPurify reports it
+ * unsupported, or a probe comes out wrong, as in some simulated DOMs): then markup is shown as
+ * text, never passed through unchecked.
+ */
+function getPurifier(): Purifier | null {
+  if (purifier !== undefined) return purifier;
+  if (typeof window === 'undefined') return (purifier = null);
   const p = DOMPurify(window);
   p.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of URL_ATTRS) {
@@ -62,8 +71,12 @@ function getPurifier(): Purifier {
     // a link that opens elsewhere must not get a handle on this page
     if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
   });
-  purifier = p;
-  return p;
+  purifier = p.isSupported && p.sanitize(PROBE, config({})) === PROBE_CLEAN ? p : null;
+  return purifier;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/[&<>"'`=]/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 function config(opts: SanitizeOptions): Config {
@@ -79,5 +92,6 @@ function config(opts: SanitizeOptions): Config {
 /** Markup with every tag, attribute and address outside the allow-list removed. */
 export function sanitizeHtml(markup: unknown, opts: SanitizeOptions = {}): string {
   if (markup === null || markup === undefined || markup === false) return '';
-  return getPurifier().sanitize(String(markup), config(opts)) as string;
+  const p = getPurifier();
+  return p ? (p.sanitize(String(markup), config(opts)) as string) : escapeText(String(markup));
 }
