@@ -7,5 +7,6 @@ import { registerHelpers } from '../templates';
 import { genericHelpers } from './generic';
 
 registerHelpers(genericHelpers);
+import './domain';
 
 export { genericHelpers };

@@ -18,20 +18,16 @@ export type { WheelPickerHandle } from './picker';
 export const viewHelpers = { setBottomDialog, setBottomSelect, setZoomableBindings };
 
 declare module '../../runtime/app' {
-  /** `helpers` of `views`: screen helpers shared by several screens */
-  interface ViewHelpers {
-    setBottomDialog: typeof setBottomDialog;
-    setBottomSelect: typeof setBottomSelect;
-    setZoomableBindings: typeof setZoomableBindings;
-  }
   interface Views {
     /** binds wheel pickers to the plain fields of the page; the view base class runs it after drawing */
     baseViewSetup(): void;
-    helpers: ViewHelpers;
   }
 }
 
-/** Puts the pickers' members on `app.views` (the composition root calls it once). */
+/**
+ * Puts the pickers' members on `app.views`: `baseViewSetup`, and the bottom sheet, bottom list and
+ * zoomable pictures under `helpers` (the composition root calls it once, after the screen core).
+ */
 export function installPickers(app: App): void {
   app.views.baseViewSetup = () => baseViewSetup();
   app.views.helpers = Object.assign(app.views.helpers ?? {}, viewHelpers);

@@ -1,0 +1,194 @@
+/**
+ * Template helpers with the marketplace's own texts and markup: the reasons line and stars of a
+ * babysitter card, the price marker, the job request's header, buttons and server-defined inputs,
+ * and the chat contacts' unread counters. Every record value placed in markup is escaped; the
+ * server's form markup goes through the sanitiser with form inputs allowed.
+ */
+import { session } from '../../runtime/session';
+import { chat } from '../../runtime/singletons';
+import { sanitizeHtml } from '../sanitize';
+import { condition, escapeHtml, markup, registerHelpers, type HelperScope, type Markup } from '../templates';
+import { pluralize } from './generic';
+
+type Scope = HelperScope | void;
+type Rec = Record<string, unknown>;
+
+const record = (v: unknown): Rec | undefined => (v && typeof v === 'object' ? (v as Rec) : undefined);
+const present = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** "1 amigo tuyo la ha contratado", "3 amigos tuyos la han contratado". */
+export function friend_hires_text(count: unknown): string {
+  return `${count} ${pluralize(count, 'amigo')} ${pluralize(count, 'tuyo')} la ${pluralize(count, 'ha', { suffix: 'n' })} contratado`;
+}
+
+export interface RecommendedCounts {
+  q_works?: unknown;
+  q_reworks?: unknown;
+}
+
+export interface RecommendedSwitches {
+  show_friend_hires?: boolean;
+  show_educations?: boolean;
+  show_distance?: boolean;
+  show_special_career?: boolean;
+}
+
+function schoolNames(value: unknown): string[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(present).map(String);
+}
+
+/** A count that is present and not 0. */
+function counted(value: unknown): number | undefined {
+  if (!present(value)) return undefined;
+  const n = Number(value);
+  return Number.isNaN(n) || n === 0 ? undefined : n;
+}
+
+/**
+ * The reasons line of a babysitter card. From a template the current record gives the field of
+ * study and the counts; from code only the counts record does.
+ */
+export function recommended_bss_text(this: Scope, card: unknown, counts?: RecommendedCounts, switches?: RecommendedSwitches): Markup {
+  const c = record(card) ?? {};
+  const here = this ? record(this.context) : undefined;
+  const sw = record(switches) ?? {};
+  const on = (name: keyof RecommendedSwitches) => (sw[name] === undefined ? true : !!sw[name]);
+  const parent = session.isParent();
+  const friends = Number(c.q_friend_hires) || 0;
+  const schools = schoolNames(c.common_educations);
+  const hasDistance = c.distance !== undefined && c.distance !== null && c.distance !== '';
+  const distance = Number(c.distance);
+  const near = hasDistance && !Number.isNaN(distance) && distance < 5;
+
+  let reason = '';
+  let distanceShown = false;
+  if (parent) {
+    if (friends > 0 && on('show_friend_hires')) reason = friend_hires_text(friends);
+    else if (schools.length && on('show_educations')) {
+      reason = `Ambos estudiaron en ${schools[0]}` + (schools.length >= 2 ? ` y ${schools[1]}` : '');
+    } else if (here?.has_special_career === '1' && on('show_special_career')) {
+      reason = `Estudia(ó) ${here.special_career ?? ''}`;
+    } else if (on('show_distance') && near) {
+      reason = distance < 1 ? 'A pasos de ti' : 'Cerca de ti';
+      distanceShown = true;
+    }
+  }
+
+  const messages: string[] = [];
+  if (reason) messages.push(`<span class="highlight-pink">${escapeHtml(reason)}</span>`);
+  const counts_ = record(counts) ?? {};
+  const works = counted(present(here?.works) ? here?.works : counts_.q_works);
+  if (works !== undefined) messages.push(`<span>${escapeHtml(works)} ${escapeHtml(pluralize(works, 'trabajo'))}</span>`);
+  const reworks = counted(present(here?.reworks) ? here?.reworks : counts_.q_reworks);
+  if (reworks !== undefined) {
+    const word = pluralize(reworks, 'recontratación', { base: 'recontratacion', suffix: 'es' });
+    messages.push(`<span>${escapeHtml(reworks)} ${escapeHtml(word)}</span>`);
+  }
+  if (parent && near && !distanceShown && on('show_distance')) messages.push('<span class="distance">Cerca de ti</span>');
+  return markup(`<div class="recommended-bss-text shortlist-maintext">${messages.join(' | ')}</div>`);
+}
+
+const STAR = { full: 'img/star-on-big.png', half: 'img/star-half-big.png', empty: 'img/star-off-big.png' };
+
+/** Five stars for a score rounded to the nearest half (halves upwards); empty text for a zero score. */
+export function star_points(score?: unknown, userId?: unknown, privateName?: unknown, classText?: unknown): Markup | string {
+  if (score === 0 || score === '0' || score === '') return '';
+  const n = present(score) ? Number(score) : NaN;
+  const rounded = Number.isNaN(n) ? 0 : Math.round(n * 2) / 2;
+  const stars: string[] = [];
+  for (let k = 1; k <= 5; k++) {
+    const src = rounded >= k ? STAR.full : rounded >= k - 0.5 ? STAR.half : STAR.empty;
+    stars.push(`<img src="${src}" title="gorgeous" alt="">`);
+  }
+  const cls = typeof classText === 'string' && classText ? classText : 'profile-stars recommended-bss-star';
+  const hasId = (typeof userId === 'string' && userId !== '') || (typeof userId === 'number' && userId !== 0);
+  const person = hasId ? ` data-id="${escapeHtml(userId)}" data-name="${escapeHtml(privateName)}"` : '';
+  return markup(`<div class="${escapeHtml(cls)}"${person}>${stars.join('')}</div>`);
+}
+
+/** The small "i" beside price titles. */
+export function info_icon(): Markup {
+  return markup('<span class="info-icon">i</span>');
+}
+
+/** The steps of the job request being filled in; three plain steps when the record has none. */
+function steps(scope: Scope): unknown[] {
+  const list = scope ? record(scope.context)?.steps : undefined;
+  return Array.isArray(list) && list.length ? list : [1, 2, 3];
+}
+
+export function publish_job_header(this: Scope): Markup {
+  const indicators = steps(this)
+    .map((_, i) => `<span class="st-publish-indicator${i === 0 ? ' on' : ''}" data-step="${i + 1}"></span>`)
+    .join('');
+  return markup(
+    '<div class="row st-box-separator st-publish-title hide-on-map">' +
+      `<div class="col-xs-4 st-small-text">${indicators}</div>` +
+      '<div class="col-xs-8 st-large-text">Cotizar Babysitter</div>' +
+      '</div>',
+  );
+}
+
+const BUTTON = 'btn btn-lg btn-block st-button st-blue-button add-parent st-goto-next-step';
+
+/** "Continuar" at the foot of every step but the last, whose button is "Encontrar babysitters". */
+export function next_step_button(this: Scope, step: unknown): Markup {
+  if (Number(step) < steps(this).length) {
+    return markup(`<div class="st-box hide-on-map"><button type="submit" class="${BUTTON}">Continuar</button></div>`);
+  }
+  return markup(`<div class="col-xs-12"><button type="submit" class="${BUTTON} st-publish">Encontrar babysitters</button></div>`);
+}
+
+const stepField = (step: unknown, field: string): unknown => record(step)?.[field];
+
+/** The hidden inputs of every server-defined step, in step order. */
+export function custom_form_inputs(this: Scope): Markup {
+  const html = steps(this)
+    .map((s) => stepField(s, 'form_input_html'))
+    .filter(present)
+    .map((h) => sanitizeHtml(h, { formInputs: true }))
+    .join('');
+  return markup(html);
+}
+
+/** The visible inputs of the server-defined step at that number. */
+export function custom_fake_inputs(this: Scope, step: unknown): Markup {
+  const html = stepField(steps(this)[Number(step) - 1], 'fake_input_html');
+  return markup(present(html) ? sanitizeHtml(html, { formInputs: true }) : '');
+}
+
+export const has_step = condition(function (this: Scope, step: unknown): boolean {
+  const n = Number(step);
+  const list = steps(this);
+  return Number.isInteger(n) && n >= 1 && n <= list.length && list[n - 1] !== undefined && list[n - 1] !== null;
+});
+
+function unreadOf(userId: unknown): number {
+  const channel = chat.channels[String(userId)];
+  if (!channel) return 0;
+  return Number(chat.unreadMessages[channel]) || 0;
+}
+
+/** Unread messages in the chat channel with that user; 0 without a channel or a count. */
+export function unread_messages(userId: unknown): number {
+  return unreadOf(userId);
+}
+
+export const has_unread_messages = condition((userId: unknown): boolean => unreadOf(userId) !== 0);
+
+export const domainHelpers = {
+  friend_hires_text,
+  recommended_bss_text,
+  star_points,
+  info_icon,
+  publish_job_header,
+  next_step_button,
+  custom_form_inputs,
+  custom_fake_inputs,
+  has_step,
+  unread_messages,
+  has_unread_messages,
+};
+
+registerHelpers(domainHelpers);
