@@ -7,6 +7,7 @@ import { app } from './runtime/app';
 import { services } from './api/services/index';
 import { attachLogHelpers } from './runtime/log';
 import './runtime/singletons';
+import { initialize } from './runtime/initialize';
 import { composeScreens } from './screens/index';
 import { goToView } from './screens/goToView';
 import { defineRegistry } from './screens/registry';
@@ -19,6 +20,7 @@ export function compose(): typeof app {
   composed = true;
   // --- runtime: the log switches on helpers (the singletons are put on app at load) ---
   attachLogHelpers(app.helpers);
+  app.initialize = initialize;
   // --- helpers, navigation, views (screens layer) ---
   composeScreens(app);
   defineRegistry();
