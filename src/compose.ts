@@ -11,6 +11,8 @@ import { initialize } from './runtime/initialize';
 import { composeScreens } from './screens/index';
 import { goToView } from './screens/goToView';
 import { defineRegistry } from './screens/registry';
+import { installPickers } from './screens/pickers/index';
+import { installWebView } from './screens/webview';
 import { shellViews } from './screens/shell/index';
 
 let composed = false;
@@ -26,6 +28,8 @@ export function compose(): typeof app {
   defineRegistry();
   Object.assign(app.views, shellViews);
   Object.assign(app.navigation, { goToView });
+  installPickers(app);
+  installWebView(app);
   // --- services (api layer) ---
   Object.assign(app.services, services);
   // --- flows (features) ---
