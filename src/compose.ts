@@ -11,9 +11,10 @@ import { initialize } from './runtime/initialize';
 import { composeScreens } from './screens/index';
 import { goToView } from './screens/goToView';
 import { defineRegistry } from './screens/registry';
+import { barOperations, shellUtils } from './screens/shell/index';
+import { utils } from './runtime/utils';
 import { installPickers } from './screens/pickers/index';
 import { installWebView } from './screens/webview';
-import { shellViews } from './screens/shell/index';
 
 let composed = false;
 
@@ -26,7 +27,8 @@ export function compose(): typeof app {
   // --- helpers, navigation, views (screens layer) ---
   composeScreens(app);
   defineRegistry();
-  Object.assign(app.views, shellViews);
+  Object.assign(app.views.helpers, barOperations);
+  Object.assign(utils, shellUtils);
   Object.assign(app.navigation, { goToView });
   installPickers(app);
   installWebView(app);

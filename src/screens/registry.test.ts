@@ -18,6 +18,11 @@ beforeAll(() => {
 const views = (pred: (r: ViewRow) => boolean) => viewRows.filter(pred).map((r) => r.name);
 const modals = (pred: (r: ModalRow) => boolean) => modalRows.filter(pred).map((r) => r.name);
 
+/** the phone-code resend countdown, as its screens start it */
+function startCountdown(tick: () => void): void {
+  globals.counter = setInterval(tick, 100) as unknown as typeof globals.counter;
+}
+
 function newView(name: string): AbstractView {
   const entry = screens.get(name);
   if (entry?.kind !== 'view') throw new Error(`${name} is no view`);
@@ -274,7 +279,7 @@ describe('class-level back rules and overrides', () => {
   it('back on the phone-code screen stops the countdown but keeps the welcome dialog held', () => {
     vi.useFakeTimers();
     const tick = vi.fn();
-    globals.counter = setInterval(tick, 100);
+    startCountdown(tick);
     document.body.innerHTML = '<div id="pro-welcome" class="delayOpen"></div>';
     newView('VerifyPhoneView').goBackPressed();
     vi.advanceTimersByTime(500);
@@ -286,7 +291,7 @@ describe('class-level back rules and overrides', () => {
   it('leaving the phone-code screen after a code shows the held welcome and stops the countdown', () => {
     vi.useFakeTimers();
     const tick = vi.fn();
-    globals.counter = setInterval(tick, 100);
+    startCountdown(tick);
     document.body.innerHTML = '<div id="pro-welcome" class="delayOpen"></div>';
     (newView('VerifyPhoneView') as AbstractView & { onClose(): void }).onClose();
     vi.advanceTimersByTime(500);
@@ -299,7 +304,7 @@ describe('class-level back rules and overrides', () => {
     for (const result of [true, 'back', false]) {
       const tick = vi.fn();
       vi.useFakeTimers();
-      globals.counter = setInterval(tick, 100);
+      startCountdown(tick);
       const modal = newModal('VerifyPhoneModal');
       modal.options({ resolve: () => undefined, reject: () => undefined });
       modal.close(false, result);

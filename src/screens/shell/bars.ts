@@ -65,15 +65,3 @@ export function hideProBar(): void {
 }
 
 export const barOperations = { showMainBar, showOpaqueBar, hideBars, showProBar, hideProBar, updateBackButton };
-
-declare module '../../runtime/app' {
-  interface Views {
-    showMainBar(): void;
-    showOpaqueBar(title?: string): void;
-    hideBars(): void;
-    showProBar(): void;
-    hideProBar(): void;
-    /** the bar's back-button rule (navigation keeps a fuller one of its own) */
-    updateBackButton(): void;
-  }
-}

@@ -1,8 +1,8 @@
-/** The shell's operations as the `views` namespace member offers them. */
-import { barOperations } from './bars';
+/** The shell's operations as the namespace offers them: bars on `views.helpers`, menu and popovers on `utils`. */
 import { menuOperations } from './menu';
 import { popoverOperations } from './popovers';
 
+export { barOperations } from './bars';
 export { panelSetup, firstConfigurationLoad } from './panel';
 
-export const shellViews = { ...barOperations, ...menuOperations, ...popoverOperations };
+export const shellUtils = { ...menuOperations, ...popoverOperations };

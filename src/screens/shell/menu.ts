@@ -120,8 +120,8 @@ export function onDeviceMenuButton(): void {
 
 export const menuOperations = { toggleMenuBindings, menuSetup, menuBindings, onDeviceMenuButton, closeMenuIfOpen };
 
-declare module '../../runtime/app' {
-  interface Views {
+declare module '../../runtime/utils' {
+  interface Utils {
     toggleMenuBindings(): void;
     /** trims the menu to the user's role; run by the home routing once the role is known */
     menuSetup(): void;

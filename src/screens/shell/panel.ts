@@ -27,8 +27,8 @@ function storedPosition(): ConfigPosition {
 }
 
 function checkForMissingData(): void {
-  if (fn('flows.checkForMissingData')) call('flows.checkForMissingData');
-  else call('utils.checkForMissingData');
+  if (fn('utils.checkForMissingData')) call('utils.checkForMissingData');
+  else call('flows.checkForMissingData');
 }
 
 /** `getConfig` fills `appConfig`; its continuation runs only after an answer (a cancelled retry stops here). */

@@ -6,14 +6,23 @@
  */
 import { app } from '../../runtime/app';
 import { log } from '../../runtime/log';
+import { utils } from '../../runtime/utils';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type AnyFn = (...args: any[]) => any;
 
-/** The member at a dotted path of `app` ("flows.goHome", "subscription.checkProPlan"). */
+/** The namespace records a path may start from: `app`'s members, or the shared `utils`. */
+function start(path: string): { at: unknown; steps: string[] } {
+  const steps = path.split('.');
+  if (steps[0] === 'utils') return { at: utils, steps: steps.slice(1) };
+  return { at: app, steps };
+}
+
+/** The member at a dotted path ("flows.goHome", "subscription.checkProPlan", "utils.openChat"). */
 export function member(path: string): unknown {
-  let at: unknown = app;
-  for (const step of path.split('.')) {
+  const { steps } = start(path);
+  let { at } = start(path);
+  for (const step of steps) {
     if (at === null || at === undefined || typeof at !== 'object' && typeof at !== 'function') return undefined;
     if (!Object.prototype.hasOwnProperty.call(at, step) && !(step in (at as object))) return undefined;
     at = (at as Record<string, unknown>)[step];
@@ -24,7 +33,7 @@ export function member(path: string): unknown {
 /** The function at a dotted path, bound to its owner record, or undefined. */
 export function fn(path: string): AnyFn | undefined {
   const dot = path.lastIndexOf('.');
-  const owner = dot < 0 ? app : member(path.slice(0, dot));
+  const owner = dot < 0 ? app : path.slice(0, dot) === 'utils' ? utils : member(path.slice(0, dot));
   const value = member(path);
   return typeof value === 'function' ? (value as AnyFn).bind(owner) : undefined;
 }

@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { session } from '../runtime/session';
+import { utils } from '../runtime/utils';
+import { goToView, isKnownScreenName, screenNames } from './goToView';
+
+type Rec = Record<string, unknown>;
+const ns = app as unknown as Record<string, Rec>;
+const u = utils as unknown as Rec;
+
+let goTo: ReturnType<typeof vi.fn>;
+let openModal: ReturnType<typeof vi.fn>;
+const touched: [Rec, string][] = [];
+
+function stub(record: Rec, name: string, impl: (...args: never[]) => unknown = () => undefined): ReturnType<typeof vi.fn> {
+  const f = vi.fn(impl);
+  touched.push([record, name]);
+  record[name] = f;
+  return f;
+}
+
+beforeEach(() => {
+  for (const member of ['payments', 'subscription']) ns[member] = ns[member] ?? {};
+  goTo = stub(ns.navigation, 'goTo', () => Promise.resolve({}));
+  openModal = stub(ns.navigation, 'openModal', () => Promise.resolve(true));
+  stub(ns.helpers, 'showDialog');
+  stub(ns.helpers, 'showLoader');
+  Object.assign(session.user, { id: '12', email: 'ana@example.cl', role: '1', educations: { primary_educations: ['A'], other_educations: ['B'] } });
+});
+afterEach(() => {
+  for (const [record, name] of touched.splice(0)) delete record[name];
+  delete appConfig.dynamicCards;
+});
+
+describe('goToView', () => {
+  it.each([
+    ['ProblemReportView', { viewName: 'ProblemReportView', renderData: { email: 'ana@example.cl' } }],
+    ['VerifyView', { viewName: 'VerifyView', renderData: { user: { id: '12', education: ['A', 'B'] } } }],
+    ['MyBbsView', { viewName: 'MyCircleBbsView', setupData: { filterTo: 'my_bbs' } }],
+    ['ContactsView', { viewName: 'ContactsView', setupData: { filterTo: 'my_bbs' } }],
+    ['FAQsView', { viewName: 'FAQsView' }],
+    ['WorksView', { viewName: 'WorksView' }],
+  ])('opens %s as the view its name stands for', async (name, options) => {
+    await goToView(name);
+    expect(goTo).toHaveBeenCalledTimes(1);
+    expect(goTo).toHaveBeenCalledWith(options);
+  });
+
+  it.each([
+    ['PaymentMethodsView', 'payments', 'gotoPaymentMethods', [], true],
+    ['PromoView', 'services', 'getUserPromoCodes', [], true],
+    ['GetReviewsView', 'services', 'goToGetReviews', [false, undefined], true],
+    ['ProfileView', 'flows', 'viewProfile', ['12', {}], 'flow-result'],
+    ['EditProfileView', 'flows', 'editProfile', [], 'flow-result'],
+    ['Home', 'flows', 'goHome', [], 'flow-result'],
+    ['NotificationSettings', 'flows', 'showNotificationPreferences', [], 'flow-result'],
+    ['AvailabilitySettings', 'flows', 'showTimePreferences', [], 'flow-result'],
+    ['Workshop', 'flows', 'publishWorkshopJob', [], undefined],
+  ])('%s runs %s.%s and answers as the table says', async (name, member, fnName, args, result) => {
+    const f = stub(ns[member], fnName, () => 'flow-result');
+    expect(await goToView(name)).toBe(result);
+    expect(f).toHaveBeenCalledWith(...args);
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  it.each(['ChatView', 'Help'])('%s opens the support messenger', async (name) => {
+    const openChat = stub(u, 'openChat', () => true);
+    expect(await goToView(name)).toBe(true);
+    expect(openChat).toHaveBeenCalledWith();
+  });
+
+  it('Workshop does nothing for a babysitter', async () => {
+    session.user.role = '2';
+    const f = stub(ns.flows, 'publishWorkshopJob');
+    expect(await goToView('Workshop')).toBeUndefined();
+    expect(f).not.toHaveBeenCalled();
+  });
+
+  it('ShareView opens the promotions and then the friends invitation', async () => {
+    const promos = stub(ns.services, 'getUserPromoCodes');
+    const invite = stub(u, 'showInviteSocial');
+    expect(await goToView('ShareView')).toBeUndefined();
+    const [notice, toCodes, after] = promos.mock.calls[0] as [unknown, unknown, () => void];
+    expect([notice, toCodes]).toEqual([undefined, false]);
+    expect(invite).not.toHaveBeenCalled();
+    after();
+    expect(invite).toHaveBeenCalledTimes(1);
+  });
+
+  it('KesuProView shows a notice to a subscribed user and opens no paywall', async () => {
+    stub(ns.subscription, 'checkProPlan', () => true);
+    const checkPro = stub(ns.flows, 'checkPro');
+    expect(await goToView('KesuProView')).toBe(true);
+    expect(app.helpers.showDialog).toHaveBeenCalledWith('Ya te encuentras suscrito a Kesu y puedes usar todas sus funcionalidades.', 'Atención');
+    expect(checkPro).not.toHaveBeenCalled();
+  });
+
+  it('KesuProView sends anyone else through the plan gate', async () => {
+    stub(ns.subscription, 'checkProPlan', () => false);
+    const checkPro = stub(ns.flows, 'checkPro', () => Promise.resolve('gate'));
+    expect(await goToView('KesuProView')).toBe('gate');
+    expect(checkPro).toHaveBeenCalledWith({ message: 'poder utilizar todas nuestras funcionalidades' }, 'faq', 'open_paywall');
+  });
+
+  it.each([
+    [true, false, 1],
+    [false, true, 1],
+    [false, false, 0],
+  ])('ShowSittersView (on the plan %s, subscribes %s) opens the list %i times', async (onPlan, subscribes, opened) => {
+    stub(ns.services, 'checkUserPlan', (cb: () => void) => cb());
+    stub(ns.subscription, 'checkProPlan', () => onPlan);
+    const access = stub(ns.services, 'registerProViewAccess');
+    const paywall = stub(ns.subscription, 'showProView', () => (subscribes ? Promise.resolve(true) : new Promise(() => undefined)));
+    expect(await goToView('ShowSittersView')).toBe(true);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(goTo.mock.calls).toEqual(Array(opened).fill([{ viewName: 'ShowSittersView' }]));
+    expect(paywall).toHaveBeenCalledTimes(onPlan ? 0 : 1);
+    if (!onPlan) expect(access).toHaveBeenCalledWith('show_sitters_view', 'open_notification');
+  });
+
+  it('Fullscreen opens the matching server card without its header, and nothing for an unknown card', async () => {
+    appConfig.dynamicCards = [
+      { id: '1', container_id: 'home-cards', card_id: 'banner-home', html: '<p>home</p>' },
+      { id: '2', container_id: 'home-cards', card_id: 'promo', html: '<p>promo</p>' },
+    ];
+    await goToView('Fullscreen', 'promo');
+    expect(openModal).toHaveBeenCalledWith('GenericFullscreenModal', { renderData: { showHeader: false, body: '<p>promo</p>' } });
+    await goToView('Fullscreen', 'missing');
+    expect(openModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('LogoutView signs out', async () => {
+    const destroy = vi.spyOn(session, 'destroy').mockResolvedValue(undefined);
+    await goToView('LogoutView');
+    expect(destroy).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['an unknown name', 'NoSuchView'],
+    ['a modal class', 'SittingModal'],
+    ['a prototype key', 'constructor'],
+    ['another', '__proto__'],
+    ['an empty name', ''],
+    ['no name', undefined],
+    ['a record', { viewName: 'WorksView' }],
+  ])('ignores %s and touches no screen', async (_what, name) => {
+    expect(isKnownScreenName(name)).toBe(false);
+    expect(await goToView(name)).toBeUndefined();
+    expect(goTo).not.toHaveBeenCalled();
+    expect(openModal).not.toHaveBeenCalled();
+  });
+
+  it('knows the names of its table and every view class', () => {
+    expect([...screenNames.keys()]).toHaveLength(20);
+    expect(isKnownScreenName('Fullscreen')).toBe(true);
+    expect(isKnownScreenName('SitterHomeView')).toBe(true);
+  });
+});
