@@ -15,6 +15,11 @@ import { barOperations, shellUtils } from './screens/shell/index';
 import { utils } from './runtime/utils';
 import { installPickers } from './screens/pickers/index';
 import { installWebView } from './screens/webview';
+import { globals } from './runtime/globals';
+import { map, mapHooks, type RendererView } from './runtime/map';
+import { branchSDK, facebookSDK } from './runtime/mobile';
+import { installSelfTests } from './runtime/selftest/index';
+import { screens } from './screens/screens';
 
 let composed = false;
 
@@ -23,6 +28,11 @@ export function compose(): typeof app {
   composed = true;
   // --- runtime: the log switches on helpers (the singletons are put on app at load) ---
   attachLogHelpers(app.helpers);
+  // --- runtime: the shared map (its tips render a view kept by the registry) and the kits' senders ---
+  app.map = map;
+  mapHooks.viewRenderer = (name) => (globals.viewsHash[name] || screens.get(name)?.create()) as RendererView | undefined;
+  // the developer bench never ships in production
+  if (import.meta.env.VITE_ENVIRONMENT !== 'production') installSelfTests(app);
   app.initialize = initialize;
   // --- helpers, navigation, views (screens layer) ---
   composeScreens(app);
@@ -34,6 +44,7 @@ export function compose(): typeof app {
   installWebView(app);
   // --- services (api layer) ---
   Object.assign(app.services, services);
+  Object.assign(app.services, { facebookSDK, branchSDK });
   // --- flows (features) ---
   // --- screen hooks (features) ---
   return app;
