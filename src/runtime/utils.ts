@@ -53,11 +53,11 @@ export function getDateFromString(text: string, serverTime = true): Date {
   if (hasZone) return new Date(iso);
   if (!serverTime) return new Date(iso + 'Z');
   // the device's own offset on that date, so a daylight-saving change between now and then is respected
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:T(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?)?$/.exec(iso);
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:T(\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?)?$/.exec(iso);
   if (!m) return new Date(NaN);
   const [, y, mo, d, h = '0', mi = '0', s = '0', ms = '0'] = m;
   if (+h > 23 || +mi > 59 || +s > 59) return new Date(NaN);
-  const local = new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.padEnd(3, '0'));
+  const local = new Date(+y, +mo - 1, +d, +h, +mi, +s, +ms.slice(0, 3).padEnd(3, '0'));
   // 2019-02-30 is not a date (a clock time skipped by a daylight-saving change moves forward instead)
   if (local.getFullYear() !== +y || local.getMonth() !== +mo - 1 || local.getDate() !== +d) return new Date(NaN);
   return local;
