@@ -1,0 +1,343 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush, reply, setupApiTest, type ApiTest } from '../testing';
+import { startupClient as c, coordsByIpToken, ACTIVE_SITTINGS_ERROR, ACTIVE_SITTINGS_ERROR_TITLE } from './startup';
+import { session } from '../../runtime/session';
+import { globals } from '../../runtime/globals';
+import { constants } from '../../runtime/constants';
+import { app } from '../../runtime/app';
+
+let t: ApiTest;
+beforeEach(() => {
+  t = setupApiTest({ token: 'tok', userId: '1' });
+});
+afterEach(() => {
+  t.restore();
+  vi.useRealTimers();
+  delete session.user.deepLink;
+  delete session.user.hasPushNotificationEnabled;
+});
+
+const profile = { id: '10000001', name: 'Camila Rojas', first_name: 'Camila', userID: 'ignored', accessToken: 'EAAK-from-login', picture: 'not sent' };
+
+describe('userInitialize', () => {
+  it('sends the profile nested, the clock, an empty source without a deep link, the login’s token and no session token', async () => {
+    vi.useFakeTimers({ now: new Date('2030-01-01T12:00:00Z') });
+    const env = constants.environment;
+    constants.environment = 'develop';
+    c.userInitialize(profile);
+    await vi.advanceTimersByTimeAsync(0);
+    constants.environment = env;
+    const r = t.http.last('user_initialize')!;
+    expect(r.fieldNames).toEqual(['environment', 'fb_info', 'current_time', 'offset', 'source', 'platform', 'access_token', 'user_id', 'version', 'app_version', 'service_name']);
+    expect(r.pairs.filter(([n]) => n.startsWith('fb_info'))).toEqual([['fb_info[id]', '10000001'], ['fb_info[name]', 'Camila Rojas'], ['fb_info[first_name]', 'Camila']]);
+    expect([r.get('environment'), r.get('current_time'), r.get('offset'), r.get('source'), r.get('platform'), r.get('access_token')]).toEqual([
+      'develop', String(Date.parse('2030-01-01T12:00:00Z')), String(new Date().getTimezoneOffset()), '', 'web', 'EAAK-from-login',
+    ]);
+    expect(r.get('st')).toBeUndefined();
+  });
+
+  it('adds the chosen role and the push permission when known, and the deep link’s source', async () => {
+    session.user.deepLink = { source: 'email_campaign' };
+    session.user.hasPushNotificationEnabled = false;
+    c.userInitialize(profile, '2', 'EAAK-given');
+    await flush();
+    const r = t.http.last('user_initialize')!;
+    expect(r.fieldNames.slice(4, 9)).toEqual(['source', 'platform', 'selected_role', 'hasPushNotificationEnabled', 'access_token']);
+    expect([r.get('source'), r.get('selected_role'), r.get('hasPushNotificationEnabled'), r.get('access_token')]).toEqual(['email_campaign', '2', 'false', 'EAAK-given']);
+  });
+
+  it.each([
+    ['a deactivated account', reply.json({ status: -1, message: 'user deactivated' }), { status: -1, message: 'user deactivated' }],
+    ['an HTTP error', reply.httpError(500), false],
+    ['a refused token', reply.json({ status: -1 }, 401), false],
+    ['JSON null', reply.text('null'), false],
+  ])('%s resolves %j, without the transport’s dialog', async (_label, r, result) => {
+    t.http.answer(r);
+    await expect(c.userInitialize(profile)).resolves.toEqual(result);
+    expect(t.helpers.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('addRole', () => {
+  it.each([
+    [{ id: '77', userID: '88' }, '77'],
+    [{ userID: '88' }, '88'],
+  ])('names the person by the profile’s id, else its userID (%j)', async (p, fbId) => {
+    c.addRole('1', { ...p, accessToken: 'EAAK' });
+    await flush();
+    const r = t.http.last('add_role')!;
+    expect(r.pairs.slice(0, 3)).toEqual([['role', '1'], ['fb_id', fbId], ['access_token', 'EAAK']]);
+    expect(r.get('st')).toBe('tok');
+  });
+
+  it('resolves false when no answer comes', async () => {
+    t.http.answer(reply.network());
+    await expect(c.addRole('2', { id: '1' })).resolves.toBe(false);
+  });
+});
+
+describe('getCoordsByIp', () => {
+  it('sends the build’s fixed token in place of the session token, with no loader', async () => {
+    expect(coordsByIpToken()).not.toBe('');
+    c.getCoordsByIp();
+    await flush();
+    const r = t.http.last('coords_by_ip')!;
+    expect(r.pairs.filter(([n]) => n === 'st')).toEqual([['st', coordsByIpToken()]]);
+    expect(t.helpers.showLoader).not.toHaveBeenCalled();
+    expect(t.helpers.hideLoader).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [reply.json({ status: 0, data: { country_code: 'CL' } }), { status: 0, data: { country_code: 'CL' } }],
+    [reply.json({ status: -1 }), false],
+    [reply.httpError(401), false],
+    [reply.text('<html>'), false],
+  ])('resolves the answer only on status 0 (%#)', async (r, result) => {
+    t.http.answer(r);
+    await expect(c.getCoordsByIp()).resolves.toEqual(result);
+  });
+});
+
+describe('device and profile updates', () => {
+  it('add_device carries the session token, the user, the push key and the device type', async () => {
+    globals.device_key = 'push-1';
+    globals.device_type = 'iphone';
+    c.deviceKeyRegister();
+    await flush();
+    expect(t.http.last('add_device')?.pairs.slice(0, 4)).toEqual([['user_id', '1'], ['key', 'push-1'], ['device', 'iphone'], ['st', 'tok']]);
+  });
+
+  it.each([
+    [{ friends: [{ id: 'a' }, { id: 'b' }], total_count: 250 }, 'a,b', '250'],
+    [{ total_count: 3 }, '', '3'],
+  ])('update_fb_data %j', async (record, friends, total) => {
+    c.updateFbData(record);
+    await flush();
+    expect(t.http.last('update_fb_data')?.pairs.slice(0, 2)).toEqual([['friends_string', friends], ['total_friends', total]]);
+  });
+
+  it.each([
+    ['keeps a given timestamp', { latitude: 1, longitude: 2, type: 'gps', timestamp: 5 }, ['latitude', 'longitude', 'type', 'timestamp'], '5'],
+    ['appends the time last when missing', { address: 'Av. Grecia 2000', latitude: 1, longitude: 2, type: 'aproximate' }, ['address', 'latitude', 'longitude', 'type', 'timestamp'], String(Date.parse('2030-01-01T00:00:00Z'))],
+  ])('updateUserCoords %s', async (_label, record, names, timestamp) => {
+    vi.useFakeTimers({ now: new Date('2030-01-01T00:00:00Z') });
+    c.updateUserCoords(record);
+    await vi.advanceTimersByTimeAsync(0);
+    const r = t.http.last('update_user_coords')!;
+    expect(r.fieldNames.slice(0, names.length)).toEqual(names);
+    expect(r.get('timestamp')).toBe(timestamp);
+    expect(t.helpers.showLoader).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a new address', { status: 0, new_address: 'Los Leones 500' }, 'Los Leones 500'],
+    ['no new address', { status: 0 }, 'antes'],
+    ['an empty new address', { status: -1, new_address: '' }, 'antes'],
+  ])('updateUserCoords with %s runs the continuation', async (_label, body, address) => {
+    session.user.address = 'antes';
+    const next = vi.fn();
+    t.http.answer(reply.json(body));
+    c.updateUserCoords({ latitude: 1, longitude: 2, type: 'gps' }, true, next);
+    await flush();
+    expect(session.user.address).toBe(address);
+    expect(next).toHaveBeenCalledOnce();
+    expect(t.helpers.showLoader).toHaveBeenCalledOnce();
+  });
+
+  it('updateUserCoords runs no continuation when no answer comes', async () => {
+    const next = vi.fn();
+    t.http.answer(reply.httpError(500));
+    c.updateUserCoords({ latitude: 1, longitude: 2, type: 'gps' }, false, next);
+    await flush();
+    expect(next).not.toHaveBeenCalled();
+  });
+});
+
+describe('checks on the way home', () => {
+  it('getUserActiveSittings sends the environment, resolves the list and shows its own dialog on a failure', async () => {
+    t.http.answer(reply.json({ status: 0, data: [{ sitting_id: 5, status: 'started' }] })).answer(reply.httpError(500));
+    await expect(c.getUserActiveSittings()).resolves.toEqual([{ sitting_id: 5, status: 'started' }]);
+    expect(t.http.last('get_user_active_sittings')?.fieldNames[0]).toBe('environment');
+    await expect(c.getUserActiveSittings()).rejects.toBeUndefined();
+    expect(t.helpers.showDialog).toHaveBeenCalledWith(ACTIVE_SITTINGS_ERROR, ACTIVE_SITTINGS_ERROR_TITLE);
+    expect(t.helpers.error).not.toHaveBeenCalled();
+  });
+
+  it('checkEndSitting and checkPendingReviews resolve their member and reject on a failure', async () => {
+    t.http.answer(reply.json({ status: 0, pending_job: { sitting_id: 9 } })).answer(reply.json({ status: 0, pending_review: null }));
+    await expect(c.checkEndSitting()).resolves.toEqual({ sitting_id: 9 });
+    await expect(c.checkPendingReviews()).resolves.toBeNull();
+    t.http.answer(reply.network()).answer(reply.network());
+    await expect(c.checkEndSitting()).rejects.toMatchObject({ status: 0 });
+    await expect(c.checkPendingReviews()).rejects.toBeUndefined();
+  });
+
+  it('checkAppUpdates opens the prompt with the answer and settles when it completes', async () => {
+    let close!: () => void;
+    const openModal = vi.fn(() => new Promise<unknown>((r) => (close = () => r(true))));
+    app.navigation.openModal = openModal;
+    const update = { status: 0, type: 'force_update', message: 'Actualiza', skippable: 1 };
+    t.http.answer(reply.json(update));
+    const done = vi.fn();
+    void c.checkAppUpdates().then(done);
+    await flush();
+    expect(openModal).toHaveBeenCalledWith('VersionInfoModal', { setupData: update, renderData: update });
+    expect(done).not.toHaveBeenCalled();
+    close();
+    await flush();
+    expect(done).toHaveBeenCalledOnce();
+  });
+
+  it('checkAppUpdates with an empty type resolves at once and opens nothing', async () => {
+    const openModal = vi.fn();
+    app.navigation.openModal = openModal;
+    t.http.answer(reply.json({ status: 0, type: '' }));
+    await expect(c.checkAppUpdates()).resolves.toBeUndefined();
+    expect(openModal).not.toHaveBeenCalled();
+  });
+});
+
+describe('counters', () => {
+  beforeEach(() => {
+    document.body.innerHTML = '<i class="notification-icon no-not" data-count="0"></i><i class="notification-icon" data-count="4"></i>';
+  });
+  const bells = () => [...document.querySelectorAll('.notification-icon')].map((el) => [el.getAttribute('data-count'), el.classList.contains('no-not')]);
+
+  it.each([
+    [3, [['3', false], ['3', false]]],
+    ['2', [['2', false], ['2', false]]],
+    [0, [['0', true], ['0', true]]],
+  ])('the bell counters for %j', async (count, expected) => {
+    t.http.answer(reply.json(count));
+    c.updateMenuNotification();
+    await flush();
+    expect(bells()).toEqual(expected);
+    expect(t.helpers.showLoader).not.toHaveBeenCalled();
+    expect(t.helpers.hideLoader).not.toHaveBeenCalled();
+  });
+
+  it.each([[reply.json({ status: 0 })], [reply.text('null')], [reply.httpError(500)]])('leaves the counters as they were without a number (%#)', async (r) => {
+    t.http.answer(r);
+    c.updateMenuNotification();
+    await flush();
+    expect(bells()).toEqual([['0', true], ['4', false]]);
+  });
+
+  it('rebuilds the chat’s unread map, ignoring items without a babysitter', async () => {
+    const chat = { unreadMessagesByUser: { stale: 1 } as Record<string, number>, updateUnreadCounter: vi.fn() };
+    Object.assign(app, { chat });
+    t.http.answer(reply.json({ status: 0, data: [{ sitting_id: 1, babysitter_id: 4 }, { sitting_id: 2 }, { sitting_id: 3, babysitter_id: '' }] }));
+    await c.updateUnreadApplicationMessages();
+    expect(chat.unreadMessagesByUser).toEqual({ 4: 1 });
+    expect(chat.updateUnreadCounter).toHaveBeenCalledOnce();
+    delete (app as { chat?: unknown }).chat;
+  });
+});
+
+describe('getUserExperimentScenario', () => {
+  beforeEach(() => {
+    globals.experiments = {};
+    vi.useFakeTimers({ now: new Date('2030-01-01T00:00:00Z') });
+  });
+
+  it('sends the name and the auto-assign switch as text', async () => {
+    void c.getUserExperimentScenario('bbsProfile', undefined, false).catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.http.last()?.pairs.slice(0, 2)).toEqual([['experiment_name', 'bbsProfile'], ['autoassign', 'false']]);
+  });
+
+  it.each([
+    ['an assignment', reply.json({ status: 0, scenario: 'ParentHomeViewV2_P', assignation_time: '2019-03-05 14:20:00', group: 7 }), 'x',
+      'ParentHomeViewV2_P', { status: 0, scenario: 'ParentHomeViewV2_P', assignation_time: '2019-03-05T14:20:00Z', group: 7 }],
+    ['a refusal with a default', reply.json({ status: -1 }), 'ParentHomeView', 'ParentHomeView', { scenario: 'ParentHomeView', assignation_time: '2030-01-01T00:00:00.000Z' }],
+    ['no answer with a default', reply.httpError(500), 'ParentHomeView', 'ParentHomeView', undefined],
+  ])('%s', async (_label, r, fallback, scenario, stored) => {
+    t.http.answer(r);
+    const p = c.getUserExperimentScenario('home_version', fallback);
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(p).resolves.toBe(scenario);
+    expect(globals.experiments.home_version).toEqual(stored);
+  });
+
+  it.each([
+    ['a refusal', reply.json({ status: -2 }), { status: -2 }],
+    ['no answer', reply.network(), { readyState: 0 }],
+  ])('%s with an empty default rejects and stores nothing', async (_label, r, reason) => {
+    t.http.answer(r);
+    const p = c.getUserExperimentScenario('home_version', '');
+    const caught = p.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await caught).toMatchObject(reason);
+    expect(globals.experiments).toEqual({});
+  });
+});
+
+describe('report streams', () => {
+  it.each([
+    ['a text', 'hola', '"hola"'],
+    ['a number', 5, '5'],
+    ['a record', { id: 3, screen: 'ProfileView' }, '{"id":3,"screen":"ProfileView"}'],
+    ['false', false, 'false'],
+    ['no value', undefined, ''],
+  ])('logAppEvent sends %s as JSON text', async (_label, value, sent) => {
+    c.logAppEvent('Flow', 'viewProfile', value);
+    await flush();
+    expect(t.http.last('log_app_event')?.pairs.slice(0, 3)).toEqual([['category', 'Flow'], ['event_name', 'viewProfile'], ['value', sent]]);
+  });
+
+  it('logAppEvent resolves true on status 0 only, stays pending on a failure, which is reported 3 s later', async () => {
+    vi.useFakeTimers();
+    t.http.answer(reply.json({ status: 0 })).answer(reply.json({ status: 1 })).answer(reply.httpError(500));
+    const outcomes: unknown[] = [];
+    for (let i = 0; i < 3; i++) void c.logAppEvent('Flow', 'x').then((v) => outcomes.push(v));
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(outcomes).toEqual([true, false]);
+    expect(t.helpers.showLoader).not.toHaveBeenCalled();
+    expect(t.http.sent('app_report').map((r) => r.get('service_url'))).toEqual(['log_app_event']);
+  });
+
+  it('addAppErrorLog describes the device and the current screen', async () => {
+    globals.currentView = { name: 'ProfileView' };
+    c.addAppErrorLog('app.js', '10-4', 'x is undefined', 'TypeError: x is undefined');
+    await flush();
+    const r = t.http.last('add_app_js_error_log')!;
+    expect(r.fieldNames.slice(0, 8)).toEqual(['os', 'device_model', 'was_connected', 'path', 'view', 'location', 'message', 'error_data']);
+    expect(r.pairs.slice(2, 8)).toEqual([['was_connected', '1'], ['path', 'app.js'], ['view', 'ProfileView'], ['location', '10-4'], ['message', 'x is undefined'], ['error_data', 'TypeError: x is undefined']]);
+    expect(r.get('os')).toMatch(/ - /);
+    globals.currentView = undefined;
+  });
+
+  it.each([
+    ['app_report', () => c.appReport({ readyState: 0, status: 0, statusText: 'error', error: 'x' }, 'get_config')],
+    ['add_app_js_error_log', () => c.addAppErrorLog('a', 'b', 'c', 'd')],
+  ])('a failed %s shows nothing and is never reported', async (service, send) => {
+    vi.useFakeTimers();
+    t.http.fallback = reply.httpError(500);
+    send();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(t.http.requests.map((r) => r.service)).toEqual([service]);
+    expect(t.helpers.error).not.toHaveBeenCalled();
+    expect(t.helpers.showLoader).not.toHaveBeenCalled();
+  });
+});
+
+describe('getMarkers', () => {
+  it('draws the bare list on the shared map and hides the publish hint; on a failure only hides it', async () => {
+    document.body.innerHTML = '<div class="publish_center"></div>';
+    const showPins = vi.fn();
+    Object.assign(app, { map: { showPins } });
+    const markers = [{ id: 1, latitude: 1, longitude: 2 }];
+    t.http.answer(reply.json(markers)).answer(reply.httpError(500));
+    c.getMarkers(-33.4, -70.6);
+    await flush();
+    expect(showPins).toHaveBeenCalledWith(markers);
+    expect(t.http.last('get_markers')?.pairs.slice(0, 2)).toEqual([['lat', '-33.4'], ['long', '-70.6']]);
+    expect((document.querySelector('.publish_center') as HTMLElement).style.display).toBe('none');
+    document.body.innerHTML = '<div class="publish_center"></div>';
+    c.getMarkers(-33.4, -70.6);
+    await flush();
+    expect(showPins).toHaveBeenCalledOnce();
+    expect((document.querySelector('.publish_center') as HTMLElement).style.display).toBe('none');
+    delete (app as { map?: unknown }).map;
+  });
+});
