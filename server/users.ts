@@ -5,6 +5,8 @@
  */
 import { slice } from './state';
 import { seedPeople } from './seed/people';
+import { seedSitterPeople } from './seed/sitters';
+import { seedSocialPeople } from './seed/social';
 
 /** "0" no role yet, "1" parent, "2" babysitter. */
 export type RoleCode = '0' | '1' | '2';
@@ -119,7 +121,7 @@ export function makeUser(id: string, u: NewUser): StandinUser {
 const store = slice<UserStore>('users', () => {
   const byId = new Map<string, StandinUser>();
   let max = 0;
-  for (const p of seedPeople()) {
+  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople()]) {
     byId.set(p.id, makeUser(p.id, p));
     max = Math.max(max, Number(p.id) || 0);
   }

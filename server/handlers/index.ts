@@ -3,8 +3,11 @@ import type { HandlerTable } from '../handler';
 // routes outside the dispatcher register themselves on import
 import '../geocode';
 import { startupHandlers } from './startup';
+import { accountHandlers } from './account';
+import { messagingHandlers } from './messaging';
+import { parentHandlers } from './parent';
 
-const groups: HandlerTable[] = [startupHandlers];
+const groups: HandlerTable[] = [startupHandlers, accountHandlers, messagingHandlers, parentHandlers];
 
 export const handlers: HandlerTable = {};
 for (const g of groups) {

@@ -12,6 +12,7 @@ import { registerRoute } from '../routes';
 import { createUser, findBySocialId, getUser, type RoleCode, type StandinUser } from '../users';
 import { socialIdForAccessToken } from '../social-tokens';
 import { seedMarkets, socialAccounts, type MarketConfig } from '../seed/people';
+import { unreadNotificationCount } from './messaging';
 import type { FieldRecord } from '../brackets';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -321,7 +322,8 @@ export const startupHandlers = defineHandlers({
     bare: true,
     handle(ctx) {
       const u = actor(ctx);
-      return reports.get().unreadNotifications.get(u.id) ?? 0;
+      // a count a test set wins; otherwise the inbox's unread entries
+      return reports.get().unreadNotifications.get(u.id) ?? unreadNotificationCount(u.id);
     },
   },
 
