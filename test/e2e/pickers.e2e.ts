@@ -1,7 +1,7 @@
 /**
  * Wheel pickers in a real browser: a time field of a screen turned by touch and by the mouse
  * wheel, its value landing in the field, and the device back button closing the picker while
- * the screen stays.
+ * the screen stays. Also the web build's in-app browser, which shows an outside page in a frame.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -123,6 +123,50 @@ describe('time wheel', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __kesu: Kesu }).__kesu.navigation.realCurrentView().name))
       .toBe('GamificationHelpView');
     // script errors and policy violations count; the stand-in's answers to the app's event log are not this test's subject
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('in-app browser on the web build', () => {
+  type WithWebView = { __kesu: { webView: { openURL(...a: unknown[]): void } }; __outcome?: string };
+  const options = 'location=no,closebuttoncaption=Volver,toolbarposition=top';
+
+  it('shows the page in a frame under a "Volver" bar and closes by itself when the page reaches mobile/close', async () => {
+    const { page, context, errors } = await openApp(browser, standin, { path: '/fixture.html' });
+    await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
+    const open = () =>
+      page.evaluate((opts) => {
+        const w = window as unknown as WithWebView;
+        w.__outcome = undefined;
+        w.__kesu.webView.openURL('/fixture.html?promo=1', '_blank', opts, () => (w.__outcome = 'next'), () => (w.__outcome = 'error'));
+      }, options);
+    const outcome = () => page.evaluate(() => (window as unknown as WithWebView).__outcome ?? null);
+
+    await open();
+    await expect.poll(() => page.locator('.in-app-browser').count()).toBe(1);
+    expect(await page.locator('.in-app-browser__close').textContent()).toBe('Volver');
+    expect(await page.locator('.in-app-browser__address').count()).toBe(0);
+    await expect.poll(() => page.frameLocator('.in-app-browser__frame').locator('html[data-fixture="ready"]').count()).toBe(1);
+    // the page says it is done by going to an address of the agreed form
+    await page.evaluate(() => {
+      const frame = document.querySelector<HTMLIFrameElement>('.in-app-browser__frame')!;
+      frame.contentWindow!.location.href = '/mobile/close?from=promo';
+    });
+    await expect.poll(outcome).toBe('next');
+    expect(await page.locator('.in-app-browser').count()).toBe(0);
+
+    // the user's own "Volver" closes it with no outcome
+    await open();
+    await expect.poll(() => page.locator('.in-app-browser').count()).toBe(1);
+    await page.locator('.in-app-browser__close').click();
+    expect(await page.locator('.in-app-browser').count()).toBe(0);
+    expect(await outcome()).toBeNull();
+
+    // a script address opens nothing and tells the user
+    await page.evaluate((opts) => (window as unknown as WithWebView).__kesu.webView.openURL('javascript:alert(1)', '_blank', opts), options);
+    await expect.poll(() => page.locator('.native-dialog__message').textContent()).toBe('Ocurrió un error al abrir el enlace externo.');
+    expect(await page.locator('.in-app-browser').count()).toBe(0);
     expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     await context.close();
   });

@@ -158,7 +158,7 @@ describe('job request helpers', () => {
     expect(box.querySelector('.st-large-text')?.textContent).toBe('Cotizar Babysitter');
   });
 
-  // what the sanitiser keeps is checked in a real browser (test/e2e/pickers.e2e.ts); here, that nothing runs
+  // the sanitiser fails closed under happy-dom (it escapes everything), so this checks only that nothing can run
   it('the server-defined inputs never carry a script or a handler raw', () => {
     const hidden = render('{{custom_form_inputs}}', withFourSteps);
     expect(hidden).not.toMatch(/<script/i);
