@@ -1,0 +1,255 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../runtime/app';
+import { globals } from '../runtime/globals';
+import '../runtime/singletons';
+import type { AbstractModal } from './AbstractModal';
+import {
+  currentModal,
+  goBack,
+  goTo,
+  historyEntries,
+  openModal,
+  previousView,
+  realCurrentView,
+  removeHistory,
+  viewMissingText,
+} from './navigation';
+import { defineFixtureScreens, resetScreenState } from './screen-fixtures';
+import { defineScreen } from './screens';
+
+const services = app.services as unknown as Record<string, unknown>;
+let homeLoads = 0;
+
+beforeAll(() => {
+  defineFixtureScreens();
+  defineScreen({ kind: 'view', name: 'SitterHomeView', template: 'fixture_home', associatedService: 'fixtureHome', hooks: { setup() {} } });
+  defineScreen({ kind: 'modal', name: 'SittingModal', template: 'fixture_sitting_modal', root: '.sitting-modal', fullscreen: true, hooks: { setup() {} } });
+  defineScreen({ kind: 'modal', name: 'SitterProfileModal', template: 'fixture_full_modal', root: '.fixture-full-modal', fullscreen: true, hooks: { setup() {} } });
+});
+
+beforeEach(() => {
+  resetScreenState(globals);
+  vi.useFakeTimers();
+  homeLoads = 0;
+  services.fixtureHome = (ok: (r: object) => void) => {
+    homeLoads++;
+    ok({ title: 'Inicio' });
+  };
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const names = () => historyEntries().map((e) => e.name);
+const current = () => (globals.currentView as { name: string } | undefined)?.name;
+const stack = () => (globals.currentModal ?? []).map((m) => (m as { name: string }).name);
+const settled = async <T,>(p: Promise<T>) => {
+  let out: { ok: T } | { err: unknown } | 'pending' = 'pending';
+  p.then((ok) => (out = { ok }), (err) => (out = { err }));
+  await vi.advanceTimersByTimeAsync(0);
+  return out;
+};
+
+/** Opens a small modal and lets its 60 ms opening delay pass. */
+async function small(text = 'x', extra: Record<string, unknown> = {}) {
+  const id = extra.id;
+  const promise = openModal('FixtureModal', { renderData: { text, ...(id ? { id } : {}) }, ...extra });
+  promise.catch(() => undefined); // tests that care read the rejection themselves
+  await vi.advanceTimersByTimeAsync(60);
+  return { promise, modal: currentModal() as AbstractModal };
+}
+
+describe('modal results', () => {
+  it.each<[string, (m: AbstractModal) => void, Record<string, unknown>, unknown]>([
+    ['complete(false)', (m) => m.complete(false), {}, { ok: false }],
+    ['complete("x")', (m) => m.complete('x'), {}, { ok: 'x' }],
+    ['complete(0)', (m) => m.complete(0), {}, { ok: false }],
+    ['back with resolveOnBack', () => void goBack(), { resolveOnBack: true }, { ok: 'back' }],
+    ['back without resolveOnBack', () => void goBack(), {}, { err: 'back' }],
+    ['an error', (m) => m.onError(), {}, { err: 'error' }],
+    ['a forward move to a view', () => void goTo({ viewName: 'FixtureListView' }), {}, 'pending'],
+  ])('%s', async (_, end, options, expected) => {
+    await goTo({ viewName: 'FixtureListView' });
+    const { promise, modal } = await small('x', options);
+    end(modal);
+    expect(await settled(promise)).toEqual(expected);
+    expect(stack()).toEqual([]);
+  });
+
+  it('waits 60 ms before opening and removes its markup 350 ms after closing', async () => {
+    const promise = openModal('FixtureModal', { renderData: { text: 'x' } });
+    const root = document.getElementById('fixture-modal')!;
+    expect(root.classList.contains('open')).toBe(false);
+    await vi.advanceTimersByTimeAsync(59);
+    expect(root.classList.contains('open')).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(root.classList.contains('open')).toBe(true);
+    (currentModal() as AbstractModal).complete('ok');
+    await vi.advanceTimersByTimeAsync(349);
+    expect(root.isConnected).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(root.isConnected).toBe(false);
+    await expect(promise).resolves.toBe('ok');
+  });
+
+  it('reopening the same modal within the removal delay keeps the new one and settles it', async () => {
+    const first = await small('uno', { id: '7' });
+    first.modal.complete('a');
+    const second = await small('dos', { id: '7' });
+    await vi.advanceTimersByTimeAsync(400);
+    const root = document.querySelector('#fixture-modal[data-id="7"]');
+    expect(root?.isConnected).toBe(true);
+    expect(root?.textContent).toContain('dos');
+    second.modal.complete('b');
+    await expect(first.promise).resolves.toBe('a');
+    await expect(second.promise).resolves.toBe('b');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(document.querySelector('#fixture-modal')).toBeNull();
+  });
+
+  it('a small modal closed under another stays on the stack; a small modal emits no action', async () => {
+    const a = await small('a');
+    const b = await small('b');
+    expect(a.modal.triggerAction('x')).toBe(false);
+    a.modal.complete('done');
+    expect(stack()).toEqual(['FixtureModal', 'FixtureModal']);
+    expect(currentModal()).toBe(b.modal);
+  });
+
+  it.each([
+    [undefined, 'from-right'],
+    ['left' as const, 'from-left'],
+  ])('a full-screen modal opened with from %s slides in %s', async (from, side) => {
+    await goTo({ viewName: 'FixtureListView' });
+    const promise = openModal('FixtureFullModal', { renderData: { id: '1' }, id: '1', ...(from ? { from } : {}) });
+    await expect(promise).resolves.toBe(true);
+    const root = document.querySelector('.fixture-full-modal')!;
+    expect(root.classList.contains(side)).toBe(true);
+    expect(names()).toEqual(['FixtureListView', 'FixtureFullModal']);
+  });
+
+  it('a name that is no modal rejects and inserts nothing', async () => {
+    await expect(openModal('NoSuchModal')).rejects.toBeTruthy();
+    expect(document.querySelectorAll('#app > :not(.main_content):not(#navbar):not(#navbar-opaque):not(.main-overlay):not(.main-dialog)')).toHaveLength(0);
+  });
+});
+
+describe('the back action serves, in order, the picker, the top modal, the chat, the screen', () => {
+  type Setup = { picker?: boolean; modal?: boolean; chat?: boolean };
+  it.each<[string, Setup, string]>([
+    ['picker before a modal', { picker: true, modal: true, chat: true }, 'picker'],
+    ['modal before the chat', { modal: true, chat: true }, 'modal'],
+    ['chat before the screen', { chat: true }, 'chat'],
+    ['the screen last', {}, 'screen'],
+  ])('%s', async (_, setup, served) => {
+    await goTo({ viewName: 'FixtureListView' });
+    await goTo({ viewName: 'FixtureDetailView' });
+    const picker = { hide: vi.fn() };
+    let chatOpen = !!setup.chat;
+    const contract = vi.spyOn(app.chat, 'contractChat').mockImplementation(() => void (chatOpen = false));
+    vi.spyOn(app.chat, 'isChatOpen').mockImplementation(() => chatOpen);
+    if (setup.picker) Object.assign(globals, { showingPicker: true, pickerInst: picker });
+    const modal = setup.modal ? (await small()).modal : undefined;
+    contract.mockClear();
+    await goBack();
+    const happened = {
+      picker: picker.hide.mock.calls.length > 0,
+      modal: !!modal && !modal.isOpen(),
+      chat: contract.mock.calls.length > 0 && names().length === 2,
+      screen: names().length === 1,
+    };
+    expect(Object.entries(happened).filter(([, v]) => v).map(([k]) => k)).toEqual([served]);
+  });
+});
+
+describe('history', () => {
+  it('the same view twice stands once', async () => {
+    await goTo({ viewName: 'FixtureListView' });
+    await goTo({ viewName: 'FixtureListView' });
+    expect(names()).toEqual(['FixtureListView']);
+    expect(previousView()).toBe(false);
+  });
+
+  it('a full-screen view becomes current without entering; back returns to the last entry and keeps it', async () => {
+    await goTo({ viewName: 'FixtureListView' });
+    await goTo({ viewName: 'FixtureShellView' });
+    expect(names()).toEqual(['FixtureListView']);
+    expect(current()).toBe('FixtureShellView');
+    document.getElementById('app')!.insertAdjacentHTML('beforeend', '<div class="main_content"></div>');
+    await goBack();
+    expect(names()).toEqual(['FixtureListView']);
+    expect(current()).toBe('FixtureListView');
+  });
+
+  it('a view opened with skipHistory turns the back buttons on with one entry', async () => {
+    await goTo({ viewName: 'FixtureListView' });
+    expect(document.getElementById('back-button')!.classList.contains('on')).toBe(false);
+    await goTo({ viewName: 'FixtureDetailView', skipHistory: true });
+    expect(names()).toEqual(['FixtureListView']);
+    expect(document.getElementById('back-button')!.classList.contains('on')).toBe(true);
+    expect(document.querySelector<HTMLElement>('#opaque-back-button .back-chevron')!.hidden).toBe(false);
+  });
+
+  it.each<[number | undefined, string[]]>([
+    [undefined, []],
+    [2, ['FixtureListView']],
+    [1, ['FixtureListView', 'FixtureDetailView']],
+    [5, []],
+  ])('removeHistory(%s) on three entries leaves %j', async (count, left) => {
+    await goTo({ viewName: 'FixtureListView' });
+    await goTo({ viewName: 'FixtureDetailView' });
+    await goTo({ viewName: 'SitterHomeView' });
+    removeHistory(count);
+    expect(names()).toEqual(left);
+  });
+
+  it('a name that is no view rejects and changes nothing', async () => {
+    await goTo({ viewName: 'FixtureListView' });
+    const modal = await small();
+    await expect(goTo({ viewName: 'NoSuchView' })).rejects.toEqual({ error: viewMissingText('NoSuchView') });
+    expect(viewMissingText('NoSuchView')).toBe("NAVIGATION: The View 'NoSuchView' doesn't exist. Please check it and try again.");
+    expect(names()).toEqual(['FixtureListView']);
+    expect(currentModal()).toBe(modal.modal);
+  });
+
+  it('opening a view leaves two open small modals pending and the stack empty', async () => {
+    await goTo({ viewName: 'FixtureListView' });
+    const a = await small('a');
+    const b = await small('b');
+    await goTo({ viewName: 'FixtureDetailView' });
+    expect(await settled(a.promise)).toBe('pending');
+    expect(await settled(b.promise)).toBe('pending');
+    expect(stack()).toEqual([]);
+    expect(currentModal()).toBeNull();
+  });
+
+  it('realCurrentView: an empty record name with no history, the profile modal as ProfileView', async () => {
+    expect(realCurrentView()).toEqual({ name: '' });
+    await goTo({ viewName: 'FixtureListView' });
+    expect(realCurrentView().name).toBe('FixtureListView');
+    void openModal('SitterProfileModal', { skipHistory: true, renderData: { id: '3' }, id: '3' });
+    expect(realCurrentView()).toEqual({ name: 'ProfileView' });
+  });
+
+  it('back from a full-screen modal calls its onClose and reloads the view below', async () => {
+    await goTo({ viewName: 'FixtureListView' });
+    const onClose = vi.fn();
+    await openModal('FixtureFullModal', { renderData: { id: '1' }, id: '1', onClose });
+    expect(current()).toBe('FixtureFullModal');
+    await goBack();
+    expect(onClose).toHaveBeenCalledWith('back');
+    expect(names()).toEqual(['FixtureListView']);
+    expect(current()).toBe('FixtureListView');
+  });
+
+  it('back from the job screen to a babysitter home still on screen neither loads nor shows the loader', async () => {
+    await goTo({ viewName: 'SitterHomeView' });
+    expect(homeLoads).toBe(1);
+    await openModal('SittingModal', { renderData: { id: '9' }, id: '9' });
+    const loader = document.querySelector<HTMLElement>('.main-dialog')!;
+    await goBack();
+    expect(homeLoads).toBe(1);
+    expect(loader.hidden).toBe(true);
+    expect(current()).toBe('SitterHomeView');
+  });
+});
