@@ -5,13 +5,13 @@ import { globals } from '../runtime/globals';
 import { BROWSER_OPTIONS, BROWSER_TARGET, closingPage, openURL, OPEN_ERROR_MESSAGE, OPEN_ERROR_TITLE } from './webview';
 
 let browser: FakeInAppBrowser;
-let alert: ReturnType<typeof vi.fn>;
+let alert: ReturnType<typeof vi.fn<(message: string, callback: () => void, title: string, buttonName: string) => void>>;
 const page = 'https://www.example.test/get/camera/?user_id=7&source=card&pro=false';
 
 beforeEach(() => {
   browser = createFakeInAppBrowser();
   platform.inAppBrowser = browser;
-  alert = vi.fn();
+  alert = vi.fn<(message: string, callback: () => void, title: string, buttonName: string) => void>();
   platform.shell.dialogs = { alert, confirm: vi.fn() };
   globals.views_history = [{ name: 'ParentHomeView' }, { name: 'NotificationView' }];
 });

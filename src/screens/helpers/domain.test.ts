@@ -138,7 +138,8 @@ describe('job request helpers', () => {
   });
 
   it('next_step_button(3) from code has three plain steps', () => {
-    expect(String(domainHelpers.next_step_button(3))).toContain('Encontrar babysitters');
+    const { next_step_button } = domainHelpers;
+    expect(String(next_step_button(3))).toContain('Encontrar babysitters');
   });
 
   it.each([

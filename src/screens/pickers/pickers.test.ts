@@ -306,3 +306,28 @@ describe('baseViewSetup', () => {
     expect(document.querySelector('#plain_picker')).toBeNull();
   });
 });
+
+describe('setZoomableBindings', () => {
+  it('opens the image modal from the right with the picture’s address, once per tap however often it is bound', async () => {
+    const { app } = await import('../../runtime/app');
+    const { setZoomableBindings } = await import('./zoomable');
+    const openModal = vi.fn(() => Promise.resolve());
+    const saved = app.navigation.openModal;
+    app.navigation.openModal = openModal;
+    try {
+      document.body.innerHTML = '<a href="#x" class="zoomable" data-source="img/a.jpg" id="a">a</a><span class="zoomable" id="b">b</span>';
+      setZoomableBindings();
+      setZoomableBindings();
+      const tap = new MouseEvent('click', { bubbles: true, cancelable: true });
+      $('#a').dispatchEvent(tap);
+      expect(tap.defaultPrevented).toBe(true);
+      click('#b');
+      expect(openModal.mock.calls).toEqual([
+        ['ProfileImageModal', { from: 'right', resolveOnBack: true, setupData: { url: 'img/a.jpg' }, renderData: { url: 'img/a.jpg' } }],
+        ['ProfileImageModal', { from: 'right', resolveOnBack: true, setupData: { url: undefined }, renderData: { url: undefined } }],
+      ]);
+    } finally {
+      app.navigation.openModal = saved;
+    }
+  });
+});
