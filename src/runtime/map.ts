@@ -201,6 +201,8 @@ async function loadMapSearchOptions(text: string, editing: boolean): Promise<voi
   const list = byId('st-map-pre-results');
   if (!list) return;
   list.querySelectorAll('.st-loading-mapresults').forEach((el) => el.remove());
+  // a choice hid the list; a new search after dropping it must be seen
+  show(list);
   if (answer.status !== 'OK' || answer.results.length === 0) {
     list.replaceChildren(resultRow('No se encontraron resultados', 'st-no-mapresults'));
     return;
