@@ -37,7 +37,11 @@ const controls = slice('controls', () => ({
 }));
 
 export const journal = {
-  add: (e: JournalEntry) => void controls.get().journal.push(e),
+  // the phone code a user typed is a secret: the journal keeps that it was sent, not its digits
+  add: (e: JournalEntry) =>
+    void controls.get().journal.push(
+      'verification_code' in e.fields ? { ...e, fields: { ...e.fields, verification_code: '***' } } : e,
+    ),
   list: () => controls.get().journal,
   clear: () => void (controls.get().journal.length = 0),
 };

@@ -62,10 +62,9 @@ const state = slice('messaging', () => {
     c.messages.forEach((m, index) => {
       const author = m.from === 'parent' ? c.parentId : c.sitterId;
       ch.messages.push({ index, body: m.body, author: chatIdentity('develop', author), timestamp: start - m.minutesAgo * 60000, attributes: { type: 'txt' } });
+      // a sender has read everything up to her own message
+      ch.consumed[author] = index;
     });
-    // the sender has read what she sent
-    const last = ch.messages[ch.messages.length - 1];
-    if (last) ch.consumed[idOfIdentity(last.author)] = last.index;
     channels.set(pairKey(c.parentId, c.sitterId), ch);
   }
   const notifications: Notification[] = NOTIFICATIONS.map((n, i) => ({

@@ -116,11 +116,11 @@ const twelve: SeedReview[] = [
     comments: i === 3 ? '' : `Excelente experiencia número ${i + 1}.`,
   })),
   // a reference for earlier work, without a comment
-  { toId: '101', reviewerId: '', reviewerName: 'Familia Herrera', points: 5, comments: '', reference: true },
+  { toId: '101', reviewerId: '', reviewerName: 'Familia Herrera', points: 4, comments: '', reference: true },
 ];
 
 export const REVIEWS: SeedReview[] = [
-  ...twelve, // 12 reviews, 4.5 stars
+  ...twelve, // 12 reviews, 4.5 stars (54 / 12)
   { toId: '102', reviewerId: '201', reviewerName: 'Ignacia Vidal', points: 5, comments: 'Muy responsable y dulce.' },
   { toId: '103', reviewerId: '203', reviewerName: 'Paula Morales', points: 3, comments: 'Bien, aunque llegó tarde una vez.' },
   { toId: '103', reviewerId: '', reviewerName: '<b>Marta</b> Ruiz', points: 3, comments: 'Cumplió.', reference: true },
