@@ -120,7 +120,7 @@ export function createBrowserInAppBrowser(doc: Document = document): InAppBrowse
       }
       const frame = doc.createElement('iframe');
       frame.className = 'in-app-browser__frame';
-      frame.title = settings.closebuttoncaption ? 'Página externa' : 'Navegador';
+      frame.title = 'Página externa';
       root.append(bar, frame);
 
       let open = true;

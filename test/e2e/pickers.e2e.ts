@@ -20,8 +20,6 @@ afterAll(async () => {
 });
 
 type Kesu = {
-  flows: Record<string, (...a: unknown[]) => unknown>;
-  initialize(): void;
   navigation: { goTo(o: { viewName: string }): Promise<unknown>; historyLength(): number; realCurrentView(): { name: string } };
   views: { baseViewSetup(): void };
 };
@@ -32,8 +30,6 @@ async function screenWithTimeField(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const app = (window as unknown as { __kesu: Kesu }).__kesu;
     document.getElementById('app')!.innerHTML = '<div class="main_content"></div>';
-    app.flows.start = () => undefined;
-    app.initialize();
     await app.navigation.goTo({ viewName: 'GamificationHelpView' });
     await app.navigation.goTo({ viewName: 'VerifyHelpView' });
     const content = document.querySelector('.main_content')!;
