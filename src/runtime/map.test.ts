@@ -207,3 +207,62 @@ describe('the house marker', () => {
     expect(c.x).toBeCloseTo(p.x, 9);
   });
 });
+
+describe("the job map's address search", () => {
+  beforeEach(() => {
+    document.body.innerHTML = `<div class="search_location col-xs-6"><input class="location_search"></div><div class="publish_center"></div>
+      <input class="lat"><input class="long">`;
+    globals.map = fakeMap(10);
+    globals.markers = [];
+  });
+
+  it.each([
+    ['1', 16],
+    ['2', 13],
+  ])('role %s: Enter moves the map to the first result at zoom %i and reloads the position fields', async (role, zoom) => {
+    session.user.role = role;
+    const getPosition = vi.fn();
+    (app.services as unknown as Record<string, unknown>).googleMaps = { getPosition };
+    vi.spyOn(platform.maps, 'geocode').mockResolvedValue(answerOf(2));
+    map.locationSearchBindings();
+    map.locationSearchBindings();
+    const input = document.querySelector<HTMLInputElement>('.location_search')!;
+    input.focus();
+    expect(document.querySelector('.search_location')?.classList.contains('col-xs-12')).toBe(true);
+    input.value = 'Calle';
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
+    await vi.waitFor(() => expect(getPosition).toHaveBeenCalled());
+    expect(getPosition.mock.calls).toEqual([[-33.4, -70.6, false]]);
+    expect(document.querySelector<HTMLInputElement>('input.lat')?.value).toBe('-33.4');
+    const shared = globals.map as InteractiveMap;
+    expect([shared.getZoom(), shared.getCenter()]).toEqual([zoom, { lat: -33.4, lng: -70.6 }]);
+    expect(input.value).toBe('');
+  });
+
+  it('a failed search only leaves a developer message and the map where it was', async () => {
+    const debug = vi.fn();
+    (app.helpers as unknown as Record<string, unknown>).debug = debug;
+    vi.spyOn(platform.maps, 'geocode').mockResolvedValue({ status: 'ZERO_RESULTS', results: [] });
+    map.locationSearchBindings();
+    const input = document.querySelector<HTMLInputElement>('.location_search')!;
+    input.value = 'nada';
+    input.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter', keyCode: 13 }));
+    await vi.waitFor(() => expect(debug).toHaveBeenCalledWith("Searched address didn't work..."));
+    expect((globals.map as InteractiveMap).getZoom()).toBe(10);
+    expect(input.style.backgroundImage).toContain('pin_search');
+  });
+});
+
+describe('the live-position map of a sitting', () => {
+  it('is its own map with a pulsing dot at the point, leaving the shared map alone', () => {
+    document.body.innerHTML = '<div id="timeline-map-container" style="display:none"><div id="timeline-map"></div></div>';
+    const shared = fakeMap();
+    globals.map = shared;
+    map.showBbsLocationMap('-33.43', '-70.62');
+    expect(document.getElementById('timeline-map-container')?.style.display).not.toBe('none');
+    const el = document.getElementById('timeline-map')!;
+    expect(el.dataset).toMatchObject({ zoom: '16', center: '-33.430000,-70.620000' });
+    expect(el.querySelectorAll('.kmap__marker--labelled .pulse2')).toHaveLength(1);
+    expect(globals.map).toBe(shared);
+  });
+});
