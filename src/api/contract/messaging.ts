@@ -134,7 +134,7 @@ export const messagingServices = {
   notification_categories: service<NotificationCategoriesAnswer>()('notification_categories', 'GET', {}),
   update_notification_preferences: service<ServiceResponse>()('update_notification_preferences', 'POST', {
     // a missing argument goes as an empty value; an empty record sends nothing at all
-    user_categories: f.opt(f.any<Record<string, unknown> | ''>()),
+    user_categories: f.opt(f.any<{ id: string | number; is_active: boolean }[] | Record<string, unknown> | ''>()),
     time_preferences: f.opt(f.any<Record<string, string[]> | ''>()),
   }),
   user_notifications: service<NotificationsAnswer>()('user_notifications', 'POST', {}, { showErrors: false }),

@@ -253,7 +253,7 @@ export const messagingClient = {
   },
 
   /** Saves the changed categories and the time windows; resolves true on success. */
-  setNotificationCategories(changed?: Record<string, unknown>, windows?: Record<string, string[]>): Promise<true> {
+  setNotificationCategories(changed?: { id: string | number; is_active: boolean }[] | Record<string, unknown>, windows?: Record<string, string[]>): Promise<true> {
     return new Promise((resolve, reject) => {
       callService(
         'update_notification_preferences',
