@@ -220,7 +220,7 @@ describe("the job map's address search", () => {
     ['1', 16],
     ['2', 13],
   ])('role %s: Enter moves the map to the first result at zoom %i and reloads the position fields', async (role, zoom) => {
-    session.user.role = role;
+    session.user.role = role as '1' | '2';
     const getPosition = vi.fn();
     (app.services as unknown as Record<string, unknown>).googleMaps = { getPosition };
     vi.spyOn(platform.maps, 'geocode').mockResolvedValue(answerOf(2));
