@@ -9,6 +9,8 @@ import { registerScreenHooks } from './hooks';
 import { defineRegistry, modalRows, screenRows, viewRows, type ModalRow, type ViewRow } from './registry';
 import { screens } from './screens';
 import { registerPartials } from './templates';
+// templates render with the app's helpers, as on screen
+import './helpers/index';
 
 beforeAll(() => {
   registerPartials();
