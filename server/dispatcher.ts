@@ -28,9 +28,11 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function dispatch(req: IncomingMessage, res: ServerResponse, origin: string): Promise<void> {
   const url = new URL(req.url ?? '/', origin);
   const pairs: [string, string][] = [...url.searchParams.entries()];
+  let rawBody: Buffer | undefined;
   if (req.method === 'POST') {
     const type = req.headers['content-type'] ?? '';
     const body = await readBody(req);
+    rawBody = body;
     if (type.startsWith('application/x-www-form-urlencoded') || type === '') {
       pairs.push(...new URLSearchParams(body.toString('utf8')).entries());
     }
@@ -86,7 +88,7 @@ export async function dispatch(req: IncomingMessage, res: ServerResponse, origin
   if (needsToken && !actorId) return answer(401, { status: -1, message: 'no valid session token' });
 
   try {
-    const ctx: HandlerContext = { fields, actorId, token, req, origin };
+    const ctx: HandlerContext = { fields, actorId, token, req, origin, body: rawBody };
     const result = await def.handle(ctx as never);
     if (def.bare || result === null || typeof result !== 'object' || Array.isArray(result)) return answer(200, result);
     const body = { ...(result as Record<string, unknown>) };

@@ -23,6 +23,8 @@ export interface HandlerContext<Req = FieldRecord> {
   req: IncomingMessage;
   /** base address of this stand-in, e.g. http://127.0.0.1:4173 */
   origin: string;
+  /** the raw body of a POST (file uploads read their multipart body from it) */
+  body?: Buffer;
 }
 
 /** What a handler answers: an envelope (the dispatcher adds `st`), or a bare value for the two bare services. */

@@ -2,12 +2,30 @@
 import type { HandlerTable } from '../handler';
 // routes outside the dispatcher register themselves on import
 import '../geocode';
+import '../gateway';
 import { startupHandlers } from './startup';
 import { accountHandlers } from './account';
 import { messagingHandlers } from './messaging';
 import { parentHandlers } from './parent';
+import { publishingHandlers } from './publishing';
+import { lifecycleHandlers } from './lifecycle';
+import { workspaceHandlers } from './workspace';
+import { paymentHandlers } from './payments';
+import { invitationHandlers } from './invitations';
+import { uploadHandlers } from '../uploads';
 
-const groups: HandlerTable[] = [startupHandlers, accountHandlers, messagingHandlers, parentHandlers];
+const groups: HandlerTable[] = [
+  startupHandlers,
+  accountHandlers,
+  messagingHandlers,
+  parentHandlers,
+  publishingHandlers,
+  lifecycleHandlers,
+  workspaceHandlers,
+  paymentHandlers,
+  invitationHandlers,
+  uploadHandlers,
+];
 
 export const handlers: HandlerTable = {};
 for (const g of groups) {

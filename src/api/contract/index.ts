@@ -11,6 +11,7 @@ import { lifecycleServices } from './lifecycle';
 import { workspaceServices } from './workspace';
 import { paymentServices } from './payments';
 import { invitationServices } from './invitations';
+import { uploadServices } from './uploads';
 import type { ServiceSpec } from './schema';
 
 export const serviceGroups = {
@@ -23,6 +24,7 @@ export const serviceGroups = {
   workspaceServices,
   paymentServices,
   invitationServices,
+  uploadServices,
 } as const;
 
 export const contract = {
@@ -35,6 +37,7 @@ export const contract = {
   ...workspaceServices,
   ...paymentServices,
   ...invitationServices,
+  ...uploadServices,
 };
 
 export type Contract = typeof contract;

@@ -1,0 +1,95 @@
+/**
+ * The card gateway's enrolment page, "static/webpay_init.php" under the API base. The app opens it
+ * with `user_id` and `st`; the page enrols one card for the session's user (one active card per
+ * account) and reports the outcome: to the app's page by a message when it runs in a frame, by
+ * loading "mobile/close" or "mobile/error" when it runs in the in-app browser. The query string
+ * carries the session token and is never logged.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody } from './dispatcher';
+import { registerRoute } from './routes';
+import { userForToken } from './sessions';
+import { getUser, isParent } from './users';
+import { DECLINED_LAST4, enrolCard } from './handlers/payments';
+
+const BASE = '/kesu-backend/api/';
+export const GATEWAY_PATH = BASE + 'static/webpay_init.php';
+const SCRIPT_PATH = BASE + 'static/webpay_page.js';
+
+const escape = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+function page(res: ServerResponse, status: number, body: string, outcome?: 'complete' | 'error'): void {
+  res.writeHead(status, {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
+    'content-security-policy': "default-src 'none'; script-src 'self'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
+  });
+  res.end(`<!doctype html><html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>Webpay OneClick</title>
+<style>body{font-family:sans-serif;margin:0;padding:24px;background:#fff;color:#333}h1{font-size:20px}label{display:block;margin:12px 0 4px}
+input{width:100%;padding:10px;font-size:16px;box-sizing:border-box}button{margin-top:16px;width:100%;padding:12px;font-size:16px;border:0;border-radius:6px;background:#d5006d;color:#fff}
+button.secondary{background:#999}.note{font-size:13px;color:#777}</style></head>
+<body${outcome ? ` data-outcome="${outcome}"` : ''}>${body}<script src="${SCRIPT_PATH}"></script></body></html>`);
+}
+
+/** Posts the outcome to the app's frame (same origin only) or moves the in-app browser to the closing address. */
+const SCRIPT = `(function () {
+  var outcome = document.body.getAttribute('data-outcome');
+  if (!outcome) return;
+  if (window.parent && window.parent !== window) {
+    window.parent.postMessage(outcome === 'complete' ? 'webpay_complete' : 'webpay_error', location.origin);
+  } else {
+    location.replace(${JSON.stringify(BASE)} + (outcome === 'complete' ? 'mobile/close' : 'mobile/error'));
+  }
+})();`;
+
+function enrolForm(token: string, name: string): string {
+  return `<h1>Inscribe tu tarjeta</h1><p>Hola ${escape(name)}, inscribe una tarjeta de crédito para pagar tus trabajos en Kesu.
+Haremos un cargo de referencia que se reversa de inmediato.</p>
+<form method="post" action="${GATEWAY_PATH}">
+<input type="hidden" name="st" value="${escape(token)}">
+<label for="card">Número de tarjeta</label><input id="card" name="card" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242" required>
+<label for="exp">Vencimiento</label><input id="exp" name="exp" placeholder="MM/AA" autocomplete="cc-exp" required>
+<button type="submit" name="action" value="enrol">Inscribir tarjeta</button>
+<button type="submit" name="action" value="cancel" class="secondary" formnovalidate>Cancelar</button>
+</form><p class="note">Tarjeta terminada en ${DECLINED_LAST4}: el cobro de referencia es rechazado.</p>`;
+}
+
+async function gateway(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  if (req.method === 'GET') {
+    const token = url.searchParams.get('st') ?? '';
+    const actorId = userForToken(token);
+    const user = getUser(actorId);
+    // the user named in the address must be the session's
+    if (!user || url.searchParams.get('user_id') !== user.id) return page(res, 403, '<h1>Sesión no válida</h1>', 'error');
+    if (!isParent(user)) return page(res, 403, '<h1>Solo las familias inscriben tarjetas</h1>', 'error');
+    return page(res, 200, enrolForm(token, user.name));
+  }
+  if (req.method === 'POST') {
+    const form = new URLSearchParams((await readBody(req, 64 * 1024)).toString('utf8'));
+    const user = getUser(userForToken(form.get('st') ?? ''));
+    if (!user || !isParent(user)) return page(res, 403, '<h1>Sesión no válida</h1>', 'error');
+    if (form.get('action') !== 'enrol') return page(res, 200, '<h1>Inscripción cancelada</h1>', 'error');
+    const digits = (form.get('card') ?? '').replace(/\D/g, '');
+    if (digits.length < 12 || digits.length > 19) return page(res, 200, '<h1>La tarjeta no es válida</h1>', 'error');
+    const last4 = digits.slice(-4);
+    if (last4 === DECLINED_LAST4) return page(res, 200, '<h1>La tarjeta fue rechazada</h1>', 'error');
+    enrolCard(user.id, { method_id: 3, brand: digits.startsWith('5') ? 'Mastercard' : 'Visa', last4, failing: false }, true);
+    return page(res, 200, '<h1>Tarjeta inscrita</h1><p>Ya puedes volver a Kesu.</p>', 'complete');
+  }
+  res.writeHead(405, { allow: 'GET, POST' });
+  res.end();
+}
+
+registerRoute(GATEWAY_PATH, gateway);
+registerRoute(SCRIPT_PATH, (_req, res) => {
+  res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' });
+  res.end(SCRIPT);
+});
+for (const end of ['mobile/close', 'mobile/error']) {
+  registerRoute(BASE + end, (_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><html lang="es"><body></body></html>');
+  });
+}

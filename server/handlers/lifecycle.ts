@@ -1,0 +1,254 @@
+/**
+ * Stand-in handlers of the transitions of a job: offers, availability, invitations, interviews,
+ * bookings, unhiring, cancelling, start, end with the charge, and ratings. The actor comes from the
+ * session token; a job or user unrelated to them is refused with 403, a transition from the wrong
+ * state is answered with a negative status and its reason.
+ */
+import { defineHandlers, fail, num, ok, Refusal, text } from '../handler';
+import * as jobs from '../jobs';
+import { actorOf, candidateOf, jobFor, mustBeActor, parentJob, phoneVerified, type Job } from '../jobs';
+import { getUser, isParent, isSitter, type StandinUser } from '../users';
+import { seedMarkets } from '../seed/people';
+import { bookingFee, charge, hasCard } from './payments';
+
+
+const VERIFY_PHONE = { status: 10, message: 'Debes verificar tu teléfono antes de continuar' };
+const refused = (reason: string | undefined) => (reason === undefined ? ok() : fail(-1, reason));
+
+
+function mustBeSitter(u: StandinUser): void {
+  if (!isSitter(u)) throw new Refusal(403, 'only babysitters may do this');
+}
+
+/** Books after the checks every booking shares: the family, a verified phone, a saved card, the fee. */
+function bookJob(job: Job, parent: StandinUser, sitterId: string, invitationId: string) {
+  if (!phoneVerified(parent.id)) return VERIFY_PHONE;
+  if (!getUser(sitterId) || !isSitter(getUser(sitterId))) throw new Refusal(403, 'not a babysitter');
+  if (invitationId) {
+    const inv = jobs.jobsState.get().invitations.get(invitationId);
+    if (!inv || inv.parentId !== parent.id || inv.sitterId !== sitterId || (inv.sittingId && inv.sittingId !== job.id)) throw new Refusal(403, 'the invitation is not for this job');
+  }
+  if (!hasCard(parent.id)) return fail(-1, 'Debes registrar una tarjeta de crédito para reservar');
+  const fee = bookingFee(parent);
+  if (fee > 0) {
+    const paid = charge(parent.id, fee, job.currency, `booking ${job.id}`);
+    if (!paid.ok) return fail(-10, 'El cobro de la reserva fue rechazado', { charge_data: { order_number: paid.order_number, amount: fee, currency: job.currency } });
+  }
+  const reason = jobs.book(job, sitterId);
+  if (reason) return fail(-1, reason);
+  if (invitationId) jobs.jobsState.get().invitations.get(invitationId)!.status = 'accepted';
+  return ok({ sitting_id: job.id });
+}
+
+/** Worked hours from the end record's times; the booked span when they cannot be read. */
+function workedHours(job: Job, startText: string, endText: string): number {
+  const s = Date.parse(startText.replace(' ', 'T'));
+  const e = Date.parse(endText.replace(' ', 'T'));
+  if (Number.isFinite(s) && Number.isFinite(e) && e > s) return Math.round(((e - s) / 3600_000) * 100) / 100;
+  return job.durationHours || 1;
+}
+
+export const lifecycleHandlers = defineHandlers({
+  sitter_offer: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      mustBeSitter(u);
+      const job = jobFor(ctx.fields.sitting_id, u, true);
+      if (text(ctx.fields.parent_id) !== job.parentId) throw new Refusal(403, 'the job belongs to another family');
+      const state = text(ctx.fields.status);
+      switch (state) {
+        case 'applied':
+          if (!phoneVerified(u.id)) return VERIFY_PHONE;
+          return refused(jobs.offer(job, u.id, num(ctx.fields.price), text(ctx.fields.highlighted) === '1'));
+        case 'rejected':
+          return refused(jobs.declineInvitation(job, u.id));
+        case 'canceled':
+          return refused(jobs.withdrawOffer(job, u.id));
+        case 'booked_canceled':
+          return refused(jobs.withdrawFromBooked(job, u.id));
+        default:
+          return fail(-1, 'Estado de oferta desconocido');
+      }
+    },
+  },
+
+  application: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      mustBeSitter(u);
+      mustBeActor(ctx.fields.babysitter_id, u);
+      const job = jobFor(ctx.fields.sitting_id, u);
+      const state = text(ctx.fields.status);
+      if (state !== 'applied' && state !== 'rejected') return fail(-1, 'Respuesta desconocida');
+      return refused(jobs.confirmAvailability(job, u.id, state === 'applied'));
+    },
+  },
+
+  add_application_message: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      mustBeSitter(u);
+      const job = jobFor(ctx.fields.sitting_id, u);
+      if (text(ctx.fields.parent_id) !== job.parentId) throw new Refusal(403, 'the job belongs to another family');
+      const c = candidateOf(job, u.id);
+      if (!c) return fail(-1, 'No has postulado a este trabajo');
+      const message = text(ctx.fields.message).trim();
+      if (!message) return fail(-1, 'El mensaje está vacío');
+      c.message = message.slice(0, 500);
+      c.messageRead = false;
+      return ok();
+    },
+  },
+
+  parent_open_sittings: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      if (!isParent(u)) throw new Refusal(403, 'only families have jobs to invite to');
+      const sitterId = text(ctx.fields.babysitter_id);
+      if (!isSitter(getUser(sitterId))) throw new Refusal(403, 'not a babysitter');
+      const open = [...jobs.jobsState.get().jobs.values()].filter((j) => j.parentId === u.id && j.state === 'open' && !candidateOf(j, sitterId));
+      return ok(open.map((j) => ({ id: j.id, sitting_id: j.id, type: j.type, start: j.start.toISOString(), address: j.address })));
+    },
+  },
+
+  invite_babysitter: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      const job = parentJob(ctx.fields.sitting_id, u);
+      const sitterId = text(ctx.fields.babysitter_id);
+      if (!isSitter(getUser(sitterId))) throw new Refusal(403, 'not a babysitter');
+      return refused(jobs.invite(job, sitterId));
+    },
+  },
+
+  check_pro_tickets: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      return ok(undefined, { count: jobs.interviewsThisWeek(u.id) });
+    },
+  },
+
+  interview_sitter: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      if (!isParent(u)) throw new Refusal(403, 'only families interview');
+      const sitterId = text(ctx.fields.sitter_id);
+      if (!isSitter(getUser(sitterId))) throw new Refusal(403, 'not a babysitter');
+      if (!phoneVerified(u.id)) return VERIFY_PHONE;
+      if (jobs.hasInterviewed(u.id, sitterId)) return ok(undefined, { message: 'Ya entrevistaste a esta babysitter' });
+      const m = seedMarkets().find((x) => x.country === u.country);
+      const allowance = num((m?.data as Record<string, unknown> | undefined)?.pro_tickets_amount) || 3;
+      if (u.subscription.name === 'base') return fail(-2, 'Las entrevistas son parte del plan');
+      if (jobs.interviewsThisWeek(u.id) >= allowance) return fail(-1, 'Ya usaste tus entrevistas de esta semana');
+      jobs.recordInterview(u.id, sitterId);
+      return ok();
+    },
+  },
+
+  book_nanny: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      mustBeActor(ctx.fields.parentid, u);
+      const job = parentJob(ctx.fields.jobid, u);
+      if (job.type !== 'sporadic') return fail(-1, 'Los trabajos recurrentes se reservan por separado');
+      return bookJob(job, u, text(ctx.fields.sitterid), text(ctx.fields.invitation_id));
+    },
+  },
+
+  book_nanny_recurrent: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      const job = parentJob(ctx.fields.jobid, u);
+      if (job.type !== 'recurrent') return fail(-1, 'Este trabajo no es recurrente');
+      const sitterId = text(ctx.fields.sitterid);
+      if (text(ctx.fields.choose) === 'false') return refused(jobs.unhire(job, sitterId));
+      return bookJob(job, u, sitterId, text(ctx.fields.invitation_id));
+    },
+  },
+
+  unhire_nanny: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      const job = parentJob(ctx.fields.job_id, u);
+      return refused(jobs.unhire(job, text(ctx.fields.sitter_id)));
+    },
+  },
+
+  cancel_sitting: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      const job = parentJob(ctx.fields.sitting_id, u);
+      return refused(jobs.cancel(job, text(ctx.fields.reason_id)));
+    },
+  },
+
+  sitting_cancelation_reason: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      const job = parentJob(ctx.fields.sitting_id, u);
+      if (!text(ctx.fields.reason_id)) return fail(-1, 'Falta el motivo');
+      job.cancelReason = text(ctx.fields.reason_id);
+      return ok();
+    },
+  },
+
+  open_rehire_job: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      const job = parentJob(ctx.fields.job_id, u);
+      if (job.state !== 'open') return fail(-1, 'El trabajo no está abierto');
+      if (!job.rehireSitterId) return fail(-1, 'El trabajo ya está abierto a todas las babysitters');
+      job.rehireSitterId = undefined;
+      return ok();
+    },
+  },
+
+  init_sitting: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      const job = jobFor(ctx.fields.sitting_id, u);
+      if (job.hiredId !== u.id && job.parentId !== u.id) throw new Refusal(403, 'only the booked babysitter or the family starts the job');
+      return refused(jobs.start(job));
+    },
+  },
+
+  end_sitting: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      const job = jobFor(ctx.fields.sittingid, u);
+      const fromParent = text(ctx.fields.parentaccept) === '1';
+      const startText = text(ctx.fields.starttime);
+      const endText = text(ctx.fields.endtime);
+      if (!fromParent) {
+        if (job.hiredId !== u.id) throw new Refusal(403, 'only the booked babysitter reports the end');
+        return refused(jobs.sitterEnds(job, startText, endText));
+      }
+      if (job.parentId !== u.id) throw new Refusal(403, 'only the family confirms the end');
+      if (!jobs.canParentConfirm(job)) return fail(-1, 'El trabajo no ha terminado');
+      const hired = job.hiredId ? candidateOf(job, job.hiredId) : undefined;
+      const tip = Math.max(0, num(ctx.fields.tip) || 0);
+      const hours = workedHours(job, startText, endText);
+      const rate = hired?.price || job.price;
+      const amount = job.type === 'sporadic' ? Math.round(rate * hours) : rate;
+      const total = Math.max(amount, job.type === 'sporadic' ? job.minGuaranteedPrice : 0) + tip;
+      const currency = text(ctx.fields.currency) || job.currency;
+      const paid = charge(u.id, total, currency, `job ${job.id}`);
+      const charge_data = { order_number: paid.order_number, amount: total, tip, currency };
+      if (!paid.ok) return fail(-10, 'El cobro fue rechazado', { charge_data });
+      const reason = jobs.parentConfirms(job, { amount: total - tip, tip, order_number: paid.order_number });
+      return reason ? fail(-1, reason) : ok(undefined, { charge_data });
+    },
+  },
+
+  add_rating: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      mustBeActor(ctx.fields.reviewer_id, u);
+      const job = jobFor(ctx.fields.sitting_id, u);
+      const toId = text(ctx.fields.to_id);
+      const other = u.id === job.parentId ? job.hiredId : job.hiredId === u.id ? job.parentId : undefined;
+      if (!other || toId !== other) throw new Refusal(403, 'only the two parties of a job rate each other');
+      return refused(jobs.rate(job, u.id, toId, Math.round(num(ctx.fields.points)), text(ctx.fields.comments).trim().slice(0, 1000)));
+    },
+  },
+});

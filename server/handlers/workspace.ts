@@ -1,0 +1,261 @@
+/**
+ * Stand-in handlers of the babysitter's side: recommended jobs (open jobs by distance, type, days,
+ * date and time segments, paged), the older search, school suggestions, references, profile
+ * sections, the status after approval and the video.
+ */
+import { defineHandlers, fail, num, ok, Refusal, text } from '../handler';
+import type { FieldValue } from '../brackets';
+import { slice } from '../state';
+import * as jobs from '../jobs';
+import { actorOf, candidateOf, mustBeActor, reviewsOf, type Job } from '../jobs';
+import { getUser, isSitter, type StandinUser } from '../users';
+import { distanceKm } from './publishing';
+
+export const RECOMMENDATIONS_PAGE = 10;
+export const SEARCH_PAGE = 20;
+const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+const side = slice('workspace', () => ({
+  references: new Map<string, { identifier: string; name: string; lastname: string; status: 'asked' | 'done' }[]>([
+    ['4', [{ identifier: 'ref-1', name: 'Camila', lastname: 'Rojas', status: 'done' }]],
+  ]),
+  videos: new Set<string>(['4']),
+  nextRef: 10,
+}));
+
+const SCHOOLS = [
+  { id: 1, name: 'Pontificia Universidad Católica de Chile', commune: 'Santiago', region: 'Metropolitana', country: 'CL' },
+  { id: 2, name: 'Universidad de Chile', commune: 'Santiago', region: 'Metropolitana', country: 'CL' },
+  { id: 3, name: 'Universidad Diego Portales', commune: 'Santiago', region: 'Metropolitana', country: 'CL' },
+  { id: 4, name: 'Colegio San Ignacio El Bosque', commune: 'Providencia', region: 'Metropolitana', country: 'CL' },
+  { id: 5, name: 'Universidad Nacional Autónoma de México', commune: 'Coyoacán', region: 'CDMX', country: 'MX' },
+  { id: 6, name: 'Universidad Iberoamericana', commune: 'Álvaro Obregón', region: 'CDMX', country: 'MX' },
+];
+
+const fold = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();
+const hhmm = (s: string) => {
+  const [h, m] = s.split(':').map(Number);
+  return (h || 0) * 60 + (m || 0);
+};
+
+function mustBeSitter(u: StandinUser): void {
+  if (!isSitter(u)) throw new Refusal(403, 'only babysitters have recommended jobs');
+}
+
+/** The weekdays a job takes place on. */
+const daysOf = (j: Job): string[] => (j.type === 'recurrent' ? j.schedule.map((s) => s.day) : [DAY_NAMES[j.start.getDay()]]);
+/** Minutes after midnight at which the job starts (each slot of a recurrent job). */
+const startsOf = (j: Job): number[] => (j.type === 'recurrent' ? j.schedule.map((s) => hhmm(s.startHour)) : [j.start.getHours() * 60 + j.start.getMinutes()]);
+
+function inSegment(minute: number, seg: Record<string, FieldValue>): boolean {
+  const start = hhmm(text(seg.start));
+  let end = hhmm(text(seg.end));
+  if (end === 0) end = 24 * 60; // "18:00-00:00" runs to midnight
+  return minute >= start && minute < end;
+}
+
+function recommendationCard(j: Job, sitter: StandinUser): Record<string, unknown> {
+  const parent = getUser(j.parentId);
+  const km = sitter.latitude !== null && sitter.longitude !== null ? distanceKm(sitter.latitude, sitter.longitude, j.latitude, j.longitude) : 0;
+  const own = candidateOf(j, sitter.id);
+  return {
+    sitting_id: j.id,
+    id: j.id,
+    type: j.type,
+    start: `${pad(j.start.getDate())}/${pad(j.start.getMonth() + 1)}/${j.start.getFullYear()} ${pad(j.start.getHours())}:${pad(j.start.getMinutes())}`,
+    end: j.type === 'sporadic' ? j.durationHours : j.end ? `${pad(j.end.getDate())}/${pad(j.end.getMonth() + 1)}/${j.end.getFullYear()}` : '',
+    has_end_date: Boolean(j.end),
+    kids: j.kids,
+    price: j.price,
+    currency: j.currency,
+    distance: Math.round(km * 10) / 10,
+    points: reviewsOf(j.parentId).stars,
+    user_privatename: parent?.name ?? '',
+    photo_url: parent?.picture ?? '',
+    address: j.locality,
+    current_user_status: own?.state ?? '',
+    latitude: j.latitude,
+    longitude: j.longitude,
+  };
+}
+
+/** The open jobs a babysitter is shown, filtered and sorted as her home asks. */
+export function recommendedJobs(sitter: StandinUser, f: Record<string, FieldValue | undefined>): Job[] {
+  const lat = Number.isFinite(num(f.latitude)) ? num(f.latitude) : (sitter.latitude ?? 0);
+  const lng = Number.isFinite(num(f.longitude)) ? num(f.longitude) : (sitter.longitude ?? 0);
+  let list = [...jobs.jobsState.get().jobs.values()].filter(
+    (j) => j.state === 'open' && j.parentId !== sitter.id && (!j.rehireSitterId || j.rehireSitterId === sitter.id) && j.start.getTime() > Date.now() - 3600_000,
+  );
+  const type = text(f.filter_by);
+  if (type === 'sporadic' || type === 'recurrent') list = list.filter((j) => j.type === type);
+  const days = f.days_filter;
+  if (days && typeof days === 'object' && !Array.isArray(days)) {
+    const wanted = DAY_NAMES.filter((d) => text((days as Record<string, FieldValue>)[d]) === 'true');
+    list = list.filter((j) => daysOf(j).some((d) => wanted.includes(d)));
+  }
+  if (text(f.availability_filter) === 'true') {
+    list = list.filter((j) => j.type !== 'sporadic' || !jobs.clashes(sitter.id, j.start, j.end ?? j.start));
+  }
+  const date = text(f.date_picker_filter);
+  if (date) list = list.filter((j) => `${j.start.getFullYear()}-${pad(j.start.getMonth() + 1)}-${pad(j.start.getDate())}` === date.slice(0, 10).replace(/\//g, '-'));
+  const segments = Array.isArray(f.time_segment_filter)
+    ? f.time_segment_filter.filter((s): s is Record<string, FieldValue> => typeof s === 'object' && s !== null && !Array.isArray(s) && text(s.is_active) === 'true')
+    : undefined;
+  if (segments) list = list.filter((j) => startsOf(j).some((m) => segments.some((s) => inSegment(m, s))));
+  const dist = (j: Job) => distanceKm(lat, lng, j.latitude, j.longitude);
+  if (text(f.order_by) === 'distance') list.sort((a, b) => dist(a) - dist(b));
+  // "score": the nearest and soonest first
+  else list.sort((a, b) => dist(a) + (a.start.getTime() - Date.now()) / 86400_000 - (dist(b) + (b.start.getTime() - Date.now()) / 86400_000));
+  return list;
+}
+
+export const workspaceHandlers = defineHandlers({
+  get_sitter_recommendations: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      mustBeSitter(u);
+      const page = Math.max(1, Math.round(num(ctx.fields.page)) || 1);
+      const all = recommendedJobs(u, ctx.fields);
+      const sittings = all.slice((page - 1) * RECOMMENDATIONS_PAGE, page * RECOMMENDATIONS_PAGE).map((j) => recommendationCard(j, u));
+      return ok({ sittings, total: all.length, page });
+    },
+  },
+
+  search_jobs: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      mustBeSitter(u);
+      const f = ctx.fields;
+      const page = Math.max(1, Math.round(num(f.page)) || 1);
+      const maxPrice = num(f.max_price);
+      const kids = num(f.kids);
+      let list = recommendedJobs(u, { latitude: f.lat as FieldValue, longitude: f.long as FieldValue, order_by: 'distance' });
+      if (Number.isFinite(maxPrice) && maxPrice > 0) list = list.filter((j) => j.price <= maxPrice);
+      if (Number.isFinite(kids) && kids > 0) list = list.filter((j) => j.kids <= kids);
+      if (text(f.transportation) === '1') list = list.filter((j) => j.car);
+      const rows = list.slice((page - 1) * SEARCH_PAGE, page * SEARCH_PAGE).map((j, n) => ({ ...recommendationCard(j, u), n, page }));
+      return ok(undefined, { job: rows });
+    },
+  },
+
+  get_college_suggestions: {
+    handle(ctx) {
+      actorOf(ctx);
+      const q = fold(text(ctx.fields.search_string).trim());
+      const country = text(ctx.fields.country).toUpperCase();
+      const suggestions = q.length < 3 ? [] : SCHOOLS.filter((s) => (!country || s.country === country) && fold(s.name).includes(q)).map(({ country: _c, ...s }) => (void _c, s));
+      return ok(undefined, { suggestions });
+    },
+  },
+
+  user_manual_comments: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      const refs = side.get().references.get(u.id) ?? [];
+      return ok(undefined, { reviews: refs, q_total_reviews: reviewsOf(u.id).reviews.length + refs.filter((r) => r.status === 'done').length });
+    },
+  },
+
+  add_user_manual_comment: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      mustBeActor(ctx.fields.id, u);
+      const name = text(ctx.fields.name).trim();
+      if (!name) return fail(-1, 'Falta el nombre de la familia');
+      const identifier = `ref-${side.get().nextRef++}`;
+      side.get().references.set(u.id, [...(side.get().references.get(u.id) ?? []), { identifier, name, lastname: text(ctx.fields.lastname).trim(), status: 'asked' }]);
+      return ok(undefined, { identifier });
+    },
+  },
+
+  remove_user_manual_comment: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      const id = text(ctx.fields.identifier);
+      const refs = side.get().references.get(u.id) ?? [];
+      if (!refs.some((r) => r.identifier === id)) return fail(-1, 'La referencia no existe');
+      side.get().references.set(u.id, refs.filter((r) => r.identifier !== id));
+      return ok();
+    },
+  },
+
+  update_sitter_info: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      mustBeSitter(u);
+      const f = ctx.fields;
+      const step = text(f.step);
+      const data: Record<string, unknown> = {};
+      let status = 0;
+      switch (step) {
+        case 'step-1': {
+          const email = text(f.email).trim();
+          if (!text(f.name).trim()) return fail(-1, 'Debes ingresar tu nombre');
+          if (email && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return fail(-1, 'El correo no es válido');
+          const prefix = text(f.prefix);
+          const phone = text(f.phone).replace(/\D/g, '');
+          if (prefix !== u.prefix || phone !== u.phone) {
+            u.verifiedPhone = false;
+            status = 10;
+          }
+          Object.assign(u, { name: text(f.name).trim(), lastname: text(f.lastname).trim(), email, prefix, phone });
+          break;
+        }
+        case 'step-2':
+          u.experience = text(f.experience);
+          break;
+        case 'step-3':
+          break;
+        case 'step-4': {
+          const price = num(f.price);
+          if (!(price > 0)) return fail(-1, 'El precio debe ser mayor que cero');
+          u.price = price;
+          u.currency = text(f.currency) || u.currency;
+          break;
+        }
+        case 'step-5':
+          break;
+        case 'tutorial-finished':
+          break;
+        default:
+          return fail(-1, 'Sección desconocida');
+      }
+      const order = ['step-1', 'step-2', 'step-3', 'step-4', 'step-5'];
+      if (order.includes(step) && order.indexOf(step) >= order.indexOf(u.loginStep)) {
+        u.loginStep = step === 'step-5' ? 'finished' : order[order.indexOf(step) + 1];
+        if (u.loginStep === 'finished' && u.status === 'show-info') {
+          u.status = 'revision';
+          data.new_sitter_status = 'revision';
+        }
+      }
+      const missing: string[] = [];
+      if (!u.phone) missing.push('contactInfo');
+      if (!u.price) missing.push('price');
+      if (missing.length) data.missing_data = missing;
+      return { status, message: '', data };
+    },
+  },
+
+  update_sitter_status: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      mustBeSitter(u);
+      if (text(ctx.fields.status) !== 'transition') return fail(-1, 'Estado desconocido');
+      if (u.status === 'blocked') return fail(-1, 'Tu perfil está bloqueado');
+      u.status = 'approved';
+      return ok();
+    },
+  },
+
+  delete_video: {
+    handle(ctx) {
+      const u = actorOf(ctx);
+      side.get().videos.delete(u.id);
+      return ok();
+    },
+  },
+});
+
+export const hasVideo = (userId: string): boolean => side.get().videos.has(userId);
+export const markVideo = (userId: string): void => void side.get().videos.add(userId);

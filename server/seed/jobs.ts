@@ -1,0 +1,138 @@
+/**
+ * Seeded jobs, one or more in every state, around the seeded families and babysitters of
+ * ./people.ts (families 1 Camila and 2 Matías in Santiago, 3 Sofía in Mexico City; babysitters 4
+ * Valentina and 5 Fernanda in Santiago, 7 Ximena in Mexico City). Dates are relative to the start.
+ */
+import type { Candidate, Job, JobsState } from '../jobs';
+
+const HOUR = 3600_000;
+const DAY = 24 * HOUR;
+
+/** Today at the given hour, moved by whole days. */
+function at(days: number, hour: number): Date {
+  const d = new Date();
+  d.setHours(hour, 0, 0, 0);
+  return new Date(d.getTime() + days * DAY);
+}
+
+const cand = (sitterId: string, state: Candidate['state'], price: number, extra: Partial<Candidate> = {}): Candidate => ({
+  sitterId,
+  state,
+  price,
+  invited: false,
+  interviewed: false,
+  highlighted: false,
+  at: Date.now() - DAY,
+  ...extra,
+});
+
+const PROVIDENCIA = { address: 'Av. Providencia 1234, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4263, longitude: -70.6159 };
+const NUNOA = { address: 'Irarrázaval 3000, Ñuñoa', locality: 'Chile', placeName: 'Casa', latitude: -33.4541, longitude: -70.5977 };
+const COYOACAN = { address: 'Av. Francisco Sosa 100, Coyoacán', locality: 'México', placeName: 'Casa', latitude: 19.3467, longitude: -99.1617 };
+
+function job(id: string, parentId: string, j: Partial<Job> & Pick<Job, 'state' | 'start'>): Job {
+  const hours = j.durationHours ?? 4;
+  return {
+    id,
+    type: 'sporadic',
+    jobType: 'sporadic',
+    customJobType: '',
+    parentId,
+    createdAt: Date.now() - 2 * DAY,
+    end: new Date(j.start.getTime() + hours * HOUR),
+    durationHours: hours,
+    schedule: [],
+    ...PROVIDENCIA,
+    kids: 2,
+    ages: { baby: false, prescholar: true, scholar: true, teenager: false },
+    pet: '',
+    language: 'espanol',
+    car: false,
+    comments: '',
+    currency: 'CLP',
+    price: 6000,
+    minGuaranteedPrice: 18000,
+    card: true,
+    extra: {},
+    candidates: [],
+    timeline: [],
+    ...j,
+  };
+}
+
+export function seedJobs(s: JobsState): void {
+  const jobs: Job[] = [
+    job('1001', '1', {
+      state: 'open',
+      start: at(3, 18),
+      comments: 'Dos niños de 4 y 7 años, les gusta pintar.',
+      candidates: [cand('4', 'applied', 6000, { message: 'Hola, tengo experiencia con niños de esa edad.' }), cand('5', 'pending', 0, { invited: true })],
+    }),
+    job('1002', '1', { state: 'booked', start: at(1, 9), durationHours: 5, hiredId: '5', candidates: [cand('5', 'booked', 5500), cand('4', 'applied', 6500)] }),
+    job('1003', '1', {
+      type: 'recurrent',
+      jobType: 'recurrent',
+      state: 'open',
+      start: at(7, 0),
+      end: at(97, 0),
+      durationHours: 0,
+      price: 90000,
+      minGuaranteedPrice: 90000,
+      schedule: [
+        { day: 'monday', startHour: '15:00:00', endHour: '19:00:00' },
+        { day: 'wednesday', startHour: '15:00:00', endHour: '19:00:00' },
+      ],
+      candidates: [cand('4', 'applied', 95000)],
+    }),
+    job('1004', '1', { state: 'started', start: at(0, new Date().getHours() - 1), durationHours: 3, hiredId: '4', startedAt: Date.now() - HOUR, candidates: [cand('4', 'booked', 6000)] }),
+    job('1005', '1', {
+      state: 'finished',
+      start: at(-1, 19),
+      durationHours: 3,
+      hiredId: '4',
+      candidates: [cand('4', 'booked', 6000)],
+      sitterEnded: { start: '', end: '' },
+    }),
+    job('1006', '1', { state: 'confirmed', start: at(-5, 10), durationHours: 4, hiredId: '5', candidates: [cand('5', 'booked', 5500)], charge: { amount: 22000, tip: 0, order_number: 'K-1006' } }),
+    job('1007', '2', { ...NUNOA, state: 'open', start: at(2, 20), durationHours: 3, kids: 1, ages: { baby: true, prescholar: false, scholar: false, teenager: false }, candidates: [cand('5', 'applied', 5500)] }),
+    job('1008', '3', { ...COYOACAN, state: 'started', start: at(0, new Date().getHours() - 2), durationHours: 4, currency: 'MXN', price: 120, minGuaranteedPrice: 480, hiredId: '7', startedAt: Date.now() - 2 * HOUR, candidates: [cand('7', 'booked', 120)] }),
+    job('1009', '1', { state: 'canceled', start: at(-3, 18), cancelReason: '2', candidates: [cand('5', 'applied', 5500)] }),
+    job('1010', '1', { state: 'confirmed', start: at(-20, 18), durationHours: 3, hiredId: '4', candidates: [cand('4', 'booked', 6000)], charge: { amount: 18000, tip: 2000, order_number: 'K-1010' } }),
+    job('1011', '2', { ...NUNOA, state: 'open', start: at(5, 10), durationHours: 4, candidates: [] }),
+  ];
+  for (const j of jobs) {
+    s.jobs.set(j.id, j);
+  }
+  // the sitter reported her end of job 1005 with the booked hours
+  const j5 = s.jobs.get('1005')!;
+  j5.sitterEnded = { start: stamp(j5.start), end: stamp(j5.end!) };
+
+  s.ratings.push(
+    { fromId: '1', toId: '4', points: 5, comment: 'Excelente, los niños la adoran.', jobId: '1010', at: Date.now() - 19 * DAY },
+    { fromId: '4', toId: '1', points: 5, comment: 'Una familia muy amable.', jobId: '1010', at: Date.now() - 19 * DAY },
+  );
+  s.invitations.set('3001', {
+    id: '3001',
+    sitterId: '4',
+    parentId: '2',
+    status: 'sent',
+    type: 'sporadic_push',
+    startDay: formatDay(at(4, 19)),
+    startTime: '19:00',
+    duration: 3,
+    price: 6000,
+    currency: 'CLP',
+    comment: 'Como conversamos, te envío la propuesta.',
+    at: Date.now() - HOUR,
+  });
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "YYYY-MM-DD HH:MM:00" local time, as the end screens send it. */
+export function stamp(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+}
+/** "YYYY/MM/DD", as the proposal form writes a day. */
+export function formatDay(d: Date): string {
+  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
+}
