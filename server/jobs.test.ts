@@ -1,0 +1,189 @@
+// @vitest-environment node
+/**
+ * The job state machine as the stand-in answers it: one table of transitions, run in order on one
+ * job, each preceded by the refusals a wrong state or a wrong actor must get.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandin, DISPATCHER_PATH, type Standin } from './app';
+import { contract, type ServiceSpec } from '../src/api/contract/index';
+import { openSession } from './sessions';
+import { getUser } from './users';
+import { findJob } from './jobs';
+import { GATEWAY_PATH } from './gateway';
+
+let standin: Standin;
+const tokens = new Map<string, string>();
+const token = (userId: string) => {
+  if (!tokens.has(userId)) tokens.set(userId, openSession(userId));
+  return tokens.get(userId)!;
+};
+
+beforeAll(async () => {
+  standin = await startStandin();
+  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
+});
+afterAll(() => standin.close());
+
+interface Answer {
+  http: number;
+  body: Record<string, unknown>;
+}
+
+async function call(service: string, actorId: string, fields: Record<string, string>): Promise<Answer> {
+  const spec = (contract as Record<string, ServiceSpec>)[service];
+  const pairs = new URLSearchParams({ ...fields, st: token(actorId), app_version: 'v1.38.0', service_name: service });
+  if (!spec.options.externalCall) pairs.set('version', 'v1.38.0');
+  const address = new URL(DISPATCHER_PATH, standin.url);
+  const res =
+    spec.method === 'GET'
+      ? await fetch(`${address.href}?${pairs.toString()}`)
+      : await fetch(address, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: pairs.toString() });
+  return { http: res.status, body: JSON.parse(await res.text()) as Record<string, unknown> };
+}
+
+// people of the seed: families 1 (has a card), 2 (phone not verified, has a card), 3 (declined card); babysitters 4, 5, 7
+const FAMILY = '2';
+const SITTER = '5';
+const OTHER_SITTER = '4';
+const OTHER_FAMILY = '1';
+
+const day = new Date(Date.now() + 3 * 86400_000);
+const pad = (n: number) => String(n).padStart(2, '0');
+const formDay = `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+const ymd = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+
+let jobId = '';
+const J = () => jobId;
+
+type Step = [label: string, actor: string, service: string, fields: () => Record<string, string>, http: number, status?: number];
+
+const publishForm = (userId: string) => () => ({
+  job_type: 'sporadic', lat: '-33.4541', lng: '-70.5977', address: 'Irarrázaval 3000', locality: 'Ñuñoa', place_name: 'Casa', sitting_id: '', rehire_sitter_id: '',
+  baby: '1', prescholar: '', scholar: '', teenager: '', currency: 'CLP', comments: 'Una niña de 1 año', price: '5500', amount: '1', card: '1',
+  date: formDay, time: '18:00', duration: '3', pet: '0', language: 'espanol', car: '', min_guaranteed_price: '1', user_id: userId, phone: '987654321',
+});
+const offer = (status: string, price = '5500') => () => ({ sitting_id: J(), parent_id: FAMILY, price, user_name: 'Fernanda', status, highlighted: '0' });
+const book = (sitter: string, parent = FAMILY) => () => ({ jobid: J(), sitterid: sitter, parentid: parent, currency: 'CLP', referralid: '', username: 'Matías' });
+const start = () => ({ sitting_id: J() });
+const end = (parentaccept: string, tip = '0') => () => ({ sittingid: J(), starttime: `${ymd} 18:00:00`, endtime: `${ymd} 21:00:00`, tip, finalprice: '0', parentaccept, currency: 'CLP' });
+const rating = (from: string, to: string) => () => ({ to_id: to, reviewer_id: from, points: '5', comments: 'Muy bien', sitting_id: J() });
+
+const steps: Step[] = [
+  ['a babysitter cannot publish', SITTER, 'publish_job', publishForm(SITTER), 403],
+  ['a family cannot publish in another user’s name', FAMILY, 'publish_job', publishForm(OTHER_FAMILY), 403],
+  ['the family publishes', FAMILY, 'publish_job', publishForm(FAMILY), 200, 0],
+  ['a family cannot make an offer', FAMILY, 'sitter_offer', offer('applied'), 403],
+  ['an offer without a price is refused', SITTER, 'sitter_offer', offer('applied', '0'), 200, -1],
+  ['the babysitter offers', SITTER, 'sitter_offer', offer('applied'), 200, 0],
+  ['an open job cannot start', FAMILY, 'init_sitting', start, 200, -1],
+  ['a babysitter cannot book', SITTER, 'book_nanny', book(SITTER, SITTER), 403],
+  ['another family cannot book this job', OTHER_FAMILY, 'book_nanny', book(SITTER, OTHER_FAMILY), 403],
+  ['booking with the phone unverified answers 10', FAMILY, 'book_nanny', book(SITTER), 200, 10],
+  ['(the family verifies her phone)', FAMILY, '__verify', () => ({}), 0],
+  ['booking a babysitter who did not apply is refused', FAMILY, 'book_nanny', book(OTHER_SITTER), 200, -1],
+  ['the family books', FAMILY, 'book_nanny', book(SITTER), 200, 0],
+  ['a booked job cannot be booked again', FAMILY, 'book_nanny', book(SITTER), 200, -1],
+  ['a booked job has no end yet', SITTER, 'end_sitting', end('0'), 200, -1],
+  ['another babysitter cannot start it', OTHER_SITTER, 'init_sitting', start, 403],
+  ['the booked babysitter starts', SITTER, 'init_sitting', start, 200, 0],
+  ['a started job cannot start again', SITTER, 'init_sitting', start, 200, -1],
+  ['no rating before the end', FAMILY, 'add_rating', rating(FAMILY, SITTER), 200, -1],
+  ['the family cannot report the babysitter’s end', FAMILY, 'end_sitting', end('0'), 403],
+  ['the babysitter cannot confirm for the family', SITTER, 'end_sitting', end('1'), 403],
+  ['the babysitter reports the end', SITTER, 'end_sitting', end('0'), 200, 0],
+  ['the family confirms with a tip, charged to her card', FAMILY, 'end_sitting', end('1', '2000'), 200, 0],
+  ['a confirmed job cannot be confirmed again', FAMILY, 'end_sitting', end('1'), 200, -1],
+  ['a confirmed job cannot be cancelled', FAMILY, 'cancel_sitting', () => ({ sitting_id: J(), reason_id: '1' }), 200, -1],
+  ['the family rates the babysitter', FAMILY, 'add_rating', rating(FAMILY, SITTER), 200, 0],
+  ['the family rates only once', FAMILY, 'add_rating', rating(FAMILY, SITTER), 200, -1],
+  ['the babysitter cannot rate someone outside the job', SITTER, 'add_rating', rating(SITTER, OTHER_FAMILY), 403],
+  ['the babysitter rates the family', SITTER, 'add_rating', rating(SITTER, FAMILY), 200, 0],
+  ['another family cannot read the job', OTHER_FAMILY, 'get_job_info', () => ({ id: J(), user_id: OTHER_FAMILY, time: '0' }), 403],
+];
+
+describe('job state machine', () => {
+  it.each(steps)('%s', async (_label, actor, service, fields, http, status) => {
+    if (service === '__verify') {
+      getUser(actor)!.verifiedPhone = true;
+      return;
+    }
+    const answer = await call(service, actor, fields());
+    expect({ http: answer.http, status: answer.http === 200 ? answer.body.status : undefined }).toEqual({ http, status: http === 200 ? status : undefined });
+    if (service === 'publish_job' && answer.http === 200) jobId = String((answer.body.data as { id: string }).id);
+  });
+
+  it('ends where the transitions lead: confirmed, charged with the tip, rated both ways', async () => {
+    const job = findJob(J())!;
+    expect(job.state).toBe('confirmed');
+    expect(job.charge).toMatchObject({ amount: 16500, tip: 2000 });
+    const seen = await call('get_job_info', FAMILY, { id: J(), user_id: FAMILY, time: '0' });
+    const data = seen.body.data as { job: Record<string, unknown>; job_status: Record<string, unknown>; candidate: { id: string; application_status: string }[] };
+    expect(data.job.state).toBe('confirmed');
+    expect(data.job_status).toEqual({ to_end: false, to_review: false });
+    expect(data.candidate.map((c) => [c.id, c.application_status])).toEqual([[SITTER, 'booked']]);
+  });
+
+  it('a declined card at the end answers -10 with the charge and leaves the job to confirm', async () => {
+    const running = '1008'; // family 3 and babysitter 7; the family's card is declined
+    const times = { sittingid: running, starttime: `${ymd} 10:00:00`, endtime: `${ymd} 14:00:00`, tip: '0', finalprice: '0', currency: 'MXN' };
+    expect((await call('end_sitting', '7', { ...times, parentaccept: '0' })).body.status).toBe(0);
+    const refused = await call('end_sitting', '3', { ...times, parentaccept: '1' });
+    expect(refused.body.status).toBe(-10);
+    expect(refused.body.charge_data).toMatchObject({ currency: 'MXN', amount: 480 });
+    const seen = await call('get_job_info', '3', { id: running, user_id: '3', time: '0' });
+    expect((seen.body.data as { job_status: unknown }).job_status).toEqual({ to_end: true, to_review: false });
+  });
+
+  it('a booking without a saved card is refused until the gateway page enrols one', async () => {
+    const open = '1011'; // family 2's open job
+    expect((await call('invite_babysitter', FAMILY, { sitting_id: open, babysitter_id: OTHER_SITTER })).body.status).toBe(0);
+    expect((await call('application', OTHER_SITTER, { status: 'applied', babysitter_id: OTHER_SITTER, sitting_id: open })).body.status).toBe(0);
+    const cards = (await call('payment_sources', FAMILY, {})).body.data as { id: string }[];
+    for (const c of cards) await call('rm_payment_source', FAMILY, { paymentmethodid: '3', sourceid: c.id });
+    const booking = () => call('book_nanny', FAMILY, { jobid: open, sitterid: OTHER_SITTER, parentid: FAMILY, currency: 'CLP', referralid: '', username: 'Matías' });
+    expect((await booking()).body.status).toBe(-1);
+
+    const gateway = new URL(GATEWAY_PATH, standin.url);
+    gateway.search = new URLSearchParams({ user_id: OTHER_FAMILY, st: token(FAMILY) }).toString();
+    expect((await fetch(gateway)).status).toBe(403); // the address names another user
+    gateway.search = new URLSearchParams({ user_id: FAMILY, st: token(FAMILY) }).toString();
+    const form = await fetch(gateway);
+    expect(form.status).toBe(200);
+    expect(await form.text()).toContain('Inscribir tarjeta');
+    const enrolled = await fetch(new URL(GATEWAY_PATH, standin.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ st: token(FAMILY), card: '4111 1111 1111 1111', exp: '12/30', action: 'enrol' }).toString(),
+    });
+    expect(await enrolled.text()).toContain('data-outcome="complete"');
+    expect((await call('payment_sources', FAMILY, {})).body.data).toEqual([expect.objectContaining({ last4: '1111' })]);
+    expect((await booking()).body.status).toBe(0);
+  });
+});
+
+describe('uploads', () => {
+  const upload = async (actor: string, query: Record<string, string>, filename: string, type: string) => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type }), filename);
+    const q = new URLSearchParams({ app_version: 'v1.38.0', service_name: 'upload_image', ...query, st: token(actor) });
+    const res = await fetch(`${new URL(DISPATCHER_PATH, standin.url).href}?${q.toString()}`, { method: 'POST', body: form });
+    return { http: res.status, body: JSON.parse(await res.text()) as Record<string, unknown> };
+  };
+
+  it('stores a profile photo under its own name, whatever name the client gave', async () => {
+    const res = await upload('4', { uid: '4', photo_id: 'gallery', photo_url: 'x', device: 'Android', type: 'profile' }, '../../../etc/passwd.png', 'image/png');
+    expect(res).toEqual({ http: 200, body: expect.objectContaining({ code: 'OK' }) });
+    expect(res.body.st).toBeUndefined();
+    const picture = getUser('4')!.picture;
+    expect(picture).toMatch(/^\/kesu-backend\/uploads\/[0-9a-f]{24}\.png$/);
+    expect((await fetch(new URL(picture, standin.url))).status).toBe(200);
+  });
+
+  it.each([
+    ['a photo for another user', '4', { uid: '5', device: 'Android' }, 403],
+    ['a photo of a job she is not booked for', '4', { uid: '4', sitting_id: '1008', device: 'Android' }, 403],
+    ['a photo of another family’s job', '5', { uid: '5', sitting_id: '1011', device: 'Android' }, 403],
+  ])('refuses %s', async (_n, actor, query, http) => {
+    expect((await upload(actor, query, 'a.png', 'image/png')).http).toBe(http);
+  });
+});
