@@ -5,6 +5,7 @@ import { issueAccessToken } from './social-tokens';
 import { coordsByIpToken } from './handlers/startup';
 import { journal } from './controls';
 import { findBySocialId, getUser } from './users';
+import { chatStore } from './handlers/messaging';
 
 let standin: Standin;
 beforeAll(async () => {
@@ -217,5 +218,35 @@ describe('start-up services', () => {
   it('takes reports before sign-in, without a token', async () => {
     const a = await post([['error', '{"status":0}'], ['service_url', 'get_config'], ['user_id', ''], ['version', 'v1.38.0'], ['app_version', 'v1.38.0'], ['service_name', 'app_report']]);
     expect(a.http).toBe(200);
+  });
+});
+
+describe('checks on the way home, for the seeded parent Camila', () => {
+  const ask = async (service: string) => {
+    const st = String((await signIn(CAMILA)).body.st);
+    return get(common(service, st, '1'));
+  };
+
+  it('finds the job whose end she must confirm, and the booked and running ones', async () => {
+    expect((await ask('check_job_needs_end')).body.pending_job).toMatchObject({ sitting_id: '1005', babysitter_id: '4' });
+    const active = (await ask('get_user_active_sittings')).body.data as { sitting_id: string; status: string }[];
+    expect(active.map((j) => [j.sitting_id, j.status])).toEqual([['1002', 'booked'], ['1004', 'started']]);
+  });
+
+  it('finds the confirmed job she has not rated yet', async () => {
+    expect((await ask('check_pending_reviews')).body.pending_review).toEqual({ sitting_id: '1006' });
+  });
+
+  it('lists the babysitters whose chat she has not read', async () => {
+    const unreadIds = async () => ((await ask('get_unread_application_messages')).body.data as { babysitter_id: string }[]).map((u) => u.babysitter_id);
+    expect(await unreadIds()).not.toContain('4');
+    chatStore.post(chatStore.channelFor('1', '4'), 'develop-4', 'Hola, ¿a qué hora llego?');
+    expect(await unreadIds()).toContain('4');
+  });
+
+  it('answers the menu count as a bare number', async () => {
+    const st = String((await signIn(CAMILA)).body.st);
+    const res = await fetch(new URL(DISPATCHER_PATH + '?' + new URLSearchParams(common('update_menu_notifications', st, '1')).toString(), standin.url));
+    expect(Number.isInteger(JSON.parse(await res.text()))).toBe(true);
   });
 });

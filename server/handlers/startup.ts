@@ -12,7 +12,8 @@ import { registerRoute } from '../routes';
 import { createUser, findBySocialId, getUser, type RoleCode, type StandinUser } from '../users';
 import { socialIdForAccessToken } from '../social-tokens';
 import { seedMarkets, socialAccounts, type MarketConfig } from '../seed/people';
-import { unreadNotificationCount } from './messaging';
+import { canParentConfirm, hasRated, jobsOf, jobsState } from '../jobs';
+import { chatStore, unreadNotificationCount } from './messaging';
 import type { FieldRecord } from '../brackets';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -44,10 +45,8 @@ const reports = slice('startup-reports', () => ({
   errors: [] as ErrorReport[],
   /** the update prompt a test wants the next "check_app_updates" to show (none by default) */
   appUpdate: null as null | Record<string, unknown>,
-  /** unread notification counts by user (the notifications group may keep its own) */
+  /** a menu count a test sets for a user, in place of the inbox's */
   unreadNotifications: new Map<string, number>(),
-  /** babysitters with unread application messages, by parent */
-  unreadApplications: new Map<string, { sitting_id: string; babysitter_id: string }[]>(),
 }));
 
 export const startupReports = {
@@ -55,8 +54,6 @@ export const startupReports = {
   errors: () => reports.get().errors,
   setAppUpdate: (u: Record<string, unknown> | null) => void (reports.get().appUpdate = u),
   setUnreadNotifications: (userId: string, n: number) => void reports.get().unreadNotifications.set(userId, n),
-  setUnreadApplications: (parentId: string, list: { sitting_id: string; babysitter_id: string }[]) =>
-    void reports.get().unreadApplications.set(parentId, list),
 };
 
 // --- helpers ----------------------------------------------------------------------------------
@@ -167,6 +164,13 @@ const COUNTRY_COORDS: Record<string, [number, number]> = {
   UY: [-34.9011, -56.1645],
   PY: [-25.2637, -57.5759],
 };
+
+/** Great-circle distance in km. */
+function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 12742 * Math.asin(Math.sqrt(a));
+}
 
 /** UTC "YYYY-MM-DD HH:MM:SS", as the server writes times. */
 const utcText = (d = new Date()) => d.toISOString().slice(0, 19).replace('T', ' ');
@@ -299,6 +303,33 @@ export const startupHandlers = defineHandlers({
     },
   },
 
+  check_job_needs_end: {
+    handle(ctx) {
+      const u = actor(ctx);
+      const job = jobsOf(u.id).find((j) => j.parentId === u.id && j.state === 'finished' && canParentConfirm(j));
+      return ok(undefined, { pending_job: job ? { sitting_id: job.id, babysitter_id: job.hiredId ?? '' } : null });
+    },
+  },
+
+  check_pending_reviews: {
+    handle(ctx) {
+      const u = actor(ctx);
+      const job = jobsOf(u.id).find((j) => {
+        const mine = j.parentId === u.id ? j.state === 'confirmed' : j.hiredId === u.id && (j.state === 'finished' || j.state === 'confirmed');
+        return mine && !hasRated(j, u.id);
+      });
+      return ok(undefined, { pending_review: job ? { sitting_id: job.id } : null });
+    },
+  },
+
+  get_user_active_sittings: {
+    handle(ctx) {
+      const u = actor(ctx);
+      const active = jobsOf(u.id).filter((j) => (j.parentId === u.id || j.hiredId === u.id) && (j.state === 'booked' || j.state === 'started'));
+      return ok(active.map((j) => ({ sitting_id: j.id, status: j.state, type: j.type })));
+    },
+  },
+
   check_app_updates: {
     handle(ctx) {
       actor(ctx);
@@ -330,7 +361,13 @@ export const startupHandlers = defineHandlers({
   get_unread_application_messages: {
     handle(ctx) {
       const u = actor(ctx);
-      return ok(reports.get().unreadApplications.get(u.id) ?? []);
+      // babysitters whose chat with this parent has messages the parent has not read
+      const jobs = jobsOf(u.id).filter((j) => j.parentId === u.id);
+      const unread = chatStore
+        .channelsOf(u.id)
+        .filter((ch) => ch.parentId === u.id && chatStore.unreadFor(ch, u.id) > 0)
+        .map((ch) => ({ sitting_id: jobs.find((j) => j.candidates.some((c) => c.sitterId === ch.sitterId))?.id ?? '', babysitter_id: ch.sitterId }));
+      return ok(unread);
     },
   },
 
@@ -378,7 +415,26 @@ export const startupHandlers = defineHandlers({
     bare: true,
     handle(ctx) {
       actor(ctx);
-      return [];
+      const lat = num(ctx.fields.lat);
+      const lon = num(ctx.fields.long);
+      if (!Number.isFinite(lat) || !Number.isFinite(lon)) return [];
+      return [...jobsState.get().jobs.values()]
+        .filter((j) => j.state === 'open')
+        .map((j) => ({ j, km: distanceKm(lat, lon, j.latitude, j.longitude) }))
+        .filter(({ km }) => km <= 30)
+        .sort((a, b) => a.km - b.km)
+        .map(({ j, km }) => ({
+          id: j.id,
+          latitude: j.latitude,
+          longitude: j.longitude,
+          start: utcText(j.start),
+          end: j.end ? utcText(j.end) : '',
+          type: j.type,
+          points: 10,
+          distance: Math.round(km * 10) / 10,
+          max_price: j.price,
+          kids: j.kids,
+        }));
     },
   },
 });
