@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { session } from '../runtime/session';
+import { uploadAddress, uploadFile } from './upload';
+
+const BASE = 'https://api.test/api/dispatcher.php';
+
+describe('upload address', () => {
+  beforeEach(() => {
+    session.user.id = '4';
+    session.token = 'tok123';
+  });
+  afterEach(() => {
+    session.user.id = undefined;
+    session.token = '';
+  });
+
+  it.each([
+    ['profile photo: the photo address stays unencoded, so the address holds two "?"', { kind: 'profilePhoto', photo_id: 'gallery', photo_url: 'https://web.test/p/4.png?1700000000000', device: 'Android' } as const,
+      `${BASE}?app_version=v1.38.0&service_name=upload_image&uid=4&photo_id=gallery&photo_url=https://web.test/p/4.png?1700000000000&device=Android&type=profile&st=tok123`],
+    ['job photo', { kind: 'jobPhoto', sitting_id: 1008, device: 'iOS' } as const, `${BASE}?app_version=v1.38.0&service_name=upload_image&uid=4&sitting_id=1008&device=iOS&st=tok123`],
+    ['video', { kind: 'video', device: 'Android' } as const, `${BASE}?app_version=v1.38.0&service_name=upload_video&uid=4&device=Android&st=tok123`],
+  ])('%s', (_n, request, expected) => {
+    expect(uploadAddress(request, BASE)).toBe(expected);
+  });
+
+  it('escapes what would end a value, so a field cannot add another', () => {
+    const address = uploadAddress({ kind: 'video', device: 'Android&uid=5#x' }, BASE);
+    expect(new URL(address).searchParams.getAll('uid')).toEqual(['4']);
+    expect(new URL(address).searchParams.get('device')).toBe('Android&uid=5#x');
+  });
+
+  it.each([
+    ['a refused upload', new Response('{"status":-1}', { status: 403 })],
+    ['an answer without a code', new Response('{"status":0}', { status: 200 })],
+    ['an answer that is not JSON', new Response('<html>', { status: 200 })],
+  ])('rejects %s', async (_n, response) => {
+    const send = vi.fn(async () => response);
+    await expect(uploadFile({ kind: 'video', device: 'Android' }, new Blob(['x']), 'v.mp4', send as unknown as typeof fetch)).rejects.toThrow();
+  });
+});

@@ -1,0 +1,49 @@
+/**
+ * Photo and video uploads. They do not go through the transport: the file travels as the one part
+ * of a multipart POST to the dispatcher address, with the service and the owner's fields in the
+ * address's query in a fixed order, followed by the session token, from which the server takes the
+ * owner. The answer is `{ code, gamification }`; "OK" means the file was taken.
+ */
+import { globals } from '../runtime/globals';
+import { APP_VERSION, constants } from '../runtime/constants';
+import { session } from '../runtime/session';
+import type { UploadAnswer } from './contract/uploads';
+
+export type { UploadAnswer };
+
+/** What each kind of upload sends, in the order the server reads it. */
+export type UploadRequest =
+  | { kind: 'profilePhoto'; photo_id: string; photo_url: string; device: string }
+  | { kind: 'jobPhoto'; sitting_id: string | number; device: string }
+  | { kind: 'video'; device: string };
+
+/** Values go in as they stand (the photo address keeps its "/", ":" and "?"); only what would end a value is escaped. */
+const value = (v: unknown) => String(v ?? '').replace(/[%&#+\s]/g, (c) => encodeURIComponent(c));
+
+/** The target address of an upload: the dispatcher, then the query fields, then `st`. */
+export function uploadAddress(request: UploadRequest, base = globals.base_url ?? '', token = session.token ?? ''): string {
+  const uid = session.user.id ?? '';
+  const version = constants.version ?? APP_VERSION;
+  const fields: [string, unknown][] =
+    request.kind === 'profilePhoto'
+      ? [['app_version', version], ['service_name', 'upload_image'], ['uid', uid], ['photo_id', request.photo_id], ['photo_url', request.photo_url], ['device', request.device], ['type', 'profile']]
+      : request.kind === 'jobPhoto'
+        ? [['app_version', version], ['service_name', 'upload_image'], ['uid', uid], ['sitting_id', request.sitting_id], ['device', request.device]]
+        : [['app_version', version], ['service_name', 'upload_video'], ['uid', uid], ['device', request.device]];
+  fields.push(['st', token]);
+  return `${base}${base.includes('?') ? '&' : '?'}${fields.map(([n, v]) => `${n}=${value(v)}`).join('&')}`;
+}
+
+/**
+ * Sends a file from the browser and resolves the server's answer; rejects when the transfer fails
+ * or the answer is not the upload's JSON. The session token is not changed by an upload.
+ */
+export async function uploadFile(request: UploadRequest, file: Blob, fileName: string, send: typeof fetch = fetch): Promise<UploadAnswer> {
+  const form = new FormData();
+  form.append('file', file, fileName);
+  const res = await send(uploadAddress(request), { method: 'POST', body: form });
+  if (!res.ok) throw new Error(`upload refused: HTTP ${res.status}`);
+  const answer = (await res.json()) as unknown;
+  if (typeof answer !== 'object' || answer === null || typeof (answer as UploadAnswer).code !== 'string') throw new Error('upload answer without a code');
+  return answer as UploadAnswer;
+}
