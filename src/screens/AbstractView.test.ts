@@ -124,7 +124,7 @@ describe('loading', () => {
   it('showing a view stops the previous screen’s timer and clears its handle', async () => {
     vi.useFakeTimers();
     const tick = vi.fn();
-    globals.interval = setInterval(tick, 100);
+    globals.interval = setInterval(tick, 100) as unknown as typeof globals.interval;
     await goTo({ viewName: 'PlainView' });
     vi.advanceTimersByTime(500);
     expect(tick).not.toHaveBeenCalled();

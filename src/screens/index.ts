@@ -39,6 +39,7 @@ import {
 } from './dialogs';
 import { deg2rad, ellipsis, formatNumber, getRoundDistanceFromCurrentPositionInKm } from './format';
 import { navigation } from './navigation';
+import { distanceFormat, minDates, setColor, setSearchJobDates } from './searchForms';
 import { registerPartials } from './templates';
 import './helpers/index';
 
@@ -74,6 +75,9 @@ export const screenHelpers = {
   getPhoneNoticeMessage,
   ellipsis,
   formatNumber,
+  minDates,
+  setSearchJobDates,
+  setColor,
 };
 
 /** The view-helper namespace (`helpers` of `views`). */
@@ -86,6 +90,7 @@ export function composeScreens(app: App): void {
   Object.assign(app.helpers, screenHelpers);
   Object.assign(app.navigation, navigation);
   app.views.helpers = Object.assign(app.views.helpers ?? {}, viewHelpers);
+  app.views.distanceFormat = distanceFormat;
   Object.assign(utils, { updateCounters });
   if (!partialsRegistered) {
     partialsRegistered = true;
@@ -110,6 +115,8 @@ declare module '../runtime/app' {
   interface Views {
     /** the view-helper namespace: phone-form and date helpers shared by screens */
     helpers: ViewHelpers & Record<string, unknown>;
+    /** the older search forms' distance fields */
+    distanceFormat(root?: ParentNode): void;
   }
 }
 
