@@ -59,7 +59,7 @@ export const MASK = '***';
 const SECRET_NAMES = new Set([
   'st', 'password', 'cvc', 'cvv', 'cardnumber', 'accountnumber', 'bankaccountnumber',
   'userhash', 'identityhash', 'intercomhash', 'hmac', 'phonecode', 'verificationcode', 'valcode',
-  'smscode', 'whatsappcode', 'authcode',
+  'smscode', 'whatsappcode', 'authcode', 'holderidentifier',
 ]);
 
 /** Loose comparison of field names: case, "_" and "-" do not matter. */

@@ -8,6 +8,7 @@ import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { eventEmitter } from '../../runtime/bus';
 import { globals } from '../../runtime/globals';
+import { constants } from '../../runtime/constants';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { flush, reply, setupApiTest, type ApiTest, type Reply } from '../testing';
@@ -544,5 +545,26 @@ describe('job, payment and works client functions', () => {
     await flush();
     expect(first).toBe('pending');
     expect(second).toEqual({ status: 1, price_per_hour: 7000 });
+  });
+});
+
+describe('secrets of the payment requests', () => {
+  it('never writes the card token, account number or holder identifier in a log line', async () => {
+    const lines: string[] = [];
+    const capture = (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    vi.spyOn(console, 'log').mockImplementation(capture);
+    vi.spyOn(console, 'groupCollapsed').mockImplementation(capture);
+    vi.spyOn(console, 'group').mockImplementation(capture);
+    const saved = constants.environment;
+    constants.environment = 'develop';
+    t.http.answer(reply.json({ status: 0, bank_account: { holder_identifier: '19.876.543-2', account_number: '000123456789' } }), { service: 'get_bank_account_info' });
+    pay.savePaymentSource('tok_visa_4242SECRET', 2, () => undefined, () => undefined);
+    pay.saveBankAccount('Ana', '19.876.543-2', 'Banco', 'vista', '000123456789', 'a@b.c');
+    void pay.getBankAccountInfo();
+    await flush();
+    constants.environment = saved;
+    const text = lines.join('\n');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const secret of ['tok_visa_4242SECRET', '19.876.543-2', '000123456789']) expect(text).not.toContain(secret);
   });
 });
