@@ -250,10 +250,3 @@ export const invitationHandlers = defineHandlers({
   },
 });
 
-/** The pending invitations of a family, as the start-up check of invitations lists them. */
-export function invitationsFor(parentId: string): Record<string, unknown>[] {
-  return jobs.pendingInvitationsFor(parentId).map((i) => {
-    const s = getUser(i.sitterId);
-    return { id: i.id, status: i.status, sitting_id: i.sittingId ?? '', babysitter_id: i.sitterId, babysitter_name: s?.name ?? '', photo_url: s?.picture ?? '', type: i.type, start_day: i.startDay, start_time: i.startTime, duration: i.duration, price: i.price, currency: i.currency, comment: i.comment };
-  });
-}
