@@ -3,11 +3,17 @@
  * exposed as `window.__kesu` so a test can open fixture screens and drive navigation directly.
  */
 import { compose } from './compose';
+import { appConfig } from './runtime/appConfig';
+import { constants } from './runtime/constants';
+import { globals } from './runtime/globals';
+import { utils } from './runtime/utils';
 import { platform } from './platform/index';
 import { defineFixtureScreens } from './screens/screen-fixtures';
 
 const app = compose();
 (window as unknown as { __kesu: typeof app }).__kesu = app;
+// the shared records that are not namespace members, so a test can set a role, an environment or a menu
+(window as unknown as { __kesuRecords: unknown }).__kesuRecords = { utils, constants, globals, appConfig };
 // fixture screens for the framework's tests; the page is not started, so the device back button
 // is bound here as the start-up entry binds it
 defineFixtureScreens();

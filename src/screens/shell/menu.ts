@@ -31,14 +31,15 @@ export function closeMenuIfOpen(): void {
   if (isMenuOpenAndFinished()) tapMenuToggle();
 }
 
-/** The panel slides; without a running transition (reduced motion, hidden page) it finishes at once. */
-function hasTransition(el: HTMLElement): boolean {
+const toMs = (list: string): number[] => list.split(',').map((d) => (parseFloat(d) || 0) * (d.trim().endsWith('ms') ? 1 : 1000));
+
+/** How long the panel's slide takes; 0 without one (reduced motion, the bar hidden). */
+function slideMs(el: HTMLElement): number {
+  if (el.getClientRects().length === 0) return 0;
   const style = getComputedStyle(el);
-  const total = (style.transitionDuration || '0s')
-    .split(',')
-    .map((d) => parseFloat(d) * (d.trim().endsWith('ms') ? 1 : 1000))
-    .reduce((a, b) => a + (Number.isFinite(b) ? b : 0), 0);
-  return total > 0 && el.getClientRects().length > 0;
+  const durations = toMs(style.transitionDuration || '0s');
+  const delays = toMs(style.transitionDelay || '0s');
+  return Math.max(0, ...durations.map((d, i) => d + (delays[i % delays.length] ?? 0)));
 }
 
 const bound = new WeakSet<HTMLElement>();
@@ -49,17 +50,24 @@ export function toggleMenuBindings(): void {
   if (!p || !t || bound.has(p)) return;
   bound.add(p);
 
-  p.addEventListener('transitionend', (e) => {
-    if (e.target === p) p.classList.add('finished');
-  });
+  // a slide cut short (the next screen hides the bar mid-way) ends no transition: a timer settles it
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const finish = (): void => {
+    clearTimeout(settle);
+    p.classList.add('finished');
+  };
+  p.addEventListener('transitionend', (e) => e.target === p && finish());
 
   t.addEventListener('click', (e) => {
     e.preventDefault();
     e.stopPropagation();
+    clearTimeout(settle);
     p.classList.remove('finished');
     p.classList.toggle('open');
     t.setAttribute('aria-expanded', String(p.classList.contains('open')));
-    if (!hasTransition(p)) p.classList.add('finished');
+    const ms = slideMs(p);
+    if (ms === 0) finish();
+    else settle = setTimeout(finish, ms + 100);
   });
 
   // while the menu rests open, a tap on it or on the content closes it; mid-slide taps pass through

@@ -1,0 +1,277 @@
+/**
+ * The app shell in a real browser, on the fixture page (the app composed but not started): the
+ * side menu of each role, its slide states, server markup in the generic modals, and screens
+ * opened by name. The signed-in user is set directly on the session.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, startStandin, type AppPage, type Standin } from './harness';
+
+let standin: Standin;
+let browser: Browser;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standin?.close();
+});
+
+type Role = 'parent' | 'sitter';
+type Env = 'production' | 'develop';
+
+/** Opens the fixture page with a signed-in user and the flows the shell reaches replaced by recorders. */
+async function openShell(opts: { role: Role; env?: Env } = { role: 'parent' }): Promise<AppPage> {
+  const app = await openApp(browser, standin, { path: '/fixture.html' });
+  const { page } = app;
+  await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
+  await page.evaluate(
+    async ({ role, env }) => {
+      const w = window as unknown as Record<string, any>;
+      const k = w.__kesu;
+      const r = w.__kesuRecords;
+      const calls: [string, unknown[]][] = [];
+      w.__calls = calls;
+      const record =
+        (name: string, answer?: (...args: any[]) => unknown) =>
+        (...args: unknown[]) => {
+          calls.push([name, args]);
+          return answer ? answer(...args) : undefined;
+        };
+      r.constants.environment = env;
+      Object.assign(k.session.user, {
+        id: '5', role: role === 'parent' ? '1' : '2', name: 'Ana', email: 'ana@example.cl',
+        coords_type: 'gps', latitude: -33.44, longitude: -70.65, ready: true,
+      });
+      k.services.getConfig = record('getConfig', (_position: unknown, next: () => void) => next());
+      r.utils.checkForMissingData = record('checkForMissingData');
+      k.gps = { getCurrentPosition: record('getCurrentPosition', (req: any) => req.afterUpdateUserCoords({ coords: { latitude: -33.4, longitude: -70.6, type: 'gps' } })) };
+      for (const name of ['goHome', 'viewProfile', 'editProfile', 'checkPro', 'showNotificationPreferences', 'showTimePreferences', 'publishWorkshopJob']) {
+        k.flows[name] = record(name);
+      }
+      for (const name of ['getUserPromoCodes', 'goToGetReviews', 'registerProViewAccess']) k.services[name] = record(name);
+      // data services of the screens opened by name answer at once
+      for (const name of ['getParentCircleSitters', 'getContacts', 'loadWorks', 'loadNotifications']) {
+        k.services[name] = (done: (render: object, setup: object) => void) => done({}, {});
+      }
+      k.payments = { gotoPaymentMethods: record('gotoPaymentMethods') };
+      k.subscription = { checkProPlan: () => false };
+      r.utils.openChat = record('openChat', () => true);
+      k.session.destroy = record('destroy');
+      await k.navigation.goTo({ viewName: 'PanelView' });
+      r.utils.menuSetup();
+      r.utils.menuBindings();
+      // as the first screen after the shell does
+      k.views.helpers.showMainBar();
+      k.helpers.hideLoader();
+    },
+    { role: opts.role, env: opts.env ?? 'develop' },
+  );
+  return app;
+}
+
+const calls = (page: Page): Promise<[string, unknown[]][]> => page.evaluate(() => (window as unknown as { __calls: [string, unknown[]][] }).__calls);
+const callNames = async (page: Page): Promise<string[]> => (await calls(page)).map(([name]) => name);
+
+/** The labels of the menu rows a user can see, title row first. */
+async function menuRows(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('#navbar-collapse-right li'))
+      .filter((li) => !li.closest('[hidden]'))
+      .map((li) => (li.textContent ?? '').replace(/^[^A-Za-zÁÉÍÓÚ¿]+/, '').trim()),
+  );
+}
+
+const PARENT = ['Inicio', 'Mis Cotizaciones', 'Mi Perfil', 'Mis babysitters', 'Métodos de pago', 'Kesu gratis', 'Promociones', 'Preguntas Frecuentes', 'Reporte de Problemas', 'Ayuda', 'Cerrar Sesión'];
+const SITTER = ['Cuidar Niños', 'Mis Trabajos', 'Mi Perfil', 'Babysitter del Mes', 'Recomendaciones', 'Preguntas Frecuentes', 'Reporte de Problemas', 'Cerrar Sesión'];
+
+describe('the shell', () => {
+  it.each([
+    ['parent', 'develop', 'Run tests', PARENT],
+    ['parent', 'production', 'Menú', PARENT],
+    ['sitter', 'develop', 'Run tests', SITTER],
+    ['sitter', 'production', 'Menú', SITTER],
+  ] as const)('of a %s in a %s build shows the role menu under its title row', async (role, env, title, entries) => {
+    const { page, context, errors } = await openShell({ role, env });
+    expect(await menuRows(page)).toEqual([title, ...entries]);
+    expect(await page.locator('#run-tests').count()).toBe(env === 'production' ? 0 : 1);
+    // the first configuration load went on into the missing-data check, once
+    const names = await callNames(page);
+    expect(names.filter((n) => n === 'getConfig')).toHaveLength(1);
+    expect(names.filter((n) => n === 'checkForMissingData')).toHaveLength(1);
+    expect(names.includes('getCurrentPosition')).toBe(role === 'sitter');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens and closes the side menu with the menu button, through the finished state', async () => {
+    const { page, context } = await openShell({ role: 'parent' });
+    const panel = page.locator('#navbar-collapse-right');
+    const state = () => panel.evaluate((el) => ({ open: el.classList.contains('open'), finished: el.classList.contains('finished') }));
+    expect(await state()).toEqual({ open: false, finished: true });
+
+    await page.locator('.navbar-toggle').click();
+    expect(await state()).toEqual({ open: true, finished: false });
+    // a tap on the content while the menu slides in passes through
+    await page.locator('.main_content').dispatchEvent('click');
+    await expect.poll(state).toEqual({ open: true, finished: true });
+    await expect.poll(() => panel.evaluate((el) => el.getBoundingClientRect().left < window.innerWidth)).toBe(true);
+
+    await page.locator('.navbar-toggle').click();
+    expect(await state()).toEqual({ open: false, finished: false });
+    await expect.poll(state).toEqual({ open: false, finished: true });
+
+    // once open, a tap on the content closes it
+    await page.locator('.navbar-toggle').click();
+    await expect.poll(state).toEqual({ open: true, finished: true });
+    await page.locator('.main_content').dispatchEvent('click');
+    await expect.poll(state).toEqual({ open: false, finished: true });
+    await context.close();
+  });
+
+  it('an entry opens its screen and closes the menu; back closes an open menu first', async () => {
+    const { page, context } = await openShell({ role: 'sitter' });
+    await page.locator('.navbar-toggle').click();
+    await expect.poll(() => page.locator('#navbar-collapse-right.open.finished').count()).toBe(1);
+    await page.locator('.menu_option[data-content="FAQsView"]').click();
+    await expect.poll(() => page.locator('.main_content [data-screen="FAQsView"]').count()).toBe(1);
+    await expect.poll(() => page.locator('#navbar-collapse-right.finished:not(.open)').count()).toBe(1);
+    expect(await page.locator('#navbar-opaque h1').textContent()).toBe('Preguntas Frecuentes');
+
+    await page.locator('.menu_option[data-content="WorksView"]').dispatchEvent('click');
+    await expect.poll(() => page.locator('.main_content [data-screen="WorksView"]').count()).toBe(1);
+    await page.locator('.navbar-toggle').click();
+    await expect.poll(() => page.locator('#navbar-collapse-right.open.finished').count()).toBe(1);
+    await page.locator('#back-button.on').click();
+    await expect.poll(() => page.locator('#navbar-collapse-right.finished:not(.open)').count()).toBe(1);
+    await expect.poll(() => page.locator('.main_content [data-screen="FAQsView"]').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('server markup in the generic modals', () => {
+  const HOSTILE =
+    '<p>Hola <b>mundo</b></p><img src=x onerror="window.__pwned=1"><a id="bad-link" href="javascript:window.__pwned=2">enlace</a>' +
+    '<div id="bad-div" onclick="window.__pwned=3">clic aquí</div><script>window.__pwned=4</script><iframe src="javascript:window.__pwned=5"></iframe>';
+
+  it.each(['GenericModal', 'GenericFullscreenModal'])('%s shows the text and runs nothing', async (name) => {
+    const { page, context } = await openShell({ role: 'parent' });
+    await page.evaluate(
+      ({ name, body }) => {
+        const k = (window as unknown as { __kesu: { navigation: { openModal(n: string, o: object): Promise<unknown> } } }).__kesu;
+        void k.navigation.openModal(name, { renderData: { title: '<i>Aviso</i>', body }, skipHistory: true }).catch(() => undefined);
+      },
+      { name, body: HOSTILE },
+    );
+    const body = page.locator('.modal .body');
+    await expect.poll(() => body.textContent()).toContain('Hola mundo');
+    expect(await body.textContent()).toContain('enlace');
+    expect(await body.textContent()).toContain('clic aquí');
+    expect(await body.locator('b').textContent()).toBe('mundo');
+    expect(await page.locator('.modal .title, .modal h2').first().textContent()).toBe('<i>Aviso</i>');
+    await page.locator('#bad-link').click();
+    await page.locator('#bad-div').click();
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    const leftovers = await body.evaluate((el) => ({
+      handlers: Array.from(el.querySelectorAll('*')).flatMap((n) => Array.from(n.attributes).filter((a) => a.name.startsWith('on')).map((a) => a.name)),
+      scripts: el.querySelectorAll('script, iframe').length,
+      href: el.querySelector('#bad-link')?.getAttribute('href') ?? null,
+    }));
+    expect(leftovers).toEqual({ handlers: [], scripts: 0, href: null });
+    await context.close();
+  });
+
+  it.each([
+    ['<a class="button-action" data-action="accept">Sí</a>', 'accept'],
+    ['<a class="button-action">Sí</a>', true],
+    ['<button class="button-action" data-action="">Seguir</button>', true],
+  ])('a server control %s ends the full-screen page with %s', async (body, result) => {
+    const { page, context } = await openShell({ role: 'parent' });
+    const outcome = page.evaluate((b) => {
+      const k = (window as unknown as { __kesu: { navigation: { openModal(n: string, o: object): Promise<unknown> } } }).__kesu;
+      return k.navigation.openModal('GenericFullscreenModal', { renderData: { body: b }, skipHistory: true });
+    }, body);
+    await page.locator('#generic-fullscreen-modal .button-action').click();
+    expect(await outcome).toBe(result);
+    await context.close();
+  });
+});
+
+describe('goToView', () => {
+  const viewsByName: [string, string][] = [
+    ['WorksView', 'WorksView'],
+    ['ParentProfileView', 'ParentProfileView'],
+    ['GamificationLeaderView', 'GamificationLeaderView'],
+    ['FAQsView', 'FAQsView'],
+    ['NotificationView', 'NotificationView'],
+    ['ProblemReportView', 'ProblemReportView'],
+    ['VerifyView', 'VerifyView'],
+    ['MyBbsView', 'MyCircleBbsView'],
+    ['ContactsView', 'ContactsView'],
+  ];
+
+  it('opens the view each name stands for', async () => {
+    const { page, context, errors } = await openShell({ role: 'parent' });
+    for (const [name, screen] of viewsByName) {
+      await page.evaluate((n) => (window as unknown as { __kesu: { navigation: { goToView(n: string): Promise<unknown> } } }).__kesu.navigation.goToView(n), name);
+      await expect.poll(() => page.locator(`.main_content [data-screen="${screen}"]`).count(), { message: name }).toBe(1);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  const flowsByName: [string, string, Role][] = [
+    ['Home', 'goHome', 'parent'],
+    ['ProfileView', 'viewProfile', 'sitter'],
+    ['EditProfileView', 'editProfile', 'sitter'],
+    ['PaymentMethodsView', 'gotoPaymentMethods', 'parent'],
+    ['PromoView', 'getUserPromoCodes', 'parent'],
+    ['ShareView', 'getUserPromoCodes', 'parent'],
+    ['GetReviewsView', 'goToGetReviews', 'sitter'],
+    ['KesuProView', 'checkPro', 'parent'],
+    ['ChatView', 'openChat', 'parent'],
+    ['Help', 'openChat', 'parent'],
+    ['LogoutView', 'destroy', 'parent'],
+    ['NotificationSettings', 'showNotificationPreferences', 'parent'],
+    ['AvailabilitySettings', 'showTimePreferences', 'sitter'],
+    ['Workshop', 'publishWorkshopJob', 'parent'],
+  ];
+
+  it.each(['parent', 'sitter'] as const)('runs the flow each special name stands for (%s)', async (role) => {
+    const { page, context } = await openShell({ role });
+    for (const [name, flow] of flowsByName.filter(([, , r]) => r === role)) {
+      const before = (await calls(page)).length;
+      await page.evaluate((n) => (window as unknown as { __kesu: { navigation: { goToView(n: string): Promise<unknown> } } }).__kesu.navigation.goToView(n), name);
+      expect((await calls(page)).slice(before).map(([n]) => n), name).toEqual([flow]);
+    }
+    await context.close();
+  });
+
+  it('Fullscreen opens the server card named by its parameter as a page of its own', async () => {
+    const { page, context } = await openShell({ role: 'parent' });
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, any>;
+      w.__kesuRecords.appConfig.dynamicCards = [{ id: 1, container_id: 'x', card_id: 'workshop_hiw', html: '<h2>Talleres</h2>' }];
+      void w.__kesu.navigation.goToView('Fullscreen', 'workshop_hiw');
+    });
+    await expect.poll(() => page.locator('#generic-fullscreen-modal .body h2').textContent()).toBe('Talleres');
+    expect(await page.locator('#generic-fullscreen-modal .generic-fullscreen__bar').count()).toBe(1);
+    await context.close();
+  });
+
+  it.each(['NoSuchView', 'SittingModal', 'constructor', '<img src=x onerror=alert(1)>'])('does nothing with the unknown name %s', async (name) => {
+    const { page, context, errors } = await openShell({ role: 'parent' });
+    await page.evaluate(() => (window as unknown as { __kesu: { navigation: { goToView(n: string): Promise<unknown> } } }).__kesu.navigation.goToView('FAQsView'));
+    await expect.poll(() => page.locator('.main_content [data-screen="FAQsView"]').count()).toBe(1);
+    const before = await page.evaluate(() => ({ html: document.getElementById('app')!.innerHTML, calls: (window as unknown as { __calls: unknown[] }).__calls.length }));
+    const result = await page.evaluate((n) => (window as unknown as { __kesu: { navigation: { goToView(n: string): Promise<unknown> } } }).__kesu.navigation.goToView(n), name);
+    expect(result).toBeUndefined();
+    const after = await page.evaluate(() => ({ html: document.getElementById('app')!.innerHTML, calls: (window as unknown as { __calls: unknown[] }).__calls.length }));
+    expect(after).toEqual(before);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
