@@ -3,6 +3,7 @@ import type { HandlerTable } from '../handler';
 // routes outside the dispatcher register themselves on import
 import '../geocode';
 import '../gateway';
+import '../graph';
 import { startupHandlers } from './startup';
 import { accountHandlers } from './account';
 import { messagingHandlers } from './messaging';

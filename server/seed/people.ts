@@ -32,6 +32,19 @@ export const socialAccounts: SocialAccount[] = [
   { id: '10000011', name: 'Antonia Castro', first_name: 'Antonia', last_name: 'Castro', email: 'antonia.castro@example.cl', gender: 'female', birthday: '07/19/2001', note: 'Nueva: aún sin cuenta' },
 ];
 
+/**
+ * Friendships on the social network of demo accounts not yet signed up to the service (both
+ * directions hold). Tomás has five friends, so his friends list spans three pages of two.
+ */
+export const newcomerFriendships: [string, string][] = [
+  ['10000010', '10000001'], // Tomás – Camila
+  ['10000010', '10000002'], // Tomás – Matías
+  ['10000010', '20000201'], // Tomás – Ignacia
+  ['10000010', '20000203'], // Tomás – Paula
+  ['10000010', '20000101'], // Tomás – Isidora, a babysitter
+  ['10000011', '10000004'], // Antonia – Valentina
+];
+
 const account = (socialId: string) => {
   const a = socialAccounts.find((s) => s.id === socialId);
   if (!a) throw new Error(`no social account ${socialId}`);

@@ -1,0 +1,287 @@
+/**
+ * The social network as the stand-in plays it, on the page's own origin (the develop build's graph
+ * origin): the login dialog's demo accounts and the login status it keeps in a cookie, the
+ * signed-in person's profile ("me"), the friends list paged two at a time with an absolute
+ * `paging.next`, and profile pictures. The access tokens it issues are the ones `user_initialize`
+ * and `add_role` check.
+ *
+ * Graph calls are journaled as "graph:me" and "graph:friends" (with where the token came from,
+ * never the token) and take injected faults under the same names.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { faults, journal, type JournalEntry } from './controls';
+import { registerRoute } from './routes';
+import { slice } from './state';
+import { issueAccessToken, revokeAccessToken, socialIdForAccessToken } from './social-tokens';
+import { findBySocialId } from './users';
+import { newcomerFriendships, seedPeople, socialAccounts } from './seed/people';
+import { seedSitterPeople } from './seed/sitters';
+import { FRIENDSHIPS, seedSocialPeople } from './seed/social';
+
+export const GRAPH_VERSION = 'v3.2';
+export const GRAPH_PREFIX = `/${GRAPH_VERSION}/`;
+/** friends per page, so that a handful of friends already spans several pages */
+export const FRIENDS_PAGE_SIZE = 2;
+const LOGIN_COOKIE = 'standin_social_login';
+
+/** The login status the dialog keeps: cookie value → access token. */
+const logins = slice('graph-logins', () => new Map<string, string>());
+
+// --- people of the social network ------------------------------------------------------------
+
+export interface GraphPerson {
+  id: string;
+  name: string;
+  first_name: string;
+  last_name: string;
+  email?: string;
+  gender?: string;
+  birthday?: string;
+}
+
+/** Everyone with a social id: the demo accounts first, then the service's seeded people. */
+function people(): Map<string, GraphPerson> {
+  const out = new Map<string, GraphPerson>();
+  for (const a of socialAccounts) {
+    out.set(a.id, { id: a.id, name: a.name, first_name: a.first_name, last_name: a.last_name, email: a.email, gender: a.gender, birthday: a.birthday });
+  }
+  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople()]) {
+    if (!p.socialId || out.has(p.socialId)) continue;
+    const last = p.lastname ?? '';
+    out.set(p.socialId, { id: p.socialId, name: `${p.name} ${last}`.trim(), first_name: p.name, last_name: last, email: p.email, gender: p.gender });
+  }
+  return out;
+}
+
+const everyone = people();
+
+export function personBySocialId(socialId: string): GraphPerson | undefined {
+  const known = everyone.get(socialId);
+  if (known) return known;
+  const user = findBySocialId(socialId);
+  return user ? { id: socialId, name: `${user.name} ${user.lastname}`.trim(), first_name: user.name, last_name: user.lastname, email: user.email } : undefined;
+}
+
+/** A person's friends on the network, in a stable order, each once. */
+export function friendsOf(socialId: string): GraphPerson[] {
+  const ids: string[] = [];
+  for (const [a, b] of [...FRIENDSHIPS, ...newcomerFriendships]) {
+    const other = a === socialId ? b : b === socialId ? a : undefined;
+    if (other && other !== socialId && !ids.includes(other)) ids.push(other);
+  }
+  return ids.map((id) => personBySocialId(id)).filter((p): p is GraphPerson => !!p);
+}
+
+// --- answers ---------------------------------------------------------------------------------
+
+function json(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...headers });
+  res.end(JSON.stringify(body));
+}
+
+/** The graph's error shape. */
+const graphError = (message: string, code: number, type = 'OAuthException') => ({ error: { message, type, code } });
+
+type TokenPlace = 'header' | 'query' | 'none';
+
+/** The access token of a graph request: the Authorization header, or (as the network also accepts) the query. */
+function tokenOf(req: IncomingMessage, url: URL): { token?: string; place: TokenPlace } {
+  const header = req.headers.authorization;
+  const m = typeof header === 'string' ? /^(?:Bearer|OAuth)\s+(\S+)$/i.exec(header.trim()) : null;
+  if (m) return { token: m[1], place: 'header' };
+  const q = url.searchParams.get('access_token');
+  if (q) return { token: q, place: 'query' };
+  return { place: 'none' };
+}
+
+function record(service: string, req: IncomingMessage, url: URL, place: TokenPlace): JournalEntry {
+  const fields: Record<string, unknown> = { path: url.pathname, token_in: place };
+  for (const [k, v] of url.searchParams) if (k !== 'access_token') fields[k] = v;
+  if (url.searchParams.has('access_token')) fields.access_token = '***';
+  const entry: JournalEntry = { at: Date.now(), service, method: req.method ?? 'GET', fields, names: [...url.searchParams.keys()], httpStatus: 200 };
+  journal.add(entry);
+  return entry;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Plays an injected fault; true when the request is answered (or left hanging) by it. */
+async function playFault(service: string, res: ServerResponse, entry: JournalEntry): Promise<boolean> {
+  const fault = faults.take(service);
+  if (!fault) return false;
+  switch (fault.kind) {
+    case 'hang':
+      return true;
+    case 'delay':
+      await sleep(fault.ms ?? 2000);
+      return false;
+    case 'nonjson':
+    case 'html':
+      entry.httpStatus = 200;
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<html><body>Error</body></html>');
+      return true;
+    case 'truncated':
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end('{"data":[');
+      return true;
+    case 'null':
+      json(res, 200, null);
+      return true;
+    default:
+      entry.httpStatus = 500;
+      json(res, 500, graphError('injected fault', 1, 'GraphMethodException'));
+      return true;
+  }
+}
+
+const PROFILE_FIELDS = ['id', 'name', 'first_name', 'last_name', 'email', 'birthday', 'gender', 'education'] as const;
+
+function profile(person: GraphPerson, fields: string | null): Record<string, unknown> {
+  const asked = (fields ?? 'id,name').split(',').map((f) => f.trim()).filter(Boolean);
+  const out: Record<string, unknown> = { id: person.id };
+  for (const f of asked) {
+    if (!(PROFILE_FIELDS as readonly string[]).includes(f)) continue;
+    const v = (person as unknown as Record<string, unknown>)[f];
+    if (v !== undefined && v !== '') out[f] = v;
+  }
+  return out;
+}
+
+const cursor = (offset: number) => Buffer.from(String(offset)).toString('base64url');
+const offsetOf = (c: string | null) => {
+  const n = c ? Number(Buffer.from(c, 'base64url').toString('utf8')) : 0;
+  return Number.isInteger(n) && n >= 0 ? n : 0;
+};
+
+/** One page of a person's friends; `next` is absolute, on the origin the request came to. */
+export function friendsPage(socialId: string, origin: string, after: string | null): Record<string, unknown> {
+  const all = friendsOf(socialId);
+  const start = offsetOf(after);
+  const data = all.slice(start, start + FRIENDS_PAGE_SIZE).map((p) => ({ id: p.id, name: p.name }));
+  const end = start + data.length;
+  const paging: Record<string, unknown> = { cursors: { before: cursor(start), after: cursor(end) } };
+  if (end < all.length) paging.next = `${origin}${GRAPH_PREFIX}${socialId}/friends?limit=${FRIENDS_PAGE_SIZE}&after=${cursor(end)}`;
+  return { data, paging, summary: { total_count: all.length } };
+}
+
+// --- pictures --------------------------------------------------------------------------------
+
+const PALETTE = ['#5c6bc0', '#26a69a', '#ef6c00', '#8e24aa', '#43a047', '#e53935', '#00897b', '#6d4c41'];
+const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function picture(res: ServerResponse, socialId: string): void {
+  const person = personBySocialId(socialId);
+  if (!person) return json(res, 404, graphError('Unknown person', 100, 'GraphMethodException'));
+  const initials = escapeXml(((person.first_name[0] ?? '') + (person.last_name[0] ?? '')).toUpperCase());
+  const colour = PALETTE[[...socialId].reduce((h, c) => h + c.charCodeAt(0), 0) % PALETTE.length];
+  res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
+  res.end(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="${colour}"/>` +
+      `<text x="100" y="100" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="80" fill="#fff">${initials}</text></svg>`,
+  );
+}
+
+// --- the graph route -------------------------------------------------------------------------
+
+async function graph(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+  const rest = url.pathname.slice(GRAPH_PREFIX.length).replace(/\/+$/, '');
+  const [node, edge, ...more] = rest.split('/');
+  if (req.method !== 'GET' || !node || more.length) return json(res, 400, graphError('Unsupported request', 100, 'GraphMethodException'));
+  if (edge === 'picture') return picture(res, node);
+
+  const { token, place } = tokenOf(req, url);
+  const service = edge === 'friends' ? 'graph:friends' : 'graph:me';
+  const entry = record(service, req, url, place);
+  if (await playFault(service, res, entry)) return;
+  const owner = socialIdForAccessToken(token);
+  if (!owner) {
+    entry.httpStatus = 401;
+    return json(res, 401, graphError('Invalid OAuth access token.', 190));
+  }
+  // a token reads only its owner's own node
+  if (node !== 'me' && node !== owner) {
+    entry.httpStatus = 403;
+    return json(res, 403, graphError('Unsupported get request.', 100, 'GraphMethodException'));
+  }
+  if (edge === undefined) {
+    const person = personBySocialId(owner);
+    if (!person) return json(res, 404, graphError('Unknown person', 100, 'GraphMethodException'));
+    return json(res, 200, profile(person, url.searchParams.get('fields')));
+  }
+  if (edge === 'friends') return json(res, 200, friendsPage(owner, url.origin, url.searchParams.get('after')));
+  entry.httpStatus = 400;
+  return json(res, 400, graphError(`Unknown edge ${edge}`, 100, 'GraphMethodException'));
+}
+
+registerRoute(GRAPH_PREFIX, graph);
+
+// the app's cards ask for pictures without a version, by social id
+for (const id of everyone.keys()) registerRoute(`/${id}/picture`, (_req, res) => picture(res, id));
+
+// --- the login dialog ------------------------------------------------------------------------
+
+async function smallBody(req: IncomingMessage, limit = 16 * 1024): Promise<string> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new Error('request too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+function cookieOf(req: IncomingMessage): string | undefined {
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const [k, ...v] = part.trim().split('=');
+    if (k === LOGIN_COOKIE) return v.join('=');
+  }
+  return undefined;
+}
+
+const authResponse = (token: string, userID: string) => ({
+  status: 'connected',
+  authResponse: { accessToken: token, userID, expiresIn: 5183999, signedRequest: '', graphDomain: 'facebook' },
+});
+
+registerRoute('/dialog/accounts', (_req, res) => {
+  json(
+    res,
+    200,
+    socialAccounts.map((a) => ({ id: a.id, name: a.name, note: a.note, picture: `${GRAPH_PREFIX}${a.id}/picture` })),
+  );
+});
+
+registerRoute('/dialog/status', (req, res) => {
+  const token = logins.get().get(cookieOf(req) ?? '');
+  const owner = socialIdForAccessToken(token);
+  if (!token || !owner) return json(res, 200, { status: 'unknown' });
+  json(res, 200, authResponse(token, owner));
+});
+
+registerRoute('/dialog/login', async (req, res) => {
+  if (req.method !== 'POST') return json(res, 405, graphError('POST only', 100));
+  let body: { id?: unknown } = {};
+  try {
+    body = JSON.parse((await smallBody(req)) || '{}') as { id?: unknown };
+  } catch {
+    return json(res, 400, graphError('Malformed request', 100));
+  }
+  const id = typeof body.id === 'string' ? body.id : '';
+  if (!socialAccounts.some((a) => a.id === id)) return json(res, 404, graphError('Unknown demo account', 100));
+  const token = issueAccessToken(id);
+  const session = randomBytes(18).toString('base64url');
+  logins.get().set(session, token);
+  json(res, 200, authResponse(token, id), { 'set-cookie': `${LOGIN_COOKIE}=${session}; Path=/; HttpOnly; SameSite=Strict` });
+});
+
+registerRoute('/dialog/logout', (req, res) => {
+  if (req.method !== 'POST') return json(res, 405, graphError('POST only', 100));
+  const session = cookieOf(req);
+  const token = session ? logins.get().get(session) : undefined;
+  if (session) logins.get().delete(session);
+  if (token) revokeAccessToken(token);
+  json(res, 200, { status: 'unknown' }, { 'set-cookie': `${LOGIN_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0` });
+});
