@@ -15,6 +15,7 @@ import { createBrowserMaps, type Maps } from './maps';
 import { createBrowserPush, type Push } from './push';
 import { createBrowserGeolocation, type Geolocation } from './geolocation';
 import { createBrowserPermissions, type Permissions } from './permissions';
+import { selectSocial, type SocialNetwork } from './social';
 
 export interface Platform {
   shell: Shell;
@@ -28,6 +29,8 @@ export interface Platform {
   push: Push | undefined;
   geolocation: Geolocation | undefined;
   permissions: Permissions | undefined;
+  /** the social network's sign-in and graph */
+  social: SocialNetwork | undefined;
 }
 
 export const platform: Platform = {
@@ -42,4 +45,5 @@ export const platform: Platform = {
   push: createBrowserPush(),
   geolocation: createBrowserGeolocation(),
   permissions: createBrowserPermissions(),
+  social: selectSocial(),
 };
