@@ -11,7 +11,7 @@ import { initialize } from './runtime/initialize';
 import { composeScreens } from './screens/index';
 import { goToView } from './screens/goToView';
 import { defineRegistry } from './screens/registry';
-import { barOperations, shellUtils } from './screens/shell/index';
+import { barOperations, shellUtils, shellViews } from './screens/shell/index';
 import { utils } from './runtime/utils';
 import { installPickers } from './screens/pickers/index';
 import { installWebView } from './screens/webview';
@@ -39,6 +39,7 @@ export function compose(): typeof app {
   defineRegistry();
   Object.assign(app.views.helpers, barOperations);
   Object.assign(utils, shellUtils);
+  Object.assign(app.views, shellViews);
   Object.assign(app.navigation, { goToView });
   installPickers(app);
   installWebView(app);

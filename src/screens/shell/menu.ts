@@ -126,7 +126,7 @@ export function onDeviceMenuButton(): void {
   if (user.ready && isMenuFinished()) tapMenuToggle();
 }
 
-export const menuOperations = { toggleMenuBindings, menuSetup, menuBindings, onDeviceMenuButton, closeMenuIfOpen };
+export const menuOperations = { toggleMenuBindings, menuSetup, menuBindings, closeMenuIfOpen };
 
 declare module '../../runtime/utils' {
   interface Utils {
@@ -135,8 +135,13 @@ declare module '../../runtime/utils' {
     menuSetup(): void;
     /** binds the menu entries and bar buttons to `goToView` */
     menuBindings(): void;
-    /** the device's menu button */
-    onDeviceMenuButton(): void;
     closeMenuIfOpen(): void;
+  }
+}
+
+declare module '../../runtime/app' {
+  interface Views {
+    /** the device's menu button (bound by the start-up entry) */
+    onDeviceMenuButton(): void;
   }
 }
