@@ -11,6 +11,8 @@ export interface HttpRequest {
   url: string;
   /** form-encoded body of a POST */
   body?: string;
+  /** extra request headers (an outside service's credentials travel here, never in the address) */
+  headers?: Record<string, string>;
 }
 
 /** An answer that arrived, whatever its HTTP status. */
@@ -30,8 +32,8 @@ const ACCEPT_JSON = 'application/json, text/javascript, */*; q=0.01';
 
 /** The browser's fetch. No time limit of its own: callers decide what a missing answer means. */
 export const fetchHttp: HttpPort = {
-  async send({ method, url, body }) {
-    const headers: Record<string, string> = { Accept: ACCEPT_JSON };
+  async send({ method, url, body, headers: extra }) {
+    const headers: Record<string, string> = { Accept: ACCEPT_JSON, ...extra };
     if (method === 'POST') headers['Content-Type'] = FORM;
     const res = await fetch(url, { method, headers, body: method === 'POST' ? (body ?? '') : undefined });
     return { status: res.status, statusText: res.statusText, text: await res.text() };

@@ -49,6 +49,8 @@ export interface CapturedRequest {
   address: string;
   /** the body of a POST as sent */
   body?: string;
+  /** the extra headers sent */
+  headers?: Record<string, string>;
   /** the encoded fields, decoded back, in wire order */
   pairs: FieldPair[];
   /** every encoded name, in order (fb_info[id], a[], …) */
@@ -111,6 +113,7 @@ export class FakeHttp implements HttpPort {
       url: request.url,
       address,
       body: request.body,
+      headers: request.headers,
       pairs,
       names,
       fieldNames: names.map(topName).filter((n, i, all) => all.indexOf(n) === i),

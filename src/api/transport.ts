@@ -40,6 +40,8 @@ export interface CallOptions<A = unknown> {
   url?: string;
   /** the request's own fields (a record, sent in key order) or a prepared query text */
   data?: Record<string, unknown> | string;
+  /** extra HTTP headers, for an outside web service's credentials */
+  headers?: Record<string, string>;
   session?: TokenHolder;
   showLoader?: boolean;
   /** hide the loader when the request ends, whatever the outcome; independent of `showLoader` */
@@ -152,6 +154,7 @@ export class Api {
     if (!o.skipLogGrouping) utils.groupEnd();
 
     const request: HttpRequest = o.type === 'GET' ? { method: 'GET', url: withQuery(address, encoded) } : { method: 'POST', url: address, body: encoded };
+    if (o.headers) request.headers = { ...o.headers };
     this.http.send(request).then(
       (answer) => this.answered(o, session, answer),
       (err: unknown) =>
