@@ -5,8 +5,8 @@ import { templatesPlugin } from './build/templates-plugin.ts';
 const root = import.meta.dirname;
 
 export default defineConfig({
+  // unit tests see the production build settings; a test that needs develop behaviour stubs VITE_ENVIRONMENT
   envDir: root,
-  mode: 'develop',
   plugins: [templatesPlugin(resolve(root, 'templates'))],
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
