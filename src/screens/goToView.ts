@@ -12,7 +12,7 @@ import { appConfig } from '../runtime/appConfig';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { isViewName } from './registry';
-import { call } from './shell/reach';
+import { call, callFirst } from './shell/reach';
 
 const currentUser = () => session.user;
 
@@ -25,16 +25,11 @@ function studies(): unknown[] {
 const goTo = (viewName: string, data: { renderData?: Record<string, unknown>; setupData?: Record<string, unknown> } = {}): Promise<unknown> =>
   app.navigation.goTo({ viewName, ...data });
 
-const openSupport = (): unknown => call('utils.openChat') ?? call('flows.openChat');
+const openSupport = (): unknown => callFirst(['utils.openChat', 'flows.openChat']);
 
 function showSittersOnceSubscribed(): void {
   app.helpers.showLoader();
   void goTo('ShowSittersView');
-}
-
-interface DynamicCard {
-  card_id?: unknown;
-  html?: unknown;
 }
 
 /** What each special name does; the answer is the dispatcher's result for that name. */
@@ -48,7 +43,7 @@ export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special
   ['ProfileView',        () => call('flows.viewProfile', currentUser().id, {})],
   ['ProblemReportView',  () => goTo('ProblemReportView', { renderData: { email: currentUser().email } })],
   // the promotions screen, then the friends' invitation over it
-  ['ShareView',          () => { call('services.getUserPromoCodes', undefined, false, () => call('utils.showInviteSocial') ?? call('flows.showInviteSocial')); return undefined; }],
+  ['ShareView',          () => { call('services.getUserPromoCodes', undefined, false, () => callFirst(['utils.showInviteSocial', 'flows.showInviteSocial'])); return undefined; }],
   ['KesuProView',        () => {
     if (call('subscription.checkProPlan') === true) {
       app.helpers.showDialog('Ya te encuentras suscrito a Kesu y puedes usar todas sus funcionalidades.', 'Atención');
@@ -78,7 +73,7 @@ export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special
   ['AvailabilitySettings', () => call('flows.showTimePreferences')],
   ['ContactsView',       () => { void goTo('ContactsView', { setupData: { filterTo: 'my_bbs' } }); return undefined; }],
   ['Fullscreen',         (cardId) => {
-    const cards = Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as DynamicCard[]) : [];
+    const cards = Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : [];
     const card = cards.find((c) => c && c.card_id === cardId);
     if (card) void app.navigation.openModal('GenericFullscreenModal', { renderData: { showHeader: false, body: card.html } }).catch(() => undefined);
     return undefined;

@@ -9,7 +9,7 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { closeMenuIfOpen, toggleMenuBindings } from './menu';
-import { call, fn } from './reach';
+import { call, callFirst, fn } from './reach';
 
 /** The position record the configuration service takes. */
 export interface ConfigPosition {
@@ -27,8 +27,7 @@ function storedPosition(): ConfigPosition {
 }
 
 function checkForMissingData(): void {
-  if (fn('utils.checkForMissingData')) call('utils.checkForMissingData');
-  else call('flows.checkForMissingData');
+  callFirst(['utils.checkForMissingData', 'flows.checkForMissingData']);
 }
 
 /** `getConfig` fills `appConfig`; its continuation runs only after an answer (a cancelled retry stops here). */

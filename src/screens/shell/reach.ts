@@ -47,3 +47,9 @@ export function call(path: string, ...args: unknown[]): unknown {
   }
   return f(...args);
 }
+
+/** Calls the first of the paths that holds a function (a member some features keep on `utils`, others on `flows`). */
+export function callFirst(paths: readonly string[], ...args: unknown[]): unknown {
+  const path = paths.find((p) => fn(p)) ?? paths[0];
+  return call(path, ...args);
+}
