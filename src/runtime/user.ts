@@ -55,9 +55,11 @@ export interface SitterHomeFilters {
 
 /** The social graph of the user (friends, their count, schools); filled by the graph client. */
 export interface UserGraph {
-  friends?: { id: string; name: string }[];
+  /** the friends' social ids, in the order of the graph's pages */
+  friends?: string[];
   friendsString?: string;
-  friendsData?: Record<string, unknown>;
+  /** friend id to the friend's name */
+  friendsData?: Record<string, string>;
   totalCount?: number;
   ready?: boolean;
   educations?: unknown[];

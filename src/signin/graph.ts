@@ -1,0 +1,243 @@
+/**
+ * The social graph client (`app.graph`): the signed-in user's profile at start-up and her friends
+ * over every page of the answer.
+ *
+ * - The profile goes through the app's transport as an outside call, with the login's access
+ *   token in the `Authorization` header (never in the address, so no logged or journaled address
+ *   carries it).
+ * - Friends come from the social network's graph call; further pages are plain GETs of the
+ *   answer's `paging.next`, followed only on the configured graph origin over its scheme. A next
+ *   address seen before, or a friend id seen before, ends the list: a misbehaving graph cannot
+ *   keep the import going round.
+ * - `saveFriends` writes the list into the user's `graph`, sets `ready` and only then raises the
+ *   document-wide `graph:ready`, in every outcome, so a listener always finds the list written.
+ */
+import { api } from '../api/transport';
+import { platform } from '../platform/index';
+import { graphOrigin, isGraphAddress, type GraphAnswer, type SocialNetwork } from '../platform/social';
+import { constants, FACEBOOK_API_VERSION } from '../runtime/constants';
+import { log } from '../runtime/log';
+import { session } from '../runtime/session';
+import type { FbInfo, UserGraph } from '../runtime/user';
+
+/** One friend as the graph lists it. */
+export interface FriendEntry {
+  id: string;
+  name: string;
+}
+
+/** A graph page as read here. */
+export interface GraphPage {
+  data?: unknown;
+  paging?: { next?: unknown; [field: string]: unknown };
+  summary?: { total_count?: unknown; [field: string]: unknown };
+  [field: string]: unknown;
+}
+
+/** What the friends import hands on to `gotFbFriends`. */
+export interface FriendsImport {
+  friends: string[];
+  total_count: number | undefined;
+}
+
+export interface GraphClient {
+  /** the signed-in user's profile (`fb_info`), or false when the request fails */
+  getUserInfo(accessToken: string): Promise<FbInfo | false>;
+  /** every friend over all pages, each once, or false when the first page fails */
+  getFriends(socialId: string): Promise<FriendEntry[] | false>;
+  /** the entries of this page and of every page after it */
+  getFriendsHelper(page: GraphPage): Promise<FriendEntry[]>;
+  /** one further page; an empty page when it fails or lies outside the graph origin */
+  getFriendsNextPage(address: string): Promise<GraphPage>;
+  /** writes the friends into the user's graph, sets `ready`, then raises `graph:ready` */
+  saveFriends(list: FriendEntry[] | false): FriendsImport;
+  /** the profile's schools, or false; the start-up does not ask for them */
+  getEducations(socialId: string): Promise<unknown[] | false>;
+}
+
+export const PROFILE_FIELDS = 'id,name,first_name,last_name,email,birthday,gender,education';
+export const GRAPH_READY = 'graph:ready';
+
+const EMPTY_PAGE: GraphPage = Object.freeze({ data: [] }) as GraphPage;
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function graphRecord(): UserGraph {
+  session.user.graph ??= {};
+  return session.user.graph;
+}
+
+/** The page's well-formed entries; ids as text. */
+function entriesOf(page: GraphPage): FriendEntry[] {
+  const data = Array.isArray(page.data) ? page.data : [];
+  const out: FriendEntry[] = [];
+  for (const item of data) {
+    if (!isRecord(item)) continue;
+    const id = item.id;
+    if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '') continue;
+    out.push({ id: String(id), name: typeof item.name === 'string' ? item.name : '' });
+  }
+  return out;
+}
+
+function nextOf(page: GraphPage): string | undefined {
+  const next = isRecord(page.paging) ? page.paging.next : undefined;
+  return typeof next === 'string' && next !== '' ? next : undefined;
+}
+
+function totalOf(page: GraphPage): number | undefined {
+  const total = isRecord(page.summary) ? Number(page.summary.total_count) : NaN;
+  return Number.isFinite(total) && total !== 0 ? total : undefined;
+}
+
+export interface GraphClientOptions {
+  /** the social network layer; read at each call so a late-selected one is used */
+  social?: () => SocialNetwork | undefined;
+  /** the configured graph origin */
+  origin?: () => string;
+  /** where `graph:ready` is raised */
+  target?: () => EventTarget | undefined;
+}
+
+export function createGraphClient(options: GraphClientOptions = {}): GraphClient {
+  const social = options.social ?? (() => platform.social);
+  const origin = options.origin ?? (() => graphOrigin());
+  const target = options.target ?? (() => (typeof document === 'undefined' ? undefined : document));
+
+  /** The plugin's graph call as a promise. */
+  function graphCall(path: string): Promise<GraphAnswer> {
+    const network = social();
+    if (!network) return Promise.reject(new Error('no social network on this device'));
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      network.api(
+        path,
+        [],
+        (answer) => {
+          if (settled) return;
+          settled = true;
+          if (isRecord(answer)) resolve(answer);
+          else reject(new Error('graph answer is no record'));
+        },
+        (error) => {
+          if (settled) return;
+          settled = true;
+          reject(error instanceof Error ? error : new Error('graph call failed'));
+        },
+      );
+    });
+  }
+
+  const client: GraphClient = {
+    getUserInfo(accessToken) {
+      const version = constants.facebookAPIVersion ?? FACEBOOK_API_VERSION;
+      return new Promise((resolve) => {
+        if (!accessToken) {
+          resolve(false);
+          return;
+        }
+        api.call({
+          type: 'GET',
+          url: `${origin()}/${version}/me`,
+          data: { fields: PROFILE_FIELDS },
+          headers: { Authorization: `Bearer ${accessToken}` },
+          externalCall: true,
+          addToken: false,
+          showLoader: false,
+          hideLoader: false,
+          onSuccess: (answer) => resolve(answer as FbInfo),
+          onError: () => resolve(false),
+        });
+      });
+    },
+
+    async getFriends(socialId) {
+      const graph = graphRecord();
+      graph.friends = [];
+      graph.friendsString = '';
+      graph.friendsData = {};
+      let first: GraphPage;
+      try {
+        first = await graphCall(`${socialId}/friends`);
+      } catch (err) {
+        log('First friends page failed', err instanceof Error ? err.message : err);
+        return false;
+      }
+      const total = totalOf(first);
+      if (total === undefined) delete graph.totalCount;
+      else graph.totalCount = total;
+      return client.getFriendsHelper(first);
+    },
+
+    async getFriendsHelper(page) {
+      const list: FriendEntry[] = [];
+      const ids = new Set<string>();
+      const visited = new Set<string>();
+      let current: GraphPage | undefined = page;
+      let pages = 0;
+      while (current) {
+        pages += 1;
+        for (const entry of entriesOf(current)) {
+          // the same friend again means the pages go round: the list ends here
+          if (ids.has(entry.id)) return finish();
+          ids.add(entry.id);
+          list.push(entry);
+        }
+        const next = nextOf(current);
+        if (next === undefined || visited.has(next)) break;
+        visited.add(next);
+        current = await client.getFriendsNextPage(next);
+      }
+      return finish();
+
+      function finish(): FriendEntry[] {
+        log(`Friends: ${list.length} over ${pages} page(s).`);
+        return list;
+      }
+    },
+
+    async getFriendsNextPage(address) {
+      if (!isGraphAddress(address, origin())) {
+        // the address is not logged: it may carry a token
+        log('A friends page outside the graph origin was not followed.');
+        return EMPTY_PAGE;
+      }
+      const network = social();
+      if (!network) return EMPTY_PAGE;
+      try {
+        const page = await network.getPage(address);
+        return isRecord(page) ? page : EMPTY_PAGE;
+      } catch (err) {
+        log('A friends page failed', err instanceof Error ? err.message : err);
+        return EMPTY_PAGE;
+      }
+    },
+
+    saveFriends(list) {
+      const graph = graphRecord();
+      const entries = list || [];
+      graph.friends = entries.map((f) => f.id);
+      graph.friendsData = Object.fromEntries(entries.map((f) => [f.id, f.name]));
+      graph.friendsString = graph.friends.join(',');
+      graph.educations = [];
+      graph.educationsString = '';
+      if (!list) delete graph.totalCount;
+      graph.ready = true;
+      target()?.dispatchEvent(new Event(GRAPH_READY));
+      return { friends: [...graph.friends], total_count: graph.totalCount };
+    },
+
+    async getEducations(socialId) {
+      try {
+        const answer = await graphCall(`${socialId}?fields=education`);
+        return Array.isArray(answer.education) ? answer.education : false;
+      } catch {
+        return false;
+      }
+    },
+  };
+  return client;
+}
+
+/** The app's one graph client. */
+export const graph = createGraphClient();
