@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, reply, setupApiTest, type ApiTest } from '../api/testing';
 import { createScriptedSocial, type GraphAnswer, type Scripted, type ScriptedSocial } from '../platform/social';
 import { session } from '../runtime/session';
-import { createGraphClient, GRAPH_READY, PROFILE_FIELDS, type GraphClient } from './graph';
+import type { GraphClient } from '../runtime/startup';
+import { createGraphClient, PROFILE_FIELDS } from './graph';
 
 const ORIGIN = 'https://graph.test';
 const ME = '10000010';
@@ -19,13 +20,11 @@ const at = (n: number) => `${ORIGIN}/v3.2/${ME}/friends?after=${n}`;
 
 let social: ScriptedSocial;
 let client: GraphClient;
-let target: EventTarget;
 
 beforeEach(() => {
   session.user.graph = {};
   social = createScriptedSocial({}, ORIGIN);
-  target = new EventTarget();
-  client = createGraphClient({ social: () => social, origin: () => ORIGIN, target: () => target });
+  client = createGraphClient({ social: () => social, origin: () => ORIGIN });
 });
 
 describe('friends over pages', () => {
@@ -85,40 +84,19 @@ describe('friends over pages', () => {
   });
 
   it('resolves false without a social network on the device', async () => {
-    const bare = createGraphClient({ social: () => undefined, origin: () => ORIGIN, target: () => target });
+    const bare = createGraphClient({ social: () => undefined, origin: () => ORIGIN });
     expect(await bare.getFriends(ME)).toBe(false);
   });
 });
 
-describe('saving the friends', () => {
-  it('writes the list and sets ready before graph:ready reaches a listener', async () => {
-    const seen: unknown[] = [];
-    target.addEventListener(GRAPH_READY, () => seen.push(structuredClone(session.user.graph)));
-    session.user.graph.totalCount = 3;
-
-    const payload = client.saveFriends([friend(1), friend(2), friend(3)]);
-
-    expect(seen).toEqual([
-      { friends: ['1', '2', '3'], friendsString: '1,2,3', friendsData: { 1: 'Amigo 1', 2: 'Amigo 2', 3: 'Amigo 3' }, totalCount: 3, educations: [], educationsString: '', ready: true },
-    ]);
-    expect(payload).toEqual({ friends: ['1', '2', '3'], total_count: 3 });
-  });
-
-  it('still sets ready and raises graph:ready after a failed first page, with an empty list', () => {
-    const listener = vi.fn(() => expect(session.user.graph.ready).toBe(true));
-    target.addEventListener(GRAPH_READY, listener);
-
-    expect(client.saveFriends(false)).toEqual({ friends: [], total_count: undefined });
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(session.user.graph.friendsString).toBe('');
-  });
-
-  it('raises nothing while the pages are still being fetched', async () => {
+describe('no early signal', () => {
+  it('raises no document signal while or after the pages are fetched: the import raises it once the list is written', async () => {
     const listener = vi.fn();
-    target.addEventListener(GRAPH_READY, listener);
+    document.addEventListener('graph:ready', listener);
     social.script.api = { [`${ME}/friends`]: page([1], at(1)) };
     social.script.pages = { [at(1)]: page([2]) };
     await client.getFriends(ME);
+    document.removeEventListener('graph:ready', listener);
     expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -9,8 +9,8 @@
  *   answer's `paging.next`, followed only on the configured graph origin over its scheme. A next
  *   address seen before, or a friend id seen before, ends the list: a misbehaving graph cannot
  *   keep the import going round.
- * - `saveFriends` writes the list into the user's `graph`, sets `ready` and only then raises the
- *   document-wide `graph:ready`, in every outcome, so a listener always finds the list written.
+ * - It raises no document signal: the friends import raises `graph:ready` once it has written
+ *   the list into the user's `graph`, whatever the outcome.
  */
 import { api } from '../api/transport';
 import { platform } from '../platform/index';
@@ -18,6 +18,7 @@ import { graphOrigin, isGraphAddress, type GraphAnswer, type SocialNetwork } fro
 import { constants, FACEBOOK_API_VERSION } from '../runtime/constants';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
+import type { GraphClient } from '../runtime/startup';
 import type { FbInfo, UserGraph } from '../runtime/user';
 
 /** One friend as the graph lists it. */
@@ -34,29 +35,18 @@ export interface GraphPage {
   [field: string]: unknown;
 }
 
-/** What the friends import hands on to `gotFbFriends`. */
-export interface FriendsImport {
-  friends: string[];
-  total_count: number | undefined;
-}
-
-export interface GraphClient {
-  /** the signed-in user's profile (`fb_info`), or false when the request fails */
-  getUserInfo(accessToken: string): Promise<FbInfo | false>;
-  /** every friend over all pages, each once, or false when the first page fails */
-  getFriends(socialId: string): Promise<FriendEntry[] | false>;
-  /** the entries of this page and of every page after it */
-  getFriendsHelper(page: GraphPage): Promise<FriendEntry[]>;
-  /** one further page; an empty page when it fails or lies outside the graph origin */
-  getFriendsNextPage(address: string): Promise<GraphPage>;
-  /** writes the friends into the user's graph, sets `ready`, then raises `graph:ready` */
-  saveFriends(list: FriendEntry[] | false): FriendsImport;
-  /** the profile's schools, or false; the start-up does not ask for them */
-  getEducations(socialId: string): Promise<unknown[] | false>;
+declare module '../runtime/startup' {
+  interface GraphClient {
+    /** the entries of this page and of every page after it */
+    getFriendsHelper(page: GraphPage): Promise<FriendEntry[]>;
+    /** one further page; an empty page when it fails or lies outside the graph origin */
+    getFriendsNextPage(address: string): Promise<GraphPage>;
+    /** the profile's schools, or false; the start-up does not ask for them */
+    getEducations(socialId: string): Promise<unknown[] | false>;
+  }
 }
 
 export const PROFILE_FIELDS = 'id,name,first_name,last_name,email,birthday,gender,education';
-export const GRAPH_READY = 'graph:ready';
 
 const EMPTY_PAGE: GraphPage = Object.freeze({ data: [] }) as GraphPage;
 
@@ -95,14 +85,11 @@ export interface GraphClientOptions {
   social?: () => SocialNetwork | undefined;
   /** the configured graph origin */
   origin?: () => string;
-  /** where `graph:ready` is raised */
-  target?: () => EventTarget | undefined;
 }
 
 export function createGraphClient(options: GraphClientOptions = {}): GraphClient {
   const social = options.social ?? (() => platform.social);
   const origin = options.origin ?? (() => graphOrigin());
-  const target = options.target ?? (() => (typeof document === 'undefined' ? undefined : document));
 
   /** The plugin's graph call as a promise. */
   function graphCall(path: string): Promise<GraphAnswer> {
@@ -156,6 +143,7 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
       graph.friends = [];
       graph.friendsString = '';
       graph.friendsData = {};
+      delete graph.totalCount;
       let first: GraphPage;
       try {
         first = await graphCall(`${socialId}/friends`);
@@ -211,20 +199,6 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
         log('A friends page failed', err instanceof Error ? err.message : err);
         return EMPTY_PAGE;
       }
-    },
-
-    saveFriends(list) {
-      const graph = graphRecord();
-      const entries = list || [];
-      graph.friends = entries.map((f) => f.id);
-      graph.friendsData = Object.fromEntries(entries.map((f) => [f.id, f.name]));
-      graph.friendsString = graph.friends.join(',');
-      graph.educations = [];
-      graph.educationsString = '';
-      if (!list) delete graph.totalCount;
-      graph.ready = true;
-      target()?.dispatchEvent(new Event(GRAPH_READY));
-      return { friends: [...graph.friends], total_count: graph.totalCount };
     },
 
     async getEducations(socialId) {
