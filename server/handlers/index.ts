@@ -13,6 +13,7 @@ import { lifecycleHandlers } from './lifecycle';
 import { workspaceHandlers } from './workspace';
 import { paymentHandlers } from './payments';
 import { invitationHandlers } from './invitations';
+import { searchHandlers } from './search';
 import { uploadHandlers } from '../uploads';
 
 const groups: HandlerTable[] = [
@@ -26,6 +27,7 @@ const groups: HandlerTable[] = [
   paymentHandlers,
   invitationHandlers,
   uploadHandlers,
+  searchHandlers,
 ];
 
 export const handlers: HandlerTable = {};

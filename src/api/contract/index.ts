@@ -12,6 +12,7 @@ import { workspaceServices } from './workspace';
 import { paymentServices } from './payments';
 import { invitationServices } from './invitations';
 import { uploadServices } from './uploads';
+import { searchServices } from './search';
 import type { ServiceSpec } from './schema';
 
 export const serviceGroups = {
@@ -25,6 +26,7 @@ export const serviceGroups = {
   paymentServices,
   invitationServices,
   uploadServices,
+  searchServices,
 } as const;
 
 export const contract = {
@@ -38,6 +40,7 @@ export const contract = {
   ...paymentServices,
   ...invitationServices,
   ...uploadServices,
+  ...searchServices,
 };
 
 export type Contract = typeof contract;

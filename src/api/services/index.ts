@@ -13,6 +13,7 @@ import { lifecycleClient } from './lifecycle';
 import { workspaceClient } from './workspace';
 import { paymentsClient } from './payments';
 import { invitationsClient } from './invitations';
+import { searchClient } from './search';
 // further groups: import { <group>Client } from './<group>';
 
 type Intersect<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
@@ -39,6 +40,7 @@ export const services = merge(
   workspaceClient,
   paymentsClient,
   invitationsClient,
+  searchClient,
   // <group>Client,
 );
 

@@ -1,0 +1,35 @@
+/** Client function of the older babysitter search. */
+import { callService, isRecord, type FailureDescription } from '../transport';
+import { statusOf } from './shape';
+import type { RequestOf } from '../contract/index';
+import type { SearchAnswer, searchServices } from '../contract/search';
+
+export type SearchFields = RequestOf<(typeof searchServices)['search_sitter']>;
+
+/** Criteria of the search form as they go on the wire: empty values are left out. */
+export function searchFields(page: number, criteria: Record<string, unknown> = {}, rehire = false): SearchFields {
+  const fields: Record<string, unknown> = { page };
+  if (rehire) fields.rehire = true;
+  for (const name of ['max_price', 'min_age', 'max_age', 'transportation', 'language', 'distance', 'works', 'reworks', 'stars'] as const) {
+    const value = criteria[name];
+    if (value === undefined || value === null || value === '' || value === false) continue;
+    fields[name] = name === 'transportation' ? true : String(value);
+  }
+  return fields as SearchFields;
+}
+
+export const searchClient = {
+  /**
+   * One page of babysitters. Resolves with an answer of status 0; a refusal rejects with the
+   * answer, a lost request with the failure.
+   */
+  searchSitters(fields: SearchFields): Promise<SearchAnswer> {
+    return new Promise((resolve, reject) => {
+      callService('search_sitter', fields, {
+        expect: isRecord,
+        onSuccess: (answer) => (statusOf(answer) === 0 ? resolve(answer as SearchAnswer) : reject(answer)),
+        onError: (failure: FailureDescription) => reject(failure),
+      });
+    });
+  },
+};
