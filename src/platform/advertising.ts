@@ -1,0 +1,26 @@
+/**
+ * The device's advertising identifier: the iOS identifier or the Android one, with the user's
+ * limit-ad-tracking choice. Absent on the web build; a fake device may offer it:
+ *   present: ['advertisingId'], advertisingId: { idfa?, aaid?, limitAdTracking? }
+ */
+import { fakeDevice, offers } from './fake';
+
+export interface AdvertisingInfo {
+  /** iOS identifier for advertisers */
+  idfa?: string;
+  /** Android advertising id */
+  aaid?: string;
+  limitAdTracking: boolean;
+}
+
+export interface AdvertisingId {
+  getInfo(): Promise<AdvertisingInfo>;
+}
+
+export function createBrowserAdvertisingId(): AdvertisingId | undefined {
+  if (!offers('advertisingId', false)) return undefined;
+  const scripted = (fakeDevice()?.advertisingId ?? {}) as Partial<AdvertisingInfo>;
+  return {
+    getInfo: () => Promise.resolve({ limitAdTracking: false, ...scripted }),
+  };
+}

@@ -1,0 +1,176 @@
+/**
+ * Outside signals that ask the app to show something: the app coming back to the foreground, a
+ * deep link (or a plain address of the app's scheme), and a stored push notification. Pushes are
+ * received by the handlers of `device.ts` and routed here or by the routing before home.
+ */
+import { app } from './app';
+import { deviceHandlers, URL_SCHEME } from './device';
+import { globals } from './globals';
+import { log } from './log';
+import { basicAppseeInfo } from './mobile';
+import { backendActionOf, refreshMenuCounters, runStep } from './routing';
+import { session } from './session';
+import { platform } from '../platform/index';
+
+export const SUPPORT_AGAIN_TOAST = 'Puedes pedir ayuda nuevamente desde el menú';
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+// --- the deep-link session ----------------------------------------------------------------------------
+
+export interface DeepLinkSession {
+  from: 'deepLink' | 'URL';
+  data: Record<string, unknown>;
+}
+
+const stripScheme = (address: string): string => address.replace(URL_SCHEME, '');
+
+export const deepLinking = {
+  /** Starts a session of the deep-link service; false at once without one. Rejects when the session fails. */
+  async init(): Promise<DeepLinkSession | false> {
+    const kit = platform.deepLink;
+    if (!kit) return false;
+    const user = session.user;
+    delete user.deepLink;
+    delete user.fromURL;
+    const raw = (await kit.initSession()) ?? {};
+    const parsed = platform.shell.isWeb && raw.data_parsed && typeof raw.data_parsed === 'object' ? (raw.data_parsed as Record<string, unknown>) : raw;
+    const data = { ...parsed };
+    if (data['+clicked_branch_link']) {
+      user.deepLink = data;
+      return { from: 'deepLink', data };
+    }
+    const address = data['+non_branch_link'];
+    if (typeof address === 'string' && address !== '') user.fromURL = stripScheme(address);
+    return { from: 'URL', data };
+  },
+};
+
+declare module './app' {
+  interface AppMembers {
+    deepLinking: typeof deepLinking;
+  }
+}
+
+// --- the server action of a deep link --------------------------------------------------------------------
+
+export type DeeplinkActionResult = 'openModal' | 'deeplink' | false;
+
+/** Asks the server what a deep link's action does and opens it. Rejects when the request fails. */
+export async function deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionResult> {
+  const data = await app.services.deeplinkAction(backendAction);
+  if (!data || typeof data !== 'object') return false;
+  if (data.type === 'modal' && present(data.content)) {
+    // the modal's template puts `body` through the sanitiser; every other field is text
+    await app.navigation.openModal('GenericModal', { renderData: { ...data, body: data.content } }).catch(() => undefined);
+    return 'openModal';
+  }
+  if (data.type === 'deeplink' && present(data.path)) {
+    await app.navigation.goToView(data.path);
+    return 'deeplink';
+  }
+  return false;
+}
+
+// --- the stored push ----------------------------------------------------------------------------------------
+
+/** Routes the stored push; resolves when the screen it opened is open, at once when there is none. */
+export async function handleNotifications(): Promise<void> {
+  const user = session.user;
+  if (!user.hasNotification) return;
+  user.hasNotification = false;
+  const payload = (user.notificationData || {}) as Record<string, unknown>;
+  if (payload.twi_message_type === 'twilio.channel.new_message') {
+    await app.chat.handleNotification(payload);
+    return;
+  }
+  const custom = payload.custom as { a?: Record<string, unknown> } | undefined;
+  if (!custom || typeof custom !== 'object') return;
+  const a = custom.a ?? {};
+  if (a.type === 'sitter_start' || a.type === 'timeline') await runStep('viewSitting', a.extra_data);
+  else if (a.type === 'chat') await app.chat.handleNotification(a);
+  else await app.navigation.goTo({ viewName: 'NotificationView' });
+}
+
+// --- resume --------------------------------------------------------------------------------------------------
+
+/** The first present field of a clicked deep link decides; true when it ended the resume handling. */
+async function followDeepLink(link: Record<string, unknown>): Promise<boolean> {
+  const name = present(link.view_name) ? link.view_name : link.go_to;
+  if (present(name)) {
+    void app.navigation.goToView(name).catch((err: unknown) => log('deep link screen failed', err));
+    return true;
+  }
+  if (present(link.sitting_id)) {
+    await runStep('viewSitting', link.sitting_id);
+    return true;
+  }
+  if (present(link.sitter_id)) {
+    await runStep('viewProfile', link.sitter_id, {});
+    return true;
+  }
+  const action = backendActionOf(link);
+  if (!action) return false;
+  const result = await deeplinkAction(action);
+  return result === 'openModal' || result === 'deeplink';
+}
+
+function supportCount(): void {
+  const count = app.intercom?.unreadConversationCount();
+  if (!count) return;
+  count.then(
+    (value) => {
+      if (value !== globals.lastUnreadSupportMessagesCount) app.helpers.showBigToast(SUPPORT_AGAIN_TOAST);
+      globals.lastUnreadSupportMessagesCount = value;
+    },
+    () => undefined,
+  );
+}
+
+/**
+ * Bound to the device's resume event. A signed-in app refreshes its counters and the chat token,
+ * restarts the deep-link session and shows what a fresh deep link or a stored push asks for. A
+ * failed step ends the handling there.
+ */
+export async function onResume(): Promise<void> {
+  void Promise.resolve(app.services.logAppEvent('Flow', 'onResume')).catch(() => undefined);
+  const user = session.user;
+  if (user.ready !== true) return;
+  try {
+    basicAppseeInfo();
+  } catch (err) {
+    log('screen recording tags not refreshed', err);
+  }
+  refreshMenuCounters();
+  void Promise.resolve()
+    .then(() => app.chat.refreshToken())
+    .catch((err: unknown) => log('chat token not refreshed', err));
+  const started = await deepLinking.init();
+  if (started && started.from === 'deepLink' && user.deepLink && (await followDeepLink(user.deepLink))) return;
+  if (!present(user.fromURL)) await handleNotifications();
+  app.helpers.hideLoader();
+  void Promise.resolve()
+    .then(() => runStep('showInvitations'))
+    .catch((err: unknown) => log('showInvitations failed', err));
+  supportCount();
+}
+
+/** The URL-scheme hook the device shell calls; kept on `window` where the shell looks for it. */
+export function handleOpenURL(address: string): void {
+  deviceHandlers.handleOpenURL(address);
+}
+
+export const resumeFlows = { onResume, deeplinkAction };
+export const resumeUtils = { handleNotifications };
+
+declare module './app' {
+  interface Flows {
+    deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionResult>;
+  }
+}
+
+declare module './utils' {
+  interface Utils {
+    handleNotifications(): Promise<void>;
+  }
+}

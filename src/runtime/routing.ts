@@ -1,0 +1,416 @@
+/**
+ * The routing before home and the homes. `tunnelBeforeHome` picks the first screen after sign-in:
+ * a babysitter's blocking states, then what needs the user now (a job end to confirm, a review, a
+ * deep link, a push that opened the app, an active job), else the home; last it runs the deep
+ * link's server action, the update check and the pending job invitations. `goHome` opens the home
+ * of the user's role and is reached from many screens.
+ */
+import { app } from './app';
+import { checkExperiment } from './experiments';
+import { googleMaps } from './geocode';
+import { globals } from './globals';
+import { log } from './log';
+import { setupAppsee } from './mobile';
+import { session } from './session';
+import { utils } from './utils';
+import { platform } from '../platform/index';
+
+export const MENU_POLL_MS = 30000;
+export const QUOTE_BUTTON_TEXT = 'Necesito babysitter';
+export const SITTER_HOME = 'SitterHomeView';
+export const MAX_SITTERS_HORIZONTAL = 3;
+export const MAX_SITTERS_VERTICAL = 20;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyFn = (...args: any[]) => any;
+
+/** A member that another feature supplies (a flow, or a member of `utils`), looked up when needed. */
+function member(name: string): AnyFn | undefined {
+  const flows = app.flows as unknown as Record<string, unknown>;
+  const shared = utils as unknown as Record<string, unknown>;
+  const found = typeof flows[name] === 'function' ? flows[name] : shared[name];
+  return typeof found === 'function' ? (found as AnyFn) : undefined;
+}
+
+/** Runs a neighbour's step and waits for it; a missing step fails like a failed one. */
+export async function runStep(name: string, ...args: unknown[]): Promise<unknown> {
+  const fn = member(name);
+  if (!fn) throw new Error(`${name} is not available`);
+  return fn(...args);
+}
+
+function logFlow(eventName: string): void {
+  void Promise.resolve(app.services.logAppEvent('Flow', eventName)).catch(() => undefined);
+}
+
+/** Refreshes the bell and the unread-applications counters, without waiting. */
+export function refreshMenuCounters(): void {
+  app.services.updateMenuNotification();
+  void Promise.resolve(app.services.updateUnreadApplicationMessages()).catch(() => undefined);
+}
+
+function setUpMenu(): void {
+  const shared = utils as unknown as { menuSetup?: () => void; menuBindings?: () => void };
+  shared.menuSetup?.();
+  shared.menuBindings?.();
+}
+
+/** The web build's menu poll: one at a time, restarted by every routing. */
+export function startMenuPoll(): void {
+  if (globals.updateMenuNotificationTick !== undefined) clearInterval(globals.updateMenuNotificationTick);
+  globals.updateMenuNotificationTick = setInterval(() => app.services.updateMenuNotification(), MENU_POLL_MS);
+}
+
+/** A deep link's server action: the record of its JSON text when it has a `type`, else nothing. */
+export function backendActionOf(link: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  const text = link?.backend_action;
+  if (typeof text !== 'string' || text === '') return undefined;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return record && typeof record === 'object' && !Array.isArray(record) && (record as { type?: unknown }).type ? (record as Record<string, unknown>) : undefined;
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+const isSet = (v: unknown): boolean => present(v) && v !== false && v !== 0 && v !== '0';
+
+/** The home class of a "home_version" scenario and whether it shows prices. */
+export function homeVersionParts(scenario: string): { viewName: string; showPrices: boolean } {
+  const [viewName, letters = ''] = String(scenario).split('_');
+  return { viewName, showPrices: letters.includes('P') };
+}
+
+// --- goTo, forceDownload ---------------------------------------------------------------------------
+
+/** Opens a view by name, the data (when given) as both its set-up and its render data. */
+export async function goTo(viewName: string, data?: Record<string, unknown>): Promise<boolean> {
+  const options: Parameters<typeof app.navigation.goTo>[0] = { viewName };
+  if (data) {
+    options.setupData = data;
+    options.renderData = data;
+  }
+  await app.navigation.goTo(options);
+  return true;
+}
+
+/** The download prompt of the phone app; nothing waits for it. */
+export function forceDownload(unskippable = true, role?: string): void {
+  void app.navigation
+    .openModal('VersionInfoModal', {
+      setupData: { data: { skippable: !unskippable, role, fromLanding: true } },
+      renderData: { data: { skippable: !unskippable, type: 'force_download', role } },
+    })
+    .catch(() => undefined);
+}
+
+// --- goHome ------------------------------------------------------------------------------------------
+
+export interface HomeData {
+  address?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  howWorksExperiment: string | false;
+  educations?: unknown[];
+  sitters?: Record<string, unknown>[];
+  maxSittersHorizontal?: number;
+  maxSittersVertical?: number;
+  [field: string]: unknown;
+}
+
+function childrenSchools(): unknown[] {
+  const educations = session.user.educations as { children_educations?: unknown } | undefined;
+  return Array.isArray(educations?.children_educations) ? educations.children_educations : [];
+}
+
+/**
+ * Opens the home of the user's role with fresh data; then, unless `skipInvitations`, the pending job
+ * invitations. Resolves true, or false when the parent home's cards could not be loaded (the
+ * current screen stays).
+ */
+export async function goHome(skipInvitations = false): Promise<boolean> {
+  logFlow('goHome');
+  setUpMenu();
+  refreshMenuCounters();
+  const user = session.user;
+  const home: HomeData = { address: user.address, latitude: user.latitude, longitude: user.longitude, howWorksExperiment: false };
+  let viewName = SITTER_HOME;
+  if (session.isSitter()) {
+    if (present(user.chosen_address)) {
+      home.address = user.chosen_address;
+      home.latitude = user.chosen_latitude;
+      home.longitude = user.chosen_longitude;
+    }
+    if (!isSet(user.sitting_tutorial_done)) {
+      home.howWorksExperiment = await checkExperiment('show_how_it_works_bbs', 'howWorksExperiment', 'dont_show_info');
+    }
+  } else {
+    app.helpers.showLoader();
+    const version = homeVersionParts(await checkExperiment('home_version', 'homeVersion', 'ParentHomeViewV2'));
+    viewName = version.viewName;
+    if (user.lastSittingDate === null || user.lastSittingDate === undefined) {
+      home.howWorksExperiment = await checkExperiment('show_how_it_works', 'howWorksExperiment', 'dont_show_info');
+    }
+    home.educations = childrenSchools();
+    if (viewName !== 'ParentHomeView') {
+      let sitters: Record<string, unknown>[];
+      try {
+        sitters = (await app.services.getParentHomeSitters()) as unknown as Record<string, unknown>[];
+      } catch {
+        // the client has shown its dialog; the screen under it stays
+        app.helpers.hideLoader();
+        return false;
+      }
+      home.sitters = version.showPrices ? sitters : sitters.map((card) => ({ ...card, hide_price: true }));
+    }
+    home.maxSittersHorizontal = MAX_SITTERS_HORIZONTAL;
+    home.maxSittersVertical = MAX_SITTERS_VERTICAL;
+  }
+  if (!present(home.address) && present(user.latitude) && present(user.longitude)) {
+    const found = await googleMaps.getAddress(user.latitude!, user.longitude!);
+    if (found && present(found.formatted_address)) home.address = found.formatted_address;
+  }
+  try {
+    await app.navigation.goTo({ viewName, setupData: { data: home }, renderData: { data: home, quoteButtonText: QUOTE_BUTTON_TEXT } });
+  } catch (err) {
+    log('goHome: home not opened', err);
+    app.helpers.hideLoader();
+    return false;
+  }
+  // a user whose first run ends at the home gets resume, the menu button and push refreshes too
+  user.ready = true;
+  if (!skipInvitations) await runStep('showInvitations').catch((err: unknown) => log('showInvitations failed', err));
+  return true;
+}
+
+// --- tunnelBeforeHome ---------------------------------------------------------------------------------
+
+/** Opens the job screen of a sitting; true when it gave a result. */
+async function viewSitting(id: unknown): Promise<boolean> {
+  try {
+    return Boolean(await runStep('viewSitting', id));
+  } catch (err) {
+    log('viewSitting failed', err);
+    return false;
+  }
+}
+
+async function openHandOff(payload: Record<string, unknown>): Promise<void> {
+  try {
+    await app.chat.handleNotification(payload);
+  } catch (err) {
+    log('chat hand-off failed', err);
+  }
+}
+
+async function homeClass(): Promise<string> {
+  if (session.isSitter()) return SITTER_HOME;
+  return homeVersionParts(await checkExperiment('home_version', 'homeVersion', 'ParentHomeView')).viewName;
+}
+
+/** The blocking states of a babysitter; true when one of them ended the routing. */
+async function sitterStates(): Promise<'blocked' | 'web' | 'info' | undefined> {
+  if (!session.isSitter()) return undefined;
+  const status = session.user.status;
+  if (status === 'blocked') {
+    await app.navigation.goTo({ viewName: 'SitterBlockedView' }).catch(() => undefined);
+    return 'blocked';
+  }
+  if (platform.shell.isWeb) {
+    await goHome(true);
+    forceDownload(true);
+    return 'web';
+  }
+  if (status === 'show-info') {
+    const data = { show_new_changes: true };
+    await app.navigation.goTo({ viewName: 'SitterApprovedInfoView', skipHistory: true, renderData: data, setupData: data }).catch(() => undefined);
+    return 'info';
+  }
+  return undefined;
+}
+
+/** What is pending for the user, as the server reports it; a failed check counts as nothing pending. */
+async function pendingSitting(check: () => Promise<{ sitting_id?: unknown } | null | undefined>): Promise<unknown> {
+  try {
+    const pending = await check();
+    return pending && present(pending.sitting_id) ? pending.sitting_id : undefined;
+  } catch (err) {
+    log('routing check failed', err);
+    return undefined;
+  }
+}
+
+/** A stored deep link's screen; false when it opened nothing, so choosing goes on. */
+async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
+  if (present(link.go_to)) {
+    // the dispatcher opens only names it knows
+    await app.navigation.goToView(link.go_to).catch((err: unknown) => log('deep link screen failed', err));
+    return true;
+  }
+  if (present(link.view_name)) {
+    // navigation opens only view classes of the registry; any other name opens nothing
+    try {
+      await app.navigation.goTo({ viewName: String(link.view_name) });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  if (present(link.sitting_id)) return viewSitting(link.sitting_id);
+  if (present(link.sitter_id)) {
+    try {
+      await runStep('viewProfile', link.sitter_id, {});
+      return true;
+    } catch (err) {
+      log('deep link profile failed', err);
+      return false;
+    }
+  }
+  return false;
+}
+
+/** The stored push's screen, when it names one; undefined when the push names no screen. */
+async function pushScreen(payload: Record<string, unknown>): Promise<boolean> {
+  if (payload.twi_message_type === 'twilio.channel.new_message') {
+    await openHandOff(payload);
+    return true;
+  }
+  const custom = payload.custom as { a?: Record<string, unknown> } | undefined;
+  const a = custom && typeof custom === 'object' ? custom.a : undefined;
+  if (a && (a.type === 'sitter_start' || a.type === 'timeline')) {
+    await viewSitting(a.extra_data);
+    return true;
+  }
+  if (a && a.type === 'chat') {
+    await openHandOff(a);
+    return true;
+  }
+  return false;
+}
+
+async function activeSittingScreen(): Promise<void> {
+  let active: { sitting_id?: unknown; status?: unknown }[];
+  try {
+    active = await app.services.getUserActiveSittings();
+  } catch {
+    // the client has shown its dialog; the home is still the way on
+    active = [];
+  }
+  if (active.length === 0) {
+    await goHome(true);
+    return;
+  }
+  if (session.isParent()) {
+    if (active.length > 1) await app.navigation.goTo({ viewName: 'WorksView' }).catch((err: unknown) => log('WorksView failed', err));
+    else if (!(await viewSitting(active[0].sitting_id))) await goHome(true);
+    return;
+  }
+  const started = active.find((s) => s.status === 'started');
+  if (!started || !(await viewSitting(started.sitting_id))) await goHome(true);
+}
+
+/** Routes to the first screen after sign-in; resolves when its last step is done. */
+export async function tunnelBeforeHome(): Promise<boolean | undefined> {
+  logFlow('tunnelBeforeHome');
+  const state = await sitterStates();
+  if (state === 'web') return false;
+  if (state) return undefined;
+  const user = session.user;
+  const viewName = await homeClass();
+  if (app.navigation.historyLength() === 0) {
+    user.ready = true;
+    await app.navigation.goTo({ viewName, inBackground: true }).catch((err: unknown) => log('background home failed', err));
+    setUpMenu();
+  }
+  if (platform.shell.isWeb) startMenuPoll();
+
+  let returnTo: unknown;
+  let choosing = true;
+  const jobToConfirm = await pendingSitting(() => app.services.checkEndSitting());
+  if (session.isParent() && jobToConfirm !== undefined) {
+    returnTo = jobToConfirm;
+    try {
+      await runStep('confirmSitting', jobToConfirm);
+    } catch (err) {
+      log('confirmSitting failed', err);
+      choosing = false;
+    }
+  }
+  const review = await pendingSitting(() => app.services.checkPendingReviews());
+  if (choosing && review !== undefined) {
+    returnTo = review;
+    try {
+      await runStep('reviewSitting', review);
+    } catch (err) {
+      log('reviewSitting failed', err);
+      choosing = false;
+    }
+  }
+  refreshMenuCounters();
+
+  const link = user.deepLink;
+  if (choosing && link && typeof link === 'object') choosing = !(await deepLinkScreen(link));
+
+  if (choosing && user.hasNotification) {
+    user.hasNotification = false;
+    const payload = (user.notificationData || {}) as Record<string, unknown>;
+    if (await pushScreen(payload)) choosing = false;
+    else if (returnTo === undefined) {
+      choosing = false;
+      await app.navigation.goTo({ viewName: 'NotificationView' }).catch((err: unknown) => log('NotificationView failed', err));
+    }
+  }
+
+  if (choosing) {
+    if (returnTo !== undefined) {
+      await viewSitting(returnTo);
+      if (session.isParent()) await runStep('showInviteSocial').catch((err: unknown) => log('showInviteSocial failed', err));
+    } else {
+      await activeSittingScreen();
+    }
+  }
+
+  const action = backendActionOf(user.deepLink);
+  if (action) await runStep('deeplinkAction', action).catch((err: unknown) => log('deeplinkAction failed', err));
+  await app.services.checkAppUpdates().catch((err: unknown) => log('checkAppUpdates failed', err));
+  await runStep('showInvitations').catch((err: unknown) => log('showInvitations failed', err));
+  return true;
+}
+
+// --- the start check -----------------------------------------------------------------------------------
+
+/**
+ * The configuration's continuation: a parent who has not seen the home welcome, or a babysitter
+ * whose first run is not finished, goes through the role's first-run sequence, everyone else to
+ * the routing. Stands in only while the onboarding feature supplies no start check of its own.
+ */
+export function startCheck(): void {
+  try {
+    setupAppsee();
+  } catch (err) {
+    log('screen recording not set up', err);
+  }
+  const user = session.user;
+  const onBoarding = (app as { onBoarding?: { parentStart?: () => unknown; bbsStart?: () => unknown } }).onBoarding;
+  const run = (step: () => unknown): void => void Promise.resolve().then(step).catch((err: unknown) => log('start check failed', err));
+  if (session.isParent()) {
+    const welcomed = isSet((user.preferences ?? {}).has_seen_home_welcome);
+    if (!welcomed && onBoarding?.parentStart) run(() => onBoarding.parentStart!());
+    else if (!welcomed) run(() => goHome());
+    else run(() => tunnelBeforeHome());
+    return;
+  }
+  if (user.login_step !== 'finished' && onBoarding?.bbsStart) run(() => onBoarding.bbsStart!());
+  else run(() => tunnelBeforeHome());
+}
+
+export const routingFlows = { tunnelBeforeHome, goHome, goTo, forceDownload };
+
+type RoutingFlows = typeof routingFlows;
+
+declare module './app' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface Flows extends RoutingFlows {}
+}

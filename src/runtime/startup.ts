@@ -1,0 +1,370 @@
+/**
+ * The start-up driver: from the social network's login status to the app shell. Every run signs in
+ * again; when signed out the landing gives a role and a starting position and the login screen a
+ * login. Then the social profile, the user on the server (with a role for a new user), the friends,
+ * the push key, the chat client and the support messenger, and `PanelView`, whose set-up goes on to
+ * the configuration and the first screen.
+ */
+import { app } from './app';
+import { constants } from './constants';
+import { rankCoordType } from './coords';
+import { globals } from './globals';
+import { featureLog, log } from './log';
+import { ERROR_TEXT, ERROR_TITLE, session, type AuthResponse, type UserData } from './session';
+import type { FbInfo } from './user';
+import { platform } from '../platform/index';
+
+// --- what the driver needs of its neighbours ------------------------------------------------------
+
+/** A friend entry of the social graph. */
+export interface GraphFriend {
+  id: string;
+  name: string;
+}
+
+/**
+ * The social graph client (`app.graph`). Its owner implements these and adds its further
+ * operations by augmenting this interface. `getFriends` raises no document signal of its own: the
+ * friends import raises `graph:ready` once the list is written, whatever the outcome.
+ */
+export interface GraphClient {
+  /** the signed-in user's social profile, or false when it cannot be read */
+  getUserInfo(accessToken: string): Promise<FbInfo | false>;
+  /** every friend over all pages, or false when the first page fails */
+  getFriends(socialId: string): Promise<GraphFriend[] | false>;
+}
+
+declare module './app' {
+  interface AppMembers {
+    graph: GraphClient;
+  }
+}
+
+/** The landing's result. Empty when the landing was not shown. */
+export interface CoordsRoleData {
+  selected_role?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  coords_type?: string;
+}
+
+export interface KnownCoords {
+  coords_type?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+}
+
+/** The landing's render and set-up data. */
+export interface LandingRecord {
+  country_coords?: Record<string, [number, number]>;
+  data?: { country_code?: string; latitude?: number | string; longitude?: number | string; block_bbs?: unknown };
+  coords_type?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  [field: string]: unknown;
+}
+
+export type UserInitializeResult = boolean | 'block_user';
+
+// --- timings and texts ----------------------------------------------------------------------------
+
+export const RESTART_MS = 2000;
+export const LANDING_DEFAULT_MS = 1000;
+export const RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
+
+/** The landing's record when the server's guess by IP is not there in time. */
+export function defaultLandingRecord(): LandingRecord {
+  return {
+    country_coords: {
+      AR: [-34.607222, -58.469022],
+      CL: [-33.465098, -70.677654],
+      MX: [19.376071, -99.156006],
+      US: [38.923379, -77.033068],
+    },
+    data: { country_code: 'CL', latitude: -33.465098, longitude: -70.677654 },
+  };
+}
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+const step = (...values: unknown[]): void => featureLog('appStart', ...values);
+
+/** The access token of this run's login: sent with the sign-in services so the server checks its owner. */
+let accessToken: string | undefined;
+
+export function loginAccessToken(): string | undefined {
+  return accessToken;
+}
+
+function isAuth(value: unknown): value is AuthResponse {
+  return !!value && typeof value === 'object' && typeof (value as AuthResponse).accessToken === 'string' && (value as AuthResponse).accessToken !== '';
+}
+
+// --- login status, landing, login -----------------------------------------------------------------
+
+/** The social login's authorisation record when the platform reports "connected", else false. */
+export async function checkLoginStatus(): Promise<AuthResponse | false> {
+  const social = platform.social;
+  if (!social) return false;
+  try {
+    const answer = await social.getLoginStatus();
+    return answer?.status === 'connected' && isAuth(answer.authResponse) ? (answer.authResponse as AuthResponse) : false;
+  } catch (err) {
+    log('Login status failed', err);
+    return false;
+  }
+}
+
+/**
+ * The landing's starting data: known coordinates as they are; else the server's guess by IP when it
+ * answers well within 1000 ms (never asked in develop), else the default record at 1000 ms.
+ */
+export function landingRecord(coords?: KnownCoords): Promise<LandingRecord> {
+  if (coords && coords.coords_type && coords.coords_type !== 'no_coords') {
+    return Promise.resolve({ coords_type: coords.coords_type, latitude: coords.latitude, longitude: coords.longitude });
+  }
+  const byDefault = delay(LANDING_DEFAULT_MS).then(defaultLandingRecord);
+  const lookup = app.services.getCoordsByIp;
+  if (constants.environment === 'develop' || typeof lookup !== 'function') return byDefault;
+  // a failed lookup never settles the race: the default comes at its time
+  const byIp = new Promise<LandingRecord>((resolve) => {
+    lookup().then(
+      (answer) => {
+        if (answer) resolve(answer as unknown as LandingRecord);
+      },
+      () => undefined,
+    );
+  });
+  return Promise.race([byIp, byDefault]);
+}
+
+/** Opens a full-screen step of the sign-in and waits for its completion; only the first one counts. */
+function completion<T>(viewName: string, data: Record<string, unknown>, renderOnly = false): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let done = false;
+    const complete = (...args: unknown[]): void => {
+      if (done) return;
+      done = true;
+      resolve(args[0] as T);
+    };
+    app.navigation
+      .goTo({ viewName, renderData: data, ...(renderOnly ? {} : { setupData: data }), completeCallback: complete })
+      .catch((err: unknown) => {
+        if (!done) reject(err);
+      });
+  });
+}
+
+export async function showLandingView(coords?: KnownCoords): Promise<CoordsRoleData> {
+  const record = await landingRecord(coords);
+  if (platform.shell.isWeb) platform.analytics?.trackEvent('Landing', 'show_landing');
+  const result = await completion<CoordsRoleData | undefined>('LandingView', record);
+  return result && typeof result === 'object' ? result : {};
+}
+
+/** The login screen for the chosen role: the authorisation record, or false. */
+async function showLoginView(selectedRole: string | undefined): Promise<AuthResponse | false> {
+  const result = await completion<unknown>('LoginView', { selectedRole }, true);
+  return isAuth(result) ? result : false;
+}
+
+// --- the retry dialog -----------------------------------------------------------------------------
+
+/** The start-up's retry question: true for "Reintentar", false for "Cancelar". */
+export function askRetry(): Promise<boolean> {
+  return new Promise((resolve) => {
+    app.helpers.showConfirmDialog(ERROR_TEXT, ERROR_TITLE, RETRY_BUTTONS, (button) => resolve(button === 1));
+  });
+}
+
+// --- the user on the server -----------------------------------------------------------------------
+
+type Answer = UserData & { message?: unknown; id?: unknown; coords_type?: unknown; latitude?: unknown; longitude?: unknown };
+
+const hasRole = (n: unknown): boolean => n !== undefined && n !== null && n !== '' && String(n) !== '0';
+
+function userType(role: string | undefined): 'parent' | 'babysitter' | 'unknown' {
+  if (!role) return 'unknown';
+  return role === '1' ? 'parent' : 'babysitter';
+}
+
+/** Sends `add_role` until it gets an answer or the user cancels. */
+async function sendRole(role: string, fbInfo: FbInfo): Promise<boolean> {
+  for (;;) {
+    const answer = await app.services.addRole(role, fbInfo, accessToken);
+    if (answer !== false) return true;
+    if (!(await askRetry())) return false;
+  }
+}
+
+function sendAdvertisingId(): void {
+  const kit = platform.advertisingId;
+  if (!kit) return;
+  kit.getInfo().then(
+    (info) => {
+      const id = info.idfa || info.aaid || '';
+      app.services.updateIDFA({ advertiser_id: id, limitAdTracking: info.limitAdTracking });
+    },
+    (err: unknown) => log('Advertising id not read', err),
+  );
+}
+
+/**
+ * Has the server create or recognise the user and fills the user record. Resolves true when done,
+ * "block_user" for a deactivated account, false for an inactive one or when the user cancels a retry.
+ */
+export async function userInitialize(fbInfo: FbInfo, coordsRoleData: CoordsRoleData = {}, sentAt: number = Date.now()): Promise<UserInitializeResult> {
+  const answer = (await app.services.userInitialize(fbInfo, coordsRoleData.selected_role, accessToken, sentAt)) as Answer | false;
+  if (answer && answer.message === 'user deactivated') return 'block_user';
+  if (!answer) {
+    // the same request again, with the first attempt's time
+    if (await askRetry()) return userInitialize(fbInfo, coordsRoleData, sentAt);
+    step('user_initialize cancelled');
+    return false;
+  }
+  let role = hasRole(answer.n) ? String(answer.n) : coordsRoleData.selected_role;
+  app.event.emit('userLogin', 'userInitialize', { user_id: answer.id });
+  if (!hasRole(answer.n)) {
+    app.event.emit('userSignUp', 'userInitialize', { userType: userType(role) });
+    if (!role) {
+      // a login that never chose a role: the landing once more, at the server's position
+      const again = await showLandingView({ coords_type: answer.coords_type as string, latitude: answer.latitude as number, longitude: answer.longitude as number });
+      role = again.selected_role;
+      if (again.coords_type !== undefined) {
+        answer.coords_type = again.coords_type;
+        answer.latitude = again.latitude;
+        answer.longitude = again.longitude;
+      }
+    }
+    if (!role || !(await sendRole(role, fbInfo))) {
+      step('add_role cancelled');
+      return false;
+    }
+  }
+  answer.n = role;
+  const parent = role === '1';
+  if (rankCoordType(coordsRoleData.coords_type, parent) > rankCoordType(answer.coords_type, parent)) {
+    answer.coords_type = coordsRoleData.coords_type;
+    answer.latitude = coordsRoleData.latitude;
+    answer.longitude = coordsRoleData.longitude;
+  }
+  session.setRole(role as never);
+  if (!session.saveUserData(answer)) return false;
+  sendAdvertisingId();
+  return true;
+}
+
+// --- friends ---------------------------------------------------------------------------------------
+
+export const GRAPH_READY = 'graph:ready';
+
+/** Imports the friends into the user's graph, then tells the server and the waiting screens. */
+export async function updateFbData(fbInfo: FbInfo): Promise<void> {
+  const graph = session.user.graph;
+  let friends: GraphFriend[] | false = false;
+  try {
+    const id = fbInfo.id || fbInfo.userID || '';
+    friends = app.graph ? await app.graph.getFriends(String(id)) : false;
+  } catch (err) {
+    log('Friends not read', err);
+  }
+  const list = Array.isArray(friends) ? friends : [];
+  graph.friends = [];
+  graph.friendsData = {};
+  graph.friendsString = '';
+  graph.educations = [];
+  graph.educationsString = '';
+  const ids: string[] = [];
+  for (const friend of list) {
+    const id = String(friend.id);
+    ids.push(id);
+    graph.friendsData[id] = friend.name;
+  }
+  (graph as { friends: unknown }).friends = ids;
+  if (ids.length > 0) graph.friendsString = ids.join(',');
+  graph.ready = true;
+  if (typeof document !== 'undefined') document.dispatchEvent(new Event(GRAPH_READY));
+  app.event.emit('gotFbFriends', '', { friends: ids, total_count: graph.totalCount });
+}
+
+export function checkPushNotifications(): Promise<void> {
+  return new Promise((resolve) => {
+    const push = platform.push;
+    if (!push?.hasPermission) return resolve();
+    push.hasPermission(
+      (answer) => {
+        log('Push notifications allowed', answer?.isEnabled);
+        resolve();
+      },
+      () => resolve(),
+    );
+  });
+}
+
+// --- the driver ------------------------------------------------------------------------------------
+
+/** Starts without waiting; a failure of either client is only logged. */
+function startChatAndSupport(): void {
+  void Promise.resolve()
+    .then(() => app.chat?.initializeChat())
+    .catch((err: unknown) => log('Chat client not started', err));
+  void Promise.resolve()
+    .then(() => app.intercom?.initializeService())
+    .catch((err: unknown) => log('Support messenger not started', err));
+}
+
+async function restart(why: string): Promise<boolean> {
+  step(why + '; starting again in ' + RESTART_MS + ' ms');
+  await delay(RESTART_MS);
+  return start();
+}
+
+/** Resolves true once `PanelView` is open; false when start-up ends at the blocked screen or on an inactive account. */
+export async function start(): Promise<boolean> {
+  step('checkLoginStatus');
+  let login = await checkLoginStatus();
+  let coordsRoleData: CoordsRoleData = {};
+  if (!login) {
+    step('showLandingView');
+    coordsRoleData = await showLandingView();
+    (globals as { selected_role?: string }).selected_role = coordsRoleData.selected_role;
+    step('LoginView', coordsRoleData.selected_role);
+    login = await showLoginView(coordsRoleData.selected_role);
+  }
+  if (!login) return restart('no login');
+  accessToken = login.accessToken;
+  step('getUserInfo');
+  let profile: FbInfo | false = false;
+  try {
+    profile = app.graph ? await app.graph.getUserInfo(login.accessToken) : false;
+  } catch (err) {
+    log('Social profile not read', err);
+  }
+  if (!profile) return restart('no social profile');
+  if (!profile.id && login.userID) profile = { ...profile, userID: login.userID };
+  session.setFbInfo(profile);
+  step('userInitialize');
+  const result = await userInitialize(session.user.fb_info ?? profile, coordsRoleData);
+  if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);
+  if (result !== true) return false;
+  step('updateFbData');
+  await updateFbData(session.user.fb_info ?? profile);
+  // a key that arrived before sign-in; a later one is registered by the push handler
+  if (globals.device_key) app.services.deviceKeyRegister();
+  startChatAndSupport();
+  step('PanelView');
+  await app.navigation.goTo({ viewName: 'PanelView' });
+  return true;
+}
+
+export const startupFlows = { start, checkLoginStatus, showLandingView, userInitialize, updateFbData, checkPushNotifications };
+
+type StartupFlows = typeof startupFlows;
+
+declare module './app' {
+  interface Flows extends Omit<StartupFlows, 'start'> {}
+}
+
+/** For tests: forgets the run's login. */
+export function resetStartupForTests(): void {
+  accessToken = undefined;
+}
