@@ -20,6 +20,13 @@ import { map, mapHooks, type RendererView } from './runtime/map';
 import { branchSDK, facebookSDK } from './runtime/mobile';
 import { installSelfTests } from './runtime/selftest/index';
 import { screens } from './screens/screens';
+import { api } from './api/transport';
+import { startupFlows } from './runtime/startup';
+import { routingFlows, startCheck } from './runtime/routing';
+import { deepLinking, resumeFlows, resumeUtils } from './runtime/resume';
+import { experimentUtils } from './runtime/experiments';
+import { gps } from './runtime/gps';
+import { googleMaps } from './runtime/geocode';
 
 let composed = false;
 
@@ -34,6 +41,11 @@ export function compose(): typeof app {
   // the developer bench never ships in production
   if (import.meta.env.VITE_ENVIRONMENT !== 'production') installSelfTests(app);
   app.initialize = initialize;
+  // --- runtime: transport, position fixes, deep-link session, experiments, stored pushes ---
+  app.api = api;
+  app.gps = gps;
+  app.deepLinking = deepLinking;
+  Object.assign(utils, experimentUtils, resumeUtils);
   // --- helpers, navigation, views (screens layer) ---
   composeScreens(app);
   defineRegistry();
@@ -46,7 +58,12 @@ export function compose(): typeof app {
   // --- services (api layer) ---
   Object.assign(app.services, services);
   Object.assign(app.services, { facebookSDK, branchSDK });
+  Object.assign(app.services, { googleMaps });
   // --- flows (features) ---
+  Object.assign(app.flows, startupFlows, routingFlows, resumeFlows);
   // --- screen hooks (features) ---
+  // the configuration's continuation, until the onboarding feature supplies its own start check
+  const shared = utils as unknown as { checkForMissingData?: () => void };
+  if (typeof shared.checkForMissingData !== 'function') shared.checkForMissingData = startCheck;
   return app;
 }

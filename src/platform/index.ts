@@ -15,6 +15,7 @@ import { createBrowserMaps, type Maps } from './maps';
 import { createBrowserPush, type Push } from './push';
 import { createBrowserGeolocation, type Geolocation } from './geolocation';
 import { createBrowserPermissions, type Permissions } from './permissions';
+import { createBrowserAdvertisingId, type AdvertisingId } from './advertising';
 import { selectSocial, type SocialNetwork } from './social';
 
 export interface Platform {
@@ -31,6 +32,8 @@ export interface Platform {
   permissions: Permissions | undefined;
   /** the social network's sign-in and graph */
   social: SocialNetwork | undefined;
+  /** the device's advertising identifier */
+  advertisingId: AdvertisingId | undefined;
 }
 
 export const platform: Platform = {
@@ -46,4 +49,5 @@ export const platform: Platform = {
   geolocation: createBrowserGeolocation(),
   permissions: createBrowserPermissions(),
   social: selectSocial(),
+  advertisingId: createBrowserAdvertisingId(),
 };

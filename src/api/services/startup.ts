@@ -53,12 +53,13 @@ const hasList = (member: string) => (a: unknown) => isRecord(a) && Array.isArray
  * First sign-in request of a run. Resolves the answer whatever its status, or false when none came.
  * The login's access token goes along so the server signs in only the token's owner.
  */
-export function userInitialize(profile: FbInfo, selectedRole?: string, accessToken?: string): Promise<UserInitializeAnswer | false> {
+export function userInitialize(profile: FbInfo, selectedRole?: string, accessToken?: string, sentAt: number = Date.now()): Promise<UserInitializeAnswer | false> {
   const user = session.user;
   const data: Record<string, unknown> = {
     environment: environmentField(),
     fb_info: fbInfoFields(profile),
-    current_time: Date.now(),
+    // a retry passes the first attempt's time, so "Reintentar" sends the same request again
+    current_time: sentAt,
     offset: new Date().getTimezoneOffset(),
     source: typeof user.deepLink?.source === 'string' ? user.deepLink.source : '',
     platform: platform.shell.isWeb ? 'web' : 'app',
@@ -105,13 +106,15 @@ export function deviceKeyRegister(): void {
 }
 
 export interface FriendsRecord {
-  friends?: { id: string | number }[];
+  /** the friends' social ids (the start-up import sends these), or friend records */
+  friends?: (string | number | { id: string | number })[];
   total_count?: number | string;
 }
 
 /** Sends the imported social friends. */
 export function updateFbData(record: FriendsRecord): void {
-  const friends = Array.isArray(record.friends) ? record.friends.map((f) => f.id).join(',') : '';
+  const idOf = (f: string | number | { id: string | number }) => (typeof f === 'object' && f !== null ? f.id : f);
+  const friends = Array.isArray(record.friends) ? record.friends.map(idOf).join(',') : '';
   callService('update_fb_data', { friends_string: friends, total_friends: record.total_count });
 }
 
@@ -137,8 +140,9 @@ export interface PositionRecord {
 /**
  * Stores the user's position, member by member in the record's order, with `timestamp` appended
  * when missing. A non-empty `new_address` becomes the user's address; then the continuation runs.
+ * A request without an answer runs `onFailure` instead.
  */
-export function updateUserCoords(position: PositionRecord, showLoader = false, continuation?: () => void): void {
+export function updateUserCoords(position: PositionRecord, showLoader = false, continuation?: () => void, onFailure?: () => void): void {
   const data: Record<string, unknown> = { ...position };
   if (data.timestamp === undefined || data.timestamp === null || data.timestamp === '') data.timestamp = Date.now();
   callService('update_user_coords', data as never, {
@@ -148,6 +152,7 @@ export function updateUserCoords(position: PositionRecord, showLoader = false, c
       if (typeof address === 'string' && address !== '') session.user.address = address;
       continuation?.();
     },
+    onError: () => onFailure?.(),
   });
 }
 
