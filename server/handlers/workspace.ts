@@ -195,10 +195,9 @@ export const workspaceHandlers = defineHandlers({
           if (email && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) return fail(-1, 'El correo no es válido');
           const prefix = text(f.prefix);
           const phone = text(f.phone).replace(/\D/g, '');
-          if (prefix !== u.prefix || phone !== u.phone) {
-            u.verifiedPhone = false;
-            status = 10;
-          }
+          if (prefix !== u.prefix || phone !== u.phone) u.verifiedPhone = false;
+          // saved either way; a number not yet verified asks for its code
+          if (!u.verifiedPhone) status = 10;
           Object.assign(u, { name: text(f.name).trim(), lastname: text(f.lastname).trim(), email, prefix, phone });
           break;
         }

@@ -128,7 +128,8 @@ export interface GeocodeAnswer {
 
 export interface Maps {
   createMap(element: HTMLElement, options: MapOptions): InteractiveMap;
-  geocode(request: { address: string; bounds?: Bounds }): Promise<GeocodeAnswer>;
+  /** `region`: a two-letter country code the answers are biased to */
+  geocode(request: { address: string; bounds?: Bounds; region?: string }): Promise<GeocodeAnswer>;
 }
 
 const TILE = 256;
@@ -369,7 +370,7 @@ function withOpacity(hex: string, opacity: number): string {
 }
 
 /** The geocoding web service: forward search of an address text, biased to a box. */
-async function geocodeByWebService(request: { address: string; bounds?: Bounds }): Promise<GeocodeAnswer> {
+async function geocodeByWebService(request: { address: string; bounds?: Bounds; region?: string }): Promise<GeocodeAnswer> {
   const origin = import.meta.env.VITE_MAPS_GEOCODE_ORIGIN || `${location.origin}/`;
   const url = new URL('maps/api/geocode/json', origin);
   url.searchParams.set('key', import.meta.env.VITE_MAPS_API_KEY ?? '');
@@ -377,6 +378,7 @@ async function geocodeByWebService(request: { address: string; bounds?: Bounds }
   url.searchParams.set('address', request.address);
   const b = request.bounds;
   if (b) url.searchParams.set('bounds', `${b.south},${b.west}|${b.north},${b.east}`);
+  if (request.region && request.region !== '-') url.searchParams.set('region', request.region.toLowerCase());
   try {
     const res = await fetch(url.toString());
     if (!res.ok) return { status: 'ERROR', results: [] };
@@ -390,7 +392,7 @@ async function geocodeByWebService(request: { address: string; bounds?: Bounds }
 
 /** The browser maps; the own-position marker follows the device through the given geolocation. */
 export function createBrowserMaps(geolocation: () => Geolocation | undefined = () => undefined): Maps {
-  const geocodes: { address: string; bounds?: Bounds }[] = [];
+  const geocodes: { address: string; bounds?: Bounds; region?: string }[] = [];
   exposeForTests('maps', { geocodes });
   return {
     createMap: (element, options) => createBrowserMap(element, options, geolocation),

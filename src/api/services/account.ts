@@ -33,12 +33,20 @@ export const accountClient = {
    * Saves the contact data. A status of 0 or more is a save (10 also marks the phone unverified);
    * below 0 shows the error dialog, resolves false and leaves the user record alone.
    */
-  saveContactInfo(name: string, lastname: string, email: string, prefix: string, phone: string): Promise<Answer<'save_contact_info'> | false> {
+  saveContactInfo(
+    name: string,
+    lastname: string,
+    email: string,
+    prefix: string,
+    phone: string,
+    options: { onFailure?: (failure: FailureDescription) => void } = {},
+  ): Promise<Answer<'save_contact_info'> | false> {
     return new Promise((resolve) => {
       callService(
         'save_contact_info',
         { name, lastname, email, prefix, phone },
         {
+          onError: (failure) => options.onFailure?.(failure),
           onSuccess: (answer) => {
             const a = answer as ServiceResponse;
             const status = statusOf(a);
@@ -58,12 +66,16 @@ export const accountClient = {
   },
 
   /** Asks for a phone code by "whatsapp" or "sms"; 0 and 1 mean a code went out. */
-  sendPhoneValidationMessage(channel: 'whatsapp' | 'sms'): Promise<PhoneCodeAnswer | false> {
+  sendPhoneValidationMessage(
+    channel: 'whatsapp' | 'sms',
+    options: { onFailure?: (failure: FailureDescription) => void } = {},
+  ): Promise<PhoneCodeAnswer | false> {
     return new Promise((resolve) => {
       callService(
         'send_phone_validation_message',
         { channel },
         {
+          onError: (failure) => options.onFailure?.(failure),
           onSuccess: (answer) => {
             const status = statusOf(answer as ServiceResponse);
             resolve(status === 0 || status === 1 ? (answer as PhoneCodeAnswer) : false);
@@ -74,7 +86,7 @@ export const accountClient = {
   },
 
   /** Checks the six digits typed; status 0 marks the phone verified. */
-  validatePhone(code: string): Promise<Answer<'validate_phone'> | false> {
+  validatePhone(code: string, options: { onFailure?: (failure: FailureDescription) => void } = {}): Promise<Answer<'validate_phone'> | false> {
     // the code itself never reaches a log line
     log('validatePhone');
     return new Promise((resolve) => {
@@ -82,6 +94,7 @@ export const accountClient = {
         'validate_phone',
         { verification_code: code, code_source: 'kesu' },
         {
+          onError: (failure) => options.onFailure?.(failure),
           onSuccess: (answer) => {
             const a = answer as ServiceResponse;
             if (statusOf(a) !== 0) return resolve(false);
@@ -130,12 +143,15 @@ export const accountClient = {
   },
 
   /** The parent's suggested connections; a non-empty `data` is kept on the user record. */
-  getUserSocialRecommendations(): Promise<Answer<'get_user_social_recommendations'>> {
+  getUserSocialRecommendations(
+    options: { onFailure?: (failure: FailureDescription) => void } = {},
+  ): Promise<Answer<'get_user_social_recommendations'>> {
     return new Promise((resolve) => {
       callService(
         'get_user_social_recommendations',
         { friends_string: session.user.graph?.friendsString ?? '' },
         {
+          onError: (failure) => options.onFailure?.(failure),
           onSuccess: (answer) => {
             const a = answer as ServiceResponse<SocialRecommendations>;
             if (isNonEmpty(a.data)) session.user.socialRecommendations = a.data;

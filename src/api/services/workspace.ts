@@ -197,12 +197,18 @@ export const workspaceClient = {
    * record; 10 marks the phone unverified and opens the phone check, whose skip continues with the
    * callback only from the contact-data screen. Below 0 rejects and shows the server's message.
    */
-  updateSitterInfo(section: Record<string, unknown>, step: string, callback?: () => void): Promise<SitterInfoAnswer> {
+  updateSitterInfo(
+    section: Record<string, unknown>,
+    step: string,
+    callback?: () => void,
+    options: { onFailure?: () => void } = {},
+  ): Promise<SitterInfoAnswer> {
     section.step = step;
     section.country = appConfig.country;
     return new Promise((resolve, reject) => {
       callService('update_sitter_info', section as never, {
         expect: hasStatus,
+        onError: () => options.onFailure?.(),
         onSuccess: (answer) => {
           const a = answer as SitterInfoAnswer;
           const status = statusOf(a);
@@ -235,11 +241,14 @@ export const workspaceClient = {
             const prefix = section.prefix;
             const phone = section.phone;
             const fromContactData = globals.currentView?.name === 'SitterDetailView';
+            // putting it off goes on like a verified save only where the contact screen is in the history
+            const historyTop = app.navigation.currentView?.();
+            const skip = historyTop?.name === 'SitterDetailView' ? callback : undefined;
             void app.navigation.goTo({
               viewName: 'VerifyPhoneView',
               skipHistory: true,
               renderData: { skip: true, prefix, phone },
-              setupData: { onValidate: fromContactData ? callback : undefined, prefix, phone, skip: true },
+              setupData: { onValidate: fromContactData ? callback : undefined, prefix, phone, skip },
             });
           } else {
             callback?.();

@@ -1,0 +1,228 @@
+/**
+ * The start check after sign-in and each role's first run: the parent's missing contact data, the
+ * circles screen the home experiment may ask for and the home; the babysitter's profile steps that
+ * the server has not recorded as done, with phone verification after the contact data. Also the
+ * babysitter's way into her profile editor, which recomputes what is still missing.
+ */
+import { app } from '../runtime/app';
+import { log } from '../runtime/log';
+import { setupAppsee, tracker } from '../runtime/mobile';
+import { session } from '../runtime/session';
+import type { User } from '../runtime/user';
+import { utils } from '../runtime/utils';
+import { registerScreenHooks } from '../screens/hooks';
+import { call, fn } from '../screens/shell/reach';
+import { contactFormViews } from './contact-form';
+import { addLocation, geoFormViewHooks } from './location';
+import { addDetailInfoModalHooks } from './screens/AddDetailInfoModal';
+import { parentBlockedViewHooks } from './screens/ParentBlockedView';
+import { parentDetailViewHooks } from './screens/ParentDetailView';
+import { sitterDetailViewHooks } from './screens/SitterDetailView';
+import { verifyPhoneModalHooks } from './screens/VerifyPhoneModal';
+import { verifyPhoneViewHooks } from './screens/VerifyPhoneView';
+import { verificationFlows, verifyPhoneFlow } from './verification';
+
+// --- the babysitter's steps ---
+
+export interface SitterStep {
+  step: string;
+  /** the screen opened for it; none for the last */
+  view?: string;
+}
+
+export const bbsSteps: readonly SitterStep[] = [
+  { step: 'step-1', view: 'SitterDetailView' },
+  { step: 'step-2', view: 'SitterExperienceView' },
+  { step: 'step-3', view: 'SitterEducationView' },
+  { step: 'step-4', view: 'SitterPriceView' },
+  { step: 'step-5', view: 'SelectProfilePhotoView' },
+  { step: 'finished' },
+];
+
+/**
+ * Whether the step at `index` is still to do: every step is due without a `login_step` or with one
+ * outside the list (index -1); otherwise the steps from the server's next step on.
+ */
+export function isStepDue(index: number, loginStep: string | undefined | null): boolean {
+  if (loginStep === undefined || loginStep === null || loginStep === '') return true;
+  const at = bbsSteps.findIndex((s) => s.step === loginStep);
+  return index >= at;
+}
+
+/** The first due screen among "step-2" to "step-5". */
+export function firstDueLaterStep(loginStep: string | undefined | null): SitterStep | undefined {
+  return bbsSteps.find((s, i) => i >= 1 && i <= 4 && isStepDue(i, loginStep));
+}
+
+// --- the home experiment ---
+
+export interface HomeVersion {
+  viewName: string;
+  letters: string;
+  flag: string;
+}
+
+export const DEFAULT_HOME_VERSION = 'ParentHomeViewV2';
+
+/** "ParentHomeViewV2_PS_onlyWithFriends" → the class, the option letters and the flag. */
+export function parseHomeVersion(value: unknown): HomeVersion {
+  const [viewName = '', letters = '', flag = ''] = String(value ?? '').split('_');
+  return { viewName, letters, flag };
+}
+
+/** The circles screen is shown for the letter "S", limited by "onlyWithFriends" to parents with friends. */
+export function showsCircles(value: unknown, friendCount: number): boolean {
+  const { letters, flag } = parseHomeVersion(value);
+  return letters.includes('S') && (flag !== 'onlyWithFriends' || friendCount > 0);
+}
+
+// --- opening first-run screens ---
+
+/**
+ * Opens a first-run screen: not in the history, with a back that does nothing, resolving with
+ * whatever the screen completes with.
+ */
+function openFirstRun(viewName: string, setupData: Record<string, unknown> = { firstTime: true }): Promise<unknown> {
+  return new Promise((resolve) => {
+    app.navigation
+      .goTo({ viewName, skipHistory: true, setupData, completeCallback: (result: unknown) => resolve(result), goBack: () => false })
+      .catch((err: unknown) => log(`First-run screen ${viewName} could not open`, err));
+  });
+}
+
+const parentEvent = (label: string): void => tracker.trackEvent('onBoarding', 'parent', label);
+
+async function homeVersion(): Promise<string> {
+  const check = fn('utils.checkExperiment');
+  if (!check) return DEFAULT_HOME_VERSION;
+  try {
+    return String(await check('home_version', 'homeVersion', DEFAULT_HOME_VERSION));
+  } catch {
+    return DEFAULT_HOME_VERSION;
+  }
+}
+
+/** The suggestions answer, or false when the request got no answer (the sequence then goes on home). */
+function socialSuggestions(): Promise<Record<string, unknown> | false> {
+  return new Promise((resolve) => {
+    app.services.getUserSocialRecommendations({ onFailure: () => resolve(false) }).then((answer) => resolve(answer as unknown as Record<string, unknown>));
+  });
+}
+
+/** The stored deep link's server action, when its text parses to a record with a `type`. */
+export function backendAction(user: Pick<User, 'deepLink'>): Record<string, unknown> | undefined {
+  const text = user.deepLink?.backend_action;
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && 'type' in parsed ? (parsed as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// --- the sequences ---
+
+export async function parentStart(): Promise<void> {
+  app.navigation.resetHistory();
+  const user = session.user;
+  if (!user.email || !user.phone) {
+    parentEvent('ParentDetailView');
+    await openFirstRun('ParentDetailView');
+  }
+  const version = await homeVersion();
+  if (showsCircles(version, session.user.graph?.friends?.length ?? 0)) {
+    const answer = await socialSuggestions();
+    if (answer) {
+      answer.onBoarding = true;
+      parentEvent('SocialNetworkView');
+      await openFirstRun('SocialNetworkView', answer);
+    }
+  }
+  parentEvent('ParentHomeView');
+  await call('flows.goHome');
+  const action = backendAction(session.user);
+  if (action) void call('flows.deeplinkAction', action);
+}
+
+export async function bbsStart(): Promise<void> {
+  app.navigation.resetHistory();
+  if (isStepDue(0, session.user.login_step)) await openFirstRun('SitterDetailView');
+  // whichever step is due; a screen already asking for this number's code is taken over, not reopened
+  if (session.user.verifiedPhone !== true) await verifyPhoneFlow(false, true);
+  const next = firstDueLaterStep(session.user.login_step);
+  // these screens chain themselves up to the home
+  if (next?.view) void openFirstRun(next.view);
+}
+
+/** After sign-in and the configuration: a role's first run, or the start routing. */
+export function checkForMissingData(): void {
+  setupAppsee();
+  const user = session.user;
+  if (session.isParent()) {
+    if (!user.preferences?.has_seen_home_welcome) void parentStart();
+    else void call('flows.tunnelBeforeHome');
+  } else if (session.isSitter()) {
+    if (user.login_step === 'finished') void call('flows.tunnelBeforeHome');
+    else void bbsStart();
+  }
+}
+
+// --- the profile editor ---
+
+/** Opens the babysitter's profile editor with fresh data; false when the profile could not be read. */
+export async function editProfile(): Promise<boolean> {
+  const id = session.user.id ?? '';
+  const answer = await new Promise<unknown>((resolve) => {
+    app.services.getUserInfo(id, {}, { onFailure: () => resolve(false) }).then(resolve);
+  });
+  const profile = answer && typeof answer === 'object' ? (answer as { user?: unknown }).user : undefined;
+  if (!profile || typeof profile !== 'object') return false;
+  const copy = session.checkMissingData({ user: structuredClone(profile) as Record<string, unknown> });
+  const fresh = copy.user as User;
+  session.user = { ...session.user, ...fresh };
+  await app.navigation.goTo({
+    viewName: 'EditProfileView',
+    setupData: { user: fresh },
+    renderData: { sitter_status: fresh.status, comment: fresh.comment, missingData: fresh.missingData, verifiedPhone: fresh.verifiedPhone },
+  });
+  return true;
+}
+
+// --- composition ---
+
+export const onBoarding = { bbsSteps, parentStart, bbsStart };
+export const onboardingFlows = { addLocation, editProfile, ...verificationFlows };
+export const onboardingUtils = { checkForMissingData };
+
+/** Puts the flows, the start check, the contact binding and the screens' hooks in place. */
+export function installOnboarding(): void {
+  Object.assign(app.flows, onboardingFlows);
+  Object.assign(utils, onboardingUtils);
+  Object.assign(app.views, contactFormViews);
+  app.onBoarding = onBoarding;
+  registerScreenHooks('ParentBlockedView', parentBlockedViewHooks);
+  registerScreenHooks('GeoFormView', geoFormViewHooks);
+  registerScreenHooks('VerifyPhoneView', verifyPhoneViewHooks);
+  registerScreenHooks('VerifyPhoneModal', verifyPhoneModalHooks);
+  registerScreenHooks('AddDetailInfoModal', addDetailInfoModalHooks);
+  registerScreenHooks('SitterDetailView', sitterDetailViewHooks);
+  registerScreenHooks('ParentDetailView', parentDetailViewHooks);
+}
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** the babysitter's profile editor, with fresh data */
+    editProfile(): Promise<boolean>;
+  }
+  interface AppMembers {
+    onBoarding: typeof onBoarding;
+  }
+}
+
+declare module '../runtime/utils' {
+  interface Utils {
+    /** the start check after the configuration load */
+    checkForMissingData(): void;
+  }
+}

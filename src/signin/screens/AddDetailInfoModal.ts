@@ -1,0 +1,80 @@
+/**
+ * The contact-data modal of the personal-data gate: the contact form as a card or a page. It runs
+ * the form's checks and hands the record back as its result; its opener saves it. Nothing is
+ * written to the user record or sent from here.
+ */
+import { session } from '../../runtime/session';
+import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import { checkContactForm, fillContactFields, highlightPhoneBox, recordOf, showStoredPrefix, userDetailsBinding } from '../contact-form';
+
+interface DetailSetup {
+  isModal?: boolean;
+  message?: unknown;
+  name?: unknown;
+  lastname?: unknown;
+  email?: unknown;
+  phone?: unknown;
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+const firstOf = (...values: unknown[]): string => {
+  const v = values.find(present);
+  return v === undefined ? '' : String(v);
+};
+
+/** Each field from the first non-empty source: the opener's value, the user's, the social profile's. */
+export function initialContactValues(setupData: DetailSetup): { name: string; lastname: string; email: string; phone: string } {
+  const user = session.user;
+  const fb = user.fb_info ?? {};
+  return {
+    name: firstOf(setupData.name, user.name, fb.first_name),
+    lastname: firstOf(setupData.lastname, user.lastname, fb.last_name),
+    email: firstOf(setupData.email, user.email, fb.email),
+    phone: firstOf(setupData.phone, user.phone),
+  };
+}
+
+function on(root: HTMLElement, selector: string, handler: () => void): void {
+  root.querySelectorAll<HTMLElement>(selector).forEach((el) =>
+    el.addEventListener('click', (e) => {
+      e.preventDefault();
+      handler();
+    }),
+  );
+}
+
+function setup(this: AbstractModal, modal: AbstractModal): void {
+  const root = modal.root;
+  if (!root) return;
+  const data = (modal.data.setupData ?? {}) as DetailSetup;
+  const values = initialContactValues(data);
+  fillContactFields(values, root);
+
+  const subtitle = root.querySelector<HTMLElement>('.detail-subtitle');
+  if (subtitle) subtitle.textContent = present(data.message) ? String(data.message) : '';
+
+  const hasPhone = values.phone !== '';
+  if (!hasPhone) {
+    highlightPhoneBox(root);
+  } else {
+    if (present(session.user.prefix)) showStoredPrefix(String(session.user.prefix), root);
+    const title = root.querySelector<HTMLElement>('.welcome-title');
+    const line = root.querySelector<HTMLElement>('.welcome-line');
+    if (title) title.textContent = 'Actualiza tu información';
+    if (line) line.textContent = 'Mantén esta información actualizada para poder contactarnos contigo';
+  }
+
+  userDetailsBinding(!hasPhone, undefined, root);
+
+  on(root, '.modal-back', () => modal.complete('back'));
+  on(root, '.modal-close', () => {
+    modal.data.to = 'right';
+    modal.complete(false);
+  });
+  on(root, '#accept-action', () => {
+    const input = checkContactForm(root);
+    if (input) modal.complete(recordOf(input));
+  });
+}
+
+export const addDetailInfoModalHooks: ModalHooks = { setup };

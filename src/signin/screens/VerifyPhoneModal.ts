@@ -1,0 +1,54 @@
+/**
+ * The phone verification as a modal, opened by the personal-data gate: the screen's code entry,
+ * countdown and resending, with the first channel taken from the configuration and the outcome
+ * handed back as the modal's result (true, "skip", "edit", false, or "back" from the device back).
+ * Its close hook, fixed by the screen table, stops the countdown on every way out.
+ */
+import { appConfig } from '../../runtime/appConfig';
+import { session } from '../../runtime/session';
+import { platform } from '../../platform/index';
+import { OPEN_DELAY_MS, type AbstractModal, type ModalHooks } from '../../screens/AbstractModal';
+import { PhoneCode, verifyTitle, type Channel } from './VerifyPhoneView';
+
+/** The first code goes by WhatsApp when the configuration offers it, else by SMS. */
+export function firstChannel(config: { whatsapp_val_code?: unknown } = appConfig as { whatsapp_val_code?: unknown }): Channel {
+  return config.whatsapp_val_code === true ? 'whatsapp' : 'sms';
+}
+
+function on(root: HTMLElement, selector: string, handler: () => void): void {
+  root.querySelectorAll<HTMLElement>(selector).forEach((el) =>
+    el.addEventListener('click', (e) => {
+      e.preventDefault();
+      handler();
+    }),
+  );
+}
+
+function setup(this: AbstractModal, modal: AbstractModal): void {
+  const root = modal.root;
+  if (!root) return;
+  const data = (modal.data.setupData ?? {}) as { isModal?: boolean; skippable?: boolean; message?: unknown };
+
+  on(root, '.modal-close, .modal-back', () => modal.complete(false));
+
+  const subtitle = root.querySelector<HTMLElement>('.verify-subtitle');
+  if (subtitle) subtitle.textContent = data.message === undefined || data.message === null ? '' : String(data.message);
+  root.querySelectorAll<HTMLElement>('.verify-title').forEach((el) => (el.textContent = verifyTitle(session.user.prefix, session.user.phone)));
+
+  platform.shell.keyboard?.hideFormAccessoryBar(true);
+
+  const code = new PhoneCode({ root, showValidating: true, onAccepted: () => modal.complete(true) });
+  code.layoutArrow();
+
+  const remind = root.querySelector<HTMLElement>('.remind-later');
+  if (remind) remind.hidden = data.skippable !== true;
+  if (data.skippable === true) on(root, '.remind-later', () => modal.complete('skip'));
+  on(root, '.edit-phone', () => modal.complete('edit'));
+
+  code.bind();
+  // the card only takes the focus once it has opened
+  setTimeout(() => code.focus(0), OPEN_DELAY_MS + 10);
+  code.send(firstChannel());
+}
+
+export const verifyPhoneModalHooks: ModalHooks = { setup };

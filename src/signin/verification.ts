@@ -1,0 +1,180 @@
+/**
+ * The verification flows: the personal-data gate run before a parent contacts a babysitter
+ * (contact data and, unless told otherwise, a verified phone), one pass of the verification
+ * screen, the number's edit on the contact screen, and the loop of the two.
+ */
+import { app } from '../runtime/app';
+import { featureLog } from '../runtime/log';
+import { session } from '../runtime/session';
+import { adoptShowingVerifyPhone } from './screens/VerifyPhoneView';
+import type { ContactRecord } from './contact-form';
+
+export interface PersonalInfoOptions {
+  /** open the contact form even when contact data exist */
+  editDetails?: boolean;
+  /** also require a verified phone */
+  fullCheck?: boolean;
+  from?: 'left' | 'right';
+  to?: 'left' | 'right';
+  /** card (true) or page (false) form of both modals */
+  isModal?: boolean;
+  message?: string;
+  messagePhoneValidation?: string;
+  /** the phone modal offers "Recordar más tarde" */
+  skippable?: boolean;
+}
+
+export const PERSONAL_INFO_DEFAULTS: Required<PersonalInfoOptions> = {
+  editDetails: false,
+  fullCheck: true,
+  from: 'right',
+  to: 'left',
+  isModal: true,
+  message: 'Ingresa tus datos para que te puedas contactar con la babysitter',
+  messagePhoneValidation: 'Queremos garantizar tu comunicación, por favor verifica tu número',
+  skippable: false,
+};
+
+export type GateResult = boolean | 'back';
+export type VerifyPhoneResult = boolean | 'edit-phone';
+
+const flowEvent = (name: string, value?: unknown): void => void app.services.logAppEvent('Flow', name, value);
+
+/** A contact save as a promise that also settles (false) when the request gets no answer. */
+function saveContact(record: ContactRecord): Promise<unknown> {
+  return new Promise((resolve) => {
+    app.services
+      .saveContactInfo(record.name, record.lastname, record.email, record.prefix, record.phone, { onFailure: () => resolve(false) })
+      .then(resolve);
+  });
+}
+
+const isContactRecord = (v: unknown): v is ContactRecord => typeof v === 'object' && v !== null && 'phone' in v && 'prefix' in v;
+
+/**
+ * The personal-data gate: true once the contact data are complete (and the phone verified when
+ * required), false when the user stops or a save fails, "back" when she backs out of the contact form.
+ */
+export async function verifyPersonalInfo(options: PersonalInfoOptions = {}): Promise<GateResult> {
+  const o = { ...PERSONAL_INFO_DEFAULTS, ...options };
+  flowEvent('verifyPersonalInfo');
+  if (session.thereIsNoDetail() || o.editDetails) {
+    let result: unknown;
+    try {
+      result = await app.navigation.openModal('AddDetailInfoModal', {
+        resolveOnBack: true,
+        from: o.from,
+        to: o.to,
+        setupData: { isModal: o.isModal, message: o.message },
+        renderData: { isModal: o.isModal },
+      });
+    } catch {
+      return false;
+    }
+    if (result === false || result === 'back') return result;
+    if (!isContactRecord(result)) return false;
+    const saved = await saveContact(result);
+    if (saved === false) return false;
+  }
+  if (!o.fullCheck) return true;
+  if (session.user.verifiedPhone !== true) {
+    let result: unknown;
+    try {
+      result = await app.navigation.openModal('VerifyPhoneModal', {
+        resolveOnBack: true,
+        setupData: { isModal: o.isModal, skippable: o.skippable, message: o.messagePhoneValidation },
+        renderData: { isModal: o.isModal },
+      });
+    } catch {
+      return false;
+    }
+    if (result === 'edit') return verifyPersonalInfo({ ...options, editDetails: true, from: 'left' });
+    return result === true;
+  }
+  return true;
+}
+
+/**
+ * One pass of the verification screen: true (code accepted), false (put off or backed out), or
+ * "edit-phone". When the screen already shows for the user's number (the babysitter's save opened
+ * it), this pass takes it over instead of sending a second code.
+ */
+export function verifyPhone(canSkip = false): Promise<VerifyPhoneResult> {
+  flowEvent('verifyPhone');
+  const { prefix, phone } = session.user;
+  featureLog('verifyPhone', 'open', { canSkip });
+  return new Promise((resolve) => {
+    const setupData: Record<string, unknown> = {
+      prefix,
+      phone,
+      onValidate: (value: unknown) => resolve(value === true),
+      onEditPhone: () => resolve('edit-phone'),
+    };
+    if (canSkip) setupData.skip = () => resolve(false);
+    const goBack = (): boolean => {
+      resolve(false);
+      return false;
+    };
+    if (adoptShowingVerifyPhone(setupData, goBack)) {
+      featureLog('verifyPhone', 'took over the screen on display');
+      return;
+    }
+    void app.navigation.goTo({ viewName: 'VerifyPhoneView', skipHistory: true, renderData: { skip: canSkip, prefix, phone }, setupData, goBack });
+  });
+}
+
+/** Whether a contact screen's save result is a save (status 0 or more). */
+export function savedStatus(result: unknown): boolean {
+  if (typeof result !== 'object' || result === null) return false;
+  const s = (result as { status?: unknown }).status;
+  const n = typeof s === 'number' ? s : typeof s === 'string' && s.trim() !== '' ? Number(s) : NaN;
+  return n >= 0;
+}
+
+/** The number's edit on the role's contact screen: true when it saved, false when refused or left. */
+export function editPhone(): Promise<boolean> {
+  flowEvent('editPhone');
+  featureLog('editPhone', 'open');
+  return new Promise((resolve) => {
+    void app.navigation.goTo({
+      viewName: session.isParent() ? 'ParentDetailView' : 'SitterDetailView',
+      skipHistory: true,
+      completeCallback: (result: unknown) => resolve(savedStatus(result)),
+      goBack: () => {
+        resolve(false);
+        return false;
+      },
+    });
+  });
+}
+
+/**
+ * The verification screen until the user stops editing the number; then, unless asked to stay,
+ * the screen she came from is put back.
+ */
+export async function verifyPhoneFlow(canSkip = false, stayAfterCompletion = false): Promise<boolean> {
+  flowEvent('verifyPhoneFlow', canSkip);
+  let result = await verifyPhone(canSkip);
+  while (result === 'edit-phone') {
+    await editPhone();
+    result = await verifyPhone(canSkip);
+  }
+  featureLog('verifyPhone', 'done', result);
+  if (!stayAfterCompletion) {
+    const top = app.navigation.currentView();
+    if (top?.kind === 'view') app.navigation.reloadScreen(top);
+  }
+  return result;
+}
+
+export const verificationFlows = { verifyPersonalInfo, verifyPhone, editPhone, verifyPhoneFlow };
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** the personal-data gate before contacting a babysitter */
+    verifyPersonalInfo(options?: PersonalInfoOptions): Promise<GateResult>;
+    verifyPhone(canSkip?: boolean): Promise<VerifyPhoneResult>;
+    editPhone(): Promise<boolean>;
+    verifyPhoneFlow(canSkip?: boolean, stayAfterCompletion?: boolean): Promise<boolean>;
+  }
+}
