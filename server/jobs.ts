@@ -10,6 +10,7 @@
  */
 import { slice } from './state';
 import { seedJobs } from './seed/jobs';
+import { seedSituationJobs } from './seed/situations';
 import { Refusal, text, type HandlerContext } from './handler';
 import { getUser, isSitter, type StandinUser } from './users';
 
@@ -135,6 +136,7 @@ export interface JobsState {
 export const jobsState = slice<JobsState>('jobs', () => {
   const s: JobsState = { jobs: new Map(), invitations: new Map(), ratings: [], interviews: [], nextId: 5000 };
   seedJobs(s);
+  seedSituationJobs(s);
   return s;
 });
 

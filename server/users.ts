@@ -7,6 +7,7 @@ import { slice } from './state';
 import { seedPeople } from './seed/people';
 import { seedSitterPeople } from './seed/sitters';
 import { seedSocialPeople } from './seed/social';
+import { seedSituationPeople } from './seed/situations';
 
 /** "0" no role yet, "1" parent, "2" babysitter. */
 export type RoleCode = '0' | '1' | '2';
@@ -121,7 +122,7 @@ export function makeUser(id: string, u: NewUser): StandinUser {
 const store = slice<UserStore>('users', () => {
   const byId = new Map<string, StandinUser>();
   let max = 0;
-  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople()]) {
+  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople(), ...seedSituationPeople()]) {
     byId.set(p.id, makeUser(p.id, p));
     max = Math.max(max, Number(p.id) || 0);
   }

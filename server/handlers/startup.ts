@@ -84,7 +84,8 @@ const flag = (b: boolean) => (b ? '1' : '0');
 /** The sign-in answer: the user's fields at the top level. */
 export function userFields(u: StandinUser): Record<string, unknown> {
   const common: Record<string, unknown> = {
-    is_active: u.active && !u.deactivated ? '1' : '0',
+    // a boolean on the wire: the app reads `false` as an inactive account
+    is_active: u.active && !u.deactivated,
     n: u.role,
     ab_testing: u.abTesting,
     id: u.id,

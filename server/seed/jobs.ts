@@ -15,7 +15,7 @@ function at(days: number, hour: number): Date {
   return new Date(d.getTime() + days * DAY);
 }
 
-const cand = (sitterId: string, state: Candidate['state'], price: number, extra: Partial<Candidate> = {}): Candidate => ({
+export const cand = (sitterId: string, state: Candidate['state'], price: number, extra: Partial<Candidate> = {}): Candidate => ({
   sitterId,
   state,
   price,
@@ -30,7 +30,7 @@ const PROVIDENCIA = { address: 'Av. Providencia 1234, Providencia', locality: 'C
 const NUNOA = { address: 'Irarrázaval 3000, Ñuñoa', locality: 'Chile', placeName: 'Casa', latitude: -33.4541, longitude: -70.5977 };
 const COYOACAN = { address: 'Av. Francisco Sosa 100, Coyoacán', locality: 'México', placeName: 'Casa', latitude: 19.3467, longitude: -99.1617 };
 
-function job(id: string, parentId: string, j: Partial<Job> & Pick<Job, 'state' | 'start'>): Job {
+export function job(id: string, parentId: string, j: Partial<Job> & Pick<Job, 'state' | 'start'>): Job {
   const hours = j.durationHours ?? 4;
   return {
     id,

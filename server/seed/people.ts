@@ -4,6 +4,7 @@
  * two markets: Chile pays through the card gateway, Mexico through the card processor.
  */
 import type { NewUser } from '../users';
+import { situationAccounts } from './situations';
 
 /** A person of the social network as its graph describes them. */
 export interface SocialAccount {
@@ -30,6 +31,8 @@ export const socialAccounts: SocialAccount[] = [
   { id: '10000009', name: 'Catalina Pérez', first_name: 'Catalina', last_name: 'Pérez', email: 'catalina.perez@example.cl', gender: 'female', birthday: '05/09/1999', note: 'Babysitter bloqueada' },
   { id: '10000010', name: 'Tomás Silva', first_name: 'Tomás', last_name: 'Silva', email: 'tomas.silva@example.cl', gender: 'male', birthday: '12/01/1991', note: 'Nuevo: aún sin cuenta' },
   { id: '10000011', name: 'Antonia Castro', first_name: 'Antonia', last_name: 'Castro', email: 'antonia.castro@example.cl', gender: 'female', birthday: '07/19/2001', note: 'Nueva: aún sin cuenta' },
+  // one account per branch of the routing before home
+  ...situationAccounts(),
 ];
 
 /**

@@ -4,7 +4,7 @@ import type { NativeDialogs } from './shell';
  * The web build's stand-in for the shell's native dialogs: the app's own markup, always calling back
  * (confirm with the pressed button counting from 1), so retries work in the browser too.
  */
-function open(message: string, title: string, buttons: string[], done: (button: number) => void): void {
+function open(message: string, title: string, buttons: string[], done: (button: number) => void): HTMLElement {
   const doc = document;
   const backdrop = doc.createElement('div');
   backdrop.className = 'native-dialog';
@@ -36,11 +36,26 @@ function open(message: string, title: string, buttons: string[], done: (button: 
   backdrop.appendChild(box);
   doc.body.appendChild(backdrop);
   (row.lastElementChild as HTMLButtonElement | null)?.focus();
+  return backdrop;
 }
+
+/** Alerts on screen, by title and text: a repeat (a retry failing again) joins the open one. */
+const openAlerts = new Map<string, { element: HTMLElement; callbacks: (() => void)[] }>();
 
 export const browserDialogs: NativeDialogs = {
   alert(message, callback, title, buttonName) {
-    open(message, title, [buttonName || 'OK'], () => callback());
+    const key = `${title}\n${message}`;
+    const shown = openAlerts.get(key);
+    if (shown?.element.isConnected) {
+      shown.callbacks.push(callback);
+      return;
+    }
+    const callbacks = [callback];
+    const element = open(message, title, [buttonName || 'OK'], () => {
+      openAlerts.delete(key);
+      callbacks.forEach((cb) => cb());
+    });
+    openAlerts.set(key, { element, callbacks });
   },
   confirm(message, callback, title, buttonLabels) {
     open(message, title, buttonLabels.length ? buttonLabels : ['OK', 'Cancelar'], callback);
