@@ -1,0 +1,70 @@
+/** The older search form's option lists and the card helper of the results lists. */
+import { markup, registerHelpers, renderPartial, type Markup } from '../../screens/templates';
+import { partialKeys } from 'virtual:kesu-templates';
+
+export interface SelectOption {
+  value: string;
+  label: string;
+}
+
+const range = (from: number, to: number, step = 1): number[] => {
+  const out: number[] = [];
+  for (let v = from; v <= to; v += step) out.push(v);
+  return out;
+};
+
+/** "$2.000": the form writes prices with dots between thousands. */
+export const priceLabel = (amount: number): string => '$' + String(amount).replace(/\B(?=(\d{3})+$)/g, '.');
+
+const AGES: SelectOption[] = [
+  { value: '0.25', label: '3 meses' },
+  { value: '0.5', label: '6 meses' },
+  { value: '0.75', label: '9 meses' },
+  ...range(1, 16).map((n) => ({ value: String(n), label: `${n} años` })),
+];
+
+const atLeastTen: SelectOption[] = [...range(1, 9).map((n) => ({ value: String(n), label: String(n) })), { value: '10', label: '10 o más' }];
+
+/** Each list's placeholder, then its values, in the order shown. */
+export const SEARCH_OPTIONS: Record<string, { placeholder: string; options: SelectOption[] }> = {
+  max_price: { placeholder: 'cuánto pagarías', options: range(2000, 20000, 1000).map((n) => ({ value: String(n), label: priceLabel(n) })) },
+  min_age: { placeholder: 'seleccionar edad', options: AGES },
+  max_age: { placeholder: 'seleccionar edad', options: AGES },
+  language: {
+    placeholder: 'seleccionar',
+    options: [
+      { value: 'es', label: 'Español' },
+      { value: 'en', label: 'Inglés' },
+      { value: 'pt', label: 'Portugués' },
+      { value: 'fr', label: 'Francés' },
+    ],
+  },
+  works: { placeholder: 'seleccionar', options: atLeastTen },
+  reworks: { placeholder: 'seleccionar', options: atLeastTen },
+  stars: { placeholder: 'seleccionar', options: range(1, 5).map((n) => ({ value: String(n), label: String(n) })) },
+};
+
+/** Fills every list of the form marked `data-options` with its placeholder and values. */
+export function fillSearchOptions(root: ParentNode): void {
+  root.querySelectorAll<HTMLSelectElement>('select[data-options]').forEach((select) => {
+    const list = SEARCH_OPTIONS[select.dataset.options ?? ''];
+    if (!list) return;
+    select.replaceChildren(
+      ...[{ value: '', label: list.placeholder }, ...list.options].map((o) => new Option(o.label, o.value)),
+    );
+  });
+}
+
+/**
+ * One card of a results list: the candidate card with the entry's fields over the list's own
+ * (the entry wins), numbered by its place in the page.
+ */
+export function search_list_card(entry: unknown, list: unknown, index: unknown): Markup {
+  const own = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+  const { candidate: _c, ...shared } = list && typeof list === 'object' ? (list as Record<string, unknown>) : {};
+  const record = { ...shared, ...own, n: own.n ?? index };
+  const key = partialKeys.includes('sitter_row') ? 'sitter_row' : 'search_sitter_card';
+  return markup(renderPartial(key, record));
+}
+
+registerHelpers({ search_list_card });
