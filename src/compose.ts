@@ -27,6 +27,7 @@ import { deepLinking, resumeFlows, resumeUtils } from './runtime/resume';
 import { experimentUtils } from './runtime/experiments';
 import { gps } from './runtime/gps';
 import { googleMaps } from './runtime/geocode';
+import { composeSignin } from './signin/index';
 
 let composed = false;
 
@@ -62,6 +63,7 @@ export function compose(): typeof app {
   // --- flows (features) ---
   Object.assign(app.flows, startupFlows, routingFlows, resumeFlows);
   // --- screen hooks (features) ---
+  composeSignin(app);
   // the configuration's continuation, until the onboarding feature supplies its own start check
   const shared = utils as unknown as { checkForMissingData?: () => void };
   if (typeof shared.checkForMissingData !== 'function') shared.checkForMissingData = startCheck;

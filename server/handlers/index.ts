@@ -4,6 +4,7 @@ import type { HandlerTable } from '../handler';
 import '../geocode';
 import '../gateway';
 import '../graph';
+import '../site';
 import { startupHandlers } from './startup';
 import { accountHandlers } from './account';
 import { messagingHandlers } from './messaging';

@@ -1,0 +1,116 @@
+/**
+ * The landing: six introduction slides, the two role buttons and, when the start-up knows the
+ * country, the country line with its picker. A role tap completes the screen once with the role
+ * and the starting position; a babysitter on the web build, or from a place where babysitters may
+ * not sign up here, gets the download prompt instead and the landing stays.
+ */
+import { platform } from '../../platform/index';
+import { app } from '../../runtime/app';
+import { tracker } from '../../runtime/mobile';
+import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import { Input, type WheelPickerHandle } from '../../screens/pickers/index';
+import { call } from '../../screens/shell/reach';
+import { hiddenFromValue, initialHidden, landingResult, type CoordsRoleData, type HiddenCountry, type StartingData } from '../landing';
+import { createSlider, type Slider } from '../slider';
+
+/** What one opening of the landing holds; replaced at the next opening. */
+interface Opening {
+  slider?: Slider;
+  picker?: WheelPickerHandle;
+  abort: AbortController;
+}
+
+const openings = new WeakMap<AbstractView, Opening>();
+
+const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+function readHidden(): HiddenCountry {
+  const value = (id: string) => byId<HTMLInputElement>(id)?.value ?? '';
+  return { code: value('landing-country-code'), latitude: value('landing-latitude'), longitude: value('landing-longitude') };
+}
+
+function writeHidden(hidden: HiddenCountry, label?: string): void {
+  const set = (id: string, v: string) => {
+    const input = byId<HTMLInputElement>(id);
+    if (input) input.value = v;
+  };
+  set('landing-country-code', hidden.code);
+  set('landing-latitude', hidden.latitude);
+  set('landing-longitude', hidden.longitude);
+  const name = byId('landing-country-name');
+  if (name && label !== undefined) name.textContent = label;
+}
+
+/** The country picker over the options the template drew. */
+function countryPicker(): WheelPickerHandle | undefined {
+  const select = byId<HTMLSelectElement>('landing-country-select');
+  if (!select) return undefined;
+  const data = Array.from(select.options).map((o) => ({ text: o.text, value: o.value }));
+  const apply = (handle: WheelPickerHandle) => writeHidden(hiddenFromValue(handle.getVal()), handle.text());
+  return Input.select({
+    target: '#landing-country',
+    title: 'País',
+    data,
+    onSet: () => undefined,
+    onUpdate: (_event, handle) => apply(handle),
+  });
+}
+
+function teardown(view: AbstractView): void {
+  const previous = openings.get(view);
+  if (!previous) return;
+  previous.abort.abort();
+  previous.slider?.destroy();
+  previous.picker?.destroy();
+  openings.delete(view);
+}
+
+export const landingViewHooks: ViewHooks = {
+  setup(this: AbstractView, setupData: ScreenData) {
+    teardown(this);
+    app.helpers.hideLoader();
+    const start = (setupData ?? {}) as StartingData;
+    const abort = new AbortController();
+    const opening: Opening = { abort };
+    openings.set(this, opening);
+    const { signal } = abort;
+
+    const slider = document.querySelector<HTMLElement>('.landing-slider');
+    if (slider) opening.slider = createSlider(slider, { duration: 400 });
+
+    writeHidden(initialHidden(start));
+    const line = byId('landing-country');
+    if (line) {
+      opening.picker = countryPicker();
+      line.addEventListener('click', () => opening.picker?.show(), { signal });
+    }
+
+    let completed = false;
+    const complete = (result: CoordsRoleData) => {
+      if (completed) return;
+      completed = true;
+      if (platform.shell.isWeb) tracker.trackEvent('Landing', 'select_role');
+      opening.picker?.hide();
+      const done = this.completeCallback;
+      if (done) done(result);
+    };
+
+    byId('landing-parent')?.addEventListener('click', () => complete(landingResult(start, readHidden(), '1')), { signal });
+    byId('landing-bbs')?.addEventListener(
+      'click',
+      () => {
+        if (completed) return;
+        if (start.data?.block_bbs) {
+          call('flows.forceDownload', false, 'bbs');
+          return;
+        }
+        if (platform.shell.isWeb) {
+          call('flows.forceDownload', false);
+          return;
+        }
+        complete(landingResult(start, readHidden(), '2'));
+      },
+      { signal },
+    );
+  },
+};
