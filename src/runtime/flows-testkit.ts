@@ -1,0 +1,99 @@
+/**
+ * Test support for the start-up, routing and resume flows: the real client functions over the
+ * scripted HTTP layer, a recording navigation whose screens a test completes, scripted answers of
+ * the retry dialog, and a clean user record. Only unit tests import it.
+ */
+import { vi, type Mock } from 'vitest';
+import { app, type NavigationOptions } from './app';
+import { appConfig } from './appConfig';
+import { globals } from './globals';
+import { session } from './session';
+import { resetStartupForTests } from './startup';
+import './singletons';
+import { services } from '../api/services/index';
+import { api } from '../api/transport';
+import { setupApiTest, type ApiTest } from '../api/testing';
+
+export interface OpenedView {
+  options: NavigationOptions;
+  /** completes the view as its screen would, through the completion callback */
+  complete(result: unknown): void;
+}
+
+export interface FlowsTest extends ApiTest {
+  views: OpenedView[];
+  viewNames(): string[];
+  modals: { name: string; options: Record<string, unknown> }[];
+  /** buttons the retry dialog answers with, in order (1 "Reintentar", 2 "Cancelar") */
+  confirmAnswers: number[];
+  goToView: Mock;
+  /** flows that other features supply, as the test stubs them */
+  stubFlow(name: string, impl?: (...args: unknown[]) => unknown): Mock;
+  restore(): void;
+}
+
+const NAV_KEYS = ['goTo', 'openModal', 'goToView', 'historyLength'] as const;
+
+export function setupFlowsTest(): FlowsTest {
+  const t = setupApiTest();
+  const savedServices = { ...app.services };
+  Object.assign(app.services, services);
+  const savedApi = (app as { api?: unknown }).api;
+  app.api = api;
+  const views: OpenedView[] = [];
+  const modals: FlowsTest['modals'] = [];
+  const confirmAnswers: number[] = [];
+  const savedNav = Object.fromEntries(NAV_KEYS.map((k) => [k, (app.navigation as unknown as Record<string, unknown>)[k]]));
+  const goToView = vi.fn(async () => true);
+  Object.assign(app.navigation, {
+    goTo: vi.fn(async (options: NavigationOptions) => {
+      views.push({
+        options,
+        complete: (result) => (typeof options.completeCallback === 'function' ? options.completeCallback(result) : undefined),
+      });
+      return options.setupData ?? {};
+    }),
+    openModal: vi.fn(async (name: string, options: Record<string, unknown> = {}) => {
+      modals.push({ name, options });
+      return true;
+    }),
+    goToView,
+    historyLength: vi.fn(() => 0),
+  });
+  t.helpers.showConfirmDialog.mockImplementation((_m, _t, _b, callback) => {
+    const button = confirmAnswers.shift();
+    if (button !== undefined) callback(button);
+  });
+  Object.assign(app.helpers, { showBigToast: vi.fn() });
+  const stubs: string[] = [];
+  const savedUser = session.user;
+  session.user = { graph: {} };
+  session.token = '';
+  for (const k of Object.keys(appConfig)) delete appConfig[k];
+  globals.experiments = {};
+  delete globals.device_key;
+  return {
+    ...t,
+    views,
+    viewNames: () => views.map((v) => v.options.viewName),
+    modals,
+    confirmAnswers,
+    goToView,
+    stubFlow(name, impl) {
+      const fn = vi.fn(impl ?? (async () => true));
+      (app.flows as unknown as Record<string, unknown>)[name] = fn;
+      stubs.push(name);
+      return fn;
+    },
+    restore() {
+      t.restore();
+      for (const k of Object.keys(services)) delete (app.services as unknown as Record<string, unknown>)[k];
+      Object.assign(app.services, savedServices);
+      (app as { api?: unknown }).api = savedApi;
+      Object.assign(app.navigation, savedNav);
+      for (const name of stubs) delete (app.flows as unknown as Record<string, unknown>)[name];
+      session.user = savedUser;
+      resetStartupForTests();
+    },
+  };
+}
