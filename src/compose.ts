@@ -28,6 +28,7 @@ import { experimentUtils } from './runtime/experiments';
 import { gps } from './runtime/gps';
 import { googleMaps } from './runtime/geocode';
 import { composeSignin } from './signin/index';
+import { installOnboarding } from './signin/onboarding';
 
 let composed = false;
 
@@ -64,6 +65,7 @@ export function compose(): typeof app {
   Object.assign(app.flows, startupFlows, routingFlows, resumeFlows);
   // --- screen hooks (features) ---
   composeSignin(app);
+  installOnboarding();
   // the configuration's continuation, until the onboarding feature supplies its own start check
   const shared = utils as unknown as { checkForMissingData?: () => void };
   if (typeof shared.checkForMissingData !== 'function') shared.checkForMissingData = startCheck;
