@@ -139,10 +139,16 @@ export interface PositionRecord {
 
 /**
  * Stores the user's position, member by member in the record's order, with `timestamp` appended
- * when missing. A non-empty `new_address` becomes the user's address; then the continuation runs.
+ * when missing. A non-empty `new_address` becomes the user's address; then the continuation runs
+ * with the answer (a caller that must tell a refusal from a save reads its status).
  * A request without an answer runs `onFailure` instead.
  */
-export function updateUserCoords(position: PositionRecord, showLoader = false, continuation?: () => void, onFailure?: () => void): void {
+export function updateUserCoords(
+  position: PositionRecord,
+  showLoader = false,
+  continuation?: (answer: UserCoordsAnswer) => void,
+  onFailure?: () => void,
+): void {
   const data: Record<string, unknown> = { ...position };
   if (data.timestamp === undefined || data.timestamp === null || data.timestamp === '') data.timestamp = Date.now();
   callService('update_user_coords', data as never, {
@@ -150,7 +156,7 @@ export function updateUserCoords(position: PositionRecord, showLoader = false, c
     onSuccess: (a) => {
       const address = (a as UserCoordsAnswer).new_address;
       if (typeof address === 'string' && address !== '') session.user.address = address;
-      continuation?.();
+      continuation?.(a as UserCoordsAnswer);
     },
     onError: () => onFailure?.(),
   });

@@ -205,8 +205,8 @@ const statusOf = (answer: unknown): number => {
  */
 function save(view: GeoView, place: ChosenPlace, setupData: ScreenData): void {
   const record = { address: place.address, latitude: place.latitude, longitude: place.longitude, type: 'aproximate' };
-  const accepted = (answer?: unknown): void => {
-    if (answer !== undefined && !(statusOf(answer) >= 0)) {
+  const accepted = (answer: unknown): void => {
+    if (!(statusOf(answer) >= 0)) {
       log('The place was refused.');
       return;
     }
@@ -221,7 +221,7 @@ function save(view: GeoView, place: ChosenPlace, setupData: ScreenData): void {
       app.services.getConfig({ coords: { latitude: place.latitude, longitude: place.longitude, type: 'aproximate' } }, () => call('utils.checkForMissingData'));
     }
   };
-  app.services.updateUserCoords(record, true, accepted as () => void, () => log('The place was not saved.'));
+  app.services.updateUserCoords(record, true, accepted, () => log('The place was not saved.'));
 }
 
 export const geoFormViewHooks: ViewHooks = { setup };
