@@ -29,6 +29,12 @@ import { gps } from './runtime/gps';
 import { googleMaps } from './runtime/geocode';
 import { composeSignin } from './signin/index';
 import { installOnboarding } from './signin/onboarding';
+import { registerScreenHooks } from './screens/hooks';
+import { registerHelpers } from './screens/templates';
+import { profileFlows, profileHelpers, profileModalHooks, profileViewHooks } from './profiles/index';
+import { sittingsProfileFlows, openSittingsModal } from './sittings/profile-actions';
+import { paymentFlows, subscription, kesuProModal } from './payments/plan';
+import { chatModal } from './chat/ChatModal';
 
 let composed = false;
 
@@ -66,6 +72,15 @@ export function compose(): typeof app {
   // --- screen hooks (features) ---
   composeSignin(app);
   installOnboarding();
+  // profiles, and the plan gate, job actions and chat screen they lead to
+  app.subscription = subscription;
+  Object.assign(app.flows, profileFlows, sittingsProfileFlows, paymentFlows);
+  registerHelpers(profileHelpers);
+  for (const [name, hooks] of Object.entries(profileViewHooks)) registerScreenHooks(name, hooks);
+  for (const [name, hooks] of Object.entries(profileModalHooks)) registerScreenHooks(name, hooks);
+  registerScreenHooks('OpenSittingsModal', openSittingsModal);
+  registerScreenHooks('KesuProModal', kesuProModal);
+  registerScreenHooks('ChatModal', chatModal);
   // the configuration's continuation, until the onboarding feature supplies its own start check
   const shared = utils as unknown as { checkForMissingData?: () => void };
   if (typeof shared.checkForMissingData !== 'function') shared.checkForMissingData = startCheck;

@@ -161,12 +161,17 @@ export const parentClient = {
   },
 
   /** A user's reviews: the answer when it carries `reviews` (an empty list counts), else false. */
-  showRating(userId: string | number): Promise<(ServiceResponse & { reviews: Review[] }) | false> {
+  showRating(
+    userId: string | number,
+    options: { onFailure?: (failure: FailureDescription) => void } = {},
+  ): Promise<(ServiceResponse & { reviews: Review[] }) | false> {
     return new Promise((resolve) => {
       callService(
         'user_comments',
         { id: userId },
         {
+          // without it the promise stays pending on a failure; a caller that must settle listens here
+          onError: (failure) => options.onFailure?.(failure),
           onSuccess: (answer) => {
             const a = answer as ServiceResponse & { reviews?: Review[] | null };
             resolve(a.reviews !== undefined && a.reviews !== null ? (a as ServiceResponse & { reviews: Review[] }) : false);

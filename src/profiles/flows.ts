@@ -1,0 +1,168 @@
+/**
+ * Opening a babysitter's profile and what is reached from it: the chat behind the paid-plan gate,
+ * her reviews, the friends who hired her and the friends in common. Each is a flow of `app.flows`
+ * and a bus event of the same name.
+ */
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { log } from '../runtime/log';
+import { session } from '../runtime/session';
+import { utils, translateBackVariableName } from '../runtime/utils';
+
+type Rec = Record<string, unknown>;
+
+/** The profile record of "user_info" as the profile screens read it. */
+export interface ProfileRecord extends Rec {
+  user?: Rec & { id?: string | number; name?: string; privatename?: string; facebook_id?: string; interviewed?: unknown; have_worked?: unknown };
+  sittings?: Rec[];
+  gamification?: Rec;
+  extraData?: Rec;
+  video_permission?: boolean;
+  showMessageToParent?: boolean;
+}
+
+export interface Contact extends Rec {
+  id?: string | number;
+  name?: string;
+  interviewed?: unknown;
+  have_worked?: unknown;
+}
+
+declare module '../runtime/app' {
+  interface Flows {
+    viewProfile(userId: string | number, extraData?: Record<string, unknown> | false): Promise<unknown>;
+    openChat(contact: Contact, origin?: string, job?: Record<string, unknown>): Promise<boolean>;
+    viewReviews(person: { id?: string | number; name?: string }): Promise<boolean>;
+    contactParent(person: { id?: string | number; name?: string }): void;
+    viewHiredFriends(user: { id?: string | number; privatename?: string }): Promise<unknown>;
+    viewCommonFriends(user: { facebook_id?: string; privatename?: string }): Promise<false | void>;
+  }
+}
+
+const sameId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b);
+
+function logFlow(name: string, value: unknown): void {
+  void app.services.logAppEvent?.('Flow', name, value);
+}
+
+/** The scenario of the profile experiment; a value the configuration names wins over the rest. */
+function profileScenario(): Promise<string> {
+  const configured = (appConfig as Rec).bbsProfile;
+  if (typeof configured === 'string' && configured !== '') return Promise.resolve(configured);
+  return utils.checkExperiment('bbsProfile');
+}
+
+/**
+ * Fetches the profile record and opens the profile variant of the experiment. Settles false when
+ * the record cannot be read (transport failure, or an answer without its `user`); rejects, with the
+ * loader down, when the experiment cannot be read.
+ */
+export async function viewProfile(userId: string | number, extraData: Rec | false = {}): Promise<unknown> {
+  logFlow('viewProfile', userId);
+  const record = await new Promise<ProfileRecord | false>((resolve) => {
+    app.services.getUserInfo(userId, extraData === false ? false : extraData ?? {}, { onFailure: () => resolve(false) }).then(
+      (answer) => resolve(answer as ProfileRecord),
+      () => resolve(false),
+    );
+  });
+  if (!record || !record.user || typeof record.user !== 'object') {
+    app.helpers.hideLoader();
+    log('viewProfile: no profile for', userId);
+    return false;
+  }
+  if (sameId(userId, session.user.id)) session.checkMissingData(record as { user: Rec });
+  app.helpers.showLoader();
+  let scenario: string;
+  try {
+    scenario = await profileScenario();
+  } catch (reason) {
+    app.helpers.hideLoader();
+    throw reason;
+  }
+  record.showMessageToParent = false;
+  app.helpers.hideLoader();
+  const modal = scenario === 'old_profile' ? 'SitterProfileOldModal' : 'SitterProfileModal';
+  return app.navigation.openModal(modal, {
+    id: String(record.user.id),
+    resolveOnBack: true,
+    setupData: record,
+    renderData: record,
+  });
+}
+
+export const CHAT_MESSAGE = 'poder entrevistar a las babysitters antes de reservar';
+
+/** The origin the paywall records: the caller's, else the screen in view in snake case. */
+export function chatOrigin(origin?: string): string | undefined {
+  if (origin) return origin;
+  const screen = app.navigation.realCurrentView?.();
+  return screen?.name ? translateBackVariableName(screen.name) : undefined;
+}
+
+/** What the chat screen gets: the contact, the job it is about, and whether to offer an interview. */
+export function chatData(contact: Contact, job?: Rec): Rec {
+  const data: Rec = { ...contact };
+  delete data.job;
+  if (job) {
+    data.job = job;
+    data.isBbs = true;
+  }
+  if (!contact.interviewed && !contact.have_worked) data.show_interview = true;
+  return data;
+}
+
+/** Opens the chat with a contact once the paid-plan gate lets the user through. */
+export async function openChat(contact: Contact, origin?: string, job?: Rec): Promise<boolean> {
+  logFlow('openChat', contact?.id);
+  const where = chatOrigin(origin);
+  const action = contact?.interviewed ? 'open_chat' : 'interview';
+  const passed = await app.flows.checkPro({ message: CHAT_MESSAGE, action: 'chat', name: contact?.name }, where, action);
+  if (!passed) return false;
+  const data = chatData(contact, job);
+  void app.navigation.openModal('ChatModal', { id: String(contact.id), setupData: data, renderData: data });
+  return true;
+}
+
+/** Fetches a user's reviews and opens the list; false when none could be read. */
+export async function viewReviews(person: { id?: string | number; name?: string }): Promise<boolean> {
+  app.helpers.showLoader();
+  const answer = await new Promise<Rec | false>((resolve) => {
+    app.services.showRating(person?.id ?? '', { onFailure: () => resolve(false) }).then(resolve, () => resolve(false));
+  });
+  if (!answer) {
+    app.helpers.hideLoader();
+    return false;
+  }
+  answer.userName = person?.name ?? '';
+  app.helpers.hideLoader();
+  await app.navigation.goTo({ viewName: 'ReviewView', renderData: answer, setupData: answer });
+  return true;
+}
+
+export const CONTACT_PARENT_BODY =
+  '¡Pronto podrás comunicarte con otros padres para pedirles recomendaciones de babysitters! Te notificaremos cuando esta funcionalidad esté habilitada';
+
+export function contactParent(person: { id?: string | number; name?: string }): void {
+  logFlow('contactParent', person?.id);
+  const data = { title: 'Lo sentimos', body: CONTACT_PARENT_BODY };
+  void app.navigation.openModal('GenericModal', { resolveOnBack: true, renderData: data, setupData: data }).catch(() => undefined);
+}
+
+/** The friends who hired her, behind the paid-plan gate; a refusal reopens her profile. */
+export async function viewHiredFriends(user: { id?: string | number; privatename?: string }): Promise<unknown> {
+  const message = `ver qué amigos tuyos han contratado a ${user?.privatename ?? ''}`;
+  const passed = await app.flows.checkPro({ message, action: 'commonFriends', name: user?.privatename }, 'profile_view', 'open_hired_friends');
+  if (!passed) return app.flows.viewProfile(user?.id ?? '');
+  void app.navigation.goTo({ viewName: 'HiredFriendsView', setupData: { sitterId: user?.id, sitterName: user?.privatename } });
+}
+
+/** The friends in common with her, behind the paid-plan gate. */
+export async function viewCommonFriends(user: { facebook_id?: string; privatename?: string }): Promise<false | void> {
+  const message = `ver los amigos en común con ${user?.privatename ?? ''}`;
+  const passed = await app.flows.checkPro({ message }, 'profile_view', 'open_common_friends');
+  if (!passed) return false;
+  void app.navigation.goTo({ viewName: 'CommonFriendsView', setupData: { facebook_id: user?.facebook_id, name: user?.privatename } });
+}
+
+export const profileFlows = { viewProfile, openChat, viewReviews, contactParent, viewHiredFriends, viewCommonFriends };

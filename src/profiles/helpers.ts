@@ -1,0 +1,483 @@
+/**
+ * Markup of the babysitter profile screens: the job-context card, the approval-state card, the
+ * weekly availability grid, the award list and its block conditions, one review card, and the
+ * pieces the profile modal fills after it is drawn (affinity boxes, points bar, experience,
+ * others, recommendation and presentation texts). Every record value placed in markup is escaped.
+ */
+import { session } from '../runtime/session';
+import { ellipsis } from '../screens/format';
+import { star_points } from '../screens/helpers/domain';
+import { pretty_date, to_currency, to_date, pluralize } from '../screens/helpers/generic';
+import { safeUrl } from '../screens/sanitize';
+import { condition, escapeHtml, markup, type Markup } from '../screens/templates';
+
+type Rec = Record<string, unknown>;
+
+export const MAX_TEXT_SIZE = 140;
+
+const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+const e = escapeHtml;
+
+/** A yes/no value of the server: "0", 0, "", false and missing are no. */
+export function isFlag(value: unknown): boolean {
+  if (value === undefined || value === null || value === false || value === '' || value === 0) return false;
+  if (typeof value === 'string') return value !== '0' && value.toLowerCase() !== 'false';
+  return true;
+}
+
+// --- pictures ---
+
+/** The picture shown when a person has none of the service and no usable social-network id. */
+export const DEFAULT_AVATAR = 'img/avatar.svg';
+export const PAST_REVIEW_PICTURE = 'img/past_review.png';
+
+const graphOrigin = (): string => String(import.meta.env.VITE_GRAPH_ORIGIN ?? '').replace(/\/+$/, '');
+
+/** The social network's public picture of an id at 200 by 200; only a numeric id makes an address. */
+export function socialPicture(socialId: unknown): string {
+  const id = typeof socialId === 'number' ? String(socialId) : typeof socialId === 'string' ? socialId.trim() : '';
+  if (!/^\d+$/.test(id)) return DEFAULT_AVATAR;
+  return `${graphOrigin()}/${id}/picture?width=200&height=200`;
+}
+
+/** A person's picture: the service's photo when `photo_id` is set, else the social network's. */
+export function profilePicture(person: unknown): string {
+  const p = rec(person);
+  const own = present(p.photo_id) && present(p.photo_url) ? safeUrl(p.photo_url) : '';
+  return own || socialPicture(p.facebook_id);
+}
+
+// --- job-context card ---
+
+const AVAILABLE = new Set(['applied', 'recurrent_unhired']);
+const BOOKED = new Set(['booked', 'recurrent_booked']);
+
+export interface SharedRow {
+  id?: unknown;
+  babysitter_status?: unknown;
+  start?: unknown;
+  type?: unknown;
+  max_price?: unknown;
+}
+
+export type BookingControl = 'one' | 'several' | 'none';
+
+export interface JobContext {
+  /** escaped markup of the message, empty when there is no card */
+  message: string;
+  booking: BookingControl;
+}
+
+const longDate = (row: SharedRow): string => pretty_date(row.start, true, true, row.type === 'sporadic');
+
+/** What the job-context card says and which booking control it offers. */
+export function jobContext(sittings: unknown, user: unknown): JobContext {
+  const rows = (Array.isArray(sittings) ? sittings : []) as SharedRow[];
+  const u = rec(user);
+  const name = e(u.name);
+  let available = 0;
+  let lastAvailable: SharedRow | undefined;
+  let lastBooked: SharedRow | undefined;
+  for (const row of rows) {
+    const state = String(row?.babysitter_status ?? '');
+    if (AVAILABLE.has(state)) {
+      available += 1;
+      lastAvailable = row;
+    }
+    if (BOOKED.has(state)) lastBooked = row;
+  }
+  if (lastBooked) {
+    return { message: `${name} está <b>reservada</b> para un trabajo el ${e(longDate(lastBooked))}`, booking: 'none' };
+  }
+  if (available === 1 && lastAvailable) {
+    const unit = lastAvailable.type === 'sporadic' ? 'hr' : 'semana';
+    return {
+      message:
+        `${name} está <b>disponible</b> para trabajar contigo el <b>${e(longDate(lastAvailable))}</b>` +
+        ` por <b>${e(to_currency(lastAvailable.max_price))} /${unit}</b>`,
+      booking: 'one',
+    };
+  }
+  if (available >= 2) {
+    return { message: `${name} está <b>disponible</b> para trabajar contigo en ${available} trabajos`, booking: 'several' };
+  }
+  if (present(u.last_sitting_date)) {
+    return { message: `Trabajaste con ${name} el ${e(pretty_date(u.last_sitting_date, true, true))}`, booking: 'none' };
+  }
+  if (present(u.last_interview_date)) {
+    return { message: `Entrevistaste a ${name} el ${e(pretty_date(u.last_interview_date, true, true))}`, booking: 'none' };
+  }
+  return { message: '', booking: 'none' };
+}
+
+/** The job-context card: the message, "Reservar" when a booking applies, "Contactar" always. */
+export function bbs_context(sittings?: unknown, user?: unknown, extraData?: unknown, _showMessageToParent?: unknown): Markup | string {
+  const { message, booking } = jobContext(sittings, user);
+  if (!message) return '';
+  const book =
+    booking === 'none'
+      ? ''
+      : `<button type="button" class="profile-button bbs-context__book" data-booking="${booking}">Reservar</button>`;
+  const unread = isFlag(rec(rec(extraData).sitter).has_unread_message) ? '<span class="bbs-context__unread">1</span>' : '';
+  return markup(
+    '<section class="profile-card bbs-context" data-section="job-context">' +
+      `<p class="bbs-context__message">${message}</p>` +
+      `<div class="bbs-context__actions">${book}<button type="button" class="profile-button profile-button--light bbs-context__contact">Contactar</button>${unread}</div>` +
+      '</section>',
+  );
+}
+
+// --- approval-state card ---
+
+export type StatusKind = 'blue' | 'red' | 'yellow';
+
+export interface StatusCard {
+  kind: StatusKind;
+  title: string;
+  /** escaped markup */
+  text: string;
+  edit: boolean;
+}
+
+const ALL_FEATURES = 'Puedes utilizar todas las funcionalidades de Kesu';
+
+export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard | undefined {
+  const verified = !!verifiedPhone;
+  switch (status) {
+    case 'approved':
+    case 'pending_changes':
+      if (!verified) {
+        return {
+          kind: 'red',
+          title: 'Falta validar tu teléfono',
+          text: 'Debes validar tu teléfono para poder utilizar todas las funcionalidades Kesu.',
+          edit: true,
+        };
+      }
+      return {
+        kind: 'blue',
+        title: status === 'approved' ? 'Perfil Aprobado' : 'Perfil Aprobado con cambios en revisión',
+        text: ALL_FEATURES,
+        edit: false,
+      };
+    case 'missing-data':
+    case 'missing_data':
+      return { kind: 'red', title: 'Falta información', text: 'Debes completar tu perfil para poder utilizar todas las funcionalidades Kesu.', edit: true };
+    case 'disapproved':
+      return {
+        kind: 'red',
+        title: 'Perfil No Aprobado',
+        text:
+          'Tu perfil tiene problemas. Deberás revisar y enviar una nueva <span class="user-status__highlight">Solicitud de Aprobación</span>' +
+          ' para poder utilizar todas las funcionalidades Kesu.',
+        edit: true,
+      };
+    case 'revision':
+    case 'revision-special':
+    case 'revision_special':
+    case 'transition':
+      return {
+        kind: 'yellow',
+        title: 'Perfil en proceso de aprobación',
+        text: 'Nuestro equipo está revisando tu perfil. Este proceso demora normalmente de 3 a 7 días',
+        edit: true,
+      };
+    default:
+      return undefined;
+  }
+}
+
+const SHIELD =
+  '<svg class="user-status__shield" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5z"/></svg>';
+
+export function user_status(status?: unknown, verifiedPhone?: unknown): Markup | string {
+  const card = statusCard(status, verifiedPhone);
+  if (!card) return '';
+  const action = card.edit ? ' data-action="edit-profile" role="button" tabindex="0"' : '';
+  return markup(
+    `<section class="profile-card user-status user-status--${card.kind}" data-section="status"${action}>` +
+      `<span class="user-status__icon">${SHIELD}</span>` +
+      `<div class="user-status__body"><p class="user-status__title">${e(card.title)}</p><p class="user-status__text">${card.text}</p></div>` +
+      '</section>',
+  );
+}
+
+// --- availability grid ---
+
+export const DAYS = [
+  ['monday', 'Lu'],
+  ['tuesday', 'Ma'],
+  ['wednesday', 'Mi'],
+  ['thursday', 'Ju'],
+  ['friday', 'Vi'],
+  ['saturday', 'Sá'],
+  ['sunday', 'Do'],
+] as const;
+
+export const BANDS = [
+  ['earlyMorning', '12AM - 6AM'],
+  ['morning', '6AM - 12PM'],
+  ['afternoon', '12PM - 7 PM'],
+  ['night', '7 PM - 12AM'],
+] as const;
+
+const isOwnProfile = (userId: unknown): boolean =>
+  present(userId) && present(session.user.id) && String(userId) === String(session.user.id);
+
+/** The line under the grid: when it last changed, and for her own profile the way to edit it. */
+function availabilityLine(lastUpdate: unknown, userId: unknown): string {
+  const when = present(lastUpdate) ? to_date(lastUpdate, "d 'de' MMMM 'de' yyyy") : '';
+  const text = when ? `<span class="availability__updated">Actualizada el ${e(when)}</span>` : '';
+  const edit = isOwnProfile(userId) ? '<button type="button" class="edit-availability">Editar disponibilidad</button>' : '';
+  return text || edit ? `<p class="availability__line">${text}${edit}</p>` : '';
+}
+
+export function time_availability(availability?: unknown, lastUpdate?: unknown, userId?: unknown): Markup | string {
+  if (!availability || typeof availability !== 'object') return '';
+  const grid = availability as Rec;
+  const head = `<tr><th></th>${DAYS.map(([, label]) => `<th scope="col">${label}</th>`).join('')}</tr>`;
+  const rows = BANDS.map(([band, label]) => {
+    const cells = DAYS.map(([day]) => {
+      const on = !!rec(grid[day])[band];
+      return `<td class="availability__cell${on ? ' availability__cell--on' : ''}" data-day="${day}" data-band="${band}"></td>`;
+    }).join('');
+    return `<tr><th scope="row" class="availability__label">${label}</th>${cells}</tr>`;
+  }).join('');
+  return markup(
+    '<section class="profile-card availability" data-section="availability"><h3 class="profile-card__title">Disponibilidad</h3>' +
+      `<table class="availability__grid">${head}${rows}</table>${availabilityLine(lastUpdate, userId)}</section>`,
+  );
+}
+
+// --- awards ---
+
+export const AWARD_KINDS = [
+  { id: 'queen_bbs', label: 'Babysitter del mes', picture: 'svg/babysitter-queen_bbs.svg' },
+  { id: 'top_bbs', label: 'Top babysitter', picture: 'svg/babysitter-top_bbs.svg' },
+] as const;
+
+interface BadgeRow {
+  id?: unknown;
+  q_badges_won?: unknown;
+}
+
+const hasCurrentAward = (g: Rec): boolean => isFlag(g.best) || isFlag(g.top_babysitter);
+
+export function badges_list(gamification?: unknown): Markup | string {
+  const g = rec(gamification);
+  const rows = (Array.isArray(g.badges_list) ? g.badges_list : []) as BadgeRow[];
+  const order = (id: unknown) => AWARD_KINDS.findIndex((k) => k.id === id);
+  const known = rows.filter((r) => order(r?.id) >= 0).sort((a, b) => order(a.id) - order(b.id));
+  if (!known.length) return '';
+  const size = hasCurrentAward(g) ? 'small' : 'medium';
+  const entries = known.map((r) => {
+    const kind = AWARD_KINDS[order(r.id)];
+    const won = Number(r.q_badges_won);
+    const counter = won > 1 ? `<span class="badge-entry__count">${e(won)}</span>` : '';
+    return (
+      `<div class="badge-entry" data-badge="${kind.id}"><span class="badge-entry__frame"><img src="${kind.picture}" alt="">${counter}</span>` +
+      `<span class="badge-entry__label">${kind.label}</span></div>`
+    );
+  });
+  return markup(`<div class="badges-list badges-list--${size}">${entries.join('')}</div>`);
+}
+
+export const if_show_awards = condition((gamification?: unknown): boolean => {
+  const g = rec(gamification);
+  return hasCurrentAward(g) || (Array.isArray(g.badges_list) && g.badges_list.length > 0);
+});
+
+export const if_show_current_award = condition((gamification?: unknown): boolean => hasCurrentAward(rec(gamification)));
+
+// --- one review ---
+
+export function review_parent_card(review?: unknown): Markup {
+  const r = rec(review);
+  const reference = isFlag(r.review_type);
+  const picture = reference ? PAST_REVIEW_PICTURE : profilePicture(r);
+  const text = isFlag(r.has_comments) ? r.comments : r.points_message;
+  const past = reference ? '<br><span class="review-card__past">(experiencia previa)</span>' : '';
+  const stars = star_points(r.points ?? 0);
+  return markup(
+    `<div class="profile-card review-card" data-id="${e(r.reviewer_id)}" data-name="${e(r.reviewer_name)}">` +
+      `<img class="review-card__picture" src="${e(picture)}" alt="">` +
+      `<div class="review-card__body"><p class="review-card__name">${e(r.reviewer_name)}</p>${stars}` +
+      `<p class="review-card__text">${e(text)}${past}</p></div></div>`,
+  );
+}
+
+// --- pieces the profile modal fills after drawing ---
+
+/** The babysitter's name for the affinity lines: the opener's record, whichever name it carries. */
+export function affinityName(sitter: Rec, user: Rec): string {
+  for (const v of [sitter.name, sitter.private_name, sitter.privatename, user.name, user.privatename]) {
+    if (typeof v === 'string' && v.trim()) return v;
+  }
+  return '';
+}
+
+const countOf = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export interface AffinityBox {
+  kind: 'hired' | 'schools' | 'career' | 'common';
+  html: string;
+}
+
+/** The boxes that tell what links the parent to her, from the opener's record. */
+export function affinityBoxes(sitter: unknown, user: unknown): AffinityBox[] {
+  const s = rec(sitter);
+  const context = rec(s.parent_context);
+  const name = affinityName(s, rec(user));
+  let hires = countOf(s.q_friend_hires);
+  if (countOf(context.q_friend_hires) !== 0) hires = countOf(context.q_friend_hires);
+  if (hires > 0) {
+    const one = hires === 1;
+    const words = `${one ? 'amigo' : 'amigos'} ${one ? 'tuyo' : 'tuyos'} ${one ? 'ha' : 'han'} trabajado con ${e(name)}`;
+    return [{ kind: 'hired', html: `<b>${e(hires)}</b> ${words}` }];
+  }
+  const schools = Array.isArray(s.common_institutions) ? s.common_institutions : [];
+  const q = countOf(s.q_common_institutions);
+  if (q > 0 && schools.length) {
+    const second = q > 1 && present(schools[1]) ? ` y <b>${e(schools[1])}</b>` : '';
+    return [{ kind: 'schools', html: `Ambos estudiaron en <b>${e(schools[0])}</b>${second}` }];
+  }
+  if (s.has_special_career === '1') {
+    return [{ kind: 'career', html: `${e(name)} estudia(ó) <b>${e(s.special_career)}</b>` }];
+  }
+  return [];
+}
+
+/** The friends-in-common box, for a count above 0. */
+export function commonFriendsBox(count: number, privatename: unknown): AffinityBox {
+  return { kind: 'common', html: `<b>${e(count)}</b> ${count === 1 ? 'amigo' : 'amigos'} en común con ${e(privatename)}` };
+}
+
+export interface PointsRecord {
+  points?: unknown;
+  monthly_points?: unknown;
+  status?: unknown;
+  next_actions?: { points?: unknown }[];
+}
+
+/** Per cent of the level bar left unfilled; undefined leaves the bar as drawn (a zero total). */
+export function unfilledPercent(record: PointsRecord): number | undefined {
+  const points = countOf(record.points);
+  const pending = (Array.isArray(record.next_actions) ? record.next_actions : []).reduce((sum, a) => sum + countOf(a?.points), 0);
+  const total = points + pending;
+  if (total <= 0) return undefined;
+  return Math.floor(100 - (100 * points) / total);
+}
+
+/** The points of the toast: her points plus this month's, added as numbers. */
+export const toastPoints = (record: PointsRecord): number => countOf(record.points) + countOf(record.monthly_points);
+
+export const LEADER_BOARD_POINTS = 1000;
+
+const EXPERIENCE_TEXTS: Record<string, string> = {
+  '1': 'Cuidando bebés entre 0 y 12 meses',
+  '2': 'Cuidando pre-escolares entre 1 y 3 años',
+  '3': 'Cuidando escolares entre 3 y 12 años',
+  '4': 'Cuidando adolescentes entre 13 y 17 años',
+};
+
+export interface ExperienceRow {
+  category: string;
+  years: string;
+  text: string;
+}
+
+/** The categories she has experience in, in the order of the text; years "0" leave a category out. */
+export function experienceRows(experience: unknown): ExperienceRow[] {
+  if (typeof experience !== 'string' || !experience) return [];
+  return experience
+    .split('|')
+    .map((item) => ({ category: item.charAt(0), years: item.charAt(2) }))
+    .filter((r) => EXPERIENCE_TEXTS[r.category] && /^[1-5]$/.test(r.years))
+    .map((r) => ({ ...r, text: EXPERIENCE_TEXTS[r.category] }));
+}
+
+export function experienceMarkup(rows: ExperienceRow[]): string {
+  return rows
+    .map(
+      (r) =>
+        `<div class="experience-row" data-category="${r.category}"><span class="experience-row__icon experience-row__icon--${r.category}"></span>` +
+        `<div><p class="experience-row__years"><b>${r.years}</b> ${r.years === '1' ? 'año' : 'años'}</p><p class="experience-row__text">${r.text}</p></div></div>`,
+    )
+    .join('');
+}
+
+export interface OtherRow {
+  title: string;
+  text: string;
+}
+
+export function otherRows(firstAid: unknown, transportation: unknown): OtherRow[] {
+  const rows: OtherRow[] = [];
+  if (String(firstAid ?? '0') !== '0') rows.push({ title: 'Primeros Auxilios', text: 'Cuenta con certificado' });
+  const t = String(transportation ?? '0');
+  if (t !== '0') {
+    rows.push({
+      title: 'Movilización',
+      text: t === '1' ? 'Cuenta con licencia de conducir y sin auto propio' : 'Cuenta con licencia de conducir y con auto propio',
+    });
+  }
+  return rows;
+}
+
+/** The recommendation card's text: her best review cut, else the server's message; none removes the card. */
+export function recommendationText(user: unknown): string | undefined {
+  const u = rec(user);
+  if (present(u.best_review)) return `"${ellipsis(u.best_review, MAX_TEXT_SIZE)}"`;
+  if (present(u.points_message)) return `"${String(u.points_message)}"`;
+  return undefined;
+}
+
+/** "Trabajos realizados" and rehires, with the singular for exactly one. */
+export function worksText(works: unknown, reworks: unknown): { works: string; reworks: string } {
+  const w = countOf(works);
+  const r = countOf(reworks);
+  return {
+    works: w ? `${w} ${pluralize(w, 'Trabajo')} ${pluralize(w, 'realizado')}` : '',
+    reworks: r ? `${r} ${pluralize(r, 'Recontratación', { base: 'Recontratacion', suffix: 'es' })}` : '',
+  };
+}
+
+/** The header's line with the count of reviews. */
+export function reviewsLine(count: unknown): string {
+  const n = countOf(count);
+  if (!n) return '';
+  return `ver ${pluralize(n, 'recomendación', { base: 'recomendacion', suffix: 'es' })} (${n})`;
+}
+
+/** The distance line: kilometres, and after a failed fix a note by the stored position's kind. */
+export function distanceText(km: number, fixFailed: boolean, coordsType: unknown): string {
+  if (!Number.isFinite(km) || km === 0) return '';
+  let note = '';
+  if (fixFailed && coordsType === 'aproximate') note = ' (según tu ubicación aproximada)';
+  if (fixFailed && coordsType === 'gps') note = ' (según la última ubicación que detectamos)';
+  return `${km} km de ti${note}`;
+}
+
+// --- template registrations ---
+
+export const profile_picture = (person?: unknown): string => profilePicture(person);
+export const if_profile_flag = condition((value?: unknown): boolean => isFlag(value));
+export const profile_reviews_line = (count?: unknown): string => reviewsLine(count);
+
+export const profileHelpers = {
+  bbs_context,
+  user_status,
+  time_availability,
+  badges_list,
+  if_show_awards,
+  if_show_current_award,
+  review_parent_card,
+  profile_picture,
+  if_profile_flag,
+  profile_reviews_line,
+  social_picture: (id?: unknown): string => socialPicture(id),
+};

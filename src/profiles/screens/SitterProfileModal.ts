@@ -1,0 +1,311 @@
+/**
+ * The babysitter's profile modal. A parent sees her profile with what links them and the actions
+ * towards booking and chatting; a babysitter on her own profile sees her level, approval state and
+ * the cards that improve it. Every control sends a flow on the bus; the modal changes no data.
+ * All lookups start at this instance's root: two profiles of the same babysitter may be in the page.
+ */
+import { app } from '../../runtime/app';
+import { globals } from '../../runtime/globals';
+import { session } from '../../runtime/session';
+import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import { getRoundDistanceFromCurrentPositionInKm, ellipsis } from '../../screens/format';
+import { video_url } from '../../screens/helpers/generic';
+import { safeUrl } from '../../screens/sanitize';
+import { hideProBar, showProBar } from '../../screens/shell/bars';
+import type { ProfileRecord } from '../flows';
+import {
+  LEADER_BOARD_POINTS,
+  MAX_TEXT_SIZE,
+  affinityBoxes,
+  commonFriendsBox,
+  distanceText,
+  experienceMarkup,
+  experienceRows,
+  isFlag,
+  otherRows,
+  recommendationText,
+  toastPoints,
+  unfilledPercent,
+  type AffinityBox,
+  type PointsRecord,
+} from '../helpers';
+
+type Rec = Record<string, unknown>;
+
+export const URGENT_TOAST_DELAY_MS = 1500;
+export const POINTS_TOAST_DELAY_MS = 2500;
+export const FADE_MS = 500;
+export const FB_BROWSER_OPTIONS = 'location=no,closebuttoncaption=Volver,toolbarposition=top';
+
+interface CommonFriendsGraph {
+  getCommonFriends?(socialId: string, count: (n: number) => void, error?: (reason: unknown) => void): void;
+}
+
+const graphClient = (): CommonFriendsGraph | undefined => (app as unknown as { graph?: CommonFriendsGraph }).graph;
+
+const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b ?? '');
+
+/** The modal's controls by selector, inside its own root only. */
+function on(root: HTMLElement, selector: string, handler: (el: HTMLElement, e: Event) => void): void {
+  root.querySelectorAll<HTMLElement>(selector).forEach((el) =>
+    el.addEventListener('click', (e) => {
+      e.preventDefault();
+      handler(el, e);
+    }),
+  );
+}
+
+function planLogo(): void {
+  const sub = (app as { subscription?: { checkProPlan?: () => boolean } }).subscription;
+  if (sub?.checkProPlan?.() === true) showProBar();
+  else hideProBar();
+}
+
+function fillDistance(root: HTMLElement, user: Rec, fixFailed: boolean): void {
+  const line = root.querySelector<HTMLElement>('.distance-line');
+  if (!line) return;
+  const km = getRoundDistanceFromCurrentPositionInKm(user.latitude, user.longitude);
+  const text = distanceText(km, fixFailed, session.user.coords_type);
+  line.textContent = text;
+  line.hidden = !text;
+  line.classList.toggle('open', !!text);
+}
+
+function askDistance(root: HTMLElement, user: Rec): void {
+  const gps = (app as { gps?: { getCurrentPosition?: (request: Rec) => void } }).gps;
+  if (typeof gps?.getCurrentPosition !== 'function') {
+    fillDistance(root, user, true);
+    return;
+  }
+  gps.getCurrentPosition({
+    optionsType: 'long',
+    onGPSOn: () => fillDistance(root, user, false),
+    onGPSOff: () => fillDistance(root, user, true),
+  });
+}
+
+function boxElement(box: AffinityBox): HTMLElement {
+  const el = document.createElement('div');
+  el.className = `affinity-box affinity-box--${box.kind}`;
+  el.dataset.box = box.kind;
+  el.innerHTML = box.html;
+  if (box.kind === 'hired' || box.kind === 'common') {
+    el.setAttribute('role', 'button');
+    const chevron = document.createElement('span');
+    chevron.className = 'affinity-box__chevron';
+    chevron.setAttribute('aria-hidden', 'true');
+    chevron.textContent = '›';
+    el.append(chevron);
+  }
+  return el;
+}
+
+/** Empties the affinity card and fills it from the opener's record, then adds the friends in common. */
+function fillAffinity(modal: AbstractModal, root: HTMLElement, record: ProfileRecord): void {
+  const card = root.querySelector<HTMLElement>('.affinity-card');
+  if (!card) return;
+  card.replaceChildren();
+  card.hidden = true;
+  const user = record.user ?? {};
+  const sitter = record.extraData?.sitter;
+  if (!sitter || typeof sitter !== 'object') return;
+  const add = (box: AffinityBox) => {
+    const el = boxElement(box);
+    if (box.kind === 'hired') el.addEventListener('click', () => modal.triggerAction('viewHiredFriends', user));
+    if (box.kind === 'common') el.addEventListener('click', () => modal.triggerAction('viewCommonFriends', user));
+    card.append(el);
+    return el;
+  };
+  affinityBoxes(sitter, user).forEach(add);
+  card.hidden = card.childElementCount === 0;
+  const settle = (count: number) => {
+    if (!card.isConnected) return;
+    if (count > 0) add(commonFriendsBox(count, user.privatename)).classList.add('slide-in');
+    if (card.childElementCount === 0) card.remove();
+    else card.hidden = false;
+  };
+  const graph = graphClient();
+  const socialId = typeof user.facebook_id === 'string' ? user.facebook_id : '';
+  if (!socialId || typeof graph?.getCommonFriends !== 'function') return settle(0);
+  let answered = false;
+  graph.getCommonFriends(socialId, (n) => {
+    if (answered) return;
+    answered = true;
+    settle(Number(n) > 0 ? Number(n) : 0);
+  });
+}
+
+function fillPoints(modal: AbstractModal, root: HTMLElement): void {
+  app.services.getGamificationData((record: PointsRecord) => {
+    if (!root.isConnected) return;
+    const unfilled = unfilledPercent(record);
+    const bar = root.querySelector<HTMLElement>('.level-bar__unfilled');
+    if (bar && unfilled !== undefined) bar.style.width = `${unfilled}%`;
+    const level = root.querySelector<HTMLElement>('.level-name');
+    if (level && typeof record.status === 'string' && record.status) level.textContent = record.status;
+    const points = Number(record.points) || 0;
+    if (points > 0 && globals.showGamificationToast) {
+      globals.showGamificationToast = false;
+      const total = toastPoints(record);
+      setTimeout(() => app.helpers.showToast(`Ya tienes ${total} puntos`), POINTS_TOAST_DELAY_MS);
+    }
+    const leader = root.querySelector<HTMLElement>('.leader-card');
+    if (!leader) return;
+    if (points >= LEADER_BOARD_POINTS) {
+      leader.hidden = false;
+      leader.addEventListener('click', () => modal.triggerAction('goTo', 'GamificationLeaderView'));
+    } else {
+      leader.remove();
+    }
+  });
+}
+
+function fillTexts(root: HTMLElement, user: Rec): void {
+  const recommendation = root.querySelector<HTMLElement>('.recommendation-card');
+  const quote = recommendationText(user);
+  if (recommendation) {
+    if (quote === undefined) recommendation.remove();
+    else {
+      const text = recommendation.querySelector<HTMLElement>('.recommendation-card__text');
+      if (text) text.textContent = quote;
+      recommendation.hidden = false;
+    }
+  }
+
+  const about = root.querySelector<HTMLElement>('.about-card');
+  const comments = typeof user.comments === 'string' ? user.comments : '';
+  if (about && comments) {
+    const text = about.querySelector<HTMLElement>('.about-card__text');
+    const more = about.querySelector<HTMLElement>('.read-more');
+    const cut = ellipsis(comments, MAX_TEXT_SIZE);
+    if (text) text.textContent = cut;
+    if (more && text && comments.length >= MAX_TEXT_SIZE) {
+      more.hidden = false;
+      let whole = false;
+      more.addEventListener('click', (e) => {
+        e.preventDefault();
+        text.classList.add('fading');
+        setTimeout(() => {
+          whole = !whole;
+          text.textContent = whole ? comments : cut;
+          more.textContent = whole ? 'leer menos' : 'leer más';
+          text.classList.remove('fading');
+        }, FADE_MS);
+      });
+    }
+  }
+
+  const experience = root.querySelector<HTMLElement>('.experience-card');
+  if (experience) {
+    const rows = experienceRows(user.experience);
+    const list = experience.querySelector<HTMLElement>('.experience-card__rows');
+    if (!rows.length) experience.remove();
+    else if (list) list.innerHTML = experienceMarkup(rows);
+  }
+
+  const others = root.querySelector<HTMLElement>('.others-card');
+  if (others) {
+    const rows = otherRows(user.first_aid_cert, user.transportation);
+    const list = others.querySelector<HTMLElement>('.others-card__rows');
+    if (!rows.length) others.remove();
+    else if (list) {
+      list.replaceChildren(
+        ...rows.map((r) => {
+          const row = document.createElement('div');
+          row.className = 'others-row';
+          const title = document.createElement('p');
+          title.className = 'others-row__title';
+          title.textContent = r.title;
+          const text = document.createElement('p');
+          text.className = 'others-row__text';
+          text.textContent = r.text;
+          row.append(title, text);
+          return row;
+        }),
+      );
+    }
+  }
+}
+
+/** The verification screen's data: her id and her studies, primary ones first. */
+export function verifyData(): Rec {
+  const u = session.user as Rec & { educations?: { primary_educations?: unknown[]; other_educations?: unknown[] } };
+  const educations = u.educations && typeof u.educations === 'object' ? u.educations : {};
+  const primary = Array.isArray(educations.primary_educations) ? educations.primary_educations : [];
+  const other = Array.isArray(educations.other_educations) ? educations.other_educations : [];
+  return { user: { id: u.id, education: [...primary, ...other] } };
+}
+
+function bindOwnView(modal: AbstractModal, root: HTMLElement, user: Rec): void {
+  const verify = root.querySelector<HTMLElement>('.verify-card');
+  if (verify && (isFlag(user.verified) || !['approved', 'pending_changes'].includes(String(user.status)))) verify.remove();
+  const video = root.querySelector<HTMLElement>('.video-card');
+  if (video && isFlag(user.video)) video.remove();
+  on(root, '.verify-card', () => modal.triggerAction('goTo', 'VerifyView', verifyData()));
+  on(root, '.edit-profile-button, [data-action="edit-profile"]', () => modal.triggerAction('editProfile'));
+  on(root, '.video-card', () =>
+    modal.triggerAction('goTo', 'SitterDetailVideoView', { firstTime: false, userHasVideo: false, fromSitterProfile: true }),
+  );
+  fillPoints(modal, root);
+}
+
+/** The address when it is a web one: the in-app browser must never open another scheme. */
+function webAddress(value: unknown): string {
+  const link = typeof value === 'string' ? value.trim() : '';
+  return /^https?:\/\//i.test(link) && safeUrl(link) ? link : '';
+}
+
+function openFacebookProfile(user: Rec): void {
+  const link = webAddress(user.facebook_profile_link);
+  if (!link) return;
+  void app.flows
+    .checkPro({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')
+    .then((passed) => {
+      if (passed) app.webView.openURL(link, '_blank', FB_BROWSER_OPTIONS);
+    });
+}
+
+export const sitterProfileModal: ModalHooks = {
+  setup(modal: AbstractModal) {
+    const root = modal.root;
+    if (!root) return;
+    const record = (modal.data.setupData ?? {}) as ProfileRecord;
+    const user = (record.user ?? {}) as Rec;
+    const own = sameId(user.id, session.user.id);
+    const parent = session.isParent();
+
+    planLogo();
+    if (!webAddress(user.facebook_profile_link)) root.querySelector('.social-profile-card')?.remove();
+    on(root, '.social-profile-card', () => openFacebookProfile(user));
+    on(root, '.recommendation-card, .profile-stars-link, .reviews-line', () => modal.triggerAction('viewReviews', user));
+    if (parent) askDistance(root, user);
+    if (parent) modal.triggerAction('babysitterView', { babysitterId: user.id });
+
+    on(root, '.awards-card', () => modal.triggerAction('goTo', 'GamificationHelpView'));
+    on(root, '.level-improve', () => modal.triggerAction('goTo', 'GamificationPointsView'));
+    on(root, '.profile-picture', (el) => {
+      const url = el.getAttribute('src') ?? '';
+      void app.navigation.openModal('ProfileImageModal', { from: 'right', resolveOnBack: true, setupData: { url }, renderData: { url } }).catch(() => undefined);
+    });
+    on(root, '.video-button', () => {
+      const address = video_url(user.video_name, user.video_url);
+      void app.navigation.openModal('VideoModal', { renderData: { video_url: address }, setupData: { video_url: address } }).catch(() => undefined);
+    });
+    on(root, '.verified-badge', () => modal.triggerAction('goTo', 'VerifyHelpView', user));
+    on(root, '.bbs-context__contact', () => modal.triggerAction('openChat', user));
+    on(root, '.bbs-context__book', (el) => {
+      if (el.dataset.booking === 'one') modal.triggerAction('bookSitterFromProfile', record);
+      else modal.triggerAction('checkAvailability', user);
+    });
+    on(root, '.check-availability-button', () => modal.triggerAction('checkAvailability', user));
+    on(root, '.edit-availability', () => modal.triggerAction('showTimePreferences'));
+
+    if (own) bindOwnView(modal, root, user);
+    else fillAffinity(modal, root, record);
+
+    fillTexts(root, user);
+
+    const urgent = typeof user.urgent_message === 'string' ? user.urgent_message : '';
+    if (parent && urgent.trim()) setTimeout(() => app.helpers.showBigToast(urgent), URGENT_TOAST_DELAY_MS);
+  },
+};

@@ -1,0 +1,21 @@
+/** What the "verificada" badge means; a babysitter not yet verified is offered her verification. */
+import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
+import { goBack } from '../../screens/navigation';
+import type { ViewHooks } from '../../screens/AbstractView';
+import { hideLoader } from '../../screens/dialogs';
+import { verifyData } from './SitterProfileModal';
+
+export const verifyHelpView: ViewHooks = {
+  setup() {
+    hideLoader();
+    document.querySelectorAll<HTMLElement>('#opaque-back-button .back-chevron').forEach((el) => (el.hidden = false));
+    const root = document.querySelector<HTMLElement>('.main_content .verify-help');
+    if (!root) return;
+    const verify = root.querySelector<HTMLElement>('.verify-help__verify');
+    const verified = String(session.user.verified ?? '') === '1';
+    if (session.isParent() || verified) verify?.remove();
+    else verify?.addEventListener('click', () => void app.navigation.goTo({ viewName: 'VerifyView', renderData: verifyData() }));
+    root.querySelector('.verify-help__back')?.addEventListener('click', () => void goBack());
+  },
+};

@@ -1,0 +1,163 @@
+/**
+ * The job actions a profile offers a parent, in their plain form: interviewing a babysitter,
+ * booking her for the one job she applied to, and asking her availability for an open job (or a
+ * new one). The job screen's own booking sheets, the personal-data gate and the weekly-limit
+ * dialogs come with the job lifecycle screens; here each action confirms in a native dialog,
+ * calls its service and shows the outcome.
+ */
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { globals } from '../runtime/globals';
+import { session } from '../runtime/session';
+import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
+import { pretty_date } from '../screens/helpers/generic';
+
+type Rec = Record<string, unknown>;
+
+export interface SitterRef extends Rec {
+  id?: string | number;
+  name?: string;
+  privatename?: string;
+  interviewed?: unknown;
+}
+
+export interface SharedJob extends Rec {
+  id?: string | number;
+  sitting_id?: string | number;
+  babysitter_status?: string;
+  start?: string;
+  type?: string;
+}
+
+declare module '../runtime/app' {
+  interface Flows {
+    interviewBbs(contactData: SitterRef, fromView?: string, jobData?: Rec): Promise<boolean>;
+    bookSitterFromProfile(record: { user?: SitterRef; sittings?: SharedJob[] }): Promise<boolean>;
+    checkAvailability(sitter: SitterRef): Promise<unknown>;
+    bookBbs(sitter: SitterRef, job: SharedJob): Promise<boolean>;
+  }
+}
+
+const BOOKABLE = new Set(['applied', 'recurrent_unhired']);
+
+/** A native confirm as a promise: true for the first button. */
+function confirm(message: string, title: string, buttons: string[]): Promise<boolean> {
+  return new Promise((resolve) => app.helpers.showConfirmDialog(message, title, buttons, (button) => resolve(button === 1)));
+}
+
+const nameOf = (s: SitterRef): string => String(s.name || s.privatename || 'la babysitter');
+
+export const INTERVIEW_MESSAGE = 'poder entrevistar a las babysitters antes de reservar';
+
+/** A parent's interview: the plan gate, the week's allowance, then "interview_sitter" and the chat. */
+export async function interviewBbs(contactData: SitterRef, fromView = 'profile_view', jobData?: Rec): Promise<boolean> {
+  if (!session.isParent()) return false;
+  if (contactData.interviewed) return app.flows.openChat(contactData, fromView, jobData);
+  const ok = await confirm(
+    `¿Deseas entrevistar a ${nameOf(contactData)}? Al entrevistar podrás enviar mensajes y llamar a la babysitter.`,
+    'Entrevistar',
+    ['Entrevistar', 'Volver'],
+  );
+  if (!ok) return false;
+  if (!(await app.flows.checkPro({ message: INTERVIEW_MESSAGE, action: 'interview', name: contactData.name }, fromView, 'interview'))) return false;
+  const limit = Number(appConfig.pro_tickets_amount);
+  const used = Number((await app.services.checkProTickets()).count ?? 0);
+  if (Number.isFinite(limit) && limit > 0 && used >= limit) {
+    app.helpers.showDialog(
+      `Puedes entrevistar un máximo de ${limit} babysitters a la semana. Si tienes dudas, contáctanos en el centro de ayuda`,
+      'Lo sentimos',
+    );
+    return false;
+  }
+  try {
+    const answer = await app.services.interviewSitter(contactData.id ?? '');
+    if (Number(answer.status) !== 0) {
+      app.helpers.showDialog('Antes de entrevistar debes confirmar tus datos de contacto y tu teléfono.', 'Verifica tus datos');
+      return false;
+    }
+  } catch {
+    app.helpers.showDialog('No pudimos agendar la entrevista. Por favor intenta nuevamente.', 'Lo sentimos');
+    return false;
+  }
+  contactData.interviewed = true;
+  return app.flows.openChat(contactData, fromView, jobData);
+}
+
+/** Books a babysitter for one of the parent's jobs, after a confirmation and with a saved card. */
+export async function bookBbs(sitter: SitterRef, job: SharedJob): Promise<boolean> {
+  const when = pretty_date(job.start, true, true, job.type === 'sporadic');
+  const ok = await confirm(`¿Quieres reservar a ${nameOf(sitter)} para el trabajo del ${when}?`, '¡Reserva a tu Babysitter!', ['Reservar', 'Volver']);
+  if (!ok) return false;
+  const jobId = job.sitting_id ?? job.id ?? '';
+  const sitterId = sitter.id ?? '';
+  const [booked, answer] =
+    job.type === 'sporadic'
+      ? await app.services.bookBabysitter(jobId, sitterId, session.user.id ?? '', String(appConfig.currency ?? ''))
+      : await app.services.bookBabysitterRecurrent(jobId, sitterId, true);
+  if (!booked) {
+    const text = typeof answer?.message === 'string' && answer.message ? answer.message : 'Ha ocurrido un error al procesar la reserva. Por favor intenta nuevamente.';
+    app.helpers.showDialog(text, 'Error al reservar');
+    return false;
+  }
+  app.event?.emit('bookConfirm', 'bookSitterFromProfile', { sitterId, jobId });
+  app.helpers.showToast(`¡Reservaste a ${nameOf(sitter)}!`);
+  const viewSitting = (app.flows as { viewSitting?: (id: unknown) => unknown }).viewSitting;
+  if (typeof viewSitting === 'function') void viewSitting(jobId);
+  return true;
+}
+
+/** "Reservar" of a profile: the first job she applied to, else the availability check. */
+export async function bookSitterFromProfile(record: { user?: SitterRef; sittings?: SharedJob[] }): Promise<boolean> {
+  const user = record?.user ?? {};
+  const rows = Array.isArray(record?.sittings) ? record.sittings : [];
+  const row = session.isParent() ? rows.find((r) => BOOKABLE.has(String(r?.babysitter_status ?? ''))) : undefined;
+  if (!row) return (await checkAvailability(user)) === true;
+  row.sitting_id = row.id;
+  return app.flows.bookBbs(user, row);
+}
+
+/**
+ * The parent's open jobs she is not part of: pick one to ask her availability; without any, a new
+ * job request aimed at her. Resolves the invitation's result, or false.
+ */
+export async function checkAvailability(sitter: SitterRef): Promise<unknown> {
+  const open = await app.services.getParentOpenSittings(sitter?.id ?? '');
+  if (open === false) return false;
+  if (!open?.length) {
+    globals.rehireSitterId = String(sitter?.id ?? '');
+    globals.rehireSitterName = nameOf(sitter);
+    globals.rehireType = 'sporadic-parent-push';
+    const publishJob = (app.flows as { publishJob?: () => unknown }).publishJob;
+    if (typeof publishJob === 'function') await publishJob();
+    else await app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true });
+    return false;
+  }
+  const data = { sitter, sittings: open, name: nameOf(sitter) };
+  const result = await app.navigation.openModal('OpenSittingsModal', { renderData: data, setupData: data, resolveOnBack: true }).catch(() => false);
+  return result === 'back' ? false : result;
+}
+
+/** The open-jobs list: each job's "Consultar" invites her to it. */
+export const openSittingsModal: ModalHooks = {
+  setup(modal: AbstractModal) {
+    const root = modal.root;
+    const data = (modal.data.setupData ?? {}) as { sitter?: SitterRef; sittings?: SharedJob[] };
+    root?.querySelector('.open-sittings__close')?.addEventListener('click', () => modal.complete(false));
+    root?.querySelectorAll<HTMLButtonElement>('.open-sittings__invite').forEach((button) =>
+      button.addEventListener('click', () => {
+        button.disabled = true;
+        void app.services.inviteSitter(button.dataset.id ?? '', data.sitter?.id ?? '').then((answer) => {
+          if (!answer) {
+            button.disabled = false;
+            app.helpers.showDialog('No pudimos consultar su disponibilidad. Por favor intenta nuevamente.', 'Lo sentimos');
+            return;
+          }
+          app.helpers.showToast(`Le consultamos su disponibilidad a ${nameOf(data.sitter ?? {})}`);
+          modal.complete(true);
+        });
+      }),
+    );
+  },
+};
+
+export const sittingsProfileFlows = { interviewBbs, bookBbs, bookSitterFromProfile, checkAvailability };
