@@ -1,0 +1,31 @@
+/**
+ * The circle list's filters: which rows a filter leaves visible and which empty-list message it
+ * shows when none is left.
+ */
+
+export const CIRCLE_FILTERS = ['my_bbs', 'all', 'friend_user', 'kid_school'] as const;
+export type CircleFilter = (typeof CIRCLE_FILTERS)[number];
+
+export type EmptyMessage = 'friends' | 'schools' | 'own';
+
+const MESSAGES: Partial<Record<CircleFilter, EmptyMessage>> = { friend_user: 'friends', kid_school: 'schools', my_bbs: 'own' };
+
+export interface CircleRow {
+  circles?: unknown;
+}
+
+const circlesOf = (row: CircleRow | undefined): string[] => (Array.isArray(row?.circles) ? (row!.circles as unknown[]).map(String) : []);
+
+export function isCircleFilter(value: unknown): value is CircleFilter {
+  return typeof value === 'string' && (CIRCLE_FILTERS as readonly string[]).includes(value);
+}
+
+/** Each row's visibility under a filter, and the message to show when no row is left. */
+export function applyCircleFilter(rows: readonly CircleRow[], filter: CircleFilter): { visible: boolean[]; message: EmptyMessage | null } {
+  const visible = rows.map((row) => filter === 'all' || circlesOf(row).includes(filter));
+  const message = visible.some(Boolean) ? null : (MESSAGES[filter] ?? null);
+  return { visible, message };
+}
+
+/** Invitation rows have no id and never expand. */
+export const isInvitationRow = (row: { id?: unknown } | undefined): boolean => !row || row.id === undefined || row.id === null || row.id === '';

@@ -1,0 +1,96 @@
+/**
+ * The parent home's flows: a section's full list, the availability filter, and the circles and
+ * schools screens opened from the home's action cards.
+ */
+import type { SitterCard } from '../api/contract/parent';
+import { app } from '../runtime/app';
+import { checkExperiment } from '../runtime/experiments';
+import { session } from '../runtime/session';
+import { normalizeFilter } from './filters';
+import { logEvent } from './reach';
+import { hasAnyTag, LIST_TAGS, showsPrices, type HomeData, type ListFilter } from './sections';
+
+export const QUOTE_BUTTON_TEXT = 'Necesito babysitter';
+
+/** The experiment value that names the parent home and its options. */
+export function homeVersion(): Promise<string> {
+  return checkExperiment('home_version', 'homeVersion', 'ParentHomeViewV2').catch(() => 'ParentHomeViewV2');
+}
+
+/**
+ * Fetches every babysitter of a section's kind and shows them on the full list. Resolves true once
+ * shown; false when the fetch failed (the client has shown its dialog, the loader comes down and
+ * the home stays).
+ */
+export async function showFilteredSitters(type: unknown): Promise<boolean> {
+  app.helpers.showLoader();
+  logEvent('Navigation', 'showFilteredSitters', type);
+  const tags = typeof type === 'string' && type in LIST_TAGS ? LIST_TAGS[type as ListFilter] : [];
+  let fetched: SitterCard[];
+  try {
+    fetched = (await app.services.getParentHomeSitters(tags)) ?? [];
+  } catch {
+    app.helpers.hideLoader();
+    return false;
+  }
+  const sitters = tags.length ? fetched.filter((s) => hasAnyTag(s, tags)) : [];
+  if (!showsPrices(await homeVersion())) for (const s of sitters) s.hide_price = true;
+  const data: HomeData = { filter: type as ListFilter, sitters };
+  app.helpers.hideLoader();
+  await app.navigation.goTo({
+    viewName: 'FilteredSittersView',
+    setupData: { data },
+    renderData: { data, quoteButtonText: QUOTE_BUTTON_TEXT },
+  });
+  return true;
+}
+
+/** The availability page's choice becomes the run's filter, whole; "back" or nothing keeps the old one. */
+export async function changeAvailabilityFilter(filter?: unknown): Promise<void> {
+  if (filter === undefined || filter === null || filter === 'back' || typeof filter !== 'object') return;
+  const user = session.user as { homeFilters?: Record<string, unknown> };
+  user.homeFilters = { ...(user.homeFilters ?? {}), availability: normalizeFilter(filter) };
+}
+
+/**
+ * The circles screen from the home's action cards: settles when the parent presses "Continuar";
+ * leaving it with back does not settle it (the back itself shows the home).
+ */
+export async function addParents(): Promise<unknown> {
+  logEvent('Flow', 'addParents');
+  const answer = await app.services.getUserSocialRecommendations();
+  return new Promise((resolve) => {
+    void app.navigation.goTo({
+      viewName: 'SocialNetworkView',
+      setupData: { ...(answer as unknown as Record<string, unknown>) },
+      skipHistory: true,
+      completeCallback: (result?: unknown) => resolve(result ?? true),
+    });
+  });
+}
+
+/** The children's schools screen: settles on a save, or at once on back, which keeps the screen for the caller. */
+export async function addSchools(): Promise<unknown> {
+  logEvent('Flow', 'addSchools');
+  return new Promise((resolve) => {
+    void app.navigation.goTo({
+      viewName: 'SettingsView',
+      completeCallback: (result?: unknown) => resolve(result ?? true),
+      goBack: () => {
+        resolve('back');
+        return false;
+      },
+    });
+  });
+}
+
+export const parentFlows = { showFilteredSitters, changeAvailabilityFilter, addParents, addSchools };
+
+declare module '../runtime/app' {
+  interface Flows {
+    showFilteredSitters(type: unknown): Promise<boolean>;
+    changeAvailabilityFilter(filter?: unknown): Promise<void>;
+    addParents(): Promise<unknown>;
+    addSchools(): Promise<unknown>;
+  }
+}

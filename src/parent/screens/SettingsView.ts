@@ -1,0 +1,67 @@
+/**
+ * The children's schools: the saved list as boxes, the search and manual dialogs, and "Guardar".
+ * The user record takes the new list only once the server has accepted it; a refused or lost
+ * save says so and leaves the screen as it is, so nothing the parent typed is lost.
+ */
+import type { ServiceResponse } from '../../api/contract/index';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
+import { childrenSchools } from '../sections';
+import { bindSchoolDialogs, schoolBox, schoolsOnScreen } from '../schools';
+import { showOpaqueBack } from './bar';
+
+export const SAVE_FAILED_TEXT = 'No pudimos guardar los colegios de tus hijos.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';
+export const SAVE_FAILED_TITLE = 'Lo sentimos';
+
+type Educations = { children_educations?: unknown[]; [field: string]: unknown };
+
+function saved(view: AbstractView, schools: ReturnType<typeof schoolsOnScreen>): void {
+  const user = session.user as { educations?: Educations; settings?: Record<string, unknown> };
+  user.educations = { children_educations: schools };
+  user.settings = { ...(user.settings ?? {}), children_educations: true };
+  app.helpers.hideLoader();
+  const done = view.completeCallback;
+  if (typeof done === 'function') done(true);
+  else void app.navigation.goBack();
+}
+
+function refused(message?: unknown): void {
+  app.helpers.hideLoader();
+  const text = typeof message === 'string' && message.trim() ? message : SAVE_FAILED_TEXT;
+  app.helpers.showDialog(text, SAVE_FAILED_TITLE);
+}
+
+export const settingsHooks: ViewHooks = {
+  setup() {
+    const root = document.querySelector<HTMLElement>('.main_content .children-schools');
+    if (!root) return;
+    showOpaqueBack();
+    const list = root.querySelector<HTMLElement>('.education-boxes');
+    if (!list) return;
+    list.replaceChildren(
+      ...childrenSchools(session.user).map((s) => {
+        const school = (s && typeof s === 'object' ? s : {}) as Record<string, unknown>;
+        return schoolBox({ id: String(school.id ?? ''), name: String(school.name ?? ''), commune: String(school.commune ?? ''), region: String(school.region ?? '') });
+      }),
+    );
+    bindSchoolDialogs(root, list);
+    const save = root.querySelector<HTMLElement>('.save-educations');
+    if (save) {
+      save.onclick = (e) => {
+        e.preventDefault();
+        const schools = schoolsOnScreen(list);
+        app.helpers.showLoader();
+        app.services.updateParentChildrenEducation(
+          'activate',
+          schools,
+          (answer: ServiceResponse) => {
+            if (Number(answer?.status) < 0) refused(answer.message);
+            else saved(this, schools);
+          },
+          () => refused(),
+        );
+      };
+    }
+  },
+};

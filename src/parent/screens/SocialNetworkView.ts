@@ -1,0 +1,210 @@
+/**
+ * The parent's circles: friends on the service, her inviter, her children's schools and a few
+ * featured parents, each a card she connects to or disconnects from. Onboarding mode fills the
+ * display and answers the first-run sequence; normal mode keeps the main bar. A request that is
+ * refused or lost leaves the card in the state it had.
+ */
+import type { ServiceResponse } from '../../api/contract/index';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
+import { hideBars, showMainBar } from '../../screens/shell/bars';
+import { sitterPicture } from '../cards';
+import { buildCircleCards, type CircleCard, type Connection, type SocialRecommendations } from '../circles';
+import { call, goHome, trackEvent } from '../reach';
+import { childrenSchools } from '../sections';
+
+type Complete = (result?: unknown) => void;
+
+const WITH_FRIENDS = ['Amigos tuyos ya están en Kesu', '. Agrega padres y grupos a tus círculos para descubrir babysitters'] as const;
+const WITHOUT_FRIENDS = ['Descubre babysitters de tus redes de apoyo', '. Agrega grupos y padres a tus círculos para conectar con babysitters'] as const;
+
+function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
+  const e = document.createElement(tag);
+  e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+
+function pictureOf(card: CircleCard): string {
+  if (card.kind === 'person') return sitterPicture({ photo_id: '', facebook_id: card.facebookId });
+  return card.kind === 'invite' ? 'img/friends.png' : 'img/studies.png';
+}
+
+/** One card as elements; its texts are text. */
+export function circleCardElement(card: CircleCard): HTMLElement {
+  const root = el('div', `circle-card circle-card--${card.kind}`);
+  root.dataset.key = card.key;
+  root.dataset.category = card.category;
+  const picture = el('img', 'circle-card__picture');
+  picture.alt = '';
+  picture.src = pictureOf(card);
+  const body = el('div', 'circle-card__body');
+  body.append(el('div', 'circle-card__name', card.name));
+  if (card.kind === 'person') {
+    body.append(el('div', 'circle-card__stars', '★★★★★'), el('div', 'circle-card__since', `en Kesu desde ${card.since}`));
+  } else if (card.kind !== 'invite') {
+    body.append(el('div', 'circle-card__count', card.countLine ?? ''));
+  }
+  body.append(el('div', 'circle-card__reason', card.reason));
+  const control = el('div', 'circle-card__control');
+  control.append(el('span', 'circle-card__check', '✓'), el('button', 'circle-connect', 'Conectar'));
+  if (card.kind !== 'invite') control.append(el('button', 'circle-disconnect', 'Desconectar'));
+  control.append(el('span', 'circle-card__spinner'));
+  control.querySelectorAll('button').forEach((b) => (b.type = 'button'));
+  root.append(picture, body, control);
+  setState(root, card.connected);
+  return root;
+}
+
+function setState(card: HTMLElement, connected: boolean): void {
+  card.classList.toggle('connected', connected);
+}
+
+function setWaiting(card: HTMLElement, waiting: boolean): void {
+  card.classList.toggle('waiting', waiting);
+}
+
+const accepted = (answer: ServiceResponse | undefined): boolean => !(Number(answer?.status) < 0);
+
+/** Marks the older home's cached recommendations stale after a change of circles. */
+function recommendationsStale(): void {
+  const user = session.user as { recommendations?: { updated?: boolean } };
+  user.recommendations = { ...(user.recommendations ?? {}), updated: false };
+}
+
+function connect(card: HTMLElement, item: CircleCard, afterwards: { stale: boolean }): void {
+  setWaiting(card, true);
+  app.services.addUserSocialConnection(
+    item.category,
+    item.id,
+    (answer) => {
+      setWaiting(card, false);
+      if (!accepted(answer)) return;
+      if (afterwards.stale) recommendationsStale();
+      setState(card, true);
+    },
+    () => setWaiting(card, false),
+  );
+}
+
+function disconnect(card: HTMLElement, item: CircleCard): void {
+  setWaiting(card, true);
+  app.services.deleteUserSocialConnection(
+    item.category,
+    item.id,
+    (answer) => {
+      setWaiting(card, false);
+      if (!accepted(answer)) return;
+      recommendationsStale();
+      setState(card, false);
+    },
+    () => setWaiting(card, false),
+  );
+}
+
+function openSchools(view: AbstractView, onBoarding: boolean): void {
+  trackEvent('Social', 'add_school_info', 'pressed');
+  if (!onBoarding) {
+    void app.navigation.goTo({ viewName: 'SettingsView' });
+    return;
+  }
+  const sequence = view.completeCallback;
+  void app.navigation.goTo({
+    viewName: 'SettingsView',
+    completeCallback: () => {
+      void app.services.getUserSocialRecommendations().then((answer) =>
+        app.navigation.goTo({
+          viewName: 'SocialNetworkView',
+          setupData: { ...(answer as unknown as Record<string, unknown>), onBoarding: true },
+          skipHistory: true,
+          completeCallback: sequence,
+          goBack: () => false,
+        }),
+      );
+    },
+  });
+}
+
+function bindCard(view: AbstractView, card: HTMLElement, item: CircleCard, onBoarding: boolean): void {
+  const connectButton = card.querySelector<HTMLElement>('.circle-connect');
+  const disconnectButton = card.querySelector<HTMLElement>('.circle-disconnect');
+  if (connectButton) {
+    connectButton.onclick = (e) => {
+      e.preventDefault();
+      e.stopPropagation();
+      if (item.kind === 'invite') {
+        void call('utils.showInviteSocial');
+        return;
+      }
+      if (Number(item.id) < 0) {
+        openSchools(view, onBoarding);
+        return;
+      }
+      trackEvent('Social', item.category, 'pressed');
+      connect(card, item, { stale: true });
+    };
+  }
+  if (disconnectButton) {
+    disconnectButton.onclick = (e) => {
+      e.preventDefault();
+      e.stopPropagation();
+      disconnect(card, item);
+    };
+  }
+}
+
+function describe(root: HTMLElement, withFriends: boolean): void {
+  const line = root.querySelector<HTMLElement>('.circles-description');
+  if (!line) return;
+  const [highlight, rest] = withFriends ? WITH_FRIENDS : WITHOUT_FRIENDS;
+  line.replaceChildren(el('span', 'highlight', highlight), document.createTextNode(rest));
+}
+
+function draw(view: AbstractView, root: HTMLElement, setupData: Record<string, unknown>, connections: Connection[]): void {
+  const onBoarding = setupData.onBoarding === true;
+  const { cards, withFriends } = buildCircleCards({
+    recommendations: session.user.socialRecommendations as SocialRecommendations | undefined,
+    connections,
+    ownSchools: childrenSchools(session.user) as { id?: unknown; name?: unknown }[],
+    onBoarding,
+    highlight: { type: setupData.highlight_type, id: setupData.highlight_id },
+  });
+  describe(root, withFriends);
+  const list = root.querySelector<HTMLElement>('.circle-cards');
+  if (!list) return;
+  list.replaceChildren();
+  for (const item of cards) {
+    const card = circleCardElement(item);
+    list.append(card);
+    bindCard(view, card, item, onBoarding);
+    if (item.autoConnect) connect(card, item, { stale: false });
+  }
+}
+
+export const socialNetworkHooks: ViewHooks = {
+  setup(setupData) {
+    const root = document.querySelector<HTMLElement>('.main_content .circles-screen');
+    if (!root) return;
+    const onBoarding = setupData.onBoarding === true;
+    if (onBoarding) hideBars();
+    else showMainBar();
+    const continueButton = root.querySelector<HTMLElement>('.circles-continue');
+    if (continueButton) {
+      continueButton.onclick = (e) => {
+        e.preventDefault();
+        const done = this.completeCallback as Complete | false;
+        if (typeof done === 'function') done(true);
+        else if (app.navigation.currentView()?.name === 'MyCircleBbsView') void app.navigation.goBack();
+        else void goHome();
+      };
+    }
+    const ready = session.user.socialRecommendations ? Promise.resolve() : app.services.getUserSocialRecommendations().then(() => undefined);
+    void ready.then(() =>
+      app.services.getUserSocialConnections((answer) => {
+        if (!root.isConnected) return;
+        draw(this, root, setupData, Array.isArray(answer?.data) ? (answer.data as Connection[]) : []);
+      }),
+    );
+  },
+};
