@@ -35,6 +35,7 @@ import { profileFlows, profileHelpers, profileModalHooks, profileViewHooks } fro
 import { sittingsProfileFlows, openSittingsModal } from './sittings/profile-actions';
 import { paymentFlows, subscription, kesuProModal } from './payments/plan';
 import { chatModal } from './chat/ChatModal';
+import { cardViews, parentFlows, registerParentScreens } from './parent/index';
 
 let composed = false;
 
@@ -81,6 +82,10 @@ export function compose(): typeof app {
   registerScreenHooks('OpenSittingsModal', openSittingsModal);
   registerScreenHooks('KesuProModal', kesuProModal);
   registerScreenHooks('ChatModal', chatModal);
+  // parent home, its lists, the availability filter, circles, schools and profile menu
+  Object.assign(app.flows, parentFlows);
+  Object.assign(app.views, cardViews);
+  registerParentScreens();
   // the configuration's continuation, until the onboarding feature supplies its own start check
   const shared = utils as unknown as { checkForMissingData?: () => void };
   if (typeof shared.checkForMissingData !== 'function') shared.checkForMissingData = startCheck;

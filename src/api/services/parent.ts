@@ -121,12 +121,13 @@ export const parentClient = {
     callService('get_user_social_connections', {}, { onSuccess: (answer) => callback?.(answer as ServiceResponse<SocialConnection[]>) });
   },
 
-  addUserSocialConnection(category: string, auxId: string | number, callback?: (answer: ServiceResponse) => void): void {
-    callService('add_user_social_connection', { category, aux_id: auxId }, { onSuccess: (answer) => callback?.(answer as ServiceResponse) });
+  /** `onFailure` runs when no answer could be read (the circles screen then keeps the card's state). */
+  addUserSocialConnection(category: string, auxId: string | number, callback?: (answer: ServiceResponse) => void, onFailure?: () => void): void {
+    callService('add_user_social_connection', { category, aux_id: auxId }, { onSuccess: (answer) => callback?.(answer as ServiceResponse), onError: () => onFailure?.() });
   },
 
-  deleteUserSocialConnection(category: string, auxId: string | number, callback?: () => void): void {
-    callService('delete_user_social_connection', { category, aux_id: auxId }, { onSuccess: () => callback?.() });
+  deleteUserSocialConnection(category: string, auxId: string | number, callback?: (answer: ServiceResponse) => void, onFailure?: () => void): void {
+    callService('delete_user_social_connection', { category, aux_id: auxId }, { onSuccess: (answer) => callback?.(answer as ServiceResponse), onError: () => onFailure?.() });
   },
 
   /** The circle list screen's data provider. */
@@ -152,11 +153,16 @@ export const parentClient = {
     );
   },
 
-  updateParentChildrenEducation(setting: 'activate' | 'deactivate', schools: ChildSchool[], callback?: (answer: ServiceResponse) => void): void {
+  updateParentChildrenEducation(
+    setting: 'activate' | 'deactivate',
+    schools: ChildSchool[],
+    callback?: (answer: ServiceResponse) => void,
+    onFailure?: (failure: FailureDescription) => void,
+  ): void {
     callService(
       'update_parent_children_education',
       { education_setting: setting, educations: setting === 'deactivate' ? [] : schools, country: String(appConfig.country ?? '') },
-      { onSuccess: (answer) => callback?.(answer as ServiceResponse) },
+      { onSuccess: (answer) => callback?.(answer as ServiceResponse), onError: (failure) => onFailure?.(failure) },
     );
   },
 

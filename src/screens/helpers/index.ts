@@ -8,5 +8,6 @@ import { genericHelpers } from './generic';
 
 registerHelpers(genericHelpers);
 import './domain';
+import '../../parent/helpers';
 
 export { genericHelpers };
