@@ -391,7 +391,9 @@ export function builtInHooks(row: ScreenRow): ViewHooks | ModalHooks {
 export function classLevelHookNames(name: string): string[] {
   const row = screenRow(name);
   if (!row) return [];
-  const rules = row.kind === 'view' ? (row.overrides ?? []).map((o) => viewOverrides[o]) : (row.overrides ?? []).map((o) => modalOverrides[o]);
+  // the placeholder plan hooks stand only until the owning feature writes its own
+  const fixed = (row.overrides ?? []).filter((o) => o !== 'planHooksOfFeature');
+  const rules = row.kind === 'view' ? fixed.map((o) => viewOverrides[o as ViewOverride]) : fixed.map((o) => modalOverrides[o as ModalOverride]);
   return rules.flatMap((r) => Object.keys(r));
 }
 
