@@ -1,0 +1,265 @@
+/**
+ * What the older profile screens fill after drawing: the header picture, the distance line, the
+ * affinity card, the recommendation, presentation, experience and others cards, the level bar and
+ * the urgent notice. Each works on the screen's own root, so an answer that arrives after the
+ * screen was left finds nothing to change.
+ */
+import { app } from '../../runtime/app';
+import { globals } from '../../runtime/globals';
+import { session } from '../../runtime/session';
+import { ellipsis, getRoundDistanceFromCurrentPositionInKm } from '../../screens/format';
+import { video_url } from '../../screens/helpers/generic';
+import { sanitizeHtml } from '../../screens/sanitize';
+import { escapeHtml } from '../../screens/templates';
+import { fn } from '../../screens/shell/reach';
+import {
+  affinityBoxes,
+  commonFriendsBox,
+  distanceText,
+  experienceMarkup,
+  experienceRows,
+  MAX_TEXT_SIZE,
+  otherRows,
+  profilePicture,
+  recommendationText,
+  type AffinityBox,
+} from '../helpers';
+import { oldUnfilledPercent } from './status';
+
+type Rec = Record<string, unknown>;
+
+export const URGENT_DELAY_MS = 1500;
+export const POINTS_TOAST_DELAY_MS = 2500;
+export const FADE_MS = 500;
+export const LEADER_POINTS = 1000;
+
+const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
+const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b ?? '');
+
+export const userOf = (record: Rec): Rec => rec(record.user);
+/** The profile is the signed-in user's own. */
+export const isOwnProfile = (record: Rec): boolean => sameId(userOf(record).id, session.user.id);
+
+export function on(root: ParentNode, selector: string, handler: (e: Event) => void): void {
+  root.querySelectorAll<HTMLElement>(selector).forEach((el) => {
+    el.onclick = (e) => {
+      e.preventDefault();
+      handler(e);
+    };
+  });
+}
+
+export function removeAll(root: ParentNode, selector: string): void {
+  root.querySelectorAll(selector).forEach((el) => el.remove());
+}
+
+export function fillPicture(root: ParentNode, record: Rec): void {
+  const url = profilePicture(userOf(record));
+  root.querySelectorAll<HTMLImageElement>('.profile-header__picture').forEach((img) => {
+    img.src = url;
+    img.dataset.source = url;
+  });
+}
+
+/** The distance line after a position fix (or its failure), with the stored position's note. */
+export function fillDistance(root: ParentNode, record: Rec): void {
+  const line = root.querySelector<HTMLElement>('.distance-line');
+  if (!line) return;
+  const user = userOf(record);
+  const write = (failed: boolean): void => {
+    const text = distanceText(getRoundDistanceFromCurrentPositionInKm(user.latitude, user.longitude), failed, session.user.coords_type);
+    line.textContent = text;
+    line.hidden = text === '';
+    line.classList.toggle('slide-open', text !== '');
+  };
+  const gps = app.gps;
+  if (!gps) return write(true);
+  gps.getCurrentPosition({ optionsType: 'long', onGPSOn: () => write(false), onGPSOff: () => write(true) });
+}
+
+/** Friends in common with someone, 0 when none or when the count cannot be had. */
+export function commonFriendsCount(socialId: unknown): Promise<number> {
+  const ask = fn('graph.getCommonFriends');
+  if (!ask || !socialId) return Promise.resolve(0);
+  return new Promise((resolve) => {
+    let done = false;
+    const settle = (n: unknown): void => {
+      if (done) return;
+      done = true;
+      resolve(Number(n) || 0);
+    };
+    try {
+      ask(String(socialId), settle, () => settle(0));
+    } catch {
+      settle(0);
+    }
+  });
+}
+
+export interface AffinityTaps {
+  hired(): void;
+  common(): void;
+}
+
+function boxMarkup(box: AffinityBox): string {
+  const tappable = box.kind === 'hired' || box.kind === 'common';
+  return (
+    `<div class="affinity-box affinity-box--${box.kind}"${tappable ? ' role="button" tabindex="0"' : ''}>` +
+    `<span class="affinity-box__text">${box.html}</span>` +
+    (tappable ? '<span class="chevron chevron--right" aria-hidden="true"></span>' : '') +
+    '</div>'
+  );
+}
+
+function layoutAffinity(card: HTMLElement): void {
+  const boxes = Array.from(card.querySelectorAll('.affinity-box'));
+  card.querySelectorAll('.profile-separator').forEach((s) => s.remove());
+  boxes.slice(1).forEach((box) => box.before(Object.assign(document.createElement('hr'), { className: 'profile-separator' })));
+  card.hidden = boxes.length === 0;
+}
+
+/**
+ * The affinity card of the older screens: the count of friends who hired her is the opener's
+ * record's own (its home-card context is not read), then the count of friends in common.
+ */
+export function fillAffinity(root: ParentNode, record: Rec, taps: AffinityTaps): Promise<void> {
+  const card = root.querySelector<HTMLElement>('.affinity-card');
+  if (!card) return Promise.resolve();
+  card.replaceChildren();
+  card.hidden = true;
+  const sitter = rec(rec(record.extraData).sitter);
+  if (!rec(record.extraData).sitter) return Promise.resolve();
+  const user = userOf(record);
+  const { parent_context: _ignored, ...own } = sitter;
+  card.innerHTML = affinityBoxes(own, user).map(boxMarkup).join('');
+  layoutAffinity(card);
+  on(card, '.affinity-box--hired', () => taps.hired());
+  return commonFriendsCount(user.facebook_id).then((count) => {
+    if (!card.isConnected && !root.contains(card)) return;
+    if (count > 0) {
+      card.insertAdjacentHTML('beforeend', boxMarkup(commonFriendsBox(count, user.privatename)));
+      card.lastElementChild?.classList.add('slide-in-slow');
+      on(card, '.affinity-box--common', () => taps.common());
+    }
+    if (!card.querySelector('.affinity-box')) card.remove();
+    else layoutAffinity(card);
+  });
+}
+
+/** Fades a text block out, swaps its text, fades it in. */
+function fadeSwap(el: HTMLElement, text: string, after: () => void): void {
+  el.classList.add('fade-out');
+  setTimeout(() => {
+    el.textContent = text;
+    el.classList.remove('fade-out');
+    el.classList.add('fade-in');
+    after();
+    setTimeout(() => el.classList.remove('fade-in'), FADE_MS);
+  }, FADE_MS);
+}
+
+/** A cut text with its "leer más" / "leer menos" toggle when it is long enough to be cut. */
+export function bindReadMore(textEl: HTMLElement, toggle: HTMLElement | null, full: string, limit: number): void {
+  const cut = ellipsis(full, limit);
+  textEl.textContent = cut;
+  if (!toggle) return;
+  if (full.length < limit) {
+    toggle.remove();
+    return;
+  }
+  toggle.hidden = false;
+  toggle.textContent = 'leer más';
+  let expanded = false;
+  toggle.onclick = (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    expanded = !expanded;
+    const label = expanded ? 'leer menos' : 'leer más';
+    fadeSwap(textEl, expanded ? full : cut, () => (toggle.textContent = label));
+  };
+}
+
+/** Recommendation, presentation, experience and others cards. */
+export function fillTexts(root: ParentNode, record: Rec): void {
+  const user = userOf(record);
+  const recommendation = root.querySelector<HTMLElement>('.recommendation-card');
+  const text = recommendationText(user);
+  if (recommendation) {
+    if (text === undefined) recommendation.remove();
+    else {
+      const slot = recommendation.querySelector('.recommendation-card__text');
+      if (slot) slot.textContent = text;
+      recommendation.hidden = false;
+    }
+  }
+  const about = root.querySelector<HTMLElement>('.about-card');
+  const aboutText = about?.querySelector<HTMLElement>('.about-card__text');
+  if (about && aboutText) bindReadMore(aboutText, about.querySelector('.read-more'), String(user.comments ?? ''), MAX_TEXT_SIZE);
+
+  const experience = root.querySelector<HTMLElement>('.experience-card');
+  const rows = experienceRows(user.experience);
+  if (experience) {
+    if (rows.length === 0) experience.remove();
+    else {
+      const holder = experience.querySelector('.experience-card__rows');
+      if (holder) holder.innerHTML = experienceMarkup(rows).replace(/<\/div><\/div><div class="experience-row"/g, '</div></div><hr class="profile-separator"><div class="experience-row"');
+    }
+  }
+  const others = root.querySelector<HTMLElement>('.others-card');
+  const otherList = otherRows(user.first_aid_cert, user.transportation);
+  if (others) {
+    if (otherList.length === 0) others.remove();
+    else {
+      const holder = others.querySelector('.others-card__rows');
+      if (holder) {
+        holder.innerHTML = otherList
+          .map((r) => `<div class="others-row"><p class="others-row__title">${escapeHtml(r.title)}</p><p>${escapeHtml(r.text)}</p></div>`)
+          .join('<hr class="profile-separator">');
+      }
+    }
+  }
+}
+
+/** The own view's points: the older bar (full at 1000), the level name, the toast, the leader-board card. */
+export function fillPoints(root: ParentNode, onLeader: () => void): void {
+  app.services.getGamificationData((record) => {
+    const r = rec(record);
+    const points = Number(r.points) || 0;
+    const bar = root.querySelector<HTMLElement>('.level-bar__unfilled');
+    if (bar) bar.style.width = `${oldUnfilledPercent(points)}%`;
+    const name = root.querySelector('.level-card__name');
+    if (name && r.status !== undefined && r.status !== null) name.textContent = String(r.status);
+    if (points > 0 && globals.showGamificationToast) {
+      globals.showGamificationToast = false;
+      const total = points + (Number(r.monthly_points) || 0);
+      setTimeout(() => app.helpers.showToast(`Ya tienes ${total} puntos`), POINTS_TOAST_DELAY_MS);
+    }
+    const leader = root.querySelector<HTMLElement>('.leader-card');
+    if (!leader) return;
+    if (points >= LEADER_POINTS) {
+      leader.hidden = false;
+      on(root, '.leader-card', onLeader);
+    } else leader.remove();
+  });
+}
+
+/** A parent sees the babysitter's urgent notice 1500 ms after the set-up, formatting markup only. */
+export function scheduleUrgentNotice(record: Rec): void {
+  const message = userOf(record).urgent_message;
+  if (!session.isParent() || typeof message !== 'string' || message.trim() === '') return;
+  setTimeout(() => app.helpers.showBigToast(sanitizeHtml(message)), URGENT_DELAY_MS);
+}
+
+/** Own-view controls' data: the verify screen's user and the video screen's set-up. */
+export function verifyData(): Rec {
+  const educations = rec(session.user.educations);
+  const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+  return { user: { id: session.user.id, education: [...list(educations.primary_educations), ...list(educations.other_educations)] } };
+}
+
+export const VIDEO_SETUP = { firstTime: false, userHasVideo: false, fromSitterProfile: true };
+
+export function videoUrlOf(record: Rec): string {
+  const user = userOf(record);
+  return video_url(user.video_name, user.video_url);
+}
