@@ -1,0 +1,173 @@
+/**
+ * The start-up driver on the real page, in Chromium against the stand-in: returning users whose
+ * social login the platform remembers go straight to their first screen, blocked and inactive
+ * accounts end at the blocked screen with nothing stored, a failed position store still lets a
+ * babysitter in, the retry dialog resends the same sign-in, offline restarts keep one dialog, and
+ * no token reaches the console.
+ */
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { injectFault, journal, launchBrowser, startStandin, type Standin } from './harness';
+import type { FakeDevice } from '../../src/platform/fake';
+
+let standin: Standin;
+let browser: Browser;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standin?.close();
+});
+beforeEach(async () => {
+  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
+  await fetch(new URL('__standin/faults', standin.url), { method: 'DELETE' });
+  await fetch(new URL('__standin/journal', standin.url), { method: 'DELETE' });
+});
+
+const RETURNING_PARENT = '10000401';
+const RETURNING_SITTER = '10000407';
+const DEACTIVATED = '10000008';
+const INACTIVE = '10000409';
+const PHONE: FakeDevice = { platform: 'Android', version: '9', geolocation: { latitude: -33.4372, longitude: -70.6345 } };
+
+interface Started {
+  context: BrowserContext;
+  page: Page;
+  consoleLines: string[];
+  errors: string[];
+  accessToken: string;
+}
+
+/** Opens the app as a person whose social login the platform remembers. */
+async function openSignedIn(socialId: string, device?: FakeDevice, prepare?: (page: Page) => Promise<void>): Promise<Started> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago' });
+  const login = await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: socialId } });
+  const accessToken = String(((await login.json()) as { authResponse: { accessToken: string } }).authResponse.accessToken);
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (device) {
+    await page.addInitScript((d) => {
+      (window as unknown as { __KESU_DEVICE__: unknown }).__KESU_DEVICE__ = d;
+    }, device);
+  }
+  if (prepare) await prepare(page);
+  await page.goto(standin.url);
+  return { context, page, consoleLines, errors, accessToken };
+}
+
+const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const services = async () => (await journal(standin)).map((e) => e.service);
+
+describe('returning users', () => {
+  it('a returning parent sees neither landing nor login and reaches her home, signed in by her own token', async () => {
+    const { page, context, errors, accessToken, consoleLines } = await openSignedIn(RETURNING_PARENT);
+    await screen(page, 'ParentHomeView').or(screen(page, 'ParentHomeViewV2')).waitFor({ timeout: 15_000 });
+    expect(await page.locator('.landing, .login').count()).toBe(0);
+    const [signIn] = await journal(standin, 'user_initialize');
+    expect(signIn.httpStatus).toBe(200);
+    expect(signIn.fields).toMatchObject({ access_token: accessToken, fb_info: { id: RETURNING_PARENT } });
+    expect(signIn.fields.selected_role).toBeUndefined();
+    const [me] = await journal(standin, 'graph:me');
+    expect(me.fields.token_in).toBe('header');
+    expect(await page.locator('[data-home-address]').innerText()).toBe('Av. Pedro de Valdivia 100, Providencia, Santiago');
+
+    // no token of the login or of the session reaches the console
+    const tokens = [accessToken, ...(await journal(standin)).map((e) => e.fields.st).filter((st): st is string => typeof st === 'string' && st.length > 8)];
+    expect(tokens.length).toBeGreaterThan(1);
+    for (const token of tokens) expect(consoleLines.some((line) => line.includes(token))).toBe(false);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a returning babysitter gives her position first, then reaches her home', async () => {
+    const { page, context, errors } = await openSignedIn(RETURNING_SITTER, PHONE);
+    await screen(page, 'SitterHomeView').waitFor({ timeout: 15_000 });
+    const [coords] = await journal(standin, 'update_user_coords');
+    expect(coords.fields).toMatchObject({ latitude: '-33.4372', longitude: '-70.6345', type: 'gps' });
+    const order = await services();
+    expect(order.indexOf('update_user_coords')).toBeLessThan(order.indexOf('get_config'));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('a failed position store still takes the babysitter on to her home', async () => {
+    await injectFault(standin, { service: 'update_user_coords', kind: 'http500' });
+    const { page, context } = await openSignedIn(RETURNING_SITTER, PHONE);
+    await screen(page, 'SitterHomeView').waitFor({ timeout: 15_000 });
+    expect((await journal(standin, 'update_user_coords'))[0].httpStatus).toBe(500);
+    expect(await services()).toContain('get_config');
+    await context.close();
+  });
+});
+
+describe('blocked and inactive accounts', () => {
+  it.each([
+    ['a deactivated account', DEACTIVATED],
+    ['an inactive account', INACTIVE],
+  ])('%s ends at the blocked screen and nothing more is stored', async (_, socialId) => {
+    const { page, context } = await openSignedIn(socialId);
+    const blocked = screen(page, 'ParentBlockedView');
+    await blocked.waitFor({ timeout: 15_000 });
+    expect(await blocked.innerText()).toContain('Su perfil se encuentra bloqueado temporalmente');
+    await page.waitForTimeout(500);
+    const sent = await services();
+    for (const later of ['update_fb_data', 'add_device', 'get_config', 'check_job_needs_end']) expect(sent).not.toContain(later);
+    await context.close();
+  });
+});
+
+describe('failures on the way in', () => {
+  it('"Reintentar" sends the very same sign-in again, and the start goes on', async () => {
+    await injectFault(standin, { service: 'user_initialize', kind: 'http500', times: 1 });
+    const { page, context } = await openSignedIn(RETURNING_PARENT);
+    const dialog = page.locator('.native-dialog', { hasText: 'Lo sentimos' });
+    await dialog.waitFor({ timeout: 15_000 });
+    expect(await dialog.locator('button').allInnerTexts()).toEqual(['Reintentar', 'Cancelar']);
+    await dialog.locator('button', { hasText: 'Reintentar' }).click();
+    await screen(page, 'ParentHomeView').or(screen(page, 'ParentHomeViewV2')).waitFor({ timeout: 15_000 });
+    const [first, second] = await journal(standin, 'user_initialize');
+    expect([first.httpStatus, second.httpStatus]).toEqual([500, 200]);
+    expect(second.names).toEqual(first.names);
+    expect(second.fields).toEqual(first.fields);
+    await context.close();
+  });
+
+  it('"Cancelar" ends the start there: no second sign-in, no shell', async () => {
+    await injectFault(standin, { service: 'user_initialize', kind: 'http500', times: 1 });
+    const { page, context } = await openSignedIn(RETURNING_PARENT);
+    const dialog = page.locator('.native-dialog', { hasText: 'Lo sentimos' });
+    await dialog.waitFor({ timeout: 15_000 });
+    await dialog.locator('button', { hasText: 'Cancelar' }).click();
+    await page.waitForTimeout(2500);
+    expect(await journal(standin, 'user_initialize')).toHaveLength(1);
+    expect(await page.locator('#navbar').count()).toBe(0);
+    await context.close();
+  });
+
+  it('offline, the profile read restarts every 2000 ms with one connection dialog at most, and gets in once back online', async () => {
+    let failing = true;
+    const { page, context } = await openSignedIn(RETURNING_PARENT, undefined, async (p) => {
+      await p.route('**/v3.2/me**', (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+    });
+    const dialogs = page.locator('.native-dialog');
+    await dialogs.first().waitFor({ timeout: 15_000 });
+    const seen: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.waitForTimeout(1000);
+      seen.push(await dialogs.count());
+    }
+    expect(Math.max(...seen)).toBe(1);
+    expect(await journal(standin, 'user_initialize')).toHaveLength(0);
+    failing = false;
+    await screen(page, 'ParentHomeView').or(screen(page, 'ParentHomeViewV2')).waitFor({ timeout: 15_000 });
+    expect(await dialogs.count()).toBeLessThanOrEqual(1);
+    expect(await journal(standin, 'user_initialize')).toHaveLength(1);
+    await context.close();
+  });
+});
