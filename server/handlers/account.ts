@@ -10,7 +10,8 @@ import { slice } from '../state';
 import { outbox } from '../controls';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
 import { jobsOf, pendingInvitationsFor, type Job } from '../jobs';
-import { actorOf, parentActor, reviewsFor, sitterProfile, socialRecommendationsFor, starsOf, timesWorked, interviewedBy, relationTo } from './parent';
+import { stamp as localStamp } from '../seed/jobs';
+import { actorOf, parentActor, reviewsFor, sitterProfile, socialRecommendationsFor, starsOf, timesWorked, interviewedBy, relationTo, hiresOf } from './parent';
 
 /** How long a code holds, how often it may be tried, and the wait before another is sent. */
 export const CODE_TTL_MS = 10 * 60 * 1000;
@@ -45,8 +46,26 @@ function sharedSittings(parent: StandinUser, sitterId: string): Record<string, u
     .map((j) => {
       const c = j.candidates.find((x) => x.sitterId === sitterId);
       const state = j.hiredId === sitterId ? (j.type === 'recurrent' ? 'recurrent_booked' : 'booked') : (c?.state ?? '');
-      return { id: j.id, babysitter_status: state, start: j.start.toISOString().slice(0, 19).replace('T', ' '), type: j.type, max_price: j.price, status: j.state };
+      return { id: j.id, babysitter_status: state, start: localStamp(j.start), type: j.type, max_price: j.price, status: j.state };
     });
+}
+
+
+/** The last job a family had with a babysitter: a finished job of the run, else a seeded hire's date. */
+function lastSittingDate(parentId: string, sitterId: string): string {
+  const done = jobsOf(parentId)
+    .filter((j) => j.parentId === parentId && j.hiredId === sitterId && (j.state === 'finished' || j.state === 'confirmed'))
+    .map((j) => j.start.getTime());
+  if (done.length) return localStamp(new Date(Math.max(...done)));
+  const seeded = hiresOf(sitterId).filter((h) => h.parentId === parentId && h.lastDate).map((h) => h.lastDate as string).sort();
+  return seeded[seeded.length - 1] ?? '';
+}
+
+/** A babysitter's awards as her profile shows them. */
+function awardsOf(sitterId: string): Record<string, unknown> | undefined {
+  const profile = sitterProfile(sitterId);
+  if (!profile) return undefined;
+  return { best: profile.awards.best ? 1 : 0, top_babysitter: profile.awards.top ? 1 : 0, badges_list: profile.awards.badges };
 }
 
 /** A person's profile as another user may see it: never contact data, tokens or private notes. */
@@ -101,7 +120,7 @@ function publicProfile(target: StandinUser, viewer: StandinUser): Record<string,
         have_worked: worked,
         interviewed: interview ? 1 : 0,
         last_interview_date: interview ?? '',
-        last_sitting_date: '',
+        last_sitting_date: lastSittingDate(viewer.id, target.id),
         q_friend_hires: rel?.friendHires.length ?? 0,
         distance: rel?.distance,
       });
@@ -205,11 +224,11 @@ export const accountHandlers = defineHandlers({
       const target = getUser(text(ctx.fields.id));
       if (!target) throw new Refusal(404, 'no such user');
       if (!mayView(viewer, target)) throw new Refusal(403, 'this profile is not open to the user');
-      if (target.id === viewer.id) return { ...ok(), user: ownProfile(viewer) };
-      const profile = sitterProfile(target.id);
+      const awards = awardsOf(target.id);
+      if (target.id === viewer.id) return { ...ok(), user: ownProfile(viewer), ...(awards ? { gamification: awards } : {}) };
       const answer: Record<string, unknown> = { ...ok(), user: publicProfile(target, viewer) };
-      if (profile) {
-        answer.gamification = { best: profile.awards.best ? 1 : 0, top_babysitter: profile.awards.top ? 1 : 0, badges_list: profile.awards.badges };
+      if (awards) {
+        answer.gamification = awards;
         if (isParent(viewer)) answer.sittings = sharedSittings(viewer, target.id);
       }
       return answer;

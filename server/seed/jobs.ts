@@ -99,6 +99,20 @@ export function seedJobs(s: JobsState): void {
     job('1009', '1', { state: 'canceled', start: at(-3, 18), cancelReason: '2', candidates: [cand('5', 'applied', 5500)] }),
     job('1010', '1', { state: 'confirmed', start: at(-20, 18), durationHours: 3, hiredId: '4', candidates: [cand('4', 'booked', 6000)], charge: { amount: 18000, tip: 2000, order_number: 'K-1010' } }),
     job('1011', '2', { ...NUNOA, state: 'open', start: at(5, 10), durationHours: 4, candidates: [] }),
+    // a profile's job context: Isidora applied to one of Camila's jobs, Martina to two
+    job('1012', '1', { state: 'open', start: at(6, 16), durationHours: 4, price: 7000, candidates: [cand('101', 'applied', 7000), cand('102', 'applied', 6000)] }),
+    job('1013', '1', {
+      type: 'recurrent',
+      jobType: 'recurrent',
+      state: 'open',
+      start: at(10, 0),
+      end: at(100, 0),
+      durationHours: 0,
+      price: 5000,
+      minGuaranteedPrice: 5000,
+      schedule: [{ day: 'tuesday', startHour: '09:00:00', endHour: '13:00:00' }],
+      candidates: [cand('102', 'recurrent_unhired', 5000)],
+    }),
   ];
   for (const j of jobs) {
     s.jobs.set(j.id, j);

@@ -25,6 +25,10 @@ export const FRIENDSHIPS: [string, string][] = [
   ['10000001', '10000002'], // Camila – Matías
   ['10000001', '20000204'], // Camila – Bárbara (not connected at first)
   ['10000001', '20000101'], // Camila – Isidora, a babysitter: a friend in common for her profile
+  // Isidora's friends who are also Camila's: friends in common over more than one page
+  ['20000101', '20000201'], // Isidora – Ignacia
+  ['20000101', '20000202'], // Isidora – Rodrigo
+  ['20000101', '20000204'], // Isidora – Bárbara
 ];
 
 /** Parents the service features; their babysitters form the "vip_user" circle. */
@@ -77,6 +81,8 @@ export interface Hire {
   /** the family's stars for her and their words, shown in the friends-who-hired list */
   points: number;
   review: string;
+  /** when the last of these jobs took place ("YYYY-MM-DD HH:MM:SS"), for the family's own view */
+  lastDate?: string;
 }
 export const HIRES: Hire[] = [
   { parentId: '201', sitterId: '101', times: 3, points: 5, review: 'La mejor babysitter que hemos tenido.' },
@@ -84,7 +90,7 @@ export const HIRES: Hire[] = [
   { parentId: '201', sitterId: '102', times: 2, points: 5, review: 'Muy responsable.' },
   { parentId: '203', sitterId: '103', times: 4, points: 4, review: 'Recomendada.' },
   { parentId: '203', sitterId: '110', times: 1, points: 5, review: 'Excelente con bebés.' },
-  { parentId: '1', sitterId: '105', times: 2, points: 5, review: 'Siempre puntual.' },
+  { parentId: '1', sitterId: '105', times: 2, points: 5, review: 'Siempre puntual.', lastDate: '2024-05-10 19:00:00' },
   { parentId: '202', sitterId: '111', times: 2, points: 5, review: 'Genial.' },
   { parentId: '202', sitterId: '115', times: 1, points: 4, review: '' },
 ];
