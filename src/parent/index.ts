@@ -1,6 +1,6 @@
 /**
  * What the composition root takes from the parent feature: its flows, the card bindings on
- * `views`, and the hooks of its screens.
+ * `views`, and the hooks of its screens (the parent's contact screen is the contact form's own).
  */
 import { registerScreenHooks } from '../screens/hooks';
 import { cardViews } from './cards';
@@ -10,7 +10,6 @@ import { availabilityFilterHooks } from './screens/AvailabilityFilterModal';
 import { filteredSittersHooks } from './screens/FilteredSittersView';
 import { myCircleBbsHooks } from './screens/MyCircleBbsView';
 import { myContactsListHooks } from './screens/MyContactsListView';
-import { parentDetailHooks } from './screens/ParentDetailView';
 import { parentHomeHooks } from './screens/ParentHomeViewV2';
 import { parentProfileHooks } from './screens/ParentProfileView';
 import { settingsHooks } from './screens/SettingsView';
@@ -27,5 +26,4 @@ export function registerParentScreens(): void {
   registerScreenHooks('MyCircleBbsView', myCircleBbsHooks);
   registerScreenHooks('MyContactsListView', myContactsListHooks);
   registerScreenHooks('ParentProfileView', parentProfileHooks);
-  registerScreenHooks('ParentDetailView', parentDetailHooks);
 }
