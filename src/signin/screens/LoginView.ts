@@ -51,6 +51,8 @@ export const loginViewHooks: ViewHooks = {
 
     showOpaqueBar('Registro');
     const bar = document.getElementById('navbar-opaque');
+    // the arrow shows although the login screen has no history below it
+    bar?.querySelector('#opaque-back-button')?.classList.add('on');
     bar?.querySelector<HTMLElement>('.chevron-left')?.removeAttribute('hidden');
 
     let pending = false;

@@ -1,0 +1,368 @@
+/**
+ * Signing in on the main road, in Chromium against the stand-in: the landing (slides, country line
+ * and picker, role buttons), the login screen (texts by role, the terms, the demo-account chooser),
+ * the social profile and friends over pages, the checked sign-in, restarts after a cancelled login
+ * or a failed profile request, one sign-in per login screen, a reload that skips the landing, no
+ * secret in the console, and a production build without the stand-in's sign-in.
+ */
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { injectFault, journal, launchBrowser, openApp, startStandin, type Standin } from './harness';
+import { DISPATCHER_PATH } from '../../server/app';
+
+let standin: Standin;
+let browser: Browser;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await standin?.close();
+});
+beforeEach(async () => {
+  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
+});
+
+const NEW_PARENT = '10000010';
+const RETURNING_PARENT = '10000002';
+const NEW_PARENT_FRIENDS = '10000001,10000002,20000201,20000203,20000101';
+
+async function landing(page: Page): Promise<void> {
+  await page.locator('.landing').waitFor({ timeout: 10_000 });
+}
+
+/** From the landing through the login screen and the chooser, as the person with this social id. */
+async function signInAs(page: Page, socialId: string, role: 'parent' | 'bbs' = 'parent'): Promise<void> {
+  await landing(page);
+  await page.click(role === 'parent' ? '#landing-parent' : '#landing-bbs');
+  await page.locator('.login').waitFor();
+  await page.click('#login-facebook');
+  await page.click(`.social-chooser [data-social-id="${socialId}"]`);
+}
+
+/** The shell is drawn and a first screen is in it. */
+async function firstScreen(page: Page): Promise<void> {
+  await page.locator('#navbar').waitFor({ state: 'attached', timeout: 15_000 });
+  await expect.poll(() => page.locator('.main_content').innerText(), { timeout: 15_000 }).not.toBe('');
+}
+
+async function count(service: string): Promise<number> {
+  return (await journal(standin, service)).length;
+}
+
+describe('a new parent on the web build', () => {
+  it('goes from the landing through the login to her first screen, signed in by her own token', async () => {
+    const { page, context, consoleLines } = await openApp(browser, standin);
+    await landing(page);
+    await expect.poll(async () => (await page.locator('#landing-country').innerText()).trim()).toBe('Estoy en Chile');
+
+    await page.click('#landing-parent');
+    await page.locator('.login').waitFor();
+    await expect.poll(() => page.locator('#navbar-opaque h1').innerText()).toBe('Registro');
+    const texts = await page.locator('.login__content').innerText();
+    expect(texts).toContain('Cuando se trata de encontrar tu babysitter perfecta');
+    expect(texts).toContain('Podrás encontrar babysitters recomendadas por tus amigos y conocidos.');
+    expect(texts).not.toContain('Acelera tu registro');
+
+    await page.click('#login-facebook');
+    await page.click(`.social-chooser [data-social-id="${NEW_PARENT}"]`);
+    await firstScreen(page);
+
+    const [signIn] = await journal(standin, 'user_initialize');
+    expect(signIn.httpStatus).toBe(200);
+    expect(signIn.fields).toMatchObject({ selected_role: '1', platform: 'web', fb_info: { id: NEW_PARENT } });
+    const accessToken = String(signIn.fields.access_token);
+    expect(accessToken).toMatch(/^EAAK/);
+    const [role] = await journal(standin, 'add_role');
+    expect(role).toMatchObject({ httpStatus: 200, fields: { role: '1', fb_id: NEW_PARENT, access_token: accessToken } });
+
+    // the profile asked with the token in a header; every friend over three pages reached the server
+    const profile = await journal(standin, 'graph:me');
+    expect(profile.map((e) => e.fields.token_in)).toEqual(['header']);
+    expect(profile[0].fields).not.toHaveProperty('access_token');
+    const pages = await journal(standin, 'graph:friends');
+    expect(pages.map((e) => e.fields.token_in)).toEqual(['header', 'header', 'header']);
+    await expect.poll(() => journal(standin, 'update_fb_data')).toHaveLength(1);
+    const [friends] = await journal(standin, 'update_fb_data');
+    expect(friends.fields).toMatchObject({ friends_string: NEW_PARENT_FRIENDS, total_friends: '5' });
+
+    // nothing secret reached the console: the access token and every session token
+    const secrets = new Set<string>([accessToken]);
+    for (const e of await journal(standin)) if (typeof e.fields.st === 'string' && e.fields.st.length > 8) secrets.add(e.fields.st);
+    expect(secrets.size).toBeGreaterThan(1);
+    const leaks = consoleLines.filter((line) => [...secrets].some((s) => line.includes(s)));
+    expect(leaks).toEqual([]);
+
+    // a reload keeps the social login: the landing is skipped
+    await context.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('.landing, .login')) (window as unknown as { __sawSignIn: boolean }).__sawSignIn = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await firstScreen(page);
+    expect(await page.evaluate(() => (window as unknown as { __sawSignIn?: boolean }).__sawSignIn ?? false)).toBe(false);
+    expect(await count('user_initialize')).toBe(2);
+    expect(await count('add_role')).toBe(1);
+    await context.close();
+  });
+
+  it('starts at the capital of a country chosen on the wheel, which lists the starting country first', async () => {
+    const { page, context } = await openApp(browser, standin);
+    await landing(page);
+    await page.click('#landing-country');
+    const items = page.locator('.picker-sheet .wheel__item');
+    await expect.poll(() => items.first().innerText()).toBe('Chile');
+    expect(await items.allInnerTexts()).toEqual(['Chile', 'Argentina', 'Estados Unidos', 'México', 'Otros +']);
+    await page.locator('.picker-sheet .wheel__item', { hasText: 'México' }).click();
+    await expect.poll(() => page.locator('#landing-country-name').innerText()).toBe('México');
+    await page.locator('.picker-sheet button', { hasText: 'Aceptar' }).click();
+
+    await page.click('#landing-parent');
+    await page.click('#login-facebook');
+    await page.click(`.social-chooser [data-social-id="${NEW_PARENT}"]`);
+    await expect.poll(() => journal(standin, 'get_config'), { timeout: 15_000 }).toHaveLength(1);
+    const [config] = await journal(standin, 'get_config');
+    expect(config.fields).toMatchObject({ lat: '19.376071', lon: '-99.156006', coords_type: 'capital' });
+    await context.close();
+  });
+});
+
+describe('the landing', () => {
+  it('shows one slide at a time, goes to a tapped dot, loops and never moves by itself', async () => {
+    const { page, context } = await openApp(browser, standin);
+    await landing(page);
+    const current = () => page.locator('.landing-slide[data-slide][aria-hidden="false"] .landing-slide__title').innerText();
+    expect(await current()).toBe('Descubre babysitters de tus redes de apoyo');
+    await page.waitForTimeout(1500);
+    expect(await current()).toBe('Descubre babysitters de tus redes de apoyo');
+    await page.click('[data-slide-to="3"]');
+    expect(await current()).toBe('Entrevista a tus favoritas');
+    await page.click('[data-slide-to="0"]');
+    await page.waitForTimeout(450);
+    await page.focus('.landing-slider');
+    await page.keyboard.press('ArrowLeft');
+    expect(await current()).toBe('Olvídate del efectivo');
+    // the last slide is really on screen, centred in the viewport
+    await page.waitForTimeout(450);
+    const viewport = (await page.locator('.landing-slider__viewport').boundingBox())!;
+    const slide = (await page.locator('.landing-slide[data-slide]').last().boundingBox())!;
+    expect(Math.abs(slide.x - viewport.x)).toBeLessThan(2);
+    await context.close();
+  });
+
+  it('sends a babysitter on the web build to the install prompt and stays, without a login', async () => {
+    const { page, context } = await openApp(browser, standin);
+    await landing(page);
+    await page.click('#landing-bbs');
+    await page.locator('#version-info-modal').waitFor({ state: 'attached' });
+    await page.waitForTimeout(300);
+    expect(await page.locator('.login').count()).toBe(0);
+    expect(await page.locator('.landing').count()).toBe(1);
+    await context.close();
+  });
+});
+
+describe('the login screen', () => {
+  it('shows a babysitter her texts and ignores the device back button', async () => {
+    const { page, context } = await openApp(browser, standin, { device: { platform: 'android' } });
+    await landing(page);
+    await page.click('#landing-bbs');
+    await page.locator('.login').waitFor();
+    const texts = await page.locator('.login__content').innerText();
+    expect(texts).not.toContain('Cuando se trata de encontrar');
+    expect(texts).toContain('Podrás encontrar trabajos recomendadas por tus amigos y conocidos.');
+    expect(texts).toContain('Acelera tu registro y nos permite verificar tu cuenta.');
+    expect(texts).toContain('No publicaremos nada en tu nombre.');
+    await page.evaluate(() => (window.__kesuDevice as { shell: { fire(e: string): void } }).shell.fire('backbutton'));
+    await page.waitForTimeout(2500);
+    expect(await page.locator('.login').count()).toBe(1);
+    await context.close();
+  });
+
+  it.each([
+    ['cancelling the chooser', async (page: Page) => {
+      await page.click('#login-facebook');
+      await page.click('.social-chooser__cancel');
+    }],
+    ['the back arrow', async (page: Page) => page.click('#opaque-back-button')],
+  ])('brings the landing back 2000 ms after %s, with the role to choose again', async (_label, leave) => {
+    const { page, context } = await openApp(browser, standin);
+    await landing(page);
+    await page.click('#landing-parent');
+    await page.locator('.login').waitFor();
+    await leave(page);
+    const left = Date.now();
+    await page.waitForTimeout(1500);
+    expect(await page.locator('.login').count()).toBe(1);
+    await landing(page);
+    expect(Date.now() - left).toBeGreaterThanOrEqual(1900);
+    expect(await count('user_initialize')).toBe(0);
+    await context.close();
+  });
+
+  it('signs in once after a double tap and a back arrow during the pending login', async () => {
+    const { page, context } = await openApp(browser, standin);
+    await landing(page);
+    await page.click('#landing-parent');
+    await page.locator('.login').waitFor();
+    const login = page.locator('#login-facebook');
+    await login.dispatchEvent('click');
+    await login.dispatchEvent('click');
+    await page.locator('#opaque-back-button').dispatchEvent('click');
+    expect(await page.locator('.social-chooser').count()).toBe(1);
+    expect(await login.getAttribute('class')).toContain('loading');
+    await page.click(`.social-chooser [data-social-id="${NEW_PARENT}"]`);
+    await firstScreen(page);
+    await page.waitForTimeout(2500);
+    expect(await count('user_initialize')).toBe(1);
+    expect(await count('graph:me')).toBe(1);
+    await context.close();
+  });
+
+  it('opens the terms in a dialog without running the page’s scripts, and closes it', async () => {
+    const { page, context, errors } = await openApp(browser, standin);
+    await landing(page);
+    await page.click('#landing-parent');
+    await page.click('#login-terms');
+    const dialog = page.locator('#terms-dialog');
+    await expect.poll(() => dialog.isVisible()).toBe(true);
+    await expect.poll(() => dialog.locator('.terms-dialog__body').innerText()).toContain('Estos términos rigen el uso de la aplicación Kesu');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await dialog.locator('.terms-dialog__body a').click({ trial: true });
+    expect(await page.evaluate(() => Object.keys(window).filter((k) => k.startsWith('__terms')))).toEqual([]);
+    expect(await dialog.locator('.terms-dialog__body [onclick]').count()).toBe(0);
+    await dialog.locator('.terms-dialog__close').click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    await page.click('#login-terms');
+    await page.mouse.click(8, 8);
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    expect(errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('failures on the way in', () => {
+  it('starts again 2000 ms after a failed profile request and then skips the landing', async () => {
+    await injectFault(standin, { service: 'graph:me', kind: 'http500', times: 1 });
+    const { page, context } = await openApp(browser, standin);
+    await signInAs(page, RETURNING_PARENT);
+    await expect.poll(() => page.locator('body').innerText()).toContain('revisa tu conexión');
+    const failed = Date.now();
+    await expect.poll(() => count('graph:me'), { timeout: 10_000 }).toBe(2);
+    expect(Date.now() - failed).toBeGreaterThanOrEqual(1500);
+    await firstScreen(page);
+    expect(await page.locator('.landing, .login').count()).toBe(0);
+    expect(await count('user_initialize')).toBe(1);
+    await context.close();
+  });
+
+  it.each([
+    ['a profile id of another person', NEW_PARENT, '10000001', 403],
+    ['a token the stand-in never issued', undefined, NEW_PARENT, 401],
+  ])('refuses a sign-in with %s', async (_label, tokenOwner, profileId, status) => {
+    let token = 'EAAKforged';
+    if (tokenOwner) {
+      const res = await fetch(new URL('/dialog/login', standin.url), { method: 'POST', body: JSON.stringify({ id: tokenOwner }) });
+      token = ((await res.json()) as { authResponse: { accessToken: string } }).authResponse.accessToken;
+    }
+    const body = new URLSearchParams([
+      ['environment', 'develop'],
+      ['fb_info[id]', profileId],
+      ['current_time', String(Date.now())],
+      ['offset', '180'],
+      ['source', ''],
+      ['platform', 'web'],
+      ['access_token', token],
+      ['app_version', 'v1.38.0'],
+      ['user_id', ''],
+      ['version', 'v1.38.0'],
+      ['service_name', 'user_initialize'],
+    ]);
+    const res = await fetch(new URL(DISPATCHER_PATH, standin.url), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { st?: string }).st).toBeUndefined();
+  });
+});
+
+describe('the landing with unusual starting data', () => {
+  type Kesu = { navigation: { goTo(o: Record<string, unknown>): Promise<unknown> } };
+
+  /** Opens the landing on the fixture page with this starting data; taps land in `__landing`. */
+  async function landingWith(page: Page, start: Record<string, unknown>): Promise<void> {
+    await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
+    await page.evaluate(async (data) => {
+      const w = window as unknown as { __kesu: Kesu; __landing: unknown[] };
+      w.__landing = [];
+      await w.__kesu.navigation.goTo({ viewName: 'LandingView', renderData: data, setupData: data, completeCallback: (r: unknown) => w.__landing.push(r) });
+    }, start);
+    await landing(page);
+  }
+  const results = (page: Page) => page.evaluate(() => (window as unknown as { __landing: unknown[] }).__landing);
+
+  it('completes with the role alone when the IP lookup gave nothing, and shows no country line', async () => {
+    const { page, context, errors } = await openApp(browser, standin, { path: '/fixture.html', device: { platform: 'android' } });
+    await landingWith(page, {});
+    expect(await page.locator('#landing-country').count()).toBe(0);
+    await page.click('#landing-bbs');
+    await page.click('#landing-parent');
+    expect(await results(page)).toEqual([{ selected_role: '2' }]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('completes without a position after "Otros +"', async () => {
+    const { page, context } = await openApp(browser, standin, { path: '/fixture.html' });
+    await landingWith(page, {
+      country_coords: { AR: [-34.607222, -58.469022], CL: [-33.465098, -70.677654] },
+      data: { country_code: 'AR', latitude: -34.6, longitude: -58.4 },
+    });
+    expect((await page.locator('#landing-country').innerText()).trim()).toBe('Estoy en Argentina');
+    await page.click('#landing-country');
+    await page.locator('.picker-sheet .wheel__item', { hasText: 'Otros +' }).click();
+    await page.locator('.picker-sheet button', { hasText: 'Aceptar' }).click();
+    await page.click('#landing-parent');
+    expect(await results(page)).toEqual([{ selected_role: '1' }]);
+    await context.close();
+  });
+
+  it('keeps a babysitter from a blocked place on the landing behind the download prompt', async () => {
+    const { page, context } = await openApp(browser, standin, { path: '/fixture.html', device: { platform: 'android' } });
+    await landingWith(page, { country_coords: { CL: [-33.465098, -70.677654] }, data: { country_code: 'CL', latitude: -33.4, longitude: -70.6, block_bbs: 1 } });
+    await page.click('#landing-bbs');
+    await page.locator('#version-info-modal').waitFor({ state: 'attached' });
+    expect(await results(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the production build', () => {
+  it('carries no stand-in sign-in', { timeout: 180_000 }, () => {
+    const root = resolve(import.meta.dirname, '..', '..');
+    const out = resolve(root, 'dist-signin-prod');
+    execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', '../dist-signin-prod', '--logLevel', 'error'], { cwd: root, stdio: 'pipe' });
+    const files: string[] = [];
+    const walk = (dir: string) => {
+      for (const name of readdirSync(dir)) {
+        const p = join(dir, name);
+        if (statSync(p).isDirectory()) walk(p);
+        else if (/\.(js|html)$/.test(name)) files.push(p);
+      }
+    };
+    walk(out);
+    expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+    const bundle = files.map((f) => readFileSync(f, 'utf8')).join('\n');
+    for (const marker of ['/dialog/accounts', '/dialog/login', 'Elige una cuenta de demostración', 'social-chooser']) {
+      expect(bundle, marker).not.toContain(marker);
+    }
+    // the real sign-in still ships: the login screen and the shell's plugin adapter
+    expect(bundle).toContain('Conectarse con Facebook');
+    expect(bundle).toContain('facebookConnectPlugin');
+  });
+});
+
