@@ -6,6 +6,7 @@
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale/es';
 import { platform } from '../../platform/index';
+import { graphOrigin } from '../../platform/social';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { constants } from '../../runtime/constants';
@@ -217,7 +218,8 @@ export function render_photo_url(name: unknown): string {
   return safeUrl(`${constants.base_photo_url ?? ''}${name ?? ''}`);
 }
 
-const GRAPH_ORIGIN = (import.meta.env.VITE_GRAPH_ORIGIN as string | undefined) || 'https://graph.facebook.com';
+// the configured graph origin; in develop the page's own, where the stand-in draws the pictures
+const GRAPH_ORIGIN = graphOrigin();
 
 /** A person's picture: the record's own, a gallery photo, or the social network's. */
 export function profile_img(this: Scope, person?: unknown): string {
