@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appConfig } from './appConfig';
+import { setupFlowsTest, type FlowsTest } from './flows-testkit';
+import { globals } from './globals';
+import { backendActionOf, goHome, homeVersionParts, startMenuPoll, tunnelBeforeHome } from './routing';
+import { session } from './session';
+import { flush, reply } from '../api/testing';
+
+let t: FlowsTest;
+beforeEach(() => {
+  vi.useFakeTimers();
+  t = setupFlowsTest();
+  session.user.role = '1';
+  session.user.address = 'Av. Providencia 1234';
+  session.user.latitude = -33.42;
+  session.user.longitude = -70.61;
+});
+afterEach(() => {
+  t.restore();
+  if (globals.updateMenuNotificationTick !== undefined) clearInterval(globals.updateMenuNotificationTick);
+  globals.updateMenuNotificationTick = undefined;
+  vi.useRealTimers();
+});
+
+const cards = [
+  { id: '101', name: 'Isidora', parent_context: { priori_hire_score: 1 } },
+  { id: '104', name: 'Amparo', parent_context: { priori_hire_score: 9 } },
+];
+const scenario = (value: string) => t.http.answer(reply.json({ status: 0, scenario: value }), { service: 'user_experiment_scenario', times: 5 });
+
+describe('the home version', () => {
+  it.each<[string, string, boolean]>([
+    ['ParentHomeViewV2_P', 'ParentHomeViewV2', true],
+    ['ParentHomeViewV2_SP_onlyWithFriends', 'ParentHomeViewV2', true],
+    ['ParentHomeViewV2_S', 'ParentHomeViewV2', false],
+    ['ParentHomeViewV2', 'ParentHomeViewV2', false],
+    ['ParentHomeView', 'ParentHomeView', false],
+  ])('%s', (value, viewName, showPrices) => {
+    expect(homeVersionParts(value)).toEqual({ viewName, showPrices });
+  });
+});
+
+describe('goHome', () => {
+  it.each<[string, boolean]>([
+    ['ParentHomeViewV2_P', false],
+    ['ParentHomeViewV2_S', true],
+  ])('a parent on %s gets the cards, best hire first, prices hidden: %s', async (value, hidden) => {
+    scenario(value);
+    t.http.answer(reply.json({ status: 0, data: cards }), { service: 'parent_home_babysitters' });
+    await expect(goHome(true)).resolves.toBe(true);
+    const home = t.views[0].options;
+    expect(home.viewName).toBe('ParentHomeViewV2');
+    expect(home.renderData).toMatchObject({ quoteButtonText: 'Necesito babysitter', data: { address: 'Av. Providencia 1234', maxSittersHorizontal: 3, maxSittersVertical: 20, educations: [] } });
+    const sitters = (home.setupData as { data: { sitters: { id: string; hide_price?: boolean }[] } }).data.sitters;
+    expect(sitters.map((s) => [s.id, s.hide_price === true])).toEqual([['104', hidden], ['101', hidden]]);
+    expect(session.user.ready).toBe(true);
+  });
+
+  it('the older home loads no cards; a parent without a past sitting is asked the how-it-works scenario', async () => {
+    scenario('ParentHomeView');
+    session.user.lastSittingDate = null;
+    await goHome(true);
+    expect(t.http.sent('parent_home_babysitters')).toHaveLength(0);
+    expect(t.views[0].options.viewName).toBe('ParentHomeView');
+    expect(t.http.sent('user_experiment_scenario').map((r) => r.get('experiment_name'))).toEqual(['home_version', 'show_how_it_works']);
+  });
+
+  it('cards that fail to load leave the screen, take the loader down and answer false', async () => {
+    scenario('ParentHomeViewV2');
+    t.http.answer(reply.httpError(500), { service: 'parent_home_babysitters' });
+    await expect(goHome(true)).resolves.toBe(false);
+    expect(t.views).toEqual([]);
+    expect(t.helpers.showLoader).toHaveBeenCalled();
+    expect(t.helpers.hideLoader.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(t.helpers.showLoader.mock.invocationCallOrder.at(-1)!);
+    expect(session.user.ready).not.toBe(true);
+  });
+
+  it('a babysitter without an address gets it from her position, her chosen place winning', async () => {
+    Object.assign(session.user, { role: '2', address: '', sitting_tutorial_done: '1' });
+    t.http.answer((req) => (req.address.endsWith('maps/api/geocode/json') ? reply.json({ results: [{ formatted_address: 'Los Leones 500, Providencia' }] }) : reply.json(3)), { times: 10 });
+    await goHome(true);
+    expect(t.views[0].options).toMatchObject({ viewName: 'SitterHomeView', setupData: { data: { address: 'Los Leones 500, Providencia', howWorksExperiment: false } } });
+    Object.assign(session.user, { chosen_address: 'Av. Italia 1000', chosen_latitude: -33.44, chosen_longitude: -70.62 });
+    await goHome(true);
+    expect(t.views[1].options.setupData).toMatchObject({ data: { address: 'Av. Italia 1000', latitude: -33.44, longitude: -70.62 } });
+  });
+
+  it('without skipInvitations the pending invitations come after the home', async () => {
+    scenario('ParentHomeView');
+    const invitations = t.stubFlow('showInvitations');
+    await goHome();
+    expect(invitations).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('tunnelBeforeHome', () => {
+  it('a failing experiment leaves the routing\'s own default cached, so goHome opens the older home', async () => {
+    t.http.answer(reply.httpError(500), { service: 'user_experiment_scenario' });
+    t.http.answer(reply.json({ status: 0, data: [] }), { service: 'get_user_active_sittings' });
+    await tunnelBeforeHome();
+    expect(appConfig.experiments).toMatchObject({ homeVersion: 'ParentHomeView' });
+    expect(t.viewNames()).toEqual(['ParentHomeView', 'ParentHomeView']);
+    expect(t.views[0].options.inBackground).toBe(true);
+    expect(t.http.sent('parent_home_babysitters')).toHaveLength(0);
+  });
+
+  it('failed checks count as nothing pending: the user still reaches home and the last steps run', async () => {
+    scenario('ParentHomeView');
+    t.http.answer(reply.httpError(500), { service: 'check_job_needs_end' });
+    t.http.answer(reply.network(), { service: 'check_pending_reviews' });
+    t.http.answer(reply.httpError(500), { service: 'get_user_active_sittings' });
+    const invitations = t.stubFlow('showInvitations');
+    await tunnelBeforeHome();
+    expect(t.viewNames().at(-1)).toBe('ParentHomeView');
+    expect(t.http.sent('check_app_updates')).toHaveLength(1);
+    expect(invitations).toHaveBeenCalledTimes(1);
+  });
+
+  it('a confirmation that fails stops the choosing, and the update check and invitations still run', async () => {
+    scenario('ParentHomeView');
+    t.http.answer(reply.json({ status: 0, pending_job: { sitting_id: '77' } }), { service: 'check_job_needs_end' });
+    t.http.answer(reply.json({ status: 0, pending_review: { sitting_id: '78' } }), { service: 'check_pending_reviews' });
+    const confirm = t.stubFlow('confirmSitting', async () => Promise.reject(new Error('card declined')));
+    const review = t.stubFlow('reviewSitting');
+    const view = t.stubFlow('viewSitting');
+    const invitations = t.stubFlow('showInvitations');
+    await tunnelBeforeHome();
+    expect(confirm).toHaveBeenCalledWith('77');
+    expect(review).not.toHaveBeenCalled();
+    expect(view).not.toHaveBeenCalled();
+    expect(t.http.sent('get_user_active_sittings')).toHaveLength(0);
+    expect(t.http.sent('check_app_updates')).toHaveLength(1);
+    expect(invitations).toHaveBeenCalledTimes(1);
+  });
+
+  it('a deep link whose job screen fails goes on to the active jobs', async () => {
+    scenario('ParentHomeView');
+    session.user.deepLink = { '+clicked_branch_link': true, sitting_id: '4041' };
+    const view = t.stubFlow('viewSitting', async () => undefined);
+    t.http.answer(reply.json({ status: 0, data: [{ sitting_id: '5', status: 'booked' }] }), { service: 'get_user_active_sittings' });
+    await tunnelBeforeHome();
+    expect(view.mock.calls).toEqual([['4041'], ['5']]);
+  });
+
+  it('a web-build babysitter lands on her home under the download prompt that cannot be skipped', async () => {
+    Object.assign(session.user, { role: '2', status: 'approved', sitting_tutorial_done: '1' });
+    await expect(tunnelBeforeHome()).resolves.toBe(false);
+    expect(t.viewNames()).toEqual(['SitterHomeView']);
+    expect(t.modals).toEqual([
+      { name: 'VersionInfoModal', options: { setupData: { data: { skippable: false, role: undefined, fromLanding: true } }, renderData: { data: { skippable: false, type: 'force_download', role: undefined } } } },
+    ]);
+    expect(t.http.sent('check_job_needs_end')).toHaveLength(0);
+  });
+
+  it('a stored push is taken once: the flag is cleared before routing', async () => {
+    scenario('ParentHomeView');
+    Object.assign(session.user, { hasNotification: true, notificationData: { custom: { a: { type: 'timeline', extra_data: '9' } } } });
+    const view = t.stubFlow('viewSitting');
+    await tunnelBeforeHome();
+    expect(view.mock.calls).toEqual([['9']]);
+    expect(session.user.hasNotification).toBe(false);
+  });
+});
+
+describe('small pieces', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a record with a type', '{"type":"modal","content":"<b>x</b>"}', { type: 'modal', content: '<b>x</b>' }],
+    ['a record without a type', '{"content":"x"}', undefined],
+    ['text that is not JSON', '{type: modal', undefined],
+    ['a JSON list', '[{"type":"modal"}]', undefined],
+    ['JSON null', 'null', undefined],
+    ['no action', undefined, undefined],
+  ])('backend_action: %s', (_, text, expected) => {
+    expect(backendActionOf(text === undefined ? {} : { backend_action: text })).toEqual(expected);
+  });
+
+  it('the web build polls the menu counter every 30 s, one poll however often routing runs', async () => {
+    startMenuPoll();
+    startMenuPoll();
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(t.http.sent('update_menu_notifications')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    await flush();
+    expect(t.http.sent('update_menu_notifications')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(t.http.sent('update_menu_notifications')).toHaveLength(2);
+  });
+});
