@@ -155,3 +155,32 @@ describe('seed photos', () => {
     expect((await fetch(new URL('/kesu-backend/photos/sitter/..%2F1.svg', standin.url))).status).toBe(404);
   });
 });
+
+describe('seeded families for the home sections', () => {
+  it.each([
+    ['the family on the plan', '206', ['friend_user', 'vip_user', 'kid_school', 'school', 'nearby_babysitter']],
+    ['the family without a position or circles', '207', []],
+  ])('%s gets the tags %j', async (_who, userId, tags) => {
+    const cards = await home(userId);
+    const seen = new Set(cards.flatMap((c) => c.parent_context.tags));
+    expect([...seen].sort()).toEqual([...tags].sort());
+  });
+
+  it('gives friend hires of 0, 1 and 2 and keeps "school" for babysitters without a shared school', async () => {
+    const cards = await home('206');
+    const hires = new Set(cards.filter((c) => c.parent_context.tags.includes('friend_user') || c.parent_context.tags.includes('vip_user')).map((c) => c.parent_context.q_friend_hires));
+    expect([...hires].sort()).toEqual([0, 1, 2]);
+    const weak = cards.filter((c) => c.parent_context.tags.includes('school'));
+    expect(weak.map((c) => c.id).sort()).toEqual(['109', '117']);
+    expect(weak.every((c) => !c.parent_context.tags.includes('kid_school') && c.parent_context.common_educations.length === 0)).toBe(true);
+  });
+
+  it('signs a family in with her children\'s schools and whether she answered the question', async () => {
+    const { userFields } = await import('./startup');
+    expect(userFields(getUser('206')!)).toMatchObject({
+      educations: { children_educations: [expect.objectContaining({ id: '301', name: 'Colegio Los Andes', category: 'primary' }), expect.objectContaining({ id: '302' })] },
+      settings: { children_educations: true },
+    });
+    expect(userFields(getUser('207')!)).toMatchObject({ educations: { children_educations: [] }, settings: { children_educations: false } });
+  });
+});

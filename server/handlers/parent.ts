@@ -21,6 +21,7 @@ import {
   REVIEWS,
   SCHOOLS,
   SITTER_SCHOOLS,
+  SITTER_SCHOOL_AREAS,
   type Hire,
   type School,
 } from '../seed/social';
@@ -212,6 +213,8 @@ export function relationTo(parent: StandinUser, sitter: StandinUser, sentFriends
   if (friendHires.length) tags.push('friend_user');
   if (vip) tags.push('vip_user');
   if (commonSchools.length) tags.push('kid_school');
+  // living by one of the family's schools counts for the home's school section only
+  else if ((SITTER_SCHOOL_AREAS[sitter.id] ?? []).some((id) => schoolIds.has(id))) tags.push('school');
   if (distance !== undefined && distance <= NEARBY_KM) tags.push('nearby_babysitter');
   const worked = timesWorked(parent.id, sitter.id);
   const interviewDate = interviewedBy(parent.id, sitter.id);

@@ -14,6 +14,7 @@ import { socialIdForAccessToken } from '../social-tokens';
 import { seedMarkets, socialAccounts, type MarketConfig } from '../seed/people';
 import { canParentConfirm, hasRated, jobsOf, jobsState } from '../jobs';
 import { chatStore, unreadNotificationCount } from './messaging';
+import { childrenSchoolsOf } from './parent';
 import type { FieldRecord } from '../brackets';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
@@ -139,7 +140,15 @@ export function userFields(u: StandinUser): Record<string, unknown> {
       homeSort: 'score',
     };
   }
-  if (u.role === '1') return { ...common, settings: {}, educations: [], display_invite_card: '1' };
+  if (u.role === '1') {
+    const schools = childrenSchoolsOf(u.id);
+    return {
+      ...common,
+      settings: { children_educations: !!schools },
+      educations: { children_educations: schools?.schools ?? [] },
+      display_invite_card: '1',
+    };
+  }
   return common;
 }
 

@@ -173,7 +173,11 @@ export function seedMarkets(): MarketConfig[] {
         payment_method: 'webpay',
         mercadopago_public_key: '',
         cards: [
-          { id: 1, card_id: 'banner-home', container_id: 'home-cards', html: '<div class="card-banner"><h3>Babysitters verificadas</h3><p>Todas pasan una entrevista.</p></div>' },
+          // the home's banner: its action button names the screen it opens
+          { id: 1, card_id: 'banner-home', container_id: 'home-cards', html: '<div class="card-banner"><h3>Babysitters verificadas</h3><p>Todas pasan una entrevista.</p><a class="action-button" data-view="MyBbsView">Ver mis babysitters</a></div>' },
+          // cards of the older home and the job screen: a quote button and the parent's own babysitters
+          { id: 4, card_id: 'home-quote', container_id: 'home-cards', html: '<div class="card-quote"><p>¿Necesitas una babysitter para esta semana?</p><button class="card-publish-button">Cotizar</button></div>' },
+          { id: 5, card_id: 'home-rehire', container_id: 'home-cards', html: '<div class="card-rehire"><p>Vuelve a contratar a tus babysitters.</p><button class="rehire-button">Recontratar</button></div>' },
           { id: 2, card_id: 'price-detail-data', container_id: 'parent', html: '<div class="price-detail"><p>El precio incluye seguro y comisión del servicio.</p></div>' },
         ],
         phone_numbers: emergency('131', '132', '133'),

@@ -14,6 +14,15 @@ export function seedSocialPeople(): (NewUser & { id: string })[] {
     { id: '202', socialId: '20000202', name: 'Rodrigo', lastname: 'Araya', email: 'rodrigo.araya@example.cl', gender: 'male', ...cl, phone: '955501202', verifiedPhone: true, latitude: -33.4480, longitude: -70.6010, picture: '/kesu-backend/photos/avatar/202.svg' },
     { id: '203', socialId: '20000203', name: 'Paula', lastname: 'Morales', email: 'paula.morales@example.cl', gender: 'female', ...cl, phone: '955501203', verifiedPhone: true, latitude: -33.4170, longitude: -70.6000, picture: '/kesu-backend/photos/avatar/203.svg' },
     { id: '204', socialId: '20000204', name: 'Bárbara', lastname: 'Lagos', email: 'barbara.lagos@example.cl', gender: 'female', ...cl, phone: '955501204', verifiedPhone: true, latitude: -33.4400, longitude: -70.6300, picture: '/kesu-backend/photos/avatar/204.svg' },
+    // a family on the paid plan with friends, schools and a position next to Camila's
+    { id: '206', socialId: '20000206', name: 'Francisca', lastname: 'Ibáñez', email: 'francisca.ibanez@example.cl', gender: 'female', ...cl, phone: '955501206', verifiedPhone: true,
+      address: 'Av. Pedro de Valdivia 1500, Providencia, Santiago, Chile', latitude: -33.4270, longitude: -70.6150, picture: '/kesu-backend/photos/avatar/206.svg',
+      subscription: { name: 'pro_regular', full_name: 'Kesu Pro mensual', plan_id: 'pro_regular' }, preferences: { has_seen_home_welcome: 1 },
+      experiments: { home_version: { scenario: 'ParentHomeViewV2', assignation_time: '2024-04-01 10:00:00' }, show_how_it_works: { scenario: 'dont_show_info', assignation_time: '2024-04-01 10:00:00' } } },
+    // a family without position, friends, schools or plan
+    { id: '207', socialId: '20000207', name: 'Carolina', lastname: 'Vera', email: 'carolina.vera@example.cl', gender: 'female', ...cl, coordsKind: 'no_coords', phone: '955501207', verifiedPhone: true,
+      address: '', latitude: null, longitude: null, picture: '/kesu-backend/photos/avatar/207.svg',
+      experiments: { home_version: { scenario: 'ParentHomeViewV2_P', assignation_time: '2024-04-01 10:00:00' }, show_how_it_works: { scenario: 'show_info', assignation_time: '2024-04-01 10:00:00' } } },
   ];
 }
 
@@ -29,6 +38,8 @@ export const FRIENDSHIPS: [string, string][] = [
   ['20000101', '20000201'], // Isidora – Ignacia
   ['20000101', '20000202'], // Isidora – Rodrigo
   ['20000101', '20000204'], // Isidora – Bárbara
+  ['20000206', '20000201'], // Francisca – Ignacia
+  ['20000206', '20000202'], // Francisca – Rodrigo
 ];
 
 /** Parents the service features; their babysitters form the "vip_user" circle. */
@@ -66,11 +77,22 @@ export const SITTER_SCHOOLS: Record<string, string[]> = {
   '126': ['310'],
 };
 
+/**
+ * Babysitters who live by a school without having studied or worked there: the home's school
+ * section shows them under the weaker tag "school", its full list does not.
+ */
+export const SITTER_SCHOOL_AREAS: Record<string, string[]> = {
+  '109': ['301'],
+  '117': ['302'],
+  '116': ['304'],
+};
+
 /** Children's schools each family has saved. */
 export const CHILDREN_SCHOOLS: Record<string, string[]> = {
   '1': ['301', '302'],
   '2': ['304'],
   '3': ['309'],
+  '206': ['301', '302'],
 };
 
 /** Past jobs between a family and a babysitter (hires feed "friends who hired her"). */
@@ -151,6 +173,13 @@ export const CONNECTIONS: Record<string, { category: 'friend_user' | 'kid_school
   '2': [
     { category: 'friend_user', aux_id: '202' },
     { category: 'kid_school', aux_id: '304' },
+  ],
+  '206': [
+    { category: 'friend_user', aux_id: '201' },
+    { category: 'friend_user', aux_id: '202' },
+    { category: 'vip_user', aux_id: '203' },
+    { category: 'kid_school', aux_id: '301' },
+    { category: 'kid_school', aux_id: '302' },
   ],
 };
 
