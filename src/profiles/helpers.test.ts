@@ -126,7 +126,7 @@ describe('time_availability', () => {
     ['her own profile', 101, 1],
     ['another profile', 5, 0],
   ])('the edit control on %s', (_c, viewer, count) => {
-    session.user.id = viewer;
+    Object.assign(session.user, { id: viewer });
     expect(dom(time_availability(grid(() => true), '', 101)).querySelectorAll('.edit-availability')).toHaveLength(count);
   });
 });
