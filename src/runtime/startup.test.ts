@@ -17,12 +17,13 @@ const savedGraph = (app as { graph?: GraphClient }).graph;
 const profile = { id: '10000001', name: 'Camila Rojas', first_name: 'Camila' };
 const auth = { accessToken: 'EAAK-login-token', userID: '10000001' };
 
+/** The two graph operations the driver calls; the client's other operations are not reached here. */
 function graph(overrides: Partial<GraphClient> = {}): GraphClient {
   return {
     getUserInfo: vi.fn(async () => ({ ...profile })),
     getFriends: vi.fn(async () => [{ id: '20000201', name: 'Ignacia Vidal' }, { id: '20000202', name: 'Rodrigo Araya' }]),
     ...overrides,
-  };
+  } as unknown as GraphClient;
 }
 
 function social(status: 'connected' | 'unknown'): SocialNetwork {
