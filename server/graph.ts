@@ -16,7 +16,7 @@ import { slice } from './state';
 import { issueAccessToken, revokeAccessToken, socialIdForAccessToken } from './social-tokens';
 import { findBySocialId } from './users';
 import { newcomerFriendships, seedPeople, socialAccounts } from './seed/people';
-import { seedSitterPeople } from './seed/sitters';
+import { seedSitterPeople, UNLISTED_MUTUAL_FRIENDS } from './seed/sitters';
 import { FRIENDSHIPS, seedSocialPeople } from './seed/social';
 
 export const GRAPH_VERSION = 'v3.2';
@@ -166,6 +166,21 @@ export function friendsPage(socialId: string, origin: string, after: string | nu
   return { data, paging, summary: { total_count: all.length } };
 }
 
+/** One page of the friends two people have in common; `next` is the mutual edge's own page. */
+export function mutualFriendsPage(owner: string, other: string, origin: string, after: string | null): Record<string, unknown> {
+  const mine = new Set(friendsOf(owner).map((p) => p.id));
+  const all = friendsOf(other).filter((p) => mine.has(p.id) && p.id !== owner);
+  const start = offsetOf(after);
+  const data = all.slice(start, start + FRIENDS_PAGE_SIZE).map((p) => ({ id: p.id, name: p.name }));
+  const end = start + data.length;
+  const paging: Record<string, unknown> = { cursors: { before: cursor(start), after: cursor(end) } };
+  if (end < all.length) paging.next = `${origin}${GRAPH_PREFIX}${other}/mutualfriends?limit=${FRIENDS_PAGE_SIZE}&after=${cursor(end)}`;
+  const unlisted = UNLISTED_MUTUAL_FRIENDS[`${owner}|${other}`] ?? UNLISTED_MUTUAL_FRIENDS[`${other}|${owner}`] ?? 0;
+  return { data, paging, summary: { total_count: all.length + unlisted } };
+}
+
+const asksMutualFriends = (url: URL) => /mutual_friends/.test(url.searchParams.get('fields') ?? '');
+
 // --- pictures --------------------------------------------------------------------------------
 
 const PALETTE = ['#5c6bc0', '#26a69a', '#ef6c00', '#8e24aa', '#43a047', '#e53935', '#00897b', '#6d4c41'];
@@ -192,13 +207,20 @@ async function graph(req: IncomingMessage, res: ServerResponse, url: URL): Promi
   if (edge === 'picture') return picture(res, node);
 
   const { token, place } = tokenOf(req, url);
-  const service = edge === 'friends' ? 'graph:friends' : 'graph:me';
+  const mutual = node !== 'me' && (edge === 'mutualfriends' || (edge === undefined && asksMutualFriends(url)));
+  const service = edge === 'friends' ? 'graph:friends' : mutual ? 'graph:mutual' : 'graph:me';
   const entry = record(service, req, url, place);
   if (await playFault(service, res, entry)) return;
   const owner = socialIdForAccessToken(token);
   if (!owner) {
     entry.httpStatus = 401;
     return json(res, 401, graphError('Invalid OAuth access token.', 190));
+  }
+  // another person's node answers only the friends the two have in common
+  if (mutual && node !== owner) {
+    if (!personBySocialId(node)) return json(res, 404, graphError('Unknown person', 100, 'GraphMethodException'));
+    const page = mutualFriendsPage(owner, node, url.origin, url.searchParams.get('after'));
+    return json(res, 200, edge === 'mutualfriends' ? page : { id: node, context: { mutual_friends: page } });
   }
   // a token reads only its owner's own node
   if (node !== 'me' && node !== owner) {

@@ -137,6 +137,14 @@ const PROFILE_EXTRAS: Record<string, Partial<SitterProfile>> = {
   '110': { awards: { best: false, top: false, badges: [{ id: 'early_bird', q_badges_won: 4 }] } },
 };
 
+/**
+ * Friends in common the social network counts but does not list (people outside the service), by
+ * the pair of social ids: the friends-in-common screen shows a tile for them.
+ */
+export const UNLISTED_MUTUAL_FRIENDS: Record<string, number> = {
+  '10000001|20000101': 4, // Camila and Isidora
+};
+
 const offset = (home: { latitude: number; longitude: number }, km: number, bearing: number) => {
   const rad = (bearing * Math.PI) / 180;
   const dLat = (km * Math.cos(rad)) / 111.32;
