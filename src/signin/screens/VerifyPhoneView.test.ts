@@ -39,14 +39,14 @@ describe('texts', () => {
     expect(countdownText(ms)).toBe(text);
   });
 
-  it.each([
+  it.each<[{ status: number; delay?: unknown } | false, number]>([
     [{ status: 1, delay: 60 }, 60],
     [{ status: 1, delay: '45' }, 45],
     [{ status: 1 }, 30],
     [{ status: 1, delay: 'pronto' }, 30],
     [{ status: 1, delay: null }, 30],
     [{ status: 1, delay: Infinity }, 30],
-    [false as const, 5],
+    [false, 5],
   ])('an answer %j waits %i s', (answer, seconds) => {
     expect(waitOf(answer)).toBe(seconds);
   });
@@ -66,7 +66,7 @@ type Outcome = 'held' | { status: number; delay?: unknown } | false | 'no answer
 const services = app.services as unknown as Record<string, unknown>;
 let validations: { code: string; settle(answer: unknown): void; fail(): void }[];
 let sends: { channel: string; settle(answer: unknown): void; fail(): void }[];
-let accepted: ReturnType<typeof vi.fn>;
+let accepted: ReturnType<typeof vi.fn<() => void>>;
 
 beforeAll(() => registerPartials());
 
@@ -96,7 +96,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   validations = [];
   sends = [];
-  accepted = vi.fn();
+  accepted = vi.fn<() => void>();
   services.validatePhone = vi.fn((code: string, o: { onFailure(): void }) => new Promise((resolve) => validations.push({ code, settle: resolve, fail: () => o.onFailure() })));
   services.sendPhoneValidationMessage = vi.fn((channel: string, o: { onFailure(): void }) => new Promise((resolve) => sends.push({ channel, settle: resolve, fail: () => o.onFailure() })));
 });
