@@ -22,7 +22,7 @@ import { installSelfTests } from './runtime/selftest/index';
 import { screens } from './screens/screens';
 import { api } from './api/transport';
 import { startupFlows } from './runtime/startup';
-import { routingFlows, startCheck } from './runtime/routing';
+import { routingFlows } from './runtime/routing';
 import { deepLinking, resumeFlows, resumeUtils } from './runtime/resume';
 import { experimentUtils } from './runtime/experiments';
 import { gps } from './runtime/gps';
@@ -86,8 +86,5 @@ export function compose(): typeof app {
   Object.assign(app.flows, parentFlows);
   Object.assign(app.views, cardViews);
   registerParentScreens();
-  // the configuration's continuation, until the onboarding feature supplies its own start check
-  const shared = utils as unknown as { checkForMissingData?: () => void };
-  if (typeof shared.checkForMissingData !== 'function') shared.checkForMissingData = startCheck;
   return app;
 }

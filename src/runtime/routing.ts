@@ -10,7 +10,6 @@ import { checkExperiment } from './experiments';
 import { googleMaps } from './geocode';
 import { globals } from './globals';
 import { log } from './log';
-import { setupAppsee } from './mobile';
 import { session } from './session';
 import { utils } from './utils';
 import { platform } from '../platform/index';
@@ -377,33 +376,6 @@ export async function tunnelBeforeHome(): Promise<boolean | undefined> {
   await app.services.checkAppUpdates().catch((err: unknown) => log('checkAppUpdates failed', err));
   await runStep('showInvitations').catch((err: unknown) => log('showInvitations failed', err));
   return true;
-}
-
-// --- the start check -----------------------------------------------------------------------------------
-
-/**
- * The configuration's continuation: a parent who has not seen the home welcome, or a babysitter
- * whose first run is not finished, goes through the role's first-run sequence, everyone else to
- * the routing. Stands in only while the onboarding feature supplies no start check of its own.
- */
-export function startCheck(): void {
-  try {
-    setupAppsee();
-  } catch (err) {
-    log('screen recording not set up', err);
-  }
-  const user = session.user;
-  const onBoarding = (app as { onBoarding?: { parentStart?: () => unknown; bbsStart?: () => unknown } }).onBoarding;
-  const run = (step: () => unknown): void => void Promise.resolve().then(step).catch((err: unknown) => log('start check failed', err));
-  if (session.isParent()) {
-    const welcomed = isSet((user.preferences ?? {}).has_seen_home_welcome);
-    if (!welcomed && onBoarding?.parentStart) run(() => onBoarding.parentStart!());
-    else if (!welcomed) run(() => goHome());
-    else run(() => tunnelBeforeHome());
-    return;
-  }
-  if (user.login_step !== 'finished' && onBoarding?.bbsStart) run(() => onBoarding.bbsStart!());
-  else run(() => tunnelBeforeHome());
 }
 
 export const routingFlows = { tunnelBeforeHome, goHome, goTo, forceDownload };
