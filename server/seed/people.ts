@@ -5,6 +5,7 @@
  */
 import type { NewUser } from '../users';
 import { situationAccounts } from './situations';
+import { homeAccounts } from './social';
 
 /** A person of the social network as its graph describes them. */
 export interface SocialAccount {
@@ -33,6 +34,8 @@ export const socialAccounts: SocialAccount[] = [
   { id: '10000011', name: 'Antonia Castro', first_name: 'Antonia', last_name: 'Castro', email: 'antonia.castro@example.cl', gender: 'female', birthday: '07/19/2001', note: 'Nueva: aún sin cuenta' },
   // one account per branch of the routing before home
   ...situationAccounts(),
+  // the families of the parent home's sections (./social.ts)
+  ...homeAccounts(),
 ];
 
 /**

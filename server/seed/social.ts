@@ -5,6 +5,7 @@
  * Each list is plain data; add rows to extend it.
  */
 import type { NewUser } from '../users';
+import type { SocialAccount } from './people';
 
 /** Parents who are not demo accounts: friends of the demo families and featured parents. */
 export function seedSocialPeople(): (NewUser & { id: string })[] {
@@ -21,8 +22,16 @@ export function seedSocialPeople(): (NewUser & { id: string })[] {
       experiments: { home_version: { scenario: 'ParentHomeViewV2', assignation_time: '2024-04-01 10:00:00' }, show_how_it_works: { scenario: 'dont_show_info', assignation_time: '2024-04-01 10:00:00' } } },
     // a family without position, friends, schools or plan
     { id: '207', socialId: '20000207', name: 'Carolina', lastname: 'Vera', email: 'carolina.vera@example.cl', gender: 'female', ...cl, coordsKind: 'no_coords', phone: '955501207', verifiedPhone: true,
-      address: '', latitude: null, longitude: null, picture: '/kesu-backend/photos/avatar/207.svg',
+      address: '', latitude: null, longitude: null, picture: '/kesu-backend/photos/avatar/207.svg', preferences: { has_seen_home_welcome: 1 },
       experiments: { home_version: { scenario: 'ParentHomeViewV2_P', assignation_time: '2024-04-01 10:00:00' }, show_how_it_works: { scenario: 'show_info', assignation_time: '2024-04-01 10:00:00' } } },
+  ];
+}
+
+/** The families of the home's sections as demo accounts of the sign-in chooser. */
+export function homeAccounts(): SocialAccount[] {
+  return [
+    { id: '20000206', name: 'Francisca Ibáñez', first_name: 'Francisca', last_name: 'Ibáñez', email: 'francisca.ibanez@example.cl', gender: 'female', birthday: '10/02/1986', note: 'Mamá con Kesu Pro, amigos y colegios' },
+    { id: '20000207', name: 'Carolina Vera', first_name: 'Carolina', last_name: 'Vera', email: 'carolina.vera@example.cl', gender: 'female', birthday: '03/27/1992', note: 'Mamá sin ubicación ni círculos' },
   ];
 }
 

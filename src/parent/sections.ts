@@ -185,7 +185,7 @@ export function buildSection(type: SectionType, home: HomeData, user: HomeUser, 
     }
     cards = [!any ? ACTION_CARDS.nobodyNear : user.coords_type === 'aproximate' ? ACTION_CARDS.quote : ACTION_CARDS.addLocation];
   }
-  const section: Section = { type, title, sitters: matching, cards, showMore: false, count: matching.length };
+  const section: Section = { type, title, ...(subtitle !== undefined ? { subtitle } : {}), sitters: matching, cards, showMore: false, count: matching.length };
   if (!cards.length) return { ...section, sitters: [], cards: [] };
   const max = home.maxSittersHorizontal;
   if (max && matching.length > max) {
