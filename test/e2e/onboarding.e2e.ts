@@ -173,3 +173,18 @@ describe('a babysitter without a position fix and a position by address only', (
     await context.close();
   });
 });
+
+describe('a deactivated account', () => {
+  it('gets the blocked screen, whose only way out signs out and starts again at the landing', async () => {
+    const { page, context } = await signedIn('10000008');
+    const blocked = page.locator('#app .parent-blocked');
+    await blocked.waitFor();
+    expect(await blocked.locator('.parent-blocked__title').textContent()).toBe('Lo sentimos');
+    expect(await blocked.locator('.parent-blocked__subtitle').textContent()).toBe('Su perfil se encuentra bloqueado temporalmente');
+    await blocked.locator('.sign-out').click();
+    await page.locator('#app [data-screen="LandingView"]').waitFor();
+    const status = await page.request.get(new URL('dialog/status', standin.url).toString());
+    expect(((await status.json()) as { status: string }).status).toBe('unknown');
+    await context.close();
+  });
+});
