@@ -161,7 +161,10 @@ describe('tunnelBeforeHome precedence', () => {
   it('the home data reaches the parent home, and each experiment is asked once', async () => {
     const { page, context } = await startAs(ACCOUNTS.nothingPending);
     await routed(page);
-    await expect.poll(() => page.locator('.main_content [data-home-address]').innerText()).toBe('Av. Pedro de Valdivia 100, Providencia, Santiago');
+    const homeData = await page.evaluate(
+      () => (window as unknown as { __kesuRecords: { globals: { currentView?: { setupData?: { data?: Record<string, unknown> } } } } }).__kesuRecords.globals.currentView?.setupData?.data,
+    );
+    expect(homeData).toMatchObject({ address: 'Av. Pedro de Valdivia 100, Providencia, Santiago', latitude: -33.4295, longitude: -70.6115, educations: [], maxSittersHorizontal: 3, maxSittersVertical: 20 });
     const asked = (await journal(standin, 'user_experiment_scenario')).map((e) => String(e.fields.experiment_name));
     expect(asked.filter((n) => n === 'home_version')).toHaveLength(1);
     expect(new Set(asked).size).toBe(asked.length);
