@@ -88,7 +88,11 @@ function boxElement(box: AffinityBox): HTMLElement {
   const el = document.createElement('div');
   el.className = `affinity-box affinity-box--${box.kind}`;
   el.dataset.box = box.kind;
-  el.innerHTML = box.html;
+  const text = document.createElement('span');
+  text.className = 'affinity-box__text';
+  // the box's markup escapes every name it places
+  text.innerHTML = box.html;
+  el.append(text);
   if (box.kind === 'hired' || box.kind === 'common') {
     el.setAttribute('role', 'button');
     const chevron = document.createElement('span');
