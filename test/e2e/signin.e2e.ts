@@ -121,7 +121,11 @@ describe('a new parent on the web build', () => {
     expect(await items.allInnerTexts()).toEqual(['Chile', 'Argentina', 'Estados Unidos', 'México', 'Otros +']);
     await page.locator('.picker-sheet .wheel__item', { hasText: 'México' }).click();
     await expect.poll(() => page.locator('#landing-country-name').innerText()).toBe('México');
+    // the wheel has come to rest on the entry before "Aceptar" takes it
+    await expect.poll(() => page.locator('.picker-sheet .wheel__item--selected').innerText()).toBe('México');
+    await page.waitForTimeout(300);
     await page.locator('.picker-sheet button', { hasText: 'Aceptar' }).click();
+    await expect.poll(() => page.locator('#landing-country-name').innerText()).toBe('México');
 
     await page.click('#landing-parent');
     await page.click('#login-facebook');
