@@ -63,7 +63,7 @@ describe('the filter on the wire', () => {
     session.user.homeFilters = {};
   });
 
-  const send = async (filter?: unknown): Promise<[string, string][]> => {
+  const send = async (filter?: unknown): Promise<(readonly [string, string])[]> => {
     session.user.homeFilters = {};
     if (filter !== undefined) await changeAvailabilityFilter(filter);
     t.http.answer(reply.json({ status: 0, data: [] }));
@@ -71,7 +71,7 @@ describe('the filter on the wire', () => {
     return t.http.last('parent_home_babysitters')!.pairs.filter(([n]) => n.startsWith('availability'));
   };
 
-  it.each<[string, unknown, [string, string][]]>([
+  it.each<[string, unknown, (readonly [string, string])[]]>([
     ['chosen days: one bracketed field per segment', { monday: [1, 2], saturday: [3] }, [['availability[monday][]', '1'], ['availability[monday][]', '2'], ['availability[saturday][]', '3']]],
     ['"any time": an empty record sends no field', {}, []],
     ['never chosen: nothing sent either', undefined, []],
