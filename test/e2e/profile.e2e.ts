@@ -25,6 +25,8 @@ beforeEach(async () => {
 });
 
 const CAMILA = '10000001';
+/** a family near Camila on the newer parent home */
+const FRANCISCA = '20000206';
 const VALENTINA = '10000004';
 const PROFILE = '.sitter-profile-modal.open';
 
@@ -88,6 +90,22 @@ describe('a parent opens a babysitter’s profile', () => {
     expect((await journal(standin, 'log_app_event')).some((e) => e.fields.event_name === 'SitterProfileModal::bookSitterFromProfile')).toBe(true);
     // pictures the stand-in does not serve are no script errors
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it('opens from a card of the parent home, whose record names her in the affinity line', async () => {
+    const { page, context } = await signedIn(FRANCISCA);
+    const card = page.locator('.main_content .home-bbs-card[data-id="101"]').first();
+    await card.waitFor({ timeout: 15_000 });
+    await card.click();
+    await page.locator(`${PROFILE}[data-id="101"]`).waitFor({ timeout: 10_000 });
+    const [asked] = await journal(standin, 'user_info');
+    expect(asked.fields.id).toBe('101');
+    const affinity = section(page, 'affinity');
+    await expect.poll(() => affinity.locator('[data-box="hired"] .affinity-box__text').innerText()).toBe('2 amigos tuyos han trabajado con Isidora');
+    await expect.poll(() => affinity.locator('[data-box="common"] .affinity-box__text').innerText()).toBe('2 amigos en común con Isidora N.');
+    expect(await affinity.innerText()).not.toContain('undefined');
+    expect(await section(page, 'header').locator('.reviews-line').innerText()).toBe('ver recomendaciones (12)');
     await context.close();
   });
 
