@@ -40,7 +40,18 @@ function newUser(fields: Partial<StandinUser>): StandinUser {
   return createUser({ socialId: '10000010', name: 'Tomás', lastname: 'Silva', email: 'tomas.silva@example.cl', ...SANTIAGO, coordsKind: 'gps', ...fields });
 }
 
-const shown = (page: Page, name: string) => page.locator(`.main_content [data-screen="${name}"]`).waitFor();
+interface TrackerCall {
+  call: string;
+  screen?: string;
+  category?: string;
+  label?: string;
+}
+const trackerCalls = (page: Page): Promise<TrackerCall[]> =>
+  page.evaluate(() => ((window as unknown as { __kesuDevice?: { analytics?: { calls: TrackerCall[] } } }).__kesuDevice?.analytics?.calls ?? []).slice());
+/** The screens shown so far, in order, as the analytics tracker saw them. */
+const screensShown = async (page: Page): Promise<string[]> => (await trackerCalls(page)).filter((c) => c.call === 'view').map((c) => c.screen!);
+/** Waits until `name` is the screen last shown. */
+const shown = (page: Page, name: string) => expect.poll(async () => (await screensShown(page)).at(-1), { timeout: 10_000 }).toBe(name);
 
 async function outbox(): Promise<{ channel: string; to: string; code?: string }[]> {
   const res = await fetch(new URL('__standin/outbox', standin.url));
@@ -51,8 +62,7 @@ describe('a new parent without a phone', () => {
   it('fills the contact form from the social profile, refuses a bad phone, saves and reaches the home', async () => {
     newUser({ role: '1' });
     const { page, context } = await signedIn('10000010');
-    const form = page.locator('.main_content [data-screen="ParentDetailView"]');
-    await form.waitFor();
+    await shown(page, 'ParentDetailView');
     await expect.poll(() => page.locator('#name').inputValue()).toBe('Tomás');
     expect(await page.locator('#lastname').inputValue()).toBe('Silva');
     expect(await page.locator('#email').inputValue()).toBe('tomas.silva@example.cl');
@@ -64,7 +74,7 @@ describe('a new parent without a phone', () => {
     expect(await journal(standin, 'save_contact_info')).toHaveLength(0);
     await page.locator('#phone').fill('912345678');
     await page.locator('#send_contact_info').click();
-    await page.locator('.main_content [data-screen^="ParentHome"]').waitFor();
+    await shown(page, 'ParentHomeViewV2');
     const saves = await journal(standin, 'save_contact_info');
     expect(saves.map((e) => e.fields)).toEqual([expect.objectContaining({ name: 'Tomás', lastname: 'Silva', prefix: '+56', phone: '912345678' })]);
     await context.close();
@@ -80,7 +90,9 @@ describe('a new parent whose home experiment adds the circles screen', () => {
     await page.locator('#send_contact_info').click();
     await shown(page, 'SocialNetworkView');
     expect(await journal(standin, 'get_user_social_recommendations')).toHaveLength(1);
-    expect(await page.locator('.main_content [data-screen^="ParentHome"]').count()).toBe(0);
+    expect((await screensShown(page)).filter((name) => name.startsWith('ParentHome'))).toEqual([]);
+    const steps = (await trackerCalls(page)).filter((c) => c.category === 'onBoarding').map((c) => c.label);
+    expect(steps).toEqual(['ParentDetailView', 'SocialNetworkView']);
     await context.close();
   });
 });
@@ -182,7 +194,7 @@ describe('a deactivated account', () => {
     expect(await blocked.locator('.parent-blocked__title').textContent()).toBe('Lo sentimos');
     expect(await blocked.locator('.parent-blocked__subtitle').textContent()).toBe('Su perfil se encuentra bloqueado temporalmente');
     await blocked.locator('.sign-out').click();
-    await page.locator('#app [data-screen="LandingView"]').waitFor();
+    await shown(page, 'LandingView');
     const status = await page.request.get(new URL('dialog/status', standin.url).toString());
     expect(((await status.json()) as { status: string }).status).toBe('unknown');
     await context.close();
