@@ -30,8 +30,7 @@ import { googleMaps } from './runtime/geocode';
 import { composeSignin } from './signin/index';
 import { installOnboarding } from './signin/onboarding';
 import { registerScreenHooks } from './screens/hooks';
-import { registerHelpers } from './screens/templates';
-import { profileFlows, profileHelpers, profileModalHooks, profileViewHooks } from './profiles/index';
+import { profileFlows, profileModalHooks, profileViewHooks } from './profiles/index';
 import { sittingsProfileFlows, openSittingsModal } from './sittings/profile-actions';
 import { paymentFlows, subscription, kesuProModal } from './payments/plan';
 import { chatModal } from './chat/ChatModal';
@@ -76,7 +75,6 @@ export function compose(): typeof app {
   // profiles, and the plan gate, job actions and chat screen they lead to
   app.subscription = subscription;
   Object.assign(app.flows, profileFlows, sittingsProfileFlows, paymentFlows);
-  registerHelpers(profileHelpers);
   for (const [name, hooks] of Object.entries(profileViewHooks)) registerScreenHooks(name, hooks);
   for (const [name, hooks] of Object.entries(profileModalHooks)) registerScreenHooks(name, hooks);
   registerScreenHooks('OpenSittingsModal', openSittingsModal);

@@ -9,5 +9,6 @@ import { genericHelpers } from './generic';
 registerHelpers(genericHelpers);
 import './domain';
 import '../../parent/helpers';
+import '../../profiles/template-helpers';
 
 export { genericHelpers };
