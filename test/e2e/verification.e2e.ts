@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { journal, launchBrowser, openApp, startStandin, type Standin } from './harness';
+import { injectFault, journal, launchBrowser, openApp, startStandin, type Standin } from './harness';
 import { openSession } from '../../server/sessions';
 import { createUser, getUser } from '../../server/users';
 
@@ -171,8 +171,14 @@ describe('the personal-data gate', () => {
     await page.locator(phoneModal).waitFor();
     await expect.poll(async () => (await outbox()).length).toBe(1);
     const code = await lastCode();
-    await typeCode(page, code.split('').map((d) => String((Number(d) + 3) % 10)).join(''));
+    // Enter on the arrow and a tap on it while the check is under way: one check goes out
+    await injectFault(standin, { service: 'validate_phone', kind: 'delay', ms: 800, times: 1 });
+    await page.locator(`${phoneModal} .code-box`).first().click();
+    for (const digit of code.split('').map((d) => String((Number(d) + 3) % 10))) await page.keyboard.press(digit);
+    await page.keyboard.press('Enter');
+    await page.locator(`${phoneModal} .code-box--arrow`).click();
     await expect.poll(() => page.locator(`${phoneModal} .code-error`).isVisible()).toBe(true);
+    expect(await journal(standin, 'validate_phone')).toHaveLength(1);
     expect(await page.evaluate(() => (window as unknown as KesuWindow).__gate!.done)).toBe(false);
     await typeCode(page, code);
     expect(await gateResult(page)).toBe(true);
