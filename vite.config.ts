@@ -1,15 +1,34 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { templatesPlugin } from './build/templates-plugin.ts';
 
 const root = import.meta.dirname;
+
+/** Pictures and fonts are addressed by path at run time (templates, server cards), so they ship as files. */
+function copyStaticFolders(): Plugin {
+  let outDir = '';
+  return {
+    name: 'kesu-static-folders',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const dir of ['img', 'svg', 'css/fonts']) {
+        const from = resolve(root, 'www', dir);
+        if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
+      }
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => ({
   root: resolve(root, 'www'),
   envDir: root,
   publicDir: false,
   base: './',
-  plugins: [templatesPlugin(resolve(root, 'templates'))],
+  plugins: [templatesPlugin(resolve(root, 'templates')), copyStaticFolders()],
   build: {
     outDir: resolve(root, mode === 'production' ? 'dist-production' : 'dist'),
     emptyOutDir: true,
