@@ -178,6 +178,8 @@ describe('the personal-data gate', () => {
     await page.keyboard.press('Enter');
     await page.locator(`${phoneModal} .code-box--arrow`).click();
     await expect.poll(() => page.locator(`${phoneModal} .code-error`).isVisible()).toBe(true);
+    // the delayed request is journaled once answered; a second one would be in by then too
+    await page.waitForTimeout(900);
     expect(await journal(standin, 'validate_phone')).toHaveLength(1);
     expect(await page.evaluate(() => (window as unknown as KesuWindow).__gate!.done)).toBe(false);
     await typeCode(page, code);
