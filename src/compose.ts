@@ -35,6 +35,8 @@ import { sittingsProfileFlows, openSittingsModal } from './sittings/profile-acti
 import { paymentFlows, subscription, kesuProModal } from './payments/plan';
 import { chatModal } from './chat/ChatModal';
 import { cardViews, parentFlows, registerParentScreens } from './parent/index';
+import { registerOldParentScreens } from './parent/old/index';
+import { registerOldProfileScreens } from './profiles/old/index';
 
 let composed = false;
 
@@ -84,5 +86,8 @@ export function compose(): typeof app {
   Object.assign(app.flows, parentFlows);
   Object.assign(app.views, cardViews);
   registerParentScreens();
+  // the older variants: profile modal and page, parent home, search and rehire lists
+  registerOldProfileScreens();
+  registerOldParentScreens();
   return app;
 }

@@ -1,0 +1,387 @@
+/**
+ * The older parent home: one carousel of recommended babysitters, mixed with the configuration's
+ * home cards, one circles card and, on the first visit, four introduction cards. The
+ * recommendations are asked once per run (the client keeps them), after the social graph is in.
+ */
+import { app } from '../../runtime/app';
+import { appConfig } from '../../runtime/appConfig';
+import { buildSettings, constants, resolveHost, buildEnvironment } from '../../runtime/constants';
+import { globals } from '../../runtime/globals';
+import { log } from '../../runtime/log';
+import { tracker } from '../../runtime/mobile';
+import { session } from '../../runtime/session';
+import { GRAPH_READY } from '../../runtime/startup';
+import type { RecommendationsAnswer } from '../../api/contract/parent';
+import type { DynamicCard } from '../../api/contract/startup';
+import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import { sanitizeHtml } from '../../screens/sanitize';
+import { renderPartial } from '../../screens/templates';
+import { call, fn } from '../../screens/shell/reach';
+import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
+import { socialPicture } from '../../api/services/messaging';
+import { startCarousel } from './carousel';
+import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from './home-cards';
+
+type Rec = Record<string, unknown>;
+
+export const URGENT_TOAST_DELAY_MS = 1500;
+export const IDLE_AT_HOME_MS = 10000;
+export const FADE_MS = 500;
+const HOME_CARDS = 'home-cards';
+const FOUNDER = { name: 'Isabel Larraín', picture: 'img/founder.svg' };
+
+const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
+const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== '' && v !== 0 && v !== '0';
+const preferences = (): Rec => rec(session.user.preferences);
+
+// --- the social graph ------------------------------------------------------------------------------
+
+let graphWait: Promise<void> | undefined;
+
+/**
+ * One promise for the whole run that the friends import settles, whatever its outcome: the graph's
+ * ready flag now, or its ready signal later. Every display of the home waits on the same one.
+ */
+export function graphReady(): Promise<void> {
+  if (session.user.graph?.ready) return Promise.resolve();
+  graphWait ??= new Promise<void>((resolve) => document.addEventListener(GRAPH_READY, () => resolve(), { once: true }));
+  return graphWait.then(() => undefined);
+}
+
+/** For tests: forget the pending wait. */
+export function resetGraphWait(): void {
+  graphWait = undefined;
+}
+
+// --- publishing -------------------------------------------------------------------------------------
+
+function publishFromHome(): void {
+  if (!preferences().has_seen_publish_help) void call('services.updatePreference', 'has_seen_publish_help', true);
+  void call('flows.publishJob');
+}
+
+/** Goes on into the publication steps after the chooser picked a type, as the publishing flow does. */
+export async function continuePublishing(type: unknown): Promise<void> {
+  if (type === 'workshop') {
+    void call('flows.publishWorkshopJob');
+    return;
+  }
+  if (type !== 'sporadic' && type !== 'recurrent') return;
+  const extra = fn('services.getExtraPublishStep');
+  const step = extra ? await Promise.resolve(extra(type)).catch(() => false) : false;
+  const steps: unknown[] = [1, 2, 3];
+  if (step) steps.push(step);
+  if (type === 'sporadic') {
+    void app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true, renderData: { steps } });
+  } else {
+    const paymentMethod = appConfig.recurrent_with_card ? 'card' : 'cash';
+    void app.navigation.goTo({ viewName: 'RecurrentPublishView', skipHistory: true, renderData: { paymentMethod, steps } });
+  }
+}
+
+function quoteSitter(sitter: Rec): void {
+  const name = String(sitter.privatename ?? sitter.name ?? '');
+  const data = { bbsName: name };
+  void app.navigation
+    .openModal('JobSelectionModal', { renderData: data, setupData: data })
+    .then((type) => continuePublishing(type))
+    .catch(() => undefined);
+}
+
+// --- cards ---------------------------------------------------------------------------------------------
+
+function sitterCardRecord(s: Rec, index: number): Rec {
+  const institutions = Array.isArray(s.common_institutions) ? s.common_institutions.filter(isSet).map(String) : [];
+  const friendHires = Number(s.q_friend_hires) || 0;
+  return {
+    ...s,
+    index,
+    isVerified: s.verified !== undefined && s.verified !== null && String(s.verified) !== '0',
+    counts: cardCounts(s),
+    friendHires: friendHires > 0 ? friendHires : 0,
+    friendHireWords: friendHireWords(friendHires),
+    institutions: (Number(s.q_common_institutions) || 0) > 0 ? institutions.slice(0, Number(s.q_common_institutions) > 1 ? 2 : 1) : [],
+    specialCareer: s.has_special_career === '1' ? s.special_career : '',
+    review: reviewCut(s.comments),
+    experienceLines: experienceLines(s.experience),
+    education: Array.isArray(s.education) ? s.education : [],
+  };
+}
+
+function fromMarkup(html: string): HTMLElement[] {
+  const holder = document.createElement('div');
+  holder.innerHTML = html;
+  return Array.from(holder.children) as HTMLElement[];
+}
+
+function bindReviewToggle(card: HTMLElement, review: { shown: string; full: string }): void {
+  const text = card.querySelector<HTMLElement>('.review-text');
+  const toggle = card.querySelector<HTMLElement>('.review-toggle');
+  if (!text || !toggle) return;
+  let whole = false;
+  toggle.onclick = (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    whole = !whole;
+    text.classList.add('fade-out');
+    setTimeout(() => {
+      text.textContent = `"${whole ? review.full : review.shown}"`;
+      toggle.textContent = whole ? 'leer menos' : 'leer más';
+      text.classList.remove('fade-out');
+      text.classList.add('fade-in');
+      setTimeout(() => text.classList.remove('fade-in'), FADE_MS);
+    }, FADE_MS);
+  };
+}
+
+function cameraAddress(proPlan: boolean): string {
+  const settings = buildSettings();
+  const web = resolveHost(settings.VITE_WEB_HOST, constants.environment ?? buildEnvironment(settings));
+  const query = new URLSearchParams({ user_id: String(session.user.id ?? ''), source: 'card', pro: String(proPlan) });
+  return `${web}get/camera/?${query.toString()}`;
+}
+
+const dynamicCards = (): DynamicCard[] => (Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as DynamicCard[]) : []);
+
+/** The configuration's home cards, last configured first, their markup cleaned and their button bound. */
+function buildDynamicCards(): HTMLElement[] {
+  return dynamicCards()
+    .filter((c) => c && c.container_id === HOME_CARDS)
+    .reverse()
+    .map((c) => {
+      const cardId = String(c.card_id ?? '');
+      const card = document.createElement('article');
+      card.className = 'old-home-card dynamic-card';
+      card.id = cardId;
+      card.innerHTML = sanitizeHtml(c.html);
+      tracker.trackEvent('DynCard', cardId, 'viewed', c.id as number);
+      const button = card.querySelector<HTMLElement>('button, .btn, [data-action]');
+      if (button) {
+        button.onclick = (e) => {
+          e.preventDefault();
+          tracker.trackEvent('DynCard', cardId, 'pressed', c.id as number);
+          const pro = call('subscription.checkProPlan') === true;
+          app.webView.openURL(cameraAddress(pro), BROWSER_TARGET, BROWSER_OPTIONS, () => {
+            // done with its page: not built again this run
+            appConfig.dynamicCards = dynamicCards().filter((d) => String(d?.card_id ?? '') !== cardId);
+          });
+        };
+      }
+      return card;
+    });
+}
+
+const GRAPH_SITTER_PHOTOS = ['101', '102', '103', '104', '105', '106', '107'];
+
+function circlesCardRecord(kind: string): Rec {
+  const photo = (name: string): string => `${constants.base_photo_url ?? ''}sitter/${name}.svg`;
+  if (kind === 'graphCard') {
+    return { mePicture: socialPicture(session.user.fb_info?.id) || 'img/avatar.svg', sitterPhotos: GRAPH_SITTER_PHOTOS.map(photo) };
+  }
+  return {
+    stories: [
+      { parentName: 'Carolina', parentPicture: 'img/avatar.svg', sitterName: 'Javiera', sitterPicture: photo('101'), how: 'a través de sus amigos' },
+      { parentName: 'Francisca', parentPicture: 'img/avatar.svg', sitterName: 'Constanza', sitterPicture: photo('102'), how: 'a través de su colegio' },
+    ],
+  };
+}
+
+function socialPerson(pick: ReturnType<typeof socialPick>): HTMLElement {
+  const card = document.createElement('div');
+  card.className = `social-card__person social-card__person--${pick.kind}`;
+  const img = document.createElement('img');
+  img.alt = '';
+  img.src = pick.kind === 'friend' ? socialPicture(pick.facebookId) || 'img/avatar.svg' : pick.kind === 'school' ? 'img/circle-school.svg' : FOUNDER.picture;
+  const name = document.createElement('p');
+  name.className = 'social-card__name';
+  name.textContent = pick.kind === 'founder' ? FOUNDER.name : pick.name;
+  card.append(img, name);
+  if (pick.kind !== 'school') {
+    const stars = document.createElement('p');
+    stars.className = 'social-card__stars';
+    stars.textContent = '★★★★★';
+    const since = document.createElement('p');
+    since.className = 'social-card__since';
+    since.textContent = `en Kesu desde ${pick.year}`;
+    card.append(stars, since);
+  }
+  const reason = document.createElement('p');
+  reason.className = 'social-card__reason';
+  reason.textContent = pick.reason;
+  card.append(reason);
+  return card;
+}
+
+/** The one circles card, in front of what is built so far. */
+export function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
+  const kind = homeCardKind(session.user.id, sitters, appConfig.homeCard);
+  tracker.trackEvent('HomeCard', kind, 'viewed');
+  const pressed = (): void => tracker.trackEvent('HomeCard', kind, 'pressed');
+  let card: HTMLElement | undefined;
+  if (kind === 'graphCard' || kind === 'connectionsCard') {
+    card = fromMarkup(renderPartial(kind === 'graphCard' ? 'graph_card' : 'circles_bbs_card', circlesCardRecord(kind)))[0];
+    if (card) {
+      card.onclick = (e) => {
+        e.preventDefault();
+        pressed();
+        void app.navigation.goTo({ viewName: 'MyCircleBbsView' });
+      };
+    }
+  } else {
+    card = fromMarkup(renderPartial('social_card'))[0];
+    if (card) {
+      const holder = card;
+      void app.services.getUserSocialRecommendations().then((answer) => {
+        const people = holder.querySelector('.social-card__people');
+        if (!people) return;
+        const blurred = Object.assign(document.createElement('div'), { className: 'social-card__person social-card__person--blurred' });
+        people.replaceChildren(socialPerson(socialPick(answer?.data)), blurred);
+        const open = (e: Event): void => {
+          e.preventDefault();
+          pressed();
+          void app.navigation.goTo({ viewName: 'SocialNetworkView', skipHistory: true });
+        };
+        holder.querySelectorAll<HTMLElement>('.home-card__button, .home-card__title, .social-card__person').forEach((el) => (el.onclick = open));
+      });
+    }
+  }
+  if (card) track.prepend(card);
+}
+
+/** The four introduction cards, in front, on the first visit only; the server remembers the visit. */
+export function addIntroToSlider(track: HTMLElement): void {
+  if (preferences().has_seen_home_welcome) return;
+  void call('services.updatePreference', 'has_seen_home_welcome', true);
+  track.prepend(...fromMarkup(renderPartial('old_home_intro_cards')));
+}
+
+/** The friends-in-common line of each card, one card after the other. */
+async function fillCommonFriends(track: HTMLElement, sitters: Rec[]): Promise<void> {
+  const ask = fn('graph.getCommonFriends');
+  for (let i = 0; i < sitters.length; i++) {
+    const card = track.querySelector<HTMLElement>(`.carousel-sitter-card[data-index="${i}"]`);
+    if (!card) continue;
+    const count = ask && sitters[i].facebook_id
+      ? await new Promise<number>((resolve) => {
+          let done = false;
+          const settle = (n: unknown): void => {
+            if (!done) (done = true), resolve(Number(n) || 0);
+          };
+          Promise.resolve(ask(String(sitters[i].facebook_id), settle, () => settle(0))).catch(() => settle(0));
+        })
+      : 0;
+    const line = card.querySelector<HTMLElement>('.common-friends-line');
+    if (count > 0 && line) {
+      const number = line.querySelector('.common-friends-count');
+      if (number) number.textContent = String(count);
+      line.hidden = false;
+    } else {
+      line?.remove();
+      const reasons = card.querySelector('.rec-reasons');
+      if (reasons && !reasons.children.length) reasons.remove();
+    }
+  }
+}
+
+/** Builds and starts the carousel from the cached recommendations. */
+export function showRecommendations(root: HTMLElement, nearSittersAmount: unknown, recommendedSittersAmount: unknown): void {
+  root.querySelector<HTMLElement>('.old-home__spinner')?.setAttribute('hidden', '');
+  if (!((Number(recommendedSittersAmount) || 0) > 0)) {
+    const empty = root.querySelector<HTMLElement>('.old-home__empty');
+    if (empty) {
+      empty.hidden = false;
+      empty.classList.add('fade-in');
+    }
+    return;
+  }
+  const data = rec(session.user.recommendations?.data) as RecommendationsAnswer;
+  const sitters = (Array.isArray(data.candidate) ? data.candidate : []) as Rec[];
+  const carousel = root.querySelector<HTMLElement>('.old-carousel');
+  const track = root.querySelector<HTMLElement>('.old-carousel__track');
+  if (!carousel || !track) return;
+  const records = sitters.map(sitterCardRecord);
+  const cards = records.map((r) => fromMarkup(renderPartial('old_home_sitter_card', r))[0]).filter(Boolean);
+  track.replaceChildren(...cards.slice(0, 1), ...(cards.length ? buildDynamicCards() : []), ...cards.slice(1));
+  track.append(...fromMarkup(renderPartial('old_home_last_card', { nearText: nearCountText(nearSittersAmount) })));
+  addHomeCard(track, sitters);
+  addIntroToSlider(track);
+
+  void fillCommonFriends(track, sitters);
+  app.views.parentHomeCardsBindings?.(data);
+  app.views.rehireBindings?.();
+  cards.forEach((card, i) => {
+    bindReviewToggle(card, records[i].review as { shown: string; full: string });
+    card.querySelector<HTMLElement>('.old-home-quote-sitter')?.addEventListener('click', (e) => {
+      e.preventDefault();
+      quoteSitter(sitters[i]);
+    });
+  });
+  root.querySelectorAll<HTMLElement>('.last-card .old-home-publish').forEach((b) => (b.onclick = () => publishFromHome()));
+  carousel.hidden = false;
+  carousel.classList.add('fade-in');
+  startCarousel(carousel);
+}
+
+// --- set-up ----------------------------------------------------------------------------------------------
+
+const LOW_KINDS = new Set(['no_coords', 'ip', 'capital']);
+
+function askRecommendations(root: HTMLElement): void {
+  const shown = (near: unknown, amount: unknown): void => {
+    // the answer of a display the parent has left changes nothing
+    if (!root.isConnected) return;
+    showRecommendations(root, near, amount);
+  };
+  app.services.getParentRecommendations(
+    (answer) => shown(answer?.near_sitters_amount, answer?.recommended_sitters_amount),
+    () => shown(0, 0),
+  );
+}
+
+export const parentHomeViewHooks: ViewHooks = {
+  setup(this: AbstractView, setupData: ScreenData) {
+    const root = document.querySelector<HTMLElement>('.main_content .old-home');
+    if (!root) return;
+    const user = session.user;
+    const afterPosition = (): void => void graphReady().then(() => askRecommendations(root));
+    if (LOW_KINDS.has(String(user.coords_type ?? 'no_coords'))) {
+      const gps = app.gps;
+      if (gps) {
+        gps.getCurrentPosition({
+          optionsType: preferences().has_seen_home_welcome ? 'long' : 'first',
+          onGPSOn: afterPosition,
+          onGPSOff: afterPosition,
+        });
+      } else afterPosition();
+    } else afterPosition();
+
+    root.querySelectorAll<HTMLElement>('.old-home__top .old-home-publish, .old-home__empty .old-home-publish').forEach((b) => (b.onclick = () => publishFromHome()));
+    const mine = root.querySelector<HTMLElement>('.old-home__mine');
+    if (mine) mine.onclick = () => void app.navigation.goToView('MyBbsView');
+
+    const next = setupData?.nextActionCallback;
+    if (typeof next === 'function') next();
+
+    const urgent = rec(appConfig.strings).urgent_parent_home;
+    if (typeof urgent === 'string' && urgent.trim() !== '' && globals.showHomeUrgentToast) {
+      setTimeout(() => {
+        if (!globals.showHomeUrgentToast) return;
+        globals.showHomeUrgentToast = false;
+        app.helpers.showBigToast(sanitizeHtml(urgent));
+      }, URGENT_TOAST_DELAY_MS);
+    }
+    if (setupData?.skipInvitationsCheck !== true) void call('flows.showInvitations');
+
+    if (!user.lastSittingDate) {
+      void Promise.resolve(call('utils.checkExperiment', 'intercom_home'))
+        .then((scenario) => {
+          if (scenario !== 'show') return;
+          void call('intercom.updateData', { has_reached_home: true });
+          setTimeout(() => {
+            if (globals.currentView?.name === 'ParentHomeView') void call('intercom.updateData', { idle_at_home: true });
+          }, IDLE_AT_HOME_MS);
+        })
+        .catch((err: unknown) => log('intercom_home not read', err));
+    }
+  },
+};
