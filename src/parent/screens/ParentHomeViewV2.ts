@@ -147,5 +147,8 @@ export const parentHomeHooks: ViewHooks = {
     bindAvailabilityChip(root);
     createCarousels(root);
     bindBanner(root);
+    // the home is drawn: the loader of `goHome` (or of a return to the home) comes down here, so it
+    // never outlives the home when no later request of the routing takes it down
+    app.helpers.hideLoader();
   },
 };
