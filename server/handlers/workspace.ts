@@ -10,6 +10,7 @@ import * as jobs from '../jobs';
 import { actorOf, candidateOf, mustBeActor, reviewsOf, type Job } from '../jobs';
 import { getUser, isSitter, type StandinUser } from '../users';
 import { distanceKm } from './publishing';
+import { SCHOOLS as CHILDREN_SCHOOLS_CATALOGUE } from '../seed/social';
 
 export const RECOMMENDATIONS_PAGE = 10;
 export const SEARCH_PAGE = 20;
@@ -31,6 +32,8 @@ const SCHOOLS = [
   { id: 4, name: 'Colegio San Ignacio El Bosque', commune: 'Providencia', region: 'Metropolitana', country: 'CL' },
   { id: 5, name: 'Universidad Nacional Autónoma de México', commune: 'Coyoacán', region: 'CDMX', country: 'MX' },
   { id: 6, name: 'Universidad Iberoamericana', commune: 'Álvaro Obregón', region: 'CDMX', country: 'MX' },
+  // the catalogue of children's schools, which families search from their schools screen
+  ...CHILDREN_SCHOOLS_CATALOGUE.map((s) => ({ ...s, country: s.region === 'CDMX' ? 'MX' : 'CL' })),
 ];
 
 const fold = (s: string) => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase();

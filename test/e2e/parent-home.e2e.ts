@@ -38,7 +38,8 @@ async function home(socialId: string): Promise<{ page: Page; close: () => Promis
 
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
 const homeRequests = async () => (await journal(standin, 'parent_home_babysitters')).filter((e) => e.fields.filter === '');
-const back = (page: Page) => page.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('backbutton'));
+/** The main bar's back control (the device's button is bound twice on the fixture page once the app starts). */
+const back = (page: Page) => page.locator('#navbar .back_button').first().click();
 
 describe('landing on the home', () => {
   it('shows the friends section with "ver más", the schools in their order and the list without prices, under the plan\'s brand', async () => {
