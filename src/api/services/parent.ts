@@ -126,8 +126,16 @@ export const parentClient = {
     callService('add_user_social_connection', { category, aux_id: auxId }, { onSuccess: (answer) => callback?.(answer as ServiceResponse), onError: () => onFailure?.() });
   },
 
-  deleteUserSocialConnection(category: string, auxId: string | number, callback?: (answer: ServiceResponse) => void, onFailure?: () => void): void {
-    callService('delete_user_social_connection', { category, aux_id: auxId }, { onSuccess: (answer) => callback?.(answer as ServiceResponse), onError: () => onFailure?.() });
+  /** With `onFailure`, a refusing answer (status below 0) goes there too; the callback takes no argument. */
+  deleteUserSocialConnection(category: string, auxId: string | number, callback?: () => void, onFailure?: () => void): void {
+    callService(
+      'delete_user_social_connection',
+      { category, aux_id: auxId },
+      {
+        onSuccess: (answer) => (onFailure && Number((answer as ServiceResponse).status) < 0 ? onFailure() : callback?.()),
+        onError: () => onFailure?.(),
+      },
+    );
   },
 
   /** The circle list screen's data provider. */

@@ -93,9 +93,8 @@ function disconnect(card: HTMLElement, item: CircleCard): void {
   app.services.deleteUserSocialConnection(
     item.category,
     item.id,
-    (answer) => {
+    () => {
       setWaiting(card, false);
-      if (!accepted(answer)) return;
       recommendationsStale();
       setState(card, false);
     },
