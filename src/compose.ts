@@ -4,6 +4,7 @@
  * Features add themselves here with one import and one line each, in the sections below.
  */
 import { app } from './runtime/app';
+import './template-helpers';
 import { services } from './api/services/index';
 import { attachLogHelpers } from './runtime/log';
 import './runtime/singletons';

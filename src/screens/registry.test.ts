@@ -10,7 +10,7 @@ import { defineRegistry, modalRows, screenRows, viewRows, type ModalRow, type Vi
 import { screens } from './screens';
 import { registerPartials } from './templates';
 // templates render with the app's helpers, as on screen
-import './helpers/index';
+import '../template-helpers';
 
 beforeAll(() => {
   registerPartials();

@@ -5,7 +5,7 @@ import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { GRAPH_READY } from '../../runtime/startup';
 import { registerPartials } from '../../screens/templates';
-import '../../screens/helpers/index';
+import '../../template-helpers';
 import type { AbstractView } from '../../screens/AbstractView';
 import { parentHomeViewHooks, resetGraphWait, showRecommendations } from './ParentHomeView';
 

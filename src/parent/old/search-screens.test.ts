@@ -4,7 +4,7 @@ import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { registerPartials } from '../../screens/templates';
-import '../../screens/helpers/index';
+import '../../template-helpers';
 import type { AbstractView } from '../../screens/AbstractView';
 import { rehireViewHooks, showSittersViewHooks } from './search-screens';
 import { SEARCH_FAILED_TEXT } from './search';

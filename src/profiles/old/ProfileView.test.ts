@@ -3,7 +3,7 @@ import { templates } from 'virtual:kesu-templates';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { registerPartials } from '../../screens/templates';
-import '../../screens/helpers/index';
+import '../../template-helpers';
 import type { AbstractView } from '../../screens/AbstractView';
 import { profileViewHooks } from './ProfileView';
 

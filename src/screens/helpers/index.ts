@@ -1,14 +1,11 @@
 /**
- * The registry of template helpers. Importing this module registers every group, generic ones
- * first. A further group is one module that calls `registerHelpers` with its record when it loads,
- * added here with one import line below the generic group.
+ * The screen layer's template helpers: the generic group first, then the domain group. Features
+ * register their own groups from the composition root (src/template-helpers.ts), never from here.
  */
 import { registerHelpers } from '../templates';
 import { genericHelpers } from './generic';
 
 registerHelpers(genericHelpers);
 import './domain';
-import '../../parent/helpers';
-import '../../profiles/template-helpers';
 
 export { genericHelpers };
