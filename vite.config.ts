@@ -34,6 +34,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: mode !== 'production',
     target: 'es2020',
+    // one bundle on purpose: the phone build loads it from the device, and every screen is reachable at start
+    chunkSizeWarningLimit: 900,
     rollupOptions: {
       // the fixture page for framework browser tests ships only outside production
       input: {
