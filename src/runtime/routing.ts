@@ -31,11 +31,37 @@ function member(name: string): AnyFn | undefined {
   return typeof found === 'function' ? (found as AnyFn) : undefined;
 }
 
-/** Runs a neighbour's step and waits for it; a missing step fails like a failed one. */
+/** The error of a step that no feature supplies in this build. */
+export class MissingStep extends Error {
+  constructor(readonly step: string) {
+    super(`${step} is not available`);
+    this.name = 'MissingStep';
+  }
+}
+
+/** Runs a neighbour's step and waits for it; a missing step rejects with `MissingStep`. */
 export async function runStep(name: string, ...args: unknown[]): Promise<unknown> {
   const fn = member(name);
-  if (!fn) throw new Error(`${name} is not available`);
+  if (!fn) throw new MissingStep(name);
   return fn(...args);
+}
+
+/**
+ * A flow step of the routing: 'done', 'failed' (logged), or 'missing' when no feature supplies it
+ * in this build; the routing logs a missing step and goes on as if it had nothing to show.
+ */
+async function routingStep(name: string, ...args: unknown[]): Promise<'done' | 'failed' | 'missing'> {
+  try {
+    await runStep(name, ...args);
+    return 'done';
+  } catch (err) {
+    if (err instanceof MissingStep) {
+      log(`${name} is not available; the routing goes on without it`);
+      return 'missing';
+    }
+    log(`${name} failed`, err);
+    return 'failed';
+  }
 }
 
 function logFlow(eventName: string): void {
@@ -180,20 +206,29 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
   }
   // a user whose first run ends at the home gets resume, the menu button and push refreshes too
   user.ready = true;
-  if (!skipInvitations) await runStep('showInvitations').catch((err: unknown) => log('showInvitations failed', err));
+  if (!skipInvitations) await routingStep('showInvitations');
   return true;
 }
 
 // --- tunnelBeforeHome ---------------------------------------------------------------------------------
 
+/** Opens the job screen of a sitting: 'shown' when it gave a result, 'missing' when no feature supplies it. */
+async function openSitting(id: unknown): Promise<'shown' | 'none' | 'missing'> {
+  try {
+    return (await runStep('viewSitting', id)) ? 'shown' : 'none';
+  } catch (err) {
+    if (err instanceof MissingStep) {
+      log('viewSitting is not available; the routing goes on without it');
+      return 'missing';
+    }
+    log('viewSitting failed', err);
+    return 'none';
+  }
+}
+
 /** Opens the job screen of a sitting; true when it gave a result. */
 async function viewSitting(id: unknown): Promise<boolean> {
-  try {
-    return Boolean(await runStep('viewSitting', id));
-  } catch (err) {
-    log('viewSitting failed', err);
-    return false;
-  }
+  return (await openSitting(id)) === 'shown';
 }
 
 async function openHandOff(payload: Record<string, unknown>): Promise<void> {
@@ -270,23 +305,23 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
   return false;
 }
 
-/** The stored push's screen, when it names one; undefined when the push names no screen. */
-async function pushScreen(payload: Record<string, unknown>): Promise<boolean> {
+/**
+ * The stored push's screen: 'shown' when the push names one (opened, or tried and failed), 'none'
+ * when it names no screen, 'missing' when its job screen is not in this build.
+ */
+async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | 'none' | 'missing'> {
   if (payload.twi_message_type === 'twilio.channel.new_message') {
     await openHandOff(payload);
-    return true;
+    return 'shown';
   }
   const custom = payload.custom as { a?: Record<string, unknown> } | undefined;
   const a = custom && typeof custom === 'object' ? custom.a : undefined;
-  if (a && (a.type === 'sitter_start' || a.type === 'timeline')) {
-    await viewSitting(a.extra_data);
-    return true;
-  }
+  if (a && (a.type === 'sitter_start' || a.type === 'timeline')) return (await openSitting(a.extra_data)) === 'missing' ? 'missing' : 'shown';
   if (a && a.type === 'chat') {
     await openHandOff(a);
-    return true;
+    return 'shown';
   }
-  return false;
+  return 'none';
 }
 
 async function activeSittingScreen(): Promise<void> {
@@ -330,22 +365,12 @@ export async function tunnelBeforeHome(): Promise<boolean | undefined> {
   const jobToConfirm = await pendingSitting(() => app.services.checkEndSitting());
   if (session.isParent() && jobToConfirm !== undefined) {
     returnTo = jobToConfirm;
-    try {
-      await runStep('confirmSitting', jobToConfirm);
-    } catch (err) {
-      log('confirmSitting failed', err);
-      choosing = false;
-    }
+    if ((await routingStep('confirmSitting', jobToConfirm)) === 'failed') choosing = false;
   }
   const review = await pendingSitting(() => app.services.checkPendingReviews());
   if (choosing && review !== undefined) {
     returnTo = review;
-    try {
-      await runStep('reviewSitting', review);
-    } catch (err) {
-      log('reviewSitting failed', err);
-      choosing = false;
-    }
+    if ((await routingStep('reviewSitting', review)) === 'failed') choosing = false;
   }
   refreshMenuCounters();
 
@@ -355,8 +380,10 @@ export async function tunnelBeforeHome(): Promise<boolean | undefined> {
   if (choosing && user.hasNotification) {
     user.hasNotification = false;
     const payload = (user.notificationData || {}) as Record<string, unknown>;
-    if (await pushScreen(payload)) choosing = false;
-    else if (returnTo === undefined) {
+    // a push whose job screen is not in this build is passed over like no push
+    const screen = await pushScreen(payload);
+    if (screen === 'shown') choosing = false;
+    else if (screen === 'none' && returnTo === undefined) {
       choosing = false;
       await app.navigation.goTo({ viewName: 'NotificationView' }).catch((err: unknown) => log('NotificationView failed', err));
     }
@@ -364,17 +391,18 @@ export async function tunnelBeforeHome(): Promise<boolean | undefined> {
 
   if (choosing) {
     if (returnTo !== undefined) {
-      await viewSitting(returnTo);
-      if (session.isParent()) await runStep('showInviteSocial').catch((err: unknown) => log('showInviteSocial failed', err));
+      // without a job screen in this build, the home is where the user comes back to
+      if ((await openSitting(returnTo)) === 'missing') await goHome(true);
+      if (session.isParent()) await routingStep('showInviteSocial');
     } else {
       await activeSittingScreen();
     }
   }
 
   const action = backendActionOf(user.deepLink);
-  if (action) await runStep('deeplinkAction', action).catch((err: unknown) => log('deeplinkAction failed', err));
+  if (action) await routingStep('deeplinkAction', action);
   await app.services.checkAppUpdates().catch((err: unknown) => log('checkAppUpdates failed', err));
-  await runStep('showInvitations').catch((err: unknown) => log('showInvitations failed', err));
+  await routingStep('showInvitations');
   return true;
 }
 

@@ -4,6 +4,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../../server/app';
 import type { FakeDevice } from '../../src/platform/fake';
@@ -81,6 +82,43 @@ export async function journal(standin: Standin, service?: string): Promise<Journ
 
 export async function injectFault(standin: Standin, fault: { service: string; kind: string; ms?: number; times?: number }): Promise<void> {
   await fetch(new URL('__standin/faults', standin.url), { method: 'POST', body: JSON.stringify(fault) });
+}
+
+/** What a test file shares: one stand-in and one browser, started before its first test. */
+export interface StandinAndBrowser {
+  standin: Standin;
+  browser: Browser;
+}
+
+export interface SharedOptions {
+  /** before each test: re-seed the stand-in's state */
+  reset?: boolean;
+  /** before each test, after the reset: empty these controls */
+  clear?: ('faults' | 'journal')[];
+}
+
+/**
+ * Starts one stand-in and one browser for the file and stops them after its last test; the
+ * members are set once the file's first hook has run.
+ */
+export function useStandinAndBrowser(options: SharedOptions = {}): StandinAndBrowser {
+  const shared = {} as StandinAndBrowser;
+  beforeAll(async () => {
+    shared.standin = await startStandin();
+    shared.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await shared.browser?.close();
+    await shared.standin?.close();
+  });
+  const clear = options.clear ?? [];
+  if (options.reset || clear.length > 0) {
+    beforeEach(async () => {
+      if (options.reset) await fetch(new URL('__standin/reset', shared.standin.url), { method: 'POST' });
+      for (const control of clear) await fetch(new URL(`__standin/${control}`, shared.standin.url), { method: 'DELETE' });
+    });
+  }
+  return shared;
 }
 
 export { startStandin, type Standin };

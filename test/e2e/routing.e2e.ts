@@ -4,26 +4,13 @@
  * screen, confirmation, review, profile, chat hand-off, invitations) are stood in for on the
  * fixture page, so a test sees which one the routing chose and with what.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { journal, launchBrowser, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journal, useStandinAndBrowser } from './harness';
+import { currentScreen, signInAs } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-  await fetch(new URL('__standin/journal', standin.url), { method: 'DELETE' });
-});
+const env = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
 /** Seeded accounts by social id (server/seed/situations.ts and people.ts). */
 const ACCOUNTS = {
@@ -40,52 +27,38 @@ const ACCOUNTS = {
 
 const PHONE: FakeDevice = { platform: 'Android', version: '9', present: ['push', 'deepLink'], geolocation: { latitude: -33.44, longitude: -70.62 } };
 
-interface Routed {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
 /**
  * Signs in as the account (the social login is remembered, as the platform keeps it), opens the
  * fixture page with stand-ins for the neighbouring flows, and starts the app; `afterStart` runs
  * while the sign-in is still under way.
  */
-async function startAs(socialId: string, device: FakeDevice = PHONE, afterStart?: (page: Page) => Promise<void>): Promise<Routed> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago' });
-  const login = await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: socialId } });
-  expect(login.ok()).toBe(true);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript((d) => {
-    (window as unknown as { __KESU_DEVICE__: unknown }).__KESU_DEVICE__ = d;
-  }, device);
-  await page.goto(new URL('fixture.html', standin.url).toString());
-  await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
-  await page.evaluate(() => {
-    type Kesu = { flows: Record<string, unknown>; chat: Record<string, unknown> };
-    const app = (window as unknown as { __kesu: Kesu }).__kesu;
-    const w = window as unknown as { __calls: unknown[][]; __routed: boolean };
-    w.__calls = [];
-    w.__routed = false;
-    const record = (name: string, result: unknown = true) => async (...args: unknown[]) => {
-      w.__calls.push([name, ...args]);
-      return result;
-    };
-    for (const name of ['viewSitting', 'confirmSitting', 'reviewSitting', 'viewProfile', 'showInviteSocial']) app.flows[name] = record(name);
-    app.chat.handleNotification = record('chatHandOff');
-    // the last step of the routing
-    app.flows.showInvitations = async () => {
-      w.__calls.push(['showInvitations']);
-      w.__routed = true;
-      return false;
-    };
+async function startAs(socialId: string, device: FakeDevice = PHONE, afterStart?: (page: Page) => Promise<void>) {
+  const { context, page, pageErrors } = await signInAs(env.browser, env.standin, socialId, {
+    device,
+    touch: false,
+    untilFirstScreen: false,
+    record: ['viewSitting', 'confirmSitting', 'reviewSitting', 'viewProfile', 'showInviteSocial'],
+    beforeStart: (p) =>
+      p.evaluate(() => {
+        type Kesu = { flows: Record<string, unknown>; chat: Record<string, unknown> };
+        const app = (window as unknown as { __kesu: Kesu }).__kesu;
+        const w = window as unknown as { __calls: unknown[][]; __routed: boolean };
+        w.__routed = false;
+        app.chat.handleNotification = async (...args: unknown[]) => {
+          w.__calls.push(['chatHandOff', ...args]);
+          return true;
+        };
+        // the last step of the routing
+        app.flows.showInvitations = async () => {
+          w.__calls.push(['showInvitations']);
+          w.__routed = true;
+          return false;
+        };
+      }),
   });
-  await page.evaluate(() => (window as unknown as { __kesu: { initialize(): void } }).__kesu.initialize());
   // the sign-in takes several requests: what comes now arrives before the user is ready
   if (afterStart) await afterStart(page);
-  return { context, page, errors };
+  return { context, page, errors: pageErrors };
 }
 
 async function routed(page: Page): Promise<void> {
@@ -93,8 +66,6 @@ async function routed(page: Page): Promise<void> {
 }
 
 const calls = (page: Page) => page.evaluate(() => (window as unknown as { __calls: unknown[][] }).__calls.filter((c) => c[0] !== 'showInvitations'));
-const currentScreen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kesuRecords: { globals: { currentView?: { name: string } } } }).__kesuRecords.globals.currentView?.name);
 
 /** Stores a push as the device delivers it before the user is ready. */
 const push = (additionalData: Record<string, unknown>) => async (page: Page) => {
@@ -151,7 +122,7 @@ describe('tunnelBeforeHome precedence', () => {
     const { page, context } = await startAs(account);
     await expect.poll(() => currentScreen(page), { timeout: 20_000 }).toBe(screen);
     await page.waitForTimeout(300);
-    const services = (await journal(standin)).map((e) => e.service);
+    const services = (await journal(env.standin)).map((e) => e.service);
     expect(services).not.toContain('check_job_needs_end');
     expect(services).not.toContain('update_menu_notifications');
     expect(await calls(page)).toEqual([]);
@@ -165,7 +136,7 @@ describe('tunnelBeforeHome precedence', () => {
       () => (window as unknown as { __kesuRecords: { globals: { currentView?: { setupData?: { data?: Record<string, unknown> } } } } }).__kesuRecords.globals.currentView?.setupData?.data,
     );
     expect(homeData).toMatchObject({ address: 'Av. Pedro de Valdivia 100, Providencia, Santiago', latitude: -33.4295, longitude: -70.6115, educations: [], maxSittersHorizontal: 3, maxSittersVertical: 20 });
-    const asked = (await journal(standin, 'user_experiment_scenario')).map((e) => String(e.fields.experiment_name));
+    const asked = (await journal(env.standin, 'user_experiment_scenario')).map((e) => String(e.fields.experiment_name));
     expect(asked.filter((n) => n === 'home_version')).toHaveLength(1);
     expect(new Set(asked).size).toBe(asked.length);
     await context.close();
@@ -180,7 +151,7 @@ describe('outside names and markup', () => {
     });
     await routed(page);
     expect(await currentScreen(page)).toMatch(/^ParentHomeView(V2)?$/);
-    expect(await journal(standin, 'deeplink_action')).toEqual([]);
+    expect(await journal(env.standin, 'deeplink_action')).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -196,7 +167,7 @@ describe('outside names and markup', () => {
     await expect.poll(() => modal.locator('.body b').innerText()).toBe('Bienvenida');
     expect(await modal.locator('.body').innerHTML()).not.toMatch(/onerror|<script/);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-    const [sent] = await journal(standin, 'deeplink_action');
+    const [sent] = await journal(env.standin, 'deeplink_action');
     expect(sent.fields.deeplink_data).toMatchObject({ type: 'modal', title: 'Hola' });
     await page.click('#generic-modal #back-action');
     await routed(page);
@@ -223,9 +194,9 @@ describe('resume', () => {
   it('a push in the foreground only refreshes the counters', async () => {
     const { page, context } = await startAs(ACCOUNTS.nothingPending);
     await routed(page);
-    const before = (await journal(standin, 'update_menu_notifications')).length;
+    const before = (await journal(env.standin, 'update_menu_notifications')).length;
     await notify(page, { foreground: true, custom: { a: { type: 'sitter_start', extra_data: '4041' } } });
-    await expect.poll(async () => (await journal(standin, 'update_menu_notifications')).length).toBe(before + 1);
+    await expect.poll(async () => (await journal(env.standin, 'update_menu_notifications')).length).toBe(before + 1);
     await fire(page, 'resume');
     await page.waitForTimeout(500);
     expect(await calls(page)).toEqual([]);

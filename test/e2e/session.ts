@@ -1,40 +1,97 @@
 /**
- * Signing in for browser tests: a demo account of the stand-in's social network logs in (the
- * platform remembers the login, as a phone does), then the fixture page starts the app, which
- * signs in to the service and routes to the role's first screen. Flows of other features that a
- * test does not exercise can be recorded instead of run.
+ * Signing in for browser tests: a person of the stand-in's social network logs in (the platform
+ * remembers the login, as a phone does), then the page starts the app, which signs in to the
+ * service and routes to the role's first screen. On the fixture page, flows of other features that
+ * a test does not exercise can be recorded instead of run.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { Standin } from './harness';
 import type { FakeDevice } from '../../src/platform/fake';
+import { issueAccessToken } from '../../server/social-tokens';
 
 export interface SignedIn {
   context: BrowserContext;
   page: Page;
   /** page errors and console errors seen so far */
   errors: string[];
+  /** the messages of page errors alone */
+  pageErrors: string[];
+  /** every console line, for secret scans */
+  consoleLines: string[];
+  /** the social login's access token */
+  accessToken: string;
 }
 
 export interface SignInOptions {
   device?: FakeDevice;
-  /** flows replaced by recorders: each call is kept in `window.__calls` and resolves `true` */
+  /** flows replaced by recorders: each call is kept in `window.__calls` and resolves `true` (fixture page) */
   record?: string[];
+  /** `fixture` (default) starts the composed app from the test; `index` is the real page, started by its shell */
+  page?: 'fixture' | 'index';
+  /** whether the browser reports a touch screen, which decides the events the app binds (default true) */
+  touch?: boolean;
+  /**
+   * `chooser` (default): the demo chooser's login, for its listed accounts; `token`: any seeded
+   * person, with a token the stand-in issues and the login status the platform would remember
+   */
+  login?: 'chooser' | 'token';
+  /** runs before the page loads: routes, init scripts */
+  prepare?: (page: Page) => Promise<void>;
+  /** fixture page: runs once the recorders are in, just before the app starts */
+  beforeStart?: (page: Page) => Promise<void>;
+  /**
+   * fixture page: resolve only once the first screen is on show and the start-up has settled
+   * (default true); false resolves as soon as the app is started, for tests that act during it
+   */
+  untilFirstScreen?: boolean;
+}
+
+/** A browser context as the phone's web view presents itself. */
+export function phoneContext(browser: Browser, touch = true): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago', ...(touch ? { hasTouch: true } : {}) });
+}
+
+/** Logs the person in through the demo chooser's endpoint; the context keeps the login cookie. */
+export async function rememberLogin(context: BrowserContext, standin: Standin, socialId: string): Promise<string> {
+  const login = await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: socialId } });
+  if (!login.ok()) throw new Error(`demo login of ${socialId} refused: ${login.status()}`);
+  return String(((await login.json()) as { authResponse: { accessToken: string } }).authResponse.accessToken);
+}
+
+/** Answers the page's login-status query as connected with a token issued to this person. */
+async function rememberIssuedLogin(page: Page, socialId: string): Promise<string> {
+  const accessToken = issueAccessToken(socialId);
+  await page.route('**/dialog/status', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 'connected', authResponse: { accessToken, userID: socialId, expiresIn: 5183999 } }) }),
+  );
+  return accessToken;
 }
 
 export async function signInAs(browser: Browser, standin: Standin, socialId: string, options: SignInOptions = {}): Promise<SignedIn> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago', hasTouch: true });
-  const login = await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: socialId } });
-  if (!login.ok()) throw new Error(`demo login of ${socialId} refused: ${login.status()}`);
+  const context = await phoneContext(browser, options.touch ?? true);
   const page = await context.newPage();
+  const accessToken = options.login === 'token' ? await rememberIssuedLogin(page, socialId) : await rememberLogin(context, standin, socialId);
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  const pageErrors: string[] = [];
+  const consoleLines: string[] = [];
+  page.on('pageerror', (e) => {
+    pageErrors.push(e.message);
+    errors.push(`pageerror: ${e.message}`);
+  });
   page.on('console', (m) => {
+    consoleLines.push(m.text());
     if (m.type() === 'error') errors.push(m.text());
   });
   if (options.device) {
     await page.addInitScript((d) => {
       (window as unknown as { __KESU_DEVICE__: unknown }).__KESU_DEVICE__ = d;
     }, options.device);
+  }
+  if (options.prepare) await options.prepare(page);
+  const signedIn = { context, page, errors, pageErrors, consoleLines, accessToken };
+  if (options.page === 'index') {
+    await page.goto(standin.url);
+    return signedIn;
   }
   await page.goto(new URL('fixture.html', standin.url).toString());
   await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
@@ -49,8 +106,58 @@ export async function signInAs(browser: Browser, standin: Standin, socialId: str
       };
     }
   }, options.record ?? []);
+  if (options.beforeStart) await options.beforeStart(page);
   await page.evaluate(() => (window as unknown as { __kesu: { initialize(): void } }).__kesu.initialize());
-  return { context, page, errors };
+  if (options.untilFirstScreen ?? true) await firstScreen(page);
+  return signedIn;
+}
+
+export interface ScreenState {
+  /** the screen on top of the history */
+  screen?: string;
+  /** whether its markup is on show (a view loaded in the background is not) */
+  shown: boolean;
+  /** loaders still up: the page's own, the full-screen overlay, the plain loader */
+  loaders: string[];
+}
+
+/** What the fixture page shows now. */
+export const screenState = (page: Page): Promise<ScreenState> =>
+  page.evaluate(() => {
+    type View = { name: string; fullScreen?: boolean; wrapper?: HTMLElement };
+    const view = (window as unknown as { __kesuRecords: { globals: { currentView?: View } } }).__kesuRecords.globals.currentView;
+    const root = view?.wrapper?.firstElementChild;
+    const holder = view?.fullScreen ? document.getElementById('app') : document.querySelector('.main_content');
+    const shown = Boolean(root && holder && [...holder.children].some((el) => el.tagName === root.tagName && el.className === root.className));
+    const visible = (el: Element) => !(el as HTMLElement).hidden && getComputedStyle(el).display !== 'none';
+    const loaders = [...document.querySelectorAll('#static-loader, .main-overlay:not(.inner-overlay):not(.demo-overlay), .main-dialog:not(.embedded)')]
+      .filter(visible)
+      .map((el) => el.id || el.className);
+    return { screen: view?.name, shown, loaders };
+  });
+
+const SETTLED_MS = 300;
+
+/**
+ * Waits until a first screen (not the bare shell) is on show with no loader over it and stays so
+ * for a moment, and gives its name; the routing's later steps open nothing more.
+ */
+export async function firstScreen(page: Page, timeout = 20_000): Promise<string> {
+  const deadline = Date.now() + timeout;
+  let steady: string | undefined;
+  let since = 0;
+  while (Date.now() < deadline) {
+    const s = await screenState(page);
+    const onShow = s.screen !== undefined && s.screen !== 'PanelView' && s.shown && s.loaders.length === 0 ? s.screen : undefined;
+    if (onShow === undefined || onShow !== steady) {
+      steady = onShow;
+      since = Date.now();
+    } else if (Date.now() - since >= SETTLED_MS) {
+      return onShow;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`no first screen on show within ${timeout} ms: ${JSON.stringify(await screenState(page))}`);
 }
 
 /** The calls the recorders kept, in order. */

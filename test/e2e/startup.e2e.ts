@@ -5,27 +5,13 @@
  * babysitter in, the retry dialog resends the same sign-in, offline restarts keep one dialog, and
  * no token reaches the console.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { injectFault, journal, launchBrowser, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { injectFault, journal, useStandinAndBrowser } from './harness';
+import { signInAs } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-  await fetch(new URL('__standin/faults', standin.url), { method: 'DELETE' });
-  await fetch(new URL('__standin/journal', standin.url), { method: 'DELETE' });
-});
+const env = useStandinAndBrowser({ reset: true, clear: ['faults', 'journal'] });
 
 const RETURNING_PARENT = '10000401';
 const RETURNING_SITTER = '10000407';
@@ -33,53 +19,31 @@ const DEACTIVATED = '10000008';
 const INACTIVE = '10000409';
 const PHONE: FakeDevice = { platform: 'Android', version: '9', geolocation: { latitude: -33.4372, longitude: -70.6345 } };
 
-interface Started {
-  context: BrowserContext;
-  page: Page;
-  consoleLines: string[];
-  errors: string[];
-  accessToken: string;
-}
-
 /** Opens the app as a person whose social login the platform remembers. */
-async function openSignedIn(socialId: string, device?: FakeDevice, prepare?: (page: Page) => Promise<void>): Promise<Started> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago' });
-  const login = await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: socialId } });
-  const accessToken = String(((await login.json()) as { authResponse: { accessToken: string } }).authResponse.accessToken);
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  const errors: string[] = [];
-  page.on('console', (m) => consoleLines.push(m.text()));
-  page.on('pageerror', (e) => errors.push(e.message));
-  if (device) {
-    await page.addInitScript((d) => {
-      (window as unknown as { __KESU_DEVICE__: unknown }).__KESU_DEVICE__ = d;
-    }, device);
-  }
-  if (prepare) await prepare(page);
-  await page.goto(standin.url);
-  return { context, page, consoleLines, errors, accessToken };
+async function openSignedIn(socialId: string, device?: FakeDevice, prepare?: (page: Page) => Promise<void>) {
+  const { context, page, consoleLines, pageErrors, accessToken } = await signInAs(env.browser, env.standin, socialId, { page: 'index', touch: false, device, prepare });
+  return { context, page, consoleLines, errors: pageErrors, accessToken };
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 /** Either parent home, as the experiment names it. */
 const parentHome = (page: Page) => page.locator('.main_content').locator('[data-screen="ParentHomeView"], [data-screen="ParentHomeViewV2"], .parent-home').first();
-const services = async () => (await journal(standin)).map((e) => e.service);
+const services = async () => (await journal(env.standin)).map((e) => e.service);
 
 describe('returning users', () => {
   it('a returning parent sees neither landing nor login and reaches her home, signed in by her own token', async () => {
     const { page, context, errors, accessToken, consoleLines } = await openSignedIn(RETURNING_PARENT);
     await parentHome(page).waitFor({ timeout: 15_000 });
     expect(await page.locator('.landing, .login').count()).toBe(0);
-    const [signIn] = await journal(standin, 'user_initialize');
+    const [signIn] = await journal(env.standin, 'user_initialize');
     expect(signIn.httpStatus).toBe(200);
     expect(signIn.fields).toMatchObject({ access_token: accessToken, fb_info: { id: RETURNING_PARENT } });
     expect(signIn.fields.selected_role).toBeUndefined();
-    const [me] = await journal(standin, 'graph:me');
+    const [me] = await journal(env.standin, 'graph:me');
     expect(me.fields.token_in).toBe('header');
 
     // no token of the login or of the session reaches the console
-    const tokens = [accessToken, ...(await journal(standin)).map((e) => e.fields.st).filter((st): st is string => typeof st === 'string' && st.length > 8)];
+    const tokens = [accessToken, ...(await journal(env.standin)).map((e) => e.fields.st).filter((st): st is string => typeof st === 'string' && st.length > 8)];
     expect(tokens.length).toBeGreaterThan(1);
     for (const token of tokens) expect(consoleLines.some((line) => line.includes(token))).toBe(false);
     expect(errors).toEqual([]);
@@ -89,7 +53,7 @@ describe('returning users', () => {
   it('a returning babysitter gives her position first, then reaches her home', async () => {
     const { page, context, errors } = await openSignedIn(RETURNING_SITTER, PHONE);
     await screen(page, 'SitterHomeView').waitFor({ timeout: 15_000 });
-    const [coords] = await journal(standin, 'update_user_coords');
+    const [coords] = await journal(env.standin, 'update_user_coords');
     expect(coords.fields).toMatchObject({ latitude: '-33.4372', longitude: '-70.6345', type: 'gps' });
     const order = await services();
     expect(order.indexOf('update_user_coords')).toBeLessThan(order.indexOf('get_config'));
@@ -98,10 +62,10 @@ describe('returning users', () => {
   });
 
   it('a failed position store still takes the babysitter on to her home', async () => {
-    await injectFault(standin, { service: 'update_user_coords', kind: 'http500' });
+    await injectFault(env.standin, { service: 'update_user_coords', kind: 'http500' });
     const { page, context } = await openSignedIn(RETURNING_SITTER, PHONE);
     await screen(page, 'SitterHomeView').waitFor({ timeout: 15_000 });
-    expect((await journal(standin, 'update_user_coords'))[0].httpStatus).toBe(500);
+    expect((await journal(env.standin, 'update_user_coords'))[0].httpStatus).toBe(500);
     expect(await services()).toContain('get_config');
     await context.close();
   });
@@ -125,14 +89,14 @@ describe('blocked and inactive accounts', () => {
 
 describe('failures on the way in', () => {
   it('"Reintentar" sends the very same sign-in again, and the start goes on', async () => {
-    await injectFault(standin, { service: 'user_initialize', kind: 'http500', times: 1 });
+    await injectFault(env.standin, { service: 'user_initialize', kind: 'http500', times: 1 });
     const { page, context } = await openSignedIn(RETURNING_PARENT);
     const dialog = page.locator('.native-dialog', { hasText: 'Lo sentimos' });
     await dialog.waitFor({ timeout: 15_000 });
     expect(await dialog.locator('button').allInnerTexts()).toEqual(['Reintentar', 'Cancelar']);
     await dialog.locator('button', { hasText: 'Reintentar' }).click();
     await parentHome(page).waitFor({ timeout: 15_000 });
-    const [first, second] = await journal(standin, 'user_initialize');
+    const [first, second] = await journal(env.standin, 'user_initialize');
     expect([first.httpStatus, second.httpStatus]).toEqual([500, 200]);
     expect(second.names).toEqual(first.names);
     expect(second.fields).toEqual(first.fields);
@@ -140,13 +104,13 @@ describe('failures on the way in', () => {
   });
 
   it('"Cancelar" ends the start there: no second sign-in, no shell', async () => {
-    await injectFault(standin, { service: 'user_initialize', kind: 'http500', times: 1 });
+    await injectFault(env.standin, { service: 'user_initialize', kind: 'http500', times: 1 });
     const { page, context } = await openSignedIn(RETURNING_PARENT);
     const dialog = page.locator('.native-dialog', { hasText: 'Lo sentimos' });
     await dialog.waitFor({ timeout: 15_000 });
     await dialog.locator('button', { hasText: 'Cancelar' }).click();
     await page.waitForTimeout(2500);
-    expect(await journal(standin, 'user_initialize')).toHaveLength(1);
+    expect(await journal(env.standin, 'user_initialize')).toHaveLength(1);
     expect(await page.locator('#navbar').count()).toBe(0);
     await context.close();
   });
@@ -164,11 +128,11 @@ describe('failures on the way in', () => {
       seen.push(await dialogs.count());
     }
     expect(Math.max(...seen)).toBe(1);
-    expect(await journal(standin, 'user_initialize')).toHaveLength(0);
+    expect(await journal(env.standin, 'user_initialize')).toHaveLength(0);
     failing = false;
     await parentHome(page).waitFor({ timeout: 15_000 });
     expect(await dialogs.count()).toBeLessThanOrEqual(1);
-    expect(await journal(standin, 'user_initialize')).toHaveLength(1);
+    expect(await journal(env.standin, 'user_initialize')).toHaveLength(1);
     await context.close();
   });
 });

@@ -1,0 +1,124 @@
+/**
+ * The main road for every seeded person of the stand-in: a start on a phone, with nothing stood in
+ * for, reaches a screen on show (the role's home, the blocked screen, the landing, or the screen
+ * the routing picks) with no script error, no content-policy violation, no unhandled rejection and
+ * no loader left over it. Steps that other features have not built yet must not stop the road.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useStandinAndBrowser } from './harness';
+import { screenState, signInAs, type ScreenState } from './session';
+import type { FakeDevice } from '../../src/platform/fake';
+import { seedPeople, socialAccounts } from '../../server/seed/people';
+import { seedSituationPeople } from '../../server/seed/situations';
+import { seedSitterPeople } from '../../server/seed/sitters';
+import { seedSocialPeople } from '../../server/seed/social';
+
+const env = useStandinAndBrowser();
+
+const PHONE: FakeDevice = { platform: 'Android', version: '9', present: ['push', 'deepLink'], geolocation: { latitude: -33.44, longitude: -70.62 } };
+
+interface Row {
+  who: string;
+  socialId: string;
+  /** the screen on show at the end of the road */
+  screen: string;
+}
+
+const ROWS: Row[] = [
+  { who: 'Camila, a job end to confirm and a review pending', socialId: '10000001', screen: 'ParentHomeView' },
+  { who: 'Matías, unverified phone', socialId: '10000002', screen: 'ParentHomeViewV2' },
+  { who: 'Sofía, in Mexico City', socialId: '10000003', screen: 'ParentHomeView' },
+  { who: 'Valentina, a babysitter with a review pending', socialId: '10000004', screen: 'SitterHomeView' },
+  { who: 'Fernanda, a babysitter', socialId: '10000005', screen: 'SitterHomeView' },
+  { who: 'Josefa, a babysitter in her first run without a phone', socialId: '10000006', screen: 'VerifyPhoneView' },
+  { who: 'Ximena, a babysitter with a started job', socialId: '10000007', screen: 'SitterHomeView' },
+  { who: 'Daniela, a deactivated account', socialId: '10000008', screen: 'ParentBlockedView' },
+  { who: 'Catalina, a blocked babysitter', socialId: '10000009', screen: 'SitterBlockedView' },
+  { who: 'Tomás, no account yet', socialId: '10000010', screen: 'LandingView' },
+  { who: 'Antonia, no account yet', socialId: '10000011', screen: 'LandingView' },
+  { who: 'Renata, nothing pending', socialId: '10000401', screen: 'ParentHomeView' },
+  { who: 'Bruno, a job end to confirm', socialId: '10000402', screen: 'ParentHomeViewV2' },
+  { who: 'Elisa, a review pending', socialId: '10000403', screen: 'ParentHomeView' },
+  { who: 'Gonzalo, one active job', socialId: '10000404', screen: 'ParentHomeViewV2' },
+  { who: 'Carolina, two active jobs', socialId: '10000405', screen: 'WorksView' },
+  { who: 'Macarena, a babysitter with a started job', socialId: '10000406', screen: 'SitterHomeView' },
+  { who: 'Florencia, a babysitter with a booked job', socialId: '10000407', screen: 'SitterHomeView' },
+  { who: 'Trinidad, a babysitter in approval', socialId: '10000408', screen: 'SitterApprovedInfoView' },
+  { who: 'Pía, an inactive account', socialId: '10000409', screen: 'ParentBlockedView' },
+  { who: 'Ignacio, a login that never chose a role', socialId: '10000410', screen: 'LandingView' },
+  { who: 'Ignacia, a friend of Camila', socialId: '20000201', screen: 'ParentHomeView' },
+  { who: 'Rodrigo, a friend of Camila and Matías', socialId: '20000202', screen: 'ParentHomeViewV2' },
+  { who: 'Paula, a featured family', socialId: '20000203', screen: 'ParentHomeView' },
+  { who: 'Bárbara, a friend of Camila', socialId: '20000204', screen: 'ParentHomeViewV2' },
+  { who: 'Francisca, on the plan with friends and schools', socialId: '20000206', screen: 'ParentHomeViewV2' },
+  { who: 'Carolina Vera, without position or circles', socialId: '20000207', screen: 'ParentHomeViewV2' },
+  // the babysitters of the parent homes' sections all start alike
+  ...seedSitterPeople().map((p) => ({ who: `${p.name} ${p.lastname}, a babysitter of the homes`, socialId: p.socialId!, screen: 'SitterHomeView' })),
+];
+
+const chooserIds = new Set(socialAccounts.map((a) => a.id));
+
+/** The page's own loader, as the real page carries it from its first paint. */
+const INDEX = readFileSync(resolve(import.meta.dirname, '../../www/index.html'), 'utf8');
+const STATIC_LOADER = INDEX.slice(INDEX.indexOf('<div id="static-loader"'), INDEX.indexOf('<div id="app">')).trim();
+
+/** Listens from the first script for what the console does not always name. */
+async function watchProblems(page: Page): Promise<void> {
+  await page.addInitScript((loader) => {
+    const w = window as unknown as { __problems: string[] };
+    w.__problems = [];
+    addEventListener('unhandledrejection', (e) => w.__problems.push(`unhandled rejection: ${String(e.reason)}`));
+    document.addEventListener('securitypolicyviolation', (e) => w.__problems.push(`content policy: ${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener('DOMContentLoaded', () => {
+      if (!document.getElementById('static-loader')) document.body.insertAdjacentHTML('afterbegin', loader);
+    });
+  }, STATIC_LOADER);
+}
+
+interface Reached extends ScreenState {
+  problems: string[];
+}
+
+const reached = async (page: Page): Promise<Reached> => ({
+  ...(await screenState(page)),
+  problems: await page.evaluate(() => (window as unknown as { __problems: string[] }).__problems),
+});
+
+describe('the main road', () => {
+  it('has a row for every seeded person', () => {
+    const seeded = [...seedPeople(), ...seedSituationPeople(), ...seedSitterPeople(), ...seedSocialPeople()].map((p) => p.socialId);
+    const everyone = new Set([...chooserIds, ...seeded.filter((id): id is string => Boolean(id))]);
+    expect(ROWS.map((r) => r.socialId).sort()).toEqual([...everyone].sort());
+  });
+
+  it.concurrent.for(ROWS)('$who reaches $screen', async ({ socialId, screen }, { expect }) => {
+    // a script, style or service answer that fails to load is named by its address rather than by
+    // the console's plain line; pictures are the screens' own concern
+    const failedLoads: string[] = [];
+    const { page, context, errors } = await signInAs(env.browser, env.standin, socialId, {
+      device: PHONE,
+      login: chooserIds.has(socialId) ? 'chooser' : 'token',
+      // this test tells a stall from a slow start itself
+      untilFirstScreen: false,
+      prepare: async (p) => {
+        p.on('response', (r) => void (r.status() >= 400 && r.request().resourceType() !== 'image' && failedLoads.push(`${r.status()} ${new URL(r.url()).pathname}`)));
+        p.on('requestfailed', (r) => void (r.resourceType() !== 'image' && failedLoads.push(`${r.failure()?.errorText} ${r.url()}`)));
+        await watchProblems(p);
+      },
+    });
+    try {
+      await expect.poll(async () => (await reached(page)).screen, { timeout: 20_000 }).toBe(screen);
+      await expect.poll(async () => { const r = await reached(page); return r.shown && r.loaders.length === 0; }, { timeout: 10_000 }).toBe(true);
+      // still there once the road's last steps have run
+      await page.waitForTimeout(1000);
+      expect(await reached(page)).toEqual({ screen, shown: true, loaders: [], problems: [] });
+      expect(failedLoads).toEqual([]);
+      expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
