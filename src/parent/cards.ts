@@ -12,6 +12,7 @@
  *   .interview-button                  the card's "Contactar"
  *   .bbs-rehire-button[data-id][data-name]  the card's "Recontratar"
  */
+import { graphPicture, socialPicture } from '../platform/social';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
@@ -37,18 +38,17 @@ export interface CardList {
   [field: string]: unknown;
 }
 
-const GRAPH_ORIGIN = ((import.meta.env.VITE_GRAPH_ORIGIN as string | undefined) || 'https://graph.facebook.com').replace(/\/$/, '');
 const AVATAR_PAGE = (import.meta.env.VITE_DEFAULT_AVATAR_PAGE as string | undefined) || 'kesuapp';
 
-/** The picture of a card header whose index names no babysitter. */
-export const DEFAULT_AVATAR = `${GRAPH_ORIGIN}/${encodeURIComponent(AVATAR_PAGE)}/picture?width=180&height=200`;
+/** The picture of a card header whose index names no babysitter: the service's own page. */
+export const DEFAULT_AVATAR = graphPicture(AVATAR_PAGE, 180, 200);
 
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
 /** A social-network picture at 200 by 200 for an empty `photo_id`, the service's photo otherwise. */
 export function sitterPicture(s: ListSitter): string {
   if (s.photo_id === '' || s.photo_id === null) {
-    return s.facebook_id ? `${GRAPH_ORIGIN}/${encodeURIComponent(String(s.facebook_id))}/picture?width=200&height=200` : '';
+    return socialPicture(s.facebook_id, { fallback: '' });
   }
   return safeUrl(s.photo_url);
 }

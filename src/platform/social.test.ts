@@ -1,5 +1,48 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adaptShellSocial, graphAddress, graphOrigin, isGraphAddress, type LoginAnswer, type ShellSocialPlugin } from './social';
+import {
+  adaptShellSocial,
+  DEFAULT_AVATAR,
+  graphAddress,
+  graphOrigin,
+  isGraphAddress,
+  socialPicture,
+  type LoginAnswer,
+  type ShellSocialPlugin,
+} from './social';
+
+describe('social picture address', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each<[string, unknown, string]>([
+    ['a numeric id', '20000101', 'https://g.test/20000101/picture?width=200&height=200'],
+    ['a number', 20000101, 'https://g.test/20000101/picture?width=200&height=200'],
+    ['blanks around the id', ' 42 ', 'https://g.test/42/picture?width=200&height=200'],
+    ['markup', '1"><script>alert(1)</script>', DEFAULT_AVATAR],
+    ['another node', 'me', DEFAULT_AVATAR],
+    ['a path', '../../me?x=1', DEFAULT_AVATAR],
+    ['an inner blank', '12 34', DEFAULT_AVATAR],
+    ['empty', '', DEFAULT_AVATAR],
+    ['missing', undefined, DEFAULT_AVATAR],
+    ['a record', { id: '1' }, DEFAULT_AVATAR],
+  ])('%s', (_label, id, address) => {
+    expect(socialPicture(id, { origin: 'https://g.test' })).toBe(address);
+  });
+
+  it('takes another size and another fallback', () => {
+    expect(socialPicture('7', { origin: 'https://g.test', width: 180, height: 100 })).toBe('https://g.test/7/picture?width=180&height=100');
+    expect(socialPicture('x', { fallback: '' })).toBe('');
+  });
+
+  it.each([
+    // develop leaves the setting empty: the page's own origin, where the stand-in draws pictures
+    ['develop', '', `${location.origin}/5/picture?width=200&height=200`],
+    ['production', 'https://graph.facebook.com/', 'https://graph.facebook.com/5/picture?width=200&height=200'],
+  ])('in %s with the origin %j', (environment, setting, address) => {
+    vi.stubEnv('VITE_ENVIRONMENT', environment);
+    vi.stubEnv('VITE_GRAPH_ORIGIN', setting);
+    expect(socialPicture('5')).toBe(address);
+  });
+});
 
 describe('graph origin', () => {
   afterEach(() => vi.unstubAllEnvs());

@@ -70,6 +70,33 @@ export function graphOrigin(setting: string | undefined = import.meta.env.VITE_G
   return url.origin;
 }
 
+/** The picture shown for a person without a usable social-network id. */
+export const DEFAULT_AVATAR = 'img/avatar.svg';
+
+export interface PictureOptions {
+  width?: number;
+  height?: number;
+  /** what an id that is not a number gives; the default avatar unless said */
+  fallback?: string;
+  origin?: string;
+}
+
+/** The address of a graph node's picture; the node is the caller's own (an id checked, a configured page). */
+export function graphPicture(node: string, width = 200, height = 200, origin: string = graphOrigin()): string {
+  return `${origin}/${encodeURIComponent(node)}/picture?width=${width}&height=${height}`;
+}
+
+/**
+ * The social network's public picture of a person, on the graph origin (the stand-in in develop).
+ * Only a numeric id makes an address, so an id from outside can neither break out of the path nor
+ * name another node ("me", "..").
+ */
+export function socialPicture(socialId: unknown, options: PictureOptions = {}): string {
+  const { width = 200, height = 200, fallback = DEFAULT_AVATAR, origin } = options;
+  const id = typeof socialId === 'number' ? String(socialId) : typeof socialId === 'string' ? socialId.trim() : '';
+  return /^\d+$/.test(id) ? graphPicture(id, width, height, origin) : fallback;
+}
+
 /** Whether an address lies on the graph origin, over its scheme. */
 export function isGraphAddress(address: unknown, origin: string = graphOrigin()): address is string {
   if (typeof address !== 'string' || address === '') return false;

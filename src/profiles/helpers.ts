@@ -4,6 +4,7 @@
  * pieces the profile modal fills after it is drawn (affinity boxes, points bar, experience,
  * others, recommendation and presentation texts). Every record value placed in markup is escaped.
  */
+import { DEFAULT_AVATAR, socialPicture } from '../platform/social';
 import { session } from '../runtime/session';
 import { ellipsis } from '../screens/format';
 import { star_points } from '../screens/helpers/domain';
@@ -28,18 +29,8 @@ export function isFlag(value: unknown): boolean {
 
 // --- pictures ---
 
-/** The picture shown when a person has none of the service and no usable social-network id. */
-export const DEFAULT_AVATAR = 'img/avatar.svg';
+export { DEFAULT_AVATAR, socialPicture };
 export const PAST_REVIEW_PICTURE = 'img/past_review.png';
-
-const graphOrigin = (): string => String(import.meta.env.VITE_GRAPH_ORIGIN ?? '').replace(/\/+$/, '');
-
-/** The social network's public picture of an id at 200 by 200; only a numeric id makes an address. */
-export function socialPicture(socialId: unknown): string {
-  const id = typeof socialId === 'number' ? String(socialId) : typeof socialId === 'string' ? socialId.trim() : '';
-  if (!/^\d+$/.test(id)) return DEFAULT_AVATAR;
-  return `${graphOrigin()}/${id}/picture?width=200&height=200`;
-}
 
 /** A person's picture: the service's photo when `photo_id` is set, else the social network's. */
 export function profilePicture(person: unknown): string {

@@ -1,4 +1,5 @@
 /** Client functions of the chat, support, notification, help and store-rating services. */
+import { socialPicture } from '../../platform/social';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { globals } from '../../runtime/globals';
@@ -39,14 +40,6 @@ const deviceFields = () => ({
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
-/** The social network's public picture of an id; only a numeric id makes an address. */
-export function socialPicture(facebookId: unknown): string {
-  const id = String(facebookId ?? '');
-  if (!/^\d+$/.test(id)) return '';
-  const origin = String(import.meta.env.VITE_GRAPH_ORIGIN ?? '').replace(/\/+$/, '');
-  return `${origin}/${id}/picture?width=200&height=200`;
-}
-
 /** Server date-time text read in the device's zone: the first blank becomes "T". */
 const localDateTime = (text: string): string => text.replace(' ', 'T');
 
@@ -71,7 +64,7 @@ export function buildContacts(items: ContactItem[], asParent: boolean, chat: Cha
       c.isParent = true;
       c.id = c.parent_id;
       c.photo_id = '';
-      c.profileImg = socialPicture(c.facebook_id);
+      c.profileImg = socialPicture(c.facebook_id, { fallback: '' });
     }
     c.rehire = Number(c.have_worked) > 0;
     c.interviewed = c.interview_date !== undefined && c.interview_date !== null && c.interview_date !== '';

@@ -3,6 +3,7 @@
  * home cards, one circles card and, on the first visit, four introduction cards. The
  * recommendations are asked once per run (the client keeps them), after the social graph is in.
  */
+import { socialPicture } from '../../platform/social';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { buildSettings, constants, resolveHost, buildEnvironment } from '../../runtime/constants';
@@ -18,7 +19,6 @@ import { sanitizeHtml } from '../../screens/sanitize';
 import { renderPartial } from '../../screens/templates';
 import { call, fn } from '../../screens/shell/reach';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
-import { socialPicture } from '../../api/services/messaging';
 import { startCarousel } from './carousel';
 import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from './home-cards';
 
@@ -176,7 +176,7 @@ const GRAPH_SITTER_PHOTOS = ['101', '102', '103', '104', '105', '106', '107'];
 function circlesCardRecord(kind: string): Rec {
   const photo = (name: string): string => `${constants.base_photo_url ?? ''}sitter/${name}.svg`;
   if (kind === 'graphCard') {
-    return { mePicture: socialPicture(session.user.fb_info?.id) || 'img/avatar.svg', sitterPhotos: GRAPH_SITTER_PHOTOS.map(photo) };
+    return { mePicture: socialPicture(session.user.fb_info?.id), sitterPhotos: GRAPH_SITTER_PHOTOS.map(photo) };
   }
   return {
     stories: [
@@ -191,7 +191,7 @@ function socialPerson(pick: ReturnType<typeof socialPick>): HTMLElement {
   card.className = `social-card__person social-card__person--${pick.kind}`;
   const img = document.createElement('img');
   img.alt = '';
-  img.src = pick.kind === 'friend' ? socialPicture(pick.facebookId) || 'img/avatar.svg' : pick.kind === 'school' ? 'img/circle-school.svg' : FOUNDER.picture;
+  img.src = pick.kind === 'friend' ? socialPicture(pick.facebookId) : pick.kind === 'school' ? 'img/circle-school.svg' : FOUNDER.picture;
   const name = document.createElement('p');
   name.className = 'social-card__name';
   name.textContent = pick.kind === 'founder' ? FOUNDER.name : pick.name;

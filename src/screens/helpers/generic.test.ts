@@ -239,7 +239,8 @@ describe('helpers inside a template', () => {
     const card = host.querySelector('.fixture-card')!;
     expect(card.getAttribute('data-name')).toBe('Ana "<b>" O\'Neil');
     expect(card.textContent).toBe('Ana "<b>" O\'Neil · Colegio <b>Alemán</b>');
-    expect(host.querySelector('img')!.getAttribute('src')).toMatch(/^https:\/\/[^"<>]+\/1%22%3E%3Cscript%3E.*\/picture\?width=200&height=200$/);
+    // an id that is not a number makes no picture address: the default avatar
+    expect(host.querySelector('img')!.getAttribute('src')).toBe('img/avatar.svg');
     expect(host.querySelector('img')!.getAttribute('alt')).toBe('Ana "<b>" O\'Neil');
     expect(host.querySelector('a')!.getAttribute('href')).toBe('');
     expect(host.textContent).toContain('$1,500 2 trabajos Lunes');

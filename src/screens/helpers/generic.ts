@@ -6,7 +6,7 @@
 import { format } from 'date-fns';
 import { es } from 'date-fns/locale/es';
 import { platform } from '../../platform/index';
-import { graphOrigin } from '../../platform/social';
+import { socialPicture } from '../../platform/social';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { constants } from '../../runtime/constants';
@@ -218,9 +218,6 @@ export function render_photo_url(name: unknown): string {
   return safeUrl(`${constants.base_photo_url ?? ''}${name ?? ''}`);
 }
 
-// the configured graph origin; in develop the page's own, where the stand-in draws the pictures
-const GRAPH_ORIGIN = graphOrigin();
-
 /** A person's picture: the record's own, a gallery photo, or the social network's. */
 export function profile_img(this: Scope, person?: unknown): string {
   const c = this ? ctx(this) : {};
@@ -228,12 +225,7 @@ export function profile_img(this: Scope, person?: unknown): string {
   if (isSet(c.profileImg)) return safeUrl(c.profileImg);
   if (isSet(p.photo_id) && isSet(p.photo_url)) return safeUrl(p.photo_url);
   if (c.photo_id === 'gallery' && isSet(c.photo_url)) return safeUrl(c.photo_url);
-  const fb = isSet(p.facebook_id) ? p.facebook_id : c.facebook_id;
-  if (isSet(fb)) {
-    const base = GRAPH_ORIGIN.replace(/\/$/, '');
-    return safeUrl(`${base}/${encodeURIComponent(String(fb))}/picture?width=200&height=200`);
-  }
-  return '';
+  return socialPicture(isSet(p.facebook_id) ? p.facebook_id : c.facebook_id);
 }
 
 // --- the two doors for outside markup and addresses ---
