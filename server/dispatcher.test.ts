@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, DISPATCHER_PATH, type Standin } from './app';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from './testing';
+import { DISPATCHER_PATH } from './app';
 import { issueAccessToken } from './social-tokens';
 import { coordsByIpToken } from './handlers/startup';
 import { journal } from './controls';
 import { findBySocialId, getUser } from './users';
 import { chatStore } from './handlers/messaging';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-});
+const shared = useStandin({ reset: 'each' });
 
 type Pairs = [string, string][];
 interface Answer {
@@ -23,7 +17,7 @@ interface Answer {
 }
 
 async function post(pairs: Pairs): Promise<Answer> {
-  const res = await fetch(new URL(DISPATCHER_PATH, standin.url), {
+  const res = await fetch(new URL(DISPATCHER_PATH, shared.standin.url), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
     body: new URLSearchParams(pairs).toString(),
@@ -32,7 +26,7 @@ async function post(pairs: Pairs): Promise<Answer> {
 }
 
 async function get(pairs: Pairs): Promise<Answer> {
-  const res = await fetch(new URL(DISPATCHER_PATH + '?' + new URLSearchParams(pairs).toString(), standin.url));
+  const res = await fetch(new URL(DISPATCHER_PATH + '?' + new URLSearchParams(pairs).toString(), shared.standin.url));
   const text = await res.text();
   return { http: res.status, body: JSON.parse(text) as Record<string, unknown> };
 }
@@ -125,10 +119,10 @@ describe('the dispatcher', () => {
 
   it('applies an injected fault to its service only', async () => {
     const st = String((await signIn(CAMILA)).body.st);
-    await fetch(new URL('__standin/faults', standin.url), { method: 'POST', body: JSON.stringify({ service: 'get_config', kind: 'http500' }) });
+    await fetch(new URL('__standin/faults', shared.standin.url), { method: 'POST', body: JSON.stringify({ service: 'get_config', kind: 'http500' }) });
     expect((await get(configFields(st))).http).toBe(500);
     expect((await get(common('check_app_updates', st, '1'))).http).toBe(200);
-    await fetch(new URL('__standin/faults', standin.url), { method: 'DELETE' });
+    await fetch(new URL('__standin/faults', shared.standin.url), { method: 'DELETE' });
     expect((await get(configFields(st))).http).toBe(200);
   });
 });
@@ -246,7 +240,7 @@ describe('checks on the way home, for the seeded parent Camila', () => {
 
   it('answers the menu count as a bare number', async () => {
     const st = String((await signIn(CAMILA)).body.st);
-    const res = await fetch(new URL(DISPATCHER_PATH + '?' + new URLSearchParams(common('update_menu_notifications', st, '1')).toString(), standin.url));
+    const res = await fetch(new URL(DISPATCHER_PATH + '?' + new URLSearchParams(common('update_menu_notifications', st, '1')).toString(), shared.standin.url));
     expect(Number.isInteger(JSON.parse(await res.text()))).toBe(true);
   });
 });

@@ -1,14 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './app';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from './testing';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
+const shared = useStandin();
 
-const at = (path: string) => new URL(path, standin.url).toString();
+const at = (path: string) => new URL(path, shared.standin.url).toString();
 
 async function tokenOf(id: string): Promise<string> {
   const res = await fetch(at('/dialog/login'), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ id }) });

@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from './app';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from './testing';
 import { journal } from './controls';
 import { FRIENDS_PAGE_SIZE, friendsOf } from './graph';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-});
+const shared = useStandin({ reset: 'each' });
 
-const at = (path: string) => new URL(path, standin.url).toString();
+const at = (path: string) => new URL(path, shared.standin.url).toString();
 
 /** A login through the demo chooser's endpoint: the token and the login cookie. */
 async function login(id: string): Promise<{ token: string; cookie: string }> {
@@ -80,7 +73,7 @@ describe('friends pages', () => {
     let pages = 0;
     let total: unknown;
     while (next) {
-      expect(next.startsWith(standin.url)).toBe(true);
+      expect(next.startsWith(shared.standin.url)).toBe(true);
       const { status, body } = await getJson(next, bearer(token));
       expect(status).toBe(200);
       const data = body.data as { id: string; name: string }[];

@@ -3,26 +3,21 @@
  * The job state machine as the stand-in answers it: one table of transitions, run in order on one
  * job, each preceded by the refusals a wrong state or a wrong actor must get.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandin, DISPATCHER_PATH, type Standin } from './app';
+import { describe, expect, it } from 'vitest';
+import { useStandin } from './testing';
+import { DISPATCHER_PATH } from './app';
 import { contract, type ServiceSpec } from '../src/api/contract/index';
 import { openSession } from './sessions';
 import { getUser } from './users';
 import { findJob } from './jobs';
 import { GATEWAY_PATH } from './gateway';
 
-let standin: Standin;
+const shared = useStandin({ reset: 'once' });
 const tokens = new Map<string, string>();
 const token = (userId: string) => {
   if (!tokens.has(userId)) tokens.set(userId, openSession(userId));
   return tokens.get(userId)!;
 };
-
-beforeAll(async () => {
-  standin = await startStandin();
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-});
-afterAll(() => standin.close());
 
 interface Answer {
   http: number;
@@ -33,7 +28,7 @@ async function call(service: string, actorId: string, fields: Record<string, str
   const spec = (contract as Record<string, ServiceSpec>)[service];
   const pairs = new URLSearchParams({ ...fields, st: token(actorId), app_version: 'v1.38.0', service_name: service });
   if (!spec.options.externalCall) pairs.set('version', 'v1.38.0');
-  const address = new URL(DISPATCHER_PATH, standin.url);
+  const address = new URL(DISPATCHER_PATH, shared.standin.url);
   const res =
     spec.method === 'GET'
       ? await fetch(`${address.href}?${pairs.toString()}`)
@@ -143,14 +138,14 @@ describe('job state machine', () => {
     const booking = () => call('book_nanny', FAMILY, { jobid: open, sitterid: OTHER_SITTER, parentid: FAMILY, currency: 'CLP', referralid: '', username: 'Matías' });
     expect((await booking()).body.status).toBe(-1);
 
-    const gateway = new URL(GATEWAY_PATH, standin.url);
+    const gateway = new URL(GATEWAY_PATH, shared.standin.url);
     gateway.search = new URLSearchParams({ user_id: OTHER_FAMILY, st: token(FAMILY) }).toString();
     expect((await fetch(gateway)).status).toBe(403); // the address names another user
     gateway.search = new URLSearchParams({ user_id: FAMILY, st: token(FAMILY) }).toString();
     const form = await fetch(gateway);
     expect(form.status).toBe(200);
     expect(await form.text()).toContain('Inscribir tarjeta');
-    const enrolled = await fetch(new URL(GATEWAY_PATH, standin.url), {
+    const enrolled = await fetch(new URL(GATEWAY_PATH, shared.standin.url), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ st: token(FAMILY), card: '4111 1111 1111 1111', exp: '12/30', action: 'enrol' }).toString(),
@@ -166,7 +161,7 @@ describe('uploads', () => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type }), filename);
     const q = new URLSearchParams({ app_version: 'v1.38.0', service_name: 'upload_image', ...query, st: token(actor) });
-    const res = await fetch(`${new URL(DISPATCHER_PATH, standin.url).href}?${q.toString()}`, { method: 'POST', body: form });
+    const res = await fetch(`${new URL(DISPATCHER_PATH, shared.standin.url).href}?${q.toString()}`, { method: 'POST', body: form });
     return { http: res.status, body: JSON.parse(await res.text()) as Record<string, unknown> };
   };
 
@@ -176,7 +171,7 @@ describe('uploads', () => {
     expect(res.body.st).toBeUndefined();
     const picture = getUser('4')!.picture;
     expect(picture).toMatch(/^\/kesu-backend\/uploads\/[0-9a-f]{24}\.png$/);
-    expect((await fetch(new URL(picture, standin.url))).status).toBe(200);
+    expect((await fetch(new URL(picture, shared.standin.url))).status).toBe(200);
   });
 
   it.each([

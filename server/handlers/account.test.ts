@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startStandin, type Standin } from '../app';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { outbox } from '../controls';
 import { getUser } from '../users';
-import { caller } from './testkit';
+import { caller, useStandin } from '../testing';
 import { CODE_TRIES, RESEND_GAP_S } from './account';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-});
+const shared = useStandin({ reset: 'each' });
 afterEach(() => vi.useRealTimers());
 
 const contact = (prefix: string, phone: string): [string, string][] => [
@@ -32,7 +24,7 @@ describe('contact data', () => {
     { who: 'verified, new prefix', user: '1', prefix: '+54', phone: '912345678', status: 10, verified: false },
     { who: 'unverified, same number', user: '2', prefix: '+56', phone: '987654321', status: 10, verified: false },
   ])('$who answers $status', async ({ user, prefix, phone, status, verified }) => {
-    const answer = await caller(standin, user).post('save_contact_info', contact(prefix, phone));
+    const answer = await caller(shared.standin, user).post('save_contact_info', contact(prefix, phone));
     expect(answer.body.status).toBe(status);
     expect(getUser(user)).toMatchObject({ prefix, phone, verifiedPhone: verified, email: 'matias@example.cl' });
   });
@@ -41,7 +33,7 @@ describe('contact data', () => {
     { field: 'email', fields: contact('+56', '912345678').map(([k, v]) => [k, k === 'email' ? 'no-es-correo' : v] as [string, string]) },
     { field: 'phone', fields: contact('+56', '12ab') },
   ])('refuses a bad $field and keeps the record', async ({ fields }) => {
-    const answer = await caller(standin, '1').post('save_contact_info', fields);
+    const answer = await caller(shared.standin, '1').post('save_contact_info', fields);
     expect(answer.body.status).toBe(-1);
     expect(getUser('1')).toMatchObject({ email: 'camila.rojas@example.cl', phone: '912345678' });
   });
@@ -49,7 +41,7 @@ describe('contact data', () => {
 
 describe('phone code', () => {
   it('sends six digits to the stored number, checks them once and never answers with them', async () => {
-    const c = caller(standin, '2');
+    const c = caller(shared.standin, '2');
     const sent = await c.post('send_phone_validation_message', [['channel', 'whatsapp']]);
     expect(sent.body).toMatchObject({ status: 1, delay: RESEND_GAP_S });
     const message = lastCode();
@@ -66,13 +58,13 @@ describe('phone code', () => {
     // the code is spent
     expect((await c.post('validate_phone', [['verification_code', message.code!], ['code_source', 'kesu']])).body.status).toBe(-1);
     // the journal keeps no code either
-    const journal = await (await fetch(new URL('__standin/journal', standin.url))).text();
+    const journal = await (await fetch(new URL('__standin/journal', shared.standin.url))).text();
     expect(journal).not.toContain(message.code);
   });
 
   it('waits the resend gap, then sends a new code that replaces the old', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const c = caller(standin, '2');
+    const c = caller(shared.standin, '2');
     await c.post('send_phone_validation_message', [['channel', 'sms']]);
     const first = lastCode().code!;
     const early = await c.post('send_phone_validation_message', [['channel', 'sms']]);
@@ -87,7 +79,7 @@ describe('phone code', () => {
 
   it('gives up after the allowed tries and after it expires', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
-    const c = caller(standin, '2');
+    const c = caller(shared.standin, '2');
     await c.post('send_phone_validation_message', [['channel', 'sms']]);
     const code = lastCode().code!;
     const wrong = code === '000000' ? '111111' : '000000';
@@ -103,7 +95,7 @@ describe('phone code', () => {
   });
 
   it('a code sent to the old number does not verify a changed one', async () => {
-    const c = caller(standin, '2');
+    const c = caller(shared.standin, '2');
     await c.post('send_phone_validation_message', [['channel', 'sms']]);
     const code = lastCode().code!;
     await c.post('save_contact_info', contact('+56', '955554444'));
@@ -119,7 +111,7 @@ describe('profiles', () => {
     { who: 'a babysitter viewing another babysitter', viewer: '4', target: '101' },
     { who: 'a babysitter viewing a family she worked for', viewer: '105', target: '1' },
   ])('$who never sees contact data or tokens', async ({ viewer, target }) => {
-    const answer = await caller(standin, viewer).post('user_info', [['id', target], ['source', 'ParentHomeViewV2']]);
+    const answer = await caller(shared.standin, viewer).post('user_info', [['id', target], ['source', 'ParentHomeViewV2']]);
     expect(answer.http).toBe(200);
     const { user } = answer.body as { user: Record<string, unknown> };
     expect(String(user.id)).toBe(target);
@@ -130,17 +122,17 @@ describe('profiles', () => {
   });
 
   it('one’s own profile carries one’s contact data', async () => {
-    const answer = await caller(standin, '4').post('user_info', [['id', '4'], ['source', '']]);
+    const answer = await caller(shared.standin, '4').post('user_info', [['id', '4'], ['source', '']]);
     expect(answer.body.user).toMatchObject({ id: '4', user_email: 'valentina.munoz@example.cl', phone: '934567812' });
   });
 
   it('a family’s profile is refused to an unrelated user', async () => {
-    expect((await caller(standin, '2').post('user_info', [['id', '1'], ['source', '']])).http).toBe(403);
-    expect((await caller(standin, '126').post('user_info', [['id', '1'], ['source', '']])).http).toBe(403);
+    expect((await caller(shared.standin, '2').post('user_info', [['id', '1'], ['source', '']])).http).toBe(403);
+    expect((await caller(shared.standin, '126').post('user_info', [['id', '1'], ['source', '']])).http).toBe(403);
   });
 
   it('a babysitter’s profile has reviews, stars, badges and a weekly grid', async () => {
-    const answer = await caller(standin, '1').post('user_info', [['id', '101'], ['source', '']]);
+    const answer = await caller(shared.standin, '1').post('user_info', [['id', '101'], ['source', '']]);
     const user = answer.body.user as Record<string, unknown>;
     expect(user).toMatchObject({ points: 4.5, number_reviews: 12, photo_url: '/kesu-backend/photos/sitter/101.svg' });
     expect(Object.keys(user.availability as object)).toHaveLength(7);
@@ -151,7 +143,7 @@ describe('profiles', () => {
 
 describe('preferences', () => {
   it('come back with the next sign-in record', async () => {
-    await caller(standin, '2').post('update_preferences', [['type', 'has_seen_publish_help'], ['value', 'true']]);
+    await caller(shared.standin, '2').post('update_preferences', [['type', 'has_seen_publish_help'], ['value', 'true']]);
     expect(getUser('2')?.preferences).toMatchObject({ has_seen_publish_help: true });
   });
 });

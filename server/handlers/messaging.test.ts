@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../app';
-import { caller } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { caller, useStandin } from '../testing';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-});
+const shared = useStandin({ reset: 'each' });
 
 // seeded: Camila (1) and Matías (2) are families; Renata (105) and Fernanda (5) babysitters
 describe('chat channels', () => {
   const channelOf = async (userId: string, parentId: string, sitterId: string) =>
-    caller(standin, userId).get('get_chat_channel', [['environment', 'develop'], ['parent_id', parentId], ['sitter_id', sitterId]]);
+    caller(shared.standin, userId).get('get_chat_channel', [['environment', 'develop'], ['parent_id', parentId], ['sitter_id', sitterId]]);
 
   it('is one channel for both members of a pair, made on first ask', async () => {
     const fromParent = await channelOf('1', '1', '110');
@@ -41,25 +33,25 @@ describe('chat channels', () => {
   });
 
   it('lists the conversation for each side, with the last message and the unread count', async () => {
-    const parentList = await caller(standin, '1').get('get_parent_sitters', [['education_list', '']]);
+    const parentList = await caller(shared.standin, '1').get('get_parent_sitters', [['education_list', '']]);
     const renata = (parentList.body.data as Record<string, unknown>[]).find((c) => c.sitter_id === '105');
     expect(renata).toMatchObject({ name: 'Renata', last_message: '¡Hola! Sí, desde las 18:00.', unread_message: '1' });
     expect(String(renata!.last_message_timestamp)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    const sitterList = await caller(standin, '105').get('get_sitter_families');
+    const sitterList = await caller(shared.standin, '105').get('get_sitter_families');
     expect((sitterList.body.data as Record<string, unknown>[]).map((c) => c.parent_id)).toContain('1');
-    expect((await caller(standin, '105').get('get_parent_sitters', [['education_list', '']])).http).toBe(403);
+    expect((await caller(shared.standin, '105').get('get_parent_sitters', [['education_list', '']])).http).toBe(403);
   });
 
   it('gives masked numbers only to a pair that dealt with each other, never the phones', async () => {
-    const answer = await caller(standin, '1').get('get_masked_numbers', [['parent_id', '1'], ['sitter_id', '105']]);
+    const answer = await caller(shared.standin, '1').get('get_masked_numbers', [['parent_id', '1'], ['sitter_id', '105']]);
     const data = answer.body.data as Record<string, string>;
     expect(data.parent_twilio_number).toMatch(/^\+\d+$/);
     expect(JSON.stringify(answer.body)).not.toContain('912345678');
-    expect((await caller(standin, '1').get('get_masked_numbers', [['parent_id', '1'], ['sitter_id', '126']])).http).toBe(403);
+    expect((await caller(shared.standin, '1').get('get_masked_numbers', [['parent_id', '1'], ['sitter_id', '126']])).http).toBe(403);
   });
 
   it('issues a chat token per request and a support hash that does not change', async () => {
-    const c = caller(standin, '4');
+    const c = caller(shared.standin, '4');
     const fields: [string, string][] = [['environment', 'develop'], ['device', 'app'], ['device_id', '']];
     const [a, b] = [await c.get('get_chat_access_token', fields), await c.get('get_chat_access_token', fields)];
     expect((a.body.data as { identity: string }).identity).toBe('develop-4');
@@ -67,7 +59,7 @@ describe('chat channels', () => {
     const [h1, h2] = [await c.get('intercom_token', fields), await c.get('intercom_token', fields)];
     expect(h1.body.data).toMatch(/^[0-9a-f]{64}$/);
     expect(h2.body.data).toBe(h1.body.data);
-    expect((await caller(standin, '5').get('intercom_token', fields)).body.data).not.toBe(h1.body.data);
+    expect((await caller(shared.standin, '5').get('intercom_token', fields)).body.data).not.toBe(h1.body.data);
   });
 });
 
@@ -75,7 +67,7 @@ describe('notifications', () => {
   const count = async (c: ReturnType<typeof caller>) => (await c.get('update_menu_notifications')).body as unknown as number;
 
   it('reading one lowers the menu count; opening the inbox clears it', async () => {
-    const c = caller(standin, '1');
+    const c = caller(shared.standin, '1');
     expect(await count(c)).toBe(2);
     const inbox = await c.post('user_notifications');
     const entry = (inbox.body.notification as Record<string, unknown>[]).find((n) => n.type === 'friend_connection')!;
@@ -85,11 +77,11 @@ describe('notifications', () => {
     await c.post('user_notifications_read', [['clicked', ''], ['type', ''], ['from_id', ''], ['aux_id', '']]);
     expect(await count(c)).toBe(0);
     // another user's inbox is untouched
-    expect(await count(caller(standin, '2'))).toBe(1);
+    expect(await count(caller(shared.standin, '2'))).toBe(1);
   });
 
   it('keeps the chosen categories and time windows for the next read', async () => {
-    const c = caller(standin, '4');
+    const c = caller(shared.standin, '4');
     await c.post('update_notification_preferences', [
       ['user_categories[0][id]', '19'],
       ['user_categories[0][is_active]', 'false'],
@@ -107,7 +99,7 @@ describe('notifications', () => {
 
 describe('help', () => {
   it('answers FAQs and common problems by audience and records a report', async () => {
-    const c = caller(standin, '1');
+    const c = caller(shared.standin, '1');
     const faqs = await c.get('get_faqs', [['filter', 'babysitters']]);
     expect((faqs.body.faqs as { category: string }[])[0].category).toBe('Postulaciones');
     const problems = await c.get('get_common_problems', [['filter', 'parents']]);

@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../app';
+import { describe, expect, it } from 'vitest';
 import { getUser } from '../users';
-import { caller } from './testkit';
+import { caller, useStandin } from '../testing';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-});
+const shared = useStandin({ reset: 'each' });
 
 interface Card {
   id: string;
@@ -21,7 +13,7 @@ interface Card {
   parent_context: { tags: string[]; priori_hire_score: number; q_friend_hires: number; distance?: number; common_educations: string[] };
 }
 const home = async (userId: string, fields: [string, string][] = [['filter', '']]) =>
-  (await caller(standin, userId).get('parent_home_babysitters', fields)).body.data as Card[];
+  (await caller(shared.standin, userId).get('parent_home_babysitters', fields)).body.data as Card[];
 
 describe('parent home', () => {
   it('fills every section with real cards, ordered by score', async () => {
@@ -58,13 +50,13 @@ describe('parent home', () => {
   });
 
   it('is refused to a babysitter', async () => {
-    expect((await caller(standin, '4').get('parent_home_babysitters', [['filter', '']])).http).toBe(403);
+    expect((await caller(shared.standin, '4').get('parent_home_babysitters', [['filter', '']])).http).toBe(403);
   });
 });
 
 describe('circles', () => {
   it('a disconnect persists and takes the friend’s babysitters out of the friends circle', async () => {
-    const c = caller(standin, '1');
+    const c = caller(shared.standin, '1');
     await c.post('delete_user_social_connection', [['category', 'friend_user'], ['aux_id', '201']]);
     const connections = (await c.get('get_user_social_connections')).body.data as { category: string; aux_id: string }[];
     expect(connections).not.toContainEqual({ category: 'friend_user', aux_id: '201' });
@@ -80,20 +72,20 @@ describe('circles', () => {
     { what: 'a parent who is not featured', category: 'vip_user', aux: '201', http: 403 },
     { what: 'an unknown school', category: 'kid_school', aux: '999', http: 404 },
   ])('refuses connecting to $what', async ({ category, aux, http }) => {
-    expect((await caller(standin, '1').post('add_user_social_connection', [['category', category], ['aux_id', aux]])).http).toBe(http);
+    expect((await caller(shared.standin, '1').post('add_user_social_connection', [['category', category], ['aux_id', aux]])).http).toBe(http);
   });
 
   it('lists the circle babysitters of the actor only', async () => {
-    const mine = await caller(standin, '1').get('get_parent_circle_sitters', [['user_id', '1'], ['education_list', '']]);
+    const mine = await caller(shared.standin, '1').get('get_parent_circle_sitters', [['user_id', '1'], ['education_list', '']]);
     const list = mine.body.data as { sitter_id: string; circles: string[]; have_worked: number; interviewed: number }[];
     expect(list.find((e) => e.sitter_id === '105')?.have_worked).toBe(2);
     expect(list.find((e) => e.sitter_id === '106')?.interviewed).toBe(1);
     expect(list.some((e) => e.circles.includes('kid_school'))).toBe(true);
-    expect((await caller(standin, '1').get('get_parent_circle_sitters', [['user_id', '2'], ['education_list', '']])).http).toBe(403);
+    expect((await caller(shared.standin, '1').get('get_parent_circle_sitters', [['user_id', '2'], ['education_list', '']])).http).toBe(403);
   });
 
   it('suggests friends on the service, featured parents, schools and the inviter', async () => {
-    const answer = await caller(standin, '1').get('get_user_social_recommendations', [['friends_string', '']]);
+    const answer = await caller(shared.standin, '1').get('get_user_social_recommendations', [['friends_string', '']]);
     const data = answer.body.data as Record<string, Record<string, unknown>>;
     expect(Object.keys(data.friend_user)).toEqual(expect.arrayContaining(['201', '202', '204', '2']));
     expect(Object.keys(data.vip_user)).toEqual(['203']);
@@ -103,7 +95,7 @@ describe('circles', () => {
   });
 
   it('saves the children’s schools, typed ones included, and deactivation empties them', async () => {
-    const c = caller(standin, '2');
+    const c = caller(shared.standin, '2');
     const saved = await c.post('update_parent_children_education', [
       ['education_setting', 'activate'],
       ['educations[0][id]', '305'],
@@ -126,14 +118,14 @@ describe('reviews, hired friends and points', () => {
     { sitter: '102', count: 1, references: 0 },
     { sitter: '104', count: 0, references: 0 },
   ])('babysitter $sitter has $count reviews', async ({ sitter, count, references }) => {
-    const answer = await caller(standin, '1').post('user_comments', [['id', sitter]]);
+    const answer = await caller(shared.standin, '1').post('user_comments', [['id', sitter]]);
     const reviews = answer.body.reviews as { review_type: string; has_comments: string }[];
     expect(reviews).toHaveLength(count);
     expect(reviews.filter((r) => r.review_type).length).toBe(references);
   });
 
   it('names the friends who hired her, with their stars and words', async () => {
-    const answer = await caller(standin, '1').get('get_hired_friends', [['sitter_id', '101'], ['friends_string', '']]);
+    const answer = await caller(shared.standin, '1').get('get_hired_friends', [['sitter_id', '101'], ['friends_string', '']]);
     expect(answer.body.hired_friends).toEqual([
       { facebook_id: '20000201', privatename: 'Ignacia Vidal', points: 5, best_review: 'La mejor babysitter que hemos tenido.' },
       { facebook_id: '20000202', privatename: 'Rodrigo Araya', points: 4, best_review: '' },
@@ -141,18 +133,18 @@ describe('reviews, hired friends and points', () => {
   });
 
   it('answers the points of the actor', async () => {
-    const answer = await caller(standin, '4').get('get_gamification_data');
+    const answer = await caller(shared.standin, '4').get('get_gamification_data');
     expect(answer.body.gamification).toEqual({ points: 320 });
   });
 });
 
 describe('seed photos', () => {
   it('serves a drawn portrait for a babysitter with a photo, 404 for one without', async () => {
-    const ok = await fetch(new URL('/kesu-backend/photos/sitter/101.svg', standin.url));
+    const ok = await fetch(new URL('/kesu-backend/photos/sitter/101.svg', shared.standin.url));
     expect(ok.headers.get('content-type')).toBe('image/svg+xml');
     expect(await ok.text()).toContain('>IN</text>');
-    expect((await fetch(new URL('/kesu-backend/photos/sitter/104.svg', standin.url))).status).toBe(404);
-    expect((await fetch(new URL('/kesu-backend/photos/sitter/..%2F1.svg', standin.url))).status).toBe(404);
+    expect((await fetch(new URL('/kesu-backend/photos/sitter/104.svg', shared.standin.url))).status).toBe(404);
+    expect((await fetch(new URL('/kesu-backend/photos/sitter/..%2F1.svg', shared.standin.url))).status).toBe(404);
   });
 });
 

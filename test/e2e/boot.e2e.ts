@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import { openApp, useStandinAndBrowser } from './harness';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
+const shared = useStandinAndBrowser();
 
 describe('page boot', () => {
   it('shows the static loader, handles the ready signal and breaks no policy', async () => {
-    const { page, errors, context } = await openApp(browser, standin);
+    const { page, errors, context } = await openApp(shared.browser, shared.standin);
     await expect.poll(() => page.locator('#static-loader').count()).toBe(1);
     await page.waitForFunction(() => document.documentElement.dataset.ready === 'true');
     expect(errors).toEqual([]);

@@ -16,7 +16,7 @@ import { seedSituationPeople } from '../../server/seed/situations';
 import { seedSitterPeople } from '../../server/seed/sitters';
 import { seedSocialPeople } from '../../server/seed/social';
 
-const env = useStandinAndBrowser();
+const shared = useStandinAndBrowser();
 
 const PHONE: FakeDevice = { platform: 'Android', version: '9', present: ['push', 'deepLink'], geolocation: { latitude: -33.44, longitude: -70.62 } };
 
@@ -98,7 +98,7 @@ describe('the main road', () => {
     // a script, style or service answer that fails to load is named by its address rather than by
     // the console's plain line; pictures are the screens' own concern
     const failedLoads: string[] = [];
-    const { page, context, errors } = await signInAs(env.browser, env.standin, socialId, {
+    const { page, context, errors } = await signInAs(shared.browser, shared.standin, socialId, {
       device: PHONE,
       login: chooserIds.has(socialId) ? 'chooser' : 'token',
       // this test tells a stall from a slow start itself

@@ -1,26 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { journal, launchBrowser, openApp, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journal, openApp, useStandinAndBrowser } from './harness';
 import { openSession } from '../../server/sessions';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-  await fetch(new URL('__standin/journal', standin.url), { method: 'DELETE' });
-});
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
 interface KesuWindow {
   __kesu: {
@@ -37,7 +23,7 @@ interface KesuWindow {
 
 /** The fixture page as a signed-in user with a stored position, requests going to the stand-in. */
 async function fixture(userId: string, role: '1' | '2', markup: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openApp(browser, standin, { path: '/fixture.html' });
+  const { page, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
   await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
   await page.evaluate(
     ([html, token, id, r]) => {
@@ -107,8 +93,8 @@ describe('place search of a job request', () => {
     await expect(page.locator('#st-map-container').isVisible()).resolves.toBe(false);
     await expect(page.locator('.hide-on-map').isVisible()).resolves.toBe(true);
 
-    await expect.poll(async () => (await journal(standin, 'add_place')).length).toBe(1);
-    const [sent] = await journal(standin, 'add_place');
+    await expect.poll(async () => (await journal(shared.standin, 'add_place')).length).toBe(1);
+    const [sent] = await journal(shared.standin, 'add_place');
     expect(sent.fields).toMatchObject({ name: 'Casa abuela', address: 'Pasaje Providencia 870', locality: 'Santiago, Chile', lat: '-33.4197', lng: '-70.6051' });
     expect(await page.evaluate(() => document.body.dataset.pwned)).toBeUndefined();
     await close();
@@ -160,7 +146,7 @@ describe("the babysitter's job map", () => {
 
 describe('developer bench', () => {
   it('outside production the page has the test runner and console hooks that open a modal and log its result', async () => {
-    const { page, consoleLines, context } = await openApp(browser, standin, { path: '/fixture.html' });
+    const { page, consoleLines, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
     await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
     const opened = await page.evaluate(async () => {
       const w = window as unknown as {

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useStandinAndBrowser } from './harness';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
+const shared = useStandinAndBrowser();
 
 type Named = { name: string } | false | undefined;
 type Kesu = {
@@ -33,7 +23,7 @@ declare global {
 }
 
 async function fixturePage(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { page, errors, context } = await openApp(browser, standin, { path: '/fixture.html' });
+  const { page, errors, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
   await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
   await page.evaluate(async () => {
     await window.__kesu.navigation.goTo({ viewName: 'FixtureShellView' });

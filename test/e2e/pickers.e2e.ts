@@ -3,21 +3,11 @@
  * wheel, its value landing in the field, and the device back button closing the picker while
  * the screen stays. Also the web build's in-app browser, which shows an outside page in a frame.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, useStandinAndBrowser } from './harness';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
+const shared = useStandinAndBrowser();
 
 type Kesu = {
   navigation: { goTo(o: { viewName: string }): Promise<unknown>; historyLength(): number; realCurrentView(): { name: string } };
@@ -60,7 +50,7 @@ async function columnCentre(page: Page, column: number): Promise<{ x: number; y:
 
 describe('time wheel', () => {
   it('turns by touch and by mouse wheel, fills the field, and the back button closes it without leaving the screen', async () => {
-    const { page, context, errors } = await openApp(browser, standin, { path: '/fixture.html' });
+    const { page, context, errors } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
     await screenWithTimeField(page);
     expect(await fieldValue(page)).toBe('10:00');
 
@@ -129,7 +119,7 @@ describe('in-app browser on the web build', () => {
   const options = 'location=no,closebuttoncaption=Volver,toolbarposition=top';
 
   it('shows the page in a frame under a "Volver" bar and closes by itself when the page reaches mobile/close', async () => {
-    const { page, context, errors } = await openApp(browser, standin, { path: '/fixture.html' });
+    const { page, context, errors } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
     await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
     const open = () =>
       page.evaluate((opts) => {

@@ -10,7 +10,7 @@ import { journal, useStandinAndBrowser } from './harness';
 import { currentScreen, signInAs } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
 
-const env = useStandinAndBrowser({ reset: true, clear: ['journal'] });
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
 /** Seeded accounts by social id (server/seed/situations.ts and people.ts). */
 const ACCOUNTS = {
@@ -33,7 +33,7 @@ const PHONE: FakeDevice = { platform: 'Android', version: '9', present: ['push',
  * while the sign-in is still under way.
  */
 async function startAs(socialId: string, device: FakeDevice = PHONE, afterStart?: (page: Page) => Promise<void>) {
-  const { context, page, pageErrors } = await signInAs(env.browser, env.standin, socialId, {
+  const { context, page, pageErrors } = await signInAs(shared.browser, shared.standin, socialId, {
     device,
     touch: false,
     untilFirstScreen: false,
@@ -122,7 +122,7 @@ describe('tunnelBeforeHome precedence', () => {
     const { page, context } = await startAs(account);
     await expect.poll(() => currentScreen(page), { timeout: 20_000 }).toBe(screen);
     await page.waitForTimeout(300);
-    const services = (await journal(env.standin)).map((e) => e.service);
+    const services = (await journal(shared.standin)).map((e) => e.service);
     expect(services).not.toContain('check_job_needs_end');
     expect(services).not.toContain('update_menu_notifications');
     expect(await calls(page)).toEqual([]);
@@ -136,7 +136,7 @@ describe('tunnelBeforeHome precedence', () => {
       () => (window as unknown as { __kesuRecords: { globals: { currentView?: { setupData?: { data?: Record<string, unknown> } } } } }).__kesuRecords.globals.currentView?.setupData?.data,
     );
     expect(homeData).toMatchObject({ address: 'Av. Pedro de Valdivia 100, Providencia, Santiago', latitude: -33.4295, longitude: -70.6115, educations: [], maxSittersHorizontal: 3, maxSittersVertical: 20 });
-    const asked = (await journal(env.standin, 'user_experiment_scenario')).map((e) => String(e.fields.experiment_name));
+    const asked = (await journal(shared.standin, 'user_experiment_scenario')).map((e) => String(e.fields.experiment_name));
     expect(asked.filter((n) => n === 'home_version')).toHaveLength(1);
     expect(new Set(asked).size).toBe(asked.length);
     await context.close();
@@ -151,7 +151,7 @@ describe('outside names and markup', () => {
     });
     await routed(page);
     expect(await currentScreen(page)).toMatch(/^ParentHomeView(V2)?$/);
-    expect(await journal(env.standin, 'deeplink_action')).toEqual([]);
+    expect(await journal(shared.standin, 'deeplink_action')).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -167,7 +167,7 @@ describe('outside names and markup', () => {
     await expect.poll(() => modal.locator('.body b').innerText()).toBe('Bienvenida');
     expect(await modal.locator('.body').innerHTML()).not.toMatch(/onerror|<script/);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-    const [sent] = await journal(env.standin, 'deeplink_action');
+    const [sent] = await journal(shared.standin, 'deeplink_action');
     expect(sent.fields.deeplink_data).toMatchObject({ type: 'modal', title: 'Hola' });
     await page.click('#generic-modal #back-action');
     await routed(page);
@@ -194,9 +194,9 @@ describe('resume', () => {
   it('a push in the foreground only refreshes the counters', async () => {
     const { page, context } = await startAs(ACCOUNTS.nothingPending);
     await routed(page);
-    const before = (await journal(env.standin, 'update_menu_notifications')).length;
+    const before = (await journal(shared.standin, 'update_menu_notifications')).length;
     await notify(page, { foreground: true, custom: { a: { type: 'sitter_start', extra_data: '4041' } } });
-    await expect.poll(async () => (await journal(env.standin, 'update_menu_notifications')).length).toBe(before + 1);
+    await expect.poll(async () => (await journal(shared.standin, 'update_menu_notifications')).length).toBe(before + 1);
     await fire(page, 'resume');
     await page.waitForTimeout(500);
     expect(await calls(page)).toEqual([]);

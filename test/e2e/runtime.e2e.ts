@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { journal, launchBrowser, openApp, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journal, openApp, useStandinAndBrowser } from './harness';
 
-let standin: Standin;
-let browser: Browser;
+const shared = useStandinAndBrowser({ clear: ['journal'] });
 
 const FACILITIES = ['splashScreen', 'statusBar', 'keyboard', 'menuButton', 'push', 'geolocation', 'analytics', 'deepLink', 'screenRecording', 'permissions', 'inAppBrowser'];
 
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/journal', standin.url), { method: 'DELETE' });
-});
-
 /** The app events the stand-in received, as (name, value) pairs in arrival order. */
 async function appEvents(): Promise<[string, string][]> {
-  return (await journal(standin, 'log_app_event')).map((e) => [String(e.fields.event_name), String(e.fields.value)]);
+  return (await journal(shared.standin, 'log_app_event')).map((e) => [String(e.fields.event_name), String(e.fields.value)]);
 }
 
 async function ready(page: Page): Promise<void> {
@@ -30,7 +17,7 @@ async function ready(page: Page): Promise<void> {
 
 describe('start-up entry', () => {
   it('starts on the ready signal with every optional facility missing', async () => {
-    const { page, context, errors } = await openApp(browser, standin, { device: { platform: 'Android', version: '9', missing: FACILITIES } });
+    const { page, context, errors } = await openApp(shared.browser, shared.standin, { device: { platform: 'Android', version: '9', missing: FACILITIES } });
     await ready(page);
     await expect.poll(appEvents).toContainEqual(['Landing::appStart', JSON.stringify({ version: 'v1.38.0', platform: 'Android' })]);
     const device = await page.evaluate(() => window.__kesuDevice as Record<string, unknown>);
@@ -41,7 +28,7 @@ describe('start-up entry', () => {
   });
 
   it('with every facility present: splash hidden, status bar styled, push set up, tracker started, menu button taken', async () => {
-    const { page, context, errors } = await openApp(browser, standin, {
+    const { page, context, errors } = await openApp(shared.browser, shared.standin, {
       device: { platform: 'iOS', version: '12.1', present: FACILITIES, push: { registrationId: 'reg-e2e', permission: true } },
     });
     await ready(page);
@@ -62,7 +49,7 @@ describe('start-up entry', () => {
 
 describe('event bus on the running app', () => {
   it('emits appStart before start, and logs one app event per bus event', async () => {
-    const { page, context, errors } = await openApp(browser, standin, { path: '/fixture.html', device: { missing: ['push'] } });
+    const { page, context, errors } = await openApp(shared.browser, shared.standin, { path: '/fixture.html', device: { missing: ['push'] } });
     await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
     const order = await page.evaluate(() => {
       type Kesu = {

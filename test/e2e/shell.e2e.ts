@@ -3,28 +3,18 @@
  * side menu of each role, its slide states, server markup in the generic modals, and screens
  * opened by name. The signed-in user is set directly on the session.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, startStandin, type AppPage, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, type AppPage, useStandinAndBrowser } from './harness';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
+const shared = useStandinAndBrowser();
 
 type Role = 'parent' | 'sitter';
 type Env = 'production' | 'develop';
 
 /** Opens the fixture page with a signed-in user and the flows the shell reaches replaced by recorders. */
 async function openShell(opts: { role: Role; env?: Env } = { role: 'parent' }): Promise<AppPage> {
-  const app = await openApp(browser, standin, { path: '/fixture.html' });
+  const app = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
   const { page } = app;
   await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
   await page.evaluate(

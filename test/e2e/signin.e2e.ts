@@ -8,25 +8,12 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { injectFault, journal, launchBrowser, openApp, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { injectFault, journal, openApp, useStandinAndBrowser } from './harness';
 import { DISPATCHER_PATH } from '../../server/app';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-});
+const shared = useStandinAndBrowser({ reset: true });
 
 const NEW_PARENT = '10000010';
 const RETURNING_PARENT = '10000002';
@@ -52,12 +39,12 @@ async function firstScreen(page: Page): Promise<void> {
 }
 
 async function count(service: string): Promise<number> {
-  return (await journal(standin, service)).length;
+  return (await journal(shared.standin, service)).length;
 }
 
 describe('a new parent on the web build', () => {
   it('goes from the landing through the login to her first screen, signed in by her own token', async () => {
-    const { page, context, consoleLines } = await openApp(browser, standin);
+    const { page, context, consoleLines } = await openApp(shared.browser, shared.standin);
     await landing(page);
     await expect.poll(async () => (await page.locator('#landing-country').innerText()).trim()).toBe('Estoy en Chile');
 
@@ -73,27 +60,27 @@ describe('a new parent on the web build', () => {
     await page.click(`.social-chooser [data-social-id="${NEW_PARENT}"]`);
     await firstScreen(page);
 
-    const [signIn] = await journal(standin, 'user_initialize');
+    const [signIn] = await journal(shared.standin, 'user_initialize');
     expect(signIn.httpStatus).toBe(200);
     expect(signIn.fields).toMatchObject({ selected_role: '1', platform: 'web', fb_info: { id: NEW_PARENT } });
     const accessToken = String(signIn.fields.access_token);
     expect(accessToken).toMatch(/^EAAK/);
-    const [role] = await journal(standin, 'add_role');
+    const [role] = await journal(shared.standin, 'add_role');
     expect(role).toMatchObject({ httpStatus: 200, fields: { role: '1', fb_id: NEW_PARENT, access_token: accessToken } });
 
     // the profile asked with the token in a header; every friend over three pages reached the server
-    const profile = await journal(standin, 'graph:me');
+    const profile = await journal(shared.standin, 'graph:me');
     expect(profile.map((e) => e.fields.token_in)).toEqual(['header']);
     expect(profile[0].fields).not.toHaveProperty('access_token');
-    const pages = await journal(standin, 'graph:friends');
+    const pages = await journal(shared.standin, 'graph:friends');
     expect(pages.map((e) => e.fields.token_in)).toEqual(['header', 'header', 'header']);
-    await expect.poll(() => journal(standin, 'update_fb_data')).toHaveLength(1);
-    const [friends] = await journal(standin, 'update_fb_data');
+    await expect.poll(() => journal(shared.standin, 'update_fb_data')).toHaveLength(1);
+    const [friends] = await journal(shared.standin, 'update_fb_data');
     expect(friends.fields).toMatchObject({ friends_string: NEW_PARENT_FRIENDS, total_friends: '5' });
 
     // nothing secret reached the console: the access token and every session token
     const secrets = new Set<string>([accessToken]);
-    for (const e of await journal(standin)) if (typeof e.fields.st === 'string' && e.fields.st.length > 8) secrets.add(e.fields.st);
+    for (const e of await journal(shared.standin)) if (typeof e.fields.st === 'string' && e.fields.st.length > 8) secrets.add(e.fields.st);
     expect(secrets.size).toBeGreaterThan(1);
     const leaks = consoleLines.filter((line) => [...secrets].some((s) => line.includes(s)));
     expect(leaks).toEqual([]);
@@ -113,7 +100,7 @@ describe('a new parent on the web build', () => {
   });
 
   it('starts at the capital of a country chosen on the wheel, which lists the starting country first', async () => {
-    const { page, context } = await openApp(browser, standin);
+    const { page, context } = await openApp(shared.browser, shared.standin);
     await landing(page);
     await page.click('#landing-country');
     const items = page.locator('.picker-sheet .wheel__item');
@@ -130,8 +117,8 @@ describe('a new parent on the web build', () => {
     await page.click('#landing-parent');
     await page.click('#login-facebook');
     await page.click(`.social-chooser [data-social-id="${NEW_PARENT}"]`);
-    await expect.poll(() => journal(standin, 'get_config'), { timeout: 15_000 }).toHaveLength(1);
-    const [config] = await journal(standin, 'get_config');
+    await expect.poll(() => journal(shared.standin, 'get_config'), { timeout: 15_000 }).toHaveLength(1);
+    const [config] = await journal(shared.standin, 'get_config');
     expect(config.fields).toMatchObject({ lat: '19.376071', lon: '-99.156006', coords_type: 'capital' });
     await context.close();
   });
@@ -139,7 +126,7 @@ describe('a new parent on the web build', () => {
 
 describe('the landing', () => {
   it('shows one slide at a time, goes to a tapped dot, loops and never moves by itself', async () => {
-    const { page, context } = await openApp(browser, standin);
+    const { page, context } = await openApp(shared.browser, shared.standin);
     await landing(page);
     const current = () => page.locator('.landing-slide[data-slide][aria-hidden="false"] .landing-slide__title').innerText();
     expect(await current()).toBe('Descubre babysitters de tus redes de apoyo');
@@ -161,7 +148,7 @@ describe('the landing', () => {
   });
 
   it('sends a babysitter on the web build to the install prompt and stays, without a login', async () => {
-    const { page, context } = await openApp(browser, standin);
+    const { page, context } = await openApp(shared.browser, shared.standin);
     await landing(page);
     await page.click('#landing-bbs');
     await page.locator('#version-info-modal').waitFor({ state: 'attached' });
@@ -174,7 +161,7 @@ describe('the landing', () => {
 
 describe('the login screen', () => {
   it('shows a babysitter her texts and ignores the device back button', async () => {
-    const { page, context } = await openApp(browser, standin, { device: { platform: 'android' } });
+    const { page, context } = await openApp(shared.browser, shared.standin, { device: { platform: 'android' } });
     await landing(page);
     await page.click('#landing-bbs');
     await page.locator('.login').waitFor();
@@ -196,7 +183,7 @@ describe('the login screen', () => {
     }],
     ['the back arrow', async (page: Page) => page.click('#opaque-back-button')],
   ])('brings the landing back 2000 ms after %s, with the role to choose again', async (_label, leave) => {
-    const { page, context } = await openApp(browser, standin);
+    const { page, context } = await openApp(shared.browser, shared.standin);
     await landing(page);
     await page.click('#landing-parent');
     await page.locator('.login').waitFor();
@@ -211,7 +198,7 @@ describe('the login screen', () => {
   });
 
   it('signs in once after a double tap and a back arrow during the pending login', async () => {
-    const { page, context } = await openApp(browser, standin);
+    const { page, context } = await openApp(shared.browser, shared.standin);
     await landing(page);
     await page.click('#landing-parent');
     await page.locator('.login').waitFor();
@@ -230,7 +217,7 @@ describe('the login screen', () => {
   });
 
   it('opens the terms in a dialog without running the page’s scripts, and closes it', async () => {
-    const { page, context, errors } = await openApp(browser, standin);
+    const { page, context, errors } = await openApp(shared.browser, shared.standin);
     await landing(page);
     await page.click('#landing-parent');
     await page.click('#login-terms');
@@ -253,8 +240,8 @@ describe('the login screen', () => {
 
 describe('failures on the way in', () => {
   it('starts again 2000 ms after a failed profile request and then skips the landing', async () => {
-    await injectFault(standin, { service: 'graph:me', kind: 'http500', times: 1 });
-    const { page, context } = await openApp(browser, standin);
+    await injectFault(shared.standin, { service: 'graph:me', kind: 'http500', times: 1 });
+    const { page, context } = await openApp(shared.browser, shared.standin);
     await signInAs(page, RETURNING_PARENT);
     await expect.poll(() => page.locator('body').innerText()).toContain('revisa tu conexión');
     const failed = Date.now();
@@ -272,7 +259,7 @@ describe('failures on the way in', () => {
   ])('refuses a sign-in with %s', async (_label, tokenOwner, profileId, status) => {
     let token = 'EAAKforged';
     if (tokenOwner) {
-      const res = await fetch(new URL('/dialog/login', standin.url), { method: 'POST', body: JSON.stringify({ id: tokenOwner }) });
+      const res = await fetch(new URL('/dialog/login', shared.standin.url), { method: 'POST', body: JSON.stringify({ id: tokenOwner }) });
       token = ((await res.json()) as { authResponse: { accessToken: string } }).authResponse.accessToken;
     }
     const body = new URLSearchParams([
@@ -288,7 +275,7 @@ describe('failures on the way in', () => {
       ['version', 'v1.38.0'],
       ['service_name', 'user_initialize'],
     ]);
-    const res = await fetch(new URL(DISPATCHER_PATH, standin.url), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+    const res = await fetch(new URL(DISPATCHER_PATH, shared.standin.url), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
     expect(res.status).toBe(status);
     expect(((await res.json()) as { st?: string }).st).toBeUndefined();
   });
@@ -310,7 +297,7 @@ describe('the landing with unusual starting data', () => {
   const results = (page: Page) => page.evaluate(() => (window as unknown as { __landing: unknown[] }).__landing);
 
   it('completes with the role alone when the IP lookup gave nothing, and shows no country line', async () => {
-    const { page, context, errors } = await openApp(browser, standin, { path: '/fixture.html', device: { platform: 'android' } });
+    const { page, context, errors } = await openApp(shared.browser, shared.standin, { path: '/fixture.html', device: { platform: 'android' } });
     await landingWith(page, {});
     expect(await page.locator('#landing-country').count()).toBe(0);
     await page.click('#landing-bbs');
@@ -321,7 +308,7 @@ describe('the landing with unusual starting data', () => {
   });
 
   it('completes without a position after "Otros +"', async () => {
-    const { page, context } = await openApp(browser, standin, { path: '/fixture.html' });
+    const { page, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
     await landingWith(page, {
       country_coords: { AR: [-34.607222, -58.469022], CL: [-33.465098, -70.677654] },
       data: { country_code: 'AR', latitude: -34.6, longitude: -58.4 },
@@ -336,7 +323,7 @@ describe('the landing with unusual starting data', () => {
   });
 
   it('keeps a babysitter from a blocked place on the landing behind the download prompt', async () => {
-    const { page, context } = await openApp(browser, standin, { path: '/fixture.html', device: { platform: 'android' } });
+    const { page, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html', device: { platform: 'android' } });
     await landingWith(page, { country_coords: { CL: [-33.465098, -70.677654] }, data: { country_code: 'CL', latitude: -33.4, longitude: -70.6, block_bbs: 1 } });
     await page.click('#landing-bbs');
     await page.locator('#version-info-modal').waitFor({ state: 'attached' });

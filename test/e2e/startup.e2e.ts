@@ -11,7 +11,7 @@ import { injectFault, journal, useStandinAndBrowser } from './harness';
 import { signInAs } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
 
-const env = useStandinAndBrowser({ reset: true, clear: ['faults', 'journal'] });
+const shared = useStandinAndBrowser({ reset: true, clear: ['faults', 'journal'] });
 
 const RETURNING_PARENT = '10000401';
 const RETURNING_SITTER = '10000407';
@@ -21,29 +21,29 @@ const PHONE: FakeDevice = { platform: 'Android', version: '9', geolocation: { la
 
 /** Opens the app as a person whose social login the platform remembers. */
 async function openSignedIn(socialId: string, device?: FakeDevice, prepare?: (page: Page) => Promise<void>) {
-  const { context, page, consoleLines, pageErrors, accessToken } = await signInAs(env.browser, env.standin, socialId, { page: 'index', touch: false, device, prepare });
+  const { context, page, consoleLines, pageErrors, accessToken } = await signInAs(shared.browser, shared.standin, socialId, { page: 'index', touch: false, device, prepare });
   return { context, page, consoleLines, errors: pageErrors, accessToken };
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 /** Either parent home, as the experiment names it. */
 const parentHome = (page: Page) => page.locator('.main_content').locator('[data-screen="ParentHomeView"], [data-screen="ParentHomeViewV2"], .parent-home').first();
-const services = async () => (await journal(env.standin)).map((e) => e.service);
+const services = async () => (await journal(shared.standin)).map((e) => e.service);
 
 describe('returning users', () => {
   it('a returning parent sees neither landing nor login and reaches her home, signed in by her own token', async () => {
     const { page, context, errors, accessToken, consoleLines } = await openSignedIn(RETURNING_PARENT);
     await parentHome(page).waitFor({ timeout: 15_000 });
     expect(await page.locator('.landing, .login').count()).toBe(0);
-    const [signIn] = await journal(env.standin, 'user_initialize');
+    const [signIn] = await journal(shared.standin, 'user_initialize');
     expect(signIn.httpStatus).toBe(200);
     expect(signIn.fields).toMatchObject({ access_token: accessToken, fb_info: { id: RETURNING_PARENT } });
     expect(signIn.fields.selected_role).toBeUndefined();
-    const [me] = await journal(env.standin, 'graph:me');
+    const [me] = await journal(shared.standin, 'graph:me');
     expect(me.fields.token_in).toBe('header');
 
     // no token of the login or of the session reaches the console
-    const tokens = [accessToken, ...(await journal(env.standin)).map((e) => e.fields.st).filter((st): st is string => typeof st === 'string' && st.length > 8)];
+    const tokens = [accessToken, ...(await journal(shared.standin)).map((e) => e.fields.st).filter((st): st is string => typeof st === 'string' && st.length > 8)];
     expect(tokens.length).toBeGreaterThan(1);
     for (const token of tokens) expect(consoleLines.some((line) => line.includes(token))).toBe(false);
     expect(errors).toEqual([]);
@@ -53,7 +53,7 @@ describe('returning users', () => {
   it('a returning babysitter gives her position first, then reaches her home', async () => {
     const { page, context, errors } = await openSignedIn(RETURNING_SITTER, PHONE);
     await screen(page, 'SitterHomeView').waitFor({ timeout: 15_000 });
-    const [coords] = await journal(env.standin, 'update_user_coords');
+    const [coords] = await journal(shared.standin, 'update_user_coords');
     expect(coords.fields).toMatchObject({ latitude: '-33.4372', longitude: '-70.6345', type: 'gps' });
     const order = await services();
     expect(order.indexOf('update_user_coords')).toBeLessThan(order.indexOf('get_config'));
@@ -62,10 +62,10 @@ describe('returning users', () => {
   });
 
   it('a failed position store still takes the babysitter on to her home', async () => {
-    await injectFault(env.standin, { service: 'update_user_coords', kind: 'http500' });
+    await injectFault(shared.standin, { service: 'update_user_coords', kind: 'http500' });
     const { page, context } = await openSignedIn(RETURNING_SITTER, PHONE);
     await screen(page, 'SitterHomeView').waitFor({ timeout: 15_000 });
-    expect((await journal(env.standin, 'update_user_coords'))[0].httpStatus).toBe(500);
+    expect((await journal(shared.standin, 'update_user_coords'))[0].httpStatus).toBe(500);
     expect(await services()).toContain('get_config');
     await context.close();
   });
@@ -89,14 +89,14 @@ describe('blocked and inactive accounts', () => {
 
 describe('failures on the way in', () => {
   it('"Reintentar" sends the very same sign-in again, and the start goes on', async () => {
-    await injectFault(env.standin, { service: 'user_initialize', kind: 'http500', times: 1 });
+    await injectFault(shared.standin, { service: 'user_initialize', kind: 'http500', times: 1 });
     const { page, context } = await openSignedIn(RETURNING_PARENT);
     const dialog = page.locator('.native-dialog', { hasText: 'Lo sentimos' });
     await dialog.waitFor({ timeout: 15_000 });
     expect(await dialog.locator('button').allInnerTexts()).toEqual(['Reintentar', 'Cancelar']);
     await dialog.locator('button', { hasText: 'Reintentar' }).click();
     await parentHome(page).waitFor({ timeout: 15_000 });
-    const [first, second] = await journal(env.standin, 'user_initialize');
+    const [first, second] = await journal(shared.standin, 'user_initialize');
     expect([first.httpStatus, second.httpStatus]).toEqual([500, 200]);
     expect(second.names).toEqual(first.names);
     expect(second.fields).toEqual(first.fields);
@@ -104,13 +104,13 @@ describe('failures on the way in', () => {
   });
 
   it('"Cancelar" ends the start there: no second sign-in, no shell', async () => {
-    await injectFault(env.standin, { service: 'user_initialize', kind: 'http500', times: 1 });
+    await injectFault(shared.standin, { service: 'user_initialize', kind: 'http500', times: 1 });
     const { page, context } = await openSignedIn(RETURNING_PARENT);
     const dialog = page.locator('.native-dialog', { hasText: 'Lo sentimos' });
     await dialog.waitFor({ timeout: 15_000 });
     await dialog.locator('button', { hasText: 'Cancelar' }).click();
     await page.waitForTimeout(2500);
-    expect(await journal(env.standin, 'user_initialize')).toHaveLength(1);
+    expect(await journal(shared.standin, 'user_initialize')).toHaveLength(1);
     expect(await page.locator('#navbar').count()).toBe(0);
     await context.close();
   });
@@ -128,11 +128,11 @@ describe('failures on the way in', () => {
       seen.push(await dialogs.count());
     }
     expect(Math.max(...seen)).toBe(1);
-    expect(await journal(env.standin, 'user_initialize')).toHaveLength(0);
+    expect(await journal(shared.standin, 'user_initialize')).toHaveLength(0);
     failing = false;
     await parentHome(page).waitFor({ timeout: 15_000 });
     expect(await dialogs.count()).toBeLessThanOrEqual(1);
-    expect(await journal(env.standin, 'user_initialize')).toHaveLength(1);
+    expect(await journal(shared.standin, 'user_initialize')).toHaveLength(1);
     await context.close();
   });
 });

@@ -1,23 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { injectFault, journal, launchBrowser, openApp, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { injectFault, journal, openApp, useStandinAndBrowser } from './harness';
 import { issueAccessToken } from '../../server/social-tokens';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-  await fetch(new URL('__standin/journal', standin.url), { method: 'DELETE' });
-});
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
 type Win = Window & {
   __kesu: {
@@ -33,7 +19,7 @@ type Win = Window & {
 
 /** The fixture page, pointed at the stand-in's dispatcher and signed in as a seeded parent. */
 async function signedInFixture(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { page, errors, context } = await openApp(browser, standin, { path: '/fixture.html' });
+  const { page, errors, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
   await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
   const accessToken = issueAccessToken('10000001');
   const answer = await page.evaluate(async (token) => {
@@ -59,7 +45,7 @@ describe('a malformed configuration answer', () => {
     ['JSON null', 'null'],
   ])('%s: the retry dialog, the report 3 s later, and a working retry', async (_label, kind) => {
     const { page, errors, close } = await signedInFixture();
-    await injectFault(standin, { service: 'get_config', kind, times: 1 });
+    await injectFault(shared.standin, { service: 'get_config', kind, times: 1 });
     await askConfig(page);
 
     const dialog = page.locator('.native-dialog');
@@ -69,10 +55,10 @@ describe('a malformed configuration answer', () => {
     expect(await dialog.locator('.native-dialog__button').allTextContents()).toEqual(['Reintentar', 'Cancelar']);
     expect(await page.evaluate(() => (window as unknown as Win).__kesuRecords.appConfig.country)).toBe('?');
 
-    const failedAt = (await journal(standin, 'get_config'))[0].at;
-    expect(await journal(standin, 'app_report')).toHaveLength(0);
-    await expect.poll(() => journal(standin, 'app_report'), { timeout: 6000, interval: 200 }).toHaveLength(1);
-    const [report] = await journal(standin, 'app_report');
+    const failedAt = (await journal(shared.standin, 'get_config'))[0].at;
+    expect(await journal(shared.standin, 'app_report')).toHaveLength(0);
+    await expect.poll(() => journal(shared.standin, 'app_report'), { timeout: 6000, interval: 200 }).toHaveLength(1);
+    const [report] = await journal(shared.standin, 'app_report');
     expect(report.at - failedAt).toBeGreaterThanOrEqual(2900);
     expect(report.fields.service_url).toBe('get_config');
     expect(JSON.parse(String(report.fields.error))).toMatchObject({ readyState: 4, status: 200 });
@@ -91,12 +77,12 @@ describe('a malformed configuration answer', () => {
 
   it('"Cancelar" ends the step without the continuation', async () => {
     const { page, errors, close } = await signedInFixture();
-    await injectFault(standin, { service: 'get_config', kind: 'null', times: 1 });
+    await injectFault(shared.standin, { service: 'get_config', kind: 'null', times: 1 });
     await askConfig(page);
     await page.locator('.native-dialog').getByText('Cancelar').click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as Win).__configured)).toBe(0);
-    expect(await journal(standin, 'get_config')).toHaveLength(1);
+    expect(await journal(shared.standin, 'get_config')).toHaveLength(1);
     expect(errors).toEqual([]);
     await close();
   });
@@ -110,7 +96,7 @@ describe('the session token on the wire', () => {
     await page.waitForFunction(() => (window as unknown as Win).__configured === 1);
     await askConfig(page);
     await page.waitForFunction(() => (window as unknown as Win).__configured === 1);
-    const sent = (await journal(standin, 'get_config')).map((e) => e.fields.st);
+    const sent = (await journal(shared.standin, 'get_config')).map((e) => e.fields.st);
     expect(sent[0]).toBe(first);
     expect(sent[1]).not.toBe(first);
     expect(await page.evaluate(() => (window as unknown as Win).__kesu.session.token)).not.toBe(sent[1]);

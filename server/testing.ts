@@ -1,0 +1,64 @@
+/**
+ * Test support for the stand-in: one server per test file, re-seeded as the file asks, and a
+ * small client that calls the dispatcher as the app does (bracketed names, the transport's fields
+ * after the service's own) with a session opened for a seeded user. Only tests import it.
+ */
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { DISPATCHER_PATH, startStandin, type Standin } from './app';
+import { openSession } from './sessions';
+
+export interface SharedStandin {
+  standin: Standin;
+}
+
+/**
+ * Starts one stand-in for the file and closes it after the last test; `reset` re-seeds its state
+ * before each test ('each') or once before the first ('once'). The member is set once the file's
+ * first hook has run.
+ */
+export function useStandin(options: { reset?: 'each' | 'once' } = {}): SharedStandin {
+  const shared = {} as SharedStandin;
+  const reset = () => fetch(new URL('__standin/reset', shared.standin.url), { method: 'POST' });
+  beforeAll(async () => {
+    shared.standin = await startStandin();
+    if (options.reset === 'once') await reset();
+  });
+  afterAll(() => shared.standin.close());
+  if (options.reset === 'each') {
+    beforeEach(async () => {
+      await reset();
+    });
+  }
+  return shared;
+}
+
+export type Pairs = [string, string][];
+
+export interface StandinAnswer {
+  http: number;
+  body: Record<string, unknown> & { status?: unknown; data?: unknown };
+}
+
+/** A signed-in caller: every request carries its own token, as the app's do. */
+export function caller(standin: Standin, userId: string) {
+  const st = openSession(userId);
+  const send = async (method: 'GET' | 'POST', service: string, fields: Pairs = []): Promise<StandinAnswer> => {
+    // a field the request already names keeps its value (a tampered client naming another user)
+    const named = new Set(fields.map(([n]) => n));
+    const added: Pairs = [['st', st], ['user_id', userId], ['version', 'v1.38.0'], ['app_version', 'v1.38.0'], ['service_name', service]];
+    const pairs: Pairs = [...fields, ...added.filter(([n]) => !named.has(n))];
+    const query = new URLSearchParams(pairs).toString();
+    const url = new URL(DISPATCHER_PATH, standin.url);
+    const res =
+      method === 'GET'
+        ? await fetch(`${url.href}?${query}`)
+        : await fetch(url, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body: query });
+    const text = await res.text();
+    return { http: res.status, body: JSON.parse(text) as StandinAnswer['body'] };
+  };
+  return {
+    userId,
+    get: (service: string, fields?: Pairs) => send('GET', service, fields),
+    post: (service: string, fields?: Pairs) => send('POST', service, fields),
+  };
+}
