@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type AppPage, useStandinAndBrowser } from './harness';
+import { screenState } from './session';
 
 const shared = useStandinAndBrowser();
 
@@ -207,7 +208,8 @@ describe('goToView', () => {
     const { page, context, errors } = await openShell({ role: 'parent' });
     for (const [name, screen] of viewsByName) {
       await page.evaluate((n) => (window as unknown as { __kesu: { navigation: { goToView(n: string): Promise<unknown> } } }).__kesu.navigation.goToView(n), name);
-      await expect.poll(() => page.locator(`.main_content [data-screen="${screen}"]`).count(), { message: name }).toBe(1);
+      // the screen's own markup, placeholder or built, is on show under the name the history holds
+      await expect.poll(() => screenState(page), { message: name }).toMatchObject({ screen, shown: true });
     }
     expect(errors).toEqual([]);
     await context.close();
