@@ -8,6 +8,7 @@
  */
 import { app } from '../runtime/app';
 import type { AbstractModal, ModalHooks } from './AbstractModal';
+import { onClick } from './dom';
 
 /** Time the video's shrink-and-fade takes before the modal completes. */
 export const VIDEO_CLOSE_MS = 500;
@@ -23,19 +24,10 @@ function completeAndNotify(modal: AbstractModal): void {
   onCloseOf(modal)?.();
 }
 
-function on(root: ParentNode | null | undefined, selector: string, handler: (e: Event, el: HTMLElement) => void): void {
-  root?.querySelectorAll<HTMLElement>(selector).forEach((el) =>
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
-      handler(e, el);
-    }),
-  );
-}
-
 export const genericModal: ModalHooks = {
   setup(modal) {
     let done = false;
-    on(modal.root, '#back-action, #close-action', () => {
+    onClick(modal.root, '#back-action, #close-action', () => {
       if (done) return;
       done = true;
       completeAndNotify(modal);
@@ -45,9 +37,9 @@ export const genericModal: ModalHooks = {
 
 export const genericFullscreenModal: ModalHooks = {
   setup(modal) {
-    on(modal.root, '#back-button', () => void app.navigation.goBack());
+    onClick(modal.root, '#back-button', () => void app.navigation.goBack());
     // controls of the server's markup end the page with their `data-action`
-    on(modal.root, '.button-action', (_e, el) => modal.complete(el.dataset.action ? el.dataset.action : true));
+    onClick(modal.root, '.button-action', (el) => modal.complete(el.dataset.action ? el.dataset.action : true));
   },
 };
 

@@ -8,6 +8,7 @@ import type { ServiceResponse } from '../../api/contract/index';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
+import { element } from '../../screens/dom';
 import { hideBars, showMainBar } from '../../screens/shell/bars';
 import { sitterPicture } from '../cards';
 import { buildCircleCards, type CircleCard, type Connection, type SocialRecommendations } from '../circles';
@@ -19,13 +20,6 @@ type Complete = (result?: unknown) => void;
 const WITH_FRIENDS = ['Amigos tuyos ya están en Kesu', '. Agrega padres y grupos a tus círculos para descubrir babysitters'] as const;
 const WITHOUT_FRIENDS = ['Descubre babysitters de tus redes de apoyo', '. Agrega grupos y padres a tus círculos para conectar con babysitters'] as const;
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-  const e = document.createElement(tag);
-  e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
-
 function pictureOf(card: CircleCard): string {
   if (card.kind === 'person') return sitterPicture({ photo_id: '', facebook_id: card.facebookId });
   return card.kind === 'invite' ? 'img/friends.png' : 'img/studies.png';
@@ -33,24 +27,24 @@ function pictureOf(card: CircleCard): string {
 
 /** One card as elements; its texts are text. */
 export function circleCardElement(card: CircleCard): HTMLElement {
-  const root = el('div', `circle-card circle-card--${card.kind}`);
+  const root = element('div', `circle-card circle-card--${card.kind}`);
   root.dataset.key = card.key;
   root.dataset.category = card.category;
-  const picture = el('img', 'circle-card__picture');
+  const picture = element('img', 'circle-card__picture');
   picture.alt = '';
   picture.src = pictureOf(card);
-  const body = el('div', 'circle-card__body');
-  body.append(el('div', 'circle-card__name', card.name));
+  const body = element('div', 'circle-card__body');
+  body.append(element('div', 'circle-card__name', card.name));
   if (card.kind === 'person') {
-    body.append(el('div', 'circle-card__stars', '★★★★★'), el('div', 'circle-card__since', `en Kesu desde ${card.since}`));
+    body.append(element('div', 'circle-card__stars', '★★★★★'), element('div', 'circle-card__since', `en Kesu desde ${card.since}`));
   } else if (card.kind !== 'invite') {
-    body.append(el('div', 'circle-card__count', card.countLine ?? ''));
+    body.append(element('div', 'circle-card__count', card.countLine ?? ''));
   }
-  body.append(el('div', 'circle-card__reason', card.reason));
-  const control = el('div', 'circle-card__control');
-  control.append(el('span', 'circle-card__check', '✓'), el('button', 'circle-connect', 'Conectar'));
-  if (card.kind !== 'invite') control.append(el('button', 'circle-disconnect', 'Desconectar'));
-  control.append(el('span', 'circle-card__spinner'));
+  body.append(element('div', 'circle-card__reason', card.reason));
+  const control = element('div', 'circle-card__control');
+  control.append(element('span', 'circle-card__check', '✓'), element('button', 'circle-connect', 'Conectar'));
+  if (card.kind !== 'invite') control.append(element('button', 'circle-disconnect', 'Desconectar'));
+  control.append(element('span', 'circle-card__spinner'));
   control.querySelectorAll('button').forEach((b) => (b.type = 'button'));
   root.append(picture, body, control);
   setState(root, card.connected);
@@ -157,7 +151,7 @@ function describe(root: HTMLElement, withFriends: boolean): void {
   const line = root.querySelector<HTMLElement>('.circles-description');
   if (!line) return;
   const [highlight, rest] = withFriends ? WITH_FRIENDS : WITHOUT_FRIENDS;
-  line.replaceChildren(el('span', 'highlight', highlight), document.createTextNode(rest));
+  line.replaceChildren(element('span', 'highlight', highlight), document.createTextNode(rest));
 }
 
 function draw(view: AbstractView, root: HTMLElement, setupData: Record<string, unknown>, connections: Connection[]): void {

@@ -9,7 +9,6 @@ import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
 import { call } from '../../screens/shell/reach';
-import { safeUrl } from '../../screens/sanitize';
 import {
   fillAffinity,
   fillDistance,
@@ -21,15 +20,12 @@ import {
   removeAll,
   scheduleUrgentNotice,
   userOf,
-  verifyData,
-  VIDEO_SETUP,
-  videoUrlOf,
 } from './sections';
+import { openSocialProfile, playVideo, showPicture, verifyData, VIDEO_SETUP } from '../controls';
 import { pageStatusCard, pageStatusMarkup } from './status';
 
 type Rec = Record<string, unknown>;
 
-export const FB_BROWSER_OPTIONS = 'location=no,closebuttoncaption=Volver,toolbarposition=top';
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
 /** A profile record the page can show: one with its `user`. */
@@ -44,16 +40,6 @@ const goTo = (viewName: string, data: { renderData?: Rec; setupData?: Rec } = {}
 
 function reviews(user: Rec): void {
   void call('flows.viewReviews', { id: user.id, name: user.privatename });
-}
-
-function webAddress(value: unknown): string {
-  const link = typeof value === 'string' ? value.trim() : '';
-  return /^https?:\/\//i.test(link) && safeUrl(link) ? link : '';
-}
-
-function openSocialProfile(user: Rec): void {
-  const link = webAddress(user.facebook_profile_link);
-  if (link) app.webView.openURL(link, '_blank', FB_BROWSER_OPTIONS);
 }
 
 function hiredFriends(user: Rec): void {
@@ -103,14 +89,8 @@ export const profileViewHooks: ViewHooks = {
 
     on(root, '.award-line', () => goTo('GamificationHelpView'));
     on(root, '.level-card__improve', () => goTo('GamificationPointsView'));
-    on(root, '.profile-header__picture', () => {
-      const url = root.querySelector<HTMLImageElement>('.profile-header__picture')?.dataset.source ?? '';
-      void app.navigation.openModal('ProfileImageModal', { from: 'right', resolveOnBack: true, setupData: { url }, renderData: { url } }).catch(() => undefined);
-    });
-    on(root, '.video-button', () => {
-      const address = videoUrlOf(record);
-      void app.navigation.openModal('VideoModal', { renderData: { video_url: address }, setupData: { video_url: address } }).catch(() => undefined);
-    });
+    on(root, '.profile-header__picture', () => showPicture(root.querySelector<HTMLImageElement>('.profile-header__picture')?.dataset.source ?? ''));
+    on(root, '.video-button', () => playVideo(user));
     on(root, '.verified-badge', () => goTo('VerifyHelpView', { setupData: record, renderData: record }));
 
     if (own) {

@@ -7,7 +7,6 @@ import { app } from '../../runtime/app';
 import { facebookSDK } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
-import { safeUrl } from '../../screens/sanitize';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
 import { call } from '../../screens/shell/reach';
 import { user_status } from '../helpers';
@@ -22,20 +21,12 @@ import {
   removeAll,
   scheduleUrgentNotice,
   userOf,
-  verifyData,
-  VIDEO_SETUP,
-  videoUrlOf,
 } from './sections';
-import { FB_BROWSER_OPTIONS } from './ProfileView';
+import { openSocialProfile, playVideo, showPicture, verifyData, VIDEO_SETUP, webAddress } from '../controls';
 
 type Rec = Record<string, unknown>;
 
 const onPlan = (): boolean => call('subscription.checkProPlan') === true;
-
-function webAddress(value: unknown): string {
-  const link = typeof value === 'string' ? value.trim() : '';
-  return /^https?:\/\//i.test(link) && safeUrl(link) ? link : '';
-}
 
 export const sitterProfileOldModalHooks: ModalHooks = {
   setup(modal: AbstractModal) {
@@ -48,11 +39,10 @@ export const sitterProfileOldModalHooks: ModalHooks = {
 
     if (onPlan()) showProBar();
     else hideProBar();
-    const link = webAddress(user.facebook_profile_link);
-    if (!link) removeAll(root, '.social-profile-card');
+    if (!webAddress(user.facebook_profile_link)) removeAll(root, '.social-profile-card');
     on(root, '.social-profile-card', () => {
       void Promise.resolve(app.flows.checkPro?.({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')).then((passed) => {
-        if (passed === true) app.webView.openURL(link, '_blank', FB_BROWSER_OPTIONS);
+        if (passed === true) openSocialProfile(user);
       });
     });
     // the reviews line is text only here
@@ -66,14 +56,8 @@ export const sitterProfileOldModalHooks: ModalHooks = {
 
     on(root, '.award-line', () => modal.triggerAction('goTo', 'GamificationHelpView'));
     on(root, '.level-card__improve', () => modal.triggerAction('goTo', 'GamificationPointsView'));
-    on(root, '.profile-header__picture', () => {
-      const url = root.querySelector<HTMLImageElement>('.profile-header__picture')?.dataset.source ?? '';
-      void app.navigation.openModal('ProfileImageModal', { from: 'right', resolveOnBack: true, setupData: { url }, renderData: { url } }).catch(() => undefined);
-    });
-    on(root, '.video-button', () => {
-      const address = videoUrlOf(record);
-      void app.navigation.openModal('VideoModal', { renderData: { video_url: address }, setupData: { video_url: address } }).catch(() => undefined);
-    });
+    on(root, '.profile-header__picture', () => showPicture(root.querySelector<HTMLImageElement>('.profile-header__picture')?.dataset.source ?? ''));
+    on(root, '.video-button', () => playVideo(user));
     on(root, '.verified-badge', () => modal.triggerAction('goTo', 'VerifyHelpView', user));
     // an interview, straight away: the flow opens the chat for a babysitter already interviewed
     on(root, '#interview', () => void call('flows.interviewBbs', { ...user }, 'profile_view'));

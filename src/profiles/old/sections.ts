@@ -8,7 +8,6 @@ import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { ellipsis, getRoundDistanceFromCurrentPositionInKm } from '../../screens/format';
-import { video_url } from '../../screens/helpers/generic';
 import { sanitizeHtml } from '../../screens/sanitize';
 import { escapeHtml } from '../../screens/templates';
 import { fn } from '../../screens/shell/reach';
@@ -248,18 +247,4 @@ export function scheduleUrgentNotice(record: Rec): void {
   const message = userOf(record).urgent_message;
   if (!session.isParent() || typeof message !== 'string' || message.trim() === '') return;
   setTimeout(() => app.helpers.showBigToast(sanitizeHtml(message)), URGENT_DELAY_MS);
-}
-
-/** Own-view controls' data: the verify screen's user and the video screen's set-up. */
-export function verifyData(): Rec {
-  const educations = rec(session.user.educations);
-  const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-  return { user: { id: session.user.id, education: [...list(educations.primary_educations), ...list(educations.other_educations)] } };
-}
-
-export const VIDEO_SETUP = { firstTime: false, userHasVideo: false, fromSitterProfile: true };
-
-export function videoUrlOf(record: Rec): string {
-  const user = userOf(record);
-  return video_url(user.video_name, user.video_url);
 }

@@ -9,9 +9,9 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { getRoundDistanceFromCurrentPositionInKm, ellipsis } from '../../screens/format';
-import { video_url } from '../../screens/helpers/generic';
-import { safeUrl } from '../../screens/sanitize';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
+import { element, onClick } from '../../screens/dom';
+import { openSocialProfile, playVideo, showPicture, verifyData, VIDEO_SETUP, webAddress } from '../controls';
 import type { ProfileRecord } from '../flows';
 import {
   LEADER_BOARD_POINTS,
@@ -35,7 +35,6 @@ type Rec = Record<string, unknown>;
 export const URGENT_TOAST_DELAY_MS = 1500;
 export const POINTS_TOAST_DELAY_MS = 2500;
 export const FADE_MS = 500;
-export const FB_BROWSER_OPTIONS = 'location=no,closebuttoncaption=Volver,toolbarposition=top';
 
 interface CommonFriendsGraph {
   getCommonFriends?(socialId: string, count: (n: number) => void, error?: (reason: unknown) => void): void;
@@ -44,16 +43,6 @@ interface CommonFriendsGraph {
 const graphClient = (): CommonFriendsGraph | undefined => (app as unknown as { graph?: CommonFriendsGraph }).graph;
 
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b ?? '');
-
-/** The modal's controls by selector, inside its own root only. */
-function on(root: HTMLElement, selector: string, handler: (el: HTMLElement, e: Event) => void): void {
-  root.querySelectorAll<HTMLElement>(selector).forEach((el) =>
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
-      handler(el, e);
-    }),
-  );
-}
 
 function planLogo(): void {
   const sub = (app as { subscription?: { checkProPlan?: () => boolean } }).subscription;
@@ -215,15 +204,8 @@ function fillTexts(root: HTMLElement, user: Rec): void {
     else if (list) {
       list.replaceChildren(
         ...rows.map((r) => {
-          const row = document.createElement('div');
-          row.className = 'others-row';
-          const title = document.createElement('p');
-          title.className = 'others-row__title';
-          title.textContent = r.title;
-          const text = document.createElement('p');
-          text.className = 'others-row__text';
-          text.textContent = r.text;
-          row.append(title, text);
+          const row = element('div', 'others-row');
+          row.append(element('p', 'others-row__title', r.title), element('p', 'others-row__text', r.text));
           return row;
         }),
       );
@@ -231,41 +213,23 @@ function fillTexts(root: HTMLElement, user: Rec): void {
   }
 }
 
-/** The verification screen's data: her id and her studies, primary ones first. */
-export function verifyData(): Rec {
-  const u = session.user as Rec & { educations?: { primary_educations?: unknown[]; other_educations?: unknown[] } };
-  const educations = u.educations && typeof u.educations === 'object' ? u.educations : {};
-  const primary = Array.isArray(educations.primary_educations) ? educations.primary_educations : [];
-  const other = Array.isArray(educations.other_educations) ? educations.other_educations : [];
-  return { user: { id: u.id, education: [...primary, ...other] } };
-}
-
 function bindOwnView(modal: AbstractModal, root: HTMLElement, user: Rec): void {
   const verify = root.querySelector<HTMLElement>('.verify-card');
   if (verify && (isFlag(user.verified) || !['approved', 'pending_changes'].includes(String(user.status)))) verify.remove();
   const video = root.querySelector<HTMLElement>('.video-card');
   if (video && isFlag(user.video)) video.remove();
-  on(root, '.verify-card', () => modal.triggerAction('goTo', 'VerifyView', verifyData()));
-  on(root, '.edit-profile-button, [data-action="edit-profile"]', () => modal.triggerAction('editProfile'));
-  on(root, '.video-card', () =>
-    modal.triggerAction('goTo', 'SitterDetailVideoView', { firstTime: false, userHasVideo: false, fromSitterProfile: true }),
-  );
+  onClick(root, '.verify-card', () => modal.triggerAction('goTo', 'VerifyView', verifyData()));
+  onClick(root, '.edit-profile-button, [data-action="edit-profile"]', () => modal.triggerAction('editProfile'));
+  onClick(root, '.video-card', () => modal.triggerAction('goTo', 'SitterDetailVideoView', VIDEO_SETUP));
   fillPoints(modal, root);
 }
 
-/** The address when it is a web one: the in-app browser must never open another scheme. */
-function webAddress(value: unknown): string {
-  const link = typeof value === 'string' ? value.trim() : '';
-  return /^https?:\/\//i.test(link) && safeUrl(link) ? link : '';
-}
-
 function openFacebookProfile(user: Rec): void {
-  const link = webAddress(user.facebook_profile_link);
-  if (!link) return;
+  if (!webAddress(user.facebook_profile_link)) return;
   void app.flows
     .checkPro({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')
     .then((passed) => {
-      if (passed) app.webView.openURL(link, '_blank', FB_BROWSER_OPTIONS);
+      if (passed) openSocialProfile(user);
     });
 }
 
@@ -280,29 +244,23 @@ export const sitterProfileModal: ModalHooks = {
 
     planLogo();
     if (!webAddress(user.facebook_profile_link)) root.querySelector('.social-profile-card')?.remove();
-    on(root, '.social-profile-card', () => openFacebookProfile(user));
-    on(root, '.recommendation-card, .profile-stars-link, .reviews-line', () => modal.triggerAction('viewReviews', user));
+    onClick(root, '.social-profile-card', () => openFacebookProfile(user));
+    onClick(root, '.recommendation-card, .profile-stars-link, .reviews-line', () => modal.triggerAction('viewReviews', user));
     if (parent) askDistance(root, user);
     if (parent) modal.triggerAction('babysitterView', { babysitterId: user.id });
 
-    on(root, '.awards-card', () => modal.triggerAction('goTo', 'GamificationHelpView'));
-    on(root, '.level-improve', () => modal.triggerAction('goTo', 'GamificationPointsView'));
-    on(root, '.profile-picture', (el) => {
-      const url = el.getAttribute('src') ?? '';
-      void app.navigation.openModal('ProfileImageModal', { from: 'right', resolveOnBack: true, setupData: { url }, renderData: { url } }).catch(() => undefined);
-    });
-    on(root, '.video-button', () => {
-      const address = video_url(user.video_name, user.video_url);
-      void app.navigation.openModal('VideoModal', { renderData: { video_url: address }, setupData: { video_url: address } }).catch(() => undefined);
-    });
-    on(root, '.verified-badge', () => modal.triggerAction('goTo', 'VerifyHelpView', user));
-    on(root, '.bbs-context__contact', () => modal.triggerAction('openChat', user));
-    on(root, '.bbs-context__book', (el) => {
+    onClick(root, '.awards-card', () => modal.triggerAction('goTo', 'GamificationHelpView'));
+    onClick(root, '.level-improve', () => modal.triggerAction('goTo', 'GamificationPointsView'));
+    onClick(root, '.profile-picture', (el) => showPicture(el.getAttribute('src') ?? ''));
+    onClick(root, '.video-button', () => playVideo(user));
+    onClick(root, '.verified-badge', () => modal.triggerAction('goTo', 'VerifyHelpView', user));
+    onClick(root, '.bbs-context__contact', () => modal.triggerAction('openChat', user));
+    onClick(root, '.bbs-context__book', (el) => {
       if (el.dataset.booking === 'one') modal.triggerAction('bookSitterFromProfile', record);
       else modal.triggerAction('checkAvailability', user);
     });
-    on(root, '.check-availability-button', () => modal.triggerAction('checkAvailability', user));
-    on(root, '.edit-availability', () => modal.triggerAction('showTimePreferences'));
+    onClick(root, '.check-availability-button', () => modal.triggerAction('checkAvailability', user));
+    onClick(root, '.edit-availability', () => modal.triggerAction('showTimePreferences'));
 
     if (own) bindOwnView(modal, root, user);
     else fillAffinity(modal, root, record);

@@ -4,7 +4,7 @@ import { session } from '../../runtime/session';
 import { goBack } from '../../screens/navigation';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { hideLoader } from '../../screens/dialogs';
-import { verifyData } from './SitterProfileModal';
+import { verifyData } from '../controls';
 
 export const verifyHelpView: ViewHooks = {
   setup() {

@@ -5,6 +5,7 @@
  */
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import { onClick } from '../../screens/dom';
 import { checkContactForm, fillContactFields, highlightPhoneBox, recordOf, showStoredPrefix, userDetailsBinding } from '../contact-form';
 
 interface DetailSetup {
@@ -34,15 +35,6 @@ export function initialContactValues(setupData: DetailSetup): { name: string; la
   };
 }
 
-function on(root: HTMLElement, selector: string, handler: () => void): void {
-  root.querySelectorAll<HTMLElement>(selector).forEach((el) =>
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
-      handler();
-    }),
-  );
-}
-
 function setup(this: AbstractModal, modal: AbstractModal): void {
   const root = modal.root;
   if (!root) return;
@@ -66,12 +58,12 @@ function setup(this: AbstractModal, modal: AbstractModal): void {
 
   userDetailsBinding(!hasPhone, undefined, root);
 
-  on(root, '.modal-back', () => modal.complete('back'));
-  on(root, '.modal-close', () => {
+  onClick(root, '.modal-back', () => modal.complete('back'));
+  onClick(root, '.modal-close', () => {
     modal.data.to = 'right';
     modal.complete(false);
   });
-  on(root, '#accept-action', () => {
+  onClick(root, '#accept-action', () => {
     const input = checkContactForm(root);
     if (input) modal.complete(recordOf(input));
   });

@@ -10,6 +10,7 @@ import { debounce } from '../../runtime/utils';
 import { platform } from '../../platform/index';
 import type { GeocodeAnswer } from '../../platform/maps';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import { element } from '../../screens/dom';
 import { call } from '../../screens/shell/reach';
 import {
   coordinate,
@@ -41,10 +42,7 @@ const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, selector: stri
 const rows = new WeakMap<HTMLElement, PlaceRow>();
 
 function statusRow(list: HTMLElement, text: string): void {
-  const li = document.createElement('li');
-  li.className = 'geo-status';
-  li.textContent = text;
-  list.append(li);
+  list.append(element('li', 'geo-status', text));
 }
 
 function removeStatusRows(list: HTMLElement): void {
@@ -53,15 +51,8 @@ function removeStatusRows(list: HTMLElement): void {
 
 /** Result texts come from the geocoder: always text, never markup. */
 function resultRow(list: HTMLElement, row: PlaceRow, choose: (row: PlaceRow) => void): void {
-  const li = document.createElement('li');
-  li.className = 'geo-result';
-  const street = document.createElement('span');
-  street.className = 'geo-result__street';
-  street.textContent = row.street;
-  const locality = document.createElement('small');
-  locality.className = 'geo-result__locality';
-  locality.textContent = row.locality;
-  li.append(street, locality);
+  const li = element('li', 'geo-result');
+  li.append(element('span', 'geo-result__street', row.street), element('small', 'geo-result__locality', row.locality));
   li.addEventListener('click', () => choose(row));
   list.append(li);
   rows.set(li, row);

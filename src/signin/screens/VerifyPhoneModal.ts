@@ -8,6 +8,7 @@ import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { OPEN_DELAY_MS, type AbstractModal, type ModalHooks } from '../../screens/AbstractModal';
+import { onClick } from '../../screens/dom';
 import { PhoneCode, verifyTitle, type Channel } from './VerifyPhoneView';
 
 /** The first code goes by WhatsApp when the configuration offers it, else by SMS. */
@@ -15,21 +16,12 @@ export function firstChannel(config: { whatsapp_val_code?: unknown } = appConfig
   return config.whatsapp_val_code === true ? 'whatsapp' : 'sms';
 }
 
-function on(root: HTMLElement, selector: string, handler: () => void): void {
-  root.querySelectorAll<HTMLElement>(selector).forEach((el) =>
-    el.addEventListener('click', (e) => {
-      e.preventDefault();
-      handler();
-    }),
-  );
-}
-
 function setup(this: AbstractModal, modal: AbstractModal): void {
   const root = modal.root;
   if (!root) return;
   const data = (modal.data.setupData ?? {}) as { isModal?: boolean; skippable?: boolean; message?: unknown };
 
-  on(root, '.modal-close, .modal-back', () => modal.complete(false));
+  onClick(root, '.modal-close, .modal-back', () => modal.complete(false));
 
   const subtitle = root.querySelector<HTMLElement>('.verify-subtitle');
   if (subtitle) subtitle.textContent = data.message === undefined || data.message === null ? '' : String(data.message);
@@ -42,8 +34,8 @@ function setup(this: AbstractModal, modal: AbstractModal): void {
 
   const remind = root.querySelector<HTMLElement>('.remind-later');
   if (remind) remind.hidden = data.skippable !== true;
-  if (data.skippable === true) on(root, '.remind-later', () => modal.complete('skip'));
-  on(root, '.edit-phone', () => modal.complete('edit'));
+  if (data.skippable === true) onClick(root, '.remind-later', () => modal.complete('skip'));
+  onClick(root, '.edit-phone', () => modal.complete('edit'));
 
   code.bind();
   // the card only takes the focus once it has opened
