@@ -72,7 +72,7 @@ interface Live {
 }
 
 /** A wheel without buttons that takes every change at once; a tap outside closes it. */
-function liveWheel(live: Live, teardown: () => void): WheelPickerHandle {
+function liveWheel(live: Live): WheelPickerHandle {
   return createWheelPicker({
     model: live.model,
     initial: live.initial,
@@ -86,7 +86,6 @@ function liveWheel(live: Live, teardown: () => void): WheelPickerHandle {
       beforeShow: (h) => recordPicker(h),
       afterClose: () => clearPickerFlag(),
     },
-    teardown,
   });
 }
 
@@ -122,7 +121,6 @@ function bindSelect(select: HTMLSelectElement): void {
           changed(select);
         },
       },
-      () => undefined,
     );
   handle = {
     show() {
@@ -151,6 +149,28 @@ function bindSelect(select: HTMLSelectElement): void {
   bindPicker(select, handle);
 }
 
+/**
+ * Makes the wheel the field's picker: it opens on a tap of the field, and destroying it unbinds
+ * the field. `more` gives the kind's own setter (and a date field's date).
+ */
+function attachToField(input: HTMLInputElement, inner: WheelPickerHandle, more: Pick<PickerHandle, 'setVal'> & Partial<DateFieldHandle>): void {
+  const abort = new AbortController();
+  const handle: PickerHandle = {
+    show: () => inner.show(),
+    hide: () => inner.hide(),
+    getVal: () => input.value,
+    isVisible: () => inner.isVisible(),
+    ...more,
+    destroy() {
+      inner.destroy();
+      abort.abort();
+      unbindPicker(input, handle);
+    },
+  };
+  openOn(input, () => handle.show(), abort.signal, () => input.disabled);
+  bindPicker(input, handle);
+}
+
 /** Turns a date or time field into a read-only text field that the wheel writes. */
 function claim(input: HTMLInputElement, kind: 'date' | 'datemonth' | 'time'): string {
   const original = input.value;
@@ -168,7 +188,6 @@ function bindDateField(input: HTMLInputElement, today: Date, kind: 'date' | 'dat
   const fresh = input.dataset.picker !== kind;
   const original = claim(input, kind);
   const known = fresh ? original : (input.dataset.pickerDate ?? '');
-  const abort = new AbortController();
   let chosen: Date | null = null;
   const keep = (date: Date) => {
     chosen = date;
@@ -194,7 +213,6 @@ function bindDateField(input: HTMLInputElement, today: Date, kind: 'date' | 'dat
           changed(input);
         },
       },
-      () => undefined,
     );
   } else {
     const model = monthYearModel(today);
@@ -217,24 +235,12 @@ function bindDateField(input: HTMLInputElement, today: Date, kind: 'date' | 'dat
           changed(input);
         },
       },
-      () => undefined,
     );
   }
-  const handle: DateFieldHandle = {
-    show: () => inner.show(),
-    hide: () => inner.hide(),
-    getVal: () => input.value,
+  attachToField(input, inner, {
     setVal: (value) => void (input.value = value),
-    isVisible: () => inner.isVisible(),
     getDate: () => (chosen ? new Date(chosen) : null),
-    destroy() {
-      inner.destroy();
-      abort.abort();
-      unbindPicker(input, handle);
-    },
-  };
-  openOn(input, () => handle.show(), abort.signal, () => input.disabled);
-  bindPicker(input, handle);
+  });
 }
 
 function bindTimeField(input: HTMLInputElement): void {
@@ -244,7 +250,6 @@ function bindTimeField(input: HTMLInputElement): void {
   const model = timeModel({ step: 1 });
   if (start) input.value = model.text(clockValues(start));
   const now = new Date();
-  const abort = new AbortController();
   const inner = liveWheel(
     {
       model,
@@ -256,25 +261,13 @@ function bindTimeField(input: HTMLInputElement): void {
         changed(input);
       },
     },
-    () => undefined,
   );
-  const handle: PickerHandle = {
-    show: () => inner.show(),
-    hide: () => inner.hide(),
-    getVal: () => input.value,
+  attachToField(input, inner, {
     setVal(value) {
       const c = readClock(value);
       if (c) input.value = model.text(clockValues(c));
     },
-    isVisible: () => inner.isVisible(),
-    destroy() {
-      inner.destroy();
-      abort.abort();
-      unbindPicker(input, handle);
-    },
-  };
-  openOn(input, () => handle.show(), abort.signal, () => input.disabled);
-  bindPicker(input, handle);
+  });
 }
 
 function each<E extends Element>(root: ParentNode, selector: string, bind: (el: E) => void): void {

@@ -5,7 +5,7 @@
 import { expandedFormatDate, formatDate } from '../dates';
 import { calendarText, MonthGrid, readCalendarText } from './calendar';
 import { clockValues, listModel, readClock, timeModel, type Clock, type ListEntry } from './models';
-import { createSheetPicker, createWheelPicker, type WheelPickerHandle } from './picker';
+import { createSheetPicker, createWheelPicker, type WheelPickerHandle, type WheelPickerSpec } from './picker';
 import { bindPicker, clearPickerFlag, recordPicker, unbindPicker, type PickerHandle } from './slot';
 
 export interface PickerEvent {
@@ -126,32 +126,35 @@ function clockOf(value: Date | string | null | undefined): Clock | null {
   return value === undefined || value === null ? null : readClock(value);
 }
 
-function time(options: TimeOptions): WheelPickerHandle {
-  const el = element(options.target);
-  const model = timeModel({ step: 15, min: clockOf(options.min), max: clockOf(options.max) });
-  const now = new Date();
-  const start = readClock(fieldValue(el)) ?? { h: now.getHours(), m: Math.ceil(now.getMinutes() / 15) * 15 };
+type WheelParts = Pick<WheelPickerSpec, 'model' | 'initial' | 'className' | 'valueFrom' | 'read' | 'change'>;
+
+/**
+ * A wheel with an accept button for the element: the accepted value is written into it, and every
+ * change and the closing reach the caller's callbacks with `event` (after `parts.change`, if any).
+ */
+function acceptWheel(
+  el: HTMLElement | null,
+  options: InputOptions<WheelPickerHandle>,
+  parts: WheelParts,
+  event: (handle: WheelPickerHandle) => PickerEvent,
+): WheelPickerHandle {
   let handle!: WheelPickerHandle;
-  const event = (): PickerEvent => ({ rawValue: handle.getVal() });
   handle = createWheelPicker({
-    model,
-    initial: clockValues(start.m === 60 ? { h: (start.h + 1) % 24, m: 0 } : start),
+    ...parts,
     title: options.title,
     showLabels: false,
     buttons: 'accept',
     closeOnOverlay: false,
-    className: 'picker-sheet--time',
-    read: (value) => {
-      const c = readClock(value);
-      return c ? clockValues(c) : null;
+    change(h) {
+      parts.change?.(h);
+      options.onUpdate?.(event(handle), h);
     },
-    change: (h) => options.onUpdate?.(event(), h),
     hooks: {
       beforeShow: (h) => helpers.onBeforeShow(h),
       accept: (h) => writeField(el, h.getVal()),
-      beforeClose: (h) => options.onUpdate?.(event(), h),
+      beforeClose: (h) => options.onUpdate?.(event(handle), h),
       afterClose(h) {
-        options.onClose?.(event(), h);
+        options.onClose?.(event(handle), h);
         helpers.onClose();
       },
     },
@@ -161,39 +164,43 @@ function time(options: TimeOptions): WheelPickerHandle {
   return handle;
 }
 
+function time(options: TimeOptions): WheelPickerHandle {
+  const el = element(options.target);
+  const model = timeModel({ step: 15, min: clockOf(options.min), max: clockOf(options.max) });
+  const now = new Date();
+  const start = readClock(fieldValue(el)) ?? { h: now.getHours(), m: Math.ceil(now.getMinutes() / 15) * 15 };
+  return acceptWheel(
+    el,
+    options,
+    {
+      model,
+      initial: clockValues(start.m === 60 ? { h: (start.h + 1) % 24, m: 0 } : start),
+      className: 'picker-sheet--time',
+      read: (value) => {
+        const c = readClock(value);
+        return c ? clockValues(c) : null;
+      },
+    },
+    (h) => ({ rawValue: h.getVal() }),
+  );
+}
+
 function select(options: SelectOptions): WheelPickerHandle {
   const el = element(`${options.target}FakeInput`);
   const entries: ListEntry[] = (options.data ?? []).map((d) => ({ text: String(d.text), value: String(d.value) }));
-  const model = listModel(entries);
-  let handle!: WheelPickerHandle;
-  const event = (): PickerEvent => ({ rawValue: handle.getVal(), formattedValue: handle.text() });
-  handle = createWheelPicker({
-    model,
-    initial: [fieldValue(el)],
-    title: options.title,
-    showLabels: false,
-    buttons: 'accept',
-    closeOnOverlay: false,
-    className: 'picker-sheet--select',
-    valueFrom: (values) => values[0],
-    read: (value) => [String(value)],
-    change(h) {
-      options.onSet(h.text(), h);
-      options.onUpdate?.(event(), h);
+  return acceptWheel(
+    el,
+    options,
+    {
+      model: listModel(entries),
+      initial: [fieldValue(el)],
+      className: 'picker-sheet--select',
+      valueFrom: (values) => values[0],
+      read: (value) => [String(value)],
+      change: (h) => options.onSet(h.text(), h),
     },
-    hooks: {
-      beforeShow: (h) => helpers.onBeforeShow(h),
-      accept: (h) => writeField(el, h.getVal()),
-      beforeClose: (h) => options.onUpdate?.(event(), h),
-      afterClose(h) {
-        options.onClose?.(event(), h);
-        helpers.onClose();
-      },
-    },
-    teardown: () => void (el && unbindPicker(el, handle)),
-  });
-  bindTo(el, handle);
-  return handle;
+    (h) => ({ rawValue: h.getVal(), formattedValue: h.text() }),
+  );
 }
 
 export const Input = { calendar, time, select, helpers };
