@@ -2,7 +2,7 @@
  * Stand-in handlers of babysitters' job invitations to families, the job timeline, the works list
  * and the job activity messages.
  */
-import { defineHandlers, fail, num, ok, Refusal, text } from '../handler';
+import { defineHandlers, fail, num, ok, Refusal, text, type HandlerContext } from '../handler';
 import * as jobs from '../jobs';
 import { actorOf, candidateOf, jobFor, newId, relation, type Invitation, type Job } from '../jobs';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
@@ -48,6 +48,25 @@ function invitableFamilies(sitter: StandinUser): StandinUser[] {
   return [...ids].map((id) => getUser(id)).filter((u): u is StandinUser => isParent(u));
 }
 
+/** The acting babysitter; families do not propose jobs. */
+function proposingSitter(ctx: HandlerContext<unknown>): StandinUser {
+  const u = actorOf(ctx);
+  if (!isSitter(u)) throw new Refusal(403, 'only babysitters propose jobs');
+  return u;
+}
+
+function requireFamily(sitter: StandinUser, parentId: string): void {
+  if (!invitableFamilies(sitter).some((p) => p.id === parentId)) throw new Refusal(403, 'no relation with this family');
+}
+
+/** An invitation sent to the acting family. */
+function receivedInvitation(family: StandinUser, id: unknown): Invitation {
+  const inv = jobs.jobsState.get().invitations.get(text(id));
+  if (!inv) throw new Refusal(404, 'no such invitation');
+  if (inv.parentId !== family.id) throw new Refusal(403, 'the invitation is for another family');
+  return inv;
+}
+
 /** "2030/03/05" and "18:00" as a local date. */
 function proposalStart(day: string, time: string): Date | undefined {
   const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(day.trim());
@@ -82,18 +101,16 @@ function workEntry(j: Job, viewer: StandinUser): Record<string, unknown> {
 export const invitationHandlers = defineHandlers({
   get_unlock_parents: {
     handle(ctx) {
-      const u = actorOf(ctx);
-      if (!isSitter(u)) throw new Refusal(403, 'only babysitters propose jobs');
+      const u = proposingSitter(ctx);
       return ok(invitableFamilies(u).map((p) => ({ id: p.id, photo_url: p.picture, name: `${p.name} ${p.lastname}`.trim() })));
     },
   },
 
   babysitter_applied_sittings: {
     handle(ctx) {
-      const u = actorOf(ctx);
-      if (!isSitter(u)) throw new Refusal(403, 'only babysitters propose jobs');
+      const u = proposingSitter(ctx);
       const parentId = text(ctx.fields.parent_id);
-      if (!invitableFamilies(u).some((p) => p.id === parentId)) throw new Refusal(403, 'no relation with this family');
+      requireFamily(u, parentId);
       const list = jobs
         .jobsOf(u.id)
         .filter((j) => j.parentId === parentId && j.state === 'open' && candidateOf(j, u.id)?.state === 'applied')
@@ -104,11 +121,10 @@ export const invitationHandlers = defineHandlers({
 
   create_invitation: {
     handle(ctx) {
-      const u = actorOf(ctx);
-      if (!isSitter(u)) throw new Refusal(403, 'only babysitters propose jobs');
+      const u = proposingSitter(ctx);
       const f = ctx.fields;
       const parentId = text(f.parent_id);
-      if (!invitableFamilies(u).some((p) => p.id === parentId)) throw new Refusal(403, 'no relation with this family');
+      requireFamily(u, parentId);
       const sittingId = text(f.sitting_id);
       if (sittingId) {
         const job = jobFor(sittingId, u);
@@ -141,10 +157,7 @@ export const invitationHandlers = defineHandlers({
 
   update_invitation_status: {
     handle(ctx) {
-      const u = actorOf(ctx);
-      const inv = jobs.jobsState.get().invitations.get(text(ctx.fields.id));
-      if (!inv) throw new Refusal(404, 'no such invitation');
-      if (inv.parentId !== u.id) throw new Refusal(403, 'the invitation is for another family');
+      const inv = receivedInvitation(actorOf(ctx), ctx.fields.id);
       const state = text(ctx.fields.status);
       if (state === 'read' && inv.status === 'sent') inv.status = 'read';
       else if (state === 'rejected' && (inv.status === 'sent' || inv.status === 'read')) inv.status = 'rejected';
@@ -156,9 +169,7 @@ export const invitationHandlers = defineHandlers({
   publish_push_sitting: {
     handle(ctx) {
       const u = actorOf(ctx);
-      const inv = jobs.jobsState.get().invitations.get(text(ctx.fields.invitation_id));
-      if (!inv) throw new Refusal(404, 'no such invitation');
-      if (inv.parentId !== u.id) throw new Refusal(403, 'the invitation is for another family');
+      const inv = receivedInvitation(u, ctx.fields.invitation_id);
       if (inv.status === 'rejected' || inv.status === 'accepted') return fail(-1, 'La invitación ya no está vigente');
       if (inv.sittingId) return ok({ sitting_id: inv.sittingId });
       const start = proposalStart(inv.startDay, inv.startTime);
