@@ -18,6 +18,7 @@ import { findBySocialId } from './users';
 import { newcomerFriendships, seedPeople, socialAccounts } from './seed/people';
 import { seedSitterPeople, UNLISTED_MUTUAL_FRIENDS } from './seed/sitters';
 import { FRIENDSHIPS, seedSocialPeople } from './seed/social';
+import { initialsOf } from './pictures';
 
 export const GRAPH_VERSION = 'v3.2';
 export const GRAPH_PREFIX = `/${GRAPH_VERSION}/`;
@@ -184,12 +185,11 @@ const asksMutualFriends = (url: URL) => /mutual_friends/.test(url.searchParams.g
 // --- pictures --------------------------------------------------------------------------------
 
 const PALETTE = ['#5c6bc0', '#26a69a', '#ef6c00', '#8e24aa', '#43a047', '#e53935', '#00897b', '#6d4c41'];
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function picture(res: ServerResponse, socialId: string): void {
   const person = personBySocialId(socialId);
   if (!person) return json(res, 404, graphError('Unknown person', 100, 'GraphMethodException'));
-  const initials = escapeXml(((person.first_name[0] ?? '') + (person.last_name[0] ?? '')).toUpperCase());
+  const initials = initialsOf(person.first_name, person.last_name);
   const colour = PALETTE[[...socialId].reduce((h, c) => h + c.charCodeAt(0), 0) % PALETTE.length];
   res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
   res.end(

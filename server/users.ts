@@ -156,6 +156,9 @@ export function allUsers(): StandinUser[] {
 export const isParent = (u: StandinUser | undefined): boolean => u?.role === '1';
 export const isSitter = (u: StandinUser | undefined): boolean => u?.role === '2';
 
+/** The name others see: the first name and the initial of the last. */
+export const privateName = (u: Pick<StandinUser, 'name' | 'lastname'>): string => `${u.name} ${u.lastname.charAt(0)}.`;
+
 /** Coordinate kinds, ranked as the app ranks them: parents put "aproximate" above "gps". */
 export function coordsRank(kind: string, role: RoleCode): number {
   const order = role === '1' ? ['no_coords', 'ip', 'capital', 'gps', 'aproximate'] : ['no_coords', 'ip', 'capital', 'aproximate', 'gps'];

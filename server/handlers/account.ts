@@ -8,7 +8,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { defineHandlers, fail, ok, Refusal, text } from '../handler';
 import { slice } from '../state';
 import { outbox } from '../controls';
-import { getUser, isParent, isSitter, type StandinUser } from '../users';
+import { getUser, isParent, isSitter, privateName, type StandinUser } from '../users';
 import { jobsOf, pendingInvitationsFor, type Job } from '../jobs';
 import { stamp as localStamp } from '../seed/jobs';
 import { actorOf, parentActor, reviewsFor, sitterProfile, socialRecommendationsFor, starsOf, timesWorked, interviewedBy, relationTo, hiresOf } from './parent';
@@ -76,7 +76,7 @@ function publicProfile(target: StandinUser, viewer: StandinUser): Record<string,
     role: target.role,
     name: target.name,
     lastname: target.lastname,
-    privatename: `${target.name} ${target.lastname.charAt(0)}.`,
+    privatename: privateName(target),
     photo_id: target.picture ? target.id : '',
     photo_url: target.picture,
     facebook_id: target.socialId,

@@ -7,7 +7,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineHandlers, fail, ok, Refusal, text, type HandlerContext } from '../handler';
 import { slice } from '../state';
 import { registerRoute } from '../routes';
-import { allUsers, getUser, isParent, isSitter, type StandinUser } from '../users';
+import { allUsers, getUser, isParent, isSitter, privateName, type StandinUser } from '../users';
 import { reviewsOf as jobReviewsOf, hasInterviewed, jobsState } from '../jobs';
 import { seedSitterProfiles, SEGMENTS, WEEKDAYS, type SitterProfile } from '../seed/sitters';
 import {
@@ -26,6 +26,7 @@ import {
   type School,
 } from '../seed/social';
 import type { FieldRecord } from '../brackets';
+import { initialsOf } from '../pictures';
 
 export type Category = 'friend_user' | 'kid_school' | 'vip_user';
 const CATEGORIES: Category[] = ['friend_user', 'kid_school', 'vip_user'];
@@ -230,7 +231,7 @@ function homeCard(r: Relation): Record<string, unknown> {
   return {
     id: s.id,
     name: s.name,
-    private_name: `${s.name} ${s.lastname.charAt(0)}.`,
+    private_name: privateName(s),
     photo_url: s.picture,
     points: starsOf(s.id),
     has_video: r.profile.video ? 1 : 0,
@@ -483,10 +484,9 @@ export function socialRecommendationsFor(parent: StandinUser, sentFriends: strin
 // --- seeded babysitter portraits: initials under a simple head and shoulders --------------------
 
 const PALETTE = ['#7e57c2', '#26a69a', '#ef6c00', '#5c6bc0', '#ec407a', '#8d6e63', '#42a5f5', '#9ccc65'];
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function sitterPortrait(u: StandinUser): string {
-  const initials = escapeXml(((u.name[0] ?? '') + (u.lastname[0] ?? '')).toUpperCase());
+  const initials = initialsOf(u.name, u.lastname);
   const colour = PALETTE[Number(u.id) % PALETTE.length];
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +

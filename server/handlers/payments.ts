@@ -4,6 +4,7 @@
  * Card tokens and account numbers are kept here only; answers carry the last digits.
  */
 import { randomBytes } from 'node:crypto';
+import type { BankAccount } from '../../src/api/contract/payments';
 import { defineHandlers, fail, num, ok, text } from '../handler';
 import { slice } from '../state';
 import { actorOf, mustBeActor } from '../jobs';
@@ -17,15 +18,6 @@ export interface Card {
   last4: string;
   /** charges to this card are declined */
   failing: boolean;
-}
-
-export interface BankAccount {
-  holder_name: string;
-  holder_identifier: string;
-  holder_email: string;
-  bank_name: string;
-  account_type: string;
-  account_number: string;
 }
 
 export interface PromoCode {

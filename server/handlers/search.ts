@@ -3,7 +3,7 @@
  * by the form's criteria (or, for the rehire list, to those she worked with), five to a page.
  */
 import { defineHandlers, num, text } from '../handler';
-import { allUsers, isSitter, type StandinUser } from '../users';
+import { allUsers, isSitter, privateName, type StandinUser } from '../users';
 import { parentActor, relationTo, reviewsFor, starsOf, timesWorked, interviewedBy } from './parent';
 
 export const SEARCH_PAGE_SIZE = 5;
@@ -19,7 +19,7 @@ function entry(parent: StandinUser, sitter: StandinUser, n: number): Record<stri
     n,
     id: sitter.id,
     name: sitter.name,
-    privatename: `${sitter.name} ${sitter.lastname.charAt(0)}.`,
+    privatename: privateName(sitter),
     photo_id: sitter.picture ? sitter.id : '',
     photo_url: sitter.picture,
     facebook_id: sitter.socialId,

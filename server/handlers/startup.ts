@@ -16,6 +16,7 @@ import { canParentConfirm, hasRated, jobsOf, jobsState } from '../jobs';
 import { chatStore, unreadNotificationCount } from './messaging';
 import { childrenSchoolsOf } from './parent';
 import type { FieldRecord } from '../brackets';
+import { initialsOf } from '../pictures';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 
@@ -452,7 +453,6 @@ export const startupHandlers = defineHandlers({
 // --- profile pictures of the seeded people: initials on a colour, drawn here ----------------
 
 const PALETTE = ['#f28b82', '#fbbc04', '#34a853', '#4285f4', '#a142f4', '#24c1e0', '#e8710a', '#d93025'];
-const escapeXml = (s: string) => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 registerRoute('/kesu-backend/photos/avatar/', (_req, res, url) => {
   const id = url.pathname.slice('/kesu-backend/photos/avatar/'.length).replace(/\.svg$/, '');
@@ -461,7 +461,7 @@ registerRoute('/kesu-backend/photos/avatar/', (_req, res, url) => {
     res.writeHead(404, { 'content-type': 'text/plain' });
     return void res.end('not found');
   }
-  const initials = escapeXml(((u.name[0] ?? '') + (u.lastname[0] ?? '')).toUpperCase());
+  const initials = initialsOf(u.name, u.lastname);
   const colour = PALETTE[Number(u.id) % PALETTE.length];
   res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
   res.end(
