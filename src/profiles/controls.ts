@@ -5,12 +5,16 @@
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
 import { video_url } from '../screens/helpers/generic';
-import { safeUrl } from '../screens/sanitize';
+import { safeUrl, sanitizeHtml } from '../screens/sanitize';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
 
 type Rec = Record<string, unknown>;
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
+
+export const URGENT_DELAY_MS = 1500;
+export const POINTS_TOAST_DELAY_MS = 2500;
+export const FADE_MS = 500;
 
 /** The address when it is a web one: the in-app browser must never open another scheme. */
 export function webAddress(value: unknown): string {
@@ -44,3 +48,10 @@ export function verifyData(): Rec {
 
 /** The video screen's set-up when she comes from her profile. */
 export const VIDEO_SETUP = { firstTime: false, userHasVideo: false, fromSitterProfile: true };
+
+/** A parent sees the babysitter's urgent notice a moment after her profile is set up, formatting markup only. */
+export function scheduleUrgentNotice(user: Rec): void {
+  const message = user.urgent_message;
+  if (!session.isParent() || typeof message !== 'string' || message.trim() === '') return;
+  setTimeout(() => app.helpers.showBigToast(sanitizeHtml(message)), URGENT_DELAY_MS);
+}

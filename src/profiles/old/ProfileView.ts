@@ -18,10 +18,9 @@ import {
   isOwnProfile,
   on,
   removeAll,
-  scheduleUrgentNotice,
   userOf,
 } from './sections';
-import { openSocialProfile, playVideo, showPicture, verifyData, VIDEO_SETUP } from '../controls';
+import { openSocialProfile, playVideo, scheduleUrgentNotice, showPicture, verifyData, VIDEO_SETUP } from '../controls';
 import { pageStatusCard, pageStatusMarkup } from './status';
 
 type Rec = Record<string, unknown>;
@@ -114,7 +113,7 @@ export const profileViewHooks: ViewHooks = {
       });
     }
     fillTexts(root, record);
-    scheduleUrgentNotice(record);
+    scheduleUrgentNotice(user);
   },
 
   setupProPlan(this: AbstractView, record: ScreenData) {

@@ -19,10 +19,9 @@ import {
   isOwnProfile,
   on,
   removeAll,
-  scheduleUrgentNotice,
   userOf,
 } from './sections';
-import { openSocialProfile, playVideo, showPicture, verifyData, VIDEO_SETUP, webAddress } from '../controls';
+import { openSocialProfile, playVideo, scheduleUrgentNotice, showPicture, verifyData, VIDEO_SETUP, webAddress } from '../controls';
 
 type Rec = Record<string, unknown>;
 
@@ -80,6 +79,6 @@ export const sitterProfileOldModalHooks: ModalHooks = {
       });
     }
     fillTexts(root, record);
-    scheduleUrgentNotice(record);
+    scheduleUrgentNotice(user);
   },
 };

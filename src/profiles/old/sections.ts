@@ -8,7 +8,6 @@ import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { ellipsis, getRoundDistanceFromCurrentPositionInKm } from '../../screens/format';
-import { sanitizeHtml } from '../../screens/sanitize';
 import { escapeHtml } from '../../screens/templates';
 import { fn } from '../../screens/shell/reach';
 import {
@@ -17,20 +16,18 @@ import {
   distanceText,
   experienceMarkup,
   experienceRows,
+  LEADER_BOARD_POINTS,
   MAX_TEXT_SIZE,
   otherRows,
   profilePicture,
   recommendationText,
   type AffinityBox,
 } from '../helpers';
+import { FADE_MS, POINTS_TOAST_DELAY_MS } from '../controls';
 import { oldUnfilledPercent } from './status';
 
 type Rec = Record<string, unknown>;
 
-export const URGENT_DELAY_MS = 1500;
-export const POINTS_TOAST_DELAY_MS = 2500;
-export const FADE_MS = 500;
-export const LEADER_POINTS = 1000;
 
 const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
 const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b ?? '');
@@ -235,16 +232,9 @@ export function fillPoints(root: ParentNode, onLeader: () => void): void {
     }
     const leader = root.querySelector<HTMLElement>('.leader-card');
     if (!leader) return;
-    if (points >= LEADER_POINTS) {
+    if (points >= LEADER_BOARD_POINTS) {
       leader.hidden = false;
       on(root, '.leader-card', onLeader);
     } else leader.remove();
   });
-}
-
-/** A parent sees the babysitter's urgent notice 1500 ms after the set-up, formatting markup only. */
-export function scheduleUrgentNotice(record: Rec): void {
-  const message = userOf(record).urgent_message;
-  if (!session.isParent() || typeof message !== 'string' || message.trim() === '') return;
-  setTimeout(() => app.helpers.showBigToast(sanitizeHtml(message)), URGENT_DELAY_MS);
 }

@@ -11,7 +11,17 @@ import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { getRoundDistanceFromCurrentPositionInKm, ellipsis } from '../../screens/format';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
 import { element, onClick } from '../../screens/dom';
-import { openSocialProfile, playVideo, showPicture, verifyData, VIDEO_SETUP, webAddress } from '../controls';
+import {
+  FADE_MS,
+  openSocialProfile,
+  playVideo,
+  POINTS_TOAST_DELAY_MS,
+  scheduleUrgentNotice,
+  showPicture,
+  verifyData,
+  VIDEO_SETUP,
+  webAddress,
+} from '../controls';
 import type { ProfileRecord } from '../flows';
 import {
   LEADER_BOARD_POINTS,
@@ -32,9 +42,6 @@ import {
 
 type Rec = Record<string, unknown>;
 
-export const URGENT_TOAST_DELAY_MS = 1500;
-export const POINTS_TOAST_DELAY_MS = 2500;
-export const FADE_MS = 500;
 
 interface CommonFriendsGraph {
   getCommonFriends?(socialId: string, count: (n: number) => void, error?: (reason: unknown) => void): void;
@@ -266,8 +273,6 @@ export const sitterProfileModal: ModalHooks = {
     else fillAffinity(modal, root, record);
 
     fillTexts(root, user);
-
-    const urgent = typeof user.urgent_message === 'string' ? user.urgent_message : '';
-    if (parent && urgent.trim()) setTimeout(() => app.helpers.showBigToast(urgent), URGENT_TOAST_DELAY_MS);
+    scheduleUrgentNotice(user);
   },
 };
