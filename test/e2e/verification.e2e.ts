@@ -3,7 +3,7 @@
  * save, the phone modal with the code from the test outbox, the "Editar teléfono" loop, and the
  * ways out of both modals.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { injectFault, journal, launchBrowser, openApp, startStandin, type Standin } from './harness';
 import { openSession } from '../../server/sessions';
@@ -185,6 +185,49 @@ describe('the personal-data gate', () => {
     await typeCode(page, code);
     expect(await gateResult(page)).toBe(true);
     expect(await journal(standin, 'validate_phone')).toHaveLength(2);
+    await close();
+  });
+
+  it('offers the resend once the countdown ends; the code resent by SMS replaces the first', async () => {
+    const { page, close } = await gatePage('2', { has_detail: true, verifiedPhone: false, prefix: '+56', phone: '987654321' });
+    await page.clock.install();
+    await startGate(page);
+    await page.locator(phoneModal).waitFor();
+    await expect.poll(async () => (await outbox()).length).toBe(1);
+    const first = await lastCode();
+    const strip = page.locator(`${phoneModal} .resend-strip`);
+    await expect.poll(() => page.locator(`${phoneModal} .countdown-line`).textContent()).toMatch(/^Reenvía el código en \d+ segundos$/);
+    expect(await strip.evaluate((el) => el.classList.contains('show-buttons'))).toBe(false);
+    // a tap before the countdown ends asks nothing
+    await page.locator(`${phoneModal} .resend-sms`).dispatchEvent('click');
+    expect(await journal(standin, 'send_phone_validation_message')).toHaveLength(1);
+
+    await page.clock.fastForward(31_000);
+    await expect.poll(() => strip.evaluate((el) => el.classList.contains('show-buttons'))).toBe(true);
+    expect(await page.locator(`${phoneModal} .countdown-line`).textContent()).toBe('');
+    // the stand-in's own resend gap has passed as well
+    const realNow = Date.now.bind(Date);
+    const later = vi.spyOn(Date, 'now').mockImplementation(() => realNow() + 31_000);
+    try {
+      await page.locator(`${phoneModal} .resend-sms`).click();
+      await expect.poll(async () => (await outbox()).length).toBe(2);
+    } finally {
+      later.mockRestore();
+    }
+    const sends = await journal(standin, 'send_phone_validation_message');
+    expect(sends.map((e) => e.fields.channel)).toEqual(['whatsapp', 'sms']);
+    expect((await outbox())[1]).toMatchObject({ channel: 'sms', to: '+56987654321' });
+    // a new countdown hides the buttons again
+    await expect.poll(() => strip.evaluate((el) => el.classList.contains('show-buttons'))).toBe(false);
+    await expect.poll(() => page.locator(`${phoneModal} .countdown-line`).textContent()).toMatch(/^Reenvía el código en \d+ segundos$/);
+
+    const second = await lastCode();
+    if (second !== first) {
+      await typeCode(page, first);
+      await expect.poll(() => page.locator(`${phoneModal} .code-error`).isVisible()).toBe(true);
+    }
+    await typeCode(page, second);
+    expect(await gateResult(page)).toBe(true);
     await close();
   });
 });
