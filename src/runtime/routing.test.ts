@@ -56,6 +56,13 @@ describe('goHome', () => {
     expect(session.user.ready).toBe(true);
   });
 
+  it.each(['ParentHomeView', 'ParentHomeViewV2'])('the loader put up for the parent comes down once %s is on show', async (value) => {
+    scenario(value);
+    t.http.answer(reply.json({ status: 0, data: cards }), { service: 'parent_home_babysitters' });
+    await expect(goHome(true)).resolves.toBe(true);
+    expect(t.helpers.hideLoader.mock.invocationCallOrder.at(-1)!).toBeGreaterThan(t.helpers.showLoader.mock.invocationCallOrder.at(-1)!);
+  });
+
   it('the older home loads no cards; a parent without a past sitting is asked the how-it-works scenario', async () => {
     scenario('ParentHomeView');
     session.user.lastSittingDate = null;

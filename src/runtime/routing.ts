@@ -204,6 +204,9 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
     app.helpers.hideLoader();
     return false;
   }
+  // the home is on show: the loader put up for the parent's home comes down with it, whichever
+  // home version is drawn and whether or not a later request takes it down
+  if (!session.isSitter()) app.helpers.hideLoader();
   // a user whose first run ends at the home gets resume, the menu button and push refreshes too
   user.ready = true;
   if (!skipInvitations) await routingStep('showInvitations');

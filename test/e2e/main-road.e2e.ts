@@ -121,4 +121,19 @@ describe('the main road', () => {
       await context.close();
     }
   });
+
+  it.concurrent.for([
+    { who: 'Renata', socialId: '10000401', screen: 'ParentHomeView' },
+    { who: 'Matías', socialId: '10000002', screen: 'ParentHomeViewV2' },
+  ])('the home asked again on $screen comes back without a loader over it', async ({ socialId, screen }, { expect }) => {
+    const { page, context } = await signInAs(shared.browser, shared.standin, socialId, { device: PHONE });
+    try {
+      // as the menu's home entry asks it, with the home already on show
+      await page.evaluate(() => (window as unknown as { __kesu: { flows: { goHome(): Promise<boolean> } } }).__kesu.flows.goHome());
+      await page.waitForTimeout(500);
+      expect(await screenState(page)).toEqual({ screen, shown: true, loaders: [] });
+    } finally {
+      await context.close();
+    }
+  });
 });
