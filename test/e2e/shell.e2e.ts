@@ -191,6 +191,65 @@ describe('server markup in the generic modals', () => {
   });
 });
 
+describe('the picture and video modals', () => {
+  type Opened = { done: boolean; value?: unknown; closed: number };
+  /** Opens a modal by name; its outcome and `onClose` calls land in `__opened`. */
+  const open = (page: Page, name: string, renderData: Record<string, unknown>) =>
+    page.evaluate(
+      ({ name, renderData }) => {
+        const w = window as unknown as { __kesu: { navigation: { openModal(n: string, o: object): Promise<unknown> } }; __opened: Opened };
+        const opened: Opened = { done: false, closed: 0 };
+        w.__opened = opened;
+        void w.__kesu.navigation
+          .openModal(name, { renderData, onClose: () => (opened.closed += 1) })
+          .then((value) => Object.assign(opened, { done: true, value }), (value) => Object.assign(opened, { done: true, value: `rejected ${String(value)}` }));
+      },
+      { name, renderData },
+    );
+  const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: Opened }).__opened);
+
+  it('a picture shows large and a tap on it closes it with true, calling onClose once', async () => {
+    const { page, context } = await openShell({ role: 'parent' });
+    await open(page, 'ProfileImageModal', { url: '/img/avatar.svg' });
+    const picture = page.locator('#profile-image-modal .profile-image-modal__picture');
+    await picture.waitFor();
+    expect(await picture.getAttribute('src')).toBe('/img/avatar.svg');
+    // the picture fills a box of 80 % of the screen's width
+    const width = await page.locator('#profile-image-modal').evaluate((el) => (el as HTMLElement).offsetWidth / window.innerWidth);
+    expect(width).toBeCloseTo(0.8, 2);
+    expect(await picture.evaluate((el) => (el as HTMLElement).offsetWidth)).toBeGreaterThan(200);
+    await picture.click();
+    await expect.poll(() => opened(page)).toEqual({ done: true, value: true, closed: 1 });
+    await expect.poll(() => page.locator('#profile-image-modal').count()).toBe(0);
+    await context.close();
+  });
+
+  it.each([
+    ['a tap on its close control', false],
+    ['the end of the video', true],
+  ] as const)('a video shows its close control once loaded and completes 500 ms after %s', async (what, result) => {
+    const { page, context } = await openShell({ role: 'parent' });
+    await open(page, 'VideoModal', { video_url: '/kesu-backend/videos/none.mp4' });
+    const video = page.locator('#video-modal #video');
+    const close = page.locator('#video-modal #close-action');
+    await video.waitFor({ state: 'attached' });
+    expect(await video.locator('source').getAttribute('src')).toBe('/kesu-backend/videos/none.mp4');
+    // nothing to see or tap before the first data are in
+    expect(await close.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+    await video.dispatchEvent('loadeddata');
+    await expect.poll(() => close.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+    expect(await video.evaluate((el) => el.classList.contains('loaded'))).toBe(true);
+
+    if (result) await video.dispatchEvent('ended');
+    else await close.click();
+    const since = Date.now();
+    expect(await video.evaluate((el) => el.classList.contains('loaded')), what).toBe(false);
+    await expect.poll(() => opened(page)).toMatchObject({ done: true, value: result });
+    expect(Date.now() - since).toBeGreaterThanOrEqual(450);
+    await context.close();
+  });
+});
+
 describe('goToView', () => {
   const viewsByName: [string, string][] = [
     ['WorksView', 'WorksView'],
