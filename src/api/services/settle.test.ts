@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { appConfig } from '../../runtime/appConfig';
+import { constants } from '../../runtime/constants';
 import { flush, reply, setupApiTest, type ApiTest, type Reply } from '../testing';
 import { accountClient as account } from './account';
 import { messagingClient as messaging } from './messaging';
@@ -451,5 +452,32 @@ describe('client functions settle by their own rules', () => {
     else if (row.err === 'called') expect(spies.err).toHaveBeenCalledTimes(1);
     else if (row.err) expect(spies.err.mock.calls).toEqual(row.err);
     row.then?.(t, spies);
+  });
+});
+
+describe('secrets of the phone-code and chat requests', () => {
+  it('never writes the typed code or the chat token in a log line', async () => {
+    const t = setupApiTest({ token: 'tok', userId: '100' });
+    const lines: string[] = [];
+    const capture = (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+    for (const method of ['log', 'groupCollapsed', 'group', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(capture);
+    const saved = constants.environment;
+    constants.environment = 'develop';
+    try {
+      t.http.answer(reply.json({ status: 0 }), { service: 'validate_phone' });
+      t.http.answer(reply.json({ status: 0, data: { token: 'chat.jwt.SECRET9', identity: '100' } }), { service: 'get_chat_access_token' });
+      void account.validatePhone('482913');
+      const token = await messaging.getChatToken();
+      await flush();
+      expect(token.token).toBe('chat.jwt.SECRET9');
+      expect(t.http.last('validate_phone')?.get('verification_code')).toBe('482913');
+      expect(lines.some((l) => l.includes('validatePhone'))).toBe(true);
+      const text = lines.join('\n');
+      for (const secret of ['482913', 'chat.jwt.SECRET9']) expect(text).not.toContain(secret);
+    } finally {
+      constants.environment = saved;
+      vi.restoreAllMocks();
+      t.restore();
+    }
   });
 });
