@@ -216,6 +216,35 @@ describe('a babysitter’s own profile', () => {
   });
 });
 
+describe('the verified-profile help', () => {
+  it('a parent reaches it from the badge, without the verification button, and "Volver" brings back the profile', async () => {
+    const { page, context } = await signedIn(CAMILA);
+    await openProfile(page, '101', { id: '101', name: 'Isidora' });
+    await page.locator(`${PROFILE} .verified-badge`).click();
+    const help = page.locator('.main_content .verify-help');
+    await help.waitFor();
+    expect(await help.locator('.verify-help__title').innerText()).toBe('Seguridad es nuestra prioridad');
+    expect(await help.locator('.verify-help__verify').count()).toBe(0);
+    await help.locator('.verify-help__back').click();
+    await page.locator(`${PROFILE}[data-id="101"]`).waitFor();
+    await context.close();
+  });
+
+  it('a babysitter not yet verified is offered her verification with her schools', async () => {
+    const { page, context } = await signedIn(VALENTINA);
+    await page.evaluate(() => {
+      const k = (window as unknown as { __kesu: { session: { user: Record<string, unknown> }; navigation: { goTo(o: object): unknown } } }).__kesu;
+      Object.assign(k.session.user, { verified: '0', educations: { primary_educations: [{ id: 'u1' }], other_educations: [{ id: 'o1' }] } });
+      void k.navigation.goTo({ viewName: 'VerifyHelpView' });
+    });
+    await page.locator('.main_content .verify-help__verify').click();
+    await page.waitForFunction(() => (window as unknown as { __kesuRecords: { globals: { currentView?: { name: string } } } }).__kesuRecords.globals.currentView?.name === 'VerifyView');
+    const data = await page.evaluate(() => (window as unknown as { __kesuRecords: { globals: { currentView?: { renderData?: unknown } } } }).__kesuRecords.globals.currentView?.renderData);
+    expect(data).toMatchObject({ user: { id: '4', education: [{ id: 'u1' }, { id: 'o1' }] } });
+    await context.close();
+  });
+});
+
 describe('hostile server text', () => {
   it('runs nothing from an urgent notice or a name with markup, and shows both as text', async () => {
     const { page, context, errors } = await signedIn(CAMILA);
