@@ -58,9 +58,18 @@ function inSegment(minute: number, seg: Record<string, FieldValue>): boolean {
   return minute >= start && minute < end;
 }
 
-function recommendationCard(j: Job, sitter: StandinUser): Record<string, unknown> {
+/** The position the request asks from, else the babysitter's stored one. */
+function positionOf(sitter: StandinUser, f: Record<string, FieldValue | undefined>): { lat: number; lng: number } | undefined {
+  const lat = num(f.latitude);
+  const lng = num(f.longitude);
+  if (Number.isFinite(lat) && Number.isFinite(lng)) return { lat, lng };
+  return sitter.latitude !== null && sitter.longitude !== null ? { lat: sitter.latitude, lng: sitter.longitude } : undefined;
+}
+
+// the card's distance is measured from the same position the list is ordered by
+function recommendationCard(j: Job, sitter: StandinUser, from = positionOf(sitter, {})): Record<string, unknown> {
   const parent = getUser(j.parentId);
-  const km = sitter.latitude !== null && sitter.longitude !== null ? distanceKm(sitter.latitude, sitter.longitude, j.latitude, j.longitude) : 0;
+  const km = from ? distanceKm(from.lat, from.lng, j.latitude, j.longitude) : 0;
   const own = candidateOf(j, sitter.id);
   return {
     sitting_id: j.id,
@@ -120,7 +129,8 @@ export const workspaceHandlers = defineHandlers({
       mustBeSitter(u);
       const page = Math.max(1, Math.round(num(ctx.fields.page)) || 1);
       const all = recommendedJobs(u, ctx.fields);
-      const sittings = all.slice((page - 1) * RECOMMENDATIONS_PAGE, page * RECOMMENDATIONS_PAGE).map((j) => recommendationCard(j, u));
+      const from = positionOf(u, ctx.fields);
+      const sittings = all.slice((page - 1) * RECOMMENDATIONS_PAGE, page * RECOMMENDATIONS_PAGE).map((j) => recommendationCard(j, u, from));
       return ok({ sittings, total: all.length, page });
     },
   },
@@ -137,7 +147,8 @@ export const workspaceHandlers = defineHandlers({
       if (Number.isFinite(maxPrice) && maxPrice > 0) list = list.filter((j) => j.price <= maxPrice);
       if (Number.isFinite(kids) && kids > 0) list = list.filter((j) => j.kids <= kids);
       if (text(f.transportation) === '1') list = list.filter((j) => j.car);
-      const rows = list.slice((page - 1) * SEARCH_PAGE, page * SEARCH_PAGE).map((j, n) => ({ ...recommendationCard(j, u), n, page }));
+      const from = positionOf(u, { latitude: f.lat as FieldValue, longitude: f.long as FieldValue });
+      const rows = list.slice((page - 1) * SEARCH_PAGE, page * SEARCH_PAGE).map((j, n) => ({ ...recommendationCard(j, u, from), n, page }));
       return ok(undefined, { job: rows });
     },
   },
