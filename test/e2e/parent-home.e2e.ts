@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { journal, launchBrowser, startStandin, type Standin } from './harness';
+import { injectFault, journal, launchBrowser, startStandin, type Standin } from './harness';
 import { currentScreen, recordedCalls, signInAs } from './session';
 import { getUser } from '../../server/users';
 
@@ -100,6 +100,23 @@ describe('a section\'s full list', () => {
     await expect.poll(() => currentScreen(page)).toBe('ParentHomeViewV2');
     await expect.poll(async () => (await homeRequests()).length).toBe(2);
     await page.waitForSelector('.parent-home .home-section--friends');
+    await close();
+  });
+});
+
+describe('a section\'s full list that cannot be read', () => {
+  it('takes the loader down and keeps the home under the error dialog', async () => {
+    const { page, close } = await home(FRANCISCA);
+    await injectFault(standin, { service: 'parent_home_babysitters', kind: 'http500', times: 1 });
+    await page.locator('.home-section--friends .home-show-more').click();
+    const dialog = page.locator('.native-dialog');
+    await dialog.waitFor();
+    await dialog.locator('.native-dialog__button').first().click();
+    await expect.poll(() => page.locator('.main-overlay:not(.inner-overlay)').first().isVisible()).toBe(false);
+    expect(await currentScreen(page)).toBe('ParentHomeViewV2');
+    // the home is still usable: the same control now opens the list
+    await page.locator('.home-section--friends .home-show-more').click();
+    await page.waitForSelector('.filtered-sitters');
     await close();
   });
 });
