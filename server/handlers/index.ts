@@ -5,6 +5,7 @@ import '../geocode';
 import '../gateway';
 import '../graph';
 import '../site';
+import '../chat';
 import { startupHandlers } from './startup';
 import { accountHandlers } from './account';
 import { messagingHandlers } from './messaging';

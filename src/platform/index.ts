@@ -17,6 +17,7 @@ import { createBrowserGeolocation, type Geolocation } from './geolocation';
 import { createBrowserPermissions, type Permissions } from './permissions';
 import { createBrowserAdvertisingId, type AdvertisingId } from './advertising';
 import { selectSocial, type SocialNetwork } from './social';
+import { createBrowserMessaging, type Messaging } from './messaging';
 
 export interface Platform {
   shell: Shell;
@@ -34,6 +35,8 @@ export interface Platform {
   social: SocialNetwork | undefined;
   /** the device's advertising identifier */
   advertisingId: AdvertisingId | undefined;
+  /** the hosted chat service's client */
+  messaging: Messaging | undefined;
 }
 
 export const platform: Platform = {
@@ -50,4 +53,5 @@ export const platform: Platform = {
   permissions: createBrowserPermissions(),
   social: selectSocial(),
   advertisingId: createBrowserAdvertisingId(),
+  messaging: createBrowserMessaging({ origin: (import.meta.env.VITE_CHAT_ORIGIN as string | undefined) ?? '' }),
 };
