@@ -117,6 +117,14 @@ describe('the dispatcher', () => {
     expect((await get(configFields('made-up'))).http).toBe(401);
   });
 
+  it('refuses with 403 a request whose user_id names someone other than the token’s user', async () => {
+    const st = String((await signIn(CAMILA)).body.st);
+    const own = await get(configFields(st));
+    expect(own.http).toBe(200);
+    const other = configFields(String(own.body.st)).map(([k, v]): [string, string] => [k, k === 'user_id' ? '2' : v]);
+    expect((await get(other)).http).toBe(403);
+  });
+
   it('applies an injected fault to its service only', async () => {
     const st = String((await signIn(CAMILA)).body.st);
     await fetch(new URL('__standin/faults', shared.standin.url), { method: 'POST', body: JSON.stringify({ service: 'get_config', kind: 'http500' }) });

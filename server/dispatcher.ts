@@ -86,6 +86,9 @@ export async function dispatch(req: IncomingMessage, res: ServerResponse, origin
   const needsToken = (def.auth ?? (spec.options.addToken === false ? 'none' : 'token')) === 'token';
   const actorId = userForToken(token);
   if (needsToken && !actorId) return answer(401, { status: -1, message: 'no valid session token' });
+  // the app always sends its own id; one naming someone else is not this actor's request
+  const namedUser = typeof fields.user_id === 'string' ? fields.user_id : '';
+  if (actorId && namedUser && namedUser !== actorId) return answer(403, { status: -1, message: 'the request names another user' });
 
   try {
     const ctx: HandlerContext = { fields, actorId, token, req, origin, body: rawBody };
