@@ -35,9 +35,11 @@ import { profileFlows, profileModalHooks, profileViewHooks } from './profiles/in
 import { sittingsProfileFlows, openSittingsModal } from './sittings/profile-actions';
 import { paymentFlows, subscription, kesuProModal } from './payments/plan';
 import { chatModal } from './chat/ChatModal';
+import { completeChat, phoneCallHelper } from './chat/index';
 import { cardViews, parentFlows, registerParentScreens } from './parent/index';
 import { registerOldParentScreens } from './parent/old/index';
 import { registerOldProfileScreens } from './profiles/old/index';
+import { registerSettingsScreens, settingsFlows } from './settings/index';
 
 let composed = false;
 
@@ -83,6 +85,8 @@ export function compose(): typeof app {
   registerScreenHooks('OpenSittingsModal', openSittingsModal);
   registerScreenHooks('KesuProModal', kesuProModal);
   registerScreenHooks('ChatModal', chatModal);
+  completeChat(app.chat);
+  Object.assign(app, { call: phoneCallHelper });
   // parent home, its lists, the availability filter, circles, schools and profile menu
   Object.assign(app.flows, parentFlows);
   Object.assign(app.views, cardViews);
@@ -90,5 +94,8 @@ export function compose(): typeof app {
   // the older variants: profile modal and page, parent home, search and rehire lists
   registerOldProfileScreens();
   registerOldParentScreens();
+  // settings: update prompt, help, notification preferences and time windows, inbox, invitations
+  Object.assign(app.flows, settingsFlows);
+  registerSettingsScreens();
   return app;
 }
