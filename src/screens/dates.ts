@@ -20,15 +20,20 @@ export function toMySQLDate(date: Date): string {
 }
 
 /**
- * Reads year, month, day, hour, minute and second separated by single non-digits as local time;
- * any zone suffix is ignored. A missing or empty piece gives an invalid date.
+ * Reads year, month, day, hour, minute and second separated by single non-digits. Without a zone
+ * it is the device's wall clock; a trailing "Z" or ±hh:mm is honoured. A missing or empty piece
+ * gives an invalid date.
  */
 export function toJSDate(text: string): Date {
-  const pieces = String(text ?? '').split(/[^0-9]/);
-  const six = pieces.slice(0, 6);
+  const raw = String(text ?? '').trim();
+  const zone = /(?:Z|([+-])(\d{2}):?(\d{2}))$/.exec(raw);
+  const body = zone ? raw.slice(0, zone.index) : raw;
+  const six = body.split(/[^0-9]/).slice(0, 6);
   if (six.length < 6 || six.some((p) => p === '')) return new Date(NaN);
   const [y, mo, d, h, mi, s] = six.map((p) => parseInt(p, 10));
-  return new Date(y, mo - 1, d, h, mi, s);
+  if (!zone) return new Date(y, mo - 1, d, h, mi, s);
+  const east = zone[1] ? (zone[1] === '-' ? -1 : 1) * (parseInt(zone[2], 10) * 60 + parseInt(zone[3], 10)) : 0;
+  return new Date(Date.UTC(y, mo - 1, d, h, mi, s) - east * 60000);
 }
 
 /** Local wall-clock time as whole seconds since 1970-01-01 00:00 (the zone's offset added). */

@@ -45,10 +45,12 @@ describe.each(ZONES)('dates in %s', (zone: Zone) => {
     [[2019, 8, 8, 1, 30, 0], '2019-09-08 1:30:0'],
   ])('toMySQLDate %j', (f, text) => expect(toMySQLDate(new Date(f[0], f[1], f[2], f[3], f[4], f[5]))).toBe(text));
 
-  it('reads server texts back as local wall clock, ignoring a zone suffix', () => {
+  it('reads server texts back as local wall clock, honouring a zone suffix', () => {
     const d = toJSDate('2019-03-05 09:07:03');
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()]).toEqual([2019, 2, 5, 9, 7, 3]);
-    expect(toJSDate('2019-03-05T09:07:03Z').getHours()).toBe(9);
+    expect(toJSDate('2019-03-05T09:07:03Z').getTime()).toBe(Date.UTC(2019, 2, 5, 9, 7, 3));
+    expect(toJSDate('2019-03-05 09:07:03-03:00').getTime()).toBe(Date.UTC(2019, 2, 5, 12, 7, 3));
+    expect(toJSDate('2019-03-05 09:07:03+0530').getTime()).toBe(Date.UTC(2019, 2, 5, 3, 37, 3));
     expect(Number.isNaN(toJSDate('2019-03-05 09:07').getTime())).toBe(true);
     expect(Number.isNaN(toJSDate('2019-03-05  09:07:03').getTime())).toBe(true);
     expect(toDate('2019/06/09').getTime()).toBe(new Date(2019, 5, 9).getTime());
