@@ -18,6 +18,7 @@ import { createBrowserPermissions, type Permissions } from './permissions';
 import { createBrowserAdvertisingId, type AdvertisingId } from './advertising';
 import { selectSocial, type SocialNetwork } from './social';
 import { createBrowserMessaging, type Messaging } from './messaging';
+import { createFakePhoneCall, type PhoneCall } from './phone-call';
 
 export interface Platform {
   shell: Shell;
@@ -37,6 +38,8 @@ export interface Platform {
   advertisingId: AdvertisingId | undefined;
   /** the hosted chat service's client */
   messaging: Messaging | undefined;
+  /** the device's dialler */
+  phoneCall: PhoneCall | undefined;
 }
 
 export const platform: Platform = {
@@ -54,4 +57,5 @@ export const platform: Platform = {
   social: selectSocial(),
   advertisingId: createBrowserAdvertisingId(),
   messaging: createBrowserMessaging({ origin: (import.meta.env.VITE_CHAT_ORIGIN as string | undefined) ?? '' }),
+  phoneCall: createFakePhoneCall(),
 };

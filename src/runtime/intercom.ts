@@ -14,6 +14,8 @@ export interface SupportMessenger {
   setLauncherVisibility(visibility: 'VISIBLE' | 'GONE'): void;
   setInAppMessageVisibility(visibility: 'VISIBLE' | 'GONE'): void;
   logout(): void;
+  /** sets custom attributes on the signed-in user's messenger profile */
+  updateUser?(attributes: { custom_attributes: Record<string, unknown> }, success: () => void, error: (err: unknown) => void): void;
 }
 
 export class IntercomInt {
@@ -67,5 +69,26 @@ export class IntercomInt {
 
   logout(): void {
     this.messenger?.logout();
+  }
+
+  /** Sets custom attributes on the user's messenger profile: false when the messenger is not running. */
+  updateData(attributes: Record<string, unknown>): Promise<boolean> {
+    const update = this.messenger?.updateUser?.bind(this.messenger);
+    if (!update) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      try {
+        update(
+          { custom_attributes: { ...attributes } },
+          () => resolve(true),
+          (err) => {
+            log('Support messenger update failed', err);
+            resolve(false);
+          },
+        );
+      } catch (err) {
+        log('Support messenger update failed', err);
+        resolve(false);
+      }
+    });
   }
 }

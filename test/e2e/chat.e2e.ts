@@ -1,0 +1,115 @@
+/**
+ * Chat in Chromium against the stand-in: a parent and the babysitter of one pair, each in her own
+ * browser, open their conversation, see its history and each other's new messages; a message that
+ * cannot be sent keeps its text.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journal, useStandinAndBrowser } from './harness';
+import { signInAs, type SignedIn } from './session';
+
+const shared = useStandinAndBrowser({ reset: true });
+
+const CAMILA = '10000001';
+/** Renata, babysitter 105, who already talked with Camila (user 1) */
+const RENATA = '20000105';
+const MODAL = '.chat-modal.open';
+
+async function signedIn(socialId: string): Promise<SignedIn> {
+  const s = await signInAs(shared.browser, shared.standin, socialId, {
+    device: { platform: 'web', missing: ['geolocation'] },
+    login: socialId === CAMILA ? 'chooser' : 'token',
+    untilFirstScreen: false,
+  });
+  // the start-up has routed and settled: a later forward move would close the chat
+  await s.page.waitForFunction(() => {
+    const view = (window as unknown as { __kesuRecords: { globals: { currentView?: { name: string } } } }).__kesuRecords.globals.currentView;
+    return !!view && view.name !== 'PanelView';
+  }, undefined, { timeout: 20_000 });
+  await s.page.waitForLoadState('networkidle');
+  // the referral prompt the home may open on arrival
+  const prompt = s.page.locator('#invitation-social-modal.open .invitation-social__close');
+  if (await prompt.isVisible()) {
+    await prompt.click();
+    await s.page.locator('#invitation-social-modal.open').waitFor({ state: 'detached' });
+  }
+  // the start-up starts the chat client
+  await s.page.waitForFunction(() => Boolean((window as unknown as { __kesu: { chat: { client?: unknown } } }).__kesu.chat.client), undefined, { timeout: 20_000 });
+  return s;
+}
+
+/** Opens the conversation with a contact as the conversation list does. */
+async function openChat(page: Page, contact: Record<string, unknown>): Promise<void> {
+  await page.evaluate((c) => {
+    const k = (window as unknown as { __kesu: { navigation: { openModal(name: string, o: unknown): Promise<unknown> } } }).__kesu;
+    void k.navigation.openModal('ChatModal', { id: c.id, setupData: c, renderData: c });
+  }, contact);
+  await page.locator(`${MODAL} .chat-modal__input:not([disabled])`).waitFor({ timeout: 10_000 });
+}
+
+const messages = (page: Page, side: 'own' | 'theirs') => page.locator(`${MODAL} .chat-modal__message--${side}`);
+
+async function send(page: Page, text: string): Promise<void> {
+  await page.locator(`${MODAL} .chat-modal__input`).fill(text);
+  await page.locator(`${MODAL} .chat-modal__send`).click();
+}
+
+describe('a conversation between a parent and a babysitter', () => {
+  it('shows the history and carries new messages both ways', async () => {
+    const parent = await signedIn(CAMILA);
+    const sitter = await signedIn(RENATA);
+    try {
+      await openChat(parent.page, { id: '105', name: 'Renata', privatename: 'Renata Figueroa', isBbs: true });
+      await openChat(sitter.page, { id: '1', name: 'Camila', privatename: 'Camila Rojas', isParent: true });
+
+      // the seeded history, each side's own messages marked as hers
+      await expect.poll(() => messages(parent.page, 'own').allTextContents()).toEqual(['Hola Renata, ¿puedes el viernes?']);
+      await expect.poll(() => messages(parent.page, 'theirs').allTextContents()).toEqual(['¡Hola! Sí, desde las 18:00.']);
+      await expect.poll(() => messages(sitter.page, 'own').allTextContents()).toEqual(['¡Hola! Sí, desde las 18:00.']);
+
+      await send(parent.page, '¿Y el sábado a las 20:00?');
+      await expect.poll(() => parent.page.locator(`${MODAL} .chat-modal__input`).inputValue()).toBe('');
+      await expect.poll(() => messages(parent.page, 'own').last().textContent()).toBe('¿Y el sábado a las 20:00?');
+      await expect.poll(() => messages(sitter.page, 'theirs').last().textContent(), { timeout: 8000 }).toBe('¿Y el sábado a las 20:00?');
+
+      await send(sitter.page, 'Perfecto, ahí estaré <b>sin falta</b>');
+      await expect.poll(() => messages(parent.page, 'theirs').last().textContent(), { timeout: 8000 }).toBe('Perfecto, ahí estaré <b>sin falta</b>');
+      // markup in a message is shown as text
+      expect(await parent.page.locator(`${MODAL} .chat-modal__messages b`).count()).toBe(0);
+
+      // each message reached the other side once
+      expect(await parent.page.locator(`${MODAL} .chat-modal__message`).allTextContents()).toEqual([
+        'Hola Renata, ¿puedes el viernes?',
+        '¡Hola! Sí, desde las 18:00.',
+        '¿Y el sábado a las 20:00?',
+        'Perfecto, ahí estaré <b>sin falta</b>',
+      ]);
+      expect(await sitter.page.locator(`${MODAL} .chat-modal__message`).count()).toBe(4);
+      // the chat token travelled only on the chat addresses and never reached the console
+      const token = await journal(shared.standin, 'get_chat_access_token');
+      expect(token.length).toBeGreaterThan(0);
+      expect([...parent.consoleLines, ...sitter.consoleLines].some((l) => /chat_[0-9a-f]{48}/.test(l))).toBe(false);
+      expect(parent.pageErrors).toEqual([]);
+      expect(sitter.pageErrors).toEqual([]);
+    } finally {
+      await parent.context.close();
+      await sitter.context.close();
+    }
+  });
+
+  it('keeps the typed text and says so when the message cannot be sent', async () => {
+    const parent = await signedIn(CAMILA);
+    try {
+      await openChat(parent.page, { id: '105', name: 'Renata', privatename: 'Renata Figueroa', isBbs: true });
+      await parent.page.route('**/chat-service/channels/*/messages', (route) =>
+        route.request().method() === 'POST' ? route.fulfill({ status: 503, body: '{}' }) : route.continue(),
+      );
+      await send(parent.page, 'No llegará');
+      await expect.poll(() => parent.page.locator(`${MODAL} .chat-modal__state`).textContent()).toBe('No pudimos enviar tu mensaje, intenta otra vez.');
+      expect(await parent.page.locator(`${MODAL} .chat-modal__input`).inputValue()).toBe('No llegará');
+      expect(await messages(parent.page, 'own').allTextContents()).toEqual(['Hola Renata, ¿puedes el viernes?']);
+    } finally {
+      await parent.context.close();
+    }
+  });
+});
