@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { templates } from 'virtual:kesu-templates';
+import { app } from '../runtime/app';
+import { chat } from '../runtime/singletons';
+import { session } from '../runtime/session';
+import '../template-helpers';
+import type { MessagingClient } from '../platform/messaging';
+
+const watched = { send: vi.fn(() => Promise.resolve()), stop: vi.fn() };
+vi.mock('./client', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./client')>()),
+  watchChannel: vi.fn((sid: string) => {
+    chat.messages[sid] = [{ body: 'Hola, ¿cómo estás?', author: 'develop-101' }];
+    return Promise.resolve(watched);
+  }),
+}));
+
+const { profileChat } = await import('./profile-chat');
+
+type Rec = Record<string, unknown>;
+const services = app.services as unknown as Rec;
+const saved = { services: { ...services }, call: (app as unknown as Rec).call, client: chat.client };
+
+const user = { id: '101', name: 'Isidora', privatename: 'Isidora N.', photo_url: 'https://img.example/101.jpg', interviewed: false };
+
+function page(): HTMLElement {
+  document.body.innerHTML = `<main class="main_content"><div class="profile-page">${templates.old_profile_chat({ withChatPanel: true, user })}</div></main>`;
+  return document.querySelector<HTMLElement>('.profile-chat-panel')!;
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+let dial: ReturnType<typeof vi.fn>;
+let masked: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  Object.assign(session.user, { id: '1', role: '1' });
+  chat.client = { identity: 'develop-1' } as MessagingClient;
+  dial = vi.fn(() => Promise.resolve());
+  masked = vi.fn((_own: unknown, _other: unknown, next: (n: string) => void) => next('+56229401234'));
+  Object.assign(services, { getChatChannel: vi.fn(() => Promise.resolve({ channel_sid: 'CH1' })), getMaskedNumbers: masked });
+  (app as unknown as Rec).call = { start: dial };
+  watched.send.mockClear();
+});
+afterEach(() => {
+  Object.assign(services, saved.services);
+  (app as unknown as Rec).call = saved.call;
+  chat.client = saved.client;
+});
+
+describe('the profile chat panel', () => {
+  it.each([
+    { name: 'stays hidden for a babysitter not interviewed', extra: {}, interviewed: false, hidden: true, expanded: false },
+    { name: 'is shown for an interviewed babysitter', extra: {}, interviewed: true, hidden: false, expanded: false },
+    { name: 'opens expanded when asked to open the chat', extra: { openChat: true }, interviewed: false, hidden: false, expanded: true },
+  ])('$name', async ({ extra, interviewed, hidden, expanded }) => {
+    const panel = page();
+    profileChat.setUpChatProfile({ user: { ...user, interviewed }, extraData: extra });
+    await settle();
+    expect(panel.hidden).toBe(hidden);
+    expect(panel.classList.contains('chat-expanded')).toBe(expanded);
+    expect(panel.dataset.id).toBe('101');
+    expect(panel.querySelector('.profile-chat-panel__name')!.textContent).toBe('Isidora');
+    expect(panel.querySelector<HTMLImageElement>('.profile-chat-panel__picture')!.src).toBe('https://img.example/101.jpg');
+    expect(chat.channels['101']).toBe('CH1');
+    expect(panel.querySelector('.profile-chat-panel__message--theirs')!.textContent).toBe('Hola, ¿cómo estás?');
+  });
+
+  it('does nothing without a connected chat client', () => {
+    chat.client = undefined;
+    const panel = page();
+    profileChat.setUpChatProfile({ user: { ...user, interviewed: true }, extraData: { openChat: true } });
+    expect(panel.hidden).toBe(true);
+    expect(services.getChatChannel).not.toHaveBeenCalled();
+  });
+
+  it('expands on use, contracts on the chevron and sends the typed text', async () => {
+    const panel = page();
+    const record = { user: { ...user, interviewed: true }, extraData: {} };
+    profileChat.setUpChatProfile(record);
+    profileChat.commonChatBindings(record);
+    await settle();
+    panel.querySelector<HTMLElement>('.profile-chat-panel__messages')!.click();
+    expect(panel.classList.contains('chat-expanded')).toBe(true);
+    panel.querySelector<HTMLElement>('.profile-chat-panel__back')!.click();
+    expect(panel.classList.contains('chat-expanded')).toBe(false);
+
+    const input = panel.querySelector<HTMLInputElement>('.profile-chat-panel__input')!;
+    input.value = '   ';
+    panel.querySelector<HTMLElement>('.profile-chat-panel__send')!.click();
+    await settle();
+    expect(watched.send).not.toHaveBeenCalled();
+    input.value = ' ¿Puedes el viernes? ';
+    panel.querySelector<HTMLElement>('.profile-chat-panel__send')!.click();
+    await settle();
+    await settle();
+    expect(panel.classList.contains('chat-expanded')).toBe(true);
+    expect(watched.send).toHaveBeenCalledWith('¿Puedes el viernes?');
+    expect(input.value).toBe('');
+  });
+
+  it.each([
+    { name: 'a parent who interviewed her calls through the masked number', role: '1', interviewed: true, calls: true },
+    { name: 'a parent who did not interview her has no call', role: '1', interviewed: false, calls: false },
+    { name: 'a babysitter has no call', role: '2', interviewed: true, calls: false },
+  ])('$name', ({ role, interviewed, calls }) => {
+    Object.assign(session.user, { role });
+    const panel = page();
+    profileChat.commonChatBindings({ user, extraData: { sitter: { id: '101', interviewed } } });
+    const button = panel.querySelector<HTMLElement>('.profile-chat-panel__call')!;
+    expect(button.hidden).toBe(!calls);
+    button.click();
+    if (calls) {
+      expect(masked).toHaveBeenCalledWith('1', '101', expect.any(Function));
+      expect(dial).toHaveBeenCalledWith('+56229401234');
+    } else {
+      expect(masked).not.toHaveBeenCalled();
+    }
+  });
+});
