@@ -1,13 +1,27 @@
 /** Inviting friends with the user's referral code. */
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
-import type { ModalHooks } from '../screens/AbstractModal';
+import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 
 export const inviteMessage = (code: string): string => `Únete a Kesu con mi código ${code} y obtén un descuento en tu primera reserva.`;
 
+/**
+ * The invitation on show, if any: a second ask while it is open waits for it instead of stacking
+ * another. It ends when the modal closes in any way (one left for another screen never settles).
+ */
+let shown: { promise: Promise<unknown>; modal?: AbstractModal } | undefined;
+
 export function showInviteSocial(): Promise<unknown> {
+  if (shown) return shown.promise;
   const code = String(session.user.referral_string ?? '');
-  return app.navigation.openModal('InvitationSocialModal', { renderData: { code }, setupData: { code } }).catch(() => false);
+  const current: { promise: Promise<unknown>; modal?: AbstractModal } = {
+    promise: app.navigation.openModal('InvitationSocialModal', { renderData: { code }, setupData: { code } }).catch(() => false),
+  };
+  shown = current;
+  void current.promise.finally(() => {
+    if (shown === current) shown = undefined;
+  });
+  return current.promise;
 }
 
 /** Copies text to the clipboard; false when the page may not. */
@@ -21,7 +35,11 @@ async function copy(text: string): Promise<boolean> {
 }
 
 export const invitationSocialModal: ModalHooks = {
+  onClose() {
+    if (shown?.modal === this) shown = undefined;
+  },
   setup(modal) {
+    if (shown && !shown.modal) shown.modal = modal;
     const root = modal.root;
     if (!root) return;
     const code = String((modal.data.setupData as { code?: unknown } | undefined)?.code ?? '');

@@ -1,0 +1,228 @@
+/**
+ * Settings against the stand-in: the download prompt, the how-it-works help, notification
+ * preferences, the weekday time windows, the friends' invitation and the notification inbox.
+ */
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journal, useStandinAndBrowser } from './harness';
+import { currentScreen, signInAs, type SignInOptions } from './session';
+
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
+
+const CAMILA = '10000001';
+const SITTER = '10000004';
+const FRANCISCA = '20000206'; // a family on the paid plan
+// the web build asks a babysitter to download the app; her settings are reached on the phone
+const PHONE: SignInOptions['device'] = { platform: 'Android', version: '9' };
+
+/** A build setting as the develop build reads it: its own file first, then the common one. */
+function setting(name: string): string {
+  for (const file of ['.env.develop', '.env']) {
+    const line = readFileSync(file, 'utf8').split('\n').find((l) => l.startsWith(`${name}=`));
+    if (line) return line.slice(name.length + 1).trim();
+  }
+  throw new Error(`${name} is not set`);
+}
+
+type Kesu = { __kesu: Record<string, Record<string, (...args: unknown[]) => unknown>>; __opened: string[]; __result?: unknown };
+
+async function signIn(socialId: string, options: SignInOptions = {}) {
+  const s = await signInAs(shared.browser, shared.standin, socialId, { login: 'token', ...options });
+  // addresses opened outside the app are recorded, not loaded
+  await s.page.evaluate(() => {
+    const w = window as unknown as Kesu;
+    w.__opened = [];
+    window.open = ((url: string) => (w.__opened.push(String(url)), null)) as typeof window.open;
+  });
+  return s;
+}
+
+/** Runs a member of the app and keeps what it settles with in `window.__result`. */
+const run = (page: Page, owner: string, name: string, ...args: unknown[]) =>
+  page.evaluate(
+    ([o, n, a]) => {
+      const w = window as unknown as Kesu;
+      delete w.__result;
+      const owners = o === 'utils' ? (window as unknown as { __kesuRecords: { utils: Record<string, (...x: unknown[]) => unknown> } }).__kesuRecords.utils : w.__kesu[o as string];
+      void Promise.resolve(owners[n as string](...(a as unknown[]))).then((r) => (w.__result = r ?? null));
+    },
+    [owner, name, args] as const,
+  );
+const result = (page: Page) => page.evaluate(() => (window as unknown as Kesu).__result);
+const opened = (page: Page) => page.evaluate(() => (window as unknown as Kesu).__opened);
+
+describe('the download prompt', () => {
+  it.each([
+    ['bbs', '¿Eres babysitter?', 'Para ingresar a tu perfil descarga la nueva app'],
+    [undefined, 'Descarga la aplicación', 'Debes instalar la aplicación para poder continuar'],
+  ])('role %s: its texts; "Descargar" opens the store page and closes it', async (role, title, text) => {
+    const { page, context } = await signIn(CAMILA);
+    const under = await currentScreen(page);
+    await run(page, 'flows', 'forceDownload', false, role);
+    const modal = page.locator('#version-info-modal.open');
+    await modal.waitFor();
+    expect(await modal.locator('.version-info__title').textContent()).toBe(title);
+    expect(await modal.locator('.version-info__text').textContent()).toBe(text);
+    await modal.locator('.accept-action').click();
+    expect(await opened(page)).toEqual([setting('VITE_STORE_URL_IOS')]);
+    await page.locator('#version-info-modal.open').waitFor({ state: 'detached' });
+    expect(await currentScreen(page)).toBe(under);
+    await context.close();
+  });
+
+  it('from the landing for a babysitter, "No soy babysitter" closes it and leaves the screen under it', async () => {
+    const { page, context } = await signIn(CAMILA);
+    const under = await currentScreen(page);
+    await run(page, 'flows', 'forceDownload', false, 'bbs');
+    const dismiss = page.locator('#version-info-modal.open .reject-action');
+    expect(await dismiss.textContent()).toBe('No soy babysitter');
+    await dismiss.click();
+    await page.locator('#version-info-modal.open').waitFor({ state: 'detached' });
+    expect(await currentScreen(page)).toBe(under);
+    expect(await opened(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('how it works', () => {
+  it('shows the family its four sections in order and opens at the insurance part', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await run(page, 'flows', 'howItWorks', 'security.insurance', 'parent');
+    const modal = page.locator('#how-it-works.open');
+    await modal.waitFor();
+    expect(await modal.locator('.how-it-works__section').evaluateAll((s) => s.map((e) => (e as HTMLElement).dataset.section))).toEqual(['security', 'bbss', 'how', 'prices']);
+    const anchor = modal.locator('.how-it-works__part--anchor');
+    expect(await anchor.count()).toBe(1);
+    expect(await anchor.locator('h3').textContent()).toBe('Seguro');
+    await context.close();
+  });
+});
+
+describe('notification preferences', () => {
+  it('lists the categories, saves only the switched one, and shows it switched next time', async () => {
+    const { page, context } = await signIn(CAMILA);
+    // Camila has a finished job to settle, so her start ends on the friends' invitation: she closes it
+    await page.locator('#invitation-social-modal.open .invitation-social__close').click();
+    await page.locator('#invitation-social-modal.open').waitFor({ state: 'detached' });
+    await run(page, 'flows', 'showNotificationPreferences');
+    const modal = page.locator('#notification-preferences-modal.open');
+    await modal.waitFor();
+    expect(await result(page)).toBe(true);
+    // a category the server keeps on cannot be switched off
+    expect(await modal.locator('input[data-category="1"]').isDisabled()).toBe(true);
+    const applications = modal.locator('input[data-category="20"]');
+    expect(await applications.isChecked()).toBe(true);
+    await applications.uncheck();
+    await modal.locator('.notification-preferences__save').click();
+    await page.locator('#notification-preferences-modal.open').waitFor({ state: 'detached' });
+    const saves = await journal(shared.standin, 'update_notification_preferences');
+    expect(saves.map((s) => s.fields.user_categories)).toEqual([[{ id: '20', is_active: 'false' }]]);
+
+    await run(page, 'flows', 'showNotificationPreferences');
+    await page.locator('#notification-preferences-modal.open input[data-category="20"]').waitFor();
+    expect(await page.locator('#notification-preferences-modal.open input[data-category="20"]').isChecked()).toBe(false);
+    await context.close();
+  });
+});
+
+describe('the weekday time windows', () => {
+  it('starts with every segment, saves a change and shows it again; an unchanged close saves nothing', async () => {
+    const { page, context } = await signIn(SITTER, { device: PHONE });
+    await run(page, 'flows', 'showTimePreferences');
+    const modal = page.locator('#time-preferences-modal.open');
+    await modal.waitFor();
+    expect(await modal.locator('input[data-day]:not(:checked)').count()).toBe(0);
+    expect(await modal.locator('input[data-day="monday"]').count()).toBe(4);
+    await modal.locator('input[data-day="monday"][value="1"]').uncheck();
+    await modal.locator('.time-preferences__save').click();
+    await expect.poll(() => result(page)).toBe(true);
+    const [save] = await journal(shared.standin, 'update_notification_preferences');
+    const windows = save.fields.time_preferences as Record<string, string[]>;
+    expect(windows.monday).toEqual(['2', '3', '4']);
+    expect(windows.tuesday).toEqual(['1', '2', '3', '4']);
+
+    await run(page, 'flows', 'showTimePreferences');
+    const again = page.locator('#time-preferences-modal.open');
+    await again.locator('input[data-day="monday"][value="1"]').waitFor();
+    expect(await again.locator('input[data-day="monday"][value="1"]').isChecked()).toBe(false);
+    await again.locator('.time-preferences__save').click();
+    await expect.poll(() => result(page)).toBe(false);
+    expect(await journal(shared.standin, 'update_notification_preferences')).toHaveLength(1);
+    await context.close();
+  });
+});
+
+describe("the friends' invitation", () => {
+  it("shows the user's referral code and copies the invitation with it", async () => {
+    const { page, context } = await signIn(CAMILA);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await run(page, 'utils', 'showInviteSocial');
+    const modal = page.locator('#invitation-social-modal.open');
+    await modal.waitFor();
+    // the start-up already shows Camila the invitation: asking again keeps to that one
+    expect(await page.locator('#invitation-social-modal').count()).toBe(1);
+    expect(await modal.locator('.invitation-social__code').textContent()).toBe('CAMILA10');
+    await modal.locator('.invitation-social__share').click();
+    await expect.poll(() => result(page)).toBe(true);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('CAMILA10');
+    await context.close();
+  });
+});
+
+describe('the notification inbox', () => {
+  const FRIEND = { type: 'friend_social_connection', from_id: '204', aux_id: '204', action: '', clicked: 0, read: 0, notification: 'Bárbara Lagos se conectó contigo.', date: '2026-01-01 10:00:00' };
+
+  const KESU = { type: 'kesu', from_id: '', aux_id: '', action: '', clicked: 0, read: 1, notification: 'Bienvenida a Kesu.', date: '2025-12-29 10:00:00' };
+
+  async function inbox(socialId = CAMILA, added: unknown[] = [FRIEND]) {
+    const s = await signIn(socialId);
+    // the stand-in's inbox, with entries added to its list
+    await s.page.route('**/dispatcher.php**', async (route) => {
+      const request = route.request();
+      const asked = `${request.url()} ${request.postData() ?? ''}`;
+      if (!asked.includes('service_name=user_notifications&') && !asked.endsWith('service_name=user_notifications')) return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as { notification: unknown[] };
+      body.notification.unshift(...added);
+      return route.fulfill({ response, json: body });
+    });
+    await s.page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goTo({ viewName: 'NotificationView' }));
+    await s.page.locator('.main_content .notification-row').first().waitFor();
+    return s;
+  }
+
+  it('a circle connection opens the circles with that friend first, without a history entry', async () => {
+    const { page, context } = await inbox();
+    expect(await page.locator('.main_content .notification-row__text').allTextContents()).toContain('Bienvenida a Kesu.');
+    await page.locator('.main_content .notification-row[data-type="friend_social_connection"]').click();
+    await page.locator('.main_content .circles-screen .circle-card').first().waitFor();
+    expect(await page.locator('.main_content .circle-card').first().getAttribute('data-key')).toContain('204');
+    expect(await page.evaluate(() => ((window as unknown as Kesu).__kesu.navigation.currentView() as { name: string }).name)).toBe('NotificationView');
+    await context.close();
+  });
+
+  it("a Kesu notification puts the loading picture on its row and opens the family's babysitters", async () => {
+    // Francisca is on the paid plan; the stand-in has no Kesu notice for her, so she gets one
+    const { page, context } = await inbox(FRANCISCA, [KESU]);
+    const row = page.locator('.main_content .notification-row[data-type="kesu"]');
+    await row.click();
+    expect(await row.evaluate((r) => r.classList.contains('notification-row--loading'))).toBe(true);
+    await expect.poll(() => currentScreen(page), { timeout: 15_000 }).toBe('ShowSittersView');
+    await context.close();
+  });
+
+  it('for a family off the plan, a Kesu notification offers the plan instead and stays on the inbox', async () => {
+    const { page, context } = await inbox();
+    const row = page.locator('.main_content .notification-row[data-type="kesu"]');
+    await row.click();
+    expect(await row.evaluate((r) => r.classList.contains('notification-row--loading'))).toBe(true);
+    const paywall = page.locator('#kesu-pro-modal.open');
+    await paywall.waitFor();
+    expect(await paywall.textContent()).toContain('Para poder buscar babysitters debes suscribirte a Kesu');
+    expect(await currentScreen(page)).toBe('NotificationView');
+    const access = await journal(shared.standin, 'register_pro_view_access');
+    expect(access.map((a) => a.fields)).toEqual([expect.objectContaining({ origin: 'show_sitters_view', action: 'open_notification' })]);
+    await context.close();
+  });
+});
