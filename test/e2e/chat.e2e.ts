@@ -1,12 +1,14 @@
 /**
  * Chat in Chromium against the stand-in: a parent and the babysitter of one pair, each in her own
  * browser, open their conversation, see its history and each other's new messages; a message that
- * cannot be sent keeps its text.
+ * cannot be sent keeps its text; the chat panel of a babysitter's profile page, with its masked call.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
 import { signInAs, type SignedIn } from './session';
+import { getUser } from '../../server/users';
+import type { FakeDevice } from '../../src/platform/fake';
 
 const shared = useStandinAndBrowser({ reset: true });
 
@@ -15,9 +17,9 @@ const CAMILA = '10000001';
 const RENATA = '20000105';
 const MODAL = '.chat-modal.open';
 
-async function signedIn(socialId: string): Promise<SignedIn> {
+async function signedIn(socialId: string, device: FakeDevice = { platform: 'web', missing: ['geolocation'] }): Promise<SignedIn> {
   const s = await signInAs(shared.browser, shared.standin, socialId, {
-    device: { platform: 'web', missing: ['geolocation'] },
+    device,
     login: socialId === CAMILA ? 'chooser' : 'token',
     untilFirstScreen: false,
   });
@@ -108,6 +110,59 @@ describe('a conversation between a parent and a babysitter', () => {
       await expect.poll(() => parent.page.locator(`${MODAL} .chat-modal__state`).textContent()).toBe('No pudimos enviar tu mensaje, intenta otra vez.');
       expect(await parent.page.locator(`${MODAL} .chat-modal__input`).inputValue()).toBe('No llegará');
       expect(await messages(parent.page, 'own').allTextContents()).toEqual(['Hola Renata, ¿puedes el viernes?']);
+    } finally {
+      await parent.context.close();
+    }
+  });
+});
+
+describe('the chat panel of a babysitter\'s profile page', () => {
+  const PANEL = '.profile-page .profile-chat-panel';
+  const renata = { id: '105', name: 'Renata', privatename: 'Renata F.', photo_url: 'https://example.org/renata.jpg', interviewed: true, status: 'approved' };
+
+  it('opens expanded on the conversation, sends, contracts, and calls through the masked number', async () => {
+    // the panel belongs to the paid plan's profile page
+    getUser('1')!.subscription = { name: 'pro_regular' };
+    const parent = await signedIn(CAMILA, { platform: 'web', missing: ['geolocation'], present: ['phoneCall'] });
+    try {
+      const page = parent.page;
+      await page.evaluate((user) => {
+        const record = { user, extraData: { openChat: true, sitter: { id: user.id, interviewed: true } } };
+        const k = (window as unknown as { __kesu: { navigation: { goTo(o: unknown): Promise<unknown> } } }).__kesu;
+        void k.navigation.goTo({ viewName: 'ProfileView', setupData: record, renderData: record });
+      }, renata);
+      parent.context.setDefaultTimeout(5000);
+      const panel = page.locator(`${PANEL}.chat-expanded[data-id="105"]`);
+      await panel.waitFor({ timeout: 10_000 });
+      expect(await page.locator(`${PANEL} .profile-chat-panel__name`).textContent()).toBe('Renata');
+      await expect.poll(() => page.locator(`${PANEL} .profile-chat-panel__message`).allTextContents()).toEqual([
+        'Hola Renata, ¿puedes el viernes?',
+        '¡Hola! Sí, desde las 18:00.',
+      ]);
+
+      await page.locator(`${PANEL} .profile-chat-panel__input`).fill('¿Podrías también el domingo?');
+      await page.locator(`${PANEL} .profile-chat-panel__send`).click();
+      await expect.poll(() => page.locator(`${PANEL} .profile-chat-panel__message--own`).last().textContent()).toBe('¿Podrías también el domingo?');
+      // the babysitter's side of the channel has it
+      const sitter = await signedIn(RENATA);
+      try {
+        await openChat(sitter.page, { id: '1', name: 'Camila', isParent: true });
+        await expect.poll(() => messages(sitter.page, 'theirs').last().textContent()).toBe('¿Podrías también el domingo?');
+      } finally {
+        await sitter.context.close();
+      }
+
+      await page.locator(`${PANEL} .profile-chat-panel__back`).click();
+      await expect.poll(() => page.locator(`${PANEL}.chat-expanded`).count()).toBe(0);
+      expect(await page.locator(PANEL).isVisible()).toBe(true);
+
+      await page.locator(`${PANEL} .profile-chat-panel__call`).click();
+      await expect.poll(() => page.evaluate(() => (window as unknown as { __kesuDevice: { dialled?: string[] } }).__kesuDevice.dialled ?? [])).toHaveLength(1);
+      const [asked] = await journal(shared.standin, 'get_masked_numbers');
+      expect(asked.fields).toMatchObject({ parent_id: '1', sitter_id: '105' });
+      const dialled = await page.evaluate(() => (window as unknown as { __kesuDevice: { dialled: string[] } }).__kesuDevice.dialled[0]);
+      expect(dialled).toMatch(/^\+\d+$/);
+      expect(parent.pageErrors).toEqual([]);
     } finally {
       await parent.context.close();
     }
