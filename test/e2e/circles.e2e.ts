@@ -2,34 +2,19 @@
  * The parent's circles against the stand-in: connecting and disconnecting from the circles screen,
  * saving the children's schools, and the circle babysitter list with its filters.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { injectFault, journal, launchBrowser, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { injectFault, journal, useStandinAndBrowser } from './harness';
 import { currentScreen, signInAs } from './session';
 import { childrenSchoolsOf } from '../../server/handlers/parent';
-import { openSession } from '../../server/sessions';
+import { caller } from '../../server/testing';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-  await fetch(new URL('__standin/journal', standin.url), { method: 'DELETE' });
-  await fetch(new URL('__standin/faults', standin.url), { method: 'DELETE' });
-});
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
 
 const FRANCISCA = { socialId: '20000206', id: '206' };
 
 async function home(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await signInAs(browser, standin, FRANCISCA.socialId, {
+  const { page, context } = await signInAs(shared.browser, shared.standin, FRANCISCA.socialId, {
     record: ['viewProfile', 'publishJob', 'checkAvailability', 'showInviteSocial', 'verifyPersonalInfo', 'showNotificationPreferences'],
   });
   await page.waitForSelector('.parent-home .home-bbs-list', { timeout: 20_000 });
@@ -38,10 +23,8 @@ async function home(): Promise<{ page: Page; close: () => Promise<void> }> {
 
 /** The family's connections as the stand-in keeps them. */
 async function connections(): Promise<string[]> {
-  const url = new URL('kesu-backend/api/dispatcher.php', standin.url);
-  url.search = new URLSearchParams({ st: openSession(FRANCISCA.id), user_id: FRANCISCA.id, version: 'v1.38.0', app_version: 'v1.38.0', service_name: 'get_user_social_connections' }).toString();
-  const body = (await (await fetch(url)).json()) as { data: { category: string; aux_id: string }[] };
-  return body.data.map((c) => `${c.category}:${c.aux_id}`).sort();
+  const { body } = await caller(shared.standin, FRANCISCA.id).get('get_user_social_connections');
+  return (body.data as { category: string; aux_id: string }[]).map((c) => `${c.category}:${c.aux_id}`).sort();
 }
 
 const card = (page: Page, name: string) => page.locator('.circle-card', { has: page.locator('.circle-card__name', { hasText: name }) });
@@ -65,10 +48,10 @@ describe('the circles screen', () => {
     expect(await connections()).not.toContain('friend_user:201');
 
     // the family's own schools connected themselves as the screen was built
-    const sent = (await journal(standin, 'add_user_social_connection')).length;
-    await injectFault(standin, { service: 'add_user_social_connection', kind: 'http500', times: 1 });
+    const sent = (await journal(shared.standin, 'add_user_social_connection')).length;
+    await injectFault(shared.standin, { service: 'add_user_social_connection', kind: 'http500', times: 1 });
     await ignacia.locator('.circle-connect').click();
-    await expect.poll(async () => (await journal(standin, 'add_user_social_connection')).length).toBe(sent + 1);
+    await expect.poll(async () => (await journal(shared.standin, 'add_user_social_connection')).length).toBe(sent + 1);
     await expect.poll(() => ignacia.evaluate((c) => c.classList.contains('waiting'))).toBe(false);
     expect(await ignacia.evaluate((c) => c.classList.contains('connected'))).toBe(false);
     expect(await connections()).not.toContain('friend_user:201');
@@ -78,9 +61,9 @@ describe('the circles screen', () => {
     expect(await connections()).toContain('friend_user:201');
 
     // "Continuar" settles the flow and the home is shown again
-    const before = (await journal(standin, 'parent_home_babysitters')).length;
+    const before = (await journal(shared.standin, 'parent_home_babysitters')).length;
     await page.locator('.circles-continue').click();
-    await expect.poll(async () => (await journal(standin, 'parent_home_babysitters')).length).toBe(before + 1);
+    await expect.poll(async () => (await journal(shared.standin, 'parent_home_babysitters')).length).toBe(before + 1);
     await page.waitForSelector('.parent-home');
     await close();
   });
@@ -103,7 +86,7 @@ describe('the children\'s schools', () => {
     await page.locator('.school-manual-add').click();
     expect(await page.locator('.education-box__name').allTextContents()).toEqual(['Colegio Los Andes', 'Colegio San Ignacio', 'Jardín Los Pinos']);
 
-    await injectFault(standin, { service: 'update_parent_children_education', kind: 'http500', times: 1 });
+    await injectFault(shared.standin, { service: 'update_parent_children_education', kind: 'http500', times: 1 });
     await page.locator('.save-educations').click();
     await page.waitForSelector('.native-dialog');
     expect(await page.locator('.native-dialog__title').textContent()).toBe('Lo sentimos');
@@ -150,11 +133,11 @@ describe('the circle babysitter list', () => {
     expect(calls).toEqual([['checkAvailability', expect.objectContaining({ id: '101', privatename: 'Isidora Navarro' })]]);
 
     // the friends invitation row leads to the circles screen; back fetches the list again with "Amigos"
-    const before = (await journal(standin, 'get_parent_circle_sitters')).length;
+    const before = (await journal(shared.standin, 'get_parent_circle_sitters')).length;
     await page.locator('.circle-row--invite', { hasText: 'Conecta con más amigos' }).click();
     await page.waitForSelector('.circles-screen');
     await back(page);
-    await expect.poll(async () => (await journal(standin, 'get_parent_circle_sitters')).length).toBe(before + 1);
+    await expect.poll(async () => (await journal(shared.standin, 'get_parent_circle_sitters')).length).toBe(before + 1);
     await page.waitForSelector('.circle-bbs .circle-row', { state: 'attached' });
     expect(await page.locator('.circle-filter.selected').textContent()).toBe('Amigos');
     expect(await page.locator('.circle-row:not(.filtered-out) .circle-row__name').allTextContents()).toEqual(friends);

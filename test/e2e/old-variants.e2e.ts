@@ -4,27 +4,14 @@
  * and the older search and rehire lists. Each test signs in through the real start-up chain; the
  * experiments and preferences it needs are set on the stand-in's user first.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { journal, launchBrowser, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { journal, useStandinAndBrowser } from './harness';
+import { currentScreen, firstScreen, signInAs } from './session';
 import { getUser, type StandinUser } from '../../server/users';
 import type { FakeDevice } from '../../src/platform/fake';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-  await fetch(new URL('__standin/journal', standin.url), { method: 'DELETE' });
-});
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
 const CAMILA = { id: '1', socialId: '10000001' };
 const MATIAS = { id: '2', socialId: '10000002' };
@@ -47,38 +34,16 @@ interface Session {
 
 /** Signs in as the account (the social login remembered, as the platform keeps it) and starts the app. */
 async function startAs(socialId: string): Promise<Session> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago' });
-  const login = await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: socialId } });
-  expect(login.ok()).toBe(true);
+  const { context, page, pageErrors } = await signInAs(shared.browser, shared.standin, socialId, { device: PHONE, touch: false, untilFirstScreen: false });
   context.setDefaultTimeout(8000);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.addInitScript((d) => {
-    (window as unknown as { __KESU_DEVICE__: unknown }).__KESU_DEVICE__ = d;
-  }, PHONE);
-  await page.goto(new URL('fixture.html', standin.url).toString());
-  await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
-  await page.evaluate(() => (window as unknown as { __kesu: { initialize(): void } }).__kesu.initialize());
-  return { context, page, errors };
+  return { context, page, errors: pageErrors };
 }
 
-/** The start-up has reached the home of the parent, so the routing navigates no more. */
+/** The start-up has settled on the parent's home and refreshed the menu counters, so the routing navigates no more. */
 async function routed(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __kesuRecords: { globals: { currentView?: { name: string } } }; __kesu: { session: { user: { ready?: boolean } } } };
-      return /^ParentHomeView/.test(w.__kesuRecords.globals.currentView?.name ?? '') && w.__kesu.session.user.ready === true;
-    },
-    undefined,
-    { timeout: 20_000 },
-  );
-  await expect.poll(async () => (await journal(standin, 'update_menu_notifications')).length, { timeout: 5000 }).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  expect(await firstScreen(page)).toMatch(/^ParentHomeView/);
+  await expect.poll(async () => (await journal(shared.standin, 'update_menu_notifications')).length, { timeout: 5000 }).toBeGreaterThan(0);
 }
-
-const currentScreen = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __kesuRecords: { globals: { currentView?: { name: string } } } }).__kesuRecords.globals.currentView?.name);
 
 type Kesu = {
   flows: Record<string, (...args: unknown[]) => Promise<unknown>>;
@@ -115,8 +80,8 @@ describe('the older parent home', () => {
     expect(await page.locator('.main_content .intro-card h3').first().textContent()).toBe('Babysitters como recomendadas por tu mejor amiga');
     // one dot per card
     expect(await page.locator('.main_content .old-carousel__dot').count()).toBe(first.length);
-    await expect.poll(async () => (await journal(standin, 'update_preferences')).map((e) => e.fields.type)).toContain('has_seen_home_welcome');
-    expect(await journal(standin, 'get_parent_recommendations')).toHaveLength(1);
+    await expect.poll(async () => (await journal(shared.standin, 'update_preferences')).map((e) => e.fields.type)).toContain('has_seen_home_welcome');
+    expect(await journal(shared.standin, 'get_parent_recommendations')).toHaveLength(1);
 
     // back on the home: the cached recommendations, no introduction
     await kesu(page, '(app) => app.navigation.goTo({ viewName: "RehireView" })');
@@ -127,7 +92,7 @@ describe('the older parent home', () => {
     expect(second.filter((k) => k === 'intro')).toHaveLength(0);
     expect(second[0]).toBe('circles');
     expect(second.filter((k) => k === 'sitter')).toHaveLength(first.filter((k) => k === 'sitter').length);
-    expect(await journal(standin, 'get_parent_recommendations')).toHaveLength(1);
+    expect(await journal(shared.standin, 'get_parent_recommendations')).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -175,7 +140,7 @@ describe('the older profile modal', () => {
     await dialog.waitFor();
     expect(await dialog.locator('.native-dialog__message').textContent()).toContain(`¿Deseas entrevistar a ${label.replace('Contactar a ', '')}?`);
     await dialog.getByRole('button', { name: 'Entrevistar' }).click();
-    await expect.poll(async () => (await journal(standin, 'interview_sitter')).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(async () => (await journal(shared.standin, 'interview_sitter')).length, { timeout: 10_000 }).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -204,7 +169,7 @@ describe('the rehire list', () => {
     const empty = page.locator('.main_content .rehire-empty');
     await empty.waitFor({ state: 'visible' });
     expect(await page.locator('.main_content .old-search__title').textContent()).toBe('Mis Babysitters');
-    const [search] = await journal(standin, 'search_sitter');
+    const [search] = await journal(shared.standin, 'search_sitter');
     expect(search.fields).toMatchObject({ page: '1', rehire: 'true' });
     await empty.click();
     const dialog = page.locator('#rehire-job-type-dialog');
@@ -241,14 +206,14 @@ describe('the older search form', () => {
     await form.getByText('Buscar', { exact: true }).click();
     const cards = page.locator('.main_content .search-results .bbs-card');
     await cards.first().waitFor();
-    const [sent] = await journal(standin, 'search_sitter');
+    const [sent] = await journal(shared.standin, 'search_sitter');
     expect(sent.fields).toMatchObject({ page: '1', max_price: '20000', stars: '1' });
     expect(sent.fields.rehire).toBeUndefined();
     const firstPage = await cards.count();
     expect(firstPage).toBe(5);
     await page.locator('.main_content .search-more').click();
     await expect.poll(() => cards.count()).toBeGreaterThan(firstPage);
-    expect((await journal(standin, 'search_sitter'))[1].fields).toMatchObject({ page: '2', max_price: '20000' });
+    expect((await journal(shared.standin, 'search_sitter'))[1].fields).toMatchObject({ page: '2', max_price: '20000' });
     // a new search starts from the first page again
     await page.locator('.main_content .search-new').click();
     expect(await cards.count()).toBe(0);

@@ -2,38 +2,19 @@
  * First runs against the stand-in: a new parent's contact step (and the circles screen the home
  * experiment may add), a babysitter's steps with her phone code, and the location form.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { journal, launchBrowser, openApp, startStandin, type AppPage, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journal, useStandinAndBrowser } from './harness';
+import { signInAs, type SignedIn } from './session';
 import { createUser, findBySocialId, getUser, type StandinUser } from '../../server/users';
 import type { FakeDevice } from '../../src/platform/fake';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-  await fetch(new URL('__standin/journal', standin.url), { method: 'DELETE' });
-});
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
 const SANTIAGO = { latitude: -33.4263, longitude: -70.6174 };
 
 /** Signs the social account in for the browser context, then opens the app, which finds the login. */
-async function signedIn(socialId: string, device: FakeDevice = {}): Promise<AppPage> {
-  const app = await openApp(browser, standin, { path: '/__standin/journal', device });
-  const login = await app.page.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: socialId } });
-  expect(login.ok()).toBe(true);
-  await app.page.goto(standin.url);
-  return app;
-}
+const signedIn = (socialId: string, device: FakeDevice = {}): Promise<SignedIn> => signInAs(shared.browser, shared.standin, socialId, { page: 'index', device });
 
 /** A service user of the social account 10000010 (Tomás Silva), not yet through the first run. */
 function newUser(fields: Partial<StandinUser>): StandinUser {
@@ -54,7 +35,7 @@ const screensShown = async (page: Page): Promise<string[]> => (await trackerCall
 const shown = (page: Page, name: string) => expect.poll(async () => (await screensShown(page)).at(-1), { timeout: 10_000 }).toBe(name);
 
 async function outbox(): Promise<{ channel: string; to: string; code?: string }[]> {
-  const res = await fetch(new URL('__standin/outbox', standin.url));
+  const res = await fetch(new URL('__standin/outbox', shared.standin.url));
   return (await res.json()) as { channel: string; to: string; code?: string }[];
 }
 
@@ -71,11 +52,11 @@ describe('a new parent without a phone', () => {
     await page.locator('#phone').fill('812345678');
     await page.locator('#send_contact_info').click();
     await expect.poll(() => page.locator('#error_message').textContent()).toBe('Teléfono ingresado no válido');
-    expect(await journal(standin, 'save_contact_info')).toHaveLength(0);
+    expect(await journal(shared.standin, 'save_contact_info')).toHaveLength(0);
     await page.locator('#phone').fill('912345678');
     await page.locator('#send_contact_info').click();
     await shown(page, 'ParentHomeViewV2');
-    const saves = await journal(standin, 'save_contact_info');
+    const saves = await journal(shared.standin, 'save_contact_info');
     expect(saves.map((e) => e.fields)).toEqual([expect.objectContaining({ name: 'Tomás', lastname: 'Silva', prefix: '+56', phone: '912345678' })]);
     await context.close();
   });
@@ -89,7 +70,7 @@ describe('a new parent whose home experiment adds the circles screen', () => {
     await page.locator('#phone').fill('912345678');
     await page.locator('#send_contact_info').click();
     await shown(page, 'SocialNetworkView');
-    expect(await journal(standin, 'get_user_social_recommendations')).toHaveLength(1);
+    expect(await journal(shared.standin, 'get_user_social_recommendations')).toHaveLength(1);
     expect((await screensShown(page)).filter((name) => name.startsWith('ParentHome'))).toEqual([]);
     const steps = (await trackerCalls(page)).filter((c) => c.category === 'onBoarding').map((c) => c.label);
     expect(steps).toEqual(['ParentDetailView', 'SocialNetworkView']);
@@ -120,7 +101,7 @@ describe('a new babysitter on an Android phone with her position granted', () =>
     await shown(page, 'VerifyPhoneView');
     expect(await page.locator('#navbar-opaque h1').textContent()).toBe('Verifica +56 9 1234 5678');
     await expect.poll(() => page.locator('.main_content .countdown-line').textContent()).toMatch(/^Reenvía el código en \d+ segundos$/);
-    const step = (await journal(standin, 'update_sitter_info')).map((e) => e.fields);
+    const step = (await journal(shared.standin, 'update_sitter_info')).map((e) => e.fields);
     expect(step).toEqual([expect.objectContaining({ step: 'step-1', email: 'tomas.silva@example.cl', prefix: '+56', phone: '912345678' })]);
     const sent = await outbox();
     expect(sent).toEqual([expect.objectContaining({ channel: 'whatsapp', to: '+56912345678' })]);
@@ -131,8 +112,8 @@ describe('a new babysitter on an Android phone with her position granted', () =>
     await typeCode(page, '.main_content', sent[0].code!);
     await shown(page, 'SitterExperienceView');
 
-    expect(await journal(standin, 'send_phone_validation_message')).toHaveLength(1);
-    expect(await journal(standin, 'validate_phone')).toHaveLength(2);
+    expect(await journal(shared.standin, 'send_phone_validation_message')).toHaveLength(1);
+    expect(await journal(shared.standin, 'validate_phone')).toHaveLength(2);
     expect(findBySocialId('10000010')?.verifiedPhone).toBe(true);
     await context.close();
   });
@@ -152,7 +133,7 @@ describe('a returning babysitter at the education step', () => {
       await typeCode(page, '.main_content', (await outbox())[0].code!);
     }
     await shown(page, 'SitterEducationView');
-    expect(await journal(standin, 'send_phone_validation_message')).toHaveLength(verified ? 0 : 1);
+    expect(await journal(shared.standin, 'send_phone_validation_message')).toHaveLength(verified ? 0 : 1);
     await context.close();
   });
 });
@@ -177,9 +158,9 @@ describe('a babysitter without a position fix and a position by address only', (
     await page.locator('.geo-save').click();
     await shown(page, 'SitterEducationView');
 
-    const saved = (await journal(standin, 'update_user_coords')).map((e) => e.fields).filter((f) => f.type === 'aproximate');
+    const saved = (await journal(shared.standin, 'update_user_coords')).map((e) => e.fields).filter((f) => f.type === 'aproximate');
     expect(saved).toEqual([expect.objectContaining({ address: 'Avenida Providencia 1234, Santiago, Chile', latitude: '-33.4263', longitude: '-70.6174' })]);
-    const services = (await journal(standin)).map((e) => e.service);
+    const services = (await journal(shared.standin)).map((e) => e.service);
     expect(services.lastIndexOf('get_config')).toBeGreaterThan(services.indexOf('update_user_coords'));
     expect(await page.evaluate(() => document.body.dataset.pwned)).toBeUndefined();
     await context.close();
@@ -195,7 +176,7 @@ describe('a deactivated account', () => {
     expect(await blocked.locator('.parent-blocked__subtitle').textContent()).toBe('Su perfil se encuentra bloqueado temporalmente');
     await blocked.locator('.sign-out').click();
     await shown(page, 'LandingView');
-    const status = await page.request.get(new URL('dialog/status', standin.url).toString());
+    const status = await page.request.get(new URL('dialog/status', shared.standin.url).toString());
     expect(((await status.json()) as { status: string }).status).toBe('unknown');
     await context.close();
   });

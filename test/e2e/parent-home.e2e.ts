@@ -3,41 +3,27 @@
  * opens a section's full list, filters by availability, and follows the banner. Flows of other
  * features that these journeys only start (the profile, the job request, invitations) are recorded.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { injectFault, journal, launchBrowser, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { injectFault, journal, useStandinAndBrowser } from './harness';
 import { currentScreen, recordedCalls, signInAs } from './session';
 import { getUser } from '../../server/users';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-  await fetch(new URL('__standin/journal', standin.url), { method: 'DELETE' });
-});
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
 const FRANCISCA = '20000206'; // on the plan, with friends, schools and a position
 const CAROLINA = '20000207'; // no position, no circles
 const RECORDED = ['viewProfile', 'publishJob', 'showInviteSocial'];
 
 async function home(socialId: string): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
-  const { page, context, errors } = await signInAs(browser, standin, socialId, { record: RECORDED });
+  const { page, context, errors } = await signInAs(shared.browser, shared.standin, socialId, { record: RECORDED });
   await page.waitForSelector('.parent-home .home-bbs-list', { timeout: 20_000 });
   await expect.poll(() => currentScreen(page)).toBe('ParentHomeViewV2');
   return { page, errors, close: () => context.close() };
 }
 
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
-const homeRequests = async () => (await journal(standin, 'parent_home_babysitters')).filter((e) => e.fields.filter === '');
+const homeRequests = async () => (await journal(shared.standin, 'parent_home_babysitters')).filter((e) => e.fields.filter === '');
 /** The main bar's back control (the device's button is bound twice on the fixture page once the app starts). */
 const back = (page: Page) => page.locator('#navbar .back_button').first().click();
 
@@ -94,7 +80,7 @@ describe('a section\'s full list', () => {
     expect(await page.locator('.home-bbs-list__title').textContent()).toBe('Babysitters de tus amigos');
     expect(await texts(page, '.filtered-sitters .home-bbs-card__name')).toEqual(['Isidora N.', 'Martina R.', 'Magdalena O.', 'Maite C.', 'Florencia V.', 'Constanza B.']);
     expect(await page.locator('.filtered-sitters .availability-chip').count()).toBe(0);
-    const [list] = await journal(standin, 'parent_home_babysitters').then((all) => all.filter((e) => e.fields.filter !== ''));
+    const [list] = await journal(shared.standin, 'parent_home_babysitters').then((all) => all.filter((e) => e.fields.filter !== ''));
     expect(list.fields.filter).toBe('friend_user,vip_user');
     await back(page);
     await expect.poll(() => currentScreen(page)).toBe('ParentHomeViewV2');
@@ -107,7 +93,7 @@ describe('a section\'s full list', () => {
 describe('a section\'s full list that cannot be read', () => {
   it('takes the loader down and keeps the home under the error dialog', async () => {
     const { page, close } = await home(FRANCISCA);
-    await injectFault(standin, { service: 'parent_home_babysitters', kind: 'http500', times: 1 });
+    await injectFault(shared.standin, { service: 'parent_home_babysitters', kind: 'http500', times: 1 });
     await page.locator('.home-section--friends .home-show-more').click();
     const dialog = page.locator('.native-dialog');
     await dialog.waitFor();

@@ -4,25 +4,12 @@
  * reviews list; the friends lists behind the paid-plan gate and the paywall; a babysitter's own
  * profile; hostile server text shown as text.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { journal, launchBrowser, startStandin, type Standin } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journal, useStandinAndBrowser } from './harness';
 import { signInAs, type SignedIn } from './session';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-});
+const shared = useStandinAndBrowser({ reset: true });
 
 const CAMILA = '10000001';
 /** a family near Camila on the newer parent home */
@@ -32,11 +19,7 @@ const PROFILE = '.sitter-profile-modal.open';
 
 /** Signed in and routed to the first screen; profiles open in the modal variant under test. */
 async function signedIn(socialId: string): Promise<SignedIn> {
-  const session = await signInAs(browser, standin, socialId, { device: { platform: 'web', missing: ['geolocation'] } });
-  await session.page.waitForFunction(() => {
-    const r = (window as unknown as { __kesuRecords: { globals: { currentView?: { name: string } }; appConfig: Record<string, unknown> } }).__kesuRecords;
-    return !!r.appConfig.country && !!r.globals.currentView && r.globals.currentView.name !== 'PanelView';
-  }, undefined, { timeout: 20_000 });
+  const session = await signInAs(shared.browser, shared.standin, socialId, { device: { platform: 'web', missing: ['geolocation'] } });
   await session.page.evaluate(() => {
     (window as unknown as { __kesuRecords: { appConfig: Record<string, unknown> } }).__kesuRecords.appConfig.bbsProfile = 'new_profile';
   });
@@ -84,10 +67,10 @@ describe('a parent opens a babysitter’s profile', () => {
     expect(await context_.locator('.bbs-context__message').innerText()).toMatch(/^Isidora está disponible para trabajar contigo el .+ por \$7,000 \/hr$/);
     await context_.locator('.bbs-context__book').click();
     await confirmDialog(page, 'Reservar');
-    await expect.poll(async () => (await journal(standin, 'book_nanny')).length).toBe(1);
-    const [booking] = await journal(standin, 'book_nanny');
+    await expect.poll(async () => (await journal(shared.standin, 'book_nanny')).length).toBe(1);
+    const [booking] = await journal(shared.standin, 'book_nanny');
     expect(booking.fields).toMatchObject({ jobid: '1012', sitterid: '101', parentid: '1' });
-    expect((await journal(standin, 'log_app_event')).some((e) => e.fields.event_name === 'SitterProfileModal::bookSitterFromProfile')).toBe(true);
+    expect((await journal(shared.standin, 'log_app_event')).some((e) => e.fields.event_name === 'SitterProfileModal::bookSitterFromProfile')).toBe(true);
     // pictures the stand-in does not serve are no script errors
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
     await context.close();
@@ -99,7 +82,7 @@ describe('a parent opens a babysitter’s profile', () => {
     await card.waitFor({ timeout: 15_000 });
     await card.click();
     await page.locator(`${PROFILE}[data-id="101"]`).waitFor({ timeout: 10_000 });
-    const [asked] = await journal(standin, 'user_info');
+    const [asked] = await journal(shared.standin, 'user_info');
     expect(asked.fields.id).toBe('101');
     const affinity = section(page, 'affinity');
     await expect.poll(() => affinity.locator('[data-box="hired"] .affinity-box__text').innerText()).toBe('2 amigos tuyos han trabajado con Isidora');
@@ -116,10 +99,10 @@ describe('a parent opens a babysitter’s profile', () => {
     expect(await card.locator('.bbs-context__message').innerText()).toBe('Martina está disponible para trabajar contigo en 2 trabajos');
     await card.locator('.bbs-context__book').click();
     await page.locator('#open-sittings-modal.open').waitFor();
-    const [asked] = await journal(standin, 'parent_open_sittings');
+    const [asked] = await journal(shared.standin, 'parent_open_sittings');
     expect(asked.fields.babysitter_id).toBe('102');
     expect(await page.locator('#open-sittings-modal .open-sittings__row').count()).toBeGreaterThan(0);
-    expect(await journal(standin, 'book_nanny')).toEqual([]);
+    expect(await journal(shared.standin, 'book_nanny')).toEqual([]);
     await page.locator('#open-sittings-modal .open-sittings__close').click();
 
     await openProfile(page, '4', { id: '4', name: 'Valentina' });
@@ -138,7 +121,7 @@ describe('a parent opens a babysitter’s profile', () => {
     await section(page, 'job-context').locator('.bbs-context__contact').click();
     await page.locator('#kesu-pro-modal.open').waitFor();
     expect(await page.locator('#kesu-pro-modal .paywall__title').innerText()).toBe('¡Suscríbete a Kesu para contactar a Emilia!');
-    const [access] = await journal(standin, 'register_pro_view_access');
+    const [access] = await journal(shared.standin, 'register_pro_view_access');
     // the stand-in's family interviewed her earlier
     expect(access.fields).toMatchObject({ origin: 'sitter_profile_modal', action: 'open_chat' });
     await context.close();
@@ -176,12 +159,12 @@ describe('friends lists behind the paid plan', () => {
     await section(page, 'affinity').locator('[data-box="hired"]').click();
     await page.locator('#kesu-pro-modal.open').waitFor();
     expect(await page.locator('#kesu-pro-modal .paywall__title').innerText()).toBe('Para ver qué amigos tuyos han contratado a Isidora N. debes suscribirte a Kesu');
-    expect((await journal(standin, 'register_pro_view_access'))[0].fields).toMatchObject({ origin: 'profile_view', action: 'open_hired_friends' });
-    expect(await journal(standin, 'get_hired_friends')).toEqual([]);
+    expect((await journal(shared.standin, 'register_pro_view_access'))[0].fields).toMatchObject({ origin: 'profile_view', action: 'open_hired_friends' });
+    expect(await journal(shared.standin, 'get_hired_friends')).toEqual([]);
 
     await page.locator('#kesu-pro-modal .paywall__subscribe').click();
     await page.locator('.main_content .hired-friends').waitFor();
-    const bought = (await journal(standin, 'update_user_plan')).filter((e) => e.fields.do_update === 'true');
+    const bought = (await journal(shared.standin, 'update_user_plan')).filter((e) => e.fields.do_update === 'true');
     expect(bought).toHaveLength(1);
     await expect.poll(() => page.locator('.hired-friend__name').allInnerTexts()).toEqual(['Ignacia Vidal', 'Rodrigo Araya']);
     expect(await page.locator('.hired-friends .friends-list__name').innerText()).toBe('Isidora N.');
@@ -194,7 +177,7 @@ describe('friends lists behind the paid plan', () => {
     await expect.poll(() => page.locator('.common-friend').count(), { timeout: 10_000 }).toBe(5);
     expect(await page.locator('.common-friend__name').allInnerTexts()).toEqual(['Ignacia Vidal', 'Rodrigo Araya', 'Bárbara Lagos', 'Tomás Silva', 'Otros 4 amigos en común']);
     expect(await page.locator('#kesu-pro-modal.open').count()).toBe(0);
-    expect((await journal(standin, 'register_pro_view_access')).length).toBe(1);
+    expect((await journal(shared.standin, 'register_pro_view_access')).length).toBe(1);
     await context.close();
   });
 });
@@ -211,7 +194,7 @@ describe('a babysitter’s own profile', () => {
     expect(await page.locator(`${PROFILE} .bbs-context__book`).count()).toBe(0);
     expect(await page.locator(`${PROFILE} .edit-profile-button`).innerText()).toBe('Editar Perfil');
     expect(await page.locator(`${PROFILE} .edit-availability`).count()).toBe(1);
-    expect((await journal(standin, 'get_gamification_data')).length).toBe(1);
+    expect((await journal(shared.standin, 'get_gamification_data')).length).toBe(1);
     await context.close();
   });
 });

@@ -3,27 +3,13 @@
  * save, the phone modal with the code from the test outbox, the "Editar teléfono" loop, and the
  * ways out of both modals.
  */
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { injectFault, journal, launchBrowser, openApp, startStandin, type Standin } from './harness';
+import { describe, expect, it, vi } from 'vitest';
+import type { Page } from 'playwright-core';
+import { injectFault, journal, openApp, useStandinAndBrowser } from './harness';
 import { openSession } from '../../server/sessions';
 import { createUser, getUser } from '../../server/users';
 
-let standin: Standin;
-let browser: Browser;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-  await fetch(new URL('__standin/journal', standin.url), { method: 'DELETE' });
-});
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
 interface KesuWindow {
   __kesu: {
@@ -38,7 +24,7 @@ interface KesuWindow {
 
 /** The fixture page signed in as a parent of the stand-in, with a screen under the gate. */
 async function gatePage(userId: string, user: Record<string, unknown>, config: Record<string, unknown> = { sms_val_code: true, whatsapp_val_code: true }) {
-  const { page, context, errors } = await openApp(browser, standin, { path: '/fixture.html' });
+  const { page, context, errors } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
   await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
   await page.evaluate(
     async ([token, id, fields, cfg]) => {
@@ -70,7 +56,7 @@ async function gateResult(page: Page): Promise<unknown> {
 }
 
 async function outbox(): Promise<{ channel: string; to: string; code?: string }[]> {
-  return (await (await fetch(new URL('__standin/outbox', standin.url))).json()) as { channel: string; to: string; code?: string }[];
+  return (await (await fetch(new URL('__standin/outbox', shared.standin.url))).json()) as { channel: string; to: string; code?: string }[];
 }
 
 async function typeCode(page: Page, code: string): Promise<void> {
@@ -98,7 +84,7 @@ describe('the personal-data gate', () => {
     await page.locator(phoneModal).waitFor();
     expect(await page.locator(`${phoneModal} .verify-title`).textContent()).toBe('Verifica +56 9 1234 5678');
     expect(await page.locator(`${phoneModal} .remind-later`).isHidden()).toBe(true);
-    expect((await journal(standin, 'save_contact_info')).map((e) => e.fields)).toEqual([
+    expect((await journal(shared.standin, 'save_contact_info')).map((e) => e.fields)).toEqual([
       expect.objectContaining({ name: 'Tomás', lastname: 'Silva', email: 'tomas.silva@example.cl', prefix: '+56', phone: '912345678' }),
     ]);
     await expect.poll(async () => (await outbox()).length).toBe(1);
@@ -159,8 +145,8 @@ describe('the personal-data gate', () => {
     const { page, close } = await gatePage('2', { has_detail: true, verifiedPhone: false, prefix: '+56', phone: '987654321' }, { sms_val_code: true, whatsapp_val_code: false });
     await startGate(page);
     await page.locator(phoneModal).waitFor();
-    await expect.poll(async () => (await journal(standin, 'send_phone_validation_message')).length).toBe(1);
-    expect((await journal(standin, 'send_phone_validation_message'))[0].fields.channel).toBe('sms');
+    await expect.poll(async () => (await journal(shared.standin, 'send_phone_validation_message')).length).toBe(1);
+    expect((await journal(shared.standin, 'send_phone_validation_message'))[0].fields.channel).toBe('sms');
     expect(await page.locator(`${phoneModal} .resend-button`).allTextContents()).toEqual(['Reenvía por SMS']);
     await close();
   });
@@ -172,7 +158,7 @@ describe('the personal-data gate', () => {
     await expect.poll(async () => (await outbox()).length).toBe(1);
     const code = await lastCode();
     // Enter on the arrow and a tap on it while the check is under way: one check goes out
-    await injectFault(standin, { service: 'validate_phone', kind: 'delay', ms: 800, times: 1 });
+    await injectFault(shared.standin, { service: 'validate_phone', kind: 'delay', ms: 800, times: 1 });
     await page.locator(`${phoneModal} .code-box`).first().click();
     for (const digit of code.split('').map((d) => String((Number(d) + 3) % 10))) await page.keyboard.press(digit);
     await page.keyboard.press('Enter');
@@ -180,11 +166,11 @@ describe('the personal-data gate', () => {
     await expect.poll(() => page.locator(`${phoneModal} .code-error`).isVisible()).toBe(true);
     // the delayed request is journaled once answered; a second one would be in by then too
     await page.waitForTimeout(900);
-    expect(await journal(standin, 'validate_phone')).toHaveLength(1);
+    expect(await journal(shared.standin, 'validate_phone')).toHaveLength(1);
     expect(await page.evaluate(() => (window as unknown as KesuWindow).__gate!.done)).toBe(false);
     await typeCode(page, code);
     expect(await gateResult(page)).toBe(true);
-    expect(await journal(standin, 'validate_phone')).toHaveLength(2);
+    expect(await journal(shared.standin, 'validate_phone')).toHaveLength(2);
     await close();
   });
 
@@ -200,7 +186,7 @@ describe('the personal-data gate', () => {
     expect(await strip.evaluate((el) => el.classList.contains('show-buttons'))).toBe(false);
     // a tap before the countdown ends asks nothing
     await page.locator(`${phoneModal} .resend-sms`).dispatchEvent('click');
-    expect(await journal(standin, 'send_phone_validation_message')).toHaveLength(1);
+    expect(await journal(shared.standin, 'send_phone_validation_message')).toHaveLength(1);
 
     await page.clock.fastForward(31_000);
     await expect.poll(() => strip.evaluate((el) => el.classList.contains('show-buttons'))).toBe(true);
@@ -214,7 +200,7 @@ describe('the personal-data gate', () => {
     } finally {
       later.mockRestore();
     }
-    const sends = await journal(standin, 'send_phone_validation_message');
+    const sends = await journal(shared.standin, 'send_phone_validation_message');
     expect(sends.map((e) => e.fields.channel)).toEqual(['whatsapp', 'sms']);
     expect((await outbox())[1]).toMatchObject({ channel: 'sms', to: '+56987654321' });
     // a new countdown hides the buttons again
