@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandin, type Standin } from '../app';
+import { describe, expect, it } from 'vitest';
+import { caller, useStandin, type Pairs } from '../testing';
 import { getUser } from '../users';
-import { caller, type Pairs } from './testkit';
 import { SEARCH_PAGE_SIZE } from './search';
 
-let standin: Standin;
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' });
-});
+const shared = useStandin({ reset: 'each' });
 
 interface Found {
   id: string;
@@ -24,7 +16,7 @@ interface Found {
   distance?: number;
 }
 const search = async (userId: string, fields: Pairs) => {
-  const { http, body } = await caller(standin, userId).post('search_sitter', fields);
+  const { http, body } = await caller(shared.standin, userId).post('search_sitter', fields);
   return { http, body: body as { status: number; page: number; more: boolean; candidate: Found[] } };
 };
 
