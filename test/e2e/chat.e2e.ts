@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { signInAs, type SignedIn } from './session';
+import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
 import { getUser } from '../../server/users';
 import type { FakeDevice } from '../../src/platform/fake';
 
@@ -28,13 +28,7 @@ async function signedIn(socialId: string, device: FakeDevice = { platform: 'web'
     const view = (window as unknown as { __kesuRecords: { globals: { currentView?: { name: string } } } }).__kesuRecords.globals.currentView;
     return !!view && view.name !== 'PanelView';
   }, undefined, { timeout: 20_000 });
-  await s.page.waitForLoadState('networkidle');
-  // the referral prompt the home may open on arrival
-  const prompt = s.page.locator('#invitation-social-modal.open .invitation-social__close');
-  if (await prompt.isVisible()) {
-    await prompt.click();
-    await s.page.locator('#invitation-social-modal.open').waitFor({ state: 'detached' });
-  }
+  await dismissArrivalPrompt(s.page);
   // the start-up starts the chat client
   await s.page.waitForFunction(() => Boolean((window as unknown as { __kesu: { chat: { client?: unknown } } }).__kesu.chat.client), undefined, { timeout: 20_000 });
   return s;

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { currentScreen, firstScreen, signInAs } from './session';
+import { currentScreen, dismissArrivalPrompt, firstScreen, signInAs } from './session';
 import { getUser, type StandinUser } from '../../server/users';
 import type { FakeDevice } from '../../src/platform/fake';
 
@@ -43,6 +43,7 @@ async function startAs(socialId: string): Promise<Session> {
 async function routed(page: Page): Promise<void> {
   expect(await firstScreen(page)).toMatch(/^ParentHomeView/);
   await expect.poll(async () => (await journal(shared.standin, 'update_menu_notifications')).length, { timeout: 5000 }).toBeGreaterThan(0);
+  await dismissArrivalPrompt(page);
 }
 
 type Kesu = {

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { signInAs, type SignedIn } from './session';
+import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
 
 const shared = useStandinAndBrowser({ reset: true });
 
@@ -20,6 +20,7 @@ const PROFILE = '.sitter-profile-modal.open';
 /** Signed in and routed to the first screen; profiles open in the modal variant under test. */
 async function signedIn(socialId: string): Promise<SignedIn> {
   const session = await signInAs(shared.browser, shared.standin, socialId, { device: { platform: 'web', missing: ['geolocation'] } });
+  await dismissArrivalPrompt(session.page);
   await session.page.evaluate(() => {
     (window as unknown as { __kesuRecords: { appConfig: Record<string, unknown> } }).__kesuRecords.appConfig.bbsProfile = 'new_profile';
   });

@@ -166,3 +166,16 @@ export const recordedCalls = (page: Page): Promise<unknown[][]> => page.evaluate
 /** The name of the screen on top of the history. */
 export const currentScreen = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => (window as unknown as { __kesuRecords: { globals: { currentView?: { name: string } } } }).__kesuRecords.globals.currentView?.name);
+
+/**
+ * A parent with a finished job to settle ends her start on the friends' invitation; tests that go
+ * on to other screens close it first, as she would.
+ */
+export async function dismissArrivalPrompt(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  const close = page.locator('#invitation-social-modal.open .invitation-social__close');
+  if (await close.isVisible()) {
+    await close.click();
+    await page.locator('#invitation-social-modal.open').waitFor({ state: 'detached' });
+  }
+}
