@@ -42,7 +42,7 @@ async function openShell(opts: { role: Role; env?: Env } = { role: 'parent' }): 
       for (const name of ['goHome', 'viewProfile', 'editProfile', 'checkPro', 'showNotificationPreferences', 'showTimePreferences', 'publishWorkshopJob']) {
         k.flows[name] = record(name);
       }
-      for (const name of ['getUserPromoCodes', 'goToGetReviews', 'registerProViewAccess', 'checkUserPlan']) k.services[name] = record(name);
+      for (const name of ['getUserPromoCodes', 'goToGetReviews', 'registerProViewAccess', 'checkUserPlan', 'readNotifications']) k.services[name] = record(name);
       // data services of the screens opened by name answer at once
       for (const name of ['getParentCircleSitters', 'getContacts', 'loadWorks', 'loadNotifications']) {
         k.services[name] = (done: (render: object, setup: object) => void) => done({}, {});
