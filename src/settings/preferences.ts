@@ -72,16 +72,21 @@ export async function updateNotificationPreferences(changed: { id: string; is_ac
   }
 }
 
-export async function showNotificationPreferences(): Promise<unknown> {
+/** The categories and weekday windows, under the loader; undefined when they cannot be read. */
+async function loadCategories(): Promise<NotificationCategoriesAnswer | undefined> {
   app.helpers.showLoader();
-  let answer: NotificationCategoriesAnswer;
   try {
-    answer = await app.services.getNotificationCategories();
+    return await app.services.getNotificationCategories();
   } catch {
+    return undefined;
+  } finally {
     app.helpers.hideLoader();
-    return false;
   }
-  app.helpers.hideLoader();
+}
+
+export async function showNotificationPreferences(): Promise<unknown> {
+  const answer = await loadCategories();
+  if (!answer) return false;
   const categories = categoriesOf(answer);
   const { windows } = windowsOf(answer);
   return app.navigation
@@ -121,15 +126,8 @@ export const notificationPreferencesModal: ModalHooks = {
  * with true once a change is saved; the close callback hears the same.
  */
 export async function showTimePreferences(onClose?: (saved: boolean) => void): Promise<boolean> {
-  app.helpers.showLoader();
-  let answer: NotificationCategoriesAnswer;
-  try {
-    answer = await app.services.getNotificationCategories();
-  } catch {
-    app.helpers.hideLoader();
-    return false;
-  }
-  app.helpers.hideLoader();
+  const answer = await loadCategories();
+  if (!answer) return false;
   const { windows, segments } = windowsOf(answer);
   const days = WEEKDAYS.map(([day, label]) => ({
     day,
