@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { currentScreen, signInAs, type SignInOptions } from './session';
+import { currentScreen, dismissArrivalPrompt, signInAs, type SignInOptions } from './session';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
 
@@ -177,6 +177,8 @@ describe('the notification inbox', () => {
 
   async function inbox(socialId = CAMILA, added: unknown[] = [FRIEND]) {
     const s = await signIn(socialId);
+    // the start's last steps may still open the home or a prompt; the inbox is opened after them
+    await dismissArrivalPrompt(s.page);
     // the stand-in's inbox, with entries added to its list
     await s.page.route('**/dispatcher.php**', async (route) => {
       const request = route.request();
@@ -206,8 +208,9 @@ describe('the notification inbox', () => {
     // Francisca is on the paid plan; the stand-in has no Kesu notice for her, so she gets one
     const { page, context } = await inbox(FRANCISCA, [KESU]);
     const row = page.locator('.main_content .notification-row[data-type="kesu"]');
-    await row.click();
-    expect(await row.evaluate((r) => r.classList.contains('notification-row--loading'))).toBe(true);
+    await row.waitFor();
+    // tap and mark in one turn: the next screen may replace the row right after the tap
+    expect(await row.evaluate((r) => ((r as HTMLElement).click(), r.classList.contains('notification-row--loading')))).toBe(true);
     await expect.poll(() => currentScreen(page), { timeout: 15_000 }).toBe('ShowSittersView');
     await context.close();
   });
@@ -215,8 +218,9 @@ describe('the notification inbox', () => {
   it('for a family off the plan, a Kesu notification offers the plan instead and stays on the inbox', async () => {
     const { page, context } = await inbox();
     const row = page.locator('.main_content .notification-row[data-type="kesu"]');
-    await row.click();
-    expect(await row.evaluate((r) => r.classList.contains('notification-row--loading'))).toBe(true);
+    await row.waitFor();
+    // tap and mark in one turn: the next screen may replace the row right after the tap
+    expect(await row.evaluate((r) => ((r as HTMLElement).click(), r.classList.contains('notification-row--loading')))).toBe(true);
     const paywall = page.locator('#kesu-pro-modal.open');
     await paywall.waitFor();
     expect(await paywall.textContent()).toContain('Para poder buscar babysitters debes suscribirte a Kesu');
