@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from './appConfig';
 import { checkExperiment, getExperimentAssignationTime } from './experiments';
-import { setupFlowsTest, type FlowsTest } from './flows-testkit';
+import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
 import { globals } from './globals';
 import { flush, reply } from '../api/testing';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from './app';
-import { setupFlowsTest, type FlowsTest } from './flows-testkit';
+import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
 import { currencyOf, fixedPriceDefault, getAddress, getPosition, setPhonePrefix, setPublishDefaultCurrency } from './geocode';
 import { session } from './session';
 import { flush, reply, type CapturedRequest } from '../api/testing';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupFlowsTest, type FlowsTest } from './flows-testkit';
+import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
 import { globals } from './globals';
 import { checkGPSWarnings, getCurrentPosition, settingsFor } from './gps';
 import { session } from './session';

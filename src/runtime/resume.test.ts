@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from './app';
-import { setupFlowsTest, type FlowsTest } from './flows-testkit';
+import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
 import { globals } from './globals';
 import { deeplinkAction, deepLinking, handleNotifications, onResume } from './resume';
 import { session } from './session';

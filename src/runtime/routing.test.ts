@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from './appConfig';
-import { setupFlowsTest, type FlowsTest } from './flows-testkit';
+import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
 import { globals } from './globals';
 import { backendActionOf, goHome, homeVersionParts, startMenuPoll, tunnelBeforeHome } from './routing';
 import { session } from './session';

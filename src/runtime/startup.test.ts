@@ -3,7 +3,7 @@ import { app } from './app';
 import { constants } from './constants';
 import { globals } from './globals';
 import { session } from './session';
-import { setupFlowsTest, type FlowsTest } from './flows-testkit';
+import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
 import { GRAPH_READY, landingRecord, showLandingView, start, updateFbData, userInitialize, type GraphClient } from './startup';
 import { flush, reply } from '../api/testing';
 import { platform } from '../platform/index';

@@ -4,15 +4,15 @@
  * the retry dialog, and a clean user record. Only unit tests import it.
  */
 import { vi, type Mock } from 'vitest';
-import { app, type NavigationOptions } from './app';
-import { appConfig } from './appConfig';
-import { globals } from './globals';
-import { session } from './session';
-import { resetStartupForTests } from './startup';
-import './singletons';
-import { services } from '../api/services/index';
-import { api } from '../api/transport';
-import { setupApiTest, type ApiTest } from '../api/testing';
+import { app, type NavigationOptions } from '../../src/runtime/app';
+import { appConfig } from '../../src/runtime/appConfig';
+import { globals } from '../../src/runtime/globals';
+import { session } from '../../src/runtime/session';
+import { resetStartupForTests } from '../../src/runtime/startup';
+import '../../src/runtime/singletons';
+import { services } from '../../src/api/services/index';
+import { api } from '../../src/api/transport';
+import { setupApiTest, type ApiTest } from '../../src/api/testing';
 
 export interface OpenedView {
   options: NavigationOptions;
