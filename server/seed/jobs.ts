@@ -5,11 +5,11 @@
  */
 import type { Candidate, Job, JobsState } from '../jobs';
 
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
+export const HOUR = 3600_000;
+export const DAY = 24 * HOUR;
 
 /** Today at the given hour, moved by whole days. */
-function at(days: number, hour: number): Date {
+export function at(days: number, hour: number): Date {
   const d = new Date();
   d.setHours(hour, 0, 0, 0);
   return new Date(d.getTime() + days * DAY);

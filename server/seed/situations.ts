@@ -9,17 +9,7 @@
 import type { Job, JobsState } from '../jobs';
 import type { NewUser } from '../users';
 import type { SocialAccount } from './people';
-import { cand, job } from './jobs';
-
-const HOUR = 3600_000;
-const DAY = 24 * HOUR;
-
-/** Today at the given hour, moved by whole days. */
-function at(days: number, hour: number): Date {
-  const d = new Date();
-  d.setHours(hour, 0, 0, 0);
-  return new Date(d.getTime() + days * DAY);
-}
+import { at, cand, DAY, HOUR, job } from './jobs';
 
 interface Situation {
   id: string;
