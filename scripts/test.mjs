@@ -3,8 +3,19 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, ensureDependencies, root } from './setup.mjs';
+import { build, ensureBrowser, ensureDependencies, root } from './setup.mjs';
 
+const only = process.argv[2];
+// the browser first, so the run's first line says which one the results hold for
+let browser;
+if (only !== 'unit') {
+  try {
+    browser = ensureBrowser();
+    console.log(`browser: ${browser.version} (${browser.path})`);
+  } catch (e) {
+    console.log(`browser: none (${e.message})`);
+  }
+}
 ensureDependencies();
 const out = join(root, 'test-results');
 rmSync(out, { recursive: true, force: true });
@@ -28,7 +39,6 @@ function vitest(args, file) {
   return { passed, failed };
 }
 
-const only = process.argv[2];
 let passed = 0;
 let failed = 0;
 if (only !== 'e2e') {
@@ -36,7 +46,10 @@ if (only !== 'e2e') {
   passed += u.passed;
   failed += u.failed;
 }
-if (only !== 'unit') {
+if (only !== 'unit' && !browser) {
+  failed += 1;
+  console.error('No browser: the browser tests did not run.');
+} else if (only !== 'unit') {
   try {
     build('develop');
     const e = vitest(['--config', 'vitest.e2e.config.ts'], join(out, 'e2e.json'));

@@ -52,8 +52,9 @@ export interface SanitizeOptions {
 type Purifier = ReturnType<typeof DOMPurify>;
 let purifier: Purifier | null | undefined;
 
-const PROBE = '<i>a</i><b onclick="x()">b</b><img src="javascript:x()">c';
-const PROBE_CLEAN = '<i>a</i><b>b</b><img>c';
+// no handler attribute in the probe: parsing one makes current browsers file a policy report
+const PROBE = '<i>a</i><script>x()</script><a href="javascript:x()">b</a>c';
+const PROBE_CLEAN = '<i>a</i><a>b</a>c';
 
 /**
  * The purifier of this page, or null when the DOM cannot run it faithfully (DOMPurify reports it

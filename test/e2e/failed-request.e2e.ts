@@ -36,7 +36,7 @@ const loaderShown = (page: Page) => page.locator('.main-overlay:not(.inner-overl
 
 describe('a failed request', () => {
   it('loader while it runs, the connection-error dialog, the screen kept, the report 3 s later', async () => {
-    const { page, context, errors } = await signInAs(shared.browser, shared.standin, FRANCISCA, { record: RECORDED });
+    const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, FRANCISCA, { record: RECORDED });
     await expect.poll(() => currentScreen(page)).toBe('ParentHomeViewV2');
     const before = await page.locator('.main_content').innerHTML();
     const request = await holdThenFail(page);
@@ -67,7 +67,8 @@ describe('a failed request', () => {
     const [report] = await journal(shared.standin, 'app_report');
     expect(report.fields.service_url).toBe(SERVICE);
     expect(JSON.parse(String(report.fields.error))).toMatchObject({ status: 500, responseText: '<h1>Internal Server Error</h1>' });
-    expect(errors.filter((e) => !/500/.test(e))).toEqual([]);
+    // the held request ends with a 500 on purpose; nothing else may go wrong
+    expect(scriptErrors).toEqual([]);
     await context.close();
   });
 });

@@ -39,16 +39,122 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export interface AppPage {
-  page: Page;
-  context: BrowserContext;
-  /** console errors and CSP violations seen so far */
+/** What a page did wrong while a test drove it, gathered from its first script on. */
+export interface PageProblems {
+  /**
+   * page errors, unhandled rejections, console errors and policy violations; a report of an
+   * inline handler counts only on pages that do not plant hostile markup (see `plantsMarkup`)
+   */
   errors: string[];
+  /**
+   * `errors` less the browser's reports of addresses that failed to load (a missing picture, an
+   * answer with an error status), for pages where those are expected
+   */
+  scriptErrors: string[];
+  /** the messages of page errors alone */
+  pageErrors: string[];
   /** every console line, for secret scans */
   consoleLines: string[];
+  /** every policy violation, as "directive blocked-address" */
+  violations: string[];
 }
 
-export interface OpenOptions {
+export interface WatchOptions {
+  /**
+   * the page shows markup planted to attack it (seeded or by the test): parsing it to sanitise it
+   * makes the browser report the inline handlers it holds, which is expected; the test proves the
+   * handlers harmless with `expectPlantedMarkupHarmless`
+   */
+  plantsMarkup?: boolean;
+}
+
+const HANDLER_DIRECTIVE = 'script-src-attr';
+
+/**
+ * Listens to the page before it loads. Policy violations are read from the page's own
+ * `securitypolicyviolation` events, which say which directive was broken; the browser's console
+ * line for the same violation is left out of `errors`, since its wording is the browser's.
+ */
+export async function watchPage(page: Page, opts: WatchOptions = {}): Promise<PageProblems> {
+  const problems: PageProblems = { errors: [], scriptErrors: [], pageErrors: [], consoleLines: [], violations: [] };
+  // The browser files its own lines (a policy violation, an address that failed to load) both as a
+  // console message and as a log entry that names its source, in either order: each copy waits
+  // for its twin, and the pair is then sorted by source rather than by wording.
+  const logWaiting = new Map<string, string[]>();
+  const consoleWaiting = new Map<string, number>();
+  const drop = (list: string[], text: string) => {
+    const at = list.lastIndexOf(text);
+    if (at >= 0) list.splice(at, 1);
+  };
+  const sort = (text: string, source: string) => {
+    if (source === 'security') drop(problems.errors, text);
+    drop(problems.scriptErrors, text);
+  };
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Log.entryAdded', ({ entry }) => {
+    if (entry.level !== 'error' || (entry.source !== 'security' && entry.source !== 'network')) return;
+    const waiting = consoleWaiting.get(entry.text) ?? 0;
+    if (waiting > 0) {
+      consoleWaiting.set(entry.text, waiting - 1);
+      sort(entry.text, entry.source);
+    } else logWaiting.set(entry.text, [...(logWaiting.get(entry.text) ?? []), entry.source]);
+  });
+  await cdp.send('Log.enable');
+  page.on('console', (m: ConsoleMessage) => {
+    const text = m.text();
+    problems.consoleLines.push(text);
+    if (m.type() !== 'error') return;
+    problems.errors.push(text);
+    problems.scriptErrors.push(text);
+    const source = logWaiting.get(text)?.shift();
+    if (source) sort(text, source);
+    else consoleWaiting.set(text, (consoleWaiting.get(text) ?? 0) + 1);
+  });
+  page.on('pageerror', (e) => {
+    problems.pageErrors.push(e.message);
+    problems.errors.push(`pageerror: ${e.message}`);
+    problems.scriptErrors.push(`pageerror: ${e.message}`);
+  });
+  await page.exposeFunction('__kesuViolation', (directive: string, blocked: string) => {
+    problems.violations.push(`${directive} ${blocked}`);
+    if (opts.plantsMarkup && directive === HANDLER_DIRECTIVE) return;
+    problems.errors.push(`content policy: ${directive} ${blocked}`);
+    problems.scriptErrors.push(`content policy: ${directive} ${blocked}`);
+  });
+  await page.addInitScript(() => {
+    const report = (window as unknown as { __kesuViolation: (directive: string, blocked: string) => void }).__kesuViolation;
+    document.addEventListener('securitypolicyviolation', (e) => void report(e.effectiveDirective, e.blockedURI));
+  });
+  return problems;
+}
+
+/**
+ * Planted markup did nothing: no canary it would set is set, and no element of the live document
+ * carries a handler attribute or a script address.
+ */
+export async function expectPlantedMarkupHarmless(page: Page): Promise<void> {
+  const found = await page.evaluate(() => {
+    const w = window as unknown as { __pwned?: unknown };
+    const active: string[] = [];
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      for (const attr of Array.from(el.attributes)) {
+        const value = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
+        if (attr.name.toLowerCase().startsWith('on') || value.startsWith('javascript:')) active.push(`${el.tagName.toLowerCase()}[${attr.name}]`);
+      }
+    }
+    return { canary: w.__pwned ?? document.body.dataset.pwned ?? null, active };
+  });
+  if (found.canary !== null || found.active.length > 0) {
+    throw new Error(`planted markup is live: canary ${JSON.stringify(found.canary)}, attributes ${found.active.join(', ') || 'none'}`);
+  }
+}
+
+export interface AppPage extends PageProblems {
+  page: Page;
+  context: BrowserContext;
+}
+
+export interface OpenOptions extends WatchOptions {
   device?: FakeDevice;
   /** path and query to open, default "/" */
   path?: string;
@@ -58,21 +164,14 @@ export interface OpenOptions {
 export async function openApp(browser: Browser, standin: Standin, opts: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago', hasTouch: true });
   const page = await context.newPage();
-  const errors: string[] = [];
-  const consoleLines: string[] = [];
-  page.on('console', (m: ConsoleMessage) => {
-    const text = m.text();
-    consoleLines.push(text);
-    if (m.type() === 'error') errors.push(text);
-  });
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  const problems = await watchPage(page, opts);
   if (opts.device) {
     await page.addInitScript((d) => {
       (window as unknown as { __KESU_DEVICE__: unknown }).__KESU_DEVICE__ = d;
     }, opts.device);
   }
   await page.goto(new URL(opts.path ?? '/', standin.url).toString());
-  return { page, context, errors, consoleLines };
+  return { page, context, ...problems };
 }
 
 export async function journal(standin: Standin, service?: string): Promise<JournalEntry[]> {

@@ -65,13 +65,12 @@ const chooserIds = new Set(socialAccounts.map((a) => a.id));
 const INDEX = readFileSync(resolve(import.meta.dirname, '../../www/index.html'), 'utf8');
 const STATIC_LOADER = INDEX.slice(INDEX.indexOf('<div id="static-loader"'), INDEX.indexOf('<div id="app">')).trim();
 
-/** Listens from the first script for what the console does not always name. */
+/** Listens from the first script for what the console does not always name (policy violations are the harness's). */
 async function watchProblems(page: Page): Promise<void> {
   await page.addInitScript((loader) => {
     const w = window as unknown as { __problems: string[] };
     w.__problems = [];
     addEventListener('unhandledrejection', (e) => w.__problems.push(`unhandled rejection: ${String(e.reason)}`));
-    document.addEventListener('securitypolicyviolation', (e) => w.__problems.push(`content policy: ${e.violatedDirective} ${e.blockedURI}`));
     document.addEventListener('DOMContentLoaded', () => {
       if (!document.getElementById('static-loader')) document.body.insertAdjacentHTML('afterbegin', loader);
     });
@@ -98,7 +97,7 @@ describe('the main road', () => {
     // a script, style or service answer that fails to load is named by its address rather than by
     // the console's plain line; pictures are the screens' own concern
     const failedLoads: string[] = [];
-    const { page, context, errors } = await signInAs(shared.browser, shared.standin, socialId, {
+    const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, socialId, {
       device: PHONE,
       login: chooserIds.has(socialId) ? 'chooser' : 'token',
       // this test tells a stall from a slow start itself
@@ -116,7 +115,7 @@ describe('the main road', () => {
       await page.waitForTimeout(1000);
       expect(await reached(page)).toEqual({ screen, shown: true, loaders: [], problems: [] });
       expect(failedLoads).toEqual([]);
-      expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+      expect(scriptErrors).toEqual([]);
     } finally {
       await context.close();
     }

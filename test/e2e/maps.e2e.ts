@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journal, openApp, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, journal, openApp, useStandinAndBrowser } from './harness';
 import { openSession } from '../../server/sessions';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
@@ -23,7 +23,8 @@ interface KesuWindow {
 
 /** The fixture page as a signed-in user with a stored position, requests going to the stand-in. */
 async function fixture(userId: string, role: '1' | '2', markup: string): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
+  // the geocoder's seeded places carry hostile markup
+  const { page, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html', plantsMarkup: true });
   await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
   await page.evaluate(
     ([html, token, id, r]) => {
@@ -96,7 +97,7 @@ describe('place search of a job request', () => {
     await expect.poll(async () => (await journal(shared.standin, 'add_place')).length).toBe(1);
     const [sent] = await journal(shared.standin, 'add_place');
     expect(sent.fields).toMatchObject({ name: 'Casa abuela', address: 'Pasaje Providencia 870', locality: 'Santiago, Chile', lat: '-33.4197', lng: '-70.6051' });
-    expect(await page.evaluate(() => document.body.dataset.pwned)).toBeUndefined();
+    await expectPlantedMarkupHarmless(page);
     await close();
   });
 });

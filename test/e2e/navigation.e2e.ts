@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, openApp, useStandinAndBrowser } from './harness';
 
 const shared = useStandinAndBrowser();
 
@@ -22,14 +22,14 @@ declare global {
   }
 }
 
-async function fixturePage(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
-  const { page, errors, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
+async function fixturePage(plantsMarkup = false): Promise<{ page: Page; errors: string[]; scriptErrors: string[]; close: () => Promise<void> }> {
+  const { page, errors, scriptErrors, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html', plantsMarkup });
   await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
   await page.evaluate(async () => {
     await window.__kesu.navigation.goTo({ viewName: 'FixtureShellView' });
     await window.__kesu.navigation.goTo({ viewName: 'FixtureListView', renderData: { title: 'Lista' } });
   });
-  return { page, errors, close: () => context.close() };
+  return { page, errors, scriptErrors, close: () => context.close() };
 }
 
 /** The history's names as navigation answers them (the tests never stack more than two). */
@@ -109,7 +109,7 @@ describe('navigation with the device and on-screen back', () => {
 
 describe('markup from outside in a real browser', () => {
   it('keeps harmless tags and drops handlers, scripts and foreign schemes', async () => {
-    const { page, errors, close } = await fixturePage();
+    const { page, scriptErrors, close } = await fixturePage(true);
     await page.evaluate(async () => {
       (window as unknown as { __hit: number }).__hit = 0;
       await window.__kesu.navigation.goTo({
@@ -134,8 +134,9 @@ describe('markup from outside in a real browser', () => {
     expect(await page.locator('.big-toast .text br').count()).toBe(1);
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => (window as unknown as { __hit: number }).__hit)).toBe(0);
+    await expectPlantedMarkupHarmless(page);
     // the picture "x" is missing on purpose: its load error is the only one expected
-    expect(errors.filter((e) => !/Failed to load resource: .*404/.test(e))).toEqual([]);
+    expect(scriptErrors).toEqual([]);
     await close();
   });
 });

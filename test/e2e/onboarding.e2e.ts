@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journal, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
 import { signInAs, type SignedIn } from './session';
 import { createUser, findBySocialId, getUser, type StandinUser } from '../../server/users';
 import type { FakeDevice } from '../../src/platform/fake';
@@ -14,7 +14,8 @@ const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 const SANTIAGO = { latitude: -33.4263, longitude: -70.6174 };
 
 /** Signs the social account in for the browser context, then opens the app, which finds the login. */
-const signedIn = (socialId: string, device: FakeDevice = {}): Promise<SignedIn> => signInAs(shared.browser, shared.standin, socialId, { page: 'index', device });
+const signedIn = (socialId: string, device: FakeDevice = {}, plantsMarkup = false): Promise<SignedIn> =>
+  signInAs(shared.browser, shared.standin, socialId, { page: 'index', device, plantsMarkup });
 
 /** A service user of the social account 10000010 (Tomás Silva), not yet through the first run. */
 function newUser(fields: Partial<StandinUser>): StandinUser {
@@ -141,7 +142,8 @@ describe('a returning babysitter at the education step', () => {
 describe('a babysitter without a position fix and a position by address only', () => {
   it('chooses one of four search results, saves it and goes on with the start', async () => {
     Object.assign(getUser('6')!, { loginStep: 'step-3', phone: '934500011', verifiedPhone: true, coordsKind: 'ip' });
-    const { page, context } = await signedIn('10000006', { platform: 'android', geolocation: 'deny' });
+    // the geocoder's second result carries hostile markup
+    const { page, context, scriptErrors } = await signedIn('10000006', { platform: 'android', geolocation: 'deny' }, true);
     await shown(page, 'GeoFormView');
     expect(await page.locator('.geo-title').textContent()).toBe('Elige dónde quieres trabajar');
     expect(await page.locator('.geo-save').textContent()).toBe('Actualizar');
@@ -162,7 +164,8 @@ describe('a babysitter without a position fix and a position by address only', (
     expect(saved).toEqual([expect.objectContaining({ address: 'Avenida Providencia 1234, Santiago, Chile', latitude: '-33.4263', longitude: '-70.6174' })]);
     const services = (await journal(shared.standin)).map((e) => e.service);
     expect(services.lastIndexOf('get_config')).toBeGreaterThan(services.indexOf('update_user_coords'));
-    expect(await page.evaluate(() => document.body.dataset.pwned)).toBeUndefined();
+    await expectPlantedMarkupHarmless(page);
+    expect(scriptErrors).toEqual([]);
     await context.close();
   });
 });

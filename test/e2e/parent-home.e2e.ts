@@ -15,11 +15,11 @@ const FRANCISCA = '20000206'; // on the plan, with friends, schools and a positi
 const CAROLINA = '20000207'; // no position, no circles
 const RECORDED = ['viewProfile', 'publishJob', 'showInviteSocial'];
 
-async function home(socialId: string): Promise<{ page: Page; close: () => Promise<void>; errors: string[] }> {
-  const { page, context, errors } = await signInAs(shared.browser, shared.standin, socialId, { record: RECORDED });
+async function home(socialId: string): Promise<{ page: Page; close: () => Promise<void>; scriptErrors: string[] }> {
+  const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, socialId, { record: RECORDED });
   await page.waitForSelector('.parent-home .home-bbs-list', { timeout: 20_000 });
   await expect.poll(() => currentScreen(page)).toBe('ParentHomeViewV2');
-  return { page, errors, close: () => context.close() };
+  return { page, scriptErrors, close: () => context.close() };
 }
 
 const texts = (page: Page, selector: string) => page.locator(selector).allTextContents();
@@ -29,7 +29,7 @@ const back = (page: Page) => page.locator('#navbar .back_button').first().click(
 
 describe('landing on the home', () => {
   it('shows the friends section with "ver más", the schools in their order and the list without prices, under the plan\'s brand', async () => {
-    const { page, close, errors } = await home(FRANCISCA);
+    const { page, close, scriptErrors } = await home(FRANCISCA);
     expect(await texts(page, '.home-section--friends .home-bbs-card__name')).toEqual(['Isidora N.', 'Martina R.', 'Magdalena O.']);
     expect(await page.locator('.home-section--friends .home-show-more').count()).toBe(1);
     expect(await texts(page, '.home-section--friends .home-bbs-card__highlight')).toEqual(['2 amigos tuyos la han contratado', '1 amigo tuyo la ha contratado', '1 amigo tuyo la ha contratado']);
@@ -44,7 +44,7 @@ describe('landing on the home', () => {
     await page.locator('.home-section--school .home-bbs-card').first().click();
     const [call] = (await recordedCalls(page)).filter((c) => c[0] === 'viewProfile');
     expect(call).toEqual(['viewProfile', '104', { sitter: expect.objectContaining({ id: '104', private_name: 'Agustina C.' }) }]);
-    expect(errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([]);
+    expect(scriptErrors).toEqual([]);
     await close();
   });
 

@@ -50,7 +50,7 @@ async function columnCentre(page: Page, column: number): Promise<{ x: number; y:
 
 describe('time wheel', () => {
   it('turns by touch and by mouse wheel, fills the field, and the back button closes it without leaving the screen', async () => {
-    const { page, context, errors } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
+    const { page, context, scriptErrors } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
     await screenWithTimeField(page);
     expect(await fieldValue(page)).toBe('10:00');
 
@@ -109,7 +109,7 @@ describe('time wheel', () => {
       .poll(() => page.evaluate(() => (window as unknown as { __kesu: Kesu }).__kesu.navigation.realCurrentView().name))
       .toBe('GamificationHelpView');
     // script errors and policy violations count; the stand-in's answers to the app's event log are not this test's subject
-    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    expect(scriptErrors).toEqual([]);
     await context.close();
   });
 });
@@ -119,7 +119,7 @@ describe('in-app browser on the web build', () => {
   const options = 'location=no,closebuttoncaption=Volver,toolbarposition=top';
 
   it('shows the page in a frame under a "Volver" bar and closes by itself when the page reaches mobile/close', async () => {
-    const { page, context, errors } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
+    const { page, context, scriptErrors } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
     await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
     const open = () =>
       page.evaluate((opts) => {
@@ -153,7 +153,7 @@ describe('in-app browser on the web build', () => {
     await page.evaluate((opts) => (window as unknown as WithWebView).__kesu.webView.openURL('javascript:alert(1)', '_blank', opts), options);
     await expect.poll(() => page.locator('.native-dialog__message').textContent()).toBe('Ocurrió un error al abrir el enlace externo.');
     expect(await page.locator('.in-app-browser').count()).toBe(0);
-    expect(errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    expect(scriptErrors).toEqual([]);
     await context.close();
   });
 });

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journal, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
 
 const shared = useStandinAndBrowser({ reset: true });
@@ -18,8 +18,8 @@ const VALENTINA = '10000004';
 const PROFILE = '.sitter-profile-modal.open';
 
 /** Signed in and routed to the first screen; profiles open in the modal variant under test. */
-async function signedIn(socialId: string): Promise<SignedIn> {
-  const session = await signInAs(shared.browser, shared.standin, socialId, { device: { platform: 'web', missing: ['geolocation'] } });
+async function signedIn(socialId: string, plantsMarkup = false): Promise<SignedIn> {
+  const session = await signInAs(shared.browser, shared.standin, socialId, { device: { platform: 'web', missing: ['geolocation'] }, plantsMarkup });
   await dismissArrivalPrompt(session.page);
   await session.page.evaluate(() => {
     (window as unknown as { __kesuRecords: { appConfig: Record<string, unknown> } }).__kesuRecords.appConfig.bbsProfile = 'new_profile';
@@ -47,7 +47,7 @@ async function confirmDialog(page: Page, button: string): Promise<void> {
 
 describe('a parent opens a babysitter’s profile', () => {
   it('shows stars, reviews, the affinity line with her name, distance, availability; "Reservar" books the one job she applied to', async () => {
-    const { page, context, errors } = await signedIn(CAMILA);
+    const { page, context, scriptErrors } = await signedIn(CAMILA);
     // a home card names her only by private_name
     await openProfile(page, '101', { id: '101', private_name: 'Isidora N.', q_friend_hires: 0, parent_context: { q_friend_hires: 2 } });
 
@@ -73,7 +73,7 @@ describe('a parent opens a babysitter’s profile', () => {
     expect(booking.fields).toMatchObject({ jobid: '1012', sitterid: '101', parentid: '1' });
     expect((await journal(shared.standin, 'log_app_event')).some((e) => e.fields.event_name === 'SitterProfileModal::bookSitterFromProfile')).toBe(true);
     // pictures the stand-in does not serve are no script errors
-    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    expect(scriptErrors).toEqual([]);
     await context.close();
   });
 
@@ -231,7 +231,7 @@ describe('the verified-profile help', () => {
 
 describe('hostile server text', () => {
   it('runs nothing from an urgent notice or a name with markup, and shows both as text', async () => {
-    const { page, context, errors } = await signedIn(CAMILA);
+    const { page, context, scriptErrors } = await signedIn(CAMILA, true);
     await page.evaluate(() => {
       (window as unknown as { __alerts: number }).__alerts = 0;
       window.alert = () => ((window as unknown as { __alerts: number }).__alerts += 1);
@@ -245,7 +245,8 @@ describe('hostile server text', () => {
     expect(await box.locator('img').count()).toBe(0);
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __alerts: number }).__alerts)).toBe(0);
-    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await expectPlantedMarkupHarmless(page);
+    expect(scriptErrors).toEqual([]);
     await context.close();
   });
 });

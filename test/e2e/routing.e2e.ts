@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journal, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
 import { currentScreen, signInAs } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
 
@@ -32,9 +32,10 @@ const PHONE: FakeDevice = { platform: 'Android', version: '9', present: ['push',
  * fixture page with stand-ins for the neighbouring flows, and starts the app; `afterStart` runs
  * while the sign-in is still under way.
  */
-async function startAs(socialId: string, device: FakeDevice = PHONE, afterStart?: (page: Page) => Promise<void>) {
-  const { context, page, pageErrors } = await signInAs(shared.browser, shared.standin, socialId, {
+async function startAs(socialId: string, device: FakeDevice = PHONE, afterStart?: (page: Page) => Promise<void>, plantsMarkup = false) {
+  const { context, page, pageErrors, scriptErrors } = await signInAs(shared.browser, shared.standin, socialId, {
     device,
+    plantsMarkup,
     touch: false,
     untilFirstScreen: false,
     record: ['viewSitting', 'confirmSitting', 'reviewSitting', 'viewProfile', 'showInviteSocial'],
@@ -58,7 +59,7 @@ async function startAs(socialId: string, device: FakeDevice = PHONE, afterStart?
   });
   // the sign-in takes several requests: what comes now arrives before the user is ready
   if (afterStart) await afterStart(page);
-  return { context, page, errors: pageErrors };
+  return { context, page, errors: pageErrors, scriptErrors };
 }
 
 async function routed(page: Page): Promise<void> {
@@ -158,15 +159,18 @@ describe('outside names and markup', () => {
 
   it('a server action\'s modal shows its markup sanitised', async () => {
     const content = '<b>Bienvenida</b><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script>';
-    const { page, context } = await startAs(ACCOUNTS.nothingPending, {
-      ...PHONE,
-      deepLinkData: { '+clicked_branch_link': true, backend_action: JSON.stringify({ type: 'modal', title: 'Hola', content }) },
-    });
+    const { page, context, scriptErrors } = await startAs(
+      ACCOUNTS.nothingPending,
+      { ...PHONE, deepLinkData: { '+clicked_branch_link': true, backend_action: JSON.stringify({ type: 'modal', title: 'Hola', content }) } },
+      undefined,
+      true,
+    );
     const modal = page.locator('#generic-modal');
     await modal.waitFor({ timeout: 20_000 });
     await expect.poll(() => modal.locator('.body b').innerText()).toBe('Bienvenida');
     expect(await modal.locator('.body').innerHTML()).not.toMatch(/onerror|<script/);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await expectPlantedMarkupHarmless(page);
+    expect(scriptErrors).toEqual([]);
     const [sent] = await journal(shared.standin, 'deeplink_action');
     expect(sent.fields.deeplink_data).toMatchObject({ type: 'modal', title: 'Hola' });
     await page.click('#generic-modal #back-action');

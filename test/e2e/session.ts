@@ -5,24 +5,18 @@
  * a test does not exercise can be recorded instead of run.
  */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { Standin } from './harness';
+import { watchPage, type PageProblems, type Standin, type WatchOptions } from './harness';
 import type { FakeDevice } from '../../src/platform/fake';
 import { issueAccessToken } from '../../server/social-tokens';
 
-export interface SignedIn {
+export interface SignedIn extends PageProblems {
   context: BrowserContext;
   page: Page;
-  /** page errors and console errors seen so far */
-  errors: string[];
-  /** the messages of page errors alone */
-  pageErrors: string[];
-  /** every console line, for secret scans */
-  consoleLines: string[];
   /** the social login's access token */
   accessToken: string;
 }
 
-export interface SignInOptions {
+export interface SignInOptions extends WatchOptions {
   device?: FakeDevice;
   /** flows replaced by recorders: each call is kept in `window.__calls` and resolves `true` (fixture page) */
   record?: string[];
@@ -71,24 +65,14 @@ export async function signInAs(browser: Browser, standin: Standin, socialId: str
   const context = await phoneContext(browser, options.touch ?? true);
   const page = await context.newPage();
   const accessToken = options.login === 'token' ? await rememberIssuedLogin(page, socialId) : await rememberLogin(context, standin, socialId);
-  const errors: string[] = [];
-  const pageErrors: string[] = [];
-  const consoleLines: string[] = [];
-  page.on('pageerror', (e) => {
-    pageErrors.push(e.message);
-    errors.push(`pageerror: ${e.message}`);
-  });
-  page.on('console', (m) => {
-    consoleLines.push(m.text());
-    if (m.type() === 'error') errors.push(m.text());
-  });
+  const problems = await watchPage(page, options);
   if (options.device) {
     await page.addInitScript((d) => {
       (window as unknown as { __KESU_DEVICE__: unknown }).__KESU_DEVICE__ = d;
     }, options.device);
   }
   if (options.prepare) await options.prepare(page);
-  const signedIn = { context, page, errors, pageErrors, consoleLines, accessToken };
+  const signedIn: SignedIn = { context, page, ...problems, accessToken };
   if (options.page === 'index') {
     await page.goto(standin.url);
     return signedIn;

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type AppPage, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, openApp, type AppPage, useStandinAndBrowser } from './harness';
 import { screenState } from './session';
 
 const shared = useStandinAndBrowser();
@@ -14,8 +14,8 @@ type Role = 'parent' | 'sitter';
 type Env = 'production' | 'develop';
 
 /** Opens the fixture page with a signed-in user and the flows the shell reaches replaced by recorders. */
-async function openShell(opts: { role: Role; env?: Env } = { role: 'parent' }): Promise<AppPage> {
-  const app = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
+async function openShell(opts: { role: Role; env?: Env; plantsMarkup?: boolean } = { role: 'parent' }): Promise<AppPage> {
+  const app = await openApp(shared.browser, shared.standin, { path: '/fixture.html', plantsMarkup: opts.plantsMarkup });
   const { page } = app;
   await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
   await page.evaluate(
@@ -148,7 +148,7 @@ describe('server markup in the generic modals', () => {
     '<div id="bad-div" onclick="window.__pwned=3">clic aquí</div><script>window.__pwned=4</script><iframe src="javascript:window.__pwned=5"></iframe>';
 
   it.each(['GenericModal', 'GenericFullscreenModal'])('%s shows the text and runs nothing', async (name) => {
-    const { page, context } = await openShell({ role: 'parent' });
+    const { page, context, scriptErrors } = await openShell({ role: 'parent', plantsMarkup: true });
     await page.evaluate(
       ({ name, body }) => {
         const k = (window as unknown as { __kesu: { navigation: { openModal(n: string, o: object): Promise<unknown> } } }).__kesu;
@@ -165,7 +165,8 @@ describe('server markup in the generic modals', () => {
     await page.locator('#bad-link').click();
     await page.locator('#bad-div').click();
     await page.waitForTimeout(100);
-    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    await expectPlantedMarkupHarmless(page);
+    expect(scriptErrors).toEqual([]);
     const leftovers = await body.evaluate((el) => ({
       handlers: Array.from(el.querySelectorAll('*')).flatMap((n) => Array.from(n.attributes).filter((a) => a.name.startsWith('on')).map((a) => a.name)),
       scripts: el.querySelectorAll('script, iframe').length,

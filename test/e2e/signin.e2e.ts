@@ -10,7 +10,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { injectFault, journal, openApp, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, injectFault, journal, openApp, useStandinAndBrowser } from './harness';
 import { DISPATCHER_PATH } from '../../server/app';
 
 const shared = useStandinAndBrowser({ reset: true });
@@ -217,7 +217,8 @@ describe('the login screen', () => {
   });
 
   it('opens the terms in a dialog without running the page’s scripts, and closes it', async () => {
-    const { page, context, errors } = await openApp(shared.browser, shared.standin);
+    // the terms page carries scripts and handlers of its own, which the dialog must not run
+    const { page, context, scriptErrors } = await openApp(shared.browser, shared.standin, { plantsMarkup: true });
     await landing(page);
     await page.click('#landing-parent');
     await page.click('#login-terms');
@@ -233,7 +234,8 @@ describe('the login screen', () => {
     await page.click('#login-terms');
     await page.mouse.click(8, 8);
     await expect.poll(() => dialog.isVisible()).toBe(false);
-    expect(errors.filter((e) => /Content Security Policy/i.test(e))).toEqual([]);
+    await expectPlantedMarkupHarmless(page);
+    expect(scriptErrors).toEqual([]);
     await context.close();
   });
 });
