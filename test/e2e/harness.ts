@@ -4,11 +4,24 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { startStandin, type Standin } from '../../server/app';
 import type { FakeDevice } from '../../src/platform/fake';
 import type { JournalEntry } from '../../server/controls';
+
+/**
+ * A production build of the app in its own folder at the top of the project, for tests that read
+ * what ships. Other test files build at the same time into other folders, so Vite's one-build lock
+ * is bypassed.
+ */
+export function buildProduction(folder: string): string {
+  const root = resolve(import.meta.dirname, '../..');
+  const out = resolve(root, folder);
+  execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--logLevel', 'error', '--bypass-lock'], { cwd: root, stdio: 'pipe' });
+  return out;
+}
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;

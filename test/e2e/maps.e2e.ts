@@ -1,9 +1,8 @@
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectPlantedMarkupHarmless, journal, openApp, useStandinAndBrowser } from './harness';
+import { buildProduction, expectPlantedMarkupHarmless, journal, openApp, useStandinAndBrowser } from './harness';
 import { openSession } from '../../server/sessions';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
@@ -168,9 +167,7 @@ describe('developer bench', () => {
   });
 
   it('a production build carries no test runner and no console hooks', async () => {
-    const root = resolve(import.meta.dirname, '../..');
-    const out = resolve(root, 'dist-analytics-prod');
-    execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', out, '--logLevel', 'error'], { cwd: root, stdio: 'pipe' });
+    const out = buildProduction('dist-analytics-prod');
     const bundle = readdirSync(join(out, 'assets'))
       .filter((f) => f.endsWith('.js'))
       .map((f) => readFileSync(join(out, 'assets', f), 'utf8'))

@@ -5,12 +5,11 @@
  * or a failed profile request, one sign-in per login screen, a reload that skips the landing, no
  * secret in the console, and a production build without the stand-in's sign-in.
  */
-import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectPlantedMarkupHarmless, injectFault, journal, openApp, useStandinAndBrowser } from './harness';
+import { buildProduction, expectPlantedMarkupHarmless, injectFault, journal, openApp, useStandinAndBrowser } from './harness';
 import { DISPATCHER_PATH } from '../../server/app';
 
 const shared = useStandinAndBrowser({ reset: true });
@@ -336,9 +335,7 @@ describe('the landing with unusual starting data', () => {
 
 describe('the production build', () => {
   it('carries no stand-in sign-in', { timeout: 180_000 }, () => {
-    const root = resolve(import.meta.dirname, '..', '..');
-    const out = resolve(root, 'dist-signin-prod');
-    execFileSync('npx', ['vite', 'build', '--mode', 'production', '--outDir', '../dist-signin-prod', '--logLevel', 'error'], { cwd: root, stdio: 'pipe' });
+    const out = buildProduction('dist-signin-prod');
     const files: string[] = [];
     const walk = (dir: string) => {
       for (const name of readdirSync(dir)) {
