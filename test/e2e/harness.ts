@@ -55,7 +55,7 @@ export async function launchBrowser(): Promise<Browser> {
 /** What a page did wrong while a test drove it, gathered from its first script on. */
 export interface PageProblems {
   /**
-   * page errors, unhandled rejections, console errors and policy violations; a report of an
+   * page errors (uncaught exceptions and rejections), console errors and policy violations; a report of an
    * inline handler counts only on pages that do not plant hostile markup (see `plantsMarkup`)
    */
   errors: string[];
