@@ -1,10 +1,10 @@
 /**
- * Composition root: the only module that knows every feature. It fills the namespace members and
- * joins each feature's flows and screen hooks. `src/main.ts` then binds the entry to the ready signal.
- * Features add themselves here with one import and one line each, in the sections below.
+ * Composition root: the only module that knows every feature. It fills the namespace members in
+ * their fixed order, then installs one record per feature in a loop (features.ts refuses a flow or
+ * helper name given twice and hooks for another feature's screen). `src/main.ts` then binds the
+ * entry to the ready signal. A feature joins with one import and one entry of `features`.
  */
 import { app } from './runtime/app';
-import './template-helpers';
 import { services } from './api/services/index';
 import { attachLogHelpers } from './runtime/log';
 import './runtime/singletons';
@@ -12,7 +12,9 @@ import { initialize } from './runtime/initialize';
 import { composeScreens } from './screens/index';
 import { goToView } from './screens/goToView';
 import { defineRegistry } from './screens/registry';
-import { barOperations, shellUtils, shellViews } from './screens/shell/index';
+import { installFeatures, type Feature } from './screens/features';
+import { registerHelpers } from './screens/templates';
+import { barOperations, shellFeature, shellUtils, shellViews } from './screens/shell/index';
 import { utils } from './runtime/utils';
 import { installPickers } from './screens/pickers/index';
 import { installWebView } from './screens/webview';
@@ -28,18 +30,40 @@ import { deepLinking, resumeFlows, resumeUtils } from './runtime/resume';
 import { experimentUtils } from './runtime/experiments';
 import { gps } from './runtime/gps';
 import { googleMaps } from './runtime/geocode';
-import { composeSignin } from './signin/index';
-import { installOnboarding } from './signin/onboarding';
-import { registerScreenHooks } from './screens/hooks';
-import { profileFlows, profileModalHooks, profileViewHooks } from './profiles/index';
-import { sittingsProfileFlows, openSittingsModal } from './sittings/profile-actions';
-import { paymentFlows, subscription, kesuProModal } from './payments/plan';
-import { chatModal } from './chat/ChatModal';
-import { completeChat, phoneCallHelper } from './chat/index';
-import { cardViews, parentFlows, registerParentScreens } from './parent/index';
-import { registerOldParentScreens } from './parent/old/index';
-import { registerOldProfileScreens } from './profiles/old/index';
-import { registerSettingsScreens, settingsFlows } from './settings/index';
+import { signinFeature } from './signin/index';
+import { profilesFeature } from './profiles/index';
+import { sittingsFeature } from './sittings/index';
+import { sittingFeature } from './sitting/index';
+import { paymentsFeature } from './payments/index';
+import { chatFeature } from './chat/index';
+import { parentFeature } from './parent/index';
+import { settingsFeature } from './settings/index';
+import { sitterFeature } from './sitter/index';
+import { publishingFeature } from './publishing/index';
+
+/** The start-up, routing and resume flows of the runtime, checked with the features' own. */
+const runtimeFlows: Feature = { name: 'runtime', flows: { ...startupFlows, ...routingFlows, ...resumeFlows } };
+
+/** Every feature, in the order they are installed. */
+export const features: readonly Feature[] = [
+  runtimeFlows,
+  shellFeature,
+  signinFeature,
+  profilesFeature,
+  sittingsFeature,
+  sittingFeature,
+  paymentsFeature,
+  chatFeature,
+  parentFeature,
+  settingsFeature,
+  sitterFeature,
+  publishingFeature,
+];
+
+/** Registers every feature's template helpers (the screens' own register when they load): for tests that render feature templates. */
+export function registerTemplateHelpers(): void {
+  for (const feature of features) if (feature.helpers) registerHelpers(feature.helpers);
+}
 
 let composed = false;
 
@@ -72,30 +96,7 @@ export function compose(): typeof app {
   Object.assign(app.services, services);
   Object.assign(app.services, { facebookSDK, branchSDK });
   Object.assign(app.services, { googleMaps });
-  // --- flows (features) ---
-  Object.assign(app.flows, startupFlows, routingFlows, resumeFlows);
-  // --- screen hooks (features) ---
-  composeSignin(app);
-  installOnboarding();
-  // profiles, and the plan gate, job actions and chat screen they lead to
-  app.subscription = subscription;
-  Object.assign(app.flows, profileFlows, sittingsProfileFlows, paymentFlows);
-  for (const [name, hooks] of Object.entries(profileViewHooks)) registerScreenHooks(name, hooks);
-  for (const [name, hooks] of Object.entries(profileModalHooks)) registerScreenHooks(name, hooks);
-  registerScreenHooks('OpenSittingsModal', openSittingsModal);
-  registerScreenHooks('KesuProModal', kesuProModal);
-  registerScreenHooks('ChatModal', chatModal);
-  completeChat(app.chat);
-  Object.assign(app, { call: phoneCallHelper });
-  // parent home, its lists, the availability filter, circles, schools and profile menu
-  Object.assign(app.flows, parentFlows);
-  Object.assign(app.views, cardViews);
-  registerParentScreens();
-  // the older variants: profile modal and page, parent home, search and rehire lists
-  registerOldProfileScreens();
-  registerOldParentScreens();
-  // settings: update prompt, help, notification preferences and time windows, inbox, invitations
-  Object.assign(app.flows, settingsFlows);
-  registerSettingsScreens();
+  // --- the features ---
+  installFeatures(app, features);
   return app;
 }

@@ -1,8 +1,14 @@
-/** The chat feature's members: the chat client's operations and the profile panel, set on `chat`; the call helper. */
+/**
+ * The chat feature's record: the chat client's operations and the profile panel, completed on
+ * `chat`; the phone-call helper; the chat screen; the support conversation.
+ */
 import type { Chat } from '../runtime/chat';
+import type { Feature } from '../screens/features';
+import { chatModal } from './ChatModal';
 import { chatClientOperations } from './client';
 import { profileChat } from './profile-chat';
 import { call } from './call';
+import { openSupportChat } from './support';
 
 declare module '../runtime/chat' {
   interface Chat {
@@ -16,5 +22,12 @@ export function completeChat(target: Chat): void {
   Object.assign(target, chatClientOperations, profileChat);
 }
 
-export { call as phoneCallHelper };
-export { chatModal } from './ChatModal';
+export const chatFeature: Feature = {
+  name: 'chat',
+  flows: { openSupportChat },
+  screens: { ChatModal: chatModal },
+  install(app) {
+    completeChat(app.chat);
+    app.call = call;
+  },
+};

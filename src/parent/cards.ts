@@ -18,7 +18,6 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import { star_points } from '../screens/helpers/domain';
 import { safeUrl } from '../screens/sanitize';
-import { runFlow } from './reach';
 
 export interface ListSitter {
   id?: string | number;
@@ -122,8 +121,10 @@ export function commonCardsBindings(data: CardList, pageNumber = 0): void {
       e.stopPropagation();
       const s = card ? sitterAt(list, card) : undefined;
       if (!s) return;
-      if (list.job) void runFlow('interviewBbs', { ...s }, 'jobs_view', list.job);
-      else void runFlow('interviewBbs', { ...s });
+      // the card's record as the server sent it
+      const contact = { ...s } as Parameters<typeof app.flows.interviewBbs>[0];
+      if (list.job) void app.flows.interviewBbs?.(contact, 'jobs_view', list.job as Record<string, unknown>);
+      else void app.flows.interviewBbs?.(contact);
     };
   });
 }

@@ -7,7 +7,7 @@ import { app } from '../runtime/app';
 import { checkExperiment } from '../runtime/experiments';
 import { session } from '../runtime/session';
 import { normalizeFilter } from './filters';
-import { logEvent } from './reach';
+import { logEvent } from './events';
 import { hasAnyTag, LIST_TAGS, showsPrices, type HomeData, type ListFilter } from './sections';
 
 export const QUOTE_BUTTON_TEXT = 'Necesito babysitter';

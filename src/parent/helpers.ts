@@ -274,4 +274,3 @@ export const parentTemplateHelpers = {
   optional_partial,
 };
 
-registerHelpers(parentTemplateHelpers);

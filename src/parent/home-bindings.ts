@@ -4,7 +4,8 @@
  * second set-up replaces rather than doubles it; taps stop at the control.
  */
 import type { SitterCard } from '../api/contract/parent';
-import { markPreference, runFlow } from './reach';
+import { app } from '../runtime/app';
+import { markPreference } from './events';
 import { sitterById } from './sections';
 
 export type Root = ParentNode & { querySelectorAll: ParentNode['querySelectorAll'] };
@@ -20,7 +21,7 @@ export function onTap(el: HTMLElement, handler: (e: MouseEvent) => void): void {
 /** The publish control: marks the publish help as seen once, then asks for the job type. */
 export function publish(): void {
   markPreference('has_seen_publish_help');
-  void runFlow('publishJob');
+  void app.flows.publishJob?.();
 }
 
 export function bindPublishButtons(root: Root): void {
@@ -33,7 +34,7 @@ export function bindSitterCards(root: Root, sitters: readonly SitterCard[] | und
     onTap(card, () => {
       const id = card.dataset.id ?? '';
       const sitter = sitterById(sitters, id);
-      void runFlow('viewProfile', sitter ? sitter.id : id, { sitter });
+      void app.flows.viewProfile(sitter?.id ?? id, { sitter });
     });
   });
 }

@@ -1,11 +1,18 @@
 /**
- * What the composition root takes from the parent feature: its flows, the card bindings on
- * `views`, and the hooks of its screens (the parent's contact screen is the contact form's own).
+ * The parent feature's record: its flows, the card bindings on `views`, its template helpers and
+ * the hooks of its screens, the older home and lists included (the parent's contact screen is
+ * the contact form's own, in signin).
  */
-import { registerScreenHooks } from '../screens/hooks';
+import { app } from '../runtime/app';
+import type { Feature } from '../screens/features';
+import type { ViewHooks } from '../screens/AbstractView';
+import { hideProBar, showProBar } from '../screens/shell/bars';
 import { cardViews } from './cards';
 import { parentFlows } from './flows';
-import './helpers';
+import { parentTemplateHelpers } from './helpers';
+import { parentHomeViewHooks } from './old/ParentHomeView';
+import { search_list_card } from './old/search-form';
+import { rehireViewHooks, searchSitterListViewHooks, searchSitterViewHooks, showSittersViewHooks } from './old/search-screens';
 import { availabilityFilterHooks } from './screens/AvailabilityFilterModal';
 import { filteredSittersHooks } from './screens/FilteredSittersView';
 import { myCircleBbsHooks } from './screens/MyCircleBbsView';
@@ -17,13 +24,44 @@ import { socialNetworkHooks } from './screens/SocialNetworkView';
 
 export { parentFlows, cardViews };
 
-export function registerParentScreens(): void {
-  registerScreenHooks('ParentHomeViewV2', parentHomeHooks);
-  registerScreenHooks('FilteredSittersView', filteredSittersHooks);
-  registerScreenHooks('AvailabilityFilterModal', availabilityFilterHooks);
-  registerScreenHooks('SettingsView', settingsHooks);
-  registerScreenHooks('SocialNetworkView', socialNetworkHooks);
-  registerScreenHooks('MyCircleBbsView', myCircleBbsHooks);
-  registerScreenHooks('MyContactsListView', myContactsListHooks);
-  registerScreenHooks('ParentProfileView', parentProfileHooks);
-}
+/** The plan views show the paid plan's logo in the bar. */
+const planLogo: ViewHooks = { setupProPlan: () => showProBar(), setupNormalPlan: () => hideProBar() };
+
+/** Coming back to the home runs the home routing again, on fresh data. */
+const homeRules: ViewHooks = {
+  ...planLogo,
+  reload() {
+    void app.flows.goHome();
+    return true;
+  },
+};
+
+export const parentFeature: Feature = {
+  name: 'parent',
+  flows: parentFlows,
+  helpers: { ...parentTemplateHelpers, search_list_card },
+  rules: {
+    FilteredSittersView: planLogo,
+    ParentHomeView: planLogo,
+    ParentHomeViewV2: homeRules,
+  },
+  screens: {
+    ParentHomeViewV2: parentHomeHooks,
+    FilteredSittersView: filteredSittersHooks,
+    AvailabilityFilterModal: availabilityFilterHooks,
+    SettingsView: settingsHooks,
+    SocialNetworkView: socialNetworkHooks,
+    MyCircleBbsView: myCircleBbsHooks,
+    MyContactsListView: myContactsListHooks,
+    ParentProfileView: parentProfileHooks,
+    // the older variants of the home and the lists
+    ParentHomeView: parentHomeViewHooks,
+    SearchSitterView: searchSitterViewHooks,
+    ShowSittersView: showSittersViewHooks,
+    RehireView: rehireViewHooks,
+    SearchSitterListView: searchSitterListViewHooks,
+  },
+  install(app) {
+    Object.assign(app.views, cardViews);
+  },
+};

@@ -25,7 +25,7 @@ declare module '../runtime/app' {
     checkPro(message: ProMessage, origin?: string, action?: string): Promise<boolean>;
   }
   interface AppMembers {
-    subscription: typeof subscription;
+    subscription: Subscription;
   }
 }
 
@@ -97,8 +97,8 @@ async function hasCardOrAddsOne(message: string): Promise<boolean> {
     return false;
   }
   if (Array.isArray(cards) && cards.length > 0) return true;
-  const addCreditCard = (app as { payments?: { addCreditCard?: (message: string) => Promise<boolean> } }).payments?.addCreditCard;
-  if (typeof addCreditCard === 'function') return (await addCreditCard(message)) === true;
+  const addCreditCard = app.flows.addCreditCard;
+  if (addCreditCard) return (await addCreditCard(message)) === true;
   app.helpers.showDialog(`Debes registrar una tarjeta de crédito para ${message}.`, 'Agrega una tarjeta');
   return false;
 }
@@ -115,6 +115,13 @@ export async function checkPro(message: ProMessage, origin?: string, action?: st
   return checkProPlan();
 }
 
-export const subscription = { checkProPlan, showProView };
+/** The plan members of `app.subscription`; the billing periods come with the payment screens. */
+export interface Subscription {
+  checkProPlan(): boolean;
+  showProView(message: string, action?: string, name?: string): Promise<true>;
+  getBillingPeriodDays?(plan: Record<string, unknown>): number;
+}
+
+export const subscription: Subscription = { checkProPlan, showProView };
 
 export const paymentFlows = { checkPro };

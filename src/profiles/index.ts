@@ -1,8 +1,9 @@
-/** What the profile feature gives the composition root: its flows, template helpers and screen hooks. */
-import type { ModalHooks } from '../screens/AbstractModal';
-import type { ViewHooks } from '../screens/AbstractView';
+/** The profile feature's record: its flows, template helpers and screen hooks, the older profile screens included. */
+import type { Feature } from '../screens/features';
 import { profileFlows } from './flows';
 import { profileHelpers } from './helpers';
+import { profileViewHooks } from './old/ProfileView';
+import { sitterProfileOldModalHooks } from './old/SitterProfileOldModal';
 import { commonFriendsView } from './screens/CommonFriendsView';
 import { hiredFriendsView } from './screens/HiredFriendsView';
 import { reviewView } from './screens/ReviewView';
@@ -11,11 +12,17 @@ import { verifyHelpView } from './screens/VerifyHelpView';
 
 export { profileFlows, profileHelpers };
 
-export const profileModalHooks: Record<string, ModalHooks> = { SitterProfileModal: sitterProfileModal };
-
-export const profileViewHooks: Record<string, ViewHooks> = {
-  ReviewView: reviewView,
-  HiredFriendsView: hiredFriendsView,
-  CommonFriendsView: commonFriendsView,
-  VerifyHelpView: verifyHelpView,
+export const profilesFeature: Feature = {
+  name: 'profiles',
+  flows: profileFlows,
+  helpers: profileHelpers,
+  screens: {
+    SitterProfileModal: sitterProfileModal,
+    ReviewView: reviewView,
+    HiredFriendsView: hiredFriendsView,
+    CommonFriendsView: commonFriendsView,
+    VerifyHelpView: verifyHelpView,
+    SitterProfileOldModal: sitterProfileOldModalHooks,
+    ProfileView: profileViewHooks,
+  },
 };

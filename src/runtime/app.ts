@@ -8,6 +8,8 @@
  * so a call such as `app.helpers.showLoader()` type-checks anywhere without an upward import.
  */
 
+import { log } from './log';
+
 /** Every flow, by name; each feature augments this with its own flows. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Flows {}
@@ -79,13 +81,30 @@ export interface App extends AppMembers {
   views: Views;
 }
 
+/** Names a reader asks of any object (promises, printers, test matchers); never a missing member. */
+const NOT_MEMBERS = new Set(['then', 'toJSON', 'constructor', 'asymmetricMatch', 'nodeType', 'tagName', '$$typeof', '@@__IMMUTABLE_ITERABLE__@@', '@@__IMMUTABLE_RECORD__@@']);
+
+/**
+ * A record that features fill in at composition. A flow or client function a feature has not
+ * built yet is declared optional and called `app.flows.x?.()`; the skip is logged here, once
+ * for every caller.
+ */
+function lateBound<T extends object>(kind: string): T {
+  return new Proxy({} as T, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && !(key in target) && !NOT_MEMBERS.has(key)) log(`${kind} "${key}" is not available yet; skipped.`);
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
+}
+
 /**
  * The namespace object. Its members are created empty here and filled in place by the
  * composition root, so a module may keep a reference to `app.flows` taken at load.
  */
 export const app = {
-  flows: {},
-  services: {},
+  flows: lateBound<Flows>('flow'),
+  services: lateBound<Services>('service'),
   helpers: {},
   navigation: {},
   views: {},

@@ -14,6 +14,10 @@ export interface SupportMessenger {
   setLauncherVisibility(visibility: 'VISIBLE' | 'GONE'): void;
   setInAppMessageVisibility(visibility: 'VISIBLE' | 'GONE'): void;
   logout(): void;
+  /** the messenger's help screen */
+  displayHelpCenter?(): void;
+  /** a new conversation, started with a text */
+  displayMessageComposer?(message: string): void;
   /** sets custom attributes on the signed-in user's messenger profile */
   updateUser?(attributes: { custom_attributes: Record<string, unknown> }, success: () => void, error: (err: unknown) => void): void;
 }
@@ -69,6 +73,12 @@ export class IntercomInt {
 
   logout(): void {
     this.messenger?.logout();
+  }
+
+  /** Opens the messenger: its help screen, or a new conversation with the text. */
+  open(message?: string): void {
+    if (message) this.messenger?.displayMessageComposer?.(message);
+    else this.messenger?.displayHelpCenter?.();
   }
 
   /** Sets custom attributes on the user's messenger profile: false when the messenger is not running. */

@@ -87,7 +87,7 @@ export async function handleNotifications(): Promise<void> {
   const custom = payload.custom as { a?: Record<string, unknown> } | undefined;
   if (!custom || typeof custom !== 'object') return;
   const a = custom.a ?? {};
-  if (a.type === 'sitter_start' || a.type === 'timeline') await runStep('viewSitting', a.extra_data);
+  if (a.type === 'sitter_start' || a.type === 'timeline') await runStep('viewSitting', app.flows.viewSitting, a.extra_data);
   else if (a.type === 'chat') await app.chat.handleNotification(a);
   else await app.navigation.goTo({ viewName: 'NotificationView' });
 }
@@ -102,11 +102,11 @@ async function followDeepLink(link: Record<string, unknown>): Promise<boolean> {
     return true;
   }
   if (present(link.sitting_id)) {
-    await runStep('viewSitting', link.sitting_id);
+    await runStep('viewSitting', app.flows.viewSitting, link.sitting_id);
     return true;
   }
   if (present(link.sitter_id)) {
-    await runStep('viewProfile', link.sitter_id, {});
+    await runStep('viewProfile', app.flows.viewProfile, link.sitter_id as string, {});
     return true;
   }
   const action = backendActionOf(link);
@@ -150,7 +150,7 @@ export async function onResume(): Promise<void> {
   if (!present(user.fromURL)) await handleNotifications();
   app.helpers.hideLoader();
   void Promise.resolve()
-    .then(() => runStep('showInvitations'))
+    .then(() => runStep('showInvitations', app.flows.showInvitations))
     .catch((err: unknown) => log('showInvitations failed', err));
   supportCount();
 }

@@ -20,17 +20,6 @@ export const SITTER_HOME = 'SitterHomeView';
 export const MAX_SITTERS_HORIZONTAL = 3;
 export const MAX_SITTERS_VERTICAL = 20;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyFn = (...args: any[]) => any;
-
-/** A member that another feature supplies (a flow, or a member of `utils`), looked up when needed. */
-function member(name: string): AnyFn | undefined {
-  const flows = app.flows as unknown as Record<string, unknown>;
-  const shared = utils as unknown as Record<string, unknown>;
-  const found = typeof flows[name] === 'function' ? flows[name] : shared[name];
-  return typeof found === 'function' ? (found as AnyFn) : undefined;
-}
-
 /** The error of a step that no feature supplies in this build. */
 export class MissingStep extends Error {
   constructor(readonly step: string) {
@@ -39,20 +28,19 @@ export class MissingStep extends Error {
   }
 }
 
-/** Runs a neighbour's step and waits for it; a missing step rejects with `MissingStep`. */
-export async function runStep(name: string, ...args: unknown[]): Promise<unknown> {
-  const fn = member(name);
-  if (!fn) throw new MissingStep(name);
-  return fn(...args);
+/** Runs a neighbour's flow, which this build may lack, and waits for it; a missing one rejects with `MissingStep`. */
+export async function runStep<A extends unknown[], R>(name: string, step: ((...args: A) => R) | undefined, ...args: A): Promise<Awaited<R>> {
+  if (!step) throw new MissingStep(name);
+  return await step(...args);
 }
 
 /**
  * A flow step of the routing: 'done', 'failed' (logged), or 'missing' when no feature supplies it
  * in this build; the routing logs a missing step and goes on as if it had nothing to show.
  */
-async function routingStep(name: string, ...args: unknown[]): Promise<'done' | 'failed' | 'missing'> {
+async function routingStep<A extends unknown[]>(name: string, step: ((...args: A) => unknown) | undefined, ...args: A): Promise<'done' | 'failed' | 'missing'> {
   try {
-    await runStep(name, ...args);
+    await runStep(name, step, ...args);
     return 'done';
   } catch (err) {
     if (err instanceof MissingStep) {
@@ -209,7 +197,7 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
   if (!session.isSitter()) app.helpers.hideLoader();
   // a user whose first run ends at the home gets resume, the menu button and push refreshes too
   user.ready = true;
-  if (!skipInvitations) await routingStep('showInvitations');
+  if (!skipInvitations) await routingStep('showInvitations', app.flows.showInvitations);
   return true;
 }
 
@@ -218,7 +206,7 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
 /** Opens the job screen of a sitting: 'shown' when it gave a result, 'missing' when no feature supplies it. */
 async function openSitting(id: unknown): Promise<'shown' | 'none' | 'missing'> {
   try {
-    return (await runStep('viewSitting', id)) ? 'shown' : 'none';
+    return (await runStep('viewSitting', app.flows.viewSitting, id)) ? 'shown' : 'none';
   } catch (err) {
     if (err instanceof MissingStep) {
       log('viewSitting is not available; the routing goes on without it');
@@ -298,7 +286,7 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
   if (present(link.sitting_id)) return viewSitting(link.sitting_id);
   if (present(link.sitter_id)) {
     try {
-      await runStep('viewProfile', link.sitter_id, {});
+      await runStep('viewProfile', app.flows.viewProfile, link.sitter_id as string, {});
       return true;
     } catch (err) {
       log('deep link profile failed', err);
@@ -368,12 +356,12 @@ export async function tunnelBeforeHome(): Promise<boolean | undefined> {
   const jobToConfirm = await pendingSitting(() => app.services.checkEndSitting());
   if (session.isParent() && jobToConfirm !== undefined) {
     returnTo = jobToConfirm;
-    if ((await routingStep('confirmSitting', jobToConfirm)) === 'failed') choosing = false;
+    if ((await routingStep('confirmSitting', app.flows.confirmSitting, jobToConfirm)) === 'failed') choosing = false;
   }
   const review = await pendingSitting(() => app.services.checkPendingReviews());
   if (choosing && review !== undefined) {
     returnTo = review;
-    if ((await routingStep('reviewSitting', review)) === 'failed') choosing = false;
+    if ((await routingStep('reviewSitting', app.flows.reviewSitting, review)) === 'failed') choosing = false;
   }
   refreshMenuCounters();
 
@@ -396,16 +384,16 @@ export async function tunnelBeforeHome(): Promise<boolean | undefined> {
     if (returnTo !== undefined) {
       // without a job screen in this build, the home is where the user comes back to
       if ((await openSitting(returnTo)) === 'missing') await goHome(true);
-      if (session.isParent()) await routingStep('showInviteSocial');
+      if (session.isParent()) await routingStep('showInviteSocial', app.flows.showInviteSocial);
     } else {
       await activeSittingScreen();
     }
   }
 
   const action = backendActionOf(user.deepLink);
-  if (action) await routingStep('deeplinkAction', action);
+  if (action) await routingStep('deeplinkAction', app.flows.deeplinkAction, action);
   await app.services.checkAppUpdates().catch((err: unknown) => log('checkAppUpdates failed', err));
-  await routingStep('showInvitations');
+  await routingStep('showInvitations', app.flows.showInvitations);
   return true;
 }
 

@@ -29,6 +29,8 @@ export const rateApp = new RateApp(ratingPrompt, {
 /** The self-test list (filled by the developer self-tests). */
 export interface TestRegistry {
   testModules: unknown[];
+  /** the side menu's test runner (developer builds) */
+  startTests?(): Promise<void>;
   [member: string]: unknown;
 }
 

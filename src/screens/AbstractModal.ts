@@ -30,6 +30,8 @@ export interface ModalHooks {
   /** the way back into a full-screen modal in the history */
   reload?(this: AbstractModal): unknown;
   goBackPressed?(this: AbstractModal): void;
+  /** the options of an opening without any (developer self-tests) */
+  sample?(): ModalOptions;
 }
 
 export interface ModalFlags {
@@ -76,6 +78,7 @@ export class AbstractModal {
   constructor(name: string, flags: ModalFlags & { selector?: string } = {}) {
     this.name = name;
     Object.assign(this, flags);
+    this.testData ??= this.hooks.sample?.();
     this.wrapper = document.createElement('div');
     group(`MODAL: '${name}' created.`);
   }

@@ -31,6 +31,8 @@ export interface ViewHooks {
   goBack?(this: AbstractView): boolean | Promise<boolean>;
   /** true when it takes the loader into its own hands */
   reload?(this: AbstractView): boolean;
+  /** runs once, when the class's one instance is created */
+  created?(this: AbstractView): void;
 }
 
 export interface ViewFlags {
@@ -99,6 +101,7 @@ export class AbstractView {
     this.name = name;
     Object.assign(this, flags);
     this.initialize();
+    this.hooks.created?.call(this);
     this.addToViewsHash();
     group(`VIEW: '${name}' created.`);
   }

@@ -12,7 +12,6 @@ import { appConfig } from '../runtime/appConfig';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { isViewName } from './registry';
-import { call, callFirst } from './shell/reach';
 
 const currentUser = () => session.user;
 
@@ -25,7 +24,9 @@ function studies(): unknown[] {
 const goTo = (viewName: string, data: { renderData?: Record<string, unknown>; setupData?: Record<string, unknown> } = {}): Promise<unknown> =>
   app.navigation.goTo({ viewName, ...data });
 
-const openSupport = (): unknown => callFirst(['utils.openChat', 'flows.openChat']);
+/** The support messenger's help, opened without a message. */
+const openSupport = (): unknown => app.flows.openSupportChat?.();
+const onPlan = (): boolean => app.subscription?.checkProPlan() === true;
 
 function showSittersOnceSubscribed(): void {
   app.helpers.showLoader();
@@ -37,29 +38,29 @@ type Special = (param?: unknown) => unknown;
 
 // prettier-ignore
 export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special>([
-  ['PaymentMethodsView', () => { call('payments.gotoPaymentMethods'); return true; }],
-  ['PromoView',          () => { call('services.getUserPromoCodes'); return true; }],
-  ['GetReviewsView',     () => { call('services.goToGetReviews', false, undefined); return true; }],
-  ['ProfileView',        () => call('flows.viewProfile', currentUser().id, {})],
+  ['PaymentMethodsView', () => { void app.flows.gotoPaymentMethods?.(); return true; }],
+  ['PromoView',          () => { app.services.getUserPromoCodes(); return true; }],
+  ['GetReviewsView',     () => { void app.services.goToGetReviews(false, undefined); return true; }],
+  ['ProfileView',        () => app.flows.viewProfile(currentUser().id ?? '', {})],
   ['ProblemReportView',  () => goTo('ProblemReportView', { renderData: { email: currentUser().email } })],
   // the promotions screen, then the friends' invitation over it
-  ['ShareView',          () => { call('services.getUserPromoCodes', undefined, false, () => callFirst(['utils.showInviteSocial', 'flows.showInviteSocial'])); return undefined; }],
+  ['ShareView',          () => { app.services.getUserPromoCodes(undefined, false, () => void app.flows.showInviteSocial?.()); return undefined; }],
   ['KesuProView',        () => {
-    if (call('subscription.checkProPlan') === true) {
+    if (onPlan()) {
       app.helpers.showDialog('Ya te encuentras suscrito a Kesu y puedes usar todas sus funcionalidades.', 'Atención');
       return true;
     }
-    return call('flows.checkPro', { message: 'poder utilizar todas nuestras funcionalidades' }, 'faq', 'open_paywall');
+    return app.flows.checkPro({ message: 'poder utilizar todas nuestras funcionalidades' }, 'faq', 'open_paywall');
   }],
-  ['EditProfileView',    () => call('flows.editProfile')],
+  ['EditProfileView',    () => app.flows.editProfile()],
   ['VerifyView',         () => {
     return goTo('VerifyView', { renderData: { user: { id: currentUser().id, education: studies() } } });
   }],
   ['ShowSittersView',    () => {
-    call('services.checkUserPlan', () => {
-      if (call('subscription.checkProPlan') === true) return showSittersOnceSubscribed();
-      call('services.registerProViewAccess', 'show_sitters_view', 'open_notification');
-      const subscribed = call('subscription.showProView', 'poder buscar babysitters');
+    app.services.checkUserPlan(() => {
+      if (onPlan()) return showSittersOnceSubscribed();
+      app.services.registerProViewAccess('show_sitters_view', 'open_notification');
+      const subscribed = app.subscription?.showProView('poder buscar babysitters');
       void Promise.resolve(subscribed).then((ok) => { if (ok === true) showSittersOnceSubscribed(); });
     });
     return true;
@@ -68,9 +69,9 @@ export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special
   ['LogoutView',         () => { void session.destroy(); return undefined; }],
   ['MyBbsView',          () => goTo('MyCircleBbsView', { setupData: { filterTo: 'my_bbs' } })],
   ['Help',               () => openSupport()],
-  ['Home',               () => call('flows.goHome')],
-  ['NotificationSettings', () => call('flows.showNotificationPreferences')],
-  ['AvailabilitySettings', () => call('flows.showTimePreferences')],
+  ['Home',               () => app.flows.goHome()],
+  ['NotificationSettings', () => app.flows.showNotificationPreferences()],
+  ['AvailabilitySettings', () => app.flows.showTimePreferences()],
   ['ContactsView',       () => { void goTo('ContactsView', { setupData: { filterTo: 'my_bbs' } }); return undefined; }],
   ['Fullscreen',         (cardId) => {
     const cards = Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : [];
@@ -78,7 +79,7 @@ export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special
     if (card) void app.navigation.openModal('GenericFullscreenModal', { renderData: { showHeader: false, body: card.html } }).catch(() => undefined);
     return undefined;
   }],
-  ['Workshop',           () => { if (session.isParent()) call('flows.publishWorkshopJob'); return undefined; }],
+  ['Workshop',           () => { if (session.isParent()) void app.flows.publishWorkshopJob?.(); return undefined; }],
 ]);
 
 /** Whether a name from outside may open something: a name of `screenNames` or a view class. */

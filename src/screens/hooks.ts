@@ -1,24 +1,32 @@
 /**
- * How a feature gives its screens their behaviour: one call per class, from the composition root,
+ * How a screen class gets its behaviour: the owning feature's record lists its hooks, and the
+ * composition root registers them here, one call per class,
  *
  *   registerScreenHooks('LandingView', { setup(setupData) { ... } });
  *
  * with `setup` and, as the screen needs them, the plan hooks, an own `goBack`, `goBackPressed`,
- * `reload` (views) or `onClose`, `goBack`, `reload` (modals). The class-level rules that the screen
- * table fixes (back refused on the login screen, the job screen's reload, ...) stay: a feature that
- * tries to replace one gets a start-up error, as does a name that is no screen class.
+ * `reload` (views) or `onClose`, `goBack`, `reload` (modals). A class-level rule registered with
+ * `lock` (back refused on the login screen, the job screen's reload, ...) stays: later hooks that
+ * would replace it get a start-up error, as does a name that is no screen class.
  */
 import type { ModalHooks } from './AbstractModal';
 import type { ViewHooks } from './AbstractView';
-import { classLevelHookNames, screenRow } from './registry';
+import { screenRow } from './registry';
 import { screenHooks } from './screens';
 
-export function registerScreenHooks(name: string, hooks: ViewHooks): void;
-export function registerScreenHooks(name: string, hooks: ModalHooks): void;
-export function registerScreenHooks(name: string, hooks: ViewHooks | ModalHooks): void {
-  const row = screenRow(name);
-  if (!row) throw new Error(`registerScreenHooks: "${name}" is no screen class.`);
-  const fixed = classLevelHookNames(name).filter((hook) => hook in hooks);
+const locked = new Map<string, Set<string>>();
+
+export function registerScreenHooks(name: string, hooks: ViewHooks, options?: { lock?: boolean }): void;
+export function registerScreenHooks(name: string, hooks: ModalHooks, options?: { lock?: boolean }): void;
+export function registerScreenHooks(name: string, hooks: ViewHooks | ModalHooks, options?: { lock?: boolean }): void;
+export function registerScreenHooks(name: string, hooks: ViewHooks | ModalHooks, options: { lock?: boolean } = {}): void {
+  if (!screenRow(name)) throw new Error(`registerScreenHooks: "${name}" is no screen class.`);
+  const own = locked.get(name) ?? new Set<string>();
+  const fixed = Object.keys(hooks).filter((hook) => own.has(hook) && !options.lock);
   if (fixed.length) throw new Error(`registerScreenHooks: ${name} keeps its own ${fixed.join(', ')}.`);
   screenHooks(name, hooks);
+  if (options.lock) {
+    for (const hook of Object.keys(hooks)) own.add(hook);
+    locked.set(name, own);
+  }
 }

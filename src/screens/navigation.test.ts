@@ -187,7 +187,7 @@ describe('history', () => {
     await goTo({ viewName: 'FixtureDetailView', skipHistory: true });
     expect(names()).toEqual(['FixtureListView']);
     expect(document.getElementById('back-button')!.classList.contains('on')).toBe(true);
-    expect(document.querySelector<HTMLElement>('#opaque-back-button .back-chevron')!.hidden).toBe(false);
+    expect(document.querySelector<HTMLElement>('#opaque-back-button .chevron-left')!.hidden).toBe(false);
   });
 
   it.each<[number | undefined, string[]]>([

@@ -12,7 +12,7 @@ import type { AbstractModal } from './AbstractModal';
 import { mainContent, putStaged, type AbstractView, type ScreenData } from './AbstractView';
 import { hideLoader, showLoader } from './dialogs';
 import { screens } from './screens';
-import { showMainBar } from './shell/bars';
+import { showMainBar, showOpaqueBack } from './shell/bars';
 
 export type Screen = AbstractView | AbstractModal;
 /** A history entry, or the bare record that only says the opening skips the history. */
@@ -164,9 +164,7 @@ export function updateBackButton(): void {
   if (typeof document === 'undefined') return;
   const on = backButtonOn();
   document.querySelectorAll('#back-button, #opaque-back-button').forEach((el) => el.classList.toggle('on', on));
-  if (on) {
-    document.querySelectorAll<HTMLElement>('#opaque-back-button .back-chevron').forEach((el) => (el.hidden = false));
-  }
+  if (on) showOpaqueBack();
 }
 
 export const currentView = (): Screen | undefined => last(historyEntries());

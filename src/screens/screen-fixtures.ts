@@ -72,7 +72,7 @@ export function resetScreenState(globalsRecord: {
   document.body.innerHTML = `
     <div id="app">
       <div id="navbar" hidden><button id="back-button" class="back_button"></button></div>
-      <div id="navbar-opaque" hidden><button id="opaque-back-button" class="back_button"><span class="back-chevron" hidden></span></button><div class="navbar-title"><h1></h1></div></div>
+      <div id="navbar-opaque" hidden><button id="opaque-back-button" class="back_button"><span class="chevron-left" hidden></span></button><div class="navbar-title"><h1></h1></div></div>
       <div class="main-overlay" hidden></div><div class="main-dialog" hidden></div>
       <div class="main_content"></div>
     </div>`;

@@ -114,13 +114,18 @@ export function wrapHelper(helper: Helper): (...args: unknown[]) => unknown {
   };
 }
 
-const registered = new Set<string>();
+const registered = new Map<string, Helper>();
 
-/** Registers helpers by name; every name once (a second registration is a programming error). */
+/**
+ * Registers helpers by name; every name once (a second helper under a name is a programming
+ * error; the same helper again, as tests that render templates do, changes nothing).
+ */
 export function registerHelpers(helpers: Record<string, Helper>): void {
   for (const [name, helper] of Object.entries(helpers)) {
-    if (registered.has(name)) throw new Error(`Template helper "${name}" is registered twice.`);
-    registered.add(name);
+    const earlier = registered.get(name);
+    if (earlier === helper) continue;
+    if (earlier) throw new Error(`Template helper "${name}" is registered twice.`);
+    registered.set(name, helper);
     Handlebars.registerHelper(name, wrapHelper(helper) as never);
   }
 }

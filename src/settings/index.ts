@@ -1,9 +1,10 @@
 /**
- * Settings, notifications, referrals and help: the flows, the shared `showInviteSocial` and the
- * hooks of their screens.
+ * Settings, notifications, referrals and help: the flows, the friends' invitation and the hooks
+ * of their screens.
  */
-import { registerScreenHooks } from '../screens/hooks';
-import { utils } from '../runtime/utils';
+import type { Feature } from '../screens/features';
+import { topicListFirst } from '../screens/shell/back';
+import { registerPartials } from '../screens/templates';
 import { howItWorks, howItWorksModal } from './how-it-works';
 import { showInviteSocial, invitationSocialModal } from './invite';
 import { notificationViewHooks } from './NotificationView';
@@ -16,7 +17,7 @@ import {
 } from './preferences';
 import { versionInfoModal } from './VersionInfoModal';
 
-export const settingsFlows = { howItWorks, showNotificationPreferences, showTimePreferences, updateNotificationPreferences };
+export const settingsFlows = { howItWorks, showNotificationPreferences, showTimePreferences, updateNotificationPreferences, showInviteSocial };
 
 declare module '../runtime/app' {
   interface Flows {
@@ -24,20 +25,31 @@ declare module '../runtime/app' {
     showNotificationPreferences(): Promise<unknown>;
     showTimePreferences(onClose?: (saved: boolean) => void): Promise<boolean>;
     updateNotificationPreferences(changed: { id: string; is_active: boolean }[], windows?: Record<string, string[]>): Promise<boolean>;
-  }
-}
-declare module '../runtime/utils' {
-  interface Utils {
+    /** the invitation of the user's friends to the app */
     showInviteSocial(): Promise<unknown>;
   }
 }
 
-export function registerSettingsScreens(): void {
-  Object.assign(utils, { showInviteSocial });
-  registerScreenHooks('VersionInfoModal', versionInfoModal);
-  registerScreenHooks('HowItWorksModal', howItWorksModal);
-  registerScreenHooks('NotificationPreferences', notificationPreferencesModal);
-  registerScreenHooks('TimePreferencesModal', timePreferencesModal);
-  registerScreenHooks('InvitationSocialModal', invitationSocialModal);
-  registerScreenHooks('NotificationView', notificationViewHooks);
-}
+/** The twelve section partials the how-it-works modal includes by their dashed names. */
+export const HOW_IT_WORKS_PARTIALS = [
+  'how_it_works_security', 'how_it_works_bbss', 'how_it_works_how', 'how_it_works_prices',
+  'how_it_works_advice', 'how_it_works_benefits', 'how_it_works_payments', 'how_it_works_requirements',
+  'how_it_works_kesu_bbs', 'how_it_works_kesu_works', 'how_it_works_find_works', 'how_it_works_sitting',
+] as const;
+
+export const settingsFeature: Feature = {
+  name: 'settings',
+  flows: settingsFlows,
+  screens: {
+    VersionInfoModal: versionInfoModal,
+    HowItWorksModal: howItWorksModal,
+    NotificationPreferences: notificationPreferencesModal,
+    TimePreferencesModal: timePreferencesModal,
+    InvitationSocialModal: invitationSocialModal,
+    NotificationView: notificationViewHooks,
+  },
+  rules: { FAQsView: { goBack: topicListFirst } },
+  install() {
+    registerPartials(HOW_IT_WORKS_PARTIALS);
+  },
+};

@@ -10,7 +10,7 @@ import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { getCountryCodeFromPrefix, getPrefixFromCountryCode, setPrefix, updateNoticeMessage, validatePhone } from '../screens/countries';
 import { Input, type WheelPickerHandle } from '../screens/pickers/index';
-import { call, fn } from '../screens/shell/reach';
+import { addressLookup } from './location';
 
 /** The five texts of a user's contact data, each trimmed. */
 export interface ContactRecord {
@@ -130,7 +130,6 @@ export function checkContactForm(root: Root = document): ContactInput | false {
 interface ReverseGeocodeResult {
   address_components?: { short_name?: string; types?: string[] }[];
 }
-type GetAddress = (latitude: unknown, longitude: unknown) => Promise<ReverseGeocodeResult | false>;
 
 /** The country of a reverse-geocoding result: the first component whose first type is "country". */
 export function countryOfResult(result: ReverseGeocodeResult | false | undefined): string {
@@ -149,7 +148,7 @@ function applyPrefix(prefix: string, country: string, root: Root): void {
  */
 function prefixFromPosition(root: Root, picked: () => boolean): void {
   const { latitude, longitude } = session.user;
-  const lookup = fn('services.googleMaps.getAddress') as GetAddress | undefined;
+  const lookup = addressLookup();
   if (!lookup || latitude === undefined || latitude === null || longitude === undefined || longitude === null) return;
   const form = field(root, 'prefix');
   lookup(latitude, longitude).then(
@@ -229,7 +228,7 @@ function sitterSuccessStep(firstTime: boolean, view: CompletingView | undefined)
     return;
   }
   app.navigation.removeHistory(2);
-  void call('flows.editProfile');
+  void app.flows.editProfile?.();
 }
 
 /**
@@ -241,7 +240,7 @@ function saveParent(record: ContactRecord, view: CompletingView | undefined): vo
   void app.services.saveContactInfo(record.name, record.lastname, record.email, record.prefix, record.phone).then((result) => {
     const done = completionOf(view);
     if (done) done(result);
-    else if (result !== false) void call('flows.goHome');
+    else if (result !== false) void app.flows.goHome?.();
   });
 }
 

@@ -1,18 +1,55 @@
 /**
- * The sign-in feature joined to the app: the graph client on `app.graph`, the landing's template
- * helpers, and the landing's and login screen's hooks. The composition root calls it once.
+ * The sign-in feature's record: the graph client on `app.graph`, the start check and first runs,
+ * the phone verification, the contact form's binding on `views`, the landing's template helpers
+ * and the hooks and rules of its screens.
  */
-import type { App } from '../runtime/app';
-import { registerScreenHooks } from '../screens/hooks';
-import { registerHelpers } from '../screens/templates';
+import type { AbstractView } from '../screens/AbstractView';
+import type { Feature } from '../screens/features';
+import { backToProfileEditor, firstTime } from '../screens/shell/back';
+import { contactFormViews } from './contact-form';
 import { graph } from './graph';
 import { countries, startingCountryName } from './landing';
+import { onBoarding, onboardingFlows } from './onboarding';
+import { addDetailInfoModalHooks } from './screens/AddDetailInfoModal';
+import { geoFormViewHooks } from './screens/GeoFormView';
 import { landingViewHooks } from './screens/LandingView';
 import { loginViewHooks } from './screens/LoginView';
+import { parentBlockedViewHooks } from './screens/ParentBlockedView';
+import { parentDetailViewHooks } from './screens/ParentDetailView';
+import { sitterDetailViewHooks } from './screens/SitterDetailView';
+import { verifyPhoneModalHooks } from './screens/VerifyPhoneModal';
+import { stopCountdown, verifyPhoneViewHooks, verifyPhoneViewRules } from './screens/VerifyPhoneView';
 
-export function composeSignin(app: App): void {
-  app.graph = graph;
-  registerHelpers({ countries, landing_country_name: startingCountryName });
-  registerScreenHooks('LandingView', landingViewHooks);
-  registerScreenHooks('LoginView', loginViewHooks);
-}
+export const signinFeature: Feature = {
+  name: 'signin',
+  flows: onboardingFlows,
+  helpers: { countries, landing_country_name: startingCountryName },
+  rules: {
+    LoginView: { goBack: () => false },
+    ParentBlockedView: { goBack: () => false },
+    // outside the first run, back reopens the profile editor
+    SitterDetailView: {
+      goBack(this: AbstractView) {
+        return firstTime(this) ? false : backToProfileEditor();
+      },
+    },
+    VerifyPhoneView: verifyPhoneViewRules,
+    VerifyPhoneModal: { onClose: stopCountdown },
+  },
+  screens: {
+    LandingView: landingViewHooks,
+    LoginView: loginViewHooks,
+    ParentBlockedView: parentBlockedViewHooks,
+    GeoFormView: geoFormViewHooks,
+    VerifyPhoneView: verifyPhoneViewHooks,
+    VerifyPhoneModal: verifyPhoneModalHooks,
+    AddDetailInfoModal: addDetailInfoModalHooks,
+    SitterDetailView: sitterDetailViewHooks,
+    ParentDetailView: parentDetailViewHooks,
+  },
+  install(app) {
+    app.graph = graph;
+    app.onBoarding = onBoarding;
+    Object.assign(app.views, contactFormViews);
+  },
+};

@@ -7,8 +7,8 @@ import { app } from '../runtime/app';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import type { GeocodeResult } from '../platform/maps';
+import type { GeocodeResult as AddressResult } from '../runtime/geocode';
 import { getCountryCodeFromPrefix } from '../screens/countries';
-import { call, fn } from '../screens/shell/reach';
 
 export const SEARCH_PAUSE_MS = 500;
 export const MAX_ROWS = 4;
@@ -111,25 +111,33 @@ export function storePlace(place: ChosenPlace): void {
 interface Fix {
   coords: { latitude: number; longitude: number };
 }
-type GetAddress = (latitude: unknown, longitude: unknown) => Promise<{ formatted_address?: unknown } | false>;
+type GetAddress = (latitude: number | string, longitude: number | string) => Promise<AddressResult | false>;
+
+/** The reverse lookup of the build, when it has one. */
+export function addressLookup(): GetAddress | undefined {
+  const maps = app.services.googleMaps as Partial<typeof app.services.googleMaps> | undefined;
+  const lookup = maps?.getAddress;
+  return lookup ? (latitude, longitude) => lookup.call(maps, latitude, longitude) : undefined;
+}
 
 /** One device fix with the "first" preset; false when the device gives none (or cannot). */
 function oneFix(): Promise<Fix | false> {
   return new Promise((resolve) => {
-    if (!fn('gps.getCurrentPosition')) {
+    const gps = app.gps as Partial<typeof app.gps> | undefined;
+    if (!gps?.getCurrentPosition) {
       resolve(false);
       return;
     }
-    call('gps.getCurrentPosition', { optionsType: 'first', onGPSOn: (fix: Fix) => resolve(fix), onGPSOff: () => resolve(false) });
+    gps.getCurrentPosition({ optionsType: 'first', onGPSOn: (fix: Fix) => resolve(fix), onGPSOff: () => resolve(false) });
   });
 }
 
 async function addressOfUser(): Promise<void> {
   const user = session.user;
-  const lookup = fn('services.googleMaps.getAddress') as GetAddress | undefined;
+  const lookup = addressLookup();
   let result: { formatted_address?: unknown } | false = false;
   try {
-    result = lookup ? await lookup(user.latitude, user.longitude) : false;
+    result = lookup && user.latitude !== undefined && user.longitude !== undefined ? await lookup(user.latitude, user.longitude) : false;
   } catch (err) {
     log('Address lookup failed', err);
   }

@@ -10,17 +10,7 @@ import { setupAppsee, tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { utils } from '../runtime/utils';
-import { registerScreenHooks } from '../screens/hooks';
-import { call, fn } from '../screens/shell/reach';
-import { contactFormViews } from './contact-form';
 import { addLocation } from './location';
-import { geoFormViewHooks } from './screens/GeoFormView';
-import { addDetailInfoModalHooks } from './screens/AddDetailInfoModal';
-import { parentBlockedViewHooks } from './screens/ParentBlockedView';
-import { parentDetailViewHooks } from './screens/ParentDetailView';
-import { sitterDetailViewHooks } from './screens/SitterDetailView';
-import { verifyPhoneModalHooks } from './screens/VerifyPhoneModal';
-import { verifyPhoneViewHooks } from './screens/VerifyPhoneView';
 import { verificationFlows, verifyPhoneFlow } from './verification';
 
 // --- the babysitter's steps ---
@@ -94,10 +84,8 @@ function openFirstRun(viewName: string, setupData: Record<string, unknown> = { f
 const parentEvent = (label: string): void => tracker.trackEvent('onBoarding', 'parent', label);
 
 async function homeVersion(): Promise<string> {
-  const check = fn('utils.checkExperiment');
-  if (!check) return DEFAULT_HOME_VERSION;
   try {
-    return String(await check('home_version', 'homeVersion', DEFAULT_HOME_VERSION));
+    return String(await utils.checkExperiment('home_version', 'homeVersion', DEFAULT_HOME_VERSION));
   } catch {
     return DEFAULT_HOME_VERSION;
   }
@@ -141,9 +129,9 @@ export async function parentStart(): Promise<void> {
     }
   }
   parentEvent('ParentHomeView');
-  await call('flows.goHome');
+  await app.flows.goHome();
   const action = backendAction(session.user);
-  if (action) void call('flows.deeplinkAction', action);
+  if (action) void app.flows.deeplinkAction(action);
 }
 
 export async function bbsStart(): Promise<void> {
@@ -162,9 +150,9 @@ export function checkForMissingData(): void {
   const user = session.user;
   if (session.isParent()) {
     if (!user.preferences?.has_seen_home_welcome) void parentStart();
-    else void call('flows.tunnelBeforeHome');
+    else void app.flows.tunnelBeforeHome();
   } else if (session.isSitter()) {
-    if (user.login_step === 'finished') void call('flows.tunnelBeforeHome');
+    if (user.login_step === 'finished') void app.flows.tunnelBeforeHome();
     else void bbsStart();
   }
 }
@@ -193,37 +181,16 @@ export async function editProfile(): Promise<boolean> {
 // --- composition ---
 
 export const onBoarding = { bbsSteps, parentStart, bbsStart };
-export const onboardingFlows = { addLocation, editProfile, ...verificationFlows };
-export const onboardingUtils = { checkForMissingData };
-
-/** Puts the flows, the start check, the contact binding and the screens' hooks in place. */
-export function installOnboarding(): void {
-  Object.assign(app.flows, onboardingFlows);
-  Object.assign(utils, onboardingUtils);
-  Object.assign(app.views, contactFormViews);
-  app.onBoarding = onBoarding;
-  registerScreenHooks('ParentBlockedView', parentBlockedViewHooks);
-  registerScreenHooks('GeoFormView', geoFormViewHooks);
-  registerScreenHooks('VerifyPhoneView', verifyPhoneViewHooks);
-  registerScreenHooks('VerifyPhoneModal', verifyPhoneModalHooks);
-  registerScreenHooks('AddDetailInfoModal', addDetailInfoModalHooks);
-  registerScreenHooks('SitterDetailView', sitterDetailViewHooks);
-  registerScreenHooks('ParentDetailView', parentDetailViewHooks);
-}
+export const onboardingFlows = { addLocation, editProfile, checkForMissingData, ...verificationFlows };
 
 declare module '../runtime/app' {
   interface Flows {
     /** the babysitter's profile editor, with fresh data */
     editProfile(): Promise<boolean>;
+    /** the start check after the configuration load */
+    checkForMissingData(): void;
   }
   interface AppMembers {
     onBoarding: typeof onBoarding;
-  }
-}
-
-declare module '../runtime/utils' {
-  interface Utils {
-    /** the start check after the configuration load */
-    checkForMissingData(): void;
   }
 }

@@ -17,7 +17,7 @@ import type { DynamicCard } from '../../api/contract/startup';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { sanitizeHtml } from '../../screens/sanitize';
 import { renderPartial } from '../../screens/templates';
-import { call, fn } from '../../screens/shell/reach';
+import { utils } from '../../runtime/utils';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
 import { startCarousel } from './carousel';
 import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from './home-cards';
@@ -56,18 +56,18 @@ export function resetGraphWait(): void {
 // --- publishing -------------------------------------------------------------------------------------
 
 function publishFromHome(): void {
-  if (!preferences().has_seen_publish_help) void call('services.updatePreference', 'has_seen_publish_help', true);
-  void call('flows.publishJob');
+  if (!preferences().has_seen_publish_help) void app.services.updatePreference?.('has_seen_publish_help', true);
+  void app.flows.publishJob?.();
 }
 
 /** Goes on into the publication steps after the chooser picked a type, as the publishing flow does. */
 export async function continuePublishing(type: unknown): Promise<void> {
   if (type === 'workshop') {
-    void call('flows.publishWorkshopJob');
+    void app.flows.publishWorkshopJob?.();
     return;
   }
   if (type !== 'sporadic' && type !== 'recurrent') return;
-  const extra = fn('services.getExtraPublishStep');
+  const extra = app.services.getExtraPublishStep;
   const step = extra ? await Promise.resolve(extra(type)).catch(() => false) : false;
   const steps: unknown[] = [1, 2, 3];
   if (step) steps.push(step);
@@ -160,7 +160,7 @@ function buildDynamicCards(): HTMLElement[] {
         button.onclick = (e) => {
           e.preventDefault();
           tracker.trackEvent('DynCard', cardId, 'pressed', c.id as number);
-          const pro = call('subscription.checkProPlan') === true;
+          const pro = app.subscription?.checkProPlan?.() === true;
           app.webView.openURL(cameraAddress(pro), BROWSER_TARGET, BROWSER_OPTIONS, () => {
             // done with its page: not built again this run
             appConfig.dynamicCards = dynamicCards().filter((d) => String(d?.card_id ?? '') !== cardId);
@@ -251,13 +251,14 @@ export function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
 /** The four introduction cards, in front, on the first visit only; the server remembers the visit. */
 export function addIntroToSlider(track: HTMLElement): void {
   if (preferences().has_seen_home_welcome) return;
-  void call('services.updatePreference', 'has_seen_home_welcome', true);
+  void app.services.updatePreference?.('has_seen_home_welcome', true);
   track.prepend(...fromMarkup(renderPartial('old_home_intro_cards')));
 }
 
 /** The friends-in-common line of each card, one card after the other. */
 async function fillCommonFriends(track: HTMLElement, sitters: Rec[]): Promise<void> {
-  const ask = fn('graph.getCommonFriends');
+  const graph = app.graph as Partial<typeof app.graph> | undefined;
+  const ask = graph?.getCommonFriends?.bind(graph);
   for (let i = 0; i < sitters.length; i++) {
     const card = track.querySelector<HTMLElement>(`.carousel-sitter-card[data-index="${i}"]`);
     if (!card) continue;
@@ -370,15 +371,15 @@ export const parentHomeViewHooks: ViewHooks = {
         app.helpers.showBigToast(sanitizeHtml(urgent));
       }, URGENT_TOAST_DELAY_MS);
     }
-    if (setupData?.skipInvitationsCheck !== true) void call('flows.showInvitations');
+    if (setupData?.skipInvitationsCheck !== true) void app.flows.showInvitations?.();
 
     if (!user.lastSittingDate) {
-      void Promise.resolve(call('utils.checkExperiment', 'intercom_home'))
+      void Promise.resolve(utils.checkExperiment?.('intercom_home'))
         .then((scenario) => {
           if (scenario !== 'show') return;
-          void call('intercom.updateData', { has_reached_home: true });
+          void app.intercom?.updateData?.({ has_reached_home: true });
           setTimeout(() => {
-            if (globals.currentView?.name === 'ParentHomeView') void call('intercom.updateData', { idle_at_home: true });
+            if (globals.currentView?.name === 'ParentHomeView') void app.intercom?.updateData?.({ idle_at_home: true });
           }, IDLE_AT_HOME_MS);
         })
         .catch((err: unknown) => log('intercom_home not read', err));

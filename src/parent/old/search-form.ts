@@ -67,4 +67,3 @@ export function search_list_card(entry: unknown, list: unknown, index: unknown):
   return markup(renderPartial(key, record));
 }
 
-registerHelpers({ search_list_card });

@@ -9,7 +9,6 @@ import type { SearchAnswer } from '../../api/contract/search';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { hideOverlay, setOverlayTap, showOverlay } from '../../screens/dialogs';
 import { renderPartial } from '../../screens/templates';
-import { call } from '../../screens/shell/reach';
 import { busyButton, restButton, searchSitter, SEARCH_FAILED_TEXT } from './search';
 import { fillSearchOptions } from './search-form';
 // the shared parent template helpers (the optional dialogs partial)
@@ -30,7 +29,7 @@ function loadingInList(root: ParentNode): void {
   }
 }
 
-const checkPosition = (): unknown => call('gps.checkGPSWarnings');
+const checkPosition = (): unknown => app.gps?.checkGPSWarnings?.();
 
 export const searchSitterViewHooks: ViewHooks = {
   setup() {

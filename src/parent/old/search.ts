@@ -8,7 +8,7 @@ import { log } from '../../runtime/log';
 import type { SearchAnswer } from '../../api/contract/search';
 import { searchFields } from '../../api/services/search';
 import { loadTemplate } from '../../screens/templates';
-import { call } from '../../screens/shell/reach';
+import { commonCardsBindings, rehireBindings, type CardList } from '../cards';
 
 export interface SearchRequest {
   page: string | number;
@@ -79,8 +79,8 @@ export function searchSitter(
       if (list) drawPage(list, answer, page);
       const pageField = form?.querySelector<HTMLInputElement>('input[name="page"]');
       if (pageField) pageField.value = String(page + 1);
-      call('views.commonCardsBindings', answer, page);
-      call('views.rehireBindings');
+      commonCardsBindings(answer as CardList, page);
+      rehireBindings();
       const more = root.querySelector<HTMLButtonElement>('.search-more');
       if (more) {
         more.hidden = answer.more !== true;

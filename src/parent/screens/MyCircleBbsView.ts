@@ -7,7 +7,6 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { app } from '../../runtime/app';
 import { commonCardsBindings, type CardList } from '../cards';
 import { applyCircleFilter, isCircleFilter, isInvitationRow, type EmptyMessage } from '../circle-list';
-import { runFlow } from '../reach';
 
 interface Row {
   id?: string | number;
@@ -75,7 +74,7 @@ export const myCircleBbsHooks: ViewHooks = {
 
     tap(root.querySelector<HTMLElement>('.no-friends-message'), openFriends);
     tap(root.querySelector<HTMLElement>('.no-schools-message'), openSchools);
-    tap(root.querySelector<HTMLElement>('.no-own-message'), () => void runFlow('publishJob'));
+    tap(root.querySelector<HTMLElement>('.no-own-message'), () => void app.flows.publishJob?.());
 
     root.querySelectorAll<HTMLElement>('.circle-row[data-index]').forEach((card) => {
       const row = rowOfCard(rows, card);
@@ -89,10 +88,10 @@ export const myCircleBbsHooks: ViewHooks = {
       card.querySelectorAll<HTMLElement>('.check-availability[data-id]').forEach((button) =>
         tap(button, () => {
           const match = rows.find((r) => !isInvitationRow(r) && String(r.id) === button.dataset.id);
-          if (match) void runFlow('checkAvailability', match);
+          if (match) void app.flows.checkAvailability(match);
         }),
       );
-      card.querySelectorAll<HTMLElement>('.view-profile[data-id]').forEach((button) => tap(button, () => void runFlow('viewProfile', row?.id)));
+      card.querySelectorAll<HTMLElement>('.view-profile[data-id]').forEach((button) => tap(button, () => void app.flows.viewProfile(row?.id ?? '')));
     });
   },
 

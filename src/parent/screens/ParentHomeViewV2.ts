@@ -2,7 +2,7 @@
  * The parent's home: where she searches from, the publish buttons, the server's banner, the
  * greeting, the sections of babysitter cards with their action cards and the "Recomendadas"
  * list with the availability chip. `goHome` builds its record and shows it; every return to the
- * home runs `goHome` again (the registry's reload rule), so set-up always works on fresh data.
+ * home runs `goHome` again (the feature's reload rule), so set-up always works on fresh data.
  */
 import type { ViewHooks } from '../../screens/AbstractView';
 import { app } from '../../runtime/app';
@@ -13,7 +13,7 @@ import { session } from '../../runtime/session';
 import { createCarousel } from '../../platform/carousel';
 import { sanitizeHtml } from '../../screens/sanitize';
 import { bindPublishButtons, bindSitterCards, onTap, publish, recordOf, sizeBigCards, type Root } from '../home-bindings';
-import { call, goHome, hasFlow, logEvent, markPreference, runFlow, trackEvent } from '../reach';
+import { logEvent, markPreference, trackEvent } from '../events';
 
 export const URGENT_TOAST_DELAY_MS = 1500;
 export const IDLE_MARK_DELAY_MS = 10000;
@@ -21,6 +21,13 @@ export const IDLE_MARK_DELAY_MS = 10000;
 const SWIPER_NAMES: Record<string, string> = { distance: 'swiperDistance', friends: 'swiperFriends', school: 'swiperSchool' };
 
 const content = (): Root => document.querySelector('.main_content') ?? document;
+
+/** The flows the other action cards run, without arguments, by the card's action name. */
+const ACTION_FLOWS: Readonly<Record<string, () => unknown>> = {
+  addParents: () => app.flows.addParents(),
+  addSchools: () => app.flows.addSchools(),
+  addLocation: () => app.flows.addLocation(),
+};
 
 /** What an action card's name does. */
 export function runActionCard(action: string): void {
@@ -32,15 +39,18 @@ export function runActionCard(action: string): void {
   }
   const dash = action.indexOf('-');
   if ((dash < 0 ? action : action.slice(0, dash)) === 'howItWork') {
-    void runFlow('howItWorks', dash < 0 ? undefined : action.slice(dash + 1));
+    void app.flows.howItWorks(dash < 0 ? undefined : action.slice(dash + 1));
     return;
   }
-  if (!hasFlow(action)) return;
+  const flow = ACTION_FLOWS[action];
+  if (!flow) return;
   // the flow's own outcome carries nothing for the home; a rejected flow leaves the screen as it is
-  runFlow(action).then(
-    () => void goHome(),
-    () => undefined,
-  );
+  Promise.resolve()
+    .then(flow)
+    .then(
+      () => void app.flows.goHome(),
+      () => undefined,
+    );
 }
 
 function urgentToast(): void {
@@ -57,9 +67,9 @@ function supportMessengerMarks(): void {
   checkExperiment('intercom_home').then(
     (scenario) => {
       if (scenario !== 'show') return;
-      void call('intercom.updateData', { has_reached_home: true });
+      void app.intercom?.updateData?.({ has_reached_home: true });
       setTimeout(() => {
-        if (app.navigation.currentView()?.name === 'ParentHomeViewV2') void call('intercom.updateData', { idle_at_home: true });
+        if (app.navigation.currentView()?.name === 'ParentHomeViewV2') void app.intercom?.updateData?.({ idle_at_home: true });
       }, IDLE_MARK_DELAY_MS);
     },
     () => undefined,
@@ -71,10 +81,12 @@ function bindAddress(root: Root): void {
     onTap(control, () => {
       trackEvent('Home', 'changeAddress', 'click');
       logEvent('UI', 'changeAddress', 'click');
-      runFlow('addLocation', true).then(
-        () => void goHome(),
-        () => undefined,
-      );
+      Promise.resolve()
+        .then(() => app.flows.addLocation(true))
+        .then(
+          () => void app.flows.goHome(),
+          () => undefined,
+        );
     }),
   );
 }
@@ -83,7 +95,7 @@ function bindShowMore(root: Root): void {
   root.querySelectorAll<HTMLElement>('.home-show-more[data-type]').forEach((link) =>
     onTap(link, () => {
       const type = link.dataset.type ?? '';
-      void runFlow('showFilteredSitters', type);
+      void app.flows.showFilteredSitters(type);
       logEvent('UI', 'showMore', type);
       trackEvent('Home', 'ShowMore', type);
     }),

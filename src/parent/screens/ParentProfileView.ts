@@ -5,7 +5,6 @@
  */
 import type { ViewHooks } from '../../screens/AbstractView';
 import { app } from '../../runtime/app';
-import { runFlow } from '../reach';
 import { showOpaqueBack } from './bar';
 
 export const parentProfileHooks: ViewHooks = {
@@ -19,7 +18,7 @@ export const parentProfileHooks: ViewHooks = {
         e.stopPropagation();
         const { view, action } = entry.dataset;
         if (action === 'verifyPersonalInfo') {
-          void runFlow('verifyPersonalInfo', { editDetails: true, to: 'right', isModal: false, message: '', skippable: true }).catch(() => undefined);
+          void app.flows.verifyPersonalInfo({ editDetails: true, to: 'right', isModal: false, message: '', skippable: true }).catch(() => undefined);
         } else if (action) {
           app.event?.emit(action, 'ParentProfileView');
         } else if (view) {

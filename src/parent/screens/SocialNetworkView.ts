@@ -12,7 +12,7 @@ import { element } from '../../screens/dom';
 import { hideBars, showMainBar } from '../../screens/shell/bars';
 import { sitterPicture } from '../cards';
 import { buildCircleCards, type CircleCard, type Connection, type SocialRecommendations } from '../circles';
-import { call, goHome, trackEvent } from '../reach';
+import { trackEvent } from '../events';
 import { childrenSchools } from '../sections';
 
 type Complete = (result?: unknown) => void;
@@ -127,7 +127,7 @@ function bindCard(view: AbstractView, card: HTMLElement, item: CircleCard, onBoa
       e.preventDefault();
       e.stopPropagation();
       if (item.kind === 'invite') {
-        void call('utils.showInviteSocial');
+        void app.flows.showInviteSocial?.();
         return;
       }
       if (Number(item.id) < 0) {
@@ -189,7 +189,7 @@ export const socialNetworkHooks: ViewHooks = {
         const done = this.completeCallback as Complete | false;
         if (typeof done === 'function') done(true);
         else if (app.navigation.currentView()?.name === 'MyCircleBbsView') void app.navigation.goBack();
-        else void goHome();
+        else void app.flows.goHome();
       };
     }
     const ready = session.user.socialRecommendations ? Promise.resolve() : app.services.getUserSocialRecommendations().then(() => undefined);

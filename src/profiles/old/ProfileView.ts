@@ -8,7 +8,6 @@ import { Appsee } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
-import { call } from '../../screens/shell/reach';
 import {
   fillAffinity,
   fillDistance,
@@ -38,7 +37,7 @@ const pageRoot = (): HTMLElement | null => document.querySelector<HTMLElement>('
 const goTo = (viewName: string, data: { renderData?: Rec; setupData?: Rec } = {}): void => void app.navigation.goTo({ viewName, ...data });
 
 function reviews(user: Rec): void {
-  void call('flows.viewReviews', { id: user.id, name: user.privatename });
+  void app.flows.viewReviews?.({ id: user.id as string | number | undefined, name: user.privatename as string | undefined });
 }
 
 function hiredFriends(user: Rec): void {
@@ -52,7 +51,7 @@ function commonFriends(user: Rec): void {
 }
 
 function interview(user: Rec): void {
-  void call('flows.interviewBbs', { ...user }, 'profile_view');
+  void app.flows.interviewBbs?.({ ...user }, 'profile_view');
 }
 
 /** What both plan hooks bind alike, and the Appsee event with the plan. */
@@ -73,7 +72,7 @@ export const profileViewHooks: ViewHooks = {
   setup(this: AbstractView, record: ScreenData) {
     if (!hasProfile(record)) {
       // a server-named view without a profile record: nothing to show here
-      void call('flows.goHome');
+      void app.flows.goHome?.();
       return;
     }
     const root = pageRoot();
@@ -98,8 +97,8 @@ export const profileViewHooks: ViewHooks = {
       const card = pageStatusCard(user.status, user.verifiedPhone);
       if (slot && card) slot.innerHTML = pageStatusMarkup(card);
       on(root, '.verify-card', () => goTo('VerifyView', { renderData: verifyData() }));
-      on(root, '.edit-profile-button', () => void call('flows.editProfile'));
-      on(root, '.status-card--edit', () => void call('flows.editProfile'));
+      on(root, '.edit-profile-button', () => void app.flows.editProfile?.());
+      on(root, '.status-card--edit', () => void app.flows.editProfile?.());
       on(root, '.video-card', () => goTo('SitterDetailVideoView', { setupData: VIDEO_SETUP }));
       const level = root.querySelector<HTMLElement>('.level-card');
       if (level) level.hidden = false;
@@ -123,8 +122,8 @@ export const profileViewHooks: ViewHooks = {
     const user = userOf(record);
     planCommon(root, record, true);
     if (!isOwnProfile(record) && session.isParent()) {
-      call('chat.setUpChatProfile', record);
-      call('chat.commonChatBindings', record);
+      app.chat?.setUpChatProfile?.(record);
+      app.chat?.commonChatBindings?.(record);
     }
     on(root, '.social-profile-card', () => openSocialProfile(user));
     on(root, '.affinity-box--hired', () => hiredFriends(user));
@@ -139,8 +138,8 @@ export const profileViewHooks: ViewHooks = {
     const user = userOf(record);
     planCommon(root, record, false);
     on(root, '.social-profile-card', () => {
-      void call('services.registerProViewAccess', 'profile_view', 'open_fb_profile');
-      void Promise.resolve(call('subscription.showProView', `ver el perfil de Facebook de ${user.privatename ?? ''}`)).then((passed) => {
+      void app.services.registerProViewAccess?.('profile_view', 'open_fb_profile');
+      void Promise.resolve(app.subscription?.showProView?.(`ver el perfil de Facebook de ${user.privatename ?? ''}`)).then((passed) => {
         if (passed) openSocialProfile(user);
       });
     });

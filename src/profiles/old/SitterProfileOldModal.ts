@@ -8,7 +8,6 @@ import { facebookSDK } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
-import { call } from '../../screens/shell/reach';
 import { user_status } from '../helpers';
 import {
   fillAffinity,
@@ -25,7 +24,7 @@ import { openSocialProfile, playVideo, scheduleUrgentNotice, showPicture, verify
 
 type Rec = Record<string, unknown>;
 
-const onPlan = (): boolean => call('subscription.checkProPlan') === true;
+const onPlan = (): boolean => app.subscription?.checkProPlan?.() === true;
 
 export const sitterProfileOldModalHooks: ModalHooks = {
   setup(modal: AbstractModal) {
@@ -59,7 +58,7 @@ export const sitterProfileOldModalHooks: ModalHooks = {
     on(root, '.video-button', () => playVideo(user));
     on(root, '.verified-badge', () => modal.triggerAction('goTo', 'VerifyHelpView', user));
     // an interview, straight away: the flow opens the chat for a babysitter already interviewed
-    on(root, '#interview', () => void call('flows.interviewBbs', { ...user }, 'profile_view'));
+    on(root, '#interview', () => void app.flows.interviewBbs?.({ ...user }, 'profile_view'));
 
     if (own) {
       const slot = root.querySelector('.status-card-slot');

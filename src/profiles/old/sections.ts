@@ -9,7 +9,6 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { ellipsis, getRoundDistanceFromCurrentPositionInKm } from '../../screens/format';
 import { escapeHtml } from '../../screens/templates';
-import { fn } from '../../screens/shell/reach';
 import {
   affinityBoxes,
   commonFriendsBox,
@@ -75,7 +74,8 @@ export function fillDistance(root: ParentNode, record: Rec): void {
 
 /** Friends in common with someone, 0 when none or when the count cannot be had. */
 export function commonFriendsCount(socialId: unknown): Promise<number> {
-  const ask = fn('graph.getCommonFriends');
+  const graph = app.graph as Partial<typeof app.graph> | undefined;
+  const ask = graph?.getCommonFriends?.bind(graph);
   if (!ask || !socialId) return Promise.resolve(0);
   return new Promise((resolve) => {
     let done = false;

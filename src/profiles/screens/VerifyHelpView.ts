@@ -4,12 +4,13 @@ import { session } from '../../runtime/session';
 import { goBack } from '../../screens/navigation';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { hideLoader } from '../../screens/dialogs';
+import { showOpaqueBack } from '../../screens/shell/bars';
 import { verifyData } from '../controls';
 
 export const verifyHelpView: ViewHooks = {
   setup() {
     hideLoader();
-    document.querySelectorAll<HTMLElement>('#opaque-back-button .back-chevron').forEach((el) => (el.hidden = false));
+    showOpaqueBack();
     const root = document.querySelector<HTMLElement>('.main_content .verify-help');
     if (!root) return;
     const verify = root.querySelector<HTMLElement>('.verify-help__verify');

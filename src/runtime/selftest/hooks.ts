@@ -7,7 +7,7 @@ import { appConfig } from '../appConfig';
 import { constants } from '../constants';
 import { globals } from '../globals';
 import { log } from '../log';
-import { callMember, member, testAccounts } from './reach';
+import { attempt, testAccounts } from './accounts';
 
 type Record_ = Record<string, unknown>;
 
@@ -60,13 +60,14 @@ export const consoleHooks = {
   async testAddMessage() {
     const result = await openLogged('AddMessageModal');
     const message = typeof result === 'string' ? result : '';
-    return callMember('services.addApplicationMessage', { sitting_id: testAccounts.jobId, parent_id: testAccounts.parentId }, message).catch((e) => e);
+    const send = app.services.addApplicationMessage;
+    return attempt('addApplicationMessage', send && (() => send({ sitting_id: testAccounts.jobId, parent_id: testAccounts.parentId }, message))).catch((e) => e);
   },
 
   testKesuPro(isModal = false, askConfirmation = false, offsetMinutes?: number) {
     const plans = globals.plans as unknown as Record<string, Record_> | undefined;
     if (!appConfig.two_weeks_free_plan && plans?.pro_regular) appConfig.two_weeks_free_plan = { ...plans.pro_regular, free_trial_period: 2 };
-    const days = member('subscription.getBillingPeriodDays');
+    const days = app.subscription?.getBillingPeriodDays;
     const ordered = plansInOrder(plans, (p) => Number(days ? days(p) : p.billing_period_days) || 0);
     const timer = timerText(offsetMinutes);
     return openLogged('KesuProModal', {
@@ -88,13 +89,15 @@ export const consoleHooks = {
   },
 
   async testSitterProfile(isTesting = false, isModal = false) {
-    const result = await callMember('flows.viewProfile', testAccounts.userId, { isModal, isTesting }).catch((e) => e);
+    const view = app.flows.viewProfile;
+    const result = await attempt('viewProfile', view && (() => view(testAccounts.userId, { isModal, isTesting }))).catch((e) => e);
     log('SitterProfileModal =>', result);
     return result;
   },
 
   async testAddCardModal(paymentMethod?: string) {
-    const result = await callMember('flows.addCreditCard', paymentMethod).catch((e) => e);
+    const add = app.flows.addCreditCard;
+    const result = await attempt('addCreditCard', add && (() => add(paymentMethod ?? ''))).catch((e) => e);
     log('AddCard', result);
     return result;
   },

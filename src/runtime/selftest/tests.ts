@@ -5,7 +5,8 @@ import { globals } from '../globals';
 import { log } from '../log';
 import { session } from '../session';
 import { checkPermission, requestPermission, utils } from '../utils';
-import { callMember, member, testAccounts } from './reach';
+import { app } from '../app';
+import { attempt, testAccounts } from './accounts';
 import type { TestModule } from './runner';
 
 /** Shell facilities only the self-tests use; absent on the web build. */
@@ -34,17 +35,18 @@ const shellExtras = () => platform as unknown as { camera?: Camera; fileTransfer
 
 export function phoneCall(): Promise<unknown> {
   return new Promise((resolve) => {
-    const masked = member('services.getMaskedNumbers');
+    const masked = app.services.getMaskedNumbers;
     if (!masked) return resolve('FAIL');
-    masked(session.user.id, testAccounts.userId, (number: string) => {
-      callMember('call.start', number).then(resolve, () => resolve('FAIL'));
+    masked(session.user.id ?? '', testAccounts.userId, (number: string) => {
+      const dial = app.call?.start;
+      attempt('call.start', dial && (() => dial.call(app.call, number))).then(resolve, () => resolve('FAIL'));
     });
   });
 }
 
 export function gps(): Promise<unknown> {
   return new Promise((resolve) => {
-    const fix = member('gps.getCurrentPosition');
+    const fix = app.gps?.getCurrentPosition;
     if (!fix) return resolve('FAIL');
     fix({
       options: { maximumAge: 900000, timeout: 30000, enableHighAccuracy: false },
@@ -142,7 +144,8 @@ export async function recordVideo(): Promise<unknown> {
   if (!(await storageHeld())) return 'No write to storage permissions';
   let files: MediaFile[];
   try {
-    files = ((await callMember('video.recordVideoFromDevice', 30)) as MediaFile[] | undefined) ?? [];
+    const record = app.video?.recordVideoFromDevice;
+    files = ((await attempt('video.recordVideoFromDevice', record && (() => record(30)))) as MediaFile[] | undefined) ?? [];
   } catch {
     return 'Video capture error';
   }
@@ -156,7 +159,7 @@ export async function recordVideo(): Promise<unknown> {
 }
 
 export async function playbackVideo(): Promise<unknown> {
-  await callMember('navigation.openModal', 'VideoModal', { setupData: {}, renderData: { video_url: testAccounts.videoUrl } }).catch(() => undefined);
+  await attempt('openModal', () => app.navigation.openModal('VideoModal', { setupData: {}, renderData: { video_url: testAccounts.videoUrl } })).catch(() => undefined);
   return 'OK';
 }
 

@@ -23,6 +23,13 @@ export function updateBackButton(): void {
   document.querySelectorAll('.back_button').forEach((el) => el.classList.toggle('on', on));
 }
 
+/** The opaque bar's back control, shown with its arrow: the one way a screen turns it on. */
+export function showOpaqueBack(): void {
+  const button = byId('opaque-back-button');
+  button?.classList.add('on');
+  button?.querySelectorAll<HTMLElement>('.chevron-left').forEach((el) => (el.hidden = false));
+}
+
 export function showMainBar(): void {
   setHidden(byId('navbar-opaque'), true);
   setHidden(byId('navbar'), false);

@@ -1,5 +1,7 @@
-/** The shell's operations as the namespace offers them: bars on `views.helpers`, menu and popovers on `utils`. */
+/** The shell's operations as the namespace offers them: bars on `views.helpers`, menu and popovers on `utils`; its own screen. */
+import type { Feature } from '../features';
 import { menuOperations, onDeviceMenuButton } from './menu';
+import { panelSetup } from './panel';
 import { popoverOperations } from './popovers';
 
 export { barOperations } from './bars';
@@ -9,3 +11,6 @@ export const shellUtils = { ...menuOperations, ...popoverOperations };
 
 /** Members of `views` itself. */
 export const shellViews = { onDeviceMenuButton };
+
+/** The shell's record: `PanelView`, drawn once per run after sign-in. */
+export const shellFeature: Feature = { name: 'screens', screens: { PanelView: { setup: panelSetup } } };

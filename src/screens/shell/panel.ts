@@ -8,31 +8,28 @@ import { rankCoordType } from '../../runtime/coords';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
+import type { ConfigPosition } from '../../api/services/config';
 import { closeMenuIfOpen, toggleMenuBindings } from './menu';
-import { call, callFirst, fn } from './reach';
 
-/** The position record the configuration service takes. */
-export interface ConfigPosition {
-  coords: { latitude: unknown; longitude: unknown; type: unknown };
-}
 
 interface PositionFix {
   coords: { latitude: number; longitude: number; type?: string };
   timestamp?: number;
 }
 
+/** The stored position goes back to the server as the server gave it (a number, or its text). */
 function storedPosition(): ConfigPosition {
   const user = session.user;
-  return { coords: { latitude: user.latitude, longitude: user.longitude, type: user.coords_type } };
+  return { coords: { latitude: user.latitude as number, longitude: user.longitude as number, type: user.coords_type as string } };
 }
 
 function checkForMissingData(): void {
-  callFirst(['utils.checkForMissingData', 'flows.checkForMissingData']);
+  app.flows.checkForMissingData?.();
 }
 
 /** `getConfig` fills `appConfig`; its continuation runs only after an answer (a cancelled retry stops here). */
 function loadConfiguration(position: ConfigPosition): void {
-  call('services.getConfig', position, checkForMissingData);
+  app.services.getConfig(position, checkForMissingData);
 }
 
 /**
@@ -46,15 +43,16 @@ export function firstConfigurationLoad(): void {
   }
   const withoutFix = async (): Promise<void> => {
     if (rankCoordType(session.user.coords_type, false) <= rankCoordType('capital', false)) {
-      await Promise.resolve(call('flows.addLocation')).catch(() => undefined);
+      await Promise.resolve(app.flows.addLocation?.()).catch(() => undefined);
     }
     loadConfiguration(storedPosition());
   };
-  if (!fn('gps.getCurrentPosition')) {
+  const gps = app.gps as Partial<typeof app.gps> | undefined;
+  if (!gps?.getCurrentPosition) {
     void withoutFix();
     return;
   }
-  call('gps.getCurrentPosition', {
+  gps.getCurrentPosition({
     optionsType: 'long',
     afterUpdateUserCoords: (fix: PositionFix) => loadConfiguration({ coords: { latitude: fix.coords.latitude, longitude: fix.coords.longitude, type: 'gps' } }),
     onGPSOff: () => void withoutFix(),
@@ -75,14 +73,14 @@ function bindSelfTests(): void {
   const row = document.getElementById('run-tests');
   row?.addEventListener('click', (e) => {
     e.preventDefault();
-    call('test.startTests');
+    void app.test?.startTests?.();
   });
 }
 
 export function panelSetup(): void {
   app.helpers.showLoader();
   toggleMenuBindings();
-  call('chat.updateConnectionStatusUI');
+  app.chat?.updateConnectionStatusUI?.();
   const selectedRole = (globals as unknown as { selected_role?: unknown }).selected_role;
   if (platform.shell.isWeb && selectedRole) platform.analytics?.trackEvent('Landing', 'panel_view');
   // the menu shows the role's entries only once the home routing has trimmed it

@@ -11,7 +11,7 @@ import { platform } from '../../platform/index';
 import type { GeocodeAnswer } from '../../platform/maps';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { element } from '../../screens/dom';
-import { call } from '../../screens/shell/reach';
+import { showOpaqueBack } from '../../screens/shell/bars';
 import {
   coordinate,
   geoFormTexts,
@@ -99,9 +99,7 @@ function setup(this: AbstractView, setupData: ScreenData): void {
     lng.value = user.longitude === undefined || user.longitude === null ? '' : String(user.longitude);
   }
   if (setupData.returnViewName) {
-    const back = document.getElementById('opaque-back-button');
-    back?.classList.add('on');
-    back?.querySelectorAll<HTMLElement>('.chevron-left').forEach((el) => (el.hidden = false));
+    showOpaqueBack();
   }
 
   const choose = (row: PlaceRow): void => {
@@ -209,7 +207,7 @@ function save(view: GeoView, place: ChosenPlace, setupData: ScreenData): void {
       app.navigation.removeHistory(2);
       void app.navigation.goTo({ viewName: setupData.returnViewName });
     } else {
-      app.services.getConfig({ coords: { latitude: place.latitude, longitude: place.longitude, type: 'aproximate' } }, () => call('utils.checkForMissingData'));
+      app.services.getConfig({ coords: { latitude: place.latitude, longitude: place.longitude, type: 'aproximate' } }, () => app.flows.checkForMissingData());
     }
   };
   app.services.updateUserCoords(record, true, accepted, () => log('The place was not saved.'));

@@ -9,7 +9,6 @@ import { app } from '../../runtime/app';
 import { tracker } from '../../runtime/mobile';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { Input, type WheelPickerHandle } from '../../screens/pickers/index';
-import { call } from '../../screens/shell/reach';
 import { hiddenFromValue, initialHidden, landingResult, type CoordsRoleData, type HiddenCountry, type StartingData } from '../landing';
 import { createSlider, type Slider } from '../slider';
 
@@ -101,11 +100,11 @@ export const landingViewHooks: ViewHooks = {
       () => {
         if (completed) return;
         if (start.data?.block_bbs) {
-          call('flows.forceDownload', false, 'bbs');
+          app.flows.forceDownload?.(false, 'bbs');
           return;
         }
         if (platform.shell.isWeb) {
-          call('flows.forceDownload', false);
+          app.flows.forceDownload?.(false);
           return;
         }
         complete(landingResult(start, readHidden(), '2'));

@@ -12,7 +12,7 @@ import { tracker } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { sanitizeHtml } from '../../screens/sanitize';
-import { showOpaqueBar } from '../../screens/shell/bars';
+import { showOpaqueBack, showOpaqueBar } from '../../screens/shell/bars';
 
 /** The terms page of the service's web site. */
 export function termsAddress(): string {
@@ -52,8 +52,7 @@ export const loginViewHooks: ViewHooks = {
     showOpaqueBar('Registro');
     const bar = document.getElementById('navbar-opaque');
     // the arrow shows although the login screen has no history below it
-    bar?.querySelector('#opaque-back-button')?.classList.add('on');
-    bar?.querySelector<HTMLElement>('.chevron-left')?.removeAttribute('hidden');
+    showOpaqueBack();
 
     let pending = false;
     let completed = false;

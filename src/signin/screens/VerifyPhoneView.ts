@@ -10,6 +10,7 @@ import { Appsee } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import { showOpaqueBack } from '../../screens/shell/bars';
 
 export const TICK_MS = 100;
 export const DEFAULT_WAIT_S = 30;
@@ -276,7 +277,6 @@ const REMIND_TEXT = 'Para poder ponerte en contacto con tus babysitters, necesit
 type Callback = (...args: unknown[]) => void;
 
 interface VerifyPhoneScreen extends AbstractView {
-  onClose?(): void;
   /** the number the code of this showing went to */
   sentTo?: string;
   code?: PhoneCode;
@@ -301,9 +301,7 @@ function showTitle(): void {
   const heading = document.querySelector<HTMLElement>('#navbar-opaque .navbar-title h1');
   // the number is the user's own input: text, never markup
   if (heading) heading.textContent = verifyTitle(session.user.prefix, session.user.phone);
-  const back = document.getElementById('opaque-back-button');
-  back?.classList.add('on');
-  back?.querySelectorAll<HTMLElement>('.chevron-left').forEach((el) => (el.hidden = false));
+  showOpaqueBack();
 }
 
 /** "Recordar más tarde" by what the opener allows; a parent who cannot put it off is told why. */
@@ -323,11 +321,11 @@ function remindLater(view: VerifyPhoneScreen): void {
   const skip = fnOf(view.setupData.skip);
   if (skip) {
     stopCountdown();
-    view.onClose?.();
+    leavePhoneCodeScreen();
     skip();
   } else if (app.navigation.currentView() === view) {
     stopCountdown();
-    view.onClose?.();
+    leavePhoneCodeScreen();
     void app.navigation.goBack();
   }
 }
@@ -342,7 +340,7 @@ function editPhone(view: VerifyPhoneScreen): void {
 }
 
 function accepted(view: VerifyPhoneScreen): void {
-  view.onClose?.();
+  leavePhoneCodeScreen();
   stopCountdown();
   const onValidate = fnOf(view.setupData.onValidate);
   if (onValidate) onValidate(true);
@@ -397,4 +395,26 @@ export function adoptShowingVerifyPhone(setupData: ScreenData, goBack: () => boo
   return true;
 }
 
+/** Leaving the screen: the paid-plan welcome held back during the verification shows now. */
+export function leavePhoneCodeScreen(): void {
+  const welcome = document.getElementById('pro-welcome');
+  if (welcome?.classList.contains('delayOpen')) {
+    welcome.classList.remove('delayOpen');
+    welcome.classList.add('open');
+  }
+  stopCountdown();
+}
+
 export const verifyPhoneViewHooks: ViewHooks = { setup };
+
+/**
+ * The screen's own rules: its bar title is fixed when the class is first created, from the number
+ * the user had then (its set-up writes the current number on each visit); back stops the countdown.
+ */
+export const verifyPhoneViewRules: ViewHooks = {
+  created(this: AbstractView) {
+    const user = session.user;
+    this.navBarTitle = `Verifica ${user.prefix ?? ''} ${user.phone ?? ''}`;
+  },
+  goBackPressed: stopCountdown,
+};

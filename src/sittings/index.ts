@@ -1,0 +1,46 @@
+/**
+ * The jobs around a sitting: a profile's interview, booking and availability actions, the open
+ * jobs list, the job activity list and the new-babysitter offer. The job-end and review flows
+ * and the invitations are declared here for the routing, which calls them once they are built.
+ */
+import type { Feature } from '../screens/features';
+import { topicListFirst } from '../screens/shell/back';
+import { openSittingsModal, sittingsProfileFlows } from './profile-actions';
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** the parent's confirmation of a job that has ended */
+    confirmSitting?(job: unknown): Promise<unknown>;
+    /** the review of a finished job */
+    reviewSitting?(job: unknown): Promise<unknown>;
+    /** the pending job invitations */
+    showInvitations?(): Promise<unknown>;
+  }
+}
+
+/** A made-up new babysitter's special-price offer, for opening the offer modal without data. */
+export const SAMPLE_OFFER = {
+  frame_message: '¡Precio especial de bienvenida!',
+  name: 'Camila',
+  privatename: 'Camila R.',
+  photo_url: '',
+  video: '',
+  fake_price: 9000,
+  price: 6500,
+  points: 5,
+  photo_id: '',
+  verified: 1,
+  hired: 0,
+  has_special_career: '1',
+  special_career: 'Educación de Párvulos',
+};
+
+export const sittingsFeature: Feature = {
+  name: 'sittings',
+  flows: sittingsProfileFlows,
+  screens: {
+    OpenSittingsModal: openSittingsModal,
+    PromoBbsModal: { sample: () => ({ renderData: { ...SAMPLE_OFFER }, setupData: { ...SAMPLE_OFFER } }) },
+  },
+  rules: { JobActivityView: { goBack: topicListFirst } },
+};
