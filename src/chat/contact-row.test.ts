@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { templates } from 'virtual:kesu-templates';
 import { registerPartials } from '../screens/templates';
-import '../template-helpers';
+import { registerTemplateHelpers } from '../compose';
+
+registerTemplateHelpers();
 
 beforeAll(() => registerPartials());
 

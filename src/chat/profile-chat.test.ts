@@ -3,8 +3,10 @@ import { templates } from 'virtual:kesu-templates';
 import { app } from '../runtime/app';
 import { chat } from '../runtime/singletons';
 import { session } from '../runtime/session';
-import '../template-helpers';
+import { registerTemplateHelpers } from '../compose';
 import type { MessagingClient } from '../platform/messaging';
+
+registerTemplateHelpers();
 
 const watched = { send: vi.fn(() => Promise.resolve()), stop: vi.fn() };
 vi.mock('./client', async (importOriginal) => ({

@@ -61,8 +61,13 @@ export function installFeatures(app: App, features: readonly Feature[]): void {
   for (const feature of features) {
     Object.assign(app.flows, feature.flows);
     if (feature.helpers) registerHelpers(feature.helpers);
-    for (const [screen, hooks] of Object.entries(feature.rules ?? {})) registerScreenHooks(screen, hooks, { lock: true });
-    for (const [screen, hooks] of Object.entries(feature.screens ?? {})) registerScreenHooks(screen, hooks);
+    registerFeatureScreens(feature);
     feature.install?.(app);
   }
+}
+
+/** Gives the record's screens their rules (locked) and hooks: the part of the install screen tests need. */
+export function registerFeatureScreens(feature: Feature): void {
+  for (const [screen, hooks] of Object.entries(feature.rules ?? {})) registerScreenHooks(screen, hooks, { lock: true });
+  for (const [screen, hooks] of Object.entries(feature.screens ?? {})) registerScreenHooks(screen, hooks);
 }

@@ -4,6 +4,8 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { utils } from '../runtime/utils';
 import { goToView, isKnownScreenName, screenNames } from './goToView';
+import { IntercomInt } from '../runtime/intercom';
+import { openSupportChat, SUPPORT_UNAVAILABLE } from '../chat/support';
 
 type Rec = Record<string, unknown>;
 const ns = app as unknown as Record<string, Rec>;
@@ -48,7 +50,7 @@ describe('goToView', () => {
   });
 
   it.each([
-    ['PaymentMethodsView', 'payments', 'gotoPaymentMethods', [], true],
+    ['PaymentMethodsView', 'flows', 'gotoPaymentMethods', [], true],
     ['PromoView', 'services', 'getUserPromoCodes', [], true],
     ['GetReviewsView', 'services', 'goToGetReviews', [false, undefined], true],
     ['ProfileView', 'flows', 'viewProfile', ['12', {}], 'flow-result'],
@@ -64,10 +66,24 @@ describe('goToView', () => {
     expect(goTo).not.toHaveBeenCalled();
   });
 
-  it.each(['ChatView', 'Help'])('%s opens the support messenger', async (name) => {
-    const openChat = stub(u, 'openChat', () => true);
+  it.each(['ChatView', 'Help'])('%s opens the support messenger on its help screen', async (name) => {
+    stub(ns.flows, 'openSupportChat', openSupportChat);
+    const displayHelpCenter = vi.fn();
+    const messenger = { registerIdentifiedUser: vi.fn(), unreadConversationCount: (ok: (n: number) => void) => ok(0), setLauncherVisibility: vi.fn(), setInAppMessageVisibility: vi.fn(), logout: vi.fn(), displayHelpCenter };
+    stub(ns as unknown as Rec, 'intercom', () => undefined);
+    ns.intercom = new IntercomInt(messenger) as unknown as Rec;
+    stub(ns.services, 'updatePreference');
     expect(await goToView(name)).toBe(true);
-    expect(openChat).toHaveBeenCalledWith();
+    expect(displayHelpCenter).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['ChatView', 'Help'])('%s without a support messenger says support cannot be reached', async (name) => {
+    stub(ns.flows, 'openSupportChat', openSupportChat);
+    stub(ns as unknown as Rec, 'intercom');
+    ns.intercom = new IntercomInt(undefined) as unknown as Rec;
+    const error = stub(ns.helpers, 'error');
+    expect(await goToView(name)).toBe(false);
+    expect(error).toHaveBeenCalledWith(SUPPORT_UNAVAILABLE, 'Lo sentimos', true);
   });
 
   it('Workshop does nothing for a babysitter', async () => {
@@ -79,7 +95,7 @@ describe('goToView', () => {
 
   it('ShareView opens the promotions and then the friends invitation', async () => {
     const promos = stub(ns.services, 'getUserPromoCodes');
-    const invite = stub(u, 'showInviteSocial');
+    const invite = stub(ns.flows, 'showInviteSocial');
     expect(await goToView('ShareView')).toBeUndefined();
     const [notice, toCodes, after] = promos.mock.calls[0] as [unknown, unknown, () => void];
     expect([notice, toCodes]).toEqual([undefined, false]);

@@ -10,11 +10,17 @@ import { defineRegistry, modalRows, screenRows, viewRows, type ModalRow, type Vi
 import { screens } from './screens';
 import { registerPartials } from './templates';
 // templates render with the app's helpers, as on screen
-import '../template-helpers';
+import { features, registerTemplateHelpers } from '../compose';
+import { registerFeatureScreens } from './features';
+import { leavePhoneCodeScreen } from '../signin/screens/VerifyPhoneView';
+
+registerTemplateHelpers();
 
 beforeAll(() => {
   registerPartials();
   defineRegistry();
+  // the owning features' hooks and class-level rules, as the composition root installs them
+  for (const feature of features) registerFeatureScreens(feature);
 });
 
 const views = (pred: (r: ViewRow) => boolean) => viewRows.filter(pred).map((r) => r.name);
@@ -295,7 +301,8 @@ describe('class-level back rules and overrides', () => {
     const tick = vi.fn();
     startCountdown(tick);
     document.body.innerHTML = '<div id="pro-welcome" class="delayOpen"></div>';
-    (newView('VerifyPhoneView') as AbstractView & { onClose(): void }).onClose();
+    newView('VerifyPhoneView');
+    leavePhoneCodeScreen();
     vi.advanceTimersByTime(500);
     expect(tick).not.toHaveBeenCalled();
     expect(document.getElementById('pro-welcome')!.className).toBe('open');

@@ -5,9 +5,11 @@ import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { GRAPH_READY } from '../../runtime/startup';
 import { registerPartials } from '../../screens/templates';
-import '../../template-helpers';
+import { registerTemplateHelpers } from '../../compose';
 import type { AbstractView } from '../../screens/AbstractView';
 import { parentHomeViewHooks, resetGraphWait, showRecommendations } from './ParentHomeView';
+
+registerTemplateHelpers();
 
 beforeAll(() => registerPartials());
 

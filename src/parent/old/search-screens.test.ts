@@ -4,10 +4,12 @@ import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { registerPartials } from '../../screens/templates';
-import '../../template-helpers';
+import { registerTemplateHelpers } from '../../compose';
 import type { AbstractView } from '../../screens/AbstractView';
 import { rehireViewHooks, showSittersViewHooks } from './search-screens';
 import { SEARCH_FAILED_TEXT } from './search';
+
+registerTemplateHelpers();
 
 beforeAll(() => registerPartials());
 

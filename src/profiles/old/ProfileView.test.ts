@@ -3,9 +3,11 @@ import { templates } from 'virtual:kesu-templates';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { registerPartials } from '../../screens/templates';
-import '../../template-helpers';
+import { registerTemplateHelpers } from '../../compose';
 import type { AbstractView } from '../../screens/AbstractView';
 import { profileViewHooks } from './ProfileView';
+
+registerTemplateHelpers();
 
 beforeAll(() => registerPartials());
 

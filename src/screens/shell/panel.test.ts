@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
-import { utils } from '../../runtime/utils';
 import { firstConfigurationLoad } from './panel';
 
 type Rec = Record<string, unknown>;
@@ -16,7 +15,7 @@ beforeEach(() => {
     next();
   });
   (app.services as unknown as Rec).getConfig = getConfig;
-  (utils as unknown as Rec).checkForMissingData = () => order.push('checkForMissingData');
+  (app.flows as unknown as Rec).checkForMissingData = () => order.push('checkForMissingData');
   (app.flows as unknown as Rec).addLocation = () => {
     order.push('addLocation');
     return Promise.resolve(true);
@@ -25,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   delete (app.services as unknown as Rec).getConfig;
-  delete (utils as unknown as Rec).checkForMissingData;
+  delete (app.flows as unknown as Rec).checkForMissingData;
   delete (app.flows as unknown as Rec).addLocation;
   delete ns.gps;
 });

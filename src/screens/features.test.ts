@@ -1,0 +1,55 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { App } from '../runtime/app';
+import { featureConflicts, installFeatures, type Feature } from './features';
+import { defineRegistry } from './registry';
+import { registerScreenHooks } from './hooks';
+
+beforeAll(() => defineRegistry());
+
+/** A namespace of its own, so nothing installed here reaches the app. */
+const freshApp = (flows: Record<string, unknown> = {}): App => ({ flows, services: {}, helpers: {}, navigation: {}, views: {} }) as unknown as App;
+
+const noop = async (): Promise<boolean> => true;
+
+describe('installing the feature records', () => {
+  it.each<[string, Feature[], Record<string, unknown>, RegExp]>([
+    ['a flow two features give', [{ name: 'parent', flows: { viewProfile: noop } }, { name: 'profiles', flows: { viewProfile: noop } }], {}, /flow "viewProfile" of profiles is already given by parent/],
+    ['a flow the runtime already gives', [{ name: 'profiles', flows: { goHome: noop } }], { goHome: noop }, /flow "goHome" of profiles is already given by an earlier install/],
+    ['a template helper two features give', [{ name: 'parent', helpers: { fecha: () => '' } }, { name: 'profiles', helpers: { fecha: () => '' } }], {}, /template helper "fecha" of profiles is already given by parent/],
+    ['hooks for another feature\'s screen', [{ name: 'parent', screens: { LoginView: { setup: () => undefined } } }], {}, /parent gives hooks to LoginView, a screen of signin/],
+    ['a rule for another feature\'s screen', [{ name: 'settings', rules: { SittingModal: { reload: () => true } } }], {}, /settings gives hooks to SittingModal, a screen of sitting/],
+    ['hooks for no screen class', [{ name: 'parent', screens: { NoSuchView: {} } }], {}, /"NoSuchView", which is no screen class/],
+  ])('stops the start on %s, naming it, and installs nothing', (_case, records, flows, message) => {
+    const app = freshApp({ ...flows });
+    let installed = false;
+    const withInstall = records.map((r) => ({ ...r, install: () => void (installed = true) }));
+    expect(() => installFeatures(app, withInstall)).toThrow(message);
+    expect(Object.keys(app.flows)).toEqual(Object.keys(flows));
+    expect(installed).toBe(false);
+  });
+
+  it('lists every conflict of a set at once', () => {
+    const records: Feature[] = [
+      { name: 'chat', flows: { openChat: noop }, screens: { ParentHomeViewV2: {} } },
+      { name: 'profiles', flows: { openChat: noop } },
+    ];
+    expect(featureConflicts(freshApp(), records)).toHaveLength(2);
+  });
+
+  it('installs records without conflicts: flows on the namespace, then each install', () => {
+    const app = freshApp();
+    const order: string[] = [];
+    installFeatures(app, [
+      { name: 'publishing', flows: { publishJob: noop }, install: () => void order.push('publishing') },
+      { name: 'sitting', flows: { viewSitting: noop }, install: () => void order.push('sitting') },
+    ]);
+    expect(Object.keys(app.flows)).toEqual(['publishJob', 'viewSitting']);
+    expect(order).toEqual(['publishing', 'sitting']);
+  });
+
+  it('keeps a locked rule: later hooks may not replace it, other hooks of the screen may join', () => {
+    installFeatures(freshApp(), [{ name: 'sitter', rules: { GamificationHelpView: { goBack: () => false } } }]);
+    expect(() => registerScreenHooks('GamificationHelpView', { goBack: () => true })).toThrow(/GamificationHelpView keeps its own goBack/);
+    expect(() => registerScreenHooks('GamificationHelpView', { setup: () => undefined })).not.toThrow();
+  });
+});
