@@ -2,7 +2,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { dispatch, readBody } from './dispatcher';
+import { readBody } from './body';
+import { dispatch } from './dispatcher';
 import { faults, journal, outbox, type Fault } from './controls';
 import { resetState } from './state';
 import { findRoute } from './routes';

@@ -5,17 +5,7 @@ import { faults, journal } from './controls';
 import { Refusal, type HandlerContext, type HandlerDef } from './handler';
 import { handlers } from './handlers/index';
 import { rotate, userForToken } from './sessions';
-
-export async function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > limit) throw new Refusal(400, 'request too large');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
+import { readBody } from './body';
 
 function send(res: ServerResponse, httpStatus: number, body: string, type = 'application/json; charset=utf-8') {
   res.writeHead(httpStatus, { 'content-type': type, 'cache-control': 'no-store' });

@@ -6,7 +6,7 @@
  * carries the session token and is never logged.
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { readBody } from './dispatcher';
+import { readBody } from './body';
 import { registerRoute } from './routes';
 import { userForToken } from './sessions';
 import { getUser, isParent } from './users';

@@ -10,7 +10,7 @@ import { appConfig } from '../runtime/appConfig';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
-import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './navigation';
+import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
 import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
 

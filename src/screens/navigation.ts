@@ -12,32 +12,22 @@ import type { AbstractModal } from './AbstractModal';
 import { mainContent, putStaged, type AbstractView, type ScreenData } from './AbstractView';
 import { hideLoader, showLoader } from './dialogs';
 import { screens } from './screens';
-import { showMainBar, showOpaqueBack } from './shell/bars';
+import { showMainBar } from './shell/bars';
+import {
+  addViewToHistory,
+  backButtonOn,
+  current,
+  currentView,
+  historyEntries,
+  last,
+  modalStack,
+  previousView,
+  setCurrent,
+  updateBackButton,
+  type Screen,
+} from './history';
 
-export type Screen = AbstractView | AbstractModal;
-/** A history entry, or the bare record that only says the opening skips the history. */
-type HistoryEntry = Screen | { skipHistory: true; kind?: undefined };
-
-// --- state, kept in globals ---
-
-export function historyEntries(): Screen[] {
-  return globals.views_history as unknown as Screen[];
-}
-
-export function modalStack(): AbstractModal[] {
-  if (!globals.currentModal) globals.currentModal = [];
-  return globals.currentModal as unknown as AbstractModal[];
-}
-
-function current(): Screen | undefined {
-  return globals.currentView as unknown as Screen | undefined;
-}
-
-function setCurrent(screen: Screen | undefined): void {
-  globals.currentView = screen as unknown as ScreenRef | undefined;
-}
-
-const last = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
+export { addViewToHistory, backButtonOn, currentView, historyEntries, modalStack, previousView, updateBackButton, type Screen };
 
 export function viewMissingText(viewName: string): string {
   return `NAVIGATION: The View '${viewName}' doesn't exist. Please check it and try again.`;
@@ -131,48 +121,7 @@ export function openModal(name: string, options?: ModalOptions, selector?: strin
 
 // --- history ---
 
-export function addViewToHistory(entry: HistoryEntry): void {
-  const history = historyEntries();
-  const top = last(history);
-  if (top?.kind === 'modal') {
-    const sameModal = entry.kind === 'modal' && entry.getSelector() === top.getSelector();
-    if (sameModal) {
-      history.pop();
-    } else {
-      top.closeToLeft(true);
-      showMainBar();
-    }
-  } else if (top?.kind === 'view' && entry.kind === 'view' && top.name === entry.name) {
-    history.pop();
-  }
-  if (!('skipHistory' in entry && entry.skipHistory === true && entry.kind === undefined)) {
-    history.push(entry as Screen);
-    setCurrent(entry as Screen);
-  }
-  updateBackButton();
-  if (platform.shell.isWeb && typeof location !== 'undefined') location.hash = globals.hashSource;
-}
 
-/** On when there is somewhere to go back to: more history, an open modal, or a screen outside it. */
-export function backButtonOn(): boolean {
-  const history = historyEntries();
-  const topModal = last(globals.currentModal ? modalStack() : []);
-  return history.length > 1 || !!topModal?.isOpen() || (history.length === 1 && current() !== history[0]);
-}
-
-export function updateBackButton(): void {
-  if (typeof document === 'undefined') return;
-  const on = backButtonOn();
-  document.querySelectorAll('#back-button, #opaque-back-button').forEach((el) => el.classList.toggle('on', on));
-  if (on) showOpaqueBack();
-}
-
-export const currentView = (): Screen | undefined => last(historyEntries());
-
-export function previousView(): Screen | false {
-  const history = historyEntries();
-  return history.length < 2 ? false : history[history.length - 2];
-}
 
 export const historyLength = (): number => historyEntries().length;
 
@@ -309,6 +258,7 @@ export const navigation = {
   reloadScreen,
   realCurrentView,
   changeViewTo,
+  current,
   currentView,
   previousView,
   historyLength,

@@ -1,0 +1,77 @@
+/**
+ * The screen history and the modal stack (kept in `globals`), and the back buttons that follow
+ * them. Navigation moves through them; a modal records itself here when it opens full screen.
+ */
+import { platform } from '../platform/index';
+import { globals, type ScreenRef } from '../runtime/globals';
+import type { AbstractModal } from './AbstractModal';
+import type { AbstractView } from './AbstractView';
+import { showMainBar, showOpaqueBack } from './shell/bars';
+
+export type Screen = AbstractView | AbstractModal;
+/** A history entry, or the bare record that only says the opening skips the history. */
+type HistoryEntry = Screen | { skipHistory: true; kind?: undefined };
+
+// --- state, kept in globals ---
+
+export function historyEntries(): Screen[] {
+  return globals.views_history as unknown as Screen[];
+}
+
+export function modalStack(): AbstractModal[] {
+  if (!globals.currentModal) globals.currentModal = [];
+  return globals.currentModal as unknown as AbstractModal[];
+}
+
+export function current(): Screen | undefined {
+  return globals.currentView as unknown as Screen | undefined;
+}
+
+export function setCurrent(screen: Screen | undefined): void {
+  globals.currentView = screen as unknown as ScreenRef | undefined;
+}
+
+export const last = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
+
+export function addViewToHistory(entry: HistoryEntry): void {
+  const history = historyEntries();
+  const top = last(history);
+  if (top?.kind === 'modal') {
+    const sameModal = entry.kind === 'modal' && entry.getSelector() === top.getSelector();
+    if (sameModal) {
+      history.pop();
+    } else {
+      top.closeToLeft(true);
+      showMainBar();
+    }
+  } else if (top?.kind === 'view' && entry.kind === 'view' && top.name === entry.name) {
+    history.pop();
+  }
+  if (!('skipHistory' in entry && entry.skipHistory === true && entry.kind === undefined)) {
+    history.push(entry as Screen);
+    setCurrent(entry as Screen);
+  }
+  updateBackButton();
+  if (platform.shell.isWeb && typeof location !== 'undefined') location.hash = globals.hashSource;
+}
+
+/** On when there is somewhere to go back to: more history, an open modal, or a screen outside it. */
+export function backButtonOn(): boolean {
+  const history = historyEntries();
+  const topModal = last(globals.currentModal ? modalStack() : []);
+  return history.length > 1 || !!topModal?.isOpen() || (history.length === 1 && current() !== history[0]);
+}
+
+export function updateBackButton(): void {
+  if (typeof document === 'undefined') return;
+  const on = backButtonOn();
+  document.querySelectorAll('#back-button, #opaque-back-button').forEach((el) => el.classList.toggle('on', on));
+  if (on) showOpaqueBack();
+}
+
+export const currentView = (): Screen | undefined => last(historyEntries());
+
+export function previousView(): Screen | false {
+  const history = historyEntries();
+  return history.length < 2 ? false : history[history.length - 2];
+}
