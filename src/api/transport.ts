@@ -3,6 +3,7 @@
  * `api.call` sends one request, shows and hides the loader, keeps the session token current and
  * hands the parsed answer, or the failure, to the caller. It keeps no state of its own.
  */
+import { isRecord, present } from '../runtime/answers';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { APP_VERSION, constants } from '../runtime/constants';
@@ -65,7 +66,7 @@ export interface CallOptions<A = unknown> {
   serviceName?: string;
 }
 
-export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+export { isRecord };
 /** For the services that answer with a bare value. */
 export const anyAnswer = (v: unknown): boolean => v !== undefined;
 
@@ -77,7 +78,6 @@ export const CONNECTION_ERROR_TITLE = 'Error de conexión';
 export const REPORT_DELAY_MS = 3000;
 
 const isSuccessStatus = (s: number) => (s >= 200 && s < 300) || s === 304;
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const nonZero = (v: unknown) => present(v) && Number(v) !== 0;
 
 /** A callback's crash must not skip what follows it; it still reaches the uncaught-error report. */

@@ -9,10 +9,10 @@ import { session } from '../runtime/session';
 import { log } from '../runtime/log';
 import type { ChatMessage } from '../runtime/chat';
 import { isOwnMessage, watchChannel, type WatchedChannel } from './client';
+import { rec } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
 const EXPANDED = 'chat-expanded';

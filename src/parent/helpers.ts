@@ -26,6 +26,7 @@ import {
   type HomeUser,
   type SectionType,
 } from './sections';
+import { isRecord } from '../runtime/answers';
 
 type Scope = HelperScope | void;
 type Rec = Record<string, unknown>;
@@ -37,7 +38,6 @@ const COUNT_NAMES: Partial<Record<SectionType, string>> = {
   distance: 'swiperDistanceCount',
 };
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
 /** App events are fire and forget; a page without the client (a unit test) sends nothing. */

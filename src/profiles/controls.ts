@@ -7,10 +7,10 @@ import { session } from '../runtime/session';
 import { video_url } from '../screens/helpers/generic';
 import { safeUrl, sanitizeHtml } from '../screens/sanitize';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
+import { rec } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
 
 export const URGENT_DELAY_MS = 1500;
 export const POINTS_TOAST_DELAY_MS = 2500;

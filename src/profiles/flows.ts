@@ -8,6 +8,7 @@ import { appConfig } from '../runtime/appConfig';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { utils, translateBackVariableName } from '../runtime/utils';
+import { sameId } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -39,8 +40,6 @@ declare module '../runtime/app' {
   }
 }
 
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && String(a) === String(b);
 
 function logFlow(name: string, value: unknown): void {
   void app.services.logAppEvent?.('Flow', name, value);

@@ -11,13 +11,12 @@ import { star_points } from '../screens/helpers/domain';
 import { pretty_date, to_currency, to_date, pluralize } from '../screens/helpers/generic';
 import { safeUrl } from '../screens/sanitize';
 import { condition, escapeHtml, markup, type Markup } from '../screens/templates';
+import { rec, present } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
 export const MAX_TEXT_SIZE = 140;
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 const e = escapeHtml;
 
 /** A yes/no value of the server: "0", 0, "", false and missing are no. */

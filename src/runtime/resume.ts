@@ -11,10 +11,10 @@ import { basicAppseeInfo } from './mobile';
 import { backendActionOf, refreshMenuCounters, runStep } from './routing';
 import { session } from './session';
 import { platform } from '../platform/index';
+import { present } from './answers';
 
 export const SUPPORT_AGAIN_TOAST = 'Puedes pedir ayuda nuevamente desde el menú';
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 // --- the deep-link session ----------------------------------------------------------------------------
 

@@ -13,6 +13,7 @@ import { log } from './log';
 import { session } from './session';
 import { utils } from './utils';
 import { platform } from '../platform/index';
+import { present, isSet } from './answers';
 
 export const MENU_POLL_MS = 30000;
 export const QUOTE_BUTTON_TEXT = 'Necesito babysitter';
@@ -87,8 +88,6 @@ export function backendActionOf(link: Record<string, unknown> | undefined): Reco
   return record && typeof record === 'object' && !Array.isArray(record) && (record as { type?: unknown }).type ? (record as Record<string, unknown>) : undefined;
 }
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
-const isSet = (v: unknown): boolean => present(v) && v !== false && v !== 0 && v !== '0';
 
 /** The home class of a "home_version" scenario and whether it shows prices. */
 export function homeVersionParts(scenario: string): { viewName: string; showPrices: boolean } {

@@ -20,6 +20,7 @@ import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import type { GraphClient } from '../runtime/startup';
 import type { FbInfo, UserGraph } from '../runtime/user';
+import { isRecord } from '../runtime/answers';
 
 /** One friend as the graph lists it. */
 export interface FriendEntry {
@@ -88,7 +89,6 @@ export const PROFILE_FIELDS = 'id,name,first_name,last_name,email,birthday,gende
 
 const EMPTY_PAGE: GraphPage = Object.freeze({ data: [] }) as GraphPage;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function graphRecord(): UserGraph {
   session.user.graph ??= {};

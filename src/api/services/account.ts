@@ -2,17 +2,13 @@
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { log } from '../../runtime/log';
-import { callService, isRecord, type FailureDescription } from '../transport';
+import { isRecord, statusOf } from '../../runtime/answers';
+import { callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
 import type { Invitation, PhoneCodeAnswer, SocialRecommendations, UserInfoAnswer } from '../contract/account';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
-/** Status of an envelope as a number; NaN when missing or not numeric. */
-export const statusOf = (answer: { status?: unknown }): number => {
-  const s = answer.status;
-  return typeof s === 'number' ? s : typeof s === 'string' && s.trim() !== '' ? Number(s) : NaN;
-};
 
 const isNonEmpty = (v: unknown): boolean => {
   if (v === undefined || v === null || v === '') return false;

@@ -17,7 +17,8 @@ import type {
   NotificationsAnswer,
   PairSitting,
 } from '../contract/messaging';
-import { statusOf } from './account';
+import { statusOf } from '../../runtime/answers';
+import { present } from '../../runtime/answers';
 
 /** What the conversation list reads of the chat client (absent until the chat layer fills it). */
 export interface ChatView {
@@ -38,7 +39,6 @@ const deviceFields = () => ({
   device_id: globals.device_key ?? '',
 });
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 /** Server date-time text read in the device's zone: the first blank becomes "T". */
 const localDateTime = (text: string): string => text.replace(' ', 'T');

@@ -15,6 +15,7 @@ import type {
   SitterCard,
   SocialConnection,
 } from '../contract/parent';
+import { present } from '../../runtime/answers';
 
 const NO_SERVICE_TEXT = 'No pudimos conectar al servicio.';
 const SORRY = 'Lo sentimos';
@@ -46,7 +47,6 @@ const FRIENDS_CARD = {
 };
 
 const yes = (v: unknown): boolean => v === true || (v !== false && v !== null && v !== undefined && v !== '' && v !== 0 && v !== '0');
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 /**
  * The circle list with its two upsell cards: schools at position 1, friends at position 3 of the

@@ -2,19 +2,10 @@
 import { format } from 'date-fns';
 import { app } from '../../runtime/app';
 import { eventEmitter } from '../../runtime/bus';
-import { isRecord } from '../transport';
+import { hasStatus, isRecord, statusOf } from '../../runtime/answers';
 
-export { isRecord };
+export { hasStatus, isRecord, statusOf };
 
-/** Status of an envelope as a number; NaN when missing or not numeric (the text "error" included). */
-export function statusOf(answer: unknown): number {
-  const s = isRecord(answer) ? answer.status : undefined;
-  if (typeof s === 'number') return s;
-  return typeof s === 'string' && s.trim() !== '' ? Number(s) : NaN;
-}
-
-/** An envelope whose status can be tested: a record with a numeric status. */
-export const hasStatus = (answer: unknown): boolean => isRecord(answer) && Number.isFinite(statusOf(answer));
 
 /** The device's wall-clock time as whole seconds since 1970 (epoch shifted by the zone offset). */
 export function localSeconds(now: Date = new Date()): number {

@@ -11,7 +11,8 @@ import { session } from '../../runtime/session';
 import { log } from '../../runtime/log';
 import type { FbInfo } from '../../runtime/user';
 import { platform } from '../../platform/index';
-import { callService, isRecord, type FailureDescription } from '../transport';
+import { isRecord, statusOf } from '../../runtime/answers';
+import { callService, type FailureDescription } from '../transport';
 import type {
   ActiveSitting,
   AppUpdateAnswer,
@@ -46,7 +47,6 @@ function fbInfoFields(profile: FbInfo): FbInfoFields {
 const accessTokenOf = (profile: FbInfo, given?: string): string =>
   given ?? (typeof profile.accessToken === 'string' ? profile.accessToken : '');
 
-const statusOf = (answer: unknown): number => (isRecord(answer) ? Number(answer.status) : NaN);
 const hasList = (member: string) => (a: unknown) => isRecord(a) && Array.isArray(a[member]);
 
 /**

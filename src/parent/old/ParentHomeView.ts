@@ -21,6 +21,7 @@ import { utils } from '../../runtime/utils';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
 import { startCarousel } from './carousel';
 import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from './home-cards';
+import { rec, isSet } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -30,8 +31,6 @@ export const FADE_MS = 500;
 const HOME_CARDS = 'home-cards';
 const FOUNDER = { name: 'Isabel Larraín', picture: 'img/founder.svg' };
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== '' && v !== 0 && v !== '0';
 const preferences = (): Rec => rec(session.user.preferences);
 
 // --- the social graph ------------------------------------------------------------------------------

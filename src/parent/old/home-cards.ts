@@ -1,3 +1,4 @@
+import { present } from '../../runtime/answers';
 /**
  * The pieces of the older home's carousel as plain values: which circles card a parent gets, the
  * social card's pick and year, the review cut, the experience lines and the count texts of a
@@ -11,7 +12,6 @@ export type HomeCardKind = 'graphCard' | 'connectionsCard' | 'socialCard';
 export const REVIEW_CUT = 120;
 export const FIRST_SOCIAL_YEAR = 2016;
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 const count = (v: unknown): number => {
   const n = Number(v);
   return Number.isFinite(n) ? n : 0;

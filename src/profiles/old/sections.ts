@@ -24,12 +24,11 @@ import {
 } from '../helpers';
 import { FADE_MS, POINTS_TOAST_DELAY_MS } from '../controls';
 import { oldUnfilledPercent } from './status';
+import { rec, sameId } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b ?? '');
 
 export const userOf = (record: Rec): Rec => rec(record.user);
 /** The profile is the signed-in user's own. */

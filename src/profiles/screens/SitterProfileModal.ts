@@ -39,6 +39,7 @@ import {
   type AffinityBox,
   type PointsRecord,
 } from '../helpers';
+import { sameId } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -49,7 +50,6 @@ interface CommonFriendsGraph {
 
 const graphClient = (): CommonFriendsGraph | undefined => (app as unknown as { graph?: CommonFriendsGraph }).graph;
 
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b ?? '');
 
 function planLogo(): void {
   const sub = (app as { subscription?: { checkProPlan?: () => boolean } }).subscription;

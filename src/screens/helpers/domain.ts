@@ -9,12 +9,12 @@ import { chat } from '../../runtime/singletons';
 import { sanitizeHtml } from '../sanitize';
 import { condition, escapeHtml, markup, registerHelpers, type HelperScope, type Markup } from '../templates';
 import { pluralize } from './generic';
+import { present } from '../../runtime/answers';
 
 type Scope = HelperScope | void;
 type Rec = Record<string, unknown>;
 
 const record = (v: unknown): Rec | undefined => (v && typeof v === 'object' ? (v as Rec) : undefined);
-const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** "1 amigo tuyo la ha contratado", "3 amigos tuyos la han contratado". */
 export function friend_hires_text(count: unknown): string {

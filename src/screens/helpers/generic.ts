@@ -17,12 +17,12 @@ import { MONTHS, WEEKDAYS, WEEKDAYS_EN, sameLocalDay } from '../dates';
 import { groupThousands } from '../format';
 import { safeUrl, sanitizeHtml, type SanitizeOptions } from '../sanitize';
 import { condition, Handlebars, markup, type HelperScope, type Markup } from '../templates';
+import { isSet } from '../../runtime/answers';
 
 type Scope = HelperScope | void;
 type Rec = Record<string, unknown>;
 
 const ctx = (scope: Scope): Rec => (scope && scope.context) || {};
-const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== '' && v !== 0;
 
 function hasLength(value: unknown): number {
   if (typeof value === 'string' || Array.isArray(value)) return value.length;

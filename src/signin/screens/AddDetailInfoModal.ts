@@ -7,6 +7,7 @@ import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { onClick } from '../../screens/dom';
 import { checkContactForm, fillContactFields, highlightPhoneBox, recordOf, showStoredPrefix, userDetailsBinding } from '../contact-form';
+import { present } from '../../runtime/answers';
 
 interface DetailSetup {
   isModal?: boolean;
@@ -17,7 +18,6 @@ interface DetailSetup {
   phone?: unknown;
 }
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 const firstOf = (...values: unknown[]): string => {
   const v = values.find(present);
   return v === undefined ? '' : String(v);

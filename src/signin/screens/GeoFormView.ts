@@ -12,6 +12,7 @@ import type { GeocodeAnswer } from '../../platform/maps';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { element } from '../../screens/dom';
 import { showOpaqueBack } from '../../screens/shell/bars';
+import { statusOf } from '../../runtime/answers';
 import {
   coordinate,
   geoFormTexts,
@@ -182,11 +183,6 @@ function setup(this: AbstractView, setupData: ScreenData): void {
   });
 }
 
-/** The status of an answer as a number; NaN when it has none. */
-const statusOf = (answer: unknown): number => {
-  const s = typeof answer === 'object' && answer !== null ? (answer as { status?: unknown }).status : undefined;
-  return typeof s === 'number' ? s : typeof s === 'string' && s.trim() !== '' ? Number(s) : NaN;
-};
 
 /**
  * Saves the place; only an accepted save changes the user record and moves on. A refused one, or

@@ -1,0 +1,32 @@
+/**
+ * How the app reads the server's answers and records: one meaning each, used by every layer.
+ * A status is a number (text digits count; "", null and "error" are no status), so success is
+ * never read from a missing field.
+ */
+
+export type Rec = Record<string, unknown>;
+
+/** A record: an object that is not an array. */
+export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The value when it is an object, else an empty record, for reading fields that may be absent. */
+export const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
+
+/** Present: not undefined, null or empty text. */
+export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** Set, as the server's flags are: present and not false, 0 or "0". */
+export const isSet = (v: unknown): boolean => present(v) && v !== false && v !== 0 && v !== '0';
+
+/** Status of an envelope as a number; NaN when missing or not numeric. */
+export function statusOf(answer: unknown): number {
+  const s = isRecord(answer) ? answer.status : undefined;
+  if (typeof s === 'number') return s;
+  return typeof s === 'string' && s.trim() !== '' ? Number(s) : NaN;
+}
+
+/** An envelope whose status can be tested: a record with a numeric status. */
+export const hasStatus = (answer: unknown): boolean => isRecord(answer) && Number.isFinite(statusOf(answer));
+
+/** The same id: the first is present and both read the same as text (ids come as numbers or text). */
+export const sameId = (a: unknown, b: unknown): boolean => present(a) && present(b) && String(a) === String(b);
