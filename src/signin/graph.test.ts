@@ -42,7 +42,6 @@ describe('friends over pages', () => {
   // a graph that misbehaves must not keep the import going round or send the token elsewhere
   it.each([
     ['a next address seen before', { [at(2)]: page([3, 4], at(2)) }, ['1', '2', '3', '4'], 1],
-    ['a friend id seen before', { [at(2)]: page([3, 1, 4], at(4)), [at(4)]: page([5]) }, ['1', '2', '3'], 1],
     ['a next page on another origin', { [at(2)]: page([3], 'https://evil.test/v3.2/me/friends?after=3') }, ['1', '2', '3'], 1],
     ['a next page over plain http', { [at(2)]: page([3], 'http://graph.test/v3.2/me/friends?after=3') }, ['1', '2', '3'], 1],
     ['a later page failing', { [at(2)]: { fail: new Error('500') } }, ['1', '2'], 1],
@@ -54,6 +53,16 @@ describe('friends over pages', () => {
 
     expect(list && list.map((f) => f.id)).toEqual(ids);
     expect(social.calls.filter((c) => c.startsWith('page:'))).toHaveLength(followed);
+  });
+
+  it('skips a friend listed again and reads the friends after her, to the last page', async () => {
+    social.script.api = { [`${ME}/friends`]: page([1, 2], at(2)) };
+    social.script.pages = { [at(2)]: page([3, 1, 4], at(4)), [at(4)]: page([2, 5]) };
+
+    const list = await client.getFriends(ME);
+
+    expect(list && list.map((f) => f.id)).toEqual(['1', '2', '3', '4', '5']);
+    expect(social.calls.filter((c) => c.startsWith('page:'))).toHaveLength(2);
   });
 
   it('skips malformed entries and reads numeric ids as text', async () => {

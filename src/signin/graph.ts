@@ -7,8 +7,8 @@
  *   carries it).
  * - Friends come from the social network's graph call; further pages are plain GETs of the
  *   answer's `paging.next`, followed only on the configured graph origin over its scheme. A next
- *   address seen before, or a friend id seen before, ends the list: a misbehaving graph cannot
- *   keep the import going round.
+ *   address seen before ends the list, so a misbehaving graph cannot keep the import going
+ *   round; a friend listed again is skipped, and the friends after her are still read.
  * - It raises no document signal: the friends import raises `graph:ready` once it has written
  *   the list into the user's `graph`, whatever the outcome.
  */
@@ -204,8 +204,8 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
       while (current) {
         pages += 1;
         for (const entry of entriesOf(current)) {
-          // the same friend again means the pages go round: the list ends here
-          if (ids.has(entry.id)) return finish();
+          // pages may overlap: a friend is listed once
+          if (ids.has(entry.id)) continue;
           ids.add(entry.id);
           list.push(entry);
         }
