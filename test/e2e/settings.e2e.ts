@@ -157,7 +157,7 @@ describe("the friends' invitation", () => {
   it("shows the user's referral code and copies the invitation with it", async () => {
     const { page, context } = await signIn(CAMILA);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await run(page, 'utils', 'showInviteSocial');
+    await run(page, 'flows', 'showInviteSocial');
     const modal = page.locator('#invitation-social-modal.open');
     await modal.waitFor();
     // the start-up already shows Camila the invitation: asking again keeps to that one

@@ -37,9 +37,9 @@ async function openShell(opts: { role: Role; env?: Env; plantsMarkup?: boolean }
         coords_type: 'gps', latitude: -33.44, longitude: -70.65, ready: true,
       });
       k.services.getConfig = record('getConfig', (_position: unknown, next: () => void) => next());
-      r.utils.checkForMissingData = record('checkForMissingData');
+      k.flows.checkForMissingData = record('checkForMissingData');
       k.gps = { getCurrentPosition: record('getCurrentPosition', (req: any) => req.afterUpdateUserCoords({ coords: { latitude: -33.4, longitude: -70.6, type: 'gps' } })) };
-      for (const name of ['goHome', 'viewProfile', 'editProfile', 'checkPro', 'showNotificationPreferences', 'showTimePreferences', 'publishWorkshopJob']) {
+      for (const name of ['goHome', 'viewProfile', 'editProfile', 'checkPro', 'showNotificationPreferences', 'showTimePreferences', 'publishWorkshopJob', 'gotoPaymentMethods']) {
         k.flows[name] = record(name);
       }
       for (const name of ['getUserPromoCodes', 'goToGetReviews', 'registerProViewAccess', 'checkUserPlan', 'readNotifications']) k.services[name] = record(name);
@@ -47,9 +47,7 @@ async function openShell(opts: { role: Role; env?: Env; plantsMarkup?: boolean }
       for (const name of ['getParentCircleSitters', 'getContacts', 'loadWorks', 'loadNotifications']) {
         k.services[name] = (done: (render: object, setup: object) => void) => done({}, {});
       }
-      k.payments = { gotoPaymentMethods: record('gotoPaymentMethods') };
       k.subscription = { checkProPlan: () => false };
-      r.utils.openChat = record('openChat', () => true);
       k.session.destroy = record('destroy');
       await k.navigation.goTo({ viewName: 'PanelView' });
       r.utils.menuSetup();
@@ -286,8 +284,6 @@ describe('goToView', () => {
     ['KesuProView', 'checkPro', 'parent'],
     // the plan is refreshed before the babysitter list is opened or the paywall shown
     ['ShowSittersView', 'checkUserPlan', 'parent'],
-    ['ChatView', 'openChat', 'parent'],
-    ['Help', 'openChat', 'parent'],
     ['LogoutView', 'destroy', 'parent'],
     ['NotificationSettings', 'showNotificationPreferences', 'parent'],
     ['AvailabilitySettings', 'showTimePreferences', 'sitter'],
@@ -301,6 +297,63 @@ describe('goToView', () => {
       await page.evaluate((n) => (window as unknown as { __kesu: { navigation: { goToView(n: string): Promise<unknown> } } }).__kesu.navigation.goToView(n), name);
       expect((await calls(page)).slice(before).map(([n]) => n), name).toEqual([flow]);
     }
+    await context.close();
+  });
+
+  // the real support flow, not a recorder: the web build has no support messenger, so the user is told
+  it('the menu\'s help entry and the chat screen name run the support flow: without a messenger, the dialog says so', async () => {
+    const { page, context, errors } = await openShell({ role: 'parent' });
+    await page.locator('.navbar-toggle').click();
+    await expect.poll(() => page.locator('#navbar-collapse-right.open.finished').count()).toBe(1);
+    await page.locator('.menu_option[data-content="Help"]').click();
+    const dialog = page.locator('.native-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Lo sentimos');
+    expect(await dialog.locator('.native-dialog__message').textContent()).toBe('No es posible conectarse con el soporte de Kesu en estos momentos.');
+    await dialog.locator('.native-dialog__button').click();
+    await expect.poll(() => page.locator('#navbar-collapse-right.finished:not(.open)').count()).toBe(1);
+
+    const result = await page.evaluate(() => (window as unknown as { __kesu: { navigation: { goToView(n: string): Promise<unknown> } } }).__kesu.navigation.goToView('ChatView'));
+    expect(result).toBe(false);
+    expect(await page.locator('.native-dialog__message').textContent()).toBe('No es posible conectarse con el soporte de Kesu en estos momentos.');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(['Help', 'ChatView'])('%s opens the support messenger\'s help screen once a messenger is there, and marks the user as having chatted', async (name) => {
+    const { page, context, errors } = await openShell({ role: 'parent' });
+    await page.evaluate(() => {
+      const k = (window as unknown as Record<string, any>).__kesu;
+      // a messenger as the device shell offers it: its help screen is a page of its own
+      const messenger = {
+        registerIdentifiedUser: () => undefined,
+        unreadConversationCount: (ok: (n: number) => void) => ok(0),
+        setLauncherVisibility: () => undefined,
+        setInAppMessageVisibility: () => undefined,
+        logout: () => undefined,
+        displayHelpCenter: () => {
+          const help = document.createElement('section');
+          help.id = 'support-help';
+          help.textContent = 'Centro de ayuda';
+          document.body.append(help);
+        },
+      };
+      k.intercom = new k.intercom.constructor(messenger);
+      k.session.user.preferences = {};
+      // the fixture page's user has no server session: the preference is kept here
+      k.services.updatePreference = (key: string, value: unknown) => (k.session.user.preferences[key] = value);
+    });
+    if (name === 'Help') {
+      await page.locator('.navbar-toggle').click();
+      await expect.poll(() => page.locator('#navbar-collapse-right.open.finished').count()).toBe(1);
+      await page.locator('.menu_option[data-content="Help"]').click();
+    } else {
+      await page.evaluate((n) => (window as unknown as { __kesu: { navigation: { goToView(n: string): Promise<unknown> } } }).__kesu.navigation.goToView(n), name);
+    }
+    await expect.poll(() => page.locator('#support-help').count()).toBe(1);
+    expect(await page.locator('.native-dialog').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as Record<string, any>).__kesu.session.user.preferences)).toEqual({ has_chatted: true });
+    expect(errors).toEqual([]);
     await context.close();
   });
 
