@@ -9,7 +9,7 @@ import { globals } from '../runtime/globals';
 import { APP_VERSION, constants } from '../runtime/constants';
 import { session as appSession } from '../runtime/session';
 import * as utils from '../runtime/log';
-import { contract, type Contract, type RequestOf, type ServiceName } from './contract/index';
+import { contract, type AnswerOf, type Contract, type RequestOf, type ServiceName } from './contract/index';
 import { appendToPrepared, encodePairs, toQueryText, withQuery, type FieldPair } from './encode';
 import { fetchHttp, type HttpAnswer, type HttpPort, type HttpRequest } from './http';
 
@@ -229,15 +229,20 @@ export class Api {
 /** The app's one transport, created at load. */
 export const api = new Api();
 
-type ServiceCallOptions = Omit<CallOptions, 'type' | 'path' | 'url' | 'data'>;
+type ServiceCallOptions<A> = Omit<CallOptions<A>, 'type' | 'path' | 'url' | 'data'>;
 
 /**
  * Calls a dispatcher service as the wire contract declares it: its method, its name as `path`, and
  * the options it changes from the defaults; `options` holds the callbacks and per-call changes.
+ * `onSuccess` gets the answer the contract declares for the service (after the shape test of
+ * `expect`, a record by default).
  */
-export function callService<N extends ServiceName>(name: N, data: RequestOf<Contract[N]> | string, options: ServiceCallOptions = {}): void {
+export function callService<N extends ServiceName>(name: N, data: RequestOf<Contract[N]> | string, options: ServiceCallOptions<AnswerOf<Contract[N]>> = {}): void {
   const spec = contract[name] as { method: 'GET' | 'POST'; name: string; options: Partial<CallOptions> };
-  api.call({ type: spec.method, path: spec.name, data: data as Record<string, unknown> | string, ...spec.options, ...options });
+  const { onSuccess, ...rest } = options;
+  // the one place a parsed answer takes its contract type (the shape test of `expect` has passed)
+  const typed = onSuccess && ((answer: unknown) => onSuccess(answer as AnswerOf<Contract[N]>));
+  api.call({ type: spec.method, path: spec.name, data: data as Record<string, unknown> | string, ...spec.options, ...rest, onSuccess: typed });
 }
 
 declare module '../runtime/app' {

@@ -43,8 +43,7 @@ export const accountClient = {
         { name, lastname, email, prefix, phone },
         {
           onError: (failure) => options.onFailure?.(failure),
-          onSuccess: (answer) => {
-            const a = answer as ServiceResponse;
+          onSuccess: (a) => {
             const status = statusOf(a);
             // a missing or unreadable status counts as a refusal, never as a save
             if (!(status >= 0)) {
@@ -73,8 +72,8 @@ export const accountClient = {
         {
           onError: (failure) => options.onFailure?.(failure),
           onSuccess: (answer) => {
-            const status = statusOf(answer as ServiceResponse);
-            resolve(status === 0 || status === 1 ? (answer as PhoneCodeAnswer) : false);
+            const status = statusOf(answer);
+            resolve(status === 0 || status === 1 ? answer : false);
           },
         },
       );
@@ -91,8 +90,7 @@ export const accountClient = {
         { verification_code: code, code_source: 'kesu' },
         {
           onError: (failure) => options.onFailure?.(failure),
-          onSuccess: (answer) => {
-            const a = answer as ServiceResponse;
+          onSuccess: (a) => {
             if (statusOf(a) !== 0) return resolve(false);
             const user = session.user;
             if (user.missingData) {
@@ -124,8 +122,7 @@ export const accountClient = {
         {
           expect: (a) => isRecord(a) && isRecord(a.user),
           onError: (failure) => options.onFailure?.(failure),
-          onSuccess: (answer) => {
-            const a = answer as UserInfoAnswer;
+          onSuccess: (a) => {
             if (extraData) a.extraData = extraData;
             const user = session.user;
             const profileId = a.user?.id;
@@ -148,8 +145,7 @@ export const accountClient = {
         { friends_string: session.user.graph?.friendsString ?? '' },
         {
           onError: (failure) => options.onFailure?.(failure),
-          onSuccess: (answer) => {
-            const a = answer as ServiceResponse<SocialRecommendations>;
+          onSuccess: (a) => {
             if (isNonEmpty(a.data)) session.user.socialRecommendations = a.data;
             resolve(a);
           },
@@ -165,7 +161,7 @@ export const accountClient = {
       {},
       {
         expect: (a) => isRecord(a) && Array.isArray(a.data),
-        onSuccess: (answer) => success((answer as ServiceResponse<Invitation[]>).data ?? []),
+        onSuccess: (answer) => success(answer.data ?? []),
         onError: (failure) => error?.(failure),
       },
     );

@@ -135,7 +135,7 @@ export function getConfig(position: ConfigPosition, continuation?: () => void): 
   callService('get_config', { lat: latitude, lon: longitude, coords_type: type }, {
     expect: isConfigAnswer,
     onSuccess: (a) => {
-      applyConfig(a as ConfigAnswer);
+      applyConfig(a);
       continuation?.();
     },
     onError: () => {

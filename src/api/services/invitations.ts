@@ -59,15 +59,14 @@ export function shapeWorks(answer: WorksAnswer, viewerIsParent: boolean): WorksA
 
 export const invitationsClient = {
   getUnlockParents(callback?: (families: Answer<'get_unlock_parents'>['data']) => void): void {
-    callService('get_unlock_parents', {}, { onSuccess: (a) => callback?.((a as Answer<'get_unlock_parents'>).data) });
+    callService('get_unlock_parents', {}, { onSuccess: (a) => callback?.(a.data) });
   },
 
   getSitterAppliedSittings(parentId: string | number): Promise<NonNullable<Answer<'babysitter_applied_sittings'>['data']>> {
     return new Promise((resolve, reject) => {
       callService('babysitter_applied_sittings', { parent_id: parentId }, {
         expect: hasStatus,
-        onSuccess: (answer) => {
-          const a = answer as Answer<'babysitter_applied_sittings'>;
+        onSuccess: (a) => {
           if (statusOf(a) >= 0) resolve(Array.isArray(a.data) ? a.data : []);
           else reject(a);
         },
@@ -80,7 +79,7 @@ export const invitationsClient = {
   createInvitation(invitation: InvitationRecord): Promise<ServiceResponse | false> {
     return new Promise((resolve) => {
       callService('create_invitation', { ...invitation } as never, {
-        onSuccess: (answer) => resolve(hasStatus(answer) && statusOf(answer) >= 0 ? (answer as ServiceResponse) : false),
+        onSuccess: (answer) => resolve(hasStatus(answer) && statusOf(answer) >= 0 ? answer : false),
         onError: () => resolve(false),
       });
     });
@@ -101,7 +100,7 @@ export const invitationsClient = {
 
   registerTimelineAction(action: TimelineAction): Promise<ServiceResponse> {
     return new Promise((resolve) => {
-      callService('register_action', { ...action } as never, { onSuccess: (a) => resolve(a as ServiceResponse) });
+      callService('register_action', { ...action } as never, { onSuccess: (a) => resolve(a) });
     });
   },
 
@@ -110,13 +109,13 @@ export const invitationsClient = {
     const role = String(session.user.role ?? '');
     callService('user_works', { role, time: localSeconds() }, {
       onSuccess: (answer) => {
-        const shaped = shapeWorks(answer as WorksAnswer, role === '1');
+        const shaped = shapeWorks(answer, role === '1');
         callback(shaped, shaped);
       },
     });
   },
 
   loadActivitiesMessages(callback: (render: ServiceResponse, setup: ServiceResponse) => void): void {
-    callService('get_job_activities', {}, { onSuccess: (a) => callback(a as ServiceResponse, a as ServiceResponse) });
+    callService('get_job_activities', {}, { onSuccess: (a) => callback(a, a) });
   },
 };

@@ -66,7 +66,7 @@ export const lifecycleClient = {
     return new Promise((resolve) => {
       callService('book_nanny', fields as never, {
         expect: hasStatus,
-        onSuccess: (answer) => resolve(outcome(answer as BookingAnswer)),
+        onSuccess: (answer) => resolve(outcome(answer)),
         onError: () => {
           if (!bookButton) return;
           setDisabled([bookButton], false);
@@ -83,7 +83,7 @@ export const lifecycleClient = {
     return new Promise((resolve) => {
       callService('book_nanny_recurrent', fields as never, {
         expect: hasStatus,
-        onSuccess: (answer) => resolve(outcome(answer as BookingAnswer)),
+        onSuccess: (answer) => resolve(outcome(answer)),
       });
     });
   },
@@ -92,7 +92,7 @@ export const lifecycleClient = {
     return new Promise((resolve, reject) => {
       callService('unhire_nanny', { job_id: jobId, sitter_id: sitterId, reason_id: reasonId }, {
         expect: hasStatus,
-        onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer as ServiceResponse),
+        onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer),
       });
     });
   },
@@ -121,7 +121,7 @@ export const lifecycleClient = {
 
   initSitting(jobId: string | number): Promise<ServiceResponse> {
     return new Promise((resolve, reject) => {
-      callService('init_sitting', { sitting_id: jobId }, { onSuccess: (a) => resolve(a as ServiceResponse), onError: reject });
+      callService('init_sitting', { sitting_id: jobId }, { onSuccess: (a) => resolve(a), onError: reject });
     });
   },
 
@@ -148,7 +148,7 @@ export const lifecycleClient = {
         expect: hasStatus,
         onSuccess: (answer) => {
           const status = statusOf(answer);
-          if (status === 0) return callback(answer as BookingAnswer);
+          if (status === 0) return callback(answer);
           if (status === -10) return app.helpers.error(CARD_FAILED_MESSAGE, PAYMENT_TITLE, true);
           app.helpers.error(PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE, true);
           controls.release();
@@ -163,7 +163,7 @@ export const lifecycleClient = {
       callService(
         'add_rating',
         { to_id: ratedId, reviewer_id: user().id ?? '', points: stars, comments: comment, sitting_id: jobId },
-        { onSuccess: (a) => resolve(a as ServiceResponse), onError: reject },
+        { onSuccess: (a) => resolve(a), onError: reject },
       );
     });
   },
@@ -184,7 +184,7 @@ export const lifecycleClient = {
         {
           expect: hasStatus,
           onSuccess: (answer) => {
-            if (statusOf(answer) >= 0) return resolve(answer as ServiceResponse);
+            if (statusOf(answer) >= 0) return resolve(answer);
             app.helpers.error('', '');
             reject(undefined);
           },
@@ -200,7 +200,7 @@ export const lifecycleClient = {
         'application',
         { status: available ? 'applied' : 'rejected', babysitter_id: user().id ?? '', sitting_id: job.sitting_id ?? '' },
         {
-          onSuccess: (answer) => resolve(hasStatus(answer) && statusOf(answer) >= 0 ? (answer as ServiceResponse) : false),
+          onSuccess: (answer) => resolve(hasStatus(answer) && statusOf(answer) >= 0 ? answer : false),
           onError: () => resolve(false),
         },
       );
@@ -212,7 +212,7 @@ export const lifecycleClient = {
       callService(
         'add_application_message',
         { sitting_id: job?.sitting_id ?? '', parent_id: job?.parent_id ?? '', message },
-        { onSuccess: (a) => resolve(a as ServiceResponse), onError: reject },
+        { onSuccess: (a) => resolve(a), onError: reject },
       );
     });
   },
@@ -221,8 +221,7 @@ export const lifecycleClient = {
   getParentOpenSittings(babysitterId: string | number): Promise<Answer<'parent_open_sittings'>['data'] | false> {
     return new Promise((resolve) => {
       callService('parent_open_sittings', { babysitter_id: babysitterId }, {
-        onSuccess: (answer) => {
-          const a = answer as Answer<'parent_open_sittings'>;
+        onSuccess: (a) => {
           resolve(statusOf(a) === 0 && Array.isArray(a.data) ? a.data : false);
         },
       });
@@ -232,7 +231,7 @@ export const lifecycleClient = {
   inviteSitter(jobId: string | number, babysitterId: string | number): Promise<ServiceResponse | false> {
     return new Promise((resolve) => {
       callService('invite_babysitter', { sitting_id: jobId, babysitter_id: babysitterId }, {
-        onSuccess: (answer) => resolve(statusOf(answer) >= 0 ? (answer as ServiceResponse) : false),
+        onSuccess: (answer) => resolve(statusOf(answer) >= 0 ? answer : false),
       });
     });
   },
@@ -240,7 +239,7 @@ export const lifecycleClient = {
   /** Interviews used this week (`count`). */
   checkProTickets(): Promise<Answer<'check_pro_tickets'>> {
     return new Promise((resolve) => {
-      callService('check_pro_tickets', {}, { onSuccess: (a) => resolve(a as Answer<'check_pro_tickets'>) });
+      callService('check_pro_tickets', {}, { onSuccess: (a) => resolve(a) });
     });
   },
 
@@ -249,7 +248,7 @@ export const lifecycleClient = {
     return new Promise((resolve, reject) => {
       callService('interview_sitter', { sitter_id: sitterId, first_time: firstTime }, {
         expect: hasStatus,
-        onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer as ServiceResponse),
+        onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer),
       });
     });
   },
@@ -258,7 +257,7 @@ export const lifecycleClient = {
     return new Promise((resolve, reject) => {
       callService('open_rehire_job', { job_id: jobId }, {
         expect: hasStatus,
-        onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer as ServiceResponse),
+        onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer),
       });
     });
   },

@@ -127,8 +127,7 @@ export const messagingClient = {
       callService('get_chat_access_token', deviceFields(), {
         // a success without the token record is that call's failure, not a crash later
         expect: (a) => isRecord(a) && (statusOf(a) < 0 || (isRecord(a.data) && present(a.data.token))),
-        onSuccess: (answer) => {
-          const a = answer as ServiceResponse<{ token: string }>;
+        onSuccess: (a) => {
           if (statusOf(a) >= 0) resolve(a.data!);
           else reject(a.message);
         },
@@ -144,8 +143,7 @@ export const messagingClient = {
         // the answer is the identity hash itself: it is not written to the log
         skipResponseLogging: true,
         expect: (a) => isRecord(a) && (statusOf(a) < 0 || (typeof a.data === 'string' && a.data !== '')),
-        onSuccess: (answer) => {
-          const a = answer as ServiceResponse<string>;
+        onSuccess: (a) => {
           if (statusOf(a) >= 0) resolve(a.data!);
           else reject(a.message);
         },
@@ -161,8 +159,7 @@ export const messagingClient = {
         'get_chat_channel',
         { environment: environmentField(), ...pairFields(otherId) },
         {
-          onSuccess: (answer) => {
-            const a = answer as ServiceResponse<{ channel_sid: string } | ''>;
+          onSuccess: (a) => {
             if (statusOf(a) >= 0) resolve(a.data);
             else reject(a);
           },
@@ -198,8 +195,7 @@ export const messagingClient = {
         'parent_babysitter_sittings',
         { parent_id: parentId, babysitter_id: babysitterId },
         {
-          onSuccess: (answer) => {
-            const a = answer as ServiceResponse<PairSitting[]>;
+          onSuccess: (a) => {
             resolve(statusOf(a) === 0 && Array.isArray(a.data) ? a.data : false);
           },
         },
@@ -234,8 +230,7 @@ export const messagingClient = {
         'notification_categories',
         {},
         {
-          onSuccess: (answer) => {
-            const a = answer as NotificationCategoriesAnswer;
+          onSuccess: (a) => {
             if (statusOf(a) === 0) return resolve(a);
             reject(a);
             app.helpers.error('', '');
@@ -252,8 +247,7 @@ export const messagingClient = {
         'update_notification_preferences',
         { user_categories: changed ?? '', time_preferences: timeWindowsForWire(windows) },
         {
-          onSuccess: (answer) => {
-            const a = answer as ServiceResponse;
+          onSuccess: (a) => {
             if (statusOf(a) === 0) return resolve(true);
             reject(a);
             app.helpers.error('', '');
@@ -265,7 +259,7 @@ export const messagingClient = {
 
   /** The notification inbox: a screen's data provider. */
   loadNotifications(success?: (render: NotificationsAnswer, setup: NotificationsAnswer) => void): void {
-    callService('user_notifications', {}, { onSuccess: (answer) => success?.(answer as NotificationsAnswer, answer as NotificationsAnswer) });
+    callService('user_notifications', {}, { onSuccess: (answer) => success?.(answer, answer) });
   },
 
   /** Marks the inbox read (no record) or one tapped notification; the menu count follows. */
@@ -281,7 +275,7 @@ export const messagingClient = {
     callService(
       'send_problem_report',
       { comment, problem_id: problemId, email: session.user.email ?? '' },
-      { onSuccess: (answer) => next?.(answer as ServiceResponse) },
+      { onSuccess: (answer) => next?.(answer) },
     );
   },
 
@@ -310,7 +304,7 @@ export const messagingClient = {
   /** Records the store-rating prompt's outcome; true on status 0. */
   rateDialogAction(record: { action: 'add' | 'postpone' | string }): Promise<boolean> {
     return new Promise((resolve) => {
-      callService('store_user_review_action', { action: record.action }, { onSuccess: (answer) => resolve(statusOf(answer as ServiceResponse) === 0) });
+      callService('store_user_review_action', { action: record.action }, { onSuccess: (answer) => resolve(statusOf(answer) === 0) });
     });
   },
 };

@@ -82,7 +82,7 @@ export const parentClient = {
       callService('parent_home_babysitters', fields, {
         // a list is what the home draws; an answer without one fails like a lost request
         expect: (a) => isRecord(a) && Array.isArray(a.data),
-        onSuccess: (answer) => resolve(orderHomeSitters((answer as ServiceResponse<SitterCard[]>).data!)),
+        onSuccess: (answer) => resolve(orderHomeSitters(answer.data!)),
         onError: () => {
           app.helpers.showDialog(NO_SERVICE_TEXT, SORRY);
           reject();
@@ -110,7 +110,7 @@ export const parentClient = {
       {
         onSuccess: (answer) => {
           user.recommendations = { ...(user.recommendations ?? {}), updated: true, data: answer };
-          success?.(answer as RecommendationsAnswer);
+          success?.(answer);
         },
         onError: () => error?.(),
       },
@@ -118,12 +118,12 @@ export const parentClient = {
   },
 
   getUserSocialConnections(callback?: (answer: ServiceResponse<SocialConnection[]>) => void): void {
-    callService('get_user_social_connections', {}, { onSuccess: (answer) => callback?.(answer as ServiceResponse<SocialConnection[]>) });
+    callService('get_user_social_connections', {}, { onSuccess: (answer) => callback?.(answer) });
   },
 
   /** `onFailure` runs when no answer could be read (the circles screen then keeps the card's state). */
   addUserSocialConnection(category: string, auxId: string | number, callback?: (answer: ServiceResponse) => void, onFailure?: () => void): void {
-    callService('add_user_social_connection', { category, aux_id: auxId }, { onSuccess: (answer) => callback?.(answer as ServiceResponse), onError: () => onFailure?.() });
+    callService('add_user_social_connection', { category, aux_id: auxId }, { onSuccess: (answer) => callback?.(answer), onError: () => onFailure?.() });
   },
 
   /** With `onFailure`, a refusing answer (status below 0) goes there too; the callback takes no argument. */
@@ -132,7 +132,7 @@ export const parentClient = {
       'delete_user_social_connection',
       { category, aux_id: auxId },
       {
-        onSuccess: (answer) => (onFailure && Number((answer as ServiceResponse).status) < 0 ? onFailure() : callback?.()),
+        onSuccess: (answer) => (onFailure && Number(answer.status) < 0 ? onFailure() : callback?.()),
         onError: () => onFailure?.(),
       },
     );
@@ -149,8 +149,7 @@ export const parentClient = {
       { user_id: user.id ?? '', education_list: user.graph?.educationsString ?? '' },
       {
         expect: (a) => isRecord(a) && Array.isArray(a.data),
-        onSuccess: (answer) => {
-          const a = answer as CircleSittersAnswer;
+        onSuccess: (a) => {
           const list = buildCircleList(a.data!);
           a.data = list;
           a.candidate = list;
@@ -170,7 +169,7 @@ export const parentClient = {
     callService(
       'update_parent_children_education',
       { education_setting: setting, educations: setting === 'deactivate' ? [] : schools, country: String(appConfig.country ?? '') },
-      { onSuccess: (answer) => callback?.(answer as ServiceResponse), onError: (failure) => onFailure?.(failure) },
+      { onSuccess: (answer) => callback?.(answer), onError: (failure) => onFailure?.(failure) },
     );
   },
 

@@ -55,7 +55,7 @@ export const paymentsClient = {
   getPaymentSources(method?: string | false): Promise<Answer<'payment_sources'>> {
     return new Promise((resolve, reject) => {
       callService('payment_sources', method ? { method } : {}, {
-        onSuccess: (a) => resolve(a as Answer<'payment_sources'>),
+        onSuccess: (a) => resolve(a),
         onError: reject,
       });
     });
@@ -69,7 +69,7 @@ export const paymentsClient = {
   ): void {
     callService('payment_source', { stripeToken: cardToken, paymentmethodid: routeId }, {
       expect: hasStatus,
-      onSuccess: (answer) => (statusOf(answer) === 0 ? onSuccess : onError)(answer as ServiceResponse),
+      onSuccess: (answer) => (statusOf(answer) === 0 ? onSuccess : onError)(answer),
     });
   },
 
@@ -100,8 +100,7 @@ export const paymentsClient = {
         'update_user_plan',
         { user_id: session.user.id ?? '', plan_name: planName, free_month: freeMonth, do_update: doUpdate, country: appConfig.country as string | undefined },
         {
-          onSuccess: (answer) => {
-            const a = answer as PlanAnswer;
+          onSuccess: (a) => {
             if (isRecord(a.subscription_data)) session.user.subscription = a.subscription_data as unknown as Subscription;
             if (!doUpdate || a.message_code === 'payment_succeeded') return resolve(true);
             reject(undefined);
@@ -121,7 +120,7 @@ export const paymentsClient = {
     return new Promise((resolve, reject) => {
       callService('paywall_social', {}, {
         expect: hasStatus,
-        onSuccess: (answer) => (statusOf(answer) === 0 ? resolve : reject)(answer as ServiceResponse),
+        onSuccess: (answer) => (statusOf(answer) === 0 ? resolve : reject)(answer),
         onError: reject,
       });
     });
@@ -131,7 +130,7 @@ export const paymentsClient = {
     callService('get_available_discount', { currency, type, frecuency: frequency }, {
       expect: hasStatus,
       onSuccess: (answer) => {
-        if (statusOf(answer) === 0) callback(answer as Answer<'get_available_discount'>);
+        if (statusOf(answer) === 0) callback(answer);
         else app.helpers.error('', '');
       },
     });
@@ -141,8 +140,7 @@ export const paymentsClient = {
   getUserPromoCodes(notice?: HTMLElement | null, toCodesScreen = false, afterSetup?: () => void): void {
     const again = () => paymentsClient.getUserPromoCodes(notice, toCodesScreen, afterSetup);
     callService('get_user_promocodes', { user_id: session.user.id ?? '' }, {
-      onSuccess: (answer) => {
-        const a = answer as Answer<'get_user_promocodes'>;
+      onSuccess: (a) => {
         const status = statusOf(a);
         if (status === 0 && isRecord(a.data)) {
           const data = a.data as PromoScreenData;
@@ -169,8 +167,7 @@ export const paymentsClient = {
   /** Redeems a code and reopens the codes screen with the server's message on top. */
   sendUserPromoCode(code: string): void {
     callService('add_user_promo', { user_id: session.user.id ?? '', code }, {
-      onSuccess: (answer) => {
-        const a = answer as ServiceResponse;
+      onSuccess: (a) => {
         const notice = buildNotice(promoNoticeKind(a), typeof a.message === 'string' ? a.message : '');
         app.helpers.hideLoader();
         paymentsClient.getUserPromoCodes(notice, true);
@@ -191,7 +188,7 @@ export const paymentsClient = {
     callService(
       'save_bank_account',
       { holder_name: holderName, holder_identifier: holderIdentifier, bank_name: bankName, account_type: accountType, account_number: accountNumber, email },
-      { onSuccess: (answer) => callback?.(answer as ServiceResponse) },
+      { onSuccess: (answer) => callback?.(answer) },
     );
   },
 
@@ -199,8 +196,7 @@ export const paymentsClient = {
   getBankAccountInfo(callback?: (answer: Answer<'get_bank_account_info'>) => void): Promise<Answer<'get_bank_account_info'>> {
     return new Promise((resolve) => {
       callService('get_bank_account_info', {}, {
-        onSuccess: (answer) => {
-          const a = answer as Answer<'get_bank_account_info'>;
+        onSuccess: (a) => {
           callback?.(a);
           resolve(a);
         },

@@ -59,8 +59,7 @@ export const publishingClient = {
     const jobType = form.job_type;
     return new Promise((resolve, reject) => {
       callService('publish_job', withOwner(form) as never, {
-        onSuccess: (answer) => {
-          const a = answer as Answer<'publish_job'>;
+        onSuccess: (a) => {
           const data = isRecord(a.data) ? (a.data as PublishResult) : undefined;
           const id = data?.id;
           if (statusOf(a) === 0 && id !== undefined && id !== null && id !== '') {
@@ -143,7 +142,7 @@ export const publishingClient = {
         {
           onSuccess: (answer) => {
             if (seq !== estimateSeq) return;
-            const a = answer as PriceEstimate;
+            const a = answer;
             if (statusOf(a) > 0) resolve(a);
             else reject(typeof a.message === 'string' ? a.message : '');
           },
@@ -175,7 +174,7 @@ export const publishingClient = {
 
   checkForConcurrentSitting(date: string, time: string, callback?: (answer: Answer<'check_for_concurrent_sitting'>) => void): void {
     callService('check_for_concurrent_sitting', { init_date: date, init_time: time }, {
-      onSuccess: (answer) => callback?.(answer as Answer<'check_for_concurrent_sitting'>),
+      onSuccess: (answer) => callback?.(answer),
     });
   },
 
@@ -183,7 +182,7 @@ export const publishingClient = {
     return new Promise((resolve) => {
       callService('get_user_places', {}, {
         onSuccess: (answer) => {
-          const places = (answer as Answer<'get_user_places'>).places;
+          const places = answer.places;
           resolve(Array.isArray(places) ? places : []);
         },
       });
@@ -223,8 +222,7 @@ export const publishingClient = {
     onError?: () => void,
   ): void {
     callService('get_parent_default_price', { country, lat: latitude, lon: longitude }, {
-      onSuccess: (answer) => {
-        const a = answer as Answer<'get_parent_default_price'>;
+      onSuccess: (a) => {
         if (statusOf(a) === 0 && onSuccess && isRecord(a.data)) onSuccess(a.data as { currency: string; price: number | string });
         else onError?.();
       },
@@ -247,8 +245,7 @@ export const publishingClient = {
   getExtraPublishStep(jobType: string): Promise<Answer<'extra_publish_step'>['data'] | false> {
     return new Promise((resolve) => {
       callService('extra_publish_step', { sitting_type: jobType }, {
-        onSuccess: (answer) => {
-          const a = answer as Answer<'extra_publish_step'>;
+        onSuccess: (a) => {
           resolve(statusOf(a) < 0 ? false : a.data);
         },
         onError: () => resolve(false),
@@ -270,8 +267,7 @@ export const publishingClient = {
           educations_string: graph.educationsString,
         },
         {
-          onSuccess: (answer) => {
-            const a = answer as Answer<'get_job_info'>;
+          onSuccess: (a) => {
             if (statusOf(a) < 0 || !isRecord(a.data)) reject(a);
             else resolve(a.data);
           },

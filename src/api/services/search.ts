@@ -27,7 +27,7 @@ export const searchClient = {
     return new Promise((resolve, reject) => {
       callService('search_sitter', fields, {
         expect: isRecord,
-        onSuccess: (answer) => (statusOf(answer) === 0 ? resolve(answer as SearchAnswer) : reject(answer)),
+        onSuccess: (answer) => (statusOf(answer) === 0 ? resolve(answer) : reject(answer)),
         onError: (failure: FailureDescription) => reject(failure),
       });
     });

@@ -69,7 +69,7 @@ export function userInitialize(profile: FbInfo, selectedRole?: string, accessTok
   data.access_token = accessTokenOf(profile, accessToken);
   return new Promise((resolve) => {
     callService('user_initialize', data as never, {
-      onSuccess: (a) => resolve(a as UserInitializeAnswer),
+      onSuccess: (a) => resolve(a),
       onError: () => resolve(false),
     });
   });
@@ -79,7 +79,7 @@ export function userInitialize(profile: FbInfo, selectedRole?: string, accessTok
 export function addRole(role: string, profile: FbInfo, accessToken?: string): Promise<ServiceResponse | false> {
   return new Promise((resolve) => {
     callService('add_role', { role, fb_id: profile.id || profile.userID || '', access_token: accessTokenOf(profile, accessToken) }, {
-      onSuccess: (a) => resolve(a as ServiceResponse),
+      onSuccess: (a) => resolve(a),
       onError: () => resolve(false),
     });
   });
@@ -94,7 +94,7 @@ export function coordsByIpToken(): string {
 export function getCoordsByIp(): Promise<CoordsByIpAnswer | false> {
   return new Promise((resolve) => {
     callService('coords_by_ip', { st: coordsByIpToken() }, {
-      onSuccess: (a) => resolve(statusOf(a) === 0 ? (a as CoordsByIpAnswer) : false),
+      onSuccess: (a) => resolve(statusOf(a) === 0 ? a : false),
       onError: () => resolve(false),
     });
   });
@@ -154,9 +154,9 @@ export function updateUserCoords(
   callService('update_user_coords', data as never, {
     showLoader,
     onSuccess: (a) => {
-      const address = (a as UserCoordsAnswer).new_address;
+      const address = a.new_address;
       if (typeof address === 'string' && address !== '') session.user.address = address;
-      continuation?.(a as UserCoordsAnswer);
+      continuation?.(a);
     },
     onError: () => onFailure?.(),
   });
@@ -165,14 +165,14 @@ export function updateUserCoords(
 /** A job whose end the parent must confirm. */
 export function checkEndSitting(): Promise<PendingJobAnswer['pending_job']> {
   return new Promise((resolve, reject) => {
-    callService('check_job_needs_end', {}, { onSuccess: (a) => resolve((a as PendingJobAnswer).pending_job), onError: reject });
+    callService('check_job_needs_end', {}, { onSuccess: (a) => resolve(a.pending_job), onError: reject });
   });
 }
 
 /** A job still to be rated. */
 export function checkPendingReviews(): Promise<PendingReviewAnswer['pending_review']> {
   return new Promise((resolve, reject) => {
-    callService('check_pending_reviews', {}, { onSuccess: (a) => resolve((a as PendingReviewAnswer).pending_review), onError: () => reject() });
+    callService('check_pending_reviews', {}, { onSuccess: (a) => resolve(a.pending_review), onError: () => reject() });
   });
 }
 
@@ -184,7 +184,7 @@ export function getUserActiveSittings(): Promise<ActiveSitting[]> {
   return new Promise((resolve, reject) => {
     callService('get_user_active_sittings', { environment: environmentField() }, {
       expect: hasList('data'),
-      onSuccess: (a) => resolve((a as ServiceResponse<ActiveSitting[]>).data ?? []),
+      onSuccess: (a) => resolve(a.data ?? []),
       onError: () => {
         app.helpers.showDialog(ACTIVE_SITTINGS_ERROR, ACTIVE_SITTINGS_ERROR_TITLE);
         reject();
@@ -201,9 +201,9 @@ export function checkAppUpdates(): Promise<void> {
   return new Promise((resolve, reject) => {
     callService('check_app_updates', {}, {
       onSuccess: (a) => {
-        const answer = a as AppUpdateAnswer;
+        const answer = a;
         if (statusOf(answer) === 0 && typeof answer.type === 'string' && answer.type !== '') {
-          const data = answer as Record<string, unknown>;
+          const data = answer;
           app.navigation.openModal('VersionInfoModal', { setupData: data, renderData: data }).then(
             () => resolve(),
             () => resolve(),
@@ -219,7 +219,7 @@ export function checkAppUpdates(): Promise<void> {
 export function deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionData | undefined> {
   return new Promise((resolve, reject) => {
     callService('deeplink_action', { deeplink_data: backendAction }, {
-      onSuccess: (a) => resolve((a as ServiceResponse<DeeplinkActionData>).data),
+      onSuccess: (a) => resolve(a.data),
       onError: reject,
     });
   });
@@ -260,7 +260,7 @@ export function updateUnreadApplicationMessages(): Promise<ServiceResponse<Unrea
     callService('get_unread_application_messages', {}, {
       expect: hasList('data'),
       onSuccess: (a) => {
-        const answer = a as ServiceResponse<UnreadApplicationMessage[]>;
+        const answer = a;
         const chat = (app as unknown as { chat?: Partial<UnreadChat> }).chat;
         if (chat) {
           const map = (chat.unreadMessagesByUser ??= {});
@@ -290,7 +290,7 @@ export function getUserExperimentScenario(experimentName: string, defaultScenari
   return new Promise((resolve, reject) => {
     callService('user_experiment_scenario', { experiment_name: experimentName, autoassign: autoAssign ? 'true' : 'false' }, {
       onSuccess: (a) => {
-        const answer = a as ExperimentAnswer;
+        const answer = a;
         if (statusOf(answer) >= 0) {
           const record: ExperimentAnswer = { ...answer };
           if (typeof record.assignation_time === 'string' && record.assignation_time !== '') record.assignation_time = assignationTimeToIso(record.assignation_time);

@@ -69,7 +69,7 @@ export const workspaceClient = {
     return new Promise((resolve, reject) => {
       callService('get_sitter_recommendations', recommendationFields(session.user, page) as never, {
         onSuccess: (answer) => {
-          const data = (answer as Answer<'get_sitter_recommendations'>).data;
+          const data = answer.data;
           if (isRecord(data) && Array.isArray(data.sittings) && data.sittings.length > 0) resolve({ page, response: data });
           else reject();
         },
@@ -96,8 +96,7 @@ export const workspaceClient = {
       .join('&');
     const pageInput = () => form.querySelector<HTMLInputElement>('[name="page"]');
     callService('search_jobs', text, {
-      onSuccess: (answer) => {
-        const a = answer as Answer<'search_jobs'>;
+      onSuccess: (a) => {
         const list = document.querySelector('.search_list_content');
         if (pageInput()?.value === '1') list?.replaceChildren();
         const render = templates.search_job_list;
@@ -149,13 +148,13 @@ export const workspaceClient = {
   getCollegeSuggestions(search: string, callback?: (suggestions: NonNullable<Answer<'get_college_suggestions'>['suggestions']>) => void): void {
     callService('get_college_suggestions', { search_string: search, country: appConfig.country as string | undefined }, {
       expect: (a) => isRecord(a) && Array.isArray(a.suggestions),
-      onSuccess: (answer) => callback?.((answer as Answer<'get_college_suggestions'>).suggestions ?? []),
+      onSuccess: (answer) => callback?.(answer.suggestions ?? []),
     });
   },
 
   getManualReviews(): Promise<ManualReviews> {
     return new Promise((resolve) => {
-      callService('user_manual_comments', {}, { onSuccess: (a) => resolve(a as ManualReviews) });
+      callService('user_manual_comments', {}, { onSuccess: (a) => resolve(a) });
     });
   },
 
@@ -164,7 +163,7 @@ export const workspaceClient = {
     return new Promise((resolve) => {
       callService('user_manual_comments', {}, {
         onSuccess: (answer) => {
-          const data = { ...(answer as ManualReviews), firstTime, identifier: referenceId };
+          const data = { ...answer, firstTime, identifier: referenceId };
           void app.navigation.goTo({
             viewName: 'GetReviewsView',
             renderData: data,
@@ -181,7 +180,7 @@ export const workspaceClient = {
   addUserManualComment(name: string, lastname: string): Promise<string | number | undefined> {
     return new Promise((resolve) => {
       callService('add_user_manual_comment', { id: session.user.id ?? '', name, lastname }, {
-        onSuccess: (a) => resolve((a as Answer<'add_user_manual_comment'>).identifier),
+        onSuccess: (a) => resolve(a.identifier),
       });
     });
   },
@@ -209,8 +208,7 @@ export const workspaceClient = {
       callService('update_sitter_info', section as never, {
         expect: hasStatus,
         onError: () => options.onFailure?.(),
-        onSuccess: (answer) => {
-          const a = answer as SitterInfoAnswer;
+        onSuccess: (a) => {
           const status = statusOf(a);
           if (status < 0) {
             reject(a);
