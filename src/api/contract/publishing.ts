@@ -1,5 +1,5 @@
 /** Wire contract: job publishing and job information services. */
-import { f, service, type ServiceResponse } from './schema';
+import { f, service, type RequestOf, type ServiceResponse, type ServiceSpec } from './schema';
 
 /** `data` of a `publish_job` answer. */
 export interface PublishResult {
@@ -94,7 +94,8 @@ const jobForm = {
   phone: f.any<string | number | undefined>(),
 };
 
-export type JobPublishForm = { [K in Exclude<keyof typeof jobForm, 'user_id' | 'phone'>]?: unknown } & Record<string, unknown>;
+/** The job form as a publishing screen reads it; the owner's id and phone are added by the client. */
+export type JobPublishForm = Omit<RequestOf<ServiceSpec<typeof jobForm, ServiceResponse>>, 'user_id' | 'phone'>;
 
 /** Publishing and editing go out as outside calls: the transport adds neither `user_id` nor `version`. */
 const asOutsideCall = { showLoader: false, externalCall: true } as const;

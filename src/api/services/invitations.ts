@@ -78,7 +78,7 @@ export const invitationsClient = {
   /** Sends the proposal; false for a refusal, an empty answer or a transport failure. */
   createInvitation(invitation: InvitationRecord): Promise<ServiceResponse | false> {
     return new Promise((resolve) => {
-      callService('create_invitation', { ...invitation } as never, {
+      callService('create_invitation', { ...invitation }, {
         onSuccess: (answer) => resolve(hasStatus(answer) && statusOf(answer) >= 0 ? answer : false),
         onError: () => resolve(false),
       });
@@ -100,7 +100,7 @@ export const invitationsClient = {
 
   registerTimelineAction(action: TimelineAction): Promise<ServiceResponse> {
     return new Promise((resolve) => {
-      callService('register_action', { ...action } as never, { onSuccess: (a) => resolve(a) });
+      callService('register_action', { ...action }, { onSuccess: (a) => resolve(a) });
     });
   },
 

@@ -3,11 +3,12 @@ import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { callService } from '../transport';
-import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
+import type { AnswerOf, Contract, RequestOf, ServiceResponse } from '../contract/index';
 import type { BookingAnswer, CancelationReason, EndSittingRecord, OfferState } from '../contract/lifecycle';
 import { hasStatus, setDisabled, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+type Request<N extends keyof Contract> = RequestOf<Contract[N]>;
 
 /** Booked flag, and the answer itself when the booking did not go through (its status and `charge_data`). */
 export type BookingOutcome = [booked: true] | [booked: false, answer: BookingAnswer];
@@ -54,7 +55,7 @@ export const lifecycleClient = {
   ): Promise<BookingOutcome> {
     platform.analytics?.trackEvent('Booking', 'start');
     platform.screenRecording?.addEvent('Booking');
-    const fields: Record<string, unknown> = {
+    const fields: Request<'book_nanny'> = {
       jobid: jobId,
       sitterid: sitterId,
       parentid: parentId,
@@ -64,7 +65,7 @@ export const lifecycleClient = {
     };
     if (invitationId !== undefined && invitationId !== null && invitationId !== '') fields.invitation_id = invitationId;
     return new Promise((resolve) => {
-      callService('book_nanny', fields as never, {
+      callService('book_nanny', fields, {
         expect: hasStatus,
         onSuccess: (answer) => resolve(outcome(answer)),
         onError: () => {
@@ -78,10 +79,10 @@ export const lifecycleClient = {
 
   /** Hires (`hire` true) or unhires a babysitter on a recurrent job. */
   bookBabysitterRecurrent(jobId: string | number, sitterId: string | number, hire: boolean, invitationId?: string | number): Promise<BookingOutcome> {
-    const fields: Record<string, unknown> = { jobid: jobId, sitterid: sitterId, username: user().name ?? '', choose: hire };
+    const fields: Request<'book_nanny_recurrent'> = { jobid: jobId, sitterid: sitterId, username: user().name ?? '', choose: hire };
     if (invitationId !== undefined && invitationId !== null && invitationId !== '') fields.invitation_id = invitationId;
     return new Promise((resolve) => {
-      callService('book_nanny_recurrent', fields as never, {
+      callService('book_nanny_recurrent', fields, {
         expect: hasStatus,
         onSuccess: (answer) => resolve(outcome(answer)),
       });

@@ -3,7 +3,7 @@ import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { callService, type FailureDescription } from '../transport';
-import type { AnswerOf, Contract } from '../contract/index';
+import type { AnswerOf, Contract, RequestOf } from '../contract/index';
 import type { JobPublishForm, JobRecord, PriceEstimate, PublishResult, Recurrence, UserPlace } from '../contract/publishing';
 import { callMember, emitEvent, runFlow, firstVisible, hasStatus, isRecord, localSeconds, setDisabled, statusOf } from './shape';
 
@@ -25,7 +25,7 @@ export interface ChildrenRecord {
 }
 
 /** The form whole, then the signed-in user's id and phone, which replace any form fields of those names. */
-function withOwner(form: JobPublishForm): Record<string, unknown> {
+function withOwner(form: JobPublishForm & { user_id?: unknown; phone?: unknown }): RequestOf<Contract['publish_job']> {
   const { user_id: _id, phone: _phone, ...rest } = form;
   void _id;
   void _phone;
@@ -58,7 +58,7 @@ export const publishingClient = {
     if (step) setDisabled(step.querySelectorAll('.st-goto-next-step'), true);
     const jobType = form.job_type;
     return new Promise((resolve, reject) => {
-      callService('publish_job', withOwner(form) as never, {
+      callService('publish_job', withOwner(form), {
         onSuccess: (a) => {
           const data = isRecord(a.data) ? (a.data as PublishResult) : undefined;
           const id = data?.id;
@@ -80,7 +80,7 @@ export const publishingClient = {
       bindOnce('accept-error', () => errorSheet.hide());
       errorSheet.show();
     };
-    callService('update_sitting', withOwner(form) as never, {
+    callService('update_sitting', withOwner(form), {
       expect: hasStatus,
       onSuccess: (answer) => {
         hideLoadBar();

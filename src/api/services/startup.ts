@@ -11,7 +11,7 @@ import { session } from '../../runtime/session';
 import { log } from '../../runtime/log';
 import type { FbInfo } from '../../runtime/user';
 import { platform } from '../../platform/index';
-import { isRecord, statusOf } from '../../runtime/answers';
+import { isRecord, present, statusOf } from '../../runtime/answers';
 import { callService, type FailureDescription } from '../transport';
 import type {
   ActiveSitting,
@@ -27,7 +27,8 @@ import type {
   UserCoordsAnswer,
   UserInitializeAnswer,
 } from '../contract/startup';
-import type { ServiceResponse } from '../contract/schema';
+import type { RequestOf, ServiceResponse } from '../contract/schema';
+import type { Contract } from '../contract/index';
 
 /** "" in production, else the build's environment name. */
 export function environmentField(): string {
@@ -55,7 +56,7 @@ const hasList = (member: string) => (a: unknown) => isRecord(a) && Array.isArray
  */
 export function userInitialize(profile: FbInfo, selectedRole?: string, accessToken?: string, sentAt: number = Date.now()): Promise<UserInitializeAnswer | false> {
   const user = session.user;
-  const data: Record<string, unknown> = {
+  const data: RequestOf<Contract['user_initialize']> = {
     environment: environmentField(),
     fb_info: fbInfoFields(profile),
     // a retry passes the first attempt's time, so "Reintentar" sends the same request again
@@ -63,12 +64,12 @@ export function userInitialize(profile: FbInfo, selectedRole?: string, accessTok
     offset: new Date().getTimezoneOffset(),
     source: typeof user.deepLink?.source === 'string' ? user.deepLink.source : '',
     platform: platform.shell.isWeb ? 'web' : 'app',
+    ...(selectedRole ? { selected_role: selectedRole } : {}),
+    ...(user.hasPushNotificationEnabled !== undefined ? { hasPushNotificationEnabled: user.hasPushNotificationEnabled } : {}),
+    access_token: accessTokenOf(profile, accessToken),
   };
-  if (selectedRole) data.selected_role = selectedRole;
-  if (user.hasPushNotificationEnabled !== undefined) data.hasPushNotificationEnabled = user.hasPushNotificationEnabled;
-  data.access_token = accessTokenOf(profile, accessToken);
   return new Promise((resolve) => {
-    callService('user_initialize', data as never, {
+    callService('user_initialize', data, {
       onSuccess: (a) => resolve(a),
       onError: () => resolve(false),
     });
@@ -149,9 +150,9 @@ export function updateUserCoords(
   continuation?: (answer: UserCoordsAnswer) => void,
   onFailure?: () => void,
 ): void {
-  const data: Record<string, unknown> = { ...position };
-  if (data.timestamp === undefined || data.timestamp === null || data.timestamp === '') data.timestamp = Date.now();
-  callService('update_user_coords', data as never, {
+  const stamp = position.timestamp;
+  const data: RequestOf<Contract['update_user_coords']> = { ...position, timestamp: present(stamp) ? (stamp as number) : Date.now() };
+  callService('update_user_coords', data, {
     showLoader,
     onSuccess: (a) => {
       const address = a.new_address;

@@ -7,7 +7,7 @@ import { session } from '../../runtime/session';
 import type { User } from '../../runtime/user';
 import { callService } from '../transport';
 import { encodePairs, toQueryText } from '../encode';
-import type { AnswerOf, Contract } from '../contract/index';
+import type { AnswerOf, Contract, RequestOf } from '../contract/index';
 import type { ManualReviews, SearchJobRow, SitterInfoAnswer } from '../contract/workspace';
 import { callMember, hasStatus, isRecord, serverDateTime, setDisabled, statusOf } from './shape';
 
@@ -26,25 +26,35 @@ const NO_MORE = 'no hay más resultados';
  * The recommended-jobs request from the babysitter's filters and sort, in the order the server
  * reads them; the conditional filters go out only when switched on.
  */
-export function recommendationFields(u: Pick<User, 'latitude' | 'longitude' | 'homeFilters' | 'homeSort'>, page: number): Record<string, unknown> {
+export function recommendationFields(u: Pick<User, 'latitude' | 'longitude' | 'homeFilters' | 'homeSort'>, page: number): RecommendationFields {
   const filters = (u.homeFilters ?? undefined) as Partial<NonNullable<User['homeFilters']>> & Record<string, unknown> | undefined;
-  const fields: Record<string, unknown> = { latitude: u.latitude, longitude: u.longitude, page };
-  if (filters && !(filters.sporadic === true && filters.recurrent === true)) fields.filter_by = filters.recurrent ? 'recurrent' : 'sporadic';
-  if (filters?.daysFilter) fields.days_filter = filters.daysFilterOptions;
-  fields.availability_filter = filters?.availabilityFilter;
-  if (filters?.datePickerFilter) fields.date_picker_filter = filters.datePickerOption;
-  if (u.homeSort) fields.order_by = u.homeSort;
-  if (filters?.timeSegmentFilter) {
-    fields.time_segment_filter = (filters.timeSegmentOptions ?? []).map((s) => ({
-      id: s.id,
-      name: s.name,
-      start: s.start,
-      end: s.end,
-      is_active: s.is_active,
-    }));
-  }
-  return fields;
+  // in the order the service reads them; the position goes as the user record holds it
+  return {
+    latitude: u.latitude as number | string,
+    longitude: u.longitude as number | string,
+    page,
+    ...(filters && !(filters.sporadic === true && filters.recurrent === true) ? { filter_by: filters.recurrent ? 'recurrent' : 'sporadic' } : {}),
+    ...(filters?.daysFilter ? { days_filter: filters.daysFilterOptions } : {}),
+    availability_filter: filters?.availabilityFilter as boolean,
+    ...(filters?.datePickerFilter ? { date_picker_filter: filters.datePickerOption } : {}),
+    ...(u.homeSort ? { order_by: u.homeSort } : {}),
+    ...(filters?.timeSegmentFilter
+      ? {
+          time_segment_filter: (filters.timeSegmentOptions ?? []).map((seg) => ({
+            id: seg.id,
+            name: seg.name,
+            start: seg.start,
+            end: seg.end,
+            is_active: seg.is_active,
+          })),
+        }
+      : {}),
+  };
 }
+
+type RecommendationFields = RequestOf<Contract['get_sitter_recommendations']>;
+/** A profile section as the screens send it; the step and country are added here. */
+export type SitterSection = Omit<RequestOf<Contract['update_sitter_info']>, 'step' | 'country'>;
 
 /** The search form's fields in form order; an unchecked switch sends nothing. */
 function searchFormText(form: HTMLFormElement): string {
@@ -67,7 +77,7 @@ export const workspaceClient = {
   /** A page of recommended jobs; an empty page or a failure rejects with no value (the end of the list). */
   getSitterRecommendations(page: number): Promise<RecommendationPage> {
     return new Promise((resolve, reject) => {
-      callService('get_sitter_recommendations', recommendationFields(session.user, page) as never, {
+      callService('get_sitter_recommendations', recommendationFields(session.user, page), {
         onSuccess: (answer) => {
           const data = answer.data;
           if (isRecord(data) && Array.isArray(data.sittings) && data.sittings.length > 0) resolve({ page, response: data });
@@ -197,15 +207,14 @@ export const workspaceClient = {
    * callback only from the contact-data screen. Below 0 rejects and shows the server's message.
    */
   updateSitterInfo(
-    section: Record<string, unknown>,
+    section: SitterSection,
     step: string,
     callback?: () => void,
     options: { onFailure?: () => void } = {},
   ): Promise<SitterInfoAnswer> {
-    section.step = step;
-    section.country = appConfig.country;
+    const fields: RequestOf<Contract['update_sitter_info']> = { ...section, step, country: appConfig.country };
     return new Promise((resolve, reject) => {
-      callService('update_sitter_info', section as never, {
+      callService('update_sitter_info', fields, {
         expect: hasStatus,
         onError: () => options.onFailure?.(),
         onSuccess: (a) => {
