@@ -60,17 +60,17 @@ export const accountClient = {
     });
   },
 
-  /** Asks for a phone code by "whatsapp" or "sms"; 0 and 1 mean a code went out. */
-  sendPhoneValidationMessage(
-    channel: 'whatsapp' | 'sms',
-    options: { onFailure?: (failure: FailureDescription) => void } = {},
-  ): Promise<PhoneCodeAnswer | false> {
-    return new Promise((resolve) => {
+  /**
+   * Asks for a phone code by "whatsapp" or "sms"; 0 and 1 mean a code went out (any other status
+   * resolves false). A request without an answer rejects with its failure.
+   */
+  sendPhoneValidationMessage(channel: 'whatsapp' | 'sms'): Promise<PhoneCodeAnswer | false> {
+    return new Promise((resolve, reject) => {
       callService(
         'send_phone_validation_message',
         { channel },
         {
-          onError: (failure) => options.onFailure?.(failure),
+          onError: reject,
           onSuccess: (answer) => {
             const status = statusOf(answer);
             resolve(status === 0 || status === 1 ? answer : false);
@@ -80,16 +80,19 @@ export const accountClient = {
     });
   },
 
-  /** Checks the six digits typed; status 0 marks the phone verified. */
-  validatePhone(code: string, options: { onFailure?: (failure: FailureDescription) => void } = {}): Promise<Answer<'validate_phone'> | false> {
+  /**
+   * Checks the six digits typed; status 0 marks the phone verified (any other status resolves
+   * false). A request without an answer rejects with its failure.
+   */
+  validatePhone(code: string): Promise<Answer<'validate_phone'> | false> {
     // the code itself never reaches a log line
     log('validatePhone');
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       callService(
         'validate_phone',
         { verification_code: code, code_source: 'kesu' },
         {
-          onError: (failure) => options.onFailure?.(failure),
+          onError: reject,
           onSuccess: (a) => {
             if (statusOf(a) !== 0) return resolve(false);
             const user = session.user;

@@ -100,7 +100,7 @@ const rows: Row[] = [
   { name: 'sendPhoneValidationMessage 0', answer: ok({ status: 0 }), run: () => account.sendPhoneValidationMessage('whatsapp'), settles: { resolves: { status: 0 } } },
   { name: 'sendPhoneValidationMessage -1', answer: ok({ status: -1 }), run: () => account.sendPhoneValidationMessage('sms'), settles: { resolves: false } },
   { name: 'sendPhoneValidationMessage 2', answer: ok({ status: 2 }), run: () => account.sendPhoneValidationMessage('sms'), settles: { resolves: false } },
-  { name: 'sendPhoneValidationMessage lost', answer: lost, run: () => account.sendPhoneValidationMessage('sms'), settles: 'pending' },
+  { name: 'sendPhoneValidationMessage lost: rejects', answer: lost, run: () => account.sendPhoneValidationMessage('sms'), settles: { rejects: expect.objectContaining({ error: expect.any(String) }) } },
   {
     name: 'validatePhone 0, only the phone missing: missing data gone',
     answer: ok({ status: 0 }),
@@ -128,7 +128,7 @@ const rows: Row[] = [
     settles: { resolves: false },
     then: () => expect(session.user).toMatchObject({ verifiedPhone: false, missingData: { validatePhone: true } }),
   },
-  { name: 'validatePhone lost', answer: lost, run: () => account.validatePhone('123456'), settles: 'pending' },
+  { name: 'validatePhone lost: rejects, still unverified', answer: lost, arrange: () => void (session.user.verifiedPhone = false), run: () => account.validatePhone('123456'), settles: { rejects: expect.objectContaining({ error: expect.any(String) }) }, then: () => expect(session.user.verifiedPhone).toBe(false) },
 
   // --- profiles: any answer with a user; the video rule
   {

@@ -97,8 +97,8 @@ beforeEach(() => {
   validations = [];
   sends = [];
   accepted = vi.fn<() => void>();
-  services.validatePhone = vi.fn((code: string, o: { onFailure(): void }) => new Promise((resolve) => validations.push({ code, settle: resolve, fail: () => o.onFailure() })));
-  services.sendPhoneValidationMessage = vi.fn((channel: string, o: { onFailure(): void }) => new Promise((resolve) => sends.push({ channel, settle: resolve, fail: () => o.onFailure() })));
+  services.validatePhone = vi.fn((code: string) => new Promise((resolve, reject) => validations.push({ code, settle: resolve, fail: () => reject(new Error('no answer')) })));
+  services.sendPhoneValidationMessage = vi.fn((channel: string) => new Promise((resolve, reject) => sends.push({ channel, settle: resolve, fail: () => reject(new Error('no answer')) })));
 });
 afterEach(() => {
   if (globals.counter !== undefined) clearInterval(globals.counter);
@@ -186,6 +186,9 @@ describe('the code boxes', () => {
     (document.querySelector('.code-box--arrow') as HTMLElement).click();
     expect(validations).toHaveLength(1);
     validations[0].fail();
+    await vi.advanceTimersByTimeAsync(0);
+    // the code stays as typed and no wrong-code line shows: the check is simply sent again
+    expect(document.querySelector<HTMLElement>('.code-error')?.hidden ?? true).toBe(true);
     (document.querySelector('.code-box--arrow') as HTMLElement).click();
     expect(validations).toHaveLength(2);
     validations[1].settle({ status: 0 });

@@ -218,7 +218,8 @@ export class PhoneCode {
       this.strip?.classList.remove('show-buttons');
     }
     const done = (): void => void (this.checking = false);
-    app.services.validatePhone(code, { onFailure: done }).then((answer) => {
+    // a check that got no answer leaves the code as typed, to be sent again
+    app.services.validatePhone(code).then((answer) => {
       done();
       if (!this.root.isConnected) return;
       if (answer) {
@@ -232,7 +233,7 @@ export class PhoneCode {
         this.error.hidden = false;
       }
       if (this.line) this.line.textContent = '';
-    });
+    }, done);
   }
 
   /** Asks for a code; the answer (or its absence) starts the countdown to the next resend. */
@@ -245,7 +246,7 @@ export class PhoneCode {
       this.startCountdown(waitOf(answer));
     };
     // a send that never got an answer counts as a failed one, so the resend still comes up
-    app.services.sendPhoneValidationMessage(channel, { onFailure: () => settle(false) }).then(settle);
+    app.services.sendPhoneValidationMessage(channel).then(settle, () => settle(false));
   }
 
   startCountdown(seconds: number): void {
