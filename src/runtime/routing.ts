@@ -391,7 +391,7 @@ export async function tunnelBeforeHome(): Promise<boolean | undefined> {
 
   const action = backendActionOf(user.deepLink);
   if (action) await routingStep('deeplinkAction', app.flows.deeplinkAction, action);
-  await app.services.checkAppUpdates().catch((err: unknown) => log('checkAppUpdates failed', err));
+  await Promise.resolve(app.flows.offerAppUpdate?.()).catch((err: unknown) => log('checkAppUpdates failed', err));
   await routingStep('showInvitations', app.flows.showInvitations);
   return true;
 }

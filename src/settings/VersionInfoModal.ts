@@ -3,6 +3,7 @@
  * controls and true on its accept control, which opens the store page; one that cannot be skipped
  * only opens the store page and stays.
  */
+import { app } from '../runtime/app';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 import { sanitizeHtml } from '../screens/sanitize';
 import { openOutside, storePage } from './store';
@@ -65,3 +66,14 @@ export const versionInfoModal: ModalHooks = {
     }
   },
 };
+
+/**
+ * Asks whether this version must be updated and, with a prompt to show, opens it; settles when it
+ * completes (a prompt that cannot be skipped never does, which ends the start-up there).
+ */
+export async function offerAppUpdate(): Promise<void> {
+  const update = await app.services.checkAppUpdates();
+  if (!update) return;
+  const data = { ...update };
+  await app.navigation.openModal('VersionInfoModal', { setupData: data, renderData: data }).catch(() => undefined);
+}

@@ -15,9 +15,9 @@ import {
   timePreferencesModal,
   updateNotificationPreferences,
 } from './preferences';
-import { versionInfoModal } from './VersionInfoModal';
+import { offerAppUpdate, versionInfoModal } from './VersionInfoModal';
 
-export const settingsFlows = { howItWorks, showNotificationPreferences, showTimePreferences, updateNotificationPreferences, showInviteSocial };
+export const settingsFlows = { howItWorks, showNotificationPreferences, showTimePreferences, updateNotificationPreferences, showInviteSocial, offerAppUpdate };
 
 declare module '../runtime/app' {
   interface Flows {
@@ -27,6 +27,8 @@ declare module '../runtime/app' {
     updateNotificationPreferences(changed: { id: string; is_active: boolean }[], windows?: Record<string, string[]>): Promise<boolean>;
     /** the invitation of the user's friends to the app */
     showInviteSocial(): Promise<unknown>;
+    /** the update prompt, when this version must be updated */
+    offerAppUpdate(): Promise<void>;
   }
 }
 

@@ -1,6 +1,6 @@
 /**
  * Test support for the start-up, routing and resume flows: the real client functions over the
- * scripted HTTP layer, a recording navigation whose screens a test completes, scripted answers of
+ * scripted HTTP layer, the update prompt's flow, a recording navigation whose screens a test completes, scripted answers of
  * the retry dialog, and a clean user record. Only unit tests import it.
  */
 import { vi, type Mock } from 'vitest';
@@ -13,6 +13,7 @@ import '../../src/runtime/singletons';
 import { services } from '../../src/api/services/index';
 import { api } from '../../src/api/transport';
 import { setupApiTest, type ApiTest } from '../../src/api/testing';
+import { offerAppUpdate } from '../../src/settings/VersionInfoModal';
 
 export interface OpenedView {
   options: NavigationOptions;
@@ -65,7 +66,9 @@ export function setupFlowsTest(): FlowsTest {
     if (button !== undefined) callback(button);
   });
   Object.assign(app.helpers, { showBigToast: vi.fn() });
-  const stubs: string[] = [];
+  // the update prompt the routing ends with, as settings installs it
+  const stubs: string[] = ['offerAppUpdate'];
+  Object.assign(app.flows, { offerAppUpdate });
   const savedUser = session.user;
   session.user = { graph: {} };
   session.token = '';

@@ -172,28 +172,13 @@ describe('checks on the way home', () => {
     await expect(c.checkPendingReviews()).rejects.toBeUndefined();
   });
 
-  it('checkAppUpdates opens the prompt with the answer and settles when it completes', async () => {
-    let close!: () => void;
-    const openModal = vi.fn(() => new Promise<unknown>((r) => (close = () => r(true))));
-    app.navigation.openModal = openModal;
-    const update = { status: 0, type: 'force_update', message: 'Actualiza', skippable: 1 };
-    t.http.answer(reply.json(update));
-    const done = vi.fn();
-    void c.checkAppUpdates().then(done);
-    await flush();
-    expect(openModal).toHaveBeenCalledWith('VersionInfoModal', { setupData: update, renderData: update });
-    expect(done).not.toHaveBeenCalled();
-    close();
-    await flush();
-    expect(done).toHaveBeenCalledOnce();
-  });
-
-  it('checkAppUpdates with an empty type resolves at once and opens nothing', async () => {
-    const openModal = vi.fn();
-    app.navigation.openModal = openModal;
-    t.http.answer(reply.json({ status: 0, type: '' }));
-    await expect(c.checkAppUpdates()).resolves.toBeUndefined();
-    expect(openModal).not.toHaveBeenCalled();
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['a prompt', { status: 0, type: 'force_update', message: 'Actualiza', skippable: 1 }, { status: 0, type: 'force_update', message: 'Actualiza', skippable: 1 }],
+    ['an empty type', { status: 0, type: '' }, undefined],
+    ['a refusal', { status: -1, type: 'force_update' }, undefined],
+  ])('checkAppUpdates with %s resolves the prompt to show, or nothing', async (_case, answer, result) => {
+    t.http.answer(reply.json(answer));
+    await expect(c.checkAppUpdates()).resolves.toEqual(result);
   });
 });
 

@@ -195,22 +195,13 @@ export function getUserActiveSittings(): Promise<ActiveSitting[]> {
 }
 
 /**
- * Asks whether this version must be updated. With a prompt to show, opens it and settles when it
- * completes (a prompt that cannot be skipped never does, which ends the start-up there).
+ * Asks whether this version must be updated: resolves the answer when it carries a prompt to show
+ * (status 0 and a type), undefined otherwise; a request without an answer rejects.
  */
-export function checkAppUpdates(): Promise<void> {
+export function checkAppUpdates(): Promise<AppUpdateAnswer | undefined> {
   return new Promise((resolve, reject) => {
     callService('check_app_updates', {}, {
-      onSuccess: (a) => {
-        const answer = a;
-        if (statusOf(answer) === 0 && typeof answer.type === 'string' && answer.type !== '') {
-          const data = answer;
-          app.navigation.openModal('VersionInfoModal', { setupData: data, renderData: data }).then(
-            () => resolve(),
-            () => resolve(),
-          );
-        } else resolve();
-      },
+      onSuccess: (answer) => resolve(statusOf(answer) === 0 && typeof answer.type === 'string' && answer.type !== '' ? answer : undefined),
       onError: () => reject(),
     });
   });

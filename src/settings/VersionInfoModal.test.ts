@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { app } from '../runtime/app';
+import { offerAppUpdate } from './VersionInfoModal';
+
+type Rec = Record<string, unknown>;
+const services = app.services as unknown as Rec;
+const navigation = app.navigation as unknown as Rec;
+const saved = { open: navigation.openModal };
+
+afterEach(() => {
+  delete services.checkAppUpdates;
+  navigation.openModal = saved.open;
+});
+
+describe('the update prompt of the start', () => {
+  it('opens with the server answer and settles once it completes', async () => {
+    const update = { status: 0, type: 'force_update', message: 'Actualiza', skippable: 1 };
+    services.checkAppUpdates = vi.fn(async () => update);
+    let close!: () => void;
+    const openModal = vi.fn(() => new Promise((r) => (close = () => r(true))));
+    navigation.openModal = openModal;
+    const done = vi.fn();
+    void offerAppUpdate().then(done);
+    await vi.waitFor(() => expect(openModal).toHaveBeenCalledWith('VersionInfoModal', { setupData: update, renderData: update }));
+    expect(done).not.toHaveBeenCalled();
+    close();
+    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
+  });
+
+  it('opens nothing without a prompt to show', async () => {
+    services.checkAppUpdates = vi.fn(async () => undefined);
+    const openModal = vi.fn();
+    navigation.openModal = openModal;
+    await offerAppUpdate();
+    expect(openModal).not.toHaveBeenCalled();
+  });
+});
