@@ -5,6 +5,7 @@
  */
 import type { Feature } from '../screens/features';
 import { kesuProModal, paymentFlows, subscription } from './plan';
+import { redeemPromoCode, showPromoCodes } from './promos';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -17,7 +18,7 @@ declare module '../runtime/app' {
 
 export const paymentsFeature: Feature = {
   name: 'payments',
-  flows: paymentFlows,
+  flows: { ...paymentFlows, showPromoCodes, redeemPromoCode },
   screens: { KesuProModal: kesuProModal },
   install(app) {
     app.subscription = subscription;

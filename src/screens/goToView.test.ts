@@ -51,8 +51,8 @@ describe('goToView', () => {
 
   it.each([
     ['PaymentMethodsView', 'flows', 'gotoPaymentMethods', [], true],
-    ['PromoView', 'services', 'getUserPromoCodes', [], true],
-    ['GetReviewsView', 'services', 'goToGetReviews', [false, undefined], true],
+    ['PromoView', 'flows', 'showPromoCodes', [], true],
+    ['GetReviewsView', 'flows', 'goToGetReviews', [false], true],
     ['ProfileView', 'flows', 'viewProfile', ['12', {}], 'flow-result'],
     ['EditProfileView', 'flows', 'editProfile', [], 'flow-result'],
     ['Home', 'flows', 'goHome', [], 'flow-result'],
@@ -94,7 +94,7 @@ describe('goToView', () => {
   });
 
   it('ShareView opens the promotions and then the friends invitation', async () => {
-    const promos = stub(ns.services, 'getUserPromoCodes');
+    const promos = stub(ns.flows, 'showPromoCodes');
     const invite = stub(ns.flows, 'showInviteSocial');
     expect(await goToView('ShareView')).toBeUndefined();
     const [notice, toCodes, after] = promos.mock.calls[0] as [unknown, unknown, () => void];

@@ -39,12 +39,12 @@ type Special = (param?: unknown) => unknown;
 // prettier-ignore
 export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special>([
   ['PaymentMethodsView', () => { void app.flows.gotoPaymentMethods?.(); return true; }],
-  ['PromoView',          () => { app.services.getUserPromoCodes(); return true; }],
-  ['GetReviewsView',     () => { void app.services.goToGetReviews(false, undefined); return true; }],
+  ['PromoView',          () => { void app.flows.showPromoCodes(); return true; }],
+  ['GetReviewsView',     () => { void app.flows.goToGetReviews(false); return true; }],
   ['ProfileView',        () => app.flows.viewProfile(currentUser().id ?? '', {})],
   ['ProblemReportView',  () => goTo('ProblemReportView', { renderData: { email: currentUser().email } })],
   // the promotions screen, then the friends' invitation over it
-  ['ShareView',          () => { app.services.getUserPromoCodes(undefined, false, () => void app.flows.showInviteSocial?.()); return undefined; }],
+  ['ShareView',          () => { void app.flows.showPromoCodes(undefined, false, () => void app.flows.showInviteSocial?.()); return undefined; }],
   ['KesuProView',        () => {
     if (onPlan()) {
       app.helpers.showDialog('Ya te encuentras suscrito a Kesu y puedes usar todas sus funcionalidades.', 'Atención');

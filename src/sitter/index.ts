@@ -10,10 +10,28 @@ import { app } from '../runtime/app';
 import { session } from '../runtime/session';
 
 declare module '../runtime/app' {
+  interface Flows {
+    goToGetReviews(firstTime: boolean, referenceId?: string | number): Promise<Record<string, unknown>>;
+  }
   interface AppMembers {
     /** the profile video's capture (comes with the video screens) */
     video?: { recordVideoFromDevice?(seconds: number): Promise<unknown[]> };
   }
+}
+
+/** The references screen with the babysitter's references; resolves them when that screen is left. */
+export async function goToGetReviews(firstTime: boolean, referenceId?: string | number): Promise<Record<string, unknown>> {
+  const answer = await app.services.getManualReviews();
+  const data = { ...answer, firstTime, identifier: referenceId };
+  return new Promise((resolve) => {
+    void app.navigation.goTo({
+      viewName: 'GetReviewsView',
+      renderData: data,
+      setupData: data,
+      skipHistory: firstTime,
+      exitCallback: () => resolve(data),
+    });
+  });
 }
 
 const profileSectionBack: ViewHooks = {
@@ -27,6 +45,7 @@ const profileSectionBack: ViewHooks = {
 
 export const sitterFeature: Feature = {
   name: 'sitter',
+  flows: { goToGetReviews },
   rules: {
     SitterBlockedView: { goBack: () => false },
     SitterPriceView: {

@@ -39,10 +39,10 @@ async function openShell(opts: { role: Role; env?: Env; plantsMarkup?: boolean }
       k.services.getConfig = record('getConfig', (_position: unknown, next: () => void) => next());
       k.flows.checkForMissingData = record('checkForMissingData');
       k.gps = { getCurrentPosition: record('getCurrentPosition', (req: any) => req.afterUpdateUserCoords({ coords: { latitude: -33.4, longitude: -70.6, type: 'gps' } })) };
-      for (const name of ['goHome', 'viewProfile', 'editProfile', 'checkPro', 'showNotificationPreferences', 'showTimePreferences', 'publishWorkshopJob', 'gotoPaymentMethods']) {
+      for (const name of ['goHome', 'viewProfile', 'editProfile', 'checkPro', 'showNotificationPreferences', 'showTimePreferences', 'publishWorkshopJob', 'gotoPaymentMethods', 'goToGetReviews', 'showPromoCodes']) {
         k.flows[name] = record(name);
       }
-      for (const name of ['getUserPromoCodes', 'goToGetReviews', 'registerProViewAccess', 'checkUserPlan', 'readNotifications']) k.services[name] = record(name);
+      for (const name of ['registerProViewAccess', 'checkUserPlan', 'readNotifications']) k.services[name] = record(name);
       // data services of the screens opened by name answer at once
       for (const name of ['getParentCircleSitters', 'getContacts', 'loadWorks', 'loadNotifications']) {
         k.services[name] = (done: (render: object, setup: object) => void) => done({}, {});
@@ -278,8 +278,8 @@ describe('goToView', () => {
     ['ProfileView', 'viewProfile', 'sitter'],
     ['EditProfileView', 'editProfile', 'sitter'],
     ['PaymentMethodsView', 'gotoPaymentMethods', 'parent'],
-    ['PromoView', 'getUserPromoCodes', 'parent'],
-    ['ShareView', 'getUserPromoCodes', 'parent'],
+    ['PromoView', 'showPromoCodes', 'parent'],
+    ['ShareView', 'showPromoCodes', 'parent'],
     ['GetReviewsView', 'goToGetReviews', 'sitter'],
     ['KesuProView', 'checkPro', 'parent'],
     // the plan is refreshed before the babysitter list is opened or the paywall shown

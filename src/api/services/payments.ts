@@ -3,7 +3,6 @@ import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import type { Subscription } from '../../runtime/user';
-import { platform } from '../../platform/index';
 import { callService } from '../transport';
 import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
 import type { PlanAnswer } from '../contract/payments';
@@ -12,43 +11,7 @@ import { hasStatus, isRecord, statusOf } from './shape';
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
 export const REMOVE_CARD_ERROR = 'Se produjo un error al eliminar la tarjeta de crédito. Por favor intenta nuevamente.';
-export const UPDATE_APP_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, actualice su aplicación a la última versión disponible.';
-export const RETRY_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
 const PLAN_ERROR = 'Ha ocurrido un error al procesar el cambio de suscripción y su pago respectivo, por favor intentalo nuevamente';
-
-/** The download page on the service's own web host. */
-function downloadPage(): string {
-  const host = (import.meta.env.VITE_WEB_HOST as string | undefined)?.trim() || `${location.origin}/`;
-  return `${host.endsWith('/') ? host : host + '/'}download`;
-}
-
-function openInSystemBrowser(url: string): void {
-  if (platform.inAppBrowser) platform.inAppBrowser.open(url, '_system', '');
-  else window.open(url, '_blank', 'noopener');
-}
-
-/** Style of the notice shown after redeeming a code: the text status "error" is a warning. */
-export const promoNoticeKind = (answer: unknown): 'warning' | 'success' =>
-  isRecord(answer) && answer.status === 'error' ? 'warning' : 'success';
-
-/** A dismissible notice with a close control; the server's text goes in as text, never as markup. */
-export function buildNotice(kind: 'warning' | 'success', text: string): HTMLElement {
-  const notice = document.createElement('div');
-  notice.className = `alert alert-${kind} alert-dismissible`;
-  notice.setAttribute('role', 'alert');
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.className = 'close';
-  close.setAttribute('aria-label', 'Cerrar');
-  close.textContent = '×';
-  close.addEventListener('click', () => notice.remove());
-  const body = document.createElement('span');
-  body.textContent = text;
-  notice.append(close, body);
-  return notice;
-}
-
-export type PromoScreenData = Record<string, unknown> & { callback?: () => void; callback2?: (() => void) | undefined };
 
 export const paymentsClient = {
   /** Saved cards; `method` only when a card route is named. Rejects on a transport failure. */
@@ -136,42 +99,17 @@ export const paymentsClient = {
     });
   },
 
-  /** Opens the promo screens with the codes, the update dialog for an old app, or the retry dialog. */
-  getUserPromoCodes(notice?: HTMLElement | null, toCodesScreen = false, afterSetup?: () => void): void {
-    const again = () => paymentsClient.getUserPromoCodes(notice, toCodesScreen, afterSetup);
-    callService('get_user_promocodes', { user_id: session.user.id ?? '' }, {
-      onSuccess: (a) => {
-        const status = statusOf(a);
-        if (status === 0 && isRecord(a.data)) {
-          const data = a.data as PromoScreenData;
-          data.callback = () => {
-            if (notice) document.querySelector('.main_content')?.prepend(notice);
-          };
-          data.callback2 = afterSetup;
-          void app.navigation.goTo({ viewName: toCodesScreen ? 'PromoCodesView' : 'PromoView', renderData: data, setupData: data });
-          return;
-        }
-        if (status > 0) {
-          app.helpers.showConfirmDialog(UPDATE_APP_MESSAGE, 'Actualice su aplicación', ['Actualizar', 'Cancelar'], (button) => {
-            if (button === 1) openInSystemBrowser(downloadPage());
-          });
-          return;
-        }
-        app.helpers.showConfirmDialog(RETRY_MESSAGE, 'Lo sentimos', ['Reintentar', 'Cancelar'], (button) => {
-          if (button === 1) again();
-        });
-      },
+  /** The user's promotions and codes, whatever the status; a request without an answer rejects. */
+  getUserPromoCodes(): Promise<Answer<'get_user_promocodes'>> {
+    return new Promise((resolve, reject) => {
+      callService('get_user_promocodes', { user_id: session.user.id ?? '' }, { onSuccess: resolve, onError: reject });
     });
   },
 
-  /** Redeems a code and reopens the codes screen with the server's message on top. */
-  sendUserPromoCode(code: string): void {
-    callService('add_user_promo', { user_id: session.user.id ?? '', code }, {
-      onSuccess: (a) => {
-        const notice = buildNotice(promoNoticeKind(a), typeof a.message === 'string' ? a.message : '');
-        app.helpers.hideLoader();
-        paymentsClient.getUserPromoCodes(notice, true);
-      },
+  /** Redeems a code; resolves the answer, whose `message` tells the user how it went. */
+  addUserPromo(code: string): Promise<Answer<'add_user_promo'>> {
+    return new Promise((resolve, reject) => {
+      callService('add_user_promo', { user_id: session.user.id ?? '', code }, { onSuccess: resolve, onError: reject });
     });
   },
 

@@ -168,24 +168,6 @@ export const workspaceClient = {
     });
   },
 
-  /** Opens the references screen with the answer; resolves it when that screen is left. */
-  goToGetReviews(firstTime: boolean, referenceId?: string | number): Promise<ManualReviews> {
-    return new Promise((resolve) => {
-      callService('user_manual_comments', {}, {
-        onSuccess: (answer) => {
-          const data = { ...answer, firstTime, identifier: referenceId };
-          void app.navigation.goTo({
-            viewName: 'GetReviewsView',
-            renderData: data,
-            setupData: data,
-            skipHistory: firstTime,
-            exitCallback: () => resolve(data),
-          });
-        },
-      });
-    });
-  },
-
   /** Asks a past family for a reference; resolves the new reference's id. */
   addUserManualComment(name: string, lastname: string): Promise<string | number | undefined> {
     return new Promise((resolve) => {
