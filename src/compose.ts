@@ -87,8 +87,7 @@ export function compose(): typeof app {
   composeScreens(app);
   defineRegistry();
   Object.assign(app.views.helpers, barOperations);
-  Object.assign(utils, shellUtils);
-  Object.assign(app.views, shellViews);
+  Object.assign(app.views, shellUtils, shellViews);
   Object.assign(app.navigation, { goToView });
   installPickers(app);
   installWebView(app);

@@ -14,6 +14,10 @@ declare module '../runtime/app' {
     /** the workshop request wizard (parents) */
     publishWorkshopJob?(): Promise<unknown>;
   }
+  interface Views {
+    /** binds the wizard's place list; `publishing` when the list belongs to a new job */
+    choosePlaceBindings?(publishing: boolean): void;
+  }
 }
 
 /** The publishing steps: back shows the previous step until the first one. */

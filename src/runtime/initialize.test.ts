@@ -20,7 +20,7 @@ describe('start-up entry', () => {
       viewProfile,
     });
     const updateCounters = vi.fn();
-    Object.assign(utils, { updateCounters });
+    Object.assign(app.helpers, { updateCounters });
     eventEmitter.on('appStart', (data: unknown) => order.push('appStart:' + JSON.stringify(data)));
     logSwitches.logFeatures = { flows: true };
     session.user.ready = true;

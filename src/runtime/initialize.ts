@@ -12,7 +12,7 @@ import { log, logSwitches } from './log';
 import { mobile, onTrackerStarted } from './mobile';
 import { rateApp } from './singletons';
 import { session } from './session';
-import { attachTapDelayRemover, registerEvents, utils } from './utils';
+import { attachTapDelayRemover, registerEvents } from './utils';
 import { platform } from '../platform/index';
 import type { PushOptions } from '../platform/push';
 
@@ -136,7 +136,7 @@ export function initialize(): void {
   shell.on('menubutton', onMenuButton);
   registerEvents();
   globals.UICounter = setInterval(() => {
-    (utils as { updateCounters?: () => void }).updateCounters?.();
+    app.helpers.updateCounters?.();
   }, TICK_MS);
   eventEmitter.emit('appStart', 'Landing', { version: constants.version, platform: shell.device.platform });
   guarded('start', () => app.flows.start?.());

@@ -11,7 +11,6 @@ import { googleMaps } from './geocode';
 import { globals } from './globals';
 import { log } from './log';
 import { session } from './session';
-import { utils } from './utils';
 import { platform } from '../platform/index';
 import { present, isSet } from './answers';
 
@@ -64,9 +63,8 @@ export function refreshMenuCounters(): void {
 }
 
 function setUpMenu(): void {
-  const shared = utils as unknown as { menuSetup?: () => void; menuBindings?: () => void };
-  shared.menuSetup?.();
-  shared.menuBindings?.();
+  app.views.menuSetup?.();
+  app.views.menuBindings?.();
 }
 
 /** The web build's menu poll: one at a time, restarted by every routing. */

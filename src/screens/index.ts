@@ -3,7 +3,6 @@
  * the view helpers of `views`, and the one call that registers partials and template helpers.
  */
 import type { App } from '../runtime/app';
-import { utils } from '../runtime/utils';
 import {
   getCountryCodeFromPrefix,
   getFullCountryNameFromCountryCode,
@@ -63,6 +62,7 @@ export const screenHelpers = {
   onDevelopment,
   error,
   showServiceConfirmationDialog,
+  updateCounters,
   toMySQLDate,
   toJSDate,
   getCurrentTime,
@@ -91,7 +91,6 @@ export function composeScreens(app: App): void {
   Object.assign(app.navigation, navigation);
   app.views.helpers = Object.assign(app.views.helpers ?? {}, viewHelpers);
   app.views.distanceFormat = distanceFormat;
-  Object.assign(utils, { updateCounters });
   if (!partialsRegistered) {
     partialsRegistered = true;
     registerPartials();
@@ -126,9 +125,4 @@ type RuntimeDeclaredHelpers = Pick<
   'showLoader' | 'hideLoader' | 'showToast' | 'showSimpleToast' | 'showDialog' | 'showConfirmDialog' | 'error' | 'afterDelay' | 'onProduction' | 'onStaging' | 'onDevelopment'
 >;
 
-declare module '../runtime/utils' {
-  interface Utils {
-    /** refreshes the countdown labels (run every second by the start-up entry) */
-    updateCounters(now?: number): void;
-  }
-}
+

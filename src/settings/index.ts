@@ -29,6 +29,8 @@ declare module '../runtime/app' {
     showInviteSocial(): Promise<unknown>;
     /** the update prompt, when this version must be updated */
     offerAppUpdate(): Promise<void>;
+    /** the device's share sheet with the referral invitation (comes with the referral screens) */
+    inviteFriends?(): Promise<unknown>;
   }
 }
 

@@ -13,6 +13,10 @@ declare module '../runtime/app' {
   interface Flows {
     goToGetReviews(firstTime: boolean, referenceId?: string | number): Promise<Record<string, unknown>>;
   }
+  interface Views {
+    /** draws a job row's stars, read-only */
+    readOnlyStars?(holder: HTMLElement, points: unknown): void;
+  }
   interface AppMembers {
     /** the profile video's capture (comes with the video screens) */
     video?: { recordVideoFromDevice?(seconds: number): Promise<unknown[]> };

@@ -50,8 +50,8 @@ async function openShell(opts: { role: Role; env?: Env; plantsMarkup?: boolean }
       k.subscription = { checkProPlan: () => false };
       k.session.destroy = record('destroy');
       await k.navigation.goTo({ viewName: 'PanelView' });
-      r.utils.menuSetup();
-      r.utils.menuBindings();
+      k.views.menuSetup();
+      k.views.menuBindings();
       // as the first screen after the shell does
       k.views.helpers.showMainBar();
       k.helpers.hideLoader();

@@ -5,7 +5,7 @@ import { platform } from '../../platform/index';
 import { callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
 import type { JobPublishForm, JobRecord, PriceEstimate, PublishResult, Recurrence, UserPlace } from '../contract/publishing';
-import { callMember, emitEvent, runFlow, firstVisible, hasStatus, isRecord, localSeconds, setDisabled, statusOf } from './shape';
+import { emitEvent, firstVisible, hasStatus, isRecord, localSeconds, setDisabled, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
@@ -88,7 +88,7 @@ export const publishingClient = {
           const accept = document.getElementById('accept-update') as HTMLButtonElement | null;
           bindOnce('accept-update', () => {
             confirmSheet.hide();
-            void runFlow('viewSitting', jobId);
+            void app.flows.viewSitting?.(jobId);
           });
           if (accept) setDisabled([document.getElementById('accept-update')!], false);
           return;
@@ -208,7 +208,7 @@ export const publishingClient = {
         line.textContent = [address, locality].join(', ');
         option.append(title, line);
         holder.append(option);
-        callMember(app.views, 'choosePlaceBindings', !editing);
+        app.views.choosePlaceBindings?.(!editing);
         option.click();
       },
     });

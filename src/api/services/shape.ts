@@ -1,6 +1,5 @@
 /** Small readers shared by the job, payment and works client functions. */
 import { format } from 'date-fns';
-import { app } from '../../runtime/app';
 import { eventEmitter } from '../../runtime/bus';
 import { hasStatus, isRecord, statusOf } from '../../runtime/answers';
 
@@ -40,13 +39,3 @@ export function setDisabled(els: Iterable<Element>, disabled: boolean): void {
   }
 }
 
-/** Calls a member that another layer adds to a namespace record, when it is there. */
-export function callMember(owner: object, name: string, ...args: unknown[]): unknown {
-  const fn = (owner as Record<string, unknown>)[name];
-  return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).apply(owner, args) : undefined;
-}
-
-/** Starts a flow by name; flows belong to the features above this layer. */
-export function runFlow(name: string, ...args: unknown[]): unknown {
-  return callMember(app.flows, name, ...args);
-}

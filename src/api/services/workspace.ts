@@ -9,7 +9,7 @@ import { callService } from '../transport';
 import { encodePairs, toQueryText } from '../encode';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
 import type { ManualReviews, SearchJobRow, SitterInfoAnswer } from '../contract/workspace';
-import { callMember, hasStatus, isRecord, serverDateTime, setDisabled, statusOf } from './shape';
+import { hasStatus, isRecord, serverDateTime, setDisabled, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
@@ -121,7 +121,7 @@ export const workspaceClient = {
         const rows: SearchJobRow[] | undefined = Array.isArray(a.job) ? a.job : undefined;
         for (const row of rows ?? []) {
           const stars = document.querySelector<HTMLElement>(`.review_${String(row.n)}_${String(row.page)}`);
-          if (stars) callMember(app.views, 'readOnlyStars', stars, row.points);
+          if (stars) app.views.readOnlyStars?.(stars, row.points);
         }
         if (more) {
           const last = !rows || rows.length < SEARCH_PAGE_SIZE;
@@ -143,7 +143,7 @@ export const workspaceClient = {
           row.onclick = () => {
             const arrow = row.querySelector('.detail_nanny3');
             if (arrow) showLoaderPicture(arrow, 'img/loader.gif');
-            void callMember(app.flows, 'viewSitting', row.dataset.id);
+            void app.flows.viewSitting?.(row.dataset.id);
           };
         });
       },

@@ -4,7 +4,7 @@ import { constants } from '../constants';
 import { globals } from '../globals';
 import { log } from '../log';
 import { session } from '../session';
-import { checkPermission, requestPermission, utils } from '../utils';
+import { checkPermission, requestPermission } from '../utils';
 import { app } from '../app';
 import { attempt, testAccounts } from './accounts';
 import type { TestModule } from './runner';
@@ -91,10 +91,10 @@ export function capturePhoto(): Promise<unknown> {
 }
 
 export async function sharing(): Promise<unknown> {
-  const invite = (utils as { inviteFriends?: () => Promise<unknown> }).inviteFriends;
+  const invite = app.flows.inviteFriends;
   if (typeof invite !== 'function') return 'FAIL';
   try {
-    return await invite.call(utils);
+    return await invite();
   } catch {
     return 'FAIL';
   }

@@ -60,7 +60,7 @@ export const is_myself = condition((userId: unknown): boolean => {
 
 export const is_web = condition((): boolean => platform.shell.isWeb);
 export const is_mobile = condition((): boolean => !platform.shell.isWeb);
-export const is_desktop = condition((): boolean => (utils as { isDesktop?: () => boolean }).isDesktop?.() === true);
+export const is_desktop = condition((): boolean => utils.isDesktop?.() === true);
 export const is_production = condition((): boolean => (constants.environment ?? 'production') === 'production');
 
 // --- blocks ---

@@ -1,4 +1,4 @@
-/** The shell's operations as the namespace offers them: bars on `views.helpers`, menu and popovers on `utils`; its own screen. */
+/** The shell's operations as the namespace offers them: bars on `views.helpers`, menu and popovers on `views`; its own screen. */
 import type { Feature } from '../features';
 import { menuOperations, onDeviceMenuButton } from './menu';
 import { panelSetup } from './panel';

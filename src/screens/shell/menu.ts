@@ -128,19 +128,14 @@ export function onDeviceMenuButton(): void {
 
 export const menuOperations = { toggleMenuBindings, menuSetup, menuBindings, closeMenuIfOpen };
 
-declare module '../../runtime/utils' {
-  interface Utils {
+declare module '../../runtime/app' {
+  interface Views {
     toggleMenuBindings(): void;
     /** trims the menu to the user's role; run by the home routing once the role is known */
     menuSetup(): void;
     /** binds the menu entries and bar buttons to `goToView` */
     menuBindings(): void;
     closeMenuIfOpen(): void;
-  }
-}
-
-declare module '../../runtime/app' {
-  interface Views {
     /** the device's menu button (bound by the start-up entry) */
     onDeviceMenuButton(): void;
   }

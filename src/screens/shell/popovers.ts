@@ -124,8 +124,8 @@ export function addCrossPopover(): void {
 
 export const popoverOperations = { addCrossPopover, popoverClosable, showPopover, hidePopover, hideAllPopovers };
 
-declare module '../../runtime/utils' {
-  interface Utils {
+declare module '../../runtime/app' {
+  interface Views {
     addCrossPopover(): void;
     popoverClosable(elements: Iterable<Element> | Element, options?: PopoverOptions): void;
     showPopover(target: HTMLElement): void;
