@@ -90,10 +90,17 @@ export async function bookBbs(sitter: SitterRef, job: SharedJob): Promise<boolea
   if (!ok) return false;
   const jobId = job.sitting_id ?? job.id ?? '';
   const sitterId = sitter.id ?? '';
-  const [booked, answer] =
-    job.type === 'sporadic'
-      ? await app.services.bookBabysitter(jobId, sitterId, session.user.id ?? '', String(appConfig.currency ?? ''))
-      : await app.services.bookBabysitterRecurrent(jobId, sitterId, true);
+  let outcome: Awaited<ReturnType<typeof app.services.bookBabysitter>>;
+  try {
+    outcome =
+      job.type === 'sporadic'
+        ? await app.services.bookBabysitter(jobId, sitterId, session.user.id ?? '', String(appConfig.currency ?? ''))
+        : await app.services.bookBabysitterRecurrent(jobId, sitterId, true);
+  } catch {
+    // no answer: the transport has told the user; nothing was booked
+    return false;
+  }
+  const [booked, answer] = outcome;
   if (!booked) {
     const text = typeof answer?.message === 'string' && answer.message ? answer.message : 'Ha ocurrido un error al procesar la reserva. Por favor intenta nuevamente.';
     app.helpers.showDialog(text, 'Error al reservar');

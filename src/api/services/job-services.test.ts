@@ -13,7 +13,7 @@ import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { flush, reply, setupApiTest, type ApiTest, type Reply } from '../testing';
 import { publishingClient as pub } from './publishing';
-import { lifecycleClient as life, CARD_FAILED_MESSAGE, PAYMENT_RETRY_MESSAGE } from './lifecycle';
+import { lifecycleClient as life } from './lifecycle';
 import { workspaceClient as work } from './workspace';
 import { paymentsClient as pay } from './payments';
 import { invitationsClient as inv } from './invitations';
@@ -50,10 +50,6 @@ function publishSteps(): void {
 function editSheets(): void {
   document.body.innerHTML = `<div class="st-load-bar"></div><button id="accept-update" disabled>Revisar publicación</button><button id="accept-error">Volver</button>`;
 }
-function endScreen(): void {
-  document.body.innerHTML = `<button class="btn-confirm-job">Confirmar</button>`;
-}
-const confirmControl = () => document.querySelector<HTMLButtonElement>('.btn-confirm-job')!;
 const sheets = { confirm: { show: vi.fn(), hide: vi.fn() }, error: { show: vi.fn(), hide: vi.fn() } };
 
 const works = [
@@ -190,21 +186,10 @@ const rows: Row[] = [
 
   // --- lifecycle ---
   { name: 'bookBabysitter: 0 is booked', service: 'book_nanny', answer: ok(), run: () => life.bookBabysitter(1, 2, 3, 'CLP'), expected: { settle: 'resolved', value: [true] }, check: (t) => expect(t.http.last()!.fieldNames).not.toContain('invitation_id') },
-  { name: 'bookBabysitter: 10 hands the answer to the verification', service: 'book_nanny', answer: st(10), run: () => life.bookBabysitter(1, 2, 3, 'CLP', null, 44), expected: { settle: 'resolved', value: [false, { status: 10 }] }, check: (t) => expect(t.http.last()!.get('invitation_id')).toBe('44') },
+  { name: 'bookBabysitter: 10 hands the answer to the verification', service: 'book_nanny', answer: st(10), run: () => life.bookBabysitter(1, 2, 3, 'CLP', 44), expected: { settle: 'resolved', value: [false, { status: 10 }] }, check: (t) => expect(t.http.last()!.get('invitation_id')).toBe('44') },
   { name: 'bookBabysitter: -10 carries the failed charge', service: 'book_nanny', answer: st(-10, { charge_data: { order_number: 12345 } }), run: () => life.bookBabysitter(1, 2, 3, 'CLP'), expected: { settle: 'resolved', value: [false, { status: -10, charge_data: { order_number: 12345 } }] } },
-  {
-    name: 'bookBabysitter: transport failure gives the book button back',
-    service: 'book_nanny',
-    arrange: () => void (document.body.innerHTML = '<button id="book" disabled>Enviando...</button>'),
-    answer: down,
-    run: () => life.bookBabysitter(1, 2, 3, 'CLP', document.getElementById('book')),
-    expected: { settle: 'pending' },
-    check: () => {
-      const b = document.getElementById('book') as HTMLButtonElement;
-      expect([b.disabled, b.textContent]).toEqual([false, 'Reservar']);
-    },
-  },
-  { name: 'bookBabysitter: an answer without a status is a failure', service: 'book_nanny', answer: reply.json({}), run: () => life.bookBabysitter(1, 2, 3, 'CLP'), expected: { settle: 'pending' } },
+  { name: 'bookBabysitter: transport failure rejects', service: 'book_nanny', answer: down, run: () => life.bookBabysitter(1, 2, 3, 'CLP'), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
+  { name: 'bookBabysitter: an answer without a status is a failure', service: 'book_nanny', answer: reply.json({}), run: () => life.bookBabysitter(1, 2, 3, 'CLP'), expected: { settle: 'rejected', value: expect.objectContaining({ error: 'unexpected answer' }) } },
   { name: 'bookBabysitterRecurrent: unhiring that went through', service: 'book_nanny_recurrent', answer: ok(), run: () => life.bookBabysitterRecurrent(1, 2, false), expected: { settle: 'resolved', value: [true] }, check: (t) => expect(t.http.last()!.get('choose')).toBe('false') },
   { name: 'unhireSitter: 1 resolves', service: 'unhire_nanny', answer: st(1), run: () => life.unhireSitter(1, 2), expected: { settle: 'resolved', value: { status: 1 } }, check: (t) => expect(t.http.last()!.get('reason_id')).toBe('') },
   { name: 'unhireSitter: -1 rejects', service: 'unhire_nanny', answer: st(-1), run: () => life.unhireSitter(1, 2, 3), expected: { settle: 'rejected', value: { status: -1 } } },
@@ -213,48 +198,8 @@ const rows: Row[] = [
   { name: 'sittingCancelationReason: -1 resolves false', service: 'sitting_cancelation_reason', answer: st(-1), run: () => life.sittingCancelationReason({ reason_id: 1, sitting_id: 2, sitter_id: 3 }), expected: { settle: 'resolved', value: false } },
   { name: 'initSitting: a refusal still resolves', service: 'init_sitting', answer: st(-1), run: () => life.initSitting(1), expected: { settle: 'resolved', value: { status: -1 } } },
   { name: 'initSitting: transport failure rejects', service: 'init_sitting', answer: down, run: () => life.initSitting(1), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
-  {
-    name: 'endSitting: 0 calls back and keeps the control locked',
-    service: 'end_sitting',
-    arrange: endScreen,
-    answer: ok({ charge_data: { order_number: 9 } }),
-    run: (cb) => life.endSitting(endRecord, cb),
-    expected: { settle: 'called', args: [{ status: 0, charge_data: { order_number: 9 } }] },
-    check: () => expect([confirmControl().disabled, confirmControl().textContent]).toEqual([true, 'Enviando...']),
-  },
-  {
-    name: 'endSitting: -10 asks for a new card, no callback, control stays locked',
-    service: 'end_sitting',
-    arrange: endScreen,
-    answer: st(-10),
-    run: (cb) => life.endSitting(endRecord, cb),
-    expected: { settle: 'silent' },
-    check: (t) => {
-      expect(t.helpers.error).toHaveBeenCalledWith(CARD_FAILED_MESSAGE, 'Lo sentimos', true);
-      expect([confirmControl().disabled, confirmControl().textContent]).toEqual([true, 'Enviando...']);
-    },
-  },
-  {
-    name: 'endSitting: another refusal asks to retry and gives the control back',
-    service: 'end_sitting',
-    arrange: endScreen,
-    answer: st(-3),
-    run: (cb) => life.endSitting(endRecord, cb),
-    expected: { settle: 'silent' },
-    check: (t) => {
-      expect(t.helpers.error).toHaveBeenCalledWith(PAYMENT_RETRY_MESSAGE, 'Lo sentimos', true);
-      expect([confirmControl().disabled, confirmControl().textContent]).toEqual([false, 'Confirmar']);
-    },
-  },
-  {
-    name: 'endSitting: transport failure gives the control back with its label',
-    service: 'end_sitting',
-    arrange: endScreen,
-    answer: down,
-    run: (cb) => life.endSitting(endRecord, cb),
-    expected: { settle: 'silent' },
-    check: () => expect([confirmControl().disabled, confirmControl().textContent]).toEqual([false, 'Confirmar']),
-  },
+  { name: 'endSitting: any answer resolves', service: 'end_sitting', answer: st(-10), run: () => life.endSitting(endRecord), expected: { settle: 'resolved', value: { status: -10 } } },
+  { name: 'endSitting: transport failure rejects', service: 'end_sitting', answer: down, run: () => life.endSitting(endRecord), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
   { name: 'addRating: a refusal still resolves', service: 'add_rating', answer: st(-1), run: () => life.addRating(2, 5, 'Genial', 1), expected: { settle: 'resolved', value: { status: -1 } }, check: (t) => expect(t.http.last()!.get('reviewer_id')).toBe('u-1') },
   { name: 'addRating: transport failure rejects', service: 'add_rating', answer: down, run: () => life.addRating(2, 5, '', 1), expected: { settle: 'rejected', value: expect.anything() } },
   { name: 'babysitterPostulation: 10 resolves for the phone check', service: 'sitter_offer', answer: st(10), run: () => life.babysitterPostulation(1, 2, 7000, 'Ana', 'applied', true), expected: { settle: 'resolved', value: { status: 10 } }, check: (t) => expect(t.http.last()!.get('highlighted')).toBe('1') },

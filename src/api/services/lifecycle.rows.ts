@@ -3,7 +3,7 @@ import type { ContractRow } from '../testing';
 import { lifecycleClient as c } from './lifecycle';
 
 export const rows: ContractRow[] = [
-  { service: 'book_nanny', run: () => c.bookBabysitter(1, 2, 3, 'CLP', null, 9) },
+  { service: 'book_nanny', run: () => c.bookBabysitter(1, 2, 3, 'CLP', 9) },
   { service: 'book_nanny', label: 'without invitation', run: () => c.bookBabysitter(1, 2, 3, 'CLP'), absent: ['invitation_id'] },
   { service: 'book_nanny_recurrent', run: () => c.bookBabysitterRecurrent(1, 2, true, 9) },
   { service: 'unhire_nanny', run: () => c.unhireSitter(1, 2, 3) },
@@ -12,7 +12,7 @@ export const rows: ContractRow[] = [
   { service: 'init_sitting', run: () => c.initSitting(1) },
   {
     service: 'end_sitting',
-    run: () => c.endSitting({ sittingid: 1, starttime: '2030-03-05 18:00:00', endtime: '2030-03-05 21:00:00', tip: 0, finalprice: 0, parentaccept: 0, currency: 'CLP' }, () => undefined),
+    run: () => c.endSitting({ sittingid: 1, starttime: '2030-03-05 18:00:00', endtime: '2030-03-05 21:00:00', tip: 0, finalprice: 0, parentaccept: 0, currency: 'CLP' }),
   },
   { service: 'add_rating', run: () => c.addRating(2, 5, 'Genial', 1) },
   { service: 'sitter_offer', run: () => c.babysitterPostulation(1, 2, 7000, 'Ana', 'applied', 0) },

@@ -13,9 +13,6 @@ type Request<N extends keyof Contract> = RequestOf<Contract[N]>;
 /** Booked flag, and the answer itself when the booking did not go through (its status and `charge_data`). */
 export type BookingOutcome = [booked: true] | [booked: false, answer: BookingAnswer];
 
-export const PAYMENT_TITLE = 'Lo sentimos';
-export const CARD_FAILED_MESSAGE = 'Ocurrió un error al realizar el pago. Por favor actualice su trajeta de crédito.';
-export const PAYMENT_RETRY_MESSAGE = 'Ocurrió un error al realizar el pago. Por favor intenta nuevamente.';
 
 /** A job record as the job screen holds it; only its ids are read here. */
 interface JobRef {
@@ -27,30 +24,13 @@ interface JobRef {
 const outcome = (answer: BookingAnswer): BookingOutcome => (statusOf(answer) === 0 ? [true] : [false, answer]);
 const user = () => session.user;
 
-/** The end screen's confirm control: disabled with "Enviando..." while the end is sent. */
-function confirmControls(): { lock(): void; release(): void } {
-  const controls = [...document.querySelectorAll<HTMLElement>('.btn-confirm-job')];
-  const labels = controls.map((el) => el.textContent ?? '');
-  return {
-    lock() {
-      setDisabled(controls, true);
-      controls.forEach((el) => (el.textContent = 'Enviando...'));
-    },
-    release() {
-      setDisabled(controls, false);
-      controls.forEach((el, i) => (el.textContent = labels[i]));
-    },
-  };
-}
-
 export const lifecycleClient = {
-  /** Books a babysitter for a sporadic job. A transport failure gives the book button back and settles nothing. */
+  /** Books a babysitter for a sporadic job. A request without an answer rejects with its failure. */
   bookBabysitter(
     jobId: string | number,
     sitterId: string | number,
     parentId: string | number,
     currency: string,
-    bookButton?: HTMLElement | null,
     invitationId?: string | number,
   ): Promise<BookingOutcome> {
     platform.analytics?.trackEvent('Booking', 'start');
@@ -64,15 +44,11 @@ export const lifecycleClient = {
       username: user().name ?? '',
     };
     if (invitationId !== undefined && invitationId !== null && invitationId !== '') fields.invitation_id = invitationId;
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       callService('book_nanny', fields, {
         expect: hasStatus,
         onSuccess: (answer) => resolve(outcome(answer)),
-        onError: () => {
-          if (!bookButton) return;
-          setDisabled([bookButton], false);
-          bookButton.textContent = 'Reservar';
-        },
+        onError: reject,
       });
     });
   },
@@ -126,37 +102,23 @@ export const lifecycleClient = {
     });
   },
 
-  /**
-   * Ends the job. The confirm control is locked with "Enviando..." while sending; a failed card
-   * charge (-10) asks for a new card and keeps it locked; any other refusal or a transport failure
-   * gives the control back with its label so the user can send again.
-   */
-  endSitting(record: EndSittingRecord, callback: (answer: BookingAnswer) => void): void {
-    const controls = confirmControls();
-    controls.lock();
-    callService(
-      'end_sitting',
-      {
-        sittingid: record.sittingid,
-        starttime: record.starttime,
-        endtime: record.endtime,
-        tip: record.tip,
-        finalprice: record.finalprice,
-        parentaccept: record.parentaccept,
-        currency: record.currency,
-      },
-      {
-        expect: hasStatus,
-        onSuccess: (answer) => {
-          const status = statusOf(answer);
-          if (status === 0) return callback(answer);
-          if (status === -10) return app.helpers.error(CARD_FAILED_MESSAGE, PAYMENT_TITLE, true);
-          app.helpers.error(PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE, true);
-          controls.release();
+  /** Ends the job; resolves the answer whatever its status; a request without an answer rejects. */
+  endSitting(record: EndSittingRecord): Promise<BookingAnswer> {
+    return new Promise((resolve, reject) => {
+      callService(
+        'end_sitting',
+        {
+          sittingid: record.sittingid,
+          starttime: record.starttime,
+          endtime: record.endtime,
+          tip: record.tip,
+          finalprice: record.finalprice,
+          parentaccept: record.parentaccept,
+          currency: record.currency,
         },
-        onError: () => controls.release(),
-      },
-    );
+        { expect: hasStatus, onSuccess: resolve, onError: reject },
+      );
+    });
   },
 
   addRating(ratedId: string | number, stars: number, comment: string, jobId: string | number): Promise<ServiceResponse> {
