@@ -5,6 +5,7 @@
  * so the user can send again.
  */
 import type { BookingAnswer, EndSittingRecord } from '../api/contract/lifecycle';
+import { setDisabled } from '../api/services/shape';
 import { app } from '../runtime/app';
 import { statusOf } from '../runtime/answers';
 
@@ -13,13 +14,6 @@ export const CARD_FAILED_MESSAGE = 'Ocurrió un error al realizar el pago. Por f
 export const PAYMENT_RETRY_MESSAGE = 'Ocurrió un error al realizar el pago. Por favor intenta nuevamente.';
 
 const SENDING = 'Enviando...';
-
-function setDisabled(els: readonly HTMLElement[], disabled: boolean): void {
-  for (const el of els) {
-    if ('disabled' in el) (el as HTMLButtonElement).disabled = disabled;
-    el.classList.toggle('disabled', disabled);
-  }
-}
 
 /** The end screen's confirm controls, locked and given back with their own labels. */
 function confirmControls(): { lock(): void; release(): void } {
