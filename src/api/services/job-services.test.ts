@@ -336,20 +336,9 @@ const rows: Row[] = [
   { name: 'getPaymentSources: without a route no method field', service: 'payment_sources', answer: ok({ data: [] }), run: () => pay.getPaymentSources(false), expected: { settle: 'resolved', value: { status: 0, data: [] } }, check: (t) => expect(t.http.last()!.fieldNames).not.toContain('method') },
   { name: 'getPaymentSources: transport failure rejects', service: 'payment_sources', answer: down, run: () => pay.getPaymentSources('Stripe'), expected: { settle: 'rejected', value: expect.anything() } },
   { name: 'savePaymentSource: -1 goes to the error callback', service: 'payment_source', answer: st(-1), run: (cb) => pay.savePaymentSource('tok', 2, () => cb('ok'), (a) => cb('error', a)), expected: { settle: 'called', args: ['error', { status: -1 }] } },
-  {
-    name: 'removeCard: -1 shows the error line and calls nothing',
-    service: 'rm_payment_source',
-    arrange: () => void (document.body.innerHTML = '<div class="payment-errors-holder" style="display:none"><p class="payment-errors" style="display:none"></p></div>'),
-    answer: st(-1),
-    run: (cb) => pay.removeCard(5, 2, cb),
-    expected: { settle: 'silent' },
-    check: () => {
-      const line = document.querySelector<HTMLElement>('.payment-errors')!;
-      expect(line.textContent).toMatch(/^Se produjo un error al eliminar/);
-      expect([line.style.display, document.querySelector<HTMLElement>('.payment-errors-holder')!.style.display]).toEqual(['', '']);
-    },
-  },
-  { name: 'removeCard: transport failure still refreshes', service: 'rm_payment_source', answer: down, run: (cb) => pay.removeCard(5, 2, cb), expected: { settle: 'called', args: [] } },
+  { name: 'removeCard: 0 resolves true', service: 'rm_payment_source', answer: ok(), run: () => pay.removeCard(5, 2), expected: { settle: 'resolved', value: true } },
+  { name: 'removeCard: -1 resolves false', service: 'rm_payment_source', answer: st(-1), run: () => pay.removeCard(5, 2), expected: { settle: 'resolved', value: false } },
+  { name: 'removeCard: transport failure rejects', service: 'rm_payment_source', answer: down, run: () => pay.removeCard(5, 2), expected: { settle: 'rejected', value: expect.anything() } },
   {
     name: 'updateUserPlan: a paid change resolves true and takes the new plan',
     service: 'update_user_plan',

@@ -5,7 +5,7 @@ import { paymentsClient as c } from './payments';
 export const rows: ContractRow[] = [
   { service: 'payment_sources', run: () => c.getPaymentSources('Webpay') },
   { service: 'payment_source', run: () => c.savePaymentSource('tok_visa', 2, () => undefined, () => undefined) },
-  { service: 'rm_payment_source', run: () => c.removeCard(5, 2, () => undefined) },
+  { service: 'rm_payment_source', run: () => c.removeCard(5, 2) },
   { service: 'update_user_plan', run: () => c.updateUserPlan('pro_regular', false, false) },
   { service: 'paywall_social', run: () => c.getPaywallSocial() },
   { service: 'get_available_discount', run: () => c.getAvailableDiscounts('CLP', 'fixed', 'once', () => undefined) },

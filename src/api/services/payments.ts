@@ -10,7 +10,6 @@ import { hasStatus, isRecord, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
-export const REMOVE_CARD_ERROR = 'Se produjo un error al eliminar la tarjeta de crédito. Por favor intenta nuevamente.';
 const PLAN_ERROR = 'Ha ocurrido un error al procesar el cambio de suscripción y su pago respectivo, por favor intentalo nuevamente';
 
 export const paymentsClient = {
@@ -36,19 +35,14 @@ export const paymentsClient = {
     });
   },
 
-  /** Removes a card; the list refreshes through the callback on success and after a transport failure. */
-  removeCard(cardId: string | number, routeId: string | number, callback: () => void): void {
-    callService('rm_payment_source', { paymentmethodid: routeId, sourceid: cardId }, {
-      expect: hasStatus,
-      onSuccess: (answer) => {
-        if (statusOf(answer) === 0) return callback();
-        document.querySelectorAll<HTMLElement>('.payment-errors').forEach((el) => {
-          el.textContent = REMOVE_CARD_ERROR;
-          el.style.display = '';
-        });
-        document.querySelectorAll<HTMLElement>('.payment-errors-holder').forEach((el) => (el.style.display = ''));
-      },
-      onError: () => callback(),
+  /** Removes a card: true once removed, false for a refusal; a request without an answer rejects. */
+  removeCard(cardId: string | number, routeId: string | number): Promise<boolean> {
+    return new Promise((resolve, reject) => {
+      callService('rm_payment_source', { paymentmethodid: routeId, sourceid: cardId }, {
+        expect: hasStatus,
+        onSuccess: (answer) => resolve(statusOf(answer) === 0),
+        onError: reject,
+      });
     });
   },
 
