@@ -176,21 +176,29 @@ describe('the contact form', () => {
     });
 
     it.each([
-      ['refused', (_r: unknown, _s: string, _cb: unknown, _o: unknown) => Promise.reject({ status: -1, message: 'No' }), { status: -1, message: 'No' }],
-      ['without answer', (_r: unknown, _s: string, _cb: unknown, o: { onFailure(): void }) => (o.onFailure(), new Promise(() => undefined)), undefined],
+      ['refused', () => Promise.reject({ status: -1, message: 'No' }), { status: -1, message: 'No' }],
+      ['without answer', () => Promise.reject({ status: 0, readyState: 0, error: 'network' }), undefined],
     ])("writes a babysitter's values first and puts them back when the save is %s", async (_what, answerWith, result) => {
       session.user = { graph: {}, role: '2', name: 'Cami', phone: '900000000', prefix: '+56' };
       let seen: unknown;
-      services.updateSitterInfo = vi.fn((record: unknown, step: string, cb: unknown, o: { onFailure(): void }) => {
+      services.updateSitterInfo = vi.fn((record: unknown, step: string) => {
         seen = { phone: session.user.phone, name: session.user.name, record, step };
-        return answerWith(record, step, cb, o);
+        return answerWith();
       });
       const done = vi.fn();
+      const error = vi.fn();
+      const helpers = app.helpers as unknown as Record<string, unknown>;
+      const savedError = helpers.error;
+      helpers.error = error;
       mountForm();
       userDetailsBinding(true, { completeCallback: done });
       fill();
       send();
       await settle();
+      helpers.error = savedError;
+      // a refusal shows the server's message; a save without an answer shows nothing of its own
+      if (result) expect(error).toHaveBeenCalledWith('No', 'Algo ha fallado', true);
+      else expect(error).not.toHaveBeenCalled();
       expect(seen).toEqual({
         phone: '912345678',
         name: 'Camila',
@@ -204,10 +212,7 @@ describe('the contact form', () => {
 
     it("goes on to the experience step after a babysitter's first save when no caller waits", async () => {
       session.user = { graph: {}, role: '2' };
-      services.updateSitterInfo = vi.fn(async (_r: unknown, _s: string, success: () => void) => {
-        success();
-        return { status: 0 };
-      });
+      services.updateSitterInfo = vi.fn(async () => ({ status: 0 }));
       const goTo = vi.fn(async () => ({}));
       app.navigation.goTo = goTo;
       mountForm();

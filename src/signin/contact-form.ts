@@ -11,6 +11,8 @@ import type { User } from '../runtime/user';
 import { getCountryCodeFromPrefix, getPrefixFromCountryCode, setPrefix, updateNoticeMessage, validatePhone } from '../screens/countries';
 import { Input, type WheelPickerHandle } from '../screens/pickers/index';
 import { addressLookup } from './location';
+import { saveSitterSection } from './verification';
+import { statusOf } from '../runtime/answers';
 
 /** The five texts of a user's contact data, each trimmed. */
 export interface ContactRecord {
@@ -253,12 +255,11 @@ function saveSitter(record: ContactRecord, firstTime: boolean, view: CompletingV
   const before = snapshot(user);
   Object.assign(user, record);
   const done = (result: unknown): void => completionOf(view)?.(result);
-  app.services
-    .updateSitterInfo({ ...record }, 'step-1', () => sitterSuccessStep(firstTime, view), { onFailure: () => restore(user, before) })
-    .then(done, (answer: unknown) => {
-      restore(user, before);
-      done(answer);
-    });
+  saveSitterSection({ ...record }, 'step-1', () => sitterSuccessStep(firstTime, view)).then(done, (answer: unknown) => {
+    restore(user, before);
+    // a refusal is the save's result; a request without an answer leaves the form to be sent again
+    if (statusOf(answer) < 0) done(answer);
+  });
 }
 
 /**

@@ -6,6 +6,10 @@
 import { app } from '../runtime/app';
 import { featureLog } from '../runtime/log';
 import { session } from '../runtime/session';
+import { globals } from '../runtime/globals';
+import { statusOf } from '../runtime/answers';
+import type { SitterSection } from '../api/services/workspace';
+import type { SitterInfoAnswer } from '../api/contract/workspace';
 import { adoptShowingVerifyPhone } from './screens/VerifyPhoneView';
 import type { ContactRecord } from './contact-form';
 
@@ -167,7 +171,43 @@ export async function verifyPhoneFlow(canSkip = false, stayAfterCompletion = fal
   return result;
 }
 
-export const verificationFlows = { verifyPersonalInfo, verifyPhone, editPhone, verifyPhoneFlow };
+/**
+ * Saves one section of a babysitter's profile. A refusal shows the server's message and rejects
+ * with the answer; a request without an answer rejects with its failure. A 10 (the number is not
+ * verified) opens the phone check: from the contact-data screen a verified code goes on with
+ * `saved`, and putting the check off does so only where the contact screen is in the history;
+ * any other accepted save goes on with `saved` at once.
+ */
+export async function saveSitterSection(section: SitterSection, step: string, saved?: () => void): Promise<SitterInfoAnswer> {
+  let answer: SitterInfoAnswer;
+  try {
+    answer = await app.services.updateSitterInfo(section, step);
+  } catch (refusal) {
+    // a refusal carries a status below 0; a failed request (HTTP status 0 and up) says nothing here
+    if (statusOf(refusal) < 0) {
+      const message = (refusal as { message?: unknown }).message;
+      app.helpers.error(typeof message === 'string' ? message : '', 'Algo ha fallado', true);
+    }
+    throw refusal;
+  }
+  if (statusOf(answer) !== 10) {
+    saved?.();
+    return answer;
+  }
+  const { prefix, phone } = section;
+  const fromContactData = globals.currentView?.name === 'SitterDetailView';
+  const historyTop = app.navigation.currentView?.();
+  const skip = historyTop?.name === 'SitterDetailView' ? saved : undefined;
+  void app.navigation.goTo({
+    viewName: 'VerifyPhoneView',
+    skipHistory: true,
+    renderData: { skip: true, prefix, phone },
+    setupData: { onValidate: fromContactData ? saved : undefined, prefix, phone, skip },
+  });
+  return answer;
+}
+
+export const verificationFlows = { verifyPersonalInfo, verifyPhone, editPhone, verifyPhoneFlow, saveSitterSection };
 
 declare module '../runtime/app' {
   interface Flows {
@@ -176,5 +216,7 @@ declare module '../runtime/app' {
     verifyPhone(canSkip?: boolean): Promise<VerifyPhoneResult>;
     editPhone(): Promise<boolean>;
     verifyPhoneFlow(canSkip?: boolean, stayAfterCompletion?: boolean): Promise<boolean>;
+    /** saves a section of the babysitter's profile, through the phone check when the server asks for it */
+    saveSitterSection(section: SitterSection, step: string, saved?: () => void): Promise<SitterInfoAnswer>;
   }
 }

@@ -272,63 +272,37 @@ const rows: Row[] = [
   { name: 'addUserManualComment: resolves the new reference id', service: 'add_user_manual_comment', answer: ok({ identifier: 'r9' }), run: () => work.addUserManualComment('Ana', 'Pérez'), expected: { settle: 'resolved', value: 'r9' } },
   { name: 'removeUserManualComment: any answer resolves true', service: 'remove_user_manual_comment', answer: st(-1), run: () => work.removeUserManualComment('r9'), expected: { settle: 'resolved', value: true } },
   {
-    name: 'updateSitterInfo: 10 from the contact-data screen opens the phone check that goes on with the callback',
+    name: 'updateSitterInfo: 10 resolves with the phone marked unverified',
     service: 'update_sitter_info',
-    arrange: () => {
-      globals.currentView = { name: 'SitterDetailView' };
-      session.user.verifiedPhone = true;
-    },
+    arrange: () => void (session.user.verifiedPhone = true),
     answer: st(10),
-    run: (cb) => work.updateSitterInfo({ name: 'Ana', prefix: '+56', phone: '911' }, 'step-1', cb),
+    run: () => work.updateSitterInfo({ name: 'Ana', prefix: '+56', phone: '911' }, 'step-1'),
     expected: { settle: 'resolved', value: { status: 10 } },
-    check: (_t, cb) => {
+    check: () => {
       expect(session.user.verifiedPhone).toBe(false);
       expect(session.user.missingData).toEqual({ validatePhone: true });
-      const opened = vi.mocked(app.navigation.goTo).mock.calls[0][0];
-      expect(opened).toMatchObject({ viewName: 'VerifyPhoneView', skipHistory: true, renderData: { skip: true, prefix: '+56', phone: '911' } });
-      expect(opened.setupData!.onValidate).toBe(cb);
-      expect(cb).not.toHaveBeenCalled();
+      expect(vi.mocked(app.navigation.goTo)).not.toHaveBeenCalled();
     },
   },
   {
-    name: 'updateSitterInfo: 10 from another screen leaves the skip to go back',
-    service: 'update_sitter_info',
-    arrange: () => void (globals.currentView = { name: 'EditProfileView' }),
-    answer: st(10),
-    run: (cb) => work.updateSitterInfo({ phone: '911' }, 'step-1', cb),
-    expected: { settle: 'resolved', value: { status: 10 } },
-    check: () => expect(vi.mocked(app.navigation.goTo).mock.calls[0][0].setupData!.onValidate).toBeUndefined(),
-  },
-  {
-    name: 'updateSitterInfo: 0 takes the new status, clears the missing data and calls back',
+    name: 'updateSitterInfo: 0 takes the new status and clears the missing data',
     service: 'update_sitter_info',
     arrange: () => {
       session.user.verifiedPhone = true;
       session.user.missingData = { photo: true };
     },
     answer: ok({ data: { new_sitter_status: 'revision' } }),
-    run: (cb) => work.updateSitterInfo({ price: 7000, currency: 'CLP' }, 'step-4', cb),
+    run: () => work.updateSitterInfo({ price: 7000, currency: 'CLP' }, 'step-4'),
     expected: { settle: 'resolved', value: { status: 0, data: { new_sitter_status: 'revision' } } },
-    check: (t, cb) => {
+    check: (t) => {
       expect(session.user.status).toBe('revision');
       expect(session.user.missingData).toEqual({});
-      expect(cb).toHaveBeenCalledWith();
       expect(t.http.last()!.fieldNames.slice(0, 4)).toEqual(['price', 'currency', 'step', 'country']);
       expect(t.http.last()!.get('country')).toBe('CL');
     },
   },
-  {
-    name: 'updateSitterInfo: -1 rejects and shows the server message',
-    service: 'update_sitter_info',
-    answer: st(-1, { message: 'Correo inválido' }),
-    run: (cb) => work.updateSitterInfo({}, 'step-1', cb),
-    expected: { settle: 'rejected', value: { status: -1, message: 'Correo inválido' } },
-    check: (t, cb) => {
-      expect(t.helpers.error).toHaveBeenCalledWith('Correo inválido', 'Algo ha fallado', true);
-      expect(cb).not.toHaveBeenCalled();
-    },
-  },
-  { name: 'updateSitterInfo: transport failure leaves promise and callback alone', service: 'update_sitter_info', answer: down, run: (cb) => work.updateSitterInfo({}, 'tutorial-finished', cb), expected: { settle: 'pending' } },
+  { name: 'updateSitterInfo: -1 rejects with the answer', service: 'update_sitter_info', answer: st(-1, { message: 'Correo inválido' }), run: () => work.updateSitterInfo({}, 'step-1'), expected: { settle: 'rejected', value: { status: -1, message: 'Correo inválido' } } },
+  { name: 'updateSitterInfo: transport failure rejects', service: 'update_sitter_info', answer: down, run: () => work.updateSitterInfo({}, 'tutorial-finished'), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
   { name: 'updateSitterStatus: any answer calls back with nothing', service: 'update_sitter_status', answer: st(-1), run: (cb) => work.updateSitterStatus('transition', cb), expected: { settle: 'called', args: [] } },
   { name: 'deleteVideo: transport failure calls nothing', service: 'delete_video', answer: down, run: (cb) => work.deleteVideo(cb), expected: { settle: 'silent' } },
 

@@ -185,27 +185,18 @@ export const workspaceClient = {
 
   /**
    * Saves one profile section. The server's `new_sitter_status` and `missing_data` update the user
-   * record; 10 marks the phone unverified and opens the phone check, whose skip continues with the
-   * callback only from the contact-data screen. Below 0 rejects and shows the server's message.
+   * record, and 10 marks the phone unverified; resolves the answer of any status from 0 up, rejects
+   * a refusal (below 0) with its answer and a request without an answer with its failure.
    */
-  updateSitterInfo(
-    section: SitterSection,
-    step: string,
-    callback?: () => void,
-    options: { onFailure?: () => void } = {},
-  ): Promise<SitterInfoAnswer> {
+  updateSitterInfo(section: SitterSection, step: string): Promise<SitterInfoAnswer> {
     const fields: RequestOf<Contract['update_sitter_info']> = { ...section, step, country: appConfig.country };
     return new Promise((resolve, reject) => {
       callService('update_sitter_info', fields, {
         expect: hasStatus,
-        onError: () => options.onFailure?.(),
+        onError: reject,
         onSuccess: (a) => {
           const status = statusOf(a);
-          if (status < 0) {
-            reject(a);
-            app.helpers.error(typeof a.message === 'string' ? a.message : '', 'Algo ha fallado', true);
-            return;
-          }
+          if (status < 0) return reject(a);
           const u = session.user;
           const data = isRecord(a.data) ? a.data : {};
           const check = () => session.checkMissingData({ user: u as unknown as Record<string, unknown> });
@@ -227,20 +218,6 @@ export const workspaceClient = {
             u.verifiedPhone = false;
             (u as Record<string, unknown>).verified_phone = '0';
             check();
-            const prefix = section.prefix;
-            const phone = section.phone;
-            const fromContactData = globals.currentView?.name === 'SitterDetailView';
-            // putting it off goes on like a verified save only where the contact screen is in the history
-            const historyTop = app.navigation.currentView?.();
-            const skip = historyTop?.name === 'SitterDetailView' ? callback : undefined;
-            void app.navigation.goTo({
-              viewName: 'VerifyPhoneView',
-              skipHistory: true,
-              renderData: { skip: true, prefix, phone },
-              setupData: { onValidate: fromContactData ? callback : undefined, prefix, phone, skip },
-            });
-          } else {
-            callback?.();
           }
           resolve(a);
         },
