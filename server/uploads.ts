@@ -9,7 +9,7 @@ import { defineHandlers, Refusal, text, type HandlerContext } from './handler';
 import { registerRoute } from './routes';
 import { slice } from './state';
 import { actorOf, jobFor, mustBeActor } from './jobs';
-import { markVideo } from './handlers/workspace';
+import { markPhotoUpload, markVideo } from './handlers/workspace';
 
 export const UPLOADS_PATH = '/kesu-backend/uploads/';
 const MAX_BYTES = 20 * 1024 * 1024;
@@ -100,6 +100,7 @@ export const uploadHandlers = defineHandlers({
       }
       const file = takeFile(ctx, 'image');
       u.picture = UPLOADS_PATH + file.name;
+      markPhotoUpload(u.id);
       if (u.status === 'approved') u.status = 'revision';
       return { code: 'OK', ...reward(u.id, 'photo') };
     },

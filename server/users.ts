@@ -50,6 +50,8 @@ export interface StandinUser {
   coordsTimestamp: number | null;
   /** babysitter approval state: "approved", "show-info", "blocked", … ("" for parents) */
   status: string;
+  /** the service's last message to a babysitter about her profile, or the reason of a refusal */
+  comment?: string;
   /** false while an account is not yet active */
   active: boolean;
   /** a deactivated account is refused at sign-in ("user deactivated") */

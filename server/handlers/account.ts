@@ -11,6 +11,8 @@ import { outbox } from '../controls';
 import { getUser, isParent, isSitter, privateName, type StandinUser } from '../users';
 import { jobsOf, pendingInvitationsFor, type Job } from '../jobs';
 import { stamp as localStamp } from '../seed/jobs';
+import { missingItems, ownSectionFields } from '../sitter-profile';
+import { hasVideo } from './workspace';
 import { actorOf, parentActor, reviewsFor, sitterProfile, socialRecommendationsFor, starsOf, timesWorked, interviewedBy, relationTo, hiresOf } from './parent';
 
 /** How long a code holds, how often it may be tried, and the wait before another is sent. */
@@ -131,16 +133,16 @@ function publicProfile(target: StandinUser, viewer: StandinUser): Record<string,
 
 /** One's own profile adds what only its owner sees. */
 function ownProfile(u: StandinUser): Record<string, unknown> {
-  const missing: string[] = [];
-  if (!u.phone || !u.email) missing.push('contact');
-  if (isSitter(u) && !u.picture) missing.push('photo');
+  const missing: string[] = isSitter(u) ? missingItems(u) : [];
+  if (!isSitter(u) && (!u.phone || !u.email)) missing.push('contact');
   return {
     ...publicProfile(u, u),
+    ...(isSitter(u) ? { ...ownSectionFields(u), experience: u.experience, price: u.price, currency: u.currency, video: hasVideo(u.id) ? '1' : '0', login_step: u.loginStep } : {}),
     user_email: u.email,
     prefix: u.prefix,
     phone: u.phone,
     missing_data: missing,
-    comment: '',
+    comment: u.comment ?? '',
   };
 }
 

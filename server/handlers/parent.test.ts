@@ -134,7 +134,7 @@ describe('reviews, hired friends and points', () => {
 
   it('answers the points of the actor', async () => {
     const answer = await caller(shared.standin, '4').get('get_gamification_data');
-    expect(answer.body.gamification).toEqual({ points: 320 });
+    expect(answer.body.gamification).toMatchObject({ points: 250, monthly_points: 70, leaderboard: { current: { name: 'Valentina M.' } } });
   });
 });
 

@@ -26,6 +26,7 @@ import {
   type School,
 } from '../seed/social';
 import type { FieldRecord } from '../brackets';
+import { gamificationOf } from '../sitter-profile';
 import { initialsOf } from '../pictures';
 
 export type Category = 'friend_user' | 'kid_school' | 'vip_user';
@@ -433,7 +434,7 @@ export const parentHandlers = defineHandlers({
   get_gamification_data: {
     handle(ctx) {
       const u = actorOf(ctx);
-      return { ...ok(), gamification: { points: u.points } };
+      return { ...ok(), gamification: isSitter(u) ? gamificationOf(u) : { points: u.points } };
     },
   },
 });

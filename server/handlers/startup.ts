@@ -17,6 +17,8 @@ import { chatStore, unreadNotificationCount } from './messaging';
 import { childrenSchoolsOf } from './parent';
 import type { FieldRecord } from '../brackets';
 import { initialsOf } from '../pictures';
+import { missingItems, ownSectionFields } from '../sitter-profile';
+import { hasVideo } from './workspace';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 
@@ -120,24 +122,18 @@ export function userFields(u: StandinUser): Record<string, unknown> {
       chosen_latitude: null,
       chosen_longitude: null,
       login_step: u.loginStep,
-      verified: flag(u.status === 'approved'),
       status: u.status,
-      comment: '',
+      comment: u.comment ?? '',
       experience: u.experience,
-      comments: '',
-      first_aid_cert: '0',
-      transportation: '0',
-      educations: [],
-      languages: [],
+      ...ownSectionFields(u),
       price: u.price,
       currency: u.currency,
       photo_id: u.picture ? u.id : '',
-      video: '',
+      video: hasVideo(u.id) ? '1' : '',
       video_name: '',
       video_url: '',
-      sitting_tutorial_done: flag(u.loginStep === 'finished'),
       needs_more_reviews: '0',
-      missing_data: [],
+      missing_data: missingItems(u),
       homeSort: 'score',
     };
   }

@@ -11,6 +11,7 @@ import { actorOf, candidateOf, mustBeActor, reviewsOf, type Job } from '../jobs'
 import { getUser, isSitter, type StandinUser } from '../users';
 import { distanceKm } from './publishing';
 import { SCHOOLS as CHILDREN_SCHOOLS_CATALOGUE } from '../seed/social';
+import { missingItems, readEducations, readLanguages, sectionsOf } from '../sitter-profile';
 
 export const RECOMMENDATIONS_PAGE = 10;
 export const SEARCH_PAGE = 20;
@@ -215,11 +216,28 @@ export const workspaceHandlers = defineHandlers({
           Object.assign(u, { name: text(f.name).trim(), lastname: text(f.lastname).trim(), email, prefix, phone });
           break;
         }
-        case 'step-2':
-          u.experience = text(f.experience);
+        case 'step-2': {
+          const experience = text(f.experience);
+          if (experience && !/^[1-4]-[0-5](\|[1-4]-[0-5]){3}$/.test(experience)) return fail(-1, 'La experiencia no es válida');
+          const cert = text(f.first_aid_cert);
+          const transport = text(f.transportation);
+          if (!['0', '1'].includes(cert) || !['0', '1', '2'].includes(transport)) return fail(-1, 'Los datos no son válidos');
+          const s = sectionsOf(u.id);
+          u.experience = experience;
+          s.comments = text(f.comments).trim().slice(0, 2000);
+          s.firstAid = cert as '0' | '1';
+          s.transportation = transport as '0' | '1' | '2';
           break;
-        case 'step-3':
+        }
+        case 'step-3': {
+          const s = sectionsOf(u.id);
+          const { primary, other } = readEducations(f.educations as FieldValue | undefined);
+          const before = new Set(s.other.map((e) => e.id));
+          Object.assign(s, { primary, other, languages: readLanguages(f.languages as FieldValue | undefined) });
+          // the verified flag is the service's: a client may give it up, never claim it; a study added afresh ends it too
+          if (text(f.verified) === '0' || other.some((e) => !before.has(e.id) || e.id === '0')) s.verified = false;
           break;
+        }
         case 'step-4': {
           const price = num(f.price);
           if (!(price > 0)) return fail(-1, 'El precio debe ser mayor que cero');
@@ -228,8 +246,11 @@ export const workspaceHandlers = defineHandlers({
           break;
         }
         case 'step-5':
+          // the photo is the file stored from her upload; the address she sends is not taken
+          if (!hasUploadedPhoto(u.id)) return fail(-1, 'Primero debes subir tu foto');
           break;
         case 'tutorial-finished':
+          sectionsOf(u.id).tutorialDone = true;
           break;
         default:
           return fail(-1, 'Sección desconocida');
@@ -242,9 +263,7 @@ export const workspaceHandlers = defineHandlers({
           data.new_sitter_status = 'revision';
         }
       }
-      const missing: string[] = [];
-      if (!u.phone) missing.push('contactInfo');
-      if (!u.price) missing.push('price');
+      const missing = missingItems(u);
       if (missing.length) data.missing_data = missing;
       return { status, message: '', data };
     },
@@ -256,7 +275,8 @@ export const workspaceHandlers = defineHandlers({
       mustBeSitter(u);
       if (text(ctx.fields.status) !== 'transition') return fail(-1, 'Estado desconocido');
       if (u.status === 'blocked') return fail(-1, 'Tu perfil está bloqueado');
-      u.status = 'approved';
+      // the announcement of the new process moves her to review; no client moves itself to approval
+      if (u.status === 'show-info') u.status = 'transition';
       return ok();
     },
   },
@@ -269,6 +289,10 @@ export const workspaceHandlers = defineHandlers({
     },
   },
 });
+
+const photoUploads = slice('photoUploads', () => new Set<string>());
+export const markPhotoUpload = (userId: string): void => void photoUploads.get().add(userId);
+const hasUploadedPhoto = (userId: string): boolean => photoUploads.get().has(userId);
 
 export const hasVideo = (userId: string): boolean => side.get().videos.has(userId);
 export const markVideo = (userId: string): void => void side.get().videos.add(userId);

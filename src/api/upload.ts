@@ -34,16 +34,51 @@ export function uploadAddress(request: UploadRequest, base = globals.base_url ??
   return `${base}${base.includes('?') ? '&' : '?'}${fields.map(([n, v]) => `${n}=${value(v)}`).join('&')}`;
 }
 
+export interface UploadProgress {
+  lengthComputable: boolean;
+  loaded: number;
+  total: number;
+}
+
+function readAnswer(answer: unknown): UploadAnswer {
+  if (typeof answer !== 'object' || answer === null || typeof (answer as UploadAnswer).code !== 'string') throw new Error('upload answer without a code');
+  return answer as UploadAnswer;
+}
+
+/** The same transfer with its progress reported as it goes. */
+function sendWithProgress(address: string, form: FormData, onProgress: (report: UploadProgress) => void): Promise<UploadAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', address);
+    xhr.upload.onprogress = (e) => onProgress({ lengthComputable: e.lengthComputable, loaded: e.loaded, total: e.total });
+    xhr.onload = () => {
+      if (xhr.status < 200 || xhr.status >= 300) return reject(new Error(`upload refused: HTTP ${xhr.status}`));
+      try {
+        resolve(readAnswer(JSON.parse(xhr.responseText)));
+      } catch (err) {
+        reject(err);
+      }
+    };
+    xhr.onerror = () => reject(new Error('upload failed'));
+    xhr.send(form);
+  });
+}
+
 /**
  * Sends a file from the browser and resolves the server's answer; rejects when the transfer fails
  * or the answer is not the upload's JSON. The session token is not changed by an upload.
  */
-export async function uploadFile(request: UploadRequest, file: Blob, fileName: string, send: typeof fetch = fetch): Promise<UploadAnswer> {
+export async function uploadFile(
+  request: UploadRequest,
+  file: Blob,
+  fileName: string,
+  send: typeof fetch = fetch,
+  onProgress?: (report: UploadProgress) => void,
+): Promise<UploadAnswer> {
   const form = new FormData();
   form.append('file', file, fileName);
+  if (onProgress) return sendWithProgress(uploadAddress(request), form, onProgress);
   const res = await send(uploadAddress(request), { method: 'POST', body: form });
   if (!res.ok) throw new Error(`upload refused: HTTP ${res.status}`);
-  const answer = (await res.json()) as unknown;
-  if (typeof answer !== 'object' || answer === null || typeof (answer as UploadAnswer).code !== 'string') throw new Error('upload answer without a code');
-  return answer as UploadAnswer;
+  return readAnswer(await res.json());
 }

@@ -19,6 +19,7 @@ import { createBrowserAdvertisingId, type AdvertisingId } from './advertising';
 import { selectSocial, type SocialNetwork } from './social';
 import { createBrowserMessaging, type Messaging } from './messaging';
 import { createFakePhoneCall, type PhoneCall } from './phone-call';
+import { createBrowserMedia, type Media } from './media';
 
 export interface Platform {
   shell: Shell;
@@ -40,6 +41,8 @@ export interface Platform {
   messaging: Messaging | undefined;
   /** the device's dialler */
   phoneCall: PhoneCall | undefined;
+  /** the camera, the gallery and video capture */
+  media: Media | undefined;
 }
 
 export const platform: Platform = {
@@ -58,4 +61,5 @@ export const platform: Platform = {
   advertisingId: createBrowserAdvertisingId(),
   messaging: createBrowserMessaging({ origin: (import.meta.env.VITE_CHAT_ORIGIN as string | undefined) ?? '' }),
   phoneCall: createFakePhoneCall(),
+  media: createBrowserMedia(),
 };

@@ -73,10 +73,10 @@ export function showsCircles(value: unknown, friendCount: number): boolean {
  * Opens a first-run screen: not in the history, with a back that does nothing, resolving with
  * whatever the screen completes with.
  */
-function openFirstRun(viewName: string, setupData: Record<string, unknown> = { firstTime: true }): Promise<unknown> {
+function openFirstRun(viewName: string, setupData: Record<string, unknown> = { firstTime: true }, done: (result: unknown) => boolean = () => true): Promise<unknown> {
   return new Promise((resolve) => {
     app.navigation
-      .goTo({ viewName, skipHistory: true, setupData, completeCallback: (result: unknown) => resolve(result), goBack: () => false })
+      .goTo({ viewName, skipHistory: true, setupData, completeCallback: (result: unknown) => void (done(result) && resolve(result)), goBack: () => false })
       .catch((err: unknown) => log(`First-run screen ${viewName} could not open`, err));
   });
 }
@@ -134,9 +134,17 @@ export async function parentStart(): Promise<void> {
   if (action) void app.flows.deeplinkAction(action);
 }
 
+/** Whether the contact step's answer is a save (status 0 or above, 10 included). */
+export function savedContact(answer: unknown): boolean {
+  const raw = answer && typeof answer === 'object' ? (answer as { status?: unknown }).status : undefined;
+  const status = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN;
+  return Number.isFinite(status) && status >= 0;
+}
+
 export async function bbsStart(): Promise<void> {
   app.navigation.resetHistory();
-  if (isStepDue(0, session.user.login_step)) await openFirstRun('SitterDetailView');
+  // a save the server refused keeps her on the contact step, with what she typed
+  if (isStepDue(0, session.user.login_step)) await openFirstRun('SitterDetailView', { firstTime: true }, savedContact);
   // whichever step is due; a screen already asking for this number's code is taken over, not reopened
   if (session.user.verifiedPhone !== true) await verifyPhoneFlow(false, true);
   const next = firstDueLaterStep(session.user.login_step);

@@ -1,13 +1,34 @@
 /**
- * The babysitter's own screens (profile editor and its sections, approval, blocking). Their
- * screens are still to be written; their class-level back and reload rules are the feature's
- * already, locked so the screens written later keep them.
+ * The babysitter's workspace record: the hooks of her profile hub and steps, points and leader
+ * board, approval, blocked and verification screens and the older job search, with the back and
+ * reload rules those screens lock; the references flow; the school search, emergency calls and job
+ * tutorial on `views`; the video's operations on `app.video`; the template helpers of its screens.
  */
-import type { AbstractView, ViewHooks } from '../screens/AbstractView';
-import type { Feature } from '../screens/features';
-import { backToProfileEditor, firstTime, isShown } from '../screens/shell/back';
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
+import type { AbstractView } from '../screens/AbstractView';
+import type { Feature } from '../screens/features';
+import { isShown } from '../screens/shell/back';
+import { emergencyButtonBindings } from './emergency';
+import { sitterHelpers } from './helpers';
+import { schoolViews } from './schools';
+import { editProfileView } from './screens/EditProfileView';
+import { gamificationHelpView } from './screens/GamificationHelpView';
+import { gamificationLeaderView } from './screens/GamificationLeaderView';
+import { gamificationPointsView } from './screens/GamificationPointsView';
+import { searchJobView } from './screens/SearchJobView';
+import { selectProfilePhotoView } from './screens/SelectProfilePhotoView';
+import { sitterApprovedInfoView } from './screens/SitterApprovedInfoView';
+import { sitterBlockedView } from './screens/SitterBlockedView';
+import { sitterDetailVideoView } from './screens/SitterDetailVideoView';
+import { sitterEducationView } from './screens/SitterEducationView';
+import { sitterExperienceView } from './screens/SitterExperienceView';
+import { sitterMapSearchView } from './screens/SitterMapSearchView';
+import { sitterPriceView } from './screens/SitterPriceView';
+import { verifyView } from './screens/VerifyView';
+import { backToHub, isFirstTime, sectionBack } from './steps';
+import { startTutorial } from './tutorial';
+import { video } from './video';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -16,10 +37,14 @@ declare module '../runtime/app' {
   interface Views {
     /** draws a job row's stars, read-only */
     readOnlyStars?(holder: HTMLElement, points: unknown): void;
+    /** binds a started job's emergency panel */
+    emergencyButtonBindings(sittingId: unknown): void;
+    /** lays the six-step tutorial over the job screen */
+    startTutorial(root: ParentNode): void;
   }
   interface AppMembers {
-    /** the profile video's capture (comes with the video screens) */
-    video?: { recordVideoFromDevice?(seconds: number): Promise<unknown[]> };
+    /** the presentation video's capture, upload and edit sheet */
+    video?: typeof video;
   }
 }
 
@@ -38,12 +63,9 @@ export async function goToGetReviews(firstTime: boolean, referenceId?: string | 
   });
 }
 
-const profileSectionBack: ViewHooks = {
+const sectionRule = {
   goBack(this: AbstractView) {
-    if (firstTime(this)) return false;
-    const below = app.navigation.previousView();
-    if (below && below.name === 'GamificationPointsView') return true;
-    return backToProfileEditor();
+    return sectionBack(this);
   },
 };
 
@@ -54,7 +76,7 @@ export const sitterFeature: Feature = {
     SitterBlockedView: { goBack: () => false },
     SitterPriceView: {
       goBack(this: AbstractView) {
-        return firstTime(this) ? false : backToProfileEditor();
+        return isFirstTime(this) ? false : backToHub();
       },
     },
     EditProfileView: {
@@ -69,14 +91,35 @@ export const sitterFeature: Feature = {
     },
     // the screen stays while its photo choice is on show
     SitterApprovedInfoView: { goBack: () => !isShown(document.getElementById('go-to-photo-selection')) },
-    SitterDetailVideoView: profileSectionBack,
-    SitterEducationView: profileSectionBack,
-    SitterExperienceView: profileSectionBack,
+    SitterDetailVideoView: sectionRule,
+    SitterEducationView: sectionRule,
+    SitterExperienceView: sectionRule,
     SelectProfilePhotoView: {
       goBack(this: AbstractView) {
         if (this.setupData.from_sitter_approved_info) return false;
-        return firstTime(this) ? true : backToProfileEditor();
+        return isFirstTime(this) ? true : backToHub();
       },
     },
+  },
+  screens: {
+    EditProfileView: editProfileView,
+    SitterExperienceView: sitterExperienceView,
+    SitterEducationView: sitterEducationView,
+    SitterPriceView: sitterPriceView,
+    SelectProfilePhotoView: selectProfilePhotoView,
+    SitterDetailVideoView: sitterDetailVideoView,
+    GamificationPointsView: gamificationPointsView,
+    GamificationLeaderView: gamificationLeaderView,
+    GamificationHelpView: gamificationHelpView,
+    SitterApprovedInfoView: sitterApprovedInfoView,
+    SitterBlockedView: sitterBlockedView,
+    VerifyView: verifyView,
+    SearchJobView: searchJobView,
+    SitterMapSearchView: sitterMapSearchView,
+  },
+  helpers: sitterHelpers,
+  install(app) {
+    app.video = video;
+    Object.assign(app.views, schoolViews, { emergencyButtonBindings, startTutorial });
   },
 };

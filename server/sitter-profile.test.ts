@@ -1,0 +1,78 @@
+// @vitest-environment node
+/**
+ * The babysitter's own sections at the stand-in: what she claims about her own rights (verified,
+ * approval, photo) is taken only as the service would, and the points board holds with entries
+ * missing at its ends.
+ */
+import { describe, expect, it } from 'vitest';
+import { caller, useStandin, type Pairs } from './testing';
+import { gamificationOf, sectionsOf } from './sitter-profile';
+import { getUser } from './users';
+
+const shared = useStandin({ reset: 'each' });
+
+// seeded: Valentina (4) approved and verified, Fernanda (5) approved, José (6) shown the new process, Catalina (9) blocked
+const studies = (extra: Pairs = []): Pairs => [
+  ['step', 'step-3'],
+  ['country', 'CL'],
+  ['educations[primary_educations][0][id]', '4'],
+  ['educations[primary_educations][0][name]', 'Colegio San Ignacio El Bosque'],
+  ['educations[primary_educations][0][commune]', 'Providencia'],
+  ['educations[primary_educations][0][region]', 'Metropolitana'],
+  ['educations[primary_educations][0][category]', 'primary'],
+  ['educations[other_educations][0][id]', '31'],
+  ['educations[other_educations][0][name]', 'Universidad de Chile'],
+  ['educations[other_educations][0][type]', 'Educación Parvularia'],
+  ['educations[other_educations][0][category]', 'superior'],
+  ['languages', 'false'],
+  ...extra,
+];
+
+describe('the verified flag of the studies step', () => {
+  it.each([
+    ['a verified babysitter keeping her studies stays verified', '4', [['verified', '1']], true],
+    ['a verified babysitter giving it up is no longer verified', '4', [['verified', '0']], false],
+    ['a babysitter who is not verified cannot claim it', '5', [['verified', '1']], false],
+  ] as [string, string, Pairs, boolean][])('%s', async (_case, id, extra, verified) => {
+    const answer = await caller(shared.standin, id).post('update_sitter_info', studies(extra));
+    expect(answer.body.status).toBe(0);
+    expect(sectionsOf(id).verified).toBe(verified);
+  });
+
+  it('ends a verification when a study is added afresh, whatever the flag sent', async () => {
+    await caller(shared.standin, '4').post('update_sitter_info', studies([['educations[other_educations][1][id]', '0'], ['educations[other_educations][1][name]', 'Duoc'], ['educations[other_educations][1][type]', 'Primeros auxilios'], ['educations[other_educations][1][category]', 'other'], ['verified', '1']]));
+    expect(sectionsOf('4').verified).toBe(false);
+    expect(sectionsOf('4').other.map((s) => s.category)).toEqual(['superior', 'other']);
+  });
+});
+
+describe('the approval state and the photo', () => {
+  it.each([
+    ['the announcement moves to review', '6', 0, 'transition'],
+    ['an approved babysitter is not moved', '4', 0, 'approved'],
+    ['a blocked babysitter stays blocked', '9', -1, 'blocked'],
+  ] as const)('%s', async (_case, id, status, after) => {
+    const answer = await caller(shared.standin, id).post('update_sitter_status', [['status', 'transition']]);
+    expect(answer.body.status).toBe(status);
+    expect(getUser(id)!.status).toBe(after);
+  });
+
+  it('refuses the photo step without an upload, and never takes the address sent as her photo', async () => {
+    const before = getUser('5')!.picture;
+    const answer = await caller(shared.standin, '5').post('update_sitter_info', [['step', 'step-5'], ['country', 'CL'], ['photo_id', 'gallery'], ['photo_url', 'https://elsewhere.example/x.png']]);
+    expect(answer.body.status).toBeLessThan(0);
+    expect(getUser('5')!.picture).toBe(before);
+  });
+});
+
+describe('the points board', () => {
+  it('leaves out the entry above the leader and keeps her own row', () => {
+    const leader = getUser('4')!;
+    leader.points = 100_000;
+    const board = gamificationOf(leader).leaderboard as Record<string, { position: number; name: string }>;
+    expect(board.best.name).toBe('Valentina M.');
+    expect(board.current.position).toBe(1);
+    expect(board.one_before).toBeUndefined();
+    expect(board.one_after.position).toBe(2);
+  });
+});

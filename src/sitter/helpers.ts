@@ -1,0 +1,160 @@
+/** Template helpers and small tables of the babysitter's own screens. */
+import { socialPicture } from '../platform/social';
+import type { Helper } from '../screens/templates';
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** "1234567" → "1,234,567". */
+export const groupThousands = (n: unknown): string => text(Math.trunc(Number(n) || 0)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+// --- the hub's status card ---
+
+export interface ApprovalState {
+  word?: string;
+  colour?: 'green' | 'red' | 'yellow';
+  text?: string;
+  /** the product name follows the text, highlighted */
+  kesu?: boolean;
+  /** shown in bold as "Motivo:" */
+  reason?: string;
+  last_message?: string;
+  /** the list of missing items goes under the text */
+  list_missing?: boolean;
+}
+
+const REVIEW = 'El equipo de Kesu está revisando tu perfil. Este proceso puede demorar de 3 a 7 días';
+
+/** The status card's block by approval state and phone check; an unknown state shows "Estado:" alone. */
+export function approvalState(status: unknown, verifiedPhone: unknown, comment: unknown): ApprovalState {
+  const said = text(comment).trim();
+  const phoneOk = verifiedPhone === true;
+  switch (status) {
+    case 'approved':
+    case 'pending_changes':
+      if (!phoneOk) return { word: 'Falta validar tu teléfono', colour: 'red', text: 'Valida tu teléfono para poder utilizar todas las funcionalidades de Kesu' };
+      if (status === 'approved') return { word: 'Aprobada', colour: 'green', text: 'Tu perfil está habilitado para acceder a todas las funcionalidades de', kesu: true };
+      return {
+        word: 'Aprobada con cambios en revisión',
+        colour: 'yellow',
+        text: 'El equipo de Kesu está revisando los cambios a tu perfil. Este proceso puede demorar de 3 a 7 días',
+        ...(said ? { last_message: said } : {}),
+      };
+    case 'disapproved':
+      return { word: 'No aprobado', colour: 'red', reason: said };
+    case 'missing_data':
+      return said
+        ? { word: 'Falta información', colour: 'red', reason: said }
+        : { word: 'Falta información', colour: 'red', text: 'Completa tu perfil para entrar al proceso de aprobación', list_missing: true };
+    case 'revision':
+      return { word: 'En proceso de aprobación', colour: 'yellow', text: REVIEW, ...(said ? { last_message: said } : {}) };
+    case 'revision-special':
+    case 'transition':
+      return { word: 'En proceso de aprobación', colour: 'yellow', text: REVIEW };
+    default:
+      return {};
+  }
+}
+
+export const MISSING_LINES: readonly [string, string][] = [
+  ['name', 'Completa tu nombre'],
+  ['lastname', 'Completa tu apellido'],
+  ['email', 'Completa tu email'],
+  ['phone', 'Ingresa tu telefono'],
+  ['validatePhone', 'Valida tu telefono'],
+  ['primary_educations', 'Ingresa tu colegio'],
+  ['other_educations', 'Ingresa tu universidad'],
+  ['experience', 'Ingresa tu experiencia cuidando niños'],
+  ['comments', 'Cuéntanos más de ti'],
+];
+
+export function missingLines(missing: unknown): string[] {
+  if (!missing || typeof missing !== 'object') return [];
+  const map = missing as Record<string, unknown>;
+  return MISSING_LINES.filter(([key]) => map[key]).map(([, line]) => line);
+}
+
+// --- the experience step ---
+
+export const EXPERIENCE_GROUPS = [
+  { number: 1, label: '0-12 meses', header: 'Niños de 0-12 meses', icon: 'pram' },
+  { number: 2, label: '1-3 años', header: 'Niños de 1-3 años', icon: 'bottle' },
+  { number: 3, label: '4-12 años', header: 'Niños de 4-12 años', icon: 'girl' },
+  { number: 4, label: '13-17 años', header: 'Niños de 13-17 años', icon: 'book' },
+] as const;
+
+export const EXPERIENCE_YEARS = [
+  { value: '0', text: 'Sin Experiencia' },
+  { value: '1', text: '1 año' },
+  { value: '2', text: '2 años' },
+  { value: '3', text: '3 años' },
+  { value: '4', text: '4 años' },
+  { value: '5', text: '5 años o más' },
+] as const;
+
+// --- the price step ---
+
+export const PRICE_TABLE = [
+  { code: 'CLP', first: 2000, last: 15000, step: 500 },
+  { code: 'ARS', first: 40, last: 300, step: 20 },
+  { code: 'MXN', first: 40, last: 300, step: 20 },
+  { code: 'USD', first: 4, last: 20, step: 1 },
+  { code: 'PEN', first: 10, last: 75, step: 5 },
+  { code: 'COP', first: 8000, last: 40000, step: 2000 },
+] as const;
+
+export const priceText = (amount: unknown, code: unknown): string => `$${groupThousands(amount)} ${text(code)}`;
+
+export function priceGroups(): { code: string; choices: { value: string; text: string }[] }[] {
+  return PRICE_TABLE.map(({ code, first, last, step }) => {
+    const choices = [];
+    for (let amount = first; amount <= last; amount += step) choices.push({ value: `${amount}|${code}`, text: `$${groupThousands(amount)}` });
+    return { code, choices };
+  });
+}
+
+// --- the education step ---
+
+export const LANGUAGES = [
+  { text: 'Español', value: 'espanol' },
+  { text: 'Inglés', value: 'ingles' },
+  { text: 'Francés', value: 'frances' },
+  { text: 'Alemán', value: 'aleman' },
+  { text: 'Portugués', value: 'portugues' },
+  { text: 'Otros', value: 'otros' },
+] as const;
+
+/** The line under a school's name: commune and region when both are there. */
+export const placeLine = (commune: unknown, region: unknown): string => (text(commune) && text(region) ? `${text(commune)} - ${text(region)}` : '');
+
+// --- the job screen tutorial ---
+
+/** "Ambulancia, Bomberos y Carabineros": the emergency services of the configuration, in that order. */
+export function emergencyServiceNames(numbers: unknown): string {
+  const n = (numbers && typeof numbers === 'object' ? numbers : {}) as Record<string, { display_name?: unknown } | undefined>;
+  const [ambulance, firemen, police] = (['ambulance', 'firemen', 'police'] as const).map((k) => text(n[k]?.display_name));
+  return `${ambulance}, ${firemen} y ${police}`;
+}
+
+// --- the older job search ---
+
+const range = (from: unknown, to: unknown): number[] => {
+  const list: number[] = [];
+  for (let n = Number(from); n <= Number(to); n++) list.push(n);
+  return list;
+};
+
+export const sitterHelpers: Record<string, Helper> = {
+  approval_state: approvalState,
+  missing_lines: missingLines,
+  experience_groups: () => EXPERIENCE_GROUPS,
+  experience_years: () => EXPERIENCE_YEARS,
+  price_groups: priceGroups,
+  language_choices: () => LANGUAGES,
+  place_line: placeLine,
+  social_picture_large: (id: unknown) => socialPicture(id, { width: 500, height: 500 }),
+  format_points: groupThousands,
+  verification_mail: () => text((import.meta.env as Record<string, unknown>).VITE_VERIFICATION_MAIL),
+  emergency_service_names: emergencyServiceNames,
+  search_prices: () => range(2, 20).map((k) => ({ value: String(k * 1000), text: `$${groupThousands(k * 1000)}` })),
+  search_range: range,
+};

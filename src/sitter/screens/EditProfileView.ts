@@ -1,0 +1,68 @@
+/**
+ * The babysitter's profile hub: her approval state, what is missing, and a box for each part of her
+ * profile. Its back and reload rules (her own profile on back, a fresh hub on return) are the
+ * screen table's.
+ */
+import { app } from '../../runtime/app';
+import type { MissingData } from '../../runtime/user';
+import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import { hideLoader } from '../../screens/dialogs';
+import { openPhotoStep, openVideoStep, showBackArrow } from '../steps';
+
+const CONTACT_ITEMS = ['name', 'lastname', 'email', 'phone'] as const;
+
+/** Which boxes are marked, and whether the contact box leads straight to the phone check. */
+export function missingMarks(missing: MissingData | undefined): { contact: boolean; phoneOnly: boolean; education: boolean; experience: boolean } {
+  const has = (key: string) => !!missing && !!(missing as Record<string, unknown>)[key];
+  const contactItem = CONTACT_ITEMS.some(has);
+  return {
+    contact: contactItem || has('validatePhone'),
+    phoneOnly: has('validatePhone') && !contactItem,
+    education: has('primary_educations') || has('other_educations'),
+    experience: has('experience') || has('comments'),
+  };
+}
+
+function openBox(view: AbstractView, box: HTMLElement): void {
+  const trigger = box.dataset.trigger;
+  if (trigger) return view.triggerAction(trigger);
+  const target = box.dataset.view ?? '';
+  switch (target) {
+    case 'SelectProfilePhotoView':
+      return openPhotoStep();
+    case 'SitterDetailVideoView':
+      return openVideoStep();
+    case 'GetReviewsView':
+      void app.flows.goToGetReviews(false);
+      return;
+    case 'CreditCardInfoView':
+      void app.services.getBankAccountInfo().then((answer) => app.navigation.goTo({ viewName: 'CreditCardInfoView', setupData: answer as unknown as ScreenData }));
+      return;
+    default:
+      void app.navigation.goTo({ viewName: target, renderData: {}, setupData: { firstTime: false } });
+  }
+}
+
+function setup(this: AbstractView, setupData: ScreenData): void {
+  hideLoader();
+  showBackArrow(true);
+  const root = document.querySelector<HTMLElement>('.main_content .edit-profile');
+  if (!root) return;
+  const user = (setupData.user ?? {}) as { missingData?: MissingData };
+  const marks = missingMarks(user.missingData);
+  const box = (name: string) => root.querySelector<HTMLElement>(`.input-box[data-view="${name}"]`);
+  box('SitterDetailView')?.classList.toggle('missing-data', marks.contact);
+  if (marks.phoneOnly) box('SitterDetailView')?.setAttribute('data-view', 'VerifyPhoneView');
+  box('SitterEducationView')?.classList.toggle('missing-data', marks.education);
+  box('SitterExperienceView')?.classList.toggle('missing-data', marks.experience);
+  root.querySelectorAll<HTMLElement>('.input-box').forEach((el) =>
+    el.addEventListener('click', (e) => {
+      e.stopPropagation();
+      openBox(this, el);
+    }),
+  );
+  root.querySelector('#sitter-status-notice')?.addEventListener('click', () => void app.navigation.goTo({ viewName: 'SitterApprovedInfoView' }));
+  root.querySelector('#back')?.addEventListener('click', () => void app.navigation.goBack());
+}
+
+export const editProfileView: ViewHooks = { setup };

@@ -1,0 +1,88 @@
+/**
+ * The profile photo step: a picture from the gallery, looked at and uploaded. In the first run an
+ * accepted upload is saved as "step-5" and the video step follows; in an edit the photo goes to
+ * review and the screen is left (to the start router when the approval announcement opened it).
+ * Its back rule is the screen table's.
+ */
+import { app } from '../../runtime/app';
+import { constants } from '../../runtime/constants';
+import { session } from '../../runtime/session';
+import { platform } from '../../platform/index';
+import type { MediaFile } from '../../platform/media';
+import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import { hideLoader, showLoader } from '../../screens/dialogs';
+import { setZoomableBindings } from '../../screens/pickers/index';
+import { device, failureMessage, upload, uploadPointsToast } from '../media';
+import { isFirstTime, showBackArrow } from '../steps';
+
+/** A new address of her profile photo: the folder, her id, ".png?" and the time, so each choice differs. */
+export const newPhotoAddress = (userId: unknown, now = Date.now()): string => `${constants.profile_photo_url ?? ''}${String(userId ?? '')}.png?${now}`;
+
+function setup(this: AbstractView, setupData: ScreenData): void {
+  hideLoader();
+  const firstTime = isFirstTime(this);
+  const fromApproval = setupData.from_sitter_approved_info === true;
+  const root = document.querySelector<HTMLElement>('.main_content .select-profile-photo');
+  if (!root) return;
+  const image = root.querySelector<HTMLImageElement>('#profile-image');
+  const send = root.querySelector<HTMLButtonElement>('#send-photo');
+  const skip = root.querySelector<HTMLElement>('#skip-photo-selection');
+  let chosen: MediaFile | undefined;
+  showBackArrow(!firstTime && !fromApproval);
+  if (!firstTime) {
+    setZoomableBindings();
+    if (fromApproval) {
+      if (skip) skip.hidden = false;
+      skip?.addEventListener('click', () => void app.flows.tunnelBeforeHome());
+    } else skip?.remove();
+    if (send) send.textContent = 'Actualizar';
+  }
+
+  root.querySelector('#go-to-photo-selection')?.addEventListener('click', () => {
+    void platform.media
+      ?.getPicture({ source: 'library', quality: 50, targetWidth: 720, targetHeight: 405, encoding: 'png', correctOrientation: true, allowEdit: false, saveToPhotoAlbum: false })
+      .then((picture) => {
+        if (!picture) return;
+        chosen = picture;
+        const user = session.user;
+        user.photo_id = 'gallery';
+        user.photo_url = newPhotoAddress(user.id);
+        if (image) {
+          image.src = picture.fullPath;
+          image.dataset.source = picture.fullPath;
+          image.classList.add('zoomable');
+        }
+        setZoomableBindings();
+        if (send) send.disabled = false;
+        hideLoader();
+      })
+      .catch(() => undefined);
+  });
+
+  send?.addEventListener('click', () => {
+    if (!chosen) return;
+    const user = session.user;
+    showLoader();
+    void upload({ kind: 'profilePhoto', photo_id: String(user.photo_id ?? ''), photo_url: String(user.photo_url ?? ''), device: device() }, chosen).then((outcome) => {
+      hideLoader();
+      if (!outcome.ok) {
+        failureMessage('foto', outcome);
+        if (firstTime && 'transfer' in outcome) send.disabled = true;
+        return;
+      }
+      if (firstTime) {
+        void app.flows.saveSitterSection({ photo_id: user.photo_id, photo_url: user.photo_url }, 'step-5', () => {
+            void app.navigation.goTo({ viewName: 'SitterDetailVideoView', skipHistory: true, setupData: { firstTime: true, userHasVideo: false } });
+          })
+          .catch(() => undefined);
+        return;
+      }
+      uploadPointsToast(outcome.answer);
+      user.status = 'revision';
+      if (fromApproval) void app.flows.tunnelBeforeHome();
+      else void app.navigation.goBack();
+    });
+  });
+}
+
+export const selectProfilePhotoView: ViewHooks = { setup };

@@ -1,0 +1,61 @@
+/**
+ * The presentation video step. In the first run it leads to the references in their first-run form
+ * (by "Grabar video después" or after a first upload); in an edit "Volver" returns where she came
+ * from. Its back rule is the screen table's.
+ */
+import { app } from '../../runtime/app';
+import { constants } from '../../runtime/constants';
+import { session } from '../../runtime/session';
+import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import { hideLoader } from '../../screens/dialogs';
+import { isFirstTime, showBackArrow } from '../steps';
+import { goToReferences, openVideo, ownVideoAddress, recordVideo, setDialogBindings, setSitterImageVideoBindings } from '../video';
+
+function leave(view: AbstractView): void {
+  if (view.setupData.fromSitterProfile === true) {
+    void app.navigation.goBack();
+    void app.flows.viewProfile(session.user.id ?? '');
+    return;
+  }
+  const below = app.navigation.previousView();
+  if (below && below.name === 'GamificationPointsView') return void app.navigation.goBack();
+  app.navigation.removeHistory(1);
+  void app.flows.editProfile();
+}
+
+function setup(this: AbstractView, setupData: ScreenData): void {
+  hideLoader();
+  const root = document.querySelector<HTMLElement>('.main_content .sitter-detail-video');
+  if (!root) return;
+  const firstTime = isFirstTime(this);
+  const record = root.querySelector<HTMLButtonElement>('#record-video');
+  const next = root.querySelector<HTMLButtonElement>('#continue');
+  const skip = root.querySelector<HTMLElement>('#skip-video');
+  showBackArrow(!firstTime);
+  if (firstTime) {
+    if (skip) skip.hidden = false;
+    skip?.addEventListener('click', goToReferences);
+  } else {
+    skip?.remove();
+    if (next) {
+      next.hidden = false;
+      next.textContent = 'Volver';
+      next.onclick = () => leave(this);
+    }
+  }
+  if (setupData.userHasVideo === true) {
+    if (record) record.textContent = 'Editar';
+    setSitterImageVideoBindings(ownVideoAddress());
+    setDialogBindings();
+  } else if (record) {
+    record.textContent = 'Grabar video';
+    record.onclick = () => {
+      record.disabled = true;
+      if (next) next.disabled = true;
+      void recordVideo(true);
+    };
+  }
+  root.querySelector('#example-video')?.addEventListener('click', () => openVideo(constants.example_video_url ?? ''));
+}
+
+export const sitterDetailVideoView: ViewHooks = { setup };

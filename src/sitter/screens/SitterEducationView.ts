@@ -1,0 +1,130 @@
+/**
+ * The education step ("step-3"): schools from the search or typed by hand, higher and other
+ * studies, languages. A verified babysitter who adds a study by hand gives up her verification.
+ * In the first run it goes on to the price step; an edit returns to the points screen when it lies
+ * beneath, else to the hub. Its back rule is the screen table's.
+ */
+import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { error, hideLoader } from '../../screens/dialogs';
+import { appendBox, getEducationBox, getPrimaryEducationBox, setEducationModalsBindings, setRemoveEducationBindings } from '../schools';
+import { isFirstTime, isFirstRunMode, leaveAfterEdit, showBackArrow } from '../steps';
+
+const SCHOOL_WORDS = ['colegio', 'school', 'college', 'escuela', 'liceo'];
+
+interface FbSchool {
+  school?: { name?: unknown };
+  type?: unknown;
+  concentration?: { name?: unknown }[];
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : []);
+
+/** The social profile's studies that are not schools, as higher education. */
+export function socialStudies(education: unknown): { name: string; type: string }[] {
+  return records(education)
+    .map((e) => e as FbSchool)
+    .filter((e) => !SCHOOL_WORDS.some((w) => text(e.school?.name).toLowerCase().includes(w)))
+    .map((e) => ({ name: text(e.school?.name), type: text(e.concentration?.[0]?.name ?? e.type) }));
+}
+
+/** The three lists as the boxes hold them, in page order. */
+export function readBoxes(root: ParentNode): { primary_educations: Record<string, string>[]; other_educations: Record<string, string>[] } {
+  const primary: Record<string, string>[] = [];
+  const other: Record<string, string>[] = [];
+  root.querySelectorAll<HTMLElement>('.education-container .education-field').forEach((box) => {
+    const value = (name: string) => box.querySelector<HTMLInputElement>(`input.education-${name}`)?.value ?? '';
+    const category = value('category');
+    if (category === 'primary') primary.push({ id: value('id'), name: value('name'), commune: value('commune'), region: value('region'), category });
+    else other.push({ id: value('id'), name: value('name'), type: value('type'), category });
+  });
+  return { primary_educations: primary, other_educations: other };
+}
+
+/** The dialog's text for what is missing; empty when the lists may be sent. */
+export function missingEducations(lists: ReturnType<typeof readBoxes>): string {
+  let message = '';
+  if (!lists.primary_educations.length) message += 'Por favor agrega al menos un colegio\n\n';
+  if (!lists.other_educations.length) message += 'Por favor agrega al menos una educación superior\n\n';
+  return message;
+}
+
+function setup(this: AbstractView): void {
+  hideLoader();
+  const firstTime = isFirstTime(this);
+  showBackArrow(!firstTime);
+  const root = document.querySelector<HTMLElement>('.main_content .sitter-education');
+  if (!root) return;
+  const user = session.user;
+  let verified = text(user.verified);
+  const container = (category: string) => root.querySelector(`.${category === 'primary' ? 'primary' : category === 'other' ? 'other' : 'superior'}-education-container`);
+  const send = root.querySelector<HTMLButtonElement>('#send');
+
+  if (isFirstRunMode(this)) {
+    for (const study of socialStudies(user.fb_info?.education)) appendBox(container('superior'), getEducationBox('0', study.name, study.type, 'superior'));
+  } else {
+    if (send) send.textContent = 'Actualizar';
+    if (verified === '1') root.querySelector<HTMLElement>('#education-warning')!.hidden = false;
+    const educations = (user.educations && typeof user.educations === 'object' ? user.educations : {}) as Record<string, unknown>;
+    for (const s of records(educations.primary_educations)) appendBox(container('primary'), getPrimaryEducationBox(s.id, s.name, s.commune, s.region, 'primary'));
+    for (const s of records(educations.other_educations)) appendBox(container(text(s.category)), getEducationBox(s.id, s.name, s.type, s.category));
+    const spoken = new Set(records(user.languages).map((l) => text(l.name)));
+    root.querySelectorAll<HTMLElement>('.languages').forEach((t) => t.classList.toggle('selected', spoken.has(t.dataset.language ?? '')));
+  }
+  setRemoveEducationBindings();
+  setEducationModalsBindings();
+
+  root.querySelectorAll<HTMLInputElement>('.education-inputs input[type="text"]').forEach((f) => f.addEventListener('blur', () => (f.value = f.value.trim())));
+  const form = (target: string) => ({
+    inputs: root.querySelector<HTMLElement>(`#${target}-education-inputs`),
+    add: root.querySelector<HTMLElement>(`#add-${target}-education`),
+    save: root.querySelector<HTMLElement>(`#save-${target}-education`),
+    cancel: root.querySelector<HTMLElement>(`#cancel-${target}-education`),
+  });
+  const close = (target: string) => {
+    const f = form(target);
+    f.inputs?.querySelectorAll<HTMLInputElement>('.reset').forEach((i) => (i.value = ''));
+    if (f.add) f.add.hidden = false;
+    for (const el of [f.save, f.cancel, f.inputs]) if (el) el.hidden = true;
+  };
+  for (const target of ['superior', 'other']) {
+    const f = form(target);
+    f.add?.addEventListener('click', () => {
+      if (f.add) f.add.hidden = true;
+      for (const el of [f.save, f.cancel, f.inputs]) if (el) el.hidden = false;
+    });
+    f.save?.addEventListener('click', () => {
+      const value = (cls: string) => (f.inputs?.querySelector<HTMLInputElement>(`.${cls}`)?.value ?? '').trim();
+      const [name, type, category] = [value('name'), value('type'), value('category')];
+      if (name && type && category) {
+        appendBox(container(category), getEducationBox('0', name, type, category));
+        verified = '0';
+      }
+      setRemoveEducationBindings();
+      close(target);
+    });
+    f.cancel?.addEventListener('click', () => close(target));
+  }
+  root.querySelectorAll<HTMLElement>('.languages').forEach((t) => t.addEventListener('click', () => t.classList.toggle('selected')));
+
+  send?.addEventListener('click', () => {
+    const lists = readBoxes(root);
+    user.educations = lists;
+    user.languages = [];
+    const missing = missingEducations(lists);
+    if (missing) return error(missing, 'Faltan datos necesarios para tu postulación', true);
+    const chosen = Array.from(root.querySelectorAll<HTMLElement>('.languages.selected')).map((t) => ({ name: t.dataset.language ?? '' }));
+    const languages = chosen.length ? chosen : false;
+    user.languages = languages;
+    user.verified = verified;
+    void app.flows.saveSitterSection({ educations: lists, languages, verified }, 'step-3', () => {
+        if (firstTime) void app.navigation.goTo({ viewName: 'SitterPriceView', skipHistory: true, setupData: { firstTime: true } });
+        else leaveAfterEdit();
+      })
+      .catch(() => undefined);
+  });
+}
+
+export const sitterEducationView: ViewHooks = { setup };

@@ -1,0 +1,14 @@
+/** The older job map: an address search over the map of jobs around her; a marker's tip opens its job. */
+import { app } from '../../runtime/app';
+import type { ScreenData, ViewHooks } from '../../screens/AbstractView';
+import { hideLoader } from '../../screens/dialogs';
+
+export const sitterMapSearchView: ViewHooks = {
+  setup(setupData: ScreenData) {
+    hideLoader();
+    app.gps.checkGPSWarnings();
+    app.map.locationSearchBindings();
+    app.map.showFullScreenMap();
+    if (typeof setupData.nextActionCallback === 'function') (setupData.nextActionCallback as () => void)();
+  },
+};
