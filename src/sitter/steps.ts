@@ -16,10 +16,10 @@ export const isFirstRunMode = (view: { setupData: ScreenData }): boolean => firs
 
 /** The opaque bar's back control on, or off where the screen allows no way back. */
 export function showBackArrow(shown: boolean): void {
+  if (shown) return showOpaqueBack();
   const back = document.getElementById('opaque-back-button');
-  if (back) back.hidden = !shown;
-  if (shown) showOpaqueBack();
-  else back?.classList.remove('on');
+  back?.classList.remove('on');
+  back?.querySelectorAll<HTMLElement>('.chevron-left').forEach((el) => (el.hidden = true));
 }
 
 const pointsScreenBelow = (): boolean => {

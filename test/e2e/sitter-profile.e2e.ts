@@ -319,7 +319,7 @@ describe('the account screens', () => {
     const { page, context } = await signInAs(shared.browser, shared.standin, '10000408', { page: 'index', device: ANDROID, login: 'token' });
     await onScreen(page, 'SitterApprovedInfoView');
     expect(await text(page, '.main_content .sitter-approved-info h2')).toBe('Nuevo proceso de Aprobación');
-    expect(await page.locator('#opaque-back-button').isHidden()).toBe(true);
+    expect(await page.locator('#opaque-back-button').isVisible()).toBe(false);
     await expect.poll(() => findBySocialId('10000408')?.status).toBe('transition');
     expect((await journal(shared.standin, 'update_sitter_status')).map((e) => e.fields.status)).toEqual(['transition']);
     await page.locator('#go-to-photo-selection').click();
