@@ -9,11 +9,13 @@ import { globals } from './runtime/globals';
 import { utils } from './runtime/utils';
 import { platform } from './platform/index';
 import { defineFixtureScreens } from './screens/screen-fixtures';
+import { timeLimits } from './api/transport';
 
 const app = compose();
 (window as unknown as { __kesu: typeof app }).__kesu = app;
-// the shared records that are not namespace members, so a test can set a role, an environment or a menu
-(window as unknown as { __kesuRecords: unknown }).__kesuRecords = { utils, constants, globals, appConfig };
+// the shared records that are not namespace members, so a test can set a role, an environment, a menu
+// or a shorter request time limit
+(window as unknown as { __kesuRecords: unknown }).__kesuRecords = { utils, constants, globals, appConfig, timeLimits };
 // fixture screens for the framework's tests; the page is not started, so the device back button
 // is bound here as the start-up entry binds it
 defineFixtureScreens();

@@ -23,19 +23,22 @@ export interface HttpAnswer {
 }
 
 export interface HttpPort {
-  /** Resolves with any answer that arrived; rejects when none did (network failure, refused, aborted). */
-  send(request: HttpRequest): Promise<HttpAnswer>;
+  /**
+   * Resolves with any answer that arrived; rejects when none did (network failure, refused, aborted).
+   * `signal` aborts the request (the transport's time limit).
+   */
+  send(request: HttpRequest, signal?: AbortSignal): Promise<HttpAnswer>;
 }
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 const ACCEPT_JSON = 'application/json, text/javascript, */*; q=0.01';
 
-/** The browser's fetch. No time limit of its own: callers decide what a missing answer means. */
+/** The browser's fetch. No time limit of its own: the transport sets one through `signal`. */
 export const fetchHttp: HttpPort = {
-  async send({ method, url, body, headers: extra }) {
+  async send({ method, url, body, headers: extra }, signal) {
     const headers: Record<string, string> = { Accept: ACCEPT_JSON, ...extra };
     if (method === 'POST') headers['Content-Type'] = FORM;
-    const res = await fetch(url, { method, headers, body: method === 'POST' ? (body ?? '') : undefined });
+    const res = await fetch(url, { method, headers, body: method === 'POST' ? (body ?? '') : undefined, signal });
     return { status: res.status, statusText: res.statusText, text: await res.text() };
   },
 };

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { anyAnswer, api, CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE, type CallOptions, type FailureDescription } from './transport';
+import { anyAnswer, api, CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE, timeLimits, type CallOptions, type FailureDescription } from './transport';
 import { flush, reply, setupApiTest, TEST_DISPATCHER, type ApiTest } from './testing';
 import { session } from '../runtime/session';
 import { globals } from '../runtime/globals';
@@ -237,6 +237,50 @@ describe('failure path', () => {
     call();
     await vi.advanceTimersByTimeAsync(0);
     expect(session.token).toBe('tok-1');
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => void vi.useFakeTimers());
+
+  it('a request with no answer takes the failure path at its limit: loader down, dialog, report', async () => {
+    t.http.answer(reply.never());
+    const onError = vi.fn();
+    const onSuccess = vi.fn();
+    call({ onError, onSuccess });
+    await vi.advanceTimersByTimeAsync(timeLimits.requestMs - 1);
+    expect(onError).not.toHaveBeenCalled();
+    expect(t.helpers.hideLoader).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ readyState: 0, status: 0, error: 'timeout' }));
+    expect(t.helpers.hideLoader).toHaveBeenCalledTimes(1);
+    expect(t.helpers.error).toHaveBeenCalledWith(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(t.http.sent('app_report')).toHaveLength(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('an answer after the limit is dropped: no callback, no token change, no second loader change', async () => {
+    t.http.answer(reply.held());
+    const onSuccess = vi.fn();
+    const onError = vi.fn();
+    call({ onSuccess, onError, timeLimitMs: 500, sendError: false });
+    const late = t.http.last()!;
+    await vi.advanceTimersByTimeAsync(500);
+    late.respond(reply.json({ status: 0, st: 'late-token' }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(session.token).toBe('tok-1');
+    expect(t.helpers.hideLoader).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer in time leaves no timer behind to fail it later', async () => {
+    const onError = vi.fn();
+    call({ onError });
+    await vi.advanceTimersByTimeAsync(timeLimits.requestMs * 2);
+    expect(onError).not.toHaveBeenCalled();
+    expect(t.helpers.error).not.toHaveBeenCalled();
   });
 });
 

@@ -64,6 +64,8 @@ export interface CallOptions<A = unknown> {
   expect?: (answer: unknown) => boolean;
   /** derived from `path` by `call` */
   serviceName?: string;
+  /** this request's time limit in ms, instead of `timeLimits.requestMs` */
+  timeLimitMs?: number;
 }
 
 export { isRecord };
@@ -76,6 +78,17 @@ const NEVER_REPORTED = new Set(['app_report', 'add_app_js_error_log']);
 export const CONNECTION_ERROR_MESSAGE = 'Lo sentimos, ha ocurrido un error.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';
 export const CONNECTION_ERROR_TITLE = 'Error de conexión';
 export const REPORT_DELAY_MS = 3000;
+
+/**
+ * How long a request may wait for its answer before it counts as failed. On a phone network a
+ * dropped answer is ordinary, and a request left waiting would keep the loader up for good.
+ * Tests may shorten these.
+ */
+export const timeLimits = {
+  requestMs: 30_000,
+  uploadMs: 120_000,
+};
+export const TIMEOUT_ERROR = 'timeout';
 
 const isSuccessStatus = (s: number) => (s >= 200 && s < 300) || s === 304;
 const nonZero = (v: unknown) => present(v) && Number(v) !== 0;
@@ -155,10 +168,28 @@ export class Api {
 
     const request: HttpRequest = o.type === 'GET' ? { method: 'GET', url: withQuery(address, encoded) } : { method: 'POST', url: address, body: encoded };
     if (o.headers) request.headers = { ...o.headers };
-    this.http.send(request).then(
-      (answer) => this.answered(o, session, answer),
-      (err: unknown) =>
-        this.failed(o, { readyState: 0, status: 0, statusText: 'error', error: err instanceof Error ? err.message : String(err) }),
+    // whichever comes first, the answer or the time limit, settles the request; the other is dropped
+    let settled = false;
+    const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      abort?.abort();
+      this.failed(o, { readyState: 0, status: 0, statusText: TIMEOUT_ERROR, error: TIMEOUT_ERROR });
+    }, o.timeLimitMs ?? timeLimits.requestMs);
+    const settle = (): boolean => {
+      if (settled) return false;
+      settled = true;
+      clearTimeout(timer);
+      return true;
+    };
+    this.http.send(request, abort?.signal).then(
+      (answer) => {
+        if (settle()) this.answered(o, session, answer);
+      },
+      (err: unknown) => {
+        if (settle()) this.failed(o, { readyState: 0, status: 0, statusText: 'error', error: err instanceof Error ? err.message : String(err) });
+      },
     );
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../runtime/session';
 import { uploadAddress, uploadFile } from './upload';
+import { timeLimits } from './transport';
 
 const BASE = 'https://api.test/api/dispatcher.php';
 
@@ -36,5 +37,20 @@ describe('upload address', () => {
   ])('rejects %s', async (_n, response) => {
     const send = vi.fn(async () => response);
     await expect(uploadFile({ kind: 'video', device: 'Android' }, new Blob(['x']), 'v.mp4', send as unknown as typeof fetch)).rejects.toThrow();
+  });
+
+  it('rejects a transfer that gets no answer within the upload time limit', async () => {
+    vi.useFakeTimers();
+    try {
+      const send = vi.fn((_url: string, init: RequestInit) => new Promise<Response>((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      }));
+      const upload = uploadFile({ kind: 'video', device: 'Android' }, new Blob(['x']), 'v.mp4', send as unknown as typeof fetch);
+      const outcome = expect(upload).rejects.toThrow('aborted');
+      await vi.advanceTimersByTimeAsync(timeLimits.uploadMs);
+      await outcome;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -8,6 +8,7 @@ import { globals } from '../runtime/globals';
 import { APP_VERSION, constants } from '../runtime/constants';
 import { session } from '../runtime/session';
 import type { UploadAnswer } from './contract/uploads';
+import { timeLimits } from './transport';
 
 export type { UploadAnswer };
 
@@ -50,6 +51,8 @@ function sendWithProgress(address: string, form: FormData, onProgress: (report: 
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', address);
+    xhr.timeout = timeLimits.uploadMs;
+    xhr.ontimeout = () => reject(new Error('upload timed out'));
     xhr.upload.onprogress = (e) => onProgress({ lengthComputable: e.lengthComputable, loaded: e.loaded, total: e.total });
     xhr.onload = () => {
       if (xhr.status < 200 || xhr.status >= 300) return reject(new Error(`upload refused: HTTP ${xhr.status}`));
@@ -78,7 +81,15 @@ export async function uploadFile(
   const form = new FormData();
   form.append('file', file, fileName);
   if (onProgress) return sendWithProgress(uploadAddress(request), form, onProgress);
-  const res = await send(uploadAddress(request), { method: 'POST', body: form });
+  // a transfer that never ends would leave the caller waiting for good: it fails at the upload time limit
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeLimits.uploadMs);
+  let res: Response;
+  try {
+    res = await send(uploadAddress(request), { method: 'POST', body: form, signal: abort.signal });
+  } finally {
+    clearTimeout(timer);
+  }
   if (!res.ok) throw new Error(`upload refused: HTTP ${res.status}`);
   return readAnswer(await res.json());
 }
