@@ -12,6 +12,7 @@ import * as utils from '../runtime/log';
 import { contract, type AnswerOf, type Contract, type RequestOf, type ServiceName } from './contract/index';
 import { appendToPrepared, encodePairs, toQueryText, withQuery, type FieldPair } from './encode';
 import { fetchHttp, type HttpAnswer, type HttpPort, type HttpRequest } from './http';
+import { timeLimits } from '../platform/time-limit';
 
 /** What the transport needs of a session: the token it sends and replaces, and the user's id. */
 export interface TokenHolder {
@@ -78,16 +79,7 @@ const NEVER_REPORTED = new Set(['app_report', 'add_app_js_error_log']);
 export const CONNECTION_ERROR_MESSAGE = 'Lo sentimos, ha ocurrido un error.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';
 export const CONNECTION_ERROR_TITLE = 'Error de conexión';
 export const REPORT_DELAY_MS = 3000;
-
-/**
- * How long a request may wait for its answer before it counts as failed. On a phone network a
- * dropped answer is ordinary, and a request left waiting would keep the loader up for good.
- * Tests may shorten these.
- */
-export const timeLimits = {
-  requestMs: 30_000,
-  uploadMs: 120_000,
-};
+export { timeLimits };
 export const TIMEOUT_ERROR = 'timeout';
 
 const isSuccessStatus = (s: number) => (s >= 200 && s < 300) || s === 304;

@@ -8,7 +8,7 @@ import { globals } from '../runtime/globals';
 import { APP_VERSION, constants } from '../runtime/constants';
 import { session } from '../runtime/session';
 import type { UploadAnswer } from './contract/uploads';
-import { timeLimits } from './transport';
+import { timeLimits, withinTimeLimit } from '../platform/time-limit';
 
 export type { UploadAnswer };
 
@@ -82,14 +82,7 @@ export async function uploadFile(
   form.append('file', file, fileName);
   if (onProgress) return sendWithProgress(uploadAddress(request), form, onProgress);
   // a transfer that never ends would leave the caller waiting for good: it fails at the upload time limit
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), timeLimits.uploadMs);
-  let res: Response;
-  try {
-    res = await send(uploadAddress(request), { method: 'POST', body: form, signal: abort.signal });
-  } finally {
-    clearTimeout(timer);
-  }
+  const res = await withinTimeLimit((signal) => send(uploadAddress(request), { method: 'POST', body: form, signal }), timeLimits.uploadMs);
   if (!res.ok) throw new Error(`upload refused: HTTP ${res.status}`);
   return readAnswer(await res.json());
 }

@@ -7,6 +7,7 @@
  */
 import { exposeForTests } from './fake';
 import type { Geolocation } from './geolocation';
+import { withinTimeLimit } from './time-limit';
 
 /** How often the own-position marker asks for a new fix. */
 const FOLLOW_MS = 5000;
@@ -380,9 +381,11 @@ async function geocodeByWebService(request: { address: string; bounds?: Bounds; 
   if (b) url.searchParams.set('bounds', `${b.south},${b.west}|${b.north},${b.east}`);
   if (request.region && request.region !== '-') url.searchParams.set('region', request.region.toLowerCase());
   try {
-    const res = await fetch(url.toString());
-    if (!res.ok) return { status: 'ERROR', results: [] };
-    const body = (await res.json()) as Partial<GeocodeAnswer> | null;
+    const body = await withinTimeLimit(async (signal) => {
+      const res = await fetch(url.toString(), { signal });
+      return res.ok ? ((await res.json()) as Partial<GeocodeAnswer> | null) : undefined;
+    });
+    if (body === undefined) return { status: 'ERROR', results: [] };
     const results = Array.isArray(body?.results) ? body.results : [];
     return { status: typeof body?.status === 'string' ? body.status : 'ERROR', results };
   } catch {

@@ -13,6 +13,7 @@
  * configured graph origin.
  */
 import { exposeForTests, offers } from './fake';
+import { withinTimeLimit } from './time-limit';
 
 export interface SocialAuth {
   accessToken: string;
@@ -118,8 +119,10 @@ export function graphAddress(path: string, origin: string = graphOrigin()): stri
 const authorization = (token: string | undefined): Record<string, string> => (token ? { Authorization: `Bearer ${token}` } : {});
 
 async function getJson(address: string, token: string | undefined): Promise<GraphAnswer> {
-  const res = await fetch(address, { headers: { Accept: 'application/json', ...authorization(token) }, credentials: 'omit' });
-  const body = (await res.json().catch(() => undefined)) as unknown;
+  const [res, body] = await withinTimeLimit(async (signal) => {
+    const r = await fetch(address, { headers: { Accept: 'application/json', ...authorization(token) }, credentials: 'omit', signal });
+    return [r, (await r.json().catch(() => undefined)) as unknown] as const;
+  });
   if (!res.ok || !body || typeof body !== 'object' || Array.isArray(body)) {
     const message = (body as { error?: { message?: unknown } } | undefined)?.error?.message;
     throw new Error(`graph answered ${res.status}${message ? `: ${String(message)}` : ''}`);
@@ -251,24 +254,29 @@ export function createStandinSocial(origin: string = graphOrigin()): SocialNetwo
     token = connected(answer?.authResponse) ? answer.authResponse.accessToken : undefined;
     return token ? answer : { status: answer?.status === 'not_authorized' ? 'not_authorized' : 'unknown' };
   };
-  const post = async (path: string, body: unknown): Promise<LoginAnswer> => {
-    const res = await fetch(`${origin}${path}`, {
-      method: 'POST',
-      credentials: 'include',
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-      body: JSON.stringify(body),
+  const post = (path: string, body: unknown): Promise<LoginAnswer> =>
+    withinTimeLimit(async (signal) => {
+      const res = await fetch(`${origin}${path}`, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+        body: JSON.stringify(body),
+        signal,
+      });
+      if (!res.ok) throw new Error(`login answered ${res.status}`);
+      return (await res.json()) as LoginAnswer;
     });
-    if (!res.ok) throw new Error(`login answered ${res.status}`);
-    return (await res.json()) as LoginAnswer;
-  };
   const calls: string[] = [];
   exposeForTests('social', { calls });
   return {
     async getLoginStatus() {
       calls.push('status');
       try {
-        const res = await fetch(`${origin}/dialog/status`, { credentials: 'include', headers: { Accept: 'application/json' } });
-        return keep(res.ok ? ((await res.json()) as LoginAnswer) : { status: 'unknown' });
+        const answer = await withinTimeLimit(async (signal) => {
+          const res = await fetch(`${origin}/dialog/status`, { credentials: 'include', headers: { Accept: 'application/json' }, signal });
+          return res.ok ? ((await res.json()) as LoginAnswer) : ({ status: 'unknown' } as LoginAnswer);
+        });
+        return keep(answer);
       } catch {
         return keep({ status: 'unknown' });
       }
