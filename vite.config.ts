@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { templatesPlugin } from './build/templates-plugin.ts';
+import { isTestFixture, templatesPlugin } from './build/templates-plugin.ts';
 
 const root = import.meta.dirname;
 
@@ -28,7 +28,8 @@ export default defineConfig(({ mode }) => ({
   envDir: root,
   publicDir: false,
   base: './',
-  plugins: [templatesPlugin(resolve(root, 'templates')), copyStaticFolders()],
+  // the fixture page's templates are for the framework's tests: a production build never carries them
+  plugins: [templatesPlugin(resolve(root, 'templates'), mode === 'production' ? { leaveOut: isTestFixture } : {}), copyStaticFolders()],
   build: {
     outDir: resolve(root, mode === 'production' ? 'dist-production' : 'dist'),
     emptyOutDir: true,

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { generateTemplatesModule, listTemplates } from './templates-plugin';
+import { generateTemplatesModule, isTestFixture, listTemplates } from './templates-plugin';
 
 function tree(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'tpl-'));
@@ -24,6 +24,15 @@ describe('template precompilation', () => {
     const src = generateTemplatesModule(dir);
     expect(src).toContain('export const partialKeys = ["sitter_row"]');
     expect(src).not.toMatch(/Handlebars\.compile\(/);
+  });
+
+  it('leaves the test fixtures out of a build that asks so, keeping every other template', () => {
+    const dir = tree({ 'landing.hbs': 'x', 'fixture_view.hbs': 'f', 'modals/fixture_modal.hbs': 'm', 'partials/fixture_card.hbs': 'c', 'partials/graph_card.hbs': 'g' });
+    const src = generateTemplatesModule(dir, { leaveOut: isTestFixture });
+    expect(src).not.toContain('fixture_');
+    expect(src).toContain('"landing"');
+    expect(src).toContain('export const partialKeys = ["graph_card"]');
+    expect(generateTemplatesModule(dir)).toContain('"fixture_view"');
   });
 
   it.each([

@@ -40,9 +40,17 @@ export function listTemplates(root: string): TemplateEntry[] {
   });
 }
 
+export interface TemplatesOptions {
+  /** templates this build leaves out by key (the framework's test fixtures in production) */
+  leaveOut?: (key: string) => boolean;
+}
+
+/** The framework's test fixtures: screens, modals and partials of the develop-only fixture page. */
+export const isTestFixture = (key: string): boolean => key.startsWith('fixture_');
+
 /** Generates the module source: precompiled specs keyed by snake-case name, plus which are partials. */
-export function generateTemplatesModule(root: string): string {
-  const entries = listTemplates(root);
+export function generateTemplatesModule(root: string, options: TemplatesOptions = {}): string {
+  const entries = listTemplates(root).filter((e) => !options.leaveOut?.(e.key));
   const lines = [
     "import Handlebars from 'handlebars/runtime';",
     'const t = (spec) => Handlebars.template(spec);',
@@ -59,7 +67,7 @@ export function generateTemplatesModule(root: string): string {
   return lines.join('\n');
 }
 
-export function templatesPlugin(root: string): Plugin {
+export function templatesPlugin(root: string, options: TemplatesOptions = {}): Plugin {
   return {
     name: 'kesu-templates',
     resolveId(id) {
@@ -68,7 +76,7 @@ export function templatesPlugin(root: string): Plugin {
     load(id) {
       if (id !== RESOLVED) return undefined;
       for (const e of listTemplates(root)) this.addWatchFile(e.file);
-      return generateTemplatesModule(root);
+      return generateTemplatesModule(root, options);
     },
   };
 }
