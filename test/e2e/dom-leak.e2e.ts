@@ -1,0 +1,90 @@
+/**
+ * Screens that come and go leave nothing behind: after many trips the page holds as many DOM
+ * nodes and listeners as after a few. Counts are the browser's own (after a collection), and the
+ * trips wait by locator, never by element handle, since a handle would keep its nodes alive.
+ */
+import { describe, expect, it } from 'vitest';
+import type { CDPSession, Page } from 'playwright-core';
+import { useStandinAndBrowser } from './harness';
+import { dismissArrivalPrompt, signInAs } from './session';
+
+const shared = useStandinAndBrowser({ reset: true });
+
+const FRANCISCA = '20000206';
+const WARM_UP = 5;
+const TRIPS = 50;
+const TOLERANCE = 0.05;
+
+interface Counts {
+  nodes: number;
+  listeners: number;
+}
+
+async function counts(cdp: CDPSession): Promise<Counts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { nodes: of('Nodes'), listeners: of('JSEventListeners') };
+}
+
+async function home(): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const { page, context } = await signInAs(shared.browser, shared.standin, FRANCISCA, { record: ['showInviteSocial'] });
+  await dismissArrivalPrompt(page);
+  await page.evaluate(() => {
+    (window as unknown as { __kesuRecords: { appConfig: Record<string, unknown> } }).__kesuRecords.appConfig.bbsProfile = 'new_profile';
+  });
+  await page.locator('.parent-home .home-section--friends').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { page, cdp, close: () => context.close() };
+}
+
+const back = (page: Page) => page.locator('#navbar .back_button').first().click();
+
+/** Runs the trip WARM_UP times, counts, runs it up to TRIPS, counts again. */
+async function expectSteady(cdp: CDPSession, trip: () => Promise<void>): Promise<void> {
+  for (let i = 0; i < WARM_UP; i++) await trip();
+  const early = await counts(cdp);
+  for (let i = WARM_UP; i < TRIPS; i++) await trip();
+  const late = await counts(cdp);
+  expect(late.nodes, `nodes after ${TRIPS} trips against ${WARM_UP}`).toBeLessThanOrEqual(early.nodes * (1 + TOLERANCE));
+  expect(late.listeners, `listeners after ${TRIPS} trips against ${WARM_UP}`).toBeLessThanOrEqual(early.listeners * (1 + TOLERANCE));
+}
+
+describe('no DOM left behind', () => {
+  it('home → a section\'s full list → back, 50 times', async () => {
+    const { page, cdp, close } = await home();
+    await expectSteady(cdp, async () => {
+      await page.locator('.home-section--friends .home-show-more').click();
+      await page.locator('.filtered-sitters').waitFor();
+      await back(page);
+      await page.locator('.parent-home .home-section--friends').waitFor();
+      await page.waitForLoadState('networkidle');
+    });
+    await close();
+  }, 120_000);
+
+  it('a babysitter\'s profile opened from a home card and closed, 50 times', async () => {
+    const { page, cdp, close } = await home();
+    await expectSteady(cdp, async () => {
+      await page.locator('.home-section--friends .home-bbs-card').first().click();
+      await page.locator('.sitter-profile-modal.open').waitFor();
+      await page.waitForLoadState('networkidle');
+      await back(page);
+      await page.locator('.sitter-profile-modal').waitFor({ state: 'detached' });
+    });
+    await close();
+  }, 120_000);
+
+  it('the side menu opened and closed, 50 times', async () => {
+    const { page, cdp, close } = await home();
+    const panel = page.locator('#navbar-collapse-right');
+    await expectSteady(cdp, async () => {
+      await page.locator('#navbar .navbar-toggle').first().click();
+      await page.locator('#navbar-collapse-right.open.finished').waitFor();
+      await page.locator('#navbar .navbar-toggle').first().click();
+      await expect.poll(() => panel.evaluate((p) => !p.classList.contains('open') && p.classList.contains('finished'))).toBe(true);
+    });
+    await close();
+  }, 120_000);
+});
