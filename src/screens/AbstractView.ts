@@ -64,10 +64,21 @@ export function mainContent(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.main_content');
 }
 
-/** Puts a copy of the staged nodes into `target`, replacing what it held. */
+/** Moves the staged nodes into `target`, replacing what it held; the staging element is left empty. */
 export function putStaged(target: Element, staging: Element): void {
-  const copy = staging.cloneNode(true) as Element;
-  target.replaceChildren(...Array.from(copy.childNodes));
+  target.replaceChildren(...Array.from(staging.childNodes));
+}
+
+const shownOnce = new Set<string>();
+
+/**
+ * Marks on the page's performance timeline the first time each screen is on show
+ * (`screen:<name>`), so a measurement can read after the fact how long the start took to show it.
+ */
+function markFirstShow(name: string): void {
+  if (shownOnce.has(name)) return;
+  shownOnce.add(name);
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(`screen:${name}`);
 }
 
 export class AbstractView {
@@ -96,6 +107,8 @@ export class AbstractView {
 
   /** counts loads, so that only the answer of the latest one is used */
   private loadSeq = 0;
+  /** the markup of the last render; the staging element gives its nodes up when they go on screen */
+  private markup = '';
 
   constructor(name: string, flags: ViewFlags = {}) {
     this.name = name;
@@ -239,23 +252,33 @@ export class AbstractView {
     this.renderData = data ?? {};
     const template = (this.constructor as typeof AbstractView).template;
     if (!template) log(`'${this.name}' has no template.`);
-    this.wrapper.innerHTML = template ? template(this.renderData) : '';
+    this.markup = template ? template(this.renderData) : '';
+    this.wrapper.innerHTML = this.markup;
     return this;
+  }
+
+  /** Stages the last render again when its nodes went on screen (a return shows it at once). */
+  restage(): HTMLDivElement {
+    if (!this.wrapper.hasChildNodes() && this.markup !== '') this.wrapper.innerHTML = this.markup;
+    return this.wrapper;
   }
 
   show(inBackground = false): void {
     if (this.fullScreen) {
       log(`Loading '${this.name}' in fullscreen...`);
       const root = document.getElementById('app');
-      if (root) putStaged(root, this.wrapper);
+      if (root) putStaged(root, this.restage());
+      markFirstShow(this.name);
     } else if (inBackground) {
       log(`Loading '${this.name}' in background...`);
     } else {
       log(`Loading '${this.name}'...`);
       const content = mainContent();
       if (content) {
-        putStaged(content, this.wrapper);
-        content.scrollTo?.({ top: 0, behavior: 'smooth' });
+        // to the top while the old screen is still laid out: no animation and no forced layout of the new one
+        content.scrollTop = 0;
+        putStaged(content, this.restage());
+        markFirstShow(this.name);
         const bind = (app.views as { baseViewSetup?: (root?: Element) => void }).baseViewSetup;
         if (typeof bind === 'function') bind.call(app.views, content);
       }
@@ -306,8 +329,9 @@ export class AbstractView {
     this.renderData.isParent = session.isParent();
   }
 
+  /** The markup of the last render. */
   getContent(): string {
-    return this.wrapper.innerHTML;
+    return this.markup;
   }
 }
 

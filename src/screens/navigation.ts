@@ -224,7 +224,7 @@ export function reloadScreen(view: AbstractView): void {
   Appsee.startScreen(view.name);
   setCurrent(view);
   const content = mainContent();
-  if (content) putStaged(content, view.wrapper);
+  if (content) putStaged(content, view.restage());
   log(`NAVIGATION: Going back to '${view.name}'...`);
   if (view.reload() === false) hideLoader();
 }

@@ -108,9 +108,11 @@ export interface ScreenState {
 /** What the fixture page shows now. */
 export const screenState = (page: Page): Promise<ScreenState> =>
   page.evaluate(() => {
-    type View = { name: string; fullScreen?: boolean; wrapper?: HTMLElement };
+    type View = { name: string; fullScreen?: boolean; getContent?: () => string };
     const view = (window as unknown as { __kesuRecords: { globals: { currentView?: View } } }).__kesuRecords.globals.currentView;
-    const root = view?.wrapper?.firstElementChild;
+    const staged = document.createElement('template');
+    staged.innerHTML = view?.getContent?.() ?? '';
+    const root = staged.content.firstElementChild;
     const holder = view?.fullScreen ? document.getElementById('app') : document.querySelector('.main_content');
     const shown = Boolean(root && holder && [...holder.children].some((el) => el.tagName === root.tagName && el.className === root.className));
     const visible = (el: Element) => !(el as HTMLElement).hidden && getComputedStyle(el).display !== 'none';
