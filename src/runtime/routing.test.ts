@@ -239,3 +239,40 @@ describe('small pieces', () => {
     expect(t.http.sent('update_menu_notifications')).toHaveLength(2);
   });
 });
+
+describe('round trips of the road to the home', () => {
+  const sentNames = () => t.http.requests.map((r) => r.service);
+
+  it('the server\'s checks go out with the home experiment, before its answer', async () => {
+    t.http.answer(reply.held(), { service: 'user_experiment_scenario' });
+    void tunnelBeforeHome();
+    await flush();
+    expect(sentNames()).toEqual(expect.arrayContaining(['user_experiment_scenario', 'check_job_needs_end', 'check_pending_reviews']));
+    // nothing the checks decide has gone out yet
+    expect(sentNames()).not.toContain('get_user_active_sittings');
+  });
+
+  it('the home\'s cards go out with the how-it-works experiment, not after its answer', async () => {
+    appConfig.experiments = { homeVersion: 'ParentHomeViewV2' };
+    session.user.lastSittingDate = null;
+    t.http.answer(reply.held(), { service: 'user_experiment_scenario' });
+    void goHome(true);
+    await flush();
+    expect(t.http.sent('user_experiment_scenario')[0].get('experiment_name')).toBe('show_how_it_works');
+    expect(t.http.sent('parent_home_babysitters')).toHaveLength(1);
+  });
+
+  it('the routing reads the menu counters once, the home it opens does not read them again; a later home does', async () => {
+    scenario('ParentHomeViewV2');
+    t.http.answer(reply.json({ status: 0, data: [] }), { service: 'get_user_active_sittings' });
+    t.http.answer(reply.json({ status: 0, data: cards }), { service: 'parent_home_babysitters', times: 2 });
+    await tunnelBeforeHome();
+    expect(t.viewNames().at(-1)).toBe('ParentHomeViewV2');
+    expect(t.http.sent('update_menu_notifications')).toHaveLength(1);
+    expect(t.http.sent('get_unread_application_messages')).toHaveLength(1);
+    await goHome(true);
+    expect(t.http.sent('update_menu_notifications')).toHaveLength(2);
+    expect(t.http.sent('get_unread_application_messages')).toHaveLength(2);
+  });
+});
+

@@ -62,6 +62,14 @@ export function refreshMenuCounters(): void {
   void Promise.resolve(app.services.updateUnreadApplicationMessages()).catch(() => undefined);
 }
 
+/** Set while the routing has just read the counters, so the home it opens does not read them again. */
+let countersJustRead = false;
+
+function refreshMenuCountersForHome(): void {
+  if (countersJustRead) countersJustRead = false;
+  else refreshMenuCounters();
+}
+
 function setUpMenu(): void {
   app.views.menuSetup?.();
   app.views.menuBindings?.();
@@ -143,7 +151,7 @@ function childrenSchools(): unknown[] {
 export async function goHome(skipInvitations = false): Promise<boolean> {
   logFlow('goHome');
   setUpMenu();
-  refreshMenuCounters();
+  refreshMenuCountersForHome();
   const user = session.user;
   const home: HomeData = { address: user.address, latitude: user.latitude, longitude: user.longitude, howWorksExperiment: false };
   let viewName = SITTER_HOME;
@@ -160,14 +168,20 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
     app.helpers.showLoader();
     const version = homeVersionParts(await checkExperiment('home_version', 'homeVersion', 'ParentHomeViewV2'));
     viewName = version.viewName;
-    if (user.lastSittingDate === null || user.lastSittingDate === undefined) {
-      home.howWorksExperiment = await checkExperiment('show_how_it_works', 'howWorksExperiment', 'dont_show_info');
-    }
+    // the how-it-works scenario and the cards do not wait for each other
+    const howWorks =
+      user.lastSittingDate === null || user.lastSittingDate === undefined
+        ? checkExperiment('show_how_it_works', 'howWorksExperiment', 'dont_show_info')
+        : undefined;
+    const cards = viewName !== 'ParentHomeView' ? app.services.getParentHomeSitters() : undefined;
+    // its failure is handled where it is awaited, after the scenario
+    cards?.catch(() => undefined);
+    if (howWorks) home.howWorksExperiment = await howWorks;
     home.educations = childrenSchools();
-    if (viewName !== 'ParentHomeView') {
+    if (cards) {
       let sitters: Record<string, unknown>[];
       try {
-        sitters = (await app.services.getParentHomeSitters()) as unknown as Record<string, unknown>[];
+        sitters = (await cards) as unknown as Record<string, unknown>[];
       } catch {
         // the client has shown its dialog; the screen under it stays
         app.helpers.hideLoader();
@@ -340,6 +354,10 @@ export async function tunnelBeforeHome(): Promise<boolean | undefined> {
   if (state === 'web') return false;
   if (state) return undefined;
   const user = session.user;
+  // the server's checks read nothing the home class decides: they travel with its experiment, and
+  // each answer is read where the routing needs it
+  const endCheck = pendingSitting(() => app.services.checkEndSitting());
+  const reviewCheck = pendingSitting(() => app.services.checkPendingReviews());
   const viewName = await homeClass();
   if (app.navigation.historyLength() === 0) {
     user.ready = true;
@@ -350,17 +368,18 @@ export async function tunnelBeforeHome(): Promise<boolean | undefined> {
 
   let returnTo: unknown;
   let choosing = true;
-  const jobToConfirm = await pendingSitting(() => app.services.checkEndSitting());
+  const jobToConfirm = await endCheck;
   if (session.isParent() && jobToConfirm !== undefined) {
     returnTo = jobToConfirm;
     if ((await routingStep('confirmSitting', app.flows.confirmSitting, jobToConfirm)) === 'failed') choosing = false;
   }
-  const review = await pendingSitting(() => app.services.checkPendingReviews());
+  const review = await reviewCheck;
   if (choosing && review !== undefined) {
     returnTo = review;
     if ((await routingStep('reviewSitting', app.flows.reviewSitting, review)) === 'failed') choosing = false;
   }
   refreshMenuCounters();
+  countersJustRead = true;
 
   const link = user.deepLink;
   if (choosing && link && typeof link === 'object') choosing = !(await deepLinkScreen(link));
@@ -387,6 +406,8 @@ export async function tunnelBeforeHome(): Promise<boolean | undefined> {
     }
   }
 
+  // a home opened later (the menu, a screen's control) reads the counters afresh
+  countersJustRead = false;
   const action = backendActionOf(user.deepLink);
   if (action) await routingStep('deeplinkAction', app.flows.deeplinkAction, action);
   await Promise.resolve(app.flows.offerAppUpdate?.()).catch((err: unknown) => log('checkAppUpdates failed', err));

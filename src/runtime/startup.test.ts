@@ -271,6 +271,23 @@ describe('start', () => {
     expect(t.http.sent('user_initialize')).toHaveLength(0);
   });
 
+  it('reads the friends while the server signs the user in, and writes them only after', async () => {
+    platform.social = social('connected');
+    const client = graph();
+    (app as { graph?: GraphClient }).graph = client;
+    t.http.answer(reply.held(), { service: 'user_initialize' });
+    const done = start();
+    await flush();
+    const signIn = t.http.last('user_initialize')!;
+    expect(client.getFriends).toHaveBeenCalledWith('10000001');
+    expect(session.user.graph.ready).not.toBe(true);
+    signIn.respond(reply.json({ status: 0, st: 'st-1', id: '1', n: '1', is_active: true, coords_type: 'aproximate' }));
+    await expect(done).resolves.toBe(true);
+    await flush();
+    expect(session.user.graph.friends).toEqual(['20000201', '20000202']);
+    expect(session.user.graph.ready).toBe(true);
+  });
+
   it('a deactivated account ends at the blocked screen with false', async () => {
     platform.social = social('connected');
     (app as { graph?: GraphClient }).graph = graph();

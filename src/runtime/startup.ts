@@ -257,16 +257,24 @@ export async function userInitialize(fbInfo: FbInfo, coordsRoleData: CoordsRoleD
 
 export const GRAPH_READY = 'graph:ready';
 
-/** Imports the friends into the user's graph, then tells the server and the waiting screens. */
-export async function updateFbData(fbInfo: FbInfo): Promise<void> {
+/** Reads the profile's friends from the social graph; false when they cannot be read. */
+function readFriends(fbInfo: FbInfo): Promise<GraphFriend[] | false> {
+  const id = fbInfo.id || fbInfo.userID || '';
+  return Promise.resolve()
+    .then(() => (app.graph ? app.graph.getFriends(String(id)) : false))
+    .catch((err: unknown) => {
+      log('Friends not read', err);
+      return false as const;
+    });
+}
+
+/**
+ * Imports the friends into the user's graph, then tells the server and the waiting screens.
+ * `read` is a read of them already under way (the start sends it beside the sign-in).
+ */
+export async function updateFbData(fbInfo: FbInfo, read: Promise<GraphFriend[] | false> = readFriends(fbInfo)): Promise<void> {
   const graph = session.user.graph;
-  let friends: GraphFriend[] | false = false;
-  try {
-    const id = fbInfo.id || fbInfo.userID || '';
-    friends = app.graph ? await app.graph.getFriends(String(id)) : false;
-  } catch (err) {
-    log('Friends not read', err);
-  }
+  const friends = await read;
   const list = Array.isArray(friends) ? friends : [];
   graph.friends = [];
   graph.friendsData = {};
@@ -342,12 +350,16 @@ export async function start(): Promise<boolean> {
   if (!profile) return restart('no social profile');
   if (!profile.id && login.userID) profile = { ...profile, userID: login.userID };
   session.setFbInfo(profile);
+  const fbInfo = session.user.fb_info ?? profile;
+  // the friends are read from the social graph while the server signs the user in; they are
+  // written to the user only after the sign-in, as before
+  const friends = readFriends(fbInfo);
   step('userInitialize');
-  const result = await userInitialize(session.user.fb_info ?? profile, coordsRoleData);
+  const result = await userInitialize(fbInfo, coordsRoleData);
   if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);
   if (result !== true) return false;
   step('updateFbData');
-  await updateFbData(session.user.fb_info ?? profile);
+  await updateFbData(session.user.fb_info ?? profile, friends);
   // a key that arrived before sign-in; a later one is registered by the push handler
   if (globals.device_key) app.services.deviceKeyRegister();
   startChatAndSupport();
