@@ -1,4 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -33,6 +34,13 @@ export interface StandinOptions {
   host?: string;
   /** folder of the built app; defaults to dist/ beside the repository root */
   distDir?: string;
+  /** serve over HTTPS with this key and certificate (a build outside develop insists on HTTPS) */
+  tls?: { key: string | Buffer; cert: string | Buffer };
+  /**
+   * path prefixes answered as other prefixes, for a build outside develop, whose API and media
+   * live at the host's root ("/api/" for "/kesu-backend/api/")
+   */
+  aliases?: [from: string, to: string][];
 }
 
 export interface Standin {
@@ -79,7 +87,10 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const dist = resolve(opts.distDir ?? process.env.KESU_DIST ?? join(repoRoot, 'dist'));
   const host = opts.host ?? '127.0.0.1';
   let origin = '';
-  const server = createServer((req, res) => {
+  const aliases = opts.aliases ?? [];
+  const listener: RequestListener = (req, res) => {
+    const alias = aliases.find(([from]) => req.url?.startsWith(from));
+    if (alias && req.url) req.url = alias[1] + req.url.slice(alias[0].length);
     const url = new URL(req.url ?? '/', origin);
     const run = async () => {
       if (url.pathname === DISPATCHER_PATH) return dispatch(req, res, origin);
@@ -96,11 +107,12 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
       res.writeHead(status, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ status: -1, message: err instanceof Error ? err.message : 'error' }));
     });
-  });
+  };
+  const server: Server = opts.tls ? createTlsServer({ key: opts.tls.key, cert: opts.tls.cert }, listener) : createServer(listener);
   return new Promise((done) => {
     server.listen(opts.port ?? 0, host, () => {
       const { port } = server.address() as AddressInfo;
-      origin = `http://${host}:${port}`;
+      origin = `${opts.tls ? 'https' : 'http'}://${host}:${port}`;
       done({
         url: origin + '/',
         server,

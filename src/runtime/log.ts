@@ -24,8 +24,11 @@ export const logSwitches = {
   logOnlyFeatures: false,
 };
 
+/** A build may silence the developer log outside production too (`VITE_LOGGING=off`: a measuring build). */
+const silencedByBuild = (): boolean => (import.meta.env as Record<string, unknown> | undefined)?.VITE_LOGGING === 'off';
+
 export function logIsActive(feature?: string): boolean {
-  if (onProduction()) return false;
+  if (onProduction() || silencedByBuild()) return false;
   if (feature === undefined) {
     return !(logSwitches.logOnlyFeatures && Object.keys(logSwitches.logFeatures).length > 0);
   }
