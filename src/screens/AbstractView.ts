@@ -74,11 +74,14 @@ const shownOnce = new Set<string>();
 /**
  * Marks on the page's performance timeline the first time each screen is on show
  * (`screen:<name>`), so a measurement can read after the fact how long the start took to show it.
+ * The mark waits for the frame that draws the screen, so the set-up's own work counts too.
  */
 function markFirstShow(name: string): void {
-  if (shownOnce.has(name)) return;
+  if (shownOnce.has(name) || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
   shownOnce.add(name);
-  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') performance.mark(`screen:${name}`);
+  const mark = () => void performance.mark(`screen:${name}`);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(mark);
+  else mark();
 }
 
 export class AbstractView {

@@ -281,6 +281,20 @@ describe('report streams', () => {
     expect(t.http.sent('app_report').map((r) => r.get('service_url'))).toEqual(['log_app_event']);
   });
 
+  it('app events travel one at a time and in order, a failed one not holding the next', async () => {
+    t.http.answer(reply.held(), { service: 'log_app_event' }).answer(reply.httpError(500), { service: 'log_app_event' });
+    void c.logAppEvent('Flow', 'first');
+    void c.logAppEvent('Flow', 'second');
+    void c.logAppEvent('UI', 'third');
+    await flush();
+    const events = () => t.http.sent('log_app_event').map((r) => r.get('event_name'));
+    expect(events()).toEqual(['first']);
+    t.http.sent('log_app_event')[0].respond(reply.json({ status: 0 }));
+    await flush();
+    await flush();
+    expect(events()).toEqual(['first', 'second', 'third']);
+  });
+
   it('addAppErrorLog describes the device and the current screen', async () => {
     globals.currentView = { name: 'ProfileView' };
     c.addAppErrorLog('app.js', '10-4', 'x is undefined', 'TypeError: x is undefined');

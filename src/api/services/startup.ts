@@ -298,12 +298,29 @@ export function getUserExperimentScenario(experimentName: string, defaultScenari
   });
 }
 
-/** Logs an app event; resolves true when the server took it. The value goes as JSON text. */
+/** The app event last handed to the network; the next one goes when it has ended. */
+let eventInFlight: Promise<unknown> = Promise.resolve();
+
+/**
+ * Logs an app event; resolves true when the server took it (pending when the request failed). The
+ * value goes as JSON text. Events travel one at a time, in order: a burst of them (the start logs
+ * a dozen) never takes the connections the requests a screen waits for need.
+ */
 export function logAppEvent(category: string, eventName: string, value?: unknown): Promise<boolean> {
+  const fields = { category, event_name: eventName, value: value === undefined ? '' : JSON.stringify(value) };
   return new Promise((resolve) => {
-    callService('log_app_event', { category, event_name: eventName, value: value === undefined ? '' : JSON.stringify(value) }, {
-      onSuccess: (a) => resolve(statusOf(a) === 0),
-    });
+    eventInFlight = eventInFlight.then(
+      () =>
+        new Promise<void>((ended) => {
+          callService('log_app_event', fields, {
+            onSuccess: (a) => {
+              resolve(statusOf(a) === 0);
+              ended();
+            },
+            onError: () => ended(),
+          });
+        }),
+    );
   });
 }
 
