@@ -39,14 +39,14 @@ async function homeWithShortLimit() {
 }
 
 describe('a request that never answers', () => {
-  it('at the start: the retry dialog shows at the limit, and "Reintentar" reaches the home', async () => {
-    await injectFault(shared.standin, { service: 'user_initialize', kind: 'hang', times: 1 });
+  it.each(['user_initialize', 'get_config'])('at the start (%s): the retry dialog shows at the limit, and "Reintentar" reaches the home', async (service) => {
+    await injectFault(shared.standin, { service, kind: 'hang', times: 1 });
     const { page, context, pageErrors } = await signInAs(shared.browser, shared.standin, FRANCISCA, {
       beforeStart: shorten,
       record: ['showInviteSocial'],
       untilFirstScreen: false,
     });
-    const sent = await sentAt('user_initialize');
+    const sent = await sentAt(service);
     const dialog = page.locator('.native-dialog');
     await dialog.waitFor({ timeout: LIMIT_MS + SLACK_MS });
     expect(Date.now() - sent).toBeLessThan(LIMIT_MS + SLACK_MS);
@@ -54,7 +54,7 @@ describe('a request that never answers', () => {
     expect(await overlayUp(page)).toBe(false);
     await dialog.locator('.native-dialog__button', { hasText: 'Reintentar' }).click();
     expect(await firstScreen(page)).toBe('ParentHomeViewV2');
-    expect(await journal(shared.standin, 'user_initialize')).toHaveLength(2);
+    expect(await journal(shared.standin, service)).toHaveLength(2);
     expect(pageErrors).toEqual([]);
     await context.close();
   });
