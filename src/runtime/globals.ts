@@ -49,6 +49,8 @@ export interface Globals {
   UICounter?: ReturnType<typeof setInterval>;
   /** handle of the web build's 30-second menu poll */
   updateMenuNotificationTick?: ReturnType<typeof setInterval>;
+  /** while the routing before home picks the first screen, that routing's number: reads it repeats may be shared */
+  routingBeforeHome?: number;
   lastUnreadSupportMessagesCount?: number;
   /** source tag of the build */
   hashSource: string;

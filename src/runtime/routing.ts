@@ -349,6 +349,17 @@ async function activeSittingScreen(): Promise<void> {
 
 /** Routes to the first screen after sign-in; resolves when its last step is done. */
 export async function tunnelBeforeHome(): Promise<boolean | undefined> {
+  globals.routingBeforeHome = ++routings;
+  try {
+    return await routeBeforeHome();
+  } finally {
+    globals.routingBeforeHome = undefined;
+  }
+}
+
+let routings = 0;
+
+async function routeBeforeHome(): Promise<boolean | undefined> {
   logFlow('tunnelBeforeHome');
   const state = await sitterStates();
   if (state === 'web') return false;

@@ -456,6 +456,34 @@ describe('job, payment and works client functions', () => {
   });
 });
 
+describe('the plan refresh', () => {
+  afterEach(() => void (globals.routingBeforeHome = undefined));
+
+  it('one refresh serves every plan check of a routing before home; outside it, and in the next routing, each check reads afresh', async () => {
+    const calls = vi.fn();
+    t.http.answer(reply.held(), { service: 'update_user_plan' });
+    globals.routingBeforeHome = 7;
+    pay.checkUserPlan(calls);
+    pay.checkUserPlan(calls);
+    await flush();
+    expect(t.http.sent('update_user_plan')).toHaveLength(1);
+    t.http.sent('update_user_plan')[0].respond(ok());
+    await flush();
+    expect(calls).toHaveBeenCalledTimes(2);
+    pay.checkUserPlan(calls);
+    await flush();
+    expect(t.http.sent('update_user_plan')).toHaveLength(1);
+    expect(calls).toHaveBeenCalledTimes(3);
+    globals.routingBeforeHome = 8;
+    pay.checkUserPlan(calls);
+    globals.routingBeforeHome = undefined;
+    pay.checkUserPlan(calls);
+    pay.checkUserPlan(calls);
+    await flush();
+    expect(t.http.sent('update_user_plan')).toHaveLength(4);
+  });
+});
+
 describe('secrets of the payment requests', () => {
   it('never writes the card token, account number or holder identifier in a log line', async () => {
     const lines: string[] = [];

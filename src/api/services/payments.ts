@@ -1,6 +1,7 @@
 /** Client functions of cards, the paid plan, discounts, promo codes and the bank account. */
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
+import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import type { Subscription } from '../../runtime/user';
 import { callService } from '../transport';
@@ -11,6 +12,9 @@ import { hasStatus, isRecord, statusOf } from './shape';
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
 const PLAN_ERROR = 'Ha ocurrido un error al procesar el cambio de suscripción y su pago respectivo, por favor intentalo nuevamente';
+
+/** The last plan refresh, and the routing before home it was made in (one refresh serves that routing). */
+let planRefresh: { routing: number | undefined; read: Promise<true> } | undefined;
 
 export const paymentsClient = {
   /** Saved cards; `method` only when a card route is named. Rejects on a transport failure. */
@@ -68,9 +72,16 @@ export const paymentsClient = {
     });
   },
 
-  /** Refreshes the subscription, then calls back with true. */
+  /**
+   * Refreshes the subscription, then calls back with true. While the routing picks the first
+   * screen, one refresh serves every plan check (the home under the history and the home on show).
+   */
   checkUserPlan(callback: (refreshed: true) => void): void {
-    void paymentsClient.updateUserPlan(session.user.subscription?.name, false, false).then(callback);
+    const routing = globals.routingBeforeHome;
+    if (!planRefresh || routing === undefined || planRefresh.routing !== routing) {
+      planRefresh = { routing, read: paymentsClient.updateUserPlan(session.user.subscription?.name, false, false) };
+    }
+    void planRefresh.read.then(callback);
   },
 
   getPaywallSocial(): Promise<ServiceResponse> {

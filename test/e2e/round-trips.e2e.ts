@@ -1,0 +1,73 @@
+/**
+ * The road to a parent's home on a phone network: with a round trip added to every request, the
+ * requests that depend on each other's answers form a chain of at most 8, and before the home is on
+ * show no request is made twice. App events are left aside: nothing waits for them.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
+import { useStandinAndBrowser } from './harness';
+import { firstScreen, signInAs } from './session';
+
+const shared = useStandinAndBrowser({ reset: true });
+
+const FRANCISCA = '20000206';
+const ROUND_TRIP_MS = 60;
+
+interface Sent {
+  what: string;
+  fields: string;
+  start: number;
+  end: number;
+}
+
+/** The longest run of requests each sent only after the one before it had its answer. */
+function longestChain(sent: Sent[]): Sent[] {
+  const byStart = [...sent].sort((a, b) => a.start - b.start);
+  const best = new Map<Sent, Sent[]>();
+  for (const r of byStart) {
+    let chain: Sent[] = [];
+    for (const before of byStart) if (before.end <= r.start && (best.get(before)?.length ?? 0) > chain.length) chain = best.get(before)!;
+    best.set(r, [...chain, r]);
+  }
+  return [...best.values()].reduce((a, b) => (b.length > a.length ? b : a), []);
+}
+
+describe('the road to a parent\'s home', () => {
+  it('takes at most 8 sequential round trips and repeats no request', async () => {
+    const sent = new Map<Request, Sent>();
+    let t0 = 0;
+    const { page, context } = await signInAs(shared.browser, shared.standin, FRANCISCA, {
+      record: ['showInviteSocial'],
+      untilFirstScreen: false,
+      beforeStart: async (p) => {
+        const cdp = await p.context().newCDPSession(p);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
+        t0 = Date.now();
+        p.on('request', (r) => {
+          const url = new URL(r.url());
+          const fields = new URLSearchParams(r.postData() ?? url.search);
+          const service = fields.get('service_name');
+          const app = service !== null || /^\/(dialog\/status|v\d+\.\d+\/)/.test(url.pathname);
+          if (!app || service === 'log_app_event') return;
+          fields.delete('st');
+          sent.set(r, { what: service ?? url.pathname, fields: fields.toString(), start: Date.now() - t0, end: Infinity });
+        });
+        p.on('requestfinished', (r) => {
+          const s = sent.get(r);
+          if (s) s.end = Date.now() - t0;
+        });
+      },
+    });
+    expect(await firstScreen(page)).toBe('ParentHomeViewV2');
+    const shownAt = await page.evaluate(() => performance.getEntriesByName('screen:ParentHomeViewV2')[0]?.startTime ?? Infinity);
+    // a request the home waited for had its answer before the home was on show
+    const navigationStart = await page.evaluate(() => performance.timeOrigin);
+    const beforeHome = [...sent.values()].filter((s) => s.end + t0 <= navigationStart + shownAt);
+    const chain = longestChain(beforeHome);
+    expect(chain.length, chain.map((s) => s.what).join(' → ')).toBeLessThanOrEqual(8);
+    const repeats = beforeHome.filter((s, i) => beforeHome.findIndex((o) => o.what === s.what && o.fields === s.fields) !== i);
+    expect(repeats.map((s) => s.what)).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
