@@ -69,6 +69,17 @@ export function putStaged(target: Element, staging: Element): void {
   target.replaceChildren(...Array.from(staging.childNodes));
 }
 
+/**
+ * Brings the content area to its top, whichever scrolls: the area itself or the page around it.
+ * Done while the old screen is still laid out and without animation, so nothing forces a layout of
+ * the new screen or keeps scrolling over it.
+ */
+function toTop(content: HTMLElement): void {
+  if (content.scrollTop !== 0) content.scrollTop = 0;
+  const page = document.scrollingElement;
+  if (page && page.scrollTop !== 0) page.scrollTop = 0;
+}
+
 const shownOnce = new Set<string>();
 
 /**
@@ -278,8 +289,7 @@ export class AbstractView {
       log(`Loading '${this.name}'...`);
       const content = mainContent();
       if (content) {
-        // to the top while the old screen is still laid out: no animation and no forced layout of the new one
-        content.scrollTop = 0;
+        toTop(content);
         putStaged(content, this.restage());
         markFirstShow(this.name);
         const bind = (app.views as { baseViewSetup?: (root?: Element) => void }).baseViewSetup;
