@@ -58,7 +58,8 @@ execFileSync('openssl', [
 
 registerRoute('/__bench/blank', (_req, res) => {
   res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
-  res.end('<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title></head><body><script>performance.mark("screen:blank")</script></body></html>');
+  // marked at its first frame, as the app marks a screen
+  res.end('<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title></head><body><script>requestAnimationFrame(() => performance.mark("screen:blank"))</script></body></html>');
 });
 
 const standin = await startStandin({
