@@ -4,6 +4,8 @@
  * browser implementation speaks to the local stand-in's chat addresses and hears by polling.
  */
 
+import { withinTimeLimit } from './time-limit';
+
 export interface MessagingMessage {
   index: number;
   body: string;
@@ -65,14 +67,17 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
   const pollMs = options.pollMs ?? 1000;
   const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
 
-  async function request<T>(token: string, path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
-    const res = await doFetch(`${origin}${BASE}${path}`, {
-      method: init.method ?? 'GET',
-      headers: { Authorization: `Bearer ${token}`, ...(init.body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
-      body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
+  function request<T>(token: string, path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
+    return withinTimeLimit(async (signal) => {
+      const res = await doFetch(`${origin}${BASE}${path}`, {
+        method: init.method ?? 'GET',
+        headers: { Authorization: `Bearer ${token}`, ...(init.body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
+        body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
+        signal,
+      });
+      if (!res.ok) throw new MessagingError(res.status, `chat service answered ${res.status}`);
+      return (await res.json()) as T;
     });
-    if (!res.ok) throw new MessagingError(res.status, `chat service answered ${res.status}`);
-    return (await res.json()) as T;
   }
 
   return {

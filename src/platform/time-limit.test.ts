@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserMessaging } from './messaging';
 import { createStandinSocial } from './social';
 import { timeLimits } from './time-limit';
 
@@ -11,7 +12,7 @@ function silentNetwork() {
   );
 }
 
-describe('the social network stand-in on a network that never answers', () => {
+describe('the browser layers on a network that never answers', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', silentNetwork());
@@ -34,5 +35,12 @@ describe('the social network stand-in on a network that never answers', () => {
     expect(failure).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(failure).toHaveBeenCalledTimes(1);
+  });
+
+  it('fails the chat connection at the time limit', async () => {
+    const connection = createBrowserMessaging({ fetch: silentNetwork() as unknown as typeof fetch }).connect('chat-token');
+    const outcome = expect(connection).rejects.toThrow();
+    await vi.advanceTimersByTimeAsync(timeLimits.requestMs);
+    await outcome;
   });
 });
