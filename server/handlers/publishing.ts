@@ -13,6 +13,7 @@ import { bookingFee } from './payments';
 
 const HOUR = 3600_000;
 const WEEKDAYS_ES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
+const MONTHS_ES = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
 const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const LANGUAGES: Record<string, string> = { espanol: 'Español', ingles: 'Inglés', aleman: 'Alemán', frances: 'Francés', portugues: 'Portugués', otros: 'Otros' };
 
@@ -31,9 +32,21 @@ interface Place {
 const family = slice('publishing-family', () => ({
   places: new Map<string, Place[]>([
     ['1', [{ name: 'Casa', address: 'Av. Providencia 1234', locality: 'Providencia', latitude: -33.4263, longitude: -70.6159 }]],
+    [
+      '208',
+      [
+        { name: 'Casa', address: 'Av. Italia 1200', locality: 'Ñuñoa, Chile', latitude: -33.449, longitude: -70.618 },
+        { name: 'Donde la abuela', address: 'Los Leones 450', locality: 'Providencia, Chile', latitude: -33.4231, longitude: -70.6052 },
+      ],
+    ],
   ]),
   info: new Map<string, Record<string, string>>(),
+  /** families for whom the server defines an extra publishing step, by job type */
+  extraStep: new Map<string, string[]>([['208', ['recurrent']]]),
 }));
+
+/** The families' saved data, for tests. */
+export const familyInfoOf = (userId: string): Record<string, string> | undefined => family.get().info.get(userId);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -95,7 +108,10 @@ function readForm(f: FieldRecord, parent: StandinUser): Partial<Job> | string {
     price: num(f.price) > 0 ? num(f.price) : 0,
     minGuaranteedPrice: num(f.min_guaranteed_price) > 0 ? num(f.min_guaranteed_price) : 1,
     card: text(f.card) !== '0',
-    extra: text(f.workshop_topic) ? { workshop_topic: text(f.workshop_topic) } : {},
+    extra: {
+      ...(text(f.workshop_topic) ? { workshop_topic: text(f.workshop_topic) } : {}),
+      ...(text(f.school_pickup) ? { school_pickup: text(f.school_pickup) } : {}),
+    },
   };
   if (type === 'sporadic') {
     const start = formDate(text(f.date), text(f.time));
@@ -109,6 +125,10 @@ function readForm(f: FieldRecord, parent: StandinUser): Partial<Job> | string {
   if (end && end < start) return 'La fecha de término es anterior al inicio';
   const slots = schedule(f.schedule);
   if (!slots.length) return 'Debes elegir al menos un día de la semana';
+  if (slots.some((s) => s.endHour <= s.startHour)) return 'Cada día debe terminar después de comenzar';
+  // a weekly job is priced by the week; none is published without that price
+  if (!(num(f.price) > 0)) return 'Falta el precio de la semana';
+  if (EXTRA_STEP_FIELDS.some((name) => f[name] !== undefined && !text(f[name]))) return 'Faltan datos del paso adicional';
   return { ...base, start, end, durationHours: 0, schedule: slots };
 }
 
@@ -215,8 +235,12 @@ export function jobView(job: Job, viewer: StandinUser): Record<string, unknown> 
       aprox_weeks: weeks,
       schedule: job.schedule.map((s) => ({ dayOfTheWeek: s.day, startHour: s.startHour, endHour: s.endHour })),
       recurrences: '',
-      start_normal_date: dmy(job.start),
-      end_normal_date: job.end ? dmy(job.end) : '',
+      start_normal_date: `${job.start.getDate()} de ${MONTHS_ES[job.start.getMonth()]}`,
+      end_normal_date: job.end ? `${job.end.getDate()} de ${MONTHS_ES[job.end.getMonth()]}` : '',
+      start_day_std: dmy(job.start),
+      end_time_std: job.end ? dmy(job.end) : '',
+      start_day_yyyymmdd: ymd(job.start),
+      end_day_yyyymmdd: job.end ? ymd(job.end) : '',
       price_details: {
         hourPrice: { amount: Math.round(job.price / Math.max(1, weeklyHours(job.schedule))) },
         totalPrice: { aggregationType: 'WEEK', price: { amount: job.price } },
@@ -310,27 +334,17 @@ export function jobRecord(job: Job, viewer: StandinUser): Record<string, unknown
   };
 }
 
-function lastJobRecord(job: Job): Record<string, unknown> {
-  return {
-    sitting_id: job.id,
-    type: job.type,
-    time: hm(job.start),
-    duration: String(job.durationHours || 3),
-    amount: String(job.kids),
-    baby: job.ages.baby ? '1' : '',
-    prescholar: job.ages.prescholar ? '1' : '',
-    scholar: job.ages.scholar ? '1' : '',
-    teenager: job.ages.teenager ? '1' : '',
-    pet: job.pet || '0',
-    car: job.car ? '1' : '',
-    language: job.language,
-    comments: job.comments,
-    currency: job.currency,
-    price: String(job.price),
-    card: job.card ? '1' : '0',
-    schedule: job.schedule,
-  };
-}
+/** The extra step of the families that have one: whether the babysitter fetches the children from school. */
+const EXTRA_STEP_FIELDS = ['school_pickup'];
+const PICKUP_STEP = {
+  form_input_html:
+    '<input type="hidden" name="school_pickup" id="st-school-pickup" value="" class="mobi st-mandatory-input-4" data-message="Debes indicar si hay que ir a buscar a los niños al colegio">',
+  fake_input_html:
+    '<div class="st-box"><h3 class="st-box-title">¿Hay que ir a buscar a los niños al colegio?</h3>' +
+    '<div class="st-boolean-input" data-input_name="school_pickup" data-target_input_id="st-school-pickup">' +
+    '<span class="st-option" data-input_value="1">Sí</span><span class="st-option" data-input_value="0">No</span></div>' +
+    '<p id="error4" class="st-error-line"></p></div>',
+};
 
 const WORKSHOP_STEP = {
   form_input_html: '<input type="hidden" name="workshop_topic" value="" class="st-mandatory-input-3" data-message="Debes elegir un taller">',
@@ -440,7 +454,8 @@ export const publishingHandlers = defineHandlers({
       const time = text(ctx.fields.init_time);
       const same = jobs
         .jobsOf(u.id)
-        .find((j) => j.parentId === u.id && j.type === 'sporadic' && (j.state === 'open' || j.state === 'booked') && ymd(j.start) === day && hm(j.start) === time);
+        .find((j) => j.parentId === u.id && j.type === 'sporadic' && (j.state === 'open' || j.state === 'booked') && ymd(j.start) === day);
+      void time;
       return same ? ok(undefined, { sitting_id: same.id }) : ok();
     },
   },
@@ -485,14 +500,16 @@ export const publishingHandlers = defineHandlers({
         .jobsOf(u.id)
         .filter((j) => j.parentId === u.id && j.type === type)
         .sort((a, b) => b.createdAt - a.createdAt)[0];
-      return ok(undefined, { last_job: last ? lastJobRecord(last) : 'not_found' });
+      return ok(undefined, { last_job: last ? jobView(last, u) : 'not_found' });
     },
   },
 
   extra_publish_step: {
     handle(ctx) {
-      actorOf(ctx);
-      return text(ctx.fields.sitting_type) === 'workshop' ? ok(WORKSHOP_STEP) : ok(null);
+      const u = actorOf(ctx);
+      const type = text(ctx.fields.sitting_type);
+      if (type === 'workshop') return ok(WORKSHOP_STEP);
+      return (family.get().extraStep.get(u.id) ?? []).includes(type) ? ok(PICKUP_STEP) : ok(null);
     },
   },
 

@@ -28,6 +28,7 @@ export const cand = (sitterId: string, state: Candidate['state'], price: number,
 
 const PROVIDENCIA = { address: 'Av. Providencia 1234, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4263, longitude: -70.6159 };
 const NUNOA = { address: 'Irarrázaval 3000, Ñuñoa', locality: 'Chile', placeName: 'Casa', latitude: -33.4541, longitude: -70.5977 };
+const ITALIA = { address: 'Av. Italia 1200, Ñuñoa', locality: 'Chile', placeName: 'Casa', latitude: -33.449, longitude: -70.618 };
 const COYOACAN = { address: 'Av. Francisco Sosa 100, Coyoacán', locality: 'México', placeName: 'Casa', latitude: 19.3467, longitude: -99.1617 };
 
 export function job(id: string, parentId: string, j: Partial<Job> & Pick<Job, 'state' | 'start'>): Job {
@@ -112,6 +113,36 @@ export function seedJobs(s: JobsState): void {
       minGuaranteedPrice: 5000,
       schedule: [{ day: 'tuesday', startHour: '09:00:00', endHour: '13:00:00' }],
       candidates: [cand('102', 'recurrent_unhired', 5000)],
+    }),
+    // Javiera's last jobs, one of each type, read back by the publishing wizard
+    job('1014', '208', {
+      ...ITALIA,
+      state: 'canceled',
+      start: at(-12, 19),
+      durationHours: 4,
+      kids: 2,
+      ages: { baby: false, prescholar: true, scholar: true, teenager: false },
+      pet: 'gato',
+      language: 'ingles',
+      car: true,
+      comments: 'Les gusta leer cuentos antes de dormir.',
+      price: 5750,
+      card: true,
+    }),
+    job('1015', '208', {
+      ...ITALIA,
+      type: 'recurrent',
+      jobType: 'recurrent',
+      state: 'canceled',
+      start: at(-40, 0),
+      end: at(-10, 0),
+      durationHours: 0,
+      kids: 1,
+      ages: { baby: true, prescholar: false, scholar: false, teenager: false },
+      price: 60000,
+      minGuaranteedPrice: 60000,
+      card: false,
+      schedule: [{ day: 'tuesday', startHour: '08:00:00', endHour: '12:30:00' }],
     }),
   ];
   for (const j of jobs) {

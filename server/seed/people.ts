@@ -182,6 +182,12 @@ export function seedMarkets(): MarketConfig[] {
           { id: 4, card_id: 'home-quote', container_id: 'home-cards', html: '<div class="card-quote"><p>¿Necesitas una babysitter para esta semana?</p><button class="card-publish-button">Cotizar</button></div>' },
           { id: 5, card_id: 'home-rehire', container_id: 'home-cards', html: '<div class="card-rehire"><p>Vuelve a contratar a tus babysitters.</p><button class="rehire-button">Recontratar</button></div>' },
           { id: 2, card_id: 'price-detail-data', container_id: 'parent', html: '<div class="price-detail"><p>El precio incluye seguro y comisión del servicio.</p></div>' },
+          {
+            id: 6,
+            card_id: 'price-detail-job-data',
+            container_id: 'parent',
+            html: '<div class="price-detail-job"><p>Precio por hora: <b>%hour_price%</b></p><p>Horas por semana: <b>%hours_per_week%</b></p><p>Pago semanal: <b>%pay_per_week%</b></p><p>Mínimo garantizado: <b>%min_guaranteed_price%</b></p></div>',
+          },
         ],
         phone_numbers: emergency('131', '132', '133'),
         show_fb_profile: 1,

@@ -24,6 +24,10 @@ export function seedSocialPeople(): (NewUser & { id: string })[] {
     { id: '207', socialId: '20000207', name: 'Carolina', lastname: 'Vera', email: 'carolina.vera@example.cl', gender: 'female', ...cl, coordsKind: 'no_coords', phone: '955501207', verifiedPhone: true,
       address: '', latitude: null, longitude: null, picture: '/kesu-backend/photos/avatar/207.svg', preferences: { has_seen_home_welcome: 1 },
       experiments: { home_version: { scenario: 'ParentHomeViewV2_P', assignation_time: '2024-04-01 10:00:00' }, show_how_it_works: { scenario: 'show_info', assignation_time: '2024-04-01 10:00:00' } } },
+    // a family that publishes: two saved places, a last job of each type, the server's extra step for weekly jobs
+    { id: '208', socialId: '20000208', name: 'Javiera', lastname: 'Reyes', email: 'javiera.reyes@example.cl', gender: 'female', ...cl, phone: '955501208', verifiedPhone: true,
+      address: 'Av. Italia 1200, Ñuñoa, Santiago, Chile', latitude: -33.4490, longitude: -70.6180, picture: '/kesu-backend/photos/avatar/207.svg', preferences: { has_seen_home_welcome: 1, has_seen_publish_help: 1 },
+      experiments: { home_version: { scenario: 'ParentHomeViewV2', assignation_time: '2024-04-01 10:00:00' }, show_how_it_works: { scenario: 'dont_show_info', assignation_time: '2024-04-01 10:00:00' } } },
   ];
 }
 

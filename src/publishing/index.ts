@@ -1,22 +1,27 @@
 /**
- * Publishing a job request. The wizard's screens are still to be written; the feature already
- * owns their back rule (step by step to the first step, then out) and declares the flows other
- * features call once it is built.
+ * Job publishing as one record: the job-type choice, the wizard and the price sheet as flows, the
+ * hooks of its five screens, the wizard's back rule (step by step to the first step, then out),
+ * its template helpers and the members of `app.views` the place search and the proposal reach.
  */
 import type { Feature } from '../screens/features';
 import type { ViewHooks } from '../screens/AbstractView';
 import { isShown } from '../screens/shell/back';
+import { publishingFlows } from './flows';
+import { publishingHelpers } from './helpers';
+import { choosePlaceBindings } from './places';
+import { updateSuggestedPrice } from './estimate';
+import { jobSelectionModal } from './screens/JobSelectionModal';
+import { sporadicPublishView } from './screens/SporadicPublishView';
+import { recurrentPublishView } from './screens/RecurrentPublishView';
+import { sporadicEditView } from './screens/SporadicEditView';
+import { recurrentEditView } from './screens/RecurrentEditView';
 
 declare module '../runtime/app' {
-  interface Flows {
-    /** the job request wizard */
-    publishJob?(): Promise<unknown>;
-    /** the workshop request wizard (parents) */
-    publishWorkshopJob?(): Promise<unknown>;
-  }
   interface Views {
-    /** binds the wizard's place list; `publishing` when the list belongs to a new job */
-    choosePlaceBindings?(publishing: boolean): void;
+    /** makes the place options choosable; `publishing` when the list belongs to a new job */
+    choosePlaceBindings?(publishing: boolean, recurrent?: boolean): void;
+    /** the suggested price of the job on screen, or of the record given */
+    updateSuggestedPrice?: typeof updateSuggestedPrice;
   }
 }
 
@@ -41,5 +46,17 @@ const stepBack: ViewHooks = { goBack: publishStepBack };
 
 export const publishingFeature: Feature = {
   name: 'publishing',
+  flows: publishingFlows,
+  screens: {
+    JobSelectionModal: jobSelectionModal,
+    SporadicPublishView: sporadicPublishView,
+    RecurrentPublishView: recurrentPublishView,
+    SporadicEditView: sporadicEditView,
+    RecurrentEditView: recurrentEditView,
+  },
   rules: { SporadicPublishView: stepBack, RecurrentPublishView: stepBack },
+  helpers: publishingHelpers,
+  install(app) {
+    Object.assign(app.views, { choosePlaceBindings, updateSuggestedPrice });
+  },
 };

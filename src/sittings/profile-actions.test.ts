@@ -50,9 +50,11 @@ describe('checkAvailability', () => {
 
   it('without open jobs starts a new request aimed at her', async () => {
     a.services.getParentOpenSittings = vi.fn(() => Promise.resolve([]));
-    delete (a.flows as Rec).publishJob;
+    (a.flows as Rec).publishJob = vi.fn();
     await expect(checkAvailability({ id: 102, name: 'Martina' })).resolves.toBe(false);
     expect(globals).toMatchObject({ rehireSitterId: '102', rehireSitterName: 'Martina', rehireType: 'sporadic-parent-push' });
-    expect(a.navigation.goTo).toHaveBeenCalledWith(expect.objectContaining({ viewName: 'SporadicPublishView' }));
+    expect(a.navigation.goTo).toHaveBeenCalledWith({ viewName: 'SporadicPublishView', skipHistory: true });
+    // no job-type choice for an aimed request
+    expect((a.flows as Rec).publishJob).not.toHaveBeenCalled();
   });
 });

@@ -134,9 +134,8 @@ export async function checkAvailability(sitter: SitterRef): Promise<unknown> {
     globals.rehireSitterId = String(sitter?.id ?? '');
     globals.rehireSitterName = nameOf(sitter);
     globals.rehireType = 'sporadic-parent-push';
-    const publishJob = (app.flows as { publishJob?: () => unknown }).publishJob;
-    if (typeof publishJob === 'function') await publishJob();
-    else await app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true });
+    // the aimed request skips the job-type choice: the one-off wizard reads the hand-over
+    await app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true });
     return false;
   }
   const data = { sitter, sittings: open, name: nameOf(sitter) };

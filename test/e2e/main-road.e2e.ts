@@ -55,6 +55,7 @@ const ROWS: Row[] = [
   { who: 'Bárbara, a friend of Camila', socialId: '20000204', screen: 'ParentHomeViewV2' },
   { who: 'Francisca, on the plan with friends and schools', socialId: '20000206', screen: 'ParentHomeViewV2' },
   { who: 'Carolina Vera, without position or circles', socialId: '20000207', screen: 'ParentHomeViewV2' },
+  { who: 'Javiera, saved places and a last job of each type', socialId: '20000208', screen: 'ParentHomeViewV2' },
   // the babysitters of the parent homes' sections all start alike
   ...seedSitterPeople().map((p) => ({ who: `${p.name} ${p.lastname}, a babysitter of the homes`, socialId: p.socialId!, screen: 'SitterHomeView' })),
 ];

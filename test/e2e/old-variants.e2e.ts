@@ -115,6 +115,7 @@ describe('the older parent home', () => {
       return { name: top?.name, bbsName: top?.data.renderData?.bbsName };
     });
     expect(opened).toEqual({ name: 'JobSelectionModal', bbsName: name });
+    expect(await page.locator('#job-selection-modal .job-selection__title').textContent()).toBe(`Cotiza a ${name}`);
     expect(errors).toEqual([]);
     await context.close();
   });

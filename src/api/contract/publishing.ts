@@ -57,7 +57,7 @@ export interface Recurrence {
 
 /**
  * The publishing form, in the order the form holds its controls. A list field is absent until an
- * option is chosen. `workshop_topic` is the one input of the stand-in's server-defined step.
+ * option is chosen. `workshop_topic` and `school_pickup` are the inputs of the stand-in's server-defined steps.
  */
 const jobForm = {
   job_type: f.opt(f.text()),
@@ -74,6 +74,7 @@ const jobForm = {
   scholar: f.opt(f.text()),
   teenager: f.opt(f.text()),
   workshop_topic: f.opt(f.text()),
+  school_pickup: f.opt(f.text()),
   'init-date': f.opt(f.text()),
   'finish-date': f.opt(f.text()),
   recurrences: f.opt(f.text()),

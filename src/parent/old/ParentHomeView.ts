@@ -56,35 +56,12 @@ export function resetGraphWait(): void {
 
 function publishFromHome(): void {
   if (!preferences().has_seen_publish_help) void app.services.updatePreference?.('has_seen_publish_help', true);
-  void app.flows.publishJob?.();
-}
-
-/** Goes on into the publication steps after the chooser picked a type, as the publishing flow does. */
-export async function continuePublishing(type: unknown): Promise<void> {
-  if (type === 'workshop') {
-    void app.flows.publishWorkshopJob?.();
-    return;
-  }
-  if (type !== 'sporadic' && type !== 'recurrent') return;
-  const extra = app.services.getExtraPublishStep;
-  const step = extra ? await Promise.resolve(extra(type)).catch(() => false) : false;
-  const steps: unknown[] = [1, 2, 3];
-  if (step) steps.push(step);
-  if (type === 'sporadic') {
-    void app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true, renderData: { steps } });
-  } else {
-    const paymentMethod = appConfig.recurrent_with_card ? 'card' : 'cash';
-    void app.navigation.goTo({ viewName: 'RecurrentPublishView', skipHistory: true, renderData: { paymentMethod, steps } });
-  }
+  void app.flows.publishJob();
 }
 
 function quoteSitter(sitter: Rec): void {
-  const name = String(sitter.privatename ?? sitter.name ?? '');
-  const data = { bbsName: name };
-  void app.navigation
-    .openModal('JobSelectionModal', { renderData: data, setupData: data })
-    .then((type) => continuePublishing(type))
-    .catch(() => undefined);
+  // the job-type choice is asked titled with her name
+  void app.flows.publishJob(String(sitter.privatename ?? sitter.name ?? ''));
 }
 
 // --- cards ---------------------------------------------------------------------------------------------

@@ -1,0 +1,98 @@
+/**
+ * The flows of job publishing: the job-type choice that starts a new job, the workshop variant and
+ * the price detail sheet.
+ */
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { session } from '../runtime/session';
+import { money } from './estimate';
+
+type Card = { card_id?: string; container_id?: string; html?: string };
+
+const cards = (): Card[] => (Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as Card[]) : []);
+
+/** The choice of job type, then the wizard for it. `bbsName` titles the choice "Cotiza a …". */
+export async function publishJob(bbsName?: string): Promise<void> {
+  void app.services.logAppEvent('Flow', 'publishJob');
+  const data = typeof bbsName === 'string' && bbsName ? { bbsName } : {};
+  const type = await app.navigation.openModal('JobSelectionModal', { renderData: data, setupData: data, resolveOnBack: true }).catch(() => false);
+  if (type !== 'sporadic' && type !== 'recurrent' && type !== 'workshop') return;
+  const extra = await app.services.getExtraPublishStep(type);
+  const steps: unknown[] = ['location', 'children', 'time'];
+  if (extra && typeof extra === 'object') steps.push(extra);
+  if (type === 'workshop') {
+    await publishWorkshopJob();
+    return;
+  }
+  if (type === 'sporadic') {
+    void app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true, renderData: { steps } });
+    return;
+  }
+  void app.navigation.goTo({ viewName: 'RecurrentPublishView', skipHistory: true, renderData: { paymentMethod: paymentMethod(), steps } });
+}
+
+const paymentMethod = (): 'card' | 'cash' => (appConfig.recurrent_with_card ? 'card' : 'cash');
+
+/** The workshop wizard, after its how-it-works page when the configuration has one. */
+export async function publishWorkshopJob(): Promise<void> {
+  const card = cards().find((c) => c?.card_id === 'workshop_hiw');
+  if (card) {
+    const outcome = await new Promise<unknown>((resolve) => {
+      void app.navigation
+        .openModal('GenericFullscreenModal', { skipHistory: true, onBackCB: () => resolve('back'), renderData: { showHeader: false, body: card.html ?? '' } })
+        .then(resolve, () => resolve('back'));
+    });
+    if (outcome === 'back' || outcome === false) return;
+  }
+  void app.navigation.goTo({ viewName: 'RecurrentPublishView', skipHistory: true, renderData: { paymentMethod: paymentMethod() }, setupData: { customJobType: 'workshop' } });
+}
+
+/** The job's figures as the job card writes them; "0" where a part is missing. */
+export function fillJobCard(html: string, details: Record<string, unknown>): string {
+  const get = (...path: string[]): unknown => path.reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), details);
+  const currency = details.currency;
+  const amount = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : money(v, currency));
+  const seconds = Number(details.estimatedSittingDuration);
+  const hours = Number.isFinite(seconds) && seconds > 0 ? String(Math.floor(seconds / 360 + 0.5) / 10) : '0';
+  return html
+    .split('%hour_price%').join(amount(get('hourPrice', 'amount')))
+    .split('%hours_per_week%').join(hours)
+    .split('%pay_per_week%').join(amount(get('totalPrice', 'price', 'amount')))
+    .split('%min_guaranteed_price%').join(amount(get('minGuaranteedPrice', 'price', 'amount')));
+}
+
+/**
+ * The price detail sheet: the job's card (for a job's price data) above the general card of the
+ * user's side. False when there is no general card; "back" once the sheet is left.
+ */
+export async function showPriceDetailView(details?: Record<string, unknown> | false): Promise<false | 'back' | unknown> {
+  const side = session.isParent() ? 'parent' : 'babysitter';
+  const general = cards().find((c) => c?.card_id === 'price-detail-data' && c.container_id === side);
+  if (!general) return false;
+  let jobPart = '';
+  if (details && typeof details === 'object') {
+    const jobCard = cards().find((c) => c?.card_id === 'price-detail-job-data' && c.container_id === side);
+    if (jobCard) jobPart = fillJobCard(String(jobCard.html ?? ''), details);
+  }
+  return new Promise((resolve) => {
+    void app.navigation
+      .openModal('GenericFullscreenModal', {
+        skipHistory: true,
+        onBackCB: () => resolve('back'),
+        renderData: { showHeader: false, body: jobPart + String(general.html ?? '') },
+      })
+      .then(resolve, () => resolve('back'));
+  });
+}
+
+export const publishingFlows = { publishJob, publishWorkshopJob, showPriceDetailView };
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** the job-type choice, titled "Cotiza a …" when a babysitter's name is given, then the wizard */
+    publishJob(bbsName?: string): Promise<unknown>;
+    /** the workshop request wizard (parents) */
+    publishWorkshopJob(): Promise<unknown>;
+    showPriceDetailView(details?: Record<string, unknown> | false): Promise<unknown>;
+  }
+}

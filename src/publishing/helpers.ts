@@ -1,0 +1,86 @@
+/** Template helpers of the publishing screens: the weekly timetable and the lists of the job form. */
+import { escapeHtml, markup, type Markup } from '../screens/templates';
+
+export const WEEKDAYS: readonly { day: string; chip: string; row: string }[] = [
+  { day: 'monday', chip: 'Lu', row: 'Lunes' },
+  { day: 'tuesday', chip: 'Ma', row: 'Martes' },
+  { day: 'wednesday', chip: 'Mi', row: 'Miércoles' },
+  { day: 'thursday', chip: 'Ju', row: 'Jueves' },
+  { day: 'friday', chip: 'Vi', row: 'Viernes' },
+  { day: 'saturday', chip: 'Sá', row: 'Sábado' },
+  { day: 'sunday', chip: 'Do', row: 'Domingo' },
+];
+
+export const AGE_GROUPS = [
+  { field: 'baby', caption: 'Bebé', ages: '0-12 meses' },
+  { field: 'prescholar', caption: 'Pre escolar', ages: '1-3 años' },
+  { field: 'scholar', caption: 'Escolar', ages: '4-12 años' },
+  { field: 'teenager', caption: 'Adolescente', ages: '13-17 años' },
+] as const;
+
+interface ScheduleRead {
+  dayOfTheWeek?: unknown;
+  startHour?: unknown;
+  endHour?: unknown;
+}
+
+/** "08:00:00" as "08:00"; empty for anything else. */
+export function hoursAndMinutes(value: unknown): string {
+  const m = typeof value === 'string' ? /^(\d{2}):(\d{2})/.exec(value) : null;
+  return m ? `${m[1]}:${m[2]}` : '';
+}
+
+function entriesOf(schedule: unknown, day: string): ScheduleRead[] {
+  return Array.isArray(schedule) ? schedule.filter((e): e is ScheduleRead => !!e && typeof e === 'object' && (e as ScheduleRead).dayOfTheWeek === day) : [];
+}
+
+/** One day row: its name, the first entry's start and end, and the "editar" link. */
+export function recurrent_time_range(rowName: unknown, day: unknown, entries?: unknown): Markup {
+  const first = (Array.isArray(entries) ? entries[0] : undefined) as ScheduleRead | undefined;
+  const start = hoursAndMinutes(first?.startHour);
+  const end = hoursAndMinutes(first?.endHour);
+  const on = start && end ? ' selected' : '';
+  return markup(
+    `<div class="time_range_container${on}" data-day="${escapeHtml(day)}">` +
+      `<span class="time-range__name">${escapeHtml(rowName)}</span>: <span class="start-time">${escapeHtml(start)}</span> - <span class="end-time">${escapeHtml(end)}</span>` +
+      `<span class="edit-time-range" data-day="${escapeHtml(day)}" role="button" tabindex="0">editar</span>` +
+      '</div>',
+  );
+}
+
+/** The weekly timetable: the "Días" subtitle, seven day chips and seven day rows, Monday first. */
+export function recurrent_time_selector(schedule?: unknown): Markup {
+  const chips = WEEKDAYS.map(({ day, chip }) => {
+    const on = entriesOf(schedule, day).length ? ' selected' : '';
+    return `<button type="button" class="day-selector${on}" data-day="${day}">${chip}</button>`;
+  }).join('');
+  const rows = WEEKDAYS.map(({ day, row }) => String(recurrent_time_range(row, day, entriesOf(schedule, day)))).join('');
+  return markup(`<div class="recurrent-time-selector"><div class="st-label">Días</div><div class="days-container">${chips}</div><div class="time-ranges">${rows}</div></div>`);
+}
+
+const hourLabel = (n: number) => (n === 1 ? '1 hora' : `${n} horas`);
+
+/** Duration labels by value: "1 hora" … "23 horas", "1 día" … "5 días". */
+export function durationLabel(value: unknown): string {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) return '';
+  if (n < 24) return hourLabel(n);
+  if (n % 24 === 0 && n <= 120) return n === 24 ? '1 día' : `${n / 24} días`;
+  return `${n} horas`;
+}
+
+/** The duration list of the job form in its two groups, "3 horas" chosen. */
+export function publish_duration_groups(): { label: string; options: { value: number; text: string; selected: boolean }[] }[] {
+  const hours = Array.from({ length: 23 }, (_, i) => i + 1);
+  return [
+    { label: 'Horas', options: hours.map((n) => ({ value: n, text: hourLabel(n), selected: n === 3 })) },
+    { label: 'Días', options: [24, 48, 72, 96, 120].map((n) => ({ value: n, text: durationLabel(n), selected: false })) },
+  ];
+}
+
+export function publish_age_groups(): typeof AGE_GROUPS {
+  return AGE_GROUPS;
+}
+
+export const publishingHelpers = { recurrent_time_selector, recurrent_time_range, publish_duration_groups, publish_age_groups };
+

@@ -1,0 +1,195 @@
+/**
+ * The place step: the current location, the saved places and a place found on the map and saved
+ * on the spot. Choosing one writes the job form's place fields and, while publishing, the default
+ * price and currency of the place's country.
+ */
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { session } from '../runtime/session';
+import { debounce, scoreCoordType } from '../runtime/utils';
+import type { UserPlace } from '../api/contract/publishing';
+import { getFullCountryNameFromCountryCode } from '../screens/countries';
+import { renderPartial } from '../screens/templates';
+import { byId, currentStep, hide, onTap, report, screenRoot, scrollToTop, setField, show } from './dom';
+
+export interface PlaceOption {
+  id?: string;
+  name: string;
+  address: string;
+  locality: string;
+  latitude: unknown;
+  longitude: unknown;
+  /** the second line; the address and the locality by default */
+  line?: string;
+  oneLine?: boolean;
+}
+
+/** The option's element, from its partial. */
+export function placeOptionElement(place: PlaceOption): HTMLElement {
+  const holder = document.createElement('template');
+  const line = place.line ?? [place.address, place.locality].join(', ');
+  holder.innerHTML = renderPartial('job_place_option', { ...place, line }).trim();
+  return holder.content.firstElementChild as HTMLElement;
+}
+
+export const countryName = (): string => getFullCountryNameFromCountryCode(String(appConfig.country ?? ''));
+
+/** An option of a place known by its address alone (the current location, the job's own place), in the configured country. */
+export function addressedPlace(id: string, name: string, address: unknown, latitude: unknown, longitude: unknown, oneLine = false): PlaceOption {
+  const text = String(address ?? '');
+  return { id, name, address: text, locality: countryName(), latitude, longitude, line: text, oneLine };
+}
+
+const currentLocation = (): PlaceOption => {
+  const u = session.user;
+  return addressedPlace('fake-option-from-coords', 'Ubicación actual', u.address, u.latitude, u.longitude, true);
+};
+
+let lastRecurrent = false;
+
+/** Chooses a place option: its mark, the next button, the form's place fields; while publishing its default price. */
+export function choosePlace(option: HTMLElement, publishing: boolean, recurrent: boolean): void {
+  screenRoot()?.querySelectorAll('.st-place-option').forEach((o) => o.classList.remove('st-selected'));
+  option.classList.add('st-selected');
+  const step = currentStep();
+  step?.querySelectorAll<HTMLButtonElement>('.st-goto-next-step').forEach((b) => (b.disabled = false));
+  const d = option.dataset;
+  setField('lat', d.lat);
+  setField('lng', d.lng);
+  setField('address', d.address);
+  setField('locality', d.locality);
+  setField('place_name', d.name);
+  if (!publishing) return;
+  const lat = Number(d.lat);
+  const lng = Number(d.lng);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || d.lat === '' || d.lng === '') return;
+  app.services.googleMaps.setPublishDefaultCurrency(lat, lng, () => {
+    // a weekly job's price comes only from the estimate
+    if (recurrent) setField('price', '');
+  });
+}
+
+/** Makes every place option choosable, replacing earlier handlers. */
+export function choosePlaceBindings(publishing: boolean, recurrent: boolean = lastRecurrent): void {
+  lastRecurrent = recurrent;
+  screenRoot()?.querySelectorAll<HTMLElement>('.st-place-option').forEach((option) => onTap(option, () => choosePlace(option, publishing, recurrent), 'place'));
+}
+
+const sameCoords = (a: unknown, b: unknown): boolean => a !== '' && a !== undefined && a !== null && Number(a) === Number(b);
+
+/** Builds the wizard's place list from the saved places and preselects as the last job says. */
+export function buildPlaceList(places: UserPlace[], recurrent: boolean, lastJob: unknown): void {
+  const holder = screenRoot()?.querySelector<HTMLElement>('.st-places-holder');
+  if (!holder) return;
+  const here = currentLocation();
+  const options = [placeOptionElement(here), ...places.map((p) => placeOptionElement({ ...p }))];
+  holder.replaceChildren(...options);
+  const current = options[0];
+  if (scoreCoordType(session.user.coords_type) <= scoreCoordType('capital')) {
+    hide(current);
+  } else if (!here.address) {
+    const lat = Number(session.user.latitude);
+    const lng = Number(session.user.longitude);
+    void app.services.googleMaps.getAddress(lat, lng).then((result) => {
+      const address = result ? (result as { formatted_address?: string }).formatted_address : undefined;
+      if (!address) return;
+      current.dataset.address = address;
+      const line = current.querySelector('.st-place-address-text');
+      if (line) line.textContent = address;
+    });
+  }
+  choosePlaceBindings(true, recurrent);
+  if (!places.length) {
+    choosePlace(current, true, recurrent);
+    return;
+  }
+  const job = lastJob && typeof lastJob === 'object' ? (lastJob as { latitude?: unknown; longitude?: unknown }) : undefined;
+  if (!job) return;
+  for (const option of options) {
+    if (sameCoords(option.dataset.lat, job.latitude) && sameCoords(option.dataset.lng, job.longitude)) choosePlace(option, true, recurrent);
+  }
+}
+
+/** The step's leave check: a chosen place moves on; without one the button holds. */
+export function placeLeaveCheck(button: HTMLButtonElement | null, goOn: () => void): void {
+  scrollToTop();
+  if (!screenRoot()?.querySelector('.st-place-option.st-selected')) {
+    if (button) button.disabled = true;
+    return;
+  }
+  goOn();
+  report('Publish In Step 2');
+}
+
+/** "Agregar Lugar" opens the map search; the close control shuts it. */
+export function setAddPlaceBindings(editing: boolean): void {
+  const root = screenRoot();
+  if (!root) return;
+  const panel = byId('st-map-container');
+  const onMap = (open: boolean) => {
+    root.querySelectorAll<HTMLElement>('.hide-on-map').forEach((el) => (open ? hide(el) : show(el)));
+    if (open) show(panel);
+    else hide(panel);
+  };
+  onTap(root.querySelector('.st-add-place'), () => {
+    onMap(true);
+    app.map.showSearchableMap();
+    bindSearch(editing);
+  });
+  onTap(byId('close-map'), (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    onMap(false);
+  });
+}
+
+let remembered = '';
+
+function bindSearch(editing: boolean): void {
+  const searcher = byId('st-map-searcher');
+  const old = searcher?.querySelector<HTMLInputElement>('input');
+  if (!old) return;
+  // a fresh input drops the bindings of an earlier opening
+  const input = old.cloneNode(true) as HTMLInputElement;
+  old.replaceWith(input);
+  const list = byId('st-map-pre-results');
+  input.addEventListener('focus', () => {
+    input.value = remembered;
+    show(list);
+  });
+  let ended = false;
+  input.addEventListener(
+    'keyup',
+    debounce<KeyboardEvent>(
+      (e) => {
+        ended = false;
+        const text = input.value;
+        if (text.length > 3) {
+          if (e.keyCode === 13 || e.key === 'Enter') {
+            const searching = !!list?.querySelector('.st-loading-mapresults');
+            if (!searching) input.blur();
+            const results = list?.querySelectorAll<HTMLElement>('.st-pre-result-selector') ?? [];
+            if (results.length === 1) results[0].click();
+            ended = true;
+            return;
+          }
+          if (list) {
+            const row = document.createElement('div');
+            row.className = 'st-loading-mapresults';
+            row.textContent = 'Buscando resultados...';
+            list.replaceChildren(row);
+            show(list);
+          }
+        } else if (list) {
+          list.replaceChildren();
+        }
+        remembered = text;
+      },
+      () => {
+        if (ended) return;
+        if (input.value.length > 3) void app.map.loadMapSearchOptions(input.value, editing);
+      },
+      500,
+    ),
+  );
+}

@@ -1,0 +1,11 @@
+/** The one-off job wizard. */
+import type { ViewHooks } from '../../screens/AbstractView';
+import { app } from '../../runtime/app';
+import { publishJobViewSetup } from '../wizard';
+
+export const sporadicPublishView: ViewHooks = {
+  setup(setupData) {
+    publishJobViewSetup(false, setupData);
+    app.navigation.updateBackButton();
+  },
+};
