@@ -192,14 +192,20 @@ describe('a new place', () => {
   });
 });
 
+/** Javiera's one-off request from her last job, on its last step with a day three days ahead and its price. */
+async function atLastStep(): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, close } = await home();
+  await chooseType(page, 'one-time-job');
+  await next(page, 1);
+  await next(page, 2);
+  await pickDay(page, step(page, 3).locator('.mobi-input[data-target_input_id="st-date-select"]'), daysAhead(3));
+  await expect.poll(() => step(page, 3).locator('.price-title').isVisible()).toBe(true);
+  return { page, close };
+}
+
 describe('publishing once', () => {
   it('shows no "¡Felicitaciones!", keeps the parent on the last step and lets her send again', async () => {
-    const { page, close } = await home();
-    await chooseType(page, 'one-time-job');
-    await next(page, 1);
-    await next(page, 2);
-    await pickDay(page, step(page, 3).locator('.mobi-input[data-target_input_id="st-date-select"]'), daysAhead(3));
-    await expect.poll(() => step(page, 3).locator('.price-title').isVisible()).toBe(true);
+    const { page, close } = await atLastStep();
     await injectFault(shared.standin, { service: 'publish_job', kind: 'http500', times: 1 });
     await next(page, 3);
     const dialog = page.locator('.native-dialog');
@@ -217,12 +223,7 @@ describe('publishing once', () => {
   });
 
   it('two presses while the same-day answer is awaited publish once', async () => {
-    const { page, close } = await home();
-    await chooseType(page, 'one-time-job');
-    await next(page, 1);
-    await next(page, 2);
-    await pickDay(page, step(page, 3).locator('.mobi-input[data-target_input_id="st-date-select"]'), daysAhead(3));
-    await expect.poll(() => step(page, 3).locator('.price-title').isVisible()).toBe(true);
+    const { page, close } = await atLastStep();
     await injectFault(shared.standin, { service: 'check_for_concurrent_sitting', kind: 'delay', ms: 800, times: 2 });
     await next(page, 3);
     await next(page, 3);
