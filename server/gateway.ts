@@ -10,7 +10,10 @@ import { readBody } from './body';
 import { registerRoute } from './routes';
 import { userForToken } from './sessions';
 import { getUser, isParent } from './users';
-import { DECLINED_LAST4, enrolCard } from './handlers/payments';
+import { enrolCard } from './handlers/payments';
+
+/** The gateway's test card. */
+const TEST_LAST4 = '6623';
 
 const BASE = '/kesu-backend/api/';
 export const GATEWAY_PATH = BASE + 'static/webpay_init.php';
@@ -37,30 +40,31 @@ button.secondary{background:#999}.note{font-size:13px;color:#777}</style></head>
 const SCRIPT = `(function () {
   var outcome = document.body.getAttribute('data-outcome');
   if (!outcome) return;
-  if (window.parent && window.parent !== window) {
+  // the app's own frame is named; the in-app browser is not
+  if (window.name === 'webpay-frame' && window.parent !== window) {
     window.parent.postMessage(outcome === 'complete' ? 'webpay_complete' : 'webpay_error', location.origin);
   } else {
     location.replace(${JSON.stringify(BASE)} + (outcome === 'complete' ? 'mobile/close' : 'mobile/error'));
   }
 })();`;
 
+/** The enrolment page: the gateway's own card entry is played by three outcomes, with no card fields. */
 function enrolForm(token: string, name: string): string {
-  return `<h1>Inscribe tu tarjeta</h1><p>Hola ${escape(name)}, inscribe una tarjeta de crédito para pagar tus trabajos en Kesu.
-Haremos un cargo de referencia que se reversa de inmediato.</p>
+  return `<h1>Webpay OneClick</h1><p>Hola ${escape(name)}, inscribe tu tarjeta de crédito para pagar en Kesu.
+Se hará un cargo de referencia que se reversa de inmediato.</p>
 <form method="post" action="${GATEWAY_PATH}">
 <input type="hidden" name="st" value="${escape(token)}">
-<label for="card">Número de tarjeta</label><input id="card" name="card" inputmode="numeric" autocomplete="cc-number" placeholder="4242 4242 4242 4242" required>
-<label for="exp">Vencimiento</label><input id="exp" name="exp" placeholder="MM/AA" autocomplete="cc-exp" required>
-<button type="submit" name="action" value="enrol">Inscribir tarjeta</button>
-<button type="submit" name="action" value="cancel" class="secondary" formnovalidate>Cancelar</button>
-</form><p class="note">Tarjeta terminada en ${DECLINED_LAST4}: el cobro de referencia es rechazado.</p>`;
+<p class="note">Tarjeta de prueba: Visa terminada en ${TEST_LAST4}.</p>
+<button type="submit" name="action" value="approve">Aprobar</button>
+<button type="submit" name="action" value="refuse" class="secondary">Rechazar</button>
+<button type="submit" name="action" value="network_error" class="secondary">Error de red</button>
+</form>`;
 }
 
 async function gateway(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
   if (req.method === 'GET') {
     const token = url.searchParams.get('st') ?? '';
-    const actorId = userForToken(token);
-    const user = getUser(actorId);
+    const user = getUser(userForToken(token));
     // the user named in the address must be the session's
     if (!user || url.searchParams.get('user_id') !== user.id) return page(res, 403, '<h1>Sesión no válida</h1>', 'error');
     if (!isParent(user)) return page(res, 403, '<h1>Solo las familias inscriben tarjetas</h1>', 'error');
@@ -70,12 +74,10 @@ async function gateway(req: IncomingMessage, res: ServerResponse, url: URL): Pro
     const form = new URLSearchParams((await readBody(req, 64 * 1024)).toString('utf8'));
     const user = getUser(userForToken(form.get('st') ?? ''));
     if (!user || !isParent(user)) return page(res, 403, '<h1>Sesión no válida</h1>', 'error');
-    if (form.get('action') !== 'enrol') return page(res, 200, '<h1>Inscripción cancelada</h1>', 'error');
-    const digits = (form.get('card') ?? '').replace(/\D/g, '');
-    if (digits.length < 12 || digits.length > 19) return page(res, 200, '<h1>La tarjeta no es válida</h1>', 'error');
-    const last4 = digits.slice(-4);
-    if (last4 === DECLINED_LAST4) return page(res, 200, '<h1>La tarjeta fue rechazada</h1>', 'error');
-    enrolCard(user.id, { method_id: 3, brand: digits.startsWith('5') ? 'Mastercard' : 'Visa', last4, failing: false }, true);
+    const action = form.get('action');
+    if (action === 'network_error') return page(res, 502, '<h1>No pudimos comunicarnos con el banco</h1>', 'error');
+    if (action !== 'approve') return page(res, 200, '<h1>La inscripción fue rechazada</h1>', 'error');
+    enrolCard(user.id, { method_id: 3, brand: 'Visa', last4: TEST_LAST4, failing: false }, true);
     return page(res, 200, '<h1>Tarjeta inscrita</h1><p>Ya puedes volver a Kesu.</p>', 'complete');
   }
   res.writeHead(405, { allow: 'GET, POST' });

@@ -144,14 +144,23 @@ describe('job state machine', () => {
     gateway.search = new URLSearchParams({ user_id: FAMILY, st: token(FAMILY) }).toString();
     const form = await fetch(gateway);
     expect(form.status).toBe(200);
-    expect(await form.text()).toContain('Inscribir tarjeta');
-    const enrolled = await fetch(new URL(GATEWAY_PATH, shared.standin.url), {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ st: token(FAMILY), card: '4111 1111 1111 1111', exp: '12/30', action: 'enrol' }).toString(),
-    });
-    expect(await enrolled.text()).toContain('data-outcome="complete"');
-    expect((await call('payment_sources', FAMILY, {})).body.data).toEqual([expect.objectContaining({ last4: '1111' })]);
+    const body = await form.text();
+    expect(body).toContain('Aprobar');
+    // the gateway takes the card itself: its page asks the app for no card data
+    expect(body).not.toMatch(/<input(?![^>]*type="hidden")/);
+    expect(form.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+    const post = (action: string) =>
+      fetch(new URL(GATEWAY_PATH, shared.standin.url), {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ st: token(FAMILY), action }).toString(),
+      });
+    for (const action of ['refuse', 'network_error']) {
+      expect(await (await post(action)).text()).toContain('data-outcome="error"');
+      expect((await call('payment_sources', FAMILY, {})).body.data).toEqual([]);
+    }
+    expect(await (await post('approve')).text()).toContain('data-outcome="complete"');
+    expect((await call('payment_sources', FAMILY, {})).body.data).toEqual([expect.objectContaining({ last4: '6623' })]);
     expect((await booking()).body.status).toBe(0);
   });
 });

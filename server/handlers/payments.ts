@@ -10,6 +10,7 @@ import { slice } from '../state';
 import { actorOf, mustBeActor } from '../jobs';
 import { getUser, isParent, isSitter } from '../users';
 import { seedMarkets } from '../seed/people';
+import { takeToken } from '../card-tokens';
 
 export interface Card {
   id: string;
@@ -106,8 +107,6 @@ export function bookingFee(user: { country: string; currency: string }): number 
   return Number(data.only_subscription) ? 0 : (FEES[user.currency] ?? 0);
 }
 
-const brandOf = (token: string): string => (token.includes('master') ? 'Mastercard' : token.includes('amex') ? 'American Express' : 'Visa');
-
 export const paymentHandlers = defineHandlers({
   payment_sources: {
     handle(ctx) {
@@ -120,11 +119,12 @@ export const paymentHandlers = defineHandlers({
     handle(ctx) {
       const u = actorOf(ctx);
       if (!isParent(u)) return fail(-1, 'Solo las familias registran tarjetas');
-      const token = text(ctx.fields.stripeToken);
-      if (!token.startsWith('tok_')) return fail(-1, 'La tarjeta no pudo ser validada');
-      const declined = token.includes('declined') || token.endsWith(DECLINED_LAST4);
-      const last4 = token.replace(/\D/g, '').slice(-4).padStart(4, '4');
-      const card = enrolCard(u.id, { method_id: num(ctx.fields.paymentmethodid) || 2, brand: brandOf(token), last4, failing: declined });
+      const methodId = num(ctx.fields.paymentmethodid);
+      const reading = takeToken(text(ctx.fields.stripeToken), methodId);
+      if (!reading.ok) return fail(-1, reading.reason === 'reused' ? 'La tarjeta ya fue registrada con este token' : 'La tarjeta no pudo ser validada');
+      const { facts } = reading;
+      if (facts.outcome === 'declined') return fail(-1, 'La tarjeta fue rechazada');
+      const card = enrolCard(u.id, { method_id: methodId, brand: facts.brand, last4: facts.last4, failing: facts.outcome === 'failing' });
       return ok({ id: card.id, brand: card.brand, last4: card.last4 });
     },
   },
@@ -167,13 +167,13 @@ export const paymentHandlers = defineHandlers({
   paywall_social: {
     handle(ctx) {
       actorOf(ctx);
-      return ok({
-        testimonials: [
-          { name: 'Camila', text: 'Con el plan encontré a mi babysitter en un día.', photo_url: '/kesu-backend/photos/avatar/1.svg' },
-          { name: 'Sofía', text: 'Las entrevistas me dieron mucha tranquilidad.', photo_url: '/kesu-backend/photos/avatar/3.svg' },
-        ],
-        families_count: 1200,
-      });
+      // members' testimonials (with a message) and friends who are members (without one)
+      return ok([
+        { url: '/kesu-backend/photos/avatar/1.svg', name: 'Camila R.', message: 'Con Kesu encontré a mi babysitter en un día.' },
+        { url: '/kesu-backend/photos/avatar/3.svg', name: 'Sofía H.', message: 'Las entrevistas me dieron mucha tranquilidad.' },
+        { url: '/kesu-backend/photos/avatar/2.svg', name: 'Matías G.', message: 'Reservo en minutos, sin llamadas.' },
+        { url: '/kesu-backend/photos/avatar/1.svg', name: 'Ignacia V.' },
+      ]);
     },
   },
 

@@ -6,6 +6,7 @@
 import type { NewUser } from '../users';
 import { situationAccounts } from './situations';
 import { homeAccounts } from './social';
+import { MERCADOPAGO_TEST_KEY } from '../card-tokens';
 
 /** A person of the social network as its graph describes them. */
 export interface SocialAccount {
@@ -141,6 +142,18 @@ const CANCELATION_REASONS = [
   { id: 3, reason: 'Cambió la fecha' },
 ];
 
+/** A plan of the configuration: its name is its key, the name the app subscribes with. */
+const plan = (name: string, price: number, trial: number, trialType: string, billing: number, periodType: string, comment: string) => ({
+  id: name,
+  name,
+  price,
+  free_trial_period: trial,
+  free_trial_period_type: trialType,
+  billing_period: billing,
+  period_type: periodType,
+  kesu_comment: comment,
+});
+
 export function seedMarkets(): MarketConfig[] {
   return [
     {
@@ -174,7 +187,7 @@ export function seedMarkets(): MarketConfig[] {
       },
       top: {
         payment_method: 'webpay',
-        mercadopago_public_key: '',
+        mercadopago_public_key: MERCADOPAGO_TEST_KEY,
         cards: [
           // the home's banner: its action button names the screen it opens
           { id: 1, card_id: 'banner-home', container_id: 'home-cards', html: '<div class="card-banner"><h3>Babysitters verificadas</h3><p>Todas pasan una entrevista.</p><a class="action-button" data-view="MyBbsView">Ver mis babysitters</a></div>' },
@@ -198,13 +211,14 @@ export function seedMarkets(): MarketConfig[] {
         home_card: 'graphCard',
         show_sitters_max: 9,
         show_sitters_step: 2,
-        paywall_version: 'v2',
+        paywall_version: 'dialog',
         two_weeks_free_plan: { id: 'pro_two_weeks', name: 'Kesu Pro 2 semanas', price: 0, currency: 'CLP' },
       },
       plans: {
-        pro: { id: 'pro', name: 'Kesu Pro', price: 14990, currency: 'CLP', period: 'month' },
-        pro_regular: { id: 'pro_regular', name: 'Kesu Pro mensual', price: 14990, currency: 'CLP', period: 'month', interviews: 3 },
-        pro_year: { id: 'pro_year', name: 'Kesu Pro anual', price: 119990, currency: 'CLP', period: 'year', interviews: 3 },
+        pro: { id: 'pro', name: 'pro', price: 14990, free_trial_period: 0, free_trial_period_type: 'months', billing_period: 1, period_type: 'months' },
+        pro_regular: plan('pro_regular', 9990, 1, 'months', 1, 'months', 'Recomendado'),
+        pro_quarterly: plan('pro_quarterly', 8990, 0, 'months', 3, 'months', 'Paga cada 3 meses'),
+        pro_year: plan('pro_year', 6990, 0, 'months', 1, 'years', 'El mejor precio'),
       },
     },
     {
@@ -238,7 +252,7 @@ export function seedMarkets(): MarketConfig[] {
       },
       top: {
         payment_method: 'stripe_mx',
-        mercadopago_public_key: '',
+        mercadopago_public_key: MERCADOPAGO_TEST_KEY,
         cards: [{ id: 3, card_id: 'banner-home', container_id: 'home-cards', html: '<div class="card-banner"><h3>Reserva con tarjeta</h3></div>' }],
         phone_numbers: emergency('911', '911', '911'),
         show_fb_profile: 0,
@@ -249,12 +263,12 @@ export function seedMarkets(): MarketConfig[] {
         home_card: 'socialCard',
         show_sitters_max: 12,
         show_sitters_step: 3,
-        paywall_version: 'v3',
+        paywall_version: 'social',
         two_weeks_free_plan: { id: 'pro_two_weeks', name: 'Kesu Pro 2 semanas', price: 0, currency: 'MXN' },
       },
       plans: {
-        pro: { id: 'pro', name: 'Kesu Pro', price: 199, currency: 'MXN', period: 'month' },
-        pro_regular: { id: 'pro_regular', name: 'Kesu Pro mensual', price: 199, currency: 'MXN', period: 'month', interviews: 2 },
+        pro: { id: 'pro', name: 'pro', price: 199, free_trial_period: 0, free_trial_period_type: 'months', billing_period: 1, period_type: 'months' },
+        pro_regular: plan('pro_regular', 199, 2, 'weeks', 1, 'months', 'Recomendado'),
       },
     },
   ];

@@ -1,26 +1,71 @@
 /**
- * The paid plan and payments: the plan test and paywall on `subscription`, the paid-plan gate and
- * the paywall modal. The card and payment-method flows are declared here for their callers and
- * come with the payment screens.
+ * What the payments feature gives the app: the plan gate, the paywalls, subscribing and card
+ * registration as flows; the `subscription` plan queries and the `payments` operations as
+ * members; its screens' hooks; its template helpers; and the promotions.
  */
 import type { Feature } from '../screens/features';
-import { kesuProModal, paymentFlows, subscription } from './plan';
+import { availableMethod, getErrorMessage, handleCardAsync } from './cards';
+import { paymentFlows, subscription as gate } from './flows';
+import { handleAddCardWebpay } from './gateway';
+import { paymentHelpers } from './helpers';
+import * as plans from './plans';
+import { showProDialog } from './pro-dialog';
 import { redeemPromoCode, showPromoCodes } from './promos';
+import { gotoPaymentMethods, payments as savedCards } from './saved-cards';
+import { addCardDialogModal } from './screens/AddCardDialogModal';
+import { addCardModal } from './screens/AddCardModal';
+import { addCardView } from './screens/AddCardView';
+import { kesuProModal } from './screens/KesuProModal';
+import { kesuProView } from './screens/KesuProView';
+import { paymentMethodsView } from './screens/PaymentMethodsView';
+import { publishInfoModal } from './screens/PublishInfoModal';
+import { welcomeModal } from './screens/WelcomeModal';
+
+export type { ProMessage } from './flows';
+
+const subscription = {
+  checkProPlan: plans.checkProPlan,
+  isThereActivePlans: plans.isThereActivePlans,
+  isRecommended: plans.isRecommended,
+  isBestValue: plans.isBestValue,
+  highestPlanValue: plans.highestPlanValue,
+  averagePlanValue: plans.averagePlanValue,
+  getPlanIds: plans.getPlanIds,
+  getPlanKey: plans.getPlanKey,
+  getBillingPeriodDays: plans.getBillingPeriodDays,
+  getSortedPlans: plans.getSortedPlans,
+  showProView: gate.showProView,
+};
+
+const payments = { ...savedCards, handleAddCardWebpay, availableMethod, handleCardAsync, getErrorMessage, showProDialog };
 
 declare module '../runtime/app' {
   interface Flows {
-    /** the saved cards and payout methods */
-    gotoPaymentMethods?(): Promise<unknown>;
-    /** registers a card; true once one is saved */
-    addCreditCard?(message: string): Promise<boolean>;
+    /** loads the saved cards and opens their list */
+    gotoPaymentMethods(mode?: string): Promise<void>;
+  }
+  interface AppMembers {
+    subscription: typeof subscription;
+    payments: typeof payments;
   }
 }
 
 export const paymentsFeature: Feature = {
   name: 'payments',
-  flows: { ...paymentFlows, showPromoCodes, redeemPromoCode },
-  screens: { KesuProModal: kesuProModal },
+  flows: { ...paymentFlows, gotoPaymentMethods, showPromoCodes, redeemPromoCode },
+  screens: {
+    KesuProView: kesuProView,
+    PaymentMethodsView: paymentMethodsView,
+    AddCardView: addCardView,
+    KesuProModal: kesuProModal,
+    WelcomeModal: welcomeModal,
+    AddCardModal: addCardModal,
+    AddCardDialogModal: addCardDialogModal,
+    PublishInfoModal: publishInfoModal,
+  },
+  helpers: paymentHelpers,
   install(app) {
     app.subscription = subscription;
+    app.payments = payments;
   },
 };

@@ -20,6 +20,7 @@ import { selectSocial, type SocialNetwork } from './social';
 import { createBrowserMessaging, type Messaging } from './messaging';
 import { createFakePhoneCall, type PhoneCall } from './phone-call';
 import { createBrowserMedia, type Media } from './media';
+import { createBrowserCardProcessor, createBrowserPaymentProvider, type CardProcessor, type PaymentProvider } from './card-tokens';
 
 export interface Platform {
   shell: Shell;
@@ -43,6 +44,10 @@ export interface Platform {
   phoneCall: PhoneCall | undefined;
   /** the camera, the gallery and video capture */
   media: Media | undefined;
+  /** the card processor's tokenizer (card form, "stripe" routes) */
+  cardProcessor: CardProcessor | undefined;
+  /** the payment provider's tokenizer (card form, "mercadopago" route) */
+  paymentProvider: PaymentProvider | undefined;
 }
 
 export const platform: Platform = {
@@ -62,4 +67,6 @@ export const platform: Platform = {
   messaging: createBrowserMessaging({ origin: (import.meta.env.VITE_CHAT_ORIGIN as string | undefined) ?? '' }),
   phoneCall: createFakePhoneCall(),
   media: createBrowserMedia(),
+  cardProcessor: createBrowserCardProcessor(),
+  paymentProvider: createBrowserPaymentProvider(),
 };

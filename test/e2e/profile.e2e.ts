@@ -120,8 +120,9 @@ describe('a parent opens a babysitter’s profile', () => {
     await openProfile(page, '106', { id: '106', name: 'Emilia' });
     expect(await section(page, 'job-context').locator('.bbs-context__message').innerText()).toMatch(/^Entrevistaste a Emilia el /);
     await section(page, 'job-context').locator('.bbs-context__contact').click();
-    await page.locator('#kesu-pro-modal.open').waitFor();
-    expect(await page.locator('#kesu-pro-modal .paywall__title').innerText()).toBe('¡Suscríbete a Kesu para contactar a Emilia!');
+    const paywall = page.locator('.picker-sheet .st-pro-dialog');
+    await paywall.waitFor();
+    expect(await paywall.locator('.st-title').innerText()).toBe('¡Suscríbete a Kesu para contactar a Emilia!');
     const [access] = await journal(shared.standin, 'register_pro_view_access');
     // the stand-in's family interviewed her earlier
     expect(access.fields).toMatchObject({ origin: 'sitter_profile_modal', action: 'open_chat' });
@@ -158,12 +159,14 @@ describe('friends lists behind the paid plan', () => {
     const { page, context } = await signedIn(CAMILA);
     await openProfile(page, '101', { id: '101', name: 'Isidora', q_friend_hires: 2 });
     await section(page, 'affinity').locator('[data-box="hired"]').click();
-    await page.locator('#kesu-pro-modal.open').waitFor();
-    expect(await page.locator('#kesu-pro-modal .paywall__title').innerText()).toBe('Para ver qué amigos tuyos han contratado a Isidora N. debes suscribirte a Kesu');
+    const paywall = page.locator('.picker-sheet .st-pro-dialog');
+    await paywall.waitFor();
+    expect(await paywall.locator('.st-title').innerText()).toBe('Para ver qué amigos tuyos han contratado a Isidora N. debes suscribirte a Kesu');
     expect((await journal(shared.standin, 'register_pro_view_access'))[0].fields).toMatchObject({ origin: 'profile_view', action: 'open_hired_friends' });
     expect(await journal(shared.standin, 'get_hired_friends')).toEqual([]);
 
-    await page.locator('#kesu-pro-modal .paywall__subscribe').click();
+    await paywall.locator('.confirmation-button').click();
+    await page.locator('#welcome-modal.open .accept-action').click();
     await page.locator('.main_content .hired-friends').waitFor();
     const bought = (await journal(shared.standin, 'update_user_plan')).filter((e) => e.fields.do_update === 'true');
     expect(bought).toHaveLength(1);
@@ -177,7 +180,7 @@ describe('friends lists behind the paid plan', () => {
     await page.locator('.main_content .common-friends').waitFor();
     await expect.poll(() => page.locator('.common-friend').count(), { timeout: 10_000 }).toBe(5);
     expect(await page.locator('.common-friend__name').allInnerTexts()).toEqual(['Ignacia Vidal', 'Rodrigo Araya', 'Bárbara Lagos', 'Tomás Silva', 'Otros 4 amigos en común']);
-    expect(await page.locator('#kesu-pro-modal.open').count()).toBe(0);
+    expect(await page.locator('.picker-sheet .st-pro-dialog').count()).toBe(0);
     expect((await journal(shared.standin, 'register_pro_view_access')).length).toBe(1);
     await context.close();
   });

@@ -221,9 +221,9 @@ describe('the notification inbox', () => {
     await row.waitFor();
     // tap and mark in one turn: the next screen may replace the row right after the tap
     expect(await row.evaluate((r) => ((r as HTMLElement).click(), r.classList.contains('notification-row--loading')))).toBe(true);
-    const paywall = page.locator('#kesu-pro-modal.open');
+    const paywall = page.locator('.picker-sheet .st-pro-dialog');
     await paywall.waitFor();
-    expect(await paywall.textContent()).toContain('Para poder buscar babysitters debes suscribirte a Kesu');
+    expect(await paywall.locator('.st-title').innerText()).toBe('Para poder buscar babysitters debes suscribirte a Kesu');
     expect(await currentScreen(page)).toBe('NotificationView');
     const access = await journal(shared.standin, 'register_pro_view_access');
     expect(access.map((a) => a.fields)).toEqual([expect.objectContaining({ origin: 'show_sitters_view', action: 'open_notification' })]);

@@ -69,7 +69,7 @@ describe('a malformed configuration answer', () => {
       const w = window as unknown as Win;
       return { country: w.__kesuRecords.appConfig.country, webpay: w.__kesuRecords.appConfig.webpay_enabled, plans: Object.keys(w.__kesuRecords.globals.plans ?? {}) };
     });
-    expect(config).toEqual({ country: 'CL', webpay: true, plans: ['pro_regular', 'pro_year'] });
+    expect(config).toEqual({ country: 'CL', webpay: true, plans: ['pro_regular', 'pro_quarterly', 'pro_year'] });
     expect(await page.locator('.native-dialog').count()).toBe(0);
     expect(errors).toEqual([]);
     await close();

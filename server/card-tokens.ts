@@ -1,0 +1,80 @@
+/**
+ * The card tokens the app's card form sends, as the vendors' servers would read them: made in the
+ * page by the card processor or the payment provider, "<prefix><base64url facts>.<seal>", where
+ * the seal is FNV-1a of "<key>|<facts>" in eight hex digits. A token is read with the key of the
+ * method it is sent under, and taken once.
+ */
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export interface TokenFacts {
+  brand: string;
+  last4: string;
+  exp_month: string;
+  exp_year: string;
+  outcome: 'ok' | 'declined' | 'failing';
+  nonce: string;
+}
+
+const PROCESSOR_PREFIX = 'tok_';
+const PROVIDER_PREFIX = 'mpt_';
+
+function fnv1a(text: string): string {
+  let hash = 0x811c9dc5;
+  for (const unit of Array.from(text, (c) => c.charCodeAt(0))) hash = Math.imul(hash ^ unit, 0x01000193) >>> 0;
+  return hash.toString(16).padStart(8, '0');
+}
+
+/** The facts of a token sealed with `key`, or undefined for anything else. */
+export function readToken(prefix: string, key: string, token: string): TokenFacts | undefined {
+  const m = new RegExp(`^${prefix}([A-Za-z0-9_-]+)\\.([0-9a-f]{8})$`).exec(token);
+  if (!key || !m || fnv1a(`${key}|${m[1]}`) !== m[2]) return undefined;
+  try {
+    const facts = JSON.parse(Buffer.from(m[1], 'base64url').toString('utf8')) as TokenFacts;
+    return typeof facts.last4 === 'string' && typeof facts.nonce === 'string' ? facts : undefined;
+  } catch {
+    return undefined;
+  }
+}
+import { slice } from './state';
+
+/** The payment provider's public key that the stand-in's configuration hands out. */
+export const MERCADOPAGO_TEST_KEY = 'TEST-kesu-mercadopago-public-key';
+
+function developKeys(): Record<string, string> {
+  const file = join(dirname(fileURLToPath(import.meta.url)), '..', '.env.develop');
+  const out: Record<string, string> = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = /^\s*([A-Z_]+)=(.*)$/.exec(line);
+    if (m) out[m[1]] = m[2].trim();
+  }
+  return out;
+}
+
+let keys: Record<string, [prefix: string, key: string]> | undefined;
+function keyOf(methodId: number): [string, string] | undefined {
+  if (!keys) {
+    const env = developKeys();
+    keys = {
+      '1': [PROCESSOR_PREFIX, env.VITE_STRIPE_MX_KEY ?? ''],
+      '2': [PROCESSOR_PREFIX, env.VITE_STRIPE_USA_KEY ?? ''],
+      '4': [PROVIDER_PREFIX, MERCADOPAGO_TEST_KEY],
+    };
+  }
+  return keys[String(methodId)];
+}
+
+const taken = slice('card-tokens', () => new Set<string>());
+
+export type TokenReading = { ok: true; facts: TokenFacts } | { ok: false; reason: 'unknown' | 'reused' };
+
+/** Reads a token sent under a method id, and takes it. */
+export function takeToken(token: string, methodId: number): TokenReading {
+  const entry = keyOf(methodId);
+  const facts = entry ? readToken(entry[0], entry[1], token) : undefined;
+  if (!facts) return { ok: false, reason: 'unknown' };
+  if (taken.get().has(facts.nonce)) return { ok: false, reason: 'reused' };
+  taken.get().add(facts.nonce);
+  return { ok: true, facts };
+}

@@ -1,0 +1,108 @@
+/** The paywall page: benefits, plan cards and the whole subscription, card registration included. */
+import { app } from '../../runtime/app';
+import { appConfig } from '../../runtime/appConfig';
+import { Appsee, tracker } from '../../runtime/mobile';
+import { session } from '../../runtime/session';
+import type { ViewHooks } from '../../screens/AbstractView';
+import { hideOverlay, showOverlay } from '../../screens/dialogs';
+import { availableMethod } from '../cards';
+import { averagePlanValue, getPlanIds, getSortedPlans, isThereActivePlans, planOfName, referencePlan, type PlanChoice } from '../plans';
+import { bindPlanCards, confirmSubscription, planChoice, rebind } from '../plan-cards';
+
+interface PageData {
+  message?: string;
+  backToCallback?: () => void;
+}
+
+/** The set-up analytics of both paywall screens. */
+export function paywallSetupEvents(): void {
+  const previous = app.navigation.previousView?.();
+  if (previous && previous.name) Appsee.addEventWithProperties('ProSubscription', { from: previous.name });
+  else Appsee.addEvent('ProSubscription');
+  tracker.trackEvent('ProSubscription', 'viewFromKesuPro');
+}
+
+function emitView(): void {
+  const reference = referencePlan();
+  app.event?.emit('subscriptionView', 'KesuProView', {
+    currency: appConfig.currency,
+    price: reference ? reference.price : averagePlanValue(),
+    subscriptionIds: reference ? reference.id : getPlanIds().join(','),
+  });
+}
+
+function openWelcome(data: PageData): void {
+  const welcome = document.getElementById('pro-welcome');
+  if (!welcome) return data.backToCallback?.();
+  rebind(welcome.querySelector<HTMLElement>('#close'), () => {
+    welcome.classList.remove('open', 'delayOpen');
+    hideOverlay();
+    data.backToCallback?.();
+  });
+  showOverlay();
+  welcome.classList.add('open');
+  tracker.trackEvent('ProSubscription', 'complete');
+}
+
+async function subscribeOnPage(choice: PlanChoice, data: PageData): Promise<void> {
+  app.helpers.showLoader();
+  try {
+    await app.services.updateUserPlan(choice.planName, choice.freeMonth, true);
+  } catch {
+    app.helpers.hideLoader();
+    return;
+  }
+  const plan = planOfName(choice.planName);
+  if (plan) {
+    app.event?.emit('subscriptionConfirm', 'paywall', { currency: appConfig.currency, price: plan.price, planName: choice.planName, planId: plan.id, userId: session.user.id });
+  }
+  Appsee.addEventWithProperties('pro', { plan: choice.planName });
+  await app.navigation.goBack();
+  openWelcome(data);
+}
+
+export const kesuProView: ViewHooks = {
+  setup(setupData) {
+    const data = setupData as PageData;
+    const root = document.querySelector<HTMLElement>('.main_content .kesu-pro');
+    if (!root) return;
+    const line = root.querySelector<HTMLElement>('.kesu-pro__message');
+    if (data.message) root.querySelector<HTMLElement>('.pro-message')!.textContent = data.message;
+    else if (line) line.hidden = true;
+    paywallSetupEvents();
+    if (!appConfig.show_fb_profile || appConfig.show_fb_profile === '0') root.querySelector<HTMLElement>('.facebook-profiles')?.setAttribute('hidden', '');
+    if (!isThereActivePlans()) {
+      root.querySelector<HTMLElement>('.no-pro-plan')?.removeAttribute('hidden');
+      return;
+    }
+    emitView();
+    const strip = root.querySelector<HTMLElement>('.pro-plans');
+    if (strip) {
+      strip.hidden = false;
+      strip.classList.toggle('plan-strip--single', getSortedPlans().length === 1);
+    }
+    bindPlanCards(root);
+    const sheet = root.querySelector<HTMLElement>('.pro-confirm-dialog');
+    root.querySelector('.go-pro-button')?.addEventListener('click', async () => {
+      const choice = planChoice(root, getSortedPlans());
+      if (!choice) return;
+      Appsee.addEvent('go pro');
+      let cards: unknown;
+      try {
+        cards = (await app.services.getPaymentSources(availableMethod())).data;
+      } catch {
+        return;
+      }
+      if (Array.isArray(cards) && cards.length > 0) {
+        if (!sheet) return;
+        Appsee.startScreen('ProConfirmDialog');
+        confirmSubscription(sheet, () => void subscribeOnPage(choice, data));
+        return;
+      }
+      tracker.trackEvent('WebPay', 'FromPRO', 'entered', 1);
+      const added = await app.flows.addCreditCard();
+      app.helpers.hideLoader();
+      if (added) await subscribeOnPage(choice, data);
+    });
+  },
+};
