@@ -8,14 +8,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export interface TokenFacts {
-  brand: string;
-  last4: string;
-  exp_month: string;
-  exp_year: string;
-  outcome: 'ok' | 'declined' | 'failing';
-  nonce: string;
-}
+/** What the server reads of a token: the card's brand and last digits, the test outcome, the one-time nonce. */
+export type TokenFacts = Record<'brand' | 'last4' | 'exp_month' | 'exp_year' | 'nonce', string> & { outcome: 'ok' | 'declined' | 'failing' };
 
 const PROCESSOR_PREFIX = 'tok_';
 const PROVIDER_PREFIX = 'mpt_';
