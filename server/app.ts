@@ -9,6 +9,9 @@ import { faults, journal, outbox, type Fault } from './controls';
 import { resetState } from './state';
 import { findRoute } from './routes';
 import { Refusal } from './handler';
+import { loggedInSocialId } from './graph';
+import { findBySocialId } from './users';
+import { escapeXml } from './pictures';
 
 /** Where the dispatcher lives: the develop build's API base plus "dispatcher.php". */
 export const API_BASE = '/kesu-backend/api/';
@@ -74,6 +77,15 @@ async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Pr
     return json(service ? journal.list().filter((e) => e.service === service) : journal.list()), true;
   }
   if (what === 'outbox') return json(outbox.list()), true;
+  if (what === 'outbox/mine') {
+    // what reached the phone of whoever this browser is logged in as; nothing for a stranger
+    const user = findBySocialId(loggedInSocialId(req));
+    return json(user ? outbox.to(user.id, Number(url.searchParams.get('after')) || 0) : []), true;
+  }
+  if (what === 'messages') {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" });
+    return res.end(outboxPage()), true;
+  }
   if (what === 'reset' && req.method === 'POST') return resetState(), json({ ok: true }), true;
   if (what === 'faults') {
     if (req.method === 'DELETE') faults.clear();
@@ -81,6 +93,26 @@ async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Pr
     return json({ ok: true }), true;
   }
   return false;
+}
+
+const CHANNELS: Record<string, string> = { sms: 'SMS', whatsapp: 'WhatsApp', email: 'Correo', push: 'Notificación' };
+
+/** The outbox as a page for a person: newest first, refreshed every few seconds. */
+function outboxPage(): string {
+  const rows = [...outbox.list()]
+    .reverse()
+    .map((m) => {
+      const when = new Date(m.at).toLocaleTimeString('es-CL', { hour12: false });
+      return `<tr><td>${escapeXml(when)}</td><td>${escapeXml(CHANNELS[m.channel] ?? m.channel)}</td><td>${escapeXml(m.to)}</td><td>${escapeXml(m.text)}</td></tr>`;
+    })
+    .join('');
+  return `<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><meta http-equiv="refresh" content="3">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Mensajes enviados · stand-in de Kesu</title>
+<style>body{font:15px/1.4 system-ui,sans-serif;margin:24px;color:#263238}table{border-collapse:collapse;width:100%}
+th,td{text-align:left;padding:6px 10px;border-bottom:1px solid #e0e0e0;vertical-align:top}th{color:#607d8b;font-weight:600}</style></head>
+<body><h1>Mensajes enviados</h1><p>Códigos de teléfono, correos y notificaciones que el stand-in envió a las personas de la demo.</p>
+${rows ? `<table><thead><tr><th>Hora</th><th>Canal</th><th>Para</th><th>Mensaje</th></tr></thead><tbody>${rows}</tbody></table>` : '<p>Aún no se ha enviado ningún mensaje.</p>'}
+</body></html>`;
 }
 
 export function startStandin(opts: StandinOptions = {}): Promise<Standin> {

@@ -1,6 +1,6 @@
 import { slice } from './state';
 
-/** Test controls: the request journal, the phone-code outbox and fault injection. */
+/** Test controls: the request journal, the outbox of messages sent to people, and fault injection. */
 export interface JournalEntry {
   at: number;
   service: string;
@@ -23,9 +23,15 @@ export interface Fault {
 }
 
 export interface OutboxMessage {
+  /** counts up from 1 over the run, so a reader can ask for what came after the last one it saw */
+  id: number;
   at: number;
+  /** "sms", "whatsapp", "email" or "push" */
   channel: string;
+  /** the address it went to: a phone number, an e-mail address or a device */
   to: string;
+  /** the service user it was sent to */
+  userId: string;
   text: string;
   code?: string;
 }
@@ -36,19 +42,34 @@ const controls = slice('controls', () => ({
   outbox: [] as OutboxMessage[],
 }));
 
+/**
+ * Fields the journal keeps only as sent, never their value: the journal is open to anyone who
+ * reaches the stand-in, and a session token, a login token or a typed code would let them act as
+ * that user.
+ */
+const SECRET_FIELDS = new Set(['st', 'access_token', 'accessToken', 'verification_code']);
+
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked);
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELDS.has(k) && v !== '' && v !== undefined ? '***' : masked(v)]),
+  );
+}
+
 export const journal = {
-  // the phone code a user typed is a secret: the journal keeps that it was sent, not its digits
-  add: (e: JournalEntry) =>
-    void controls.get().journal.push(
-      'verification_code' in e.fields ? { ...e, fields: { ...e.fields, verification_code: '***' } } : e,
-    ),
+  add: (e: JournalEntry) => void controls.get().journal.push({ ...e, fields: masked(e.fields) as Record<string, unknown> }),
   list: () => controls.get().journal,
   clear: () => void (controls.get().journal.length = 0),
 };
 
+let lastMessageId = 0;
+
 export const outbox = {
-  send: (m: Omit<OutboxMessage, 'at'>) => void controls.get().outbox.push({ at: Date.now(), ...m }),
+  send: (m: Omit<OutboxMessage, 'at' | 'id'>) => void controls.get().outbox.push({ id: ++lastMessageId, at: Date.now(), ...m }),
   list: () => controls.get().outbox,
+  /** the messages to one user, after the one numbered `after` */
+  to: (userId: string, after = 0) => controls.get().outbox.filter((m) => m.userId === userId && m.id > after),
 };
 
 export const faults = {

@@ -268,6 +268,11 @@ const authResponse = (token: string, userID: string) => ({
   authResponse: { accessToken: token, userID, expiresIn: 5183999, signedRequest: '', graphDomain: 'facebook' },
 });
 
+/** The person this browser is logged in as on the network (its login cookie), if any. */
+export function loggedInSocialId(req: IncomingMessage): string | undefined {
+  return socialIdForAccessToken(logins.get().get(cookieOf(req) ?? ''));
+}
+
 registerRoute('/dialog/accounts', (_req, res) => {
   json(
     res,
@@ -278,7 +283,7 @@ registerRoute('/dialog/accounts', (_req, res) => {
 
 registerRoute('/dialog/status', (req, res) => {
   const token = logins.get().get(cookieOf(req) ?? '');
-  const owner = socialIdForAccessToken(token);
+  const owner = loggedInSocialId(req);
   if (!token || !owner) return json(res, 200, { status: 'unknown' });
   json(res, 200, authResponse(token, owner));
 });

@@ -16,7 +16,7 @@ const TERMS_PAGE = `<!DOCTYPE html>
 <p>Cada persona se registra con su propia cuenta y es responsable de la veracidad de sus datos.</p>
 <h2>2. Pagos</h2>
 <p>Los pagos con tarjeta se cobran al confirmar el término de cada trabajo.</p>
-<p><a href="/" onclick="window.__termsHandlerRan = true">Volver</a></p>
+<p><a href="/kesu-backend/api/mobile/close" onclick="window.__termsHandlerRan = true">Volver</a></p>
 <script>window.__termsScriptRan = true;</script>
 </body></html>`;
 

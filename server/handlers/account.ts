@@ -192,7 +192,7 @@ export const accountHandlers = defineHandlers({
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       const salt = randomBytes(16).toString('hex');
       codes.get().set(u.id, { salt, hash: digest(salt, code), to: numberOf(u), expiresAt: now + CODE_TTL_MS, triesLeft: CODE_TRIES, sentAt: now });
-      outbox.send({ channel, to: numberOf(u), text: `Tu código de verificación de Kesu es ${code}`, code });
+      outbox.send({ channel, to: numberOf(u), userId: u.id, text: `Tu código de verificación de Kesu es ${code}`, code });
       return { status: 1, message: '', delay: RESEND_GAP_S };
     },
   },

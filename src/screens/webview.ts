@@ -58,9 +58,14 @@ export function openURL(
   ref.on('loaderror', () => finish(() => error(OPEN_ERROR_MESSAGE, OPEN_ERROR_TITLE, true)));
   ref.on('loadstart', (event) => {
     const at = event.url ?? '';
-    if (at.includes('mobile/close') || at === done) finish(nextCallback);
+    if (isCloseAddress(at) || at === done) finish(nextCallback);
     if (at.includes('mobile/error')) finish(errorCallback);
   });
+}
+
+/** A page signals that it is done by loading an address with "mobile/close" in it. */
+export function isCloseAddress(address: string): boolean {
+  return address.includes('mobile/close');
 }
 
 export const webView = { openURL };

@@ -187,6 +187,26 @@ export async function openApp(browser: Browser, standin: Standin, opts: OpenOpti
   return { page, context, ...problems };
 }
 
+/** What one dispatcher request carried as secrets: the journal keeps them masked, so tests read the wire. */
+export interface WireTokens {
+  service: string;
+  st?: string;
+  access_token?: string;
+}
+
+/** Starts recording the tokens each dispatcher request of the page carries, in the order sent. */
+export function recordWireTokens(page: Page): WireTokens[] {
+  const seen: WireTokens[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (!url.pathname.endsWith('/dispatcher.php')) return;
+    const fields = new URLSearchParams(url.search);
+    for (const [k, v] of new URLSearchParams(req.postData() ?? '')) fields.append(k, v);
+    seen.push({ service: fields.get('service_name') ?? '', st: fields.get('st') ?? undefined, access_token: fields.get('access_token') ?? undefined });
+  });
+  return seen;
+}
+
 export async function journal(standin: Standin, service?: string): Promise<JournalEntry[]> {
   const res = await fetch(new URL('__standin/journal' + (service ? `?service=${service}` : ''), standin.url));
   return (await res.json()) as JournalEntry[];

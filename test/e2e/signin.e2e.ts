@@ -9,7 +9,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { buildProduction, expectPlantedMarkupHarmless, injectFault, journal, openApp, useStandinAndBrowser } from './harness';
+import { buildProduction, expectPlantedMarkupHarmless, injectFault, journal, openApp, recordWireTokens, useStandinAndBrowser } from './harness';
 import { DISPATCHER_PATH } from '../../server/app';
 
 const shared = useStandinAndBrowser({ reset: true });
@@ -44,6 +44,8 @@ async function count(service: string): Promise<number> {
 describe('a new parent on the web build', () => {
   it('goes from the landing through the login to her first screen, signed in by her own token', async () => {
     const { page, context, consoleLines } = await openApp(shared.browser, shared.standin);
+    const wire = recordWireTokens(page);
+    const login = page.waitForResponse('**/dialog/login');
     await landing(page);
     await expect.poll(async () => (await page.locator('#landing-country').innerText()).trim()).toBe('Estoy en Chile');
 
@@ -62,10 +64,12 @@ describe('a new parent on the web build', () => {
     const [signIn] = await journal(shared.standin, 'user_initialize');
     expect(signIn.httpStatus).toBe(200);
     expect(signIn.fields).toMatchObject({ selected_role: '1', platform: 'web', fb_info: { id: NEW_PARENT } });
-    const accessToken = String(signIn.fields.access_token);
+    const accessToken = ((await (await login).json()) as { authResponse: { accessToken: string } }).authResponse.accessToken;
     expect(accessToken).toMatch(/^EAAK/);
+    expect(wire.filter((w) => w.service === 'user_initialize').map((w) => w.access_token)).toEqual([accessToken]);
     const [role] = await journal(shared.standin, 'add_role');
-    expect(role).toMatchObject({ httpStatus: 200, fields: { role: '1', fb_id: NEW_PARENT, access_token: accessToken } });
+    expect(role).toMatchObject({ httpStatus: 200, fields: { role: '1', fb_id: NEW_PARENT } });
+    expect(wire.filter((w) => w.service === 'add_role').map((w) => w.access_token)).toEqual([accessToken]);
 
     // the profile asked with the token in a header; every friend over three pages reached the server
     const profile = await journal(shared.standin, 'graph:me');
@@ -79,10 +83,13 @@ describe('a new parent on the web build', () => {
 
     // nothing secret reached the console: the access token and every session token
     const secrets = new Set<string>([accessToken]);
-    for (const e of await journal(shared.standin)) if (typeof e.fields.st === 'string' && e.fields.st.length > 8) secrets.add(e.fields.st);
+    for (const w of wire) if (w.st && w.st.length > 8) secrets.add(w.st);
     expect(secrets.size).toBeGreaterThan(1);
     const leaks = consoleLines.filter((line) => [...secrets].some((s) => line.includes(s)));
     expect(leaks).toEqual([]);
+    // nor did any reach the stand-in's journal, which anyone reaching the stand-in may read
+    const journalText = JSON.stringify(await journal(shared.standin));
+    expect([...secrets].filter((s) => journalText.includes(s))).toEqual([]);
 
     // a reload keeps the social login: the landing is skipped
     await context.addInitScript(() => {
@@ -234,6 +241,14 @@ describe('the login screen', () => {
     await page.mouse.click(8, 8);
     await expect.poll(() => dialog.isVisible()).toBe(false);
     await expectPlantedMarkupHarmless(page);
+    // the page's own "Volver" closes the terms and leaves the app where it was, not started again
+    await page.evaluate(() => ((window as unknown as { __stayed: boolean }).__stayed = true));
+    await page.click('#login-terms');
+    await dialog.locator('.terms-dialog__body a', { hasText: 'Volver' }).click();
+    await expect.poll(() => dialog.isVisible()).toBe(false);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __stayed?: boolean }).__stayed)).toBe(true);
+    expect(await page.locator('.login').isVisible()).toBe(true);
     expect(scriptErrors).toEqual([]);
     await context.close();
   });

@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { injectFault, journal, useStandinAndBrowser } from './harness';
+import { injectFault, journal, recordWireTokens, useStandinAndBrowser } from './harness';
 import { signInAs } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
 
@@ -21,8 +21,17 @@ const PHONE: FakeDevice = { platform: 'Android', version: '9', geolocation: { la
 
 /** Opens the app as a person whose social login the platform remembers. */
 async function openSignedIn(socialId: string, device?: FakeDevice, prepare?: (page: Page) => Promise<void>) {
-  const { context, page, consoleLines, pageErrors, accessToken } = await signInAs(shared.browser, shared.standin, socialId, { page: 'index', touch: false, device, prepare });
-  return { context, page, consoleLines, errors: pageErrors, accessToken };
+  let wire: ReturnType<typeof recordWireTokens> = [];
+  const { context, page, consoleLines, pageErrors, accessToken } = await signInAs(shared.browser, shared.standin, socialId, {
+    page: 'index',
+    touch: false,
+    device,
+    prepare: async (p) => {
+      wire = recordWireTokens(p);
+      await prepare?.(p);
+    },
+  });
+  return { context, page, consoleLines, errors: pageErrors, accessToken, wire };
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
@@ -32,18 +41,19 @@ const services = async () => (await journal(shared.standin)).map((e) => e.servic
 
 describe('returning users', () => {
   it('a returning parent sees neither landing nor login and reaches her home, signed in by her own token', async () => {
-    const { page, context, errors, accessToken, consoleLines } = await openSignedIn(RETURNING_PARENT);
+    const { page, context, errors, accessToken, consoleLines, wire } = await openSignedIn(RETURNING_PARENT);
     await parentHome(page).waitFor({ timeout: 15_000 });
     expect(await page.locator('.landing, .login').count()).toBe(0);
     const [signIn] = await journal(shared.standin, 'user_initialize');
     expect(signIn.httpStatus).toBe(200);
-    expect(signIn.fields).toMatchObject({ access_token: accessToken, fb_info: { id: RETURNING_PARENT } });
+    expect(signIn.fields).toMatchObject({ fb_info: { id: RETURNING_PARENT } });
+    expect(wire.find((w) => w.service === 'user_initialize')?.access_token).toBe(accessToken);
     expect(signIn.fields.selected_role).toBeUndefined();
     const [me] = await journal(shared.standin, 'graph:me');
     expect(me.fields.token_in).toBe('header');
 
     // no token of the login or of the session reaches the console
-    const tokens = [accessToken, ...(await journal(shared.standin)).map((e) => e.fields.st).filter((st): st is string => typeof st === 'string' && st.length > 8)];
+    const tokens = [accessToken, ...wire.map((w) => w.st).filter((st): st is string => typeof st === 'string' && st.length > 8)];
     expect(tokens.length).toBeGreaterThan(1);
     for (const token of tokens) expect(consoleLines.some((line) => line.includes(token))).toBe(false);
     expect(errors).toEqual([]);

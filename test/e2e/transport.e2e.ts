@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { injectFault, journal, openApp, useStandinAndBrowser } from './harness';
+import { injectFault, journal, openApp, recordWireTokens, useStandinAndBrowser, type WireTokens } from './harness';
 import { issueAccessToken } from '../../server/social-tokens';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
@@ -18,8 +18,9 @@ type Win = Window & {
 };
 
 /** The fixture page, pointed at the stand-in's dispatcher and signed in as a seeded parent. */
-async function signedInFixture(): Promise<{ page: Page; errors: string[]; close: () => Promise<void> }> {
+async function signedInFixture(): Promise<{ page: Page; errors: string[]; wire: WireTokens[]; close: () => Promise<void> }> {
   const { page, errors, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
+  const wire = recordWireTokens(page);
   await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
   const accessToken = issueAccessToken('10000001');
   const answer = await page.evaluate(async (token) => {
@@ -28,7 +29,7 @@ async function signedInFixture(): Promise<{ page: Page; errors: string[]; close:
     return w.__kesu.services.userInitialize({ id: '10000001', first_name: 'Camila' }, undefined, token);
   }, accessToken);
   expect(answer).toMatchObject({ status: 0, id: '1' });
-  return { page, errors, close: () => context.close() };
+  return { page, errors, wire, close: () => context.close() };
 }
 
 const askConfig = (page: Page) =>
@@ -90,13 +91,13 @@ describe('a malformed configuration answer', () => {
 
 describe('the session token on the wire', () => {
   it('rotates with every answer, and requests carry the newest', async () => {
-    const { page, close } = await signedInFixture();
+    const { page, wire, close } = await signedInFixture();
     const first = await page.evaluate(() => (window as unknown as Win).__kesu.session.token);
     await askConfig(page);
     await page.waitForFunction(() => (window as unknown as Win).__configured === 1);
     await askConfig(page);
     await page.waitForFunction(() => (window as unknown as Win).__configured === 1);
-    const sent = (await journal(shared.standin, 'get_config')).map((e) => e.fields.st);
+    const sent = wire.filter((w) => w.service === 'get_config').map((w) => w.st);
     expect(sent[0]).toBe(first);
     expect(sent[1]).not.toBe(first);
     expect(await page.evaluate(() => (window as unknown as Win).__kesu.session.token)).not.toBe(sent[1]);

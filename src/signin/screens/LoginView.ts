@@ -13,6 +13,7 @@ import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { sanitizeHtml } from '../../screens/sanitize';
 import { showOpaqueBack, showOpaqueBar } from '../../screens/shell/bars';
+import { isCloseAddress } from '../../screens/webview';
 
 /** The terms page of the service's web site. */
 export function termsAddress(): string {
@@ -106,5 +107,16 @@ export const loginViewHooks: ViewHooks = {
     };
     dialog?.querySelector('.terms-dialog__close')?.addEventListener('click', close, { signal });
     dialog?.querySelector('.terms-dialog__overlay')?.addEventListener('click', close, { signal });
+    // the page's own "Volver" leads to the close address, which closes the terms as the in-app browser would
+    dialog?.querySelector('.terms-dialog__body')?.addEventListener(
+      'click',
+      (e) => {
+        const link = (e.target as Element | null)?.closest?.('a');
+        if (!link || !isCloseAddress(link.getAttribute('href') ?? '')) return;
+        e.preventDefault();
+        close();
+      },
+      { signal },
+    );
   },
 };
