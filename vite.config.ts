@@ -38,10 +38,17 @@ export default defineConfig(({ mode }) => ({
     // one bundle on purpose: the phone build loads it from the device, and every screen is reachable at start
     chunkSizeWarningLimit: 900,
     rollupOptions: {
-      // the fixture page for framework browser tests ships only outside production
+      // the development pages (the fixture page for framework browser tests, the phone preview and
+      // its screen) ship only outside production
       input: {
         index: resolve(root, 'www/index.html'),
-        ...(mode === 'production' ? {} : { fixture: resolve(root, 'www/fixture.html') }),
+        ...(mode === 'production'
+          ? {}
+          : {
+              fixture: resolve(root, 'www/fixture.html'),
+              phone: resolve(root, 'www/phone.html'),
+              'phone-app': resolve(root, 'www/phone-app.html'),
+            }),
       },
     },
   },

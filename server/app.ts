@@ -48,6 +48,8 @@ export interface StandinOptions {
 
 export interface Standin {
   url: string;
+  /** the folder of the built app it serves */
+  dist: string;
   server: Server;
   close(): Promise<void>;
 }
@@ -80,7 +82,8 @@ async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Pr
   if (what === 'outbox/mine') {
     // what reached the phone of whoever this browser is logged in as; nothing for a stranger
     const user = findBySocialId(loggedInSocialId(req));
-    return json(user ? outbox.to(user.id, Number(url.searchParams.get('after')) || 0) : []), true;
+    const messages = user ? outbox.to(user.id, Number(url.searchParams.get('after')) || 0) : [];
+    return json({ last: outbox.lastId(), messages }), true;
   }
   if (what === 'messages') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" });
@@ -147,6 +150,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
       origin = `${opts.tls ? 'https' : 'http'}://${host}:${port}`;
       done({
         url: origin + '/',
+        dist,
         server,
         close: () =>
           new Promise<void>((r) => {

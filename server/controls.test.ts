@@ -17,8 +17,12 @@ async function browserOf(socialId: string): Promise<string> {
   return (res.headers.get('set-cookie') ?? '').split(';')[0];
 }
 
-const mine = async (cookie: string | undefined, after?: number): Promise<OutboxMessage[]> =>
-  (await (await fetch(at(`__standin/outbox/mine${after === undefined ? '' : `?after=${after}`}`), { headers: cookie ? { cookie } : {} })).json()) as OutboxMessage[];
+const mine = async (cookie: string | undefined, after?: number): Promise<OutboxMessage[]> => {
+  const res = await fetch(at(`__standin/outbox/mine${after === undefined ? '' : `?after=${after}`}`), { headers: cookie ? { cookie } : {} });
+  const body = (await res.json()) as { last: number; messages: OutboxMessage[] };
+  expect(body.last).toBe(outbox.lastId());
+  return body.messages;
+};
 
 describe('the journal', () => {
   it('keeps that a session token, a login token or a code was sent, never its value', async () => {

@@ -68,6 +68,8 @@ let lastMessageId = 0;
 export const outbox = {
   send: (m: Omit<OutboxMessage, 'at' | 'id'>) => void controls.get().outbox.push({ id: ++lastMessageId, at: Date.now(), ...m }),
   list: () => controls.get().outbox,
+  /** the number of the newest message, 0 before the first */
+  lastId: () => lastMessageId,
   /** the messages to one user, after the one numbered `after` */
   to: (userId: string, after = 0) => controls.get().outbox.filter((m) => m.userId === userId && m.id > after),
 };
