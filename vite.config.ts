@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isTestFixture, templatesPlugin } from './build/templates-plugin.ts';
+import { iconSpritePlugin } from './build/icons-plugin.ts';
+import { ICON_NAMES } from './src/runtime/icons.ts';
 
 const root = import.meta.dirname;
 
@@ -29,7 +31,8 @@ export default defineConfig(({ mode }) => ({
   publicDir: false,
   base: './',
   // the fixture page's templates are for the framework's tests: a production build never carries them
-  plugins: [templatesPlugin(resolve(root, 'templates'), mode === 'production' ? { leaveOut: isTestFixture } : {}), copyStaticFolders()],
+  // the sprite is written after the static folders are copied, so www/svg cannot shadow it
+  plugins: [templatesPlugin(resolve(root, 'templates'), mode === 'production' ? { leaveOut: isTestFixture } : {}), copyStaticFolders(), iconSpritePlugin(ICON_NAMES)],
   build: {
     outDir: resolve(root, mode === 'production' ? 'dist-production' : 'dist'),
     emptyOutDir: true,

@@ -6,6 +6,7 @@
 import type { SitterCard } from '../api/contract/parent';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
+import { iconMarkup } from '../runtime/icons';
 import { session } from '../runtime/session';
 import { friend_hires_text, recommended_bss_text, star_points } from '../screens/helpers/domain';
 import { to_currency, translate_dow } from '../screens/helpers/generic';
@@ -146,8 +147,8 @@ export function home_bbs_card(sitter?: unknown, type?: unknown, big?: unknown): 
       String(summary) +
       priceLine(s) +
       '<div class="home-bbs-card__marks">' +
-      (set(s.has_video) ? '<span class="home-bbs-card__video" title="Video">▶</span>' : '') +
-      '<span class="home-bbs-card__magnifier" title="Ver perfil">🔍</span>' +
+      (set(s.has_video) ? `<span class="home-bbs-card__video" title="Video">${iconMarkup('play')}</span>` : '') +
+      `<span class="home-bbs-card__magnifier" title="Ver perfil">${iconMarkup('search')}</span>` +
       '</div>' +
       '</div>' +
       '</div>',

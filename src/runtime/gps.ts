@@ -6,6 +6,7 @@
 import { app } from './app';
 import { firstGeoOptions, geoOptions, shortGeoOptions, type GeoOptions } from './constants';
 import { globals } from './globals';
+import { iconElement } from './icons';
 import { log } from './log';
 import { session } from './session';
 import { scoreCoordType } from './utils';
@@ -114,8 +115,7 @@ export function showGPSWarnings(): void {
   bar.className = 'geo-warning-block';
   const glyph = document.createElement('span');
   glyph.className = 'geo-warning-icon';
-  glyph.setAttribute('aria-hidden', 'true');
-  glyph.textContent = '⚠';
+  glyph.appendChild(iconElement('triangle-alert'));
   const line = document.createElement('span');
   line.className = 'geo-warning-text';
   line.textContent = warningText(session.user.coords_type);

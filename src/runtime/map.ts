@@ -11,6 +11,7 @@ import ownPositionIcon from '../../www/img/marker-b.png?url';
 import pinSearchIcon from '../../www/img/pin_search.png?url';
 import { app } from './app';
 import { globals } from './globals';
+import { starsElement } from './icons';
 import { log } from './log';
 import { Appsee, tracker } from './mobile';
 import { session } from './session';
@@ -344,18 +345,7 @@ export function tipRecord(pin: JobPin, toDate: (text: string) => Date = (t) => a
 
 /** Read-only stars for a rating out of five. */
 function stars(points: number | string): HTMLElement {
-  const value = Number(points) || 0;
-  const box = document.createElement('span');
-  box.className = 'map-stars';
-  box.setAttribute('role', 'img');
-  box.setAttribute('aria-label', `${value} de 5`);
-  for (let i = 1; i <= 5; i++) {
-    const star = document.createElement('span');
-    star.className = value >= i ? 'map-star map-star--on' : value >= i - 0.5 ? 'map-star map-star--half' : 'map-star';
-    star.textContent = '★';
-    box.appendChild(star);
-  }
-  return box;
+  return starsElement(Number(points) || 0, 'map-stars');
 }
 
 const tipAreas = ['.map_tip', '.search_location', '.location_container'];

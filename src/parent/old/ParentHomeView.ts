@@ -8,6 +8,7 @@ import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { buildSettings, constants, resolveHost, buildEnvironment } from '../../runtime/constants';
 import { globals } from '../../runtime/globals';
+import { starsElement } from '../../runtime/icons';
 import { log } from '../../runtime/log';
 import { tracker } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
@@ -173,9 +174,7 @@ function socialPerson(pick: ReturnType<typeof socialPick>): HTMLElement {
   name.textContent = pick.kind === 'founder' ? FOUNDER.name : pick.name;
   card.append(img, name);
   if (pick.kind !== 'school') {
-    const stars = document.createElement('p');
-    stars.className = 'social-card__stars';
-    stars.textContent = '★★★★★';
+    const stars = starsElement(5, 'social-card__stars');
     const since = document.createElement('p');
     since.className = 'social-card__since';
     since.textContent = `en Kesu desde ${pick.year}`;

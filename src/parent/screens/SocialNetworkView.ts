@@ -8,6 +8,7 @@ import type { ServiceResponse } from '../../api/contract/index';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
+import { iconElement, starsElement } from '../../runtime/icons';
 import { element } from '../../screens/dom';
 import { hideBars, showMainBar } from '../../screens/shell/bars';
 import { sitterPicture } from '../cards';
@@ -36,13 +37,15 @@ export function circleCardElement(card: CircleCard): HTMLElement {
   const body = element('div', 'circle-card__body');
   body.append(element('div', 'circle-card__name', card.name));
   if (card.kind === 'person') {
-    body.append(element('div', 'circle-card__stars', '★★★★★'), element('div', 'circle-card__since', `en Kesu desde ${card.since}`));
+    body.append(starsElement(5, 'circle-card__stars'), element('div', 'circle-card__since', `en Kesu desde ${card.since}`));
   } else if (card.kind !== 'invite') {
     body.append(element('div', 'circle-card__count', card.countLine ?? ''));
   }
   body.append(element('div', 'circle-card__reason', card.reason));
   const control = element('div', 'circle-card__control');
-  control.append(element('span', 'circle-card__check', '✓'), element('button', 'circle-connect', 'Conectar'));
+  const check = element('span', 'circle-card__check');
+  check.appendChild(iconElement('check'));
+  control.append(check, element('button', 'circle-connect', 'Conectar'));
   if (card.kind !== 'invite') control.append(element('button', 'circle-disconnect', 'Desconectar'));
   control.append(element('span', 'circle-card__spinner'));
   control.querySelectorAll('button').forEach((b) => (b.type = 'button'));

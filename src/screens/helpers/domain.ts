@@ -6,7 +6,8 @@
  */
 import { session } from '../../runtime/session';
 import { chat } from '../../runtime/singletons';
-import { sanitizeHtml } from '../sanitize';
+import { DEFAULT_AVATAR, socialPicture } from '../../platform/social';
+import { safeUrl, sanitizeHtml } from '../sanitize';
 import { condition, escapeHtml, markup, registerHelpers, type HelperScope, type Markup } from '../templates';
 import { pluralize } from './generic';
 import { present } from '../../runtime/answers';
@@ -177,7 +178,24 @@ export function unread_messages(userId: unknown): number {
 
 export const has_unread_messages = condition((userId: unknown): boolean => unreadOf(userId) !== 0);
 
+/** The service's own picture, for what it sends in its own name. */
+export const KESU_PICTURE = 'svg/kesu-logo.svg';
+
+/**
+ * The picture of a notification row: the service's own for its own notifications, the row's
+ * picture when it has one, else the sender's profile picture on the social network (the default
+ * avatar when there is no sender).
+ */
+export function notification_picture(this: Scope, entry?: unknown): string {
+  const n = (entry && typeof entry === 'object' ? entry : (this && this.context) || {}) as Record<string, unknown>;
+  const set = (v: unknown) => v !== undefined && v !== null && v !== false && v !== '' && v !== 0 && v !== '0';
+  if (set(n.from_kesu)) return KESU_PICTURE;
+  if (set(n.photo_id)) return safeUrl(n.photo_url) || DEFAULT_AVATAR;
+  return socialPicture(n.from_facebook_id);
+}
+
 export const domainHelpers = {
+  notification_picture,
   friend_hires_text,
   recommended_bss_text,
   star_points,

@@ -16,6 +16,7 @@ import { getDateFromString, utils } from '../../runtime/utils';
 import { MONTHS, WEEKDAYS, WEEKDAYS_EN, sameLocalDay } from '../dates';
 import { groupThousands } from '../format';
 import { safeUrl, sanitizeHtml, type SanitizeOptions } from '../sanitize';
+import { glyphMarkup, iconMarkup } from '../../runtime/icons';
 import { condition, Handlebars, markup, type HelperScope, type Markup } from '../templates';
 import { isSet } from '../../runtime/answers';
 
@@ -236,6 +237,16 @@ export function safe_html(this: Scope, html: unknown, options?: SanitizeOptions)
   return markup(sanitizeHtml(html, { ...(options && typeof options === 'object' ? options : {}), ...named }));
 }
 
+/** One icon of the app's set by name (`{{icon "bell"}}`, `{{icon "star" "extra-class"}}`); nothing for another name. */
+export function icon(name: unknown, extraClass?: unknown): Markup {
+  return markup(iconMarkup(name, typeof extraClass === 'string' ? extraClass : ''));
+}
+
+/** The icon of a glyph name the server sent, in the tone of its colour; nothing for a glyph the app lacks. */
+export function glyph(name: unknown, color?: unknown): Markup {
+  return markup(glyphMarkup(name, color));
+}
+
 /** An address for `href`/`src`: http, https, the app's scheme or relative; empty otherwise. */
 export function safe_url(address: unknown): string {
   return safeUrl(address);
@@ -274,4 +285,6 @@ export const genericHelpers = {
   profile_img,
   safe_html,
   safe_url,
+  icon,
+  glyph,
 };
