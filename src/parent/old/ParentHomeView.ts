@@ -148,7 +148,8 @@ function buildDynamicCards(): HTMLElement[] {
     });
 }
 
-const GRAPH_SITTER_PHOTOS = ['101', '102', '103', '104', '105', '106', '107'];
+// babysitters whose portraits the service keeps (one without a photo would leave a broken picture)
+const GRAPH_SITTER_PHOTOS = ['101', '102', '103', '105', '106', '107', '108'];
 
 function circlesCardRecord(kind: string): Rec {
   const photo = (name: string): string => `${constants.base_photo_url ?? ''}sitter/${name}.svg`;

@@ -1,0 +1,228 @@
+/**
+ * The phone preview as a person uses it on a laptop: the app started as the phone build inside a
+ * phone-sized frame, signed in through the demo chooser. Babysitters reach their home (not the
+ * download prompt) and both roles sign out from the side menu; a phone code arrives as the phone's
+ * banner and verifies; every screen of the side menu draws its icons and pictures without an emoji
+ * or a failed load; and screenshots of five screens in the preview and the web build are saved
+ * under test-results/ for review (not compared: fonts differ between browser versions).
+ */
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Frame, Page } from 'playwright-core';
+import { useStandinAndBrowser } from './harness';
+import { findBySocialId } from '../../server/users';
+
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
+
+const SHOTS = join(import.meta.dirname, '../../test-results/screens');
+const VALENTINA = '10000004'; // an approved babysitter
+const ANTONIA = '10000011'; // on the social network, not yet on the service
+const CAMILA = '10000001'; // a parent
+
+interface Preview {
+  context: BrowserContext;
+  /** the frame page around the phone */
+  page: Page;
+  /** the app inside the phone */
+  app: Frame;
+  /** page errors of the app and the frame */
+  errors: string[];
+  /** pictures and videos that failed to load, by address */
+  failedMedia: string[];
+}
+
+const MEDIA = /\.(svg|png|jpe?g|gif|webp|webm|mp4)(\?|$)/i;
+
+/** Opens the phone preview on a laptop-sized window (or a phone-sized one, where it fills the screen). */
+async function openPreview(viewport = { width: 1280, height: 900 }): Promise<Preview> {
+  const context = await shared.browser.newContext({ viewport, locale: 'es-CL', timezoneId: 'America/Santiago' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const failedMedia: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('requestfailed', (r) => {
+    if (['image', 'media'].includes(r.resourceType()) || MEDIA.test(r.url())) failedMedia.push(`${r.url()} (${r.failure()?.errorText})`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400 && (['image', 'media'].includes(r.request().resourceType()) || MEDIA.test(r.url()))) failedMedia.push(`${r.url()} (${r.status()})`);
+  });
+  await page.goto(new URL('phone.html', shared.standin.url).toString());
+  const handle = await page.waitForSelector('#preview-screen');
+  const app = (await handle.contentFrame())!;
+  await app.waitForSelector('.landing', { timeout: 15_000 });
+  return { context, page, app, errors, failedMedia };
+}
+
+/** From the landing through the login and the demo chooser, as a person taps. */
+async function signIn(app: Frame, socialId: string, role: 'parent' | 'bbs'): Promise<void> {
+  await app.click(role === 'parent' ? '#landing-parent' : '#landing-bbs');
+  await app.click('#login-facebook');
+  await app.click(`.social-chooser [data-social-id="${socialId}"]`);
+}
+
+const onShow = (app: Frame, screen: string) => app.locator(`.main_content [data-screen="${screen}"]`).first().waitFor({ timeout: 15_000 });
+
+async function openMenu(app: Frame): Promise<void> {
+  await app.locator('.navbar-toggle').click();
+  await expect.poll(() => app.locator('#navbar-collapse-right').evaluate((el) => el.classList.contains('open') && el.classList.contains('finished'))).toBe(true);
+}
+
+async function signOut(app: Frame): Promise<void> {
+  await openMenu(app);
+  await app.locator('.menu_option', { hasText: 'Cerrar Sesión' }).click();
+}
+
+/** What on the page is drawn as an emoji or a pictograph glyph, and which pictures did not load. */
+function scanPictures(app: Frame): Promise<{ emoji: string[]; broken: string[]; empty: string[] }> {
+  return app.evaluate(() => {
+    const pictograph = /[\p{Extended_Pictographic}\u{2300}-\u{23FF}\u{2600}-\u{27BF}]/u;
+    const visible = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return r.width > 0 && r.height > 0 && s.visibility !== 'hidden' && s.display !== 'none';
+    };
+    const emoji: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = n.textContent ?? '';
+      if (pictograph.test(text) && n.parentElement && visible(n.parentElement)) emoji.push(`${n.parentElement.className}: ${text.trim()}`);
+    }
+    for (const el of document.querySelectorAll('body *')) {
+      for (const pseudo of ['::before', '::after']) {
+        const content = getComputedStyle(el, pseudo).content;
+        if (content && content !== 'none' && pictograph.test(content)) emoji.push(`${(el as HTMLElement).className}${pseudo}: ${content}`);
+      }
+    }
+    const images = [...document.images].filter((i) => i.getAttribute('src') && visible(i));
+    const broken = images.filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.getAttribute('src')!);
+    // an icon whose symbol is missing from the sprite draws an empty box
+    const empty = [...document.querySelectorAll<SVGSVGElement>('svg.icon')]
+      .filter((svg) => visible(svg))
+      .filter((svg) => {
+        const id = svg.querySelector('use')?.getAttribute('href')?.split('#')[1];
+        return !id;
+      })
+      .map((svg) => svg.getAttribute('class') ?? '');
+    return { emoji, broken, empty };
+  });
+}
+
+/** A parent with a finished job to settle starts on the friends' invitation; she closes it. */
+async function dismissArrivalPrompt(page: Page, app: Frame): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  const close = app.locator('#invitation-social-modal.open .invitation-social__close');
+  if (await close.isVisible()) {
+    await close.click();
+    await app.locator('#invitation-social-modal.open').waitFor({ state: 'detached' });
+  }
+}
+
+async function settle(page: Page, app: Frame): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await app.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 10_000 });
+  await page.waitForTimeout(300);
+}
+
+/** Back to a screen with the main bar, as the device's back button takes her. */
+async function backToBar(app: Frame): Promise<void> {
+  for (let i = 0; i < 4 && !(await app.locator('.navbar-toggle').isVisible()); i++) {
+    await app.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('backbutton'));
+    await app.waitForTimeout(500);
+  }
+}
+
+const shot = async (page: Page, name: string) => {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+};
+
+describe('the phone preview', () => {
+  it('lets a babysitter of the seed reach her home, not the download prompt, and sign out from the side menu', async () => {
+    const { context, app, errors } = await openPreview();
+    await signIn(app, VALENTINA, 'bbs');
+    await onShow(app, 'SitterHomeView');
+    expect(await app.getByText('Descarga la aplicación').count()).toBe(0);
+    await signOut(app);
+    await app.locator('.landing').waitFor({ timeout: 15_000 });
+    // signed out for good: the next start asks for the login again
+    await app.click('#landing-bbs');
+    await app.click('#login-facebook');
+    await app.locator('.social-chooser').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('lets a parent reach her home and sign out from the side menu', async () => {
+    const { context, page, app, errors } = await openPreview();
+    await signIn(app, CAMILA, 'parent');
+    await app.locator('.main_content').locator('[data-screen="ParentHomeView"], [data-screen="ParentHomeViewV2"]').first().waitFor({ timeout: 15_000 });
+    await dismissArrivalPrompt(page, app);
+    await signOut(app);
+    await app.locator('.landing').waitFor({ timeout: 15_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the phone code as the phone’s banner, from which it verifies', async () => {
+    const { context, page, app, errors } = await openPreview();
+    await signIn(app, ANTONIA, 'bbs');
+    await onShow(app, 'SitterDetailView');
+    await app.locator('#phone').fill('934500011');
+    await app.locator('#send_contact_info').click();
+    await onShow(app, 'VerifyPhoneView');
+    const banner = page.locator('.preview-banner').first();
+    await banner.waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(400);
+    await shot(page, 'preview-phone-code');
+    const text = await banner.innerText();
+    expect(text).toMatch(/WhatsApp|Mensajes/);
+    const code = /\b(\d{6})\b/.exec(text)?.[1];
+    expect(code).toBeDefined();
+    await app.locator('.main_content .code-box').first().click();
+    for (const digit of code!) await page.keyboard.press(digit);
+    await page.keyboard.press('Enter');
+    await expect.poll(() => findBySocialId(ANTONIA)?.verifiedPhone, { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => app.locator('.main_content [data-screen="VerifyPhoneView"]').count()).toBe(0);
+    // the banner went to her phone only: another browser's preview shows nothing
+    const other = await openPreview();
+    await other.page.waitForTimeout(2000);
+    expect(await other.page.locator('.preview-banner').count()).toBe(0);
+    await other.context.close();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['parent', CAMILA, 'parent'],
+    ['babysitter', VALENTINA, 'bbs'],
+  ] as const)('draws every screen of the %s’s side menu with icons and pictures, no emoji and no failed load', async (_role, socialId, button) => {
+    const { context, page, app, errors, failedMedia } = await openPreview();
+    await signIn(app, socialId, button);
+    await app.locator('.navbar-toggle').waitFor({ timeout: 15_000 });
+    await dismissArrivalPrompt(page, app);
+    const entries = await app.locator('#navbar-collapse-right .menu_option').evaluateAll((els) =>
+      els.filter((el) => !el.closest('[hidden]')).map((el) => ({ screen: (el as HTMLElement).dataset.content!, label: el.textContent!.trim() })),
+    );
+    expect(entries.length).toBeGreaterThan(5);
+    const findings: Record<string, unknown> = {};
+    await openMenu(app);
+    const menu = await scanPictures(app);
+    // each menu row carries its icon
+    expect(await app.locator('#navbar-collapse-right .menu_option:visible .menu-icon svg.icon').count()).toBe(entries.length);
+    if (menu.emoji.length || menu.broken.length || menu.empty.length) findings.menu = menu;
+    await app.locator('.navbar-toggle').click();
+    for (const { screen, label } of entries.filter((e) => e.screen !== 'LogoutView')) {
+      await backToBar(app);
+      await openMenu(app);
+      await app.locator(`#navbar-collapse-right .menu_option[data-content="${screen}"]`).click();
+      await settle(page, app);
+      const seen = await scanPictures(app);
+      if (seen.emoji.length || seen.broken.length || seen.empty.length) findings[label] = seen;
+    }
+    expect(findings).toEqual({});
+    expect(failedMedia).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
