@@ -146,6 +146,18 @@ describe('seed photos', () => {
     expect((await fetch(new URL('/kesu-backend/photos/sitter/104.svg', shared.standin.url))).status).toBe(404);
     expect((await fetch(new URL('/kesu-backend/photos/sitter/..%2F1.svg', shared.standin.url))).status).toBe(404);
   });
+
+  it('serves the sample clip for a babysitter with a video, 404 for one without or another name', async () => {
+    const clip = await fetch(new URL('/kesu-backend/videos/101.webm', shared.standin.url));
+    expect(clip.headers.get('content-type')).toBe('video/webm');
+    const bytes = new Uint8Array(await clip.arrayBuffer());
+    // a WebM (EBML) file, small enough to ship with the stand-in
+    expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
+    expect(bytes.length).toBeLessThan(50_000);
+    for (const other of ['102.webm', '101.mp4', '..%2F101.webm', 'x.webm']) {
+      expect((await fetch(new URL(`/kesu-backend/videos/${other}`, shared.standin.url))).status).toBe(404);
+    }
+  });
 });
 
 describe('seeded families for the home sections', () => {

@@ -28,6 +28,8 @@ import {
 import type { FieldRecord } from '../brackets';
 import { gamificationOf } from '../sitter-profile';
 import { initialsOf } from '../pictures';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export type Category = 'friend_user' | 'kid_school' | 'vip_user';
 const CATEGORIES: Category[] = ['friend_user', 'kid_school', 'vip_user'];
@@ -509,4 +511,21 @@ registerRoute(SITTER_PHOTO_PREFIX, (_req: IncomingMessage, res: ServerResponse, 
   }
   res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
   res.end(sitterPortrait(u));
+});
+
+export const SITTER_VIDEO_PREFIX = '/kesu-backend/videos/';
+/** Every seeded video plays the same short sample clip, made for the stand-in (a few kilobytes). */
+const SAMPLE_VIDEO = join(import.meta.dirname, '../seed/media/sitter-video.webm');
+
+registerRoute(SITTER_VIDEO_PREFIX, (_req: IncomingMessage, res: ServerResponse, url: URL) => {
+  const name = url.pathname.slice(SITTER_VIDEO_PREFIX.length);
+  const id = /^(\d+)\.webm$/.exec(name)?.[1];
+  const profile = id ? sitterProfile(id) : undefined;
+  if (!profile || profile.video !== name) {
+    res.writeHead(404, { 'content-type': 'text/plain' });
+    return void res.end('not found');
+  }
+  const clip = readFileSync(SAMPLE_VIDEO);
+  res.writeHead(200, { 'content-type': 'video/webm', 'content-length': String(clip.length), 'cache-control': 'no-cache' });
+  res.end(clip);
 });

@@ -195,7 +195,7 @@ const defaults = (r: Row): SitterProfile => ({
   firstAid: false,
   transportation: '0',
   verified: r.verified ?? false,
-  video: r.video ? `${r.id}.mp4` : '',
+  video: r.video ? `${r.id}.webm` : '',
   availability: GRIDS[r.grid],
   availabilityUpdated: '2024-04-01 10:00:00',
   score: r.score,

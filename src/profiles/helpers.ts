@@ -5,6 +5,7 @@
  * others, recommendation and presentation texts). Every record value placed in markup is escaped.
  */
 import { DEFAULT_AVATAR, socialPicture } from '../platform/social';
+import { iconMarkup, type IconName } from '../runtime/icons';
 import { session } from '../runtime/session';
 import { ellipsis } from '../screens/format';
 import { star_points } from '../screens/helpers/domain';
@@ -374,6 +375,9 @@ const EXPERIENCE_TEXTS: Record<string, string> = {
   '4': 'Cuidando adolescentes entre 13 y 17 años',
 };
 
+/** The picture in each category's circle. */
+const EXPERIENCE_ICONS: Record<string, IconName> = { '1': 'baby', '2': 'toy-brick', '3': 'backpack', '4': 'bike' };
+
 export interface ExperienceRow {
   category: string;
   years: string;
@@ -394,7 +398,7 @@ export function experienceMarkup(rows: ExperienceRow[]): string {
   return rows
     .map(
       (r) =>
-        `<div class="experience-row" data-category="${r.category}"><span class="experience-row__icon experience-row__icon--${r.category}"></span>` +
+        `<div class="experience-row" data-category="${r.category}"><span class="experience-row__icon experience-row__icon--${r.category}">${iconMarkup(EXPERIENCE_ICONS[r.category])}</span>` +
         `<div><p class="experience-row__years"><b>${r.years}</b> ${r.years === '1' ? 'año' : 'años'}</p><p class="experience-row__text">${r.text}</p></div></div>`,
     )
     .join('');

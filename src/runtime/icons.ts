@@ -11,6 +11,10 @@ export const ICON_NAMES = [
   // cards, rows and controls
   'trophy', 'play', 'zoom-in', 'zoom-out', 'check', 'x', 'chevron-right', 'chevron-down', 'badge-check',
   'map-pin', 'graduation-cap', 'users', 'calendar', 'clock', 'gift', 'sparkles',
+  // the landing's slides
+  'users-round', 'heart-handshake', 'shield-check', 'messages-square', 'house-heart',
+  // the experience circles of a profile
+  'toy-brick', 'backpack', 'bike',
   // the emergency buttons
   'ambulance', 'flame', 'shield',
   // job activities
