@@ -3,8 +3,9 @@
  * phone-sized frame, signed in through the demo chooser. Babysitters reach their home (not the
  * download prompt) and both roles sign out from the side menu; a phone code arrives as the phone's
  * banner and verifies; every screen of the side menu draws its icons and pictures without an emoji
- * or a failed load; and screenshots of five screens in the preview and the web build are saved
- * under test-results/ for review (not compared: fonts differ between browser versions).
+ * or a failed load; and screenshots of five screens in both presentations of the preview (framed on
+ * a laptop, full screen on a phone) are saved under test-results/screens/ for review (not compared:
+ * fonts differ between browser versions).
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -19,6 +20,7 @@ const SHOTS = join(import.meta.dirname, '../../test-results/screens');
 const VALENTINA = '10000004'; // an approved babysitter
 const ANTONIA = '10000011'; // on the social network, not yet on the service
 const CAMILA = '10000001'; // a parent
+const MATIAS = '10000002'; // a parent on the newer home, whose cards open a profile
 
 interface Preview {
   context: BrowserContext;
@@ -32,11 +34,18 @@ interface Preview {
   failedMedia: string[];
 }
 
+/** The preview on a laptop (the phone in its frame) and on a phone (the app on the whole screen). */
+const LAYOUTS = [
+  ['laptop', { width: 1280, height: 900 }],
+  ['phone', { width: 390, height: 844 }],
+] as const;
+
 const MEDIA = /\.(svg|png|jpe?g|gif|webp|webm|mp4)(\?|$)/i;
 
 /** Opens the phone preview on a laptop-sized window (or a phone-sized one, where it fills the screen). */
-async function openPreview(viewport = { width: 1280, height: 900 }): Promise<Preview> {
-  const context = await shared.browser.newContext({ viewport, locale: 'es-CL', timezoneId: 'America/Santiago' });
+async function openPreview(viewport: { width: number; height: number } = LAYOUTS[0][1]): Promise<Preview> {
+  const phone = viewport.width < 600;
+  const context = await shared.browser.newContext({ viewport, locale: 'es-CL', timezoneId: 'America/Santiago', ...(phone ? { hasTouch: true, isMobile: true } : {}) });
   const page = await context.newPage();
   const errors: string[] = [];
   const failedMedia: string[] = [];
@@ -60,6 +69,9 @@ async function signIn(app: Frame, socialId: string, role: 'parent' | 'bbs'): Pro
   await app.click('#login-facebook');
   await app.click(`.social-chooser [data-social-id="${socialId}"]`);
 }
+
+/** Either parent home, as the home experiment names it. */
+const parentHome = (app: Frame) => app.locator('.main_content').locator('[data-screen="ParentHomeView"], [data-screen="ParentHomeViewV2"], .parent-home').first();
 
 const onShow = (app: Frame, screen: string) => app.locator(`.main_content [data-screen="${screen}"]`).first().waitFor({ timeout: 15_000 });
 
@@ -156,7 +168,7 @@ describe('the phone preview', () => {
   it('lets a parent reach her home and sign out from the side menu', async () => {
     const { context, page, app, errors } = await openPreview();
     await signIn(app, CAMILA, 'parent');
-    await app.locator('.main_content').locator('[data-screen="ParentHomeView"], [data-screen="ParentHomeViewV2"]').first().waitFor({ timeout: 15_000 });
+    await parentHome(app).waitFor({ timeout: 15_000 });
     await dismissArrivalPrompt(page, app);
     await signOut(app);
     await app.locator('.landing').waitFor({ timeout: 15_000 });
@@ -164,8 +176,8 @@ describe('the phone preview', () => {
     await context.close();
   });
 
-  it('shows the phone code as the phone’s banner, from which it verifies', async () => {
-    const { context, page, app, errors } = await openPreview();
+  it.each(LAYOUTS)('shows the phone code as the phone’s banner, from which it verifies (%s)', async (layout, viewport) => {
+    const { context, page, app, errors } = await openPreview(viewport);
     await signIn(app, ANTONIA, 'bbs');
     await onShow(app, 'SitterDetailView');
     await app.locator('#phone').fill('934500011');
@@ -174,21 +186,51 @@ describe('the phone preview', () => {
     const banner = page.locator('.preview-banner').first();
     await banner.waitFor({ timeout: 10_000 });
     await page.waitForTimeout(400);
-    await shot(page, 'preview-phone-code');
+    await shot(page, `${layout}-phone-code`);
     const text = await banner.innerText();
     expect(text).toMatch(/WhatsApp|Mensajes/);
     const code = /\b(\d{6})\b/.exec(text)?.[1];
     expect(code).toBeDefined();
+    // the banner lies over the phone's screen, whichever way the preview is drawn
+    const [phone, over] = await Promise.all([page.locator('#preview-screen').boundingBox(), banner.boundingBox()]);
+    expect(over!.y).toBeGreaterThanOrEqual(phone!.y);
+    expect(over!.x + over!.width).toBeLessThanOrEqual(phone!.x + phone!.width);
     await app.locator('.main_content .code-box').first().click();
     for (const digit of code!) await page.keyboard.press(digit);
     await page.keyboard.press('Enter');
     await expect.poll(() => findBySocialId(ANTONIA)?.verifiedPhone, { timeout: 10_000 }).toBe(true);
     await expect.poll(() => app.locator('.main_content [data-screen="VerifyPhoneView"]').count()).toBe(0);
     // the banner went to her phone only: another browser's preview shows nothing
-    const other = await openPreview();
+    const other = await openPreview(viewport);
     await other.page.waitForTimeout(2000);
     expect(await other.page.locator('.preview-banner').count()).toBe(0);
     await other.context.close();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each(LAYOUTS)('saves the landing, the parent home, a babysitter’s profile and the side menu for review (%s)', async (layout, viewport) => {
+    const { context, page, app, errors, failedMedia } = await openPreview(viewport);
+    await settle(page, app);
+    await shot(page, `${layout}-landing`);
+    await signIn(app, MATIAS, 'parent');
+    await parentHome(app).waitFor({ timeout: 15_000 });
+    await dismissArrivalPrompt(page, app);
+    await settle(page, app);
+    await shot(page, `${layout}-parent-home`);
+    await app.locator('.main_content .home-bbs-card[data-id]').first().click();
+    await app.locator('.sitter-profile-modal.open, #sitter-profile-modal.open').first().waitFor({ timeout: 10_000 });
+    await settle(page, app);
+    await shot(page, `${layout}-babysitter-profile`);
+    // her video plays the stand-in's sample clip
+    await app.locator('.sitter-profile-modal.open .video-button').click();
+    await app.locator('#video-modal.open').waitFor();
+    await expect.poll(() => app.locator('#video-modal video').evaluate((v: HTMLVideoElement) => v.readyState >= 2 && v.videoWidth > 0), { timeout: 10_000 }).toBe(true);
+    await app.locator('#video-modal.open #close-action').click();
+    await app.locator('#video-modal.open').waitFor({ state: 'detached' });
+    await openMenu(app);
+    await shot(page, `${layout}-side-menu`);
+    expect(failedMedia).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
