@@ -349,7 +349,7 @@ describe('the landing with unusual starting data', () => {
 });
 
 describe('the production build', () => {
-  it('carries no stand-in sign-in', { timeout: 180_000 }, () => {
+  it('carries no stand-in sign-in and no development page, and ships the icon sprite', { timeout: 180_000 }, () => {
     const out = buildProduction('dist-signin-prod');
     const files: string[] = [];
     const walk = (dir: string) => {
@@ -368,6 +368,10 @@ describe('the production build', () => {
     // the real sign-in still ships: the login screen and the shell's plugin adapter
     expect(bundle).toContain('Conectarse con Facebook');
     expect(bundle).toContain('facebookConnectPlugin');
+    // the fixture page and the phone preview are development pages
+    expect(readdirSync(out).filter((f) => f.endsWith('.html'))).toEqual(['index.html']);
+    for (const marker of ['preview-banner', '__standin/outbox', 'Vista previa']) expect(bundle, marker).not.toContain(marker);
+    expect(readFileSync(join(out, 'svg', 'icons.svg'), 'utf8')).toContain('<symbol id="bell"');
   });
 });
 
