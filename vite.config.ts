@@ -2,12 +2,15 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isTestFixture, templatesPlugin } from './build/templates-plugin.ts';
-import { iconSpritePlugin } from './build/icons-plugin.ts';
+import { writeIconSprite } from './build/icons-plugin.ts';
 import { ICON_NAMES } from './src/runtime/icons.ts';
 
 const root = import.meta.dirname;
 
-/** Pictures and fonts are addressed by path at run time (templates, server cards), so they ship as files. */
+/**
+ * Pictures, fonts and the icon sprite are addressed by path at run time (templates, server cards),
+ * so they ship as files; the sprite is written last, so www/svg cannot shadow it.
+ */
 function copyStaticFolders(): Plugin {
   let outDir = '';
   return {
@@ -21,6 +24,7 @@ function copyStaticFolders(): Plugin {
         const from = resolve(root, 'www', dir);
         if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
       }
+      writeIconSprite(outDir, ICON_NAMES);
     },
   };
 }
@@ -31,8 +35,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: false,
   base: './',
   // the fixture page's templates are for the framework's tests: a production build never carries them
-  // the sprite is written after the static folders are copied, so www/svg cannot shadow it
-  plugins: [templatesPlugin(resolve(root, 'templates'), mode === 'production' ? { leaveOut: isTestFixture } : {}), copyStaticFolders(), iconSpritePlugin(ICON_NAMES)],
+  plugins: [templatesPlugin(resolve(root, 'templates'), mode === 'production' ? { leaveOut: isTestFixture } : {}), copyStaticFolders()],
   build: {
     outDir: resolve(root, mode === 'production' ? 'dist-production' : 'dist'),
     emptyOutDir: true,

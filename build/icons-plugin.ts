@@ -1,7 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import { dirname, join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 
@@ -32,18 +31,8 @@ export function buildSprite(names: readonly string[], folder = iconSetFolder()):
   );
 }
 
-/** Writes `svg/icons.svg` beside the built pages, with only the icons the app names. */
-export function iconSpritePlugin(names: readonly string[]): Plugin {
-  let outDir = '';
-  return {
-    name: 'kesu-icon-sprite',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle() {
-      mkdirSync(join(outDir, 'svg'), { recursive: true });
-      writeFileSync(join(outDir, 'svg', 'icons.svg'), buildSprite(names));
-    },
-  };
+/** Writes `svg/icons.svg` into the built app's folder, with only the icons the app names. */
+export function writeIconSprite(outDir: string, names: readonly string[]): void {
+  mkdirSync(join(outDir, 'svg'), { recursive: true });
+  writeFileSync(join(outDir, 'svg', 'icons.svg'), buildSprite(names));
 }

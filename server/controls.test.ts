@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { caller, useStandin } from './testing';
+import { caller, signInPairs, useStandin } from './testing';
 import { openSession } from './sessions';
 import { DISPATCHER_PATH } from './app';
 import { outbox, type JournalEntry, type OutboxMessage } from './controls';
@@ -32,20 +32,7 @@ describe('the journal', () => {
     await c.post('validate_phone', [['st', st], ['verification_code', '123456'], ['code_source', 'kesu']]);
     await c.post('validate_phone', [['verification_code', '123456'], ['code_source', 'kesu']]);
     const token = issueAccessToken('10000001');
-    const body = new URLSearchParams([
-      ['environment', 'develop'],
-      ['fb_info[id]', '10000001'],
-      ['fb_info[access_token]', token],
-      ['current_time', String(Date.now())],
-      ['offset', '180'],
-      ['source', ''],
-      ['platform', 'web'],
-      ['access_token', token],
-      ['app_version', 'v1.38.0'],
-      ['user_id', ''],
-      ['version', 'v1.38.0'],
-      ['service_name', 'user_initialize'],
-    ]);
+    const body = new URLSearchParams(signInPairs('10000001', token, [['fb_info[access_token]', token]]));
     await fetch(at(DISPATCHER_PATH), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
 
     const entries = await readJournal();

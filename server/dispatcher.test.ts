@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useStandin } from './testing';
+import { signInPairs, useStandin } from './testing';
 import { DISPATCHER_PATH } from './app';
 import { issueAccessToken } from './social-tokens';
 import { coordsByIpToken } from './handlers/startup';
@@ -42,18 +42,7 @@ const common = (service: string, st?: string, userId = ''): Pairs => [
 /** Signs a seeded person in as the app does: the social network's token, then user_initialize. */
 async function signIn(socialId: string, extra: Pairs = []): Promise<Answer> {
   const accessToken = issueAccessToken(socialId);
-  return post([
-    ['environment', 'develop'],
-    ['fb_info[id]', socialId],
-    ['fb_info[first_name]', 'Nombre'],
-    ...extra,
-    ['current_time', String(Date.now())],
-    ['offset', '180'],
-    ['source', ''],
-    ['platform', 'web'],
-    ['access_token', accessToken],
-    ...common('user_initialize'),
-  ]);
+  return post(signInPairs(socialId, accessToken, [['fb_info[first_name]', 'Nombre'], ...extra]));
 }
 
 const CAMILA = '10000001';

@@ -34,6 +34,24 @@ export function useStandin(options: { reset?: 'each' | 'once' } = {}): SharedSta
 
 export type Pairs = [string, string][];
 
+/** The fields of a sign-in (`user_initialize`) as the app sends them, for a profile id and a login token. */
+export function signInPairs(profileId: string, accessToken: string, extra: Pairs = []): Pairs {
+  return [
+    ['environment', 'develop'],
+    ['fb_info[id]', profileId],
+    ...extra,
+    ['current_time', String(Date.now())],
+    ['offset', '180'],
+    ['source', ''],
+    ['platform', 'web'],
+    ['access_token', accessToken],
+    ['app_version', 'v1.38.0'],
+    ['user_id', ''],
+    ['version', 'v1.38.0'],
+    ['service_name', 'user_initialize'],
+  ];
+}
+
 export interface StandinAnswer {
   http: number;
   body: Record<string, unknown> & { status?: unknown; data?: unknown };

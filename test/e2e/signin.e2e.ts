@@ -11,6 +11,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildProduction, expectPlantedMarkupHarmless, injectFault, journal, openApp, recordWireTokens, useStandinAndBrowser } from './harness';
 import { DISPATCHER_PATH } from '../../server/app';
+import { signInPairs } from '../../server/testing';
 
 const shared = useStandinAndBrowser({ reset: true });
 
@@ -278,19 +279,7 @@ describe('failures on the way in', () => {
       const res = await fetch(new URL('/dialog/login', shared.standin.url), { method: 'POST', body: JSON.stringify({ id: tokenOwner }) });
       token = ((await res.json()) as { authResponse: { accessToken: string } }).authResponse.accessToken;
     }
-    const body = new URLSearchParams([
-      ['environment', 'develop'],
-      ['fb_info[id]', profileId],
-      ['current_time', String(Date.now())],
-      ['offset', '180'],
-      ['source', ''],
-      ['platform', 'web'],
-      ['access_token', token],
-      ['app_version', 'v1.38.0'],
-      ['user_id', ''],
-      ['version', 'v1.38.0'],
-      ['service_name', 'user_initialize'],
-    ]);
+    const body = new URLSearchParams(signInPairs(profileId, token));
     const res = await fetch(new URL(DISPATCHER_PATH, shared.standin.url), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
     expect(res.status).toBe(status);
     expect(((await res.json()) as { st?: string }).st).toBeUndefined();
