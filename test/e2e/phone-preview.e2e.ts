@@ -85,8 +85,11 @@ async function signOut(app: Frame): Promise<void> {
   await app.locator('.menu_option', { hasText: 'Cerrar Sesión' }).click();
 }
 
-/** What on the page is drawn as an emoji or a pictograph glyph, and which pictures did not load. */
-function scanPictures(app: Frame): Promise<{ emoji: string[]; broken: string[]; empty: string[] }> {
+/**
+ * What on the page is drawn as an emoji or a pictograph glyph, which pictures did not load, and
+ * which controls and links are left to the browser's own look.
+ */
+function scanPictures(app: Frame): Promise<{ emoji: string[]; broken: string[]; empty: string[]; unstyled: string[] }> {
   return app.evaluate(() => {
     const pictograph = /[\p{Extended_Pictographic}\u{2300}-\u{23FF}\u{2600}-\u{27BF}]/u;
     const visible = (el: Element) => {
@@ -116,7 +119,14 @@ function scanPictures(app: Frame): Promise<{ emoji: string[]; broken: string[]; 
         return !id;
       })
       .map((svg) => svg.getAttribute('class') ?? '');
-    return { emoji, broken, empty };
+    // the browser's defaults: an outset button border, the link blue, a native checkbox
+    const label = (el: Element) => `${el.tagName.toLowerCase()}.${(el as HTMLElement).className}: ${(el.textContent ?? '').trim().slice(0, 40)}`;
+    const unstyled = [
+      ...[...document.querySelectorAll('button')].filter((b) => visible(b) && getComputedStyle(b).borderTopStyle === 'outset'),
+      ...[...document.querySelectorAll('a')].filter((a) => visible(a) && ['rgb(0, 0, 238)', 'rgb(85, 26, 139)'].includes(getComputedStyle(a).color)),
+      ...[...document.querySelectorAll('input[type="checkbox"]')].filter((c) => visible(c) && getComputedStyle(c).appearance !== 'none'),
+    ].map(label);
+    return { emoji, broken, empty, unstyled };
   });
 }
 
@@ -252,7 +262,7 @@ describe('the phone preview', () => {
     const menu = await scanPictures(app);
     // each menu row carries its icon
     expect(await app.locator('#navbar-collapse-right .menu_option:visible .menu-icon svg.icon').count()).toBe(entries.length);
-    if (menu.emoji.length || menu.broken.length || menu.empty.length) findings.menu = menu;
+    if (Object.values(menu).some((found) => found.length)) findings.menu = menu;
     await app.locator('.navbar-toggle').click();
     for (const { screen, label } of entries.filter((e) => e.screen !== 'LogoutView')) {
       await backToBar(app);
@@ -260,7 +270,7 @@ describe('the phone preview', () => {
       await app.locator(`#navbar-collapse-right .menu_option[data-content="${screen}"]`).click();
       await settle(page, app);
       const seen = await scanPictures(app);
-      if (seen.emoji.length || seen.broken.length || seen.empty.length) findings[label] = seen;
+      if (Object.values(seen).some((found) => found.length)) findings[label] = seen;
     }
     expect(findings).toEqual({});
     expect(failedMedia).toEqual([]);
