@@ -4,6 +4,7 @@
  * banner goes through the sanitiser. The rules of what each block shows are in ./sections.ts.
  */
 import type { SitterCard } from '../api/contract/parent';
+import { DEFAULT_AVATAR } from '../platform/social';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { iconMarkup } from '../runtime/icons';
@@ -139,7 +140,8 @@ export function home_bbs_card(sitter?: unknown, type?: unknown, big?: unknown): 
   const photo = safeUrl(s.photo_url);
   return markup(
     `<div class="home-bbs-card ${isBig ? 'big' : 'small'}" data-id="${escapeHtml(s.id)}">` +
-      `<div class="home-bbs-card__photo"${photo ? ` style="background-image:url('${escapeHtml(photo)}')"` : ''}>${verified}</div>` +
+      // the portrait is a picture, not a style: no server address goes into a style attribute
+      `<div class="home-bbs-card__photo"><img class="home-bbs-card__picture" src="${escapeHtml(photo || DEFAULT_AVATAR)}" alt="">${verified}</div>` +
       '<div class="home-bbs-card__text">' +
       `<div class="home-bbs-card__name">${escapeHtml(s.private_name)}</div>` +
       String(star_points(s.points)) +

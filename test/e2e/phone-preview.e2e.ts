@@ -219,7 +219,7 @@ describe('the phone preview', () => {
     await context.close();
   });
 
-  it.each(LAYOUTS)('saves the landing, the parent home, a babysitter’s profile and the side menu for review (%s)', { timeout: 60_000 }, async (layout, viewport) => {
+  it.each(LAYOUTS)('saves the landing, the parent home, a babysitter’s profile and the side menu for review (%s)', async (layout, viewport) => {
     const { context, page, app, errors, failedMedia } = await openPreview(viewport);
     await settle(page, app);
     await shot(page, `${layout}-landing`);
@@ -243,12 +243,12 @@ describe('the phone preview', () => {
     expect(failedMedia).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 60_000);
 
   it.each([
     ['parent', CAMILA, 'parent'],
     ['babysitter', VALENTINA, 'bbs'],
-  ] as const)('draws every screen of the %s’s side menu with icons and pictures, no emoji and no failed load', { timeout: 120_000 }, async (_role, socialId, button) => {
+  ] as const)('draws every screen of the %s’s side menu with icons and pictures, no emoji and no failed load', async (_role, socialId, button) => {
     const { context, page, app, errors, failedMedia } = await openPreview();
     await signIn(app, socialId, button);
     await app.locator('.navbar-toggle').waitFor({ timeout: 15_000 });
@@ -276,5 +276,5 @@ describe('the phone preview', () => {
     expect(failedMedia).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
-  });
+  }, 120_000);
 });
