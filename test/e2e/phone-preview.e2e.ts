@@ -130,14 +130,20 @@ function scanPictures(app: Frame): Promise<{ emoji: string[]; broken: string[]; 
   });
 }
 
-/** A parent with a finished job to settle starts on the friends' invitation; she closes it. */
+/**
+ * A parent with a finished job to settle ends her start on the friends' invitation, which may open
+ * a moment after the home; she closes it before going on.
+ */
 async function dismissArrivalPrompt(page: Page, app: Frame): Promise<void> {
   await page.waitForLoadState('networkidle');
   const close = app.locator('#invitation-social-modal.open .invitation-social__close');
-  if (await close.isVisible()) {
-    await close.click();
-    await app.locator('#invitation-social-modal.open').waitFor({ state: 'detached' });
+  try {
+    await close.waitFor({ timeout: 3000 });
+  } catch {
+    return; // no invitation for her
   }
+  await close.click();
+  await app.locator('#invitation-social-modal.open').waitFor({ state: 'detached' });
 }
 
 async function settle(page: Page, app: Frame): Promise<void> {
@@ -159,7 +165,8 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 };
 
-describe('the phone preview', () => {
+// each test signs in through the whole start-up, and several walk many screens: more time than a unit of the framework
+describe('the phone preview', { timeout: 60_000 }, () => {
   it('lets a babysitter of the seed reach her home, not the download prompt, and sign out from the side menu', async () => {
     const { context, app, errors } = await openPreview();
     await signIn(app, VALENTINA, 'bbs');
