@@ -165,7 +165,7 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 };
 
-// each test signs in through the whole start-up, and several walk many screens: more time than a unit of the framework
+// each test goes through a whole start-up in the frame, and the walks through many screens
 describe('the phone preview', { timeout: 60_000 }, () => {
   it('lets a babysitter of the seed reach her home, not the download prompt, and sign out from the side menu', async () => {
     const { context, app, errors } = await openPreview();
