@@ -2,9 +2,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildSprite, iconSetFolder } from '../../build/icons-plugin';
-import { glyphMarkup, iconMarkup, ICON_NAMES, ICON_SPRITE, SERVER_GLYPHS } from './icons';
-import '../template-helpers';
-import { loadTemplate, type TemplateDelegate } from '../screens/templates';
+import { glyphMarkup, iconMarkup, ICON_NAMES, ICON_SPRITE, SERVER_GLYPHS } from '../runtime/icons';
+import './helpers/index';
+import { loadTemplate, type TemplateDelegate } from './templates';
 
 const ROOT = join(import.meta.dirname, '../..');
 
