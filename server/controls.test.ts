@@ -46,6 +46,17 @@ describe('the journal', () => {
     expect(byService('user_initialize').fields).toMatchObject({ access_token: '***', fb_info: { id: '10000001', access_token: '***' } });
     expect(byService('user_initialize').names).toContain('access_token');
   });
+
+  it('keeps the status its recorder sets once the request is answered', async () => {
+    const token = issueAccessToken('10000001');
+    expect((await fetch(at('/v3.2/me'))).status).toBe(401);
+    expect((await fetch(at(`/v3.2/me?access_token=${token}`))).status).toBe(200);
+    const me = (await readJournal()).filter((e) => e.service === 'graph:me');
+    expect(me.map((e) => [e.httpStatus, e.fields.access_token])).toEqual([
+      [401, undefined],
+      [200, '***'],
+    ]);
+  });
 });
 
 describe('the outbox', () => {

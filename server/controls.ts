@@ -58,7 +58,11 @@ function masked(value: unknown): unknown {
 }
 
 export const journal = {
-  add: (e: JournalEntry) => void controls.get().journal.push({ ...e, fields: masked(e.fields) as Record<string, unknown> }),
+  // the entry itself is kept (its recorder may still set the answer's status on it); only its fields are swapped
+  add: (e: JournalEntry) => {
+    e.fields = masked(e.fields) as Record<string, unknown>;
+    controls.get().journal.push(e);
+  },
   list: () => controls.get().journal,
   clear: () => void (controls.get().journal.length = 0),
 };
