@@ -42,6 +42,17 @@ describe('the icon set', () => {
     expect(named.filter((n) => !(ICON_NAMES as readonly string[]).includes(n.split(': ')[1]))).toEqual([]);
   });
 
+  it('every picture a template or screen code names by path is a file the app ships', () => {
+    const sources = [...files(join(ROOT, 'templates'), '.hbs'), ...files(join(ROOT, 'src'), '.ts').filter((f) => !f.endsWith('.test.ts'))];
+    const missing = sources.flatMap((f) =>
+      [...readFileSync(f, 'utf8').matchAll(/['"(](?:\.\/)?((?:img|svg)\/[\w-]+\.(?:svg|png|gif|jpe?g))/g)]
+        .map((m) => m[1])
+        .filter((path) => path !== ICON_SPRITE && !existsSync(join(ROOT, 'www', path)))
+        .map((path) => `${relative(ROOT, f)}: ${path}`),
+    );
+    expect(missing).toEqual([]);
+  });
+
   it('no template or screen code stands an emoji or a pictograph in for an icon', () => {
     const sources = [...files(join(ROOT, 'templates'), '.hbs'), ...files(join(ROOT, 'src'), '.ts').filter((f) => !f.endsWith('.test.ts')), join(ROOT, 'www/css/app.css')];
     const found = sources.flatMap((f) =>
