@@ -11,6 +11,7 @@
 import { slice } from './state';
 import { seedJobs } from './seed/jobs';
 import { seedSituationJobs } from './seed/situations';
+import { seedSittingScreenJobs } from './seed/sitting-screen';
 import { Refusal, text, type HandlerContext } from './handler';
 import { getUser, isSitter, type StandinUser } from './users';
 
@@ -33,6 +34,8 @@ export interface Candidate {
   invited: boolean;
   interviewed: boolean;
   highlighted: boolean;
+  /** a note of the service about her, with inline markup */
+  urgent?: string;
   message?: string;
   messageRead?: boolean;
   at: number;
@@ -106,6 +109,10 @@ export interface Job {
   charge?: { amount: number; tip: number; order_number: string };
   cancelReason?: string;
   timeline: TimelineEntry[];
+  /** the server fixes no price: the babysitter chooses hers */
+  noPriceDetails?: boolean;
+  /** the last position fix of the hired babysitter, as the family sees it */
+  hiredCoordsAt?: number;
 }
 
 export interface Invitation {
@@ -137,6 +144,7 @@ export const jobsState = slice<JobsState>('jobs', () => {
   const s: JobsState = { jobs: new Map(), invitations: new Map(), ratings: [], interviews: [], nextId: 5000 };
   seedJobs(s);
   seedSituationJobs(s);
+  seedSittingScreenJobs(s);
   return s;
 });
 
@@ -237,7 +245,7 @@ export function book(job: Job, sitterId: string): Outcome {
   job.hiredId = sitterId;
   job.state = 'booked';
   job.rehireSitterId = undefined;
-  addKesuEntry(job, 'Trabajo reservado', 'Reservaste a tu babysitter.', 'La familia te reservó.');
+  // the timeline follows a running job: a booking writes none, so the booked screen keeps its candidates
   return undefined;
 }
 

@@ -8,6 +8,7 @@ import { seedPeople } from './seed/people';
 import { seedSitterPeople } from './seed/sitters';
 import { seedSocialPeople } from './seed/social';
 import { seedSituationPeople } from './seed/situations';
+import { seedSittingScreenPeople } from './seed/sitting-screen';
 
 /** "0" no role yet, "1" parent, "2" babysitter. */
 export type RoleCode = '0' | '1' | '2';
@@ -124,7 +125,7 @@ export function makeUser(id: string, u: NewUser): StandinUser {
 const store = slice<UserStore>('users', () => {
   const byId = new Map<string, StandinUser>();
   let max = 0;
-  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople(), ...seedSituationPeople()]) {
+  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople(), ...seedSituationPeople(), ...seedSittingScreenPeople()]) {
     byId.set(p.id, makeUser(p.id, p));
     max = Math.max(max, Number(p.id) || 0);
   }

@@ -180,11 +180,12 @@ export function jobView(job: Job, viewer: StandinUser): Record<string, unknown> 
     hired_bbs_latitude: seesHired && job.state === 'started' ? (hired?.latitude ?? '') : '',
     hired_bbs_longitude: seesHired && job.state === 'started' ? (hired?.longitude ?? '') : '',
     hired_bbs_coords_type: seesHired ? (hired?.coordsKind ?? '') : '',
-    hired_bbs_coords_timestamp: '',
+    hired_bbs_coords_timestamp: seesHired && job.state === 'started' ? (job.hiredCoordsAt ?? hired?.coordsTimestamp ?? '') : '',
     user_is_parent: rel === 'parent',
     user_is_candidate: Boolean(own),
     user_is_hired_bbs: rel === 'hired',
-    current_user_status: own ? own.state : isSitter(viewer) && job.type === 'sporadic' ? '9' : '',
+    // a withdrawn application reads -1
+    current_user_status: own ? (own.state === 'canceled' || own.state === 'book_canceled' ? '-1' : own.state) : isSitter(viewer) && job.type === 'sporadic' ? '9' : '',
     current_user_price: own?.price ?? '',
     unblock_by_parent: false,
     warnings: [],
@@ -218,7 +219,7 @@ export function jobView(job: Job, viewer: StandinUser): Record<string, unknown> 
       end_day: job.end ? dayText(job.end) : '',
       end_day_yyyymmdd: job.end ? ymd(job.end) : '',
       end_time_std: job.end ? hm(job.end) : '',
-      price_details: {
+      price_details: job.noPriceDetails ? undefined : {
         hourPrice: { amount: job.price },
         totalPrice: { aggregationType: 'JOB', price: { amount: job.price * job.durationHours } },
         minGuaranteedPrice: { price: { amount: job.minGuaranteedPrice } },
@@ -241,7 +242,7 @@ export function jobView(job: Job, viewer: StandinUser): Record<string, unknown> 
       end_time_std: job.end ? dmy(job.end) : '',
       start_day_yyyymmdd: ymd(job.start),
       end_day_yyyymmdd: job.end ? ymd(job.end) : '',
-      price_details: {
+      price_details: job.noPriceDetails ? undefined : {
         hourPrice: { amount: Math.round(job.price / Math.max(1, weeklyHours(job.schedule))) },
         totalPrice: { aggregationType: 'WEEK', price: { amount: job.price } },
         minGuaranteedPrice: { price: { amount: job.minGuaranteedPrice } },
@@ -285,14 +286,15 @@ function candidateView(job: Job, c: jobs.Candidate, viewer: StandinUser): Record
     price: c.price,
     fee: parent ? bookingFee(parent) : 0,
     currency: job.currency,
-    distance: km === null ? '' : `${km.toFixed(1)} km`,
+    distance: km === null ? '' : Math.round(km * 10) / 10,
     application_status: c.state,
+    hired: job.hiredId === c.sitterId,
     invited: c.invited,
     interviewed: c.interviewed,
     unread_message: c.message && !c.messageRead ? c.message : '0',
     has_unread_message: Boolean(c.message && !c.messageRead),
     is_highlighted: c.highlighted,
-    urgent_message: '',
+    urgent_message: c.urgent ?? '',
     only_pro: false,
     current: c.sitterId === viewer.id,
   };

@@ -5,6 +5,7 @@
  */
 import type { NewUser } from '../users';
 import { situationAccounts } from './situations';
+import { sittingScreenAccounts } from './sitting-screen';
 import { homeAccounts } from './social';
 import { MERCADOPAGO_TEST_KEY } from '../card-tokens';
 
@@ -35,6 +36,8 @@ export const socialAccounts: SocialAccount[] = [
   { id: '10000011', name: 'Antonia Castro', first_name: 'Antonia', last_name: 'Castro', email: 'antonia.castro@example.cl', gender: 'female', birthday: '07/19/2001', note: 'Nueva: aún sin cuenta' },
   // one account per branch of the routing before home
   ...situationAccounts(),
+  // the job screen's families and babysitters (./sitting-screen.ts)
+  ...sittingScreenAccounts(),
   // the families of the parent home's sections (./social.ts)
   ...homeAccounts(),
 ];
@@ -131,8 +134,8 @@ const STRINGS = {
   w_unverified_w_card: 'Verifica tu teléfono; cobraremos a tu tarjeta al terminar.',
   w_unverified_no_card: 'Verifica tu teléfono y agrega una tarjeta.',
   r_parent_home: '¿Necesitas una babysitter urgente?',
-  r_countdown: 'Tu trabajo comienza en',
-  r_countdown_end: 'Tu trabajo ya comenzó',
+  r_countdown: 'Tu trabajo comienza en %T. Revisa a tus postulantes',
+  r_countdown_end: 'Tu trabajo comienza en menos de una hora',
   promocodes_info: 'Ingresa tu código para obtener un descuento.',
 };
 
@@ -202,7 +205,8 @@ export function seedMarkets(): MarketConfig[] {
             html: '<div class="price-detail-job"><p>Precio por hora: <b>%hour_price%</b></p><p>Horas por semana: <b>%hours_per_week%</b></p><p>Pago semanal: <b>%pay_per_week%</b></p><p>Mínimo garantizado: <b>%min_guaranteed_price%</b></p></div>',
           },
         ],
-        phone_numbers: emergency('131', '132', '133'),
+        // made-up numbers: a test never dials a real service
+        phone_numbers: emergency('+56900000131', '+56900000132', '+56900000133'),
         show_fb_profile: 1,
         bbs_default_price_factor: '0.8',
         uses_appsee: 0,
@@ -254,7 +258,7 @@ export function seedMarkets(): MarketConfig[] {
         payment_method: 'stripe_mx',
         mercadopago_public_key: MERCADOPAGO_TEST_KEY,
         cards: [{ id: 3, card_id: 'banner-home', container_id: 'home-cards', html: '<div class="card-banner"><h3>Reserva con tarjeta</h3></div>' }],
-        phone_numbers: emergency('911', '911', '911'),
+        phone_numbers: emergency('+52900000911', '+52900000912', '+52900000913'),
         show_fb_profile: 0,
         bbs_default_price_factor: '0.75',
         uses_appsee: 0,

@@ -9,17 +9,20 @@ import { chatClientOperations } from './client';
 import { profileChat } from './profile-chat';
 import { call } from './call';
 import { openSupportChat } from './support';
+import { jobChat } from './job-chat';
 
 declare module '../runtime/chat' {
   interface Chat {
     setUpChatProfile(record: Record<string, unknown>): void;
     commonChatBindings(record: Record<string, unknown>): void;
+    setUpChatGroup(record: Record<string, unknown>): void;
+    updateUnreadCounterCards(): void;
   }
 }
 
 /** Completes the runtime's chat instance with the feature's operations. */
 export function completeChat(target: Chat): void {
-  Object.assign(target, chatClientOperations, profileChat);
+  Object.assign(target, chatClientOperations, profileChat, jobChat);
 }
 
 export const chatFeature: Feature = {

@@ -174,7 +174,8 @@ describe('steps that no feature supplies in this build', () => {
   it.each<[string, Setup, string[], unknown[][]]>([
     ['a job to confirm with neither confirmation nor job screen: the home', {}, ['ParentHomeView', 'ParentHomeView'], [['showInvitations']]],
     ['the confirmation built, the job screen not: confirmation, then the home', { confirm: true }, ['ParentHomeView', 'ParentHomeView'], [['confirmSitting', '77'], ['showInvitations']]],
-    ['the job screen built, the confirmation not: back to that job', { view: true }, ['ParentHomeView'], [['viewSitting', '77'], ['showInvitations']]],
+    ['the job screen built, the confirmation not: the job stays to settle, the home', { view: true }, ['ParentHomeView', 'ParentHomeView'], [['showInvitations']]],
+    ['both built: confirmation, then back to that job', { confirm: true, view: true }, ['ParentHomeView'], [['confirmSitting', '77'], ['viewSitting', '77'], ['showInvitations']]],
   ])('%s', async (_, setup, viewNames, calls) => {
     scenario('ParentHomeView');
     t.http.answer(reply.json({ status: 0, pending_job: { sitting_id: '77' } }), { service: 'check_job_needs_end' });

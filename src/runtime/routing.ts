@@ -379,16 +379,18 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
 
   let returnTo: unknown;
   let choosing = true;
+  // an end or a rating this build cannot take leaves the job as it was: the road ends at home
+  let obligationMissing = false;
+  const obligation = async (name: string, flow: ((job: unknown) => Promise<unknown>) | undefined, job: unknown) => {
+    returnTo = job;
+    const step = await routingStep(name, flow, job);
+    if (step === 'failed') choosing = false;
+    if (step === 'missing') obligationMissing = true;
+  };
   const jobToConfirm = await endCheck;
-  if (session.isParent() && jobToConfirm !== undefined) {
-    returnTo = jobToConfirm;
-    if ((await routingStep('confirmSitting', app.flows.confirmSitting, jobToConfirm)) === 'failed') choosing = false;
-  }
+  if (session.isParent() && jobToConfirm !== undefined) await obligation('confirmSitting', app.flows.confirmSitting, jobToConfirm);
   const review = await reviewCheck;
-  if (choosing && review !== undefined) {
-    returnTo = review;
-    if ((await routingStep('reviewSitting', app.flows.reviewSitting, review)) === 'failed') choosing = false;
-  }
+  if (choosing && review !== undefined) await obligation('reviewSitting', app.flows.reviewSitting, review);
   refreshMenuCounters();
   countersJustRead = true;
 
@@ -410,7 +412,7 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
   if (choosing) {
     if (returnTo !== undefined) {
       // without a job screen in this build, the home is where the user comes back to
-      if ((await openSitting(returnTo)) === 'missing') await goHome(true);
+      if (obligationMissing || (await openSitting(returnTo)) === 'missing') await goHome(true);
       if (session.isParent()) await routingStep('showInviteSocial', app.flows.showInviteSocial);
     } else {
       await activeSittingScreen();

@@ -1,8 +1,9 @@
 /**
  * The babysitter's workspace record: the hooks of her profile hub and steps, points and leader
- * board, approval, blocked and verification screens and the older job search, with the back and
- * reload rules those screens lock; the references flow; the school search, emergency calls and job
- * tutorial on `views`; the video's operations on `app.video`; the template helpers of its screens.
+ * board, approval, blocked and verification screens, the older job search and the warning before
+ * applying to a job, with the back and reload rules those screens lock; the references flow; the
+ * school search, emergency calls and job tutorial on `views`; the video's operations on
+ * `app.video`; the template helpers of its screens.
  */
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
@@ -26,6 +27,7 @@ import { sitterExperienceView } from './screens/SitterExperienceView';
 import { sitterMapSearchView } from './screens/SitterMapSearchView';
 import { sitterPriceView } from './screens/SitterPriceView';
 import { verifyView } from './screens/VerifyView';
+import { warningModal } from './screens/WarningModal';
 import { backToHub, isFirstTime, sectionBack } from './steps';
 import { startTutorial } from './tutorial';
 import { video } from './video';
@@ -116,6 +118,7 @@ export const sitterFeature: Feature = {
     VerifyView: verifyView,
     SearchJobView: searchJobView,
     SitterMapSearchView: sitterMapSearchView,
+    WarningModal: warningModal,
   },
   helpers: sitterHelpers,
   install(app) {

@@ -1,26 +1,46 @@
 /**
- * The job screen. Its screen is still to be written; the feature declares the flow that opens it,
- * which others call, and owns the screen's reload rule: coming back to it reads the job afresh.
+ * The job screen: the way into it, its controller and reload rule, its sheets and its template
+ * helpers. The emergency panel and the tutorial over it are driven by the sitter workspace.
  */
 import type { AbstractModal } from '../screens/AbstractModal';
 import type { Feature } from '../screens/features';
 import { app } from '../runtime/app';
+import { sittingDialogs } from './dialogs';
+import { sittingFlows } from './flows';
+import { sittingHelpers } from './helpers';
+import { sittingModalHooks } from './screens/SittingModal';
 
 declare module '../runtime/app' {
   interface Flows {
-    /** opens the job screen of a job; resolves truthy once it is on show */
-    viewSitting?(id: unknown): Promise<unknown>;
+    /** the price explanation of publishing and the babysitter's invitation to a family, when built */
+    showPriceDetailView?(priceDetails: unknown): Promise<unknown>;
+    formalizeJob?(family: Record<string, unknown>, job: Record<string, unknown>): Promise<unknown>;
+  }
+  interface AppMembers {
+    /** the job screen's sheets, which the job transitions fill and wait on */
+    dialogs: typeof sittingDialogs;
+  }
+  interface Views {
+    /** the special offer's explanation, when the offer modal is built */
+    newSitterPromoModal?(card: Record<string, unknown>, job: Record<string, unknown>): Promise<unknown>;
   }
 }
 
 export const sittingFeature: Feature = {
   name: 'sitting',
+  flows: sittingFlows,
+  screens: { SittingModal: sittingModalHooks },
   rules: {
+    // coming back to the job screen reads the job afresh
     SittingModal: {
       reload(this: AbstractModal) {
-        void app.flows.viewSitting?.(this.id);
+        void app.flows.viewSitting?.(this.id ?? '');
         return true;
       },
     },
+  },
+  helpers: sittingHelpers,
+  install(target) {
+    target.dialogs = sittingDialogs;
   },
 };

@@ -1,11 +1,14 @@
 /**
  * The jobs around a sitting: a profile's interview, booking and availability actions, the open
- * jobs list, the job activity list and the new-babysitter offer. The job-end and review flows
+ * jobs list, the job activity list, the new-babysitter offer, the transitions the job screen starts
+ * and the job map. The job-end and review flows
  * and the invitations are declared here for the routing, which calls them once they are built.
  */
 import type { Feature } from '../screens/features';
 import { topicListFirst } from '../screens/shell/back';
 import { openSittingsModal, sittingsProfileFlows } from './profile-actions';
+import { lifecycleFlows } from './lifecycle';
+import { mapModal } from './MapModal';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -37,9 +40,10 @@ export const SAMPLE_OFFER = {
 
 export const sittingsFeature: Feature = {
   name: 'sittings',
-  flows: sittingsProfileFlows,
+  flows: { ...sittingsProfileFlows, ...lifecycleFlows },
   screens: {
     OpenSittingsModal: openSittingsModal,
+    MapModal: mapModal,
     PromoBbsModal: { sample: () => ({ renderData: { ...SAMPLE_OFFER }, setupData: { ...SAMPLE_OFFER } }) },
   },
   rules: { JobActivityView: { goBack: topicListFirst } },

@@ -53,16 +53,24 @@ export const INTERVIEW_MESSAGE = 'poder entrevistar a las babysitters antes de r
 export async function interviewBbs(contactData: SitterRef, fromView = 'profile_view', jobData?: Rec): Promise<boolean> {
   if (!session.isParent()) return false;
   if (contactData.interviewed) return app.flows.openChat(contactData, fromView, jobData);
-  const ok = await confirm(
-    `¿Deseas entrevistar a ${nameOf(contactData)}? Al entrevistar podrás enviar mensajes y llamar a la babysitter.`,
-    'Entrevistar',
-    ['Entrevistar', 'Volver'],
-  );
+  const sheets = Boolean(document.getElementById('pro-action-confirm-dialog'));
+  const jobId = (jobData as { sitting_id?: unknown } | undefined)?.sitting_id;
+  const ok = sheets
+    ? await app.dialogs.confirmInterview(undefined, contactData, jobId)
+    : await confirm(
+        `¿Deseas entrevistar a ${nameOf(contactData)}? Al entrevistar podrás enviar mensajes y llamar a la babysitter.`,
+        'Entrevistar',
+        ['Entrevistar', 'Volver'],
+      );
   if (!ok) return false;
   if (!(await app.flows.checkPro({ message: INTERVIEW_MESSAGE, action: 'interview', name: contactData.name }, fromView, 'interview'))) return false;
   const limit = Number(appConfig.pro_tickets_amount);
   const used = Number((await app.services.checkProTickets()).count ?? 0);
   if (Number.isFinite(limit) && limit > 0 && used >= limit) {
+    if (sheets) {
+      app.dialogs.showNoTickets(limit, jobId);
+      return false;
+    }
     app.helpers.showDialog(
       `Puedes entrevistar un máximo de ${limit} babysitters a la semana. Si tienes dudas, contáctanos en el centro de ayuda`,
       'Lo sentimos',
@@ -83,11 +91,23 @@ export async function interviewBbs(contactData: SitterRef, fromView = 'profile_v
   return app.flows.openChat(contactData, fromView, jobData);
 }
 
+/**
+ * The booking's confirmation: the job screen's booking sheet where the screen holds one (with the
+ * paid plan first where the market books only with it), else a native confirm.
+ */
+async function confirmBooking(sitter: SitterRef, job: SharedJob): Promise<boolean> {
+  if (document.getElementById('st-booksitter-dialog')) {
+    const pro = Boolean(appConfig.only_subscription);
+    if (pro && !(await app.flows.checkPro({ message: 'reservar babysitters', action: 'book', name: sitter.name }, 'jobs_view', 'book'))) return false;
+    return app.dialogs.showBookDialog(sitter, job, pro);
+  }
+  const when = pretty_date(job.start, true, true, job.type === 'sporadic');
+  return confirm(`¿Quieres reservar a ${nameOf(sitter)} para el trabajo del ${when}?`, '¡Reserva a tu Babysitter!', ['Reservar', 'Volver']);
+}
+
 /** Books a babysitter for one of the parent's jobs, after a confirmation and with a saved card. */
 export async function bookBbs(sitter: SitterRef, job: SharedJob): Promise<boolean> {
-  const when = pretty_date(job.start, true, true, job.type === 'sporadic');
-  const ok = await confirm(`¿Quieres reservar a ${nameOf(sitter)} para el trabajo del ${when}?`, '¡Reserva a tu Babysitter!', ['Reservar', 'Volver']);
-  if (!ok) return false;
+  if (!(await confirmBooking(sitter, job))) return false;
   const jobId = job.sitting_id ?? job.id ?? '';
   const sitterId = sitter.id ?? '';
   let outcome: Awaited<ReturnType<typeof app.services.bookBabysitter>>;

@@ -138,10 +138,11 @@ describe('the older profile modal', () => {
     const label = (await contact.textContent())!.trim();
     expect(label).toMatch(/^Contactar a \S+/);
     await contact.click();
-    const dialog = page.locator('.native-dialog');
-    await dialog.waitFor();
-    expect(await dialog.locator('.native-dialog__message').textContent()).toContain(`¿Deseas entrevistar a ${label.replace('Contactar a ', '')}?`);
-    await dialog.getByRole('button', { name: 'Entrevistar' }).click();
+    // the modal holds the interview sheet, which asks
+    const sheet = page.locator('.picker-sheet #pro-action-confirm-dialog');
+    await sheet.waitFor();
+    expect(await sheet.locator('#confirmation-title').textContent()).toMatch(new RegExp(`^¿Deseas entrevistar a ${label.replace('Contactar a ', '')}\\b.*\\?$`));
+    await sheet.locator('#confirmation-button').click();
     await expect.poll(async () => (await journal(shared.standin, 'interview_sitter')).length, { timeout: 10_000 }).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
@@ -206,7 +207,7 @@ describe('the older search form', () => {
     expect(await form.locator('.search-advanced').isVisible()).toBe(true);
     await choose('stars', '1');
     await form.getByText('Buscar', { exact: true }).click();
-    const cards = page.locator('.main_content .search-results .bbs-card');
+    const cards = page.locator('.main_content .search-results .card-holder');
     await cards.first().waitFor();
     const [sent] = await journal(shared.standin, 'search_sitter');
     expect(sent.fields).toMatchObject({ page: '1', max_price: '20000', stars: '1' });

@@ -108,13 +108,15 @@ export interface ScreenState {
 /** What the fixture page shows now. */
 export const screenState = (page: Page): Promise<ScreenState> =>
   page.evaluate(() => {
-    type View = { name: string; fullScreen?: boolean; getContent?: () => string };
+    type View = { name: string; kind?: string; fullScreen?: boolean; getContent?: () => string; root?: HTMLElement | null };
     const view = (window as unknown as { __kesuRecords: { globals: { currentView?: View } } }).__kesuRecords.globals.currentView;
     const staged = document.createElement('template');
     staged.innerHTML = view?.getContent?.() ?? '';
     const root = staged.content.firstElementChild;
     const holder = view?.fullScreen ? document.getElementById('app') : document.querySelector('.main_content');
-    const shown = Boolean(root && holder && [...holder.children].some((el) => el.tagName === root.tagName && el.className === root.className));
+    // a full-screen modal (the job screen) is on show while its own root is in the page and open
+    const modalShown = view?.kind === 'modal' && Boolean(view.root?.isConnected && view.root.classList.contains('open'));
+    const shown = modalShown || Boolean(root && holder && [...holder.children].some((el) => el.tagName === root.tagName && el.className === root.className));
     const visible = (el: Element) => !(el as HTMLElement).hidden && getComputedStyle(el).display !== 'none';
     const loaders = [...document.querySelectorAll('#static-loader, .main-overlay:not(.inner-overlay):not(.demo-overlay), .main-dialog:not(.embedded)')]
       .filter(visible)

@@ -1,6 +1,5 @@
 /** The older search form's option lists and the card helper of the results lists. */
 import { markup, registerHelpers, renderPartial, type Markup } from '../../screens/templates';
-import { partialKeys } from 'virtual:kesu-templates';
 
 export interface SelectOption {
   value: string;
@@ -56,14 +55,12 @@ export function fillSearchOptions(root: ParentNode): void {
 }
 
 /**
- * One card of a results list: the candidate card with the entry's fields over the list's own
- * (the entry wins), numbered by its place in the page.
+ * One card of a results list: the job screen's candidate card, drawn without a job, with the
+ * list's own record as `parent`, numbered by its place in the page.
  */
 export function search_list_card(entry: unknown, list: unknown, index: unknown): Markup {
   const own = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
   const { candidate: _c, ...shared } = list && typeof list === 'object' ? (list as Record<string, unknown>) : {};
-  const record = { ...shared, ...own, n: own.n ?? index };
-  const key = partialKeys.includes('sitter_row') ? 'sitter_row' : 'search_sitter_card';
-  return markup(renderPartial(key, record));
+  return markup(renderPartial('sitter_row', { ...own, parent: shared, n: own.n ?? index }));
 }
 

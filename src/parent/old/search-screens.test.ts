@@ -118,7 +118,7 @@ describe('the searched list', () => {
     more.click();
     await flush();
     expect(search).toHaveBeenLastCalledWith({ page: 1 });
-    expect(root.querySelectorAll('.search-results .bbs-card')).toHaveLength(1);
+    expect(root.querySelectorAll('.search-results .card-holder')).toHaveLength(1);
     expect(root.querySelector<HTMLInputElement>('input[name="page"]')!.value).toBe('2');
     expect([more.disabled, more.textContent, more.hidden]).toEqual([false, 'Buscar más babysitters', false]);
   });

@@ -9,7 +9,7 @@ import { chat } from '../../runtime/singletons';
 import { DEFAULT_AVATAR, socialPicture } from '../../platform/social';
 import { safeUrl, sanitizeHtml } from '../sanitize';
 import { condition, escapeHtml, markup, registerHelpers, type HelperScope, type Markup } from '../templates';
-import { pluralize } from './generic';
+import { pluralize, relative_date } from './generic';
 import { present } from '../../runtime/answers';
 
 type Scope = HelperScope | void;
@@ -194,6 +194,27 @@ export function notification_picture(this: Scope, entry?: unknown): string {
   return socialPicture(n.from_facebook_id);
 }
 
+function lastCached(userId: unknown): Rec | undefined {
+  const channel = chat.channels[String(userId)];
+  const list = channel && chat.subscribed[channel] ? chat.messages[channel] : undefined;
+  return list && list.length ? (list[list.length - 1] as Rec) : undefined;
+}
+
+/** The given text, else the body of the conversation's last cached message; empty without one. */
+export function last_message(userId: unknown, given?: unknown): string {
+  if (typeof given === 'string' && given) return given;
+  const body = lastCached(userId)?.body;
+  return typeof body === 'string' ? body : '';
+}
+
+/** The relative date of the given time, else of the conversation's last message; "-" without one. */
+export function last_message_time(userId: unknown, given?: unknown): string {
+  if (typeof given === 'string' && given) return relative_date(given);
+  const last = lastCached(userId);
+  const at = last?.timestamp ?? last?.dateCreated;
+  return at === undefined || at === null || at === '' ? '-' : relative_date(at as string);
+}
+
 export const domainHelpers = {
   notification_picture,
   friend_hires_text,
@@ -207,6 +228,8 @@ export const domainHelpers = {
   has_step,
   unread_messages,
   has_unread_messages,
+  last_message,
+  last_message_time,
 };
 
 registerHelpers(domainHelpers);

@@ -1,0 +1,276 @@
+/**
+ * The job screen's sheets: each is hidden markup of the screen (or of a screen holding the hire
+ * and interview partials), filled here, shown as a bottom sheet with one "Volver" button and
+ * answered once: its own button gives the answer, closing it any other way gives false. Inner ids
+ * repeat across sheets, so every lookup is made inside the sheet in use, and the sheet inside the
+ * job screen of that job when one is given.
+ */
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { session } from '../runtime/session';
+import { tracker } from '../runtime/mobile';
+import { pickerOf, setBottomDialog } from '../screens/pickers/index';
+import { to_currency } from '../screens/helpers/generic';
+import { defaultOffer, stepperOf, weeklyStep } from './steppers';
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+
+/** The sheet `id`, inside the job screen of `jobId` when that screen is on the page, else the page's last. */
+export function sheetOf(id: string, jobId?: unknown): HTMLElement | null {
+  if (jobId !== undefined && jobId !== null && jobId !== '') {
+    const screen = [...document.querySelectorAll<HTMLElement>('.sitting-modal')].find((el) => el.dataset.id === String(jobId));
+    const inside = screen?.querySelector<HTMLElement>(`#${id}`);
+    if (inside) return inside;
+  }
+  const all = document.querySelectorAll<HTMLElement>(`#${id}`);
+  return all.length ? all[all.length - 1] : null;
+}
+
+/**
+ * Shows `sheet` and resolves the first answer: `bind` wires the sheet's own buttons to `answer`.
+ * Closing the sheet without an answer resolves false.
+ */
+export function ask<T>(sheet: HTMLElement | null, bind: (answer: (value: T | false) => void) => void): Promise<T | false> {
+  if (!sheet) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    let done = false;
+    const answer = (value: T | false) => {
+      if (done) return;
+      done = true;
+      resolve(value);
+      pickerOf(sheet)?.hide();
+    };
+    setBottomDialog(sheet, () => answer(false));
+    bind(answer);
+    pickerOf(sheet)?.show();
+  });
+}
+
+const inside = (sheet: HTMLElement, selector: string) => sheet.querySelector<HTMLElement>(selector);
+function button(sheet: HTMLElement, selector: string, handler: () => void): void {
+  const el = inside(sheet, selector);
+  if (el) el.onclick = (e) => {
+    e.stopPropagation();
+    handler();
+  };
+}
+
+export function showEditSitting(flags: { cancel?: boolean; unhire?: boolean; edit?: false }, jobId?: unknown): Promise<'cancel' | 'unhire' | false> {
+  const sheet = sheetOf('st-actions-dialog', jobId);
+  return ask(sheet, (answer) => {
+    const entry = (id: string, shown: boolean) => {
+      const box = inside(sheet!, `#${id}`)?.closest<HTMLElement>('.dialog-entry');
+      if (box) box.hidden = !shown;
+    };
+    entry('edit-job', false);
+    entry('cancel-job', !!flags.cancel);
+    entry('reselect-job', !!flags.unhire);
+    button(sheet!, '#cancel-job', () => answer('cancel'));
+    button(sheet!, '#reselect-job', () => answer('unhire'));
+  });
+}
+
+export function showConfirmationDialog(title: string, text: string | undefined, label: string, jobId?: unknown): Promise<boolean> {
+  const sheet = sheetOf('st-confirmation-dialog', jobId);
+  return ask<boolean>(sheet, (answer) => {
+    const t = inside(sheet!, '#confirmation-title');
+    if (t) t.textContent = title;
+    const p = inside(sheet!, '#confirmation-text');
+    if (p) {
+      p.textContent = text ?? '';
+      p.hidden = !text;
+    }
+    const b = inside(sheet!, '#confirmation-button');
+    if (b) b.textContent = label;
+    button(sheet!, '#confirmation-button', () => answer(true));
+  }).then((v) => v === true);
+}
+
+/** The shown currency stepper of a sheet, marked active; its input, or none for a currency without one. */
+function currencyStepper(sheet: HTMLElement, prefix: string, currency: unknown): HTMLInputElement | null {
+  sheet.querySelectorAll<HTMLElement>('.my-stepper').forEach((s) => {
+    s.hidden = true;
+    s.classList.remove('active');
+  });
+  const holder = inside(sheet, `#${prefix}${String(currency)}-stepper`);
+  if (!holder) return null;
+  holder.hidden = false;
+  holder.classList.add('active');
+  const input = holder.querySelector<HTMLInputElement>('input');
+  const s = stepperOf.currency(currency);
+  const move = (dir: number) => {
+    if (!input || !s) return;
+    const next = (Number(input.value) || 0) + dir * s.step;
+    input.value = String(Math.min(s.max, Math.max(s.min, next)));
+  };
+  const minus = holder.querySelector<HTMLElement>('.stepper-minus');
+  const plus = holder.querySelector<HTMLElement>('.stepper-plus');
+  if (minus) minus.onclick = () => move(-1);
+  if (plus) plus.onclick = () => move(1);
+  return input;
+}
+
+/** A fresh weekly stepper in `holderId`, starting at `start`. */
+function weeklyStepper(sheet: HTMLElement, holderId: string, start: unknown): HTMLInputElement | null {
+  const holder = inside(sheet, `#${holderId}`);
+  if (!holder) return null;
+  holder.replaceChildren();
+  const step = weeklyStep(start);
+  const box = document.createElement('div');
+  box.className = 'my-stepper active';
+  box.innerHTML = '<button type="button" class="stepper-minus" aria-label="menos">−</button><input type="number" class="stepper-input" min="0" max="9999999"><button type="button" class="stepper-plus" aria-label="más">+</button>';
+  const input = box.querySelector('input')!;
+  input.step = String(step);
+  input.value = String(Number(start) || 0);
+  const move = (dir: number) => (input.value = String(Math.min(9999999, Math.max(0, (Number(input.value) || 0) + dir * step))));
+  box.querySelector<HTMLElement>('.stepper-minus')!.onclick = () => move(-1);
+  box.querySelector<HTMLElement>('.stepper-plus')!.onclick = () => move(1);
+  holder.append(box);
+  return input;
+}
+
+const priceOf = (input: HTMLInputElement | null): number | false => {
+  const n = input ? Number(input.value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : false;
+};
+
+/** The offer: the server's fixed price, or the babysitter's choice on the stepper. */
+export function showOfferDialog(job: Rec, details: unknown): Promise<number | false> {
+  const sheet = sheetOf('st-offer-dialog', job.sitting_id);
+  return ask<number>(sheet, (answer) => {
+    let input: HTMLInputElement | null = null;
+    let fixed: number | false = false;
+    if (details && typeof details === 'object') {
+      const d = rec(details);
+      const total = rec(d.totalPrice);
+      fixed = Number(total.aggregationType === 'WEEK' ? rec(total.price).amount : rec(d.hourPrice).amount) || false;
+    } else if (job.type === 'recurrent') input = weeklyStepper(sheet!, 'recurrent-stepper-offer', job.max_price);
+    else {
+      input = currencyStepper(sheet!, '', job.currency);
+      const s = stepperOf.currency(job.currency);
+      if (input && s) input.value = String(defaultOffer(job.max_price, appConfig.bbs_default_price_factor, s));
+    }
+    button(sheet!, '#offer-job', () => answer(details && typeof details === 'object' ? fixed : priceOf(input)));
+  });
+}
+
+export function showEditOffer(job: Rec, details: unknown): Promise<number | 'cancel-offer' | false> {
+  const sheet = sheetOf('st-editoffer-dialog', job.sitting_id);
+  return ask<number | 'cancel-offer'>(sheet, (answer) => {
+    let input: HTMLInputElement | null = null;
+    if (!(details && typeof details === 'object')) {
+      if (job.type === 'recurrent') input = weeklyStepper(sheet!, 'recurrent-stepper-edit', job.current_user_price);
+      else {
+        input = currencyStepper(sheet!, 'e', job.currency);
+        if (input) input.value = String(job.current_user_price ?? '');
+      }
+    }
+    button(sheet!, '#editoffer-job', () => answer(priceOf(input)));
+    button(sheet!, '#canceloffer-job', () => answer('cancel-offer'));
+  });
+}
+
+export function showStartSittingDialog(jobId?: unknown): Promise<boolean> {
+  const sheet = sheetOf('init-sitting', jobId);
+  return ask<boolean>(sheet, (answer) => button(sheet!, '#do-init-sitting', () => answer(true))).then((v) => v === true);
+}
+
+export function showNotAllowed(jobId?: unknown): Promise<'validate-phone' | false> {
+  const sheet = sheetOf('not-allowed', jobId);
+  tracker.trackView('NotAllowedDialog');
+  return ask<'validate-phone'>(sheet, (answer) => {
+    const user = session.user;
+    const missing = user.status === 'missing-data' || user.status === 'missing_data' || Object.values(user.missingData ?? {}).some(Boolean);
+    const title = inside(sheet!, '.not-allowed__title');
+    const text = inside(sheet!, '.not-allowed__text');
+    const close = inside(sheet!, '#close-button');
+    let phone = false;
+    if (missing && session.onlyMissingPhoneValidation()) {
+      phone = true;
+      if (title) title.textContent = 'Debes validar tu número de teléfono';
+      if (text) text.textContent = 'Para poder tener acceso a esta funcionalidad, debes validar tu número de teléfono. Esto permitirá a las familias ponerse en contacto contigo.';
+      if (close) close.textContent = 'Validar';
+    } else if (missing && text) {
+      text.textContent = 'Para poder tener acceso a esta funcionalidad, debes completar primero tu perfil. Por favor completa los datos faltantes.';
+    }
+    button(sheet!, '#close-button', () => answer(phone ? 'validate-phone' : false));
+  });
+}
+
+export function showRemoveOffer(jobId?: unknown): Promise<boolean> {
+  const sheet = sheetOf('confirm-remove-postulation', jobId);
+  return ask<boolean>(sheet, (answer) => button(sheet!, '#confirmation-button', () => answer(true))).then((v) => v === true);
+}
+
+export function showUnhireDialog(jobId?: unknown): Promise<boolean> {
+  const sheet = sheetOf('unhire-bbs-confirmation', jobId);
+  return ask<boolean>(sheet, (answer) => button(sheet!, '#confirmation-button', () => answer(true))).then((v) => v === true);
+}
+
+export function confirmInterview(_tickets: unknown, candidate: Rec, jobId?: unknown): Promise<boolean> {
+  const sheet = sheetOf('pro-action-confirm-dialog', jobId);
+  return ask<boolean>(sheet, (answer) => {
+    const name = inside(sheet!, '.name');
+    if (name) name.textContent = String(candidate.name ?? '');
+    button(sheet!, '#confirmation-button', () => answer(true));
+  }).then((v) => v === true);
+}
+
+/** The weekly interview limit: a notice whose button only closes it. */
+export function showNoTickets(limit: unknown, jobId?: unknown): void {
+  const sheet = sheetOf('pro-no-tickets-dialog', jobId);
+  const max = sheet?.querySelector<HTMLElement>('.max-tickets');
+  if (max) max.textContent = String(limit ?? '');
+  void ask<boolean>(sheet, (answer) => {
+    if (sheet) button(sheet, '#confirmation-button', () => answer(false));
+  });
+}
+
+/** The booking sheet, pay per use (`pro` false) or with the paid plan. */
+export function showBookDialog(candidate: Rec, job: Rec, pro = false): Promise<boolean> {
+  const sheet = sheetOf('st-booksitter-dialog', job.sitting_id);
+  if (!sheet) return Promise.resolve(false);
+  const setText = (selector: string, text: string) => sheet.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.textContent = text));
+  setText('.st-title', '¡Reserva a tu Babysitter!');
+  const name = String(candidate.privatename ?? '');
+  setText('.accept-reservation-title', pro ? `Reserva a ${name}` : `Reserva a ${name} por ${to_currency(candidate.fee)} ${String(job.currency ?? '')}`);
+  setText('.sitter_name', name);
+  setText('.final_price', to_currency(candidate.price));
+  setText('.final_currency', String(job.currency ?? ''));
+  const byCard = !pro && Number(job.credit_card) === 1;
+  sheet.querySelectorAll<HTMLElement>('.with_credit_card').forEach((el) => (el.hidden = !byCard));
+  sheet.querySelectorAll<HTMLElement>('.without_credit_card').forEach((el) => (el.hidden = byCard));
+  const alert = inside(sheet, '#st-book-alert');
+  if (alert) alert.hidden = true;
+  tracker.trackView('BookConfirmationDialog');
+  app.event?.emit('bookRequest', 'SittingModal', {
+    currency: job.currency,
+    value: candidate.fee,
+    bookingType: `${String(job.type ?? '')} - ${pro ? 'pro' : 'regular'}`,
+    babysitterId: candidate.id,
+  });
+  return ask<boolean>(sheet, (answer) => button(sheet, '.btn-hire-sitter', () => answer(true))).then((v) => v === true);
+}
+
+/** The booking-failure line of the booking sheet, shown on the next opening of the sheet's screen. */
+export function showBookAlert(jobId: unknown, text: string): void {
+  const alert = sheetOf('st-booksitter-dialog', jobId)?.querySelector<HTMLElement>('#st-book-alert');
+  if (!alert) return;
+  alert.textContent = text;
+  alert.hidden = false;
+}
+
+export const sittingDialogs = {
+  showEditSitting,
+  showConfirmationDialog,
+  showOfferDialog,
+  showEditOffer,
+  showStartSittingDialog,
+  showNotAllowed,
+  showRemoveOffer,
+  showUnhireDialog,
+  confirmInterview,
+  showNoTickets,
+  showBookDialog,
+};

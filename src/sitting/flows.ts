@@ -1,0 +1,56 @@
+/**
+ * The one way into the job screen: `viewSitting` fetches the job afresh, routes to a pending
+ * obligation first (a restriction notice, the family's confirmation of the end, a rating), derives
+ * the screen's flags and opens `SittingModal`. Every flow that changes a job ends here.
+ */
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { session } from '../runtime/session';
+import { deriveJobInfo } from './states';
+
+type Rec = Record<string, unknown>;
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** a job id, or a record carrying `sitting_id` or else `id` */
+    viewSitting?(ref: unknown): Promise<unknown>;
+  }
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+export function jobIdOf(ref: unknown): string {
+  if (ref === null || typeof ref !== 'object') return String(ref ?? '');
+  const r = ref as Rec;
+  return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));
+}
+
+export async function viewSitting(ref: unknown): Promise<unknown> {
+  const id = jobIdOf(ref);
+  const info = (await app.services.getJobInfoAsync(id)) as Rec;
+  const job = (info.job ?? {}) as Rec;
+  const status = (info.job_status ?? {}) as Rec;
+  if (present(job.restrict) && job.restrict !== false) {
+    return app.navigation.openModal('WarningModal', { renderData: job, setupData: job });
+  }
+  const toEnd = status.to_end === true || (session.isParent() && job.state === 'finished');
+  if (toEnd && app.flows.confirmSitting) {
+    if (!(await app.flows.confirmSitting(ref))) return false;
+    return viewSitting(ref);
+  }
+  if (status.to_review === true && app.flows.reviewSitting) {
+    if (!(await app.flows.reviewSitting(ref))) return false;
+    return viewSitting(ref);
+  }
+  deriveJobInfo(info, {
+    id: session.user.id,
+    isSitter: session.isSitter(),
+    status: session.user.status,
+    proPlan: app.subscription?.checkProPlan?.() === true,
+    onlySubscription: appConfig.only_subscription,
+  });
+  await app.navigation.openModal('SittingModal', { id: String(job.id ?? id), setupData: info, renderData: info });
+  return true;
+}
+
+export const sittingFlows = { viewSitting };

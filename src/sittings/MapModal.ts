@@ -1,0 +1,21 @@
+/** Where a job takes place: the job's point on the map, closed by its × or the back button. */
+import { platform } from '../platform/index';
+import type { ModalHooks } from '../screens/AbstractModal';
+
+export const mapModal: ModalHooks = {
+  setup(modal) {
+    const root = modal.root;
+    const close = root?.querySelector<HTMLElement>('#close-action');
+    if (close) {
+      close.onclick = () => {
+        modal.complete(true);
+        (modal.data.onClose as (() => void) | undefined)?.();
+      };
+    }
+    const holder = root?.querySelector<HTMLElement>('#map-modal-map');
+    const center = { lat: Number(holder?.dataset.latitude), lng: Number(holder?.dataset.longitude) };
+    if (!holder || !Number.isFinite(center.lat) || !Number.isFinite(center.lng)) return;
+    const map = platform.maps.createMap(holder, { center, zoom: 15, mapTypeId: 'roadmap', disableDefaultUI: true });
+    map.addMarker({ position: center });
+  },
+};
