@@ -27,12 +27,16 @@ async function signedIn(socialId: string, opts: { plantsMarkup?: boolean; gps?: 
   return session;
 }
 
-/** Opens a job's screen by its one way in and waits for it. */
-async function openJob(page: Page, id: string): Promise<Locator> {
-  await page.evaluate((jobId) => {
+/** Starts the job screen's one way in, without waiting for what it opens. */
+const viewSitting = (page: Page, id: string) =>
+  page.evaluate((jobId) => {
     const k = (window as unknown as { __kesu: { flows: { viewSitting(id: string): Promise<unknown> } } }).__kesu;
     void k.flows.viewSitting(jobId);
   }, id);
+
+/** Opens a job's screen by its one way in and waits for it. */
+async function openJob(page: Page, id: string): Promise<Locator> {
+  await viewSitting(page, id);
   const screen = page.locator(`.sitting-modal[data-id="${id}"]`);
   await screen.locator('.main-action').waitFor({ timeout: 10_000 });
   return screen;
@@ -287,10 +291,7 @@ describe('terminal states and restrictions', () => {
     const finished = await openJob(page, '3308');
     expect(await finished.locator('.main-action').innerText()).toBe('Trabajo Finalizado');
     expect(await finished.locator('.job-detail-holder').isVisible()).toBe(true);
-    await page.evaluate(() => {
-      const k = (window as unknown as { __kesu: { flows: { viewSitting(id: string): Promise<unknown> } } }).__kesu;
-      void k.flows.viewSitting('3309');
-    });
+    await viewSitting(page, '3309');
     const warning = page.locator('#warning-modal');
     await warning.waitFor();
     expect(await warning.innerText()).toContain('Este trabajo es solo para babysitters con experiencia en bebés');
