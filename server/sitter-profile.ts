@@ -9,6 +9,7 @@ import type { FieldValue } from './brackets';
 import { text } from './handler';
 import { slice } from './state';
 import { allUsers, isSitter, privateName, type StandinUser } from './users';
+import { sittingScreenSections } from './seed/sitting-screen';
 
 export interface School {
   id: string;
@@ -52,6 +53,7 @@ const sections = slice('sitterSections', () => ({
         tutorialDone: true,
       },
     ],
+    ...sittingScreenSections(),
   ]),
 }));
 

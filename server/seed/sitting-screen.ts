@@ -8,6 +8,7 @@
 import type { Job, JobsState, TimelineEntry } from '../jobs';
 import type { NewUser } from '../users';
 import type { SocialAccount } from './people';
+import type { Sections } from '../sitter-profile';
 import { at, cand, DAY, HOUR, job } from './jobs';
 
 interface Person {
@@ -26,6 +27,7 @@ const parent = (verifiedPhone: boolean): Partial<NewUser> => ({
 });
 const sitter = (extra: Partial<NewUser>): Partial<NewUser> => ({
   ...CHILE, role: '2', phone: '955510001', verifiedPhone: true, status: 'approved', loginStep: 'finished', price: 6000, latitude: -33.4300, longitude: -70.6100, coordsKind: 'gps',
+  experience: 'Cuido niños desde hace cinco años.',
   address: 'Av. Italia 1200, Providencia, Santiago', ...extra,
 });
 
@@ -66,6 +68,25 @@ const people: Person[] = [
 ];
 
 const socialId = (id: string) => `10000${id}`;
+
+/** The babysitters' profile sections, complete, so nothing keeps them from applying; Clara has not seen the tutorial. */
+export function sittingScreenSections(): [string, Sections][] {
+  return people
+    .filter((p) => p.user.role === '2')
+    .map((p) => [
+      p.id,
+      {
+        comments: 'Me encanta jugar y leer con los niños.',
+        firstAid: '1',
+        transportation: '0',
+        primary: [{ id: '1', name: 'Colegio Los Andes', commune: 'Providencia', region: 'Metropolitana', category: 'primary' }],
+        other: [{ id: '31', name: 'Universidad de Chile', type: 'Educación Parvularia', category: 'superior' }],
+        languages: ['espanol'],
+        verified: true,
+        tutorialDone: p.id !== '336',
+      },
+    ]);
+}
 
 export function sittingScreenAccounts(): SocialAccount[] {
   return people.map((p) => ({
