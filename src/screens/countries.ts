@@ -95,3 +95,13 @@ export function updateNoticeMessage(country: string, root: ParentNode = document
   if (text) text.textContent = hint || '';
   if (notice) notice.hidden = hint === false;
 }
+
+/** A babysitter's hourly price choices per currency: from `first` to `last` by `step`. */
+export const BABYSITTER_PRICES = [
+  { code: 'CLP', first: 2000, last: 15000, step: 500 },
+  { code: 'ARS', first: 40, last: 300, step: 20 },
+  { code: 'MXN', first: 40, last: 300, step: 20 },
+  { code: 'USD', first: 4, last: 20, step: 1 },
+  { code: 'PEN', first: 10, last: 75, step: 5 },
+  { code: 'COP', first: 8000, last: 40000, step: 2000 },
+] as const;

@@ -1,6 +1,7 @@
 /** Template helpers and small tables of the babysitter's own screens. */
 import { socialPicture } from '../platform/social';
 import type { Helper } from '../screens/templates';
+import { BABYSITTER_PRICES } from '../screens/countries';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -93,14 +94,7 @@ export const EXPERIENCE_YEARS = [
 
 // --- the price step ---
 
-export const PRICE_TABLE = [
-  { code: 'CLP', first: 2000, last: 15000, step: 500 },
-  { code: 'ARS', first: 40, last: 300, step: 20 },
-  { code: 'MXN', first: 40, last: 300, step: 20 },
-  { code: 'USD', first: 4, last: 20, step: 1 },
-  { code: 'PEN', first: 10, last: 75, step: 5 },
-  { code: 'COP', first: 8000, last: 40000, step: 2000 },
-] as const;
+export const PRICE_TABLE = BABYSITTER_PRICES;
 
 export const priceText = (amount: unknown, code: unknown): string => `$${groupThousands(amount)} ${text(code)}`;
 

@@ -3,6 +3,8 @@
  * Brazil, Uruguay and Paraguay have no row of their own in the price tables; their bounds follow
  * the same spread around each currency's usual hourly price, so a babysitter there can apply too.
  */
+import { BABYSITTER_PRICES } from '../screens/countries';
+
 export interface Stepper {
   currency: string;
   min: number;
@@ -10,13 +12,9 @@ export interface Stepper {
   step: number;
 }
 
+/** The babysitters' own price list, then the currencies it has no row for. */
 const STEPPERS: Stepper[] = [
-  { currency: 'CLP', min: 2000, max: 15000, step: 500 },
-  { currency: 'ARS', min: 40, max: 300, step: 20 },
-  { currency: 'MXN', min: 40, max: 300, step: 20 },
-  { currency: 'USD', min: 4, max: 20, step: 1 },
-  { currency: 'PEN', min: 10, max: 75, step: 5 },
-  { currency: 'COP', min: 8000, max: 40000, step: 2000 },
+  ...BABYSITTER_PRICES.map(({ code, first, last, step }) => ({ currency: code, min: first, max: last, step })),
   { currency: 'BRL', min: 10, max: 100, step: 5 },
   { currency: 'UYU', min: 100, max: 1000, step: 50 },
   { currency: 'PYG', min: 10000, max: 100000, step: 5000 },
