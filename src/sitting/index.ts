@@ -12,8 +12,7 @@ import { sittingModalHooks } from './screens/SittingModal';
 
 declare module '../runtime/app' {
   interface Flows {
-    /** the price explanation of publishing and the babysitter's invitation to a family, when built */
-    showPriceDetailView?(priceDetails: unknown): Promise<unknown>;
+    /** the babysitter's invitation to a family, when built */
     formalizeJob?(family: Record<string, unknown>, job: Record<string, unknown>): Promise<unknown>;
   }
   interface AppMembers {
