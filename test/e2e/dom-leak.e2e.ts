@@ -20,7 +20,11 @@ interface Counts {
   listeners: number;
 }
 
-async function counts(cdp: CDPSession): Promise<Counts> {
+/** The app's longest timer (the 5.5 s toast): until it fires, a closed screen may still be held. */
+const LONGEST_TIMER_MS = 6000;
+
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  await page.waitForTimeout(LONGEST_TIMER_MS);
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const of = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
@@ -42,11 +46,11 @@ async function home(): Promise<{ page: Page; cdp: CDPSession; close: () => Promi
 const back = (page: Page) => page.locator('#navbar .back_button').first().click();
 
 /** Runs the trip WARM_UP times, counts, runs it up to TRIPS, counts again. */
-async function expectSteady(cdp: CDPSession, trip: () => Promise<void>): Promise<void> {
+async function expectSteady(page: Page, cdp: CDPSession, trip: () => Promise<void>): Promise<void> {
   for (let i = 0; i < WARM_UP; i++) await trip();
-  const early = await counts(cdp);
+  const early = await counts(page, cdp);
   for (let i = WARM_UP; i < TRIPS; i++) await trip();
-  const late = await counts(cdp);
+  const late = await counts(page, cdp);
   expect(late.nodes, `nodes after ${TRIPS} trips against ${WARM_UP}`).toBeLessThanOrEqual(early.nodes * (1 + TOLERANCE));
   expect(late.listeners, `listeners after ${TRIPS} trips against ${WARM_UP}`).toBeLessThanOrEqual(early.listeners * (1 + TOLERANCE));
 }
@@ -54,7 +58,7 @@ async function expectSteady(cdp: CDPSession, trip: () => Promise<void>): Promise
 describe('no DOM left behind', () => {
   it('home → a section\'s full list → back, 50 times', async () => {
     const { page, cdp, close } = await home();
-    await expectSteady(cdp, async () => {
+    await expectSteady(page, cdp, async () => {
       await page.locator('.home-section--friends .home-show-more').click();
       await page.locator('.filtered-sitters').waitFor();
       await back(page);
@@ -66,7 +70,7 @@ describe('no DOM left behind', () => {
 
   it('a babysitter\'s profile opened from a home card and closed, 50 times', async () => {
     const { page, cdp, close } = await home();
-    await expectSteady(cdp, async () => {
+    await expectSteady(page, cdp, async () => {
       await page.locator('.home-section--friends .home-bbs-card').first().click();
       await page.locator('.sitter-profile-modal.open').waitFor();
       await page.waitForLoadState('networkidle');
@@ -79,7 +83,7 @@ describe('no DOM left behind', () => {
   it('the side menu opened and closed, 50 times', async () => {
     const { page, cdp, close } = await home();
     const panel = page.locator('#navbar-collapse-right');
-    await expectSteady(cdp, async () => {
+    await expectSteady(page, cdp, async () => {
       await page.locator('#navbar .navbar-toggle').first().click();
       await page.locator('#navbar-collapse-right.open.finished').waitFor();
       await page.locator('#navbar .navbar-toggle').first().click();
