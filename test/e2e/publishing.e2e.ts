@@ -60,10 +60,27 @@ async function pickDay(page: Page, row: Locator, day: Date): Promise<void> {
 /** Turns a time picker's wheels to the hour and the minutes and accepts. */
 const selectedIn = (page: Page, column: number) => sheet(page).locator(`.wheel__col:nth-child(${column}) .wheel__item--selected`).textContent();
 
-/** Turns a wheel to the item and waits until the wheel has settled on it. */
+/** The wheel's choice once it has stayed the same between two looks: a wheel still scrolling may change it. */
+async function steadyIn(page: Page, column: number): Promise<string | null> {
+  let last: string | null | undefined;
+  let steady: string | null = null;
+  await expect
+    .poll(async () => {
+      const now = await selectedIn(page, column);
+      const same = now === last;
+      last = now;
+      steady = now;
+      return same;
+    }, { interval: 250 })
+    .toBe(true);
+  return steady;
+}
+
+/** Turns a wheel to the item once it is still, and waits until the wheel has settled on it. */
 async function turn(page: Page, column: number, text: string): Promise<void> {
+  await steadyIn(page, column);
   await sheet(page).locator(`.wheel__col:nth-child(${column}) .wheel__item`, { hasText: new RegExp(`^${text}$`) }).click();
-  await expect.poll(() => selectedIn(page, column)).toBe(text);
+  await expect.poll(() => steadyIn(page, column)).toBe(text);
 }
 
 async function pickTime(page: Page, hour: number, minutes: string): Promise<void> {
