@@ -90,7 +90,10 @@ describe('tokenizers in the page', () => {
     if ('error' in answer) return expect(answer.error.code).toBe(expected);
     expect(decodeToken(PROCESSOR_PREFIX, 'pk_mx', answer.id)?.outcome).toBe(expected);
     expect(answer.id).not.toContain(number);
-    expect(JSON.stringify(decodeToken(PROCESSOR_PREFIX, 'pk_mx', answer.id))).not.toMatch(/987|4242424242/);
+    // the nonce is random hex and may hold the code's digits by chance: read the other facts
+    const { nonce, ...facts } = decodeToken(PROCESSOR_PREFIX, 'pk_mx', answer.id) ?? {};
+    expect(nonce).toBeTruthy();
+    expect(JSON.stringify(facts)).not.toMatch(/987|4242424242/);
   });
 
   it.each([

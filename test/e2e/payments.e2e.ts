@@ -209,7 +209,8 @@ describe('the card form on the card processor’s route (Mexico)', () => {
     const typed = ['4242424242424242', '4242 4242 4242 4242', '4000000000000002', '378282246310005', '4242424242424241', '9731'];
     const reports = await journal(shared.standin, 'add_app_js_error_log');
     const everything = JSON.stringify(await journal(shared.standin)) + consoleLines.join('\n') + JSON.stringify(reports);
-    for (const secret of typed) expect(everything).not.toContain(secret);
+    // a code of four digits can stand inside a longer number (a time, an id) by chance: only a whole one counts
+    for (const secret of typed) expect(everything).not.toMatch(new RegExp(`(^|\\D)${secret}(\\D|$)`));
     await context.close();
   });
 });
