@@ -52,9 +52,13 @@ if (only !== 'unit' && !browser) {
 } else if (only !== 'unit') {
   try {
     build('develop');
-    const e = vitest(['--config', 'vitest.e2e.config.ts'], join(out, 'e2e.json'));
-    passed += e.passed;
-    failed += e.failed;
+    // the leak tests count the page's nodes after many trips: they run on their own, after the
+    // rest, so that other files' load does not decide when a closed screen is let go
+    const leaks = 'test/e2e/dom-leak.e2e.ts';
+    const e = vitest(['--config', 'vitest.e2e.config.ts', '--exclude', leaks], join(out, 'e2e.json'));
+    const l = vitest(['--config', 'vitest.e2e.config.ts', leaks], join(out, 'e2e-leaks.json'));
+    passed += e.passed + l.passed;
+    failed += e.failed + l.failed;
   } catch {
     failed += 1;
     console.error('The develop build failed; browser tests did not run.');
