@@ -7,7 +7,8 @@ import { readBody } from './body';
 import { dispatch } from './dispatcher';
 import { faults, journal, outbox, type Fault } from './controls';
 import { resetState } from './state';
-import { findRoute } from './routes';
+import { extraRoutes, routeFinder } from './routes';
+import { standinRoutes } from './route-table';
 import { Refusal } from './handler';
 import { loggedInSocialId } from './graph';
 import { findBySocialId } from './users';
@@ -123,6 +124,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
   const host = opts.host ?? '127.0.0.1';
   let origin = '';
   const aliases = opts.aliases ?? [];
+  const findRoute = routeFinder([...standinRoutes, ...extraRoutes()]);
   const listener: RequestListener = (req, res) => {
     const alias = aliases.find(([from]) => req.url?.startsWith(from));
     if (alias && req.url) req.url = alias[1] + req.url.slice(alias[0].length);

@@ -9,7 +9,7 @@
  *   GET  /chat-service/channels/:sid/poll?after=N   → { messages }  (those past index N)
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { registerRoute } from './routes';
+import { route, type RouteEntry } from './routes';
 import { chatIdentity, chatStore } from './handlers/messaging';
 
 export const CHAT_PREFIX = '/chat-service/';
@@ -43,7 +43,10 @@ function bearer(req: IncomingMessage): string {
   return h.startsWith('Bearer ') ? h.slice(7).trim() : '';
 }
 
-registerRoute(CHAT_PREFIX, async (req, res, url) => {
+/** This module's routes; `server/route-table.ts` lists them for the server. */
+export const chatRoutes: RouteEntry[] = [];
+
+chatRoutes.push(route(CHAT_PREFIX, async (req, res, url) => {
   const userId = chatStore.userForToken(bearer(req));
   if (!userId) return send(res, 401, { error: 'invalid chat token' });
   const rest = url.pathname.slice(CHAT_PREFIX.length).split('/').map(decodeURIComponent);
@@ -73,4 +76,4 @@ registerRoute(CHAT_PREFIX, async (req, res, url) => {
     return send(res, 200, { messages: ch.messages.filter((m) => m.index > after) });
   }
   return send(res, 405, { error: 'method not allowed' });
-});
+}));

@@ -7,7 +7,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readBody } from './body';
-import { registerRoute } from './routes';
+import { route, type RouteEntry } from './routes';
 import { userForToken } from './sessions';
 import { getUser, isParent } from './users';
 import { enrolCard } from './handlers/payments';
@@ -84,14 +84,17 @@ async function gateway(req: IncomingMessage, res: ServerResponse, url: URL): Pro
   res.end();
 }
 
-registerRoute(GATEWAY_PATH, gateway);
-registerRoute(SCRIPT_PATH, (_req, res) => {
+/** This module's routes; `server/route-table.ts` lists them for the server. */
+export const gatewayRoutes: RouteEntry[] = [];
+
+gatewayRoutes.push(route(GATEWAY_PATH, gateway));
+gatewayRoutes.push(route(SCRIPT_PATH, (_req, res) => {
   res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' });
   res.end(SCRIPT);
-});
+}));
 for (const end of ['mobile/close', 'mobile/error']) {
-  registerRoute(BASE + end, (_req, res) => {
+  gatewayRoutes.push(route(BASE + end, (_req, res) => {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end('<!doctype html><html lang="es"><body></body></html>');
-  });
+  }));
 }

@@ -4,7 +4,7 @@
  * nearest fixture place. Answers have the provider's documented shape.
  */
 import type { ServerResponse } from 'node:http';
-import { registerRoute } from './routes';
+import { route, type RouteEntry } from './routes';
 
 interface Component {
   long_name: string;
@@ -144,7 +144,10 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-registerRoute('/maps/api/geocode/json', (req, res, url) => {
+/** This module's routes; `server/route-table.ts` lists them for the server. */
+export const geocodeRoutes: RouteEntry[] = [];
+
+geocodeRoutes.push(route('/maps/api/geocode/json', (req, res, url) => {
   if (req.method !== 'GET') return send(res, 405, { status: 'INVALID_REQUEST', results: [] });
   send(res, 200, geocodeAnswer(url.searchParams));
-});
+}));

@@ -11,7 +11,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { randomBytes } from 'node:crypto';
 import { faults, journal, type JournalEntry } from './controls';
-import { registerRoute } from './routes';
+import { route, type RouteEntry } from './routes';
 import { slice } from './state';
 import { issueAccessToken, revokeAccessToken, socialIdForAccessToken } from './social-tokens';
 import { findBySocialId } from './users';
@@ -237,10 +237,13 @@ async function graph(req: IncomingMessage, res: ServerResponse, url: URL): Promi
   return json(res, 400, graphError(`Unknown edge ${edge}`, 100, 'GraphMethodException'));
 }
 
-registerRoute(GRAPH_PREFIX, graph);
+/** This module's routes; `server/route-table.ts` lists them for the server. */
+export const graphRoutes: RouteEntry[] = [];
+
+graphRoutes.push(route(GRAPH_PREFIX, graph));
 
 // the app's cards ask for pictures without a version, by social id
-for (const id of everyone.keys()) registerRoute(`/${id}/picture`, (_req, res) => picture(res, id));
+for (const id of everyone.keys()) graphRoutes.push(route(`/${id}/picture`, (_req, res) => picture(res, id)));
 
 // --- the login dialog ------------------------------------------------------------------------
 
@@ -273,22 +276,22 @@ export function loggedInSocialId(req: IncomingMessage): string | undefined {
   return socialIdForAccessToken(logins.get().get(cookieOf(req) ?? ''));
 }
 
-registerRoute('/dialog/accounts', (_req, res) => {
+graphRoutes.push(route('/dialog/accounts', (_req, res) => {
   json(
     res,
     200,
     socialAccounts.map((a) => ({ id: a.id, name: a.name, note: a.note, picture: `${GRAPH_PREFIX}${a.id}/picture` })),
   );
-});
+}));
 
-registerRoute('/dialog/status', (req, res) => {
+graphRoutes.push(route('/dialog/status', (req, res) => {
   const token = logins.get().get(cookieOf(req) ?? '');
   const owner = loggedInSocialId(req);
   if (!token || !owner) return json(res, 200, { status: 'unknown' });
   json(res, 200, authResponse(token, owner));
-});
+}));
 
-registerRoute('/dialog/login', async (req, res) => {
+graphRoutes.push(route('/dialog/login', async (req, res) => {
   if (req.method !== 'POST') return json(res, 405, graphError('POST only', 100));
   let body: { id?: unknown } = {};
   try {
@@ -302,13 +305,13 @@ registerRoute('/dialog/login', async (req, res) => {
   const session = randomBytes(18).toString('base64url');
   logins.get().set(session, token);
   json(res, 200, authResponse(token, id), { 'set-cookie': `${LOGIN_COOKIE}=${session}; Path=/; HttpOnly; SameSite=Strict` });
-});
+}));
 
-registerRoute('/dialog/logout', (req, res) => {
+graphRoutes.push(route('/dialog/logout', (req, res) => {
   if (req.method !== 'POST') return json(res, 405, graphError('POST only', 100));
   const session = cookieOf(req);
   const token = session ? logins.get().get(session) : undefined;
   if (session) logins.get().delete(session);
   if (token) revokeAccessToken(token);
   json(res, 200, { status: 'unknown' }, { 'set-cookie': `${LOGIN_COOKIE}=; Path=/; HttpOnly; SameSite=Strict; Max-Age=0` });
-});
+}));

@@ -2,7 +2,7 @@
  * Pages of the service's own web site that the app loads, as the stand-in serves them on the
  * develop build's web host (the page's own origin): the terms and conditions.
  */
-import { registerRoute } from './routes';
+import { route, type RouteEntry } from './routes';
 
 export const TERMS_PATH = '/terminos-y-condiciones/';
 
@@ -20,7 +20,9 @@ const TERMS_PAGE = `<!DOCTYPE html>
 <script>window.__termsScriptRan = true;</script>
 </body></html>`;
 
-registerRoute(TERMS_PATH, (_req, res) => {
-  res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
-  res.end(TERMS_PAGE);
-});
+export const siteRoutes: RouteEntry[] = [
+  route(TERMS_PATH, (_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+    res.end(TERMS_PAGE);
+  }),
+];

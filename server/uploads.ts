@@ -6,7 +6,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { defineHandlers, Refusal, text, type HandlerContext } from './handler';
-import { registerRoute } from './routes';
+import { route, type RouteEntry } from './routes';
 import { slice } from './state';
 import { actorOf, jobFor, mustBeActor } from './jobs';
 import { markPhotoUpload, markVideo } from './handlers/workspace';
@@ -117,7 +117,10 @@ export const uploadHandlers = defineHandlers({
   },
 });
 
-registerRoute(UPLOADS_PATH, (req, res, url) => {
+/** This module's routes; `server/route-table.ts` lists them for the server. */
+export const uploadRoutes: RouteEntry[] = [];
+
+uploadRoutes.push(route(UPLOADS_PATH, (req, res, url) => {
   const file = store.get().files.get(url.pathname.slice(UPLOADS_PATH.length));
   if (req.method !== 'GET' || !file) {
     res.writeHead(404, { 'content-type': 'text/plain' });
@@ -126,4 +129,4 @@ registerRoute(UPLOADS_PATH, (req, res, url) => {
   }
   res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
   res.end(file.bytes);
-});
+}));

@@ -1,11 +1,5 @@
 /** Every handler group, merged. A wire name handled twice is a fault (checked at start). */
 import type { HandlerTable } from '../handler';
-// routes outside the dispatcher register themselves on import
-import '../geocode';
-import '../gateway';
-import '../graph';
-import '../site';
-import '../chat';
 import { startupHandlers } from './startup';
 import { accountHandlers } from './account';
 import { messagingHandlers } from './messaging';

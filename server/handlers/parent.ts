@@ -6,7 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineHandlers, fail, ok, Refusal, text, type HandlerContext } from '../handler';
 import { slice } from '../state';
-import { registerRoute } from '../routes';
+import { route, type RouteEntry } from '../routes';
 import { allUsers, getUser, isParent, isSitter, privateName, type StandinUser } from '../users';
 import { reviewsOf as jobReviewsOf, hasInterviewed, jobsState } from '../jobs';
 import { seedSitterProfiles, SEGMENTS, WEEKDAYS, type SitterProfile } from '../seed/sitters';
@@ -502,7 +502,10 @@ export function sitterPortrait(u: StandinUser): string {
 
 export const SITTER_PHOTO_PREFIX = '/kesu-backend/photos/sitter/';
 
-registerRoute(SITTER_PHOTO_PREFIX, (_req: IncomingMessage, res: ServerResponse, url: URL) => {
+/** This module's routes; `server/route-table.ts` lists them for the server. */
+export const sitterPhotoRoutes: RouteEntry[] = [];
+
+sitterPhotoRoutes.push(route(SITTER_PHOTO_PREFIX, (_req: IncomingMessage, res: ServerResponse, url: URL) => {
   const id = url.pathname.slice(SITTER_PHOTO_PREFIX.length).replace(/\.svg$/, '');
   const u = /^\d+$/.test(id) ? getUser(id) : undefined;
   if (!u || !isSitter(u) || !u.picture) {
@@ -511,13 +514,13 @@ registerRoute(SITTER_PHOTO_PREFIX, (_req: IncomingMessage, res: ServerResponse, 
   }
   res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
   res.end(sitterPortrait(u));
-});
+}));
 
 export const SITTER_VIDEO_PREFIX = '/kesu-backend/videos/';
 /** Every seeded video plays the same short sample clip, made for the stand-in (a few kilobytes). */
 const SAMPLE_VIDEO = join(import.meta.dirname, '../seed/media/sitter-video.webm');
 
-registerRoute(SITTER_VIDEO_PREFIX, (_req: IncomingMessage, res: ServerResponse, url: URL) => {
+sitterPhotoRoutes.push(route(SITTER_VIDEO_PREFIX, (_req: IncomingMessage, res: ServerResponse, url: URL) => {
   const name = url.pathname.slice(SITTER_VIDEO_PREFIX.length);
   const id = /^(\d+)\.webm$/.exec(name)?.[1];
   const profile = id ? sitterProfile(id) : undefined;
@@ -528,4 +531,4 @@ registerRoute(SITTER_VIDEO_PREFIX, (_req: IncomingMessage, res: ServerResponse, 
   const clip = readFileSync(SAMPLE_VIDEO);
   res.writeHead(200, { 'content-type': 'video/webm', 'content-length': String(clip.length), 'cache-control': 'no-cache' });
   res.end(clip);
-});
+}));

@@ -8,7 +8,7 @@ import { loadEnv } from 'vite';
 import { defineHandlers, fail, num, ok, Refusal, text, type HandlerContext } from '../handler';
 import { openSession } from '../sessions';
 import { slice } from '../state';
-import { registerRoute } from '../routes';
+import { route, type RouteEntry } from '../routes';
 import { createUser, findBySocialId, getUser, type RoleCode, type StandinUser } from '../users';
 import { socialIdForAccessToken } from '../social-tokens';
 import { seedMarkets, socialAccounts, type MarketConfig } from '../seed/people';
@@ -450,7 +450,10 @@ export const startupHandlers = defineHandlers({
 
 const PALETTE = ['#f28b82', '#fbbc04', '#34a853', '#4285f4', '#a142f4', '#24c1e0', '#e8710a', '#d93025'];
 
-registerRoute('/kesu-backend/photos/avatar/', (_req, res, url) => {
+/** This module's routes; `server/route-table.ts` lists them for the server. */
+export const avatarRoutes: RouteEntry[] = [];
+
+avatarRoutes.push(route('/kesu-backend/photos/avatar/', (_req, res, url) => {
   const id = url.pathname.slice('/kesu-backend/photos/avatar/'.length).replace(/\.svg$/, '');
   const u = getUser(id);
   if (!u) {
@@ -464,4 +467,4 @@ registerRoute('/kesu-backend/photos/avatar/', (_req, res, url) => {
     `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="${colour}"/>` +
       `<text x="80" y="80" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="64" fill="#fff">${initials}</text></svg>`,
   );
-});
+}));
