@@ -8,7 +8,7 @@ import { chat } from '../runtime/singletons';
 import { session } from '../runtime/session';
 import type { ChatMessage } from '../runtime/chat';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
-import { isOwnMessage, watchChannel, type WatchedChannel } from './client';
+import { isOwnMessage, noChannelDialog, watchChannel, type WatchedChannel } from './client';
 
 type Rec = Record<string, unknown>;
 
@@ -98,7 +98,8 @@ export const chatModal: ModalHooks = {
           if (state) state.textContent = 'No pudimos conectar al chat.';
         }
       })
-      .catch(() => {
+      .catch((reason: unknown) => {
+        noChannelDialog(reason);
         if (state) state.textContent = 'No pudimos abrir la conversación.';
       });
   },

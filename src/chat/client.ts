@@ -7,6 +7,7 @@ import { app } from '../runtime/app';
 import { chat } from '../runtime/singletons';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
+import { isFailure } from '../runtime/answers';
 import { platform } from '../platform/index';
 import type { Chat, ChatMessage } from '../runtime/chat';
 import type { MessagingChannel, MessagingClient, MessagingMessage } from '../platform/messaging';
@@ -144,4 +145,9 @@ export function resetChatClient(): void {
   chat.client = undefined;
   open.clear();
   starting = undefined;
+}
+
+/** The dialog for a channel request that got no answer; a refusal shows none. */
+export function noChannelDialog(reason: unknown): void {
+  if (isFailure(reason)) app.helpers.showDialog('No pudimos conectar al chat.', 'Lo sentimos');
 }

@@ -113,10 +113,26 @@ describe('the profile chat panel', () => {
     expect(button.hidden).toBe(!calls);
     button.click();
     if (calls) {
-      expect(masked).toHaveBeenCalledWith('1', '101', expect.any(Function));
+      expect(masked).toHaveBeenCalledWith('1', '101', expect.any(Function), expect.any(Function));
       expect(dial).toHaveBeenCalledWith('+56229401234');
     } else {
       expect(masked).not.toHaveBeenCalled();
+    }
+  });
+
+  it('tells the parent when there is no number to dial', () => {
+    const showDialog = vi.fn();
+    const saved = app.helpers.showDialog;
+    app.helpers.showDialog = showDialog;
+    try {
+      masked.mockImplementation((_own: unknown, _other: unknown, _next: unknown, failed: () => void) => failed());
+      const panel = page();
+      profileChat.commonChatBindings({ user, extraData: { sitter: { id: '101', interviewed: true } } });
+      panel.querySelector<HTMLElement>('.profile-chat-panel__call')!.click();
+      expect(dial).not.toHaveBeenCalled();
+      expect(showDialog).toHaveBeenCalledWith('No pudimos realizar la llamada, por favor espera un momento e intenta otra vez.', 'Lo sentimos');
+    } finally {
+      app.helpers.showDialog = saved;
     }
   });
 });

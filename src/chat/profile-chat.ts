@@ -8,7 +8,7 @@ import { chat } from '../runtime/singletons';
 import { session } from '../runtime/session';
 import { log } from '../runtime/log';
 import type { ChatMessage } from '../runtime/chat';
-import { isOwnMessage, watchChannel, type WatchedChannel } from './client';
+import { isOwnMessage, noChannelDialog, watchChannel, type WatchedChannel } from './client';
 import { rec } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
@@ -39,7 +39,10 @@ function expand(panel: HTMLElement): void {
 }
 
 async function joinPanel(panel: HTMLElement, sitterId: string): Promise<WatchedChannel | undefined> {
-  const data = await app.services.getChatChannel(sitterId);
+  const data = await app.services.getChatChannel(sitterId).catch((reason: unknown) => {
+    noChannelDialog(reason);
+    throw reason;
+  });
   const sid = data && typeof data === 'object' ? data.channel_sid : '';
   if (!sid) return undefined;
   chat.channels[sitterId] = sid;
@@ -123,9 +126,12 @@ export const profileChat = {
     callButton.addEventListener('click', (event) => {
       event.stopPropagation();
       const sitterId = String(rec(record.user).id ?? sitter.id ?? '');
-      app.services.getMaskedNumbers(session.user.id ?? '', sitterId, (number) => {
-        app.call.start(number).catch((err) => log('The call could not start', err instanceof Error ? err.message : err));
-      });
+      app.services.getMaskedNumbers(
+        session.user.id ?? '',
+        sitterId,
+        (number) => app.call.start(number).catch((err) => log('The call could not start', err instanceof Error ? err.message : err)),
+        () => app.helpers.showDialog('No pudimos realizar la llamada, por favor espera un momento e intenta otra vez.', 'Lo sentimos'),
+      );
     });
   },
 };

@@ -5,6 +5,7 @@
 import type { SitterCard } from '../api/contract/parent';
 import { app } from '../runtime/app';
 import { checkExperiment } from '../runtime/experiments';
+import { noService } from '../runtime/routing';
 import { session } from '../runtime/session';
 import { normalizeFilter } from './filters';
 import { logEvent } from './events';
@@ -19,7 +20,7 @@ export function homeVersion(): Promise<string> {
 
 /**
  * Fetches every babysitter of a section's kind and shows them on the full list. Resolves true once
- * shown; false when the fetch failed (the client has shown its dialog, the loader comes down and
+ * shown; false when the fetch failed (with the dialog; the loader comes down and
  * the home stays).
  */
 export async function showFilteredSitters(type: unknown): Promise<boolean> {
@@ -30,7 +31,7 @@ export async function showFilteredSitters(type: unknown): Promise<boolean> {
   try {
     fetched = (await app.services.getParentHomeSitters(tags)) ?? [];
   } catch {
-    app.helpers.hideLoader();
+    noService();
     return false;
   }
   const sitters = tags.length ? fetched.filter((s) => hasAnyTag(s, tags)) : [];
@@ -54,11 +55,14 @@ export async function changeAvailabilityFilter(filter?: unknown): Promise<void> 
 
 /**
  * The circles screen from the home's action cards: settles when the parent presses "Continuar";
- * leaving it with back does not settle it (the back itself shows the home).
+ * leaving it with back does not settle it (the back itself shows the home). Rejects when the
+ * suggestions got no answer.
  */
 export async function addParents(): Promise<unknown> {
   logEvent('Flow', 'addParents');
   const answer = await app.services.getUserSocialRecommendations();
+  // without suggestions the flow fails, and the home stays as it is
+  if (answer === false) throw new Error('addParents: no suggestions');
   return new Promise((resolve) => {
     void app.navigation.goTo({
       viewName: 'SocialNetworkView',

@@ -15,11 +15,8 @@ let opened: [string, Rec | undefined][];
 let gate: ReturnType<typeof vi.fn>;
 
 function userInfoAnswers(answer: 'fail' | Rec) {
-  a.services.getUserInfo = vi.fn((_id: unknown, extra: unknown, opts: { onFailure?: () => void }) => {
-    if (answer === 'fail') {
-      opts.onFailure?.();
-      return new Promise(() => undefined);
-    }
+  a.services.getUserInfo = vi.fn((_id: unknown, extra: unknown) => {
+    if (answer === 'fail') return Promise.resolve(false);
     const record = structuredClone(answer) as Rec;
     if (extra) record.extraData = extra;
     return Promise.resolve(record);
@@ -174,7 +171,7 @@ describe('viewReviews', () => {
 
   it.each([
     ['no reviews member', () => Promise.resolve(false)],
-    ['a transport failure', (_id: unknown, opts: { onFailure: () => void }) => (opts.onFailure(), new Promise(() => undefined))],
+    ['a transport failure', () => Promise.resolve(false)],
   ])('settles false on %s with the loader down', async (_c, answer) => {
     a.services.showRating = vi.fn(answer);
     await expect(viewReviews({ id: 101, name: 'Isidora' })).resolves.toBe(false);

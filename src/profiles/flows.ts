@@ -59,12 +59,7 @@ function profileScenario(): Promise<string> {
  */
 export async function viewProfile(userId: string | number, extraData: Rec | false = {}): Promise<unknown> {
   logFlow('viewProfile', userId);
-  const record = await new Promise<ProfileRecord | false>((resolve) => {
-    app.services.getUserInfo(userId, extraData === false ? false : extraData ?? {}, { onFailure: () => resolve(false) }).then(
-      (answer) => resolve(answer as ProfileRecord),
-      () => resolve(false),
-    );
-  });
+  const record = (await app.services.getUserInfo(userId, extraData === false ? false : extraData ?? {})) as ProfileRecord | false;
   if (!record || !record.user || typeof record.user !== 'object') {
     app.helpers.hideLoader();
     log('viewProfile: no profile for', userId);
@@ -126,9 +121,7 @@ export async function openChat(contact: Contact, origin?: string, job?: Rec): Pr
 /** Fetches a user's reviews and opens the list; false when none could be read. */
 export async function viewReviews(person: { id?: string | number; name?: string }): Promise<boolean> {
   app.helpers.showLoader();
-  const answer = await new Promise<Rec | false>((resolve) => {
-    app.services.showRating(person?.id ?? '', { onFailure: () => resolve(false) }).then(resolve, () => resolve(false));
-  });
+  const answer = await app.services.showRating(person?.id ?? '');
   if (!answer) {
     app.helpers.hideLoader();
     return false;

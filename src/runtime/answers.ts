@@ -30,3 +30,6 @@ export const hasStatus = (answer: unknown): boolean => isRecord(answer) && Numbe
 
 /** The same id: the first is present and both read the same as text (ids come as numbers or text). */
 export const sameId = (a: unknown, b: unknown): boolean => present(a) && present(b) && String(a) === String(b);
+
+/** A request's failure record (no answer could be read), as the transport reports it; never a server answer. */
+export const isFailure = (v: unknown): boolean => isRecord(v) && 'readyState' in v && 'statusText' in v;

@@ -20,6 +20,12 @@ export const SITTER_HOME = 'SitterHomeView';
 export const MAX_SITTERS_HORIZONTAL = 3;
 export const MAX_SITTERS_VERTICAL = 20;
 
+/** A home list that could not be read: the dialog, and the loader comes down. */
+export function noService(): void {
+  app.helpers.showDialog('No pudimos conectar al servicio.', 'Lo sentimos');
+  app.helpers.hideLoader();
+}
+
 /** The error of a step that no feature supplies in this build. */
 export class MissingStep extends Error {
   constructor(readonly step: string) {
@@ -183,8 +189,8 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
       try {
         sitters = (await cards) as unknown as Record<string, unknown>[];
       } catch {
-        // the client has shown its dialog; the screen under it stays
-        app.helpers.hideLoader();
+        // the screen under the dialog stays
+        noService();
         return false;
       }
       home.sitters = version.showPrices ? sitters : sitters.map((card) => ({ ...card, hide_price: true }));

@@ -40,7 +40,8 @@ type Special = (param?: unknown) => unknown;
 export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special>([
   ['PaymentMethodsView', () => { void app.flows.gotoPaymentMethods?.(); return true; }],
   ['PromoView',          () => { void app.flows.showPromoCodes(); return true; }],
-  ['GetReviewsView',     () => { void app.flows.goToGetReviews(false); return true; }],
+  // references that cannot be read leave the screen as it is
+  ['GetReviewsView',     () => { app.flows.goToGetReviews(false).catch(() => undefined); return true; }],
   ['ProfileView',        () => app.flows.viewProfile(currentUser().id ?? '', {})],
   ['ProblemReportView',  () => goTo('ProblemReportView', { renderData: { email: currentUser().email } })],
   // the promotions screen, then the friends' invitation over it

@@ -3,6 +3,7 @@
  * for job alerts. Both are read from and saved to the same server record.
  */
 import { app } from '../runtime/app';
+import { isFailure } from '../runtime/answers';
 import type { NotificationCategoriesAnswer, TimeSegment } from '../api/contract/messaging';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 
@@ -62,12 +63,18 @@ export function sameWindows(a: Record<string, string[]>, b: Record<string, strin
 
 // --- notification preferences ---------------------------------------------------------------------
 
+/** A refused read or save shows the error dialog (a request without an answer has had the transport's). */
+function refused(reason: unknown): void {
+  if (!isFailure(reason)) app.helpers.error('', '');
+}
+
 /** Saves switched categories (and the windows, unchanged, as the server keeps both together). */
 export async function updateNotificationPreferences(changed: { id: string; is_active: boolean }[], windows?: Record<string, string[]>): Promise<boolean> {
   if (changed.length === 0) return true;
   try {
     return await app.services.setNotificationCategories(changed, windows);
-  } catch {
+  } catch (reason) {
+    refused(reason);
     return false;
   }
 }
@@ -77,7 +84,8 @@ async function loadCategories(): Promise<NotificationCategoriesAnswer | undefine
   app.helpers.showLoader();
   try {
     return await app.services.getNotificationCategories();
-  } catch {
+  } catch (reason) {
+    refused(reason);
     return undefined;
   } finally {
     app.helpers.hideLoader();
@@ -174,7 +182,10 @@ export const timePreferencesModal: ModalHooks = {
       app.services
         .setNotificationCategories(undefined, chosen)
         .then(() => leave(true))
-        .catch(() => (save.disabled = false));
+        .catch((reason: unknown) => {
+          refused(reason);
+          save.disabled = false;
+        });
     });
   },
 };

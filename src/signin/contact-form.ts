@@ -235,15 +235,19 @@ function sitterSuccessStep(firstTime: boolean, view: CompletingView | undefined)
 
 /**
  * A parent's save: the client stores the values only once the server took them, so a changed number
- * is recognised and marked unverified. A refused save keeps the form (the client has shown its
- * dialog); a save that never got an answer keeps it too, to be sent again.
+ * is recognised and marked unverified. A refused save keeps the form under the error dialog; a
+ * save that never got an answer keeps it too, to be sent again.
  */
 function saveParent(record: ContactRecord, view: CompletingView | undefined): void {
-  void app.services.saveContactInfo(record.name, record.lastname, record.email, record.prefix, record.phone).then((result) => {
-    const done = completionOf(view);
-    if (done) done(result);
-    else if (result !== false) void app.flows.goHome?.();
-  });
+  app.services.saveContactInfo(record.name, record.lastname, record.email, record.prefix, record.phone).then(
+    (result) => {
+      if (result === false) app.helpers.error('', '');
+      const done = completionOf(view);
+      if (done) done(result);
+      else if (result !== false) void app.flows.goHome?.();
+    },
+    () => undefined,
+  );
 }
 
 /**

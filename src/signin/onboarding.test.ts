@@ -123,9 +123,7 @@ describe('the parent sequence', () => {
     session.user = { graph: { friends: [] }, role: '1', email: 'ana@example.cl', phone: '912345678', ...fields };
   };
   const suggestions = (outcome: 'answer' | 'no answer') => {
-    services.getUserSocialRecommendations = vi.fn((options: { onFailure?: () => void } = {}) =>
-      outcome === 'answer' ? Promise.resolve({ status: 0, data: { friend_user: {} } }) : (options.onFailure?.(), new Promise(() => undefined)),
-    );
+    services.getUserSocialRecommendations = vi.fn(() => Promise.resolve(outcome === 'answer' ? { status: 0, data: { friend_user: {} } } : false));
   };
   const experiment = (value: string) => {
     (utils as unknown as Record<string, unknown>).checkExperiment = vi.fn(async () => value);

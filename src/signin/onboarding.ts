@@ -93,9 +93,7 @@ async function homeVersion(): Promise<string> {
 
 /** The suggestions answer, or false when the request got no answer (the sequence then goes on home). */
 function socialSuggestions(): Promise<Record<string, unknown> | false> {
-  return new Promise((resolve) => {
-    app.services.getUserSocialRecommendations({ onFailure: () => resolve(false) }).then((answer) => resolve(answer as unknown as Record<string, unknown>));
-  });
+  return app.services.getUserSocialRecommendations() as Promise<Record<string, unknown> | false>;
 }
 
 /** The stored deep link's server action, when its text parses to a record with a `type`. */
@@ -170,9 +168,7 @@ export function checkForMissingData(): void {
 /** Opens the babysitter's profile editor with fresh data; false when the profile could not be read. */
 export async function editProfile(): Promise<boolean> {
   const id = session.user.id ?? '';
-  const answer = await new Promise<unknown>((resolve) => {
-    app.services.getUserInfo(id, {}, { onFailure: () => resolve(false) }).then(resolve);
-  });
+  const answer = await app.services.getUserInfo(id, {});
   const profile = answer && typeof answer === 'object' ? (answer as { user?: unknown }).user : undefined;
   if (!profile || typeof profile !== 'object') return false;
   const copy = session.checkMissingData({ user: structuredClone(profile) as Record<string, unknown> });

@@ -35,14 +35,9 @@ afterEach(() => {
 
 describe('the personal-data gate', () => {
   const saveAnswers = (answer: 'saved' | 'refused' | 'no answer') => {
-    services.saveContactInfo = vi.fn((...args: unknown[]) => {
-      const options = args[5] as { onFailure(): void };
-      if (answer === 'no answer') {
-        options.onFailure();
-        return new Promise(() => undefined);
-      }
-      return Promise.resolve(answer === 'saved' ? { status: 0 } : false);
-    });
+    services.saveContactInfo = vi.fn(() =>
+      answer === 'no answer' ? Promise.reject({ readyState: 0, status: 0, statusText: 'error', error: 'network' }) : Promise.resolve(answer === 'saved' ? { status: 0 } : false),
+    );
   };
 
   it.each<[string, Record<string, unknown>, unknown[], string, unknown, string[]]>([
@@ -76,7 +71,26 @@ describe('the personal-data gate', () => {
       renderData: { isModal: false },
     });
     expect(modals[1].options).toMatchObject({ resolveOnBack: true, from: 'left', to: 'left', setupData: { isModal: false, message: 'Ingresa tus datos para que te puedas contactar con la babysitter' } });
-    expect(services.saveContactInfo).toHaveBeenCalledWith('Ana', 'Rojas', 'ana@example.cl', '+56', '912345678', expect.anything());
+    expect(services.saveContactInfo).toHaveBeenCalledWith('Ana', 'Rojas', 'ana@example.cl', '+56', '912345678');
+  });
+
+  it.each([
+    ['refused', 1],
+    ['no answer', 0],
+  ] as const)('a save %s: the error dialog %i times, and the gate answers false', async (answer, dialogs) => {
+    const error = vi.fn();
+    const saved = app.helpers.error;
+    app.helpers.error = error;
+    try {
+      session.user = { graph: {}, role: '1', has_detail: false };
+      modalResults = [record];
+      saveAnswers(answer);
+      expect(await verifyPersonalInfo({ fullCheck: false })).toBe(false);
+      expect(error).toHaveBeenCalledTimes(dialogs);
+      if (dialogs) expect(error).toHaveBeenCalledWith('', '');
+    } finally {
+      app.helpers.error = saved;
+    }
   });
 });
 
@@ -143,10 +157,7 @@ describe('the profile editor entry', () => {
 
   it('opens nothing when the profile cannot be read', async () => {
     session.user = { graph: {}, id: '6', role: '2' };
-    services.getUserInfo = vi.fn((_id: unknown, _extra: unknown, o: { onFailure(): void }) => {
-      o.onFailure();
-      return new Promise(() => undefined);
-    });
+    services.getUserInfo = vi.fn(() => Promise.resolve(false));
     expect(await editProfile()).toBe(false);
     expect(views).toEqual([]);
   });

@@ -44,13 +44,15 @@ export type VerifyPhoneResult = boolean | 'edit-phone';
 
 const flowEvent = (name: string, value?: unknown): void => void app.services.logAppEvent('Flow', name, value);
 
-/** A contact save as a promise that also settles (false) when the request gets no answer. */
-function saveContact(record: ContactRecord): Promise<unknown> {
-  return new Promise((resolve) => {
-    app.services
-      .saveContactInfo(record.name, record.lastname, record.email, record.prefix, record.phone, { onFailure: () => resolve(false) })
-      .then(resolve);
-  });
+/** A contact save: false when it is refused (with the error dialog) or gets no answer. */
+async function saveContact(record: ContactRecord): Promise<unknown> {
+  try {
+    const result = await app.services.saveContactInfo(record.name, record.lastname, record.email, record.prefix, record.phone);
+    if (result === false) app.helpers.error('', '');
+    return result;
+  } catch {
+    return false;
+  }
 }
 
 const isContactRecord = (v: unknown): v is ContactRecord => typeof v === 'object' && v !== null && 'phone' in v && 'prefix' in v;

@@ -50,7 +50,7 @@ declare module '../runtime/app' {
   }
 }
 
-/** The references screen with the babysitter's references; resolves them when that screen is left. */
+/** The references screen with the babysitter's references; resolves them when that screen is left, rejects when they cannot be read. */
 export async function goToGetReviews(firstTime: boolean, referenceId?: string | number): Promise<Record<string, unknown>> {
   const answer = await app.services.getManualReviews();
   const data = { ...answer, firstTime, identifier: referenceId };

@@ -27,31 +27,21 @@ function currentScreenName(): string {
 export const accountClient = {
   /**
    * Saves the contact data. A status of 0 or more is a save (10 also marks the phone unverified);
-   * below 0 shows the error dialog, resolves false and leaves the user record alone.
+   * below 0 (or none readable) resolves false and leaves the user record alone. A request without
+   * an answer rejects with its failure.
    */
-  saveContactInfo(
-    name: string,
-    lastname: string,
-    email: string,
-    prefix: string,
-    phone: string,
-    options: { onFailure?: (failure: FailureDescription) => void } = {},
-  ): Promise<Answer<'save_contact_info'> | false> {
-    return new Promise((resolve) => {
+  saveContactInfo(name: string, lastname: string, email: string, prefix: string, phone: string): Promise<Answer<'save_contact_info'> | false> {
+    return new Promise((resolve, reject) => {
       callService(
         'save_contact_info',
         { name, lastname, email, prefix, phone },
         {
-          onError: (failure) => options.onFailure?.(failure),
+          onError: reject,
           onSuccess: (a) => {
-            const status = statusOf(a);
             // a missing or unreadable status counts as a refusal, never as a save
-            if (!(status >= 0)) {
-              app.helpers.error('', '');
-              return resolve(false);
-            }
+            if (!(statusOf(a) >= 0)) return resolve(false);
             const user = session.user;
-            if (status === 10 || prefix !== user.prefix || phone !== user.phone) user.verifiedPhone = false;
+            if (statusOf(a) === 10 || prefix !== user.prefix || phone !== user.phone) user.verifiedPhone = false;
             Object.assign(user, { name, lastname, email, prefix, phone, has_detail: true });
             resolve(a);
           },
@@ -110,21 +100,16 @@ export const accountClient = {
 
   /**
    * Reads a user's profile record; adds the caller's extra data and whether videos may be shown.
-   * Without an error path the promise stays pending on a failure; `onFailure` lets an opener that
-   * must settle (the profile flow) hear of it. An answer without its `user` takes that failure path.
+   * Resolves false when no record could be read (no answer, or an answer without its `user`).
    */
-  getUserInfo(
-    id: string | number,
-    extraData?: Record<string, unknown> | false,
-    options: { onFailure?: (failure: FailureDescription) => void } = {},
-  ): Promise<UserInfoAnswer> {
+  getUserInfo(id: string | number, extraData?: Record<string, unknown> | false): Promise<UserInfoAnswer | false> {
     return new Promise((resolve) => {
       callService(
         'user_info',
         { id, source: currentScreenName() },
         {
           expect: (a) => isRecord(a) && isRecord(a.user),
-          onError: (failure) => options.onFailure?.(failure),
+          onError: () => resolve(false),
           onSuccess: (a) => {
             if (extraData) a.extraData = extraData;
             const user = session.user;
@@ -138,16 +123,14 @@ export const accountClient = {
     });
   },
 
-  /** The parent's suggested connections; a non-empty `data` is kept on the user record. */
-  getUserSocialRecommendations(
-    options: { onFailure?: (failure: FailureDescription) => void } = {},
-  ): Promise<Answer<'get_user_social_recommendations'>> {
+  /** The parent's suggested connections (a non-empty `data` is kept on the user record); false without an answer. */
+  getUserSocialRecommendations(): Promise<Answer<'get_user_social_recommendations'> | false> {
     return new Promise((resolve) => {
       callService(
         'get_user_social_recommendations',
         { friends_string: session.user.graph?.friendsString ?? '' },
         {
-          onError: (failure) => options.onFailure?.(failure),
+          onError: () => resolve(false),
           onSuccess: (a) => {
             if (isNonEmpty(a.data)) session.user.socialRecommendations = a.data;
             resolve(a);

@@ -98,9 +98,10 @@ export const invitationsClient = {
     });
   },
 
-  registerTimelineAction(action: TimelineAction): Promise<ServiceResponse> {
+  /** Records a timeline action; the answer, or false without one. */
+  registerTimelineAction(action: TimelineAction): Promise<ServiceResponse | false> {
     return new Promise((resolve) => {
-      callService('register_action', { ...action }, { onSuccess: (a) => resolve(a) });
+      callService('register_action', { ...action }, { onSuccess: (a) => resolve(a), onError: () => resolve(false) });
     });
   },
 

@@ -14,7 +14,7 @@ export const rows: ContractRow[] = [
   { service: 'get_sitter_families', arrange: asSitter, run: () => c.getContacts() },
   { service: 'parent_babysitter_sittings', run: () => c.getParentSitterSittings(1, 2) },
   { service: 'mark_application_message_read', run: () => c.MarkApplicationMessageRead(5, 2) },
-  { service: 'get_masked_numbers', arrange: asParent, run: () => c.getMaskedNumbers(1, 2, () => undefined) },
+  { service: 'get_masked_numbers', arrange: asParent, run: () => c.getMaskedNumbers(1, 2, () => undefined, () => undefined) },
   { service: 'notification_categories', run: () => c.getNotificationCategories().catch(() => undefined) },
   {
     service: 'update_notification_preferences',

@@ -26,10 +26,6 @@ export interface ChatView {
   subscribed: Record<string, { lastMessage?: { timestamp?: Date | string | number } } | undefined>;
 }
 
-const NO_CHAT_TEXT = 'No pudimos conectar al chat.';
-const NO_CALL_TEXT = 'No pudimos realizar la llamada, por favor espera un momento e intenta otra vez.';
-const SORRY = 'Lo sentimos';
-
 /** The `environment` field: empty in production, else the environment's name. */
 export const environmentField = (): string => (constants.environment && constants.environment !== 'production' ? constants.environment : '');
 
@@ -152,7 +148,10 @@ export const messagingClient = {
     });
   },
 
-  /** The channel of the signed-in user and another; an empty `data` means the server made none. */
+  /**
+   * The channel of the signed-in user and another; an empty `data` means the server made none.
+   * Rejects with the answer on a refusal and with the failure when no answer came.
+   */
   getChatChannel(otherId: string | number): Promise<{ channel_sid: string } | '' | null | undefined> {
     return new Promise((resolve, reject) => {
       callService(
@@ -163,10 +162,7 @@ export const messagingClient = {
             if (statusOf(a) >= 0) resolve(a.data);
             else reject(a);
           },
-          onError: (failure) => {
-            reject(failure);
-            app.helpers.showDialog(NO_CHAT_TEXT, SORRY);
-          },
+          onError: reject,
         },
       );
     });
@@ -188,30 +184,33 @@ export const messagingClient = {
     else callService('get_sitter_families', {}, { onSuccess: done, onError });
   },
 
-  /** The jobs a parent and a babysitter share; false on a refusal. */
+  /** The jobs a parent and a babysitter share; false on a refusal or without an answer. */
   getParentSitterSittings(parentId: string | number, babysitterId: string | number): Promise<PairSitting[] | false> {
     return new Promise((resolve) => {
       callService(
         'parent_babysitter_sittings',
         { parent_id: parentId, babysitter_id: babysitterId },
         {
-          onSuccess: (a) => {
-            resolve(statusOf(a) === 0 && Array.isArray(a.data) ? a.data : false);
-          },
+          onSuccess: (a) => resolve(statusOf(a) === 0 && Array.isArray(a.data) ? a.data : false),
+          onError: () => resolve(false),
         },
       );
     });
   },
 
-  /** Marks a job application's message read. */
-  MarkApplicationMessageRead(sittingId: string | number, babysitterId: string | number): Promise<true> {
+  /** Marks a job application's message read; true once the server answered, false without an answer. */
+  MarkApplicationMessageRead(sittingId: string | number, babysitterId: string | number): Promise<boolean> {
     return new Promise((resolve) => {
-      callService('mark_application_message_read', { sitting_id: sittingId, babysitter_id: babysitterId }, { onSuccess: () => resolve(true) });
+      callService(
+        'mark_application_message_read',
+        { sitting_id: sittingId, babysitter_id: babysitterId },
+        { onSuccess: () => resolve(true), onError: () => resolve(false) },
+      );
     });
   },
 
-  /** The masked number the user dials to reach the other user of the pair. */
-  getMaskedNumbers(ownId: string | number, otherId: string | number, next: (number: string) => void): void {
+  /** The masked number the user dials to reach the other user of the pair; `failed` runs when there is none to dial. */
+  getMaskedNumbers(ownId: string | number, otherId: string | number, next: (number: string) => void, failed: () => void): void {
     const asParent = session.isParent();
     const member = asParent ? 'parent_twilio_number' : 'sitter_twilio_number';
     const fields = asParent ? { parent_id: ownId, sitter_id: otherId } : { parent_id: otherId, sitter_id: ownId };
@@ -219,40 +218,27 @@ export const messagingClient = {
       // without a number to dial the call fails like a lost request
       expect: (a) => isRecord(a) && isRecord(a.data) && present(a.data[member]),
       onSuccess: (answer) => next(String((answer as { data: Record<string, unknown> }).data[member])),
-      onError: () => app.helpers.showDialog(NO_CALL_TEXT, SORRY),
+      onError: () => failed(),
     });
   },
 
-  /** The user's notification categories with the weekday time windows. */
+  /**
+   * The user's notification categories with the weekday time windows. Rejects with the answer on
+   * a refusal (any status but 0) and with the failure when no answer came.
+   */
   getNotificationCategories(): Promise<NotificationCategoriesAnswer> {
     return new Promise((resolve, reject) => {
-      callService(
-        'notification_categories',
-        {},
-        {
-          onSuccess: (a) => {
-            if (statusOf(a) === 0) return resolve(a);
-            reject(a);
-            app.helpers.error('', '');
-          },
-        },
-      );
+      callService('notification_categories', {}, { onSuccess: (a) => (statusOf(a) === 0 ? resolve(a) : reject(a)), onError: reject });
     });
   },
 
-  /** Saves the changed categories and the time windows; resolves true on success. */
+  /** Saves the changed categories and the time windows; resolves true on success, rejects as the read does. */
   setNotificationCategories(changed?: { id: string | number; is_active: boolean }[] | Record<string, unknown>, windows?: Record<string, string[]>): Promise<true> {
     return new Promise((resolve, reject) => {
       callService(
         'update_notification_preferences',
         { user_categories: changed ?? '', time_preferences: timeWindowsForWire(windows) },
-        {
-          onSuccess: (a) => {
-            if (statusOf(a) === 0) return resolve(true);
-            reject(a);
-            app.helpers.error('', '');
-          },
-        },
+        { onSuccess: (a) => (statusOf(a) === 0 ? resolve(true) : reject(a)), onError: reject },
       );
     });
   },
@@ -301,10 +287,14 @@ export const messagingClient = {
     );
   },
 
-  /** Records the store-rating prompt's outcome; true on status 0. */
+  /** Records the store-rating prompt's outcome; true on status 0, false otherwise or without an answer. */
   rateDialogAction(record: { action: 'add' | 'postpone' | string }): Promise<boolean> {
     return new Promise((resolve) => {
-      callService('store_user_review_action', { action: record.action }, { onSuccess: (answer) => resolve(statusOf(answer) === 0) });
+      callService(
+        'store_user_review_action',
+        { action: record.action },
+        { onSuccess: (answer) => resolve(statusOf(answer) === 0), onError: () => resolve(false) },
+      );
     });
   },
 };

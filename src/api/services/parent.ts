@@ -17,9 +17,6 @@ import type {
 } from '../contract/parent';
 import { present } from '../../runtime/answers';
 
-const NO_SERVICE_TEXT = 'No pudimos conectar al servicio.';
-const SORRY = 'Lo sentimos';
-
 const scoreOf = (card: SitterCard): number => {
   const n = Number(card?.parent_context?.priori_hire_score);
   return Number.isFinite(n) ? n : -Infinity;
@@ -73,7 +70,10 @@ export function buildCircleList(received: RecommendedSitter[]): RecommendedSitte
 }
 
 export const parentClient = {
-  /** The home's babysitter cards, ordered by score; the section screens filter by tag themselves. */
+  /**
+   * The home's babysitter cards, ordered by score; the section screens filter by tag themselves.
+   * Rejects with the failure when no list could be read.
+   */
   getParentHomeSitters(tags: string[] = []): Promise<SitterCard[]> {
     const availability = (session.user.homeFilters as { availability?: Record<string, unknown[]> } | undefined)?.availability;
     const fields: { filter: string; availability?: Record<string, (string | number)[]> } = { filter: tags.join(',') };
@@ -83,10 +83,7 @@ export const parentClient = {
         // a list is what the home draws; an answer without one fails like a lost request
         expect: (a) => isRecord(a) && Array.isArray(a.data),
         onSuccess: (answer) => resolve(orderHomeSitters(answer.data!)),
-        onError: () => {
-          app.helpers.showDialog(NO_SERVICE_TEXT, SORRY);
-          reject();
-        },
+        onError: reject,
       });
     });
   },
@@ -173,18 +170,14 @@ export const parentClient = {
     );
   },
 
-  /** A user's reviews: the answer when it carries `reviews` (an empty list counts), else false. */
-  showRating(
-    userId: string | number,
-    options: { onFailure?: (failure: FailureDescription) => void } = {},
-  ): Promise<(ServiceResponse & { reviews: Review[] }) | false> {
+  /** A user's reviews: the answer when it carries `reviews` (an empty list counts), else false (also without an answer). */
+  showRating(userId: string | number): Promise<(ServiceResponse & { reviews: Review[] }) | false> {
     return new Promise((resolve) => {
       callService(
         'user_comments',
         { id: userId },
         {
-          // without it the promise stays pending on a failure; a caller that must settle listens here
-          onError: (failure) => options.onFailure?.(failure),
+          onError: () => resolve(false),
           onSuccess: (answer) => {
             const a = answer as ServiceResponse & { reviews?: Review[] | null };
             resolve(a.reviews !== undefined && a.reviews !== null ? (a as ServiceResponse & { reviews: Review[] }) : false);

@@ -12,6 +12,8 @@ import { flush, reply, setupApiTest, type ApiTest, type Reply } from '../testing
 import { accountClient as account } from './account';
 import { messagingClient as messaging } from './messaging';
 import { parentClient as parent } from './parent';
+import { invitationsClient as invitations } from './invitations';
+import { workspaceClient as workspace } from './workspace';
 
 type Settled = { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; value: unknown };
 
@@ -75,13 +77,13 @@ const rows: Row[] = [
     then: () => expect(session.user).toMatchObject({ prefix: '+54', verifiedPhone: false }),
   },
   {
-    name: 'saveContactInfo -1: error dialog, false, nothing written',
+    name: 'saveContactInfo -1: false, nothing written, no dialog of its own',
     answer: ok({ status: -1 }),
     arrange: verifiedUser,
     run: () => save('+54', '999'),
     settles: { resolves: false },
     then: (t) => {
-      expect(t.helpers.error).toHaveBeenCalledWith('', '');
+      expect(t.helpers.error).not.toHaveBeenCalled();
       contactUnchanged();
     },
   },
@@ -93,7 +95,7 @@ const rows: Row[] = [
     settles: { resolves: false },
     then: contactUnchanged,
   },
-  { name: 'saveContactInfo lost: pending, nothing written', answer: lost, arrange: verifiedUser, run: () => save('+54'), settles: 'pending', then: contactUnchanged },
+  { name: 'saveContactInfo lost: rejects, nothing written', answer: lost, arrange: verifiedUser, run: () => save('+54'), settles: { rejects: expect.objectContaining({ readyState: 0 }) }, then: contactUnchanged },
 
   // --- phone code: 0 and 1 mean sent
   { name: 'sendPhoneValidationMessage 1', answer: ok({ status: 1, delay: 60 }), run: () => account.sendPhoneValidationMessage('sms'), settles: { resolves: { status: 1, delay: 60 } } },
@@ -153,13 +155,12 @@ const rows: Row[] = [
     settles: { resolves: expect.not.objectContaining({ extraData: anyValue }) },
   },
   {
-    name: 'getUserInfo without a user: the failure path, heard by onFailure',
+    name: 'getUserInfo without a user: false',
     answer: ok({ status: -1, message: 'no' }),
-    run: (s) => account.getUserInfo(7, {}, { onFailure: s.err }),
-    settles: 'pending',
-    err: 'called',
+    run: () => account.getUserInfo(7, {}),
+    settles: { resolves: false },
   },
-  { name: 'getUserInfo lost', answer: lost, run: (s) => account.getUserInfo(7, {}, { onFailure: s.err }), settles: 'pending', err: 'called' },
+  { name: 'getUserInfo lost: false', answer: lost, run: () => account.getUserInfo(7, {}), settles: { resolves: false } },
 
   {
     name: 'getUserSocialRecommendations keeps a non-empty data',
@@ -176,7 +177,7 @@ const rows: Row[] = [
     settles: { resolves: expect.objectContaining({ data: [] }) },
     then: () => expect(session.user.socialRecommendations).toEqual({ kept: true }),
   },
-  { name: 'getUserSocialRecommendations lost', answer: lost, run: () => account.getUserSocialRecommendations(), settles: 'pending' },
+  { name: 'getUserSocialRecommendations lost: false', answer: lost, run: () => account.getUserSocialRecommendations(), settles: { resolves: false } },
 
   { name: 'getInvitations', answer: ok({ status: 0, data: [{ id: 3 }] }), run: (s) => account.getInvitations(s.ok, s.err), settles: 'none', ok: [[[{ id: 3 }]]], err: 'not called' },
   { name: 'getInvitations without data', answer: ok({ status: -1 }), run: (s) => account.getInvitations(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
@@ -214,12 +215,12 @@ const rows: Row[] = [
   { name: 'getChatChannel 1 counts as success', answer: ok({ status: 1, data: { channel_sid: 'CH1' } }), arrange: asParent, run: () => messaging.getChatChannel(7), settles: { resolves: { channel_sid: 'CH1' } } },
   { name: 'getChatChannel -1 rejects with the answer', answer: ok({ status: -1 }), arrange: asParent, run: () => messaging.getChatChannel(7), settles: { rejects: { status: -1 } } },
   {
-    name: 'getChatChannel lost: rejects and tells the user',
+    name: 'getChatChannel lost: rejects with the failure, no dialog of its own',
     answer: lost,
     arrange: asParent,
     run: () => messaging.getChatChannel(7),
     settles: { rejects: expect.objectContaining({ status: 0 }) },
-    then: (t) => expect(t.helpers.showDialog).toHaveBeenCalledWith('No pudimos conectar al chat.', 'Lo sentimos'),
+    then: (t) => expect(t.helpers.showDialog).not.toHaveBeenCalled(),
   },
 
   // --- conversation list
@@ -240,15 +241,15 @@ const rows: Row[] = [
   { name: 'getParentSitterSittings 0', answer: ok({ status: 0, data: [{ id: 9 }] }), run: () => messaging.getParentSitterSittings(1, 2), settles: { resolves: [{ id: 9 }] } },
   { name: 'getParentSitterSittings 1: false', answer: ok({ status: 1, data: [{ id: 9 }] }), run: () => messaging.getParentSitterSittings(1, 2), settles: { resolves: false } },
   { name: 'getParentSitterSittings 0 without a list: false', answer: ok({ status: 0 }), run: () => messaging.getParentSitterSittings(1, 2), settles: { resolves: false } },
-  { name: 'getParentSitterSittings lost', answer: lost, run: () => messaging.getParentSitterSittings(1, 2), settles: 'pending' },
+  { name: 'getParentSitterSittings lost: false', answer: lost, run: () => messaging.getParentSitterSittings(1, 2), settles: { resolves: false } },
   { name: 'MarkApplicationMessageRead on a refusal still true', answer: ok({ status: -1 }), run: () => messaging.MarkApplicationMessageRead(5, 2), settles: { resolves: true } },
-  { name: 'MarkApplicationMessageRead lost', answer: lost, run: () => messaging.MarkApplicationMessageRead(5, 2), settles: 'pending' },
+  { name: 'MarkApplicationMessageRead lost: false', answer: lost, run: () => messaging.MarkApplicationMessageRead(5, 2), settles: { resolves: false } },
 
   {
     name: 'getMaskedNumbers, a parent dials the parent number',
     answer: ok({ status: 0, data: { parent_twilio_number: '+561111', sitter_twilio_number: '+562222' } }),
     arrange: asParent,
-    run: (s) => messaging.getMaskedNumbers(100, 200, s.ok),
+    run: (s) => messaging.getMaskedNumbers(100, 200, s.ok, s.err),
     settles: 'none',
     ok: [['+561111']],
   },
@@ -256,41 +257,43 @@ const rows: Row[] = [
     name: 'getMaskedNumbers, a babysitter dials the babysitter number',
     answer: ok({ status: 0, data: { parent_twilio_number: '+561111', sitter_twilio_number: '+562222' } }),
     arrange: asSitter,
-    run: (s) => messaging.getMaskedNumbers(200, 100, s.ok),
+    run: (s) => messaging.getMaskedNumbers(200, 100, s.ok, s.err),
     settles: 'none',
     ok: [['+562222']],
   },
   {
-    name: 'getMaskedNumbers without a number: the call dialog',
+    name: 'getMaskedNumbers without a number: the failure callback, no dialog of its own',
     answer: ok({ status: -1 }),
     arrange: asParent,
-    run: (s) => messaging.getMaskedNumbers(100, 200, s.ok),
+    run: (s) => messaging.getMaskedNumbers(100, 200, s.ok, s.err),
     settles: 'none',
     ok: 'not called',
-    then: (t) => expect(t.helpers.showDialog).toHaveBeenCalledWith('No pudimos realizar la llamada, por favor espera un momento e intenta otra vez.', 'Lo sentimos'),
+    err: [[]],
+    then: (t) => expect(t.helpers.showDialog).not.toHaveBeenCalled(),
   },
   {
-    name: 'getMaskedNumbers lost: the call dialog',
+    name: 'getMaskedNumbers lost: the failure callback',
     answer: lost,
     arrange: asParent,
-    run: (s) => messaging.getMaskedNumbers(100, 200, s.ok),
+    run: (s) => messaging.getMaskedNumbers(100, 200, s.ok, s.err),
     settles: 'none',
     ok: 'not called',
-    then: (t) => expect(t.helpers.showDialog).toHaveBeenCalledTimes(1),
+    err: [[]],
   },
 
   // --- notifications
   { name: 'getNotificationCategories 0', answer: ok({ status: 0, data: { a: 1 } }), run: () => messaging.getNotificationCategories(), settles: { resolves: { status: 0, data: { a: 1 } } } },
   {
-    name: 'getNotificationCategories -1: rejects and the error dialog',
+    name: 'getNotificationCategories -1: rejects with the answer, no dialog of its own',
     answer: ok({ status: -1 }),
     run: () => messaging.getNotificationCategories(),
     settles: { rejects: { status: -1 } },
-    then: (t) => expect(t.helpers.error).toHaveBeenCalledWith('', ''),
+    then: (t) => expect(t.helpers.error).not.toHaveBeenCalled(),
   },
-  { name: 'getNotificationCategories lost', answer: lost, run: () => messaging.getNotificationCategories(), settles: 'pending' },
+  { name: 'getNotificationCategories lost: rejects with the failure', answer: lost, run: () => messaging.getNotificationCategories(), settles: { rejects: expect.objectContaining({ readyState: 0 }) } },
   { name: 'setNotificationCategories 0', answer: ok({ status: 0 }), run: () => messaging.setNotificationCategories({}, {}), settles: { resolves: true } },
-  { name: 'setNotificationCategories 1: rejects', answer: ok({ status: 1 }), run: () => messaging.setNotificationCategories(), settles: { rejects: { status: 1 } }, then: (t) => expect(t.helpers.error).toHaveBeenCalled() },
+  { name: 'setNotificationCategories 1: rejects', answer: ok({ status: 1 }), run: () => messaging.setNotificationCategories(), settles: { rejects: { status: 1 } }, then: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
+  { name: 'setNotificationCategories lost: rejects with the failure', answer: lost, run: () => messaging.setNotificationCategories(), settles: { rejects: expect.objectContaining({ readyState: 0 }) } },
   { name: 'loadNotifications, any answer twice', answer: ok({ status: -1, notification: [] }), run: (s) => messaging.loadNotifications(s.ok), settles: 'none', ok: [[{ status: -1, notification: [] }, { status: -1, notification: [] }]] },
   { name: 'loadNotifications lost', answer: lost, run: (s) => messaging.loadNotifications(s.ok), settles: 'none', ok: 'not called' },
   {
@@ -322,7 +325,7 @@ const rows: Row[] = [
   { name: 'getFAQs without its list', answer: ok({ status: 0, faqs: null }), run: (s) => messaging.getFAQs('babysitters', s.ok), settles: 'none', ok: 'not called' },
   { name: 'rateDialogAction 0', answer: ok({ status: 0 }), run: () => messaging.rateDialogAction({ action: 'add' }), settles: { resolves: true } },
   { name: 'rateDialogAction -1', answer: ok({ status: -1 }), run: () => messaging.rateDialogAction({ action: 'add' }), settles: { resolves: false } },
-  { name: 'rateDialogAction lost', answer: lost, run: () => messaging.rateDialogAction({ action: 'add' }), settles: 'pending' },
+  { name: 'rateDialogAction lost: false', answer: lost, run: () => messaging.rateDialogAction({ action: 'add' }), settles: { resolves: false } },
 
   // --- parent home, circles, reviews, points
   {
@@ -332,21 +335,18 @@ const rows: Row[] = [
     settles: { resolves: [expect.objectContaining({ id: 2 }), expect.objectContaining({ id: 1 })] },
   },
   {
-    name: 'getParentHomeSitters without a list: the alert, then rejects',
+    name: 'getParentHomeSitters without a list: rejects, no dialog of its own',
     answer: ok({ status: 0 }),
     run: () => parent.getParentHomeSitters(),
-    settles: { rejects: undefined },
-    then: (t) => expect(t.helpers.showDialog).toHaveBeenCalledWith('No pudimos conectar al servicio.', 'Lo sentimos'),
+    settles: { rejects: expect.objectContaining({ error: 'unexpected answer' }) },
+    then: (t) => expect(t.helpers.showDialog).not.toHaveBeenCalled(),
   },
   {
-    name: 'getParentHomeSitters lost: the alert, then rejects',
+    name: 'getParentHomeSitters lost: rejects',
     answer: lost,
     run: () => parent.getParentHomeSitters(),
-    settles: { rejects: undefined },
-    then: (t) => {
-      expect(t.helpers.showDialog).toHaveBeenCalledTimes(1);
-      expect(t.helpers.error).not.toHaveBeenCalled();
-    },
+    settles: { rejects: expect.objectContaining({ readyState: 0 }) },
+    then: (t) => expect(t.helpers.error).not.toHaveBeenCalled(),
   },
   {
     name: 'getParentRecommendations stores any answer before the callback',
@@ -383,7 +383,7 @@ const rows: Row[] = [
   { name: 'updateParentChildrenEducation, any answer', answer: ok({ status: -1 }), run: (s) => parent.updateParentChildrenEducation('deactivate', [], s.ok), settles: 'none', ok: [[{ status: -1 }]] },
   { name: 'showRating with an empty list', answer: ok({ status: -1, reviews: [] }), run: () => parent.showRating(4), settles: { resolves: { status: -1, reviews: [] } } },
   { name: 'showRating without reviews: false', answer: ok({ status: 0 }), run: () => parent.showRating(4), settles: { resolves: false } },
-  { name: 'showRating lost', answer: lost, run: () => parent.showRating(4), settles: 'pending' },
+  { name: 'showRating lost: false', answer: lost, run: () => parent.showRating(4), settles: { resolves: false } },
   { name: 'getHiredFriends, any answer', answer: ok({ status: 0, hired_friends: [] }), run: (s) => parent.getHiredFriends(4, s.ok), settles: 'none', ok: [[{ status: 0, hired_friends: [] }]] },
   {
     name: 'getGamificationData writes the points before the callback',
@@ -452,6 +452,63 @@ describe('client functions settle by their own rules', () => {
     else if (row.err === 'called') expect(spies.err).toHaveBeenCalledTimes(1);
     else if (row.err) expect(spies.err.mock.calls).toEqual(row.err);
     row.then?.(t, spies);
+  });
+});
+
+/** Every promise of these clients, run against a request that fails. */
+const promises: [string, () => Promise<unknown>][] = [
+  ['saveContactInfo', () => save()],
+  ['sendPhoneValidationMessage', () => account.sendPhoneValidationMessage('sms')],
+  ['validatePhone', () => account.validatePhone('123456')],
+  ['getUserInfo', () => account.getUserInfo(7, {})],
+  ['getUserSocialRecommendations', () => account.getUserSocialRecommendations()],
+  ['getChatToken', () => messaging.getChatToken()],
+  ['getIntercomToken', () => messaging.getIntercomToken()],
+  ['getChatChannel', () => messaging.getChatChannel(7)],
+  ['getParentSitterSittings', () => messaging.getParentSitterSittings(1, 2)],
+  ['MarkApplicationMessageRead', () => messaging.MarkApplicationMessageRead(5, 2)],
+  ['getNotificationCategories', () => messaging.getNotificationCategories()],
+  ['setNotificationCategories', () => messaging.setNotificationCategories([], {})],
+  ['rateDialogAction', () => messaging.rateDialogAction({ action: 'add' })],
+  ['getParentHomeSitters', () => parent.getParentHomeSitters()],
+  ['showRating', () => parent.showRating(4)],
+  ['getSitterAppliedSittings', () => invitations.getSitterAppliedSittings(3)],
+  ['createInvitation', () => invitations.createInvitation({ parent_id: 1 } as Parameters<typeof invitations.createInvitation>[0])],
+  ['registerTimelineAction', () => invitations.registerTimelineAction({ action_type: 'request', sitting_id: 1, visibility: 'both', source: 'parent', type: 'any' })],
+  ['getManualReviews', () => workspace.getManualReviews()],
+];
+
+const failures: [string, Reply][] = [
+  ['no answer', reply.network()],
+  ['HTTP 500', reply.httpError(500, '<h1>Error</h1>')],
+  ['not JSON', reply.text('{"status": 0,')],
+];
+
+describe('every promise of these clients settles when the request fails', () => {
+  let t: ApiTest;
+  let savedUser: typeof session.user;
+  beforeEach(() => {
+    t = setupApiTest({ token: 'tok', userId: '100' });
+    savedUser = session.user;
+    session.user = { graph: {}, id: '100', role: '1' };
+  });
+  afterEach(() => {
+    t.restore();
+    session.user = savedUser;
+  });
+
+  const cases = promises.flatMap(([name, run]) => failures.map(([failure, answer]) => [name, failure, run, answer] as const));
+  it.each(cases)('%s, %s: settles, and shows no dialog of its own', async (_name, _failure, run, answer) => {
+    t.http.answer(answer);
+    let settled = false;
+    run().then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await flush();
+    expect(t.http.requests).toHaveLength(1);
+    expect(settled).toBe(true);
+    expect(t.helpers.showDialog).not.toHaveBeenCalled();
   });
 });
 

@@ -162,9 +162,10 @@ export const workspaceClient = {
     });
   },
 
+  /** The babysitter's references; rejects with the failure when no answer came. */
   getManualReviews(): Promise<ManualReviews> {
-    return new Promise((resolve) => {
-      callService('user_manual_comments', {}, { onSuccess: (a) => resolve(a) });
+    return new Promise((resolve, reject) => {
+      callService('user_manual_comments', {}, { onSuccess: (a) => resolve(a), onError: reject });
     });
   },
 

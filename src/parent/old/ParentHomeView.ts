@@ -209,7 +209,7 @@ export function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
       const holder = card;
       void app.services.getUserSocialRecommendations().then((answer) => {
         const people = holder.querySelector('.social-card__people');
-        if (!people) return;
+        if (!people || answer === false) return;
         const blurred = Object.assign(document.createElement('div'), { className: 'social-card__person social-card__person--blurred' });
         people.replaceChildren(socialPerson(socialPick(answer?.data)), blurred);
         const open = (e: Event): void => {

@@ -47,7 +47,7 @@ function applyFilter(view: AbstractView, root: HTMLElement, rows: Row[], value: 
 const shown = (el: HTMLElement): boolean => !el.classList.contains('filtered-out') && !el.closest('.filtered-out');
 
 function openFriends(): void {
-  void app.services.getUserSocialRecommendations().then(() => app.navigation.goTo({ viewName: 'SocialNetworkView', skipHistory: true }));
+  void app.services.getUserSocialRecommendations().then((answer) => answer && app.navigation.goTo({ viewName: 'SocialNetworkView', skipHistory: true }));
 }
 
 const openSchools = (): void => void app.navigation.goTo({ viewName: 'SettingsView' });

@@ -110,7 +110,7 @@ function openSchools(view: AbstractView, onBoarding: boolean): void {
     viewName: 'SettingsView',
     completeCallback: () => {
       void app.services.getUserSocialRecommendations().then((answer) =>
-        app.navigation.goTo({
+        answer && app.navigation.goTo({
           viewName: 'SocialNetworkView',
           setupData: { ...(answer as unknown as Record<string, unknown>), onBoarding: true },
           skipHistory: true,
@@ -195,12 +195,15 @@ export const socialNetworkHooks: ViewHooks = {
         else void app.flows.goHome();
       };
     }
-    const ready = session.user.socialRecommendations ? Promise.resolve() : app.services.getUserSocialRecommendations().then(() => undefined);
-    void ready.then(() =>
-      app.services.getUserSocialConnections((answer) => {
-        if (!root.isConnected) return;
-        draw(this, root, setupData, Array.isArray(answer?.data) ? (answer.data as Connection[]) : []);
-      }),
+    // without suggestions (no answer) the list is not drawn, as before
+    const ready = session.user.socialRecommendations ? Promise.resolve(true) : app.services.getUserSocialRecommendations().then(Boolean);
+    void ready.then(
+      (go) =>
+        go &&
+        app.services.getUserSocialConnections((answer) => {
+          if (!root.isConnected) return;
+          draw(this, root, setupData, Array.isArray(answer?.data) ? (answer.data as Connection[]) : []);
+        }),
     );
   },
 };

@@ -37,10 +37,15 @@ export function phoneCall(): Promise<unknown> {
   return new Promise((resolve) => {
     const masked = app.services.getMaskedNumbers;
     if (!masked) return resolve('FAIL');
-    masked(session.user.id ?? '', testAccounts.userId, (number: string) => {
-      const dial = app.call?.start;
-      attempt('call.start', dial && (() => dial.call(app.call, number))).then(resolve, () => resolve('FAIL'));
-    });
+    masked(
+      session.user.id ?? '',
+      testAccounts.userId,
+      (number: string) => {
+        const dial = app.call?.start;
+        attempt('call.start', dial && (() => dial.call(app.call, number))).then(resolve, () => resolve('FAIL'));
+      },
+      () => resolve('FAIL'),
+    );
   });
 }
 
