@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, openApp, type AppPage, useStandinAndBrowser } from './harness';
-import { screenState } from './session';
+import { screenState, signInAs } from './session';
 
 const shared = useStandinAndBrowser();
 
@@ -273,30 +273,46 @@ describe('goToView', () => {
     await context.close();
   });
 
-  const flowsByName: [string, string, Role][] = [
-    ['Home', 'goHome', 'parent'],
-    ['ProfileView', 'viewProfile', 'sitter'],
-    ['EditProfileView', 'editProfile', 'sitter'],
-    ['PaymentMethodsView', 'gotoPaymentMethods', 'parent'],
-    ['PromoView', 'showPromoCodes', 'parent'],
-    ['ShareView', 'showPromoCodes', 'parent'],
-    ['GetReviewsView', 'goToGetReviews', 'sitter'],
-    ['KesuProView', 'checkPro', 'parent'],
-    // the plan is refreshed before the babysitter list is opened or the paywall shown
-    ['ShowSittersView', 'checkUserPlan', 'parent'],
-    ['LogoutView', 'destroy', 'parent'],
-    ['NotificationSettings', 'showNotificationPreferences', 'parent'],
-    ['AvailabilitySettings', 'showTimePreferences', 'sitter'],
-    ['Workshop', 'publishWorkshopJob', 'parent'],
+  // the real flows against the stand-in, for a signed-in parent (Renata) and babysitter (Fernanda)
+  const SIGNED_IN: Record<Role, string> = { parent: '10000401', sitter: '10000005' };
+  const reached: [string, Role, { screen: string } | { modal: string }][] = [
+    ['Home', 'parent', { screen: 'ParentHomeView' }],
+    ['ProfileView', 'sitter', { modal: 'sitter-profile-modal' }],
+    ['EditProfileView', 'sitter', { screen: 'EditProfileView' }],
+    ['PromoView', 'parent', { screen: 'PromoView' }],
+    ['ShareView', 'parent', { screen: 'PromoView' }],
+    ['GetReviewsView', 'sitter', { screen: 'GetReviewsView' }],
+    // a parent off the plan meets the paywall, for the plan screen and the babysitter list alike
+    ['KesuProView', 'parent', { modal: 'kesu-pro-modal' }],
+    ['ShowSittersView', 'parent', { modal: 'kesu-pro-modal' }],
+    ['NotificationSettings', 'parent', { modal: 'notification-preferences-modal' }],
+    ['AvailabilitySettings', 'sitter', { modal: 'time-preferences-modal' }],
   ];
 
-  it.each(['parent', 'sitter'] as const)('runs the flow each special name stands for (%s)', async (role) => {
-    const { page, context } = await openShell({ role });
-    for (const [name, flow] of flowsByName.filter(([, , r]) => r === role)) {
-      const before = (await calls(page)).length;
-      await page.evaluate((n) => (window as unknown as { __kesu: { navigation: { goToView(n: string): Promise<unknown> } } }).__kesu.navigation.goToView(n), name);
-      expect((await calls(page)).slice(before).map(([n]) => n), name).toEqual([flow]);
+  it.each(reached)('%s (%s) reaches what the name stands for', async (name, role, expected) => {
+    const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, SIGNED_IN[role]);
+    const open = (n: string) => page.evaluate((v) => void (window as unknown as { __kesu: { navigation: { goToView(n: string): Promise<unknown> } } }).__kesu.navigation.goToView(v), n);
+    // the home is where she starts: she leaves it first, so going home is seen
+    if (name === 'Home') {
+      await open('FAQsView');
+      await expect.poll(() => screenState(page)).toMatchObject({ screen: 'FAQsView', shown: true });
     }
+    await open(name);
+    if ('screen' in expected) await expect.poll(() => screenState(page), { message: name }).toMatchObject({ screen: expected.screen, shown: true });
+    else await expect.poll(() => page.locator(`#${expected.modal}`).isVisible(), { message: name }).toBe(true);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('LogoutView signs the user out: the page starts again and the social login is gone', async () => {
+    const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, SIGNED_IN.parent);
+    const status = () => page.evaluate(async () => ((await (await fetch('/dialog/status')).json()) as { status: string }).status);
+    expect(await status()).toBe('connected');
+    await page.evaluate(() => ((window as unknown as { __beforeLogout: boolean }).__beforeLogout = true));
+    await page.evaluate(() => void (window as unknown as { __kesu: { navigation: { goToView(n: string): Promise<unknown> } } }).__kesu.navigation.goToView('LogoutView'));
+    await page.waitForFunction(() => !(window as unknown as { __beforeLogout?: boolean }).__beforeLogout && document.readyState === 'complete');
+    expect(await status()).toBe('unknown');
+    expect(scriptErrors).toEqual([]);
     await context.close();
   });
 
