@@ -6,6 +6,10 @@ import { utils } from '../runtime/utils';
 import { goToView, isKnownScreenName, screenNames } from './goToView';
 import { IntercomInt } from '../runtime/intercom';
 import { openSupportChat, SUPPORT_UNAVAILABLE } from '../chat/support';
+import { showPromoCodes } from '../payments/promos';
+import { goToGetReviews } from '../sitter/index';
+import { editProfile } from '../signin/onboarding';
+import { showNotificationPreferences } from '../settings/preferences';
 
 type Rec = Record<string, unknown>;
 const ns = app as unknown as Record<string, Rec>;
@@ -49,14 +53,57 @@ describe('goToView', () => {
     expect(goTo).toHaveBeenCalledWith(options);
   });
 
+  // the real flows, with their services answering: the screen or modal each name ends on
+  it.each<[string, Rec, Rec, { goTo?: Rec; openModal?: [string, Rec] }, unknown]>([
+    ['PromoView', { showPromoCodes }, { getUserPromoCodes: async () => ({ status: 0, data: { code: 'ANA10' } }) }, { goTo: { viewName: 'PromoView', renderData: expect.objectContaining({ code: 'ANA10' }) } }, true],
+    ['GetReviewsView', { goToGetReviews }, { getManualReviews: async () => ({ status: 0, comments: [{ name: 'Eva' }] }) }, { goTo: { viewName: 'GetReviewsView', renderData: expect.objectContaining({ comments: [{ name: 'Eva' }], firstTime: false }) } }, true],
+    ['EditProfileView', { editProfile }, { getUserInfo: async () => ({ status: 0, user: { id: '12', status: 'revision', comment: 'Falta tu foto' } }) }, { goTo: { viewName: 'EditProfileView', renderData: expect.objectContaining({ sitter_status: 'revision', comment: 'Falta tu foto' }) } }, true],
+    [
+      'NotificationSettings',
+      { showNotificationPreferences },
+      { getNotificationCategories: async () => ({ status: 0, data: [{ id: '3', name: 'Nuevos trabajos', is_active: '1' }] }) },
+      { openModal: ['NotificationPreferences', expect.objectContaining({ renderData: { categories: [expect.objectContaining({ id: '3' })] } })] },
+      true,
+    ],
+  ])('%s runs its flow and opens its screen', async (name, flows, services, seen, result) => {
+    for (const [k, f] of Object.entries(flows)) stub(ns.flows, k, f as (...a: never[]) => unknown);
+    for (const [k, f] of Object.entries(services)) stub(ns.services, k, f as (...a: never[]) => unknown);
+    stub(ns.helpers, 'hideLoader');
+    expect(await goToView(name)).toBe(result);
+    await vi.waitFor(() => expect(goTo.mock.calls.length + openModal.mock.calls.length).toBe(1));
+    if (seen.goTo) expect(goTo).toHaveBeenCalledWith(expect.objectContaining(seen.goTo));
+    if (seen.openModal) expect(openModal).toHaveBeenCalledWith(...seen.openModal);
+  });
+
+  it.each([
+    ['refused', { status: -1 }, 1],
+    ['without an answer', { readyState: 0, status: 0, statusText: 'error', error: 'network' }, 0],
+  ])('NotificationSettings %s: no modal, the error dialog %i times, the loader down', async (_c, reason, dialogs) => {
+    stub(ns.flows, 'showNotificationPreferences', showNotificationPreferences);
+    stub(ns.services, 'getNotificationCategories', () => Promise.reject(reason));
+    const hideLoader = stub(ns.helpers, 'hideLoader');
+    const error = stub(ns.helpers, 'error');
+    expect(await goToView('NotificationSettings')).toBe(false);
+    expect(openModal).not.toHaveBeenCalled();
+    expect(error).toHaveBeenCalledTimes(dialogs);
+    if (dialogs) expect(error).toHaveBeenCalledWith('', '');
+    expect(hideLoader).toHaveBeenCalled();
+  });
+
+  it('GetReviewsView leaves the screen as it is when the references cannot be read', async () => {
+    stub(ns.flows, 'goToGetReviews', goToGetReviews);
+    stub(ns.services, 'getManualReviews', () => Promise.reject(new Error('no answer')));
+    expect(await goToView('GetReviewsView')).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(goTo).not.toHaveBeenCalled();
+  });
+
+  // flows whose screens are not built here (payments' card list, the workshop job) or that need the
+  // whole start-up (home, profile variants, time windows): the browser suite runs those that exist
   it.each([
     ['PaymentMethodsView', 'flows', 'gotoPaymentMethods', [], true],
-    ['PromoView', 'flows', 'showPromoCodes', [], true],
-    ['GetReviewsView', 'flows', 'goToGetReviews', [false], true],
     ['ProfileView', 'flows', 'viewProfile', ['12', {}], 'flow-result'],
-    ['EditProfileView', 'flows', 'editProfile', [], 'flow-result'],
     ['Home', 'flows', 'goHome', [], 'flow-result'],
-    ['NotificationSettings', 'flows', 'showNotificationPreferences', [], 'flow-result'],
     ['AvailabilitySettings', 'flows', 'showTimePreferences', [], 'flow-result'],
     ['Workshop', 'flows', 'publishWorkshopJob', [], undefined],
   ])('%s runs %s.%s and answers as the table says', async (name, member, fnName, args, result) => {
