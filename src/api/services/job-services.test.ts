@@ -361,7 +361,7 @@ const rows: Row[] = [
   { name: 'publishPushSitting: the new job id', service: 'publish_push_sitting', answer: ok({ data: { sitting_id: 61 } }), run: (cb) => inv.publishPushSitting(3, cb), expected: { settle: 'called', args: [61] } },
   { name: 'publishPushSitting: an answer without a job id calls nothing', service: 'publish_push_sitting', answer: ok(), run: (cb) => inv.publishPushSitting(3, cb), expected: { settle: 'silent' } },
   { name: 'registerTimelineAction: a refusal resolves', service: 'register_action', answer: st(-1), run: () => inv.registerTimelineAction({ action_type: 'request', sitting_id: 1, visibility: 'both', source: 'parent', type: 'any' }), expected: { settle: 'resolved', value: { status: -1 } } },
-  { name: 'registerTimelineAction: transport failure stays pending', service: 'register_action', answer: down, run: () => inv.registerTimelineAction({ action_type: 'message', sitting_id: 1, visibility: 'both', source: 'babysitter', message_id: 4 }), expected: { settle: 'pending' } },
+  { name: 'registerTimelineAction: transport failure resolves false', service: 'register_action', answer: down, run: () => inv.registerTimelineAction({ action_type: 'message', sitting_id: 1, visibility: 'both', source: 'babysitter', message_id: 4 }), expected: { settle: 'resolved', value: false } },
   {
     name: 'loadWorks: ordered works twice, with user_has_works',
     service: 'user_works',

@@ -33,7 +33,7 @@ function openBox(view: AbstractView, box: HTMLElement): void {
     case 'SitterDetailVideoView':
       return openVideoStep();
     case 'GetReviewsView':
-      void app.flows.goToGetReviews(false);
+      void app.flows.goToGetReviews(false).catch(() => undefined);
       return;
     case 'CreditCardInfoView':
       void app.services.getBankAccountInfo().then((answer) => app.navigation.goTo({ viewName: 'CreditCardInfoView', setupData: answer as unknown as ScreenData }));
