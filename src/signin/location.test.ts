@@ -8,6 +8,7 @@ import type { GeocodeAnswer, GeocodeResult } from '../platform/maps';
 import type { AbstractView } from '../screens/AbstractView';
 import { coordinate, geoFormTexts, placeRow, searchRegion, storePlace } from './location';
 import { geoFormViewHooks } from './screens/GeoFormView';
+import { loadConfig } from '../screens/shell/panel';
 
 const component = (long_name: string, ...types: string[]) => ({ long_name, short_name: long_name, types });
 const result = (components: ReturnType<typeof component>[], lat = -33.4, lng = -70.6): GeocodeResult => ({
@@ -118,6 +119,8 @@ beforeEach(() => {
   saves = [];
   services.updateUserCoords = vi.fn((record: Record<string, unknown>, _loader: boolean, done: (a: unknown) => void, failed: () => void) => saves.push({ record, done, failed }));
   services.getConfig = vi.fn();
+  // the shell's configuration load, over the stubbed client
+  (app.flows as unknown as Record<string, unknown>).loadConfig = loadConfig;
   app.helpers.hideLoader = vi.fn();
 });
 afterEach(() => {
@@ -208,6 +211,6 @@ describe('the location form', () => {
     mountForm({ role: '2', coords_type: 'gps', latitude: -33.5, longitude: -70.7, address: 'Irarrázaval 3000' });
     document.querySelector<HTMLElement>('.geo-save')!.click();
     saves[0].done({ status: 0 });
-    expect(services.getConfig).toHaveBeenCalledWith({ coords: { latitude: -33.5, longitude: -70.7, type: 'aproximate' } }, expect.any(Function));
+    expect(services.getConfig).toHaveBeenCalledWith({ coords: { latitude: -33.5, longitude: -70.7, type: 'aproximate' } }, expect.any(Function), expect.any(Function));
   });
 });

@@ -9,8 +9,8 @@ type Win = Window & {
   __kesu: {
     services: {
       userInitialize(profile: object, role?: string, token?: string): Promise<unknown>;
-      getConfig(position: object, next: () => void): void;
     };
+    flows: { loadConfig(position: object, next: () => void): void };
     session: { token?: string };
   };
   __kesuRecords: { globals: { base_url?: string; plans?: object }; appConfig: Record<string, unknown> };
@@ -36,7 +36,7 @@ const askConfig = (page: Page) =>
   page.evaluate(() => {
     const w = window as unknown as Win;
     w.__configured = 0;
-    w.__kesu.services.getConfig({ coords: { latitude: -33.42, longitude: -70.61, type: 'gps' } }, () => void (w.__configured! += 1));
+    w.__kesu.flows.loadConfig({ coords: { latitude: -33.42, longitude: -70.61, type: 'gps' } }, () => void (w.__configured! += 1));
   });
 
 describe('a malformed configuration answer', () => {

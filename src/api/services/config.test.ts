@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getConfig, CONFIG_ERROR_MESSAGE, CONFIG_ERROR_TITLE } from './config';
+import { getConfig } from './config';
 import { flush, reply, setupApiTest, type ApiTest } from '../testing';
 import { appConfig } from '../../runtime/appConfig';
 import { globals } from '../../runtime/globals';
@@ -104,47 +104,18 @@ describe('getConfig when the answer does not come', () => {
     ['an answer without data', reply.json({ status: 0, plans: {} })],
     ['an answer without plans', reply.json({ status: 0, data: {} })],
     ['no answer', reply.network()],
-  ])('%s: offers the retry, keeps the reset values and reports 3 s later', async (_label, r) => {
+  ])('%s: the failure callback, no dialog of its own, the reset values kept, a report 3 s later', async (_label, r) => {
     t.http.answer(r);
     const done = vi.fn();
-    getConfig(position, done);
+    const failed = vi.fn();
+    getConfig(position, done, failed);
     await vi.advanceTimersByTimeAsync(0);
     expect(done).not.toHaveBeenCalled();
+    expect(failed).toHaveBeenCalledOnce();
     expect(t.helpers.error).not.toHaveBeenCalled();
-    expect(t.helpers.showConfirmDialog).toHaveBeenCalledWith(CONFIG_ERROR_MESSAGE, CONFIG_ERROR_TITLE, ['Reintentar', 'Cancelar'], expect.any(Function));
+    expect(t.helpers.showConfirmDialog).not.toHaveBeenCalled();
     expect(appConfig.country).toBe('?');
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.http.sent('app_report').map((q) => q.get('service_url'))).toEqual(['get_config']);
-  });
-
-  it('"Reintentar" asks again with the same position and runs the continuation once', async () => {
-    t.http.answer(reply.httpError(500));
-    const done = vi.fn();
-    getConfig(position, done);
-    await vi.advanceTimersByTimeAsync(0);
-    t.http.answer(reply.json(answer({ country: 'CL' })));
-    const [, , , pressed] = t.helpers.showConfirmDialog.mock.calls[0];
-    pressed(1);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.http.sent('get_config').map((q) => q.pairs.slice(0, 3))).toEqual([
-      [['lat', '-33.44'], ['lon', '-70.65'], ['coords_type', 'gps']],
-      [['lat', '-33.44'], ['lon', '-70.65'], ['coords_type', 'gps']],
-    ]);
-    expect(done).toHaveBeenCalledOnce();
-    expect(appConfig.country).toBe('CL');
-  });
-
-  it.each([
-    ['"Cancelar"', 2],
-    ['closing the dialog', 0],
-  ])('%s ends there', async (_label, button) => {
-    t.http.answer(reply.httpError(500));
-    const done = vi.fn();
-    getConfig(position, done);
-    await vi.advanceTimersByTimeAsync(0);
-    t.helpers.showConfirmDialog.mock.calls[0][3](button);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(t.http.sent('get_config')).toHaveLength(1);
-    expect(done).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,7 @@
 /**
  * The server configuration: asked with the user's position after sign-in, it fills `appConfig`
- * and the paid plans, then runs the caller's continuation. A failure offers "Reintentar".
+ * and the paid plans, then runs the caller's continuation (or its failure callback).
  */
-import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { globals, type Plan } from '../../runtime/globals';
 import { session } from '../../runtime/session';
@@ -13,10 +12,6 @@ import type { ConfigAnswer, ConfigData, CoordsKind, DynamicCard } from '../contr
 export interface ConfigPosition {
   coords: { latitude: number; longitude: number; type: CoordsKind | string };
 }
-
-export const CONFIG_ERROR_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
-export const CONFIG_ERROR_TITLE = 'Lo sentimos';
-export const CONFIG_RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
 
 /** Absent, null, false, the number 0 or the empty text: these take the fallbacks. */
 const empty = (v: unknown): boolean => v === undefined || v === null || v === false || v === 0 || v === '';
@@ -126,10 +121,10 @@ export function applyConfig(answer: ConfigAnswer): void {
 
 /**
  * Asks for the configuration of the user's market at this position, fills `appConfig` and the
- * plans, and runs the continuation. On a failure (or an answer that cannot fill the record) the
- * user may retry; "Cancelar" ends there without the continuation.
+ * plans, and runs the continuation; a failure (or an answer that cannot fill the record) runs
+ * `failed` instead.
  */
-export function getConfig(position: ConfigPosition, continuation?: () => void): void {
+export function getConfig(position: ConfigPosition, continuation?: () => void, failed?: () => void): void {
   resetBeforeAsking();
   const { latitude, longitude, type } = position.coords;
   callService('get_config', { lat: latitude, lon: longitude, coords_type: type }, {
@@ -138,11 +133,7 @@ export function getConfig(position: ConfigPosition, continuation?: () => void): 
       applyConfig(a);
       continuation?.();
     },
-    onError: () => {
-      app.helpers.showConfirmDialog(CONFIG_ERROR_MESSAGE, CONFIG_ERROR_TITLE, CONFIG_RETRY_BUTTONS, (button) => {
-        if (button === 1) getConfig(position, continuation);
-      });
-    },
+    onError: () => failed?.(),
   });
 }
 

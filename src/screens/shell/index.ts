@@ -1,7 +1,7 @@
 /** The shell's operations as the namespace offers them: bars on `views.helpers`, menu and popovers on `views`; its own screen. */
 import type { Feature } from '../features';
 import { menuOperations, onDeviceMenuButton } from './menu';
-import { panelSetup } from './panel';
+import { loadConfig, panelSetup } from './panel';
 import { popoverOperations } from './popovers';
 
 export { barOperations } from './bars';
@@ -13,4 +13,11 @@ export const shellUtils = { ...menuOperations, ...popoverOperations };
 export const shellViews = { onDeviceMenuButton };
 
 /** The shell's record: `PanelView`, drawn once per run after sign-in. */
-export const shellFeature: Feature = { name: 'screens', screens: { PanelView: { setup: panelSetup } } };
+export const shellFeature: Feature = { name: 'screens', flows: { loadConfig }, screens: { PanelView: { setup: panelSetup } } };
+
+declare module '../../runtime/app' {
+  interface Flows {
+    /** the server configuration for a position, with the retry dialog on a failure; then the continuation */
+    loadConfig(position: import('../../api/services/config').ConfigPosition, continuation?: () => void): void;
+  }
+}

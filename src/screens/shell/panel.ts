@@ -27,9 +27,24 @@ function checkForMissingData(): void {
   app.flows.checkForMissingData?.();
 }
 
-/** `getConfig` fills `appConfig`; its continuation runs only after an answer (a cancelled retry stops here). */
+export const CONFIG_ERROR_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
+export const CONFIG_ERROR_TITLE = 'Lo sentimos';
+export const CONFIG_RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
+
+/**
+ * Fills `appConfig` for the position, then runs the continuation. A failed load offers
+ * "Reintentar" (the same position again); "Cancelar" ends there without the continuation.
+ */
+export function loadConfig(position: ConfigPosition, continuation?: () => void): void {
+  app.services.getConfig(position, continuation, () =>
+    app.helpers.showConfirmDialog(CONFIG_ERROR_MESSAGE, CONFIG_ERROR_TITLE, CONFIG_RETRY_BUTTONS, (button) => {
+      if (button === 1) loadConfig(position, continuation);
+    }),
+  );
+}
+
 function loadConfiguration(position: ConfigPosition): void {
-  app.services.getConfig(position, checkForMissingData);
+  loadConfig(position, checkForMissingData);
 }
 
 /**

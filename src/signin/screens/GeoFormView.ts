@@ -203,7 +203,7 @@ function save(view: GeoView, place: ChosenPlace, setupData: ScreenData): void {
       app.navigation.removeHistory(2);
       void app.navigation.goTo({ viewName: setupData.returnViewName });
     } else {
-      app.services.getConfig({ coords: { latitude: place.latitude, longitude: place.longitude, type: 'aproximate' } }, () => app.flows.checkForMissingData());
+      app.flows.loadConfig({ coords: { latitude: place.latitude, longitude: place.longitude, type: 'aproximate' } }, () => app.flows.checkForMissingData());
     }
   };
   app.services.updateUserCoords(record, true, accepted, () => log('The place was not saved.'));
