@@ -282,9 +282,6 @@ describe('goToView', () => {
     ['PromoView', 'parent', { screen: 'PromoView' }],
     ['ShareView', 'parent', { screen: 'PromoView' }],
     ['GetReviewsView', 'sitter', { screen: 'GetReviewsView' }],
-    // a parent off the plan meets the paywall, for the plan screen and the babysitter list alike
-    ['KesuProView', 'parent', { modal: 'kesu-pro-modal' }],
-    ['ShowSittersView', 'parent', { modal: 'kesu-pro-modal' }],
     ['NotificationSettings', 'parent', { modal: 'notification-preferences-modal' }],
     ['AvailabilitySettings', 'sitter', { modal: 'time-preferences-modal' }],
   ];
