@@ -1,12 +1,12 @@
 /**
  * Publishing a job against the stand-in: the job-type choice, the one-off and the weekly wizard with
  * the live estimate and the server's extra step, the aimed variants, the step checks, the price
- * sheet and the edit screens. The job screen belongs to the sitting actions; its opening is recorded.
+ * sheet and the edit screens, each ending on the job screen of the job it made or changed.
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser, type Standin } from './harness';
-import { currentScreen, recordedCalls, signInAs } from './session';
+import { currentScreen, signInAs } from './session';
 import { estimate, familyInfoOf } from '../../server/handlers/publishing';
 import { jobsState } from '../../server/jobs';
 import { job as seededJob } from '../../server/seed/jobs';
@@ -15,7 +15,14 @@ const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] 
 
 /** Javiera: saved places "Casa" and "Donde la abuela", a last job of each type, an extra step for weekly jobs. */
 const JAVIERA = { id: '208', socialId: '20000208' };
-const RECORDED = ['viewSitting'];
+const RECORDED: string[] = [];
+
+/** The job screen of that job is on show, headed by the family's job title. */
+async function expectJobScreen(page: Page, id: string): Promise<void> {
+  const screen = page.locator(`.sitting-modal[data-id="${id}"]`);
+  await screen.locator('.sitting-header .sitting-title').waitFor({ timeout: 10_000 });
+  expect(await screen.locator('.sitting-title').textContent()).toMatch(/^Trabajo de /);
+}
 
 async function home(socialId = JAVIERA.socialId, record = RECORDED): Promise<{ page: Page; close: () => Promise<void>; scriptErrors: string[] }> {
   const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, socialId, { record, login: 'token' });
@@ -173,7 +180,7 @@ describe('a one-off job', () => {
     await dialog.locator('#accept-publish').click();
     const id = [...jobsState.get().jobs.values()].filter((j) => j.parentId === JAVIERA.id && j.state === 'open')[0]?.id;
     expect(id).toBeTruthy();
-    await expect.poll(() => recordedCalls(page)).toEqual([['viewSitting', id]]);
+    await expectJobScreen(page, id!);
     expect(familyInfoOf(JAVIERA.id)).toMatchObject({ children_quantity: '2', children_age: 'prescholar,scholar', pets: 'cat', sitter_language: 'english', has_car: '1', sitting_type: 'sporadic' });
     expect(scriptErrors).toEqual([]);
     await close();
@@ -409,8 +416,6 @@ describe('the step checks', () => {
     expect(await page.locator('.main_content #error3').textContent()).toBe('');
     expect(await visibleStep(page)).toBe('3');
     expect(await journal(shared.standin, 'publish_job')).toHaveLength(0);
-    await step(page, 3).locator('#date-warning .highlight').click();
-    await expect.poll(() => recordedCalls(page)).toEqual([['viewSitting', expect.objectContaining({ sitting_id: '9207' })]]);
 
     // back shows the earlier step with its values
     await page.locator('#navbar .back_button').first().click();
@@ -419,6 +424,11 @@ describe('the step checks', () => {
     expect(await step(page, 2).locator('.st-circular-input[data-input_name="baby"] .st-responsive-circle').getAttribute('class')).toContain('selected');
     await next(page, 2);
     expect(await step(page, 3).locator('#selected-date').textContent()).toBe(`${sameDay.getDate()} de ${MONTHS[sameDay.getMonth()]}`);
+
+    // the warning's link opens that other job
+    await next(page, 3);
+    await step(page, 3).locator('#date-warning .highlight').click();
+    await expectJobScreen(page, '9207');
     expect(scriptErrors).toEqual([]);
     await close();
   });
@@ -553,7 +563,7 @@ describe('editing a job', () => {
     expect(kept(edited.id)).toEqual(before);
     expect(await waiting.locator('#accept-update').textContent()).toBe(type === 'sporadic' ? 'Revisar publicación' : 'Volver');
     await waiting.locator('#accept-update').click();
-    await expect.poll(() => recordedCalls(page)).toEqual([['viewSitting', edited.id]]);
+    await expectJobScreen(page, edited.id);
     expect(scriptErrors).toEqual([]);
     await close();
   });
