@@ -78,17 +78,18 @@ function sendUpdate(job: Job): void {
   loadBar(true);
   report('Update');
   const record = updateRecord(job);
-  app.services.updateJobInfo(
-    String(job.sitting_id ?? ''),
-    record,
-    { show: () => popup(waiting, true), hide: () => popup(waiting, false) },
-    {
-      show: () => {
-        loadBar(false);
+  void app.services.updateJobInfo(record).then((saved) => {
+    loadBar(false);
+    if (saved) {
+      onTap(accept, () => {
         popup(waiting, false);
-        popup(failed, true);
-      },
-      hide: () => popup(failed, false),
-    },
-  );
+        void app.flows.viewSitting?.(String(job.sitting_id ?? ''));
+      });
+      if (accept) accept.disabled = false;
+      return;
+    }
+    popup(waiting, false);
+    onTap(byId('accept-error'), () => popup(failed, false));
+    popup(failed, true);
+  });
 }

@@ -8,7 +8,7 @@ import type { ViewHooks } from '../screens/AbstractView';
 import { isShown } from '../screens/shell/back';
 import { publishingFlows } from './flows';
 import { publishingHelpers } from './helpers';
-import { choosePlaceBindings } from './places';
+import { addSavedPlace, choosePlaceBindings } from './places';
 import { updateSuggestedPrice } from './estimate';
 import { jobSelectionModal } from './screens/JobSelectionModal';
 import { sporadicPublishView } from './screens/SporadicPublishView';
@@ -20,6 +20,8 @@ declare module '../runtime/app' {
   interface Views {
     /** makes the place options choosable; `publishing` when the list belongs to a new job */
     choosePlaceBindings?(publishing: boolean, recurrent?: boolean): void;
+    /** saves a place found on the map and chooses it in the place list */
+    addSavedPlace?(name: string, place: { address: string; locality: string; latitude: unknown; longitude: unknown }, editing: boolean): Promise<void>;
     /** the suggested price of the job on screen, or of the record given */
     updateSuggestedPrice?: typeof updateSuggestedPrice;
   }
@@ -57,6 +59,6 @@ export const publishingFeature: Feature = {
   rules: { SporadicPublishView: stepBack, RecurrentPublishView: stepBack },
   helpers: publishingHelpers,
   install(app) {
-    Object.assign(app.views, { choosePlaceBindings, updateSuggestedPrice });
+    Object.assign(app.views, { choosePlaceBindings, addSavedPlace, updateSuggestedPrice });
   },
 };

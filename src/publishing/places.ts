@@ -193,3 +193,19 @@ function bindSearch(editing: boolean): void {
     ),
   );
 }
+
+/** Saves a place found on the map, then lists it and chooses it, whatever the server answered. */
+export async function addSavedPlace(name: string, place: Omit<PlaceOption, 'name' | 'id'>, editing: boolean): Promise<void> {
+  try {
+    await app.services.addUserPlace(name, place.address, place.locality, place.latitude as string | number, place.longitude as string | number);
+  } catch {
+    return; // the transport has told the user
+  }
+  const holder = screenRoot()?.querySelector<HTMLElement>('.st-places-holder');
+  if (!holder) return;
+  byId('added-new-place')?.remove();
+  const option = placeOptionElement({ ...place, id: 'added-new-place', name });
+  holder.append(option);
+  choosePlaceBindings(!editing);
+  option.click();
+}

@@ -12,6 +12,7 @@ import { legacyRecurrences } from './edit';
 import { publishRecord } from './wizard';
 import { completeJobData } from './filler';
 import { durationLabel } from './helpers';
+import { addSavedPlace } from './places';
 
 registerTemplateHelpers();
 beforeAll(() => registerPartials());
@@ -246,5 +247,30 @@ describe('the publishing flows', () => {
     if (opens) expect(nav.goTo).toHaveBeenCalledWith({ viewName: 'RecurrentPublishView', skipHistory: true, renderData: { paymentMethod: 'cash' }, setupData: { customJobType: 'workshop' } });
     else expect(nav.goTo).not.toHaveBeenCalled();
     delete appConfig.dynamicCards;
+  });
+});
+
+describe('a place saved from the map', () => {
+  it.each([
+    { what: 'answered, saved or refused', save: () => Promise.resolve(), listed: true },
+    { what: 'lost in transport', save: () => Promise.reject(new Error('offline')), listed: false },
+  ])('is listed and chosen when $what: $listed', async ({ save, listed }) => {
+    services.addUserPlace = vi.fn(save);
+    const currency = vi.fn();
+    services.googleMaps = { setPublishDefaultCurrency: currency };
+    const root = draw('sporadic_job_publish');
+    root.querySelector('.st-places-holder')!.innerHTML = '<div class="st-place-option st-selected"><div class="st-place-name-text">Casa</div></div>';
+    await addSavedPlace('Donde <b>la abuela</b>', { address: 'Av. Uno 1', locality: 'Santiago', latitude: -33.4, longitude: -70.6 }, false);
+    expect(services.addUserPlace).toHaveBeenCalledWith('Donde <b>la abuela</b>', 'Av. Uno 1', 'Santiago', -33.4, -70.6);
+    const added = root.querySelector<HTMLElement>('#added-new-place');
+    expect(!!added).toBe(listed);
+    if (!added) return;
+    expect(added.querySelector('.st-place-name-text')!.textContent).toBe('Donde <b>la abuela</b>');
+    expect(added.querySelector('b')).toBeNull();
+    expect(added.querySelector('.st-place-address-text')!.textContent).toBe('Av. Uno 1, Santiago');
+    expect([...root.querySelectorAll('.st-place-option.st-selected')]).toEqual([added]);
+    expect((root.querySelector('[name="place_name"]') as HTMLInputElement).value).toBe('Donde <b>la abuela</b>');
+    // chosen while publishing, so its country's price is asked for
+    expect(currency).toHaveBeenCalledWith(-33.4, -70.6, expect.any(Function));
   });
 });

@@ -45,20 +45,30 @@ async function home(): Promise<{ page: Page; cdp: CDPSession; close: () => Promi
 
 const back = (page: Page) => page.locator('#navbar .back_button').first().click();
 
-/** Runs the trip WARM_UP times, counts, runs it up to TRIPS, counts again. */
+/** Late counts read again this many times, a second apart, before they count as kept. */
+const SETTLE_READS = 5;
+
+/**
+ * Runs the trip WARM_UP times, counts, runs it up to TRIPS, counts again. On a loaded machine the
+ * last screen may still be held by an answer in flight when first counted; a leak keeps a screen
+ * per trip and never goes back, so the late count is read again until it is within bounds.
+ */
 async function expectSteady(page: Page, cdp: CDPSession, trip: () => Promise<void>): Promise<void> {
   for (let i = 0; i < WARM_UP; i++) await trip();
   const early = await counts(page, cdp);
   for (let i = WARM_UP; i < TRIPS; i++) await trip();
-  const late = await counts(page, cdp);
+  const within = (c: Counts) => c.nodes <= early.nodes * (1 + TOLERANCE) && c.listeners <= early.listeners * (1 + TOLERANCE);
+  let late = await counts(page, cdp);
+  for (let i = 0; i < SETTLE_READS && !within(late); i++) {
+    await page.waitForTimeout(1000);
+    late = await counts(page, cdp);
+  }
   expect(late.nodes, `nodes after ${TRIPS} trips against ${WARM_UP}`).toBeLessThanOrEqual(early.nodes * (1 + TOLERANCE));
   expect(late.listeners, `listeners after ${TRIPS} trips against ${WARM_UP}`).toBeLessThanOrEqual(early.listeners * (1 + TOLERANCE));
 }
 
 describe('no DOM left behind', () => {
-  // Off for now: after the job screen and its sheets came in, a closed list or profile is sometimes
-  // kept (counts grow by a screen per trip on some runs); to be found and mended, then switched on.
-  it.skip('home → a section\'s full list → back, 50 times', async () => {
+  it('home → a section\'s full list → back, 50 times', async () => {
     const { page, cdp, close } = await home();
     await expectSteady(page, cdp, async () => {
       await page.locator('.home-section--friends .home-show-more').click();
@@ -70,7 +80,7 @@ describe('no DOM left behind', () => {
     await close();
   }, 120_000);
 
-  it.skip('a babysitter\'s profile opened from a home card and closed, 50 times', async () => {
+  it('a babysitter\'s profile opened from a home card and closed, 50 times', async () => {
     const { page, cdp, close } = await home();
     await expectSteady(page, cdp, async () => {
       await page.locator('.home-section--friends .home-bbs-card').first().click();

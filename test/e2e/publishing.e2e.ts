@@ -568,6 +568,29 @@ describe('editing a job', () => {
     await close();
   });
 
+  it('says so when the update is lost, and a second "Actualizar" saves it', async () => {
+    const edited = seededJob('9210', JAVIERA.id, { state: 'open', start: daysAhead(9) });
+    jobsState.get().jobs.set(edited.id, edited);
+    const { page, close } = await home();
+    await openEdit(page, edited.id, 'SporadicEditView');
+    await injectFault(shared.standin, { service: 'update_sitting', kind: 'http500', times: 1 });
+    await page.locator('.main_content #update').click();
+    await page.locator('.native-dialog').getByText('OK').click();
+    const failed = page.locator('.main_content #st-notification-error');
+    await failed.waitFor({ state: 'visible' });
+    expect(await failed.textContent()).toContain('Ha ocurrido un error de comunicación. Por favor intenta nuevamente.');
+    expect(await page.locator('.main_content #st-notification-alert').isVisible()).toBe(false);
+    await failed.locator('#accept-error').click();
+    await failed.waitFor({ state: 'hidden' });
+    await page.locator('.main_content #update').click();
+    const waiting = page.locator('.main_content #st-notification-alert');
+    await expect.poll(() => waiting.locator('#accept-update').isDisabled()).toBe(false);
+    await waiting.locator('#accept-update').click();
+    await expectJobScreen(page, edited.id);
+    expect(await journal(shared.standin, 'update_sitting')).toHaveLength(2);
+    await close();
+  });
+
   it('keeps the job\'s place when the saved places fail to load', async () => {
     const edited = seededJob('9209', JAVIERA.id, { state: 'open', start: daysAhead(9), address: 'Av. Italia 1200, Ñuñoa', latitude: -33.449, longitude: -70.618 });
     jobsState.get().jobs.set(edited.id, edited);

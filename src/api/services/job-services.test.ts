@@ -42,16 +42,6 @@ const down = reply.network();
 
 const jobForm = { job_type: 'sporadic', lat: '-33.4', lng: '-70.6', user_id: 'someone-else', phone: '000', date: '05/03/2030' };
 
-function publishSteps(): void {
-  document.body.innerHTML = `
-    <div class="step-container" style="display:none"><button class="st-goto-next-step" id="hidden-next">Siguiente</button></div>
-    <div class="step-container"><button class="st-goto-next-step" id="shown-next">Publicar</button></div>`;
-}
-function editSheets(): void {
-  document.body.innerHTML = `<div class="st-load-bar"></div><button id="accept-update" disabled>Revisar publicación</button><button id="accept-error">Volver</button>`;
-}
-const sheets = { confirm: { show: vi.fn(), hide: vi.fn() }, error: { show: vi.fn(), hide: vi.fn() } };
-
 const works = [
   { status: 'finished', sitting_id: '3' },
   { status: 'booked', sitting_id: '4' },
@@ -72,7 +62,6 @@ const rows: Row[] = [
   {
     name: 'publishJob: success with the new id resolves the result and reports it',
     service: 'publish_job',
-    arrange: publishSteps,
     answer: ok({ data: { id: 77, modal_title: 'Listo' } }),
     run: () => pub.publishJob({ ...jobForm }),
     expected: { settle: 'resolved', value: { id: 77, modal_title: 'Listo' } },
@@ -80,8 +69,6 @@ const rows: Row[] = [
       const sent = t.http.last('publish_job')!;
       expect([sent.get('user_id'), sent.get('phone'), sent.get('version')]).toEqual(['u-1', '912345678', undefined]);
       expect(sent.fieldNames.slice(-5)).toEqual(['user_id', 'phone', 'st', 'app_version', 'service_name']);
-      expect((document.getElementById('shown-next') as HTMLButtonElement).disabled).toBe(true);
-      expect((document.getElementById('hidden-next') as HTMLButtonElement).disabled).toBe(false);
       expect(emitted()).toEqual([['publishJobComplete', 'publishJob', { jobType: 'sporadic' }]]);
       expect(trackerEvents()).toContainEqual(['Publish', 'Success', 'completed', 1]);
     },
@@ -107,71 +94,23 @@ const rows: Row[] = [
   },
   { name: 'publishJob: transport failure rejects', service: 'publish_job', answer: down, run: () => pub.publishJob({}), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
   {
-    name: 'updateJobInfo: 0 enables the accept control, which opens the job',
+    name: 'updateJobInfo: 0 resolves true, with the signed-in owner sent',
     service: 'update_sitting',
-    arrange: editSheets,
     answer: ok(),
-    run: () => pub.updateJobInfo(9, { sitting_id: 9 }, sheets.confirm, sheets.error),
-    expected: { settle: 'silent' },
-    check: () => {
-      const accept = document.getElementById('accept-update') as HTMLButtonElement;
-      expect(accept.disabled).toBe(false);
-      expect(document.querySelector<HTMLElement>('.st-load-bar')!.style.display).toBe('none');
-      accept.click();
-      expect(sheets.confirm.hide).toHaveBeenCalled();
-      expect(flows.viewSitting).toHaveBeenCalledWith(9);
-      expect(sheets.error.show).not.toHaveBeenCalled();
-    },
+    run: () => pub.updateJobInfo({ ...jobForm, sitting_id: 9 }),
+    expected: { settle: 'resolved', value: true },
+    check: (t) => expect([t.http.last('update_sitting')!.get('sitting_id'), t.http.last('update_sitting')!.get('user_id')]).toEqual(['9', 'u-1']),
   },
-  {
-    name: 'updateJobInfo: a refusal opens the error sheet, whose control closes it',
-    service: 'update_sitting',
-    arrange: editSheets,
-    answer: st(-1),
-    run: () => pub.updateJobInfo(9, {}, sheets.confirm, sheets.error),
-    expected: { settle: 'silent' },
-    check: () => {
-      expect(sheets.error.show).toHaveBeenCalled();
-      document.getElementById('accept-error')!.click();
-      expect(sheets.error.hide).toHaveBeenCalled();
-      expect((document.getElementById('accept-update') as HTMLButtonElement).disabled).toBe(true);
-    },
-  },
-  {
-    name: 'updateJobInfo: transport failure closes the confirmation and opens the error sheet',
-    service: 'update_sitting',
-    arrange: editSheets,
-    answer: down,
-    run: () => pub.updateJobInfo(9, {}, sheets.confirm, sheets.error),
-    expected: { settle: 'silent' },
-    check: () => {
-      expect(sheets.confirm.hide).toHaveBeenCalled();
-      expect(sheets.error.show).toHaveBeenCalled();
-    },
-  },
+  { name: 'updateJobInfo: a refusal resolves false', service: 'update_sitting', answer: st(-1), run: () => pub.updateJobInfo({}), expected: { settle: 'resolved', value: false } },
+  { name: 'updateJobInfo: transport failure resolves false', service: 'update_sitting', answer: down, run: () => pub.updateJobInfo({}), expected: { settle: 'resolved', value: false } },
   { name: 'estimatedSittingPrice: status 1 resolves the whole answer', service: 'estimated_sitting_price', answer: st(1, { price_per_hour: 6000 }), run: () => estimate(), expected: { settle: 'resolved', value: { status: 1, price_per_hour: 6000 } } },
   { name: 'estimatedSittingPrice: status 0 rejects with its message', service: 'estimated_sitting_price', answer: st(0, { message: 'sin fecha' }), run: () => estimate(), expected: { settle: 'rejected', value: 'sin fecha' } },
   { name: 'estimatedSittingPrice: transport failure stays pending', service: 'estimated_sitting_price', answer: down, run: () => estimate(), expected: { settle: 'pending' } },
   { name: 'checkForConcurrentSitting: the callback gets any answer', service: 'check_for_concurrent_sitting', answer: ok({ sitting_id: 5 }), run: (cb) => pub.checkForConcurrentSitting('2030-03-05', '18:00', cb), expected: { settle: 'called', args: [{ status: 0, sitting_id: 5 }] } },
   { name: 'getUserPlaces: an answer without places resolves an empty list', service: 'get_user_places', answer: ok(), run: () => pub.getUserPlaces(), expected: { settle: 'resolved', value: [] } },
   { name: 'getUserPlaces: transport failure stays pending', service: 'get_user_places', answer: down, run: () => pub.getUserPlaces(), expected: { settle: 'pending' } },
-  {
-    name: 'addUserPlace: a refused save still adds and chooses the place',
-    service: 'add_place',
-    arrange: () => void (document.body.innerHTML = '<div class="st-places-holder"></div>'),
-    answer: st(-1),
-    run: () => pub.addUserPlace('Casa <b>', 'Av. Uno 1', 'Santiago', -33.4, -70.6, false),
-    expected: { settle: 'silent' },
-    check: () => {
-      const option = document.getElementById('added-new-place')!;
-      expect(option.textContent).toContain('Casa <b>');
-      expect(option.querySelector('b')).toBeNull();
-      expect(option.textContent).toContain('Av. Uno 1, Santiago');
-      expect(option.dataset.lat).toBe('-33.4');
-      expect(views.choosePlaceBindings).toHaveBeenCalledWith(true);
-      expect(optionClicked).toBe(true);
-    },
-  },
+  { name: 'addUserPlace: a refused save still resolves', service: 'add_place', answer: st(-1), run: () => pub.addUserPlace('Casa', 'Av. Uno 1', 'Santiago', -33.4, -70.6), expected: { settle: 'resolved', value: undefined } },
+  { name: 'addUserPlace: transport failure rejects', service: 'add_place', answer: down, run: () => pub.addUserPlace('Casa', 'Av. Uno 1', 'Santiago', -33.4, -70.6), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
   { name: 'getParentDefaultPrice: 0 gives the price', service: 'get_parent_default_price', answer: ok({ data: { currency: 'CLP', price: 6000 } }), run: (cb) => pub.getParentDefaultPrice('CL', 1, 2, cb, () => cb('error')), expected: { settle: 'called', args: [{ currency: 'CLP', price: 6000 }] } },
   { name: 'getParentDefaultPrice: 0 without a success callback calls the error callback', service: 'get_parent_default_price', answer: ok({ data: { price: 1 } }), run: (cb) => pub.getParentDefaultPrice('CL', 1, 2, undefined, () => cb()), expected: { settle: 'called', args: [] } },
   { name: 'getParentDefaultPrice: transport failure calls neither', service: 'get_parent_default_price', answer: down, run: (cb) => pub.getParentDefaultPrice('CL', 1, 2, cb, cb), expected: { settle: 'silent' } },

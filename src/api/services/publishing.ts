@@ -1,19 +1,12 @@
 /** Client functions of job publishing and of the job record. */
-import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
 import type { JobPublishForm, JobRecord, PriceEstimate, PublishResult, Recurrence, UserPlace } from '../contract/publishing';
-import { emitEvent, firstVisible, hasStatus, isRecord, localSeconds, setDisabled, statusOf } from './shape';
+import { emitEvent, hasStatus, isRecord, localSeconds, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
-
-/** A centred pop-up of the editing screen, as the publishing screens hand it over. */
-export interface Sheet {
-  show(): void;
-  hide(): void;
-}
 
 /** The children record of the price estimate. */
 export interface ChildrenRecord {
@@ -35,18 +28,6 @@ function withOwner(form: JobPublishForm & { user_id?: unknown; phone?: unknown }
 /** Replacing estimates: an answer to a request a newer one replaced is dropped. */
 let estimateSeq = 0;
 
-function hideLoadBar(): void {
-  document.querySelectorAll<HTMLElement>('.st-load-bar').forEach((el) => (el.style.display = 'none'));
-}
-
-function bindOnce(id: string, handler: () => void): void {
-  const el = document.getElementById(id);
-  if (!el) return;
-  const fresh = el.cloneNode(true) as HTMLElement; // drops earlier listeners
-  el.replaceWith(fresh);
-  fresh.addEventListener('click', handler);
-}
-
 export const publishingClient = {
   /**
    * Publishes the job. The success analytics and `publishJobComplete` go out only for a success
@@ -54,8 +35,6 @@ export const publishingClient = {
    * server's sheet. A transport failure rejects.
    */
   publishJob(form: JobPublishForm): Promise<PublishResult | undefined> {
-    const step = firstVisible('.step-container');
-    if (step) setDisabled(step.querySelectorAll('.st-goto-next-step'), true);
     const jobType = form.job_type;
     return new Promise((resolve, reject) => {
       callService('publish_job', withOwner(form), {
@@ -74,32 +53,14 @@ export const publishingClient = {
     });
   },
 
-  /** Sends the edited job and works the editing screen's two sheets. */
-  updateJobInfo(jobId: string | number, form: JobPublishForm, confirmSheet: Sheet, errorSheet: Sheet): void {
-    const showError = () => {
-      bindOnce('accept-error', () => errorSheet.hide());
-      errorSheet.show();
-    };
-    callService('update_sitting', withOwner(form), {
-      expect: hasStatus,
-      onSuccess: (answer) => {
-        hideLoadBar();
-        if (statusOf(answer) === 0) {
-          const accept = document.getElementById('accept-update') as HTMLButtonElement | null;
-          bindOnce('accept-update', () => {
-            confirmSheet.hide();
-            void app.flows.viewSitting?.(jobId);
-          });
-          if (accept) setDisabled([document.getElementById('accept-update')!], false);
-          return;
-        }
-        showError();
-      },
-      onError: () => {
-        hideLoadBar();
-        confirmSheet.hide();
-        showError();
-      },
+  /** Sends the edited job: true once it is saved; false on a refusal or a failed request. */
+  updateJobInfo(form: JobPublishForm): Promise<boolean> {
+    return new Promise((resolve) => {
+      callService('update_sitting', withOwner(form), {
+        expect: hasStatus,
+        onSuccess: (answer) => resolve(statusOf(answer) === 0),
+        onError: () => resolve(false),
+      });
     });
   },
 
@@ -189,28 +150,13 @@ export const publishingClient = {
     });
   },
 
-  /** Saves a place, then appends it to the place list and chooses it (whatever the status). */
-  addUserPlace(name: string, address: string, locality: string, latitude: string | number, longitude: string | number, editing: boolean): void {
-    callService('add_place', { name, address, locality, lat: latitude, lng: longitude }, {
-      onSuccess: () => {
-        const holder = document.querySelector('.st-places-holder');
-        if (!holder) return;
-        document.getElementById('added-new-place')?.remove();
-        const option = document.createElement('div');
-        option.className = 'st-place-option';
-        option.id = 'added-new-place';
-        Object.assign(option.dataset, { address, locality, lat: String(latitude), lng: String(longitude), name });
-        const title = document.createElement('div');
-        title.className = 'st-place-name-text';
-        title.textContent = name;
-        const line = document.createElement('div');
-        line.className = 'st-place-address-text';
-        line.textContent = [address, locality].join(', ');
-        option.append(title, line);
-        holder.append(option);
-        app.views.choosePlaceBindings?.(!editing);
-        option.click();
-      },
+  /** Saves a place; settles once the server has answered (whatever the status), rejects on a failed request. */
+  addUserPlace(name: string, address: string, locality: string, latitude: string | number, longitude: string | number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      callService('add_place', { name, address, locality, lat: latitude, lng: longitude }, {
+        onSuccess: () => resolve(),
+        onError: reject,
+      });
     });
   },
 
