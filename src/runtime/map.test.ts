@@ -102,7 +102,7 @@ const answerOf = (n: number, name = (i: number) => `Calle ${i}`): GeocodeAnswer 
 
 describe('place search of a job request', () => {
   let shared: ReturnType<typeof fakeMap>;
-  let addUserPlace: ReturnType<typeof vi.fn>;
+  let addSavedPlace: ReturnType<typeof vi.fn>;
   beforeEach(() => {
     document.body.innerHTML = PLACE_PICKER;
     shared = fakeMap();
@@ -110,8 +110,8 @@ describe('place search of a job request', () => {
     globals.markers = [];
     session.user.latitude = -33.42;
     session.user.longitude = -70.61;
-    addUserPlace = vi.fn();
-    (app.services as unknown as Record<string, unknown>).addUserPlace = addUserPlace;
+    addSavedPlace = vi.fn(() => Promise.resolve());
+    (app.views as unknown as Record<string, unknown>).addSavedPlace = addSavedPlace;
   });
   const rows = () => Array.from(document.querySelectorAll<HTMLElement>('.st-pre-result-selector'));
 
@@ -174,7 +174,7 @@ describe('place search of a job request', () => {
     const add = document.querySelector<HTMLButtonElement>('.st-add-new-place')!;
     add.click();
     add.click();
-    expect(addUserPlace.mock.calls).toEqual([['Casa abuela', 'Calle 2 3', 'Chile', -33.42, -70.6, false]]);
+    expect(addSavedPlace.mock.calls).toEqual([['Casa abuela', expect.objectContaining({ address: 'Calle 2 3', locality: 'Chile', latitude: -33.42, longitude: -70.6 }), false]]);
     expect(add.disabled).toBe(true);
     expect(document.getElementById('step1')?.style.display).toBe('none');
     expect(document.getElementById('step2')?.style.display).not.toBe('none');
