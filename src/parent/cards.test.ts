@@ -42,7 +42,9 @@ describe('pictures', () => {
     commonCardsBindings({ candidate: [{ id: 1, photo_id: '3', photo_url: 'https://x/a.jpg' }] });
     const headers = document.querySelectorAll<HTMLImageElement>('.bbs-card-header img');
     expect([headers[0].getAttribute('src'), headers[1].getAttribute('src')]).toEqual(['https://x/a.jpg', DEFAULT_AVATAR]);
-    expect((document.querySelector('.bbs-card[data-index="5"] .bbs-picture') as HTMLElement).style.backgroundImage).toBe('');
+    expect(document.querySelector('.bbs-card[data-index="5"] .bbs-picture')!.innerHTML).toBe('');
+    const picture = document.querySelector('.bbs-card[data-index="0"] .bbs-picture')!;
+    expect([picture.querySelector('img')?.getAttribute('src'), picture.getAttribute('style')]).toEqual(['https://x/a.jpg', null]);
   });
 });
 

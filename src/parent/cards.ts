@@ -61,9 +61,21 @@ function sitterAt(list: CardList, el: Element): ListSitter | undefined {
 }
 
 const cardOf = (el: Element): HTMLElement | null => el.closest<HTMLElement>('.bbs-card');
-const setBackground = (el: HTMLElement, url: string): void => {
-  el.style.backgroundImage = url ? `url("${url.replace(/["\\]/g, '\\$&')}")` : '';
-};
+/** The block's picture as an image of its own, so a server address never enters a style. */
+function setPicture(block: HTMLElement, url: string): void {
+  let img = block.querySelector<HTMLImageElement>(':scope > img.bbs-picture__img');
+  if (!url) {
+    img?.remove();
+    return;
+  }
+  if (!img) {
+    img = document.createElement('img');
+    img.className = 'bbs-picture__img';
+    img.alt = '';
+    block.prepend(img);
+  }
+  img.src = url;
+}
 
 function pageContainer(pageNumber: number): ParentNode {
   return document.querySelector(`.results-page[data-page="${pageNumber}"]`) ?? document.querySelector('.main_content') ?? document;
@@ -82,7 +94,7 @@ export function commonCardsBindings(data: CardList, pageNumber = 0): void {
     const s = sitterAt(list, block);
     if (!s) return;
     const url = sitterPicture(s);
-    setBackground(block, url);
+    setPicture(block, url);
     if (flag(s.rehire)) storeRehirePicture(cardOf(block), url);
   });
 
@@ -136,7 +148,7 @@ export function parentHomeCardsBindings(data: CardList): void {
     const s = sitterAt(list, block);
     if (!s) return;
     const url = sitterPicture(s);
-    setBackground(block, url);
+    setPicture(block, url);
     if (flag(s.rehire)) storeRehirePicture(block.closest<HTMLElement>('.carousel-sitter-card'), url);
   });
 }
