@@ -156,9 +156,14 @@ describe('subscribing', () => {
     expect(emitted.filter((e) => e[0] === 'subscriptionConfirm').map((e) => e[2])).toEqual(confirms);
   });
 
-  it('a refusal completes false; an empty set completes false before any request', async () => {
-    planAnswer = () => Promise.reject(undefined);
+  it('a refusal completes false with the server\'s text shown; a lost request shows nothing more; an empty set completes false before any request', async () => {
+    planAnswer = () => Promise.reject({ refused: true, error: 'Tarjeta rechazada' });
     await expect(subscribe({ planName: 'pro_year', freeMonth: false }, true)).resolves.toBe(false);
+    expect(a.helpers.error).toHaveBeenCalledWith(expect.stringContaining('Mensaje del error: "Tarjeta rechazada"'), 'Lo sentimos', true);
+    (a.helpers.error as ReturnType<typeof vi.fn>).mockClear();
+    planAnswer = () => Promise.reject({ status: 0, readyState: 0 });
+    await expect(subscribe({ planName: 'pro_year', freeMonth: false }, true)).resolves.toBe(false);
+    expect(a.helpers.error).not.toHaveBeenCalled();
     globals.plans = {};
     (a.services.updateUserPlan as ReturnType<typeof vi.fn>).mockClear();
     await expect(subscribe()).resolves.toBe(false);

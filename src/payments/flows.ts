@@ -2,6 +2,7 @@
  * The paid plan's flows: the gate every subscriber-only action passes, the paywall of the
  * configured presentation, subscribing, and card registration by the configured route.
  */
+import { tellPlanFailure } from './helpers';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
@@ -180,8 +181,9 @@ export async function subscribe(plan?: PlanChoice | false, parentHasCreditCards?
   app.helpers.showLoader();
   try {
     await app.services.updateUserPlan(choice.planName, choice.freeMonth, true);
-  } catch {
+  } catch (reason) {
     app.helpers.hideLoader();
+    tellPlanFailure(reason);
     return false;
   }
   app.helpers.hideLoader();

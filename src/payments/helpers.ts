@@ -2,6 +2,8 @@
  * Template helpers of the paywall, card and welcome screens. Each returns a value or a small
  * record that the templates and their partials draw (and escape).
  */
+import type { PlanRefusal } from '../api/services/payments';
+import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { to_currency } from '../screens/helpers/generic';
@@ -119,3 +121,12 @@ export const paymentHelpers = {
   payment_commission,
   contact_email: () => String(import.meta.env.VITE_CONTACT_EMAIL ?? ''),
 };
+
+const PLAN_ERROR = 'Ha ocurrido un error al procesar el cambio de suscripción y su pago respectivo, por favor intentalo nuevamente';
+
+/** After a change of plan failed: the server's refusal is shown with its text (the transport tells its own failures). */
+export function tellPlanFailure(reason: unknown): void {
+  const refusal = reason as Partial<PlanRefusal> | undefined;
+  if (refusal?.refused !== true) return;
+  app.helpers.error(`${PLAN_ERROR}\n\nMensaje del error: "${refusal.error ?? ''}"`, 'Lo sentimos', true);
+}

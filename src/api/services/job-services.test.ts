@@ -261,16 +261,26 @@ const rows: Row[] = [
     check: () => expect(session.user.subscription).toEqual({ name: 'pro_regular' }),
   },
   {
-    name: 'updateUserPlan: a failed change rejects with the forced dialog and keeps the plan',
+    name: 'updateUserPlan: a refused change rejects with the server\'s text and keeps the plan',
     service: 'update_user_plan',
     arrange: () => void (session.user.subscription = { name: 'pro_regular' }),
     answer: st(-1, { message_code: 'card_declined', error: 'Tarjeta rechazada' }),
     run: () => pay.updateUserPlan('pro_yearly', false, true),
-    expected: { settle: 'rejected', value: undefined },
+    expected: { settle: 'rejected', value: { refused: true, error: 'Tarjeta rechazada' } },
     check: (t) => {
-      expect(t.helpers.error).toHaveBeenCalledWith(expect.stringContaining('Mensaje del error: "Tarjeta rechazada"'), 'Lo sentimos', true);
+      expect(t.helpers.error).not.toHaveBeenCalled();
       expect(session.user.subscription).toEqual({ name: 'pro_regular' });
     },
+  },
+  { name: 'updateUserPlan: transport failure rejects', service: 'update_user_plan', answer: down, run: () => pay.updateUserPlan('pro_yearly', false, true), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
+  {
+    name: 'checkUserPlan: a refresh lost in transport still calls back, with the plan as stored',
+    service: 'update_user_plan',
+    arrange: () => void (session.user.subscription = { name: 'pro_regular' }),
+    answer: down,
+    run: (cb) => pay.checkUserPlan(cb),
+    expected: { settle: 'called', args: [true] },
+    check: () => expect(session.user.subscription).toEqual({ name: 'pro_regular' }),
   },
   { name: 'updateUserPlan: a refresh resolves true whatever the answer', service: 'update_user_plan', answer: st(-1), run: () => pay.updateUserPlan('base', false, false), expected: { settle: 'resolved', value: true } },
   {

@@ -11,7 +11,11 @@ import { hasStatus, isRecord, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
-const PLAN_ERROR = 'Ha ocurrido un error al procesar el cambio de suscripción y su pago respectivo, por favor intentalo nuevamente';
+/** How the server refused a change of plan: its `error` text, as it sent it. */
+export interface PlanRefusal {
+  refused: true;
+  error: string;
+}
 
 /** The last plan refresh, and the routing before home it was made in (one refresh serves that routing). */
 let planRefresh: { routing: number | undefined; read: Promise<true> } | undefined;
@@ -53,7 +57,8 @@ export const paymentsClient = {
   /**
    * Changes (do update) or refreshes the plan. The answer's `subscription_data` replaces the user's
    * subscription; an answer without it leaves the subscription as it was, so a failed answer never
-   * wipes a paying user's plan.
+   * wipes a paying user's plan. A refused change rejects with a `PlanRefusal`, a failed request
+   * with the transport's failure.
    */
   updateUserPlan(planName: string | undefined, freeMonth: boolean, doUpdate: boolean): Promise<true> {
     return new Promise((resolve, reject) => {
@@ -64,9 +69,10 @@ export const paymentsClient = {
           onSuccess: (a) => {
             if (isRecord(a.subscription_data)) session.user.subscription = a.subscription_data as unknown as Subscription;
             if (!doUpdate || a.message_code === 'payment_succeeded') return resolve(true);
-            reject(undefined);
-            app.helpers.error(`${PLAN_ERROR}\n\nMensaje del error: "${String(a.error ?? '')}"`, 'Lo sentimos', true);
+            reject({ refused: true, error: String(a.error ?? '') } satisfies PlanRefusal);
           },
+          // the transport has told the user; the caller only needs to stop waiting
+          onError: reject,
         },
       );
     });
@@ -81,7 +87,8 @@ export const paymentsClient = {
     if (!planRefresh || routing === undefined || planRefresh.routing !== routing) {
       planRefresh = { routing, read: paymentsClient.updateUserPlan(session.user.subscription?.name, false, false) };
     }
-    void planRefresh.read.then(callback);
+    // a refresh that fails goes on with the plan as it was stored
+    void planRefresh.read.then(callback, () => callback(true));
   },
 
   getPaywallSocial(): Promise<ServiceResponse> {

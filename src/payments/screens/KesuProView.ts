@@ -1,4 +1,5 @@
 /** The paywall page: benefits, plan cards and the whole subscription, card registration included. */
+import { tellPlanFailure } from '../helpers';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { Appsee, tracker } from '../../runtime/mobile';
@@ -48,8 +49,9 @@ async function subscribeOnPage(choice: PlanChoice, data: PageData): Promise<void
   app.helpers.showLoader();
   try {
     await app.services.updateUserPlan(choice.planName, choice.freeMonth, true);
-  } catch {
+  } catch (reason) {
     app.helpers.hideLoader();
+    tellPlanFailure(reason);
     return;
   }
   const plan = planOfName(choice.planName);
