@@ -52,6 +52,7 @@ export const SITTING_SCREEN = {
   restrictedJob: '3309',
   copJob: '3310',
   brlJob: '3311',
+  weeklyJob: '3312',
   bookingJob: '3321',
 } as const;
 
@@ -197,6 +198,10 @@ export function seedSittingScreenJobs(s: JobsState): void {
     job('3309', '338', { ...PROVIDENCIA, state: 'open', start: at(4, 10), extra: { restrict: 'Este trabajo es solo para babysitters con experiencia en bebés' }, candidates: [] }),
     job('3310', '338', { ...PROVIDENCIA, state: 'open', start: at(3, 15), currency: 'COP', price: 16000, minGuaranteedPrice: 48000, noPriceDetails: true, candidates: [] }),
     job('3311', '338', { ...PROVIDENCIA, state: 'open', start: at(3, 16), currency: 'BRL', price: 40, minGuaranteedPrice: 120, noPriceDetails: true, candidates: [] }),
+    job('3312', '338', {
+      ...PROVIDENCIA, type: 'recurrent', jobType: 'recurrent', state: 'open', start: at(6, 0), end: at(96, 0), durationHours: 0,
+      price: 90000, minGuaranteedPrice: 90000, noPriceDetails: true, schedule: [{ day: 'wednesday', startHour: '15:00:00', endHour: '19:00:00' }], candidates: [],
+    }),
     job('3321', '332', { ...PROVIDENCIA, state: 'open', start: at(4, 19), durationHours: 3, candidates: [cand('111', 'applied', 5500), cand('112', 'applied', 6000)] }),
   ];
   for (const j of jobs) s.jobs.set(j.id, j);

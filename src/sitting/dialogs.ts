@@ -9,7 +9,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { tracker } from '../runtime/mobile';
-import { pickerOf, setBottomDialog } from '../screens/pickers/index';
+import { openNumberPad, pickerOf, setBottomDialog } from '../screens/pickers/index';
 import { to_currency } from '../screens/helpers/generic';
 import { defaultOffer, stepperOf, weeklyStep } from './steppers';
 
@@ -126,9 +126,27 @@ function weeklyStepper(sheet: HTMLElement, holderId: string, start: unknown): HT
   const move = (dir: number) => (input.value = String(Math.min(9999999, Math.max(0, (Number(input.value) || 0) + dir * step))));
   box.querySelector<HTMLElement>('.stepper-minus')!.onclick = () => move(-1);
   box.querySelector<HTMLElement>('.stepper-plus')!.onclick = () => move(1);
+  // a week's price is typed on the pad; the sheet stays open under it, unanswered
+  input.readOnly = true;
+  input.onclick = () =>
+    openNumberPad({ ...WEEK_PAD, value: Number(input.value) || 0 }, (text) => {
+      input.value = String(parseInt(text.replace(/,/g, ''), 10) || 0);
+    });
   holder.append(box);
   return input;
 }
+
+const WEEK_PAD = {
+  title: 'Precio por semana',
+  prefix: '$',
+  placeholder: '0',
+  min: 0,
+  max: 9999999,
+  decimals: 0,
+  decimalSeparator: '.',
+  thousandsSeparator: ',',
+  confirmText: 'Aceptar',
+} as const;
 
 const priceOf = (input: HTMLInputElement | null): number | false => {
   const n = input ? Number(input.value) : NaN;

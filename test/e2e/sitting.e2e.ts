@@ -218,6 +218,47 @@ describe('a babysitter applies', () => {
   });
 });
 
+describe('a weekly price on the number pad', () => {
+  it('opens over the offer without ending it, types 20,000, and the offer sends 20000', async () => {
+    const { page, context, scriptErrors } = await signedIn(CLARA);
+    const screen = await openJob(page, '3312');
+    await screen.locator('.main-action').click();
+    const offer = page.locator('.picker-sheet #st-offer-dialog');
+    await offer.waitFor();
+    const weekly = offer.locator('#recurrent-stepper-offer input');
+    expect(await weekly.inputValue()).toBe('90000');
+    await offer.locator('#recurrent-stepper-offer .stepper-plus').click();
+    expect(await weekly.inputValue()).toBe('91000');
+    await weekly.click();
+    const pad = page.locator('.picker-sheet.number-pad');
+    await pad.waitFor();
+    expect(await pad.locator('.picker-sheet__title').innerText()).toBe('Precio por semana');
+    // it starts at the stepper's value, after the plus
+    expect(await pad.locator('.number-pad__display').innerText()).toBe('$91,000');
+    // a tap outside it does nothing; the back button closes the pad alone
+    await page.mouse.click(5, 5);
+    expect(await pad.isVisible()).toBe(true);
+    await page.evaluate(() => (window as unknown as { __kesu: { navigation: { goBack(): Promise<void> } } }).__kesu.navigation.goBack());
+    await pad.waitFor({ state: 'detached' });
+    expect(await offer.isVisible()).toBe(true);
+    expect(await weekly.inputValue()).toBe('91000');
+    await weekly.click();
+    for (let i = 0; i < 6; i++) await pad.locator('.number-pad__key[data-key="back"]').click();
+    expect(await pad.locator('.number-pad__display').innerText()).toBe('$0');
+    for (const key of '20000') await pad.locator(`.number-pad__key[data-key="${key}"]`).click();
+    expect(await pad.locator('.number-pad__display').innerText()).toBe('$20,000');
+    await pad.locator('.picker-sheet__button--confirm').click();
+    await pad.waitFor({ state: 'detached' });
+    expect(await weekly.inputValue()).toBe('20000');
+    expect(await journal(shared.standin, 'sitter_offer')).toHaveLength(0);
+    await offer.locator('#offer-job').click();
+    await expect.poll(async () => (await journal(shared.standin, 'sitter_offer')).length, { timeout: 10_000 }).toBe(1);
+    expect((await journal(shared.standin, 'sitter_offer'))[0].fields).toMatchObject({ sitting_id: '3312', price: '20000', status: 'applied' });
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('a started job', () => {
   it('shows the parent the map line, the history and "Pedir Actualización", which lands in the history', async () => {
     const { page, context, scriptErrors } = await signedIn(LUCIA);

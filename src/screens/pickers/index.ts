@@ -12,6 +12,7 @@ export { Input, type PickerEvent, type InputOptions, type TimeOptions, type Sele
 export { baseViewSetup, type DateFieldHandle } from './auto';
 export { setBottomDialog, setBottomSelect } from './bottom';
 export { setZoomableBindings } from './zoomable';
+export { openNumberPad, type NumberPadOptions } from './numpad';
 export { pickerOf, closeOpenPicker, recordPicker, clearPickerFlag, type PickerHandle } from './slot';
 export type { WheelPickerHandle } from './picker';
 

@@ -34,7 +34,8 @@ export function closeOpenPicker(): boolean {
   if (!globals.showingPicker) return false;
   const inst = globals.pickerInst as Partial<PickerHandle> | undefined;
   if (typeof inst?.hide === 'function') inst.hide();
-  globals.showingPicker = false;
+  // a picker opened over another hands the slot back to it when it hides: that one stays open
+  if (globals.pickerInst === inst) globals.showingPicker = false;
   return true;
 }
 
