@@ -19,6 +19,8 @@ export const ICON_NAMES = [
   'ambulance', 'flame', 'shield',
   // job activities
   'utensils', 'moon', 'volleyball',
+  // the number pad
+  'delete',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];

@@ -5,6 +5,7 @@
  * picker it opened over.
  */
 import { globals } from '../../runtime/globals';
+import { iconElement } from '../../runtime/icons';
 import { Sheet } from './sheet';
 import type { PickerHandle } from './slot';
 
@@ -72,7 +73,7 @@ export function openNumberPad(opts: NumberPadOptions, onConfirm: (text: string) 
     button.className = 'number-pad__key';
     button.dataset.key = key;
     if (key === 'back') {
-      button.textContent = '⌫';
+      button.append(iconElement('delete'));
       button.setAttribute('aria-label', 'Borrar');
     } else button.textContent = key === '.' ? opts.decimalSeparator : key;
     if (key === '.' && opts.decimals === 0) {
