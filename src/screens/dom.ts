@@ -17,3 +17,33 @@ export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className
   if (text !== undefined) el.textContent = text;
   return el;
 }
+
+/** Scrolls `el` to `top` over `ms` at an even pace (the browser's smooth scroll sets its own pace). */
+export function scrollEvenly(el: HTMLElement, top: number, ms: number): void {
+  const from = el.scrollTop;
+  const start = performance.now();
+  // the clock is read here rather than taken from the frame, whose time a debugger may scale
+  const frame = () => {
+    const t = Math.min(1, (performance.now() - start) / ms);
+    el.scrollTop = from + (top - from) * t;
+    if (t < 1) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** Slides a block open or shut over `ms`; resolves when it is done (at once where the page cannot animate). */
+export function slideBlock(block: HTMLElement, open: boolean, ms: number): Promise<void> {
+  if (open) block.hidden = false;
+  const full = `${block.scrollHeight}px`;
+  const frames = [{ height: open ? '0px' : full, overflow: 'hidden' }, { height: open ? full : '0px', overflow: 'hidden' }];
+  const animation = typeof block.animate === 'function' ? block.animate(frames, { duration: ms, easing: 'ease-in-out' }) : undefined;
+  return new Promise((resolve) => {
+    const done = () => {
+      if (!open) block.hidden = true;
+      resolve();
+    };
+    if (!animation) return done();
+    animation.onfinish = done;
+    animation.oncancel = done;
+  });
+}

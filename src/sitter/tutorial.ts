@@ -5,6 +5,7 @@
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
+import { scrollEvenly } from '../screens/dom';
 
 export const STEPS = 6;
 const SCROLL_MS = 500;
@@ -24,18 +25,6 @@ export function stepLayout(n: number): { label: string; middle: boolean; scrollT
     default:
       return { label: 'Siguiente', middle: false };
   }
-}
-
-/** Scrolls at even speed to `top` in `ms`. */
-function scrollEvenly(el: HTMLElement, top: number, ms = SCROLL_MS): void {
-  const from = el.scrollTop;
-  const start = performance.now();
-  const frame = (now: number) => {
-    const t = Math.min(1, (now - start) / ms);
-    el.scrollTop = from + (top - from) * t;
-    if (t < 1) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
 }
 
 export function startTutorial(root: ParentNode): void {
@@ -68,7 +57,7 @@ export function startTutorial(root: ParentNode): void {
     const layout = stepLayout(n);
     button.textContent = layout.label;
     button.classList.toggle('demo-next-step--middle', layout.middle);
-    if (content && layout.scrollTo !== undefined) scrollEvenly(content, layout.scrollTo);
+    if (content && layout.scrollTo !== undefined) scrollEvenly(content, layout.scrollTo, SCROLL_MS);
   };
   const end = () => {
     content?.classList.remove('scroll-locked');

@@ -343,6 +343,41 @@ describe('terminal states and restrictions', () => {
   });
 });
 
+describe('the section togglers', () => {
+  it('slide a section open and shut, then flip the chevron and bring the section to 100 px below the top', async () => {
+    const { page, context, scriptErrors } = await signedIn(LUCIA);
+    const screen = await openJob(page, '3301');
+    // a tenth of the speed, so the slide can be watched half-way on a loaded machine
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    const toggler = screen.locator('.toggler[data-toggle-class="job-detail-holder"]');
+    const details = screen.locator('.job-detail-holder');
+    const chevron = () => toggler.locator('.chevron').getAttribute('class');
+    expect(await details.isVisible()).toBe(false);
+    const shut = await chevron();
+    await toggler.click();
+    // half-way: shown but not at its full height, the chevron as it was, a second tap ignored
+    const [height, full] = await details.evaluate((el) => [el.getBoundingClientRect().height, el.scrollHeight]);
+    expect(height).toBeLessThan(full);
+    expect(await chevron()).toBe(shut);
+    await toggler.click();
+    await expect.poll(() => chevron(), { timeout: 15_000 }).not.toBe(shut);
+    expect(await details.isVisible()).toBe(true);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    const offset = () => screen.evaluate((root) => {
+      const area = root.querySelector('.sitting-container')!.getBoundingClientRect().top;
+      return Math.round(root.querySelector('.job-detail-holder')!.getBoundingClientRect().top - area);
+    });
+    await expect.poll(offset, { timeout: 5000 }).toBe(100);
+    await toggler.click();
+    await expect.poll(() => chevron(), { timeout: 5000 }).toBe(shut);
+    expect(await details.isVisible()).toBe(false);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the newly hired babysitter', () => {
   it('runs the six-step tutorial once; while it shows the togglers do nothing', async () => {
     const { page, context, scriptErrors } = await signedIn(CLARA, { gps: true });

@@ -13,6 +13,7 @@ import { utils } from '../../runtime/utils';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { getRoundDistanceFromCurrentPositionInKm, groupThousands } from '../../screens/format';
 import { renderPartial } from '../../screens/templates';
+import { scrollEvenly, slideBlock } from '../../screens/dom';
 import { setupFilters } from '../ordering';
 import { startAgeLine, startCountdown, startInstant, stopCountdown } from '../timers';
 import { ask } from '../dialogs';
@@ -126,6 +127,11 @@ function bindCandidates(modal: AbstractModal, root: HTMLElement, info: Rec, job:
   app.views.rehireBindings?.();
 }
 
+const SLIDE_MS = 600;
+const SCROLL_MS = 500;
+/** sections in the middle of a slide: a second tap waits for the first to end */
+const sliding = new WeakSet<HTMLElement>();
+
 function bindTogglers(modal: AbstractModal, root: HTMLElement): void {
   tapAll(root, '.toggler', (toggler, e) => {
     if (clickDontAllowed()) {
@@ -133,11 +139,14 @@ function bindTogglers(modal: AbstractModal, root: HTMLElement): void {
       return;
     }
     const target = root.querySelector<HTMLElement>(`.${CSS.escape(toggler.dataset.toggleClass ?? '')}`);
-    if (!target) return;
-    target.hidden = !target.hidden;
-    flipChevron(toggler);
-    const area = root.querySelector<HTMLElement>('.sitting-container');
-    if (area && !target.hidden) area.scrollTo({ top: target.offsetTop - area.offsetTop - 100 + 0, behavior: 'smooth' });
+    if (!target || sliding.has(target)) return;
+    sliding.add(target);
+    void slideBlock(target, target.hidden, SLIDE_MS).then(() => {
+      sliding.delete(target);
+      flipChevron(toggler);
+      const area = root.querySelector<HTMLElement>('.sitting-container');
+      if (area) scrollEvenly(area, area.scrollTop + target.getBoundingClientRect().top - area.getBoundingClientRect().top - 100, SCROLL_MS);
+    });
   });
 }
 
