@@ -134,12 +134,18 @@ describe('setPhonePrefix and getPosition', () => {
   });
 
   it('getPosition writes the street line, the address fields and the currency picker; a babysitter\'s pins follow', async () => {
-    document.body.innerHTML = `<span class="position"></span><p class="form_address"></p><input class="address">
+    document.body.innerHTML = `<span class="position"></span><p class="form_address"></p><input class="address"><div class="publish_center"></div>
       <select name="country"><option value=""></option><option value="BRL">BRL</option></select>`;
     session.user.role = '2';
+    t.http.answer(reply.json([{ id: 1, latitude: 1, longitude: 2 }]), { service: 'get_markers' });
     answerGeocode({ results: [result([{ long_name: '500', types: ['street_number'] }, { long_name: 'Rua Augusta', types: ['route'] }, country('BR', 'Brasil')], 'Rua Augusta 500, São Paulo')] });
+    const showPins = vi.fn();
+    Object.assign(app, { map: { showPins } });
     await getPosition(-23.55, -46.65);
     await flush();
+    expect(showPins).toHaveBeenCalledWith([{ id: 1, latitude: 1, longitude: 2 }]);
+    expect((document.querySelector('.publish_center') as HTMLElement).style.display).toBe('none');
+    delete (app as { map?: unknown }).map;
     expect(document.querySelector('.position')!.textContent).toBe('Rua Augusta 500');
     expect(document.querySelector('.form_address')!.textContent).toBe('Rua Augusta 500, São Paulo');
     expect((document.querySelector('input.address') as HTMLInputElement).value).toBe('Rua Augusta 500, São Paulo');

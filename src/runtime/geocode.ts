@@ -126,11 +126,23 @@ function setSelect(select: HTMLSelectElement | HTMLInputElement | null, value: s
   select.dispatchEvent(new Event('change', { bubbles: true }));
 }
 
+/** The jobs near the position as pins on the shared map; the publish hint goes either way. */
+function showJobPins(latitude: number, longitude: number): void {
+  const hideHint = () => document.querySelectorAll<HTMLElement>('.publish_center').forEach((el) => (el.style.display = 'none'));
+  app.services.getMarkers(latitude, longitude).then(
+    (markers) => {
+      hideHint();
+      (app as unknown as { map?: { showPins?(m: unknown[]): void } }).map?.showPins?.(markers);
+    },
+    hideHint,
+  );
+}
+
 /** The older search screens: street line, address fields, currency picker, and a babysitter's job pins. */
 export async function getPosition(latitude: number, longitude: number, noMarkers = false): Promise<void> {
   const results = await reverseGeocode(latitude, longitude);
   if (!results || results.length === 0) return;
-  if (session.isSitter() && !noMarkers) app.services.getMarkers(latitude, longitude);
+  if (session.isSitter() && !noMarkers) showJobPins(latitude, longitude);
   const first = results[0];
   const parts = first.address_components ?? [];
   const street = `${parts[1]?.long_name ?? ''} ${parts[0]?.long_name ?? ''}`;

@@ -121,6 +121,8 @@ describe('tunnelBeforeHome', () => {
     expect(t.viewNames().at(-1)).toBe('ParentHomeView');
     expect(t.http.sent('check_app_updates')).toHaveLength(1);
     expect(invitations).toHaveBeenCalledTimes(1);
+    // the active jobs' failure is said once, by the routing
+    expect(t.helpers.showDialog).toHaveBeenCalledWith('No pudimos conectar al servicio.', 'Lo sentimos');
   });
 
   it('a confirmation that fails stops the choosing, and the update check and invitations still run', async () => {

@@ -332,12 +332,16 @@ async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | '
   return 'none';
 }
 
+export const ACTIVE_SITTINGS_ERROR = 'No pudimos conectar al servicio.';
+export const ACTIVE_SITTINGS_ERROR_TITLE = 'Lo sentimos';
+
 async function activeSittingScreen(): Promise<void> {
   let active: { sitting_id?: unknown; status?: unknown }[];
   try {
     active = await app.services.getUserActiveSittings();
   } catch {
-    // the client has shown its dialog; the home is still the way on
+    // the home is still the way on
+    app.helpers.showDialog(ACTIVE_SITTINGS_ERROR, ACTIVE_SITTINGS_ERROR_TITLE);
     active = [];
   }
   if (active.length === 0) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, reply, setupApiTest, type ApiTest } from '../testing';
-import { startupClient as c, coordsByIpToken, ACTIVE_SITTINGS_ERROR, ACTIVE_SITTINGS_ERROR_TITLE } from './startup';
+import { startupClient as c, coordsByIpToken } from './startup';
 import { session } from '../../runtime/session';
 import { globals } from '../../runtime/globals';
 import { constants } from '../../runtime/constants';
@@ -154,12 +154,12 @@ describe('device and profile updates', () => {
 });
 
 describe('checks on the way home', () => {
-  it('getUserActiveSittings sends the environment, resolves the list and shows its own dialog on a failure', async () => {
+  it('getUserActiveSittings sends the environment, resolves the list and rejects on a failure', async () => {
     t.http.answer(reply.json({ status: 0, data: [{ sitting_id: 5, status: 'started' }] })).answer(reply.httpError(500));
     await expect(c.getUserActiveSittings()).resolves.toEqual([{ sitting_id: 5, status: 'started' }]);
     expect(t.http.last('get_user_active_sittings')?.fieldNames[0]).toBe('environment');
     await expect(c.getUserActiveSittings()).rejects.toBeUndefined();
-    expect(t.helpers.showDialog).toHaveBeenCalledWith(ACTIVE_SITTINGS_ERROR, ACTIVE_SITTINGS_ERROR_TITLE);
+    expect(t.helpers.showDialog).not.toHaveBeenCalled();
     expect(t.helpers.error).not.toHaveBeenCalled();
   });
 
@@ -321,22 +321,11 @@ describe('report streams', () => {
 });
 
 describe('getMarkers', () => {
-  it('draws the bare list on the shared map and hides the publish hint; on a failure only hides it', async () => {
-    document.body.innerHTML = '<div class="publish_center"></div>';
-    const showPins = vi.fn();
-    Object.assign(app, { map: { showPins } });
+  it('resolves the bare list and rejects on a failure', async () => {
     const markers = [{ id: 1, latitude: 1, longitude: 2 }];
     t.http.answer(reply.json(markers)).answer(reply.httpError(500));
-    c.getMarkers(-33.4, -70.6);
-    await flush();
-    expect(showPins).toHaveBeenCalledWith(markers);
+    await expect(c.getMarkers(-33.4, -70.6)).resolves.toEqual(markers);
     expect(t.http.last('get_markers')?.pairs.slice(0, 2)).toEqual([['lat', '-33.4'], ['long', '-70.6']]);
-    expect((document.querySelector('.publish_center') as HTMLElement).style.display).toBe('none');
-    document.body.innerHTML = '<div class="publish_center"></div>';
-    c.getMarkers(-33.4, -70.6);
-    await flush();
-    expect(showPins).toHaveBeenCalledOnce();
-    expect((document.querySelector('.publish_center') as HTMLElement).style.display).toBe('none');
-    delete (app as { map?: unknown }).map;
+    await expect(c.getMarkers(-33.4, -70.6)).rejects.toBeDefined();
   });
 });

@@ -177,19 +177,13 @@ export function checkPendingReviews(): Promise<PendingReviewAnswer['pending_revi
   });
 }
 
-export const ACTIVE_SITTINGS_ERROR = 'No pudimos conectar al servicio.';
-export const ACTIVE_SITTINGS_ERROR_TITLE = 'Lo sentimos';
-
-/** The user's active jobs. On a failure, its own dialog, then rejects. */
+/** The user's active jobs; a failure rejects. */
 export function getUserActiveSittings(): Promise<ActiveSitting[]> {
   return new Promise((resolve, reject) => {
     callService('get_user_active_sittings', { environment: environmentField() }, {
       expect: hasList('data'),
       onSuccess: (a) => resolve(a.data ?? []),
-      onError: () => {
-        app.helpers.showDialog(ACTIVE_SITTINGS_ERROR, ACTIVE_SITTINGS_ERROR_TITLE);
-        reject();
-      },
+      onError: () => reject(),
     });
   });
 }
@@ -356,29 +350,19 @@ export function appReport(failure: FailureDescription, serviceName: string): voi
   callService('app_report', { error, service_url: serviceName }, logReportOutcome);
 }
 
-/** What this needs of the shared map. */
-interface PinMap {
-  showPins(markers: JobMarker[]): void;
-}
-
-function hidePublishCenter(): void {
-  for (const el of document.querySelectorAll<HTMLElement>('.publish_center')) el.style.display = 'none';
-}
-
 function localServerTime(): string {
   const helpers = app.helpers as unknown as { toMySQLDate?: (d: Date) => string };
   return helpers.toMySQLDate ? helpers.toMySQLDate(new Date()) : '';
 }
 
-/** Job markers near a position, drawn on the shared map. */
-export function getMarkers(latitude: number, longitude: number): void {
-  callService('get_markers', { lat: latitude, long: longitude, time: localServerTime() }, {
-    expect: (a) => Array.isArray(a),
-    onSuccess: (a) => {
-      hidePublishCenter();
-      (app as unknown as { map?: Partial<PinMap> }).map?.showPins?.(a as JobMarker[]);
-    },
-    onError: hidePublishCenter,
+/** Job markers near a position; a failure rejects. */
+export function getMarkers(latitude: number, longitude: number): Promise<JobMarker[]> {
+  return new Promise((resolve, reject) => {
+    callService('get_markers', { lat: latitude, long: longitude, time: localServerTime() }, {
+      expect: (a) => Array.isArray(a),
+      onSuccess: (a) => resolve(a as JobMarker[]),
+      onError: reject,
+    });
   });
 }
 
