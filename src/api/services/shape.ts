@@ -21,17 +21,6 @@ export function emitEvent(name: string, screenName: string, data?: unknown): voi
   eventEmitter.emit(name, screenName, data);
 }
 
-/** The first element matching the selector whose own box is shown. */
-export function firstVisible(selector: string, root: ParentNode = document): HTMLElement | undefined {
-  return [...root.querySelectorAll<HTMLElement>(selector)].find(isShown);
-}
-
-export function isShown(el: HTMLElement): boolean {
-  if (el.hidden) return false;
-  const view = el.ownerDocument.defaultView;
-  return (view ? view.getComputedStyle(el).display : el.style.display) !== 'none';
-}
-
 export function setDisabled(els: Iterable<Element>, disabled: boolean): void {
   for (const el of els) {
     if ('disabled' in el) (el as HTMLButtonElement).disabled = disabled;
