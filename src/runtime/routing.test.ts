@@ -156,7 +156,7 @@ describe('tunnelBeforeHome', () => {
     await expect(tunnelBeforeHome()).resolves.toBe(false);
     expect(t.viewNames()).toEqual(['SitterHomeView']);
     expect(t.modals).toEqual([
-      { name: 'VersionInfoModal', options: { setupData: { data: { skippable: false, role: undefined, fromLanding: true } }, renderData: { data: { skippable: false, type: 'force_download', role: undefined } } } },
+      { name: 'VersionInfoModal', options: { setupData: { data: { type: 'force_download', skippable: false, role: undefined, fromLanding: true } }, renderData: { data: { type: 'force_download', skippable: false, role: undefined, fromLanding: true } } } },
     ]);
     expect(t.http.sent('check_job_needs_end')).toHaveLength(0);
   });

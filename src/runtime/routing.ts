@@ -122,12 +122,8 @@ export async function goTo(viewName: string, data?: Record<string, unknown>): Pr
 
 /** The download prompt of the phone app; nothing waits for it. */
 export function forceDownload(unskippable = true, role?: string): void {
-  void app.navigation
-    .openModal('VersionInfoModal', {
-      setupData: { data: { skippable: !unskippable, role, fromLanding: true } },
-      renderData: { data: { skippable: !unskippable, type: 'force_download', role } },
-    })
-    .catch(() => undefined);
+  const data = { type: 'force_download', skippable: !unskippable, role, fromLanding: true };
+  void app.navigation.openModal('VersionInfoModal', { setupData: { data }, renderData: { data } }).catch(() => undefined);
 }
 
 // --- goHome ------------------------------------------------------------------------------------------

@@ -21,7 +21,7 @@ describe('the update prompt of the start', () => {
     navigation.openModal = openModal;
     const done = vi.fn();
     void offerAppUpdate().then(done);
-    await vi.waitFor(() => expect(openModal).toHaveBeenCalledWith('VersionInfoModal', { setupData: update, renderData: update }));
+    await vi.waitFor(() => expect(openModal).toHaveBeenCalledWith('VersionInfoModal', { setupData: { data: update }, renderData: { data: update } }));
     expect(done).not.toHaveBeenCalled();
     close();
     await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());

@@ -15,6 +15,7 @@ import {
   timePreferencesModal,
   updateNotificationPreferences,
 } from './preferences';
+import { settingsHelpers } from './helpers';
 import { offerAppUpdate, versionInfoModal } from './VersionInfoModal';
 
 export const settingsFlows = { howItWorks, showNotificationPreferences, showTimePreferences, updateNotificationPreferences, showInviteSocial, offerAppUpdate };
@@ -53,6 +54,7 @@ export const settingsFeature: Feature = {
     NotificationView: notificationViewHooks,
   },
   rules: { FAQsView: { goBack: topicListFirst } },
+  helpers: settingsHelpers,
   install() {
     registerPartials(HOW_IT_WORKS_PARTIALS);
   },

@@ -2,9 +2,11 @@
 import { globals } from '../runtime/globals';
 import { platform } from '../platform/index';
 
-export function storePage(deviceType: string | undefined = globals.device_type): string {
-  const android = import.meta.env.VITE_STORE_URL_ANDROID as string | undefined;
-  const ios = import.meta.env.VITE_STORE_URL_IOS as string | undefined;
+/** This app's store page, or the babysitter edition's ("bbs"), for the device's platform. */
+export function storePage(deviceType: string | undefined = globals.device_type, edition: 'parent' | 'bbs' = 'parent'): string {
+  const env = import.meta.env as Record<string, string | undefined>;
+  const android = edition === 'bbs' ? env.VITE_STORE_URL_BBS_ANDROID : env.VITE_STORE_URL_ANDROID;
+  const ios = edition === 'bbs' ? env.VITE_STORE_URL_BBS_IOS : env.VITE_STORE_URL_IOS;
   return (deviceType === 'android' ? android : ios) ?? '';
 }
 
@@ -13,4 +15,9 @@ export function openOutside(url: string): void {
   if (!url) return;
   if (platform.inAppBrowser) platform.inAppBrowser.open(url, '_system', '');
   else window.open(url, '_blank', 'noopener');
+}
+
+/** Opens the store page of this app, or of the babysitter edition for "bbs". */
+export function updateApp(edition: string = 'parent'): void {
+  openOutside(storePage(globals.device_type, edition === 'bbs' ? 'bbs' : 'parent'));
 }

@@ -54,9 +54,9 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as Kesu)._
 
 describe('the download prompt', () => {
   it.each([
-    ['bbs', '¿Eres babysitter?', 'Para ingresar a tu perfil descarga la nueva app'],
-    [undefined, 'Descarga la aplicación', 'Debes instalar la aplicación para poder continuar'],
-  ])('role %s: its texts; "Descargar" opens the store page and closes it', async (role, title, text) => {
+    ['bbs', '¿Eres babysitter?', 'Para ingresar a tu perfil descarga la nueva app', 'VITE_STORE_URL_BBS_IOS'],
+    [undefined, 'Descarga la aplicación', 'Debes instalar la aplicación para poder continuar', 'VITE_STORE_URL_IOS'],
+  ])('role %s: its texts; "Descargar" opens the store page of its app and closes it', async (role, title, text, store) => {
     const { page, context } = await signIn(CAMILA);
     const under = await currentScreen(page);
     await run(page, 'flows', 'forceDownload', false, role);
@@ -64,8 +64,9 @@ describe('the download prompt', () => {
     await modal.waitFor();
     expect(await modal.locator('.version-info__title').textContent()).toBe(title);
     expect(await modal.locator('.version-info__text').textContent()).toBe(text);
-    await modal.locator('.accept-action').click();
-    expect(await opened(page)).toEqual([setting('VITE_STORE_URL_IOS')]);
+    expect(await modal.locator('.version-info__accept').textContent()).toBe('Descargar');
+    await modal.locator('.version-info__accept').click();
+    expect(await opened(page)).toEqual([setting(store)]);
     await page.locator('#version-info-modal.open').waitFor({ state: 'detached' });
     expect(await currentScreen(page)).toBe(under);
     await context.close();
@@ -81,6 +82,80 @@ describe('the download prompt', () => {
     await page.locator('#version-info-modal.open').waitFor({ state: 'detached' });
     expect(await currentScreen(page)).toBe(under);
     expect(await opened(page)).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Answers one service with a fixed body, on this page only. */
+async function answerWith(page: Page, service: string, body: unknown): Promise<void> {
+  await page.route('**/dispatcher.php**', async (route) => {
+    const request = route.request();
+    const asked = `${request.url()} ${request.postData() ?? ''}`;
+    if (!new RegExp(`service_name=${service}(&|$|\\s)`).test(asked)) return route.continue();
+    return route.fulfill({ status: 200, contentType: 'application/json', json: body });
+  });
+}
+
+const bells = (page: Page) =>
+  page.locator('.notification-icon').evaluateAll((els) => els.map((e) => [e.getAttribute('data-count'), e.classList.contains('no-not')]));
+
+describe('the update prompt', () => {
+  it('a skippable hotfix: its texts and both buttons; "Actualizar" opens the store page and closes it', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    await answerWith(page, 'check_app_updates', { status: 0, type: 'hotfix', skippable: true });
+    await run(page, 'flows', 'offerAppUpdate');
+    const modal = page.locator('#version-info-modal.open');
+    await modal.waitFor();
+    expect(await modal.locator('.version-info__title').textContent()).toBe('Actualiza tu aplicación');
+    expect(await modal.locator('.version-info__sign').getAttribute('data-sign')).toBe('check');
+    expect(await modal.locator('.version-info__text').textContent()).toBe('Debes actualizar la aplicación para obtener las últimas mejoras y correcciones de errores');
+    expect(await modal.locator('.close-action').count()).toBe(1);
+    expect(await modal.locator('footer button').allTextContents()).toEqual(['Ahora no', 'Actualizar']);
+    await modal.locator('.version-info__accept').click();
+    await page.locator('#version-info-modal.open').waitFor({ state: 'detached' });
+    expect(await opened(page)).toEqual([setting('VITE_STORE_URL_IOS')]);
+    await expect.poll(() => result(page)).toBe(null);
+    await context.close();
+  });
+
+  it('a forced update cannot be left: no skip controls, and back stays on the screen afterwards', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goTo({ viewName: 'NotificationView' }));
+    await expect.poll(() => currentScreen(page)).toBe('NotificationView');
+    await answerWith(page, 'check_app_updates', { status: 0, type: 'force_update', skippable: false, body: '<b class="news">Versión 2</b><img src="x" onerror="window.__canary=1">' });
+    await run(page, 'flows', 'offerAppUpdate');
+    const modal = page.locator('#version-info-modal.open');
+    await modal.waitFor();
+    expect(await modal.locator('.close-action, .reject-action').count()).toBe(0);
+    expect(await modal.locator('.version-info__accept').textContent()).toBe('Actualizar');
+    // the server's body stands in place of the pictures and message, without its handler
+    expect(await modal.locator('.version-info__body b.news').textContent()).toBe('Versión 2');
+    expect(await modal.locator('.version-info__text').count()).toBe(0);
+    expect(await page.locator('[onerror]').count()).toBe(0);
+    await page.evaluate(() => (window as unknown as Kesu).__kesu.navigation.goBack());
+    await modal.locator('.version-info__accept').click();
+    await page.evaluate(() => (window as unknown as Kesu).__kesu.navigation.goBack());
+    expect(await page.locator('#version-info-modal.open').count()).toBe(1);
+    expect(await currentScreen(page)).toBe('NotificationView');
+    expect(await opened(page)).toEqual([setting('VITE_STORE_URL_IOS')]);
+    expect(await page.evaluate(() => (window as unknown as { __canary?: number }).__canary)).toBeUndefined();
+    await context.close();
+  });
+});
+
+describe('the bell', () => {
+  it('shows the unread count on the bar, and opening the inbox clears it', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    // Camila has two unread notifications
+    await expect.poll(() => bells(page)).toContainEqual(['2', false]);
+    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goTo({ viewName: 'NotificationView' }));
+    await page.locator('.main_content .notification-row').first().waitFor();
+    await expect.poll(() => bells(page)).not.toContainEqual(['2', false]);
+    expect((await bells(page)).every(([count, hidden]) => count === '0' && hidden)).toBe(true);
+    expect((await journal(shared.standin, 'user_notifications_read')).map((r) => r.fields)).toEqual([expect.objectContaining({ clicked: '', type: '', from_id: '', aux_id: '' })]);
     await context.close();
   });
 });

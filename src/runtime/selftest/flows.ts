@@ -46,7 +46,7 @@ export async function testModals(): Promise<void> {
   const promo = await open('PromoBbsModal').catch(() => false);
   log('output ' + String(promo));
   await untilTrue('InvitationSocialModal', {});
-  await untilTrue('VersionInfoModal', { setupData: { skippable: true }, renderData: { skippable: true } });
-  const last = await open('VersionInfoModal', { setupData: { skippable: false }, renderData: { skippable: false } }).catch(() => false);
+  await untilTrue('VersionInfoModal', { setupData: { data: { skippable: true } }, renderData: { data: { skippable: true } } });
+  const last = await open('VersionInfoModal', { setupData: { data: { skippable: false } }, renderData: { data: { skippable: false } } }).catch(() => false);
   log('output ' + String(last));
 }

@@ -111,7 +111,7 @@ export const consoleHooks = {
 
   async testInfoModal(skippable?: boolean) {
     await later(60);
-    return openLogged('VersionInfoModal', { setupData: { skippable }, renderData: { skippable } });
+    return openLogged('VersionInfoModal', { setupData: { data: { skippable } }, renderData: { data: { skippable } } });
   },
 
   async testVideo() {
