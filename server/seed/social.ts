@@ -257,7 +257,13 @@ export const FAQS: Record<'parents' | 'babysitters', { category: string; questio
         { id: 2, question: '¿Puedo cancelar una reserva?', answer: 'Sí, desde la pantalla del trabajo, indicando el motivo.' },
       ],
     },
-    { category: 'Pagos', questions: [{ id: 3, question: '¿Cuándo se cobra?', answer: 'Al confirmar el término del trabajo.' }] },
+    {
+      category: 'Pagos',
+      questions: [
+        { id: 3, question: '¿Cuándo se cobra?', answer: 'Al confirmar el término del trabajo.' },
+        { id: 4, question: '¿Qué incluye Kesu Pro?', answer: 'Entrevistas y chats ilimitados. <a class="link" data-view="KesuProView">Conoce Kesu Pro</a>' },
+      ],
+    },
   ],
   babysitters: [
     {

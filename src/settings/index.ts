@@ -16,6 +16,8 @@ import {
   updateNotificationPreferences,
 } from './preferences';
 import { settingsHelpers } from './helpers';
+import { faqsView } from './screens/FAQsView';
+import { problemReportView } from './screens/ProblemReportView';
 import { offerAppUpdate, versionInfoModal } from './VersionInfoModal';
 
 export const settingsFlows = { howItWorks, showNotificationPreferences, showTimePreferences, updateNotificationPreferences, showInviteSocial, offerAppUpdate };
@@ -52,6 +54,8 @@ export const settingsFeature: Feature = {
     TimePreferencesModal: timePreferencesModal,
     InvitationSocialModal: invitationSocialModal,
     NotificationView: notificationViewHooks,
+    FAQsView: faqsView,
+    ProblemReportView: problemReportView,
   },
   rules: { FAQsView: { goBack: topicListFirst } },
   helpers: settingsHelpers,

@@ -305,3 +305,99 @@ describe('the notification inbox', () => {
     await context.close();
   });
 });
+
+describe('the frequent questions', () => {
+  const openFaqs = async (page: Page) => {
+    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goToView('FAQsView'));
+    await page.locator('.main_content .faqs__topic').first().waitFor();
+    return page.locator('.main_content .faqs');
+  };
+
+  it.each([
+    [CAMILA, 'parents', ['Reservas', 'Pagos']],
+    [SITTER, 'babysitters', ['Postulaciones', 'Pagos']],
+  ])('user %s asks with the filter %s and sees its categories under the fixed card', async (who, filter, topics) => {
+    const { page, context } = await signIn(who, who === SITTER ? { device: PHONE } : {});
+    await dismissArrivalPrompt(page);
+    const faqs = await openFaqs(page);
+    expect(await faqs.locator('.faqs__intro').textContent()).toBe('Aquí encontrarás las dudas más frecuentes');
+    expect(await faqs.locator('.faqs__topic').allTextContents()).toEqual(topics);
+    expect((await journal(shared.standin, 'get_faqs')).map((r) => r.fields.filter)).toEqual([filter]);
+    await context.close();
+  });
+
+  it('a topic slides to its questions, back slides to the topics and stays; a link in an answer reaches the plan gate and leaves the answer open', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    const faqs = await openFaqs(page);
+    await faqs.locator('.faqs__topic', { hasText: 'Pagos' }).click();
+    const pane = faqs.locator('.faqs__list[data-index="1"]');
+    await expect.poll(() => pane.getAttribute('class')).toContain('slideIn');
+    expect(await faqs.locator('.acitvity-topic-holder').getAttribute('class')).toContain('slideOutLeft');
+    const question = pane.locator('.faqs__question[data-id="4"]');
+    await question.locator('.faqs__q').click();
+    expect(await question.locator('.faqs__answer').isVisible()).toBe(true);
+    expect(await pane.locator('.faqs__question[data-id="3"] .faqs__answer').isVisible()).toBe(false);
+
+    await page.evaluate(() => (window as unknown as Kesu).__kesu.navigation.goBack());
+    await expect.poll(() => faqs.locator('.acitvity-topic-holder').getAttribute('class')).toContain('slideIn');
+    expect(await pane.getAttribute('class')).toContain('slideOutRight');
+    expect(await currentScreen(page)).toBe('FAQsView');
+
+    await faqs.locator('.faqs__topic', { hasText: 'Pagos' }).click();
+    await question.locator('.link[data-view="KesuProView"]').click();
+    await page.locator('#kesu-pro-modal.open').waitFor();
+    expect(await question.locator('.faqs__answer').isVisible()).toBe(true);
+    expect((await journal(shared.standin, 'register_pro_view_access')).map((a) => a.fields)).toEqual([expect.objectContaining({ origin: 'faq' })]);
+    await context.close();
+  });
+});
+
+describe('the problem report', () => {
+  const openProblems = async (page: Page) => {
+    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goToView('ProblemReportView'));
+    await page.locator('.main_content .problem-report__problem').first().waitFor();
+    return page.locator('.main_content .problem-report');
+  };
+
+  it('an empty comment sends nothing; a report goes trimmed, with the typed address lower-cased, and is thanked', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    const screen = await openProblems(page);
+    expect(await screen.locator('.problem-report__intro').textContent()).toBe('Aquí podrás encontrar soluciones o reportar tus problemas');
+    expect(await screen.locator('.problem-report__problem').allTextContents()).toEqual(['Tengo un problema con un pago', 'La babysitter no llegó', 'Otro problema']);
+    await screen.locator('.problem-report__problem', { hasText: 'Otro problema' }).click();
+    const dialog = screen.locator('.problem-report__dialog');
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await dialog.locator('.problem-report__title').textContent()).toBe('Reporte de problemas');
+    expect(await dialog.locator('.problem-report__email').inputValue()).toBe('camila.rojas@example.cl');
+    await dialog.locator('.problem-report__email').fill('  Camila.R@Example.CL ');
+    await dialog.locator('.problem-report__comment').fill('   ');
+    await dialog.locator('.problem-report__send').click();
+    expect(await dialog.isVisible()).toBe(true);
+    expect(await journal(shared.standin, 'send_problem_report')).toEqual([]);
+
+    await dialog.locator('.problem-report__comment').fill('  No carga la app  ');
+    await dialog.locator('.problem-report__send').click();
+    expect(await dialog.isVisible()).toBe(false);
+    await expect.poll(() => page.locator('#simple-toast .text').textContent()).toBe('Gracias, te responderemos a la brevedad');
+    const [report] = await journal(shared.standin, 'send_problem_report');
+    expect(report.fields).toEqual(expect.objectContaining({ comment: 'No carga la app', problem_id: '3', email: 'camila.r@example.cl' }));
+    await context.close();
+  });
+
+  it('a report the server refuses shows its message and no thanks', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    await answerWith(page, 'send_problem_report', { status: -1, message: 'No pudimos recibir tu reporte' });
+    const screen = await openProblems(page);
+    await screen.locator('.problem-report__problem').first().click();
+    await screen.locator('.problem-report__comment').fill('No pude pagar');
+    await screen.locator('.problem-report__send').click();
+    const dialog = page.locator('.native-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.native-dialog__message').textContent()).toBe('No pudimos recibir tu reporte');
+    expect(await page.locator('#simple-toast .text').textContent()).toBe('');
+    await context.close();
+  });
+});

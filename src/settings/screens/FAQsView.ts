@@ -1,0 +1,63 @@
+/**
+ * The frequent questions for the user's role: topic cards that slide to their category's
+ * questions, answers that open in place, and links inside answers that open the screen they name.
+ */
+import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
+import type { ViewHooks } from '../../screens/AbstractView';
+import { renderPartial } from '../../screens/templates';
+
+/** The list services' role filter: families get their own, everyone else the babysitters'. */
+export const helpAudience = (): 'parents' | 'babysitters' => (session.isParent() ? 'parents' : 'babysitters');
+
+function showList(root: HTMLElement, index: string | undefined): void {
+  const topics = root.querySelector<HTMLElement>('.acitvity-topic-holder');
+  topics?.classList.replace('slideIn', 'slideOutLeft');
+  const pane = root.querySelector<HTMLElement>(`.activity-list[data-index="${index}"]`);
+  pane?.classList.replace('slideOutRight', 'slideIn');
+}
+
+function showTopics(root: HTMLElement): void {
+  for (const pane of root.querySelectorAll<HTMLElement>('.activity-list')) pane.classList.replace('slideIn', 'slideOutRight');
+  root.querySelector<HTMLElement>('.acitvity-topic-holder')?.classList.replace('slideOutLeft', 'slideIn');
+}
+
+function build(root: HTMLElement, faqs: Record<string, unknown>[]): void {
+  const topicList = root.querySelector<HTMLElement>('.faqs__topic-list');
+  const lists = root.querySelector<HTMLElement>('.faqs__lists');
+  if (!topicList || !lists) return;
+  // partial output: record values escaped, server markup sanitised
+  topicList.innerHTML = renderPartial('faqs_lists', { faqs });
+  lists.innerHTML = faqs.map((category, index) => renderPartial('faqs_list_pane', { ...category, index })).join('');
+  for (const topic of topicList.querySelectorAll<HTMLElement>('.faqs__topic')) topic.addEventListener('click', () => showList(root, topic.dataset.index));
+  for (const header of lists.querySelectorAll('.faqs__header')) header.addEventListener('click', () => showTopics(root));
+  for (const row of lists.querySelectorAll<HTMLElement>('.faqs__question')) {
+    row.addEventListener('click', () => {
+      const answer = row.querySelector<HTMLElement>('.faqs__answer');
+      if (answer) answer.hidden = !answer.hidden;
+    });
+  }
+  // a link in an answer opens its screen and leaves the question as it is
+  for (const link of lists.querySelectorAll<HTMLElement>('.link[data-view]')) {
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      event.stopPropagation();
+      void app.navigation.goToView(link.dataset.view ?? '');
+    });
+  }
+  const area = root.querySelector<HTMLElement>('.faqs__area');
+  const height = area ? area.clientHeight : 0;
+  if (height) for (const pane of lists.querySelectorAll<HTMLElement>('.activity-list')) pane.style.height = `${height}px`;
+}
+
+export const faqsView: ViewHooks = {
+  setup() {
+    const root = document.querySelector<HTMLElement>('.main_content .faqs');
+    if (!root) return;
+    app.helpers.showLoader();
+    app.services.getFAQs(helpAudience(), (faqs) => {
+      build(root, Array.isArray(faqs) ? (faqs as unknown as Record<string, unknown>[]) : []);
+      app.helpers.hideLoader();
+    });
+  },
+};
