@@ -27,6 +27,10 @@ export interface PromoCode {
   /** a fixed amount off the next booking or the plan */
   amount: number;
   currency: string;
+  /** when the code stops counting, as the server writes date-times */
+  expires: string;
+  /** "referral" for credit earned by inviting a friend */
+  type?: string;
   /** redeemable once per user */
   redeemedBy: Set<string>;
 }
@@ -37,6 +41,8 @@ interface Wallet {
   promos: Map<string, PromoCode>;
   /** codes a user holds after redeeming them */
   held: Map<string, string[]>;
+  /** how many friends each user has brought in, as the server counts them */
+  invited: Map<string, number>;
   proViews: { userId: string; origin: string; action: string; at: number }[];
   charges: { userId: string; amount: number; currency: string; what: string; order_number: string; ok: boolean }[];
   nextCard: number;
@@ -56,10 +62,11 @@ const wallet = slice<Wallet>('payments', () => ({
     ['4', { holder_name: 'Valentina Muñoz', holder_identifier: '19.876.543-2', holder_email: 'valentina.munoz@example.cl', bank_name: 'Banco Estado', account_type: 'vista', account_number: '000123456789' }],
   ]),
   promos: new Map([
-    ['KESU10', { code: 'KESU10', description: '$10.000 de descuento en tu próxima reserva', amount: 10000, currency: 'CLP', redeemedBy: new Set<string>() }],
-    ['BIENVENIDA', { code: 'BIENVENIDA', description: 'Un mes del plan gratis', amount: 0, currency: 'CLP', redeemedBy: new Set<string>() }],
+    ['KESU10', { code: 'KESU10', description: '$10.000 de descuento en tu próxima reserva', amount: 10000, currency: 'CLP', expires: '2027-06-30 23:59:59', redeemedBy: new Set<string>() }],
+    ['BIENVENIDA', { code: 'BIENVENIDA', description: 'Un mes del plan gratis', amount: 0, currency: 'CLP', expires: '2027-01-31 23:59:59', redeemedBy: new Set<string>() }],
   ]),
   held: new Map(),
+  invited: new Map([['1', 2]]),
   proViews: [],
   charges: [],
   nextCard: 100,
@@ -196,9 +203,13 @@ export const paymentHandlers = defineHandlers({
       const u = actorOf(ctx);
       mustBeActor(ctx.fields.user_id, u);
       const codes = (wallet.get().held.get(u.id) ?? []).map((c) => wallet.get().promos.get(c)).filter((p) => p !== undefined);
+      const balance = codes.reduce((n, p) => n + p.amount, 0);
       return ok({
-        referral_code: u.referralString,
-        promocodes: codes.map((p) => ({ code: p.code, description: p.description, amount: p.amount, currency: p.currency })),
+        summary: { active_codes: codes.length, invited_users: wallet.get().invited.get(u.id) ?? 0, total_balance: balance, currency: 'CLP' },
+        codes: codes.map((p) => ({ is_active: true, type: p.type ?? 'code', name: p.code.toLowerCase(), expiration_date: p.expires, currency: p.currency, balance: p.amount })),
+        total: balance,
+        blocked: 0,
+        available: balance,
       });
     },
   },

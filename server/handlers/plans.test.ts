@@ -53,7 +53,7 @@ describe('promo codes', () => {
     const add = async (code: string) => (await family.post('add_user_promo', [['user_id', FAMILY], ['code', code]])).body.status;
     expect([await add('NOEXISTE'), await add('kesu10'), await add('KESU10')]).toEqual(['error', 0, 'error']);
     const listed = await family.get('get_user_promocodes', [['user_id', FAMILY]]);
-    expect((listed.body.data as { promocodes: { code: string }[] }).promocodes.map((p) => p.code)).toEqual(['KESU10']);
+    expect((listed.body.data as { codes: { name: string }[] }).codes.map((p) => p.name)).toEqual(['kesu10']);
     const discount = await family.get('get_available_discount', [['currency', 'CLP'], ['type', 'fixed'], ['frecuency', 'once']]);
     expect(discount.body).toMatchObject({ discount: { promo_available: 10000 } });
     // another family still has the code to take

@@ -18,6 +18,8 @@ import { addCardView } from './screens/AddCardView';
 import { kesuProModal } from './screens/KesuProModal';
 import { kesuProView } from './screens/KesuProView';
 import { paymentMethodsView } from './screens/PaymentMethodsView';
+import { promoCodesView } from './screens/PromoCodesView';
+import { promoView } from './screens/PromoView';
 import { publishInfoModal } from './screens/PublishInfoModal';
 import { welcomeModal } from './screens/WelcomeModal';
 
@@ -62,6 +64,8 @@ export const paymentsFeature: Feature = {
     AddCardModal: addCardModal,
     AddCardDialogModal: addCardDialogModal,
     PublishInfoModal: publishInfoModal,
+    PromoView: promoView,
+    PromoCodesView: promoCodesView,
   },
   helpers: paymentHelpers,
   install(app) {

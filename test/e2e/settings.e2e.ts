@@ -401,3 +401,49 @@ describe('the problem report', () => {
     await context.close();
   });
 });
+
+describe('the promotions', () => {
+  const goToView = (page: Page, name: string) => page.evaluate((n) => void (window as unknown as Kesu).__kesu.navigation.goToView(n), name);
+
+  it('"Kesu gratis" shows the promotions with the invitation on top, once', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    await goToView(page, 'ShareView');
+    const invitation = page.locator('#invitation-social-modal.open');
+    await invitation.waitFor();
+    expect(await currentScreen(page)).toBe('PromoView');
+    expect(await page.locator('.main_content .promo__card-sub').allTextContents()).toEqual(['0 códigos disponibles', 'Has invitado 2 amigos']);
+    await invitation.locator('.invitation-social__close').click();
+    await invitation.waitFor({ state: 'detached' });
+    expect(await currentScreen(page)).toBe('PromoView');
+    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goTo({ viewName: 'NotificationView' }));
+    await expect.poll(() => currentScreen(page)).toBe('NotificationView');
+    await page.evaluate(() => (window as unknown as Kesu).__kesu.navigation.goBack());
+    await expect.poll(() => currentScreen(page)).toBe('PromoView');
+    await page.locator('.main_content .promo__codes').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('#invitation-social-modal').count()).toBe(0);
+    await context.close();
+  });
+
+  it('a code typed with capitals and blanks goes lower-cased and trimmed, and the codes screen opens with the success on top', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    await goToView(page, 'PromoView');
+    const screen = page.locator('.main_content .promo');
+    await screen.locator('.promo-add__open').click();
+    await screen.locator('.promo-add__input').fill('   ');
+    await screen.locator('.promo-add__send').click();
+    expect(await journal(shared.standin, 'add_user_promo')).toEqual([]);
+    await screen.locator('.promo-add__input').fill(' BIENVENIDA ');
+    await screen.locator('.promo-add__send').click();
+    await expect.poll(() => currentScreen(page)).toBe('PromoCodesView');
+    const codes = page.locator('.main_content .promo-codes');
+    await codes.locator('.promo-codes__row').first().waitFor();
+    expect((await journal(shared.standin, 'add_user_promo')).map((r) => r.fields.code)).toEqual(['bienvenida']);
+    expect(await page.locator('.main_content .alert-success').textContent()).toContain('Código aplicado: Un mes del plan gratis');
+    expect(await codes.locator('.promo-codes__name').allTextContents()).toEqual(['Código bienvenida']);
+    expect(await codes.locator('.promo-codes__expiry').allTextContents()).toEqual(['Expira el 31-01-2027']);
+    await context.close();
+  });
+});
