@@ -21,6 +21,7 @@ import { createBrowserMessaging, type Messaging } from './messaging';
 import { createFakePhoneCall, type PhoneCall } from './phone-call';
 import { createBrowserMedia, type Media } from './media';
 import { createBrowserCardProcessor, createBrowserPaymentProvider, type CardProcessor, type PaymentProvider } from './card-tokens';
+import { createBrowserShare, type SharePlugin } from './share';
 
 export interface Platform {
   shell: Shell;
@@ -48,6 +49,8 @@ export interface Platform {
   cardProcessor: CardProcessor | undefined;
   /** the payment provider's tokenizer (card form, "mercadopago" route) */
   paymentProvider: PaymentProvider | undefined;
+  /** the share sheet and direct share targets */
+  share: SharePlugin | undefined;
 }
 
 export const platform: Platform = {
@@ -69,4 +72,5 @@ export const platform: Platform = {
   media: createBrowserMedia(),
   cardProcessor: createBrowserCardProcessor(),
   paymentProvider: createBrowserPaymentProvider(),
+  share: createBrowserShare(),
 };

@@ -1,5 +1,15 @@
 /** Template helpers of the settings screens. */
 import type { Helper } from '../screens/templates';
+import { to_currency } from '../screens/helpers/generic';
+import { appConfig } from '../runtime/appConfig';
+
+/** The reward per invited friend, "CLP $10,000" when the configuration names none. */
+export function referral_coupon(config: unknown = appConfig): string {
+  const c = (config && typeof config === 'object' ? config : {}) as { referral_coupon_amount?: unknown; referral_coupon_currency?: unknown };
+  const amount = c.referral_coupon_amount ?? 10000;
+  const currency = c.referral_coupon_currency || 'CLP';
+  return `${String(currency)} ${to_currency(amount)}`;
+}
 
 /** The update or download prompt's record. */
 export interface VersionInfo {
@@ -52,6 +62,7 @@ export function version_info_dismiss(info: unknown): string {
 }
 
 export const settingsHelpers: Record<string, Helper> = {
+  referral_coupon,
   version_info_title,
   version_info_top,
   version_info_message,

@@ -18,9 +18,11 @@ import {
 import { settingsHelpers } from './helpers';
 import { faqsView } from './screens/FAQsView';
 import { problemReportView } from './screens/ProblemReportView';
+import { shareView } from './screens/ShareView';
+import { shareViaMail } from './share';
 import { offerAppUpdate, versionInfoModal } from './VersionInfoModal';
 
-export const settingsFlows = { howItWorks, showNotificationPreferences, showTimePreferences, updateNotificationPreferences, showInviteSocial, offerAppUpdate };
+export const settingsFlows = { howItWorks, showNotificationPreferences, showTimePreferences, updateNotificationPreferences, showInviteSocial, offerAppUpdate, shareViaMail };
 
 declare module '../runtime/app' {
   interface Flows {
@@ -30,6 +32,8 @@ declare module '../runtime/app' {
     updateNotificationPreferences(changed: { id: string; is_active: boolean }[], windows?: Record<string, string[]>): Promise<boolean>;
     /** the invitation of the user's friends to the app */
     showInviteSocial(): Promise<unknown>;
+    /** the mail composer with the invitation and the referral code */
+    shareViaMail(code: string): void;
     /** the update prompt, when this version must be updated */
     offerAppUpdate(): Promise<void>;
     /** the device's share sheet with the referral invitation (comes with the referral screens) */
@@ -56,6 +60,7 @@ export const settingsFeature: Feature = {
     NotificationView: notificationViewHooks,
     FAQsView: faqsView,
     ProblemReportView: problemReportView,
+    ShareView: shareView,
   },
   rules: { FAQsView: { goBack: topicListFirst } },
   helpers: settingsHelpers,

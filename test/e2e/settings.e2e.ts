@@ -447,3 +447,39 @@ describe('the promotions', () => {
     await context.close();
   });
 });
+
+describe('the share screen', () => {
+  it('shows the code with the fixed amount, its details with the configured coupon, and shares on each target', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goTo({ viewName: 'ShareView' }));
+    const screen = page.locator('.main_content .share');
+    await screen.waitFor();
+    expect(await screen.locator('.share__title').textContent()).toBe('obtén descuento en niñeras');
+    expect(await screen.locator('.share__line').textContent()).toContain('Invita a tus amigos y ambos ganan CLP $5,000 en niñeras.');
+    expect(await screen.locator('.share__code').textContent()).toBe('CAMILA10');
+    await screen.locator('.share__details').click();
+    const details = page.locator('#myModal.open');
+    await details.waitFor();
+    expect(await details.locator('.referral-details__text').textContent()).toBe(
+      'Cada vez que un amigo se registre con tu código de invitación ellos obtendrán CLP $10,000 para su primer trabajo. Una vez que ellos hayan probado Kesu, tu también recibirás CLP $10,000, los cuales se aplicarán automáticamente a tu cuenta.',
+    );
+    await details.locator('.referral-details__close').click();
+    await details.waitFor({ state: 'hidden' });
+
+    for (const target of ['facebook', 'whatsapp', 'twitter', 'email']) await screen.locator(`.share__target[data-target="${target}"]`).click();
+    const shared = await page.evaluate(() => (window as unknown as { __kesuDevice: { shared: unknown[] } }).__kesuDevice.shared);
+    const host = await page.evaluate(() => location.host);
+    const link = `${host}/get/share.php?id=CAMILA10`;
+    expect(shared).toEqual([
+      { target: 'facebook', message: null, url: `https://${link}` },
+      { target: 'whatsapp', message: 'Prueba esta app para encontrar niñeras! Si ocupas el código CAMILA10 te dan CLP $5,000 gratis - ', url: link },
+      { target: 'twitter', message: `Prueba esta app para encontrar niñeras! Si te registras con el código CAMILA10 obtienes CLP $5,000 gratis - http://${link}`, url: null },
+      { target: 'email', subject: 'Prueba babysitters Kesu! Te regalan CLP $10,000', message: expect.stringContaining(' con el código CAMILA10 y recibe una babysitter Kesu gratis por hasta ') },
+    ]);
+    expect(await opened(page)).toHaveLength(4);
+    await screen.locator('#close_window').click();
+    await expect.poll(() => currentScreen(page)).not.toBe('ShareView');
+    await context.close();
+  });
+});

@@ -1,0 +1,69 @@
+/**
+ * The share plugin: the system share sheet and direct targets (the social network, the messaging
+ * app, the microblog, e-mail). The browser implementation opens each target's own share address
+ * (or a mail address) in a new tab and records every call for tests; the sheet is absent there.
+ */
+import { exposeForTests, offers } from './fake';
+
+export interface ShareSheetOptions {
+  subject: string;
+  message: string;
+  url: string;
+  /** the app's store package, which the sheet offers beside the link */
+  appPackageName?: string;
+}
+
+export type ShareError = (message: string) => void;
+
+export interface SharePlugin {
+  /** the system share sheet; resolves with its result once it reports completion (absent on the web build) */
+  shareWithOptions?(options: ShareSheetOptions, success: (result: unknown) => void, error: ShareError): void;
+  shareViaFacebook(message: string | null, image: string | null, url: string, success: () => void, error: ShareError): void;
+  shareViaWhatsApp(message: string, image: string | null, url: string, success: () => void, error: ShareError): void;
+  shareViaTwitter(message: string, image?: string | null, url?: string | null): void;
+  shareViaEmail(message: string, subject: string, to: string[] | null, cc: string[] | null, bcc: string[] | null, files: string[] | null): void;
+}
+
+export interface ShareCall {
+  target: 'sheet' | 'facebook' | 'whatsapp' | 'twitter' | 'email';
+  message?: string | null;
+  subject?: string;
+  url?: string | null;
+  appPackageName?: string;
+}
+
+export function createBrowserShare(): SharePlugin | undefined {
+  if (!offers('share', true)) return undefined;
+  const calls: ShareCall[] = [];
+  exposeForTests('shared', calls);
+  const open = (address: string): void => void window.open(address, '_blank', 'noopener');
+  const q = encodeURIComponent;
+  const plugin: SharePlugin = {
+    shareViaFacebook(message, _image, url, success) {
+      calls.push({ target: 'facebook', message, url });
+      open(`https://www.facebook.com/sharer/sharer.php?u=${q(url)}`);
+      success();
+    },
+    shareViaWhatsApp(message, _image, url, success) {
+      calls.push({ target: 'whatsapp', message, url });
+      open(`https://wa.me/?text=${q(`${message}${url}`)}`);
+      success();
+    },
+    shareViaTwitter(message, _image, url) {
+      calls.push({ target: 'twitter', message, url: url ?? null });
+      open(`https://twitter.com/intent/tweet?text=${q(message)}${url ? `&url=${q(url)}` : ''}`);
+    },
+    shareViaEmail(message, subject) {
+      calls.push({ target: 'email', message, subject });
+      open(`mailto:?subject=${q(subject)}&body=${q(message)}`);
+    },
+  };
+  // a phone played by a test has the system sheet too
+  if (offers('shareSheet', false)) {
+    plugin.shareWithOptions = (options, success) => {
+      calls.push({ target: 'sheet', message: options.message, subject: options.subject, url: options.url, appPackageName: options.appPackageName });
+      success({ completed: true });
+    };
+  }
+  return plugin;
+}

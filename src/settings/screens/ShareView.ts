@@ -1,0 +1,45 @@
+/** The older share screen: the code, its details, and four direct share targets. */
+import { app } from '../../runtime/app';
+import { platform } from '../../platform/index';
+import { session } from '../../runtime/session';
+import type { ViewHooks } from '../../screens/AbstractView';
+import { referral_coupon } from '../helpers';
+import { shareLinks, shareViaMail } from '../share';
+
+const failed = (message: string): void => window.alert(`error: ${message}`);
+
+/** Shows or hides the referral details with the coupon as configured now. */
+function toggleDetails(shown?: boolean): void {
+  const dialog = document.getElementById('myModal');
+  if (!dialog) return;
+  const coupon = referral_coupon();
+  for (const slot of dialog.querySelectorAll('.referral-details__coupon')) slot.textContent = coupon;
+  dialog.classList.toggle('open', shown);
+}
+
+export const shareView: ViewHooks = {
+  setup() {
+    app.helpers.hideLoader();
+    const root = document.querySelector<HTMLElement>('.main_content .share');
+    if (!root) return;
+    const code = String(session.user.referral_string ?? '');
+    const links = shareLinks(code);
+    root.querySelector('#close_window')?.addEventListener('click', () => void app.navigation.goBack());
+    root.querySelector('.share__details')?.addEventListener('click', (event) => {
+      event.preventDefault();
+      toggleDetails();
+    });
+    const close = document.querySelector<HTMLElement>('#myModal .referral-details__close');
+    if (close) close.onclick = () => toggleDetails(false);
+    const share = platform.share;
+    const targets: Record<string, () => void> = {
+      facebook: () => share?.shareViaFacebook(null, null, links.https, () => undefined, failed),
+      whatsapp: () => share?.shareViaWhatsApp(`Prueba esta app para encontrar niñeras! Si ocupas el código ${code} te dan CLP $5,000 gratis - `, null, links.bare, () => undefined, failed),
+      twitter: () => share?.shareViaTwitter(`Prueba esta app para encontrar niñeras! Si te registras con el código ${code} obtienes CLP $5,000 gratis - ${links.http}`),
+      email: () => shareViaMail(code),
+    };
+    for (const button of root.querySelectorAll<HTMLElement>('.share__target')) {
+      button.addEventListener('click', () => targets[button.dataset.target ?? '']?.());
+    }
+  },
+};
