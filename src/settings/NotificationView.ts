@@ -1,19 +1,79 @@
-/** The notification inbox: the server's list, and what a tap on a row opens. */
+/** The notification inbox: the server's list, marked read on opening, and what a tap on a row opens. */
 import { app } from '../runtime/app';
+import { buildEnvironment, buildSettings, constants, resolveHost } from '../runtime/constants';
+import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import type { InboxEntry } from '../api/contract/messaging';
 import type { ViewHooks } from '../screens/AbstractView';
+import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
+import { isSet } from './helpers';
+import { openOutside, storePage } from './store';
 
-export type TapRoute =
-  | { kind: 'sitters' }
-  | { kind: 'circles'; setupData: { highlight_type: 'friend'; highlight_id: string } }
-  | { kind: 'none' };
+/** The kinds about one sitting: a tap opens its job screen. */
+export const SITTING_KINDS: readonly string[] = [
+  'sitter_accepted', 'parent_accepted', 'ended', 'sitter_offer', 'parent_offer', 'sitter_canceled', 'parent_canceled',
+  'parent_edit', 'sitter_start', 'timeline', 'close_alert_1', 'close_alert_2', 'close_alert_3', 'confirmed',
+  'start_alert_1', 'start_alert_2', 'start_alert_3', 'start_alert_4', 'confirm_alert_1', 'confirm_alert_2', 'confirm_alert_3',
+];
 
-/** What a tap on a notification opens for this user. */
-export function routeOf(entry: Pick<InboxEntry, 'type' | 'from_id'>, isParent: boolean): TapRoute {
-  if (entry.type === 'kesu' && isParent) return { kind: 'sitters' };
-  if (entry.type === 'friend_social_connection') return { kind: 'circles', setupData: { highlight_type: 'friend', highlight_id: String(entry.from_id ?? '') } };
-  return { kind: 'none' };
+type Entry = Pick<InboxEntry, 'type' | 'from_id' | 'aux_id'>;
+type Role = 'parent' | 'sitter' | 'any';
+
+interface Route {
+  types: readonly string[];
+  role: Role;
+  /** the row's chevron turns into the loading picture first */
+  loading?: boolean;
+  open(entry: Entry): unknown;
+}
+
+const webHost = (): string => {
+  const settings = buildSettings();
+  return resolveHost(settings.VITE_WEB_HOST, constants.environment ?? buildEnvironment(settings));
+};
+
+/** The store's page for writing a review of this app. */
+function reviewPage(): string {
+  if (globals.device_type === 'android') return storePage('android');
+  const id = String(import.meta.env.VITE_APP_STORE_ID ?? '').replace(/^id/, '');
+  return `https://apps.apple.com/app/id${id}?action=write-review`;
+}
+
+function promotionPage(): string {
+  const query = new URLSearchParams({ user_id: String(session.user.id ?? ''), source: 'notification', pro: String(app.subscription?.checkProPlan() === true) });
+  return `${webHost()}get/camera/?${query.toString()}`;
+}
+
+/** What each kind opens, tested from the top; the first row that matches the kind and role acts. */
+export const ROUTES: readonly Route[] = [
+  { types: ['kesu'], role: 'parent', loading: true, open: () => app.navigation.goToView('ShowSittersView') },
+  {
+    types: ['friend_social_connection'],
+    role: 'any',
+    open: (e) => {
+      const setupData = { highlight_type: 'friend', highlight_id: String(e.from_id ?? '') };
+      return app.navigation.goTo({ viewName: 'SocialNetworkView', setupData, renderData: setupData, skipHistory: true });
+    },
+  },
+  { types: ['app_review'], role: 'any', open: () => openOutside(reviewPage()) },
+  { types: ['kesu'], role: 'sitter', loading: true, open: () => app.navigation.goToView('ProfileView') },
+  { types: ['kesu_push'], role: 'parent', open: () => app.flows.showInvitations?.() },
+  { types: SITTING_KINDS, role: 'any', loading: true, open: (e) => app.flows.viewSitting?.(e.aux_id) },
+  { types: ['referal'], role: 'any', loading: true, open: () => app.flows.showPromoCodes() },
+  {
+    types: ['kesu_promotion_push'],
+    role: 'any',
+    open: (e) => {
+      if (String(e.aux_id ?? '') === '0') app.webView.openURL(promotionPage(), BROWSER_TARGET, BROWSER_OPTIONS);
+    },
+  },
+  { types: ['kesu_update'], role: 'any', open: () => openOutside(`${webHost()}download`) },
+  { types: ['support_message'], role: 'any', open: () => app.flows.openSupportChat() },
+];
+
+/** The route of a row for this user's role; none for an unknown kind or a role the table does not name. */
+export function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Route | undefined {
+  return ROUTES.find((r) => r.types.includes(String(entry.type)) && (r.role === 'any' || (r.role === 'parent' ? isParent : isSitter)));
 }
 
 export const notificationViewHooks: ViewHooks = {
@@ -22,21 +82,18 @@ export const notificationViewHooks: ViewHooks = {
     const root = document.querySelector<HTMLElement>('.main_content .notifications');
     if (!root) return;
     const entries = Array.isArray(setupData.notification) ? (setupData.notification as InboxEntry[]) : [];
-    app.services.readNotifications();
     for (const row of root.querySelectorAll<HTMLElement>('.notification-row')) {
       const entry = entries[Number(row.dataset.index)];
       if (!entry) continue;
       row.addEventListener('click', () => {
-        const route = routeOf(entry, session.isParent());
-        if (route.kind === 'none') return;
-        app.services.readNotifications({ clicked: true, type: entry.type, from_id: entry.from_id, aux_id: entry.aux_id });
-        if (route.kind === 'sitters') {
-          row.classList.add('notification-row--loading');
-          void app.navigation.goToView('ShowSittersView');
-        } else {
-          void app.navigation.goTo({ viewName: 'SocialNetworkView', setupData: route.setupData, renderData: route.setupData, skipHistory: true });
-        }
+        if (isSet(entry.action)) app.services.readNotifications({ clicked: true, type: entry.type, from_id: entry.from_id, aux_id: entry.aux_id });
+        const route = routeOf(entry, session.isParent(), session.isSitter());
+        if (!route) return;
+        if (route.loading) row.classList.add('notification-row--loading');
+        void Promise.resolve(route.open(entry)).catch(() => undefined);
       });
     }
+    // opening the inbox marks it all read; the rows keep the marks they were drawn with
+    app.services.readNotifications();
   },
 };

@@ -306,6 +306,88 @@ describe('the notification inbox', () => {
   });
 });
 
+describe('the inbox rows and their taps', () => {
+  const row = (type: string, extra: Record<string, unknown> = {}) => ({
+    type, from_id: '204', aux_id: '', action: 'go', clicked: 0, read: 1, notification: `Aviso ${type}`, date: '2026-01-02 09:00:00',
+    icon: 'star', color: 'green', photo_id: '', photo_url: '', from_facebook_id: '10000204', from_kesu: 0, kesu: 0, ...extra,
+  });
+
+  async function inboxWith(added: unknown[], options: SignInOptions = {}) {
+    const s = await signIn(CAMILA, options);
+    await dismissArrivalPrompt(s.page);
+    await s.page.route('**/dispatcher.php**', async (route) => {
+      const asked = `${route.request().url()} ${route.request().postData() ?? ''}`;
+      if (!/service_name=user_notifications(&|$|\s)/.test(asked)) return route.continue();
+      const response = await route.fetch();
+      const body = (await response.json()) as { notification: unknown[] };
+      body.notification.unshift(...added);
+      return route.fulfill({ response, json: body });
+    });
+    await s.page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goTo({ viewName: 'NotificationView' }));
+    await s.page.locator('.main_content .notification-row').first().waitFor();
+    return s;
+  }
+
+  it('draws the picture, the chevron only where the row leads somewhere, the glyph in a colour of its own, and the unread rows highlighted', async () => {
+    const { page, context } = await inboxWith([
+      row('referal', { photo_id: '9', photo_url: 'img/avatar.svg' }),
+      row('kesu_update', { action: '', icon: 'unknown-glyph', color: 'url(javascript:alert(1))' }),
+    ]);
+    const rows = page.locator('.main_content .notification-row');
+    const first = rows.nth(0);
+    expect(await first.locator('.notification-row__picture').getAttribute('src')).toBe('img/avatar.svg');
+    expect(await first.locator('.notification-row__chevron').count()).toBe(1);
+    expect(await first.locator('.notification-row__text strong').textContent()).toBe('Aviso referal');
+    expect(await first.locator('.notification-row__meta svg.glyph').getAttribute('class')).toMatch(/icon--star\b.*glyph--green/);
+    // leads somewhere and not tapped yet: highlighted although read
+    expect(await first.getAttribute('class')).toContain('notification-row--unread');
+    const second = rows.nth(1);
+    expect(await second.locator('.notification-row__picture').getAttribute('src')).toContain('10000204');
+    expect(await second.locator('.notification-row__chevron').count()).toBe(0);
+    // a glyph the app has no icon for draws nothing, and a colour is never written into a style
+    expect(await second.locator('.notification-row__meta svg').count()).toBe(0);
+    expect(await second.getAttribute('class')).not.toContain('notification-row--unread');
+    expect(await page.locator('.main_content .notifications [style]').count()).toBe(0);
+    await context.close();
+  });
+
+  const sittingId = '1010';
+  it.each([
+    // the job screen itself comes with the sitting screens; its row shows the loading picture meanwhile
+    ['a sitting kind puts the loading picture in place of its chevron', row('close_alert_3', { aux_id: sittingId }), async (page: Page) => {
+      const tapped = page.locator('.main_content .notification-row[data-type="close_alert_3"]');
+      expect(await tapped.getAttribute('class')).toContain('notification-row--loading');
+      expect(await tapped.locator('.notification-row__loading').isVisible()).toBe(true);
+      expect(await tapped.locator('.notification-row__chevron').isVisible()).toBe(false);
+    }],
+    ['"referal" opens the promotions', row('referal'), async (page: Page) => {
+      await expect.poll(() => currentScreen(page)).toBe('PromoView');
+    }],
+    ['"kesu_update" opens the download page', row('kesu_update'), async (page: Page) => {
+      await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/\/download$/)]);
+    }],
+    ['"app_review" opens the store to write a review', row('app_review'), async (page: Page) => {
+      await expect.poll(() => opened(page)).toEqual([expect.stringMatching(/^https:\/\/apps\.apple\.com\/app\/id\d+\?action=write-review$/)]);
+    }],
+    ['"kesu_promotion_push" of another variant does nothing', row('kesu_promotion_push', { aux_id: '1' }), async (page: Page) => {
+      await page.waitForTimeout(300);
+      expect(await currentScreen(page)).toBe('NotificationView');
+      expect(await opened(page)).toEqual([]);
+    }],
+    ['an unknown kind only marks itself read', row('nuevo_tipo'), async (page: Page) => {
+      await page.waitForTimeout(300);
+      expect(await currentScreen(page)).toBe('NotificationView');
+    }],
+  ])('%s, after its read mark', async (_case, entry, check) => {
+    const { page, context } = await inboxWith([entry]);
+    await page.locator(`.main_content .notification-row[data-type="${entry.type}"]`).click();
+    await check(page);
+    const marks = (await journal(shared.standin, 'user_notifications_read')).map((r) => r.fields);
+    expect(marks).toContainEqual(expect.objectContaining({ clicked: 'true', type: entry.type, from_id: '204', aux_id: entry.aux_id }));
+    await context.close();
+  });
+});
+
 describe('the frequent questions', () => {
   const openFaqs = async (page: Page) => {
     await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goToView('FAQsView'));
