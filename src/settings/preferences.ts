@@ -6,10 +6,14 @@ import { app } from '../runtime/app';
 import { isFailure } from '../runtime/answers';
 import type { NotificationCategoriesAnswer, TimeSegment } from '../api/contract/messaging';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
+import { session } from '../runtime/session';
+
+/** The categories tied to the job alerts' time windows: switching one on opens them. */
+export const WINDOW_CATEGORIES = ['19', '21'];
 
 export const WEEKDAYS = [
-  ['monday', 'Lunes'], ['tuesday', 'Martes'], ['wednesday', 'Miércoles'], ['thursday', 'Jueves'],
-  ['friday', 'Viernes'], ['saturday', 'Sábado'], ['sunday', 'Domingo'],
+  ['monday', 'Lunes'], ['tuesday', 'Martes'], ['wednesday', 'Miercoles'], ['thursday', 'Jueves'],
+  ['friday', 'Viernes'], ['saturday', 'Sabado'], ['sunday', 'Domingo'],
 ] as const;
 
 export interface Category {
@@ -24,10 +28,10 @@ export interface Category {
 const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
 
 /** The categories the user may see, in the server's order. */
-export function categoriesOf(answer: NotificationCategoriesAnswer): Category[] {
+export function categoriesOf(answer: NotificationCategoriesAnswer, roleType: 'parent' | 'babysitter' = session.isParent() ? 'parent' : 'babysitter'): Category[] {
   const list = Array.isArray(answer.data) ? (answer.data as Record<string, unknown>[]) : [];
   return list
-    .filter((c) => c && c.visible_to_user !== '0' && c.visible_to_user !== 0)
+    .filter((c) => c && String(c.visible_to_user) === '1' && (c.to_user_type === 'any' || c.to_user_type === roleType || c.to_user_type === undefined))
     .map((c) => ({
       id: String(c.id ?? ''),
       name: String(c.name ?? ''),
@@ -114,6 +118,19 @@ export const notificationPreferencesModal: ModalHooks = {
     const categories = data.categories ?? [];
     const close = () => void app.navigation.goBack();
     root.querySelector('.notification-preferences__close')?.addEventListener('click', close);
+    root.querySelector('.notification-preferences__cancel')?.addEventListener('click', close);
+    const manage = root.querySelector<HTMLElement>('.notification-category__windows');
+    manage?.addEventListener('click', (event) => {
+      event.preventDefault();
+      void app.flows.showTimePreferences();
+    });
+    for (const box of root.querySelectorAll<HTMLInputElement>('input[data-category]')) {
+      if (!WINDOW_CATEGORIES.includes(box.dataset.category ?? '')) continue;
+      box.addEventListener('change', () => {
+        if (manage) manage.hidden = !box.checked;
+        if (box.checked) void app.flows.showTimePreferences();
+      });
+    }
     const save = root.querySelector<HTMLButtonElement>('.notification-preferences__save');
     save?.addEventListener('click', () => {
       const chosen: Record<string, boolean> = {};
@@ -171,7 +188,7 @@ export const timePreferencesModal: ModalHooks = {
       report?.(saved);
       void app.navigation.goBack();
     };
-    root.querySelector('.time-preferences__close')?.addEventListener('click', () => leave(false));
+    for (const control of root.querySelectorAll('.time-preferences__close, .time-preferences__cancel')) control.addEventListener('click', () => leave(false));
     const save = root.querySelector<HTMLButtonElement>('.time-preferences__save');
     save?.addEventListener('click', () => {
       const chosen: Record<string, string[]> = {};

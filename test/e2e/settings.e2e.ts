@@ -201,6 +201,44 @@ describe('notification preferences', () => {
   });
 });
 
+describe('the job alerts and their windows', () => {
+  it('switching the alerts on opens the windows; an emptied Monday goes as one empty text; a switch put back is not sent', async () => {
+    const { page, context } = await signIn(SITTER, { device: PHONE });
+    await run(page, 'flows', 'showNotificationPreferences');
+    const prefs = page.locator('#notification-preferences-modal.open');
+    await prefs.waitFor();
+    // a babysitter sees her own categories, not the families'
+    expect(await prefs.locator('input[data-category="20"]').count()).toBe(0);
+    const alerts = prefs.locator('input[data-category="19"]');
+    const manage = prefs.locator('.notification-category__windows');
+    expect(await manage.isVisible()).toBe(true);
+    await alerts.uncheck();
+    expect(await manage.isVisible()).toBe(false);
+    expect(await page.locator('#time-preferences-modal.open').count()).toBe(0);
+    await alerts.check();
+    const windows = page.locator('#time-preferences-modal.open');
+    await windows.waitFor();
+    expect(await windows.locator('.time-preferences__title').textContent()).toBe('Edita los horarios en los que te gustaría trabajar');
+    for (const box of await windows.locator('input[data-day="monday"]').all()) await box.uncheck();
+    await windows.locator('.time-preferences__save').click();
+    await windows.waitFor({ state: 'detached' });
+    const [save] = await journal(shared.standin, 'update_notification_preferences');
+    const sent = save.fields.time_preferences as Record<string, unknown>;
+    expect(sent.monday).toEqual(['']);
+    expect(sent.tuesday).toEqual(['1', '2', '3', '4']);
+    // no category change rides along
+    expect(save.fields.user_categories ?? '').toBe('');
+
+    // back on the preferences with the switch as she left it
+    await page.locator('#notification-preferences-modal.open').waitFor();
+    expect(await page.locator('#notification-preferences-modal.open input[data-category="19"]').isChecked()).toBe(true);
+    await page.locator('#notification-preferences-modal.open .notification-preferences__save').click();
+    await page.locator('#notification-preferences-modal.open').waitFor({ state: 'detached' });
+    expect(await journal(shared.standin, 'update_notification_preferences')).toHaveLength(1);
+    await context.close();
+  });
+});
+
 describe('the weekday time windows', () => {
   it('starts with every segment, saves a change and shows it again; an unchanged close saves nothing', async () => {
     const { page, context } = await signIn(SITTER, { device: PHONE });
