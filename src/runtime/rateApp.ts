@@ -37,6 +37,9 @@ export const webRatingPrompt: StoreRatingPrompt = {
 export const RATE_TITLE = '¿Te gustó tu experiencia Kesu?';
 export const RATE_MESSAGE = 'Ayúdanos evaluando la aplicación con 5 estrellas ¡Te tomará menos de un minuto!';
 
+/** A prompt that never reports a button (the shell chose not to show it) stops holding the caller after this. */
+export const RATE_DIALOG_TIMEOUT_MS = 30_000;
+
 export class RateApp {
   constructor(
     readonly prompt: StoreRatingPrompt,
@@ -69,11 +72,16 @@ export class RateApp {
     };
   }
 
-  /** Shows the prompt (not on the web build) and resolves false once the user has answered. */
+  /** Shows the prompt (not on the web build) and resolves false once the user has answered, or after the time-out. */
   showRateDialog(): Promise<false> {
     if (this.options.isWeb()) return Promise.resolve(false);
     return new Promise((resolve) => {
-      this.bus.once('rateDialogAction', () => resolve(false));
+      // an answer after the time-out is still sent by the bus listener; only the wait ends
+      const timer = setTimeout(() => resolve(false), RATE_DIALOG_TIMEOUT_MS);
+      this.bus.once('rateDialogAction', () => {
+        clearTimeout(timer);
+        resolve(false);
+      });
       this.prompt.promptForRating(true);
     });
   }
