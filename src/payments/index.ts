@@ -17,6 +17,7 @@ import { addCardModal } from './screens/AddCardModal';
 import { addCardView } from './screens/AddCardView';
 import { kesuProModal } from './screens/KesuProModal';
 import { kesuProView } from './screens/KesuProView';
+import { creditCardInfoView, editCreditCardInfo } from './screens/CreditCardInfoView';
 import { paymentMethodsView } from './screens/PaymentMethodsView';
 import { promoCodesView } from './screens/PromoCodesView';
 import { promoView } from './screens/PromoView';
@@ -45,6 +46,8 @@ declare module '../runtime/app' {
   interface Flows {
     /** loads the saved cards and opens their list */
     gotoPaymentMethods(mode?: string): Promise<void>;
+    /** the payout account from an application; false once she steps back from it */
+    editCreditCardInfo(job?: unknown): Promise<false>;
   }
   interface AppMembers {
     subscription: typeof subscription;
@@ -54,7 +57,7 @@ declare module '../runtime/app' {
 
 export const paymentsFeature: Feature = {
   name: 'payments',
-  flows: { ...paymentFlows, gotoPaymentMethods, showPromoCodes, redeemPromoCode },
+  flows: { ...paymentFlows, gotoPaymentMethods, showPromoCodes, redeemPromoCode, editCreditCardInfo },
   screens: {
     KesuProView: kesuProView,
     PaymentMethodsView: paymentMethodsView,
@@ -66,6 +69,7 @@ export const paymentsFeature: Feature = {
     PublishInfoModal: publishInfoModal,
     PromoView: promoView,
     PromoCodesView: promoCodesView,
+    CreditCardInfoView: creditCardInfoView,
   },
   helpers: paymentHelpers,
   install(app) {

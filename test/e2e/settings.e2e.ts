@@ -603,3 +603,54 @@ describe('the share screen', () => {
     await context.close();
   });
 });
+
+describe('the bank account', () => {
+  it("an invalid RUT shows its message and sends nothing; a refused save shows the server's message; a saved account turns the screen to updating", async () => {
+    const { page, context } = await signIn('10000005', { device: PHONE });
+    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goToView('CreditCardInfoView'));
+    const screen = page.locator('.main_content .bank-account');
+    await screen.waitFor();
+    expect(await screen.locator('.bank-account__title').textContent()).toBe('Agrega aquí tu cuenta bancaria');
+    expect(await screen.locator('.bank-account__save').textContent()).toBe('Guardar');
+    await screen.locator('input[name="holder_name"]').fill('  Josefa Pérez ');
+    await screen.locator('input[name="holder_identifier"]').fill('123456784');
+    await screen.locator('input[name="holder_identifier"]').blur();
+    expect(await screen.locator('input[name="holder_identifier"]').inputValue()).toBe('12.345.678-4');
+    await screen.locator('.bank-account__save').click();
+    expect(await screen.locator('.bank-account__error').textContent()).toBe('El RUT ingresado no es un RUT válido');
+    expect(await screen.locator('.bank-account__row--error').getAttribute('data-field')).toBe('holder_identifier');
+    expect(await journal(shared.standin, 'save_bank_account')).toEqual([]);
+
+    await screen.locator('input[name="holder_identifier"]').fill('123456785');
+    await screen.locator('input[name="bank_name"]').evaluate((el) => ((el as HTMLInputElement).value = 'Banco Estado'));
+    await screen.locator('input[name="account_type"]').evaluate((el) => ((el as HTMLInputElement).value = 'Cuenta Vista/RUT'));
+    await screen.locator('input[name="email"]').fill(' Josefa@Example.CL ');
+    await screen.locator('input[name="email"]').blur();
+    // the stand-in refuses an account without its number: its message shows, and nothing is confirmed
+    await screen.locator('.bank-account__save').click();
+    await expect.poll(() => screen.locator('.bank-account__error').textContent()).toBe('Revisa los datos de la cuenta');
+    expect(await screen.locator('.bank-account__title').textContent()).toBe('Agrega aquí tu cuenta bancaria');
+    expect(await page.locator('.native-dialog').count()).toBe(0);
+
+    await screen.locator('input[name="account_number"]').fill('000987654');
+    await screen.locator('.bank-account__save').click();
+    const dialog = page.locator('.native-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Información guardada con éxito');
+    expect(await screen.locator('.bank-account__title').textContent()).toBe('Actualiza los datos de tu cuenta bancaria');
+    expect(await screen.locator('.bank-account__save').textContent()).toBe('Actualizar');
+    const [, save] = await journal(shared.standin, 'save_bank_account');
+    expect(save.fields).toEqual(expect.objectContaining({ holder_name: 'Josefa Pérez', holder_identifier: '12345678-5', bank_name: 'Banco Estado', account_type: 'Cuenta Vista/RUT', account_number: '000987654', email: 'josefa@example.cl' }));
+    await context.close();
+  });
+
+  it('a stored account opens in updating mode with its RUT formatted', async () => {
+    const { page, context } = await signIn(SITTER, { device: PHONE });
+    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goToView('CreditCardInfoView'));
+    const screen = page.locator('.main_content .bank-account');
+    await expect.poll(() => screen.locator('input[name="holder_identifier"]').inputValue()).toBe('19.876.543-2');
+    expect(await screen.locator('.bank-account__title').textContent()).toBe('Actualiza los datos de tu cuenta bancaria');
+    expect(await screen.locator('input[name="email"]').inputValue()).toBe('valentina.munoz@example.cl');
+    await context.close();
+  });
+});
