@@ -6,7 +6,7 @@ import type { Feature } from '../screens/features';
 import { topicListFirst } from '../screens/shell/back';
 import { registerPartials } from '../screens/templates';
 import { howItWorks, howItWorksModal } from './how-it-works';
-import { showInviteSocial, invitationSocialModal } from './invite';
+import { inviteFriends, showInviteSocial, invitationSocialModal } from './invite';
 import { notificationViewHooks } from './NotificationView';
 import {
   notificationPreferencesModal,
@@ -22,7 +22,7 @@ import { shareView } from './screens/ShareView';
 import { shareViaMail } from './share';
 import { offerAppUpdate, versionInfoModal } from './VersionInfoModal';
 
-export const settingsFlows = { howItWorks, showNotificationPreferences, showTimePreferences, updateNotificationPreferences, showInviteSocial, offerAppUpdate, shareViaMail };
+export const settingsFlows = { howItWorks, showNotificationPreferences, showTimePreferences, updateNotificationPreferences, showInviteSocial, inviteFriends, offerAppUpdate, shareViaMail };
 
 declare module '../runtime/app' {
   interface Flows {
@@ -36,8 +36,8 @@ declare module '../runtime/app' {
     shareViaMail(code: string): void;
     /** the update prompt, when this version must be updated */
     offerAppUpdate(): Promise<void>;
-    /** the device's share sheet with the referral invitation (comes with the referral screens) */
-    inviteFriends?(): Promise<unknown>;
+    /** the device's share sheet with the referral invitation (the invitation dialog on the web build) */
+    inviteFriends(): Promise<unknown>;
   }
 }
 

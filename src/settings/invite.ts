@@ -1,9 +1,40 @@
-/** Inviting friends with the user's referral code. */
+/** Inviting friends with the user's referral code: the invitation dialog and the share sheet. */
+import { platform } from '../platform/index';
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
+import { referral_coupon } from './helpers';
+import { shareLinks } from './share';
 
-export const inviteMessage = (code: string): string => `Únete a Kesu con mi código ${code} y obtén un descuento en tu primera reserva.`;
+export const INVITE_SUBJECT = 'Descarga Kesu, el servicio de babysitters que yo uso';
+
+/** The common share content: subject, message and the plain-HTTP link. */
+export function inviteContent(code: string): { subject: string; message: string; url: string } {
+  return {
+    subject: INVITE_SUBJECT,
+    message: `Prueba este servicio de babysitters! Podrás ver las babysitters que yo uso y ver mis recomendaciones. Si ocupas el código ${code} te dan ${referral_coupon()} gratis`,
+    url: shareLinks(code).http,
+  };
+}
+
+/** The web build's share buttons, in their order: each target's own share address. */
+export const WEB_TARGETS = ['email', 'twitter', 'facebook', 'linkedin', 'whatsapp'] as const;
+
+export function webShareAddress(target: (typeof WEB_TARGETS)[number], content: { subject: string; message: string; url: string }): string {
+  const q = encodeURIComponent;
+  switch (target) {
+    case 'email':
+      return `mailto:?subject=${q(content.subject)}&body=${q(`${content.message} ${content.url}`)}`;
+    case 'twitter':
+      return `https://twitter.com/intent/tweet?text=${q(content.message)}&url=${q(content.url)}`;
+    case 'facebook':
+      return `https://www.facebook.com/sharer/sharer.php?u=${q(content.url)}&quote=${q(content.message)}`;
+    case 'linkedin':
+      return `https://www.linkedin.com/sharing/share-offsite/?url=${q(content.url)}`;
+    case 'whatsapp':
+      return `https://wa.me/?text=${q(`${content.message} ${content.url}`)}`;
+  }
+}
 
 /**
  * The invitation on show, if any: a second ask while it is open waits for it instead of stacking
@@ -14,8 +45,9 @@ let shown: { promise: Promise<unknown>; modal?: AbstractModal } | undefined;
 export function showInviteSocial(): Promise<unknown> {
   if (shown) return shown.promise;
   const code = String(session.user.referral_string ?? '');
+  const data = { code, coupon: referral_coupon(), isWeb: platform.shell.isWeb };
   const current: { promise: Promise<unknown>; modal?: AbstractModal } = {
-    promise: app.navigation.openModal('InvitationSocialModal', { renderData: { code }, setupData: { code } }).catch(() => false),
+    promise: app.navigation.openModal('InvitationSocialModal', { renderData: data, setupData: data }).catch(() => false),
   };
   shown = current;
   void current.promise.finally(() => {
@@ -24,14 +56,15 @@ export function showInviteSocial(): Promise<unknown> {
   return current.promise;
 }
 
-/** Copies text to the clipboard; false when the page may not. */
-async function copy(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
+/** Shares the code: the invitation dialog on the web build, else the system share sheet. */
+export function inviteFriends(): Promise<unknown> {
+  const share = platform.share;
+  if (platform.shell.isWeb || !share?.shareWithOptions) return showInviteSocial();
+  const content = inviteContent(String(session.user.referral_string ?? ''));
+  const ios = !/^android$/i.test(platform.shell.device.platform);
+  const env = import.meta.env as Record<string, string | undefined>;
+  const appPackageName = (ios ? env.VITE_STORE_PACKAGE_IOS : env.VITE_STORE_PACKAGE_ANDROID) ?? '';
+  return new Promise((resolve, reject) => share.shareWithOptions!({ ...content, appPackageName }, resolve, reject));
 }
 
 export const invitationSocialModal: ModalHooks = {
@@ -43,13 +76,18 @@ export const invitationSocialModal: ModalHooks = {
     const root = modal.root;
     if (!root) return;
     const code = String((modal.data.setupData as { code?: unknown } | undefined)?.code ?? '');
-    root.querySelector('.invitation-social__close')?.addEventListener('click', () => modal.complete(false));
-    // no share sheet on this platform: the invitation goes to the clipboard
+    for (const control of root.querySelectorAll('.invitation-social__close, .invitation-social__later')) control.addEventListener('click', () => modal.complete(false));
+    // the sheet's result is not looked at; an error leaves the dialog open and silent
     root.querySelector('.invitation-social__share')?.addEventListener('click', () => {
-      void copy(inviteMessage(code)).then((copied) => {
-        app.helpers.showToast(copied ? 'Invitación copiada' : 'No pudimos copiar la invitación');
-        if (copied) modal.complete(true);
-      });
+      inviteFriends().then(
+        () => modal.complete(true),
+        () => undefined,
+      );
     });
+    const content = inviteContent(code);
+    for (const button of root.querySelectorAll<HTMLElement>('#shareRoundIcons [data-target]')) {
+      const target = button.dataset.target as (typeof WEB_TARGETS)[number];
+      button.addEventListener('click', () => void window.open(webShareAddress(target, content), '_blank', 'noopener'));
+    }
   },
 };

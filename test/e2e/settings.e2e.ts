@@ -267,18 +267,43 @@ describe('the weekday time windows', () => {
 });
 
 describe("the friends' invitation", () => {
-  it("shows the user's referral code and copies the invitation with it", async () => {
+  it('on the web build: the code, the coupon, the five share buttons and only "Ahora no"', async () => {
     const { page, context } = await signIn(CAMILA);
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await run(page, 'flows', 'showInviteSocial');
     const modal = page.locator('#invitation-social-modal.open');
     await modal.waitFor();
     // the start-up already shows Camila the invitation: asking again keeps to that one
     expect(await page.locator('#invitation-social-modal').count()).toBe(1);
     expect(await modal.locator('.invitation-social__code').textContent()).toBe('CAMILA10');
+    expect(await modal.locator('.invitation-social__line').textContent()).toBe('Comparte Kesu con un amigo que no haya utilizado Kesu y ambos ganarán CLP $10,000 en Babysitters');
+    expect(await modal.locator('#shareRoundIcons [data-target]').evaluateAll((b) => b.map((e) => (e as HTMLElement).dataset.target))).toEqual(['email', 'twitter', 'facebook', 'linkedin', 'whatsapp']);
+    expect(await modal.locator('footer button').allTextContents()).toEqual(['Ahora no']);
+    await modal.locator('[data-target="whatsapp"]').click();
+    expect(await opened(page)).toEqual([expect.stringMatching(/^https:\/\/wa\.me\/\?text=.*CAMILA10.*share\.php%3Fid%3DCAMILA10$/)]);
+    await modal.locator('.invitation-social__later').click();
+    await expect.poll(() => result(page)).toBe(false);
+    await context.close();
+  });
+
+  it('on a phone: "Compartir" hands the sheet the invitation with the store package and closes with true', async () => {
+    const { page, context } = await signIn(CAMILA, { device: { platform: 'Android', version: '9', present: ['shareSheet'] } });
+    await dismissArrivalPrompt(page);
+    await run(page, 'flows', 'showInviteSocial');
+    const modal = page.locator('#invitation-social-modal.open');
+    await modal.waitFor();
+    expect(await modal.locator('#shareRoundIcons').count()).toBe(0);
     await modal.locator('.invitation-social__share').click();
     await expect.poll(() => result(page)).toBe(true);
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toContain('CAMILA10');
+    const shared = await page.evaluate(() => (window as unknown as { __kesuDevice: { shared: Record<string, unknown>[] } }).__kesuDevice.shared);
+    expect(shared).toEqual([
+      expect.objectContaining({
+        target: 'sheet',
+        subject: 'Descarga Kesu, el servicio de babysitters que yo uso',
+        message: 'Prueba este servicio de babysitters! Podrás ver las babysitters que yo uso y ver mis recomendaciones. Si ocupas el código CAMILA10 te dan CLP $10,000 gratis',
+        url: expect.stringMatching(/^http:\/\/.+\/get\/share\.php\?id=CAMILA10$/),
+        appPackageName: setting('VITE_STORE_PACKAGE_ANDROID'),
+      }),
+    ]);
     await context.close();
   });
 });
