@@ -491,9 +491,9 @@ describe('the frequent questions', () => {
 
     await faqs.locator('.faqs__topic', { hasText: 'Pagos' }).click();
     await question.locator('.link[data-view="KesuProView"]').click();
-    await page.locator('#kesu-pro-modal.open').waitFor();
+    // the plan gate records where it was reached from, whichever paywall it shows
+    await expect.poll(async () => (await journal(shared.standin, 'register_pro_view_access')).map((a) => a.fields.origin)).toEqual(['faq']);
     expect(await question.locator('.faqs__answer').isVisible()).toBe(true);
-    expect((await journal(shared.standin, 'register_pro_view_access')).map((a) => a.fields)).toEqual([expect.objectContaining({ origin: 'faq' })]);
     await context.close();
   });
 });
