@@ -1,4 +1,5 @@
 /** The babysitter's payout account: the country's layout, RUT formatting and the form's checks. */
+import { getValidationCharRUT } from '../runtime/utils';
 
 export const CL_BANKS: readonly [label: string, value: string][] = [
   'ABN AMRO', 'Atlas', 'Banco Bice', 'Banco de Chile/ Edwards', 'Banco de Crédito e Inversiones (BCI)', 'Banco del Desarrollo',
@@ -43,14 +44,8 @@ export function validRut(identifier: string): boolean {
   if (!clean) return false;
   const body = clean.slice(0, -1);
   if (!/^\d*$/.test(body)) return false;
-  let sum = 0;
-  let weight = 2;
-  for (let i = body.length - 1; i >= 0; i--) {
-    sum += Number(body[i]) * weight;
-    weight = weight === 7 ? 2 : weight + 1;
-  }
-  const v = 11 - (sum % 11);
-  const expected = v === 11 ? '0' : v === 10 ? 'k' : String(v);
+  // every dash goes, and an empty body counts: "-0" passes
+  const expected = String(getValidationCharRUT(body));
   return clean.slice(-1).toLowerCase() === expected;
 }
 

@@ -308,32 +308,33 @@ describe("the friends' invitation", () => {
   });
 });
 
+/** The inbox with entries added to the stand-in's list. */
+async function inbox(socialId: string, added: unknown[]) {
+  const s = await signIn(socialId);
+  // the start's last steps may still open the home or a prompt; the inbox is opened after them
+  await dismissArrivalPrompt(s.page);
+  // the stand-in's inbox, with entries added to its list
+  await s.page.route('**/dispatcher.php**', async (route) => {
+    const request = route.request();
+    const asked = `${request.url()} ${request.postData() ?? ''}`;
+    if (!asked.includes('service_name=user_notifications&') && !asked.endsWith('service_name=user_notifications')) return route.continue();
+    const response = await route.fetch();
+    const body = (await response.json()) as { notification: unknown[] };
+    body.notification.unshift(...added);
+    return route.fulfill({ response, json: body });
+  });
+  await s.page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goTo({ viewName: 'NotificationView' }));
+  await s.page.locator('.main_content .notification-row').first().waitFor();
+  return s;
+}
+
 describe('the notification inbox', () => {
   const FRIEND = { type: 'friend_social_connection', from_id: '204', aux_id: '204', action: '', clicked: 0, read: 0, notification: 'Bárbara Lagos se conectó contigo.', date: '2026-01-01 10:00:00' };
 
   const KESU = { type: 'kesu', from_id: '', aux_id: '', action: '', clicked: 0, read: 1, notification: 'Bienvenida a Kesu.', date: '2025-12-29 10:00:00' };
 
-  async function inbox(socialId = CAMILA, added: unknown[] = [FRIEND]) {
-    const s = await signIn(socialId);
-    // the start's last steps may still open the home or a prompt; the inbox is opened after them
-    await dismissArrivalPrompt(s.page);
-    // the stand-in's inbox, with entries added to its list
-    await s.page.route('**/dispatcher.php**', async (route) => {
-      const request = route.request();
-      const asked = `${request.url()} ${request.postData() ?? ''}`;
-      if (!asked.includes('service_name=user_notifications&') && !asked.endsWith('service_name=user_notifications')) return route.continue();
-      const response = await route.fetch();
-      const body = (await response.json()) as { notification: unknown[] };
-      body.notification.unshift(...added);
-      return route.fulfill({ response, json: body });
-    });
-    await s.page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goTo({ viewName: 'NotificationView' }));
-    await s.page.locator('.main_content .notification-row').first().waitFor();
-    return s;
-  }
-
   it('a circle connection opens the circles with that friend first, without a history entry', async () => {
-    const { page, context } = await inbox();
+    const { page, context } = await inbox(CAMILA, [FRIEND]);
     expect(await page.locator('.main_content .notification-row__text').allTextContents()).toContain('Bienvenida a Kesu.');
     await page.locator('.main_content .notification-row[data-type="friend_social_connection"]').click();
     await page.locator('.main_content .circles-screen .circle-card').first().waitFor();
@@ -354,7 +355,7 @@ describe('the notification inbox', () => {
   });
 
   it('for a family off the plan, a Kesu notification offers the plan instead and stays on the inbox', async () => {
-    const { page, context } = await inbox();
+    const { page, context } = await inbox(CAMILA, [FRIEND]);
     const row = page.locator('.main_content .notification-row[data-type="kesu"]');
     await row.waitFor();
     // tap and mark in one turn: the next screen may replace the row right after the tap
@@ -375,24 +376,8 @@ describe('the inbox rows and their taps', () => {
     icon: 'star', color: 'green', photo_id: '', photo_url: '', from_facebook_id: '10000204', from_kesu: 0, kesu: 0, ...extra,
   });
 
-  async function inboxWith(added: unknown[], options: SignInOptions = {}) {
-    const s = await signIn(CAMILA, options);
-    await dismissArrivalPrompt(s.page);
-    await s.page.route('**/dispatcher.php**', async (route) => {
-      const asked = `${route.request().url()} ${route.request().postData() ?? ''}`;
-      if (!/service_name=user_notifications(&|$|\s)/.test(asked)) return route.continue();
-      const response = await route.fetch();
-      const body = (await response.json()) as { notification: unknown[] };
-      body.notification.unshift(...added);
-      return route.fulfill({ response, json: body });
-    });
-    await s.page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goTo({ viewName: 'NotificationView' }));
-    await s.page.locator('.main_content .notification-row').first().waitFor();
-    return s;
-  }
-
   it('draws the picture, the chevron only where the row leads somewhere, the glyph in a colour of its own, and the unread rows highlighted', async () => {
-    const { page, context } = await inboxWith([
+    const { page, context } = await inbox(CAMILA, [
       row('referal', { photo_id: '9', photo_url: 'img/avatar.svg' }),
       row('kesu_update', { action: '', icon: 'unknown-glyph', color: 'url(javascript:alert(1))' }),
     ]);
@@ -442,7 +427,7 @@ describe('the inbox rows and their taps', () => {
       expect(await currentScreen(page)).toBe('NotificationView');
     }],
   ])('%s, after its read mark', async (_case, entry, check) => {
-    const { page, context } = await inboxWith([entry]);
+    const { page, context } = await inbox(CAMILA, [entry]);
     await page.locator(`.main_content .notification-row[data-type="${entry.type}"]`).click();
     await check(page);
     const marks = (await journal(shared.standin, 'user_notifications_read')).map((r) => r.fields);

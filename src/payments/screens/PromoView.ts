@@ -4,6 +4,9 @@ import type { ViewHooks } from '../../screens/AbstractView';
 import type { PromoScreenData } from '../promos';
 import { setUpPromoScreen } from './promo-bar';
 
+/** After-set-up steps already run: a screen shown again from the history may hand the same one back. */
+const ran = new WeakSet<() => void>();
+
 export const promoView: ViewHooks = {
   setup(setupData) {
     app.helpers.hideLoader();
@@ -16,6 +19,9 @@ export const promoView: ViewHooks = {
     // the step after set-up (the "Kesu gratis" invitation) runs once per request
     const after = data.callback2;
     delete data.callback2;
-    after?.();
+    if (after && !ran.has(after)) {
+      ran.add(after);
+      after();
+    }
   },
 };
