@@ -61,7 +61,7 @@ describe('goToView', () => {
     [
       'NotificationSettings',
       { showNotificationPreferences },
-      { getNotificationCategories: async () => ({ status: 0, data: [{ id: '3', name: 'Nuevos trabajos', is_active: '1' }] }) },
+      { getNotificationCategories: async () => ({ status: 0, data: [{ id: '3', name: 'Nuevos trabajos', is_active: '1', visible_to_user: '1', to_user_type: 'any' }] }) },
       { openModal: ['NotificationPreferences', expect.objectContaining({ renderData: { categories: [expect.objectContaining({ id: '3' })] } })] },
       true,
     ],

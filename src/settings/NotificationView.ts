@@ -6,7 +6,7 @@ import { session } from '../runtime/session';
 import type { InboxEntry } from '../api/contract/messaging';
 import type { ViewHooks } from '../screens/AbstractView';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
-import { isSet } from './helpers';
+import { isSet } from '../runtime/answers';
 import { openOutside, storePage } from './store';
 
 /** The kinds about one sitting: a tap opens its job screen. */

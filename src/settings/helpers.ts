@@ -2,7 +2,6 @@
 import type { Helper } from '../screens/templates';
 import { to_currency } from '../screens/helpers/generic';
 import { appConfig } from '../runtime/appConfig';
-import { condition } from '../screens/templates';
 
 /** The reward per invited friend, "CLP $10,000" when the configuration names none. */
 export function referral_coupon(config: unknown = appConfig): string {
@@ -62,25 +61,7 @@ export function version_info_dismiss(info: unknown): string {
   return i.fromLanding && i.role === 'bbs' ? 'No soy babysitter' : 'Ahora no';
 }
 
-// --- the notification inbox ---
-
-interface InboxRow {
-  action?: unknown;
-  clicked?: unknown;
-  read?: unknown;
-}
-
-/** Flags are set when true; false, 0, "0", an empty text or nothing mean not set. */
-export const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
-
-/** A row leads somewhere and was not tapped yet, or was never seen. */
-export const is_notification_unread = condition((row: unknown): boolean => {
-  const r = (row ?? {}) as InboxRow;
-  return (isSet(r.action) && !isSet(r.clicked)) || !isSet(r.read);
-});
-
 export const settingsHelpers: Record<string, Helper> = {
-  is_notification_unread,
   referral_coupon,
   version_info_title,
   version_info_top,

@@ -10,7 +10,7 @@ import { DEFAULT_AVATAR, socialPicture } from '../../platform/social';
 import { safeUrl, sanitizeHtml } from '../sanitize';
 import { condition, escapeHtml, markup, registerHelpers, type HelperScope, type Markup } from '../templates';
 import { pluralize, relative_date } from './generic';
-import { present } from '../../runtime/answers';
+import { isSet, present } from '../../runtime/answers';
 
 type Scope = HelperScope | void;
 type Rec = Record<string, unknown>;
@@ -194,6 +194,12 @@ export function notification_picture(this: Scope, entry?: unknown): string {
   return socialPicture(n.from_facebook_id);
 }
 
+/** A row that leads somewhere and was not tapped yet, or that was never seen, is drawn unread. */
+export const is_notification_unread = condition(function (this: Scope, entry?: unknown): boolean {
+  const n = (entry && typeof entry === 'object' ? entry : (this && this.context) || {}) as Record<string, unknown>;
+  return (isSet(n.action) && !isSet(n.clicked)) || !isSet(n.read);
+});
+
 function lastCached(userId: unknown): Rec | undefined {
   const channel = chat.channels[String(userId)];
   const list = channel && chat.subscribed[channel] ? chat.messages[channel] : undefined;
@@ -217,6 +223,7 @@ export function last_message_time(userId: unknown, given?: unknown): string {
 
 export const domainHelpers = {
   notification_picture,
+  is_notification_unread,
   friend_hires_text,
   recommended_bss_text,
   star_points,
