@@ -1,47 +1,36 @@
-/** The how-it-works modal: the sections of a role, opened at a topic. */
+/** The how-it-works page: the sections of a role, a menu that slides between them, card actions. */
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
-import type { ModalHooks } from '../screens/AbstractModal';
+import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
+import { escapeHtml, markup, type Markup } from '../screens/templates';
 
 export const PARENT_SECTIONS = ['security', 'bbss', 'how', 'prices'] as const;
 export const SITTER_SECTIONS = ['kesu_bbs', 'find_works', 'payments', 'sitting', 'kesu_works'] as const;
 
-interface Part {
-  id: string;
-  title: string;
-  text: string;
-}
-interface Section {
-  key: string;
-  title: string;
-  parts: Part[];
-}
+/** The section partials the page includes by their dashed names. */
+export const HOW_IT_WORKS_PARTIALS = ['hiw_card', ...[...PARENT_SECTIONS, ...SITTER_SECTIONS].map((k) => `how_it_works_${k}`)];
 
-/** The family's help content; a topic "section.part" names one part of a section. */
-const CONTENT: Record<string, { title: string; parts: { id: string; title: string; text: string }[] }> = {
-  security: {
-    title: 'Seguridad',
-    parts: [
-      { id: 'verification', title: 'Babysitters verificadas', text: 'Revisamos la identidad y los antecedentes de cada babysitter antes de que pueda trabajar en Kesu.' },
-      { id: 'insurance', title: 'Seguro', text: 'Cada trabajo reservado en Kesu cuenta con un seguro que te acompaña mientras dura.' },
-    ],
-  },
-  bbss: {
-    title: 'Nuestras babysitters',
-    parts: [{ id: 'profiles', title: 'Perfiles completos', text: 'Conoce su experiencia, estudios, recomendaciones y a los amigos en común antes de elegir.' }],
-  },
-  how: {
-    title: 'Cómo funciona',
-    parts: [
-      { id: 'publish', title: 'Publica un trabajo', text: 'Indica el día, la hora y lo que necesitas; las babysitters cercanas postulan con su oferta.' },
-      { id: 'book', title: 'Elige y reserva', text: 'Conversa con ellas, elige a la que más te guste y confirma la reserva.' },
-    ],
-  },
-  prices: {
-    title: 'Precios',
-    parts: [{ id: 'offers', title: 'Tú eliges', text: 'Cada babysitter propone su precio por hora y lo ves antes de reservar; pagas al terminar el trabajo.' }],
-  },
+const MENU_TITLES: Readonly<Record<string, string>> = {
+  security: 'Seguridad',
+  bbss: 'Babysitters',
+  how: 'Cómo funciona',
+  prices: 'Precios',
+  kesu_bbs: 'Babysitter Kesu',
+  find_works: 'Conseguir trabajos',
+  payments: 'Precios',
+  sitting: 'Durante un trabajo',
+  kesu_works: 'Mantener trabajos en Kesu',
 };
+
+/** The menu: one item per section key, in order, the first one selected. */
+export function how_it_works_menu(sections: unknown): Markup {
+  const keys = Array.isArray(sections) ? sections.filter((k): k is string => typeof k === 'string' && Object.hasOwn(MENU_TITLES, k)) : [];
+  return markup(
+    keys
+      .map((k, i) => `<button type="button" class="how-it-works__item${i === 0 ? ' selected' : ''}" data-section="${escapeHtml(k)}">${escapeHtml(MENU_TITLES[k])}</button>`)
+      .join(''),
+  );
+}
 
 /** The sections and view flags of a role; any other role gets the signed-in user's own. */
 export function sectionsOf(role: string | undefined, ownIsParent: boolean): { sections: string[]; forceParentView?: true; forceSitterView?: true } {
@@ -50,38 +39,63 @@ export function sectionsOf(role: string | undefined, ownIsParent: boolean): { se
   return { sections: ownIsParent ? [...PARENT_SECTIONS] : [...SITTER_SECTIONS] };
 }
 
-/** The element id a topic points at: "security.insurance" is the insurance part of security. */
-export const anchorId = (topic: string): string => `how-it-works-${topic.split('.').filter(Boolean).join('-')}`;
-
-function sectionsWithContent(keys: string[]): Section[] {
-  return keys.flatMap((key) => {
-    const c = CONTENT[key];
-    return c ? [{ key, title: c.title, parts: c.parts.map((p) => ({ ...p, id: anchorId(`${key}.${p.id}`) })) }] : [];
-  });
+/** Opens the how-it-works page, at the section the anchor names ("prices", "security.insurance"). */
+export function howItWorks(anchor?: string, role?: string): Promise<unknown> {
+  const renderData = { anchor: typeof anchor === 'string' ? anchor : undefined, ...sectionsOf(role, session.isParent()) };
+  void app.navigation.openModal('HowItWorksModal', { renderData }).catch(() => false);
+  return Promise.resolve(undefined);
 }
 
-/** Opens the how-it-works modal at a topic, with the sections of the role. */
-export function howItWorks(topic?: string, role?: string): Promise<unknown> {
-  const { sections, ...flags } = sectionsOf(role, session.isParent());
-  const anchor = topic ? anchorId(topic) : '';
-  return app.navigation
-    .openModal('HowItWorksModal', {
-      renderData: { anchor, sections: sectionsWithContent(sections), ...flags },
-      setupData: { anchor },
-    })
-    .catch(() => false);
+type Place = 'shown' | 'left' | 'right';
+
+/** Where each section stands once `chosen` is shown: before it on the left, after it on the right. */
+export function placesFor(order: string[], chosen: string): Record<string, Place> {
+  const at = order.indexOf(chosen);
+  return Object.fromEntries(order.map((k, i) => [k, i === at ? 'shown' : i < at ? 'left' : 'right']));
+}
+
+function place(section: HTMLElement, where: Place, slide: boolean): void {
+  section.classList.toggle('how-it-works__section--sliding', slide);
+  section.dataset.place = where;
+}
+
+/** Runs a card's action: "goTo_VerifyHelpView" is the flow goTo with "VerifyHelpView". */
+function runCardAction(modal: AbstractModal, action: string): void {
+  // the saved-cards screen is opened by its own flow, which loads the cards before it shows
+  if (action === 'goTo_PaymentMethodsView') return void app.flows.gotoPaymentMethods();
+  const [name, ...args] = action.split('_');
+  if (name) modal.triggerAction(name, ...args);
 }
 
 export const howItWorksModal: ModalHooks = {
   setup(modal) {
     const root = modal.root;
     if (!root) return;
-    root.querySelector('.how-it-works__close')?.addEventListener('click', () => void app.navigation.goBack());
-    const anchor = String((modal.data.setupData as { anchor?: unknown } | undefined)?.anchor ?? '');
-    const target = anchor ? root.querySelector<HTMLElement>(`[id="${CSS.escape(anchor)}"]`) : null;
-    if (target) {
-      target.classList.add('how-it-works__part--anchor');
-      target.scrollIntoView?.({ block: 'start' });
+    void app.services.logAppEvent('Navigation', 'HowItWorks');
+    const data = (modal.data.renderData ?? {}) as { anchor?: unknown; sections?: unknown };
+    const order = Array.isArray(data.sections) ? data.sections.map(String) : [];
+    const sections = new Map<string, HTMLElement>();
+    for (const s of root.querySelectorAll<HTMLElement>('.how-it-works__section')) sections.set(s.dataset.section ?? '', s);
+    const pageOrder = order.filter((k) => sections.has(k));
+    let current = pageOrder[0] ?? '';
+    for (const [k, p] of Object.entries(placesFor(pageOrder, current))) place(sections.get(k)!, p, false);
+
+    const items = [...root.querySelectorAll<HTMLElement>('.how-it-works__item')];
+    const choose = (key: string) => {
+      if (key === current || !sections.has(key)) return;
+      const before = current;
+      current = key;
+      for (const item of items) item.classList.toggle('selected', item.dataset.section === key);
+      // only the section leaving and the one arriving slide; the rest move at once
+      for (const [k, p] of Object.entries(placesFor(pageOrder, key))) place(sections.get(k)!, p, k === key || k === before);
+    };
+    for (const item of items) item.addEventListener('click', () => choose(item.dataset.section ?? ''));
+
+    for (const button of root.querySelectorAll<HTMLElement>('.hiw-card__button[data-action]')) {
+      button.addEventListener('click', () => runCardAction(modal, button.dataset.action ?? ''));
     }
+
+    // the text after the point names a place in the section; the section is shown from its top
+    if (typeof data.anchor === 'string' && data.anchor) choose(data.anchor.split('.')[0]);
   },
 };

@@ -5,7 +5,7 @@
 import type { Feature } from '../screens/features';
 import { topicListFirst } from '../screens/shell/back';
 import { registerPartials } from '../screens/templates';
-import { howItWorks, howItWorksModal } from './how-it-works';
+import { HOW_IT_WORKS_PARTIALS, how_it_works_menu, howItWorks, howItWorksModal } from './how-it-works';
 import { inviteFriends, showInviteSocial, invitationSocialModal } from './invite';
 import { notificationViewHooks } from './NotificationView';
 import {
@@ -26,7 +26,8 @@ export const settingsFlows = { howItWorks, showNotificationPreferences, showTime
 
 declare module '../runtime/app' {
   interface Flows {
-    howItWorks(topic?: string, role?: string): Promise<unknown>;
+    /** the how-it-works page of a role, at the section an anchor names */
+    howItWorks(anchor?: string, role?: string): Promise<unknown>;
     showNotificationPreferences(): Promise<unknown>;
     showTimePreferences(onClose?: (saved: boolean) => void): Promise<boolean>;
     updateNotificationPreferences(changed: { id: string; is_active: boolean }[], windows?: Record<string, string[]>): Promise<boolean>;
@@ -40,13 +41,6 @@ declare module '../runtime/app' {
     inviteFriends(): Promise<unknown>;
   }
 }
-
-/** The twelve section partials the how-it-works modal includes by their dashed names. */
-export const HOW_IT_WORKS_PARTIALS = [
-  'how_it_works_security', 'how_it_works_bbss', 'how_it_works_how', 'how_it_works_prices',
-  'how_it_works_advice', 'how_it_works_benefits', 'how_it_works_payments', 'how_it_works_requirements',
-  'how_it_works_kesu_bbs', 'how_it_works_kesu_works', 'how_it_works_find_works', 'how_it_works_sitting',
-] as const;
 
 export const settingsFeature: Feature = {
   name: 'settings',
@@ -63,7 +57,7 @@ export const settingsFeature: Feature = {
     ShareView: shareView,
   },
   rules: { FAQsView: { goBack: topicListFirst } },
-  helpers: settingsHelpers,
+  helpers: { ...settingsHelpers, how_it_works_menu },
   install() {
     registerPartials(HOW_IT_WORKS_PARTIALS);
   },

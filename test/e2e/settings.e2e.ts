@@ -161,15 +161,82 @@ describe('the bell', () => {
 });
 
 describe('how it works', () => {
-  it('shows the family its four sections in order and opens at the insurance part', async () => {
-    const { page, context } = await signIn(CAMILA);
-    await run(page, 'flows', 'howItWorks', 'security.insurance', 'parent');
-    const modal = page.locator('#how-it-works.open');
-    await modal.waitFor();
-    expect(await modal.locator('.how-it-works__section').evaluateAll((s) => s.map((e) => (e as HTMLElement).dataset.section))).toEqual(['security', 'bbss', 'how', 'prices']);
-    const anchor = modal.locator('.how-it-works__part--anchor');
-    expect(await anchor.count()).toBe(1);
-    expect(await anchor.locator('h3').textContent()).toBe('Seguro');
+  const page$ = (page: Page) => page.locator('#how-it-works.open');
+  const placesOf = (page: Page) =>
+    page$(page).locator('.how-it-works__section').evaluateAll((s) => s.map((e) => `${(e as HTMLElement).dataset.section}:${(e as HTMLElement).dataset.place}`));
+  const selected = (page: Page) => page$(page).locator('.how-it-works__item.selected').allTextContents();
+
+  async function open(anchor?: string, role?: string, who = CAMILA) {
+    const s = await signIn(who, who === SITTER ? { device: PHONE } : {});
+    await dismissArrivalPrompt(s.page);
+    await run(s.page, 'flows', 'howItWorks', anchor, role);
+    await page$(s.page).waitFor();
+    return s;
+  }
+
+  it.each([
+    // the part after the point is not acted upon: the section shows from its top
+    ['security.insurance', ['security:shown', 'bbss:right', 'how:right', 'prices:right'], 'Seguridad'],
+    ['prices', ['security:left', 'bbss:left', 'how:left', 'prices:shown'], 'Precios'],
+    ['nowhere', ['security:shown', 'bbss:right', 'how:right', 'prices:right'], 'Seguridad'],
+  ])('a family opened at "%s" sees the four sections with its section shown', async (anchor, places, item) => {
+    const { page, context } = await open(anchor);
+    const modal = page$(page);
+    expect(await modal.locator('.how-it-works__item').allTextContents()).toEqual(['Seguridad', 'Babysitters', 'Cómo funciona', 'Precios']);
+    expect(await placesOf(page)).toEqual(places);
+    expect(await selected(page)).toEqual([item]);
+    const shown = modal.locator('.how-it-works__section[data-place="shown"]');
+    // the shown section stands in view once it has slid in, from its top
+    await expect.poll(() => shown.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
+    expect(await shown.evaluate((e) => e.scrollTop)).toBe(0);
+    if (anchor === 'prices') {
+      expect(await shown.locator('.how-it-works__section-title').textContent()).toBe('Precios');
+      expect(await shown.locator('.hiw-card__title').allTextContents()).toEqual(['Precios de las Babysitter', '1. Cómo se fijan los precios', 'Métodos de pago']);
+      expect(await shown.locator('.hiw-card__button').textContent()).toBe('Cotiza aquí');
+    } else {
+      // the market offers the insurance: its block stands between the intro and the verified profiles
+      expect((await shown.locator('.hiw-card__title').allTextContents()).slice(0, 3)).toEqual(['En Kesu la seguridad es lo primero', 'Seguro contra accidentes', 'Babysitters verificadas']);
+    }
+    await context.close();
+  });
+
+  it('the menu slides only the section leaving and the one arriving; the selected item does nothing', async () => {
+    const { page, context } = await open('prices');
+    const modal = page$(page);
+    const sliding = () => modal.locator('.how-it-works__section--sliding').evaluateAll((s) => s.map((e) => (e as HTMLElement).dataset.section));
+    expect(await sliding()).toEqual(['security', 'prices']);
+    await modal.locator('.how-it-works__item', { hasText: 'Babysitters' }).click();
+    expect(await placesOf(page)).toEqual(['security:left', 'bbss:shown', 'how:right', 'prices:right']);
+    expect(await sliding()).toEqual(['bbss', 'prices']);
+    await modal.locator('.how-it-works__item', { hasText: 'Babysitters' }).click();
+    expect(await sliding()).toEqual(['bbss', 'prices']);
+    expect(await selected(page)).toEqual(['Babysitters']);
+    await context.close();
+  });
+
+  it('a babysitter sees her five sections, "Precios" for "Precios y pagos", and a parent anchor leaves her first one shown', async () => {
+    const { page, context } = await open('prices', undefined, SITTER);
+    const modal = page$(page);
+    expect(await modal.locator('.how-it-works__item').allTextContents()).toEqual(['Babysitter Kesu', 'Conseguir trabajos', 'Precios', 'Durante un trabajo', 'Mantener trabajos en Kesu']);
+    expect(await placesOf(page)).toEqual(['kesu_bbs:shown', 'find_works:right', 'payments:right', 'sitting:right', 'kesu_works:right']);
+    await modal.locator('.how-it-works__item', { hasText: 'Precios' }).click();
+    expect(await modal.locator('[data-section="payments"] .how-it-works__section-title').textContent()).toBe('Precios y pagos');
+    expect(await modal.locator('.hiw-card__button').allTextContents()).toEqual(['Ver pasos']);
+    await context.close();
+  });
+
+  it('"Ver más" under "Pago seguro" opens the saved cards loaded from the server, and back returns to the page as it was', async () => {
+    const { page, context } = await open();
+    const before = (await journal(shared.standin, 'payment_sources')).length;
+    const button = page$(page).locator('.hiw-card', { hasText: 'Pago seguro' }).locator('.hiw-card__button');
+    expect(await button.textContent()).toBe('Ver más');
+    await button.click();
+    await expect.poll(() => currentScreen(page)).toBe('PaymentMethodsView');
+    expect((await journal(shared.standin, 'payment_sources')).length).toBe(before + 1);
+    expect(await page.locator('.main_content .payment-card').count()).toBeGreaterThan(0);
+    await page.locator('#navbar #back-button').click();
+    await expect.poll(() => currentScreen(page)).toBe('HowItWorksModal');
+    expect(await placesOf(page)).toEqual(['security:shown', 'bbss:right', 'how:right', 'prices:right']);
     await context.close();
   });
 });
