@@ -239,13 +239,15 @@ export const NOTIFICATION_CATEGORIES = [
   { id: '20', parent_id: '1', name: 'Postulaciones a tus trabajos', description: '', type: 'push', to_user_type: 'parent', visible_to_user: '1', deactivable: '1' },
   { id: '21', parent_id: null, name: 'Trabajos por WhatsApp', description: 'En los horarios que elijas', type: 'whatsapp', to_user_type: 'babysitter', visible_to_user: '1', deactivable: '1' },
   { id: '22', parent_id: null, name: 'Novedades de Kesu', description: '', type: 'whatsapp', to_user_type: 'any', visible_to_user: '1', deactivable: '1' },
+  { id: '23', parent_id: null, name: 'Avisos de seguridad', description: 'Cambios en tus reservas y pagos', type: 'push', to_user_type: 'any', visible_to_user: '1', deactivable: '0' },
+  { id: '24', parent_id: null, name: 'Pruebas internas', description: '', type: 'push', to_user_type: 'any', visible_to_user: '0', deactivable: '1' },
 ];
 
 export const TIME_SEGMENTS = [
   { id: '1', name: 'Madrugada', start: '00:00:00', end: '06:00:00' },
   { id: '2', name: 'Mañana', start: '06:00:00', end: '12:00:00' },
   { id: '3', name: 'Día', start: '12:00:00', end: '18:00:00' },
-  { id: '4', name: 'Noche', start: '18:00:00', end: '23:59:59' },
+  { id: '4', name: 'Noche', start: '18:00:00', end: '00:00:00' },
 ];
 
 export const FAQS: Record<'parents' | 'babysitters', { category: string; questions: { id: number; question: string; answer: string }[] }[]> = {

@@ -62,7 +62,7 @@ describe('goToView', () => {
       'NotificationSettings',
       { showNotificationPreferences },
       { getNotificationCategories: async () => ({ status: 0, data: [{ id: '3', name: 'Nuevos trabajos', is_active: '1', visible_to_user: '1', to_user_type: 'any' }] }) },
-      { openModal: ['NotificationPreferences', expect.objectContaining({ renderData: { categories: [expect.objectContaining({ id: '3' })] } })] },
+      { openModal: ['NotificationPreferences', expect.objectContaining({ renderData: expect.objectContaining({ preferences: [expect.objectContaining({ id: '3' })] }) })] },
       true,
     ],
   ])('%s runs its flow and opens its screen', async (name, flows, services, seen, result) => {

@@ -9,6 +9,7 @@ import { HOW_IT_WORKS_PARTIALS, how_it_works_menu, howItWorks, howItWorksModal }
 import { inviteFriends, showInviteSocial, invitationSocialModal } from './invite';
 import { notificationViewHooks } from './NotificationView';
 import {
+  notification_preferences,
   notificationPreferencesModal,
   showNotificationPreferences,
   showTimePreferences,
@@ -16,6 +17,7 @@ import {
   updateNotificationPreferences,
 } from './preferences';
 import { settingsHelpers } from './helpers';
+import { time_selector_description, time_selector_labels } from './time-windows';
 import { faqsView } from './screens/FAQsView';
 import { problemReportView } from './screens/ProblemReportView';
 import { shareView } from './screens/ShareView';
@@ -29,8 +31,9 @@ declare module '../runtime/app' {
     /** the how-it-works page of a role, at the section an anchor names */
     howItWorks(anchor?: string, role?: string): Promise<unknown>;
     showNotificationPreferences(): Promise<unknown>;
-    showTimePreferences(onClose?: (saved: boolean) => void): Promise<boolean>;
-    updateNotificationPreferences(changed: { id: string; is_active: boolean }[], windows?: Record<string, string[]>): Promise<boolean>;
+    /** the weekday windows of the job alerts: true once saved, false on "Cancelar", "back" when left backwards */
+    showTimePreferences(unused?: unknown): Promise<boolean | 'back'>;
+    updateNotificationPreferences(changed: { id: string; is_active: boolean }[]): Promise<boolean>;
     /** the invitation of the user's friends to the app */
     showInviteSocial(): Promise<unknown>;
     /** the mail composer with the invitation and the referral code */
@@ -57,7 +60,7 @@ export const settingsFeature: Feature = {
     ShareView: shareView,
   },
   rules: { FAQsView: { goBack: topicListFirst } },
-  helpers: { ...settingsHelpers, how_it_works_menu },
+  helpers: { ...settingsHelpers, how_it_works_menu, notification_preferences, time_selector_description, time_selector_labels },
   install() {
     registerPartials(HOW_IT_WORKS_PARTIALS);
   },

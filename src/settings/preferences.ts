@@ -1,82 +1,106 @@
 /**
- * Notification preferences (categories per channel) and the babysitter's weekday time windows
- * for job alerts. Both are read from and saved to the same server record.
+ * Notification preferences (categories per channel) and the weekday time windows of the job
+ * alerts. Both are read from the same server record; each screen saves its own part.
  */
 import { app } from '../runtime/app';
-import { isFailure } from '../runtime/answers';
-import type { NotificationCategoriesAnswer, TimeSegment } from '../api/contract/messaging';
+import { isFailure, statusOf } from '../runtime/answers';
+import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 import { session } from '../runtime/session';
+import { daysOf, fromAnswer, time_selector_description, windowsForSave, type Segment, type Windows } from './time-windows';
 
 /** The categories tied to the job alerts' time windows: switching one on opens them. */
 export const WINDOW_CATEGORIES = ['19', '21'];
 
-export const WEEKDAYS = [
-  ['monday', 'Lunes'], ['tuesday', 'Martes'], ['wednesday', 'Miercoles'], ['thursday', 'Jueves'],
-  ['friday', 'Viernes'], ['saturday', 'Sabado'], ['sunday', 'Domingo'],
-] as const;
+interface Preference {
+  id: string;
+  is_active?: unknown;
+  deactivable?: unknown;
+  parent_id?: unknown;
+  visible_to_user?: unknown;
+  to_user_type?: unknown;
+  type?: unknown;
+  name?: unknown;
+  description?: unknown;
+}
 
-export interface Category {
+export interface SwitchRow {
   id: string;
   name: string;
   description: string;
-  type: string;
-  active: boolean;
+  on: boolean;
   locked: boolean;
+  windows: boolean;
+}
+export interface HeadingRow {
+  heading: true;
+  name: string;
+  children: SwitchRow[];
+}
+export type Row = SwitchRow | HeadingRow;
+export interface Block {
+  title: string;
+  rows: Row[];
 }
 
-const truthy = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+const CHANNEL_TITLES: Readonly<Record<string, string>> = { push: 'Notificaciones de Trabajo', whatsapp: 'Notificaciones por Whatsapp' };
 
-/** The categories the user may see, in the server's order. */
-export function categoriesOf(answer: NotificationCategoriesAnswer, roleType: 'parent' | 'babysitter' = session.isParent() ? 'parent' : 'babysitter'): Category[] {
-  const list = Array.isArray(answer.data) ? (answer.data as Record<string, unknown>[]) : [];
-  return list
-    .filter((c) => c && String(c.visible_to_user) === '1' && (c.to_user_type === 'any' || c.to_user_type === roleType || c.to_user_type === undefined))
-    .map((c) => ({
-      id: String(c.id ?? ''),
-      name: String(c.name ?? ''),
-      description: String(c.description ?? ''),
-      type: String(c.type ?? ''),
-      active: truthy(c.is_active),
-      locked: c.deactivable === '0' || c.deactivable === 0,
-    }));
+const roleType = (): 'parent' | 'babysitter' => (session.isParent() ? 'parent' : 'babysitter');
+
+const listOf = (value: unknown): Preference[] =>
+  (Array.isArray(value) ? value : []).filter((p): p is Preference => !!p && typeof p === 'object').map((p) => ({ ...p, id: String(p.id ?? '') }));
+
+const isTop = (p: Preference) => p.parent_id === null || p.parent_id === undefined || p.parent_id === '';
+const shown = (p: Preference, role: string) => String(p.visible_to_user) === '1' && (p.to_user_type === 'any' || p.to_user_type === role);
+
+function switchRow(p: Preference): SwitchRow {
+  return {
+    id: p.id,
+    name: String(p.name ?? ''),
+    description: String(p.description ?? ''),
+    on: String(p.is_active) === '1',
+    locked: String(p.deactivable) === '0',
+    windows: p.id === '19',
+  };
 }
 
-/** Only what the user switched goes to the server. */
-export function changedCategories(before: Category[], chosen: Record<string, boolean>): { id: string; is_active: boolean }[] {
-  return before.filter((c) => !c.locked && c.id in chosen && chosen[c.id] !== c.active).map((c) => ({ id: c.id, is_active: chosen[c.id] }));
+/** One channel's list: a category with children is a heading over their switches, any other a switch. */
+function rowsOf(entries: Preference[], role: string): Row[] {
+  return entries
+    .filter((p) => isTop(p) && shown(p, role))
+    .map((p): Row => {
+      const children = entries.filter((c) => String(c.parent_id) === p.id);
+      if (!children.length) return switchRow(p);
+      return { heading: true, name: String(p.name ?? ''), children: children.filter((c) => shown(c, role)).map(switchRow) };
+    });
 }
 
-/** The weekday windows, every segment of every weekday where the server has none. */
-export function windowsOf(answer: NotificationCategoriesAnswer): { windows: Record<string, string[]>; segments: TimeSegment[] } {
-  const segments = Array.isArray(answer.time_config) ? answer.time_config : [];
-  const ids = segments.map((s) => String((s as { id?: unknown }).id ?? s.name));
-  const stored = answer.time_preferences && typeof answer.time_preferences === 'object' ? answer.time_preferences : undefined;
-  const windows: Record<string, string[]> = {};
-  for (const [day] of WEEKDAYS) {
-    const list = stored?.[day];
-    windows[day] = stored ? (Array.isArray(list) ? list.map(String).filter((id) => id !== '') : []) : [...ids];
-  }
-  return { windows, segments };
+/** The preference list as drawn: one block per channel, "push" first, then "whatsapp"; any other before both. */
+export function notification_preferences(list: unknown, role: string = roleType()): Block[] {
+  const all = listOf(list);
+  const channels: string[] = [];
+  for (const p of all) if (!channels.includes(String(p.type ?? ''))) channels.push(String(p.type ?? ''));
+  if (!channels.length) channels.push('whatsapp');
+  if (channels.length === 1) return [{ title: '', rows: rowsOf(all, role) }];
+  const rank = (c: string) => (c === 'push' ? 1 : c === 'whatsapp' ? 2 : 0);
+  const ordered = channels.map((c, i) => [c, i] as const).sort((a, b) => rank(a[0]) - rank(b[0]) || a[1] - b[1]).map(([c]) => c);
+  return ordered.map((channel) => {
+    const entries = all.filter((p) => String(p.type ?? '') === channel);
+    const tops = entries.filter((p) => isTop(p) && shown(p, role)).length;
+    return { title: tops > 1 ? (CHANNEL_TITLES[channel] ?? '') : '', rows: rowsOf(entries, role) };
+  });
 }
-
-export function sameWindows(a: Record<string, string[]>, b: Record<string, string[]>): boolean {
-  const key = (w: Record<string, string[]>) => WEEKDAYS.map(([d]) => [...(w[d] ?? [])].sort().join(',')).join('|');
-  return key(a) === key(b);
-}
-
-// --- notification preferences ---------------------------------------------------------------------
 
 /** A refused read or save shows the error dialog (a request without an answer has had the transport's). */
 function refused(reason: unknown): void {
   if (!isFailure(reason)) app.helpers.error('', '');
 }
 
-/** Saves switched categories (and the windows, unchanged, as the server keeps both together). */
-export async function updateNotificationPreferences(changed: { id: string; is_active: boolean }[], windows?: Record<string, string[]>): Promise<boolean> {
-  if (changed.length === 0) return true;
+/** Sends the switched categories; an empty list sends nothing. The answer is not awaited by the screen. */
+export async function updateNotificationPreferences(changed: { id: string; is_active: boolean }[]): Promise<boolean> {
+  if (!Array.isArray(changed) || changed.length === 0) return true;
   try {
-    return await app.services.setNotificationCategories(changed, windows);
+    return await app.services.setNotificationCategories(changed);
   } catch (reason) {
     refused(reason);
     return false;
@@ -87,7 +111,9 @@ export async function updateNotificationPreferences(changed: { id: string; is_ac
 async function loadCategories(): Promise<NotificationCategoriesAnswer | undefined> {
   app.helpers.showLoader();
   try {
-    return await app.services.getNotificationCategories();
+    const answer = await app.services.getNotificationCategories();
+    if (statusOf(answer) !== 0) throw answer;
+    return answer;
   } catch (reason) {
     refused(reason);
     return undefined;
@@ -99,47 +125,50 @@ async function loadCategories(): Promise<NotificationCategoriesAnswer | undefine
 export async function showNotificationPreferences(): Promise<unknown> {
   const answer = await loadCategories();
   if (!answer) return false;
-  const categories = categoriesOf(answer);
-  const { windows } = windowsOf(answer);
-  return app.navigation
-    .openModal('NotificationPreferences', {
-      renderData: { categories },
-      setupData: { categories, time_preferences: windows },
-      resolveOnBack: true,
-    })
-    .catch(() => false);
+  const data = { preferences: Array.isArray(answer.data) ? answer.data : [], config: answer.time_preferences };
+  return app.navigation.openModal('NotificationPreferences', { renderData: data, setupData: data, resolveOnBack: true }).catch(() => false);
 }
 
 export const notificationPreferencesModal: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    const data = (modal.data.setupData ?? {}) as { categories?: Category[]; time_preferences?: Record<string, string[]> };
-    const categories = data.categories ?? [];
+    const list = listOf(((modal.data.setupData ?? {}) as { preferences?: unknown }).preferences);
     const close = () => void app.navigation.goBack();
-    root.querySelector('.notification-preferences__close')?.addEventListener('click', close);
     root.querySelector('.notification-preferences__cancel')?.addEventListener('click', close);
-    const manage = root.querySelector<HTMLElement>('.notification-category__windows');
-    manage?.addEventListener('click', (event) => {
-      event.preventDefault();
-      void app.flows.showTimePreferences();
-    });
+    const links = () => [...root.querySelectorAll<HTMLElement>('.notification-category__windows')];
+    for (const link of links()) {
+      link.addEventListener('click', (event) => {
+        event.preventDefault();
+        void app.flows.showTimePreferences();
+      });
+    }
     for (const box of root.querySelectorAll<HTMLInputElement>('input[data-category]')) {
       if (!WINDOW_CATEGORIES.includes(box.dataset.category ?? '')) continue;
       box.addEventListener('change', () => {
-        if (manage) manage.hidden = !box.checked;
+        for (const link of links()) link.hidden = !box.checked;
         if (box.checked) void app.flows.showTimePreferences();
       });
     }
-    const save = root.querySelector<HTMLButtonElement>('.notification-preferences__save');
-    save?.addEventListener('click', () => {
-      const chosen: Record<string, boolean> = {};
-      for (const box of root.querySelectorAll<HTMLInputElement>('input[data-category]')) chosen[box.dataset.category ?? ''] = box.checked;
-      save.disabled = true;
-      void updateNotificationPreferences(changedCategories(categories, chosen), data.time_preferences).then((saved) => {
-        save.disabled = false;
-        if (saved) close();
+    const rows = [...root.querySelectorAll<HTMLElement>('.notification-category')];
+    for (const row of rows) {
+      row.querySelector('.notification-category__name')?.addEventListener('click', () => {
+        for (const other of rows) {
+          const text = other.querySelector<HTMLElement>('.notification-category__description');
+          if (text) text.hidden = other !== row;
+          const sign = other.querySelector<HTMLElement>('.notification-category__more');
+          if (sign) sign.hidden = other === row;
+        }
       });
+    }
+    root.querySelector('.notification-preferences__save')?.addEventListener('click', () => {
+      const changed: { id: string; is_active: boolean }[] = [];
+      for (const box of root.querySelectorAll<HTMLInputElement>('input[data-category]')) {
+        const category = list.find((p) => p.id === box.dataset.category);
+        if (category && box.checked !== (String(category.is_active) === '1')) changed.push({ id: category.id, is_active: box.checked });
+      }
+      modal.triggerAction('updateNotificationPreferences', changed);
+      close();
     });
   },
 };
@@ -147,62 +176,84 @@ export const notificationPreferencesModal: ModalHooks = {
 // --- time windows ---------------------------------------------------------------------------------
 
 /**
- * Shows the weekday windows' editor; a changed choice is saved. Settles when the editor closes,
- * with true once a change is saved; the close callback hears the same.
+ * The weekday windows' editor. Settles true once the windows are saved, false on "Cancelar",
+ * "back" when left with the back button; a refused read or save shows the error dialog and settles false.
  */
-export async function showTimePreferences(onClose?: (saved: boolean) => void): Promise<boolean> {
+export async function showTimePreferences(): Promise<boolean | 'back'> {
   const answer = await loadCategories();
   if (!answer) return false;
-  const { windows, segments } = windowsOf(answer);
-  const days = WEEKDAYS.map(([day, label]) => ({
-    day,
-    label,
-    segments: segments.map((s) => {
-      const id = String((s as { id?: unknown }).id ?? s.name);
-      return { id, name: s.name, on: windows[day].includes(id) };
-    }),
-  }));
-  return new Promise<boolean>((resolve) => {
-    let done = false;
-    const finish = (saved: unknown) => {
-      if (done) return;
-      done = true;
-      const result = saved === true;
-      onClose?.(result);
-      resolve(result);
-    };
-    app.navigation
-      .openModal('TimePreferencesModal', { renderData: { days }, setupData: { windows }, onClose: finish })
-      .catch(() => finish(false));
+  const { preferences, config } = fromAnswer(answer);
+  const result = await new Promise<unknown>((resolve) => {
+    const data = { preferences, config, isModal: false, showHeader: true, days: daysOf(preferences, config) };
+    app.navigation.openModal('TimePreferencesModal', { renderData: data, setupData: data, onClose: resolve }).catch(() => resolve('back'));
   });
+  if (result === 'back') return 'back';
+  let saved: boolean | undefined;
+  if (result && typeof result === 'object') {
+    try {
+      saved = await app.services.setNotificationCategories(undefined, windowsForSave(result as Windows));
+    } catch (reason) {
+      refused(reason);
+      saved = false;
+    }
+  }
+  // left by its own buttons, the editor still stands in the history
+  await app.navigation.goBack();
+  return saved === true;
 }
 
 export const timePreferencesModal: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    const before = ((modal.data.setupData ?? {}) as { windows?: Record<string, string[]> }).windows ?? {};
-    const report = modal.data.onClose as ((saved: unknown) => void) | undefined;
-    // the outcome is told first: the way back reports a plain close
-    const leave = (saved: boolean) => {
-      report?.(saved);
-      void app.navigation.goBack();
+    const data = (modal.data.setupData ?? {}) as { preferences?: Windows; config?: Segment[] };
+    const preferences = data.preferences ?? {};
+    const segments = data.config ?? [];
+    let reported = false;
+    const report = (result: unknown) => {
+      if (reported) return;
+      reported = true;
+      (modal.data.onClose as ((r: unknown) => void) | undefined)?.(result);
     };
-    for (const control of root.querySelectorAll('.time-preferences__close, .time-preferences__cancel')) control.addEventListener('click', () => leave(false));
-    const save = root.querySelector<HTMLButtonElement>('.time-preferences__save');
-    save?.addEventListener('click', () => {
-      const chosen: Record<string, string[]> = {};
-      for (const [day] of WEEKDAYS) chosen[day] = [];
-      for (const box of root.querySelectorAll<HTMLInputElement>('input[data-day]')) if (box.checked) chosen[box.dataset.day ?? '']?.push(box.value);
-      if (sameWindows(before, chosen)) return leave(false);
-      save.disabled = true;
-      app.services
-        .setNotificationCategories(undefined, chosen)
-        .then(() => leave(true))
-        .catch((reason: unknown) => {
-          refused(reason);
-          save.disabled = false;
+    root.querySelector('.time-preferences__cancel')?.addEventListener('click', () => report(false));
+    root.querySelector('.time-preferences__save')?.addEventListener('click', () => report(preferences));
+
+    const selectors = [...root.querySelectorAll<HTMLElement>('.time-selector')];
+    const chips = [...root.querySelectorAll<HTMLElement>('.time-chip')];
+    const openDay = (day: string | undefined) => {
+      for (const s of selectors) s.classList.toggle('open', s.dataset.day === day);
+      for (const c of chips) c.classList.toggle('selected', c.dataset.day === day);
+    };
+    const toggleDay = (day: string) => openDay(selectors.find((s) => s.dataset.day === day)?.classList.contains('open') ? undefined : day);
+    for (const chip of chips) chip.addEventListener('click', () => toggleDay(chip.dataset.day ?? ''));
+    for (const selector of selectors) {
+      const day = selector.dataset.day ?? '';
+      selector.addEventListener('click', (event) => {
+        if ((event.target as Element).closest('.time-selector__top')) toggleDay(day);
+        else openDay(day);
+      });
+      const blocks = [...selector.querySelectorAll<HTMLElement>('.time-block')];
+      blocks.forEach((block, i) => {
+        block.addEventListener('click', () => {
+          const id = block.dataset.segment ?? '';
+          const list = (preferences[day] = preferences[day] ?? []);
+          const at = list.findIndex((x) => String(x) === id);
+          if (at >= 0) list.splice(at, 1);
+          else list.push(id);
+          const on = at < 0;
+          block.classList.toggle('time-block--on', on);
+          block.setAttribute('aria-pressed', String(on));
+          // the tapped block is joined to a neighbour in the same state
+          const isOn = (b: HTMLElement | undefined) => !!b?.classList.contains('time-block--on');
+          if (blocks[i - 1]) blocks[i - 1].classList.toggle('time-block--join-next', isOn(blocks[i - 1]) === on);
+          block.classList.toggle('time-block--join-next', !!blocks[i + 1] && isOn(blocks[i + 1]) === on);
+          const empty = list.length === 0;
+          selector.classList.toggle('time-selector--empty', empty);
+          chips.find((c) => c.dataset.day === day)?.classList.toggle('time-chip--empty', empty);
+          const text = selector.querySelector('.time-selector__description');
+          if (text) text.textContent = time_selector_description(list, segments);
         });
-    });
+      });
+    }
   },
 };

@@ -242,7 +242,7 @@ describe('how it works', () => {
 });
 
 describe('notification preferences', () => {
-  it('lists the categories, saves only the switched one, and shows it switched next time', async () => {
+  it('draws the channels and headings of the role, a description on demand, and saves only the switched one', async () => {
     const { page, context } = await signIn(CAMILA);
     // Camila has a finished job to settle, so her start ends on the friends' invitation: she closes it
     await page.locator('#invitation-social-modal.open .invitation-social__close').click();
@@ -251,22 +251,45 @@ describe('notification preferences', () => {
     const modal = page.locator('#notification-preferences-modal.open');
     await modal.waitFor();
     expect(await result(page)).toBe(true);
+    expect(await modal.locator('.notification-preferences__title').textContent()).toBe('Preferencias de notificación');
+    // push has two categories for a family, so its title; WhatsApp has one, so none
+    expect(await modal.locator('.notification-preferences__channel-title').allTextContents()).toEqual(['Notificaciones de Trabajo']);
+    // a category with children is a heading without a switch; the hidden one and the babysitters' are not drawn
+    expect(await modal.locator('.notification-heading__name').allTextContents()).toEqual(['Trabajos']);
+    expect(await modal.locator('input[data-category]').evaluateAll((b) => b.map((e) => (e as HTMLElement).dataset.category))).toEqual(['20', '23', '22']);
     // a category the server keeps on cannot be switched off
-    expect(await modal.locator('input[data-category="1"]').isDisabled()).toBe(true);
+    expect(await modal.locator('input[data-category="23"]').isDisabled()).toBe(true);
+    const safety = modal.locator('.notification-category[data-id="23"]');
+    expect(await safety.locator('.notification-category__description').isVisible()).toBe(false);
+    await safety.locator('.notification-category__name').click();
+    expect(await safety.locator('.notification-category__description').textContent()).toBe('Cambios en tus reservas y pagos');
+    expect(await safety.locator('.notification-category__more').isVisible()).toBe(false);
     const applications = modal.locator('input[data-category="20"]');
     expect(await applications.isChecked()).toBe(true);
     await applications.uncheck();
+    expect(await modal.locator('.notification-preferences__buttons button').allTextContents()).toEqual(['Cancelar', 'Guardar']);
     await modal.locator('.notification-preferences__save').click();
     await page.locator('#notification-preferences-modal.open').waitFor({ state: 'detached' });
-    const saves = await journal(shared.standin, 'update_notification_preferences');
-    expect(saves.map((s) => s.fields.user_categories)).toEqual([[{ id: '20', is_active: 'false' }]]);
+    await expect.poll(async () => (await journal(shared.standin, 'update_notification_preferences')).map((s) => s.fields.user_categories)).toEqual([[{ id: '20', is_active: 'false' }]]);
+    expect((await journal(shared.standin, 'update_notification_preferences'))[0].fields.time_preferences ?? '').toBe('');
 
     await run(page, 'flows', 'showNotificationPreferences');
     await page.locator('#notification-preferences-modal.open input[data-category="20"]').waitFor();
     expect(await page.locator('#notification-preferences-modal.open input[data-category="20"]').isChecked()).toBe(false);
+    // "Cancelar" sends nothing
+    await page.locator('#notification-preferences-modal.open input[data-category="22"]').uncheck();
+    await page.locator('#notification-preferences-modal.open .notification-preferences__cancel').click();
+    await page.locator('#notification-preferences-modal.open').waitFor({ state: 'detached' });
+    expect(await journal(shared.standin, 'update_notification_preferences')).toHaveLength(1);
     await context.close();
   });
 });
+
+/** Taps the chip of a day and the blocks of the given segments on its open selector. */
+async function tapBlocks(windows: ReturnType<Page['locator']>, day: string, segments: string[]) {
+  if (!(await windows.locator(`.time-selector[data-day="${day}"].open`).count())) await windows.locator(`.time-chip[data-day="${day}"]`).click();
+  for (const id of segments) await windows.locator(`.time-selector[data-day="${day}"] .time-block[data-segment="${id}"]`).click();
+}
 
 describe('the job alerts and their windows', () => {
   it('switching the alerts on opens the windows; an emptied Monday goes as one empty text; a switch put back is not sent', async () => {
@@ -274,19 +297,31 @@ describe('the job alerts and their windows', () => {
     await run(page, 'flows', 'showNotificationPreferences');
     const prefs = page.locator('#notification-preferences-modal.open');
     await prefs.waitFor();
-    // a babysitter sees her own categories, not the families'
+    // a babysitter sees her own categories, not the families'; each channel has two, so both titles
     expect(await prefs.locator('input[data-category="20"]').count()).toBe(0);
+    expect(await prefs.locator('.notification-preferences__channel-title').allTextContents()).toEqual(['Notificaciones de Trabajo', 'Notificaciones por Whatsapp']);
     const alerts = prefs.locator('input[data-category="19"]');
     const manage = prefs.locator('.notification-category__windows');
+    expect(await manage.textContent()).toBe('Administrar horarios');
+    expect(await manage.isVisible()).toBe(true);
+    // the WhatsApp alerts have no link of their own, yet switching them off hides the one beside the push alerts
+    await prefs.locator('input[data-category="21"]').uncheck();
+    expect(await manage.isVisible()).toBe(false);
+    await prefs.locator('input[data-category="21"]').check();
+    const windows = page.locator('#time-preferences-modal.open');
+    await windows.waitFor();
+    await page.evaluate(() => (window as unknown as Kesu).__kesu.navigation.goBack());
+    await windows.waitFor({ state: 'detached' });
     expect(await manage.isVisible()).toBe(true);
     await alerts.uncheck();
     expect(await manage.isVisible()).toBe(false);
     expect(await page.locator('#time-preferences-modal.open').count()).toBe(0);
     await alerts.check();
-    const windows = page.locator('#time-preferences-modal.open');
     await windows.waitFor();
     expect(await windows.locator('.time-preferences__title').textContent()).toBe('Edita los horarios en los que te gustaría trabajar');
-    for (const box of await windows.locator('input[data-day="monday"]').all()) await box.uncheck();
+    await tapBlocks(windows, 'monday', ['1', '2', '3', '4']);
+    expect(await windows.locator('.time-selector[data-day="monday"] .time-selector__description').textContent()).toBe('No disponible');
+    expect(await windows.locator('.time-chip[data-day="monday"]').getAttribute('class')).toContain('time-chip--empty');
     await windows.locator('.time-preferences__save').click();
     await windows.waitFor({ state: 'detached' });
     const [save] = await journal(shared.standin, 'update_notification_preferences');
@@ -296,38 +331,62 @@ describe('the job alerts and their windows', () => {
     // no category change rides along
     expect(save.fields.user_categories ?? '').toBe('');
 
-    // back on the preferences with the switch as she left it
+    // back on the preferences with the switches as she left them
     await page.locator('#notification-preferences-modal.open').waitFor();
     expect(await page.locator('#notification-preferences-modal.open input[data-category="19"]').isChecked()).toBe(true);
     await page.locator('#notification-preferences-modal.open .notification-preferences__save').click();
     await page.locator('#notification-preferences-modal.open').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
     expect(await journal(shared.standin, 'update_notification_preferences')).toHaveLength(1);
     await context.close();
   });
 });
 
 describe('the weekday time windows', () => {
-  it('starts with every segment, saves a change and shows it again; an unchanged close saves nothing', async () => {
+  it('starts with every segment, saves a change and shows it again; "Cancelar" and back save nothing', async () => {
     const { page, context } = await signIn(SITTER, { device: PHONE });
     await run(page, 'flows', 'showTimePreferences');
     const modal = page.locator('#time-preferences-modal.open');
     await modal.waitFor();
-    expect(await modal.locator('input[data-day]:not(:checked)').count()).toBe(0);
-    expect(await modal.locator('input[data-day="monday"]').count()).toBe(4);
-    await modal.locator('input[data-day="monday"][value="1"]').uncheck();
+    expect(await modal.locator('.time-chip').allTextContents()).toEqual(['Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa', 'Do']);
+    expect(await modal.locator('.time-chip--empty').count()).toBe(0);
+    expect(await modal.locator('.time-selector__day').allTextContents()).toEqual(['Lunes:', 'Martes:', 'Miercoles:', 'Jueves:', 'Viernes:', 'Sabado:', 'Domingo:']);
+    expect(new Set(await modal.locator('.time-selector__description').allTextContents())).toEqual(new Set(['00:00 - 24:00hrs']));
+    expect(await modal.locator('.time-selector[data-day="monday"] .time-label').allTextContents()).toEqual(['00:00', '06:00', '12:00', '18:00', '24:00']);
+    expect(await modal.locator('.time-preferences__footer').textContent()).toBe('Te notificaremos de nuevos trabajos que se publiquen en tu rango aproximado de horarios');
+    // a chip opens its day; another tap on the day's top line closes it
+    await modal.locator('.time-chip[data-day="monday"]').click();
+    expect(await modal.locator('.time-chip.selected').allTextContents()).toEqual(['Lu']);
+    expect(await modal.locator('.time-selector[data-day="monday"] .time-block').first().isVisible()).toBe(true);
+    await modal.locator('.time-selector[data-day="monday"] .time-selector__top').click();
+    expect(await modal.locator('.time-selector.open').count()).toBe(0);
+    await tapBlocks(modal, 'monday', ['1', '3']);
+    await modal.locator('.time-selector[data-day="monday"] .time-selector__top').click();
+    expect(await modal.locator('.time-selector[data-day="monday"] .time-selector__description').textContent()).toBe('06:00 - 12:00hrs, 18:00 - 24:00hrs');
+    await tapBlocks(modal, 'monday', ['1']);
     await modal.locator('.time-preferences__save').click();
     await expect.poll(() => result(page)).toBe(true);
+    await modal.waitFor({ state: 'detached' });
     const [save] = await journal(shared.standin, 'update_notification_preferences');
     const windows = save.fields.time_preferences as Record<string, string[]>;
-    expect(windows.monday).toEqual(['2', '3', '4']);
+    // the chosen order is kept on the wire
+    expect(windows.monday).toEqual(['2', '4', '1']);
     expect(windows.tuesday).toEqual(['1', '2', '3', '4']);
 
     await run(page, 'flows', 'showTimePreferences');
     const again = page.locator('#time-preferences-modal.open');
-    await again.locator('input[data-day="monday"][value="1"]').waitFor();
-    expect(await again.locator('input[data-day="monday"][value="1"]').isChecked()).toBe(false);
-    await again.locator('.time-preferences__save').click();
+    await again.waitFor();
+    expect(await again.locator('.time-selector[data-day="monday"] .time-selector__description').textContent()).toBe('00:00 - 12:00hrs, 18:00 - 24:00hrs');
+    await tapBlocks(again, 'tuesday', ['2']);
+    await again.locator('.time-preferences__cancel').click();
     await expect.poll(() => result(page)).toBe(false);
+    await again.waitFor({ state: 'detached' });
+
+    await run(page, 'flows', 'showTimePreferences');
+    await again.waitFor();
+    expect(await again.locator('.time-selector[data-day="tuesday"] .time-selector__description').textContent()).toBe('00:00 - 24:00hrs');
+    await page.evaluate(() => (window as unknown as Kesu).__kesu.navigation.goBack());
+    await expect.poll(() => result(page)).toBe('back');
     expect(await journal(shared.standin, 'update_notification_preferences')).toHaveLength(1);
     await context.close();
   });
