@@ -10,7 +10,7 @@ export const ICON_NAMES = [
   'baby', 'clipboard-check', 'crown', 'star', 'circle-question-mark', 'triangle-alert', 'log-out',
   // cards, rows and controls
   'trophy', 'play', 'zoom-in', 'zoom-out', 'check', 'x', 'chevron-right', 'chevron-down', 'badge-check',
-  'map-pin', 'graduation-cap', 'users', 'calendar', 'clock', 'gift', 'sparkles',
+  'map-pin', 'graduation-cap', 'users', 'calendar', 'clock', 'gift', 'sparkles', 'tags', 'banknote',
   // the landing's slides
   'users-round', 'heart-handshake', 'shield-check', 'messages-square', 'house-heart',
   // the experience circles of a profile

@@ -5,7 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journal, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
 import { currentScreen, dismissArrivalPrompt, signInAs, type SignInOptions } from './session';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
@@ -700,6 +700,38 @@ describe('the promotions', () => {
     expect(await page.locator('.main_content .alert-success').textContent()).toContain('Código aplicado: Un mes del plan gratis');
     expect(await codes.locator('.promo-codes__name').allTextContents()).toEqual(['Código bienvenida']);
     expect(await codes.locator('.promo-codes__expiry').allTextContents()).toEqual(['Expira el 31-01-2027']);
+    await context.close();
+  });
+});
+
+describe('how discount codes work', () => {
+  it('the question mark opens the configured text as markup, harmless, with "Continuar" in the main colour; dismissing it lifts the overlay', async () => {
+    const prepare = async (page: Page) => {
+      await page.route('**/dispatcher.php*', async (route) => {
+        const request = route.request();
+        if (!`${request.url()} ${request.postData() ?? ''}`.includes('service_name=get_config')) return route.fallback();
+        const response = await route.fetch();
+        const body = (await response.json()) as { data: Record<string, unknown> };
+        body.data.promocodes_info = '<p class="planted">Un código por <b>reserva</b></p><img src="x" onerror="document.body.dataset.pwned=1"><script>window.__pwned=1</script>';
+        await route.fulfill({ response, json: body });
+      });
+    };
+    const { page, context } = await signIn(CAMILA, { prepare, plantsMarkup: true });
+    await dismissArrivalPrompt(page);
+    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goToView('PromoView'));
+    await page.locator('.main_content .promo__codes').click();
+    await expect.poll(() => currentScreen(page)).toBe('PromoCodesView');
+    await page.locator('.main_content #more-info').click();
+    const dialog = page.locator('#publish-info-modal.open');
+    await dialog.waitFor();
+    expect(await dialog.locator('.publish-info__title').textContent()).toBe('¿Cómo funcionan?');
+    expect(await dialog.locator('.publish-info__body .planted').textContent()).toBe('Un código por reserva');
+    expect(await dialog.locator('.publish-info__continue').getAttribute('class')).toContain('publish-info__continue--main');
+    await expectPlantedMarkupHarmless(page);
+    await dialog.locator('.publish-info__continue').click();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.main-overlay.inner-overlay').evaluateAll((els) => els.every((e) => (e as HTMLElement).hidden))).toBe(true);
+    expect(await currentScreen(page)).toBe('PromoCodesView');
     await context.close();
   });
 });

@@ -17,7 +17,9 @@ export const promoCodesView: ViewHooks = {
     root.querySelector('#more-info')?.addEventListener('click', () => {
       const strings = (appConfig.strings ?? {}) as { promocodes_info?: unknown };
       const info = { title: '¿Cómo funcionan?', body: String(strings.promocodes_info ?? ''), mainColour: true };
-      void app.navigation.openModal('PublishInfoModal', { renderData: info, setupData: info }).catch(() => undefined);
+      // the dialog keeps the overlay when dismissed; it fades a moment later
+      const onClose = () => void setTimeout(() => app.helpers.hideOverlay(), 200);
+      void app.navigation.openModal('PublishInfoModal', { renderData: info, setupData: info, onClose }).catch(() => undefined);
     });
     setUpPromoScreen(root, setupData as PromoScreenData);
   },
