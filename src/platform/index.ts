@@ -22,6 +22,7 @@ import { createFakePhoneCall, type PhoneCall } from './phone-call';
 import { createBrowserMedia, type Media } from './media';
 import { createBrowserCardProcessor, createBrowserPaymentProvider, type CardProcessor, type PaymentProvider } from './card-tokens';
 import { createBrowserShare, type SharePlugin } from './share';
+import { createBrowserStoreRating, type StoreRatingPrompt } from './store-rating';
 
 export interface Platform {
   shell: Shell;
@@ -51,6 +52,8 @@ export interface Platform {
   paymentProvider: PaymentProvider | undefined;
   /** the share sheet and direct share targets */
   share: SharePlugin | undefined;
+  /** the store-rating prompt */
+  storeRating: StoreRatingPrompt | undefined;
 }
 
 export const platform: Platform = {
@@ -73,4 +76,5 @@ export const platform: Platform = {
   cardProcessor: createBrowserCardProcessor(),
   paymentProvider: createBrowserPaymentProvider(),
   share: createBrowserShare(),
+  storeRating: createBrowserStoreRating(),
 };

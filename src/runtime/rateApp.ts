@@ -4,28 +4,11 @@
  */
 import { eventEmitter, type EventEmitter } from './bus';
 import { log } from './log';
+import type { StoreRatingPrompt } from '../platform/store-rating';
+
+export type { StoreRatingPrompt };
 
 export type RateDialogAction = 'add' | 'postpone';
-
-export interface StoreRatingPreferences {
-  displayAppName: string;
-  usesUntilPrompt: number;
-  promptAgainForEachNewVersion: boolean;
-  inAppReview: boolean;
-  simpleMode: boolean;
-  storeAppURL: { ios?: string; android?: string };
-  customLocale: Record<string, string>;
-  callbacks: {
-    handleNegativeFeedback: () => void;
-    onButtonClicked: (buttonIndex: number) => void;
-  };
-}
-
-/** What the app needs of the shell's store-rating prompt. */
-export interface StoreRatingPrompt {
-  preferences?: Partial<StoreRatingPreferences>;
-  promptForRating(immediately?: boolean): void;
-}
 
 /** Used when the shell offers no rating prompt. */
 export const webRatingPrompt: StoreRatingPrompt = {
@@ -64,6 +47,7 @@ export class RateApp {
       },
       callbacks: {
         handleNegativeFeedback: () => this.bus.emit('badReview'),
+        onRateDialogShow: () => undefined,
         onButtonClicked: (index: number) => {
           const rate = this.options.isAndroid() ? index === 1 : index === 2;
           this.bus.emit('rateDialogAction', 'rateDialog', rate ? 'add' : 'postpone');

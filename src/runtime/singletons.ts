@@ -11,12 +11,12 @@ import { session, type Session } from './session';
 import { platform } from '../platform/index';
 
 /** Optional facilities of the shell that only this module looks up by name. */
-const shellExtras = platform as unknown as { supportMessenger?: SupportMessenger; storeRating?: StoreRatingPrompt };
+const shellExtras = platform as unknown as { supportMessenger?: SupportMessenger };
 
 export const chat = new Chat();
 export const intercom = new IntercomInt(shellExtras.supportMessenger);
 export { eventEmitter };
-export const ratingPrompt: StoreRatingPrompt = shellExtras.storeRating ?? webRatingPrompt;
+export const ratingPrompt: StoreRatingPrompt = platform.storeRating ?? webRatingPrompt;
 export const rateApp = new RateApp(ratingPrompt, {
   isWeb: () => platform.shell.isWeb,
   isAndroid: () => /^android$/i.test(platform.shell.device.platform),

@@ -704,6 +704,38 @@ describe('the promotions', () => {
   });
 });
 
+describe('the store-rating prompt', () => {
+  it.each([
+    // Android numbers the rate button 1, the iPhone 2; a tap outside is 0 on both
+    ['Android', 'Evaluar ahora', 'add'],
+    ['Android', 'Después', 'postpone'],
+    ['iOS', 'Evaluar ahora', 'add'],
+    ['iOS', 'Después', 'postpone'],
+    ['iOS', null, 'postpone'],
+  ])('on %s, answering %s sends %s and the wait ends with false', async (platform, button, action) => {
+    const { page, context } = await signIn(SITTER, { device: { platform, version: '9', present: ['storeRating'] } });
+    await run(page, 'rateApp', 'showRateDialog');
+    const prompt = page.locator('.store-rating');
+    await prompt.waitFor();
+    expect(await prompt.locator('.store-rating__title').textContent()).toBe('¿Te gustó tu experiencia Kesu?');
+    expect(await prompt.locator('.store-rating__message').textContent()).toBe('Ayúdanos evaluando la aplicación con 5 estrellas ¡Te tomará menos de un minuto!');
+    if (button) await prompt.locator('.store-rating__button', { hasText: button }).click();
+    else await prompt.click({ position: { x: 5, y: 5 } });
+    await expect.poll(() => result(page)).toBe(false);
+    await expect.poll(async () => (await journal(shared.standin, 'store_user_review_action')).map((r) => r.fields.action)).toEqual([action]);
+    await context.close();
+  });
+
+  it('the web build shows nothing and sends nothing', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await run(page, 'rateApp', 'showRateDialog');
+    await expect.poll(() => result(page)).toBe(false);
+    expect(await page.locator('.store-rating').count()).toBe(0);
+    expect(await journal(shared.standin, 'store_user_review_action')).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('how discount codes work', () => {
   it('the question mark opens the configured text as markup, harmless, with "Continuar" in the main colour; dismissing it lifts the overlay', async () => {
     const prepare = async (page: Page) => {
