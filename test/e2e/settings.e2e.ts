@@ -562,12 +562,15 @@ describe('the inbox rows and their taps', () => {
   });
 });
 
+/** Opens a help screen by its name, as the side menu does, once its first row is drawn. */
+async function openHelp(page: Page, name: string, firstRow: string, screen: string) {
+  await page.evaluate((n) => void (window as unknown as Kesu).__kesu.navigation.goToView(n), name);
+  await page.locator(`.main_content ${firstRow}`).first().waitFor();
+  return page.locator(`.main_content ${screen}`);
+}
+
 describe('the frequent questions', () => {
-  const openFaqs = async (page: Page) => {
-    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goToView('FAQsView'));
-    await page.locator('.main_content .faqs__topic').first().waitFor();
-    return page.locator('.main_content .faqs');
-  };
+  const openFaqs = (page: Page) => openHelp(page, 'FAQsView', '.faqs__topic', '.faqs');
 
   it.each([
     [CAMILA, 'parents', ['Reservas', 'Pagos']],
@@ -610,11 +613,7 @@ describe('the frequent questions', () => {
 });
 
 describe('the problem report', () => {
-  const openProblems = async (page: Page) => {
-    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goToView('ProblemReportView'));
-    await page.locator('.main_content .problem-report__problem').first().waitFor();
-    return page.locator('.main_content .problem-report');
-  };
+  const openProblems = (page: Page) => openHelp(page, 'ProblemReportView', '.problem-report__problem', '.problem-report');
 
   it('an empty comment sends nothing; a report goes trimmed, with the typed address lower-cased, and is thanked', async () => {
     const { page, context } = await signIn(CAMILA);
