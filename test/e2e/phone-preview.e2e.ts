@@ -152,9 +152,10 @@ async function settle(page: Page, app: Frame): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-/** Back to a screen with the main bar, as the device's back button takes her. */
+/** Back to a screen with the main bar and no dialog over it, as the device's back button takes her. */
 async function backToBar(app: Frame): Promise<void> {
-  for (let i = 0; i < 4 && !(await app.locator('.navbar-toggle').isVisible()); i++) {
+  const covered = async () => !(await app.locator('.navbar-toggle').isVisible()) || (await app.locator('.main-overlay.inner-overlay:not([hidden])').count()) > 0;
+  for (let i = 0; i < 4 && (await covered()); i++) {
     await app.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('backbutton'));
     await app.waitForTimeout(500);
   }

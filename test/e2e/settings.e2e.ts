@@ -225,6 +225,21 @@ describe('how it works', () => {
     await context.close();
   });
 
+  it.each([
+    ['Babysitters verificadas', 'Ver más', 'VerifyHelpView'],
+    ['Cómo buscar babysitters', 'Cotizar aquí', 'JobSelectionModal'],
+  ])('the card "%s" runs its action from "%s" and leaves the page beneath what it opens', async (card, label, opens) => {
+    const { page, context } = await open();
+    if (card === 'Cómo buscar babysitters') await page$(page).locator('.how-it-works__item', { hasText: 'Babysitters' }).click();
+    const button = page$(page).locator('.hiw-card', { hasText: card }).locator('.hiw-card__button');
+    expect(await button.textContent()).toBe(label);
+    await button.click();
+    if (opens === 'JobSelectionModal') await page.locator('#job-selection-modal.open').waitFor();
+    else await expect.poll(() => currentScreen(page)).toBe(opens);
+    expect(await page.locator('#how-it-works').count()).toBe(1);
+    await context.close();
+  });
+
   it('"Ver más" under "Pago seguro" opens the saved cards loaded from the server, and back returns to the page as it was', async () => {
     const { page, context } = await open();
     const before = (await journal(shared.standin, 'payment_sources')).length;
