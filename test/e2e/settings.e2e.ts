@@ -189,6 +189,10 @@ describe('how it works', () => {
     // the shown section stands in view once it has slid in, from its top
     await expect.poll(() => shown.evaluate((e) => Math.round(e.getBoundingClientRect().left))).toBe(0);
     expect(await shown.evaluate((e) => e.scrollTop)).toBe(0);
+    // every card's picture is a file of the app that loads
+    await expect
+      .poll(() => modal.locator('.hiw-card__picture, .hiw-row__picture').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src)))
+      .toEqual([]);
     if (anchor === 'prices') {
       expect(await shown.locator('.how-it-works__section-title').textContent()).toBe('Precios');
       expect(await shown.locator('.hiw-card__title').allTextContents()).toEqual(['Precios de las Babysitter', '1. Cómo se fijan los precios', 'Métodos de pago']);
