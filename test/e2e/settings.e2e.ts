@@ -454,8 +454,8 @@ describe("the friends' invitation", () => {
 });
 
 /** The inbox with entries added to the stand-in's list. */
-async function inbox(socialId: string, added: unknown[]) {
-  const s = await signIn(socialId);
+async function inbox(socialId: string, added: unknown[], options: SignInOptions = {}) {
+  const s = await signIn(socialId, options);
   // the start's last steps may still open the home or a prompt; the inbox is opened after them
   await dismissArrivalPrompt(s.page);
   // the stand-in's inbox, with entries added to its list
@@ -587,6 +587,22 @@ async function openHelp(page: Page, name: string, firstRow: string, screen: stri
   await page.locator(`.main_content ${firstRow}`).first().waitFor();
   return page.locator(`.main_content ${screen}`);
 }
+
+describe('the promotion page of a notification', () => {
+  it('variant 0 opens the promotion page in the in-app browser with the user, the source and the plan', async () => {
+    const entry = { type: 'kesu_promotion_push', from_id: '204', aux_id: '0', action: 'go', clicked: 0, read: 1, notification: 'Promoción', date: '2026-01-02 09:00:00', icon: 'gift', color: 'pink', photo_id: '', photo_url: '', from_facebook_id: '', from_kesu: 1, kesu: 0 };
+    const { page, context } = await inbox(CAMILA, [entry], { device: PHONE });
+    await page.locator('.main_content .notification-row[data-type="kesu_promotion_push"]').click();
+    const browser = page.locator('.in-app-browser');
+    await browser.waitFor();
+    expect(await browser.locator('.in-app-browser__close').innerText()).toBe('Volver');
+    const address = new URL(String(await browser.locator('iframe').getAttribute('src')));
+    expect(address.pathname).toMatch(/\/get\/camera\/$/);
+    const userId = await page.evaluate(() => String((window as unknown as { __kesu: { session: { user: { id: unknown } } } }).__kesu.session.user.id));
+    expect(Object.fromEntries(address.searchParams)).toEqual({ user_id: userId, source: 'notification', pro: 'false' });
+    await context.close();
+  });
+});
 
 describe('the frequent questions', () => {
   const openFaqs = (page: Page) => openHelp(page, 'FAQsView', '.faqs__topic', '.faqs');
