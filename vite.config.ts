@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isTestFixture, templatesPlugin } from './build/templates-plugin.ts';
+import { templateGroupsFromRegistry } from './build/template-owners.ts';
 import { writeIconSprite } from './build/icons-plugin.ts';
 import { ICON_NAMES } from './src/runtime/icons.ts';
 
@@ -34,14 +35,22 @@ export default defineConfig(({ mode }) => ({
   envDir: root,
   publicDir: false,
   base: './',
-  // the fixture page's templates are for the framework's tests: a production build never carries them
-  plugins: [templatesPlugin(resolve(root, 'templates'), mode === 'production' ? { leaveOut: isTestFixture } : {}), copyStaticFolders()],
+  // the fixture page's templates are for the framework's tests: a production build never carries
+  // them; each feature's screen templates come in a chunk of their own, loaded with its first screen
+  plugins: [
+    templatesPlugin(resolve(root, 'templates'), {
+      ...(mode === 'production' ? { leaveOut: isTestFixture } : {}),
+      groupOf: templateGroupsFromRegistry(resolve(root, 'src/screens/registry.ts')),
+    }),
+    copyStaticFolders(),
+  ],
   build: {
     outDir: resolve(root, mode === 'production' ? 'dist-production' : 'dist'),
     emptyOutDir: true,
     sourcemap: mode !== 'production',
     target: 'es2020',
-    // one bundle on purpose: the phone build loads it from the device, and every screen is reachable at start
+    // the start chunk holds what the first screens need; each feature's screens come in chunks of
+    // their own (the phone build keeps them all on the device: the split is about what is parsed first)
     chunkSizeWarningLimit: 900,
     rollupOptions: {
       // the development pages (the fixture page for framework browser tests, the phone preview and

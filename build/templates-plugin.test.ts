@@ -1,8 +1,10 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { generateTemplatesModule, isTestFixture, listTemplates } from './templates-plugin';
+import { generateTemplateGroup, generateTemplatesModule, isTestFixture, listTemplates } from './templates-plugin';
+import { screenTemplateOwners, START_OWNERS } from './template-owners';
+import { screenRows } from '../src/screens/registry';
 
 function tree(files: Record<string, string>): string {
   const dir = mkdtempSync(join(tmpdir(), 'tpl-'));
@@ -42,4 +44,46 @@ describe('template precompilation', () => {
   ])('refuses a faulty tree', (files, message) => {
     expect(() => generateTemplatesModule(tree(files))).toThrow(message);
   });
+
+  it('puts each group of templates in a module of its own that the start module loads on demand', () => {
+    const dir = tree({ 'landing.hbs': 'L', 'parent_home.hbs': 'P', 'modals/sitter_profile.hbs': 'S', 'partials/sitter_row.hbs': 'R' });
+    const groupOf = (key: string) => ({ parent_home: 'parent', sitter_profile: 'profiles' })[key];
+    const start = generateTemplatesModule(dir, { groupOf });
+    expect(start).toContain('"landing"');
+    expect(start).toContain('export const partialKeys = ["sitter_row"]');
+    expect(start).not.toContain('"parent_home"');
+    expect(start).toContain('"parent": () => import("virtual:kesu-templates/parent")');
+    expect(start).toContain('"profiles": () => import("virtual:kesu-templates/profiles")');
+    const parent = generateTemplateGroup(dir, 'parent', { groupOf });
+    expect(parent).toContain('"parent_home"');
+    expect(parent).not.toContain('"landing"');
+    expect(generateTemplateGroup(dir, 'profiles', { groupOf })).toContain('export const modalKeys = ["sitter_profile"]');
+    expect(generateTemplatesModule(dir)).toContain('export const templateGroups = {\n};');
+  });
 });
+
+describe('the owners of screen templates', () => {
+  it('reads them from the screen table rows, views and modals alike; a template two features share has none', () => {
+    const table = `
+      v('LandingView',            'landing',          'signin',   { fullScreen: true }),
+      v('ParentHomeViewV2',       'parent_home_v2',   'parent',   { navBarStyle: N }),
+      m('AddCardModal',           'add_card_modal',   '#add-card-modal', 'payments', { includeAppConfig: true }),
+      m('NotificationPreferences','notification_preferences', undefined, 'settings'),
+      v('SharedA',                'shared',           'parent'),
+      v('SharedB',                'shared',           'sitter'),`;
+    expect(Object.fromEntries(screenTemplateOwners(table))).toEqual({
+      landing: 'signin',
+      parent_home_v2: 'parent',
+      add_card_modal: 'payments',
+      notification_preferences: 'settings',
+      shared: '',
+    });
+    expect([...START_OWNERS]).toEqual(['screens', 'signin']);
+  });
+
+  it('finds the owner of every row of the app\'s screen table', () => {
+    const owners = screenTemplateOwners(readFileSync(join(import.meta.dirname, '../src/screens/registry.ts'), 'utf8'));
+    expect(Object.fromEntries(owners)).toEqual(Object.fromEntries(screenRows.map((row) => [row.template, row.owner])));
+  });
+});
+

@@ -43,14 +43,18 @@ export function listTemplates(root: string): TemplateEntry[] {
 export interface TemplatesOptions {
   /** templates this build leaves out by key (the framework's test fixtures in production) */
   leaveOut?: (key: string) => boolean;
+  /**
+   * The group a template loads with (a feature's name), or undefined for the start chunk. Each
+   * group becomes a module of its own (`virtual:kesu-templates/<group>`) that the start module
+   * imports on demand, so a feature's markup is parsed only once its first screen is needed.
+   */
+  groupOf?: (key: string) => string | undefined;
 }
 
 /** The framework's test fixtures: screens, modals and partials of the develop-only fixture page. */
 export const isTestFixture = (key: string): boolean => key.startsWith('fixture_');
 
-/** Generates the module source: precompiled specs keyed by snake-case name, plus which are partials. */
-export function generateTemplatesModule(root: string, options: TemplatesOptions = {}): string {
-  const entries = listTemplates(root).filter((e) => !options.leaveOut?.(e.key));
+function templateLines(entries: TemplateEntry[]): string[] {
   const lines = [
     "import Handlebars from 'handlebars/runtime';",
     'const t = (spec) => Handlebars.template(spec);',
@@ -63,20 +67,56 @@ export function generateTemplatesModule(root: string, options: TemplatesOptions 
   lines.push('};');
   lines.push(`export const partialKeys = ${JSON.stringify(entries.filter((e) => e.folder === 'partials').map((e) => e.key))};`);
   lines.push(`export const modalKeys = ${JSON.stringify(entries.filter((e) => e.folder === 'modals').map((e) => e.key))};`);
+  return lines;
+}
+
+/** The templates of the build, by group ("" for the start chunk). */
+function grouped(root: string, options: TemplatesOptions): Map<string, TemplateEntry[]> {
+  const groups = new Map<string, TemplateEntry[]>([['', []]]);
+  for (const e of listTemplates(root)) {
+    if (options.leaveOut?.(e.key)) continue;
+    const group = options.groupOf?.(e.key) ?? '';
+    if (!/^[a-z]*$/.test(group)) throw new Error(`template group is no feature name: "${group}"`);
+    groups.set(group, [...(groups.get(group) ?? []), e]);
+  }
+  return groups;
+}
+
+/**
+ * Generates the start module's source: precompiled specs keyed by snake-case name, which of them
+ * are partials and modals, and a loader per group whose templates come later.
+ */
+export function generateTemplatesModule(root: string, options: TemplatesOptions = {}): string {
+  const groups = grouped(root, options);
+  const lines = templateLines(groups.get('')!);
+  const later = [...groups.keys()].filter((g) => g !== '').sort();
+  lines.push('export const templateGroups = {');
+  for (const g of later) lines.push(`  ${JSON.stringify(g)}: () => import(${JSON.stringify(`${TEMPLATES_MODULE}/${g}`)}),`);
+  lines.push('};');
   lines.push('export { Handlebars };');
   return lines.join('\n');
+}
+
+/** Generates one group's module: its templates and which of them are partials and modals. */
+export function generateTemplateGroup(root: string, group: string, options: TemplatesOptions = {}): string {
+  const entries = grouped(root, options).get(group);
+  if (!entries || group === '') throw new Error(`no template group "${group}"`);
+  return templateLines(entries).join('\n');
 }
 
 export function templatesPlugin(root: string, options: TemplatesOptions = {}): Plugin {
   return {
     name: 'kesu-templates',
     resolveId(id) {
-      return id === TEMPLATES_MODULE ? RESOLVED : undefined;
+      return id === TEMPLATES_MODULE || id.startsWith(`${TEMPLATES_MODULE}/`) ? '\0' + id : undefined;
     },
     load(id) {
-      if (id !== RESOLVED) return undefined;
-      for (const e of listTemplates(root)) this.addWatchFile(e.file);
-      return generateTemplatesModule(root, options);
+      if (id === RESOLVED) {
+        for (const e of listTemplates(root)) this.addWatchFile(e.file);
+        return generateTemplatesModule(root, options);
+      }
+      if (id.startsWith(`${RESOLVED}/`)) return generateTemplateGroup(root, id.slice(RESOLVED.length + 1), options);
+      return undefined;
     },
   };
 }

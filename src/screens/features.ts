@@ -9,6 +9,7 @@ import type { App, Flows } from '../runtime/app';
 import type { ModalHooks } from './AbstractModal';
 import type { ViewHooks } from './AbstractView';
 import { registerScreenHooks } from './hooks';
+import { setScreensLoader } from './ready';
 import { screenRow } from './registry';
 import { registerHelpers, type Helper } from './templates';
 
@@ -20,6 +21,12 @@ export interface Feature {
   flows?: Partial<Flows>;
   /** hooks of the feature's screens, by class name */
   screens?: Record<string, ScreenHooks>;
+  /**
+   * More hooks of the feature's screens, by class name, in a chunk of their own: fetched when the
+   * first of them is opened (or earlier, while the page idles), so the start parses none of them.
+   * A feature opts in with `loadScreens: () => import('./screens/index').then((m) => m.screens)`.
+   */
+  loadScreens?: () => Promise<Record<string, ScreenHooks>>;
   /** class-level rules (back, reload, plan hooks) nothing may replace afterwards, by class name */
   rules?: Record<string, ScreenHooks>;
   /** template helpers, by the name templates call them */
@@ -45,13 +52,30 @@ export function featureConflicts(app: App, features: readonly Feature[]): string
       if (earlier) problems.push(`template helper "${name}" of ${feature.name} is already given by ${earlier}`);
       else helperOwner.set(name, feature.name);
     }
-    for (const screen of [...Object.keys(feature.screens ?? {}), ...Object.keys(feature.rules ?? {})]) {
-      const row = screenRow(screen);
-      if (!row) problems.push(`${feature.name} gives hooks to "${screen}", which is no screen class`);
-      else if (row.owner !== feature.name) problems.push(`${feature.name} gives hooks to ${screen}, a screen of ${row.owner}`);
-    }
+    problems.push(...screenConflicts(feature.name, [...Object.keys(feature.screens ?? {}), ...Object.keys(feature.rules ?? {})]));
   }
   return problems;
+}
+
+/** Hooks for a name that is no screen class, or for another feature's screen. */
+export function screenConflicts(feature: string, names: readonly string[]): string[] {
+  const problems: string[] = [];
+  for (const screen of names) {
+    const row = screenRow(screen);
+    if (!row) problems.push(`${feature} gives hooks to "${screen}", which is no screen class`);
+    else if (row.owner !== feature) problems.push(`${feature} gives hooks to ${screen}, a screen of ${row.owner}`);
+  }
+  return problems;
+}
+
+/** The record with its later screens fetched and checked as the install checks the rest: for tests and the loader. */
+export async function loadedScreens(feature: Feature): Promise<Record<string, ScreenHooks>> {
+  const screens = feature.loadScreens ? await feature.loadScreens() : {};
+  const problems = screenConflicts(feature.name, Object.keys(screens));
+  const twice = Object.keys(screens).filter((name) => feature.screens && name in feature.screens);
+  for (const name of twice) problems.push(`${feature.name} gives hooks to ${name} twice`);
+  if (problems.length) throw new Error(`The screens of ${feature.name} cannot be installed:\n- ${problems.join('\n- ')}`);
+  return screens;
 }
 
 /** Installs the records in their order; refuses all of them, with every reason, on a conflict. */
@@ -66,8 +90,34 @@ export function installFeatures(app: App, features: readonly Feature[]): void {
   }
 }
 
-/** Gives the record's screens their rules (locked) and hooks: the part of the install screen tests need. */
+const laterLoads = new Map<string, () => Promise<void>>();
+
+/**
+ * Gives the record's screens their rules (locked) and hooks: the part of the install screen tests
+ * need. Its later screens are left to navigation, which loads them when it first needs one.
+ */
 export function registerFeatureScreens(feature: Feature): void {
   for (const [screen, hooks] of Object.entries(feature.rules ?? {})) registerScreenHooks(screen, hooks, { lock: true });
   for (const [screen, hooks] of Object.entries(feature.screens ?? {})) registerScreenHooks(screen, hooks);
+  const later = feature.loadScreens;
+  if (!later) return;
+  let loaded: Promise<void> | undefined;
+  const once = (): Promise<void> =>
+    (loaded ??= loadedScreens(feature).then(
+      (screens) => {
+        for (const [screen, hooks] of Object.entries(screens)) registerScreenHooks(screen, hooks);
+      },
+      (error: unknown) => {
+        loaded = undefined;
+        throw error;
+      },
+    ));
+  laterLoads.set(feature.name, once);
+  setScreensLoader(feature.name, once);
+}
+
+/** Registers the record's screens and brings in its later ones at once: for tests that render them. */
+export async function loadFeatureScreens(feature: Feature): Promise<void> {
+  if (!laterLoads.has(feature.name)) registerFeatureScreens(feature);
+  await laterLoads.get(feature.name)?.();
 }

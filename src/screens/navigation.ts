@@ -11,6 +11,7 @@ import { Appsee } from '../runtime/mobile';
 import type { AbstractModal } from './AbstractModal';
 import { mainContent, putStaged, type AbstractView, type ScreenData } from './AbstractView';
 import { hideLoader, showLoader } from './dialogs';
+import { screenReady } from './ready';
 import { screens } from './screens';
 import { showMainBar } from './shell/bars';
 import {
@@ -33,9 +34,46 @@ export function viewMissingText(viewName: string): string {
   return `NAVIGATION: The View '${viewName}' doesn't exist. Please check it and try again.`;
 }
 
+// --- screens whose chunk is still on its way ---
+
+let queue: Promise<unknown> = Promise.resolve();
+let waiting = 0;
+
+/**
+ * Runs an opening at once when its screen is ready and nothing waits before it; else after the
+ * screen's chunk has come and every earlier waiting opening has run, so screens open in the
+ * order they were asked for. A chunk that cannot be fetched fails the opening.
+ */
+function whenReady<T>(name: string, open: () => Promise<T>, unavailable: () => Promise<T>): Promise<T> {
+  const ready = screenReady(name);
+  if (ready === true && waiting === 0) return open();
+  waiting += 1;
+  const loaded = ready === true ? Promise.resolve(true) : ready.then(() => true, () => false);
+  const before = queue;
+  const run = Promise.all([loaded, before])
+    .finally(() => (waiting -= 1))
+    .then(([ok]) => (ok ? open() : unavailable()));
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+/** The screen's chunk could not be fetched (no connection): nothing changes on screen. */
+function notLoaded(name: string): void {
+  log(`NAVIGATION: the screens of '${name}' could not be loaded.`);
+  hideLoader();
+}
+
 // --- opening a view ---
 
-export async function goTo(input: NavigationOptions): Promise<ScreenData | false> {
+export function goTo(input: NavigationOptions): Promise<ScreenData | false> {
+  const name = input.viewName ?? '';
+  return whenReady<ScreenData | false>(name, () => openView(input), async () => {
+    notLoaded(name);
+    return false;
+  });
+}
+
+async function openView(input: NavigationOptions): Promise<ScreenData | false> {
   const options: Required<NavigationOptions> = {
     renderData: {},
     setupData: {},
@@ -96,6 +134,13 @@ function undoFailedOpening(view: AbstractView, before: Screen | undefined, histo
 // --- opening a modal ---
 
 export function openModal(name: string, options?: ModalOptions, selector?: string): Promise<unknown> {
+  return whenReady(name, () => openModalNow(name, options, selector), () => {
+    notLoaded(name);
+    return Promise.reject({ error: `NAVIGATION: The Modal '${name}' could not be loaded.` });
+  });
+}
+
+function openModalNow(name: string, options?: ModalOptions, selector?: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const entry = screens.get(name);
     if (!entry || entry.kind !== 'modal') {

@@ -88,6 +88,13 @@ export function defineScreen(def: ScreenDefinition): ViewClass | ModalClass {
   return cls;
 }
 
+/** Gives every class still without a template the one loaded since (a feature's group arrived). */
+export function attachTemplates(): void {
+  for (const entry of table.values()) {
+    if (!entry.cls.template) loadTemplate(entry.definition.template, (t) => (entry.cls.template = t));
+  }
+}
+
 /** Adds a feature's hooks to a screen class; later hooks of the same name replace earlier ones. */
 export function screenHooks(name: string, hooks: ViewHooks | ModalHooks): void {
   const entry = table.get(name);

@@ -5,7 +5,7 @@
  * `registerHelpers` wraps each one for the engine, so code and templates call the same function.
  */
 import Handlebars from 'handlebars/runtime';
-import { partialKeys, templates } from 'virtual:kesu-templates';
+import { partialKeys as startPartialKeys, templateGroups, templates as startTemplates } from 'virtual:kesu-templates';
 
 export type TemplateDelegate = (context?: unknown) => string;
 
@@ -22,6 +22,46 @@ export function markup(html: string): Markup {
 export function escapeHtml(value: unknown): string {
   if (value === null || value === undefined || value === false) return '';
   return Handlebars.Utils.escapeExpression(String(value));
+}
+
+/** Every template loaded so far: the start chunk's, then each group's as it arrives. */
+const templates: Record<string, unknown> = { ...startTemplates };
+const partialKeys: string[] = [...startPartialKeys];
+const groupLoads = new Map<string, Promise<void>>();
+const loadedGroups = new Set<string>();
+
+/** The groups of templates that load later (a feature's screens), by feature name. */
+export const laterTemplateGroups: readonly string[] = Object.keys(templateGroups);
+
+/**
+ * Loads a feature's group of templates once (at once when the build has none for it) and
+ * registers its partials. A failed load may be tried again.
+ */
+export function loadTemplateGroup(group: string): Promise<void> {
+  const loader = Object.prototype.hasOwnProperty.call(templateGroups, group) ? templateGroups[group] : undefined;
+  if (!loader) return Promise.resolve();
+  let load = groupLoads.get(group);
+  if (!load) {
+    load = loader().then(
+      (module) => {
+        Object.assign(templates, module.templates);
+        partialKeys.push(...module.partialKeys);
+        registerPartials(module.partialKeys);
+        loadedGroups.add(group);
+      },
+      (error: unknown) => {
+        groupLoads.delete(group);
+        throw error;
+      },
+    );
+    groupLoads.set(group, load);
+  }
+  return load;
+}
+
+/** Whether a group's templates are in (always for a group the build does not split off). */
+export function templateGroupLoaded(group: string): boolean {
+  return !laterTemplateGroups.includes(group) || loadedGroups.has(group);
 }
 
 /** The one lookup: calls back at once with a registered template or partial; silent otherwise. */

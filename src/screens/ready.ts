@@ -1,0 +1,78 @@
+/**
+ * A feature's screens may come in a later chunk: their templates (a group the build splits off)
+ * and their hooks (a feature record's `loadScreens`). Navigation asks `screenReady` before it
+ * creates a screen; the first screen of a feature waits for its chunk, later ones do not. After
+ * the first screen is on show, the remaining chunks are fetched one by one while the page idles.
+ */
+import { log } from '../runtime/log';
+import { screenRow } from './registry';
+import { attachTemplates } from './screens';
+import { laterTemplateGroups, loadTemplateGroup, templateGroupLoaded } from './templates';
+
+const loaders = new Map<string, () => Promise<void>>();
+const loads = new Map<string, Promise<void>>();
+const done = new Set<string>();
+
+/** Called by the feature install: how to bring in the rest of a feature's screens. */
+export function setScreensLoader(owner: string, load: () => Promise<void>): void {
+  loaders.set(owner, load);
+  done.delete(owner);
+}
+
+function ownerReady(owner: string): boolean {
+  return templateGroupLoaded(owner) && (!loaders.has(owner) || done.has(owner));
+}
+
+/** Brings in a feature's templates and screen hooks once; a failed load may be tried again. */
+export function prepareFeature(owner: string): Promise<void> {
+  if (ownerReady(owner)) return Promise.resolve();
+  let load = loads.get(owner);
+  if (!load) {
+    const own = loaders.get(owner);
+    load = Promise.all([loadTemplateGroup(owner), done.has(owner) || !own ? undefined : own()]).then(
+      () => {
+        done.add(owner);
+        attachTemplates();
+        loads.delete(owner);
+      },
+      (error: unknown) => {
+        loads.delete(owner);
+        log(`The screens of ${owner} could not be loaded.`, error);
+        throw error;
+      },
+    );
+    loads.set(owner, load);
+  }
+  return load;
+}
+
+/** True when the screen can be made at once; else the load it waits for. */
+export function screenReady(name: string): true | Promise<void> {
+  const row = screenRow(name);
+  if (!row || ownerReady(row.owner)) return true;
+  return prepareFeature(row.owner);
+}
+
+let prefetching = false;
+
+/** Fetches every feature's later chunk, one at a time, while the page has nothing else to do. */
+export function prefetchFeatures(): void {
+  if (prefetching) return;
+  prefetching = true;
+  const owners = [...new Set([...laterTemplateGroups, ...loaders.keys()])];
+  const idle = (next: () => void): void => {
+    const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(next, { timeout: 2000 });
+    else setTimeout(next, 50);
+  };
+  const step = (): void => {
+    const owner = owners.shift();
+    if (!owner) return;
+    // a chunk that fails now is fetched again by the screen that needs it
+    prepareFeature(owner).then(
+      () => idle(step),
+      () => idle(step),
+    );
+  };
+  idle(step);
+}
