@@ -2,9 +2,12 @@
 import { installErrorReporter } from './runtime/errors';
 import { compose } from './compose';
 import { platform } from './platform/index';
+import { prefetchAfterFirstScreen } from './screens/ready';
 
 installErrorReporter();
 const app = compose();
+// the features' later chunks are fetched while the page idles after its first screen
+prefetchAfterFirstScreen();
 
 platform.shell.onReady(() => {
   document.documentElement.dataset.ready = 'true';

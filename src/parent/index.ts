@@ -10,17 +10,7 @@ import { hideProBar, showProBar } from '../screens/shell/bars';
 import { cardViews } from './cards';
 import { parentFlows } from './flows';
 import { parentTemplateHelpers } from './helpers';
-import { parentHomeViewHooks } from './old/ParentHomeView';
 import { search_list_card } from './old/search-form';
-import { rehireViewHooks, searchSitterListViewHooks, searchSitterViewHooks, showSittersViewHooks } from './old/search-screens';
-import { availabilityFilterHooks } from './screens/AvailabilityFilterModal';
-import { filteredSittersHooks } from './screens/FilteredSittersView';
-import { myCircleBbsHooks } from './screens/MyCircleBbsView';
-import { myContactsListHooks } from './screens/MyContactsListView';
-import { parentHomeHooks } from './screens/ParentHomeViewV2';
-import { parentProfileHooks } from './screens/ParentProfileView';
-import { settingsHooks } from './screens/SettingsView';
-import { socialNetworkHooks } from './screens/SocialNetworkView';
 
 export { parentFlows, cardViews };
 
@@ -45,22 +35,7 @@ export const parentFeature: Feature = {
     ParentHomeView: planLogo,
     ParentHomeViewV2: homeRules,
   },
-  screens: {
-    ParentHomeViewV2: parentHomeHooks,
-    FilteredSittersView: filteredSittersHooks,
-    AvailabilityFilterModal: availabilityFilterHooks,
-    SettingsView: settingsHooks,
-    SocialNetworkView: socialNetworkHooks,
-    MyCircleBbsView: myCircleBbsHooks,
-    MyContactsListView: myContactsListHooks,
-    ParentProfileView: parentProfileHooks,
-    // the older variants of the home and the lists
-    ParentHomeView: parentHomeViewHooks,
-    SearchSitterView: searchSitterViewHooks,
-    ShowSittersView: showSittersViewHooks,
-    RehireView: rehireViewHooks,
-    SearchSitterListView: searchSitterListViewHooks,
-  },
+  loadScreens: () => import('./screens/index').then((m) => m.screens),
   install(app) {
     Object.assign(app.views, cardViews);
   },

@@ -12,17 +12,7 @@ import * as plans from './plans';
 import { showProDialog } from './pro-dialog';
 import { redeemPromoCode, showPromoCodes } from './promos';
 import { gotoPaymentMethods, payments as savedCards } from './saved-cards';
-import { addCardDialogModal } from './screens/AddCardDialogModal';
-import { addCardModal } from './screens/AddCardModal';
-import { addCardView } from './screens/AddCardView';
-import { kesuProModal } from './screens/KesuProModal';
-import { kesuProView } from './screens/KesuProView';
-import { creditCardInfoView, editCreditCardInfo } from './screens/CreditCardInfoView';
-import { paymentMethodsView } from './screens/PaymentMethodsView';
-import { promoCodesView } from './screens/PromoCodesView';
-import { promoView } from './screens/PromoView';
-import { publishInfoModal } from './screens/PublishInfoModal';
-import { welcomeModal } from './screens/WelcomeModal';
+import { editCreditCardInfo } from './screens/CreditCardInfoView';
 
 export type { ProMessage } from './flows';
 
@@ -58,19 +48,7 @@ declare module '../runtime/app' {
 export const paymentsFeature: Feature = {
   name: 'payments',
   flows: { ...paymentFlows, gotoPaymentMethods, showPromoCodes, redeemPromoCode, editCreditCardInfo },
-  screens: {
-    KesuProView: kesuProView,
-    PaymentMethodsView: paymentMethodsView,
-    AddCardView: addCardView,
-    KesuProModal: kesuProModal,
-    WelcomeModal: welcomeModal,
-    AddCardModal: addCardModal,
-    AddCardDialogModal: addCardDialogModal,
-    PublishInfoModal: publishInfoModal,
-    PromoView: promoView,
-    PromoCodesView: promoCodesView,
-    CreditCardInfoView: creditCardInfoView,
-  },
+  loadScreens: () => import('./screens/index').then((m) => m.screens),
   helpers: paymentHelpers,
   install(app) {
     app.subscription = subscription;

@@ -2,13 +2,6 @@
 import type { Feature } from '../screens/features';
 import { profileFlows } from './flows';
 import { profileHelpers } from './helpers';
-import { profileViewHooks } from './old/ProfileView';
-import { sitterProfileOldModalHooks } from './old/SitterProfileOldModal';
-import { commonFriendsView } from './screens/CommonFriendsView';
-import { hiredFriendsView } from './screens/HiredFriendsView';
-import { reviewView } from './screens/ReviewView';
-import { sitterProfileModal } from './screens/SitterProfileModal';
-import { verifyHelpView } from './screens/VerifyHelpView';
 
 export { profileFlows, profileHelpers };
 
@@ -16,13 +9,5 @@ export const profilesFeature: Feature = {
   name: 'profiles',
   flows: profileFlows,
   helpers: profileHelpers,
-  screens: {
-    SitterProfileModal: sitterProfileModal,
-    ReviewView: reviewView,
-    HiredFriendsView: hiredFriendsView,
-    CommonFriendsView: commonFriendsView,
-    VerifyHelpView: verifyHelpView,
-    SitterProfileOldModal: sitterProfileOldModalHooks,
-    ProfileView: profileViewHooks,
-  },
+  loadScreens: () => import('./screens/index').then((m) => m.screens),
 };

@@ -10,11 +10,6 @@ import { publishingFlows } from './flows';
 import { publishingHelpers } from './helpers';
 import { addSavedPlace, choosePlaceBindings } from './places';
 import { updateSuggestedPrice } from './estimate';
-import { jobSelectionModal } from './screens/JobSelectionModal';
-import { sporadicPublishView } from './screens/SporadicPublishView';
-import { recurrentPublishView } from './screens/RecurrentPublishView';
-import { sporadicEditView } from './screens/SporadicEditView';
-import { recurrentEditView } from './screens/RecurrentEditView';
 
 declare module '../runtime/app' {
   interface Views {
@@ -49,13 +44,7 @@ const stepBack: ViewHooks = { goBack: publishStepBack };
 export const publishingFeature: Feature = {
   name: 'publishing',
   flows: publishingFlows,
-  screens: {
-    JobSelectionModal: jobSelectionModal,
-    SporadicPublishView: sporadicPublishView,
-    RecurrentPublishView: recurrentPublishView,
-    SporadicEditView: sporadicEditView,
-    RecurrentEditView: recurrentEditView,
-  },
+  loadScreens: () => import('./screens/index').then((m) => m.screens),
   rules: { SporadicPublishView: stepBack, RecurrentPublishView: stepBack },
   helpers: publishingHelpers,
   install(app) {

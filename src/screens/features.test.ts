@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from '../runtime/app';
-import { featureConflicts, installFeatures, type Feature } from './features';
-import { defineRegistry } from './registry';
+import { featureConflicts, installFeatures, loadedScreens, type Feature } from './features';
+import { defineRegistry, screenRow } from './registry';
 import { registerScreenHooks } from './hooks';
 
 beforeAll(() => defineRegistry());
@@ -51,5 +51,26 @@ describe('installing the feature records', () => {
     installFeatures(freshApp(), [{ name: 'sitter', rules: { GamificationHelpView: { goBack: () => false } } }]);
     expect(() => registerScreenHooks('GamificationHelpView', { goBack: () => true })).toThrow(/GamificationHelpView keeps its own goBack/);
     expect(() => registerScreenHooks('GamificationHelpView', { setup: () => undefined })).not.toThrow();
+  });
+});
+
+describe('screens a feature loads later', () => {
+  it.each<[string, Feature, RegExp]>([
+    ['hooks for another feature\'s screen', { name: 'parent', loadScreens: async () => ({ LoginView: {} }) }, /parent gives hooks to LoginView, a screen of signin/],
+    ['hooks for no screen class', { name: 'parent', loadScreens: async () => ({ NoSuchView: {} }) }, /"NoSuchView", which is no screen class/],
+    ['hooks given at start and again later', { name: 'parent', screens: { SettingsView: {} }, loadScreens: async () => ({ SettingsView: {} }) }, /parent gives hooks to SettingsView twice/],
+  ])('refuses %s when they arrive, naming it', async (_case, record, message) => {
+    await expect(loadedScreens(record)).rejects.toThrow(message);
+  });
+
+  it('are, for every feature of the app, its own screens and pass the install checks', async () => {
+    const { features } = await import('../compose');
+    expect(featureConflicts(freshApp(), features)).toEqual([]);
+    for (const feature of features) {
+      const later = await loadedScreens(feature);
+      for (const name of Object.keys(later)) expect(screenRow(name)?.owner).toBe(feature.name);
+    }
+    // the features whose screens load later
+    expect(features.filter((f) => f.loadScreens).map((f) => f.name)).toEqual(expect.arrayContaining(['parent', 'profiles', 'publishing', 'sitting', 'payments']));
   });
 });

@@ -76,3 +76,18 @@ export function prefetchFeatures(): void {
   };
   idle(step);
 }
+
+/** Starts the idle fetching once the first screen is on show (its mark on the performance timeline). */
+export function prefetchAfterFirstScreen(): void {
+  if (typeof PerformanceObserver !== 'function') return;
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntries().some((entry) => entry.name.startsWith('screen:'))) return;
+    observer.disconnect();
+    prefetchFeatures();
+  });
+  try {
+    observer.observe({ type: 'mark', buffered: true });
+  } catch {
+    // a page without marks on its timeline fetches the chunks as its screens need them
+  }
+}

@@ -11,16 +11,17 @@ import { screens } from './screens';
 import { registerPartials } from './templates';
 // templates render with the app's helpers, as on screen
 import { features, registerTemplateHelpers } from '../compose';
-import { registerFeatureScreens } from './features';
+import { loadFeatureScreens } from './features';
 import { leavePhoneCodeScreen } from '../signin/screens/VerifyPhoneView';
 
 registerTemplateHelpers();
 
-beforeAll(() => {
+beforeAll(async () => {
   registerPartials();
   defineRegistry();
-  // the owning features' hooks and class-level rules, as the composition root installs them
-  for (const feature of features) registerFeatureScreens(feature);
+  // the owning features' hooks and class-level rules, as the composition root installs them,
+  // with the screens a feature loads later brought in at once
+  for (const feature of features) await loadFeatureScreens(feature);
 });
 
 const views = (pred: (r: ViewRow) => boolean) => viewRows.filter(pred).map((r) => r.name);

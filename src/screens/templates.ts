@@ -24,9 +24,12 @@ export function escapeHtml(value: unknown): string {
   return Handlebars.Utils.escapeExpression(String(value));
 }
 
-/** Every template loaded so far: the start chunk's, then each group's as it arrives. */
-const templates: Record<string, unknown> = { ...startTemplates };
-const partialKeys: string[] = [...startPartialKeys];
+/**
+ * Every template loaded so far: the start chunk's, then each group's as it arrives (into the
+ * build's own table, so that a module reading it directly sees them too).
+ */
+const templates: Record<string, unknown> = startTemplates;
+const partialKeys: string[] = startPartialKeys;
 const groupLoads = new Map<string, Promise<void>>();
 const loadedGroups = new Set<string>();
 

@@ -8,7 +8,6 @@ import { app } from '../runtime/app';
 import { sittingDialogs } from './dialogs';
 import { sittingFlows } from './flows';
 import { sittingHelpers } from './helpers';
-import { sittingModalHooks } from './screens/SittingModal';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -28,7 +27,7 @@ declare module '../runtime/app' {
 export const sittingFeature: Feature = {
   name: 'sitting',
   flows: sittingFlows,
-  screens: { SittingModal: sittingModalHooks },
+  loadScreens: () => import('./screens/SittingModal').then((m) => ({ SittingModal: m.sittingModalHooks })),
   rules: {
     // coming back to the job screen reads the job afresh
     SittingModal: {

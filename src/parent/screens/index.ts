@@ -1,0 +1,29 @@
+/** The hooks of the parent's screens, in a chunk of their own: the record loads them with the first of them. */
+import type { ScreenHooks } from '../../screens/features';
+import { parentHomeViewHooks } from '../old/ParentHomeView';
+import { rehireViewHooks, searchSitterListViewHooks, searchSitterViewHooks, showSittersViewHooks } from '../old/search-screens';
+import { availabilityFilterHooks } from './AvailabilityFilterModal';
+import { filteredSittersHooks } from './FilteredSittersView';
+import { myCircleBbsHooks } from './MyCircleBbsView';
+import { myContactsListHooks } from './MyContactsListView';
+import { parentHomeHooks } from './ParentHomeViewV2';
+import { parentProfileHooks } from './ParentProfileView';
+import { settingsHooks } from './SettingsView';
+import { socialNetworkHooks } from './SocialNetworkView';
+
+export const screens: Record<string, ScreenHooks> = {
+  ParentHomeViewV2: parentHomeHooks,
+  FilteredSittersView: filteredSittersHooks,
+  AvailabilityFilterModal: availabilityFilterHooks,
+  SettingsView: settingsHooks,
+  SocialNetworkView: socialNetworkHooks,
+  MyCircleBbsView: myCircleBbsHooks,
+  MyContactsListView: myContactsListHooks,
+  ParentProfileView: parentProfileHooks,
+  // the older variants of the home and the lists
+  ParentHomeView: parentHomeViewHooks,
+  SearchSitterView: searchSitterViewHooks,
+  ShowSittersView: showSittersViewHooks,
+  RehireView: rehireViewHooks,
+  SearchSitterListView: searchSitterListViewHooks,
+};

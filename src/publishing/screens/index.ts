@@ -1,0 +1,15 @@
+/** The hooks of the publishing screens, in a chunk of their own: the record loads them with the first of them. */
+import type { ScreenHooks } from '../../screens/features';
+import { jobSelectionModal } from './JobSelectionModal';
+import { sporadicPublishView } from './SporadicPublishView';
+import { recurrentPublishView } from './RecurrentPublishView';
+import { sporadicEditView } from './SporadicEditView';
+import { recurrentEditView } from './RecurrentEditView';
+
+export const screens: Record<string, ScreenHooks> = {
+  JobSelectionModal: jobSelectionModal,
+  SporadicPublishView: sporadicPublishView,
+  RecurrentPublishView: recurrentPublishView,
+  SporadicEditView: sporadicEditView,
+  RecurrentEditView: recurrentEditView,
+};
