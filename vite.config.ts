@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isTestFixture, templatesPlugin } from './build/templates-plugin.ts';
-import { templateGroupsFromRegistry } from './build/template-owners.ts';
+import { appTemplateGroups } from './build/template-owners.ts';
 import { writeIconSprite } from './build/icons-plugin.ts';
 import { ICON_NAMES } from './src/runtime/icons.ts';
 
@@ -40,7 +40,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     templatesPlugin(resolve(root, 'templates'), {
       ...(mode === 'production' ? { leaveOut: isTestFixture } : {}),
-      groupOf: templateGroupsFromRegistry(resolve(root, 'src/screens/registry.ts')),
+      groupOf: appTemplateGroups(root),
     }),
     copyStaticFolders(),
   ],

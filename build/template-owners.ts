@@ -1,4 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { listTemplates } from './templates-plugin.ts';
+
 
 /**
  * Which feature's screens use a template, read from the screen table's rows (`v(name, template,
@@ -21,11 +24,72 @@ export function screenTemplateOwners(registrySource: string): Map<string, string
 /** Features whose templates the first screens need (the shell, the landing and the sign-in): they stay in the start chunk. */
 export const START_OWNERS: ReadonlySet<string> = new Set(['screens', 'signin']);
 
-/** The group of a template in a split build: a feature's name, or undefined for the start chunk. */
-export function templateGroupsFromRegistry(registryFile: string): (key: string) => string | undefined {
-  const owners = screenTemplateOwners(readFileSync(registryFile, 'utf8'));
-  return (key) => {
-    const owner = owners.get(key);
-    return owner && !START_OWNERS.has(owner) ? owner : undefined;
+/** Screen templates drawn outside navigation, over any feature's screen: the shared map's job tip. */
+export const START_TEMPLATES: ReadonlySet<string> = new Set(['marker_tip']);
+
+export interface TemplateSource {
+  key: string;
+  folder: string;
+  text: string;
+}
+
+/**
+ * The group of every template in a split build: a feature's name, or undefined for the start
+ * chunk. A screen's template goes with its owner. A partial goes with a feature only when every
+ * template that includes it (by dashed name, or by key as `optional_partial` does) is of that
+ * feature and no code names it (code may render it at any time); all others stay with the start.
+ */
+export function templateGroups(
+  owners: ReadonlyMap<string, string>,
+  sources: readonly TemplateSource[],
+  code: readonly string[],
+): Map<string, string | undefined> {
+  const groups = new Map<string, string | undefined>();
+  for (const s of sources) {
+    if (s.folder === 'partials') continue;
+    const owner = owners.get(s.key);
+    groups.set(s.key, owner && !START_OWNERS.has(owner) && !START_TEMPLATES.has(s.key) ? owner : undefined);
+  }
+  const partials = sources.filter((s) => s.folder === 'partials');
+  const named = (key: string) => code.some((text) => text.includes(`'${key}'`) || text.includes(`"${key}"`) || text.includes(`'${key.replace(/_/g, '-')}'`));
+  const includers = new Map(
+    partials.map((p) => {
+      const dashed = p.key.replace(/_/g, '-');
+      const include = new RegExp(`\\{\\{#?>\\s*${dashed}(?![\\w-])|"${p.key}"`);
+      return [p.key, sources.filter((s) => s.key !== p.key && include.test(s.text)).map((s) => s.key)];
+    }),
+  );
+  // a partial's group follows from its includers' groups, which may be partials themselves
+  const resolving = new Set<string>();
+  const groupOfPartial = (key: string): string | undefined => {
+    if (groups.has(key)) return groups.get(key);
+    if (resolving.has(key)) return undefined;
+    resolving.add(key);
+    const users = includers.get(key) ?? [];
+    const found = new Set(users.map((user) => (partials.some((p) => p.key === user) ? groupOfPartial(user) : groups.get(user))));
+    resolving.delete(key);
+    const only = found.size === 1 ? [...found][0] : undefined;
+    const group = users.length && only && !named(key) ? only : undefined;
+    groups.set(key, group);
+    return group;
   };
+  for (const p of partials) groupOfPartial(p.key);
+  return groups;
+}
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) return sourceFiles(full);
+    return name.endsWith('.ts') && !name.endsWith('.test.ts') ? [full] : [];
+  });
+}
+
+/** The groups of the app's templates: from its screen table, its templates and its code under `src/`. */
+export function appTemplateGroups(root: string): (key: string) => string | undefined {
+  const owners = screenTemplateOwners(readFileSync(join(root, 'src/screens/registry.ts'), 'utf8'));
+  const sources = listTemplates(join(root, 'templates')).map((e) => ({ key: e.key, folder: e.folder, text: readFileSync(e.file, 'utf8') }));
+  const code = sourceFiles(join(root, 'src')).map((file) => readFileSync(file, 'utf8'));
+  const groups = templateGroups(owners, sources, code);
+  return (key) => groups.get(key);
 }

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { generateTemplateGroup, generateTemplatesModule, isTestFixture, listTemplates } from './templates-plugin';
-import { screenTemplateOwners, START_OWNERS } from './template-owners';
+import { screenTemplateOwners, START_OWNERS, templateGroups } from './template-owners';
 import { screenRows } from '../src/screens/registry';
 
 function tree(files: Record<string, string>): string {
@@ -84,6 +84,38 @@ describe('the owners of screen templates', () => {
   it('finds the owner of every row of the app\'s screen table', () => {
     const owners = screenTemplateOwners(readFileSync(join(import.meta.dirname, '../src/screens/registry.ts'), 'utf8'));
     expect(Object.fromEntries(owners)).toEqual(Object.fromEntries(screenRows.map((row) => [row.template, row.owner])));
+  });
+});
+
+describe('the groups of partials', () => {
+  const owners = new Map([['parent_home', 'parent'], ['sitter_profile', 'profiles'], ['landing', 'signin'], ['marker_tip', 'sitter']]);
+  const sources = [
+    { key: 'parent_home', folder: '', text: '{{> home-card}} {{> shared-row}} {{optional_partial "extra_card"}} {{> named-in-code}}' },
+    { key: 'sitter_profile', folder: 'modals', text: '{{#> shared-row}}x{{/shared-row}}' },
+    { key: 'landing', folder: '', text: '{{> start-row}}' },
+    { key: 'marker_tip', folder: '', text: '' },
+    { key: 'home_card', folder: 'partials', text: '{{> home-card-inner}}' },
+    { key: 'home_card_inner', folder: 'partials', text: '' },
+    { key: 'extra_card', folder: 'partials', text: '' },
+    { key: 'shared_row', folder: 'partials', text: '' },
+    { key: 'start_row', folder: 'partials', text: '' },
+    { key: 'named_in_code', folder: 'partials', text: '' },
+    { key: 'unused', folder: 'partials', text: '' },
+  ];
+  it.each([
+    ['a screen template goes with its owner', 'parent_home', 'parent'],
+    ['the start\'s screens stay', 'landing', undefined],
+    ['the map\'s job tip stays, drawn over any screen', 'marker_tip', undefined],
+    ['a partial only one feature includes goes with it', 'home_card', 'parent'],
+    ['through a partial of that feature too', 'home_card_inner', 'parent'],
+    ['a partial included by key', 'extra_card', 'parent'],
+    ['a partial two features include stays', 'shared_row', undefined],
+    ['a partial of a start screen stays', 'start_row', undefined],
+    ['a partial code names stays', 'named_in_code', undefined],
+    ['a partial nothing includes stays', 'unused', undefined],
+  ])('%s', (_case, key, group) => {
+    const groups = templateGroups(owners, sources, ["renderPartial('named_in_code')"]);
+    expect(groups.get(key)).toBe(group);
   });
 });
 

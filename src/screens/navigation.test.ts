@@ -16,6 +16,7 @@ import {
 } from './navigation';
 import { defineFixtureScreens, resetScreenState } from './screen-fixtures';
 import { defineScreen } from './screens';
+import { setScreensLoader } from './ready';
 
 const services = app.services as unknown as Record<string, unknown>;
 let homeLoads = 0;
@@ -251,5 +252,68 @@ describe('history', () => {
     expect(homeLoads).toBe(1);
     expect(loader.hidden).toBe(true);
     expect(current()).toBe('SitterHomeView');
+  });
+});
+
+describe('screens whose chunk comes later', () => {
+  /** A feature's later chunk that arrives (or fails) when the test says. */
+  function laterChunk(owner: string) {
+    let arrive!: () => void;
+    let fail!: () => void;
+    let asked = 0;
+    setScreensLoader(owner, () => {
+      asked++;
+      return new Promise<void>((ok, no) => ((arrive = ok), (fail = () => no(new Error('offline')))));
+    });
+    return { arrive: () => arrive(), fail: () => fail(), asked: () => asked };
+  }
+
+  it('open in the order asked: a view after the one still waiting for its chunk', async () => {
+    const chunk = laterChunk('sitter');
+    const home = goTo({ viewName: 'SitterHomeView' });
+    const list = goTo({ viewName: 'FixtureListView' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(names()).toEqual([]);
+    chunk.arrive();
+    await settled(home);
+    await settled(list);
+    expect(names()).toEqual(['SitterHomeView', 'FixtureListView']);
+    expect(current()).toBe('FixtureListView');
+    expect(homeLoads).toBe(1);
+    // the chunk is in: the next opening is at once, and fetches nothing
+    await goTo({ viewName: 'SitterHomeView' });
+    expect(current()).toBe('SitterHomeView');
+    expect(chunk.asked()).toBe(1);
+  });
+
+  it('a modal whose chunk came holds no later opening while it stays open', async () => {
+    const chunk = laterChunk('sitting');
+    const modal = openModal('SittingModal', { renderData: {} });
+    modal.catch(() => undefined);
+    const list = goTo({ viewName: 'FixtureListView' });
+    chunk.arrive();
+    await vi.advanceTimersByTimeAsync(60);
+    expect(await settled(list)).toEqual({ ok: expect.anything() });
+    expect(current()).toBe('FixtureListView');
+  });
+
+  it('a chunk that cannot be fetched changes nothing: the view settles false, the modal refuses, a later try fetches again', async () => {
+    const chunk = laterChunk('profiles');
+    await goTo({ viewName: 'FixtureListView' });
+    const modal = openModal('SitterProfileModal', { renderData: {} });
+    chunk.fail();
+    expect(await settled(modal)).toEqual({ err: { error: expect.stringMatching(/SitterProfileModal/) } });
+    expect(stack()).toEqual([]);
+    expect(current()).toBe('FixtureListView');
+    const again = openModal('SitterProfileModal', { renderData: {} });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(chunk.asked()).toBe(2);
+    chunk.fail();
+    expect(await settled(again)).toEqual({ err: expect.anything() });
+    const view = laterChunk('sitter');
+    const home = goTo({ viewName: 'SitterHomeView' });
+    view.fail();
+    expect(await settled(home)).toEqual({ ok: false });
+    expect(current()).toBe('FixtureListView');
   });
 });

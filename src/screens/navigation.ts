@@ -49,12 +49,10 @@ function whenReady<T>(name: string, open: () => Promise<T>, unavailable: () => P
   if (ready === true && waiting === 0) return open();
   waiting += 1;
   const loaded = ready === true ? Promise.resolve(true) : ready.then(() => true, () => false);
-  const before = queue;
-  const run = Promise.all([loaded, before])
-    .finally(() => (waiting -= 1))
-    .then(([ok]) => (ok ? open() : unavailable()));
-  queue = run.catch(() => undefined);
-  return run;
+  // the next waiting opening starts once this one has started (not once its screen closes)
+  const turn = Promise.all([loaded, queue]).then(([ok]) => ok);
+  queue = turn.then(() => (waiting -= 1));
+  return turn.then((ok) => (ok ? open() : unavailable()));
 }
 
 /** The screen's chunk could not be fetched (no connection): nothing changes on screen. */
