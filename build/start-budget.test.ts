@@ -1,0 +1,75 @@
+/**
+ * What the page parses before its first screen: the production build's entry chunk and the chunks
+ * it imports statically, gzipped. Each feature's screens come later, so a new screen must not
+ * grow the start; this test fails when it does, before the bench would show it.
+ */
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appTemplateGroups } from './template-owners';
+import { listTemplates } from './templates-plugin';
+
+/** KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a feature's screens. */
+const START_BUDGET_KIB = 180;
+
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+  dynamicImports?: string[];
+}
+
+const root = join(import.meta.dirname, '..');
+const outDir = mkdtempSync(join(tmpdir(), 'kesu-budget-'));
+let manifest: Record<string, ManifestChunk>;
+
+beforeAll(async () => {
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+  manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+}, 120_000);
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+/** The entry and every chunk it reaches through static imports. */
+function startChunks(): ManifestChunk[] {
+  const seen = new Map<string, ManifestChunk>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    const chunk = manifest[key];
+    seen.set(key, chunk);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit('index.html');
+  return [...seen.values()];
+}
+
+const gzipKib = (file: string) => gzipSync(readFileSync(join(outDir, file)), { level: 9 }).length / 1024;
+
+describe('the start of the production build', () => {
+  it(`parses at most ${START_BUDGET_KIB} KiB of gzipped JS before its first screen`, () => {
+    const total = startChunks().reduce((sum, chunk) => sum + gzipKib(chunk.file), 0);
+    expect(total).toBeGreaterThan(0);
+    expect(total).toBeLessThanOrEqual(START_BUDGET_KIB);
+  });
+
+  it('leaves every template of a feature\'s group to a chunk it imports on demand', () => {
+    const groupOf = appTemplateGroups(root);
+    const grouped = listTemplates(join(root, 'templates')).filter((e) => groupOf(e.key));
+    expect(grouped.length).toBeGreaterThan(60);
+    const start = new Set(startChunks().map((c) => c.file));
+    const read = (chunks: ManifestChunk[]) => chunks.map((c) => readFileSync(join(outDir, c.file), 'utf8')).join('\n');
+    const startCode = read(startChunks());
+    const laterCode = read(Object.values(manifest).filter((c) => !start.has(c.file) && c.file.endsWith('.js')));
+    // a precompiled template stands in its table as `key: t({1: function …` or `key: t({compiler: …`
+    const entry = (key: string) => new RegExp(`(?:^|[{,\\s])"?${key}"?:\\s*[\\w$]+\\(\\{\\s*"?(?:\\d+"?:\\s*function|compiler"?:|main"?:)`);
+    expect(grouped.filter((e) => entry(e.key).test(startCode)).map((e) => e.key)).toEqual([]);
+    expect(grouped.filter((e) => !entry(e.key).test(laterCode)).map((e) => e.key)).toEqual([]);
+  });
+});
