@@ -10,6 +10,7 @@ import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import type { ConfigPosition } from '../../api/services/config';
 import { closeMenuIfOpen, toggleMenuBindings } from './menu';
+import { prepareFeature } from '../ready';
 
 
 interface PositionFix {
@@ -101,6 +102,8 @@ export function panelSetup(): void {
   // the menu shows the role's entries only once the home routing has trimmed it
   document.querySelectorAll<HTMLElement>('.only-parent, .only-sitter').forEach((el) => (el.hidden = true));
   bindBackControls();
+  // the role's home comes after the configuration: its screens are fetched meanwhile
+  if (session.isParent() || session.isSitter()) void prepareFeature(session.isParent() ? 'parent' : 'sitter').catch(() => undefined);
   firstConfigurationLoad();
   bindSelfTests();
 }
