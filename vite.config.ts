@@ -53,6 +53,13 @@ export default defineConfig(({ mode }) => ({
     // their own (the phone build keeps them all on the device: the split is about what is parsed first)
     chunkSizeWarningLimit: 900,
     rollupOptions: {
+      // a feature's screens chunk is named after the feature (its templates' chunk already is)
+      output: {
+        chunkFileNames: (chunk) => {
+          const feature = chunk.facadeModuleId?.match(/\/src\/(\w+)\/screens\//)?.[1];
+          return `assets/${feature ? `${feature}-screens` : '[name]'}-[hash].js`;
+        },
+      },
       // the development pages (the fixture page for framework browser tests, the phone preview and
       // its screen) ship only outside production
       input: {
