@@ -21,11 +21,14 @@ export function screenTemplateOwners(registrySource: string): Map<string, string
   return owners;
 }
 
-/** Features whose templates the first screens need (the shell, the landing and the sign-in): they stay in the start chunk. */
-export const START_OWNERS: ReadonlySet<string> = new Set(['screens', 'signin']);
+/** The framework's own screens (the shell) stay in the start chunk. */
+export const START_OWNERS: ReadonlySet<string> = new Set(['screens']);
 
-/** Screen templates drawn outside navigation, over any feature's screen: the shared map's job tip. */
-export const START_TEMPLATES: ReadonlySet<string> = new Set(['marker_tip']);
+/**
+ * Screen templates that stay in the start chunk: the first screens of a start signed out (the
+ * landing and the sign-in), and the shared map's job tip, drawn outside navigation over any screen.
+ */
+export const START_TEMPLATES: ReadonlySet<string> = new Set(['landing', 'login', 'marker_tip']);
 
 export interface TemplateSource {
   key: string;

@@ -78,7 +78,7 @@ describe('the owners of screen templates', () => {
       notification_preferences: 'settings',
       shared: '',
     });
-    expect([...START_OWNERS]).toEqual(['screens', 'signin']);
+    expect([...START_OWNERS]).toEqual(['screens']);
   });
 
   it('finds the owner of every row of the app\'s screen table', () => {
@@ -104,7 +104,7 @@ describe('the groups of partials', () => {
   ];
   it.each([
     ['a screen template goes with its owner', 'parent_home', 'parent'],
-    ['the start\'s screens stay', 'landing', undefined],
+    ['the landing stays, the first screen signed out', 'landing', undefined],
     ['the map\'s job tip stays, drawn over any screen', 'marker_tip', undefined],
     ['a partial only one feature includes goes with it', 'home_card', 'parent'],
     ['through a partial of that feature too', 'home_card_inner', 'parent'],

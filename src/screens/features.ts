@@ -113,7 +113,7 @@ export function registerFeatureScreens(feature: Feature): void {
       },
     ));
   laterLoads.set(feature.name, once);
-  setScreensLoader(feature.name, once);
+  setScreensLoader(feature.name, once, Object.keys(feature.screens ?? {}));
 }
 
 /** Registers the record's screens and brings in its later ones at once: for tests that render them. */

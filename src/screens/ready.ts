@@ -7,16 +7,19 @@
 import { log } from '../runtime/log';
 import { screenRow } from './registry';
 import { attachTemplates } from './screens';
-import { laterTemplateGroups, loadTemplateGroup, templateGroupLoaded } from './templates';
+import { laterTemplateGroups, loadTemplateGroup, templateGroupLoaded, templateLoaded } from './templates';
 
 const loaders = new Map<string, () => Promise<void>>();
+/** screens whose hooks came with their feature's record at start */
+const atStart = new Set<string>();
 const loads = new Map<string, Promise<void>>();
 const done = new Set<string>();
 
-/** Called by the feature install: how to bring in the rest of a feature's screens. */
-export function setScreensLoader(owner: string, load: () => Promise<void>): void {
+/** Called by the feature install: how to bring in the rest of a feature's screens, and which have their hooks already. */
+export function setScreensLoader(owner: string, load: () => Promise<void>, hooksAtStart: readonly string[] = []): void {
   loaders.set(owner, load);
   done.delete(owner);
+  for (const name of hooksAtStart) atStart.add(name);
 }
 
 function ownerReady(owner: string): boolean {
@@ -46,10 +49,15 @@ export function prepareFeature(owner: string): Promise<void> {
   return load;
 }
 
-/** True when the screen can be made at once; else the load it waits for. */
+/**
+ * True when the screen can be made at once (its template is in, and its hooks came at start or
+ * with its feature's later chunk); else the load it waits for.
+ */
 export function screenReady(name: string): true | Promise<void> {
   const row = screenRow(name);
   if (!row || ownerReady(row.owner)) return true;
+  const hooksIn = atStart.has(name) || !loaders.has(row.owner) || done.has(row.owner);
+  if (hooksIn && templateLoaded(row.template)) return true;
   return prepareFeature(row.owner);
 }
 

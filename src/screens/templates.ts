@@ -67,6 +67,11 @@ export function templateGroupLoaded(group: string): boolean {
   return !laterTemplateGroups.includes(group) || loadedGroups.has(group);
 }
 
+/** Whether a template or partial of that key is in (from the start chunk or a loaded group). */
+export function templateLoaded(key: string): boolean {
+  return Object.prototype.hasOwnProperty.call(templates, key);
+}
+
 /** The one lookup: calls back at once with a registered template or partial; silent otherwise. */
 function lookup(kind: 'template' | 'partial', name: string, callback: (t: TemplateDelegate) => void): void {
   if (kind === 'partial' && !partialKeys.includes(name)) return;

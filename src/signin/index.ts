@@ -10,15 +10,9 @@ import { contactFormViews } from './contact-form';
 import { graph } from './graph';
 import { countries, startingCountryName } from './landing';
 import { onBoarding, onboardingFlows } from './onboarding';
-import { addDetailInfoModalHooks } from './screens/AddDetailInfoModal';
-import { geoFormViewHooks } from './screens/GeoFormView';
 import { landingViewHooks } from './screens/LandingView';
 import { loginViewHooks } from './screens/LoginView';
-import { parentBlockedViewHooks } from './screens/ParentBlockedView';
-import { parentDetailViewHooks } from './screens/ParentDetailView';
-import { sitterDetailViewHooks } from './screens/SitterDetailView';
-import { verifyPhoneModalHooks } from './screens/VerifyPhoneModal';
-import { stopCountdown, verifyPhoneViewHooks, verifyPhoneViewRules } from './screens/VerifyPhoneView';
+import { stopCountdown, verifyPhoneViewRules } from './screens/VerifyPhoneView';
 
 export const signinFeature: Feature = {
   name: 'signin',
@@ -36,17 +30,12 @@ export const signinFeature: Feature = {
     VerifyPhoneView: verifyPhoneViewRules,
     VerifyPhoneModal: { onClose: stopCountdown },
   },
+  // the first screens of a start signed out; the rest come with the first of them
   screens: {
     LandingView: landingViewHooks,
     LoginView: loginViewHooks,
-    ParentBlockedView: parentBlockedViewHooks,
-    GeoFormView: geoFormViewHooks,
-    VerifyPhoneView: verifyPhoneViewHooks,
-    VerifyPhoneModal: verifyPhoneModalHooks,
-    AddDetailInfoModal: addDetailInfoModalHooks,
-    SitterDetailView: sitterDetailViewHooks,
-    ParentDetailView: parentDetailViewHooks,
   },
+  loadScreens: () => import('./screens/index').then((m) => m.screens),
   install(app) {
     app.graph = graph;
     app.onBoarding = onBoarding;
