@@ -13,7 +13,7 @@ import { appTemplateGroups } from './template-owners';
 import { listTemplates } from './templates-plugin';
 
 /** KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a feature's screens. */
-const START_BUDGET_KIB = 180;
+const START_BUDGET_KIB = 172;
 
 interface ManifestChunk {
   file: string;

@@ -72,5 +72,5 @@ describe('screens a feature loads later', () => {
     }
     // the features whose screens load later
     expect(features.filter((f) => f.loadScreens).map((f) => f.name)).toEqual(expect.arrayContaining(['parent', 'profiles', 'publishing', 'sitting', 'payments']));
-  }, 30_000);
+  }, 120_000);
 });

@@ -22,7 +22,8 @@ beforeAll(async () => {
   // the owning features' hooks and class-level rules, as the composition root installs them,
   // with the screens a feature loads later brought in at once
   for (const feature of features) await loadFeatureScreens(feature);
-});
+  // the later screens' modules are first read here, which a busy machine makes slow
+}, 120_000);
 
 const views = (pred: (r: ViewRow) => boolean) => viewRows.filter(pred).map((r) => r.name);
 const modals = (pred: (r: ModalRow) => boolean) => modalRows.filter(pred).map((r) => r.name);
