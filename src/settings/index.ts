@@ -7,7 +7,6 @@ import { topicListFirst } from '../screens/shell/back';
 import { registerPartials } from '../screens/templates';
 import { HOW_IT_WORKS_PARTIALS, how_it_works_menu, howItWorks, howItWorksModal } from './how-it-works';
 import { inviteFriends, showInviteSocial, invitationSocialModal } from './invite';
-import { notificationViewHooks } from './NotificationView';
 import {
   notification_preferences,
   notificationPreferencesModal,
@@ -18,9 +17,6 @@ import {
 } from './preferences';
 import { settingsHelpers } from './helpers';
 import { time_selector_description, time_selector_labels } from './time-windows';
-import { faqsView } from './screens/FAQsView';
-import { problemReportView } from './screens/ProblemReportView';
-import { shareView } from './screens/ShareView';
 import { shareViaMail } from './share';
 import { offerAppUpdate, versionInfoModal } from './VersionInfoModal';
 
@@ -54,11 +50,8 @@ export const settingsFeature: Feature = {
     NotificationPreferences: notificationPreferencesModal,
     TimePreferencesModal: timePreferencesModal,
     InvitationSocialModal: invitationSocialModal,
-    NotificationView: notificationViewHooks,
-    FAQsView: faqsView,
-    ProblemReportView: problemReportView,
-    ShareView: shareView,
   },
+  loadScreens: () => import('./screens/index').then((m) => m.screens),
   rules: { FAQsView: { goBack: topicListFirst } },
   helpers: { ...settingsHelpers, how_it_works_menu, notification_preferences, time_selector_description, time_selector_labels },
   install() {

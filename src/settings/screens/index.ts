@@ -1,0 +1,13 @@
+/** The hooks of the help, sharing and inbox screens, in a chunk of their own: the record loads them with the first of them. */
+import type { ScreenHooks } from '../../screens/features';
+import { notificationViewHooks } from '../NotificationView';
+import { faqsView } from './FAQsView';
+import { problemReportView } from './ProblemReportView';
+import { shareView } from './ShareView';
+
+export const screens: Record<string, ScreenHooks> = {
+  NotificationView: notificationViewHooks,
+  FAQsView: faqsView,
+  ProblemReportView: problemReportView,
+  ShareView: shareView,
+};
