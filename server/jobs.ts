@@ -107,6 +107,8 @@ export interface Job {
   startedAt?: number;
   sitterEnded?: { start: string; end: string };
   charge?: { amount: number; tip: number; order_number: string };
+  /** the family's discount on this job, taken off at the end */
+  discount?: number;
   cancelReason?: string;
   timeline: TimelineEntry[];
   /** the server fixes no price: the babysitter chooses hers */
@@ -152,6 +154,12 @@ export const newId = (): string => String(jobsState.get().nextId++);
 
 export function findJob(id: unknown): Job | undefined {
   return typeof id === 'string' || typeof id === 'number' ? jobsState.get().jobs.get(String(id)) : undefined;
+}
+
+/** The booked price of the job: the hired rate times the hours of a sporadic job, the weekly price of a recurrent one. */
+export function bookedAmount(job: Job, hours = job.durationHours || 1): number {
+  const rate = (job.hiredId ? candidateOf(job, job.hiredId)?.price : undefined) || job.price;
+  return job.type === 'sporadic' ? Math.max(Math.round(rate * hours), job.minGuaranteedPrice) : rate;
 }
 
 export function candidateOf(job: Job, sitterId: string): Candidate | undefined {

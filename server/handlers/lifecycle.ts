@@ -225,12 +225,9 @@ export const lifecycleHandlers = defineHandlers({
       }
       if (job.parentId !== u.id) throw new Refusal(403, 'only the family confirms the end');
       if (!jobs.canParentConfirm(job)) return fail(-1, 'El trabajo no ha terminado');
-      const hired = job.hiredId ? candidateOf(job, job.hiredId) : undefined;
-      const tip = Math.max(0, num(ctx.fields.tip) || 0);
+      const tip = Math.max(0, Math.trunc(num(ctx.fields.tip) || 0));
       const hours = workedHours(job, startText, endText);
-      const rate = hired?.price || job.price;
-      const amount = job.type === 'sporadic' ? Math.round(rate * hours) : rate;
-      const total = Math.max(amount, job.type === 'sporadic' ? job.minGuaranteedPrice : 0) + tip;
+      const total = Math.max(0, jobs.bookedAmount(job, hours) + tip - (job.discount ?? 0));
       const currency = text(ctx.fields.currency) || job.currency;
       const paid = charge(u.id, total, currency, `job ${job.id}`);
       const charge_data = { order_number: paid.order_number, amount: total, tip, currency };

@@ -206,6 +206,9 @@ export function jobView(job: Job, viewer: StandinUser): Record<string, unknown> 
     max_price: String(job.price),
     credit_card: job.card ? 1 : 0,
     sitter_ended: Boolean(job.sitterEnded),
+    // the booked price before tip and discount, as the end confirmation shows it
+    total_price: { amount: jobs.bookedAmount(job) },
+    sitter_price: job.hiredId ? (candidateOf(job, job.hiredId)?.price ?? job.price) : '',
     ...job.extra,
   };
   if (job.type === 'sporadic') {
@@ -332,7 +335,8 @@ export function jobRecord(job: Job, viewer: StandinUser): Record<string, unknown
         (rel === 'parent' && job.state === 'confirmed' && !jobs.hasRated(job, viewer.id)) ||
         (rel === 'hired' && (job.state === 'finished' || job.state === 'confirmed') && !jobs.hasRated(job, viewer.id)),
     },
-    discount: 0,
+    discount: rel === 'parent' ? (job.discount ?? 0) : 0,
+    job_type: job.jobType,
   };
 }
 

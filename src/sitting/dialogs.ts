@@ -10,7 +10,6 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { tracker } from '../runtime/mobile';
 import { openNumberPad, pickerOf, setBottomDialog } from '../screens/pickers/index';
-import { to_currency } from '../screens/helpers/generic';
 import { defaultOffer, stepperOf, weeklyStep } from './steppers';
 
 type Rec = Record<string, unknown>;
@@ -245,40 +244,6 @@ export function showNoTickets(limit: unknown, jobId?: unknown): void {
   });
 }
 
-/** The booking sheet, pay per use (`pro` false) or with the paid plan. */
-export function showBookDialog(candidate: Rec, job: Rec, pro = false): Promise<boolean> {
-  const sheet = sheetOf('st-booksitter-dialog', job.sitting_id);
-  if (!sheet) return Promise.resolve(false);
-  const setText = (selector: string, text: string) => sheet.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.textContent = text));
-  setText('.st-title', '¡Reserva a tu Babysitter!');
-  const name = String(candidate.privatename ?? '');
-  setText('.accept-reservation-title', pro ? `Reserva a ${name}` : `Reserva a ${name} por ${to_currency(candidate.fee)} ${String(job.currency ?? '')}`);
-  setText('.sitter_name', name);
-  setText('.final_price', to_currency(candidate.price));
-  setText('.final_currency', String(job.currency ?? ''));
-  const byCard = !pro && Number(job.credit_card) === 1;
-  sheet.querySelectorAll<HTMLElement>('.with_credit_card').forEach((el) => (el.hidden = !byCard));
-  sheet.querySelectorAll<HTMLElement>('.without_credit_card').forEach((el) => (el.hidden = byCard));
-  const alert = inside(sheet, '#st-book-alert');
-  if (alert) alert.hidden = true;
-  tracker.trackView('BookConfirmationDialog');
-  app.event?.emit('bookRequest', 'SittingModal', {
-    currency: job.currency,
-    value: candidate.fee,
-    bookingType: `${String(job.type ?? '')} - ${pro ? 'pro' : 'regular'}`,
-    babysitterId: candidate.id,
-  });
-  return ask<boolean>(sheet, (answer) => button(sheet, '.btn-hire-sitter', () => answer(true))).then((v) => v === true);
-}
-
-/** The booking-failure line of the booking sheet, shown on the next opening of the sheet's screen. */
-export function showBookAlert(jobId: unknown, text: string): void {
-  const alert = sheetOf('st-booksitter-dialog', jobId)?.querySelector<HTMLElement>('#st-book-alert');
-  if (!alert) return;
-  alert.textContent = text;
-  alert.hidden = false;
-}
-
 export const sittingDialogs = {
   showEditSitting,
   showConfirmationDialog,
@@ -290,5 +255,4 @@ export const sittingDialogs = {
   showUnhireDialog,
   confirmInterview,
   showNoTickets,
-  showBookDialog,
 };

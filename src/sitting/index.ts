@@ -5,6 +5,7 @@
 import type { AbstractModal } from '../screens/AbstractModal';
 import type { Feature } from '../screens/features';
 import { app } from '../runtime/app';
+import { bookSheets } from './book-sheets';
 import { sittingDialogs } from './dialogs';
 import { sittingFlows } from './flows';
 import { sittingHelpers } from './helpers';
@@ -16,7 +17,7 @@ declare module '../runtime/app' {
   }
   interface AppMembers {
     /** the job screen's sheets, which the job transitions fill and wait on */
-    dialogs: typeof sittingDialogs;
+    dialogs: typeof sittingDialogs & typeof bookSheets;
   }
   interface Views {
     /** the special offer's explanation, when the offer modal is built */
@@ -39,6 +40,6 @@ export const sittingFeature: Feature = {
   },
   helpers: sittingHelpers,
   install(target) {
-    target.dialogs = sittingDialogs;
+    target.dialogs = { ...sittingDialogs, ...bookSheets };
   },
 };

@@ -9,6 +9,10 @@ import { topicListFirst } from '../screens/shell/back';
 import { openSittingsModal, sittingsProfileFlows } from './profile-actions';
 import { lifecycleFlows } from './lifecycle';
 import { mapModal } from './MapModal';
+import { bookBbs, hireActionsBindings } from './booking';
+import { confirmSitting, endViews, finishJobParentView } from './confirm-end';
+import { newSitterPromoModal, promoBbsModal } from './promo';
+import { rateView, reviewSitting } from './rating';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -38,13 +42,21 @@ export const SAMPLE_OFFER = {
   special_career: 'Educación de Párvulos',
 };
 
+/** The offer modal's sample: the card both at the top and where the modal reads it. */
+const sampleOffer = () => ({ ...SAMPLE_OFFER, bbsData: { ...SAMPLE_OFFER }, job: { user_is_parent: true, type: 'sporadic', finished: false }, cardJob: { user_is_parent: false, type: 'sporadic', finished: false } });
+
 export const sittingsFeature: Feature = {
   name: 'sittings',
-  flows: { ...sittingsProfileFlows, ...lifecycleFlows },
+  flows: { ...sittingsProfileFlows, ...lifecycleFlows, bookBbs, confirmSitting, reviewSitting },
   screens: {
     OpenSittingsModal: openSittingsModal,
     MapModal: mapModal,
-    PromoBbsModal: { sample: () => ({ renderData: { ...SAMPLE_OFFER }, setupData: { ...SAMPLE_OFFER } }) },
+    FinishJobParentView: finishJobParentView,
+    RateView: rateView,
+    PromoBbsModal: { ...promoBbsModal, sample: () => ({ renderData: sampleOffer(), setupData: sampleOffer() }) },
   },
   rules: { JobActivityView: { goBack: topicListFirst } },
+  install(target) {
+    Object.assign(target.views, { hireActionsBindings, newSitterPromoModal, ...endViews });
+  },
 };

@@ -22,7 +22,7 @@ afterEach(() => {
 describe('sending the end of a job', () => {
   it.each([
     ['0 goes on and keeps the control locked', reply.json({ status: 0, charge_data: { order_number: 9 } }), true, [true, 'Enviando...'], undefined],
-    ['-10 asks for a new card and keeps the control locked', reply.json({ status: -10 }), false, [true, 'Enviando...'], CARD_FAILED_MESSAGE],
+    ['-10 asks for another card and gives the control back for the retry', reply.json({ status: -10 }), false, [false, 'Confirmar'], CARD_FAILED_MESSAGE],
     ['another refusal asks to retry and gives the control back', reply.json({ status: -3 }), false, [false, 'Confirmar'], PAYMENT_RETRY_MESSAGE],
     ['no answer gives the control back with its label', reply.network(), false, [false, 'Confirmar'], undefined],
   ] as const)('%s', async (_case, answer, goesOn, after, dialog) => {

@@ -1,8 +1,8 @@
 /**
  * Sending the end of a job from the end screens: the confirm control is locked with
- * "Enviando..." while the end is sent; a failed card charge (-10) asks for a new card and keeps it
- * locked; any other refusal, or a request without an answer, gives the control back with its label
- * so the user can send again.
+ * "Enviando..." while the end is sent; a refusal (a failed card charge, -10, asks for another
+ * card) or a request without an answer gives the control back with its label so the user can
+ * send again.
  */
 import type { BookingAnswer, EndSittingRecord } from '../api/contract/lifecycle';
 import { setDisabled } from '../api/services/shape';
@@ -44,7 +44,6 @@ export async function sendJobEnd(record: EndSittingRecord, ended: (answer: Booki
   }
   const status = statusOf(answer);
   if (status === 0) return ended(answer);
-  if (status === -10) return app.helpers.error(CARD_FAILED_MESSAGE, PAYMENT_TITLE, true);
-  app.helpers.error(PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE, true);
+  app.helpers.error(status === -10 ? CARD_FAILED_MESSAGE : PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE, true);
   controls.release();
 }

@@ -1,16 +1,14 @@
 /**
  * The job actions a profile offers a parent, in their plain form: interviewing a babysitter,
- * booking her for the one job she applied to, and asking her availability for an open job (or a
- * new one). The job screen's own booking sheets, the personal-data gate and the weekly-limit
- * dialogs come with the job lifecycle screens; here each action confirms in a native dialog,
- * calls its service and shows the outcome.
+ * handing the one job she applied to to the booking, and asking her availability for an open job
+ * (or a new one). The weekly-limit dialogs come with the job lifecycle screens; here each action
+ * confirms in a native dialog, calls its service and shows the outcome.
  */
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
-import { pretty_date } from '../screens/helpers/generic';
 
 type Rec = Record<string, unknown>;
 
@@ -34,7 +32,6 @@ declare module '../runtime/app' {
     interviewBbs(contactData: SitterRef, fromView?: string, jobData?: Rec): Promise<boolean>;
     bookSitterFromProfile(record: { user?: SitterRef; sittings?: SharedJob[] }): Promise<boolean>;
     checkAvailability(sitter: SitterRef): Promise<unknown>;
-    bookBbs(sitter: SitterRef, job: SharedJob): Promise<boolean>;
   }
 }
 
@@ -91,48 +88,6 @@ export async function interviewBbs(contactData: SitterRef, fromView = 'profile_v
   return app.flows.openChat(contactData, fromView, jobData);
 }
 
-/**
- * The booking's confirmation: the job screen's booking sheet where the screen holds one (with the
- * paid plan first where the market books only with it), else a native confirm.
- */
-async function confirmBooking(sitter: SitterRef, job: SharedJob): Promise<boolean> {
-  if (document.getElementById('st-booksitter-dialog')) {
-    const pro = Boolean(appConfig.only_subscription);
-    if (pro && !(await app.flows.checkPro({ message: 'reservar babysitters', action: 'book', name: sitter.name }, 'jobs_view', 'book'))) return false;
-    return app.dialogs.showBookDialog(sitter, job, pro);
-  }
-  const when = pretty_date(job.start, true, true, job.type === 'sporadic');
-  return confirm(`¿Quieres reservar a ${nameOf(sitter)} para el trabajo del ${when}?`, '¡Reserva a tu Babysitter!', ['Reservar', 'Volver']);
-}
-
-/** Books a babysitter for one of the parent's jobs, after a confirmation and with a saved card. */
-export async function bookBbs(sitter: SitterRef, job: SharedJob): Promise<boolean> {
-  if (!(await confirmBooking(sitter, job))) return false;
-  const jobId = job.sitting_id ?? job.id ?? '';
-  const sitterId = sitter.id ?? '';
-  let outcome: Awaited<ReturnType<typeof app.services.bookBabysitter>>;
-  try {
-    outcome =
-      job.type === 'sporadic'
-        ? await app.services.bookBabysitter(jobId, sitterId, session.user.id ?? '', String(appConfig.currency ?? ''))
-        : await app.services.bookBabysitterRecurrent(jobId, sitterId, true);
-  } catch {
-    // no answer: the transport has told the user; nothing was booked
-    return false;
-  }
-  const [booked, answer] = outcome;
-  if (!booked) {
-    const text = typeof answer?.message === 'string' && answer.message ? answer.message : 'Ha ocurrido un error al procesar la reserva. Por favor intenta nuevamente.';
-    app.helpers.showDialog(text, 'Error al reservar');
-    return false;
-  }
-  app.event?.emit('bookConfirm', 'bookSitterFromProfile', { sitterId, jobId });
-  app.helpers.showToast(`¡Reservaste a ${nameOf(sitter)}!`);
-  const viewSitting = (app.flows as { viewSitting?: (id: unknown) => unknown }).viewSitting;
-  if (typeof viewSitting === 'function') void viewSitting(jobId);
-  return true;
-}
-
 /** "Reservar" of a profile: the first job she applied to, else the availability check. */
 export async function bookSitterFromProfile(record: { user?: SitterRef; sittings?: SharedJob[] }): Promise<boolean> {
   const user = record?.user ?? {};
@@ -186,4 +141,4 @@ export const openSittingsModal: ModalHooks = {
   },
 };
 
-export const sittingsProfileFlows = { interviewBbs, bookBbs, bookSitterFromProfile, checkAvailability };
+export const sittingsProfileFlows = { interviewBbs, bookSitterFromProfile, checkAvailability };

@@ -57,10 +57,11 @@ export const lifecycleClient = {
   bookBabysitterRecurrent(jobId: string | number, sitterId: string | number, hire: boolean, invitationId?: string | number): Promise<BookingOutcome> {
     const fields: Request<'book_nanny_recurrent'> = { jobid: jobId, sitterid: sitterId, username: user().name ?? '', choose: hire };
     if (invitationId !== undefined && invitationId !== null && invitationId !== '') fields.invitation_id = invitationId;
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       callService('book_nanny_recurrent', fields, {
         expect: hasStatus,
         onSuccess: (answer) => resolve(outcome(answer)),
+        onError: reject,
       });
     });
   },

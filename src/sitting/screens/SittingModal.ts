@@ -100,10 +100,7 @@ function bindCandidates(modal: AbstractModal, root: HTMLElement, info: Rec, job:
   for (const c of list) {
     const card = section?.querySelector<HTMLElement>(`.card-holder[data-id="${CSS.escape(String(c.id))}"]`);
     if (!card) continue;
-    tap(card.querySelector('.recommended-bbs-hire'), (e) => {
-      e.stopPropagation();
-      void app.flows.bookBbs?.(c, job);
-    });
+    app.views.hireActionsBindings?.(card, job, c);
     tap(card.querySelector('.recommended-bbs-unhire'), (e) => {
       e.stopPropagation();
       send(modal, 'unhireBbs', c, 'jobs_view', job);

@@ -1,0 +1,112 @@
+/**
+ * Booking a babysitter, from every place that offers it: the market's confirmation (the
+ * pay-per-use sheet, or the plan with its own sheet), a saved card, the family's contact data and
+ * verified phone, then the booking itself. The family booking is always the signed-in one: the
+ * parent id sent is the session's, never a field of the records handed in.
+ */
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { tracker } from '../runtime/mobile';
+import { session } from '../runtime/session';
+import { translateBackVariableName } from '../runtime/utils';
+
+type Rec = Record<string, unknown>;
+
+export const BOOK_MESSAGE = 'poder reservar a tus babysitters';
+
+declare module '../runtime/app' {
+  interface Flows {
+    bookBbs(candidate: Rec, job: Rec): Promise<boolean>;
+  }
+  interface Views {
+    /** binds the "Reservar" controls of one candidate inside a container to the booking */
+    hireActionsBindings?(container: string | Element, job: Rec, candidate: Rec, callback?: () => void): void;
+  }
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** The screen in front, as the paywall visit names its origin ("sitting_modal"). */
+function origin(): string | undefined {
+  const screen = app.navigation.realCurrentView?.();
+  return screen?.name ? translateBackVariableName(screen.name) : undefined;
+}
+
+function bookingEvent(name: 'bookConfirm' | 'firstBooking', candidate: Rec, job: Rec): void {
+  app.event?.emit(name, 'BookConfirmationDialog', { currency: job.currency, value: candidate.fee, bookingType: job.type, babysitterId: candidate.id });
+}
+
+/** The market's confirmation: true once the family agreed (or subscribed). */
+async function confirmation(candidate: Rec, job: Rec): Promise<boolean | 'again'> {
+  if (!appConfig.only_subscription) return app.dialogs.showBookDialog_PPU(candidate, job);
+  if (app.subscription?.checkProPlan?.() !== true) {
+    const subscribed = await app.flows.checkPro({ message: BOOK_MESSAGE, action: 'book', name: candidate.name as string | undefined }, origin(), 'booking');
+    return subscribed ? true : 'again';
+  }
+  return app.dialogs.showBookDialog(candidate, job);
+}
+
+/** A saved card, or one registered now. */
+async function cardGate(): Promise<boolean> {
+  const method = app.payments?.availableMethod?.();
+  const answer = await app.services.getPaymentSources(method || false);
+  const cards = (answer as { data?: unknown }).data;
+  if (Array.isArray(cards) ? cards.length > 0 : Boolean(cards)) return true;
+  tracker.trackEvent('WebPay', 'FromPRO', 'entered', 1);
+  return (await app.flows.addCreditCard(undefined, BOOK_MESSAGE)) === true;
+}
+
+export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
+  const c = candidate ?? {};
+  const j = job ?? {};
+  void Promise.resolve(app.services.logAppEvent('Flow', 'bookBbs', present(c.id) ? c.id : 'missing id')).catch(() => undefined);
+  const confirmed = await confirmation(c, j);
+  if (confirmed === 'again') return bookBbs(c, j);
+  if (confirmed !== true) return false;
+  if (!(await cardGate())) return false;
+  if ((await app.flows.verifyPersonalInfo?.()) !== true) return false;
+
+  const jobId = (j.sitting_id ?? j.id ?? '') as string | number;
+  const sitterId = (c.id ?? '') as string | number;
+  let outcome: Awaited<ReturnType<typeof app.services.bookBabysitter>>;
+  try {
+    outcome =
+      j.type === 'sporadic'
+        ? await app.services.bookBabysitter(jobId, sitterId, session.user.id ?? '', String(j.currency ?? ''))
+        : await app.services.bookBabysitterRecurrent(jobId, sitterId, true);
+  } catch {
+    // no answer: the transport has told the family
+    return false;
+  }
+  const [booked, answer] = outcome;
+  if (!booked) {
+    if (Number(answer?.status) === 10) {
+      if ((await app.flows.verifyPersonalInfo?.()) !== true) return false;
+      return bookBbs(c, j);
+    }
+    const chosen = await app.dialogs.showBookAlert((answer as { charge_data?: Rec } | undefined)?.charge_data);
+    if (chosen === 'gotoPaymentMethods') await app.flows.gotoPaymentMethods();
+    return false;
+  }
+  bookingEvent('bookConfirm', c, j);
+  if (appConfig.isNewUser) {
+    bookingEvent('firstBooking', c, j);
+    appConfig.isNewUser = false;
+  }
+  void Promise.resolve(app.flows.viewSitting?.(j)).catch(() => undefined);
+  return true;
+}
+
+/** One tap handler per "Reservar" control of the candidate, inside the container only. */
+export function hireActionsBindings(container: string | Element, job: Rec, candidate: Rec, callback?: () => void): void {
+  const root = typeof container === 'string' ? document.querySelector(container) : container;
+  if (!root) return;
+  const id = String(candidate?.id ?? '');
+  root.querySelectorAll<HTMLElement>('.recommended-bbs-hire').forEach((el) => {
+    if (el.dataset.id !== id) return;
+    el.onclick = async (e) => {
+      e.stopPropagation();
+      if ((await app.flows.bookBbs(candidate, job)) === true) callback?.();
+    };
+  });
+}

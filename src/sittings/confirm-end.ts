@@ -1,0 +1,177 @@
+/**
+ * The family confirms the end of a job: the hours worked, a tip, the discount and the total, then
+ * the charge; after it, the rating. The server computes what is charged; the total shown is the
+ * family's own reckoning. Leaving the screen with back settles the flow with "back", so whoever
+ * waits (the start-up routing, the job screen's entry) goes on without the confirmation.
+ */
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import type { AbstractView, ViewHooks } from '../screens/AbstractView';
+import { to_currency } from '../screens/helpers/generic';
+import { sendJobEnd } from './job-end';
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+
+declare module '../runtime/app' {
+  interface Views {
+    endSittingCalculateFinalPrice?(): void;
+    getTotalPrice?(price: number, tip: number, discount: number): number;
+    getTotalDiscount?(price: number, tip: number, discount: number): number;
+  }
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
+
+/** The sitting id of an id or a record (`sitting_id`, else `id`). */
+export function sittingIdOf(ref: unknown): string {
+  if (ref === null || typeof ref !== 'object') return String(ref ?? '');
+  const r = ref as Rec;
+  return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));
+}
+
+/** The leading whole number of a text ("12.5" → 12), 0 when there is none. */
+export function leadingInt(v: unknown): number {
+  const n = parseInt(String(v ?? '').trim(), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Half up, as the total is rounded. */
+const round = (n: number): number => Math.floor(n + 0.5);
+
+export const getTotalPrice = (price: number, tip: number, discount: number): number => Math.max(0, round(price + tip - discount));
+export const getTotalDiscount = (price: number, tip: number, discount: number): number => Math.min(discount, round(price + tip));
+
+/** A day text without its weekday ("Lunes 5 de Marzo" → "5 de Marzo"); whole when it has no blank. */
+export function dayWithoutWeekday(text: unknown): string {
+  const t = String(text ?? '');
+  const at = t.indexOf(' ');
+  return at < 0 ? t : t.slice(at + 1);
+}
+
+function screenRoot(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.finish-job--parent');
+}
+
+/** Writes the shown discount, the total and `final_price` from the screen's fields. */
+export function endSittingCalculateFinalPrice(): void {
+  const root = screenRoot();
+  if (!root) return;
+  const tipField = root.querySelector<HTMLInputElement>('#tip');
+  const tip = tipField && tipField.value !== '' ? leadingInt(tipField.value) : 0;
+  const price = leadingInt(root.querySelector<HTMLInputElement>('#price')?.value);
+  const discountEl = root.querySelector<HTMLElement>('#discount');
+  const discount = discountEl ? leadingInt(discountEl.dataset.amount) : 0;
+  const total = getTotalPrice(price, tip, discount);
+  if (discountEl) discountEl.textContent = `-${to_currency(getTotalDiscount(price, tip, discount))}`;
+  const totalEl = root.querySelector<HTMLElement>('#job_total');
+  if (totalEl) totalEl.textContent = to_currency(total);
+  const finalField = root.querySelector<HTMLInputElement>('#final_price');
+  if (finalField) finalField.value = String(total);
+}
+
+function fill(root: HTMLElement, job: Rec): void {
+  const put = (id: string, text: unknown) => {
+    const el = root.querySelector<HTMLElement>(`#${id}`);
+    if (el) el.textContent = String(text ?? '');
+  };
+  const field = (id: string, value: unknown) => {
+    const el = root.querySelector<HTMLInputElement>(`#${id}`);
+    if (el) el.value = String(value ?? '');
+  };
+  if (job.type === 'recurrent') {
+    put('from-day-text', dayWithoutWeekday(job.user_start_day_txt));
+    put('to-day-text', dayWithoutWeekday(job.user_end_day_txt));
+    field('from_day_sitter', job.user_start_day_yyyymmdd);
+    field('to_day_sitter', job.user_end_day_yyyymmdd);
+    root.querySelectorAll<HTMLElement>('.finish-job__time, #tip-container').forEach((el) => (el.hidden = true));
+    return;
+  }
+  const ended = job.sitter_ended === true || job.sitter_ended === 1 || job.sitter_ended === '1';
+  const [fromDay, toDay, fromYmd, toYmd, fromTime, toTime] = ended
+    ? [job.user_start_day_txt, job.user_end_day_txt, job.user_start_day_yyyymmdd, job.user_end_day_yyyymmdd, job.user_start_time, job.user_end_time]
+    : [job.start_day, job.end_day, job.start_day_yyyymmdd, job.end_day_yyyymmdd, job.start_time_std, job.end_time_std];
+  put('from-day-text', dayWithoutWeekday(fromDay));
+  put('to-day-text', dayWithoutWeekday(toDay));
+  put('from-time-text', fromTime);
+  put('to-time-text', toTime);
+  field('from_day_sitter', fromYmd);
+  field('to_day_sitter', toYmd);
+  field('from_time_sitter', fromTime);
+  field('to_time_sitter', toTime);
+  const tip = root.querySelector<HTMLInputElement>('#tip');
+  if (tip) tip.oninput = () => endSittingCalculateFinalPrice();
+  endSittingCalculateFinalPrice();
+}
+
+function confirm(view: AbstractView, root: HTMLElement, job: Rec): void {
+  const value = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
+  const record = {
+    sittingid: String(job.sitting_id ?? ''),
+    starttime: `${value('from_day_sitter')} ${value('from_time_sitter')}:00`,
+    endtime: `${value('to_day_sitter')} ${value('to_time_sitter')}:00`,
+    tip: value('tip'),
+    finalprice: 0,
+    parentaccept: 1,
+    currency: String(job.currency ?? ''),
+  };
+  app.helpers.showLoader();
+  void sendJobEnd(record, (answer) => {
+    const charge = rec(answer).charge_data;
+    if (appConfig.webpay_enabled && charge && typeof charge === 'object') app.payments?.webpaySuccessModalSetup?.(charge);
+    const done = view.completeCallback;
+    if (done) {
+      done(answer);
+      return;
+    }
+    void app.navigation.goTo({
+      viewName: 'RateView',
+      skipHistory: true,
+      renderData: { id: job.sitter_id, name: job.sitter_name, sitting_id: job.sitting_id },
+    });
+  }).finally(() => app.helpers.hideLoader());
+}
+
+export const finishJobParentView: ViewHooks = {
+  setup(setupData) {
+    const root = screenRoot();
+    if (!root) return;
+    const info = rec(setupData);
+    const job = rec(info.job);
+    fill(root, job);
+    const tipRow = root.querySelector<HTMLElement>('#tip-container');
+    if (tipRow) tipRow.onclick = () => root.querySelector<HTMLInputElement>('#tip')?.focus();
+    root.querySelector('form')?.addEventListener('submit', (e) => e.preventDefault());
+    const button = root.querySelector<HTMLElement>('#confirm');
+    if (button) button.onclick = () => confirm(this, root, job);
+  },
+};
+
+/**
+ * The whole step: the job read afresh, the confirmation screen, the analytics event, the rating.
+ * Fails when the job cannot be read, and with "back" when the family leaves the screen.
+ */
+export async function confirmSitting(ref: unknown): Promise<boolean> {
+  const info = (await app.services.getJobInfoAsync(sittingIdOf(ref))) as Rec;
+  info.discount = leadingInt(info.discount);
+  await new Promise<void>((resolve, reject) => {
+    void app.navigation
+      .goTo({
+        viewName: 'FinishJobParentView',
+        skipHistory: true,
+        renderData: info,
+        setupData: info,
+        completeCallback: () => resolve(),
+        goBack: () => {
+          reject('back');
+          return true;
+        },
+      })
+      .catch(reject);
+  });
+  app.event?.emit('jobConfirm', 'FinishJobParentView', { jobType: info.job_type });
+  await app.flows.reviewSitting?.(ref);
+  return true;
+}
+
+export const endViews = { endSittingCalculateFinalPrice, getTotalPrice, getTotalDiscount };
