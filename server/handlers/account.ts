@@ -48,7 +48,7 @@ function sharedSittings(parent: StandinUser, sitterId: string): Record<string, u
     .map((j) => {
       const c = j.candidates.find((x) => x.sitterId === sitterId);
       const state = j.hiredId === sitterId ? (j.type === 'recurrent' ? 'recurrent_booked' : 'booked') : (c?.state ?? '');
-      return { id: j.id, babysitter_status: state, start: localStamp(j.start), type: j.type, max_price: j.price, status: j.state };
+      return { id: j.id, babysitter_status: state, start: localStamp(j.start), type: j.type, max_price: j.price, currency: j.currency, credit_card: j.card ? 1 : 0, babysitter_price: c?.price ?? '', parent_id: j.parentId, status: j.state };
     });
 }
 

@@ -28,11 +28,11 @@ interface Row {
 }
 
 const ROWS: Row[] = [
-  { who: 'Camila, a job end to confirm and a review pending', socialId: '10000001', screen: 'ParentHomeView' },
+  { who: 'Camila, a job end to confirm and a review pending', socialId: '10000001', screen: 'FinishJobParentView' },
   { who: 'Matías, unverified phone', socialId: '10000002', screen: 'ParentHomeViewV2' },
   { who: 'Sofía, in Mexico City', socialId: '10000003', screen: 'ParentHomeView' },
-  { who: 'Valentina, a babysitter with a review pending', socialId: '10000004', screen: 'SitterHomeView' },
-  { who: 'Fernanda, a babysitter', socialId: '10000005', screen: 'SitterHomeView' },
+  { who: 'Valentina, a babysitter with a review pending', socialId: '10000004', screen: 'RateView' },
+  { who: 'Fernanda, a babysitter with a review pending', socialId: '10000005', screen: 'RateView' },
   { who: 'Josefa, a babysitter in her first run without a phone', socialId: '10000006', screen: 'VerifyPhoneView' },
   { who: 'Ximena, a babysitter with a started job', socialId: '10000007', screen: 'SittingModal' },
   { who: 'Daniela, a deactivated account', socialId: '10000008', screen: 'ParentBlockedView' },
@@ -40,8 +40,8 @@ const ROWS: Row[] = [
   { who: 'Tomás, no account yet', socialId: '10000010', screen: 'LandingView' },
   { who: 'Antonia, no account yet', socialId: '10000011', screen: 'LandingView' },
   { who: 'Renata, nothing pending', socialId: '10000401', screen: 'ParentHomeView' },
-  { who: 'Bruno, a job end to confirm', socialId: '10000402', screen: 'ParentHomeViewV2' },
-  { who: 'Elisa, a review pending', socialId: '10000403', screen: 'ParentHomeView' },
+  { who: 'Bruno, a job end to confirm', socialId: '10000402', screen: 'FinishJobParentView' },
+  { who: 'Elisa, a review pending', socialId: '10000403', screen: 'RateView' },
   { who: 'Gonzalo, one active job', socialId: '10000404', screen: 'SittingModal' },
   { who: 'Carolina, two active jobs', socialId: '10000405', screen: 'WorksView' },
   { who: 'Macarena, a babysitter with a started job', socialId: '10000406', screen: 'SittingModal' },
@@ -63,7 +63,7 @@ const ROWS: Row[] = [
   { who: 'Pilar, a babysitter with a started job and its history', socialId: '10000335', screen: 'SittingModal' },
   { who: 'Clara, a newly booked babysitter', socialId: '10000336', screen: 'SitterHomeView' },
   { who: 'a babysitter with a hostile name', socialId: '10000337', screen: 'SitterHomeView' },
-  { who: 'Marta, a job end to confirm', socialId: '10000338', screen: 'ParentHomeViewV2' },
+  { who: 'Marta, a job end to confirm', socialId: '10000338', screen: 'FinishJobParentView' },
   // the babysitters of the parent homes' sections all start alike
   ...seedSitterPeople().map((p) => ({ who: `${p.name} ${p.lastname}, a babysitter of the homes`, socialId: p.socialId!, screen: 'SitterHomeView' })),
 ];

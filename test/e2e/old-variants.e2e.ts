@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { currentScreen, dismissArrivalPrompt, firstScreen, signInAs } from './session';
+import { currentScreen, dismissArrivalPrompt, firstScreen, leaveStartupObligations, signInAs } from './session';
 import { getUser, type StandinUser } from '../../server/users';
 import type { FakeDevice } from '../../src/platform/fake';
 
@@ -41,6 +41,8 @@ async function startAs(socialId: string): Promise<Session> {
 
 /** The start-up has settled on the parent's home and refreshed the menu counters, so the routing navigates no more. */
 async function routed(page: Page): Promise<void> {
+  // Camila's start asks her first to confirm a job's end; she leaves it for later
+  await leaveStartupObligations(page);
   expect(await firstScreen(page)).toMatch(/^ParentHomeView/);
   await expect.poll(async () => (await journal(shared.standin, 'update_menu_notifications')).length, { timeout: 5000 }).toBeGreaterThan(0);
   await dismissArrivalPrompt(page);

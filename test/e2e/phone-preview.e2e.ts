@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
 import { useStandinAndBrowser } from './harness';
+import { leaveStartupObligations } from './session';
 import { findBySocialId } from '../../server/users';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
@@ -136,6 +137,7 @@ function scanPictures(app: Frame): Promise<{ emoji: string[]; broken: string[]; 
  */
 async function dismissArrivalPrompt(page: Page, app: Frame): Promise<void> {
   await page.waitForLoadState('networkidle');
+  await leaveStartupObligations(app);
   const close = app.locator('#invitation-social-modal.open .invitation-social__close');
   try {
     await close.waitFor({ timeout: 3000 });
@@ -171,6 +173,8 @@ describe('the phone preview', { timeout: 60_000 }, () => {
   it('lets a babysitter of the seed reach her home, not the download prompt, and sign out from the side menu', async () => {
     const { context, app, errors } = await openPreview();
     await signIn(app, VALENTINA, 'bbs');
+    // her rating of a finished job comes first; she leaves it for later
+    await leaveStartupObligations(app);
     await onShow(app, 'SitterHomeView');
     expect(await app.getByText('Descarga la aplicación').count()).toBe(0);
     await signOut(app);
@@ -186,8 +190,8 @@ describe('the phone preview', { timeout: 60_000 }, () => {
   it('lets a parent reach her home and sign out from the side menu', async () => {
     const { context, page, app, errors } = await openPreview();
     await signIn(app, CAMILA, 'parent');
-    await parentHome(app).waitFor({ timeout: 15_000 });
     await dismissArrivalPrompt(page, app);
+    await parentHome(app).waitFor({ timeout: 15_000 });
     await signOut(app);
     await app.locator('.landing').waitFor({ timeout: 15_000 });
     expect(errors).toEqual([]);

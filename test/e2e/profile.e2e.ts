@@ -41,10 +41,6 @@ async function openProfile(page: Page, id: string, sitter?: Record<string, unkno
 
 const section = (page: Page, name: string) => page.locator(`${PROFILE} [data-section="${name}"]`);
 
-async function confirmDialog(page: Page, button: string): Promise<void> {
-  await page.locator('.native-dialog .native-dialog__button', { hasText: button }).click();
-}
-
 describe('a parent opens a babysitter’s profile', () => {
   it('shows stars, reviews, the affinity line with her name, distance, availability; "Reservar" books the one job she applied to', async () => {
     const { page, context, scriptErrors } = await signedIn(CAMILA);
@@ -67,7 +63,11 @@ describe('a parent opens a babysitter’s profile', () => {
     const context_ = section(page, 'job-context');
     expect(await context_.locator('.bbs-context__message').innerText()).toMatch(/^Isidora está disponible para trabajar contigo el .+ por \$7,000 \/hr$/);
     await context_.locator('.bbs-context__book').click();
-    await confirmDialog(page, 'Reservar');
+    // the pay-per-use sheet: a profile's record carries no booking fee
+    const sheet = page.locator('.picker-sheet #st-booksitter-dialog');
+    await sheet.waitFor();
+    expect(await sheet.locator('.accept-reservation-title').innerText()).toMatch(/^Reserva a .+ por \$0 CLP$/);
+    await sheet.locator('.btn-hire-sitter').click();
     await expect.poll(async () => (await journal(shared.standin, 'book_nanny')).length).toBe(1);
     const [booking] = await journal(shared.standin, 'book_nanny');
     expect(booking.fields).toMatchObject({ jobid: '1012', sitterid: '101', parentid: '1' });

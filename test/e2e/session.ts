@@ -4,7 +4,7 @@
  * service and routes to the role's first screen. On the fixture page, flows of other features that
  * a test does not exercise can be recorded instead of run.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
 import { watchPage, type PageProblems, type Standin, type WatchOptions } from './harness';
 import type { FakeDevice } from '../../src/platform/fake';
 import { issueAccessToken } from '../../server/social-tokens';
@@ -155,12 +155,36 @@ export const recordedCalls = (page: Page): Promise<unknown[][]> => page.evaluate
 export const currentScreen = (page: Page): Promise<string | undefined> =>
   page.evaluate(() => (window as unknown as { __kesuRecords: { globals: { currentView?: { name: string } } } }).__kesuRecords.globals.currentView?.name);
 
+const OBLIGATION_SCREENS = '.main_content [data-screen="FinishJobParentView"], .main_content [data-screen="RateView"]';
+
+/**
+ * A demo person with a job end to confirm or a rating due starts on that screen; tests of other
+ * screens leave it with the back button, as she may, and the start goes on to her home.
+ */
+export async function leaveStartupObligations(page: Page | Frame): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    try {
+      await page.locator(OBLIGATION_SCREENS).first().waitFor({ timeout: i === 0 ? 1500 : 500 });
+    } catch {
+      return;
+    }
+    await page.evaluate(() => {
+      const w = window as unknown as { __kesuDevice?: { shell?: { fire?(e: string): void } }; __kesu?: { navigation: { goBack(): unknown } } };
+      if (w.__kesu) void w.__kesu.navigation.goBack();
+      else w.__kesuDevice?.shell?.fire?.('backbutton');
+    });
+    await page.locator(OBLIGATION_SCREENS).first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  }
+}
+
 /**
  * A parent with a finished job to settle ends her start on the friends' invitation; tests that go
- * on to other screens close it first, as she would.
+ * on to other screens close it first, as she would. A job end or a rating she is asked for at the
+ * start is left first.
  */
 export async function dismissArrivalPrompt(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
+  await leaveStartupObligations(page);
   const close = page.locator('#invitation-social-modal.open .invitation-social__close');
   if (await close.isVisible()) {
     await close.click();

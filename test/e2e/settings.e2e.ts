@@ -263,9 +263,8 @@ describe('how it works', () => {
 describe('notification preferences', () => {
   it('draws the channels and headings of the role, a description on demand, and saves only the switched one', async () => {
     const { page, context } = await signIn(CAMILA);
-    // Camila has a finished job to settle, so her start ends on the friends' invitation: she closes it
-    await page.locator('#invitation-social-modal.open .invitation-social__close').click();
-    await page.locator('#invitation-social-modal.open').waitFor({ state: 'detached' });
+    // Camila has a finished job to settle: her start asks for its end first, which she leaves for later
+    await dismissArrivalPrompt(page);
     await run(page, 'flows', 'showNotificationPreferences');
     const modal = page.locator('#notification-preferences-modal.open');
     await modal.waitFor();

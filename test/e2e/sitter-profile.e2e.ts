@@ -334,6 +334,10 @@ describe('the older job search', () => {
   it('opens by its name from a link, searches and lists the jobs near her', async () => {
     const device: FakeDevice = { ...ANDROID, present: ['permissions', 'deepLink'], deepLinkData: { '+clicked_branch_link': true, view_name: 'SearchJobView' } };
     const { page, context, errors } = await signedIn('10000004', device);
+    // her rating of a finished job comes first, then the link's screen
+    await onScreen(page, 'RateView');
+    await page.locator('.rate-view__star[data-value="4"]').click();
+    await page.locator('#btn-add-review').click();
     await onScreen(page, 'SearchJobView');
     expect(await page.locator('#job_search_form [name="from_time"]').inputValue()).toMatch(/^(16:00|19:00|08:00)$/);
     await page.locator('.advanced-toggle').click();

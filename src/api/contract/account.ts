@@ -57,6 +57,11 @@ export interface SharedSitting {
   start: string;
   type: string;
   max_price: number;
+  currency?: string;
+  /** 1 when the job is paid by card */
+  credit_card?: number;
+  babysitter_price?: number | string;
+  parent_id?: string | number;
   [field: string]: unknown;
 }
 
