@@ -12,6 +12,7 @@ import { slice } from './state';
 import { seedJobs } from './seed/jobs';
 import { seedSituationJobs } from './seed/situations';
 import { seedSittingScreenJobs } from './seed/sitting-screen';
+import { seedBookingJobs } from './seed/booking';
 import { Refusal, text, type HandlerContext } from './handler';
 import { getUser, isSitter, type StandinUser } from './users';
 
@@ -147,6 +148,7 @@ export const jobsState = slice<JobsState>('jobs', () => {
   seedJobs(s);
   seedSituationJobs(s);
   seedSittingScreenJobs(s);
+  seedBookingJobs(s);
   return s;
 });
 

@@ -9,6 +9,7 @@ import { seedSitterPeople } from './seed/sitters';
 import { seedSocialPeople } from './seed/social';
 import { seedSituationPeople } from './seed/situations';
 import { seedSittingScreenPeople } from './seed/sitting-screen';
+import { seedBookingPeople } from './seed/booking';
 
 /** "0" no role yet, "1" parent, "2" babysitter. */
 export type RoleCode = '0' | '1' | '2';
@@ -125,7 +126,7 @@ export function makeUser(id: string, u: NewUser): StandinUser {
 const store = slice<UserStore>('users', () => {
   const byId = new Map<string, StandinUser>();
   let max = 0;
-  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople(), ...seedSituationPeople(), ...seedSittingScreenPeople()]) {
+  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople(), ...seedSituationPeople(), ...seedSittingScreenPeople(), ...seedBookingPeople()]) {
     byId.set(p.id, makeUser(p.id, p));
     max = Math.max(max, Number(p.id) || 0);
   }

@@ -6,6 +6,7 @@
 import type { NewUser } from '../users';
 import { situationAccounts } from './situations';
 import { sittingScreenAccounts } from './sitting-screen';
+import { bookingAccounts } from './booking';
 import { homeAccounts } from './social';
 import { MERCADOPAGO_TEST_KEY } from '../card-tokens';
 
@@ -38,6 +39,8 @@ export const socialAccounts: SocialAccount[] = [
   ...situationAccounts(),
   // the job screen's families and babysitters (./sitting-screen.ts)
   ...sittingScreenAccounts(),
+  // the families of the booking and of a job's end (./booking.ts)
+  ...bookingAccounts(),
   // the families of the parent home's sections (./social.ts)
   ...homeAccounts(),
 ];

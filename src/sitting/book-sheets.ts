@@ -133,6 +133,8 @@ export function showBookAlert(chargeData?: Rec | null): Promise<'gotoPaymentMeth
   }
   const methods = alert.querySelector<HTMLElement>('.st-book-alert__methods');
   if (methods) methods.hidden = !cards;
+  // shown over the whole page, then put back in the screen that carries it
+  const home = { parent: alert.parentNode, next: alert.nextSibling };
   return new Promise((resolve) => {
     let done = false;
     const close = (value: 'gotoPaymentMethods' | false) => {
@@ -140,6 +142,8 @@ export function showBookAlert(chargeData?: Rec | null): Promise<'gotoPaymentMeth
       done = true;
       alert.hidden = true;
       alert.classList.remove('open');
+      if (home.parent?.isConnected) home.parent.insertBefore(alert, home.next?.parentNode === home.parent ? home.next : null);
+      else alert.remove();
       hideOverlay();
       resolve(value);
     };
@@ -164,6 +168,7 @@ export function showBookAlert(chargeData?: Rec | null): Promise<'gotoPaymentMeth
     bind('.st-book-alert__methods', 'gotoPaymentMethods');
     closeOpenPicker();
     showOverlay();
+    document.body.append(alert);
     alert.hidden = false;
     alert.classList.add('open');
     // the back button closes it first

@@ -1,0 +1,91 @@
+/**
+ * Families of the booking and of the end of a job, apart from the other seeds: one in a market
+ * that books only with the plan, off it, without a card and with an unverified phone, with an
+ * open job and two applicants; and one whose job has ended, with a discount to take off and a
+ * card that the charge declines.
+ */
+import type { JobsState } from '../jobs';
+import type { NewUser } from '../users';
+import type { SocialAccount } from './people';
+import { at, cand, HOUR, job } from './jobs';
+
+const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
+const LAS_CONDES = { address: 'Av. Apoquindo 3000, Las Condes', locality: 'Chile', placeName: 'Casa', latitude: -33.4160, longitude: -70.5960 };
+
+/** Ids used by the booking's and the end's tests. */
+export const BOOKING = {
+  /** booking requires the plan; no plan, no card, phone not verified */
+  newFamily: '421',
+  openJob: '4211',
+  /** a job to confirm, with a discount and a declined card */
+  endingFamily: '422',
+  endedJob: '4221',
+  applicant: '101',
+  hired: '102',
+} as const;
+
+interface Person {
+  id: string;
+  first: string;
+  last: string;
+  note: string;
+  user: Partial<NewUser>;
+}
+
+const people: Person[] = [
+  {
+    id: '421', first: 'Inés', last: 'Vargas', note: 'Mamá sin plan, sin tarjeta y sin teléfono verificado',
+    user: { ...CHILE, role: '1', phone: '955520001', verifiedPhone: false, abTesting: ['only_subscription'], address: LAS_CONDES.address, latitude: LAS_CONDES.latitude, longitude: LAS_CONDES.longitude, coordsKind: 'aproximate', preferences: { has_seen_home_welcome: 1 } },
+  },
+  {
+    id: '422', first: 'Olga', last: 'Pinto', note: 'Mamá con un trabajo por confirmar y una tarjeta rechazada',
+    user: { ...CHILE, role: '1', phone: '955520002', verifiedPhone: true, address: LAS_CONDES.address, latitude: LAS_CONDES.latitude, longitude: LAS_CONDES.longitude, coordsKind: 'aproximate', preferences: { has_seen_home_welcome: 1 } },
+  },
+];
+
+const socialId = (id: string) => `10000${id}`;
+const email = (p: Person) => `${p.first}.${p.last}@example.cl`.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+
+export function bookingAccounts(): SocialAccount[] {
+  return people.map((p) => ({ id: socialId(p.id), name: `${p.first} ${p.last}`, first_name: p.first, last_name: p.last, email: email(p), gender: 'female', birthday: '02/10/1989', note: p.note }));
+}
+
+export function seedBookingPeople(): (NewUser & { id: string })[] {
+  return people.map((p) => ({
+    id: p.id,
+    socialId: socialId(p.id),
+    name: p.first,
+    lastname: p.last,
+    email: email(p),
+    gender: 'female',
+    picture: `/kesu-backend/photos/avatar/${p.id}.svg`,
+    referralString: `${p.first.toUpperCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '')}10`,
+    ...p.user,
+  })) as (NewUser & { id: string })[];
+}
+
+const ymdhms = (d: Date) => {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
+};
+
+export function seedBookingJobs(s: JobsState): void {
+  const start = at(-1, 18);
+  const jobs = [
+    job(BOOKING.openJob, BOOKING.newFamily, { ...LAS_CONDES, state: 'open', start: at(5, 10), durationHours: 3, candidates: [cand(BOOKING.applicant, 'applied', 6500), cand(BOOKING.hired, 'applied', 6000)] }),
+    // she reported three and a half hours; the family has a discount of 2000
+    job(BOOKING.endedJob, BOOKING.endingFamily, {
+      ...LAS_CONDES,
+      state: 'finished',
+      start,
+      durationHours: 3,
+      hiredId: BOOKING.hired,
+      discount: 2000,
+      candidates: [cand(BOOKING.hired, 'booked', 6000)],
+      sitterEnded: { start: ymdhms(start), end: ymdhms(new Date(start.getTime() + 3.5 * HOUR)) },
+    }),
+  ];
+  for (const j of jobs) s.jobs.set(j.id, j);
+  // the babysitter's side is rated already
+  s.ratings.push({ fromId: BOOKING.hired, toId: BOOKING.endingFamily, points: 5, comment: 'Muy amables.', jobId: BOOKING.endedJob, at: Date.now() - HOUR });
+}
