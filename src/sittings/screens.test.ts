@@ -115,7 +115,7 @@ describe('the rating screen', () => {
     ['a parent', '1', true, false],
     ['a babysitter', '2', false, true],
   ])('for %s', (_who, role, reminder, privacy) => {
-    session.user.role = role;
+    session.user.role = role as typeof session.user.role;
     const root = show('rate', { id: 5, name: 'Martina', sitting_id: 9 });
     expect(text(root, '.rate-view__title')).toBe('Evalúa a Martina');
     expect(root.querySelectorAll('.rate-view__star')).toHaveLength(5);
@@ -142,7 +142,7 @@ describe('the new babysitter offer', () => {
     ['babysitter', '2', ['Especial para ti', 'Postula a $1,990/ hora y te destacaremos entre las postulantes.', 'Al hacerlo duplicarás tu probabilidad de ser contratada.', 'No gracias', 'Postular a $1,990/ hora'], ['#close-action']],
     ['parent', '1', ['¡Oferta especial de Camila para ti!', 'Esta babysitter ha sido verificada por el equipo de Kesu y está lista para realizar su primer trabajo en la plataforma.', 'Hemos destacado su perfil, ya que ha optado por ofrecer un precio especial para trabajar contigo.'], ['#accept-action', '#reject-action', '.card-holder']],
   ])('the %s face', (_face, role, lines, absent) => {
-    session.user.role = role;
+    session.user.role = role as typeof session.user.role;
     const card = { name: 'Camila', privatename: 'Camila R.', frame_message: '¡Oferta especial de Camila para ti!', fake_price: 9000, price: 1990 };
     const root = show('promo_bbs_modal', { bbsData: card, job: { user_is_parent: true, type: 'sporadic' }, cardJob: { user_is_parent: false, type: 'sporadic' }, appConfig });
     const all = text(root, '#promo-bbs-modal') ?? '';
