@@ -153,3 +153,48 @@ describe('booking a babysitter', () => {
     await context.close();
   });
 });
+
+describe('the new babysitter offer', () => {
+  it('a family taps a candidate’s offer banner: the offer explained, closed by ×', async () => {
+    const { page, context, scriptErrors } = await signedIn('10000331');
+    const screen = await openJob(page, '3301');
+    // her card is further down the list
+    const banner = screen.locator('.card-holder[data-id="109"] .frame-message');
+    while (!(await banner.isVisible()) && (await screen.locator('.show-more-btn').isVisible())) await screen.locator('.show-more-btn').click();
+    const name = (await banner.innerText()).match(/^¡Oferta especial de (.+) para ti!/)![1];
+    await banner.click();
+    const modal = page.locator('#promo-bbs-modal.open');
+    await modal.waitFor();
+    expect(await modal.locator('.promo-bbs-modal__title').innerText()).toBe(`¡Oferta especial de ${name} para ti!`);
+    expect(await modal.locator('p').allInnerTexts()).toEqual([
+      'Esta babysitter ha sido verificada por el equipo de Kesu y está lista para realizar su primer trabajo en la plataforma.',
+      'Hemos destacado su perfil, ya que ha optado por ofrecer un precio especial para trabajar contigo.',
+    ]);
+    expect(await modal.locator('button').count()).toBe(1);
+    await modal.locator('#close-action').click();
+    await modal.waitFor({ state: 'detached' });
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['"Postular a" answers the special price', '#accept-action', 1990],
+    ['"No gracias" answers no', '#reject-action', false],
+  ])('a babysitter’s face, as her application opens it: %s', async (_case, control, answer) => {
+    const { page, context } = await signedIn('10000005');
+    await page.evaluate(() => {
+      const w = window as unknown as { __answer: unknown; __kesu: { views: { newSitterPromoModal(c?: unknown, j?: unknown): Promise<unknown> } } };
+      void w.__kesu.views.newSitterPromoModal(undefined, { max_price: '7000', type: 'sporadic', user_is_parent: false }).then((a) => (w.__answer = a));
+    });
+    const modal = page.locator('#promo-bbs-modal.open');
+    await modal.waitFor();
+    expect(await modal.locator('.promo-bbs-modal__title').innerText()).toBe('Especial para ti');
+    expect(await modal.locator('.frame-message').innerText()).toBe('¡Oferta especial de Fernanda para ti!');
+    expect(await modal.locator('.profile-name').innerText()).toBe('Fernanda S.');
+    expect(await modal.locator('#accept-action').innerText()).toBe('Postular a $1,990/ hora');
+    expect(await modal.locator('#close-action').count()).toBe(0);
+    await modal.locator(control).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __answer: unknown }).__answer)).toBe(answer);
+    await context.close();
+  });
+});
