@@ -8,6 +8,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import type { AbstractView, ViewHooks } from '../screens/AbstractView';
 import { to_currency } from '../screens/helpers/generic';
+import { Input } from '../screens/pickers/index';
 import { sendJobEnd } from './job-end';
 
 type Rec = Record<string, unknown>;
@@ -15,6 +16,7 @@ const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v
 
 declare module '../runtime/app' {
   interface Views {
+    endSittingCalendarBindings?(): void;
     endSittingCalculateFinalPrice?(): void;
     getTotalPrice?(price: number, tip: number, discount: number): number;
     getTotalDiscount?(price: number, tip: number, discount: number): number;
@@ -49,8 +51,9 @@ export function dayWithoutWeekday(text: unknown): string {
   return at < 0 ? t : t.slice(at + 1);
 }
 
+/** The end screen on show: the family's, else whatever end screen the main area holds. */
 function screenRoot(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('.finish-job--parent');
+  return document.querySelector<HTMLElement>('.finish-job--parent') ?? document.querySelector<HTMLElement>('.main_content');
 }
 
 /** Writes the shown discount, the total and `final_price` from the screen's fields. */
@@ -59,7 +62,9 @@ export function endSittingCalculateFinalPrice(): void {
   if (!root) return;
   const tipField = root.querySelector<HTMLInputElement>('#tip');
   const tip = tipField && tipField.value !== '' ? leadingInt(tipField.value) : 0;
-  const price = leadingInt(root.querySelector<HTMLInputElement>('#price')?.value);
+  const priceField = root.querySelector<HTMLInputElement>('#price');
+  if (!priceField) return;
+  const price = leadingInt(priceField.value);
   const discountEl = root.querySelector<HTMLElement>('#discount');
   const discount = discountEl ? leadingInt(discountEl.dataset.amount) : 0;
   const total = getTotalPrice(price, tip, discount);
@@ -174,4 +179,57 @@ export async function confirmSitting(ref: unknown): Promise<boolean> {
   return true;
 }
 
-export const endViews = { endSittingCalculateFinalPrice, getTotalPrice, getTotalDiscount };
+const WEEK_MS = 604_800_000;
+
+/**
+ * The day and time rows of an end screen (each names its hidden field in `data-target_input_id`
+ * and its prompt in `data-text`): a tap opens a calendar from a week back, or the hours and
+ * quarter hours; the choice goes to the row and its field, and the totals follow.
+ */
+export function endSittingCalendarBindings(): void {
+  const root = document.querySelector<HTMLElement>('.main_content');
+  if (!root) return;
+  const min = new Date(Date.now() - WEEK_MS);
+  root.querySelectorAll<HTMLElement>('[data-target_input_id]').forEach((row) => {
+    const id = row.dataset.target_input_id ?? '';
+    const field = root.querySelector<HTMLInputElement>(`#${CSS.escape(id)}`);
+    if (!field) return;
+    const target = `.main_content [data-target_input_id="${CSS.escape(id)}"]`;
+    const shown = row.querySelector<HTMLElement>('.value') ?? row;
+    if (/time/.test(id)) {
+      const picker = Input.time({
+        target,
+        title: row.dataset.text,
+        onClose: (e) => {
+          shown.textContent = e.rawValue;
+          field.value = e.rawValue;
+          endSittingCalculateFinalPrice();
+        },
+      });
+      row.onclick = () => {
+        const t = field.value.trim();
+        if (/^\d{2}:\d{2}/.test(t)) picker.setVal(`${t.slice(0, 2)}:${t.slice(3, 5)}`);
+        picker.show();
+      };
+      return;
+    }
+    const picker = Input.calendar({
+      target,
+      title: row.dataset.text,
+      min,
+      onClose: (e) => {
+        field.value = e.rawValue;
+        shown.textContent = e.formattedValue ?? '';
+        endSittingCalculateFinalPrice();
+      },
+    });
+    row.onclick = () => {
+      const v = field.value;
+      const day = new Date(Number(v.slice(0, 4)), Number(v.slice(5, 7)) - 1, Number(v.slice(8, 10)));
+      if (/^\d{4}.\d{2}.\d{2}/.test(v) && !Number.isNaN(day.getTime())) picker.pick(day);
+      picker.show();
+    };
+  });
+}
+
+export const endViews = { endSittingCalendarBindings, endSittingCalculateFinalPrice, getTotalPrice, getTotalDiscount };

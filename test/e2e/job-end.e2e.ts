@@ -152,3 +152,48 @@ describe('the end of a job at start-up', () => {
     await context.close();
   });
 });
+
+describe('the day and time rows of an end screen', () => {
+  it('a calendar from a week back set to the row’s day, quarter hours set to its time; each choice goes to the row and its field', async () => {
+    const { page, context } = await startAs('10000332');
+    await page.evaluate(() => {
+      const p = (n: number) => String(n).padStart(2, '0');
+      const d = new Date(Date.now() - 3 * 86_400_000);
+      const day = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+      document.querySelector('.main_content')!.insertAdjacentHTML(
+        'beforeend',
+        `<div class="end-rows"><input type="hidden" id="from_day_sitter" value="${day}"><div class="end-row" data-target_input_id="from_day_sitter" data-text="Día de inicio"><span class="value">?</span></div>` +
+          '<input type="hidden" id="from_time_sitter" value="18:00"><div class="end-row" data-target_input_id="from_time_sitter" data-text="Hora de inicio"><span class="value">?</span></div></div>',
+      );
+      (window as unknown as { __kesu: { views: { endSittingCalendarBindings(): void } } }).__kesu.views.endSittingCalendarBindings();
+    });
+    await page.locator('[data-target_input_id="from_day_sitter"]').click();
+    const calendar = page.locator('.picker-sheet--calendar');
+    await calendar.waitFor();
+    // no day before a week back can be chosen; the row's day is the one selected
+    const wrong = await calendar.evaluate((el) => {
+      const min = new Date(Date.now() - 604_800_000);
+      min.setHours(0, 0, 0, 0);
+      return [...el.querySelectorAll<HTMLButtonElement>('.calendar__day')].filter((b) => (new Date(`${b.dataset.date}T00:00:00`) < min) !== b.disabled).map((b) => b.dataset.date);
+    });
+    expect(wrong).toEqual([]);
+    const selected = calendar.locator('.calendar__day--selected');
+    const chosen = await selected.getAttribute('data-date');
+    expect(chosen).toBe(await page.locator('#from_day_sitter').inputValue());
+    await calendar.locator('button', { hasText: 'Aceptar' }).click();
+    const [y, m, d] = chosen!.split('-');
+    expect(await page.locator('#from_day_sitter').inputValue()).toBe(`${y}/${m}/${d}`);
+    const months = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
+    expect(await page.locator('[data-target_input_id="from_day_sitter"] .value').innerText()).toBe(`${Number(d)} de ${months[Number(m) - 1]}`);
+
+    await page.locator('[data-target_input_id="from_time_sitter"]').click();
+    const clock = page.locator('.picker-sheet--time');
+    await clock.waitFor();
+    expect(await clock.locator('.wheel__col:nth-child(2) .wheel__item').allInnerTexts()).toEqual(['00', '15', '30', '45']);
+    expect(await clock.locator('.wheel__col:nth-child(1) .wheel__item--selected').innerText()).toBe('18');
+    await clock.locator('button', { hasText: 'Aceptar' }).click();
+    expect(await page.locator('#from_time_sitter').inputValue()).toBe('18:00');
+    expect(await page.locator('[data-target_input_id="from_time_sitter"] .value').innerText()).toBe('18:00');
+    await context.close();
+  });
+});

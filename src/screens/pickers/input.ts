@@ -73,9 +73,9 @@ function bindTo(el: HTMLElement | null, handle: PickerHandle): void {
   if (el) bindPicker(el, handle);
 }
 
-function calendar(options: InputOptions<CalendarHandle>): CalendarHandle {
+function calendar(options: InputOptions<CalendarHandle> & { /** the first day offered, default today */ min?: Date }): CalendarHandle {
   const el = element(options.target);
-  const min = new Date();
+  const min = options.min ?? new Date();
   const initial = readCalendarText(fieldValue(el)) ?? min;
   let handle!: CalendarHandle;
   let last: PickerEvent | undefined;
