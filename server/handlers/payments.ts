@@ -57,7 +57,7 @@ const wallet = slice<Wallet>('payments', () => ({
     ['2', [{ id: 'card-2', method_id: 3, brand: 'Mastercard', last4: '5454', failing: false }]],
     ['3', [{ id: 'card-3', method_id: 1, brand: 'Visa', last4: DECLINED_LAST4, failing: true }]],
     ['332', [{ id: 'card-332', method_id: 3, brand: 'Visa', last4: '4242', failing: false }]],
-    ['422', [{ id: 'card-422', method_id: 3, brand: 'Visa', last4: DECLINED_LAST4, failing: true }]],
+    ['392', [{ id: 'card-392', method_id: 3, brand: 'Visa', last4: DECLINED_LAST4, failing: true }]],
   ]),
   bank: new Map([
     ['4', { holder_name: 'Valentina Muñoz', holder_identifier: '19.876.543-2', holder_email: 'valentina.munoz@example.cl', bank_name: 'Banco Estado', account_type: 'vista', account_number: '000123456789' }],

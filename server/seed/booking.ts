@@ -10,16 +10,17 @@ import type { SocialAccount } from './people';
 import { at, cand, HOUR, job } from './jobs';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
+// ids below the other seeds' highest, so the users a test creates keep their ids and their experiments
 const LAS_CONDES = { address: 'Av. Apoquindo 3000, Las Condes', locality: 'Chile', placeName: 'Casa', latitude: -33.4160, longitude: -70.5960 };
 
 /** Ids used by the booking's and the end's tests. */
 export const BOOKING = {
   /** booking requires the plan; no plan, no card, phone not verified */
-  newFamily: '421',
-  openJob: '4211',
+  newFamily: '391',
+  openJob: '3911',
   /** a job to confirm, with a discount and a declined card */
-  endingFamily: '422',
-  endedJob: '4221',
+  endingFamily: '392',
+  endedJob: '3921',
   applicant: '101',
   hired: '102',
 } as const;
@@ -34,11 +35,11 @@ interface Person {
 
 const people: Person[] = [
   {
-    id: '421', first: 'Inés', last: 'Vargas', note: 'Mamá sin plan, sin tarjeta y sin teléfono verificado',
+    id: '391', first: 'Inés', last: 'Vargas', note: 'Mamá sin plan, sin tarjeta y sin teléfono verificado',
     user: { ...CHILE, role: '1', phone: '955520001', verifiedPhone: false, abTesting: ['only_subscription'], address: LAS_CONDES.address, latitude: LAS_CONDES.latitude, longitude: LAS_CONDES.longitude, coordsKind: 'aproximate', preferences: { has_seen_home_welcome: 1 } },
   },
   {
-    id: '422', first: 'Olga', last: 'Pinto', note: 'Mamá con un trabajo por confirmar y una tarjeta rechazada',
+    id: '392', first: 'Olga', last: 'Pinto', note: 'Mamá con un trabajo por confirmar y una tarjeta rechazada',
     user: { ...CHILE, role: '1', phone: '955520002', verifiedPhone: true, address: LAS_CONDES.address, latitude: LAS_CONDES.latitude, longitude: LAS_CONDES.longitude, coordsKind: 'aproximate', preferences: { has_seen_home_welcome: 1 } },
   },
 ];

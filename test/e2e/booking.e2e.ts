@@ -14,7 +14,7 @@ import { BOOKING } from '../../server/seed/booking';
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
 const ROSA = '10000332'; // card saved, phone verified, pay per booking
-const INES = '10000421'; // plan required, none of plan, card or verified phone
+const INES = '10000391'; // plan required, none of plan, card or verified phone
 const SHEET = '.picker-sheet #st-booksitter-dialog';
 
 async function signedIn(socialId: string): Promise<SignedIn> {

@@ -16,7 +16,7 @@ import type { FakeDevice } from '../../src/platform/fake';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
-const OLGA = '10000422';
+const OLGA = '10000392';
 const BRUNO = '10000402';
 const ELISA = '10000403';
 const PHONE: FakeDevice = { platform: 'Android', version: '9', missing: ['geolocation', 'push'] };

@@ -64,8 +64,8 @@ const ROWS: Row[] = [
   { who: 'Clara, a newly booked babysitter', socialId: '10000336', screen: 'SitterHomeView' },
   { who: 'a babysitter with a hostile name', socialId: '10000337', screen: 'SitterHomeView' },
   { who: 'Marta, a job end to confirm', socialId: '10000338', screen: 'FinishJobParentView' },
-  { who: 'Inés, off the plan without a card or a verified phone', socialId: '10000421', screen: 'ParentHomeViewV2' },
-  { who: 'Olga, a job end to confirm and a declined card', socialId: '10000422', screen: 'FinishJobParentView' },
+  { who: 'Inés, off the plan without a card or a verified phone', socialId: '10000391', screen: 'ParentHomeView' },
+  { who: 'Olga, a job end to confirm and a declined card', socialId: '10000392', screen: 'FinishJobParentView' },
   // the babysitters of the parent homes' sections all start alike
   ...seedSitterPeople().map((p) => ({ who: `${p.name} ${p.lastname}, a babysitter of the homes`, socialId: p.socialId!, screen: 'SitterHomeView' })),
 ];

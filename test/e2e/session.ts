@@ -162,6 +162,8 @@ const OBLIGATION_SCREENS = '.main_content [data-screen="FinishJobParentView"], .
  * screens leave it with the back button, as she may, and the start goes on to her home.
  */
 export async function leaveStartupObligations(page: Page | Frame): Promise<void> {
+  // the start's requests are over by then, so the screen it picks is on show
+  await page.waitForLoadState('networkidle');
   for (let i = 0; i < 3; i++) {
     try {
       await page.locator(OBLIGATION_SCREENS).first().waitFor({ timeout: i === 0 ? 1500 : 500 });

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { injectFault, journal, useStandinAndBrowser } from './harness';
-import { signInAs, type SignedIn } from './session';
+import { leaveStartupObligations, signInAs, type SignedIn } from './session';
 import { createUser, findBySocialId } from '../../server/users';
 import { sectionsOf } from '../../server/sitter-profile';
 import type { FakeDevice } from '../../src/platform/fake';
@@ -204,6 +204,8 @@ describe('the profile hub', () => {
     // Valentina, approved, without her description and schools
     Object.assign(sectionsOf('4'), { comments: '', primary: [] });
     const { page, context, errors } = await signedIn('10000004');
+    // her rating of a finished job comes first; she leaves it for later
+    await leaveStartupObligations(page);
     await onScreen(page, 'SitterHomeView');
     await fromOwnProfile(page, '.edit-profile-button');
     await onScreen(page, 'EditProfileView');
@@ -233,6 +235,8 @@ describe('the profile hub', () => {
 
   it('reads the points bar, explains an action and shows her place on the month\'s board', async () => {
     const { page, context, errors } = await signedIn('10000004');
+    // her rating of a finished job comes first; she leaves it for later
+    await leaveStartupObligations(page);
     await onScreen(page, 'SitterHomeView');
     await fromOwnProfile(page, '.level-improve');
     await onScreen(page, 'GamificationPointsView');
@@ -264,6 +268,8 @@ describe('the profile hub', () => {
 describe('editing from the hub', () => {
   it('warns a verified babysitter before a new study ends her verification, and deletes her video', async () => {
     const { page, context, errors } = await signedIn('10000004');
+    // her rating of a finished job comes first; she leaves it for later
+    await leaveStartupObligations(page);
     await onScreen(page, 'SitterHomeView');
     await fromOwnProfile(page, '.edit-profile-button');
     await onScreen(page, 'EditProfileView');
