@@ -7,6 +7,7 @@
 import type { JobsState } from '../jobs';
 import type { NewUser } from '../users';
 import type { SocialAccount } from './people';
+import type { Person } from './sitting-screen';
 import { at, cand, HOUR, job } from './jobs';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
@@ -24,14 +25,6 @@ export const BOOKING = {
   applicant: '101',
   hired: '102',
 } as const;
-
-interface Person {
-  id: string;
-  first: string;
-  last: string;
-  note: string;
-  user: Partial<NewUser>;
-}
 
 const people: Person[] = [
   {

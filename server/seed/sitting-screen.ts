@@ -11,7 +11,8 @@ import type { SocialAccount } from './people';
 import type { Sections } from '../sitter-profile';
 import { at, cand, DAY, HOUR, job } from './jobs';
 
-interface Person {
+/** A seeded person of a test's own: the account and the service user in one. */
+export interface Person {
   id: string;
   first: string;
   last: string;

@@ -91,6 +91,8 @@ export async function reviewSitting(ref: unknown): Promise<boolean> {
       })
       .catch(reject);
   });
-  if (String(points) === '5' && appConfig.askReview) await app.rateApp?.showRateDialog?.();
+  // the configuration sends its switch as 1 or 0
+  const ask = appConfig.askReview === true || Number(appConfig.askReview) > 0;
+  if (String(points) === '5' && ask) await app.rateApp?.showRateDialog?.();
   return true;
 }
