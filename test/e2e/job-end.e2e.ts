@@ -19,7 +19,7 @@ const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 const OLGA = '10000392';
 const BRUNO = '10000402';
 const ELISA = '10000403';
-const PHONE: FakeDevice = { platform: 'Android', version: '9', missing: ['geolocation', 'push'] };
+const PHONE: FakeDevice = { platform: 'Android', version: '9', missing: ['geolocation', 'push'], present: ['storeRating'] };
 
 async function startAs(socialId: string): Promise<SignedIn> {
   const session = await signInAs(shared.browser, shared.standin, socialId, { login: 'token', device: PHONE });
