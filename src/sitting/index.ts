@@ -5,7 +5,7 @@
 import type { AbstractModal } from '../screens/AbstractModal';
 import type { Feature } from '../screens/features';
 import { app } from '../runtime/app';
-import { bookSheets } from './book-sheets';
+import type * as BookSheets from './book-sheets';
 import { sittingDialogs } from './dialogs';
 import { sittingFlows } from './flows';
 import { sittingHelpers } from './helpers';
@@ -24,6 +24,16 @@ declare module '../runtime/app' {
     newSitterPromoModal?(card: Record<string, unknown>, job: Record<string, unknown>): Promise<unknown>;
   }
 }
+
+type Rec = Record<string, unknown>;
+// the booking sheets load with the first booking
+const sheets = () => import('./book-sheets');
+const bookSheets = {
+  showBookDialog_PPU: (candidate: Rec, job: Rec): Promise<boolean> => sheets().then((m) => m.showBookDialog_PPU(candidate, job)),
+  showBookDialog: (candidate: Rec, job: Rec, subscribed?: boolean): Promise<boolean> => sheets().then((m) => m.showBookDialog(candidate, job, subscribed)),
+  showBookAlert: (chargeData?: Rec | null): ReturnType<typeof BookSheets.showBookAlert> => sheets().then((m) => m.showBookAlert(chargeData)),
+  testBookDialogs: (): Promise<void> => sheets().then((m) => m.testBookDialogs()),
+};
 
 export const sittingFeature: Feature = {
   name: 'sitting',

@@ -16,10 +16,8 @@ const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v
 
 declare module '../runtime/app' {
   interface Views {
-    endSittingCalendarBindings?(): void;
-    endSittingCalculateFinalPrice?(): void;
-    getTotalPrice?(price: number, tip: number, discount: number): number;
-    getTotalDiscount?(price: number, tip: number, discount: number): number;
+    /** binds the day and time rows of an end screen; settles once they are bound */
+    endSittingCalendarBindings?(): Promise<void>;
   }
 }
 

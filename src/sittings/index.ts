@@ -10,9 +10,6 @@ import { openSittingsModal, sittingsProfileFlows } from './profile-actions';
 import { lifecycleFlows } from './lifecycle';
 import { mapModal } from './MapModal';
 import { bookBbs, hireActionsBindings } from './booking';
-import { confirmSitting, endViews, finishJobParentView } from './confirm-end';
-import { newSitterPromoModal, promoBbsModal } from './promo';
-import { rateView, reviewSitting } from './rating';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -25,25 +22,12 @@ declare module '../runtime/app' {
   }
 }
 
-/** A made-up new babysitter's special-price offer, for opening the offer modal without data. */
-export const SAMPLE_OFFER = {
-  frame_message: '¡Precio especial de bienvenida!',
-  name: 'Camila',
-  privatename: 'Camila R.',
-  photo_url: '',
-  video: '',
-  fake_price: 9000,
-  price: 6500,
-  points: 5,
-  photo_id: '',
-  verified: 1,
-  hired: 0,
-  has_special_career: '1',
-  special_career: 'Educación de Párvulos',
-};
-
-/** The offer modal's sample: the card both at the top and where the modal reads it. */
-const sampleOffer = () => ({ ...SAMPLE_OFFER, bbsData: { ...SAMPLE_OFFER }, job: { user_is_parent: true, type: 'sporadic', finished: false }, cardJob: { user_is_parent: false, type: 'sporadic', finished: false } });
+// the end confirmation, the rating and the offer load with their first use
+const endScreens = () => import('./confirm-end');
+const confirmSitting = (ref: unknown) => endScreens().then((m) => m.confirmSitting(ref));
+const reviewSitting = (ref: unknown) => import('./rating').then((m) => m.reviewSitting(ref));
+const newSitterPromoModal = (card?: Record<string, unknown>, job?: Record<string, unknown>) => import('./promo').then((m) => m.newSitterPromoModal(card, job));
+const endSittingCalendarBindings = () => endScreens().then((m) => m.endSittingCalendarBindings());
 
 export const sittingsFeature: Feature = {
   name: 'sittings',
@@ -51,12 +35,10 @@ export const sittingsFeature: Feature = {
   screens: {
     OpenSittingsModal: openSittingsModal,
     MapModal: mapModal,
-    FinishJobParentView: finishJobParentView,
-    RateView: rateView,
-    PromoBbsModal: { ...promoBbsModal, sample: () => ({ renderData: sampleOffer(), setupData: sampleOffer() }) },
   },
+  loadScreens: () => import('./screens/index').then((m) => m.screens),
   rules: { JobActivityView: { goBack: topicListFirst } },
   install(target) {
-    Object.assign(target.views, { hireActionsBindings, newSitterPromoModal, ...endViews });
+    Object.assign(target.views, { hireActionsBindings, newSitterPromoModal, endSittingCalendarBindings });
   },
 };

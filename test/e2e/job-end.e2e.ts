@@ -165,7 +165,7 @@ describe('the day and time rows of an end screen', () => {
         `<div class="end-rows"><input type="hidden" id="from_day_sitter" value="${day}"><div class="end-row" data-target_input_id="from_day_sitter" data-text="Día de inicio"><span class="value">?</span></div>` +
           '<input type="hidden" id="from_time_sitter" value="18:00"><div class="end-row" data-target_input_id="from_time_sitter" data-text="Hora de inicio"><span class="value">?</span></div></div>',
       );
-      (window as unknown as { __kesu: { views: { endSittingCalendarBindings(): void } } }).__kesu.views.endSittingCalendarBindings();
+      return (window as unknown as { __kesu: { views: { endSittingCalendarBindings(): Promise<void> } } }).__kesu.views.endSittingCalendarBindings();
     });
     await page.locator('[data-target_input_id="from_day_sitter"]').click();
     const calendar = page.locator('.picker-sheet--calendar');
