@@ -15,6 +15,7 @@ import { missingItems, readEducations, readLanguages, sectionsOf } from '../sitt
 
 export const RECOMMENDATIONS_PAGE = 10;
 export const SEARCH_PAGE = 20;
+export const MAX_REFERENCES = 3;
 const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -168,7 +169,12 @@ export const workspaceHandlers = defineHandlers({
     handle(ctx) {
       const u = actorOf(ctx);
       const refs = side.get().references.get(u.id) ?? [];
-      return ok(undefined, { reviews: refs, q_total_reviews: reviewsOf(u.id).reviews.length + refs.filter((r) => r.status === 'done').length });
+      const reviews = refs.map((r) => ({
+        identifier: r.identifier,
+        reviewer_name: `${r.name} ${r.lastname}`.trim(),
+        status_message: r.status === 'done' ? 'Recomendación recibida' : 'Esperando recomendación',
+      }));
+      return ok(undefined, { reviews, q_total_reviews: reviewsOf(u.id).reviews.length + refs.filter((r) => r.status === 'done').length });
     },
   },
 
@@ -178,6 +184,7 @@ export const workspaceHandlers = defineHandlers({
       mustBeActor(ctx.fields.id, u);
       const name = text(ctx.fields.name).trim();
       if (!name) return fail(-1, 'Falta el nombre de la familia');
+      if ((side.get().references.get(u.id) ?? []).length >= MAX_REFERENCES) return fail(-1, 'Ya tienes tres recomendaciones');
       const identifier = `ref-${side.get().nextRef++}`;
       side.get().references.set(u.id, [...(side.get().references.get(u.id) ?? []), { identifier, name, lastname: text(ctx.fields.lastname).trim(), status: 'asked' }]);
       return ok(undefined, { identifier });

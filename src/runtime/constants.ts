@@ -18,6 +18,8 @@ export interface Constants {
   base_photo_url: string;
   profile_photo_url: string;
   base_video_url: string;
+  /** the service's public web site, where the review links lead */
+  web_url: string;
 }
 
 /** Filled by `initialize`; every member is absent before it runs. */
@@ -81,6 +83,7 @@ export function setEnvironmentAddresses(settings: BuildSettings = buildSettings(
   const env = constants.environment ?? buildEnvironment(settings);
   const api = resolveHost(settings.VITE_API_HOST, env);
   const web = resolveHost(settings.VITE_WEB_HOST, env);
+  constants.web_url = web;
   if (env === 'develop') {
     globals.api_url = api + 'kesu-backend/api/';
     constants.base_photo_url = web + 'kesu-backend/photos/';

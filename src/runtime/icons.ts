@@ -21,6 +21,8 @@ export const ICON_NAMES = [
   'utensils', 'moon', 'volleyball',
   // the number pad
   'delete',
+  // the babysitter's home, job rows and references
+  'repeat', 'funnel', 'pencil', 'mail', 'send', 'check-check', 'calendar-clock', 'calendar-x', 'calendar-plus', 'circle-check',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];

@@ -2,6 +2,7 @@
 import { socialPicture } from '../platform/social';
 import type { Helper } from '../screens/templates';
 import { BABYSITTER_PRICES } from '../screens/countries';
+import { reviewLink } from './references';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -139,6 +140,7 @@ const range = (from: unknown, to: unknown): number[] => {
 
 export const sitterHelpers: Record<string, Helper> = {
   approval_state: approvalState,
+  review_link: reviewLink,
   missing_lines: missingLines,
   experience_groups: () => EXPERIENCE_GROUPS,
   experience_years: () => EXPERIENCE_YEARS,

@@ -28,6 +28,7 @@ import { sitterMapSearchView } from './screens/SitterMapSearchView';
 import { sitterPriceView } from './screens/SitterPriceView';
 import { verifyView } from './screens/VerifyView';
 import { warningModal } from './screens/WarningModal';
+import { getReviewsView } from './screens/GetReviewsView';
 import { backToHub, isFirstTime, sectionBack } from './steps';
 import { startTutorial } from './tutorial';
 import { video } from './video';
@@ -119,6 +120,7 @@ export const sitterFeature: Feature = {
     SearchJobView: searchJobView,
     SitterMapSearchView: sitterMapSearchView,
     WarningModal: warningModal,
+    GetReviewsView: getReviewsView,
   },
   helpers: sitterHelpers,
   install(app) {

@@ -14,7 +14,7 @@ export type Weekday = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday'
 export interface RecommendationsAnswer extends ServiceResponse<{ sittings?: Record<string, unknown>[]; [k: string]: unknown }> {}
 
 export interface ManualReviews extends ServiceResponse {
-  reviews?: { identifier: string | number; [k: string]: unknown }[];
+  reviews?: { identifier: string | number; reviewer_name?: string; status_message?: string; [k: string]: unknown }[];
   q_total_reviews?: number | string;
 }
 
