@@ -13,6 +13,7 @@ import { seedJobs } from './seed/jobs';
 import { seedSituationJobs } from './seed/situations';
 import { seedSittingScreenJobs } from './seed/sitting-screen';
 import { seedBookingJobs } from './seed/booking';
+import { seedRecommendedJobs } from './seed/recommended';
 import { Refusal, text, type HandlerContext } from './handler';
 import { getUser, isSitter, type StandinUser } from './users';
 
@@ -103,6 +104,8 @@ export interface Job {
   /** set while a rehire or availability request aims the job at one babysitter */
   rehireSitterId?: string;
   extra: Record<string, string>;
+  /** conditions the babysitter should weigh before applying (server markup) */
+  warnings?: string[];
   candidates: Candidate[];
   hiredId?: string;
   startedAt?: number;
@@ -149,6 +152,7 @@ export const jobsState = slice<JobsState>('jobs', () => {
   seedSituationJobs(s);
   seedSittingScreenJobs(s);
   seedBookingJobs(s);
+  seedRecommendedJobs(s);
   return s;
 });
 

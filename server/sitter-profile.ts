@@ -10,6 +10,7 @@ import { text } from './handler';
 import { slice } from './state';
 import { allUsers, isSitter, privateName, type StandinUser } from './users';
 import { sittingScreenSections } from './seed/sitting-screen';
+import { recommendedSections } from './seed/recommended';
 
 export interface School {
   id: string;
@@ -54,6 +55,7 @@ const sections = slice('sitterSections', () => ({
       },
     ],
     ...sittingScreenSections(),
+    ...recommendedSections(),
   ]),
 }));
 

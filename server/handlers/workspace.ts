@@ -16,6 +16,7 @@ import { missingItems, readEducations, readLanguages, sectionsOf } from '../sitt
 export const RECOMMENDATIONS_PAGE = 10;
 export const SEARCH_PAGE = 20;
 export const MAX_REFERENCES = 3;
+const UNDER_REVIEW = new Set(['revision']);
 const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -73,6 +74,7 @@ function recommendationCard(j: Job, sitter: StandinUser, from = positionOf(sitte
   const parent = getUser(j.parentId);
   const km = from ? distanceKm(from.lat, from.lng, j.latitude, j.longitude) : 0;
   const own = candidateOf(j, sitter.id);
+  const applicants = j.candidates.filter((c) => c.state === 'applied' || c.state === 'recurrent_unhired').length;
   return {
     sitting_id: j.id,
     id: j.id,
@@ -91,6 +93,14 @@ function recommendationCard(j: Job, sitter: StandinUser, from = positionOf(sitte
     current_user_status: own?.state ?? '',
     latitude: j.latitude,
     longitude: j.longitude,
+    // what the home's job card shows
+    delta: j.type === 'sporadic' ? j.durationHours : j.end ? Math.max(1, Math.round((j.end.getTime() - j.start.getTime()) / (7 * 86400_000))) : '',
+    status: j.hiredId === sitter.id ? (j.state === 'started' ? 'started' : 'booked') : own && own.state !== 'canceled' ? 'candidate' : '',
+    unread: false,
+    is_gold: j.extra.gold === '1',
+    facebook_id: parent?.socialId ?? '',
+    status_message: applicants === 0 ? 'Sin postulantes' : applicants === 1 ? '1 postulante' : `${applicants} postulantes`,
+    distance_message: `A ${String(Math.round(km * 10) / 10).replace('.', ',')} km de ti`,
   };
 }
 
@@ -130,7 +140,8 @@ export const workspaceHandlers = defineHandlers({
       const u = actorOf(ctx);
       mustBeSitter(u);
       const page = Math.max(1, Math.round(num(ctx.fields.page)) || 1);
-      const all = recommendedJobs(u, ctx.fields);
+      // a profile under review is shown no jobs until it is approved
+      const all = UNDER_REVIEW.has(u.status) ? [] : recommendedJobs(u, ctx.fields);
       const from = positionOf(u, ctx.fields);
       const sittings = all.slice((page - 1) * RECOMMENDATIONS_PAGE, page * RECOMMENDATIONS_PAGE).map((j) => recommendationCard(j, u, from));
       return ok({ sittings, total: all.length, page });

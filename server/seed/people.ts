@@ -5,6 +5,7 @@
  */
 import type { NewUser } from '../users';
 import { situationAccounts } from './situations';
+import { recommendedAccounts } from './recommended';
 import { sittingScreenAccounts } from './sitting-screen';
 import { bookingAccounts } from './booking';
 import { homeAccounts } from './social';
@@ -43,6 +44,8 @@ export const socialAccounts: SocialAccount[] = [
   ...bookingAccounts(),
   // the families of the parent home's sections (./social.ts)
   ...homeAccounts(),
+  // the babysitter's home: families with many open jobs, babysitters in each state (./recommended.ts)
+  ...recommendedAccounts(),
 ];
 
 /**

@@ -63,7 +63,7 @@ export function address_bar(address?: unknown): Markup {
   return markup(
     '<div class="home-address-bar">' +
       `<span class="home-address-bar__text">${escapeHtml(short)}</span>` +
-      `<a href="#" class="home-address-control">${control}</a>` +
+      `<a href="#" class="home-address-control change-address">${control}</a>` +
       '</div>',
   );
 }

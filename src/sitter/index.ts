@@ -29,6 +29,9 @@ import { sitterPriceView } from './screens/SitterPriceView';
 import { verifyView } from './screens/VerifyView';
 import { warningModal } from './screens/WarningModal';
 import { getReviewsView } from './screens/GetReviewsView';
+import { sitterHomeView } from './screens/SitterHomeView';
+import { sittingFilters } from './screens/SittingFilters';
+import { homeHelpers } from './home-helpers';
 import { backToHub, isFirstTime, sectionBack } from './steps';
 import { startTutorial } from './tutorial';
 import { video } from './video';
@@ -121,8 +124,10 @@ export const sitterFeature: Feature = {
     SitterMapSearchView: sitterMapSearchView,
     WarningModal: warningModal,
     GetReviewsView: getReviewsView,
+    SitterHomeView: sitterHomeView,
+    SittingFilters: sittingFilters,
   },
-  helpers: sitterHelpers,
+  helpers: { ...sitterHelpers, ...homeHelpers },
   install(app) {
     app.video = video;
     Object.assign(app.views, schoolViews, { emergencyButtonBindings, startTutorial });

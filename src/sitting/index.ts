@@ -13,7 +13,7 @@ import { sittingHelpers } from './helpers';
 declare module '../runtime/app' {
   interface Flows {
     /** the babysitter's invitation to a family, when built */
-    formalizeJob?(family: Record<string, unknown>, job: Record<string, unknown>): Promise<unknown>;
+    formalizeJob?(family?: Record<string, unknown>, job?: Record<string, unknown>, steps?: string[]): Promise<unknown>;
   }
   interface AppMembers {
     /** the job screen's sheets, which the job transitions fill and wait on */

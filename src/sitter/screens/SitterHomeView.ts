@@ -1,0 +1,251 @@
+/**
+ * The babysitter's home: the address bar, one card about the state of her profile (or her level
+ * and next action), the how-it-works or formalise card, and the recommended jobs near her, page
+ * by page, with the chips of her filters. Returning from a job screen keeps the home as it was.
+ */
+import { app } from '../../runtime/app';
+import { globals } from '../../runtime/globals';
+import { session } from '../../runtime/session';
+import { tracker } from '../../runtime/mobile';
+import type { PointsRecord } from '../../api/contract/parent';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { hideLoader, showLoader, showToast } from '../../screens/dialogs';
+import { renderPartial } from '../../screens/templates';
+import { bbs_home_filters, jobCard } from '../home-helpers';
+import { openPhotoStep, openVideoStep } from '../steps';
+import type { FilterChoice } from './SittingFilters';
+
+type Rec = Record<string, unknown>;
+
+export const POINTS_TOAST_MS = 2500;
+const FADE_MS = 200;
+
+const fromMarkup = (html: string): HTMLElement[] => {
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  return [...t.content.children] as HTMLElement[];
+};
+
+/** Shows one state card; the others stay hidden. */
+function showCard(root: HTMLElement, id: string): HTMLElement | null {
+  const card = root.querySelector<HTMLElement>(`#${id}`);
+  if (card) card.hidden = false;
+  return card;
+}
+
+function nextActionTap(view: AbstractView, target: unknown): void {
+  const user = session.user;
+  switch (target) {
+    case 'SelectProfilePhotoView':
+      return openPhotoStep({ facebook_id: user.fb_info?.id, photo_url: user.photo_url });
+    case 'SitterDetailVideoView':
+      return openVideoStep();
+    case 'GetReviewsView':
+      void app.flows.goToGetReviews(false).catch(() => undefined);
+      return;
+    default:
+      void view;
+      void app.navigation.goTo({ viewName: String(target ?? ''), renderData: {}, setupData: { firstTime: false } });
+  }
+}
+
+/** The level card, or the verify or month's-best card in its place. */
+export function showGamification(view: AbstractView, root: HTMLElement, record: PointsRecord & Rec): void {
+  const user = session.user;
+  const points = Number(record.points) || 0;
+  const unverified = String(user.verified ?? '') === '0';
+  if (unverified && (user.status === 'approved' || user.status === 'pending_changes') && points >= 450) {
+    showCard(root, 'verify-action');
+    return;
+  }
+  if (points > 750) {
+    showCard(root, 'best-bbs-action');
+    return;
+  }
+  const card = showCard(root, 'gamification-card');
+  if (!card) return;
+  const bar = card.querySelector<HTMLElement>('#bar-white');
+  if (bar) bar.style.width = `${Math.max(0, Math.min(100, 100 - points / 10))}%`;
+  const level = card.querySelector('#message');
+  if (level) level.textContent = String(record.status ?? '');
+  const actions = Array.isArray(record.next_actions) ? (record.next_actions as Rec[]) : [];
+  const next = actions[0];
+  const box = card.querySelector<HTMLElement>('#next-action');
+  if (next && box) {
+    box.querySelector('.action-points')!.textContent = `¡${String(next.points ?? '')} puntos!`;
+    box.querySelector('.action-description')!.textContent = String(next.description ?? '');
+    const chevron = box.querySelector<HTMLElement>('.next-action__chevron');
+    if (next.type === 'active') {
+      box.classList.add('clickable');
+      if (chevron) chevron.hidden = false;
+      box.onclick = () => nextActionTap(view, next.target_view);
+    } else chevron?.remove();
+    box.hidden = false;
+    box.classList.add('slide-open');
+  }
+  card.querySelector<HTMLElement>('#go-to-gamification-points')?.addEventListener('click', () => void app.navigation.goTo({ viewName: 'GamificationPointsView' }));
+  if (points > 0 && globals.showGamificationToast) {
+    globals.showGamificationToast = false;
+    const total = points + (Number(record.monthly_points) || 0);
+    setTimeout(() => showToast(`Ya tienes ${total} puntos`), POINTS_TOAST_MS);
+  }
+}
+
+/** The page's job cards, at the end of the list; the information cards with the first page that has jobs. */
+export function parseRecommendationsCards(view: AbstractView, root: HTMLElement, page: number, data: Rec): void {
+  const list = root.querySelector<HTMLElement>('#recommendations-cards');
+  if (!list) return;
+  const sittings = Array.isArray(data.sittings) ? (data.sittings as Rec[]) : [];
+  for (const entry of sittings) list.append(...fromMarkup(renderPartial('recommended_job_card', jobCard(entry))));
+  if (!list.querySelector('.bbs-info-card')) {
+    const [availability] = fromMarkup(renderPartial('bbs_availability_card'));
+    const [payments, support] = fromMarkup(renderPartial('bbs_info_cards'));
+    list.prepend(availability);
+    const cards = () => list.querySelectorAll('.sitting-card');
+    if (cards().length > 5) cards()[4].after(payments);
+    if (cards().length > 10) cards()[9].after(support);
+    availability.addEventListener('click', () => void app.flows.showTimePreferences());
+  }
+  list.querySelectorAll<HTMLElement>('.sitting-card:not(.bbs-info-card)').forEach((card) => {
+    card.onclick = () => {
+      card.querySelector('.unread-card')?.classList.add('fade-out');
+      view.triggerAction('viewSitting', card.dataset.id);
+    };
+  });
+  revealJobs(root, true);
+  list.dataset.currentPage = String(page + 1);
+}
+
+function revealJobs(root: HTMLElement, found: boolean): void {
+  const loader = root.querySelector<HTMLElement>('.job-loader');
+  const block = root.querySelector<HTMLElement>('.home-jobs-recomendations');
+  loader?.classList.add('fade-out');
+  setTimeout(() => {
+    if (loader) loader.hidden = true;
+    if (block) block.hidden = false;
+    const empty = root.querySelector<HTMLElement>('.no-jobs-card');
+    if (empty && !found) {
+      empty.classList.remove('fade-out');
+      empty.hidden = false;
+    }
+  }, FADE_MS);
+}
+
+const currentPage = (root: HTMLElement): number => Number(root.querySelector<HTMLElement>('#recommendations-cards')?.dataset.currentPage) || 1;
+
+export const sitterHomeView: ViewHooks = {
+  setup() {
+    const view = this;
+    const root = document.querySelector<HTMLElement>('.main_content .sitter-home');
+    if (!root) return;
+    hideLoader();
+    const user = session.user;
+
+    root.querySelector<HTMLElement>('.change-address')?.addEventListener('click', (e) => {
+      e.preventDefault();
+      e.stopPropagation();
+      tracker.trackEvent('Home', 'changeAddress', 'click');
+      void app.services.logAppEvent('UI', 'changeAddress', 'click');
+      void app.flows.addLocation(true).finally(() => void app.flows.goHome());
+    });
+
+    const missing = user.status === 'missing-data' || user.status === 'missing_data' || Object.values(user.missingData ?? {}).some(Boolean);
+    if (missing) {
+      const card = showCard(root, 'missing-data-action');
+      const line = card?.querySelector('.comments');
+      if (line && session.onlyMissingPhoneValidation()) line.textContent = 'Debes validar tu número de teléfono';
+    } else if (user.status === 'disapproved') showCard(root, 'disapproved-action');
+    else app.services.getGamificationData((record) => showGamification(view, root, record as PointsRecord & Rec));
+
+    root.querySelectorAll<HTMLElement>('.action-card').forEach((card) =>
+      card.addEventListener('click', () => {
+        switch (card.dataset.content) {
+          case 'EditProfileView':
+            return void app.flows.editProfile();
+          case 'VerifyView': {
+            const e = (user.educations ?? {}) as { primary_educations?: unknown[]; other_educations?: unknown[] };
+            const education = [...(e.primary_educations ?? []), ...(e.other_educations ?? [])];
+            return void app.navigation.goTo({ viewName: 'VerifyView', renderData: { user: { id: user.id, education } } });
+          }
+          case 'GamificationLeaderView':
+            return void app.navigation.goTo({ viewName: 'GamificationLeaderView' });
+          default:
+            return undefined;
+        }
+      }),
+    );
+    root.querySelector('#how-it-works-card')?.addEventListener('click', () => void app.flows.howItWorks());
+    root.querySelector('#invitation-action')?.addEventListener('click', () => void app.flows.formalizeJob?.());
+
+    const loadPage = (page: number, onJobs: (data: Rec) => void, onNone: () => void) =>
+      app.services.getSitterRecommendations(page).then(
+        ({ response }) => onJobs(response as Rec),
+        () => onNone(),
+      );
+    void loadPage(1, (data) => parseRecommendationsCards(view, root, 1, data), () => revealJobs(root, false));
+
+    const more = root.querySelector<HTMLButtonElement>('#search-more');
+    more?.addEventListener('click', () => {
+      if (!root.querySelector('.sitting-card')) return void filterSittings();
+      showLoader();
+      const page = currentPage(root);
+      void loadPage(
+        page,
+        (data) => {
+          parseRecommendationsCards(view, root, page, data);
+          hideLoader();
+        },
+        () => {
+          hideLoader();
+          more.disabled = true;
+          more.textContent = 'No hay más resultados';
+        },
+      );
+    });
+    root.querySelector('.work-filters')?.addEventListener('click', () => void filterSittings());
+
+    async function filterSittings(): Promise<unknown> {
+      const f = (user.homeFilters ?? {}) as Rec;
+      const result = (await app.navigation
+        .openModal('SittingFilters', {
+          resolveOnBack: true,
+          renderData: { filters: f, sort: user.homeSort, daysFilterPreferences: f.daysFilterOptions, timeSegmentPreferences: f.timeSegmentOptions, datePickerPreference: f.datePickerOption },
+          setupData: { datePickerOptionHuman: f.datePickerOptionHuman, daysFilterPreferences: f.daysFilterOptions, timeSegmentPreferences: f.timeSegmentOptions, datePickerPreference: f.datePickerOption },
+        })
+        .catch(() => false)) as FilterChoice | true | 'back' | false;
+      if (!result || typeof result !== 'object' || !result.filters) return false;
+      user.homeFilters = result.filters as typeof user.homeFilters;
+      user.homeSort = result.sort;
+      if (result.editAvailability) {
+        await app.flows.showTimePreferences();
+        return filterSittings();
+      }
+      const row = root!.querySelector<HTMLElement>('.work-filters');
+      row?.replaceChildren(...fromMarkup(bbs_home_filters().toString()));
+      const list = root!.querySelector<HTMLElement>('#recommendations-cards');
+      if (list) {
+        list.dataset.currentPage = '1';
+        list.replaceChildren();
+      }
+      showLoader();
+      root!.querySelector('.no-jobs-card')?.classList.add('fade-out');
+      const empty = root!.querySelector<HTMLElement>('.no-jobs-card');
+      if (empty) empty.hidden = true;
+      if (more) {
+        more.disabled = false;
+        more.textContent = 'Buscar más trabajos';
+      }
+      return loadPage(
+        1,
+        (data) => {
+          hideLoader();
+          parseRecommendationsCards(view, root!, 1, data);
+        },
+        () => {
+          hideLoader();
+          revealJobs(root!, false);
+        },
+      );
+    }
+  },
+};

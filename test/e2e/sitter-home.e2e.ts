@@ -1,0 +1,139 @@
+/**
+ * The babysitter's home against the stand-in: the state card each seeded babysitter gets, the
+ * chips of her filters, a filter choice sent with the list request, the list page by page up to
+ * its end, an empty list that opens the filters, and the way back from a job that keeps the pages.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journal, useStandinAndBrowser } from './harness';
+import { signInAs } from './session';
+import type { FakeDevice } from '../../src/platform/fake';
+
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
+const ANDROID: FakeDevice = { platform: 'android', geolocation: { latitude: -33.4263, longitude: -70.6174 }, present: ['permissions'], permissions: { granted: ['WRITE_EXTERNAL_STORAGE'] } };
+
+const home = (page: Page) => page.locator('.main_content [data-screen="SitterHomeView"]');
+const visibleCards = (page: Page) =>
+  home(page).locator('.sitter-home__cards > .card').evaluateAll((els) => els.filter((el) => !(el as HTMLElement).hidden).map((el) => el.id));
+const chips = (page: Page) => home(page).locator('.work-filters .filter').allTextContents();
+const jobCards = (page: Page) => home(page).locator('#recommendations-cards .sitting-card:not(.bbs-info-card)');
+const back = (page: Page) => page.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('backbutton'));
+
+async function signedInHome(socialId: string) {
+  const signed = await signInAs(shared.browser, shared.standin, socialId, { page: 'index', device: ANDROID });
+  await home(signed.page).waitFor({ timeout: 15_000 });
+  return signed;
+}
+
+describe('the sitter home', () => {
+  // who, her state card, its text where it says more than its title, and the card below it (how it works for one in that experiment)
+  const FORMALISE = 'invitation-action';
+  const STATE_CARDS: [string, string, string, string | undefined, string?][] = [
+    ['Valentina, approved with 250 points', '10000004', 'gamification-card', undefined],
+    ['Fernanda, with data missing', '10000005', 'missing-data-action', 'Debes completar tu perfil para poder utilizar todas las funcionalidades Kesu.', 'how-it-works-card'],
+    ['Sofía, whose phone is not verified', '10000460', 'missing-data-action', 'Debes validar tu número de teléfono'],
+    ['Ignacia, disapproved', '10000457', 'disapproved-action', 'Tu perfil tiene problemas que debes revisar para poder utilizar todas las funcionalidades Kesu.'],
+    ['Francisca, unverified with 480 points', '10000458', 'verify-action', 'Aparece antes en las búsquedas de las familias y no pagarás la comisión por cada trabajo'],
+    ['Montserrat, with 800 points', '10000459', 'best-bbs-action', 'Al convertirte en la babysitter del mes, tu perfil será destacado y aparecerás antes en las búsquedas de las familias'],
+  ];
+
+  it.each(STATE_CARDS)('shows %s her state card', async (_who, socialId, card, text, below = FORMALISE) => {
+    const { page, context, errors } = await signedInHome(socialId);
+    await expect.poll(() => visibleCards(page), { timeout: 10_000 }).toEqual([card, below]);
+    if (text) expect(await home(page).locator(`#${card} .comments`).first().textContent()).toBe(text);
+    const points = await journal(shared.standin, 'get_gamification_data');
+    expect(points.length > 0).toBe(card !== 'missing-data-action' && card !== 'disapproved-action');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows her level, the next action and the points toast', async () => {
+    const { page, context } = await signedInHome('10000004');
+    const card = home(page).locator('#gamification-card');
+    await card.waitFor();
+    expect(await card.locator('h3').textContent()).toBe('Nivel de tu perfil');
+    expect(await card.locator('#message').textContent()).toBe('Babysitter Experta');
+    // 250 points fill a quarter of the bar
+    const widths = await card.locator('.progress-bar').evaluate((bar) => [bar.getBoundingClientRect().width, bar.querySelector('#bar-white')!.getBoundingClientRect().width]);
+    expect(Math.round((widths[1] / widths[0]) * 100)).toBe(75);
+    await expect.poll(() => page.locator('.toast').allTextContents(), { timeout: 6000 }).toContainEqual(expect.stringMatching(/^\s*Ya tienes \d+ puntos$/));
+    await context.close();
+  });
+
+  it('lists the jobs with their chips, sends a recurrent-only choice, pages to the end and keeps the pages on the way back from a job', async () => {
+    const { page, context, errors } = await signedInHome('10000458');
+    await jobCards(page).first().waitFor({ timeout: 10_000 });
+    expect(await home(page).locator('.home-jobs__title').textContent()).toMatch(/^Trabajos cerca (tuyo|de .+)$/);
+    expect(await chips(page)).toEqual(['Disponibles', 'Por recomendación']);
+    const first = (await journal(shared.standin, 'get_sitter_recommendations'))[0].fields;
+    expect(first).toMatchObject({ page: '1', availability_filter: 'true', order_by: 'score' });
+    expect(first.filter_by).toBeUndefined();
+    // the first page: availability card on top, the payments card after the fourth job, the support card after the eighth
+    const order = await home(page).locator('#recommendations-cards > .sitting-card').evaluateAll((els) =>
+      els.map((el) => (el.classList.contains('notification-preferences') ? 'A' : el.classList.contains('bbs-info-card--payments') ? 'P' : el.classList.contains('bbs-info-card--support') ? 'S' : 'J')).join(''),
+    );
+    expect(order).toBe('AJJJJPJJJJSJJ');
+
+    // only recurrent jobs
+    await home(page).locator('.work-filters').click();
+    const dialog = page.locator('#sitting-filters-modal');
+    await dialog.waitFor();
+    expect(await dialog.locator('h2').textContent()).toBe('Filtrar y Ordenar');
+    await dialog.locator('.sitting-type[data-type="sporadic"]').click();
+    await dialog.locator('#apply-action').click();
+    await expect.poll(async () => (await journal(shared.standin, 'get_sitter_recommendations')).at(-1)?.fields.filter_by).toBe('recurrent');
+    await expect.poll(() => chips(page)).toEqual(['Recurrentes', 'Disponibles', 'Por recomendación']);
+    await expect.poll(() => jobCards(page).count()).toBeGreaterThan(0);
+    expect(await jobCards(page).locator('.sitting-card__type').allTextContents()).not.toContainEqual(expect.stringContaining('Trabajo por el día'));
+
+    // both types again, sorted by distance: every page up to the end
+    await home(page).locator('.work-filters').click();
+    await dialog.waitFor();
+    await dialog.locator('.sitting-type[data-type="sporadic"]').click();
+    await dialog.locator('.sort[data-type="distance"]').click();
+    await dialog.locator('#apply-action').click();
+    await expect.poll(() => chips(page)).toEqual(['Disponibles', 'Por distancia']);
+    await expect.poll(() => jobCards(page).count()).toBe(10);
+    const more = home(page).locator('#search-more');
+    for (let shown = 10; shown < 45; shown += 10) {
+      await more.click();
+      await expect.poll(() => jobCards(page).count()).toBe(Math.min(45, shown + 10));
+    }
+    await more.click();
+    await expect.poll(() => more.textContent()).toBe('No hay más resultados');
+    expect(await more.isDisabled()).toBe(true);
+    const pages = (await journal(shared.standin, 'get_sitter_recommendations')).slice(-6).map((e) => e.fields.page);
+    expect(pages).toEqual(['1', '2', '3', '4', '5', '6']);
+
+    // a job and back: the same 45 cards, the same next page
+    const before = await home(page).locator('#recommendations-cards').getAttribute('data-current-page');
+    await jobCards(page).nth(30).click();
+    await page.locator('.sitting-modal').waitFor({ timeout: 10_000 });
+    await back(page);
+    await expect.poll(() => page.locator('.sitting-modal').count()).toBe(0);
+    expect(await jobCards(page).count()).toBe(45);
+    expect(await home(page).locator('#recommendations-cards').getAttribute('data-current-page')).toBe(before);
+    expect(await more.textContent()).toBe('No hay más resultados');
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('gives a babysitter in revision no jobs, and her empty list opens the filters', async () => {
+    const { page, context, errors } = await signedInHome('10000456');
+    const empty = home(page).locator('.no-jobs-card');
+    await empty.waitFor({ timeout: 10_000 });
+    expect(await empty.locator('p').allTextContents()).toEqual([
+      'No hay trabajos que cumplan con tus criterios de busqueda.',
+      'Te notificaremos cuando hayan familias buscando trabajos en tu barrio',
+    ]);
+    expect(await home(page).locator('#recommendations-cards .sitting-card').count()).toBe(0);
+    await home(page).locator('#search-more').click();
+    await page.locator('#sitting-filters-modal').waitFor();
+    // the cross changes nothing
+    await page.locator('#sitting-filters-modal #close-action').click();
+    await expect.poll(() => page.locator('#sitting-filters-modal').count()).toBe(0);
+    expect(await chips(page)).toEqual(['Disponibles', 'Por recomendación']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
