@@ -13,6 +13,7 @@ import { screenState, signInAs, type ScreenState } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
 import { seedPeople, socialAccounts } from '../../server/seed/people';
 import { seedSituationPeople } from '../../server/seed/situations';
+import { seedRecommendedPeople } from '../../server/seed/recommended';
 import { seedSitterPeople } from '../../server/seed/sitters';
 import { seedSocialPeople } from '../../server/seed/social';
 
@@ -68,6 +69,8 @@ const ROWS: Row[] = [
   { who: 'Olga, a job end to confirm and a declined card', socialId: '10000392', screen: 'FinishJobParentView' },
   // the babysitters of the parent homes' sections all start alike
   ...seedSitterPeople().map((p) => ({ who: `${p.name} ${p.lastname}, a babysitter of the homes`, socialId: p.socialId!, screen: 'SitterHomeView' })),
+  // the families with many open jobs and the babysitters of each state card of the sitter home
+  ...seedRecommendedPeople().map((p) => ({ who: `${p.name} ${p.lastname}, of the sitter home`, socialId: p.socialId!, screen: p.role === '2' ? 'SitterHomeView' : p.id === '452' ? 'ParentHomeView' : 'ParentHomeViewV2' })),
 ];
 
 const chooserIds = new Set(socialAccounts.map((a) => a.id));
@@ -99,7 +102,7 @@ const reached = async (page: Page): Promise<Reached> => ({
 
 describe('the main road', () => {
   it('has a row for every seeded person', () => {
-    const seeded = [...seedPeople(), ...seedSituationPeople(), ...seedSitterPeople(), ...seedSocialPeople()].map((p) => p.socialId);
+    const seeded = [...seedPeople(), ...seedSituationPeople(), ...seedSitterPeople(), ...seedSocialPeople(), ...seedRecommendedPeople()].map((p) => p.socialId);
     const everyone = new Set([...chooserIds, ...seeded.filter((id): id is string => Boolean(id))]);
     expect(ROWS.map((r) => r.socialId).sort()).toEqual([...everyone].sort());
   });
