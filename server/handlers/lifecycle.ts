@@ -5,6 +5,7 @@
  * state is answered with a negative status and its reason.
  */
 import { defineHandlers, fail, num, ok, Refusal, text } from '../handler';
+import { missingItems } from '../sitter-profile';
 import * as jobs from '../jobs';
 import { actorOf, candidateOf, jobFor, mustBeActor, parentJob, phoneVerified, type Job } from '../jobs';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
@@ -12,6 +13,7 @@ import { seedMarkets } from '../seed/people';
 import { bookingFee, charge, hasCard } from './payments';
 
 
+const MAY_APPLY = new Set(['approved', 'pending_changes', 'transition', 'revision-special']);
 const VERIFY_PHONE = { status: 10, message: 'Debes verificar tu teléfono antes de continuar' };
 const refused = (reason: string | undefined) => (reason === undefined ? ok() : fail(-1, reason));
 
@@ -58,6 +60,8 @@ export const lifecycleHandlers = defineHandlers({
       const state = text(ctx.fields.status);
       switch (state) {
         case 'applied':
+          // only an approved profile with nothing missing may apply
+          if (!MAY_APPLY.has(u.status) || missingItems(u).length) return fail(-1, 'Tu perfil aún no está aprobado para postular');
           if (!phoneVerified(u.id)) return VERIFY_PHONE;
           return refused(jobs.offer(job, u.id, num(ctx.fields.price), text(ctx.fields.highlighted) === '1'));
         case 'rejected':
@@ -93,6 +97,8 @@ export const lifecycleHandlers = defineHandlers({
       const c = candidateOf(job, u.id);
       if (!c) return fail(-1, 'No has postulado a este trabajo');
       const message = text(ctx.fields.message).trim();
+      // a babysitter who declined to write sends false: there is no message to keep
+      if (message === 'false') return ok();
       if (!message) return fail(-1, 'El mensaje está vacío');
       c.message = message.slice(0, 500);
       c.messageRead = false;

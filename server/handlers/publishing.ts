@@ -188,7 +188,8 @@ export function jobView(job: Job, viewer: StandinUser): Record<string, unknown> 
     current_user_status: own ? (own.state === 'canceled' || own.state === 'book_canceled' ? '-1' : own.state) : isSitter(viewer) && job.type === 'sporadic' ? '9' : '',
     current_user_price: own?.price ?? '',
     unblock_by_parent: false,
-    warnings: job.warnings ?? [],
+    // present only when the job has some: the app warns whenever the field is there
+    ...(job.warnings?.length ? { warnings: job.warnings } : {}),
     cant_change: job.state !== 'open',
     finished: job.state === 'finished' || job.state === 'confirmed',
     // the exact address is for the family and the booked babysitter

@@ -146,6 +146,7 @@ export function seedRecommendedJobs(s: JobsState): void {
   const warned = jobs.find((j) => j.id === RECOMMENDED.warnedJob)!;
   // two gold jobs near the top of the list
   for (const id of ['45102', '45201']) jobs.find((j) => j.id === id)!.extra = { gold: '1' };
+  warned.noPriceDetails = true;
   warned.warnings = ['La familia tiene <b>dos perros</b>', 'Debes llegar 15 minutos antes<img src=x onerror="window.__pwned=1">'];
   for (const j of jobs) s.jobs.set(j.id, j);
 }

@@ -32,6 +32,8 @@ import { getReviewsView } from './screens/GetReviewsView';
 import { sitterHomeView } from './screens/SitterHomeView';
 import { sittingFilters } from './screens/SittingFilters';
 import { homeHelpers } from './home-helpers';
+import { dialogHelpers } from './dialog-helpers';
+import { addMessageModal } from './screens/AddMessageModal';
 import { backToHub, isFirstTime, sectionBack } from './steps';
 import { startTutorial } from './tutorial';
 import { video } from './video';
@@ -126,8 +128,9 @@ export const sitterFeature: Feature = {
     GetReviewsView: getReviewsView,
     SitterHomeView: sitterHomeView,
     SittingFilters: sittingFilters,
+    AddMessageModal: addMessageModal,
   },
-  helpers: { ...sitterHelpers, ...homeHelpers },
+  helpers: { ...sitterHelpers, ...homeHelpers, ...dialogHelpers },
   install(app) {
     app.video = video;
     Object.assign(app.views, schoolViews, { emergencyButtonBindings, startTutorial });

@@ -8,6 +8,7 @@ import type { Feature } from '../screens/features';
 import { topicListFirst } from '../screens/shell/back';
 import { openSittingsModal, sittingsProfileFlows } from './profile-actions';
 import { lifecycleFlows } from './lifecycle';
+import { applyFlows } from './apply';
 import { mapModal } from './MapModal';
 import { bookBbs, hireActionsBindings } from './booking';
 
@@ -31,7 +32,7 @@ const endSittingCalendarBindings = () => endScreens().then((m) => m.endSittingCa
 
 export const sittingsFeature: Feature = {
   name: 'sittings',
-  flows: { ...sittingsProfileFlows, ...lifecycleFlows, bookBbs, confirmSitting, reviewSitting },
+  flows: { ...sittingsProfileFlows, ...lifecycleFlows, ...applyFlows, bookBbs, confirmSitting, reviewSitting },
   screens: {
     OpenSittingsModal: openSittingsModal,
     MapModal: mapModal,

@@ -19,11 +19,8 @@ declare module '../runtime/app' {
     editSitting(info: Rec, flags: { edit?: boolean; cancel?: boolean; unhire?: boolean }): Promise<boolean>;
     askForUpdate(job: Rec): Promise<unknown>;
     unhireBbs(candidate: Rec, origin: string, job: Rec): Promise<unknown>;
-    sitterOffer(info: Rec): Promise<boolean>;
     editOffer(info: Rec): Promise<unknown>;
     removeOffer(info: Rec): Promise<boolean>;
-    rejectInvitation(info: Rec): Promise<unknown>;
-    confirmAvailability(info: Rec, available: boolean): Promise<unknown>;
     startSitting(job: Rec): Promise<unknown>;
     finishSitting(info: Rec): Promise<unknown>;
     viewJobMap(info: Rec): Promise<void>;
@@ -74,14 +71,6 @@ export async function unhireBbs(candidate: Rec, _origin: string, job: Rec): Prom
   }
 }
 
-const ALLOWED = new Set(['approved', 'pending_changes', 'transition', 'revision-special']);
-
-function mayApply(): boolean {
-  const user = session.user;
-  const missing = Object.values(user.missingData ?? {}).some(Boolean);
-  return !missing && ALLOWED.has(String(user.status ?? ''));
-}
-
 async function sendOffer(job: Rec, price: number | string, state: 'applied' | 'canceled' | 'booked_canceled' | 'rejected'): Promise<boolean> {
   try {
     const answer = await app.services.babysitterPostulation(idOf(job), String(job.user_id ?? ''), price, String(session.user.name ?? ''), state, false);
@@ -93,19 +82,6 @@ async function sendOffer(job: Rec, price: number | string, state: 'applied' | 'c
   } catch {
     return false;
   }
-}
-
-export async function sitterOffer(info: Rec): Promise<boolean> {
-  const job = jobOf(info);
-  if (!mayApply()) {
-    if ((await app.dialogs.showNotAllowed(job.sitting_id)) === 'validate-phone' && (await app.flows.verifyPhoneFlow?.(false, true))) return sitterOffer(info);
-    return false;
-  }
-  const price = await app.dialogs.showOfferDialog(job, job.price_details);
-  if (price === false) return false;
-  if (!(await sendOffer(job, price, 'applied'))) return false;
-  await reopen(job);
-  return true;
 }
 
 export async function editOffer(info: Rec): Promise<unknown> {
@@ -137,22 +113,6 @@ export async function removeOffer(info: Rec): Promise<boolean> {
   return true;
 }
 
-export async function rejectInvitation(info: Rec): Promise<unknown> {
-  const job = jobOf(info);
-  if (!idOf(job)) return false;
-  const sent = await sendOffer(job, 0, 'rejected');
-  if (sent) await reopen(job);
-  return sent;
-}
-
-export async function confirmAvailability(info: Rec, available: boolean): Promise<unknown> {
-  const job = jobOf(info);
-  if (!idOf(job)) return false;
-  const answer = await app.services.confirmAvailability(job as never, available);
-  await reopen(job);
-  return answer;
-}
-
 export async function startSitting(job: Rec): Promise<unknown> {
   if (!(await app.dialogs.showStartSittingDialog(job.sitting_id))) return false;
   try {
@@ -180,11 +140,8 @@ export const lifecycleFlows = {
   editSitting,
   askForUpdate,
   unhireBbs,
-  sitterOffer,
   editOffer,
   removeOffer,
-  rejectInvitation,
-  confirmAvailability,
   startSitting,
   finishSitting,
   viewJobMap,

@@ -190,6 +190,11 @@ describe('a babysitter applies', () => {
     await offer.locator('#offer-job').click();
     await expect.poll(async () => (await journal(shared.standin, 'sitter_offer')).length, { timeout: 10_000 }).toBe(1);
     expect((await journal(shared.standin, 'sitter_offer'))[0].fields).toMatchObject({ sitting_id: job, price: offered, status: 'applied' });
+    // after applying: no message for the family, the payout notice, then her references and back
+    await page.locator('#add-message-modal #reject-action').click();
+    await expect.poll(async () => (await journal(shared.standin, 'add_application_message')).map((e) => e.fields.message)).toEqual(['false']);
+    await page.locator('#warning-dialog-for-sitter.open #accept').click();
+    await page.locator('.main_content [data-screen="GetReviewsView"] #continue').click();
     screen = page.locator(`.sitting-modal[data-id="${job}"]`);
     await expect.poll(() => screen.locator('.main-action').innerText(), { timeout: 10_000 }).toBe('Editar Postulación');
 

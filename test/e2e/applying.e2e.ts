@@ -1,0 +1,139 @@
+/**
+ * A babysitter applies to a job against the stand-in: the job's warnings first (hostile markup in
+ * them stays inert), the hourly price preset from the family's price, the message to the family,
+ * the bank-account notice and the references; then she edits and withdraws her offer. A babysitter
+ * who may not apply yet gets the refusal sheet and nothing is sent.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
+import { dismissArrivalPrompt, signInAs } from './session';
+import { RECOMMENDED } from '../../server/seed/recommended';
+
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
+const VALENTINA = '10000004';
+const ROSARIO = '10000456'; // in revision
+const IGNACIA = '10000457'; // disapproved
+const SOFIA = '10000460'; // her phone is not verified
+const JOB = RECOMMENDED.warnedJob;
+/** another open job of the same family, without warnings */
+const OPEN_JOB = '45202';
+
+async function signedIn(socialId: string) {
+  const session = await signInAs(shared.browser, shared.standin, socialId, { device: { platform: 'android' }, plantsMarkup: true });
+  await dismissArrivalPrompt(session.page);
+  session.page.setDefaultTimeout(8000);
+  return session;
+}
+
+async function openJob(page: Page, id: string) {
+  await page.evaluate((jobId) => {
+    const k = (window as unknown as { __kesu: { flows: { viewSitting(id: string): Promise<unknown> } } }).__kesu;
+    void k.flows.viewSitting(jobId);
+  }, id);
+  const screen = page.locator(`.sitting-modal[data-id="${id}"]`);
+  await screen.locator('.main-action').waitFor({ timeout: 10_000 });
+  return screen;
+}
+
+describe('applying to a job', () => {
+  it('goes from the warnings through the preset price, the message and the bank notice, then edits and withdraws', async () => {
+    const { page, context, scriptErrors } = await signedIn(VALENTINA);
+    let screen = await openJob(page, JOB);
+    expect(await screen.locator('.main-action').innerText()).toBe('Postular al Trabajo');
+    await screen.locator('.main-action').click();
+
+    const warning = page.locator('#warning-modal');
+    await warning.waitFor();
+    expect(await warning.locator('.warning-modal__line').allInnerTexts()).toEqual(['- La familia tiene dos perros', '- Debes llegar 15 minutos antes']);
+    expect(await warning.locator('.warning-modal__line b').innerText()).toBe('dos perros');
+    expect(await warning.locator('.warning-modal__closing').innerText()).toBe('¿Estas segura de postular a este trabajo?');
+    await expectPlantedMarkupHarmless(page);
+    await warning.locator('#accept-action').click();
+
+    // the family offers 5,500 an hour: 80% of it, to the nearest 500
+    const offer = page.locator('.picker-sheet #st-offer-dialog');
+    await offer.waitFor();
+    expect(await offer.innerText()).toContain('¿A qué precio por hora?');
+    expect(await offer.locator('#CLP-stepper input').inputValue()).toBe('4500');
+    await offer.locator('#offer-job').click();
+    await expect.poll(async () => (await journal(shared.standin, 'sitter_offer')).length, { timeout: 10_000 }).toBe(1);
+    expect((await journal(shared.standin, 'sitter_offer'))[0].fields).toMatchObject({ sitting_id: JOB, parent_id: RECOMMENDED.familyA, price: '4500', status: 'applied', highlighted: '0' });
+
+    const message = page.locator('#add-message-modal');
+    await message.waitFor({ timeout: 10_000 });
+    expect(await message.locator('h2').innerText()).toBe('Envíale un mensaje a la familia');
+    const send = message.locator('#accept-action');
+    expect(await send.isDisabled()).toBe(true);
+    await message.locator('#add-message-text-area').fill('Hola, tengo experiencia con perros y niños.');
+    expect(await send.isDisabled()).toBe(false);
+    await send.click();
+    await expect.poll(async () => (await journal(shared.standin, 'add_application_message')).map((e) => e.fields.message)).toEqual(['Hola, tengo experiencia con perros y niños.']);
+
+    // paid by card: the notice, with the control her account calls for
+    const notice = page.locator('#warning-dialog-for-sitter.open');
+    await notice.waitFor();
+    expect(await notice.locator('.sitter-warning__title').innerText()).toBe('Atención');
+    expect(await notice.locator('#add-bank-account:visible, #edit-bank-account:visible').count()).toBe(1);
+    await notice.locator('#accept').click();
+    await expect.poll(() => page.locator('#warning-dialog-for-sitter.open').count()).toBe(0);
+
+    // fewer than three references: the references screen, from which "Volver" leads back
+    const references = page.locator('.main_content [data-screen="GetReviewsView"]');
+    await references.waitFor({ timeout: 10_000 });
+    await references.locator('#continue').click();
+    screen = page.locator(`.sitting-modal[data-id="${JOB}"]`);
+    await expect.poll(() => screen.locator('.main-action').innerText(), { timeout: 10_000 }).toBe('Editar Postulación');
+
+    await screen.locator('.main-action').click();
+    const edit = page.locator('.picker-sheet #st-editoffer-dialog');
+    await edit.waitFor();
+    await edit.locator('#eCLP-stepper .stepper-plus').click();
+    await edit.locator('#editoffer-job').click();
+    await expect.poll(async () => (await journal(shared.standin, 'sitter_offer')).map((e) => [e.fields.price, e.fields.status])).toEqual([['4500', 'applied'], ['5000', 'applied']]);
+    await page.waitForTimeout(500);
+    await screen.locator('.main-action').click();
+    await page.locator('.picker-sheet #st-editoffer-dialog #canceloffer-job').click();
+    await page.locator('.picker-sheet #st-confirmation-dialog #confirmation-button').click();
+    await expect.poll(async () => (await journal(shared.standin, 'sitter_offer')).at(-1)?.fields.status, { timeout: 10_000 }).toBe('canceled');
+    await expect.poll(() => screen.locator('.main-action').innerText(), { timeout: 10_000 }).toBe('Postulación Cancelada');
+    await expectPlantedMarkupHarmless(page);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('ends with nothing sent when she closes the warnings', async () => {
+    const { page, context } = await signedIn(VALENTINA);
+    const screen = await openJob(page, JOB);
+    await screen.locator('.main-action').click();
+    await page.locator('#warning-modal #close-action').click();
+    await expect.poll(() => page.locator('#warning-modal').count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(await page.locator('.picker-sheet #st-offer-dialog').count()).toBe(0);
+    expect(await journal(shared.standin, 'sitter_offer')).toEqual([]);
+    await context.close();
+  });
+
+  const REFUSED: [string, string, string, string, string][] = [
+    ['in revision', ROSARIO, 'Lo sentimos, pero no puedes postular a este trabajo', 'Para poder tener acceso a esta funcionalidad, tu perfil deberá ser aprobado por el equipo de Kesu. Puedes ir a tu perfil desde el menú para ver más detalles.', 'Volver'],
+    ['disapproved', IGNACIA, 'Lo sentimos, pero no puedes postular a este trabajo', 'Para poder tener acceso a esta funcionalidad, tu perfil deberá ser aprobado por el equipo de Kesu. Puedes ir a tu perfil desde el menú para ver más detalles.', 'Volver'],
+    ['with her phone to verify', SOFIA, 'Debes validar tu número de teléfono', 'Para poder tener acceso a esta funcionalidad, debes validar tu número de teléfono. Esto permitirá a las familias ponerse en contacto contigo.', 'Validar'],
+  ];
+  it.each(REFUSED)('refuses a babysitter %s with its sheet and sends nothing', async (_who, socialId, title, text, button) => {
+    const { page, context, scriptErrors } = await signedIn(socialId);
+    const screen = await openJob(page, OPEN_JOB);
+    await screen.locator('.main-action').click();
+    const sheet = page.locator('.picker-sheet #not-allowed');
+    await sheet.waitFor();
+    expect(await sheet.locator('.not-allowed__title').innerText()).toBe(title);
+    expect(await sheet.locator('.not-allowed__text').innerText()).toBe(text);
+    expect(await sheet.locator('#close-button').innerText()).toBe(button);
+    if (button === 'Volver') {
+      await sheet.locator('#close-button').click();
+      await expect.poll(() => page.locator('.picker-sheet #not-allowed').count()).toBe(0);
+    }
+    expect(await journal(shared.standin, 'sitter_offer')).toEqual([]);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
