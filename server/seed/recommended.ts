@@ -3,7 +3,7 @@
  * several pages of recommendations (45 open jobs in all with the others of the seed), a job with
  * warnings (one hostile), and babysitters whose home shows each state card: one in revision (no
  * recommendations, may not apply), one disapproved, one to verify, one near the month's top, one
- * whose only missing item is her phone check.
+ * whose only missing item is her phone check, and a new one with her photo still to choose.
  */
 import type { Job, JobsState } from '../jobs';
 import type { Sections } from '../sitter-profile';
@@ -41,6 +41,8 @@ export const RECOMMENDED = {
   toVerify: '458',
   nearTheTop: '459',
   phoneToCheck: '460',
+  /** a new babysitter with only her photo, video and references ahead */
+  newSitter: '461',
   /** a job of family A with two warnings, one of them hostile markup */
   warnedJob: '45101',
 } as const;
@@ -53,6 +55,7 @@ const people: Person[] = [
   { id: '457', first: 'Ignacia', last: 'Rojas', gender: 'female', note: 'Babysitter no aprobada', user: sitter('disapproved', 0), complete: true },
   { id: '458', first: 'Francisca', last: 'Medina', gender: 'female', note: 'Babysitter por verificar', user: sitter('approved', 480), complete: true },
   { id: '459', first: 'Montserrat', last: 'Vera', gender: 'female', note: 'Babysitter cerca de ser la del mes', user: sitter('approved', 800), complete: true, verified: true },
+  { id: '461', first: 'Matilde', last: 'Rivas', gender: 'female', note: 'Babysitter nueva: le falta su foto', user: sitter('revision', 0, { loginStep: 'step-5' }), complete: true },
   { id: '460', first: 'Sofía', last: 'Cáceres', gender: 'female', note: 'Babysitter sin su teléfono validado', user: sitter('approved', 120, { verifiedPhone: false }), complete: true },
 ];
 

@@ -70,7 +70,7 @@ const ROWS: Row[] = [
   // the babysitters of the parent homes' sections all start alike
   ...seedSitterPeople().map((p) => ({ who: `${p.name} ${p.lastname}, a babysitter of the homes`, socialId: p.socialId!, screen: 'SitterHomeView' })),
   // the families with many open jobs and the babysitters of each state card of the sitter home
-  ...seedRecommendedPeople().map((p) => ({ who: `${p.name} ${p.lastname}, of the sitter home`, socialId: p.socialId!, screen: p.role === '2' ? 'SitterHomeView' : p.id === '452' ? 'ParentHomeView' : 'ParentHomeViewV2' })),
+  ...seedRecommendedPeople().map((p) => ({ who: `${p.name} ${p.lastname}, of the sitter home`, socialId: p.socialId!, screen: p.id === '461' ? 'SelectProfilePhotoView' : p.role === '2' ? 'SitterHomeView' : p.id === '452' ? 'ParentHomeView' : 'ParentHomeViewV2' })),
 ];
 
 const chooserIds = new Set(socialAccounts.map((a) => a.id));

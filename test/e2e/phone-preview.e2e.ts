@@ -22,6 +22,9 @@ const VALENTINA = '10000004'; // an approved babysitter
 const ANTONIA = '10000011'; // on the social network, not yet on the service
 const CAMILA = '10000001'; // a parent
 const MATIAS = '10000002'; // a parent on the newer home, whose cards open a profile
+const MATILDE = '10000461'; // a new babysitter with her photo, video and references ahead
+// a 1×1 picture: the stand-in checks the type, not the content
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 interface Preview {
   context: BrowserContext;
@@ -289,4 +292,25 @@ describe('the phone preview', { timeout: 60_000 }, () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
+  it('takes a new babysitter from her photo past the video and the references to her home', async () => {
+    const { context, page, app, errors } = await openPreview();
+    await signIn(app, MATILDE, 'bbs');
+    await onShow(app, 'SelectProfilePhotoView');
+    const chooser = page.waitForEvent('filechooser');
+    await app.locator('#go-to-photo-selection').click();
+    await (await chooser).setFiles({ name: 'yo.png', mimeType: 'image/png', buffer: PNG });
+    await app.locator('#send-photo').click();
+    await onShow(app, 'SitterDetailVideoView');
+    await app.locator('#skip-video').click();
+    await onShow(app, 'GetReviewsView');
+    // the first run offers to get them later, never "Volver"
+    expect(await app.locator('#continue').count()).toBe(0);
+    await app.locator('#skip-recomendations').click();
+    await onShow(app, 'SitterHomeView');
+    const home = app.locator('.main_content [data-screen="SitterHomeView"]');
+    await home.locator('.home-jobs-recomendations:not([hidden])').waitFor({ timeout: 10_000 });
+    expect(await home.locator('#invitation-action .card__title').innerText()).toBe('¿Acordaste algún trabajo fuera de Kesu?');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
