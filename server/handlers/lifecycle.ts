@@ -50,6 +50,34 @@ function workedHours(job: Job, startText: string, endText: string): number {
   return job.durationHours || 1;
 }
 
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const localText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`;
+
+/** The babysitter's standing on one of the family's open jobs, as the open-job choice reads it. */
+function standing(j: Job, sitterId: string): string {
+  const c = candidateOf(j, sitterId);
+  if (!c) return 'not_applied';
+  if (c.state === 'pending') return c.invited ? 'invited_by_parent' : 'pending';
+  if (c.state === 'applied' || c.state === 'recurrent_unhired' || c.state === 'booked') return c.state;
+  return 'canceled';
+}
+
+function openRow(j: Job, sitterId: string): Record<string, unknown> {
+  return {
+    id: j.id,
+    sitting_id: j.id,
+    type: j.type,
+    start: localText(j.start),
+    end: j.end ? localText(j.end) : '',
+    babysitter_status: standing(j, sitterId),
+    babysitter_price: candidateOf(j, sitterId)?.price ?? 0,
+    max_price: j.price,
+    currency: j.currency,
+    parent_id: j.parentId,
+    address: j.address,
+  };
+}
+
 export const lifecycleHandlers = defineHandlers({
   sitter_offer: {
     handle(ctx) {
@@ -112,8 +140,8 @@ export const lifecycleHandlers = defineHandlers({
       if (!isParent(u)) throw new Refusal(403, 'only families have jobs to invite to');
       const sitterId = text(ctx.fields.babysitter_id);
       if (!isSitter(getUser(sitterId))) throw new Refusal(403, 'not a babysitter');
-      const open = [...jobs.jobsState.get().jobs.values()].filter((j) => j.parentId === u.id && j.state === 'open' && !candidateOf(j, sitterId));
-      return ok(open.map((j) => ({ id: j.id, sitting_id: j.id, type: j.type, start: j.start.toISOString(), address: j.address })));
+      const open = [...jobs.jobsState.get().jobs.values()].filter((j) => j.parentId === u.id && j.state === 'open');
+      return ok(open.map((j) => openRow(j, sitterId)));
     },
   },
 

@@ -9,6 +9,7 @@ import { topicListFirst } from '../screens/shell/back';
 import { openSittingsModal, sittingsProfileFlows } from './profile-actions';
 import { lifecycleFlows } from './lifecycle';
 import { applyFlows } from './apply';
+import { open_job, parentPush } from './availability';
 import { mapModal } from './MapModal';
 import { bookBbs, hireActionsBindings } from './booking';
 
@@ -32,7 +33,8 @@ const endSittingCalendarBindings = () => endScreens().then((m) => m.endSittingCa
 
 export const sittingsFeature: Feature = {
   name: 'sittings',
-  flows: { ...sittingsProfileFlows, ...lifecycleFlows, ...applyFlows, bookBbs, confirmSitting, reviewSitting },
+  flows: { ...sittingsProfileFlows, ...lifecycleFlows, ...applyFlows, parentPush, bookBbs, confirmSitting, reviewSitting },
+  helpers: { open_job },
   screens: {
     OpenSittingsModal: openSittingsModal,
     MapModal: mapModal,

@@ -15,6 +15,7 @@ beforeEach(() => {
   a.services.getParentOpenSittings = vi.fn(() => Promise.resolve([{ id: 1012, type: 'sporadic', start: '2024-05-16 15:00:00' }]));
   a.navigation.openModal = vi.fn(() => Promise.resolve(true));
   a.navigation.goTo = vi.fn(() => Promise.resolve({}));
+  a.services.logAppEvent = vi.fn(() => Promise.resolve(true));
   session.user.role = '1';
 });
 
@@ -45,13 +46,13 @@ describe('bookSitterFromProfile', () => {
 describe('checkAvailability', () => {
   it('offers the open jobs in the list', async () => {
     await checkAvailability({ id: 102, name: 'Martina' });
-    expect(a.navigation.openModal).toHaveBeenCalledWith('OpenSittingsModal', expect.objectContaining({ setupData: expect.objectContaining({ name: 'Martina' }) }));
+    expect(a.navigation.openModal).toHaveBeenCalledWith('OpenSittingsModal', expect.objectContaining({ renderData: expect.objectContaining({ candidate: { id: 102, name: 'Martina' } }) }));
   });
 
   it('without open jobs starts a new request aimed at her', async () => {
     a.services.getParentOpenSittings = vi.fn(() => Promise.resolve([]));
     (a.flows as Rec).publishJob = vi.fn();
-    await expect(checkAvailability({ id: 102, name: 'Martina' })).resolves.toBe(false);
+    await expect(checkAvailability({ id: 102, name: 'Martina' })).resolves.toBe('parent-push');
     expect(globals).toMatchObject({ rehireSitterId: '102', rehireSitterName: 'Martina', rehireType: 'sporadic-parent-push' });
     expect(a.navigation.goTo).toHaveBeenCalledWith({ viewName: 'SporadicPublishView', skipHistory: true });
     // no job-type choice for an aimed request

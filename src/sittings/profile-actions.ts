@@ -1,7 +1,7 @@
 /**
  * The job actions a profile offers a parent, in their plain form: interviewing a babysitter,
  * handing the one job she applied to to the booking, and asking her availability for an open job
- * (or a new one). The weekly-limit dialogs come with the job lifecycle screens; here each action
+ * (or a new one, in ./availability.ts). The weekly-limit dialogs come with the job lifecycle screens; here each action
  * confirms in a native dialog, calls its service and shows the outcome.
  */
 import { app } from '../runtime/app';
@@ -9,6 +9,7 @@ import { appConfig } from '../runtime/appConfig';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
+import { checkAvailability, openSittingsModal } from './availability';
 
 type Rec = Record<string, unknown>;
 
@@ -98,47 +99,6 @@ export async function bookSitterFromProfile(record: { user?: SitterRef; sittings
   return app.flows.bookBbs(user, row);
 }
 
-/**
- * The parent's open jobs she is not part of: pick one to ask her availability; without any, a new
- * job request aimed at her. Resolves the invitation's result, or false.
- */
-export async function checkAvailability(sitter: SitterRef): Promise<unknown> {
-  const open = await app.services.getParentOpenSittings(sitter?.id ?? '');
-  if (open === false) return false;
-  if (!open?.length) {
-    globals.rehireSitterId = String(sitter?.id ?? '');
-    globals.rehireSitterName = nameOf(sitter);
-    globals.rehireType = 'sporadic-parent-push';
-    // the aimed request skips the job-type choice: the one-off wizard reads the hand-over
-    await app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true });
-    return false;
-  }
-  const data = { sitter, sittings: open, name: nameOf(sitter) };
-  const result = await app.navigation.openModal('OpenSittingsModal', { renderData: data, setupData: data, resolveOnBack: true }).catch(() => false);
-  return result === 'back' ? false : result;
-}
-
-/** The open-jobs list: each job's "Consultar" invites her to it. */
-export const openSittingsModal: ModalHooks = {
-  setup(modal: AbstractModal) {
-    const root = modal.root;
-    const data = (modal.data.setupData ?? {}) as { sitter?: SitterRef; sittings?: SharedJob[] };
-    root?.querySelector('.open-sittings__close')?.addEventListener('click', () => modal.complete(false));
-    root?.querySelectorAll<HTMLButtonElement>('.open-sittings__invite').forEach((button) =>
-      button.addEventListener('click', () => {
-        button.disabled = true;
-        void app.services.inviteSitter(button.dataset.id ?? '', data.sitter?.id ?? '').then((answer) => {
-          if (!answer) {
-            button.disabled = false;
-            app.helpers.showDialog('No pudimos consultar su disponibilidad. Por favor intenta nuevamente.', 'Lo sentimos');
-            return;
-          }
-          app.helpers.showToast(`Le consultamos su disponibilidad a ${nameOf(data.sitter ?? {})}`);
-          modal.complete(true);
-        });
-      }),
-    );
-  },
-};
+export { checkAvailability, openSittingsModal };
 
 export const sittingsProfileFlows = { interviewBbs, bookSitterFromProfile, checkAvailability };

@@ -102,9 +102,9 @@ describe('a parent opens a babysitter’s profile', () => {
     await page.locator('#open-sittings-modal.open').waitFor();
     const [asked] = await journal(shared.standin, 'parent_open_sittings');
     expect(asked.fields.babysitter_id).toBe('102');
-    expect(await page.locator('#open-sittings-modal .open-sittings__row').count()).toBeGreaterThan(0);
+    expect(await page.locator('#open-sittings-modal .open-job[data-id]').count()).toBeGreaterThan(0);
     expect(await journal(shared.standin, 'book_nanny')).toEqual([]);
-    await page.locator('#open-sittings-modal .open-sittings__close').click();
+    await page.locator('#open-sittings-modal #close-action').click();
 
     await openProfile(page, '4', { id: '4', name: 'Valentina' });
     const booked = section(page, 'job-context');
@@ -189,6 +189,8 @@ describe('friends lists behind the paid plan', () => {
 describe('a babysitter’s own profile', () => {
   it('has her status card and points bar, and no affinity card nor "Reservar"', async () => {
     const { page, context } = await signedIn(VALENTINA);
+    // her home asks for her points first
+    await expect.poll(async () => (await journal(shared.standin, 'get_gamification_data')).length).toBe(1);
     await openProfile(page, '4', false);
     expect(await section(page, 'status').locator('.user-status__title').innerText()).toBe('Perfil Aprobado');
     // 320 points, pending actions make the rest of the level
@@ -198,7 +200,7 @@ describe('a babysitter’s own profile', () => {
     expect(await page.locator(`${PROFILE} .bbs-context__book`).count()).toBe(0);
     expect(await page.locator(`${PROFILE} .edit-profile-button`).innerText()).toBe('Editar Perfil');
     expect(await page.locator(`${PROFILE} .edit-availability`).count()).toBe(1);
-    expect((await journal(shared.standin, 'get_gamification_data')).length).toBe(1);
+    expect((await journal(shared.standin, 'get_gamification_data')).length).toBe(2);
     await context.close();
   });
 });

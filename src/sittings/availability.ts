@@ -1,0 +1,144 @@
+/**
+ * A family asks a babysitter about one of its open jobs: the open-job choice lists each job with
+ * what can be done with her (book her, invite her, already invited, not available) and a last row
+ * for a new job aimed at her. The same choice, titled for the babysitter, lists the jobs she may
+ * formalise with a family.
+ */
+import { app } from '../runtime/app';
+import { globals } from '../runtime/globals';
+import { session } from '../runtime/session';
+import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
+import { pretty_date, to_currency } from '../screens/helpers/generic';
+import { escapeHtml, markup, type Markup } from '../screens/templates';
+import { iconMarkup, type IconName } from '../runtime/icons';
+import type { SharedJob, SitterRef } from './profile-actions';
+
+type Rec = Record<string, unknown>;
+
+declare module '../runtime/app' {
+  interface Flows {
+    parentPush(sitterId: string | number, sitterName: string): Promise<'parent-push'>;
+  }
+}
+
+export type OpenJobAction = 'book' | 'invite' | 'check' | 'already-invited' | 'bbs-invite' | 'none';
+
+const LABELS: Record<OpenJobAction, string> = { book: 'Reservar', invite: 'Invitar', check: 'Consultar', 'already-invited': '', 'bbs-invite': 'Formalizar', none: '' };
+/** The row pictures, drawn from the app's icon set. */
+const ICONS: Record<string, IconName> = { available: 'circle-check', send: 'send', sent: 'check-check', 'not-available': 'calendar-x', schedule: 'calendar-plus' };
+
+const b = (text: string) => `<b>${escapeHtml(text)}</b>`;
+
+function row(id: unknown, action: OpenJobAction, icon: string, message: string, clickable: boolean): Markup {
+  const label = LABELS[action];
+  return markup(
+    `<div class="open-job${clickable ? ' clickable' : ''}"${id === undefined ? '' : ` data-id="${escapeHtml(id)}"`} data-action="${action}"${clickable ? ' role="button" tabindex="0"' : ''}>` +
+      `<span class="open-job__icon open-job__icon--${icon}">${iconMarkup(ICONS[icon])}</span>` +
+      `<span class="open-job__message">${message}</span>` +
+      (label ? `<span class="open-job__label">${label}</span>` : '') +
+      '</div>',
+  );
+}
+
+/** One row of the open-job choice: a job with the candidate, or the new-job row for `false`. */
+export function open_job(job: unknown, candidate?: unknown): Markup {
+  const parent = session.isParent();
+  if (!job || typeof job !== 'object') {
+    return parent
+      ? row(-1, 'check', 'schedule', `${b('Consulta')} su disponibilidad para ${b('un nuevo trabajo')}`, true)
+      : row(undefined, 'check', 'schedule', `${b('Invita')} a formalizar ${b('un nuevo trabajo')}`, true);
+  }
+  const j = job as Rec;
+  const sporadic = j.type === 'sporadic';
+  const withTime = pretty_date(j.start, true, true, sporadic);
+  const dateOnly = pretty_date(j.start, true, true, false);
+  const own = (candidate && typeof candidate === 'object' ? candidate : j.candidate) as Rec | undefined;
+  if (!parent) {
+    const family = own && own.name ? String(own.name) : 'la familia';
+    return row(j.id, 'bbs-invite', 'send', `${b('Invita')} a ${escapeHtml(family)} para trabajar contigo el ${b(withTime)}`, true);
+  }
+  const name = escapeHtml(own?.name ?? '');
+  const status = String(j.babysitter_status ?? '');
+  const price = Number(j.babysitter_price) ? j.babysitter_price : 4000;
+  switch (status) {
+    case 'applied':
+    case 'recurrent_unhired':
+      return row(j.id, 'book', 'available', `${name} está ${b('disponible')} el ${b(withTime)} por ${b(`${to_currency(price)} /${sporadic ? 'hr' : 'semana'}`)}`, true);
+    case 'not_applied':
+      return row(j.id, 'invite', 'send', `${b('Invita')} a ${name} para trabajar contigo el ${b(withTime)}`, true);
+    case 'rehire_applied':
+    case 'invited_by_parent':
+    case 'pending':
+      return row(j.id, 'already-invited', 'sent', `${name} ${b('ha sido invitada')} para trabajar contigo el ${b(dateOnly)}`, false);
+    default:
+      return row(j.id, 'none', 'not-available', `${name} ${b('no está disponible')} el ${b(dateOnly)}`, false);
+  }
+}
+
+export const openSittingsModal: ModalHooks = {
+  setup(modal: AbstractModal) {
+    const root = modal.root;
+    if (!root) return;
+    for (const selector of ['#close-action', '#back-action', '#reject-action', '#back-button']) {
+      const el = root.querySelector<HTMLElement>(selector);
+      if (el) el.onclick = () => modal.complete(false);
+    }
+    root.querySelectorAll<HTMLElement>('.open-job.clickable').forEach((el) => {
+      el.onclick = () => {
+        modal.data.to = 'left';
+        modal.complete({ action: el.dataset.action, sittingId: el.dataset.id });
+      };
+    });
+  },
+};
+
+const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
+
+/** A new job request aimed at the babysitter: the one-off form reads the hand-over. */
+export async function parentPush(sitterId: string | number, sitterName: string): Promise<'parent-push'> {
+  void app.services.logAppEvent('Flow', 'parentPush', sitterId);
+  globals.rehireSitterId = String(sitterId ?? '');
+  globals.rehireSitterName = sitterName;
+  globals.rehireType = 'sporadic-parent-push';
+  await app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true });
+  return 'parent-push';
+}
+
+/**
+ * The family's open jobs as seen against the babysitter: book her, invite her, or a new job aimed
+ * at her. A refused invitation or a booking that did not go through opens the choice again.
+ */
+export async function checkAvailability(sitter: SitterRef): Promise<unknown> {
+  void app.services.logAppEvent('Flow', 'checkAvailability', sitter?.id ?? 'missing id');
+  const rows = await app.services.getParentOpenSittings(sitter?.id ?? '');
+  if (!Array.isArray(rows)) return false;
+  let choice: { action?: unknown; sittingId?: unknown } = { action: 'check' };
+  if (rows.length) {
+    const data = { jobs: rows, candidate: sitter };
+    const picked = await app.navigation.openModal('OpenSittingsModal', { renderData: data, setupData: { rows } });
+    if (!picked || typeof picked !== 'object') return false;
+    choice = picked as typeof choice;
+  }
+  const job = (rows as Rec[]).find((r) => sameId(r.id, choice.sittingId)) as SharedJob | undefined;
+  if (job) job.sitting_id = job.id;
+  let result: unknown = false;
+  switch (choice.action) {
+    case 'check':
+      return parentPush(sitter?.id ?? '', String(sitter?.name ?? ''));
+    case 'invite': {
+      const answer = job ? await app.services.inviteSitter(job.id ?? '', sitter?.id ?? '') : false;
+      if (answer) {
+        await app.flows.viewSitting?.(job!.id);
+        app.helpers.showBigToast('Invitación enviada<br>Te notificaremos cuando la babysitter responda');
+      }
+      result = answer;
+      break;
+    }
+    case 'book':
+      result = job ? await app.flows.bookBbs(sitter, job) : false;
+      break;
+    default:
+      return false;
+  }
+  return result ? result : checkAvailability(sitter);
+}
