@@ -10,6 +10,7 @@ import { openSittingsModal, sittingsProfileFlows } from './profile-actions';
 import { lifecycleFlows } from './lifecycle';
 import { applyFlows } from './apply';
 import { open_job, parentPush } from './availability';
+import { createInvitationModal, formalizeJob, parentSelectionModal } from './formalize';
 import { mapModal } from './MapModal';
 import { bookBbs, hireActionsBindings } from './booking';
 
@@ -33,10 +34,12 @@ const endSittingCalendarBindings = () => endScreens().then((m) => m.endSittingCa
 
 export const sittingsFeature: Feature = {
   name: 'sittings',
-  flows: { ...sittingsProfileFlows, ...lifecycleFlows, ...applyFlows, parentPush, bookBbs, confirmSitting, reviewSitting },
+  flows: { ...sittingsProfileFlows, ...lifecycleFlows, ...applyFlows, parentPush, formalizeJob, bookBbs, confirmSitting, reviewSitting },
   helpers: { open_job },
   screens: {
     OpenSittingsModal: openSittingsModal,
+    ParentSelectionModal: parentSelectionModal,
+    CreateInvitationModal: createInvitationModal,
     MapModal: mapModal,
   },
   loadScreens: () => import('./screens/index').then((m) => m.screens),

@@ -1,0 +1,107 @@
+/**
+ * A babysitter formalises a job agreed outside the app, against the stand-in: from her home she
+ * picks the family (with the name filter), steps back from the job list to the family sheet,
+ * chooses a new job, is told to complete the form, fills date, time and duration, sees the price
+ * the service estimates and sends the proposal the family will receive.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { journal, useStandinAndBrowser } from './harness';
+import { signInAs } from './session';
+import type { FakeDevice } from '../../src/platform/fake';
+
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
+const ANDROID: FakeDevice = { platform: 'android', geolocation: { latitude: -33.4263, longitude: -70.6174 }, present: ['permissions'], permissions: { granted: ['WRITE_EXTERNAL_STORAGE'] } };
+const VALENTINA = '10000004';
+
+const back = (page: Page) => page.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('backbutton'));
+const sheet = (page: Page, id: string) => page.locator(`#${id}.open`);
+
+async function chooseFamily(page: Page, filter: string): Promise<void> {
+  const families = sheet(page, 'parent-selection-modal');
+  await families.locator('.unlock-parents.with-data .unlock-parent').first().waitFor();
+  await families.locator('#filter-input').pressSequentially(filter);
+  const shown = families.locator('.unlock-parent:not([hidden])');
+  await expect.poll(() => shown.locator('.unlock-parent__name').allInnerTexts()).toEqual(['Camila Rojas']);
+  expect(await families.locator('#select-action').isDisabled()).toBe(true);
+  await shown.first().click();
+  await families.locator('#select-action').click();
+}
+
+/** Accepts the open picker, after turning its wheel to `entry` when one is given. */
+async function accept(page: Page, entry?: string): Promise<void> {
+  if (entry) {
+    const item = page.locator('.picker-sheet .wheel__item').filter({ hasText: new RegExp(`^${entry}$`) });
+    await expect
+      .poll(async () => {
+        await item.click();
+        await page.waitForTimeout(250);
+        return page.locator('.picker-sheet .wheel__item--selected').textContent();
+      })
+      .toBe(entry);
+  }
+  await page.locator('.picker-sheet button', { hasText: 'Aceptar' }).click();
+  await expect.poll(() => page.locator('.picker-sheet:visible').count()).toBe(0);
+}
+
+describe('proposing a job to a family', () => {
+  it('goes from the family through the job list to a new job, priced by the service, and sends it', async () => {
+    const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, VALENTINA, { page: 'index', device: ANDROID });
+    await page.locator('.main_content [data-screen="SitterHomeView"] #invitation-action').click({ timeout: 15_000 });
+    const families = sheet(page, 'parent-selection-modal');
+    await families.waitFor();
+    expect(await families.locator('h2').innerText()).toBe('Selecciona a la familia');
+    await chooseFamily(page, 'cam ');
+
+    const jobsList = sheet(page, 'open-sittings-modal');
+    await jobsList.waitFor();
+    expect(await jobsList.locator('h2').innerText()).toBe('Formalizar trabajo');
+    const rows = await jobsList.locator('.open-job').evaluateAll((els) => els.map((el) => [(el as HTMLElement).dataset.action, el.querySelector('.open-job__message')?.textContent ?? '']));
+    expect(rows.length).toBeGreaterThan(1);
+    expect(rows.slice(0, -1).every(([action, text]) => action === 'bbs-invite' && /^Invita a Camila Rojas para trabajar contigo el /.test(text ?? ""))).toBe(true);
+    expect(rows.at(-1)).toEqual(['check', 'Invita a formalizar un nuevo trabajo']);
+    expect((await journal(shared.standin, 'babysitter_applied_sittings')).map((e) => e.fields.parent_id)).toEqual(['1']);
+
+    // back from the job list: the family sheet again, asked afresh
+    await back(page);
+    await families.waitFor();
+    await chooseFamily(page, 'camila');
+    await jobsList.waitFor();
+    await jobsList.locator('.open-job[data-action="check"]').click();
+
+    const form = sheet(page, 'create-invitation-modal');
+    await form.waitFor();
+    expect(await form.locator('h2').innerText()).toBe('Formalización de Trabajo');
+    expect(await form.locator('.invitation-row:visible .invitation-row__value').allInnerTexts()).toEqual(['Ingresar', 'Ingresar', 'Ingresar']);
+    expect(await form.locator('.required-data').innerText()).toBe('Ingrese día, hora y duración para conocer el precio por hora');
+    expect(await form.locator('#comment').getAttribute('placeholder')).toBe('Deja acá un comentario para Camila Rojas');
+    await form.locator('#send-action').click();
+    await expect.poll(() => page.locator('.big-toast').innerText()).toBe('Debes completar toda la información');
+    expect(await journal(shared.standin, 'create_invitation')).toEqual([]);
+
+    await form.locator('#start-day').click();
+    await page.locator('.picker-sheet .calendar__day:not([disabled])').nth(3).click();
+    await accept(page);
+    await form.locator('#start-time').click();
+    await accept(page);
+    await form.locator('#duration').click();
+    await accept(page, '3 horas');
+    expect(await form.locator('#duration .invitation-row__value').innerText()).toBe('3 horas');
+    await expect.poll(() => form.locator('.price-subtitle').isVisible()).toBe(true);
+    expect(await form.locator('.hour-price').innerText()).toMatch(/^\$[\d,]+ CLP$/);
+    expect(await form.locator('.required-data').isVisible()).toBe(false);
+    await form.locator('#comment').fill('  Como conversamos, el sábado.  ');
+    await form.locator('#comment').press('End');
+
+    await form.locator('#send-action').click();
+    await expect.poll(async () => (await journal(shared.standin, 'create_invitation')).length).toBe(1);
+    const [sent] = await journal(shared.standin, 'create_invitation');
+    expect(sent.fields).toMatchObject({ parent_id: '1', type: 'sporadic_push', duration: '3', currency: 'CLP', comment: 'Como conversamos, el sábado.' });
+    expect(sent.fields.start_day).toMatch(/^\d{4}\/\d{2}\/\d{2}$/);
+    expect(sent.fields.start_time).toMatch(/^\d{2}:(00|15|30|45)$/);
+    expect(Number(sent.fields.price)).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('.big-toast').innerText()).toBe('Invitación enviada\nTe notificaremos cuando la familia responda');
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
