@@ -58,7 +58,7 @@ describe('proposing a job to a family', () => {
     expect(await jobsList.locator('h2').innerText()).toBe('Formalizar trabajo');
     const rows = await jobsList.locator('.open-job').evaluateAll((els) => els.map((el) => [(el as HTMLElement).dataset.action, el.querySelector('.open-job__message')?.textContent ?? '']));
     expect(rows.length).toBeGreaterThan(1);
-    expect(rows.slice(0, -1).every(([action, text]) => action === 'bbs-invite' && /^Invita a Camila Rojas para trabajar contigo el /.test(text ?? ""))).toBe(true);
+    expect(rows.slice(0, -1).every(([action, text]) => action === 'bbs-invite' && /^Invita a Camila Rojas para trabajar contigo el /.test(text ?? ''))).toBe(true);
     expect(rows.at(-1)).toEqual(['check', 'Invita a formalizar un nuevo trabajo']);
     expect((await journal(shared.standin, 'babysitter_applied_sittings')).map((e) => e.fields.parent_id)).toEqual(['1']);
 
