@@ -5,7 +5,6 @@
  * state is answered with a negative status and its reason.
  */
 import { defineHandlers, fail, num, ok, Refusal, text } from '../handler';
-import { missingItems } from '../sitter-profile';
 import * as jobs from '../jobs';
 import { actorOf, candidateOf, jobFor, mustBeActor, parentJob, phoneVerified, type Job } from '../jobs';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
@@ -88,8 +87,8 @@ export const lifecycleHandlers = defineHandlers({
       const state = text(ctx.fields.status);
       switch (state) {
         case 'applied':
-          // only an approved profile with nothing missing may apply
-          if (!MAY_APPLY.has(u.status) || missingItems(u).length) return fail(-1, 'Tu perfil aún no está aprobado para postular');
+          // only a profile in an approved state may apply
+          if (!MAY_APPLY.has(u.status)) return fail(-1, 'Tu perfil aún no está aprobado para postular');
           if (!phoneVerified(u.id)) return VERIFY_PHONE;
           return refused(jobs.offer(job, u.id, num(ctx.fields.price), text(ctx.fields.highlighted) === '1'));
         case 'rejected':

@@ -114,12 +114,17 @@ const PLACES = [
 ];
 const FAMILIES = ['451', '452', '453'];
 const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday'];
-/** Jobs of the three families; with the rest of the seed's open jobs they make 45. */
-export const RECOMMENDED_JOBS = 33;
+/** Recommended jobs an approved babysitter without jobs of her own is shown. */
+export const RECOMMENDATIONS = 45;
+/** At least this many jobs of the three families, whatever the rest of the seed holds. */
+const LEAST_JOBS = 12;
 
+/** Seeded last: the three families' jobs top the other open jobs up to the recommendations. */
 export function seedRecommendedJobs(s: JobsState): void {
+  const others = [...s.jobs.values()].filter((j) => j.state === 'open' && !j.rehireSitterId && j.start.getTime() > Date.now()).length;
+  const count = Math.max(LEAST_JOBS, RECOMMENDATIONS - others);
   const jobs: Job[] = [];
-  for (let i = 0; i < RECOMMENDED_JOBS; i++) {
+  for (let i = 0; i < count; i++) {
     const n = i % 3;
     const id = `45${n + 1}${String(Math.floor(i / 3) + 1).padStart(2, '0')}`;
     const place = { ...PLACES[n], placeName: 'Casa' };

@@ -55,6 +55,21 @@ export function openPhotoStep(extra: ScreenData = {}): void {
   void app.navigation.goTo({ viewName: 'SelectProfilePhotoView', renderData: photoStepData(extra), setupData: { firstTime: false, ...extra } });
 }
 
+/** Where a next action that earns points leads: its photo, video or references step, else the screen it names. */
+export function openActionTarget(target: unknown): void {
+  switch (target) {
+    case 'SelectProfilePhotoView':
+      return openPhotoStep();
+    case 'SitterDetailVideoView':
+      return openVideoStep();
+    case 'GetReviewsView':
+      void app.flows.goToGetReviews(false).catch(() => undefined);
+      return;
+    default:
+      void app.navigation.goTo({ viewName: String(target ?? ''), renderData: {}, setupData: { firstTime: false } });
+  }
+}
+
 export function openVideoStep(setupData: ScreenData = {}): void {
   void app.navigation.goTo({ viewName: 'SitterDetailVideoView', setupData: { firstTime: false, userHasVideo: String(session.user.video ?? '') === '1', ...setupData } });
 }

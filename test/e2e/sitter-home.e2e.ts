@@ -8,6 +8,8 @@ import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
 import { signInAs } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
+import { recommendedJobs } from '../../server/handlers/workspace';
+import { getUser } from '../../server/users';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 const ANDROID: FakeDevice = { platform: 'android', geolocation: { latitude: -33.4263, longitude: -70.6174 }, present: ['permissions'], permissions: { granted: ['WRITE_EXTERNAL_STORAGE'] } };
@@ -94,24 +96,27 @@ describe('the sitter home', () => {
     await dialog.locator('#apply-action').click();
     await expect.poll(() => chips(page)).toEqual(['Disponibles', 'Por distancia']);
     await expect.poll(() => jobCards(page).count()).toBe(10);
+    // the seed holds 45 for her; counted from the stand-in itself
+    const total = recommendedJobs(getUser('458')!, { availability_filter: 'true' }).length;
     const more = home(page).locator('#search-more');
-    for (let shown = 10; shown < 45; shown += 10) {
+    for (let shown = 10; shown < total; shown += 10) {
       await more.click();
-      await expect.poll(() => jobCards(page).count()).toBe(Math.min(45, shown + 10));
+      await expect.poll(() => jobCards(page).count()).toBe(Math.min(total, shown + 10));
     }
     await more.click();
     await expect.poll(() => more.textContent()).toBe('No hay más resultados');
     expect(await more.isDisabled()).toBe(true);
-    const pages = (await journal(shared.standin, 'get_sitter_recommendations')).slice(-6).map((e) => e.fields.page);
-    expect(pages).toEqual(['1', '2', '3', '4', '5', '6']);
+    const last = Math.ceil(total / 10) + 1;
+    const pages = (await journal(shared.standin, 'get_sitter_recommendations')).slice(-last).map((e) => e.fields.page);
+    expect(pages).toEqual(Array.from({ length: last }, (_, i) => String(i + 1)));
 
-    // a job and back: the same 45 cards, the same next page
+    // a job and back: the same cards, the same next page
     const before = await home(page).locator('#recommendations-cards').getAttribute('data-current-page');
     await jobCards(page).nth(30).click();
     await page.locator('.sitting-modal').waitFor({ timeout: 10_000 });
     await back(page);
     await expect.poll(() => page.locator('.sitting-modal').count()).toBe(0);
-    expect(await jobCards(page).count()).toBe(45);
+    expect(await jobCards(page).count()).toBe(total);
     expect(await home(page).locator('#recommendations-cards').getAttribute('data-current-page')).toBe(before);
     expect(await more.textContent()).toBe('No hay más resultados');
     expect(errors).toEqual([]);

@@ -8,7 +8,7 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader, showToast } from '../../screens/dialogs';
 import { pickerOf, setBottomDialog } from '../../screens/pickers/index';
 import { renderPartial } from '../../screens/templates';
-import { openPhotoStep, openVideoStep } from '../steps';
+import { openActionTarget } from '../steps';
 import { bindTogglers, toggle, type Gamification, type Action } from '../gamification';
 
 export const POINTS_TOAST_MS = 2500;
@@ -46,15 +46,8 @@ function act(view: AbstractView, action: Action, root: HTMLElement): void {
       sheet.querySelector<HTMLElement>('#close-button')!.onclick = () => pickerOf(sheet)?.hide();
       return pickerOf(sheet)?.show();
     }
-    case 'SelectProfilePhotoView':
-      return openPhotoStep();
-    case 'SitterDetailVideoView':
-      return openVideoStep();
-    case 'GetReviewsView':
-      void app.flows.goToGetReviews(false).catch(() => undefined);
-      return;
     default:
-      void app.navigation.goTo({ viewName: String(action.target_view ?? ''), renderData: {}, setupData: { firstTime: false } });
+      return openActionTarget(action.target_view);
   }
 }
 

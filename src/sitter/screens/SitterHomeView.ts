@@ -12,7 +12,7 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader, showLoader, showToast } from '../../screens/dialogs';
 import { renderPartial } from '../../screens/templates';
 import { bbs_home_filters, jobCard } from '../home-helpers';
-import { openPhotoStep, openVideoStep } from '../steps';
+import { openActionTarget } from '../steps';
 import type { FilterChoice } from './SittingFilters';
 
 type Rec = Record<string, unknown>;
@@ -33,24 +33,8 @@ function showCard(root: HTMLElement, id: string): HTMLElement | null {
   return card;
 }
 
-function nextActionTap(view: AbstractView, target: unknown): void {
-  const user = session.user;
-  switch (target) {
-    case 'SelectProfilePhotoView':
-      return openPhotoStep({ facebook_id: user.fb_info?.id, photo_url: user.photo_url });
-    case 'SitterDetailVideoView':
-      return openVideoStep();
-    case 'GetReviewsView':
-      void app.flows.goToGetReviews(false).catch(() => undefined);
-      return;
-    default:
-      void view;
-      void app.navigation.goTo({ viewName: String(target ?? ''), renderData: {}, setupData: { firstTime: false } });
-  }
-}
-
 /** The level card, or the verify or month's-best card in its place. */
-export function showGamification(view: AbstractView, root: HTMLElement, record: PointsRecord & Rec): void {
+export function showGamification(root: HTMLElement, record: PointsRecord & Rec): void {
   const user = session.user;
   const points = Number(record.points) || 0;
   const unverified = String(user.verified ?? '') === '0';
@@ -78,7 +62,7 @@ export function showGamification(view: AbstractView, root: HTMLElement, record: 
     if (next.type === 'active') {
       box.classList.add('clickable');
       if (chevron) chevron.hidden = false;
-      box.onclick = () => nextActionTap(view, next.target_view);
+      box.onclick = () => openActionTarget(next.target_view);
     } else chevron?.remove();
     box.hidden = false;
     box.classList.add('slide-open');
@@ -155,7 +139,7 @@ export const sitterHomeView: ViewHooks = {
       const line = card?.querySelector('.comments');
       if (line && session.onlyMissingPhoneValidation()) line.textContent = 'Debes validar tu número de teléfono';
     } else if (user.status === 'disapproved') showCard(root, 'disapproved-action');
-    else app.services.getGamificationData((record) => showGamification(view, root, record as PointsRecord & Rec));
+    else app.services.getGamificationData((record) => showGamification(root, record as PointsRecord & Rec));
 
     root.querySelectorAll<HTMLElement>('.action-card').forEach((card) =>
       card.addEventListener('click', () => {
