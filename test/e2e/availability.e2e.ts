@@ -34,7 +34,7 @@ async function askAvailability(page: Page, id: string): Promise<void> {
 }
 
 const rows = (page: Page) =>
-  page.locator('#open-sittings-modal .open-job').evaluateAll((els) =>
+  page.locator('#open-sittings-modal.open .open-job').evaluateAll((els) =>
     els.map((el) => ({ action: (el as HTMLElement).dataset.action, clickable: el.classList.contains('clickable'), text: el.querySelector('.open-job__message')?.textContent ?? '', label: el.querySelector('.open-job__label')?.textContent ?? '' })),
   );
 
@@ -42,7 +42,7 @@ describe('the availability check', () => {
   it('invites her to an open job, then no longer offers it, and starts a new job aimed at her', async () => {
     const { page, context, scriptErrors } = await signedIn(PAULINA);
     await askAvailability(page, '4');
-    expect(await page.locator('#open-sittings-modal h2').innerText()).toBe('Consultar disponibilidad');
+    expect(await page.locator('#open-sittings-modal.open h2').innerText()).toBe('Consultar disponibilidad');
     const before = await rows(page);
     expect(before).toHaveLength(12);
     expect(before.slice(0, -1).every((r) => r.action === 'invite' && r.clickable && r.label === 'Invitar' && /^Invita a Valentina para trabajar contigo el \S+, \d+ de \S+( a las \d+:\d\d hrs)?$/.test(r.text))).toBe(true);
@@ -54,7 +54,7 @@ describe('the availability check', () => {
       w.__bigToasts = [];
       new MutationObserver(() => document.querySelectorAll<HTMLElement>('.big-toast').forEach((t) => w.__bigToasts.push(t.innerText))).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
-    const first = page.locator('#open-sittings-modal .open-job').first();
+    const first = page.locator('#open-sittings-modal.open .open-job').first();
     const jobId = await first.getAttribute('data-id');
     await first.click();
     await expect.poll(async () => (await journal(shared.standin, 'invite_babysitter')).map((e) => [e.fields.sitting_id, e.fields.babysitter_id])).toEqual([[jobId, '4']]);
@@ -64,7 +64,7 @@ describe('the availability check', () => {
     // asked again: that job reads as invited and cannot be chosen
     await page.evaluate(() => (window as unknown as { __kesu: { navigation: { goBack(): void } } }).__kesu.navigation.goBack());
     await askAvailability(page, '4');
-    const invited = page.locator(`#open-sittings-modal .open-job[data-id="${jobId}"]`);
+    const invited = page.locator(`#open-sittings-modal.open .open-job[data-id="${jobId}"]`);
     expect(await invited.getAttribute('data-action')).toBe('already-invited');
     expect(await invited.locator('.open-job__message').innerText()).toMatch(/^Valentina ha sido invitada para trabajar contigo el \S+, \d+ de \S+$/);
     await invited.click();
@@ -72,7 +72,7 @@ describe('the availability check', () => {
     expect(await page.locator('#open-sittings-modal.open').count()).toBe(1);
     expect(await journal(shared.standin, 'invite_babysitter')).toHaveLength(1);
 
-    await page.locator('#open-sittings-modal .open-job[data-action="check"]').click();
+    await page.locator('#open-sittings-modal.open .open-job[data-action="check"]').click();
     const form = page.locator('.main_content .publish-job');
     await form.waitFor({ timeout: 10_000 });
     expect(await form.locator('.st-publish-title .st-large-text').innerText()).toBe('Consultar disponibilidad');
@@ -92,7 +92,7 @@ describe('the availability check', () => {
     expect(book.every((r) => r.label === 'Reservar' && /^Valentina está disponible el .+ por \$[\d,]+ \/(hr|semana)$/.test(r.text))).toBe(true);
     expect(book.some((r) => / \/semana$/.test(r.text))).toBe(true);
     // closing the choice does nothing more
-    await page.locator('#open-sittings-modal #close-action').click();
+    await page.locator('#open-sittings-modal.open #close-action').click();
     await expect.poll(() => page.locator('#open-sittings-modal').count()).toBe(0);
     expect(await journal(shared.standin, 'invite_babysitter')).toEqual([]);
     expect(await journal(shared.standin, 'book_nanny')).toEqual([]);

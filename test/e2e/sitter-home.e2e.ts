@@ -78,7 +78,7 @@ describe('the sitter home', () => {
 
     // only recurrent jobs
     await home(page).locator('.work-filters').click();
-    const dialog = page.locator('#sitting-filters-modal');
+    const dialog = page.locator('#sitting-filters-modal.open');
     await dialog.waitFor();
     expect(await dialog.locator('h2').textContent()).toBe('Filtrar y Ordenar');
     await dialog.locator('.sitting-type[data-type="sporadic"]').click();
@@ -138,6 +138,57 @@ describe('the sitter home', () => {
     await page.locator('#sitting-filters-modal #close-action').click();
     await expect.poll(() => page.locator('#sitting-filters-modal').count()).toBe(0);
     expect(await chips(page)).toEqual(['Disponibles', 'Por recomendación']);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+  it('keeps at least one job type, switches date rows off each other, changes nothing on the cross and sends the chosen weekdays and segments', async () => {
+    const { page, context, errors } = await signedInHome('10000004');
+    await jobCards(page).first().waitFor({ timeout: 10_000 });
+    const dialog = page.locator('#sitting-filters-modal.open');
+    const selected = () =>
+      dialog.locator('.check-box.selected').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.type));
+    const open = () => dialog.locator('.filter-panel.show').evaluateAll((els) => els.map((el) => el.id));
+    await home(page).locator('.work-filters').click();
+    await dialog.waitFor();
+    // as set at sign-in
+    expect(await selected()).toEqual(['sporadic', 'recurrent', 'availabilityFilter', 'score']);
+    expect(await open()).toEqual(['availability-preferences-content']);
+    expect(await dialog.locator('#update-availability').innerText()).toBe('Actualiza tu disponibilidad');
+    await dialog.locator('.sitting-type[data-type="sporadic"]').click();
+    await dialog.locator('.sitting-type[data-type="recurrent"]').click();
+    expect(await selected()).toEqual(['recurrent', 'availabilityFilter', 'score']);
+    await dialog.locator('.days-filter').click();
+    expect(await selected()).toEqual(['recurrent', 'daysFilter', 'score']);
+    expect(await dialog.locator('.day').allInnerTexts()).toEqual(['Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sa', 'Do']);
+    // every day off: the row goes off with all seven days on again
+    for (const day of await dialog.locator('.day').all()) await day.click();
+    expect(await selected()).toEqual(['recurrent', 'score']);
+    expect(await dialog.locator('.day.empty').count()).toBe(0);
+    await dialog.locator('.timesegment-filter').click();
+    expect(await dialog.locator('.segment-label').allInnerTexts()).toEqual(['00:00', '06:00', '12:00', '18:00', '00:00']);
+    await dialog.locator('.range-block[data-id="1"]').click();
+    expect(await dialog.locator('.range-block.selected').count()).toBe(3);
+    await dialog.locator('#close-action').click();
+    await expect.poll(() => page.locator('#sitting-filters-modal').count()).toBe(0);
+    expect(await chips(page)).toEqual(['Disponibles', 'Por recomendación']);
+    expect(await journal(shared.standin, 'get_sitter_recommendations')).toHaveLength(1);
+
+    // the cross kept the record: the next opening starts from it
+    await home(page).locator('.work-filters').click();
+    await dialog.waitFor();
+    expect(await selected()).toEqual(['sporadic', 'recurrent', 'availabilityFilter', 'score']);
+    expect(await dialog.locator('.range-block.selected').count()).toBe(4);
+    await dialog.locator('.days-filter').click();
+    await dialog.locator('.day[data-id="monday"]').click();
+    await dialog.locator('.timesegment-filter').click();
+    await dialog.locator('.range-block[data-id="1"]').click();
+    await dialog.locator('#apply-action').click();
+    await expect.poll(() => chips(page)).toEqual(['Por horarios', 'Por fecha', 'Por recomendación']);
+    const sent = (await journal(shared.standin, 'get_sitter_recommendations')).at(-1)!.fields;
+    expect(sent).toMatchObject({ page: '1', availability_filter: '', order_by: 'score' });
+    expect(sent.days_filter).toEqual({ monday: 'false', tuesday: 'true', wednesday: 'true', thursday: 'true', friday: 'true', saturday: 'true', sunday: 'true' });
+    expect((sent.time_segment_filter as Record<string, string>[]).map((seg) => [seg.name, seg.is_active])).toEqual([['Madrugada', 'false'], ['Mañana', 'true'], ['Día', 'true'], ['Noche', 'true']]);
+    expect(sent.filter_by).toBeUndefined();
     expect(errors).toEqual([]);
     await context.close();
   });
