@@ -7,7 +7,7 @@ import { app } from '../../runtime/app';
 import type { MissingData } from '../../runtime/user';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader } from '../../screens/dialogs';
-import { openPhotoStep, openVideoStep, showBackArrow } from '../steps';
+import { openActionTarget, showBackArrow } from '../steps';
 
 const CONTACT_ITEMS = ['name', 'lastname', 'email', 'phone'] as const;
 
@@ -27,20 +27,11 @@ function openBox(view: AbstractView, box: HTMLElement): void {
   const trigger = box.dataset.trigger;
   if (trigger) return view.triggerAction(trigger);
   const target = box.dataset.view ?? '';
-  switch (target) {
-    case 'SelectProfilePhotoView':
-      return openPhotoStep();
-    case 'SitterDetailVideoView':
-      return openVideoStep();
-    case 'GetReviewsView':
-      void app.flows.goToGetReviews(false).catch(() => undefined);
-      return;
-    case 'CreditCardInfoView':
-      void app.services.getBankAccountInfo().then((answer) => app.navigation.goTo({ viewName: 'CreditCardInfoView', setupData: answer as unknown as ScreenData }));
-      return;
-    default:
-      void app.navigation.goTo({ viewName: target, renderData: {}, setupData: { firstTime: false } });
+  if (target === 'CreditCardInfoView') {
+    void app.services.getBankAccountInfo().then((answer) => app.navigation.goTo({ viewName: 'CreditCardInfoView', setupData: answer as unknown as ScreenData }));
+    return;
   }
+  openActionTarget(target);
 }
 
 function setup(this: AbstractView, setupData: ScreenData): void {
