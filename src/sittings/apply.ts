@@ -21,8 +21,6 @@ declare module '../runtime/app' {
     sitterOffer(info: Rec): Promise<boolean>;
     rejectInvitation(info: Rec): Promise<unknown>;
     confirmAvailability(info: Rec, available: boolean): Promise<unknown>;
-    /** the bank-account screen for payouts; completes when she comes back from it */
-    editCreditCardInfo?(job: Rec): Promise<unknown>;
   }
 }
 
@@ -148,7 +146,7 @@ export async function sitterOffer(info: Rec): Promise<boolean> {
   const message = await app.navigation.openModal('AddMessageModal', { renderData: { showHireProbability: scenario === 'show_infographic' } });
   // sent whatever she chose, without waiting
   app.services.addApplicationMessage(job, message as string).catch(() => undefined);
-  while (await showBbsWarning(job)) await app.flows.editCreditCardInfo?.(job);
+  while (await showBbsWarning(job)) await app.flows.editCreditCardInfo(job);
   const references = await app.services.getManualReviews();
   if (Number(references.q_total_reviews ?? 0) < 3) await app.flows.goToGetReviews(false);
   return true;
