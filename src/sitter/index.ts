@@ -13,27 +13,8 @@ import { isShown } from '../screens/shell/back';
 import { emergencyButtonBindings } from './emergency';
 import { sitterHelpers } from './helpers';
 import { schoolViews } from './schools';
-import { editProfileView } from './screens/EditProfileView';
-import { gamificationHelpView } from './screens/GamificationHelpView';
-import { gamificationLeaderView } from './screens/GamificationLeaderView';
-import { gamificationPointsView } from './screens/GamificationPointsView';
-import { searchJobView } from './screens/SearchJobView';
-import { selectProfilePhotoView } from './screens/SelectProfilePhotoView';
-import { sitterApprovedInfoView } from './screens/SitterApprovedInfoView';
-import { sitterBlockedView } from './screens/SitterBlockedView';
-import { sitterDetailVideoView } from './screens/SitterDetailVideoView';
-import { sitterEducationView } from './screens/SitterEducationView';
-import { sitterExperienceView } from './screens/SitterExperienceView';
-import { sitterMapSearchView } from './screens/SitterMapSearchView';
-import { sitterPriceView } from './screens/SitterPriceView';
-import { verifyView } from './screens/VerifyView';
-import { warningModal } from './screens/WarningModal';
-import { getReviewsView } from './screens/GetReviewsView';
-import { sitterHomeView } from './screens/SitterHomeView';
-import { sittingFilters } from './screens/SittingFilters';
 import { homeHelpers } from './home-helpers';
 import { dialogHelpers } from './dialog-helpers';
-import { addMessageModal } from './screens/AddMessageModal';
 import { backToHub, isFirstTime, sectionBack } from './steps';
 import { startTutorial } from './tutorial';
 import { video } from './video';
@@ -109,27 +90,8 @@ export const sitterFeature: Feature = {
       },
     },
   },
-  screens: {
-    EditProfileView: editProfileView,
-    SitterExperienceView: sitterExperienceView,
-    SitterEducationView: sitterEducationView,
-    SitterPriceView: sitterPriceView,
-    SelectProfilePhotoView: selectProfilePhotoView,
-    SitterDetailVideoView: sitterDetailVideoView,
-    GamificationPointsView: gamificationPointsView,
-    GamificationLeaderView: gamificationLeaderView,
-    GamificationHelpView: gamificationHelpView,
-    SitterApprovedInfoView: sitterApprovedInfoView,
-    SitterBlockedView: sitterBlockedView,
-    VerifyView: verifyView,
-    SearchJobView: searchJobView,
-    SitterMapSearchView: sitterMapSearchView,
-    WarningModal: warningModal,
-    GetReviewsView: getReviewsView,
-    SitterHomeView: sitterHomeView,
-    SittingFilters: sittingFilters,
-    AddMessageModal: addMessageModal,
-  },
+  loadScreens: () => import('./screens/index').then((m) => m.screens),
+
   helpers: { ...sitterHelpers, ...homeHelpers, ...dialogHelpers },
   install(app) {
     app.video = video;
