@@ -268,6 +268,9 @@ export function jobView(job: Job, viewer: StandinUser): Record<string, unknown> 
       user_end_day_yyyymmdd: ed ?? '',
       user_end_time: (et ?? '').slice(0, 5),
     });
+  } else if (job.state === 'started') {
+    // the hours the babysitter confirms start from the booked start
+    Object.assign(base, { user_start_day_txt: dayText(job.start), user_start_day_yyyymmdd: ymd(job.start), user_start_time: hm(job.start) });
   }
   return base;
 }

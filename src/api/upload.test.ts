@@ -16,8 +16,8 @@ describe('upload address', () => {
   });
 
   it.each([
-    ['profile photo: the photo address stays unencoded, so the address holds two "?"', { kind: 'profilePhoto', photo_id: 'gallery', photo_url: 'https://web.test/p/4.png?1700000000000', device: 'Android' } as const,
-      `${BASE}?app_version=v1.38.0&service_name=upload_image&uid=4&photo_id=gallery&photo_url=https://web.test/p/4.png?1700000000000&device=Android&type=profile&st=tok123`],
+    ['profile photo: the photo address is percent-encoded, so the address holds one "?"', { kind: 'profilePhoto', photo_id: 'gallery', photo_url: 'https://web.test/p/4.png?1700000000000', device: 'Android' } as const,
+      `${BASE}?app_version=v1.38.0&service_name=upload_image&uid=4&photo_id=gallery&photo_url=https%3A%2F%2Fweb.test%2Fp%2F4.png%3F1700000000000&device=Android&type=profile&st=tok123`],
     ['job photo', { kind: 'jobPhoto', sitting_id: 1008, device: 'iOS' } as const, `${BASE}?app_version=v1.38.0&service_name=upload_image&uid=4&sitting_id=1008&device=iOS&st=tok123`],
     ['video', { kind: 'video', device: 'Android' } as const, `${BASE}?app_version=v1.38.0&service_name=upload_video&uid=4&device=Android&st=tok123`],
   ])('%s', (_n, request, expected) => {

@@ -1,8 +1,8 @@
 /**
  * Photo and video uploads. They do not go through the transport: the file travels as the one part
  * of a multipart POST to the dispatcher address, with the service and the owner's fields in the
- * address's query in a fixed order, followed by the session token, from which the server takes the
- * owner. The answer is `{ code, gamification }`; "OK" means the file was taken.
+ * address's query in a fixed order, percent-encoded, followed by the session token, from which the
+ * server takes the owner. The answer is `{ code, gamification }`; "OK" means the file was taken.
  */
 import { globals } from '../runtime/globals';
 import { APP_VERSION, constants } from '../runtime/constants';
@@ -18,8 +18,8 @@ export type UploadRequest =
   | { kind: 'jobPhoto'; sitting_id: string | number; device: string }
   | { kind: 'video'; device: string };
 
-/** Values go in as they stand (the photo address keeps its "/", ":" and "?"); only what would end a value is escaped. */
-const value = (v: unknown) => String(v ?? '').replace(/[%&#+\s]/g, (c) => encodeURIComponent(c));
+/** Every value is percent-encoded, so none can end its field, add another or cut the address short. */
+const value = (v: unknown) => encodeURIComponent(String(v ?? ''));
 
 /** The target address of an upload: the dispatcher, then the query fields, then `st`. */
 export function uploadAddress(request: UploadRequest, base = globals.base_url ?? '', token = session.token ?? ''): string {

@@ -23,6 +23,8 @@ export const ICON_NAMES = [
   'delete',
   // the babysitter's home, job rows and references
   'repeat', 'funnel', 'pencil', 'mail', 'send', 'check-check', 'calendar-clock', 'calendar-x', 'calendar-plus', 'circle-check',
+  // job updates, the works list and the reason picker
+  'camera', 'chevron-left', 'contact',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];

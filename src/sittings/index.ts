@@ -13,6 +13,8 @@ import { open_job, parentPush } from './availability';
 import { createInvitationModal, formalizeJob, parentSelectionModal } from './formalize';
 import { mapModal } from './MapModal';
 import { bookBbs, hireActionsBindings } from './booking';
+import { userFeedbackModal, requestFeedback } from './reasons';
+import { as_list, work_length, work_status, worksView } from './works';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -34,13 +36,15 @@ const endSittingCalendarBindings = () => endScreens().then((m) => m.endSittingCa
 
 export const sittingsFeature: Feature = {
   name: 'sittings',
-  flows: { ...sittingsProfileFlows, ...lifecycleFlows, ...applyFlows, parentPush, formalizeJob, bookBbs, confirmSitting, reviewSitting },
-  helpers: { open_job },
+  flows: { ...sittingsProfileFlows, ...lifecycleFlows, ...applyFlows, parentPush, formalizeJob, bookBbs, confirmSitting, reviewSitting, requestFeedback },
+  helpers: { open_job, work_status, work_length, as_list },
   screens: {
     OpenSittingsModal: openSittingsModal,
     ParentSelectionModal: parentSelectionModal,
     CreateInvitationModal: createInvitationModal,
     MapModal: mapModal,
+    UserFeedbackModal: userFeedbackModal,
+    WorksView: worksView,
   },
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   rules: { JobActivityView: { goBack: topicListFirst } },

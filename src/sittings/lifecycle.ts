@@ -1,12 +1,12 @@
 /**
- * The job transitions the job screen hands its controls to, in their plain form: each confirms in
- * the job screen's own sheet (`app.dialogs`), sends its one request and opens the job screen again
- * from a fresh fetch. The reason pickers, the application message, the payout warning and the
- * end-of-job screens come with the rest of the job lifecycle.
+ * The job transitions the job screen hands its controls to: each confirms in the job screen's own
+ * sheet (`app.dialogs`) or the reason picker, sends its one request and opens the job screen again
+ * from a fresh fetch; nothing patches the screen in place.
  */
 import { app } from '../runtime/app';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
+import { reasonsFor, requestFeedback } from './reasons';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -24,51 +24,94 @@ declare module '../runtime/app' {
     startSitting(job: Rec): Promise<unknown>;
     finishSitting(info: Rec): Promise<unknown>;
     viewJobMap(info: Rec): Promise<void>;
+    openSitting(job: Rec | string | number): Promise<unknown>;
   }
 }
 
-/** The refusal's own text, else a generic one. */
-function refusal(answer: unknown): void {
-  const message = rec(answer).message;
-  app.helpers.showDialog(typeof message === 'string' && message ? message : 'Ha ocurrido un error. Por favor intenta nuevamente.', 'Lo sentimos');
-}
+const CANCEL_PICKER = {
+  iconName: 'contact',
+  title: 'Cancelar el trabajo',
+  subtitle: 'Cuéntanos por qué cancelas, para poder mejorar el servicio',
+  showBackButton: true,
+};
+const UNHIRE_PICKER = {
+  iconName: 'contact',
+  title: 'Babysitter descontratada',
+  subtitle: 'Cuéntanos por qué cambiaste de opinión, para poder mejorar el servicio',
+  showBackButton: true,
+};
 
+/**
+ * The parent's action sheet of a job. Cancelling asks the reasons configured for the job's state;
+ * where none are configured it asks for a plain confirmation and cancels without a reason.
+ */
 export async function editSitting(info: Rec, flags: { edit?: boolean; cancel?: boolean; unhire?: boolean }): Promise<boolean> {
   const job = jobOf(info);
   for (;;) {
     const choice = await app.dialogs.showEditSitting({ cancel: flags.cancel, unhire: flags.unhire }, job.sitting_id);
     if (!choice) return false;
-    if (choice === 'unhire') {
-      await unhireBbs({ id: job.sitter_id, privatename: job.sitter_name }, 'SittingModal', job);
-      return true;
-    }
-    const sure = await app.dialogs.showConfirmationDialog('¿Estás seguro que quieres cancelar este trabajo?', undefined, 'Cancelar Trabajo', job.sitting_id);
-    if (!sure) continue;
+    if (choice === 'unhire') return (await unhireBbs({ id: job.sitter_id }, 'SittingModal', job)) !== false;
+    const reasons = reasonsFor(String(job.state ?? ''));
+    let reasonId: unknown = '';
+    if (reasons.length) {
+      const answer = await requestFeedback({ data: { ...CANCEL_PICKER, options: reasons } });
+      if (!answer || answer === 'back') continue;
+      reasonId = answer;
+    } else if (!(await app.dialogs.showConfirmationDialog('¿Estás seguro que quieres cancelar este trabajo?', undefined, 'Cancelar Trabajo', job.sitting_id))) continue;
     try {
-      await app.services.cancelJob(idOf(job), '');
+      await app.services.cancelJob(idOf(job), reasonId as string | number);
     } catch {
-      return true;
+      // refused (the client has shown its dialog) or lost (the transport has): the screen stays
+      return false;
     }
     await reopen(job);
     return true;
   }
 }
 
+/** Any answer reopens the job screen, whose timeline then holds the request; a lost request does not. */
 export async function askForUpdate(job: Rec): Promise<unknown> {
-  await app.services.registerTimelineAction({ action_type: 'request', sitting_id: idOf(job), visibility: 'both', source: 'parent', type: 'any' } as never);
-  return reopen(job);
+  const answer = await app.services.registerTimelineAction({ action_type: 'request', sitting_id: idOf(job), visibility: 'both', source: 'parent', type: 'any' });
+  if (answer !== false) void reopen(job);
+  return undefined;
 }
 
+/** Releases the booked babysitter, with a configured reason, else after the release sheet. */
 export async function unhireBbs(candidate: Rec, _origin: string, job: Rec): Promise<unknown> {
-  if (!(await app.dialogs.showUnhireDialog(job.sitting_id))) return false;
+  const reasons = reasonsFor('unhire');
+  let reasonId: unknown = '';
+  if (reasons.length) {
+    const answer = await requestFeedback({ data: { ...UNHIRE_PICKER, options: reasons } });
+    if (!answer || answer === 'back') return false;
+    reasonId = answer;
+  } else if (!(await app.dialogs.showUnhireDialog(job.sitting_id))) return false;
   try {
-    const answer = await app.services.unhireSitter(idOf(job), String(candidate.id ?? ''));
+    const answer = await app.services.unhireSitter(idOf(job), String(candidate.id ?? ''), reasonId as string | number);
     await reopen(job);
     return answer;
-  } catch (answer) {
-    refusal(answer);
+  } catch {
     return false;
   }
+}
+
+/** Opens a job aimed at one babysitter to all of them, once the parent is sure. */
+export async function openSitting(job: Rec | string | number): Promise<unknown> {
+  const record = typeof job === 'object' && job ? job : {};
+  const sure = await app.dialogs.showConfirmationDialog(
+    '¿Estás seguro?',
+    'Al abrir este trabajo, notificaremos a más babysitters que podrán postular al trabajo',
+    'Continuar',
+    record.sitting_id,
+  );
+  if (!sure) return false;
+  const id = String(record.id ?? record.sitting_id ?? (typeof job === 'object' ? '' : job));
+  try {
+    await app.services.openRehireJob(id);
+  } catch {
+    return false;
+  }
+  void app.flows.viewSitting?.(id);
+  return undefined;
 }
 
 async function sendOffer(job: Rec, price: number | string, state: 'applied' | 'canceled' | 'booked_canceled' | 'rejected'): Promise<boolean> {
@@ -84,11 +127,13 @@ async function sendOffer(job: Rec, price: number | string, state: 'applied' | 'c
   }
 }
 
+/** A new price, or the withdrawal of her application after a confirmation; a refusal keeps the screen. */
 export async function editOffer(info: Rec): Promise<unknown> {
   const job = jobOf(info);
   for (;;) {
     const answer = await app.dialogs.showEditOffer(job, job.price_details);
     if (answer === false) return false;
+    let sent: boolean;
     if (answer === 'cancel-offer') {
       const sure = await app.dialogs.showConfirmationDialog(
         '¿Estás segura que quieres cancelar tu postulación?',
@@ -97,37 +142,57 @@ export async function editOffer(info: Rec): Promise<unknown> {
         job.sitting_id,
       );
       if (!sure) continue;
-      await sendOffer(job, String(job.current_user_price ?? ''), 'canceled');
-    } else await sendOffer(job, answer, 'applied');
-    await reopen(job);
+      sent = await sendOffer(job, String(job.current_user_price ?? ''), 'canceled');
+    } else sent = await sendOffer(job, answer, 'applied');
+    if (!sent) return false;
+    void reopen(job);
     return answer;
   }
 }
 
+/** Her withdrawal from a booked job: as the hired babysitter, or as one more candidate. */
 export async function removeOffer(info: Rec): Promise<boolean> {
   const job = jobOf(info);
   if (!(await app.dialogs.showRemoveOffer(job.sitting_id))) return false;
   const hired = String(job.hired_bbs_id ?? '') !== '' && String(job.hired_bbs_id) === String(session.user.id);
-  await sendOffer(job, String(job.current_user_price ?? ''), hired ? 'booked_canceled' : 'canceled');
-  await reopen(job);
+  if (!(await sendOffer(job, String(job.current_user_price ?? ''), hired ? 'booked_canceled' : 'canceled'))) return false;
+  void reopen(job);
   return true;
 }
 
+/** Starts a booked job once she confirms; any answer reopens the job screen as the server holds it. */
 export async function startSitting(job: Rec): Promise<unknown> {
   if (!(await app.dialogs.showStartSittingDialog(job.sitting_id))) return false;
+  let answer: unknown;
   try {
-    const answer = await app.services.initSitting(idOf(job));
-    if (Number(rec(answer).status) < 0) refusal(answer);
-    await reopen(job);
-    return answer;
+    answer = await app.services.initSitting(idOf(job));
   } catch (err) {
     log('init_sitting failed', err);
     return false;
   }
+  await reopen(job);
+  return answer;
 }
 
-export async function finishSitting(info: Rec): Promise<unknown> {
-  return app.navigation.goTo({ viewName: 'FinishJobSitterView', skipHistory: true, renderData: info, setupData: info });
+/**
+ * The hours worked, on a screen outside the history: once the end is accepted, the family's review
+ * when one is due, then the job screen. Going back from the screen leaves the flow waiting.
+ */
+export function finishSitting(info: Rec): Promise<unknown> {
+  const job = jobOf(info);
+  return new Promise((resolve) => {
+    void app.navigation.goTo({
+      viewName: 'FinishJobSitterView',
+      skipHistory: true,
+      renderData: info,
+      setupData: info,
+      completeCallback: async () => {
+        await app.flows.reviewSitting?.(job);
+        await reopen(job);
+        resolve(undefined);
+      },
+    });
+  });
 }
 
 export async function viewJobMap(info: Rec): Promise<void> {
@@ -145,5 +210,6 @@ export const lifecycleFlows = {
   startSitting,
   finishSitting,
   viewJobMap,
+  openSitting,
 };
 

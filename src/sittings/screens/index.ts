@@ -1,11 +1,15 @@
-/** The hooks of the end confirmation, the rating and the offer, in a chunk of their own: the record loads them with the first of them. */
+/** The hooks of the end screens, the rating, the offer and the job activity, in a chunk of their own: the record loads them with the first of them. */
 import type { ScreenHooks } from '../../screens/features';
 import { finishJobParentView } from '../confirm-end';
+import { finishJobSitterView } from '../finish-job-sitter';
+import { jobActivityView } from '../job-activity';
 import { promoBbsModal, sampleOffer } from '../promo';
 import { rateView } from '../rating';
 
 export const screens: Record<string, ScreenHooks> = {
   FinishJobParentView: finishJobParentView,
   RateView: rateView,
+  FinishJobSitterView: finishJobSitterView,
+  JobActivityView: jobActivityView,
   PromoBbsModal: { ...promoBbsModal, sample: () => ({ renderData: sampleOffer(), setupData: sampleOffer() }) },
 };

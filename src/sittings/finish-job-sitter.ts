@@ -1,0 +1,131 @@
+/**
+ * The babysitter's end of a job: the start and end of the hours she worked, each row with its
+ * picker, sent as she chose them (the server judges them). The start comes from the job, the end
+ * from the device's clock when the screen is set up.
+ */
+import type { AbstractView, ViewHooks } from '../screens/AbstractView';
+import { Input } from '../screens/pickers/index';
+import { app } from '../runtime/app';
+import { statusOf } from '../runtime/answers';
+import { CARD_FAILED_MESSAGE, PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE } from './job-end';
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+
+export const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "05 de marzo" */
+export const dayLabel = (d: Date) => `${pad(d.getDate())} de ${MONTHS[d.getMonth()]}`;
+/** "2024/03/05" */
+export const dayValue = (d: Date) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
+/** "09:07" */
+export const timeValue = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+
+/** What follows the first blank of the start day's text; a text without one, whole. */
+export function startDayLabel(text: unknown): string {
+  const s = String(text ?? '');
+  const at = s.indexOf(' ');
+  return at < 0 ? s : s.slice(at + 1);
+}
+
+/** The days a day row offers: from a week before `now` to a week after it. */
+function dayChoices(now: Date, current: { text: string; value: string }): { text: string; value: string }[] {
+  const days: { text: string; value: string }[] = [];
+  for (let i = -7; i <= 7; i++) {
+    const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() + i);
+    days.push({ text: dayLabel(d), value: dayValue(d) });
+  }
+  if (!days.some((d) => d.value === current.value)) days.unshift(current);
+  return days;
+}
+
+function row(root: HTMLElement, field: string): { show(text: string, value: string): void; value(): string; el: HTMLElement | null } {
+  const el = root.querySelector<HTMLElement>(`#${field}_row`);
+  const input = root.querySelector<HTMLInputElement>(`#${field}`);
+  return {
+    el,
+    show(text, value) {
+      const shown = el?.querySelector('.finish-job__value');
+      if (shown) shown.textContent = text;
+      if (input) input.value = value;
+    },
+    value: () => input?.value ?? '',
+  };
+}
+
+function bindDayPicker(r: ReturnType<typeof row>, now: Date, current: { text: string; value: string }): void {
+  const el = r.el;
+  if (!el) return;
+  el.onclick = () => {
+    const picker = Input.select({
+      target: `#${el.id}`,
+      title: el.dataset.pickerTitle,
+      data: dayChoices(now, { text: el.querySelector('.finish-job__value')?.textContent ?? current.text, value: r.value() || current.value }),
+      onSet: () => undefined,
+      onClose: (event, handle) => r.show(handle.text() || event.formattedValue || '', event.rawValue),
+    });
+    picker.setVal?.(r.value());
+    picker.show();
+  };
+}
+
+function bindTimePicker(r: ReturnType<typeof row>): void {
+  const el = r.el;
+  if (!el) return;
+  el.onclick = () => {
+    const picker = Input.time({ target: `#${el.id}`, title: el.dataset.pickerTitle, onClose: (event) => r.show(event.rawValue, event.rawValue) });
+    picker.setVal?.(r.value());
+    picker.show();
+  };
+}
+
+export const finishJobSitterView: ViewHooks = {
+  setup(this: AbstractView, setupData) {
+    const root = document.querySelector<HTMLElement>('.main_content .finish-job-sitter');
+    if (!root) return;
+    const job = rec(rec(setupData).job);
+    const now = new Date();
+    const fromDay = row(root, 'from_day_sitter');
+    const fromTime = row(root, 'from_time_sitter');
+    const toDay = row(root, 'to_day_sitter');
+    const toTime = row(root, 'to_time_sitter');
+    fromDay.show(startDayLabel(job.user_start_day_txt), String(job.user_start_day_yyyymmdd ?? ''));
+    fromTime.show(String(job.user_start_time ?? ''), String(job.user_start_time ?? ''));
+    toDay.show(dayLabel(now), dayValue(now));
+    toTime.show(timeValue(now), timeValue(now));
+    bindDayPicker(fromDay, now, { text: startDayLabel(job.user_start_day_txt), value: fromDay.value() });
+    bindTimePicker(fromTime);
+    bindDayPicker(toDay, now, { text: dayLabel(now), value: dayValue(now) });
+    bindTimePicker(toTime);
+
+    const notice = root.querySelector<HTMLElement>('.finish-job__notice');
+    if (notice) notice.hidden = Number(job.credit_card) !== 1;
+
+    const confirm = root.querySelector<HTMLElement>('#confirm');
+    if (!confirm) return;
+    confirm.onclick = async () => {
+      let answer: unknown;
+      try {
+        answer = await app.services.endSitting({
+          sittingid: String(job.sitting_id ?? ''),
+          starttime: `${fromDay.value()} ${fromTime.value()}:00`,
+          endtime: `${toDay.value()} ${toTime.value()}:00`,
+          tip: 0,
+          finalprice: 0,
+          parentaccept: 0,
+          currency: String(job.currency ?? ''),
+        });
+      } catch {
+        return; // the transport has said so; she may send again
+      }
+      const status = statusOf(answer);
+      if (status === 0) {
+        const done = this.completeCallback;
+        if (typeof done === 'function') done(answer);
+        return;
+      }
+      app.helpers.error(status === -10 ? CARD_FAILED_MESSAGE : PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE, true);
+    };
+  },
+};

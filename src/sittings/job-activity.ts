@@ -1,0 +1,72 @@
+/**
+ * The hired babysitter's updates while a job runs: a ready-made message from a topic's list, or a
+ * photo taken with the camera; each lands in the job's timeline and the job screen opens again.
+ */
+import type { ViewHooks } from '../screens/AbstractView';
+import { topicListFirst } from '../screens/shell/back';
+import { platform } from '../platform/index';
+import { app } from '../runtime/app';
+import { log } from '../runtime/log';
+import { sendPhoto } from './job-photo';
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
+
+function slide(el: Element, from: string, to: string): void {
+  el.classList.remove(from, 'slideIn', 'slideOutLeft', 'slideOutRight');
+  el.classList.add(to);
+}
+
+/** The camera's picture of the job, sent to the family. */
+async function photoCheckIn(sittingId: string): Promise<void> {
+  let picture;
+  try {
+    picture = await platform.media?.getPicture({
+      source: 'camera',
+      quality: 50,
+      targetWidth: 720,
+      targetHeight: 405,
+      encoding: 'png',
+      correctOrientation: true,
+      allowEdit: false,
+      saveToPhotoAlbum: false,
+    });
+  } catch (err) {
+    log('No picture taken', err);
+    return;
+  }
+  if (!picture) return;
+  if (await sendPhoto(sittingId, picture)) void app.flows.viewSitting?.(sittingId);
+}
+
+export const jobActivityView: ViewHooks = {
+  setup(setupData) {
+    const root = document.querySelector<HTMLElement>('.main_content .job-activity');
+    if (!root) return;
+    const sittingId = String(rec(rec(setupData)._extra_data).sitting_id ?? '');
+    const topics = root.querySelector<HTMLElement>('.acitvity-topic-holder');
+    root.querySelectorAll<HTMLElement>('.activity-topic[data-list]').forEach((card) => {
+      card.onclick = () => {
+        const list = root.querySelector(`.activity-list[data-list="${CSS.escape(card.dataset.list ?? '')}"]`);
+        if (!topics || !list) return;
+        slide(topics, 'slideIn', 'slideOutLeft');
+        slide(list, 'slideOutRight', 'slideIn');
+      };
+    });
+    root.querySelectorAll<HTMLElement>('.activity-list__back').forEach((back) => (back.onclick = () => void topicListFirst()));
+    root.querySelectorAll<HTMLElement>('.activity-message').forEach((row) => {
+      row.onclick = async () => {
+        const answer = await app.services.registerTimelineAction({
+          action_type: 'message',
+          sitting_id: sittingId,
+          visibility: 'both',
+          source: 'babysitter',
+          message_id: row.dataset.message_id ?? '',
+        });
+        if (answer !== false) void app.flows.viewSitting?.(sittingId);
+      };
+    });
+    const photo = root.querySelector<HTMLElement>('#take-photo');
+    if (photo) photo.onclick = () => void photoCheckIn(sittingId);
+  },
+};

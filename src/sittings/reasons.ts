@@ -1,0 +1,92 @@
+/**
+ * The reason picker: a small sheet of the reasons the configuration lists for one case (a job
+ * cancelled, a babysitter released). It answers the chosen reason's id, "back" (its "Volver" row or
+ * the device's back button) or false (its close mark or "Continuar").
+ */
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
+
+type Rec = Record<string, unknown>;
+
+export interface Reason {
+  id: string | number;
+  reason: string;
+  category?: string;
+}
+
+export interface FeedbackData {
+  iconName?: string;
+  title?: string;
+  subtitle?: string;
+  options?: Reason[];
+  showClose?: boolean;
+  showContinue?: boolean;
+  showBackButton?: boolean;
+}
+
+export interface FeedbackRequest {
+  data?: FeedbackData;
+  /** a client function that posts the chosen reason by itself */
+  service?: string;
+  postData?: Rec;
+}
+
+declare module '../runtime/app' {
+  interface Flows {
+    requestFeedback(request: FeedbackRequest): Promise<unknown>;
+  }
+}
+
+/** The configured reasons of one case, in the configuration's order. */
+export function reasonsFor(category: string): Reason[] {
+  const all = appConfig.cancelation_reasons;
+  if (!Array.isArray(all)) return [];
+  return (all as Reason[]).filter((r) => r && typeof r === 'object' && String(r.category ?? '') === category);
+}
+
+/** A numeric id as a number; 0 and an empty id count as no reason. */
+export function reasonAnswer(id: string | undefined): number | string | false {
+  if (id === undefined || id === '') return false;
+  const n = Number(id);
+  if (Number.isFinite(n)) return n === 0 ? false : n;
+  return id;
+}
+
+/**
+ * Only the app's own reason-posting functions may be named: the caller's name picks from this
+ * table, never from every member of the services.
+ */
+const POSTERS: Record<string, (record: Rec) => unknown> = {
+  sittingCancelationReason: (record) => app.services.sittingCancelationReason(record as never),
+};
+
+export async function requestFeedback(request: FeedbackRequest): Promise<unknown> {
+  const data = { ...(request?.data ?? {}) };
+  const answer = await app.navigation.openModal('UserFeedbackModal', { renderData: data, setupData: data, resolveOnBack: true }).catch(() => false);
+  const post = request?.service ? POSTERS[request.service] : undefined;
+  if (answer && answer !== 'back' && post) {
+    // its answer and failures have no part in the flow
+    void Promise.resolve()
+      .then(() => post({ reason_id: answer, ...(request.postData ?? {}) }))
+      .catch(() => undefined);
+  }
+  return answer;
+}
+
+export const userFeedbackModal: ModalHooks = {
+  setup(modal: AbstractModal) {
+    const root = modal.root;
+    if (!root) return;
+    const closeWithout = () => {
+      modal.complete(false);
+      (modal.data.onClose as (() => void) | undefined)?.();
+    };
+    root.querySelectorAll<HTMLElement>('.user-feedback__option').forEach((row) => {
+      row.onclick = () => modal.complete(reasonAnswer(row.dataset.id));
+    });
+    const back = root.querySelector<HTMLElement>('.user-feedback__back');
+    if (back) back.onclick = () => modal.complete('back');
+    root.querySelectorAll<HTMLElement>('.user-feedback__close, .user-feedback__continue').forEach((el) => (el.onclick = closeWithout));
+  },
+};

@@ -1,0 +1,93 @@
+/**
+ * The works list: every job of the signed-in user, most urgent first (the client function orders
+ * them), each card with its status badge; a card opens its job. A family without jobs is offered
+ * the two kinds of job to publish.
+ */
+import type { ViewHooks } from '../screens/AbstractView';
+import { escapeHtml, markup, type Markup } from '../screens/templates';
+import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
+import { session } from '../runtime/session';
+
+type Rec = Record<string, unknown>;
+
+const yes = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+
+/** Her standing as a candidate: invited, an open availability check, or applied. */
+function candidateLabel(work: Rec): string {
+  if (yes(work.invited)) return 'Invitada';
+  if (work.application_status === 'pending') return 'Pendiente';
+  return 'Postulada';
+}
+
+/** The badge's colour and label: the real state for a family or the chosen babysitter, else her standing. */
+export function workBadge(work: Rec, viewerIsParent: boolean): { colour: string; label: string } | undefined {
+  const status = String(work.status ?? '');
+  if (!status) return undefined;
+  const real = viewerIsParent || yes(work.sitter_is_selected);
+  switch (status) {
+    case 'open':
+      return { colour: 'blue', label: 'Abierto' };
+    case 'candidate':
+      return { colour: 'blue', label: candidateLabel(work) };
+    case 'booked':
+      return real ? { colour: 'pink', label: viewerIsParent ? 'Reservado' : 'Seleccionada' } : { colour: 'gray', label: candidateLabel(work) };
+    case 'started':
+      return real ? { colour: 'green', label: 'En curso' } : { colour: 'gray', label: candidateLabel(work) };
+    case 'finished':
+      return real ? { colour: 'pink', label: 'Finalizado' } : { colour: 'gray', label: 'Finalizado' };
+    case 'confirmed':
+      return real ? { colour: 'gray', label: 'Confirmado' } : { colour: 'gray', label: 'Finalizado' };
+    case 'canceled':
+      return { colour: real ? 'red' : 'gray', label: 'Cancelado' };
+    case 'undone':
+      return { colour: real ? 'red' : 'gray', label: 'No realizado' };
+    default:
+      // a state the app does not know: its name, in gray
+      return { colour: 'gray', label: status };
+  }
+}
+
+/** `{{work_status}}` inside a works item: the Gold badge first where it applies, then the status badge. */
+export function work_status(this: unknown): Markup {
+  const work = (this && typeof this === 'object' ? this : {}) as Rec;
+  const badge = workBadge(work, session.isParent());
+  if (!badge) return markup('');
+  const gold = yes(work.is_gold) ? '<span class="work-badge work-badge--gold">Gold</span>' : '';
+  return markup(`${gold}<span class="work-badge ${badge.colour}">${escapeHtml(badge.label)}</span>`);
+}
+
+/** "1 hora", "3 horas": singular when the whole part is 1. */
+export function work_length(delta: unknown, one: unknown, many: unknown): string {
+  const whole = Math.trunc(Number(delta));
+  return `${String(delta ?? '')} ${whole === 1 ? String(one) : String(many)}`;
+}
+
+export const worksView: ViewHooks = {
+  setup() {
+    const root = document.querySelector<HTMLElement>('.main_content .works');
+    if (!root) return;
+    root.querySelectorAll<HTMLElement>('.sitting-card[data-id]').forEach((card) => {
+      card.onclick = () => void app.flows.viewSitting?.(card.dataset.id ?? '');
+    });
+    const choice = root.querySelector<HTMLElement>('#job-selection-dialog');
+    if (!session.isParent()) {
+      choice?.remove();
+      return;
+    }
+    const one = root.querySelector<HTMLElement>('#one-time-job');
+    if (one) one.onclick = () => void app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true });
+    const recurrent = root.querySelector<HTMLElement>('#recurrent-job');
+    if (recurrent) {
+      recurrent.onclick = () => {
+        const renderData = { paymentMethod: yes(appConfig.recurrent_with_card) ? 'card' : 'cash' };
+        void app.navigation.goTo({ viewName: 'RecurrentPublishView', skipHistory: true, renderData });
+      };
+    }
+  },
+};
+
+/** A list as it is; anything else as no entries. */
+export function as_list(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
