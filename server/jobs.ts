@@ -13,6 +13,7 @@ import { seedJobs } from './seed/jobs';
 import { seedSituationJobs } from './seed/situations';
 import { seedSittingScreenJobs } from './seed/sitting-screen';
 import { seedBookingJobs } from './seed/booking';
+import { seedJobLifeJobs } from './seed/job-lifecycle';
 import { seedRecommendedJobs } from './seed/recommended';
 import { Refusal, text, type HandlerContext } from './handler';
 import { getUser, isSitter, type StandinUser } from './users';
@@ -152,6 +153,7 @@ export const jobsState = slice<JobsState>('jobs', () => {
   seedSituationJobs(s);
   seedSittingScreenJobs(s);
   seedBookingJobs(s);
+  seedJobLifeJobs(s);
   seedRecommendedJobs(s);
   return s;
 });

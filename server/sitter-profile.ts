@@ -11,6 +11,7 @@ import { slice } from './state';
 import { allUsers, isSitter, privateName, type StandinUser } from './users';
 import { sittingScreenSections } from './seed/sitting-screen';
 import { recommendedSections } from './seed/recommended';
+import { jobLifeSections } from './seed/job-lifecycle';
 
 export interface School {
   id: string;
@@ -56,6 +57,7 @@ const sections = slice('sitterSections', () => ({
     ],
     ...sittingScreenSections(),
     ...recommendedSections(),
+    ...jobLifeSections(),
   ]),
 }));
 

@@ -11,6 +11,7 @@ import { seedSituationPeople } from './seed/situations';
 import { seedSittingScreenPeople } from './seed/sitting-screen';
 import { seedBookingPeople } from './seed/booking';
 import { seedRecommendedPeople } from './seed/recommended';
+import { seedJobLifePeople } from './seed/job-lifecycle';
 
 /** "0" no role yet, "1" parent, "2" babysitter. */
 export type RoleCode = '0' | '1' | '2';
@@ -127,7 +128,7 @@ export function makeUser(id: string, u: NewUser): StandinUser {
 const store = slice<UserStore>('users', () => {
   const byId = new Map<string, StandinUser>();
   let max = 0;
-  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople(), ...seedSituationPeople(), ...seedSittingScreenPeople(), ...seedBookingPeople(), ...seedRecommendedPeople()]) {
+  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople(), ...seedSituationPeople(), ...seedSittingScreenPeople(), ...seedBookingPeople(), ...seedRecommendedPeople(), ...seedJobLifePeople()]) {
     byId.set(p.id, makeUser(p.id, p));
     max = Math.max(max, Number(p.id) || 0);
   }

@@ -155,6 +155,19 @@ function mayView(viewer: StandinUser, target: StandinUser): boolean {
   return false;
 }
 
+const WEEKDAYS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
+const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+
+/** The texts a family reads on an invitation: day and hour of an hourly job, first and last day of a weekly one. */
+function invitationTexts(i: { type: string; startDay: string; startTime: string; duration: number }): Record<string, string> {
+  const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(i.startDay.trim());
+  const day = m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : undefined;
+  const long = (d: Date) => `${WEEKDAYS[d.getDay()]} ${d.getDate()} de ${MONTHS[d.getMonth()]}`;
+  if (!day) return { start_date: i.startDay, start_time: i.startTime, start: i.startDay, end: '' };
+  const end = new Date(day.getFullYear(), day.getMonth(), day.getDate() + 7 * Math.max(0, i.duration));
+  return { start_date: long(day), start_time: i.startTime, start: long(day), end: long(end) };
+}
+
 export const accountHandlers = defineHandlers({
   save_contact_info: {
     handle(ctx) {
@@ -264,6 +277,11 @@ export const accountHandlers = defineHandlers({
           currency: i.currency,
           comment: i.comment,
           status: i.status,
+          bbs_id: i.sitterId,
+          bbs_private_name: sitter ? privateName(sitter) : '',
+          points: sitter ? starsOf(sitter.id) : '',
+          parent_id: i.parentId,
+          formatted: invitationTexts(i),
         };
       });
       return ok(list);

@@ -93,6 +93,9 @@ function workEntry(j: Job, viewer: StandinUser): Record<string, unknown> {
     is_gold: false,
     user_privatename: parent?.name ?? '',
     photo_url: forParent ? (getUser(j.hiredId)?.picture ?? '') : (parent?.picture ?? ''),
+    facebook_id: forParent ? (getUser(j.hiredId)?.socialId ?? '') : (parent?.socialId ?? ''),
+    invited: Boolean(own?.invited),
+    application_status: own?.state === 'pending' ? 'pending' : '',
     candidates_count: forParent ? j.candidates.filter((c) => c.state === 'applied').length : undefined,
     address: forParent || j.hiredId === viewer.id ? j.address : j.locality,
   };

@@ -3,6 +3,7 @@
  * account, with the wallet every charge (bookings, the end of a job, the plan) goes through.
  * Card tokens and account numbers are kept here only; answers carry the last digits.
  */
+import { JOB_LIFE_CARDS } from '../seed/job-lifecycle';
 import { randomBytes } from 'node:crypto';
 import type { BankAccount } from '../../src/api/contract/payments';
 import { defineHandlers, fail, num, ok, text } from '../handler';
@@ -58,6 +59,7 @@ const wallet = slice<Wallet>('payments', () => ({
     ['3', [{ id: 'card-3', method_id: 1, brand: 'Visa', last4: DECLINED_LAST4, failing: true }]],
     ['332', [{ id: 'card-332', method_id: 3, brand: 'Visa', last4: '4242', failing: false }]],
     ['392', [{ id: 'card-392', method_id: 3, brand: 'Visa', last4: DECLINED_LAST4, failing: true }]],
+    ...JOB_LIFE_CARDS,
   ]),
   bank: new Map([
     ['4', { holder_name: 'Valentina Muñoz', holder_identifier: '19.876.543-2', holder_email: 'valentina.munoz@example.cl', bank_name: 'Banco Estado', account_type: 'vista', account_number: '000123456789' }],

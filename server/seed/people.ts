@@ -8,6 +8,7 @@ import { situationAccounts } from './situations';
 import { recommendedAccounts } from './recommended';
 import { sittingScreenAccounts } from './sitting-screen';
 import { bookingAccounts } from './booking';
+import { jobLifeAccounts } from './job-lifecycle';
 import { homeAccounts } from './social';
 import { MERCADOPAGO_TEST_KEY } from '../card-tokens';
 
@@ -42,6 +43,8 @@ export const socialAccounts: SocialAccount[] = [
   ...sittingScreenAccounts(),
   // the families of the booking and of a job's end (./booking.ts)
   ...bookingAccounts(),
+  // the families and babysitters of a job's life after booking (./job-lifecycle.ts)
+  ...jobLifeAccounts(),
   // the families of the parent home's sections (./social.ts)
   ...homeAccounts(),
   // the babysitter's home: families with many open jobs, babysitters in each state (./recommended.ts)
@@ -145,10 +148,13 @@ const STRINGS = {
   promocodes_info: 'Ingresa tu código para obtener un descuento.',
 };
 
+/** Reasons for cancelling a booked job and for releasing the booked babysitter; an open job is cancelled without one. */
 const CANCELATION_REASONS = [
-  { id: 1, reason: 'Ya no necesito la babysitter' },
-  { id: 2, reason: 'Encontré a alguien fuera de Kesu' },
-  { id: 3, reason: 'Cambió la fecha' },
+  { id: 1, reason: 'Ya no necesito la babysitter', category: 'booked' },
+  { id: 2, reason: 'Encontré a alguien fuera de Kesu', category: 'booked' },
+  { id: 3, reason: 'Cambió la fecha', category: 'booked' },
+  { id: 4, reason: 'La babysitter no responde', category: 'unhire' },
+  { id: 5, reason: 'Prefiero a otra babysitter', category: 'unhire' },
 ];
 
 /** A plan of the configuration: its name is its key, the name the app subscribes with. */

@@ -1,8 +1,9 @@
 /**
  * The jobs around a sitting: a profile's interview, booking and availability actions, the open
- * jobs list, the job activity list, the new-babysitter offer, the transitions the job screen starts
- * and the job map. The job-end and review flows
- * and the invitations are declared here for the routing, which calls them once they are built.
+ * jobs list, the new-babysitter offer, the transitions the job screen starts with the reason
+ * picker, the babysitter's end of a job, job activity, the works list, the invitations families
+ * receive and the job map. The family's end and review flows are declared here for the routing,
+ * which calls them once they are built.
  */
 import type { Feature } from '../screens/features';
 import { topicListFirst } from '../screens/shell/back';
@@ -15,6 +16,7 @@ import { mapModal } from './MapModal';
 import { bookBbs, hireActionsBindings } from './booking';
 import { userFeedbackModal, requestFeedback } from './reasons';
 import { as_list, work_length, work_status, worksView } from './works';
+import { invitationInfoModal, invitationModal, showInvitations } from './invitations-received';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -36,7 +38,7 @@ const endSittingCalendarBindings = () => endScreens().then((m) => m.endSittingCa
 
 export const sittingsFeature: Feature = {
   name: 'sittings',
-  flows: { ...sittingsProfileFlows, ...lifecycleFlows, ...applyFlows, parentPush, formalizeJob, bookBbs, confirmSitting, reviewSitting, requestFeedback },
+  flows: { ...sittingsProfileFlows, ...lifecycleFlows, ...applyFlows, parentPush, formalizeJob, bookBbs, confirmSitting, reviewSitting, requestFeedback, showInvitations },
   helpers: { open_job, work_status, work_length, as_list },
   screens: {
     OpenSittingsModal: openSittingsModal,
@@ -45,6 +47,8 @@ export const sittingsFeature: Feature = {
     MapModal: mapModal,
     UserFeedbackModal: userFeedbackModal,
     WorksView: worksView,
+    InvitationModal: invitationModal,
+    InvitationInfoModal: invitationInfoModal,
   },
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   rules: { JobActivityView: { goBack: topicListFirst } },

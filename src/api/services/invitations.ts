@@ -89,12 +89,16 @@ export const invitationsClient = {
     callService('update_invitation_status', { id: invitationId, status: state }, { onSuccess: () => callback?.() });
   },
 
-  /** Makes the job of an invitation that has none; the callback gets the new job's id. */
-  publishPushSitting(invitationId: string | number, callback?: (sittingId: string | number) => void): void {
+  /**
+   * Makes the job of an invitation that has none; the callback gets the new job's id, `failed` is
+   * called for a refusal, an answer without an id or a lost request.
+   */
+  publishPushSitting(invitationId: string | number, callback?: (sittingId: string | number) => void, failed?: () => void): void {
     callService('publish_push_sitting', { invitation_id: invitationId }, {
       // the acceptance goes on to book with this id: an answer without one is a failure
       expect: (a) => isRecord(a) && isRecord(a.data) && a.data.sitting_id !== undefined && a.data.sitting_id !== null && a.data.sitting_id !== '',
       onSuccess: (answer) => callback?.((answer as { data: { sitting_id: string | number } }).data.sitting_id),
+      onError: () => failed?.(),
     });
   },
 

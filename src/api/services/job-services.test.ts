@@ -130,6 +130,7 @@ const rows: Row[] = [
   { name: 'bookBabysitter: transport failure rejects', service: 'book_nanny', answer: down, run: () => life.bookBabysitter(1, 2, 3, 'CLP'), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
   { name: 'bookBabysitter: an answer without a status is a failure', service: 'book_nanny', answer: reply.json({}), run: () => life.bookBabysitter(1, 2, 3, 'CLP'), expected: { settle: 'rejected', value: expect.objectContaining({ error: 'unexpected answer' }) } },
   { name: 'bookBabysitterRecurrent: unhiring that went through', service: 'book_nanny_recurrent', answer: ok(), run: () => life.bookBabysitterRecurrent(1, 2, false), expected: { settle: 'resolved', value: [true] }, check: (t) => expect(t.http.last()!.get('choose')).toBe('false') },
+  { name: 'bookBabysitterRecurrent: transport failure rejects', service: 'book_nanny_recurrent', answer: down, run: () => life.bookBabysitterRecurrent(1, 2, true, 9), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
   { name: 'unhireSitter: 1 resolves', service: 'unhire_nanny', answer: st(1), run: () => life.unhireSitter(1, 2), expected: { settle: 'resolved', value: { status: 1 } }, check: (t) => expect(t.http.last()!.get('reason_id')).toBe('') },
   { name: 'unhireSitter: -1 rejects', service: 'unhire_nanny', answer: st(-1), run: () => life.unhireSitter(1, 2, 3), expected: { settle: 'rejected', value: { status: -1 } } },
   { name: 'cancelJob: 0 resolves true', service: 'cancel_sitting', answer: ok({ data: null }), run: () => life.cancelJob(1, 2), expected: { settle: 'resolved', value: true } },
@@ -309,6 +310,8 @@ const rows: Row[] = [
   { name: 'createInvitation: transport failure resolves false', service: 'create_invitation', answer: down, run: () => inv.createInvitation({ parent_id: 1, type: 'sporadic_push' }), expected: { settle: 'resolved', value: false } },
   { name: 'publishPushSitting: the new job id', service: 'publish_push_sitting', answer: ok({ data: { sitting_id: 61 } }), run: (cb) => inv.publishPushSitting(3, cb), expected: { settle: 'called', args: [61] } },
   { name: 'publishPushSitting: an answer without a job id calls nothing', service: 'publish_push_sitting', answer: ok(), run: (cb) => inv.publishPushSitting(3, cb), expected: { settle: 'silent' } },
+  { name: 'publishPushSitting: an answer without a job id reports the failure', service: 'publish_push_sitting', answer: ok(), run: (cb) => inv.publishPushSitting(3, undefined, cb), expected: { settle: 'called', args: [] } },
+  { name: 'publishPushSitting: a lost request reports the failure', service: 'publish_push_sitting', answer: down, run: (cb) => inv.publishPushSitting(3, undefined, cb), expected: { settle: 'called', args: [] } },
   { name: 'registerTimelineAction: a refusal resolves', service: 'register_action', answer: st(-1), run: () => inv.registerTimelineAction({ action_type: 'request', sitting_id: 1, visibility: 'both', source: 'parent', type: 'any' }), expected: { settle: 'resolved', value: { status: -1 } } },
   { name: 'registerTimelineAction: transport failure resolves false', service: 'register_action', answer: down, run: () => inv.registerTimelineAction({ action_type: 'message', sitting_id: 1, visibility: 'both', source: 'babysitter', message_id: 4 }), expected: { settle: 'resolved', value: false } },
   {

@@ -53,7 +53,7 @@ export const lifecycleClient = {
     });
   },
 
-  /** Hires (`hire` true) or unhires a babysitter on a recurrent job. */
+  /** Hires or unhires on a recurrent job; a request without an answer rejects with its failure. */
   bookBabysitterRecurrent(jobId: string | number, sitterId: string | number, hire: boolean, invitationId?: string | number): Promise<BookingOutcome> {
     const fields: Request<'book_nanny_recurrent'> = { jobid: jobId, sitterid: sitterId, username: user().name ?? '', choose: hire };
     if (invitationId !== undefined && invitationId !== null && invitationId !== '') fields.invitation_id = invitationId;
