@@ -172,3 +172,102 @@ describe('the family’s job actions', () => {
     await context.close();
   });
 });
+
+/** 5 March 2024, 09:07 in Santiago (summer time, three hours behind UTC). */
+const FIXED_CLOCK = new Date(Date.UTC(2024, 2, 5, 12, 7));
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+/** The dialog on show: its title and message. */
+async function dialogShown(page: Page): Promise<{ title: string; message: string }> {
+  const dialog = page.locator('.native-dialog');
+  await dialog.waitFor();
+  return { title: await dialog.locator('.native-dialog__title').innerText(), message: await dialog.locator('.native-dialog__message').innerText() };
+}
+
+describe('the hired babysitter’s running job', { timeout: 90_000 }, () => {
+  it('starts it, sends an update and a photo (a failed upload first), and reports its end at a fixed clock', async () => {
+    const { page, context, scriptErrors } = await signedIn(ELENA, { phone: true, clock: new Date() });
+    let screen = await openJob(page, '3407');
+    expect(await screen.locator('.main-action').innerText()).toBe('Iniciar Trabajo');
+    await screen.locator('.main-action').click();
+    const start = page.locator('.picker-sheet #init-sitting');
+    await start.waitFor();
+    expect(await start.innerText()).toContain('¿Estás segura que quieres iniciar este trabajo?');
+    expect(await start.innerText()).toContain('El inicio del trabajo será notificado a los padres');
+    await start.locator('#do-init-sitting').click();
+    await expect.poll(() => sent('init_sitting'), { timeout: 10_000 }).toEqual([expect.objectContaining({ sitting_id: '3407' })]);
+    screen = page.locator('.sitting-modal[data-id="3407"]');
+    await expect.poll(() => screen.locator('.main-action').innerText(), { timeout: 10_000 }).toBe('Finalizar Trabajo');
+
+    // a ready-made message: the topics, a topic's list, back to the topics, then a message
+    await screen.locator('#send-update').click();
+    const activity = page.locator('.main_content .job-activity');
+    await activity.waitFor();
+    expect(await activity.locator('.job-activity__title').innerText()).toBe('Actualizar Estado del Trabajo');
+    expect(await activity.locator('.job-activity__lead').innerText()).toBe('Cuéntale a Sofía Paredes qué ha pasado mientras él no ha estado');
+    expect(await activity.locator('.acitvity-topic-holder .activity-topic').allInnerTexts()).toEqual(['Foto Check-in', 'Comida', 'Sueño', 'Juegos']);
+    await activity.locator('.activity-topic', { hasText: 'Comida' }).click();
+    const food = activity.locator('.activity-list[data-list="food"]');
+    await food.locator('.activity-message').first().waitFor({ state: 'visible' });
+    expect(await food.locator('.activity-message').allInnerTexts()).toEqual(['"Los niños ya comieron"', '"Estamos tomando once"']);
+    expect(await food.locator('.activity-message--separated').count()).toBe(1);
+    expect(await activity.locator('.acitvity-topic-holder').isVisible()).toBe(false);
+    await pressBack(page);
+    await activity.locator('.acitvity-topic-holder').waitFor({ state: 'visible' });
+    expect(await food.isVisible()).toBe(false);
+    await activity.locator('.activity-topic', { hasText: 'Sueño' }).click();
+    await activity.locator('.activity-message', { hasText: 'Los niños ya se durmieron' }).click();
+    await expect.poll(() => sent('register_action'), { timeout: 10_000 }).toEqual([
+      expect.objectContaining({ action_type: 'message', sitting_id: '3407', visibility: 'both', source: 'babysitter', message_id: '3' }),
+    ]);
+    await expect.poll(() => screen.locator('.history-card.babysitter .card-title').allInnerTexts(), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/Actualización$/));
+
+    // a photo: the first transfer fails and says so, the screen stays; the second lands in the timeline
+    await injectFault(shared.standin, { service: 'upload_image', kind: 'http500', times: 1 });
+    await screen.locator('#send-update').click();
+    await activity.waitFor();
+    const choose = async () => {
+      const chooser = page.waitForEvent('filechooser');
+      await activity.locator('#take-photo').click();
+      await (await chooser).setFiles({ name: 'checkin.png', mimeType: 'image/png', buffer: PNG });
+    };
+    await choose();
+    expect(await dialogShown(page)).toEqual({ title: 'Lo sentimos', message: 'Ha ocurrido un error subiendo la foto, por favor intentalo nuevamente' });
+    await page.locator('.native-dialog .native-dialog__button').click();
+    expect(await page.locator('.main-overlay:visible').count()).toBe(0);
+    expect(await activity.isVisible()).toBe(true);
+    await choose();
+    await expect.poll(() => screen.locator('.history-card.babysitter .card-title').allInnerTexts(), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/Foto Check-in$/));
+    const uploads = await journal(shared.standin, 'upload_image');
+    expect(uploads.at(-1)?.fields).toMatchObject({ sitting_id: '3407', device: 'android', uid: '349', service_name: 'upload_image' });
+
+    // the end: the start from the job, the end from the device's clock
+    await page.clock.setSystemTime(FIXED_CLOCK);
+    await screen.locator('.main-action').click();
+    const finish = page.locator('.main_content .finish-job-sitter');
+    await finish.waitFor({ timeout: 10_000 });
+    expect(await finish.locator('.finish-job__title').innerText()).toBe('Confirma las horas trabajadas');
+    const rows = await finish.locator('.finish-job__row').allInnerTexts();
+    expect(rows[2]).toMatch(/^Día\s+05 de marzo/);
+    expect(rows[3]).toMatch(/^Hora\s+09:07/);
+    expect(await finish.locator('.finish-job__notice').innerText()).toBe('Recuerda que Kesu te realizará una transferencia por este trabajo. El padre pagará con tarjeta de crédito.');
+    // the start row shows the job's start day text after its first blank ("Lunes 28/12/2026" reads "28/12/2026")
+    expect(rows[0]).toMatch(/^Día\s+\d{2}\/\d{2}\/\d{4}/);
+    const startTime = /(\d{2}:\d{2})/.exec(rows[1])?.[1];
+    await finish.locator('#confirm').click();
+    await expect.poll(() => sent('end_sitting'), { timeout: 10_000 }).toEqual([
+      expect.objectContaining({
+        sittingid: '3407',
+        starttime: expect.stringMatching(new RegExp(`^\\d{4}-\\d{2}-\\d{2} ${startTime}:00$`)),
+        endtime: '2024/03/05 09:07:00',
+        tip: '0',
+        finalprice: '0',
+        parentaccept: '0',
+        currency: 'CLP',
+      }),
+    ]);
+    await expect.poll(() => page.locator('.sitting-modal[data-id="3407"] .main-action').innerText(), { timeout: 10_000 }).not.toBe('Finalizar Trabajo');
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
