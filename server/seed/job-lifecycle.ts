@@ -64,6 +64,7 @@ const people: Person[] = [
   { id: '348', first: 'Ximena', last: 'Tapia', note: 'Babysitter que propone trabajos a Valeria', user: sitter() },
   { id: '349', first: 'Elena', last: 'Soto', note: 'Babysitter que inicia y finaliza su trabajo', user: sitter() },
   { id: '350', first: 'Olivia', last: 'Cruz', note: 'Babysitter con trabajos en todos los estados', user: sitter() },
+  { id: '351', first: 'Rocío', last: 'Fuentes', note: 'Mamá que reservó a Olivia', user: parent() },
 ];
 
 const socialId = (id: string) => `10000${id}`;
@@ -143,8 +144,8 @@ export function seedJobLifeJobs(s: JobsState): void {
     job('3422', '342', { ...PLACE, state: 'booked', start: at(2, 10), hiredId: '347', candidates: [cand('347', 'booked', 6000), cand('350', 'applied', 6000)] }),
     job('3423', '343', { ...PLACE, state: 'open', start: at(3, 12), candidates: [cand('350', 'applied', 6000)] }),
     job('3424', '343', { ...PLACE, state: 'open', start: at(3, 16), candidates: [cand('350', 'pending', 0, { invited: true })] }),
-    job('3425', '344', { ...PLACE, state: 'booked', start: at(6, 18), hiredId: '350', candidates: [cand('350', 'booked', 6000)] }),
-    job('3426', '344', { ...PLACE, state: 'finished', start: at(-1, 10), hiredId: '350', candidates: [cand('350', 'booked', 6000)], sitterEnded: { start: '', end: '' } }),
+    job('3425', '351', { ...PLACE, state: 'booked', start: at(6, 18), hiredId: '350', candidates: [cand('350', 'booked', 6000)] }),
+    job('3426', '351', { ...PLACE, state: 'finished', start: at(-1, 10), hiredId: '350', candidates: [cand('350', 'booked', 6000)], sitterEnded: { start: '', end: '' } }),
   ];
   for (const j of jobs) s.jobs.set(j.id, j);
   // interviews used this week
@@ -159,7 +160,7 @@ export function seedJobLifeJobs(s: JobsState): void {
   // the reviews of the ended jobs, and of the job Elena ends, are written: no opening detours to one
   s.ratings.push(
     { fromId: '344', toId: '345', points: 5, comment: 'Excelente.', jobId: '3416', at: Date.now() - 4 * DAY },
-    { fromId: '350', toId: '344', points: 5, comment: 'Muy amables.', jobId: '3426', at: Date.now() - HOUR },
+    { fromId: '350', toId: '351', points: 5, comment: 'Muy amables.', jobId: '3426', at: Date.now() - HOUR },
     { fromId: '349', toId: '341', points: 5, comment: 'Todo bien.', jobId: '3407', at: Date.now() - HOUR },
   );
   // Ximena's proposal for Valeria's open job

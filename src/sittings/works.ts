@@ -4,7 +4,7 @@
  * the two kinds of job to publish.
  */
 import type { ViewHooks } from '../screens/AbstractView';
-import { escapeHtml, markup, type Markup } from '../screens/templates';
+import { escapeHtml, markup, type HelperScope, type Markup } from '../screens/templates';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
@@ -49,8 +49,8 @@ export function workBadge(work: Rec, viewerIsParent: boolean): { colour: string;
 }
 
 /** `{{work_status}}` inside a works item: the Gold badge first where it applies, then the status badge. */
-export function work_status(this: unknown): Markup {
-  const work = (this && typeof this === 'object' ? this : {}) as Rec;
+export function work_status(this: HelperScope | void): Markup {
+  const work = (this?.context ?? {}) as Rec;
   const badge = workBadge(work, session.isParent());
   if (!badge) return markup('');
   const gold = yes(work.is_gold) ? '<span class="work-badge work-badge--gold">Gold</span>' : '';

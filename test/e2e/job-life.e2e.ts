@@ -271,3 +271,68 @@ describe('the hired babysitter’s running job', { timeout: 90_000 }, () => {
     await context.close();
   });
 });
+
+/** The works list on show: each card's id, badges and lines, top to bottom. */
+const worksShown = (page: Page) =>
+  page.locator('.main_content .works .sitting-card').evaluateAll((cards) =>
+    (cards as HTMLElement[]).map((c) => ({
+      id: c.dataset.id,
+      badges: [...c.querySelectorAll('.work-badge')].map((b) => `${b.textContent} ${b.classList.contains('work-badge--gold') ? 'gold' : [...b.classList].filter((k) => k !== 'work-badge').join(' ')}`),
+      status: c.querySelector('.sitting-card__status')?.textContent?.trim() ?? '',
+    })),
+  );
+
+describe('the works list', () => {
+  const cases = [
+    {
+      who: 'a family',
+      socialId: '10000344',
+      phone: false,
+      title: 'Mis Cotizaciones',
+      entry: 'WorksView',
+      order: [
+        { id: '3411', badges: ['En curso green'] },
+        { id: '3412', badges: ['Reservado pink'] },
+        { id: '3414', badges: ['Abierto blue'] },
+        { id: '3413', badges: ['Abierto blue'] },
+        { id: '3416', badges: ['Confirmado gray'] },
+        { id: '3418', badges: ['No realizado red'] },
+        { id: '3417', badges: ['Cancelado red'] },
+      ],
+      lengths: { '3412': '| 1 hora', '3411': '| 3 horas' } as Record<string, string>,
+    },
+    {
+      who: 'a babysitter',
+      socialId: '10000350',
+      phone: true,
+      title: 'Mis Trabajos',
+      entry: 'WorksView',
+      order: [
+        // a started job where she is not the chosen one still leads, in gray with her standing
+        { id: '3421', badges: ['Postulada gray'] },
+        { id: '3425', badges: ['Seleccionada pink'] },
+        { id: '3424', badges: ['Invitada blue'] },
+        { id: '3423', badges: ['Postulada blue'] },
+        // a booked job where she is not the chosen one comes after her open applications
+        { id: '3422', badges: ['Postulada gray'] },
+        { id: '3426', badges: ['Finalizado pink'] },
+      ],
+      lengths: { '3426': '| 4 horas' } as Record<string, string>,
+    },
+  ];
+  it.each(cases)('lists $who’s jobs most urgent first with their badges; a card opens its job', async ({ socialId, phone, title, entry, order, lengths }) => {
+    const { page, context, scriptErrors } = await signedIn(socialId, { phone });
+    await page.locator('.navbar-toggle').click();
+    await page.locator(`.menu_option[data-content="${entry}"]:visible`).click();
+    await page.locator('.main_content .works .sitting-card').first().waitFor({ timeout: 10_000 });
+    expect(await page.locator('.main_content .works__title').innerText()).toBe(title);
+    const shown = await worksShown(page);
+    expect(shown.map(({ id, badges }) => ({ id, badges }))).toEqual(order);
+    for (const [id, length] of Object.entries(lengths)) expect(shown.find((w) => w.id === id)?.status).toBe(length);
+    const second = order[1].id;
+    await page.locator(`.main_content .sitting-card[data-id="${second}"]`).click();
+    await page.locator(`.sitting-modal[data-id="${second}"] .main-action`).waitFor({ timeout: 10_000 });
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
