@@ -336,3 +336,65 @@ describe('the works list', () => {
     await context.close();
   });
 });
+
+describe('a babysitter’s proposals as the family receives them', { timeout: 90_000 }, () => {
+  it('she proposes a new job; the family restarts, reads what an invitation is, rejects one and accepts the other, which is booked', async () => {
+    // Ximena proposes a new job to Valeria, as her proposal form sends it
+    const ximena = await signedIn('10000348', { phone: true });
+    const day = new Date(Date.now() + 7 * 24 * 3600_000);
+    const startDay = `${day.getFullYear()}/${String(day.getMonth() + 1).padStart(2, '0')}/${String(day.getDate()).padStart(2, '0')}`;
+    const created = await ximena.page.evaluate(
+      (start_day) =>
+        (window as unknown as { __kesu: { services: { createInvitation(r: object): Promise<unknown> } } }).__kesu.services.createInvitation({
+          parent_id: '343', type: 'sporadic_push', start_day, start_time: '18:00', duration: 4, price: 6500, currency: 'CLP', comment: 'Puedo cuidar a los niños el próximo fin de semana.',
+        }),
+      startDay,
+    );
+    expect(created).toMatchObject({ status: 0 });
+    await ximena.context.close();
+
+    const { page, context, scriptErrors } = await signedIn('10000343');
+    // the first time, the explanation comes first, with "Continuar"
+    const info = page.locator('#invitation-info-modal.open');
+    await info.waitFor({ timeout: 15_000 });
+    expect(await info.locator('.invitation-info__title').innerText()).toBe('¡Has recibido una invitación!');
+    expect(await info.locator('.back-action').innerText()).toBe('Continuar');
+    await info.locator('.back-action').click();
+
+    // the seeded proposal for her open job first
+    const first = page.locator('#invitation-3461-dialog.open');
+    await first.waitFor();
+    expect(await first.locator('.invitation__title').innerText()).toBe('Invitación');
+    expect(await first.locator('.invitation__name').innerText()).toBe('Ximena T.');
+    expect(await first.locator('.invitation__row').allInnerTexts()).toEqual([
+      expect.stringMatching(/^Fecha: \S+ \d+ de \S+$/),
+      'Hora: 15:00',
+      'Duración: 3 horas',
+      'Precio: $6,000 CLP por hora',
+    ]);
+    await expect.poll(() => sent('update_invitation_status')).toEqual([expect.objectContaining({ id: '3461', status: 'read' })]);
+    await first.locator('.reject-action').click();
+    await expect.poll(() => sent('update_invitation_status')).toContainEqual(expect.objectContaining({ id: '3461', status: 'rejected' }));
+
+    // then the new job's proposal, which she accepts
+    const second = page.locator('.invitation.open');
+    await second.waitFor();
+    const invitationId = (await second.getAttribute('id'))?.replace(/^invitation-(.+)-dialog$/, '$1');
+    expect(invitationId).not.toBe('3461');
+    expect(await second.locator('.invitation__row').allInnerTexts()).toContainEqual('Duración: 4 horas');
+    await second.locator('.accept-action').click();
+    await expect.poll(() => sent('book_nanny'), { timeout: 15_000 }).toHaveLength(1);
+    // the job is made first, then she is booked for it with the invitation
+    expect(await sent('publish_push_sitting')).toEqual([expect.objectContaining({ invitation_id: invitationId })]);
+    const [booked] = await sent('book_nanny');
+    expect(booked).toMatchObject({ sitterid: '348', parentid: '343', currency: 'CLP', invitation_id: invitationId });
+    await expect.poll(() => page.locator('.main-dialog.with-message:visible').count(), { timeout: 10_000 }).toBe(0);
+
+    // the new job is booked with her
+    const screen = await openJob(page, String(booked.jobid));
+    await screen.locator('.card-holder', { hasText: 'Ximena' }).getByText('Descontratar').waitFor();
+    expect(await page.locator('.invitation.open').count()).toBe(0);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
