@@ -16,6 +16,7 @@ import { mapModal } from './MapModal';
 import { bookBbs, hireActionsBindings } from './booking';
 import { userFeedbackModal, requestFeedback } from './reasons';
 import { as_list, work_length, work_status, worksView } from './works';
+import { interviewBbs } from './interviews';
 import { invitationInfoModal, invitationModal, showInvitations } from './invitations-received';
 
 declare module '../runtime/app' {
@@ -38,8 +39,7 @@ const endSittingCalendarBindings = () => endScreens().then((m) => m.endSittingCa
 
 export const sittingsFeature: Feature = {
   name: 'sittings',
-  flows: { ...sittingsProfileFlows, ...lifecycleFlows, ...applyFlows, parentPush, formalizeJob, bookBbs, confirmSitting, reviewSitting, requestFeedback, showInvitations },
-  helpers: { open_job, work_status, work_length, as_list },
+  flows: { ...sittingsProfileFlows, interviewBbs, ...lifecycleFlows, ...applyFlows, parentPush, formalizeJob, bookBbs, confirmSitting, reviewSitting, requestFeedback, showInvitations },
   screens: {
     OpenSittingsModal: openSittingsModal,
     ParentSelectionModal: parentSelectionModal,

@@ -398,3 +398,37 @@ describe('a babysitter’s proposals as the family receives them', { timeout: 90
     await context.close();
   });
 });
+
+describe('interviews within the week’s allowance', () => {
+  const cases = [
+    { used: 'two of three', socialId: SOFIA, job: '3404' },
+    { used: 'three of three', socialId: '10000342', job: '3405' },
+  ];
+  it.each(cases)('with $used used', async ({ used, socialId, job }) => {
+    const { page, context, scriptErrors } = await signedIn(socialId);
+    const screen = await openJob(page, job);
+    await screen.locator('.card-holder', { hasText: 'Gabriela' }).locator('.recommended-bbs-interview').click();
+    if (used === 'two of three') {
+      const sheet = page.locator('.picker-sheet #pro-action-confirm-dialog');
+      await sheet.waitFor();
+      expect(await sheet.locator('#confirmation-title').innerText()).toBe('¿Deseas entrevistar a Gabriela Pino?');
+      expect(await sheet.innerText()).toContain('Al entrevistar podrás enviar mensajes y llamar a la babysitter.');
+      await sheet.locator('#confirmation-button').click();
+      await expect.poll(() => sent('interview_sitter'), { timeout: 10_000 }).toEqual([expect.objectContaining({ sitter_id: '347', first_time: 'true' })]);
+      // granted: the chat with her opens
+      await page.locator('.chat-modal.open').waitFor({ timeout: 10_000 });
+    } else {
+      const sheet = page.locator('.picker-sheet #pro-no-tickets-dialog');
+      await sheet.waitFor();
+      expect(await sheet.locator('#confirmation-title').innerText()).toBe('Lo sentimos');
+      expect(await sheet.innerText()).toContain('Puedes entrevistar un máximo de 3 babysitters a la semana. Si tienes dudas, contáctanos en el centro de ayuda');
+      expect(await page.locator('.picker-sheet #pro-action-confirm-dialog').count()).toBe(0);
+      await sheet.locator('#confirmation-button').click();
+      await page.waitForTimeout(300);
+      expect(await sent('interview_sitter')).toEqual([]);
+      expect(await sent('payment_sources')).toEqual([]);
+    }
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
