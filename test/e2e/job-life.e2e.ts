@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { injectFault, journal, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
 import { PREVIEW_DEVICE } from '../../src/platform/preview-device';
 
@@ -16,10 +16,11 @@ const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] 
 const SOFIA = '10000341';
 const ELENA = '10000349';
 
-async function signedIn(socialId: string, opts: { phone?: boolean; clock?: Date } = {}): Promise<SignedIn> {
+async function signedIn(socialId: string, opts: { phone?: boolean; clock?: Date; plantsMarkup?: boolean } = {}): Promise<SignedIn> {
   const device = opts.phone ? PREVIEW_DEVICE : { platform: 'web' as const, missing: ['geolocation' as const] };
   const session = await signInAs(shared.browser, shared.standin, socialId, {
     device,
+    plantsMarkup: opts.plantsMarkup,
     prepare: opts.clock
       ? async (page) => {
           // the device's clock stands at a fixed time and then runs on
@@ -346,14 +347,14 @@ describe('a babysitter’s proposals as the family receives them', { timeout: 90
     const created = await ximena.page.evaluate(
       (start_day) =>
         (window as unknown as { __kesu: { services: { createInvitation(r: object): Promise<unknown> } } }).__kesu.services.createInvitation({
-          parent_id: '343', type: 'sporadic_push', start_day, start_time: '18:00', duration: 4, price: 6500, currency: 'CLP', comment: 'Puedo cuidar a los niños el próximo fin de semana.',
+          parent_id: '343', type: 'sporadic_push', start_day, start_time: '18:00', duration: 4, price: 6500, currency: 'CLP', comment: '<img src=x onerror="window.__pwned=1">Puedo cuidar a los niños el próximo fin de semana.',
         }),
       startDay,
     );
     expect(created).toMatchObject({ status: 0 });
     await ximena.context.close();
 
-    const { page, context, scriptErrors } = await signedIn('10000343');
+    const { page, context, scriptErrors } = await signedIn('10000343', { plantsMarkup: true });
     // the first time, the explanation comes first, with "Continuar"
     const info = page.locator('#invitation-info-modal.open');
     await info.waitFor({ timeout: 15_000 });
@@ -382,6 +383,9 @@ describe('a babysitter’s proposals as the family receives them', { timeout: 90
     const invitationId = (await second.getAttribute('id'))?.replace(/^invitation-(.+)-dialog$/, '$1');
     expect(invitationId).not.toBe('3461');
     expect(await second.locator('.invitation__row').allInnerTexts()).toContainEqual('Duración: 4 horas');
+    // her comment is text: the planted markup stays inert
+    expect(await second.locator('.invitation__comment').innerText()).toBe('<img src=x onerror="window.__pwned=1">Puedo cuidar a los niños el próximo fin de semana.');
+    await expectPlantedMarkupHarmless(page);
     await second.locator('.accept-action').click();
     await expect.poll(() => sent('book_nanny'), { timeout: 15_000 }).toHaveLength(1);
     // the job is made first, then she is booked for it with the invitation
@@ -428,6 +432,33 @@ describe('interviews within the week’s allowance', () => {
       expect(await sent('interview_sitter')).toEqual([]);
       expect(await sent('payment_sources')).toEqual([]);
     }
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the hired babysitter withdraws', () => {
+  it('from a booked job through its more-options sheet, as the hired one ("booked_canceled"); dismissing the confirmation sends nothing', async () => {
+    const { page, context, scriptErrors } = await signedIn('10000345', { phone: true });
+    const screen = await openJob(page, '3401');
+    await screen.locator('#more-options-menu').click();
+    const options = page.locator('.picker-sheet #more-options-dialog');
+    await options.waitFor();
+    expect(await options.innerText()).toContain('¡La familia cuenta contigo! Si eliminas tu postulación, procura que sea solo por emergencias.');
+    await options.locator('#remove-postulation-option').click();
+    const confirm = page.locator('.picker-sheet #confirm-remove-postulation');
+    await confirm.waitFor();
+    expect(await confirm.innerText()).toContain('¡Entendemos que hay imprevistos!');
+    await pressBack(page);
+    await page.waitForTimeout(400);
+    expect(await sent('sitter_offer')).toEqual([]);
+    await screen.locator('#more-options-menu').click();
+    await page.locator('.picker-sheet #more-options-dialog #remove-postulation-option').click();
+    await page.locator('.picker-sheet #confirm-remove-postulation #confirmation-button').click();
+    await expect.poll(() => sent('sitter_offer'), { timeout: 10_000 }).toEqual([
+      expect.objectContaining({ sitting_id: '3401', parent_id: '341', status: 'booked_canceled', price: '6000', highlighted: '0' }),
+    ]);
+    await expect.poll(() => page.locator('.sitting-modal[data-id="3401"] #more-options-menu').count(), { timeout: 10_000 }).toBe(0);
     expect(scriptErrors).toEqual([]);
     await context.close();
   });
