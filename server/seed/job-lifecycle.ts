@@ -65,6 +65,7 @@ const people: Person[] = [
   { id: '349', first: 'Elena', last: 'Soto', note: 'Babysitter que inicia y finaliza su trabajo', user: sitter() },
   { id: '350', first: 'Olivia', last: 'Cruz', note: 'Babysitter con trabajos en todos los estados', user: sitter() },
   { id: '351', first: 'Rocío', last: 'Fuentes', note: 'Mamá que reservó a Olivia', user: parent() },
+  { id: '352', first: 'Inés', last: 'Navarro', note: 'Mamá con una propuesta de un trabajo nuevo', user: parent() },
 ];
 
 const socialId = (id: string) => `10000${id}`;
@@ -115,7 +116,7 @@ export function seedJobLifePeople(): (NewUser & { id: string })[] {
 }
 
 /** The families' saved cards, by user id. */
-export const JOB_LIFE_CARDS: [string, { id: string; method_id: number; brand: string; last4: string; failing: boolean }[]][] = ['341', '342', '343', '344'].map((id) => [
+export const JOB_LIFE_CARDS: [string, { id: string; method_id: number; brand: string; last4: string; failing: boolean }[]][] = ['341', '342', '343', '344', '352'].map((id) => [
   id,
   [{ id: `card-${id}`, method_id: 3, brand: 'Visa', last4: '4242', failing: false }],
 ]);
@@ -163,6 +164,11 @@ export function seedJobLifeJobs(s: JobsState): void {
     { fromId: '350', toId: '351', points: 5, comment: 'Muy amables.', jobId: '3426', at: Date.now() - HOUR },
     { fromId: '349', toId: '341', points: 5, comment: 'Todo bien.', jobId: '3407', at: Date.now() - HOUR },
   );
+  // Ximena's proposal of a new job to Inés
+  s.invitations.set('3462', {
+    id: '3462', sitterId: '348', parentId: '352', status: 'read', type: 'sporadic_push',
+    startDay: ymd(at(9, 10)), startTime: '10:00', duration: 2, price: 6000, currency: 'CLP', comment: 'Para el sábado en la mañana.', at: Date.now() - HOUR,
+  });
   // Ximena's proposal for Valeria's open job
   s.invitations.set('3461', {
     id: '3461', sitterId: '348', parentId: '343', status: 'sent', sittingId: '3406', type: 'sporadic',

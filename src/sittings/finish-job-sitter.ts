@@ -22,6 +22,12 @@ export const dayValue = (d: Date) => `${d.getFullYear()}/${pad(d.getMonth() + 1)
 /** "09:07" */
 export const timeValue = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
+/** "9:15" as "09:15": hours and minutes with two digits each. */
+export function clockText(value: string): string {
+  const m = /^(\d{1,2}):(\d{2})/.exec(value.trim());
+  return m ? `${m[1].padStart(2, '0')}:${m[2]}` : value;
+}
+
 /** What follows the first blank of the start day's text; a text without one, whole. */
 export function startDayLabel(text: unknown): string {
   const s = String(text ?? '');
@@ -74,7 +80,14 @@ function bindTimePicker(r: ReturnType<typeof row>): void {
   const el = r.el;
   if (!el) return;
   el.onclick = () => {
-    const picker = Input.time({ target: `#${el.id}`, title: el.dataset.pickerTitle, onClose: (event) => r.show(event.rawValue, event.rawValue) });
+    const picker = Input.time({
+      target: `#${el.id}`,
+      title: el.dataset.pickerTitle,
+      onClose: (event) => {
+        const time = clockText(event.rawValue);
+        r.show(time, time);
+      },
+    });
     picker.setVal?.(r.value());
     picker.show();
   };

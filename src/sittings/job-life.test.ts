@@ -3,7 +3,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { reasonAnswer, reasonsFor, requestFeedback } from './reasons';
 import { workBadge } from './works';
-import { dayLabel, dayValue, startDayLabel, timeValue } from './finish-job-sitter';
+import { clockText, dayLabel, dayValue, startDayLabel, timeValue } from './finish-job-sitter';
 
 type Rec = Record<string, unknown>;
 const a = app as unknown as { services: Rec; navigation: Rec };
@@ -85,6 +85,13 @@ describe('the end screen’s values', () => {
   it('reads 5 March 2024 at 9:07 as the end day and time', () => {
     const at = new Date(2024, 2, 5, 9, 7);
     expect([dayLabel(at), dayValue(at), timeValue(at)]).toEqual(['05 de marzo', '2024/03/05', '09:07']);
+  });
+
+  it.each([
+    ['9:15', '09:15'],
+    ['21:00', '21:00'],
+  ])('writes the picked hour %s as %s', (picked, written) => {
+    expect(clockText(picked)).toBe(written);
   });
 
   it.each([

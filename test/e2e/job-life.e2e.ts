@@ -255,12 +255,22 @@ describe('the hired babysitter’s running job', { timeout: 90_000 }, () => {
     // the start row shows the job's start day text after its first blank ("Lunes 28/12/2026" reads "28/12/2026")
     expect(rows[0]).toMatch(/^Día\s+\d{2}\/\d{2}\/\d{4}/);
     const startTime = /(\d{2}:\d{2})/.exec(rows[1])?.[1];
+    // each row has its picker, headed by the row; the end hour taken from it is the one sent
+    await finish.locator('#to_time_sitter_row').click();
+    const wheel = page.locator('.picker-sheet--time');
+    await wheel.waitFor();
+    expect(await wheel.locator('.picker-sheet__title').innerText()).toBe('Confirma la hora de término');
+    await wheel.locator('.picker-sheet__button--accept').click();
+    await wheel.waitFor({ state: 'hidden' });
+    const endTime = /(\d{2}:\d{2})/.exec(await finish.locator('#to_time_sitter_row').innerText())?.[1];
+    // the wheel offers quarters of an hour
+    expect(endTime).toMatch(/^\d{2}:(00|15|30|45)$/);
     await finish.locator('#confirm').click();
     await expect.poll(() => sent('end_sitting'), { timeout: 10_000 }).toEqual([
       expect.objectContaining({
         sittingid: '3407',
         starttime: expect.stringMatching(new RegExp(`^\\d{4}-\\d{2}-\\d{2} ${startTime}:00$`)),
-        endtime: '2024/03/05 09:07:00',
+        endtime: `2024/03/05 ${endTime}:00`,
         tip: '0',
         finalprice: '0',
         parentaccept: '0',
@@ -459,6 +469,24 @@ describe('the hired babysitter withdraws', () => {
       expect.objectContaining({ sitting_id: '3401', parent_id: '341', status: 'booked_canceled', price: '6000', highlighted: '0' }),
     ]);
     await expect.poll(() => page.locator('.sitting-modal[data-id="3401"] #more-options-menu').count(), { timeout: 10_000 }).toBe(0);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('accepting a proposal whose job cannot be made', () => {
+  it('takes the loader down and says so; nothing is booked', async () => {
+    await injectFault(shared.standin, { service: 'publish_push_sitting', kind: 'http500', times: 1 });
+    const { page, context, scriptErrors } = await signedIn('10000352');
+    await page.locator('#invitation-info-modal.open .back-action').click({ timeout: 15_000 });
+    const sheet = page.locator('#invitation-3462-dialog.open');
+    await sheet.waitFor();
+    // already read: not marked again
+    expect(await sent('update_invitation_status')).toEqual([]);
+    await sheet.locator('.accept-action').click();
+    expect(await dialogShown(page)).toEqual({ title: 'Lo sentimos', message: 'No pudimos crear el trabajo de esta invitación. Por favor intenta nuevamente.' });
+    expect(await page.locator('.main-dialog.with-message:visible').count()).toBe(0);
+    expect(await sent('book_nanny')).toEqual([]);
     expect(scriptErrors).toEqual([]);
     await context.close();
   });
