@@ -252,7 +252,8 @@ export const invitationHandlers = defineHandlers({
         .jobsOf(u.id)
         .filter((j) => (isParent(u) ? j.parentId === u.id : j.parentId !== u.id))
         .map((j) => workEntry(j, u));
-      return ok(undefined, { works: list });
+      // an empty list comes with one line for the app to say so
+      return ok(undefined, { works: list, ...(list.length ? {} : { message: ['Aún no tienes trabajos'] }) });
     },
   },
 

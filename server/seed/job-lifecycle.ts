@@ -66,6 +66,8 @@ const people: Person[] = [
   { id: '350', first: 'Olivia', last: 'Cruz', note: 'Babysitter con trabajos en todos los estados', user: sitter() },
   { id: '351', first: 'Rocío', last: 'Fuentes', note: 'Mamá que reservó a Olivia', user: parent() },
   { id: '352', first: 'Inés', last: 'Navarro', note: 'Mamá con una propuesta de un trabajo nuevo', user: parent() },
+  { id: '353', first: 'Julia', last: 'Ortiz', note: 'Mamá sin trabajos publicados', user: parent() },
+  { id: '354', first: 'Karen', last: 'Silva', note: 'Babysitter sin trabajos', user: sitter() },
 ];
 
 const socialId = (id: string) => `10000${id}`;

@@ -491,3 +491,35 @@ describe('accepting a proposal whose job cannot be made', () => {
     await context.close();
   });
 });
+
+describe('an empty works list', () => {
+  it('offers a family the two kinds of job; the weekly one is published with the card where the market says so', async () => {
+    const { page, context, scriptErrors } = await signedIn('10000353');
+    await page.locator('.navbar-toggle').click();
+    await page.locator('.menu_option[data-content="WorksView"]:visible').click();
+    const works = page.locator('.main_content .works');
+    await works.locator('#job-selection-dialog').waitFor({ timeout: 10_000 });
+    expect(await works.locator('.works__empty').allInnerTexts()).toEqual(['Aún no tienes trabajos, pero puedes iniciar aquí']);
+    const choice = works.locator('#job-selection-dialog');
+    expect([await choice.locator('h3').innerText(), await choice.locator('p').innerText()]).toEqual(['¿Qué tipo de trabajo necesitas?', 'Elige si es por una vez o todas las semanas']);
+    expect(await choice.locator('button').allInnerTexts()).toEqual(['Esporádico', 'Recurrente']);
+    await works.locator('#recurrent-job').click();
+    await page.locator('.main_content #credit-card-only').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(await page.locator('.main_content #cash-only').count()).toBe(0);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('tells a babysitter she has none, with nothing to publish', async () => {
+    const { page, context, scriptErrors } = await signedIn('10000354', { phone: true });
+    await page.locator('.navbar-toggle').click();
+    await page.locator('.menu_option[data-content="WorksView"]:visible').click();
+    const works = page.locator('.main_content .works');
+    await works.locator('.works__empty').first().waitFor({ timeout: 10_000 });
+    expect(await works.locator('.works__title').innerText()).toBe('Mis Trabajos');
+    expect(await works.locator('.works__empty').allInnerTexts()).toEqual(['Aún no tienes trabajos']);
+    expect(await works.locator('#job-selection-dialog').count()).toBe(0);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
