@@ -5,7 +5,7 @@
  */
 import type { Invitation } from '../api/contract/account';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
-import { hideLoaderWithMessage, hideOverlay, showLoaderWithMessage, updateLoaderWithMessage } from '../screens/dialogs';
+import { hideLoaderWithMessage, hideOverlay, showLoaderWithMessage, showOverlay, updateLoaderWithMessage } from '../screens/dialogs';
 import { showProBar } from '../screens/shell/bars';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
@@ -136,6 +136,7 @@ export const invitationModal: ModalHooks = {
       void explain('back').then(() => {
         root.classList.remove('slideOutLeft');
         root.classList.add('slideInLeft');
+        showOverlay();
       });
     });
   },

@@ -384,6 +384,13 @@ describe('a babysitter’s proposals as the family receives them', { timeout: 90
       'Precio: $6,000 CLP por hora',
     ]);
     await expect.poll(() => sent('update_invitation_status')).toEqual([expect.objectContaining({ id: '3461', status: 'read' })]);
+    // the help icon shows the explanation with "Volver", which brings the same invitation back
+    await first.locator('.invitation-info-action').click();
+    await info.waitFor();
+    expect(await info.locator('.back-action').innerText()).toBe('Volver');
+    await info.locator('.back-action').click();
+    await info.waitFor({ state: 'detached' });
+    await expect.poll(() => first.evaluate((el) => getComputedStyle(el).visibility)).toBe('visible');
     await first.locator('.reject-action').click();
     await expect.poll(() => sent('update_invitation_status')).toContainEqual(expect.objectContaining({ id: '3461', status: 'rejected' }));
 
