@@ -148,7 +148,7 @@ export function seedJobLifeJobs(s: JobsState): void {
     job('3423', '343', { ...PLACE, state: 'open', start: at(3, 12), candidates: [cand('350', 'applied', 6000)] }),
     job('3424', '343', { ...PLACE, state: 'open', start: at(3, 16), candidates: [cand('350', 'pending', 0, { invited: true })] }),
     job('3425', '351', { ...PLACE, state: 'booked', start: at(6, 18), hiredId: '350', candidates: [cand('350', 'booked', 6000)] }),
-    job('3426', '351', { ...PLACE, state: 'finished', start: at(-1, 10), hiredId: '350', candidates: [cand('350', 'booked', 6000)], sitterEnded: { start: '', end: '' } }),
+    job('3426', '351', { ...PLACE, state: 'confirmed', start: at(-1, 10), hiredId: '350', candidates: [cand('350', 'booked', 6000)], charge: { amount: 24000, tip: 0, order_number: 'K-3426' } }),
   ];
   for (const j of jobs) s.jobs.set(j.id, j);
   // interviews used this week
@@ -164,6 +164,7 @@ export function seedJobLifeJobs(s: JobsState): void {
   s.ratings.push(
     { fromId: '344', toId: '345', points: 5, comment: 'Excelente.', jobId: '3416', at: Date.now() - 4 * DAY },
     { fromId: '350', toId: '351', points: 5, comment: 'Muy amables.', jobId: '3426', at: Date.now() - HOUR },
+    { fromId: '351', toId: '350', points: 5, comment: 'Muy responsable.', jobId: '3426', at: Date.now() - HOUR },
     { fromId: '349', toId: '341', points: 5, comment: 'Todo bien.', jobId: '3407', at: Date.now() - HOUR },
   );
   // Ximena's proposal of a new job to Inés

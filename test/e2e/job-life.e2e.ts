@@ -326,7 +326,7 @@ describe('the works list', () => {
         { id: '3423', badges: ['Postulada blue'] },
         // a booked job where she is not the chosen one comes after her open applications
         { id: '3422', badges: ['Postulada gray'] },
-        { id: '3426', badges: ['Finalizado pink'] },
+        { id: '3426', badges: ['Confirmado gray'] },
       ],
       lengths: { '3426': '| 4 horas' } as Record<string, string>,
     },

@@ -67,6 +67,20 @@ const ROWS: Row[] = [
   { who: 'Marta, a job end to confirm', socialId: '10000338', screen: 'FinishJobParentView' },
   { who: 'Inés, off the plan without a card or a verified phone', socialId: '10000391', screen: 'ParentHomeView' },
   { who: 'Olga, a job end to confirm and a declined card', socialId: '10000392', screen: 'FinishJobParentView' },
+  { who: 'Sofía Paredes, booked, started and open jobs', socialId: '10000341', screen: 'WorksView' },
+  { who: 'Teresa, a started and a booked job', socialId: '10000342', screen: 'WorksView' },
+  { who: 'Valeria, a babysitter’s proposal waiting', socialId: '10000343', screen: 'ParentHomeViewV2' },
+  { who: 'Paula Herrera, jobs in every state', socialId: '10000344', screen: 'WorksView' },
+  { who: 'Daniela Rojas, a babysitter with two started jobs', socialId: '10000345', screen: 'SitterHomeView' },
+  { who: 'Fernanda Lagos, a babysitter with booked jobs', socialId: '10000346', screen: 'SitterHomeView' },
+  { who: 'Gabriela, a babysitter with a started job', socialId: '10000347', screen: 'SittingModal' },
+  { who: 'Ximena Tapia, a babysitter who proposes jobs', socialId: '10000348', screen: 'SitterHomeView' },
+  { who: 'Elena, a babysitter with a booked job', socialId: '10000349', screen: 'SitterHomeView' },
+  { who: 'Olivia, a babysitter with jobs in every state', socialId: '10000350', screen: 'SitterHomeView' },
+  { who: 'Rocío, one active job', socialId: '10000351', screen: 'SittingModal' },
+  { who: 'Inés, a proposal of a new job waiting', socialId: '10000352', screen: 'ParentHomeViewV2' },
+  { who: 'Julia, no jobs', socialId: '10000353', screen: 'ParentHomeView' },
+  { who: 'Karen, a babysitter without jobs', socialId: '10000354', screen: 'SitterHomeView' },
   // the babysitters of the parent homes' sections all start alike
   ...seedSitterPeople().map((p) => ({ who: `${p.name} ${p.lastname}, a babysitter of the homes`, socialId: p.socialId!, screen: 'SitterHomeView' })),
   // the families with many open jobs and the babysitters of each state card of the sitter home
@@ -141,8 +155,9 @@ describe('the main road', () => {
   ])('the home asked again on $screen comes back without a loader over it', async ({ socialId, screen }, { expect }) => {
     const { page, context } = await signInAs(shared.browser, shared.standin, socialId, { device: PHONE });
     try {
-      // as the menu's home entry asks it, with the home already on show
-      await page.evaluate(() => (window as unknown as { __kesu: { flows: { goHome(): Promise<boolean> } } }).__kesu.flows.goHome());
+      // as the menu's home entry asks it, with the home already on show; the home's own check of
+      // pending proposals (Matías has one) waits for the family's answer, so it is not awaited here
+      await page.evaluate(() => void (window as unknown as { __kesu: { flows: { goHome(): Promise<boolean> } } }).__kesu.flows.goHome());
       await page.waitForTimeout(500);
       expect(await screenState(page)).toEqual({ screen, shown: true, loaders: [] });
     } finally {

@@ -144,11 +144,26 @@ async function dismissArrivalPrompt(page: Page, app: Frame): Promise<void> {
   const close = app.locator('#invitation-social-modal.open .invitation-social__close');
   try {
     await close.waitFor({ timeout: 3000 });
+    await close.click();
+    await app.locator('#invitation-social-modal.open').waitFor({ state: 'detached' });
   } catch {
-    return; // no invitation for her
+    // no invitation for her
   }
-  await close.click();
-  await app.locator('#invitation-social-modal.open').waitFor({ state: 'detached' });
+  await closeProposals(app);
+}
+
+/** A family with babysitters' proposals pending ends her start on them: she closes each sheet. */
+async function closeProposals(app: Frame): Promise<void> {
+  const open = app.locator('#invitation-info-modal.open .back-action, .invitation.open .close-action').first();
+  for (let i = 0; i < 5; i++) {
+    try {
+      await open.waitFor({ timeout: i === 0 ? 2000 : 1000 });
+    } catch {
+      return;
+    }
+    await open.click();
+    await app.waitForTimeout(300);
+  }
 }
 
 async function settle(page: Page, app: Frame): Promise<void> {
