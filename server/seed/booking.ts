@@ -7,7 +7,7 @@
 import type { JobsState } from '../jobs';
 import type { NewUser } from '../users';
 import type { SocialAccount } from './people';
-import type { Person } from './sitting-screen';
+import type { CastMember as Person } from './cast';
 import { at, cand, HOUR, job } from './jobs';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;

@@ -8,16 +8,9 @@
 import type { Job, JobsState } from '../jobs';
 import type { NewUser } from '../users';
 import type { SocialAccount } from './people';
+import { castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
 import type { Sections } from '../sitter-profile';
 import { at, cand, DAY, HOUR, job } from './jobs';
-
-interface Person {
-  id: string;
-  first: string;
-  last: string;
-  note: string;
-  user: Partial<NewUser>;
-}
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
 const PLACE = { address: 'Av. Providencia 2100, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4210, longitude: -70.6060 };
@@ -53,7 +46,7 @@ export const JOB_LIFE = {
   toRun: '3407',
 } as const;
 
-const people: Person[] = [
+const people: CastMember[] = [
   { id: '341', first: 'Sofía', last: 'Paredes', note: 'Mamá con trabajos reservados, uno en curso y uno abierto; dos entrevistas usadas', user: parent() },
   { id: '342', first: 'Teresa', last: 'Molina', note: 'Mamá con las tres entrevistas de la semana usadas', user: parent() },
   { id: '343', first: 'Valeria', last: 'Castro', note: 'Mamá con una invitación de una babysitter', user: parent() },
@@ -69,8 +62,6 @@ const people: Person[] = [
   { id: '353', first: 'Julia', last: 'Ortiz', note: 'Mamá sin trabajos publicados', user: parent() },
   { id: '354', first: 'Karen', last: 'Silva', note: 'Babysitter sin trabajos', user: sitter() },
 ];
-
-const socialId = (id: string) => `10000${id}`;
 
 export function jobLifeSections(): [string, Sections][] {
   return people
@@ -90,32 +81,16 @@ export function jobLifeSections(): [string, Sections][] {
     ]);
 }
 
-export function jobLifeAccounts(): SocialAccount[] {
-  return people.map((p) => ({
-    id: socialId(p.id),
-    name: `${p.first} ${p.last}`,
-    first_name: p.first,
-    last_name: p.last,
-    email: `vida${p.id}@example.cl`,
-    gender: 'female',
-    birthday: '03/10/1988',
-    note: p.note,
-  }));
-}
+const DETAILS: CastDetails = {
+  email: (id) => `vida${id}@example.cl`,
+  birthday: '03/10/1988',
+  picture: (id) => `/kesu-backend/photos/avatar/${Number(id) % 2 ? '335' : '336'}.svg`,
+  referral: (id) => `VIDA${id}`,
+};
 
-export function seedJobLifePeople(): (NewUser & { id: string })[] {
-  return people.map((p) => ({
-    id: p.id,
-    socialId: socialId(p.id),
-    name: p.first,
-    lastname: p.last,
-    email: `vida${p.id}@example.cl`,
-    gender: 'female',
-    picture: `/kesu-backend/photos/avatar/${Number(p.id) % 2 ? '335' : '336'}.svg`,
-    referralString: `VIDA${p.id}`,
-    ...p.user,
-  }));
-}
+export const jobLifeAccounts = (): SocialAccount[] => castAccounts(people, DETAILS);
+
+export const seedJobLifePeople = (): (NewUser & { id: string })[] => castUsers(people, DETAILS);
 
 /** The families' saved cards, by user id. */
 export const JOB_LIFE_CARDS: [string, { id: string; method_id: number; brand: string; last4: string; failing: boolean }[]][] = ['341', '342', '343', '344', '352'].map((id) => [

@@ -8,17 +8,9 @@
 import type { Job, JobsState, TimelineEntry } from '../jobs';
 import type { NewUser } from '../users';
 import type { SocialAccount } from './people';
+import { castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
 import type { Sections } from '../sitter-profile';
 import { at, cand, DAY, HOUR, job } from './jobs';
-
-/** A seeded person of a test's own: the account and the service user in one. */
-export interface Person {
-  id: string;
-  first: string;
-  last: string;
-  note: string;
-  user: Partial<NewUser>;
-}
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
 const PROVIDENCIA = { address: 'Av. Los Leones 800, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4270, longitude: -70.6090 };
@@ -57,7 +49,7 @@ export const SITTING_SCREEN = {
   bookingJob: '3321',
 } as const;
 
-const people: Person[] = [
+const people: CastMember[] = [
   { id: '331', first: 'Lucía', last: 'Bravo', note: 'Mamá con trabajos en todos los estados', user: parent(false) },
   { id: '332', first: 'Rosa', last: 'Fuentes', note: 'Mamá que reserva desde su trabajo', user: parent(true) },
   { id: '333', first: 'Ana', last: 'Restrepo', note: 'Babysitter en Colombia', user: sitter({ country: 'CO', currency: 'COP', prefix: '+57', phone: '3001234567', price: 16000 }) },
@@ -68,8 +60,6 @@ const people: Person[] = [
   { id: '337', first: '<img src=x onerror="window.__pwned=1">', last: 'Mala', note: 'Babysitter con un nombre hostil', user: sitter({ latitude: null, longitude: null, coordsKind: 'no_coords' }) },
   { id: '338', first: 'Marta', last: 'Díaz', note: 'Mamá de los trabajos en otras monedas', user: parent(true) },
 ];
-
-const socialId = (id: string) => `10000${id}`;
 
 /** The babysitters' profile sections, complete, so nothing keeps them from applying; Clara has not seen the tutorial. */
 export function sittingScreenSections(): [string, Sections][] {
@@ -90,32 +80,16 @@ export function sittingScreenSections(): [string, Sections][] {
     ]);
 }
 
-export function sittingScreenAccounts(): SocialAccount[] {
-  return people.map((p) => ({
-    id: socialId(p.id),
-    name: `${p.first} ${p.last}`,
-    first_name: p.first,
-    last_name: p.last,
-    email: `sitting${p.id}@example.cl`,
-    gender: 'female',
-    birthday: '01/15/1990',
-    note: p.note,
-  }));
-}
+const DETAILS: CastDetails = {
+  email: (id) => `sitting${id}@example.cl`,
+  birthday: '01/15/1990',
+  picture: (id) => `/kesu-backend/photos/avatar/${id}.svg`,
+  referral: (id) => `LUCIA${id}`,
+};
 
-export function seedSittingScreenPeople(): (NewUser & { id: string })[] {
-  return people.map((p) => ({
-    id: p.id,
-    socialId: socialId(p.id),
-    name: p.first,
-    lastname: p.last,
-    email: `sitting${p.id}@example.cl`,
-    gender: 'female',
-    picture: `/kesu-backend/photos/avatar/${p.id}.svg`,
-    referralString: `LUCIA${p.id}`,
-    ...p.user,
-  }));
-}
+export const sittingScreenAccounts = (): SocialAccount[] => castAccounts(people, DETAILS);
+
+export const seedSittingScreenPeople = (): (NewUser & { id: string })[] => castUsers(people, DETAILS);
 
 const stamp = (minutesAgo: number): string => {
   const d = new Date(Date.now() - minutesAgo * 60_000);

@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
+import { openJob } from './job-screen';
 import { PREVIEW_DEVICE } from '../../src/platform/preview-device';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
@@ -32,19 +33,6 @@ async function signedIn(socialId: string, opts: { phone?: boolean; clock?: Date;
   await dismissArrivalPrompt(session.page);
   session.page.setDefaultTimeout(8000);
   return session;
-}
-
-const viewSitting = (page: Page, id: string) =>
-  page.evaluate((jobId) => {
-    const k = (window as unknown as { __kesu: { flows: { viewSitting(id: string): Promise<unknown> } } }).__kesu;
-    void k.flows.viewSitting(jobId);
-  }, id);
-
-async function openJob(page: Page, id: string): Promise<Locator> {
-  await viewSitting(page, id);
-  const screen = page.locator(`.sitting-modal[data-id="${id}"]`);
-  await screen.locator('.main-action').waitFor({ timeout: 10_000 });
-  return screen;
 }
 
 /** What the device's back button runs (the fixture page binds the shell's event a second time, so it is not fired here). */

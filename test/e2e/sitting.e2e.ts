@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
+import { openJob, viewSitting } from './job-screen';
 
 const shared = useStandinAndBrowser({ reset: true });
 
@@ -25,21 +26,6 @@ async function signedIn(socialId: string, opts: { plantsMarkup?: boolean; gps?: 
   // a missing element fails the step at once rather than the whole test later
   session.page.setDefaultTimeout(8000);
   return session;
-}
-
-/** Starts the job screen's one way in, without waiting for what it opens. */
-const viewSitting = (page: Page, id: string) =>
-  page.evaluate((jobId) => {
-    const k = (window as unknown as { __kesu: { flows: { viewSitting(id: string): Promise<unknown> } } }).__kesu;
-    void k.flows.viewSitting(jobId);
-  }, id);
-
-/** Opens a job's screen by its one way in and waits for it. */
-async function openJob(page: Page, id: string): Promise<Locator> {
-  await viewSitting(page, id);
-  const screen = page.locator(`.sitting-modal[data-id="${id}"]`);
-  await screen.locator('.main-action').waitFor({ timeout: 10_000 });
-  return screen;
 }
 
 const visibleNames = (screen: Locator) =>
