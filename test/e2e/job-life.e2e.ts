@@ -518,3 +518,27 @@ describe('an empty works list', () => {
     await context.close();
   });
 });
+
+describe('a photo the server cannot take', () => {
+  it('says so with the error code and keeps the screen', async () => {
+    const { page, context, scriptErrors } = await signedIn(ELENA, { phone: true });
+    // the update screen of her booked job, not yet started: the server refuses its photos by code
+    await page.evaluate(() =>
+      (window as unknown as { __kesu: { flows: { goTo(name: string, data: object): Promise<unknown> } } }).__kesu.flows.goTo('JobActivityView', { sitting_id: '3407', parent_name: 'Sofía Paredes' }),
+    );
+    const activity = page.locator('.main_content .job-activity');
+    await activity.waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await activity.locator('#take-photo').click();
+    await (await chooser).setFiles({ name: 'checkin.png', mimeType: 'image/png', buffer: PNG });
+    expect(await dialogShown(page)).toEqual({
+      title: 'Lo sentimos',
+      message: 'Ha ocurrido un error al procesar la foto, por favor intentalo nuevamente\n\nCódigo del error: "JOB_NOT_STARTED"',
+    });
+    await page.locator('.native-dialog .native-dialog__button').click();
+    expect(await activity.isVisible()).toBe(true);
+    expect(await page.locator('.main-overlay:not(.inner-overlay):visible').count()).toBe(0);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
