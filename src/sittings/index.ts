@@ -14,10 +14,8 @@ import { open_job, parentPush } from './availability';
 import { createInvitationModal, formalizeJob, parentSelectionModal } from './formalize';
 import { mapModal } from './MapModal';
 import { bookBbs, hireActionsBindings } from './booking';
-import { userFeedbackModal, requestFeedback } from './reasons';
+import { requestFeedback } from './reasons';
 import { as_list, work_length, work_status, worksView } from './works';
-import { interviewBbs } from './interviews';
-import { invitationInfoModal, invitationModal, showInvitations } from './invitations-received';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -29,6 +27,10 @@ declare module '../runtime/app' {
     showInvitations?(): Promise<unknown>;
   }
 }
+
+// the interview and the invitations received load with their first use
+const interviewBbs = (...args: Parameters<typeof import('./interviews').interviewBbs>) => import('./interviews').then((m) => m.interviewBbs(...args));
+const showInvitations = () => import('./invitations-received').then((m) => m.showInvitations());
 
 // the end confirmation, the rating and the offer load with their first use
 const endScreens = () => import('./confirm-end');
@@ -45,10 +47,7 @@ export const sittingsFeature: Feature = {
     ParentSelectionModal: parentSelectionModal,
     CreateInvitationModal: createInvitationModal,
     MapModal: mapModal,
-    UserFeedbackModal: userFeedbackModal,
     WorksView: worksView,
-    InvitationModal: invitationModal,
-    InvitationInfoModal: invitationInfoModal,
   },
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   rules: { JobActivityView: { goBack: topicListFirst } },

@@ -3,6 +3,8 @@ import type { ScreenHooks } from '../../screens/features';
 import { finishJobParentView } from '../confirm-end';
 import { finishJobSitterView } from '../finish-job-sitter';
 import { jobActivityView } from '../job-activity';
+import { userFeedbackModal } from '../reasons';
+import { invitationInfoModal, invitationModal } from '../invitations-received';
 import { promoBbsModal, sampleOffer } from '../promo';
 import { rateView } from '../rating';
 
@@ -11,5 +13,8 @@ export const screens: Record<string, ScreenHooks> = {
   RateView: rateView,
   FinishJobSitterView: finishJobSitterView,
   JobActivityView: jobActivityView,
+  UserFeedbackModal: userFeedbackModal,
+  InvitationModal: invitationModal,
+  InvitationInfoModal: invitationInfoModal,
   PromoBbsModal: { ...promoBbsModal, sample: () => ({ renderData: sampleOffer(), setupData: sampleOffer() }) },
 };
