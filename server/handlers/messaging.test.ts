@@ -10,15 +10,23 @@ describe('chat channels', () => {
     caller(shared.standin, userId).get('get_chat_channel', [['environment', 'develop'], ['parent_id', parentId], ['sitter_id', sitterId]]);
 
   it('is one channel for both members of a pair, made on first ask', async () => {
-    const fromParent = await channelOf('1', '1', '110');
-    const fromSitter = await channelOf('110', '1', '110');
+    // Camila (1) and Mariana (102), a candidate of her job, have not written yet
+    const fromParent = await channelOf('1', '1', '102');
+    const fromSitter = await channelOf('102', '1', '102');
     expect(fromParent.http).toBe(200);
     const sid = (fromParent.body.data as { channel_sid: string }).channel_sid;
     expect(sid).toMatch(/^CH[0-9a-f]{32}$/);
     expect((fromSitter.body.data as { channel_sid: string }).channel_sid).toBe(sid);
     // a different pair gets a different channel
-    const other = await channelOf('2', '2', '110');
+    const other = await channelOf('2', '2', '5');
+    expect((other.body.data as { channel_sid: string }).channel_sid).toMatch(/^CH/);
     expect((other.body.data as { channel_sid: string }).channel_sid).not.toBe(sid);
+  });
+
+  it('makes no channel for a pair that never dealt with each other', async () => {
+    const answer = await channelOf('1', '1', '110');
+    expect(answer.http).toBe(200);
+    expect(answer.body).toMatchObject({ status: 0, data: '' });
   });
 
   it.each([

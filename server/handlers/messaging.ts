@@ -81,8 +81,10 @@ const state = slice('messaging', () => {
   }));
   return {
     channels,
-    /** chat access token → user id */
-    chatTokens: new Map<string, string>(),
+    /** chat access token → its user and the moment it stops being valid */
+    chatTokens: new Map<string, { userId: string; expiresAt: number }>(),
+    /** how long a chat token lives; tests shorten it */
+    chatTokenTtlMs: 60 * 60 * 1000,
     notifications,
     nextNotification: notifications.length + 1,
     /** user id → category id → "1" / "0" */
@@ -104,8 +106,18 @@ function pairOf(a: StandinUser, b: StandinUser): { parent: StandinUser; sitter: 
 }
 
 export const chatStore = {
-  /** The user a chat access token was issued to. */
-  userForToken: (token: string): string | undefined => state.get().chatTokens.get(token),
+  /** The user a chat access token was issued to, while it has not expired. */
+  userForToken(token: string): string | undefined {
+    const t = state.get().chatTokens.get(token);
+    return t && t.expiresAt > Date.now() ? t.userId : undefined;
+  },
+  /** When a valid token expires (ms since the epoch). */
+  expiryOf: (token: string): number | undefined => state.get().chatTokens.get(token)?.expiresAt,
+  setTokenTtl(ms: number): void {
+    state.get().chatTokenTtlMs = ms;
+  },
+  /** Called with each channel made for a pair (the live streams announce it). */
+  onChannelMade: undefined as ((ch: Channel) => void) | undefined,
   channel: (sid: string): Channel | undefined => [...state.get().channels.values()].find((c) => c.sid === sid),
   channelsOf: (userId: string): Channel[] => [...state.get().channels.values()].filter((c) => c.parentId === userId || c.sitterId === userId),
   isMember: (ch: Channel, userId: string): boolean => ch.parentId === userId || ch.sitterId === userId,
@@ -116,6 +128,7 @@ export const chatStore = {
     if (!ch) {
       ch = { sid: newSid(), parentId, sitterId, messages: [], consumed: {} };
       state.get().channels.set(key, ch);
+      chatStore.onChannelMade?.(ch);
     }
     return ch;
   },
@@ -126,6 +139,15 @@ export const chatStore = {
     return m;
   },
   unreadFor: (ch: Channel, userId: string): number => ch.messages.length - 1 - (ch.consumed[userId] ?? -1),
+  /** Moves a member's read horizon forward (never back); answers her unread count. */
+  consume(ch: Channel, userId: string, index: number): number {
+    const last = ch.messages.length - 1;
+    const target = Math.min(index, last);
+    if (target > (ch.consumed[userId] ?? -1)) ch.consumed[userId] = target;
+    return Math.max(0, chatStore.unreadFor(ch, userId));
+  },
+  /** A pair that has dealt with each other may have a channel. */
+  related: (parentId: string, sitterId: string): boolean => related(parentId, sitterId),
 };
 
 // --- notifications ----------------------------------------------------------------------------
@@ -232,7 +254,8 @@ export const messagingHandlers = defineHandlers({
     handle(ctx) {
       const u = actorOf(ctx);
       const token = 'chat_' + randomBytes(24).toString('hex');
-      state.get().chatTokens.set(token, u.id);
+      const s = state.get();
+      s.chatTokens.set(token, { userId: u.id, expiresAt: Date.now() + s.chatTokenTtlMs });
       return ok({ token, identity: chatIdentity(text(ctx.fields.environment), u.id) });
     },
   },
@@ -247,6 +270,8 @@ export const messagingHandlers = defineHandlers({
   get_chat_channel: {
     handle(ctx) {
       const { parent, sitter } = namedPair(ctx, ctx.fields.parent_id, ctx.fields.sitter_id);
+      // a channel only for a pair that has dealt with each other; otherwise no channel (empty data)
+      if (!related(parent.id, sitter.id)) return ok('');
       return ok({ channel_sid: chatStore.channelFor(parent.id, sitter.id).sid });
     },
   },

@@ -1,67 +1,152 @@
 /**
- * The chat screen with one contact: the contact's header (for a parent, her picture and name open
- * her profile), the pair's one channel from the server, its history, the messages of both sides as
- * they arrive, and sending.
+ * The chat screen with one contact: who she is (for a parent, her picture and name open her
+ * profile), the job-context card with the one action that fits the pair's shared jobs, the masked
+ * call, the conversation itself (drawn by the chat's message lists) and, for a parent who has not
+ * interviewed the babysitter yet, the interview step with her application as the first message.
  */
 import { app } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
 import { chat } from '../runtime/singletons';
 import { session } from '../runtime/session';
-import type { ChatMessage } from '../runtime/chat';
+import { log } from '../runtime/log';
+import { platform } from '../platform/index';
+import { renderPartial } from '../screens/templates';
+import { pretty_date, to_currency } from '../screens/helpers/generic';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
-import { isOwnMessage, noChannelDialog, watchChannel, type WatchedChannel } from './client';
+import type { PairSitting } from '../api/contract/messaging';
+import { scrollToEndOfChat } from './messages';
+import { maskedCall } from './call';
 
 type Rec = Record<string, unknown>;
 
-const EMPTY_TEXT = 'Aún no hay mensajes en esta conversación.';
-const NOT_SENT_TEXT = 'No pudimos enviar tu mensaje, intenta otra vez.';
+export const SITTER_NOT_INTERVIEWED = 'La familia aún no te ha entrevistado; puedes escribirle por este canal.';
 
-const watched = new WeakMap<AbstractModal, WatchedChannel>();
-
-function messageElement(m: ChatMessage): HTMLElement {
-  const p = document.createElement('p');
-  p.className = `chat-modal__message ${isOwnMessage(m) ? 'chat-modal__message--own' : 'chat-modal__message--theirs'}`;
-  p.textContent = String(m.body ?? '');
-  return p;
+interface Piece {
+  text: string;
+  bold?: boolean;
+}
+export interface ContextCard {
+  pieces: Piece[];
+  action: string;
+  button: string;
+  /** position of the chosen job in the list, for the actions on one job */
+  position?: number;
 }
 
-function showMessages(root: HTMLElement, channel: string): void {
-  const list = root.querySelector<HTMLElement>('.chat-modal__messages');
-  const state = root.querySelector<HTMLElement>('.chat-modal__state');
-  if (!list || !state) return;
-  const messages = chat.messages[channel] ?? [];
-  list.replaceChildren(...messages.map(messageElement));
-  state.textContent = messages.length ? '' : EMPTY_TEXT;
-  list.scrollTop = list.scrollHeight;
+const startOf = (job: PairSitting): string => pretty_date(job.start, true, true, job.type === 'sporadic');
+const priceOf = (job: PairSitting, amount: unknown): string => `${to_currency(amount)} /${job.type === 'sporadic' ? 'hr' : 'semana'}`;
+const lastIndex = (list: PairSitting[], test: (j: PairSitting) => boolean): number => {
+  for (let i = list.length - 1; i >= 0; i -= 1) if (test(list[i])) return i;
+  return -1;
+};
+
+/** The sentence and action of the job-context card for the pair's shared jobs; none when nothing fits. */
+export function contextCard(list: PairSitting[], name: string, asParent: boolean): ContextCard | undefined {
+  const available = list.filter((j) => j.babysitter_status === 'applied' || j.babysitter_status === 'recurrent_unhired');
+  const chosen = lastIndex(list, (j) => j.babysitter_status === 'applied' || j.babysitter_status === 'recurrent_unhired');
+  const booked = lastIndex(list, (j) => j.babysitter_status === 'booked' || j.babysitter_status === 'recurrent_booked');
+  const open = list.some((j) => j.status === 'open');
+  const invite: Piece[] = [{ text: 'Invita', bold: true }, { text: ' a ' }, { text: name }, { text: ' a trabajar contigo' }];
+  if (asParent) {
+    if (booked >= 0) {
+      return { pieces: [{ text: name }, { text: ' está ' }, { text: 'reservada', bold: true }, { text: ' para un trabajo el ' }, { text: startOf(list[booked]) }], action: 'view-job', button: 'Ver trabajo', position: booked };
+    }
+    if (available.length === 1) {
+      const job = list[chosen];
+      return {
+        pieces: [{ text: name }, { text: ' está ' }, { text: 'disponible', bold: true }, { text: ' para trabajar contigo el ' }, { text: startOf(job), bold: true }, { text: ' por ' }, { text: priceOf(job, job.max_price), bold: true }],
+        action: 'book',
+        button: 'Reservar',
+        position: chosen,
+      };
+    }
+    if (available.length > 1) {
+      return { pieces: [{ text: name }, { text: ' está ' }, { text: 'disponible', bold: true }, { text: ' para trabajar contigo en ' }, { text: String(available.length) }, { text: ' trabajos' }], action: 'check-availability', button: 'Reservar' };
+    }
+    if (list.length === 0 || open) return { pieces: invite, action: 'invite', button: 'Invitar' };
+    return undefined;
+  }
+  if (booked >= 0) {
+    return { pieces: [{ text: 'Estás ' }, { text: 'reservada', bold: true }, { text: ' para un trabajo el ' }, { text: startOf(list[booked]) }], action: 'view-job', button: 'Ver trabajo', position: booked };
+  }
+  if (available.length === 1) {
+    const job = list[chosen];
+    return {
+      pieces: [{ text: 'Estás ' }, { text: 'postulando', bold: true }, { text: ' para trabajar con ' }, { text: name }, { text: ' el ' }, { text: startOf(job), bold: true }, { text: ' por ' }, { text: priceOf(job, job.babysitter_price), bold: true }],
+      action: 'view-job',
+      button: 'Ver trabajo',
+      position: chosen,
+    };
+  }
+  if (available.length > 1) {
+    return { pieces: [{ text: 'Estás ' }, { text: 'postulando', bold: true }, { text: ' para trabajar con ' }, { text: name }, { text: ' en ' }, { text: String(available.length) }, { text: ' trabajos' }], action: 'view-jobs', button: 'Ver trabajos' };
+  }
+  return { pieces: invite, action: 'formalize-job', button: 'Formalizar trabajo' };
 }
 
-function bindCompose(root: HTMLElement, conversation: WatchedChannel): void {
-  const form = root.querySelector<HTMLFormElement>('.chat-modal__compose');
-  const input = root.querySelector<HTMLInputElement>('.chat-modal__input');
-  const button = root.querySelector<HTMLButtonElement>('.chat-modal__send');
-  const state = root.querySelector<HTMLElement>('.chat-modal__state');
-  if (!form || !input || !button) return;
-  input.disabled = false;
-  button.disabled = false;
-  let sending = false;
-  form.addEventListener('submit', (event) => {
-    event.preventDefault();
-    const body = input.value.trim();
-    if (!body || sending) return;
-    sending = true;
-    button.disabled = true;
-    conversation
-      .send(body)
-      .then(() => {
-        input.value = '';
-      })
-      .catch(() => {
-        // the typed text stays for another try
-        if (state) state.textContent = NOT_SENT_TEXT;
-      })
-      .finally(() => {
-        sending = false;
-        button.disabled = false;
-      });
+const nameOf = (data: Rec): string => String(data.name || data.privatename || '');
+
+function runAction(action: string, data: Rec, jobs: PairSitting[], position: number): void {
+  const job = jobs[position];
+  const formalize = () => void app.flows.formalizeJob?.({ parent_id: data.id, parent_name: nameOf(data), currency: appConfig.currency }, {});
+  switch (action) {
+    case 'view-job':
+      if (job) void app.flows.viewSitting?.(job.id);
+      return;
+    case 'book':
+      if (job) void app.flows.bookBbs({ ...data }, { ...job, sitting_id: job.id });
+      return;
+    case 'check-availability':
+    case 'invite':
+      void app.flows.checkAvailability({ ...data });
+      return;
+    case 'view-jobs':
+      void app.navigation.goTo({ viewName: 'WorksView' });
+      return;
+    case 'formalize-job':
+    case 'parent-rehire':
+      formalize();
+      return;
+  }
+}
+
+function bindContext(root: HTMLElement, data: Rec, jobs: PairSitting[]): void {
+  root.querySelectorAll<HTMLElement>('.chat-context__action').forEach((button) => {
+    button.onclick = () => runAction(button.dataset.action ?? '', data, jobs, Number(button.dataset.position ?? -1));
+  });
+}
+
+async function showContext(root: HTMLElement, data: Rec): Promise<void> {
+  const own = session.user.id ?? '';
+  const parent = session.isParent();
+  const answer = await app.services.getParentSitterSittings(parent ? own : String(data.id), parent ? String(data.id) : own);
+  const jobs = answer === false ? [] : answer;
+  if (!root.isConnected) return;
+  const card = contextCard(jobs, nameOf(data), parent);
+  const area = root.querySelector<HTMLElement>('.chat-modal__context');
+  if (!area) return;
+  area.innerHTML = card ? renderPartial('chat_context', { ...card, id: data.id }) : '';
+  bindContext(root, data, jobs);
+}
+
+/** The application message as the conversation's first message, and its read mark to the server. */
+function showApplication(root: HTMLElement, data: Rec): void {
+  const list = root.querySelector<HTMLElement>('.chat-list');
+  const text = data.application_message;
+  if (!list || typeof text !== 'string' || !text) return;
+  const stamp = typeof data.application_message_timestamp === 'string' && data.application_message_timestamp ? data.application_message_timestamp.replace(' ', 'T') : undefined;
+  chat.addMessage(list, { index: 0, body: text, author: `sitter-${String(data.id)}`, timestamp: stamp });
+  list.querySelectorAll('.chat-list__line').forEach((l) => ((l as HTMLElement).hidden = false));
+  const job = (data.job ?? {}) as Rec;
+  const sittingId = data.sitting_id ?? job.sitting_id ?? '';
+  void app.services.MarkApplicationMessageRead(String(sittingId), String(data.id)).then((answered) => {
+    if (answered) void app.services.updateUnreadApplicationMessages?.();
+  });
+  document.querySelectorAll<HTMLElement>('.card-holder').forEach((card) => {
+    if (card.dataset.id !== String(data.id)) return;
+    card.classList.remove('unread');
+    const badge = card.querySelector<HTMLElement>('.unread-messages');
+    if (badge) badge.hidden = true;
   });
 }
 
@@ -69,43 +154,50 @@ export const chatModal: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    const contact = (modal.data.setupData ?? {}) as Rec & { id?: string | number };
+    const data = (modal.data.setupData ?? {}) as Rec;
+    const id = String(data.id ?? '');
+    const keyboard = platform.shell.keyboard;
+    keyboard?.shrinkView(true);
+    keyboard?.hideFormAccessoryBar(true);
     root.querySelector('.chat-modal__back')?.addEventListener('click', () => void app.navigation.goBack());
     if (session.isParent()) {
       root.querySelectorAll('.chat-modal__contact').forEach((el) =>
-        el.addEventListener('click', () => void app.flows.viewProfile(String(contact.id ?? ''), { sitter: contact })),
+        el.addEventListener('click', () => void app.flows.viewProfile(id, { sitter: data })),
       );
     }
-    const state = root.querySelector<HTMLElement>('.chat-modal__state');
-    if (state) state.textContent = 'Abriendo la conversación...';
-    app.services
-      .getChatChannel(contact.id ?? '')
-      .then(async (data) => {
-        const sid = data && typeof data === 'object' ? data.channel_sid : '';
-        if (!sid) {
-          if (state) state.textContent = 'Aún no hay una conversación con esta persona.';
-          return;
-        }
-        chat.channels[String(contact.id)] = sid;
-        showMessages(root, sid);
-        try {
-          const conversation = await watchChannel(sid, () => showMessages(root, sid));
-          if (!root.isConnected) return conversation.stop();
-          watched.set(modal, conversation);
-          showMessages(root, sid);
-          bindCompose(root, conversation);
-        } catch {
-          if (state) state.textContent = 'No pudimos conectar al chat.';
-        }
-      })
-      .catch((reason: unknown) => {
-        noChannelDialog(reason);
-        if (state) state.textContent = 'No pudimos abrir la conversación.';
-      });
-  },
 
-  onClose(this: AbstractModal) {
-    watched.get(this)?.stop();
-    watched.delete(this);
+    const interview = root.classList.contains('not-interviewed');
+    if (interview && !session.isParent()) {
+      // she cannot interview anyone: the conversation stays open to her, with a word on where she stands
+      root.classList.remove('not-interviewed');
+      const bar = root.querySelector<HTMLElement>('.chat-modal__interview');
+      if (bar) bar.outerHTML = renderPartial('chat_sitter_note', { text: SITTER_NOT_INTERVIEWED });
+    }
+    if (root.classList.contains('not-interviewed')) {
+      root.querySelector<HTMLElement>('.chat-modal__interview-button')?.addEventListener('click', () => {
+        void app.flows.interviewBbs(data, 'chat_view', (data.job as Rec | undefined) ?? undefined);
+      });
+      showApplication(root, data);
+    } else {
+      void chat.setupChannel(id);
+      chat.markAllMessagesRead(chat.channels[id]);
+    }
+    void showContext(root, data).catch((err: unknown) => log('The shared jobs could not be shown', err));
+
+    const form = root.querySelector<HTMLFormElement>('.chat-modal__compose');
+    const input = root.querySelector<HTMLInputElement>('.chat-modal__input');
+    const list = root.querySelector<HTMLElement>('.chat-list');
+    form?.addEventListener('submit', (event) => {
+      event.preventDefault();
+      if (list) void chat.sendMessage(list);
+    });
+    input?.addEventListener('focus', () => scrollToEndOfChat(750));
+    root.querySelector<HTMLElement>('.chat-modal__call')?.addEventListener('click', (event) => {
+      event.stopPropagation();
+      maskedCall(id);
+    });
+    bindContext(root, data, []);
+    const job = data.job as Rec | undefined;
+    if (job && modal.root) app.views.hireActionsBindings?.(modal.root, job, data, () => log('booked from the chat'));
   },
 };

@@ -1,7 +1,12 @@
-/** The phone-call helper: the device's dialler, else (web build) a telephone address. */
+/** Phone calls: the device's dialler, else (web build) a telephone address; masked numbers for a chat's other party. */
+import { app } from '../runtime/app';
+import { session } from '../runtime/session';
+import { log } from '../runtime/log';
 import { platform } from '../platform/index';
 
 export interface CallHelper {
+  /** dials at once; nobody waits for the outcome */
+  init(number: string): void;
   start(number: string): Promise<void>;
 }
 
@@ -11,6 +16,8 @@ declare module '../runtime/app' {
   }
 }
 
+export const CALL_FAILED = 'No pudimos realizar la llamada, por favor espera un momento e intenta otra vez.';
+
 /** A dialable telephone address: digits and a leading "+" only, so server text cannot become another link. */
 export function telAddress(number: string): string | undefined {
   const digits = number.replace(/[\s().-]/g, '');
@@ -18,6 +25,9 @@ export function telAddress(number: string): string | undefined {
 }
 
 export const call: CallHelper = {
+  init(number: string): void {
+    call.start(number).catch((err: unknown) => log('The call could not start', err instanceof Error ? err.message : err));
+  },
   start(number: string): Promise<void> {
     return new Promise((resolve, reject) => {
       const dialler = platform.phoneCall;
@@ -34,3 +44,13 @@ export const call: CallHelper = {
     });
   },
 };
+
+/** Calls the other party through the pair's masked number of the user's own side. */
+export function maskedCall(otherId: string): void {
+  app.services.getMaskedNumbers(
+    session.user.id ?? '',
+    otherId,
+    (number) => app.call.init(number),
+    () => app.helpers.showDialog(CALL_FAILED, 'Lo sentimos'),
+  );
+}

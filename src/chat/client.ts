@@ -1,153 +1,329 @@
 /**
- * The chat client's operations, assigned to the runtime's `chat` instance at composition: start the
- * hosted chat client with the server's access token, keep it fed with fresh tokens, and open the
- * pair channels into the cache (`messages`, `subscribed`) the screens and helpers read.
+ * The chat client's life, assigned to the runtime's `chat` instance at composition: the hosted
+ * client made from the server's access token (two immediate retries, then the restart dialog),
+ * fresh tokens before the old one runs out, the user's channels taken into the cache with their
+ * members, unread counts and newest messages, and the set-up queue replayed once connected.
  */
 import { app } from '../runtime/app';
 import { chat } from '../runtime/singletons';
+import { constants } from '../runtime/constants';
 import { log } from '../runtime/log';
-import { session } from '../runtime/session';
-import { isFailure } from '../runtime/answers';
 import { platform } from '../platform/index';
 import type { Chat, ChatMessage } from '../runtime/chat';
-import type { MessagingChannel, MessagingClient, MessagingMessage } from '../platform/messaging';
+import type { MessagingChannel, MessagingClient, MessagingMessage, MessagingPage } from '../platform/messaging';
 
 declare module '../runtime/chat' {
   interface Chat {
-    /** the running chat client, once connected */
-    client?: MessagingClient;
+    /** the live chat client; cleared at the start of every creation */
+    chatClient?: MessagingClient;
+    initialize(token: string, restore?: boolean): Promise<boolean>;
+    createClient(token: string, restore?: boolean): Promise<boolean>;
+    initialSetup(): boolean;
+    queueSetupChannel(userId: string): void;
+    onNewData(): void;
+    onConnectionStateChanged(state: string): void;
+    setNewToken(answer: { token: string }): Promise<void>;
+    updateChannelList(): Promise<MessagingChannel[] | undefined>;
+    onNewChannel(channel: MessagingChannel | undefined): Promise<boolean>;
+    subscribedChannel(channel: MessagingChannel | undefined): Promise<boolean>;
+    onChannelUpdate(channel: MessagingChannel): void;
+    hasPending(key?: string): number | boolean;
+    addPending(key: string): void;
+    removePending(key: string): void;
+    updateCachedMessages(sid: string): Promise<ChatMessage[]>;
+    getUnreadMessages(sid: string): void;
+    findChannelWithUser(userId: string): Promise<string | undefined>;
+    isUserInChannel(userId: string, sid: string): Promise<string | false>;
+    markAllMessagesRead(sid: string | undefined): void;
+    /** the chat operations of the screens, completed by the message module */
+    setupChannel(userId: string): Promise<void>;
+    receiveMessage(message: ChatMessage): void;
+    updateLastMessage(): void;
   }
 }
 
-type Listener = (message: ChatMessage) => void;
-
-interface OpenChannel {
-  channel: MessagingChannel;
-  listeners: Set<Listener>;
-}
-
-const open = new Map<string, Promise<OpenChannel>>();
-let starting: Promise<MessagingClient | undefined> | undefined;
+export const RESTART_TEXT = 'Se produjo un error con el chat. Por favor reinicia la aplicación para resolver este problema.';
 
 /** The id part of a chat identity ("develop-12" → "12"). */
 export const userOfIdentity = (identity: string): string => identity.slice(identity.lastIndexOf('-') + 1);
 
-/** Whether the signed-in user wrote the message. */
-export const isOwnMessage = (message: ChatMessage): boolean =>
-  typeof message.author === 'string' && session.user.id !== undefined && userOfIdentity(message.author) === String(session.user.id);
+/** The messaging service's message as the cache keeps it. */
+export const toCached = (m: MessagingMessage): ChatMessage => ({
+  index: m.index,
+  body: m.body,
+  author: m.author,
+  timestamp: m.timestamp,
+  attributes: m.attributes,
+  sid: m.channel.sid,
+});
 
-const toCached = (m: MessagingMessage): ChatMessage => ({ ...m, timestamp: new Date(m.timestamp) });
-
-function remember(target: Chat, sid: string, message: ChatMessage): void {
-  const list = (target.messages[sid] ??= []);
-  list.push(message);
-  target.subscribed[sid] = { ...(target.subscribed[sid] ?? {}), lastMessage: message };
-}
-
-async function connect(target: Chat): Promise<MessagingClient | undefined> {
-  const messaging = platform.messaging;
-  if (!messaging) return undefined;
-  target.connectionState = 'connecting';
-  target.updateConnectionStatusUI();
+const describe = (err: unknown): string => {
+  if (err instanceof Error) return err.message;
   try {
-    const { token } = await app.services.getChatToken();
-    const client = await messaging.connect(token);
-    target.client = client;
-    target.connectionState = client.connectionState;
-    return client;
-  } catch (err) {
-    log('The chat client could not start', err instanceof Error ? err.message : err);
-    target.connectionState = 'disconnected';
-    return undefined;
-  } finally {
-    target.updateConnectionStatusUI();
+    return JSON.stringify(err) ?? String(err);
+  } catch {
+    return String(err);
   }
-}
+};
+
+const errorLog = (path: string, location: string, message: string, data: unknown) =>
+  void (app.services as { addAppErrorLog?: (p: string, l: string, m: string, d: unknown) => unknown }).addAppErrorLog?.(path, location, message, data);
+
+const channelOf = (target: Chat, sid: string): MessagingChannel | undefined => target.subscribed[sid] as unknown as MessagingChannel | undefined;
 
 export const chatClientOperations = {
-  /** Asks the access token and starts the chat client with it; the channel argument is only logged. */
-  async initializeChat(this: Chat, channelSid?: string): Promise<void> {
-    log('initializeChat', channelSid);
-    if (this.client) return;
-    starting ??= connect(this).finally(() => {
-      starting = undefined;
-    });
-    await starting;
+  /** Starts the chat: a token from the server, then the client. A failed token request leaves it for the next renewal. */
+  async initializeChat(this: Chat): Promise<boolean> {
+    this.status = 'requestToken';
+    let token: string;
+    try {
+      token = (await app.services.getChatToken()).token;
+    } catch (err) {
+      log('The chat token could not be had', describe(err));
+      return false;
+    }
+    return this.initialize(token);
   },
 
-  /** Hands a new token to the running client; without one, starts the chat. */
-  async refreshToken(this: Chat): Promise<void> {
-    if (!this.client) return this.initializeChat();
+  async initialize(this: Chat, token: string, restore = false): Promise<boolean> {
+    this.updateConnectionStatusUI('connecting');
+    this.status = 'initialize';
+    this.chatClient?.shutdown();
+    this.chatClient = undefined;
+    if (!(await this.createClient(token, restore))) return false;
+    this.initialSetup();
+    void this.updateChannelList();
+    this.onNewData();
+    return true;
+  },
+
+  async createClient(this: Chat, token: string, restore = false): Promise<boolean> {
+    const messaging = platform.messaging;
     try {
-      const { token } = await app.services.getChatToken();
-      await this.client.updateToken(token);
+      if (!messaging) throw new Error('no messaging service');
+      this.chatClient = await messaging.create(token);
+      this.status = 'ready';
+      return true;
     } catch (err) {
-      log('The chat token could not be refreshed', err instanceof Error ? err.message : err);
+      this.refreshingToken.length = 0;
+      this.status = 'error';
+      if (this.initializeRetries < 2) {
+        this.initializeRetries += 1;
+        void this.initialize(token);
+        return false;
+      }
+      this.updateConnectionStatusUI('offline');
+      if (restore) errorLog('this.modules', 'setNewToken', 'Cant update Twilio token, retrying', describe(err));
+      else errorLog('this.modules', 'initializeChat', 'Cant initialize Twilio', describe(err));
+      app.helpers.showDialog(RESTART_TEXT, 'Oops');
+      this.initializeRetries += 1;
+      return false;
     }
+  },
+
+  initialSetup(this: Chat): boolean {
+    this.initializeRetries = 0;
+    const client = this.chatClient;
+    if (!client) return false;
+    client.on('connectionStateChanged', (state) => {
+      if (client === this.chatClient) this.onConnectionStateChanged(state);
+    });
+    client.on('tokenAboutToExpire', () => void this.refreshToken());
+    client.on('tokenExpired', () => void this.refreshToken());
+    client.on('channelAdded', (channel) => void this.onNewChannel(channel));
+    client.on('messageAdded', (message) => {
+      if (client === this.chatClient) this.receiveMessage(toCached(message));
+    });
+    return true;
+  },
+
+  queueSetupChannel(this: Chat, userId: string): void {
+    if (!this.refreshingToken.includes(userId)) this.refreshingToken.push(userId);
+  },
+
+  onNewData(this: Chat): void {
+    for (const userId of [...this.refreshingToken]) void this.setupChannel(userId);
+  },
+
+  onConnectionStateChanged(this: Chat, state: string): void {
+    this.connectionState = state;
+    if (state === 'disconnected') void this.refreshToken();
+    if (state === 'connected') this.onNewData();
+    this.updateConnectionStatusUI();
+  },
+
+  /** A fresh token for the live client; without a client, the chat starts again. */
+  async refreshToken(this: Chat): Promise<void> {
+    if (!this.chatClient) {
+      await this.initializeChat();
+      return;
+    }
+    let answer: { token: string };
+    try {
+      answer = await app.services.getChatToken();
+    } catch (err) {
+      log('The chat token could not be renewed', describe(err));
+      return;
+    }
+    await this.setNewToken(answer);
+  },
+
+  async setNewToken(this: Chat, answer: { token: string }): Promise<void> {
+    try {
+      await this.chatClient!.updateToken(answer.token);
+    } catch {
+      // the client refused the token: a fresh client is built with it
+      await this.initialize(answer.token, true);
+    }
+  },
+
+  async updateChannelList(this: Chat): Promise<MessagingChannel[] | undefined> {
+    const client = this.chatClient;
+    if (this.hasPending('updateChannelList') || !client) return undefined;
+    this.addPending('updateChannelList');
+    const read: MessagingChannel[] = [];
+    try {
+      let page: MessagingPage<MessagingChannel> = await client.getSubscribedChannels();
+      for (;;) {
+        for (const channel of page.items) {
+          read.push(channel);
+          void this.onNewChannel(channel);
+        }
+        if (!page.hasNextPage) break;
+        page = await page.nextPage();
+      }
+    } catch (err) {
+      log('The chat channels could not be read', describe(err));
+    }
+    this.removePending('updateChannelList');
+    this.onNewData();
+    return read;
+  },
+
+  onNewChannel(this: Chat, channel: MessagingChannel | undefined): Promise<boolean> {
+    return this.subscribedChannel(channel);
+  },
+
+  async subscribedChannel(this: Chat, channel: MessagingChannel | undefined): Promise<boolean> {
+    if (!this.chatClient || !channel) return false;
+    const sid = channel.sid;
+    if (this.subscribed[sid]) return true;
+    this.subscribed[sid] = channel as never;
+    this.unreadMessages[sid] = 0;
+    channel.on('updated', (c) => this.onChannelUpdate(c));
+    const key = `getMembers-${sid}`;
+    this.addPending(key);
+    channel
+      .getMembers()
+      .then((members) => {
+        for (const m of members) this.channels[userOfIdentity(m.identity)] = sid;
+      })
+      .catch((err: unknown) => log('The chat members could not be read', describe(err)))
+      .finally(() => this.removePending(key));
+    this.getUnreadMessages(sid);
+    await this.updateCachedMessages(sid);
+    this.onNewData();
+    return true;
+  },
+
+  onChannelUpdate(this: Chat): void {
+    // nothing to do: counts follow the messages themselves
+  },
+
+  hasPending(this: Chat, key?: string): number | boolean {
+    return key === undefined ? this.pending.length : this.pending.includes(key);
+  },
+
+  addPending(this: Chat, key: string): void {
+    this.pending.push(key);
+    this.updateConnectionStatusUI('connecting');
+  },
+
+  removePending(this: Chat, key: string): void {
+    this.pending = this.pending.filter((k) => k !== key);
+    this.updateConnectionStatusUI('connected');
+  },
+
+  async updateCachedMessages(this: Chat, sid: string): Promise<ChatMessage[]> {
+    const channel = channelOf(this, sid);
+    const last = channel?.lastMessage;
+    if (!channel || !last) return [];
+    const cache = this.messages[sid];
+    const cachedLast = cache?.length ? Number(cache[cache.length - 1].index) : undefined;
+    if (cachedLast === last.index) return cache;
+    const count = cachedLast === undefined ? 60 : last.index - cachedLast;
+    if (count <= 0) return cache ?? [];
+    const key = `getMessages-${sid}`;
+    this.addPending(key);
+    try {
+      const page = await channel.getMessages(count);
+      const list = (this.messages[sid] ??= []);
+      for (const m of page.items) if (!list.some((c) => c.index === m.index)) list.push(toCached(m));
+      list.sort((a, b) => Number(a.index) - Number(b.index));
+      this.removePending(key);
+      this.updateLastMessage();
+      return list;
+    } catch (err) {
+      this.removePending(key);
+      log('The chat messages could not be read', describe(err));
+      return this.messages[sid] ?? [];
+    }
+  },
+
+  getUnreadMessages(this: Chat, sid: string): void {
+    if (!sid) return;
+    const channel = channelOf(this, sid);
+    if (!channel) return;
+    const horizon = channel.lastConsumedMessageIndex;
+    if (channel.lastMessage && horizon !== null && horizon !== undefined && horizon > 0) {
+      this.unreadMessages[sid] = Math.max(0, channel.lastMessage.index - horizon);
+      return;
+    }
+    const key = `advanceLastConsumedMessageIndex-${sid}`;
+    if (this.hasPending(key)) return;
+    this.addPending(key);
+    // the count alone: moving the horizon to 0 would mark a first message read
+    channel
+      .getUnreadCount()
+      .then((count) => {
+        this.removePending(key);
+        this.unreadMessages[sid] = count;
+        this.updateUnreadCounter();
+      })
+      .catch(() => this.removePending(key));
+  },
+
+  async findChannelWithUser(this: Chat, userId: string): Promise<string | undefined> {
+    for (const sid of Object.keys(this.subscribed)) {
+      const found = await this.isUserInChannel(userId, sid);
+      if (found) return found;
+    }
+    return undefined;
+  },
+
+  async isUserInChannel(this: Chat, userId: string, sid: string): Promise<string | false> {
+    const channel = channelOf(this, sid);
+    if (!channel) return false;
+    try {
+      const members = await channel.getMembers();
+      const env = constants.environment;
+      return members.some((m) => m.identity === userId || m.identity === `${env}-${userId}`) ? sid : false;
+    } catch {
+      return false;
+    }
+  },
+
+  markAllMessagesRead(this: Chat, sid: string | undefined): void {
+    const channel = sid ? channelOf(this, sid) : undefined;
+    if (!channel || !sid) return;
+    void channel.setAllMessagesConsumed().catch((err: unknown) => log('The chat read mark failed', describe(err)));
+    this.unreadMessages[sid] = 0;
+    this.updateUnreadCounter();
   },
 };
 
-/** The running client, starting it once if it is not up yet. */
-export async function connectedClient(): Promise<MessagingClient | undefined> {
-  if (!chat.client) await chat.initializeChat();
-  return chat.client;
-}
-
-/** Joins a channel: loads its history into the cache and keeps new messages coming into it. */
-function join(client: MessagingClient, sid: string): Promise<OpenChannel> {
-  let joined = open.get(sid);
-  if (!joined) {
-    joined = (async () => {
-      const channel = await client.getChannel(sid);
-      const history = await channel.getMessages();
-      chat.messages[sid] = [];
-      history.map(toCached).forEach((m) => remember(chat, sid, m));
-      const entry: OpenChannel = { channel, listeners: new Set() };
-      channel.onMessage((m) => {
-        const cached = toCached(m);
-        remember(chat, sid, cached);
-        entry.listeners.forEach((l) => l(cached));
-      });
-      return entry;
-    })();
-    open.set(sid, joined);
-    // a failed join may be tried again
-    joined.catch(() => open.delete(sid));
-  }
-  return joined;
-}
-
-export interface WatchedChannel {
-  send(body: string): Promise<void>;
-  stop(): void;
-}
-
-/**
- * Opens a pair channel for a screen: its cache filled, `onMessage` called with each new message
- * (one's own included) until `stop`. Rejects without a connected client or when the channel is refused.
- */
-export async function watchChannel(sid: string, onMessage: Listener): Promise<WatchedChannel> {
-  const client = await connectedClient();
-  if (!client) throw new Error('no chat client');
-  const entry = await join(client, sid);
-  entry.listeners.add(onMessage);
-  return {
-    async send(body: string) {
-      await entry.channel.sendMessage(body, { type: 'txt' });
-    },
-    stop: () => void entry.listeners.delete(onMessage),
-  };
-}
-
-/** Forgets the joined channels (sign-out, tests). */
+/** Forgets the client (sign-out, tests). */
 export function resetChatClient(): void {
-  chat.client?.shutdown();
-  chat.client = undefined;
-  open.clear();
-  starting = undefined;
-}
-
-/** The dialog for a channel request that got no answer; a refusal shows none. */
-export function noChannelDialog(reason: unknown): void {
-  if (isFailure(reason)) app.helpers.showDialog('No pudimos conectar al chat.', 'Lo sentimos');
+  chat.chatClient?.shutdown();
+  chat.chatClient = undefined;
 }

@@ -40,7 +40,9 @@ describe('the conversation card in the contacts list', () => {
   ])('marks $unread unread messages', ({ unread, shown }) => {
     const card = list(contact(unread ? { unread_message: unread } : {})).querySelector('.contact-row')!;
     expect(card.classList.contains('contact-row--unread')).toBe(shown);
-    expect(card.querySelector('.contact-row__count')?.textContent).toBe(unread);
+    const badge = card.querySelector<HTMLElement>('.contact-row__count')!;
+    expect(badge.hidden).toBe(!shown);
+    if (shown) expect(badge.textContent).toBe(unread);
   });
 
   it('shows a hostile last message as text', () => {

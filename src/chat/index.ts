@@ -1,11 +1,15 @@
 /**
- * The chat feature's record: the chat client's operations and the profile panel, completed on
- * `chat`; the phone-call helper; the chat screen; the support conversation.
+ * The chat feature's record: the chat client's operations, its message lists, unread marks and
+ * inline blocks, completed on `chat`; the phone-call helper; the chat screen and the
+ * conversation list; the support entry.
  */
 import type { Chat } from '../runtime/chat';
 import type { Feature } from '../screens/features';
 import { chatModal } from './ChatModal';
+import { contactsView } from './screens/ContactsView';
 import { chatClientOperations } from './client';
+import { messageOperations } from './messages';
+import { unreadOperations } from './unread';
 import { profileChat } from './profile-chat';
 import { call } from './call';
 import { openSupportChat } from './support';
@@ -22,13 +26,13 @@ declare module '../runtime/chat' {
 
 /** Completes the runtime's chat instance with the feature's operations. */
 export function completeChat(target: Chat): void {
-  Object.assign(target, chatClientOperations, profileChat, jobChat);
+  Object.assign(target, chatClientOperations, messageOperations, unreadOperations, profileChat, jobChat);
 }
 
 export const chatFeature: Feature = {
   name: 'chat',
   flows: { openSupportChat },
-  screens: { ChatModal: chatModal },
+  screens: { ChatModal: chatModal, ContactsView: contactsView },
   install(app) {
     completeChat(app.chat);
     app.call = call;

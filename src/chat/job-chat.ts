@@ -4,7 +4,7 @@
  * unread marks of the candidate cards.
  */
 import { session } from '../runtime/session';
-import { chat } from '../runtime/singletons';
+import type { Chat } from '../runtime/chat';
 import { socialPicture } from '../platform/social';
 import { safeUrl } from '../screens/sanitize';
 
@@ -17,7 +17,7 @@ function screenOf(job: Rec): HTMLElement | null {
 }
 
 export const jobChat = {
-  setUpChatGroup(record: Rec): void {
+  setUpChatGroup(this: Chat, record: Rec): void {
     const job = rec(record.job);
     const list = Array.isArray(record.candidate) ? (record.candidate as Rec[]) : undefined;
     if (!record.job || !list) return;
@@ -37,20 +37,7 @@ export const jobChat = {
     root.querySelector<HTMLElement>('.chat-title')?.removeAttribute('hidden');
     card.hidden = false;
     root.querySelectorAll<HTMLElement>('.card-holder .contact, .card-holder .unread-messages').forEach((el) => (el.hidden = true));
+    void this.setupChannel(String(otherId ?? ''));
   },
 
-  updateUnreadCounterCards(): void {
-    document.querySelectorAll<HTMLElement>('.sitting-modal .card-holder').forEach((card) => {
-      const id = card.dataset.id ?? '';
-      const channel = chat.channels[id];
-      if (!channel) return;
-      const count = Number(chat.unreadMessagesByUser[id] ?? chat.unreadMessages[channel]) || 0;
-      const counter = card.querySelector<HTMLElement>('.unread-messages');
-      card.classList.toggle('unread', count > 0);
-      if (counter) {
-        counter.classList.toggle('no-messages', count === 0);
-        if (count > 0) counter.textContent = String(count);
-      }
-    });
-  },
 };

@@ -4,50 +4,66 @@ import { app } from '../runtime/app';
 import { chat } from '../runtime/singletons';
 import { session } from '../runtime/session';
 import { registerTemplateHelpers } from '../compose';
-import type { MessagingClient } from '../platform/messaging';
+import { registerPartials } from '../screens/templates';
+import type { MessagingChannel, MessagingClient } from '../platform/messaging';
+import { completeChat } from './index';
 
 registerTemplateHelpers();
-
-const watched = { send: vi.fn(() => Promise.resolve()), stop: vi.fn() };
-vi.mock('./client', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('./client')>()),
-  watchChannel: vi.fn((sid: string) => {
-    chat.messages[sid] = [{ body: 'Hola, ¿cómo estás?', author: 'develop-101' }];
-    return Promise.resolve(watched);
-  }),
-}));
-
-const { profileChat } = await import('./profile-chat');
+registerPartials();
+completeChat(chat);
 
 type Rec = Record<string, unknown>;
 const services = app.services as unknown as Rec;
-const saved = { services: { ...services }, call: (app as unknown as Rec).call, client: chat.client };
+const saved = { services: { ...services }, call: (app as unknown as Rec).call, client: chat.chatClient };
 
 const user = { id: '101', name: 'Isidora', privatename: 'Isidora N.', photo_url: 'https://img.example/101.jpg', interviewed: false };
+
+/** The pair's channel on the service: one message of hers, and what was sent on it. */
+function fakeChannel() {
+  const sent = vi.fn((_body: string, _attributes?: Record<string, unknown>) => Promise.resolve());
+  const message = { index: 0, body: 'Hola, ¿cómo estás?', author: 'develop-101', timestamp: new Date(), attributes: { type: 'txt' }, channel: { sid: 'CH1' } };
+  const channel = {
+    sid: 'CH1',
+    lastMessage: { index: 0, timestamp: message.timestamp },
+    lastConsumedMessageIndex: null,
+    getMembers: () => Promise.resolve([{ identity: 'develop-1' }, { identity: 'develop-101' }]),
+    getMessages: () => Promise.resolve({ items: [message], hasNextPage: false, nextPage: () => Promise.reject(new Error('none')) }),
+    advanceLastConsumedMessageIndex: () => Promise.resolve(0),
+    getUnreadCount: () => Promise.resolve(0),
+    setAllMessagesConsumed: () => Promise.resolve(),
+    sendMessage: sent,
+    on: () => undefined,
+  } as unknown as MessagingChannel;
+  return { channel, sent };
+}
 
 function page(): HTMLElement {
   document.body.innerHTML = `<main class="main_content"><div class="profile-page">${templates.old_profile_chat({ withChatPanel: true, user })}</div></main>`;
   return document.querySelector<HTMLElement>('.profile-chat-panel')!;
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+};
 
 let dial: ReturnType<typeof vi.fn>;
 let masked: ReturnType<typeof vi.fn>;
+let service: ReturnType<typeof fakeChannel>;
 
 beforeEach(() => {
   Object.assign(session.user, { id: '1', role: '1' });
-  chat.client = { identity: 'develop-1' } as MessagingClient;
-  dial = vi.fn(() => Promise.resolve());
+  Object.assign(chat, { channels: {}, subscribed: {}, messages: {}, unreadMessages: {}, refreshingToken: [], pending: [] });
+  service = fakeChannel();
+  chat.chatClient = { identity: 'develop-1', connectionState: 'connected', getChannelBySid: () => Promise.resolve(service.channel), shutdown: () => undefined } as unknown as MessagingClient;
+  dial = vi.fn();
   masked = vi.fn((_own: unknown, _other: unknown, next: (n: string) => void) => next('+56229401234'));
   Object.assign(services, { getChatChannel: vi.fn(() => Promise.resolve({ channel_sid: 'CH1' })), getMaskedNumbers: masked });
-  (app as unknown as Rec).call = { start: dial };
-  watched.send.mockClear();
+  (app as unknown as Rec).call = { init: dial, start: vi.fn() };
 });
 afterEach(() => {
   Object.assign(services, saved.services);
   (app as unknown as Rec).call = saved.call;
-  chat.client = saved.client;
+  chat.chatClient = saved.client;
 });
 
 describe('the profile chat panel', () => {
@@ -57,7 +73,7 @@ describe('the profile chat panel', () => {
     { name: 'opens expanded when asked to open the chat', extra: { openChat: true }, interviewed: false, hidden: false, expanded: true },
   ])('$name', async ({ extra, interviewed, hidden, expanded }) => {
     const panel = page();
-    profileChat.setUpChatProfile({ user: { ...user, interviewed }, extraData: extra });
+    chat.setUpChatProfile({ user: { ...user, interviewed }, extraData: extra });
     await settle();
     expect(panel.hidden).toBe(hidden);
     expect(panel.classList.contains('chat-expanded')).toBe(expanded);
@@ -65,13 +81,13 @@ describe('the profile chat panel', () => {
     expect(panel.querySelector('.profile-chat-panel__name')!.textContent).toBe('Isidora');
     expect(panel.querySelector<HTMLImageElement>('.profile-chat-panel__picture')!.src).toBe('https://img.example/101.jpg');
     expect(chat.channels['101']).toBe('CH1');
-    expect(panel.querySelector('.profile-chat-panel__message--theirs')!.textContent).toBe('Hola, ¿cómo estás?');
+    expect(panel.querySelector('.chat-bubble--theirs .chat-bubble__body')!.textContent).toBe('Hola, ¿cómo estás?');
   });
 
   it('does nothing without a connected chat client', () => {
-    chat.client = undefined;
+    chat.chatClient = undefined;
     const panel = page();
-    profileChat.setUpChatProfile({ user: { ...user, interviewed: true }, extraData: { openChat: true } });
+    chat.setUpChatProfile({ user: { ...user, interviewed: true }, extraData: { openChat: true } });
     expect(panel.hidden).toBe(true);
     expect(services.getChatChannel).not.toHaveBeenCalled();
   });
@@ -79,8 +95,8 @@ describe('the profile chat panel', () => {
   it('expands on use, contracts on the chevron and sends the typed text', async () => {
     const panel = page();
     const record = { user: { ...user, interviewed: true }, extraData: {} };
-    profileChat.setUpChatProfile(record);
-    profileChat.commonChatBindings(record);
+    chat.setUpChatProfile(record);
+    chat.commonChatBindings(record);
     await settle();
     panel.querySelector<HTMLElement>('.profile-chat-panel__messages')!.click();
     expect(panel.classList.contains('chat-expanded')).toBe(true);
@@ -91,13 +107,13 @@ describe('the profile chat panel', () => {
     input.value = '   ';
     panel.querySelector<HTMLElement>('.profile-chat-panel__send')!.click();
     await settle();
-    expect(watched.send).not.toHaveBeenCalled();
+    expect(service.sent).not.toHaveBeenCalled();
     input.value = ' ¿Puedes el viernes? ';
     panel.querySelector<HTMLElement>('.profile-chat-panel__send')!.click();
     await settle();
     await settle();
     expect(panel.classList.contains('chat-expanded')).toBe(true);
-    expect(watched.send).toHaveBeenCalledWith('¿Puedes el viernes?');
+    expect(service.sent).toHaveBeenCalledWith('¿Puedes el viernes?', { type: 'txt' });
     expect(input.value).toBe('');
   });
 
@@ -108,7 +124,7 @@ describe('the profile chat panel', () => {
   ])('$name', ({ role, interviewed, calls }) => {
     Object.assign(session.user, { role });
     const panel = page();
-    profileChat.commonChatBindings({ user, extraData: { sitter: { id: '101', interviewed } } });
+    chat.commonChatBindings({ user, extraData: { sitter: { id: '101', interviewed } } });
     const button = panel.querySelector<HTMLElement>('.profile-chat-panel__call')!;
     expect(button.hidden).toBe(!calls);
     button.click();
@@ -127,7 +143,7 @@ describe('the profile chat panel', () => {
     try {
       masked.mockImplementation((_own: unknown, _other: unknown, _next: unknown, failed: () => void) => failed());
       const panel = page();
-      profileChat.commonChatBindings({ user, extraData: { sitter: { id: '101', interviewed: true } } });
+      chat.commonChatBindings({ user, extraData: { sitter: { id: '101', interviewed: true } } });
       panel.querySelector<HTMLElement>('.profile-chat-panel__call')!.click();
       expect(dial).not.toHaveBeenCalled();
       expect(showDialog).toHaveBeenCalledWith('No pudimos realizar la llamada, por favor espera un momento e intenta otra vez.', 'Lo sentimos');

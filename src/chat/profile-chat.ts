@@ -1,137 +1,171 @@
 /**
- * The chat panel of a babysitter's profile page: filled for her and joined to the pair's channel
- * (`setUpChatProfile`), and bound (`commonChatBindings`): expand on use, contract on the chevron,
- * send, and for a parent who interviewed her, call through masked numbers.
+ * Inline chat blocks (the babysitter profile page holds one): set up for her and attached to the
+ * pair's channel (`setUpChatProfile`), expanded by a tap or a focus and contracted by its back
+ * control or any navigation, its controls and the screen's masked-call buttons bound
+ * (`commonChatBindings`).
  */
 import { app } from '../runtime/app';
-import { chat } from '../runtime/singletons';
 import { session } from '../runtime/session';
-import { log } from '../runtime/log';
-import type { ChatMessage } from '../runtime/chat';
-import { isOwnMessage, noChannelDialog, watchChannel, type WatchedChannel } from './client';
+import { platform } from '../platform/index';
+import { safeUrl } from '../screens/sanitize';
+import type { Chat } from '../runtime/chat';
 import { rec } from '../runtime/answers';
+import { scrollToEndOfChat } from './messages';
+import { maskedCall } from './call';
+
+declare module '../runtime/chat' {
+  interface Chat {
+    expandChat(block: HTMLElement): void;
+    doExpandChat(block: HTMLElement): void;
+    expandChatById(userId: string): void;
+  }
+}
 
 type Rec = Record<string, unknown>;
 
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
 const EXPANDED = 'chat-expanded';
-const panels = new WeakMap<HTMLElement, Promise<WatchedChannel | undefined>>();
+const blocks = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.profile-chat-panel[data-chat-box]')];
+const listOf = (block: HTMLElement) => block.querySelector<HTMLElement>('.chat-list');
 
-const panelOf = (): HTMLElement | null => document.querySelector<HTMLElement>('.profile-page .profile-chat-panel');
-
-function render(panel: HTMLElement, sid: string): void {
-  const list = panel.querySelector<HTMLElement>('.profile-chat-panel__messages');
-  if (!list) return;
-  list.querySelectorAll('.profile-chat-panel__message').forEach((el) => el.remove());
-  for (const m of chat.messages[sid] ?? ([] as ChatMessage[])) {
-    const p = document.createElement('p');
-    p.className = `profile-chat-panel__message ${isOwnMessage(m) ? 'profile-chat-panel__message--own' : 'profile-chat-panel__message--theirs'}`;
-    p.textContent = String(m.body ?? '');
-    list.append(p);
+/** One handler per control and event: the earlier one goes. */
+const bound = new WeakMap<Element, Map<string, EventListener>>();
+function on(el: Element | null | undefined, type: string, handler: EventListener): void {
+  if (!el) return;
+  const map = bound.get(el) ?? new Map<string, EventListener>();
+  const earlier = map.get(type);
+  if (earlier) el.removeEventListener(type, earlier);
+  map.set(type, handler);
+  bound.set(el, map);
+  el.addEventListener(type, handler);
+}
+function off(el: Element | null | undefined, type: string): void {
+  const earlier = el ? bound.get(el)?.get(type) : undefined;
+  if (el && earlier) {
+    el.removeEventListener(type, earlier);
+    bound.get(el)?.delete(type);
   }
-  list.scrollTop = list.scrollHeight;
-}
-
-function expand(panel: HTMLElement): void {
-  panel.hidden = false;
-  panel.classList.add(EXPANDED);
-}
-
-async function joinPanel(panel: HTMLElement, sitterId: string): Promise<WatchedChannel | undefined> {
-  const data = await app.services.getChatChannel(sitterId).catch((reason: unknown) => {
-    noChannelDialog(reason);
-    throw reason;
-  });
-  const sid = data && typeof data === 'object' ? data.channel_sid : '';
-  if (!sid) return undefined;
-  chat.channels[sitterId] = sid;
-  const watched = await watchChannel(sid, () => render(panel, sid));
-  render(panel, sid);
-  return watched;
 }
 
 export const profileChat = {
-  setUpChatProfile(record: Rec): void {
-    const panel = panelOf();
-    if (!panel || !chat.client) return;
-    const user = rec(record.user);
-    const id = String(user.id ?? '');
-    panel.dataset.id = id;
-    const name = panel.querySelector<HTMLElement>('.profile-chat-panel__name');
-    if (name) name.textContent = String(user.name ?? '');
-    const picture = panel.querySelector<HTMLImageElement>('.profile-chat-panel__picture');
-    if (picture && typeof user.photo_url === 'string' && user.photo_url) picture.src = user.photo_url;
-    const joined = joinPanel(panel, id).catch((err) => {
-      log('The profile chat could not open', err instanceof Error ? err.message : err);
-      return undefined;
-    });
-    panels.set(panel, joined);
-    if (flag(rec(record.extraData).openChat)) expand(panel);
-    else if (!flag(user.interviewed)) return;
-    panel.hidden = false;
+  expandChat(this: Chat, block: HTMLElement): void {
+    this.doExpandChat(block);
   },
 
-  commonChatBindings(record: Rec): void {
-    const found = panelOf();
-    if (!found) return;
-    const panel: HTMLElement = found;
-    const on = (selector: string, type: string, handler: (event: Event) => void) =>
-      panel.querySelectorAll(selector).forEach((el) => el.addEventListener(type, handler));
-    on('.profile-chat-panel__back', 'click', (event) => {
-      event.stopPropagation();
-      panel.classList.remove(EXPANDED);
-      chat.contractChat();
+  doExpandChat(this: Chat, block: HTMLElement): void {
+    if (!block.isConnected) return;
+    const keyboard = platform.shell.keyboard;
+    keyboard?.shrinkView(true);
+    keyboard?.hideFormAccessoryBar(true);
+    block.hidden = false;
+    block.classList.remove('unread');
+    const sid = listOf(block)?.dataset.channel;
+    if (sid) {
+      for (const other of blocks()) {
+        if (listOf(other)?.dataset.channel !== sid) continue;
+        other.classList.remove('unread');
+        const badge = other.querySelector<HTMLElement>('.chat-box__badge');
+        if (badge) badge.hidden = true;
+      }
+    } else {
+      void (app.services as { addAppErrorLog?: (...a: unknown[]) => unknown }).addAppErrorLog?.('chat.modules', 'doExpandChat', 'No channel sid info', '');
+    }
+    const badge = block.querySelector<HTMLElement>('.chat-box__badge');
+    if (badge) badge.hidden = true;
+    this.markAllMessagesRead(sid);
+    if (!block.classList.contains(EXPANDED)) {
+      block.classList.add(EXPANDED);
+      scrollToEndOfChat();
+    }
+    on(block.querySelector('[data-chat-input]'), 'keydown', (event) => {
+      if ((event as KeyboardEvent).key === 'Enter') void this.sendMessage(listOf(block) ?? undefined);
     });
-    on('.profile-chat-panel__header', 'click', (event) => {
-      if ((event.target as Element | null)?.closest('.profile-chat-panel__back, .profile-chat-panel__call')) return;
-      expand(panel);
-    });
-    on('.profile-chat-panel__messages', 'click', () => expand(panel));
-    on('.profile-chat-panel__input', 'focus', () => expand(panel));
-    on('.profile-chat-panel__input', 'keydown', (event) => {
-      if ((event as KeyboardEvent).key === 'Enter') void send();
-    });
-    on('.profile-chat-panel__send', 'click', () => {
-      expand(panel);
-      void send();
-    });
+  },
 
-    let sending = false;
-    async function send(): Promise<void> {
-      const input = panel.querySelector<HTMLInputElement>('.profile-chat-panel__input');
-      const body = input?.value.trim() ?? '';
-      if (!input || !body || sending) return;
-      const watched = await panels.get(panel);
-      if (!watched) return app.helpers.showToast('No pudimos conectar al chat.');
-      sending = true;
-      try {
-        await watched.send(body);
-        input.value = '';
-      } catch {
-        app.helpers.showToast('No pudimos enviar tu mensaje, intenta otra vez.');
-      } finally {
-        sending = false;
+  contractChat(this: Chat): void {
+    const keyboard = platform.shell.keyboard;
+    keyboard?.shrinkView(false);
+    keyboard?.hideFormAccessoryBar(false);
+    document.querySelectorAll<HTMLElement>('.sitting-modal .bottom-bar, .sitting-modal .sitting-actions').forEach((el) => el.classList.remove('chat-hidden'));
+    const open = document.querySelectorAll<HTMLElement>(`.${EXPANDED}`);
+    if (!open.length) return;
+    scrollToEndOfChat();
+    open.forEach((block) => {
+      block.classList.remove(EXPANDED);
+      off(block.querySelector('[data-chat-input]'), 'keydown');
+      block.querySelector<HTMLElement>('[data-chat-input]')?.blur();
+    });
+  },
+
+  isChatOpen(this: Chat): boolean {
+    return document.querySelectorAll(`.profile-chat-panel.${EXPANDED}`).length > 0;
+  },
+
+  expandChatById(this: Chat, userId: string): void {
+    const block = blocks().find((b) => listOf(b)?.dataset.user === String(userId));
+    if (block) this.expandChat(block);
+  },
+
+  setUpChatProfile(this: Chat, record: Rec): void {
+    const block = blocks()[0];
+    if (!block || !this.chatClient || !record) return;
+    const user = rec(record.user);
+    const id = String(user.id ?? '');
+    block.dataset.id = id;
+    const list = listOf(block);
+    if (list) list.dataset.user = id;
+    const name = block.querySelector<HTMLElement>('.profile-chat-panel__name');
+    if (name) name.textContent = String(user.name ?? '');
+    const picture = block.querySelector<HTMLImageElement>('.profile-chat-panel__picture');
+    if (picture && typeof user.photo_url === 'string' && user.photo_url) picture.src = safeUrl(user.photo_url);
+    void this.setupChannel(id);
+    if (flag(rec(record.extraData).openChat)) {
+      block.hidden = false;
+      this.expandChat(block);
+    } else if (flag(user.interviewed)) block.hidden = false;
+  },
+
+  commonChatBindings(this: Chat, record: Rec): void {
+    for (const block of blocks()) {
+      const list = listOf(block);
+      on(block.querySelector('.profile-chat-panel__back'), 'click', (event) => {
+        event.stopPropagation();
+        this.contractChat();
+      });
+      on(block.querySelector('.profile-chat-panel__header'), 'click', (event) => {
+        if ((event.target as Element | null)?.closest('.profile-chat-panel__back, .profile-chat-panel__call')) return;
+        this.expandChat(block);
+      });
+      on(list, 'click', () => this.expandChat(block));
+      on(block.querySelector('.profile-chat-panel__send'), 'click', () => {
+        this.expandChat(block);
+        void this.sendMessage(list ?? undefined);
+      });
+      on(block.querySelector('[data-chat-input]'), 'focus', () => {
+        if (!this.isChatOpen() && !/android/i.test(platform.shell.device.platform)) (block.querySelector('[data-chat-input]') as HTMLElement | null)?.blur();
+        this.expandChat(block);
+        scrollToEndOfChat(750);
+      });
+      const callButton = block.querySelector<HTMLElement>('.profile-chat-panel__call');
+      const sitter = rec(rec(record.extraData).sitter);
+      if (callButton) {
+        const calls = session.isParent() && flag(sitter.interviewed);
+        callButton.hidden = !calls;
+        if (calls) {
+          on(callButton, 'click', (event) => {
+            event.stopPropagation();
+            maskedCall(String(rec(record.user).id ?? sitter.id ?? ''));
+          });
+        } else off(callButton, 'click');
       }
     }
-
-    const sitter = rec(rec(record.extraData).sitter);
-    const callButton = panel.querySelector<HTMLElement>('.profile-chat-panel__call');
-    if (!callButton) return;
-    if (!session.isParent() || !flag(sitter.interviewed)) {
-      callButton.hidden = true;
-      return;
-    }
-    callButton.hidden = false;
-    callButton.addEventListener('click', (event) => {
-      event.stopPropagation();
-      const sitterId = String(rec(record.user).id ?? sitter.id ?? '');
-      app.services.getMaskedNumbers(
-        session.user.id ?? '',
-        sitterId,
-        (number) => app.call.start(number).catch((err) => log('The call could not start', err instanceof Error ? err.message : err)),
-        () => app.helpers.showDialog('No pudimos realizar la llamada, por favor espera un momento e intenta otra vez.', 'Lo sentimos'),
-      );
+    // the job screen's babysitter cards call through masked numbers; the tap stays off the card
+    document.querySelectorAll<HTMLElement>('.card-holder .call-button').forEach((button) => {
+      on(button, 'click', (event) => {
+        event.stopPropagation();
+        maskedCall(button.dataset.id ?? '');
+      });
     });
   },
 };

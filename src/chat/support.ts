@@ -1,9 +1,11 @@
 /**
- * The support conversation of the side menu's "Ayuda" entry (and the "ChatView"/"Help" screen
- * names): the support messenger's help, or a new conversation with a text. Without a messenger
- * (the web build) the user is told support cannot be reached.
+ * The one entry for asking for help: the side menu's "Ayuda" (and the "ChatView"/"Help" screen
+ * names), problem reports taken to support, a publish result that asks for it. Opens the support
+ * messenger's help, or a new conversation with a prepared text; without a messenger the user is
+ * told support cannot be reached.
  */
 import { app } from '../runtime/app';
+import { globals } from '../runtime/globals';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 
@@ -24,7 +26,13 @@ export async function openSupportChat(message?: string): Promise<boolean> {
   }
   const preferences = (session.user.preferences ?? {}) as Record<string, unknown>;
   if (!preferences.has_chatted) app.services.updatePreference('has_chatted', true);
-  await Promise.resolve(intercom.unreadConversationCount()).catch((err: unknown) => log('Support messenger count failed', err));
+  const count = await Promise.resolve(intercom.unreadConversationCount()).catch((err: unknown) => {
+    log('Support messenger count failed', err);
+    return undefined;
+  });
+  if (count !== undefined) globals.lastUnreadSupportMessagesCount = count;
+  // a conversation started with a text counts as the one awaited on return
+  if (message) globals.lastUnreadSupportMessagesCount = 1;
   intercom.open(message);
   return true;
 }

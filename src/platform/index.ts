@@ -18,6 +18,7 @@ import { createBrowserPermissions, type Permissions } from './permissions';
 import { createBrowserAdvertisingId, type AdvertisingId } from './advertising';
 import { selectSocial, type SocialNetwork } from './social';
 import { createBrowserMessaging, type Messaging } from './messaging';
+import { createBrowserSupportWidget, type SupportWidget } from './support-widget';
 import { createFakePhoneCall, type PhoneCall } from './phone-call';
 import { createBrowserMedia, type Media } from './media';
 import { createBrowserCardProcessor, createBrowserPaymentProvider, type CardProcessor, type PaymentProvider } from './card-tokens';
@@ -42,6 +43,8 @@ export interface Platform {
   advertisingId: AdvertisingId | undefined;
   /** the hosted chat service's client */
   messaging: Messaging | undefined;
+  /** the support messenger's web widget (the web build) */
+  supportWidget: SupportWidget | undefined;
   /** the device's dialler */
   phoneCall: PhoneCall | undefined;
   /** the camera, the gallery and video capture */
@@ -71,6 +74,7 @@ export const platform: Platform = {
   social: selectSocial(),
   advertisingId: createBrowserAdvertisingId(),
   messaging: createBrowserMessaging({ origin: (import.meta.env.VITE_CHAT_ORIGIN as string | undefined) ?? '' }),
+  supportWidget: createBrowserSupportWidget(),
   phoneCall: createFakePhoneCall(),
   media: createBrowserMedia(),
   cardProcessor: createBrowserCardProcessor(),

@@ -1,7 +1,8 @@
 /**
- * The hosted chat service as the app uses it: connect with an access token issued by the service's
- * server, open a one-to-one channel by its id, read its history, send, and hear new messages. The
- * browser implementation speaks to the local stand-in's chat addresses and hears by polling.
+ * The hosted chat service as the app uses it: a client made from an access token issued by the
+ * service's server, with a connection state and events (new messages, new channels, token expiry),
+ * the user's channels with their members, history, read horizon and sending. The browser
+ * implementation speaks to the local stand-in's chat addresses and hears over one event stream.
  */
 
 import { withinTimeLimit } from './time-limit';
@@ -11,34 +12,61 @@ export interface MessagingMessage {
   body: string;
   /** the sender's chat identity ("develop-12") */
   author: string;
-  /** milliseconds since the epoch */
-  timestamp: number;
-  attributes?: Record<string, unknown>;
+  timestamp: Date;
+  attributes: Record<string, unknown>;
+  channel: { sid: string };
+}
+
+export interface MessagingPage<T> {
+  items: T[];
+  hasNextPage: boolean;
+  nextPage(): Promise<MessagingPage<T>>;
 }
 
 export interface MessagingChannel {
   readonly sid: string;
-  /** the whole history, oldest first */
-  getMessages(): Promise<MessagingMessage[]>;
-  sendMessage(body: string, attributes?: Record<string, unknown>): Promise<MessagingMessage>;
-  /** calls the listener with each message added after now (one's own included); returns the unsubscribe */
-  onMessage(listener: (message: MessagingMessage) => void): () => void;
+  /** absent in an empty channel */
+  lastMessage?: { index: number; timestamp: Date };
+  /** the user's read horizon; null before she read anything */
+  lastConsumedMessageIndex: number | null;
+  getMembers(): Promise<{ identity: string }[]>;
+  /** the newest `count` messages, oldest first */
+  getMessages(count: number): Promise<MessagingPage<MessagingMessage>>;
+  /** moves the read horizon forward to the index (never back); the unread count after it */
+  advanceLastConsumedMessageIndex(index: number): Promise<number>;
+  /** the unread count, leaving the read horizon where it is */
+  getUnreadCount(): Promise<number>;
+  setAllMessagesConsumed(): Promise<void>;
+  sendMessage(body: string, attributes?: Record<string, unknown>): Promise<void>;
+  on(event: 'updated', listener: (channel: MessagingChannel) => void): void;
 }
 
 export type MessagingState = 'connecting' | 'connected' | 'disconnecting' | 'disconnected';
 
+export interface MessagingEvents {
+  connectionStateChanged: MessagingState;
+  tokenAboutToExpire: void;
+  tokenExpired: void;
+  channelAdded: MessagingChannel;
+  channelRemoved: MessagingChannel;
+  channelUpdated: MessagingChannel;
+  messageAdded: MessagingMessage;
+}
+
 export interface MessagingClient {
   readonly identity: string;
   readonly connectionState: MessagingState;
-  getChannel(sid: string): Promise<MessagingChannel>;
-  /** hands a fresh access token to the running client */
+  getSubscribedChannels(): Promise<MessagingPage<MessagingChannel>>;
+  getChannelBySid(sid: string): Promise<MessagingChannel>;
+  /** hands a fresh access token to the running client; rejects when it is refused */
   updateToken(token: string): Promise<void>;
+  on<E extends keyof MessagingEvents>(event: E, listener: (value: MessagingEvents[E]) => void): void;
   shutdown(): void;
 }
 
 export interface Messaging {
   /** rejects when the token is refused */
-  connect(token: string): Promise<MessagingClient>;
+  create(token: string): Promise<MessagingClient>;
 }
 
 export class MessagingError extends Error {
@@ -54,17 +82,44 @@ export class MessagingError extends Error {
 export interface BrowserMessagingOptions {
   /** origin of the chat addresses; empty is the page's own */
   origin?: string;
-  /** how often an open channel asks for new messages */
-  pollMs?: number;
   fetch?: typeof fetch;
 }
 
 const BASE = '/chat-service';
 
+interface WireMessage {
+  index: number;
+  body: string;
+  author: string;
+  timestamp: number;
+  attributes?: Record<string, unknown>;
+}
+interface WireChannel {
+  sid: string;
+  lastMessage?: { index: number; timestamp: number };
+  lastConsumedMessageIndex: number | null;
+}
+
+/** Splits an event stream's text into its events; the rest waits for more text. */
+export function parseEvents(buffer: string): { events: { event: string; data: string }[]; rest: string } {
+  const events: { event: string; data: string }[] = [];
+  const blocks = buffer.split('\n\n');
+  const rest = blocks.pop() ?? '';
+  for (const block of blocks) {
+    let event = 'message';
+    const data: string[] = [];
+    for (const line of block.split('\n')) {
+      if (line.startsWith('event:')) event = line.slice(6).trim();
+      else if (line.startsWith('data:')) data.push(line.slice(5).trim());
+    }
+    if (data.length) events.push({ event, data: data.join('\n') });
+  }
+  return { events, rest };
+}
+
 /** The stand-in's chat service over HTTP, every request carrying the access token. */
 export function createBrowserMessaging(options: BrowserMessagingOptions = {}): Messaging {
   const origin = options.origin ?? '';
-  const pollMs = options.pollMs ?? 1000;
   const doFetch = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
 
   function request<T>(token: string, path: string, init: { method?: string; body?: unknown } = {}): Promise<T> {
@@ -81,92 +136,189 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
   }
 
   return {
-    async connect(initialToken: string): Promise<MessagingClient> {
+    async create(initialToken: string): Promise<MessagingClient> {
       let token = initialToken;
+      const { identity } = await request<{ identity: string }>(token, '/connect', { method: 'POST', body: {} });
       let state: MessagingState = 'connecting';
-      const { identity } = await request<{ identity: string }>(token, '/connect', { method: 'POST', body: {} }).catch((err) => {
-        state = 'disconnected';
-        throw err;
+      let stopped = false;
+      let stream: AbortController | undefined;
+      const listeners = new Map<string, ((v: unknown) => void)[]>();
+      const fire = (event: string, value?: unknown) => (listeners.get(event) ?? []).slice().forEach((l) => l(value));
+      const setState = (next: MessagingState) => {
+        if (next === state) return;
+        state = next;
+        fire('connectionStateChanged', next);
+      };
+
+      const channels = new Map<string, MessagingChannel & { channelListeners: ((c: MessagingChannel) => void)[] }>();
+      /** per channel, the indexes already handed to the app */
+      const delivered = new Map<string, Set<number>>();
+
+      const toMessage = (m: WireMessage, sid: string): MessagingMessage => ({
+        index: m.index,
+        body: m.body,
+        author: m.author,
+        timestamp: new Date(m.timestamp),
+        attributes: m.attributes ?? {},
+        channel: { sid },
       });
-      state = 'connected';
-      const timers = new Set<ReturnType<typeof setInterval>>();
+
+      function channelOf(wire: WireChannel) {
+        let ch = channels.get(wire.sid);
+        if (!ch) {
+          const path = `/channels/${encodeURIComponent(wire.sid)}`;
+          const made = {
+            sid: wire.sid,
+            lastMessage: undefined as MessagingChannel['lastMessage'],
+            lastConsumedMessageIndex: null as number | null,
+            channelListeners: [] as ((c: MessagingChannel) => void)[],
+            async getMembers() {
+              return (await request<{ members: { identity: string }[] }>(token, `${path}/members`)).members;
+            },
+            async getMessages(count: number): Promise<MessagingPage<MessagingMessage>> {
+              const { messages } = await request<{ messages: WireMessage[] }>(token, `${path}/messages?count=${count}`);
+              const seen = (delivered.get(wire.sid) ?? new Set<number>());
+              delivered.set(wire.sid, seen);
+              messages.forEach((m) => seen.add(m.index));
+              const items = messages.map((m) => toMessage(m, wire.sid));
+              return { items, hasNextPage: false, nextPage: async () => ({ items: [], hasNextPage: false, nextPage: () => Promise.reject(new Error('no more pages')) }) };
+            },
+            async advanceLastConsumedMessageIndex(index: number) {
+              const a = await request<{ unread: number; lastConsumedMessageIndex: number | null }>(token, `${path}/consumed`, { method: 'POST', body: { index } });
+              made.lastConsumedMessageIndex = a.lastConsumedMessageIndex;
+              return a.unread;
+            },
+            async getUnreadCount() {
+              return (await request<{ unread: number }>(token, `${path}/unread`)).unread;
+            },
+            async setAllMessagesConsumed() {
+              const a = await request<{ lastConsumedMessageIndex: number | null }>(token, `${path}/consumed`, { method: 'POST', body: { all: true } });
+              made.lastConsumedMessageIndex = a.lastConsumedMessageIndex;
+            },
+            async sendMessage(body: string, attributes: Record<string, unknown> = {}) {
+              // the message comes back through the event stream, like everyone else's
+              await request(token, `${path}/messages`, { method: 'POST', body: { body, attributes } });
+            },
+            on(event: 'updated', listener: (c: MessagingChannel) => void) {
+              if (event === 'updated') made.channelListeners.push(listener);
+            },
+          };
+          ch = made;
+          channels.set(wire.sid, made);
+        }
+        ch.lastMessage = wire.lastMessage ? { index: wire.lastMessage.index, timestamp: new Date(wire.lastMessage.timestamp) } : ch.lastMessage;
+        ch.lastConsumedMessageIndex = wire.lastConsumedMessageIndex;
+        return ch;
+      }
+
+      function deliver(m: WireMessage, sid: string): void {
+        const seen = delivered.get(sid) ?? new Set<number>();
+        delivered.set(sid, seen);
+        if (seen.has(m.index)) return;
+        seen.add(m.index);
+        const ch = channels.get(sid);
+        if (ch && (!ch.lastMessage || ch.lastMessage.index < m.index)) {
+          ch.lastMessage = { index: m.index, timestamp: new Date(m.timestamp) };
+          ch.channelListeners.forEach((l) => l(ch));
+        }
+        fire('messageAdded', toMessage(m, sid));
+      }
+
+      /** Messages of the known channels that went by while the stream was down. */
+      async function catchUp(): Promise<void> {
+        for (const [sid, seen] of delivered) {
+          const after = seen.size ? Math.max(...seen) : -1;
+          try {
+            const { messages } = await request<{ messages: WireMessage[] }>(token, `/channels/${encodeURIComponent(sid)}/poll?after=${after}`);
+            messages.forEach((m) => deliver(m, sid));
+          } catch {
+            // the next reconnection tries again
+          }
+        }
+      }
+
+      async function listen(): Promise<void> {
+        stream?.abort();
+        const controller = new AbortController();
+        stream = controller;
+        setState('connecting');
+        let res: Response;
+        try {
+          res = await doFetch(`${origin}${BASE}/events`, { headers: { Authorization: `Bearer ${token}` }, signal: controller.signal });
+          if (!res.ok || !res.body) throw new MessagingError(res.status, `chat events answered ${res.status}`);
+        } catch {
+          if (stream === controller && !stopped) setState('disconnected');
+          return;
+        }
+        setState('connected');
+        void catchUp();
+        const reader = res.body.getReader();
+        const decoder = new TextDecoder();
+        let buffer = '';
+        try {
+          for (;;) {
+            const { value, done } = await reader.read();
+            if (done) break;
+            buffer += decoder.decode(value, { stream: true });
+            const parsed = parseEvents(buffer);
+            buffer = parsed.rest;
+            for (const e of parsed.events) handle(e.event, e.data);
+          }
+        } catch {
+          // an aborted or broken stream ends like a closed one
+        }
+        if (stream === controller && !stopped) setState('disconnected');
+      }
+
+      function handle(event: string, data: string): void {
+        let value: Record<string, unknown>;
+        try {
+          value = JSON.parse(data) as Record<string, unknown>;
+        } catch {
+          return;
+        }
+        if (event === 'messageAdded') {
+          const m = value.message as WireMessage & { channel_sid: string };
+          deliver(m, m.channel_sid);
+        } else if (event === 'channelAdded') {
+          fire('channelAdded', channelOf(value.channel as WireChannel));
+        } else if (event === 'tokenAboutToExpire' || event === 'tokenExpired') {
+          fire(event);
+        }
+      }
 
       const client: MessagingClient = {
         identity,
         get connectionState() {
           return state;
         },
-        async getChannel(sid: string): Promise<MessagingChannel> {
-          const path = `/channels/${encodeURIComponent(sid)}`;
-          // a non-member is refused here, before the screen shows an empty conversation
-          let history = await request<{ messages: MessagingMessage[] }>(token, `${path}/messages`);
-          // indexes heard so far, and the highest index below which none is missing: a message of the
-          // other side may land between one's own send and the next poll
-          const seen = new Set(history.messages.map((m) => m.index));
-          let mark = -1;
-          const advance = () => {
-            while (seen.has(mark + 1)) mark += 1;
+        async getSubscribedChannels() {
+          const pageAt = async (n: number): Promise<MessagingPage<MessagingChannel>> => {
+            const a = await request<{ channels: WireChannel[]; hasNextPage: boolean }>(token, `/channels?page=${n}`);
+            return { items: a.channels.map(channelOf), hasNextPage: a.hasNextPage, nextPage: () => pageAt(n + 1) };
           };
-          advance();
-          const listeners = new Set<(m: MessagingMessage) => void>();
-          let timer: ReturnType<typeof setInterval> | undefined;
-          let polling = false;
-          const deliver = (m: MessagingMessage) => {
-            if (seen.has(m.index)) return;
-            seen.add(m.index);
-            advance();
-            for (const l of [...listeners]) l(m);
-          };
-          const poll = async () => {
-            if (polling || state !== 'connected') return;
-            polling = true;
-            try {
-              const fresh = await request<{ messages: MessagingMessage[] }>(token, `${path}/poll?after=${mark}`);
-              fresh.messages.forEach(deliver);
-            } catch {
-              // a lost poll is retried on the next tick
-            } finally {
-              polling = false;
-            }
-          };
-          return {
-            sid,
-            async getMessages() {
-              history = await request<{ messages: MessagingMessage[] }>(token, `${path}/messages`);
-              return history.messages;
-            },
-            async sendMessage(body: string, attributes: Record<string, unknown> = {}) {
-              const { message } = await request<{ message: MessagingMessage }>(token, `${path}/messages`, { method: 'POST', body: { body, attributes } });
-              deliver(message);
-              return message;
-            },
-            onMessage(listener) {
-              listeners.add(listener);
-              if (!timer) {
-                timer = setInterval(() => void poll(), pollMs);
-                timers.add(timer);
-              }
-              return () => {
-                listeners.delete(listener);
-                if (listeners.size === 0 && timer) {
-                  clearInterval(timer);
-                  timers.delete(timer);
-                  timer = undefined;
-                }
-              };
-            },
-          };
+          return pageAt(0);
+        },
+        async getChannelBySid(sid: string) {
+          const { channel } = await request<{ channel: WireChannel }>(token, `/channels/${encodeURIComponent(sid)}`);
+          return channelOf(channel);
         },
         async updateToken(fresh: string) {
           await request(fresh, '/connect', { method: 'POST', body: {} });
           token = fresh;
+          void listen();
+        },
+        on(event, listener) {
+          listeners.set(event, [...(listeners.get(event) ?? []), listener as (v: unknown) => void]);
         },
         shutdown() {
-          state = 'disconnected';
-          timers.forEach(clearInterval);
-          timers.clear();
+          stopped = true;
+          stream?.abort();
+          setState('disconnected');
         },
       };
+      // events start once the app had the chance to listen
+      setTimeout(() => void listen(), 0);
       return client;
     },
   };

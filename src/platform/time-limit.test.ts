@@ -38,7 +38,7 @@ describe('the browser layers on a network that never answers', () => {
   });
 
   it('fails the chat connection at the time limit', async () => {
-    const connection = createBrowserMessaging({ fetch: silentNetwork() as unknown as typeof fetch }).connect('chat-token');
+    const connection = createBrowserMessaging({ fetch: silentNetwork() as unknown as typeof fetch }).create('chat-token');
     const outcome = expect(connection).rejects.toThrow();
     await vi.advanceTimersByTimeAsync(timeLimits.requestMs);
     await outcome;

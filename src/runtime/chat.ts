@@ -29,8 +29,14 @@ export class Chat {
   unreadMessagesByUser: Record<string, number> = {};
   /** the running chat client's connection state, once there is one */
   connectionState?: ConnectionState;
-  /** the chat client has work under way (joining, loading) */
-  pending = false;
+  /** keys of the chat client's operations under way (a key may repeat) */
+  pending: string[] = [];
+  /** users whose chat set-up waits for a connected client, in order */
+  refreshingToken: string[] = [];
+  /** where the client's life stands: "created", "requestToken", "initialize", "ready", "error" */
+  status = 'created';
+  /** failed creations since the last successful set-up */
+  initializeRetries = 0;
 
   async initializeChat(channelSid?: string): Promise<void> {
     log('initializeChat', channelSid);
@@ -68,7 +74,7 @@ export class Chat {
   updateConnectionStatusUI(state: ConnectionState | undefined = this.connectionState ?? 'offline'): void {
     document.querySelectorAll<HTMLElement>('.messages-icon').forEach((el) => {
       el.classList.remove('connecting', 'offline');
-      if (state === 'connecting' || state === 'disconnecting' || (state === 'connected' && this.pending)) el.classList.add('connecting');
+      if (state === 'connecting' || state === 'disconnecting' || (state === 'connected' && this.pending.length > 0)) el.classList.add('connecting');
       else if (state !== 'connected') el.classList.add('offline');
     });
   }

@@ -17,6 +17,8 @@ export const ICON_NAMES = [
   'toy-brick', 'backpack', 'bike',
   // the emergency buttons
   'ambulance', 'flame', 'shield',
+  // masked calls of the chat
+  'phone',
   // job activities
   'utensils', 'moon', 'volleyball',
   // the number pad

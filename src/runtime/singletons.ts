@@ -14,7 +14,7 @@ import { platform } from '../platform/index';
 const shellExtras = platform as unknown as { supportMessenger?: SupportMessenger };
 
 export const chat = new Chat();
-export const intercom = new IntercomInt(shellExtras.supportMessenger);
+export const intercom = new IntercomInt(shellExtras.supportMessenger, shellExtras.supportMessenger ? undefined : platform.supportWidget);
 export { eventEmitter };
 export const ratingPrompt: StoreRatingPrompt = platform.storeRating ?? webRatingPrompt;
 export const rateApp = new RateApp(ratingPrompt, {

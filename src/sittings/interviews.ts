@@ -14,15 +14,6 @@ type Rec = Record<string, unknown>;
 export const INTERVIEW_MESSAGE = 'poder entrevistar a las babysitters antes de reservar';
 export const INTERVIEW_CARD_MESSAGE = 'poder entrevistar a babysitters';
 
-declare module '../runtime/chat' {
-  interface Chat {
-    /** expands the inline chat with this babysitter on the current screen */
-    expandChatById?(sitterId: string | number): void;
-    /** connects, or queues the connection of, the channel with this babysitter */
-    setupChannel?(sitterId: string | number): void;
-  }
-}
-
 /** A native confirm as a promise: true for the first button. */
 function nativeConfirm(message: string, title: string, buttons: string[]): Promise<boolean> {
   return new Promise((resolve) => app.helpers.showConfirmDialog(message, title, buttons, (button) => resolve(button === 1)));
@@ -68,7 +59,7 @@ async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promi
   if (withId('.chat-modal-view').length) await app.flows.openChat(contact, origin);
   else if (withId('.chat-holder').length) {
     withId('.chat-holder').forEach((el) => (el.hidden = false));
-    app.chat?.expandChatById?.(id);
+    app.chat?.expandChatById?.(String(id));
   } else {
     // a view is drawn again with her as interviewed; a full-screen modal (the job screen) stays as it is
     const view = app.navigation.currentView() as { kind?: string; restage?: unknown } | undefined;
@@ -76,7 +67,7 @@ async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promi
     await app.flows.openChat(contact, origin, job);
   }
   withId('.chat-view, .chat-modal-view').forEach((el) => el.classList.add('interviewed'));
-  app.chat?.setupChannel?.(id);
+  void app.chat?.setupChannel?.(String(id));
   document.querySelectorAll('.st-sticky-bottom #interview').forEach((el) => el.remove());
 }
 

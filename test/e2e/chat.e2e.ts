@@ -30,7 +30,7 @@ async function signedIn(socialId: string, device: FakeDevice = { platform: 'web'
   }, undefined, { timeout: 20_000 });
   await dismissArrivalPrompt(s.page);
   // the start-up starts the chat client
-  await s.page.waitForFunction(() => Boolean((window as unknown as { __kesu: { chat: { client?: unknown } } }).__kesu.chat.client), undefined, { timeout: 20_000 });
+  await s.page.waitForFunction(() => Boolean((window as unknown as { __kesu: { chat: { chatClient?: unknown } } }).__kesu.chat.chatClient), undefined, { timeout: 20_000 });
   return s;
 }
 
@@ -40,10 +40,12 @@ async function openChat(page: Page, contact: Record<string, unknown>): Promise<v
     const k = (window as unknown as { __kesu: { navigation: { openModal(name: string, o: unknown): Promise<unknown> } } }).__kesu;
     void k.navigation.openModal('ChatModal', { id: c.id, setupData: c, renderData: c });
   }, contact);
-  await page.locator(`${MODAL} .chat-modal__input:not([disabled])`).waitFor({ timeout: 10_000 });
+  await page.locator(`${MODAL} .chat-modal__input`).waitFor({ timeout: 10_000 });
+  // the history is drawn once the pair's channel is attached
+  await page.locator(`${MODAL} .chat-list[data-channel] .chat-bubble`).first().waitFor({ timeout: 10_000 });
 }
 
-const messages = (page: Page, side: 'own' | 'theirs') => page.locator(`${MODAL} .chat-modal__message--${side}`);
+const messages = (page: Page, side: 'own' | 'theirs') => page.locator(`${MODAL} .chat-bubble--${side} .chat-bubble__body`);
 
 async function send(page: Page, text: string): Promise<void> {
   await page.locator(`${MODAL} .chat-modal__input`).fill(text);
@@ -71,16 +73,16 @@ describe('a conversation between a parent and a babysitter', () => {
       await send(sitter.page, 'Perfecto, ahí estaré <b>sin falta</b>');
       await expect.poll(() => messages(parent.page, 'theirs').last().textContent(), { timeout: 8000 }).toBe('Perfecto, ahí estaré <b>sin falta</b>');
       // markup in a message is shown as text
-      expect(await parent.page.locator(`${MODAL} .chat-modal__messages b`).count()).toBe(0);
+      expect(await parent.page.locator(`${MODAL} .chat-list b`).count()).toBe(0);
 
       // each message reached the other side once
-      expect(await parent.page.locator(`${MODAL} .chat-modal__message`).allTextContents()).toEqual([
+      expect(await parent.page.locator(`${MODAL} .chat-bubble__body`).allTextContents()).toEqual([
         'Hola Renata, ¿puedes el viernes?',
         '¡Hola! Sí, desde las 18:00.',
         '¿Y el sábado a las 20:00?',
         'Perfecto, ahí estaré <b>sin falta</b>',
       ]);
-      expect(await sitter.page.locator(`${MODAL} .chat-modal__message`).count()).toBe(4);
+      expect(await sitter.page.locator(`${MODAL} .chat-bubble__body`).count()).toBe(4);
       // the chat token travelled only on the chat addresses and never reached the console
       const token = await journal(shared.standin, 'get_chat_access_token');
       expect(token.length).toBeGreaterThan(0);
@@ -129,14 +131,14 @@ describe('the chat panel of a babysitter\'s profile page', () => {
       const panel = page.locator(`${PANEL}.chat-expanded[data-id="105"]`);
       await panel.waitFor({ timeout: 10_000 });
       expect(await page.locator(`${PANEL} .profile-chat-panel__name`).textContent()).toBe('Renata');
-      await expect.poll(() => page.locator(`${PANEL} .profile-chat-panel__message`).allTextContents()).toEqual([
+      await expect.poll(() => page.locator(`${PANEL} .chat-bubble__body`).allTextContents()).toEqual([
         'Hola Renata, ¿puedes el viernes?',
         '¡Hola! Sí, desde las 18:00.',
       ]);
 
       await page.locator(`${PANEL} .profile-chat-panel__input`).fill('¿Podrías también el domingo?');
       await page.locator(`${PANEL} .profile-chat-panel__send`).click();
-      await expect.poll(() => page.locator(`${PANEL} .profile-chat-panel__message--own`).last().textContent()).toBe('¿Podrías también el domingo?');
+      await expect.poll(() => page.locator(`${PANEL} .chat-bubble--own .chat-bubble__body`).last().textContent()).toBe('¿Podrías también el domingo?');
       // the babysitter's side of the channel has it
       const sitter = await signedIn(RENATA);
       try {

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { useStandinAndBrowser } from './harness';
+import { networkQuiet, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs } from './session';
 
 const shared = useStandinAndBrowser({ reset: true });
@@ -75,7 +75,7 @@ describe('no DOM left behind', () => {
       await page.locator('.filtered-sitters').waitFor();
       await back(page);
       await page.locator('.parent-home .home-section--friends').waitFor();
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
     });
     await close();
   }, 120_000);
@@ -85,7 +85,7 @@ describe('no DOM left behind', () => {
     await expectSteady(page, cdp, async () => {
       await page.locator('.home-section--friends .home-bbs-card').first().click();
       await page.locator('.sitter-profile-modal.open').waitFor();
-      await page.waitForLoadState('networkidle');
+      await networkQuiet(page);
       await back(page);
       await page.locator('.sitter-profile-modal').waitFor({ state: 'detached' });
     });

@@ -83,12 +83,45 @@ export interface WatchOptions {
 
 const HANDLER_DIRECTIVE = 'script-src-attr';
 
+/** The chat's event stream stays open for the whole run: it never counts as work under way. */
+const LONG_LIVED = /\/chat-service\/events(\?|$)/;
+const inflight = new WeakMap<Page, Set<unknown>>();
+
+export function trackRequests(page: Page): void {
+  if (inflight.has(page)) return;
+  const open = new Set<unknown>();
+  inflight.set(page, open);
+  page.on('request', (r) => {
+    if (!LONG_LIVED.test(r.url())) open.add(r);
+  });
+  page.on('requestfinished', (r) => void open.delete(r));
+  page.on('requestfailed', (r) => void open.delete(r));
+}
+
+/**
+ * The page's own "network idle" (nothing in flight for 500 ms), leaving the chat's event stream
+ * out. A page no watcher saw falls back to the browser's load state.
+ */
+export async function networkQuiet(page: Page, quietMs = 500, timeout = 30_000): Promise<void> {
+  const open = inflight.get(page);
+  if (!open) return page.waitForLoadState('networkidle');
+  const end = Date.now() + timeout;
+  let since = Date.now();
+  while (Date.now() < end) {
+    if (open.size > 0) since = Date.now();
+    else if (Date.now() - since >= quietMs) return;
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`requests still in flight after ${timeout} ms`);
+}
+
 /**
  * Listens to the page before it loads. Policy violations are read from the page's own
  * `securitypolicyviolation` events, which say which directive was broken; the browser's console
  * line for the same violation is left out of `errors`, since its wording is the browser's.
  */
 export async function watchPage(page: Page, opts: WatchOptions = {}): Promise<PageProblems> {
+  trackRequests(page);
   const problems: PageProblems = { errors: [], scriptErrors: [], pageErrors: [], consoleLines: [], violations: [] };
   // The browser files its own lines (a policy violation, an address that failed to load) both as a
   // console message and as a log entry that names its source, in either order: each copy waits

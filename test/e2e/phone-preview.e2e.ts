@@ -11,7 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { useStandinAndBrowser } from './harness';
+import { networkQuiet, trackRequests, useStandinAndBrowser } from './harness';
 import { leaveStartupObligations } from './session';
 import { findBySocialId } from '../../server/users';
 
@@ -51,6 +51,7 @@ async function openPreview(viewport: { width: number; height: number } = LAYOUTS
   const phone = viewport.width < 600;
   const context = await shared.browser.newContext({ viewport, locale: 'es-CL', timezoneId: 'America/Santiago', ...(phone ? { hasTouch: true, isMobile: true } : {}) });
   const page = await context.newPage();
+  trackRequests(page);
   const errors: string[] = [];
   const failedMedia: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -139,7 +140,7 @@ function scanPictures(app: Frame): Promise<{ emoji: string[]; broken: string[]; 
  * a moment after the home; she closes it before going on.
  */
 async function dismissArrivalPrompt(page: Page, app: Frame): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   await leaveStartupObligations(app);
   const close = app.locator('#invitation-social-modal.open .invitation-social__close');
   try {
@@ -167,7 +168,7 @@ async function closeProposals(app: Frame): Promise<void> {
 }
 
 async function settle(page: Page, app: Frame): Promise<void> {
-  await page.waitForLoadState('networkidle');
+  await networkQuiet(page);
   await app.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 10_000 });
   await page.waitForTimeout(300);
 }

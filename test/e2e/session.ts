@@ -5,7 +5,7 @@
  * a test does not exercise can be recorded instead of run.
  */
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { watchPage, type PageProblems, type Standin, type WatchOptions } from './harness';
+import { networkQuiet, watchPage, type PageProblems, type Standin, type WatchOptions } from './harness';
 import type { FakeDevice } from '../../src/platform/fake';
 import { issueAccessToken } from '../../server/social-tokens';
 
@@ -163,7 +163,7 @@ const OBLIGATION_SCREENS = '.main_content [data-screen="FinishJobParentView"], .
  */
 export async function leaveStartupObligations(page: Page | Frame): Promise<void> {
   // the start's requests are over by then, so the screen it picks is on show
-  await page.waitForLoadState('networkidle');
+  await networkQuiet('frameLocator' in page && 'goBack' in page ? page : (page as Frame).page());
   for (let i = 0; i < 3; i++) {
     try {
       await page.locator(OBLIGATION_SCREENS).first().waitFor({ timeout: i === 0 ? 1500 : 500 });
@@ -185,7 +185,6 @@ export async function leaveStartupObligations(page: Page | Frame): Promise<void>
  * start is left first.
  */
 export async function dismissArrivalPrompt(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle');
   await leaveStartupObligations(page);
   const close = page.locator('#invitation-social-modal.open .invitation-social__close');
   if (await close.isVisible()) {

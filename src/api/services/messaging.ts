@@ -173,7 +173,7 @@ export const messagingClient = {
     const asParent = session.isParent();
     const done = (answer: unknown) => {
       const a = answer as ContactsAnswer;
-      if (!(statusOf(a) >= 0) || !Array.isArray(a.data) || a.data.length === 0) return error?.(a);
+      if (!(statusOf(a) >= 0) || !Array.isArray(a.data)) return error?.(a);
       const contacts = buildContacts(a.data, asParent, chatOf());
       a.data = contacts;
       a.contacts = contacts;

@@ -1,0 +1,36 @@
+/**
+ * The conversation list: every card opens its chat through `openChat` (the paid-plan gate first
+ * for a parent); a parent's empty list starts publishing a job; a chat push lands here naming the
+ * contact whose chat opens at once, and only once.
+ */
+import { app } from '../../runtime/app';
+import { chat } from '../../runtime/singletons';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { ScreenData } from '../../screens/AbstractView';
+import { RESTART_TEXT } from '../client';
+
+type Rec = Record<string, unknown>;
+
+export const contactsView: ViewHooks = {
+  setup(this: AbstractView, setupData: ScreenData) {
+    const root = document.querySelector<HTMLElement>('.contacts-view');
+    if (!root) return;
+    const data = (setupData ?? {}) as Rec;
+    const contacts = (Array.isArray(data.contacts) ? data.contacts : []) as Rec[];
+    root.querySelector<HTMLElement>('.contacts-view__publish')?.addEventListener('click', () => void app.flows.publishJob());
+    const state = chat.chatClient?.connectionState;
+    if (!chat.chatClient || state === 'disconnected') app.helpers.showDialog(RESTART_TEXT, 'Oops');
+    const cards = [...root.querySelectorAll<HTMLElement>('.contact-row')];
+    for (const card of cards) {
+      const contact = contacts.find((c) => String(c.id) === card.dataset.id);
+      if (contact) card.onclick = () => void app.flows.openChat(contact as never);
+    }
+    const wanted = data.openChat;
+    if (wanted !== undefined && wanted !== null && wanted !== '') {
+      delete data.openChat;
+      delete (this.setupData as Rec).openChat;
+      cards.find((c) => c.dataset.id === String(wanted))?.click();
+    }
+    chat.updateUnreadCounter();
+  },
+};
