@@ -7,6 +7,7 @@ import { coordsByIpToken } from './handlers/startup';
 import { journal } from './controls';
 import { findBySocialId, getUser } from './users';
 import { chatStore } from './handlers/messaging';
+import { findJob } from './jobs';
 
 const shared = useStandin({ reset: 'each' });
 
@@ -228,11 +229,15 @@ describe('checks on the way home, for the seeded parent Camila', () => {
     expect((await ask('check_pending_reviews')).body.pending_review).toEqual({ sitting_id: '1006' });
   });
 
-  it('lists the babysitters whose chat she has not read', async () => {
-    const unreadIds = async () => ((await ask('get_unread_application_messages')).body.data as { babysitter_id: string }[]).map((u) => u.babysitter_id);
-    expect(await unreadIds()).not.toContain('4');
-    chatStore.post(chatStore.channelFor('1', '4'), 'develop-4', 'Hola, ¿a qué hora llego?');
-    expect(await unreadIds()).toContain('4');
+  it('lists the babysitters whose application message she has not read, and only those', async () => {
+    const unread = async () => (await ask('get_unread_application_messages')).body.data as { babysitter_id: string; sitting_id: string }[];
+    // Valentina (4) applied to job 1001 with a message
+    expect(await unread()).toEqual([{ sitting_id: '1001', babysitter_id: '4' }]);
+    // an ordinary chat message is no application message
+    chatStore.post(chatStore.channelFor('1', '102'), 'develop-102', 'Hola, ¿a qué hora llego?');
+    expect((await unread()).map((u) => u.babysitter_id)).toEqual(['4']);
+    findJob('1001')!.candidates.find((c) => c.sitterId === '4')!.messageRead = true;
+    expect(await unread()).toEqual([]);
   });
 
   it('answers the menu count as a bare number', async () => {

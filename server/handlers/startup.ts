@@ -13,7 +13,7 @@ import { createUser, findBySocialId, getUser, type RoleCode, type StandinUser } 
 import { socialIdForAccessToken } from '../social-tokens';
 import { seedMarkets, socialAccounts, type MarketConfig } from '../seed/people';
 import { canParentConfirm, hasRated, jobsOf, jobsState } from '../jobs';
-import { chatStore, unreadNotificationCount } from './messaging';
+import { unreadNotificationCount } from './messaging';
 import { childrenSchoolsOf } from './parent';
 import type { FieldRecord } from '../brackets';
 import { initialsOf } from '../pictures';
@@ -368,12 +368,10 @@ export const startupHandlers = defineHandlers({
   get_unread_application_messages: {
     handle(ctx) {
       const u = actor(ctx);
-      // babysitters whose chat with this parent has messages the parent has not read
-      const jobs = jobsOf(u.id).filter((j) => j.parentId === u.id);
-      const unread = chatStore
-        .channelsOf(u.id)
-        .filter((ch) => ch.parentId === u.id && chatStore.unreadFor(ch, u.id) > 0)
-        .map((ch) => ({ sitting_id: jobs.find((j) => j.candidates.some((c) => c.sitterId === ch.sitterId))?.id ?? '', babysitter_id: ch.sitterId }));
+      // babysitters whose message sent with an application to this parent's job is still unread
+      const unread = jobsOf(u.id)
+        .filter((j) => j.parentId === u.id)
+        .flatMap((j) => j.candidates.filter((c) => c.message && !c.messageRead).map((c) => ({ sitting_id: j.id, babysitter_id: c.sitterId })));
       return ok(unread);
     },
   },

@@ -205,7 +205,7 @@ export const CONVERSATIONS: { parentId: string; sitterId: string; messages: { fr
     parentId: '1',
     sitterId: '105',
     messages: [
-      { from: 'parent', body: 'Hola Renata, ¿puedes el viernes?', minutesAgo: 180 },
+      { from: 'parent', body: 'Hola Renata, ¿puedes el viernes?', minutesAgo: 60 * 24 * 3 },
       { from: 'sitter', body: '¡Hola! Sí, desde las 18:00.', minutesAgo: 170 },
     ],
   },

@@ -6,51 +6,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
 import { getUser } from '../../server/users';
 import type { FakeDevice } from '../../src/platform/fake';
+import { bubbles, CAMILA, MODAL, openChat, RENATA, send, signedIn as signedInAs } from './chat-helpers';
 
 const shared = useStandinAndBrowser({ reset: true });
 
-const CAMILA = '10000001';
-/** Renata, babysitter 105, who already talked with Camila (user 1) */
-const RENATA = '20000105';
-const MODAL = '.chat-modal.open';
-
-async function signedIn(socialId: string, device: FakeDevice = { platform: 'web', missing: ['geolocation'] }): Promise<SignedIn> {
-  const s = await signInAs(shared.browser, shared.standin, socialId, {
-    device,
-    login: socialId === CAMILA ? 'chooser' : 'token',
-    untilFirstScreen: false,
-  });
-  // the start-up has routed and settled: a later forward move would close the chat
-  await s.page.waitForFunction(() => {
-    const view = (window as unknown as { __kesuRecords: { globals: { currentView?: { name: string } } } }).__kesuRecords.globals.currentView;
-    return !!view && view.name !== 'PanelView';
-  }, undefined, { timeout: 20_000 });
-  await dismissArrivalPrompt(s.page);
-  // the start-up starts the chat client
-  await s.page.waitForFunction(() => Boolean((window as unknown as { __kesu: { chat: { chatClient?: unknown } } }).__kesu.chat.chatClient), undefined, { timeout: 20_000 });
-  return s;
-}
-
-/** Opens the conversation with a contact as the conversation list does. */
-async function openChat(page: Page, contact: Record<string, unknown>): Promise<void> {
-  await page.evaluate((c) => {
-    const k = (window as unknown as { __kesu: { navigation: { openModal(name: string, o: unknown): Promise<unknown> } } }).__kesu;
-    void k.navigation.openModal('ChatModal', { id: c.id, setupData: c, renderData: c });
-  }, contact);
-  await page.locator(`${MODAL} .chat-modal__input`).waitFor({ timeout: 10_000 });
-  // the history is drawn once the pair's channel is attached
-  await page.locator(`${MODAL} .chat-list[data-channel] .chat-bubble`).first().waitFor({ timeout: 10_000 });
-}
-
-const messages = (page: Page, side: 'own' | 'theirs') => page.locator(`${MODAL} .chat-bubble--${side} .chat-bubble__body`);
-
-async function send(page: Page, text: string): Promise<void> {
-  await page.locator(`${MODAL} .chat-modal__input`).fill(text);
-  await page.locator(`${MODAL} .chat-modal__send`).click();
-}
+const signedIn = (socialId: string, device?: FakeDevice) => signedInAs(shared, socialId, device);
+const messages = (page: Page, side: 'own' | 'theirs') => bubbles(page, side);
 
 describe('a conversation between a parent and a babysitter', () => {
   it('shows the history and carries new messages both ways', async () => {

@@ -1,0 +1,125 @@
+/**
+ * The chat's roads in two browsers against one stand-in: a family and a babysitter chat one to
+ * one from their conversation lists (unread badges, date separators, live messages, an expiring
+ * token and a dropped event stream), a parent interviews an applicant from her application
+ * message, a push opens its chat on resume, calls go through masked numbers, and "Ayuda" opens the
+ * support messenger.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
+import { getUser } from '../../server/users';
+import { recordInterview } from '../../server/jobs';
+import { bubbles, CAMILA, chatSwitches, menuCount, MODAL, RENATA, send, signedIn, VALENTINA } from './chat-helpers';
+
+const shared = useStandinAndBrowser({ reset: true });
+
+const WEEKDAYS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
+
+/** The conversations button of the bar: tapped, it lists the conversations. */
+async function openConversations(page: Page): Promise<void> {
+  await page.locator('.messages-icon').first().click();
+  await page.locator('.contacts-view').waitFor({ timeout: 10_000 });
+}
+
+const row = (page: Page, id: string) => page.locator(`.contacts-view .contact-row[data-id="${id}"]`);
+const rowBadge = (page: Page, id: string) => row(page, id).locator('.contact-row__count');
+
+async function back(page: Page): Promise<void> {
+  await page.locator(`${MODAL} .chat-modal__back`).click();
+  await page.locator(MODAL).waitFor({ state: 'detached', timeout: 10_000 });
+}
+
+describe('a family and a babysitter chat from their conversation lists', () => {
+  it('counts unread conversations, draws the days, carries messages live, and recovers an expired token and a dropped stream', async () => {
+    // tokens that run out after 8 seconds, renewed before they do
+    await chatSwitches(shared, { tokenTtlMs: 8000 });
+    getUser('1')!.subscription = { name: 'pro_regular' };
+    recordInterview('1', '105');
+    const parent = await signedIn(shared, CAMILA);
+    const sitter = await signedIn(shared, RENATA);
+    try {
+      // Camila has three conversations with something unread: Renata's reply, Isidora's message
+      // and Valentina's application
+      await expect.poll(() => menuCount(parent.page), { timeout: 10_000 }).toBe(3);
+      await openConversations(parent.page);
+      expect(await parent.page.locator('.contacts-view__title').textContent()).toBe('Mis conversaciones');
+      expect(await row(parent.page, '105').locator('.contact-row__last').textContent()).toBe('¡Hola! Sí, desde las 18:00.');
+      expect(await rowBadge(parent.page, '105').textContent()).toBe('1');
+      await row(parent.page, '105').click();
+      await parent.page.locator(`${MODAL}[data-id="105"] .chat-bubble`).first().waitFor({ timeout: 10_000 });
+      // opening the chat reads it: the button counts one conversation less
+      await expect.poll(() => menuCount(parent.page)).toBe(2);
+
+      // the seeded history: three days ago, then today (or yesterday just after midnight)
+      const expected = await parent.page.evaluate((days) => {
+        const old = new Date(Date.now() - 3 * 24 * 3600_000);
+        const reply = new Date(Date.now() - 170 * 60_000);
+        return [days[old.getDay()], reply.toDateString() === new Date().toDateString() ? 'Hoy' : 'Ayer'];
+      }, WEEKDAYS);
+      expect(await parent.page.locator(`${MODAL} .chat-date`).allTextContents()).toEqual(expected);
+      expect(await bubbles(parent.page, 'own').allTextContents()).toEqual(['Hola Renata, ¿puedes el viernes?']);
+      expect(await parent.page.locator(`${MODAL} .chat-modal__input`).getAttribute('placeholder')).toBe('Escribe a Renata...');
+
+      // Renata has read everything so far
+      await expect.poll(() => menuCount(sitter.page), { timeout: 10_000 }).toBe(0);
+
+      // a message with an emoji: the sender sees it once the service echoes it ...
+      await send(parent.page, '¿Y el sábado a las 20:00? 🎈');
+      await expect.poll(() => bubbles(parent.page, 'own').last().textContent()).toBe('¿Y el sábado a las 20:00? 🎈');
+      expect(await parent.page.locator(`${MODAL} .chat-modal__input`).inputValue()).toBe('');
+      // ... today's messages share one separator ...
+      expect(await parent.page.locator(`${MODAL} .chat-date`).count()).toBe(2);
+      // ... and the babysitter's button counts it at once
+      await expect.poll(() => menuCount(sitter.page), { timeout: 8000 }).toBe(1);
+      await openConversations(sitter.page);
+      expect(await rowBadge(sitter.page, '1').textContent()).toBe('1');
+      expect(await row(sitter.page, '1').locator('.contact-row__last').textContent()).toBe('¿Y el sábado a las 20:00? 🎈');
+      await row(sitter.page, '1').click();
+      await sitter.page.locator(`${MODAL}[data-id="1"] .chat-bubble`).first().waitFor({ timeout: 10_000 });
+      expect(await sitter.page.locator(`${MODAL} .chat-modal__notice`).textContent()).toBe(
+        'Puedes contactar a la familia por este canal. Para tu respaldo esta información podrá ser revisada por Kesu.',
+      );
+      await expect.poll(() => bubbles(sitter.page, 'theirs').last().textContent()).toBe('¿Y el sábado a las 20:00? 🎈');
+      await expect.poll(() => menuCount(sitter.page)).toBe(0);
+
+      // markup in a message is text
+      await send(sitter.page, '<img src=x onerror="window.__pwned=1">Sí, <b>perfecto</b>');
+      await expect.poll(() => bubbles(parent.page, 'theirs').last().textContent(), { timeout: 8000 }).toBe('<img src=x onerror="window.__pwned=1">Sí, <b>perfecto</b>');
+      expect(await parent.page.locator(`${MODAL} .chat-list b, ${MODAL} .chat-list img`).count()).toBe(0);
+      await expectPlantedMarkupHarmless(parent.page);
+
+      // past the first token's life: both sides renewed theirs and still talk
+      await expect.poll(async () => (await journal(shared.standin, 'get_chat_access_token')).length, { timeout: 15_000, interval: 500 }).toBeGreaterThanOrEqual(4);
+      await parent.page.waitForTimeout(9000);
+      await send(sitter.page, 'Sigo aquí');
+      await expect.poll(() => bubbles(parent.page, 'theirs').last().textContent(), { timeout: 8000 }).toBe('Sigo aquí');
+
+      // the event streams drop: both come back and carry the next messages
+      await chatSwitches(shared, { dropStreams: true });
+      await expect.poll(() => parent.page.evaluate(() => document.querySelector('.messages-icon')?.className ?? ''), { timeout: 8000 }).not.toMatch(/offline|connecting/);
+      await send(parent.page, 'Te escribo después de la caída');
+      await expect.poll(() => bubbles(sitter.page, 'theirs').last().textContent(), { timeout: 8000 }).toBe('Te escribo después de la caída');
+      expect(await bubbles(sitter.page).allTextContents()).toEqual([
+        'Hola Renata, ¿puedes el viernes?',
+        '¡Hola! Sí, desde las 18:00.',
+        '¿Y el sábado a las 20:00? 🎈',
+        '<img src=x onerror="window.__pwned=1">Sí, <b>perfecto</b>',
+        'Sigo aquí',
+        'Te escribo después de la caída',
+      ]);
+
+      // back on the list, the read conversation carries no badge
+      await back(parent.page);
+      await expect.poll(() => rowBadge(parent.page, '105').isVisible()).toBe(false);
+      expect(await row(parent.page, '105').locator('.contact-row__last').textContent()).toBe('Te escribo después de la caída');
+      expect(parent.pageErrors).toEqual([]);
+      expect(sitter.pageErrors).toEqual([]);
+    } finally {
+      await chatSwitches(shared, 'clear');
+      await parent.context.close();
+      await sitter.context.close();
+    }
+  }, 120_000);
+});
+
