@@ -135,7 +135,8 @@ function showApplication(root: HTMLElement, data: Rec): void {
   const text = data.application_message;
   if (!list || typeof text !== 'string' || !text) return;
   const stamp = typeof data.application_message_timestamp === 'string' && data.application_message_timestamp ? data.application_message_timestamp.replace(' ', 'T') : undefined;
-  chat.addMessage(list, { index: 0, body: text, author: `sitter-${String(data.id)}`, timestamp: stamp });
+  // its own key, so the channel's first message (index 0) is still drawn beside it
+  chat.addMessage(list, { index: 'application', body: text, author: `sitter-${String(data.id)}`, timestamp: stamp });
   list.querySelectorAll('.chat-list__line').forEach((l) => ((l as HTMLElement).hidden = false));
   const job = (data.job ?? {}) as Rec;
   const sittingId = data.sitting_id ?? job.sitting_id ?? '';
@@ -178,6 +179,8 @@ export const chatModal: ModalHooks = {
         void app.flows.interviewBbs(data, 'chat_view', (data.job as Rec | undefined) ?? undefined);
       });
       showApplication(root, data);
+      // opened again after the interview: the conversation is attached, which lifts the interview mode
+      if (data.interviewed) void chat.setupChannel(id);
     } else {
       void chat.setupChannel(id);
       chat.markAllMessagesRead(chat.channels[id]);

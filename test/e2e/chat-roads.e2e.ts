@@ -123,3 +123,60 @@ describe('a family and a babysitter chat from their conversation lists', () => {
   }, 120_000);
 });
 
+describe('a parent interviews an applicant from her application message', () => {
+  it('shows the application first, opens the input with "Entrevistar", and counts the babysitter\'s first message', async () => {
+    getUser('1')!.subscription = { name: 'pro_regular' };
+    const parent = await signedIn(shared, CAMILA);
+    try {
+      await openConversations(parent.page);
+      // Valentina's card shows her application message
+      expect(await row(parent.page, '4').locator('.contact-row__last').textContent()).toBe('Hola, tengo experiencia con niños de esa edad.');
+      await row(parent.page, '4').click();
+      const chat = parent.page.locator(`${MODAL}[data-id="4"]`);
+      await chat.waitFor({ timeout: 10_000 });
+      // interview mode: the application as the first message, no input and no call, the bar "Entrevistar"
+      expect(await chat.evaluate((el) => el.classList.contains('not-interviewed'))).toBe(true);
+      await expect.poll(() => bubbles(parent.page).allTextContents()).toEqual(['Hola, tengo experiencia con niños de esa edad.']);
+      expect(await chat.locator('.chat-modal__input').isVisible()).toBe(false);
+      expect(await chat.locator('.chat-modal__call').isVisible()).toBe(false);
+      const bar = chat.locator('.chat-modal__interview-button');
+      expect(await bar.textContent()).toBe('Entrevistar');
+      await expect.poll(async () => (await journal(shared.standin, 'mark_application_message_read')).map((e) => e.fields)).toEqual([
+        expect.objectContaining({ sitting_id: '1001', babysitter_id: '4' }),
+      ]);
+
+      await bar.click();
+      const confirm = parent.page.locator('#pro-action-confirm-dialog #confirmation-button');
+      await confirm.waitFor({ state: 'visible', timeout: 10_000 });
+      await confirm.click();
+      await expect.poll(async () => (await journal(shared.standin, 'interview_sitter')).length, { timeout: 10_000 }).toBe(1);
+      // the conversation opens: input and call shown, the bar gone
+      await parent.page.locator(`${MODAL}[data-id="4"] .chat-modal__input`).waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await parent.page.locator(`${MODAL}[data-id="4"] .chat-modal__call`).isVisible()).toBe(true);
+      expect(await parent.page.locator(`${MODAL}[data-id="4"] .chat-modal__interview-button`).isVisible()).toBe(false);
+      await back(parent.page);
+
+      // the babysitter writes first: one unread message on Camila's card and her button
+      const before = await menuCount(parent.page);
+      const sitter = await signedIn(shared, VALENTINA);
+      try {
+        await openConversations(sitter.page);
+        await row(sitter.page, '1').click();
+        await sitter.page.locator(`${MODAL}[data-id="1"] .chat-modal__input`).waitFor({ state: 'visible', timeout: 10_000 });
+        await sitter.page.locator(`${MODAL} .chat-list[data-channel]`).waitFor({ timeout: 10_000 });
+        await send(sitter.page, '¡Hola Camila! Gracias por la entrevista');
+        await expect.poll(() => bubbles(sitter.page, 'own').allTextContents()).toEqual(['¡Hola Camila! Gracias por la entrevista']);
+        await expect.poll(() => rowBadge(parent.page, '4').isVisible(), { timeout: 8000 }).toBe(true);
+        expect(await rowBadge(parent.page, '4').textContent()).toBe('1');
+        await expect.poll(() => menuCount(parent.page)).toBe(before + 1);
+        expect(await row(parent.page, '4').locator('.contact-row__last').textContent()).toBe('¡Hola Camila! Gracias por la entrevista');
+        expect(sitter.pageErrors).toEqual([]);
+      } finally {
+        await sitter.context.close();
+      }
+      expect(parent.pageErrors).toEqual([]);
+    } finally {
+      await parent.context.close();
+    }
+  }, 90_000);
+});
