@@ -180,3 +180,71 @@ describe('a parent interviews an applicant from her application message', () => 
     }
   }, 90_000);
 });
+
+const PHONE = { platform: 'web', missing: ['geolocation'], present: ['push', 'phoneCall'] };
+const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __kesuDevice: { dialled?: string[] } }).__kesuDevice.dialled ?? []);
+
+/** The pushes the stand-in queued for a user, newest last. */
+async function pushesTo(userId: string): Promise<Record<string, unknown>[]> {
+  const res = await fetch(new URL('__standin/outbox', shared.standin.url));
+  const all = (await res.json()) as { channel: string; userId: string; text: string }[];
+  return all.filter((m) => m.channel === 'push' && m.userId === userId).map((m) => JSON.parse(m.text) as Record<string, unknown>);
+}
+
+describe('a chat push and masked calls', () => {
+  it('opens the pushed chat on resume and calls each side through its own masked number', async () => {
+    getUser('1')!.subscription = { name: 'pro_regular' };
+    recordInterview('1', '105');
+    const parent = await signedIn(shared, CAMILA, PHONE);
+    const sitter = await signedIn(shared, RENATA, PHONE);
+    try {
+      await openConversations(sitter.page);
+      await row(sitter.page, '1').click();
+      await sitter.page.locator(`${MODAL}[data-id="1"] .chat-list[data-channel]`).waitFor({ timeout: 10_000 });
+      await send(sitter.page, 'Camila, ¿me llamas?');
+      await expect.poll(() => pushesTo('1'), { timeout: 8000 }).toHaveLength(1);
+      const [push] = await pushesTo('1');
+      expect(push).toMatchObject({ twi_message_type: 'twilio.channel.new_message', author: 'develop-105' });
+
+      // the push reaches the app in the background; coming back opens that chat
+      await parent.page.evaluate((data) => {
+        const device = (window as unknown as { __kesuDevice: { push: { notify(p: object): void }; shell: { fire(e: string): void } } }).__kesuDevice;
+        device.shell.fire('pause');
+        device.push.notify({ message: 'Renata: Camila, ¿me llamas?', additionalData: { ...data, foreground: false } });
+        device.shell.fire('resume');
+      }, push);
+      await parent.page.locator(`${MODAL}[data-id="105"]`).waitFor({ timeout: 10_000 });
+      await expect.poll(() => bubbles(parent.page, 'theirs').last().textContent()).toBe('Camila, ¿me llamas?');
+
+      // each side dials the number of its own side of the pair
+      await parent.page.locator(`${MODAL} .chat-modal__call`).click();
+      await sitter.page.locator(`${MODAL} .chat-modal__call`).click();
+      await expect.poll(() => dialled(parent.page)).toHaveLength(1);
+      await expect.poll(() => dialled(sitter.page)).toHaveLength(1);
+      const [fromParent] = await dialled(parent.page);
+      const [fromSitter] = await dialled(sitter.page);
+      expect(fromParent).toMatch(/^\+\d{8,}$/);
+      expect(fromSitter).toMatch(/^\+\d{8,}$/);
+      expect(fromParent).not.toBe(fromSitter);
+      expect((await journal(shared.standin, 'get_masked_numbers')).map((e) => e.fields)).toEqual([
+        expect.objectContaining({ parent_id: '1', sitter_id: '105' }),
+        expect.objectContaining({ parent_id: '1', sitter_id: '105' }),
+      ]);
+
+      // the job screen's candidate cards call too, without opening the card
+      await back(parent.page);
+      await parent.page.evaluate(() => void (window as unknown as { __kesu: { flows: { viewSitting(id: string): Promise<unknown> } } }).__kesu.flows.viewSitting('1002'));
+      const call = parent.page.locator('.sitting-modal.open .card-holder[data-id="4"] .call-button');
+      await call.waitFor({ timeout: 10_000 });
+      await call.click();
+      await expect.poll(() => dialled(parent.page)).toHaveLength(2);
+      expect((await journal(shared.standin, 'get_masked_numbers')).at(-1)?.fields).toMatchObject({ parent_id: '1', sitter_id: '4' });
+      expect(await parent.page.locator('.sitter-profile-modal.open').count()).toBe(0);
+      expect(parent.pageErrors).toEqual([]);
+      expect(sitter.pageErrors).toEqual([]);
+    } finally {
+      await parent.context.close();
+      await sitter.context.close();
+    }
+  }, 90_000);
+});
