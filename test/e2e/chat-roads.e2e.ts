@@ -9,7 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
 import { getUser } from '../../server/users';
-import { recordInterview } from '../../server/jobs';
+import { jobsOf, recordInterview } from '../../server/jobs';
 import { bubbles, CAMILA, chatSwitches, menuCount, MODAL, RENATA, send, signedIn, VALENTINA } from './chat-helpers';
 
 const shared = useStandinAndBrowser({ reset: true });
@@ -247,4 +247,91 @@ describe('a chat push and masked calls', () => {
       await sitter.context.close();
     }
   }, 90_000);
+});
+
+async function openMenuEntry(page: Page, name: string): Promise<void> {
+  await page.locator('.navbar-toggle').click();
+  await expect.poll(() => page.locator('#navbar-collapse-right.open.finished').count()).toBe(1);
+  await page.locator(`.menu_option[data-content="${name}"]`).click();
+}
+
+type Support = { commands: string[]; seen: { user_id?: string; identified: boolean } };
+const support = (page: Page) => page.evaluate(() => (window as unknown as { __kesuDevice: { support: Support } }).__kesuDevice.support);
+
+describe('the support messenger', () => {
+  it('opens from "Ayuda" for the identified user, and a problem taken to support starts a conversation with its text', async () => {
+    const parent = await signedIn(shared, CAMILA);
+    try {
+      // the start-up identified her with the server's identity hash
+      await expect.poll(async () => (await support(parent.page)).seen, { timeout: 10_000 }).toEqual(expect.objectContaining({ user_id: '1', identified: true }));
+      const widget = parent.page.locator('#intercom-container');
+      expect(await widget.isVisible()).toBe(false);
+      await openMenuEntry(parent.page, 'Help');
+      await widget.waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await widget.locator('.support-widget__composer').inputValue()).toBe('');
+      await expect.poll(async () => (await journal(shared.standin, 'update_preferences')).map((e) => e.fields)).toContainEqual(expect.objectContaining({ type: 'has_chatted', value: 'true' }));
+      await widget.locator('.support-widget__close').click();
+      expect(await widget.isVisible()).toBe(false);
+
+      // a common problem whose action is "chat" (its screen is the help feature's) hands its text over
+      await parent.page.evaluate(() => (window as unknown as { __kesu: { flows: { openSupportChat(t: string): Promise<boolean> } } }).__kesu.flows.openSupportChat('No puedo enviar mensajes en el chat'));
+      await widget.waitFor({ state: 'visible' });
+      expect(await widget.locator('.support-widget__composer').inputValue()).toBe('No puedo enviar mensajes en el chat');
+      // the identity hash itself never reaches the console
+      const hash = (await journal(shared.standin, 'intercom_token')).length;
+      expect(hash).toBeGreaterThan(0);
+      expect(parent.consoleLines.some((l) => /[0-9a-f]{64}/.test(l))).toBe(false);
+      expect(parent.pageErrors).toEqual([]);
+    } finally {
+      await parent.context.close();
+    }
+  }, 60_000);
+});
+
+describe('an empty conversation list', () => {
+  it.each([
+    {
+      who: 'a parent',
+      socialId: '10000003',
+      userId: '3',
+      texts: [
+        'Luego de entrevistar babysitters, éstas aparecerán aquí para que las puedas contactar de forma fácil y rápida.',
+        'Para reservar, cotiza tu babysitter',
+      ],
+      publishes: true,
+    },
+    {
+      who: 'a babysitter',
+      socialId: '10000007',
+      userId: '7',
+      texts: ['Luego de postular a trabajos o ser entrevistada, tus familias aparecerán aquí para que las puedes contactar de forma fácil y rápida.'],
+      publishes: false,
+    },
+  ])('tells $who who will appear there', async ({ socialId, userId, texts, publishes }) => {
+    // nobody to write to yet: her jobs carry no applicant and no hire
+    for (const job of jobsOf(userId)) {
+      job.candidates.length = 0;
+      job.hiredId = undefined;
+    }
+    const user = await signedIn(shared, socialId);
+    try {
+      // a babysitter without a position fix is told so first
+      const notice = user.page.locator('.native-dialog button');
+      if (await notice.isVisible()) await notice.click();
+      await openConversations(user.page);
+      const view = user.page.locator('.contacts-view');
+      expect(await view.locator('.contacts-view__title').textContent()).toBe('Mis conversaciones');
+      expect(await view.locator('.contact-row').count()).toBe(0);
+      expect((await view.locator('.contacts-view__empty p').allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual(texts);
+      expect(await view.locator('.contacts-view__quote').count()).toBe(publishes ? 1 : 0);
+      if (publishes) {
+        expect(await view.locator('.contacts-view__quote').textContent()).toBe('Cotizar');
+        await view.locator('.contacts-view__quote').click();
+        await user.page.locator('#job-selection-modal.open').waitFor({ timeout: 10_000 });
+      }
+      expect(user.pageErrors).toEqual([]);
+    } finally {
+      await user.context.close();
+    }
+  }, 60_000);
 });
