@@ -335,3 +335,48 @@ describe('an empty conversation list', () => {
     }
   }, 60_000);
 });
+
+const FERNANDA = '10000005';
+const openJob = (page: Page, id: string) =>
+  page.evaluate((job) => void (window as unknown as { __kesu: { flows: { viewSitting(id: string): Promise<unknown> } } }).__kesu.flows.viewSitting(job), id);
+
+describe("the job screen's chat", () => {
+  it('shows the counterpart\'s chat card on a booked job, with the last message and its badge, and opens the chat', async () => {
+    getUser('1')!.subscription = { name: 'pro_regular' };
+    const parent = await signedIn(shared, CAMILA);
+    const sitter = await signedIn(shared, FERNANDA);
+    try {
+      const notice = sitter.page.locator('.native-dialog button');
+      if (await notice.isVisible()) await notice.click();
+      // Fernanda is booked for Camila's job 1002: each sees the other's card
+      await openJob(parent.page, '1002');
+      const parentCard = parent.page.locator('.sitting-modal.open .chat-card');
+      await parentCard.waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await parentCard.locator('.chat-card__title').textContent()).toMatch(/^Mensajes con Fernanda/);
+      expect(await parent.page.locator('.sitting-modal.open .chat-title').isVisible()).toBe(true);
+      expect(await parentCard.locator('.chat-card__time').textContent()).toBe('-');
+
+      await openJob(sitter.page, '1002');
+      const sitterCard = sitter.page.locator('.sitting-modal.open .chat-card');
+      await sitterCard.waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await sitterCard.locator('.chat-card__title').textContent()).toMatch(/^Mensajes con Camila/);
+      // the babysitter's job screen keeps moving under a pointer (its live parts redraw), so the tap is sent to the card
+      await sitterCard.dispatchEvent('click');
+      await sitter.page.locator(`${MODAL}[data-id="1"] .chat-list[data-channel]`).waitFor({ timeout: 10_000 });
+      await send(sitter.page, 'Llego a las 9 en punto');
+      await expect.poll(() => bubbles(sitter.page, 'own').allTextContents()).toEqual(['Llego a las 9 en punto']);
+
+      // the parent's card follows live: the message and one unread
+      await expect.poll(() => parentCard.locator('.chat-card__message').textContent(), { timeout: 8000 }).toBe('Llego a las 9 en punto');
+      await expect.poll(() => parentCard.locator('.unread-messages').textContent()).toBe('1');
+      expect(await parentCard.locator('.unread-messages').isVisible()).toBe(true);
+      await parentCard.dispatchEvent('click');
+      await parent.page.locator(`${MODAL}[data-id="5"]`).waitFor({ timeout: 10_000 });
+      expect(parent.pageErrors).toEqual([]);
+      expect(sitter.pageErrors).toEqual([]);
+    } finally {
+      await parent.context.close();
+      await sitter.context.close();
+    }
+  }, 90_000);
+});
