@@ -120,6 +120,61 @@ describe('date separators and bubble times', () => {
   });
 });
 
+describe('picture bubbles', () => {
+  it.each([
+    { url: 'https://img.example/foto.jpg', shown: true },
+    { url: 'http://img.example/foto.jpg', shown: true },
+    { url: 'javascript:alert(1)', shown: false },
+    { url: 'kesu://profile', shown: false },
+    { url: 'data:image/png;base64,AAAA', shown: false },
+    { url: undefined, shown: false },
+  ])('$url shown: $shown', ({ url, shown }) => {
+    document.body.innerHTML = '<div class="chat-list" data-kind="pane" data-user="2"></div>';
+    const l = document.querySelector<HTMLElement>('.chat-list')!;
+    chat.addMessage(l, { index: 0, body: 'mira', author: 'develop-2', timestamp: new Date(), attributes: { type: 'PHOTO', url } });
+    const img = l.querySelector<HTMLImageElement>('.chat-bubble__photo');
+    expect(img !== null).toBe(shown);
+    if (img) expect([img.getAttribute('src'), img.dataset.source]).toEqual([url, url]);
+    expect(l.querySelector('.chat-bubble__body')!.textContent).toBe('mira');
+  });
+});
+
+describe('a chat push', () => {
+  it.each([
+    { name: 'names a channel of both members: it is recorded', members: ['develop-1', 'develop-105'], recorded: true },
+    { name: 'names a channel without its author: it is not', members: ['develop-1', 'develop-7'], recorded: false },
+  ])('$name, and the conversation list opens on that chat', async ({ members, recorded }) => {
+    const goTo = vi.fn(() => Promise.resolve());
+    const navigation = app.navigation as unknown as Rec;
+    const savedGoTo = navigation.goTo;
+    navigation.goTo = goTo;
+    try {
+      const f = fakeChannel('CHX', { members });
+      chat.chatClient = { ...client(), getChannelBySid: () => Promise.resolve(f.channel) } as unknown as MessagingClient;
+      await chat.handleNotification({ author: 'develop-105', channel_sid: 'CHX' });
+      expect(chat.channels['105'] === 'CHX').toBe(recorded);
+      expect(goTo).toHaveBeenCalledWith({ viewName: 'ContactsView', setupData: { openChat: '105' } });
+    } finally {
+      navigation.goTo = savedGoTo;
+    }
+  });
+
+  it('opens the conversation list before the client exists', async () => {
+    const goTo = vi.fn(() => Promise.resolve());
+    const navigation = app.navigation as unknown as Rec;
+    const savedGoTo = navigation.goTo;
+    navigation.goTo = goTo;
+    try {
+      chat.chatClient = undefined;
+      await chat.handleNotification({ author: 'develop-105', channel_sid: 'CHX' });
+      expect(goTo).toHaveBeenCalledWith({ viewName: 'ContactsView', setupData: { openChat: '105' } });
+      expect(chat.channels['105']).toBeUndefined();
+    } finally {
+      navigation.goTo = savedGoTo;
+    }
+  });
+});
+
 describe('the client\'s start', () => {
   it.each([
     { name: 'three failures in a row', failures: 3, dialogs: 1, reports: 1, retries: 3 },

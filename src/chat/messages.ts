@@ -58,6 +58,9 @@ const typeOf = (m: ChatMessage): string => {
   return typeof t === 'string' && t ? t : 'txt';
 };
 
+/** A picture address sent by the other member: used only over http or https. */
+export const photoAddress = (url: unknown): string => (typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim()) ? url.trim() : '');
+
 /** Every message list of the page bound to a user, or to a channel. */
 export const listsOfUser = (userId: string): HTMLElement[] =>
   [...document.querySelectorAll<HTMLElement>('.chat-list')].filter((l) => l.dataset.user === String(userId));
@@ -218,8 +221,8 @@ export const messageOperations = {
       body: String(message.body ?? ''),
       time: bubbleTime(when),
       side: this.isMyMessage(message) ? 'own' : 'theirs',
-      photo: type === 'PHOTO',
-      url: attributes.url,
+      photo: type === 'PHOTO' && photoAddress(attributes.url) !== '',
+      url: photoAddress(attributes.url),
       other: type !== 'txt' && type !== 'PHOTO',
       type,
     });
