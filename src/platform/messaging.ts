@@ -130,7 +130,11 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
         body: init.body !== undefined ? JSON.stringify(init.body) : undefined,
         signal,
       });
-      if (!res.ok) throw new MessagingError(res.status, `chat service answered ${res.status}`);
+      if (!res.ok) {
+        // read to its end, so the refused request does not hold its connection
+        await res.text().catch(() => '');
+        throw new MessagingError(res.status, `chat service answered ${res.status}`);
+      }
       return (await res.json()) as T;
     });
   }

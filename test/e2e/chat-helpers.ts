@@ -14,7 +14,12 @@ export const MODAL = '.chat-modal.open';
 type Kesu = { __kesu: { chat: { chatClient?: unknown }; navigation: { openModal(name: string, o: unknown): Promise<unknown> } } };
 
 /** Signs in; resolves once the start-up has routed and the chat client is up. */
-export async function signedIn(shared: StandinAndBrowser, socialId: string, device: FakeDevice = { platform: 'web', missing: ['geolocation'] }): Promise<SignedIn> {
+export async function signedIn(
+  shared: StandinAndBrowser,
+  socialId: string,
+  device: FakeDevice = { platform: 'web', missing: ['geolocation'] },
+  untilChat = true,
+): Promise<SignedIn> {
   const s = await signInAs(shared.browser, shared.standin, socialId, {
     device,
     login: socialId === CAMILA ? 'chooser' : 'token',
@@ -25,6 +30,8 @@ export async function signedIn(shared: StandinAndBrowser, socialId: string, devi
     const view = (window as unknown as { __kesuRecords: { globals: { currentView?: { name: string } } } }).__kesuRecords.globals.currentView;
     return !!view && view.name !== 'PanelView';
   }, undefined, { timeout: 20_000 });
+  // without the chat the caller sees to what the start left on screen
+  if (!untilChat) return s;
   await dismissArrivalPrompt(s.page);
   await s.page.waitForFunction(() => Boolean((window as unknown as Kesu).__kesu.chat.chatClient), undefined, { timeout: 20_000 });
   return s;

@@ -8,6 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
+import { dismissArrivalPrompt } from './session';
 import { getUser } from '../../server/users';
 import { jobsOf, recordInterview } from '../../server/jobs';
 import { bubbles, CAMILA, chatSwitches, menuCount, MODAL, RENATA, send, signedIn, VALENTINA } from './chat-helpers';
@@ -377,6 +378,60 @@ describe("the job screen's chat", () => {
     } finally {
       await parent.context.close();
       await sitter.context.close();
+    }
+  }, 90_000);
+});
+
+describe('the chat service failing', () => {
+  it('gives up on a refused token with one dialog, comes back on resume, stays usable when slow, and keeps a refused message', async () => {
+    getUser('1')!.subscription = { name: 'pro_regular' };
+    recordInterview('1', '105');
+    await chatSwitches(shared, { refuseTokens: 3 });
+    const parent = await signedIn(shared, CAMILA, undefined, false);
+    try {
+      const page = parent.page;
+      // three refused creations in a row: one dialog, one report, the offline mark
+      const dialog = page.locator('.native-dialog');
+      await dialog.waitFor({ timeout: 15_000 });
+      expect(await dialog.textContent()).toContain('Se produjo un error con el chat. Por favor reinicia la aplicación para resolver este problema.');
+      expect(await dialog.textContent()).toContain('Oops');
+      await dialog.locator('button').click();
+      await dismissArrivalPrompt(page);
+      expect(await page.locator('.native-dialog').count()).toBe(0);
+      await expect.poll(() => page.locator('.messages-icon.offline').count()).toBeGreaterThan(0);
+      const reports = (await journal(shared.standin, 'add_app_js_error_log')).filter((e) => e.fields.message === 'Cant initialize Twilio');
+      expect(reports).toHaveLength(1);
+      expect(reports[0].fields).toMatchObject({ location: 'initializeChat' });
+
+      // back in the app, the chat starts again
+      await page.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('resume'));
+      await page.waitForFunction(() => Boolean((window as unknown as { __kesu: { chat: { chatClient?: unknown } } }).__kesu.chat.chatClient), undefined, { timeout: 15_000 });
+      await expect.poll(() => page.evaluate(() => document.querySelector('.messages-icon')?.className ?? ''), { timeout: 10_000 }).not.toMatch(/offline|connecting/);
+      expect(await page.locator('.native-dialog').count()).toBe(0);
+
+      // a slow service: the conversation still opens and carries the message
+      await chatSwitches(shared, { delayMs: 1200 });
+      await openConversations(page);
+      await row(page, '105').click();
+      await page.locator(`${MODAL}[data-id="105"] .chat-list[data-channel] .chat-bubble`).first().waitFor({ timeout: 15_000 });
+      await send(page, 'Con calma');
+      await expect.poll(() => bubbles(page, 'own').last().textContent(), { timeout: 10_000 }).toBe('Con calma');
+      await chatSwitches(shared, { delayMs: 0 });
+
+      // a refused message stays in the input, and goes on the next try
+      await chatSwitches(shared, { refuseSends: 1 });
+      await send(page, 'No llegará a la primera');
+      await expect.poll(() => page.locator(`${MODAL} .chat-modal__state`).textContent()).toBe('No pudimos enviar tu mensaje, intenta otra vez.');
+      expect(await page.locator(`${MODAL} .chat-modal__input`).inputValue()).toBe('No llegará a la primera');
+      expect(await bubbles(page, 'own').last().textContent()).toBe('Con calma');
+      await page.locator(`${MODAL} .chat-modal__send`).click();
+      await expect.poll(() => bubbles(page, 'own').last().textContent(), { timeout: 8000 }).toBe('No llegará a la primera');
+      expect(await page.locator(`${MODAL} .chat-modal__input`).inputValue()).toBe('');
+      expect(await page.locator(`${MODAL} .chat-modal__state`).textContent()).toBe('');
+      expect(parent.pageErrors).toEqual([]);
+    } finally {
+      await chatSwitches(shared, 'clear');
+      await parent.context.close();
     }
   }, 90_000);
 });

@@ -112,7 +112,8 @@ export async function networkQuiet(page: Page, quietMs = 500, timeout = 30_000):
     else if (Date.now() - since >= quietMs) return;
     await page.waitForTimeout(50);
   }
-  throw new Error(`requests still in flight after ${timeout} ms`);
+  const urls = [...open].map((r) => (r as { url(): string }).url());
+  throw new Error(`requests still in flight after ${timeout} ms: ${urls.join(', ')}`);
 }
 
 /**
