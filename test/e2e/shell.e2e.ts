@@ -316,6 +316,11 @@ describe('goToView', () => {
   // the real support flow, not a recorder: the web build has no support messenger, so the user is told
   it('the menu\'s help entry and the chat screen name run the support flow: without a messenger, the dialog says so', async () => {
     const { page, context, errors } = await openShell({ role: 'parent' });
+    // neither the shell's messenger nor the web widget
+    await page.evaluate(() => {
+      const k = (window as unknown as Record<string, any>).__kesu;
+      k.intercom = new k.intercom.constructor(undefined, undefined);
+    });
     await page.locator('.navbar-toggle').click();
     await expect.poll(() => page.locator('#navbar-collapse-right.open.finished').count()).toBe(1);
     await page.locator('.menu_option[data-content="Help"]').click();
