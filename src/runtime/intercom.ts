@@ -5,6 +5,7 @@
 import { app } from './app';
 import { log } from './log';
 import { session } from './session';
+import { constants } from './constants';
 import type { SupportWidget } from '../platform/support-widget';
 
 /** What the wrapper needs of the shell's support messenger. */
@@ -20,13 +21,40 @@ export interface SupportMessenger {
   /** a new conversation, started with a text */
   displayMessageComposer?(message: string): void;
   /** sets custom attributes on the signed-in user's messenger profile */
-  updateUser?(attributes: { custom_attributes: Record<string, unknown> }, success: () => void, error: (err: unknown) => void): void;
+  updateUser?(
+    attributes: { name?: string; email?: string; phone?: string; custom_attributes: Record<string, unknown> },
+    success: () => void,
+    error: (err: unknown) => void,
+  ): void;
 }
 
 /** "Nombre Apellido", or "No name defined" without either. */
 export function fullName(user: { name?: unknown; lastname?: unknown }): string {
   const name = [user.name, user.lastname].filter((p) => typeof p === 'string' && p.trim()).join(' ');
   return name || 'No name defined';
+}
+
+/** What the messenger is told of the signed-in user: her name and contact, her role, plan and last job. */
+export function identityOf(user: {
+  name?: unknown;
+  lastname?: unknown;
+  email?: unknown;
+  phone?: unknown;
+  subscription?: { name?: unknown; plan_id?: unknown } | null;
+  lastSittingDate?: unknown;
+}, parent: boolean, version: string): { name: string; email: string; phone: string; custom_attributes: Record<string, unknown> } {
+  const custom: Record<string, unknown> = { app_version: version, role: parent ? 'Parent' : 'Bbs' };
+  if (parent && user.subscription) {
+    custom.subscription = user.subscription.name;
+    custom.subscription_id = user.subscription.plan_id;
+  }
+  if (typeof user.lastSittingDate === 'string' && user.lastSittingDate) custom.last_sitting_date = user.lastSittingDate;
+  return {
+    name: fullName(user),
+    email: typeof user.email === 'string' ? user.email : '',
+    phone: typeof user.phone === 'string' ? user.phone : '',
+    custom_attributes: custom,
+  };
 }
 
 export class IntercomInt {
@@ -82,10 +110,24 @@ export class IntercomInt {
       this.startWidget(this.widget, hash);
       return true;
     }
-    if (this.messenger && session.user.id) {
-      this.messenger.setUserHash?.(hash);
-      this.messenger.registerIdentifiedUser({ userId: String(session.user.id) });
-    }
+    // the plugin's workspace keys are production's: other builds leave the user anonymous
+    if (!this.messenger || !session.user.id || constants.environment !== 'production') return false;
+    const m = this.messenger;
+    m.registerIdentifiedUser({ userId: String(session.user.id) });
+    m.setUserHash?.(hash);
+    const identity = identityOf(session.user as Parameters<typeof identityOf>[0], session.isParent(), constants.version);
+    await new Promise<void>((resolve) => {
+      if (!m.updateUser) return resolve();
+      try {
+        m.updateUser(identity, resolve, (err) => {
+          log('Support messenger identification failed', err);
+          resolve();
+        });
+      } catch (err) {
+        log('Support messenger identification failed', err);
+        resolve();
+      }
+    });
     return true;
   }
 
