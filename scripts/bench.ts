@@ -117,6 +117,21 @@ async function once(target: Target, condition: Condition): Promise<number> {
       if (!login.ok()) throw new Error(`demo login of ${target.login} refused: ${login.status()}`);
     }
     const page = await context.newPage();
+    // the chat's event stream stays open for the run: it never counts as the page's network
+    const open = new Set<unknown>();
+    page.on('request', (r) => {
+      if (!/\/chat-service\/events(\?|$)/.test(r.url())) open.add(r);
+    });
+    page.on('requestfinished', (r) => void open.delete(r));
+    page.on('requestfailed', (r) => void open.delete(r));
+    const networkQuiet = async (until: number) => {
+      let since = Date.now();
+      while (Date.now() < until) {
+        if (open.size > 0) since = Date.now();
+        else if (Date.now() - since >= 500) return;
+        await page.waitForTimeout(50);
+      }
+    };
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
     if (condition.latencyMs > 0) {
@@ -128,7 +143,7 @@ async function once(target: Target, condition: Condition): Promise<number> {
     const deadline = Date.now() + RUN_LIMIT_MS;
     let at: number | null = null;
     while (Date.now() < deadline) {
-      await page.waitForLoadState('networkidle', { timeout: Math.max(1, deadline - Date.now()) }).catch(() => undefined);
+      await networkQuiet(deadline);
       at = (await page.evaluate(`(performance.getEntriesByName(${JSON.stringify(target.mark)})[0] || {}).startTime ?? null`)) as number | null;
       if (at !== null) break;
       await page.waitForTimeout(500);
