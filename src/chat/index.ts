@@ -5,8 +5,6 @@
  */
 import type { Chat } from '../runtime/chat';
 import type { Feature } from '../screens/features';
-import { chatModal } from './ChatModal';
-import { contactsView } from './screens/ContactsView';
 import { chatClientOperations } from './client';
 import { messageOperations } from './messages';
 import { unreadOperations } from './unread';
@@ -32,7 +30,7 @@ export function completeChat(target: Chat): void {
 export const chatFeature: Feature = {
   name: 'chat',
   flows: { openSupportChat },
-  screens: { ChatModal: chatModal, ContactsView: contactsView },
+  loadScreens: () => import('./screens/index').then((m) => m.screens),
   install(app) {
     completeChat(app.chat);
     app.call = call;
