@@ -10,6 +10,7 @@ import { appConfig } from '../runtime/appConfig';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
+import { releaseLoadingPictures } from './dom';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
 import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
@@ -300,10 +301,15 @@ export class AbstractModal {
       if (top?.kind === 'modal' && top.getSelector() === this.getSelector() && fresh) {
         // the same object's full-screen modal is the history top: replace it in place, no slide
         existing.replaceWith(fresh);
+        releaseLoadingPictures([existing]);
         this.claim(fresh, [fresh]);
         delete this.data.from;
       } else {
-        if (fresh && fresh.childNodes.length) existing.replaceChildren(...Array.from(fresh.childNodes));
+        if (fresh && fresh.childNodes.length) {
+          const leaving = Array.from(existing.childNodes);
+          existing.replaceChildren(...Array.from(fresh.childNodes));
+          releaseLoadingPictures(leaving);
+        }
         this.claim(existing, [existing]);
         this.openFromLeft(true);
       }
@@ -333,6 +339,7 @@ export class AbstractModal {
       for (const node of this.nodes) (node as ChildNode).remove?.();
       root.remove();
       rootOwner.delete(root);
+      releaseLoadingPictures([root, ...this.nodes, this.wrapper]);
     }, REMOVE_DELAY_MS);
     return this;
   }

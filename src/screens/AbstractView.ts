@@ -11,6 +11,7 @@ import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { hideLoader } from './dialogs';
+import { releaseLoadingPictures } from './dom';
 import { sanitizeHtml } from './sanitize';
 import { hideBars, showMainBar, showOpaqueBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
@@ -64,9 +65,14 @@ export function mainContent(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.main_content');
 }
 
-/** Moves the staged nodes into `target`, replacing what it held; the staging element is left empty. */
+/**
+ * Moves the staged nodes into `target`, replacing what it held; the staging element is left empty
+ * and the screen that left is let go even while its pictures load.
+ */
 export function putStaged(target: Element, staging: Element): void {
+  const leaving = Array.from(target.childNodes);
   target.replaceChildren(...Array.from(staging.childNodes));
+  releaseLoadingPictures(leaving);
 }
 
 /**
@@ -267,6 +273,8 @@ export class AbstractView {
     const template = (this.constructor as typeof AbstractView).template;
     if (!template) log(`'${this.name}' has no template.`);
     this.markup = template ? template(this.renderData) : '';
+    // a staging that never went on screen is thrown away here
+    releaseLoadingPictures(this.wrapper.childNodes);
     this.wrapper.innerHTML = this.markup;
     return this;
   }

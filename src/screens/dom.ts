@@ -47,3 +47,18 @@ export function slideBlock(block: HTMLElement, open: boolean, ms: number): Promi
     animation.oncancel = done;
   });
 }
+
+/**
+ * Lets go of markup that has left the page although some of its pictures are still on their way.
+ * The browser keeps a loading picture alive until its answer comes, and with it every node it hangs
+ * from: on a slow network, or for a photo that never arrives, each closed screen would stay in
+ * memory. Taken out of their tree, the loading pictures keep only themselves; their downloads go on
+ * and fill the cache for the next screen that shows the same photo.
+ */
+export function releaseLoadingPictures(nodes: Iterable<Node>): void {
+  for (const node of nodes) {
+    if (!(node instanceof Element)) continue;
+    const pictures = node instanceof HTMLImageElement ? [node] : Array.from(node.getElementsByTagName('img'));
+    for (const img of pictures) if (!img.complete) img.remove();
+  }
+}
