@@ -43,6 +43,15 @@ async function home(): Promise<{ page: Page; cdp: CDPSession; close: () => Promi
   return { page, cdp, close: () => context.close() };
 }
 
+/**
+ * Counts after two collections: one collection may leave part of what it found dead for the next,
+ * which would hide a few kept nodes per trip under thousands that are only not yet freed.
+ */
+async function exactCounts(page: Page, cdp: CDPSession): Promise<Counts> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return counts(page, cdp);
+}
+
 const back = (page: Page) => page.locator('#navbar .back_button').first().click();
 
 /** Late counts read again this many times, a second apart, before they count as kept. */
@@ -103,4 +112,57 @@ describe('no DOM left behind', () => {
     });
     await close();
   }, 120_000);
+
+  /**
+   * On a phone network a photo may take long or never come. A picture still loading is kept alive
+   * by the browser; the screen it sat in must not be kept with it. Photos are held unanswered
+   * while the trips run; what each trip may leave is its own pictures, far less than a screen.
+   */
+  describe('while the babysitters\' photos never arrive', () => {
+    const trips: [string, (page: Page) => Promise<void>][] = [
+      [
+        'home → a section\'s full list → back',
+        async (page) => {
+          await page.locator('.home-section--friends .home-show-more').click();
+          await page.locator('.filtered-sitters').waitFor();
+          await back(page);
+          await page.locator('.parent-home .home-section--friends').waitFor();
+        },
+      ],
+      [
+        'a babysitter\'s profile opened and closed',
+        async (page) => {
+          await page.locator('.home-section--friends .home-bbs-card').first().click();
+          await page.locator('.sitter-profile-modal.open').waitFor();
+          await back(page);
+          await page.locator('.sitter-profile-modal').waitFor({ state: 'detached' });
+        },
+      ],
+    ];
+    const MORE_TRIPS = 20;
+    it.each(trips)('%s keeps no closed screen', async (_trip, trip) => {
+      const { page, cdp, close } = await home();
+      // the home's own nodes: a closed screen kept per trip is at least this many
+      const homeNodes = await page.evaluate(() => {
+        const walker = document.createTreeWalker(document.querySelector('.main_content')!, NodeFilter.SHOW_ALL);
+        let n = 0;
+        while (walker.nextNode()) n++;
+        return n;
+      });
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/photos/**', async (route) => {
+        await held;
+        await route.abort().catch(() => undefined);
+      });
+      for (let i = 0; i < WARM_UP; i++) await trip(page);
+      const early = await exactCounts(page, cdp);
+      for (let i = 0; i < MORE_TRIPS; i++) await trip(page);
+      const late = await exactCounts(page, cdp);
+      expect((late.nodes - early.nodes) / MORE_TRIPS, 'nodes kept per trip, against a tenth of the home').toBeLessThan(homeNodes / 10);
+      expect(late.listeners, 'listeners after the trips').toBeLessThanOrEqual(early.listeners * (1 + TOLERANCE));
+      release();
+      await close();
+    }, 120_000);
+  });
 });

@@ -258,7 +258,14 @@ export const sitterProfileModal: ModalHooks = {
 
     onClick(root, '.awards-card', () => modal.triggerAction('goTo', 'GamificationHelpView'));
     onClick(root, '.level-improve', () => modal.triggerAction('goTo', 'GamificationPointsView'));
-    onClick(root, '.profile-picture', (el) => showPicture(el.getAttribute('src') ?? ''));
+    // taken on the screen, not on the photo: a photo still loading outlives the closed profile, and
+    // a handler of its own would keep the whole profile with it
+    root.addEventListener('click', (e) => {
+      const picture = (e.target as Element | null)?.closest?.('.profile-picture');
+      if (!picture || !root.contains(picture)) return;
+      e.preventDefault();
+      showPicture(picture.getAttribute('src') ?? '');
+    });
     onClick(root, '.video-button', () => playVideo(user));
     onClick(root, '.verified-badge', () => modal.triggerAction('goTo', 'VerifyHelpView', user));
     onClick(root, '.bbs-context__contact', () => modal.triggerAction('openChat', user));
