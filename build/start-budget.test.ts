@@ -12,8 +12,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appTemplateGroups } from './template-owners';
 import { listTemplates } from './templates-plugin';
 
-/** KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a feature's screens. */
-const START_BUDGET_KIB = 172;
+/**
+ * KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a
+ * feature's screens, which load with their first use. It was last raised for the flows and clients
+ * that every start installs (booking, applying, a job's life, the chat client).
+ */
+const START_BUDGET_KIB = 182;
 
 interface ManifestChunk {
   file: string;
