@@ -85,7 +85,15 @@ export async function showPriceDetailView(details?: Record<string, unknown> | fa
   });
 }
 
-export const publishingFlows = { publishJob, publishWorkshopJob, showPriceDetailView };
+/** The edit screen of a job, from its job screen's record: the weekly one with its way of paying. */
+export function editJobData(info: Record<string, unknown>): Promise<unknown> {
+  const job = (info.job ?? {}) as Record<string, unknown>;
+  const recurrent = job.type === 'recurrent';
+  const data = recurrent ? { ...info, paymentMethod: String(job.credit_card) === '1' ? 'card' : 'cash' } : info;
+  return app.navigation.goTo({ viewName: recurrent ? 'RecurrentEditView' : 'SporadicEditView', skipHistory: true, renderData: data, setupData: data });
+}
+
+export const publishingFlows = { publishJob, publishWorkshopJob, showPriceDetailView, editJobData };
 
 declare module '../runtime/app' {
   interface Flows {
@@ -94,5 +102,7 @@ declare module '../runtime/app' {
     /** the workshop request wizard (parents) */
     publishWorkshopJob(): Promise<unknown>;
     showPriceDetailView(details?: Record<string, unknown> | false): Promise<unknown>;
+    /** the edit screen of a job, from the job screen's record */
+    editJobData(info: Record<string, unknown>): Promise<unknown>;
   }
 }

@@ -55,16 +55,17 @@ function button(sheet: HTMLElement, selector: string, handler: () => void): void
   };
 }
 
-export function showEditSitting(flags: { cancel?: boolean; unhire?: boolean; edit?: false }, jobId?: unknown): Promise<'cancel' | 'unhire' | false> {
+export function showEditSitting(flags: { cancel?: boolean; unhire?: boolean; edit?: boolean }, jobId?: unknown): Promise<'edit' | 'cancel' | 'unhire' | false> {
   const sheet = sheetOf('st-actions-dialog', jobId);
   return ask(sheet, (answer) => {
     const entry = (id: string, shown: boolean) => {
       const box = inside(sheet!, `#${id}`)?.closest<HTMLElement>('.dialog-entry');
       if (box) box.hidden = !shown;
     };
-    entry('edit-job', false);
+    entry('edit-job', !!flags.edit);
     entry('cancel-job', !!flags.cancel);
     entry('reselect-job', !!flags.unhire);
+    button(sheet!, '#edit-job', () => answer('edit'));
     button(sheet!, '#cancel-job', () => answer('cancel'));
     button(sheet!, '#reselect-job', () => answer('unhire'));
   });

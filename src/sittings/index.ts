@@ -50,6 +50,7 @@ export const sittingsFeature: Feature = {
     WorksView: worksView,
   },
   loadScreens: () => import('./screens/index').then((m) => m.screens),
+  helpers: { open_job, work_status, work_length, as_list },
   rules: { JobActivityView: { goBack: topicListFirst } },
   install(target) {
     Object.assign(target.views, { hireActionsBindings, newSitterPromoModal, endSittingCalendarBindings });

@@ -48,8 +48,12 @@ const UNHIRE_PICKER = {
 export async function editSitting(info: Rec, flags: { edit?: boolean; cancel?: boolean; unhire?: boolean }): Promise<boolean> {
   const job = jobOf(info);
   for (;;) {
-    const choice = await app.dialogs.showEditSitting({ cancel: flags.cancel, unhire: flags.unhire }, job.sitting_id);
+    const choice = await app.dialogs.showEditSitting({ edit: flags.edit, cancel: flags.cancel, unhire: flags.unhire }, job.sitting_id);
     if (!choice) return false;
+    if (choice === 'edit') {
+      void app.flows.editJobData(info);
+      return true;
+    }
     if (choice === 'unhire') return (await unhireBbs({ id: job.sitter_id }, 'SittingModal', job)) !== false;
     const reasons = reasonsFor(String(job.state ?? ''));
     let reasonId: unknown = '';

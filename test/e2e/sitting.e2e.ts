@@ -107,14 +107,24 @@ describe('a parent’s open job', () => {
     expect(clock).toMatch(/^\d\d:\d\d:\d\d$/);
     expect(Number(clock.slice(0, 2))).toBe(hoursLeft);
     expect(await screen.locator('#countdown .message').innerText()).toBe(`Tu trabajo comienza en ${clock}. Revisa a tus postulantes`.replace(clock, await screen.locator('#countdown .time').innerText()));
-    // "Editar Trabajo" of an open job offers only the cancellation; "Volver" closes the sheet
+    // "Editar Trabajo" of an open job offers its data and the cancellation; "Volver" closes the sheet
     await screen.locator('.main-action').click();
     const actions = page.locator('.picker-sheet #st-actions-dialog');
     await actions.waitFor();
-    expect(await actions.locator('button:visible').allInnerTexts()).toEqual(['Cancelar Trabajo']);
+    expect(await actions.locator('button:visible').allInnerTexts()).toEqual(['Editar Datos', 'Cancelar Trabajo']);
     await page.locator('.picker-sheet').getByText('Volver', { exact: true }).click();
     await actions.waitFor({ state: 'hidden' });
     expect(await journal(shared.standin, 'cancel_sitting')).toEqual([]);
+    // "Editar Datos" opens the job's edit screen with its own time
+    const start = (await screen.locator('.sitting-header').innerText()).match(/Inicio:\s*(\d\d:\d\d)/)?.[1];
+    expect(start).toBeTruthy();
+    await screen.locator('.main-action').click();
+    await actions.waitFor();
+    await actions.locator('#edit-job').click();
+    const edit = page.locator('.main_content .edit-job');
+    await edit.locator('#update').waitFor();
+    expect(await edit.locator('.st-publish-title').textContent()).toBe('Editar Trabajo');
+    expect(await edit.locator('#selected-time').textContent()).toBe(start);
     expect(scriptErrors).toEqual([]);
     await context.close();
   });
