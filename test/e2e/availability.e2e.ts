@@ -8,9 +8,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs } from './session';
+import { jobsState } from '../../server/jobs';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
-const PAULINA = '10000451'; // a family with eleven open jobs nobody applied to
+const PAULINA = '10000451'; // a family with many open jobs nobody applied to
 const CAMILA = '10000001';
 const PROFILE = '.sitter-profile-modal.open';
 
@@ -44,7 +45,10 @@ describe('the availability check', () => {
     await askAvailability(page, '4');
     expect(await page.locator('#open-sittings-modal.open h2').innerText()).toBe('Consultar disponibilidad');
     const before = await rows(page);
-    expect(before).toHaveLength(12);
+    // one row per open job of hers (the seed tops the open jobs up to a page count), then the new job's
+    const open = [...jobsState.get().jobs.values()].filter((j) => j.parentId === '451' && j.state === 'open').length;
+    expect(open).toBeGreaterThan(1);
+    expect(before).toHaveLength(open + 1);
     expect(before.slice(0, -1).every((r) => r.action === 'invite' && r.clickable && r.label === 'Invitar' && /^Invita a Valentina para trabajar contigo el \S+, \d+ de \S+( a las \d+:\d\d hrs)?$/.test(r.text))).toBe(true);
     expect(before.at(-1)).toEqual({ action: 'check', clickable: true, text: 'Consulta su disponibilidad para un nuevo trabajo', label: 'Consultar' });
 

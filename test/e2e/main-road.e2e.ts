@@ -71,7 +71,7 @@ const ROWS: Row[] = [
   { who: 'Teresa, a started and a booked job', socialId: '10000342', screen: 'WorksView' },
   { who: 'Valeria, a babysitter’s proposal waiting', socialId: '10000343', screen: 'ParentHomeViewV2' },
   { who: 'Paula Herrera, jobs in every state', socialId: '10000344', screen: 'WorksView' },
-  { who: 'Daniela Rojas, a babysitter with two started jobs', socialId: '10000345', screen: 'SitterHomeView' },
+  { who: 'Daniela Rojas, two started jobs and a finished one to rate', socialId: '10000345', screen: 'RateView' },
   { who: 'Fernanda Lagos, a babysitter with booked jobs', socialId: '10000346', screen: 'SitterHomeView' },
   { who: 'Gabriela, a babysitter with a started job', socialId: '10000347', screen: 'SittingModal' },
   { who: 'Ximena Tapia, a babysitter who proposes jobs', socialId: '10000348', screen: 'SitterHomeView' },

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { signInAs } from './session';
+import { leaveStartupObligations, signInAs } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
@@ -47,6 +47,8 @@ async function accept(page: Page, entry?: string): Promise<void> {
 describe('proposing a job to a family', () => {
   it('goes from the family through the job list to a new job, priced by the service, and sends it', async () => {
     const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, VALENTINA, { page: 'index', device: ANDROID });
+    // her job to rate comes first; she leaves it for later
+    await leaveStartupObligations(page);
     await page.locator('.main_content [data-screen="SitterHomeView"] #invitation-action').click({ timeout: 15_000 });
     const families = sheet(page, 'parent-selection-modal');
     await families.waitFor();

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { signInAs } from './session';
+import { leaveStartupObligations, signInAs } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
 
 const harness = useStandinAndBrowser({ reset: true, clear: ['journal'] });
@@ -17,6 +17,8 @@ const screen = (page: Page) => page.locator('.main_content [data-screen="GetRevi
 const rows = (page: Page) => screen(page).locator('.box-opener .reference-row__name').allTextContents();
 
 async function openReferences(page: Page): Promise<void> {
+  // she has a job to rate first, which she leaves for later
+  await leaveStartupObligations(page);
   await page.locator('.main_content [data-screen="SitterHomeView"]').waitFor({ timeout: 15_000 });
   await page.locator('.navbar-toggle').click();
   await expect.poll(() => page.locator('#navbar-collapse-right.open.finished').count()).toBe(1);

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { signInAs } from './session';
+import { leaveStartupObligations, signInAs } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
 import { recommendedJobs } from '../../server/handlers/workspace';
 import { getUser } from '../../server/users';
@@ -23,6 +23,8 @@ const back = (page: Page) => page.evaluate(() => (window as unknown as { __kesuD
 
 async function signedInHome(socialId: string) {
   const signed = await signInAs(shared.browser, shared.standin, socialId, { page: 'index', device: ANDROID });
+  // a job to rate comes first for some of them; they leave it for later
+  await leaveStartupObligations(signed.page);
   await home(signed.page).waitFor({ timeout: 15_000 });
   return signed;
 }
@@ -32,7 +34,8 @@ describe('the sitter home', () => {
   const FORMALISE = 'invitation-action';
   const STATE_CARDS: [string, string, string, string | undefined, string?][] = [
     ['Valentina, approved with 250 points', '10000004', 'gamification-card', undefined],
-    ['Fernanda, with data missing', '10000005', 'missing-data-action', 'Debes completar tu perfil para poder utilizar todas las funcionalidades Kesu.', 'how-it-works-card'],
+    // she leaves a rating first, for the home drawn under it, before the start's experiments
+    ['Fernanda, with data missing', '10000005', 'missing-data-action', 'Debes completar tu perfil para poder utilizar todas las funcionalidades Kesu.', FORMALISE],
     ['Sofía, whose phone is not verified', '10000460', 'missing-data-action', 'Debes validar tu número de teléfono'],
     ['Ignacia, disapproved', '10000457', 'disapproved-action', 'Tu perfil tiene problemas que debes revisar para poder utilizar todas las funcionalidades Kesu.'],
     ['Francisca, unverified with 480 points', '10000458', 'verify-action', 'Aparece antes en las búsquedas de las familias y no pagarás la comisión por cada trabajo'],
