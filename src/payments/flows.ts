@@ -2,7 +2,7 @@
  * The paid plan's flows: the gate every subscriber-only action passes, the paywall of the
  * configured presentation, subscribing, and card registration by the configured route.
  */
-import { tellPlanFailure } from './helpers';
+import { changePlan } from './helpers';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
@@ -11,7 +11,7 @@ import { translateBackVariableName } from '../runtime/utils';
 import { availableMethod } from './cards';
 import { handleAddCardWebpay } from './gateway';
 import { showProDialog } from './pro-dialog';
-import { checkProPlan, choiceOf, firstPlan, getSortedPlans, planOfName, type PlanChoice } from './plans';
+import { checkProPlan, choiceOf, firstPlan, getSortedPlans, type PlanChoice } from './plans';
 
 /** The gate's message record. */
 export interface ProMessage {
@@ -178,25 +178,8 @@ export async function subscribe(plan?: PlanChoice | false, parentHasCreditCards?
     tracker.trackEvent('WebPay', 'FromPRO', 'entered', 1);
     if (!(await app.flows.addCreditCard())) return app.flows.showPaywall(lastPaywall.message, lastPaywall.isModal);
   }
-  app.helpers.showLoader();
-  try {
-    await app.services.updateUserPlan(choice.planName, choice.freeMonth, true);
-  } catch (reason) {
-    app.helpers.hideLoader();
-    tellPlanFailure(reason);
-    return false;
-  }
+  if (!(await changePlan(choice, 'subscribe'))) return false;
   app.helpers.hideLoader();
-  const record = planOfName(choice.planName);
-  if (record) {
-    app.event?.emit('subscriptionConfirm', 'subscribe', {
-      currency: appConfig.currency,
-      price: record.price,
-      planName: choice.planName,
-      planId: record.id,
-      userId: session.user.id,
-    });
-  }
   return true;
 }
 

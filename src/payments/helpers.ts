@@ -15,7 +15,9 @@ import {
   isRecommended,
   proMessage,
   savingText,
+  planOfName,
   type Plan,
+  type PlanChoice,
 } from './plans';
 
 const list = (plans: unknown): Plan[] => (Array.isArray(plans) ? (plans as Plan[]) : []);
@@ -125,8 +127,28 @@ export const paymentHelpers = {
 const PLAN_ERROR = 'Ha ocurrido un error al procesar el cambio de suscripción y su pago respectivo, por favor intentalo nuevamente';
 
 /** After a change of plan failed: the server's refusal is shown with its text (the transport tells its own failures). */
-export function tellPlanFailure(reason: unknown): void {
+function tellPlanFailure(reason: unknown): void {
   const refusal = reason as Partial<PlanRefusal> | undefined;
   if (refusal?.refused !== true) return;
   app.helpers.error(`${PLAN_ERROR}\n\nMensaje del error: "${refusal.error ?? ''}"`, 'Lo sentimos', true);
+}
+
+/**
+ * Changes the plan under the loader and announces the plan bought, for `origin`; true once
+ * changed, with the loader still up for the caller. A failure takes the loader down and says why.
+ */
+export async function changePlan(choice: PlanChoice, origin: string): Promise<boolean> {
+  app.helpers.showLoader();
+  try {
+    await app.services.updateUserPlan(choice.planName, choice.freeMonth, true);
+  } catch (reason) {
+    app.helpers.hideLoader();
+    tellPlanFailure(reason);
+    return false;
+  }
+  const plan = planOfName(choice.planName);
+  if (plan) {
+    app.event?.emit('subscriptionConfirm', origin, { currency: appConfig.currency, price: plan.price, planName: choice.planName, planId: plan.id, userId: session.user.id });
+  }
+  return true;
 }

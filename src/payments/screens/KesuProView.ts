@@ -1,13 +1,12 @@
 /** The paywall page: benefits, plan cards and the whole subscription, card registration included. */
-import { tellPlanFailure } from '../helpers';
+import { changePlan } from '../helpers';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { Appsee, tracker } from '../../runtime/mobile';
-import { session } from '../../runtime/session';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { hideOverlay, showOverlay } from '../../screens/dialogs';
 import { availableMethod } from '../cards';
-import { averagePlanValue, getPlanIds, getSortedPlans, isThereActivePlans, planOfName, referencePlan, type PlanChoice } from '../plans';
+import { averagePlanValue, getPlanIds, getSortedPlans, isThereActivePlans, referencePlan, type PlanChoice } from '../plans';
 import { bindPlanCards, confirmSubscription, planChoice, rebind } from '../plan-cards';
 
 interface PageData {
@@ -46,18 +45,7 @@ function openWelcome(data: PageData): void {
 }
 
 async function subscribeOnPage(choice: PlanChoice, data: PageData): Promise<void> {
-  app.helpers.showLoader();
-  try {
-    await app.services.updateUserPlan(choice.planName, choice.freeMonth, true);
-  } catch (reason) {
-    app.helpers.hideLoader();
-    tellPlanFailure(reason);
-    return;
-  }
-  const plan = planOfName(choice.planName);
-  if (plan) {
-    app.event?.emit('subscriptionConfirm', 'paywall', { currency: appConfig.currency, price: plan.price, planName: choice.planName, planId: plan.id, userId: session.user.id });
-  }
+  if (!(await changePlan(choice, 'paywall'))) return;
   Appsee.addEventWithProperties('pro', { plan: choice.planName });
   await app.navigation.goBack();
   openWelcome(data);
