@@ -8,6 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
 import { leaveStartupObligations, signInAs } from './session';
+import { acceptWheel as accept } from './wheel';
 import type { FakeDevice } from '../../src/platform/fake';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
@@ -26,22 +27,6 @@ async function chooseFamily(page: Page, filter: string): Promise<void> {
   expect(await families.locator('#select-action').isDisabled()).toBe(true);
   await shown.first().click();
   await families.locator('#select-action').click();
-}
-
-/** Accepts the open picker, after turning its wheel to `entry` when one is given. */
-async function accept(page: Page, entry?: string): Promise<void> {
-  if (entry) {
-    const item = page.locator('.picker-sheet .wheel__item').filter({ hasText: new RegExp(`^${entry}$`) });
-    await expect
-      .poll(async () => {
-        await item.click();
-        await page.waitForTimeout(250);
-        return page.locator('.picker-sheet .wheel__item--selected').textContent();
-      })
-      .toBe(entry);
-  }
-  await page.locator('.picker-sheet button', { hasText: 'Aceptar' }).click();
-  await expect.poll(() => page.locator('.picker-sheet:visible').count()).toBe(0);
 }
 
 describe('proposing a job to a family', () => {

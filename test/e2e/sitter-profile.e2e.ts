@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { injectFault, journal, useStandinAndBrowser } from './harness';
 import { leaveStartupObligations, signInAs, type SignedIn } from './session';
+import { acceptWheel as pick } from './wheel';
 import { createUser, findBySocialId } from '../../server/users';
 import { sectionsOf } from '../../server/sitter-profile';
 import type { FakeDevice } from '../../src/platform/fake';
@@ -31,21 +32,6 @@ const screenNow = (page: Page) =>
 const onScreen = (page: Page, name: string) => expect.poll(() => screenNow(page), { timeout: 10_000 }).toBe(name);
 const text = (page: Page, selector: string) => page.locator(selector).first().textContent();
 const sent = async (step: string) => (await journal(shared.standin, 'update_sitter_info')).map((e) => e.fields).filter((f) => f.step === step);
-
-/** Turns the open wheel to the entry reading `entry` and accepts it. */
-async function pick(page: Page, entry: string): Promise<void> {
-  const item = page.locator('.picker-sheet .wheel__item').filter({ hasText: new RegExp(`^${entry.replace(/[$]/g, '\\$')}$`) });
-  // the sheet slides up first; a tap lands once it stands still
-  await expect
-    .poll(async () => {
-      await item.click();
-      await page.waitForTimeout(250);
-      return page.locator('.picker-sheet .wheel__item--selected').textContent();
-    })
-    .toBe(entry);
-  await page.locator('.picker-sheet button', { hasText: 'Aceptar' }).click();
-  await expect.poll(() => page.locator('.picker-sheet').count()).toBe(0);
-}
 
 /** The app's own alert: its message, then closed as she would. */
 async function alertText(page: Page): Promise<string | null> {
