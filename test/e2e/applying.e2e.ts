@@ -2,7 +2,8 @@
  * A babysitter applies to a job against the stand-in: the job's warnings first (hostile markup in
  * them stays inert), the hourly price preset from the family's price, the message to the family,
  * the bank-account notice and the references; then she edits and withdraws her offer. A babysitter
- * who may not apply yet gets the refusal sheet and nothing is sent.
+ * who may not apply yet gets the refusal sheet and nothing is sent. One without a bank account
+ * adds it from the notice, which then offers to edit it.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -15,6 +16,7 @@ const VALENTINA = '10000004';
 const ROSARIO = '10000456'; // in revision
 const IGNACIA = '10000457'; // disapproved
 const SOFIA = '10000460'; // her phone is not verified
+const MONTSERRAT = '10000459'; // approved and verified, with no bank account yet
 const JOB = RECOMMENDED.warnedJob;
 /** another open job of the same family, without warnings */
 const OPEN_JOB = '45202';
@@ -98,6 +100,69 @@ describe('applying to a job', () => {
     await expect.poll(async () => (await journal(shared.standin, 'sitter_offer')).at(-1)?.fields.status, { timeout: 10_000 }).toBe('canceled');
     await expect.poll(() => screen.locator('.main-action').innerText(), { timeout: 10_000 }).toBe('Postulación Cancelada');
     await expectPlantedMarkupHarmless(page);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('a babysitter without a bank account adds it from the notice, which comes back offering to edit it', async () => {
+    const { page, context, scriptErrors } = await signedIn(MONTSERRAT);
+    const screen = await openJob(page, OPEN_JOB);
+    await screen.locator('.main-action').click();
+    const offer = page.locator('.picker-sheet #st-offer-dialog');
+    await offer.waitFor();
+    await offer.locator('#offer-job').click();
+    const message = page.locator('#add-message-modal');
+    await message.waitFor({ timeout: 10_000 });
+    await message.locator('#add-message-text-area').fill('Hola, me encantaría cuidar a sus hijos.');
+    await message.locator('#accept-action').click();
+
+    const notice = page.locator('#warning-dialog-for-sitter.open');
+    await notice.waitFor();
+    const shownControls = () => notice.locator('#add-bank-account, #edit-bank-account').evaluateAll((els) => els.filter((el) => !(el as HTMLElement).hidden).map((el) => el.textContent));
+    expect(await shownControls()).toEqual(['Agregar cuenta bancaria']);
+    // the configured notice for a verified babysitter without an account
+    expect(await notice.locator('.sitter-warning__subtitle').innerText()).toBe('Agrega una tarjeta para reservar.');
+    await notice.locator('#add-bank-account').click();
+    await expect.poll(() => page.locator('#warning-dialog-for-sitter.open').count()).toBe(0);
+
+    const form = page.locator('.main_content .bank-account');
+    await form.waitFor();
+    expect(await form.locator('.bank-account__title').textContent()).toBe('Agrega aquí tu cuenta bancaria');
+    await form.locator('input[name="holder_name"]').fill('Montserrat Vera');
+    await form.locator('input[name="holder_identifier"]').fill('123456785');
+    await form.locator('input[name="bank_name"]').fill('Banco Estado');
+    await form.locator('input[name="account_type"]').fill('Cuenta Corriente');
+    await form.locator('input[name="account_number"]').fill('000555666');
+    await form.locator('input[name="email"]').fill('Montserrat.Vera@example.cl');
+    await form.locator('input[name="email"]').blur();
+    await form.locator('.bank-account__save').click();
+    const saved = page.locator('.native-dialog');
+    await saved.waitFor();
+    expect(await saved.locator('.native-dialog__title').textContent()).toBe('Información guardada con éxito');
+    await saved.locator('button', { hasText: 'Aceptar' }).click();
+    const [save] = await journal(shared.standin, 'save_bank_account');
+    expect(save.fields).toMatchObject({ holder_name: 'Montserrat Vera', holder_identifier: '12345678-5', bank_name: 'Banco Estado', account_type: 'Cuenta Corriente', account_number: '000555666', email: 'montserrat.vera@example.cl' });
+
+    // back from the form: the notice again, read afresh, now offering to edit the account
+    await page.locator('#navbar-opaque .back_button').click();
+    await notice.waitFor();
+    await expect.poll(shownControls).toEqual(['Editar mi cuenta bancaria']);
+    expect(await notice.locator('.sitter-warning__subtitle').innerText()).toBe('Cobraremos a tu tarjeta al terminar el trabajo.');
+    // the notice, the form and the notice again each read the account
+    expect(await journal(shared.standin, 'get_bank_account_info')).toHaveLength(3);
+
+    // editing opens the stored account in updating mode; back shows the notice once more
+    await notice.locator('#edit-bank-account').click();
+    await expect.poll(() => form.locator('input[name="holder_identifier"]').inputValue()).toBe('12.345.678-5');
+    expect(await form.locator('.bank-account__save').textContent()).toBe('Actualizar');
+    await page.locator('#navbar-opaque .back_button').click();
+    await notice.waitFor();
+    await notice.locator('#accept').click();
+
+    // the application went on: one offer sent, then the references she still lacks
+    await page.locator('.main_content [data-screen="GetReviewsView"]').waitFor({ timeout: 10_000 });
+    expect((await journal(shared.standin, 'sitter_offer')).map((e) => [e.fields.sitting_id, e.fields.status])).toEqual([[OPEN_JOB, 'applied']]);
+    expect(await journal(shared.standin, 'save_bank_account')).toHaveLength(1);
     expect(scriptErrors).toEqual([]);
     await context.close();
   }, 60_000);
