@@ -72,7 +72,8 @@ export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special
   ['Help',               () => openSupport()],
   ['Home',               () => app.flows.goHome()],
   ['NotificationSettings', () => app.flows.showNotificationPreferences()],
-  ['AvailabilitySettings', () => app.flows.showTimePreferences()],
+  // a refusal has shown its dialog; the opener gets no result
+  ['AvailabilitySettings', () => app.flows.showTimePreferences().catch(() => false)],
   ['ContactsView',       () => { void goTo('ContactsView', { setupData: { filterTo: 'my_bbs' } }); return undefined; }],
   ['Fullscreen',         (cardId) => {
     const cards = Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : [];

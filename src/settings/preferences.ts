@@ -140,14 +140,14 @@ export const notificationPreferencesModal: ModalHooks = {
     for (const link of links()) {
       link.addEventListener('click', (event) => {
         event.preventDefault();
-        void app.flows.showTimePreferences();
+        openTimePreferences();
       });
     }
     for (const box of root.querySelectorAll<HTMLInputElement>('input[data-category]')) {
       if (!WINDOW_CATEGORIES.includes(box.dataset.category ?? '')) continue;
       box.addEventListener('change', () => {
         for (const link of links()) link.hidden = !box.checked;
-        if (box.checked) void app.flows.showTimePreferences();
+        if (box.checked) openTimePreferences();
       });
     }
     const rows = [...root.querySelectorAll<HTMLElement>('.notification-category')];
@@ -177,11 +177,12 @@ export const notificationPreferencesModal: ModalHooks = {
 
 /**
  * The weekday windows' editor. Settles true once the windows are saved, false on "Cancelar",
- * "back" when left with the back button; a refused read or save shows the error dialog and settles false.
+ * "back" when left with the back button. A refused read or save shows the error dialog and fails,
+ * so a caller that goes on after the windows (the job filter) does not.
  */
 export async function showTimePreferences(): Promise<boolean | 'back'> {
   const answer = await loadCategories();
-  if (!answer) return false;
+  if (!answer) throw new Error('the time windows could not be read');
   const { preferences, config } = fromAnswer(answer);
   const result = await new Promise<unknown>((resolve) => {
     const data = { preferences, config, isModal: false, showHeader: true, days: daysOf(preferences, config) };
@@ -189,18 +190,23 @@ export async function showTimePreferences(): Promise<boolean | 'back'> {
   });
   if (result === 'back') return 'back';
   let saved: boolean | undefined;
+  let refusal: { reason: unknown } | undefined;
   if (result && typeof result === 'object') {
     try {
       saved = await app.services.setNotificationCategories(undefined, windowsForSave(result as Windows));
     } catch (reason) {
       refused(reason);
-      saved = false;
+      refusal = { reason };
     }
   }
   // left by its own buttons, the editor still stands in the history
   await app.navigation.goBack();
+  if (refusal) throw refusal.reason;
   return saved === true;
 }
+
+/** The windows opened from a control: a refusal has shown its dialog already. */
+export const openTimePreferences = (): void => void app.flows.showTimePreferences().catch(() => undefined);
 
 export const timePreferencesModal: ModalHooks = {
   setup(modal: AbstractModal) {

@@ -2,6 +2,7 @@
  * The babysitter's home against the stand-in: the state card each seeded babysitter gets, the
  * chips of her filters, a filter choice sent with the list request, the list page by page up to
  * its end, an empty list that opens the filters, and the way back from a job that keeps the pages.
+ * From the filters she edits her weekday windows, after which the filters open again.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -193,6 +194,87 @@ describe('the sitter home', () => {
     expect((sent.time_segment_filter as Record<string, string>[]).map((seg) => [seg.name, seg.is_active])).toEqual([['Madrugada', 'false'], ['Mañana', 'true'], ['Día', 'true'], ['Noche', 'true']]);
     expect(sent.filter_by).toBeUndefined();
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asked to update her availability, the filters give way to the time windows and open again with her choice once they close', async () => {
+    const { page, context, errors } = await signedInHome('10000004');
+    await jobCards(page).first().waitFor({ timeout: 10_000 });
+    const dialog = page.locator('#sitting-filters-modal.open');
+    const windows = page.locator('#time-preferences-modal.open');
+    const selected = () => dialog.locator('.check-box.selected').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.type));
+    const lists = () => journal(shared.standin, 'get_sitter_recommendations');
+
+    await home(page).locator('.work-filters').click();
+    await dialog.waitFor();
+    await dialog.locator('.sort[data-type="distance"]').click();
+    await dialog.locator('#update-availability').click();
+    await windows.waitFor();
+    expect(await page.locator('#sitting-filters-modal.open').count()).toBe(0);
+    // no Monday mornings before dawn
+    await windows.locator('.time-chip[data-day="monday"]').click();
+    await windows.locator('.time-selector[data-day="monday"] .time-block[data-segment="1"]').click();
+    await windows.locator('.time-preferences__save').click();
+    await windows.waitFor({ state: 'detached' });
+    const [save] = await journal(shared.standin, 'update_notification_preferences');
+    expect((save.fields.time_preferences as Record<string, string[]>).monday).toEqual(['2', '3', '4']);
+
+    // the filters again, with the choice just stored, over the home rebuilt from it
+    await dialog.waitFor();
+    expect(await selected()).toEqual(['sporadic', 'recurrent', 'availabilityFilter', 'distance']);
+    await expect.poll(async () => (await lists()).map((e) => [e.fields.page, e.fields.order_by])).toEqual([['1', 'score'], ['1', 'distance']]);
+    await expect.poll(() => chips(page)).toEqual(['Disponibles', 'Por distancia']);
+
+    // the second opening's choice reaches the home on show
+    await dialog.locator('.sitting-type[data-type="sporadic"]').click();
+    await dialog.locator('#apply-action').click();
+    await expect.poll(async () => (await lists()).at(-1)?.fields.filter_by).toBe('recurrent');
+    await expect.poll(() => chips(page)).toEqual(['Recurrentes', 'Disponibles', 'Por distancia']);
+    await expect.poll(() => jobCards(page).count()).toBeGreaterThan(0);
+    expect(await home(page).locator('#recommendations-cards').getAttribute('data-current-page')).toBe('2');
+    expect(await jobCards(page).locator('.sitting-card__type').allTextContents()).not.toContainEqual(expect.stringContaining('Trabajo por el día'));
+
+    // "Cancelar" and the back button leave the windows unsaved, and the filters open again each time
+    for (const leave of ['cancel', 'back'] as const) {
+      await home(page).locator('.work-filters').click();
+      await dialog.waitFor();
+      await dialog.locator('#update-availability').click();
+      await windows.waitFor();
+      if (leave === 'cancel') await windows.locator('.time-preferences__cancel').click();
+      else await back(page);
+      await windows.waitFor({ state: 'detached' });
+      await dialog.waitFor();
+      expect(await selected()).toEqual(['recurrent', 'availabilityFilter', 'distance']);
+      await dialog.locator('#close-action').click();
+      await expect.poll(() => page.locator('#sitting-filters-modal').count()).toBe(0);
+    }
+    expect(await journal(shared.standin, 'update_notification_preferences')).toHaveLength(1);
+    expect(await chips(page)).toEqual(['Recurrentes', 'Disponibles', 'Por distancia']);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('a refused save of her windows shows the error and leaves the filters closed', async () => {
+    const { page, context, scriptErrors } = await signedInHome('10000004');
+    await jobCards(page).first().waitFor({ timeout: 10_000 });
+    await page.route('**/dispatcher.php**', async (route) => {
+      const request = route.request();
+      if (!/service_name=update_notification_preferences(&|$)/.test(`${request.url()}&${request.postData() ?? ''}`)) return route.fallback();
+      return route.fulfill({ status: 200, contentType: 'application/json', json: { status: -1, message: 'No se pudo guardar' } });
+    });
+    await home(page).locator('.work-filters').click();
+    const dialog = page.locator('#sitting-filters-modal.open');
+    await dialog.waitFor();
+    await dialog.locator('#update-availability').click();
+    const windows = page.locator('#time-preferences-modal.open');
+    await windows.waitFor();
+    await windows.locator('.time-preferences__save').click();
+    await page.locator('.native-dialog').waitFor();
+    await windows.waitFor({ state: 'detached' });
+    await page.waitForTimeout(500);
+    expect(await page.locator('#sitting-filters-modal.open').count()).toBe(0);
+    await home(page).waitFor();
+    expect(scriptErrors).toEqual([]);
     await context.close();
   });
 });

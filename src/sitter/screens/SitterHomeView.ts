@@ -88,7 +88,8 @@ export function parseRecommendationsCards(view: AbstractView, root: HTMLElement,
     const cards = () => list.querySelectorAll('.sitting-card');
     if (cards().length > 5) cards()[4].after(payments);
     if (cards().length > 10) cards()[9].after(support);
-    availability.addEventListener('click', () => void app.flows.showTimePreferences());
+    // a refused read or save has shown its dialog
+    availability.addEventListener('click', () => void app.flows.showTimePreferences().catch(() => undefined));
   }
   list.querySelectorAll<HTMLElement>('.sitting-card:not(.bbs-info-card)').forEach((card) => {
     card.onclick = () => {
@@ -114,6 +115,9 @@ function revealJobs(root: HTMLElement, found: boolean): void {
     }
   }, FADE_MS);
 }
+
+/** Each drawing of the home and its filter dialog's opener, which acts on that drawing. */
+const filtersOfHome = new WeakMap<HTMLElement, () => Promise<unknown>>();
 
 const currentPage = (root: HTMLElement): number => Number(root.querySelector<HTMLElement>('#recommendations-cards')?.dataset.currentPage) || 1;
 
@@ -187,6 +191,7 @@ export const sitterHomeView: ViewHooks = {
       );
     });
     root.querySelector('.work-filters')?.addEventListener('click', () => void filterSittings());
+    filtersOfHome.set(root, filterSittings);
 
     async function filterSittings(): Promise<unknown> {
       const f = (user.homeFilters ?? {}) as Rec;
@@ -201,8 +206,15 @@ export const sitterHomeView: ViewHooks = {
       user.homeFilters = result.filters as typeof user.homeFilters;
       user.homeSort = result.sort;
       if (result.editAvailability) {
-        await app.flows.showTimePreferences();
-        return filterSittings();
+        try {
+          await app.flows.showTimePreferences();
+        } catch {
+          // refused: its dialog has shown, and the filters stay closed
+          return false;
+        }
+        // the way back rebuilt the home: the filters open again over the one on show
+        const shown = document.querySelector<HTMLElement>('.main_content .sitter-home');
+        return ((shown && filtersOfHome.get(shown)) || filterSittings)();
       }
       const row = root!.querySelector<HTMLElement>('.work-filters');
       row?.replaceChildren(...fromMarkup(bbs_home_filters().toString()));
