@@ -73,7 +73,7 @@ export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special
   ['Home',               () => app.flows.goHome()],
   ['NotificationSettings', () => app.flows.showNotificationPreferences()],
   // a refusal has shown its dialog; the opener gets no result
-  ['AvailabilitySettings', () => app.flows.showTimePreferences().catch(() => false)],
+  ['AvailabilitySettings', () => Promise.resolve(app.flows.showTimePreferences()).catch(() => false)],
   ['ContactsView',       () => { void goTo('ContactsView', { setupData: { filterTo: 'my_bbs' } }); return undefined; }],
   ['Fullscreen',         (cardId) => {
     const cards = Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : [];
