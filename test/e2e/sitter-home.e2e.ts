@@ -254,21 +254,26 @@ describe('the sitter home', () => {
     await context.close();
   }, 60_000);
 
-  it('a refused save of her windows shows the error and leaves the filters closed', async () => {
+  it.each([
+    ['reading', 'notification_categories'],
+    ['saving', 'update_notification_preferences'],
+  ])('her windows refused on %s: the error shows, the windows leave and the filters stay closed', async (_when, service) => {
     const { page, context, scriptErrors } = await signedInHome('10000004');
     await jobCards(page).first().waitFor({ timeout: 10_000 });
     await page.route('**/dispatcher.php**', async (route) => {
       const request = route.request();
-      if (!/service_name=update_notification_preferences(&|$)/.test(`${request.url()}&${request.postData() ?? ''}`)) return route.fallback();
-      return route.fulfill({ status: 200, contentType: 'application/json', json: { status: -1, message: 'No se pudo guardar' } });
+      if (!new RegExp(`service_name=${service}(&|$)`).test(`${request.url()}&${request.postData() ?? ''}`)) return route.fallback();
+      return route.fulfill({ status: 200, contentType: 'application/json', json: { status: -1, message: 'No se pudo' } });
     });
     await home(page).locator('.work-filters').click();
     const dialog = page.locator('#sitting-filters-modal.open');
     await dialog.waitFor();
     await dialog.locator('#update-availability').click();
     const windows = page.locator('#time-preferences-modal.open');
-    await windows.waitFor();
-    await windows.locator('.time-preferences__save').click();
+    if (service === 'update_notification_preferences') {
+      await windows.waitFor();
+      await windows.locator('.time-preferences__save').click();
+    }
     await page.locator('.native-dialog').waitFor();
     await windows.waitFor({ state: 'detached' });
     await page.waitForTimeout(500);
