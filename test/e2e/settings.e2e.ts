@@ -546,11 +546,16 @@ describe('the inbox rows and their taps', () => {
   const sittingId = '1010';
   it.each([
     // the job screen itself comes with the sitting screens; its row shows the loading picture meanwhile
-    ['a sitting kind puts the loading picture in place of its chevron', row('close_alert_3', { aux_id: sittingId }), async (page: Page) => {
+    ['a sitting kind puts the loading picture in place of its chevron and opens its job', row('close_alert_3', { aux_id: sittingId }), async (page: Page) => {
       const tapped = page.locator('.main_content .notification-row[data-type="close_alert_3"]');
       expect(await tapped.getAttribute('class')).toContain('notification-row--loading');
       expect(await tapped.locator('.notification-row__loading').isVisible()).toBe(true);
       expect(await tapped.locator('.notification-row__chevron').isVisible()).toBe(false);
+      await page.locator(`.sitting-modal[data-id="${sittingId}"]`).waitFor({ timeout: 10_000 });
+      expect((await journal(shared.standin, 'get_job_info')).map((e) => e.fields.id)).toContain(sittingId);
+    }],
+    ['"support_message" opens the support messenger', row('support_message'), async (page: Page) => {
+      await page.locator('#intercom-container').waitFor({ state: 'visible', timeout: 10_000 });
     }],
     ['"referal" opens the promotions', row('referal'), async (page: Page) => {
       await expect.poll(() => currentScreen(page)).toBe('PromoView');
@@ -576,6 +581,22 @@ describe('the inbox rows and their taps', () => {
     await check(page);
     const marks = (await journal(shared.standin, 'user_notifications_read')).map((r) => r.fields);
     expect(marks).toContainEqual(expect.objectContaining({ clicked: 'true', type: entry.type, from_id: '204', aux_id: entry.aux_id }));
+    await context.close();
+  });
+});
+
+describe("a babysitter's inbox rows", () => {
+  const row = (type: string) => ({ type, from_id: '', aux_id: '', action: 'go', clicked: 0, read: 1, notification: `Aviso ${type}`, date: '2026-01-02 09:00:00', icon: 'star', color: 'green', photo_id: '', photo_url: '', from_facebook_id: '', from_kesu: 1, kesu: 0 });
+  it.each([
+    ['"kesu" opens her own profile', 'kesu', 'SitterProfileModal'],
+    ['"kesu_push", a family\'s kind, does nothing', 'kesu_push', 'NotificationView'],
+  ])('%s', async (_case, type, screen) => {
+    const { page, context } = await inbox(SITTER, [row(type)], { device: PHONE });
+    await page.locator(`.main_content .notification-row[data-type="${type}"]`).click();
+    await page.waitForTimeout(500);
+    await expect.poll(() => currentScreen(page), { timeout: 10_000 }).toBe(screen);
+    // her own: the profile offers to edit it
+    if (type === 'kesu') await page.locator('.sitter-profile-modal.open .edit-profile-button').waitFor();
     await context.close();
   });
 });
