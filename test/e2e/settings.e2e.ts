@@ -718,7 +718,10 @@ describe('the promotions', () => {
   it('"Kesu gratis" shows the promotions with the invitation on top, once', async () => {
     const { page, context } = await signIn(CAMILA);
     await dismissArrivalPrompt(page);
-    await goToView(page, 'ShareView');
+    // the side menu's entry
+    await page.locator('.navbar-toggle').first().click();
+    await expect.poll(() => page.locator('#navbar-collapse-right.open.finished').count()).toBe(1);
+    await page.locator('.menu_option[data-content="ShareView"]', { hasText: 'Kesu gratis' }).click();
     const invitation = page.locator('#invitation-social-modal.open');
     await invitation.waitFor();
     expect(await currentScreen(page)).toBe('PromoView');
