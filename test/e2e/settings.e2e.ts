@@ -667,6 +667,40 @@ describe('the frequent questions', () => {
   });
 });
 
+describe('help content from the server', () => {
+  const HOSTILE = '<b class="planted">importante</b><img src="x" onerror="document.body.dataset.pwned=1"><a href="javascript:window.__pwned=1">ver</a><script>window.__pwned=1</script>';
+  const prepare = async (page: Page) => {
+    await page.route('**/dispatcher.php**', async (route) => {
+      const request = route.request();
+      const asked = `${request.url()}&${request.postData() ?? ''}`;
+      const service = /service_name=(get_faqs|get_common_problems)(&|$)/.exec(asked)?.[1];
+      if (!service) return route.fallback();
+      const response = await route.fetch();
+      const body = (await response.json()) as { faqs?: { questions: { answer: string }[] }[]; common_problems?: { description: string }[] };
+      if (body.faqs) body.faqs[0].questions[0].answer += HOSTILE;
+      if (body.common_problems) body.common_problems[0].description += HOSTILE;
+      return route.fulfill({ response, json: body });
+    });
+  };
+
+  it('an FAQ answer and a problem text keep their markup and stay harmless', async () => {
+    const { page, context } = await signIn(CAMILA, { prepare, plantsMarkup: true });
+    await dismissArrivalPrompt(page);
+    const faqs = await openHelp(page, 'FAQsView', '.faqs__topic', '.faqs');
+    await faqs.locator('.faqs__topic').first().click();
+    const question = faqs.locator('.faqs__list[data-index="0"] .faqs__question').first();
+    await question.locator('.faqs__q').click();
+    expect(await question.locator('.faqs__answer .planted').textContent()).toBe('importante');
+    await expectPlantedMarkupHarmless(page);
+
+    const problems = await openHelp(page, 'ProblemReportView', '.problem-report__problem', '.problem-report');
+    expect(await problems.locator('.problem-report__problem').first().locator('.planted').textContent()).toBe('importante');
+    await page.waitForTimeout(300);
+    await expectPlantedMarkupHarmless(page);
+    await context.close();
+  });
+});
+
 describe('the problem report', () => {
   const openProblems = (page: Page) => openHelp(page, 'ProblemReportView', '.problem-report__problem', '.problem-report');
 
