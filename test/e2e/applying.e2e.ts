@@ -128,6 +128,7 @@ describe('applying to a job', () => {
     const form = page.locator('.main_content .bank-account');
     await form.waitFor();
     expect(await form.locator('.bank-account__title').textContent()).toBe('Agrega aquí tu cuenta bancaria');
+    await expect.poll(() => page.locator('#navbar-opaque .navbar-title h1').textContent()).toBe('Cuenta Bancaria');
     await form.locator('input[name="holder_name"]').fill('Montserrat Vera');
     await form.locator('input[name="holder_identifier"]').fill('123456785');
     await form.locator('input[name="bank_name"]').fill('Banco Estado');
