@@ -72,6 +72,20 @@ describe('the download prompt', () => {
     await context.close();
   });
 
+  it('a babysitter signed in on the web build: "Descarga la aplicación" with only "Descargar", which opens her edition\'s store page', async () => {
+    const { page, context } = await signIn(SITTER);
+    const modal = page.locator('#version-info-modal.open');
+    await modal.waitFor({ timeout: 15_000 });
+    expect(await modal.locator('.version-info__title').textContent()).toBe('Descarga la aplicación');
+    expect(await modal.locator('.version-info__text').textContent()).toBe('Debes instalar la aplicación para poder continuar');
+    expect(await modal.locator('button:visible, a:visible, [role="button"]:visible').allTextContents()).toEqual(['Descargar']);
+    await modal.locator('.version-info__accept').click();
+    expect(await opened(page)).toEqual([setting('VITE_STORE_URL_BBS_IOS')]);
+    // it cannot be left
+    expect(await page.locator('#version-info-modal.open').count()).toBe(1);
+    await context.close();
+  });
+
   it('from the landing for a babysitter, "No soy babysitter" closes it and leaves the screen under it', async () => {
     const { page, context } = await signIn(CAMILA);
     const under = await currentScreen(page);
