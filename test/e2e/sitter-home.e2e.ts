@@ -197,6 +197,26 @@ describe('the sitter home', () => {
     await context.close();
   });
 
+  it('the card "Administra tu disponibilidad" opens her weekday windows, and saving them brings her back to her home', async () => {
+    const { page, context, errors } = await signedInHome('10000004');
+    const card = home(page).locator('#recommendations-cards .notification-preferences');
+    await card.waitFor({ timeout: 10_000 });
+    expect(await card.locator('.highlight').textContent()).toBe('Administra tu disponibilidad');
+    await card.click();
+    const windows = page.locator('#time-preferences-modal.open');
+    await windows.waitFor();
+    await windows.locator('.time-chip[data-day="sunday"]').click();
+    await windows.locator('.time-selector[data-day="sunday"] .time-block[data-segment="4"]').click();
+    await windows.locator('.time-preferences__save').click();
+    await windows.waitFor({ state: 'detached' });
+    const [save] = await journal(shared.standin, 'update_notification_preferences');
+    expect((save.fields.time_preferences as Record<string, string[]>).sunday).toEqual(['1', '2', '3']);
+    await jobCards(page).first().waitFor({ timeout: 10_000 });
+    expect(await page.locator('#sitting-filters-modal.open').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('asked to update her availability, the filters give way to the time windows and open again with her choice once they close', async () => {
     const { page, context, errors } = await signedInHome('10000004');
     await jobCards(page).first().waitFor({ timeout: 10_000 });
