@@ -9,6 +9,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs } from './session';
+import { acceptWheel } from './wheel';
 import { RECOMMENDED } from '../../server/seed/recommended';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
@@ -131,8 +132,12 @@ describe('applying to a job', () => {
     await expect.poll(() => page.locator('#navbar-opaque .navbar-title h1').textContent()).toBe('Cuenta Bancaria');
     await form.locator('input[name="holder_name"]').fill('Montserrat Vera');
     await form.locator('input[name="holder_identifier"]').fill('123456785');
-    await form.locator('input[name="bank_name"]').fill('Banco Estado');
-    await form.locator('input[name="account_type"]').fill('Cuenta Corriente');
+    // the bank and the account type from their pickers
+    await form.locator('input[name="bank_name"]').click();
+    await acceptWheel(page, 'Banco Estado');
+    await form.locator('input[name="account_type"]').click();
+    await acceptWheel(page, 'Cuenta Corriente');
+    expect(await form.locator('input[name="bank_name"]').inputValue()).toBe('Banco Estado');
     await form.locator('input[name="account_number"]').fill('000555666');
     await form.locator('input[name="email"]').fill('Montserrat.Vera@example.cl');
     await form.locator('input[name="email"]').blur();
