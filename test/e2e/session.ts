@@ -159,16 +159,17 @@ const OBLIGATION_SCREENS = '.main_content [data-screen="FinishJobParentView"], .
 
 /**
  * A demo person with a job end to confirm or a rating due starts on that screen; tests of other
- * screens leave it with the back button, as she may, and the start goes on to her home.
+ * screens leave it with the back button, as she may, and the start goes on to her home. True when
+ * she left one.
  */
-export async function leaveStartupObligations(page: Page | Frame): Promise<void> {
+export async function leaveStartupObligations(page: Page | Frame): Promise<boolean> {
   // the start's requests are over by then, so the screen it picks is on show
   await networkQuiet('frameLocator' in page && 'goBack' in page ? page : (page as Frame).page());
   for (let i = 0; i < 3; i++) {
     try {
       await page.locator(OBLIGATION_SCREENS).first().waitFor({ timeout: i === 0 ? 1500 : 500 });
     } catch {
-      return;
+      return i > 0;
     }
     await page.evaluate(() => {
       const w = window as unknown as { __kesuDevice?: { shell?: { fire?(e: string): void } }; __kesu?: { navigation: { goBack(): unknown } } };
@@ -177,6 +178,7 @@ export async function leaveStartupObligations(page: Page | Frame): Promise<void>
     });
     await page.locator(OBLIGATION_SCREENS).first().waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
   }
+  return true;
 }
 
 /**
@@ -185,7 +187,8 @@ export async function leaveStartupObligations(page: Page | Frame): Promise<void>
  * start is left first.
  */
 export async function dismissArrivalPrompt(page: Page): Promise<void> {
-  await leaveStartupObligations(page);
+  // once an obligation is left the start goes on to the home, and the invitation comes after its requests
+  if (await leaveStartupObligations(page)) await networkQuiet(page);
   const close = page.locator('#invitation-social-modal.open .invitation-social__close');
   if (await close.isVisible()) {
     await close.click();
