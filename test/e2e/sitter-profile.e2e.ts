@@ -219,6 +219,34 @@ describe('the profile hub', () => {
     await context.close();
   }, 60_000);
 
+  it('opens her weekday windows from her profile\'s availability and from the hub, and leaving them returns her there', async () => {
+    const { page, context, errors } = await signedIn('10000004');
+    await leaveStartupObligations(page);
+    await onScreen(page, 'SitterHomeView');
+    const windows = page.locator('#time-preferences-modal.open');
+    await fromOwnProfile(page, '.edit-availability');
+    await windows.waitFor();
+    expect(await windows.locator('.time-preferences__title').textContent()).toBe('Edita los horarios en los que te gustaría trabajar');
+    await page.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('backbutton'));
+    await windows.waitFor({ state: 'detached' });
+    await page.locator('.sitter-profile-modal.open .edit-profile-button').waitFor();
+
+    await page.locator('.sitter-profile-modal.open .edit-profile-button').click();
+    await onScreen(page, 'EditProfileView');
+    await page.locator('.main_content .input-box[data-trigger="showTimePreferences"]', { hasText: 'Disponibilidad horaria' }).click();
+    await windows.waitFor();
+    await windows.locator('.time-preferences__cancel').click();
+    await windows.waitFor({ state: 'detached' });
+    await page.locator('.main_content .input-box[data-trigger="showNotificationPreferences"]').waitFor();
+    await page.locator('.main_content .input-box[data-trigger="showNotificationPreferences"]').click();
+    await page.locator('#notification-preferences-modal.open .notification-preferences__cancel').click();
+    await page.locator('#notification-preferences-modal.open').waitFor({ state: 'detached' });
+    await page.locator('.main_content .input-box[data-trigger="showTimePreferences"]').waitFor();
+    expect(await journal(shared.standin, 'update_notification_preferences')).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
   it('reads the points bar, explains an action and shows her place on the month\'s board', async () => {
     const { page, context, errors } = await signedIn('10000004');
     // her rating of a finished job comes first; she leaves it for later
