@@ -19,6 +19,9 @@ const home = (page: Page) => page.locator('.main_content [data-screen="SitterHom
 const visibleCards = (page: Page) =>
   home(page).locator('.sitter-home__cards > .card').evaluateAll((els) => els.filter((el) => !(el as HTMLElement).hidden).map((el) => el.id));
 const chips = (page: Page) => home(page).locator('.work-filters .filter').allTextContents();
+/** The boxes selected on the open filter dialog, by their type. */
+const selectedBoxes = (page: Page) =>
+  page.locator('#sitting-filters-modal.open .check-box.selected').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.type));
 const jobCards = (page: Page) => home(page).locator('#recommendations-cards .sitting-card:not(.bbs-info-card)');
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('backbutton'));
 
@@ -149,8 +152,7 @@ describe('the sitter home', () => {
     const { page, context, errors } = await signedInHome('10000004');
     await jobCards(page).first().waitFor({ timeout: 10_000 });
     const dialog = page.locator('#sitting-filters-modal.open');
-    const selected = () =>
-      dialog.locator('.check-box.selected').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.type));
+    const selected = () => selectedBoxes(page);
     const open = () => dialog.locator('.filter-panel.show').evaluateAll((els) => els.map((el) => el.id));
     await home(page).locator('.work-filters').click();
     await dialog.waitFor();
@@ -222,7 +224,7 @@ describe('the sitter home', () => {
     await jobCards(page).first().waitFor({ timeout: 10_000 });
     const dialog = page.locator('#sitting-filters-modal.open');
     const windows = page.locator('#time-preferences-modal.open');
-    const selected = () => dialog.locator('.check-box.selected').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.type));
+    const selected = () => selectedBoxes(page);
     const lists = () => journal(shared.standin, 'get_sitter_recommendations');
 
     await home(page).locator('.work-filters').click();
