@@ -33,3 +33,6 @@ export const sameId = (a: unknown, b: unknown): boolean => present(a) && present
 
 /** A request's failure record (no answer could be read), as the transport reports it; never a server answer. */
 export const isFailure = (v: unknown): boolean => isRecord(v) && 'readyState' in v && 'statusText' in v;
+
+/** A client's typed refusal (the server answered, and said no); never a lost request. */
+export const isRefusal = (v: unknown): v is { refused: true } => isRecord(v) && v.refused === true;

@@ -4,13 +4,14 @@ import { deviceHandlers, deviceTypeOf } from './device';
 import { globals } from './globals';
 import { session } from './session';
 
-const updateMenuNotification = vi.fn();
+const refreshBell = vi.fn(() => Promise.resolve());
 const updateUnreadApplicationMessages = vi.fn(() => Promise.resolve());
 const deviceKeyRegister = vi.fn();
 
 beforeEach(() => {
-  Object.assign(app.services, { updateMenuNotification, updateUnreadApplicationMessages, deviceKeyRegister });
-  for (const f of [updateMenuNotification, updateUnreadApplicationMessages, deviceKeyRegister]) f.mockClear();
+  Object.assign(app.services, { updateUnreadApplicationMessages, deviceKeyRegister });
+  Object.assign(app.flows, { refreshBell });
+  for (const f of [refreshBell, updateUnreadApplicationMessages, deviceKeyRegister]) f.mockClear();
   Object.assign(session.user, { ready: false, hasNotification: false, notificationData: false, id: undefined });
 });
 
@@ -27,7 +28,7 @@ describe('push notifications', () => {
     deviceHandlers.onPushNotification({ message: 'Hola', additionalData: data });
     expect(session.user.hasNotification).toBe(stored);
     expect(session.user.notificationData).toEqual(stored ? data : false);
-    expect(updateMenuNotification).toHaveBeenCalledTimes(refreshed ? 1 : 0);
+    expect(refreshBell).toHaveBeenCalledTimes(refreshed ? 1 : 0);
     expect(updateUnreadApplicationMessages).toHaveBeenCalledTimes(refreshed ? 1 : 0);
   });
 

@@ -18,8 +18,9 @@ export const IGNORED_PUSH_KINDS = [
 
 export const URL_SCHEME = 'kesu://';
 
-type OptionalServices = Partial<Pick<typeof app.services, 'deviceKeyRegister' | 'updateMenuNotification' | 'updateUnreadApplicationMessages' | 'addAppErrorLog'>>;
+type OptionalServices = Partial<Pick<typeof app.services, 'deviceKeyRegister' | 'updateUnreadApplicationMessages' | 'addAppErrorLog'>>;
 const services = (): OptionalServices => app.services as OptionalServices;
+const bell = (): Partial<Pick<typeof app.flows, 'refreshBell'>> => app.flows;
 
 /** "android" for an Android device, "iphone" for anything else (the web build included). */
 export function deviceTypeOf(platformName: string): 'android' | 'iphone' {
@@ -35,7 +36,7 @@ export function pushKind(data: Record<string, unknown> | undefined): unknown {
 }
 
 function refreshMenuCounters(): void {
-  services().updateMenuNotification?.();
+  void Promise.resolve(bell().refreshBell?.()).catch(() => undefined);
   void Promise.resolve(services().updateUnreadApplicationMessages?.()).catch(() => undefined);
 }
 

@@ -64,7 +64,7 @@ function logFlow(eventName: string): void {
 
 /** Refreshes the bell and the unread-applications counters, without waiting. */
 export function refreshMenuCounters(): void {
-  app.services.updateMenuNotification();
+  void Promise.resolve(app.flows.refreshBell()).catch(() => undefined);
   void Promise.resolve(app.services.updateUnreadApplicationMessages()).catch(() => undefined);
 }
 
@@ -84,7 +84,7 @@ function setUpMenu(): void {
 /** The web build's menu poll: one at a time, restarted by every routing. */
 export function startMenuPoll(): void {
   if (globals.updateMenuNotificationTick !== undefined) clearInterval(globals.updateMenuNotificationTick);
-  globals.updateMenuNotificationTick = setInterval(() => app.services.updateMenuNotification(), MENU_POLL_MS);
+  globals.updateMenuNotificationTick = setInterval(() => void Promise.resolve(app.flows.refreshBell()).catch(() => undefined), MENU_POLL_MS);
 }
 
 /** A deep link's server action: the record of its JSON text when it has a `type`, else nothing. */

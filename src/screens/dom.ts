@@ -10,6 +10,14 @@ export function onClick(root: ParentNode | null | undefined, selector: string, h
   );
 }
 
+/** Locks or frees controls: the property where they have one, the class for the look of any. */
+export function setDisabled(els: Iterable<Element>, disabled: boolean): void {
+  for (const el of els) {
+    if ('disabled' in el) (el as HTMLButtonElement).disabled = disabled;
+    el.classList.toggle('disabled', disabled);
+  }
+}
+
 /** A new element of a class; its text, when given, is set as text, never markup. */
 export function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);

@@ -76,6 +76,11 @@ export function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Rou
   return ROUTES.find((r) => r.types.includes(String(entry.type)) && (r.role === 'any' || (r.role === 'parent' ? isParent : isSitter)));
 }
 
+/** Marks the inbox or one row read; once the server has it, the bell shows the new count. */
+function markRead(record?: Parameters<typeof app.services.readNotifications>[0]): void {
+  void app.services.readNotifications(record).then((read) => (read ? app.flows.refreshBell() : undefined));
+}
+
 export const notificationViewHooks: ViewHooks = {
   setup(setupData) {
     app.helpers.hideLoader();
@@ -86,7 +91,7 @@ export const notificationViewHooks: ViewHooks = {
       const entry = entries[Number(row.dataset.index)];
       if (!entry) continue;
       row.addEventListener('click', () => {
-        if (isSet(entry.action)) app.services.readNotifications({ clicked: true, type: entry.type, from_id: entry.from_id, aux_id: entry.aux_id });
+        if (isSet(entry.action)) markRead({ clicked: true, type: entry.type, from_id: entry.from_id, aux_id: entry.aux_id });
         const route = routeOf(entry, session.isParent(), session.isSitter());
         if (!route) return;
         if (route.loading) row.classList.add('notification-row--loading');
@@ -94,6 +99,6 @@ export const notificationViewHooks: ViewHooks = {
       });
     }
     // opening the inbox marks it all read; the rows keep the marks they were drawn with
-    app.services.readNotifications();
+    markRead();
   },
 };

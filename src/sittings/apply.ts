@@ -11,6 +11,8 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { safe_html } from '../screens/helpers/generic';
+import { statusOf } from '../runtime/answers';
+import { tellRefusal } from './refusals';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -115,8 +117,12 @@ export async function showBbsWarning(job?: Rec): Promise<boolean> {
   });
 }
 
+/** The offer's answer; false once refused (with the error dialog) or lost. */
 const send = (job: Rec, price: number | string, status: 'applied' | 'rejected', highlighted: boolean) =>
-  app.services.babysitterPostulation(idOf(job), String(job.user_id ?? ''), price, String(session.user.name ?? ''), status, highlighted);
+  app.services.babysitterPostulation(idOf(job), String(job.user_id ?? ''), price, String(session.user.name ?? ''), status, highlighted).catch((reason: unknown) => {
+    tellRefusal(reason);
+    return false as const;
+  });
 
 /** The application with a price; true when it went through to the end. */
 export async function sitterOffer(info: Rec): Promise<boolean> {
@@ -136,9 +142,10 @@ export async function sitterOffer(info: Rec): Promise<boolean> {
   if (!highlighted) price = await app.dialogs.showOfferDialog(job, job.price_details);
   if (price === false || price === undefined || price === '') return false;
   const answer = await send(job, price, 'applied', highlighted);
-  if (Number(rec(answer).status) === 10) {
+  if (answer === false) return false;
+  if (statusOf(answer) === 10) {
     if (!(await app.flows.verifyPhoneFlow(false))) return false;
-    await send(job, price, 'applied', highlighted);
+    if ((await send(job, price, 'applied', highlighted)) === false) return false;
   }
   await app.flows.viewSitting?.(idOf(job));
   job = rec(((await app.services.getJobInfoAsync(idOf(job))) as Rec).job);
@@ -158,6 +165,7 @@ export async function rejectInvitation(info: Rec): Promise<unknown> {
   const job = info.job;
   if (!job || typeof job !== 'object') return false;
   const answer = await send(rec(job), 0, 'rejected', false);
+  if (answer === false) return false;
   await app.flows.viewSitting?.(idOf(rec(job)));
   return answer;
 }

@@ -5,7 +5,7 @@
  * send again.
  */
 import type { BookingAnswer, EndSittingRecord } from '../api/contract/lifecycle';
-import { setDisabled } from '../api/services/shape';
+import { setDisabled } from '../screens/dom';
 import { app } from '../runtime/app';
 import { statusOf } from '../runtime/answers';
 

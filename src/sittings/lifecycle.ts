@@ -7,6 +7,8 @@ import { app } from '../runtime/app';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { reasonsFor, requestFeedback } from './reasons';
+import { tellRefusal } from './refusals';
+import { statusOf } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
@@ -64,8 +66,9 @@ export async function editSitting(info: Rec, flags: { edit?: boolean; cancel?: b
     } else if (!(await app.dialogs.showConfirmationDialog('¿Estás seguro que quieres cancelar este trabajo?', undefined, 'Cancelar Trabajo', job.sitting_id))) continue;
     try {
       await app.services.cancelJob(idOf(job), reasonId as string | number);
-    } catch {
-      // refused (the client has shown its dialog) or lost (the transport has): the screen stays
+    } catch (reason) {
+      // refused or lost: the screen stays
+      tellRefusal(reason);
       return false;
     }
     await reopen(job);
@@ -121,12 +124,13 @@ export async function openSitting(job: Rec | string | number): Promise<unknown> 
 async function sendOffer(job: Rec, price: number | string, state: 'applied' | 'canceled' | 'booked_canceled' | 'rejected'): Promise<boolean> {
   try {
     const answer = await app.services.babysitterPostulation(idOf(job), String(job.user_id ?? ''), price, String(session.user.name ?? ''), state, false);
-    if (Number(rec(answer).status) === 10) {
+    if (statusOf(answer) === 10) {
       if (!(await app.flows.verifyPhoneFlow?.(false, true))) return false;
       return sendOffer(job, price, state);
     }
     return true;
-  } catch {
+  } catch (reason) {
+    tellRefusal(reason);
     return false;
   }
 }

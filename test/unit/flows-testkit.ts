@@ -11,6 +11,7 @@ import { session } from '../../src/runtime/session';
 import { resetStartupForTests } from '../../src/runtime/startup';
 import '../../src/runtime/singletons';
 import { services } from '../../src/api/services/index';
+import { refreshBell } from '../../src/screens/shell/bell';
 import { api } from '../../src/api/transport';
 import { setupApiTest, type ApiTest } from '../../src/api/testing';
 import { offerAppUpdate } from '../../src/settings/VersionInfoModal';
@@ -67,8 +68,9 @@ export function setupFlowsTest(): FlowsTest {
   });
   Object.assign(app.helpers, { showBigToast: vi.fn() });
   // the update prompt the routing ends with, as settings installs it
-  const stubs: string[] = ['offerAppUpdate'];
-  Object.assign(app.flows, { offerAppUpdate });
+  const stubs: string[] = ['offerAppUpdate', 'refreshBell'];
+  // and the bell the routing refreshes, as the shell installs it
+  Object.assign(app.flows, { offerAppUpdate, refreshBell });
   const savedUser = session.user;
   session.user = { graph: {} };
   session.token = '';

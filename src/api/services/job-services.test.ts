@@ -48,13 +48,6 @@ const works = [
   { status: 'started', sitting_id: '2' },
 ];
 
-function searchForm(): void {
-  document.body.innerHTML = `
-    <form id="job_search_form"><input name="max_price" value="9000"><input type="checkbox" name="transportation" value="1">
-      <input type="hidden" name="page" value="1"><button class="btn-submit">Buscar</button></form>
-    <div class="search_holder"></div><div class="search_list_holder" style="display:none"><div class="search_list_content"><p>old</p></div></div>
-    <button class="btn-search_more">Ver más</button>`;
-}
 const jobRows = (n: number) => Array.from({ length: n }, (_, i) => ({ sitting_id: String(100 + i), n: i, page: 1 }));
 
 const rows: Row[] = [
@@ -134,7 +127,8 @@ const rows: Row[] = [
   { name: 'unhireSitter: 1 resolves', service: 'unhire_nanny', answer: st(1), run: () => life.unhireSitter(1, 2), expected: { settle: 'resolved', value: { status: 1 } }, check: (t) => expect(t.http.last()!.get('reason_id')).toBe('') },
   { name: 'unhireSitter: -1 rejects', service: 'unhire_nanny', answer: st(-1), run: () => life.unhireSitter(1, 2, 3), expected: { settle: 'rejected', value: { status: -1 } } },
   { name: 'cancelJob: 0 resolves true', service: 'cancel_sitting', answer: ok({ data: null }), run: () => life.cancelJob(1, 2), expected: { settle: 'resolved', value: true } },
-  { name: 'cancelJob: -1 rejects and shows the error dialog', service: 'cancel_sitting', answer: st(-1), run: () => life.cancelJob(1, 2), expected: { settle: 'rejected', value: { status: -1 } }, check: (t) => expect(t.helpers.error).toHaveBeenCalledWith('', '') },
+  { name: 'cancelJob: -1 rejects with the refusal, no dialog of its own', service: 'cancel_sitting', answer: st(-1), run: () => life.cancelJob(1, 2), expected: { settle: 'rejected', value: { refused: true, status: -1 } }, check: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
+  { name: 'cancelJob: transport failure rejects with the failure', service: 'cancel_sitting', answer: down, run: () => life.cancelJob(1, 2), expected: { settle: 'rejected', value: expect.objectContaining({ readyState: 0 }) } },
   { name: 'sittingCancelationReason: -1 resolves false', service: 'sitting_cancelation_reason', answer: st(-1), run: () => life.sittingCancelationReason({ reason_id: 1, sitting_id: 2, sitter_id: 3 }), expected: { settle: 'resolved', value: false } },
   { name: 'initSitting: a refusal still resolves', service: 'init_sitting', answer: st(-1), run: () => life.initSitting(1), expected: { settle: 'resolved', value: { status: -1 } } },
   { name: 'initSitting: transport failure rejects', service: 'init_sitting', answer: down, run: () => life.initSitting(1), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
@@ -143,8 +137,8 @@ const rows: Row[] = [
   { name: 'addRating: a refusal still resolves', service: 'add_rating', answer: st(-1), run: () => life.addRating(2, 5, 'Genial', 1), expected: { settle: 'resolved', value: { status: -1 } }, check: (t) => expect(t.http.last()!.get('reviewer_id')).toBe('u-1') },
   { name: 'addRating: transport failure rejects', service: 'add_rating', answer: down, run: () => life.addRating(2, 5, '', 1), expected: { settle: 'rejected', value: expect.anything() } },
   { name: 'babysitterPostulation: 10 resolves for the phone check', service: 'sitter_offer', answer: st(10), run: () => life.babysitterPostulation(1, 2, 7000, 'Ana', 'applied', true), expected: { settle: 'resolved', value: { status: 10 } }, check: (t) => expect(t.http.last()!.get('highlighted')).toBe('1') },
-  { name: 'babysitterPostulation: -1 shows the error and rejects with nothing', service: 'sitter_offer', answer: st(-1), run: () => life.babysitterPostulation(1, 2, 0, 'Ana', 'rejected', false), expected: { settle: 'rejected', value: undefined }, check: (t) => expect(t.helpers.error).toHaveBeenCalledWith('', '') },
-  { name: 'babysitterPostulation: transport failure stays pending', service: 'sitter_offer', answer: down, run: () => life.babysitterPostulation(1, 2, 1, 'Ana', 'canceled', 0), expected: { settle: 'pending' } },
+  { name: 'babysitterPostulation: -1 rejects with the refusal, no dialog of its own', service: 'sitter_offer', answer: st(-1), run: () => life.babysitterPostulation(1, 2, 0, 'Ana', 'rejected', false), expected: { settle: 'rejected', value: { refused: true, status: -1 } }, check: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
+  { name: 'babysitterPostulation: transport failure rejects with the failure', service: 'sitter_offer', answer: down, run: () => life.babysitterPostulation(1, 2, 1, 'Ana', 'canceled', 0), expected: { settle: 'rejected', value: expect.objectContaining({ readyState: 0 }) } },
   { name: 'confirmAvailability: 0 resolves the answer', service: 'application', answer: ok(), run: () => life.confirmAvailability({ sitting_id: 8 }, true), expected: { settle: 'resolved', value: { status: 0 } }, check: (t) => expect([t.http.last()!.get('status'), t.http.last()!.get('babysitter_id')]).toEqual(['applied', 'u-1']) },
   { name: 'confirmAvailability: -1 resolves false', service: 'application', answer: st(-1), run: () => life.confirmAvailability({ sitting_id: 8 }, false), expected: { settle: 'resolved', value: false } },
   { name: 'confirmAvailability: an empty answer resolves false', service: 'application', answer: reply.json({}), run: () => life.confirmAvailability({ sitting_id: 8 }, true), expected: { settle: 'resolved', value: false } },
@@ -165,48 +159,20 @@ const rows: Row[] = [
   { name: 'getSitterRecommendations: an empty page rejects with nothing', service: 'get_sitter_recommendations', answer: ok({ data: { sittings: [] } }), run: () => work.getSitterRecommendations(3), expected: { settle: 'rejected', value: undefined } },
   { name: 'getSitterRecommendations: transport failure rejects with nothing', service: 'get_sitter_recommendations', answer: down, run: () => work.getSitterRecommendations(1), expected: { settle: 'rejected', value: undefined } },
   {
-    name: 'searchMoreJob: a full page raises the page and keeps "more" on',
+    name: 'searchMoreJob: the form\'s fields, then who and where she is; resolves the page',
     service: 'search_jobs',
-    arrange: () => searchForm(),
-    answer: ok({ job: jobRows(20) }),
-    run: () => work.searchMoreJob(),
-    expected: { settle: 'silent' },
+    arrange: () => Object.assign(session.user, { id: 'u-1', fb_info: { id: 'fb-9' }, latitude: -33.4, longitude: -70.6 }),
+    answer: ok({ job: jobRows(2) }),
+    run: () => work.searchMoreJob({ max_price: '9000', page: '2' }),
+    expected: { settle: 'resolved', value: { status: 0, job: jobRows(2) } },
     check: (t) => {
       const sent = t.http.last()!;
-      expect(sent.fieldNames).toEqual(['max_price', 'page', 'user_id', 'fb_id', 'lat', 'long', 'time', 'st', 'user_id', 'version', 'app_version', 'service_name'].filter((n, i, a) => a.indexOf(n) === i));
+      expect(sent.fieldNames).toEqual(['max_price', 'page', 'user_id', 'fb_id', 'lat', 'long', 'time', 'st', 'version', 'app_version', 'service_name']);
+      expect(['max_price', 'page', 'user_id', 'fb_id', 'lat', 'long'].map((n) => sent.get(n))).toEqual(['9000', '2', 'u-1', 'fb-9', '-33.4', '-70.6']);
       expect(sent.get('transportation')).toBeUndefined();
-      expect(document.querySelector<HTMLInputElement>('[name="page"]')!.value).toBe('2');
-      const more = document.querySelector<HTMLButtonElement>('.btn-search_more')!;
-      expect(more.disabled).toBe(false);
-      expect(document.querySelector('.search_list_content p')).toBeNull();
-      expect(document.querySelector<HTMLElement>('.btn-submit')!.textContent).toBe('Buscar');
     },
   },
-  {
-    name: 'searchMoreJob: 19 results end the list',
-    service: 'search_jobs',
-    arrange: () => searchForm(),
-    answer: ok({ job: jobRows(19) }),
-    run: () => work.searchMoreJob(),
-    expected: { settle: 'silent' },
-    check: () => {
-      const more = document.querySelector<HTMLButtonElement>('.btn-search_more')!;
-      expect([more.disabled, more.textContent]).toEqual([true, 'no hay más resultados']);
-      expect(document.querySelector<HTMLInputElement>('[name="page"]')!.value).toBe('1');
-    },
-  },
-  {
-    name: 'searchMoreJob: transport failure offers to search again',
-    service: 'search_jobs',
-    arrange: () => searchForm(),
-    answer: down,
-    run: () => work.searchMoreJob(),
-    expected: { settle: 'silent' },
-    check: () => {
-      const submit = document.querySelector<HTMLButtonElement>('.btn-submit')!;
-      expect([submit.disabled, submit.textContent]).toEqual([false, 'Un error ocurrió. Volver a buscar']);
-    },
-  },
+  { name: 'searchMoreJob: transport failure resolves false', service: 'search_jobs', answer: down, run: () => work.searchMoreJob({ page: '1' }), expected: { settle: 'resolved', value: false } },
   { name: 'getCollegeSuggestions: the list to the callback', service: 'get_college_suggestions', answer: ok({ suggestions: [{ id: 1, name: 'UC' }] }), run: (cb) => work.getCollegeSuggestions('Univ', cb), expected: { settle: 'called', args: [[{ id: 1, name: 'UC' }]] } },
   { name: 'getCollegeSuggestions: an answer without the list calls nothing', service: 'get_college_suggestions', answer: ok(), run: (cb) => work.getCollegeSuggestions('Univ', cb), expected: { settle: 'silent' } },
   { name: 'addUserManualComment: resolves the new reference id', service: 'add_user_manual_comment', answer: ok({ identifier: 'r9' }), run: () => work.addUserManualComment('Ana', 'Pérez'), expected: { settle: 'resolved', value: 'r9' } },
@@ -297,7 +263,9 @@ const rows: Row[] = [
     },
   },
   { name: 'getPaywallSocial: -1 rejects with the answer', service: 'paywall_social', answer: st(-1), run: () => pay.getPaywallSocial(), expected: { settle: 'rejected', value: { status: -1 } } },
-  { name: 'getAvailableDiscounts: -1 shows the error dialog', service: 'get_available_discount', answer: st(-1), run: (cb) => pay.getAvailableDiscounts('CLP', 'fixed', 'once', cb), expected: { settle: 'silent' }, check: (t) => expect(t.helpers.error).toHaveBeenCalledWith('', '') },
+  { name: 'getAvailableDiscounts: 0 resolves the answer', service: 'get_available_discount', answer: ok({ discount: { promo_available: 2000 } }), run: () => pay.getAvailableDiscounts('CLP', 'fixed', 'once'), expected: { settle: 'resolved', value: { status: 0, discount: { promo_available: 2000 } } }, check: (t) => expect(t.http.last()!.get('frecuency')).toBe('once') },
+  { name: 'getAvailableDiscounts: -1 resolves false, no dialog of its own', service: 'get_available_discount', answer: st(-1), run: () => pay.getAvailableDiscounts('CLP', 'fixed', 'once'), expected: { settle: 'resolved', value: false }, check: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
+  { name: 'getAvailableDiscounts: transport failure resolves false', service: 'get_available_discount', answer: down, run: () => pay.getAvailableDiscounts('CLP', 'percent_base', 'constant'), expected: { settle: 'resolved', value: false } },
   { name: 'saveBankAccount: the callback gets the answer', service: 'save_bank_account', answer: st(-1, { message: 'Cuenta inválida' }), run: (cb) => pay.saveBankAccount('Ana', '1-9', 'Banco', 'corriente', '123', 'a@b.c', cb), expected: { settle: 'called', args: [{ status: -1, message: 'Cuenta inválida' }] } },
   { name: 'getBankAccountInfo: bank_account false handed on unchanged', service: 'get_bank_account_info', answer: ok({ bank_account: false }), run: () => pay.getBankAccountInfo(), expected: { settle: 'resolved', value: { status: 0, bank_account: false } } },
 

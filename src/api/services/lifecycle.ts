@@ -1,11 +1,10 @@
 /** Client functions of the transitions of a job after publishing. */
-import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { callService } from '../transport';
 import type { AnswerOf, Contract, RequestOf, ServiceResponse } from '../contract/index';
 import type { BookingAnswer, CancelationReason, EndSittingRecord, OfferState } from '../contract/lifecycle';
-import { hasStatus, setDisabled, statusOf } from './shape';
+import { hasStatus, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 type Request<N extends keyof Contract> = RequestOf<Contract[N]>;
@@ -21,6 +20,13 @@ interface JobRef {
   [k: string]: unknown;
 }
 
+/** How the server refused a step of the job: its status, as it sent it. */
+export interface JobRefusal {
+  refused: true;
+  status: number;
+}
+
+const refusal = (answer: unknown): JobRefusal => ({ refused: true, status: statusOf(answer) });
 const outcome = (answer: BookingAnswer): BookingOutcome => (statusOf(answer) === 0 ? [true] : [false, answer]);
 const user = () => session.user;
 
@@ -75,16 +81,13 @@ export const lifecycleClient = {
     });
   },
 
-  /** Cancels the job. On a refusal the promise rejects first, then the error dialog is asked for. */
+  /** Cancels the job: true once cancelled; a refusal rejects with a `JobRefusal`, a request without an answer with its failure. */
   cancelJob(jobId: string | number, reasonId: string | number): Promise<true> {
     return new Promise((resolve, reject) => {
       callService('cancel_sitting', { sitting_id: jobId, reason_id: reasonId }, {
         expect: hasStatus,
-        onSuccess: (answer) => {
-          if (statusOf(answer) === 0) return resolve(true);
-          reject(answer);
-          app.helpers.error('', '');
-        },
+        onSuccess: (answer) => (statusOf(answer) === 0 ? resolve(true) : reject(refusal(answer))),
+        onError: reject,
       });
     });
   },
@@ -132,7 +135,10 @@ export const lifecycleClient = {
     });
   },
 
-  /** Sends, edits or withdraws an offer. 10 resolves (the flow verifies the phone and sends again). */
+  /**
+   * Sends, edits or withdraws an offer. 0 and up resolve (at 10 the flow verifies the phone and sends
+   * again); a refusal rejects with a `JobRefusal`, a request without an answer with its failure.
+   */
   babysitterPostulation(
     jobId: string | number,
     parentId: string | number,
@@ -147,11 +153,8 @@ export const lifecycleClient = {
         { sitting_id: jobId, parent_id: parentId, price, user_name: name, status: state, highlighted: highlighted ? 1 : 0 },
         {
           expect: hasStatus,
-          onSuccess: (answer) => {
-            if (statusOf(answer) >= 0) return resolve(answer);
-            app.helpers.error('', '');
-            reject(undefined);
-          },
+          onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve(answer) : reject(refusal(answer))),
+          onError: reject,
         },
       );
     });

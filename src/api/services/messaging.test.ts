@@ -151,8 +151,7 @@ describe('time windows on the wire', () => {
     });
 
     it('reading with no record sends every field empty', async () => {
-      messagingClient.readNotifications();
-      await flush();
+      await messagingClient.readNotifications();
       const sent = t.http.last('user_notifications_read')!;
       expect(['clicked', 'type', 'from_id', 'aux_id'].map((n) => sent.get(n))).toEqual(['', '', '', '']);
     });

@@ -248,13 +248,15 @@ export const messagingClient = {
     callService('user_notifications', {}, { onSuccess: (answer) => success?.(answer, answer) });
   },
 
-  /** Marks the inbox read (no record) or one tapped notification; the menu count follows. */
-  readNotifications(record: { clicked?: unknown; type?: string; from_id?: string | number; aux_id?: string | number } = {}): void {
-    callService(
-      'user_notifications_read',
-      { clicked: record.clicked ?? '', type: record.type ?? '', from_id: record.from_id ?? '', aux_id: record.aux_id ?? '' },
-      { onSuccess: () => void (app.services as { updateMenuNotification?: () => unknown }).updateMenuNotification?.() },
-    );
+  /** Marks the inbox read (no record) or one tapped notification: true on any answer, false when none came. */
+  readNotifications(record: { clicked?: unknown; type?: string; from_id?: string | number; aux_id?: string | number } = {}): Promise<boolean> {
+    return new Promise((resolve) => {
+      callService(
+        'user_notifications_read',
+        { clicked: record.clicked ?? '', type: record.type ?? '', from_id: record.from_id ?? '', aux_id: record.aux_id ?? '' },
+        { onSuccess: () => resolve(true), onError: () => resolve(false) },
+      );
+    });
   },
 
   sendProblemReport(comment: string, problemId: string | number, next?: (answer: ServiceResponse) => void): void {

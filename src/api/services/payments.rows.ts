@@ -8,7 +8,7 @@ export const rows: ContractRow[] = [
   { service: 'rm_payment_source', run: () => c.removeCard(5, 2) },
   { service: 'update_user_plan', run: () => c.updateUserPlan('pro_regular', false, false) },
   { service: 'paywall_social', run: () => c.getPaywallSocial() },
-  { service: 'get_available_discount', run: () => c.getAvailableDiscounts('CLP', 'fixed', 'once', () => undefined) },
+  { service: 'get_available_discount', run: () => c.getAvailableDiscounts('CLP', 'fixed', 'once') },
   { service: 'get_user_promocodes', run: () => c.getUserPromoCodes(), answer: { status: 0, data: {} } },
   { service: 'add_user_promo', run: () => c.addUserPromo('KESU10') },
   { service: 'save_bank_account', run: () => c.saveBankAccount('Ana', '1-9', 'Banco', 'corriente', '123', 'a@b.c') },

@@ -1,5 +1,4 @@
 /** Client functions of cards, the paid plan, discounts, promo codes and the bank account. */
-import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
@@ -101,13 +100,14 @@ export const paymentsClient = {
     });
   },
 
-  getAvailableDiscounts(currency: string, type: string, frequency: string, callback: (answer: Answer<'get_available_discount'>) => void): void {
-    callService('get_available_discount', { currency, type, frecuency: frequency }, {
-      expect: hasStatus,
-      onSuccess: (answer) => {
-        if (statusOf(answer) === 0) callback(answer);
-        else app.helpers.error('', '');
-      },
+  /** The discount on offer for one kind: the answer at status 0, false for any other or no answer (the caller tells the user). */
+  getAvailableDiscounts(currency: string, type: string, frequency: string): Promise<Answer<'get_available_discount'> | false> {
+    return new Promise((resolve) => {
+      callService('get_available_discount', { currency, type, frecuency: frequency }, {
+        expect: hasStatus,
+        onSuccess: (answer) => resolve(statusOf(answer) === 0 ? answer : false),
+        onError: () => resolve(false),
+      });
     });
   },
 

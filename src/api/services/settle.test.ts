@@ -297,26 +297,8 @@ const rows: Row[] = [
   { name: 'setNotificationCategories lost: rejects with the failure', answer: lost, run: () => messaging.setNotificationCategories(), settles: { rejects: expect.objectContaining({ readyState: 0 }) } },
   { name: 'loadNotifications, any answer twice', answer: ok({ status: -1, notification: [] }), run: (s) => messaging.loadNotifications(s.ok), settles: 'none', ok: [[{ status: -1, notification: [] }, { status: -1, notification: [] }]] },
   { name: 'loadNotifications lost', answer: lost, run: (s) => messaging.loadNotifications(s.ok), settles: 'none', ok: 'not called' },
-  {
-    name: 'readNotifications refreshes the menu count on any answer',
-    answer: ok({ status: -1 }),
-    run: (s) => {
-      (app.services as unknown as Record<string, unknown>).updateMenuNotification = s.ok;
-      messaging.readNotifications();
-    },
-    settles: 'none',
-    ok: [[]],
-  },
-  {
-    name: 'readNotifications lost: counters untouched',
-    answer: lost,
-    run: (s) => {
-      (app.services as unknown as Record<string, unknown>).updateMenuNotification = s.ok;
-      messaging.readNotifications({ clicked: true, type: 'chat' });
-    },
-    settles: 'none',
-    ok: 'not called',
-  },
+  { name: 'readNotifications, any answer: read', answer: ok({ status: -1 }), run: () => messaging.readNotifications(), settles: { resolves: true } },
+  { name: 'readNotifications lost: false', answer: lost, run: () => messaging.readNotifications({ clicked: true, type: 'chat' }), settles: { resolves: false } },
 
   // --- help
   { name: 'sendProblemReport, any answer', answer: ok({ status: -1 }), run: (s) => messaging.sendProblemReport('x', 1, s.ok), settles: 'none', ok: [[{ status: -1 }]] },
@@ -422,7 +404,6 @@ describe('client functions settle by their own rules', () => {
     t.restore();
     session.user = savedUser;
     delete appConfig.country;
-    delete (app.services as unknown as Record<string, unknown>).updateMenuNotification;
     vi.clearAllTimers();
     vi.useRealTimers();
   });

@@ -20,11 +20,3 @@ export function serverDateTime(d: Date = new Date()): string {
 export function emitEvent(name: string, screenName: string, data?: unknown): void {
   eventEmitter.emit(name, screenName, data);
 }
-
-export function setDisabled(els: Iterable<Element>, disabled: boolean): void {
-  for (const el of els) {
-    if ('disabled' in el) (el as HTMLButtonElement).disabled = disabled;
-    el.classList.toggle('disabled', disabled);
-  }
-}
-

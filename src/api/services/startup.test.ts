@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, reply, setupApiTest, type ApiTest } from '../testing';
+import { flush, reply, setupApiTest, type ApiTest, type Reply } from '../testing';
 import { startupClient as c, coordsByIpToken } from './startup';
 import { session } from '../../runtime/session';
 import { globals } from '../../runtime/globals';
@@ -183,29 +183,19 @@ describe('checks on the way home', () => {
 });
 
 describe('counters', () => {
-  beforeEach(() => {
-    document.body.innerHTML = '<i class="notification-icon no-not" data-count="0"></i><i class="notification-icon" data-count="4"></i>';
-  });
-  const bells = () => [...document.querySelectorAll('.notification-icon')].map((el) => [el.getAttribute('data-count'), el.classList.contains('no-not')]);
-
-  it.each([
-    [3, [['3', false], ['3', false]]],
-    ['2', [['2', false], ['2', false]]],
-    [0, [['0', true], ['0', true]]],
-  ])('the bell counters for %j', async (count, expected) => {
-    t.http.answer(reply.json(count));
-    c.updateMenuNotification();
-    await flush();
-    expect(bells()).toEqual(expected);
+  it.each<[string, Reply, number | false]>([
+    ['a number', reply.json(3), 3],
+    ['digits as text', reply.json('2'), 2],
+    ['none unread', reply.json(0), 0],
+    ['an envelope without a number', reply.json({ status: 0 }), false],
+    ['null', reply.text('null'), false],
+    ['a failed request', reply.httpError(500), false],
+  ])('the bell count from %s', async (_label, answer, count) => {
+    t.http.answer(answer);
+    await expect(c.updateMenuNotification()).resolves.toBe(count);
+    expect(t.http.last('update_menu_notifications')!.fieldNames).toEqual(['st', 'user_id', 'version', 'app_version', 'service_name']);
     expect(t.helpers.showLoader).not.toHaveBeenCalled();
     expect(t.helpers.hideLoader).not.toHaveBeenCalled();
-  });
-
-  it.each([[reply.json({ status: 0 })], [reply.text('null')], [reply.httpError(500)]])('leaves the counters as they were without a number (%#)', async (r) => {
-    t.http.answer(r);
-    c.updateMenuNotification();
-    await flush();
-    expect(bells()).toEqual([['0', true], ['4', false]]);
   });
 
   it('rebuilds the chat’s unread map, ignoring items without a babysitter', async () => {

@@ -213,24 +213,14 @@ export function deeplinkAction(backendAction: Record<string, unknown>): Promise<
 
 const asCount = (a: unknown): number => (typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN);
 
-/** Draws the unread-notification count on every bell. */
-export function setNotificationCounters(count: number, root: ParentNode = document): void {
-  for (const el of root.querySelectorAll<HTMLElement>('.notification-icon')) {
-    if (count > 0) {
-      el.setAttribute('data-count', String(count));
-      el.classList.remove('no-not');
-    } else {
-      el.setAttribute('data-count', '0');
-      el.classList.add('no-not');
-    }
-  }
-}
-
-/** Refreshes the bell counters from the bare number the server answers. */
-export function updateMenuNotification(): void {
-  callService('update_menu_notifications', {}, {
-    expect: (a) => Number.isFinite(asCount(a)),
-    onSuccess: (a) => setNotificationCounters(asCount(a)),
+/** The unread-notification count from the bare number the server answers; false without a number or an answer. */
+export function updateMenuNotification(): Promise<number | false> {
+  return new Promise((resolve) => {
+    callService('update_menu_notifications', {}, {
+      expect: (a) => Number.isFinite(asCount(a)),
+      onSuccess: (a) => resolve(asCount(a)),
+      onError: () => resolve(false),
+    });
   });
 }
 

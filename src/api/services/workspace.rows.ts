@@ -22,14 +22,12 @@ const allFilters = () =>
     },
   });
 
-const searchForm = () => {
-  const names = ['max_price', 'from_day', 'from_time', 'transportation', 'kids', 'language', 'country', 'distance', 'works', 'reworks', 'stars', 'page'];
-  document.body.innerHTML = `<form id="job_search_form">${names.map((n) => `<input name="${n}" value="1">`).join('')}<button class="btn-submit"></button></form>`;
-};
+const names = ['max_price', 'from_day', 'from_time', 'transportation', 'kids', 'language', 'country', 'distance', 'works', 'reworks', 'stars', 'page'] as const;
+const searchForm = Object.fromEntries(names.map((n) => [n, '1'])) as Record<(typeof names)[number], string>;
 
 export const rows: ContractRow[] = [
   { service: 'get_sitter_recommendations', arrange: allFilters, run: () => c.getSitterRecommendations(1) },
-  { service: 'search_jobs', arrange: searchForm, run: () => c.searchMoreJob() },
+  { service: 'search_jobs', run: () => c.searchMoreJob(searchForm) },
   { service: 'get_college_suggestions', run: () => c.getCollegeSuggestions('Univ', () => undefined) },
   { service: 'user_manual_comments', run: () => c.getManualReviews() },
   { service: 'add_user_manual_comment', run: () => c.addUserManualComment('Ana', 'Pérez') },

@@ -1,15 +1,11 @@
 /** Client functions of the babysitter's own side: recommended jobs, search, references, profile sections. */
-import { templates } from 'virtual:kesu-templates';
-import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
-import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import type { User } from '../../runtime/user';
 import { callService } from '../transport';
-import { encodePairs, toQueryText } from '../encode';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
-import type { ManualReviews, SearchJobRow, SitterInfoAnswer } from '../contract/workspace';
-import { hasStatus, isRecord, serverDateTime, setDisabled, statusOf } from './shape';
+import type { ManualReviews, SitterInfoAnswer } from '../contract/workspace';
+import { hasStatus, isRecord, serverDateTime, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
@@ -18,9 +14,6 @@ export interface RecommendationPage {
   response: NonNullable<Answer<'get_sitter_recommendations'>['data']>;
 }
 
-/** Results per page of the older search; a full page means there may be more. */
-export const SEARCH_PAGE_SIZE = 20;
-const NO_MORE = 'no hay más resultados';
 
 /**
  * The recommended-jobs request from the babysitter's filters and sort, in the order the server
@@ -55,23 +48,8 @@ export function recommendationFields(u: Pick<User, 'latitude' | 'longitude' | 'h
 type RecommendationFields = RequestOf<Contract['get_sitter_recommendations']>;
 /** A profile section as the screens send it; the step and country are added here. */
 export type SitterSection = Omit<RequestOf<Contract['update_sitter_info']>, 'step' | 'country'>;
-
-/** The search form's fields in form order; an unchecked switch sends nothing. */
-function searchFormText(form: HTMLFormElement): string {
-  const pairs: [string, string][] = [];
-  for (const el of [...form.elements] as HTMLInputElement[]) {
-    if (!el.name || el.disabled) continue;
-    if ((el.type === 'checkbox' || el.type === 'radio') && !el.checked) continue;
-    pairs.push([el.name, el.value]);
-  }
-  return toQueryText(pairs);
-}
-
-function showLoaderPicture(el: Element, src: string): void {
-  const img = document.createElement('img');
-  img.src = src;
-  el.replaceChildren(img);
-}
+/** The older job search's form fields (an unchecked switch left out); who and where she is are added here. */
+export type SearchJobForm = Omit<RequestOf<Contract['search_jobs']>, 'user_id' | 'fb_id' | 'lat' | 'long' | 'time'>;
 
 export const workspaceClient = {
   /** A page of recommended jobs; an empty page or a failure rejects with no value (the end of the list). */
@@ -88,70 +66,19 @@ export const workspaceClient = {
     });
   },
 
-  /** The older job search: sends the form as a prepared query and fills the result list. */
-  searchMoreJob(): void {
-    const form = document.getElementById('job_search_form') as HTMLFormElement | null;
-    if (!form) return;
-    const submit = form.querySelector<HTMLElement>('.btn-submit');
-    if (submit) {
-      setDisabled([submit], true);
-      showLoaderPicture(submit, 'img/loader-green.gif');
-    }
+  /** One page of the older job search: the form's fields, then who and where she is; the answer, or false when none came. */
+  searchMoreJob(form: SearchJobForm): Promise<Answer<'search_jobs'> | false> {
     const u = session.user;
-    const text = [
-      searchFormText(form),
-      toQueryText(encodePairs({ user_id: u.id ?? '', fb_id: u.fb_info?.id ?? '', lat: u.latitude ?? '', long: u.longitude ?? '', time: serverDateTime() })),
-    ]
-      .filter(Boolean)
-      .join('&');
-    const pageInput = () => form.querySelector<HTMLInputElement>('[name="page"]');
-    callService('search_jobs', text, {
-      onSuccess: (a) => {
-        const list = document.querySelector('.search_list_content');
-        if (pageInput()?.value === '1') list?.replaceChildren();
-        const render = templates.search_job_list;
-        if (list && render) list.insertAdjacentHTML('beforeend', render(a));
-        document.querySelectorAll<HTMLElement>('.search_holder').forEach((el) => (el.style.display = 'none'));
-        document.querySelectorAll<HTMLElement>('.search_list_holder').forEach((el) => (el.style.display = ''));
-        if (submit) {
-          submit.textContent = 'Buscar';
-          setDisabled([submit], false);
-        }
-        const more = document.querySelector<HTMLElement>('.btn-search_more');
-        const rows: SearchJobRow[] | undefined = Array.isArray(a.job) ? a.job : undefined;
-        for (const row of rows ?? []) {
-          const stars = document.querySelector<HTMLElement>(`.review_${String(row.n)}_${String(row.page)}`);
-          if (stars) app.views.readOnlyStars?.(stars, row.points);
-        }
-        if (more) {
-          const last = !rows || rows.length < SEARCH_PAGE_SIZE;
-          setDisabled([more], last);
-          if (last) more.textContent = NO_MORE;
-          else {
-            const p = pageInput();
-            if (p) p.value = String((parseInt(p.value, 10) || 1) + 1);
-          }
-          more.onclick = last ? null : () => workspaceClient.searchMoreJob();
-        }
-        document.querySelectorAll<HTMLElement>('.close_list').forEach((el) => {
-          el.onclick = () => {
-            document.querySelectorAll<HTMLElement>('.search_list_holder').forEach((h) => (h.style.display = 'none'));
-            document.querySelectorAll<HTMLElement>('.search_holder').forEach((h) => (h.style.display = ''));
-          };
-        });
-        list?.querySelectorAll<HTMLElement>('[data-id]').forEach((row) => {
-          row.onclick = () => {
-            const arrow = row.querySelector('.detail_nanny3');
-            if (arrow) showLoaderPicture(arrow, 'img/loader.gif');
-            void app.flows.viewSitting?.(row.dataset.id);
-          };
-        });
-      },
-      onError: () => {
-        if (!submit) return;
-        setDisabled([submit], false);
-        submit.textContent = 'Un error ocurrió. Volver a buscar';
-      },
+    const fields: RequestOf<Contract['search_jobs']> = {
+      ...form,
+      user_id: u.id ?? '',
+      fb_id: u.fb_info?.id ?? '',
+      lat: u.latitude ?? '',
+      long: u.longitude ?? '',
+      time: serverDateTime(),
+    };
+    return new Promise((resolve) => {
+      callService('search_jobs', fields, { onSuccess: resolve, onError: () => resolve(false) });
     });
   },
 

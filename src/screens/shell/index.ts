@@ -1,5 +1,6 @@
 /** The shell's operations as the namespace offers them: bars on `views.helpers`, menu and popovers on `views`; its own screen. */
 import type { Feature } from '../features';
+import { refreshBell } from './bell';
 import { menuOperations, onDeviceMenuButton } from './menu';
 import { loadConfig, panelSetup } from './panel';
 import { popoverOperations } from './popovers';
@@ -13,7 +14,7 @@ export const shellUtils = { ...menuOperations, ...popoverOperations };
 export const shellViews = { onDeviceMenuButton };
 
 /** The shell's record: `PanelView`, drawn once per run after sign-in. */
-export const shellFeature: Feature = { name: 'screens', flows: { loadConfig }, screens: { PanelView: { setup: panelSetup } } };
+export const shellFeature: Feature = { name: 'screens', flows: { loadConfig, refreshBell }, screens: { PanelView: { setup: panelSetup } } };
 
 declare module '../../runtime/app' {
   interface Flows {

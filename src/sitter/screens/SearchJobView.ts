@@ -1,7 +1,90 @@
-/** The older job search form; its results are drawn into the screen by the search's client. */
+/**
+ * The older job search: the form, then its result list, one page at a time. A full page offers
+ * more; a shorter one ends the list. A search without an answer offers to search again.
+ */
+import type { SearchJobForm } from '../../api/services/workspace';
+import type { SearchJobRow } from '../../api/contract/workspace';
 import { app } from '../../runtime/app';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { hideLoader } from '../../screens/dialogs';
+import { setDisabled } from '../../screens/dom';
+import { loadTemplate } from '../../screens/templates';
+
+/** Results per page of the search; a full page means there may be more. */
+export const SEARCH_PAGE_SIZE = 20;
+const NO_MORE = 'no hay más resultados';
+const SEARCH = 'Buscar';
+const SEARCH_AGAIN = 'Un error ocurrió. Volver a buscar';
+
+/** The form's fields in form order; an unchecked switch sends nothing. */
+function formFields(form: HTMLFormElement): SearchJobForm {
+  const fields: Record<string, string> = {};
+  for (const el of [...form.elements] as HTMLInputElement[]) {
+    if (!el.name || el.disabled) continue;
+    if ((el.type === 'checkbox' || el.type === 'radio') && !el.checked) continue;
+    fields[el.name] = el.value;
+  }
+  // the template's names are the service's fields
+  return fields as unknown as SearchJobForm;
+}
+
+function showLoaderPicture(el: Element, src: string): void {
+  const img = document.createElement('img');
+  img.src = src;
+  el.replaceChildren(img);
+}
+
+/** Shows the form or the result list. */
+function showList(root: ParentNode, list: boolean): void {
+  root.querySelectorAll<HTMLElement>('.search_holder').forEach((el) => (el.style.display = list ? 'none' : ''));
+  root.querySelectorAll<HTMLElement>('.search_list_holder').forEach((el) => (el.style.display = list ? '' : 'none'));
+}
+
+/** Draws one page under the earlier ones (a first page replaces them) and readies "more". */
+function drawPage(root: HTMLElement, form: HTMLFormElement, answer: { job?: SearchJobRow[] }): void {
+  const page = form.querySelector<HTMLInputElement>('[name="page"]');
+  const list = root.querySelector('.search_list_content');
+  if (list) {
+    if (page?.value === '1') list.replaceChildren();
+    loadTemplate('search_job_list', (render) => list.insertAdjacentHTML('beforeend', render(answer)));
+  }
+  showList(root, true);
+  const rows = Array.isArray(answer.job) ? answer.job : undefined;
+  for (const row of rows ?? []) {
+    const stars = root.querySelector<HTMLElement>(`.review_${String(row.n)}_${String(row.page)}`);
+    if (stars) app.views.readOnlyStars?.(stars, row.points);
+  }
+  const more = root.querySelector<HTMLElement>('.btn-search_more');
+  if (more) {
+    const last = !rows || rows.length < SEARCH_PAGE_SIZE;
+    setDisabled([more], last);
+    if (last) more.textContent = NO_MORE;
+    else if (page) page.value = String((parseInt(page.value, 10) || 1) + 1);
+    more.onclick = last ? null : () => void search(root, form);
+  }
+  list?.querySelectorAll<HTMLElement>('[data-id]').forEach((row) => {
+    row.onclick = () => {
+      const arrow = row.querySelector('.detail_nanny3');
+      if (arrow) showLoaderPicture(arrow, 'img/loader.gif');
+      void app.flows.viewSitting?.(row.dataset.id);
+    };
+  });
+}
+
+/** Sends the form's page with the search button locked; its label tells how it went. */
+async function search(root: HTMLElement, form: HTMLFormElement): Promise<void> {
+  const submit = form.querySelector<HTMLElement>('.btn-submit');
+  if (submit) {
+    setDisabled([submit], true);
+    showLoaderPicture(submit, 'img/loader-green.gif');
+  }
+  const answer = await app.services.searchMoreJob(formFields(form));
+  if (submit) {
+    setDisabled([submit], false);
+    submit.textContent = answer ? SEARCH : SEARCH_AGAIN;
+  }
+  if (answer) drawPage(root, form, answer);
+}
 
 export const searchJobView: ViewHooks = {
   setup() {
@@ -13,12 +96,14 @@ export const searchJobView: ViewHooks = {
     app.helpers.setSearchJobDates(root);
     app.views.distanceFormat(root);
     app.helpers.setColor(root);
-    root.querySelector<HTMLFormElement>('#job_search_form')?.addEventListener('submit', (e) => {
+    const form = root.querySelector<HTMLFormElement>('#job_search_form');
+    form?.addEventListener('submit', (e) => {
       e.preventDefault();
-      const page = root.querySelector<HTMLInputElement>('[name="page"]');
+      const page = form.querySelector<HTMLInputElement>('[name="page"]');
       if (page) page.value = '1';
-      app.services.searchMoreJob();
+      void search(root, form);
     });
+    root.querySelectorAll<HTMLElement>('.close_list').forEach((el) => (el.onclick = () => showList(root, false)));
     const toggle = root.querySelector<HTMLElement>('.advanced-toggle');
     const advanced = root.querySelector<HTMLElement>('.advanced');
     toggle?.addEventListener('click', () => {

@@ -1,0 +1,23 @@
+/** The bars' bell: the unread-notification count read from the server and drawn on every bell. */
+import { app } from '../../runtime/app';
+
+/** Draws the count on every bell; none unread hides the badge. */
+export function setNotificationCounters(count: number, root: ParentNode = document): void {
+  for (const el of root.querySelectorAll<HTMLElement>('.notification-icon')) {
+    el.setAttribute('data-count', String(count > 0 ? count : 0));
+    el.classList.toggle('no-not', !(count > 0));
+  }
+}
+
+/** Reads the count and draws it; without a number the bells keep what they show. */
+export async function refreshBell(): Promise<void> {
+  const count = await app.services.updateMenuNotification();
+  if (count !== false) setNotificationCounters(count);
+}
+
+declare module '../../runtime/app' {
+  interface Flows {
+    /** the bell's unread count, read again and drawn on the bars */
+    refreshBell(): Promise<void>;
+  }
+}
