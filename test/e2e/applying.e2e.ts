@@ -11,6 +11,7 @@ import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './ha
 import { dismissArrivalPrompt, signInAs } from './session';
 import { acceptWheel } from './wheel';
 import { RECOMMENDED } from '../../server/seed/recommended';
+import { findJob } from '../../server/jobs';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 const VALENTINA = '10000004';
@@ -204,6 +205,27 @@ describe('applying to a job', () => {
       await expect.poll(() => page.locator('.picker-sheet #not-allowed').count()).toBe(0);
     }
     expect(await journal(shared.standin, 'sitter_offer')).toEqual([]);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('an application the server refuses (meanwhile she withdrew from this job elsewhere) gets the error dialog and asks nothing more', async () => {
+    const { page, context, scriptErrors } = await signedIn(VALENTINA);
+    const screen = await openJob(page, OPEN_JOB);
+    await screen.locator('.main-action').click();
+    const offer = page.locator('.picker-sheet #st-offer-dialog');
+    await offer.waitFor();
+    // a candidate who left a booking may not apply to the job again
+    findJob(OPEN_JOB)!.candidates.push({ sitterId: '4', state: 'book_canceled', price: 4500, invited: false, interviewed: false, highlighted: false, at: Date.now() });
+    await offer.locator('#offer-job').click();
+    const dialog = page.locator('.native-dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    expect([await dialog.locator('.native-dialog__title').innerText(), await dialog.locator('.native-dialog__message').innerText()]).toEqual(['Error', 'There was an error. Please, try again later.']);
+    expect((await journal(shared.standin, 'sitter_offer')).map((e) => e.fields.status)).toEqual(['applied']);
+    await dialog.locator('.native-dialog__button').first().click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('#add-message-modal').count()).toBe(0);
+    expect(await screen.locator('.main-action').innerText()).toBe('Postular al Trabajo');
     expect(scriptErrors).toEqual([]);
     await context.close();
   });

@@ -11,6 +11,7 @@ import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser
 import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
 import { openJob } from './job-screen';
 import { PREVIEW_DEVICE } from '../../src/platform/preview-device';
+import { findJob } from '../../server/jobs';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
 
@@ -157,6 +158,24 @@ describe('the family’s job actions', () => {
     await confirm.locator('#confirmation-button').click();
     await expect.poll(() => sent('cancel_sitting'), { timeout: 10_000 }).toEqual([expect.objectContaining({ sitting_id: '3404', reason_id: '' })]);
     await expect.poll(() => page.locator('.sitting-modal[data-id="3404"] .canceled-mmesage').count(), { timeout: 10_000 }).toBe(1);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a cancel the server refuses (the job has started meanwhile) gets the error dialog, and the job stays as it was', async () => {
+    const { page, context, scriptErrors } = await signedIn(SOFIA);
+    const screen = await openJob(page, '3404');
+    await screen.locator('.main-action').click();
+    await page.locator('.picker-sheet #st-actions-dialog #cancel-job').click();
+    const confirm = page.locator('.picker-sheet #st-confirmation-dialog');
+    await confirm.waitFor();
+    findJob('3404')!.state = 'started';
+    await confirm.locator('#confirmation-button').click();
+    expect(await dialogShown(page)).toEqual({ title: 'Error', message: 'There was an error. Please, try again later.' });
+    expect(await sent('cancel_sitting')).toEqual([expect.objectContaining({ sitting_id: '3404' })]);
+    await page.locator('.native-dialog .native-dialog__button').first().click();
+    expect(await page.locator('.sitting-modal[data-id="3404"] .canceled-mmesage').count()).toBe(0);
+    expect(await page.locator('.sitting-modal[data-id="3404"]').count()).toBe(1);
     expect(scriptErrors).toEqual([]);
     await context.close();
   });

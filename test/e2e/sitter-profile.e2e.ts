@@ -351,24 +351,74 @@ describe('the account screens', () => {
 });
 
 describe('the older job search', () => {
-  it('opens by its name from a link, searches and lists the jobs near her', async () => {
+  /** Signed in from a link that names the search; her due rating comes first. */
+  async function openSearch() {
     const device: FakeDevice = { ...ANDROID, present: ['permissions', 'deepLink'], deepLinkData: { '+clicked_branch_link': true, view_name: 'SearchJobView' } };
-    const { page, context, errors } = await signedIn('10000004', device);
-    // her rating of a finished job comes first, then the link's screen
+    const session = await signedIn('10000004', device);
+    const { page } = session;
     await onScreen(page, 'RateView');
     await page.locator('.rate-view__star[data-value="4"]').click();
     await page.locator('#btn-add-review').click();
     await onScreen(page, 'SearchJobView');
+    return session;
+  }
+  const rows = (page: Page) => page.locator('.search_list_content .search-job-row');
+  const pagesSent = async () => (await journal(shared.standin, 'search_jobs')).map((e) => e.fields.page);
+
+  it('opens by its name from a link, searches and lists the jobs near her', async () => {
+    const { page, context, errors } = await openSearch();
     expect(await page.locator('#job_search_form [name="from_time"]').inputValue()).toMatch(/^(16:00|19:00|08:00)$/);
     await page.locator('.advanced-toggle').click();
     expect(await page.locator('.search-job .advanced').isVisible()).toBe(true);
     await page.locator('#job_search_form .btn-submit').click();
-    await expect.poll(() => page.locator('.search_list_content .search-job-row').count()).toBeGreaterThan(0);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     expect(await page.locator('.search_holder').isHidden()).toBe(true);
     expect(await text(page, '.search_list_content .search-job-row')).toMatch(/Distancia: [\d.]+ Km\. de ti/);
     const sent = (await journal(shared.standin, 'search_jobs')).map((e) => e.fields);
     expect(sent).toEqual([expect.objectContaining({ page: '1', distance: '60', user_id: '4' })]);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it('pages on while pages are full, ends on a short one, starts afresh from the form, and a tapped row opens its job', async () => {
+    const { page, context, errors } = await openSearch();
+    const more = page.locator('.btn-search_more');
+    // 45 open jobs: two full pages of 20, then 5
+    await page.locator('#job_search_form .btn-submit').click();
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect([await more.isEnabled(), await more.textContent()]).toEqual([true, 'Buscar más trabajos']);
+    await more.click();
+    await expect.poll(() => rows(page).count()).toBe(40);
+    await more.click();
+    await expect.poll(() => rows(page).count()).toBe(45);
+    expect([await more.isDisabled(), await more.textContent()]).toEqual([true, 'no hay más resultados']);
+    expect(await pagesSent()).toEqual(['1', '2', '3']);
+
+    await page.locator('.close_list').click();
+    expect([await page.locator('.search_holder').isVisible(), await page.locator('.search_list_holder').isHidden()]).toEqual([true, true]);
+    await page.locator('#job_search_form .btn-submit').click();
+    await expect.poll(() => pagesSent()).toEqual(['1', '2', '3', '1']);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect(await page.locator('#job_search_form .btn-submit').textContent()).toBe('Buscar');
+
+    const first = rows(page).first();
+    const id = await first.getAttribute('data-id');
+    await first.click();
+    await page.locator(`.sitting-modal[data-id="${id}"]`).waitFor({ timeout: 10_000 });
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it('a search without an answer offers to search again, and that one lists the jobs', async () => {
+    const { page, context } = await openSearch();
+    await injectFault(shared.standin, { service: 'search_jobs', kind: 'http500', times: 1 });
+    const submit = page.locator('#job_search_form .btn-submit');
+    await submit.click();
+    await expect.poll(() => submit.textContent()).toBe('Un error ocurrió. Volver a buscar');
+    expect([await submit.isEnabled(), await page.locator('.search_holder').isVisible(), await rows(page).count()]).toEqual([true, true, 0]);
+    await submit.click();
+    await expect.poll(() => rows(page).count()).toBe(20);
+    expect(await submit.textContent()).toBe('Buscar');
     await context.close();
   });
 });

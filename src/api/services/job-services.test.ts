@@ -167,7 +167,7 @@ const rows: Row[] = [
     expected: { settle: 'resolved', value: { status: 0, job: jobRows(2) } },
     check: (t) => {
       const sent = t.http.last()!;
-      expect(sent.fieldNames).toEqual(['max_price', 'page', 'user_id', 'fb_id', 'lat', 'long', 'time', 'st', 'version', 'app_version', 'service_name']);
+      expect(sent.names).toEqual(['max_price', 'page', 'user_id', 'fb_id', 'lat', 'long', 'time', 'st', 'user_id', 'version', 'app_version', 'service_name']);
       expect(['max_price', 'page', 'user_id', 'fb_id', 'lat', 'long'].map((n) => sent.get(n))).toEqual(['9000', '2', 'u-1', 'fb-9', '-33.4', '-70.6']);
       expect(sent.get('transportation')).toBeUndefined();
     },

@@ -3,6 +3,7 @@ import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import type { User } from '../../runtime/user';
 import { callService } from '../transport';
+import { encodePairs, toQueryText } from '../encode';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
 import type { ManualReviews, SitterInfoAnswer } from '../contract/workspace';
 import { hasStatus, isRecord, serverDateTime, statusOf } from './shape';
@@ -78,7 +79,8 @@ export const workspaceClient = {
       time: serverDateTime(),
     };
     return new Promise((resolve) => {
-      callService('search_jobs', fields, { onSuccess: resolve, onError: () => resolve(false) });
+      // sent as a prepared query, as the service reads it: the transport's own fields follow
+      callService('search_jobs', toQueryText(encodePairs(fields)), { onSuccess: resolve, onError: () => resolve(false) });
     });
   },
 
