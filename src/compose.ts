@@ -15,7 +15,6 @@ import { defineRegistry } from './screens/registry';
 import { installFeatures, type Feature } from './screens/features';
 import { registerHelpers } from './screens/templates';
 import { barOperations, shellFeature, shellUtils, shellViews } from './screens/shell/index';
-import { utils } from './runtime/utils';
 import { installPickers } from './screens/pickers/index';
 import { installWebView } from './screens/webview';
 import { globals } from './runtime/globals';
@@ -26,8 +25,7 @@ import { screens } from './screens/screens';
 import { api } from './api/transport';
 import { startupFlows } from './runtime/startup';
 import { routingFlows } from './runtime/routing';
-import { deepLinking, resumeFlows, resumeUtils } from './runtime/resume';
-import { experimentUtils } from './runtime/experiments';
+import { deepLinking, resumeFlows } from './runtime/resume';
 import { gps } from './runtime/gps';
 import { googleMaps } from './runtime/geocode';
 import { signinFeature } from './signin/index';
@@ -82,7 +80,6 @@ export function compose(): typeof app {
   app.api = api;
   app.gps = gps;
   app.deepLinking = deepLinking;
-  Object.assign(utils, experimentUtils, resumeUtils);
   // --- helpers, navigation, views (screens layer) ---
   composeScreens(app);
   defineRegistry();

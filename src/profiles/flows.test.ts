@@ -2,12 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-import { utils } from '../runtime/utils';
 import { chatData, openChat, viewCommonFriends, viewHiredFriends, viewProfile, viewReviews } from './flows';
 
 type Rec = Record<string, unknown>;
 const a = app as unknown as { services: Rec; helpers: Rec; navigation: Rec; flows: Rec };
-const u = utils as unknown as Rec;
 
 /** A loader that records its state, and the screens opened. */
 let loaderUp = false;
@@ -39,7 +37,9 @@ beforeEach(() => {
     return Promise.resolve({});
   });
   a.navigation.realCurrentView = () => ({ name: 'SitterProfileModal' });
-  u.checkExperiment = vi.fn(() => Promise.resolve('new_profile'));
+  a.services.getUserExperimentScenario = vi.fn(() => Promise.resolve('new_profile'));
+  // every case asks the server afresh
+  delete (appConfig as Rec).experiments;
   gate = vi.fn(() => Promise.resolve(true));
   a.flows.checkPro = gate;
   a.flows.viewProfile = viewProfile;
@@ -59,7 +59,7 @@ describe('viewProfile', () => {
     ['anything', 'SitterProfileModal'],
     ['old_profile', 'SitterProfileOldModal'],
   ])('scenario "%s" opens %s with the record as both data, the loader down', async (scenario, modal) => {
-    u.checkExperiment = vi.fn(() => Promise.resolve(scenario));
+    a.services.getUserExperimentScenario = vi.fn(() => Promise.resolve(scenario));
     userInfoAnswers(profile);
     await expect(viewProfile(101, { sitter: { name: 'Isidora' } })).resolves.toBe(true);
     expect(opened).toHaveLength(1);
@@ -75,7 +75,7 @@ describe('viewProfile', () => {
     (appConfig as Rec).bbsProfile = 'old_profile';
     userInfoAnswers(profile);
     await viewProfile(101);
-    expect(u.checkExperiment).not.toHaveBeenCalled();
+    expect(a.services.getUserExperimentScenario).not.toHaveBeenCalled();
     expect(opened[0][0]).toBe('SitterProfileOldModal');
   });
 
@@ -88,12 +88,12 @@ describe('viewProfile', () => {
     await expect(viewProfile(101, {})).resolves.toBe(false);
     expect(opened).toEqual([]);
     expect(loaderUp).toBe(false);
-    expect(u.checkExperiment).not.toHaveBeenCalled();
+    expect(a.services.getUserExperimentScenario).not.toHaveBeenCalled();
   });
 
   it('rejects without a modal and takes its loader down when the experiment cannot be read', async () => {
     userInfoAnswers(profile);
-    u.checkExperiment = vi.fn(() => Promise.reject(new Error('no scenario')));
+    a.services.getUserExperimentScenario = vi.fn(() => Promise.reject(new Error('no scenario')));
     await expect(viewProfile(101)).rejects.toThrow('no scenario');
     expect(opened).toEqual([]);
     expect(loaderUp).toBe(false);

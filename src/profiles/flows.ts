@@ -7,7 +7,8 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
-import { utils, translateBackVariableName } from '../runtime/utils';
+import { translateBackVariableName } from '../runtime/utils';
+import { checkExperiment } from '../runtime/experiments';
 import { sameId } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
@@ -49,7 +50,7 @@ function logFlow(name: string, value: unknown): void {
 function profileScenario(): Promise<string> {
   const configured = (appConfig as Rec).bbsProfile;
   if (typeof configured === 'string' && configured !== '') return Promise.resolve(configured);
-  return utils.checkExperiment('bbsProfile');
+  return checkExperiment('bbsProfile');
 }
 
 /**

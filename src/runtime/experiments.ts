@@ -79,12 +79,3 @@ export async function getExperimentAssignationTime(
   }
   return assignationOf(experimentName) ?? false;
 }
-
-export const experimentUtils = { checkExperiment, getExperimentAssignationTime };
-
-declare module './utils' {
-  interface Utils {
-    checkExperiment(experimentName: string, keyName?: string, defaultValue?: string, autoassign?: boolean): Promise<string>;
-    getExperimentAssignationTime(experimentName: string, keyName?: string, defaultValue?: string): Promise<string | false>;
-  }
-}

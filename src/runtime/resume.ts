@@ -161,16 +161,9 @@ export function handleOpenURL(address: string): void {
 }
 
 export const resumeFlows = { onResume, deeplinkAction };
-export const resumeUtils = { handleNotifications };
 
 declare module './app' {
   interface Flows {
     deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionResult>;
-  }
-}
-
-declare module './utils' {
-  interface Utils {
-    handleNotifications(): Promise<void>;
   }
 }

@@ -53,6 +53,11 @@ export interface SitterHomeFilters {
   timeSegmentOptions: TimeSegment[];
 }
 
+/** A family's home filter: the hours wanted on each weekday. */
+export interface ParentHomeFilters {
+  availability?: Record<string, (string | number)[]>;
+}
+
 /** The social graph of the user (friends, their count, schools); filled by the graph client. */
 export interface UserGraph {
   /** the friends' social ids, in the order of the graph's pages */
@@ -151,7 +156,7 @@ export interface User {
   missing_data?: string[] | unknown;
   needsMoreReviews?: unknown;
   homeSort?: string;
-  homeFilters?: SitterHomeFilters | Record<string, never>;
+  homeFilters?: SitterHomeFilters | ParentHomeFilters | Record<string, never>;
 
   // --- parents ---
   recommendations?: { updated: boolean; [field: string]: unknown };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app, type NavigationOptions } from '../runtime/app';
+import { appConfig } from '../runtime/appConfig';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
@@ -126,7 +127,9 @@ describe('the parent sequence', () => {
     services.getUserSocialRecommendations = vi.fn(() => Promise.resolve(outcome === 'answer' ? { status: 0, data: { friend_user: {} } } : false));
   };
   const experiment = (value: string) => {
-    (utils as unknown as Record<string, unknown>).checkExperiment = vi.fn(async () => value);
+    // the server's scenario, asked afresh
+    delete appConfig.experiments;
+    services.getUserExperimentScenario = vi.fn(async () => value);
   };
 
   it.each<[string, Partial<User>, string, string[]]>([
@@ -176,6 +179,7 @@ describe('the parent sequence', () => {
     parent();
     experiment('ParentHomeViewV2');
     await parentStart();
-    expect((utils as unknown as { checkExperiment: () => void }).checkExperiment).toHaveBeenCalledWith('home_version', 'homeVersion', 'ParentHomeViewV2');
+    expect(services.getUserExperimentScenario).toHaveBeenCalledWith('home_version', 'ParentHomeViewV2', true);
+    expect(appConfig.experiments).toMatchObject({ homeVersion: 'ParentHomeViewV2' });
   });
 });

@@ -9,7 +9,7 @@ import { log } from '../runtime/log';
 import { setupAppsee, tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
-import { utils } from '../runtime/utils';
+import { checkExperiment } from '../runtime/experiments';
 import { addLocation } from './location';
 import { verificationFlows, verifyPhoneFlow } from './verification';
 
@@ -85,7 +85,7 @@ const parentEvent = (label: string): void => tracker.trackEvent('onBoarding', 'p
 
 async function homeVersion(): Promise<string> {
   try {
-    return String(await utils.checkExperiment('home_version', 'homeVersion', DEFAULT_HOME_VERSION));
+    return String(await checkExperiment('home_version', 'homeVersion', DEFAULT_HOME_VERSION));
   } catch {
     return DEFAULT_HOME_VERSION;
   }

@@ -6,7 +6,7 @@
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-import { utils } from '../runtime/utils';
+import { translateBackVariableName } from '../runtime/utils';
 import type { SitterRef } from './profile-actions';
 
 type Rec = Record<string, unknown>;
@@ -78,7 +78,7 @@ async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promi
 export async function interviewBbs(contact: SitterRef, fromView?: string | false, job?: Rec, confirmed = false, cardRetry = false): Promise<boolean> {
   void app.services.logAppEvent?.('Flow', 'interviewBbs', contact?.id ?? 'missing id');
   if (!session.isParent()) return false;
-  const origin = fromView || utils.translateBackVariableName(app.navigation.realCurrentView().name);
+  const origin = fromView || translateBackVariableName(app.navigation.realCurrentView().name);
   if (contact.interviewed) return app.flows.openChat(contact, origin, job);
   const jobId = job?.sitting_id;
   if (!app.subscription?.checkProPlan()) {

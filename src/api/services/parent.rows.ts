@@ -9,7 +9,7 @@ export const rows: ContractRow[] = [
   {
     service: 'parent_home_babysitters',
     label: 'with an availability filter',
-    arrange: () => void (session.user.homeFilters = { availability: { monday: [0, 1] } } as never),
+    arrange: () => void (session.user.homeFilters = { availability: { monday: [0, 1] } }),
     run: () => c.getParentHomeSitters(['friend_user']).catch(() => undefined),
     answer: { status: 0, data: [] },
   },

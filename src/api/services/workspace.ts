@@ -1,7 +1,7 @@
 /** Client functions of the babysitter's own side: recommended jobs, search, references, profile sections. */
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
-import type { User } from '../../runtime/user';
+import type { SitterHomeFilters, User } from '../../runtime/user';
 import { callService } from '../transport';
 import { encodePairs, toQueryText } from '../encode';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
@@ -21,7 +21,7 @@ export interface RecommendationPage {
  * reads them; the conditional filters go out only when switched on.
  */
 export function recommendationFields(u: Pick<User, 'latitude' | 'longitude' | 'homeFilters' | 'homeSort'>, page: number): RecommendationFields {
-  const filters = (u.homeFilters ?? undefined) as Partial<NonNullable<User['homeFilters']>> & Record<string, unknown> | undefined;
+  const filters = (u.homeFilters ?? undefined) as Partial<SitterHomeFilters> | undefined;
   // in the order the service reads them; the position goes as the user record holds it
   return {
     latitude: u.latitude as number | string,

@@ -18,7 +18,7 @@ import type { DynamicCard } from '../../api/contract/startup';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { sanitizeHtml } from '../../screens/sanitize';
 import { renderPartial } from '../../screens/templates';
-import { utils } from '../../runtime/utils';
+import { checkExperiment } from '../../runtime/experiments';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
 import { startCarousel } from './carousel';
 import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from './home-cards';
@@ -350,7 +350,7 @@ export const parentHomeViewHooks: ViewHooks = {
     if (setupData?.skipInvitationsCheck !== true) void app.flows.showInvitations?.();
 
     if (!user.lastSittingDate) {
-      void Promise.resolve(utils.checkExperiment?.('intercom_home'))
+      void checkExperiment('intercom_home')
         .then((scenario) => {
           if (scenario !== 'show') return;
           void app.intercom?.updateData?.({ has_reached_home: true });
