@@ -87,7 +87,10 @@ export async function interviewBbs(contact: SitterRef, fromView?: string | false
     confirmed = true;
   }
   const limit = Number(appConfig.pro_tickets_amount) || 0;
-  const used = Number((await app.services.checkProTickets()).count ?? 0);
+  // a count that cannot be read ends the flow; the transport has told the user
+  const tickets = await app.services.checkProTickets().catch(() => false as const);
+  if (tickets === false) return false;
+  const used = Number(tickets.count ?? 0);
   if (used >= limit) {
     noAllowance(limit, jobId);
     return false;

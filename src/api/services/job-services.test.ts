@@ -101,7 +101,7 @@ const rows: Row[] = [
   { name: 'estimatedSittingPrice: transport failure stays pending', service: 'estimated_sitting_price', answer: down, run: () => estimate(), expected: { settle: 'pending' } },
   { name: 'checkForConcurrentSitting: the callback gets any answer', service: 'check_for_concurrent_sitting', answer: ok({ sitting_id: 5 }), run: (cb) => pub.checkForConcurrentSitting('2030-03-05', '18:00', cb), expected: { settle: 'called', args: [{ status: 0, sitting_id: 5 }] } },
   { name: 'getUserPlaces: an answer without places resolves an empty list', service: 'get_user_places', answer: ok(), run: () => pub.getUserPlaces(), expected: { settle: 'resolved', value: [] } },
-  { name: 'getUserPlaces: transport failure stays pending', service: 'get_user_places', answer: down, run: () => pub.getUserPlaces(), expected: { settle: 'pending' } },
+  { name: 'getUserPlaces: transport failure resolves an empty list', service: 'get_user_places', answer: down, run: () => pub.getUserPlaces(), expected: { settle: 'resolved', value: [] } },
   { name: 'addUserPlace: a refused save still resolves', service: 'add_place', answer: st(-1), run: () => pub.addUserPlace('Casa', 'Av. Uno 1', 'Santiago', -33.4, -70.6), expected: { settle: 'resolved', value: undefined } },
   { name: 'addUserPlace: transport failure rejects', service: 'add_place', answer: down, run: () => pub.addUserPlace('Casa', 'Av. Uno 1', 'Santiago', -33.4, -70.6), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
   { name: 'getParentDefaultPrice: 0 gives the price', service: 'get_parent_default_price', answer: ok({ data: { currency: 'CLP', price: 6000 } }), run: (cb) => pub.getParentDefaultPrice('CL', 1, 2, cb, () => cb('error')), expected: { settle: 'called', args: [{ currency: 'CLP', price: 6000 }] } },
@@ -293,6 +293,25 @@ const rows: Row[] = [
   },
   { name: 'loadWorks: an empty list has no works', service: 'user_works', answer: ok({ works: [] }), run: (cb) => inv.loadWorks(cb), expected: { settle: 'called', args: [{ status: 0, works: [], user_has_works: false }, expect.anything()] } },
   { name: 'loadActivitiesMessages: transport failure calls nothing', service: 'get_job_activities', answer: down, run: (cb) => inv.loadActivitiesMessages(cb), expected: { settle: 'silent' } },
+
+  // a request that gets no answer settles too: false where false is the result, else a rejection with the failure
+  ...(
+    [
+      ['unhireSitter', 'unhire_nanny', () => life.unhireSitter(1, 2)],
+      ['checkProTickets', 'check_pro_tickets', () => life.checkProTickets()],
+      ['interviewSitter', 'interview_sitter', () => life.interviewSitter(2)],
+      ['openRehireJob', 'open_rehire_job', () => life.openRehireJob(1)],
+      ['addUserManualComment', 'add_user_manual_comment', () => work.addUserManualComment('Ana', 'Pérez')],
+      ['removeUserManualComment', 'remove_user_manual_comment', () => work.removeUserManualComment('r9')],
+    ] as const
+  ).map(([fn, service, run]): Row => ({ name: `${fn}: transport failure rejects with the failure`, service, answer: down, run, expected: { settle: 'rejected', value: expect.objectContaining({ readyState: 0 }) } })),
+  ...(
+    [
+      ['sittingCancelationReason', 'sitting_cancelation_reason', () => life.sittingCancelationReason({ reason_id: 1, sitting_id: 2, sitter_id: 3 })],
+      ['getParentOpenSittings', 'parent_open_sittings', () => life.getParentOpenSittings(2)],
+      ['inviteSitter', 'invite_babysitter', () => life.inviteSitter(1, 2)],
+    ] as const
+  ).map(([fn, service, run]): Row => ({ name: `${fn}: transport failure resolves false`, service, answer: down, run, expected: { settle: 'resolved', value: false } })),
 ];
 
 const endRecord = { sittingid: 1, starttime: '2030-03-05 18:00:00', endtime: '2030-03-05 21:00:00', tip: 1000, finalprice: 0, parentaccept: 1, currency: 'CLP' };

@@ -77,6 +77,7 @@ export const lifecycleClient = {
       callService('unhire_nanny', { job_id: jobId, sitter_id: sitterId, reason_id: reasonId }, {
         expect: hasStatus,
         onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer),
+        onError: reject,
       });
     });
   },
@@ -96,6 +97,7 @@ export const lifecycleClient = {
     return new Promise((resolve) => {
       callService('sitting_cancelation_reason', { reason_id: reason.reason_id, sitting_id: reason.sitting_id, sitter_id: reason.sitter_id }, {
         onSuccess: (answer) => resolve(statusOf(answer) === 0),
+        onError: () => resolve(false),
       });
     });
   },
@@ -191,6 +193,7 @@ export const lifecycleClient = {
         onSuccess: (a) => {
           resolve(statusOf(a) === 0 && Array.isArray(a.data) ? a.data : false);
         },
+        onError: () => resolve(false),
       });
     });
   },
@@ -199,14 +202,15 @@ export const lifecycleClient = {
     return new Promise((resolve) => {
       callService('invite_babysitter', { sitting_id: jobId, babysitter_id: babysitterId }, {
         onSuccess: (answer) => resolve(statusOf(answer) >= 0 ? answer : false),
+        onError: () => resolve(false),
       });
     });
   },
 
-  /** Interviews used this week (`count`). */
+  /** Interviews used this week (`count`); a request without an answer rejects with its failure. */
   checkProTickets(): Promise<Answer<'check_pro_tickets'>> {
-    return new Promise((resolve) => {
-      callService('check_pro_tickets', {}, { onSuccess: (a) => resolve(a) });
+    return new Promise((resolve, reject) => {
+      callService('check_pro_tickets', {}, { onSuccess: (a) => resolve(a), onError: reject });
     });
   },
 
@@ -216,6 +220,7 @@ export const lifecycleClient = {
       callService('interview_sitter', { sitter_id: sitterId, first_time: firstTime }, {
         expect: hasStatus,
         onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer),
+        onError: reject,
       });
     });
   },
@@ -225,6 +230,7 @@ export const lifecycleClient = {
       callService('open_rehire_job', { job_id: jobId }, {
         expect: hasStatus,
         onSuccess: (answer) => (statusOf(answer) >= 0 ? resolve : reject)(answer),
+        onError: reject,
       });
     });
   },

@@ -146,6 +146,8 @@ export const publishingClient = {
           const places = answer.places;
           resolve(Array.isArray(places) ? places : []);
         },
+        // no places read: the list offers only a new one
+        onError: () => resolve([]),
       });
     });
   },

@@ -98,18 +98,20 @@ export const workspaceClient = {
     });
   },
 
-  /** Asks a past family for a reference; resolves the new reference's id. */
+  /** Asks a past family for a reference; resolves the new reference's id, rejects a request without an answer with its failure. */
   addUserManualComment(name: string, lastname: string): Promise<string | number | undefined> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       callService('add_user_manual_comment', { id: session.user.id ?? '', name, lastname }, {
         onSuccess: (a) => resolve(a.identifier),
+        onError: reject,
       });
     });
   },
 
+  /** Withdraws a reference: true on any answer; a request without an answer rejects with its failure. */
   removeUserManualComment(referenceId: string | number): Promise<true> {
-    return new Promise((resolve) => {
-      callService('remove_user_manual_comment', { identifier: referenceId }, { onSuccess: () => resolve(true) });
+    return new Promise((resolve, reject) => {
+      callService('remove_user_manual_comment', { identifier: referenceId }, { onSuccess: () => resolve(true), onError: reject });
     });
   },
 

@@ -74,7 +74,8 @@ export const getReviewsView: ViewHooks = {
       if (box) {
         bindBox(box, row.dataset.identifier ?? '');
         box.querySelector<HTMLElement>('.detele-parent')?.addEventListener('click', () => {
-          void app.services.removeUserManualComment(row.dataset.identifier ?? '').then(() => again());
+          // a lost request has been told by the transport; the list stays as it is
+          void app.services.removeUserManualComment(row.dataset.identifier ?? '').then(() => again(), () => undefined);
         });
       }
     });
@@ -83,7 +84,7 @@ export const getReviewsView: ViewHooks = {
       const lastname = root.querySelector<HTMLInputElement>('#recomender_lastname')?.value ?? '';
       // short names are refused without a word, as the form always did
       if (name.length < 2 || lastname.length < 2) return;
-      void app.services.addUserManualComment(name, lastname).then((identifier) => again(identifier));
+      void app.services.addUserManualComment(name, lastname).then((identifier) => again(identifier), () => undefined);
     });
     const opened = data.identifier;
     if (opened !== undefined && opened !== null && opened !== '') {
