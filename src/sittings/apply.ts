@@ -173,7 +173,7 @@ export async function rejectInvitation(info: Rec): Promise<unknown> {
 /** Whether she is still available; the job screen opens again whatever the outcome. */
 export async function confirmAvailability(info: Rec, available: boolean): Promise<unknown> {
   const job = rec(info.job);
-  const answer = await app.services.confirmAvailability(job as never, available);
+  const answer = await app.services.confirmAvailability({ sitting_id: job.sitting_id as string | number | undefined }, available);
   void app.flows.viewSitting?.(idOf(job));
   return answer === false ? false : answer;
 }
