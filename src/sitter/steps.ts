@@ -7,7 +7,7 @@ import { session } from '../runtime/session';
 import type { AbstractView, ScreenData } from '../screens/AbstractView';
 import { Input, type WheelPickerHandle } from '../screens/pickers/index';
 import { backToProfileEditor, firstTime } from '../screens/shell/back';
-import { showOpaqueBack } from '../screens/shell/bars';
+import { hideOpaqueBack, showOpaqueBack } from '../screens/shell/bars';
 
 export { firstTime as isFirstTime, backToProfileEditor as backToHub } from '../screens/shell/back';
 
@@ -16,10 +16,8 @@ export const isFirstRunMode = (view: { setupData: ScreenData }): boolean => firs
 
 /** The opaque bar's back control on, or off where the screen allows no way back. */
 export function showBackArrow(shown: boolean): void {
-  if (shown) return showOpaqueBack();
-  const back = document.getElementById('opaque-back-button');
-  back?.classList.remove('on');
-  back?.querySelectorAll<HTMLElement>('.chevron-left').forEach((el) => (el.hidden = true));
+  if (shown) showOpaqueBack();
+  else hideOpaqueBack();
 }
 
 const pointsScreenBelow = (): boolean => {

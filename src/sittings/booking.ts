@@ -9,6 +9,7 @@ import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { translateBackVariableName } from '../runtime/utils';
+import { statusOf } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -80,7 +81,7 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
   }
   const [booked, answer] = outcome;
   if (!booked) {
-    if (Number(answer?.status) === 10) {
+    if (statusOf(answer) === 10) {
       if ((await app.flows.verifyPersonalInfo?.()) !== true) return false;
       return bookBbs(c, j);
     }

@@ -8,6 +8,7 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { translateBackVariableName } from '../runtime/utils';
 import type { SitterRef } from './profile-actions';
+import { statusOf } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -46,7 +47,7 @@ async function savedCard(): Promise<boolean | undefined> {
 
 async function grant(sitterId: string | number): Promise<number | false> {
   try {
-    return Number((await app.services.interviewSitter(sitterId)).status);
+    return statusOf(await app.services.interviewSitter(sitterId));
   } catch {
     return false;
   }

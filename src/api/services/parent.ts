@@ -15,7 +15,7 @@ import type {
   SitterCard,
   SocialConnection,
 } from '../contract/parent';
-import { present } from '../../runtime/answers';
+import { present, statusOf } from '../../runtime/answers';
 
 const scoreOf = (card: SitterCard): number => {
   const n = Number(card?.parent_context?.priori_hire_score);
@@ -129,7 +129,7 @@ export const parentClient = {
       'delete_user_social_connection',
       { category, aux_id: auxId },
       {
-        onSuccess: (answer) => (onFailure && Number(answer.status) < 0 ? onFailure() : callback?.()),
+        onSuccess: (answer) => (onFailure && statusOf(answer) < 0 ? onFailure() : callback?.()),
         onError: () => onFailure?.(),
       },
     );

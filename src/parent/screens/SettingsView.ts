@@ -10,6 +10,7 @@ import { session } from '../../runtime/session';
 import { childrenSchools } from '../sections';
 import { bindSchoolDialogs, schoolBox, schoolsOnScreen } from '../schools';
 import { showOpaqueBack } from './bar';
+import { statusOf } from '../../runtime/answers';
 
 export const SAVE_FAILED_TEXT = 'No pudimos guardar los colegios de tus hijos.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';
 export const SAVE_FAILED_TITLE = 'Lo sentimos';
@@ -56,7 +57,7 @@ export const settingsHooks: ViewHooks = {
           'activate',
           schools,
           (answer: ServiceResponse) => {
-            if (Number(answer?.status) < 0) refused(answer.message);
+            if (statusOf(answer) < 0) refused(answer.message);
             else saved(this, schools);
           },
           () => refused(),

@@ -15,6 +15,7 @@ import { sitterPicture } from '../cards';
 import { buildCircleCards, type CircleCard, type Connection, type SocialRecommendations } from '../circles';
 import { trackEvent } from '../events';
 import { childrenSchools } from '../sections';
+import { statusOf } from '../../runtime/answers';
 
 type Complete = (result?: unknown) => void;
 
@@ -62,7 +63,7 @@ function setWaiting(card: HTMLElement, waiting: boolean): void {
   card.classList.toggle('waiting', waiting);
 }
 
-const accepted = (answer: ServiceResponse | undefined): boolean => !(Number(answer?.status) < 0);
+const accepted = (answer: ServiceResponse | undefined): boolean => !(statusOf(answer) < 0);
 
 /** Marks the older home's cached recommendations stale after a change of circles. */
 function recommendationsStale(): void {

@@ -30,6 +30,13 @@ export function showOpaqueBack(): void {
   button?.querySelectorAll<HTMLElement>('.chevron-left').forEach((el) => (el.hidden = false));
 }
 
+/** The opaque bar's back control off, arrow included, where a screen allows no way back. */
+export function hideOpaqueBack(): void {
+  const button = byId('opaque-back-button');
+  button?.classList.remove('on');
+  button?.querySelectorAll<HTMLElement>('.chevron-left').forEach((el) => (el.hidden = true));
+}
+
 export function showMainBar(): void {
   setHidden(byId('navbar-opaque'), true);
   setHidden(byId('navbar'), false);

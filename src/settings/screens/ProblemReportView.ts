@@ -8,6 +8,7 @@ import { session } from '../../runtime/session';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { renderPartial } from '../../screens/templates';
 import { helpAudience } from './FAQsView';
+import { statusOf } from '../../runtime/answers';
 
 export const REPORT_THANKS = 'Gracias, te responderemos a la brevedad';
 
@@ -50,7 +51,7 @@ export const problemReportView: ViewHooks = {
       closeDialog();
       app.services.sendProblemReport(text, problem.id ?? '', (answer) => {
         chosen = undefined;
-        if (Number(answer.status) === 0) app.helpers.showSimpleToast(REPORT_THANKS);
+        if (statusOf(answer) === 0) app.helpers.showSimpleToast(REPORT_THANKS);
         else app.helpers.showDialog(String(answer.message ?? ''), 'Reporte de problemas');
       });
     });

@@ -17,6 +17,7 @@ import { scrollEvenly, slideBlock } from '../../screens/dom';
 import { setupFilters } from '../ordering';
 import { startAgeLine, startCountdown, startInstant, stopCountdown } from '../timers';
 import { ask } from '../dialogs';
+import { statusOf } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
 type FlowName = keyof Flows & string;
@@ -257,7 +258,7 @@ function educationCard(modal: AbstractModal, root: HTMLElement): void {
     e.stopPropagation();
     card.hidden = true;
     app.services.updateParentChildrenEducation('deactivate', [], (answer) => {
-      if (Number(rec(answer).status) >= 0) user.settings = { ...rec(user.settings), children_educations: true } as typeof user.settings;
+      if (statusOf(answer) >= 0) user.settings = { ...rec(user.settings), children_educations: true } as typeof user.settings;
     });
   });
 }
