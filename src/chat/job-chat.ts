@@ -7,10 +7,9 @@ import { session } from '../runtime/session';
 import type { Chat } from '../runtime/chat';
 import { socialPicture } from '../platform/social';
 import { safeUrl } from '../screens/sanitize';
+import { rec, sameId } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 
 function screenOf(job: Rec): HTMLElement | null {
   return [...document.querySelectorAll<HTMLElement>('.sitting-modal')].find((el) => el.dataset.id === String(job.sitting_id ?? '')) ?? null;

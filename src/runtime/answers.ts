@@ -9,8 +9,8 @@ export type Rec = Record<string, unknown>;
 /** A record: an object that is not an array. */
 export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** The value when it is an object, else an empty record, for reading fields that may be absent. */
-export const rec = (v: unknown): Rec => (v && typeof v === 'object' ? (v as Rec) : {});
+/** The value when it is a record, else an empty one (a list too), for reading fields that may be absent. */
+export const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
 
 /** Present: not undefined, null or empty text. */
 export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';

@@ -11,9 +11,9 @@ import { session } from '../runtime/session';
 import { tracker } from '../runtime/mobile';
 import { openNumberPad, pickerOf, setBottomDialog } from '../screens/pickers/index';
 import { defaultOffer, stepperOf, weeklyStep } from './steppers';
+import { rec } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 /** The sheet `id`, inside the job screen of `jobId` when that screen is on the page, else the page's last. */
 export function sheetOf(id: string, jobId?: unknown): HTMLElement | null {

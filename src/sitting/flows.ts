@@ -7,6 +7,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { deriveJobInfo } from './states';
+import { present } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -16,8 +17,6 @@ declare module '../runtime/app' {
     viewSitting?(ref: unknown): Promise<unknown>;
   }
 }
-
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 export function jobIdOf(ref: unknown): string {
   if (ref === null || typeof ref !== 'object') return String(ref ?? '');

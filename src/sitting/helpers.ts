@@ -9,11 +9,11 @@ import { safeUrl } from '../screens/sanitize';
 import { condition, escapeHtml, markup, type HelperScope, type Markup } from '../screens/templates';
 import { mainAction } from './states';
 import { stepperOf } from './steppers';
+import { rec } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 type Scope = HelperScope | void;
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(Array.isArray(v) && v.length === 0);
 
 /** A card offers actions unless she is pending, rejected or canceled, or the job moved on without her. */

@@ -2,10 +2,11 @@
  * The job screen's record as it opens: the derivation of the candidates' states and the screen's
  * flags from a `get_job_info` answer, and the main action button by role, job state and standing.
  */
+import { sameId } from '../runtime/answers';
+
 type Rec = Record<string, unknown>;
 
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(Array.isArray(v) && v.length === 0);
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 
 export interface Viewer {
   id: unknown;

@@ -11,11 +11,10 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { safe_html } from '../screens/helpers/generic';
-import { statusOf } from '../runtime/answers';
+import { rec, statusOf } from '../runtime/answers';
 import { tellRefusal } from './refusals';
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const idOf = (job: Rec): string => String(job.sitting_id ?? job.id ?? '');
 
 declare module '../runtime/app' {

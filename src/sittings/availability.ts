@@ -12,6 +12,7 @@ import { pretty_date, to_currency } from '../screens/helpers/generic';
 import { escapeHtml, markup, type Markup } from '../screens/templates';
 import { iconMarkup, type IconName } from '../runtime/icons';
 import type { SharedJob, SitterRef } from './profile-actions';
+import { sameId } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -91,8 +92,6 @@ export const openSittingsModal: ModalHooks = {
     });
   },
 };
-
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
 
 /** A new job request aimed at the babysitter: the one-off form reads the hand-over. */
 export async function parentPush(sitterId: string | number, sitterName: string): Promise<'parent-push'> {

@@ -9,7 +9,7 @@ import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { translateBackVariableName } from '../runtime/utils';
-import { statusOf } from '../runtime/answers';
+import { present, statusOf } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -24,8 +24,6 @@ declare module '../runtime/app' {
     hireActionsBindings?(container: string | Element, job: Rec, candidate: Rec, callback?: () => void): void;
   }
 }
-
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 /** The screen in front, as the paywall visit names its origin ("sitting_modal"). */
 function origin(): string | undefined {

@@ -10,9 +10,9 @@ import type { AbstractView, ViewHooks } from '../screens/AbstractView';
 import { to_currency } from '../screens/helpers/generic';
 import { Input } from '../screens/pickers/index';
 import { sendJobEnd } from './job-end';
+import { present, rec } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 declare module '../runtime/app' {
   interface Views {
@@ -20,8 +20,6 @@ declare module '../runtime/app' {
     endSittingCalendarBindings?(): Promise<void>;
   }
 }
-
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 /** The sitting id of an id or a record (`sitting_id`, else `id`). */
 export function sittingIdOf(ref: unknown): string {

@@ -6,11 +6,10 @@
 import type { AbstractView, ViewHooks } from '../screens/AbstractView';
 import { Input } from '../screens/pickers/index';
 import { app } from '../runtime/app';
-import { statusOf } from '../runtime/answers';
+import { rec, statusOf } from '../runtime/answers';
 import { CARD_FAILED_MESSAGE, PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE } from './job-end';
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 export const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -11,10 +11,9 @@ import { pluralize, pretty_date, to_currency } from '../screens/helpers/generic'
 import { Input } from '../screens/pickers/index';
 import { renderPartial } from '../screens/templates';
 import type { InvitationRecord } from '../api/contract/invitations';
+import { present, rec, sameId } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
 export type Step = 'ParentSelectionModal' | 'SelectSitting' | 'CreateInvitationModal';
 
@@ -41,8 +40,6 @@ export function jobRecord(entry: Rec): Rec {
     comment: '',
   };
 }
-
-const sameId = (a: unknown, b: unknown) => present(a) && String(a) === String(b);
 
 /** The proposal flow; true when a proposal was sent. */
 export async function formalizeJob(family?: Rec | false | string, job?: Rec, steps: Step[] = []): Promise<unknown> {

@@ -8,9 +8,9 @@ import { platform } from '../platform/index';
 import { app } from '../runtime/app';
 import { log } from '../runtime/log';
 import { sendPhoto } from './job-photo';
+import { rec } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 function slide(el: Element, from: string, to: string): void {
   el.classList.remove(from, 'slideIn', 'slideOutLeft', 'slideOutRight');

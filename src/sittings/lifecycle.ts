@@ -8,10 +8,9 @@ import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { reasonsFor, requestFeedback } from './reasons';
 import { tellRefusal } from './refusals';
-import { statusOf } from '../runtime/answers';
+import { rec, statusOf } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const jobOf = (info: unknown): Rec => rec(rec(info).job);
 const idOf = (job: Rec): string => String(job.sitting_id ?? job.id ?? '');
 const reopen = (job: Rec) => app.flows.viewSitting?.(idOf(job));

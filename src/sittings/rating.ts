@@ -6,12 +6,11 @@
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-import { statusOf } from '../runtime/answers';
+import { rec, statusOf } from '../runtime/answers';
 import type { ViewHooks } from '../screens/AbstractView';
 import { sittingIdOf } from './confirm-end';
 
 type Rec = Record<string, unknown>;
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 
 const STAR = { on: 'img/star-on-big.png', off: 'img/star-off-big.png' };
 export const REFUSED_RATING = 'No pudimos guardar tu evaluación. Por favor intenta nuevamente.';

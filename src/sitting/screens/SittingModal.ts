@@ -17,14 +17,12 @@ import { scrollEvenly, slideBlock } from '../../screens/dom';
 import { setupFilters } from '../ordering';
 import { startAgeLine, startCountdown, startInstant, stopCountdown } from '../timers';
 import { ask } from '../dialogs';
-import { statusOf } from '../../runtime/answers';
+import { rec, sameId, statusOf } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
 type FlowName = keyof Flows & string;
 
-const rec = (v: unknown): Rec => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : {});
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(Array.isArray(v) && v.length === 0);
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Age-line timers by screen instance: stopped when that screen closes or is built again. */
