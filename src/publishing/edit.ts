@@ -62,7 +62,8 @@ export function editJobViewSetup(data: ScreenData): void {
     holder.replaceChildren(first, ...places.map((p) => placeOptionElement({ ...p })));
     choosePlaceBindings(false, recurrent);
     choosePlace(first, false, recurrent);
-  });
+    // unread places leave the list loading; the job keeps its own place
+  }, () => undefined);
   publishFormBindings(true);
   if (recurrent) scheduleBindings(WIZARD_LIMITS, refreshPrice);
   onTap(byId('update'), () => sendUpdate(job));

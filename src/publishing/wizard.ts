@@ -64,7 +64,8 @@ export function publishJobViewSetup(recurrent: boolean, setupData: ScreenData): 
   delete globals.rehireType;
 
   const lastJob = setupData.last_job && typeof setupData.last_job === 'object' ? (setupData.last_job as Record<string, unknown>) : undefined;
-  void app.services.getUserPlaces().then((places) => buildPlaceList(places, recurrent, lastJob ?? 'not_found'));
+  // unread places leave the list loading (the transport has told the user)
+  void app.services.getUserPlaces().then((places) => buildPlaceList(places, recurrent, lastJob ?? 'not_found'), () => undefined);
 
   const onCard = recurrent ? undefined : showPaymentNotice;
   publishFormBindings(false, onCard);

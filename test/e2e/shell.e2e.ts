@@ -42,7 +42,9 @@ async function openShell(opts: { role: Role; env?: Env; plantsMarkup?: boolean }
       for (const name of ['goHome', 'viewProfile', 'editProfile', 'checkPro', 'showNotificationPreferences', 'showTimePreferences', 'publishWorkshopJob', 'gotoPaymentMethods', 'goToGetReviews', 'showPromoCodes']) {
         k.flows[name] = record(name);
       }
-      for (const name of ['registerProViewAccess', 'checkUserPlan', 'readNotifications']) k.services[name] = record(name);
+      for (const name of ['registerProViewAccess', 'checkUserPlan']) k.services[name] = record(name);
+      // the inbox's read mark settles as the client does; unread, so the bell is left alone
+      k.services.readNotifications = record('readNotifications', () => Promise.resolve(false));
       // data services of the screens opened by name answer at once
       for (const name of ['getParentCircleSitters', 'getContacts', 'loadWorks', 'loadNotifications']) {
         k.services[name] = (done: (render: object, setup: object) => void) => done({}, {});

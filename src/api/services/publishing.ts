@@ -139,15 +139,15 @@ export const publishingClient = {
     });
   },
 
+  /** The saved places (none when the answer lists none); a request without an answer rejects with its failure. */
   getUserPlaces(): Promise<UserPlace[]> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       callService('get_user_places', {}, {
         onSuccess: (answer) => {
           const places = answer.places;
           resolve(Array.isArray(places) ? places : []);
         },
-        // no places read: the list offers only a new one
-        onError: () => resolve([]),
+        onError: reject,
       });
     });
   },
