@@ -2,6 +2,7 @@
 import type { Helper } from '../screens/templates';
 import { to_currency } from '../screens/helpers/generic';
 import { appConfig } from '../runtime/appConfig';
+import { rec as record } from '../runtime/answers';
 
 /** The reward per invited friend, "CLP $10,000" when the configuration names none. */
 export function referral_coupon(config: unknown = appConfig): string {
@@ -21,7 +22,7 @@ export interface VersionInfo {
   fromLanding?: unknown;
 }
 
-const rec = (v: unknown): VersionInfo => (v && typeof v === 'object' ? (v as VersionInfo) : {});
+const rec = (v: unknown): VersionInfo => record(v) as VersionInfo;
 
 export function version_info_title(info: unknown): string {
   const i = rec(info);

@@ -1,17 +1,19 @@
 /** Template helpers of the dialogs around an application: the warning dialog's body and button, the message meter's bars. */
 import { safe_html } from '../screens/helpers/generic';
 import { escapeHtml, markup, type HelperScope, type Markup } from '../screens/templates';
+import { present } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 const ctx = (scope: HelperScope | void): Rec => ((scope && scope.context) || {}) as Rec;
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '' && v !== false;
+// a `false` the server writes for a missing text counts as missing too
+const filled = (v: unknown): boolean => present(v) && v !== false;
 // the server writes these texts as markup; they pass the sanitiser and nothing else
 const clean = (html: unknown): string => safe_html.call(undefined, html).toString();
 
 /** The picture, the restriction or the warnings one per line, and the closing line. */
 export function warning_body(this: HelperScope | void): Markup {
   const { restrict, warnings } = ctx(this);
-  const restricted = present(restrict);
+  const restricted = filled(restrict);
   const parts = [`<img class="warning-modal__picture" src="${restricted ? 'svg/restricted.svg' : 'svg/warning.svg'}" alt="">`];
   if (restricted) parts.push(`<p class="warning-modal__text">${clean(restrict)}</p>`);
   else if (Array.isArray(warnings)) {
@@ -24,7 +26,7 @@ export function warning_body(this: HelperScope | void): Markup {
 
 export function warning_modal_buttons(this: HelperScope | void): Markup {
   return markup(
-    present(ctx(this).restrict)
+    filled(ctx(this).restrict)
       ? '<button type="button" id="reject-action" class="st-xlarge-button st-pink-background">Volver</button>'
       : '<button type="button" id="accept-action" class="st-xlarge-button st-pink-background">Postular</button>',
   );

@@ -105,11 +105,16 @@ export function setEducationModalsBindings(): void {
     function () {
       const typed = field.value.trim();
       if (typed.length < MIN_SEARCH_LENGTH) return void results.replaceChildren();
-      app.services.getCollegeSuggestions(typed, (list) => {
-        suggestions = list as Suggestion[];
-        if (!suggestions.length) return status('No se encontraron resultados');
-        results.replaceChildren(...suggestions.map((s) => fromMarkup(renderPartial('school_suggestion', { id: text(s.id), name: text(s.name), commune: text(s.commune), region: text(s.region) }))));
-      });
+      app.services.getCollegeSuggestions(
+        typed,
+        (list) => {
+          suggestions = list as Suggestion[];
+          if (!suggestions.length) return status('No se encontraron resultados');
+          results.replaceChildren(...suggestions.map((s) => fromMarkup(renderPartial('school_suggestion', { id: text(s.id), name: text(s.name), commune: text(s.commune), region: text(s.region) }))));
+        },
+        // no answer: the search line does not stay on "Buscando"
+        () => results.replaceChildren(),
+      );
     },
     SEARCH_PAUSE_MS,
   );

@@ -74,7 +74,9 @@ function logOrigin(job: Rec): void {
 /** The bank-account notice after applying to a job paid by card: true when she chose to add or edit her account. */
 export async function showBbsWarning(job?: Rec): Promise<boolean> {
   if (job && String(job.credit_card ?? '') !== '1') return false;
-  const answer = await app.services.getBankAccountInfo();
+  // a lost answer has had its connection dialog; the application goes on without the notice
+  const answer = await app.services.getBankAccountInfo().catch(() => undefined);
+  if (!answer) return false;
   const dialog = document.getElementById('warning-dialog-for-sitter');
   if (!dialog) return false;
   const add = dialog.querySelector<HTMLElement>('#add-bank-account');

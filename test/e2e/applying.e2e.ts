@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs } from './session';
 import { acceptWheel } from './wheel';
 import { RECOMMENDED } from '../../server/seed/recommended';
@@ -170,6 +170,31 @@ describe('applying to a job', () => {
     await page.locator('.main_content [data-screen="GetReviewsView"]').waitFor({ timeout: 10_000 });
     expect((await journal(shared.standin, 'sitter_offer')).map((e) => [e.fields.sitting_id, e.fields.status])).toEqual([[OPEN_JOB, 'applied']]);
     expect(await journal(shared.standin, 'save_bank_account')).toHaveLength(1);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('goes on without the bank-account notice when the account cannot be read', async () => {
+    const { page, context, scriptErrors } = await signedIn(MONTSERRAT);
+    const screen = await openJob(page, OPEN_JOB);
+    await injectFault(shared.standin, { service: 'get_bank_account_info', kind: 'http500', times: 1 });
+    await screen.locator('.main-action').click();
+    const offer = page.locator('.picker-sheet #st-offer-dialog');
+    await offer.waitFor();
+    await offer.locator('#offer-job').click();
+    const message = page.locator('#add-message-modal');
+    await message.waitFor({ timeout: 10_000 });
+    await message.locator('#add-message-text-area').fill('Hola, me encantaría cuidar a sus hijos.');
+    await message.locator('#accept-action').click();
+
+    const dialog = page.locator('.native-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Error de conexión');
+    await dialog.getByText('OK').click();
+    // no notice: the application goes on to the references she still lacks
+    await page.locator('.main_content [data-screen="GetReviewsView"]').waitFor({ timeout: 10_000 });
+    expect(await page.locator('#warning-dialog-for-sitter.open').count()).toBe(0);
+    expect((await journal(shared.standin, 'sitter_offer')).map((e) => [e.fields.sitting_id, e.fields.status])).toEqual([[OPEN_JOB, 'applied']]);
     expect(scriptErrors).toEqual([]);
     await context.close();
   }, 60_000);

@@ -175,6 +175,7 @@ const rows: Row[] = [
   { name: 'searchMoreJob: transport failure resolves false', service: 'search_jobs', answer: down, run: () => work.searchMoreJob({ page: '1' }), expected: { settle: 'resolved', value: false } },
   { name: 'getCollegeSuggestions: the list to the callback', service: 'get_college_suggestions', answer: ok({ suggestions: [{ id: 1, name: 'UC' }] }), run: (cb) => work.getCollegeSuggestions('Univ', cb), expected: { settle: 'called', args: [[{ id: 1, name: 'UC' }]] } },
   { name: 'getCollegeSuggestions: an answer without the list calls nothing', service: 'get_college_suggestions', answer: ok(), run: (cb) => work.getCollegeSuggestions('Univ', cb), expected: { settle: 'silent' } },
+  { name: 'getCollegeSuggestions: a lost request tells the failure', service: 'get_college_suggestions', answer: down, run: (cb) => work.getCollegeSuggestions('Univ', () => undefined, cb), expected: { settle: 'called', args: [expect.objectContaining({ error: expect.anything() })] } },
   { name: 'addUserManualComment: resolves the new reference id', service: 'add_user_manual_comment', answer: ok({ identifier: 'r9' }), run: () => work.addUserManualComment('Ana', 'Pérez'), expected: { settle: 'resolved', value: 'r9' } },
   { name: 'removeUserManualComment: any answer resolves true', service: 'remove_user_manual_comment', answer: st(-1), run: () => work.removeUserManualComment('r9'), expected: { settle: 'resolved', value: true } },
   {
@@ -268,6 +269,7 @@ const rows: Row[] = [
   { name: 'getAvailableDiscounts: transport failure resolves false', service: 'get_available_discount', answer: down, run: () => pay.getAvailableDiscounts('CLP', 'percent_base', 'constant'), expected: { settle: 'resolved', value: false } },
   { name: 'saveBankAccount: the callback gets the answer', service: 'save_bank_account', answer: st(-1, { message: 'Cuenta inválida' }), run: (cb) => pay.saveBankAccount('Ana', '1-9', 'Banco', 'corriente', '123', 'a@b.c', cb), expected: { settle: 'called', args: [{ status: -1, message: 'Cuenta inválida' }] } },
   { name: 'getBankAccountInfo: bank_account false handed on unchanged', service: 'get_bank_account_info', answer: ok({ bank_account: false }), run: () => pay.getBankAccountInfo(), expected: { settle: 'resolved', value: { status: 0, bank_account: false } } },
+  { name: 'getBankAccountInfo: a lost request rejects', service: 'get_bank_account_info', answer: down, run: () => pay.getBankAccountInfo(), expected: { settle: 'rejected', value: expect.objectContaining({ error: expect.anything() }) } },
 
   // --- invitations, timeline, works ---
   { name: 'getUnlockParents: the families to the callback', service: 'get_unlock_parents', answer: ok({ data: [{ id: 1, name: 'Familia Soto' }] }), run: (cb) => inv.getUnlockParents(cb), expected: { settle: 'called', args: [[{ id: 1, name: 'Familia Soto' }]] } },

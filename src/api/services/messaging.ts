@@ -243,9 +243,9 @@ export const messagingClient = {
     });
   },
 
-  /** The notification inbox: a screen's data provider. */
-  loadNotifications(success?: (render: NotificationsAnswer, setup: NotificationsAnswer) => void): void {
-    callService('user_notifications', {}, { onSuccess: (answer) => success?.(answer, answer) });
+  /** The notification inbox: a screen's data provider, told when no answer came. */
+  loadNotifications(success?: (render: NotificationsAnswer, setup: NotificationsAnswer) => void, failed?: (reason: unknown) => void): void {
+    callService('user_notifications', {}, { onSuccess: (answer) => success?.(answer, answer), onError: (reason) => failed?.(reason) });
   },
 
   /** Marks the inbox read (no record) or one tapped notification: true on any answer, false when none came. */

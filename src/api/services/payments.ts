@@ -142,14 +142,15 @@ export const paymentsClient = {
     );
   },
 
-  /** The payout account, handed once to the callback (render data only), then resolved. */
+  /** The payout account, handed once to the callback (render data only), then resolved; rejects with the failure when no answer came. */
   getBankAccountInfo(callback?: (answer: Answer<'get_bank_account_info'>) => void): Promise<Answer<'get_bank_account_info'>> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       callService('get_bank_account_info', {}, {
         onSuccess: (a) => {
           callback?.(a);
           resolve(a);
         },
+        onError: reject,
       });
     });
   },

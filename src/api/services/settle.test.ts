@@ -296,7 +296,7 @@ const rows: Row[] = [
   { name: 'setNotificationCategories 1: rejects', answer: ok({ status: 1 }), run: () => messaging.setNotificationCategories(), settles: { rejects: { status: 1 } }, then: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
   { name: 'setNotificationCategories lost: rejects with the failure', answer: lost, run: () => messaging.setNotificationCategories(), settles: { rejects: expect.objectContaining({ readyState: 0 }) } },
   { name: 'loadNotifications, any answer twice', answer: ok({ status: -1, notification: [] }), run: (s) => messaging.loadNotifications(s.ok), settles: 'none', ok: [[{ status: -1, notification: [] }, { status: -1, notification: [] }]] },
-  { name: 'loadNotifications lost', answer: lost, run: (s) => messaging.loadNotifications(s.ok), settles: 'none', ok: 'not called' },
+  { name: 'loadNotifications lost', answer: lost, run: (s) => messaging.loadNotifications(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
   { name: 'readNotifications, any answer: read', answer: ok({ status: -1 }), run: () => messaging.readNotifications(), settles: { resolves: true } },
   { name: 'readNotifications lost: false', answer: lost, run: () => messaging.readNotifications({ clicked: true, type: 'chat' }), settles: { resolves: false } },
 

@@ -207,6 +207,16 @@ describe('counters', () => {
     expect(chat.updateUnreadCounter).toHaveBeenCalledOnce();
     delete (app as { chat?: unknown }).chat;
   });
+
+  it('rejects when the unread list gets no answer, and leaves the chat’s map alone', async () => {
+    const chat = { unreadMessagesByUser: { 4: 1 } as Record<string, number>, updateUnreadCounter: vi.fn() };
+    Object.assign(app, { chat });
+    t.http.answer(reply.network());
+    await expect(c.updateUnreadApplicationMessages()).rejects.toMatchObject({ error: expect.anything() });
+    expect(chat.unreadMessagesByUser).toEqual({ 4: 1 });
+    expect(chat.updateUnreadCounter).not.toHaveBeenCalled();
+    delete (app as { chat?: unknown }).chat;
+  });
 });
 
 describe('getUserExperimentScenario', () => {

@@ -230,9 +230,9 @@ interface UnreadChat {
   updateUnreadCounter(): void;
 }
 
-/** Rebuilds the chat's unread map from the server, then redraws the badges. */
+/** Rebuilds the chat's unread map from the server, then redraws the badges; rejects with the failure when no answer came. */
 export function updateUnreadApplicationMessages(): Promise<ServiceResponse<UnreadApplicationMessage[]>> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     callService('get_unread_application_messages', {}, {
       expect: hasList('data'),
       onSuccess: (a) => {
@@ -248,6 +248,7 @@ export function updateUnreadApplicationMessages(): Promise<ServiceResponse<Unrea
         }
         resolve(answer);
       },
+      onError: reject,
     });
   });
 }

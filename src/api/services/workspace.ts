@@ -84,10 +84,16 @@ export const workspaceClient = {
     });
   },
 
-  getCollegeSuggestions(search: string, callback?: (suggestions: NonNullable<Answer<'get_college_suggestions'>['suggestions']>) => void): void {
+  /** The schools matching `search`; `failed` is told when no usable answer came. */
+  getCollegeSuggestions(
+    search: string,
+    callback?: (suggestions: NonNullable<Answer<'get_college_suggestions'>['suggestions']>) => void,
+    failed?: (reason: unknown) => void,
+  ): void {
     callService('get_college_suggestions', { search_string: search, country: appConfig.country as string | undefined }, {
       expect: (a) => isRecord(a) && Array.isArray(a.suggestions),
       onSuccess: (answer) => callback?.(answer.suggestions ?? []),
+      onError: (reason) => failed?.(reason),
     });
   },
 

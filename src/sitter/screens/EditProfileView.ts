@@ -28,7 +28,11 @@ function openBox(view: AbstractView, box: HTMLElement): void {
   if (trigger) return view.triggerAction(trigger);
   const target = box.dataset.view ?? '';
   if (target === 'CreditCardInfoView') {
-    void app.services.getBankAccountInfo().then((answer) => app.navigation.goTo({ viewName: 'CreditCardInfoView', setupData: answer as unknown as ScreenData }));
+    // a lost answer has had its connection dialog: the hub stays
+    app.services
+      .getBankAccountInfo()
+      .then((answer) => app.navigation.goTo({ viewName: 'CreditCardInfoView', setupData: answer as unknown as ScreenData }))
+      .catch(() => undefined);
     return;
   }
   openActionTarget(target);
