@@ -61,6 +61,14 @@ export function screenReady(name: string): true | Promise<void> {
   return prepareFeature(row.owner);
 }
 
+/** Chunks of flows fetched while the page idles, after the features' screens. */
+const laterChunks = new Set<() => Promise<void>>();
+
+/** Called by the feature install: a chunk of flows the idle fetching brings in too. */
+export function addLaterChunk(load: () => Promise<void>): void {
+  laterChunks.add(load);
+}
+
 let prefetching = false;
 
 /** Fetches every feature's later chunk, one at a time, while the page has nothing else to do. */
@@ -68,6 +76,7 @@ export function prefetchFeatures(): void {
   if (prefetching) return;
   prefetching = true;
   const owners = [...new Set([...laterTemplateGroups, ...loaders.keys()])];
+  const chunks = [...laterChunks];
   const idle = (next: () => void): void => {
     const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
     if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(next, { timeout: 2000 });
@@ -75,9 +84,10 @@ export function prefetchFeatures(): void {
   };
   const step = (): void => {
     const owner = owners.shift();
-    if (!owner) return;
-    // a chunk that fails now is fetched again by the screen that needs it
-    prepareFeature(owner).then(
+    const chunk = owner === undefined ? chunks.shift() : undefined;
+    if (owner === undefined && !chunk) return;
+    // a chunk that fails now is fetched again by the screen or flow that needs it
+    (owner !== undefined ? prepareFeature(owner) : chunk!()).then(
       () => idle(step),
       () => idle(step),
     );
