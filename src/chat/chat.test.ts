@@ -11,7 +11,7 @@ import { completeChat } from './index';
 import { bubbleTime, separatorText } from './messages';
 import { contextCard } from './ChatModal';
 
-registerTemplateHelpers();
+await registerTemplateHelpers();
 registerPartials();
 completeChat(chat);
 

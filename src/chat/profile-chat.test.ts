@@ -8,7 +8,7 @@ import { registerPartials } from '../screens/templates';
 import type { MessagingChannel, MessagingClient } from '../platform/messaging';
 import { completeChat } from './index';
 
-registerTemplateHelpers();
+await registerTemplateHelpers();
 registerPartials();
 completeChat(chat);
 

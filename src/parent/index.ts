@@ -4,15 +4,13 @@
  * the contact form's own, in signin).
  */
 import { app } from '../runtime/app';
-import type { Feature } from '../screens/features';
+import { lazyFlows, type Feature } from '../screens/features';
 import type { ViewHooks } from '../screens/AbstractView';
 import { hideProBar, showProBar } from '../screens/shell/bars';
 import { cardViews } from './cards';
-import { parentFlows } from './flows';
-import { parentTemplateHelpers } from './helpers';
-import { search_list_card } from './old/search-form';
+import { address_bar, small_address } from './address';
 
-export { parentFlows, cardViews };
+export { cardViews };
 
 /** The plan views show the paid plan's logo in the bar. */
 const planLogo: ViewHooks = { setupProPlan: () => showProBar(), setupNormalPlan: () => hideProBar() };
@@ -28,8 +26,12 @@ const homeRules: ViewHooks = {
 
 export const parentFeature: Feature = {
   name: 'parent',
-  flows: parentFlows,
-  helpers: { ...parentTemplateHelpers, search_list_card },
+  // the full lists, the filters and the circles' additions come with their first call
+  laterFlows: [lazyFlows(() => import('./flows'), ['showFilteredSitters', 'changeAvailabilityFilter', 'addParents', 'addSchools'])],
+  // the babysitter's home draws the address bar too
+  helpers: { address_bar, small_address },
+  loadHelpers: () =>
+    Promise.all([import('./helpers'), import('./old/search-form')]).then(([home, search]) => ({ ...home.parentTemplateHelpers, search_list_card: search.search_list_card })),
   rules: {
     FilteredSittersView: planLogo,
     ParentHomeView: planLogo,

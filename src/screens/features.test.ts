@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { appTemplateGroups } from '../../build/template-owners';
+import { listTemplates } from '../../build/templates-plugin';
 import type { App } from '../runtime/app';
 import { featureConflicts, installFeatures, loadedScreens, type Feature } from './features';
 import { defineRegistry, screenRow } from './registry';
@@ -74,3 +78,28 @@ describe('screens a feature loads later', () => {
     expect(features.filter((f) => f.loadScreens).map((f) => f.name)).toEqual(expect.arrayContaining(['parent', 'profiles', 'publishing', 'sitting', 'payments']));
   }, 120_000);
 });
+
+describe('template helpers a feature loads later', () => {
+  it('are called by no template outside the feature\'s own later group, and no name is given twice', async () => {
+    const { features } = await import('../compose');
+    const root = join(import.meta.dirname, '../..');
+    const groupOf = appTemplateGroups(root);
+    const templates = listTemplates(join(root, 'templates')).map((e) => ({ key: e.key, text: readFileSync(e.file, 'utf8') }));
+    const givers = new Map<string, string[]>();
+    const give = (name: string, feature: string) => givers.set(name, [...(givers.get(name) ?? []), feature]);
+    for (const feature of features) for (const name of Object.keys(feature.helpers ?? {})) give(name, feature.name);
+    const outside: string[] = [];
+    const later = features.filter((f) => f.loadHelpers);
+    for (const feature of later) {
+      for (const name of Object.keys(await feature.loadHelpers!())) {
+        give(name, feature.name);
+        const call = new RegExp(`(?:\\{\\{\\{?[#^~]?\\s*(?:else\\s+)?|\\()\\s*${name}(?![\\w-])`);
+        for (const t of templates) if (call.test(t.text) && groupOf(t.key) !== feature.name) outside.push(`${name} of ${feature.name} in ${t.key}`);
+      }
+    }
+    expect(later.length).toBeGreaterThan(0);
+    expect(outside).toEqual([]);
+    expect([...givers].filter(([, by]) => by.length > 1)).toEqual([]);
+  }, 120_000);
+});
+

@@ -36,6 +36,11 @@ export interface Feature {
   rules?: Record<string, ScreenHooks>;
   /** template helpers, by the name templates call them */
   helpers?: Record<string, Helper>;
+  /**
+   * Template helpers that only the feature's own later templates call: they come with its screens
+   * (its first screen waits for them), so the start parses none of them.
+   */
+  loadHelpers?: () => Promise<Record<string, Helper>>;
   /** the rest the feature adds to `app` (members, views, client wrappers), run after the checks */
   install?(app: App): void;
 }
@@ -148,17 +153,18 @@ const laterLoads = new Map<string, () => Promise<void>>();
 
 /**
  * Gives the record's screens their rules (locked) and hooks: the part of the install screen tests
- * need. Its later screens are left to navigation, which loads them when it first needs one.
+ * need. Its later screens and helpers are left to navigation, which loads them when it first needs
+ * one of its screens.
  */
 export function registerFeatureScreens(feature: Feature): void {
   for (const [screen, hooks] of Object.entries(feature.rules ?? {})) registerScreenHooks(screen, hooks, { lock: true });
   for (const [screen, hooks] of Object.entries(feature.screens ?? {})) registerScreenHooks(screen, hooks);
-  const later = feature.loadScreens;
-  if (!later) return;
+  if (!feature.loadScreens && !feature.loadHelpers) return;
   let loaded: Promise<void> | undefined;
   const once = (): Promise<void> =>
-    (loaded ??= loadedScreens(feature).then(
-      (screens) => {
+    (loaded ??= Promise.all([loadedScreens(feature), feature.loadHelpers?.()]).then(
+      ([screens, helpers]) => {
+        if (helpers) registerHelpers(helpers);
         for (const [screen, hooks] of Object.entries(screens)) registerScreenHooks(screen, hooks);
       },
       (error: unknown) => {
@@ -167,7 +173,8 @@ export function registerFeatureScreens(feature: Feature): void {
       },
     ));
   laterLoads.set(feature.name, once);
-  setScreensLoader(feature.name, once, Object.keys(feature.screens ?? {}));
+  // with later helpers, even the screens whose hooks came at start wait for them
+  setScreensLoader(feature.name, once, feature.loadHelpers ? [] : Object.keys(feature.screens ?? {}));
 }
 
 /** Registers the record's screens and brings in its later ones at once: for tests that render them. */

@@ -6,6 +6,7 @@
  */
 import { log } from '../runtime/log';
 import { screenRow } from './registry';
+import { loadSanitizer, sanitizerLoaded } from './sanitize';
 import { attachTemplates } from './screens';
 import { laterTemplateGroups, loadTemplateGroup, templateGroupLoaded, templateLoaded } from './templates';
 
@@ -49,11 +50,21 @@ export function prepareFeature(owner: string): Promise<void> {
   return load;
 }
 
+/** The first screens of a start signed out, which show no outside markup: they never wait for the sanitiser. */
+const WITHOUT_OUTSIDE_MARKUP: ReadonlySet<string> = new Set(['LandingView', 'LoginView']);
+
 /**
- * True when the screen can be made at once (its template is in, and its hooks came at start or
- * with its feature's later chunk); else the load it waits for.
+ * True when the screen can be made at once (its template is in, its hooks came at start or with
+ * its feature's later chunk, and the sanitiser is in for a screen that may show outside markup);
+ * else the load it waits for.
  */
 export function screenReady(name: string): true | Promise<void> {
+  const own = featureReady(name);
+  if (sanitizerLoaded() || WITHOUT_OUTSIDE_MARKUP.has(name)) return own;
+  return Promise.all([loadSanitizer(), own]).then(() => undefined);
+}
+
+function featureReady(name: string): true | Promise<void> {
   const row = screenRow(name);
   if (!row || ownerReady(row.owner)) return true;
   const hooksIn = atStart.has(name) || !loaders.has(row.owner) || done.has(row.owner);
@@ -76,18 +87,18 @@ export function prefetchFeatures(): void {
   if (prefetching) return;
   prefetching = true;
   const owners = [...new Set([...laterTemplateGroups, ...loaders.keys()])];
-  const chunks = [...laterChunks];
+  // the sanitiser first (every later screen waits for it), then each feature's screens, then its flows
+  const loads = [loadSanitizer, ...owners.map((owner) => () => prepareFeature(owner)), ...laterChunks];
   const idle = (next: () => void): void => {
     const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
     if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(next, { timeout: 2000 });
     else setTimeout(next, 50);
   };
   const step = (): void => {
-    const owner = owners.shift();
-    const chunk = owner === undefined ? chunks.shift() : undefined;
-    if (owner === undefined && !chunk) return;
+    const load = loads.shift();
+    if (!load) return;
     // a chunk that fails now is fetched again by the screen or flow that needs it
-    (owner !== undefined ? prepareFeature(owner) : chunk!()).then(
+    load().then(
       () => idle(step),
       () => idle(step),
     );
