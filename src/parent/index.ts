@@ -9,6 +9,7 @@ import type { ViewHooks } from '../screens/AbstractView';
 import { hideProBar, showProBar } from '../screens/shell/bars';
 import { cardViews } from './cards';
 import { address_bar, small_address } from './address';
+import { changeAvailabilityFilter } from './availability-filter';
 
 export { cardViews };
 
@@ -26,8 +27,10 @@ const homeRules: ViewHooks = {
 
 export const parentFeature: Feature = {
   name: 'parent',
-  // the full lists, the filters and the circles' additions come with their first call
-  laterFlows: [lazyFlows(() => import('./flows'), ['showFilteredSitters', 'changeAvailabilityFilter', 'addParents', 'addSchools'])],
+  // the availability page sets its filter before it goes back: the home below reads it at once
+  flows: { changeAvailabilityFilter },
+  // the full lists and the circles' additions come with their first call
+  laterFlows: [lazyFlows(() => import('./flows'), ['showFilteredSitters', 'addParents', 'addSchools'])],
   // the babysitter's home draws the address bar too
   helpers: { address_bar, small_address },
   loadHelpers: () =>

@@ -8,7 +8,7 @@ import { app } from '../runtime/app';
 import type * as BookSheets from './book-sheets';
 import { sittingDialogs } from './dialogs';
 import { sittingFlows } from './flows';
-import { sittingHelpers } from './helpers';
+import { candidate_picture, should_show_actions } from './candidate-row';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -48,7 +48,9 @@ export const sittingFeature: Feature = {
       },
     },
   },
-  helpers: sittingHelpers,
+  // start templates draw a candidate's row
+  helpers: { should_show_actions, candidate_picture },
+  loadHelpers: () => import('./helpers').then((m) => m.sittingHelpers),
   install(target) {
     target.dialogs = { ...sittingDialogs, ...bookSheets };
   },
