@@ -36,11 +36,15 @@ export interface TemplateSource {
   text: string;
 }
 
+/** The group of partials several features include and no start template does: it loads with the first of those features. */
+export const SHARED_GROUP = 'shared';
+
 /**
- * The group of every template in a split build: a feature's name, or undefined for the start
- * chunk. A screen's template goes with its owner. A partial goes with a feature only when every
- * template that includes it (by dashed name, or by key as `optional_partial` does) is of that
- * feature and no code names it (code may render it at any time); all others stay with the start.
+ * The group of every template in a split build: a feature's name, the shared group, or undefined
+ * for the start chunk. A screen's template goes with its owner. A partial no code names (code may
+ * render it at any time) goes with a feature when every template that includes it (by dashed
+ * name, or by key as `optional_partial` does) is of that feature, to the shared group when they
+ * are of several features' later groups; all others stay with the start.
  */
 export function templateGroups(
   owners: ReadonlyMap<string, string>,
@@ -72,7 +76,9 @@ export function templateGroups(
     const found = new Set(users.map((user) => (partials.some((p) => p.key === user) ? groupOfPartial(user) : groups.get(user))));
     resolving.delete(key);
     const only = found.size === 1 ? [...found][0] : undefined;
-    const group = users.length && only && !named(key) ? only : undefined;
+    // included by several features' later templates and by no start one: the shared later group
+    const shared = found.size > 1 && ![...found].includes(undefined) ? SHARED_GROUP : undefined;
+    const group = users.length && !named(key) ? (only ?? shared) : undefined;
     groups.set(key, group);
     return group;
   };

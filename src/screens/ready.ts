@@ -23,8 +23,11 @@ export function setScreensLoader(owner: string, load: () => Promise<void>, hooks
   for (const name of hooksAtStart) atStart.add(name);
 }
 
+/** The templates several features share (the build's shared group): they come with the first of those features. */
+const SHARED = 'shared';
+
 function ownerReady(owner: string): boolean {
-  return templateGroupLoaded(owner) && (!loaders.has(owner) || done.has(owner));
+  return templateGroupLoaded(SHARED) && templateGroupLoaded(owner) && (!loaders.has(owner) || done.has(owner));
 }
 
 /** Brings in a feature's templates and screen hooks once; a failed load may be tried again. */
@@ -33,7 +36,7 @@ export function prepareFeature(owner: string): Promise<void> {
   let load = loads.get(owner);
   if (!load) {
     const own = loaders.get(owner);
-    load = Promise.all([loadTemplateGroup(owner), done.has(owner) || !own ? undefined : own()]).then(
+    load = Promise.all([loadTemplateGroup(SHARED), loadTemplateGroup(owner), done.has(owner) || !own ? undefined : own()]).then(
       () => {
         done.add(owner);
         attachTemplates();
@@ -68,7 +71,7 @@ function featureReady(name: string): true | Promise<void> {
   const row = screenRow(name);
   if (!row || ownerReady(row.owner)) return true;
   const hooksIn = atStart.has(name) || !loaders.has(row.owner) || done.has(row.owner);
-  if (hooksIn && templateLoaded(row.template)) return true;
+  if (hooksIn && templateLoaded(row.template) && templateGroupLoaded(SHARED)) return true;
   return prepareFeature(row.owner);
 }
 
