@@ -7,9 +7,7 @@
  */
 import { lazyFlows, type Feature } from '../screens/features';
 import { topicListFirst } from '../screens/shell/back';
-import { checkAvailability, open_job, openSittingsModal, parentPush } from './availability';
 import { bookBbs, hireActionsBindings } from './booking';
-import { as_list, work_length, work_status, worksView } from './works';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -28,10 +26,11 @@ const newSitterPromoModal = (card?: Record<string, unknown>, job?: Record<string
 
 export const sittingsFeature: Feature = {
   name: 'sittings',
-  // the booking and the availability check are at start with the open-job helper and the hire controls they share
-  flows: { checkAvailability, parentPush, bookBbs },
+  // the booking starts inside the tap on "Reservar", which may end in a payment window: it stays at start with the hire controls
+  flows: { bookBbs },
   // the rest of the job's flows come with their first call
   laterFlows: [
+    lazyFlows(() => import('./availability'), ['checkAvailability', 'parentPush']),
     lazyFlows(() => import('./profile-actions'), ['bookSitterFromProfile']),
     lazyFlows(() => import('./lifecycle'), ['editSitting', 'askForUpdate', 'unhireBbs', 'editOffer', 'removeOffer', 'startSitting', 'finishSitting', 'viewJobMap', 'openSitting']),
     lazyFlows(() => import('./apply'), ['sitterOffer', 'rejectInvitation', 'confirmAvailability']),
@@ -42,12 +41,14 @@ export const sittingsFeature: Feature = {
     lazyFlows(() => import('./confirm-end'), ['confirmSitting']),
     lazyFlows(() => import('./rating'), ['reviewSitting']),
   ],
-  screens: {
-    OpenSittingsModal: openSittingsModal,
-    WorksView: worksView,
-  },
   loadScreens: () => import('./screens/index').then((m) => m.screens),
-  helpers: { open_job, work_status, work_length, as_list },
+  loadHelpers: () =>
+    Promise.all([import('./availability'), import('./works')]).then(([availability, works]) => ({
+      open_job: availability.open_job,
+      work_status: works.work_status,
+      work_length: works.work_length,
+      as_list: works.as_list,
+    })),
   rules: { JobActivityView: { goBack: topicListFirst } },
   install(target) {
     Object.assign(target.views, { hireActionsBindings, newSitterPromoModal, endSittingCalendarBindings });
