@@ -76,4 +76,13 @@ describe('the start of the production build', () => {
     expect(grouped.filter((e) => entry(e.key).test(startCode)).map((e) => e.key)).toEqual([]);
     expect(grouped.filter((e) => !entry(e.key).test(laterCode)).map((e) => e.key)).toEqual([]);
   });
+
+  it('names no partial of a later group in the start\'s code, which could draw it before its group is in', () => {
+    const groupOf = appTemplateGroups(root);
+    const later = listTemplates(join(root, 'templates')).filter((e) => e.folder === 'partials' && groupOf(e.key));
+    expect(later.length).toBeGreaterThan(20);
+    const startCode = startChunks().map((c) => readFileSync(join(outDir, c.file), 'utf8')).join('\n');
+    const names = (key: string) => [`'${key}'`, `"${key}"`, `'${key.replace(/_/g, '-')}'`, `"${key.replace(/_/g, '-')}"`];
+    expect(later.filter((e) => names(e.key).some((name) => startCode.includes(name))).map((e) => e.key)).toEqual([]);
+  });
 });

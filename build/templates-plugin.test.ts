@@ -101,6 +101,9 @@ describe('the groups of partials', () => {
     { key: 'start_row', folder: 'partials', text: '' },
     { key: 'both_row', folder: 'partials', text: '' },
     { key: 'named_in_code', folder: 'partials', text: '' },
+    { key: 'drawn_by_screen', folder: 'partials', text: '' },
+    { key: 'drawn_by_two', folder: 'partials', text: '' },
+    { key: 'drawn_by_both', folder: 'partials', text: '' },
     { key: 'unused', folder: 'partials', text: '' },
   ];
   it.each([
@@ -114,9 +117,17 @@ describe('the groups of partials', () => {
     ['a partial a feature and a start screen include stays', 'both_row', undefined],
     ['a partial of a start screen stays', 'start_row', undefined],
     ['a partial code names stays', 'named_in_code', undefined],
+    ['a partial only a feature\'s screen hooks draw goes with it', 'drawn_by_screen', 'parent'],
+    ['a partial the screen hooks of two features draw goes to the group they share', 'drawn_by_two', 'shared'],
+    ['a partial screen hooks and other code draw stays', 'drawn_by_both', undefined],
     ['a partial nothing includes stays', 'unused', undefined],
   ])('%s', (_case, key, group) => {
-    const groups = templateGroups(owners, sources, ["renderPartial('named_in_code')"]);
+    const groups = templateGroups(owners, sources, [
+      "renderPartial('named_in_code') renderPartial('drawn_by_both')",
+      { file: '/app/src/parent/screens/ParentHomeViewV2.ts', text: "renderPartial('drawn_by_screen') renderPartial('drawn_by_two')" },
+      { file: '/app/src/profiles/old/ProfileView.ts', text: "renderPartial('drawn_by_two') renderPartial('drawn_by_both')" },
+      { file: '/app/src/parent/home-bindings.ts', text: '' },
+    ]);
     expect(groups.get(key)).toBe(group);
   });
 });
