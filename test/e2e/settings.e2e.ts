@@ -783,7 +783,8 @@ describe('the promotions', () => {
     await expect.poll(() => currentScreen(page)).toBe('PromoView');
     await page.locator('.main_content .promo__codes').waitFor();
     await page.waitForTimeout(300);
-    expect(await page.locator('#invitation-social-modal').count()).toBe(0);
+    // the closed invitation leaves the page 350 ms after its close; a second one would stay
+    await expect.poll(() => page.locator('#invitation-social-modal').count()).toBe(0);
     await context.close();
   });
 
