@@ -14,10 +14,11 @@ import { listTemplates } from './templates-plugin';
 
 /**
  * KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a
- * feature's screens, which load with their first use. It was last raised for the flows and clients
- * that every start installs (booking, applying, a job's life, the chat client).
+ * feature's screens, flows or helpers, which load with their first use. It was last lowered when
+ * the features' flows, template helpers and partials went to chunks of their own and the sanitiser
+ * and the chat client came to load after the first screen.
  */
-const START_BUDGET_KIB = 182;
+const START_BUDGET_KIB = 130;
 
 interface ManifestChunk {
   file: string;

@@ -64,7 +64,8 @@ export type LaterFlow<F> = F extends (...args: infer A) => infer R ? (...args: A
  * A call brings the chunk in (once) and calls the real flow with the same `this` and arguments; a
  * chunk that fails to arrive rejects the call as a failed flow does, and the next call fetches it
  * again. Flows whose callers need a result at once, or that must run inside the user's gesture,
- * stay out of these chunks.
+ * stay out of these chunks. Other members whose callers await them (a screen's sheets) may be
+ * stubbed the same way.
  */
 export function lazyFlows<M extends object, K extends keyof M & string>(
   load: () => Promise<M>,
