@@ -14,10 +14,11 @@ import { listTemplates } from './templates-plugin';
 
 /**
  * KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a
- * feature's screens, which load with their first use. It was last raised for the flows and clients
- * that every start installs (booking, applying, a job's life, the chat client).
+ * feature's screens, flows or helpers, which load with their first use. It was last lowered when
+ * the features' flows, template helpers and partials went to chunks of their own and the sanitiser
+ * and the chat client came to load after the first screen.
  */
-const START_BUDGET_KIB = 182;
+const START_BUDGET_KIB = 130;
 
 interface ManifestChunk {
   file: string;
@@ -75,5 +76,14 @@ describe('the start of the production build', () => {
     const entry = (key: string) => new RegExp(`(?:^|[{,\\s])"?${key}"?:\\s*[\\w$]+\\(\\{\\s*"?(?:\\d+"?:\\s*function|compiler"?:|main"?:)`);
     expect(grouped.filter((e) => entry(e.key).test(startCode)).map((e) => e.key)).toEqual([]);
     expect(grouped.filter((e) => !entry(e.key).test(laterCode)).map((e) => e.key)).toEqual([]);
+  });
+
+  it('names no partial of a later group in the start\'s code, which could draw it before its group is in', () => {
+    const groupOf = appTemplateGroups(root);
+    const later = listTemplates(join(root, 'templates')).filter((e) => e.folder === 'partials' && groupOf(e.key));
+    expect(later.length).toBeGreaterThan(20);
+    const startCode = startChunks().map((c) => readFileSync(join(outDir, c.file), 'utf8')).join('\n');
+    const names = (key: string) => [`'${key}'`, `"${key}"`, `'${key.replace(/_/g, '-')}'`, `"${key.replace(/_/g, '-')}"`];
+    expect(later.filter((e) => names(e.key).some((name) => startCode.includes(name))).map((e) => e.key)).toEqual([]);
   });
 });

@@ -36,16 +36,35 @@ export interface TemplateSource {
   text: string;
 }
 
+/** The group of partials several features include and no start template does: it loads with the first of those features. */
+export const SHARED_GROUP = 'shared';
+
 /**
- * The group of every template in a split build: a feature's name, or undefined for the start
- * chunk. A screen's template goes with its owner. A partial goes with a feature only when every
- * template that includes it (by dashed name, or by key as `optional_partial` does) is of that
- * feature and no code names it (code may render it at any time); all others stay with the start.
+ * The group of every template in a split build: a feature's name, the shared group, or undefined
+ * for the start chunk. A screen's template goes with its owner. A partial goes with a feature when
+ * every template that includes it (by dashed name, or by key as `optional_partial` does) and all
+ * code that names it (code renders it whenever it runs) are that feature's later templates and
+ * screen hooks; to the shared group when they are several features'; all others stay with the start.
  */
+export interface CodeSource {
+  file: string;
+  text: string;
+}
+
+/**
+ * The group whose screens alone run a file: a feature's screen hooks (`src/<feature>/screens/`,
+ * `src/<feature>/old/`) run once that feature's screens are in. Any other code may run at any time.
+ */
+function screenCodeGroup(code: string | CodeSource): string | undefined {
+  if (typeof code === 'string') return undefined;
+  const feature = code.file.replace(/\\/g, '/').match(/\/src\/(\w+)\/(?:screens|old)\//)?.[1];
+  return feature && !START_OWNERS.has(feature) ? feature : undefined;
+}
+
 export function templateGroups(
   owners: ReadonlyMap<string, string>,
   sources: readonly TemplateSource[],
-  code: readonly string[],
+  code: readonly (string | CodeSource)[],
 ): Map<string, string | undefined> {
   const groups = new Map<string, string | undefined>();
   for (const s of sources) {
@@ -54,7 +73,10 @@ export function templateGroups(
     groups.set(s.key, owner && !START_OWNERS.has(owner) && !START_TEMPLATES.has(s.key) ? owner : undefined);
   }
   const partials = sources.filter((s) => s.folder === 'partials');
-  const named = (key: string) => code.some((text) => text.includes(`'${key}'`) || text.includes(`"${key}"`) || text.includes(`'${key.replace(/_/g, '-')}'`));
+  const textOf = (c: string | CodeSource) => (typeof c === 'string' ? c : c.text);
+  /** the groups of the code that names a partial (code may render it whenever it runs) */
+  const namers = (key: string): (string | undefined)[] =>
+    code.filter((c) => [`'${key}'`, `"${key}"`, `'${key.replace(/_/g, '-')}'`].some((name) => textOf(c).includes(name))).map(screenCodeGroup);
   const includers = new Map(
     partials.map((p) => {
       const dashed = p.key.replace(/_/g, '-');
@@ -69,10 +91,13 @@ export function templateGroups(
     if (resolving.has(key)) return undefined;
     resolving.add(key);
     const users = includers.get(key) ?? [];
-    const found = new Set(users.map((user) => (partials.some((p) => p.key === user) ? groupOfPartial(user) : groups.get(user))));
+    const byCode = namers(key);
+    const found = new Set([...users.map((user) => (partials.some((p) => p.key === user) ? groupOfPartial(user) : groups.get(user))), ...byCode]);
     resolving.delete(key);
     const only = found.size === 1 ? [...found][0] : undefined;
-    const group = users.length && only && !named(key) ? only : undefined;
+    // drawn by several features' later templates or screens and by nothing at start: the shared later group
+    const shared = found.size > 1 && ![...found].includes(undefined) ? SHARED_GROUP : undefined;
+    const group = users.length || byCode.length ? (only ?? shared) : undefined;
     groups.set(key, group);
     return group;
   };
@@ -92,7 +117,7 @@ function sourceFiles(dir: string): string[] {
 export function appTemplateGroups(root: string): (key: string) => string | undefined {
   const owners = screenTemplateOwners(readFileSync(join(root, 'src/screens/registry.ts'), 'utf8'));
   const sources = listTemplates(join(root, 'templates')).map((e) => ({ key: e.key, folder: e.folder, text: readFileSync(e.file, 'utf8') }));
-  const code = sourceFiles(join(root, 'src')).map((file) => readFileSync(file, 'utf8'));
+  const code = sourceFiles(join(root, 'src')).map((file) => ({ file, text: readFileSync(file, 'utf8') }));
   const groups = templateGroups(owners, sources, code);
   return (key) => groups.get(key);
 }

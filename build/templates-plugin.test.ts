@@ -91,15 +91,19 @@ describe('the groups of partials', () => {
   const owners = new Map([['parent_home', 'parent'], ['sitter_profile', 'profiles'], ['landing', 'signin'], ['marker_tip', 'sitter']]);
   const sources = [
     { key: 'parent_home', folder: '', text: '{{> home-card}} {{> shared-row}} {{optional_partial "extra_card"}} {{> named-in-code}}' },
-    { key: 'sitter_profile', folder: 'modals', text: '{{#> shared-row}}x{{/shared-row}}' },
-    { key: 'landing', folder: '', text: '{{> start-row}}' },
+    { key: 'sitter_profile', folder: 'modals', text: '{{#> shared-row}}x{{/shared-row}} {{> both-row}}' },
+    { key: 'landing', folder: '', text: '{{> start-row}} {{> both-row}}' },
     { key: 'marker_tip', folder: '', text: '' },
     { key: 'home_card', folder: 'partials', text: '{{> home-card-inner}}' },
     { key: 'home_card_inner', folder: 'partials', text: '' },
     { key: 'extra_card', folder: 'partials', text: '' },
     { key: 'shared_row', folder: 'partials', text: '' },
     { key: 'start_row', folder: 'partials', text: '' },
+    { key: 'both_row', folder: 'partials', text: '' },
     { key: 'named_in_code', folder: 'partials', text: '' },
+    { key: 'drawn_by_screen', folder: 'partials', text: '' },
+    { key: 'drawn_by_two', folder: 'partials', text: '' },
+    { key: 'drawn_by_both', folder: 'partials', text: '' },
     { key: 'unused', folder: 'partials', text: '' },
   ];
   it.each([
@@ -109,12 +113,21 @@ describe('the groups of partials', () => {
     ['a partial only one feature includes goes with it', 'home_card', 'parent'],
     ['through a partial of that feature too', 'home_card_inner', 'parent'],
     ['a partial included by key', 'extra_card', 'parent'],
-    ['a partial two features include stays', 'shared_row', undefined],
+    ['a partial two features include goes to the group they share', 'shared_row', 'shared'],
+    ['a partial a feature and a start screen include stays', 'both_row', undefined],
     ['a partial of a start screen stays', 'start_row', undefined],
     ['a partial code names stays', 'named_in_code', undefined],
+    ['a partial only a feature\'s screen hooks draw goes with it', 'drawn_by_screen', 'parent'],
+    ['a partial the screen hooks of two features draw goes to the group they share', 'drawn_by_two', 'shared'],
+    ['a partial screen hooks and other code draw stays', 'drawn_by_both', undefined],
     ['a partial nothing includes stays', 'unused', undefined],
   ])('%s', (_case, key, group) => {
-    const groups = templateGroups(owners, sources, ["renderPartial('named_in_code')"]);
+    const groups = templateGroups(owners, sources, [
+      "renderPartial('named_in_code') renderPartial('drawn_by_both')",
+      { file: '/app/src/parent/screens/ParentHomeViewV2.ts', text: "renderPartial('drawn_by_screen') renderPartial('drawn_by_two')" },
+      { file: '/app/src/profiles/old/ProfileView.ts', text: "renderPartial('drawn_by_two') renderPartial('drawn_by_both')" },
+      { file: '/app/src/parent/home-bindings.ts', text: '' },
+    ]);
     expect(groups.get(key)).toBe(group);
   });
 });

@@ -58,9 +58,10 @@ export const features: readonly Feature[] = [
   publishingFeature,
 ];
 
-/** Registers every feature's template helpers (the screens' own register when they load): for tests that render feature templates. */
-export function registerTemplateHelpers(): void {
+/** Registers every feature's template helpers, its later ones included: for tests that render feature templates. */
+export async function registerTemplateHelpers(): Promise<void> {
   for (const feature of features) if (feature.helpers) registerHelpers(feature.helpers);
+  for (const later of await Promise.all(features.map((feature) => feature.loadHelpers?.()))) if (later) registerHelpers(later);
 }
 
 let composed = false;

@@ -7,13 +7,14 @@ import { registerTemplateHelpers } from '../compose';
 import { registerPartials } from '../screens/templates';
 import type { MessagingChannel, MessagingClient } from '../platform/messaging';
 import type { ChatMessage } from '../runtime/chat';
-import { completeChat } from './index';
+import { completeChat, loadChatClient } from './index';
 import { bubbleTime, separatorText } from './messages';
 import { contextCard } from './ChatModal';
 
-registerTemplateHelpers();
+await registerTemplateHelpers();
 registerPartials();
 completeChat(chat);
+await loadChatClient(chat);
 
 type Rec = Record<string, unknown>;
 const services = app.services as unknown as Rec;

@@ -11,6 +11,9 @@ import { log } from '../runtime/log';
 import { platform } from '../platform/index';
 import type { Chat, ChatMessage } from '../runtime/chat';
 import type { MessagingChannel, MessagingClient, MessagingMessage, MessagingPage } from '../platform/messaging';
+import { userOfIdentity } from './lists';
+
+export { userOfIdentity };
 
 declare module '../runtime/chat' {
   interface Chat {
@@ -44,8 +47,6 @@ declare module '../runtime/chat' {
 
 export const RESTART_TEXT = 'Se produjo un error con el chat. Por favor reinicia la aplicación para resolver este problema.';
 
-/** The id part of a chat identity ("develop-12" → "12"). */
-export const userOfIdentity = (identity: string): string => identity.slice(identity.lastIndexOf('-') + 1);
 
 /** The messaging service's message as the cache keeps it. */
 export const toCached = (m: MessagingMessage): ChatMessage => ({

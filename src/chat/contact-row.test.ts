@@ -3,7 +3,7 @@ import { templates } from 'virtual:kesu-templates';
 import { registerPartials } from '../screens/templates';
 import { registerTemplateHelpers } from '../compose';
 
-registerTemplateHelpers();
+await registerTemplateHelpers();
 
 beforeAll(() => registerPartials());
 

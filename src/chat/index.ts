@@ -3,10 +3,11 @@
  * inline blocks, completed on `chat`; the phone-call helper; the chat screen and the
  * conversation list; the support entry.
  */
+import { app } from '../runtime/app';
 import type { Chat } from '../runtime/chat';
 import type { Feature } from '../screens/features';
-import { chatClientOperations } from './client';
-import { messageOperations } from './messages';
+import type { chatClientOperations } from './client';
+import type { messageOperations } from './messages';
 import { unreadOperations } from './unread';
 import { profileChat } from './profile-chat';
 import { call } from './call';
@@ -22,15 +23,56 @@ declare module '../runtime/chat' {
   }
 }
 
+type ClientOperation = keyof typeof chatClientOperations | keyof typeof messageOperations;
+
+/**
+ * The chat client's and message list's operations come in a chunk of their own: the start of a
+ * signed-in user fetches it (not the landing); until then each is a stand-in that brings the chunk
+ * in and calls the real one. The chat screens wait for it, so what they call is always the real one.
+ */
+const LATER: Record<ClientOperation, true> = {
+  initializeChat: true, initialize: true, createClient: true, initialSetup: true, queueSetupChannel: true, onNewData: true,
+  onConnectionStateChanged: true, refreshToken: true, setNewToken: true, updateChannelList: true, onNewChannel: true,
+  subscribedChannel: true, onChannelUpdate: true, hasPending: true, addPending: true, removePending: true,
+  updateCachedMessages: true, getUnreadMessages: true, findChannelWithUser: true, isUserInChannel: true,
+  markAllMessagesRead: true, setupChannel: true, populateChannel: true, showPreviousMessages: true, addMessage: true,
+  getDateTemplate: true, getMessageTemplate: true, isMyMessage: true, showLoader: true, sendMessage: true,
+  receiveMessage: true, updateLastMessage: true,
+};
+
+const loads = new WeakMap<Chat, Promise<void>>();
+
+/** Puts the client's operations on the instance once; a failed fetch may be tried again. */
+export function loadChatClient(target: Chat): Promise<void> {
+  let load = loads.get(target);
+  if (!load) {
+    load = Promise.all([import('./client'), import('./messages')]).then(
+      ([client, messages]) => void Object.assign(target, client.chatClientOperations, messages.messageOperations),
+      (error: unknown) => {
+        loads.delete(target);
+        throw error;
+      },
+    );
+    loads.set(target, load);
+  }
+  return load;
+}
+
 /** Completes the runtime's chat instance with the feature's operations. */
 export function completeChat(target: Chat): void {
-  Object.assign(target, chatClientOperations, messageOperations, unreadOperations, profileChat, jobChat);
+  Object.assign(target, unreadOperations, profileChat, jobChat);
+  const record = target as unknown as Record<string, (...args: unknown[]) => unknown>;
+  for (const name of Object.keys(LATER)) {
+    record[name] = function (this: Chat, ...args: unknown[]) {
+      return loadChatClient(target).then(() => record[name].apply(this, args));
+    };
+  }
 }
 
 export const chatFeature: Feature = {
   name: 'chat',
   flows: { openSupportChat },
-  loadScreens: () => import('./screens/index').then((m) => m.screens),
+  loadScreens: () => Promise.all([import('./screens/index'), loadChatClient(app.chat)]).then(([m]) => m.screens),
   install(app) {
     completeChat(app.chat);
     app.call = call;

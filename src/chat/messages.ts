@@ -13,7 +13,9 @@ import { relative_date } from '../screens/helpers/generic';
 import { setZoomableBindings } from '../screens/pickers/index';
 import type { Chat, ChatMessage } from '../runtime/chat';
 import type { MessagingChannel } from '../platform/messaging';
-import { userOfIdentity } from './client';
+import { boxOf, isExpandedInline, isPane, scrollListTo, scrollToEndOfChat, userOfIdentity } from './lists';
+
+export { scrollListTo, scrollToEndOfChat };
 
 declare module '../runtime/chat' {
   interface Chat {
@@ -67,37 +69,12 @@ export const listsOfUser = (userId: string): HTMLElement[] =>
 export const listsOfChannel = (sid: string): HTMLElement[] =>
   [...document.querySelectorAll<HTMLElement>('.chat-list')].filter((l) => !!sid && l.dataset.channel === sid);
 
-const boxOf = (list: HTMLElement): HTMLElement | null => list.closest<HTMLElement>('[data-chat-box]');
-const isPane = (list: HTMLElement): boolean => list.dataset.kind === 'pane';
-const isExpandedInline = (list: HTMLElement): boolean => !isPane(list) && !!boxOf(list)?.classList.contains('chat-expanded');
-
 /** The open chat: the first expanded inline block's list, else the chat screen's pane on top. */
 export function openChatList(): HTMLElement | undefined {
   const lists = [...document.querySelectorAll<HTMLElement>('.chat-list')];
   return lists.find(isExpandedInline) ?? lists.filter((l) => isPane(l) && !!l.closest('.chat-modal.open')).pop();
 }
 
-/** Scrolls the expanded inline block's and the chat screens' lists to their end, linearly. */
-export function scrollToEndOfChat(duration = 500): void {
-  const lists = [...document.querySelectorAll<HTMLElement>('.chat-list')].filter((l) => isPane(l) || isExpandedInline(l));
-  for (const list of lists) scrollListTo(list, list.scrollHeight, duration);
-}
-
-const scrolls = new WeakMap<HTMLElement, number>();
-/** A linear scroll; a new one of the same list stops the one under way. */
-export function scrollListTo(el: HTMLElement, top: number, duration: number): void {
-  const earlier = scrolls.get(el);
-  if (earlier !== undefined) cancelAnimationFrame(earlier);
-  const from = el.scrollTop;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1;
-    el.scrollTop = from + (top - from) * t;
-    if (t < 1) scrolls.set(el, requestAnimationFrame(step));
-    else scrolls.delete(el);
-  };
-  scrolls.set(el, requestAnimationFrame(step));
-}
 
 const lines = (list: HTMLElement) => list.querySelectorAll<HTMLElement>('.chat-list__line');
 const jumpToEnd = (list: HTMLElement) => void (list.scrollTop = list.scrollHeight);

@@ -6,11 +6,12 @@ import { session } from '../runtime/session';
 import { registerTemplateHelpers } from '../compose';
 import { registerPartials } from '../screens/templates';
 import type { MessagingChannel, MessagingClient } from '../platform/messaging';
-import { completeChat } from './index';
+import { completeChat, loadChatClient } from './index';
 
-registerTemplateHelpers();
+await registerTemplateHelpers();
 registerPartials();
 completeChat(chat);
+await loadChatClient(chat);
 
 type Rec = Record<string, unknown>;
 const services = app.services as unknown as Rec;

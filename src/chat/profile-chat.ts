@@ -10,7 +10,7 @@ import { platform } from '../platform/index';
 import { safeUrl } from '../screens/sanitize';
 import type { Chat } from '../runtime/chat';
 import { rec } from '../runtime/answers';
-import { scrollToEndOfChat } from './messages';
+import { scrollToEndOfChat } from './lists';
 import { maskedCall } from './call';
 
 declare module '../runtime/chat' {

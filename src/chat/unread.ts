@@ -6,7 +6,7 @@
  */
 import { app } from '../runtime/app';
 import type { Chat } from '../runtime/chat';
-import { userOfIdentity } from './client';
+import { userOfIdentity } from './lists';
 
 declare module '../runtime/chat' {
   interface Chat {

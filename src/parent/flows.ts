@@ -6,8 +6,7 @@ import type { SitterCard } from '../api/contract/parent';
 import { app } from '../runtime/app';
 import { checkExperiment } from '../runtime/experiments';
 import { noService } from '../runtime/routing';
-import { session } from '../runtime/session';
-import { normalizeFilter } from './filters';
+import { changeAvailabilityFilter } from './availability-filter';
 import { logEvent } from './events';
 import { hasAnyTag, LIST_TAGS, showsPrices, type HomeData, type ListFilter } from './sections';
 
@@ -46,13 +45,6 @@ export async function showFilteredSitters(type: unknown): Promise<boolean> {
   return true;
 }
 
-/** The availability page's choice becomes the run's filter, whole; "back" or nothing keeps the old one. */
-export async function changeAvailabilityFilter(filter?: unknown): Promise<void> {
-  if (filter === undefined || filter === null || filter === 'back' || typeof filter !== 'object') return;
-  const user = session.user as { homeFilters?: Record<string, unknown> };
-  user.homeFilters = { ...(user.homeFilters ?? {}), availability: normalizeFilter(filter) };
-}
-
 /**
  * The circles screen from the home's action cards: settles when the parent presses "Continuar";
  * leaving it with back does not settle it (the back itself shows the home). Rejects when the
@@ -87,6 +79,8 @@ export async function addSchools(): Promise<unknown> {
     });
   });
 }
+
+export { changeAvailabilityFilter };
 
 export const parentFlows = { showFilteredSitters, changeAvailabilityFilter, addParents, addSchools };
 

@@ -20,7 +20,6 @@ import {
   drawsSomething,
   filterHasDays,
   sharedSchoolsOf,
-  smallAddress,
   tagsOf,
   type ActionCard,
   type HomeConfig,
@@ -53,20 +52,7 @@ const homeConfig = (): HomeConfig => appConfig as HomeConfig;
 
 // --- the top of the home ---
 
-export function small_address(address?: unknown): string {
-  return smallAddress(address);
-}
-
-export function address_bar(address?: unknown): Markup {
-  const short = smallAddress(address);
-  const control = short ? '(cambiar dirección)' : '(ingrese su dirección)';
-  return markup(
-    '<div class="home-address-bar">' +
-      `<span class="home-address-bar__text">${escapeHtml(short)}</span>` +
-      `<a href="#" class="home-address-control change-address">${control}</a>` +
-      '</div>',
-  );
-}
+export { address_bar, small_address } from './address';
 
 export function home_greetings(): Markup {
   return markup(
@@ -260,9 +246,8 @@ export function optional_partial(this: Scope, key?: unknown): Markup | string {
   return markup(renderPartial(key, this ? this.context : {}));
 }
 
+/** The helpers only the parent's own templates call (the address bar is the babysitter's home's too: ./address.ts). */
 export const parentTemplateHelpers = {
-  address_bar,
-  small_address,
   home_greetings,
   home_publish_job,
   home_banner,

@@ -4,15 +4,14 @@
  * the contact form's own, in signin).
  */
 import { app } from '../runtime/app';
-import type { Feature } from '../screens/features';
+import { lazyFlows, type Feature } from '../screens/features';
 import type { ViewHooks } from '../screens/AbstractView';
 import { hideProBar, showProBar } from '../screens/shell/bars';
 import { cardViews } from './cards';
-import { parentFlows } from './flows';
-import { parentTemplateHelpers } from './helpers';
-import { search_list_card } from './old/search-form';
+import { address_bar, small_address } from './address';
+import { changeAvailabilityFilter } from './availability-filter';
 
-export { parentFlows, cardViews };
+export { cardViews };
 
 /** The plan views show the paid plan's logo in the bar. */
 const planLogo: ViewHooks = { setupProPlan: () => showProBar(), setupNormalPlan: () => hideProBar() };
@@ -28,8 +27,14 @@ const homeRules: ViewHooks = {
 
 export const parentFeature: Feature = {
   name: 'parent',
-  flows: parentFlows,
-  helpers: { ...parentTemplateHelpers, search_list_card },
+  // the availability page sets its filter before it goes back: the home below reads it at once
+  flows: { changeAvailabilityFilter },
+  // the full lists and the circles' additions come with their first call
+  laterFlows: [lazyFlows(() => import('./flows'), ['showFilteredSitters', 'addParents', 'addSchools'])],
+  // the babysitter's home draws the address bar too
+  helpers: { address_bar, small_address },
+  loadHelpers: () =>
+    Promise.all([import('./helpers'), import('./old/search-form')]).then(([home, search]) => ({ ...home.parentTemplateHelpers, search_list_card: search.search_list_card })),
   rules: {
     FilteredSittersView: planLogo,
     ParentHomeView: planLogo,

@@ -4,6 +4,7 @@
  * template helpers stay thin and every rule can be checked on small records.
  */
 import type { SitterCard } from '../api/contract/parent';
+import { smallAddress } from './address';
 
 export type SectionType = 'addInfo' | 'friends' | 'school' | 'distance';
 /** A full list's filter: one of the three sections with babysitters. */
@@ -125,11 +126,7 @@ export function childrenSchools(user: HomeUser): unknown[] {
   return e && Array.isArray(e.children_educations) ? e.children_educations : [];
 }
 
-/** The first two parts of an address split at ", "; empty for none. */
-export function smallAddress(address: unknown): string {
-  if (typeof address !== 'string' || address === '') return '';
-  return address.split(', ').slice(0, 2).join(', ');
-}
+export { smallAddress };
 
 export interface Section {
   type: SectionType;

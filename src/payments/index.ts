@@ -3,16 +3,14 @@
  * registration as flows; the `subscription` plan queries and the `payments` operations as
  * members; its screens' hooks; its template helpers; and the promotions.
  */
-import type { Feature } from '../screens/features';
+import { lazyFlows, type Feature } from '../screens/features';
 import { availableMethod, getErrorMessage, handleCardAsync } from './cards';
 import { paymentFlows, subscription as gate } from './flows';
 import { handleAddCardWebpay } from './gateway';
 import { paymentHelpers } from './helpers';
 import * as plans from './plans';
 import { showProDialog } from './pro-dialog';
-import { redeemPromoCode, showPromoCodes } from './promos';
 import { gotoPaymentMethods, payments as savedCards } from './saved-cards';
-import { editCreditCardInfo } from './screens/CreditCardInfoView';
 
 export type { ProMessage } from './flows';
 
@@ -47,7 +45,13 @@ declare module '../runtime/app' {
 
 export const paymentsFeature: Feature = {
   name: 'payments',
-  flows: { ...paymentFlows, gotoPaymentMethods, showPromoCodes, redeemPromoCode, editCreditCardInfo },
+  // the plan gate, the paywalls and the card forms open payment windows inside the user's tap: they stay at start
+  flows: { ...paymentFlows, gotoPaymentMethods },
+  // the promotion codes and the payout account read the server first: they come with their first call
+  laterFlows: [
+    lazyFlows(() => import('./promos'), ['showPromoCodes', 'redeemPromoCode']),
+    lazyFlows(() => import('./screens/CreditCardInfoView'), ['editCreditCardInfo']),
+  ],
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   helpers: paymentHelpers,
   install(app) {

@@ -3,8 +3,8 @@ import { templates } from 'virtual:kesu-templates';
 import { registerPartials } from '../screens/templates';
 import { registerTemplateHelpers } from '../compose';
 
-beforeAll(() => {
-  registerTemplateHelpers();
+beforeAll(async () => {
+  await registerTemplateHelpers();
   registerPartials();
 });
 

@@ -473,5 +473,4 @@ export const profileHelpers = {
   profile_picture,
   if_profile_flag,
   profile_reviews_line,
-  social_picture: (id?: unknown): string => socialPicture(id),
 };

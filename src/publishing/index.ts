@@ -3,13 +3,10 @@
  * hooks of its five screens, the wizard's back rule (step by step to the first step, then out),
  * its template helpers and the members of `app.views` the place search and the proposal reach.
  */
-import type { Feature } from '../screens/features';
+import { lazyFlows, type Feature } from '../screens/features';
 import type { ViewHooks } from '../screens/AbstractView';
 import { isShown } from '../screens/shell/back';
-import { publishingFlows } from './flows';
-import { publishingHelpers } from './helpers';
-import { addSavedPlace, choosePlaceBindings } from './places';
-import { updateSuggestedPrice } from './estimate';
+import type { updateSuggestedPrice } from './estimate';
 
 declare module '../runtime/app' {
   interface Views {
@@ -41,13 +38,22 @@ function publishStepBack(): boolean {
 
 const stepBack: ViewHooks = { goBack: publishStepBack };
 
+// the place search and the estimate come with their first use (the publishing screens import them themselves)
+const places = () => import('./places');
+const publishingViews = {
+  choosePlaceBindings: (publishing: boolean, recurrent?: boolean): void => void places().then((m) => m.choosePlaceBindings(publishing, recurrent)),
+  addSavedPlace: (...args: Parameters<typeof import('./places').addSavedPlace>): Promise<void> => places().then((m) => m.addSavedPlace(...args)),
+  updateSuggestedPrice: (...args: Parameters<typeof updateSuggestedPrice>): ReturnType<typeof updateSuggestedPrice> =>
+    import('./estimate').then((m) => m.updateSuggestedPrice(...args)),
+};
+
 export const publishingFeature: Feature = {
   name: 'publishing',
-  flows: publishingFlows,
+  laterFlows: [lazyFlows(() => import('./flows'), ['publishJob', 'publishWorkshopJob', 'showPriceDetailView', 'editJobData'])],
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   rules: { SporadicPublishView: stepBack, RecurrentPublishView: stepBack },
-  helpers: publishingHelpers,
+  loadHelpers: () => import('./helpers').then((m) => m.publishingHelpers),
   install(app) {
-    Object.assign(app.views, { choosePlaceBindings, addSavedPlace, updateSuggestedPrice });
+    Object.assign(app.views, publishingViews);
   },
 };

@@ -14,7 +14,7 @@ import { completeJobData } from './filler';
 import { durationLabel } from './helpers';
 import { addSavedPlace } from './places';
 
-registerTemplateHelpers();
+await registerTemplateHelpers();
 beforeAll(() => registerPartials());
 
 type Rec = Record<string, unknown>;

@@ -1,6 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { appTemplateGroups } from '../../build/template-owners';
+import { listTemplates } from '../../build/templates-plugin';
 import type { App } from '../runtime/app';
-import { featureConflicts, installFeatures, loadedScreens, type Feature } from './features';
+import { featureConflicts, installFeatures, lazyFlows, loadedScreens, type Feature } from './features';
+import { EventEmitter, bindFlows } from '../runtime/bus';
 import { defineRegistry, screenRow } from './registry';
 import { registerScreenHooks } from './hooks';
 
@@ -74,3 +79,95 @@ describe('screens a feature loads later', () => {
     expect(features.filter((f) => f.loadScreens).map((f) => f.name)).toEqual(expect.arrayContaining(['parent', 'profiles', 'publishing', 'sitting', 'payments']));
   }, 120_000);
 });
+
+describe('template helpers a feature loads later', () => {
+  it('are called by no template outside the feature\'s own later group, and no name is given twice', async () => {
+    const { features } = await import('../compose');
+    const root = join(import.meta.dirname, '../..');
+    const groupOf = appTemplateGroups(root);
+    const templates = listTemplates(join(root, 'templates')).map((e) => ({ key: e.key, text: readFileSync(e.file, 'utf8') }));
+    const givers = new Map<string, string[]>();
+    const give = (name: string, feature: string) => givers.set(name, [...(givers.get(name) ?? []), feature]);
+    for (const feature of features) for (const name of Object.keys(feature.helpers ?? {})) give(name, feature.name);
+    const outside: string[] = [];
+    const later = features.filter((f) => f.loadHelpers);
+    for (const feature of later) {
+      for (const name of Object.keys(await feature.loadHelpers!())) {
+        give(name, feature.name);
+        const call = new RegExp(`(?:\\{\\{\\{?[#^~]?\\s*(?:else\\s+)?|\\()\\s*${name}(?![\\w-])`);
+        for (const t of templates) if (call.test(t.text) && groupOf(t.key) !== feature.name) outside.push(`${name} of ${feature.name} in ${t.key}`);
+      }
+    }
+    expect(later.length).toBeGreaterThan(0);
+    expect(outside).toEqual([]);
+    expect([...givers].filter(([, by]) => by.length > 1)).toEqual([]);
+  }, 120_000);
+});
+
+describe('flows a feature loads later', () => {
+  /** A chunk that fails as often as told, then gives its flows; counts its fetches. */
+  function chunk(failures = 0) {
+    const calls: unknown[][] = [];
+    const real = {
+      async viewProfile(this: unknown, id: string | number, extra?: unknown) {
+        calls.push([this, id, extra]);
+        return `profile ${id}`;
+      },
+      async viewReviews(): Promise<boolean> {
+        throw new Error('no reviews');
+      },
+    };
+    let fetches = 0;
+    const load = async () => {
+      fetches += 1;
+      if (fetches <= failures) throw new TypeError('Failed to fetch dynamically imported module');
+      return real;
+    };
+    return { calls, load, fetches: () => fetches };
+  }
+
+  it('bring the chunk in on the first call only, and pass the arguments, `this` and the result through', async () => {
+    const { calls, load, fetches } = chunk();
+    const later = lazyFlows(load, ['viewProfile', 'viewReviews']);
+    const app = freshApp();
+    installFeatures(app, [{ name: 'profiles', laterFlows: [later] }]);
+    expect(fetches()).toBe(0);
+    await expect(app.flows.viewProfile(7, { from: 'home' })).resolves.toBe('profile 7');
+    expect(calls).toEqual([[app.flows, 7, { from: 'home' }]]);
+    // a flow of the chunk that fails rejects as it does when installed at start
+    await expect(app.flows.viewReviews({ id: 7 })).rejects.toThrow('no reviews');
+    expect(fetches()).toBe(1);
+  });
+
+  it('settle a call whose chunk does not arrive as a failed flow; the next call fetches the chunk again', async () => {
+    const { calls, load, fetches } = chunk(1);
+    const app = freshApp();
+    installFeatures(app, [{ name: 'profiles', laterFlows: [lazyFlows(load, ['viewProfile'])] }]);
+    await expect(app.flows.viewProfile(3)).rejects.toThrow(/dynamically imported module/);
+    expect(calls).toEqual([]);
+    await expect(app.flows.viewProfile(3)).resolves.toBe('profile 3');
+    expect(fetches()).toBe(2);
+  });
+
+  it('answer their bus events as the flows they stand for', async () => {
+    const { calls, load } = chunk();
+    const app = freshApp();
+    installFeatures(app, [{ name: 'profiles', laterFlows: [lazyFlows(load, ['viewProfile'])] }]);
+    const bus = new EventEmitter();
+    expect(bindFlows(app.flows, bus)).toEqual(['viewProfile']);
+    bus.emit('viewProfile', 'SitterProfileModal', 12, false);
+    await expect.poll(() => calls.length).toBe(1);
+    expect(calls[0].slice(1)).toEqual([12, false]);
+  });
+
+  it.each<[string, Feature[], RegExp]>([
+    ['a later flow another feature gives at start', [{ name: 'parent', flows: { viewProfile: noop } }, { name: 'profiles', laterFlows: [lazyFlows(chunk().load, ['viewProfile'])] }], /flow "viewProfile" of profiles is already given by parent/],
+    ['a later flow its own feature gives at start too', [{ name: 'profiles', flows: { viewProfile: noop }, laterFlows: [lazyFlows(chunk().load, ['viewProfile'])] }], /flow "viewProfile" of profiles is already given by profiles/],
+    ['a flow two later chunks give', [{ name: 'profiles', laterFlows: [lazyFlows(chunk().load, ['viewReviews']), lazyFlows(chunk().load, ['viewReviews'])] }], /flow "viewReviews" of profiles is already given by profiles/],
+  ])('are checked at start: %s stops it before anything is fetched', (_case, records, message) => {
+    const app = freshApp();
+    expect(() => installFeatures(app, records)).toThrow(message);
+    expect(Object.keys(app.flows)).toEqual([]);
+  });
+});
+

@@ -9,7 +9,7 @@ import type { App, Flows } from '../runtime/app';
 import type { ModalHooks } from './AbstractModal';
 import type { ViewHooks } from './AbstractView';
 import { registerScreenHooks } from './hooks';
-import { setScreensLoader } from './ready';
+import { addLaterChunk, setScreensLoader } from './ready';
 import { screenRow } from './registry';
 import { registerHelpers, type Helper } from './templates';
 
@@ -19,6 +19,11 @@ export interface Feature {
   /** the feature's folder, as the screen table's `owner` column names it */
   name: string;
   flows?: Partial<Flows>;
+  /**
+   * Flows in chunks of their own (`lazyFlows`): their names are installed and checked at start,
+   * their code comes with the first call of any of them (or earlier, while the page idles).
+   */
+  laterFlows?: readonly LaterFlows<Partial<Flows>>[];
   /** hooks of the feature's screens, by class name */
   screens?: Record<string, ScreenHooks>;
   /**
@@ -31,8 +36,61 @@ export interface Feature {
   rules?: Record<string, ScreenHooks>;
   /** template helpers, by the name templates call them */
   helpers?: Record<string, Helper>;
+  /**
+   * Template helpers that only the feature's own later templates call: they come with its screens
+   * (its first screen waits for them), so the start parses none of them.
+   */
+  loadHelpers?: () => Promise<Record<string, Helper>>;
   /** the rest the feature adds to `app` (members, views, client wrappers), run after the checks */
   install?(app: App): void;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyFunction = (this: unknown, ...args: any[]) => unknown;
+
+/** Flows whose code comes later: a stub per name, and the load they share. */
+export interface LaterFlows<F extends object = object> {
+  /** one stub per flow: it brings in the chunk, then calls the flow with its arguments */
+  readonly flows: F;
+  /** brings in the chunk once; a failed load settles its callers and may be tried again */
+  load(): Promise<void>;
+}
+
+/** What a stub of a flow gives: the flow's own result, always after the chunk has arrived. */
+export type LaterFlow<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
+
+/**
+ * Stubs for flows kept in a chunk of their own, e.g. `lazyFlows(() => import('./flows'), ['viewProfile'])`.
+ * A call brings the chunk in (once) and calls the real flow with the same `this` and arguments; a
+ * chunk that fails to arrive rejects the call as a failed flow does, and the next call fetches it
+ * again. Flows whose callers need a result at once, or that must run inside the user's gesture,
+ * stay out of these chunks. Other members whose callers await them (a screen's sheets) may be
+ * stubbed the same way.
+ */
+export function lazyFlows<M extends object, K extends keyof M & string>(
+  load: () => Promise<M>,
+  names: readonly K[],
+): LaterFlows<{ [P in K]: LaterFlow<M[P]> }> {
+  let loading: Promise<M> | undefined;
+  const once = (): Promise<M> =>
+    (loading ??= load().then(undefined, (error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const flows = {} as Record<K, AnyFunction>;
+  for (const name of names) {
+    flows[name] = async function (this: unknown, ...args: unknown[]) {
+      const flow = (await once())[name];
+      if (typeof flow !== 'function') throw new Error(`The chunk of flow "${name}" does not give it.`);
+      return (flow as AnyFunction).apply(this, args);
+    };
+  }
+  return { flows: flows as unknown as { [P in K]: LaterFlow<M[P]> }, load: () => once().then(() => undefined) };
+}
+
+/** The flows a record gives, its later ones included. */
+function flowsOf(feature: Feature): Partial<Flows> {
+  return Object.assign({}, feature.flows, ...(feature.laterFlows ?? []).map((later) => later.flows)) as Partial<Flows>;
 }
 
 /** Every refusal of a set of records, one line each; empty when they may be installed. */
@@ -42,7 +100,8 @@ export function featureConflicts(app: App, features: readonly Feature[]): string
   for (const name of Object.keys(app.flows)) flowOwner.set(name, 'an earlier install');
   const helperOwner = new Map<string, string>();
   for (const feature of features) {
-    for (const name of Object.keys(feature.flows ?? {})) {
+    const names = [feature.flows, ...(feature.laterFlows ?? []).map((later) => later.flows)].flatMap((flows) => Object.keys(flows ?? {}));
+    for (const name of names) {
       const earlier = flowOwner.get(name);
       if (earlier) problems.push(`flow "${name}" of ${feature.name} is already given by ${earlier}`);
       else flowOwner.set(name, feature.name);
@@ -83,7 +142,8 @@ export function installFeatures(app: App, features: readonly Feature[]): void {
   const problems = featureConflicts(app, features);
   if (problems.length) throw new Error(`The features cannot be installed:\n- ${problems.join('\n- ')}`);
   for (const feature of features) {
-    Object.assign(app.flows, feature.flows);
+    Object.assign(app.flows, flowsOf(feature));
+    for (const later of feature.laterFlows ?? []) addLaterChunk(later.load);
     if (feature.helpers) registerHelpers(feature.helpers);
     registerFeatureScreens(feature);
     feature.install?.(app);
@@ -94,17 +154,18 @@ const laterLoads = new Map<string, () => Promise<void>>();
 
 /**
  * Gives the record's screens their rules (locked) and hooks: the part of the install screen tests
- * need. Its later screens are left to navigation, which loads them when it first needs one.
+ * need. Its later screens and helpers are left to navigation, which loads them when it first needs
+ * one of its screens.
  */
 export function registerFeatureScreens(feature: Feature): void {
   for (const [screen, hooks] of Object.entries(feature.rules ?? {})) registerScreenHooks(screen, hooks, { lock: true });
   for (const [screen, hooks] of Object.entries(feature.screens ?? {})) registerScreenHooks(screen, hooks);
-  const later = feature.loadScreens;
-  if (!later) return;
+  if (!feature.loadScreens && !feature.loadHelpers) return;
   let loaded: Promise<void> | undefined;
   const once = (): Promise<void> =>
-    (loaded ??= loadedScreens(feature).then(
-      (screens) => {
+    (loaded ??= Promise.all([loadedScreens(feature), feature.loadHelpers?.()]).then(
+      ([screens, helpers]) => {
+        if (helpers) registerHelpers(helpers);
         for (const [screen, hooks] of Object.entries(screens)) registerScreenHooks(screen, hooks);
       },
       (error: unknown) => {
@@ -113,7 +174,8 @@ export function registerFeatureScreens(feature: Feature): void {
       },
     ));
   laterLoads.set(feature.name, once);
-  setScreensLoader(feature.name, once, Object.keys(feature.screens ?? {}));
+  // with later helpers, even the screens whose hooks came at start wait for them
+  setScreensLoader(feature.name, once, feature.loadHelpers ? [] : Object.keys(feature.screens ?? {}));
 }
 
 /** Registers the record's screens and brings in its later ones at once: for tests that render them. */

@@ -6,6 +6,7 @@
  */
 import { log } from '../runtime/log';
 import { screenRow } from './registry';
+import { loadSanitizer, sanitizerLoaded } from './sanitize';
 import { attachTemplates } from './screens';
 import { laterTemplateGroups, loadTemplateGroup, templateGroupLoaded, templateLoaded } from './templates';
 
@@ -22,8 +23,11 @@ export function setScreensLoader(owner: string, load: () => Promise<void>, hooks
   for (const name of hooksAtStart) atStart.add(name);
 }
 
+/** The templates several features share (the build's shared group): they come with the first of those features. */
+const SHARED = 'shared';
+
 function ownerReady(owner: string): boolean {
-  return templateGroupLoaded(owner) && (!loaders.has(owner) || done.has(owner));
+  return templateGroupLoaded(SHARED) && templateGroupLoaded(owner) && (!loaders.has(owner) || done.has(owner));
 }
 
 /** Brings in a feature's templates and screen hooks once; a failed load may be tried again. */
@@ -32,7 +36,7 @@ export function prepareFeature(owner: string): Promise<void> {
   let load = loads.get(owner);
   if (!load) {
     const own = loaders.get(owner);
-    load = Promise.all([loadTemplateGroup(owner), done.has(owner) || !own ? undefined : own()]).then(
+    load = Promise.all([loadTemplateGroup(SHARED), loadTemplateGroup(owner), done.has(owner) || !own ? undefined : own()]).then(
       () => {
         done.add(owner);
         attachTemplates();
@@ -49,16 +53,34 @@ export function prepareFeature(owner: string): Promise<void> {
   return load;
 }
 
+/** The first screens of a start signed out, which show no outside markup: they never wait for the sanitiser. */
+const WITHOUT_OUTSIDE_MARKUP: ReadonlySet<string> = new Set(['LandingView', 'LoginView']);
+
 /**
- * True when the screen can be made at once (its template is in, and its hooks came at start or
- * with its feature's later chunk); else the load it waits for.
+ * True when the screen can be made at once (its template is in, its hooks came at start or with
+ * its feature's later chunk, and the sanitiser is in for a screen that may show outside markup);
+ * else the load it waits for.
  */
 export function screenReady(name: string): true | Promise<void> {
+  const own = featureReady(name);
+  if (sanitizerLoaded() || WITHOUT_OUTSIDE_MARKUP.has(name)) return own;
+  return Promise.all([loadSanitizer(), own]).then(() => undefined);
+}
+
+function featureReady(name: string): true | Promise<void> {
   const row = screenRow(name);
   if (!row || ownerReady(row.owner)) return true;
   const hooksIn = atStart.has(name) || !loaders.has(row.owner) || done.has(row.owner);
-  if (hooksIn && templateLoaded(row.template)) return true;
+  if (hooksIn && templateLoaded(row.template) && templateGroupLoaded(SHARED)) return true;
   return prepareFeature(row.owner);
+}
+
+/** Chunks of flows fetched while the page idles, after the features' screens. */
+const laterChunks = new Set<() => Promise<void>>();
+
+/** Called by the feature install: a chunk of flows the idle fetching brings in too. */
+export function addLaterChunk(load: () => Promise<void>): void {
+  laterChunks.add(load);
 }
 
 let prefetching = false;
@@ -68,16 +90,18 @@ export function prefetchFeatures(): void {
   if (prefetching) return;
   prefetching = true;
   const owners = [...new Set([...laterTemplateGroups, ...loaders.keys()])];
+  // the sanitiser first (every later screen waits for it), then each feature's screens, then its flows
+  const loads = [loadSanitizer, ...owners.map((owner) => () => prepareFeature(owner)), ...laterChunks];
   const idle = (next: () => void): void => {
     const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
     if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(next, { timeout: 2000 });
     else setTimeout(next, 50);
   };
   const step = (): void => {
-    const owner = owners.shift();
-    if (!owner) return;
-    // a chunk that fails now is fetched again by the screen that needs it
-    prepareFeature(owner).then(
+    const load = loads.shift();
+    if (!load) return;
+    // a chunk that fails now is fetched again by the screen or flow that needs it
+    load().then(
       () => idle(step),
       () => idle(step),
     );

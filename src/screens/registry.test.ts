@@ -14,7 +14,7 @@ import { features, registerTemplateHelpers } from '../compose';
 import { loadFeatureScreens } from './features';
 import { leavePhoneCodeScreen } from '../signin/screens/VerifyPhoneView';
 
-registerTemplateHelpers();
+await registerTemplateHelpers();
 
 beforeAll(async () => {
   registerPartials();

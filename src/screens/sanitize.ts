@@ -3,7 +3,9 @@
  * content, custom form inputs) and the one check for addresses placed in `href`/`src`.
  * Templates insert raw markup only from `safe_html`, which calls `sanitizeHtml`.
  */
-import DOMPurify, { type Config } from 'dompurify';
+import type { Config } from 'dompurify';
+
+type Factory = typeof import('dompurify').default;
 
 /** Schemes an address may carry; relative addresses resolve against the page and are kept. */
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'kesu:']);
@@ -49,8 +51,29 @@ export interface SanitizeOptions {
   formInputs?: boolean;
 }
 
-type Purifier = ReturnType<typeof DOMPurify>;
+type Purifier = ReturnType<Factory>;
 let purifier: Purifier | null | undefined;
+/** the sanitiser's library comes in a chunk of its own: no first screen shows outside markup */
+let factory: Factory | undefined;
+let loading: Promise<void> | undefined;
+
+/** Brings in the sanitiser once (navigation waits for it before any screen but the first ones); a failed load may be tried again. */
+export function loadSanitizer(): Promise<void> {
+  if (factory) return Promise.resolve();
+  return (loading ??= import('dompurify').then(
+    (m) => {
+      factory = m.default;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  ));
+}
+
+export function sanitizerLoaded(): boolean {
+  return factory !== undefined;
+}
 
 // no handler attribute in the probe: parsing one makes current browsers file a policy report
 const PROBE = '<i>a</i><script>x()</script><a href="javascript:x()">b</a>c';
@@ -58,13 +81,14 @@ const PROBE_CLEAN = '<i>a</i><a>b</a>c';
 
 /**
  * The purifier of this page, or null when the DOM cannot run it faithfully (DOMPurify reports it
- * unsupported, or a probe comes out wrong, as in some simulated DOMs): then markup is shown as
- * text, never passed through unchecked.
+ * unsupported, or a probe comes out wrong, as in some simulated DOMs) or not in yet: then markup
+ * is shown as text, never passed through unchecked.
  */
 function getPurifier(): Purifier | null {
   if (purifier !== undefined) return purifier;
   if (typeof window === 'undefined') return (purifier = null);
-  const p = DOMPurify(window);
+  if (!factory) return null;
+  const p = factory(window);
   p.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of URL_ATTRS) {
       if (node.hasAttribute?.(attr) && safeUrl(node.getAttribute(attr)) === '') node.removeAttribute(attr);

@@ -7,9 +7,6 @@ import { escapeHtml, markup, type Markup } from '../screens/templates';
 export const PARENT_SECTIONS = ['security', 'bbss', 'how', 'prices'] as const;
 export const SITTER_SECTIONS = ['kesu_bbs', 'find_works', 'payments', 'sitting', 'kesu_works'] as const;
 
-/** The section partials the page includes by their dashed names. */
-export const HOW_IT_WORKS_PARTIALS = ['hiw_card', ...[...PARENT_SECTIONS, ...SITTER_SECTIONS].map((k) => `how_it_works_${k}`)];
-
 const MENU_TITLES: Readonly<Record<string, string>> = {
   security: 'Seguridad',
   bbss: 'Babysitters',

@@ -2,25 +2,14 @@
  * Settings, notifications, referrals and help: the flows, the friends' invitation and the hooks
  * of their screens.
  */
-import type { Feature } from '../screens/features';
+import { lazyFlows, type Feature } from '../screens/features';
 import { topicListFirst } from '../screens/shell/back';
-import { registerPartials } from '../screens/templates';
-import { HOW_IT_WORKS_PARTIALS, how_it_works_menu, howItWorks, howItWorksModal } from './how-it-works';
 import { inviteFriends, showInviteSocial, invitationSocialModal } from './invite';
-import {
-  notification_preferences,
-  notificationPreferencesModal,
-  showNotificationPreferences,
-  showTimePreferences,
-  timePreferencesModal,
-  updateNotificationPreferences,
-} from './preferences';
 import { settingsHelpers } from './helpers';
-import { time_selector_description, time_selector_labels } from './time-windows';
 import { shareViaMail } from './share';
-import { offerAppUpdate, versionInfoModal } from './VersionInfoModal';
 
-export const settingsFlows = { howItWorks, showNotificationPreferences, showTimePreferences, updateNotificationPreferences, showInviteSocial, inviteFriends, offerAppUpdate, shareViaMail };
+// the share sheet and the mail composer open inside the user's tap: they stay at start
+export const settingsFlows = { showInviteSocial, inviteFriends, shareViaMail };
 
 declare module '../runtime/app' {
   interface Flows {
@@ -44,17 +33,22 @@ declare module '../runtime/app' {
 export const settingsFeature: Feature = {
   name: 'settings',
   flows: settingsFlows,
-  screens: {
-    VersionInfoModal: versionInfoModal,
-    HowItWorksModal: howItWorksModal,
-    NotificationPreferences: notificationPreferencesModal,
-    TimePreferencesModal: timePreferencesModal,
-    InvitationSocialModal: invitationSocialModal,
-  },
+  // the help page, the notification preferences and the update prompt come with their first call
+  laterFlows: [
+    lazyFlows(() => import('./how-it-works'), ['howItWorks']),
+    lazyFlows(() => import('./preferences'), ['showNotificationPreferences', 'showTimePreferences', 'updateNotificationPreferences']),
+    lazyFlows(() => import('./VersionInfoModal'), ['offerAppUpdate']),
+  ],
+  screens: { InvitationSocialModal: invitationSocialModal },
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   rules: { FAQsView: { goBack: topicListFirst } },
-  helpers: { ...settingsHelpers, how_it_works_menu, notification_preferences, time_selector_description, time_selector_labels },
-  install() {
-    registerPartials(HOW_IT_WORKS_PARTIALS);
-  },
+  // the referral coupon is the payments' promotion page's too
+  helpers: settingsHelpers,
+  loadHelpers: () =>
+    Promise.all([import('./how-it-works'), import('./preferences'), import('./time-windows')]).then(([help, preferences, windows]) => ({
+      how_it_works_menu: help.how_it_works_menu,
+      notification_preferences: preferences.notification_preferences,
+      time_selector_description: windows.time_selector_description,
+      time_selector_labels: windows.time_selector_labels,
+    })),
 };

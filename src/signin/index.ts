@@ -6,13 +6,19 @@
 import type { AbstractView } from '../screens/AbstractView';
 import type { Feature } from '../screens/features';
 import { backToProfileEditor, firstTime } from '../screens/shell/back';
-import { contactFormViews } from './contact-form';
 import { graph } from './graph';
 import { countries, startingCountryName } from './landing';
 import { onBoarding, onboardingFlows } from './onboarding';
 import { landingViewHooks } from './screens/LandingView';
 import { loginViewHooks } from './screens/LoginView';
 import { stopCountdown, verifyPhoneViewRules } from './screens/VerifyPhoneView';
+
+type UserDetailsBinding = typeof import('./contact-form').userDetailsBinding;
+
+/** The contact form's screens import it themselves; the member on `views` brings it in on first use. */
+const contactFormViews = {
+  userDetailsBinding: (...args: Parameters<UserDetailsBinding>): void => void import('./contact-form').then((m) => m.userDetailsBinding(...args)),
+};
 
 export const signinFeature: Feature = {
   name: 'signin',

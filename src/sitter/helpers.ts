@@ -3,11 +3,11 @@ import { socialPicture } from '../platform/social';
 import type { Helper } from '../screens/templates';
 import { BABYSITTER_PRICES } from '../screens/countries';
 import { reviewLink } from './references';
+import { groupThousands, placeLine, text } from './lines';
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export { groupThousands, placeLine };
 
-/** "1234567" → "1,234,567". */
-export const groupThousands = (n: unknown): string => text(Math.trunc(Number(n) || 0)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
 
 // --- the hub's status card ---
 
@@ -118,8 +118,6 @@ export const LANGUAGES = [
   { text: 'Otros', value: 'otros' },
 ] as const;
 
-/** The line under a school's name: commune and region when both are there. */
-export const placeLine = (commune: unknown, region: unknown): string => (text(commune) && text(region) ? `${text(commune)} - ${text(region)}` : '');
 
 // --- the job screen tutorial ---
 
@@ -138,6 +136,7 @@ const range = (from: unknown, to: unknown): number[] => {
   return list;
 };
 
+/** The helpers only the babysitter's own templates call (a school's line and the points are the start's: ./lines.ts). */
 export const sitterHelpers: Record<string, Helper> = {
   approval_state: approvalState,
   review_link: reviewLink,
@@ -146,9 +145,7 @@ export const sitterHelpers: Record<string, Helper> = {
   experience_years: () => EXPERIENCE_YEARS,
   price_groups: priceGroups,
   language_choices: () => LANGUAGES,
-  place_line: placeLine,
   social_picture_large: (id: unknown) => socialPicture(id, { width: 500, height: 500 }),
-  format_points: groupThousands,
   verification_mail: () => text((import.meta.env as Record<string, unknown>).VITE_VERIFICATION_MAIL),
   emergency_service_names: emergencyServiceNames,
   search_prices: () => range(2, 20).map((k) => ({ value: String(k * 1000), text: `$${groupThousands(k * 1000)}` })),

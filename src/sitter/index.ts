@@ -11,10 +11,8 @@ import type { AbstractView } from '../screens/AbstractView';
 import type { Feature } from '../screens/features';
 import { isShown } from '../screens/shell/back';
 import { emergencyButtonBindings } from './emergency';
-import { sitterHelpers } from './helpers';
+import { groupThousands, placeLine } from './lines';
 import { schoolViews } from './schools';
-import { homeHelpers } from './home-helpers';
-import { dialogHelpers } from './dialog-helpers';
 import { backToHub, isFirstTime, sectionBack } from './steps';
 import { startTutorial } from './tutorial';
 import { video } from './video';
@@ -92,7 +90,14 @@ export const sitterFeature: Feature = {
   },
   loadScreens: () => import('./screens/index').then((m) => m.screens),
 
-  helpers: { ...sitterHelpers, ...homeHelpers, ...dialogHelpers },
+  // start templates draw a school's place and the points
+  helpers: { place_line: placeLine, format_points: groupThousands },
+  loadHelpers: () =>
+    Promise.all([import('./helpers'), import('./home-helpers'), import('./dialog-helpers')]).then(([own, home, dialogs]) => ({
+      ...own.sitterHelpers,
+      ...home.homeHelpers,
+      ...dialogs.dialogHelpers,
+    })),
   install(app) {
     app.video = video;
     Object.assign(app.views, schoolViews, { emergencyButtonBindings, startTutorial });

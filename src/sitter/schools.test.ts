@@ -11,8 +11,8 @@ const a = app as unknown as { services: Rec };
 let asked: string[];
 let answer: Rec[];
 
-beforeAll(() => {
-  registerTemplateHelpers();
+beforeAll(async () => {
+  await registerTemplateHelpers();
   registerPartials();
 });
 beforeEach(() => {

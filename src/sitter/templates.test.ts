@@ -4,8 +4,8 @@ import { session } from '../runtime/session';
 import { registerPartials } from '../screens/templates';
 import { registerTemplateHelpers } from '../compose';
 
-beforeAll(() => {
-  registerTemplateHelpers();
+beforeAll(async () => {
+  await registerTemplateHelpers();
   registerPartials();
 });
 

@@ -3,31 +3,16 @@
  * actions, the price lines of the payment card, the weekly timetable of a recurrent job, the offer
  * price steppers and the pictures. Every record value placed in markup is escaped.
  */
-import { graphPicture, socialPicture } from '../platform/social';
+import { graphPicture } from '../platform/social';
 import { to_currency } from '../screens/helpers/generic';
-import { safeUrl } from '../screens/sanitize';
-import { condition, escapeHtml, markup, type HelperScope, type Markup } from '../screens/templates';
+import { escapeHtml, markup, type Markup } from '../screens/templates';
 import { mainAction } from './states';
 import { stepperOf } from './steppers';
 import { rec } from '../runtime/answers';
 
+export { candidate_picture, should_show_actions, showsActions } from './candidate-row';
+
 type Rec = Record<string, unknown>;
-type Scope = HelperScope | void;
-
-const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(Array.isArray(v) && v.length === 0);
-
-/** A card offers actions unless she is pending, rejected or canceled, or the job moved on without her. */
-export function showsActions(candidate: Rec): boolean {
-  const status = candidate.application_status;
-  if (status === 'pending' || status === 'rejected' || status === 'canceled') return false;
-  const job = candidate.job;
-  if (job && typeof job === 'object' && rec(job).state !== 'open' && !set(candidate.hired)) return false;
-  return true;
-}
-
-export const should_show_actions = condition(function (this: Scope): boolean {
-  return showsActions(rec(this ? this.context : undefined));
-});
 
 export function render_main_action_button(job: unknown, invitation: unknown): Markup {
   const a = mainAction(rec(job), invitation);
@@ -119,20 +104,14 @@ export function price_steppers(value: unknown, prefix: unknown): Markup {
   return markup(html);
 }
 
-/** A candidate's picture: her own photo, else the social network's at 200 by 200. */
-export function candidate_picture(facebookId: unknown, photoUrl: unknown): string {
-  if (typeof photoUrl === 'string' && photoUrl) return safeUrl(photoUrl);
-  return socialPicture(facebookId);
-}
-
 /** The family's picture from the social network, 180 by 200. */
 export function family_picture(facebookId: unknown): string {
   const id = String(facebookId ?? '');
   return /^\d+$/.test(id) ? graphPicture(id, 180, 200) : 'img/avatar.svg';
 }
 
+/** The helpers only the job screen's own templates call (a candidate row's are the start's: ./candidate-row.ts). */
 export const sittingHelpers = {
-  should_show_actions,
   render_main_action_button,
   min_guaranteed,
   calculate_price,
@@ -140,6 +119,5 @@ export const sittingHelpers = {
   recurrent_job_timeranges,
   recurrent_job_timetable,
   price_steppers,
-  candidate_picture,
   family_picture,
 };

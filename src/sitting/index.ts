@@ -3,12 +3,12 @@
  * helpers. The emergency panel and the tutorial over it are driven by the sitter workspace.
  */
 import type { AbstractModal } from '../screens/AbstractModal';
-import type { Feature } from '../screens/features';
+import { lazyFlows, type Feature } from '../screens/features';
 import { app } from '../runtime/app';
 import type * as BookSheets from './book-sheets';
-import { sittingDialogs } from './dialogs';
+import type { sittingDialogs } from './dialogs';
 import { sittingFlows } from './flows';
-import { sittingHelpers } from './helpers';
+import { candidate_picture, should_show_actions } from './candidate-row';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -35,6 +35,20 @@ const bookSheets = {
   testBookDialogs: (): Promise<void> => sheets().then((m) => m.testBookDialogs()),
 };
 
+// the job screen's own sheets come with the job screen (its chunk imports them), or with the first transition that asks one
+const jobSheets = lazyFlows(() => import('./dialogs').then((m) => m.sittingDialogs), [
+  'showEditSitting',
+  'showConfirmationDialog',
+  'showOfferDialog',
+  'showEditOffer',
+  'showStartSittingDialog',
+  'showNotAllowed',
+  'showRemoveOffer',
+  'showUnhireDialog',
+  'confirmInterview',
+  'showNoTickets',
+]).flows satisfies Record<keyof typeof sittingDialogs, unknown>;
+
 export const sittingFeature: Feature = {
   name: 'sitting',
   flows: sittingFlows,
@@ -48,8 +62,10 @@ export const sittingFeature: Feature = {
       },
     },
   },
-  helpers: sittingHelpers,
+  // start templates draw a candidate's row
+  helpers: { should_show_actions, candidate_picture },
+  loadHelpers: () => import('./helpers').then((m) => m.sittingHelpers),
   install(target) {
-    target.dialogs = { ...sittingDialogs, ...bookSheets };
+    target.dialogs = { ...jobSheets, ...bookSheets };
   },
 };

@@ -5,17 +5,9 @@
  * receive and the job map. The family's end and review flows are declared here for the routing,
  * which calls them once they are built.
  */
-import type { Feature } from '../screens/features';
+import { lazyFlows, type Feature } from '../screens/features';
 import { topicListFirst } from '../screens/shell/back';
-import { openSittingsModal, sittingsProfileFlows } from './profile-actions';
-import { lifecycleFlows } from './lifecycle';
-import { applyFlows } from './apply';
-import { open_job, parentPush } from './availability';
-import { createInvitationModal, formalizeJob, parentSelectionModal } from './formalize';
-import { mapModal } from './MapModal';
 import { bookBbs, hireActionsBindings } from './booking';
-import { requestFeedback } from './reasons';
-import { as_list, work_length, work_status, worksView } from './works';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -28,29 +20,35 @@ declare module '../runtime/app' {
   }
 }
 
-// the interview and the invitations received load with their first use
-const interviewBbs = (...args: Parameters<typeof import('./interviews').interviewBbs>) => import('./interviews').then((m) => m.interviewBbs(...args));
-const showInvitations = () => import('./invitations-received').then((m) => m.showInvitations());
-
-// the end confirmation, the rating and the offer load with their first use
-const endScreens = () => import('./confirm-end');
-const confirmSitting = (ref: unknown) => endScreens().then((m) => m.confirmSitting(ref));
-const reviewSitting = (ref: unknown) => import('./rating').then((m) => m.reviewSitting(ref));
+// the end screens' calendar comes with the end confirmation
+const endSittingCalendarBindings = () => import('./confirm-end').then((m) => m.endSittingCalendarBindings());
 const newSitterPromoModal = (card?: Record<string, unknown>, job?: Record<string, unknown>) => import('./promo').then((m) => m.newSitterPromoModal(card, job));
-const endSittingCalendarBindings = () => endScreens().then((m) => m.endSittingCalendarBindings());
 
 export const sittingsFeature: Feature = {
   name: 'sittings',
-  flows: { ...sittingsProfileFlows, interviewBbs, ...lifecycleFlows, ...applyFlows, parentPush, formalizeJob, bookBbs, confirmSitting, reviewSitting, requestFeedback, showInvitations },
-  screens: {
-    OpenSittingsModal: openSittingsModal,
-    ParentSelectionModal: parentSelectionModal,
-    CreateInvitationModal: createInvitationModal,
-    MapModal: mapModal,
-    WorksView: worksView,
-  },
+  // the booking starts inside the tap on "Reservar", which may end in a payment window: it stays at start with the hire controls
+  flows: { bookBbs },
+  // the rest of the job's flows come with their first call
+  laterFlows: [
+    lazyFlows(() => import('./availability'), ['checkAvailability', 'parentPush']),
+    lazyFlows(() => import('./profile-actions'), ['bookSitterFromProfile']),
+    lazyFlows(() => import('./lifecycle'), ['editSitting', 'askForUpdate', 'unhireBbs', 'editOffer', 'removeOffer', 'startSitting', 'finishSitting', 'viewJobMap', 'openSitting']),
+    lazyFlows(() => import('./apply'), ['sitterOffer', 'rejectInvitation', 'confirmAvailability']),
+    lazyFlows(() => import('./formalize'), ['formalizeJob']),
+    lazyFlows(() => import('./reasons'), ['requestFeedback']),
+    lazyFlows(() => import('./interviews'), ['interviewBbs']),
+    lazyFlows(() => import('./invitations-received'), ['showInvitations']),
+    lazyFlows(() => import('./confirm-end'), ['confirmSitting']),
+    lazyFlows(() => import('./rating'), ['reviewSitting']),
+  ],
   loadScreens: () => import('./screens/index').then((m) => m.screens),
-  helpers: { open_job, work_status, work_length, as_list },
+  loadHelpers: () =>
+    Promise.all([import('./availability'), import('./works')]).then(([availability, works]) => ({
+      open_job: availability.open_job,
+      work_status: works.work_status,
+      work_length: works.work_length,
+      as_list: works.as_list,
+    })),
   rules: { JobActivityView: { goBack: topicListFirst } },
   install(target) {
     Object.assign(target.views, { hireActionsBindings, newSitterPromoModal, endSittingCalendarBindings });

@@ -10,8 +10,8 @@ import { dayWithoutWeekday, endSittingCalculateFinalPrice, finishJobParentView, 
 import { ownOfferCard } from './promo';
 import { trialLine } from '../sitting/book-sheets';
 
-beforeAll(() => {
-  registerTemplateHelpers();
+beforeAll(async () => {
+  await registerTemplateHelpers();
   registerPartials();
 });
 

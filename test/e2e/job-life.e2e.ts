@@ -148,6 +148,7 @@ describe('the family’s job actions', () => {
     const screen = await openJob(page, '3404');
     await screen.locator('.main-action').click();
     const actions = page.locator('.picker-sheet #st-actions-dialog');
+    await actions.waitFor();
     expect(await actions.locator('.dialog-entry:visible').allInnerTexts()).toEqual(['Editar Datos', 'Cancelar Trabajo']);
     await actions.locator('#cancel-job').click();
     const confirm = page.locator('.picker-sheet #st-confirmation-dialog');

@@ -9,7 +9,7 @@ import { registerTemplateHelpers } from '../../compose';
 import type { AbstractView } from '../../screens/AbstractView';
 import { parentHomeViewHooks, resetGraphWait, showRecommendations } from './ParentHomeView';
 
-registerTemplateHelpers();
+await registerTemplateHelpers();
 
 beforeAll(() => registerPartials());
 

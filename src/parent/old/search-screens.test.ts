@@ -9,7 +9,7 @@ import type { AbstractView } from '../../screens/AbstractView';
 import { rehireViewHooks, showSittersViewHooks } from './search-screens';
 import { SEARCH_FAILED_TEXT } from './search';
 
-registerTemplateHelpers();
+await registerTemplateHelpers();
 
 beforeAll(() => registerPartials());
 

@@ -7,7 +7,7 @@ import { registerTemplateHelpers } from '../../compose';
 import type { AbstractView } from '../../screens/AbstractView';
 import { profileViewHooks } from './ProfileView';
 
-registerTemplateHelpers();
+await registerTemplateHelpers();
 
 beforeAll(() => registerPartials());
 

@@ -11,7 +11,7 @@ import { log } from '../../runtime/log';
 import { tracker } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
-import { sanitizeHtml } from '../../screens/sanitize';
+import { loadSanitizer, sanitizeHtml } from '../../screens/sanitize';
 import { showOpaqueBack, showOpaqueBar } from '../../screens/shell/bars';
 import { isCloseAddress } from '../../screens/webview';
 
@@ -34,7 +34,8 @@ function openTerms(dialog: HTMLElement, address: string): void {
   if (!body || body.dataset.loaded === 'true') return;
   fetch(address, { headers: { Accept: 'text/html' } })
     .then((res) => (res.ok ? res.text() : Promise.reject(new Error(`terms page answered ${res.status}`))))
-    .then((html) => {
+    .then(async (html) => {
+      await loadSanitizer();
       body.innerHTML = pageBody(html);
       body.dataset.loaded = 'true';
     })

@@ -1,0 +1,13 @@
+/**
+ * The availability page's choice: at start, since the page sets it before it goes back and the
+ * home below reads it at once.
+ */
+import { session } from '../runtime/session';
+import { normalizeFilter } from './filters';
+
+/** The availability page's choice becomes the run's filter, whole; "back" or nothing keeps the old one. */
+export async function changeAvailabilityFilter(filter?: unknown): Promise<void> {
+  if (filter === undefined || filter === null || filter === 'back' || typeof filter !== 'object') return;
+  const user = session.user as { homeFilters?: Record<string, unknown> };
+  user.homeFilters = { ...(user.homeFilters ?? {}), availability: normalizeFilter(filter) };
+}

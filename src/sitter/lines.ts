@@ -1,0 +1,8 @@
+/** Lines that start templates draw too (a school's place, the leader board's points): their helpers stay with the start. */
+export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** "1234567" → "1,234,567". */
+export const groupThousands = (n: unknown): string => text(Math.trunc(Number(n) || 0)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+
+/** The line under a school's name: commune and region when both are there. */
+export const placeLine = (commune: unknown, region: unknown): string => (text(commune) && text(region) ? `${text(commune)} - ${text(region)}` : '');
