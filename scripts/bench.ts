@@ -18,6 +18,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, startStandin } from '../test/e2e/harness';
 import { registerRoute } from '../server/routes';
+import { resetState } from '../server/state';
 
 const root = join(import.meta.dirname, '..');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
@@ -109,7 +110,9 @@ async function phoneContext(): Promise<BrowserContext> {
 
 /** Milliseconds from navigation to the target's mark, or NaN when it never came. */
 async function once(target: Target, condition: Condition): Promise<number> {
-  await fetch(new URL('__standin/reset', standin.url), { method: 'POST' }).catch(() => undefined);
+  // the stand-in runs in this process; its control route over HTTPS would refuse Node's own fetch
+  // (the certificate is made for the run), which left every run on the state of the ones before
+  resetState();
   const context = await phoneContext();
   try {
     if (target.login) {

@@ -1,7 +1,6 @@
 import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { readBody } from './body';
 import { dispatch } from './dispatcher';
@@ -13,25 +12,12 @@ import { Refusal } from './handler';
 import { loggedInSocialId } from './graph';
 import { findBySocialId } from './users';
 import { escapeXml } from './pictures';
+import { serveFile } from './static-files';
 
 /** Where the dispatcher lives: the develop build's API base plus "dispatcher.php". */
 export const API_BASE = '/kesu-backend/api/';
 export const DISPATCHER_PATH = API_BASE + 'dispatcher.php';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.mp4': 'video/mp4',
-  '.map': 'application/json',
-};
 
 export interface StandinOptions {
   port?: number;
@@ -56,17 +42,6 @@ export interface Standin {
 }
 
 const repoRoot = resolve(import.meta.dirname, '..');
-
-function serveFile(res: ServerResponse, root: string, pathname: string): boolean {
-  const target = normalize(join(root, decodeURIComponent(pathname)));
-  if (target !== root && !target.startsWith(root + sep)) return false;
-  let file = target;
-  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-  if (!existsSync(file) || !statSync(file).isFile()) return false;
-  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-  res.end(readFileSync(file));
-  return true;
-}
 
 async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   const json = (body: unknown, status = 200) => {
@@ -134,7 +109,7 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
       if (url.pathname.startsWith('/__standin/') && (await controls(req, res, url))) return;
       const route = findRoute(url.pathname);
       if (route) return route(req, res, url);
-      if (req.method === 'GET' && serveFile(res, dist, url.pathname)) return;
+      if (req.method === 'GET' && serveFile(req, res, dist, url.pathname)) return;
       res.writeHead(404, { 'content-type': 'text/plain' });
       res.end('not found');
     };

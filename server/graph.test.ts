@@ -105,6 +105,6 @@ describe('pictures', () => {
   it.each(['/v3.2/10000010/picture', '/20000201/picture?width=200&height=200'])('draws a picture at %s', async (path) => {
     const res = await fetch(at(path));
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toContain('image/svg+xml');
+    expect(res.headers.get('content-type')).toBe('image/png');
   });
 });

@@ -18,7 +18,7 @@ import { findBySocialId } from './users';
 import { newcomerFriendships, seedPeople, socialAccounts } from './seed/people';
 import { seedSitterPeople, UNLISTED_MUTUAL_FRIENDS } from './seed/sitters';
 import { FRIENDSHIPS, seedSocialPeople } from './seed/social';
-import { initialsOf } from './pictures';
+import { initialsOf, portraitPng } from './pictures';
 
 export const GRAPH_VERSION = 'v3.2';
 export const GRAPH_PREFIX = `/${GRAPH_VERSION}/`;
@@ -189,13 +189,10 @@ const PALETTE = ['#5c6bc0', '#26a69a', '#ef6c00', '#8e24aa', '#43a047', '#e53935
 function picture(res: ServerResponse, socialId: string): void {
   const person = personBySocialId(socialId);
   if (!person) return json(res, 404, graphError('Unknown person', 100, 'GraphMethodException'));
-  const initials = initialsOf(person.first_name, person.last_name);
   const colour = PALETTE[[...socialId].reduce((h, c) => h + c.charCodeAt(0), 0) % PALETTE.length];
-  res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
-  res.end(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="${colour}"/>` +
-      `<text x="100" y="100" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="80" fill="#fff">${initials}</text></svg>`,
-  );
+  const png = portraitPng({ size: 200, colour, initials: initialsOf(person.first_name, person.last_name) });
+  res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(png.length), 'cache-control': 'no-cache' });
+  res.end(png);
 }
 
 // --- the graph route -------------------------------------------------------------------------

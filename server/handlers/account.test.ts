@@ -134,7 +134,7 @@ describe('profiles', () => {
   it('a babysitter’s profile has reviews, stars, badges and a weekly grid', async () => {
     const answer = await caller(shared.standin, '1').post('user_info', [['id', '101'], ['source', '']]);
     const user = answer.body.user as Record<string, unknown>;
-    expect(user).toMatchObject({ points: 4.5, number_reviews: 12, photo_url: '/kesu-backend/photos/sitter/101.svg' });
+    expect(user).toMatchObject({ points: 4.5, number_reviews: 12, photo_url: '/kesu-backend/photos/sitter/101.png' });
     expect(Object.keys(user.availability as object)).toHaveLength(7);
     expect(answer.body.gamification).toMatchObject({ best: 1, badges_list: [{ id: 'queen_bbs', q_badges_won: 3 }, { id: 'top_bbs', q_badges_won: 1 }] });
     expect(Array.isArray(answer.body.sittings)).toBe(true);

@@ -26,7 +26,7 @@ describe('parent home', () => {
     expect(new Set(scores).size).toBeLessThan(scores.length); // ties exist
     expect(cards.filter((c) => c.photo_url === '').length).toBeGreaterThan(0);
     const isidora = cards.find((c) => c.id === '101')!;
-    expect(isidora).toMatchObject({ points: 4.5, photo_url: '/kesu-backend/photos/sitter/101.svg' });
+    expect(isidora).toMatchObject({ points: 4.5, photo_url: '/kesu-backend/photos/sitter/101.png' });
     expect(isidora.parent_context).toMatchObject({ q_friend_hires: 2, common_educations: ['Colegio Los Andes'] });
     // the seeded distances
     expect(cards.map((c) => c.parent_context.distance)).toEqual(expect.arrayContaining([0.5, 3, 8]));
@@ -139,12 +139,18 @@ describe('reviews, hired friends and points', () => {
 });
 
 describe('seed photos', () => {
-  it('serves a drawn portrait for a babysitter with a photo, 404 for one without', async () => {
-    const ok = await fetch(new URL('/kesu-backend/photos/sitter/101.svg', shared.standin.url));
-    expect(ok.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await ok.text()).toContain('>IN</text>');
-    expect((await fetch(new URL('/kesu-backend/photos/sitter/104.svg', shared.standin.url))).status).toBe(404);
-    expect((await fetch(new URL('/kesu-backend/photos/sitter/..%2F1.svg', shared.standin.url))).status).toBe(404);
+  it('serves a drawn portrait as a PNG for a babysitter with a photo, 404 for one without', async () => {
+    // a name of older seeds (".svg") gets the same picture
+    for (const name of ['101.png', '101.svg']) {
+      const ok = await fetch(new URL(`/kesu-backend/photos/sitter/${name}`, shared.standin.url));
+      expect(ok.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await ok.arrayBuffer());
+      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 200]);
+    }
+    for (const other of ['104.png', '..%2F1.png', 'x.png']) {
+      expect((await fetch(new URL(`/kesu-backend/photos/sitter/${other}`, shared.standin.url))).status).toBe(404);
+    }
   });
 
   it('serves the sample clip for a babysitter with a video, 404 for one without or another name', async () => {

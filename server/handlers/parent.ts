@@ -27,7 +27,7 @@ import {
 } from '../seed/social';
 import type { FieldRecord } from '../brackets';
 import { gamificationOf } from '../sitter-profile';
-import { initialsOf } from '../pictures';
+import { initialsOf, pictureId, portraitPng } from '../pictures';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -488,16 +488,8 @@ export function socialRecommendationsFor(parent: StandinUser, sentFriends: strin
 
 const PALETTE = ['#7e57c2', '#26a69a', '#ef6c00', '#5c6bc0', '#ec407a', '#8d6e63', '#42a5f5', '#9ccc65'];
 
-export function sitterPortrait(u: StandinUser): string {
-  const initials = initialsOf(u.name, u.lastname);
-  const colour = PALETTE[Number(u.id) % PALETTE.length];
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">` +
-    `<rect width="200" height="200" fill="${colour}"/>` +
-    `<circle cx="100" cy="78" r="40" fill="#fff" fill-opacity=".85"/>` +
-    `<path d="M30 200c6-46 36-70 70-70s64 24 70 70z" fill="#fff" fill-opacity=".85"/>` +
-    `<text x="100" y="78" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="34" font-weight="bold" fill="${colour}">${initials}</text></svg>`
-  );
+export function sitterPortrait(u: StandinUser): Buffer {
+  return portraitPng({ size: 200, colour: PALETTE[Number(u.id) % PALETTE.length], initials: initialsOf(u.name, u.lastname), silhouette: true });
 }
 
 export const SITTER_PHOTO_PREFIX = '/kesu-backend/photos/sitter/';
@@ -506,14 +498,15 @@ export const SITTER_PHOTO_PREFIX = '/kesu-backend/photos/sitter/';
 export const sitterPhotoRoutes: RouteEntry[] = [];
 
 sitterPhotoRoutes.push(route(SITTER_PHOTO_PREFIX, (_req: IncomingMessage, res: ServerResponse, url: URL) => {
-  const id = url.pathname.slice(SITTER_PHOTO_PREFIX.length).replace(/\.svg$/, '');
+  const id = pictureId(url.pathname.slice(SITTER_PHOTO_PREFIX.length));
   const u = /^\d+$/.test(id) ? getUser(id) : undefined;
   if (!u || !isSitter(u) || !u.picture) {
     res.writeHead(404, { 'content-type': 'text/plain' });
     return void res.end('not found');
   }
-  res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
-  res.end(sitterPortrait(u));
+  const png = sitterPortrait(u);
+  res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(png.length), 'cache-control': 'no-cache' });
+  res.end(png);
 }));
 
 export const SITTER_VIDEO_PREFIX = '/kesu-backend/videos/';

@@ -180,10 +180,10 @@ export const paymentHandlers = defineHandlers({
       actorOf(ctx);
       // members' testimonials (with a message) and friends who are members (without one)
       return ok([
-        { url: '/kesu-backend/photos/avatar/1.svg', name: 'Camila R.', message: 'Con Kesu encontré a mi babysitter en un día.' },
-        { url: '/kesu-backend/photos/avatar/3.svg', name: 'Sofía H.', message: 'Las entrevistas me dieron mucha tranquilidad.' },
-        { url: '/kesu-backend/photos/avatar/2.svg', name: 'Matías G.', message: 'Reservo en minutos, sin llamadas.' },
-        { url: '/kesu-backend/photos/avatar/1.svg', name: 'Ignacia V.' },
+        { url: '/kesu-backend/photos/avatar/1.png', name: 'Camila R.', message: 'Con Kesu encontré a mi babysitter en un día.' },
+        { url: '/kesu-backend/photos/avatar/3.png', name: 'Sofía H.', message: 'Las entrevistas me dieron mucha tranquilidad.' },
+        { url: '/kesu-backend/photos/avatar/2.png', name: 'Matías G.', message: 'Reservo en minutos, sin llamadas.' },
+        { url: '/kesu-backend/photos/avatar/1.png', name: 'Ignacia V.' },
       ]);
     },
   },

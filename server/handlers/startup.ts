@@ -16,7 +16,7 @@ import { canParentConfirm, hasRated, jobsOf, jobsState } from '../jobs';
 import { unreadNotificationCount } from './messaging';
 import { childrenSchoolsOf } from './parent';
 import type { FieldRecord } from '../brackets';
-import { initialsOf } from '../pictures';
+import { initialsOf, pictureId, portraitPng } from '../pictures';
 import { missingItems, ownSectionFields } from '../sitter-profile';
 import { hasVideo } from './workspace';
 
@@ -452,17 +452,12 @@ const PALETTE = ['#f28b82', '#fbbc04', '#34a853', '#4285f4', '#a142f4', '#24c1e0
 export const avatarRoutes: RouteEntry[] = [];
 
 avatarRoutes.push(route('/kesu-backend/photos/avatar/', (_req, res, url) => {
-  const id = url.pathname.slice('/kesu-backend/photos/avatar/'.length).replace(/\.svg$/, '');
-  const u = getUser(id);
+  const u = getUser(pictureId(url.pathname.slice('/kesu-backend/photos/avatar/'.length)));
   if (!u) {
     res.writeHead(404, { 'content-type': 'text/plain' });
     return void res.end('not found');
   }
-  const initials = initialsOf(u.name, u.lastname);
-  const colour = PALETTE[Number(u.id) % PALETTE.length];
-  res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'no-cache' });
-  res.end(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160"><rect width="160" height="160" fill="${colour}"/>` +
-      `<text x="80" y="80" dy=".35em" text-anchor="middle" font-family="sans-serif" font-size="64" fill="#fff">${initials}</text></svg>`,
-  );
+  const png = portraitPng({ size: 160, colour: PALETTE[Number(u.id) % PALETTE.length], initials: initialsOf(u.name, u.lastname) });
+  res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(png.length), 'cache-control': 'no-cache' });
+  res.end(png);
 }));

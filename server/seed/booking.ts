@@ -52,7 +52,7 @@ export function seedBookingPeople(): (NewUser & { id: string })[] {
     lastname: p.last,
     email: email(p),
     gender: 'female',
-    picture: `/kesu-backend/photos/avatar/${p.id}.svg`,
+    picture: `/kesu-backend/photos/avatar/${p.id}.png`,
     referralString: `${p.first.toUpperCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '')}10`,
     ...p.user,
   })) as (NewUser & { id: string })[];

@@ -70,7 +70,7 @@ const account = (socialId: string) => {
   return { socialId, name: a.first_name, lastname: a.last_name, email: a.email, gender: a.gender, birthday: a.birthday };
 };
 
-const avatar = (id: string) => `/kesu-backend/photos/avatar/${id}.svg`;
+const avatar = (id: string) => `/kesu-backend/photos/avatar/${id}.png`;
 
 // Santiago, Providencia and Ñuñoa; Mexico City, Coyoacán and Roma
 const SANTIAGO = { country: 'CL', currency: 'CLP', prefix: '+56' };

@@ -83,7 +83,7 @@ export function seedRecommendedPeople(): (NewUser & { id: string })[] {
     lastname: p.last,
     email: email(p),
     gender: p.gender,
-    picture: `/kesu-backend/photos/avatar/${p.id}.svg`,
+    picture: `/kesu-backend/photos/avatar/${p.id}.png`,
     referralString: (p.first + '10').toUpperCase().normalize('NFD').replace(/[\u0300-\u036f]/g, ''),
     ...p.user,
   }));

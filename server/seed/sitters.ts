@@ -166,7 +166,7 @@ export function seedSitterPeople(): (NewUser & { id: string })[] {
       email: `${r.name.toLowerCase()}.${r.id}@example.${home.country.toLowerCase()}`,
       gender: 'female',
       role: '2',
-      picture: r.photo === false ? '' : `${PHOTO_BASE}${r.id}.svg`,
+      picture: r.photo === false ? '' : `${PHOTO_BASE}${r.id}.png`,
       prefix: home.prefix,
       phone: `9${r.id.padStart(8, '0')}`,
       verifiedPhone: true,

@@ -83,7 +83,7 @@ export function sittingScreenSections(): [string, Sections][] {
 const DETAILS: CastDetails = {
   email: (id) => `sitting${id}@example.cl`,
   birthday: '01/15/1990',
-  picture: (id) => `/kesu-backend/photos/avatar/${id}.svg`,
+  picture: (id) => `/kesu-backend/photos/avatar/${id}.png`,
   referral: (id) => `LUCIA${id}`,
 };
 
@@ -109,7 +109,7 @@ function fullTimeline(): TimelineEntry[] {
     entry({ source: 'kesu', action_type: 'message', title: 'Trabajo iniciado', parent_message: 'Tu babysitter inició el trabajo.', babysitter_message: 'Iniciaste el trabajo.' }, 60),
     entry({ source: 'parent', action_type: 'request', type: 'any', title: 'Pedido de actualización', parent_message: 'Pediste una actualización', babysitter_message: 'Lucía pide una actualización' }, 50),
     entry({ source: 'babysitter', action_type: 'message', title: 'Actualización', parent_message: 'Pilar: Los niños están jugando', babysitter_message: 'Enviaste: Los niños están jugando' }, 40),
-    entry({ source: 'babysitter', action_type: 'photo', title: 'Foto', parent_message: 'Pilar envió una foto', babysitter_message: 'Enviaste una foto', file_name: 'avatar/335.svg' }, 30),
+    entry({ source: 'babysitter', action_type: 'photo', title: 'Foto', parent_message: 'Pilar envió una foto', babysitter_message: 'Enviaste una foto', file_name: 'avatar/335.png' }, 30),
     entry({ source: 'babysitter', action_type: 'call', title: 'Llamada de emergencia', parent_message: 'Pilar llamó a Ambulancia', babysitter_message: 'Llamaste a Ambulancia' }, 20),
     entry({ source: 'kesu', action_type: 'message', title: 'Nota interna', parent_message: 'Oculta', babysitter_message: 'Oculta', visibility: 'none' }, 15),
     entry({ source: 'kesu', action_type: 'message', title: 'Recordatorio', babysitter_message: 'Recuerda marcar el fin del trabajo.' }, 10),

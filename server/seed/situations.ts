@@ -82,7 +82,7 @@ export function seedSituationPeople(): (NewUser & { id: string })[] {
     lastname: s.last,
     email: accounts[i].email,
     gender: s.gender,
-    picture: `/kesu-backend/photos/avatar/${s.id}.svg`,
+    picture: `/kesu-backend/photos/avatar/${s.id}.png`,
     referralString: (s.first + '10').toUpperCase(),
     ...s.user,
   }));

@@ -11,22 +11,22 @@ import type { SocialAccount } from './people';
 export function seedSocialPeople(): (NewUser & { id: string })[] {
   const cl = { country: 'CL', currency: 'CLP', prefix: '+56', role: '1' as const, coordsKind: 'aproximate' as const };
   return [
-    { id: '201', socialId: '20000201', name: 'Ignacia', lastname: 'Vidal', email: 'ignacia.vidal@example.cl', gender: 'female', ...cl, phone: '955501201', verifiedPhone: true, latitude: -33.4301, longitude: -70.6102, picture: '/kesu-backend/photos/avatar/201.svg' },
-    { id: '202', socialId: '20000202', name: 'Rodrigo', lastname: 'Araya', email: 'rodrigo.araya@example.cl', gender: 'male', ...cl, phone: '955501202', verifiedPhone: true, latitude: -33.4480, longitude: -70.6010, picture: '/kesu-backend/photos/avatar/202.svg' },
-    { id: '203', socialId: '20000203', name: 'Paula', lastname: 'Morales', email: 'paula.morales@example.cl', gender: 'female', ...cl, phone: '955501203', verifiedPhone: true, latitude: -33.4170, longitude: -70.6000, picture: '/kesu-backend/photos/avatar/203.svg' },
-    { id: '204', socialId: '20000204', name: 'Bárbara', lastname: 'Lagos', email: 'barbara.lagos@example.cl', gender: 'female', ...cl, phone: '955501204', verifiedPhone: true, latitude: -33.4400, longitude: -70.6300, picture: '/kesu-backend/photos/avatar/204.svg' },
+    { id: '201', socialId: '20000201', name: 'Ignacia', lastname: 'Vidal', email: 'ignacia.vidal@example.cl', gender: 'female', ...cl, phone: '955501201', verifiedPhone: true, latitude: -33.4301, longitude: -70.6102, picture: '/kesu-backend/photos/avatar/201.png' },
+    { id: '202', socialId: '20000202', name: 'Rodrigo', lastname: 'Araya', email: 'rodrigo.araya@example.cl', gender: 'male', ...cl, phone: '955501202', verifiedPhone: true, latitude: -33.4480, longitude: -70.6010, picture: '/kesu-backend/photos/avatar/202.png' },
+    { id: '203', socialId: '20000203', name: 'Paula', lastname: 'Morales', email: 'paula.morales@example.cl', gender: 'female', ...cl, phone: '955501203', verifiedPhone: true, latitude: -33.4170, longitude: -70.6000, picture: '/kesu-backend/photos/avatar/203.png' },
+    { id: '204', socialId: '20000204', name: 'Bárbara', lastname: 'Lagos', email: 'barbara.lagos@example.cl', gender: 'female', ...cl, phone: '955501204', verifiedPhone: true, latitude: -33.4400, longitude: -70.6300, picture: '/kesu-backend/photos/avatar/204.png' },
     // a family on the paid plan with friends, schools and a position next to Camila's
     { id: '206', socialId: '20000206', name: 'Francisca', lastname: 'Ibáñez', email: 'francisca.ibanez@example.cl', gender: 'female', ...cl, phone: '955501206', verifiedPhone: true,
-      address: 'Av. Pedro de Valdivia 1500, Providencia, Santiago, Chile', latitude: -33.4270, longitude: -70.6150, picture: '/kesu-backend/photos/avatar/206.svg',
+      address: 'Av. Pedro de Valdivia 1500, Providencia, Santiago, Chile', latitude: -33.4270, longitude: -70.6150, picture: '/kesu-backend/photos/avatar/206.png',
       subscription: { name: 'pro_regular', full_name: 'Kesu Pro mensual', plan_id: 'pro_regular' }, preferences: { has_seen_home_welcome: 1 },
       experiments: { home_version: { scenario: 'ParentHomeViewV2', assignation_time: '2024-04-01 10:00:00' }, show_how_it_works: { scenario: 'dont_show_info', assignation_time: '2024-04-01 10:00:00' } } },
     // a family without position, friends, schools or plan
     { id: '207', socialId: '20000207', name: 'Carolina', lastname: 'Vera', email: 'carolina.vera@example.cl', gender: 'female', ...cl, coordsKind: 'no_coords', phone: '955501207', verifiedPhone: true,
-      address: '', latitude: null, longitude: null, picture: '/kesu-backend/photos/avatar/207.svg', preferences: { has_seen_home_welcome: 1 },
+      address: '', latitude: null, longitude: null, picture: '/kesu-backend/photos/avatar/207.png', preferences: { has_seen_home_welcome: 1 },
       experiments: { home_version: { scenario: 'ParentHomeViewV2_P', assignation_time: '2024-04-01 10:00:00' }, show_how_it_works: { scenario: 'show_info', assignation_time: '2024-04-01 10:00:00' } } },
     // a family that publishes: two saved places, a last job of each type, the server's extra step for weekly jobs
     { id: '208', socialId: '20000208', name: 'Javiera', lastname: 'Reyes', email: 'javiera.reyes@example.cl', gender: 'female', ...cl, phone: '955501208', verifiedPhone: true,
-      address: 'Av. Italia 1200, Ñuñoa, Santiago, Chile', latitude: -33.4490, longitude: -70.6180, picture: '/kesu-backend/photos/avatar/207.svg', preferences: { has_seen_home_welcome: 1, has_seen_publish_help: 1 },
+      address: 'Av. Italia 1200, Ñuñoa, Santiago, Chile', latitude: -33.4490, longitude: -70.6180, picture: '/kesu-backend/photos/avatar/207.png', preferences: { has_seen_home_welcome: 1, has_seen_publish_help: 1 },
       experiments: { home_version: { scenario: 'ParentHomeViewV2', assignation_time: '2024-04-01 10:00:00' }, show_how_it_works: { scenario: 'dont_show_info', assignation_time: '2024-04-01 10:00:00' } } },
   ];
 }

@@ -39,23 +39,5 @@ export function bindSitterCards(root: Root, sitters: readonly SitterCard[] | und
   });
 }
 
-/**
- * Photo and text of a big card are equally tall. All writes, then all reads, then all writes: the
- * page is laid out once for every card, not once per card.
- */
-export function sizeBigCards(root: Root): void {
-  const pairs: [HTMLElement, HTMLElement][] = [];
-  root.querySelectorAll<HTMLElement>('.home-bbs-card.big').forEach((card) => {
-    const photo = card.querySelector<HTMLElement>('.home-bbs-card__photo');
-    const text = card.querySelector<HTMLElement>('.home-bbs-card__text');
-    if (photo && text) pairs.push([photo, text]);
-  });
-  for (const [photo] of pairs) photo.style.height = '100px';
-  const heights = pairs.map(([, text]) => text.clientHeight);
-  pairs.forEach(([photo], i) => {
-    if (heights[i] > 0) photo.style.height = `${heights[i]}px`;
-  });
-}
-
 export const recordOf = (setupData: Record<string, unknown>): { sitters?: SitterCard[] } =>
   (setupData.data && typeof setupData.data === 'object' ? setupData.data : {}) as { sitters?: SitterCard[] };

@@ -288,6 +288,25 @@ describe('start', () => {
     expect(session.user.graph.ready).toBe(true);
   });
 
+  it.each([
+    ['the login’s id', '10000001', ['10000001']],
+    ['another id', '10000002', ['10000001', '10000002']],
+  ])('reads the friends of the login while its profile is read; a profile with %s has its own read', async (_which, id, reads) => {
+    platform.social = social('connected');
+    let giveProfile!: () => void;
+    const client = graph({ getUserInfo: vi.fn(() => new Promise((resolve) => (giveProfile = () => resolve({ ...profile, id })))) as unknown as GraphClient['getUserInfo'] });
+    (app as { graph?: GraphClient }).graph = client;
+    signedIn();
+    const done = start();
+    await flush();
+    expect(client.getFriends).toHaveBeenCalledWith('10000001');
+    expect(t.http.sent('user_initialize')).toHaveLength(0);
+    giveProfile();
+    await expect(done).resolves.toBe(true);
+    expect(vi.mocked(client.getFriends).mock.calls.map(([of]) => of)).toEqual(reads);
+    expect(session.user.graph.friends).toEqual(['20000201', '20000202']);
+  });
+
   it('a deactivated account ends at the blocked screen with false', async () => {
     platform.social = social('connected');
     (app as { graph?: GraphClient }).graph = graph();

@@ -340,6 +340,10 @@ export async function start(): Promise<boolean> {
   }
   if (!login) return restart('no login');
   accessToken = login.accessToken;
+  // the friends of the login's id are read while its profile is read and the server signs the user
+  // in; they are written to the user only after the sign-in
+  const loginId = login.userID ? String(login.userID) : '';
+  const early = loginId ? readFriends({ userID: loginId } as FbInfo) : undefined;
   step('getUserInfo');
   let profile: FbInfo | false = false;
   try {
@@ -351,9 +355,8 @@ export async function start(): Promise<boolean> {
   if (!profile.id && login.userID) profile = { ...profile, userID: login.userID };
   session.setFbInfo(profile);
   const fbInfo = session.user.fb_info ?? profile;
-  // the friends are read from the social graph while the server signs the user in; they are
-  // written to the user only after the sign-in, as before
-  const friends = readFriends(fbInfo);
+  // a profile of another id than the login's has its own friends read
+  const friends = early && String(fbInfo.id || fbInfo.userID || '') === loginId ? early : readFriends(fbInfo);
   step('userInitialize');
   const result = await userInitialize(fbInfo, coordsRoleData);
   if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);

@@ -102,7 +102,7 @@ describe('bars', () => {
 });
 
 describe('loading', () => {
-  it('in the background renders into staging only, skips setup and still runs the plan hook', async () => {
+  it('in the background shows nothing, skips setup and still runs the plan hook; its markup is drawn when asked for', async () => {
     services.checkUserPlan = (cb: () => void) => cb();
     (app as unknown as Record<string, unknown>).subscription = { checkProPlan: () => true };
     content().innerHTML = '<p id="previous">previous</p>';
@@ -111,6 +111,27 @@ describe('loading', () => {
     expect(plan).toEqual(['pro']);
     expect(document.getElementById('previous')).not.toBeNull();
     expect(view('PlanView').getContent()).toContain('Inicio');
+  });
+
+  it('in the background leaves the drawing to the opening that shows the view: drawn once, with its data', async () => {
+    await goTo({ viewName: 'PlainView', renderData: { title: 'Inicio' }, inBackground: true });
+    const plain = view('PlainView');
+    const type = plain.constructor as typeof AbstractView;
+    const template = type.template!;
+    const drawn: unknown[] = [];
+    type.template = ((data: unknown, ...rest: unknown[]) => (drawn.push(data), (template as (...a: unknown[]) => string)(data, ...rest))) as typeof template;
+    try {
+      // a return to it (nothing new to draw with) draws the background data once
+      expect(plain.restage().innerHTML).toContain('Inicio');
+      expect(plain.restage().innerHTML).toContain('Inicio');
+      expect(drawn).toHaveLength(1);
+      await goTo({ viewName: 'PlainView', renderData: { title: 'Hola' } });
+      expect(drawn).toHaveLength(2);
+      expect(content().textContent).toContain('Hola');
+      expect(content().textContent).not.toContain('Inicio');
+    } finally {
+      type.template = template;
+    }
   });
 
   it('the normal plan hook runs for a user without the plan', async () => {

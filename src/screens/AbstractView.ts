@@ -129,6 +129,8 @@ export class AbstractView {
   private loadSeq = 0;
   /** the markup of the last render; the staging element gives its nodes up when they go on screen */
   private markup = '';
+  /** loaded in the background and not drawn yet: drawn when first staged or read */
+  private drawPending = false;
 
   constructor(name: string, flags: ViewFlags = {}) {
     this.name = name;
@@ -216,9 +218,12 @@ export class AbstractView {
     });
   }
 
-  /** Render, show, set up (not in the background), then the plan hooks (also in the background). */
+  /** Render, show, set up, then the plan hooks; in the background only the plan hooks (drawn when shown). */
   update(inBackground = false): void {
-    this.render(this.renderData);
+    // a view loaded in the background is drawn when it is first shown: the opening that shows it
+    // (the home under the history) usually draws it anew with fresh data before that
+    if (inBackground) this.drawPending = true;
+    else this.render(this.renderData);
     this.show(inBackground);
     if (!inBackground) this.setup(this.setupData);
     if (this.proView) this.runPlanHooks();
@@ -270,6 +275,7 @@ export class AbstractView {
 
   render(data: ScreenData = this.renderData): this {
     this.renderData = data ?? {};
+    this.drawPending = false;
     const template = (this.constructor as typeof AbstractView).template;
     if (!template) log(`'${this.name}' has no template.`);
     this.markup = template ? template(this.renderData) : '';
@@ -281,7 +287,8 @@ export class AbstractView {
 
   /** Stages the last render again when its nodes went on screen (a return shows it at once). */
   restage(): HTMLDivElement {
-    if (!this.wrapper.hasChildNodes() && this.markup !== '') this.wrapper.innerHTML = this.markup;
+    if (this.drawPending) this.render(this.renderData);
+    else if (!this.wrapper.hasChildNodes() && this.markup !== '') this.wrapper.innerHTML = this.markup;
     return this.wrapper;
   }
 
@@ -352,6 +359,7 @@ export class AbstractView {
 
   /** The markup of the last render. */
   getContent(): string {
+    if (this.drawPending) this.render(this.renderData);
     return this.markup;
   }
 }

@@ -100,6 +100,16 @@ function getPurifier(): Purifier | null {
   return purifier;
 }
 
+/**
+ * Makes the purifier in the page's next idle moment, so the first screen that shows server markup
+ * does not wait for it to be made.
+ */
+export function prepareSanitizerWhenIdle(): void {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(() => void getPurifier(), { timeout: 2000 });
+  else setTimeout(() => void getPurifier(), 0);
+}
+
 function escapeText(text: string): string {
   return text.replace(/[&<>"'`=]/g, (c) => `&#${c.charCodeAt(0)};`);
 }

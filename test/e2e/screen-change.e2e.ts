@@ -16,6 +16,14 @@ describe('a screen change from the parent home', () => {
     const { page, context, pageErrors } = await signInAs(shared.browser, shared.standin, FRANCISCA, { record: ['showInviteSocial', 'viewProfile'] });
     await dismissArrivalPrompt(page);
     await page.locator('.parent-home .home-section--friends').waitFor();
+    const sizes = (selector: string) =>
+      page.locator(selector).evaluateAll((list) =>
+        list.map((card) => [card.querySelector<HTMLElement>('.home-bbs-card__photo')!.offsetHeight, card.querySelector<HTMLElement>('.home-bbs-card__text')!.offsetHeight]),
+      );
+    // the home's own list of big cards too
+    const onHome = await sizes('.parent-home .home-bbs-list .home-bbs-card.big');
+    expect(onHome.length).toBeGreaterThan(3);
+    for (const [photo, text] of onHome) expect([photo, text]).toEqual([Math.max(100, text), text]);
     // the page is the scroller around the content area
     const scrolled = () => page.evaluate(() => document.scrollingElement!.scrollTop + document.querySelector('.main_content')!.scrollTop);
     await page.evaluate(() => document.scrollingElement!.scrollTo({ top: document.scrollingElement!.scrollHeight }));
@@ -25,9 +33,7 @@ describe('a screen change from the parent home', () => {
     await page.locator('.filtered-sitters').waitFor();
     // read in the same turn the list appears: an animated scroll would still be on its way up
     expect(await scrolled()).toBe(0);
-    const cards = await page.locator('.filtered-sitters .home-bbs-card.big').evaluateAll((list) =>
-      list.map((card) => [card.querySelector<HTMLElement>('.home-bbs-card__photo')!.offsetHeight, card.querySelector<HTMLElement>('.home-bbs-card__text')!.offsetHeight]),
-    );
+    const cards = await sizes('.filtered-sitters .home-bbs-card.big');
     expect(cards.length).toBeGreaterThan(3);
     for (const [photo, text] of cards) expect(photo).toBe(text);
 

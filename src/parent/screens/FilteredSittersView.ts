@@ -3,13 +3,12 @@
  * the publish button at its end. Coming back to it from a profile draws it again from its data.
  */
 import type { ViewHooks } from '../../screens/AbstractView';
-import { bindPublishButtons, bindSitterCards, recordOf, sizeBigCards, type Root } from '../home-bindings';
+import { bindPublishButtons, bindSitterCards, recordOf, type Root } from '../home-bindings';
 
 export const filteredSittersHooks: ViewHooks = {
   setup(setupData) {
     const root: Root = document.querySelector('.main_content') ?? document;
     bindPublishButtons(root);
     bindSitterCards(root, recordOf(setupData).sitters);
-    sizeBigCards(root);
   },
 };

@@ -12,7 +12,7 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { createCarousel } from '../../platform/carousel';
 import { sanitizeHtml } from '../../screens/sanitize';
-import { bindPublishButtons, bindSitterCards, onTap, publish, recordOf, sizeBigCards, type Root } from '../home-bindings';
+import { bindPublishButtons, bindSitterCards, onTap, publish, recordOf, type Root } from '../home-bindings';
 import { logEvent, markPreference, trackEvent } from '../events';
 
 export const URGENT_TOAST_DELAY_MS = 1500;
@@ -154,7 +154,6 @@ export const parentHomeHooks: ViewHooks = {
     root.querySelectorAll<HTMLElement>('.home-action-card[data-action]').forEach((card) => onTap(card, () => runActionCard(card.dataset.action ?? '')));
     bindAddress(root);
     bindSitterCards(root, home.sitters);
-    sizeBigCards(root);
     bindShowMore(root);
     bindAvailabilityChip(root);
     createCarousels(root);

@@ -11,6 +11,7 @@ import { platform } from '../../platform/index';
 import type { ConfigPosition } from '../../api/services/config';
 import { closeMenuIfOpen, toggleMenuBindings } from './menu';
 import { prepareFeature } from '../ready';
+import { prepareSanitizerWhenIdle } from '../sanitize';
 
 
 interface PositionFix {
@@ -106,4 +107,6 @@ export function panelSetup(): void {
   if (session.isParent() || session.isSitter()) void prepareFeature(session.isParent() ? 'parent' : 'sitter').catch(() => undefined);
   firstConfigurationLoad();
   bindSelfTests();
+  // made while the configuration travels: the home's banner is the first markup of the server
+  prepareSanitizerWhenIdle();
 }
