@@ -101,13 +101,14 @@ function getPurifier(): Purifier | null {
 }
 
 /**
- * Makes the purifier in the page's next idle moment, so the first screen that shows server markup
- * does not wait for it to be made.
+ * Brings in and makes the purifier in the page's next idle moment, so the first screen that shows
+ * server markup does not wait for it.
  */
 export function prepareSanitizerWhenIdle(): void {
+  const prepare = () => void loadSanitizer().then(() => void getPurifier(), () => undefined);
   const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(() => void getPurifier(), { timeout: 2000 });
-  else setTimeout(() => void getPurifier(), 0);
+  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(prepare, { timeout: 2000 });
+  else setTimeout(prepare, 0);
 }
 
 function escapeText(text: string): string {
