@@ -109,11 +109,18 @@ export function prefetchFeatures(): void {
   idle(step);
 }
 
-/** Starts the idle fetching once the first screen is on show (its mark on the performance timeline). */
+/** Marks of screens the start shows on its way, before the one the user came for. */
+const ON_THE_WAY = new Set(['screen:PanelView']);
+
+/**
+ * Starts the idle fetching once the first screen is on show (its mark on the performance
+ * timeline). The shell's frame does not count: a signed-in start is still reading the user then,
+ * and the chunks would take the connections its requests wait for.
+ */
 export function prefetchAfterFirstScreen(): void {
   if (typeof PerformanceObserver !== 'function') return;
   const observer = new PerformanceObserver((list) => {
-    if (!list.getEntries().some((entry) => entry.name.startsWith('screen:'))) return;
+    if (!list.getEntries().some((entry) => entry.name.startsWith('screen:') && !ON_THE_WAY.has(entry.name))) return;
     observer.disconnect();
     prefetchFeatures();
   });

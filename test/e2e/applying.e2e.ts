@@ -6,7 +6,7 @@
  * adds it from the notice, which then offers to edit it.
  */
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs } from './session';
 import { acceptWheel } from './wheel';
@@ -38,6 +38,18 @@ async function openJob(page: Page, id: string) {
   const screen = page.locator(`.sitting-modal[data-id="${id}"]`);
   await screen.locator('.main-action').waitFor({ timeout: 10_000 });
   return screen;
+}
+
+/** Applies from the job screen at the offered price, with a message to the family. */
+async function applyWithMessage(page: Page, screen: Locator): Promise<void> {
+    await screen.locator('.main-action').click();
+    const offer = page.locator('.picker-sheet #st-offer-dialog');
+    await offer.waitFor();
+    await offer.locator('#offer-job').click();
+    const message = page.locator('#add-message-modal');
+    await message.waitFor({ timeout: 10_000 });
+    await message.locator('#add-message-text-area').fill('Hola, me encantaría cuidar a sus hijos.');
+    await message.locator('#accept-action').click();
 }
 
 describe('applying to a job', () => {
@@ -109,14 +121,7 @@ describe('applying to a job', () => {
   it('a babysitter without a bank account adds it from the notice, which comes back offering to edit it', async () => {
     const { page, context, scriptErrors } = await signedIn(MONTSERRAT);
     const screen = await openJob(page, OPEN_JOB);
-    await screen.locator('.main-action').click();
-    const offer = page.locator('.picker-sheet #st-offer-dialog');
-    await offer.waitFor();
-    await offer.locator('#offer-job').click();
-    const message = page.locator('#add-message-modal');
-    await message.waitFor({ timeout: 10_000 });
-    await message.locator('#add-message-text-area').fill('Hola, me encantaría cuidar a sus hijos.');
-    await message.locator('#accept-action').click();
+    await applyWithMessage(page, screen);
 
     const notice = page.locator('#warning-dialog-for-sitter.open');
     await notice.waitFor();
@@ -178,14 +183,7 @@ describe('applying to a job', () => {
     const { page, context, scriptErrors } = await signedIn(MONTSERRAT);
     const screen = await openJob(page, OPEN_JOB);
     await injectFault(shared.standin, { service: 'get_bank_account_info', kind: 'http500', times: 1 });
-    await screen.locator('.main-action').click();
-    const offer = page.locator('.picker-sheet #st-offer-dialog');
-    await offer.waitFor();
-    await offer.locator('#offer-job').click();
-    const message = page.locator('#add-message-modal');
-    await message.waitFor({ timeout: 10_000 });
-    await message.locator('#add-message-text-area').fill('Hola, me encantaría cuidar a sus hijos.');
-    await message.locator('#accept-action').click();
+    await applyWithMessage(page, screen);
 
     const dialog = page.locator('.native-dialog');
     await dialog.waitFor();
