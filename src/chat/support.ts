@@ -25,7 +25,7 @@ export async function openSupportChat(message?: string): Promise<boolean> {
     return false;
   }
   const preferences = (session.user.preferences ?? {}) as Record<string, unknown>;
-  if (!preferences.has_chatted) app.services.updatePreference('has_chatted', true);
+  if (!preferences.has_chatted) void app.services.updatePreference('has_chatted', true);
   const count = await Promise.resolve(intercom.unreadConversationCount()).catch((err: unknown) => {
     log('Support messenger count failed', err);
     return undefined;

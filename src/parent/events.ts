@@ -15,5 +15,5 @@ export function trackEvent(category: string, action: string, label?: string): vo
 export function markPreference(name: string): void {
   const prefs = (app.session?.user.preferences ?? {}) as Record<string, unknown>;
   if (prefs[name]) return;
-  app.services.updatePreference?.(name, true);
+  void app.services.updatePreference?.(name, true);
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { app } from './app';
 import { appConfig } from './appConfig';
 import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
 import { globals } from './globals';
@@ -149,6 +150,24 @@ describe('tunnelBeforeHome', () => {
     t.http.answer(reply.json({ status: 0, data: [{ sitting_id: '5', status: 'booked' }] }), { service: 'get_user_active_sittings' });
     await tunnelBeforeHome();
     expect(view.mock.calls).toEqual([['4041'], ['5']]);
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['shown: it stays', {}, ['WorksView']],
+    ['not read: the home is the way on', false, ['WorksView', 'ParentHomeView']],
+  ])('a parent with two active jobs, the works list %s', async (_case, opened, after) => {
+    scenario('ParentHomeView');
+    t.http.answer(reply.json({ status: 0, data: [{ sitting_id: '5', status: 'booked' }, { sitting_id: '6', status: 'started' }] }), { service: 'get_user_active_sittings' });
+    const goTo = vi.mocked(app.navigation.goTo);
+    const record = goTo.getMockImplementation()!;
+    goTo.mockImplementation(async (options) => {
+      const data = await record(options);
+      return options.viewName === 'WorksView' ? opened : data;
+    });
+    t.stubFlow('showInvitations');
+    await tunnelBeforeHome();
+    const names = t.viewNames();
+    expect(names.slice(names.indexOf('WorksView'))).toEqual(after);
   });
 
   it('a web-build babysitter lands on her home under the download prompt that cannot be skipped', async () => {

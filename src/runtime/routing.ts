@@ -345,8 +345,11 @@ async function activeSittingScreen(): Promise<void> {
     return;
   }
   if (session.isParent()) {
-    if (active.length > 1) await app.navigation.goTo({ viewName: 'WorksView' }).catch((err: unknown) => log('WorksView failed', err));
-    else if (!(await viewSitting(active[0].sitting_id))) await goHome(true);
+    if (active.length > 1) {
+      const shown = await app.navigation.goTo({ viewName: 'WorksView' }).catch((err: unknown) => log('WorksView failed', err));
+      // the works list could not be read: the home is the way on
+      if (shown === false) await goHome(true);
+    } else if (!(await viewSitting(active[0].sitting_id))) await goHome(true);
     return;
   }
   const started = active.find((s) => s.status === 'started');

@@ -104,9 +104,10 @@ export const parentSelectionModal: ModalHooks = {
     const refresh = () => {
       if (select) select.disabled = cards().filter((c) => c.classList.contains('selected')).length !== 1;
     };
+    const stopSpinner = () => list?.querySelector('.spinner')?.remove();
     app.services.getUnlockParents((families) => {
       if (!list) return;
-      list.querySelector('.spinner')?.remove();
+      stopSpinner();
       list.classList.add('with-data');
       for (const family of families ?? []) {
         const t = document.createElement('template');
@@ -119,7 +120,8 @@ export const parentSelectionModal: ModalHooks = {
         });
         list.append(card);
       }
-    });
+      // no answer: the sheet lists nobody and stops loading; × and "Volver" still work
+    }, stopSpinner);
     const filter = root.querySelector<HTMLInputElement>('#filter-input');
     filter?.addEventListener('keyup', () => {
       const text = filter.value.trim().toLowerCase();

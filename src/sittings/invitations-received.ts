@@ -34,7 +34,7 @@ export async function showInvitations(): Promise<boolean> {
   if (!list.length || updatePromptOpen()) return false;
   const preferences = (session.user.preferences ?? {}) as Rec;
   if (!preferences.has_seen_invitation_help) {
-    app.services.updatePreference('has_seen_invitation_help', true);
+    void app.services.updatePreference('has_seen_invitation_help', true);
     await explain('continue');
   }
   for (;;) {
@@ -109,7 +109,7 @@ export const invitationModal: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     const invitation = (modal.data.setupData ?? {}) as Invitation;
-    if (invitation.status === 'sent') app.services.updateInvitationStatus(invitation.id, 'read');
+    if (invitation.status === 'sent') void app.services.updateInvitationStatus(invitation.id, 'read');
     if (!root) return;
     const on = (selector: string, handler: () => void) => {
       const el = root.querySelector<HTMLElement>(selector);
@@ -128,7 +128,7 @@ export const invitationModal: ModalHooks = {
     });
     on('.reject-action', () => {
       modal.complete(false);
-      app.services.updateInvitationStatus(invitation.id, 'rejected');
+      void app.services.updateInvitationStatus(invitation.id, 'rejected');
     });
     on('.close-action', () => modal.complete(false));
     on('.invitation-info-action', () => {

@@ -153,18 +153,25 @@ export const accountClient = {
     );
   },
 
-  /** Records a seen-help switch on the server; the local copy changes only once the server answered. */
-  updatePreference(key: string, value: unknown): void {
-    callService(
-      'update_preferences',
-      { type: key, value },
-      {
-        onSuccess: () => {
-          const user = session.user;
-          user.preferences = { ...(user.preferences ?? {}), [key]: value };
+  /**
+   * Records a seen-help switch on the server; the local copy changes only once the server answered
+   * (any answer). True once answered, false when no answer came (the switch stays unset here).
+   */
+  updatePreference(key: string, value: unknown): Promise<boolean> {
+    return new Promise((resolve) => {
+      callService(
+        'update_preferences',
+        { type: key, value },
+        {
+          onSuccess: () => {
+            const user = session.user;
+            user.preferences = { ...(user.preferences ?? {}), [key]: value };
+            resolve(true);
+          },
+          onError: () => resolve(false),
         },
-      },
-    );
+      );
+    });
   },
 };
 

@@ -58,8 +58,9 @@ export function shapeWorks(answer: WorksAnswer, viewerIsParent: boolean): WorksA
 }
 
 export const invitationsClient = {
-  getUnlockParents(callback?: (families: Answer<'get_unlock_parents'>['data']) => void): void {
-    callService('get_unlock_parents', {}, { onSuccess: (a) => callback?.(a.data) });
+  /** The families she may send a proposal to, on any answer; `failed` is told when no answer came. */
+  getUnlockParents(callback?: (families: Answer<'get_unlock_parents'>['data']) => void, failed?: (reason: unknown) => void): void {
+    callService('get_unlock_parents', {}, { onSuccess: (a) => callback?.(a.data), onError: (reason) => failed?.(reason) });
   },
 
   getSitterAppliedSittings(parentId: string | number): Promise<NonNullable<Answer<'babysitter_applied_sittings'>['data']>> {
@@ -85,8 +86,11 @@ export const invitationsClient = {
     });
   },
 
-  updateInvitationStatus(invitationId: string | number, state: 'read' | 'rejected', callback?: () => void): void {
-    callService('update_invitation_status', { id: invitationId, status: state }, { onSuccess: () => callback?.() });
+  /** Marks an invitation read or rejected: true on any answer, false when none came. */
+  updateInvitationStatus(invitationId: string | number, state: 'read' | 'rejected'): Promise<boolean> {
+    return new Promise((resolve) => {
+      callService('update_invitation_status', { id: invitationId, status: state }, { onSuccess: () => resolve(true), onError: () => resolve(false) });
+    });
   },
 
   /**
@@ -109,18 +113,20 @@ export const invitationsClient = {
     });
   },
 
-  /** The works screen's data: `user_has_works` set and the list ordered, handed over twice. */
-  loadWorks(callback: (render: WorksAnswer, setup: WorksAnswer) => void): void {
+  /** The works screen's data provider: `user_has_works` set and the list ordered, handed over twice; told when no answer came. */
+  loadWorks(callback: (render: WorksAnswer, setup: WorksAnswer) => void, failed?: (reason: unknown) => void): void {
     const role = String(session.user.role ?? '');
     callService('user_works', { role, time: localSeconds() }, {
       onSuccess: (answer) => {
         const shaped = shapeWorks(answer, role === '1');
         callback(shaped, shaped);
       },
+      onError: (reason) => failed?.(reason),
     });
   },
 
-  loadActivitiesMessages(callback: (render: ServiceResponse, setup: ServiceResponse) => void): void {
-    callService('get_job_activities', {}, { onSuccess: (a) => callback(a, a) });
+  /** The job activity screen's data provider: any answer twice; told when no answer came. */
+  loadActivitiesMessages(callback: (render: ServiceResponse, setup: ServiceResponse) => void, failed?: (reason: unknown) => void): void {
+    callService('get_job_activities', {}, { onSuccess: (a) => callback(a, a), onError: (reason) => failed?.(reason) });
   },
 };

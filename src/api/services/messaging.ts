@@ -259,32 +259,37 @@ export const messagingClient = {
     });
   },
 
-  sendProblemReport(comment: string, problemId: string | number, next?: (answer: ServiceResponse) => void): void {
+  /** Sends a problem report; `next` gets any answer, `failed` is told when no answer came. */
+  sendProblemReport(comment: string, problemId: string | number, next?: (answer: ServiceResponse) => void, failed?: (reason: unknown) => void): void {
     callService(
       'send_problem_report',
       { comment, problem_id: problemId, email: session.user.email ?? '' },
-      { onSuccess: (answer) => next?.(answer) },
+      { onSuccess: (answer) => next?.(answer), onError: (reason) => failed?.(reason) },
     );
   },
 
-  getCommonProblems(audience: 'parents' | 'babysitters', next?: (problems: CommonProblem[]) => void): void {
+  /** The common problems of an audience; `failed` is told when no answer with the list came. */
+  getCommonProblems(audience: 'parents' | 'babysitters', next?: (problems: CommonProblem[]) => void, failed?: (reason: unknown) => void): void {
     callService(
       'get_common_problems',
       { filter: audience },
       {
         expect: (a) => isRecord(a) && Array.isArray(a.common_problems),
         onSuccess: (answer) => next?.((answer as { common_problems: CommonProblem[] }).common_problems),
+        onError: (reason) => failed?.(reason),
       },
     );
   },
 
-  getFAQs(audience: 'parents' | 'babysitters', next?: (faqs: FaqCategory[]) => void): void {
+  /** The frequent questions of an audience; `failed` is told when no answer with the list came. */
+  getFAQs(audience: 'parents' | 'babysitters', next?: (faqs: FaqCategory[]) => void, failed?: (reason: unknown) => void): void {
     callService(
       'get_faqs',
       { filter: audience },
       {
         expect: (a) => isRecord(a) && Array.isArray(a.faqs),
         onSuccess: (answer) => next?.((answer as { faqs: FaqCategory[] }).faqs),
+        onError: (reason) => failed?.(reason),
       },
     );
   },

@@ -55,9 +55,11 @@ export const faqsView: ViewHooks = {
     const root = document.querySelector<HTMLElement>('.main_content .faqs');
     if (!root) return;
     app.helpers.showLoader();
-    app.services.getFAQs(helpAudience(), (faqs) => {
-      build(root, Array.isArray(faqs) ? (faqs as unknown as Record<string, unknown>[]) : []);
+    const draw = (faqs: unknown): void => {
+      build(root, Array.isArray(faqs) ? (faqs as Record<string, unknown>[]) : []);
       app.helpers.hideLoader();
-    });
+    };
+    // without an answer only the fixed card stays, and the loader comes down
+    app.services.getFAQs(helpAudience(), draw, () => draw([]));
   },
 };

@@ -9,6 +9,7 @@ import type { ViewHooks } from '../../screens/AbstractView';
 import { renderPartial } from '../../screens/templates';
 import { helpAudience } from './FAQsView';
 import { statusOf } from '../../runtime/answers';
+import { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE } from '../../api/transport';
 
 export const REPORT_THANKS = 'Gracias, te responderemos a la brevedad';
 
@@ -28,9 +29,12 @@ export const problemReportView: ViewHooks = {
     const email = root.querySelector<HTMLInputElement>('.problem-report__email');
     let chosen: CommonProblem | undefined;
 
+    const showDialog = (shown: boolean): void => {
+      if (dialog) dialog.hidden = !shown;
+      if (overlay) overlay.hidden = !shown;
+    };
     const closeDialog = (): void => {
-      if (dialog) dialog.hidden = true;
-      if (overlay) overlay.hidden = true;
+      showDialog(false);
       if (comment) comment.value = '';
     };
     const tidy = (value: string): string => value.trim().toLowerCase();
@@ -49,15 +53,25 @@ export const problemReportView: ViewHooks = {
       if (!chosen || !text) return;
       const problem = chosen;
       closeDialog();
-      app.services.sendProblemReport(text, problem.id ?? '', (answer) => {
-        chosen = undefined;
-        if (statusOf(answer) === 0) app.helpers.showSimpleToast(REPORT_THANKS);
-        else app.helpers.showDialog(String(answer.message ?? ''), 'Reporte de problemas');
-      });
+      app.services.sendProblemReport(
+        text,
+        problem.id ?? '',
+        (answer) => {
+          chosen = undefined;
+          if (statusOf(answer) === 0) app.helpers.showSimpleToast(REPORT_THANKS);
+          else app.helpers.showDialog(String(answer.message ?? ''), 'Reporte de problemas');
+        },
+        () => {
+          // nothing reached the server: the report comes back as typed, to be sent again
+          if (comment) comment.value = text;
+          showDialog(true);
+          app.helpers.error(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
+        },
+      );
     });
 
     const list = root.querySelector<HTMLElement>('.problem-report__list');
-    app.services.getCommonProblems(helpAudience(), (problems) => {
+    const draw = (problems: unknown): void => {
       if (!list) return;
       const entries = (Array.isArray(problems) ? problems : []) as CommonProblem[];
       // partial output: record values escaped, server markup sanitised
@@ -71,10 +85,11 @@ export const problemReportView: ViewHooks = {
             return;
           }
           chosen = problem;
-          if (dialog) dialog.hidden = false;
-          if (overlay) overlay.hidden = false;
+          showDialog(true);
         });
       }
-    });
+    };
+    // without an answer the list is drawn empty: only the fixed card stays
+    app.services.getCommonProblems(helpAudience(), draw, () => draw([]));
   },
 };
