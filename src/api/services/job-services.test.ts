@@ -273,6 +273,17 @@ const rows: Row[] = [
 
   // --- invitations, timeline, works ---
   { name: 'getUnlockParents: the families to the callback', service: 'get_unlock_parents', answer: ok({ data: [{ id: 1, name: 'Familia Soto' }] }), run: (cb) => inv.getUnlockParents(cb), expected: { settle: 'called', args: [[{ id: 1, name: 'Familia Soto' }]] } },
+  { name: 'getUnlockParents: a refusal is still an answer for the callback', service: 'get_unlock_parents', answer: st(-1), run: (cb) => inv.getUnlockParents(cb, () => cb('failed')), expected: { settle: 'called', args: [undefined] } },
+  { name: 'getUnlockParents: a lost request tells the failure, no dialog', service: 'get_unlock_parents', answer: down, run: (cb) => inv.getUnlockParents(() => cb('families'), cb), expected: { settle: 'called', args: [expect.objectContaining({ readyState: 0 })] }, check: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
+  {
+    name: 'updateInvitationStatus: any answer resolves true, with the id and state sent',
+    service: 'update_invitation_status',
+    answer: st(-1),
+    run: () => inv.updateInvitationStatus(4, 'rejected'),
+    expected: { settle: 'resolved', value: true },
+    check: (t) => expect([t.http.last('update_invitation_status')!.get('id'), t.http.last('update_invitation_status')!.get('status')]).toEqual(['4', 'rejected']),
+  },
+  { name: 'updateInvitationStatus: a lost request resolves false, no dialog', service: 'update_invitation_status', answer: down, run: () => inv.updateInvitationStatus(4, 'read'), expected: { settle: 'resolved', value: false }, check: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
   { name: 'getSitterAppliedSittings: -1 rejects', service: 'babysitter_applied_sittings', answer: st(-1), run: () => inv.getSitterAppliedSittings(1), expected: { settle: 'rejected', value: { status: -1 } } },
   { name: 'getSitterAppliedSittings: transport failure rejects', service: 'babysitter_applied_sittings', answer: down, run: () => inv.getSitterAppliedSittings(1), expected: { settle: 'rejected', value: expect.anything() } },
   { name: 'createInvitation: 0 resolves the answer', service: 'create_invitation', answer: ok(), run: () => inv.createInvitation({ parent_id: 1, type: 'sporadic_push' }), expected: { settle: 'resolved', value: { status: 0 } } },
@@ -291,10 +302,16 @@ const rows: Row[] = [
     answer: ok({ works }),
     run: (cb) => inv.loadWorks(cb),
     expected: { settle: 'called', args: [expect.objectContaining({ user_has_works: true }), expect.objectContaining({ user_has_works: true })] },
-    check: (_t, cb) => expect((cb.mock.calls[0][0] as { works: { sitting_id: string }[] }).works.map((w) => w.sitting_id)).toEqual(['2', '4', '3']),
+    check: (t, cb) => {
+      expect((cb.mock.calls[0][0] as { works: { sitting_id: string }[] }).works.map((w) => w.sitting_id)).toEqual(['2', '4', '3']);
+      expect(t.http.last('user_works')!.get('role')).toBe('1');
+      expect(t.http.last('user_works')!.get('time')).toMatch(/^\d+$/);
+    },
   },
   { name: 'loadWorks: an empty list has no works', service: 'user_works', answer: ok({ works: [] }), run: (cb) => inv.loadWorks(cb), expected: { settle: 'called', args: [{ status: 0, works: [], user_has_works: false }, expect.anything()] } },
-  { name: 'loadActivitiesMessages: transport failure calls nothing', service: 'get_job_activities', answer: down, run: (cb) => inv.loadActivitiesMessages(cb), expected: { settle: 'silent' } },
+  { name: 'loadWorks: a lost request tells the failure, no dialog', service: 'user_works', answer: down, run: (cb) => inv.loadWorks(() => cb('works'), cb), expected: { settle: 'called', args: [expect.objectContaining({ readyState: 0 })] }, check: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
+  { name: 'loadActivitiesMessages: any answer twice', service: 'get_job_activities', answer: st(-1, { activities: [] }), run: (cb) => inv.loadActivitiesMessages(cb, () => cb('failed')), expected: { settle: 'called', args: [{ status: -1, activities: [] }, { status: -1, activities: [] }] } },
+  { name: 'loadActivitiesMessages: transport failure tells the failure only', service: 'get_job_activities', answer: down, run: (cb) => inv.loadActivitiesMessages(() => cb('activities'), cb), expected: { settle: 'called', args: [expect.objectContaining({ readyState: 0 })] }, check: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
 
   // a request that gets no answer settles too: false where false is the result, else a rejection with the failure
   ...(

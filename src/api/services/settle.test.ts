@@ -183,20 +183,31 @@ const rows: Row[] = [
   { name: 'getInvitations without data', answer: ok({ status: -1 }), run: (s) => account.getInvitations(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
   { name: 'getInvitations lost', answer: lost, run: (s) => account.getInvitations(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
 
-  {
-    name: 'updatePreference writes the key once answered',
-    answer: ok({ status: 0 }),
+  // any answer sets the switch here too; without one it stays unset, to be sent again
+  ...(
+    [
+      ['updatePreference 0: true, the key written', ok({ status: 0 }), true, { has_chatted: true, has_seen_home_welcome: true }],
+      ['updatePreference -1: still an answer, the key written', ok({ status: -1 }), true, { has_chatted: true, has_seen_home_welcome: true }],
+      ['updatePreference lost: false, unchanged', lost, false, { has_chatted: true }],
+    ] as const
+  ).map(([name, answer, resolves, preferences]): Row => ({
+    name,
+    answer,
     arrange: () => void (session.user.preferences = { has_chatted: true }),
     run: () => account.updatePreference('has_seen_home_welcome', true),
-    settles: 'none',
-    then: () => expect(session.user.preferences).toEqual({ has_chatted: true, has_seen_home_welcome: true }),
-  },
+    settles: { resolves },
+    then: (t) => {
+      expect(session.user.preferences).toEqual(preferences);
+      expect([t.http.last('update_preferences')?.get('type'), t.http.last('update_preferences')?.get('value')]).toEqual(['has_seen_home_welcome', 'true']);
+      expect(t.helpers.error).not.toHaveBeenCalled();
+    },
+  })),
   {
-    name: 'updatePreference lost: unchanged',
-    answer: lost,
+    name: 'updatePreference not JSON: false, unchanged',
+    answer: reply.text('{"status": 0,'),
     arrange: () => void (session.user.preferences = {}),
-    run: () => account.updatePreference('has_seen_home_welcome', true),
-    settles: 'none',
+    run: () => account.updatePreference('has_chatted', true),
+    settles: { resolves: false },
     then: () => expect(session.user.preferences).toEqual({}),
   },
 
@@ -301,11 +312,40 @@ const rows: Row[] = [
   { name: 'readNotifications lost: false', answer: lost, run: () => messaging.readNotifications({ clicked: true, type: 'chat' }), settles: { resolves: false } },
 
   // --- help
-  { name: 'sendProblemReport, any answer', answer: ok({ status: -1 }), run: (s) => messaging.sendProblemReport('x', 1, s.ok), settles: 'none', ok: [[{ status: -1 }]] },
-  { name: 'getCommonProblems', answer: ok({ status: 0, common_problems: [{ id: 1 }] }), run: (s) => messaging.getCommonProblems('parents', s.ok), settles: 'none', ok: [[[{ id: 1 }]]] },
-  { name: 'getCommonProblems without its list', answer: ok({ status: -1 }), run: (s) => messaging.getCommonProblems('parents', s.ok), settles: 'none', ok: 'not called' },
-  { name: 'getFAQs', answer: ok({ status: 0, faqs: [] }), run: (s) => messaging.getFAQs('babysitters', s.ok), settles: 'none', ok: [[[]]] },
-  { name: 'getFAQs without its list', answer: ok({ status: 0, faqs: null }), run: (s) => messaging.getFAQs('babysitters', s.ok), settles: 'none', ok: 'not called' },
+  {
+    name: 'sendProblemReport 0: the answer, with the comment and the user\'s address sent',
+    answer: ok({ status: 0 }),
+    arrange: () => void (session.user.email = 'ana@example.cl'),
+    run: (s) => messaging.sendProblemReport('No carga', 3, s.ok, s.err),
+    settles: 'none',
+    ok: [[{ status: 0 }]],
+    err: 'not called',
+    then: (t) => expect(['comment', 'problem_id', 'email'].map((f) => t.http.last('send_problem_report')?.get(f))).toEqual(['No carga', '3', 'ana@example.cl']),
+  },
+  { name: 'sendProblemReport -1: the refusal to the continuation', answer: ok({ status: -1, message: 'No' }), run: (s) => messaging.sendProblemReport('x', 1, s.ok, s.err), settles: 'none', ok: [[{ status: -1, message: 'No' }]], err: 'not called' },
+  { name: 'sendProblemReport lost: failed told, no dialog', answer: lost, run: (s) => messaging.sendProblemReport('x', 1, s.ok, s.err), settles: 'none', ok: 'not called', err: [[expect.objectContaining({ readyState: 0 })]], then: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
+  {
+    name: 'getCommonProblems: the list, for the audience asked',
+    answer: ok({ status: 0, common_problems: [{ id: 1 }] }),
+    run: (s) => messaging.getCommonProblems('parents', s.ok, s.err),
+    settles: 'none',
+    ok: [[[{ id: 1 }]]],
+    err: 'not called',
+    then: (t) => expect(t.http.last('get_common_problems')?.get('filter')).toBe('parents'),
+  },
+  { name: 'getCommonProblems without its list: failed told', answer: ok({ status: -1 }), run: (s) => messaging.getCommonProblems('parents', s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
+  { name: 'getCommonProblems lost: failed told, no dialog', answer: lost, run: (s) => messaging.getCommonProblems('parents', s.ok, s.err), settles: 'none', ok: 'not called', err: [[expect.objectContaining({ readyState: 0 })]], then: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
+  {
+    name: 'getFAQs: the list, for the audience asked',
+    answer: ok({ status: 0, faqs: [] }),
+    run: (s) => messaging.getFAQs('babysitters', s.ok, s.err),
+    settles: 'none',
+    ok: [[[]]],
+    err: 'not called',
+    then: (t) => expect(t.http.last('get_faqs')?.get('filter')).toBe('babysitters'),
+  },
+  { name: 'getFAQs without its list: failed told', answer: ok({ status: 0, faqs: null }), run: (s) => messaging.getFAQs('babysitters', s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
+  { name: 'getFAQs lost: failed told, no dialog', answer: lost, run: (s) => messaging.getFAQs('babysitters', s.ok, s.err), settles: 'none', ok: 'not called', err: [[expect.objectContaining({ readyState: 0 })]], then: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
   { name: 'rateDialogAction 0', answer: ok({ status: 0 }), run: () => messaging.rateDialogAction({ action: 'add' }), settles: { resolves: true } },
   { name: 'rateDialogAction -1', answer: ok({ status: -1 }), run: () => messaging.rateDialogAction({ action: 'add' }), settles: { resolves: false } },
   { name: 'rateDialogAction lost: false', answer: lost, run: () => messaging.rateDialogAction({ action: 'add' }), settles: { resolves: false } },
@@ -458,6 +498,8 @@ const promises: [string, () => Promise<unknown>][] = [
   ['createInvitation', () => invitations.createInvitation({ parent_id: 1 } as Parameters<typeof invitations.createInvitation>[0])],
   ['registerTimelineAction', () => invitations.registerTimelineAction({ action_type: 'request', sitting_id: 1, visibility: 'both', source: 'parent', type: 'any' })],
   ['getManualReviews', () => workspace.getManualReviews()],
+  ['updatePreference', () => account.updatePreference('has_chatted', true)],
+  ['updateInvitationStatus', () => invitations.updateInvitationStatus(4, 'read')],
 ];
 
 const failures: [string, Reply][] = [
