@@ -6,12 +6,12 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { journal, useStandinAndBrowser } from './harness';
+import { injectFault, journal, useStandinAndBrowser } from './harness';
 import { leaveStartupObligations, signInAs } from './session';
 import { acceptWheel as accept } from './wheel';
 import type { FakeDevice } from '../../src/platform/fake';
 
-const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
+const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
 const ANDROID: FakeDevice = { platform: 'android', geolocation: { latitude: -33.4263, longitude: -70.6174 }, present: ['permissions'], permissions: { granted: ['WRITE_EXTERNAL_STORAGE'] } };
 const VALENTINA = '10000004';
 
@@ -30,6 +30,30 @@ async function chooseFamily(page: Page, filter: string): Promise<void> {
 }
 
 describe('proposing a job to a family', () => {
+  it('a family list that gets no answer stops loading and lists nobody; × closes the sheet and the next try lists the families', async () => {
+    const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, VALENTINA, { page: 'index', device: ANDROID });
+    await leaveStartupObligations(page);
+    await injectFault(shared.standin, { service: 'get_unlock_parents', kind: 'http500', times: 1 });
+    const start = page.locator('.main_content [data-screen="SitterHomeView"] #invitation-action');
+    await start.click({ timeout: 15_000 });
+    const families = sheet(page, 'parent-selection-modal');
+    await families.waitFor();
+    await expect.poll(() => families.locator('.unlock-parents .spinner').count()).toBe(0);
+    expect(await families.locator('.unlock-parent').count()).toBe(0);
+    expect(await families.locator('#select-action').isDisabled()).toBe(true);
+    // the service shows no dialog of its own
+    expect(await page.locator('.native-dialog').count()).toBe(0);
+    await families.locator('#close-action').click();
+    await families.waitFor({ state: 'detached' });
+
+    await start.click();
+    await chooseFamily(page, 'cam');
+    await sheet(page, 'open-sittings-modal').waitFor();
+    expect((await journal(shared.standin, 'get_unlock_parents')).map((e) => e.httpStatus)).toEqual([500, 200]);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
   it('goes from the family through the job list to a new job, priced by the service, and sends it', async () => {
     const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, VALENTINA, { page: 'index', device: ANDROID });
     // her job to rate comes first; she leaves it for later

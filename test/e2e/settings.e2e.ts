@@ -5,8 +5,8 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
-import { currentScreen, dismissArrivalPrompt, signInAs, type SignInOptions } from './session';
+import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser } from './harness';
+import { currentScreen, dismissArrivalPrompt, screenState, signInAs, type SignInOptions } from './session';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
 
@@ -615,6 +615,11 @@ describe("a babysitter's inbox rows", () => {
   });
 });
 
+const SHORT_LIMIT_MS = 2_000;
+/** A request that never answers fails at this short limit, not the usual one. */
+const shortenRequests = (page: Page) =>
+  page.evaluate((ms) => void ((window as unknown as { __kesuRecords: { timeLimits: { requestMs: number } } }).__kesuRecords.timeLimits.requestMs = ms), SHORT_LIMIT_MS);
+
 /** Opens a help screen by its name, as the side menu does, once its first row is drawn. */
 async function openHelp(page: Page, name: string, firstRow: string, screen: string) {
   await page.evaluate((n) => void (window as unknown as Kesu).__kesu.navigation.goToView(n), name);
@@ -741,6 +746,37 @@ describe('the problem report', () => {
     await expect.poll(() => page.locator('#simple-toast .text').textContent()).toBe('Gracias, te responderemos a la brevedad');
     const [report] = await journal(shared.standin, 'send_problem_report');
     expect(report.fields).toEqual(expect.objectContaining({ comment: 'No carga la app', problem_id: '3', email: 'camila.r@example.cl' }));
+    await context.close();
+  });
+
+  it.each(['http500', 'hang'])('a report that gets no answer (%s) says so and comes back as typed; sent again it is thanked', async (kind) => {
+    const { page, context, scriptErrors } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    await shortenRequests(page);
+    const screen = await openProblems(page);
+    await screen.locator('.problem-report__problem', { hasText: 'Tengo un problema con un pago' }).click();
+    const report = screen.locator('.problem-report__dialog');
+    await report.locator('.problem-report__comment').fill('No llegó a las 18:00');
+    await injectFault(shared.standin, { service: 'send_problem_report', kind, times: 1 });
+    await report.locator('.problem-report__send').click();
+
+    const failure = page.locator('.native-dialog');
+    await failure.waitFor({ timeout: SHORT_LIMIT_MS + 5_000 });
+    expect(await failure.locator('.native-dialog__title').textContent()).toBe('Error de conexión');
+    await failure.getByText('OK').click();
+    expect((await screenState(page)).loaders).toEqual([]);
+    expect(await report.isVisible()).toBe(true);
+    expect(await report.locator('.problem-report__comment').inputValue()).toBe('No llegó a las 18:00');
+    expect(await page.locator('#simple-toast .text').textContent()).toBe('');
+
+    await report.locator('.problem-report__send').click();
+    await expect.poll(() => page.locator('#simple-toast .text').textContent()).toBe('Gracias, te responderemos a la brevedad');
+    expect(await report.isVisible()).toBe(false);
+    expect((await journal(shared.standin, 'send_problem_report')).map((r) => [r.fields.comment, r.fields.problem_id])).toEqual([
+      ['No llegó a las 18:00', '1'],
+      ['No llegó a las 18:00', '1'],
+    ]);
+    expect(scriptErrors).toEqual([]);
     await context.close();
   });
 
