@@ -243,6 +243,20 @@ describe('history', () => {
     expect(current()).toBe('FixtureListView');
   });
 
+  it('a view whose data fails after a full-screen modal: the modal opens again and stays current, the history unchanged', async () => {
+    defineScreen({ kind: 'view', name: 'FixtureFailingView', template: 'fixture_home', associatedService: 'fixtureFails', hooks: { setup() {} } });
+    services.fixtureFails = (_ok: unknown, fail: (reason: unknown) => void) => fail('no answer');
+    await goTo({ viewName: 'FixtureListView' });
+    await openModal('FixtureFullModal', { renderData: { id: '1' }, id: '1' });
+    const modal = globals.currentView as unknown as AbstractModal;
+    expect(await settled(goTo({ viewName: 'FixtureFailingView' }))).toEqual({ ok: false });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(current()).toBe('FixtureFullModal');
+    expect(names()).toEqual(['FixtureListView', 'FixtureFullModal']);
+    expect(modal.isOpen()).toBe(true);
+    expect(modal.root?.isConnected).toBe(true);
+  });
+
   it('back from the job screen to a babysitter home still on screen neither loads nor shows the loader', async () => {
     await goTo({ viewName: 'SitterHomeView' });
     expect(homeLoads).toBe(1);

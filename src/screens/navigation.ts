@@ -126,6 +126,11 @@ function undoFailedOpening(view: AbstractView, before: Screen | undefined, histo
   const history = historyEntries();
   if (last(history) === view && last(historyBefore) !== view) history.pop();
   setCurrent(before);
+  // a full-screen modal closed for this view opens again, as the back action brings it
+  if (before?.kind === 'modal' && !before.isOpen()) {
+    before.openFromLeft(false);
+    before.reload();
+  }
   updateBackButton();
 }
 

@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser } from './harness';
-import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
+import { currentScreen, dismissArrivalPrompt, screenState, signInAs, type SignedIn } from './session';
 import { openJob } from './job-screen';
 import { PREVIEW_DEVICE } from '../../src/platform/preview-device';
 import { findJob } from '../../server/jobs';
@@ -502,6 +502,60 @@ describe('accepting a proposal whose job cannot be made', () => {
     expect(await dialogShown(page)).toEqual({ title: 'Lo sentimos', message: 'No pudimos crear el trabajo de esta invitación. Por favor intenta nuevamente.' });
     expect(await page.locator('.main-dialog.with-message:visible').count()).toBe(0);
     expect(await sent('book_nanny')).toEqual([]);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('screens whose data gets no answer', () => {
+  const openWorks = async (page: Page) => {
+    await page.locator('.navbar-toggle').click();
+    await page.locator('.menu_option[data-content="WorksView"]:visible').click();
+  };
+  /** Waits for the stand-in to have been asked `count` times, then for the page to settle with no loader up. */
+  const afterFailure = async (page: Page, service: string, count: number) => {
+    await expect.poll(async () => (await journal(shared.standin, service)).length).toBe(count);
+    await expect.poll(async () => (await screenState(page)).loaders, { timeout: 10_000 }).toEqual([]);
+    expect(await page.locator('.native-dialog').count()).toBe(0);
+  };
+
+  it('a family whose works list cannot be read at the start lands on her home; the menu entry failing keeps the home, and the next tap lists her works', async () => {
+    await injectFault(shared.standin, { service: 'user_works', kind: 'http500', times: 1 });
+    const { page, context, scriptErrors } = await signedIn(SOFIA);
+    expect(await currentScreen(page)).toMatch(/^ParentHomeView/);
+    const home = await currentScreen(page);
+
+    await injectFault(shared.standin, { service: 'user_works', kind: 'http500', times: 1 });
+    await openWorks(page);
+    await afterFailure(page, 'user_works', 2);
+    expect(await currentScreen(page)).toBe(home);
+    expect(await page.locator('.main_content .works').count()).toBe(0);
+
+    await openWorks(page);
+    await page.locator('.main_content .works .sitting-card').first().waitFor({ timeout: 10_000 });
+    expect(await currentScreen(page)).toBe('WorksView');
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('the job update screen failing to load leaves no loader and keeps the job screen, which opens it on the next tap', async () => {
+    const { page, context, scriptErrors } = await signedIn(ELENA, { phone: true });
+    const screen = await openJob(page, '3407');
+    // updates are sent from a started job
+    await screen.locator('.main-action').click();
+    await page.locator('.picker-sheet #do-init-sitting').click();
+    const update = screen.locator('#send-update');
+    await update.waitFor({ timeout: 10_000 });
+    await injectFault(shared.standin, { service: 'get_job_activities', kind: 'http500', times: 1 });
+    await update.click();
+    await afterFailure(page, 'get_job_activities', 1);
+    expect(await currentScreen(page)).toBe('SittingModal');
+    await expect.poll(() => screen.evaluate((el) => el.classList.contains('open'))).toBe(true);
+    expect(await page.locator('.main_content .job-activity').count()).toBe(0);
+
+    await update.click();
+    await page.locator('.main_content .job-activity .activity-topic').first().waitFor();
+    expect(await currentScreen(page)).toBe('JobActivityView');
     expect(scriptErrors).toEqual([]);
     await context.close();
   });
