@@ -104,6 +104,7 @@ export const parentSelectionModal: ModalHooks = {
     const refresh = () => {
       if (select) select.disabled = cards().filter((c) => c.classList.contains('selected')).length !== 1;
     };
+    // without an answer the sheet stops loading and lists nobody; × and "Volver" still work
     const stopSpinner = () => list?.querySelector('.spinner')?.remove();
     app.services.getUnlockParents((families) => {
       if (!list) return;
@@ -120,7 +121,6 @@ export const parentSelectionModal: ModalHooks = {
         });
         list.append(card);
       }
-      // no answer: the sheet lists nobody and stops loading; × and "Volver" still work
     }, stopSpinner);
     const filter = root.querySelector<HTMLInputElement>('#filter-input');
     filter?.addEventListener('keyup', () => {
