@@ -8,7 +8,7 @@ import { log } from '../runtime/log';
 import { screenRow } from './registry';
 import { loadSanitizer, sanitizerLoaded } from './sanitize';
 import { attachTemplates } from './screens';
-import { laterTemplateGroups, loadTemplateGroup, templateGroupLoaded, templateLoaded } from './templates';
+import { laterTemplateGroups, loadTemplateGroup, startTemplate, templateGroupLoaded, templateLoaded } from './templates';
 
 const loaders = new Map<string, () => Promise<void>>();
 /** screens whose hooks came with their feature's record at start */
@@ -71,7 +71,8 @@ function featureReady(name: string): true | Promise<void> {
   const row = screenRow(name);
   if (!row || ownerReady(row.owner)) return true;
   const hooksIn = atStart.has(name) || !loaders.has(row.owner) || done.has(row.owner);
-  if (hooksIn && templateLoaded(row.template) && templateGroupLoaded(SHARED)) return true;
+  // a start template never draws the shared group's partials
+  if (hooksIn && templateLoaded(row.template) && (startTemplate(row.template) || templateGroupLoaded(SHARED))) return true;
   return prepareFeature(row.owner);
 }
 
