@@ -5,6 +5,7 @@
  * the first screen is on show, the remaining chunks are fetched one by one while the page idles.
  */
 import { log } from '../runtime/log';
+import { whenIdle } from './idle';
 import { screenRow } from './registry';
 import { loadSanitizer, sanitizerLoaded } from './sanitize';
 import { attachTemplates } from './screens';
@@ -93,11 +94,7 @@ export function prefetchFeatures(): void {
   const owners = [...new Set([...laterTemplateGroups, ...loaders.keys()])];
   // the sanitiser first (every later screen waits for it), then each feature's screens, then its flows
   const loads = [loadSanitizer, ...owners.map((owner) => () => prepareFeature(owner)), ...laterChunks];
-  const idle = (next: () => void): void => {
-    const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
-    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(next, { timeout: 2000 });
-    else setTimeout(next, 50);
-  };
+  const idle = (next: () => void): void => whenIdle(next, 50);
   const step = (): void => {
     const load = loads.shift();
     if (!load) return;
