@@ -22,9 +22,11 @@ import { hasVideo } from './workspace';
 
 const repoRoot = resolve(import.meta.dirname, '..', '..');
 
-/** The fixed token of "coords_by_ip", read from the same build settings the develop build uses. */
+let coordsToken: string | undefined;
+
+/** The fixed token of "coords_by_ip", read once from the same build settings the develop build uses. */
 export function coordsByIpToken(): string {
-  return loadEnv('develop', repoRoot, 'VITE_').VITE_COORDS_BY_IP_TOKEN ?? '';
+  return (coordsToken ??= loadEnv('develop', repoRoot, 'VITE_').VITE_COORDS_BY_IP_TOKEN ?? '');
 }
 
 // --- what the stand-in keeps besides the users ------------------------------------------------

@@ -65,6 +65,8 @@ export interface Navigation {
   goTo(options: NavigationOptions): Promise<unknown>;
   openModal(name: string, options?: ModalOptions, selector?: string): Promise<unknown>;
   goBack(): void | Promise<void>;
+  /** fetches a screen's chunk ahead of its opening, without waiting for it */
+  prepare?(viewName: string): void;
 }
 /** Screen helper functions shared by several screens. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -339,6 +339,8 @@ export async function start(): Promise<boolean> {
     login = await showLoginView(coordsRoleData.selected_role);
   }
   if (!login) return restart('no login');
+  // the shell's chunk and the sanitiser travel while the user is read and signed in
+  app.navigation.prepare?.('PanelView');
   accessToken = login.accessToken;
   // the friends of the login's id are read while its profile is read and the server signs the user
   // in; they are written to the user only after the sign-in

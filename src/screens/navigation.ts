@@ -55,6 +55,16 @@ function whenReady<T>(name: string, open: () => Promise<T>, unavailable: () => P
   return turn.then((ok) => (ok ? open() : unavailable()));
 }
 
+/**
+ * Fetches a screen's chunk (and what it waits for) ahead of its opening, while the start-up waits
+ * for an answer, so the opening does not wait for it afterwards. A failed fetch is tried again by
+ * the opening itself.
+ */
+export function prepare(name: string): void {
+  const ready = screenReady(name);
+  if (ready !== true) ready.catch(() => undefined);
+}
+
 /** The screen's chunk could not be fetched (no connection): nothing changes on screen. */
 function notLoaded(name: string): void {
   log(`NAVIGATION: the screens of '${name}' could not be loaded.`);
@@ -298,6 +308,7 @@ export function changeViewTo(screen: { name: string }): void {
 
 export const navigation = {
   goTo,
+  prepare,
   openModal,
   goBack,
   doGoBack,

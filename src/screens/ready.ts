@@ -5,10 +5,11 @@
  * the first screen is on show, the remaining chunks are fetched one by one while the page idles.
  */
 import { log } from '../runtime/log';
+import { whenIdle } from './idle';
 import { screenRow } from './registry';
 import { loadSanitizer, sanitizerLoaded } from './sanitize';
 import { attachTemplates } from './screens';
-import { laterTemplateGroups, loadTemplateGroup, templateGroupLoaded, templateLoaded } from './templates';
+import { laterTemplateGroups, loadTemplateGroup, startTemplate, templateGroupLoaded, templateLoaded } from './templates';
 
 const loaders = new Map<string, () => Promise<void>>();
 /** screens whose hooks came with their feature's record at start */
@@ -71,7 +72,8 @@ function featureReady(name: string): true | Promise<void> {
   const row = screenRow(name);
   if (!row || ownerReady(row.owner)) return true;
   const hooksIn = atStart.has(name) || !loaders.has(row.owner) || done.has(row.owner);
-  if (hooksIn && templateLoaded(row.template) && templateGroupLoaded(SHARED)) return true;
+  // a start template never draws the shared group's partials
+  if (hooksIn && templateLoaded(row.template) && (startTemplate(row.template) || templateGroupLoaded(SHARED))) return true;
   return prepareFeature(row.owner);
 }
 
@@ -92,11 +94,7 @@ export function prefetchFeatures(): void {
   const owners = [...new Set([...laterTemplateGroups, ...loaders.keys()])];
   // the sanitiser first (every later screen waits for it), then each feature's screens, then its flows
   const loads = [loadSanitizer, ...owners.map((owner) => () => prepareFeature(owner)), ...laterChunks];
-  const idle = (next: () => void): void => {
-    const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
-    if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(next, { timeout: 2000 });
-    else setTimeout(next, 50);
-  };
+  const idle = (next: () => void): void => whenIdle(next, 50);
   const step = (): void => {
     const load = loads.shift();
     if (!load) return;

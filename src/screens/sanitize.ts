@@ -4,6 +4,7 @@
  * Templates insert raw markup only from `safe_html`, which calls `sanitizeHtml`.
  */
 import type { Config } from 'dompurify';
+import { whenIdle } from './idle';
 
 type Factory = typeof import('dompurify').default;
 
@@ -63,6 +64,8 @@ export function loadSanitizer(): Promise<void> {
   return (loading ??= import('dompurify').then(
     (m) => {
       factory = m.default;
+      // made in the page's next idle moment, so the first markup to clean does not pay for it
+      whenIdle(() => void getPurifier());
     },
     (error: unknown) => {
       loading = undefined;
@@ -105,10 +108,7 @@ function getPurifier(): Purifier | null {
  * server markup does not wait for it.
  */
 export function prepareSanitizerWhenIdle(): void {
-  const prepare = () => void loadSanitizer().then(() => void getPurifier(), () => undefined);
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
-  if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(prepare, { timeout: 2000 });
-  else setTimeout(prepare, 0);
+  whenIdle(() => void loadSanitizer().then(() => void getPurifier(), () => undefined));
 }
 
 function escapeText(text: string): string {

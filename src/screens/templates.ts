@@ -67,6 +67,13 @@ export function templateGroupLoaded(group: string): boolean {
   return !laterTemplateGroups.includes(group) || loadedGroups.has(group);
 }
 
+const fromStart: ReadonlySet<string> = new Set(Object.keys(startTemplates));
+
+/** Whether a template came with the start chunk: it draws only partials of the start. */
+export function startTemplate(key: string): boolean {
+  return fromStart.has(key);
+}
+
 /** Whether a template or partial of that key is in (from the start chunk or a loaded group). */
 export function templateLoaded(key: string): boolean {
   return Object.prototype.hasOwnProperty.call(templates, key);

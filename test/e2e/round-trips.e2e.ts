@@ -5,8 +5,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { useStandinAndBrowser } from './harness';
-import { firstScreen, signInAs } from './session';
+import { firstScreen, phoneContext, signInAs } from './session';
 
 const shared = useStandinAndBrowser({ reset: true });
 
@@ -68,6 +69,70 @@ describe('the road to a parent\'s home', () => {
     expect(chain.length, chain.map((s) => s.what).join(' → ')).toBeLessThanOrEqual(8);
     const repeats = beforeHome.filter((s, i) => beforeHome.findIndex((o) => o.what === s.what && o.fields === s.fields) !== i);
     expect(repeats.map((s) => s.what)).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
+/** Records the page's scripts and app requests (not its events) as they are sent and answered. */
+function recordRoad(page: Page): { sent: Map<Request, Sent>; since: () => number } {
+  const sent = new Map<Request, Sent>();
+  const t0 = Date.now();
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    const fields = new URLSearchParams(r.postData() ?? url.search);
+    const service = fields.get('service_name');
+    const script = r.resourceType() === 'script' ? url.pathname : null;
+    const request = service !== null || /^\/(dialog\/status|v\d+\.\d+\/)/.test(url.pathname);
+    if ((!request && !script) || service === 'log_app_event') return;
+    sent.set(r, { what: script ?? service ?? url.pathname, fields: '', start: Date.now() - t0, end: Infinity });
+  });
+  page.on('requestfinished', (r) => {
+    const s = sent.get(r);
+    if (s) s.end = Date.now() - t0;
+  });
+  return { sent, since: () => t0 };
+}
+
+/** The scripts the page names itself: the start's. */
+const startScripts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((el) => new URL(el.src).pathname));
+
+/** What was answered before a screen's first show. */
+async function answeredBefore(page: Page, road: ReturnType<typeof recordRoad>, screen: string): Promise<Sent[]> {
+  await page.waitForFunction((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen, { timeout: 20_000 });
+  const shownAt = await page.evaluate((name) => performance.timeOrigin + performance.getEntriesByName(`screen:${name}`)[0]!.startTime, screen);
+  return [...road.sent.values()].filter((s) => s.end + road.since() <= shownAt);
+}
+
+describe('the start fetches no later chunk on its road', () => {
+  it('shows the landing with the start\'s own script alone', async () => {
+    const context = await phoneContext(shared.browser);
+    const page = await context.newPage();
+    const road = recordRoad(page);
+    await page.goto(shared.standin.url);
+    const start = await startScripts(page);
+    const before = await answeredBefore(page, road, 'LandingView');
+    expect(before.filter((s) => s.what.endsWith('.js') && !start.includes(s.what)).map((s) => s.what)).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('asks for the shell\'s chunk while it signs in, so the shell waits for no chunk after the sign-in', async () => {
+    let road: ReturnType<typeof recordRoad> | undefined;
+    const { page, context } = await signInAs(shared.browser, shared.standin, FRANCISCA, {
+      page: 'index',
+      untilFirstScreen: false,
+      prepare: async (p) => {
+        const cdp = await p.context().newCDPSession(p);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
+        road = recordRoad(p);
+      },
+    });
+    const before = await answeredBefore(page, road!, 'PanelView');
+    const start = await startScripts(page);
+    // the login status, the social profile, the sign-in: nothing after them holds the shell
+    const chain = longestChain(before.filter((s) => !start.includes(s.what)));
+    expect(chain.length, chain.map((s) => s.what).join(' → ')).toBeLessThanOrEqual(3);
     await context.close();
   }, 60_000);
 });

@@ -103,9 +103,10 @@ export function panelSetup(): void {
   // the menu shows the role's entries only once the home routing has trimmed it
   document.querySelectorAll<HTMLElement>('.only-parent, .only-sitter').forEach((el) => (el.hidden = true));
   bindBackControls();
-  // the role's home comes after the configuration: its screens are fetched meanwhile
-  if (session.isParent() || session.isSitter()) void prepareFeature(session.isParent() ? 'parent' : 'sitter').catch(() => undefined);
   firstConfigurationLoad();
+  // the role's home comes after the configuration: its screens are fetched meanwhile, asked after
+  // the configuration so that it has the first free connection
+  if (session.isParent() || session.isSitter()) void prepareFeature(session.isParent() ? 'parent' : 'sitter').catch(() => undefined);
   bindSelfTests();
   // made while the configuration travels: the home's banner is the first markup of the server
   prepareSanitizerWhenIdle();

@@ -79,10 +79,8 @@ export const landingViewHooks: ViewHooks = {
 
     writeHidden(initialHidden(start));
     const line = byId('landing-country');
-    if (line) {
-      opening.picker = countryPicker();
-      line.addEventListener('click', () => opening.picker?.show(), { signal });
-    }
+    // the wheel is built at the first tap: most people never open it
+    line?.addEventListener('click', () => (opening.picker ??= countryPicker())?.show(), { signal });
 
     let completed = false;
     const complete = (result: CoordsRoleData) => {
