@@ -407,6 +407,23 @@ describe('the aimed requests', () => {
   });
 });
 
+describe('an aimed request whose form cannot open', () => {
+  it('leaves the home as it was, and the next one-off job from the home is not aimed at her', async () => {
+    const { page, close, scriptErrors } = await home();
+    const before = await screenState(page);
+    await injectFault(shared.standin, { service: 'get_user_last_job', kind: 'http500', times: 1 });
+    await kesu(page, `(app) => void app.flows.checkAvailability({ id: '4', name: 'Valentina Muñoz', privatename: 'Valentina' })`);
+    await expect.poll(async () => (await journal(shared.standin, 'get_user_last_job')).length).toBe(1);
+    await expect.poll(() => screenState(page)).toEqual({ screen: before.screen, shown: true, loaders: [] });
+
+    await chooseType(page, 'one-time-job');
+    expect(await page.locator('.main_content .st-publish-title .st-large-text').textContent()).toBe('Cotizar Babysitter');
+    expect(await step(page, 3).locator('.st-goto-next-step').textContent()).not.toBe('Consultar disponibilidad');
+    expect(scriptErrors).toEqual([]);
+    await close();
+  });
+});
+
 const FRANCISCA = { id: '206', socialId: '20000206' }; // no saved places
 
 describe('the step checks', () => {
