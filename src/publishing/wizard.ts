@@ -121,9 +121,10 @@ function recurrentTimeCheck(): void {
   report('Publish In Step 3');
 }
 
-function concurrentSitting(date: string, time: string): Promise<{ sitting_id?: string | number } | undefined> {
+/** The same-day job, if any; a check that got no answer holds nothing back (publishing tells of a lost connection itself). */
+async function concurrentSitting(date: string, time: string): Promise<{ sitting_id?: string | number } | undefined> {
   const [d, m, y] = date.split('/');
-  return new Promise((resolve) => app.services.checkForConcurrentSitting(`${y}-${m}-${d}`, time, (answer) => resolve(answer)));
+  return (await app.services.checkForConcurrentSitting(`${y}-${m}-${d}`, time)) || undefined;
 }
 
 /**

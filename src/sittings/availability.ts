@@ -99,7 +99,13 @@ export async function parentPush(sitterId: string | number, sitterName: string):
   globals.rehireSitterId = String(sitterId ?? '');
   globals.rehireSitterName = sitterName;
   globals.rehireType = 'sporadic-parent-push';
-  await app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true });
+  const opened = await app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true });
+  if (opened === false) {
+    // the form never opened: a later one-off job is not aimed at her
+    delete globals.rehireSitterId;
+    delete globals.rehireSitterName;
+    delete globals.rehireType;
+  }
   return 'parent-push';
 }
 

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser, type Standin } from './harness';
-import { currentScreen, signInAs } from './session';
+import { currentScreen, screenState, signInAs } from './session';
 import { estimate, familyInfoOf } from '../../server/handlers/publishing';
 import { jobsState } from '../../server/jobs';
 import { job as seededJob } from '../../server/seed/jobs';
@@ -259,6 +259,52 @@ describe('publishing once', () => {
   });
 });
 
+/** A request that fails or never answers (its time limit shortened here) on the way into and through the wizard. */
+const LIMIT_MS = 1500;
+const shortenLimit = (page: Page) =>
+  page.evaluate((ms) => {
+    (window as unknown as { __kesuRecords: { timeLimits: { requestMs: number } } }).__kesuRecords.timeLimits.requestMs = ms;
+  }, LIMIT_MS);
+const FAULTS = ['http500', 'hang'] as const;
+
+describe('a read on the way that gets no answer', () => {
+  it.each(FAULTS.flatMap((kind) => (['one-time-job', 'recurrent-job'] as const).map((type) => [type, kind] as const)))(
+    'the last %s job (%s): the parent stays on the home, no loader left, and the next tap opens the form',
+    async (type, kind) => {
+      const { page, close, scriptErrors } = await home();
+      await shortenLimit(page);
+      const before = await screenState(page);
+      await injectFault(shared.standin, { service: 'get_user_last_job', kind, times: 1 });
+      await page.locator('.parent-home .publish-button').first().click();
+      await page.locator('#job-selection-modal #' + type).click();
+      await expect.poll(async () => (await journal(shared.standin, 'get_user_last_job')).length).toBe(1);
+      await expect.poll(() => screenState(page), { timeout: LIMIT_MS + 5000 }).toEqual({ screen: before.screen, shown: true, loaders: [] });
+      expect(await page.locator('.native-dialog').count()).toBe(0);
+      await expect.poll(() => page.locator('#job-selection-modal').count()).toBe(0);
+
+      await chooseType(page, type);
+      expect(await currentScreen(page)).toBe(type === 'one-time-job' ? 'SporadicPublishView' : 'RecurrentPublishView');
+      expect(await visibleStep(page)).toBe('1');
+      expect(await journal(shared.standin, 'get_user_last_job')).toHaveLength(2);
+      expect(scriptErrors).toEqual([]);
+      await close();
+    },
+    40_000,
+  );
+
+  it.each(FAULTS)('the same-day check (%s) holds nothing back: the press publishes', async (kind) => {
+    const { page, close } = await atLastStep();
+    await shortenLimit(page);
+    await injectFault(shared.standin, { service: 'check_for_concurrent_sitting', kind, times: 1 });
+    await next(page, 3);
+    await page.locator('.main_content #st-notification-alert').waitFor({ state: 'visible', timeout: LIMIT_MS + 8000 });
+    expect(await step(page, 3).locator('#date-warning').isVisible()).toBe(false);
+    expect(await journal(shared.standin, 'check_for_concurrent_sitting')).toHaveLength(1);
+    expect(await journal(shared.standin, 'publish_job')).toHaveLength(1);
+    await close();
+  }, 40_000);
+});
+
 describe('a weekly job with the server\'s extra step', () => {
   it('Monday and Wednesday, the step\'s required field, and the week\'s price as the box shows it', async () => {
     const { page, close, scriptErrors } = await home();
@@ -356,6 +402,23 @@ describe('the aimed requests', () => {
     expect(await dialog.textContent()).toContain('Valentina');
     const sent = await lastEntry(shared.standin, 'publish_job');
     expect(sent.fields).toMatchObject({ job_type: jobType, rehire_sitter_id: '4' });
+    expect(scriptErrors).toEqual([]);
+    await close();
+  });
+});
+
+describe('an aimed request whose form cannot open', () => {
+  it('leaves the home as it was, and the next one-off job from the home is not aimed at her', async () => {
+    const { page, close, scriptErrors } = await home();
+    const before = await screenState(page);
+    await injectFault(shared.standin, { service: 'get_user_last_job', kind: 'http500', times: 1 });
+    await kesu(page, `(app) => void app.flows.checkAvailability({ id: '4', name: 'Valentina Muñoz', privatename: 'Valentina' })`);
+    await expect.poll(async () => (await journal(shared.standin, 'get_user_last_job')).length).toBe(1);
+    await expect.poll(() => screenState(page)).toEqual({ screen: before.screen, shown: true, loaders: [] });
+
+    await chooseType(page, 'one-time-job');
+    expect(await page.locator('.main_content .st-publish-title .st-large-text').textContent()).toBe('Cotizar Babysitter');
+    expect(await step(page, 3).locator('.st-goto-next-step').textContent()).not.toBe('Consultar disponibilidad');
     expect(scriptErrors).toEqual([]);
     await close();
   });

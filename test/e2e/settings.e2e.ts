@@ -986,6 +986,36 @@ describe('the bank account', () => {
     await context.close();
   });
 
+  it('a save that fails shows the connection dialog, confirms nothing and leaves the form to save again', async () => {
+    const { page, context } = await signIn('10000005', { device: PHONE });
+    await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goToView('CreditCardInfoView'));
+    const screen = page.locator('.main_content .bank-account');
+    await screen.waitFor();
+    await screen.locator('input[name="holder_name"]').fill('Josefa Pérez');
+    await screen.locator('input[name="holder_identifier"]').fill('123456785');
+    await screen.locator('input[name="bank_name"]').evaluate((el) => ((el as HTMLInputElement).value = 'Banco Estado'));
+    await screen.locator('input[name="account_type"]').evaluate((el) => ((el as HTMLInputElement).value = 'Cuenta Vista/RUT'));
+    await screen.locator('input[name="account_number"]').fill('000987654');
+    await screen.locator('input[name="email"]').fill('josefa@example.cl');
+    await injectFault(shared.standin, { service: 'save_bank_account', kind: 'http500', times: 1 });
+    await screen.locator('.bank-account__save').click();
+    const dialog = page.locator('.native-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Error de conexión');
+    await dialog.getByText('OK').click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await screenState(page)).toEqual({ screen: 'CreditCardInfoView', shown: true, loaders: [] });
+    expect(await screen.locator('.bank-account__title').textContent()).toBe('Agrega aquí tu cuenta bancaria');
+    expect(await screen.locator('.bank-account__error').isVisible()).toBe(false);
+
+    await screen.locator('.bank-account__save').click();
+    await dialog.waitFor();
+    expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Información guardada con éxito');
+    expect(await screen.locator('.bank-account__save').textContent()).toBe('Actualizar');
+    expect(await journal(shared.standin, 'save_bank_account')).toHaveLength(2);
+    await context.close();
+  });
+
   it('a stored account opens in updating mode with its RUT formatted', async () => {
     const { page, context } = await signIn(SITTER, { device: PHONE });
     await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goToView('CreditCardInfoView'));

@@ -99,7 +99,23 @@ const rows: Row[] = [
   { name: 'estimatedSittingPrice: status 1 resolves the whole answer', service: 'estimated_sitting_price', answer: st(1, { price_per_hour: 6000 }), run: () => estimate(), expected: { settle: 'resolved', value: { status: 1, price_per_hour: 6000 } } },
   { name: 'estimatedSittingPrice: status 0 rejects with its message', service: 'estimated_sitting_price', answer: st(0, { message: 'sin fecha' }), run: () => estimate(), expected: { settle: 'rejected', value: 'sin fecha' } },
   { name: 'estimatedSittingPrice: transport failure stays pending', service: 'estimated_sitting_price', answer: down, run: () => estimate(), expected: { settle: 'pending' } },
-  { name: 'checkForConcurrentSitting: the callback gets any answer', service: 'check_for_concurrent_sitting', answer: ok({ sitting_id: 5 }), run: (cb) => pub.checkForConcurrentSitting('2030-03-05', '18:00', cb), expected: { settle: 'called', args: [{ status: 0, sitting_id: 5 }] } },
+  {
+    name: 'checkForConcurrentSitting: resolves the answer with the same-day job, asked with the day and time',
+    service: 'check_for_concurrent_sitting',
+    answer: ok({ sitting_id: 5 }),
+    run: () => pub.checkForConcurrentSitting('2030-03-05', '18:00'),
+    expected: { settle: 'resolved', value: { status: 0, sitting_id: 5 } },
+    check: (t) => expect([t.http.last()!.get('init_date'), t.http.last()!.get('init_time')]).toEqual(['2030-03-05', '18:00']),
+  },
+  { name: 'checkForConcurrentSitting: a refusal resolves the answer', service: 'check_for_concurrent_sitting', answer: st(-1), run: () => pub.checkForConcurrentSitting('2030-03-05', '18:00'), expected: { settle: 'resolved', value: { status: -1 } } },
+  {
+    name: 'checkForConcurrentSitting: transport failure resolves false, no dialog',
+    service: 'check_for_concurrent_sitting',
+    answer: down,
+    run: () => pub.checkForConcurrentSitting('2030-03-05', '18:00'),
+    expected: { settle: 'resolved', value: false },
+    check: (t) => expect(t.helpers.error).not.toHaveBeenCalled(),
+  },
   { name: 'getUserPlaces: an answer without places resolves an empty list', service: 'get_user_places', answer: ok(), run: () => pub.getUserPlaces(), expected: { settle: 'resolved', value: [] } },
   { name: 'getUserPlaces: transport failure rejects with the failure', service: 'get_user_places', answer: down, run: () => pub.getUserPlaces(), expected: { settle: 'rejected', value: expect.objectContaining({ readyState: 0 }) } },
   { name: 'addUserPlace: a refused save still resolves', service: 'add_place', answer: st(-1), run: () => pub.addUserPlace('Casa', 'Av. Uno 1', 'Santiago', -33.4, -70.6), expected: { settle: 'resolved', value: undefined } },
@@ -108,6 +124,21 @@ const rows: Row[] = [
   { name: 'getParentDefaultPrice: 0 without a success callback calls the error callback', service: 'get_parent_default_price', answer: ok({ data: { price: 1 } }), run: (cb) => pub.getParentDefaultPrice('CL', 1, 2, undefined, () => cb()), expected: { settle: 'called', args: [] } },
   { name: 'getParentDefaultPrice: transport failure calls neither', service: 'get_parent_default_price', answer: down, run: (cb) => pub.getParentDefaultPrice('CL', 1, 2, cb, cb), expected: { settle: 'silent' } },
   { name: 'getUserLastSporadicJob: the answer twice', service: 'get_user_last_job', answer: ok({ last_job: 'not_found' }), run: (cb) => pub.getUserLastSporadicJob(cb), expected: { settle: 'called', args: [{ status: 0, last_job: 'not_found' }, { status: 0, last_job: 'not_found' }] }, check: (t) => expect(t.http.last()!.get('job_type')).toBe('sporadic') },
+  { name: 'getUserLastJob: a refusal still the answer twice', service: 'get_user_last_job', answer: st(-1), run: (cb) => pub.getUserLastJob('recurrent', cb, () => cb('failed')), expected: { settle: 'called', args: [{ status: -1 }, { status: -1 }] }, check: (t) => expect(t.http.last()!.get('job_type')).toBe('recurrent') },
+  ...(
+    [
+      ['getUserLastJob', (cb: (...args: unknown[]) => void) => pub.getUserLastJob('sporadic', () => cb('data'), (f) => cb('failed', f))],
+      ['getUserLastSporadicJob', (cb: (...args: unknown[]) => void) => pub.getUserLastSporadicJob(() => cb('data'), (f) => cb('failed', f))],
+      ['getUserLastRecurrentJob', (cb: (...args: unknown[]) => void) => pub.getUserLastRecurrentJob(() => cb('data'), (f) => cb('failed', f))],
+    ] as const
+  ).map(([fn, run]): Row => ({
+    name: `${fn}: transport failure tells the failure, no dialog`,
+    service: 'get_user_last_job',
+    answer: down,
+    run,
+    expected: { settle: 'called', args: ['failed', expect.objectContaining({ readyState: 0 })] },
+    check: (t) => expect(t.helpers.error).not.toHaveBeenCalled(),
+  })),
   { name: 'getExtraPublishStep: -1 resolves false', service: 'extra_publish_step', answer: st(-1), run: () => pub.getExtraPublishStep('sporadic'), expected: { settle: 'resolved', value: false } },
   { name: 'getExtraPublishStep: 0 without data resolves no step', service: 'extra_publish_step', answer: ok(), run: () => pub.getExtraPublishStep('sporadic'), expected: { settle: 'resolved', value: undefined } },
   { name: 'getExtraPublishStep: transport failure resolves false', service: 'extra_publish_step', answer: down, run: () => pub.getExtraPublishStep('workshop'), expected: { settle: 'resolved', value: false } },
@@ -210,8 +241,31 @@ const rows: Row[] = [
   },
   { name: 'updateSitterInfo: -1 rejects with the answer', service: 'update_sitter_info', answer: st(-1, { message: 'Correo inválido' }), run: () => work.updateSitterInfo({}, 'step-1'), expected: { settle: 'rejected', value: { status: -1, message: 'Correo inválido' } } },
   { name: 'updateSitterInfo: transport failure rejects', service: 'update_sitter_info', answer: down, run: () => work.updateSitterInfo({}, 'tutorial-finished'), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
-  { name: 'updateSitterStatus: any answer calls back with nothing', service: 'update_sitter_status', answer: st(-1), run: (cb) => work.updateSitterStatus('transition', cb), expected: { settle: 'called', args: [] } },
-  { name: 'deleteVideo: transport failure calls nothing', service: 'delete_video', answer: down, run: (cb) => work.deleteVideo(cb), expected: { settle: 'silent' } },
+  {
+    name: 'updateSitterStatus: any answer calls back with nothing, the status sent',
+    service: 'update_sitter_status',
+    answer: st(-1),
+    run: (cb) => work.updateSitterStatus('transition', () => cb('done'), () => cb('failed')),
+    expected: { settle: 'called', args: ['done'] },
+    check: (t) => expect(t.http.last()!.get('status')).toBe('transition'),
+  },
+  {
+    name: 'updateSitterStatus: transport failure tells the failure after the connection dialog',
+    service: 'update_sitter_status',
+    answer: down,
+    run: (cb) => work.updateSitterStatus('transition', () => cb('done'), (f) => cb('failed', f)),
+    expected: { settle: 'called', args: ['failed', expect.objectContaining({ readyState: 0 })] },
+    check: (t) => expect(t.helpers.error).toHaveBeenCalledTimes(1),
+  },
+  { name: 'deleteVideo: any answer calls back with nothing', service: 'delete_video', answer: st(-1), run: (cb) => work.deleteVideo(() => cb('done'), () => cb('failed')), expected: { settle: 'called', args: ['done'] } },
+  {
+    name: 'deleteVideo: transport failure tells the failure, no dialog',
+    service: 'delete_video',
+    answer: down,
+    run: (cb) => work.deleteVideo(() => cb('done'), (f) => cb('failed', f)),
+    expected: { settle: 'called', args: ['failed', expect.objectContaining({ readyState: 0 })] },
+    check: (t) => expect(t.helpers.error).not.toHaveBeenCalled(),
+  },
 
   // --- payments and plans ---
   { name: 'getPaymentSources: without a route no method field', service: 'payment_sources', answer: ok({ data: [] }), run: () => pay.getPaymentSources(false), expected: { settle: 'resolved', value: { status: 0, data: [] } }, check: (t) => expect(t.http.last()!.fieldNames).not.toContain('method') },
@@ -267,7 +321,26 @@ const rows: Row[] = [
   { name: 'getAvailableDiscounts: 0 resolves the answer', service: 'get_available_discount', answer: ok({ discount: { promo_available: 2000 } }), run: () => pay.getAvailableDiscounts('CLP', 'fixed', 'once'), expected: { settle: 'resolved', value: { status: 0, discount: { promo_available: 2000 } } }, check: (t) => expect(t.http.last()!.get('frecuency')).toBe('once') },
   { name: 'getAvailableDiscounts: -1 resolves false, no dialog of its own', service: 'get_available_discount', answer: st(-1), run: () => pay.getAvailableDiscounts('CLP', 'fixed', 'once'), expected: { settle: 'resolved', value: false }, check: (t) => expect(t.helpers.error).not.toHaveBeenCalled() },
   { name: 'getAvailableDiscounts: transport failure resolves false', service: 'get_available_discount', answer: down, run: () => pay.getAvailableDiscounts('CLP', 'percent_base', 'constant'), expected: { settle: 'resolved', value: false } },
+  {
+    name: 'saveBankAccount: a save gives the answer, the account sent as typed',
+    service: 'save_bank_account',
+    answer: ok(),
+    run: (cb) => pay.saveBankAccount('Ana', '1-9', 'Banco', 'corriente', '123', 'a@b.c', (a) => cb('saved', a), (f) => cb('failed', f)),
+    expected: { settle: 'called', args: ['saved', { status: 0 }] },
+    check: (t) => {
+      const sent = t.http.last('save_bank_account')!;
+      expect(['holder_name', 'holder_identifier', 'bank_name', 'account_type', 'account_number', 'email'].map((n) => sent.get(n))).toEqual(['Ana', '1-9', 'Banco', 'corriente', '123', 'a@b.c']);
+    },
+  },
   { name: 'saveBankAccount: the callback gets the answer', service: 'save_bank_account', answer: st(-1, { message: 'Cuenta inválida' }), run: (cb) => pay.saveBankAccount('Ana', '1-9', 'Banco', 'corriente', '123', 'a@b.c', cb), expected: { settle: 'called', args: [{ status: -1, message: 'Cuenta inválida' }] } },
+  {
+    name: 'saveBankAccount: transport failure tells the failure after the connection dialog',
+    service: 'save_bank_account',
+    answer: down,
+    run: (cb) => pay.saveBankAccount('Ana', '1-9', 'Banco', 'corriente', '123', 'a@b.c', (a) => cb('saved', a), (f) => cb('failed', f)),
+    expected: { settle: 'called', args: ['failed', expect.objectContaining({ readyState: 0 })] },
+    check: (t) => expect(t.helpers.error).toHaveBeenCalledTimes(1),
+  },
   { name: 'getBankAccountInfo: bank_account false handed on unchanged', service: 'get_bank_account_info', answer: ok({ bank_account: false }), run: () => pay.getBankAccountInfo(), expected: { settle: 'resolved', value: { status: 0, bank_account: false } } },
   { name: 'getBankAccountInfo: a lost request rejects', service: 'get_bank_account_info', answer: down, run: () => pay.getBankAccountInfo(), expected: { settle: 'rejected', value: expect.objectContaining({ error: expect.anything() }) } },
 

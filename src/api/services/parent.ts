@@ -114,8 +114,9 @@ export const parentClient = {
     );
   },
 
-  getUserSocialConnections(callback?: (answer: ServiceResponse<SocialConnection[]>) => void): void {
-    callService('get_user_social_connections', {}, { onSuccess: (answer) => callback?.(answer) });
+  /** The parent's connections: any answer to the callback; `failed` is told when none came. */
+  getUserSocialConnections(callback?: (answer: ServiceResponse<SocialConnection[]>) => void, failed?: (reason: FailureDescription) => void): void {
+    callService('get_user_social_connections', {}, { onSuccess: (answer) => callback?.(answer), onError: (reason) => failed?.(reason) });
   },
 
   /** `onFailure` runs when no answer could be read (the circles screen then keeps the card's state). */
@@ -187,16 +188,24 @@ export const parentClient = {
     });
   },
 
-  getHiredFriends(sitterId: string | number, callback: (answer: ServiceResponse & { hired_friends?: HiredFriend[] }) => void): void {
+  /** Any answer to the callback; `failed` is told when none came. */
+  getHiredFriends(
+    sitterId: string | number,
+    callback: (answer: ServiceResponse & { hired_friends?: HiredFriend[] }) => void,
+    failed?: (reason: FailureDescription) => void,
+  ): void {
     callService(
       'get_hired_friends',
       { sitter_id: sitterId, friends_string: session.user.graph?.friendsString ?? '' },
-      { onSuccess: (answer) => callback(answer as ServiceResponse & { hired_friends?: HiredFriend[] }) },
+      { onSuccess: (answer) => callback(answer), onError: (reason) => failed?.(reason) },
     );
   },
 
-  /** The babysitter's points record; the user's points are written before the callback runs. */
-  getGamificationData(callback?: (record: PointsRecord) => void): void {
+  /**
+   * The babysitter's points record; the user's points are written before the callback runs.
+   * `failed` is told when no record came (after the transport's connection dialog).
+   */
+  getGamificationData(callback?: (record: PointsRecord) => void, failed?: (reason: FailureDescription) => void): void {
     callService(
       'get_gamification_data',
       {},
@@ -207,6 +216,7 @@ export const parentClient = {
           session.user.points = record.points;
           callback?.(record);
         },
+        onError: (reason) => failed?.(reason),
       },
     );
   },

@@ -3,7 +3,7 @@ import { appConfig } from '../../runtime/appConfig';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import type { Subscription } from '../../runtime/user';
-import { callService } from '../transport';
+import { callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
 import type { PlanAnswer } from '../contract/payments';
 import { hasStatus, isRecord, statusOf } from './shape';
@@ -125,7 +125,7 @@ export const paymentsClient = {
     });
   },
 
-  /** Saves the payout account; the callback gets the answer, so the screen confirms only a success. */
+  /** Saves the payout account; the callback gets the answer, so the screen confirms only a success; `failed` is told when none came. */
   saveBankAccount(
     holderName: string,
     holderIdentifier: string,
@@ -134,11 +134,12 @@ export const paymentsClient = {
     accountNumber: string,
     email: string,
     callback?: (answer: ServiceResponse) => void,
+    failed?: (reason: FailureDescription) => void,
   ): void {
     callService(
       'save_bank_account',
       { holder_name: holderName, holder_identifier: holderIdentifier, bank_name: bankName, account_type: accountType, account_number: accountNumber, email },
-      { onSuccess: (answer) => callback?.(answer) },
+      { onSuccess: (answer) => callback?.(answer), onError: (reason) => failed?.(reason) },
     );
   },
 

@@ -133,9 +133,13 @@ export const publishingClient = {
     });
   },
 
-  checkForConcurrentSitting(date: string, time: string, callback?: (answer: Answer<'check_for_concurrent_sitting'>) => void): void {
-    callService('check_for_concurrent_sitting', { init_date: date, init_time: time }, {
-      onSuccess: (answer) => callback?.(answer),
+  /** The parent's job starting then, if any: any answer (with `sitting_id` when there is one), false when none came. */
+  checkForConcurrentSitting(date: string, time: string): Promise<Answer<'check_for_concurrent_sitting'> | false> {
+    return new Promise((resolve) => {
+      callService('check_for_concurrent_sitting', { init_date: date, init_time: time }, {
+        onSuccess: resolve,
+        onError: () => resolve(false),
+      });
     });
   },
 
@@ -177,16 +181,17 @@ export const publishingClient = {
     });
   },
 
-  getUserLastJob(jobType: 'sporadic' | 'recurrent', callback: (render: unknown, setup: unknown) => void): void {
-    callService('get_user_last_job', { job_type: jobType }, { onSuccess: (answer) => callback(answer, answer) });
+  /** The publishing screens' data provider: any answer twice (render and setup data); `failed` is told when none came. */
+  getUserLastJob(jobType: 'sporadic' | 'recurrent', callback: (render: unknown, setup: unknown) => void, failed?: (reason: FailureDescription) => void): void {
+    callService('get_user_last_job', { job_type: jobType }, { onSuccess: (answer) => callback(answer, answer), onError: (reason) => failed?.(reason) });
   },
 
-  getUserLastSporadicJob(callback: (render: unknown, setup: unknown) => void): void {
-    publishingClient.getUserLastJob('sporadic', callback);
+  getUserLastSporadicJob(callback: (render: unknown, setup: unknown) => void, failed?: (reason: FailureDescription) => void): void {
+    publishingClient.getUserLastJob('sporadic', callback, failed);
   },
 
-  getUserLastRecurrentJob(callback: (render: unknown, setup: unknown) => void): void {
-    publishingClient.getUserLastJob('recurrent', callback);
+  getUserLastRecurrentJob(callback: (render: unknown, setup: unknown) => void, failed?: (reason: FailureDescription) => void): void {
+    publishingClient.getUserLastJob('recurrent', callback, failed);
   },
 
   /** The server-defined step for the job type; false on any failure, so publishing keeps its three steps. */

@@ -390,7 +390,16 @@ const rows: Row[] = [
     err: [[]],
     then: () => expect(session.user.recommendations).toEqual({ updated: false }),
   },
-  { name: 'getUserSocialConnections, any answer', answer: ok({ status: -1 }), run: (s) => parent.getUserSocialConnections(s.ok), settles: 'none', ok: [[{ status: -1 }]] },
+  { name: 'getUserSocialConnections, any answer', answer: ok({ status: -1 }), run: (s) => parent.getUserSocialConnections(s.ok, s.err), settles: 'none', ok: [[{ status: -1 }]], err: 'not called' },
+  {
+    name: 'getUserSocialConnections lost: the failure, no dialog of its own',
+    answer: lost,
+    run: (s) => parent.getUserSocialConnections(s.ok, s.err),
+    settles: 'none',
+    ok: 'not called',
+    err: [[expect.objectContaining({ readyState: 0 })]],
+    then: (t) => expect(t.helpers.error).not.toHaveBeenCalled(),
+  },
   { name: 'addUserSocialConnection, any answer', answer: ok({ status: -1 }), run: (s) => parent.addUserSocialConnection('kid_school', 3, s.ok), settles: 'none', ok: [[{ status: -1 }]] },
   { name: 'deleteUserSocialConnection, no argument', answer: ok({ status: 0 }), run: (s) => parent.deleteUserSocialConnection('kid_school', 3, s.ok), settles: 'none', ok: [[]] },
   { name: 'deleteUserSocialConnection lost', answer: lost, run: (s) => parent.deleteUserSocialConnection('kid_school', 3, s.ok), settles: 'none', ok: 'not called' },
@@ -407,27 +416,53 @@ const rows: Row[] = [
   { name: 'showRating with an empty list', answer: ok({ status: -1, reviews: [] }), run: () => parent.showRating(4), settles: { resolves: { status: -1, reviews: [] } } },
   { name: 'showRating without reviews: false', answer: ok({ status: 0 }), run: () => parent.showRating(4), settles: { resolves: false } },
   { name: 'showRating lost: false', answer: lost, run: () => parent.showRating(4), settles: { resolves: false } },
-  { name: 'getHiredFriends, any answer', answer: ok({ status: 0, hired_friends: [] }), run: (s) => parent.getHiredFriends(4, s.ok), settles: 'none', ok: [[{ status: 0, hired_friends: [] }]] },
+  {
+    name: 'getHiredFriends: the answer, asked with the babysitter and her friends',
+    answer: ok({ status: 0, hired_friends: [{ facebook_id: '9', privatename: 'Eva' }] }),
+    arrange: () => void (session.user.graph = { friendsString: '5,9' }),
+    run: (s) => parent.getHiredFriends(4, s.ok, s.err),
+    settles: 'none',
+    ok: [[{ status: 0, hired_friends: [{ facebook_id: '9', privatename: 'Eva' }] }]],
+    err: 'not called',
+    then: (t) => expect([t.http.last()!.get('sitter_id'), t.http.last()!.get('friends_string')]).toEqual(['4', '5,9']),
+  },
+  { name: 'getHiredFriends refused: still the answer', answer: ok({ status: -1 }), run: (s) => parent.getHiredFriends(4, s.ok, s.err), settles: 'none', ok: [[{ status: -1 }]], err: 'not called' },
+  {
+    name: 'getHiredFriends lost: the failure, no dialog of its own',
+    answer: lost,
+    run: (s) => parent.getHiredFriends(4, s.ok, s.err),
+    settles: 'none',
+    ok: 'not called',
+    err: [[expect.objectContaining({ readyState: 0 })]],
+    then: (t) => expect(t.helpers.error).not.toHaveBeenCalled(),
+  },
   {
     name: 'getGamificationData writes the points before the callback',
     answer: ok({ status: 0, gamification: { points: 340 } }),
     arrange: () => void (session.user.points = 10),
-    run: (s) => parent.getGamificationData((r) => s.ok(r, session.user.points)),
+    run: (s) => parent.getGamificationData((r) => s.ok(r, session.user.points), s.err),
     settles: 'none',
     ok: [[{ points: 340 }, 340]],
+    err: 'not called',
   },
-  {
-    name: 'getGamificationData without a record: the connection dialog, points kept',
-    answer: ok({ status: 0 }),
+  ...(
+    [
+      ['without a record', ok({ status: 0 }), { error: 'unexpected answer' }],
+      ['lost', lost, { readyState: 0 }],
+    ] as const
+  ).map(([label, answer, failure]): Row => ({
+    name: `getGamificationData ${label}: the connection dialog, the failure, points kept`,
+    answer,
     arrange: () => void (session.user.points = 10),
-    run: (s) => parent.getGamificationData(s.ok),
+    run: (s) => parent.getGamificationData(s.ok, s.err),
     settles: 'none',
     ok: 'not called',
+    err: [[expect.objectContaining(failure)]],
     then: (t) => {
       expect(session.user.points).toBe(10);
       expect(t.helpers.error).toHaveBeenCalledTimes(1);
     },
-  },
+  })),
 ];
 
 describe('client functions settle by their own rules', () => {

@@ -2,7 +2,7 @@
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import type { SitterHomeFilters, User } from '../../runtime/user';
-import { callService } from '../transport';
+import { callService, type FailureDescription } from '../transport';
 import { encodePairs, toQueryText } from '../encode';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
 import type { ManualReviews, SitterInfoAnswer } from '../contract/workspace';
@@ -163,11 +163,13 @@ export const workspaceClient = {
     });
   },
 
-  updateSitterStatus(status: string, callback?: () => void): void {
-    callService('update_sitter_status', { status }, { onSuccess: () => callback?.() });
+  /** Any answer: the callback, with nothing; `failed` is told when none came (after the connection dialog). */
+  updateSitterStatus(status: string, callback?: () => void, failed?: (reason: FailureDescription) => void): void {
+    callService('update_sitter_status', { status }, { onSuccess: () => callback?.(), onError: (reason) => failed?.(reason) });
   },
 
-  deleteVideo(callback?: () => void): void {
-    callService('delete_video', {}, { onSuccess: () => callback?.() });
+  /** Any answer: the callback, with nothing; `failed` is told when none came. */
+  deleteVideo(callback?: () => void, failed?: (reason: FailureDescription) => void): void {
+    callService('delete_video', {}, { onSuccess: () => callback?.(), onError: (reason) => failed?.(reason) });
   },
 };
