@@ -54,6 +54,8 @@ export const paymentsFeature: Feature = {
   ],
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   helpers: paymentHelpers,
+  // the promotion codes' expiry date: only its own screen draws it
+  loadHelpers: () => import('../screens/helpers/patterned-date').then((m) => ({ to_date: m.to_date })),
   install(app) {
     app.subscription = subscription;
     app.payments = payments;

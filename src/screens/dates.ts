@@ -3,7 +3,8 @@
  * Every reader and writer here works on the device's local calendar fields (wall clock), so a
  * daylight-saving change never shifts a day.
  */
-import { format } from 'date-fns';
+// the start needs only fixed numeric patterns: the locale-aware formatter loads with the screens that use it
+import { lightFormat } from 'date-fns';
 
 export const MONTHS = [
   'Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio',
@@ -16,7 +17,7 @@ export const WEEKDAYS_EN = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursda
 
 /** Server date-time: "2019-03-05 9:7:3" (month and day padded, time parts not). */
 export function toMySQLDate(date: Date): string {
-  return `${format(date, 'yyyy-MM-dd')} ${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`;
+  return `${lightFormat(date, 'yyyy-MM-dd')} ${date.getHours()}:${date.getMinutes()}:${date.getSeconds()}`;
 }
 
 /**
@@ -43,7 +44,7 @@ export function getCurrentTime(now: Date = new Date()): number {
 
 /** Screen date: "2019/03/05". */
 export function formatDate(date: Date): string {
-  return format(date, 'yyyy/MM/dd');
+  return lightFormat(date, 'yyyy/MM/dd');
 }
 
 /** Long date: "5 de Marzo". */
@@ -53,7 +54,7 @@ export function expandedFormatDate(date: Date): string {
 
 /** Date-field value: the local date as "2019-03-05". */
 export function dateFieldValue(date: Date = new Date()): string {
-  return format(date, 'yyyy-MM-dd');
+  return lightFormat(date, 'yyyy-MM-dd');
 }
 
 /** "2019-03-05" or "2019/03/05" as that day at 00:00:00 local time. */

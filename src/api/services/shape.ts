@@ -1,5 +1,5 @@
 /** Small readers shared by the job, payment and works client functions. */
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { eventEmitter } from '../../runtime/bus';
 import { hasStatus, isRecord, statusOf } from '../../runtime/answers';
 
@@ -13,7 +13,7 @@ export function localSeconds(now: Date = new Date()): number {
 
 /** Server date-time text: "2019-03-05 9:7:3" (date padded, time parts not). */
 export function serverDateTime(d: Date = new Date()): string {
-  return `${format(d, 'yyyy-MM-dd')} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
+  return `${lightFormat(d, 'yyyy-MM-dd')} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`;
 }
 
 /** Emits an app event on the bus. */

@@ -14,9 +14,9 @@ import {
   print,
   relative_date,
   to_currency,
-  to_date,
   translate_dow,
 } from './generic';
+import { to_date } from './patterned-date';
 import './index';
 
 // The date helpers read and write the device's wall clock; each table runs in a zone with daylight

@@ -3,8 +3,6 @@
  * formatters directly (`to_currency(1500)`), templates call them by name. Block conditions are
  * predicates marked with `condition`; from a template they pick the main or the else block.
  */
-import { format } from 'date-fns';
-import { es } from 'date-fns/locale/es';
 import { platform } from '../../platform/index';
 import { socialPicture } from '../../platform/social';
 import { app } from '../../runtime/app';
@@ -118,17 +116,8 @@ export function readDate(value: unknown): Date {
   return getDateFromString(String(value));
 }
 
-const valid = (d: Date): boolean => !Number.isNaN(d.getTime());
-const missing = (v: unknown): boolean => v === undefined || v === null || v === '' || v === false;
-
-/** The date by a pattern ("dd-MM-yyyy" unless told otherwise). */
-export function to_date(date: unknown, pattern?: unknown): string {
-  if (missing(date)) return '';
-  const d = readDate(date);
-  if (!valid(d)) return '';
-  const p = typeof pattern === 'string' && pattern ? pattern : 'dd-MM-yyyy';
-  return format(d, p, { locale: es });
-}
+export const valid = (d: Date): boolean => !Number.isNaN(d.getTime());
+export const missing = (v: unknown): boolean => v === undefined || v === null || v === '' || v === false;
 
 /** "$" and comma thousands; only the integer part is grouped. */
 export function to_currency(amount: unknown): string {
@@ -271,7 +260,6 @@ export const genericHelpers = {
   case: case_,
   default: default_,
   get_session_type,
-  to_date,
   to_currency,
   pluralize,
   relative_date: (date: unknown) => relative_date(date),
