@@ -18,7 +18,8 @@ import { barOperations, shellFeature, shellUtils, shellViews } from './screens/s
 import { installPickers } from './screens/pickers/index';
 import { installWebView } from './screens/webview';
 import { globals } from './runtime/globals';
-import { map, mapHooks, type RendererView } from './runtime/map';
+import { googleMaps, laterMapHooks, map } from './runtime/later-maps';
+import type { RendererView } from './runtime/map';
 import { branchSDK, facebookSDK } from './runtime/mobile';
 import { installSelfTests } from './runtime/selftest/index';
 import { screens } from './screens/screens';
@@ -27,7 +28,6 @@ import { startupFlows } from './runtime/startup';
 import { routingFlows } from './runtime/routing';
 import { deepLinking, resumeFlows } from './runtime/resume';
 import { gps } from './runtime/gps';
-import { googleMaps } from './runtime/geocode';
 import { signinFeature } from './signin/index';
 import { profilesFeature } from './profiles/index';
 import { sittingsFeature } from './sittings/index';
@@ -73,7 +73,7 @@ export function compose(): typeof app {
   attachLogHelpers(app.helpers);
   // --- runtime: the shared map (its tips render a view kept by the registry) and the kits' senders ---
   app.map = map;
-  mapHooks.viewRenderer = (name) => (globals.viewsHash[name] || screens.get(name)?.create()) as RendererView | undefined;
+  laterMapHooks.viewRenderer = (name) => (globals.viewsHash[name] || screens.get(name)?.create()) as RendererView | undefined;
   // the developer bench never ships in production
   if (import.meta.env.VITE_ENVIRONMENT !== 'production') installSelfTests(app);
   app.initialize = initialize;

@@ -7,7 +7,7 @@
  */
 import { app } from './app';
 import { checkExperiment } from './experiments';
-import { googleMaps } from './geocode';
+import { googleMaps } from './later-maps';
 import { globals } from './globals';
 import { log } from './log';
 import { session } from './session';

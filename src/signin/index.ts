@@ -4,7 +4,7 @@
  * and the hooks and rules of its screens.
  */
 import type { AbstractView } from '../screens/AbstractView';
-import type { Feature } from '../screens/features';
+import { lazyFlows, type Feature } from '../screens/features';
 import { backToProfileEditor, firstTime } from '../screens/shell/back';
 import { graph } from './graph';
 import { countries, startingCountryName } from './landing';
@@ -23,6 +23,8 @@ const contactFormViews = {
 export const signinFeature: Feature = {
   name: 'signin',
   flows: onboardingFlows,
+  // improving the position (a device fix, the place search) comes with its first call
+  laterFlows: [lazyFlows(() => import('./location'), ['addLocation'])],
   helpers: { countries, landing_country_name: startingCountryName },
   rules: {
     LoginView: { goBack: () => false },

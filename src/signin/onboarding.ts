@@ -10,7 +10,6 @@ import { setupAppsee, tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { checkExperiment } from '../runtime/experiments';
-import { addLocation } from './location';
 import { verificationFlows, verifyPhoneFlow } from './verification';
 
 // --- the babysitter's steps ---
@@ -185,7 +184,7 @@ export async function editProfile(): Promise<boolean> {
 // --- composition ---
 
 export const onBoarding = { bbsSteps, parentStart, bbsStart };
-export const onboardingFlows = { addLocation, editProfile, checkForMissingData, ...verificationFlows };
+export const onboardingFlows = { editProfile, checkForMissingData, ...verificationFlows };
 
 declare module '../runtime/app' {
   interface Flows {
