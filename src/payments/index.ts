@@ -54,8 +54,9 @@ export const paymentsFeature: Feature = {
   ],
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   helpers: paymentHelpers,
-  // the promotion codes' expiry date: only its own screen draws it
-  loadHelpers: () => import('../screens/helpers/patterned-date').then((m) => ({ to_date: m.to_date })),
+  // the helpers of the feature's own screens, the promotion codes' expiry date among them
+  loadHelpers: () =>
+    Promise.all([import('./plan-helpers'), import('../screens/helpers/patterned-date')]).then(([plans, dates]) => ({ ...plans.planHelpers, to_date: dates.to_date })),
   install(app) {
     app.subscription = subscription;
     app.payments = payments;

@@ -14,7 +14,7 @@ import {
   savingText,
   type Plan,
 } from './plans';
-import { go_pro, go_pro_modal, show_details, show_plan, show_subscription_social } from './helpers';
+import { go_pro, go_pro_modal, show_details, show_plan, show_subscription_social } from './plan-helpers';
 
 const plan = (over: Plan): Plan => ({ price: 100, free_trial_period: 0, free_trial_period_type: 'months', billing_period: 1, period_type: 'months', ...over });
 

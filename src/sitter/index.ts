@@ -15,7 +15,8 @@ import { groupThousands, placeLine } from './lines';
 import { schoolViews } from './schools';
 import { backToHub, isFirstTime, sectionBack } from './steps';
 import { startTutorial } from './tutorial';
-import { video } from './video';
+import { laterMembers } from '../runtime/later';
+import type { video as presentationVideo } from './video';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -31,7 +32,7 @@ declare module '../runtime/app' {
   }
   interface AppMembers {
     /** the presentation video's capture, upload and edit sheet */
-    video?: typeof video;
+    video?: typeof presentationVideo;
   }
 }
 
@@ -55,6 +56,12 @@ const sectionRule = {
     return sectionBack(this);
   },
 };
+
+/** The video's screen imports it itself; the member on `app` brings it in on first use. */
+const video = laterMembers<typeof presentationVideo>(
+  () => import('./video').then((m) => m.video),
+  ['recordVideo', 'recordVideoFromDevice', 'captureError', 'send', 'resetProgressBar', 'onErrorBindings', 'setSitterImageVideoBindings', 'setDialogBindings'],
+);
 
 export const sitterFeature: Feature = {
   name: 'sitter',
