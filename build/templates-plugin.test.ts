@@ -28,6 +28,14 @@ describe('template precompilation', () => {
     expect(src).not.toMatch(/Handlebars\.compile\(/);
   });
 
+  it('ships no source positions, and a template whose own text reads like one keeps it', () => {
+    const text = '{{#if a}}{{b c}}{{/if}} ,"loc":{"start":{"line":1,"column":2},"end":{"line":1,"column":3}}';
+    const src = generateTemplatesModule(tree({ 'landing.hbs': text }));
+    expect(src).toContain('"name":"if"');
+    expect(src).not.toContain('"loc":{');
+    expect(src).toContain(String.raw`,\"loc\":{\"start\":{\"line\":1,\"column\":2}`);
+  });
+
   it('leaves the test fixtures out of a build that asks so, keeping every other template', () => {
     const dir = tree({ 'landing.hbs': 'x', 'fixture_view.hbs': 'f', 'modals/fixture_modal.hbs': 'm', 'partials/fixture_card.hbs': 'c', 'partials/graph_card.hbs': 'g' });
     const src = generateTemplatesModule(dir, { leaveOut: isTestFixture });

@@ -54,6 +54,13 @@ export interface TemplatesOptions {
 /** The framework's test fixtures: screens, modals and partials of the develop-only fixture page. */
 export const isTestFixture = (key: string): boolean => key.startsWith('fixture_');
 
+/**
+ * The source position the compiler puts in every helper call's options: only compile errors read
+ * it, and the page compiles nothing, so it is left out of what ships. Strings in the code have
+ * their quotes escaped, so the pattern cannot match inside a template's own text.
+ */
+const HELPER_LOCATION = /,"loc":\{"start":\{"line":\d+,"column":\d+\},"end":\{"line":\d+,"column":\d+\}\}/g;
+
 function templateLines(entries: TemplateEntry[]): string[] {
   const lines = [
     "import Handlebars from 'handlebars/runtime';",
@@ -61,7 +68,7 @@ function templateLines(entries: TemplateEntry[]): string[] {
     'export const templates = {',
   ];
   for (const e of entries) {
-    const spec = Handlebars.precompile(readFileSync(e.file, 'utf8'), { strict: false });
+    const spec = String(Handlebars.precompile(readFileSync(e.file, 'utf8'), { strict: false })).replace(HELPER_LOCATION, '');
     lines.push(`  ${JSON.stringify(e.key)}: t(${spec}),`);
   }
   lines.push('};');
