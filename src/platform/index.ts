@@ -17,7 +17,7 @@ import { createBrowserGeolocation, type Geolocation } from './geolocation';
 import { createBrowserPermissions, type Permissions } from './permissions';
 import { createBrowserAdvertisingId, type AdvertisingId } from './advertising';
 import { selectSocial, type SocialNetwork } from './social';
-import { createBrowserMessaging, type Messaging } from './messaging';
+import type { BrowserMessagingOptions, Messaging } from './messaging';
 import { createBrowserSupportWidget, type SupportWidget } from './support-widget';
 import { createFakePhoneCall, type PhoneCall } from './phone-call';
 import { createBrowserMedia, type Media } from './media';
@@ -59,6 +59,23 @@ export interface Platform {
   storeRating: StoreRatingPrompt | undefined;
 }
 
+/**
+ * The chat service's browser client, whose code comes with the first connection (a signed-in
+ * start), not with the landing; a failed fetch rejects that connection as a refused one does.
+ */
+function laterBrowserMessaging(options: BrowserMessagingOptions): Messaging {
+  let made: Promise<Messaging> | undefined;
+  const implementation = (): Promise<Messaging> =>
+    (made ??= import('./messaging').then(
+      (m) => m.createBrowserMessaging(options),
+      (error: unknown) => {
+        made = undefined;
+        throw error;
+      },
+    ));
+  return { create: (token) => implementation().then((messaging) => messaging.create(token)) };
+}
+
 export const platform: Platform = {
   shell: createBrowserShell(),
   inAppBrowser: selectInAppBrowser(),
@@ -73,7 +90,7 @@ export const platform: Platform = {
   permissions: createBrowserPermissions(),
   social: selectSocial(),
   advertisingId: createBrowserAdvertisingId(),
-  messaging: createBrowserMessaging({ origin: (import.meta.env.VITE_CHAT_ORIGIN as string | undefined) ?? '' }),
+  messaging: laterBrowserMessaging({ origin: (import.meta.env.VITE_CHAT_ORIGIN as string | undefined) ?? '' }),
   supportWidget: createBrowserSupportWidget(),
   phoneCall: createFakePhoneCall(),
   media: createBrowserMedia(),
