@@ -13,7 +13,7 @@ import { composeScreens } from './screens/index';
 import { goToView } from './screens/goToView';
 import { defineRegistry } from './screens/registry';
 import { installFeatures, type Feature } from './screens/features';
-import { registerHelpers } from './screens/templates';
+import { domainHelpers, registerHelpers } from './screens/templates';
 import { barOperations, shellFeature, shellUtils, shellViews } from './screens/shell/index';
 import { installPickers } from './screens/pickers/index';
 import { installWebView } from './screens/webview';
@@ -60,6 +60,7 @@ export const features: readonly Feature[] = [
 
 /** Registers every feature's template helpers, its later ones included: for tests that render feature templates. */
 export async function registerTemplateHelpers(): Promise<void> {
+  await domainHelpers();
   for (const feature of features) if (feature.helpers) registerHelpers(feature.helpers);
   for (const later of await Promise.all(features.map((feature) => feature.loadHelpers?.()))) if (later) registerHelpers(later);
 }

@@ -16,7 +16,7 @@ import { graphPicture, socialPicture } from '../platform/social';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
-import { star_points } from '../screens/helpers/domain';
+import { star_points } from '../screens/helpers/stars';
 import { safeUrl } from '../screens/sanitize';
 
 export interface ListSitter {

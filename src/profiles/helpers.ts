@@ -8,7 +8,7 @@ import { DEFAULT_AVATAR, socialPicture } from '../platform/social';
 import { iconMarkup, type IconName } from '../runtime/icons';
 import { session } from '../runtime/session';
 import { ellipsis } from '../screens/format';
-import { star_points } from '../screens/helpers/domain';
+import { star_points } from '../screens/helpers/stars';
 import { pretty_date, to_currency, pluralize } from '../screens/helpers/generic';
 import { to_date } from '../screens/helpers/patterned-date';
 import { safeUrl } from '../screens/sanitize';

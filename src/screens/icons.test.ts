@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { buildSprite, iconSetFolder } from '../../build/icons-plugin';
 import { glyphMarkup, iconMarkup, ICON_NAMES, ICON_SPRITE, SERVER_GLYPHS } from '../runtime/icons';
 import './helpers/index';
+import './helpers/domain';
 import { loadTemplate, type TemplateDelegate } from './templates';
 
 const ROOT = join(import.meta.dirname, '../..');

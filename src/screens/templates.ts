@@ -36,6 +36,9 @@ const loadedGroups = new Set<string>();
 /** The groups of templates that load later (a feature's screens), by feature name. */
 export const laterTemplateGroups: readonly string[] = Object.keys(templateGroups);
 
+/** The marketplace's template helpers, which only later templates call: they register themselves on arrival. */
+export const domainHelpers = (): Promise<unknown> => import('./helpers/domain');
+
 /**
  * Loads a feature's group of templates once (at once when the build has none for it) and
  * registers its partials. A failed load may be tried again.
@@ -45,8 +48,8 @@ export function loadTemplateGroup(group: string): Promise<void> {
   if (!loader) return Promise.resolve();
   let load = groupLoads.get(group);
   if (!load) {
-    load = loader().then(
-      (module) => {
+    load = Promise.all([loader(), domainHelpers()]).then(
+      ([module]) => {
         Object.assign(templates, module.templates);
         partialKeys.push(...module.partialKeys);
         registerPartials(module.partialKeys);

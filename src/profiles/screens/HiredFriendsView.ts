@@ -1,7 +1,7 @@
 /** The parent's friends who hired a babysitter, each with the stars and words they gave her. */
 import { app } from '../../runtime/app';
 import type { ViewHooks } from '../../screens/AbstractView';
-import { star_points } from '../../screens/helpers/domain';
+import { star_points } from '../../screens/helpers/stars';
 import { escapeHtml } from '../../screens/templates';
 import { socialPicture } from '../helpers';
 

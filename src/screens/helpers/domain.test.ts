@@ -8,8 +8,8 @@ import {
   domainHelpers,
   friend_hires_text,
   recommended_bss_text,
-  star_points,
 } from './domain';
+import { star_points } from './stars';
 
 // a compiling engine with the same helpers, to check what templates see
 const engine = Handlebars.create();

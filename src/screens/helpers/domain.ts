@@ -1,5 +1,6 @@
 /**
- * Template helpers with the marketplace's own texts and markup: the reasons line and stars of a
+ * Template helpers with the marketplace's own texts and markup (registered when the first later
+ * group of templates arrives: no start template calls them): the reasons line and stars of a
  * babysitter card, the price marker, the job request's header, buttons and server-defined inputs,
  * and the chat contacts' unread counters. Every record value placed in markup is escaped; the
  * server's form markup goes through the sanitiser with form inputs allowed.
@@ -10,6 +11,7 @@ import { DEFAULT_AVATAR, socialPicture } from '../../platform/social';
 import { safeUrl, sanitizeHtml } from '../sanitize';
 import { condition, escapeHtml, markup, registerHelpers, type HelperScope, type Markup } from '../templates';
 import { pluralize, relative_date } from './generic';
+import { star_points } from './stars';
 import { isSet, present } from '../../runtime/answers';
 
 type Scope = HelperScope | void;
@@ -90,23 +92,6 @@ export function recommended_bss_text(this: Scope, card: unknown, counts?: Recomm
   return markup(`<div class="recommended-bss-text shortlist-maintext">${messages.join(' | ')}</div>`);
 }
 
-const STAR = { full: 'img/star-on-big.png', half: 'img/star-half-big.png', empty: 'img/star-off-big.png' };
-
-/** Five stars for a score rounded to the nearest half (halves upwards); empty text for a zero score. */
-export function star_points(score?: unknown, userId?: unknown, privateName?: unknown, classText?: unknown): Markup | string {
-  if (score === 0 || score === '0' || score === '') return '';
-  const n = present(score) ? Number(score) : NaN;
-  const rounded = Number.isNaN(n) ? 0 : Math.round(n * 2) / 2;
-  const stars: string[] = [];
-  for (let k = 1; k <= 5; k++) {
-    const src = rounded >= k ? STAR.full : rounded >= k - 0.5 ? STAR.half : STAR.empty;
-    stars.push(`<img src="${src}" title="gorgeous" alt="">`);
-  }
-  const cls = typeof classText === 'string' && classText ? classText : 'profile-stars recommended-bss-star';
-  const hasId = (typeof userId === 'string' && userId !== '') || (typeof userId === 'number' && userId !== 0);
-  const person = hasId ? ` data-id="${escapeHtml(userId)}" data-name="${escapeHtml(privateName)}"` : '';
-  return markup(`<div class="${escapeHtml(cls)}"${person}>${stars.join('')}</div>`);
-}
 
 /** The small "i" beside price titles. */
 export function info_icon(): Markup {
