@@ -9,6 +9,7 @@ import { readCalendarText } from '../screens/pickers/calendar';
 import type { PickerHandle } from '../screens/pickers/index';
 import { byId, chosenOption, enableGoOn, fieldValue, formField, hide, jobForm, onTap, screenRoot, show } from './dom';
 import { errorLine } from './form';
+import { calendarInput } from '../screens/pickers/calendar-input';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -79,7 +80,7 @@ function calendarRow(row: HTMLElement, field: HTMLInputElement, events: PickerEv
   const result = resultOf(row);
   const prompt = result?.textContent ?? '';
   const shownText = () => (field.value ? dayText(field.value) : prompt);
-  const handle = Input.calendar({
+  const handle = calendarInput({
     target: `#${field.id}`,
     title: '¿Qué día necesitas babysitter?',
     onUpdate: (e) => {

@@ -9,7 +9,8 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { tracker } from '../runtime/mobile';
-import { openNumberPad, pickerOf, setBottomDialog } from '../screens/pickers/index';
+import { pickerOf, setBottomDialog } from '../screens/pickers/index';
+import { openNumberPad } from '../screens/pickers/numpad';
 import { defaultOffer, stepperOf, weeklyStep } from './steppers';
 import { rec } from '../runtime/answers';
 

@@ -11,6 +11,7 @@ import { to_currency } from '../screens/helpers/generic';
 import { Input } from '../screens/pickers/index';
 import { sendJobEnd } from './job-end';
 import { present, rec } from '../runtime/answers';
+import { calendarInput } from '../screens/pickers/calendar-input';
 
 type Rec = Record<string, unknown>;
 
@@ -209,7 +210,7 @@ export function endSittingCalendarBindings(): void {
       };
       return;
     }
-    const picker = Input.calendar({
+    const picker = calendarInput({
       target,
       title: row.dataset.text,
       min,

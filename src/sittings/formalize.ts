@@ -12,6 +12,7 @@ import { Input } from '../screens/pickers/index';
 import { renderPartial } from '../screens/templates';
 import type { InvitationRecord } from '../api/contract/invitations';
 import { present, rec, sameId } from '../runtime/answers';
+import { calendarInput } from '../screens/pickers/calendar-input';
 
 type Rec = Record<string, unknown>;
 
@@ -254,7 +255,7 @@ export const createInvitationModal: ModalHooks = {
           .catch(() => undefined);
       };
       estimate(true);
-      const day = Input.calendar({
+      const day = calendarInput({
         target: '#start-day-input',
         title: 'Ingresa la fecha del trabajo',
         onUpdate: (e) => {

@@ -1,18 +1,18 @@
 /**
  * The wheel pickers at the bottom of the screen: `Input` for screens that show the choice in
  * elements of their own, the automatic binding of plain fields, bottom sheets and lists, and
- * zoomable pictures. Every picker records itself in the one picker slot of `globals`.
+ * zoomable pictures. Every picker records itself in the one picker slot of `globals`. The number
+ * pad (`./numpad`) is imported by the one later screen that opens it, so the start parses none of it.
  */
 import type { App } from '../../runtime/app';
 import { baseViewSetup } from './auto';
 import { setBottomDialog, setBottomSelect } from './bottom';
 import { setZoomableBindings } from './zoomable';
 
-export { Input, type PickerEvent, type InputOptions, type TimeOptions, type SelectOptions, type CalendarHandle } from './input';
+export { Input, type PickerEvent, type InputOptions, type TimeOptions, type SelectOptions } from './input';
 export { baseViewSetup, type DateFieldHandle } from './auto';
 export { setBottomDialog, setBottomSelect } from './bottom';
 export { setZoomableBindings } from './zoomable';
-export { openNumberPad, type NumberPadOptions } from './numpad';
 export { pickerOf, closeOpenPicker, recordPicker, clearPickerFlag, type PickerHandle } from './slot';
 export type { WheelPickerHandle } from './picker';
 

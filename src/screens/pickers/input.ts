@@ -1,9 +1,8 @@
 /**
- * `Input`: the calendar, time and list pickers that feature screens build for elements of their
- * own, all with one callback contract, and the two hooks that keep the picker slot current.
+ * `Input`: the time and list pickers that feature screens build for elements of their own, all
+ * with one callback contract, and the two hooks that keep the picker slot current. The calendar
+ * (`calendar-input.ts`), which no start screen opens, keeps the same contract.
  */
-import { expandedFormatDate, formatDate } from '../dates';
-import { calendarText, MonthGrid, readCalendarText } from './calendar';
 import { clockValues, listModel, readClock, timeModel, type Clock, type ListEntry } from './models';
 import { createSheetPicker, createWheelPicker, type WheelPickerHandle, type WheelPickerSpec } from './picker';
 import { bindPicker, clearPickerFlag, recordPicker, unbindPicker, type PickerHandle } from './slot';
@@ -33,12 +32,7 @@ export interface SelectOptions extends InputOptions<WheelPickerHandle> {
   onSet(text: string, handle: WheelPickerHandle): void;
 }
 
-export interface CalendarHandle extends PickerHandle {
-  /** taps a day as the user would */
-  pick(date: Date): void;
-}
-
-const helpers = {
+export const helpers = {
   /** records the picker about to show in the slot */
   onBeforeShow(handle: PickerHandle): void {
     recordPicker(handle);
@@ -49,7 +43,7 @@ const helpers = {
   },
 };
 
-function element(selector: string): HTMLElement | null {
+export function element(selector: string): HTMLElement | null {
   try {
     return document.querySelector<HTMLElement>(selector);
   } catch {
@@ -58,68 +52,19 @@ function element(selector: string): HTMLElement | null {
 }
 
 /** Writes the value into the element when it is a field, so forms hold what the picker took. */
-function writeField(el: HTMLElement | null, value: string): void {
+export function writeField(el: HTMLElement | null, value: string): void {
   if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) {
     el.value = value;
     el.dispatchEvent(new Event('change', { bubbles: true }));
   }
 }
 
-function fieldValue(el: HTMLElement | null): string {
+export function fieldValue(el: HTMLElement | null): string {
   return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement ? el.value : '';
 }
 
-function bindTo(el: HTMLElement | null, handle: PickerHandle): void {
+export function bindTo(el: HTMLElement | null, handle: PickerHandle): void {
   if (el) bindPicker(el, handle);
-}
-
-function calendar(options: InputOptions<CalendarHandle> & { /** the first day offered, default today */ min?: Date }): CalendarHandle {
-  const el = element(options.target);
-  const min = options.min ?? new Date();
-  const initial = readCalendarText(fieldValue(el)) ?? min;
-  let handle!: CalendarHandle;
-  let last: PickerEvent | undefined;
-  const report = (date: Date) => {
-    last = { rawValue: formatDate(date), formattedValue: expandedFormatDate(date) };
-    options.onUpdate?.(last, handle);
-  };
-  const grid = new MonthGrid(min, initial, report);
-  handle = createSheetPicker<CalendarHandle>(
-    {
-      title: options.title,
-      buttons: 'accept',
-      closeOnOverlay: false,
-      className: 'picker-sheet--calendar',
-      content: grid.element,
-      getVal: () => calendarText(grid.value),
-      setVal(value) {
-        const date = readCalendarText(value);
-        if (date) grid.value = date;
-      },
-      hooks: {
-        beforeShow: (h) => helpers.onBeforeShow(h),
-        accept: (h) => writeField(el, h.getVal()),
-        beforeClose(h) {
-          const date = readCalendarText(h.getVal());
-          if (date) report(date);
-        },
-        afterClose(h) {
-          if (options.onClose && last) options.onClose({ ...last }, h);
-          helpers.onClose();
-        },
-      },
-      teardown: () => void (el && unbindPicker(el, handle)),
-    },
-    (base) => ({
-      ...base,
-      pick(date: Date) {
-        grid.value = date;
-        report(grid.value);
-      },
-    }),
-  );
-  bindTo(el, handle);
-  return handle;
 }
 
 function clockOf(value: Date | string | null | undefined): Clock | null {
@@ -203,4 +148,4 @@ function select(options: SelectOptions): WheelPickerHandle {
   );
 }
 
-export const Input = { calendar, time, select, helpers };
+export const Input = { time, select, helpers };

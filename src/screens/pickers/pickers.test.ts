@@ -6,6 +6,7 @@ import { setBottomDialog, setBottomSelect } from './bottom';
 import { Input } from './input';
 import { pickerOf, type PickerHandle } from './slot';
 import type { WheelPickerHandle } from './picker';
+import { calendarInput } from './calendar-input';
 
 const $ = <E extends Element = HTMLElement>(sel: string) => document.querySelector(sel) as E;
 const click = (sel: string) => $(sel).dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -133,7 +134,7 @@ describe('Input.calendar', () => {
     document.body.innerHTML = '<div id="day"></div>';
     const updates: unknown[] = [];
     let closed: unknown;
-    const picker = Input.calendar({
+    const picker = calendarInput({
       target: '#day',
       onUpdate: (e) => updates.push(e),
       onClose: (e) => (closed = e),
@@ -154,7 +155,7 @@ describe('Input.calendar', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 10, 12));
     document.body.innerHTML = '<div id="day"></div>';
-    Input.calendar({ target: '#day' }).show();
+    calendarInput({ target: '#day' }).show();
     expect(($('.calendar__day[data-date="2025-03-09"]') as HTMLButtonElement).disabled).toBe(true);
     expect(($('.calendar__prev') as HTMLButtonElement).disabled).toBe(true);
   });

@@ -4,8 +4,8 @@
  * the choice; only the home writes the session record.
  */
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
-import { Input } from '../../screens/pickers/index';
 import type { TimeSegment } from '../../runtime/user';
+import { calendarInput } from '../../screens/pickers/calendar-input';
 
 type Rec = Record<string, unknown>;
 
@@ -64,7 +64,7 @@ export const sittingFilters: ModalHooks = {
       }),
     );
 
-    const calendar = Input.calendar({
+    const calendar = calendarInput({
       target: '#datePicker-date',
       title: 'Ingresa una fecha para filtrar',
       onUpdate: (e) => {
