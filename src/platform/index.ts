@@ -21,7 +21,8 @@ import type { BrowserMessagingOptions, Messaging } from './messaging';
 import { createBrowserSupportWidget, type SupportWidget } from './support-widget';
 import { createFakePhoneCall, type PhoneCall } from './phone-call';
 import { createBrowserMedia, type Media } from './media';
-import { createBrowserCardProcessor, createBrowserPaymentProvider, type CardProcessor, type PaymentProvider } from './card-tokens';
+import type { CardProcessor, PaymentProvider } from './card-tokens';
+import { laterCardProcessor, laterPaymentProvider } from './later-card-tokens';
 import { createBrowserShare, type SharePlugin } from './share';
 import { createBrowserStoreRating, type StoreRatingPrompt } from './store-rating';
 
@@ -94,8 +95,8 @@ export const platform: Platform = {
   supportWidget: createBrowserSupportWidget(),
   phoneCall: createFakePhoneCall(),
   media: createBrowserMedia(),
-  cardProcessor: createBrowserCardProcessor(),
-  paymentProvider: createBrowserPaymentProvider(),
+  cardProcessor: laterCardProcessor(),
+  paymentProvider: laterPaymentProvider(),
   share: createBrowserShare(),
   storeRating: createBrowserStoreRating(),
 };
