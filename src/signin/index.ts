@@ -11,7 +11,7 @@ import { countries, startingCountryName } from './landing';
 import { onBoarding, onboardingFlows } from './onboarding';
 import { landingViewHooks } from './screens/LandingView';
 import { loginViewHooks } from './screens/LoginView';
-import { stopCountdown, verifyPhoneViewRules } from './screens/VerifyPhoneView';
+import { stopCountdown, verifyPhoneViewRules } from './phone-rules';
 
 type UserDetailsBinding = typeof import('./contact-form').userDetailsBinding;
 

@@ -10,7 +10,6 @@ import { globals } from '../runtime/globals';
 import { statusOf } from '../runtime/answers';
 import type { SitterSection } from '../api/services/workspace';
 import type { SitterInfoAnswer } from '../api/contract/workspace';
-import { adoptShowingVerifyPhone } from './screens/VerifyPhoneView';
 import type { ContactRecord } from './contact-form';
 
 export interface PersonalInfoOptions {
@@ -109,24 +108,32 @@ export function verifyPhone(canSkip = false): Promise<VerifyPhoneResult> {
   flowEvent('verifyPhone');
   const { prefix, phone } = session.user;
   featureLog('verifyPhone', 'open', { canSkip });
-  return new Promise((resolve) => {
-    const setupData: Record<string, unknown> = {
-      prefix,
-      phone,
-      onValidate: (value: unknown) => resolve(value === true),
-      onEditPhone: () => resolve('edit-phone'),
-    };
-    if (canSkip) setupData.skip = () => resolve(false);
-    const goBack = (): boolean => {
-      resolve(false);
-      return false;
-    };
-    if (adoptShowingVerifyPhone(setupData, goBack)) {
-      featureLog('verifyPhone', 'took over the screen on display');
-      return;
-    }
-    void app.navigation.goTo({ viewName: 'VerifyPhoneView', skipHistory: true, renderData: { skip: canSkip, prefix, phone }, setupData, goBack });
-  });
+  type Adopt = (setupData: Record<string, unknown>, goBack: () => boolean) => boolean;
+  const pass = (adopt: Adopt): Promise<VerifyPhoneResult> =>
+    new Promise((resolve) => {
+      const setupData: Record<string, unknown> = {
+        prefix,
+        phone,
+        onValidate: (value: unknown) => resolve(value === true),
+        onEditPhone: () => resolve('edit-phone'),
+      };
+      if (canSkip) setupData.skip = () => resolve(false);
+      const goBack = (): boolean => {
+        resolve(false);
+        return false;
+      };
+      if (adopt(setupData, goBack)) {
+        featureLog('verifyPhone', 'took over the screen on display');
+        return;
+      }
+      void app.navigation.goTo({ viewName: 'VerifyPhoneView', skipHistory: true, renderData: { skip: canSkip, prefix, phone }, setupData, goBack });
+    });
+  // only a screen on display can be taken over, and its code is in by then
+  if (globals.currentView?.name !== 'VerifyPhoneView') return pass(() => false);
+  return import('./screens/VerifyPhoneView').then(
+    (screen) => pass(screen.adoptShowingVerifyPhone),
+    () => pass(() => false),
+  );
 }
 
 /** Whether a contact screen's save result is a save (status 0 or more). */

@@ -11,6 +11,9 @@ import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { showOpaqueBack } from '../../screens/shell/bars';
+import { stopCountdown } from '../phone-rules';
+
+export { stopCountdown };
 
 export const TICK_MS = 100;
 export const DEFAULT_WAIT_S = 30;
@@ -51,12 +54,6 @@ export function waitOf(answer: { delay?: unknown } | false | undefined): number 
   const d = answer.delay;
   const n = typeof d === 'number' ? d : typeof d === 'string' && d.trim() !== '' ? Number(d) : NaN;
   return Number.isFinite(n) && n >= 0 ? n : DEFAULT_WAIT_S;
-}
-
-/** Stops whichever countdown runs on the shared handle (this screen's, the modal's or the paywall's). */
-export function stopCountdown(): void {
-  if (globals.counter !== undefined) clearInterval(globals.counter);
-  globals.counter = undefined;
 }
 
 export const isIphone = (): boolean => globals.device_type === 'iphone';
@@ -407,15 +404,3 @@ export function leavePhoneCodeScreen(): void {
 }
 
 export const verifyPhoneViewHooks: ViewHooks = { setup };
-
-/**
- * The screen's own rules: its bar title is fixed when the class is first created, from the number
- * the user had then (its set-up writes the current number on each visit); back stops the countdown.
- */
-export const verifyPhoneViewRules: ViewHooks = {
-  created(this: AbstractView) {
-    const user = session.user;
-    this.navBarTitle = `Verifica ${user.prefix ?? ''} ${user.phone ?? ''}`;
-  },
-  goBackPressed: stopCountdown,
-};
