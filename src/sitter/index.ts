@@ -10,11 +10,9 @@ import { session } from '../runtime/session';
 import type { AbstractView } from '../screens/AbstractView';
 import type { Feature } from '../screens/features';
 import { isShown } from '../screens/shell/back';
-import { emergencyButtonBindings } from './emergency';
 import { groupThousands, placeLine } from './lines';
 import { schoolViews } from './schools';
 import { backToHub, isFirstTime, sectionBack } from './steps';
-import { startTutorial } from './tutorial';
 import { laterMembers } from '../runtime/later';
 import type { video as presentationVideo } from './video';
 
@@ -55,6 +53,12 @@ const sectionRule = {
   goBack(this: AbstractView) {
     return sectionBack(this);
   },
+};
+
+// the job screen's emergency panel and tutorial come with their first showing
+const jobScreenViews = {
+  ...laterMembers<{ emergencyButtonBindings: typeof import('./emergency').emergencyButtonBindings }>(() => import('./emergency'), ['emergencyButtonBindings']),
+  ...laterMembers<{ startTutorial: typeof import('./tutorial').startTutorial }>(() => import('./tutorial'), ['startTutorial']),
 };
 
 /** The video's screen imports it itself; the member on `app` brings it in on first use. */
@@ -107,6 +111,6 @@ export const sitterFeature: Feature = {
     })),
   install(app) {
     app.video = video;
-    Object.assign(app.views, schoolViews, { emergencyButtonBindings, startTutorial });
+    Object.assign(app.views, schoolViews, jobScreenViews);
   },
 };

@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { templates } from 'virtual:kesu-templates';
 import { app } from '../runtime/app';
 import { registerPartials } from '../screens/templates';
-import { setEducationModalsBindings, setRemoveEducationBindings } from './schools';
+import { setRemoveEducationBindings } from './schools';
+import { setEducationModalsBindings } from './school-search';
 import { readBoxes } from './screens/SitterEducationView';
 import { registerTemplateHelpers } from '../compose';
 

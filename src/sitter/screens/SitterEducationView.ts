@@ -8,7 +8,8 @@ import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { error, hideLoader } from '../../screens/dialogs';
-import { appendBox, getEducationBox, getPrimaryEducationBox, setEducationModalsBindings, setRemoveEducationBindings } from '../schools';
+import { appendBox, getEducationBox, getPrimaryEducationBox, setRemoveEducationBindings } from '../schools';
+import { setEducationModalsBindings } from '../school-search';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, showBackArrow } from '../steps';
 
 const SCHOOL_WORDS = ['colegio', 'school', 'college', 'escuela', 'liceo'];
