@@ -7,11 +7,13 @@ import { app } from '../runtime/app';
 import { lazyFlows, type Feature } from '../screens/features';
 import type { ViewHooks } from '../screens/AbstractView';
 import { hideProBar, showProBar } from '../screens/shell/bars';
-import { cardViews } from './cards';
+import { laterMembers } from '../runtime/later';
+import type { cardViews as listCardViews } from './cards';
 import { address_bar, small_address } from './address';
 import { changeAvailabilityFilter } from './availability-filter';
 
-export { cardViews };
+/** The card bindings on `views`: the lists that draw cards import them themselves; these bring them in on first use. */
+export const cardViews = laterMembers<typeof listCardViews>(() => import('./cards').then((m) => m.cardViews), ['commonCardsBindings', 'parentHomeCardsBindings', 'rehireBindings']);
 
 /** The plan views show the paid plan's logo in the bar. */
 const planLogo: ViewHooks = { setupProPlan: () => showProBar(), setupNormalPlan: () => hideProBar() };
