@@ -7,7 +7,6 @@ import { lazyFlows, type Feature } from '../screens/features';
 import { app } from '../runtime/app';
 import type * as BookSheets from './book-sheets';
 import type { sittingDialogs } from './dialogs';
-import { sittingFlows } from './flows';
 import { candidate_picture, should_show_actions } from './candidate-row';
 
 declare module '../runtime/app' {
@@ -51,7 +50,8 @@ const jobSheets = lazyFlows(() => import('./dialogs').then((m) => m.sittingDialo
 
 export const sittingFeature: Feature = {
   name: 'sitting',
-  flows: sittingFlows,
+  // the job screen's way in reads the job first: its code comes with the first call
+  laterFlows: [lazyFlows(() => import('./flows'), ['viewSitting'])],
   loadScreens: () => import('./screens/SittingModal').then((m) => ({ SittingModal: m.sittingModalHooks })),
   rules: {
     // coming back to the job screen reads the job afresh
