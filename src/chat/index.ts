@@ -9,10 +9,11 @@ import type { Feature } from '../screens/features';
 import type { chatClientOperations } from './client';
 import type { messageOperations } from './messages';
 import { unreadOperations } from './unread';
-import { profileChat } from './profile-chat';
+import type { profileChat } from './profile-chat';
+import { inlineChat } from './inline-blocks';
 import { call } from './call';
 import { openSupportChat } from './support';
-import { jobChat } from './job-chat';
+import type { jobChat } from './job-chat';
 
 declare module '../runtime/chat' {
   interface Chat {
@@ -23,7 +24,7 @@ declare module '../runtime/chat' {
   }
 }
 
-type ClientOperation = keyof typeof chatClientOperations | keyof typeof messageOperations;
+type ClientOperation = keyof typeof chatClientOperations | keyof typeof messageOperations | keyof typeof profileChat | keyof typeof jobChat;
 
 /**
  * The chat client's and message list's operations come in a chunk of their own: the start of a
@@ -38,6 +39,8 @@ const LATER: Record<ClientOperation, true> = {
   markAllMessagesRead: true, setupChannel: true, populateChannel: true, showPreviousMessages: true, addMessage: true,
   getDateTemplate: true, getMessageTemplate: true, isMyMessage: true, showLoader: true, sendMessage: true,
   receiveMessage: true, updateLastMessage: true,
+  // the inline blocks' set-up and expanding
+  expandChat: true, doExpandChat: true, expandChatById: true, setUpChatProfile: true, commonChatBindings: true, setUpChatGroup: true,
 };
 
 const loads = new WeakMap<Chat, Promise<void>>();
@@ -46,8 +49,8 @@ const loads = new WeakMap<Chat, Promise<void>>();
 export function loadChatClient(target: Chat): Promise<void> {
   let load = loads.get(target);
   if (!load) {
-    load = Promise.all([import('./client'), import('./messages')]).then(
-      ([client, messages]) => void Object.assign(target, client.chatClientOperations, messages.messageOperations),
+    load = Promise.all([import('./client'), import('./messages'), import('./profile-chat'), import('./job-chat')]).then(
+      ([client, messages, inline, job]) => void Object.assign(target, client.chatClientOperations, messages.messageOperations, inline.profileChat, job.jobChat),
       (error: unknown) => {
         loads.delete(target);
         throw error;
@@ -60,7 +63,7 @@ export function loadChatClient(target: Chat): Promise<void> {
 
 /** Completes the runtime's chat instance with the feature's operations. */
 export function completeChat(target: Chat): void {
-  Object.assign(target, unreadOperations, profileChat, jobChat);
+  Object.assign(target, unreadOperations, inlineChat);
   const record = target as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const name of Object.keys(LATER)) {
     record[name] = function (this: Chat, ...args: unknown[]) {

@@ -1,8 +1,8 @@
 /**
  * Inline chat blocks (the babysitter profile page holds one): set up for her and attached to the
- * pair's channel (`setUpChatProfile`), expanded by a tap or a focus and contracted by its back
- * control or any navigation, its controls and the screen's masked-call buttons bound
- * (`commonChatBindings`).
+ * pair's channel (`setUpChatProfile`), expanded by a tap or a focus, its controls and the screen's
+ * masked-call buttons bound (`commonChatBindings`). They come with the chat client; contracting
+ * (any navigation does it) stays at start, in inline-blocks.ts.
  */
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
@@ -12,6 +12,7 @@ import type { Chat } from '../runtime/chat';
 import { rec } from '../runtime/answers';
 import { scrollToEndOfChat } from './lists';
 import { maskedCall } from './call';
+import { blocks, EXPANDED, listOf, off, on } from './inline-blocks';
 
 declare module '../runtime/chat' {
   interface Chat {
@@ -24,29 +25,6 @@ declare module '../runtime/chat' {
 type Rec = Record<string, unknown>;
 
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
-
-const EXPANDED = 'chat-expanded';
-const blocks = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.profile-chat-panel[data-chat-box]')];
-const listOf = (block: HTMLElement) => block.querySelector<HTMLElement>('.chat-list');
-
-/** One handler per control and event: the earlier one goes. */
-const bound = new WeakMap<Element, Map<string, EventListener>>();
-function on(el: Element | null | undefined, type: string, handler: EventListener): void {
-  if (!el) return;
-  const map = bound.get(el) ?? new Map<string, EventListener>();
-  const earlier = map.get(type);
-  if (earlier) el.removeEventListener(type, earlier);
-  map.set(type, handler);
-  bound.set(el, map);
-  el.addEventListener(type, handler);
-}
-function off(el: Element | null | undefined, type: string): void {
-  const earlier = el ? bound.get(el)?.get(type) : undefined;
-  if (el && earlier) {
-    el.removeEventListener(type, earlier);
-    bound.get(el)?.delete(type);
-  }
-}
 
 export const profileChat = {
   expandChat(this: Chat, block: HTMLElement): void {
@@ -81,25 +59,6 @@ export const profileChat = {
     on(block.querySelector('[data-chat-input]'), 'keydown', (event) => {
       if ((event as KeyboardEvent).key === 'Enter') void this.sendMessage(listOf(block) ?? undefined);
     });
-  },
-
-  contractChat(this: Chat): void {
-    const keyboard = platform.shell.keyboard;
-    keyboard?.shrinkView(false);
-    keyboard?.hideFormAccessoryBar(false);
-    document.querySelectorAll<HTMLElement>('.sitting-modal .bottom-bar, .sitting-modal .sitting-actions').forEach((el) => el.classList.remove('chat-hidden'));
-    const open = document.querySelectorAll<HTMLElement>(`.${EXPANDED}`);
-    if (!open.length) return;
-    scrollToEndOfChat();
-    open.forEach((block) => {
-      block.classList.remove(EXPANDED);
-      off(block.querySelector('[data-chat-input]'), 'keydown');
-      block.querySelector<HTMLElement>('[data-chat-input]')?.blur();
-    });
-  },
-
-  isChatOpen(this: Chat): boolean {
-    return document.querySelectorAll(`.profile-chat-panel.${EXPANDED}`).length > 0;
   },
 
   expandChatById(this: Chat, userId: string): void {
