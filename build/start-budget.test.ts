@@ -13,12 +13,14 @@ import { appTemplateGroups } from './template-owners';
 import { listTemplates } from './templates-plugin';
 
 /**
- * KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a
- * feature's screens, flows or helpers, which load with their first use. It was last lowered when
- * the features' flows, template helpers and partials went to chunks of their own and the sanitiser
- * and the chat client came to load after the first screen.
+ * KiB of gzipped JS the start may parse: at most 100, what the landing may cost. Lower it as the
+ * start shrinks; never raise it for a feature's screens, flows or helpers, which load with their
+ * first use. It was last lowered when the date formatter with month names, the maps, the position
+ * form, the phone verification screen, the card tokenizers, the chat service's client and the
+ * inline chat blocks, the number pad and the calendar, and the features' member stand-ins (video,
+ * card bindings, school search, the job screen's panel and tutorial) came to load with first use.
  */
-const START_BUDGET_KIB = 130;
+const START_BUDGET_KIB = 100;
 
 interface ManifestChunk {
   file: string;
