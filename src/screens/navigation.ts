@@ -11,7 +11,7 @@ import { Appsee } from '../runtime/mobile';
 import type { AbstractModal } from './AbstractModal';
 import { mainContent, putStaged, type AbstractView, type ScreenData } from './AbstractView';
 import { hideLoader, showLoader } from './dialogs';
-import { screenReady } from './ready';
+import { prepareScreen, screenReady } from './ready';
 import { screens } from './screens';
 import { showMainBar } from './shell/bars';
 import {
@@ -53,16 +53,6 @@ function whenReady<T>(name: string, open: () => Promise<T>, unavailable: () => P
   const turn = Promise.all([loaded, queue]).then(([ok]) => ok);
   queue = turn.then(() => (waiting -= 1));
   return turn.then((ok) => (ok ? open() : unavailable()));
-}
-
-/**
- * Fetches a screen's chunk (and what it waits for) ahead of its opening, while the start-up waits
- * for an answer, so the opening does not wait for it afterwards. A failed fetch is tried again by
- * the opening itself.
- */
-export function prepare(name: string): void {
-  const ready = screenReady(name);
-  if (ready !== true) ready.catch(() => undefined);
 }
 
 /** The screen's chunk could not be fetched (no connection): nothing changes on screen. */
@@ -308,7 +298,7 @@ export function changeViewTo(screen: { name: string }): void {
 
 export const navigation = {
   goTo,
-  prepare,
+  prepare: prepareScreen,
   openModal,
   goBack,
   doGoBack,

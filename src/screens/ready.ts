@@ -54,6 +54,16 @@ export function prepareFeature(owner: string): Promise<void> {
   return load;
 }
 
+/**
+ * Fetches a screen's chunk ahead of its opening without waiting for it. A screen past the first
+ * ones of a start signed out leads to screens that draw the shared partials, so those come too.
+ */
+export function prepareScreen(name: string): void {
+  const ready = screenReady(name);
+  if (ready !== true) ready.catch(() => undefined);
+  if (!WITHOUT_OUTSIDE_MARKUP.has(name)) loadTemplateGroup(SHARED).catch(() => undefined);
+}
+
 /** The first screens of a start signed out, which show no outside markup: they never wait for the sanitiser. */
 const WITHOUT_OUTSIDE_MARKUP: ReadonlySet<string> = new Set(['LandingView', 'LoginView']);
 
