@@ -25,6 +25,7 @@ import type { CardProcessor, PaymentProvider } from './card-tokens';
 import { laterCardProcessor, laterPaymentProvider } from './later-card-tokens';
 import { createBrowserShare, type SharePlugin } from './share';
 import { createBrowserStoreRating, type StoreRatingPrompt } from './store-rating';
+import { loadOnce } from './load-once';
 
 export interface Platform {
   shell: Shell;
@@ -65,15 +66,7 @@ export interface Platform {
  * start), not with the landing; a failed fetch rejects that connection as a refused one does.
  */
 function laterBrowserMessaging(options: BrowserMessagingOptions): Messaging {
-  let made: Promise<Messaging> | undefined;
-  const implementation = (): Promise<Messaging> =>
-    (made ??= import('./messaging').then(
-      (m) => m.createBrowserMessaging(options),
-      (error: unknown) => {
-        made = undefined;
-        throw error;
-      },
-    ));
+  const implementation = loadOnce(() => import('./messaging').then((m) => m.createBrowserMessaging(options)));
   return { create: (token) => implementation().then((messaging) => messaging.create(token)) };
 }
 

@@ -4,15 +4,11 @@
  * processor out of reach does (a refusal the card form shows), so the form never waits for good.
  */
 import type { CardProcessor, PaymentProvider, ProcessorAnswer, ProviderAnswer } from './card-tokens';
+import { loadOnce } from './load-once';
 
 type Module = typeof import('./card-tokens');
 
-let loading: Promise<Module> | undefined;
-const implementation = (): Promise<Module> =>
-  (loading ??= import('./card-tokens').then(undefined, (error: unknown) => {
-    loading = undefined;
-    throw error;
-  }));
+const implementation = loadOnce((): Promise<Module> => import('./card-tokens'));
 
 const UNREACHABLE = 'The card service could not be reached.';
 

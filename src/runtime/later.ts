@@ -6,18 +6,14 @@
  * call with the operation's own failure value, and the next call fetches it again.
  */
 import { log } from './log';
+import { loadOnce } from '../platform/load-once';
 
 export function laterMembers<M extends object>(
   load: () => Promise<M>,
   names: readonly (keyof M & string)[],
   failed: (name: keyof M & string) => unknown = () => undefined,
 ): M {
-  let loading: Promise<M> | undefined;
-  const once = (): Promise<M> =>
-    (loading ??= load().then(undefined, (error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const once = loadOnce(load);
   const members: Record<string, unknown> = {};
   for (const name of names) {
     members[name] = function (this: unknown, ...args: unknown[]) {

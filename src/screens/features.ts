@@ -12,6 +12,7 @@ import { registerScreenHooks } from './hooks';
 import { addLaterChunk, setScreensLoader } from './ready';
 import { screenRow } from './registry';
 import { registerHelpers, type Helper } from './templates';
+import { loadOnce } from '../platform/load-once';
 
 export type ScreenHooks = ViewHooks | ModalHooks;
 
@@ -71,12 +72,7 @@ export function lazyFlows<M extends object, K extends keyof M & string>(
   load: () => Promise<M>,
   names: readonly K[],
 ): LaterFlows<{ [P in K]: LaterFlow<M[P]> }> {
-  let loading: Promise<M> | undefined;
-  const once = (): Promise<M> =>
-    (loading ??= load().then(undefined, (error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
+  const once = loadOnce(load);
   const flows = {} as Record<K, AnyFunction>;
   for (const name of names) {
     flows[name] = async function (this: unknown, ...args: unknown[]) {
@@ -161,18 +157,12 @@ export function registerFeatureScreens(feature: Feature): void {
   for (const [screen, hooks] of Object.entries(feature.rules ?? {})) registerScreenHooks(screen, hooks, { lock: true });
   for (const [screen, hooks] of Object.entries(feature.screens ?? {})) registerScreenHooks(screen, hooks);
   if (!feature.loadScreens && !feature.loadHelpers) return;
-  let loaded: Promise<void> | undefined;
-  const once = (): Promise<void> =>
-    (loaded ??= Promise.all([loadedScreens(feature), feature.loadHelpers?.()]).then(
-      ([screens, helpers]) => {
-        if (helpers) registerHelpers(helpers);
-        for (const [screen, hooks] of Object.entries(screens)) registerScreenHooks(screen, hooks);
-      },
-      (error: unknown) => {
-        loaded = undefined;
-        throw error;
-      },
-    ));
+  const once = loadOnce(() =>
+    Promise.all([loadedScreens(feature), feature.loadHelpers?.()]).then(([screens, helpers]) => {
+      if (helpers) registerHelpers(helpers);
+      for (const [screen, hooks] of Object.entries(screens)) registerScreenHooks(screen, hooks);
+    }),
+  );
   laterLoads.set(feature.name, once);
   // with later helpers, even the screens whose hooks came at start wait for them
   setScreensLoader(feature.name, once, feature.loadHelpers ? [] : Object.keys(feature.screens ?? {}));

@@ -4,6 +4,7 @@
  * Templates insert raw markup only from `safe_html`, which calls `sanitizeHtml`.
  */
 import type { Config } from 'dompurify';
+import { loadOnce } from '../platform/load-once';
 import { whenIdle } from './idle';
 
 type Factory = typeof import('dompurify').default;
@@ -56,22 +57,18 @@ type Purifier = ReturnType<Factory>;
 let purifier: Purifier | null | undefined;
 /** the sanitiser's library comes in a chunk of its own: no first screen shows outside markup */
 let factory: Factory | undefined;
-let loading: Promise<void> | undefined;
+
+const loadLibrary = loadOnce(() =>
+  import('dompurify').then((m) => {
+    factory = m.default;
+    // made in the page's next idle moment, so the first markup to clean does not pay for it
+    whenIdle(() => void getPurifier());
+  }),
+);
 
 /** Brings in the sanitiser once (navigation waits for it before any screen but the first ones); a failed load may be tried again. */
 export function loadSanitizer(): Promise<void> {
-  if (factory) return Promise.resolve();
-  return (loading ??= import('dompurify').then(
-    (m) => {
-      factory = m.default;
-      // made in the page's next idle moment, so the first markup to clean does not pay for it
-      whenIdle(() => void getPurifier());
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
+  return factory ? Promise.resolve() : loadLibrary();
 }
 
 export function sanitizerLoaded(): boolean {
