@@ -100,14 +100,6 @@ function getPurifier(): Purifier | null {
   return purifier;
 }
 
-/**
- * Brings in and makes the purifier in the page's next idle moment, so the first screen that shows
- * server markup does not wait for it.
- */
-export function prepareSanitizerWhenIdle(): void {
-  whenIdle(() => void loadSanitizer().then(() => void getPurifier(), () => undefined));
-}
-
 function escapeText(text: string): string {
   return text.replace(/[&<>"'`=]/g, (c) => `&#${c.charCodeAt(0)};`);
 }

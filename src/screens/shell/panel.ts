@@ -11,7 +11,6 @@ import { platform } from '../../platform/index';
 import type { ConfigPosition } from '../../api/services/config';
 import { closeMenuIfOpen, toggleMenuBindings } from './menu';
 import { prepareFeature } from '../ready';
-import { prepareSanitizerWhenIdle } from '../sanitize';
 
 
 interface PositionFix {
@@ -108,6 +107,4 @@ export function panelSetup(): void {
   // the configuration so that it has the first free connection
   if (session.isParent() || session.isSitter()) void prepareFeature(session.isParent() ? 'parent' : 'sitter').catch(() => undefined);
   bindSelfTests();
-  // made while the configuration travels: the home's banner is the first markup of the server
-  prepareSanitizerWhenIdle();
 }
