@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http';
-import { createServer as createTlsServer } from 'node:https';
+import { createSecureServer, type Http2SecureServer, type ServerHttp2Session } from 'node:http2';
 import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { readBody } from './body';
@@ -37,7 +37,7 @@ export interface Standin {
   url: string;
   /** the folder of the built app it serves */
   dist: string;
-  server: Server;
+  server: Server | Http2SecureServer;
   close(): Promise<void>;
 }
 
@@ -120,7 +120,15 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
       res.end(JSON.stringify({ status: -1, message: err instanceof Error ? err.message : 'error' }));
     });
   };
-  const server: Server = opts.tls ? createTlsServer({ key: opts.tls.key, cert: opts.tls.cert }, listener) : createServer(listener);
+  // over TLS it speaks HTTP/2 (and HTTP/1.1 to clients without it), as a web host does: the page's
+  // files and calls share one connection instead of opening one handshake each
+  const sessions = new Set<ServerHttp2Session>();
+  const server = opts.tls
+    ? createSecureServer({ key: opts.tls.key, cert: opts.tls.cert, allowHTTP1: true }, listener as never).on('session', (s: ServerHttp2Session) => {
+        sessions.add(s);
+        s.on('close', () => sessions.delete(s));
+      })
+    : createServer(listener);
   return new Promise((done) => {
     server.listen(opts.port ?? 0, host, () => {
       const { port } = server.address() as AddressInfo;
@@ -131,7 +139,8 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
         server,
         close: () =>
           new Promise<void>((r) => {
-            server.closeAllConnections();
+            if ('closeAllConnections' in server) server.closeAllConnections();
+            for (const s of sessions) s.destroy();
             server.close(() => r());
           }),
       });

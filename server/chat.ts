@@ -95,7 +95,7 @@ function describe(ch: Channel, userId: string): Record<string, unknown> {
 chatStore.onChannelMade = (ch) => tellMembers(ch, 'channelAdded', (userId) => ({ channel: describe(ch, userId) }));
 
 function openStream(req: IncomingMessage, res: ServerResponse, token: string, userId: string): void {
-  res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store', connection: 'keep-alive' });
+  res.writeHead(200, { 'content-type': 'text/event-stream; charset=utf-8', 'cache-control': 'no-store' });
   res.write(': open\n\n');
   const s: Stream = { userId, res, timers: [] };
   streams.add(s);
