@@ -3,15 +3,12 @@ import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isTestFixture, templatesPlugin } from './build/templates-plugin.ts';
 import { appTemplateGroups } from './build/template-owners.ts';
-import { writeIconSprite } from './build/icons-plugin.ts';
+import { withSprite } from './build/icons-plugin.ts';
 import { ICON_NAMES } from './src/runtime/icons.ts';
 
 const root = import.meta.dirname;
 
-/**
- * Pictures, fonts and the icon sprite are addressed by path at run time (templates, server cards),
- * so they ship as files; the sprite is written last, so www/svg cannot shadow it.
- */
+/** Pictures and fonts are addressed by path at run time (templates, server cards), so they ship as files. */
 function copyStaticFolders(): Plugin {
   let outDir = '';
   return {
@@ -25,9 +22,13 @@ function copyStaticFolders(): Plugin {
         const from = resolve(root, 'www', dir);
         if (existsSync(from)) cpSync(from, resolve(outDir, dir), { recursive: true });
       }
-      writeIconSprite(outDir, ICON_NAMES);
     },
   };
+}
+
+/** The icon sprite goes into each page that marks its place. */
+function iconSprite(): Plugin {
+  return { name: 'kesu-icon-sprite', transformIndexHtml: (html) => withSprite(html, ICON_NAMES) };
 }
 
 export default defineConfig(({ mode }) => ({
@@ -43,6 +44,7 @@ export default defineConfig(({ mode }) => ({
       groupOf: appTemplateGroups(root),
     }),
     copyStaticFolders(),
+    iconSprite(),
   ],
   build: {
     outDir: resolve(root, mode === 'production' ? 'dist-production' : 'dist'),

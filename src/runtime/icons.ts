@@ -1,6 +1,6 @@
 /**
  * The app's icons: drawings of one open icon set (Lucide, ISC licence), shipped as one SVG sprite
- * the app serves itself (`svg/icons.svg`, written by the build from the names below). A name
+ * inside the page (the build writes it from the names below, each symbol as `icon-<name>`). A name
  * outside the set draws nothing, so a glyph the server names but the app lacks leaves no box.
  */
 /** Every icon the app draws, by the set's own name; the build puts exactly these in the sprite. */
@@ -31,8 +31,8 @@ export const ICON_NAMES = [
 
 export type IconName = (typeof ICON_NAMES)[number];
 
-/** Where the sprite is served, beside the page. */
-export const ICON_SPRITE = 'svg/icons.svg';
+/** The reference of an icon's symbol in the page's sprite. */
+export const iconRef = (name: IconName): string => `#icon-${name}`;
 
 /**
  * The glyph names the server sends (notification rows, job activities, cards) and the icon each
@@ -82,7 +82,7 @@ export function iconMarkup(name: unknown, extraClass = ''): string {
   // extra classes come from the app's own templates; anything else is dropped rather than escaped
   const extra = /^[\w -]+$/.test(extraClass) ? ` ${extraClass}` : '';
   const cls = `icon icon--${name}${extra}`;
-  return `<svg class="${cls}" aria-hidden="true" focusable="false"><use href="${ICON_SPRITE}#${name}"></use></svg>`;
+  return `<svg class="${cls}" aria-hidden="true" focusable="false"><use href="${iconRef(name)}"></use></svg>`;
 }
 
 /** The icon a server glyph name stands for, or undefined when the app has none for it. */
@@ -129,7 +129,7 @@ export function iconElement(name: IconName, extraClass = ''): SVGSVGElement {
   svg.setAttribute('aria-hidden', 'true');
   svg.setAttribute('focusable', 'false');
   const use = document.createElementNS('http://www.w3.org/2000/svg', 'use');
-  use.setAttribute('href', `${ICON_SPRITE}#${name}`);
+  use.setAttribute('href', iconRef(name));
   svg.appendChild(use);
   return svg;
 }

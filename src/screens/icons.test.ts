@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildSprite, iconSetFolder } from '../../build/icons-plugin';
-import { glyphMarkup, iconMarkup, ICON_NAMES, ICON_SPRITE, SERVER_GLYPHS } from '../runtime/icons';
+import { buildSprite, iconSetFolder, SPRITE_MARK, withSprite } from '../../build/icons-plugin';
+import { glyphMarkup, iconMarkup, ICON_NAMES, SERVER_GLYPHS } from '../runtime/icons';
 import './helpers/index';
 import './helpers/domain';
 import { loadTemplate, type TemplateDelegate } from './templates';
@@ -28,7 +28,7 @@ describe('the icon set', () => {
 
   it('ships one sprite with a symbol per icon, the licence line, and nothing that runs', () => {
     const sprite = buildSprite(ICON_NAMES);
-    expect([...sprite.matchAll(/<symbol id="([^"]+)"/g)].map((m) => m[1])).toEqual([...ICON_NAMES]);
+    expect([...sprite.matchAll(/<symbol id="([^"]+)"/g)].map((m) => m[1])).toEqual(ICON_NAMES.map((n) => `icon-${n}`));
     expect(sprite).toMatch(/^<!-- Lucide icons \(lucide-static [\d.]+\), ISC licence/);
     expect(sprite).not.toMatch(/<script|\son\w+=|href=/i);
     // small enough to load with the first screen
@@ -48,7 +48,7 @@ describe('the icon set', () => {
     const missing = sources.flatMap((f) =>
       [...readFileSync(f, 'utf8').matchAll(/['"(](?:\.\/)?((?:img|svg)\/[\w-]+\.(?:svg|png|gif|jpe?g))/g)]
         .map((m) => m[1])
-        .filter((path) => path !== ICON_SPRITE && !existsSync(join(ROOT, 'www', path)))
+        .filter((path) => !existsSync(join(ROOT, 'www', path)))
         .map((path) => `${relative(ROOT, f)}: ${path}`),
     );
     expect(missing).toEqual([]);
@@ -77,7 +77,7 @@ describe('icon and glyph markup', () => {
   ])('icon of %s draws %s', (_label, name, drawn) => {
     const html = iconMarkup(name);
     if (!drawn) return expect(html).toBe('');
-    expect(html).toBe(`<svg class="icon icon--bell" aria-hidden="true" focusable="false"><use href="${ICON_SPRITE}#bell"></use></svg>`);
+    expect(html).toBe(`<svg class="icon icon--bell" aria-hidden="true" focusable="false"><use href="#icon-bell"></use></svg>`);
   });
 
   it.each([
@@ -111,7 +111,7 @@ describe('icon and glyph markup', () => {
     document.body.innerHTML = template!({ notification: rows });
     const li = [...document.querySelectorAll('.notification-row')];
     expect(li.map((r) => r.querySelector('.notification-row__meta')!.innerHTML.startsWith('<svg'))).toEqual([true, false, false, false]);
-    expect(li[0].querySelector('.notification-row__meta use')!.getAttribute('href')).toBe(`${ICON_SPRITE}#heart`);
+    expect(li[0].querySelector('.notification-row__meta use')!.getAttribute('href')).toBe('#icon-heart');
     expect(li.map((r) => r.querySelector('img')!.getAttribute('src'))).toEqual([
       'svg/kesu-logo.svg',
       '/kesu-backend/photos/sitter/101.svg',

@@ -113,6 +113,14 @@ describe('the start fetches no later chunk on its road', () => {
     const start = await startScripts(page);
     const before = await answeredBefore(page, road, 'LandingView');
     expect(before.filter((s) => s.what.endsWith('.js') && !start.includes(s.what)).map((s) => s.what)).toEqual([]);
+    // its icons come from the page's own sprite: every icon on show draws its symbol
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll<SVGUseElement>('#app svg.icon use')]
+        .filter((use) => use.closest('svg')!.getClientRects().length > 0)
+        .map((use) => ({ href: use.getAttribute('href'), drawn: use.getBBox().width > 0 })),
+    );
+    expect(icons.length).toBeGreaterThan(0);
+    expect(icons.filter((i) => !i.drawn)).toEqual([]);
     await context.close();
   }, 60_000);
 

@@ -360,7 +360,7 @@ describe('the production build', () => {
     // the fixture page and the phone preview are development pages
     expect(readdirSync(out).filter((f) => f.endsWith('.html'))).toEqual(['index.html']);
     for (const marker of ['preview-banner', '__standin/outbox', 'Vista previa']) expect(bundle, marker).not.toContain(marker);
-    expect(readFileSync(join(out, 'svg', 'icons.svg'), 'utf8')).toContain('<symbol id="bell"');
+    expect(readFileSync(join(out, 'index.html'), 'utf8')).toContain('<symbol id="icon-bell"');
   });
 });
 
