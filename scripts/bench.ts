@@ -6,8 +6,8 @@
  * parent's home and a babysitter's home signed in, against a blank page from the same server timed
  * the same way (its own mark). Runs are interleaved, at least 7 of each, at 1× and 4× CPU and with
  * a 100 ms added round trip. The app is a build with production settings (minified, no debug log)
- * in the staging environment, pointed at the stand-in over HTTPS, so the landing's lookup by IP
- * races its default as outside develop. Then the production build's JS and CSS by chunk, gzip and
+ * in the staging environment, pointed at the stand-in over HTTPS (HTTP/2, as a web host serves it),
+ * so the landing's lookup by IP races its default as outside develop. Then the production build's JS and CSS by chunk, gzip and
  * brotli, and what the page loads before its first screen.
  */
 import { execFileSync, execSync } from 'node:child_process';
