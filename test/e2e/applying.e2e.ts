@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser } from './harness';
-import { dismissArrivalPrompt, signInAs } from './session';
+import { closeConnectionError, dismissArrivalPrompt, signInAs } from './session';
 import { acceptWheel } from './wheel';
 import { RECOMMENDED } from '../../server/seed/recommended';
 import { findJob } from '../../server/jobs';
@@ -185,10 +185,7 @@ describe('applying to a job', () => {
     await injectFault(shared.standin, { service: 'get_bank_account_info', kind: 'http500', times: 1 });
     await applyWithMessage(page, screen);
 
-    const dialog = page.locator('.native-dialog');
-    await dialog.waitFor();
-    expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Error de conexión');
-    await dialog.getByText('OK').click();
+    await closeConnectionError(page);
     // no notice: the application goes on to the references she still lacks
     await page.locator('.main_content [data-screen="GetReviewsView"]').waitFor({ timeout: 10_000 });
     expect(await page.locator('#warning-dialog-for-sitter.open').count()).toBe(0);

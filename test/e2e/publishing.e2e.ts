@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser, type Standin } from './harness';
-import { currentScreen, screenState, signInAs } from './session';
+import { closeConnectionError, currentScreen, screenState, signInAs } from './session';
 import { estimate, familyInfoOf } from '../../server/handlers/publishing';
 import { jobsState } from '../../server/jobs';
 import { job as seededJob } from '../../server/seed/jobs';
@@ -663,9 +663,7 @@ describe('editing a job', () => {
     await expect.poll(async () => (await journal(shared.standin, 'get_user_places')).length).toBe(1);
     expect(await page.locator('.main_content .st-places-holder').textContent()).toBe('Cargando lugares...');
     // the connection error dialog comes first
-    const dialog = page.locator('.native-dialog');
-    expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Error de conexión');
-    await dialog.getByText('OK').click();
+    await closeConnectionError(page);
     await page.locator('.main_content #update').click();
     await expect.poll(async () => (await journal(shared.standin, 'update_sitting')).length).toBe(1);
     const sent = await lastEntry(shared.standin, 'update_sitting');

@@ -195,3 +195,14 @@ export async function dismissArrivalPrompt(page: Page): Promise<void> {
     await page.locator('#invitation-social-modal.open').waitFor({ state: 'detached' });
   }
 }
+
+/** The transport's connection-error dialog, as a user meets it: read its title, then tap "OK". */
+export async function closeConnectionError(page: Page, timeout?: number): Promise<void> {
+  const dialog = page.locator('.native-dialog');
+  await dialog.waitFor(timeout ? { timeout } : undefined);
+  if ((await dialog.locator('.native-dialog__title').textContent()) !== 'Error de conexión') {
+    throw new Error(`expected the connection-error dialog, found "${await dialog.textContent()}"`);
+  }
+  await dialog.getByText('OK').click();
+  await dialog.waitFor({ state: 'detached' });
+}

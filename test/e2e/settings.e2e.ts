@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser } from './harness';
-import { currentScreen, dismissArrivalPrompt, screenState, signInAs, type SignInOptions } from './session';
+import { closeConnectionError, currentScreen, dismissArrivalPrompt, screenState, signInAs, type SignInOptions } from './session';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
 
@@ -760,10 +760,7 @@ describe('the problem report', () => {
     await injectFault(shared.standin, { service: 'send_problem_report', kind, times: 1 });
     await report.locator('.problem-report__send').click();
 
-    const failure = page.locator('.native-dialog');
-    await failure.waitFor({ timeout: SHORT_LIMIT_MS + 5_000 });
-    expect(await failure.locator('.native-dialog__title').textContent()).toBe('Error de conexión');
-    await failure.getByText('OK').click();
+    await closeConnectionError(page, SHORT_LIMIT_MS + 5_000);
     expect((await screenState(page)).loaders).toEqual([]);
     expect(await report.isVisible()).toBe(true);
     expect(await report.locator('.problem-report__comment').inputValue()).toBe('No llegó a las 18:00');
@@ -999,16 +996,13 @@ describe('the bank account', () => {
     await screen.locator('input[name="email"]').fill('josefa@example.cl');
     await injectFault(shared.standin, { service: 'save_bank_account', kind: 'http500', times: 1 });
     await screen.locator('.bank-account__save').click();
-    const dialog = page.locator('.native-dialog');
-    await dialog.waitFor();
-    expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Error de conexión');
-    await dialog.getByText('OK').click();
-    await dialog.waitFor({ state: 'detached' });
+    await closeConnectionError(page);
     expect(await screenState(page)).toEqual({ screen: 'CreditCardInfoView', shown: true, loaders: [] });
     expect(await screen.locator('.bank-account__title').textContent()).toBe('Agrega aquí tu cuenta bancaria');
     expect(await screen.locator('.bank-account__error').isVisible()).toBe(false);
 
     await screen.locator('.bank-account__save').click();
+    const dialog = page.locator('.native-dialog');
     await dialog.waitFor();
     expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Información guardada con éxito');
     expect(await screen.locator('.bank-account__save').textContent()).toBe('Actualizar');
