@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { ICON_ID_PREFIX } from '../src/runtime/icons.ts';
 
 const require = createRequire(import.meta.url);
 
@@ -8,9 +9,6 @@ const require = createRequire(import.meta.url);
 export function iconSetFolder(): string {
   return join(dirname(require.resolve('lucide-static/package.json')), 'icons');
 }
-
-/** Symbols are named with a prefix: the page's own ids ("phone", "send") must not meet an icon's. */
-export const ICON_ID_PREFIX = 'icon-';
 
 /**
  * One drawing of the set as a sprite symbol: its shapes, with the set's stroke settings on the

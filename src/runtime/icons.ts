@@ -31,8 +31,11 @@ export const ICON_NAMES = [
 
 export type IconName = (typeof ICON_NAMES)[number];
 
+/** Symbols are named with a prefix: the page's own ids ("phone", "send") must not meet an icon's. */
+export const ICON_ID_PREFIX = 'icon-';
+
 /** The reference of an icon's symbol in the page's sprite. */
-export const iconRef = (name: IconName): string => `#icon-${name}`;
+export const iconRef = (name: IconName): string => `#${ICON_ID_PREFIX}${name}`;
 
 /**
  * The glyph names the server sends (notification rows, job activities, cards) and the icon each
