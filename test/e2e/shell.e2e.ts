@@ -140,6 +140,22 @@ describe('the shell', () => {
     await expect.poll(() => page.locator('.main_content [data-screen="FAQsView"]').count()).toBe(1);
     await context.close();
   });
+
+  it('the messages icon blinks while the chat connects and is dimmed offline', async () => {
+    const { page, context } = await openShell({ role: 'parent' });
+    const icon = (state: string) =>
+      page.evaluate((s) => {
+        (window as unknown as { __kesu: { chat: { updateConnectionStatusUI(s: string): void } } }).__kesu.chat.updateConnectionStatusUI(s);
+        const el = document.querySelector<HTMLElement>('.messages-icon')!;
+        // what each running animation changes, as the browser runs it
+        const changes = el.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)));
+        const drawn = changes.filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p));
+        return { animated: [...new Set(drawn)], opacity: getComputedStyle(el).opacity };
+      }, state);
+    expect((await icon('connecting')).animated).toEqual(['opacity']);
+    expect(await icon('offline')).toEqual({ animated: [], opacity: '0.5' });
+    await context.close();
+  });
 });
 
 describe('server markup in the generic modals', () => {
