@@ -7,7 +7,7 @@ import type { Config } from 'dompurify';
 import { loadOnce } from '../platform/load-once';
 import { whenIdle } from './idle';
 
-type Factory = typeof import('dompurify').default;
+type Purifier = typeof import('dompurify').default;
 
 /** Schemes an address may carry; relative addresses resolve against the page and are kept. */
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'kesu:']);
@@ -53,14 +53,16 @@ export interface SanitizeOptions {
   formInputs?: boolean;
 }
 
-type Purifier = ReturnType<Factory>;
 let purifier: Purifier | null | undefined;
-/** the sanitiser's library comes in a chunk of its own: no first screen shows outside markup */
-let factory: Factory | undefined;
+/**
+ * The sanitiser's library comes in a chunk of its own: no first screen shows outside markup. Its
+ * module already holds an instance for this page's window: the app uses that one, not a second.
+ */
+let library: Purifier | undefined;
 
 const loadLibrary = loadOnce(() =>
   import('dompurify').then((m) => {
-    factory = m.default;
+    library = m.default;
     // made in the page's next idle moment, so the first markup to clean does not pay for it
     whenIdle(() => void getPurifier());
   }),
@@ -68,11 +70,11 @@ const loadLibrary = loadOnce(() =>
 
 /** Brings in the sanitiser once (navigation waits for it before any screen but the first ones); a failed load may be tried again. */
 export function loadSanitizer(): Promise<void> {
-  return factory ? Promise.resolve() : loadLibrary();
+  return library ? Promise.resolve() : loadLibrary();
 }
 
 export function sanitizerLoaded(): boolean {
-  return factory !== undefined;
+  return library !== undefined;
 }
 
 // no handler attribute in the probe: parsing one makes current browsers file a policy report
@@ -87,8 +89,8 @@ const PROBE_CLEAN = '<i>a</i><a>b</a>c';
 function getPurifier(): Purifier | null {
   if (purifier !== undefined) return purifier;
   if (typeof window === 'undefined') return (purifier = null);
-  if (!factory) return null;
-  const p = factory(window);
+  if (!library) return null;
+  const p = library;
   p.addHook('afterSanitizeAttributes', (node) => {
     for (const attr of URL_ATTRS) {
       if (node.hasAttribute?.(attr) && safeUrl(node.getAttribute(attr)) === '') node.removeAttribute(attr);
