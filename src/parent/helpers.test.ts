@@ -1,8 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SitterCard } from '../api/contract/parent';
+import { registerTemplateHelpers } from '../compose';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-import { address_bar, home_banner, home_bbs_card, home_section, parent_home_filters } from './helpers';
+import { registerPartials, renderPartial } from '../screens/templates';
+import { address_bar, bbsCardView, home_banner, home_bbs_list, home_section } from './helpers';
+
+beforeAll(async () => {
+  await registerTemplateHelpers();
+  registerPartials();
+});
+
+/** A babysitter card as its partial draws it. */
+const home_bbs_card = (sitter: SitterCard, type?: string): string => renderPartial('home_bbs_card', bbsCardView(sitter, type));
 
 const text = (html: unknown): string => {
   const div = document.createElement('div');
@@ -100,14 +110,15 @@ describe('the top of the home', () => {
     [{ monday: [1] }, true],
   ])('the availability chip for %j is selected: %s', (availability, selected) => {
     session.user.homeFilters = (availability === undefined ? {} : { availability }) as never;
-    expect(dom(parent_home_filters()).querySelector('.availability-chip')!.classList.contains('selected')).toBe(selected);
+    const list = renderPartial('home_bbs_list', { ...home_bbs_list({ sitters: [] }), withFilters: true });
+    expect(dom(list).querySelector('.availability-chip')!.classList.contains('selected')).toBe(selected);
   });
 });
 
 describe('a section\'s markup', () => {
   it('draws one action card big when it is alone, with its action on it', () => {
     session.user.educations = { children_educations: [{ id: '1', name: 'A' }] } as never;
-    const root = dom(home_section('school', { sitters: [], maxSittersHorizontal: 3 }));
+    const root = dom(renderPartial('home_section', home_section('school', { sitters: [], maxSittersHorizontal: 3 })));
     const only = root.querySelectorAll('.home-action-card');
     expect(only).toHaveLength(1);
     expect(only[0].classList.contains('big')).toBe(true);
@@ -116,6 +127,6 @@ describe('a section\'s markup', () => {
   });
 
   it('draws nothing for an unknown type', () => {
-    expect(home_section('x', {})).toBe('');
+    expect(home_section('x', {})).toBeUndefined();
   });
 });

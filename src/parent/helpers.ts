@@ -1,16 +1,15 @@
 /**
  * Template helpers of the parent home, its full lists, the availability page and the circle list.
- * Each returns markup it built itself: every record value placed in it is escaped, the server's
- * banner goes through the sanitiser. The rules of what each block shows are in ./sections.ts.
+ * The cards, sections and lists are partials drawn from the records made here; the small blocks
+ * return markup with every record value escaped, and the server's banner goes through the
+ * sanitiser. The rules of what each block shows are in ./sections.ts.
  */
 import type { SitterCard } from '../api/contract/parent';
 import { DEFAULT_AVATAR } from '../platform/social';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
-import { iconMarkup } from '../runtime/icons';
 import { session } from '../runtime/session';
 import { friend_hires_text, recommended_bss_text } from '../screens/helpers/domain';
-import { star_points } from '../screens/helpers/stars';
 import { to_currency, translate_dow } from '../screens/helpers/generic';
 import { safeUrl, sanitizeHtml } from '../screens/sanitize';
 import { escapeHtml, markup, registerHelpers, renderPartial, type HelperScope, type Markup } from '../screens/templates';
@@ -77,20 +76,44 @@ export function home_banner(): Markup | string {
   return markup(`<div class="banner-home">${sanitizeHtml(card.html)}</div>`);
 }
 
-// --- cards ---
+// --- cards, sections and lists: records for their partials ---
 
-export function home_action_card(card?: unknown, only?: unknown): Markup | string {
-  if (!isRecord(card)) return '';
-  const c = card as unknown as ActionCard;
-  const size = c.iconSize ? ` style="height:${escapeHtml(c.iconSize)}"` : '';
-  return markup(
-    `<div class="home-action-card ${only === true ? 'big' : 'small'}" data-action="${escapeHtml(c.action)}" style="background-color:${escapeHtml(c.color)}">` +
-      `<div class="home-action-card__icon"><img src="svg/${escapeHtml(c.iconName)}.svg" alt=""${size}></div>` +
-      `<div class="home-action-card__text1">${escapeHtml(c.text1)}</div>` +
-      `<div class="home-action-card__text2">${escapeHtml(c.text2)}</div>` +
-      `<button type="button" class="home-action-card__button">${escapeHtml(c.actionName)}</button>` +
-      '</div>',
-  );
+/** What a babysitter card shows (`home-bbs-card`): small in a section row, big in the vertical lists. */
+export interface BbsCardView {
+  id: unknown;
+  big: boolean;
+  picture: string;
+  verified: boolean;
+  name: unknown;
+  points: unknown;
+  highlight: string;
+  summary: Markup;
+  price?: { low: string; high: string };
+  hasVideo: boolean;
+}
+
+/** An action card of a section (`home-action-card`): big when it is alone in its section. */
+export interface ActionCardView extends ActionCard {
+  big: boolean;
+}
+
+/** A section of the home (`home-section`). */
+export interface SectionView {
+  type: SectionType;
+  title?: string;
+  subtitle?: string;
+  hasSubtitle: boolean;
+  showMore: boolean;
+  sitters: BbsCardView[];
+  cards: ActionCardView[];
+}
+
+/** A vertical list (`home-bbs-list`): the home's own and each full list. */
+export interface ListView {
+  filter?: string;
+  title: string;
+  withFilters: boolean;
+  sitters: BbsCardView[];
 }
 
 function highlightOf(sitter: SitterCard, type: unknown): string {
@@ -105,89 +128,67 @@ function highlightOf(sitter: SitterCard, type: unknown): string {
 
 const COUNTS_ONLY = { show_friend_hires: false, show_educations: false, show_distance: false, show_special_career: false };
 
-function priceLine(sitter: SitterCard): string {
+function priceOf(sitter: SitterCard): BbsCardView['price'] {
   const range = sitter.price_range as unknown[] | undefined;
-  if (set(sitter.hide_price) || !Array.isArray(range) || range.length === 0) return '';
-  const low = range[0];
-  const high = range.length > 1 ? range[1] : range[0];
-  return `<div class="home-bbs-card__price">Precio: ${escapeHtml(to_currency(low))} - ${escapeHtml(to_currency(high))} por hora</div>`;
+  if (set(sitter.hide_price) || !Array.isArray(range) || range.length === 0) return undefined;
+  return { low: to_currency(range[0]), high: to_currency(range.length > 1 ? range[1] : range[0]) };
 }
 
-/** One babysitter card: small in a section row, big in the vertical lists (the default). */
-export function home_bbs_card(sitter?: unknown, type?: unknown, big?: unknown): Markup | string {
-  if (!isRecord(sitter)) return '';
+/** One babysitter card's record; none for a value that is not a record. */
+export function bbsCardView(sitter: unknown, type?: unknown, big?: unknown): BbsCardView | undefined {
+  if (!isRecord(sitter)) return undefined;
   const s = sitter as unknown as SitterCard;
-  const isBig = big !== false;
   const sectionType = typeof type === 'string' && type !== '' ? type : undefined;
-  const highlight = highlightOf(s, sectionType);
-  const summary = recommended_bss_text.call(undefined, s.parent_context ?? {}, { q_works: s.q_works, q_reworks: s.q_reworks }, sectionType ? COUNTS_ONLY : undefined);
-  const verified = set(s.verified)
-    ? '<span class="home-bbs-card__verified"><img src="svg/verified.svg" alt="">Verificada</span>'
-    : '';
-  const photo = safeUrl(s.photo_url);
-  return markup(
-    `<div class="home-bbs-card ${isBig ? 'big' : 'small'}" data-id="${escapeHtml(s.id)}">` +
-      // the portrait is a picture, not a style: no server address goes into a style attribute
-      `<div class="home-bbs-card__photo"><img class="home-bbs-card__picture" src="${escapeHtml(photo || DEFAULT_AVATAR)}" alt="">${verified}</div>` +
-      '<div class="home-bbs-card__text">' +
-      `<div class="home-bbs-card__name">${escapeHtml(s.private_name)}</div>` +
-      String(star_points(s.points)) +
-      (highlight ? `<div class="home-bbs-card__highlight">${escapeHtml(highlight)}</div>` : '') +
-      String(summary) +
-      priceLine(s) +
-      '<div class="home-bbs-card__marks">' +
-      (set(s.has_video) ? `<span class="home-bbs-card__video" title="Video">${iconMarkup('play')}</span>` : '') +
-      `<span class="home-bbs-card__magnifier" title="Ver perfil">${iconMarkup('search')}</span>` +
-      '</div>' +
-      '</div>' +
-      '</div>',
-  );
+  return {
+    id: s.id,
+    big: big !== false,
+    // the portrait is a picture, not a style: no server address goes into a style attribute
+    picture: safeUrl(s.photo_url) || DEFAULT_AVATAR,
+    verified: set(s.verified),
+    name: s.private_name,
+    points: s.points,
+    highlight: highlightOf(s, sectionType),
+    summary: recommended_bss_text.call(undefined, s.parent_context ?? {}, { q_works: s.q_works, q_reworks: s.q_reworks }, sectionType ? COUNTS_ONLY : undefined),
+    price: priceOf(s),
+    hasVideo: set(s.has_video),
+  };
 }
 
-// --- sections and lists ---
+const cardViews = (sitters: unknown[], type: unknown, big: boolean): BbsCardView[] =>
+  sitters.map((s) => bbsCardView(s, type, big)).filter((card): card is BbsCardView => card !== undefined);
 
-export function home_section(type?: unknown, home?: unknown): Markup | string {
-  if (typeof type !== 'string' || !(SECTION_TYPES as readonly string[]).includes(type)) return '';
+/** A section's record (its count logged once drawn); none for an unknown type or a section with nothing to draw. */
+export function home_section(type?: unknown, home?: unknown): SectionView | undefined {
+  if (typeof type !== 'string' || !(SECTION_TYPES as readonly string[]).includes(type)) return undefined;
   const data = (isRecord(home) ? home : {}) as HomeData;
   const section = buildSection(type as SectionType, data, homeUser(), homeConfig());
   const countName = COUNT_NAMES[type as SectionType];
   if (section && countName && section.count !== undefined) logUi(countName, section.count);
-  if (!drawsSomething(section)) return '';
+  if (!drawsSomething(section)) return undefined;
   const only = section.sitters.length === 0 && section.cards.length === 1;
-  const title = section.title
-    ? `<div class="home-section__title">${escapeHtml(section.title)}` +
-      (section.subtitle !== undefined ? `<div class="home-section__subtitle">${escapeHtml(section.subtitle)}</div>` : '') +
-      '</div>'
-    : '';
-  const more = section.showMore ? `<a href="#" class="home-show-more" data-type="${escapeHtml(section.type)}">ver más <span class="chevron-right">›</span></a>` : '';
-  const cards = section.sitters.map((s) => String(home_bbs_card(s, section.type, false))).join('') + section.cards.map((c) => String(home_action_card(c, only))).join('');
-  return markup(
-    `<section class="home-section home-section--${escapeHtml(section.type)}" data-section="${escapeHtml(section.type)}">` +
-      `<div class="home-section__header">${title}${more}</div>` +
-      '<hr class="home-section__separator">' +
-      `<div class="home-carousel" data-section="${escapeHtml(section.type)}"><div class="home-carousel__track">${cards}</div></div>` +
-      '</section>',
-  );
+  return {
+    type: section.type,
+    title: section.title,
+    subtitle: section.subtitle,
+    hasSubtitle: section.subtitle !== undefined,
+    showMore: !!section.showMore,
+    sitters: cardViews(section.sitters, section.type, false),
+    cards: section.cards.filter(isRecord).map((card) => ({ ...card, big: only })),
+  };
 }
 
-export function parent_home_filters(): Markup {
+/** Whether the availability chip of the lists is on: a stored filter with days. */
+export function availability_chip_selected(): boolean {
   const availability = ((session.user as HomeUser).homeFilters as { availability?: unknown } | undefined)?.availability;
-  const selected = filterHasDays(availability) ? ' selected' : '';
-  return markup(`<div class="home-filters"><button type="button" class="availability-chip${selected}">Disponibilidad</button></div>`);
+  return filterHasDays(availability);
 }
 
-export function home_bbs_list(home?: unknown): Markup {
+/** A vertical list's record (its length logged). */
+export function home_bbs_list(home?: unknown): ListView {
   const data = (isRecord(home) ? home : {}) as HomeData;
   const list = buildList(data);
   logUi(list.logName, list.sitters.length);
-  return markup(
-    `<section class="home-bbs-list"${data.filter ? ` data-filter="${escapeHtml(data.filter)}"` : ''}>` +
-      `<div class="home-bbs-list__title">${escapeHtml(list.title)}</div>` +
-      '<hr class="home-section__separator">' +
-      (list.withFilters ? String(parent_home_filters()) : '') +
-      `<div class="home-bbs-list__cards">${list.sitters.map((s) => String(home_bbs_card(s, data.filter, true))).join('')}</div>` +
-      '</section>',
-  );
+  return { filter: data.filter, title: list.title, withFilters: list.withFilters, sitters: cardViews(list.sitters, data.filter, true) };
 }
 
 // --- the availability page ---
@@ -253,10 +254,8 @@ export const parentTemplateHelpers = {
   home_publish_job,
   home_banner,
   home_section,
-  home_action_card,
-  home_bbs_card,
   home_bbs_list,
-  parent_home_filters,
+  availability_chip_selected,
   day_selector,
   availability_days,
   translate_circle_category,
