@@ -3,7 +3,7 @@
  * of new jobs in. The server defines the segments; the editor chooses them per day.
  */
 import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
-import { escapeHtml, markup, type Markup } from '../screens/templates';
+import { segmentEdges, type SegmentEdge } from '../screens/helpers/segments';
 
 export const WEEKDAYS = [
   ['monday', 'Lunes', 'Lu'], ['tuesday', 'Martes', 'Ma'], ['wednesday', 'Miercoles', 'Mi'], ['thursday', 'Jueves', 'Ju'],
@@ -67,17 +67,8 @@ export function time_selector_description(list: unknown, segments: unknown): str
 }
 
 /** The timeline's labels: a segment's start at its left edge, its end only where the next does not start. */
-export function time_selector_labels(segments: unknown): Markup {
-  const list = Array.isArray(segments) ? (segments as Segment[]) : [];
-  return markup(
-    list
-      .map((s, i) => {
-        const shared = i > 0 && list[i - 1].end === s.start;
-        const end = list[i + 1]?.start === s.end ? '' : `<span class="time-label time-label--end">${escapeHtml(s.end)}</span>`;
-        return `<span class="time-labels__cell"><span class="time-label time-label--start${shared ? ' time-label--shared' : ''}">${escapeHtml(s.start)}</span>${end}</span>`;
-      })
-      .join(''),
-  );
+export function time_selector_labels(segments: unknown): SegmentEdge[] {
+  return segmentEdges(Array.isArray(segments) ? (segments as Segment[]) : []);
 }
 
 export interface DayView {

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { filterChips, jobCard, segmentLabels } from './home-helpers';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { registerTemplateHelpers } from '../compose';
+import { registerPartials, renderPartial } from '../screens/templates';
+import { filterChips, jobCard, timesegment_preferences } from './home-helpers';
 import { fillWidth, meterBand } from './screens/AddMessageModal';
 import { warning_body } from './dialog-helpers';
 
@@ -39,6 +41,20 @@ describe('a recommended job card', () => {
 });
 
 describe('the time-segment bar', () => {
+  beforeAll(async () => {
+    await registerTemplateHelpers();
+    registerPartials();
+  });
+
+  /** Each segment's labels as drawn: the text, and whether it is centred on a join. */
+  const segmentLabels = (segments: { start: string; end: string }[]) => {
+    const bar = document.createElement('div');
+    bar.innerHTML = renderPartial('time_segment_bar', timesegment_preferences(segments));
+    return Array.from(bar.querySelectorAll('.segment-labels')).map((cell) =>
+      Array.from(cell.querySelectorAll('.segment-label')).map((label) => ({ text: label.textContent, centred: label.classList.contains('centred') })),
+    );
+  };
+
   it('labels the four segments of sign-in with five times, each start after the first centred', () => {
     const segments = [
       { start: '00:00', end: '06:00' },

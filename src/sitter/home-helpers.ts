@@ -8,6 +8,7 @@ import type { SitterHomeFilters } from '../runtime/user';
 import { pluralize } from '../screens/helpers/generic';
 import { escapeHtml, markup, renderPartial, type Markup } from '../screens/templates';
 import { iconMarkup } from '../runtime/icons';
+import { segmentEdges, type SegmentEdge } from '../screens/helpers/segments';
 
 type Rec = Record<string, unknown>;
 type Filters = Partial<SitterHomeFilters> & Rec;
@@ -112,40 +113,29 @@ export function days_preferences(days: unknown): Markup {
   return markup(`<div class="days-selector">${chips}</div>`);
 }
 
-/** The labels of the segment bar: each start, and an end only where the next segment does not go on from it. */
-export function segmentLabels(list: Segment[]): { text: string; centred: boolean }[][] {
-  return list.map((seg, i) => {
-    const prev = list[i - 1];
-    const next = list[i + 1];
-    const labels = [{ text: text(seg.start), centred: Boolean(prev && text(prev.end) === text(seg.start)) }];
-    if (!(next && text(next.start) === text(seg.end))) labels.push({ text: text(seg.end), centred: false });
-    return labels;
-  });
+/** The filter dialog's time-segment bar (`time-segment-bar`): its labels and one block a segment. */
+export interface SegmentBarView {
+  count: number;
+  width: number;
+  edges: SegmentEdge[];
+  blocks: { id: unknown; classes: string }[];
 }
 
-export function timesegment_preferences(segments: unknown): Markup {
+export function timesegment_preferences(segments: unknown): SegmentBarView {
   const list = (Array.isArray(segments) ? segments : []) as Segment[];
-  const width = list.length ? Math.floor((100 / list.length) * 1000) / 1000 : 100;
-  const labels = segmentLabels(list)
-    .map(
-      (ls) =>
-        `<div class="segment-labels segment-w-${list.length}" data-width="${width}">${ls
-          .map((l, k) => `<span class="segment-label${l.centred ? ' centred' : ''}${k > 0 ? ' end' : ''}">${escapeHtml(l.text)}</span>`)
-          .join('')}</div>`,
-    )
-    .join('');
-  const blocks = list
-    .map((seg, i) => {
-      const prev = list[i - 1];
-      const next = list[i + 1];
+  const edges = segmentEdges(list);
+  return {
+    count: list.length,
+    width: list.length ? Math.floor((100 / list.length) * 1000) / 1000 : 100,
+    edges,
+    blocks: list.map((seg, i) => {
       const cls = ['range-block', `segment-w-${list.length}`];
       if (seg.is_active === true) cls.push('selected');
-      if (prev && text(prev.end) === text(seg.start)) cls.push('connect-left');
-      if (next && text(next.start) === text(seg.end)) cls.push('connect-right');
-      return `<span class="${cls.join(' ')}" data-id="${escapeHtml(seg.id)}" role="button" tabindex="0"></span>`;
-    })
-    .join('');
-  return markup(`<div class="time-selector${list.length ? '' : ' empty'}"><div class="segment-row labels">${labels}</div><div class="segment-row blocks">${blocks}</div></div>`);
+      if (edges[i].shared) cls.push('connect-left');
+      if (edges[i].end === undefined) cls.push('connect-right');
+      return { id: seg.id, classes: cls.join(' ') };
+    }),
+  };
 }
 
 export const homeHelpers = {
