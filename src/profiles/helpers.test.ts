@@ -1,14 +1,15 @@
 import Handlebars from 'handlebars';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { registerTemplateHelpers } from '../compose';
 import { session } from '../runtime/session';
 import { genericHelpers } from '../screens/helpers/generic';
 import { domainHelpers } from '../screens/helpers/domain';
-import { wrapHelper, type Helper } from '../screens/templates';
+import { registerPartials, renderPartial, wrapHelper, type Helper } from '../screens/templates';
 import {
   DEFAULT_AVATAR,
   affinityBoxes,
-  badges_list,
-  bbs_context,
+  badges_list as badgesView,
+  bbs_context as jobContextView,
   commonFriendsBox,
   distanceText,
   experienceRows,
@@ -17,13 +18,31 @@ import {
   otherRows,
   profileHelpers,
   recommendationText,
-  review_parent_card,
+  review_parent_card as reviewView,
   socialPicture,
-  time_availability,
+  time_availability as availabilityView,
   toastPoints,
   unfilledPercent,
-  user_status,
+  user_status as statusView,
 } from './helpers';
+
+beforeAll(async () => {
+  await registerTemplateHelpers();
+  registerPartials();
+});
+
+/** A card as its partial draws it from the helper's record; nothing when there is no record. */
+const drawn =
+  <A extends unknown[]>(key: string, view: (...args: A) => unknown) =>
+  (...args: A): string => {
+    const record = view(...args);
+    return record === undefined ? '' : renderPartial(key, record);
+  };
+const bbs_context = drawn('bbs_context', jobContextView);
+const user_status = drawn('user_status', statusView);
+const time_availability = drawn('time_availability', availabilityView);
+const badges_list = drawn('badges_list', badgesView);
+const review_parent_card = drawn('review_parent_card', reviewView);
 
 // the build's graph origin (the production one in unit tests)
 const GRAPH = String(import.meta.env.VITE_GRAPH_ORIGIN ?? '').replace(/\/+$/, '');
@@ -259,6 +278,17 @@ describe('cards filled after drawing', () => {
     ['1-0|2-0|3-0|4-0', []],
     ['', []],
   ])('experience %s', (experience, rows) => expect(experienceRows(experience).map((r) => `${r.category}:${r.years}`)).toEqual(rows));
+
+  it.each([
+    [false, 0],
+    [true, 2],
+  ])('experience rows drawn, separated %s', (separated, separators) => {
+    const root = dom(renderPartial('experience_rows', { rows: experienceRows('1-1|3-5|4-2'), separated }));
+    expect(Array.from(root.querySelectorAll('.experience-row__years')).map((p) => p.textContent)).toEqual(['1 año', '5 años', '2 años']);
+    expect(root.querySelectorAll('.experience-row svg')).toHaveLength(3);
+    expect(root.querySelectorAll('.profile-separator')).toHaveLength(separators);
+    expect(root.querySelector('.experience-row + .profile-separator + .experience-row')).toBe(separated ? root.querySelectorAll('.experience-row')[1] : null);
+  });
 
   it.each([
     ['0', '0', []],

@@ -1,14 +1,14 @@
 /**
- * Markup of the babysitter profile screens: the job-context card, the approval-state card, the
- * weekly availability grid, the award list and its block conditions, one review card, and the
- * pieces the profile modal fills after it is drawn (affinity boxes, points bar, experience,
- * others, recommendation and presentation texts). Every record value placed in markup is escaped.
+ * Template helpers of the babysitter profile screens. The job-context card, the approval-state
+ * card, the weekly availability grid, the award list, one review card and the experience rows are
+ * partials drawn from the records made here; the short sentences (a card's message, an affinity
+ * box) are markup with every record value escaped. Also the block conditions of the awards and
+ * the pieces the profile modal fills after it is drawn (points bar, others, texts).
  */
 import { DEFAULT_AVATAR, socialPicture } from '../platform/social';
-import { iconMarkup, type IconName } from '../runtime/icons';
+import type { IconName } from '../runtime/icons';
 import { session } from '../runtime/session';
 import { ellipsis } from '../screens/format';
-import { star_points } from '../screens/helpers/stars';
 import { pretty_date, to_currency, pluralize } from '../screens/helpers/generic';
 import { to_date } from '../screens/helpers/patterned-date';
 import { safeUrl } from '../screens/sanitize';
@@ -103,21 +103,22 @@ export function jobContext(sittings: unknown, user: unknown): JobContext {
   return { message: '', booking: 'none' };
 }
 
-/** The job-context card: the message, "Reservar" when a booking applies, "Contactar" always. */
-export function bbs_context(sittings?: unknown, user?: unknown, extraData?: unknown, _showMessageToParent?: unknown): Markup | string {
+/** What the job-context card (`bbs-context`) shows: its message, "Reservar" when a booking applies, the unread mark. */
+export interface JobContextView {
+  message: Markup;
+  booking?: Exclude<BookingControl, 'none'>;
+  unread: boolean;
+}
+
+/** The job-context card's record; none when there is nothing to say. */
+export function bbs_context(sittings?: unknown, user?: unknown, extraData?: unknown, _showMessageToParent?: unknown): JobContextView | undefined {
   const { message, booking } = jobContext(sittings, user);
-  if (!message) return '';
-  const book =
-    booking === 'none'
-      ? ''
-      : `<button type="button" class="profile-button bbs-context__book" data-booking="${booking}">Reservar</button>`;
-  const unread = isFlag(rec(rec(extraData).sitter).has_unread_message) ? '<span class="bbs-context__unread">1</span>' : '';
-  return markup(
-    '<section class="profile-card bbs-context" data-section="job-context">' +
-      `<p class="bbs-context__message">${message}</p>` +
-      `<div class="bbs-context__actions">${book}<button type="button" class="profile-button profile-button--light bbs-context__contact">Contactar</button>${unread}</div>` +
-      '</section>',
-  );
+  if (!message) return undefined;
+  return {
+    message: markup(message),
+    booking: booking === 'none' ? undefined : booking,
+    unread: isFlag(rec(rec(extraData).sitter).has_unread_message),
+  };
 }
 
 // --- approval-state card ---
@@ -180,19 +181,15 @@ export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard 
   }
 }
 
-const SHIELD =
-  '<svg class="user-status__shield" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 2 4 5v6c0 5 3.4 9.7 8 11 4.6-1.3 8-6 8-11V5z"/></svg>';
+/** The approval-state card's record (`user-status`): its text is the app's own markup. */
+export interface StatusCardView extends Omit<StatusCard, 'text'> {
+  text: Markup;
+}
 
-export function user_status(status?: unknown, verifiedPhone?: unknown): Markup | string {
+/** The approval-state card's record; none for a state without a card. */
+export function user_status(status?: unknown, verifiedPhone?: unknown): StatusCardView | undefined {
   const card = statusCard(status, verifiedPhone);
-  if (!card) return '';
-  const action = card.edit ? ' data-action="edit-profile" role="button" tabindex="0"' : '';
-  return markup(
-    `<section class="profile-card user-status user-status--${card.kind}" data-section="status"${action}>` +
-      `<span class="user-status__icon">${SHIELD}</span>` +
-      `<div class="user-status__body"><p class="user-status__title">${e(card.title)}</p><p class="user-status__text">${card.text}</p></div>` +
-      '</section>',
-  );
+  return card && { ...card, text: markup(card.text) };
 }
 
 // --- availability grid ---
@@ -217,29 +214,29 @@ export const BANDS = [
 const isOwnProfile = (userId: unknown): boolean =>
   present(userId) && present(session.user.id) && String(userId) === String(session.user.id);
 
-/** The line under the grid: when it last changed, and for her own profile the way to edit it. */
-function availabilityLine(lastUpdate: unknown, userId: unknown): string {
-  const when = present(lastUpdate) ? to_date(lastUpdate, "d 'de' MMMM 'de' yyyy") : '';
-  const text = when ? `<span class="availability__updated">Actualizada el ${e(when)}</span>` : '';
-  const edit = isOwnProfile(userId) ? '<button type="button" class="edit-availability">Editar disponibilidad</button>' : '';
-  return text || edit ? `<p class="availability__line">${text}${edit}</p>` : '';
+/** The weekly grid's record (`availability`): a row per band, a cell per day. */
+export interface AvailabilityView {
+  days: { label: string }[];
+  rows: { label: string; cells: { day: string; band: string; on: boolean }[] }[];
+  /** the line under the grid: when it last changed, and for her own profile the way to edit it */
+  line: boolean;
+  updated: string;
+  edit: boolean;
 }
 
-export function time_availability(availability?: unknown, lastUpdate?: unknown, userId?: unknown): Markup | string {
-  if (!availability || typeof availability !== 'object') return '';
+/** The availability grid's record; none without a grid. */
+export function time_availability(availability?: unknown, lastUpdate?: unknown, userId?: unknown): AvailabilityView | undefined {
+  if (!availability || typeof availability !== 'object') return undefined;
   const grid = availability as Rec;
-  const head = `<tr><th></th>${DAYS.map(([, label]) => `<th scope="col">${label}</th>`).join('')}</tr>`;
-  const rows = BANDS.map(([band, label]) => {
-    const cells = DAYS.map(([day]) => {
-      const on = !!rec(grid[day])[band];
-      return `<td class="availability__cell${on ? ' availability__cell--on' : ''}" data-day="${day}" data-band="${band}"></td>`;
-    }).join('');
-    return `<tr><th scope="row" class="availability__label">${label}</th>${cells}</tr>`;
-  }).join('');
-  return markup(
-    '<section class="profile-card availability" data-section="availability"><h3 class="profile-card__title">Disponibilidad</h3>' +
-      `<table class="availability__grid">${head}${rows}</table>${availabilityLine(lastUpdate, userId)}</section>`,
-  );
+  const updated = present(lastUpdate) ? to_date(lastUpdate, "d 'de' MMMM 'de' yyyy") : '';
+  const edit = isOwnProfile(userId);
+  return {
+    days: DAYS.map(([, label]) => ({ label })),
+    rows: BANDS.map(([band, label]) => ({ label, cells: DAYS.map(([day]) => ({ day, band, on: !!rec(grid[day])[band] })) })),
+    line: !!updated || edit,
+    updated,
+    edit,
+  };
 }
 
 // --- awards ---
@@ -256,23 +253,27 @@ interface BadgeRow {
 
 const hasCurrentAward = (g: Rec): boolean => isFlag(g.best) || isFlag(g.top_babysitter);
 
-export function badges_list(gamification?: unknown): Markup | string {
+/** The earlier awards' record (`badges-list`): smaller entries beside a current award; a count only above one. */
+export interface BadgesView {
+  size: 'small' | 'medium';
+  entries: { id: string; picture: string; label: string; count?: number }[];
+}
+
+/** The earlier awards' record, in the order of the kinds; none when no known kind was won. */
+export function badges_list(gamification?: unknown): BadgesView | undefined {
   const g = rec(gamification);
   const rows = (Array.isArray(g.badges_list) ? g.badges_list : []) as BadgeRow[];
   const order = (id: unknown) => AWARD_KINDS.findIndex((k) => k.id === id);
   const known = rows.filter((r) => order(r?.id) >= 0).sort((a, b) => order(a.id) - order(b.id));
-  if (!known.length) return '';
-  const size = hasCurrentAward(g) ? 'small' : 'medium';
-  const entries = known.map((r) => {
-    const kind = AWARD_KINDS[order(r.id)];
-    const won = Number(r.q_badges_won);
-    const counter = won > 1 ? `<span class="badge-entry__count">${e(won)}</span>` : '';
-    return (
-      `<div class="badge-entry" data-badge="${kind.id}"><span class="badge-entry__frame"><img src="${kind.picture}" alt="">${counter}</span>` +
-      `<span class="badge-entry__label">${kind.label}</span></div>`
-    );
-  });
-  return markup(`<div class="badges-list badges-list--${size}">${entries.join('')}</div>`);
+  if (!known.length) return undefined;
+  return {
+    size: hasCurrentAward(g) ? 'small' : 'medium',
+    entries: known.map((r) => {
+      const { id, picture, label } = AWARD_KINDS[order(r.id)];
+      const won = Number(r.q_badges_won);
+      return { id, picture, label, count: won > 1 ? won : undefined };
+    }),
+  };
 }
 
 export const if_show_awards = condition((gamification?: unknown): boolean => {
@@ -284,19 +285,30 @@ export const if_show_current_award = condition((gamification?: unknown): boolean
 
 // --- one review ---
 
-export function review_parent_card(review?: unknown): Markup {
+/** A server value as text: none for missing and false. */
+const textOf = (value: unknown): string => (value === undefined || value === null || value === false ? '' : String(value));
+
+/** One review's record (`review-card`): a reference shows the fixed picture and says it is a past experience. */
+export interface ReviewView {
+  id: string;
+  name: string;
+  picture: string;
+  points: unknown;
+  text: string;
+  past: boolean;
+}
+
+export function review_parent_card(review?: unknown): ReviewView {
   const r = rec(review);
   const reference = isFlag(r.review_type);
-  const picture = reference ? PAST_REVIEW_PICTURE : profilePicture(r);
-  const text = isFlag(r.has_comments) ? r.comments : r.points_message;
-  const past = reference ? '<br><span class="review-card__past">(experiencia previa)</span>' : '';
-  const stars = star_points(r.points ?? 0);
-  return markup(
-    `<div class="profile-card review-card" data-id="${e(r.reviewer_id)}" data-name="${e(r.reviewer_name)}">` +
-      `<img class="review-card__picture" src="${e(picture)}" alt="">` +
-      `<div class="review-card__body"><p class="review-card__name">${e(r.reviewer_name)}</p>${stars}` +
-      `<p class="review-card__text">${e(text)}${past}</p></div></div>`,
-  );
+  return {
+    id: textOf(r.reviewer_id),
+    name: textOf(r.reviewer_name),
+    picture: reference ? PAST_REVIEW_PICTURE : profilePicture(r),
+    points: r.points ?? 0,
+    text: textOf(isFlag(r.has_comments) ? r.comments : r.points_message),
+    past: reference,
+  };
 }
 
 // --- pieces the profile modal fills after drawing ---
@@ -379,10 +391,13 @@ const EXPERIENCE_TEXTS: Record<string, string> = {
 /** The picture in each category's circle. */
 const EXPERIENCE_ICONS: Record<string, IconName> = { '1': 'baby', '2': 'toy-brick', '3': 'backpack', '4': 'bike' };
 
+/** A row of the experience card (`experience-rows`): the category's picture, the years, what it means. */
 export interface ExperienceRow {
   category: string;
   years: string;
   text: string;
+  iconName: IconName;
+  unit: 'año' | 'años';
 }
 
 /** The categories she has experience in, in the order of the text; years "0" leave a category out. */
@@ -392,17 +407,7 @@ export function experienceRows(experience: unknown): ExperienceRow[] {
     .split('|')
     .map((item) => ({ category: item.charAt(0), years: item.charAt(2) }))
     .filter((r) => EXPERIENCE_TEXTS[r.category] && /^[1-5]$/.test(r.years))
-    .map((r) => ({ ...r, text: EXPERIENCE_TEXTS[r.category] }));
-}
-
-export function experienceMarkup(rows: ExperienceRow[]): string {
-  return rows
-    .map(
-      (r) =>
-        `<div class="experience-row" data-category="${r.category}"><span class="experience-row__icon experience-row__icon--${r.category}">${iconMarkup(EXPERIENCE_ICONS[r.category])}</span>` +
-        `<div><p class="experience-row__years"><b>${r.years}</b> ${r.years === '1' ? 'año' : 'años'}</p><p class="experience-row__text">${r.text}</p></div></div>`,
-    )
-    .join('');
+    .map((r) => ({ ...r, text: EXPERIENCE_TEXTS[r.category], iconName: EXPERIENCE_ICONS[r.category], unit: r.years === '1' ? 'año' : 'años' }));
 }
 
 export interface OtherRow {

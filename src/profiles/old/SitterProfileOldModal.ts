@@ -8,6 +8,7 @@ import { facebookSDK } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
+import { renderPartial } from '../../screens/templates';
 import { user_status } from '../helpers';
 import {
   fillAffinity,
@@ -62,7 +63,8 @@ export const sitterProfileOldModalHooks: ModalHooks = {
 
     if (own) {
       const slot = root.querySelector('.status-card-slot');
-      if (slot) slot.innerHTML = String(user_status(user.status, user.verifiedPhone));
+      const status = user_status(user.status, user.verifiedPhone);
+      if (slot) slot.innerHTML = status ? renderPartial('user_status', status) : '';
       on(root, '.verify-card', () => modal.triggerAction('goTo', 'VerifyView', verifyData()));
       on(root, '.edit-profile-button', () => modal.triggerAction('editProfile'));
       on(root, '[data-action="edit-profile"]', () => modal.triggerAction('editProfile'));

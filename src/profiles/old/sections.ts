@@ -8,12 +8,11 @@ import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { ellipsis, getRoundDistanceFromCurrentPositionInKm } from '../../screens/format';
-import { escapeHtml } from '../../screens/templates';
+import { escapeHtml, renderPartial } from '../../screens/templates';
 import {
   affinityBoxes,
   commonFriendsBox,
   distanceText,
-  experienceMarkup,
   experienceRows,
   LEADER_BOARD_POINTS,
   MAX_TEXT_SIZE,
@@ -197,7 +196,7 @@ export function fillTexts(root: ParentNode, record: Rec): void {
     if (rows.length === 0) experience.remove();
     else {
       const holder = experience.querySelector('.experience-card__rows');
-      if (holder) holder.innerHTML = experienceMarkup(rows).replace(/<\/div><\/div><div class="experience-row"/g, '</div></div><hr class="profile-separator"><div class="experience-row"');
+      if (holder) holder.innerHTML = renderPartial('experience_rows', { rows, separated: true });
     }
   }
   const others = root.querySelector<HTMLElement>('.others-card');

@@ -11,6 +11,7 @@ import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { getRoundDistanceFromCurrentPositionInKm, ellipsis } from '../../screens/format';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
 import { element, onClick } from '../../screens/dom';
+import { renderPartial } from '../../screens/templates';
 import {
   FADE_MS,
   openSocialProfile,
@@ -29,7 +30,6 @@ import {
   affinityBoxes,
   commonFriendsBox,
   distanceText,
-  experienceMarkup,
   experienceRows,
   isFlag,
   otherRows,
@@ -200,7 +200,7 @@ function fillTexts(root: HTMLElement, user: Rec): void {
     const rows = experienceRows(user.experience);
     const list = experience.querySelector<HTMLElement>('.experience-card__rows');
     if (!rows.length) experience.remove();
-    else if (list) list.innerHTML = experienceMarkup(rows);
+    else if (list) list.innerHTML = renderPartial('experience_rows', { rows });
   }
 
   const others = root.querySelector<HTMLElement>('.others-card');
