@@ -6,8 +6,7 @@
 import { session } from '../runtime/session';
 import type { SitterHomeFilters } from '../runtime/user';
 import { pluralize } from '../screens/helpers/generic';
-import { escapeHtml, markup, renderPartial, type Markup } from '../screens/templates';
-import { iconMarkup } from '../runtime/icons';
+import { markup, renderPartial, type Markup } from '../screens/templates';
 import { segmentEdges, type SegmentEdge } from '../screens/helpers/segments';
 
 type Rec = Record<string, unknown>;
@@ -34,12 +33,10 @@ export function filterChips(filters: Filters | undefined, sort: unknown): string
   return chips;
 }
 
-export function bbs_home_filters(): Markup {
+/** The filter row of her home (`bbs-home-filters`): the chips that sum up her filters and sort. */
+export function bbs_home_filters(): { chips: string[] } {
   const u = session.user;
-  const chips = filterChips(u.homeFilters as Filters | undefined, u.homeSort)
-    .map((c) => `<span class="filter">${escapeHtml(c)}</span>`)
-    .join('');
-  return markup(`<div class="active-filters">${chips}</div><button type="button" class="filter-button">${iconMarkup('funnel')}<span>Filtros</span></button>`);
+  return { chips: filterChips(u.homeFilters as Filters | undefined, u.homeSort) };
 }
 
 export function bbs_home_card_1(): Markup {

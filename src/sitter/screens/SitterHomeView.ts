@@ -217,7 +217,7 @@ export const sitterHomeView: ViewHooks = {
         return ((shown && filtersOfHome.get(shown)) || filterSittings)();
       }
       const row = root!.querySelector<HTMLElement>('.work-filters');
-      row?.replaceChildren(...fromMarkup(bbs_home_filters().toString()));
+      row?.replaceChildren(...fromMarkup(renderPartial('bbs_home_filters', bbs_home_filters())));
       const list = root!.querySelector<HTMLElement>('#recommendations-cards');
       if (list) {
         list.dataset.currentPage = '1';
