@@ -1,5 +1,4 @@
 /** Template helpers of the publishing screens: the weekly timetable and the lists of the job form. */
-import { escapeHtml, markup, type Markup } from '../screens/templates';
 
 export const WEEKDAYS: readonly { day: string; chip: string; row: string }[] = [
   { day: 'monday', chip: 'Lu', row: 'Lunes' },
@@ -34,28 +33,23 @@ function entriesOf(schedule: unknown, day: string): ScheduleRead[] {
   return Array.isArray(schedule) ? schedule.filter((e): e is ScheduleRead => !!e && typeof e === 'object' && (e as ScheduleRead).dayOfTheWeek === day) : [];
 }
 
-/** One day row: its name, the first entry's start and end, and the "editar" link. */
-export function recurrent_time_range(rowName: unknown, day: unknown, entries?: unknown): Markup {
-  const first = (Array.isArray(entries) ? entries[0] : undefined) as ScheduleRead | undefined;
-  const start = hoursAndMinutes(first?.startHour);
-  const end = hoursAndMinutes(first?.endHour);
-  const on = start && end ? ' selected' : '';
-  return markup(
-    `<div class="time_range_container${on}" data-day="${escapeHtml(day)}">` +
-      `<span class="time-range__name">${escapeHtml(rowName)}</span>: <span class="start-time">${escapeHtml(start)}</span> - <span class="end-time">${escapeHtml(end)}</span>` +
-      `<span class="edit-time-range" data-day="${escapeHtml(day)}" role="button" tabindex="0">editar</span>` +
-      '</div>',
-  );
+/** The weekly timetable (`recurrent-time-selector`): seven day chips and seven day rows, Monday first. */
+export interface TimeSelectorView {
+  chips: { day: string; chip: string; on: boolean }[];
+  rows: { day: string; name: string; start: string; end: string; on: boolean }[];
 }
 
-/** The weekly timetable: the "Días" subtitle, seven day chips and seven day rows, Monday first. */
-export function recurrent_time_selector(schedule?: unknown): Markup {
-  const chips = WEEKDAYS.map(({ day, chip }) => {
-    const on = entriesOf(schedule, day).length ? ' selected' : '';
-    return `<button type="button" class="day-selector${on}" data-day="${day}">${chip}</button>`;
-  }).join('');
-  const rows = WEEKDAYS.map(({ day, row }) => String(recurrent_time_range(row, day, entriesOf(schedule, day)))).join('');
-  return markup(`<div class="recurrent-time-selector"><div class="st-label">Días</div><div class="days-container">${chips}</div><div class="time-ranges">${rows}</div></div>`);
+/** A day row shows the first entry's start and end, and counts as chosen only with both. */
+export function recurrent_time_selector(schedule?: unknown): TimeSelectorView {
+  return {
+    chips: WEEKDAYS.map(({ day, chip }) => ({ day, chip, on: entriesOf(schedule, day).length > 0 })),
+    rows: WEEKDAYS.map(({ day, row }) => {
+      const first = entriesOf(schedule, day)[0];
+      const start = hoursAndMinutes(first?.startHour);
+      const end = hoursAndMinutes(first?.endHour);
+      return { day, name: row, start, end, on: Boolean(start && end) };
+    }),
+  };
 }
 
 const hourLabel = (n: number) => (n === 1 ? '1 hora' : `${n} horas`);
@@ -82,5 +76,5 @@ export function publish_age_groups(): typeof AGE_GROUPS {
   return AGE_GROUPS;
 }
 
-export const publishingHelpers = { recurrent_time_selector, recurrent_time_range, publish_duration_groups, publish_age_groups };
+export const publishingHelpers = { recurrent_time_selector, publish_duration_groups, publish_age_groups };
 
