@@ -1,5 +1,4 @@
 /** The home's address bar, which the babysitter's home draws too: its helpers stay with the start. */
-import { escapeHtml, markup, type Markup } from '../screens/templates';
 
 /** The first two parts of an address split at ", "; empty for none. */
 export function smallAddress(address: unknown): string {
@@ -11,14 +10,8 @@ export function small_address(address?: unknown): string {
   return smallAddress(address);
 }
 
-export function address_bar(address?: unknown): Markup {
-  const short = smallAddress(address);
-  const control = short ? '(cambiar dirección)' : '(ingrese su dirección)';
-  return markup(
-    '<div class="home-address-bar">' +
-      `<span class="home-address-bar__text">${escapeHtml(short)}</span>` +
-      `<a href="#" class="home-address-control change-address">${control}</a>` +
-      '</div>',
-  );
+/** The home's address bar (`home-address-bar`): the address cut short, and the control to change or give it. */
+export function address_bar(address?: unknown): { text: string; control: string } {
+  const text = smallAddress(address);
+  return { text, control: text ? '(cambiar dirección)' : '(ingrese su dirección)' };
 }
-

@@ -87,7 +87,7 @@ describe('the top of the home', () => {
     ['', '', '(ingrese su dirección)'],
     [undefined, '', '(ingrese su dirección)'],
   ])('the address bar for %j', (address, short, control) => {
-    const root = dom(address_bar(address));
+    const root = dom(renderPartial('home_address_bar', address_bar(address)));
     expect([root.querySelector('.home-address-bar__text')!.textContent, root.querySelector('.home-address-control')!.textContent]).toEqual([short, control]);
   });
 
