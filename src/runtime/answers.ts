@@ -18,6 +18,9 @@ export const present = (v: unknown): boolean => v !== undefined && v !== null &&
 /** Set, as the server's flags are: present and not false, 0 or "0". */
 export const isSet = (v: unknown): boolean => present(v) && v !== false && v !== 0 && v !== '0';
 
+/** The text a value shows on screen: nothing for a missing value or the server's `false`. */
+export const shownText = (v: unknown): string => (v === undefined || v === null || v === false ? '' : String(v));
+
 /** Status of an envelope as a number; NaN when missing or not numeric. */
 export function statusOf(answer: unknown): number {
   const s = isRecord(answer) ? answer.status : undefined;

@@ -103,13 +103,18 @@ describe('the message meter', () => {
 });
 
 describe('the warning dialog body', () => {
+  beforeAll(async () => {
+    await registerTemplateHelpers();
+    registerPartials();
+  });
+
   it.each([
     ['two warnings, each on its line', { warnings: ['Hay un perro', 'Sin auto'] }, ['- Hay un perro', '- Sin auto'], '¿Estas segura de postular a este trabajo?'],
     ['an empty list, a lone dash', { warnings: [] }, ['- '], '¿Estas segura de postular a este trabajo?'],
     ['a restriction over the warnings', { restrict: 'Solo con experiencia', warnings: ['Hay un perro'] }, [], '¡Sigue buscando más trabajos!'],
   ])('%s', (_case, job, lines, closing) => {
     const holder = document.createElement('div');
-    holder.innerHTML = warning_body.call({ context: job, hash: {} }).toString();
+    holder.innerHTML = renderPartial('warning_dialog_body', warning_body.call({ context: job, hash: {} }));
     expect([...holder.querySelectorAll('.warning-modal__line')].map((p) => p.textContent)).toEqual(lines);
     expect(holder.querySelector('.warning-modal__closing')?.textContent).toBe(closing);
     expect(holder.querySelector('img')?.getAttribute('src')).toBe('restrict' in job ? 'svg/restricted.svg' : 'svg/warning.svg');
@@ -117,7 +122,7 @@ describe('the warning dialog body', () => {
 
   it('leaves no handler of the server’s markup in the page', () => {
     const holder = document.createElement('div');
-    holder.innerHTML = warning_body.call({ context: { warnings: ['<b>dos perros</b><img src=x onerror="window.__pwned=1">'] }, hash: {} }).toString();
+    holder.innerHTML = renderPartial('warning_dialog_body', warning_body.call({ context: { warnings: ['<b>dos perros</b><img src=x onerror="window.__pwned=1">'] }, hash: {} }));
     expect(holder.textContent).toContain('dos perros');
     expect(holder.querySelector('[onerror]')).toBeNull();
   });

@@ -1,25 +1,27 @@
 /**
  * Template helpers of the job screen: the main action bar, whether a candidate card offers
  * actions, the price lines of the payment card, the weekly timetable of a recurrent job, the offer
- * price steppers and the pictures. Every record value placed in markup is escaped.
+ * price steppers and the pictures. The bar, the schedule cards and the steppers are partials drawn
+ * from the records made here.
  */
 import { graphPicture } from '../platform/social';
 import { to_currency } from '../screens/helpers/generic';
-import { escapeHtml, markup, type Markup } from '../screens/templates';
-import { mainAction } from './states';
-import { stepperOf } from './steppers';
-import { rec } from '../runtime/answers';
+import { mainAction, type MainAction } from './states';
+import { stepperOf, type Stepper } from './steppers';
+import { rec, shownText } from '../runtime/answers';
 
 export { candidate_picture, should_show_actions, showsActions } from './candidate-row';
 
 type Rec = Record<string, unknown>;
 
-export function render_main_action_button(job: unknown, invitation: unknown): Markup {
+/** The job screen's main action bar (`job-main-action`); the finish button carries its hint. */
+export interface MainActionView extends MainAction {
+  popover: boolean;
+}
+
+export function render_main_action_button(job: unknown, invitation: unknown): MainActionView {
   const a = mainAction(rec(job), invitation);
-  const popover = a.action === 'finish-sitter' ? ' data-toggle="popover" data-placement="top" data-trigger="focus" data-content="Una vez finalizado el trabajo, haz click aquí"' : '';
-  return markup(
-    `<div class="st-sticky-bottom"${popover}><button type="button" class="main-action st-xlarge-button ${a.colour}" data-action="${escapeHtml(a.action)}">${escapeHtml(a.text)}</button></div>`,
-  );
+  return { ...a, popover: a.action === 'finish-sitter' };
 }
 
 const amountOf = (v: unknown): number => {
@@ -52,15 +54,20 @@ const WEEKDAY: Record<string, string> = {
 };
 const hm = (t: unknown): string => String(t ?? '').split(':').slice(0, 2).join(':');
 
-/** The days-and-hours list of a recurrent job, in the list's order. */
-export function recurrent_job_timeranges(schedule: unknown): Markup | string {
-  if (!Array.isArray(schedule)) return '';
-  const rows = schedule.map((e, i) => {
-    const r = rec(e);
-    const day = WEEKDAY[String(r.dayOfTheWeek)] ?? String(r.dayOfTheWeek ?? '');
-    return `<div class="timerange-row${i ? ' with-separation' : ''}"><span class="day">${escapeHtml(day)}</span><span class="hours">${escapeHtml(hm(r.startHour))} - ${escapeHtml(hm(r.endHour))}</span></div>`;
-  });
-  return markup(`<div class="card row timeranges-card"><p class="card-title">Días y horarios</p>${rows.join('')}</div>`);
+/** The days-and-hours card of a recurrent job (`job-timeranges-card`), its rows in the list's order. */
+export interface TimerangesView {
+  rows: { day: string; start: string; end: string; separated: boolean }[];
+}
+
+export function recurrent_job_timeranges(schedule: unknown): TimerangesView | undefined {
+  if (!Array.isArray(schedule)) return undefined;
+  return {
+    rows: schedule.map((e, i) => {
+      const r = rec(e);
+      const day = WEEKDAY[String(r.dayOfTheWeek)] ?? String(r.dayOfTheWeek ?? '');
+      return { day, start: hm(r.startHour), end: hm(r.endHour), separated: i > 0 };
+    }),
+  };
 }
 
 const DAY_CODES = ['LU', 'MA', 'MI', 'JU', 'VI', 'SA', 'DO'];
@@ -69,9 +76,14 @@ const SLOTS: [string, string][] = [
   ['Tarde - Noche', '(6pm - 9pm)'], ['Noche', '(9pm - 12am)'], ['Trasnoche', '(12am - 6am)'],
 ];
 
-/** The older weekly grid of day codes and slots. */
-export function recurrent_job_timetable(recurrences: unknown): Markup | string {
-  if (typeof recurrences !== 'string') return '';
+/** The older weekly grid of day codes and slots (`job-timetable-card`). */
+export interface TimetableView {
+  days: { code: string; count: number }[];
+  slots: { name: string; range: string; cells: { value: string; checked: boolean }[] }[];
+}
+
+export function recurrent_job_timetable(recurrences: unknown): TimetableView | undefined {
+  if (typeof recurrences !== 'string') return undefined;
   const counts: Record<string, number> = Object.fromEntries(DAY_CODES.map((d) => [d, 0]));
   const marked = new Set<string>();
   for (const pair of recurrences.split('|')) {
@@ -80,28 +92,26 @@ export function recurrent_job_timetable(recurrences: unknown): Markup | string {
     counts[day] += 1;
     marked.add(`${day}-${slot}`);
   }
-  const head = DAY_CODES.map((d) => `<th class="${counts[d] > 0 ? 'active' : ''}" data-check-count="${counts[d]}">${d}</th>`).join('');
-  const rows = SLOTS.map(([name, range], slot) => {
-    const cells = DAY_CODES.map((d) => {
-      const value = `${d}-${slot}`;
-      return `<td><input type="checkbox" disabled value="${value}"${marked.has(value) ? ' checked' : ''}></td>`;
-    }).join('');
-    return `<tr><th>${name}<br>${range}</th>${cells}</tr>`;
-  }).join('');
-  return markup(`<div class="card row timetable-card"><p class="card-title">Días y horarios</p><table><tr><th></th>${head}</tr>${rows}</table></div>`);
+  return {
+    days: DAY_CODES.map((code) => ({ code, count: counts[code] })),
+    slots: SLOTS.map(([name, range], slot) => ({
+      name,
+      range,
+      cells: DAY_CODES.map((d) => ({ value: `${d}-${slot}`, checked: marked.has(`${d}-${slot}`) })),
+    })),
+  };
 }
 
-/** One hidden stepper per currency; the dialog shows the job's. `prefix` is "" (offer) or "e" (edit). */
-export function price_steppers(value: unknown, prefix: unknown): Markup {
+/** The hidden steppers of an offer dialog (`price-steppers`), one per currency; the dialog shows the job's. */
+export interface PriceSteppersView {
+  steppers: (Stepper & { id: string; value: string })[];
+}
+
+/** `prefix` is "" (offer) or "e" (edit). */
+export function price_steppers(value: unknown, prefix: unknown): PriceSteppersView {
   const p = typeof prefix === 'string' ? prefix : '';
-  const html = stepperOf
-    .all()
-    .map(
-      (s) =>
-        `<div id="${p}${s.currency}-stepper" class="my-stepper" data-currency="${s.currency}" hidden><button type="button" class="stepper-minus" aria-label="menos">−</button><input type="number" class="stepper-input" min="${s.min}" max="${s.max}" step="${s.step}" value="${escapeHtml(value ?? '')}"><button type="button" class="stepper-plus" aria-label="más">+</button></div>`,
-    )
-    .join('');
-  return markup(html);
+  const shown = shownText(value);
+  return { steppers: stepperOf.all().map((s) => ({ ...s, id: `${p}${s.currency}-stepper`, value: shown })) };
 }
 
 /** The family's picture from the social network, 180 by 200. */

@@ -9,10 +9,9 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 import { pretty_date, to_currency } from '../screens/helpers/generic';
-import { escapeHtml, markup, type Markup } from '../screens/templates';
-import { iconMarkup, type IconName } from '../runtime/icons';
+import type { IconName } from '../runtime/icons';
 import type { SharedJob, SitterRef } from './profile-actions';
-import { sameId } from '../runtime/answers';
+import { sameId, shownText } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -28,26 +27,48 @@ const LABELS: Record<OpenJobAction, string> = { book: 'Reservar', invite: 'Invit
 /** The row pictures, drawn from the app's icon set. */
 const ICONS: Record<string, IconName> = { available: 'circle-check', send: 'send', sent: 'check-check', 'not-available': 'calendar-x', schedule: 'calendar-plus' };
 
-const b = (text: string) => `<b>${escapeHtml(text)}</b>`;
+/** A piece of a row's message, bold or plain. */
+export interface MessagePiece {
+  text: string;
+  bold: boolean;
+}
 
-function row(id: unknown, action: OpenJobAction, icon: string, message: string, clickable: boolean): Markup {
-  const label = LABELS[action];
-  return markup(
-    `<div class="open-job${clickable ? ' clickable' : ''}"${id === undefined ? '' : ` data-id="${escapeHtml(id)}"`} data-action="${action}"${clickable ? ' role="button" tabindex="0"' : ''}>` +
-      `<span class="open-job__icon open-job__icon--${icon}">${iconMarkup(ICONS[icon])}</span>` +
-      `<span class="open-job__message">${message}</span>` +
-      (label ? `<span class="open-job__label">${label}</span>` : '') +
-      '</div>',
-  );
+/** One row of the open-job choice (`open-job-row`): the clickable ones carry their action. */
+export interface OpenJobRowView {
+  hasId: boolean;
+  id: string;
+  action: OpenJobAction;
+  /** the picture's kind, in its class */
+  mark: string;
+  iconName: IconName;
+  message: MessagePiece[];
+  clickable: boolean;
+  label: string;
+}
+
+const b = (text: string): MessagePiece => ({ text, bold: true });
+const t = (text: string): MessagePiece => ({ text, bold: false });
+
+function row(id: unknown, action: OpenJobAction, icon: string, message: MessagePiece[], clickable: boolean): OpenJobRowView {
+  return {
+    hasId: id !== undefined,
+    id: shownText(id),
+    action,
+    mark: icon,
+    iconName: ICONS[icon],
+    message,
+    clickable,
+    label: LABELS[action],
+  };
 }
 
 /** One row of the open-job choice: a job with the candidate, or the new-job row for `false`. */
-export function open_job(job: unknown, candidate?: unknown): Markup {
+export function open_job(job: unknown, candidate?: unknown): OpenJobRowView {
   const parent = session.isParent();
   if (!job || typeof job !== 'object') {
     return parent
-      ? row(-1, 'check', 'schedule', `${b('Consulta')} su disponibilidad para ${b('un nuevo trabajo')}`, true)
-      : row(undefined, 'check', 'schedule', `${b('Invita')} a formalizar ${b('un nuevo trabajo')}`, true);
+      ? row(-1, 'check', 'schedule', [b('Consulta'), t(' su disponibilidad para '), b('un nuevo trabajo')], true)
+      : row(undefined, 'check', 'schedule', [b('Invita'), t(' a formalizar '), b('un nuevo trabajo')], true);
   }
   const j = job as Rec;
   const sporadic = j.type === 'sporadic';
@@ -56,23 +77,23 @@ export function open_job(job: unknown, candidate?: unknown): Markup {
   const own = (candidate && typeof candidate === 'object' ? candidate : j.candidate) as Rec | undefined;
   if (!parent) {
     const family = own && own.name ? String(own.name) : 'la familia';
-    return row(j.id, 'bbs-invite', 'send', `${b('Invita')} a ${escapeHtml(family)} para trabajar contigo el ${b(withTime)}`, true);
+    return row(j.id, 'bbs-invite', 'send', [b('Invita'), t(` a ${family} para trabajar contigo el `), b(withTime)], true);
   }
-  const name = escapeHtml(own?.name ?? '');
+  const name = shownText(own?.name);
   const status = String(j.babysitter_status ?? '');
   const price = Number(j.babysitter_price) ? j.babysitter_price : 4000;
   switch (status) {
     case 'applied':
     case 'recurrent_unhired':
-      return row(j.id, 'book', 'available', `${name} está ${b('disponible')} el ${b(withTime)} por ${b(`${to_currency(price)} /${sporadic ? 'hr' : 'semana'}`)}`, true);
+      return row(j.id, 'book', 'available', [t(`${name} está `), b('disponible'), t(' el '), b(withTime), t(' por '), b(`${to_currency(price)} /${sporadic ? 'hr' : 'semana'}`)], true);
     case 'not_applied':
-      return row(j.id, 'invite', 'send', `${b('Invita')} a ${name} para trabajar contigo el ${b(withTime)}`, true);
+      return row(j.id, 'invite', 'send', [b('Invita'), t(` a ${name} para trabajar contigo el `), b(withTime)], true);
     case 'rehire_applied':
     case 'invited_by_parent':
     case 'pending':
-      return row(j.id, 'already-invited', 'sent', `${name} ${b('ha sido invitada')} para trabajar contigo el ${b(dateOnly)}`, false);
+      return row(j.id, 'already-invited', 'sent', [t(`${name} `), b('ha sido invitada'), t(' para trabajar contigo el '), b(dateOnly)], false);
     default:
-      return row(j.id, 'none', 'not-available', `${name} ${b('no está disponible')} el ${b(dateOnly)}`, false);
+      return row(j.id, 'none', 'not-available', [t(`${name} `), b('no está disponible'), t(' el '), b(dateOnly)], false);
   }
 }
 

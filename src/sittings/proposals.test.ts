@@ -1,8 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { registerTemplateHelpers } from '../compose';
 import { session } from '../runtime/session';
+import { registerPartials, renderPartial } from '../screens/templates';
 import { offerOperationName } from './apply';
-import { open_job } from './availability';
+import { open_job as openJobView } from './availability';
 import { existingProposal, jobRecord } from './formalize';
+
+beforeAll(async () => {
+  await registerTemplateHelpers();
+  registerPartials();
+});
+
+/** A row of the open-job choice as its partial draws it. */
+const open_job = (job: unknown, candidate?: unknown): string => renderPartial('open_job_row', openJobView(job, candidate));
 
 const rowOf = (markup: unknown) => {
   const holder = document.createElement('div');
