@@ -193,34 +193,28 @@ export function home_bbs_list(home?: unknown): ListView {
 
 // --- the availability page ---
 
-/** A weekday chip, carrying its day key; shared with the weekly schedule of a recurrent job. */
-export function day_selector(label?: unknown, key?: unknown, selected?: unknown): Markup {
-  const on = set(selected) && !isRecord(selected) ? ' selected' : '';
-  return markup(`<button type="button" class="day-selector${on}" data-day="${escapeHtml(key)}">${escapeHtml(label)}</button>`);
+/** The availability page's body (`availability-days`): the day chips and a range row a day. */
+export interface AvailabilityDaysView {
+  chips: { day: string; label: string; on: boolean }[];
+  rows: { day: string; name: string; shown: boolean; start: number; end: number; left: number; right: number }[];
+  /** the hours under each track, at whole quarters of it */
+  marks: { text: string; at: number }[];
 }
 
-const TRACK_LABELS = ['12 AM', '6 AM', '12 PM', '6 PM', '12 AM'];
+const TRACK_MARKS = ['12 AM', '6 AM', '12 PM', '6 PM', '12 AM'].map((text, i) => ({ text, at: i * 25 }));
 
-/** The day chips and the seven range rows of the availability page, for a stored filter. */
-export function availability_days(preferences?: unknown): Markup {
+/** The page for a stored filter: a day is chosen when the filter holds it; its handles start around its segments. */
+export function availability_days(preferences?: unknown): AvailabilityDaysView {
   const filter = isRecord(preferences) ? preferences : {};
   const has = (day: string) => Object.prototype.hasOwnProperty.call(filter, day);
-  const chips = WEEKDAYS.map((d) => String(day_selector(DAY_LABELS[d], d, has(d)))).join('');
-  const rows = WEEKDAYS.map((d) => {
-    const h = handlesFor(filter, d);
-    const bar = barFor(h);
-    const labels = TRACK_LABELS.map((t, i) => `<span class="range-row__label" style="left:${i * 25}%">${t}</span>`).join('');
-    return (
-      `<div class="range-row" data-day="${d}"${has(d) ? '' : ' hidden'}>` +
-      `<div class="range-row__day">${escapeHtml(translate_dow(d))} :</div>` +
-      `<div class="range-row__track">${labels}` +
-      `<div class="range-row__bar" style="left:${bar.left}%;right:${bar.right}%"></div>` +
-      `<input type="range" class="range-row__start" min="1" max="5" step="1" value="${h.start}" aria-label="Desde">` +
-      `<input type="range" class="range-row__end" min="1" max="5" step="1" value="${h.end}" aria-label="Hasta">` +
-      '</div></div>'
-    );
-  }).join('');
-  return markup(`<div class="day-chips">${chips}</div><hr class="availability__separator"><div class="range-rows">${rows}</div>`);
+  return {
+    chips: WEEKDAYS.map((day) => ({ day, label: DAY_LABELS[day], on: has(day) })),
+    rows: WEEKDAYS.map((day) => {
+      const handles = handlesFor(filter, day);
+      return { day, name: translate_dow(day), shown: has(day), ...handles, ...barFor(handles) };
+    }),
+    marks: TRACK_MARKS,
+  };
 }
 
 // --- the circle list ---
@@ -256,7 +250,6 @@ export const parentTemplateHelpers = {
   home_section,
   home_bbs_list,
   availability_chip_selected,
-  day_selector,
   availability_days,
   translate_circle_category,
   optional_partial,

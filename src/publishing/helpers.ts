@@ -35,14 +35,14 @@ function entriesOf(schedule: unknown, day: string): ScheduleRead[] {
 
 /** The weekly timetable (`recurrent-time-selector`): seven day chips and seven day rows, Monday first. */
 export interface TimeSelectorView {
-  chips: { day: string; chip: string; on: boolean }[];
+  chips: { day: string; label: string; on: boolean }[];
   rows: { day: string; name: string; start: string; end: string; on: boolean }[];
 }
 
 /** A day row shows the first entry's start and end, and counts as chosen only with both. */
 export function recurrent_time_selector(schedule?: unknown): TimeSelectorView {
   return {
-    chips: WEEKDAYS.map(({ day, chip }) => ({ day, chip, on: entriesOf(schedule, day).length > 0 })),
+    chips: WEEKDAYS.map(({ day, chip }) => ({ day, label: chip, on: entriesOf(schedule, day).length > 0 })),
     rows: WEEKDAYS.map(({ day, row }) => {
       const first = entriesOf(schedule, day)[0];
       const start = hoursAndMinutes(first?.startHour);
