@@ -12,7 +12,7 @@ import { session } from '../runtime/session';
 import { friend_hires_text, recommended_bss_text } from '../screens/helpers/domain';
 import { to_currency, translate_dow } from '../screens/helpers/generic';
 import { safeUrl, sanitizeHtml } from '../screens/sanitize';
-import { escapeHtml, markup, registerHelpers, renderPartial, type HelperScope, type Markup } from '../screens/templates';
+import { escapeHtml, markup, renderPartial, type HelperScope, type Markup } from '../screens/templates';
 import { barFor, DAY_LABELS, handlesFor, WEEKDAYS } from './filters';
 import {
   buildList,

@@ -5,7 +5,6 @@ import { globals } from './globals';
 import { initialize } from './initialize';
 import { session } from './session';
 import { logSwitches } from './log';
-import { utils } from './utils';
 
 describe('start-up entry', () => {
   it('binds the bus and the flows, then announces appStart before start runs', () => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-import { utils } from '../runtime/utils';
 import { goToView, isKnownScreenName, screenNames } from './goToView';
 import { IntercomInt } from '../runtime/intercom';
 import { openSupportChat, SUPPORT_UNAVAILABLE } from '../chat/support';
@@ -13,7 +12,6 @@ import { showNotificationPreferences } from '../settings/preferences';
 
 type Rec = Record<string, unknown>;
 const ns = app as unknown as Record<string, Rec>;
-const u = utils as unknown as Rec;
 
 let goTo: ReturnType<typeof vi.fn>;
 let openModal: ReturnType<typeof vi.fn>;

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildSprite, iconSetFolder, SPRITE_MARK, withSprite } from '../../build/icons-plugin';
+import { buildSprite, iconSetFolder } from '../../build/icons-plugin';
 import { glyphMarkup, iconMarkup, ICON_NAMES, SERVER_GLYPHS } from '../runtime/icons';
 import './helpers/index';
 import './helpers/domain';

@@ -5,7 +5,7 @@
  */
 import { platform } from '../platform/index';
 import { app, type ModalOptions, type NavigationOptions } from '../runtime/app';
-import { globals, type ScreenRef } from '../runtime/globals';
+import { globals } from '../runtime/globals';
 import { log } from '../runtime/log';
 import { Appsee } from '../runtime/mobile';
 import type { AbstractModal } from './AbstractModal';
@@ -13,7 +13,6 @@ import { mainContent, putStaged, type AbstractView, type ScreenData } from './Ab
 import { hideLoader, showLoader } from './dialogs';
 import { prepareScreen, screenReady } from './ready';
 import { screens } from './screens';
-import { showMainBar } from './shell/bars';
 import {
   addViewToHistory,
   backButtonOn,

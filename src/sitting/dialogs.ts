@@ -5,7 +5,6 @@
  * repeat across sheets, so every lookup is made inside the sheet in use, and the sheet inside the
  * job screen of that job when one is given.
  */
-import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { tracker } from '../runtime/mobile';

@@ -12,7 +12,6 @@ import { rec, shownText } from '../runtime/answers';
 
 export { candidate_picture, should_show_actions, showsActions } from './candidate-row';
 
-type Rec = Record<string, unknown>;
 
 /** The job screen's main action bar (`job-main-action`); the finish button carries its hint. */
 export interface MainActionView extends MainAction {

@@ -5,10 +5,7 @@
  * confirms in a native dialog, calls its service and shows the outcome.
  */
 import { app } from '../runtime/app';
-import { appConfig } from '../runtime/appConfig';
-import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
-import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 import { checkAvailability, openSittingsModal } from './availability';
 
 type Rec = Record<string, unknown>;
@@ -37,13 +34,6 @@ declare module '../runtime/app' {
 }
 
 const BOOKABLE = new Set(['applied', 'recurrent_unhired']);
-
-/** A native confirm as a promise: true for the first button. */
-function confirm(message: string, title: string, buttons: string[]): Promise<boolean> {
-  return new Promise((resolve) => app.helpers.showConfirmDialog(message, title, buttons, (button) => resolve(button === 1)));
-}
-
-const nameOf = (s: SitterRef): string => String(s.name || s.privatename || 'la babysitter');
 
 /** "Reservar" of a profile: the first job she applied to, else the availability check. */
 export async function bookSitterFromProfile(record: { user?: SitterRef; sittings?: SharedJob[] }): Promise<boolean> {

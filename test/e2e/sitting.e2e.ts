@@ -5,7 +5,7 @@
  * and emergency call; the terminal states and a restricted job; hostile markup shown harmless.
  */
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
 import { openJob, viewSitting } from './job-screen';
@@ -53,11 +53,6 @@ const layout = (screen: Locator) =>
       .sort((a, b) => a.top - b.top)
       .map((e) => e.what),
   );
-
-/** Taps the sheet's own button and waits for the sheet to close. */
-async function inSheet(page: Page, selector: string): Promise<void> {
-  await page.locator(`.picker-sheet ${selector}`).click();
-}
 
 describe('a parent’s open job', () => {
   it('lists the invited first, then the separator and seven more; show-more twice; price order; the job card second; the countdown', async () => {

@@ -4,8 +4,8 @@ import { session } from '../../runtime/session';
 import { log } from '../../runtime/log';
 import { isRecord, statusOf } from '../../runtime/answers';
 import { callService, type FailureDescription } from '../transport';
-import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
-import type { Invitation, PhoneCodeAnswer, SocialRecommendations, UserInfoAnswer } from '../contract/account';
+import type { AnswerOf, Contract } from '../contract/index';
+import type { Invitation, PhoneCodeAnswer, UserInfoAnswer } from '../contract/account';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 

@@ -414,12 +414,8 @@ function estimate(): Promise<unknown> {
 let t: ApiTest;
 let emitSpy: MockInstance<typeof eventEmitter.emit>;
 let trackSpy: ReturnType<typeof vi.fn<(category: string, action: string, label?: string, value?: number) => void>>;
-let optionClicked = false;
 const flows = { viewSitting: vi.fn() };
-const views = { choosePlaceBindings: vi.fn((publishing: boolean) => {
-  void publishing;
-  document.getElementById('added-new-place')?.addEventListener('click', () => (optionClicked = true));
-}) };
+const views = { choosePlaceBindings: vi.fn((publishing: boolean) => void publishing) };
 const emitted = () => emitSpy.mock.calls.filter((c) => c[0] === 'publishJobComplete');
 const trackerEvents = () => trackSpy.mock.calls;
 
@@ -433,7 +429,6 @@ beforeEach(() => {
   Object.assign(app.flows, flows);
   Object.assign(app.views, views);
   Object.assign(app.navigation, { goTo: vi.fn(() => Promise.resolve()) });
-  optionClicked = false;
   document.body.innerHTML = '';
 });
 

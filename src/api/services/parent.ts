@@ -1,5 +1,4 @@
 /** Client functions of the parent home, circle, school, review, hired-friends and points services. */
-import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { appConfig } from '../../runtime/appConfig';
 import { callService, isRecord, type FailureDescription } from '../transport';

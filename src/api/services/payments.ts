@@ -5,7 +5,6 @@ import { session } from '../../runtime/session';
 import type { Subscription } from '../../runtime/user';
 import { callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
-import type { PlanAnswer } from '../contract/payments';
 import { hasStatus, isRecord, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;

@@ -4,7 +4,6 @@
  * with the writes it makes to the user record.
  */
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { appConfig } from '../../runtime/appConfig';
 import { constants } from '../../runtime/constants';

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { SitterHomeFilters, TimeSegment } from '../../runtime/user';
-import { flush, reply, setupApiTest, type ApiTest } from '../testing';
 import { orderWorks, shapeWorks } from './invitations';
 import { recommendationFields } from './workspace';
 

@@ -1,5 +1,5 @@
 /** The older search form's option lists and the card helper of the results lists. */
-import { markup, registerHelpers, renderPartial, type Markup } from '../../screens/templates';
+import { markup, renderPartial, type Markup } from '../../screens/templates';
 
 export interface SelectOption {
   value: string;

@@ -4,7 +4,7 @@
  * (`calendar-input.ts`), which no start screen opens, keeps the same contract.
  */
 import { clockValues, listModel, readClock, timeModel, type Clock, type ListEntry } from './models';
-import { createSheetPicker, createWheelPicker, type WheelPickerHandle, type WheelPickerSpec } from './picker';
+import { createWheelPicker, type WheelPickerHandle, type WheelPickerSpec } from './picker';
 import { bindPicker, clearPickerFlag, recordPicker, unbindPicker, type PickerHandle } from './slot';
 
 export interface PickerEvent {
