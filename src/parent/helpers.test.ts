@@ -97,11 +97,11 @@ describe('the top of the home', () => {
       { card_id: 'banner-home', html: '<p>primera</p>' },
       { card_id: 'banner-home', html: '<p>segunda</p>' },
     ] as never;
-    const root = dom(home_banner());
+    const root = dom(renderPartial('home_banner', home_banner()));
     expect(root.querySelector('.banner-home')!.textContent).toContain('primera');
     expect(root.textContent).not.toContain('segunda');
     delete appConfig.dynamicCards;
-    expect(home_banner()).toBe('');
+    expect(home_banner()).toBeUndefined();
   });
 
   it.each([

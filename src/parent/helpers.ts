@@ -1,8 +1,7 @@
 /**
  * Template helpers of the parent home, its full lists, the availability page and the circle list.
- * The cards, sections and lists are partials drawn from the records made here; the small blocks
- * return markup with every record value escaped, and the server's banner goes through the
- * sanitiser. The rules of what each block shows are in ./sections.ts.
+ * Every block is a partial drawn from a record made here (the server's banner goes through the
+ * sanitiser in its partial). The rules of what each block shows are in ./sections.ts.
  */
 import type { SitterCard } from '../api/contract/parent';
 import { DEFAULT_AVATAR } from '../platform/social';
@@ -11,8 +10,8 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { friend_hires_text, recommended_bss_text } from '../screens/helpers/domain';
 import { to_currency, translate_dow } from '../screens/helpers/generic';
-import { safeUrl, sanitizeHtml } from '../screens/sanitize';
-import { escapeHtml, markup, renderPartial, type HelperScope, type Markup } from '../screens/templates';
+import { safeUrl } from '../screens/sanitize';
+import { markup, renderPartial, type HelperScope, type Markup } from '../screens/templates';
 import { barFor, DAY_LABELS, handlesFor, WEEKDAYS } from './filters';
 import {
   buildList,
@@ -54,26 +53,16 @@ const homeConfig = (): HomeConfig => appConfig as HomeConfig;
 
 export { address_bar, small_address } from './address';
 
-export function home_greetings(): Markup {
-  return markup(
-    '<div class="home-greetings">' +
-      `<h2 class="home-greetings__title">Hola ${escapeHtml(session.user.name ?? '')},</h2>` +
-      '<p class="home-greetings__subtitle">Encuentra babysitters de tus redes de apoyo</p>' +
-      '</div>',
-  );
+/** The greeting (`home-greetings`): the parent's name. */
+export function home_greetings(): { name: string } {
+  return { name: session.user.name ?? '' };
 }
 
-export function home_publish_job(text?: unknown): Markup {
-  const label = typeof text === 'string' ? text : '';
-  return markup(`<div class="home-publish"><button type="button" class="publish-button">${escapeHtml(label)}</button></div>`);
-}
-
-/** The server's "banner-home" card, its markup through the sanitiser, inside the element the home binds. */
-export function home_banner(): Markup | string {
+/** The server's first "banner-home" card (`home-banner`, which puts its markup through the sanitiser); none without one. */
+export function home_banner(): { html: unknown } | undefined {
   const cards = Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as unknown[]) : [];
   const card = cards.find((c) => isRecord(c) && c.card_id === 'banner-home') as Rec | undefined;
-  if (!card) return '';
-  return markup(`<div class="banner-home">${sanitizeHtml(card.html)}</div>`);
+  return card ? { html: card.html } : undefined;
 }
 
 // --- cards, sections and lists: records for their partials ---
@@ -245,7 +234,6 @@ export function optional_partial(this: Scope, key?: unknown): Markup | string {
 /** The helpers only the parent's own templates call (the address bar is the babysitter's home's too: ./address.ts). */
 export const parentTemplateHelpers = {
   home_greetings,
-  home_publish_job,
   home_banner,
   home_section,
   home_bbs_list,
