@@ -21,7 +21,6 @@ import { globals } from './runtime/globals';
 import { googleMaps, laterMapHooks, map } from './runtime/later-maps';
 import type { RendererView } from './runtime/map';
 import { branchSDK, facebookSDK } from './runtime/mobile';
-import { installSelfTests } from './runtime/selftest/index';
 import { screens } from './screens/screens';
 import { api } from './api/transport';
 import { startupFlows } from './runtime/startup';
@@ -75,8 +74,8 @@ export function compose(): typeof app {
   // --- runtime: the shared map (its tips render a view kept by the registry) and the kits' senders ---
   app.map = map;
   laterMapHooks.viewRenderer = (name) => (globals.viewsHash[name] || screens.get(name)?.create()) as RendererView | undefined;
-  // the developer bench never ships in production
-  if (import.meta.env.VITE_ENVIRONMENT !== 'production') installSelfTests(app);
+  // the developer bench never ships in production, and elsewhere it is not parsed before the first screen
+  if (import.meta.env.VITE_ENVIRONMENT !== 'production') void import('./runtime/selftest/index').then((m) => m.installSelfTests(app));
   app.initialize = initialize;
   // --- runtime: transport, position fixes, deep-link session, experiments, stored pushes ---
   app.api = api;

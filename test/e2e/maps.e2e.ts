@@ -148,6 +148,8 @@ describe('developer bench', () => {
   it('outside production the page has the test runner and console hooks that open a modal and log its result', async () => {
     const { page, consoleLines, context } = await openApp(shared.browser, shared.standin, { path: '/fixture.html' });
     await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
+    // the bench loads after the start, in a chunk of its own
+    await page.waitForFunction(() => typeof (window as unknown as { testGenericModal?: unknown }).testGenericModal === 'function');
     const opened = await page.evaluate(async () => {
       const w = window as unknown as {
         __kesu: { test: { startTests?: unknown }; navigation: { openModal: (name: string, options: object) => Promise<unknown> } };
