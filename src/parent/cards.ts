@@ -18,6 +18,7 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import { star_points } from '../screens/helpers/stars';
 import { safeUrl } from '../screens/sanitize';
+import { renderPartial } from '../screens/templates';
 
 export interface ListSitter {
   id?: string | number;
@@ -122,7 +123,7 @@ export function commonCardsBindings(data: CardList, pageNumber = 0): void {
       block.remove();
       return;
     }
-    block.innerHTML = String(star_points(points, undefined, undefined, 'read-only-stars'));
+    block.innerHTML = renderPartial('star_points', star_points(points, undefined, undefined, 'read-only-stars'));
     block.classList.remove('plain-stars');
   });
 

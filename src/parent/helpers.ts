@@ -8,7 +8,7 @@ import { DEFAULT_AVATAR } from '../platform/social';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-import { friend_hires_text, recommended_bss_text } from '../screens/helpers/domain';
+import { friend_hires_text, recommended_bss_text, type ReasonsView } from '../screens/helpers/domain';
 import { to_currency, translate_dow } from '../screens/helpers/generic';
 import { safeUrl } from '../screens/sanitize';
 import { markup, renderPartial, type HelperScope, type Markup } from '../screens/templates';
@@ -76,7 +76,7 @@ export interface BbsCardView {
   name: unknown;
   points: unknown;
   highlight: string;
-  summary: Markup;
+  summary: ReasonsView;
   price?: { low: string; high: string };
   hasVideo: boolean;
 }

@@ -2,7 +2,7 @@
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { ViewHooks } from '../../screens/AbstractView';
-import { escapeHtml } from '../../screens/templates';
+import { renderPartial } from '../../screens/templates';
 import { socialPicture } from '../helpers';
 
 interface CommonFriends {
@@ -15,24 +15,20 @@ interface CommonFriendsGraph {
   getCommonFriendsData?(socialId: string, done: () => void, error: (reason?: unknown) => void): void;
 }
 
-const e = escapeHtml;
+/** What the `common-friend-tiles` partial draws: a tile a friend, then one for the friends not listed. */
+export interface CommonFriendTilesView {
+  tiles: { name: unknown; picture: string }[];
+  rest: false | { words: string; socialId: string; sitterName: string };
+}
 
 /** The tiles for a list and the social network's total. */
-export function commonFriendTiles(list: CommonFriends['list'], total: number, sitterName: string, sitterSocialId: string): string {
-  const tiles = list.map(
-    (f) =>
-      `<div class="common-friend"><p class="common-friend__name">${e(f.name)}</p>` +
-      `<img class="common-friend__picture" src="${e(socialPicture(f.id))}" alt=""></div>`,
-  );
+export function commonFriendTiles(list: CommonFriends['list'], total: number, sitterName: string, sitterSocialId: string): CommonFriendTilesView {
+  const tiles = list.map((f) => ({ name: f.name, picture: socialPicture(f.id) }));
   const rest = (Number(total) || 0) - tiles.length;
-  if (rest > 0) {
-    const words = rest === 1 ? 'Otro amigo en común' : `Otros ${rest} amigos en común`;
-    tiles.push(
-      `<div class="common-friend common-friend--rest" data-facebook-id="${e(sitterSocialId)}"><p class="common-friend__name">${words}</p>` +
-        `<span class="social-mark" aria-hidden="true">f</span><p class="common-friend__more">Ver perfil de Facebook de ${e(sitterName)}</p></div>`,
-    );
-  }
-  return tiles.join('');
+  return {
+    tiles,
+    rest: rest > 0 ? { words: rest === 1 ? 'Otro amigo en común' : `Otros ${rest} amigos en común`, socialId: sitterSocialId, sitterName } : false,
+  };
 }
 
 export const commonFriendsView: ViewHooks = {
@@ -53,7 +49,7 @@ export const commonFriendsView: ViewHooks = {
       () => {
         if (!grid.isConnected) return;
         const filled = ((session.user as { commonFriends?: CommonFriends }).commonFriends ?? record) as CommonFriends;
-        grid.innerHTML = commonFriendTiles(filled.list ?? [], filled.total ?? 0, sitterName, socialId);
+        grid.innerHTML = renderPartial('common_friend_tiles', commonFriendTiles(filled.list ?? [], filled.total ?? 0, sitterName, socialId));
       },
       () => undefined,
     );

@@ -1,8 +1,7 @@
 /** The parent's friends who hired a babysitter, each with the stars and words they gave her. */
 import { app } from '../../runtime/app';
 import type { ViewHooks } from '../../screens/AbstractView';
-import { star_points } from '../../screens/helpers/stars';
-import { escapeHtml } from '../../screens/templates';
+import { renderPartial } from '../../screens/templates';
 import { socialPicture } from '../helpers';
 
 interface HiredFriend {
@@ -12,17 +11,21 @@ interface HiredFriend {
   best_review?: unknown;
 }
 
-const e = escapeHtml;
+/** What the `hired-friend-card` partial draws of one friend. */
+export interface HiredFriendView {
+  picture: string;
+  name: unknown;
+  points: unknown;
+  review: string | false;
+}
 
-/** One friend's card; every value is placed as text. */
-export function hiredFriendCard(friend: HiredFriend): string {
-  const review = typeof friend.best_review === 'string' && friend.best_review !== '' ? e(friend.best_review) : '<i>Sin recomendaciones</i>';
-  return (
-    '<div class="profile-card hired-friend">' +
-    `<img class="hired-friend__picture" src="${e(socialPicture(friend.facebook_id))}" alt="">` +
-    `<div class="hired-friend__body"><p class="hired-friend__name">${e(friend.privatename)}</p>${star_points(friend.points ?? 0)}` +
-    `<p class="hired-friend__review">"${review}"</p></div></div>`
-  );
+export function hiredFriendView(friend: HiredFriend): HiredFriendView {
+  return {
+    picture: socialPicture(friend.facebook_id),
+    name: friend.privatename,
+    points: friend.points ?? 0,
+    review: typeof friend.best_review === 'string' && friend.best_review !== '' ? friend.best_review : false,
+  };
 }
 
 export const hiredFriendsView: ViewHooks = {
@@ -35,7 +38,7 @@ export const hiredFriendsView: ViewHooks = {
     app.services.getHiredFriends(setupData.sitterId as string | number, (answer) => {
       if (!cards?.isConnected) return;
       const list = Array.isArray(answer.hired_friends) ? answer.hired_friends : [];
-      cards.innerHTML = list.map(hiredFriendCard).join('');
+      cards.innerHTML = list.map((friend) => renderPartial('hired_friend_card', hiredFriendView(friend))).join('');
     });
   },
 };

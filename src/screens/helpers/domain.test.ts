@@ -2,7 +2,7 @@ import Handlebars from 'handlebars';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { session } from '../../runtime/session';
 import { chat } from '../../runtime/singletons';
-import { wrapHelper, type Helper } from '../templates';
+import { dashed, loadPartial, renderPartial, wrapHelper, type Helper } from '../templates';
 import { genericHelpers } from './generic';
 import {
   domainHelpers,
@@ -16,7 +16,10 @@ const engine = Handlebars.create();
 for (const [name, helper] of Object.entries({ ...genericHelpers, ...domainHelpers })) {
   engine.registerHelper(name, wrapHelper(helper as Helper) as never);
 }
+// the partials that draw the helpers' records, as the build compiles them
+for (const key of ['star_points', 'recommended_bss_text', 'publish_job_header', 'next_step_button']) loadPartial(key, (t) => engine.registerPartial(dashed(key), t as never));
 const render = (template: string, record: unknown) => engine.compile(template)(record);
+const REASONS = '{{#with (recommended_bss_text this)}}{{> recommended-bss-text}}{{/with}}';
 
 const asParent = () => (session.user.role = '1');
 const asSitter = () => (session.user.role = '2');
@@ -39,7 +42,7 @@ describe('friend_hires_text', () => {
 });
 
 describe('recommended_bss_text', () => {
-  const line = (card: Record<string, unknown>) => reasons(render('{{recommended_bss_text this}}', card));
+  const line = (card: Record<string, unknown>) => reasons(render(REASONS, card));
 
   it('puts the friends first, then the counts, then the nearness note', () => {
     expect(line({ q_friend_hires: 2, common_educations: ['Colegio A'], distance: 0.5, works: 3, reworks: 1 })).toEqual([
@@ -62,12 +65,12 @@ describe('recommended_bss_text', () => {
   ])('card %j gives %j', (card, expected) => expect(line(card)).toEqual(expected));
 
   it('escapes every value it places, quotes included', () => {
-    const html = render('{{recommended_bss_text this}}', {
+    const html = render(REASONS, {
       common_educations: ['<b>Colegio</b>', 'San "José"'],
     });
     expect(html).toContain('Ambos estudiaron en &lt;b&gt;Colegio&lt;/b&gt; y San &quot;José&quot;');
     expect(html).not.toContain('<b>');
-    const career = render('{{recommended_bss_text this}}', { has_special_career: '1', special_career: '<img src=x onerror=alert(1)>' });
+    const career = render(REASONS, { has_special_career: '1', special_career: '<img src=x onerror=alert(1)>' });
     expect(career).not.toContain('<img');
   });
 
@@ -78,14 +81,16 @@ describe('recommended_bss_text', () => {
 
   it('called from code takes the counts and switches it is given and shows no field of study', () => {
     const card = { q_friend_hires: 1, distance: 0.5, has_special_career: '1', special_career: 'Arte' };
-    const html = String(recommended_bss_text(card, { q_works: 5, q_reworks: 0 }, { show_friend_hires: false }));
+    const html = renderPartial('recommended_bss_text', recommended_bss_text(card, { q_works: 5, q_reworks: 0 }, { show_friend_hires: false }));
     expect(reasons(html)).toEqual(['highlight-pink:A pasos de ti', ':5 trabajos']);
-    const noDistance = String(recommended_bss_text(card, {}, { show_friend_hires: false, show_distance: false }));
+    const noDistance = renderPartial('recommended_bss_text', recommended_bss_text(card, {}, { show_friend_hires: false, show_distance: false }));
     expect(reasons(noDistance)).toEqual([]);
   });
 });
 
 describe('star_points', () => {
+  /** the stars as the partial draws them */
+  const drawn = (...args: Parameters<typeof star_points>) => renderPartial('star_points', star_points(...args));
   const stars = (html: string) =>
     Array.from(html.matchAll(/star-(on|half|off)-big/g))
       .map((m) => m[1])
@@ -100,21 +105,20 @@ describe('star_points', () => {
     [undefined, 'off,off,off,off,off'],
     [null, 'off,off,off,off,off'],
   ])('score %j gives %s', (score, expected) => {
-    expect(stars(String(star_points(score)))).toBe(expected);
+    expect(stars(drawn(score))).toBe(expected);
   });
 
-  it.each([0, '0', ''])('a score of %j gives empty text', (score) => {
-    expect(String(star_points(score))).toBe('');
+  it.each([0, '0', ''])('a score of %j draws nothing', (score) => {
+    expect(star_points(score)).toBeUndefined();
+    expect(render('<p>{{#with (star_points score)}}stars{{/with}}</p>', { score })).toBe('<p></p>');
   });
 
   it('carries the person for the reviews only with an id, escaped', () => {
-    expect(render('{{star_points 4 id name}}', { id: '7"><script>', name: "Ana 'la' <b>" })).toContain(
-      'data-id="7&quot;&gt;&lt;script&gt;" data-name="Ana &#x27;la&#x27; &lt;b&gt;"',
-    );
-    expect(String(star_points(4, 0, 'Ana'))).not.toContain('data-id');
-    expect(String(star_points(4, 12, 'Ana'))).toContain('data-id="12" data-name="Ana"');
-    expect(String(star_points(4))).toContain('class="profile-stars recommended-bss-star"');
-    expect(String(star_points(4, '', '', 'small-stars'))).toMatch(/^<div class="small-stars">/);
+    expect(drawn(4, '7"><script>', "Ana 'la' <b>")).toContain('data-id="7&quot;&gt;&lt;script&gt;" data-name="Ana &#x27;la&#x27; &lt;b&gt;"');
+    expect(drawn(4, 0, 'Ana')).not.toContain('data-id');
+    expect(drawn(4, 12, 'Ana')).toContain('data-id="12" data-name="Ana"');
+    expect(drawn(4)).toMatch(/^<div class="profile-stars recommended-bss-star"><img src="img\/star-on-big.png" title="gorgeous" alt="">/);
+    expect(drawn(4, '', '', 'small-stars')).toMatch(/^<div class="small-stars">/);
   });
 });
 
@@ -131,7 +135,7 @@ describe('job request helpers', () => {
     [withFourSteps, 3, 'Continuar'],
     [withFourSteps, 4, 'Encontrar babysitters'],
   ])('record %j, step %s: the button reads %s', (record, step, text) => {
-    const html = render(`{{next_step_button ${step}}}`, record);
+    const html = render(`{{#with (next_step_button ${step})}}{{> next-step-button}}{{/with}}`, record);
     expect(html).toContain(`>${text}</button>`);
     expect(html.includes('st-publish')).toBe(text === 'Encontrar babysitters');
     expect(html.includes('hide-on-map')).toBe(text === 'Continuar');
@@ -139,7 +143,7 @@ describe('job request helpers', () => {
 
   it('next_step_button(3) from code has three plain steps', () => {
     const { next_step_button } = domainHelpers;
-    expect(String(next_step_button(3))).toContain('Encontrar babysitters');
+    expect(renderPartial('next_step_button', next_step_button(3))).toContain('Encontrar babysitters');
   });
 
   it.each([
@@ -153,7 +157,7 @@ describe('job request helpers', () => {
 
   it('the header has one indicator per step, the first one on', () => {
     const box = document.createElement('div');
-    box.innerHTML = render('{{publish_job_header}}', withFourSteps);
+    box.innerHTML = render('{{#with (publish_job_header)}}{{> publish-job-header}}{{/with}}', withFourSteps);
     const dots = Array.from(box.querySelectorAll('.st-publish-indicator'));
     expect(dots.map((d) => `${(d as HTMLElement).dataset.step}${d.classList.contains('on') ? '+' : ''}`)).toEqual(['1+', '2', '3', '4']);
     expect(box.querySelector('.st-large-text')?.textContent).toBe('Cotizar Babysitter');

@@ -9,7 +9,7 @@ import { session } from '../../runtime/session';
 import { chat } from '../../runtime/singletons';
 import { DEFAULT_AVATAR, socialPicture } from '../../platform/social';
 import { safeUrl, sanitizeHtml } from '../sanitize';
-import { condition, escapeHtml, markup, registerHelpers, type HelperScope, type Markup } from '../templates';
+import { condition, markup, registerHelpers, type HelperScope, type Markup } from '../templates';
 import { pluralize, relative_date } from './generic';
 import { star_points } from './stars';
 import { isSet, present } from '../../runtime/answers';
@@ -48,11 +48,16 @@ function counted(value: unknown): number | undefined {
   return Number.isNaN(n) || n === 0 ? undefined : n;
 }
 
+/** What the `recommended-bss-text` partial draws: the pieces of the reasons line, in order. */
+export interface ReasonsView {
+  parts: { text: string; classes?: string }[];
+}
+
 /**
  * The reasons line of a babysitter card. From a template the current record gives the field of
  * study and the counts; from code only the counts record does.
  */
-export function recommended_bss_text(this: Scope, card: unknown, counts?: RecommendedCounts, switches?: RecommendedSwitches): Markup {
+export function recommended_bss_text(this: Scope, card: unknown, counts?: RecommendedCounts, switches?: RecommendedSwitches): ReasonsView {
   const c = record(card) ?? {};
   const here = this ? record(this.context) : undefined;
   const sw = record(switches) ?? {};
@@ -78,24 +83,15 @@ export function recommended_bss_text(this: Scope, card: unknown, counts?: Recomm
     }
   }
 
-  const messages: string[] = [];
-  if (reason) messages.push(`<span class="highlight-pink">${escapeHtml(reason)}</span>`);
+  const parts: ReasonsView['parts'] = [];
+  if (reason) parts.push({ text: reason, classes: 'highlight-pink' });
   const counts_ = record(counts) ?? {};
   const works = counted(present(here?.works) ? here?.works : counts_.q_works);
-  if (works !== undefined) messages.push(`<span>${escapeHtml(works)} ${escapeHtml(pluralize(works, 'trabajo'))}</span>`);
+  if (works !== undefined) parts.push({ text: `${works} ${pluralize(works, 'trabajo')}` });
   const reworks = counted(present(here?.reworks) ? here?.reworks : counts_.q_reworks);
-  if (reworks !== undefined) {
-    const word = pluralize(reworks, 'recontratación', { base: 'recontratacion', suffix: 'es' });
-    messages.push(`<span>${escapeHtml(reworks)} ${escapeHtml(word)}</span>`);
-  }
-  if (parent && near && !distanceShown && on('show_distance')) messages.push('<span class="distance">Cerca de ti</span>');
-  return markup(`<div class="recommended-bss-text shortlist-maintext">${messages.join(' | ')}</div>`);
-}
-
-
-/** The small "i" beside price titles. */
-export function info_icon(): Markup {
-  return markup('<span class="info-icon">i</span>');
+  if (reworks !== undefined) parts.push({ text: `${reworks} ${pluralize(reworks, 'recontratación', { base: 'recontratacion', suffix: 'es' })}` });
+  if (parent && near && !distanceShown && on('show_distance')) parts.push({ text: 'Cerca de ti', classes: 'distance' });
+  return { parts };
 }
 
 /** The steps of the job request being filled in; three plain steps when the record has none. */
@@ -104,26 +100,14 @@ function steps(scope: Scope): unknown[] {
   return Array.isArray(list) && list.length ? list : [1, 2, 3];
 }
 
-export function publish_job_header(this: Scope): Markup {
-  const indicators = steps(this)
-    .map((_, i) => `<span class="st-publish-indicator${i === 0 ? ' on' : ''}" data-step="${i + 1}"></span>`)
-    .join('');
-  return markup(
-    '<div class="row st-box-separator st-publish-title hide-on-map">' +
-      `<div class="col-xs-4 st-small-text">${indicators}</div>` +
-      '<div class="col-xs-8 st-large-text">Cotizar Babysitter</div>' +
-      '</div>',
-  );
+/** What the `publish-job-header` partial draws: a dot a step of the request, the first one on. */
+export function publish_job_header(this: Scope): { indicators: { step: number; on: boolean }[] } {
+  return { indicators: steps(this).map((_, i) => ({ step: i + 1, on: i === 0 })) };
 }
 
-const BUTTON = 'btn btn-lg btn-block st-button st-blue-button add-parent st-goto-next-step';
-
-/** "Continuar" at the foot of every step but the last, whose button is "Encontrar babysitters". */
-export function next_step_button(this: Scope, step: unknown): Markup {
-  if (Number(step) < steps(this).length) {
-    return markup(`<div class="st-box hide-on-map"><button type="submit" class="${BUTTON}">Continuar</button></div>`);
-  }
-  return markup(`<div class="col-xs-12"><button type="submit" class="${BUTTON} st-publish">Encontrar babysitters</button></div>`);
+/** What the `next-step-button` partial draws: "Continuar" at the foot of every step but the last, whose button is "Encontrar babysitters". */
+export function next_step_button(this: Scope, step: unknown): { last: boolean } {
+  return { last: !(Number(step) < steps(this).length) };
 }
 
 const stepField = (step: unknown, field: string): unknown => record(step)?.[field];
@@ -212,7 +196,6 @@ export const domainHelpers = {
   friend_hires_text,
   recommended_bss_text,
   star_points,
-  info_icon,
   publish_job_header,
   next_step_button,
   custom_form_inputs,
