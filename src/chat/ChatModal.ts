@@ -16,17 +16,14 @@ import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 import type { PairSitting } from '../api/contract/messaging';
 import { scrollToEndOfChat } from './messages';
 import { maskedCall } from './call';
+import type { TextPiece } from '../screens/helpers/pieces';
 
 type Rec = Record<string, unknown>;
 
 export const SITTER_NOT_INTERVIEWED = 'La familia aún no te ha entrevistado; puedes escribirle por este canal.';
 
-interface Piece {
-  text: string;
-  bold?: boolean;
-}
 export interface ContextCard {
-  pieces: Piece[];
+  pieces: TextPiece[];
   action: string;
   button: string;
   /** position of the chosen job in the list, for the actions on one job */
@@ -46,7 +43,7 @@ export function contextCard(list: PairSitting[], name: string, asParent: boolean
   const chosen = lastIndex(list, (j) => j.babysitter_status === 'applied' || j.babysitter_status === 'recurrent_unhired');
   const booked = lastIndex(list, (j) => j.babysitter_status === 'booked' || j.babysitter_status === 'recurrent_booked');
   const open = list.some((j) => j.status === 'open');
-  const invite: Piece[] = [{ text: 'Invita', bold: true }, { text: ' a ' }, { text: name }, { text: ' a trabajar contigo' }];
+  const invite: TextPiece[] = [{ text: 'Invita', bold: true }, { text: ' a ' }, { text: name }, { text: ' a trabajar contigo' }];
   if (asParent) {
     if (booked >= 0) {
       return { pieces: [{ text: name }, { text: ' está ' }, { text: 'reservada', bold: true }, { text: ' para un trabajo el ' }, { text: startOf(list[booked]) }], action: 'view-job', button: 'Ver trabajo', position: booked };

@@ -11,6 +11,7 @@ import {
   badges_list as badgesView,
   bbs_context as jobContextView,
   commonFriendsBox,
+  type AffinityBox,
   distanceText,
   experienceRows,
   if_show_awards,
@@ -226,8 +227,10 @@ describe('socialPicture', () => {
 });
 
 describe('affinity boxes', () => {
+  /** the box's line as its partial draws it */
+  const line = (box: AffinityBox) => dom(renderPartial('affinity_box', box)).querySelector('.affinity-box__text')?.textContent;
   const html = (sitter: Record<string, unknown>, user: Record<string, unknown> = {}) =>
-    affinityBoxes(sitter, user).map((b) => `${b.kind}:${dom(b.html).textContent}`);
+    affinityBoxes(sitter, user).map((b) => `${b.kind}:${line(b)}`);
 
   it.each([
     ['one friend', { q_friend_hires: 1, name: 'Ana' }, ['hired:1 amigo tuyo ha trabajado con Ana']],
@@ -246,14 +249,15 @@ describe('affinity boxes', () => {
 
   it('escapes names, schools and careers', () => {
     const boxes = affinityBoxes({ has_special_career: '1', special_career: '<i>x</i>', name: '<b>Ana</b>' }, {});
-    expect(dom(boxes[0].html).querySelectorAll('i, b:not(:only-child)')).toHaveLength(0);
-    expect(dom(boxes[0].html).textContent).toBe('<b>Ana</b> estudia(ó) <i>x</i>');
+    const box = dom(renderPartial('affinity_box', boxes[0]));
+    expect(box.querySelectorAll('i, b b')).toHaveLength(0);
+    expect(box.textContent).toBe('<b>Ana</b> estudia(ó) <i>x</i>');
   });
 
   it.each([
     [1, '1 amigo en común con Isidora N.'],
     [4, '4 amigos en común con Isidora N.'],
-  ])('friends in common: %s', (n, words) => expect(dom(commonFriendsBox(n, 'Isidora N.').html).textContent).toBe(words));
+  ])('friends in common: %s', (n, words) => expect(line(commonFriendsBox(n, 'Isidora N.'))).toBe(words));
 });
 
 describe('points bar and toast', () => {

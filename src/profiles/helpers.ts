@@ -14,6 +14,7 @@ import { to_date } from '../screens/helpers/patterned-date';
 import { safeUrl } from '../screens/sanitize';
 import { condition, escapeHtml, markup, type Markup } from '../screens/templates';
 import { rec, present } from '../runtime/answers';
+import { bold, plain, type TextPiece } from '../screens/helpers/pieces';
 
 type Rec = Record<string, unknown>;
 
@@ -326,10 +327,13 @@ const countOf = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/** What the `affinity-box` partial draws: the link's kind and its line; friends' boxes are tapped. */
 export interface AffinityBox {
   kind: 'hired' | 'schools' | 'career' | 'common';
-  html: string;
+  pieces: TextPiece[];
+  tappable: boolean;
 }
+
 
 /** The boxes that tell what links the parent to her, from the opener's record. */
 export function affinityBoxes(sitter: unknown, user: unknown): AffinityBox[] {
@@ -340,24 +344,24 @@ export function affinityBoxes(sitter: unknown, user: unknown): AffinityBox[] {
   if (countOf(context.q_friend_hires) !== 0) hires = countOf(context.q_friend_hires);
   if (hires > 0) {
     const one = hires === 1;
-    const words = `${one ? 'amigo' : 'amigos'} ${one ? 'tuyo' : 'tuyos'} ${one ? 'ha' : 'han'} trabajado con ${e(name)}`;
-    return [{ kind: 'hired', html: `<b>${e(hires)}</b> ${words}` }];
+    const words = ` ${one ? 'amigo' : 'amigos'} ${one ? 'tuyo' : 'tuyos'} ${one ? 'ha' : 'han'} trabajado con ${name}`;
+    return [{ kind: 'hired', pieces: [bold(hires), plain(words)], tappable: true }];
   }
   const schools = Array.isArray(s.common_institutions) ? s.common_institutions : [];
   const q = countOf(s.q_common_institutions);
   if (q > 0 && schools.length) {
-    const second = q > 1 && present(schools[1]) ? ` y <b>${e(schools[1])}</b>` : '';
-    return [{ kind: 'schools', html: `Ambos estudiaron en <b>${e(schools[0])}</b>${second}` }];
+    const second = q > 1 && present(schools[1]) ? [plain(' y '), bold(schools[1])] : [];
+    return [{ kind: 'schools', pieces: [plain('Ambos estudiaron en '), bold(schools[0]), ...second], tappable: false }];
   }
   if (s.has_special_career === '1') {
-    return [{ kind: 'career', html: `${e(name)} estudia(ó) <b>${e(s.special_career)}</b>` }];
+    return [{ kind: 'career', pieces: [plain(`${name} estudia(ó) `), bold(s.special_career)], tappable: false }];
   }
   return [];
 }
 
 /** The friends-in-common box, for a count above 0. */
 export function commonFriendsBox(count: number, privatename: unknown): AffinityBox {
-  return { kind: 'common', html: `<b>${e(count)}</b> ${count === 1 ? 'amigo' : 'amigos'} en común con ${e(privatename)}` };
+  return { kind: 'common', pieces: [bold(count), plain(` ${count === 1 ? 'amigo' : 'amigos'} en común con ${String(privatename ?? '')}`)], tappable: true };
 }
 
 export interface PointsRecord {

@@ -12,6 +12,7 @@ import { pretty_date, to_currency } from '../screens/helpers/generic';
 import type { IconName } from '../runtime/icons';
 import type { SharedJob, SitterRef } from './profile-actions';
 import { sameId, shownText } from '../runtime/answers';
+import { bold, plain, type TextPiece } from '../screens/helpers/pieces';
 
 type Rec = Record<string, unknown>;
 
@@ -27,12 +28,6 @@ const LABELS: Record<OpenJobAction, string> = { book: 'Reservar', invite: 'Invit
 /** The row pictures, drawn from the app's icon set. */
 const ICONS: Record<string, IconName> = { available: 'circle-check', send: 'send', sent: 'check-check', 'not-available': 'calendar-x', schedule: 'calendar-plus' };
 
-/** A piece of a row's message, bold or plain. */
-export interface MessagePiece {
-  text: string;
-  bold: boolean;
-}
-
 /** One row of the open-job choice (`open-job-row`): the clickable ones carry their action. */
 export interface OpenJobRowView {
   hasId: boolean;
@@ -41,15 +36,15 @@ export interface OpenJobRowView {
   /** the picture's kind, in its class */
   mark: string;
   iconName: IconName;
-  message: MessagePiece[];
+  message: TextPiece[];
   clickable: boolean;
   label: string;
 }
 
-const b = (text: string): MessagePiece => ({ text, bold: true });
-const t = (text: string): MessagePiece => ({ text, bold: false });
+const b = bold;
+const t = plain;
 
-function row(id: unknown, action: OpenJobAction, icon: string, message: MessagePiece[], clickable: boolean): OpenJobRowView {
+function row(id: unknown, action: OpenJobAction, icon: string, message: TextPiece[], clickable: boolean): OpenJobRowView {
   return {
     hasId: id !== undefined,
     id: shownText(id),

@@ -8,6 +8,7 @@ import { Appsee } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
+import { renderPartial } from '../../screens/templates';
 import {
   fillAffinity,
   fillDistance,
@@ -20,7 +21,7 @@ import {
   userOf,
 } from './sections';
 import { openSocialProfile, playVideo, scheduleUrgentNotice, showPicture, verifyData, VIDEO_SETUP } from '../controls';
-import { pageStatusCard, pageStatusMarkup } from './status';
+import { pageStatusCard } from './status';
 
 type Rec = Record<string, unknown>;
 
@@ -95,7 +96,7 @@ export const profileViewHooks: ViewHooks = {
       removeAll(root, '.contact-button');
       const slot = root.querySelector('.status-card-slot');
       const card = pageStatusCard(user.status, user.verifiedPhone);
-      if (slot && card) slot.innerHTML = pageStatusMarkup(card);
+      if (slot && card) slot.innerHTML = renderPartial('page_status_card', card);
       on(root, '.verify-card', () => goTo('VerifyView', { renderData: verifyData() }));
       on(root, '.edit-profile-button', () => void app.flows.editProfile?.());
       on(root, '.status-card--edit', () => void app.flows.editProfile?.());

@@ -8,7 +8,7 @@ import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { ellipsis, getRoundDistanceFromCurrentPositionInKm } from '../../screens/format';
-import { escapeHtml, renderPartial } from '../../screens/templates';
+import { renderPartial } from '../../screens/templates';
 import {
   affinityBoxes,
   commonFriendsBox,
@@ -95,15 +95,8 @@ export interface AffinityTaps {
   common(): void;
 }
 
-function boxMarkup(box: AffinityBox): string {
-  const tappable = box.kind === 'hired' || box.kind === 'common';
-  return (
-    `<div class="affinity-box affinity-box--${box.kind}"${tappable ? ' role="button" tabindex="0"' : ''}>` +
-    `<span class="affinity-box__text">${box.html}</span>` +
-    (tappable ? '<span class="chevron chevron--right" aria-hidden="true"></span>' : '') +
-    '</div>'
-  );
-}
+/** An affinity box as the older screens draw it. */
+const boxMarkup = (box: AffinityBox): string => renderPartial('affinity_box', { ...box, old: true });
 
 function layoutAffinity(card: HTMLElement): void {
   const boxes = Array.from(card.querySelectorAll('.affinity-box'));
@@ -206,9 +199,7 @@ export function fillTexts(root: ParentNode, record: Rec): void {
     else {
       const holder = others.querySelector('.others-card__rows');
       if (holder) {
-        holder.innerHTML = otherList
-          .map((r) => `<div class="others-row"><p class="others-row__title">${escapeHtml(r.title)}</p><p>${escapeHtml(r.text)}</p></div>`)
-          .join('<hr class="profile-separator">');
+        holder.innerHTML = renderPartial('others_rows', { rows: otherList, separated: true });
       }
     }
   }

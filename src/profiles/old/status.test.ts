@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { oldUnfilledPercent, pageStatusCard, pageStatusMarkup } from './status';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { registerPartials, renderPartial } from '../../screens/templates';
+import { oldUnfilledPercent, pageStatusCard } from './status';
+
+beforeAll(() => registerPartials());
 
 describe('the profile page status card', () => {
   it.each([
@@ -23,11 +26,11 @@ describe('the profile page status card', () => {
 
   it('highlights the request of a disapproved profile and marks only tappable kinds as controls', () => {
     const holder = document.createElement('div');
-    holder.innerHTML = pageStatusMarkup(pageStatusCard('disapproved', true)!);
+    holder.innerHTML = renderPartial('page_status_card', pageStatusCard('disapproved', true));
     expect(holder.querySelector('b')!.textContent).toBe('Solicitud de Aprobación');
     expect(holder.textContent).toContain('una nueva Solicitud de Aprobación para poder');
     expect(holder.querySelector('.status-card--edit')).not.toBeNull();
-    holder.innerHTML = pageStatusMarkup(pageStatusCard('transition', true)!);
+    holder.innerHTML = renderPartial('page_status_card', pageStatusCard('transition', true));
     expect(holder.querySelector('.status-card--edit')).toBeNull();
     expect(holder.querySelector('.chevron')).not.toBeNull();
   });

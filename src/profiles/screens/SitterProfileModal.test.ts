@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { session } from '../../runtime/session';
 import type { AbstractModal } from '../../screens/AbstractModal';
 import { sitterProfileModal } from './SitterProfileModal';
+import { registerPartials } from '../../screens/templates';
 
 // the parts of the profile markup the set-up binds and fills
 const MARKUP = `
@@ -34,6 +35,7 @@ function fakeModal(root: HTMLElement) {
 
 const click = (root: HTMLElement, selector: string) => root.querySelector<HTMLElement>(selector)!.click();
 
+beforeAll(() => registerPartials());
 beforeEach(() => Object.assign(session.user, { id: 1, role: '1', latitude: -33.45, longitude: -70.65, coords_type: 'gps' }));
 afterEach(() => {
   Object.assign(session.user, { id: undefined, role: undefined, latitude: undefined, longitude: undefined, coords_type: undefined });

@@ -10,7 +10,7 @@ import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { getRoundDistanceFromCurrentPositionInKm, ellipsis } from '../../screens/format';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
-import { element, onClick } from '../../screens/dom';
+import { onClick } from '../../screens/dom';
 import { renderPartial } from '../../screens/templates';
 import {
   FADE_MS,
@@ -81,23 +81,9 @@ function askDistance(root: HTMLElement, user: Rec): void {
 }
 
 function boxElement(box: AffinityBox): HTMLElement {
-  const el = document.createElement('div');
-  el.className = `affinity-box affinity-box--${box.kind}`;
-  el.dataset.box = box.kind;
-  const text = document.createElement('span');
-  text.className = 'affinity-box__text';
-  // the box's markup escapes every name it places
-  text.innerHTML = box.html;
-  el.append(text);
-  if (box.kind === 'hired' || box.kind === 'common') {
-    el.setAttribute('role', 'button');
-    const chevron = document.createElement('span');
-    chevron.className = 'affinity-box__chevron';
-    chevron.setAttribute('aria-hidden', 'true');
-    chevron.textContent = '›';
-    el.append(chevron);
-  }
-  return el;
+  const holder = document.createElement('div');
+  holder.innerHTML = renderPartial('affinity_box', box);
+  return holder.firstElementChild as HTMLElement;
 }
 
 /** Empties the affinity card and fills it from the opener's record, then adds the friends in common. */
@@ -208,15 +194,7 @@ function fillTexts(root: HTMLElement, user: Rec): void {
     const rows = otherRows(user.first_aid_cert, user.transportation);
     const list = others.querySelector<HTMLElement>('.others-card__rows');
     if (!rows.length) others.remove();
-    else if (list) {
-      list.replaceChildren(
-        ...rows.map((r) => {
-          const row = element('div', 'others-row');
-          row.append(element('p', 'others-row__title', r.title), element('p', 'others-row__text', r.text));
-          return row;
-        }),
-      );
-    }
+    else if (list) list.innerHTML = renderPartial('others_rows', { rows });
   }
 }
 

@@ -1,0 +1,8 @@
+/** A line of text with bold parts, drawn by the `text-pieces` partial, which escapes every piece. */
+export interface TextPiece {
+  text: string;
+  bold?: boolean;
+}
+
+export const plain = (text: string): TextPiece => ({ text });
+export const bold = (text: unknown): TextPiece => ({ text: String(text ?? ''), bold: true });
