@@ -12,7 +12,7 @@ import { ellipsis } from '../screens/format';
 import { pretty_date, to_currency, pluralize } from '../screens/helpers/generic';
 import { to_date } from '../screens/helpers/patterned-date';
 import { safeUrl } from '../screens/sanitize';
-import { condition, escapeHtml, markup, type Markup } from '../screens/templates';
+import { condition, markup, type Markup } from '../screens/templates';
 import { rec, present } from '../runtime/answers';
 import { bold, plain, type TextPiece } from '../screens/helpers/pieces';
 
@@ -20,7 +20,6 @@ type Rec = Record<string, unknown>;
 
 export const MAX_TEXT_SIZE = 140;
 
-const e = escapeHtml;
 
 /** A yes/no value of the server: "0", 0, "", false and missing are no. */
 export function isFlag(value: unknown): boolean {
@@ -57,8 +56,8 @@ export interface SharedRow {
 export type BookingControl = 'one' | 'several' | 'none';
 
 export interface JobContext {
-  /** escaped markup of the message, empty when there is no card */
-  message: string;
+  /** the message with its bold parts, empty when there is no card */
+  message: TextPiece[];
   booking: BookingControl;
 }
 
@@ -68,7 +67,7 @@ const longDate = (row: SharedRow): string => pretty_date(row.start, true, true, 
 export function jobContext(sittings: unknown, user: unknown): JobContext {
   const rows = (Array.isArray(sittings) ? sittings : []) as SharedRow[];
   const u = rec(user);
-  const name = e(u.name);
+  const name = String(u.name ?? '');
   let available = 0;
   let lastAvailable: SharedRow | undefined;
   let lastBooked: SharedRow | undefined;
@@ -81,32 +80,37 @@ export function jobContext(sittings: unknown, user: unknown): JobContext {
     if (BOOKED.has(state)) lastBooked = row;
   }
   if (lastBooked) {
-    return { message: `${name} está <b>reservada</b> para un trabajo el ${e(longDate(lastBooked))}`, booking: 'none' };
+    return { message: [plain(`${name} está `), bold('reservada'), plain(` para un trabajo el ${longDate(lastBooked)}`)], booking: 'none' };
   }
   if (available === 1 && lastAvailable) {
     const unit = lastAvailable.type === 'sporadic' ? 'hr' : 'semana';
     return {
-      message:
-        `${name} está <b>disponible</b> para trabajar contigo el <b>${e(longDate(lastAvailable))}</b>` +
-        ` por <b>${e(to_currency(lastAvailable.max_price))} /${unit}</b>`,
+      message: [
+        plain(`${name} está `),
+        bold('disponible'),
+        plain(' para trabajar contigo el '),
+        bold(longDate(lastAvailable)),
+        plain(' por '),
+        bold(`${to_currency(lastAvailable.max_price)} /${unit}`),
+      ],
       booking: 'one',
     };
   }
   if (available >= 2) {
-    return { message: `${name} está <b>disponible</b> para trabajar contigo en ${available} trabajos`, booking: 'several' };
+    return { message: [plain(`${name} está `), bold('disponible'), plain(` para trabajar contigo en ${available} trabajos`)], booking: 'several' };
   }
   if (present(u.last_sitting_date)) {
-    return { message: `Trabajaste con ${name} el ${e(pretty_date(u.last_sitting_date, true, true))}`, booking: 'none' };
+    return { message: [plain(`Trabajaste con ${name} el ${pretty_date(u.last_sitting_date, true, true)}`)], booking: 'none' };
   }
   if (present(u.last_interview_date)) {
-    return { message: `Entrevistaste a ${name} el ${e(pretty_date(u.last_interview_date, true, true))}`, booking: 'none' };
+    return { message: [plain(`Entrevistaste a ${name} el ${pretty_date(u.last_interview_date, true, true)}`)], booking: 'none' };
   }
-  return { message: '', booking: 'none' };
+  return { message: [], booking: 'none' };
 }
 
 /** What the job-context card (`bbs-context`) shows: its message, "Reservar" when a booking applies, the unread mark. */
 export interface JobContextView {
-  message: Markup;
+  message: TextPiece[];
   booking?: Exclude<BookingControl, 'none'>;
   unread: boolean;
 }
@@ -114,9 +118,9 @@ export interface JobContextView {
 /** The job-context card's record; none when there is nothing to say. */
 export function bbs_context(sittings?: unknown, user?: unknown, extraData?: unknown, _showMessageToParent?: unknown): JobContextView | undefined {
   const { message, booking } = jobContext(sittings, user);
-  if (!message) return undefined;
+  if (!message.length) return undefined;
   return {
-    message: markup(message),
+    message,
     booking: booking === 'none' ? undefined : booking,
     unread: isFlag(rec(rec(extraData).sitter).has_unread_message),
   };

@@ -100,14 +100,10 @@ const WEEKDAYS: [string, string][] = [
   ['monday', 'Lu'], ['tuesday', 'Ma'], ['wednesday', 'Mi'], ['thursday', 'Ju'], ['friday', 'Vi'], ['saturday', 'Sa'], ['sunday', 'Do'],
 ];
 
-export function availability_preferences(): Markup {
-  return markup('<a id="update-availability" class="link update-availability" role="button" tabindex="0">Actualiza tu disponibilidad</a>');
-}
-
-export function days_preferences(days: unknown): Markup {
+/** What the filter dialog's day chips (`days-preferences`) draw: a chip a weekday, empty when not chosen. */
+export function days_preferences(days: unknown): { chips: { key: string; label: string; on: boolean }[] } {
   const map = (days && typeof days === 'object' ? days : {}) as Record<string, unknown>;
-  const chips = WEEKDAYS.map(([key, label]) => `<span class="day${map[key] === true ? '' : ' empty'}" data-id="${key}" role="button" tabindex="0">${label}</span>`).join('');
-  return markup(`<div class="days-selector">${chips}</div>`);
+  return { chips: WEEKDAYS.map(([key, label]) => ({ key, label, on: map[key] === true })) };
 }
 
 /** The filter dialog's time-segment bar (`time-segment-bar`): its labels and one block a segment. */
@@ -138,7 +134,6 @@ export function timesegment_preferences(segments: unknown): SegmentBarView {
 export const homeHelpers = {
   bbs_home_filters,
   bbs_home_card_1,
-  availability_preferences,
   days_preferences,
   timesegment_preferences,
 };

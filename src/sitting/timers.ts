@@ -4,7 +4,6 @@
  */
 import { appConfig } from '../runtime/appConfig';
 import { globals } from '../runtime/globals';
-import { escapeHtml } from '../screens/templates';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -51,8 +50,11 @@ export function startCountdown(root: HTMLElement, start: Date, now: () => number
     else {
       const text = String(strings().urgent_countdown ?? '%T');
       const at = text.indexOf('%T');
-      message.innerHTML =
-        at < 0 ? escapeHtml(text) : `${escapeHtml(text.slice(0, at))}<span class="time highlight-pink">${state.clock}</span>${escapeHtml(text.slice(at + 2))}`;
+      if (at < 0) message.textContent = text;
+      else {
+        const clock = Object.assign(document.createElement('span'), { className: 'time highlight-pink', textContent: state.clock });
+        message.replaceChildren(text.slice(0, at), clock, text.slice(at + 2));
+      }
     }
     box.hidden = false;
   };

@@ -4,7 +4,7 @@
  * the two kinds of job to publish.
  */
 import type { ViewHooks } from '../screens/AbstractView';
-import { escapeHtml, markup, type HelperScope, type Markup } from '../screens/templates';
+import type { HelperScope } from '../screens/templates';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
@@ -48,13 +48,11 @@ export function workBadge(work: Rec, viewerIsParent: boolean): { colour: string;
   }
 }
 
-/** `{{work_status}}` inside a works item: the Gold badge first where it applies, then the status badge. */
-export function work_status(this: HelperScope | void): Markup {
+/** What the `work-status` partial draws inside a works item: the Gold badge first where it applies, then the status badge. */
+export function work_status(this: HelperScope | void): { gold: boolean; colour: string; label: string } | undefined {
   const work = (this?.context ?? {}) as Rec;
   const badge = workBadge(work, session.isParent());
-  if (!badge) return markup('');
-  const gold = yes(work.is_gold) ? '<span class="work-badge work-badge--gold">Gold</span>' : '';
-  return markup(`${gold}<span class="work-badge ${badge.colour}">${escapeHtml(badge.label)}</span>`);
+  return badge && { gold: yes(work.is_gold), ...badge };
 }
 
 /** "1 hora", "3 horas": singular when the whole part is 1. */
