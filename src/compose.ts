@@ -13,6 +13,7 @@ import { composeScreens } from './screens/index';
 import { goToView } from './screens/goToView';
 import { defineRegistry } from './screens/registry';
 import { installFeatures, type Feature } from './screens/features';
+import { addLaterChunk } from './screens/ready';
 import { domainHelpers, registerHelpers } from './screens/templates';
 import { barOperations, shellFeature, shellUtils, shellViews } from './screens/shell/index';
 import { installPickers } from './screens/pickers/index';
@@ -64,6 +65,11 @@ export async function registerTemplateHelpers(): Promise<void> {
   for (const later of await Promise.all(features.map((feature) => feature.loadHelpers?.()))) if (later) registerHelpers(later);
 }
 
+/** The developer bench of builds outside production, in a chunk of its own. */
+export function loadDeveloperBench(): Promise<void> {
+  return import('./runtime/selftest/index').then((m) => m.installSelfTests(app));
+}
+
 let composed = false;
 
 export function compose(): typeof app {
@@ -74,8 +80,8 @@ export function compose(): typeof app {
   // --- runtime: the shared map (its tips render a view kept by the registry) and the kits' senders ---
   app.map = map;
   laterMapHooks.viewRenderer = (name) => (globals.viewsHash[name] || screens.get(name)?.create()) as RendererView | undefined;
-  // the developer bench never ships in production, and elsewhere it is not parsed before the first screen
-  if (import.meta.env.VITE_ENVIRONMENT !== 'production') void import('./runtime/selftest/index').then((m) => m.installSelfTests(app));
+  // the developer bench never ships in production; elsewhere it comes while the page idles after its first screen
+  if (import.meta.env.VITE_ENVIRONMENT !== 'production') addLaterChunk(loadDeveloperBench);
   app.initialize = initialize;
   // --- runtime: transport, position fixes, deep-link session, experiments, stored pushes ---
   app.api = api;

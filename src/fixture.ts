@@ -2,7 +2,7 @@
  * Develop-only page for browser tests of the screen framework: the app composed but not started,
  * exposed as `window.__kesu` so a test can open fixture screens and drive navigation directly.
  */
-import { compose } from './compose';
+import { compose, loadDeveloperBench } from './compose';
 import { appConfig } from './runtime/appConfig';
 import { constants } from './runtime/constants';
 import { globals } from './runtime/globals';
@@ -20,4 +20,6 @@ const app = compose();
 // is bound here as the start-up entry binds it
 defineFixtureScreens();
 platform.shell.on('backbutton', () => void app.navigation.goBack());
+// the page shows no first screen of its own, so the developer bench is brought in at once
+void loadDeveloperBench();
 document.documentElement.dataset.fixture = 'ready';
