@@ -113,6 +113,16 @@ export function renderPartial(key: string, record: unknown = {}): string {
   return out;
 }
 
+/** The elements of markup the app drew, for code that places or binds them; inert until they are placed. */
+export function elementsOf(html: string): HTMLElement[] {
+  const holder = document.createElement('template');
+  holder.innerHTML = html;
+  return Array.from(holder.content.children) as HTMLElement[];
+}
+
+/** The elements a partial draws. */
+export const partialElements = (key: string, record: unknown = {}): HTMLElement[] => elementsOf(renderPartial(key, record));
+
 // --- helpers ---
 
 /** What a helper sees when a template calls it; absent when code calls it directly. */

@@ -5,8 +5,8 @@
 import { app } from '../runtime/app';
 import { debounce } from '../runtime/utils';
 import { showSimpleToast } from '../screens/dialogs';
-import { renderPartial } from '../screens/templates';
-import { appendBox, fromMarkup, getPrimaryEducationBox, setRemoveEducationBindings, text } from './schools';
+import { partialElements } from '../screens/templates';
+import { appendBox, getPrimaryEducationBox, setRemoveEducationBindings, text } from './schools';
 
 export const SEARCH_PAUSE_MS = 500;
 export const MIN_SEARCH_LENGTH = 3;
@@ -81,7 +81,7 @@ export function setEducationModalsBindings(): void {
         (list) => {
           suggestions = list as Suggestion[];
           if (!suggestions.length) return status('No se encontraron resultados');
-          results.replaceChildren(...suggestions.map((s) => fromMarkup(renderPartial('school_suggestion', { id: text(s.id), name: text(s.name), commune: text(s.commune), region: text(s.region) }))));
+          results.replaceChildren(...suggestions.flatMap((s) => partialElements('school_suggestion', { id: text(s.id), name: text(s.name), commune: text(s.commune), region: text(s.region) })));
         },
         // no answer: the search line does not stay on "Buscando"
         () => results.replaceChildren(),

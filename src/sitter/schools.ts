@@ -4,15 +4,9 @@
  * school-search.ts, which the education screen imports; the member on `views` brings it in.
  */
 import { laterMembers } from '../runtime/later';
-import { renderPartial } from '../screens/templates';
+import { elementsOf, renderPartial } from '../screens/templates';
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-export function fromMarkup(html: string): Element {
-  const holder = document.createElement('div');
-  holder.innerHTML = html;
-  return holder.firstElementChild ?? holder;
-}
 
 /** The markup of one school box. */
 export function getPrimaryEducationBox(id: unknown, name: unknown, commune: unknown, region: unknown, category: unknown): string {
@@ -25,7 +19,7 @@ export function getEducationBox(id: unknown, name: unknown, type: unknown, categ
 }
 
 export function appendBox(container: Element | null, html: string): void {
-  if (container) container.append(fromMarkup(html));
+  if (container) container.append(...elementsOf(html));
 }
 
 /** Binds the remove mark of every education box in the page, replacing earlier bindings. */

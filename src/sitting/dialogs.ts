@@ -10,6 +10,7 @@ import { session } from '../runtime/session';
 import { tracker } from '../runtime/mobile';
 import { pickerOf, setBottomDialog } from '../screens/pickers/index';
 import { openNumberPad } from '../screens/pickers/numpad';
+import { partialElements } from '../screens/templates';
 import { defaultOffer, stepperOf, weeklyStep } from './steppers';
 import { rec } from '../runtime/answers';
 
@@ -117,12 +118,8 @@ function weeklyStepper(sheet: HTMLElement, holderId: string, start: unknown): HT
   if (!holder) return null;
   holder.replaceChildren();
   const step = weeklyStep(start);
-  const box = document.createElement('div');
-  box.className = 'my-stepper active';
-  box.innerHTML = '<button type="button" class="stepper-minus" aria-label="menos">−</button><input type="number" class="stepper-input" min="0" max="9999999"><button type="button" class="stepper-plus" aria-label="más">+</button>';
+  const [box] = partialElements('price_stepper', { active: true, min: 0, max: 9999999, step, value: Number(start) || 0 });
   const input = box.querySelector('input')!;
-  input.step = String(step);
-  input.value = String(Number(start) || 0);
   const move = (dir: number) => (input.value = String(Math.min(9999999, Math.max(0, (Number(input.value) || 0) + dir * step))));
   box.querySelector<HTMLElement>('.stepper-minus')!.onclick = () => move(-1);
   box.querySelector<HTMLElement>('.stepper-plus')!.onclick = () => move(1);

@@ -17,7 +17,7 @@ import type { RecommendationsAnswer } from '../../api/contract/parent';
 import type { DynamicCard } from '../../api/contract/startup';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { sanitizeHtml } from '../../screens/sanitize';
-import { renderPartial } from '../../screens/templates';
+import { partialElements } from '../../screens/templates';
 import { checkExperiment } from '../../runtime/experiments';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
 import { startCarousel } from './carousel';
@@ -83,12 +83,6 @@ function sitterCardRecord(s: Rec, index: number): Rec {
     experienceLines: experienceLines(s.experience),
     education: Array.isArray(s.education) ? s.education : [],
   };
-}
-
-function fromMarkup(html: string): HTMLElement[] {
-  const holder = document.createElement('div');
-  holder.innerHTML = html;
-  return Array.from(holder.children) as HTMLElement[];
 }
 
 function bindReviewToggle(card: HTMLElement, review: { shown: string; full: string }): void {
@@ -195,7 +189,7 @@ export function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
   const pressed = (): void => tracker.trackEvent('HomeCard', kind, 'pressed');
   let card: HTMLElement | undefined;
   if (kind === 'graphCard' || kind === 'connectionsCard') {
-    card = fromMarkup(renderPartial(kind === 'graphCard' ? 'graph_card' : 'circles_bbs_card', circlesCardRecord(kind)))[0];
+    card = partialElements(kind === 'graphCard' ? 'graph_card' : 'circles_bbs_card', circlesCardRecord(kind))[0];
     if (card) {
       card.onclick = (e) => {
         e.preventDefault();
@@ -204,7 +198,7 @@ export function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
       };
     }
   } else {
-    card = fromMarkup(renderPartial('social_card'))[0];
+    card = partialElements('social_card')[0];
     if (card) {
       const holder = card;
       void app.services.getUserSocialRecommendations().then((answer) => {
@@ -228,7 +222,7 @@ export function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
 export function addIntroToSlider(track: HTMLElement): void {
   if (preferences().has_seen_home_welcome) return;
   void app.services.updatePreference?.('has_seen_home_welcome', true);
-  track.prepend(...fromMarkup(renderPartial('old_home_intro_cards')));
+  track.prepend(...partialElements('old_home_intro_cards'));
 }
 
 /** The friends-in-common line of each card, one card after the other. */
@@ -277,9 +271,9 @@ export function showRecommendations(root: HTMLElement, nearSittersAmount: unknow
   const track = root.querySelector<HTMLElement>('.old-carousel__track');
   if (!carousel || !track) return;
   const records = sitters.map(sitterCardRecord);
-  const cards = records.map((r) => fromMarkup(renderPartial('old_home_sitter_card', r))[0]).filter(Boolean);
+  const cards = records.map((r) => partialElements('old_home_sitter_card', r)[0]).filter(Boolean);
   track.replaceChildren(...cards.slice(0, 1), ...(cards.length ? buildDynamicCards() : []), ...cards.slice(1));
-  track.append(...fromMarkup(renderPartial('old_home_last_card', { nearText: nearCountText(nearSittersAmount) })));
+  track.append(...partialElements('old_home_last_card', { nearText: nearCountText(nearSittersAmount) }));
   addHomeCard(track, sitters);
   addIntroToSlider(track);
 

@@ -11,7 +11,7 @@ import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { getRoundDistanceFromCurrentPositionInKm, ellipsis } from '../../screens/format';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
 import { onClick } from '../../screens/dom';
-import { renderPartial } from '../../screens/templates';
+import { partialElements, renderPartial } from '../../screens/templates';
 import {
   FADE_MS,
   openSocialProfile,
@@ -80,11 +80,7 @@ function askDistance(root: HTMLElement, user: Rec): void {
   });
 }
 
-function boxElement(box: AffinityBox): HTMLElement {
-  const holder = document.createElement('div');
-  holder.innerHTML = renderPartial('affinity_box', box);
-  return holder.firstElementChild as HTMLElement;
-}
+const boxElement = (box: AffinityBox): HTMLElement => partialElements('affinity_box', box)[0];
 
 /** Empties the affinity card and fills it from the opener's record, then adds the friends in common. */
 function fillAffinity(modal: AbstractModal, root: HTMLElement, record: ProfileRecord): void {

@@ -10,7 +10,7 @@ import { tracker } from '../../runtime/mobile';
 import type { PointsRecord } from '../../api/contract/parent';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader, showLoader, showToast } from '../../screens/dialogs';
-import { renderPartial } from '../../screens/templates';
+import { partialElements } from '../../screens/templates';
 import { bbs_home_filters, jobCard } from '../home-helpers';
 import { openActionTarget } from '../steps';
 import type { FilterChoice } from './SittingFilters';
@@ -19,12 +19,6 @@ type Rec = Record<string, unknown>;
 
 export const POINTS_TOAST_MS = 2500;
 const FADE_MS = 200;
-
-const fromMarkup = (html: string): HTMLElement[] => {
-  const t = document.createElement('template');
-  t.innerHTML = html;
-  return [...t.content.children] as HTMLElement[];
-};
 
 /** Shows one state card; the others stay hidden. */
 function showCard(root: HTMLElement, id: string): HTMLElement | null {
@@ -80,10 +74,10 @@ export function parseRecommendationsCards(view: AbstractView, root: HTMLElement,
   const list = root.querySelector<HTMLElement>('#recommendations-cards');
   if (!list) return;
   const sittings = Array.isArray(data.sittings) ? (data.sittings as Rec[]) : [];
-  for (const entry of sittings) list.append(...fromMarkup(renderPartial('recommended_job_card', jobCard(entry))));
+  for (const entry of sittings) list.append(...partialElements('recommended_job_card', jobCard(entry)));
   if (!list.querySelector('.bbs-info-card')) {
-    const [availability] = fromMarkup(renderPartial('bbs_availability_card'));
-    const [payments, support] = fromMarkup(renderPartial('bbs_info_cards'));
+    const [availability] = partialElements('bbs_availability_card');
+    const [payments, support] = partialElements('bbs_info_cards');
     list.prepend(availability);
     const cards = () => list.querySelectorAll('.sitting-card');
     if (cards().length > 5) cards()[4].after(payments);
@@ -217,7 +211,7 @@ export const sitterHomeView: ViewHooks = {
         return ((shown && filtersOfHome.get(shown)) || filterSittings)();
       }
       const row = root!.querySelector<HTMLElement>('.work-filters');
-      row?.replaceChildren(...fromMarkup(renderPartial('bbs_home_filters', bbs_home_filters())));
+      row?.replaceChildren(...partialElements('bbs_home_filters', bbs_home_filters()));
       const list = root!.querySelector<HTMLElement>('#recommendations-cards');
       if (list) {
         list.dataset.currentPage = '1';

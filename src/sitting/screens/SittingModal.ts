@@ -12,7 +12,7 @@ import { isYes, session } from '../../runtime/session';
 import { utils } from '../../runtime/utils';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { getRoundDistanceFromCurrentPositionInKm, groupThousands } from '../../screens/format';
-import { renderPartial } from '../../screens/templates';
+import { partialElements } from '../../screens/templates';
 import { scrollEvenly, slideBlock } from '../../screens/dom';
 import { setupFilters } from '../ordering';
 import { startAgeLine, startCountdown, startInstant, stopCountdown } from '../timers';
@@ -215,20 +215,16 @@ function sitterSetup(modal: AbstractModal, root: HTMLElement, info: Rec, job: Re
 /** The parent's one job card: contact data, then phone, then referral. */
 function parentJobCard(root: HTMLElement, info: Rec, job: Rec): void {
   const user = session.user;
-  let card = '';
-  if (session.thereIsNoDetail()) card = renderPartial('add_detail_info_card');
-  else if (!user.verifiedPhone) card = renderPartial('verify_phone_card');
+  let el: HTMLElement | undefined;
+  if (session.thereIsNoDetail()) [el] = partialElements('add_detail_info_card');
+  else if (!user.verifiedPhone) [el] = partialElements('verify_phone_card');
   else if (set(user.display_invite_card)) {
-    card = renderPartial('invite_friends_card', {
+    [el] = partialElements('invite_friends_card', {
       referral_code: user.referral_string,
       currency: appConfig.referral_coupon_currency,
       amount: appConfig.referral_coupon_amount,
     });
   }
-  if (!card) return;
-  const holder = document.createElement('div');
-  holder.innerHTML = card;
-  const el = holder.firstElementChild as HTMLElement | null;
   if (!el) return;
   const candidates = Array.isArray(info.candidate) ? info.candidate : [];
   if (!candidates.length) root.querySelector('#job-cards')?.append(el);
