@@ -2,7 +2,6 @@
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
-import { escapeHtml, markup, type Markup } from '../screens/templates';
 
 export const PARENT_SECTIONS = ['security', 'bbss', 'how', 'prices'] as const;
 export const SITTER_SECTIONS = ['kesu_bbs', 'find_works', 'payments', 'sitting', 'kesu_works'] as const;
@@ -19,14 +18,10 @@ const MENU_TITLES: Readonly<Record<string, string>> = {
   kesu_works: 'Mantener trabajos en Kesu',
 };
 
-/** The menu: one item per section key, in order, the first one selected. */
-export function how_it_works_menu(sections: unknown): Markup {
+/** What the `how-it-works-menu` partial draws: one item per section key, in order, the first one selected. */
+export function how_it_works_menu(sections: unknown): { items: { key: string; title: string; selected: boolean }[] } {
   const keys = Array.isArray(sections) ? sections.filter((k): k is string => typeof k === 'string' && Object.hasOwn(MENU_TITLES, k)) : [];
-  return markup(
-    keys
-      .map((k, i) => `<button type="button" class="how-it-works__item${i === 0 ? ' selected' : ''}" data-section="${escapeHtml(k)}">${escapeHtml(MENU_TITLES[k])}</button>`)
-      .join(''),
-  );
+  return { items: keys.map((key, i) => ({ key, title: MENU_TITLES[key], selected: i === 0 })) };
 }
 
 /** The sections and view flags of a role; any other role gets the signed-in user's own. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { renderPartial } from '../screens/templates';
 import { countries, countryEntries, DEFAULT_COUNTRY_TABLE, hiddenFromValue, initialHidden, landingResult, startingCountryName, type StartingData } from './landing';
 
 const defaultStart: StartingData = {
@@ -24,9 +25,9 @@ describe('country entries', () => {
   });
 
   it('renders options joined by blanks with "Otros +" last, escaping what it places', () => {
-    const html = String(countries({ CL: [-33.465098, -70.677654], MX: [19.376071, -99.156006] }, { country_code: 'CL' }));
+    const html = renderPartial('countries', countries({ CL: [-33.465098, -70.677654], MX: [19.376071, -99.156006] }, { country_code: 'CL' }));
     expect(html).toBe('<option value="CL|-33.465098|-70.677654">Chile</option> <option value="MX|19.376071|-99.156006">México</option> <option value="XX">Otros +</option>');
-    const odd = String(countries({ CL: ['"><script>', 1] }, {}));
+    const odd = renderPartial('countries', countries({ CL: ['"><script>', 1] }, {}));
     expect(odd).not.toContain('<script>');
   });
 

@@ -3,7 +3,6 @@
  * role and starting position it hands back to the start-up.
  */
 import { fullCountryNamesFromCountryCode } from '../screens/countries';
-import { escapeHtml, markup, type Markup } from '../screens/templates';
 
 export type CountryTable = Record<string, [number, number] | readonly [number, number]>;
 
@@ -77,15 +76,18 @@ export function countryEntries(table: CountryTable | undefined, data: StartingDa
 
 export const entryValue = (e: CountryEntry): string => `${e.code}|${e.latitude}|${e.longitude}`;
 
-/** Template helper: the picker's options as markup, "Otros +" last. */
-export function countries(table?: unknown, data?: unknown): Markup {
+/** What the `countries` partial draws in the picker: an option a country, "Otros +" last. */
+export interface CountryOptionsView {
+  options: { value: string; name: string }[];
+  other: typeof OTHER_ENTRY;
+}
+
+export function countries(table?: unknown, data?: unknown): CountryOptionsView {
   const list = countryEntries(
     table && typeof table === 'object' ? (table as CountryTable) : undefined,
     data && typeof data === 'object' ? (data as StartingData['data']) : undefined,
   );
-  const options = list.map((e) => `<option value="${escapeHtml(entryValue(e))}">${escapeHtml(e.name)}</option>`);
-  options.push(`<option value="${OTHER_ENTRY.value}">${OTHER_ENTRY.label}</option>`);
-  return markup(options.join(' '));
+  return { options: list.map((e) => ({ value: entryValue(e), name: e.name })), other: OTHER_ENTRY };
 }
 
 /** The hidden values a picker value ("CL|-33.4|-70.6", or "XX") stands for. */
