@@ -6,7 +6,7 @@
  */
 import { app } from './runtime/app';
 import { services } from './api/services/index';
-import { attachLogHelpers } from './runtime/log';
+import { attachLogHelpers, log } from './runtime/log';
 import './runtime/singletons';
 import { initialize } from './runtime/initialize';
 import { composeScreens } from './screens/index';
@@ -80,8 +80,17 @@ export function compose(): typeof app {
   // --- runtime: the shared map (its tips render a view kept by the registry) and the kits' senders ---
   app.map = map;
   laterMapHooks.viewRenderer = (name) => (globals.viewsHash[name] || screens.get(name)?.create()) as RendererView | undefined;
-  // the developer bench never ships in production; elsewhere it comes while the page idles after its first screen
-  if (import.meta.env.VITE_ENVIRONMENT !== 'production') addLaterChunk(loadDeveloperBench);
+  // the developer bench never ships in production; elsewhere it comes while the page idles after its
+  // first screen, and a tap on the side menu's "Run tests" before that brings it in first
+  if (import.meta.env.VITE_ENVIRONMENT !== 'production') {
+    addLaterChunk(loadDeveloperBench);
+    const firstTap = (): Promise<void> =>
+      loadDeveloperBench().then(
+        () => (app.test.startTests !== firstTap ? app.test.startTests?.() : undefined),
+        (err: unknown) => log('The developer bench could not be loaded.', err),
+      );
+    app.test.startTests = firstTap;
+  }
   app.initialize = initialize;
   // --- runtime: transport, position fixes, deep-link session, experiments, stored pushes ---
   app.api = api;

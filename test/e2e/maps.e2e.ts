@@ -3,9 +3,12 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { buildProduction, expectPlantedMarkupHarmless, journal, openApp, useStandinAndBrowser } from './harness';
+import { signInAs } from './session';
 import { openSession } from '../../server/sessions';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
+/** a parent of the demo families */
+const FRANCISCA = '20000206';
 
 interface KesuWindow {
   __kesu: {
@@ -165,6 +168,27 @@ describe('developer bench', () => {
       calls: [['GenericModal', { resolveOnBack: true, setupData: { title: 'Hola', subtitle: 'Prueba', body: 'Cuerpo' }, renderData: { title: 'Hola', subtitle: 'Prueba', body: 'Cuerpo' } }]],
     });
     expect(consoleLines.some((l) => l.includes('GenericModal =>') && l.includes('back'))).toBe(true);
+    await context.close();
+  });
+
+  it('a tap on "Run tests" before the bench has come brings it in and runs it', async () => {
+    // the bench's chunk is held back until the tap, as on a start whose idle fetching has not reached it
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const { page, context } = await signInAs(shared.browser, shared.standin, FRANCISCA, {
+      page: 'index',
+      prepare: async (p) => {
+        await p.route(/\/assets\/selftest-[\w-]+\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await page.locator('.parent-home').waitFor({ timeout: 15_000 });
+    await page.locator('.navbar-toggle').click();
+    await page.locator('#run-tests').click();
+    release();
+    await expect.poll(() => page.locator('#version-info-body').textContent(), { timeout: 10_000 }).toContain('Test phone call: ');
     await context.close();
   });
 
