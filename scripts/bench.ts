@@ -9,6 +9,11 @@
  * in the staging environment, pointed at the stand-in over HTTPS (HTTP/2, as a web host serves it),
  * so the landing's lookup by IP races its default as outside develop. Then the production build's JS and CSS by chunk, gzip and
  * brotli, and what the page loads before its first screen.
+ *
+ * At 1× CPU it also times a replay of the landing and of a parent's home with no app code: the same
+ * page and style sheet, the same requests with the same waits between them, then the screen's
+ * captured markup. That is what the page and its road cost by themselves, the floor under the
+ * app's own time.
  */
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -63,6 +68,19 @@ registerRoute('/__bench/blank', (_req, res) => {
   res.end('<!DOCTYPE html><html><head><meta charset="utf-8"><title>blank</title></head><body><script>requestAnimationFrame(() => performance.mark("screen:blank"))</script></body></html>');
 });
 
+/** the replay pages by name: their HTML and their script */
+const replays = new Map<string, { html: string; js: string }>();
+registerRoute('/__bench/replay/', (req, res) => {
+  const m = /^\/__bench\/replay\/([\w-]+)(\.js)?$/.exec(new URL(req.url ?? '/', 'http://x').pathname);
+  const replay = m ? replays.get(m[1]) : undefined;
+  if (!m || !replay) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, { 'content-type': m[2] ? 'text/javascript; charset=utf-8' : 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
+  res.end(m[2] ? replay.js : replay.html);
+});
+
 const standin = await startStandin({
   distDir: join(root, 'dist-bench'),
   tls: { key: readFileSync(join(certDir, 'key.pem')), cert: readFileSync(join(certDir, 'cert.pem')) },
@@ -83,6 +101,8 @@ interface Target {
   path: string;
   mark: string;
   login?: string;
+  /** a replay with no app code: timed at 1× CPU only */
+  replay?: boolean;
 }
 
 const targets: Target[] = [
@@ -90,6 +110,8 @@ const targets: Target[] = [
   { label: 'landing (signed out)', path: '', mark: 'screen:LandingView' },
   { label: 'parent home', path: '', mark: 'screen:ParentHomeViewV2', login: PARENT },
   { label: 'babysitter home', path: '', mark: 'screen:SitterHomeView', login: SITTER },
+  { label: 'landing, no app code', path: '__bench/replay/landing', mark: 'screen:LandingView', replay: true },
+  { label: 'parent home, no app code', path: '__bench/replay/parent', mark: 'screen:ParentHomeViewV2', login: PARENT, replay: true },
 ];
 
 interface Condition {
@@ -157,6 +179,87 @@ async function once(target: Target, condition: Condition): Promise<number> {
   }
 }
 
+// --- the replays with no app code ----------------------------------------------------------------
+
+interface Sent {
+  path: string;
+  method: string;
+  body: string | null;
+  headers: Record<string, string>;
+  start: number;
+  end: number;
+}
+
+/** One run of the app to a target's screen: the requests it answered before, and the page's markup then. */
+async function capture(target: Target): Promise<{ sent: Sent[]; root: string; body: string; markup: string }> {
+  resetState();
+  const context = await phoneContext();
+  try {
+    if (target.login) await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: target.login } });
+    const page = await context.newPage();
+    const made: { url: string; method: string; body: string | null; headers: Record<string, string> }[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'fetch') made.push({ url: r.url(), method: r.method(), body: r.postData(), headers: r.headers() });
+    });
+    await page.goto(standin.url);
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, target.mark, { timeout: RUN_LIMIT_MS });
+    const shown = await page.evaluate((mark) => {
+      const at = performance.getEntriesByName(mark)[0].startTime;
+      const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.initiatorType === 'fetch' && e.responseEnd <= at)
+        .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
+      return { fetched, root: document.documentElement.className, body: document.body.className, markup: document.body.innerHTML };
+    }, target.mark);
+    const sent = shown.fetched.flatMap((f): Sent[] => {
+      const i = made.findIndex((m) => m.url === f.url);
+      if (i < 0) return [];
+      const [m] = made.splice(i, 1);
+      const keep = Object.fromEntries(Object.entries(m.headers).filter(([k]) => ['accept', 'authorization', 'content-type'].includes(k)));
+      const url = new URL(f.url);
+      return [{ path: url.pathname + url.search, method: m.method, body: m.body, headers: keep, start: f.start, end: f.end }];
+    });
+    sent.sort((a, b) => a.start - b.start);
+    // the screen's own requests start as it draws: a last cluster begun well after every earlier answer
+    let first = sent.length - 1;
+    while (first > 0 && sent[first].start - sent[first - 1].start < 3) first--;
+    const earlier = sent.slice(0, first);
+    const drawn = first > 0 && sent[first].start - Math.max(...earlier.map((r) => r.end)) >= 8;
+    return { sent: drawn ? earlier : sent, root: shown.root, body: shown.body, markup: shown.markup };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The replay's script: each request waits for those answered before it started, then the markup goes in at once. */
+function replayScript(shot: Awaited<ReturnType<typeof capture>>, mark: string): string {
+  const requests = shot.sent.map((r, i) => ({
+    path: r.path,
+    method: r.method,
+    body: r.body,
+    headers: r.headers,
+    // the social graph's reads carry a token and no cookies, as the app sends them
+    credentials: r.headers.authorization ? 'omit' : 'same-origin',
+    after: shot.sent.flatMap((q, j) => (j !== i && q.end <= r.start ? [j] : [])),
+  }));
+  return `const R = ${JSON.stringify(requests)};
+const P = [];
+for (const r of R) P.push(Promise.all(r.after.map((j) => P[j])).then(() => fetch(r.path, { method: r.method, body: r.body, headers: r.headers, credentials: r.credentials }).then((x) => x.text(), () => null)));
+Promise.all(P).then(() => {
+  document.documentElement.className = ${JSON.stringify(shot.root)};
+  document.body.className = ${JSON.stringify(shot.body)};
+  document.body.innerHTML = ${JSON.stringify(shot.markup)};
+  requestAnimationFrame(() => performance.mark(${JSON.stringify(mark)}));
+});
+`;
+}
+
+const appPage = readFileSync(join(root, 'dist-bench', 'index.html'), 'utf8').replaceAll('./assets/', '/assets/');
+for (const target of targets.filter((t) => t.replay)) {
+  const name = target.path.replace(/^.*\//, '');
+  const shot = await capture({ ...target, path: '' });
+  replays.set(name, { html: appPage.replace(/\/assets\/index-[\w-]+\.js/, `/__bench/replay/${name}.js`), js: replayScript(shot, target.mark) });
+}
+
 // --- the runs, interleaved ----------------------------------------------------------------------
 
 interface Stats {
@@ -176,18 +279,19 @@ const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '—');
 const results = new Map<string, Stats>();
 
 for (const condition of conditions) {
-  const times = new Map<string, number[]>(targets.map((t) => [t.label, []]));
+  const timed = targets.filter((t) => !t.replay || (condition.cpu === 1 && condition.latencyMs === 0));
+  const times = new Map<string, number[]>(timed.map((t) => [t.label, []]));
   for (let i = 0; i < RUNS; i++) {
-    for (const target of targets) times.get(target.label)!.push(await once(target, condition));
+    for (const target of timed) times.get(target.label)!.push(await once(target, condition));
   }
   console.log(`\nfirst screen on show, ${condition.label} (${RUNS} interleaved runs each)`);
   const blank = stats(times.get('blank page')!);
-  for (const target of targets) {
+  for (const target of timed) {
     const s = stats(times.get(target.label)!);
     results.set(`${condition.label}|${target.label}`, s);
     const ratio = target.label === 'blank page' ? '' : `  ${(s.median / blank.median).toFixed(1)}× blank`;
     const missed = s.missed ? `  (${s.missed} runs never showed it)` : '';
-    console.log(`  ${target.label.padEnd(22)} median ${ms(s.median).padStart(8)}  min ${ms(s.min).padStart(8)}  max ${ms(s.max).padStart(8)}${ratio}${missed}`);
+    console.log(`  ${target.label.padEnd(26)} median ${ms(s.median).padStart(8)}  min ${ms(s.min).padStart(8)}  max ${ms(s.max).padStart(8)}${ratio}${missed}`);
   }
 }
 
@@ -247,3 +351,6 @@ console.log(`  landing on show ≤ 3× blank:                ${landing.toFixed(1
 console.log(`  parent home on show ≤ 5× blank (1× CPU):   ${home.toFixed(1)}×  ${verdict(home <= 5)}`);
 console.log(`  parent home at 100 ms round trip ≤ 1.5 s:  ${ms(slowHome)}  ${verdict(slowHome <= 1500)}`);
 console.log(`  JS parsed before the landing ≤ 100 KiB gzip: ${kib(before)}  ${verdict(before <= 100 * 1024)}`);
+console.log('\nthe same page and road with no app code (1× CPU)');
+console.log(`  landing:      ${ratio('1× CPU', 'landing, no app code').toFixed(1)}× blank`);
+console.log(`  parent home:  ${ratio('1× CPU', 'parent home, no app code').toFixed(1)}× blank`);
