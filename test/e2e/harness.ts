@@ -208,8 +208,11 @@ export interface OpenOptions extends WatchOptions {
   viewport?: { width: number; height: number };
 }
 
+/** The time zone every test page runs in; a day a test computes must be this zone's day, not the machine's. */
+export const PAGE_TIME_ZONE = 'America/Santiago';
+
 export async function openApp(browser: Browser, standin: Standin, opts: OpenOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago', hasTouch: true });
+  const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 }, locale: 'es-CL', timezoneId: PAGE_TIME_ZONE, hasTouch: true });
   const page = await context.newPage();
   const problems = await watchPage(page, opts);
   if (opts.device) {

@@ -11,7 +11,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { networkQuiet, trackRequests, useStandinAndBrowser } from './harness';
+import { networkQuiet, PAGE_TIME_ZONE, trackRequests, useStandinAndBrowser } from './harness';
 import { leaveStartupObligations } from './session';
 import { findBySocialId } from '../../server/users';
 
@@ -49,7 +49,7 @@ const MEDIA = /\.(svg|png|jpe?g|gif|webp|webm|mp4)(\?|$)/i;
 /** Opens the phone preview on a laptop-sized window (or a phone-sized one, where it fills the screen). */
 async function openPreview(viewport: { width: number; height: number } = LAYOUTS[0][1]): Promise<Preview> {
   const phone = viewport.width < 600;
-  const context = await shared.browser.newContext({ viewport, locale: 'es-CL', timezoneId: 'America/Santiago', ...(phone ? { hasTouch: true, isMobile: true } : {}) });
+  const context = await shared.browser.newContext({ viewport, locale: 'es-CL', timezoneId: PAGE_TIME_ZONE, ...(phone ? { hasTouch: true, isMobile: true } : {}) });
   const page = await context.newPage();
   trackRequests(page);
   const errors: string[] = [];

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser, type Standin } from './harness';
+import { expectPlantedMarkupHarmless, injectFault, journal, PAGE_TIME_ZONE, useStandinAndBrowser, type Standin } from './harness';
 import { closeConnectionError, currentScreen, screenState, signInAs } from './session';
 import { estimate, familyInfoOf } from '../../server/handlers/publishing';
 import { jobsState } from '../../server/jobs';
@@ -48,10 +48,9 @@ const dmy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFu
 const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
 
 function daysAhead(days: number): Date {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() + days);
-  return d;
+  // the page's today, which differs from the machine's for hours around midnight
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: PAGE_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()).split('-').map(Number);
+  return new Date(y, m - 1, d + days);
 }
 
 /** Opens the calendar of a picker row and taps the day, moving to its month first. */

@@ -5,7 +5,7 @@
  * a test does not exercise can be recorded instead of run.
  */
 import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { networkQuiet, watchPage, type PageProblems, type Standin, type WatchOptions } from './harness';
+import { networkQuiet, PAGE_TIME_ZONE, watchPage, type PageProblems, type Standin, type WatchOptions } from './harness';
 import type { FakeDevice } from '../../src/platform/fake';
 import { issueAccessToken } from '../../server/social-tokens';
 
@@ -42,7 +42,7 @@ export interface SignInOptions extends WatchOptions {
 
 /** A browser context as the phone's web view presents itself. */
 export function phoneContext(browser: Browser, touch = true): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago', ...(touch ? { hasTouch: true } : {}) });
+  return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: PAGE_TIME_ZONE, ...(touch ? { hasTouch: true } : {}) });
 }
 
 /** Logs the person in through the demo chooser's endpoint; the context keeps the login cookie. */
