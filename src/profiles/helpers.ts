@@ -2,7 +2,7 @@
  * Template helpers of the babysitter profile screens. The job-context card, the approval-state
  * card, the weekly availability grid, the award list, one review card and the experience rows are
  * partials drawn from the records made here; the short sentences (a card's message, an affinity
- * box) are markup with every record value escaped. Also the block conditions of the awards and
+ * box, the approval state's text) are pieces of text the partials escape. Also the block conditions of the awards and
  * the pieces the profile modal fills after it is drawn (points bar, others, texts).
  */
 import { DEFAULT_AVATAR, socialPicture } from '../platform/social';
@@ -12,7 +12,7 @@ import { ellipsis } from '../screens/format';
 import { pretty_date, to_currency, pluralize } from '../screens/helpers/generic';
 import { to_date } from '../screens/helpers/patterned-date';
 import { safeUrl } from '../screens/sanitize';
-import { condition, markup, type Markup } from '../screens/templates';
+import { condition } from '../screens/templates';
 import { rec, present } from '../runtime/answers';
 import { bold, plain, type TextPiece } from '../screens/helpers/pieces';
 
@@ -130,15 +130,20 @@ export function bbs_context(sittings?: unknown, user?: unknown, extraData?: unkn
 
 export type StatusKind = 'blue' | 'red' | 'yellow';
 
+/** A piece of the card's text; a highlighted one names what she must do. */
+export interface StatusPiece {
+  text: string;
+  highlight?: boolean;
+}
+
 export interface StatusCard {
   kind: StatusKind;
   title: string;
-  /** escaped markup */
-  text: string;
+  text: StatusPiece[];
   edit: boolean;
 }
 
-const ALL_FEATURES = 'Puedes utilizar todas las funcionalidades de Kesu';
+const ALL_FEATURES = [{ text: 'Puedes utilizar todas las funcionalidades de Kesu' }];
 
 export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard | undefined {
   const verified = !!verifiedPhone;
@@ -149,7 +154,7 @@ export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard 
         return {
           kind: 'red',
           title: 'Falta validar tu teléfono',
-          text: 'Debes validar tu teléfono para poder utilizar todas las funcionalidades Kesu.',
+          text: [{ text: 'Debes validar tu teléfono para poder utilizar todas las funcionalidades Kesu.' }],
           edit: true,
         };
       }
@@ -161,14 +166,16 @@ export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard 
       };
     case 'missing-data':
     case 'missing_data':
-      return { kind: 'red', title: 'Falta información', text: 'Debes completar tu perfil para poder utilizar todas las funcionalidades Kesu.', edit: true };
+      return { kind: 'red', title: 'Falta información', text: [{ text: 'Debes completar tu perfil para poder utilizar todas las funcionalidades Kesu.' }], edit: true };
     case 'disapproved':
       return {
         kind: 'red',
         title: 'Perfil No Aprobado',
-        text:
-          'Tu perfil tiene problemas. Deberás revisar y enviar una nueva <span class="user-status__highlight">Solicitud de Aprobación</span>' +
-          ' para poder utilizar todas las funcionalidades Kesu.',
+        text: [
+          { text: 'Tu perfil tiene problemas. Deberás revisar y enviar una nueva ' },
+          { text: 'Solicitud de Aprobación', highlight: true },
+          { text: ' para poder utilizar todas las funcionalidades Kesu.' },
+        ],
         edit: true,
       };
     case 'revision':
@@ -178,7 +185,7 @@ export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard 
       return {
         kind: 'yellow',
         title: 'Perfil en proceso de aprobación',
-        text: 'Nuestro equipo está revisando tu perfil. Este proceso demora normalmente de 3 a 7 días',
+        text: [{ text: 'Nuestro equipo está revisando tu perfil. Este proceso demora normalmente de 3 a 7 días' }],
         edit: true,
       };
     default:
@@ -186,15 +193,9 @@ export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard 
   }
 }
 
-/** The approval-state card's record (`user-status`): its text is the app's own markup. */
-export interface StatusCardView extends Omit<StatusCard, 'text'> {
-  text: Markup;
-}
-
-/** The approval-state card's record; none for a state without a card. */
-export function user_status(status?: unknown, verifiedPhone?: unknown): StatusCardView | undefined {
-  const card = statusCard(status, verifiedPhone);
-  return card && { ...card, text: markup(card.text) };
+/** The approval-state card's record (`user_status` partial); none for a state without a card. */
+export function user_status(status?: unknown, verifiedPhone?: unknown): StatusCard | undefined {
+  return statusCard(status, verifiedPhone);
 }
 
 // --- availability grid ---
