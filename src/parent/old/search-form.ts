@@ -1,5 +1,4 @@
 /** The older search form's option lists and the card helper of the results lists. */
-import { markup, renderPartial, type Markup } from '../../screens/templates';
 
 export interface SelectOption {
   value: string;
@@ -55,12 +54,13 @@ export function fillSearchOptions(root: ParentNode): void {
 }
 
 /**
- * One card of a results list: the job screen's candidate card, drawn without a job, with the
- * list's own record as `parent`, numbered by its place in the page.
+ * The record of one card of a results list, which the template draws with the job screen's
+ * candidate card (`sitter_row`): no job, the list's own record as `parent`, numbered by its place
+ * in the page.
  */
-export function search_list_card(entry: unknown, list: unknown, index: unknown): Markup {
+export function search_list_card(entry: unknown, list: unknown, index: unknown): Record<string, unknown> {
   const own = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
   const { candidate: _c, ...shared } = list && typeof list === 'object' ? (list as Record<string, unknown>) : {};
-  return markup(renderPartial('sitter_row', { ...own, parent: shared, n: own.n ?? index }));
+  return { ...own, parent: shared, n: own.n ?? index };
 }
 
