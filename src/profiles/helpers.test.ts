@@ -115,7 +115,7 @@ describe('user_status', () => {
   it.each([['blocked'], [''], [undefined]])('no card for %s', (status) => expect(user_status(status, true)).toBe(''));
 
   it('highlights the request of a disapproved profile', () => {
-    expect(text(user_status('disapproved', true), '.user-status__highlight')).toBe('Solicitud de Aprobación');
+    expect(text(user_status('disapproved', true), '.user-status__text b')).toBe('Solicitud de Aprobación');
   });
 });
 

@@ -130,20 +130,15 @@ export function bbs_context(sittings?: unknown, user?: unknown, extraData?: unkn
 
 export type StatusKind = 'blue' | 'red' | 'yellow';
 
-/** A piece of the card's text; a highlighted one names what she must do. */
-export interface StatusPiece {
-  text: string;
-  highlight?: boolean;
-}
-
 export interface StatusCard {
   kind: StatusKind;
   title: string;
-  text: StatusPiece[];
+  /** the bold piece names what she must do */
+  text: TextPiece[];
   edit: boolean;
 }
 
-const ALL_FEATURES = [{ text: 'Puedes utilizar todas las funcionalidades de Kesu' }];
+const ALL_FEATURES = [plain('Puedes utilizar todas las funcionalidades de Kesu')];
 
 export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard | undefined {
   const verified = !!verifiedPhone;
@@ -154,7 +149,7 @@ export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard 
         return {
           kind: 'red',
           title: 'Falta validar tu teléfono',
-          text: [{ text: 'Debes validar tu teléfono para poder utilizar todas las funcionalidades Kesu.' }],
+          text: [plain('Debes validar tu teléfono para poder utilizar todas las funcionalidades Kesu.')],
           edit: true,
         };
       }
@@ -166,15 +161,15 @@ export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard 
       };
     case 'missing-data':
     case 'missing_data':
-      return { kind: 'red', title: 'Falta información', text: [{ text: 'Debes completar tu perfil para poder utilizar todas las funcionalidades Kesu.' }], edit: true };
+      return { kind: 'red', title: 'Falta información', text: [plain('Debes completar tu perfil para poder utilizar todas las funcionalidades Kesu.')], edit: true };
     case 'disapproved':
       return {
         kind: 'red',
         title: 'Perfil No Aprobado',
         text: [
-          { text: 'Tu perfil tiene problemas. Deberás revisar y enviar una nueva ' },
-          { text: 'Solicitud de Aprobación', highlight: true },
-          { text: ' para poder utilizar todas las funcionalidades Kesu.' },
+          plain('Tu perfil tiene problemas. Deberás revisar y enviar una nueva '),
+          bold('Solicitud de Aprobación'),
+          plain(' para poder utilizar todas las funcionalidades Kesu.'),
         ],
         edit: true,
       };
@@ -185,7 +180,7 @@ export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard 
       return {
         kind: 'yellow',
         title: 'Perfil en proceso de aprobación',
-        text: [{ text: 'Nuestro equipo está revisando tu perfil. Este proceso demora normalmente de 3 a 7 días' }],
+        text: [plain('Nuestro equipo está revisando tu perfil. Este proceso demora normalmente de 3 a 7 días')],
         edit: true,
       };
     default:
