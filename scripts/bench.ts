@@ -186,6 +186,7 @@ interface Sent {
   method: string;
   body: string | null;
   headers: Record<string, string>;
+  credentials: 'omit' | 'same-origin';
   start: number;
   end: number;
 }
@@ -197,9 +198,10 @@ async function capture(target: Target): Promise<{ sent: Sent[]; root: string; bo
   try {
     if (target.login) await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: target.login } });
     const page = await context.newPage();
-    const made: { url: string; method: string; body: string | null; headers: Record<string, string> }[] = [];
+    const made: { url: string; method: string; body: string | null; headers: Promise<Record<string, string>> }[] = [];
     page.on('request', (r) => {
-      if (r.resourceType() === 'fetch') made.push({ url: r.url(), method: r.method(), body: r.postData(), headers: r.headers() });
+      // the headers as sent, cookies included: a request sent without them omitted credentials
+      if (r.resourceType() === 'fetch') made.push({ url: r.url(), method: r.method(), body: r.postData(), headers: r.allHeaders() });
     });
     await page.goto(standin.url);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, target.mark, { timeout: RUN_LIMIT_MS });
@@ -210,14 +212,18 @@ async function capture(target: Target): Promise<{ sent: Sent[]; root: string; bo
         .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
       return { fetched, root: document.documentElement.className, body: document.body.className, markup: document.body.innerHTML };
     }, target.mark);
-    const sent = shown.fetched.flatMap((f): Sent[] => {
+    const withCookies = (await context.cookies(standin.url)).length > 0;
+    const sent: Sent[] = [];
+    for (const f of shown.fetched) {
       const i = made.findIndex((m) => m.url === f.url);
-      if (i < 0) return [];
+      if (i < 0) continue;
       const [m] = made.splice(i, 1);
-      const keep = Object.fromEntries(Object.entries(m.headers).filter(([k]) => ['accept', 'authorization', 'content-type'].includes(k)));
+      const headers = await m.headers;
+      const keep = Object.fromEntries(Object.entries(headers).filter(([k]) => ['accept', 'authorization', 'content-type'].includes(k)));
       const url = new URL(f.url);
-      return [{ path: url.pathname + url.search, method: m.method, body: m.body, headers: keep, start: f.start, end: f.end }];
-    });
+      const credentials = withCookies && !('cookie' in headers) ? 'omit' : 'same-origin';
+      sent.push({ path: url.pathname + url.search, method: m.method, body: m.body, headers: keep, credentials, start: f.start, end: f.end });
+    }
     sent.sort((a, b) => a.start - b.start);
     // the screen's own requests start as it draws: a last cluster begun well after every earlier answer
     let first = sent.length - 1;
@@ -237,8 +243,8 @@ function replayScript(shot: Awaited<ReturnType<typeof capture>>, mark: string): 
     method: r.method,
     body: r.body,
     headers: r.headers,
-    // the social graph's reads carry a token and no cookies, as the app sends them
-    credentials: r.headers.authorization ? 'omit' : 'same-origin',
+    // the same connections as the app's: a request without credentials goes on one of its own
+    credentials: r.credentials,
     after: shot.sent.flatMap((q, j) => (j !== i && q.end <= r.start ? [j] : [])),
   }));
   return `const R = ${JSON.stringify(requests)};
