@@ -2,8 +2,9 @@
  * Template helpers of the babysitter profile screens. The job-context card, the approval-state
  * card, the weekly availability grid, the award list, one review card and the experience rows are
  * partials drawn from the records made here; the short sentences (a card's message, an affinity
- * box, the approval state's text) are pieces of text the partials escape. Also the block conditions of the awards and
- * the pieces the profile modal fills after it is drawn (points bar, others, texts).
+ * box, the approval state's text) are pieces of text the partials escape. Also the block
+ * conditions of the awards and the pieces the profile modal fills after it is drawn (points bar,
+ * others, texts).
  */
 import { DEFAULT_AVATAR, socialPicture } from '../platform/social';
 import type { IconName } from '../runtime/icons';
@@ -19,7 +20,6 @@ import { bold, plain, type TextPiece } from '../screens/helpers/pieces';
 type Rec = Record<string, unknown>;
 
 export const MAX_TEXT_SIZE = 140;
-
 
 /** A yes/no value of the server: "0", 0, "", false and missing are no. */
 export function isFlag(value: unknown): boolean {
@@ -188,10 +188,8 @@ export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard 
   }
 }
 
-/** The approval-state card's record (`user_status` partial); none for a state without a card. */
-export function user_status(status?: unknown, verifiedPhone?: unknown): StatusCard | undefined {
-  return statusCard(status, verifiedPhone);
-}
+/** The approval-state card's record, as the `user_status` partial draws it. */
+export const user_status = statusCard;
 
 // --- availability grid ---
 
@@ -333,7 +331,6 @@ export interface AffinityBox {
   pieces: TextPiece[];
   tappable: boolean;
 }
-
 
 /** The boxes that tell what links the parent to her, from the opener's record. */
 export function affinityBoxes(sitter: unknown, user: unknown): AffinityBox[] {

@@ -12,7 +12,6 @@ import { rec, shownText } from '../runtime/answers';
 
 export { candidate_picture, should_show_actions, showsActions } from './candidate-row';
 
-
 /** The job screen's main action bar (`job-main-action`); the finish button carries its hint. */
 export interface MainActionView extends MainAction {
   popover: boolean;

@@ -12,7 +12,7 @@ import { pretty_date, to_currency } from '../screens/helpers/generic';
 import type { IconName } from '../runtime/icons';
 import type { SharedJob, SitterRef } from './profile-actions';
 import { sameId, shownText } from '../runtime/answers';
-import { bold, plain, type TextPiece } from '../screens/helpers/pieces';
+import { bold as b, plain as t, type TextPiece } from '../screens/helpers/pieces';
 
 type Rec = Record<string, unknown>;
 
@@ -40,9 +40,6 @@ export interface OpenJobRowView {
   clickable: boolean;
   label: string;
 }
-
-const b = bold;
-const t = plain;
 
 function row(id: unknown, action: OpenJobAction, icon: string, message: TextPiece[], clickable: boolean): OpenJobRowView {
   return {

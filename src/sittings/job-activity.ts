@@ -10,7 +10,6 @@ import { log } from '../runtime/log';
 import { sendPhoto } from './job-photo';
 import { rec } from '../runtime/answers';
 
-
 function slide(el: Element, from: string, to: string): void {
   el.classList.remove(from, 'slideIn', 'slideOutLeft', 'slideOutRight');
   el.classList.add(to);

@@ -1,4 +1,4 @@
-/** The older search form's option lists and the card helper of the results lists. */
+/** The older search form's option lists and the record helper of the results lists' cards. */
 
 export interface SelectOption {
   value: string;
