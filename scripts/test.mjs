@@ -1,4 +1,4 @@
-// `npm test`: unit tests, then a develop build and the browser tests against the stand-in.
+// `npm test`: the type check, unit tests, then a develop build and the browser tests against the stand-in.
 // Ends with one line: "tests: N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -41,6 +41,14 @@ function vitest(args, file) {
 
 let passed = 0;
 let failed = 0;
+// a type error fails the run even when every test still passes
+if (only !== 'e2e') {
+  const tsc = spawnSync('npx', ['tsc', '--noEmit', '-p', '.'], { cwd: root, stdio: 'inherit' });
+  if (tsc.status !== 0) {
+    failed += 1;
+    console.error('The type check failed (tsc --noEmit).');
+  } else console.log('type check: passed');
+}
 if (only !== 'e2e') {
   const u = vitest([], join(out, 'unit.json'));
   passed += u.passed;
