@@ -129,7 +129,8 @@ const store = slice<UserStore>('users', () => {
   const byId = new Map<string, StandinUser>();
   let max = 0;
   for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople(), ...seedSituationPeople(), ...seedSittingScreenPeople(), ...seedBookingPeople(), ...seedRecommendedPeople(), ...seedJobLifePeople()]) {
-    byId.set(p.id, makeUser(p.id, p));
+    // a copy: seed modules keep shared records (preferences, devices), and a change must not outlive a reset
+    byId.set(p.id, makeUser(p.id, structuredClone(p)));
     max = Math.max(max, Number(p.id) || 0);
   }
   return { byId, nextId: max + 1 };

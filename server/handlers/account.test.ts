@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { outbox } from '../controls';
-import { getUser } from '../users';
+import { allUsers, getUser } from '../users';
 import { caller, useStandin } from '../testing';
 import { CODE_TRIES, RESEND_GAP_S } from './account';
 
@@ -145,5 +145,19 @@ describe('preferences', () => {
   it('come back with the next sign-in record', async () => {
     await caller(shared.standin, '2').post('update_preferences', [['type', 'has_seen_publish_help'], ['value', 'true']]);
     expect(getUser('2')?.preferences).toMatchObject({ has_seen_publish_help: true });
+  });
+});
+
+describe('a reset of the stand-in', () => {
+  it('gives back every seeded person as seeded, whatever was changed before', async () => {
+    const seeded = new Map(allUsers().map((u) => [u.id, JSON.stringify(u.preferences)]));
+    // a change through the service, for every person, parents and babysitters alike
+    for (const u of allUsers()) {
+      await caller(shared.standin, u.id).post('update_preferences', [['type', 'has_seen_invitation_help'], ['value', 'true']]);
+    }
+    expect(allUsers().every((u) => u.preferences.has_seen_invitation_help === true)).toBe(true);
+    await fetch(new URL('__standin/reset', shared.standin.url), { method: 'POST' });
+    const changed = allUsers().filter((u) => JSON.stringify(u.preferences) !== seeded.get(u.id)).map((u) => u.id);
+    expect(changed).toEqual([]);
   });
 });
