@@ -6,11 +6,37 @@ const ask = (q: Record<string, string>) => geocodeAnswer(new URLSearchParams({ k
 const countryOf = (a: Answer) => a.results[0]?.address_components.find((x) => x.types[0] === 'country')?.short_name;
 
 describe('geocoding stand-in', () => {
-  it('answers six places for "Providencia", the markup fixture among them, accents ignored', () => {
+  it('answers the six street places for "Providencia" first, the markup fixture among them, accents ignored, then the commune', () => {
     const a = ask({ address: 'providéncia' });
     expect(a.status).toBe('OK');
-    expect(a.results).toHaveLength(6);
+    expect(a.results.slice(0, 6).every((r) => r.address_components[0].types[0] === 'street_number')).toBe(true);
     expect(a.results[1].address_components[1]).toMatchObject({ long_name: MARKUP_ROUTE, types: ['route'] });
+    expect(a.results[6].formatted_address).toBe('Providencia, Región Metropolitana, Chile');
+  });
+
+  it.each([
+    ['Avenida Providencia 1234', 'Avenida Providencia 1234, Providencia, Chile'],
+    ['Plaza Ñuñoa', 'Plaza Ñuñoa, Ñuñoa, Chile'],
+    ['plaza nunoa', 'Plaza Ñuñoa, Ñuñoa, Chile'],
+    ['Irarrázaval 3000, Ñuñoa', 'Avenida Irarrázaval 3000, Ñuñoa, Chile'],
+    ['Apoquindo 4500 Las Condes', 'Avenida Apoquindo 4500, Las Condes, Chile'],
+    ['Los Leones', 'Avenida Los Leones, Providencia, Chile'],
+    ['Maipú', 'Maipú, Región Metropolitana, Chile'],
+    ['Costanera Center', 'Costanera Center, Providencia, Chile'],
+  ])('finds the Santiago place a user types: %s', (address, first) => {
+    const a = ask({ address });
+    expect(a.status).toBe('OK');
+    expect(a.results[0].formatted_address).toBe(first);
+  });
+
+  it('gives a street asked with a number as that street address, in its commune', () => {
+    const [r] = ask({ address: 'Irarrázaval 3000' }).results;
+    const part = (type: string) => r.address_components.find((x) => x.types[0] === type);
+    expect([part('street_number')?.short_name, part('route')?.short_name, part('locality')?.short_name, part('country')?.short_name]).toEqual(['3000', 'Avenida Irarrázaval', 'Ñuñoa', 'CL']);
+  });
+
+  it('does not list a street twice when a fixture holds it in the same commune', () => {
+    expect(ask({ address: 'Alameda' }).results.map((r) => r.formatted_address)).toEqual(['Alameda 100, Santiago, Chile']);
   });
 
   it('puts places inside the bias box first without dropping the others', () => {
@@ -22,6 +48,8 @@ describe('geocoding stand-in', () => {
 
   it.each([
     [{ address: 'calle que no existe' }, 'ZERO_RESULTS'],
+    [{ address: 'Plaza Ñuñoa 55' }, 'ZERO_RESULTS'],
+    [{ address: 'avenida de la' }, 'ZERO_RESULTS'],
     [{ address: '  ' }, 'INVALID_REQUEST'],
     [{ latlng: 'norte' }, 'INVALID_REQUEST'],
     [{ latlng: '0,-140' }, 'ZERO_RESULTS'],

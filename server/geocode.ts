@@ -1,10 +1,12 @@
 /**
  * Stand-in for the maps provider's geocoding web service ("maps/api/geocode/json"):
- * `address` searches the fixture places (biased to `bounds` when given), `latlng` answers the
- * nearest fixture place. Answers have the provider's documented shape.
+ * `address` searches the fixture places, then the communes, streets and landmarks of Santiago kept
+ * in `seed/santiago-places.json` (biased to `bounds` when given); `latlng` answers the nearest
+ * fixture place. Answers have the provider's documented shape.
  */
 import type { ServerResponse } from 'node:http';
 import { route, type RouteEntry } from './routes';
+import santiagoPlaces from './seed/santiago-places.json';
 
 interface Component {
   long_name: string;
@@ -86,6 +88,71 @@ const fold = (s: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
+/** The places a Santiago user types: communes, streets (one point per commune) and landmarks. */
+interface KnownPlaces {
+  region: string;
+  province: string;
+  communes: { name: string; lat: number; lng: number }[];
+  streets: { name: string; commune: string; lat: number; lng: number }[];
+  landmarks: { name: string; commune: string; lat: number; lng: number; type: string }[];
+}
+const SANTIAGO: KnownPlaces = santiagoPlaces;
+/** As many as the provider gives for a loose query; the list stays short enough to read. */
+const MAX_KNOWN_RESULTS = 10;
+/** words of nearly every street's name, which alone do not name one */
+const FILLER = new Set(['avenida', 'av', 'av.', 'calle', 'pasaje', 'de', 'del', 'la', 'las', 'el', 'los']);
+
+interface Known {
+  name: string;
+  commune?: string;
+  lat: number;
+  lng: number;
+  /** what the place is: a commune, a street, or a landmark's own type */
+  kind: 'locality' | 'route' | string;
+}
+const KNOWN: Known[] = [
+  ...SANTIAGO.communes.map((x) => ({ ...x, kind: 'locality' })),
+  ...SANTIAGO.streets.map((x) => ({ ...x, kind: 'route' })),
+  ...SANTIAGO.landmarks.map(({ type, ...x }) => ({ ...x, kind: type })),
+];
+
+/** A known place as the provider answers it; a street asked with a number is that street address. */
+function knownPlace(k: Known, number: string | undefined): Place {
+  const locality = k.commune ?? k.name;
+  const area = [
+    c(locality, locality, 'locality', 'political'),
+    c(SANTIAGO.province, SANTIAGO.province, 'administrative_area_level_2', 'political'),
+    c(SANTIAGO.region, 'RM', 'administrative_area_level_1', 'political'),
+    country.CL,
+  ];
+  if (k.kind === 'route' && number) return street(k.lat, k.lng, number, k.name, locality, SANTIAGO.province, SANTIAGO.region, country.CL);
+  if (k.kind === 'route') return { lat: k.lat, lng: k.lng, components: [c(k.name, k.name, 'route'), ...area], formatted: `${k.name}, ${locality}, Chile`, types: ['route'] };
+  if (k.kind === 'locality') return { lat: k.lat, lng: k.lng, components: area, formatted: `${k.name}, ${SANTIAGO.region}, Chile`, types: ['locality', 'political'] };
+  // a landmark's name is filed as its route, so a row that reads route and number names it
+  return { lat: k.lat, lng: k.lng, components: [c(k.name, k.name, 'route', k.kind, 'point_of_interest'), ...area], formatted: `${k.name}, ${locality}, Chile`, types: [k.kind, 'point_of_interest'] };
+}
+
+/**
+ * The known places a query names: every word is found in the place's name or where it lies, at
+ * least one telling word in its own name, and a number only with a street.
+ */
+function knownMatches(words: string[]): Place[] {
+  const numbers = words.filter((w) => /^\d+$/.test(w));
+  const names = words.filter((w) => !/^\d+$/.test(w));
+  if (!names.length || numbers.length > 1) return [];
+  const strong: Place[] = [];
+  const weak: Place[] = [];
+  for (const k of KNOWN) {
+    if (numbers.length && k.kind !== 'route') continue;
+    const own = fold(k.name);
+    const around = fold([k.commune ?? '', SANTIAGO.province, SANTIAGO.region, 'Chile'].join(' '));
+    if (!names.every((w) => own.includes(w) || around.includes(w)) || !names.some((w) => !FILLER.has(w) && own.includes(w))) continue;
+    (names.every((w) => own.includes(w)) ? strong : weak).push(knownPlace(k, numbers[0]));
+  }
+  // a place named by the whole query hides those that only lie in a commune it names
+  return (strong.length ? strong : weak).slice(0, MAX_KNOWN_RESULTS);
+}
+
 const asResult = (p: Place) => ({
   formatted_address: p.formatted,
   address_components: p.components,
@@ -107,6 +174,11 @@ function parseBounds(text: string | null): ((p: Place) => boolean) | undefined {
   return (p) => p.lat >= s && p.lat <= n && p.lng >= w && p.lng <= e;
 }
 
+const placeKey = (p: Place): string => {
+  const part = (type: string) => p.components.find((x) => x.types[0] === type)?.long_name;
+  return part('route') ? `${part('route')}|${part('locality')}` : p.formatted;
+};
+
 /** The provider-shaped answer for one query. */
 export function geocodeAnswer(query: URLSearchParams): Record<string, unknown> {
   if (!query.get('key')) return { status: 'REQUEST_DENIED', error_message: 'You must use an API key.', results: [] };
@@ -115,10 +187,13 @@ export function geocodeAnswer(query: URLSearchParams): Record<string, unknown> {
   if (address != null) {
     const words = fold(address).split(/[\s,]+/).filter(Boolean);
     if (!words.length) return { status: 'INVALID_REQUEST', results: [] };
-    const found = PLACES.filter((p) => {
+    const fixtures = PLACES.filter((p) => {
       const hay = fold([p.formatted, ...p.components.map((x) => x.long_name)].join(' '));
       return words.every((w) => hay.includes(w));
     });
+    // a street the fixtures already hold in that commune is not listed twice
+    const listed = new Set(fixtures.map(placeKey));
+    const found = [...fixtures, ...knownMatches(words).filter((p) => !listed.has(placeKey(p)))];
     const inBox = parseBounds(query.get('bounds'));
     // a bias, not a filter: places inside the box come first, in their own order
     const ordered = inBox ? [...found.filter(inBox), ...found.filter((p) => !inBox(p))] : found;

@@ -69,8 +69,9 @@ describe('a family and a babysitter chat from their conversation lists', () => {
       await send(parent.page, '¿Y el sábado a las 20:00? 🎈');
       await expect.poll(() => bubbles(parent.page, 'own').last().textContent()).toBe('¿Y el sábado a las 20:00? 🎈');
       expect(await parent.page.locator(`${MODAL} .chat-modal__input`).inputValue()).toBe('');
-      // ... today's messages share one separator ...
-      expect(await parent.page.locator(`${MODAL} .chat-date`).count()).toBe(2);
+      // ... today's messages share one separator (a new "Hoy" when the reply was yesterday) ...
+      const today = expected[1] === 'Hoy' ? expected : [...expected, 'Hoy'];
+      expect(await parent.page.locator(`${MODAL} .chat-date`).allTextContents()).toEqual(today);
       // ... and the babysitter's button counts it at once
       await expect.poll(() => menuCount(sitter.page), { timeout: 8000 }).toBe(1);
       await openConversations(sitter.page);

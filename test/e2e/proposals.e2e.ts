@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { injectFault, journal, useStandinAndBrowser } from './harness';
 import { leaveStartupObligations, signInAs } from './session';
-import { acceptWheel as accept } from './wheel';
+import { acceptWheel as accept, daysAhead, tapCalendarDay } from './wheel';
 import type { FakeDevice } from '../../src/platform/fake';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
@@ -91,7 +91,7 @@ describe('proposing a job to a family', () => {
     expect(await journal(shared.standin, 'create_invitation')).toEqual([]);
 
     await form.locator('#start-day').click();
-    await page.locator('.picker-sheet .calendar__day:not([disabled])').nth(3).click();
+    await tapCalendarDay(page, daysAhead(3));
     await accept(page);
     await form.locator('#start-time').click();
     await accept(page);

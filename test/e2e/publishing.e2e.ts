@@ -5,8 +5,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectPlantedMarkupHarmless, injectFault, journal, PAGE_TIME_ZONE, useStandinAndBrowser, type Standin } from './harness';
+import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser, type Standin } from './harness';
 import { closeConnectionError, currentScreen, screenState, signInAs } from './session';
+import { daysAhead, tapCalendarDay } from './wheel';
 import { estimate, familyInfoOf } from '../../server/handlers/publishing';
 import { jobsState } from '../../server/jobs';
 import { job as seededJob } from '../../server/seed/jobs';
@@ -47,19 +48,10 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
 
-function daysAhead(days: number): Date {
-  // the page's today, which differs from the machine's for hours around midnight
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: PAGE_TIME_ZONE, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date()).split('-').map(Number);
-  return new Date(y, m - 1, d + days);
-}
-
 /** Opens the calendar of a picker row and taps the day, moving to its month first. */
 async function pickDay(page: Page, row: Locator, day: Date): Promise<void> {
   await row.click();
-  const key = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-  const cell = sheet(page).locator(`.calendar__day[data-date="${key}"]`);
-  for (let i = 0; i < 3 && (await cell.count()) === 0; i++) await sheet(page).locator('.calendar__next').click();
-  await cell.click();
+  await tapCalendarDay(page, day);
   await accept(page);
 }
 
@@ -210,6 +202,26 @@ describe('a new place', () => {
     await page.locator('#navbar .back_button').first().click();
     await expect.poll(() => step(page, 1).locator('.st-place-option.st-selected .st-place-name-text').allTextContents()).toEqual(['Oficina']);
     expect(await page.evaluate(() => (document.querySelector('#sporadic-publish [name="place_name"]') as HTMLInputElement).value)).toBe('Oficina');
+    expect(scriptErrors).toEqual([]);
+    await close();
+  });
+});
+
+describe('the place search', () => {
+  it.each([
+    ['Avenida Providencia 1234', 'Avenida Providencia 1234'],
+    ['Plaza Ñuñoa', 'Plaza Ñuñoa'],
+  ])('finds "%s", a place a Santiago family types, and chooses it', async (typed, address) => {
+    const { page, close, scriptErrors } = await home();
+    await chooseType(page, 'one-time-job');
+    await step(page, 1).locator('.st-add-place').click();
+    const search = page.locator('.main_content #st-map-searcher input');
+    await search.pressSequentially(typed, { delay: 20 });
+    const first = page.locator('.main_content #st-map-pre-results .st-pre-result-selector').first();
+    await expect.poll(async () => (await first.locator('.st-pre-result-address').textContent())?.trim(), { timeout: 5000 }).toBe(address);
+    expect(await first.locator('.st-pre-result-locality').textContent()).toBe('Santiago, Chile');
+    await first.click();
+    await expect.poll(() => page.locator('.main_content #st-address-result').textContent()).toContain(address);
     expect(scriptErrors).toEqual([]);
     await close();
   });
