@@ -63,6 +63,24 @@ describe('masking', () => {
     expect(mask('service_name=get_config&user_id=12')).toBe('service_name=get_config&user_id=12');
   });
 
+  it('cuts a long answer to a bounded copy, still masked, with what was left out counted', () => {
+    const sitters = Array.from({ length: 1000 }, (_, i) => ({ id: String(i), name: `Babysitter ${i}`, st: SECRETS[0], about: 'x'.repeat(50) }));
+    const copy = mask({ status: 0, st: SECRETS[0], data: { sitters } }) as { data: { sitters: unknown[] } };
+    const text = JSON.stringify(copy);
+    expect(copy.data.sitters.length).toBeLessThanOrEqual(31);
+    expect(copy.data.sitters.at(-1)).toMatch(/^… \(\d+ more\)$/);
+    expect(text.length).toBeLessThan(20_000);
+    expect(text).not.toContain(SECRETS[0]);
+  });
+
+  it('masks a token that a cut of long text would split', () => {
+    const text = JSON.stringify({ data: 'y'.repeat(1970), st: SECRETS[0].repeat(20) });
+    const cut = mask(text);
+    expect(cut.length).toBeLessThan(text.length);
+    expect(cut).toMatch(/more characters\)$/);
+    expect(cut).not.toContain(SECRETS[0].slice(0, 6));
+  });
+
   it('survives cycles', () => {
     const a: Record<string, unknown> = { st: SECRETS[0] };
     a.self = a;

@@ -111,14 +111,31 @@ function decoded(value: string): string {
 }
 
 const MAX_DEPTH = 12;
+/** What one logged value may hold: a long answer is cut, so logging it costs the same as a short one. */
+export const LOG_LIMITS = { values: 400, items: 30, text: 2000 };
 
-function maskValue(value: unknown, seen: WeakMap<object, unknown>, depth: number): unknown {
-  if (typeof value === 'string') return maskText(value);
+interface Walk {
+  seen: WeakMap<object, unknown>;
+  /** values still to copy before the rest of the line is cut */
+  left: number;
+}
+
+/** Long text is masked over a margin past the cut (room for a whole token), then cut: bounded work, no half-masked secret. */
+function maskedCut(text: string): string {
+  if (text.length <= LOG_LIMITS.text) return maskText(text);
+  const head = maskText(text.slice(0, LOG_LIMITS.text + 4000)).slice(0, LOG_LIMITS.text);
+  return `${head}… (${text.length - LOG_LIMITS.text} more characters)`;
+}
+
+function maskValue(value: unknown, walk: Walk, depth: number): unknown {
+  walk.left -= 1;
+  if (typeof value === 'string') return maskedCut(value);
   if (value === null || typeof value !== 'object') return value;
   if (typeof Node !== 'undefined' && value instanceof Node) return value;
   if (value instanceof Date || value instanceof RegExp) return value;
+  const { seen } = walk;
   if (seen.has(value)) return seen.get(value) ?? '[Circular]';
-  if (depth > MAX_DEPTH) return '[…]';
+  if (depth > MAX_DEPTH || walk.left <= 0) return '[…]';
   if (value instanceof Error) {
     const copy = `${value.name}: ${maskText(value.message)}${value.stack ? '\n' + maskText(value.stack.split('\n').slice(1).join('\n')) : ''}`;
     seen.set(value, copy);
@@ -127,29 +144,47 @@ function maskValue(value: unknown, seen: WeakMap<object, unknown>, depth: number
   if (Array.isArray(value)) {
     const out: unknown[] = [];
     seen.set(value, out);
-    for (const item of value) out.push(maskValue(item, seen, depth + 1));
+    for (const item of value) {
+      if (out.length >= LOG_LIMITS.items || walk.left <= 0) {
+        out.push(`… (${value.length - out.length} more)`);
+        break;
+      }
+      out.push(maskValue(item, walk, depth + 1));
+    }
     return out;
   }
   if (value instanceof Map) {
     const out = new Map<unknown, unknown>();
     seen.set(value, out);
-    value.forEach((v, k) => out.set(k, typeof k === 'string' && isSecretKey(k, v) && !isEmpty(v) ? MASK : maskValue(v, seen, depth + 1)));
+    for (const [k, v] of value) {
+      if (walk.left <= 0) {
+        out.set('…', `${value.size - out.size} more`);
+        break;
+      }
+      out.set(k, typeof k === 'string' && isSecretKey(k, v) && !isEmpty(v) ? MASK : maskValue(v, walk, depth + 1));
+    }
     return out;
   }
   const out: Record<string, unknown> = {};
   seen.set(value, out);
-  for (const [key, v] of Object.entries(value)) {
-    out[key] = isSecretKey(key, v) && !isEmpty(v) && typeof v !== 'object' ? MASK : maskValue(v, seen, depth + 1);
+  for (const key in value) {
+    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+    if (walk.left <= 0) {
+      out['…'] = 'cut';
+      break;
+    }
+    const v = (value as Record<string, unknown>)[key];
+    out[key] = isSecretKey(key, v) && !isEmpty(v) && typeof v !== 'object' ? MASK : maskValue(v, walk, depth + 1);
   }
   return out;
 }
 
 /**
  * The one masking choke point: a copy of the value with secret fields replaced, by field name,
- * recursively, and in query or JSON text. The original value is never changed.
+ * recursively, and in query or JSON text, cut to `LOG_LIMITS`. The original value is never changed.
  */
 export function mask<T>(value: T): T {
-  return maskValue(value, new WeakMap(), 0) as T;
+  return maskValue(value, { seen: new WeakMap(), left: LOG_LIMITS.values }, 0) as T;
 }
 
 // --- output --------------------------------------------------------------------------------
