@@ -82,7 +82,7 @@ function outboxPage(): string {
     .reverse()
     .map((m) => {
       const when = new Date(m.at).toLocaleTimeString('es-CL', { hour12: false });
-      return `<tr><td>${escapeXml(when)}</td><td>${escapeXml(CHANNELS[m.channel] ?? m.channel)}</td><td>${escapeXml(m.to)}</td><td>${escapeXml(m.text)}</td></tr>`;
+      return `<tr><td>${escapeXml(when)}</td><td>${escapeXml(CHANNELS[m.channel] ?? m.channel)}</td><td>${escapeXml(m.to)}</td><td>${escapeXml(m.title ? `${m.title}: ${m.text}` : m.text)}</td></tr>`;
     })
     .join('');
   return `<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><meta http-equiv="refresh" content="3">

@@ -19,8 +19,8 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { route, type RouteEntry } from './routes';
-import { chatIdentity, chatStore, type Channel, type ChatMessage } from './handlers/messaging';
-import { outbox } from './controls';
+import { chatIdentity, chatStore, sendPush, type Channel, type ChatMessage } from './handlers/messaging';
+import { getUser } from './users';
 import { slice } from './state';
 
 export const CHAT_PREFIX = '/chat-service/';
@@ -117,12 +117,7 @@ function post(ch: Channel, userId: string, body: string, attributes: Record<stri
   const delivered = { ...message, channel_sid: ch.sid };
   tellMembers(ch, 'messageAdded', () => ({ message: delivered }));
   const other = ch.parentId === userId ? ch.sitterId : ch.parentId;
-  outbox.send({
-    channel: 'push',
-    to: `device-${other}`,
-    userId: other,
-    text: JSON.stringify({ twi_message_type: 'twilio.channel.new_message', author: message.author, channel_sid: ch.sid }),
-  });
+  sendPush(other, getUser(userId)?.name ?? 'Kesu', body, { twi_message_type: 'twilio.channel.new_message', author: message.author, channel_sid: ch.sid });
   return message;
 }
 

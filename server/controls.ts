@@ -1,4 +1,5 @@
 import { slice } from './state';
+import type { PushData } from '../src/api/contract/notifications';
 
 /** Test controls: the request journal, the outbox of messages sent to people, and fault injection. */
 export interface JournalEntry {
@@ -32,8 +33,13 @@ export interface OutboxMessage {
   to: string;
   /** the service user it was sent to */
   userId: string;
+  /** what the person reads: the message, or a push's line of text */
   text: string;
   code?: string;
+  /** a push's title, as the phone shows it above its text */
+  title?: string;
+  /** a push's data for the app (`additionalData`) */
+  payload?: PushData;
 }
 
 const controls = slice('controls', () => ({

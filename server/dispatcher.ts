@@ -4,6 +4,7 @@ import { findService, TRANSPORT_FIELDS } from '../src/api/contract/index';
 import { faults, journal } from './controls';
 import { Refusal, type HandlerContext, type HandlerDef } from './handler';
 import { handlers } from './handlers/index';
+import { beforeStep } from './notifications';
 import { rotate, userForToken } from './sessions';
 import { readBody } from './body';
 
@@ -82,9 +83,12 @@ export async function dispatch(req: IncomingMessage, res: ServerResponse, origin
 
   try {
     const ctx: HandlerContext = { fields, actorId, token, req, origin, body: rawBody };
+    const told = beforeStep(service, ctx);
     const result = await def.handle(ctx as never);
     if (def.bare || result === null || typeof result !== 'object' || Array.isArray(result)) return answer(200, result);
     const body = { ...(result as Record<string, unknown>) };
+    // the other person hears of a step only once it has been taken
+    if (body.status === 0) told?.();
     if (token && actorId && body.st === undefined) body.st = rotate(token) ?? '';
     return answer(200, body);
   } catch (err) {

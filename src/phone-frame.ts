@@ -9,6 +9,15 @@ interface SentMessage {
   channel: string;
   to: string;
   text: string;
+  /** a push's title and its data for the app */
+  title?: string;
+  payload?: Record<string, unknown>;
+}
+
+/** The test handle of the phone the app runs on: its push service and its shell's events. */
+interface PhoneHandle {
+  push?: { notify(payload: { message?: string; title?: string; additionalData: Record<string, unknown> }): void };
+  shell?: { fire(event: 'resume'): void };
 }
 
 const SENDERS: Record<string, string> = { sms: 'Mensajes', whatsapp: 'WhatsApp', email: 'Correo', push: 'Kesu' };
@@ -25,6 +34,18 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return el;
 }
 
+const phone = (): PhoneHandle | undefined =>
+  ((document.getElementById('preview-screen') as HTMLIFrameElement | null)?.contentWindow as (Window & { __kesuDevice?: PhoneHandle }) | null)?.__kesuDevice;
+
+/** A push reaches the app as the phone's push service hands it over: in use, or opened from the banner. */
+function deliver(m: SentMessage, opened: boolean): void {
+  if (!m.payload) return;
+  const device = phone();
+  device?.push?.notify({ message: m.text, title: m.title, additionalData: { ...m.payload, foreground: !opened } });
+  // opening a notification brings the app back to the front, which routes what it carried
+  if (opened) device?.shell?.fire('resume');
+}
+
 function showBanner(m: SentMessage): void {
   if (!holder) return;
   const banner = element('button', `preview-banner preview-banner--${m.channel}`);
@@ -32,11 +53,17 @@ function showBanner(m: SentMessage): void {
   banner.dataset.messageId = String(m.id);
   const head = element('span', 'preview-banner__head');
   head.append(element('span', 'preview-banner__app', SENDERS[m.channel] ?? m.channel), element('span', 'preview-banner__when', 'ahora'));
-  banner.append(head, element('span', 'preview-banner__text', m.text));
+  banner.append(head);
+  if (m.title) banner.append(element('span', 'preview-banner__title', m.title));
+  banner.append(element('span', 'preview-banner__text', m.text));
   const dismiss = () => banner.remove();
-  banner.addEventListener('click', dismiss);
+  banner.addEventListener('click', () => {
+    dismiss();
+    deliver(m, true);
+  });
   setTimeout(dismiss, SHOWN_MS);
   holder.prepend(banner);
+  deliver(m, false);
 }
 
 async function poll(): Promise<void> {

@@ -12,6 +12,8 @@ import { findJob, jobsOf } from '../jobs';
 import { actorOf, interviewedBy, timesWorked } from './parent';
 import { COMMON_PROBLEMS, CONVERSATIONS, FAQS, NOTIFICATION_CATEGORIES, NOTIFICATIONS, TIME_SEGMENTS } from '../seed/social';
 import type { FieldRecord } from '../brackets';
+import { outbox } from '../controls';
+import type { NotificationKind, PushData } from '../../src/api/contract/notifications';
 
 export interface ChatMessage {
   index: number;
@@ -157,21 +159,31 @@ export function unreadNotificationCount(userId: string): number {
   return state.get().notifications.filter((n) => n.userId === userId && !n.read).length;
 }
 
-/** Puts an entry in a user's inbox (other groups notify through this). */
-export function notify(userId: string, entry: { type: string; text: string; from_id?: string; aux_id?: string; action?: string }): void {
+/**
+ * What the service tells a person of a step: a row in her inbox and a push to her phone, read as a
+ * phone shows it (a title and a line) and carrying the kind and the job for the app's routing.
+ */
+export function notify(userId: string, entry: { kind: NotificationKind; title: string; text: string; from_id?: string; aux_id?: string }): void {
   const s = state.get();
   s.notifications.push({
     id: s.nextNotification++,
     userId,
-    type: entry.type,
+    type: entry.kind,
     from_id: entry.from_id ?? '',
     aux_id: entry.aux_id ?? '',
-    action: entry.action ?? '',
+    // every step leads to its job: the row keeps its mark until it is tapped
+    action: entry.aux_id ? '1' : '',
     notification: entry.text,
     date: Date.now(),
     read: false,
     clicked: false,
   });
+  sendPush(userId, entry.title, entry.text, { custom: { a: { type: entry.kind, ...(entry.aux_id ? { extra_data: entry.aux_id } : {}) } } });
+}
+
+/** A push to a person's phone: the title and text it shows, and the data the app reads. */
+export function sendPush(userId: string, title: string, text: string, payload: PushData): void {
+  outbox.send({ channel: 'push', to: `device-${userId}`, userId, title, text, payload });
 }
 
 // --- helpers ----------------------------------------------------------------------------------
@@ -388,7 +400,7 @@ export const messagingHandlers = defineHandlers({
       const list = state
         .get()
         .notifications.filter((n) => n.userId === u.id)
-        .sort((a, b) => b.date - a.date)
+        .sort((a, b) => b.date - a.date || b.id - a.id)
         .map((n) => {
           const from = getUser(n.from_id);
           return {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ROUTES, routeOf, SITTING_KINDS } from './NotificationView';
+import { NOTIFICATION_KINDS } from '../api/contract/notifications';
 
 const kindOf = (type: string, parent: boolean) => {
   const route = routeOf({ type, from_id: '1', aux_id: '2' }, parent, !parent);
@@ -12,6 +13,10 @@ describe('the inbox routing table', () => {
     const sittingRoute = ROUTES.findIndex((r) => r.types === SITTING_KINDS);
     for (const type of SITTING_KINDS) expect([kindOf(type, true), kindOf(type, false)]).toEqual([sittingRoute, sittingRoute]);
     for (const type of ['kesu', 'referal', 'sitter_accepted_old', 'close_alert_4']) expect(kindOf(type, true)).not.toBe(sittingRoute);
+  });
+
+  it('routes every kind the service sends, for at least one role', () => {
+    expect(NOTIFICATION_KINDS.filter((type) => kindOf(type, true) < 0 && kindOf(type, false) < 0)).toEqual([]);
   });
 
   it.each([

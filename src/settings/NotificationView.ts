@@ -4,23 +4,19 @@ import { buildEnvironment, buildSettings, constants, resolveHost } from '../runt
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import type { InboxEntry } from '../api/contract/messaging';
+import { SITTING_KINDS, type NotificationKind } from '../api/contract/notifications';
 import type { ViewHooks } from '../screens/AbstractView';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
 import { isSet } from '../runtime/answers';
 import { openOutside, storePage } from './store';
 
-/** The kinds about one sitting: a tap opens its job screen. */
-export const SITTING_KINDS: readonly string[] = [
-  'sitter_accepted', 'parent_accepted', 'ended', 'sitter_offer', 'parent_offer', 'sitter_canceled', 'parent_canceled',
-  'parent_edit', 'sitter_start', 'timeline', 'close_alert_1', 'close_alert_2', 'close_alert_3', 'confirmed',
-  'start_alert_1', 'start_alert_2', 'start_alert_3', 'start_alert_4', 'confirm_alert_1', 'confirm_alert_2', 'confirm_alert_3',
-];
+export { SITTING_KINDS };
 
 type Entry = Pick<InboxEntry, 'type' | 'from_id' | 'aux_id'>;
 type Role = 'parent' | 'sitter' | 'any';
 
 interface Route {
-  types: readonly string[];
+  types: readonly NotificationKind[];
   role: Role;
   /** the row's chevron turns into the loading picture first */
   loading?: boolean;
@@ -73,7 +69,7 @@ export const ROUTES: readonly Route[] = [
 
 /** The route of a row for this user's role; none for an unknown kind or a role the table does not name. */
 export function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Route | undefined {
-  return ROUTES.find((r) => r.types.includes(String(entry.type)) && (r.role === 'any' || (r.role === 'parent' ? isParent : isSitter)));
+  return ROUTES.find((r) => (r.types as readonly string[]).includes(String(entry.type)) && (r.role === 'any' || (r.role === 'parent' ? isParent : isSitter)));
 }
 
 /** Marks the inbox or one row read; once the server has it, the bell shows the new count. */
