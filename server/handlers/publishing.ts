@@ -258,8 +258,10 @@ export function jobView(job: Job, viewer: StandinUser): Record<string, unknown> 
   if (job.sitterEnded) {
     const [sd, st] = job.sitterEnded.start.split(' ');
     const [ed, et] = job.sitterEnded.end.split(' ');
-    const sdd = new Date(`${sd}T00:00:00`);
-    const edd = new Date(`${ed}T00:00:00`);
+    // the babysitter's end screen writes its days with "/", the job's own with "-"
+    const dayOf = (day: string | undefined) => new Date(`${(day ?? '').replace(/\//g, '-')}T00:00:00`);
+    const sdd = dayOf(sd);
+    const edd = dayOf(ed);
     Object.assign(base, {
       user_start_day_txt: Number.isNaN(sdd.getTime()) ? '' : dayText(sdd),
       user_start_day_yyyymmdd: sd ?? '',
@@ -269,8 +271,9 @@ export function jobView(job: Job, viewer: StandinUser): Record<string, unknown> 
       user_end_time: (et ?? '').slice(0, 5),
     });
   } else if (job.state === 'started') {
-    // the hours the babysitter confirms start from the booked start
-    Object.assign(base, { user_start_day_txt: dayText(job.start), user_start_day_yyyymmdd: ymd(job.start), user_start_time: hm(job.start) });
+    // the hours the babysitter confirms start when she started the job, which may differ from the booked start
+    const began = job.startedAt ? new Date(job.startedAt) : job.start;
+    Object.assign(base, { user_start_day_txt: dayText(began), user_start_day_yyyymmdd: ymd(began), user_start_time: hm(began) });
   }
   return base;
 }

@@ -9,7 +9,7 @@ import { scheduleOf, serializeForm } from './form';
 import { addressedPlace, choosePlace, choosePlaceBindings, placeOptionElement } from './places';
 import { publishFormBindings } from './wizard';
 import { completeJobData } from './filler';
-import { WIZARD_LIMITS, scheduleBindings } from './schedule';
+import { EDIT_LIMITS, scheduleBindings } from './schedule';
 import { refreshPrice } from './estimate';
 
 const DAY_CODES = ['LU', 'MA', 'MI', 'JU', 'VI', 'SA', 'DO'];
@@ -65,7 +65,7 @@ export function editJobViewSetup(data: ScreenData): void {
     // unread places leave the list loading; the job keeps its own place
   }, () => undefined);
   publishFormBindings(true);
-  if (recurrent) scheduleBindings(WIZARD_LIMITS, refreshPrice);
+  if (recurrent) scheduleBindings(EDIT_LIMITS, refreshPrice);
   onTap(byId('update'), () => sendUpdate(job));
   completeJobData(true, job);
 }

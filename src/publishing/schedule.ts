@@ -14,8 +14,11 @@ export interface ScheduleLimits {
   minMinutes: number;
 }
 
-/** The wizard's limits, kept by the edit screen too: starts up to 22:45, ends an hour after the start. */
+/** The wizard's limits: starts up to 22:45, ends an hour after the start. */
 export const WIZARD_LIMITS: ScheduleLimits = { latestStart: '22:59', minMinutes: 60 };
+
+/** The edit screen's: any start, an end not before it (it may equal it). */
+export const EDIT_LIMITS: ScheduleLimits = { minMinutes: 0 };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

@@ -66,6 +66,10 @@ export function publishJobViewSetup(recurrent: boolean, setupData: ScreenData): 
   const lastJob = setupData.last_job && typeof setupData.last_job === 'object' ? (setupData.last_job as Record<string, unknown>) : undefined;
   // unread places leave the list loading (the transport has told the user)
   void app.services.getUserPlaces().then((places) => buildPlaceList(places, recurrent, lastJob ?? 'not_found'), () => undefined);
+  // the shell's menu-button hint comes alive, its bubble drawn in the app's root
+  const appRoot = document.getElementById('app');
+  if (appRoot) app.views.popoverClosable(document.querySelectorAll('[data-toggle="popover"]'), { viewport: appRoot });
+  app.views.addCrossPopover();
 
   const onCard = recurrent ? undefined : showPaymentNotice;
   publishFormBindings(false, onCard);

@@ -642,6 +642,40 @@ describe('editing a job', () => {
     await close();
   });
 
+  it('a weekly job’s hours take any start and an end equal to it: 23:30 to 23:30 is saved', async () => {
+    const edited = seededJob('9211', JAVIERA.id, {
+      state: 'open',
+      start: daysAhead(9),
+      type: 'recurrent',
+      jobType: 'recurrent',
+      durationHours: 0,
+      end: daysAhead(60),
+      price: 72000,
+      card: false,
+      schedule: [{ day: 'monday', startHour: '08:00:00', endHour: '12:30:00' }],
+    });
+    jobsState.get().jobs.set(edited.id, edited);
+    const { page, close, scriptErrors } = await home();
+    await openEdit(page, edited.id, 'RecurrentEditView');
+    const screen = page.locator('.main_content .edit-job');
+    await screen.locator('.edit-time-range[data-day="monday"]').click();
+    expect(await sheet(page).textContent()).toContain('Ingresa la hora de inicio');
+    // no latest start: the hours run to 23
+    expect(await sheet(page).locator('.wheel__col:nth-child(1) .wheel__item').last().textContent()).toBe('23');
+    await pickTime(page, 23, '30');
+    expect(await sheet(page).textContent()).toContain('Ingresa la hora de término');
+    // the end may equal the start
+    expect(await sheet(page).locator('.wheel__col:nth-child(1) .wheel__item').first().textContent()).toBe('23');
+    await pickTime(page, 23, '30');
+    expect(await screen.locator('.time_range_container.selected').allTextContents()).toEqual(['Lunes: 23:30 - 23:30editar']);
+    await screen.locator('#update').click();
+    await expect.poll(async () => (await journal(shared.standin, 'update_sitting')).length, { timeout: 10_000 }).toBe(1);
+    const sent = await lastEntry(shared.standin, 'update_sitting');
+    expect(Object.values(sent.fields.schedule as object)).toEqual([{ day: 'monday', startHour: '23:30:00', endHour: '23:30:00' }]);
+    expect(scriptErrors).toEqual([]);
+    await close();
+  });
+
   it('says so when the update is lost, and a second "Actualizar" saves it', async () => {
     const edited = seededJob('9210', JAVIERA.id, { state: 'open', start: daysAhead(9) });
     jobsState.get().jobs.set(edited.id, edited);

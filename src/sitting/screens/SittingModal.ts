@@ -9,7 +9,6 @@ import { app, type Flows } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { globals } from '../../runtime/globals';
 import { isYes, session } from '../../runtime/session';
-import { utils } from '../../runtime/utils';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { getRoundDistanceFromCurrentPositionInKm, groupThousands } from '../../screens/format';
 import { partialElements } from '../../screens/templates';
@@ -25,8 +24,25 @@ type FlowName = keyof Flows & string;
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(Array.isArray(v) && v.length === 0);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-/** Age-line timers by screen instance: stopped when that screen closes or is built again. */
-const ageLines = new WeakMap<AbstractModal, () => void>();
+/**
+ * The age line's timer of each job's screen, with the instance that started it. A rebuild opens a
+ * new instance with the same id over the old one's place (the old one is never closed), so the
+ * timer is found by the job's id: a new build of that job stops it, and so does closing its owner.
+ */
+const ageLines = new Map<string, { owner: AbstractModal; stop: () => void }>();
+
+function stopAgeLine(modal: AbstractModal, onlyOwn: boolean): void {
+  const id = modal.id ?? '';
+  const line = ageLines.get(id);
+  if (!line || (onlyOwn && line.owner !== modal)) return;
+  line.stop();
+  ageLines.delete(id);
+}
+
+function keepAgeLine(modal: AbstractModal, stop: () => void): void {
+  stopAgeLine(modal, false);
+  ageLines.set(modal.id ?? '', { owner: modal, stop });
+}
 
 /** The screen's root: the `.sitting-modal` whose `data-id` is this job's. */
 function rootOf(modal: AbstractModal): HTMLElement | null {
@@ -187,7 +203,7 @@ function sitterSetup(modal: AbstractModal, root: HTMLElement, info: Rec, job: Re
   if (set(info.job_has_timeline) && started) {
     app.views.emergencyButtonBindings(job.sitting_id);
     app.map?.showBbsLocationMap(user.latitude as number, user.longitude as number);
-    ageLines.set(modal, startAgeLine(root, user.coords_timestamp, () => session.user.coords_type === 'aproximate'));
+    keepAgeLine(modal, startAgeLine(root, user.coords_timestamp, () => session.user.coords_type === 'aproximate'));
   } else {
     const details = root.querySelector<HTMLElement>('.job-detail-holder');
     if (details) details.hidden = false;
@@ -238,7 +254,8 @@ function parentJobCard(root: HTMLElement, info: Rec, job: Rec): void {
   };
   if (el.id === 'add-detail-info-card') tap(el, async () => reopen(await app.flows.verifyPersonalInfo?.({ editDetails: true, fullCheck: false })));
   else if (el.id === 'verify-phone-card') tap(el, async () => reopen(await app.flows.verifyPersonalInfo?.({})));
-  else tap(el, () => void (utils as { inviteFriends?: () => unknown }).inviteFriends?.());
+  // a share that fails shows nothing here
+  else tap(el, () => void app.flows.inviteFriends().catch(() => undefined));
 }
 
 function educationCard(modal: AbstractModal, root: HTMLElement): void {
@@ -259,6 +276,9 @@ function educationCard(modal: AbstractModal, root: HTMLElement): void {
 
 function mainActionBinding(modal: AbstractModal, root: HTMLElement, info: Rec, job: Rec): void {
   const button = root.querySelector<HTMLElement>('.main-action');
+  app.views.addCrossPopover();
+  const hint = root.querySelector<HTMLElement>('.st-sticky-bottom[data-toggle="popover"]');
+  if (hint) app.views.popoverClosable(hint, { viewport: document.body });
   tap(button, () => {
     switch (button?.dataset.action) {
       case 'edit-parent':
@@ -276,6 +296,8 @@ function mainActionBinding(modal: AbstractModal, root: HTMLElement, info: Rec, j
       case 'start-sitting':
         return send(modal, 'startSitting', job);
       case 'finish-sitter':
+        // the hint above the bar stays over the end screen until its × closes it
+        if (hint) app.views.showPopover(hint);
         return send(modal, 'finishSitting', info);
       case 'back':
         return void app.navigation.goBack();
@@ -288,7 +310,8 @@ function mainActionBinding(modal: AbstractModal, root: HTMLElement, info: Rec, j
 export function setupSittingModal(modal: AbstractModal): void {
   const root = rootOf(modal);
   if (!root) return;
-  ageLines.get(modal)?.();
+  // built again: the earlier build's age line stops
+  stopAgeLine(modal, false);
   const info = rec(modal.data.setupData);
   const job = rec(info.job);
   // 1-3: chat, payment card, chat card
@@ -319,7 +342,7 @@ export function setupSittingModal(modal: AbstractModal): void {
   if (session.isParent()) {
     if (set(info.job_has_timeline) && job.state === 'started' && job.hired_bbs_coords_type === 'gps') {
       app.map?.showBbsLocationMap(job.hired_bbs_latitude as number, job.hired_bbs_longitude as number);
-      ageLines.set(modal, startAgeLine(root, job.hired_bbs_coords_timestamp, () => false));
+      keepAgeLine(modal, startAgeLine(root, job.hired_bbs_coords_timestamp, () => false));
     }
     if (job.state !== 'booked' && job.state !== 'started') parentJobCard(root, info, job);
     educationCard(modal, root);
@@ -359,7 +382,7 @@ export const sittingModalHooks: ModalHooks = {
     setupSittingModal(modal);
   },
   onClose() {
-    ageLines.get(this)?.();
+    stopAgeLine(this, true);
     stopCountdown();
     // the tutorial left half-way: the next job screens answer taps again
     globals.showingTutorial = false;
