@@ -10,10 +10,11 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { networkQuiet, PAGE_TIME_ZONE, trackRequests, useStandinAndBrowser } from './harness';
+import type { Frame, Page } from 'playwright-core';
+import { networkQuiet, useStandinAndBrowser } from './harness';
 import { leaveStartupObligations } from './session';
 import { findBySocialId } from '../../server/users';
+import { LAYOUTS, openPreview, signIn } from './preview';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
@@ -25,55 +26,6 @@ const MATIAS = '10000002'; // a parent on the newer home, whose cards open a pro
 const MATILDE = '10000461'; // a new babysitter with her photo, video and references ahead
 // a 1×1 picture: the stand-in checks the type, not the content
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
-
-interface Preview {
-  context: BrowserContext;
-  /** the frame page around the phone */
-  page: Page;
-  /** the app inside the phone */
-  app: Frame;
-  /** page errors of the app and the frame */
-  errors: string[];
-  /** pictures and videos that failed to load, by address */
-  failedMedia: string[];
-}
-
-/** The preview on a laptop (the phone in its frame) and on a phone (the app on the whole screen). */
-const LAYOUTS = [
-  ['laptop', { width: 1280, height: 900 }],
-  ['phone', { width: 390, height: 844 }],
-] as const;
-
-const MEDIA = /\.(svg|png|jpe?g|gif|webp|webm|mp4)(\?|$)/i;
-
-/** Opens the phone preview on a laptop-sized window (or a phone-sized one, where it fills the screen). */
-async function openPreview(viewport: { width: number; height: number } = LAYOUTS[0][1]): Promise<Preview> {
-  const phone = viewport.width < 600;
-  const context = await shared.browser.newContext({ viewport, locale: 'es-CL', timezoneId: PAGE_TIME_ZONE, ...(phone ? { hasTouch: true, isMobile: true } : {}) });
-  const page = await context.newPage();
-  trackRequests(page);
-  const errors: string[] = [];
-  const failedMedia: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('requestfailed', (r) => {
-    if (['image', 'media'].includes(r.resourceType()) || MEDIA.test(r.url())) failedMedia.push(`${r.url()} (${r.failure()?.errorText})`);
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && (['image', 'media'].includes(r.request().resourceType()) || MEDIA.test(r.url()))) failedMedia.push(`${r.url()} (${r.status()})`);
-  });
-  await page.goto(new URL('phone.html', shared.standin.url).toString());
-  const handle = await page.waitForSelector('#preview-screen');
-  const app = (await handle.contentFrame())!;
-  await app.waitForSelector('.landing', { timeout: 15_000 });
-  return { context, page, app, errors, failedMedia };
-}
-
-/** From the landing through the login and the demo chooser, as a person taps. */
-async function signIn(app: Frame, socialId: string, role: 'parent' | 'bbs'): Promise<void> {
-  await app.click(role === 'parent' ? '#landing-parent' : '#landing-bbs');
-  await app.click('#login-facebook');
-  await app.click(`.social-chooser [data-social-id="${socialId}"]`);
-}
 
 /** Either parent home, as the home experiment names it. */
 const parentHome = (app: Frame) => app.locator('.main_content').locator('[data-screen="ParentHomeView"], [data-screen="ParentHomeViewV2"], .parent-home').first();
@@ -190,7 +142,7 @@ const shot = async (page: Page, name: string) => {
 // each test goes through a whole start-up in the frame, and the walks through many screens
 describe('the phone preview', { timeout: 60_000 }, () => {
   it('lets a babysitter of the seed reach her home, not the download prompt, and sign out from the side menu', async () => {
-    const { context, app, errors } = await openPreview();
+    const { context, app, errors } = await openPreview(shared);
     await signIn(app, VALENTINA, 'bbs');
     // her rating of a finished job comes first; she leaves it for later
     await leaveStartupObligations(app);
@@ -207,7 +159,7 @@ describe('the phone preview', { timeout: 60_000 }, () => {
   });
 
   it('lets a parent reach her home and sign out from the side menu', async () => {
-    const { context, page, app, errors } = await openPreview();
+    const { context, page, app, errors } = await openPreview(shared);
     await signIn(app, CAMILA, 'parent');
     await dismissArrivalPrompt(page, app);
     await parentHome(app).waitFor({ timeout: 15_000 });
@@ -218,7 +170,7 @@ describe('the phone preview', { timeout: 60_000 }, () => {
   });
 
   it.each(LAYOUTS)('shows the phone code as the phone’s banner, from which it verifies (%s)', async (layout, viewport) => {
-    const { context, page, app, errors } = await openPreview(viewport);
+    const { context, page, app, errors } = await openPreview(shared, viewport);
     await signIn(app, ANTONIA, 'bbs');
     await onShow(app, 'SitterDetailView');
     await app.locator('#phone').fill('934500011');
@@ -242,7 +194,7 @@ describe('the phone preview', { timeout: 60_000 }, () => {
     await expect.poll(() => findBySocialId(ANTONIA)?.verifiedPhone, { timeout: 10_000 }).toBe(true);
     await expect.poll(() => app.locator('.main_content [data-screen="VerifyPhoneView"]').count()).toBe(0);
     // the banner went to her phone only: another browser's preview shows nothing
-    const other = await openPreview(viewport);
+    const other = await openPreview(shared, viewport);
     await other.page.waitForTimeout(2000);
     expect(await other.page.locator('.preview-banner').count()).toBe(0);
     await other.context.close();
@@ -251,7 +203,7 @@ describe('the phone preview', { timeout: 60_000 }, () => {
   });
 
   it.each(LAYOUTS)('saves the landing, the parent home, a babysitter’s profile and the side menu for review (%s)', async (layout, viewport) => {
-    const { context, page, app, errors, failedMedia } = await openPreview(viewport);
+    const { context, page, app, errors, failedMedia } = await openPreview(shared, viewport);
     await settle(page, app);
     await shot(page, `${layout}-landing`);
     await signIn(app, MATIAS, 'parent');
@@ -280,7 +232,7 @@ describe('the phone preview', { timeout: 60_000 }, () => {
     ['parent', CAMILA, 'parent'],
     ['babysitter', VALENTINA, 'bbs'],
   ] as const)('draws every screen of the %s’s side menu with icons and pictures, no emoji and no failed load', async (_role, socialId, button) => {
-    const { context, page, app, errors, failedMedia } = await openPreview();
+    const { context, page, app, errors, failedMedia } = await openPreview(shared);
     await signIn(app, socialId, button);
     await app.locator('.navbar-toggle').waitFor({ timeout: 15_000 });
     await dismissArrivalPrompt(page, app);
@@ -309,7 +261,7 @@ describe('the phone preview', { timeout: 60_000 }, () => {
     await context.close();
   }, 120_000);
   it('takes a new babysitter from her photo past the video and the references to her home', async () => {
-    const { context, page, app, errors } = await openPreview();
+    const { context, page, app, errors } = await openPreview(shared);
     await signIn(app, MATILDE, 'bbs');
     await onShow(app, 'SelectProfilePhotoView');
     const chooser = page.waitForEvent('filechooser');
