@@ -121,7 +121,11 @@ describe('proposing a job to a family', () => {
     expect(await journal(shared.standin, 'create_invitation')).toEqual([]);
 
     await form.locator('#start-day').click();
-    await page.locator('.picker-sheet .calendar__day:not([disabled])').nth(3).click();
+    const days = page.locator('.picker-sheet .calendar__day:not([disabled])');
+    await days.first().waitFor();
+    // a few days ahead: in the next month when this one has too few left
+    if ((await days.count()) < 4) await page.locator('.picker-sheet .calendar__next').click();
+    await days.nth(3).click();
     await accept(page);
     await form.locator('#start-time').click();
     await accept(page);
