@@ -198,7 +198,8 @@ describe('applying to a job', () => {
     expect(await notice.locator('.sitter-warning__subtitle').innerText()).toBe(NOTICE.withAccount);
     expect(await notice.locator('#edit-bank-account:visible').innerText()).toBe('Editar mi cuenta bancaria');
     await notice.locator('#accept').click();
-    await expect.poll(async () => (await journal(shared.standin, 'user_manual_comments')).length).toBe(1);
+    // her references are read to choose what follows
+    await expect.poll(async () => (await journal(shared.standin, 'user_manual_comments')).length).toBeGreaterThan(0);
     const references = page.locator('.main_content [data-screen="GetReviewsView"]');
     if (asked) {
       await references.waitFor({ timeout: 10_000 });
@@ -206,6 +207,7 @@ describe('applying to a job', () => {
     } else {
       await page.waitForTimeout(800);
       expect(await references.count()).toBe(0);
+      expect(await journal(shared.standin, 'user_manual_comments')).toHaveLength(1);
       expect(await screen.locator('.main-action').innerText()).toBe('Editar Postulación');
     }
     expect(scriptErrors).toEqual([]);
