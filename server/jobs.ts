@@ -170,6 +170,24 @@ export function bookedAmount(job: Job, hours = job.durationHours || 1): number {
   return job.type === 'sporadic' ? Math.max(Math.round(rate * hours), job.minGuaranteedPrice) : rate;
 }
 
+/** The hours between two local date-times ("YYYY-MM-DD HH:MM:SS", "/" also read), to the hundredth; the booked hours when they do not read. */
+export function workedHours(job: Job, startText: string, endText: string): number {
+  const read = (t: string) => Date.parse(t.trim().replace(/\//g, '-').replace(' ', 'T'));
+  const s = read(startText);
+  const e = read(endText);
+  if (Number.isFinite(s) && Number.isFinite(e) && e > s) return Math.round(((e - s) / 3600_000) * 100) / 100;
+  return job.durationHours || 1;
+}
+
+/**
+ * The price of the hours the family confirms, before tip and discount: the babysitter's reported
+ * hours once she has ended, else the booked ones. The end's charge reckons the hours sent the same
+ * way, so the total she confirms is the total charged.
+ */
+export function confirmedAmount(job: Job): number {
+  return job.sitterEnded ? bookedAmount(job, workedHours(job, job.sitterEnded.start, job.sitterEnded.end)) : bookedAmount(job);
+}
+
 export function candidateOf(job: Job, sitterId: string): Candidate | undefined {
   return job.candidates.find((c) => c.sitterId === sitterId);
 }

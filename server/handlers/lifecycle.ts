@@ -6,7 +6,7 @@
  */
 import { defineHandlers, fail, num, ok, Refusal, text } from '../handler';
 import * as jobs from '../jobs';
-import { actorOf, candidateOf, jobFor, mustBeActor, parentJob, phoneVerified, type Job } from '../jobs';
+import { actorOf, candidateOf, jobFor, mustBeActor, parentJob, phoneVerified, workedHours, type Job } from '../jobs';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
 import { seedMarkets } from '../seed/people';
 import { bookingFee, charge, hasCard } from './payments';
@@ -39,14 +39,6 @@ function bookJob(job: Job, parent: StandinUser, sitterId: string, invitationId: 
   if (reason) return fail(-1, reason);
   if (invitationId) jobs.jobsState.get().invitations.get(invitationId)!.status = 'accepted';
   return ok({ sitting_id: job.id });
-}
-
-/** Worked hours from the end record's times; the booked span when they cannot be read. */
-function workedHours(job: Job, startText: string, endText: string): number {
-  const s = Date.parse(startText.replace(' ', 'T'));
-  const e = Date.parse(endText.replace(' ', 'T'));
-  if (Number.isFinite(s) && Number.isFinite(e) && e > s) return Math.round(((e - s) / 3600_000) * 100) / 100;
-  return job.durationHours || 1;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

@@ -207,8 +207,8 @@ export function jobView(job: Job, viewer: StandinUser): Record<string, unknown> 
     max_price: String(job.price),
     credit_card: job.card ? 1 : 0,
     sitter_ended: Boolean(job.sitterEnded),
-    // the booked price before tip and discount, as the end confirmation shows it
-    total_price: { amount: jobs.bookedAmount(job) },
+    // the price of the hours the end confirmation shows, before tip and discount
+    total_price: { amount: jobs.confirmedAmount(job) },
     sitter_price: job.hiredId ? (candidateOf(job, job.hiredId)?.price ?? job.price) : '',
     ...job.extra,
   };

@@ -85,7 +85,8 @@ const nameOf = (data: Rec): string => String(data.name || data.privatename || ''
 
 function runAction(action: string, data: Rec, jobs: PairSitting[], position: number): void {
   const job = jobs[position];
-  const formalize = () => void app.flows.formalizeJob?.({ parent_id: data.id, parent_name: nameOf(data), currency: appConfig.currency }, {});
+  // a failed proposal has shown its dialog already
+  const formalize = () => void app.flows.formalizeJob?.({ parent_id: data.id, parent_name: nameOf(data), currency: appConfig.currency }, {})?.catch(() => undefined);
   switch (action) {
     case 'view-job':
       if (job) void app.flows.viewSitting?.(job.id);

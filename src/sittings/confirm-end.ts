@@ -53,12 +53,24 @@ function screenRoot(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.finish-job--parent') ?? document.querySelector<HTMLElement>('.main_content');
 }
 
+/** A tip is a whole amount of zero or more, or nothing at all; a sign, a decimal or a separator is refused. */
+export const isWholeTip = (text: string): boolean => /^\d*$/.test(text.trim());
+
+/** Shows or hides the tip's refusal line; true when the tip may be sent. */
+function checkTip(root: HTMLElement): boolean {
+  const ok = isWholeTip(root.querySelector<HTMLInputElement>('#tip')?.value ?? '');
+  const line = root.querySelector<HTMLElement>('#tip-error');
+  if (line) line.hidden = ok;
+  return ok;
+}
+
 /** Writes the shown discount, the total and `final_price` from the screen's fields. */
 export function endSittingCalculateFinalPrice(): void {
   const root = screenRoot();
   if (!root) return;
   const tipField = root.querySelector<HTMLInputElement>('#tip');
-  const tip = tipField && tipField.value !== '' ? leadingInt(tipField.value) : 0;
+  // a refused tip counts for nothing: the total never shows an amount that would not be sent
+  const tip = tipField && tipField.value.trim() !== '' && isWholeTip(tipField.value) ? leadingInt(tipField.value) : 0;
   const priceField = root.querySelector<HTMLInputElement>('#price');
   if (!priceField) return;
   const price = leadingInt(priceField.value);
@@ -102,12 +114,22 @@ function fill(root: HTMLElement, job: Rec): void {
   field('from_time_sitter', fromTime);
   field('to_time_sitter', toTime);
   const tip = root.querySelector<HTMLInputElement>('#tip');
-  if (tip) tip.oninput = () => endSittingCalculateFinalPrice();
+  if (tip) {
+    tip.oninput = () => {
+      checkTip(root);
+      endSittingCalculateFinalPrice();
+    };
+  }
+  checkTip(root);
   endSittingCalculateFinalPrice();
 }
 
 function confirm(view: AbstractView, root: HTMLElement, job: Rec): void {
   const value = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
+  if (!checkTip(root)) {
+    root.querySelector<HTMLInputElement>('#tip')?.focus();
+    return;
+  }
   const record = {
     sittingid: String(job.sitting_id ?? ''),
     starttime: `${value('from_day_sitter')} ${value('from_time_sitter')}:00`,

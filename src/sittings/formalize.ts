@@ -11,7 +11,9 @@ import { pluralize, pretty_date, to_currency } from '../screens/helpers/generic'
 import { Input } from '../screens/pickers/index';
 import { renderPartial } from '../screens/templates';
 import type { InvitationRecord } from '../api/contract/invitations';
-import { present, rec, sameId } from '../runtime/answers';
+import { isFailure, present, rec, sameId } from '../runtime/answers';
+import { hideOverlay } from '../screens/dialogs';
+import { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE } from '../api/transport';
 import { calendarInput } from '../screens/pickers/calendar-input';
 
 type Rec = Record<string, unknown>;
@@ -59,7 +61,12 @@ export async function formalizeJob(family?: Rec | false | string, job?: Rec, ste
     try {
       applied = (await app.services.getSitterAppliedSittings(chosen.parent_id as string)) as unknown as Rec[];
     } catch (failure) {
+      // the family sheet left its dimmed overlay for the job list, which will not come; the
+      // service shows nothing of its own, so the flow says why it stopped
       app.helpers.hideLoader();
+      hideOverlay();
+      if (isFailure(failure)) app.helpers.error(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
+      else app.helpers.error('', '');
       throw failure;
     }
   }
@@ -315,9 +322,11 @@ export const createInvitationModal: ModalHooks = {
       box?.addEventListener('click', () => {
         modal.data.to = 'left';
         modal.complete(false);
-        void app.flows.showPriceDetailView().then((how) => {
-          if (how === 'back') void app.flows.formalizeJob?.(data, { ...data, invitationData: proposal }, (data.steps as Step[]) ?? []);
-        });
+        void app.flows
+          .showPriceDetailView()
+          .then((how) => (how === 'back' ? app.flows.formalizeJob?.(data, { ...data, invitationData: proposal }, (data.steps as Step[]) ?? []) : undefined))
+          // a job list that cannot be read has shown its dialog
+          .catch(() => undefined);
       });
     } else box?.querySelectorAll<HTMLElement>('.info-icon').forEach((el) => (el.hidden = true));
 

@@ -83,13 +83,31 @@ describe('the end confirmation screen', () => {
     expect(text(root, '#discount')).toBe('-$2,000');
     expect(text(root, '#job_total')).toBe('$6,000');
     const tip = root.querySelector<HTMLInputElement>('#tip')!;
-    tip.value = '12.5';
-    tip.dispatchEvent(new Event('input'));
-    expect(text(root, '#job_total')).toBe('$6,012');
     tip.value = '9000';
     tip.dispatchEvent(new Event('input'));
     expect(text(root, '#job_total')).toBe('$15,000');
     expect(root.querySelector<HTMLInputElement>('#final_price')!.value).toBe('15000');
+  });
+
+  it.each([
+    ['a negative amount', '-5000'],
+    ['a decimal', '12.5'],
+    ['thousands with a dot', '2.500'],
+    ['a word', 'mil'],
+  ])('a tip typed as %s is refused with its line and counts for nothing', (_case, typed) => {
+    const root = setup(sporadic());
+    const tip = root.querySelector<HTMLInputElement>('#tip')!;
+    const line = root.querySelector<HTMLElement>('#tip-error')!;
+    expect(line.hidden).toBe(true);
+    tip.value = typed;
+    tip.dispatchEvent(new Event('input'));
+    expect(line.hidden).toBe(false);
+    expect(text(root, '#tip-error')).toBe('La propina debe ser un monto entero de 0 o más, sin puntos, comas ni signos.');
+    expect(text(root, '#job_total')).toBe('$6,000');
+    tip.value = '500';
+    tip.dispatchEvent(new Event('input'));
+    expect(line.hidden).toBe(true);
+    expect(text(root, '#job_total')).toBe('$6,500');
   });
 
   it('a job without discount shows no discount row', () => {

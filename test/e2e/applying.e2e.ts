@@ -11,7 +11,7 @@ import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser
 import { closeConnectionError, dismissArrivalPrompt, signInAs } from './session';
 import { acceptWheel } from './wheel';
 import { RECOMMENDED } from '../../server/seed/recommended';
-import { findJob } from '../../server/jobs';
+import { findJob, jobsState } from '../../server/jobs';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 const VALENTINA = '10000004';
@@ -22,6 +22,11 @@ const MONTSERRAT = '10000459'; // approved and verified, with no bank account ye
 const JOB = RECOMMENDED.warnedJob;
 /** another open job of the same family, without warnings */
 const OPEN_JOB = '45202';
+/** the configured notice of a verified babysitter, by whether her bank account is on file: it speaks of her payout */
+const NOTICE = {
+  withAccount: 'Este trabajo se paga con tarjeta: te depositaremos en tu cuenta bancaria cuando la familia confirme el término.',
+  withoutAccount: 'Este trabajo se paga con tarjeta: agrega tu cuenta bancaria para recibir tu pago.',
+};
 
 async function signedIn(socialId: string) {
   const session = await signInAs(shared.browser, shared.standin, socialId, { device: { platform: 'android' }, plantsMarkup: true });
@@ -128,7 +133,7 @@ describe('applying to a job', () => {
     const shownControls = () => notice.locator('#add-bank-account, #edit-bank-account').evaluateAll((els) => els.filter((el) => !(el as HTMLElement).hidden).map((el) => el.textContent));
     expect(await shownControls()).toEqual(['Agregar cuenta bancaria']);
     // the configured notice for a verified babysitter without an account
-    expect(await notice.locator('.sitter-warning__subtitle').innerText()).toBe('Agrega una tarjeta para reservar.');
+    expect(await notice.locator('.sitter-warning__subtitle').innerText()).toBe(NOTICE.withoutAccount);
     await notice.locator('#add-bank-account').click();
     await expect.poll(() => page.locator('#warning-dialog-for-sitter.open').count()).toBe(0);
 
@@ -159,7 +164,7 @@ describe('applying to a job', () => {
     await page.locator('#navbar-opaque .back_button').click();
     await notice.waitFor();
     await expect.poll(shownControls).toEqual(['Editar mi cuenta bancaria']);
-    expect(await notice.locator('.sitter-warning__subtitle').innerText()).toBe('Cobraremos a tu tarjeta al terminar el trabajo.');
+    expect(await notice.locator('.sitter-warning__subtitle').innerText()).toBe(NOTICE.withAccount);
     // the notice, the form and the notice again each read the account
     expect(await journal(shared.standin, 'get_bank_account_info')).toHaveLength(3);
 
@@ -175,6 +180,36 @@ describe('applying to a job', () => {
     await page.locator('.main_content [data-screen="GetReviewsView"]').waitFor({ timeout: 10_000 });
     expect((await journal(shared.standin, 'sitter_offer')).map((e) => [e.fields.sitting_id, e.fields.status])).toEqual([[OPEN_JOB, 'applied']]);
     expect(await journal(shared.standin, 'save_bank_account')).toHaveLength(1);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  // she has one family's rating and one reference received: two
+  it.each([
+    ['with two references is asked for more', 0, true],
+    ['with three references stays on the job', 1, false],
+  ])('after the notice for her payout, a babysitter %s', async (_case, more, asked) => {
+    for (let i = 0; i < more; i++) jobsState.get().ratings.push({ fromId: '1', toId: '4', points: 5, comment: 'Muy responsable.', jobId: `4520${i}`, at: Date.now() });
+    const { page, context, scriptErrors } = await signedIn(VALENTINA);
+    const screen = await openJob(page, OPEN_JOB);
+    await applyWithMessage(page, screen);
+    const notice = page.locator('#warning-dialog-for-sitter.open');
+    await notice.waitFor();
+    expect(await notice.locator('.sitter-warning__subtitle').innerText()).toBe(NOTICE.withAccount);
+    expect(await notice.locator('#edit-bank-account:visible').innerText()).toBe('Editar mi cuenta bancaria');
+    await notice.locator('#accept').click();
+    // her references are read to choose what follows
+    await expect.poll(async () => (await journal(shared.standin, 'user_manual_comments')).length).toBeGreaterThan(0);
+    const references = page.locator('.main_content [data-screen="GetReviewsView"]');
+    if (asked) {
+      await references.waitFor({ timeout: 10_000 });
+      expect(await references.innerText()).toContain('Ingresa tus recomendaciones');
+    } else {
+      await page.waitForTimeout(800);
+      expect(await references.count()).toBe(0);
+      expect(await journal(shared.standin, 'user_manual_comments')).toHaveLength(1);
+      expect(await screen.locator('.main-action').innerText()).toBe('Editar Postulación');
+    }
     expect(scriptErrors).toEqual([]);
     await context.close();
   }, 60_000);

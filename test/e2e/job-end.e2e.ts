@@ -54,13 +54,13 @@ describe('the end of a job at start-up', () => {
     expect(await screen.locator('#from-time-text').innerText()).toBe('18:00');
     expect(await screen.locator('#to-day-text').innerText()).toBe(dmy(end));
     expect(await screen.locator('#to-time-text').innerText()).toBe('21:30');
-    // price 18,000 less the discount of 2,000
+    // the three and a half hours she reported at 6,000 an hour, less the discount of 2,000
     const discount = screen.locator('.finish-job__row', { hasText: 'Descuento' });
     const total = screen.locator('.finish-job__total');
     expect(await discount.innerText()).toMatch(/Descuento\s+-\$2,000 CLP/);
-    expect(await total.innerText()).toMatch(/Total\s+\$16,000 CLP/);
+    expect(await total.innerText()).toMatch(/Total\s+\$19,000 CLP/);
     await screen.locator('#tip').pressSequentially('2500');
-    expect(await total.innerText()).toMatch(/Total\s+\$18,500 CLP/);
+    expect(await total.innerText()).toMatch(/Total\s+\$21,500 CLP/);
 
     const confirm = screen.locator('#confirm');
     await confirm.click();
@@ -73,15 +73,19 @@ describe('the end of a job at start-up', () => {
     // the screen keeps her values, and the control works again
     expect(await confirm.isEnabled()).toBe(true);
     expect(await confirm.innerText()).toBe('Confirmar');
-    expect(await total.innerText()).toMatch(/\$18,500/);
+    expect(await total.innerText()).toMatch(/\$21,500/);
 
     // she registers another card meanwhile and confirms again
     enrolCard(BOOKING.endingFamily, { method_id: 3, brand: 'Visa', last4: '4242', failing: false }, true);
+    const confirmed = (await total.innerText()).replace(/\D/g, '');
     await confirm.click();
     const receipt = page.locator('#st-book-success:not([hidden])');
     await receipt.waitFor();
     expect(await receipt.locator('.charge-receipt__title').innerText()).toBe('Transacción Aprobada');
-    expect(await receipt.locator('.trx_amount').innerText()).toBe('21500');
+    // what she is charged is the total she confirmed
+    expect(await receipt.locator('.trx_amount').innerText()).toBe(confirmed);
+    const charged = jobsState.get().jobs.get(BOOKING.endedJob)!.charge!;
+    expect(String(charged.amount + charged.tip)).toBe(confirmed);
     expect(await receipt.locator('.trx_number').innerText()).toMatch(/^\d+$/);
     // the rating opens behind the receipt at once
     const rating = page.locator('.main_content .rate-view');
@@ -114,6 +118,38 @@ describe('the end of a job at start-up', () => {
     await prompt.locator('button', { hasText: 'Después' }).click();
     // the job, read afresh, is settled: its screen opens
     await page.locator(`.sitting-modal.open[data-id="${BOOKING.endedJob}"]`).waitFor();
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['a negative amount', '-5000'],
+    ['a decimal', '12.5'],
+    ['thousands with a dot', '2.500'],
+  ])('a tip typed as %s is refused on the screen, counts for nothing and is never sent', async (_case, typed) => {
+    const { page, context, scriptErrors } = await startAs(OLGA);
+    expect(await firstScreen(page)).toBe('FinishJobParentView');
+    const screen = page.locator('.main_content .finish-job--parent');
+    const total = screen.locator('.finish-job__total');
+    const refusal = screen.locator('#tip-error');
+    const tip = screen.locator('#tip');
+    expect(await refusal.isVisible()).toBe(false);
+    await tip.pressSequentially(typed);
+    expect(await refusal.innerText()).toBe('La propina debe ser un monto entero de 0 o más, sin puntos, comas ni signos.');
+    expect(await total.innerText()).toMatch(/Total\s+\$19,000 CLP/);
+    await screen.locator('#confirm').click();
+    await page.waitForTimeout(500);
+    expect(await journal(shared.standin, 'end_sitting')).toEqual([]);
+    expect(await refusal.isVisible()).toBe(true);
+    expect(await currentScreen(page)).toBe('FinishJobParentView');
+    // a whole amount takes the line away and is sent as typed
+    await tip.fill('');
+    await tip.pressSequentially('2000');
+    expect(await refusal.isVisible()).toBe(false);
+    expect(await total.innerText()).toMatch(/Total\s+\$21,000 CLP/);
+    await screen.locator('#confirm').click();
+    await nativeDialog(page);
+    expect((await journal(shared.standin, 'end_sitting')).map((e) => e.fields.tip)).toEqual(['2000']);
     expect(scriptErrors).toEqual([]);
     await context.close();
   });

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { injectFault, journal, useStandinAndBrowser } from './harness';
-import { leaveStartupObligations, signInAs } from './session';
+import { closeConnectionError, leaveStartupObligations, signInAs } from './session';
 import { acceptWheel as accept, daysAhead, tapCalendarDay } from './wheel';
 import type { FakeDevice } from '../../src/platform/fake';
 
@@ -50,6 +50,36 @@ describe('proposing a job to a family', () => {
     await chooseFamily(page, 'cam');
     await sheet(page, 'open-sittings-modal').waitFor();
     expect((await journal(shared.standin, 'get_unlock_parents')).map((e) => e.httpStatus)).toEqual([500, 200]);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ['an error page', 'http500'],
+    ['an answer that is not JSON', 'nonjson'],
+  ])('a job list answered with %s: the connection dialog, the dimmed overlay gone, and the home answers taps and back again', async (_case, kind) => {
+    const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, VALENTINA, { page: 'index', device: ANDROID });
+    page.setDefaultTimeout(8000);
+    await leaveStartupObligations(page);
+    await injectFault(shared.standin, { service: 'babysitter_applied_sittings', kind, times: 1 });
+    const start = page.locator('.main_content [data-screen="SitterHomeView"] #invitation-action');
+    await start.click({ timeout: 15_000 });
+    const families = sheet(page, 'parent-selection-modal');
+    await chooseFamily(page, 'cam');
+    await closeConnectionError(page);
+    await families.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.main-overlay:visible').count()).toBe(0);
+    expect(await page.locator('#open-sittings-modal, #create-invitation-modal').count()).toBe(0);
+    // the home takes taps again, and the back button closes the sheet they open
+    await start.click();
+    await families.waitFor();
+    await back(page);
+    await families.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.main-overlay:visible').count()).toBe(0);
+    expect((await journal(shared.standin, 'babysitter_applied_sittings')).map((e) => e.httpStatus)).toEqual([kind === 'http500' ? 500 : 200]);
+    expect(await journal(shared.standin, 'create_invitation')).toEqual([]);
+    // the failure is the flow's own: nothing is left unhandled
+    await page.waitForTimeout(300);
     expect(scriptErrors).toEqual([]);
     await context.close();
   });

@@ -332,9 +332,10 @@ export function setupSittingModal(modal: AbstractModal): void {
   tap(root.querySelector('#kesu-push-message'), async () => {
     const family = { parent_id: job.user_id, parent_name: job.user_privatename, currency: job.currency };
     const start = job.type === 'recurrent' ? `${job.start_day_yyyymmdd} 00:00` : `${job.start_day_yyyymmdd} ${job.start_time_std}`;
+    // a failed proposal has shown its dialog already; the card stays
     const sent = await app.flows.formalizeJob?.(family, {
       sitting_id: job.sitting_id, type: job.type, start_time: start, end_day: job.end_day_yyyymmdd, duration: job.end, price: job.max_price, comment: '',
-    });
+    })?.catch(() => false);
     if (sent === true) root.querySelector('#kesu-push-message')?.remove();
   });
   tapAll(root, '.parent-star', (stars) => send(modal, 'viewReviews', { id: stars.dataset.id, name: stars.dataset.name }));
