@@ -1,7 +1,8 @@
 /**
  * Develop-only: the phone preview's frame around the app. It plays the phone's incoming-message
  * banner: what the stand-in sends to the person logged in on this browser (phone codes, e-mails,
- * pushes) drops in over the top of the screen, as a phone shows an SMS or a WhatsApp message.
+ * pushes) drops in over the top of the screen, as a phone shows an SMS or a WhatsApp message. A
+ * push also reaches the app's push service, and a tap on its banner opens it, as on a phone.
  */
 
 interface SentMessage {

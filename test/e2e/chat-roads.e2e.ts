@@ -187,10 +187,11 @@ const PHONE = { platform: 'web', missing: ['geolocation'], present: ['push', 'ph
 const dialled = (page: Page) => page.evaluate(() => (window as unknown as { __kesuDevice: { dialled?: string[] } }).__kesuDevice.dialled ?? []);
 
 /** The pushes the stand-in queued for a user, newest last. */
-async function pushesTo(userId: string): Promise<Record<string, unknown>[]> {
+/** The pushes sent to a user: what her phone shows, and the data the app gets. */
+async function pushesTo(userId: string): Promise<{ title?: string; text: string; payload: Record<string, unknown> }[]> {
   const res = await fetch(new URL('__standin/outbox', shared.standin.url));
-  const all = (await res.json()) as { channel: string; userId: string; text: string }[];
-  return all.filter((m) => m.channel === 'push' && m.userId === userId).map((m) => JSON.parse(m.text) as Record<string, unknown>);
+  const all = (await res.json()) as { channel: string; userId: string; title?: string; text: string; payload: Record<string, unknown> }[];
+  return all.filter((m) => m.channel === 'push' && m.userId === userId);
 }
 
 describe('a chat push and masked calls', () => {
@@ -205,7 +206,9 @@ describe('a chat push and masked calls', () => {
       await sitter.page.locator(`${MODAL}[data-id="1"] .chat-list[data-channel]`).waitFor({ timeout: 10_000 });
       await send(sitter.page, 'Camila, ¿me llamas?');
       await expect.poll(() => pushesTo('1'), { timeout: 8000 }).toHaveLength(1);
-      const [push] = await pushesTo('1');
+      const [{ title, text, payload: push }] = await pushesTo('1');
+      // the phone shows who wrote and what, never the chat service's record
+      expect([title, text]).toEqual(['Renata', 'Camila, ¿me llamas?']);
       expect(push).toMatchObject({ twi_message_type: 'twilio.channel.new_message', author: 'develop-105' });
 
       // the push reaches the app in the background; coming back opens that chat
