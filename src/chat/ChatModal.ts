@@ -114,10 +114,13 @@ function bindContext(root: HTMLElement, data: Rec, jobs: PairSitting[]): void {
   });
 }
 
+/** The card from the shared jobs the opening brought, else from the server; without an answer the area keeps what it holds. */
 async function showContext(root: HTMLElement, data: Rec): Promise<void> {
   const own = session.user.id ?? '';
   const parent = session.isParent();
-  const answer = await app.services.getParentSitterSittings(parent ? own : String(data.id), parent ? String(data.id) : own);
+  const answer = Array.isArray(data.sharedJobs)
+    ? (data.sharedJobs as PairSitting[])
+    : await app.services.getParentSitterSittings(parent ? own : String(data.id), parent ? String(data.id) : own);
   const jobs = answer === false ? [] : answer;
   if (!root.isConnected) return;
   const card = contextCard(jobs, nameOf(data), parent);
@@ -172,11 +175,12 @@ export const chatModal: ModalHooks = {
       const bar = root.querySelector<HTMLElement>('.chat-modal__interview');
       if (bar) bar.outerHTML = renderPartial('chat_sitter_note', { text: SITTER_NOT_INTERVIEWED });
     }
+    // her application is read here whether or not she was interviewed: the list and the bar count it until then
+    if (session.isParent()) showApplication(root, data);
     if (root.classList.contains('not-interviewed')) {
       root.querySelector<HTMLElement>('.chat-modal__interview-button')?.addEventListener('click', () => {
         void app.flows.interviewBbs(data, 'chat_view', (data.job as Rec | undefined) ?? undefined);
       });
-      showApplication(root, data);
       // opened again after the interview: the conversation is attached, which lifts the interview mode
       if (data.interviewed) void chat.setupChannel(id);
     } else {

@@ -177,24 +177,87 @@ describe('a chat push', () => {
 });
 
 describe('the client\'s start', () => {
-  it.each([
-    { name: 'three failures in a row', failures: 3, dialogs: 1, reports: 1, retries: 3 },
-    { name: 'two failures and a success', failures: 2, dialogs: 0, reports: 0, retries: 0 },
-  ])('$name', async ({ failures, dialogs, reports, retries }) => {
+  /** A live client that can be told it lost its events, and whose fresh tokens it may refuse. */
+  function liveClient(refuseTokens: boolean) {
+    const listeners: Record<string, ((v: unknown) => void)[]> = {};
+    const live = {
+      ...client(),
+      on: (event: string, listener: (v: unknown) => void) => void (listeners[event] ??= []).push(listener),
+      updateToken: vi.fn(async () => {
+        if (!refuseTokens) return;
+        // the stream it opens again is refused: it says so, and the hand-over fails
+        listeners.connectionStateChanged?.forEach((l) => l('disconnected'));
+        throw new Error('events refused');
+      }),
+    };
+    const fire = (event: string, value?: unknown) => listeners[event]?.forEach((l) => l(value));
+    return { live: live as unknown as MessagingClient, fire, updateToken: live.updateToken };
+  }
+
+  function arrange(failures: number) {
+    vi.useFakeTimers();
     let left = failures;
-    platform.messaging = { create: vi.fn(() => (left-- > 0 ? Promise.reject(new Error('refused')) : Promise.resolve(client()))) };
+    const tried: number[] = [];
+    const start = Date.now();
+    platform.messaging = {
+      create: vi.fn(() => {
+        tried.push(Date.now() - start);
+        return left-- > 0 ? Promise.reject(new Error('refused')) : Promise.resolve(client());
+      }),
+    };
     const showDialog = vi.fn();
     helpers.showDialog = showDialog;
     const addAppErrorLog = vi.fn();
-    Object.assign(services, { addAppErrorLog });
+    const getChatToken = vi.fn(() => Promise.resolve({ token: 'token' }));
+    Object.assign(services, { addAppErrorLog, getChatToken });
     chat.chatClient = undefined;
-    await chat.initialize('token');
-    await settle();
-    expect(showDialog).toHaveBeenCalledTimes(dialogs);
-    if (dialogs) expect(showDialog).toHaveBeenCalledWith('Se produjo un error con el chat. Por favor reinicia la aplicación para resolver este problema.', 'Oops');
-    expect(addAppErrorLog).toHaveBeenCalledTimes(reports);
+    return { tried, showDialog, addAppErrorLog, getChatToken };
+  }
+
+  it.each([
+    { name: 'three refusals in a row', failures: 3, tried: [0, 1000, 3000], dialogs: 1, reports: ['initializeChat'], retries: 3, gaveUp: true },
+    { name: 'two refusals and a success', failures: 2, tried: [0, 1000, 3000], dialogs: 0, reports: [], retries: 0, gaveUp: false },
+    { name: 'a refusal that does not last', failures: 1, tried: [0, 1000], dialogs: 0, reports: [], retries: 0, gaveUp: false },
+  ])('$name: retries wait, growing, and one dialog ends them', async ({ failures, tried, dialogs, reports, retries, gaveUp }) => {
+    const t = arrange(failures);
+    await chat.initializeChat();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(t.tried).toEqual(tried);
+    expect(t.getChatToken).toHaveBeenCalledTimes(1);
+    expect(t.showDialog).toHaveBeenCalledTimes(dialogs);
+    if (dialogs) expect(t.showDialog).toHaveBeenCalledWith('Se produjo un error con el chat. Por favor reinicia la aplicación para resolver este problema.', 'Oops');
+    expect(t.addAppErrorLog.mock.calls.map((c) => c[1])).toEqual(reports);
     expect(chat.initializeRetries).toBe(retries);
-    expect(platform.messaging!.create).toHaveBeenCalledTimes(Math.min(3, failures + 1));
+    expect(chat.gaveUp).toBe(gaveUp);
+  });
+
+  it('a live client whose events the service refuses while the server hands out tokens: one token, three waiting tries, one dialog', async () => {
+    const t = arrange(Infinity);
+    const { live, fire, updateToken } = liveClient(true);
+    chat.chatClient = live;
+    chat.initialSetup();
+    fire('connectionStateChanged', 'disconnected');
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(updateToken).toHaveBeenCalledTimes(1);
+    expect(t.getChatToken).toHaveBeenCalledTimes(1);
+    expect(t.tried).toEqual([0, 1000, 3000]);
+    expect(t.showDialog).toHaveBeenCalledTimes(1);
+    expect(t.addAppErrorLog).toHaveBeenCalledTimes(1);
+    expect(chat.chatClient).toBeUndefined();
+  });
+
+  it('renews once for the token events and the disconnection that come together', async () => {
+    const t = arrange(0);
+    const { live, fire, updateToken } = liveClient(false);
+    chat.chatClient = live;
+    chat.initialSetup();
+    fire('tokenAboutToExpire');
+    fire('tokenExpired');
+    fire('connectionStateChanged', 'disconnected');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.getChatToken).toHaveBeenCalledTimes(1);
+    expect(updateToken).toHaveBeenCalledTimes(1);
+    expect(t.tried).toEqual([]);
   });
 });
 

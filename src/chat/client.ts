@@ -1,6 +1,6 @@
 /**
  * The chat client's life, assigned to the runtime's `chat` instance at composition: the hosted
- * client made from the server's access token (two immediate retries, then the restart dialog),
+ * client made from the server's access token (two retries after growing pauses, then the restart dialog),
  * fresh tokens before the old one runs out, the user's channels taken into the cache with their
  * members, unread counts and newest messages, and the set-up queue replayed once connected.
  */
@@ -47,6 +47,16 @@ declare module '../runtime/chat' {
 
 export const RESTART_TEXT = 'Se produjo un error con el chat. Por favor reinicia la aplicación para resolver este problema.';
 
+/** failed creations tried again before giving up */
+export const CREATE_RETRIES = 2;
+/** the pause before a retry: 1 s, doubling each time, at most 30 s */
+export const retryPause = (retry: number): number => Math.min(30_000, 1000 * 2 ** retry);
+
+// the one retry waiting its turn; a new start takes its place
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+// the one token renewal under way; asking again meanwhile waits for it
+let renewal: Promise<void> | undefined;
+
 
 /** The messaging service's message as the cache keeps it. */
 export const toCached = (m: MessagingMessage): ChatMessage => ({
@@ -87,10 +97,15 @@ export const chatClientOperations = {
   },
 
   async initialize(this: Chat, token: string, restore = false): Promise<boolean> {
+    clearTimeout(retryTimer);
+    retryTimer = undefined;
+    this.gaveUp = false;
     this.updateConnectionStatusUI('connecting');
     this.status = 'initialize';
-    this.chatClient?.shutdown();
+    // forgotten before it stops, so its last events reach nobody
+    const old = this.chatClient;
     this.chatClient = undefined;
+    old?.shutdown();
     if (!(await this.createClient(token, restore))) return false;
     this.initialSetup();
     void this.updateChannelList();
@@ -108,11 +123,17 @@ export const chatClientOperations = {
     } catch (err) {
       this.refreshingToken.length = 0;
       this.status = 'error';
-      if (this.initializeRetries < 2) {
+      if (this.initializeRetries < CREATE_RETRIES) {
+        // a service that refuses now would refuse an immediate retry too
+        const pause = retryPause(this.initializeRetries);
         this.initializeRetries += 1;
-        void this.initialize(token);
+        retryTimer = setTimeout(() => {
+          retryTimer = undefined;
+          void this.initialize(token);
+        }, pause);
         return false;
       }
+      this.gaveUp = true;
       this.updateConnectionStatusUI('offline');
       if (restore) errorLog('this.modules', 'setNewToken', 'Cant update Twilio token, retrying', describe(err));
       else errorLog('this.modules', 'initializeChat', 'Cant initialize Twilio', describe(err));
@@ -129,9 +150,15 @@ export const chatClientOperations = {
     client.on('connectionStateChanged', (state) => {
       if (client === this.chatClient) this.onConnectionStateChanged(state);
     });
-    client.on('tokenAboutToExpire', () => void this.refreshToken());
-    client.on('tokenExpired', () => void this.refreshToken());
-    client.on('channelAdded', (channel) => void this.onNewChannel(channel));
+    client.on('tokenAboutToExpire', () => {
+      if (client === this.chatClient) void this.refreshToken();
+    });
+    client.on('tokenExpired', () => {
+      if (client === this.chatClient) void this.refreshToken();
+    });
+    client.on('channelAdded', (channel) => {
+      if (client === this.chatClient) void this.onNewChannel(channel);
+    });
     client.on('messageAdded', (message) => {
       if (client === this.chatClient) this.receiveMessage(toCached(message));
     });
@@ -153,28 +180,36 @@ export const chatClientOperations = {
     this.updateConnectionStatusUI();
   },
 
-  /** A fresh token for the live client; without a client, the chat starts again. */
-  async refreshToken(this: Chat): Promise<void> {
-    if (!this.chatClient) {
-      await this.initializeChat();
-      return;
-    }
-    let answer: { token: string };
-    try {
-      answer = await app.services.getChatToken();
-    } catch (err) {
-      log('The chat token could not be renewed', describe(err));
-      return;
-    }
-    await this.setNewToken(answer);
+  /** A fresh token for the live client; without a client, the chat starts again. One renewal at a time. */
+  refreshToken(this: Chat): Promise<void> {
+    if (renewal) return renewal;
+    const run = async () => {
+      if (!this.chatClient) {
+        await this.initializeChat();
+        return;
+      }
+      let answer: { token: string };
+      try {
+        answer = await app.services.getChatToken();
+      } catch (err) {
+        log('The chat token could not be renewed', describe(err));
+        return;
+      }
+      await this.setNewToken(answer);
+    };
+    renewal = run().finally(() => (renewal = undefined));
+    return renewal;
   },
 
   async setNewToken(this: Chat, answer: { token: string }): Promise<void> {
+    const client = this.chatClient;
+    // a creation under way makes its own client
+    if (!client) return;
     try {
-      await this.chatClient!.updateToken(answer.token);
+      await client.updateToken(answer.token);
     } catch {
       // the client refused the token: a fresh client is built with it
-      await this.initialize(answer.token, true);
+      if (client === this.chatClient) await this.initialize(answer.token, true);
     }
   },
 
@@ -325,6 +360,9 @@ export const chatClientOperations = {
 
 /** Forgets the client (sign-out, tests). */
 export function resetChatClient(): void {
-  chat.chatClient?.shutdown();
+  clearTimeout(retryTimer);
+  retryTimer = undefined;
+  const old = chat.chatClient;
   chat.chatClient = undefined;
+  old?.shutdown();
 }

@@ -5,7 +5,7 @@
  * implementation speaks to the local stand-in's chat addresses and hears over one event stream.
  */
 
-import { withinTimeLimit } from './time-limit';
+import { timeLimits, withinTimeLimit } from './time-limit';
 
 export interface MessagingMessage {
   index: number;
@@ -58,14 +58,14 @@ export interface MessagingClient {
   readonly connectionState: MessagingState;
   getSubscribedChannels(): Promise<MessagingPage<MessagingChannel>>;
   getChannelBySid(sid: string): Promise<MessagingChannel>;
-  /** hands a fresh access token to the running client; rejects when it is refused */
+  /** hands a fresh access token to the running client, whose events go on over it; rejects when either is refused */
   updateToken(token: string): Promise<void>;
   on<E extends keyof MessagingEvents>(event: E, listener: (value: MessagingEvents[E]) => void): void;
   shutdown(): void;
 }
 
 export interface Messaging {
-  /** rejects when the token is refused */
+  /** resolves once the client hears its events; rejects when the token or the event stream is refused */
   create(token: string): Promise<MessagingClient>;
 }
 
@@ -145,6 +145,8 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
       const { identity } = await request<{ identity: string }>(token, '/connect', { method: 'POST', body: {} });
       let state: MessagingState = 'connecting';
       let stopped = false;
+      /** whether a stream was open before: a reconnection also looks for channels made meanwhile */
+      let everConnected = false;
       let stream: AbortController | undefined;
       const listeners = new Map<string, ((v: unknown) => void)[]>();
       const fire = (event: string, value?: unknown) => (listeners.get(event) ?? []).slice().forEach((l) => l(value));
@@ -155,8 +157,24 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
       };
 
       const channels = new Map<string, MessagingChannel & { channelListeners: ((c: MessagingChannel) => void)[] }>();
-      /** per channel, the indexes already handed to the app */
-      const delivered = new Map<string, Set<number>>();
+      /**
+       * Per channel, the indexes already handed to the app and the horizon: the highest index it
+       * holds as history or heard of. What lies past the horizon is news, delivered once.
+       */
+      const known = new Map<string, { seen: Set<number>; horizon: number }>();
+      const knowing = (sid: string, horizon = -1) => {
+        let k = known.get(sid);
+        if (!k) {
+          k = { seen: new Set<number>(), horizon };
+          known.set(sid, k);
+        }
+        return k;
+      };
+      const advance = (sid: string, index: number) => {
+        const k = knowing(sid);
+        k.seen.add(index);
+        if (index > k.horizon) k.horizon = index;
+      };
 
       const toMessage = (m: WireMessage, sid: string): MessagingMessage => ({
         index: m.index,
@@ -170,6 +188,8 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
       function channelOf(wire: WireChannel) {
         let ch = channels.get(wire.sid);
         if (!ch) {
+          // its messages so far are history, read with getMessages; later ones are news
+          knowing(wire.sid, wire.lastMessage ? wire.lastMessage.index : -1);
           const path = `/channels/${encodeURIComponent(wire.sid)}`;
           const made = {
             sid: wire.sid,
@@ -181,9 +201,7 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
             },
             async getMessages(count: number): Promise<MessagingPage<MessagingMessage>> {
               const { messages } = await request<{ messages: WireMessage[] }>(token, `${path}/messages?count=${count}`);
-              const seen = (delivered.get(wire.sid) ?? new Set<number>());
-              delivered.set(wire.sid, seen);
-              messages.forEach((m) => seen.add(m.index));
+              messages.forEach((m) => advance(wire.sid, m.index));
               const items = messages.map((m) => toMessage(m, wire.sid));
               return { items, hasNextPage: false, nextPage: async () => ({ items: [], hasNextPage: false, nextPage: () => Promise.reject(new Error('no more pages')) }) };
             },
@@ -216,10 +234,9 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
       }
 
       function deliver(m: WireMessage, sid: string): void {
-        const seen = delivered.get(sid) ?? new Set<number>();
-        delivered.set(sid, seen);
-        if (seen.has(m.index)) return;
-        seen.add(m.index);
+        const k = knowing(sid);
+        if (k.seen.has(m.index)) return;
+        advance(sid, m.index);
         const ch = channels.get(sid);
         if (ch && (!ch.lastMessage || ch.lastMessage.index < m.index)) {
           ch.lastMessage = { index: m.index, timestamp: new Date(m.timestamp) };
@@ -228,12 +245,28 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
         fire('messageAdded', toMessage(m, sid));
       }
 
-      /** Messages of the known channels that went by while the stream was down. */
+      const channelPage = async (n: number): Promise<MessagingPage<MessagingChannel>> => {
+        const a = await request<{ channels: WireChannel[]; hasNextPage: boolean }>(token, `/channels?page=${n}`);
+        return { items: a.channels.map(channelOf), hasNextPage: a.hasNextPage, nextPage: () => channelPage(n + 1) };
+      };
+
+      /** Channels made while the stream was down: announced as the stream would have. */
+      async function newChannels(): Promise<void> {
+        const before = new Set(channels.keys());
+        let page = await channelPage(0);
+        for (;;) {
+          for (const ch of page.items) if (!before.has(ch.sid)) fire('channelAdded', ch);
+          if (!page.hasNextPage) break;
+          page = await page.nextPage();
+        }
+      }
+
+      /** Messages that went by while the stream was down, in every channel known, empty ones too. */
       async function catchUp(): Promise<void> {
-        for (const [sid, seen] of delivered) {
-          const after = seen.size ? Math.max(...seen) : -1;
+        if (everConnected) await newChannels().catch(() => undefined);
+        for (const [sid, k] of known) {
           try {
-            const { messages } = await request<{ messages: WireMessage[] }>(token, `/channels/${encodeURIComponent(sid)}/poll?after=${after}`);
+            const { messages } = await request<{ messages: WireMessage[] }>(token, `/channels/${encodeURIComponent(sid)}/poll?after=${k.horizon}`);
             messages.forEach((m) => deliver(m, sid));
           } catch {
             // the next reconnection tries again
@@ -241,22 +274,44 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
         }
       }
 
-      async function listen(): Promise<void> {
+      /**
+       * Opens the event stream: resolves once it is open, rejects when the service refuses it or
+       * does not answer in time. A stream replaced by a newer one settles quietly.
+       */
+      function listen(): Promise<void> {
         stream?.abort();
         const controller = new AbortController();
         stream = controller;
         setState('connecting');
-        let res: Response;
-        try {
-          res = await doFetch(`${origin}${BASE}/events`, { headers: { Authorization: `Bearer ${token}` }, signal: controller.signal });
-          if (!res.ok || !res.body) throw new MessagingError(res.status, `chat events answered ${res.status}`);
-        } catch {
+        const limit = setTimeout(() => controller.abort(new Error('timeout')), timeLimits.requestMs);
+        return doFetch(`${origin}${BASE}/events`, { headers: { Authorization: `Bearer ${token}` }, signal: controller.signal }).then(
+          (res) => {
+            clearTimeout(limit);
+            if (stream !== controller) return;
+            if (!res.ok || !res.body) {
+              void res.body?.cancel().catch(() => undefined);
+              throw new MessagingError(res.status, `chat events answered ${res.status}`);
+            }
+            setState('connected');
+            void read(controller, res.body);
+          },
+          (err: unknown) => {
+            clearTimeout(limit);
+            if (stream !== controller) return;
+            throw err instanceof MessagingError ? err : new MessagingError(0, 'chat events unreachable');
+          },
+        ).catch((err: unknown) => {
           if (stream === controller && !stopped) setState('disconnected');
-          return;
-        }
-        setState('connected');
-        void catchUp();
-        const reader = res.body.getReader();
+          throw err;
+        });
+      }
+
+      async function read(controller: AbortController, body: ReadableStream<Uint8Array>): Promise<void> {
+        // the app holds the client before the first event; what went by while down comes first
+        await new Promise((r) => setTimeout(r, 0));
+        await catchUp();
+        everConnected = true;
+        const reader = body.getReader();
         const decoder = new TextDecoder();
         let buffer = '';
         try {
@@ -296,13 +351,7 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
         get connectionState() {
           return state;
         },
-        async getSubscribedChannels() {
-          const pageAt = async (n: number): Promise<MessagingPage<MessagingChannel>> => {
-            const a = await request<{ channels: WireChannel[]; hasNextPage: boolean }>(token, `/channels?page=${n}`);
-            return { items: a.channels.map(channelOf), hasNextPage: a.hasNextPage, nextPage: () => pageAt(n + 1) };
-          };
-          return pageAt(0);
-        },
+        getSubscribedChannels: () => channelPage(0),
         async getChannelBySid(sid: string) {
           const { channel } = await request<{ channel: WireChannel }>(token, `/channels/${encodeURIComponent(sid)}`);
           return channelOf(channel);
@@ -310,7 +359,8 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
         async updateToken(fresh: string) {
           await request(fresh, '/connect', { method: 'POST', body: {} });
           token = fresh;
-          void listen();
+          // the stream runs on the token it was opened with: it opens again on the fresh one
+          await listen();
         },
         on(event, listener) {
           listeners.set(event, [...(listeners.get(event) ?? []), listener as (v: unknown) => void]);
@@ -321,8 +371,8 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
           setState('disconnected');
         },
       };
-      // events start once the app had the chance to listen
-      setTimeout(() => void listen(), 0);
+      // a client is made only over an open stream: a refused one refuses the creation
+      await listen();
       return client;
     },
   };

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
+import { chat } from '../runtime/singletons';
 import { chatData, openChat, viewCommonFriends, viewHiredFriends, viewProfile, viewReviews } from './flows';
 
 type Rec = Record<string, unknown>;
@@ -120,6 +121,13 @@ describe('viewProfile', () => {
 
 describe('openChat', () => {
   const ana = { id: 101, name: 'Ana' };
+  const lost = { readyState: 0, status: 0, statusText: 'error', error: 'offline' };
+  beforeEach(() => {
+    session.user = { ...session.user, id: '1', role: '1' };
+    chat.channels = {};
+    a.services.getParentSitterSittings = vi.fn(() => Promise.resolve([{ id: 9, status: 'open' }]));
+    a.services.getChatChannel = vi.fn(() => Promise.resolve({ channel_sid: 'CH9' }));
+  });
 
   it.each([
     ['no origin: the screen in view in snake case', undefined, { ...ana }, 'sitter_profile_modal', 'interview'],
@@ -150,6 +158,32 @@ describe('openChat', () => {
   it('opens the chat under the contact id and resolves true', async () => {
     await expect(openChat(ana)).resolves.toBe(true);
     expect(opened).toEqual([['ChatModal', expect.objectContaining({ id: '101' })]]);
+  });
+
+  it('opens only once the server answered for the pair, with its channel known and its shared jobs handed over', async () => {
+    await expect(openChat({ ...ana, interviewed: true })).resolves.toBe(true);
+    expect(a.services.getParentSitterSittings).toHaveBeenCalledWith('1', '101');
+    expect(chat.channels['101']).toBe('CH9');
+    expect((opened[0][1]?.setupData as Rec).sharedJobs).toEqual([{ id: 9, status: 'open' }]);
+  });
+
+  it.each([
+    { name: 'the channel request gets no answer', channel: () => Promise.reject(lost), jobs: () => Promise.resolve([]), opens: false, dialog: false },
+    { name: 'the shared jobs request gets no answer', channel: () => Promise.resolve({ channel_sid: 'CH9' }), jobs: () => Promise.reject(lost), opens: false, dialog: true },
+    { name: 'the server refuses the channel', channel: () => Promise.reject({ status: -1 }), jobs: () => Promise.resolve([]), opens: true, dialog: false },
+    { name: 'the server refuses the shared jobs', channel: () => Promise.resolve(''), jobs: () => Promise.resolve(false), opens: true, dialog: false },
+  ])('$name: opens $opens', async ({ channel, jobs, opens, dialog }) => {
+    a.services.getChatChannel = vi.fn(channel);
+    a.services.getParentSitterSittings = vi.fn(jobs);
+    await expect(openChat({ ...ana, interviewed: true })).resolves.toBe(opens);
+    expect(opened.map(([name]) => name)).toEqual(opens ? ['ChatModal'] : []);
+    // the channel's own request says when it got no answer; a lost shared-jobs request is said here
+    expect((a.helpers.showDialog as ReturnType<typeof vi.fn>).mock.calls).toEqual(dialog ? [['No pudimos conectar al chat.', 'Lo sentimos']] : []);
+  });
+
+  it('does not ask for the channel of a babysitter still to be interviewed', async () => {
+    await expect(openChat(ana)).resolves.toBe(true);
+    expect(a.services.getChatChannel).not.toHaveBeenCalled();
   });
 
   it('resolves false and opens nothing when the gate refuses', async () => {

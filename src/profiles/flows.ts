@@ -7,9 +7,11 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
+import { chat } from '../runtime/singletons';
 import { translateBackVariableName } from '../runtime/utils';
 import { checkExperiment } from '../runtime/experiments';
-import { sameId } from '../runtime/answers';
+import { isFailure, sameId } from '../runtime/answers';
+import { CHAT_UNREACHABLE } from '../api/services/messaging';
 
 type Rec = Record<string, unknown>;
 
@@ -107,7 +109,40 @@ export function chatData(contact: Contact, job?: Rec): Rec {
   return data;
 }
 
-/** Opens the chat with a contact once the paid-plan gate lets the user through. */
+/**
+ * What the chat screen needs of the server before it opens: the pair's shared jobs (handed to it
+ * in `sharedJobs`) and, when the conversation is attached at opening and the chat does not know
+ * its channel yet, the pair's channel. False when either got no answer: the channel's request says
+ * so itself, a lost shared-jobs request is said here. A refused channel still opens the chat, whose
+ * set-up then waits for one.
+ */
+async function pairReached(data: Rec, id: string): Promise<boolean> {
+  const own = String(session.user.id ?? '');
+  const parent = session.isParent();
+  const channels = chat.channels;
+  const jobs = app.services.getParentSitterSittings(parent ? own : id, parent ? id : own).then(
+    (list) => {
+      data.sharedJobs = list === false ? [] : list;
+      return true;
+    },
+    () => false,
+  );
+  const channel =
+    data.show_interview || channels[id]
+      ? Promise.resolve(true)
+      : app.services.getChatChannel(id).then(
+          (answer) => {
+            if (answer && typeof answer === 'object' && answer.channel_sid) channels[id] = answer.channel_sid;
+            return true;
+          },
+          (reason: unknown) => !isFailure(reason),
+        );
+  const [gotJobs, gotChannel] = await Promise.all([jobs, channel]);
+  if (!gotJobs && gotChannel) app.helpers.showDialog(CHAT_UNREACHABLE, 'Lo sentimos');
+  return gotJobs && gotChannel;
+}
+
+/** Opens the chat with a contact once the paid-plan gate lets the user through and the server answered for the pair. */
 export async function openChat(contact: Contact, origin?: string, job?: Rec): Promise<boolean> {
   logFlow('openChat', contact?.id);
   const where = chatOrigin(origin);
@@ -115,6 +150,7 @@ export async function openChat(contact: Contact, origin?: string, job?: Rec): Pr
   const passed = await app.flows.checkPro({ message: CHAT_MESSAGE, action: 'chat', name: contact?.name }, where, action);
   if (!passed) return false;
   const data = chatData(contact, job);
+  if (!(await pairReached(data, String(contact.id)))) return false;
   void app.navigation.openModal('ChatModal', { id: String(contact.id), setupData: data, renderData: data });
   return true;
 }

@@ -37,6 +37,8 @@ export class Chat {
   status = 'created';
   /** failed creations since the last successful set-up */
   initializeRetries = 0;
+  /** the last creation gave up after its retries: only a restart (or a later start) brings the chat back */
+  gaveUp = false;
 
   async initializeChat(channelSid?: string): Promise<void> {
     log('initializeChat', channelSid);

@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt } from './session';
 import { getUser } from '../../server/users';
 import { jobsOf, recordInterview } from '../../server/jobs';
@@ -181,6 +181,78 @@ describe('a parent interviews an applicant from her application message', () => 
       await parent.context.close();
     }
   }, 90_000);
+});
+
+describe('an application message of a babysitter already interviewed', () => {
+  it('shows in her chat, is marked read there, and leaves the list and the bar', async () => {
+    getUser('1')!.subscription = { name: 'pro_regular' };
+    // Camila interviewed Valentina, whose message with her application to job 1001 is still unread
+    recordInterview('1', '4');
+    const parent = await signedIn(shared, CAMILA);
+    try {
+      const page = parent.page;
+      await expect.poll(() => menuCount(page), { timeout: 10_000 }).toBe(3);
+      await openConversations(page);
+      expect(await row(page, '4').locator('.contact-row__last').textContent()).toBe('Hola, tengo experiencia con niños de esa edad.');
+      await row(page, '4').click();
+      const chat = page.locator(`${MODAL}[data-id="4"]`);
+      await chat.locator('.chat-list[data-channel]').waitFor({ timeout: 10_000 });
+      // the conversation itself, not the interview: its input is there, and so is her message
+      expect(await chat.locator('.chat-modal__input').isVisible()).toBe(true);
+      await expect.poll(() => bubbles(page, 'theirs').allTextContents()).toEqual(['Hola, tengo experiencia con niños de esa edad.']);
+      await expect.poll(async () => (await journal(shared.standin, 'mark_application_message_read')).map((e) => e.fields)).toEqual([
+        expect.objectContaining({ sitting_id: '1001', babysitter_id: '4' }),
+      ]);
+      await expect.poll(() => menuCount(page)).toBe(2);
+      await back(page);
+      await expect.poll(() => rowBadge(page, '4').isVisible()).toBe(false);
+      expect(await menuCount(page)).toBe(2);
+      expect(parent.pageErrors).toEqual([]);
+    } finally {
+      await parent.context.close();
+    }
+  }, 60_000);
+});
+
+const PROFILE = '.sitter-profile-modal.open';
+type Profiles = { __kesu: { flows: { viewProfile(id: string, extra?: unknown): Promise<unknown> } }; __kesuRecords: { appConfig: Record<string, unknown> } };
+
+describe('a chat the server cannot be reached for', () => {
+  it.each([
+    // Fernanda, booked for Camila's job and interviewed, has no conversation with her yet: the chat asks for its channel
+    { request: 'get_chat_channel', id: '5', name: 'Fernanda' },
+    // Renata has worked for Camila and written with her: the chat knows their channel
+    { request: 'parent_babysitter_sittings', id: '105', name: 'Renata' },
+  ])('does not open from the profile when $request gets no answer, and opens once it does', async ({ request, id, name }) => {
+    getUser('1')!.subscription = { name: 'pro_regular' };
+    recordInterview('1', '5');
+    const parent = await signedIn(shared, CAMILA);
+    try {
+      const page = parent.page;
+      await page.evaluate(() => Object.assign((window as unknown as Profiles).__kesuRecords.appConfig, { bbsProfile: 'new_profile' }));
+      await page.evaluate((who) => void (window as unknown as Profiles).__kesu.flows.viewProfile(who.id, { sitter: who }), { id, name });
+      const contact = page.locator(`${PROFILE}[data-id="${id}"] [data-section="job-context"] .bbs-context__contact`);
+      await contact.waitFor({ timeout: 10_000 });
+      await injectFault(shared.standin, { service: request, kind: 'http500', times: 1 });
+      await contact.click();
+      const dialog = page.locator('.native-dialog');
+      await dialog.waitFor({ timeout: 10_000 });
+      expect([await dialog.locator('.native-dialog__title').textContent(), await dialog.locator('.native-dialog__message').textContent()]).toEqual(['Lo sentimos', 'No pudimos conectar al chat.']);
+      expect(await page.locator('.native-dialog').count()).toBe(1);
+      await dialog.locator('button').click();
+      expect(await page.locator('.chat-modal').count()).toBe(0);
+      expect(await page.locator(`${PROFILE}[data-id="${id}"]`).isVisible()).toBe(true);
+
+      // answered, the same tap opens the conversation with the card of their shared jobs
+      await contact.click();
+      await page.locator(`${MODAL}[data-id="${id}"] .chat-list[data-channel]`).waitFor({ timeout: 10_000 });
+      await expect.poll(() => page.locator(`${MODAL}[data-id="${id}"] .chat-context__action`).count()).toBe(1);
+      expect(await page.locator('.native-dialog').count()).toBe(0);
+      expect(parent.pageErrors).toEqual([]);
+    } finally {
+      await parent.context.close();
+    }
+  }, 60_000);
 });
 
 const PHONE = { platform: 'web', missing: ['geolocation'], present: ['push', 'phoneCall'] };

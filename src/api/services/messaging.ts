@@ -26,6 +26,9 @@ export interface ChatView {
   subscribed: Record<string, { lastMessage?: { timestamp?: Date | string | number } } | undefined>;
 }
 
+/** What a chat says when the server could not be reached for it. */
+export const CHAT_UNREACHABLE = 'No pudimos conectar al chat.';
+
 /** The `environment` field: empty in production, else the environment's name. */
 export const environmentField = (): string => (constants.environment && constants.environment !== 'production' ? constants.environment : '');
 
@@ -150,7 +153,7 @@ export const messagingClient = {
 
   /**
    * The channel of the signed-in user and another; an empty `data` means the server made none.
-   * Rejects with the answer on a refusal and with the failure when no answer came.
+   * Rejects with the answer on a refusal; when no answer came, says so and rejects with the failure.
    */
   getChatChannel(otherId: string | number): Promise<{ channel_sid: string } | '' | null | undefined> {
     return new Promise((resolve, reject) => {
@@ -162,7 +165,10 @@ export const messagingClient = {
             if (statusOf(a) >= 0) resolve(a.data);
             else reject(a);
           },
-          onError: reject,
+          onError: (failure) => {
+            reject(failure);
+            app.helpers.showDialog(CHAT_UNREACHABLE, 'Lo sentimos');
+          },
         },
       );
     });
@@ -184,15 +190,15 @@ export const messagingClient = {
     else callService('get_sitter_families', {}, { onSuccess: done, onError });
   },
 
-  /** The jobs a parent and a babysitter share; false on a refusal or without an answer. */
+  /** The jobs a parent and a babysitter share; false on a refusal; rejects with the failure when no answer came. */
   getParentSitterSittings(parentId: string | number, babysitterId: string | number): Promise<PairSitting[] | false> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       callService(
         'parent_babysitter_sittings',
         { parent_id: parentId, babysitter_id: babysitterId },
         {
           onSuccess: (a) => resolve(statusOf(a) === 0 && Array.isArray(a.data) ? a.data : false),
-          onError: () => resolve(false),
+          onError: reject,
         },
       );
     });

@@ -225,11 +225,19 @@ const rows: Row[] = [
   { name: 'getChatChannel 1 counts as success', answer: ok({ status: 1, data: { channel_sid: 'CH1' } }), arrange: asParent, run: () => messaging.getChatChannel(7), settles: { resolves: { channel_sid: 'CH1' } } },
   { name: 'getChatChannel -1 rejects with the answer', answer: ok({ status: -1 }), arrange: asParent, run: () => messaging.getChatChannel(7), settles: { rejects: { status: -1 } } },
   {
-    name: 'getChatChannel lost: rejects with the failure, no dialog of its own',
+    name: 'getChatChannel lost: rejects with the failure and says the chat could not connect',
     answer: lost,
     arrange: asParent,
     run: () => messaging.getChatChannel(7),
     settles: { rejects: expect.objectContaining({ status: 0 }) },
+    then: (t) => expect(t.helpers.showDialog.mock.calls).toEqual([['No pudimos conectar al chat.', 'Lo sentimos']]),
+  },
+  {
+    name: 'getChatChannel refused: no dialog of its own',
+    answer: ok({ status: -1 }),
+    arrange: asParent,
+    run: () => messaging.getChatChannel(7),
+    settles: { rejects: { status: -1 } },
     then: (t) => expect(t.helpers.showDialog).not.toHaveBeenCalled(),
   },
 
@@ -252,7 +260,7 @@ const rows: Row[] = [
   { name: 'getParentSitterSittings 0', answer: ok({ status: 0, data: [{ id: 9 }] }), run: () => messaging.getParentSitterSittings(1, 2), settles: { resolves: [{ id: 9 }] } },
   { name: 'getParentSitterSittings 1: false', answer: ok({ status: 1, data: [{ id: 9 }] }), run: () => messaging.getParentSitterSittings(1, 2), settles: { resolves: false } },
   { name: 'getParentSitterSittings 0 without a list: false', answer: ok({ status: 0 }), run: () => messaging.getParentSitterSittings(1, 2), settles: { resolves: false } },
-  { name: 'getParentSitterSittings lost: false', answer: lost, run: () => messaging.getParentSitterSittings(1, 2), settles: { resolves: false } },
+  { name: 'getParentSitterSittings lost: rejects with the failure', answer: lost, run: () => messaging.getParentSitterSittings(1, 2), settles: { rejects: expect.objectContaining({ status: 0 }) } },
   { name: 'MarkApplicationMessageRead on a refusal still true', answer: ok({ status: -1 }), run: () => messaging.MarkApplicationMessageRead(5, 2), settles: { resolves: true } },
   { name: 'MarkApplicationMessageRead lost: false', answer: lost, run: () => messaging.MarkApplicationMessageRead(5, 2), settles: { resolves: false } },
 
@@ -520,7 +528,6 @@ const promises: [string, () => Promise<unknown>][] = [
   ['getUserSocialRecommendations', () => account.getUserSocialRecommendations()],
   ['getChatToken', () => messaging.getChatToken()],
   ['getIntercomToken', () => messaging.getIntercomToken()],
-  ['getChatChannel', () => messaging.getChatChannel(7)],
   ['getParentSitterSittings', () => messaging.getParentSitterSittings(1, 2)],
   ['MarkApplicationMessageRead', () => messaging.MarkApplicationMessageRead(5, 2)],
   ['getNotificationCategories', () => messaging.getNotificationCategories()],
@@ -567,6 +574,18 @@ describe('every promise of these clients settles when the request fails', () => 
     expect(t.http.requests).toHaveLength(1);
     expect(settled).toBe(true);
     expect(t.helpers.showDialog).not.toHaveBeenCalled();
+  });
+
+  it.each(failures)('getChatChannel, %s: settles, and says the chat could not connect', async (_failure, answer) => {
+    t.http.answer(answer);
+    let settled = false;
+    messaging.getChatChannel(7).then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await flush();
+    expect(settled).toBe(true);
+    expect(t.helpers.showDialog.mock.calls).toEqual([['No pudimos conectar al chat.', 'Lo sentimos']]);
   });
 });
 

@@ -18,8 +18,8 @@ export const contactsView: ViewHooks = {
     const data = (setupData ?? {}) as Rec;
     const contacts = (Array.isArray(data.contacts) ? data.contacts : []) as Rec[];
     root.querySelector<HTMLElement>('.contacts-view__publish')?.addEventListener('click', () => void app.flows.publishJob());
-    const state = chat.chatClient?.connectionState;
-    if (!chat.chatClient || state === 'disconnected') app.helpers.showDialog(RESTART_TEXT, 'Oops');
+    // a chat that is still reconnecting comes back by itself: restarting is for one that gave up
+    if (chat.gaveUp) app.helpers.showDialog(RESTART_TEXT, 'Oops');
     const cards = [...root.querySelectorAll<HTMLElement>('.contact-row')];
     for (const card of cards) {
       const contact = contacts.find((c) => String(c.id) === card.dataset.id);

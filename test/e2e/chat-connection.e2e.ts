@@ -1,0 +1,141 @@
+/**
+ * The chat's connection in Chromium against the stand-in: a babysitter whose event stream is down
+ * while the family writes the first message of their conversation still gets it once she is back;
+ * a chat that is only reconnecting never tells her to restart the app; a chat service that refuses
+ * the events while the server hands out tokens is tried a few times, with pauses, and then given
+ * up with one dialog and one report.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { journal, useStandinAndBrowser } from './harness';
+import { bubbles, CAMILA, chatSwitches, menuCount, MODAL, send, signedIn } from './chat-helpers';
+import { getUser } from '../../server/users';
+
+const shared = useStandinAndBrowser({ reset: true });
+
+/** Fernanda, babysitter 5, booked for Camila's job 1002: they never wrote to each other */
+const FERNANDA = '10000005';
+const RESTART = 'Se produjo un error con el chat. Por favor reinicia la aplicación para resolver este problema.';
+
+type Kesu = { __kesu: { chat: { channels: Record<string, string> }; navigation: { openModal(name: string, o: unknown): Promise<unknown> } } };
+
+/** The conversations button's mark: "", "connecting" or "offline". */
+const mark = (page: Page) =>
+  page.evaluate(() => ['connecting', 'offline'].filter((c) => document.querySelector('.messages-icon')?.classList.contains(c)).join(''));
+
+/** Holds the page's requests to a chat address until released. */
+async function hold(page: Page, address: string): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  const handler = async (route: Route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  };
+  await page.route(address, handler);
+  return async () => {
+    release();
+    await page.unroute(address, handler);
+  };
+}
+
+async function openConversations(page: Page): Promise<void> {
+  await page.locator('.messages-icon').first().click();
+  await page.locator('.contacts-view').waitFor({ timeout: 10_000 });
+}
+
+const dialogs = (page: Page) => page.locator('.native-dialog');
+
+describe('a message written while the other side\'s events are down', () => {
+  it('reaches her when she is back, though it is the first of their conversation', async () => {
+    getUser('1')!.subscription = { name: 'pro_regular' };
+    const parent = await signedIn(shared, CAMILA);
+    const sitter = await signedIn(shared, FERNANDA);
+    try {
+      const notice = sitter.page.locator('.native-dialog button');
+      if (await notice.isVisible()) await notice.click();
+      // the family opens their conversation: the channel is made, and the babysitter's chat takes it in, empty
+      await parent.page.evaluate(() => {
+        const c = { id: '5', name: 'Fernanda', privatename: 'Fernanda Soto', isBbs: true, interviewed: true };
+        void (window as unknown as Kesu).__kesu.navigation.openModal('ChatModal', { id: c.id, setupData: c, renderData: c });
+      });
+      await parent.page.locator(`${MODAL}[data-id="5"] .chat-list[data-channel]`).waitFor({ timeout: 10_000 });
+      await expect.poll(() => sitter.page.evaluate(() => (window as unknown as Kesu).__kesu.chat.channels['1'] ?? ''), { timeout: 10_000 }).not.toBe('');
+      const unread = await menuCount(sitter.page);
+
+      // the babysitter's events drop and stay down while the family writes
+      const release = await hold(sitter.page, '**/chat-service/events');
+      await chatSwitches(shared, { dropStreams: true });
+      await expect.poll(() => mark(parent.page), { timeout: 10_000 }).toBe('');
+      await expect.poll(() => mark(sitter.page), { timeout: 10_000 }).not.toBe('');
+      await send(parent.page, '¿Llegas a las 9?');
+      await expect.poll(() => bubbles(parent.page, 'own').allTextContents()).toEqual(['¿Llegas a las 9?']);
+
+      // back: the message she missed is counted, listed and shown
+      await release();
+      await expect.poll(() => mark(sitter.page), { timeout: 10_000 }).toBe('');
+      await expect.poll(() => menuCount(sitter.page), { timeout: 10_000 }).toBe(unread + 1);
+      await openConversations(sitter.page);
+      const row = sitter.page.locator('.contacts-view .contact-row[data-id="1"]');
+      expect(await row.locator('.contact-row__last').textContent()).toBe('¿Llegas a las 9?');
+      expect(await row.locator('.contact-row__count').textContent()).toBe('1');
+      await row.click();
+      await expect.poll(() => bubbles(sitter.page, 'theirs').allTextContents(), { timeout: 10_000 }).toEqual(['¿Llegas a las 9?']);
+      expect(parent.pageErrors).toEqual([]);
+      expect(sitter.pageErrors).toEqual([]);
+    } finally {
+      await chatSwitches(shared, 'clear');
+      await parent.context.close();
+      await sitter.context.close();
+    }
+  }, 90_000);
+});
+
+describe('a chat that loses its events', () => {
+  it('says nothing while it reconnects; refused by the chat service, it tries a few times and gives up once', async () => {
+    const parent = await signedIn(shared, CAMILA);
+    const page = parent.page;
+    try {
+      await expect.poll(() => mark(page), { timeout: 10_000 }).toBe('');
+      const tokens = async () => (await journal(shared.standin, 'get_chat_access_token')).length;
+
+      // reconnecting, its new token still on its way to the chat service: the list tells her nothing
+      const release = await hold(page, '**/chat-service/connect');
+      await chatSwitches(shared, { dropStreams: true });
+      await expect.poll(() => mark(page), { timeout: 10_000 }).toBe('offline');
+      await openConversations(page);
+      await page.waitForTimeout(500);
+      expect(await dialogs(page).count()).toBe(0);
+      await release();
+      await expect.poll(() => mark(page), { timeout: 10_000 }).toBe('');
+      expect(await dialogs(page).count()).toBe(0);
+
+      // the chat service refuses the events while the server still hands out tokens
+      const before = await tokens();
+      await page.route('**/chat-service/events', (route) => route.fulfill({ status: 503, body: '{}' }));
+      await chatSwitches(shared, { dropStreams: true });
+      const dialog = dialogs(page);
+      await dialog.waitFor({ timeout: 15_000 });
+      expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Oops');
+      expect(await dialog.locator('.native-dialog__message').textContent()).toBe(RESTART);
+      // one token for the renewal, tried three times with the pauses between
+      expect((await tokens()) - before).toBe(1);
+      await page.waitForTimeout(4000);
+      expect((await tokens()) - before).toBe(1);
+      expect(await dialogs(page).count()).toBe(1);
+      const reports = (await journal(shared.standin, 'add_app_js_error_log')).filter((e) => String(e.fields.message).startsWith('Cant'));
+      expect(reports).toHaveLength(1);
+      await dialog.locator('button').click();
+      expect(await mark(page)).toBe('offline');
+
+      // given up: the list now tells her to restart
+      await page.locator('.main_content').first().waitFor();
+      await page.evaluate(() => void (window as unknown as { __kesu: { navigation: { goTo(o: unknown): Promise<unknown> } } }).__kesu.navigation.goTo({ viewName: 'ContactsView' }));
+      await dialogs(page).waitFor({ timeout: 10_000 });
+      expect(await dialogs(page).locator('.native-dialog__message').textContent()).toBe(RESTART);
+      expect(parent.pageErrors).toEqual([]);
+    } finally {
+      await chatSwitches(shared, 'clear');
+      await parent.context.close();
+    }
+  }, 90_000);
+});
