@@ -148,12 +148,23 @@ describe('the inline chat block of the profile page', () => {
 });
 
 describe('an inline chat block in the job screen', () => {
-  it('comes to the top of the scrolling area with the bottom bar aside, and rests 120 px below it once contracted', async () => {
+  it.each([
+    { who: "the parent's booked job", socialId: CAMILA, job: '1002', device: WEB, bottom: ['.st-sticky-bottom'] },
+    {
+      who: "the hired babysitter's started job, with its emergency buttons",
+      socialId: '10000335',
+      job: '3303',
+      device: { platform: 'web', geolocation: { latitude: -33.4301, longitude: -70.6101 } } as FakeDevice,
+      bottom: ['.st-sticky-bottom', '#st-sticky-emergencybuttons'],
+    },
+  ])('on $who: comes to the top of the scrolling area with the bottom aside, and rests 120 px below it once contracted', async ({ socialId, job, device, bottom }) => {
     getUser('1')!.subscription = { name: 'pro_regular' };
-    const parent = await signedInAs(shared, CAMILA);
+    const parent = await signedInAs(shared, socialId, device);
     try {
       const page = parent.page;
-      const screen = await openJob(page, '1002');
+      const screen = await openJob(page, job);
+      const bottomShown = () => Promise.all(bottom.map((selector) => screen.locator(selector).isVisible()));
+      const all = (shown: boolean) => bottom.map(() => shown);
       // no job screen draws one yet: the block is placed under the job's header, and bound as a screen's set-up binds it
       await screen.evaluate((root) => {
         const holder = document.createElement('div');
@@ -169,14 +180,14 @@ describe('an inline chat block in the job screen', () => {
       const area = screen.locator('.sitting-container');
       /** where the block's top stands below the area's top */
       const offset = async () => Math.round((await block.boundingBox())!.y - (await area.boundingBox())!.y);
-      expect(await screen.locator('.st-sticky-bottom').isVisible()).toBe(true);
+      await expect.poll(bottomShown).toEqual(all(true));
       const before = await offset();
       expect(before).toBeGreaterThan(120);
 
       await block.locator('.profile-chat-panel__name').click();
       await expect.poll(offset, { timeout: 3000 }).toBe(0);
       expect(await expanded(block)).toBe(true);
-      expect(await screen.locator('.st-sticky-bottom').isVisible()).toBe(false);
+      expect(await bottomShown()).toEqual(all(false));
       expect(await seen(page, '#navbar')).toBe(false);
       // the screen has lost its top offset: the chat starts at the screen's top
       expect(Math.round((await block.boundingBox())!.y)).toBe(0);
@@ -193,7 +204,7 @@ describe('an inline chat block in the job screen', () => {
       await block.locator('.profile-chat-panel__back').click();
       await expect.poll(() => expanded(block)).toBe(false);
       await expect.poll(offset, { timeout: 3000 }).toBe(120);
-      expect(await screen.locator('.st-sticky-bottom').isVisible()).toBe(true);
+      expect(await bottomShown()).toEqual(all(true));
       expect(await seen(page, '#navbar')).toBe(true);
       // the area scrolls under a finger again
       const contracted = await scrollTop();
