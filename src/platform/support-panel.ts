@@ -6,14 +6,14 @@
  * under `__kesuDevice.support`.
  */
 import { exposeForTests } from './fake';
-import { CONTAINER_ID, type SupportCommand, type SupportSettings } from './support-widget';
+import type { SupportCommand, SupportSettings } from './support-widget';
 
 type Settings = Partial<SupportSettings> & { custom_attributes?: Record<string, unknown> };
 
 const SENT = 'Mensaje enviado. El equipo de Kesu te responderá aquí.';
 const NOT_SENT = 'No se pudo enviar el mensaje. Inténtalo nuevamente.';
 
-export function takeOver(): void {
+export function takeOver(containerId: string): void {
   const w = window as unknown as { Intercom?: SupportCommand; intercomSettings?: SupportSettings };
   const queued = w.Intercom?.q ?? [];
   const onHide: (() => void)[] = [];
@@ -30,8 +30,8 @@ export function takeOver(): void {
   };
 
   // the container exists from the start, hidden by the page's style until the app shows it
-  const container = document.getElementById(CONTAINER_ID) ?? document.createElement('div');
-  container.id = CONTAINER_ID;
+  const container = document.getElementById(containerId) ?? document.createElement('div');
+  container.id = containerId;
   container.replaceChildren();
   const launcher = node('button', 'support-widget__launcher', 'Ayuda');
   launcher.type = 'button';

@@ -39,6 +39,18 @@ describe('the web start of a production build', () => {
     expect(page.Intercom?.q?.map(([command]) => command)).toEqual(['onHide', 'onUnreadCountChange', 'showNewMessage', 'update']);
   });
 
+  it('a container shown before the widget drew it shows once it appears', async () => {
+    const widget = createBrowserSupportWidget()!;
+    widget.showContainer(true);
+    const container = document.createElement('div');
+    container.id = 'intercom-container';
+    document.body.append(container);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(container.classList.contains('support-shown')).toBe(true);
+    widget.showContainer(false);
+    expect(container.classList.contains('support-shown')).toBe(false);
+  });
+
   it.each([
     ['the build’s widget identifier', 'kesu0001', 'https://widget.example/widget/', 'https://widget.example/widget/kesu0001'],
     ['no identifier', '', 'https://widget.example/widget/', undefined],

@@ -47,6 +47,14 @@ export function widgetScriptAddress(widgetId: string, base: string = (import.met
 export function createBrowserSupportWidget(): SupportWidgetPage | undefined {
   if (typeof document === 'undefined' || !offers('supportWidget', true)) return undefined;
   const w = window as unknown as SupportWindow;
+  // asked before the widget's script drew its container: applied once the container appears
+  let wanted = false;
+  let watcher: MutationObserver | undefined;
+  const apply = (): boolean => {
+    const el = document.getElementById(CONTAINER_ID);
+    el?.classList.toggle(SHOWN_CLASS, wanted);
+    return el !== null;
+  };
   return {
     command: () => (typeof w.Intercom === 'function' ? (w.Intercom as SupportCommand) : undefined),
     setSettings(settings) {
@@ -57,7 +65,7 @@ export function createBrowserSupportWidget(): SupportWidgetPage | undefined {
     },
     addScript(widgetId) {
       if (import.meta.env.VITE_ENVIRONMENT === 'develop') {
-        void import('./support-panel').then((panel) => panel.takeOver());
+        void import('./support-panel').then((panel) => panel.takeOver(CONTAINER_ID));
         return;
       }
       const src = widgetScriptAddress(widgetId);
@@ -70,7 +78,14 @@ export function createBrowserSupportWidget(): SupportWidgetPage | undefined {
       else document.head.append(script);
     },
     showContainer(visible) {
-      document.getElementById(CONTAINER_ID)?.classList.toggle(SHOWN_CLASS, visible);
+      wanted = visible;
+      if (apply() || watcher) return;
+      watcher = new MutationObserver(() => {
+        if (!apply()) return;
+        watcher?.disconnect();
+        watcher = undefined;
+      });
+      watcher.observe(document.body, { childList: true, subtree: true });
     },
   };
 }
