@@ -47,7 +47,8 @@ const OPERATIONS: SupportOperation[] = [
 export function selectSupportPlugin(): SupportPlugin | undefined {
   const native = (globalThis as { intercom?: unknown }).intercom;
   if (native && typeof native === 'object') return native as SupportPlugin;
-  if (!offers('supportPlugin', false)) return undefined;
+  // the stand-in is a development tool: a production build does not carry it
+  if (import.meta.env.VITE_ENVIRONMENT === 'production' || !offers('supportPlugin', false)) return undefined;
   return createRecordingSupportPlugin();
 }
 
