@@ -48,7 +48,7 @@ export interface SupportWorkspace {
   widgetId: string;
 }
 
-const buildWorkspace = (): SupportWorkspace => ({
+export const buildWorkspace = (): SupportWorkspace => ({
   appId: (import.meta.env.VITE_SUPPORT_APP_ID as string | undefined) ?? '',
   widgetId: (import.meta.env.VITE_SUPPORT_WIDGET_ID as string | undefined) ?? '',
 });

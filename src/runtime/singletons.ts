@@ -5,7 +5,7 @@
 import { app } from './app';
 import { Chat } from './chat';
 import { eventEmitter, type EventEmitter } from './bus';
-import { IntercomInt } from './intercom';
+import { buildWorkspace, IntercomInt } from './intercom';
 import { RateApp, webRatingPrompt, type StoreRatingPrompt } from './rateApp';
 import { session, type Session } from './session';
 import { platform } from '../platform/index';
@@ -15,10 +15,7 @@ export const chat = new Chat();
 export const intercom = new IntercomInt(platform.supportPlugin, platform.supportWidget, {
   // the web build, also where a device names its platform "web"
   isWeb: () => platform.shell.isWeb || platform.shell.device.platform === 'web',
-  workspace: () => ({
-    appId: (import.meta.env.VITE_SUPPORT_APP_ID as string | undefined) ?? '',
-    widgetId: (import.meta.env.VITE_SUPPORT_WIDGET_ID as string | undefined) ?? '',
-  }),
+  workspace: buildWorkspace,
 });
 export { eventEmitter };
 export const ratingPrompt: StoreRatingPrompt = platform.storeRating ?? webRatingPrompt;
