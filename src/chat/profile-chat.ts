@@ -12,7 +12,8 @@ import type { Chat } from '../runtime/chat';
 import { rec } from '../runtime/answers';
 import { scrollToEndOfChat } from './lists';
 import { maskedCall } from './call';
-import { blocks, EXPANDED, holdTouches, listOf, makeRoomFor, off, on, scrollJobAreaTo } from './inline-blocks';
+import { blocks, EXPANDED } from './inline-blocks';
+import { holdTouches, listOf, makeRoomFor, off, on, scrollJobAreaTo } from './inline-expand';
 
 declare module '../runtime/chat' {
   interface Chat {
