@@ -249,6 +249,9 @@ describe('the hired babysitter’s running job', { timeout: 90_000 }, () => {
     await expect.poll(() => screen.locator('.history-card.babysitter .card-title').allInnerTexts(), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/Foto Check-in$/));
     const uploads = await journal(shared.standin, 'upload_image');
     expect(uploads.at(-1)?.fields).toMatchObject({ sitting_id: '3407', device: 'android', uid: '349', service_name: 'upload_image' });
+    // the session token came in its header: the address, which logs keep, carries none
+    expect(uploads.at(-1)).toMatchObject({ httpStatus: 200 });
+    expect(uploads.at(-1)?.names).not.toContain('st');
 
     // the end: the start from the job, the end from the device's clock
     await page.clock.setSystemTime(FIXED_CLOCK);
