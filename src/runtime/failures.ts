@@ -29,3 +29,19 @@ export function tellFailure(reason: unknown): void {
   reason.told = true;
   app.helpers.error?.(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
 }
+
+let listening = false;
+
+/**
+ * A flow started and left to itself (`void app.flows.x()`) that fails on a request nobody answered
+ * for: the user hears of it, rather than a control that seems to do nothing. Once per page.
+ */
+export function tellUnansweredFailures(target: Window = window): void {
+  if (listening) return;
+  listening = true;
+  target.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    if (!isRequestFailure(event.reason)) return;
+    event.preventDefault();
+    tellFailure(event.reason);
+  });
+}

@@ -215,9 +215,11 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
       try {
         sitters = (await cards) as unknown as Record<string, unknown>[];
       } catch {
-        // the screen under the dialog stays
         noService();
-        return false;
+        // the screen under the dialog stays; at the start there is none on show (the home is only
+        // loaded beneath), so the home is drawn without cards and its menu entry tries again
+        if (globals.routingBeforeHome === undefined) return false;
+        sitters = [];
       }
       home.sitters = version.showPrices ? sitters : sitters.map((card) => ({ ...card, hide_price: true }));
     }

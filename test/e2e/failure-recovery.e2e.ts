@@ -112,3 +112,38 @@ describe('the notification inbox', () => {
     await close();
   });
 });
+
+describe('the works list', () => {
+  it.each(['http500', 'hang'])('a job that cannot be read (%s) says so, and the next tap on its card opens it', async (kind) => {
+    // Carolina has two active jobs: the start shows her works list
+    const { page, context, pageErrors } = await signInAs(shared.browser, shared.standin, '10000405', { login: 'token', beforeStart: shorten, record: ['showInviteSocial'] });
+    const card = page.locator('.main_content .works .sitting-card[data-id="4051"]');
+    await card.waitFor();
+    await injectFault(shared.standin, { service: 'get_job_info', kind, times: 1 });
+    await card.click();
+    expect(await dialogShown(page)).toEqual({ title: 'Error de conexión', message: CONNECTION_TEXT, buttons: ['OK'] });
+    expect((await screenState(page)).loaders).toEqual([]);
+    await dialog(page).locator('.native-dialog__button').click();
+    await card.click();
+    await page.locator('.sitting-modal.open[data-id="4051"]').waitFor({ timeout: 10_000 });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the parent home at the start', () => {
+  it.each(['http500', 'hang'])('cards that cannot be read (%s): the message, then the home drawn without them; "Inicio" reads them again', async (kind) => {
+    await injectFault(shared.standin, { service: 'parent_home_babysitters', kind, times: 1 });
+    const { page, context, pageErrors } = await signInAs(shared.browser, shared.standin, '20000206', { beforeStart: shorten, record: ['showInviteSocial'], untilFirstScreen: false });
+    expect(await dialogShown(page)).toEqual({ title: 'Lo sentimos', message: 'No pudimos conectar al servicio.', buttons: ['OK'] });
+    await dialog(page).locator('.native-dialog__button').click();
+    expect(await settledOn(page)).toEqual({ screen: 'ParentHomeViewV2', loaders: [] });
+    expect((await screenState(page)).shown).toBe(true);
+    expect(await page.locator('.main_content .home-bbs-card').count()).toBe(0);
+    await page.locator('.navbar-toggle:visible').click();
+    await page.locator('.menu_option[data-content="Home"]:visible').click();
+    await page.locator('.main_content .home-section--friends .home-bbs-card').first().waitFor({ timeout: 10_000 });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
