@@ -4,6 +4,7 @@
  * reaches the top of a flow unanswered, the user still has to hear of it, once.
  */
 import { app } from './app';
+import { ERROR_TEXT, ERROR_TITLE } from './session';
 
 export const CONNECTION_ERROR_MESSAGE = 'Lo sentimos, ha ocurrido un error.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';
 export const CONNECTION_ERROR_TITLE = 'Error de conexión';
@@ -28,6 +29,17 @@ export function tellFailure(reason: unknown): void {
   if (!isRequestFailure(reason) || reason.told) return;
   reason.told = true;
   app.helpers.error?.(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
+}
+
+export const RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
+
+/**
+ * The retry question for a step that could not be read: true for "Reintentar", false for
+ * "Cancelar". It tells the user of the failure, so nothing else does.
+ */
+export function askToRetry(failure?: unknown): Promise<boolean> {
+  if (isRequestFailure(failure)) failure.told = true;
+  return new Promise((resolve) => app.helpers.showConfirmDialog(ERROR_TEXT, ERROR_TITLE, RETRY_BUTTONS, (button) => resolve(button === 1)));
 }
 
 let listening = false;

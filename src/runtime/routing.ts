@@ -13,8 +13,7 @@ import { log } from './log';
 import { session } from './session';
 import { platform } from '../platform/index';
 import { present, isSet } from './answers';
-import { isRequestFailure } from './failures';
-import { ERROR_TEXT, ERROR_TITLE } from './session';
+import { askToRetry, isRequestFailure } from './failures';
 
 export const MENU_POLL_MS = 30000;
 export const QUOTE_BUTTON_TEXT = 'Necesito babysitter';
@@ -42,14 +41,6 @@ export async function runStep<A extends unknown[], R>(name: string, step: ((...a
   return await step(...args);
 }
 
-export const RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
-
-/** The start-up's retry question for a request that got no answer: true for "Reintentar". */
-function askRetry(failure: { told?: boolean }): Promise<boolean> {
-  failure.told = true;
-  return new Promise((resolve) => app.helpers.showConfirmDialog(ERROR_TEXT, ERROR_TITLE, RETRY_BUTTONS, (button) => resolve(button === 1)));
-}
-
 /**
  * Runs a step of the routing again for as long as it fails on a request and the user asks to
  * retry; any other failure, or "Cancelar", is the step's failure.
@@ -59,7 +50,7 @@ async function retried<R>(run: () => Promise<R>): Promise<R> {
     try {
       return await run();
     } catch (err) {
-      if (!isRequestFailure(err) || !(await askRetry(err))) throw err;
+      if (!isRequestFailure(err) || !(await askToRetry(err))) throw err;
     }
   }
 }

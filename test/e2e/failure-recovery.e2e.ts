@@ -147,3 +147,30 @@ describe('the parent home at the start', () => {
     await context.close();
   });
 });
+
+describe('the circles screen', () => {
+  it.each<[string, 'Reintentar' | 'Cancelar']>([
+    ['http500', 'Reintentar'],
+    ['hang', 'Reintentar'],
+    ['nonjson', 'Cancelar'],
+  ])('connections that cannot be read (%s) ask to retry; "%s"', async (kind, answer) => {
+    const { page, context, pageErrors } = await signInAs(shared.browser, shared.standin, '20000206', { beforeStart: shorten, record: ['showInviteSocial'] });
+    await injectFault(shared.standin, { service: 'get_user_social_connections', kind, times: 1 });
+    await page.locator('.home-action-card[data-action="addParents"]').click();
+    expect(await dialogShown(page)).toEqual({ title: 'Lo sentimos', message: RETRY_TEXT, buttons: ['Reintentar', 'Cancelar'] });
+    expect((await screenState(page)).loaders).toEqual([]);
+    expect(await page.locator('.circles-screen .circle-card').count()).toBe(0);
+    await dialog(page).locator('.native-dialog__button', { hasText: answer }).click();
+    if (answer === 'Reintentar') {
+      await page.locator('.circles-screen .circle-card', { hasText: 'Ignacia Vidal' }).waitFor({ timeout: 10_000 });
+      expect(await journal(shared.standin, 'get_user_social_connections')).toHaveLength(2);
+    } else {
+      // the screen stays usable: "Continuar" takes her home
+      await page.locator('.circles-continue').click();
+      await page.locator('.main_content .parent-home').waitFor({ timeout: 10_000 });
+    }
+    expect((await screenState(page)).loaders).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
