@@ -174,3 +174,28 @@ describe('the circles screen', () => {
     await context.close();
   });
 });
+
+describe('a menu entry whose screen cannot be read', () => {
+  it.each<[string, string, string]>([
+    ['WorksView', 'user_works', '.main_content .works'],
+    ['MyBbsView', 'get_parent_circle_sitters', '.main_content .circle-bbs'],
+    ['PaymentMethodsView', 'payment_sources', '.main_content .payment-methods'],
+    ['PromoView', 'get_user_promocodes', '.main_content .promo'],
+  ])('%s (%s): the connection-error dialog, the home kept, and the next tap opens it', async (entry, service, drawn) => {
+    const { page, context, pageErrors } = await signInAs(shared.browser, shared.standin, '20000206', { beforeStart: shorten, record: ['showInviteSocial'] });
+    const open = async () => {
+      await page.locator('.navbar-toggle:visible').first().click();
+      await page.locator(`.menu_option[data-content="${entry}"]:visible`).first().click();
+    };
+    await injectFault(shared.standin, { service, kind: 'http500', times: 1 });
+    await open();
+    expect(await dialogShown(page)).toEqual({ title: 'Error de conexión', message: CONNECTION_TEXT, buttons: ['OK'] });
+    expect((await screenState(page)).loaders).toEqual([]);
+    await dialog(page).locator('.native-dialog__button').click();
+    expect(await screenState(page)).toMatchObject({ screen: 'ParentHomeViewV2', shown: true });
+    await open();
+    await page.locator(drawn).first().waitFor({ timeout: 10_000 });
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
+});
