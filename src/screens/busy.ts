@@ -1,0 +1,175 @@
+/**
+ * One tap, one request. Every action handler of a screen runs through `runAction`: its control is
+ * busy from the tap until what the tap started has answered and the screen has settled. While busy
+ * it shows that it works (`is-busy`, `aria-busy`) and a second tap on it does nothing; the tap is
+ * swallowed on the control itself, so it cannot fall through to whatever lies beneath. When the
+ * work ends and nothing moved the screen on (a refusal, a failed request), the control answers
+ * again, so she can try again.
+ *
+ * What a tap started: the handler's own promise, every flow its bus actions reached
+ * (`triggerAction`), and every request sent while the handler ran. A modal that is closing takes no
+ * taps either (`is-closing`, set by the modal base class).
+ */
+import { requestsInFlight, watchRequests } from '../api/transport';
+import { modalStack } from './history';
+
+export const BUSY_CLASS = 'is-busy';
+export const CLOSING_CLASS = 'is-closing';
+/** how long the screen must stay settled after the work answered before the control answers again */
+export const SETTLE_MS = 300;
+/** a flow still waiting (on a sheet she dismissed) gives its control back after this long settled */
+export const STALLED_MS = 1500;
+const POLL_MS = 50;
+
+interface Tap {
+  control: HTMLElement;
+  pending: number;
+  /** a request went out while the control was busy */
+  sent: boolean;
+  stackAtTap: number;
+  settledSince: number | null;
+}
+
+const taps = new Map<HTMLElement, Tap>();
+/** the tap whose handler is running now, to which bus actions and requests are counted */
+let current: Tap | null = null;
+let poller: ReturnType<typeof setInterval> | undefined;
+
+const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && typeof (v as PromiseLike<unknown>).then === 'function';
+
+/** Whether a tap on `el` is to be swallowed: it is, or lies inside, a busy control or a closing modal. */
+export function takesNoTaps(el: Element | null | undefined): boolean {
+  return !!el?.closest?.(`.${BUSY_CLASS}, .${CLOSING_CLASS}`);
+}
+
+export function isBusy(control: Element | null | undefined): boolean {
+  return !!control && taps.has(control as HTMLElement);
+}
+
+function mark(control: HTMLElement, on: boolean): void {
+  control.classList.toggle(BUSY_CLASS, on);
+  if (on) control.setAttribute('aria-busy', 'true');
+  else control.removeAttribute('aria-busy');
+}
+
+function release(tap: Tap): void {
+  taps.delete(tap.control);
+  mark(tap.control, false);
+  if (!taps.size && poller !== undefined) {
+    clearInterval(poller);
+    poller = undefined;
+  }
+}
+
+/** Anything on screen still in the middle of what the tap began: a request, a loader, a sheet or dialog it opened. */
+function screenSettled(tap: Tap): boolean {
+  if (requestsInFlight() > 0) return false;
+  if (modalStack().length > tap.stackAtTap) return false;
+  if (typeof document === 'undefined') return true;
+  const shown = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).some((el) => !el.hidden);
+  return !shown('.main-overlay:not(.inner-overlay):not(.demo-overlay)') && !document.querySelector('.picker-overlay--open, .native-dialog');
+}
+
+function check(): void {
+  const now = Date.now();
+  for (const tap of Array.from(taps.values())) {
+    if (!tap.control.isConnected) {
+      // the screen moved on and took the control with it
+      release(tap);
+      continue;
+    }
+    if (tap.pending === 0 && !tap.sent) {
+      // it ended having sent nothing (a form she must complete first): nothing to guard
+      release(tap);
+      continue;
+    }
+    if (!screenSettled(tap)) {
+      tap.settledSince = null;
+      continue;
+    }
+    tap.settledSince ??= now;
+    const settledFor = now - tap.settledSince;
+    if ((tap.pending === 0 && settledFor >= SETTLE_MS) || settledFor >= STALLED_MS) release(tap);
+  }
+}
+
+function follow(tap: Tap, work: PromiseLike<unknown>): void {
+  tap.pending++;
+  const done = () => {
+    tap.pending--;
+    // ended having sent nothing: answer the next tap at once
+    if (tap.pending === 0 && !tap.sent && taps.get(tap.control) === tap) release(tap);
+  };
+  Promise.resolve(work).then(done, done);
+}
+
+/** Counts `work` to the tap whose handler is running (a flow reached through the bus). */
+export function followTap(work: unknown): void {
+  if (current && isThenable(work)) follow(current, work);
+}
+
+if (typeof document !== 'undefined') {
+  // before any handler of the page: a tap on a busy control or a closing modal goes nowhere
+  document.addEventListener(
+    'click',
+    (e) => {
+      if (!takesNoTaps(e.target as Element | null)) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+    },
+    true,
+  );
+  watchRequests((answered, serviceName) => {
+    // usage logs go out with every bus action and change nothing
+    if (serviceName === 'log_app_event') return;
+    for (const tap of taps.values()) tap.sent = true;
+    if (current) follow(current, answered);
+  });
+}
+
+/**
+ * Runs an action handler for a tap on `control`. A control that is busy ignores the tap. Returns
+ * what the handler returned.
+ */
+export function runAction<R>(control: HTMLElement, handler: () => R): R | undefined {
+  if (taps.has(control) || takesNoTaps(control)) return undefined;
+  const tap: Tap = { control, pending: 0, sent: false, stackAtTap: modalStack().length, settledSince: null };
+  taps.set(control, tap);
+  mark(control, true);
+  poller ??= setInterval(check, POLL_MS);
+  const outer = current;
+  current = tap;
+  try {
+    const result = handler();
+    if (isThenable(result)) follow(tap, result);
+    return result;
+  } catch (err) {
+    release(tap);
+    throw err;
+  } finally {
+    current = outer;
+  }
+}
+
+/** An event handler that runs `handler` through `runAction` for the element it is bound to. */
+export function actionHandler<E extends Event>(handler: (e: E) => unknown): (e: E) => void {
+  return (e: E) => {
+    const control = e.currentTarget as HTMLElement | null;
+    if (!control) return void handler(e);
+    void runAction(control, () => handler(e));
+  };
+}
+
+/** Binds the tap of each match of `selector` under `root` (or `root` itself) as an action. */
+export function onAction(root: ParentNode | null | undefined, selector: string, handler: (el: HTMLElement, e: Event) => unknown): void {
+  root?.querySelectorAll<HTMLElement>(selector).forEach((el) => bindAction(el, (e) => handler(el, e)));
+}
+
+/** Binds one control's tap as an action, replacing its earlier tap handler. */
+export function bindAction(el: Element | null | undefined, handler: (e: Event) => unknown): void {
+  if (!(el instanceof HTMLElement)) return;
+  el.onclick = (e) => {
+    e.preventDefault();
+    void runAction(el, () => handler(e));
+  };
+}
