@@ -9,7 +9,7 @@ import { app, type ModalOptions } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
-import { CLOSING_CLASS, followTap } from './busy';
+import { CLOSING_CLASS, closingUnderTap, followTap } from './busy';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
 import { releaseLoadingPictures } from './dom';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
@@ -266,6 +266,7 @@ export class AbstractModal {
     this.root?.classList.remove('open');
     // while it slides out, a second tap on its controls goes nowhere (nor through to the screen beneath)
     this.root?.classList.add(CLOSING_CLASS);
+    closingUnderTap();
     const stack = modalStack();
     if (stack[stack.length - 1] === this) stack.pop();
     if (!keepOverlay) hideOverlay();

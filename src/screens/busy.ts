@@ -20,6 +20,13 @@ export const SETTLE_MS = 300;
 /** a flow still waiting (on a sheet she dismissed) gives its control back after this long settled */
 export const STALLED_MS = 1500;
 const POLL_MS = 50;
+/**
+ * The second tap of a double tap comes 60-90 ms after the first, where the first fell; by then the
+ * control may be gone, drawn again, or covered by the sheet it opened. A tap this close in time and
+ * place to a tap that started an action is that second tap, and goes nowhere.
+ */
+export const DOUBLE_TAP_MS = 300;
+export const DOUBLE_TAP_PX = 30;
 
 interface Tap {
   control: HTMLElement;
@@ -33,6 +40,20 @@ interface Tap {
 const taps = new Map<HTMLElement, Tap>();
 /** the tap whose handler is running now, to which bus actions and requests are counted */
 let current: Tap | null = null;
+interface Point {
+  x: number;
+  y: number;
+  at: number;
+}
+/** the finger's tap being dispatched now, and the last one that started an action */
+let dispatching: Point | null = null;
+let lastActionTap: Point | null = null;
+
+function secondTap(e: MouseEvent): boolean {
+  if (!e.isTrusted || !lastActionTap) return false;
+  const near = Math.hypot(e.clientX - lastActionTap.x, e.clientY - lastActionTap.y) <= DOUBLE_TAP_PX;
+  return near && Date.now() - lastActionTap.at < DOUBLE_TAP_MS;
+}
 let poller: ReturnType<typeof setInterval> | undefined;
 
 const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && typeof (v as PromiseLike<unknown>).then === 'function';
@@ -103,6 +124,14 @@ function follow(tap: Tap, work: PromiseLike<unknown>): void {
   Promise.resolve(work).then(done, done);
 }
 
+/**
+ * A sheet or dialog closes under the finger: the second tap of a double tap would land on the
+ * screen it uncovers, so near that spot it goes nowhere for a moment.
+ */
+export function closingUnderTap(): void {
+  if (dispatching) lastActionTap = dispatching;
+}
+
 /** Counts `work` to the tap whose handler is running (a flow reached through the bus). */
 export function followTap(work: unknown): void {
   if (current && isThenable(work)) follow(current, work);
@@ -113,9 +142,18 @@ if (typeof document !== 'undefined') {
   document.addEventListener(
     'click',
     (e) => {
-      if (!takesNoTaps(e.target as Element | null)) return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
+      if (takesNoTaps(e.target as Element | null) || secondTap(e)) {
+        e.preventDefault();
+        e.stopImmediatePropagation();
+        return;
+      }
+      if (!e.isTrusted) return;
+      const point = { x: e.clientX, y: e.clientY, at: Date.now() };
+      dispatching = point;
+      // the handlers of this tap run before the next task
+      setTimeout(() => {
+        if (dispatching === point) dispatching = null;
+      }, 0);
     },
     true,
   );
@@ -136,6 +174,7 @@ export function runAction<R>(control: HTMLElement, handler: () => R): R | undefi
   const tap: Tap = { control, pending: 0, sent: false, stackAtTap: modalStack().length, settledSince: null };
   taps.set(control, tap);
   mark(control, true);
+  if (dispatching) lastActionTap = dispatching;
   poller ??= setInterval(check, POLL_MS);
   const outer = current;
   current = tap;
