@@ -1,8 +1,10 @@
 /**
  * One tap, one request. Every action handler of a screen runs through `runAction`: its control is
- * busy from the tap until what the tap started has answered and the screen has settled. While busy
+ * busy from the tap until what the tap started has answered and the screen has settled (no request
+ * on its way, no loader, no sheet or dialog it opened). While busy
  * it shows that it works (`is-busy`, `aria-busy`) and a second tap on it does nothing; the tap is
- * swallowed on the control itself, so it cannot fall through to whatever lies beneath. When the
+ * swallowed on the control itself, so it cannot fall through to whatever lies beneath, and for a
+ * moment after the tap the whole page takes none (the second tap of a double tap). When the
  * work ends and nothing moved the screen on (a refusal, a failed request), the control answers
  * again, so she can try again.
  *
@@ -15,18 +17,16 @@ import { modalStack } from './history';
 
 export const BUSY_CLASS = 'is-busy';
 export const CLOSING_CLASS = 'is-closing';
-/** how long the screen must stay settled after the work answered before the control answers again */
-export const SETTLE_MS = 300;
 /** a flow still waiting (on a sheet she dismissed) gives its control back after this long settled */
-export const STALLED_MS = 1500;
+export const STALLED_MS = 600;
 const POLL_MS = 50;
 /**
  * The second tap of a double tap comes 60-90 ms after the first, where the first fell; by then the
- * control may be gone, drawn again, or covered by the sheet it opened. A tap this close in time and
- * place to a tap that started an action is that second tap, and goes nowhere.
+ * control may be gone, drawn again, or covered by the sheet it opened, and a closing sheet may have
+ * uncovered the screen beneath. After a tap that starts an action or closes a sheet or dialog, a
+ * shield over the page takes the taps for this long.
  */
-export const DOUBLE_TAP_MS = 300;
-export const DOUBLE_TAP_PX = 30;
+export const DOUBLE_TAP_MS = 150;
 
 interface Tap {
   control: HTMLElement;
@@ -40,19 +40,21 @@ interface Tap {
 const taps = new Map<HTMLElement, Tap>();
 /** the tap whose handler is running now, to which bus actions and requests are counted */
 let current: Tap | null = null;
-interface Point {
-  x: number;
-  y: number;
-  at: number;
-}
-/** the finger's tap being dispatched now, and the last one that started an action */
-let dispatching: Point | null = null;
-let lastActionTap: Point | null = null;
+/** a finger's tap is being dispatched now (the shield goes up only for those) */
+let dispatching = false;
+let shield: HTMLElement | null = null;
+let shieldTimer: ReturnType<typeof setTimeout> | undefined;
 
-function secondTap(e: MouseEvent): boolean {
-  if (!e.isTrusted || !lastActionTap) return false;
-  const near = Math.hypot(e.clientX - lastActionTap.x, e.clientY - lastActionTap.y) <= DOUBLE_TAP_PX;
-  return near && Date.now() - lastActionTap.at < DOUBLE_TAP_MS;
+function raiseShield(): void {
+  if (!dispatching || typeof document === 'undefined') return;
+  if (!shield) {
+    shield = document.createElement('div');
+    shield.className = `tap-shield ${CLOSING_CLASS}`;
+    shield.setAttribute('aria-hidden', 'true');
+  }
+  if (!shield.isConnected) document.body.appendChild(shield);
+  clearTimeout(shieldTimer);
+  shieldTimer = setTimeout(() => shield?.remove(), DOUBLE_TAP_MS);
 }
 let poller: ReturnType<typeof setInterval> | undefined;
 
@@ -110,7 +112,7 @@ function check(): void {
     }
     tap.settledSince ??= now;
     const settledFor = now - tap.settledSince;
-    if ((tap.pending === 0 && settledFor >= SETTLE_MS) || settledFor >= STALLED_MS) release(tap);
+    if (tap.pending === 0 || settledFor >= STALLED_MS) release(tap);
   }
 }
 
@@ -129,7 +131,7 @@ function follow(tap: Tap, work: PromiseLike<unknown>): void {
  * screen it uncovers, so near that spot it goes nowhere for a moment.
  */
 export function closingUnderTap(): void {
-  if (dispatching) lastActionTap = dispatching;
+  raiseShield();
 }
 
 /** Counts `work` to the tap whose handler is running (a flow reached through the bus). */
@@ -142,18 +144,17 @@ if (typeof document !== 'undefined') {
   document.addEventListener(
     'click',
     (e) => {
-      if (takesNoTaps(e.target as Element | null) || secondTap(e)) {
+      // a control whose work has just ended answers this tap, whatever the poll has seen so far
+      if (taps.size) check();
+      if (takesNoTaps(e.target as Element | null)) {
         e.preventDefault();
         e.stopImmediatePropagation();
         return;
       }
       if (!e.isTrusted) return;
-      const point = { x: e.clientX, y: e.clientY, at: Date.now() };
-      dispatching = point;
+      dispatching = true;
       // the handlers of this tap run before the next task
-      setTimeout(() => {
-        if (dispatching === point) dispatching = null;
-      }, 0);
+      setTimeout(() => (dispatching = false), 0);
     },
     true,
   );
@@ -174,7 +175,7 @@ export function runAction<R>(control: HTMLElement, handler: () => R): R | undefi
   const tap: Tap = { control, pending: 0, sent: false, stackAtTap: modalStack().length, settledSince: null };
   taps.set(control, tap);
   mark(control, true);
-  if (dispatching) lastActionTap = dispatching;
+  raiseShield();
   poller ??= setInterval(check, POLL_MS);
   const outer = current;
   current = tap;
