@@ -9,7 +9,7 @@ import { app, type ModalOptions } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
-import { CLOSING_CLASS, closingUnderTap, followTap } from './busy';
+import { CLOSING_ATTRIBUTE, closingUnderTap, followTap } from './busy';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
 import { releaseLoadingPictures } from './dom';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
@@ -172,7 +172,8 @@ export class AbstractModal {
     const root = this.root;
     if (root) {
       root.classList.add('open');
-      root.classList.remove('close-to-right', 'close-to-left', CLOSING_CLASS);
+      root.classList.remove('close-to-right', 'close-to-left');
+      root.removeAttribute(CLOSING_ATTRIBUTE);
     }
     const stacked = !this.fullscreen || !!this.data.skipHistory;
     if (!this.fullscreen) document.querySelector('.main_content')?.scrollTo?.({ top: 0, behavior: 'smooth' });
@@ -203,7 +204,7 @@ export class AbstractModal {
 
   private forceOpen(): void {
     this.root?.classList.add('open');
-    this.root?.classList.remove(CLOSING_CLASS);
+    this.root?.removeAttribute(CLOSING_ATTRIBUTE);
     if (!this.fullscreen) showOverlay();
   }
 
@@ -265,7 +266,7 @@ export class AbstractModal {
     }
     this.root?.classList.remove('open');
     // while it slides out, a second tap on its controls goes nowhere (nor through to the screen beneath)
-    this.root?.classList.add(CLOSING_CLASS);
+    this.root?.setAttribute(CLOSING_ATTRIBUTE, '');
     closingUnderTap();
     const stack = modalStack();
     if (stack[stack.length - 1] === this) stack.pop();

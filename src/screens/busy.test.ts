@@ -26,10 +26,10 @@ describe('a control bound as an action', () => {
     el.click();
     el.click();
     expect(handler).toHaveBeenCalledTimes(1);
-    expect([el.classList.contains('is-busy'), el.getAttribute('aria-busy')]).toEqual([true, 'true']);
+    expect(el.getAttribute('aria-busy')).toBe('true');
     end(settle as never);
     await flush();
-    expect([el.classList.contains('is-busy'), el.getAttribute('aria-busy')]).toEqual([false, null]);
+    expect(el.getAttribute('aria-busy')).toBeNull();
     el.click();
     expect(handler).toHaveBeenCalledTimes(2);
   });
@@ -49,7 +49,7 @@ describe('a control bound as an action', () => {
   });
 
   it('inside a modal that is closing takes no tap at all', () => {
-    document.body.innerHTML = '<div class="modal is-closing"><button class="accept">Aceptar</button></div>';
+    document.body.innerHTML = '<div class="modal" data-closing><button class="accept">Aceptar</button></div>';
     const other = vi.fn();
     const button = document.querySelector<HTMLElement>('.accept')!;
     button.addEventListener('click', other);

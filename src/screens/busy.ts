@@ -2,7 +2,7 @@
  * One tap, one request. Every action handler of a screen runs through `runAction`: its control is
  * busy from the tap until what the tap started has answered and the screen has settled (no request
  * on its way, no loader, no sheet or dialog it opened). While busy
- * it shows that it works (`is-busy`, `aria-busy`) and a second tap on it does nothing; the tap is
+ * it shows that it works (`data-busy`, `aria-busy`) and a second tap on it does nothing; the tap is
  * swallowed on the control itself, so it cannot fall through to whatever lies beneath, and for a
  * moment after the tap the whole page takes none (the second tap of a double tap). When the
  * work ends and nothing moved the screen on (a refusal, a failed request), the control answers
@@ -10,14 +10,16 @@
  *
  * What a tap started: the handler's own promise, every flow its bus actions reached
  * (`triggerAction`), and every request sent while the handler ran. A modal that is closing takes no
- * taps either (`is-closing`, set by the modal base class).
+ * taps either (`data-closing`, set by the modal base class).
  */
 import { requestsInFlight, watchRequests } from '../api/transport';
-import { modalStack } from './history';
+import { historyEntries, modalStack } from './history';
 
-export const BUSY_CLASS = 'is-busy';
-export const CLOSING_CLASS = 'is-closing';
-/** a flow still waiting (on a sheet she dismissed) gives its control back after this long settled */
+/** marks a control at work on its tap */
+export const BUSY_ATTRIBUTE = 'data-busy';
+/** marks a closing modal or sheet, and the shield: taps inside go nowhere */
+export const CLOSING_ATTRIBUTE = 'data-closing';
+/** a flow still at work with nothing on show (a chunk loading, a pause) gives its control back after this long */
 export const STALLED_MS = 600;
 const POLL_MS = 50;
 /**
@@ -34,6 +36,10 @@ interface Tap {
   /** a request went out while the control was busy */
   sent: boolean;
   stackAtTap: number;
+  /** the screen on top of the history at the tap */
+  topAtTap: unknown;
+  /** something came over the control meanwhile */
+  asked: boolean;
   settledSince: number | null;
 }
 
@@ -49,7 +55,8 @@ function raiseShield(): void {
   if (!dispatching || typeof document === 'undefined') return;
   if (!shield) {
     shield = document.createElement('div');
-    shield.className = `tap-shield ${CLOSING_CLASS}`;
+    shield.className = 'tap-shield';
+    shield.setAttribute(CLOSING_ATTRIBUTE, '');
     shield.setAttribute('aria-hidden', 'true');
   }
   if (!shield.isConnected) document.body.appendChild(shield);
@@ -62,7 +69,7 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && typeof (v a
 
 /** Whether a tap on `el` is to be swallowed: it is, or lies inside, a busy control or a closing modal. */
 export function takesNoTaps(el: Element | null | undefined): boolean {
-  return !!el?.closest?.(`.${BUSY_CLASS}, .${CLOSING_CLASS}`);
+  return !!el?.closest?.(`[${BUSY_ATTRIBUTE}], [${CLOSING_ATTRIBUTE}]`);
 }
 
 export function isBusy(control: Element | null | undefined): boolean {
@@ -70,7 +77,7 @@ export function isBusy(control: Element | null | undefined): boolean {
 }
 
 function mark(control: HTMLElement, on: boolean): void {
-  control.classList.toggle(BUSY_CLASS, on);
+  control.toggleAttribute(BUSY_ATTRIBUTE, on);
   if (on) control.setAttribute('aria-busy', 'true');
   else control.removeAttribute('aria-busy');
 }
@@ -84,13 +91,19 @@ function release(tap: Tap): void {
   }
 }
 
-/** Anything on screen still in the middle of what the tap began: a request, a loader, a sheet or dialog it opened. */
-function screenSettled(tap: Tap): boolean {
-  if (requestsInFlight() > 0) return false;
-  if (modalStack().length > tap.stackAtTap) return false;
-  if (typeof document === 'undefined') return true;
-  const shown = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).some((el) => !el.hidden);
-  return !shown('.main-overlay:not(.inner-overlay):not(.demo-overlay)') && !document.querySelector('.picker-overlay--open, .native-dialog');
+/** Work on its way: a request, or a loader up. */
+function working(): boolean {
+  if (requestsInFlight() > 0) return true;
+  if (typeof document === 'undefined') return false;
+  return Array.from(document.querySelectorAll<HTMLElement>('.main-overlay:not(.inner-overlay):not(.demo-overlay)')).some((el) => !el.hidden);
+}
+
+/** A sheet, dialog or screen came over the control since the tap (the flow is asking her something). */
+function covered(tap: Tap): boolean {
+  if (modalStack().length > tap.stackAtTap) return true;
+  const history = historyEntries();
+  if (history[history.length - 1] !== tap.topAtTap) return true;
+  return typeof document !== 'undefined' && !!document.querySelector('.picker-overlay--open, .native-dialog');
 }
 
 function check(): void {
@@ -106,13 +119,22 @@ function check(): void {
       release(tap);
       continue;
     }
-    if (!screenSettled(tap)) {
+    if (working()) {
       tap.settledSince = null;
       continue;
     }
+    if (covered(tap)) {
+      tap.asked = true;
+      tap.settledSince = null;
+      continue;
+    }
+    // what covered it has gone with nothing on its way: she closed it, and may tap again
+    if (tap.pending === 0 || tap.asked) {
+      release(tap);
+      continue;
+    }
     tap.settledSince ??= now;
-    const settledFor = now - tap.settledSince;
-    if (tap.pending === 0 || settledFor >= STALLED_MS) release(tap);
+    if (now - tap.settledSince >= STALLED_MS) release(tap);
   }
 }
 
@@ -172,7 +194,8 @@ if (typeof document !== 'undefined') {
  */
 export function runAction<R>(control: HTMLElement, handler: () => R): R | undefined {
   if (taps.has(control) || takesNoTaps(control)) return undefined;
-  const tap: Tap = { control, pending: 0, sent: false, stackAtTap: modalStack().length, settledSince: null };
+  const history = historyEntries();
+  const tap: Tap = { control, pending: 0, sent: false, stackAtTap: modalStack().length, topAtTap: history[history.length - 1], asked: false, settledSince: null };
   taps.set(control, tap);
   mark(control, true);
   raiseShield();

@@ -1,8 +1,9 @@
 /**
  * One tap, one request, in Chromium against the stand-in: a double tap (two taps 70 ms apart, at
  * the same place, as a finger does) on each control that changes something sends its request
- * once, for both roles, from the booking to the payment, the updates of a running job and the
- * rating; the money the stand-in takes is one charge per booking and per job end. The invitation
+ * once, for both roles: the booking, the start, the updates and the end of a job with its payment,
+ * a problem report, a promo code, a profile step and the rating; the money the stand-in takes is
+ * one charge per booking and per job end. The invitation
  * sheet takes no taps while it closes; the rating, once saved, says so and leaves.
  */
 import { describe, expect, it } from 'vitest';
@@ -26,6 +27,8 @@ async function signedIn(socialId: string, device: FakeDevice, opts: { token?: bo
   session.page.setDefaultTimeout(10_000);
   return session;
 }
+
+const goToView = (page: Page, name: string) => page.evaluate((n) => void (window as unknown as { __kesu: { navigation: { goToView(n: string): unknown } } }).__kesu.navigation.goToView(n), name);
 
 const TAP_GAP_MS = 70;
 
@@ -126,6 +129,43 @@ const cases: TapCase[] = [
     },
     service: 'end_sitting',
     charge: 'job 4021',
+  },
+  {
+    control: 'a family’s "Enviar" of a problem report',
+    socialId: '10000001',
+    device: WEB,
+    reach: async (page) => {
+      await goToView(page, 'ProblemReportView');
+      const screen = page.locator('.main_content .problem-report');
+      await screen.locator('.problem-report__problem', { hasText: 'Otro problema' }).click();
+      await screen.locator('.problem-report__comment').fill('No carga la app');
+      return screen.locator('.problem-report__send');
+    },
+    service: 'send_problem_report',
+    then: async (page) => expect.poll(() => page.locator('#simple-toast .text').textContent()).toBe('Gracias, te responderemos a la brevedad'),
+  },
+  {
+    control: 'a family’s "Enviar" of a promo code',
+    socialId: '10000001',
+    device: WEB,
+    reach: async (page) => {
+      await goToView(page, 'PromoView');
+      const screen = page.locator('.main_content .promo');
+      await screen.locator('.promo-add__open').click();
+      await screen.locator('.promo-add__input').fill('KESU10');
+      return screen.locator('.promo-add__send');
+    },
+    service: 'add_user_promo',
+  },
+  {
+    control: 'a babysitter’s "Actualizar" of her price',
+    socialId: '10000004',
+    device: WEB,
+    reach: async (page) => {
+      await goToView(page, 'SitterPriceView');
+      return page.locator('.main_content #send', { hasText: 'Actualizar' });
+    },
+    service: 'update_sitter_info',
   },
 ];
 
