@@ -178,13 +178,9 @@ export class Api {
     if (o.headers) request.headers = { ...o.headers };
     // whichever comes first, the answer or the time limit, settles the request; the other is dropped
     let settled = false;
-    let answeredNow: () => void = () => undefined;
-    const answered = new Promise<void>((resolve) => (answeredNow = resolve));
+    let ended!: () => void;
+    const answered = new Promise<void>((resolve) => (ended = () => resolve(void inFlight--)));
     inFlight++;
-    const ended = () => {
-      inFlight--;
-      answeredNow();
-    };
     for (const watch of startWatchers) watch(answered, o.serviceName ?? o.url ?? '');
     const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
     const timer = setTimeout(() => {

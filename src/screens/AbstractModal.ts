@@ -9,7 +9,7 @@ import { app, type ModalOptions } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
-import { CLOSING_ATTRIBUTE, closingUnderTap, followTap } from './busy';
+import { CLOSING_ATTRIBUTE, closingUnderTap, followTap } from './tap-hooks';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
 import { releaseLoadingPictures } from './dom';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';

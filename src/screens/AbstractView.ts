@@ -10,7 +10,7 @@ import { globals, type ScreenRef } from '../runtime/globals';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
-import { followTap } from './busy';
+import { followTap } from './tap-hooks';
 import { hideLoader } from './dialogs';
 import { releaseLoadingPictures } from './dom';
 import { sanitizeHtml } from './sanitize';

@@ -14,11 +14,13 @@
  */
 import { requestsInFlight, watchRequests } from '../api/transport';
 import { historyEntries, modalStack } from './history';
+import { bindAction, CLOSING_ATTRIBUTE, followTap, setTapHooks } from './tap-hooks';
+
+export { bindAction, followTap };
 
 /** marks a control at work on its tap */
 export const BUSY_ATTRIBUTE = 'data-busy';
-/** marks a closing modal or sheet, and the shield: taps inside go nowhere */
-export const CLOSING_ATTRIBUTE = 'data-closing';
+
 /** a flow still at work with nothing on show (a chunk loading, a pause) gives its control back after this long */
 export const STALLED_MS = 600;
 const POLL_MS = 50;
@@ -70,10 +72,6 @@ const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && typeof (v a
 /** Whether a tap on `el` is to be swallowed: it is, or lies inside, a busy control or a closing modal. */
 export function takesNoTaps(el: Element | null | undefined): boolean {
   return !!el?.closest?.(`[${BUSY_ATTRIBUTE}], [${CLOSING_ATTRIBUTE}]`);
-}
-
-export function isBusy(control: Element | null | undefined): boolean {
-  return !!control && taps.has(control as HTMLElement);
 }
 
 function mark(control: HTMLElement, on: boolean): void {
@@ -148,18 +146,14 @@ function follow(tap: Tap, work: PromiseLike<unknown>): void {
   Promise.resolve(work).then(done, done);
 }
 
-/**
- * A sheet or dialog closes under the finger: the second tap of a double tap would land on the
- * screen it uncovers, so near that spot it goes nowhere for a moment.
- */
-export function closingUnderTap(): void {
-  raiseShield();
-}
 
-/** Counts `work` to the tap whose handler is running (a flow reached through the bus). */
-export function followTap(work: unknown): void {
-  if (current && isThenable(work)) follow(current, work);
-}
+setTapHooks({
+  follow(work) {
+    if (current && isThenable(work)) follow(current, work);
+  },
+  closing: raiseShield,
+  run: (control, handler) => runAction(control, handler),
+});
 
 if (typeof document !== 'undefined') {
   // before any handler of the page: a tap on a busy control or a closing modal goes nowhere
@@ -214,25 +208,7 @@ export function runAction<R>(control: HTMLElement, handler: () => R): R | undefi
   }
 }
 
-/** An event handler that runs `handler` through `runAction` for the element it is bound to. */
-export function actionHandler<E extends Event>(handler: (e: E) => unknown): (e: E) => void {
-  return (e: E) => {
-    const control = e.currentTarget as HTMLElement | null;
-    if (!control) return void handler(e);
-    void runAction(control, () => handler(e));
-  };
-}
-
 /** Binds the tap of each match of `selector` under `root` (or `root` itself) as an action. */
 export function onAction(root: ParentNode | null | undefined, selector: string, handler: (el: HTMLElement, e: Event) => unknown): void {
   root?.querySelectorAll<HTMLElement>(selector).forEach((el) => bindAction(el, (e) => handler(el, e)));
-}
-
-/** Binds one control's tap as an action, replacing its earlier tap handler. */
-export function bindAction(el: Element | null | undefined, handler: (e: Event) => unknown): void {
-  if (!(el instanceof HTMLElement)) return;
-  el.onclick = (e) => {
-    e.preventDefault();
-    void runAction(el, () => handler(e));
-  };
 }

@@ -4,7 +4,7 @@
  * verified phone, then the booking itself. The family booking is always the signed-in one: the
  * parent id sent is the session's, never a field of the records handed in.
  */
-import { bindAction } from '../screens/busy';
+import { bindAction } from '../screens/tap-hooks';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
