@@ -101,6 +101,9 @@ export function charge(userId: string, amount: number, currency: string, what: s
   return result;
 }
 
+/** Every charge taken so far, in order (the test controls read it). */
+export const chargeList = (): readonly Wallet['charges'][number][] => wallet.get().charges;
+
 function market(userId: string) {
   const country = getUser(userId)?.country ?? 'CL';
   return seedMarkets().find((m) => m.country === country) ?? seedMarkets()[0];
@@ -164,6 +167,8 @@ export const paymentHandlers = defineHandlers({
       }
       const plan = Object.entries(plansOf(u.id)).find(([key, p]) => key === name || p.id === name || p.name === name)?.[1];
       if (!plan) return fail(-1, 'Plan desconocido', { subscription_data: current, message_code: 'unknown_plan', error: 'Plan desconocido' });
+      // the plan she already holds, asked again: answered as when she bought it, not charged again
+      if (plan.id !== undefined && String(current.plan_id ?? '') === String(plan.id)) return ok(undefined, { subscription_data: current, message_code: 'payment_succeeded' });
       const free = text(ctx.fields.free_month) === 'true';
       const paid = free ? { ok: true, order_number: '' } : charge(u.id, num(plan.price) || 0, u.currency, `plan ${name}`);
       if (!paid.ok) {

@@ -97,6 +97,22 @@ function guarded(fn: () => void): void {
   }
 }
 
+let inFlight = 0;
+type RequestWatch = (answered: Promise<void>, serviceName: string) => void;
+const startWatchers = new Set<RequestWatch>();
+
+/** How many requests are on their way (sent, neither answered nor timed out). */
+export const requestsInFlight = (): number => inFlight;
+
+/**
+ * Calls `watch` as each request leaves, with a promise that settles when it has its answer or
+ * failed, and the service's name (the address for an outside call).
+ */
+export function watchRequests(watch: RequestWatch): () => void {
+  startWatchers.add(watch);
+  return () => void startWatchers.delete(watch);
+}
+
 type Filled = CallOptions & Required<Pick<CallOptions, 'showLoader' | 'hideLoader' | 'showErrors' | 'sendError' | 'addToken' | 'skipLogGrouping' | 'skipResponseLogging'>>;
 
 export class Api {
@@ -164,10 +180,15 @@ export class Api {
     if (o.headers) request.headers = { ...o.headers };
     // whichever comes first, the answer or the time limit, settles the request; the other is dropped
     let settled = false;
+    let ended!: () => void;
+    const answered = new Promise<void>((resolve) => (ended = () => resolve(void inFlight--)));
+    inFlight++;
+    for (const watch of startWatchers) watch(answered, o.serviceName ?? o.url ?? '');
     const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
+      ended();
       abort?.abort();
       this.failed(o, { readyState: 0, status: 0, statusText: TIMEOUT_ERROR, error: TIMEOUT_ERROR });
     }, o.timeLimitMs ?? timeLimits.requestMs);
@@ -175,6 +196,7 @@ export class Api {
       if (settled) return false;
       settled = true;
       clearTimeout(timer);
+      ended();
       return true;
     };
     this.http.send(request, abort?.signal).then(

@@ -4,6 +4,7 @@
  * masked-call buttons bound (`commonChatBindings`). They come with the chat client; contracting
  * (any navigation does it) stays at start, in inline-blocks.ts.
  */
+import { runAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
 import { platform } from '../platform/index';
@@ -52,7 +53,12 @@ function expandBlock(chat: Chat, block: HTMLElement, settles: boolean): void {
     block.classList.add(EXPANDED);
     scrollToEndOfChat();
   }
-  holdTouches(block, () => void chat.sendMessage(listOf(block) ?? undefined));
+  // Enter sends as the send button does: once, while the message is on its way
+  holdTouches(block, () => {
+    const sendButton = block.querySelector<HTMLElement>('.profile-chat-panel__send');
+    if (sendButton) void runAction(sendButton, () => chat.sendMessage(listOf(block) ?? undefined));
+    else void chat.sendMessage(listOf(block) ?? undefined);
+  });
 }
 
 export const profileChat = {
@@ -100,9 +106,10 @@ export const profileChat = {
         this.expandChat(block);
       });
       on(list, 'click', () => this.expandChat(block));
-      on(block.querySelector('.profile-chat-panel__send'), 'click', () => {
+      const sendButton = block.querySelector<HTMLElement>('.profile-chat-panel__send');
+      on(sendButton, 'click', () => {
         this.expandChat(block);
-        void this.sendMessage(list ?? undefined);
+        if (sendButton) void runAction(sendButton, () => this.sendMessage(list ?? undefined));
       });
       on(block.querySelector('[data-chat-input]'), 'focus', () => {
         if (!this.isChatOpen() && !/android/i.test(platform.shell.device.platform)) (block.querySelector('[data-chat-input]') as HTMLElement | null)?.blur();

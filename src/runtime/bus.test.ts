@@ -75,6 +75,21 @@ describe('emit', () => {
     process.off('unhandledRejection', rejection);
     expect(rejection).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['answers', (end: { resolve(): void }) => end.resolve()],
+    ['fails', (end: { reject(): void }) => end.reject()],
+  ])('gives a promise that settles once the flow it reached %s, so a tap can wait for it', async (_how, finish) => {
+    let end!: { resolve(): void; reject(): void };
+    bus.on('bookBbs', () => new Promise<void>((resolve, reject) => (end = { resolve, reject: () => reject(new Error('refused')) })));
+    let settled = false;
+    void bus.emit('bookBbs', 'SittingModal', { id: '111' }).then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    finish(end as never);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(true);
+  });
 });
 
 describe('flow binding', () => {

@@ -10,6 +10,7 @@ import { globals, type ScreenRef } from '../runtime/globals';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
+import { followTap } from './tap-hooks';
 import { hideLoader } from './dialogs';
 import { releaseLoadingPictures } from './dom';
 import { sanitizeHtml } from './sanitize';
@@ -150,9 +151,9 @@ export class AbstractView {
     this.wrapper = document.createElement('div');
   }
 
-  /** Emits a flow's name on the bus with this screen as the sender. */
+  /** Emits a flow's name on the bus with this screen as the sender; a tapped control waits for the flow. */
   triggerAction(action: string, ...args: unknown[]): void {
-    app.event?.emit(action, this.name, ...args);
+    followTap(app.event?.emit(action, this.name, ...args));
   }
 
   /**

@@ -2,6 +2,7 @@
  * Notification preferences (categories per channel) and the weekday time windows of the job
  * alerts. Both are read from the same server record; each screen saves its own part.
  */
+import { bindAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { isFailure, statusOf } from '../runtime/answers';
 import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
@@ -162,7 +163,7 @@ export const notificationPreferencesModal: ModalHooks = {
         }
       });
     }
-    root.querySelector('.notification-preferences__save')?.addEventListener('click', () => {
+    bindAction(root.querySelector('.notification-preferences__save'), () => {
       const changed: { id: string; is_active: boolean }[] = [];
       for (const box of root.querySelectorAll<HTMLInputElement>('input[data-category]')) {
         const category = list.find((p) => p.id === box.dataset.category);
@@ -223,7 +224,7 @@ export const timePreferencesModal: ModalHooks = {
       (modal.data.onClose as ((r: unknown) => void) | undefined)?.(result);
     };
     root.querySelector('.time-preferences__cancel')?.addEventListener('click', () => report(false));
-    root.querySelector('.time-preferences__save')?.addEventListener('click', () => report(preferences));
+    bindAction(root.querySelector('.time-preferences__save'), () => report(preferences));
 
     const selectors = [...root.querySelectorAll<HTMLElement>('.time-selector')];
     const chips = [...root.querySelectorAll<HTMLElement>('.time-chip')];

@@ -4,6 +4,7 @@
  * verified phone, then the booking itself. The family booking is always the signed-in one: the
  * parent id sent is the session's, never a field of the records handed in.
  */
+import { bindAction } from '../screens/tap-hooks';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
@@ -105,9 +106,9 @@ export function hireActionsBindings(container: string | Element, job: Rec, candi
   const id = String(candidate?.id ?? '');
   root.querySelectorAll<HTMLElement>('.recommended-bbs-hire').forEach((el) => {
     if (el.dataset.id !== id) return;
-    el.onclick = async (e) => {
+    bindAction(el, async (e) => {
       e.stopPropagation();
       if ((await app.flows.bookBbs(candidate, job)) === true) callback?.();
-    };
+    });
   });
 }

@@ -264,7 +264,8 @@ describe('publishing once', () => {
     await next(page, 3);
     await page.locator('.main_content #st-notification-alert').waitFor({ state: 'visible' });
     await page.waitForTimeout(1200);
-    expect(await journal(shared.standin, 'check_for_concurrent_sitting')).toHaveLength(2);
+    // the second press finds the button at work on the first: nothing more is asked
+    expect(await journal(shared.standin, 'check_for_concurrent_sitting')).toHaveLength(1);
     expect(await journal(shared.standin, 'publish_job')).toHaveLength(1);
     await close();
   });
