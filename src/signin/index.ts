@@ -24,7 +24,11 @@ export const signinFeature: Feature = {
   name: 'signin',
   flows: onboardingFlows,
   // improving the position (a device fix, the place search) comes with its first call
-  laterFlows: [lazyFlows(() => import('./location'), ['addLocation'])],
+  laterFlows: [
+    lazyFlows(() => import('./location'), ['addLocation']),
+    // the personal-data gate and the phone check come with their first call, never on the landing
+    lazyFlows(() => import('./verification').then((m) => m.verificationFlows), ['verifyPersonalInfo', 'verifyPhone', 'editPhone', 'verifyPhoneFlow', 'saveSitterSection']),
+  ],
   helpers: { countries, landing_country_name: startingCountryName },
   rules: {
     LoginView: { goBack: () => false },

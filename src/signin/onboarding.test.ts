@@ -5,6 +5,7 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { utils } from '../runtime/utils';
+import { verificationFlows } from './verification';
 import { backendAction, bbsStart, bbsSteps, firstDueLaterStep, isStepDue, parentStart, parseHomeVersion, showsCircles } from './onboarding';
 
 describe('the babysitter steps due', () => {
@@ -92,6 +93,8 @@ beforeEach(() => {
   services.logAppEvent = vi.fn(async () => true);
   flows.goHome = vi.fn(async () => true);
   flows.deeplinkAction = vi.fn(async () => false);
+  // the phone check the app installs (it comes with its own chunk there)
+  flows.verifyPhoneFlow = verificationFlows.verifyPhoneFlow;
   globals.currentView = undefined;
 });
 afterEach(() => {

@@ -10,7 +10,6 @@ import { setupAppsee, tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { checkExperiment } from '../runtime/experiments';
-import { verificationFlows, verifyPhoneFlow } from './verification';
 
 // --- the babysitter's steps ---
 
@@ -143,7 +142,7 @@ export async function bbsStart(): Promise<void> {
   // a save the server refused keeps her on the contact step, with what she typed
   if (isStepDue(0, session.user.login_step)) await openFirstRun('SitterDetailView', { firstTime: true }, savedContact);
   // whichever step is due; a screen already asking for this number's code is taken over, not reopened
-  if (session.user.verifiedPhone !== true) await verifyPhoneFlow(false, true);
+  if (session.user.verifiedPhone !== true) await app.flows.verifyPhoneFlow(false, true);
   const next = firstDueLaterStep(session.user.login_step);
   // these screens chain themselves up to the home
   if (next?.view) void openFirstRun(next.view);
@@ -184,7 +183,7 @@ export async function editProfile(): Promise<boolean> {
 // --- composition ---
 
 export const onBoarding = { bbsSteps, parentStart, bbsStart };
-export const onboardingFlows = { editProfile, checkForMissingData, ...verificationFlows };
+export const onboardingFlows = { editProfile, checkForMissingData };
 
 declare module '../runtime/app' {
   interface Flows {
