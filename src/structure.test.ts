@@ -30,6 +30,8 @@ describe('the import structure', () => {
     ['a feature importing a feature', [file('src/parent/x.ts', "import { openChat } from '../profiles/flows';"), file('src/profiles/flows.ts')], /feature parent imports feature profiles/],
     ['a re-export across features', [file('src/chat/x.ts', "export { graph } from '../signin/graph';"), file('src/signin/graph.ts')], /feature chat imports feature signin/],
     ['a cycle', [file('src/screens/a.ts', "import { b } from './b';"), file('src/screens/b.ts', "import './c';"), file('src/screens/c.ts', "import { a } from './a';")], /import cycle: src\/screens\/a\.ts → src\/screens\/b\.ts → src\/screens\/c\.ts → src\/screens\/a\.ts/],
+    ['a cycle of type imports', [file('src/screens/a.ts', "import type { B } from './b';"), file('src/screens/b.ts', "import { type A } from './a';")], /import cycle: src\/screens\/a\.ts → src\/screens\/b\.ts → src\/screens\/a\.ts/],
+    ['a cycle closed by a type export', [file('server/a.ts', "import { b } from './b';"), file('server/b.ts', "export type { A } from './a';")], /import cycle: server\/a\.ts → server\/b\.ts → server\/a\.ts/],
     ['a cycle in the stand-in', [file('server/a.ts', "import { b } from './b';"), file('server/b.ts', "import { a } from './a';")], /import cycle: server\/a\.ts → server\/b\.ts → server\/a\.ts/],
     ['the stand-in reaching past the contract', [file('server/a.ts', "import { session } from '../src/runtime/session';"), file('src/runtime/session.ts')], /beyond its wire contract/],
   ])('fails on %s', (_case, files, fault) => {
@@ -38,7 +40,7 @@ describe('the import structure', () => {
   });
 
   it.each<[string, SourceFile[]]>([
-    ['a type-only cycle', [file('src/screens/a.ts', "import type { B } from './b';"), file('src/screens/b.ts', "import { type A } from './a';")]],
+    ['a circle closed by a dynamic import', [file('src/platform/a.ts', "import type { B } from './b';"), file('src/platform/b.ts', "void import('./a').then((a) => a.start());")]],
     ['a downward import and one within the feature', [file('src/parent/x.ts', "import { app } from '../runtime/app';\nimport { y } from './y';"), file('src/runtime/app.ts'), file('src/parent/y.ts')]],
     ['an import in a comment', [file('src/runtime/x.ts', "// import { goTo } from '../screens/navigation';"), file('src/screens/navigation.ts')]],
   ])('accepts %s', (_case, files) => {

@@ -5,11 +5,8 @@
  * the plan with two and three interviews used this week, a family with a babysitter's proposal
  * waiting, and a family and a babysitter with jobs in every state for the works list.
  */
-import type { Job, JobsState } from '../jobs';
-import type { NewUser } from '../users';
-import type { SocialAccount } from './people';
+import type { Job, JobsState, NewUser, SocialAccount, Sections } from '../records';
 import { castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
-import type { Sections } from '../sitter-profile';
 import { at, cand, DAY, HOUR, job } from './jobs';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;

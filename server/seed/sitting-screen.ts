@@ -5,11 +5,8 @@
  * the tutorial, a started job with a timeline of every kind, finished, confirmed, canceled and
  * undone jobs, a restricted job, jobs in COP and BRL, and one with hostile markup.
  */
-import type { Job, JobsState, TimelineEntry } from '../jobs';
-import type { NewUser } from '../users';
-import type { SocialAccount } from './people';
+import type { Job, JobsState, TimelineEntry, NewUser, SocialAccount, Sections } from '../records';
 import { castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
-import type { Sections } from '../sitter-profile';
 import { at, cand, DAY, HOUR, job } from './jobs';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;

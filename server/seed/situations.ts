@@ -6,9 +6,7 @@
  * blocked babysitter (9) and the deactivated account (8) are in ./people.ts. Deep links and pushes
  * come from the device, so any account here without pending work carries them.
  */
-import type { Job, JobsState } from '../jobs';
-import type { NewUser } from '../users';
-import type { SocialAccount } from './people';
+import type { Job, JobsState, NewUser, SocialAccount } from '../records';
 import { at, cand, DAY, HOUR, job } from './jobs';
 
 interface Situation {

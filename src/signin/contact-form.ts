@@ -13,20 +13,7 @@ import { Input, type WheelPickerHandle } from '../screens/pickers/index';
 import { addressLookup } from './location';
 import { saveSitterSection } from './verification';
 import { statusOf } from '../runtime/answers';
-
-/** The five texts of a user's contact data, each trimmed. */
-export interface ContactRecord {
-  name: string;
-  lastname: string;
-  email: string;
-  prefix: string;
-  phone: string;
-}
-
-/** What the checks read: the record and the country code of the chosen prefix. */
-export interface ContactInput extends ContactRecord {
-  countryCode: string;
-}
+import type { ContactInput, ContactRecord } from './contact';
 
 /** The prefix picker's entries: the label, and the prefix and country joined by "|". */
 export const PREFIX_OPTIONS: readonly { text: string; value: string }[] = [

@@ -10,7 +10,7 @@ import { globals } from '../runtime/globals';
 import { statusOf } from '../runtime/answers';
 import type { SitterSection } from '../api/services/workspace';
 import type { SitterInfoAnswer } from '../api/contract/workspace';
-import type { ContactRecord } from './contact-form';
+import type { ContactRecord } from './contact';
 
 export interface PersonalInfoOptions {
   /** open the contact form even when contact data exist */
