@@ -8,6 +8,7 @@ import { deviceHandlers, URL_SCHEME } from './device';
 import { globals } from './globals';
 import { log } from './log';
 import { basicAppseeInfo } from './mobile';
+import { pushDestination } from './push-destination';
 import { backendActionOf, refreshMenuCounters, runStep } from './routing';
 import { session } from './session';
 import { platform } from '../platform/index';
@@ -79,17 +80,10 @@ export async function handleNotifications(): Promise<void> {
   const user = session.user;
   if (!user.hasNotification) return;
   user.hasNotification = false;
-  const payload = (user.notificationData || {}) as Record<string, unknown>;
-  if (payload.twi_message_type === 'twilio.channel.new_message') {
-    await app.chat.handleNotification(payload);
-    return;
-  }
-  const custom = payload.custom as { a?: Record<string, unknown> } | undefined;
-  if (!custom || typeof custom !== 'object') return;
-  const a = custom.a ?? {};
-  if (a.type === 'sitter_start' || a.type === 'timeline') await runStep('viewSitting', app.flows.viewSitting, a.extra_data);
-  else if (a.type === 'chat') await app.chat.handleNotification(a);
-  else await app.navigation.goTo({ viewName: 'NotificationView' });
+  const to = pushDestination((user.notificationData || {}) as Record<string, unknown>);
+  if (to.open === 'chat') await app.chat.handleNotification(to.record);
+  else if (to.open === 'job') await runStep('viewSitting', app.flows.viewSitting, to.sittingId);
+  else if (to.open === 'inbox') await app.navigation.goTo({ viewName: 'NotificationView' });
 }
 
 // --- resume --------------------------------------------------------------------------------------------------

@@ -13,6 +13,7 @@ import { log } from './log';
 import { session } from './session';
 import { platform } from '../platform/index';
 import { present, isSet } from './answers';
+import { pushDestination } from './push-destination';
 
 export const MENU_POLL_MS = 30000;
 export const QUOTE_BUTTON_TEXT = 'Necesito babysitter';
@@ -314,17 +315,13 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
  * when it names no screen, 'missing' when its job screen is not in this build.
  */
 async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | 'none' | 'missing'> {
-  if (payload.twi_message_type === 'twilio.channel.new_message') {
-    await openHandOff(payload);
+  const to = pushDestination(payload);
+  if (to.open === 'chat') {
+    await openHandOff(to.record);
     return 'shown';
   }
-  const custom = payload.custom as { a?: Record<string, unknown> } | undefined;
-  const a = custom && typeof custom === 'object' ? custom.a : undefined;
-  if (a && (a.type === 'sitter_start' || a.type === 'timeline')) return (await openSitting(a.extra_data)) === 'missing' ? 'missing' : 'shown';
-  if (a && a.type === 'chat') {
-    await openHandOff(a);
-    return 'shown';
-  }
+  if (to.open === 'job') return (await openSitting(to.sittingId)) === 'missing' ? 'missing' : 'shown';
+  // the inbox, and for a push without the service's data too, when no job waits to be shown again
   return 'none';
 }
 
