@@ -12,7 +12,7 @@ import { seedSittingScreenPeople } from './seed/sitting-screen';
 import { seedBookingPeople } from './seed/booking';
 import { seedRecommendedPeople } from './seed/recommended';
 import { seedJobLifePeople } from './seed/job-lifecycle';
-import type { RoleCode, StandinUser, NewUser } from './records';
+import type { StandinUser, NewUser } from './records';
 // re-exported for the handlers, which take them with this module's functions
 export type { RoleCode, CoordsKind, Device, ExperimentRecord, StandinUser, NewUser } from './records';
 
@@ -99,8 +99,3 @@ export const isSitter = (u: StandinUser | undefined): boolean => u?.role === '2'
 /** The name others see: the first name and the initial of the last. */
 export const privateName = (u: Pick<StandinUser, 'name' | 'lastname'>): string => `${u.name} ${u.lastname.charAt(0)}.`;
 
-/** Coordinate kinds, ranked as the app ranks them: parents put "aproximate" above "gps". */
-export function coordsRank(kind: string, role: RoleCode): number {
-  const order = role === '1' ? ['no_coords', 'ip', 'capital', 'gps', 'aproximate'] : ['no_coords', 'ip', 'capital', 'aproximate', 'gps'];
-  return order.indexOf(kind);
-}

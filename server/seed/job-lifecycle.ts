@@ -21,28 +21,6 @@ const sitter = (extra: Partial<NewUser> = {}): Partial<NewUser> => ({
   experience: 'Cuido niños desde hace cuatro años.', address: 'Av. Providencia 2000, Providencia, Santiago', ...extra,
 });
 
-/** Ids used by the job-life tests. */
-export const JOB_LIFE = {
-  parent: '341',
-  interviewsTwo: '341',
-  interviewsThree: '342',
-  invited: '343',
-  worksParent: '344',
-  hired: '345',
-  released: '346',
-  candidate: '347',
-  proposer: '348',
-  runner: '349',
-  worksSitter: '350',
-  bookedToCancel: '3401',
-  bookedToRelease: '3402',
-  started: '3403',
-  openToCancel: '3404',
-  interviewJob: '3405',
-  proposedJob: '3406',
-  toRun: '3407',
-} as const;
-
 const people: CastMember[] = [
   { id: '341', first: 'Sofía', last: 'Paredes', note: 'Mamá con trabajos reservados, uno en curso y uno abierto; dos entrevistas usadas', user: parent() },
   { id: '342', first: 'Teresa', last: 'Molina', note: 'Mamá con las tres entrevistas de la semana usadas', user: parent() },

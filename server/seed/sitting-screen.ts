@@ -21,31 +21,6 @@ const sitter = (extra: Partial<NewUser>): Partial<NewUser> => ({
   address: 'Av. Italia 1200, Providencia, Santiago', ...extra,
 });
 
-/** Ids used by the job screen's tests. */
-export const SITTING_SCREEN = {
-  parent: '331',
-  bookingParent: '332',
-  colombianSitter: '333',
-  brazilianSitter: '334',
-  startedSitter: '335',
-  newlyHiredSitter: '336',
-  hostileSitter: '337',
-  otherParent: '338',
-  openJob: '3301',
-  bookedJob: '3302',
-  startedJob: '3303',
-  confirmedJob: '3304',
-  canceledJob: '3305',
-  undoneJob: '3306',
-  hostileJob: '3307',
-  finishedJob: '3308',
-  restrictedJob: '3309',
-  copJob: '3310',
-  brlJob: '3311',
-  weeklyJob: '3312',
-  bookingJob: '3321',
-} as const;
-
 const people: CastMember[] = [
   { id: '331', first: 'Lucía', last: 'Bravo', note: 'Mamá con trabajos en todos los estados', user: parent(false) },
   { id: '332', first: 'Rosa', last: 'Fuentes', note: 'Mamá que reserva desde su trabajo', user: parent(true) },

@@ -29,20 +29,6 @@ const sitter = (status: string, latitude: number, longitude: number): Partial<Ne
   address: 'Av. Italia 1000, Providencia, Santiago',
 });
 
-/** Ids used by the routing tests; each account is its own situation. */
-export const SITUATIONS = {
-  nothingPending: '401',
-  jobToConfirm: '402',
-  reviewPending: '403',
-  oneActiveJob: '404',
-  twoActiveJobs: '405',
-  sitterStartedJob: '406',
-  sitterBookedJob: '407',
-  sitterInApproval: '408',
-  inactive: '409',
-  noRoleYet: '410',
-} as const;
-
 const situations: Situation[] = [
   { id: '401', socialId: '10000401', first: 'Renata', last: 'Vega', gender: 'female', note: 'Mamá sin pendientes', user: parent('Av. Pedro de Valdivia 100, Providencia, Santiago', -33.4295, -70.6115) },
   { id: '402', socialId: '10000402', first: 'Bruno', last: 'Campos', gender: 'male', note: 'Papá con un trabajo por confirmar', user: parent('Av. Ossa 200, Ñuñoa, Santiago', -33.4530, -70.5790) },

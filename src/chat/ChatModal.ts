@@ -86,10 +86,10 @@ const nameOf = (data: Rec): string => String(data.name || data.privatename || ''
 function runAction(action: string, data: Rec, jobs: PairSitting[], position: number): void {
   const job = jobs[position];
   // a failed proposal has shown its dialog already
-  const formalize = () => void app.flows.formalizeJob?.({ parent_id: data.id, parent_name: nameOf(data), currency: appConfig.currency }, {})?.catch(() => undefined);
+  const formalize = () => void app.flows.formalizeJob({ parent_id: data.id, parent_name: nameOf(data), currency: appConfig.currency }, {}).catch(() => undefined);
   switch (action) {
     case 'view-job':
-      if (job) void app.flows.viewSitting?.(job.id);
+      if (job) void app.flows.viewSitting(job.id);
       return;
     case 'book':
       if (job) void app.flows.bookBbs({ ...data }, { ...job, sitting_id: job.id });
@@ -203,6 +203,6 @@ export const chatModal: ModalHooks = {
     });
     bindContext(root, data, []);
     const job = data.job as Rec | undefined;
-    if (job && modal.root) app.views.hireActionsBindings?.(modal.root, job, data, () => log('booked from the chat'));
+    if (job && modal.root) app.views.hireActionsBindings(modal.root, job, data, () => log('booked from the chat'));
   },
 };

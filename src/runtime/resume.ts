@@ -9,7 +9,7 @@ import { globals } from './globals';
 import { log } from './log';
 import { basicAppseeInfo } from './mobile';
 import { pushDestination } from './push-destination';
-import { backendActionOf, refreshMenuCounters, runStep } from './routing';
+import { backendActionOf, refreshMenuCounters } from './routing';
 import { session } from './session';
 import { platform } from '../platform/index';
 import { present } from './answers';
@@ -82,7 +82,7 @@ export async function handleNotifications(): Promise<void> {
   user.hasNotification = false;
   const to = pushDestination((user.notificationData || {}) as Record<string, unknown>);
   if (to.open === 'chat') await app.chat.handleNotification(to.record);
-  else if (to.open === 'job') await runStep('viewSitting', app.flows.viewSitting, to.sittingId);
+  else if (to.open === 'job') await app.flows.viewSitting(to.sittingId);
   else if (to.open === 'inbox') await app.navigation.goTo({ viewName: 'NotificationView' });
 }
 
@@ -96,11 +96,11 @@ async function followDeepLink(link: Record<string, unknown>): Promise<boolean> {
     return true;
   }
   if (present(link.sitting_id)) {
-    await runStep('viewSitting', app.flows.viewSitting, link.sitting_id);
+    await app.flows.viewSitting(link.sitting_id);
     return true;
   }
   if (present(link.sitter_id)) {
-    await runStep('viewProfile', app.flows.viewProfile, link.sitter_id as string, {});
+    await app.flows.viewProfile(link.sitter_id as string, {});
     return true;
   }
   const action = backendActionOf(link);
@@ -146,7 +146,7 @@ export async function onResume(): Promise<void> {
   if (!present(user.fromURL)) await handleNotifications();
   app.helpers.hideLoader();
   void Promise.resolve()
-    .then(() => runStep('showInvitations', app.flows.showInvitations))
+    .then(() => app.flows.showInvitations())
     .catch((err: unknown) => log('showInvitations failed', err));
   supportCount();
 }

@@ -27,33 +27,12 @@ export function noService(): void {
   app.helpers.hideLoader();
 }
 
-/** The error of a step that no feature supplies in this build. */
-export class MissingStep extends Error {
-  constructor(readonly step: string) {
-    super(`${step} is not available`);
-    this.name = 'MissingStep';
-  }
-}
-
-/** Runs a neighbour's flow, which this build may lack, and waits for it; a missing one rejects with `MissingStep`. */
-export async function runStep<A extends unknown[], R>(name: string, step: ((...args: A) => R) | undefined, ...args: A): Promise<Awaited<R>> {
-  if (!step) throw new MissingStep(name);
-  return await step(...args);
-}
-
-/**
- * A flow step of the routing: 'done', 'failed' (logged), or 'missing' when no feature supplies it
- * in this build; the routing logs a missing step and goes on as if it had nothing to show.
- */
-async function routingStep<A extends unknown[]>(name: string, step: ((...args: A) => unknown) | undefined, ...args: A): Promise<'done' | 'failed' | 'missing'> {
+/** A flow step of the routing: 'done', or 'failed' (logged). */
+async function routingStep<A extends unknown[]>(name: string, step: (...args: A) => unknown, ...args: A): Promise<'done' | 'failed'> {
   try {
-    await runStep(name, step, ...args);
+    await step(...args);
     return 'done';
   } catch (err) {
-    if (err instanceof MissingStep) {
-      log(`${name} is not available; the routing goes on without it`);
-      return 'missing';
-    }
     log(`${name} failed`, err);
     return 'failed';
   }
@@ -217,23 +196,14 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
 
 // --- tunnelBeforeHome ---------------------------------------------------------------------------------
 
-/** Opens the job screen of a sitting: 'shown' when it gave a result, 'missing' when no feature supplies it. */
-async function openSitting(id: unknown): Promise<'shown' | 'none' | 'missing'> {
-  try {
-    return (await runStep('viewSitting', app.flows.viewSitting, id)) ? 'shown' : 'none';
-  } catch (err) {
-    if (err instanceof MissingStep) {
-      log('viewSitting is not available; the routing goes on without it');
-      return 'missing';
-    }
-    log('viewSitting failed', err);
-    return 'none';
-  }
-}
-
 /** Opens the job screen of a sitting; true when it gave a result. */
 async function viewSitting(id: unknown): Promise<boolean> {
-  return (await openSitting(id)) === 'shown';
+  try {
+    return !!(await app.flows.viewSitting(id));
+  } catch (err) {
+    log('viewSitting failed', err);
+    return false;
+  }
 }
 
 async function openHandOff(payload: Record<string, unknown>): Promise<void> {
@@ -300,7 +270,7 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
   if (present(link.sitting_id)) return viewSitting(link.sitting_id);
   if (present(link.sitter_id)) {
     try {
-      await runStep('viewProfile', app.flows.viewProfile, link.sitter_id as string, {});
+      await app.flows.viewProfile(link.sitter_id as string, {});
       return true;
     } catch (err) {
       log('deep link profile failed', err);
@@ -310,19 +280,14 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
   return false;
 }
 
-/**
- * The stored push's screen: 'shown' when the push names one (opened, or tried and failed), 'none'
- * when it names no screen, 'missing' when its job screen is not in this build.
- */
-async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | 'none' | 'missing'> {
+/** The stored push's screen: true when the push names one (opened, or tried and failed). */
+async function pushScreen(payload: Record<string, unknown>): Promise<boolean> {
   const to = pushDestination(payload);
-  if (to.open === 'chat') {
-    await openHandOff(to.record);
-    return 'shown';
-  }
-  if (to.open === 'job') return (await openSitting(to.sittingId)) === 'missing' ? 'missing' : 'shown';
+  if (to.open === 'chat') await openHandOff(to.record);
+  else if (to.open === 'job') await viewSitting(to.sittingId);
   // the inbox, and for a push without the service's data too, when no job waits to be shown again
-  return 'none';
+  else return false;
+  return true;
 }
 
 export const ACTIVE_SITTINGS_ERROR = 'No pudimos conectar al servicio.';
@@ -385,13 +350,9 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
 
   let returnTo: unknown;
   let choosing = true;
-  // an end or a rating this build cannot take leaves the job as it was: the road ends at home
-  let obligationMissing = false;
-  const obligation = async (name: string, flow: ((job: unknown) => Promise<unknown>) | undefined, job: unknown) => {
+  const obligation = async (name: string, flow: (job: unknown) => Promise<unknown>, job: unknown) => {
     returnTo = job;
-    const step = await routingStep(name, flow, job);
-    if (step === 'failed') choosing = false;
-    if (step === 'missing') obligationMissing = true;
+    if ((await routingStep(name, flow, job)) === 'failed') choosing = false;
   };
   const jobToConfirm = await endCheck;
   if (session.isParent() && jobToConfirm !== undefined) await obligation('confirmSitting', app.flows.confirmSitting, jobToConfirm);
@@ -406,10 +367,8 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
   if (choosing && user.hasNotification) {
     user.hasNotification = false;
     const payload = (user.notificationData || {}) as Record<string, unknown>;
-    // a push whose job screen is not in this build is passed over like no push
-    const screen = await pushScreen(payload);
-    if (screen === 'shown') choosing = false;
-    else if (screen === 'none' && returnTo === undefined) {
+    if (await pushScreen(payload)) choosing = false;
+    else if (returnTo === undefined) {
       choosing = false;
       await app.navigation.goTo({ viewName: 'NotificationView' }).catch((err: unknown) => log('NotificationView failed', err));
     }
@@ -417,8 +376,7 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
 
   if (choosing) {
     if (returnTo !== undefined) {
-      // without a job screen in this build, the home is where the user comes back to
-      if (obligationMissing || (await openSitting(returnTo)) === 'missing') await goHome(true);
+      await viewSitting(returnTo);
       if (session.isParent()) await routingStep('showInviteSocial', app.flows.showInviteSocial);
     } else {
       await activeSittingScreen();

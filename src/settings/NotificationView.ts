@@ -53,8 +53,8 @@ export const ROUTES: readonly Route[] = [
   },
   { types: ['app_review'], role: 'any', open: () => openOutside(reviewPage()) },
   { types: ['kesu'], role: 'sitter', loading: true, open: () => app.navigation.goToView('ProfileView') },
-  { types: ['kesu_push'], role: 'parent', open: () => app.flows.showInvitations?.() },
-  { types: SITTING_KINDS, role: 'any', loading: true, open: (e) => app.flows.viewSitting?.(e.aux_id) },
+  { types: ['kesu_push'], role: 'parent', open: () => app.flows.showInvitations() },
+  { types: SITTING_KINDS, role: 'any', loading: true, open: (e) => app.flows.viewSitting(e.aux_id) },
   { types: ['referal'], role: 'any', loading: true, open: () => app.flows.showPromoCodes() },
   {
     types: ['kesu_promotion_push'],

@@ -31,7 +31,6 @@ export const PREFIX_OPTIONS: readonly { text: string; value: string }[] = [
 
 export const DEFAULT_PREFIX = '+56';
 export const DEFAULT_COUNTRY = 'CL';
-export const MISSING_DATA_TEXT = 'Debes ingresar todos los datos.';
 
 /** An address somewhere in the text (not anchored): word runs joined by - + . ' before "@", - or . after. */
 export const EMAIL_PATTERN = /\w+([-+.']\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*/;
@@ -291,5 +290,3 @@ declare module '../runtime/app' {
   }
 }
 
-/** For tests: the prefix picker of the last binding. */
-export const currentPrefixPicker = (): WheelPickerHandle | undefined => prefixPicker;

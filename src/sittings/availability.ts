@@ -146,7 +146,7 @@ export async function checkAvailability(sitter: SitterRef): Promise<unknown> {
     case 'invite': {
       const answer = job ? await app.services.inviteSitter(job.id ?? '', sitter?.id ?? '') : false;
       if (answer) {
-        await app.flows.viewSitting?.(job!.id);
+        await app.flows.viewSitting(job!.id);
         app.helpers.showBigToast('Invitación enviada<br>Te notificaremos cuando la babysitter responda');
       }
       result = answer;

@@ -21,7 +21,7 @@ declare module '../runtime/app' {
   }
   interface Views {
     /** binds the "Reservar" controls of one candidate inside a container to the booking */
-    hireActionsBindings?(container: string | Element, job: Rec, candidate: Rec, callback?: () => void): void;
+    hireActionsBindings(container: string | Element, job: Rec, candidate: Rec, callback?: () => void): void;
   }
 }
 
@@ -92,7 +92,7 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
     bookingEvent('firstBooking', c, j);
     appConfig.isNewUser = false;
   }
-  void Promise.resolve(app.flows.viewSitting?.(j)).catch(() => undefined);
+  void Promise.resolve(app.flows.viewSitting(j)).catch(() => undefined);
   return true;
 }
 

@@ -34,7 +34,7 @@ async function photoCheckIn(sittingId: string): Promise<void> {
     return;
   }
   if (!picture) return;
-  if (await sendPhoto(sittingId, picture)) void app.flows.viewSitting?.(sittingId);
+  if (await sendPhoto(sittingId, picture)) void app.flows.viewSitting(sittingId);
 }
 
 export const jobActivityView: ViewHooks = {
@@ -61,7 +61,7 @@ export const jobActivityView: ViewHooks = {
           source: 'babysitter',
           message_id: row.dataset.message_id ?? '',
         });
-        if (answer !== false) void app.flows.viewSitting?.(sittingId);
+        if (answer !== false) void app.flows.viewSitting(sittingId);
       };
     });
     const photo = root.querySelector<HTMLElement>('#take-photo');

@@ -33,4 +33,3 @@ export async function bookSitterFromProfile(record: { user?: SitterRef; sittings
 
 export { checkAvailability, openSittingsModal };
 
-export const sittingsProfileFlows = { bookSitterFromProfile, checkAvailability };

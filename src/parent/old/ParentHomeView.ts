@@ -341,7 +341,7 @@ export const parentHomeViewHooks: ViewHooks = {
         app.helpers.showBigToast(sanitizeHtml(urgent));
       }, URGENT_TOAST_DELAY_MS);
     }
-    if (setupData?.skipInvitationsCheck !== true) void app.flows.showInvitations?.();
+    if (setupData?.skipInvitationsCheck !== true) void app.flows.showInvitations();
 
     if (!user.lastSittingDate) {
       void checkExperiment('intercom_home')
