@@ -10,8 +10,6 @@ import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
 import { isSet } from '../runtime/answers';
 import { openOutside, storePage } from './store';
 
-export { SITTING_KINDS };
-
 type Entry = Pick<InboxEntry, 'type' | 'from_id' | 'aux_id'>;
 type Role = 'parent' | 'sitter' | 'any';
 
@@ -41,7 +39,7 @@ function promotionPage(): string {
 }
 
 /** What each kind opens, tested from the top; the first row that matches the kind and role acts. */
-export const ROUTES: readonly Route[] = [
+const ROUTES: readonly Route[] = [
   { types: ['kesu'], role: 'parent', loading: true, open: () => app.navigation.goToView('ShowSittersView') },
   {
     types: ['friend_social_connection'],
@@ -68,7 +66,7 @@ export const ROUTES: readonly Route[] = [
 ];
 
 /** The route of a row for this user's role; none for an unknown kind or a role the table does not name. */
-export function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Route | undefined {
+function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Route | undefined {
   return ROUTES.find((r) => (r.types as readonly string[]).includes(String(entry.type)) && (r.role === 'any' || (r.role === 'parent' ? isParent : isSitter)));
 }
 
