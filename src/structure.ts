@@ -84,7 +84,19 @@ export function structureFaults(files: readonly SourceFile[]): string[] {
     else if (a.rank === 4 && b.rank === 4 && a.name !== b.name) faults.push(`feature ${a.name} imports feature ${b.name}: ${from} → ${to}`);
   }
   for (const cycle of cycles(edges.filter((e) => !e.lazy))) faults.push(`import cycle: ${cycle.join(' → ')}`);
+  for (const { path } of files) if (misplacedScreen(path)) faults.push(`screen hooks outside a screens folder: ${path}`);
   return faults;
+}
+
+/**
+ * A file named after a screen class (`…View.ts`, `…ViewV2.ts`, `…Modal.ts`) holds that screen's
+ * hooks, and those live in `src/<feature>/screens/` (the framework's own in `src/screens/`).
+ */
+function misplacedScreen(path: string): boolean {
+  const parts = path.split('/');
+  const name = parts[parts.length - 1];
+  if (parts[0] !== 'src' || !/^[A-Z]\w*(View|ViewV2|Modal)(\.test)?\.ts$/.test(name)) return false;
+  return parts.length === 3 ? parts[1] !== 'screens' : parts[parts.length - 2] !== 'screens';
 }
 
 /** The import cycles of the graph, each once, from its first module in sorted order. */

@@ -14,7 +14,7 @@ import { services } from '../../src/api/services/index';
 import { refreshBell } from '../../src/screens/shell/bell';
 import { api } from '../../src/api/transport';
 import { setupApiTest, type ApiTest } from '../../src/api/testing';
-import { offerAppUpdate } from '../../src/settings/VersionInfoModal';
+import { offerAppUpdate } from '../../src/settings/screens/VersionInfoModal';
 
 export interface OpenedView {
   options: NavigationOptions;

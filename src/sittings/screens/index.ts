@@ -8,7 +8,7 @@ import { invitationInfoModal, invitationModal } from '../invitations-received';
 import { promoBbsModal, sampleOffer } from '../promo';
 import { rateView } from '../rating';
 import { createInvitationModal, parentSelectionModal } from '../formalize';
-import { mapModal } from '../MapModal';
+import { mapModal } from './MapModal';
 import { openSittingsModal } from '../availability';
 import { worksView } from '../works';
 

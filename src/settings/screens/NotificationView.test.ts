@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app } from '../runtime/app';
-import { session } from '../runtime/session';
+import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
 import { notificationViewHooks } from './NotificationView';
-import { NOTIFICATION_KINDS, SITTING_KINDS } from '../api/contract/notifications';
+import { NOTIFICATION_KINDS, SITTING_KINDS } from '../../api/contract/notifications';
 
 type Row = { type: string; from_id?: string; aux_id?: string; action?: unknown };
 

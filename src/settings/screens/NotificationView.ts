@@ -1,14 +1,14 @@
 /** The notification inbox: the server's list, marked read on opening, and what a tap on a row opens. */
-import { app } from '../runtime/app';
-import { buildEnvironment, buildSettings, constants, resolveHost } from '../runtime/constants';
-import { globals } from '../runtime/globals';
-import { session } from '../runtime/session';
-import type { InboxEntry } from '../api/contract/messaging';
-import { SITTING_KINDS, type NotificationKind } from '../api/contract/notifications';
-import type { ViewHooks } from '../screens/AbstractView';
-import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
-import { isSet } from '../runtime/answers';
-import { openOutside, storePage } from './store';
+import { app } from '../../runtime/app';
+import { buildEnvironment, buildSettings, constants, resolveHost } from '../../runtime/constants';
+import { globals } from '../../runtime/globals';
+import { session } from '../../runtime/session';
+import type { InboxEntry } from '../../api/contract/messaging';
+import { SITTING_KINDS, type NotificationKind } from '../../api/contract/notifications';
+import type { ViewHooks } from '../../screens/AbstractView';
+import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
+import { isSet } from '../../runtime/answers';
+import { openOutside, storePage } from '../store';
 
 type Entry = Pick<InboxEntry, 'type' | 'from_id' | 'aux_id'>;
 type Role = 'parent' | 'sitter' | 'any';

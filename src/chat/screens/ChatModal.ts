@@ -4,19 +4,19 @@
  * call, the conversation itself (drawn by the chat's message lists) and, for a parent who has not
  * interviewed the babysitter yet, the interview step with her application as the first message.
  */
-import { app } from '../runtime/app';
-import { appConfig } from '../runtime/appConfig';
-import { chat } from '../runtime/singletons';
-import { session } from '../runtime/session';
-import { log } from '../runtime/log';
-import { platform } from '../platform/index';
-import { renderPartial } from '../screens/templates';
-import { pretty_date, to_currency } from '../screens/helpers/generic';
-import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
-import type { PairSitting } from '../api/contract/messaging';
-import { scrollToEndOfChat } from './messages';
-import { maskedCall } from './call';
-import type { TextPiece } from '../screens/helpers/pieces';
+import { app } from '../../runtime/app';
+import { appConfig } from '../../runtime/appConfig';
+import { chat } from '../../runtime/singletons';
+import { session } from '../../runtime/session';
+import { log } from '../../runtime/log';
+import { platform } from '../../platform/index';
+import { renderPartial } from '../../screens/templates';
+import { pretty_date, to_currency } from '../../screens/helpers/generic';
+import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { PairSitting } from '../../api/contract/messaging';
+import { scrollToEndOfChat } from '../messages';
+import { maskedCall } from '../call';
+import type { TextPiece } from '../../screens/helpers/pieces';
 
 type Rec = Record<string, unknown>;
 

@@ -20,8 +20,8 @@ import { sanitizeHtml } from '../../screens/sanitize';
 import { partialElements } from '../../screens/templates';
 import { checkExperiment } from '../../runtime/experiments';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
-import { startCarousel } from './carousel';
-import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from './home-cards';
+import { startCarousel } from '../old/carousel';
+import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from '../old/home-cards';
 import { rec, isSet } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
