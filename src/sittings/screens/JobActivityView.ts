@@ -2,13 +2,13 @@
  * The hired babysitter's updates while a job runs: a ready-made message from a topic's list, or a
  * photo taken with the camera; each lands in the job's timeline and the job screen opens again.
  */
-import type { ViewHooks } from '../screens/AbstractView';
-import { topicListFirst } from '../screens/shell/back';
-import { platform } from '../platform/index';
-import { app } from '../runtime/app';
-import { log } from '../runtime/log';
-import { sendPhoto } from './job-photo';
-import { rec } from '../runtime/answers';
+import type { ViewHooks } from '../../screens/AbstractView';
+import { topicListFirst } from '../../screens/shell/back';
+import { platform } from '../../platform/index';
+import { app } from '../../runtime/app';
+import { log } from '../../runtime/log';
+import { sendPhoto } from '../job-photo';
+import { rec } from '../../runtime/answers';
 
 function slide(el: Element, from: string, to: string): void {
   el.classList.remove(from, 'slideIn', 'slideOutLeft', 'slideOutRight');
