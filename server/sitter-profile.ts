@@ -12,31 +12,9 @@ import { allUsers, isSitter, privateName, type StandinUser } from './users';
 import { sittingScreenSections } from './seed/sitting-screen';
 import { recommendedSections } from './seed/recommended';
 import { jobLifeSections } from './seed/job-lifecycle';
-
-export interface School {
-  id: string;
-  name: string;
-  commune: string;
-  region: string;
-  category: 'primary';
-}
-export interface Study {
-  id: string;
-  name: string;
-  type: string;
-  category: 'superior' | 'other';
-}
-
-export interface Sections {
-  comments: string;
-  firstAid: '0' | '1';
-  transportation: '0' | '1' | '2';
-  primary: School[];
-  other: Study[];
-  languages: string[];
-  verified: boolean;
-  tutorialDone: boolean;
-}
+import type { School, Study, Sections } from './records';
+// re-exported for the handlers, which take them with this module's functions
+export type { School, Study, Sections } from './records';
 
 const LANGUAGES = ['espanol', 'ingles', 'frances', 'aleman', 'portugues', 'otros'];
 

@@ -1,8 +1,9 @@
 /**
  * The import structure of the app and the stand-in: layers import only downward (platform ←
  * runtime ← api ← screens ← features ← the composition root), no feature imports another, and no
- * module reaches itself again through the imports that run at load (type-only imports carry no
- * code and do not count). The structure test runs it over `src/` and `server/`.
+ * module reaches itself again through its static imports. Type-only imports count too: they carry
+ * no code, but a circle of them leaves a reader no file to start from. A dynamic `import()` does not
+ * count: that chunk loads later. The structure test runs it over `src/` and `server/`.
  */
 
 /** One source file: its path from the repository root and its text. */
@@ -14,8 +15,8 @@ export interface SourceFile {
 export interface Edge {
   from: string;
   to: string;
-  /** only types cross it */
-  typeOnly: boolean;
+  /** a dynamic `import()`, loaded later */
+  lazy: boolean;
 }
 
 const LAYERS = ['platform', 'runtime', 'api', 'screens'] as const;
@@ -54,14 +55,6 @@ function resolve(from: string, spec: string, known: ReadonlySet<string>): string
   return undefined;
 }
 
-/** Whether every name of an import clause is a type (`import { type A, type B } from …`). */
-function onlyTypes(clause: string): boolean {
-  const braces = /^\{([\s\S]*)\}$/.exec(clause.trim());
-  if (!braces) return false;
-  const names = braces[1].split(',').map((n) => n.trim()).filter(Boolean);
-  return names.length > 0 && names.every((n) => n.startsWith('type '));
-}
-
 export function importsOf(files: readonly SourceFile[]): Edge[] {
   const known = new Set(files.map((f) => f.path));
   const edges: Edge[] = [];
@@ -71,9 +64,7 @@ export function importsOf(files: readonly SourceFile[]): Edge[] {
       const spec = m[4] ?? m[5] ?? m[6];
       const to = resolve(file.path, spec, known);
       if (!to) continue;
-      const typeOnly = m[4] !== undefined && (!!m[2] || onlyTypes(m[3]));
-      // a dynamic import loads later, not with the module
-      edges.push({ from: file.path, to, typeOnly: typeOnly || m[6] !== undefined });
+      edges.push({ from: file.path, to, lazy: m[6] !== undefined });
     }
   }
   return edges;
@@ -92,8 +83,20 @@ export function structureFaults(files: readonly SourceFile[]): string[] {
     if (b.rank > a.rank) faults.push(`upward import: ${from} (${a.name}) imports ${to} (${b.name})`);
     else if (a.rank === 4 && b.rank === 4 && a.name !== b.name) faults.push(`feature ${a.name} imports feature ${b.name}: ${from} → ${to}`);
   }
-  for (const cycle of cycles(edges.filter((e) => !e.typeOnly))) faults.push(`import cycle: ${cycle.join(' → ')}`);
+  for (const cycle of cycles(edges.filter((e) => !e.lazy))) faults.push(`import cycle: ${cycle.join(' → ')}`);
+  for (const { path } of files) if (misplacedScreen(path)) faults.push(`screen hooks outside a screens folder: ${path}`);
   return faults;
+}
+
+/**
+ * A file named after a screen class (`…View.ts`, `…ViewV2.ts`, `…Modal.ts`) holds that screen's
+ * hooks, and those live in `src/<feature>/screens/` (the framework's own in `src/screens/`).
+ */
+function misplacedScreen(path: string): boolean {
+  const parts = path.split('/');
+  const name = parts[parts.length - 1];
+  if (parts[0] !== 'src' || !/^[A-Z]\w*(View|ViewV2|Modal)(\.test)?\.ts$/.test(name)) return false;
+  return parts.length === 3 ? parts[1] !== 'screens' : parts[parts.length - 2] !== 'screens';
 }
 
 /** The import cycles of the graph, each once, from its first module in sorted order. */

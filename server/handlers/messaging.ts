@@ -493,8 +493,3 @@ export const messagingHandlers = defineHandlers({
   },
 });
 
-/** What the stand-in recorded, for tests. */
-export const messagingRecords = {
-  reports: () => state.get().reports,
-  reviewActions: () => state.get().reviewActions,
-};

@@ -4,7 +4,6 @@
  * Card tokens and account numbers are kept here only; answers carry the last digits.
  */
 import { JOB_LIFE_CARDS } from '../seed/job-lifecycle';
-import { randomBytes } from 'node:crypto';
 import type { BankAccount } from '../../src/api/contract/payments';
 import { defineHandlers, fail, num, ok, text } from '../handler';
 import { slice } from '../state';
@@ -271,5 +270,3 @@ export const paymentHandlers = defineHandlers({
   },
 });
 
-/** A fresh order number for charges that go through another route. */
-export const orderNumber = (): string => randomBytes(4).toString('hex').toUpperCase();

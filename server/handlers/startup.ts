@@ -55,13 +55,6 @@ const reports = slice('startup-reports', () => ({
   unreadNotifications: new Map<string, number>(),
 }));
 
-export const startupReports = {
-  events: () => reports.get().events,
-  errors: () => reports.get().errors,
-  setAppUpdate: (u: Record<string, unknown> | null) => void (reports.get().appUpdate = u),
-  setUnreadNotifications: (userId: string, n: number) => void reports.get().unreadNotifications.set(userId, n),
-};
-
 // --- helpers ----------------------------------------------------------------------------------
 
 const rec = (v: unknown): FieldRecord => (v && typeof v === 'object' && !Array.isArray(v) ? (v as FieldRecord) : {});

@@ -4,9 +4,7 @@
  * open job and two applicants; and one whose job has ended, with a discount to take off and a
  * card that the charge declines.
  */
-import type { JobsState } from '../jobs';
-import type { NewUser } from '../users';
-import type { SocialAccount } from './people';
+import type { JobsState, NewUser, SocialAccount } from '../records';
 import type { CastMember as Person } from './cast';
 import { at, cand, HOUR, job } from './jobs';
 

@@ -2,8 +2,7 @@
  * A seed's own families and babysitters, written once as a short list and turned into the social
  * network's accounts and the service's users alike.
  */
-import type { NewUser } from '../users';
-import type { SocialAccount } from './people';
+import type { NewUser, SocialAccount } from '../records';
 
 export interface CastMember {
   id: string;

@@ -5,11 +5,8 @@
  * the plan with two and three interviews used this week, a family with a babysitter's proposal
  * waiting, and a family and a babysitter with jobs in every state for the works list.
  */
-import type { Job, JobsState } from '../jobs';
-import type { NewUser } from '../users';
-import type { SocialAccount } from './people';
+import type { Job, JobsState, NewUser, SocialAccount, Sections } from '../records';
 import { castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
-import type { Sections } from '../sitter-profile';
 import { at, cand, DAY, HOUR, job } from './jobs';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
@@ -23,28 +20,6 @@ const sitter = (extra: Partial<NewUser> = {}): Partial<NewUser> => ({
   ...CHILE, role: '2', phone: '955520001', verifiedPhone: true, status: 'approved', loginStep: 'finished', price: 6000, latitude: -33.4230, longitude: -70.6080, coordsKind: 'gps',
   experience: 'Cuido niños desde hace cuatro años.', address: 'Av. Providencia 2000, Providencia, Santiago', ...extra,
 });
-
-/** Ids used by the job-life tests. */
-export const JOB_LIFE = {
-  parent: '341',
-  interviewsTwo: '341',
-  interviewsThree: '342',
-  invited: '343',
-  worksParent: '344',
-  hired: '345',
-  released: '346',
-  candidate: '347',
-  proposer: '348',
-  runner: '349',
-  worksSitter: '350',
-  bookedToCancel: '3401',
-  bookedToRelease: '3402',
-  started: '3403',
-  openToCancel: '3404',
-  interviewJob: '3405',
-  proposedJob: '3406',
-  toRun: '3407',
-} as const;
 
 const people: CastMember[] = [
   { id: '341', first: 'Sofía', last: 'Paredes', note: 'Mamá con trabajos reservados, uno en curso y uno abierto; dos entrevistas usadas', user: parent() },

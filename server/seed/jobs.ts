@@ -3,7 +3,7 @@
  * ./people.ts (families 1 Camila and 2 Matías in Santiago, 3 Sofía in Mexico City; babysitters 4
  * Valentina and 5 Fernanda in Santiago, 7 Ximena in Mexico City). Dates are relative to the start.
  */
-import type { Candidate, Job, JobsState } from '../jobs';
+import type { Candidate, Job, JobsState } from '../records';
 
 export const HOUR = 3600_000;
 export const DAY = 24 * HOUR;

@@ -3,7 +3,7 @@
  * network's demo accounts (some not yet signed up to the service), and the configuration of the
  * two markets: Chile pays through the card gateway, Mexico through the card processor.
  */
-import type { NewUser } from '../users';
+import type { NewUser, SocialAccount } from '../records';
 import { situationAccounts } from './situations';
 import { recommendedAccounts } from './recommended';
 import { sittingScreenAccounts } from './sitting-screen';
@@ -12,18 +12,6 @@ import { jobLifeAccounts } from './job-lifecycle';
 import { homeAccounts } from './social';
 import { MERCADOPAGO_TEST_KEY } from '../card-tokens';
 
-/** A person of the social network as its graph describes them. */
-export interface SocialAccount {
-  id: string;
-  name: string;
-  first_name: string;
-  last_name: string;
-  email: string;
-  gender: 'female' | 'male';
-  birthday: string;
-  /** what the demo account shows in the sign-in chooser */
-  note: string;
-}
 
 export const socialAccounts: SocialAccount[] = [
   { id: '10000001', name: 'Camila Rojas', first_name: 'Camila', last_name: 'Rojas', email: 'camila.rojas@example.cl', gender: 'female', birthday: '04/12/1988', note: 'Mamá en Providencia' },

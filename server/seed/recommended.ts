@@ -7,10 +7,7 @@
  * Two more have a number the service wants confirmed again, so their next profile save asks for a
  * code: one in her first run at the experience step, one approved who edits her profile.
  */
-import type { Job, JobsState } from '../jobs';
-import type { Sections } from '../sitter-profile';
-import type { NewUser } from '../users';
-import type { SocialAccount } from './people';
+import type { Job, JobsState, Sections, NewUser, SocialAccount } from '../records';
 import { at, job } from './jobs';
 
 interface Person {

@@ -5,7 +5,7 @@
  * are in ./social.ts. Add a babysitter by adding a row to SITTERS (and, when she has a profile of
  * note, an entry to PROFILE_EXTRAS).
  */
-import type { NewUser } from '../users';
+import type { NewUser } from '../records';
 
 export type Segment = 'earlyMorning' | 'morning' | 'afternoon' | 'night';
 export type WeekGrid = Record<'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday', Record<Segment, boolean>>;

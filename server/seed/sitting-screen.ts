@@ -5,11 +5,8 @@
  * the tutorial, a started job with a timeline of every kind, finished, confirmed, canceled and
  * undone jobs, a restricted job, jobs in COP and BRL, and one with hostile markup.
  */
-import type { Job, JobsState, TimelineEntry } from '../jobs';
-import type { NewUser } from '../users';
-import type { SocialAccount } from './people';
+import type { Job, JobsState, TimelineEntry, NewUser, SocialAccount, Sections } from '../records';
 import { castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
-import type { Sections } from '../sitter-profile';
 import { at, cand, DAY, HOUR, job } from './jobs';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
@@ -23,31 +20,6 @@ const sitter = (extra: Partial<NewUser>): Partial<NewUser> => ({
   experience: 'Cuido niños desde hace cinco años.',
   address: 'Av. Italia 1200, Providencia, Santiago', ...extra,
 });
-
-/** Ids used by the job screen's tests. */
-export const SITTING_SCREEN = {
-  parent: '331',
-  bookingParent: '332',
-  colombianSitter: '333',
-  brazilianSitter: '334',
-  startedSitter: '335',
-  newlyHiredSitter: '336',
-  hostileSitter: '337',
-  otherParent: '338',
-  openJob: '3301',
-  bookedJob: '3302',
-  startedJob: '3303',
-  confirmedJob: '3304',
-  canceledJob: '3305',
-  undoneJob: '3306',
-  hostileJob: '3307',
-  finishedJob: '3308',
-  restrictedJob: '3309',
-  copJob: '3310',
-  brlJob: '3311',
-  weeklyJob: '3312',
-  bookingJob: '3321',
-} as const;
 
 const people: CastMember[] = [
   { id: '331', first: 'Lucía', last: 'Bravo', note: 'Mamá con trabajos en todos los estados', user: parent(false) },

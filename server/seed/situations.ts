@@ -6,9 +6,7 @@
  * blocked babysitter (9) and the deactivated account (8) are in ./people.ts. Deep links and pushes
  * come from the device, so any account here without pending work carries them.
  */
-import type { Job, JobsState } from '../jobs';
-import type { NewUser } from '../users';
-import type { SocialAccount } from './people';
+import type { Job, JobsState, NewUser, SocialAccount } from '../records';
 import { at, cand, DAY, HOUR, job } from './jobs';
 
 interface Situation {
@@ -30,20 +28,6 @@ const sitter = (status: string, latitude: number, longitude: number): Partial<Ne
   ...SANTIAGO, role: '2', phone: '955500001', verifiedPhone: true, status, loginStep: 'finished', price: 6000, latitude, longitude, coordsKind: 'gps',
   address: 'Av. Italia 1000, Providencia, Santiago',
 });
-
-/** Ids used by the routing tests; each account is its own situation. */
-export const SITUATIONS = {
-  nothingPending: '401',
-  jobToConfirm: '402',
-  reviewPending: '403',
-  oneActiveJob: '404',
-  twoActiveJobs: '405',
-  sitterStartedJob: '406',
-  sitterBookedJob: '407',
-  sitterInApproval: '408',
-  inactive: '409',
-  noRoleYet: '410',
-} as const;
 
 const situations: Situation[] = [
   { id: '401', socialId: '10000401', first: 'Renata', last: 'Vega', gender: 'female', note: 'Mamá sin pendientes', user: parent('Av. Pedro de Valdivia 100, Providencia, Santiago', -33.4295, -70.6115) },

@@ -4,8 +4,7 @@
  * the circles each family starts connected to, chat conversations and inbox notifications.
  * Each list is plain data; add rows to extend it.
  */
-import type { NewUser } from '../users';
-import type { SocialAccount } from './people';
+import type { NewUser, SocialAccount } from '../records';
 
 /** Parents who are not demo accounts: friends of the demo families and featured parents. */
 export function seedSocialPeople(): (NewUser & { id: string })[] {

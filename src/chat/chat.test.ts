@@ -9,7 +9,7 @@ import type { MessagingChannel, MessagingClient } from '../platform/messaging';
 import type { ChatMessage } from '../runtime/chat';
 import { completeChat, loadChatClient } from './index';
 import { bubbleTime, separatorText } from './messages';
-import { contextCard } from './ChatModal';
+import { contextCard } from './screens/ChatModal';
 
 await registerTemplateHelpers();
 registerPartials();

@@ -5,7 +5,6 @@
  * members, unread counts and newest messages, and the set-up queue replayed once connected.
  */
 import { app } from '../runtime/app';
-import { chat } from '../runtime/singletons';
 import { constants } from '../runtime/constants';
 import { log } from '../runtime/log';
 import { platform } from '../platform/index';
@@ -56,7 +55,6 @@ export const retryPause = (retry: number): number => Math.min(30_000, 1000 * 2 *
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 // the one token renewal under way; asking again meanwhile waits for it
 let renewal: Promise<void> | undefined;
-
 
 /** The messaging service's message as the cache keeps it. */
 export const toCached = (m: MessagingMessage): ChatMessage => ({
@@ -358,11 +356,3 @@ export const chatClientOperations = {
   },
 };
 
-/** Forgets the client (sign-out, tests). */
-export function resetChatClient(): void {
-  clearTimeout(retryTimer);
-  retryTimer = undefined;
-  const old = chat.chatClient;
-  chat.chatClient = undefined;
-  old?.shutdown();
-}

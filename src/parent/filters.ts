@@ -78,12 +78,6 @@ export function filterFromRows(anyTime: boolean, rows: readonly DayRow[]): Avail
   return out;
 }
 
-/** The days a stored filter has, in week order (unknown keys are ignored). */
-export function selectedDays(filter: unknown): Weekday[] {
-  if (!filter || typeof filter !== 'object') return [];
-  return WEEKDAYS.filter((d) => Object.prototype.hasOwnProperty.call(filter, d));
-}
-
 /** A stored filter read from anywhere: known days only, each with its segments. */
 export function normalizeFilter(filter: unknown): AvailabilityFilter {
   const out: AvailabilityFilter = {};

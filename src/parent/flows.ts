@@ -82,8 +82,6 @@ export async function addSchools(): Promise<unknown> {
 
 export { changeAvailabilityFilter };
 
-export const parentFlows = { showFilteredSitters, changeAvailabilityFilter, addParents, addSchools };
-
 declare module '../runtime/app' {
   interface Flows {
     showFilteredSitters(type: unknown): Promise<boolean>;

@@ -43,7 +43,6 @@ declare module '../runtime/app' {
   }
 }
 
-
 function logFlow(name: string, value: unknown): void {
   void app.services.logAppEvent?.('Flow', name, value);
 }
@@ -194,4 +193,3 @@ export async function viewCommonFriends(user: { facebook_id?: string; privatenam
   void app.navigation.goTo({ viewName: 'CommonFriendsView', setupData: { facebook_id: user?.facebook_id, name: user?.privatename } });
 }
 
-export const profileFlows = { viewProfile, openChat, viewReviews, contactParent, viewHiredFriends, viewCommonFriends };

@@ -437,16 +437,6 @@ export function recommendationText(user: unknown): string | undefined {
   return undefined;
 }
 
-/** "Trabajos realizados" and rehires, with the singular for exactly one. */
-export function worksText(works: unknown, reworks: unknown): { works: string; reworks: string } {
-  const w = countOf(works);
-  const r = countOf(reworks);
-  return {
-    works: w ? `${w} ${pluralize(w, 'Trabajo')} ${pluralize(w, 'realizado')}` : '',
-    reworks: r ? `${r} ${pluralize(r, 'Recontratación', { base: 'Recontratacion', suffix: 'es' })}` : '',
-  };
-}
-
 /** The header's line with the count of reviews. */
 export function reviewsLine(count: unknown): string {
   const n = countOf(count);

@@ -84,7 +84,7 @@ function sendUpdate(job: Job): void {
     if (saved) {
       onTap(accept, () => {
         popup(waiting, false);
-        void app.flows.viewSitting?.(String(job.sitting_id ?? ''));
+        void app.flows.viewSitting(String(job.sitting_id ?? ''));
       });
       if (accept) accept.disabled = false;
       return;

@@ -93,8 +93,6 @@ export function editJobData(info: Record<string, unknown>): Promise<unknown> {
   return app.navigation.goTo({ viewName: recurrent ? 'RecurrentEditView' : 'SporadicEditView', skipHistory: true, renderData: data, setupData: data });
 }
 
-export const publishingFlows = { publishJob, publishWorkshopJob, showPriceDetailView, editJobData };
-
 declare module '../runtime/app' {
   interface Flows {
     /** the job-type choice, titled "Cotiza a …" when a babysitter's name is given, then the wizard */

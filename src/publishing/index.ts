@@ -11,11 +11,11 @@ import type { updateSuggestedPrice } from './estimate';
 declare module '../runtime/app' {
   interface Views {
     /** makes the place options choosable; `publishing` when the list belongs to a new job */
-    choosePlaceBindings?(publishing: boolean, recurrent?: boolean): void;
+    choosePlaceBindings(publishing: boolean, recurrent?: boolean): void;
     /** saves a place found on the map and chooses it in the place list */
-    addSavedPlace?(name: string, place: { address: string; locality: string; latitude: unknown; longitude: unknown }, editing: boolean): Promise<void>;
+    addSavedPlace(name: string, place: { address: string; locality: string; latitude: unknown; longitude: unknown }, editing: boolean): Promise<void>;
     /** the suggested price of the job on screen, or of the record given */
-    updateSuggestedPrice?: typeof updateSuggestedPrice;
+    updateSuggestedPrice: typeof updateSuggestedPrice;
   }
 }
 

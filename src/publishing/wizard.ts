@@ -150,7 +150,7 @@ async function sporadicTimeCheck(): Promise<void> {
     const warning = byId('date-warning');
     if (answer && answer.sitting_id !== undefined && answer.sitting_id !== null && answer.sitting_id !== '') {
       show(warning);
-      onTap(warning, () => void app.flows.viewSitting?.(answer));
+      onTap(warning, () => void app.flows.viewSitting(answer));
       return;
     }
     hide(warning);
@@ -224,7 +224,7 @@ export async function completePublishJob(): Promise<void> {
       void app.flows.openSupportChat();
       return;
     }
-    void app.flows.viewSitting?.(id);
+    void app.flows.viewSitting(id);
   });
   if (accept) accept.disabled = false;
 }

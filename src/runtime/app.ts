@@ -66,7 +66,7 @@ export interface Navigation {
   openModal(name: string, options?: ModalOptions, selector?: string): Promise<unknown>;
   goBack(): void | Promise<void>;
   /** fetches a screen's chunk ahead of its opening, without waiting for it */
-  prepare?(viewName: string): void;
+  prepare(viewName: string): void;
 }
 /** Screen helper functions shared by several screens. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -6,15 +6,10 @@
 import { app } from './app';
 import { globals } from './globals';
 import { log } from './log';
+import { IGNORED_PUSH_KINDS, pushKind } from './push-destination';
 import { session } from './session';
 import type { PushPayload, PushRegistration } from '../platform/push';
 import { platform } from '../platform/index';
-
-/** Kinds that change nothing: read receipts of the messaging service and the alert pushes. */
-export const IGNORED_PUSH_KINDS = [
-  'twilio.channel.consumption_update',
-  'close_alert_1', 'close_alert_2', 'confirm_alert_1', 'confirm_alert_2', 'confirm_alert_3',
-];
 
 export const URL_SCHEME = 'kesu://';
 
@@ -25,14 +20,6 @@ const bell = (): Partial<Pick<typeof app.flows, 'refreshBell'>> => app.flows;
 /** "android" for an Android device, "iphone" for anything else (the web build included). */
 export function deviceTypeOf(platformName: string): 'android' | 'iphone' {
   return platformName === 'android' || platformName === 'Android' ? 'android' : 'iphone';
-}
-
-/** The kind of a push: its own `type`, else `type` of its service data. */
-export function pushKind(data: Record<string, unknown> | undefined): unknown {
-  if (!data) return undefined;
-  if (data.type !== undefined) return data.type;
-  const custom = data.custom as { a?: { type?: unknown } } | undefined;
-  return custom?.a?.type;
 }
 
 function refreshMenuCounters(): void {

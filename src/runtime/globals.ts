@@ -3,21 +3,6 @@
  * a sign-out reloads the page and everything starts again from these initial values.
  */
 
-/** The view classes known at load; each entry stays false until the class is first constructed. */
-export const VIEW_NAMES = [
-  'AddCardView', 'KesuProView', 'CommonFriendsView', 'CreditCardInfoView', 'EditProfileView',
-  'FinishJobParentView', 'FinishJobSitterView', 'GamificationPointsView', 'GeoFormView', 'GetReviewsView',
-  'HiredFriendsView', 'JobActivityView', 'JobsView', 'LandingView', 'LoginView', 'MarkertipView',
-  'NotificationView', 'PanelView', 'ParentDetailView', 'ParentHomeView', 'PaymentMethodsView', 'ProfileView',
-  'PromoView', 'RateView', 'RecurrentEditView', 'RecurrentPublishView', 'ReviewView', 'SearchJobListView',
-  'SearchSitterListView', 'SearchSitterView', 'ShareView', 'ShowSittersView', 'SitterApprovedInfoView',
-  'SitterBlockedView', 'SitterDetailVideoView', 'SitterDetailView', 'SitterEducationView',
-  'SitterExperienceView', 'SitterHomeView', 'SitterPriceView', 'SporadicEditView', 'SporadicPublishView',
-  'VerifyHelpView', 'VerifyView', 'WorksView', 'GamificationHelpView', 'GamificationLeaderView',
-  'SettingsView', 'FAQsView', 'ProblemReportView', 'RehireView', 'ParentProfileView', 'SocialNetworkView',
-  'ParentBlockedView', 'MyContactsListView', 'ContactsView', 'VerifyPhoneView',
-] as const;
-
 /** A screen instance as the history and the registry hold it; the screens layer owns the full type. */
 export interface ScreenRef {
   name: string;
@@ -30,7 +15,7 @@ export interface Plan {
 }
 
 export interface Globals {
-  /** view class name to its one instance (false = not yet constructed) */
+  /** view class name to its one instance, set when the class is first constructed (false: forgotten) */
   viewsHash: Record<string, ScreenRef | false>;
   /** experiment name to the server's experiment record */
   experiments: Record<string, unknown>;
@@ -82,7 +67,7 @@ export interface Globals {
 }
 
 export const globals: Globals = {
-  viewsHash: Object.fromEntries(VIEW_NAMES.map((name) => [name, false])),
+  viewsHash: {},
   experiments: {},
   isActive: true,
   hashSource: 'app',

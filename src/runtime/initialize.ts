@@ -142,7 +142,3 @@ export function initialize(): void {
   guarded('start', () => app.flows.start?.());
 }
 
-/** For tests: lets the entry run again on a fresh set of records. */
-export function resetInitializeForTests(): void {
-  initialized = false;
-}

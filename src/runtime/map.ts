@@ -293,7 +293,7 @@ function addChosenPlace(button: HTMLButtonElement): void {
   hide(byId('st-map-container'));
   all('.hide-on-map').forEach(show);
   const name = document.querySelector<HTMLInputElement>('.st-place-name')?.value ?? '';
-  void app.views.addSavedPlace?.(name, place, editing);
+  void app.views.addSavedPlace(name, place, editing);
 }
 
 // --- the live-position map of a running sitting ----------------------------------------------

@@ -8,8 +8,6 @@ import type { StoreRatingPrompt } from '../platform/store-rating';
 
 export type { StoreRatingPrompt };
 
-export type RateDialogAction = 'add' | 'postpone';
-
 /** Used when the shell offers no rating prompt. */
 export const webRatingPrompt: StoreRatingPrompt = {
   promptForRating() {

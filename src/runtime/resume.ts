@@ -8,7 +8,8 @@ import { deviceHandlers, URL_SCHEME } from './device';
 import { globals } from './globals';
 import { log } from './log';
 import { basicAppseeInfo } from './mobile';
-import { backendActionOf, refreshMenuCounters, runStep } from './routing';
+import { pushDestination } from './push-destination';
+import { backendActionOf, refreshMenuCounters } from './routing';
 import { session } from './session';
 import { platform } from '../platform/index';
 import { present } from './answers';
@@ -79,17 +80,10 @@ export async function handleNotifications(): Promise<void> {
   const user = session.user;
   if (!user.hasNotification) return;
   user.hasNotification = false;
-  const payload = (user.notificationData || {}) as Record<string, unknown>;
-  if (payload.twi_message_type === 'twilio.channel.new_message') {
-    await app.chat.handleNotification(payload);
-    return;
-  }
-  const custom = payload.custom as { a?: Record<string, unknown> } | undefined;
-  if (!custom || typeof custom !== 'object') return;
-  const a = custom.a ?? {};
-  if (a.type === 'sitter_start' || a.type === 'timeline') await runStep('viewSitting', app.flows.viewSitting, a.extra_data);
-  else if (a.type === 'chat') await app.chat.handleNotification(a);
-  else await app.navigation.goTo({ viewName: 'NotificationView' });
+  const to = pushDestination((user.notificationData || {}) as Record<string, unknown>);
+  if (to.open === 'chat') await app.chat.handleNotification(to.record);
+  else if (to.open === 'job') await app.flows.viewSitting(to.sittingId);
+  else if (to.open === 'inbox') await app.navigation.goTo({ viewName: 'NotificationView' });
 }
 
 // --- resume --------------------------------------------------------------------------------------------------
@@ -102,11 +96,11 @@ async function followDeepLink(link: Record<string, unknown>): Promise<boolean> {
     return true;
   }
   if (present(link.sitting_id)) {
-    await runStep('viewSitting', app.flows.viewSitting, link.sitting_id);
+    await app.flows.viewSitting(link.sitting_id);
     return true;
   }
   if (present(link.sitter_id)) {
-    await runStep('viewProfile', app.flows.viewProfile, link.sitter_id as string, {});
+    await app.flows.viewProfile(link.sitter_id as string, {});
     return true;
   }
   const action = backendActionOf(link);
@@ -152,7 +146,7 @@ export async function onResume(): Promise<void> {
   if (!present(user.fromURL)) await handleNotifications();
   app.helpers.hideLoader();
   void Promise.resolve()
-    .then(() => runStep('showInvitations', app.flows.showInvitations))
+    .then(() => app.flows.showInvitations())
     .catch((err: unknown) => log('showInvitations failed', err));
   supportCount();
 }

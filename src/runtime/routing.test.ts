@@ -210,50 +210,21 @@ describe('tunnelBeforeHome', () => {
   });
 });
 
-describe('steps that no feature supplies in this build', () => {
-  type Setup = { confirm?: boolean; view?: boolean };
-  it.each<[string, Setup, string[], unknown[][]]>([
-    ['a job to confirm with neither confirmation nor job screen: the home', {}, ['ParentHomeView', 'ParentHomeView'], [['showInvitations']]],
-    ['the confirmation built, the job screen not: confirmation, then the home', { confirm: true }, ['ParentHomeView', 'ParentHomeView'], [['confirmSitting', '77'], ['showInvitations']]],
-    ['the job screen built, the confirmation not: the job stays to settle, the home', { view: true }, ['ParentHomeView', 'ParentHomeView'], [['showInvitations']]],
-    ['both built: confirmation, then back to that job', { confirm: true, view: true }, ['ParentHomeView'], [['confirmSitting', '77'], ['viewSitting', '77'], ['showInvitations']]],
-  ])('%s', async (_, setup, viewNames, calls) => {
+describe('a job to confirm', () => {
+  it('the confirmation first, then back to that job', async () => {
     scenario('ParentHomeView');
     t.http.answer(reply.json({ status: 0, pending_job: { sitting_id: '77' } }), { service: 'check_job_needs_end' });
     t.http.answer(reply.json({ status: 0, pending_review: null }), { service: 'check_pending_reviews' });
     const seen: unknown[][] = [];
     const record = (name: string) => t.stubFlow(name, async (...args: unknown[]) => (seen.push([name, ...args]), true));
-    if (setup.confirm) record('confirmSitting');
-    if (setup.view) record('viewSitting');
+    record('confirmSitting');
+    record('viewSitting');
     record('showInvitations');
     await expect(tunnelBeforeHome()).resolves.toBe(true);
-    expect(t.viewNames()).toEqual(viewNames);
-    // without a job screen the home is opened on show, not only the unrendered one under the history
-    if (!setup.view) expect(t.views[1].options.inBackground).not.toBe(true);
-    expect(seen).toEqual(calls);
+    expect(t.viewNames()).toEqual(['ParentHomeView']);
+    expect(seen).toEqual([['confirmSitting', '77'], ['viewSitting', '77'], ['showInvitations']]);
     expect(t.http.sent('check_pending_reviews')).toHaveLength(1);
     expect(t.http.sent('check_app_updates')).toHaveLength(1);
-  });
-
-  it('a review pending without review or job screen still ends at the home, the friends invitation passed over', async () => {
-    scenario('ParentHomeView');
-    t.http.answer(reply.json({ status: 0, pending_review: { sitting_id: '78' } }), { service: 'check_pending_reviews' });
-    const invitations = t.stubFlow('showInvitations');
-    await tunnelBeforeHome();
-    expect(t.viewNames()).toEqual(['ParentHomeView', 'ParentHomeView']);
-    expect(t.views[1].options.inBackground).not.toBe(true);
-    expect(invitations).toHaveBeenCalledTimes(1);
-  });
-
-  it('a "sitter_start" push without a job screen is passed over: no inbox, the active jobs decide', async () => {
-    scenario('ParentHomeView');
-    Object.assign(session.user, { hasNotification: true, notificationData: { custom: { a: { type: 'sitter_start', extra_data: '9' } } } });
-    t.http.answer(reply.json({ status: 0, data: [] }), { service: 'get_user_active_sittings' });
-    await tunnelBeforeHome();
-    expect(t.viewNames()).not.toContain('NotificationView');
-    expect(t.viewNames().at(-1)).toBe('ParentHomeView');
-    expect(t.views.at(-1)!.options.inBackground).not.toBe(true);
-    expect(session.user.hasNotification).toBe(false);
   });
 });
 

@@ -14,6 +14,7 @@ import { session } from './session';
 import { platform } from '../platform/index';
 import { present, isSet } from './answers';
 import { askToRetry, isRequestFailure } from './failures';
+import { pushDestination } from './push-destination';
 
 export const MENU_POLL_MS = 30000;
 export const QUOTE_BUTTON_TEXT = 'Necesito babysitter';
@@ -70,10 +71,6 @@ async function stepWith<A extends unknown[]>(retry: boolean, name: string, step:
     else await runStep(name, step, ...args);
     return 'done';
   } catch (err) {
-    if (err instanceof MissingStep) {
-      log(`${name} is not available; the routing goes on without it`);
-      return 'missing';
-    }
     log(`${name} failed`, err);
     return isRequestFailure(err) ? 'unread' : 'failed';
   }
@@ -258,7 +255,12 @@ async function openSitting(id: unknown): Promise<'shown' | 'none' | 'missing'> {
 
 /** Opens the job screen of a sitting; true when it gave a result. */
 async function viewSitting(id: unknown): Promise<boolean> {
-  return (await openSitting(id)) === 'shown';
+  try {
+    return !!(await app.flows.viewSitting(id));
+  } catch (err) {
+    log('viewSitting failed', err);
+    return false;
+  }
 }
 
 async function openHandOff(payload: Record<string, unknown>): Promise<void> {
@@ -325,7 +327,7 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
   if (present(link.sitting_id)) return viewSitting(link.sitting_id);
   if (present(link.sitter_id)) {
     try {
-      await runStep('viewProfile', app.flows.viewProfile, link.sitter_id as string, {});
+      await app.flows.viewProfile(link.sitter_id as string, {});
       return true;
     } catch (err) {
       log('deep link profile failed', err);
@@ -341,19 +343,14 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
  * in this build.
  */
 async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | 'failed' | 'none' | 'missing'> {
-  if (payload.twi_message_type === 'twilio.channel.new_message') {
-    await openHandOff(payload);
+  const to = pushDestination(payload);
+  if (to.open === 'chat') {
+    await openHandOff(to.record);
     return 'shown';
   }
-  const custom = payload.custom as { a?: Record<string, unknown> } | undefined;
-  const a = custom && typeof custom === 'object' ? custom.a : undefined;
-  if (a && (a.type === 'sitter_start' || a.type === 'timeline')) {
-    const opened = await openSitting(a.extra_data);
+  if (to.open === 'job') {
+    const opened = await openSitting(to.sittingId);
     return opened === 'none' ? 'failed' : opened;
-  }
-  if (a && a.type === 'chat') {
-    await openHandOff(a);
-    return 'shown';
   }
   return 'none';
 }

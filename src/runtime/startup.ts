@@ -91,10 +91,6 @@ const step = (...values: unknown[]): void => featureLog('appStart', ...values);
 /** The access token of this run's login: sent with the sign-in services so the server checks its owner. */
 let accessToken: string | undefined;
 
-export function loginAccessToken(): string | undefined {
-  return accessToken;
-}
-
 function isAuth(value: unknown): value is AuthResponse {
   return !!value && typeof value === 'object' && typeof (value as AuthResponse).accessToken === 'string' && (value as AuthResponse).accessToken !== '';
 }
@@ -340,7 +336,7 @@ export async function start(): Promise<boolean> {
   }
   if (!login) return restart('no login');
   // the shell's chunk and the sanitiser travel while the user is read and signed in
-  app.navigation.prepare?.('PanelView');
+  app.navigation.prepare('PanelView');
   accessToken = login.accessToken;
   // the friends of the login's id are read while its profile is read and the server signs the user
   // in; they are written to the user only after the sign-in

@@ -34,15 +34,6 @@ export function debounce<E extends Event>(
 
 // --- server dates ----------------------------------------------------------------------------
 
-/** "+hh:mm" / "-hh:mm" of an offset in minutes east of UTC (whole hours are the usual case). */
-export function zoneText(minutesEast: number): string {
-  const sign = minutesEast >= 0 ? '+' : '-';
-  const abs = Math.abs(minutesEast);
-  const hh = Math.floor(abs / 60);
-  const mm = abs % 60;
-  return `${sign}${hh < 10 ? '0' : ''}${hh}:${mm < 10 ? '0' : ''}${mm}`;
-}
-
 /**
  * Reads a server date-time text. Text without a zone is the device's wall clock (the server flag,
  * default) or UTC; "Z", "GMT" and ±hh:mm zones are honoured as written.

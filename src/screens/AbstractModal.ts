@@ -57,6 +57,12 @@ function cssString(value: string): string {
   return value.replace(/["\\]/g, '\\$&');
 }
 
+declare module './history' {
+  interface ScreenKinds {
+    modal: AbstractModal;
+  }
+}
+
 export class AbstractModal {
   static template?: TemplateDelegate;
   static hooks: ModalHooks = {};

@@ -103,6 +103,12 @@ function markFirstShow(name: string): void {
   else mark();
 }
 
+declare module './history' {
+  interface ScreenKinds {
+    view: AbstractView;
+  }
+}
+
 export class AbstractView {
   /** the compiled template of the class */
   static template?: TemplateDelegate;

@@ -41,7 +41,6 @@ export const COUNTRIES: readonly Country[] = [
 
 /** The prefix pickers' last choice, "Otros +". */
 export const OTHER_COUNTRY = '-';
-export const OTHER_PREFIX = '+';
 
 const byCode = new Map<string, Country>(COUNTRIES.map((c) => [c.code, c]));
 const byPrefix = new Map<string, Country>(COUNTRIES.map((c) => [c.prefix, c]));

@@ -4,11 +4,15 @@
  */
 import { platform } from '../platform/index';
 import { globals, type ScreenRef } from '../runtime/globals';
-import type { AbstractModal } from './AbstractModal';
-import type { AbstractView } from './AbstractView';
 import { showMainBar, showOpaqueBack } from './shell/bars';
 
-export type Screen = AbstractView | AbstractModal;
+/**
+ * The kinds of screen the history holds, by `kind`. The view and modal classes add themselves
+ * here, so the history needs no import of the classes that import it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenKinds {}
+export type Screen = ScreenKinds[keyof ScreenKinds];
 /** A history entry, or the bare record that only says the opening skips the history. */
 type HistoryEntry = Screen | { skipHistory: true; kind?: undefined };
 
@@ -18,9 +22,9 @@ export function historyEntries(): Screen[] {
   return globals.views_history as unknown as Screen[];
 }
 
-export function modalStack(): AbstractModal[] {
+export function modalStack(): ScreenKinds['modal'][] {
   if (!globals.currentModal) globals.currentModal = [];
-  return globals.currentModal as unknown as AbstractModal[];
+  return globals.currentModal as unknown as ScreenKinds['modal'][];
 }
 
 export function current(): Screen | undefined {

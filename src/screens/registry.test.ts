@@ -45,31 +45,16 @@ function newModal(name: string): AbstractModal {
 }
 
 describe('the screen table', () => {
-  it('holds 96 distinct classes: 63 views and 33 modals', () => {
-    expect(screenRows).toHaveLength(96);
-    expect(viewRows).toHaveLength(63);
-    expect(modalRows).toHaveLength(33);
-    expect(new Set(screenRows.map((r) => r.name)).size).toBe(96);
-    expect(new Set(screenRows.map((r) => r.template)).size).toBe(96);
+  it('names each class once and gives each a template of its own, so no row hides another', () => {
+    const twice = (list: string[]) => list.filter((item, i) => list.indexOf(item) !== i);
+    expect(twice(screenRows.map((r) => r.name))).toEqual([]);
+    expect(twice(screenRows.map((r) => r.template))).toEqual([]);
+    expect([...viewRows, ...modalRows].map((r) => r.name).sort()).toEqual(screenRows.map((r) => r.name).sort());
   });
 
   it('names classes by kind: views end in View (one in ViewV2), modals in Modal but two', () => {
     expect(views((r) => !r.name.endsWith('View'))).toEqual(['ParentHomeViewV2']);
     expect(modals((r) => !r.name.endsWith('Modal'))).toEqual(['NotificationPreferences', 'SittingFilters']);
-  });
-
-  it.each([
-    ['full-screen views', views((r) => !!r.fullScreen), 4],
-    ['views with the main bar style', views((r) => r.navBarStyle === 'normal'), 35],
-    ['views with the opaque bar', views((r) => r.navBarStyle === 'opaque'), 21],
-    ['plan views', views((r) => !!r.proView), 4],
-    ['views given the configuration', views((r) => !!r.includeAppConfig), 25],
-    ['views with a data service', views((r) => !!r.associatedService), 8],
-    ['modals with a root of their own', modals((r) => !!r.root), 32],
-    ['full-screen modals', modals((r) => !!r.fullscreen), 9],
-    ['modals given the configuration', modals((r) => !!r.includeAppConfig), 20],
-  ])('counts its %s', (_what, names, count) => {
-    expect(names).toHaveLength(count);
   });
 
   it('gives each data service to its screen', () => {

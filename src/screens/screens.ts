@@ -113,8 +113,3 @@ export function isModalName(name: string): boolean {
   return table.get(name)?.kind === 'modal';
 }
 
-/** For tests: forget one defined screen (and, for a view, nothing else: its instance stays in `viewsHash`). */
-export function undefineScreen(name: string): void {
-  table.delete(name);
-  pendingHooks.delete(name);
-}

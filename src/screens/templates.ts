@@ -198,6 +198,3 @@ export function registerHelpers(helpers: Record<string, Helper>): void {
   }
 }
 
-export function isHelperRegistered(name: string): boolean {
-  return registered.has(name);
-}

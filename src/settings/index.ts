@@ -37,7 +37,7 @@ export const settingsFeature: Feature = {
   laterFlows: [
     lazyFlows(() => import('./how-it-works'), ['howItWorks']),
     lazyFlows(() => import('./preferences'), ['showNotificationPreferences', 'showTimePreferences', 'updateNotificationPreferences']),
-    lazyFlows(() => import('./VersionInfoModal'), ['offerAppUpdate']),
+    lazyFlows(() => import('./screens/VersionInfoModal'), ['offerAppUpdate']),
   ],
   screens: { InvitationSocialModal: invitationSocialModal },
   loadScreens: () => import('./screens/index').then((m) => m.screens),

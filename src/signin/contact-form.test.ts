@@ -5,7 +5,8 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { registerPartials } from '../screens/templates';
-import { contactError, countryOfResult, EMAIL_PATTERN, userDetailsBinding, type ContactInput } from './contact-form';
+import { contactError, countryOfResult, EMAIL_PATTERN, userDetailsBinding } from './contact-form';
+import type { ContactInput } from './contact';
 
 const valid: ContactInput = { name: 'Camila', lastname: 'Rojas', email: 'camila@example.cl', prefix: '+56', phone: '912345678', countryCode: 'CL' };
 

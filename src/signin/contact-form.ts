@@ -14,20 +14,7 @@ import { Input, type WheelPickerHandle } from '../screens/pickers/index';
 import { addressLookup } from './location';
 import { saveSitterSection } from './verification';
 import { statusOf } from '../runtime/answers';
-
-/** The five texts of a user's contact data, each trimmed. */
-export interface ContactRecord {
-  name: string;
-  lastname: string;
-  email: string;
-  prefix: string;
-  phone: string;
-}
-
-/** What the checks read: the record and the country code of the chosen prefix. */
-export interface ContactInput extends ContactRecord {
-  countryCode: string;
-}
+import type { ContactInput, ContactRecord } from './contact';
 
 /** The prefix picker's entries: the label, and the prefix and country joined by "|". */
 export const PREFIX_OPTIONS: readonly { text: string; value: string }[] = [
@@ -45,7 +32,6 @@ export const PREFIX_OPTIONS: readonly { text: string; value: string }[] = [
 
 export const DEFAULT_PREFIX = '+56';
 export const DEFAULT_COUNTRY = 'CL';
-export const MISSING_DATA_TEXT = 'Debes ingresar todos los datos.';
 
 /** An address somewhere in the text (not anchored): word runs joined by - + . ' before "@", - or . after. */
 export const EMAIL_PATTERN = /\w+([-+.']\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*/;
@@ -305,5 +291,3 @@ declare module '../runtime/app' {
   }
 }
 
-/** For tests: the prefix picker of the last binding. */
-export const currentPrefixPicker = (): WheelPickerHandle | undefined => prefixPicker;

@@ -10,7 +10,7 @@ import { globals } from '../runtime/globals';
 import { statusOf } from '../runtime/answers';
 import type { SitterSection } from '../api/services/workspace';
 import type { SitterInfoAnswer } from '../api/contract/workspace';
-import type { ContactRecord } from './contact-form';
+import type { ContactRecord } from './contact';
 
 export interface PersonalInfoOptions {
   /** open the contact form even when contact data exist */
@@ -205,7 +205,7 @@ export async function saveSitterSection(section: SitterSection, step: string, sa
   }
   const { prefix, phone } = section;
   // the accepted code goes on from every step; only the contact data, opened for an edit, may put it off
-  const historyTop = app.navigation.currentView?.();
+  const historyTop = app.navigation.currentView();
   const skip = historyTop?.name === 'SitterDetailView' ? saved : undefined;
   void app.navigation.goTo({
     viewName: 'VerifyPhoneView',

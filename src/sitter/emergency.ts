@@ -52,7 +52,7 @@ export function emergencyButtonBindings(sittingId: unknown): void {
           app.call.start(number).catch((err: unknown) => log('The dialler did not take the number', err));
           return app.services
             .registerTimelineAction({ action_type: 'call', sitting_id: String(sittingId), visibility: 'both', source: 'babysitter', phone_number_id: numberId })
-            .then((answer) => answer && app.flows.viewSitting?.(sittingId));
+            .then((answer) => answer && app.flows.viewSitting(sittingId));
         });
         if (!pickerOf(sheet)) setBottomDialog(sheet);
         pickerOf(sheet)?.show();
@@ -61,11 +61,4 @@ export function emergencyButtonBindings(sittingId: unknown): void {
     };
   });
   panel.hidden = false;
-}
-
-declare module '../runtime/app' {
-  interface Flows {
-    /** opens a job's screen, read afresh (the job screen's entry) */
-    viewSitting?(id: unknown): Promise<unknown>;
-  }
 }

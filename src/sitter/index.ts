@@ -30,7 +30,7 @@ declare module '../runtime/app' {
   }
   interface AppMembers {
     /** the presentation video's capture, upload and edit sheet */
-    video?: typeof presentationVideo;
+    video: typeof presentationVideo;
   }
 }
 

@@ -14,7 +14,7 @@ type Rec = Record<string, unknown>;
 declare module '../runtime/app' {
   interface Flows {
     /** a job id, or a record carrying `sitting_id` or else `id` */
-    viewSitting?(ref: unknown): Promise<unknown>;
+    viewSitting(ref: unknown): Promise<unknown>;
   }
 }
 
@@ -52,4 +52,3 @@ export async function viewSitting(ref: unknown): Promise<unknown> {
   return true;
 }
 
-export const sittingFlows = { viewSitting };

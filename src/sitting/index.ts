@@ -12,7 +12,7 @@ import { candidate_picture, should_show_actions } from './candidate-row';
 declare module '../runtime/app' {
   interface Flows {
     /** the babysitter's invitation to a family, when built */
-    formalizeJob?(family?: Record<string, unknown>, job?: Record<string, unknown>, steps?: string[]): Promise<unknown>;
+    formalizeJob(family?: Record<string, unknown>, job?: Record<string, unknown>, steps?: string[]): Promise<unknown>;
   }
   interface AppMembers {
     /** the job screen's sheets, which the job transitions fill and wait on */
@@ -20,7 +20,7 @@ declare module '../runtime/app' {
   }
   interface Views {
     /** the special offer's explanation, when the offer modal is built */
-    newSitterPromoModal?(card: Record<string, unknown>, job: Record<string, unknown>): Promise<unknown>;
+    newSitterPromoModal(card: Record<string, unknown>, job: Record<string, unknown>): Promise<unknown>;
   }
 }
 
@@ -57,7 +57,7 @@ export const sittingFeature: Feature = {
     // coming back to the job screen reads the job afresh
     SittingModal: {
       reload(this: AbstractModal) {
-        void app.flows.viewSitting?.(this.id ?? '');
+        void app.flows.viewSitting(this.id ?? '');
         return true;
       },
     },

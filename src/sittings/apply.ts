@@ -38,7 +38,7 @@ export function mayApply(): boolean {
  * anything else runs nothing.
  */
 const SPECIAL_OFFERS: Record<string, (job: Rec) => Promise<unknown> | undefined> = {
-  newSitterPromoModal: (job) => app.views.newSitterPromoModal?.(undefined as never, job),
+  newSitterPromoModal: (job) => app.views.newSitterPromoModal(undefined as never, job),
 };
 
 /** "new_sitter_promo" → "newSitterPromoModal". */
@@ -148,7 +148,7 @@ export async function sitterOffer(info: Rec): Promise<boolean> {
     if (!(await app.flows.verifyPhoneFlow(false))) return false;
     if ((await send(job, price, 'applied', highlighted)) === false) return false;
   }
-  await app.flows.viewSitting?.(idOf(job));
+  await app.flows.viewSitting(idOf(job));
   job = rec(((await app.services.getJobInfoAsync(idOf(job))) as Rec).job);
   const scenario = await checkExperiment('show_infographic_to_bbs');
   const message = await app.navigation.openModal('AddMessageModal', { renderData: { showHireProbability: scenario === 'show_infographic' } });
@@ -167,7 +167,7 @@ export async function rejectInvitation(info: Rec): Promise<unknown> {
   if (!job || typeof job !== 'object') return false;
   const answer = await send(rec(job), 0, 'rejected', false);
   if (answer === false) return false;
-  await app.flows.viewSitting?.(idOf(rec(job)));
+  await app.flows.viewSitting(idOf(rec(job)));
   return answer;
 }
 
@@ -175,8 +175,7 @@ export async function rejectInvitation(info: Rec): Promise<unknown> {
 export async function confirmAvailability(info: Rec, available: boolean): Promise<unknown> {
   const job = rec(info.job);
   const answer = await app.services.confirmAvailability({ sitting_id: job.sitting_id as string | number | undefined }, available);
-  void app.flows.viewSitting?.(idOf(job));
+  void app.flows.viewSitting(idOf(job));
   return answer === false ? false : answer;
 }
 
-export const applyFlows = { sitterOffer, rejectInvitation, confirmAvailability };

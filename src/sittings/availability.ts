@@ -10,7 +10,7 @@ import { session } from '../runtime/session';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 import { pretty_date, to_currency } from '../screens/helpers/generic';
 import type { IconName } from '../runtime/icons';
-import type { SharedJob, SitterRef } from './profile-actions';
+import type { SharedJob, SitterRef } from './profile-records';
 import { sameId, shownText } from '../runtime/answers';
 import { bold as b, plain as t, type TextPiece } from '../screens/helpers/pieces';
 
@@ -146,7 +146,7 @@ export async function checkAvailability(sitter: SitterRef): Promise<unknown> {
     case 'invite': {
       const answer = job ? await app.services.inviteSitter(job.id ?? '', sitter?.id ?? '') : false;
       if (answer) {
-        await app.flows.viewSitting?.(job!.id);
+        await app.flows.viewSitting(job!.id);
         app.helpers.showBigToast('Invitación enviada<br>Te notificaremos cuando la babysitter responda');
       }
       result = answer;

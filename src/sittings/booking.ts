@@ -23,7 +23,7 @@ declare module '../runtime/app' {
   }
   interface Views {
     /** binds the "Reservar" controls of one candidate inside a container to the booking */
-    hireActionsBindings?(container: string | Element, job: Rec, candidate: Rec, callback?: () => void): void;
+    hireActionsBindings(container: string | Element, job: Rec, candidate: Rec, callback?: () => void): void;
   }
 }
 
@@ -95,7 +95,7 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
     appConfig.isNewUser = false;
   }
   // booked: a job screen that cannot be read afterwards is said, the booking stands
-  void Promise.resolve(app.flows.viewSitting?.(j)).catch(tellFailure);
+  void Promise.resolve(app.flows.viewSitting(j)).catch(tellFailure);
   return true;
 }
 

@@ -19,7 +19,7 @@ type Rec = Record<string, unknown>;
 declare module '../runtime/app' {
   interface Views {
     /** binds the day and time rows of an end screen; settles once they are bound */
-    endSittingCalendarBindings?(): Promise<void>;
+    endSittingCalendarBindings(): Promise<void>;
   }
 }
 
@@ -195,7 +195,7 @@ export async function confirmSitting(ref: unknown): Promise<boolean> {
       .catch(reject);
   });
   app.event?.emit('jobConfirm', 'FinishJobParentView', { jobType: info.job_type });
-  await app.flows.reviewSitting?.(ref);
+  await app.flows.reviewSitting(ref);
   return true;
 }
 
@@ -252,4 +252,3 @@ export function endSittingCalendarBindings(): void {
   });
 }
 
-export const endViews = { endSittingCalendarBindings, endSittingCalculateFinalPrice, getTotalPrice, getTotalDiscount };

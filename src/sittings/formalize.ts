@@ -245,7 +245,7 @@ export const createInvitationModal: ModalHooks = {
       const estimate = (first = false) => {
         const mine = ++asked;
         if (!first) delete proposal.price;
-        const call = app.views.updateSuggestedPrice?.({
+        const call = app.views.updateSuggestedPrice({
           sittingType: 'sporadic_babysitter_push',
           parent_id: proposal.parent_id as string,
           date: proposal.start_day as string | undefined,
@@ -324,7 +324,7 @@ export const createInvitationModal: ModalHooks = {
         modal.complete(false);
         void app.flows
           .showPriceDetailView()
-          .then((how) => (how === 'back' ? app.flows.formalizeJob?.(data, { ...data, invitationData: proposal }, (data.steps as Step[]) ?? []) : undefined))
+          .then((how) => (how === 'back' ? app.flows.formalizeJob(data, { ...data, invitationData: proposal }, (data.steps as Step[]) ?? []) : undefined))
           // a job list that cannot be read has shown its dialog
           .catch(() => undefined);
       });

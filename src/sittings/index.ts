@@ -12,11 +12,11 @@ import { bookBbs, hireActionsBindings } from './booking';
 declare module '../runtime/app' {
   interface Flows {
     /** the parent's confirmation of a job that has ended */
-    confirmSitting?(job: unknown): Promise<unknown>;
+    confirmSitting(job: unknown): Promise<unknown>;
     /** the review of a finished job */
-    reviewSitting?(job: unknown): Promise<unknown>;
+    reviewSitting(job: unknown): Promise<unknown>;
     /** the pending job invitations */
-    showInvitations?(): Promise<unknown>;
+    showInvitations(): Promise<unknown>;
   }
 }
 

@@ -7,7 +7,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { translateBackVariableName } from '../runtime/utils';
-import type { SitterRef } from './profile-actions';
+import type { SitterRef } from './profile-records';
 import { statusOf } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;

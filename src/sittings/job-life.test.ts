@@ -3,7 +3,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { reasonAnswer, reasonsFor, requestFeedback } from './reasons';
 import { workBadge } from './works';
-import { clockText, dayLabel, dayValue, startDayLabel, timeValue } from './finish-job-sitter';
+import { clockText, dayLabel, dayValue, startDayLabel, timeValue } from './screens/FinishJobSitterView';
 
 type Rec = Record<string, unknown>;
 const a = app as unknown as { services: Rec; navigation: Rec };

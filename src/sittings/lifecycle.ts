@@ -13,7 +13,7 @@ import { rec, statusOf } from '../runtime/answers';
 type Rec = Record<string, unknown>;
 const jobOf = (info: unknown): Rec => rec(rec(info).job);
 const idOf = (job: Rec): string => String(job.sitting_id ?? job.id ?? '');
-const reopen = (job: Rec) => app.flows.viewSitting?.(idOf(job));
+const reopen = (job: Rec) => app.flows.viewSitting(idOf(job));
 
 declare module '../runtime/app' {
   interface Flows {
@@ -116,7 +116,7 @@ export async function openSitting(job: Rec | string | number): Promise<unknown> 
   } catch {
     return false;
   }
-  void app.flows.viewSitting?.(id);
+  void app.flows.viewSitting(id);
   return undefined;
 }
 
@@ -194,7 +194,7 @@ export function finishSitting(info: Rec): Promise<unknown> {
       renderData: info,
       setupData: info,
       completeCallback: async () => {
-        await app.flows.reviewSitting?.(job);
+        await app.flows.reviewSitting(job);
         await reopen(job);
         resolve(undefined);
       },
@@ -207,16 +207,4 @@ export async function viewJobMap(info: Rec): Promise<void> {
   const record = { title: 'Ubicación del trabajo', latitude: job.latitude, longitude: job.longitude };
   void app.navigation.openModal('MapModal', { renderData: record, setupData: record, resolveOnBack: true }).catch(() => undefined);
 }
-
-export const lifecycleFlows = {
-  editSitting,
-  askForUpdate,
-  unhireBbs,
-  editOffer,
-  removeOffer,
-  startSitting,
-  finishSitting,
-  viewJobMap,
-  openSitting,
-};
 

@@ -7,23 +7,9 @@
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
 import { checkAvailability, openSittingsModal } from './availability';
+import type { SharedJob, SitterRef } from './profile-records';
 
 type Rec = Record<string, unknown>;
-
-export interface SitterRef extends Rec {
-  id?: string | number;
-  name?: string;
-  privatename?: string;
-  interviewed?: unknown;
-}
-
-export interface SharedJob extends Rec {
-  id?: string | number;
-  sitting_id?: string | number;
-  babysitter_status?: string;
-  start?: string;
-  type?: string;
-}
 
 declare module '../runtime/app' {
   interface Flows {
@@ -47,4 +33,3 @@ export async function bookSitterFromProfile(record: { user?: SitterRef; sittings
 
 export { checkAvailability, openSittingsModal };
 
-export const sittingsProfileFlows = { bookSitterFromProfile, checkAvailability };

@@ -66,7 +66,7 @@ export const worksView: ViewHooks = {
     const root = document.querySelector<HTMLElement>('.main_content .works');
     if (!root) return;
     root.querySelectorAll<HTMLElement>('.sitting-card[data-id]').forEach((card) => {
-      card.onclick = () => void app.flows.viewSitting?.(card.dataset.id ?? '');
+      card.onclick = () => void app.flows.viewSitting(card.dataset.id ?? '');
     });
     const choice = root.querySelector<HTMLElement>('#job-selection-dialog');
     if (!session.isParent()) {

@@ -110,8 +110,14 @@ async function answerWith(page: Page, service: string, body: unknown): Promise<v
   });
 }
 
+/** The badge every bell draws: its number, or null where no badge shows. */
 const bells = (page: Page) =>
-  page.locator('.notification-icon').evaluateAll((els) => els.map((e) => [e.getAttribute('data-count'), e.classList.contains('no-not')]));
+  page.locator('.notification-icon').evaluateAll((els) =>
+    els.map((e) => {
+      const badge = getComputedStyle(e, '::after');
+      return badge.display === 'none' || badge.content === 'none' ? null : badge.content.replace(/^"|"$/g, '');
+    }),
+  );
 
 describe('the update prompt', () => {
   it('a skippable hotfix: its texts and both buttons; "Actualizar" opens the store page and closes it', async () => {
@@ -164,12 +170,44 @@ describe('the bell', () => {
     const { page, context } = await signIn(CAMILA);
     await dismissArrivalPrompt(page);
     // Camila has two unread notifications
-    await expect.poll(() => bells(page)).toContainEqual(['2', false]);
+    await expect.poll(() => bells(page)).toContain('2');
     await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goTo({ viewName: 'NotificationView' }));
     await page.locator('.main_content .notification-row').first().waitFor();
-    await expect.poll(() => bells(page)).not.toContainEqual(['2', false]);
-    expect((await bells(page)).every(([count, hidden]) => count === '0' && hidden)).toBe(true);
+    await expect.poll(() => bells(page)).not.toContain('2');
+    expect((await bells(page)).every((badge) => badge === null)).toBe(true);
     expect((await journal(shared.standin, 'user_notifications_read')).map((r) => r.fields)).toEqual([expect.objectContaining({ clicked: '', type: '', from_id: '', aux_id: '' })]);
+    await context.close();
+  });
+
+  it('draws what the server counts on every bell; an answer without a number leaves the badges as they were', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    const answer = async (status: number, body: unknown) => {
+      await page.unroute('**/dispatcher.php**');
+      await page.route('**/dispatcher.php**', (route) =>
+        /service_name=update_menu_notifications(&|$|\s)/.test(`${route.request().url()} ${route.request().postData() ?? ''}`)
+          ? route.fulfill({ status, contentType: 'application/json', body: JSON.stringify(body) })
+          : route.continue(),
+      );
+      await run(page, 'flows', 'refreshBell');
+      await expect.poll(() => result(page)).toBe(null);
+      return bells(page);
+    };
+    const cases: [string, number, unknown, string | null][] = [
+      ['3 unread', 200, 3, '3'],
+      ['"2" unread as text', 200, '2', '2'],
+      ['none unread', 200, 0, null],
+    ];
+    for (const [label, status, body, badge] of cases) {
+      const drawn = await answer(status, body);
+      expect(drawn.length, label).toBeGreaterThan(0);
+      expect(drawn.every((b) => b === badge), `${label}: ${JSON.stringify(drawn)}`).toBe(true);
+    }
+    for (const [label, status, body] of [['an envelope without a number', 200, { status: 0 }], ['null', 200, null], ['a failed request', 500, {}]] as const) {
+      await answer(200, 4);
+      const drawn = await answer(status, body);
+      expect(drawn.every((b) => b === '4'), `${label}: ${JSON.stringify(drawn)}`).toBe(true);
+    }
     await context.close();
   });
 });

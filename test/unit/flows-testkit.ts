@@ -14,7 +14,7 @@ import { services } from '../../src/api/services/index';
 import { refreshBell } from '../../src/screens/shell/bell';
 import { api } from '../../src/api/transport';
 import { setupApiTest, type ApiTest } from '../../src/api/testing';
-import { offerAppUpdate } from '../../src/settings/VersionInfoModal';
+import { offerAppUpdate } from '../../src/settings/screens/VersionInfoModal';
 
 export interface OpenedView {
   options: NavigationOptions;
@@ -34,7 +34,7 @@ export interface FlowsTest extends ApiTest {
   restore(): void;
 }
 
-const NAV_KEYS = ['goTo', 'openModal', 'goToView', 'historyLength'] as const;
+const NAV_KEYS = ['goTo', 'openModal', 'goToView', 'historyLength', 'prepare'] as const;
 
 export function setupFlowsTest(): FlowsTest {
   const t = setupApiTest();
@@ -61,6 +61,7 @@ export function setupFlowsTest(): FlowsTest {
     }),
     goToView,
     historyLength: vi.fn(() => 0),
+    prepare: vi.fn(),
   });
   t.helpers.showConfirmDialog.mockImplementation((_m, _t, _b, callback) => {
     const button = confirmAnswers.shift();

@@ -16,7 +16,6 @@ export const NOTIFICATION_KINDS = [
   'kesu', 'friend_social_connection', 'app_review', 'kesu_push', 'referal', 'kesu_promotion_push', 'kesu_update', 'support_message',
 ] as const;
 
-export type SittingKind = (typeof SITTING_KINDS)[number];
 export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
 
 /** The data a push carries for the app (`additionalData`), beside the title and text the phone shows. */

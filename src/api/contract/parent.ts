@@ -1,7 +1,6 @@
 /** Wire contract: parent home, circle and profile services. */
 import { f, service, type ServiceResponse } from './schema';
 
-export type CircleTag = 'friend_user' | 'vip_user' | 'kid_school' | 'nearby_babysitter';
 export type CircleCategory = 'friend_user' | 'kid_school' | 'vip_user';
 
 /** The weekly-availability filter: weekday to chosen six-hour segment indexes. */

@@ -23,9 +23,6 @@ export interface BankAccount {
   account_number: string;
 }
 
-export type DiscountType = 'fixed' | 'percent_base' | 'percent_total';
-export type DiscountFrequency = 'once' | 'constant';
-
 export const paymentServices = {
   payment_sources: service<ServiceResponse<PaymentSource[]>>()(
     'payment_sources',

@@ -5,7 +5,7 @@
  */
 import type { ViewHooks } from '../../screens/AbstractView';
 import { app } from '../../runtime/app';
-import { showOpaqueBack } from './bar';
+import { showOpaqueBack } from '../../screens/shell/bars';
 
 export const parentProfileHooks: ViewHooks = {
   setup() {

@@ -10,7 +10,7 @@ import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { childrenSchools } from '../sections';
 import { bindSchoolDialogs, schoolBox, schoolsOnScreen } from '../schools';
-import { showOpaqueBack } from './bar';
+import { showOpaqueBack } from '../../screens/shell/bars';
 import { statusOf } from '../../runtime/answers';
 
 export const SAVE_FAILED_TEXT = 'No pudimos guardar los colegios de tus hijos.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';

@@ -1,6 +1,6 @@
 /** The hooks of the parent's screens, in a chunk of their own: the record loads them with the first of them. */
 import type { ScreenHooks } from '../../screens/features';
-import { parentHomeViewHooks } from '../old/ParentHomeView';
+import { parentHomeViewHooks } from './ParentHomeView';
 import { rehireViewHooks, searchSitterListViewHooks, searchSitterViewHooks, showSittersViewHooks } from '../old/search-screens';
 import { availabilityFilterHooks } from './AvailabilityFilterModal';
 import { filteredSittersHooks } from './FilteredSittersView';

@@ -1,7 +1,7 @@
 /** The hooks of the profile screens, in a chunk of their own: the record loads them with the first of them. */
 import type { ScreenHooks } from '../../screens/features';
-import { profileViewHooks } from '../old/ProfileView';
-import { sitterProfileOldModalHooks } from '../old/SitterProfileOldModal';
+import { profileViewHooks } from './ProfileView';
+import { sitterProfileOldModalHooks } from './SitterProfileOldModal';
 import { commonFriendsView } from './CommonFriendsView';
 import { hiredFriendsView } from './HiredFriendsView';
 import { reviewView } from './ReviewView';

@@ -1,12 +1,12 @@
 /** The hooks of the help, sharing, inbox, preference and version screens, in a chunk of their own: the record loads them with the first of them. */
 import type { ScreenHooks } from '../../screens/features';
-import { notificationViewHooks } from '../NotificationView';
+import { notificationViewHooks } from './NotificationView';
 import { faqsView } from './FAQsView';
 import { problemReportView } from './ProblemReportView';
 import { shareView } from './ShareView';
 import { howItWorksModal } from '../how-it-works';
 import { notificationPreferencesModal, timePreferencesModal } from '../preferences';
-import { versionInfoModal } from '../VersionInfoModal';
+import { versionInfoModal } from './VersionInfoModal';
 
 export const screens: Record<string, ScreenHooks> = {
   NotificationView: notificationViewHooks,

@@ -66,7 +66,7 @@ function drawPage(root: HTMLElement, form: HTMLFormElement, answer: { job?: Sear
     row.onclick = () => {
       const arrow = row.querySelector('.detail_nanny3');
       if (arrow) showLoaderPicture(arrow, 'img/loader.gif');
-      void app.flows.viewSitting?.(row.dataset.id);
+      void app.flows.viewSitting(row.dataset.id);
     };
   });
 }

@@ -159,7 +159,7 @@ export const sitterHomeView: ViewHooks = {
     );
     root.querySelector('#how-it-works-card')?.addEventListener('click', () => void app.flows.howItWorks());
     // a job list that cannot be read ends the proposal with its own dialog
-    root.querySelector('#invitation-action')?.addEventListener('click', () => void app.flows.formalizeJob?.()?.catch(() => undefined));
+    root.querySelector('#invitation-action')?.addEventListener('click', () => void app.flows.formalizeJob().catch(() => undefined));
 
     const loadPage = (page: number, onJobs: (data: Rec) => void, onNone: () => void) =>
       app.services.getSitterRecommendations(page).then(

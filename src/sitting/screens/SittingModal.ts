@@ -124,7 +124,7 @@ function bindCandidates(modal: AbstractModal, root: HTMLElement, info: Rec, job:
   for (const c of list) {
     const card = section?.querySelector<HTMLElement>(`.card-holder[data-id="${CSS.escape(String(c.id))}"]`);
     if (!card) continue;
-    app.views.hireActionsBindings?.(card, job, c);
+    app.views.hireActionsBindings(card, job, c);
     act(card.querySelector('.recommended-bbs-unhire'), (e) => {
       e.stopPropagation();
       send(modal, 'unhireBbs', c, 'jobs_view', job);
@@ -140,7 +140,7 @@ function bindCandidates(modal: AbstractModal, root: HTMLElement, info: Rec, job:
     if (session.isParent()) {
       tap(card.querySelector('.frame-message'), (e) => {
         e.stopPropagation();
-        void app.views.newSitterPromoModal?.(c, job);
+        void app.views.newSitterPromoModal(c, job);
       });
     }
   }
@@ -259,7 +259,7 @@ function parentJobCard(root: HTMLElement, info: Rec, job: Rec): void {
     first.after(el);
   }
   const reopen = (result: unknown) => {
-    if (result !== false && result !== undefined && result !== null) void app.flows.viewSitting?.(String(job.sitting_id ?? ''));
+    if (result !== false && result !== undefined && result !== null) void app.flows.viewSitting(String(job.sitting_id ?? ''));
   };
   if (el.id === 'add-detail-info-card') tap(el, async () => reopen(await app.flows.verifyPersonalInfo?.({ editDetails: true, fullCheck: false })));
   else if (el.id === 'verify-phone-card') tap(el, async () => reopen(await app.flows.verifyPersonalInfo?.({})));
@@ -342,7 +342,7 @@ export function setupSittingModal(modal: AbstractModal): void {
     const family = { parent_id: job.user_id, parent_name: job.user_privatename, currency: job.currency };
     const start = job.type === 'recurrent' ? `${job.start_day_yyyymmdd} 00:00` : `${job.start_day_yyyymmdd} ${job.start_time_std}`;
     // a failed proposal has shown its dialog already; the card stays
-    const sent = await app.flows.formalizeJob?.(family, {
+    const sent = await app.flows.formalizeJob(family, {
       sitting_id: job.sitting_id, type: job.type, start_time: start, end_day: job.end_day_yyyymmdd, duration: job.end, price: job.max_price, comment: '',
     })?.catch(() => false);
     if (sent === true) root.querySelector('#kesu-push-message')?.remove();

@@ -3,11 +3,11 @@
  * controls and true on its main button, which opens the store page; one that cannot be skipped
  * only opens the store page, stays, and leaves the app without a step back for the rest of the run.
  */
-import { app } from '../runtime/app';
-import { session } from '../runtime/session';
-import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
-import type { VersionInfo } from './helpers';
-import { updateApp } from './store';
+import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
+import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { VersionInfo } from '../helpers';
+import { updateApp } from '../store';
 
 function promptData(modal: AbstractModal): VersionInfo {
   const setup = (modal.data.setupData ?? {}) as { data?: VersionInfo };

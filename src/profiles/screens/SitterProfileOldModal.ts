@@ -21,7 +21,7 @@ import {
   on,
   removeAll,
   userOf,
-} from './sections';
+} from '../old/sections';
 import { openSocialProfile, playVideo, scheduleUrgentNotice, showPicture, verifyData, VIDEO_SETUP, webAddress } from '../controls';
 
 type Rec = Record<string, unknown>;

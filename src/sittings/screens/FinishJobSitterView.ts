@@ -3,12 +3,12 @@
  * picker, sent as she chose them (the server judges them). The start comes from the job, the end
  * from the device's clock when the screen is set up.
  */
-import { bindAction } from '../screens/busy';
-import type { AbstractView, ViewHooks } from '../screens/AbstractView';
-import { Input } from '../screens/pickers/index';
-import { app } from '../runtime/app';
-import { rec, statusOf } from '../runtime/answers';
-import { CARD_FAILED_MESSAGE, PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE } from './job-end';
+import { bindAction } from '../../screens/busy';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { Input } from '../../screens/pickers/index';
+import { app } from '../../runtime/app';
+import { rec, statusOf } from '../../runtime/answers';
+import { CARD_FAILED_MESSAGE, PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE } from '../job-end';
 
 export const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 /** Where a job takes place: the job's point on the map, closed by its × or the back button. */
-import { platform } from '../platform/index';
-import type { ModalHooks } from '../screens/AbstractModal';
+import { platform } from '../../platform/index';
+import type { ModalHooks } from '../../screens/AbstractModal';
 
 export const mapModal: ModalHooks = {
   setup(modal) {

@@ -2,14 +2,14 @@
  * The hired babysitter's updates while a job runs: a ready-made message from a topic's list, or a
  * photo taken with the camera; each lands in the job's timeline and the job screen opens again.
  */
-import type { ViewHooks } from '../screens/AbstractView';
-import { topicListFirst } from '../screens/shell/back';
-import { bindAction, onAction } from '../screens/busy';
-import { platform } from '../platform/index';
-import { app } from '../runtime/app';
-import { log } from '../runtime/log';
-import { sendPhoto } from './job-photo';
-import { rec } from '../runtime/answers';
+import type { ViewHooks } from '../../screens/AbstractView';
+import { topicListFirst } from '../../screens/shell/back';
+import { bindAction, onAction } from '../../screens/busy';
+import { platform } from '../../platform/index';
+import { app } from '../../runtime/app';
+import { log } from '../../runtime/log';
+import { sendPhoto } from '../job-photo';
+import { rec } from '../../runtime/answers';
 
 function slide(el: Element, from: string, to: string): void {
   el.classList.remove(from, 'slideIn', 'slideOutLeft', 'slideOutRight');
@@ -35,7 +35,7 @@ async function photoCheckIn(sittingId: string): Promise<void> {
     return;
   }
   if (!picture) return;
-  if (await sendPhoto(sittingId, picture)) void app.flows.viewSitting?.(sittingId);
+  if (await sendPhoto(sittingId, picture)) void app.flows.viewSitting(sittingId);
 }
 
 export const jobActivityView: ViewHooks = {
@@ -61,7 +61,7 @@ export const jobActivityView: ViewHooks = {
         source: 'babysitter',
         message_id: row.dataset.message_id ?? '',
       });
-      if (answer !== false) await app.flows.viewSitting?.(sittingId);
+      if (answer !== false) await app.flows.viewSitting(sittingId);
     });
     bindAction(root.querySelector<HTMLElement>('#take-photo'), () => photoCheckIn(sittingId));
   },

@@ -4,20 +4,20 @@
  * call, the conversation itself (drawn by the chat's message lists) and, for a parent who has not
  * interviewed the babysitter yet, the interview step with her application as the first message.
  */
-import { runAction as runBusy } from '../screens/busy';
-import { app } from '../runtime/app';
-import { appConfig } from '../runtime/appConfig';
-import { chat } from '../runtime/singletons';
-import { session } from '../runtime/session';
-import { log } from '../runtime/log';
-import { platform } from '../platform/index';
-import { renderPartial } from '../screens/templates';
-import { pretty_date, to_currency } from '../screens/helpers/generic';
-import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
-import type { PairSitting } from '../api/contract/messaging';
-import { scrollToEndOfChat } from './messages';
-import { maskedCall } from './call';
-import type { TextPiece } from '../screens/helpers/pieces';
+import { runAction as runBusy } from '../../screens/busy';
+import { app } from '../../runtime/app';
+import { appConfig } from '../../runtime/appConfig';
+import { chat } from '../../runtime/singletons';
+import { session } from '../../runtime/session';
+import { log } from '../../runtime/log';
+import { platform } from '../../platform/index';
+import { renderPartial } from '../../screens/templates';
+import { pretty_date, to_currency } from '../../screens/helpers/generic';
+import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { PairSitting } from '../../api/contract/messaging';
+import { scrollToEndOfChat } from '../messages';
+import { maskedCall } from '../call';
+import type { TextPiece } from '../../screens/helpers/pieces';
 
 type Rec = Record<string, unknown>;
 
@@ -87,10 +87,10 @@ const nameOf = (data: Rec): string => String(data.name || data.privatename || ''
 function runAction(action: string, data: Rec, jobs: PairSitting[], position: number): void {
   const job = jobs[position];
   // a failed proposal has shown its dialog already
-  const formalize = () => void app.flows.formalizeJob?.({ parent_id: data.id, parent_name: nameOf(data), currency: appConfig.currency }, {})?.catch(() => undefined);
+  const formalize = () => void app.flows.formalizeJob({ parent_id: data.id, parent_name: nameOf(data), currency: appConfig.currency }, {}).catch(() => undefined);
   switch (action) {
     case 'view-job':
-      if (job) void app.flows.viewSitting?.(job.id);
+      if (job) void app.flows.viewSitting(job.id);
       return;
     case 'book':
       if (job) void app.flows.bookBbs({ ...data }, { ...job, sitting_id: job.id });
@@ -204,6 +204,6 @@ export const chatModal: ModalHooks = {
     });
     bindContext(root, data, []);
     const job = data.job as Rec | undefined;
-    if (job && modal.root) app.views.hireActionsBindings?.(modal.root, job, data, () => log('booked from the chat'));
+    if (job && modal.root) app.views.hireActionsBindings(modal.root, job, data, () => log('booked from the chat'));
   },
 };

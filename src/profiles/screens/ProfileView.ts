@@ -20,9 +20,9 @@ import {
   on,
   removeAll,
   userOf,
-} from './sections';
+} from '../old/sections';
 import { openSocialProfile, playVideo, scheduleUrgentNotice, showPicture, verifyData, VIDEO_SETUP } from '../controls';
-import { pageStatusCard } from './status';
+import { pageStatusCard } from '../old/status';
 
 type Rec = Record<string, unknown>;
 

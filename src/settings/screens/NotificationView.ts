@@ -1,17 +1,15 @@
 /** The notification inbox: the server's list, marked read on opening, and what a tap on a row opens. */
-import { app } from '../runtime/app';
-import { buildEnvironment, buildSettings, constants, resolveHost } from '../runtime/constants';
-import { globals } from '../runtime/globals';
-import { session } from '../runtime/session';
-import type { InboxEntry } from '../api/contract/messaging';
-import { SITTING_KINDS, type NotificationKind } from '../api/contract/notifications';
-import type { ViewHooks } from '../screens/AbstractView';
-import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
-import { isSet } from '../runtime/answers';
-import { tellFailure } from '../runtime/failures';
-import { openOutside, storePage } from './store';
-
-export { SITTING_KINDS };
+import { app } from '../../runtime/app';
+import { buildEnvironment, buildSettings, constants, resolveHost } from '../../runtime/constants';
+import { globals } from '../../runtime/globals';
+import { session } from '../../runtime/session';
+import type { InboxEntry } from '../../api/contract/messaging';
+import { SITTING_KINDS, type NotificationKind } from '../../api/contract/notifications';
+import type { ViewHooks } from '../../screens/AbstractView';
+import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
+import { isSet } from '../../runtime/answers';
+import { tellFailure } from '../../runtime/failures';
+import { openOutside, storePage } from '../store';
 
 type Entry = Pick<InboxEntry, 'type' | 'from_id' | 'aux_id'>;
 type Role = 'parent' | 'sitter' | 'any';
@@ -42,7 +40,7 @@ function promotionPage(): string {
 }
 
 /** What each kind opens, tested from the top; the first row that matches the kind and role acts. */
-export const ROUTES: readonly Route[] = [
+const ROUTES: readonly Route[] = [
   { types: ['kesu'], role: 'parent', loading: true, open: () => app.navigation.goToView('ShowSittersView') },
   {
     types: ['friend_social_connection'],
@@ -54,8 +52,8 @@ export const ROUTES: readonly Route[] = [
   },
   { types: ['app_review'], role: 'any', open: () => openOutside(reviewPage()) },
   { types: ['kesu'], role: 'sitter', loading: true, open: () => app.navigation.goToView('ProfileView') },
-  { types: ['kesu_push'], role: 'parent', open: () => app.flows.showInvitations?.() },
-  { types: SITTING_KINDS, role: 'any', loading: true, open: (e) => app.flows.viewSitting?.(e.aux_id) },
+  { types: ['kesu_push'], role: 'parent', open: () => app.flows.showInvitations() },
+  { types: SITTING_KINDS, role: 'any', loading: true, open: (e) => app.flows.viewSitting(e.aux_id) },
   { types: ['referal'], role: 'any', loading: true, open: () => app.flows.showPromoCodes() },
   {
     types: ['kesu_promotion_push'],
@@ -69,7 +67,7 @@ export const ROUTES: readonly Route[] = [
 ];
 
 /** The route of a row for this user's role; none for an unknown kind or a role the table does not name. */
-export function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Route | undefined {
+function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Route | undefined {
   return ROUTES.find((r) => (r.types as readonly string[]).includes(String(entry.type)) && (r.role === 'any' || (r.role === 'parent' ? isParent : isSitter)));
 }
 
@@ -92,10 +90,15 @@ export const notificationViewHooks: ViewHooks = {
         const route = routeOf(entry, session.isParent(), session.isSitter());
         if (!route) return;
         if (route.loading) row.classList.add('notification-row--loading');
-        // whatever the route comes to, the row is ready for another tap; a failure nobody has
-        // told of is told here
-        void Promise.resolve()
-          .then(() => route.open(entry))
+        // opened inside the tap (an outside page needs it); whatever the route comes to, the row is
+        // ready for another tap, and a failure nobody has told of is told here
+        let opening: unknown;
+        try {
+          opening = route.open(entry);
+        } catch (err) {
+          opening = Promise.reject(err);
+        }
+        void Promise.resolve(opening)
           .catch(tellFailure)
           .finally(() => row.classList.remove('notification-row--loading'));
       });

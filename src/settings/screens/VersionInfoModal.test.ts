@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { app } from '../runtime/app';
+import { app } from '../../runtime/app';
 import { offerAppUpdate } from './VersionInfoModal';
 
 type Rec = Record<string, unknown>;

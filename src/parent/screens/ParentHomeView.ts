@@ -20,8 +20,8 @@ import { sanitizeHtml } from '../../screens/sanitize';
 import { partialElements } from '../../screens/templates';
 import { checkExperiment } from '../../runtime/experiments';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
-import { startCarousel } from './carousel';
-import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from './home-cards';
+import { startCarousel } from '../old/carousel';
+import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from '../old/home-cards';
 import { rec, isSet } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
@@ -341,7 +341,7 @@ export const parentHomeViewHooks: ViewHooks = {
         app.helpers.showBigToast(sanitizeHtml(urgent));
       }, URGENT_TOAST_DELAY_MS);
     }
-    if (setupData?.skipInvitationsCheck !== true) void app.flows.showInvitations?.();
+    if (setupData?.skipInvitationsCheck !== true) void app.flows.showInvitations();
 
     if (!user.lastSittingDate) {
       void checkExperiment('intercom_home')
