@@ -5,6 +5,7 @@
 import { platform } from '../platform/index';
 import { app } from '../runtime/app';
 import { isRecord, statusOf } from '../runtime/answers';
+import { iconElement } from '../runtime/icons';
 
 export const UPDATE_APP_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, actualice su aplicación a la última versión disponible.';
 export const RETRY_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
@@ -42,7 +43,7 @@ export function buildNotice(kind: 'warning' | 'success', text: string): HTMLElem
   close.type = 'button';
   close.className = 'close';
   close.setAttribute('aria-label', 'Cerrar');
-  close.textContent = '×';
+  close.append(iconElement('x'));
   close.addEventListener('click', () => notice.remove());
   const body = document.createElement('span');
   body.textContent = text;

@@ -287,7 +287,7 @@ describe('a started job', () => {
     expect(await screen.locator('#send-update').isVisible()).toBe(true);
     const opener = page.locator('#emergencybutton-opener');
     await opener.click();
-    expect(await opener.textContent()).toBe('×');
+    expect(await opener.locator('use').getAttribute('href')).toBe('#icon-x');
     await page.locator('#ambulance-button').click();
     const sheet = page.locator('.picker-sheet #emergency-confirmation-dialog');
     await sheet.waitFor();
