@@ -139,14 +139,14 @@ describe('reviews, hired friends and points', () => {
 });
 
 describe('seed photos', () => {
-  it('serves a drawn portrait as a PNG for a babysitter with a photo, 404 for one without', async () => {
+  it('serves a drawn portrait for a babysitter with a photo, 404 for one without', async () => {
     // a name of older seeds (".svg") gets the same picture
     for (const name of ['101.png', '101.svg']) {
       const ok = await fetch(new URL(`/kesu-backend/photos/sitter/${name}`, shared.standin.url));
-      expect(ok.headers.get('content-type')).toBe('image/png');
-      const png = Buffer.from(await ok.arrayBuffer());
-      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 200]);
+      expect(ok.headers.get('content-type')).toBe('image/svg+xml');
+      const svg = await ok.text();
+      expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="200" height="200"/);
+      expect(svg).toContain('>IN</text>');
     }
     for (const other of ['104.png', '..%2F1.png', 'x.png']) {
       expect((await fetch(new URL(`/kesu-backend/photos/sitter/${other}`, shared.standin.url))).status).toBe(404);
