@@ -47,7 +47,7 @@ export function portraitSvg(options: PortraitOptions): string {
   const shapes = silhouette
     ? `<circle cx="${c}" cy="${size * 0.39}" r="${size * 0.2}" fill="#fff" fill-opacity=".85"/>` +
       `<ellipse cx="${c}" cy="${size}" rx="${size * 0.41}" ry="${size * 0.41}" fill="#fff" fill-opacity=".85"/>` +
-      text(c, size * 0.39, Math.round(size * 0.15), colour)
+      text(c, size * 0.39, Math.round(size * 0.17), colour)
     : text(c, c, Math.round(size * 0.4), '#fff');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="${size}" height="${size}" fill="${colour}"/>${shapes}</svg>`;
 }

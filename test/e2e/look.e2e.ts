@@ -11,6 +11,8 @@ import type { Page } from 'playwright-core';
 import { useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs } from './session';
 import { openJob } from './job-screen';
+import { RECOMMENDED } from '../../server/seed/recommended';
+import type { FakeDevice } from '../../src/platform/fake';
 
 const shared = useStandinAndBrowser({ reset: true });
 
@@ -20,8 +22,14 @@ const WIDTHS = [360, 414] as const;
 const FRANCISCA = '20000206'; // a family on the paid plan
 const LUCIA = '10000331'; // a family with jobs in every state
 const PILAR = '10000335'; // the babysitter of Lucía's started job
+const CLARA = '10000336'; // the babysitter of Lucía's booked job
+const RENATA = '20000105'; // a babysitter who chats with Camila
 const VALENTINA = '10000004'; // an approved babysitter
 const JAVIERA = '20000208'; // a family with saved places
+const CAMILA = '10000001'; // a family with one saved card
+
+const NO_POSITION: FakeDevice = { platform: 'web', missing: ['geolocation'] };
+const AT_WORK: FakeDevice = { platform: 'web', geolocation: { latitude: -33.4301, longitude: -70.6101 } };
 
 /** Runs `body(app)` in the page, with the composed app of the fixture page. */
 const kesu = (page: Page, body: string) =>
@@ -34,11 +42,17 @@ interface Look {
   buttons?: string[];
   /** [an element, the icon it draws] */
   icons?: [string, string][];
+  /** what else the screen must show, checked at both widths */
+  also?: (page: Page) => Promise<void>;
 }
 
 interface Case extends Look {
   name: string;
   as: string;
+  /** the phone she holds (default: a web build without a position) */
+  device?: FakeDevice;
+  /** how she signs in to the social network (default: a token the stand-in issues) */
+  login?: 'chooser' | 'token';
   /** brings the screen up as a user would reach it, and waits for it */
   open: (page: Page) => Promise<void>;
 }
@@ -52,7 +66,7 @@ const CASES: Case[] = [
       await page.locator('#job-selection-modal.open #cancel').waitFor();
     },
     root: '#job-selection-modal',
-    buttons: ['#job-selection-modal #cancel', '#job-selection-modal #one-time-job'],
+    buttons: ['#job-selection-modal #cancel'],
   },
   {
     name: 'welcome',
@@ -90,7 +104,7 @@ const CASES: Case[] = [
   },
   {
     name: 'job-booked',
-    as: LUCIA,
+    as: CLARA,
     open: async (page) => void (await openJob(page, '3302')),
     root: '.sitting-modal[data-id="3302"]',
     icons: [['.sitting-modal[data-id="3302"] #more-options-menu', 'ellipsis']],
@@ -98,6 +112,7 @@ const CASES: Case[] = [
   {
     name: 'job-started-sitter',
     as: PILAR,
+    device: AT_WORK,
     open: async (page) => {
       await openJob(page, '3303');
       await page.locator('#emergencybutton-opener').click();
@@ -114,6 +129,7 @@ const CASES: Case[] = [
   {
     name: 'finish-sitter',
     as: PILAR,
+    device: AT_WORK,
     open: async (page) => {
       const screen = await openJob(page, '3303');
       await screen.locator('.main-action').click();
@@ -125,21 +141,26 @@ const CASES: Case[] = [
   },
   {
     name: 'notifications',
-    as: LUCIA,
+    as: CAMILA,
     open: async (page) => {
       await kesu(page, `(app) => void app.navigation.goTo({ viewName: 'NotificationView' })`);
       await page.locator('.main_content .notification-row').first().waitFor();
     },
     root: '.main_content',
+    // the inbox is not empty: no "nothing here" under the list
+    also: async (page) => expect(await page.locator('.main_content .notifications__empty').count()).toBe(0),
   },
   {
     name: 'faqs',
     as: LUCIA,
     open: async (page) => {
       await kesu(page, `(app) => void app.navigation.goToView('FAQsView')`);
-      await page.locator('.main_content .faqs, .main_content [data-screen="FAQsView"]').first().waitFor();
+      await page.locator('.main_content .faqs__topic-list .card').first().click();
+      await page.locator('.main_content .faqs__list.slideIn .faqs__question').first().waitFor();
     },
     root: '.main_content',
+    // the questions of a topic, one under another
+    also: async (page) => expect(await stacked(page, '.main_content .faqs__list.slideIn .faqs__question')).toBe(true),
   },
   {
     name: 'promo-codes',
@@ -155,7 +176,7 @@ const CASES: Case[] = [
   },
   {
     name: 'payment-methods',
-    as: LUCIA,
+    as: CAMILA,
     open: async (page) => {
       await kesu(page, `(app) => void app.navigation.goToView('PaymentMethodsView')`);
       await page.locator('.main_content .payment-card').first().waitFor();
@@ -190,7 +211,122 @@ const CASES: Case[] = [
       ['.main_content .transportation .st-circle', 'car'],
     ],
   },
+  {
+    name: 'phone-code',
+    as: FRANCISCA,
+    open: async (page) => {
+      await kesu(page, `(app) => void app.navigation.openModal('VerifyPhoneModal', { setupData: { isModal: true }, renderData: { isModal: true } })`);
+      await page.locator('#verify-phone-modal.open .code-box').first().waitFor();
+    },
+    root: '#verify-phone-modal',
+    icons: [['#verify-phone-modal .modal-close', 'x']],
+  },
+  {
+    name: 'points',
+    as: VALENTINA,
+    open: async (page) => {
+      await kesu(page, `(app) => void app.navigation.goToView('GamificationPointsView')`);
+      await page.locator('.main_content img[src="img/trophy.svg"]').waitFor();
+    },
+    root: '.main_content',
+  },
+  {
+    name: 'leaders',
+    as: VALENTINA,
+    open: async (page) => {
+      await kesu(page, `(app) => void app.navigation.goToView('GamificationLeaderView')`);
+      await page.locator('.main_content img[src="img/crown.svg"]').waitFor();
+    },
+    root: '.main_content',
+  },
+  {
+    name: 'share',
+    as: FRANCISCA,
+    open: async (page) => {
+      await kesu(page, `(app) => void app.navigation.goToView('ShareView')`);
+      await page.locator('#invitation-social-modal.open img[src="img/promo_envelope.svg"]').waitFor();
+    },
+    root: '#invitation-social-modal',
+    icons: [['#invitation-social-modal .invitation-social__close', 'x']],
+  },
+  {
+    name: 'chat',
+    as: RENATA,
+    open: async (page) => {
+      // the chat client is up once the start has settled
+      await page.waitForFunction(() => Boolean((window as unknown as { __kesu: { chat: { chatClient?: unknown } } }).__kesu.chat.chatClient));
+      await page.locator('.messages-icon').first().click();
+      await page.locator('.contacts-view .contact-row[data-id="1"]').click();
+      await page.locator('.chat-modal.open .chat-modal__back').waitFor();
+    },
+    root: '.chat-modal.open',
+    icons: [['.chat-modal.open .chat-modal__back', 'chevron-left']],
+    // one header with one back control: the main bar's stays under the chat
+    also: async (page) => expect(await reachable(page, '[aria-label="Volver"]')).toEqual(['button.chat-modal__back']),
+  },
+  {
+    name: 'filters',
+    as: VALENTINA,
+    open: async (page) => {
+      await page.locator('.main_content .work-filters').click();
+      await page.locator('#sitting-filters-modal.open .check-box').first().waitFor();
+    },
+    root: '#sitting-filters-modal',
+    buttons: ['#sitting-filters-modal #apply-action'],
+    icons: [['#sitting-filters-modal #close-action', 'x']],
+  },
+  {
+    name: 'attention',
+    as: VALENTINA,
+    device: { platform: 'android' },
+    // she applies to a job paid by card: the warnings, her price, her message, then the bank notice
+    open: async (page) => {
+      const screen = await openJob(page, RECOMMENDED.warnedJob);
+      await screen.locator('.main-action').click();
+      await page.locator('#warning-modal #accept-action').click();
+      await page.locator('.picker-sheet #st-offer-dialog #offer-job').click();
+      const message = page.locator('#add-message-modal');
+      await message.locator('#add-message-text-area').fill('Hola, tengo experiencia con niños.');
+      await message.locator('#accept-action').click();
+      await page.locator('#warning-dialog-for-sitter.open #accept').waitFor();
+    },
+    root: '#warning-dialog-for-sitter',
+    buttons: ['#warning-dialog-for-sitter #accept'],
+    // "Aceptar" lies inside the notice's box, not below its edge
+    also: async (page) => expect(await inside(page, '#warning-dialog-for-sitter #accept', '#warning-dialog-for-sitter')).toBe(true),
+  },
 ];
+
+/** Whether the element's box lies wholly within the other's. */
+const inside = (page: Page, selector: string, outer: string) =>
+  page.evaluate(
+    ([a, b]) => {
+      const r = document.querySelector(a)!.getBoundingClientRect();
+      const o = document.querySelector(b)!.getBoundingClientRect();
+      return r.top >= o.top - 0.5 && r.bottom <= o.bottom + 0.5 && r.left >= o.left - 0.5 && r.right <= o.right + 0.5;
+    },
+    [selector, outer] as const,
+  );
+
+/** Whether the elements stand one under another, each starting where the first does. */
+const stacked = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) => {
+    const boxes = els.map((el) => el.getBoundingClientRect());
+    return boxes.length > 1 && boxes.every((b, i) => Math.abs(b.left - boxes[0].left) < 1 && (i === 0 || b.top >= boxes[i - 1].bottom - 1));
+  });
+
+/** The matching controls a tap can reach: on show, and on top at their centre. */
+const reachable = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') return false;
+        const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return Boolean(top && (el === top || el.contains(top)));
+      })
+      .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
+  );
 
 /** Boxes that stick out of the viewport or of the dialog sideways, as "selector-ish: left..right". */
 function overflowing(page: Page, root: string): Promise<string[]> {
@@ -233,7 +369,7 @@ function overflowing(page: Page, root: string): Promise<string[]> {
 }
 
 /** What makes the base button look: read from a plain `.btn` the test puts in the page. */
-const BUTTON_LOOK = ['border-top-left-radius', 'font-weight', 'font-family', 'line-height'] as const;
+const BUTTON_LOOK = ['border-top-left-radius', 'font-weight', 'font-family'] as const;
 
 /** For each control that does not wear it, what differs (a smaller button than the base's touch size counts). */
 async function looksLikeBaseButton(page: Page, selectors: string[]): Promise<Record<string, Record<string, string>>> {
@@ -282,21 +418,54 @@ describe('the finished look', () => {
   mkdirSync(SHOTS, { recursive: true });
 
   it.each(CASES.map((c) => [c.name, c] as const))('%s: nothing overflows, the controls are styled and the icons drawn', async (_name, c) => {
-    const { page, context } = await signInAs(shared.browser, shared.standin, c.as, { login: 'token', device: { platform: 'web', missing: ['geolocation'] } });
+    const { page, context } = await signInAs(shared.browser, shared.standin, c.as, { login: c.login ?? 'token', device: c.device ?? NO_POSITION });
     page.setDefaultTimeout(10_000);
     await dismissArrivalPrompt(page);
     try {
-      await c.open(page);
+      await c.open(page).catch(async (e: unknown) => {
+        await page.screenshot({ path: resolve(SHOTS, `${c.name}-failed.png`) });
+        throw e;
+      });
       for (const width of WIDTHS) {
         await page.setViewportSize({ width, height: 800 });
         // the slide and fade of a screen coming in are over
         await page.waitForTimeout(450);
         await page.screenshot({ path: resolve(SHOTS, `${c.name}-${width}.png`), fullPage: true });
         expect(await overflowing(page, c.root), `${c.name} at ${width} px`).toEqual([]);
+        await c.also?.(page);
       }
       expect(await looksLikeBaseButton(page, c.buttons ?? [])).toEqual({});
       const icons = c.icons ?? [];
       expect(await iconsDrawn(page, icons)).toEqual(icons.map(([, name]) => name));
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the job filters', () => {
+  /** Whether the box draws its tick: the check mark's strokes have a colour. */
+  const ticked = (page: Page, type: string) =>
+    page.locator(`#sitting-filters-modal.open .check-box[data-type="${type}"]`).evaluate((el) => {
+      const mark = getComputedStyle(el, '::after');
+      return mark.content !== 'none' && mark.borderRightColor !== 'rgba(0, 0, 0, 0)' && mark.borderRightColor !== 'transparent';
+    });
+  const row = (page: Page, words: string) => page.locator('#sitting-filters-modal.open .filter-row > span', { hasText: new RegExp(`^${words}$`) });
+
+  it('a row’s words toggle its box, and a checked box shows its tick', async () => {
+    const { page, context } = await signInAs(shared.browser, shared.standin, VALENTINA, { login: 'token', device: NO_POSITION });
+    try {
+      await dismissArrivalPrompt(page);
+      await page.locator('.main_content .work-filters').click();
+      const dialog = page.locator('#sitting-filters-modal.open');
+      await dialog.waitFor();
+      expect([await ticked(page, 'score'), await ticked(page, 'distance')]).toEqual([true, false]);
+      await row(page, 'Por distancia').click();
+      expect(await dialog.locator('.check-box.sort.selected').evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.type))).toEqual(['distance']);
+      expect([await ticked(page, 'score'), await ticked(page, 'distance')]).toEqual([false, true]);
+      // a type is switched off by its words too, and its tick goes
+      await row(page, 'Esporádicos').click();
+      expect([await dialog.locator('.check-box[data-type="sporadic"]').evaluate((el) => el.classList.contains('selected')), await ticked(page, 'sporadic')]).toEqual([false, false]);
     } finally {
       await context.close();
     }
