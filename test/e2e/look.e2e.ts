@@ -471,3 +471,41 @@ describe('the job filters', () => {
     }
   });
 });
+
+describe('the web build on a laptop', () => {
+  /** Each element's width and how far its middle lies from the window's. */
+  const placed = (page: Page, selectors: string[]) =>
+    page.evaluate(
+      (list) =>
+        list.map((sel) => {
+          const r = document.querySelector(sel)!.getBoundingClientRect();
+          return { sel, width: Math.round(r.width), offCentre: Math.round(Math.abs(r.left + r.width / 2 - document.documentElement.clientWidth / 2)) };
+        }),
+      selectors,
+    );
+
+  it('keeps the phone layout in a centred column of phone width: the first screen, its bar and the job screen', async () => {
+    const { page, context } = await signInAs(shared.browser, shared.standin, LUCIA, { login: 'token', device: NO_POSITION });
+    try {
+      page.setDefaultTimeout(10_000);
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await dismissArrivalPrompt(page);
+      await page.screenshot({ path: resolve(SHOTS, 'laptop-home-1280.png') });
+      const column = { width: expect.any(Number), offCentre: expect.any(Number) };
+      const home = await placed(page, ['.navbar', '.main_content']);
+      expect(home).toEqual([expect.objectContaining(column), expect.objectContaining(column)]);
+      for (const box of home) {
+        expect(box.width, box.sel).toBeLessThanOrEqual(430);
+        expect(box.width, box.sel).toBeGreaterThanOrEqual(360);
+        expect(box.offCentre, box.sel).toBeLessThanOrEqual(1);
+      }
+      await openJob(page, '3302');
+      await page.waitForTimeout(450);
+      await page.screenshot({ path: resolve(SHOTS, 'laptop-job-1280.png') });
+      const [job] = await placed(page, ['.sitting-modal[data-id="3302"]']);
+      expect([job.width <= 430, job.offCentre <= 1]).toEqual([true, true]);
+    } finally {
+      await context.close();
+    }
+  });
+});
