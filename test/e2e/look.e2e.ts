@@ -295,7 +295,30 @@ const CASES: Case[] = [
     // "Aceptar" lies inside the notice's box, not below its edge
     also: async (page) => expect(await inside(page, '#warning-dialog-for-sitter #accept', '#warning-dialog-for-sitter')).toBe(true),
   },
+  {
+    name: 'profile',
+    as: FRANCISCA,
+    open: async (page) => {
+      await kesu(page, `(app) => void app.flows.viewProfile('4')`);
+      await page.locator('.sitter-profile-modal.open .profile-picture').waitFor();
+    },
+    root: '.sitter-profile-modal.open',
+    icons: [['.sitter-profile-modal.open .social-mark', 'circle-user-round']],
+    // "verificada" sits under her picture, not over it
+    also: async (page) => expect(await apart(page, '.sitter-profile-modal.open .verified-badge', '.sitter-profile-modal.open .profile-picture')).toBe(true),
+  },
 ];
+
+/** Whether two boxes do not overlap. */
+const apart = (page: Page, a: string, b: string) =>
+  page.evaluate(
+    ([x, y]) => {
+      const r = document.querySelector(x)!.getBoundingClientRect();
+      const o = document.querySelector(y)!.getBoundingClientRect();
+      return r.bottom <= o.top + 0.5 || r.top >= o.bottom - 0.5 || r.right <= o.left + 0.5 || r.left >= o.right - 0.5;
+    },
+    [a, b] as const,
+  );
 
 /** Whether the element's box lies wholly within the other's. */
 const inside = (page: Page, selector: string, outer: string) =>
@@ -430,7 +453,7 @@ describe('the finished look', () => {
         await page.setViewportSize({ width, height: 800 });
         // the slide and fade of a screen coming in are over
         await page.waitForTimeout(450);
-        await page.screenshot({ path: resolve(SHOTS, `${c.name}-${width}.png`), fullPage: true });
+        await page.screenshot({ path: resolve(SHOTS, `${c.name}-${width}.png`), fullPage: c.root === '.main_content' });
         expect(await overflowing(page, c.root), `${c.name} at ${width} px`).toEqual([]);
         await c.also?.(page);
       }
