@@ -16,19 +16,12 @@ describe('drawn pictures', () => {
     ['', '', ''],
   ])('takes the initials of %s %s as %s', (first, last, initials) => expect(initialsOf(first, last)).toBe(initials));
 
-  it.each([
-    ['a plain picture', false, '#fff'],
-    ['a portrait with head and shoulders', true, '#4285f4'],
-  ])('sets the initials of %s as text in the app’s font on the colour', (_label, silhouette, letters) => {
-    const doc = parse(portraitSvg({ size: 160, colour: '#4285f4', initials: 'IN', silhouette }));
-    const svg = doc.documentElement;
+  it('sets the initials as text in the app’s font, in white on the colour', () => {
+    const svg = parse(portraitSvg({ size: 160, colour: '#4285f4', initials: 'IN' })).documentElement;
     expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['160', '160']);
     expect(svg.querySelector('rect')?.getAttribute('fill')).toBe('#4285f4');
     const text = svg.querySelector('text')!;
-    expect(text.textContent).toBe('IN');
-    expect(text.getAttribute('font-family')).toBe(APP_FONT);
-    expect(text.getAttribute('fill')).toBe(letters);
-    expect(svg.querySelectorAll('circle, ellipse').length).toBe(silhouette ? 2 : 0);
+    expect([text.textContent, text.getAttribute('font-family'), text.getAttribute('fill')]).toEqual(['IN', APP_FONT, '#fff']);
   });
 
   it('keeps anything but capitals out of the drawing, and a colour that is not one out of its fill', () => {

@@ -32,24 +32,18 @@ export interface PortraitOptions {
   /** background, as "#rrggbb" */
   colour: string;
   initials: string;
-  /** a light head and shoulders behind the initials, as a babysitter's photo */
-  silhouette?: boolean;
 }
 
-/** A person's picture as SVG: the initials centred, or in the head of the silhouette. */
+/** A person's picture as SVG: the initials centred in white on her colour, the one style of every picture. */
 export function portraitSvg(options: PortraitOptions): string {
-  const { size, silhouette = false } = options;
+  const { size } = options;
   const colour = /^#[0-9a-f]{6}$/i.test(options.colour) ? options.colour : PORTRAIT_COLOURS[0];
   const initials = options.initials.replace(/[^A-Z]/g, '').slice(0, 2);
-  const text = (x: number, y: number, fontSize: number, fill: string) =>
-    `<text x="${x}" y="${y}" text-anchor="middle" dominant-baseline="central" font-family='${APP_FONT}' font-size="${fontSize}" font-weight="600" fill="${fill}">${escapeXml(initials)}</text>`;
   const c = size / 2;
-  const shapes = silhouette
-    ? `<circle cx="${c}" cy="${size * 0.39}" r="${size * 0.2}" fill="#fff" fill-opacity=".85"/>` +
-      `<ellipse cx="${c}" cy="${size}" rx="${size * 0.41}" ry="${size * 0.41}" fill="#fff" fill-opacity=".85"/>` +
-      text(c, size * 0.39, Math.round(size * 0.17), colour)
-    : text(c, c, Math.round(size * 0.4), '#fff');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="${size}" height="${size}" fill="${colour}"/>${shapes}</svg>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}"><rect width="${size}" height="${size}" fill="${colour}"/>` +
+    `<text x="${c}" y="${c}" text-anchor="middle" dominant-baseline="central" font-family='${APP_FONT}' font-size="${Math.round(size * 0.4)}" font-weight="600" fill="#fff">${escapeXml(initials)}</text></svg>`
+  );
 }
 
 /** The picture's file name in a photo address: an id with the ".png" of the seeds (or ".svg" of older seeds). */

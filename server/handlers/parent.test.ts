@@ -153,6 +153,19 @@ describe('seed photos', () => {
     }
   });
 
+  it('draws a person on one colour wherever her picture is asked for: her photo, her avatar and the social picture', async () => {
+    const isidora = getUser('101')!;
+    const fills = await Promise.all(
+      [`/kesu-backend/photos/sitter/101.png`, `/kesu-backend/photos/avatar/101.png`, `/${isidora.socialId}/picture?width=200&height=200`].map(async (path) => {
+        const res = await fetch(new URL(path, shared.standin.url));
+        expect([path, res.status]).toEqual([path, 200]);
+        return /<rect [^>]*fill="(#[0-9a-f]{6})"/.exec(await res.text())?.[1];
+      }),
+    );
+    expect(fills[0]).toMatch(/^#[0-9a-f]{6}$/);
+    expect(new Set(fills).size).toBe(1);
+  });
+
   it('serves the sample clip for a babysitter with a video, 404 for one without or another name', async () => {
     const clip = await fetch(new URL('/kesu-backend/videos/101.webm', shared.standin.url));
     expect(clip.headers.get('content-type')).toBe('video/webm');

@@ -484,10 +484,10 @@ export function socialRecommendationsFor(parent: StandinUser, sentFriends: strin
   return { ...(inviter ? { inviter_user: { id: inviter.id, ...person(inviter) } } : {}), friend_user, vip_user, kid_school };
 }
 
-// --- seeded babysitter portraits: initials under a simple head and shoulders --------------------
+// --- seeded babysitter photos: initials on her colour, as every picture of her ------------------
 
 export function sitterPortrait(u: StandinUser): string {
-  return portraitSvg({ size: 200, colour: colourOf(u.socialId), initials: initialsOf(u.name, u.lastname), silhouette: true });
+  return portraitSvg({ size: 200, colour: colourOf(u.socialId), initials: initialsOf(u.name, u.lastname) });
 }
 
 export const SITTER_PHOTO_PREFIX = '/kesu-backend/photos/sitter/';
