@@ -307,6 +307,20 @@ const CASES: Case[] = [
     // "verificada" sits under her picture, not over it
     also: async (page) => expect(await apart(page, '.sitter-profile-modal.open .verified-badge', '.sitter-profile-modal.open .profile-picture')).toBe(true),
   },
+  {
+    name: 'job-map',
+    as: '10000333', // a babysitter in Colombia, before an open job
+    device: AT_WORK,
+    open: async (page) => {
+      const screen = await openJob(page, '3310');
+      await screen.locator('#toogle-job-map').click();
+      await page.locator('#map-modal.open .kmap__marker').first().waitFor();
+    },
+    root: '#map-modal',
+    icons: [['#map-modal #close-action', 'x']],
+    // the job's marker is drawn whole, inside its map
+    also: async (page) => expect(await inside(page, '#map-modal .kmap__marker', '#map-modal .kmap')).toBe(true),
+  },
 ];
 
 /** Whether two boxes do not overlap. */
