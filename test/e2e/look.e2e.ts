@@ -321,6 +321,27 @@ const CASES: Case[] = [
     // the job's marker is drawn whole, inside its map
     also: async (page) => expect(await inside(page, '#map-modal .kmap__marker', '#map-modal .kmap')).toBe(true),
   },
+  {
+    name: 'sitter-home',
+    as: VALENTINA,
+    open: async (page) => void (await page.locator('.main_content .sitter-home .sitting-card').first().waitFor()),
+    root: '.main_content',
+  },
+  {
+    name: 'conversations',
+    as: RENATA,
+    open: async (page) => {
+      await page.locator('.messages-icon').first().click();
+      await page.locator('.contacts-view .contact-row').first().waitFor();
+    },
+    root: '.main_content',
+  },
+  {
+    name: 'parent-home',
+    as: FRANCISCA,
+    open: async (page) => void (await page.locator('.main_content .parent-home .publish-button').first().waitFor()),
+    root: '.main_content',
+  },
 ];
 
 /** Whether two boxes do not overlap. */
@@ -364,6 +385,21 @@ const reachable = (page: Page, selector: string) =>
       })
       .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`),
   );
+
+/** Headings whose words start or end less than 8 px from the screen's edge. */
+const titlesAtTheEdge = (page: Page, root: string) =>
+  page.evaluate((rootSel) => {
+    const vw = document.documentElement.clientWidth;
+    return [...document.querySelectorAll(`${rootSel} :is(h1, h2, h3)`)]
+      .filter((h) => (h as HTMLElement).offsetParent !== null && h.textContent?.trim())
+      .filter((h) => {
+        const range = document.createRange();
+        range.selectNodeContents(h);
+        const r = range.getBoundingClientRect();
+        return r.width > 0 && (r.left < 8 || r.right > vw - 8);
+      })
+      .map((h) => h.textContent!.trim());
+  }, root);
 
 /** Boxes that stick out of the viewport or of the dialog sideways, as "selector-ish: left..right". */
 function overflowing(page: Page, root: string): Promise<string[]> {
@@ -469,6 +505,7 @@ describe('the finished look', () => {
         await page.waitForTimeout(450);
         await page.screenshot({ path: resolve(SHOTS, `${c.name}-${width}.png`), fullPage: c.root === '.main_content' });
         expect(await overflowing(page, c.root), `${c.name} at ${width} px`).toEqual([]);
+        expect(await titlesAtTheEdge(page, c.root), `${c.name} at ${width} px`).toEqual([]);
         await c.also?.(page);
       }
       expect(await looksLikeBaseButton(page, c.buttons ?? [])).toEqual({});
