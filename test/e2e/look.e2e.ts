@@ -342,6 +342,27 @@ const CASES: Case[] = [
     open: async (page) => void (await page.locator('.main_content .parent-home .publish-button').first().waitFor()),
     root: '.main_content',
   },
+  {
+    name: 'receipt',
+    as: CAMILA,
+    // the card gateway's receipt, as the end of a job paid through it shows it
+    open: async (page) => {
+      await kesu(page, `(app) => app.payments.webpaySuccessModalSetup({ order_number: 'K-1', amount: '18,000', auth_code: '1213', created_at: '29-12-2026', last4: '4242' })`);
+      await page.locator('#st-book-success.open .charge-receipt__ok').waitFor();
+    },
+    root: '#st-book-success',
+    buttons: ['#st-book-success .charge-receipt__ok'],
+  },
+  {
+    name: 'video',
+    as: VALENTINA,
+    open: async (page) => {
+      await kesu(page, `(app) => void app.navigation.goTo({ viewName: 'SitterDetailVideoView' })`);
+      await page.locator('.main_content #record-video').waitFor();
+    },
+    root: '.main_content',
+    buttons: ['.main_content #record-video'],
+  },
 ];
 
 /** Whether two boxes do not overlap. */
