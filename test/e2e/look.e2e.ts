@@ -99,8 +99,13 @@ const CASES: Case[] = [
   {
     name: 'job-started-parent',
     as: LUCIA,
-    open: async (page) => void (await openJob(page, '3303')),
+    open: async (page) => {
+      await openJob(page, '3303');
+      await page.locator('#timeline-map-container .kmap__marker').first().scrollIntoViewIfNeeded();
+    },
     root: '.sitting-modal[data-id="3303"]',
+    // the babysitter's marker on the job's live map is drawn whole
+    also: async (page) => expect(await inside(page, '#timeline-map-container .kmap__marker', '#timeline-map-container .kmap')).toBe(true),
   },
   {
     name: 'job-booked',
@@ -362,6 +367,16 @@ const CASES: Case[] = [
     },
     root: '.main_content',
     buttons: ['.main_content #record-video'],
+  },
+  {
+    name: 'job-details',
+    as: LUCIA,
+    open: async (page) => {
+      const screen = await openJob(page, '3302');
+      await screen.locator('.toggler[data-toggle-class="job-detail-holder"]').click();
+      await screen.locator('.job-detail-holder .requirements-card').waitFor();
+    },
+    root: '.sitting-modal[data-id="3302"]',
   },
 ];
 
