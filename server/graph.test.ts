@@ -105,6 +105,7 @@ describe('pictures', () => {
   it.each(['/v3.2/10000010/picture', '/20000201/picture?width=200&height=200'])('draws a picture at %s', async (path) => {
     const res = await fetch(at(path));
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await res.text()).toMatch(/^<svg [^>]*width="200" height="200".*<text [^>]*>[A-Z]{2}<\/text><\/svg>$/);
   });
 });

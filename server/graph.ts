@@ -18,7 +18,7 @@ import { findBySocialId } from './users';
 import { newcomerFriendships, seedPeople, socialAccounts } from './seed/people';
 import { seedSitterPeople, UNLISTED_MUTUAL_FRIENDS } from './seed/sitters';
 import { FRIENDSHIPS, seedSocialPeople } from './seed/social';
-import { initialsOf, portraitPng } from './pictures';
+import { colourOf, initialsOf, portraitSvg } from './pictures';
 
 export const GRAPH_VERSION = 'v3.2';
 export const GRAPH_PREFIX = `/${GRAPH_VERSION}/`;
@@ -184,15 +184,12 @@ const asksMutualFriends = (url: URL) => /mutual_friends/.test(url.searchParams.g
 
 // --- pictures --------------------------------------------------------------------------------
 
-const PALETTE = ['#5c6bc0', '#26a69a', '#ef6c00', '#8e24aa', '#43a047', '#e53935', '#00897b', '#6d4c41'];
-
 function picture(res: ServerResponse, socialId: string): void {
   const person = personBySocialId(socialId);
   if (!person) return json(res, 404, graphError('Unknown person', 100, 'GraphMethodException'));
-  const colour = PALETTE[[...socialId].reduce((h, c) => h + c.charCodeAt(0), 0) % PALETTE.length];
-  const png = portraitPng({ size: 200, colour, initials: initialsOf(person.first_name, person.last_name) });
-  res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(png.length), 'cache-control': 'no-cache' });
-  res.end(png);
+  const svg = portraitSvg({ size: 200, colour: colourOf(socialId), initials: initialsOf(person.first_name, person.last_name) });
+  res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': String(Buffer.byteLength(svg)), 'cache-control': 'no-cache' });
+  res.end(svg);
 }
 
 // --- the graph route -------------------------------------------------------------------------

@@ -431,7 +431,7 @@ export const messagingHandlers = defineHandlers({
             kesu: from ? 0 : 1,
           };
         });
-      return { ...ok(), notification: list, empty_message: 'No tienes notificaciones' };
+      return { ...ok(), notification: list, ...(list.length === 0 ? { empty_message: 'No tienes notificaciones' } : {}) };
     },
   },
 

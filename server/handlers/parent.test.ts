@@ -139,18 +139,31 @@ describe('reviews, hired friends and points', () => {
 });
 
 describe('seed photos', () => {
-  it('serves a drawn portrait as a PNG for a babysitter with a photo, 404 for one without', async () => {
+  it('serves a drawn portrait for a babysitter with a photo, 404 for one without', async () => {
     // a name of older seeds (".svg") gets the same picture
     for (const name of ['101.png', '101.svg']) {
       const ok = await fetch(new URL(`/kesu-backend/photos/sitter/${name}`, shared.standin.url));
-      expect(ok.headers.get('content-type')).toBe('image/png');
-      const png = Buffer.from(await ok.arrayBuffer());
-      expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([200, 200]);
+      expect(ok.headers.get('content-type')).toBe('image/svg+xml');
+      const svg = await ok.text();
+      expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="200" height="200"/);
+      expect(svg).toContain('>IN</text>');
     }
     for (const other of ['104.png', '..%2F1.png', 'x.png']) {
       expect((await fetch(new URL(`/kesu-backend/photos/sitter/${other}`, shared.standin.url))).status).toBe(404);
     }
+  });
+
+  it('draws a person on one colour wherever her picture is asked for: her photo, her avatar and the social picture', async () => {
+    const isidora = getUser('101')!;
+    const fills = await Promise.all(
+      [`/kesu-backend/photos/sitter/101.png`, `/kesu-backend/photos/avatar/101.png`, `/${isidora.socialId}/picture?width=200&height=200`].map(async (path) => {
+        const res = await fetch(new URL(path, shared.standin.url));
+        expect([path, res.status]).toEqual([path, 200]);
+        return /<rect [^>]*fill="(#[0-9a-f]{6})"/.exec(await res.text())?.[1];
+      }),
+    );
+    expect(fills[0]).toMatch(/^#[0-9a-f]{6}$/);
+    expect(new Set(fills).size).toBe(1);
   });
 
   it('serves the sample clip for a babysitter with a video, 404 for one without or another name', async () => {

@@ -27,7 +27,7 @@ import {
 } from '../seed/social';
 import type { FieldRecord } from '../brackets';
 import { gamificationOf } from '../sitter-profile';
-import { initialsOf, pictureId, portraitPng } from '../pictures';
+import { colourOf, initialsOf, pictureId, portraitSvg } from '../pictures';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -484,12 +484,10 @@ export function socialRecommendationsFor(parent: StandinUser, sentFriends: strin
   return { ...(inviter ? { inviter_user: { id: inviter.id, ...person(inviter) } } : {}), friend_user, vip_user, kid_school };
 }
 
-// --- seeded babysitter portraits: initials under a simple head and shoulders --------------------
+// --- seeded babysitter photos: initials on her colour, as every picture of her ------------------
 
-const PALETTE = ['#7e57c2', '#26a69a', '#ef6c00', '#5c6bc0', '#ec407a', '#8d6e63', '#42a5f5', '#9ccc65'];
-
-export function sitterPortrait(u: StandinUser): Buffer {
-  return portraitPng({ size: 200, colour: PALETTE[Number(u.id) % PALETTE.length], initials: initialsOf(u.name, u.lastname), silhouette: true });
+export function sitterPortrait(u: StandinUser): string {
+  return portraitSvg({ size: 200, colour: colourOf(u.socialId), initials: initialsOf(u.name, u.lastname) });
 }
 
 export const SITTER_PHOTO_PREFIX = '/kesu-backend/photos/sitter/';
@@ -504,9 +502,9 @@ sitterPhotoRoutes.push(route(SITTER_PHOTO_PREFIX, (_req: IncomingMessage, res: S
     res.writeHead(404, { 'content-type': 'text/plain' });
     return void res.end('not found');
   }
-  const png = sitterPortrait(u);
-  res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(png.length), 'cache-control': 'no-cache' });
-  res.end(png);
+  const svg = sitterPortrait(u);
+  res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': String(Buffer.byteLength(svg)), 'cache-control': 'no-cache' });
+  res.end(svg);
 }));
 
 export const SITTER_VIDEO_PREFIX = '/kesu-backend/videos/';

@@ -16,7 +16,7 @@ import { canParentConfirm, hasRated, jobsOf, jobsState } from '../jobs';
 import { unreadNotificationCount } from './messaging';
 import { childrenSchoolsOf } from './parent';
 import type { FieldRecord } from '../brackets';
-import { initialsOf, pictureId, portraitPng } from '../pictures';
+import { colourOf, initialsOf, pictureId, portraitSvg } from '../pictures';
 import { missingItems, ownSectionFields } from '../sitter-profile';
 import { hasVideo } from './workspace';
 
@@ -441,8 +441,6 @@ export const startupHandlers = defineHandlers({
 
 // --- profile pictures of the seeded people: initials on a colour, drawn here ----------------
 
-const PALETTE = ['#f28b82', '#fbbc04', '#34a853', '#4285f4', '#a142f4', '#24c1e0', '#e8710a', '#d93025'];
-
 /** This module's routes; `server/route-table.ts` lists them for the server. */
 export const avatarRoutes: RouteEntry[] = [];
 
@@ -452,7 +450,7 @@ avatarRoutes.push(route('/kesu-backend/photos/avatar/', (_req, res, url) => {
     res.writeHead(404, { 'content-type': 'text/plain' });
     return void res.end('not found');
   }
-  const png = portraitPng({ size: 160, colour: PALETTE[Number(u.id) % PALETTE.length], initials: initialsOf(u.name, u.lastname) });
-  res.writeHead(200, { 'content-type': 'image/png', 'content-length': String(png.length), 'cache-control': 'no-cache' });
-  res.end(png);
+  const svg = portraitSvg({ size: 160, colour: colourOf(u.socialId), initials: initialsOf(u.name, u.lastname) });
+  res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': String(Buffer.byteLength(svg)), 'cache-control': 'no-cache' });
+  res.end(svg);
 }));

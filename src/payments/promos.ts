@@ -6,6 +6,7 @@ import { platform } from '../platform/index';
 import { app } from '../runtime/app';
 import { isRecord, statusOf } from '../runtime/answers';
 import { tellFailure } from '../runtime/failures';
+import { iconElement } from '../runtime/icons';
 
 export const UPDATE_APP_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, actualice su aplicación a la última versión disponible.';
 export const RETRY_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
@@ -43,7 +44,7 @@ export function buildNotice(kind: 'warning' | 'success', text: string): HTMLElem
   close.type = 'button';
   close.className = 'close';
   close.setAttribute('aria-label', 'Cerrar');
-  close.textContent = '×';
+  close.append(iconElement('x'));
   close.addEventListener('click', () => notice.remove());
   const body = document.createElement('span');
   body.textContent = text;

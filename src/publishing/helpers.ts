@@ -11,10 +11,10 @@ export const WEEKDAYS: readonly { day: string; chip: string; row: string }[] = [
 ];
 
 export const AGE_GROUPS = [
-  { field: 'baby', caption: 'Bebé', ages: '0-12 meses' },
-  { field: 'prescholar', caption: 'Pre escolar', ages: '1-3 años' },
-  { field: 'scholar', caption: 'Escolar', ages: '4-12 años' },
-  { field: 'teenager', caption: 'Adolescente', ages: '13-17 años' },
+  { field: 'baby', caption: 'Bebé', ages: '0-12 meses', icon: 'baby' },
+  { field: 'prescholar', caption: 'Pre escolar', ages: '1-3 años', icon: 'toy-brick' },
+  { field: 'scholar', caption: 'Escolar', ages: '4-12 años', icon: 'backpack' },
+  { field: 'teenager', caption: 'Adolescente', ages: '13-17 años', icon: 'bike' },
 ] as const;
 
 interface ScheduleRead {

@@ -27,6 +27,16 @@ export const ICON_NAMES = [
   'repeat', 'funnel', 'pencil', 'mail', 'send', 'check-check', 'calendar-clock', 'calendar-x', 'calendar-plus', 'circle-check',
   // job updates, the works list and the reason picker
   'camera', 'chevron-left', 'contact',
+  // the job screen's cards: payment, time worked, options, emergencies
+  'coins', 'timer', 'hand', 'ellipsis', 'siren',
+  // the plan's and the card form's marks
+  'piggy-bank', 'circle-alert', 'info',
+  // the requirement circles of a job request
+  'dog', 'car', 'languages',
+  // the age circles of a babysitter's experience
+  'milk', 'book-open',
+  // the social network's sign-in and profile links
+  'log-in', 'circle-user-round',
 ] as const;
 
 export type IconName = (typeof ICON_NAMES)[number];
@@ -73,6 +83,14 @@ export const SERVER_GLYPHS: Readonly<Record<string, IconName>> = {
   ambulance: 'ambulance',
   fire: 'flame',
   police: 'shield',
+  emergency: 'siren',
+  stopwatch: 'timer',
+  timer: 'timer',
+  options: 'ellipsis',
+  pencil: 'pencil',
+  edit: 'pencil',
+  info: 'info',
+  coins: 'coins',
 };
 
 const KNOWN = new Set<string>(ICON_NAMES);

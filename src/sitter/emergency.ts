@@ -5,16 +5,18 @@
  */
 import { bindAction } from '../screens/busy';
 import { app } from '../runtime/app';
+import { iconElement } from '../runtime/icons';
 import { log } from '../runtime/log';
 import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { pickerOf, setBottomDialog } from '../screens/pickers/index';
 
-const CLOSE_GLYPH = '×';
+/** The opener's mark: the siren while the panel is folded, the close cross while it is open. */
+const markOpener = (opener: HTMLElement, open: boolean) => opener.replaceChildren(iconElement(open ? 'x' : 'siren'));
 
 function setOpen(panel: HTMLElement, opener: HTMLElement, open: boolean): void {
   opener.classList.toggle('opened', open);
   panel.querySelector<HTMLElement>('.hidden_buttons')?.classList.toggle('shown', open);
-  opener.textContent = open ? CLOSE_GLYPH : '!';
+  markOpener(opener, open);
   if (open) {
     showOverlay();
     // dragging on the dimmed page scrolls nothing while the panel is open
@@ -35,7 +37,7 @@ export function emergencyButtonBindings(sittingId: unknown): void {
   const opener = panel?.querySelector<HTMLElement>('#emergencybutton-opener, .emergencybutton-opener');
   if (!panel || !opener) return;
   opener.classList.remove('opened');
-  opener.textContent = '!';
+  markOpener(opener, false);
   opener.onclick = () => setOpen(panel, opener, !opener.classList.contains('opened'));
   const sheet = document.querySelector<HTMLElement>('#emergency-confirmation-dialog');
   panel.querySelectorAll<HTMLElement>('.emergencybutton').forEach((button) => {

@@ -78,10 +78,10 @@ export function missingLines(missing: unknown): string[] {
 // --- the experience step ---
 
 export const EXPERIENCE_GROUPS = [
-  { number: 1, label: '0-12 meses', header: 'Niños de 0-12 meses', icon: 'pram' },
-  { number: 2, label: '1-3 años', header: 'Niños de 1-3 años', icon: 'bottle' },
-  { number: 3, label: '4-12 años', header: 'Niños de 4-12 años', icon: 'girl' },
-  { number: 4, label: '13-17 años', header: 'Niños de 13-17 años', icon: 'book' },
+  { number: 1, label: '0-12 meses', header: 'Niños de 0-12 meses', icon: 'baby' },
+  { number: 2, label: '1-3 años', header: 'Niños de 1-3 años', icon: 'milk' },
+  { number: 3, label: '4-12 años', header: 'Niños de 4-12 años', icon: 'backpack' },
+  { number: 4, label: '13-17 años', header: 'Niños de 13-17 años', icon: 'book-open' },
 ] as const;
 
 export const EXPERIENCE_YEARS = [

@@ -95,9 +95,10 @@ describe('the emergency buttons', () => {
     expect(panel.hidden).toBe(false);
     $('#emergencybutton-opener').click();
     expect([$('#emergencybutton-opener').classList.contains('opened'), panel.parentElement === document.body]).toEqual([true, true]);
+    expect($('#emergencybutton-opener').querySelector('use')?.getAttribute('href')).toBe('#icon-x');
     expect(document.querySelector<HTMLElement>('.inner-overlay')?.hidden).toBe(false);
     $('#emergencybutton-opener').click();
-    expect([$('#emergencybutton-opener').textContent, panel.parentElement === $('.sitting-modal')]).toEqual(['!', true]);
+    expect([$('#emergencybutton-opener').querySelector('use')?.getAttribute('href'), panel.parentElement === $('.sitting-modal')]).toEqual(['#icon-siren', true]);
     expect(document.querySelector<HTMLElement>('.inner-overlay')?.hidden).toBe(true);
   });
 

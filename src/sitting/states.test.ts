@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { templates } from 'virtual:kesu-templates';
+import { registerTemplateHelpers } from '../compose';
+import { registerPartials } from '../screens/templates';
 import { deriveJobInfo, mainAction, type Viewer } from './states';
 
 const parent: Viewer = { id: '1', isSitter: false, status: '', proPlan: false, onlySubscription: 0 };
@@ -76,5 +79,26 @@ describe('the main action', () => {
   ];
   it.each(cases)('%s', (_name, job, invitation, text, colour, action) => {
     expect(mainAction(job, invitation)).toEqual({ text, colour, action });
+  });
+});
+
+describe('the hired babysitter’s actions block', () => {
+  beforeAll(async () => {
+    await registerTemplateHelpers();
+    registerPartials();
+  });
+
+  it.each([
+    ['a booked job without a timeline', 'booked', [], ['Opciones']],
+    ['a started job with a timeline', 'started', [{}], ['Enviar Actualización']],
+    ['a booked job with a timeline', 'booked', [{}], ['Enviar Actualización', 'Opciones']],
+    // no row to offer: neither the header nor an empty card shows
+    ['a started job without a timeline', 'started', [], []],
+  ])('%s shows its rows under "Acciones"', (_case, state, timeline, rows) => {
+    const info = deriveJobInfo({ job: { state, sitting_id: '5', hired_bbs_id: '9', user_is_hired_bbs: true }, candidate: [], timeline }, sitter);
+    document.body.innerHTML = templates.sitting_modal!({ ...info, appConfig: {} });
+    const header = [...document.querySelectorAll('.header-card h3')].map((h) => h.textContent);
+    expect(header.includes('Acciones')).toBe(rows.length > 0);
+    expect([...document.querySelectorAll('.actions-card .action-row')].map((r) => r.textContent?.trim())).toEqual(rows);
   });
 });

@@ -66,6 +66,8 @@ export function deriveJobInfo(info: Rec, viewer: Viewer): Rec {
   }
   const timeline = Array.isArray(info.timeline) ? info.timeline : [];
   info.job_has_timeline = timeline.length > 0 && (!viewer.isSitter || sameId(job.hired_bbs_id, viewer.id));
+  // the actions block has a row to show: "Enviar Actualización" or "Opciones"; without one it stays out
+  info.has_action_rows = info.job_has_timeline === true || info.show_more_options === true;
   info.sitter_status = viewer.status;
   info.pro_plan = viewer.proPlan;
   info.only_subscription = viewer.onlySubscription;

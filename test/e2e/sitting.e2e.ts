@@ -136,8 +136,9 @@ describe('a parent’s open job', () => {
     await sheet.locator('.btn-hire-sitter').click();
     await expect.poll(async () => (await journal(shared.standin, 'book_nanny')).length, { timeout: 10_000 }).toBe(1);
     expect((await journal(shared.standin, 'book_nanny'))[0].fields).toMatchObject({ jobid: '3321', sitterid: '111' });
-    await expect.poll(() => screen.locator('.main-action').innerText(), { timeout: 10_000 }).toBe('Editar Trabajo');
-    expect(await screen.locator('.main-action').getAttribute('data-action')).toBe('editplus-parent');
+    // the open job's control reads "Editar Trabajo" too: the booked screen is the one whose control edits a booked job
+    await expect.poll(() => screen.locator('.main-action').getAttribute('data-action'), { timeout: 10_000 }).toBe('editplus-parent');
+    expect(await screen.locator('.main-action').innerText()).toBe('Editar Trabajo');
     await expect.poll(() => screen.locator('.chat-card').isVisible()).toBe(true);
     expect(await screen.locator('.chat-card .chat-card__title').innerText()).toBe('Mensajes con Magdalena');
     expect(await screen.locator('.card-holder[data-id="111"] .recommended-bbs-unhire').innerText()).toBe('Descontratar');
@@ -287,7 +288,7 @@ describe('a started job', () => {
     expect(await screen.locator('#send-update').isVisible()).toBe(true);
     const opener = page.locator('#emergencybutton-opener');
     await opener.click();
-    expect(await opener.textContent()).toBe('×');
+    expect(await opener.locator('use').getAttribute('href')).toBe('#icon-x');
     await page.locator('#ambulance-button').click();
     const sheet = page.locator('.picker-sheet #emergency-confirmation-dialog');
     await sheet.waitFor();

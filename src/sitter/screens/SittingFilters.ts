@@ -56,6 +56,12 @@ export const sittingFilters: ModalHooks = {
       SWITCHES_OFF[row].forEach(switchOff);
     };
 
+    // a row's words toggle its box, as a checkbox's label does
+    root.querySelectorAll<HTMLElement>('.filter-row').forEach((row) => {
+      const check = row.querySelector<HTMLElement>('.check-box');
+      row.querySelector<HTMLElement>(':scope > span:not(.check-box)')?.addEventListener('click', () => check?.click());
+    });
+
     root.querySelectorAll<HTMLElement>('.sitting-type').forEach((el) =>
       el.addEventListener('click', () => {
         el.classList.toggle('selected');
