@@ -10,7 +10,7 @@ import { appConfig } from '../runtime/appConfig';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
-import { releaseLoadingPictures } from './dom';
+import { nameDialogs, releaseLoadingPictures } from './dom';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
 import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
@@ -160,6 +160,7 @@ export class AbstractModal {
     const template = (this.constructor as typeof AbstractModal).template;
     if (!template) log(`'${this.name}' has no template.`);
     this.wrapper.innerHTML = template ? template(this.data.renderData ?? {}) : '';
+    nameDialogs(this.wrapper);
     return this;
   }
 

@@ -69,6 +69,8 @@ interface Live {
   className: string;
   /** a choice was made */
   apply(handle: WheelPickerHandle): void;
+  /** the wheel went away */
+  closed?(): void;
 }
 
 /** A wheel without buttons that takes every change at once; a tap outside closes it. */
@@ -84,7 +86,10 @@ function liveWheel(live: Live): WheelPickerHandle {
     change: (h) => live.apply(h),
     hooks: {
       beforeShow: (h) => recordPicker(h),
-      afterClose: () => clearPickerFlag(),
+      afterClose: () => {
+        clearPickerFlag();
+        live.closed?.();
+      },
     },
   });
 }
@@ -96,6 +101,7 @@ function bindSelect(select: HTMLSelectElement): void {
   field.className = [select.className, 'picker-field'].filter(Boolean).join(' ');
   field.setAttribute('role', 'combobox');
   field.setAttribute('aria-haspopup', 'listbox');
+  field.setAttribute('aria-expanded', 'false');
   if (select.id) field.id = `${select.id}_picker`;
   const label = select.getAttribute('aria-label') ?? select.labels?.[0]?.textContent ?? '';
   if (label) field.setAttribute('aria-label', label.trim());
@@ -120,6 +126,7 @@ function bindSelect(select: HTMLSelectElement): void {
           field.value = text();
           changed(select);
         },
+        closed: () => field.setAttribute('aria-expanded', 'false'),
       },
     );
   handle = {
@@ -128,6 +135,7 @@ function bindSelect(select: HTMLSelectElement): void {
       inner?.destroy();
       inner = build();
       inner.show();
+      field.setAttribute('aria-expanded', 'true');
     },
     hide: () => inner?.hide(),
     getVal: () => select.value,
