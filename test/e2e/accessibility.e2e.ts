@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { networkQuiet, useStandinAndBrowser } from './harness';
+import { networkQuiet, openApp, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs } from './session';
 
 const shared = useStandinAndBrowser();
@@ -155,20 +155,25 @@ interface Finding {
   targets: string[];
 }
 
-/** The screen on top: the last open modal, else the current view. */
-const onTop = (page: Page) =>
-  page.evaluate(() => {
-    type Screen = { name: string; root?: HTMLElement | null };
-    const g = (window as unknown as { __kesuRecords: { globals: { currentView?: Screen; currentModal?: Screen[] } } }).__kesuRecords.globals;
-    const modals = (g.currentModal ?? []).filter((m) => m.root?.isConnected);
-    return modals.length ? modals[modals.length - 1].name : g.currentView?.name;
-  });
-
-/** Waits until the screen is on top, its requests are over and nothing on the page still moves. */
-async function settled(page: Page, screen: string): Promise<void> {
-  await expect.poll(() => onTop(page), { timeout: 15_000 }).toBe(screen);
+/** Waits until nothing on the page still moves and its requests are over. */
+async function still(page: Page): Promise<void> {
   await networkQuiet(page, 300);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5000 }).catch(() => undefined);
+}
+
+/** Waits until the screen is on top (the last open modal, else the current view) and the page is still. */
+async function settled(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      type Screen = { name: string; root?: HTMLElement | null };
+      const g = (window as unknown as { __kesuRecords: { globals: { currentView?: Screen; currentModal?: Screen[] } } }).__kesuRecords.globals;
+      const modals = (g.currentModal ?? []).filter((m) => m.root?.isConnected);
+      return (modals.length ? modals[modals.length - 1].name : g.currentView?.name) === name;
+    },
+    screen,
+    { timeout: 15_000 },
+  );
+  await still(page);
 }
 
 async function audit(page: Page): Promise<Finding[]> {
@@ -217,7 +222,20 @@ async function auditAll(socialId: string, openings: Opening[], parallel = 4): Pr
 }
 
 describe('accessibility of every screen', () => {
-  it.each([
+  it('the landing, as the phone opens the app before any sign-in, can be zoomed and passes', async () => {
+    const { page, context } = await openApp(shared.browser, shared.standin);
+    try {
+      await page.locator('.landing').waitFor({ timeout: 15_000 });
+      await still(page);
+      // a pinch may enlarge the page
+      expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?(\D|$)/);
+      expect(await audit(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.concurrent.each([
     ['a family', CAMILA.socialId, PARENT],
     ['a family on the newer home', FRANCISCA.socialId, NEWER_HOME],
     ['a babysitter', SITTER.socialId, BABYSITTER],
