@@ -23,8 +23,15 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
  */
 const GIVEN_COLOURS = ['.info-icon', '.work-badge--gold'];
 
-/** How a screen is opened: code run with the app (`app`), and the screen that is then on show. */
-type Opening = [screen: string, open: string];
+/**
+ * How a screen is opened: code run with the app (`app`), the screen that is then on show, and a
+ * control the user then taps to open a sheet over it.
+ */
+type Opening = [screen: string, open: string, tap?: string];
+
+const titleOf = ([screen, , tap]: Opening) => (tap ? `${screen}, after a tap on ${tap}` : screen);
+/** The screen with a sheet open over it, once a tap on the control opened it. */
+const tapped = ([screen, open]: Opening, tap: string): Opening => [screen, open, tap];
 
 const view = (name: string): Opening => [name, `(app) => void app.navigation.goToView(${JSON.stringify(name)})`];
 const modal = (name: string, options: Record<string, unknown> = {}): Opening => [
@@ -82,6 +89,7 @@ const PARENT: Opening[] = [
   view('MyContactsListView'),
   view('RehireView'),
   view('SearchSitterView'),
+  tapped(view('SearchSitterView'), '.main_content .picker-field:visible'),
   view('SearchSitterListView'),
   view('SocialNetworkView'),
   view('HiredFriendsView'),
@@ -116,6 +124,8 @@ const BABYSITTER: Opening[] = [
   view('SitterEducationView'),
   view('SitterExperienceView'),
   view('SitterPriceView'),
+  tapped(view('SitterPriceView'), '#price-text'),
+  tapped(view('SitterExperienceView'), '.st-circular-input.experience'),
   view('SitterDetailVideoView'),
   view('SelectProfilePhotoView'),
   view('SitterDetailView'),
@@ -189,7 +199,7 @@ async function audit(page: Page): Promise<Finding[]> {
   }, GIVEN_COLOURS);
 }
 
-async function auditScreen(socialId: string, [screen, open]: Opening): Promise<Finding[]> {
+async function auditScreen(socialId: string, [screen, open, tap]: Opening): Promise<Finding[]> {
   const s = await signInAs(shared.browser, shared.standin, socialId, { login: 'token', device: { platform: 'web', missing: ['geolocation'] } });
   try {
     await dismissArrivalPrompt(s.page);
@@ -198,6 +208,11 @@ async function auditScreen(socialId: string, [screen, open]: Opening): Promise<F
       return new Function('app', `return (${code})(app)`)(app);
     }, open);
     await settled(s.page, screen);
+    if (tap) {
+      await s.page.locator(tap).first().click();
+      await s.page.locator('.picker-sheet').first().waitFor();
+      await still(s.page);
+    }
     return await audit(s.page);
   } finally {
     await s.context.close();
@@ -211,9 +226,9 @@ async function auditAll(socialId: string, openings: Opening[], parallel = 4): Pr
   const worker = async () => {
     for (let next = queue.shift(); next; next = queue.shift()) {
       try {
-        found.set(next[0], await auditScreen(socialId, next));
+        found.set(titleOf(next), await auditScreen(socialId, next));
       } catch (e) {
-        found.set(next[0], [{ rule: 'not reached', impact: 'critical', help: String(e).split('\n')[0], targets: [] }]);
+        found.set(titleOf(next), [{ rule: 'not reached', impact: 'critical', help: String(e).split('\n')[0], targets: [] }]);
       }
     }
   };
@@ -241,10 +256,10 @@ describe('accessibility of every screen', () => {
     ['a babysitter', SITTER.socialId, BABYSITTER],
   ] as const)('%s meets no critical or serious violation', async (who, socialId, openings) => {
     const found = await auditAll(socialId, openings);
-    const lines = openings.map(([screen]) => `  ${(found.get(screen) ?? []).length === 0 ? 'ok  ' : 'FAIL'} ${screen}`);
+    const lines = openings.map(titleOf).map((screen) => `  ${(found.get(screen) ?? []).length === 0 ? 'ok  ' : 'FAIL'} ${screen}`);
     console.log(`screens audited for ${who} (${openings.length}):\n${lines.join('\n')}`);
     const failures = Object.fromEntries(
-      openings.flatMap(([screen]) => {
+      openings.map(titleOf).flatMap((screen) => {
         const list = found.get(screen) ?? [];
         return list.length ? [[screen, list.map((f) => `${f.impact} ${f.rule}: ${f.help} — ${f.targets.slice(0, 5).join(' | ')}`)]] : [];
       }),

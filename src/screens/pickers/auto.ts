@@ -71,11 +71,14 @@ interface Live {
   apply(handle: WheelPickerHandle): void;
   /** the wheel went away */
   closed?(): void;
+  /** the field's label, the sheet's name */
+  label?: string;
 }
 
 /** A wheel without buttons that takes every change at once; a tap outside closes it. */
 function liveWheel(live: Live): WheelPickerHandle {
   return createWheelPicker({
+    label: live.label,
     model: live.model,
     initial: live.initial,
     showLabels: live.showLabels,
@@ -126,7 +129,11 @@ function bindSelect(select: HTMLSelectElement): void {
           field.value = text();
           changed(select);
         },
-        closed: () => field.setAttribute('aria-expanded', 'false'),
+        closed: () => {
+          field.setAttribute('aria-expanded', 'false');
+          field.removeAttribute('aria-controls');
+        },
+        label: label.trim() || undefined,
       },
     );
   handle = {
@@ -136,6 +143,12 @@ function bindSelect(select: HTMLSelectElement): void {
       inner = build();
       inner.show();
       field.setAttribute('aria-expanded', 'true');
+      // the field controls the list of the sheet now on show
+      const list = document.querySelector<HTMLElement>('.picker-sheet--select [role="listbox"]');
+      if (list) {
+        list.id ||= `${field.id || 'picker'}-list`;
+        field.setAttribute('aria-controls', list.id);
+      }
     },
     hide: () => inner?.hide(),
     getVal: () => select.value,
