@@ -139,6 +139,8 @@ const BABYSITTER: Opening[] = [
   view('GamificationLeaderView'),
   view('GamificationPointsView'),
   view('SearchJobView'),
+  tapped(view('SearchJobView'), '.main_content input[name="from_day"]'),
+  tapped(view('SearchJobView'), '.main_content input[name="from_time"]'),
   view('SearchJobListView'),
   view('SitterMapSearchView'),
   view('MarkertipView'),

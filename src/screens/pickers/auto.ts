@@ -97,6 +97,16 @@ function liveWheel(live: Live): WheelPickerHandle {
   });
 }
 
+/** What a field is called: its own label, else the text of its label element (the field's own text left out). */
+function labelOf(el: HTMLInputElement | HTMLSelectElement): string | undefined {
+  const own = el.getAttribute('aria-label');
+  if (own?.trim()) return own.trim();
+  const label = el.labels?.[0];
+  if (!label) return undefined;
+  const text = [...label.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join(' ').trim();
+  return text || label.textContent?.trim() || undefined;
+}
+
 function bindSelect(select: HTMLSelectElement): void {
   const field = document.createElement('input');
   field.type = 'text';
@@ -106,8 +116,8 @@ function bindSelect(select: HTMLSelectElement): void {
   field.setAttribute('aria-haspopup', 'listbox');
   field.setAttribute('aria-expanded', 'false');
   if (select.id) field.id = `${select.id}_picker`;
-  const label = select.getAttribute('aria-label') ?? select.labels?.[0]?.textContent ?? '';
-  if (label) field.setAttribute('aria-label', label.trim());
+  const label = labelOf(select) ?? '';
+  if (label) field.setAttribute('aria-label', label);
   const text = () => select.selectedOptions[0]?.text ?? '';
   field.value = text();
   select.classList.add('picker-replaced');
@@ -133,7 +143,7 @@ function bindSelect(select: HTMLSelectElement): void {
           field.setAttribute('aria-expanded', 'false');
           field.removeAttribute('aria-controls');
         },
-        label: label.trim() || undefined,
+        label: label || undefined,
       },
     );
   handle = {
@@ -228,6 +238,7 @@ function bindDateField(input: HTMLInputElement, today: Date, kind: 'date' | 'dat
         initial: model.valuesOf(chosen ?? today),
         showLabels: false,
         className: 'picker-sheet--date',
+        label: labelOf(input),
         apply(h) {
           keep(model.date(h.values()));
           input.value = h.text();
@@ -249,6 +260,7 @@ function bindDateField(input: HTMLInputElement, today: Date, kind: 'date' | 'dat
         initial: model.valuesOf(chosen ?? today),
         showLabels: true,
         className: 'picker-sheet--datemonth',
+        label: labelOf(input),
         apply(h) {
           const [mm, yyyy] = h.values();
           keep(new Date(Number(yyyy), Number(mm) - 1, 1));
@@ -277,6 +289,7 @@ function bindTimeField(input: HTMLInputElement): void {
       initial: clockValues(start ?? { h: now.getHours(), m: now.getMinutes() }),
       showLabels: true,
       className: 'picker-sheet--time',
+      label: labelOf(input),
       apply(h) {
         input.value = h.text();
         changed(input);
