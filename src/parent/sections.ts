@@ -50,16 +50,16 @@ export interface HomeConfig {
 }
 
 export const ACTION_CARDS = {
-  howItWorks: { iconName: 'father-how-work', text1: 'Descubre', text2: 'cómo funciona Kesu', color: '#44c7f4', action: 'howItWork', actionName: 'Aprender', iconSize: '80%' },
+  howItWorks: { iconName: 'father-how-work', text1: 'Descubre', text2: 'cómo funciona Kesu', color: '#00749e', action: 'howItWork', actionName: 'Aprender', iconSize: '80%' },
   insurance: { iconName: 'shield_no_bg', text1: '', text2: 'Seguro contra accidentes, siempre', color: '#5c6bc0', action: 'howItWork-security.insurance', actionName: 'Aprender', iconSize: '120%' },
-  connectParents: { iconName: 'friendship', text1: 'Conecta con', text2: 'amigos y padres como tú', color: '#ec407a', action: 'addParents', actionName: 'Conectar' },
-  connectSchools: { iconName: 'student', text1: 'Conecta con', text2: 'tus colegios de confianza', color: '#26a69a', action: 'addSchools', actionName: 'Conectar' },
-  addLocation: { iconName: 'pin', text1: 'Mejora tu búsqueda,', text2: '¿Dónde necesitas una Babysitter?', color: '#ef6c00', action: 'addLocation', actionName: 'Agregar Ubicación', iconSize: '80%' },
-  quote: { iconName: 'search_bbs', text1: 'Encuentra babysitters', text2: 'disponibles para ti', color: '#44c7f4', action: 'publishJob', actionName: 'Cotizar' },
-  nobodyNear: { iconName: 'pin', text1: 'Lo sentimos,', text2: 'no hay babysitters cerca tuyo', color: '#8d6e63', action: 'addLocation', actionName: 'Cambiar Ubicación', iconSize: '80%' },
-  moreParents: { iconName: 'add-friend', text1: 'Mejora tu búsqueda,', text2: 'conecta con más padres', color: '#ec407a', action: 'addParents', actionName: 'Conectar' },
-  moreSchools: { iconName: 'student', text1: 'Conecta con', text2: 'más colegios de confianza', color: '#26a69a', action: 'addSchools', actionName: 'Conectar' },
-  schoolInfo: { iconName: 'student', text1: 'Necesitamos más info', text2: 'Conecta con más colegios', color: '#26a69a', action: 'addSchools', actionName: 'Conectar' },
+  connectParents: { iconName: 'friendship', text1: 'Conecta con', text2: 'amigos y padres como tú', color: '#c2185b', action: 'addParents', actionName: 'Conectar' },
+  connectSchools: { iconName: 'student', text1: 'Conecta con', text2: 'tus colegios de confianza', color: '#00796b', action: 'addSchools', actionName: 'Conectar' },
+  addLocation: { iconName: 'pin', text1: 'Mejora tu búsqueda,', text2: '¿Dónde necesitas una Babysitter?', color: '#b85c00', action: 'addLocation', actionName: 'Agregar Ubicación', iconSize: '80%' },
+  quote: { iconName: 'search_bbs', text1: 'Encuentra babysitters', text2: 'disponibles para ti', color: '#00749e', action: 'publishJob', actionName: 'Cotizar' },
+  nobodyNear: { iconName: 'pin', text1: 'Lo sentimos,', text2: 'no hay babysitters cerca tuyo', color: '#6d4c41', action: 'addLocation', actionName: 'Cambiar Ubicación', iconSize: '80%' },
+  moreParents: { iconName: 'add-friend', text1: 'Mejora tu búsqueda,', text2: 'conecta con más padres', color: '#c2185b', action: 'addParents', actionName: 'Conectar' },
+  moreSchools: { iconName: 'student', text1: 'Conecta con', text2: 'más colegios de confianza', color: '#00796b', action: 'addSchools', actionName: 'Conectar' },
+  schoolInfo: { iconName: 'student', text1: 'Necesitamos más info', text2: 'Conecta con más colegios', color: '#00796b', action: 'addSchools', actionName: 'Conectar' },
 } as const satisfies Record<string, ActionCard>;
 
 /** The tags each full list asks the server for and keeps. */

@@ -4,6 +4,8 @@ import type { NativeDialogs } from './shell';
  * The web build's stand-in for the shell's native dialogs: the app's own markup, always calling back
  * (confirm with the pressed button counting from 1), so retries work in the browser too.
  */
+let opened = 0;
+
 function open(message: string, title: string, buttons: string[], done: (button: number) => void): HTMLElement {
   const doc = document;
   const backdrop = doc.createElement('div');
@@ -32,6 +34,12 @@ function open(message: string, title: string, buttons: string[], done: (button: 
     });
     row.appendChild(b);
   });
+  // named by its title (or its message when it has none), the message read as its description
+  const id = `native-dialog-${++opened}`;
+  h.id = `${id}-title`;
+  p.id = `${id}-message`;
+  backdrop.setAttribute('aria-labelledby', title ? h.id : p.id);
+  if (title) backdrop.setAttribute('aria-describedby', p.id);
   box.append(h, p, row);
   backdrop.appendChild(box);
   doc.body.appendChild(backdrop);

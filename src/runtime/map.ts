@@ -391,7 +391,7 @@ function showPins(pins: JobPin[]): void {
   if (!m) return;
   clearOverlays();
   for (const pin of Array.isArray(pins) ? pins : []) {
-    const marker = m.addMarker({ position: { lat: Number(pin.latitude), lng: Number(pin.longitude) } });
+    const marker = m.addMarker({ position: { lat: Number(pin.latitude), lng: Number(pin.longitude) }, title: 'Ver trabajo' });
     marker.onClick(() => openTip(pin));
     sharedMarkers().push(marker);
   }

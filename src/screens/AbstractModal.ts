@@ -11,7 +11,7 @@ import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { CLOSING_ATTRIBUTE, closingUnderTap, followTap } from './tap-hooks';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
-import { releaseLoadingPictures } from './dom';
+import { nameDialogs, releaseLoadingPictures } from './dom';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
 import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
@@ -167,6 +167,7 @@ export class AbstractModal {
     const template = (this.constructor as typeof AbstractModal).template;
     if (!template) log(`'${this.name}' has no template.`);
     this.wrapper.innerHTML = template ? template(this.data.renderData ?? {}) : '';
+    nameDialogs(this.wrapper);
     return this;
   }
 

@@ -12,7 +12,7 @@ import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { followTap } from './tap-hooks';
 import { hideLoader } from './dialogs';
-import { releaseLoadingPictures } from './dom';
+import { nameDialogs, releaseLoadingPictures } from './dom';
 import { sanitizeHtml } from './sanitize';
 import { hideBars, showMainBar, showOpaqueBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
@@ -293,13 +293,17 @@ export class AbstractView {
     // a staging that never went on screen is thrown away here
     releaseLoadingPictures(this.wrapper.childNodes);
     this.wrapper.innerHTML = this.markup;
+    nameDialogs(this.wrapper);
     return this;
   }
 
   /** Stages the last render again when its nodes went on screen (a return shows it at once). */
   restage(): HTMLDivElement {
     if (this.drawPending) this.render(this.renderData);
-    else if (!this.wrapper.hasChildNodes() && this.markup !== '') this.wrapper.innerHTML = this.markup;
+    else if (!this.wrapper.hasChildNodes() && this.markup !== '') {
+      this.wrapper.innerHTML = this.markup;
+      nameDialogs(this.wrapper);
+    }
     return this.wrapper;
   }
 

@@ -70,3 +70,24 @@ export function releaseLoadingPictures(nodes: Iterable<Node>): void {
     for (const img of pictures) if (!img.complete) img.remove();
   }
 }
+
+let titleIds = 0;
+const DIALOGS = '[role="dialog"], [role="alertdialog"]';
+const TITLES = 'h1, h2, h3, h4, [class$="__title"], [class*="__title "], .title';
+
+/**
+ * Gives every dialog under `root` (and `root` itself) that has no name its title as the name, so a
+ * screen reader announces what opened; a title drawn or filled later still counts, the name is a reference.
+ */
+export function nameDialogs(root: Element | DocumentFragment): void {
+  const dialogs = [...root.querySelectorAll<HTMLElement>(DIALOGS)];
+  if (root instanceof HTMLElement && root.matches(DIALOGS)) dialogs.unshift(root);
+  for (const dialog of dialogs) {
+    if (dialog.hasAttribute('aria-label') || dialog.hasAttribute('aria-labelledby')) continue;
+    // a dialog drawn without a title is named by its first line of text
+    const title = dialog.querySelector<HTMLElement>(TITLES) ?? [...dialog.querySelectorAll<HTMLElement>('p, [class$="__body"], [class$="__text"]')].find((el) => el.textContent?.trim());
+    if (!title) continue;
+    if (!title.id) title.id = `dialog-title-${++titleIds}`;
+    dialog.setAttribute('aria-labelledby', title.id);
+  }
+}

@@ -31,8 +31,12 @@ function applyFilter(view: AbstractView, root: HTMLElement, rows: Row[], value: 
   if ('filterTo' in view.setupData) view.setupData.filterTo = value;
   if (control.classList.contains('selected')) return;
   root.querySelectorAll<HTMLElement>('.circle-empty-message').forEach((m) => (m.hidden = true));
-  root.querySelectorAll('.circle-filter').forEach((c) => c.classList.remove('selected'));
+  root.querySelectorAll('.circle-filter').forEach((c) => {
+    c.classList.remove('selected');
+    c.setAttribute('aria-selected', 'false');
+  });
   control.classList.add('selected');
+  control.setAttribute('aria-selected', 'true');
   const { visible, message } = applyCircleFilter(rows, value);
   root.querySelectorAll<HTMLElement>('.circle-row[data-index]').forEach((card) => {
     const n = Number(card.dataset.index);

@@ -69,11 +69,16 @@ interface Live {
   className: string;
   /** a choice was made */
   apply(handle: WheelPickerHandle): void;
+  /** the wheel went away */
+  closed?(): void;
+  /** the field's label, the sheet's name */
+  label?: string;
 }
 
 /** A wheel without buttons that takes every change at once; a tap outside closes it. */
 function liveWheel(live: Live): WheelPickerHandle {
   return createWheelPicker({
+    label: live.label,
     model: live.model,
     initial: live.initial,
     showLabels: live.showLabels,
@@ -84,9 +89,22 @@ function liveWheel(live: Live): WheelPickerHandle {
     change: (h) => live.apply(h),
     hooks: {
       beforeShow: (h) => recordPicker(h),
-      afterClose: () => clearPickerFlag(),
+      afterClose: () => {
+        clearPickerFlag();
+        live.closed?.();
+      },
     },
   });
+}
+
+/** What a field is called: its own label, else the text of its label element (the field's own text left out). */
+function labelOf(el: HTMLInputElement | HTMLSelectElement): string | undefined {
+  const own = el.getAttribute('aria-label');
+  if (own?.trim()) return own.trim();
+  const label = el.labels?.[0];
+  if (!label) return undefined;
+  const text = [...label.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join(' ').trim();
+  return text || label.textContent?.trim() || undefined;
 }
 
 function bindSelect(select: HTMLSelectElement): void {
@@ -96,9 +114,10 @@ function bindSelect(select: HTMLSelectElement): void {
   field.className = [select.className, 'picker-field'].filter(Boolean).join(' ');
   field.setAttribute('role', 'combobox');
   field.setAttribute('aria-haspopup', 'listbox');
+  field.setAttribute('aria-expanded', 'false');
   if (select.id) field.id = `${select.id}_picker`;
-  const label = select.getAttribute('aria-label') ?? select.labels?.[0]?.textContent ?? '';
-  if (label) field.setAttribute('aria-label', label.trim());
+  const label = labelOf(select) ?? '';
+  if (label) field.setAttribute('aria-label', label);
   const text = () => select.selectedOptions[0]?.text ?? '';
   field.value = text();
   select.classList.add('picker-replaced');
@@ -126,6 +145,11 @@ function bindSelect(select: HTMLSelectElement): void {
           field.value = text();
           changed(select);
         },
+        closed: () => {
+          field.setAttribute('aria-expanded', 'false');
+          field.removeAttribute('aria-controls');
+        },
+        label: label || undefined,
       },
     );
   handle = {
@@ -134,6 +158,13 @@ function bindSelect(select: HTMLSelectElement): void {
       inner?.destroy();
       inner = build();
       inner.show();
+      field.setAttribute('aria-expanded', 'true');
+      // the field controls the list of the sheet now on show
+      const list = document.querySelector<HTMLElement>('.picker-sheet--select [role="listbox"]');
+      if (list) {
+        list.id ||= `${field.id || 'picker'}-list`;
+        field.setAttribute('aria-controls', list.id);
+      }
     },
     hide: () => inner?.hide(),
     getVal: () => select.value,
@@ -213,6 +244,7 @@ function bindDateField(input: HTMLInputElement, today: Date, kind: 'date' | 'dat
         initial: model.valuesOf(chosen ?? today),
         showLabels: false,
         className: 'picker-sheet--date',
+        label: labelOf(input),
         apply(h) {
           keep(model.date(h.values()));
           input.value = h.text();
@@ -234,6 +266,7 @@ function bindDateField(input: HTMLInputElement, today: Date, kind: 'date' | 'dat
         initial: model.valuesOf(chosen ?? today),
         showLabels: true,
         className: 'picker-sheet--datemonth',
+        label: labelOf(input),
         apply(h) {
           const [mm, yyyy] = h.values();
           keep(new Date(Number(yyyy), Number(mm) - 1, 1));
@@ -262,6 +295,7 @@ function bindTimeField(input: HTMLInputElement): void {
       initial: clockValues(start ?? { h: now.getHours(), m: now.getMinutes() }),
       showLabels: true,
       className: 'picker-sheet--time',
+      label: labelOf(input),
       apply(h) {
         input.value = h.text();
         changed(input);

@@ -67,6 +67,13 @@ export function bindTo(el: HTMLElement | null, handle: PickerHandle): void {
   if (el) bindPicker(el, handle);
 }
 
+/** What the field is called: its own label, its label element or its placeholder. */
+function fieldLabel(el: HTMLElement | null): string | undefined {
+  const labels = el instanceof HTMLInputElement ? el.labels : null;
+  const text = el?.getAttribute('aria-label') ?? labels?.[0]?.textContent ?? el?.getAttribute('placeholder') ?? '';
+  return text.trim() || undefined;
+}
+
 function clockOf(value: Date | string | null | undefined): Clock | null {
   return value === undefined || value === null ? null : readClock(value);
 }
@@ -87,6 +94,7 @@ function acceptWheel(
   handle = createWheelPicker({
     ...parts,
     title: options.title,
+    label: fieldLabel(el),
     showLabels: false,
     buttons: 'accept',
     closeOnOverlay: false,

@@ -21,6 +21,8 @@ export interface PickerHooks<H> {
 
 export interface SheetPickerSpec<H> {
   title?: string;
+  /** the sheet's name when it has no title */
+  label?: string;
   buttons: PickerButtons;
   closeOnOverlay: boolean;
   className?: string;
@@ -42,6 +44,7 @@ export function createSheetPicker<H extends PickerHandle>(spec: SheetPickerSpec<
   let closing = false;
   const sheet = new Sheet({
     title: spec.title,
+    label: spec.label,
     className: spec.className,
     closeOnOverlay: spec.closeOnOverlay,
     onOverlay: () => handle.hide(),
@@ -60,6 +63,9 @@ export function createSheetPicker<H extends PickerHandle>(spec: SheetPickerSpec<
           ],
   });
   sheet.body.appendChild(spec.content);
+  // a list without a name of its own is called what the sheet is called
+  const name = spec.title ?? spec.label;
+  if (name) spec.content.querySelectorAll('[role="listbox"]:not([aria-label])').forEach((list) => list.setAttribute('aria-label', name));
   const base: PickerHandle = {
     show() {
       if (visible) return;
@@ -111,6 +117,8 @@ export interface WheelPickerSpec {
   model: WheelModel;
   initial: string[];
   title?: string;
+  /** the sheet's name when it has no title */
+  label?: string;
   showLabels: boolean;
   buttons: PickerButtons;
   closeOnOverlay: boolean;
@@ -136,6 +144,7 @@ export function createWheelPicker(spec: WheelPickerSpec): WheelPickerHandle {
   return createSheetPicker<WheelPickerHandle>(
     {
       title: spec.title,
+      label: spec.label,
       buttons: spec.buttons,
       closeOnOverlay: spec.closeOnOverlay,
       className: ['picker-sheet--wheel', spec.className].filter(Boolean).join(' '),

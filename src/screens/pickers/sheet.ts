@@ -13,6 +13,8 @@ export interface SheetButton {
 
 export interface SheetOptions {
   title?: string;
+  /** the name a screen reader gives a sheet drawn without a title (the field it fills) */
+  label?: string;
   buttons: SheetButton[];
   /** a tap on the overlay closes the sheet */
   closeOnOverlay: boolean;
@@ -42,6 +44,8 @@ export class Sheet {
       header.textContent = opts.title;
       this.panel.setAttribute('aria-label', opts.title);
       this.panel.appendChild(header);
+    } else if (opts.label) {
+      this.panel.setAttribute('aria-label', opts.label);
     }
     this.body = doc.createElement('div');
     this.body.className = 'picker-sheet__body';

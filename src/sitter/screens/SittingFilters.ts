@@ -45,6 +45,13 @@ export const sittingFilters: ModalHooks = {
     let dayHuman = String(setup.datePickerOptionHuman ?? '');
 
     const box = (type: string) => root.querySelector<HTMLElement>(`.check-box[data-type="${type}"]`);
+    // a box's checked state, as a screen reader reads it, follows its look
+    new MutationObserver((changes) => {
+      for (const { target } of changes) {
+        const el = target as HTMLElement;
+        if (el.classList.contains('check-box')) el.setAttribute('aria-checked', String(el.classList.contains('selected')));
+      }
+    }).observe(root, { attributes: true, attributeFilter: ['class'], subtree: true });
     const panel = (row: DateRow) => root.querySelector<HTMLElement>(`#${PANELS[row]}`);
     const selected = (type: string) => Boolean(box(type)?.classList.contains('selected'));
     const switchOff = (row: DateRow) => {

@@ -16,6 +16,6 @@ export const mapModal: ModalHooks = {
     const center = { lat: Number(holder?.dataset.latitude), lng: Number(holder?.dataset.longitude) };
     if (!holder || !Number.isFinite(center.lat) || !Number.isFinite(center.lng)) return;
     const map = platform.maps.createMap(holder, { center, zoom: 15, mapTypeId: 'roadmap', disableDefaultUI: true });
-    map.addMarker({ position: center });
+    map.addMarker({ position: center, title: 'Lugar del trabajo' });
   },
 };

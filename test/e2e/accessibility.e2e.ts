@@ -1,0 +1,271 @@
+/**
+ * Every screen the browser tests reach, for a family and for a babysitter at a phone's size, passes
+ * the accessibility engine (axe-core, injected from node_modules) with no critical and no serious
+ * violation. Each screen is opened the way the app opens it: a view by the name the menu and the
+ * banners use, a job or a profile through its flow, a sheet through navigation with the data its
+ * opener gives. Screens run in a few browser contexts at once; the test prints the list it covered.
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { networkQuiet, openApp, useStandinAndBrowser } from './harness';
+import { dismissArrivalPrompt, signInAs } from './session';
+
+const shared = useStandinAndBrowser();
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Elements whose colours the app is given rather than chooses, left out of the contrast rule only:
+ * - the price titles' "i" mark is drawn in the app's accent blue #44C7F4 (2.0:1 on white, below 4.5:1);
+ * - the works list's "Gold" badge is white on #DAA520 (2.2:1, below 4.5:1).
+ */
+const GIVEN_COLOURS = ['.info-icon', '.work-badge--gold'];
+
+/**
+ * How a screen is opened: code run with the app (`app`), the screen that is then on show, and a
+ * control the user then taps to open a sheet over it.
+ */
+type Opening = [screen: string, open: string, tap?: string];
+
+const titleOf = ([screen, , tap]: Opening) => (tap ? `${screen}, after a tap on ${tap}` : screen);
+/** The screen with a sheet open over it, once a tap on the control opened it. */
+const tapped = ([screen, open]: Opening, tap: string): Opening => [screen, open, tap];
+
+const view = (name: string): Opening => [name, `(app) => void app.navigation.goToView(${JSON.stringify(name)})`];
+const modal = (name: string, options: Record<string, unknown> = {}): Opening => [
+  name,
+  `(app) => void app.navigation.openModal(${JSON.stringify(name)}, ${JSON.stringify(options)}).catch(() => undefined)`,
+];
+const flow = (screen: string, call: string): Opening => [screen, `(app) => void Promise.resolve(app.flows.${call}).catch(() => undefined)`];
+const home = (screen: string): Opening => [screen, '() => undefined'];
+
+const CAMILA = { socialId: '10000001', id: '1' };
+const FRANCISCA = { socialId: '20000206' };
+const SITTER = { socialId: '10000004', id: '4' };
+const JOB = '1002';
+const RENATA = { id: '105', name: 'Renata', privatename: 'Renata Figueroa', isBbs: true };
+const CAMILA_CONTACT = { id: '1', name: 'Camila', privatename: 'Camila Rojas', isParent: true };
+
+const message = { title: 'Atención', subtitle: 'Un momento', body: '<p>Revisa los datos antes de seguir.</p>' };
+
+/** Screens both roles open the same way. */
+const SHARED: Opening[] = [
+  view('ContactsView'),
+  view('NotificationView'),
+  view('WorksView'),
+  view('JobActivityView'),
+  view('SettingsView'),
+  view('FAQsView'),
+  view('ProblemReportView'),
+  view('PromoCodesView'),
+  view('PromoView'),
+  view('RateView'),
+  view('ReviewView'),
+  view('VerifyPhoneView'),
+  flow('SittingModal', `viewSitting(${JSON.stringify(JOB)})`),
+  flow('HowItWorksModal', 'howItWorks()'),
+  flow('NotificationPreferences', 'showNotificationPreferences()'),
+  flow('TimePreferencesModal', 'showTimePreferences()'),
+  modal('GenericModal', { renderData: message }),
+  modal('GenericFullscreenModal', { renderData: message }),
+  modal('VersionInfoModal'),
+  modal('VideoModal'),
+  modal('ProfileImageModal'),
+  modal('MapModal'),
+  modal('InvitationSocialModal'),
+  modal('OpenSittingsModal'),
+  modal('UserFeedbackModal', { renderData: { title: '¿Por qué cancelas el trabajo?', showClose: true } }),
+  modal('PublishInfoModal', { renderData: { title: '¿Cómo funcionan?' } }),
+];
+
+const PARENT: Opening[] = [
+  home('ParentHomeView'),
+  view('LandingView'),
+  view('LoginView'),
+  view('FinishJobParentView'),
+  view('MyCircleBbsView'),
+  view('MyContactsListView'),
+  view('RehireView'),
+  view('SearchSitterView'),
+  tapped(view('SearchSitterView'), '.main_content .picker-field:visible'),
+  view('SearchSitterListView'),
+  view('SocialNetworkView'),
+  view('HiredFriendsView'),
+  view('CommonFriendsView'),
+  view('ParentProfileView'),
+  view('ParentDetailView'),
+  view('ParentBlockedView'),
+  view('PaymentMethodsView'),
+  view('AddCardView'),
+  view('SporadicPublishView'),
+  view('RecurrentPublishView'),
+  view('SporadicEditView'),
+  view('RecurrentEditView'),
+  flow('SitterProfileOldModal', `viewProfile(${JSON.stringify(RENATA.id)}, {})`),
+  modal('ChatModal', { id: RENATA.id, setupData: RENATA, renderData: RENATA }),
+  modal('JobSelectionModal', { renderData: { bbsName: RENATA.name } }),
+  modal('AvailabilityFilterModal'),
+  modal('KesuProModal'),
+  modal('AddCardModal'),
+  modal('AddCardDialogModal'),
+  modal('WelcomeModal'),
+  ...SHARED,
+];
+
+/** A family whose home is the newer one, with its lists by circle. */
+const NEWER_HOME: Opening[] = [home('ParentHomeViewV2'), flow('FilteredSittersView', "showFilteredSitters('friends')")];
+
+const BABYSITTER: Opening[] = [
+  home('SitterHomeView'),
+  view('FinishJobSitterView'),
+  view('EditProfileView'),
+  view('SitterEducationView'),
+  view('SitterExperienceView'),
+  view('SitterPriceView'),
+  tapped(view('SitterPriceView'), '#price-text'),
+  tapped(view('SitterExperienceView'), '.st-circular-input.experience'),
+  view('SitterDetailVideoView'),
+  view('SelectProfilePhotoView'),
+  view('SitterDetailView'),
+  view('GeoFormView'),
+  view('VerifyView'),
+  view('VerifyHelpView'),
+  view('SitterApprovedInfoView'),
+  view('SitterBlockedView'),
+  view('GetReviewsView'),
+  view('GamificationHelpView'),
+  view('GamificationLeaderView'),
+  view('GamificationPointsView'),
+  view('SearchJobView'),
+  tapped(view('SearchJobView'), '.main_content input[name="from_day"]'),
+  tapped(view('SearchJobView'), '.main_content input[name="from_time"]'),
+  view('SearchJobListView'),
+  view('SitterMapSearchView'),
+  view('MarkertipView'),
+  view('CreditCardInfoView'),
+  flow('SitterProfileModal', `viewProfile(${JSON.stringify(SITTER.id)}, {})`),
+  modal('ChatModal', { id: CAMILA_CONTACT.id, setupData: CAMILA_CONTACT, renderData: CAMILA_CONTACT }),
+  modal('SittingFilters'),
+  modal('AddMessageModal'),
+  modal('WarningModal'),
+  modal('ParentSelectionModal'),
+  modal('InvitationModal'),
+  modal('InvitationInfoModal'),
+  modal('CreateInvitationModal'),
+  modal('PromoBbsModal'),
+  modal('AddDetailInfoModal'),
+  modal('VerifyPhoneModal'),
+  ...SHARED,
+];
+
+interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/** Waits until nothing on the page still moves and its requests are over. */
+async function still(page: Page): Promise<void> {
+  await networkQuiet(page, 300);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5000 }).catch(() => undefined);
+}
+
+/** Waits until the screen is on top (the last open modal, else the current view) and the page is still. */
+async function settled(page: Page, screen: string): Promise<void> {
+  await page.waitForFunction(
+    (name) => {
+      type Screen = { name: string; root?: HTMLElement | null };
+      const g = (window as unknown as { __kesuRecords: { globals: { currentView?: Screen; currentModal?: Screen[] } } }).__kesuRecords.globals;
+      const modals = (g.currentModal ?? []).filter((m) => m.root?.isConnected);
+      return (modals.length ? modals[modals.length - 1].name : g.currentView?.name) === name;
+    },
+    screen,
+    { timeout: 15_000 },
+  );
+  await still(page);
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async (given) => {
+    type Result = { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] };
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Result[] }> } }).axe;
+    const all = await axe.run(document, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } });
+    const contrast = await axe.run({ exclude: given.map((s) => [s]) }, { runOnly: ['color-contrast'], resultTypes: ['violations'] });
+    return [...all.violations.filter((v) => v.id !== 'color-contrast'), ...contrast.violations]
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ rule: v.id, impact: v.impact!, help: v.help, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  }, GIVEN_COLOURS);
+}
+
+async function auditScreen(socialId: string, [screen, open, tap]: Opening): Promise<Finding[]> {
+  const s = await signInAs(shared.browser, shared.standin, socialId, { login: 'token', device: { platform: 'web', missing: ['geolocation'] } });
+  try {
+    await dismissArrivalPrompt(s.page);
+    await s.page.evaluate((code) => {
+      const app = (window as unknown as { __kesu: unknown }).__kesu;
+      return new Function('app', `return (${code})(app)`)(app);
+    }, open);
+    await settled(s.page, screen);
+    if (tap) {
+      await s.page.locator(tap).first().click();
+      await s.page.locator('.picker-sheet').first().waitFor();
+      await still(s.page);
+    }
+    return await audit(s.page);
+  } finally {
+    await s.context.close();
+  }
+}
+
+/** Runs each screen in its own signed-in context, a few at a time. */
+async function auditAll(socialId: string, openings: Opening[], parallel = 4): Promise<Map<string, Finding[]>> {
+  const found = new Map<string, Finding[]>();
+  const queue = [...openings];
+  const worker = async () => {
+    for (let next = queue.shift(); next; next = queue.shift()) {
+      try {
+        found.set(titleOf(next), await auditScreen(socialId, next));
+      } catch (e) {
+        found.set(titleOf(next), [{ rule: 'not reached', impact: 'critical', help: String(e).split('\n')[0], targets: [] }]);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: parallel }, worker));
+  return found;
+}
+
+describe('accessibility of every screen', () => {
+  it('the landing, as the phone opens the app before any sign-in, can be zoomed and passes', async () => {
+    const { page, context } = await openApp(shared.browser, shared.standin);
+    try {
+      await page.locator('.landing').waitFor({ timeout: 15_000 });
+      await still(page);
+      // a pinch may enlarge the page
+      expect(await page.locator('meta[name="viewport"]').getAttribute('content')).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?(\D|$)/);
+      expect(await audit(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.concurrent.each([
+    ['a family', CAMILA.socialId, PARENT],
+    ['a family on the newer home', FRANCISCA.socialId, NEWER_HOME],
+    ['a babysitter', SITTER.socialId, BABYSITTER],
+  ] as const)('%s meets no critical or serious violation', async (who, socialId, openings) => {
+    const found = await auditAll(socialId, openings);
+    const lines = openings.map(titleOf).map((screen) => `  ${(found.get(screen) ?? []).length === 0 ? 'ok  ' : 'FAIL'} ${screen}`);
+    console.log(`screens audited for ${who} (${openings.length}):\n${lines.join('\n')}`);
+    const failures = Object.fromEntries(
+      openings.map(titleOf).flatMap((screen) => {
+        const list = found.get(screen) ?? [];
+        return list.length ? [[screen, list.map((f) => `${f.impact} ${f.rule}: ${f.help} — ${f.targets.slice(0, 5).join(' | ')}`)]] : [];
+      }),
+    );
+    expect(failures).toEqual({});
+  }, 600_000);
+});
