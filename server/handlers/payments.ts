@@ -12,6 +12,7 @@ import { actorOf, mustBeActor } from '../jobs';
 import { getUser, isParent, isSitter } from '../users';
 import { seedMarkets } from '../seed/people';
 import { takeToken } from '../card-tokens';
+import { outbox } from '../controls';
 
 export interface Card {
   id: string;
@@ -86,18 +87,61 @@ export function enrolCard(userId: string, card: Omit<Card, 'id'>, onlyOne = fals
   return saved;
 }
 
+/** What the gateway answers about one charge, as a receipt shows it. */
+export interface Receipt {
+  order_number: string;
+  /** the gateway's authorisation code; empty when the charge was not authorised */
+  auth_code: string;
+  /** when it was charged, as the server writes date-times */
+  created_at: string;
+  /** the last digits of the card charged; empty without a card */
+  last4: string;
+}
+
 export interface ChargeResult {
   ok: boolean;
   order_number: string;
   reason?: 'no_card' | 'declined';
+  receipt: Receipt;
 }
 
-/** Charges the user's first card. */
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const dateTimeText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+
+/** The receipt's "Detalle del cobro", by what was charged. */
+function chargeDetail(what: string): string {
+  if (what.startsWith('booking')) return 'Reserva de babysitter';
+  if (what.startsWith('plan')) return 'Plan Kesu';
+  return 'Servicio de babysitting';
+}
+
+/** The e-mail receipt of an approved charge, with the lines of the app's receipt. */
+function mailReceipt(userId: string, amount: number, currency: string, what: string, receipt: Receipt): void {
+  const to = getUser(userId)?.email;
+  if (!to) return;
+  const lines = [
+    'Transacción Aprobada',
+    'Comercio: Kesu',
+    `N° Orden: ${receipt.order_number}`,
+    `Monto: ${currency} $${amount.toLocaleString('es-CL')}`,
+    `Cód. Autorización: ${receipt.auth_code}`,
+    `Fecha: ${receipt.created_at}`,
+    `Tarjeta terminada en: ${receipt.last4}`,
+    'Tipo Pago: Crédito sin cuotas',
+    `Detalle del cobro: ${chargeDetail(what)}`,
+  ];
+  outbox.send({ channel: 'email', to, userId, title: 'Comprobante de pago Kesu', text: lines.join('\n') });
+}
+
+/** Charges the user's first card; an approved charge is authorised and its receipt e-mailed. */
 export function charge(userId: string, amount: number, currency: string, what: string): ChargeResult {
   const card = cardsOf(userId)[0];
   const order_number = String(100000 + wallet.get().charges.length + Math.floor(Math.random() * 1000));
-  const result: ChargeResult = !card ? { ok: false, order_number, reason: 'no_card' } : card.failing ? { ok: false, order_number, reason: 'declined' } : { ok: true, order_number };
+  const approved = Boolean(card && !card.failing);
+  const receipt: Receipt = { order_number, auth_code: approved ? randomBytes(3).toString('hex').toUpperCase() : '', created_at: dateTimeText(new Date()), last4: card?.last4 ?? '' };
+  const result: ChargeResult = !card ? { ok: false, order_number, reason: 'no_card', receipt } : card.failing ? { ok: false, order_number, reason: 'declined', receipt } : { ok: true, order_number, receipt };
   wallet.get().charges.push({ userId, amount, currency, what, order_number, ok: result.ok });
+  if (approved) mailReceipt(userId, amount, currency, what, receipt);
   return result;
 }
 
@@ -165,7 +209,7 @@ export const paymentHandlers = defineHandlers({
       const plan = Object.entries(plansOf(u.id)).find(([key, p]) => key === name || p.id === name || p.name === name)?.[1];
       if (!plan) return fail(-1, 'Plan desconocido', { subscription_data: current, message_code: 'unknown_plan', error: 'Plan desconocido' });
       const free = text(ctx.fields.free_month) === 'true';
-      const paid = free ? { ok: true, order_number: '' } : charge(u.id, num(plan.price) || 0, u.currency, `plan ${name}`);
+      const paid = free ? { ok: true, order_number: '', reason: undefined } : charge(u.id, num(plan.price) || 0, u.currency, `plan ${name}`);
       if (!paid.ok) {
         const error = paid.reason === 'no_card' ? 'No tienes una tarjeta registrada' : 'La tarjeta fue rechazada';
         return fail(-1, error, { subscription_data: current, message_code: 'payment_failed', error });
