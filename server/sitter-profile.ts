@@ -12,6 +12,7 @@ import { allUsers, isSitter, privateName, type StandinUser } from './users';
 import { sittingScreenSections } from './seed/sitting-screen';
 import { recommendedSections } from './seed/recommended';
 import { jobLifeSections } from './seed/job-lifecycle';
+import { seedSitterProfiles, type SitterProfile } from './seed/sitters';
 
 export interface School {
   id: string;
@@ -42,6 +43,7 @@ const LANGUAGES = ['espanol', 'ingles', 'frances', 'aleman', 'portugues', 'otros
 
 const sections = slice('sitterSections', () => ({
   byId: new Map<string, Sections>([
+    ...seededSections(),
     [
       '4',
       {
@@ -86,6 +88,47 @@ const sections = slice('sitterSections', () => ({
     ...jobLifeSections(),
   ]),
 }));
+
+/** The seeded babysitters of the parent homes keep their texts here too, so that she and the families read the same. */
+function seededSections(): [string, Sections][] {
+  return [...seedSitterProfiles().values()].map((p) => [
+    p.id,
+    {
+      comments: p.comments,
+      firstAid: p.firstAid ? '1' : '0',
+      transportation: p.transportation,
+      primary: [{ id: '0', name: 'Colegio Santa María', commune: '', region: '', category: 'primary' }],
+      other: p.education.map((e) => ({ id: '0', name: e.institution, type: e.career, category: 'superior' as const })),
+      languages: ['espanol'],
+      verified: p.verified,
+      tutorialDone: true,
+    },
+  ]);
+}
+
+/** Who has a presentation video: her upload, or the seed's. */
+const videos = slice('sitterVideos', () => new Set<string>(['4', ...[...seedSitterProfiles().values()].filter((p) => p.video).map((p) => p.id)]));
+export const hasVideo = (userId: string): boolean => videos.get().has(userId);
+export const markVideo = (userId: string): void => void videos.get().add(userId);
+export const forgetVideo = (userId: string): void => void videos.get().delete(userId);
+
+/**
+ * What a family reads of a babysitter's own profile: her description, experience, studies, marks
+ * and video, from the records she edits herself. The video is at the address the app builds for
+ * her own: her id and ".mp4".
+ */
+export function publicFacts(u: StandinUser): Pick<SitterProfile, 'comments' | 'experience' | 'education' | 'firstAid' | 'transportation' | 'verified' | 'video'> {
+  const s = sectionsOf(u.id);
+  return {
+    comments: s.comments,
+    experience: u.experience,
+    education: s.other.filter((o) => o.category === 'superior').map((o) => ({ career: o.type, institution: o.name })),
+    firstAid: s.firstAid === '1',
+    transportation: s.transportation,
+    verified: s.verified,
+    video: hasVideo(u.id) ? `${u.id}.mp4` : '',
+  };
+}
 
 export function sectionsOf(id: string): Sections {
   const all = sections.get().byId;
@@ -174,7 +217,15 @@ const RECURRENT = [
   { description: 'Ser recontratada por una familia', points: 100 },
 ];
 
-const monthlyOf = (u: StandinUser) => Math.round(u.points * 0.28);
+/** Points earned this month through the app's actions (an upload, say), by user. */
+const earned = slice('sitterPointsEarned', () => new Map<string, number>());
+
+/** Adds points of the month, which her total and the board count at once. */
+export function awardPoints(userId: string, points: number): void {
+  earned.get().set(userId, (earned.get().get(userId) ?? 0) + points);
+}
+
+const monthlyOf = (u: StandinUser) => Math.round(u.points * 0.28) + (earned.get().get(u.id) ?? 0);
 
 /** The month's board: every babysitter not blocked, most points first. */
 function board(): { position: number; user: StandinUser }[] {

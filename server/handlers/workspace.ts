@@ -11,7 +11,7 @@ import { actorOf, candidateOf, mustBeActor, reviewsOf, type Job } from '../jobs'
 import { getUser, isSitter, type StandinUser } from '../users';
 import { distanceKm } from './publishing';
 import { SCHOOLS as CHILDREN_SCHOOLS_CATALOGUE } from '../seed/social';
-import { missingItems, readEducations, readLanguages, sectionsOf } from '../sitter-profile';
+import { forgetVideo, missingItems, readEducations, readLanguages, sectionsOf } from '../sitter-profile';
 
 export const RECOMMENDATIONS_PAGE = 10;
 export const SEARCH_PAGE = 20;
@@ -26,7 +26,6 @@ const side = slice('workspace', () => ({
   references: new Map<string, { identifier: string; name: string; lastname: string; status: 'asked' | 'done' }[]>([
     ['4', [{ identifier: 'ref-1', name: 'Camila', lastname: 'Rojas', status: 'done' }]],
   ]),
-  videos: new Set<string>(['4']),
   nextRef: 10,
 }));
 
@@ -319,7 +318,7 @@ export const workspaceHandlers = defineHandlers({
   delete_video: {
     handle(ctx) {
       const u = actorOf(ctx);
-      side.get().videos.delete(u.id);
+      forgetVideo(u.id);
       return ok();
     },
   },
@@ -329,5 +328,4 @@ const photoUploads = slice('photoUploads', () => new Set<string>());
 export const markPhotoUpload = (userId: string): void => void photoUploads.get().add(userId);
 const hasUploadedPhoto = (userId: string): boolean => photoUploads.get().has(userId);
 
-export const hasVideo = (userId: string): boolean => side.get().videos.has(userId);
-export const markVideo = (userId: string): void => void side.get().videos.add(userId);
+export { hasVideo, markVideo } from '../sitter-profile';

@@ -205,6 +205,38 @@ describe('a babysitter’s own profile', () => {
   });
 });
 
+describe('one babysitter’s profile, as she and a family read it', () => {
+  /** The texts of her profile's sections, once drawn. */
+  async function profileTexts(page: Page): Promise<Record<string, string>> {
+    await page.locator(`${PROFILE} [data-section="experience"] .experience-card__rows > *`).first().waitFor();
+    const read = async (name: string) => ((await section(page, name).count()) ? (await section(page, name).innerText()).trim() : '');
+    return { about: await read('about'), experience: await read('experience'), studies: await read('studies'), others: await read('others') };
+  }
+
+  it.each([
+    ['Valentina', '10000004', '4'],
+    ['Fernanda', '10000005', '5'],
+    ['Isidora, of the parent homes', '20000101', '101'],
+  ])('%s: the same description, experience, studies and marks', async (_who, socialId, id) => {
+    const own = await signInAs(shared.browser, shared.standin, socialId, { login: 'token', device: { platform: 'web', missing: ['geolocation'] } });
+    await dismissArrivalPrompt(own.page);
+    // the same profile variant as the family's
+    await own.page.evaluate(() => {
+      (window as unknown as { __kesuRecords: { appConfig: Record<string, unknown> } }).__kesuRecords.appConfig.bbsProfile = 'new_profile';
+    });
+    await openProfile(own.page, id, false);
+    const hers = await profileTexts(own.page);
+    await own.context.close();
+    expect(hers.about).toMatch(/^Sobre /);
+    expect(hers.about.length).toBeGreaterThan(20);
+
+    const family = await signedIn(CAMILA);
+    await openProfile(family.page, id, { id });
+    expect(await profileTexts(family.page)).toEqual(hers);
+    await family.context.close();
+  });
+});
+
 describe('the verified-profile help', () => {
   it('a parent reaches it from the badge, without the verification button, and "Volver" brings back the profile', async () => {
     const { page, context } = await signedIn(CAMILA);
