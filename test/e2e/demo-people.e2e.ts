@@ -110,3 +110,21 @@ describe('approved babysitters', { timeout: 60_000 }, () => {
     await context.close();
   });
 });
+
+describe('a weekly job on her home', { timeout: 60_000 }, () => {
+  it('is listed by its first day and its timetable, with its length in weeks', async () => {
+    const { context, page, app, errors } = await openPreview(shared);
+    await signIn(app, '10000007', 'bbs');
+    await reachHome(app);
+    await networkQuiet(page);
+    const job = findJob('1203')!;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const card = app.locator('#recommendations-cards .sitting-card[data-id="1203"]');
+    await card.waitFor({ timeout: 10_000 });
+    expect(await card.locator('.sitting-card__type').innerText()).toContain('Trabajo recurrente');
+    expect(await card.locator('.sitting-card__status').innerText()).toBe('Sin postulantes | 8 semanas');
+    expect(await card.locator('.sitting-card__start').innerText()).toBe(`Desde el ${pad(job.start.getDate())}/${pad(job.start.getMonth() + 1)}/${job.start.getFullYear()}: martes y jueves de 16:00 a 20:00`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
