@@ -86,7 +86,10 @@ export function parentActor(ctx: HandlerContext<FieldRecord>): StandinUser {
 export function sitterProfile(id: string): SitterProfile | undefined {
   const profile = circles.get().profiles.get(id);
   const u = getUser(id);
-  return profile && u ? { ...profile, ...publicFacts(u) } : profile;
+  if (!profile || !u) return profile;
+  // the jobs she did before the service's records, and each job since whose end the family confirmed
+  const confirmed = [...jobsState.get().jobs.values()].filter((j) => j.hiredId === id && j.state === 'confirmed').length;
+  return { ...profile, ...publicFacts(u), works: profile.works + confirmed };
 }
 
 function connectionsOf(parentId: string): Record<Category, Set<string>> {

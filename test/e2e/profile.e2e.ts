@@ -8,6 +8,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
+import { BOOKING } from '../../server/seed/booking';
+import { enrolCard } from '../../server/handlers/payments';
 
 const shared = useStandinAndBrowser({ reset: true });
 
@@ -234,6 +236,27 @@ describe('one babysitter’s profile, as she and a family read it', () => {
     await openProfile(family.page, id, { id });
     expect(await profileTexts(family.page)).toEqual(hers);
     await family.context.close();
+  });
+});
+
+describe('her count of jobs', () => {
+  it('rises by one once a family confirms the end of a job with her', async () => {
+    const works = async () => {
+      const family = await signedIn(CAMILA);
+      await openProfile(family.page, BOOKING.hired, { id: BOOKING.hired });
+      const n = Number(await section(family.page, 'works').locator('.works-card__works b').innerText());
+      await family.context.close();
+      return n;
+    };
+    const before = await works();
+    // Olga confirms the hours of her job with Martina, with a card that pays
+    enrolCard(BOOKING.endingFamily, { method_id: 3, brand: 'Visa', last4: '4242', failing: false }, true);
+    const olga = await signInAs(shared.browser, shared.standin, '10000392', { login: 'token', device: { platform: 'web', missing: ['geolocation'] } });
+    await olga.page.locator('.main_content .finish-job--parent #confirm').click();
+    await olga.page.locator('.main_content .rate-view').waitFor({ timeout: 10_000 });
+    expect((await journal(shared.standin, 'end_sitting')).map((e) => e.status)).toEqual([0]);
+    await olga.context.close();
+    expect(await works()).toBe(before + 1);
   });
 });
 
