@@ -128,3 +128,22 @@ describe('a weekly job on her home', { timeout: 60_000 }, () => {
     await context.close();
   });
 });
+
+describe('a family’s own jobs', { timeout: 60_000 }, () => {
+  it('are listed under "Mis Cotizaciones" of her side menu, from which each opens its job screen', async () => {
+    const { context, page, app, errors } = await openPreview(shared);
+    await signIn(app, '10000012', 'parent');
+    await app.locator('.main_content').locator('[data-screen="ParentHomeView"], [data-screen="ParentHomeViewV2"]').first().waitFor({ timeout: 15_000 });
+    await networkQuiet(page);
+    await app.locator('.navbar-toggle').click();
+    await expect.poll(() => app.locator('#navbar-collapse-right').evaluate((el) => el.classList.contains('open') && el.classList.contains('finished'))).toBe(true);
+    await app.locator('.menu_option', { hasText: 'Mis Cotizaciones' }).click();
+    const cards = app.locator('.main_content .works .sitting-card');
+    await cards.first().waitFor({ timeout: 10_000 });
+    expect((await cards.evaluateAll((list) => list.map((c) => (c as HTMLElement).dataset.id))).sort()).toEqual(['1201', '1202', '1203']);
+    await app.locator('.main_content .works .sitting-card[data-id="1203"]').click();
+    await app.locator('.sitting-modal.open[data-id="1203"]').waitFor({ timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
