@@ -42,7 +42,7 @@ export const RECOMMENDED = {
   nearTheTop: '459',
   phoneToCheck: '460',
   /** approved, with her studies and description still to write */
-  dataMissing: '462',
+  dataMissing: '455',
   /** a new babysitter with only her photo, video and references ahead */
   newSitter: '461',
   /** a job of family A with two warnings, one of them hostile markup */
@@ -58,7 +58,7 @@ const people: Person[] = [
   { id: '458', first: 'Francisca', last: 'Medina', gender: 'female', note: 'Babysitter por verificar', user: sitter('approved', 480), complete: true },
   { id: '459', first: 'Montserrat', last: 'Vera', gender: 'female', note: 'Babysitter cerca de ser la del mes', user: sitter('approved', 800), complete: true, verified: true },
   { id: '461', first: 'Matilde', last: 'Rivas', gender: 'female', note: 'Babysitter nueva: le falta su foto', user: sitter('revision', 0, { loginStep: 'step-5' }), complete: true },
-  { id: '462', first: 'Agustina', last: 'Lira', gender: 'female', note: 'Babysitter con datos por completar', user: sitter('approved', 90) },
+  { id: '455', first: 'Agustina', last: 'Lira', gender: 'female', note: 'Babysitter con datos por completar', user: sitter('approved', 90) },
   { id: '460', first: 'Sofía', last: 'Cáceres', gender: 'female', note: 'Babysitter sin su teléfono validado', user: sitter('approved', 120, { verifiedPhone: false }), complete: true },
 ];
 
