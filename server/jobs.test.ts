@@ -166,11 +166,13 @@ describe('job state machine', () => {
 });
 
 describe('uploads', () => {
-  const upload = async (actor: string, query: Record<string, string>, filename: string, type: string) => {
+  /** The token goes where the app sends it: `header` (its own header) or `address` (the query). */
+  const upload = async (actor: string, query: Record<string, string>, filename: string, type: string, tokenIn: 'header' | 'address' | 'none' = 'header') => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type }), filename);
-    const q = new URLSearchParams({ app_version: 'v1.38.0', service_name: 'upload_image', ...query, st: token(actor) });
-    const res = await fetch(`${new URL(DISPATCHER_PATH, shared.standin.url).href}?${q.toString()}`, { method: 'POST', body: form });
+    const q = new URLSearchParams({ app_version: 'v1.38.0', service_name: 'upload_image', ...query, ...(tokenIn === 'address' ? { st: token(actor) } : {}) });
+    const headers: Record<string, string> = tokenIn === 'header' ? { 'X-Session-Token': token(actor) } : {};
+    const res = await fetch(`${new URL(DISPATCHER_PATH, shared.standin.url).href}?${q.toString()}`, { method: 'POST', body: form, headers });
     return { http: res.status, body: JSON.parse(await res.text()) as Record<string, unknown> };
   };
 
@@ -189,5 +191,15 @@ describe('uploads', () => {
     ['a photo of another family’s job', '5', { uid: '5', sitting_id: '1011', device: 'Android' }, 403],
   ])('refuses %s', async (_n, actor, query, http) => {
     expect((await upload(actor, query, 'a.png', 'image/png')).http).toBe(http);
+  });
+
+  it.each([
+    ['in the address, where logs keep it', 'address', 400],
+    ['nowhere', 'none', 401],
+  ] as const)('refuses an upload whose token travels %s', async (_n, tokenIn, http) => {
+    const before = getUser('4')!.picture;
+    const res = await upload('4', { uid: '4', photo_id: 'gallery', photo_url: 'x', device: 'Android', type: 'profile' }, 'a.png', 'image/png', tokenIn);
+    expect(res.http).toBe(http);
+    expect(getUser('4')!.picture).toBe(before);
   });
 });

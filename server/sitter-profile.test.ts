@@ -8,6 +8,8 @@ import { describe, expect, it } from 'vitest';
 import { caller, useStandin, type Pairs } from './testing';
 import { gamificationOf, sectionsOf } from './sitter-profile';
 import { getUser } from './users';
+import { outbox } from './controls';
+import { RECOMMENDED } from './seed/recommended';
 
 const shared = useStandin({ reset: 'each' });
 
@@ -43,6 +45,31 @@ describe('the verified flag of the studies step', () => {
     await caller(shared.standin, '4').post('update_sitter_info', studies([['educations[other_educations][1][id]', '0'], ['educations[other_educations][1][name]', 'Duoc'], ['educations[other_educations][1][type]', 'Primeros auxilios'], ['educations[other_educations][1][category]', 'other'], ['verified', '1']]));
     expect(sectionsOf('4').verified).toBe(false);
     expect(sectionsOf('4').other.map((s) => s.category)).toEqual(['superior', 'other']);
+  });
+});
+
+describe('a profile step with a phone to verify', () => {
+  const price: Pairs = [['step', 'step-4'], ['country', 'CL'], ['price', '7000'], ['currency', 'CLP']];
+  const save = async (id: string, fields: Pairs = price) => (await caller(shared.standin, id).post('update_sitter_info', fields)).body.status;
+
+  it.each([
+    ['a verified number saves with 0', '4', [0, 0]],
+    ['a number never verified asks for a code at every save', '460', [10, 10]],
+    ['a number to confirm again asks for a code from her next save on', RECOMMENDED.recheckEditing, [10, 10]],
+  ] as [string, string, number[]][])('%s, and the step is kept', async (_case, id, statuses) => {
+    expect([await save(id), await save(id)]).toEqual(statuses);
+    expect(getUser(id)!.price).toBe(7000);
+  });
+
+  it('the code checked, the next save of the babysitter to confirm again answers 0; the tutorial never asks', async () => {
+    const id = RECOMMENDED.recheckFirstRun;
+    expect(await save(id, [['step', 'tutorial-finished'], ['country', 'CL']])).toBe(0);
+    expect(await save(id, [['step', 'step-2'], ['country', 'CL'], ['experience', '1-4|2-0|3-0|4-0'], ['comments', ''], ['first_aid_cert', '0'], ['transportation', '0']])).toBe(10);
+    expect(getUser(id)).toMatchObject({ experience: '1-4|2-0|3-0|4-0', loginStep: 'step-3', verifiedPhone: false });
+    const c = caller(shared.standin, id);
+    await c.post('send_phone_validation_message', [['channel', 'whatsapp']]);
+    expect((await c.post('validate_phone', [['verification_code', outbox.list().at(-1)!.code!], ['code_source', 'kesu']])).body.status).toBe(0);
+    expect(await save(id)).toBe(0);
   });
 });
 

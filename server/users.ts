@@ -45,6 +45,8 @@ export interface StandinUser {
   prefix: string;
   phone: string;
   verifiedPhone: boolean;
+  /** the service wants her number confirmed again: her next profile save asks for a new code */
+  phoneRecheck?: boolean;
   /** two-letter market code */
   country: string;
   address: string;

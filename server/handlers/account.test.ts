@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { outbox } from '../controls';
-import { allUsers, getUser } from '../users';
+import { allUsers, getUser, isSitter } from '../users';
 import { caller, useStandin } from '../testing';
 import { CODE_TRIES, RESEND_GAP_S } from './account';
 
@@ -119,6 +119,13 @@ describe('profiles', () => {
     void _rotated;
     const textOf = JSON.stringify(rest);
     for (const s of secrets(getUser(target)!)) expect(textOf).not.toContain(s);
+  });
+
+  it('every seeded babysitter reads her own approval state, with a profile of note or without', async () => {
+    const sitters = allUsers().filter(isSitter);
+    const read = await Promise.all(sitters.map(async (u) => [u.id, ((await caller(shared.standin, u.id).post('user_info', [['id', u.id], ['source', '']])).body.user as Record<string, unknown>).status]));
+    expect(Object.fromEntries(read)).toEqual(Object.fromEntries(sitters.map((u) => [u.id, u.status])));
+    expect(sitters.filter((u) => !u.status)).toEqual([]);
   });
 
   it('one’s own profile carries one’s contact data', async () => {

@@ -87,6 +87,8 @@ function publicProfile(target: StandinUser, viewer: StandinUser): Record<string,
     number_reviews: reviews.length,
     verified_phone: flag(target.verifiedPhone),
   };
+  // every babysitter has an approval state, whether or not the seed gave her a profile of note
+  if (isSitter(target)) base.status = target.status;
   const profile = isSitter(target) ? sitterProfile(target.id) : undefined;
   if (profile) {
     const best = reviews.find((r) => r.comments);
@@ -100,7 +102,6 @@ function publicProfile(target: StandinUser, viewer: StandinUser): Record<string,
       longitude: target.longitude,
       availability: profile.availability,
       availability_last_update: profile.availabilityUpdated,
-      status: target.status,
       best_review: profile.bestReview || best?.comments || '',
       points_message: reviews.length ? '' : 'Aún no tiene recomendaciones',
       comments: profile.comments,

@@ -63,7 +63,7 @@ const wallet = slice<Wallet>('payments', () => ({
     ...JOB_LIFE_CARDS,
   ]),
   bank: new Map([
-    ['4', { holder_name: 'Valentina Muñoz', holder_identifier: '19.876.543-2', holder_email: 'valentina.munoz@example.cl', bank_name: 'Banco Estado', account_type: 'vista', account_number: '000123456789' }],
+    ['4', { holder_name: 'Valentina Muñoz', holder_identifier: '19876543-0', holder_email: 'valentina.munoz@example.cl', bank_name: 'Banco Estado', account_type: 'Cuenta Vista/RUT', account_number: '000123456789' }],
   ]),
   promos: new Map([
     ['KESU10', { code: 'KESU10', description: '$10.000 de descuento en tu próxima reserva', amount: 10000, currency: 'CLP', expires: '2027-06-30 23:59:59', redeemedBy: new Set<string>() }],

@@ -245,8 +245,6 @@ export const workspaceHandlers = defineHandlers({
           const prefix = text(f.prefix);
           const phone = text(f.phone).replace(/\D/g, '');
           if (prefix !== u.prefix || phone !== u.phone) u.verifiedPhone = false;
-          // saved either way; a number not yet verified asks for its code
-          if (!u.verifiedPhone) status = 10;
           Object.assign(u, { name: text(f.name).trim(), lastname: text(f.lastname).trim(), email, prefix, phone });
           break;
         }
@@ -290,6 +288,14 @@ export const workspaceHandlers = defineHandlers({
           return fail(-1, 'Sección desconocida');
       }
       const order = ['step-1', 'step-2', 'step-3', 'step-4', 'step-5'];
+      if (order.includes(step)) {
+        if (u.phoneRecheck) {
+          u.phoneRecheck = false;
+          u.verifiedPhone = false;
+        }
+        // a profile step is saved either way; a number not yet verified asks for its code
+        if (!u.verifiedPhone) status = 10;
+      }
       if (order.includes(step) && order.indexOf(step) >= order.indexOf(u.loginStep)) {
         u.loginStep = step === 'step-5' ? 'finished' : order[order.indexOf(step) + 1];
         if (u.loginStep === 'finished' && u.status === 'show-info') {

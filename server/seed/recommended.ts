@@ -3,7 +3,10 @@
  * several pages of recommendations (45 open jobs in all with the others of the seed), a job with
  * warnings (one hostile), and babysitters whose home shows each state card: one in revision (no
  * recommendations, may not apply), one disapproved, one to verify, one near the month's top, one
- * whose only missing item is her phone check, one with her studies and description still to write, and a new one with her photo still to choose.
+ * whose only missing item is her phone check, one with her studies and description still to write,
+ * and a new one with her photo still to choose.
+ * Two more have a number the service wants confirmed again, so their next profile save asks for a
+ * code: one in her first run at the experience step, one approved who edits her profile.
  */
 import type { Job, JobsState } from '../jobs';
 import type { Sections } from '../sitter-profile';
@@ -45,6 +48,10 @@ export const RECOMMENDED = {
   dataMissing: '455',
   /** a new babysitter with only her photo, video and references ahead */
   newSitter: '461',
+  /** in her first run at the experience step; her next save asks for a new phone code */
+  recheckFirstRun: '462',
+  /** approved, editing her profile; her next save asks for a new phone code */
+  recheckEditing: '463',
   /** a job of family A with two warnings, one of them hostile markup */
   warnedJob: '45101',
 } as const;
@@ -60,6 +67,8 @@ const people: Person[] = [
   { id: '461', first: 'Matilde', last: 'Rivas', gender: 'female', note: 'Babysitter nueva: le falta su foto', user: sitter('revision', 0, { loginStep: 'step-5' }), complete: true },
   { id: '455', first: 'Agustina', last: 'Lira', gender: 'female', note: 'Babysitter con datos por completar', user: sitter('approved', 90) },
   { id: '460', first: 'Sofía', last: 'Cáceres', gender: 'female', note: 'Babysitter sin su teléfono validado', user: sitter('approved', 120, { verifiedPhone: false }), complete: true },
+  { id: '462', first: 'Josefina', last: 'Lara', gender: 'female', note: 'Babysitter nueva cuyo teléfono se pide validar de nuevo', user: sitter('show-info', 0, { loginStep: 'step-2', phone: '955500012', experience: '', price: 0, phoneRecheck: true }) },
+  { id: '463', first: 'Amparo', last: 'Silva', gender: 'female', note: 'Babysitter aprobada cuyo teléfono se pide validar de nuevo', user: sitter('approved', 90, { phone: '955500013', phoneRecheck: true }), complete: true },
 ];
 
 const socialId = (id: string) => `10000${id}`;

@@ -5,6 +5,7 @@
 import { app } from './app';
 import { reportCaught } from './errors';
 import { log } from './log';
+import { tellFailure } from './failures';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Listener = (...args: any[]) => unknown;
@@ -16,12 +17,19 @@ interface Binding {
 
 export const TRIGGERED_ACTION = 'triggeredAction';
 
-/** A listener runs guarded: a throw goes to the error report, a rejected promise is dropped. */
+/**
+ * A listener runs guarded: a throw goes to the error report, a rejected promise is dropped; a
+ * flow that fails on a request whose failure nobody has shown gets the connection-error dialog,
+ * since nobody else waits for its outcome.
+ */
 function run(listener: Listener, args: unknown[], where: string): void {
   try {
     const result = listener(...args);
     if (result && typeof (result as Promise<unknown>).then === 'function') {
-      (result as Promise<unknown>).then(undefined, (err: unknown) => log('Listener failed', where, err));
+      (result as Promise<unknown>).then(undefined, (err: unknown) => {
+        log('Listener failed', where, err);
+        tellFailure(err);
+      });
     }
   } catch (err) {
     reportCaught(err, where);

@@ -15,6 +15,7 @@ import { releaseLoadingPictures } from './dom';
 import { sanitizeHtml } from './sanitize';
 import { hideBars, showMainBar, showOpaqueBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
+import { tellFailure } from '../runtime/failures';
 
 export type ScreenData = Record<string, unknown>;
 export type NavBarStyle = false | 'normal' | 'opaque' | 'none';
@@ -178,6 +179,9 @@ export class AbstractView {
         log(`'${this.name}' data service '${serviceName}' failed.`, reason);
         hideLoader();
         groupEnd();
+        // the screen does not open: a lost request its service kept quiet about is said here, so
+        // the tap that asked for it does not seem to do nothing
+        tellFailure(reason);
         resolve(false);
       };
       const onData = (serviceRender?: ScreenData | null, serviceSetup?: ScreenData | null): void => {

@@ -8,6 +8,7 @@ import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 import { session } from '../runtime/session';
 import { daysOf, fromAnswer, time_selector_description, windowsForSave, type Segment, type Windows } from './time-windows';
+import { tellFailure } from '../runtime/failures';
 
 /** The categories tied to the job alerts' time windows: switching one on opens them. */
 export const WINDOW_CATEGORIES = ['19', '21'];
@@ -206,7 +207,7 @@ export async function showTimePreferences(): Promise<boolean | 'back'> {
 }
 
 /** The windows opened from a control: a refusal has shown its dialog already. */
-export const openTimePreferences = (): void => void app.flows.showTimePreferences().catch(() => undefined);
+export const openTimePreferences = (): void => void app.flows.showTimePreferences().catch(tellFailure);
 
 export const timePreferencesModal: ModalHooks = {
   setup(modal: AbstractModal) {

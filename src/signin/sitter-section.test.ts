@@ -35,17 +35,18 @@ describe("saving a section of a babysitter's profile", () => {
   });
 
   it.each([
-    ['from the contact-data screen, a verified code goes on and so does putting it off', 'SitterDetailView', true, true],
-    ['from another screen, neither a code nor putting it off goes on: back returns', 'EditProfileView', false, false],
-  ])('a 10 opens the phone check with the new number: %s', async (_case, screen, validates, skips) => {
-    globals.currentView = { name: screen } as typeof globals.currentView;
+    ['from the contact-data screen, a verified code goes on and so does putting it off', 'SitterDetailView', 'step-1', true],
+    ['from a first-run step off the history, a verified code goes on; nothing puts it off', undefined, 'step-2', false],
+    ['from a step over the hub, a verified code goes on; nothing puts it off', 'SitterPriceView', 'step-4', false],
+  ])('a 10 opens the phone check with the new number: %s', async (_case, screen, step, skips) => {
+    globals.currentView = (screen ? { name: screen } : undefined) as typeof globals.currentView;
     t.http.answer(reply.json({ status: 10 }), { service: 'update_sitter_info' });
     const saved = vi.fn();
-    await expect(saveSitterSection({ name: 'Ana', prefix: '+56', phone: '911' }, 'step-1', saved)).resolves.toEqual({ status: 10 });
+    await expect(saveSitterSection({ name: 'Ana', prefix: '+56', phone: '911' }, step, saved)).resolves.toEqual({ status: 10 });
     expect(session.user.verifiedPhone).toBe(false);
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ viewName: 'VerifyPhoneView', skipHistory: true, renderData: { skip: true, prefix: '+56', phone: '911' } });
-    expect(opened[0].setupData!.onValidate).toBe(validates ? saved : undefined);
+    expect(opened[0].setupData!.onValidate).toBe(saved);
     expect(opened[0].setupData!.skip).toBe(skips ? saved : undefined);
     expect(saved).not.toHaveBeenCalled();
   });

@@ -204,14 +204,14 @@ export async function saveSitterSection(section: SitterSection, step: string, sa
     return answer;
   }
   const { prefix, phone } = section;
-  const fromContactData = globals.currentView?.name === 'SitterDetailView';
+  // the accepted code goes on from every step; only the contact data, opened for an edit, may put it off
   const historyTop = app.navigation.currentView?.();
   const skip = historyTop?.name === 'SitterDetailView' ? saved : undefined;
   void app.navigation.goTo({
     viewName: 'VerifyPhoneView',
     skipHistory: true,
     renderData: { skip: true, prefix, phone },
-    setupData: { onValidate: fromContactData ? saved : undefined, prefix, phone, skip },
+    setupData: { onValidate: saved, prefix, phone, skip },
   });
   return answer;
 }

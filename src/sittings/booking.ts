@@ -10,6 +10,7 @@ import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { translateBackVariableName } from '../runtime/utils';
 import { present, statusOf } from '../runtime/answers';
+import { tellFailure } from '../runtime/failures';
 
 type Rec = Record<string, unknown>;
 
@@ -92,7 +93,8 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
     bookingEvent('firstBooking', c, j);
     appConfig.isNewUser = false;
   }
-  void Promise.resolve(app.flows.viewSitting?.(j)).catch(() => undefined);
+  // booked: a job screen that cannot be read afterwards is said, the booking stands
+  void Promise.resolve(app.flows.viewSitting?.(j)).catch(tellFailure);
   return true;
 }
 

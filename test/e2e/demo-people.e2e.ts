@@ -72,8 +72,8 @@ describe('the demo chooser', { timeout: 60_000 }, () => {
 });
 
 describe('approved babysitters', { timeout: 60_000 }, () => {
-  it('are three, as the chooser labels them', () => {
-    expect(APPROVED.map((a) => a.name)).toEqual(['Valentina Muñoz', 'Fernanda Soto', 'Ximena López']);
+  it('are the ones the chooser labels so, in both cities', () => {
+    expect(APPROVED.map((a) => a.name)).toEqual(['Valentina Muñoz', 'Fernanda Soto', 'Ximena López', 'Amparo Silva']);
   });
 
   it.each(APPROVED.map((a) => [a.name, a.id]))('%s is shown jobs in her own city and applies to one from her home', async (_name, socialId) => {

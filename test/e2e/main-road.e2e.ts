@@ -28,6 +28,9 @@ interface Row {
   screen: string;
 }
 
+/** Babysitters of the sitter-home seed in their first run, by the step the start opens for them. */
+const FIRST_RUN_STEP: Record<string, string> = { '461': 'SelectProfilePhotoView', '462': 'SitterExperienceView' };
+
 const ROWS: Row[] = [
   { who: 'Camila, a job end to confirm and a review pending', socialId: '10000001', screen: 'FinishJobParentView' },
   { who: 'Matías, unverified phone', socialId: '10000002', screen: 'ParentHomeViewV2' },
@@ -84,8 +87,12 @@ const ROWS: Row[] = [
   { who: 'Karen, a babysitter without jobs', socialId: '10000354', screen: 'SitterHomeView' },
   // the babysitters of the parent homes' sections all start alike
   ...seedSitterPeople().map((p) => ({ who: `${p.name} ${p.lastname}, a babysitter of the homes`, socialId: p.socialId!, screen: 'SitterHomeView' })),
-  // the families with many open jobs and the babysitters of each state card of the sitter home
-  ...seedRecommendedPeople().map((p) => ({ who: `${p.name} ${p.lastname}, of the sitter home`, socialId: p.socialId!, screen: p.id === '461' ? 'SelectProfilePhotoView' : p.role === '2' ? 'SitterHomeView' : p.id === '452' ? 'ParentHomeView' : 'ParentHomeViewV2' })),
+  // the families with many open jobs and the babysitters of each state card of the sitter home; the two in their first run open their due step
+  ...seedRecommendedPeople().map((p) => ({
+    who: `${p.name} ${p.lastname}, of the sitter home`,
+    socialId: p.socialId!,
+    screen: FIRST_RUN_STEP[p.id] ?? (p.role === '2' ? 'SitterHomeView' : p.id === '452' ? 'ParentHomeView' : 'ParentHomeViewV2'),
+  })),
 ];
 
 const chooserIds = new Set(socialAccounts.map((a) => a.id));

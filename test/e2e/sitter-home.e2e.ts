@@ -25,8 +25,29 @@ const selectedBoxes = (page: Page) =>
 const jobCards = (page: Page) => home(page).locator('#recommendations-cards .sitting-card:not(.bbs-info-card)');
 const back = (page: Page) => page.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('backbutton'));
 
-async function signedInHome(socialId: string) {
-  const signed = await signInAs(shared.browser, shared.standin, socialId, { page: 'index', device: ANDROID });
+/** The cards of the list in order: A availability, P payments, S support, J a job. */
+const cardOrder = (page: Page) =>
+  home(page)
+    .locator('#recommendations-cards > .sitting-card')
+    .evaluateAll((els) =>
+      els.map((el) => (el.classList.contains('notification-preferences') ? 'A' : el.classList.contains('bbs-info-card--payments') ? 'P' : el.classList.contains('bbs-info-card--support') ? 'S' : 'J')).join(''),
+    );
+
+/** The stand-in's first page of recommendations cut to its first `jobs`; later pages as they come. */
+const firstPageCutTo = (jobs: number) => async (page: Page) => {
+  await page.route(
+    (url) => url.pathname.endsWith('/dispatcher.php') && url.searchParams.get('service_name') === 'get_sitter_recommendations',
+    async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data?: { page?: number; sittings?: unknown[] } };
+      if (body.data?.page === 1 && body.data.sittings) body.data.sittings = body.data.sittings.slice(0, jobs);
+      await route.fulfill({ response, json: body });
+    },
+  );
+};
+
+async function signedInHome(socialId: string, prepare?: (page: Page) => Promise<void>) {
+  const signed = await signInAs(shared.browser, shared.standin, socialId, { page: 'index', device: ANDROID, prepare });
   // a job to rate comes first for some of them; they leave it for later
   await leaveStartupObligations(signed.page);
   await home(signed.page).waitFor({ timeout: 15_000 });
@@ -79,10 +100,7 @@ describe('the sitter home', () => {
     expect(first).toMatchObject({ page: '1', availability_filter: 'true', order_by: 'score' });
     expect(first.filter_by).toBeUndefined();
     // the first page: availability card on top, the payments card after the fourth job, the support card after the eighth
-    const order = await home(page).locator('#recommendations-cards > .sitting-card').evaluateAll((els) =>
-      els.map((el) => (el.classList.contains('notification-preferences') ? 'A' : el.classList.contains('bbs-info-card--payments') ? 'P' : el.classList.contains('bbs-info-card--support') ? 'S' : 'J')).join(''),
-    );
-    expect(order).toBe('AJJJJPJJJJSJJ');
+    expect(await cardOrder(page)).toBe('AJJJJPJJJJSJJ');
 
     // only recurrent jobs
     await home(page).locator('.work-filters').click();
@@ -130,6 +148,22 @@ describe('the sitter home', () => {
     expect(errors).toEqual([]);
     await context.close();
   }, 60_000);
+
+  it.each([
+    [3, 'AJJJ'],
+    [4, 'AJJJJP'],
+    [7, 'AJJJJPJJJ'],
+    [8, 'AJJJJPJJJJS'],
+  ])('places the information cards among a first page of %i jobs as %s, and none with the next page', async (jobs, order) => {
+    const { page, context, errors } = await signedInHome('10000458', firstPageCutTo(jobs));
+    await expect.poll(() => jobCards(page).count(), { timeout: 10_000 }).toBe(jobs);
+    expect(await cardOrder(page)).toBe(order);
+    await home(page).locator('#search-more').click();
+    await expect.poll(() => jobCards(page).count()).toBe(jobs + 10);
+    expect(await cardOrder(page)).toBe(order + 'J'.repeat(10));
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 
   it('gives a babysitter in revision no jobs, and her empty list opens the filters', async () => {
     const { page, context, errors } = await signedInHome('10000456');

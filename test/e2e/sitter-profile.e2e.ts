@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { injectFault, journal, useStandinAndBrowser } from './harness';
 import { leaveStartupObligations, signInAs, type SignedIn } from './session';
 import { acceptWheel as pick } from './wheel';
-import { createUser, findBySocialId } from '../../server/users';
+import { createUser, findBySocialId, getUser } from '../../server/users';
 import { sectionsOf } from '../../server/sitter-profile';
 import type { FakeDevice } from '../../src/platform/fake';
 
@@ -314,6 +314,112 @@ describe('editing from the hub', () => {
     await expect.poll(() => page.locator('.sitter-profile-modal.open').count()).toBe(1);
     expect(await journal(shared.standin, 'delete_video')).toHaveLength(1);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  });
+});
+
+/** Her hub, from her own profile on the side menu. */
+async function openHub(page: Page): Promise<void> {
+  await leaveStartupObligations(page);
+  await onScreen(page, 'SitterHomeView');
+  // either profile variant her experiment gives
+  await page.locator('.navbar-toggle').click();
+  await expect.poll(() => page.locator('#navbar-collapse-right.open.finished').count()).toBe(1);
+  await page.locator('.menu_option[data-content="ProfileView"]').click();
+  await page.locator(':is(.sitter-profile-modal, .old-profile).open .edit-profile-button').first().click();
+  await onScreen(page, 'EditProfileView');
+}
+
+/** Types the code last sent to her phone, digit by digit, then Enter. */
+async function typeSentCode(page: Page): Promise<void> {
+  await expect.poll(async () => (await outbox()).length).toBeGreaterThan(0);
+  await page.locator('.main_content .code-box').first().click();
+  for (const digit of (await outbox()).at(-1)!.code!) await page.keyboard.press(digit);
+  await page.keyboard.press('Enter');
+}
+
+describe("the steps' lists", () => {
+  // the fields she sees on the step: none stands for the lists behind the boxes and the price row
+  const seenFields = (page: Page) =>
+    page.locator('.main_content :is(input, select, textarea):visible').evaluateAll((els) => els.map((el) => el.id || `${el.tagName.toLowerCase()}.${el.className}`));
+
+  it.each([
+    ['experience', 'SitterExperienceView', ['comments'], '.experience[data-number="1"]', '4 años', 'step-2', { experience: '1-4|2-3|3-4|4-0' }],
+    ['price', 'SitterPriceView', ['price-text'], '#price-input', '$7,500', 'step-4', { price: '7500', currency: 'CLP' }],
+  ] as const)('the %s step shows no field of its own lists, and a choice in its wheel is saved', async (_step, view, fields, opener, entry, step, saved) => {
+    const { page, context, errors } = await signedIn('10000004');
+    await openHub(page);
+    await page.locator(`.input-box[data-view="${view}"]`).click();
+    await onScreen(page, view);
+    expect(await seenFields(page)).toEqual(fields);
+    await page.locator(opener).click();
+    await pick(page, entry);
+    await page.locator('.main_content #send').click();
+    await onScreen(page, 'EditProfileView');
+    expect(await sent(step)).toEqual([expect.objectContaining(saved)]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('"Aceptar" on the price the wheel opens on takes it, and the first run goes on with it', async () => {
+    // José at the price step of his first run, his phone verified
+    Object.assign(getUser('6')!, { loginStep: 'step-4', phone: '934500011', verifiedPhone: true, coordsKind: 'gps' });
+    const { page, context, errors } = await signedIn('10000006');
+    await onScreen(page, 'SitterPriceView');
+    await page.locator('#price-input').click();
+    expect(await page.locator('.picker-sheet .wheel__item--selected').textContent()).toBe('$2,000');
+    await pick(page);
+    expect(await page.locator('#price-text').inputValue()).toBe('$2,000 CLP');
+    await page.locator('.main_content #send').click();
+    await onScreen(page, 'SelectProfilePhotoView');
+    expect(await sent('step-4')).toEqual([expect.objectContaining({ price: '2000', currency: 'CLP' })]);
+    expect(await page.locator('.native-dialog').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a step saved while the service asks for her phone code', () => {
+  it.each([
+    ['in her first run, the code leads on to the next step', '10000462', undefined, 'SitterExperienceView', '.experience[data-number="1"]', '4 años', 'step-2', { experience: '1-4|2-0|3-0|4-0' }, 'SitterEducationView'],
+    ['editing from the hub, the code leads back to a hub read afresh', '10000463', 'SitterPriceView', 'SitterPriceView', '#price-input', '$7,500', 'step-4', { price: '7500' }, 'EditProfileView'],
+  ] as const)('%s', async (_road, socialId, fromHub, view, opener, entry, step, saved, next) => {
+    const { page, context, errors } = await signedIn(socialId);
+    if (fromHub) {
+      await openHub(page);
+      await page.locator(`.input-box[data-view="${fromHub}"]`).click();
+    }
+    await onScreen(page, view);
+    await page.locator(opener).click();
+    await pick(page, entry);
+    await page.locator('.main_content #send').click();
+    await onScreen(page, 'VerifyPhoneView');
+    expect(await sent(step)).toEqual([expect.objectContaining(saved)]);
+    // nothing puts the code off here
+    expect(await page.locator('.main_content .remind-later').isHidden()).toBe(true);
+    const reads = (await journal(shared.standin, 'user_info')).length;
+    await typeSentCode(page);
+    await onScreen(page, next);
+    expect(findBySocialId(socialId)!.verifiedPhone).toBe(true);
+    if (next === 'EditProfileView') {
+      expect((await journal(shared.standin, 'user_info')).length).toBe(reads + 1);
+      expect(await text(page, '.status-card__word')).toBe('Aprobada');
+    }
+    expect(await sent(step)).toHaveLength(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
+describe('the hub of a babysitter the seed gave no profile of note', () => {
+  it.each([
+    ['Rosario, in revision', '10000456', 'En proceso de aprobación'],
+    ['Ignacia, disapproved', '10000457', 'No aprobado'],
+  ])('shows %s her state', async (_who, socialId, word) => {
+    const { page, context, errors } = await signedIn(socialId);
+    await openHub(page);
+    expect(await text(page, '.status-card__word')).toBe(word);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -105,6 +105,12 @@ function bindSelect(select: HTMLSelectElement): void {
   select.after(field);
 
   const abort = new AbortController();
+  // the field stands where the select stands: a select the page keeps hidden gives no field to see
+  const followHidden = () => void (field.hidden = select.hidden);
+  followHidden();
+  const watch = new MutationObserver(followHidden);
+  watch.observe(select, { attributes: true, attributeFilter: ['hidden'] });
+  abort.signal.addEventListener('abort', () => watch.disconnect());
   let inner: WheelPickerHandle | undefined;
   let handle!: PickerHandle;
   // the options are read when the wheel opens: screens often fill a select after it is drawn

@@ -39,6 +39,7 @@ export const BUTTON_TEXT = { accept: 'Aceptar', back: 'Volver' } as const;
 export function createSheetPicker<H extends PickerHandle>(spec: SheetPickerSpec<H>, extend: (base: PickerHandle) => H): H {
   let handle!: H;
   let visible = false;
+  let closing = false;
   const sheet = new Sheet({
     title: spec.title,
     className: spec.className,
@@ -68,9 +69,16 @@ export function createSheetPicker<H extends PickerHandle>(spec: SheetPickerSpec<
       spec.shown?.();
     },
     hide() {
-      if (!visible) return;
-      visible = false;
-      spec.hooks.beforeClose?.(handle);
+      if (!visible || closing) return;
+      // the last word before closing is said while the picker still shows: callers that listen
+      // only to an open picker take its value then
+      closing = true;
+      try {
+        spec.hooks.beforeClose?.(handle);
+      } finally {
+        closing = false;
+        visible = false;
+      }
       sheet.hide();
       spec.hooks.afterClose?.(handle);
     },

@@ -125,6 +125,30 @@ describe('Input.select', () => {
     expect(calls).toEqual(['set 3 horas', 'update 3 3 horas', 'update 3 3 horas', 'close 3 3 horas']);
     expect($<HTMLInputElement>('#durationFakeInput').value).toBe('3');
   });
+
+  it.each([
+    ['"Aceptar"', () => click('.picker-sheet__button--accept')],
+    ['the back action', () => void goBack()],
+  ])('closed by %s without a turn, its last update comes while it still shows', (_how, close) => {
+    document.body.innerHTML = '<span id="price"></span>';
+    const taken: string[] = [];
+    const picker = Input.select({
+      target: '#price',
+      data: [
+        { text: '$2,000', value: '2000|CLP' },
+        { text: '$2,500', value: '2500|CLP' },
+      ],
+      onSet: () => undefined,
+      // a caller that hears only its open picker
+      onUpdate: (e, h) => void (h.isVisible() && taken.push(e.rawValue)),
+    });
+    picker.show();
+    close();
+    expect(taken).toEqual(['2000|CLP']);
+    expect(picker.isVisible()).toBe(false);
+    expect(globals.showingPicker).toBe(false);
+    expect(openSheets()).toBe(0);
+  });
 });
 
 describe('Input.calendar', () => {
@@ -296,6 +320,18 @@ describe('baseViewSetup', () => {
     baseViewSetup();
     expect(document.querySelectorAll('#plain_picker')).toHaveLength(1);
     expect((pickerOf('#day') as DateFieldHandle).getDate()).toEqual(new Date(2025, 2, 20));
+  });
+
+  it('a select the page keeps hidden gets a field that is hidden too, and shows with it', async () => {
+    document.body.innerHTML += '<select id="years" hidden><option value="0">Sin Experiencia</option></select>';
+    baseViewSetup();
+    const field = $<HTMLInputElement>('#years_picker');
+    expect(field.value).toBe('Sin Experiencia');
+    expect(field.hidden).toBe(true);
+    expect($<HTMLInputElement>('#plain_picker').hidden).toBe(false);
+    $('#years').hidden = false;
+    await Promise.resolve();
+    expect(field.hidden).toBe(false);
   });
 
   it('a screen’s own binding of the same element replaces the automatic one', () => {

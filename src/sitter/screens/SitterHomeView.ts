@@ -80,8 +80,9 @@ export function parseRecommendationsCards(view: AbstractView, root: HTMLElement,
     const [payments, support] = partialElements('bbs_info_cards');
     list.prepend(availability);
     const cards = () => list.querySelectorAll('.sitting-card');
-    if (cards().length > 5) cards()[4].after(payments);
-    if (cards().length > 10) cards()[9].after(support);
+    // after the fifth card (the fourth job), then after the tenth (the eighth job), when there is one
+    if (cards().length >= 5) cards()[4].after(payments);
+    if (cards().length >= 10) cards()[9].after(support);
     // a refused read or save has shown its dialog
     availability.addEventListener('click', () => void app.flows.showTimePreferences().catch(() => undefined));
   }

@@ -89,8 +89,11 @@ function bindChat(modal: AbstractModal, root: HTMLElement, info: Rec, job: Rec):
   app.chat.commonChatBindings(info);
   app.chat.updateUnreadCounterCards();
   const card = root.querySelector<HTMLElement>('.chat-card');
-  if (!card || card.hidden) return;
+  // bound whether shown yet or not: the chat set-up reveals the card once the chat code has come,
+  // and a hidden card takes no taps
+  if (!card) return;
   tap(card, () => {
+    if (card.hidden) return;
     if (session.isParent()) {
       const c = candidateById(info, card.dataset.id);
       if (c) send(modal, 'openChat', c, 'jobs_view', job);
