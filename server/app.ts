@@ -109,7 +109,7 @@ function outboxPage(): string {
   return `<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><meta http-equiv="refresh" content="3">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Mensajes enviados · stand-in de Kesu</title>
 <style>body{font:15px/1.4 system-ui,sans-serif;margin:24px;color:#263238}table{border-collapse:collapse;width:100%}
-th,td{text-align:left;padding:6px 10px;border-bottom:1px solid #e0e0e0;vertical-align:top}th{color:#607d8b;font-weight:600}</style></head>
+th,td{text-align:left;padding:6px 10px;border-bottom:1px solid #e0e0e0;vertical-align:top}th{color:#607d8b;font-weight:600}td:last-child{white-space:pre-line}</style></head>
 <body><h1>Mensajes enviados</h1><p>Códigos de teléfono, correos y notificaciones que el stand-in envió a las personas de la demo, y lo que ellas escribieron al soporte.</p>
 ${rows ? `<table><thead><tr><th>Hora</th><th>Canal</th><th>Para</th><th>Mensaje</th></tr></thead><tbody>${rows}</tbody></table>` : '<p>Aún no se ha enviado ningún mensaje.</p>'}
 </body></html>`;

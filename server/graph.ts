@@ -15,7 +15,7 @@ import { route, type RouteEntry } from './routes';
 import { slice } from './state';
 import { issueAccessToken, revokeAccessToken, socialIdForAccessToken } from './social-tokens';
 import { findBySocialId } from './users';
-import { newcomerFriendships, seedPeople, socialAccounts } from './seed/people';
+import { CHOOSER_GROUPS, chooserGroup, newcomerFriendships, seedPeople, socialAccounts, type ChooserGroup } from './seed/people';
 import { seedSitterPeople, UNLISTED_MUTUAL_FRIENDS } from './seed/sitters';
 import { FRIENDSHIPS, seedSocialPeople } from './seed/social';
 import { colourOf, initialsOf, portraitSvg } from './pictures';
@@ -271,10 +271,14 @@ export function loggedInSocialId(req: IncomingMessage): string | undefined {
 }
 
 graphRoutes.push(route('/dialog/accounts', (_req, res) => {
+  // grouped under headings, the groups in their order and each group in the seed's order
+  const order = Object.keys(CHOOSER_GROUPS) as ChooserGroup[];
+  const listed = socialAccounts.map((a) => ({ account: a, group: chooserGroup(a.id, findBySocialId(a.id)?.role) }));
+  listed.sort((x, y) => order.indexOf(x.group) - order.indexOf(y.group));
   json(
     res,
     200,
-    socialAccounts.map((a) => ({ id: a.id, name: a.name, note: a.note, picture: `${GRAPH_PREFIX}${a.id}/picture` })),
+    listed.map(({ account: a, group }) => ({ id: a.id, name: a.name, note: a.note, group: CHOOSER_GROUPS[group], picture: `${GRAPH_PREFIX}${a.id}/picture` })),
   );
 }));
 

@@ -34,7 +34,7 @@ describe('the verified flag of the studies step', () => {
   it.each([
     ['a verified babysitter keeping her studies stays verified', '4', [['verified', '1']], true],
     ['a verified babysitter giving it up is no longer verified', '4', [['verified', '0']], false],
-    ['a babysitter who is not verified cannot claim it', '5', [['verified', '1']], false],
+    ['a babysitter who is not verified cannot claim it', '7', [['verified', '1']], false],
   ] as [string, string, Pairs, boolean][])('%s', async (_case, id, extra, verified) => {
     const answer = await caller(shared.standin, id).post('update_sitter_info', studies(extra));
     expect(answer.body.status).toBe(0);

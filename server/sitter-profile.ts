@@ -15,11 +15,13 @@ import { jobLifeSections } from './seed/job-lifecycle';
 import type { School, Study, Sections } from './records';
 // re-exported for the handlers, which take them with this module's functions
 export type { School, Study, Sections } from './records';
+import { seedSitterProfiles, type SitterProfile } from './seed/sitters';
 
 const LANGUAGES = ['espanol', 'ingles', 'frances', 'aleman', 'portugues', 'otros'];
 
 const sections = slice('sitterSections', () => ({
   byId: new Map<string, Sections>([
+    ...seededSections(),
     [
       '4',
       {
@@ -33,11 +35,78 @@ const sections = slice('sitterSections', () => ({
         tutorialDone: true,
       },
     ],
+    [
+      '5',
+      {
+        comments: 'Soy educadora de párvulos y me encanta inventar juegos al aire libre.',
+        firstAid: '1',
+        transportation: '1',
+        primary: [{ id: '5', name: 'Liceo Carmela Carvajal', commune: 'Providencia', region: 'Metropolitana', category: 'primary' }],
+        other: [{ id: '31', name: 'Universidad de Chile', type: 'Educación de Párvulos', category: 'superior' }],
+        languages: ['espanol'],
+        verified: true,
+        tutorialDone: true,
+      },
+    ],
+    [
+      '7',
+      {
+        comments: 'Cuido niños desde hace tres años; les leo, cocino con ellos y los ayudo con sus tareas.',
+        firstAid: '0',
+        transportation: '0',
+        primary: [{ id: '7', name: 'Colegio Madrid', commune: 'Tlalpan', region: 'CDMX', category: 'primary' }],
+        other: [{ id: '5', name: 'Universidad Nacional Autónoma de México', type: 'Pedagogía', category: 'superior' }],
+        languages: ['espanol', 'ingles'],
+        verified: false,
+        tutorialDone: true,
+      },
+    ],
     ...sittingScreenSections(),
     ...recommendedSections(),
     ...jobLifeSections(),
   ]),
 }));
+
+/** The seeded babysitters of the parent homes keep their texts here too, so that she and the families read the same. */
+function seededSections(): [string, Sections][] {
+  return [...seedSitterProfiles().values()].map((p) => [
+    p.id,
+    {
+      comments: p.comments,
+      firstAid: p.firstAid ? '1' : '0',
+      transportation: p.transportation,
+      primary: [{ id: '0', name: 'Colegio Santa María', commune: '', region: '', category: 'primary' }],
+      other: p.education.map((e) => ({ id: '0', name: e.institution, type: e.career, category: 'superior' as const })),
+      languages: ['espanol'],
+      verified: p.verified,
+      tutorialDone: true,
+    },
+  ]);
+}
+
+/** Who has a presentation video: her upload, or the seed's. */
+const videos = slice('sitterVideos', () => new Set<string>(['4', ...[...seedSitterProfiles().values()].filter((p) => p.video).map((p) => p.id)]));
+export const hasVideo = (userId: string): boolean => videos.get().has(userId);
+export const markVideo = (userId: string): void => void videos.get().add(userId);
+export const forgetVideo = (userId: string): void => void videos.get().delete(userId);
+
+/**
+ * What a family reads of a babysitter's own profile: her description, experience, studies, marks
+ * and video, from the records she edits herself. The video is at the address the app builds for
+ * her own: her id and ".mp4".
+ */
+export function publicFacts(u: StandinUser): Pick<SitterProfile, 'comments' | 'experience' | 'education' | 'firstAid' | 'transportation' | 'verified' | 'video'> {
+  const s = sectionsOf(u.id);
+  return {
+    comments: s.comments,
+    experience: u.experience,
+    education: s.other.filter((o) => o.category === 'superior').map((o) => ({ career: o.type, institution: o.name })),
+    firstAid: s.firstAid === '1',
+    transportation: s.transportation,
+    verified: s.verified,
+    video: hasVideo(u.id) ? `${u.id}.mp4` : '',
+  };
+}
 
 export function sectionsOf(id: string): Sections {
   const all = sections.get().byId;
@@ -126,7 +195,15 @@ const RECURRENT = [
   { description: 'Ser recontratada por una familia', points: 100 },
 ];
 
-const monthlyOf = (u: StandinUser) => Math.round(u.points * 0.28);
+/** Points earned this month through the app's actions (an upload, say), by user. */
+const earned = slice('sitterPointsEarned', () => new Map<string, number>());
+
+/** Adds points of the month, which her total and the board count at once. */
+export function awardPoints(userId: string, points: number): void {
+  earned.get().set(userId, (earned.get().get(userId) ?? 0) + points);
+}
+
+const monthlyOf = (u: StandinUser) => Math.round(u.points * 0.28) + (earned.get().get(u.id) ?? 0);
 
 /** The month's board: every babysitter not blocked, most points first. */
 function board(): { position: number; user: StandinUser }[] {

@@ -9,7 +9,8 @@ import { defineHandlers, Refusal, text, type HandlerContext } from './handler';
 import { route, type RouteEntry } from './routes';
 import { slice } from './state';
 import { actorOf, jobFor, mustBeActor } from './jobs';
-import { markPhotoUpload, markVideo } from './handlers/workspace';
+import { hasVideo, markPhotoUpload, markVideo } from './handlers/workspace';
+import { awardPoints } from './sitter-profile';
 
 export const UPLOADS_PATH = '/kesu-backend/uploads/';
 const MAX_BYTES = 20 * 1024 * 1024;
@@ -32,7 +33,13 @@ interface StoredFile {
   at: number;
 }
 
-const store = slice('uploads', () => ({ files: new Map<string, StoredFile>(), rewarded: new Set<string>() }));
+const store = slice('uploads', () => ({ files: new Map<string, StoredFile>(), rewarded: new Set<string>(), videos: new Map<string, string>() }));
+
+/** The presentation video a babysitter uploaded, while she keeps one. */
+export function uploadedVideo(userId: string): StoredFile | undefined {
+  const name = store.get().videos.get(userId);
+  return name && hasVideo(userId) ? store.get().files.get(name) : undefined;
+}
 
 /** The one file part of a multipart body: its declared file name, its type and its bytes. */
 export function filePart(body: Buffer, contentType: string): { filename: string; type: string; bytes: Buffer } | undefined {
@@ -73,12 +80,15 @@ function takeFile(ctx: HandlerContext<unknown>, want: 'image' | 'video'): Stored
   return file;
 }
 
-/** Points for the first profile photo and the first video; none afterwards. */
+const UPLOAD_POINTS = 10;
+
+/** Points for the first profile photo and the first video, counted in her total; none afterwards. */
 function reward(userId: string, what: string): Record<string, unknown> {
   const key = `${userId}:${what}`;
   if (store.get().rewarded.has(key)) return {};
   store.get().rewarded.add(key);
-  return { gamification: { extra_points: 10 } };
+  awardPoints(userId, UPLOAD_POINTS);
+  return { gamification: { extra_points: UPLOAD_POINTS } };
 }
 
 export const uploadHandlers = defineHandlers({
@@ -110,7 +120,8 @@ export const uploadHandlers = defineHandlers({
     handle(ctx) {
       const u = actorOf(ctx);
       mustBeActor(ctx.fields.uid, u);
-      takeFile(ctx, 'video');
+      const file = takeFile(ctx, 'video');
+      store.get().videos.set(u.id, file.name);
       markVideo(u.id);
       return { code: 'OK', ...reward(u.id, 'video') };
     },

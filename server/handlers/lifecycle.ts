@@ -38,7 +38,7 @@ function bookJob(job: Job, parent: StandinUser, sitterId: string, invitationId: 
   const fee = bookingFee(parent);
   if (fee > 0) {
     const paid = charge(parent.id, fee, job.currency, `booking ${job.id}`);
-    if (!paid.ok) return fail(-10, 'El cobro de la reserva fue rechazado', { charge_data: { order_number: paid.order_number, amount: fee, currency: job.currency } });
+    if (!paid.ok) return fail(-10, 'El cobro de la reserva fue rechazado', { charge_data: { ...paid.receipt, amount: fee, currency: job.currency } });
   }
   jobs.book(job, sitterId);
   if (invitationId) jobs.jobsState.get().invitations.get(invitationId)!.status = 'accepted';
@@ -261,7 +261,7 @@ export const lifecycleHandlers = defineHandlers({
       const total = Math.max(0, jobs.bookedAmount(job, hours) + tip - (job.discount ?? 0));
       const currency = text(ctx.fields.currency) || job.currency;
       const paid = charge(u.id, total, currency, `job ${job.id}`);
-      const charge_data = { order_number: paid.order_number, amount: total, tip, currency };
+      const charge_data = { ...paid.receipt, amount: total, tip, currency };
       if (!paid.ok) return fail(-10, 'El cobro fue rechazado', { charge_data });
       const reason = jobs.parentConfirms(job, { amount: total - tip, tip, order_number: paid.order_number });
       if (reason) return fail(-1, reason);

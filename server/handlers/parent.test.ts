@@ -166,14 +166,14 @@ describe('seed photos', () => {
     expect(new Set(fills).size).toBe(1);
   });
 
-  it('serves the sample clip for a babysitter with a video, 404 for one without or another name', async () => {
-    const clip = await fetch(new URL('/kesu-backend/videos/101.webm', shared.standin.url));
+  it('serves the sample clip at the app\'s address of a babysitter with a video, 404 for one without or another name', async () => {
+    const clip = await fetch(new URL('/kesu-backend/videos/101.mp4', shared.standin.url));
     expect(clip.headers.get('content-type')).toBe('video/webm');
     const bytes = new Uint8Array(await clip.arrayBuffer());
     // a WebM (EBML) file, small enough to ship with the stand-in
     expect([...bytes.slice(0, 4)]).toEqual([0x1a, 0x45, 0xdf, 0xa3]);
     expect(bytes.length).toBeLessThan(50_000);
-    for (const other of ['102.webm', '101.mp4', '..%2F101.webm', 'x.webm']) {
+    for (const other of ['102.mp4', '101.webm', '..%2F101.mp4', 'x.mp4']) {
       expect((await fetch(new URL(`/kesu-backend/videos/${other}`, shared.standin.url))).status).toBe(404);
     }
   });

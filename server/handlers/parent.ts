@@ -26,9 +26,10 @@ import {
   type School,
 } from '../seed/social';
 import type { FieldRecord } from '../brackets';
-import { gamificationOf } from '../sitter-profile';
+import { gamificationOf, publicFacts } from '../sitter-profile';
 import { colourOf, initialsOf, pictureId, portraitSvg } from '../pictures';
 import { readFileSync } from 'node:fs';
+import { uploadedVideo } from '../uploads';
 import { join } from 'node:path';
 
 export type Category = 'friend_user' | 'kid_school' | 'vip_user';
@@ -81,7 +82,15 @@ export function parentActor(ctx: HandlerContext<FieldRecord>): StandinUser {
   return u;
 }
 
-export const sitterProfile = (id: string): SitterProfile | undefined => circles.get().profiles.get(id);
+/** A babysitter's profile as families read it; the texts she edits herself come from her own records. */
+export function sitterProfile(id: string): SitterProfile | undefined {
+  const profile = circles.get().profiles.get(id);
+  const u = getUser(id);
+  if (!profile || !u) return profile;
+  // the jobs she did before the service's records, and each job since whose end the family confirmed
+  const confirmed = [...jobsState.get().jobs.values()].filter((j) => j.hiredId === id && j.state === 'confirmed').length;
+  return { ...profile, ...publicFacts(u), works: profile.works + confirmed };
+}
 
 function connectionsOf(parentId: string): Record<Category, Set<string>> {
   const all = circles.get().connections;
@@ -513,11 +522,17 @@ const SAMPLE_VIDEO = join(import.meta.dirname, '../seed/media/sitter-video.webm'
 
 sitterPhotoRoutes.push(route(SITTER_VIDEO_PREFIX, (_req: IncomingMessage, res: ServerResponse, url: URL) => {
   const name = url.pathname.slice(SITTER_VIDEO_PREFIX.length);
-  const id = /^(\d+)\.webm$/.exec(name)?.[1];
-  const profile = id ? sitterProfile(id) : undefined;
-  if (!profile || profile.video !== name) {
+  const id = /^(\d+)\.mp4$/.exec(name)?.[1];
+  const u = id ? getUser(id) : undefined;
+  if (!u || !isSitter(u) || publicFacts(u).video !== name) {
     res.writeHead(404, { 'content-type': 'text/plain' });
     return void res.end('not found');
+  }
+  // the clip she uploaded, else the seed's sample
+  const uploaded = uploadedVideo(u.id);
+  if (uploaded) {
+    res.writeHead(200, { 'content-type': uploaded.type, 'content-length': String(uploaded.bytes.length), 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
+    return void res.end(uploaded.bytes);
   }
   const clip = readFileSync(SAMPLE_VIDEO);
   res.writeHead(200, { 'content-type': 'video/webm', 'content-length': String(clip.length), 'cache-control': 'no-cache' });

@@ -3,6 +3,7 @@
  * account, with the wallet every charge (bookings, the end of a job, the plan) goes through.
  * Card tokens and account numbers are kept here only; answers carry the last digits.
  */
+import { randomBytes } from 'node:crypto';
 import { JOB_LIFE_CARDS } from '../seed/job-lifecycle';
 import type { BankAccount } from '../../src/api/contract/payments';
 import { defineHandlers, fail, num, ok, text } from '../handler';
@@ -11,6 +12,7 @@ import { actorOf, mustBeActor } from '../jobs';
 import { getUser, isParent, isSitter } from '../users';
 import { seedMarkets } from '../seed/people';
 import { takeToken } from '../card-tokens';
+import { outbox } from '../controls';
 
 export interface Card {
   id: string;
@@ -85,18 +87,61 @@ export function enrolCard(userId: string, card: Omit<Card, 'id'>, onlyOne = fals
   return saved;
 }
 
+/** What the gateway answers about one charge, as a receipt shows it. */
+export interface Receipt {
+  order_number: string;
+  /** the gateway's authorisation code; empty when the charge was not authorised */
+  auth_code: string;
+  /** when it was charged, as the server writes date-times */
+  created_at: string;
+  /** the last digits of the card charged; empty without a card */
+  last4: string;
+}
+
 export interface ChargeResult {
   ok: boolean;
   order_number: string;
   reason?: 'no_card' | 'declined';
+  receipt: Receipt;
 }
 
-/** Charges the user's first card. */
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const dateTimeText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+
+/** The receipt's "Detalle del cobro", by what was charged. */
+function chargeDetail(what: string): string {
+  if (what.startsWith('booking')) return 'Reserva de babysitter';
+  if (what.startsWith('plan')) return 'Plan Kesu';
+  return 'Servicio de babysitting';
+}
+
+/** The e-mail receipt of an approved charge, with the lines of the app's receipt. */
+function mailReceipt(userId: string, amount: number, currency: string, what: string, receipt: Receipt): void {
+  const to = getUser(userId)?.email;
+  if (!to) return;
+  const lines = [
+    'Transacción Aprobada',
+    'Comercio: Kesu',
+    `N° Orden: ${receipt.order_number}`,
+    `Monto: ${currency} $${amount.toLocaleString('es-CL')}`,
+    `Cód. Autorización: ${receipt.auth_code}`,
+    `Fecha: ${receipt.created_at}`,
+    `Tarjeta terminada en: ${receipt.last4}`,
+    'Tipo Pago: Crédito sin cuotas',
+    `Detalle del cobro: ${chargeDetail(what)}`,
+  ];
+  outbox.send({ channel: 'email', to, userId, title: 'Comprobante de pago Kesu', text: lines.join('\n') });
+}
+
+/** Charges the user's first card; an approved charge is authorised and its receipt e-mailed. */
 export function charge(userId: string, amount: number, currency: string, what: string): ChargeResult {
   const card = cardsOf(userId)[0];
   const order_number = String(100000 + wallet.get().charges.length + Math.floor(Math.random() * 1000));
-  const result: ChargeResult = !card ? { ok: false, order_number, reason: 'no_card' } : card.failing ? { ok: false, order_number, reason: 'declined' } : { ok: true, order_number };
+  const approved = Boolean(card && !card.failing);
+  const receipt: Receipt = { order_number, auth_code: approved ? randomBytes(3).toString('hex').toUpperCase() : '', created_at: dateTimeText(new Date()), last4: card?.last4 ?? '' };
+  const result: ChargeResult = !card ? { ok: false, order_number, reason: 'no_card', receipt } : card.failing ? { ok: false, order_number, reason: 'declined', receipt } : { ok: true, order_number, receipt };
   wallet.get().charges.push({ userId, amount, currency, what, order_number, ok: result.ok });
+  if (approved) mailReceipt(userId, amount, currency, what, receipt);
   return result;
 }
 
@@ -169,7 +214,7 @@ export const paymentHandlers = defineHandlers({
       // the plan she already holds, asked again: answered as when she bought it, not charged again
       if (plan.id !== undefined && String(current.plan_id ?? '') === String(plan.id)) return ok(undefined, { subscription_data: current, message_code: 'payment_succeeded' });
       const free = text(ctx.fields.free_month) === 'true';
-      const paid = free ? { ok: true, order_number: '' } : charge(u.id, num(plan.price) || 0, u.currency, `plan ${name}`);
+      const paid = free ? { ok: true, order_number: '', reason: undefined } : charge(u.id, num(plan.price) || 0, u.currency, `plan ${name}`);
       if (!paid.ok) {
         const error = paid.reason === 'no_card' ? 'No tienes una tarjeta registrada' : 'La tarjeta fue rechazada';
         return fail(-1, error, { subscription_data: current, message_code: 'payment_failed', error });

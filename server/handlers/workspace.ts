@@ -11,10 +11,12 @@ import { actorOf, candidateOf, mustBeActor, reviewsOf, type Job } from '../jobs'
 import { getUser, isSitter, type StandinUser } from '../users';
 import { distanceKm } from './publishing';
 import { SCHOOLS as CHILDREN_SCHOOLS_CATALOGUE } from '../seed/social';
-import { missingItems, readEducations, readLanguages, sectionsOf } from '../sitter-profile';
+import { forgetVideo, missingItems, readEducations, readLanguages, sectionsOf } from '../sitter-profile';
 
 export const RECOMMENDATIONS_PAGE = 10;
 export const SEARCH_PAGE = 20;
+/** How far from her a job may be to be recommended: her own city, not another country's. */
+export const NEARBY_KM = 50;
 export const MAX_REFERENCES = 3;
 const UNDER_REVIEW = new Set(['revision']);
 const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
@@ -24,7 +26,6 @@ const side = slice('workspace', () => ({
   references: new Map<string, { identifier: string; name: string; lastname: string; status: 'asked' | 'done' }[]>([
     ['4', [{ identifier: 'ref-1', name: 'Camila', lastname: 'Rojas', status: 'done' }]],
   ]),
-  videos: new Set<string>(['4']),
   nextRef: 10,
 }));
 
@@ -69,6 +70,20 @@ function positionOf(sitter: StandinUser, f: Record<string, FieldValue | undefine
   return sitter.latitude !== null && sitter.longitude !== null ? { lat: sitter.latitude, lng: sitter.longitude } : undefined;
 }
 
+const DAY_WORDS: Record<string, string> = { monday: 'lunes', tuesday: 'martes', wednesday: 'miércoles', thursday: 'jueves', friday: 'viernes', saturday: 'sábado', sunday: 'domingo' };
+const dmy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const listed = (words: string[]) => (words.length > 1 ? `${words.slice(0, -1).join(', ')} y ${words.at(-1)}` : (words[0] ?? ''));
+
+/** When a job starts, as its card reads: the day and hour of a one-day job; a weekly job's first day and its timetable. */
+function startText(j: Job): string {
+  if (j.type === 'sporadic') return `${dmy(j.start)} ${pad(j.start.getHours())}:${pad(j.start.getMinutes())}`;
+  const hours = (slot: Job['schedule'][number]) => `de ${slot.startHour.slice(0, 5)} a ${slot.endHour.slice(0, 5)}`;
+  const slots = j.schedule;
+  const sameHours = slots.every((slot) => hours(slot) === hours(slots[0]));
+  const timetable = !slots.length ? '' : sameHours ? `${listed(slots.map((slot) => DAY_WORDS[slot.day] ?? slot.day))} ${hours(slots[0])}` : listed(slots.map((slot) => `${DAY_WORDS[slot.day] ?? slot.day} ${hours(slot)}`));
+  return timetable ? `Desde el ${dmy(j.start)}: ${timetable}` : `Desde el ${dmy(j.start)}`;
+}
+
 // the card's distance is measured from the same position the list is ordered by
 function recommendationCard(j: Job, sitter: StandinUser, from = positionOf(sitter, {})): Record<string, unknown> {
   const parent = getUser(j.parentId);
@@ -79,8 +94,8 @@ function recommendationCard(j: Job, sitter: StandinUser, from = positionOf(sitte
     sitting_id: j.id,
     id: j.id,
     type: j.type,
-    start: `${pad(j.start.getDate())}/${pad(j.start.getMonth() + 1)}/${j.start.getFullYear()} ${pad(j.start.getHours())}:${pad(j.start.getMinutes())}`,
-    end: j.type === 'sporadic' ? j.durationHours : j.end ? `${pad(j.end.getDate())}/${pad(j.end.getMonth() + 1)}/${j.end.getFullYear()}` : '',
+    start: startText(j),
+    end: j.type === 'sporadic' ? j.durationHours : j.end ? dmy(j.end) : '',
     has_end_date: Boolean(j.end),
     kids: j.kids,
     price: j.price,
@@ -128,6 +143,7 @@ export function recommendedJobs(sitter: StandinUser, f: Record<string, FieldValu
     : undefined;
   if (segments) list = list.filter((j) => startsOf(j).some((m) => segments.some((s) => inSegment(m, s))));
   const dist = (j: Job) => distanceKm(lat, lng, j.latitude, j.longitude);
+  list = list.filter((j) => dist(j) <= NEARBY_KM);
   if (text(f.order_by) === 'distance') list.sort((a, b) => dist(a) - dist(b));
   // "score": the nearest and soonest first
   else list.sort((a, b) => dist(a) + (a.start.getTime() - Date.now()) / 86400_000 - (dist(b) + (b.start.getTime() - Date.now()) / 86400_000));
@@ -308,7 +324,7 @@ export const workspaceHandlers = defineHandlers({
   delete_video: {
     handle(ctx) {
       const u = actorOf(ctx);
-      side.get().videos.delete(u.id);
+      forgetVideo(u.id);
       return ok();
     },
   },
@@ -318,5 +334,4 @@ const photoUploads = slice('photoUploads', () => new Set<string>());
 export const markPhotoUpload = (userId: string): void => void photoUploads.get().add(userId);
 const hasUploadedPhoto = (userId: string): boolean => photoUploads.get().has(userId);
 
-export const hasVideo = (userId: string): boolean => side.get().videos.has(userId);
-export const markVideo = (userId: string): void => void side.get().videos.add(userId);
+export { hasVideo, markVideo } from '../sitter-profile';

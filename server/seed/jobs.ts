@@ -29,6 +29,7 @@ export const cand = (sitterId: string, state: Candidate['state'], price: number,
 const PROVIDENCIA = { address: 'Av. Providencia 1234, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4263, longitude: -70.6159 };
 const NUNOA = { address: 'Irarrázaval 3000, Ñuñoa', locality: 'Chile', placeName: 'Casa', latitude: -33.4541, longitude: -70.5977 };
 const ITALIA = { address: 'Av. Italia 1200, Ñuñoa', locality: 'Chile', placeName: 'Casa', latitude: -33.449, longitude: -70.618 };
+const CONDESA = { address: 'Av. Ámsterdam 80, Condesa', locality: 'México', placeName: 'Casa', latitude: 19.4115, longitude: -99.1705, currency: 'MXN', price: 130, minGuaranteedPrice: 390 };
 const COYOACAN = { address: 'Av. Francisco Sosa 100, Coyoacán', locality: 'México', placeName: 'Casa', latitude: 19.3467, longitude: -99.1617 };
 
 export function job(id: string, parentId: string, j: Partial<Job> & Pick<Job, 'state' | 'start'>): Job {
@@ -97,6 +98,25 @@ export function seedJobs(s: JobsState): void {
     job('1006', '1', { state: 'confirmed', start: at(-5, 10), durationHours: 4, hiredId: '5', candidates: [cand('5', 'booked', 5500)], charge: { amount: 22000, tip: 0, order_number: 'K-1006' } }),
     job('1007', '2', { ...NUNOA, state: 'open', start: at(2, 20), durationHours: 3, kids: 1, ages: { baby: true, prescholar: false, scholar: false, teenager: false }, candidates: [cand('5', 'applied', 5500)] }),
     job('1008', '3', { ...COYOACAN, state: 'started', start: at(0, new Date().getHours() - 2), durationHours: 4, currency: 'MXN', price: 120, minGuaranteedPrice: 480, hiredId: '7', startedAt: Date.now() - 2 * HOUR, candidates: [cand('7', 'booked', 120)] }),
+    // Paloma's open jobs, a kilometre from Ximena: two for a day and a weekly one
+    job('1201', '12', { ...CONDESA, state: 'open', start: at(2, 18), durationHours: 4, kids: 1, candidates: [] }),
+    job('1202', '12', { ...CONDESA, state: 'open', start: at(4, 10), durationHours: 3, candidates: [] }),
+    job('1203', '12', {
+      ...CONDESA,
+      type: 'recurrent',
+      jobType: 'recurrent',
+      state: 'open',
+      start: at(6, 0),
+      end: at(62, 0),
+      durationHours: 0,
+      price: 2000,
+      minGuaranteedPrice: 2000,
+      schedule: [
+        { day: 'tuesday', startHour: '16:00:00', endHour: '20:00:00' },
+        { day: 'thursday', startHour: '16:00:00', endHour: '20:00:00' },
+      ],
+      candidates: [],
+    }),
     job('1009', '1', { state: 'canceled', start: at(-3, 18), cancelReason: '2', candidates: [cand('5', 'applied', 5500)] }),
     job('1010', '1', { state: 'confirmed', start: at(-20, 18), durationHours: 3, hiredId: '4', candidates: [cand('4', 'booked', 6000)], charge: { amount: 18000, tip: 2000, order_number: 'K-1010' } }),
     job('1011', '2', { ...NUNOA, state: 'open', start: at(5, 10), durationHours: 4, candidates: [] }),

@@ -17,13 +17,14 @@ export const socialAccounts: SocialAccount[] = [
   { id: '10000001', name: 'Camila Rojas', first_name: 'Camila', last_name: 'Rojas', email: 'camila.rojas@example.cl', gender: 'female', birthday: '04/12/1988', note: 'Mamá en Providencia' },
   { id: '10000002', name: 'Matías González', first_name: 'Matías', last_name: 'González', email: 'matias.gonzalez@example.cl', gender: 'male', birthday: '09/23/1985', note: 'Papá en Ñuñoa' },
   { id: '10000003', name: 'Sofía Hernández', first_name: 'Sofía', last_name: 'Hernández', email: 'sofia.hernandez@example.mx', gender: 'female', birthday: '02/17/1990', note: 'Mamá en Coyoacán' },
-  { id: '10000004', name: 'Valentina Muñoz', first_name: 'Valentina', last_name: 'Muñoz', email: 'valentina.munoz@example.cl', gender: 'female', birthday: '06/30/1998', note: 'Babysitter aprobada' },
-  { id: '10000005', name: 'Fernanda Soto', first_name: 'Fernanda', last_name: 'Soto', email: 'fernanda.soto@example.cl', gender: 'female', birthday: '11/05/1996', note: 'Babysitter aprobada' },
+  { id: '10000004', name: 'Valentina Muñoz', first_name: 'Valentina', last_name: 'Muñoz', email: 'valentina.munoz@example.cl', gender: 'female', birthday: '06/30/1998', note: 'Babysitter aprobada en Providencia' },
+  { id: '10000005', name: 'Fernanda Soto', first_name: 'Fernanda', last_name: 'Soto', email: 'fernanda.soto@example.cl', gender: 'female', birthday: '11/05/1996', note: 'Babysitter aprobada en Ñuñoa' },
   { id: '10000006', name: 'Josefa Díaz', first_name: 'Josefa', last_name: 'Díaz', email: 'josefa.diaz@example.cl', gender: 'female', birthday: '01/21/2000', note: 'Babysitter completando su perfil' },
-  { id: '10000007', name: 'Ximena López', first_name: 'Ximena', last_name: 'López', email: 'ximena.lopez@example.mx', gender: 'female', birthday: '08/14/1997', note: 'Babysitter aprobada' },
+  { id: '10000007', name: 'Ximena López', first_name: 'Ximena', last_name: 'López', email: 'ximena.lopez@example.mx', gender: 'female', birthday: '08/14/1997', note: 'Babysitter aprobada en Ciudad de México' },
   { id: '10000008', name: 'Daniela Fuentes', first_name: 'Daniela', last_name: 'Fuentes', email: 'daniela.fuentes@example.cl', gender: 'female', birthday: '03/03/1987', note: 'Cuenta desactivada' },
   { id: '10000009', name: 'Catalina Pérez', first_name: 'Catalina', last_name: 'Pérez', email: 'catalina.perez@example.cl', gender: 'female', birthday: '05/09/1999', note: 'Babysitter bloqueada' },
   { id: '10000010', name: 'Tomás Silva', first_name: 'Tomás', last_name: 'Silva', email: 'tomas.silva@example.cl', gender: 'male', birthday: '12/01/1991', note: 'Nuevo: aún sin cuenta' },
+  { id: '10000012', name: 'Paloma Ruiz', first_name: 'Paloma', last_name: 'Ruiz', email: 'paloma.ruiz@example.mx', gender: 'female', birthday: '10/02/1989', note: 'Mamá en la Condesa con trabajos abiertos' },
   { id: '10000011', name: 'Antonia Castro', first_name: 'Antonia', last_name: 'Castro', email: 'antonia.castro@example.cl', gender: 'female', birthday: '07/19/2001', note: 'Nueva: aún sin cuenta' },
   // one account per branch of the routing before home
   ...situationAccounts(),
@@ -38,6 +39,30 @@ export const socialAccounts: SocialAccount[] = [
   // the babysitter's home: families with many open jobs, babysitters in each state (./recommended.ts)
   ...recommendedAccounts(),
 ];
+
+/** The chooser's headings, in the order it lists them. */
+export const CHOOSER_GROUPS = {
+  start: 'Para empezar',
+  families: 'Familias',
+  sitters: 'Babysitters',
+  newcomers: 'Aún sin cuenta',
+  fixtures: 'Cuentas para pruebas automáticas (no usar en una demo)',
+} as const;
+export type ChooserGroup = keyof typeof CHOOSER_GROUPS;
+
+/** Whom a newcomer to the demo should try first: a family, an approved babysitter, someone new. */
+const FIRST_TO_TRY = ['10000001', '10000004', '10000010'];
+/** Accounts that exist for tests: a hostile name, a login that never chose a role. */
+const TEST_FIXTURES = ['10000337', '10000410'];
+
+/** The chooser's group of a demo account, by its service role ("1" family, "2" babysitter, none yet). */
+export function chooserGroup(socialId: string, role: string | undefined): ChooserGroup {
+  if (FIRST_TO_TRY.includes(socialId)) return 'start';
+  if (TEST_FIXTURES.includes(socialId)) return 'fixtures';
+  if (role === '1') return 'families';
+  if (role === '2') return 'sitters';
+  return 'newcomers';
+}
 
 /**
  * Friendships on the social network of demo accounts not yet signed up to the service (both
@@ -89,7 +114,11 @@ export function seedPeople(): (NewUser & { id: string })[] {
       status: 'show-info', loginStep: 'step-2', referralString: 'JOSE10' },
     { id: '7', ...account('10000007'), ...MEXICO, role: '2', picture: avatar('7'), phone: '5587654321', verifiedPhone: true,
       address: 'Colima 200, Roma Norte, CDMX', latitude: 19.4194, longitude: -99.1617, coordsKind: 'gps',
-      status: 'approved', loginStep: 'finished', price: 120, points: 60, referralString: 'XIME10' },
+      status: 'approved', loginStep: 'finished', price: 120, points: 60, experience: '1-1|2-3|3-2|4-0', referralString: 'XIME10' },
+    // open jobs near Ximena, in her own city
+    { id: '12', ...account('10000012'), ...MEXICO, role: '1', picture: avatar('12'), phone: '5523456789', verifiedPhone: true,
+      address: 'Av. Ámsterdam 80, Condesa, CDMX', latitude: 19.4115, longitude: -99.1705, coordsKind: 'aproximate',
+      referralString: 'PALOMA10', preferences: { has_seen_home_welcome: 1 } },
     { id: '8', ...account('10000008'), ...SANTIAGO, role: '1', picture: avatar('8'), deactivated: true, active: false,
       address: 'Apoquindo 4000, Las Condes, Santiago', latitude: -33.4150, longitude: -70.5850, coordsKind: 'aproximate' },
     { id: '9', ...account('10000009'), ...SANTIAGO, role: '2', picture: avatar('9'), status: 'blocked', loginStep: 'finished',

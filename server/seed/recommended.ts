@@ -3,7 +3,8 @@
  * several pages of recommendations (45 open jobs in all with the others of the seed), a job with
  * warnings (one hostile), and babysitters whose home shows each state card: one in revision (no
  * recommendations, may not apply), one disapproved, one to verify, one near the month's top, one
- * whose only missing item is her phone check, and a new one with her photo still to choose.
+ * whose only missing item is her phone check, one with her studies and description still to write,
+ * and a new one with her photo still to choose.
  * Two more have a number the service wants confirmed again, so their next profile save asks for a
  * code: one in her first run at the experience step, one approved who edits her profile.
  */
@@ -40,6 +41,8 @@ export const RECOMMENDED = {
   toVerify: '458',
   nearTheTop: '459',
   phoneToCheck: '460',
+  /** approved, with her studies and description still to write */
+  dataMissing: '455',
   /** a new babysitter with only her photo, video and references ahead */
   newSitter: '461',
   /** in her first run at the experience step; her next save asks for a new phone code */
@@ -59,6 +62,7 @@ const people: Person[] = [
   { id: '458', first: 'Francisca', last: 'Medina', gender: 'female', note: 'Babysitter por verificar', user: sitter('approved', 480), complete: true },
   { id: '459', first: 'Montserrat', last: 'Vera', gender: 'female', note: 'Babysitter cerca de ser la del mes', user: sitter('approved', 800), complete: true, verified: true },
   { id: '461', first: 'Matilde', last: 'Rivas', gender: 'female', note: 'Babysitter nueva: le falta su foto', user: sitter('revision', 0, { loginStep: 'step-5' }), complete: true },
+  { id: '455', first: 'Agustina', last: 'Lira', gender: 'female', note: 'Babysitter con datos por completar', user: sitter('approved', 90) },
   { id: '460', first: 'Sofía', last: 'Cáceres', gender: 'female', note: 'Babysitter sin su teléfono validado', user: sitter('approved', 120, { verifiedPhone: false }), complete: true },
   { id: '462', first: 'Josefina', last: 'Lara', gender: 'female', note: 'Babysitter nueva cuyo teléfono se pide validar de nuevo', user: sitter('show-info', 0, { loginStep: 'step-2', phone: '955500012', experience: '', price: 0, phoneRecheck: true }) },
   { id: '463', first: 'Amparo', last: 'Silva', gender: 'female', note: 'Babysitter aprobada cuyo teléfono se pide validar de nuevo', user: sitter('approved', 90, { phone: '955500013', phoneRecheck: true }), complete: true },
@@ -126,7 +130,9 @@ const LEAST_JOBS = 12;
 
 /** Seeded last: the three families' jobs top the other open jobs up to the recommendations. */
 export function seedRecommendedJobs(s: JobsState): void {
-  const others = [...s.jobs.values()].filter((j) => j.state === 'open' && !j.rehireSitterId && j.start.getTime() > Date.now()).length;
+  // only Santiago's jobs count: a babysitter is recommended the jobs of her own city
+  const inSantiago = (j: Job) => Math.abs(j.latitude - PLACES[0].latitude) < 0.5 && Math.abs(j.longitude - PLACES[0].longitude) < 0.5;
+  const others = [...s.jobs.values()].filter((j) => j.state === 'open' && !j.rehireSitterId && j.start.getTime() > Date.now() && inSantiago(j)).length;
   const count = Math.max(LEAST_JOBS, RECOMMENDATIONS - others);
   const jobs: Job[] = [];
   for (let i = 0; i < count; i++) {

@@ -178,6 +178,7 @@ export function seedSitterPeople(): (NewUser & { id: string })[] {
       status: 'approved',
       loginStep: 'finished',
       price: r.price[0],
+      experience: { ...defaults(r), ...PROFILE_EXTRAS[r.id] }.experience,
       points: 100 + Number(r.id),
     };
   });
@@ -195,7 +196,7 @@ const defaults = (r: Row): SitterProfile => ({
   firstAid: false,
   transportation: '0',
   verified: r.verified ?? false,
-  video: r.video ? `${r.id}.webm` : '',
+  video: r.video ? `${r.id}.mp4` : '',
   availability: GRIDS[r.grid],
   availabilityUpdated: '2024-04-01 10:00:00',
   score: r.score,

@@ -178,6 +178,8 @@ interface DemoAccount {
   id: string;
   name: string;
   note?: string;
+  /** the heading it is listed under */
+  group?: string;
   picture?: string;
 }
 
@@ -220,7 +222,19 @@ function chooseAccount(origin: string): Promise<string | undefined> {
       .then((res) => (res.ok ? (res.json() as Promise<DemoAccount[]>) : Promise.reject(new Error(String(res.status)))))
       .then((accounts) => {
         list.removeAttribute('aria-busy');
+        let heading: string | undefined;
         for (const account of Array.isArray(accounts) ? accounts : []) {
+          // a heading wherever the group changes; the accounts come ordered by group
+          const group = account.group ? String(account.group) : undefined;
+          if (group && group !== heading) {
+            heading = group;
+            const title = document.createElement('li');
+            title.className = 'social-chooser__group';
+            title.setAttribute('role', 'heading');
+            title.setAttribute('aria-level', '3');
+            title.textContent = group;
+            list.appendChild(title);
+          }
           const item = document.createElement('li');
           const button = document.createElement('button');
           button.type = 'button';

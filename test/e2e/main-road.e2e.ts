@@ -43,6 +43,7 @@ const ROWS: Row[] = [
   { who: 'Catalina, a blocked babysitter', socialId: '10000009', screen: 'SitterBlockedView' },
   { who: 'Tomás, no account yet', socialId: '10000010', screen: 'LandingView' },
   { who: 'Antonia, no account yet', socialId: '10000011', screen: 'LandingView' },
+  { who: 'Paloma, open jobs in Mexico City', socialId: '10000012', screen: 'ParentHomeView' },
   { who: 'Renata, nothing pending', socialId: '10000401', screen: 'ParentHomeView' },
   { who: 'Bruno, a job end to confirm', socialId: '10000402', screen: 'FinishJobParentView' },
   { who: 'Elisa, a review pending', socialId: '10000403', screen: 'RateView' },

@@ -8,6 +8,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
+import { BOOKING } from '../../server/seed/booking';
+import { enrolCard } from '../../server/handlers/payments';
 
 const shared = useStandinAndBrowser({ reset: true });
 
@@ -202,6 +204,59 @@ describe('a babysitter’s own profile', () => {
     expect(await page.locator(`${PROFILE} .edit-availability`).count()).toBe(1);
     expect((await journal(shared.standin, 'get_gamification_data')).length).toBe(2);
     await context.close();
+  });
+});
+
+describe('one babysitter’s profile, as she and a family read it', () => {
+  /** The texts of her profile's sections, once drawn. */
+  async function profileTexts(page: Page): Promise<Record<string, string>> {
+    await page.locator(`${PROFILE} [data-section="experience"] .experience-card__rows > *`).first().waitFor();
+    const read = async (name: string) => ((await section(page, name).count()) ? (await section(page, name).innerText()).trim() : '');
+    return { about: await read('about'), experience: await read('experience'), studies: await read('studies'), others: await read('others') };
+  }
+
+  it.each([
+    ['Valentina', '10000004', '4'],
+    ['Fernanda', '10000005', '5'],
+    ['Isidora, of the parent homes', '20000101', '101'],
+  ])('%s: the same description, experience, studies and marks', async (_who, socialId, id) => {
+    const own = await signInAs(shared.browser, shared.standin, socialId, { login: 'token', device: { platform: 'web', missing: ['geolocation'] } });
+    await dismissArrivalPrompt(own.page);
+    // the same profile variant as the family's
+    await own.page.evaluate(() => {
+      (window as unknown as { __kesuRecords: { appConfig: Record<string, unknown> } }).__kesuRecords.appConfig.bbsProfile = 'new_profile';
+    });
+    await openProfile(own.page, id, false);
+    const hers = await profileTexts(own.page);
+    await own.context.close();
+    expect(hers.about).toMatch(/^Sobre /);
+    expect(hers.about.length).toBeGreaterThan(20);
+
+    const family = await signedIn(CAMILA);
+    await openProfile(family.page, id, { id });
+    expect(await profileTexts(family.page)).toEqual(hers);
+    await family.context.close();
+  });
+});
+
+describe('her count of jobs', () => {
+  it('rises by one once a family confirms the end of a job with her', async () => {
+    const works = async () => {
+      const family = await signedIn(CAMILA);
+      await openProfile(family.page, BOOKING.hired, { id: BOOKING.hired });
+      const n = Number(await section(family.page, 'works').locator('.works-card__works b').innerText());
+      await family.context.close();
+      return n;
+    };
+    const before = await works();
+    // Olga confirms the hours of her job with Martina, with a card that pays
+    enrolCard(BOOKING.endingFamily, { method_id: 3, brand: 'Visa', last4: '4242', failing: false }, true);
+    const olga = await signInAs(shared.browser, shared.standin, '10000392', { login: 'token', device: { platform: 'web', missing: ['geolocation'] } });
+    await olga.page.locator('.main_content .finish-job--parent #confirm').click();
+    await olga.page.locator('.main_content .rate-view').waitFor({ timeout: 10_000 });
+    expect((await journal(shared.standin, 'end_sitting')).map((e) => e.status)).toEqual([0]);
+    await olga.context.close();
+    expect(await works()).toBe(before + 1);
   });
 });
 

@@ -59,8 +59,9 @@ describe('the sitter home', () => {
   const FORMALISE = 'invitation-action';
   const STATE_CARDS: [string, string, string, string | undefined, string?][] = [
     ['Valentina, approved with 250 points', '10000004', 'gamification-card', undefined],
-    // she leaves a rating first, for the home drawn under it, before the start's experiments
-    ['Fernanda, with data missing', '10000005', 'missing-data-action', 'Debes completar tu perfil para poder utilizar todas las funcionalidades Kesu.', FORMALISE],
+    // she leaves a rating first, for the home drawn under it
+    ['Fernanda, approved with 140 points', '10000005', 'gamification-card', undefined],
+    ['Agustina, with data missing', '10000455', 'missing-data-action', 'Debes completar tu perfil para poder utilizar todas las funcionalidades Kesu.', FORMALISE],
     ['Sofía, whose phone is not verified', '10000460', 'missing-data-action', 'Debes validar tu número de teléfono'],
     ['Ignacia, disapproved', '10000457', 'disapproved-action', 'Tu perfil tiene problemas que debes revisar para poder utilizar todas las funcionalidades Kesu.'],
     ['Francisca, unverified with 480 points', '10000458', 'verify-action', 'Aparece antes en las búsquedas de las familias y no pagarás la comisión por cada trabajo'],

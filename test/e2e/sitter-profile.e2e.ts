@@ -528,3 +528,88 @@ describe('the older job search', () => {
     await context.close();
   });
 });
+
+describe('points earned in the app', () => {
+  it('her total on the month’s board rises by the points the upload’s toast announced', async () => {
+    // Montserrat, approved, with no video yet
+    const { page, context, errors } = await signedIn('10000459');
+    await leaveStartupObligations(page);
+    await onScreen(page, 'SitterHomeView');
+    const board = async () => {
+      // back to a screen with the side menu, as the device's back button takes her
+      for (let i = 0; i < 4 && !(await page.locator('.navbar-toggle').isVisible()); i++) {
+        await page.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('backbutton'));
+        await page.waitForTimeout(500);
+      }
+      await page.locator('.navbar-toggle').click();
+      await expect.poll(() => page.locator('#navbar-collapse-right.open.finished').count()).toBe(1);
+      await page.locator('.menu_option[data-content="GamificationLeaderView"]').click();
+      await onScreen(page, 'GamificationLeaderView');
+      const points = page.locator('#partial-board .board-row--current .board-row__points');
+      await points.waitFor();
+      return Number((await points.textContent())!.replace(/\D/g, ''));
+    };
+    const before = await board();
+    expect(before).toBeGreaterThan(0);
+    await fromOwnProfile(page, '.edit-profile-button');
+    await onScreen(page, 'EditProfileView');
+    await page.locator('.main_content [data-view="SitterDetailVideoView"]').click();
+    await onScreen(page, 'SitterDetailVideoView');
+    await choose(page, '#record-video', { name: 'hola.mp4', mimeType: 'video/mp4', buffer: CLIP });
+    await expect.poll(async () => (await page.locator('.toast').allTextContents()).join(' ')).toMatch(/Has ganado 10 puntos$/);
+    expect(await board()).toBe(before + 10);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  }, 60_000);
+});
+
+describe('her presentation video', () => {
+  /** Her video step from the profile hub. */
+  async function videoStep(page: Page): Promise<void> {
+    await leaveStartupObligations(page);
+    await onScreen(page, 'SitterHomeView');
+    await fromOwnProfile(page, '.edit-profile-button');
+    await onScreen(page, 'EditProfileView');
+    await page.locator('.main_content [data-view="SitterDetailVideoView"]').click();
+    await onScreen(page, 'SitterDetailVideoView');
+  }
+
+  /** Taps her video and gives the player's address once it has read the clip's first bytes. */
+  async function play(page: Page): Promise<string> {
+    await page.locator('#sitter-video-image').click();
+    const player = page.locator('#video-modal video');
+    await player.waitFor();
+    return (await player.locator('source').getAttribute('src'))!;
+  }
+
+  it('the seed’s clip plays from the address of her own video', async () => {
+    const { page, context, errors } = await signedIn('10000004');
+    await videoStep(page);
+    const address = await play(page);
+    expect(address).toMatch(/\/kesu-backend\/videos\/4\.mp4$/);
+    // the player reads the clip: its length is known, and no error is reported
+    await expect.poll(() => page.locator('#video-modal video').evaluate((v: HTMLVideoElement) => [v.error?.code ?? 0, v.readyState >= 1 && v.duration > 0]), { timeout: 10_000 }).toEqual([0, true]);
+    expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+    await context.close();
+  }, 60_000);
+
+  it('the clip she uploads is the one her video plays', async () => {
+    const { page, context } = await signedIn('10000459');
+    await videoStep(page);
+    await choose(page, '#record-video', { name: 'hola.mp4', mimeType: 'video/mp4', buffer: CLIP });
+    await expect.poll(() => text(page, '#record-video')).toBe('Editar');
+    // the next time she opens the step, her video is the one the service keeps
+    await page.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('backbutton'));
+    await onScreen(page, 'EditProfileView');
+    await page.locator('.main_content [data-view="SitterDetailVideoView"]').click();
+    await onScreen(page, 'SitterDetailVideoView');
+    const address = await play(page);
+    expect(address).toMatch(/\/kesu-backend\/videos\/459\.mp4$/);
+    const served = await page.evaluate(async (src) => {
+      const res = await fetch(src);
+      return { status: res.status, hex: [...new Uint8Array(await res.arrayBuffer())].map((b) => b.toString(16).padStart(2, '0')).join('') };
+    }, address);
+    expect(served).toEqual({ status: 200, hex: CLIP.toString('hex') });
+    await context.close();
+  }, 60_000);
+});
