@@ -9,6 +9,9 @@ import type { ViewHooks } from '../screens/AbstractView';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
 import { isSet } from '../runtime/answers';
 import { openOutside, storePage } from './store';
+import { partialElements } from '../screens/templates';
+import { WindowedList } from '../screens/windowed';
+import { INBOX_BLOCK } from './helpers';
 
 export { SITTING_KINDS };
 
@@ -77,22 +80,45 @@ function markRead(record?: Parameters<typeof app.services.readNotifications>[0])
   void app.services.readNotifications(record).then((read) => (read ? app.flows.refreshBell() : undefined));
 }
 
+/** The rows from `from` on, one block of them, as the template draws them. */
+const rowsFrom = (entries: readonly InboxEntry[], from: number) => (): HTMLElement[] =>
+  entries.slice(from, from + INBOX_BLOCK).flatMap((entry, i) => partialElements('notification_row', { ...entry, index: from + i }));
+
 export const notificationViewHooks: ViewHooks = {
   setup(setupData) {
     app.helpers.hideLoader();
     const root = document.querySelector<HTMLElement>('.main_content .notifications');
     if (!root) return;
     const entries = Array.isArray(setupData.notification) ? (setupData.notification as InboxEntry[]) : [];
-    for (const row of root.querySelectorAll<HTMLElement>('.notification-row')) {
-      const entry = entries[Number(row.dataset.index)];
-      if (!entry) continue;
-      row.addEventListener('click', () => {
-        if (isSet(entry.action)) markRead({ clicked: true, type: entry.type, from_id: entry.from_id, aux_id: entry.aux_id });
-        const route = routeOf(entry, session.isParent(), session.isSitter());
-        if (!route) return;
-        if (route.loading) row.classList.add('notification-row--loading');
-        void Promise.resolve(route.open(entry)).catch(() => undefined);
+    // one listener for every row, those drawn later included
+    root.addEventListener('click', (e) => {
+      const row = (e.target as Element).closest<HTMLElement>('.notification-row');
+      const entry = row && root.contains(row) ? entries[Number(row.dataset.index)] : undefined;
+      if (!row || !entry) return;
+      if (isSet(entry.action)) markRead({ clicked: true, type: entry.type, from_id: entry.from_id, aux_id: entry.aux_id });
+      const route = routeOf(entry, session.isParent(), session.isSitter());
+      if (!route) return;
+      if (route.loading) row.classList.add('notification-row--loading');
+      void Promise.resolve(route.open(entry)).catch(() => undefined);
+    });
+    // a long inbox is drawn near the viewport, a block at a time
+    const list = root.querySelector<HTMLElement>('.notifications__list');
+    if (list && entries.length > INBOX_BLOCK) {
+      let next = INBOX_BLOCK;
+      const windowed = new WindowedList(list, {
+        spacer: () => {
+          const el = document.createElement('li');
+          el.className = 'notifications__spacer';
+          return el;
+        },
+        next: () => {
+          if (next >= entries.length) return null;
+          const render = rowsFrom(entries, next);
+          next += INBOX_BLOCK;
+          return render;
+        },
       });
+      windowed.add(rowsFrom(entries, 0), [...list.querySelectorAll<HTMLElement>(':scope > .notification-row')]);
     }
     // opening the inbox marks it all read; the rows keep the marks they were drawn with
     markRead();
