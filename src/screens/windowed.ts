@@ -107,10 +107,13 @@ export class WindowedList {
     const anchorTop = anchorAt >= 0 ? spans[anchorAt].top : 0;
     const anchor = anchorAt >= 0 ? this.blocks[anchorAt] : undefined;
     // writes
+    let aboveChanged = false;
     this.blocks.forEach((b, i) => {
       const near = spans[i].bottom >= lo && spans[i].top <= hi;
-      if (near && !b.nodes) draw(b);
-      else if (!near && b.nodes && b !== anchor) release(b, spans[i].bottom - spans[i].top, this.options.spacer);
+      const change = near && !b.nodes ? draw : !near && b.nodes && b !== anchor ? release : undefined;
+      if (!change) return;
+      change(b, spans[i].bottom - spans[i].top, this.options.spacer);
+      if (i < anchorAt) aboveChanged = true;
     });
     const last = spans[spans.length - 1];
     let grown = false;
@@ -123,8 +126,8 @@ export class WindowedList {
         grown = true;
       }
     }
-    // what is on show stays in its place, whatever the browser's own anchoring did
-    if (anchor) {
+    // what is on show stays in its place: measured again only when a block above it changed
+    if (anchor && aboveChanged) {
       const moved = span(anchor).top - anchorTop;
       if (Math.abs(moved) >= 1) window.scrollBy(0, moved);
     }
@@ -142,7 +145,7 @@ function span(b: Block): { top: number; bottom: number } {
   return { top: nodes[0].getBoundingClientRect().top, bottom: nodes[nodes.length - 1].getBoundingClientRect().bottom };
 }
 
-function draw(b: Block): void {
+function draw(b: Block, _height?: number, _spacer?: () => HTMLElement): void {
   const nodes = b.render();
   b.spacer?.replaceWith(...nodes);
   b.spacer = null;
