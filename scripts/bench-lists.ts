@@ -4,7 +4,7 @@
  * largest size and at 1× and 4× CPU, how long the list takes to be on show, the longest task of
  * the page meanwhile, the elements in the page, and one interaction (the "Precio" chip, a scroll
  * step to the end, a "more" tap). The app is the develop build with its log off, against the
- * stand-in filled through its bulk control; one run per cell, so read the numbers as a profile.
+ * stand-in filled through its bulk control; each cell the median of `BENCH_LIST_RUNS` runs (3).
  * Tasks are the browser's long tasks (50 ms and more): "< 50" means the page never blocked that long.
  */
 import { execSync } from 'node:child_process';
@@ -166,6 +166,11 @@ const LISTS: { label: string; interaction: string; sizes: number[]; run: typeof 
   { label: 'the babysitter’s jobs', interaction: '"more" (network included)', sizes: [10, 100, 1000], run: sitterJobs },
 ];
 
+const RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 3));
+const median = (xs: number[]) => {
+  const ok = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  return ok.length ? ok[Math.floor((ok.length - 1) / 2)] : NaN;
+};
 const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)}` : '—');
 const task = (n: number) => (n >= 50 ? n.toFixed(0) : '< 50');
 
@@ -179,10 +184,15 @@ export async function runListBench(): Promise<void> {
   const browser = await launchBrowser();
   try {
     for (const cpu of [1, 4]) {
-      console.log(`\nlong lists, ${cpu}× CPU (one run each; ms; on show / longest task / elements / one interaction; ratio = on show at the largest size ÷ the smallest)`);
+      console.log(`\nlong lists, ${cpu}× CPU (median of ${RUNS} runs; ms; on show / longest task / elements / one interaction; ratio = on show at the largest size ÷ the smallest)`);
       for (const list of LISTS) {
         const cells: Cell[] = [];
-        for (const size of list.sizes) cells.push(await list.run(browser, standin, size, cpu));
+        for (const size of list.sizes) {
+          const runs: Cell[] = [];
+          for (let i = 0; i < RUNS; i++) runs.push(await list.run(browser, standin, size, cpu));
+          const of = (f: (c: Cell) => number) => median(runs.map(f));
+          cells.push({ size: runs[0].size, onShow: of((c) => c.onShow), longest: of((c) => c.longest), elements: of((c) => c.elements), interaction: of((c) => c.interaction) });
+        }
         const col = (f: (c: Cell) => string) => cells.map(f).join(' / ').padEnd(24);
         const ratio = cells[cells.length - 1].onShow / cells[0].onShow;
         console.log(`  ${list.label} (${cells.map((c) => c.size).join(' / ')})`);

@@ -9,9 +9,9 @@ import type { ViewHooks } from '../screens/AbstractView';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
 import { isSet } from '../runtime/answers';
 import { openOutside, storePage } from './store';
-import { partialElements } from '../screens/templates';
+import { rowsFrom } from './screens/inbox-rows';
 import { WindowedList } from '../screens/windowed';
-import { INBOX_BLOCK } from './helpers';
+import { INBOX_BLOCK } from '../screens/helpers/domain';
 
 export { SITTING_KINDS };
 
@@ -79,10 +79,6 @@ export function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Rou
 function markRead(record?: Parameters<typeof app.services.readNotifications>[0]): void {
   void app.services.readNotifications(record).then((read) => (read ? app.flows.refreshBell() : undefined));
 }
-
-/** The rows from `from` on, one block of them, as the template draws them. */
-const rowsFrom = (entries: readonly InboxEntry[], from: number) => (): HTMLElement[] =>
-  entries.slice(from, from + INBOX_BLOCK).flatMap((entry, i) => partialElements('notification_row', { ...entry, index: from + i }));
 
 export const notificationViewHooks: ViewHooks = {
   setup(setupData) {

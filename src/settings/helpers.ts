@@ -4,14 +4,6 @@ import { to_currency } from '../screens/helpers/generic';
 import { appConfig } from '../runtime/appConfig';
 import { rec as record } from '../runtime/answers';
 
-/** Rows of the inbox in one block: the first is drawn with the screen, the others as the list comes near them. */
-export const INBOX_BLOCK = 20;
-
-/** The inbox's rows drawn with the screen. */
-export function inbox_first_rows(rows: unknown): unknown[] {
-  return Array.isArray(rows) ? rows.slice(0, INBOX_BLOCK) : [];
-}
-
 /** The reward per invited friend, "CLP $10,000" when the configuration names none. */
 export function referral_coupon(config: unknown = appConfig): string {
   const c = (config && typeof config === 'object' ? config : {}) as { referral_coupon_amount?: unknown; referral_coupon_currency?: unknown };
@@ -77,5 +69,4 @@ export const settingsHelpers: Record<string, Helper> = {
   version_info_message,
   version_info_button,
   version_info_dismiss,
-  inbox_first_rows,
 };

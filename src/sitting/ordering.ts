@@ -6,7 +6,6 @@
 import { appConfig } from '../runtime/appConfig';
 import { app } from '../runtime/app';
 import { element } from '../screens/dom';
-import { partialElements } from '../screens/templates';
 
 type Rec = Record<string, unknown>;
 
@@ -105,33 +104,30 @@ function selectedChip(root: ParentNode): { key?: string; order?: string } {
 }
 
 /**
- * Draws the cards the show limit now reaches, each in its place in the server's order, and hands
- * them to `onDrawn` to be bound.
+ * Draws the cards the show limit now reaches, each in its place in the server's order, with the
+ * screen's `draw`, which draws a candidate's card bound to its flows.
  */
-function drawUpTo(list: HTMLElement, jobInfo: Rec, onDrawn?: (cards: HTMLElement[]) => void): void {
+function drawUpTo(list: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HTMLElement | undefined): void {
   const candidates = Array.isArray(jobInfo.candidate) ? (jobInfo.candidate as Rec[]) : [];
   const limit = num(list.dataset.showMax);
   const drawn = new Map<string, HTMLElement>();
   list.querySelectorAll<HTMLElement>(':scope > .card-holder').forEach((c) => drawn.set(c.dataset.id ?? '', c));
-  const made: HTMLElement[] = [];
   let after: HTMLElement | null = null;
   candidates.forEach((c, i) => {
     const card = drawn.get(String(c.id));
     if (card) after = card;
-    else if (i < limit) {
-      const [el] = partialElements('sitter_row', { ...c, job: jobInfo.job, only_subscription: jobInfo.only_subscription });
+    else if (i < limit && draw) {
+      const el = draw(c);
       if (!el) return;
       if (after) after.after(el);
       else list.prepend(el);
       after = el;
-      made.push(el);
     }
   });
-  if (made.length) onDrawn?.(made);
 }
 
-/** The parent's list: separator, show-more card, chips and the first layout; `onDrawn` binds cards drawn later. */
-export function setupFilters(root: HTMLElement, jobInfo: Rec, onDrawn?: (cards: HTMLElement[]) => void): void {
+/** The parent's list: separator, show-more card, chips and the first layout; `draw` makes the cards drawn later. */
+export function setupFilters(root: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HTMLElement | undefined): void {
   const list = listOf(root);
   if (!list) return;
   const candidates = Array.isArray(jobInfo.candidate) ? (jobInfo.candidate as Rec[]) : [];
@@ -156,7 +152,7 @@ export function setupFilters(root: HTMLElement, jobInfo: Rec, onDrawn?: (cards: 
       list.dataset.showMax = String(num(list.dataset.showMax) + (Number(appConfig.showSittersStep) || 2));
       const area = root.querySelector<HTMLElement>('.sitting-container');
       const target = more.getBoundingClientRect().top - 80 + (area?.scrollTop ?? 0);
-      drawUpTo(list, jobInfo, onDrawn);
+      drawUpTo(list, jobInfo, draw);
       const { key, order } = selectedChip(root);
       sortCandidates(root, key, order);
       await wait(100);

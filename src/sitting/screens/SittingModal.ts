@@ -376,7 +376,11 @@ export function setupSittingModal(modal: AbstractModal): void {
   // 15-16: main action; the parent's list and countdown
   mainActionBinding(modal, root, info, job);
   if (session.isParent()) {
-    setupFilters(root, info, (cards) => bindCandidates(modal, cards, info, job));
+    setupFilters(root, info, (c) => {
+      const [card] = partialElements('sitter_row', { ...c, job, only_subscription: info.only_subscription });
+      if (card) bindCandidates(modal, [card], info, job);
+      return card;
+    });
     if (job.state === 'open') startCountdown(root, startInstant(job.start_day_yyyymmdd, job.start_time_std));
   }
 }
