@@ -1,7 +1,7 @@
 /**
  * The parent's candidate list: the order chips, invited babysitters first, the separator, the show
  * limit and the show-more card. Laying out never moves a card in the page: each card is placed at an
- * offset, so a new order or a larger limit re-renders nothing.
+ * offset, so a new order re-renders nothing, and a larger limit only draws the cards it reaches.
  */
 import { appConfig } from '../runtime/appConfig';
 import { app } from '../runtime/app';

@@ -1,7 +1,8 @@
 /**
  * Long lists stay light: a job with 500 candidates, an inbox of 1000 rows and a babysitter's
- * recommended jobs over many pages keep their order, their paging and the place the user scrolled
- * to on return, while the page holds a bounded number of rows whatever the list's length.
+ * recommended jobs over many pages keep their order and their paging while the page holds a
+ * bounded number of rows whatever the list's length. Back from a job, the babysitter's home is
+ * where she left it; the inbox is read again and drawn from the newest, as it always is.
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -62,14 +63,14 @@ describe('a job with 500 candidates', () => {
     const more = await shownPrices();
     expect(more).toEqual([...more].sort((a, b) => a - b));
     expect(await cards.count()).toBeLessThanOrEqual(14);
-    // a card drawn by show-more opens her profile like the first ones
+    // 489 more wait: the show-more card stays
     expect(await screen.locator('.show-more-btn').isVisible()).toBe(true);
     await context.close();
   });
 });
 
 describe('an inbox of 1000 rows', () => {
-  it('keeps the newest first to the end, the rows in the page few, and the place on return from a job', async () => {
+  it('keeps the newest first to the end and the rows in the page few; back from a job it is read and drawn again from the newest', async () => {
     const length = await bulk(shared.standin, { kind: 'notifications', user: LUCIA_ID, count: 1000 });
     const { page, context } = await signInAs(shared.browser, shared.standin, LUCIA);
     await dismissArrivalPrompt(page);
