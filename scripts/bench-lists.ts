@@ -1,7 +1,7 @@
 /**
  * The long lists' part of `npm run bench` (alone with `BENCH_ONLY=lists`): for a job's candidates,
  * the notification inbox and the babysitter's recommended jobs, at a small, a middle and the
- * largest size and at 1× and 4× CPU, how long the list takes to be on show, the longest task of
+ * largest size (the parent's home at its one capped size) and at 1× and 4× CPU, how long the list takes to be on show, the longest task of
  * the page meanwhile, the elements in the page, and one interaction (the "Precio" chip, a scroll
  * step to the end, a "more" tap). The app is the develop build with its log off, against the
  * stand-in filled through its bulk control; each cell the median of `BENCH_LIST_RUNS` runs (3).
@@ -160,10 +160,31 @@ async function sitterJobs(browser: Browser, standin: Standin, size: number, cpu:
   }
 }
 
+/** The parent's home: its lists are capped by its setting, so one size; on show from the page's start. */
+async function parentHome(browser: Browser, standin: Standin, _size: number, cpu: number): Promise<Cell> {
+  resetState();
+  const { page, context } = await signInAs(browser, standin, '20000206', {
+    page: 'index',
+    prepare: async (p) => {
+      await p.addInitScript(LONG_TASKS);
+      await throttle(p, cpu);
+    },
+  });
+  try {
+    await page.waitForFunction(() => performance.getEntriesByName('screen:ParentHomeViewV2').length > 0, undefined, { timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const onShow = await page.evaluate(() => performance.getEntriesByName('screen:ParentHomeViewV2')[0].startTime);
+    return { size: 20, onShow, longest: await longestSince(page, 0), elements: await elements(page), interaction: NaN };
+  } finally {
+    await context.close();
+  }
+}
+
 const LISTS: { label: string; interaction: string; sizes: number[]; run: typeof candidates }[] = [
   { label: 'a job’s candidates', interaction: '"Precio" chip', sizes: [10, 100, 500], run: candidates },
   { label: 'notification inbox', interaction: 'scroll step to the end', sizes: [10, 100, 1000], run: inbox },
   { label: 'the babysitter’s jobs', interaction: '"more" (network included)', sizes: [10, 100, 1000], run: sitterJobs },
+  { label: 'parent home (its cards capped at 20)', interaction: '—', sizes: [20], run: parentHome },
 ];
 
 const RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 3));
