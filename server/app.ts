@@ -13,6 +13,7 @@ import { Refusal } from './handler';
 import { loggedInSocialId } from './graph';
 import { findBySocialId } from './users';
 import { escapeXml } from './pictures';
+import { isSupportHashOf } from './handlers/messaging';
 import { serveFile } from './static-files';
 
 /** Where the dispatcher lives: the develop build's API base plus "dispatcher.php". */
@@ -73,6 +74,23 @@ async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Pr
       return json({ error: String((err as Error).message) }, 400), true;
     }
   }
+  if (what === 'support' && req.method === 'POST') {
+    // the offline help panel of develop builds: a message to the support team, from the user the
+    // identity hash was issued to
+    let body: { user_id?: unknown; user_hash?: unknown; name?: unknown; text?: unknown };
+    try {
+      body = JSON.parse((await readBody(req)).toString('utf8')) as typeof body;
+    } catch {
+      return json({ ok: false }, 400), true;
+    }
+    const userId = typeof body.user_id === 'string' ? body.user_id : '';
+    const text = typeof body.text === 'string' ? body.text.trim().slice(0, 2000) : '';
+    if (!text) return json({ ok: false }, 400), true;
+    if (!userId || typeof body.user_hash !== 'string' || !isSupportHashOf(userId, body.user_hash)) return json({ ok: false }, 403), true;
+    const name = typeof body.name === 'string' && body.name ? body.name : `usuario ${userId}`;
+    outbox.send({ channel: 'support', to: 'Soporte de Kesu', userId: SUPPORT_TEAM, text: `${name}: ${text}` });
+    return json({ ok: true }), true;
+  }
   if (what === 'reset' && req.method === 'POST') return resetState(), json({ ok: true }), true;
   if (what === 'faults') {
     if (req.method === 'DELETE') faults.clear();
@@ -82,7 +100,10 @@ async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Pr
   return false;
 }
 
-const CHANNELS: Record<string, string> = { sms: 'SMS', whatsapp: 'WhatsApp', email: 'Correo', push: 'Notificación' };
+const CHANNELS: Record<string, string> = { sms: 'SMS', whatsapp: 'WhatsApp', email: 'Correo', push: 'Notificación', support: 'Soporte' };
+
+/** Messages written to support go to the team, not to a user of the service. */
+const SUPPORT_TEAM = 'support';
 
 /** The outbox as a page for a person: newest first, refreshed every few seconds. */
 function outboxPage(): string {
@@ -97,7 +118,7 @@ function outboxPage(): string {
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Mensajes enviados · stand-in de Kesu</title>
 <style>body{font:15px/1.4 system-ui,sans-serif;margin:24px;color:#263238}table{border-collapse:collapse;width:100%}
 th,td{text-align:left;padding:6px 10px;border-bottom:1px solid #e0e0e0;vertical-align:top}th{color:#607d8b;font-weight:600}</style></head>
-<body><h1>Mensajes enviados</h1><p>Códigos de teléfono, correos y notificaciones que el stand-in envió a las personas de la demo.</p>
+<body><h1>Mensajes enviados</h1><p>Códigos de teléfono, correos y notificaciones que el stand-in envió a las personas de la demo, y lo que ellas escribieron al soporte.</p>
 ${rows ? `<table><thead><tr><th>Hora</th><th>Canal</th><th>Para</th><th>Mensaje</th></tr></thead><tbody>${rows}</tbody></table>` : '<p>Aún no se ha enviado ningún mensaje.</p>'}
 </body></html>`;
 }

@@ -63,10 +63,32 @@ const taken = slice('card-tokens', () => new Set<string>());
 
 export type TokenReading = { ok: true; facts: TokenFacts } | { ok: false; reason: 'unknown' | 'reused' };
 
+/**
+ * The payment provider's card field: the security code's digit count, the token, the code's digits
+ * ("3" + token + "123"). Undefined when the field is not of that shape.
+ */
+export function splitProviderField(field: string): { token: string; securityCode: string } | undefined {
+  const m = /^([34])(.+)$/.exec(field);
+  if (!m) return undefined;
+  const digits = Number(m[1]);
+  const securityCode = m[2].slice(-digits);
+  const token = m[2].slice(0, -digits);
+  return token && /^\d+$/.test(securityCode) && securityCode.length === digits ? { token, securityCode } : undefined;
+}
+
+/** The card field as the journal may keep it: the provider's security code hidden. */
+export function maskedCardField(field: unknown): unknown {
+  if (typeof field !== 'string') return field;
+  const parts = splitProviderField(field);
+  return parts ? `${field[0]}${parts.token}${'*'.repeat(parts.securityCode.length)}` : field;
+}
+
 /** Reads a token sent under a method id, and takes it. */
-export function takeToken(token: string, methodId: number): TokenReading {
+export function takeToken(field: string, methodId: number): TokenReading {
   const entry = keyOf(methodId);
-  const facts = entry ? readToken(entry[0], entry[1], token) : undefined;
+  // the provider's tokens travel with their security code, which the charge needs
+  const token = entry?.[0] === PROVIDER_PREFIX ? splitProviderField(field)?.token : field;
+  const facts = entry && token ? readToken(entry[0], entry[1], token) : undefined;
   if (!facts) return { ok: false, reason: 'unknown' };
   if (taken.get().has(facts.nonce)) return { ok: false, reason: 'reused' };
   taken.get().add(facts.nonce);

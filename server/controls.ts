@@ -1,5 +1,6 @@
 import { slice } from './state';
 import type { PushData } from '../src/api/contract/notifications';
+import { maskedCardField } from './card-tokens';
 
 /** Test controls: the request journal, the outbox of messages sent to people, and fault injection. */
 export interface JournalEntry {
@@ -55,11 +56,17 @@ const controls = slice('controls', () => ({
  */
 const SECRET_FIELDS = new Set(['st', 'access_token', 'accessToken', 'verification_code']);
 
+/** Fields whose value is kept with its secret part hidden: the card field's security code. */
+const PARTLY_SECRET: Record<string, (value: unknown) => unknown> = { stripeToken: maskedCardField };
+
 function masked(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(masked);
   if (!value || typeof value !== 'object') return value;
   return Object.fromEntries(
-    Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, SECRET_FIELDS.has(k) && v !== '' && v !== undefined ? '***' : masked(v)]),
+    Object.entries(value as Record<string, unknown>).map(([k, v]) => [
+      k,
+      SECRET_FIELDS.has(k) && v !== '' && v !== undefined ? '***' : Object.hasOwn(PARTLY_SECRET, k) ? PARTLY_SECRET[k](v) : masked(v),
+    ]),
   );
 }
 

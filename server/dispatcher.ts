@@ -7,6 +7,9 @@ import { handlers } from './handlers/index';
 import { beforeStep } from './notifications';
 import { rotate, userForToken } from './sessions';
 import { readBody } from './body';
+import { UPLOAD_TOKEN_HEADER } from '../src/api/contract/uploads';
+
+const UPLOADS = new Set(['upload_image', 'upload_video']);
 
 function send(res: ServerResponse, httpStatus: number, body: string, type = 'application/json; charset=utf-8') {
   res.writeHead(httpStatus, { 'content-type': type, 'cache-control': 'no-store' });
@@ -73,7 +76,11 @@ export async function dispatch(req: IncomingMessage, res: ServerResponse, origin
     }
   }
 
-  const token = typeof fields.st === 'string' && fields.st ? fields.st : undefined;
+  // an upload's token travels in a header: an address is kept by every proxy and access log
+  if (UPLOADS.has(service) && names.includes('st')) return answer(400, { status: -1, message: `"${service}" takes the session token in the ${UPLOAD_TOKEN_HEADER} header, not in the address` });
+  const headerToken = req.headers[UPLOAD_TOKEN_HEADER.toLowerCase()];
+  const sent = UPLOADS.has(service) ? headerToken : fields.st;
+  const token = typeof sent === 'string' && sent ? sent : undefined;
   const needsToken = (def.auth ?? (spec.options.addToken === false ? 'none' : 'token')) === 'token';
   const actorId = userForToken(token);
   if (needsToken && !actorId) return answer(401, { status: -1, message: 'no valid session token' });

@@ -11,6 +11,7 @@ import { openSession } from './sessions';
 import { getUser } from './users';
 import { findJob } from './jobs';
 import { GATEWAY_PATH } from './gateway';
+import { chargeList } from './handlers/payments';
 
 const shared = useStandin({ reset: 'once' });
 const tokens = new Map<string, string>();
@@ -77,7 +78,8 @@ const steps: Step[] = [
   ['(the family verifies her phone)', FAMILY, '__verify', () => ({}), 0],
   ['booking a babysitter who did not apply is refused', FAMILY, 'book_nanny', book(OTHER_SITTER), 200, -1],
   ['the family books', FAMILY, 'book_nanny', book(SITTER), 200, 0],
-  ['a booked job cannot be booked again', FAMILY, 'book_nanny', book(SITTER), 200, -1],
+  ['booking the same babysitter again answers as the first did', FAMILY, 'book_nanny', book(SITTER), 200, 0],
+  ['a booked job cannot be booked for another babysitter', FAMILY, 'book_nanny', book(OTHER_SITTER), 200, -1],
   ['a booked job has no end yet', SITTER, 'end_sitting', end('0'), 200, -1],
   ['another babysitter cannot start it', OTHER_SITTER, 'init_sitting', start, 403],
   ['the booked babysitter starts', SITTER, 'init_sitting', start, 200, 0],
@@ -87,7 +89,7 @@ const steps: Step[] = [
   ['the babysitter cannot confirm for the family', SITTER, 'end_sitting', end('1'), 403],
   ['the babysitter reports the end', SITTER, 'end_sitting', end('0'), 200, 0],
   ['the family confirms with a tip, charged to her card', FAMILY, 'end_sitting', end('1', '2000'), 200, 0],
-  ['a confirmed job cannot be confirmed again', FAMILY, 'end_sitting', end('1'), 200, -1],
+  ['confirming the end again answers as the first did', FAMILY, 'end_sitting', end('1'), 200, 0],
   ['a confirmed job cannot be cancelled', FAMILY, 'cancel_sitting', () => ({ sitting_id: J(), reason_id: '1' }), 200, -1],
   ['the family rates the babysitter', FAMILY, 'add_rating', rating(FAMILY, SITTER), 200, 0],
   ['the family rates only once', FAMILY, 'add_rating', rating(FAMILY, SITTER), 200, -1],
@@ -116,6 +118,22 @@ describe('job state machine', () => {
     expect(data.job.state).toBe('confirmed');
     expect(data.job_status).toEqual({ to_end: false, to_review: false });
     expect(data.candidate.map((c) => [c.id, c.application_status])).toEqual([[SITTER, 'booked']]);
+  });
+
+  it('took one booking fee and one end charge for the job, whatever came twice or was refused', () => {
+    const forJob = chargeList().filter((c) => c.what.endsWith(` ${J()}`));
+    expect(forJob.map((c) => [c.what, c.amount, c.ok])).toEqual([
+      [`booking ${J()}`, 2990, true],
+      [`job ${J()}`, 18500, true],
+    ]);
+  });
+
+  it('a refused booking costs nothing', async () => {
+    const open = '1011'; // family 2's open job, on which babysitter 7 never applied
+    const before = chargeList().length;
+    const refusedBooking = await call('book_nanny', FAMILY, { jobid: open, sitterid: '7', parentid: FAMILY, currency: 'CLP', referralid: '', username: 'Matías' });
+    expect(refusedBooking.body.status).toBe(-1);
+    expect(chargeList().length).toBe(before);
   });
 
   it('a declined card at the end answers -10 with the charge and leaves the job to confirm', async () => {
@@ -166,11 +184,13 @@ describe('job state machine', () => {
 });
 
 describe('uploads', () => {
-  const upload = async (actor: string, query: Record<string, string>, filename: string, type: string) => {
+  /** The token goes where the app sends it: `header` (its own header) or `address` (the query). */
+  const upload = async (actor: string, query: Record<string, string>, filename: string, type: string, tokenIn: 'header' | 'address' | 'none' = 'header') => {
     const form = new FormData();
     form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type }), filename);
-    const q = new URLSearchParams({ app_version: 'v1.38.0', service_name: 'upload_image', ...query, st: token(actor) });
-    const res = await fetch(`${new URL(DISPATCHER_PATH, shared.standin.url).href}?${q.toString()}`, { method: 'POST', body: form });
+    const q = new URLSearchParams({ app_version: 'v1.38.0', service_name: 'upload_image', ...query, ...(tokenIn === 'address' ? { st: token(actor) } : {}) });
+    const headers: Record<string, string> = tokenIn === 'header' ? { 'X-Session-Token': token(actor) } : {};
+    const res = await fetch(`${new URL(DISPATCHER_PATH, shared.standin.url).href}?${q.toString()}`, { method: 'POST', body: form, headers });
     return { http: res.status, body: JSON.parse(await res.text()) as Record<string, unknown> };
   };
 
@@ -189,5 +209,15 @@ describe('uploads', () => {
     ['a photo of another family’s job', '5', { uid: '5', sitting_id: '1011', device: 'Android' }, 403],
   ])('refuses %s', async (_n, actor, query, http) => {
     expect((await upload(actor, query, 'a.png', 'image/png')).http).toBe(http);
+  });
+
+  it.each([
+    ['in the address, where logs keep it', 'address', 400],
+    ['nowhere', 'none', 401],
+  ] as const)('refuses an upload whose token travels %s', async (_n, tokenIn, http) => {
+    const before = getUser('4')!.picture;
+    const res = await upload('4', { uid: '4', photo_id: 'gallery', photo_url: 'x', device: 'Android', type: 'profile' }, 'a.png', 'image/png', tokenIn);
+    expect(res.http).toBe(http);
+    expect(getUser('4')!.picture).toBe(before);
   });
 });

@@ -112,6 +112,8 @@ export interface Job {
   startedAt?: number;
   sitterEnded?: { start: string; end: string };
   charge?: { amount: number; tip: number; order_number: string };
+  /** the charge record the family's end confirmation was answered with; a repeat gets it again */
+  endChargeData?: Record<string, unknown>;
   /** the family's discount on this job, taken off at the end */
   discount?: number;
   cancelReason?: string;
@@ -270,11 +272,24 @@ export function invite(job: Job, sitterId: string): Outcome {
   return undefined;
 }
 
-/** Books a candidate who applied (or, from an invitation, the babysitter who proposed the job). */
-export function book(job: Job, sitterId: string): Outcome {
+/** Why the babysitter cannot be booked on the job now, or nothing when she can (nothing changes). */
+export function bookable(job: Job, sitterId: string): Outcome {
   if (job.state !== 'open' && !(job.type === 'recurrent' && job.state === 'booked')) return 'El trabajo no está abierto';
   const c = candidateOf(job, sitterId);
   if (!c || !['applied', 'recurrent_unhired'].includes(c.state)) return 'La babysitter no postuló a este trabajo';
+  return undefined;
+}
+
+/** The babysitter's booking on this job already stands (a repeated request finds it done). */
+export function alreadyBooked(job: Job, sitterId: string): boolean {
+  return job.state === 'booked' && job.hiredId === sitterId && candidateOf(job, sitterId)?.state === 'booked';
+}
+
+/** Books a candidate who applied (or, from an invitation, the babysitter who proposed the job). */
+export function book(job: Job, sitterId: string): Outcome {
+  const reason = bookable(job, sitterId);
+  if (reason) return reason;
+  const c = candidateOf(job, sitterId)!;
   c.state = 'booked';
   job.hiredId = sitterId;
   job.state = 'booked';

@@ -7,6 +7,7 @@
 import { app } from './runtime/app';
 import { services } from './api/services/index';
 import { attachLogHelpers, log } from './runtime/log';
+import { tellUnansweredFailures } from './runtime/failures';
 import './runtime/singletons';
 import { initialize } from './runtime/initialize';
 import { composeScreens } from './screens/index';
@@ -77,6 +78,7 @@ export function compose(): typeof app {
   composed = true;
   // --- runtime: the log switches on helpers (the singletons are put on app at load) ---
   attachLogHelpers(app.helpers);
+  if (typeof window !== 'undefined') tellUnansweredFailures(window);
   // --- runtime: the shared map (its tips render a view kept by the registry) and the kits' senders ---
   app.map = map;
   laterMapHooks.viewRenderer = (name) => (globals.viewsHash[name] || screens.get(name)?.create()) as RendererView | undefined;

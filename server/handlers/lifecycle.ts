@@ -29,14 +29,18 @@ function bookJob(job: Job, parent: StandinUser, sitterId: string, invitationId: 
     const inv = jobs.jobsState.get().invitations.get(invitationId);
     if (!inv || inv.parentId !== parent.id || inv.sitterId !== sitterId || (inv.sittingId && inv.sittingId !== job.id)) throw new Refusal(403, 'the invitation is not for this job');
   }
+  // the same booking again (a second tap, a retried request) answers as the first and pays nothing more
+  if (jobs.alreadyBooked(job, sitterId)) return ok({ sitting_id: job.id });
   if (!hasCard(parent.id)) return fail(-1, 'Debes registrar una tarjeta de crédito para reservar');
+  // a booking that cannot happen costs nothing: the fee is charged only once it is sure to stand
+  const reason = jobs.bookable(job, sitterId);
+  if (reason) return fail(-1, reason);
   const fee = bookingFee(parent);
   if (fee > 0) {
     const paid = charge(parent.id, fee, job.currency, `booking ${job.id}`);
     if (!paid.ok) return fail(-10, 'El cobro de la reserva fue rechazado', { charge_data: { order_number: paid.order_number, amount: fee, currency: job.currency } });
   }
-  const reason = jobs.book(job, sitterId);
-  if (reason) return fail(-1, reason);
+  jobs.book(job, sitterId);
   if (invitationId) jobs.jobsState.get().invitations.get(invitationId)!.status = 'accepted';
   return ok({ sitting_id: job.id });
 }
@@ -249,6 +253,8 @@ export const lifecycleHandlers = defineHandlers({
         return refused(jobs.sitterEnds(job, startText, endText));
       }
       if (job.parentId !== u.id) throw new Refusal(403, 'only the family confirms the end');
+      // a repeated confirmation answers as the first did and charges nothing more
+      if (job.state === 'confirmed' && job.endChargeData) return ok(undefined, { charge_data: job.endChargeData });
       if (!jobs.canParentConfirm(job)) return fail(-1, 'El trabajo no ha terminado');
       const tip = Math.max(0, Math.trunc(num(ctx.fields.tip) || 0));
       const hours = workedHours(job, startText, endText);
@@ -258,7 +264,9 @@ export const lifecycleHandlers = defineHandlers({
       const charge_data = { order_number: paid.order_number, amount: total, tip, currency };
       if (!paid.ok) return fail(-10, 'El cobro fue rechazado', { charge_data });
       const reason = jobs.parentConfirms(job, { amount: total - tip, tip, order_number: paid.order_number });
-      return reason ? fail(-1, reason) : ok(undefined, { charge_data });
+      if (reason) return fail(-1, reason);
+      job.endChargeData = charge_data;
+      return ok(undefined, { charge_data });
     },
   },
 

@@ -4,7 +4,7 @@
  * reports and the store-rating outcome. The channel store is exported for the chat's own
  * transport (one channel per family–babysitter pair).
  */
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { defineHandlers, fail, ok, Refusal, text, type HandlerContext } from '../handler';
 import { slice } from '../state';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
@@ -48,6 +48,16 @@ interface Notification {
 
 // the support messenger's identity secret: made per process, never a literal in source
 const SUPPORT_SECRET = randomBytes(32);
+
+/** The identity hash the support messenger is given for a user. */
+export const supportHashOf = (userId: string): string => createHmac('sha256', SUPPORT_SECRET).update(userId).digest('hex');
+
+/** Whether a hash is the one issued to the user (compared in constant time). */
+export function isSupportHashOf(userId: string, hash: string): boolean {
+  const expected = Buffer.from(supportHashOf(userId));
+  const given = Buffer.from(hash);
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
 
 const pairKey = (parentId: string, sitterId: string) => `${parentId}:${sitterId}`;
 const newSid = () => 'CH' + randomBytes(16).toString('hex');
@@ -301,7 +311,7 @@ export const messagingHandlers = defineHandlers({
   intercom_token: {
     handle(ctx) {
       const u = actorOf(ctx);
-      return ok(createHmac('sha256', SUPPORT_SECRET).update(u.id).digest('hex'));
+      return ok(supportHashOf(u.id));
     },
   },
 

@@ -62,7 +62,7 @@ const wallet = slice<Wallet>('payments', () => ({
     ...JOB_LIFE_CARDS,
   ]),
   bank: new Map([
-    ['4', { holder_name: 'Valentina Muñoz', holder_identifier: '19.876.543-2', holder_email: 'valentina.munoz@example.cl', bank_name: 'Banco Estado', account_type: 'vista', account_number: '000123456789' }],
+    ['4', { holder_name: 'Valentina Muñoz', holder_identifier: '19876543-0', holder_email: 'valentina.munoz@example.cl', bank_name: 'Banco Estado', account_type: 'Cuenta Vista/RUT', account_number: '000123456789' }],
   ]),
   promos: new Map([
     ['KESU10', { code: 'KESU10', description: '$10.000 de descuento en tu próxima reserva', amount: 10000, currency: 'CLP', expires: '2027-06-30 23:59:59', redeemedBy: new Set<string>() }],
@@ -100,6 +100,9 @@ export function charge(userId: string, amount: number, currency: string, what: s
   wallet.get().charges.push({ userId, amount, currency, what, order_number, ok: result.ok });
   return result;
 }
+
+/** Every charge taken so far, in order (the test controls read it). */
+export const chargeList = (): readonly Wallet['charges'][number][] => wallet.get().charges;
 
 function market(userId: string) {
   const country = getUser(userId)?.country ?? 'CL';
@@ -164,6 +167,8 @@ export const paymentHandlers = defineHandlers({
       }
       const plan = Object.entries(plansOf(u.id)).find(([key, p]) => key === name || p.id === name || p.name === name)?.[1];
       if (!plan) return fail(-1, 'Plan desconocido', { subscription_data: current, message_code: 'unknown_plan', error: 'Plan desconocido' });
+      // the plan she already holds, asked again: answered as when she bought it, not charged again
+      if (plan.id !== undefined && String(current.plan_id ?? '') === String(plan.id)) return ok(undefined, { subscription_data: current, message_code: 'payment_succeeded' });
       const free = text(ctx.fields.free_month) === 'true';
       const paid = free ? { ok: true, order_number: '' } : charge(u.id, num(plan.price) || 0, u.currency, `plan ${name}`);
       if (!paid.ok) {

@@ -227,6 +227,7 @@ export interface SeedNotification {
 export const NOTIFICATIONS: SeedNotification[] = [
   { userId: '1', type: 'friend_connection', fromId: '204', auxId: '204', action: 'SocialNetworkView', text: 'Bárbara Lagos se unió a Kesu. ¡Conéctate con ella!', minutesAgo: 20, read: false },
   { userId: '1', type: 'new_review', fromId: '105', auxId: '', action: '', text: 'Renata Figueroa te dejó una recomendación.', minutesAgo: 60 * 5, read: false },
+  { userId: '1', type: 'sitter_start', fromId: '4', auxId: '1004', action: 'SittingModal', text: 'Valentina Muñoz comenzó el trabajo.', minutesAgo: 60, read: true },
   { userId: '1', type: 'kesu', fromId: '', auxId: '', action: '', text: 'Bienvenida a Kesu.', minutesAgo: 60 * 24 * 3, read: true },
   { userId: '2', type: 'kesu', fromId: '', auxId: '', action: '', text: 'Completa tu perfil para recibir mejores recomendaciones.', minutesAgo: 60, read: false },
   { userId: '4', type: 'new_job', fromId: '1', auxId: '', action: 'SitterHomeView', text: 'Hay un nuevo trabajo cerca de ti.', minutesAgo: 15, read: false },

@@ -13,6 +13,7 @@ import { contract, type AnswerOf, type Contract, type RequestOf, type ServiceNam
 import { appendToPrepared, encodePairs, toQueryText, withQuery, type FieldPair } from './encode';
 import { fetchHttp, type HttpAnswer, type HttpPort, type HttpRequest } from './http';
 import { timeLimits } from '../platform/time-limit';
+import { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE } from '../runtime/failures';
 
 /** What the transport needs of a session: the token it sends and replaces, and the user's id. */
 export interface TokenHolder {
@@ -32,6 +33,8 @@ export interface FailureDescription {
   responseText?: string;
   /** what went wrong, in a few words ("parsererror: …", "Not Found", "unexpected answer") */
   error: string;
+  /** the connection-error dialog has been shown for it (see `tellFailure`) */
+  told?: boolean;
 }
 
 export interface CallOptions<A = unknown> {
@@ -76,8 +79,7 @@ export const anyAnswer = (v: unknown): boolean => v !== undefined;
 /** Services whose own failures are never reported (a failed report must not report itself). */
 const NEVER_REPORTED = new Set(['app_report', 'add_app_js_error_log']);
 
-export const CONNECTION_ERROR_MESSAGE = 'Lo sentimos, ha ocurrido un error.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';
-export const CONNECTION_ERROR_TITLE = 'Error de conexión';
+export { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE };
 export const REPORT_DELAY_MS = 3000;
 export { timeLimits };
 export const TIMEOUT_ERROR = 'timeout';
@@ -93,6 +95,22 @@ function guarded(fn: () => void): void {
     if (typeof globalThis.reportError === 'function') globalThis.reportError(err);
     else setTimeout(() => { throw err; }, 0);
   }
+}
+
+let inFlight = 0;
+type RequestWatch = (answered: Promise<void>, serviceName: string) => void;
+const startWatchers = new Set<RequestWatch>();
+
+/** How many requests are on their way (sent, neither answered nor timed out). */
+export const requestsInFlight = (): number => inFlight;
+
+/**
+ * Calls `watch` as each request leaves, with a promise that settles when it has its answer or
+ * failed, and the service's name (the address for an outside call).
+ */
+export function watchRequests(watch: RequestWatch): () => void {
+  startWatchers.add(watch);
+  return () => void startWatchers.delete(watch);
 }
 
 type Filled = CallOptions & Required<Pick<CallOptions, 'showLoader' | 'hideLoader' | 'showErrors' | 'sendError' | 'addToken' | 'skipLogGrouping' | 'skipResponseLogging'>>;
@@ -162,10 +180,15 @@ export class Api {
     if (o.headers) request.headers = { ...o.headers };
     // whichever comes first, the answer or the time limit, settles the request; the other is dropped
     let settled = false;
+    let ended!: () => void;
+    const answered = new Promise<void>((resolve) => (ended = () => resolve(void inFlight--)));
+    inFlight++;
+    for (const watch of startWatchers) watch(answered, o.serviceName ?? o.url ?? '');
     const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
     const timer = setTimeout(() => {
       if (settled) return;
       settled = true;
+      ended();
       abort?.abort();
       this.failed(o, { readyState: 0, status: 0, statusText: TIMEOUT_ERROR, error: TIMEOUT_ERROR });
     }, o.timeLimitMs ?? timeLimits.requestMs);
@@ -173,6 +196,7 @@ export class Api {
       if (settled) return false;
       settled = true;
       clearTimeout(timer);
+      ended();
       return true;
     };
     this.http.send(request, abort?.signal).then(
@@ -239,6 +263,8 @@ export class Api {
     utils.log('Response', failure, failure.statusText, failure.error);
     if (!o.skipLogGrouping) utils.groupEnd();
 
+    // a caller that passes the failure on must know whether the user has heard of it
+    if (o.showErrors) failure.told = true;
     if (o.onError) guarded(() => o.onError!(failure));
     if (o.hideLoader) app.helpers.hideLoader?.();
     if (o.showErrors) app.helpers.error?.(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);

@@ -1,13 +1,14 @@
 /**
  * Photo and video uploads. They do not go through the transport: the file travels as the one part
  * of a multipart POST to the dispatcher address, with the service and the owner's fields in the
- * address's query in a fixed order, percent-encoded, followed by the session token, from which the
- * server takes the owner. The answer is `{ code, gamification }`; "OK" means the file was taken.
+ * address's query in a fixed order, percent-encoded. The session token, from which the server
+ * takes the owner, goes in a header: an address is kept by every proxy and access log on the way.
+ * The answer is `{ code, gamification }`; "OK" means the file was taken.
  */
 import { globals } from '../runtime/globals';
 import { APP_VERSION, constants } from '../runtime/constants';
 import { session } from '../runtime/session';
-import type { UploadAnswer } from './contract/uploads';
+import { UPLOAD_TOKEN_HEADER, type UploadAnswer } from './contract/uploads';
 import { timeLimits, withinTimeLimit } from '../platform/time-limit';
 
 export type { UploadAnswer };
@@ -21,8 +22,8 @@ export type UploadRequest =
 /** Every value is percent-encoded, so none can end its field, add another or cut the address short. */
 const value = (v: unknown) => encodeURIComponent(String(v ?? ''));
 
-/** The target address of an upload: the dispatcher, then the query fields, then `st`. */
-export function uploadAddress(request: UploadRequest, base = globals.base_url ?? '', token = session.token ?? ''): string {
+/** The target address of an upload: the dispatcher, then the query fields; never the token. */
+export function uploadAddress(request: UploadRequest, base = globals.base_url ?? ''): string {
   const uid = session.user.id ?? '';
   const version = constants.version ?? APP_VERSION;
   const fields: [string, unknown][] =
@@ -31,7 +32,6 @@ export function uploadAddress(request: UploadRequest, base = globals.base_url ??
       : request.kind === 'jobPhoto'
         ? [['app_version', version], ['service_name', 'upload_image'], ['uid', uid], ['sitting_id', request.sitting_id], ['device', request.device]]
         : [['app_version', version], ['service_name', 'upload_video'], ['uid', uid], ['device', request.device]];
-  fields.push(['st', token]);
   return `${base}${base.includes('?') ? '&' : '?'}${fields.map(([n, v]) => `${n}=${value(v)}`).join('&')}`;
 }
 
@@ -46,11 +46,17 @@ function readAnswer(answer: unknown): UploadAnswer {
   return answer as UploadAnswer;
 }
 
+/** The headers of an upload: its session token. */
+export function uploadHeaders(token = session.token ?? ''): Record<string, string> {
+  return { [UPLOAD_TOKEN_HEADER]: token };
+}
+
 /** The same transfer with its progress reported as it goes. */
 function sendWithProgress(address: string, form: FormData, onProgress: (report: UploadProgress) => void): Promise<UploadAnswer> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open('POST', address);
+    for (const [name, value] of Object.entries(uploadHeaders())) xhr.setRequestHeader(name, value);
     xhr.timeout = timeLimits.uploadMs;
     xhr.ontimeout = () => reject(new Error('upload timed out'));
     xhr.upload.onprogress = (e) => onProgress({ lengthComputable: e.lengthComputable, loaded: e.loaded, total: e.total });
@@ -82,7 +88,7 @@ export async function uploadFile(
   form.append('file', file, fileName);
   if (onProgress) return sendWithProgress(uploadAddress(request), form, onProgress);
   // a transfer that never ends would leave the caller waiting for good: it fails at the upload time limit
-  const res = await withinTimeLimit((signal) => send(uploadAddress(request), { method: 'POST', body: form, signal }), timeLimits.uploadMs);
+  const res = await withinTimeLimit((signal) => send(uploadAddress(request), { method: 'POST', body: form, headers: uploadHeaders(), signal }), timeLimits.uploadMs);
   if (!res.ok) throw new Error(`upload refused: HTTP ${res.status}`);
   return readAnswer(await res.json());
 }

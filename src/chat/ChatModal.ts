@@ -4,6 +4,7 @@
  * call, the conversation itself (drawn by the chat's message lists) and, for a parent who has not
  * interviewed the babysitter yet, the interview step with her application as the first message.
  */
+import { runAction as runBusy } from '../screens/busy';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { chat } from '../runtime/singletons';
@@ -194,7 +195,7 @@ export const chatModal: ModalHooks = {
     const list = root.querySelector<HTMLElement>('.chat-list');
     form?.addEventListener('submit', (event) => {
       event.preventDefault();
-      if (list) void chat.sendMessage(list);
+      if (list) void runBusy(form.querySelector<HTMLElement>('.chat-modal__send') ?? form, () => chat.sendMessage(list));
     });
     input?.addEventListener('focus', () => scrollToEndOfChat(750));
     root.querySelector<HTMLElement>('.chat-modal__call')?.addEventListener('click', (event) => {

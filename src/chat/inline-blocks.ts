@@ -1,52 +1,44 @@
 /**
- * What the start keeps of the inline chat blocks: whether one is expanded and contracting them,
- * which every navigation and the back button ask for, and the one-handler binding they share with
- * the blocks' own code (profile-chat.ts, which comes with the chat client).
+ * What the start keeps of the inline chat blocks: whether one is expanded, and contracting them,
+ * which every navigation and the back button ask for. Expanding, with the page around a block and
+ * its touch rules, comes with the chat client (inline-expand.ts); so does the undoing of an
+ * expanded block's own bindings, which only that code can have made.
  */
 import { platform } from '../platform/index';
 import type { Chat } from '../runtime/chat';
-import { scrollToEndOfChat } from './lists';
 
 export const EXPANDED = 'chat-expanded';
-export const blocks = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.profile-chat-panel[data-chat-box]')];
-export const listOf = (block: HTMLElement) => block.querySelector<HTMLElement>('.chat-list');
+export const blocks = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('[data-chat-box="inline"]')];
 
-/** One handler per control and event: the earlier one goes. */
-const bound = new WeakMap<Element, Map<string, EventListener>>();
-export function on(el: Element | null | undefined, type: string, handler: EventListener): void {
-  if (!el) return;
-  const map = bound.get(el) ?? new Map<string, EventListener>();
-  const earlier = map.get(type);
-  if (earlier) el.removeEventListener(type, earlier);
-  map.set(type, handler);
-  bound.set(el, map);
-  el.addEventListener(type, handler);
-}
-export function off(el: Element | null | undefined, type: string): void {
-  const earlier = el ? bound.get(el)?.get(type) : undefined;
-  if (el && earlier) {
-    el.removeEventListener(type, earlier);
-    bound.get(el)?.delete(type);
-  }
+/** Marks of the page around an expanded block; contracting takes them off again. */
+export const BAR_OUT = 'chat-bar-out';
+export const FULL_HEIGHT = 'chat-full-height';
+export const BOTTOM_HIDDEN = 'chat-hidden';
+/** the job screen's bottom: its action bar and the emergency buttons that float over it */
+export const JOB_BOTTOM = '.st-sticky-bottom, .st-sticky-emergencybuttons';
+
+let contractExpanded: ((open: HTMLElement[]) => void) | undefined;
+/** The expanding code hands over how its blocks are contracted once it has loaded. */
+export function whenContracting(contract: (open: HTMLElement[]) => void): void {
+  contractExpanded = contract;
 }
 
 export const inlineChat = {
   contractChat(this: Chat): void {
+    // always, so every navigation leaves the page as the shell set it
     const keyboard = platform.shell.keyboard;
     keyboard?.shrinkView(false);
     keyboard?.hideFormAccessoryBar(false);
-    document.querySelectorAll<HTMLElement>('.sitting-modal .bottom-bar, .sitting-modal .sitting-actions').forEach((el) => el.classList.remove('chat-hidden'));
-    const open = document.querySelectorAll<HTMLElement>(`.${EXPANDED}`);
-    if (!open.length) return;
-    scrollToEndOfChat();
-    open.forEach((block) => {
-      block.classList.remove(EXPANDED);
-      off(block.querySelector('[data-chat-input]'), 'keydown');
-      block.querySelector<HTMLElement>('[data-chat-input]')?.blur();
-    });
+    document.querySelectorAll<HTMLElement>(`.sitting-modal :is(${JOB_BOTTOM})`).forEach((el) => el.classList.remove(BOTTOM_HIDDEN));
+    document.querySelectorAll<HTMLElement>(`.${FULL_HEIGHT}`).forEach((el) => el.classList.remove(FULL_HEIGHT));
+    document.querySelectorAll<HTMLElement>(`.${BAR_OUT}`).forEach((bar) => bar.classList.remove(BAR_OUT));
+    const open = blocks().filter((block) => block.classList.contains(EXPANDED));
+    // a block is only ever expanded by the code that came with the chat client
+    if (open.length) contractExpanded?.(open);
   },
 
-  isChatOpen(this: Chat): boolean {
-    return document.querySelectorAll(`.profile-chat-panel.${EXPANDED}`).length > 0;
+  /** How many inline blocks are expanded. */
+  isChatOpen(this: Chat): number {
+    return blocks().filter((block) => block.classList.contains(EXPANDED)).length;
   },
 };

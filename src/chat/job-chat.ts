@@ -5,7 +5,7 @@
  */
 import { session } from '../runtime/session';
 import type { Chat } from '../runtime/chat';
-import { socialPicture } from '../platform/social';
+import { servicePagePicture, socialPicture } from '../platform/social';
 import { safeUrl } from '../screens/sanitize';
 import { rec, sameId } from '../runtime/answers';
 
@@ -15,14 +15,31 @@ function screenOf(job: Rec): HTMLElement | null {
   return [...document.querySelectorAll<HTMLElement>('.sitting-modal')].find((el) => el.dataset.id === String(job.sitting_id ?? '')) ?? null;
 }
 
+const hasPhoto = (record: Rec): boolean => record.photo_id !== undefined && record.photo_id !== null && record.photo_id !== '';
+
+/** A record without a photo of its own shows its social-network picture; the service's page stands in for a missing id. */
+const socialOf = (record: Rec): string => socialPicture(record.facebook_id, { fallback: servicePagePicture() });
+
+/**
+ * The chat card's picture: undefined keeps what the screen drew (a family with a photo of its own).
+ * A hired babysitter missing from the list gets the service's page.
+ */
+function cardPicture(parent: boolean, job: Rec, hired: Rec | undefined): string | undefined {
+  if (!parent) return hasPhoto(job) ? undefined : socialOf(job);
+  if (!hired) return servicePagePicture();
+  return hasPhoto(hired) ? safeUrl(hired.photo_url) : socialOf(hired);
+}
+
 export const jobChat = {
   setUpChatGroup(this: Chat, record: Rec): void {
     const job = rec(record.job);
     const list = Array.isArray(record.candidate) ? (record.candidate as Rec[]) : undefined;
     if (!record.job || !list) return;
+    // a babysitter listed twice: her last row is the current one
+    const hired = list.filter((c) => sameId(c.id, job.sitter_id)).pop();
     const parent = session.isParent();
     if (parent && !(job.sitter_id && (job.state === 'booked' || job.state === 'started'))) return;
-    if (!parent && !(sameId(job.sitter_id, session.user.id) && list.some((c) => sameId(c.id, job.sitter_id)))) return;
+    if (!parent && !(hired && sameId(job.sitter_id, session.user.id))) return;
     const root = screenOf(job);
     const card = root?.querySelector<HTMLElement>('.chat-card');
     if (!root || !card) return;
@@ -30,13 +47,12 @@ export const jobChat = {
     card.dataset.id = String(otherId ?? '');
     const title = card.querySelector<HTMLElement>('.chat-card__title');
     if (title) title.textContent = `Mensajes con ${String((parent ? job.hired_bbs_name : job.user_privatename) ?? '')}`;
-    const other = parent ? list.find((c) => sameId(c.id, otherId)) : undefined;
     const picture = card.querySelector<HTMLImageElement>('.chat-card__picture');
-    if (picture) picture.src = other?.photo_url ? safeUrl(other.photo_url) : socialPicture(parent ? other?.facebook_id : job.facebook_id);
+    const source = cardPicture(parent, job, hired);
+    if (picture && source !== undefined) picture.src = source;
     root.querySelector<HTMLElement>('.chat-title')?.removeAttribute('hidden');
     card.hidden = false;
     root.querySelectorAll<HTMLElement>('.card-holder .contact, .card-holder .unread-messages').forEach((el) => (el.hidden = true));
     void this.setupChannel(String(otherId ?? ''));
   },
-
 };

@@ -15,17 +15,20 @@ export function scrollToEndOfChat(duration = 500): void {
 }
 
 const scrolls = new WeakMap<HTMLElement, number>();
-/** A linear scroll; a new one of the same list stops the one under way. */
-export function scrollListTo(el: HTMLElement, top: number, duration: number): void {
+/** A linear scroll; a new one of the same list stops the one under way (whose `done` then never runs). */
+export function scrollListTo(el: HTMLElement, top: number, duration: number, done?: () => void): void {
   const earlier = scrolls.get(el);
   if (earlier !== undefined) cancelAnimationFrame(earlier);
   const from = el.scrollTop;
   const start = performance.now();
   const step = (now: number) => {
-    const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1;
+    const t = duration > 0 ? Math.min(1, Math.max(0, now - start) / duration) : 1;
     el.scrollTop = from + (top - from) * t;
     if (t < 1) scrolls.set(el, requestAnimationFrame(step));
-    else scrolls.delete(el);
+    else {
+      scrolls.delete(el);
+      done?.();
+    }
   };
   scrolls.set(el, requestAnimationFrame(step));
 }

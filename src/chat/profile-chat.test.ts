@@ -85,6 +85,21 @@ describe('the profile chat panel', () => {
     expect(panel.querySelector('.chat-bubble--theirs .chat-bubble__body')!.textContent).toBe('Hola, ¿cómo estás?');
   });
 
+  it('counts the expanded blocks, which contracting closes all at once', () => {
+    const first = page();
+    const second = first.cloneNode(true) as HTMLElement;
+    second.dataset.id = '102';
+    first.after(second);
+    expect(chat.isChatOpen()).toBe(0);
+    chat.expandChat(first);
+    expect(chat.isChatOpen()).toBe(1);
+    chat.expandChat(second);
+    expect(chat.isChatOpen()).toBe(2);
+    chat.contractChat();
+    expect(chat.isChatOpen()).toBe(0);
+    expect([first, second].map((b) => b.classList.contains('chat-expanded'))).toEqual([false, false]);
+  });
+
   it('does nothing without a connected chat client', () => {
     chat.chatClient = undefined;
     const panel = page();

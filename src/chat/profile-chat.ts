@@ -4,6 +4,7 @@
  * masked-call buttons bound (`commonChatBindings`). They come with the chat client; contracting
  * (any navigation does it) stays at start, in inline-blocks.ts.
  */
+import { runAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
 import { platform } from '../platform/index';
@@ -12,7 +13,8 @@ import type { Chat } from '../runtime/chat';
 import { rec } from '../runtime/answers';
 import { scrollToEndOfChat } from './lists';
 import { maskedCall } from './call';
-import { blocks, EXPANDED, listOf, off, on } from './inline-blocks';
+import { blocks, EXPANDED } from './inline-blocks';
+import { holdTouches, listOf, makeRoomFor, off, on, scrollJobAreaTo } from './inline-expand';
 
 declare module '../runtime/chat' {
   interface Chat {
@@ -26,39 +28,46 @@ type Rec = Record<string, unknown>;
 
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
+/** Expands a block; `settles` lets the job screen's scroll run one more pass when it ends. */
+function expandBlock(chat: Chat, block: HTMLElement, settles: boolean): void {
+  if (!block.isConnected) return;
+  block.hidden = false;
+  makeRoomFor(block);
+  scrollJobAreaTo(block, settles ? () => expandBlock(chat, block, false) : undefined);
+  block.classList.remove('unread');
+  const sid = listOf(block)?.dataset.channel;
+  if (sid) {
+    for (const other of blocks()) {
+      if (listOf(other)?.dataset.channel !== sid) continue;
+      other.classList.remove('unread');
+      const badge = other.querySelector<HTMLElement>('.chat-box__badge');
+      if (badge) badge.hidden = true;
+    }
+  } else {
+    void (app.services as { addAppErrorLog?: (...a: unknown[]) => unknown }).addAppErrorLog?.('chat.modules', 'doExpandChat', 'No channel sid info', '');
+  }
+  const badge = block.querySelector<HTMLElement>('.chat-box__badge');
+  if (badge) badge.hidden = true;
+  chat.markAllMessagesRead(sid);
+  if (!block.classList.contains(EXPANDED)) {
+    block.classList.add(EXPANDED);
+    scrollToEndOfChat();
+  }
+  // Enter sends as the send button does: once, while the message is on its way
+  holdTouches(block, () => {
+    const sendButton = block.querySelector<HTMLElement>('.profile-chat-panel__send');
+    if (sendButton) void runAction(sendButton, () => chat.sendMessage(listOf(block) ?? undefined));
+    else void chat.sendMessage(listOf(block) ?? undefined);
+  });
+}
+
 export const profileChat = {
   expandChat(this: Chat, block: HTMLElement): void {
     this.doExpandChat(block);
   },
 
   doExpandChat(this: Chat, block: HTMLElement): void {
-    if (!block.isConnected) return;
-    const keyboard = platform.shell.keyboard;
-    keyboard?.shrinkView(true);
-    keyboard?.hideFormAccessoryBar(true);
-    block.hidden = false;
-    block.classList.remove('unread');
-    const sid = listOf(block)?.dataset.channel;
-    if (sid) {
-      for (const other of blocks()) {
-        if (listOf(other)?.dataset.channel !== sid) continue;
-        other.classList.remove('unread');
-        const badge = other.querySelector<HTMLElement>('.chat-box__badge');
-        if (badge) badge.hidden = true;
-      }
-    } else {
-      void (app.services as { addAppErrorLog?: (...a: unknown[]) => unknown }).addAppErrorLog?.('chat.modules', 'doExpandChat', 'No channel sid info', '');
-    }
-    const badge = block.querySelector<HTMLElement>('.chat-box__badge');
-    if (badge) badge.hidden = true;
-    this.markAllMessagesRead(sid);
-    if (!block.classList.contains(EXPANDED)) {
-      block.classList.add(EXPANDED);
-      scrollToEndOfChat();
-    }
-    on(block.querySelector('[data-chat-input]'), 'keydown', (event) => {
-      if ((event as KeyboardEvent).key === 'Enter') void this.sendMessage(listOf(block) ?? undefined);
-    });
+    expandBlock(this, block, true);
   },
 
   expandChatById(this: Chat, userId: string): void {
@@ -97,9 +106,10 @@ export const profileChat = {
         this.expandChat(block);
       });
       on(list, 'click', () => this.expandChat(block));
-      on(block.querySelector('.profile-chat-panel__send'), 'click', () => {
+      const sendButton = block.querySelector<HTMLElement>('.profile-chat-panel__send');
+      on(sendButton, 'click', () => {
         this.expandChat(block);
-        void this.sendMessage(list ?? undefined);
+        if (sendButton) void runAction(sendButton, () => this.sendMessage(list ?? undefined));
       });
       on(block.querySelector('[data-chat-input]'), 'focus', () => {
         if (!this.isChatOpen() && !/android/i.test(platform.shell.device.platform)) (block.querySelector('[data-chat-input]') as HTMLElement | null)?.blur();

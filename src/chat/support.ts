@@ -20,19 +20,20 @@ declare module '../runtime/app' {
 
 export async function openSupportChat(message?: string): Promise<boolean> {
   const intercom = app.intercom;
-  if (!intercom?.available) {
+  if (!intercom) {
     app.helpers.error(SUPPORT_UNAVAILABLE, 'Lo sentimos', true);
     return false;
   }
   const preferences = (session.user.preferences ?? {}) as Record<string, unknown>;
   if (!preferences.has_chatted) void app.services.updatePreference('has_chatted', true);
-  const count = await Promise.resolve(intercom.unreadConversationCount()).catch((err: unknown) => {
+  const count = await intercom.unreadConversationCount().catch((err: unknown) => {
     log('Support messenger count failed', err);
     return undefined;
   });
   if (count !== undefined) globals.lastUnreadSupportMessagesCount = count;
   // a conversation started with a text counts as the one awaited on return
   if (message) globals.lastUnreadSupportMessagesCount = 1;
-  intercom.open(message);
+  if (message) intercom.newConversation(message);
+  else intercom.showHelp();
   return true;
 }

@@ -12,7 +12,7 @@
  *   .interview-button                  the card's "Contactar"
  *   .bbs-rehire-button[data-id][data-name]  the card's "Recontratar"
  */
-import { graphPicture, socialPicture } from '../platform/social';
+import { servicePagePicture, socialPicture } from '../platform/social';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
@@ -38,10 +38,8 @@ export interface CardList {
   [field: string]: unknown;
 }
 
-const AVATAR_PAGE = (import.meta.env.VITE_DEFAULT_AVATAR_PAGE as string | undefined) || 'kesuapp';
-
 /** The picture of a card header whose index names no babysitter: the service's own page. */
-export const DEFAULT_AVATAR = graphPicture(AVATAR_PAGE, 180, 200);
+export const DEFAULT_AVATAR = servicePagePicture(180, 200);
 
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 

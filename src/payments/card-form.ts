@@ -1,4 +1,5 @@
 /** The card form's behaviour, shared by the card modal and the card view. */
+import { runAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
 import { checkCardForm, getErrorMessage, handleCardAsync } from './cards';
@@ -37,8 +38,11 @@ export function bindCardForm(root: HTMLElement, route: string, done: () => void)
   const button = $<HTMLButtonElement>('.add-card__submit');
   const waiting = root.querySelector<HTMLElement>('.add-card__waiting');
   let settled = false;
-  form.addEventListener('submit', async (event) => {
+  form.addEventListener('submit', (event) => {
     event.preventDefault();
+    void runAction(button ?? form, submit);
+  });
+  const submit = async (): Promise<void> => {
     if (button?.disabled) return;
     if (digits && number) digits.value = number.value.replace(/\D/g, '');
     const failed = checkCardForm(
@@ -59,5 +63,5 @@ export function bindCardForm(root: HTMLElement, route: string, done: () => void)
     }
     showError(getErrorMessage(outcome.message));
     if (button) button.disabled = false;
-  });
+  };
 }

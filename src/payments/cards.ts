@@ -1,7 +1,8 @@
 /**
  * Card routes and the card form's work: which route and key the configuration names, the
  * form's checks and messages, and the token made by the card processor or the payment provider
- * and saved with the server. Only the token leaves the page.
+ * and saved with the server. Only the token leaves the page, with the security code on the
+ * provider's route, where the server needs it.
  */
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
@@ -100,6 +101,20 @@ function luhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
+/** The security code as the provider read it from the form. */
+function securityCodeOf(form: HTMLFormElement): string {
+  return form.querySelector<HTMLInputElement>('[data-checkout="securityCode"]')?.value.trim() ?? '';
+}
+
+/**
+ * What the server needs to attach a provider card: the code's digit count, the token's id and the
+ * code's digits, with nothing between them ("3" + id + "123"). The provider's token does not keep
+ * the code, and the server charges with it.
+ */
+export function providerTokenField(tokenId: string, securityCode: string): string {
+  return `${securityCode.length}${tokenId}${securityCode}`;
+}
+
 export type CardOutcome = true | { error: 'card_error' | 'server_error'; message?: string };
 
 function save(token: string, methodId: number): Promise<CardOutcome> {
@@ -128,8 +143,7 @@ export async function handleCardAsync(form: HTMLFormElement, cardType: string): 
       errorLog('Cant add mercadopago credit card', `${answer.error}: ${answer.message}, ${JSON.stringify(answer.cause ?? [])}`);
       return { error: 'card_error', message: causeKey(answer) };
     }
-    // the provider's token already carries the security code: it is not sent along
-    return save(answer.id, MERCADOPAGO_METHOD_ID);
+    return save(providerTokenField(answer.id, securityCodeOf(form)), MERCADOPAGO_METHOD_ID);
   }
   const processor = platform.cardProcessor;
   if (!processor) return { error: 'card_error' };

@@ -5,6 +5,7 @@
 import { platform } from '../platform/index';
 import { app } from '../runtime/app';
 import { isRecord, statusOf } from '../runtime/answers';
+import { tellFailure } from '../runtime/failures';
 
 export const UPDATE_APP_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, actualice su aplicación a la última versión disponible.';
 export const RETRY_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
@@ -57,8 +58,9 @@ export async function showPromoCodes(notice?: HTMLElement | null, toCodesScreen 
   let answer: Awaited<ReturnType<typeof app.services.getUserPromoCodes>>;
   try {
     answer = await app.services.getUserPromoCodes();
-  } catch {
-    // the transport has told the user already
+  } catch (failure) {
+    // unless the transport has told the user already
+    tellFailure(failure);
     return;
   }
   const status = statusOf(answer);
@@ -87,7 +89,8 @@ export async function redeemPromoCode(code: string): Promise<void> {
   let answer: Awaited<ReturnType<typeof app.services.addUserPromo>>;
   try {
     answer = await app.services.addUserPromo(code);
-  } catch {
+  } catch (failure) {
+    tellFailure(failure);
     return;
   }
   const notice = buildNotice(promoNoticeKind(answer), typeof answer.message === 'string' ? answer.message : '');

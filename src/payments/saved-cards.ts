@@ -6,6 +6,7 @@ import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { renderPartial } from '../screens/templates';
 import { availableMethod } from './cards';
 import { rebind } from './plan-cards';
+import { tellFailure } from '../runtime/failures';
 
 export const REMOVE_CARD_ERROR = 'Se produjo un error al eliminar la tarjeta de crédito. Por favor intenta nuevamente.';
 
@@ -39,7 +40,8 @@ export function gotoPaymentMethods(mode?: string): Promise<void> {
       const data = { ...answer, data: cards, addButtonEnabled: enabled && cards.length === 0 };
       void app.navigation.goTo({ viewName: 'PaymentMethodsView', renderData: data, setupData: { mode } });
     },
-    () => undefined,
+    // the list does not open: the lost request is said, and the menu entry can be tapped again
+    tellFailure,
   );
 }
 

@@ -18,7 +18,8 @@ import { createBrowserPermissions, type Permissions } from './permissions';
 import { createBrowserAdvertisingId, type AdvertisingId } from './advertising';
 import { selectSocial, type SocialNetwork } from './social';
 import type { BrowserMessagingOptions, Messaging } from './messaging';
-import { createBrowserSupportWidget, type SupportWidget } from './support-widget';
+import { createBrowserSupportWidget, type SupportWidgetPage } from './support-widget';
+import { selectSupportPlugin, type SupportPlugin } from './support-messenger';
 import { createFakePhoneCall, type PhoneCall } from './phone-call';
 import { createBrowserMedia, type Media } from './media';
 import type { CardProcessor, PaymentProvider } from './card-tokens';
@@ -45,8 +46,10 @@ export interface Platform {
   advertisingId: AdvertisingId | undefined;
   /** the hosted chat service's client */
   messaging: Messaging | undefined;
-  /** the support messenger's web widget (the web build) */
-  supportWidget: SupportWidget | undefined;
+  /** the support messenger's web widget, as the page holds it */
+  supportWidget: SupportWidgetPage | undefined;
+  /** the shell's support-messenger plugin (phones) */
+  supportPlugin: SupportPlugin | undefined;
   /** the device's dialler */
   phoneCall: PhoneCall | undefined;
   /** the camera, the gallery and video capture */
@@ -86,6 +89,7 @@ export const platform: Platform = {
   advertisingId: createBrowserAdvertisingId(),
   messaging: laterBrowserMessaging({ origin: (import.meta.env.VITE_CHAT_ORIGIN as string | undefined) ?? '' }),
   supportWidget: createBrowserSupportWidget(),
+  supportPlugin: selectSupportPlugin(),
   phoneCall: createFakePhoneCall(),
   media: createBrowserMedia(),
   cardProcessor: laterCardProcessor(),

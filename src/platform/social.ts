@@ -98,6 +98,13 @@ export function socialPicture(socialId: unknown, options: PictureOptions = {}): 
   return /^\d+$/.test(id) ? graphPicture(id, width, height, origin) : fallback;
 }
 
+const SERVICE_PAGE = (import.meta.env.VITE_DEFAULT_AVATAR_PAGE as string | undefined) || 'kesuapp';
+
+/** The service's own page picture on the social network: what stands for a person the app cannot picture. */
+export function servicePagePicture(width = 200, height = 200, origin: string = graphOrigin()): string {
+  return graphPicture(SERVICE_PAGE, width, height, origin);
+}
+
 /** Whether an address lies on the graph origin, over its scheme. */
 export function isGraphAddress(address: unknown, origin: string = graphOrigin()): address is string {
   if (typeof address !== 'string' || address === '') return false;

@@ -1,11 +1,13 @@
 /**
- * The support messenger's web widget as the web build uses it: one page-wide command function
- * ("boot"/"update" with the settings record, "showNewMessage" with an optional text, "hide",
- * "shutdown", and the handlers "onHide" and "onUnreadCountChange"), drawn in the widget's
- * container element. The browser implementation works offline: a small help panel with a
- * composer; what it was asked is readable by tests under `__kesuDevice.support`.
+ * The support messenger's web widget as the page holds it: the vendor's page-wide command function
+ * (`Intercom`), its settings record (`intercomSettings`), its script, and the container element
+ * it draws in (`intercom-container`, hidden by the page's style until shown).
+ *
+ * Production and staging load the vendor's widget script from the build's widget address. A
+ * development build has no vendor: an offline help panel takes over the command queue instead and
+ * hands what is written in it to the stand-in server.
  */
-import { exposeForTests, offers } from './fake';
+import { offers } from './fake';
 
 export interface SupportSettings {
   app_id: string;
@@ -13,97 +15,77 @@ export interface SupportSettings {
   email: string;
   phone: string;
   user_id: string;
-  /** the identity hash of the user, issued by the service's server */
-  user_hash?: string;
+  /** the identity hash of the user, issued by the service's server (identity verification) */
+  user_hash: string;
 }
 
-export interface SupportWidget {
-  (command: 'boot' | 'update', settings: Partial<SupportSettings> & { custom_attributes?: Record<string, unknown> }): void;
-  (command: 'showNewMessage', text?: string): void;
-  (command: 'reattach_activator' | 'hide' | 'shutdown'): void;
-  (command: 'onHide', handler: () => void): void;
-  (command: 'onUnreadCountChange', handler: (count: number) => void): void;
+/** The vendor's command function; until its script loads, a provisional one keeps calls in `q`. */
+export type SupportCommand = ((command: string, ...args: unknown[]) => void) & { q?: unknown[][] };
+
+export interface SupportWidgetPage {
+  /** the page-wide command function, once installed */
+  command(): SupportCommand | undefined;
+  setSettings(settings: SupportSettings): void;
+  installCommand(command: SupportCommand): void;
+  /** adds the widget's script for the identifier, without blocking the page, before its first script */
+  addScript(widgetId: string): void;
+  /** shows or hides the widget's container element, when there is one */
+  showContainer(visible: boolean): void;
 }
 
-/** The widget's container element; the page's style hides it until shown. */
+/** The widget's container element; the page's style hides it unless it carries SHOWN_CLASS. */
 export const CONTAINER_ID = 'intercom-container';
+export const SHOWN_CLASS = 'support-shown';
 
-export function createBrowserSupportWidget(): SupportWidget | undefined {
+type SupportWindow = { Intercom?: unknown; intercomSettings?: SupportSettings };
+
+export function widgetScriptAddress(widgetId: string, base: string = (import.meta.env.VITE_SUPPORT_WIDGET_URL as string | undefined) ?? ''): string | undefined {
+  if (!widgetId || !/^https:\/\//.test(base)) return undefined;
+  return base + encodeURIComponent(widgetId);
+}
+
+export function createBrowserSupportWidget(): SupportWidgetPage | undefined {
   if (typeof document === 'undefined' || !offers('supportWidget', true)) return undefined;
-  const onHide: (() => void)[] = [];
-  const onCount: ((n: number) => void)[] = [];
-  const commands: string[] = [];
-  const seen: { user_id?: string; identified: boolean; attributes: Record<string, unknown>; sent: string[] } = { identified: false, attributes: {}, sent: [] };
-  exposeForTests('support', { commands, seen, reply: (n: number) => onCount.forEach((h) => h(n)) });
-
-  function container(): HTMLElement {
-    let el = document.getElementById(CONTAINER_ID);
-    if (!el) {
-      el = document.createElement('div');
-      el.id = CONTAINER_ID;
-      el.hidden = true;
-      el.setAttribute('role', 'dialog');
-      el.setAttribute('aria-label', 'Ayuda de Kesu');
-      const title = document.createElement('p');
-      title.className = 'support-widget__title';
-      title.textContent = 'Ayuda de Kesu';
-      const close = document.createElement('button');
-      close.type = 'button';
-      close.className = 'support-widget__close';
-      close.setAttribute('aria-label', 'Cerrar');
-      close.textContent = '×';
-      const box = document.createElement('textarea');
-      box.className = 'support-widget__composer';
-      box.placeholder = 'Escribe tu mensaje...';
-      const send = document.createElement('button');
-      send.type = 'button';
-      send.className = 'support-widget__send';
-      send.textContent = 'Enviar';
-      close.addEventListener('click', () => {
-        el!.hidden = true;
-        onHide.forEach((h) => h());
-      });
-      send.addEventListener('click', () => {
-        const text = box.value.trim();
-        if (!text) return;
-        seen.sent.push(text);
-        box.value = '';
-      });
-      el.append(title, close, box, send);
-      document.body.append(el);
-    }
-    return el;
-  }
-
-  const widget = ((command: string, arg?: unknown) => {
-    commands.push(command);
-    switch (command) {
-      case 'boot':
-      case 'update': {
-        const s = (arg ?? {}) as Partial<SupportSettings> & { custom_attributes?: Record<string, unknown> };
-        if (s.user_id) seen.user_id = s.user_id;
-        if (s.user_hash) seen.identified = true;
-        Object.assign(seen.attributes, s.custom_attributes ?? {});
+  const w = window as unknown as SupportWindow;
+  // asked before the widget's script drew its container: applied once the container appears
+  let wanted = false;
+  let watcher: MutationObserver | undefined;
+  const apply = (): boolean => {
+    const el = document.getElementById(CONTAINER_ID);
+    el?.classList.toggle(SHOWN_CLASS, wanted);
+    return el !== null;
+  };
+  return {
+    command: () => (typeof w.Intercom === 'function' ? (w.Intercom as SupportCommand) : undefined),
+    setSettings(settings) {
+      w.intercomSettings = settings;
+    },
+    installCommand(command) {
+      w.Intercom = command;
+    },
+    addScript(widgetId) {
+      if (import.meta.env.VITE_ENVIRONMENT === 'develop') {
+        void import('./support-panel').then((panel) => panel.takeOver(CONTAINER_ID));
         return;
       }
-      case 'showNewMessage': {
-        const el = container();
-        el.hidden = false;
-        const box = el.querySelector<HTMLTextAreaElement>('.support-widget__composer');
-        if (box) box.value = typeof arg === 'string' ? arg : '';
-        return;
-      }
-      case 'hide':
-      case 'shutdown':
-        container().hidden = true;
-        return;
-      case 'onHide':
-        if (typeof arg === 'function') onHide.push(arg as () => void);
-        return;
-      case 'onUnreadCountChange':
-        if (typeof arg === 'function') onCount.push(arg as (n: number) => void);
-        return;
-    }
-  }) as SupportWidget;
-  return widget;
+      const src = widgetScriptAddress(widgetId);
+      if (!src) return;
+      const script = document.createElement('script');
+      script.async = true;
+      script.src = src;
+      const first = document.getElementsByTagName('script')[0];
+      if (first?.parentNode) first.parentNode.insertBefore(script, first);
+      else document.head.append(script);
+    },
+    showContainer(visible) {
+      wanted = visible;
+      if (apply() || watcher) return;
+      watcher = new MutationObserver(() => {
+        if (!apply()) return;
+        watcher?.disconnect();
+        watcher = undefined;
+      });
+      watcher.observe(document.body, { childList: true, subtree: true });
+    },
+  };
 }

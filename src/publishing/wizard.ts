@@ -2,6 +2,7 @@
  * The publish wizard: its set-up in the mode the opening asks (one-off, weekly, workshop, rehire,
  * availability request), the step machine with its checks, and the publication of the record.
  */
+import { runAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { globals } from '../runtime/globals';
@@ -78,7 +79,7 @@ export function publishJobViewSetup(recurrent: boolean, setupData: ScreenData): 
   if (amount instanceof HTMLSelectElement) amount.selectedIndex = 0;
   root.querySelectorAll<HTMLButtonElement>('.st-goto-next-step').forEach((b) => onTap(b, (e) => {
     e.preventDefault();
-    void nextStep(b);
+    void runAction(b, () => nextStep(b));
   }));
   if (recurrent) scheduleBindings(WIZARD_LIMITS, refreshPrice);
 

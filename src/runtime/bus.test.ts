@@ -75,6 +75,21 @@ describe('emit', () => {
     process.off('unhandledRejection', rejection);
     expect(rejection).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['answers', (end: { resolve(): void }) => end.resolve()],
+    ['fails', (end: { reject(): void }) => end.reject()],
+  ])('gives a promise that settles once the flow it reached %s, so a tap can wait for it', async (_how, finish) => {
+    let end!: { resolve(): void; reject(): void };
+    bus.on('bookBbs', () => new Promise<void>((resolve, reject) => (end = { resolve, reject: () => reject(new Error('refused')) })));
+    let settled = false;
+    void bus.emit('bookBbs', 'SittingModal', { id: '111' }).then(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(false);
+    finish(end as never);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(settled).toBe(true);
+  });
 });
 
 describe('flow binding', () => {
@@ -100,5 +115,26 @@ describe('flow binding', () => {
     flows.late = vi.fn();
     bus.emit('late', 'X');
     expect(flows.late).not.toHaveBeenCalled();
+  });
+});
+
+describe('a flow started on the bus that fails', () => {
+  const lost = () => ({ readyState: 0 as const, status: 0, statusText: 'timeout', error: 'timeout' });
+  it.each<[string, () => unknown, number]>([
+    ['on a request nobody told of: the connection-error dialog, once', lost, 1],
+    ['on a request the transport already told of: nothing more', () => ({ ...lost(), told: true }), 0],
+    ['because the user went back: nothing', () => 'back', 0],
+    ['on a refusal the server answered: nothing (its flow has its own words)', () => ({ status: -1, message: 'no' }), 0],
+  ])('%s', async (_case, reason, dialogs) => {
+    const error = vi.fn();
+    (app.helpers as { error: unknown }).error = error;
+    const failure = reason();
+    bindFlows({ openJob: () => Promise.reject(failure) }, bus);
+    bus.emit('openJob', 'WorksView', '5');
+    bus.emit('openJob', 'WorksView', '5');
+    await new Promise((r) => setTimeout(r, 0));
+    // the second emit fails with the same description, already told
+    expect(error).toHaveBeenCalledTimes(dialogs);
+    if (dialogs) expect(error).toHaveBeenCalledWith('Lo sentimos, ha ocurrido un error.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.', 'Error de conexión');
   });
 });

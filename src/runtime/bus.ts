@@ -5,6 +5,7 @@
 import { app } from './app';
 import { reportCaught } from './errors';
 import { log } from './log';
+import { tellFailure } from './failures';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Listener = (...args: any[]) => unknown;
@@ -16,16 +17,25 @@ interface Binding {
 
 export const TRIGGERED_ACTION = 'triggeredAction';
 
-/** A listener runs guarded: a throw goes to the error report, a rejected promise is dropped. */
-function run(listener: Listener, args: unknown[], where: string): void {
+/**
+ * A listener runs guarded: a throw goes to the error report, a rejected promise is dropped; a
+ * flow that fails on a request whose failure nobody has shown gets the connection-error dialog,
+ * since nobody else waits for its outcome. Gives what the listener started, settled either way,
+ * so a tap that started it can wait for its end.
+ */
+function run(listener: Listener, args: unknown[], where: string): Promise<unknown> | undefined {
   try {
     const result = listener(...args);
     if (result && typeof (result as Promise<unknown>).then === 'function') {
-      (result as Promise<unknown>).then(undefined, (err: unknown) => log('Listener failed', where, err));
+      return (result as Promise<unknown>).then(undefined, (err: unknown) => {
+        log('Listener failed', where, err);
+        tellFailure(err);
+      });
     }
   } catch (err) {
     reportCaught(err, where);
   }
+  return undefined;
 }
 
 export class EventEmitter {
@@ -43,12 +53,15 @@ export class EventEmitter {
 
   /**
    * Calls the `triggeredAction` listeners with (name, screen name, ...args), then the listeners of
-   * the name with the args only. Returns without waiting for anything they start.
+   * the name with the args only. Returns without waiting for anything they start; the promise it
+   * gives settles (never rejects) once the name's listeners have finished what they started.
    */
-  emit(name: string, screenName?: string, ...args: unknown[]): void {
+  emit(name: string, screenName?: string, ...args: unknown[]): Promise<void> {
     if (name !== TRIGGERED_ACTION) this.call(TRIGGERED_ACTION, [name, screenName, ...args]);
-    const called = this.call(name, args);
+    const started: Promise<unknown>[] = [];
+    const called = this.call(name, args, started);
     if (!called && name !== TRIGGERED_ACTION) log('Event without listeners', name);
+    return Promise.all(started).then(() => undefined);
   }
 
   listenerCount(name: string): number {
@@ -61,7 +74,7 @@ export class EventEmitter {
     else this.bindings.set(name, [binding]);
   }
 
-  private call(name: string, args: unknown[]): number {
+  private call(name: string, args: unknown[], started: Promise<unknown>[] = []): number {
     const list = this.bindings.get(name);
     if (!list || list.length === 0) return 0;
     // once-listeners leave before any listener runs, so a re-entrant emit cannot call them twice
@@ -69,7 +82,10 @@ export class EventEmitter {
     const kept = list.filter((b) => !b.once);
     if (kept.length) this.bindings.set(name, kept);
     else this.bindings.delete(name);
-    for (const b of current) run(b.listener, args, name);
+    for (const b of current) {
+      const work = run(b.listener, args, name);
+      if (work) started.push(work);
+    }
     return current.length;
   }
 }

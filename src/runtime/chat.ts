@@ -86,7 +86,8 @@ export class Chat {
     document.querySelectorAll('.chat-expanded').forEach((el) => el.classList.remove('chat-expanded'));
   }
 
-  isChatOpen(): boolean {
-    return Boolean(document.querySelector('.chat-expanded, .chat-modal.open'));
+  /** How many inline chat blocks are expanded. */
+  isChatOpen(): number {
+    return document.querySelectorAll('[data-chat-box="inline"].chat-expanded').length;
   }
 }

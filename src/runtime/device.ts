@@ -44,7 +44,7 @@ export const deviceHandlers = {
   onPushNotification(payload: PushPayload): void {
     const data = payload?.additionalData ?? {};
     const count = app.intercom?.unreadConversationCount();
-    count?.then((c) => (globals.lastUnreadSupportMessagesCount = c), () => undefined);
+    count?.then((c) => void (c !== undefined && (globals.lastUnreadSupportMessagesCount = c)), () => undefined);
     const kind = pushKind(data);
     log('Push notification', kind, payload);
     if (IGNORED_PUSH_KINDS.includes(String(kind))) return;

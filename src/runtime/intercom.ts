@@ -1,32 +1,14 @@
 /**
- * The support-messenger wrapper. The device shell's messenger is absent on the web build, and every
- * operation then does nothing (or answers nothing). The support feature completes the web widget.
+ * The support messenger: the shell's plugin on phones, the vendor's web widget in the web build.
+ * Each operation uses the plugin when it offers that operation, else the widget's command of the
+ * same meaning; with neither, the operation does nothing (or answers nothing).
  */
 import { app } from './app';
 import { log } from './log';
 import { session } from './session';
 import { constants } from './constants';
-import type { SupportWidget } from '../platform/support-widget';
-
-/** What the wrapper needs of the shell's support messenger. */
-export interface SupportMessenger {
-  registerIdentifiedUser(user: { userId: string }): void;
-  setUserHash?(hash: string): void;
-  unreadConversationCount(success: (count: number) => void, error?: (err: unknown) => void): void;
-  setLauncherVisibility(visibility: 'VISIBLE' | 'GONE'): void;
-  setInAppMessageVisibility(visibility: 'VISIBLE' | 'GONE'): void;
-  logout(): void;
-  /** the messenger's help screen */
-  displayHelpCenter?(): void;
-  /** a new conversation, started with a text */
-  displayMessageComposer?(message: string): void;
-  /** sets custom attributes on the signed-in user's messenger profile */
-  updateUser?(
-    attributes: { name?: string; email?: string; phone?: string; custom_attributes: Record<string, unknown> },
-    success: () => void,
-    error: (err: unknown) => void,
-  ): void;
-}
+import type { SupportIdentity, SupportOperation, SupportPlugin } from '../platform/support-messenger';
+import type { SupportCommand, SupportSettings, SupportWidgetPage } from '../platform/support-widget';
 
 /** "Nombre Apellido", or "No name defined" without either. */
 export function fullName(user: { name?: unknown; lastname?: unknown }): string {
@@ -42,7 +24,7 @@ export function identityOf(user: {
   phone?: unknown;
   subscription?: { name?: unknown; plan_id?: unknown } | null;
   lastSittingDate?: unknown;
-}, parent: boolean, version: string): { name: string; email: string; phone: string; custom_attributes: Record<string, unknown> } {
+}, parent: boolean, version: string): SupportIdentity {
   const custom: Record<string, unknown> = { app_version: version, role: parent ? 'Parent' : 'Bbs' };
   if (parent && user.subscription) {
     custom.subscription = user.subscription.name;
@@ -57,45 +39,126 @@ export function identityOf(user: {
   };
 }
 
+/** The signed-in user as the messenger is given her. */
+export type SupportUser = Parameters<typeof identityOf>[0] & { id?: unknown };
+
+/** The build's support workspace: the application identifier and the web widget's identifier. */
+export interface SupportWorkspace {
+  appId: string;
+  widgetId: string;
+}
+
+export const buildWorkspace = (): SupportWorkspace => ({
+  appId: (import.meta.env.VITE_SUPPORT_APP_ID as string | undefined) ?? '',
+  widgetId: (import.meta.env.VITE_SUPPORT_WIDGET_ID as string | undefined) ?? '',
+});
+
+export interface SupportEnvironment {
+  /** the web build (device platform "web") */
+  isWeb(): boolean;
+  workspace(): SupportWorkspace;
+}
+
 export class IntercomInt {
-  /** the web widget's last reported unread count */
-  lastWebCount?: number;
+  /** the unread count last reported by the web widget */
+  unreadMessages = 0;
 
   constructor(
-    readonly messenger: SupportMessenger | undefined,
-    readonly widget?: SupportWidget,
+    readonly plugin: SupportPlugin | undefined,
+    readonly widget: SupportWidgetPage | undefined,
+    private readonly environment: SupportEnvironment = { isWeb: () => false, workspace: buildWorkspace },
   ) {}
 
-  get available(): boolean {
-    return this.messenger !== undefined || this.widget !== undefined;
+  /** The widget's command function, once the web start installed it. */
+  private command(): SupportCommand | undefined {
+    return this.widget?.command();
   }
 
-  /** The web widget's start: the user's settings with her identity hash, and its two handlers. */
-  private startWidget(widget: SupportWidget, hash: string): void {
-    const user = session.user;
-    const settings = {
-      app_id: (import.meta.env.VITE_SUPPORT_APP_ID as string | undefined) ?? '',
+  /** Whether there is a messenger at all: the plugin or the widget's command function. */
+  get available(): boolean {
+    return this.plugin !== undefined || this.command() !== undefined;
+  }
+
+  /** The plugin's operation, bound, when this plugin offers it. */
+  private offered<K extends SupportOperation>(name: K): NonNullable<SupportPlugin[K]> | undefined {
+    const fn = this.plugin?.[name];
+    return typeof fn === 'function' ? (fn.bind(this.plugin) as NonNullable<SupportPlugin[K]>) : undefined;
+  }
+
+  /** Runs a plugin operation that answers through callbacks; rejects on its error or when it throws. */
+  private callPlugin<T>(run: (success: (result?: T) => void, error: (err: unknown) => void) => void): Promise<T | undefined> {
+    return new Promise((resolve, reject) => {
+      try {
+        run(resolve, reject);
+      } catch (err) {
+        reject(err);
+      }
+    });
+  }
+
+  private visibility(visible: boolean): string {
+    return visible ? (this.plugin?.VISIBLE ?? 'VISIBLE') : (this.plugin?.GONE ?? 'GONE');
+  }
+
+  /** Identifies the user: the web start in the web build, the plugin's identification on phones. */
+  async initialize(user: SupportUser, hash: string): Promise<boolean | undefined> {
+    if (this.environment.isWeb()) {
+      this.webStart(user, hash);
+      return undefined;
+    }
+    // the plugin's workspace keys are production's: other builds leave the user anonymous
+    if (!this.plugin || constants.environment !== 'production') return false;
+    const register = this.offered('registerIdentifiedUser');
+    const setHash = this.offered('setUserHash');
+    const update = this.offered('updateUser');
+    if (!register || !setHash || !update) return false;
+    try {
+      await this.callPlugin((ok, fail) => register({ userId: String(user.id ?? '') }, ok, fail));
+      await this.callPlugin((ok, fail) => setHash(hash, ok, fail));
+      await this.callPlugin((ok, fail) => update(identityOf(user, session.isParent(), constants.version), ok, fail));
+    } catch (err) {
+      log('Support messenger identification failed', err);
+      return false;
+    }
+    return true;
+  }
+
+  /** The web widget's start: its settings with the identity hash, the widget itself, its two handlers. */
+  private webStart(user: SupportUser, hash: string): void {
+    const page = this.widget;
+    if (!page) return;
+    const { appId, widgetId } = this.environment.workspace();
+    const settings: SupportSettings = {
+      app_id: appId,
       name: fullName(user),
       email: typeof user.email === 'string' ? user.email : '',
       phone: typeof user.phone === 'string' ? user.phone : '',
       user_id: String(user.id ?? ''),
       user_hash: hash,
     };
-    widget('boot', settings);
-    widget('onHide', () => this.hideIcon());
-    widget('onUnreadCountChange', (count: number) => {
-      this.lastWebCount = count;
-      if (count > 0) this.showIcon();
+    page.setSettings(settings);
+    const existing = page.command();
+    if (existing) {
+      existing('reattach_activator');
+      existing('update', settings);
+    } else {
+      // calls made before the widget's script loads wait in order for it to take them over
+      const queue: unknown[][] = [];
+      const provisional: SupportCommand = (...args: unknown[]) => void queue.push(args);
+      provisional.q = queue;
+      page.installCommand(provisional);
+      page.addScript(widgetId);
+    }
+    const command = page.command();
+    command?.('onHide', () => void this.hideIcon());
+    command?.('onUnreadCountChange', (count: unknown) => {
+      this.unreadMessages = Number(count) || 0;
+      if (this.unreadMessages > 0) this.showIcon();
     });
   }
 
-  showIcon(visible = true): void {
-    if (this.messenger) return this.messenger.setLauncherVisibility(visible ? 'VISIBLE' : 'GONE');
-    const el = typeof document !== 'undefined' ? document.getElementById('intercom-container') : null;
-    if (el) el.hidden = !visible;
-  }
-
-  async initializeService(): Promise<boolean> {
+  /** Starts the messenger after sign-in with the identity hash the server issues; false without one. */
+  async initializeService(): Promise<boolean | undefined> {
     const get = (app.services as Partial<typeof app.services>).getIntercomToken;
     if (typeof get !== 'function') return false;
     let hash: string | undefined;
@@ -106,90 +169,89 @@ export class IntercomInt {
       return false;
     }
     if (!hash) return false;
-    if (!this.messenger && this.widget) {
-      this.startWidget(this.widget, hash);
-      return true;
+    return this.initialize(session.user as SupportUser, hash);
+  }
+
+  /** Sets custom attributes on the user's messenger profile; false when nothing took them. */
+  updateData(attributes: Record<string, unknown>): Promise<boolean> {
+    const update = this.offered('updateUser');
+    if (update) {
+      return this.callPlugin((ok, fail) => update({ custom_attributes: { ...attributes } }, ok, fail)).then(
+        () => true,
+        (err: unknown) => {
+          log('Support messenger update failed', err);
+          return false;
+        },
+      );
     }
-    // the plugin's workspace keys are production's: other builds leave the user anonymous
-    if (!this.messenger || !session.user.id || constants.environment !== 'production') return false;
-    const m = this.messenger;
-    m.registerIdentifiedUser({ userId: String(session.user.id) });
-    m.setUserHash?.(hash);
-    const identity = identityOf(session.user as Parameters<typeof identityOf>[0], session.isParent(), constants.version);
-    await new Promise<void>((resolve) => {
-      if (!m.updateUser) return resolve();
-      try {
-        m.updateUser(identity, resolve, (err) => {
-          log('Support messenger identification failed', err);
-          resolve();
-        });
-      } catch (err) {
-        log('Support messenger identification failed', err);
-        resolve();
-      }
-    });
-    return true;
+    const command = this.command();
+    if (!command) return Promise.resolve(false);
+    command('update', { custom_attributes: { ...attributes } });
+    return Promise.resolve(true);
   }
 
-  /** The unread conversation count, from the native messenger, else the web widget's last count. */
-  unreadConversationCount(): Promise<number> | undefined {
-    const m = this.messenger;
-    if (m) return new Promise((resolve, reject) => m.unreadConversationCount(resolve, reject));
-    return this.lastWebCount === undefined ? undefined : Promise.resolve(this.lastWebCount);
+  showIcon(visible = true): void {
+    const set = this.offered('setLauncherVisibility');
+    if (set) return void this.callPlugin((ok, fail) => set(this.visibility(visible), ok, fail)).catch(() => undefined);
+    this.widget?.showContainer(visible);
   }
 
-  /** Hides the launcher, unless unread conversations wait. */
-  hideIcon(keepIfPending = true): void {
-    const m = this.messenger;
-    if (!m && this.widget) return this.showIcon(keepIfPending && (this.lastWebCount ?? 0) > 0);
-    if (!m) return;
-    m.unreadConversationCount(
-      (count) => m.setLauncherVisibility(count > 0 ? 'VISIBLE' : 'GONE'),
-      () => m.setLauncherVisibility('GONE'),
-    );
+  /** Allows or stops the messenger's in-app messages over the screen. */
+  showFullDialog(visible: boolean): void {
+    const set = this.offered('setInAppMessageVisibility');
+    if (set) return void this.callPlugin((ok, fail) => set(this.visibility(visible), ok, fail)).catch(() => undefined);
+    this.widget?.showContainer(visible);
   }
 
-  showFullDialog(allow: boolean): void {
-    this.messenger?.setInAppMessageVisibility(allow ? 'VISIBLE' : 'GONE');
+  /** The launcher rule: hidden, unless `keepIfPending` and support conversations are unread. */
+  async hideIcon(keepIfPending = true): Promise<void> {
+    if (!this.available) return;
+    let count: number | undefined;
+    try {
+      count = await this.unreadConversationCount();
+    } catch (err) {
+      log('Support messenger count failed', err);
+      this.showIcon(false);
+      return;
+    }
+    if (keepIfPending && count !== undefined && count > 0) this.showIcon(true);
+    else if (!keepIfPending || count === 0) this.showIcon(false);
+  }
+
+  /** The unread support conversations: the plugin's count, else the widget's last; none without a messenger. */
+  unreadConversationCount(): Promise<number | undefined> {
+    const count = this.offered('unreadConversationCount');
+    if (count) return this.callPlugin<number>((ok, fail) => count(ok, fail)).then((n) => Number(n) || 0);
+    return Promise.resolve(this.command() ? this.unreadMessages : undefined);
+  }
+
+  /** The messenger's help. */
+  showHelp(): void {
+    const display = this.offered('displayMessenger');
+    if (display) return void this.callPlugin((ok, fail) => display(ok, fail)).catch(() => undefined);
+    this.openWidget();
+  }
+
+  /** A new conversation, with a prepared text or without. */
+  newConversation(text?: string): void {
+    const withText = text ? this.offered('displayMessageComposerWithInitialMessage') : undefined;
+    if (text && withText) return void this.callPlugin((ok, fail) => withText(text, ok, fail)).catch(() => undefined);
+    const plain = text ? undefined : this.offered('displayMessageComposer');
+    if (plain) return void this.callPlugin((ok, fail) => plain(ok, fail)).catch(() => undefined);
+    this.openWidget(text);
+  }
+
+  private openWidget(text?: string): void {
+    const command = this.command();
+    if (!command) return;
+    this.widget?.showContainer(true);
+    if (text) command('showNewMessage', text);
+    else command('showNewMessage');
   }
 
   logout(): void {
-    if (!this.messenger && this.widget) return this.widget('shutdown');
-    this.messenger?.logout();
-  }
-
-  /** Opens the messenger: its help screen, or a new conversation with the text. */
-  open(message?: string): void {
-    if (!this.messenger && this.widget) {
-      this.widget('showNewMessage', message);
-      return;
-    }
-    if (message) this.messenger?.displayMessageComposer?.(message);
-    else this.messenger?.displayHelpCenter?.();
-  }
-
-  /** Sets custom attributes on the user's messenger profile: false when the messenger is not running. */
-  updateData(attributes: Record<string, unknown>): Promise<boolean> {
-    if (!this.messenger && this.widget) {
-      this.widget('update', { custom_attributes: { ...attributes } });
-      return Promise.resolve(true);
-    }
-    const update = this.messenger?.updateUser?.bind(this.messenger);
-    if (!update) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      try {
-        update(
-          { custom_attributes: { ...attributes } },
-          () => resolve(true),
-          (err) => {
-            log('Support messenger update failed', err);
-            resolve(false);
-          },
-        );
-      } catch (err) {
-        log('Support messenger update failed', err);
-        resolve(false);
-      }
-    });
+    const out = this.offered('logout');
+    if (out) return void this.callPlugin((ok, fail) => out(ok, fail)).catch(() => undefined);
+    this.command()?.('shutdown');
   }
 }

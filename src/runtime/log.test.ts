@@ -81,6 +81,24 @@ describe('masking', () => {
     expect(cut).not.toContain(SECRETS[0].slice(0, 6));
   });
 
+  // the provider's card field carries the security code after the token: "3" + token + code
+  const code = '7351';
+  const field = `4mpt_Q2FyZA.9f3e11c0${code}`;
+  it.each([
+    ['the save request', [{ service_name: 'payment_source', stripeToken: field, paymentmethodid: 4 }]],
+    ['its form text', [`stripeToken=${encodeURIComponent(field)}&paymentmethodid=4`]],
+    ['the fields the provider reads', [{ cardNumber: '4242 4242 4242 4242', securityCode: code, cardholderName: 'Ana' }]],
+    ['JSON text of the fields', [JSON.stringify({ securityCode: code, stripeToken: field })]],
+  ])('the security code never reaches the console in %s', (_label, values) => {
+    const output = captureConsole();
+    log('Call Options', ...values);
+    group('Error for', ...values);
+    const text = output();
+    expect(text).toContain('***');
+    expect(text).not.toMatch(new RegExp(`(^|\\D)${code}(\\D|$)`));
+    expect(text).not.toContain(field);
+  });
+
   it('survives cycles', () => {
     const a: Record<string, unknown> = { st: SECRETS[0] };
     a.self = a;

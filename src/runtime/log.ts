@@ -60,7 +60,7 @@ export function getElapsedTime(now: number = Date.now()): string {
 export const MASK = '***';
 
 const SECRET_NAMES = new Set([
-  'st', 'password', 'cvc', 'cvv', 'cardnumber', 'accountnumber', 'bankaccountnumber',
+  'st', 'password', 'cvc', 'cvv', 'securitycode', 'cardnumber', 'accountnumber', 'bankaccountnumber',
   'userhash', 'identityhash', 'intercomhash', 'hmac', 'phonecode', 'verificationcode', 'valcode',
   'smscode', 'whatsappcode', 'authcode', 'holderidentifier',
 ]);

@@ -120,6 +120,8 @@ function supportCount(): void {
   if (!count) return;
   count.then(
     (value) => {
+      // without a messenger there is no count to compare
+      if (value === undefined) return;
       if (value !== globals.lastUnreadSupportMessagesCount) app.helpers.showBigToast(SUPPORT_AGAIN_TOAST);
       globals.lastUnreadSupportMessagesCount = value;
     },

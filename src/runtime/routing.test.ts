@@ -143,6 +143,26 @@ describe('tunnelBeforeHome', () => {
     expect(invitations).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number[], string[], number]>([
+    ['"Reintentar" runs the confirmation again', [1], [], 2],
+    ['"Cancelar" gives it up and draws the home', [2], ['ParentHomeView'], 1],
+  ])('a job to confirm that cannot be read asks to retry: %s', async (_case, buttons, after, confirms) => {
+    scenario('ParentHomeView');
+    t.http.answer(reply.json({ status: 0, pending_job: { sitting_id: '77' } }), { service: 'check_job_needs_end' });
+    t.confirmAnswers.push(...buttons);
+    const lost = { readyState: 0, status: 0, statusText: 'timeout', error: 'timeout' };
+    let calls = 0;
+    const confirm = t.stubFlow('confirmSitting', async () => (++calls === 1 ? Promise.reject(lost) : true));
+    t.stubFlow('viewSitting', async () => true);
+    t.stubFlow('showInviteSocial');
+    t.stubFlow('showInvitations');
+    await tunnelBeforeHome();
+    expect(t.helpers.showConfirmDialog).toHaveBeenCalledWith('Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.', 'Lo sentimos', ['Reintentar', 'Cancelar'], expect.any(Function));
+    expect(confirm).toHaveBeenCalledTimes(confirms);
+    // the background home first, then what the answer led to
+    expect(t.viewNames().slice(1)).toEqual(after);
+  });
+
   it('a deep link whose job screen fails goes on to the active jobs', async () => {
     scenario('ParentHomeView');
     session.user.deepLink = { '+clicked_branch_link': true, sitting_id: '4041' };

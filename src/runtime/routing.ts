@@ -13,6 +13,7 @@ import { log } from './log';
 import { session } from './session';
 import { platform } from '../platform/index';
 import { present, isSet } from './answers';
+import { askToRetry, isRequestFailure } from './failures';
 
 export const MENU_POLL_MS = 30000;
 export const QUOTE_BUTTON_TEXT = 'Necesito babysitter';
@@ -41,12 +42,32 @@ export async function runStep<A extends unknown[], R>(name: string, step: ((...a
 }
 
 /**
- * A flow step of the routing: 'done', 'failed' (logged), or 'missing' when no feature supplies it
- * in this build; the routing logs a missing step and goes on as if it had nothing to show.
+ * Runs a step of the routing again for as long as it fails on a request and the user asks to
+ * retry; any other failure, or "Cancelar", is the step's failure.
  */
-async function routingStep<A extends unknown[]>(name: string, step: ((...args: A) => unknown) | undefined, ...args: A): Promise<'done' | 'failed' | 'missing'> {
+async function retried<R>(run: () => Promise<R>): Promise<R> {
+  for (;;) {
+    try {
+      return await run();
+    } catch (err) {
+      if (!isRequestFailure(err) || !(await askToRetry(err))) throw err;
+    }
+  }
+}
+
+/**
+ * A flow step of the routing: 'done', 'failed' (logged), 'unread' when it failed on a request
+ * (after the retry question when `retry` is set), or 'missing' when no feature supplies it in
+ * this build; the routing logs a missing step and goes on as if it had nothing to show.
+ */
+function routingStep<A extends unknown[]>(name: string, step: ((...args: A) => unknown) | undefined, ...args: A): Promise<'done' | 'failed' | 'unread' | 'missing'> {
+  return stepWith(false, name, step, ...args);
+}
+
+async function stepWith<A extends unknown[]>(retry: boolean, name: string, step: ((...args: A) => unknown) | undefined, ...args: A): Promise<'done' | 'failed' | 'unread' | 'missing'> {
   try {
-    await runStep(name, step, ...args);
+    if (retry) await retried(() => runStep(name, step, ...args));
+    else await runStep(name, step, ...args);
     return 'done';
   } catch (err) {
     if (err instanceof MissingStep) {
@@ -54,7 +75,7 @@ async function routingStep<A extends unknown[]>(name: string, step: ((...args: A
       return 'missing';
     }
     log(`${name} failed`, err);
-    return 'failed';
+    return isRequestFailure(err) ? 'unread' : 'failed';
   }
 }
 
@@ -185,9 +206,11 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
       try {
         sitters = (await cards) as unknown as Record<string, unknown>[];
       } catch {
-        // the screen under the dialog stays
         noService();
-        return false;
+        // the screen under the dialog stays; at the start there is none on show (the home is only
+        // loaded beneath), so the home is drawn without cards and its menu entry tries again
+        if (globals.routingBeforeHome === undefined) return false;
+        sitters = [];
       }
       home.sitters = version.showPrices ? sitters : sitters.map((card) => ({ ...card, hide_price: true }));
     }
@@ -216,10 +239,13 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
 
 // --- tunnelBeforeHome ---------------------------------------------------------------------------------
 
-/** Opens the job screen of a sitting: 'shown' when it gave a result, 'missing' when no feature supplies it. */
+/**
+ * Opens the job screen of a sitting: 'shown' when it gave a result, 'missing' when no feature
+ * supplies it. A job that cannot be read asks whether to try again.
+ */
 async function openSitting(id: unknown): Promise<'shown' | 'none' | 'missing'> {
   try {
-    return (await runStep('viewSitting', app.flows.viewSitting, id)) ? 'shown' : 'none';
+    return (await retried(() => runStep('viewSitting', app.flows.viewSitting, id))) ? 'shown' : 'none';
   } catch (err) {
     if (err instanceof MissingStep) {
       log('viewSitting is not available; the routing goes on without it');
@@ -310,17 +336,21 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
 }
 
 /**
- * The stored push's screen: 'shown' when the push names one (opened, or tried and failed), 'none'
- * when it names no screen, 'missing' when its job screen is not in this build.
+ * The stored push's screen: 'shown' when the push names one and it opened, 'failed' when its job
+ * screen could not be opened, 'none' when it names no screen, 'missing' when its job screen is not
+ * in this build.
  */
-async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | 'none' | 'missing'> {
+async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | 'failed' | 'none' | 'missing'> {
   if (payload.twi_message_type === 'twilio.channel.new_message') {
     await openHandOff(payload);
     return 'shown';
   }
   const custom = payload.custom as { a?: Record<string, unknown> } | undefined;
   const a = custom && typeof custom === 'object' ? custom.a : undefined;
-  if (a && (a.type === 'sitter_start' || a.type === 'timeline')) return (await openSitting(a.extra_data)) === 'missing' ? 'missing' : 'shown';
+  if (a && (a.type === 'sitter_start' || a.type === 'timeline')) {
+    const opened = await openSitting(a.extra_data);
+    return opened === 'none' ? 'failed' : opened;
+  }
   if (a && a.type === 'chat') {
     await openHandOff(a);
     return 'shown';
@@ -390,10 +420,13 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
   let choosing = true;
   // an end or a rating this build cannot take leaves the job as it was: the road ends at home
   let obligationMissing = false;
+  // a screen that could not be opened leaves only the home, loaded but not on show: it is shown
+  let homeNeeded = false;
   const obligation = async (name: string, flow: ((job: unknown) => Promise<unknown>) | undefined, job: unknown) => {
     returnTo = job;
-    const step = await routingStep(name, flow, job);
-    if (step === 'failed') choosing = false;
+    const step = await stepWith(true, name, flow, job);
+    if (step === 'failed' || step === 'unread') choosing = false;
+    if (step === 'unread') homeNeeded = true;
     if (step === 'missing') obligationMissing = true;
   };
   const jobToConfirm = await endCheck;
@@ -412,6 +445,10 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
     // a push whose job screen is not in this build is passed over like no push
     const screen = await pushScreen(payload);
     if (screen === 'shown') choosing = false;
+    else if (screen === 'failed') {
+      choosing = false;
+      homeNeeded = true;
+    }
     else if (screen === 'none' && returnTo === undefined) {
       choosing = false;
       await app.navigation.goTo({ viewName: 'NotificationView' }).catch((err: unknown) => log('NotificationView failed', err));
@@ -420,13 +457,15 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
 
   if (choosing) {
     if (returnTo !== undefined) {
-      // without a job screen in this build, the home is where the user comes back to
-      if (obligationMissing || (await openSitting(returnTo)) === 'missing') await goHome(true);
+      // without a job screen in this build, or one that could not be opened, the home is where
+      // the user comes back to
+      if (obligationMissing || (await openSitting(returnTo)) !== 'shown') await goHome(true);
       if (session.isParent()) await routingStep('showInviteSocial', app.flows.showInviteSocial);
     } else {
       await activeSittingScreen();
     }
   }
+  if (homeNeeded) await goHome(true);
 
   // a home opened later (the menu, a screen's control) reads the counters afresh
   countersJustRead = false;

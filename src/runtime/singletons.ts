@@ -5,16 +5,18 @@
 import { app } from './app';
 import { Chat } from './chat';
 import { eventEmitter, type EventEmitter } from './bus';
-import { IntercomInt, type SupportMessenger } from './intercom';
+import { buildWorkspace, IntercomInt } from './intercom';
 import { RateApp, webRatingPrompt, type StoreRatingPrompt } from './rateApp';
 import { session, type Session } from './session';
 import { platform } from '../platform/index';
 
-/** Optional facilities of the shell that only this module looks up by name. */
-const shellExtras = platform as unknown as { supportMessenger?: SupportMessenger };
-
 export const chat = new Chat();
-export const intercom = new IntercomInt(shellExtras.supportMessenger, shellExtras.supportMessenger ? undefined : platform.supportWidget);
+// the plugin and the widget serve one operation each: an operation the plugin lacks goes to the widget
+export const intercom = new IntercomInt(platform.supportPlugin, platform.supportWidget, {
+  // the web build, also where a device names its platform "web"
+  isWeb: () => platform.shell.isWeb || platform.shell.device.platform === 'web',
+  workspace: buildWorkspace,
+});
 export { eventEmitter };
 export const ratingPrompt: StoreRatingPrompt = platform.storeRating ?? webRatingPrompt;
 export const rateApp = new RateApp(ratingPrompt, {

@@ -9,6 +9,7 @@ import { app, type ModalOptions } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
+import { CLOSING_ATTRIBUTE, closingUnderTap, followTap } from './tap-hooks';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
 import { releaseLoadingPictures } from './dom';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
@@ -95,7 +96,7 @@ export class AbstractModal {
   /** Full-screen modals emit bus actions like a view; small ones emit nothing. */
   triggerAction(action: string, ...args: unknown[]): false | void {
     if (!this.fullscreen) return false;
-    app.event?.emit(action, this.name, ...args);
+    followTap(app.event?.emit(action, this.name, ...args));
   }
 
   options(options: ModalData = {}): this {
@@ -172,6 +173,7 @@ export class AbstractModal {
     if (root) {
       root.classList.add('open');
       root.classList.remove('close-to-right', 'close-to-left');
+      root.removeAttribute(CLOSING_ATTRIBUTE);
     }
     const stacked = !this.fullscreen || !!this.data.skipHistory;
     if (!this.fullscreen) document.querySelector('.main_content')?.scrollTo?.({ top: 0, behavior: 'smooth' });
@@ -202,6 +204,7 @@ export class AbstractModal {
 
   private forceOpen(): void {
     this.root?.classList.add('open');
+    this.root?.removeAttribute(CLOSING_ATTRIBUTE);
     if (!this.fullscreen) showOverlay();
   }
 
@@ -262,6 +265,9 @@ export class AbstractModal {
         this.resolve(isEmptyResult(result) ? false : result);
     }
     this.root?.classList.remove('open');
+    // while it slides out, a second tap on its controls goes nowhere (nor through to the screen beneath)
+    this.root?.setAttribute(CLOSING_ATTRIBUTE, '');
+    closingUnderTap();
     const stack = modalStack();
     if (stack[stack.length - 1] === this) stack.pop();
     if (!keepOverlay) hideOverlay();

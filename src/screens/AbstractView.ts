@@ -10,11 +10,13 @@ import { globals, type ScreenRef } from '../runtime/globals';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
+import { followTap } from './tap-hooks';
 import { hideLoader } from './dialogs';
 import { releaseLoadingPictures } from './dom';
 import { sanitizeHtml } from './sanitize';
 import { hideBars, showMainBar, showOpaqueBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
+import { tellFailure } from '../runtime/failures';
 
 export type ScreenData = Record<string, unknown>;
 export type NavBarStyle = false | 'normal' | 'opaque' | 'none';
@@ -149,9 +151,9 @@ export class AbstractView {
     this.wrapper = document.createElement('div');
   }
 
-  /** Emits a flow's name on the bus with this screen as the sender. */
+  /** Emits a flow's name on the bus with this screen as the sender; a tapped control waits for the flow. */
   triggerAction(action: string, ...args: unknown[]): void {
-    app.event?.emit(action, this.name, ...args);
+    followTap(app.event?.emit(action, this.name, ...args));
   }
 
   /**
@@ -178,6 +180,9 @@ export class AbstractView {
         log(`'${this.name}' data service '${serviceName}' failed.`, reason);
         hideLoader();
         groupEnd();
+        // the screen does not open: a lost request its service kept quiet about is said here, so
+        // the tap that asked for it does not seem to do nothing
+        tellFailure(reason);
         resolve(false);
       };
       const onData = (serviceRender?: ScreenData | null, serviceSetup?: ScreenData | null): void => {

@@ -113,22 +113,32 @@ describe('goToView', () => {
 
   it.each(['ChatView', 'Help'])('%s opens the support messenger on its help screen', async (name) => {
     stub(ns.flows, 'openSupportChat', openSupportChat);
-    const displayHelpCenter = vi.fn();
-    const messenger = { registerIdentifiedUser: vi.fn(), unreadConversationCount: (ok: (n: number) => void) => ok(0), setLauncherVisibility: vi.fn(), setInAppMessageVisibility: vi.fn(), logout: vi.fn(), displayHelpCenter };
+    const displayMessenger = vi.fn();
+    const plugin = { unreadConversationCount: (ok: (n: number) => void) => ok(0), displayMessenger };
     stub(ns as unknown as Rec, 'intercom', () => undefined);
-    ns.intercom = new IntercomInt(messenger) as unknown as Rec;
+    ns.intercom = new IntercomInt(plugin, undefined) as unknown as Rec;
     stub(ns.services, 'updatePreference');
     expect(await goToView(name)).toBe(true);
-    expect(displayHelpCenter).toHaveBeenCalledTimes(1);
+    expect(displayMessenger).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['ChatView', 'Help'])('%s without a support messenger says support cannot be reached', async (name) => {
+  it.each(['ChatView', 'Help'])('%s without the support object says support cannot be reached', async (name) => {
     stub(ns.flows, 'openSupportChat', openSupportChat);
     stub(ns as unknown as Rec, 'intercom');
-    ns.intercom = new IntercomInt(undefined) as unknown as Rec;
+    delete (ns as unknown as Rec).intercom;
     const error = stub(ns.helpers, 'error');
     expect(await goToView(name)).toBe(false);
     expect(error).toHaveBeenCalledWith(SUPPORT_UNAVAILABLE, 'Lo sentimos', true);
+  });
+
+  it.each(['ChatView', 'Help'])('%s with the support object but no messenger yet shows no dialog', async (name) => {
+    stub(ns.flows, 'openSupportChat', openSupportChat);
+    stub(ns as unknown as Rec, 'intercom');
+    ns.intercom = new IntercomInt(undefined, undefined) as unknown as Rec;
+    stub(ns.services, 'updatePreference');
+    const error = stub(ns.helpers, 'error');
+    expect(await goToView(name)).toBe(true);
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('Workshop does nothing for a babysitter', async () => {

@@ -148,7 +148,7 @@ describe('the back action serves, in order, the picker, the top modal, the chat,
     const picker = { hide: vi.fn() };
     let chatOpen = !!setup.chat;
     const contract = vi.spyOn(app.chat, 'contractChat').mockImplementation(() => void (chatOpen = false));
-    vi.spyOn(app.chat, 'isChatOpen').mockImplementation(() => chatOpen);
+    vi.spyOn(app.chat, 'isChatOpen').mockImplementation(() => (chatOpen ? 1 : 0));
     if (setup.picker) Object.assign(globals, { showingPicker: true, pickerInst: picker });
     const modal = setup.modal ? (await small()).modal : undefined;
     contract.mockClear();

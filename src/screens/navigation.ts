@@ -291,7 +291,7 @@ export function realCurrentView(): { name: string } {
 export function changeViewTo(screen: { name: string }): void {
   const intercom = app.intercom;
   if (!intercom) return;
-  intercom.hideIcon();
+  void intercom.hideIcon();
   intercom.showFullDialog(screen.name === 'ParentHomeView' || screen.name === 'ParentHomeViewV2');
 }
 

@@ -8,6 +8,7 @@ import { SITTING_KINDS, type NotificationKind } from '../api/contract/notificati
 import type { ViewHooks } from '../screens/AbstractView';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
 import { isSet } from '../runtime/answers';
+import { tellFailure } from '../runtime/failures';
 import { openOutside, storePage } from './store';
 import { rowsFrom } from './screens/inbox-rows';
 import { WindowedList } from '../screens/windowed';
@@ -95,7 +96,12 @@ export const notificationViewHooks: ViewHooks = {
       const route = routeOf(entry, session.isParent(), session.isSitter());
       if (!route) return;
       if (route.loading) row.classList.add('notification-row--loading');
-      void Promise.resolve(route.open(entry)).catch(() => undefined);
+      // whatever the route comes to, the row is ready for another tap; a failure nobody has
+      // told of is told here
+      void Promise.resolve()
+        .then(() => route.open(entry))
+        .catch(tellFailure)
+        .finally(() => row.classList.remove('notification-row--loading'));
     });
     // a long inbox is drawn near the viewport, a block at a time
     const list = root.querySelector<HTMLElement>('.notifications__list');

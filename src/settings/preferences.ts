@@ -2,12 +2,14 @@
  * Notification preferences (categories per channel) and the weekday time windows of the job
  * alerts. Both are read from the same server record; each screen saves its own part.
  */
+import { bindAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { isFailure, statusOf } from '../runtime/answers';
 import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 import { session } from '../runtime/session';
 import { daysOf, fromAnswer, time_selector_description, windowsForSave, type Segment, type Windows } from './time-windows';
+import { tellFailure } from '../runtime/failures';
 
 /** The categories tied to the job alerts' time windows: switching one on opens them. */
 export const WINDOW_CATEGORIES = ['19', '21'];
@@ -161,7 +163,7 @@ export const notificationPreferencesModal: ModalHooks = {
         }
       });
     }
-    root.querySelector('.notification-preferences__save')?.addEventListener('click', () => {
+    bindAction(root.querySelector('.notification-preferences__save'), () => {
       const changed: { id: string; is_active: boolean }[] = [];
       for (const box of root.querySelectorAll<HTMLInputElement>('input[data-category]')) {
         const category = list.find((p) => p.id === box.dataset.category);
@@ -206,7 +208,7 @@ export async function showTimePreferences(): Promise<boolean | 'back'> {
 }
 
 /** The windows opened from a control: a refusal has shown its dialog already. */
-export const openTimePreferences = (): void => void app.flows.showTimePreferences().catch(() => undefined);
+export const openTimePreferences = (): void => void app.flows.showTimePreferences().catch(tellFailure);
 
 export const timePreferencesModal: ModalHooks = {
   setup(modal: AbstractModal) {
@@ -222,7 +224,7 @@ export const timePreferencesModal: ModalHooks = {
       (modal.data.onClose as ((r: unknown) => void) | undefined)?.(result);
     };
     root.querySelector('.time-preferences__cancel')?.addEventListener('click', () => report(false));
-    root.querySelector('.time-preferences__save')?.addEventListener('click', () => report(preferences));
+    bindAction(root.querySelector('.time-preferences__save'), () => report(preferences));
 
     const selectors = [...root.querySelectorAll<HTMLElement>('.time-selector')];
     const chips = [...root.querySelectorAll<HTMLElement>('.time-chip')];

@@ -3,6 +3,7 @@
  * contact modal: its checks, the phone prefix (from the user's position, or picked on a wheel),
  * the tidying of the fields and, on the two screens, the save by role.
  */
+import { bindAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { log } from '../runtime/log';
@@ -284,7 +285,7 @@ export function userDetailsBinding(firstTime: boolean, view?: CompletingView, ro
   bindPrefixPicker(root, () => (picked = true));
 
   const send = root.querySelector<HTMLElement>('#send_contact_info');
-  send?.addEventListener('click', (e) => {
+  bindAction(send, (e) => {
     e.preventDefault();
     const input = checkContactForm(root);
     if (!input) return;

@@ -6,7 +6,8 @@
 import type { AbstractView } from '../screens/AbstractView';
 import { lazyFlows, type Feature } from '../screens/features';
 import { backToProfileEditor, firstTime } from '../screens/shell/back';
-import { graph } from './graph';
+import { loadOnce } from '../platform/load-once';
+import type { GraphClient } from '../runtime/startup';
 import { countries, startingCountryName } from './landing';
 import { onBoarding, onboardingFlows } from './onboarding';
 import { landingViewHooks } from './screens/LandingView';
@@ -14,6 +15,19 @@ import { loginViewHooks } from './screens/LoginView';
 import { stopCountdown, verifyPhoneViewRules } from './phone-rules';
 
 type UserDetailsBinding = typeof import('./contact-form').userDetailsBinding;
+
+/**
+ * The social graph's client comes with its first call, the profile read right after the login
+ * status: the landing never needs it. Every member answers a promise, so each waits for the chunk.
+ */
+const graphChunk = loadOnce(() => import('./graph').then((m) => m.graph));
+export const GRAPH_MEMBERS = [
+  'getUserInfo', 'getFriends', 'getFriendsHelper', 'getFriendsNextPage', 'getEducations', 'getCommonFriends', 'getCommonFriendsData',
+  'getCommonFriendsDataHelper', 'getCommonFriendsDataNextPage', 'getAllCommonFriends', 'getCommonFriendsWrapper',
+] as const satisfies readonly (keyof GraphClient)[];
+const graph = Object.fromEntries(
+  GRAPH_MEMBERS.map((name) => [name, (...args: unknown[]) => graphChunk().then((g) => (g[name] as (...a: unknown[]) => unknown).apply(g, args))]),
+) as unknown as GraphClient;
 
 /** The contact form's screens import it themselves; the member on `views` brings it in on first use. */
 const contactFormViews = {

@@ -3,6 +3,7 @@
  * police buttons; a confirmed call dials the number and records it in the job's timeline, after
  * which the job screen opens afresh to show it.
  */
+import { bindAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { log } from '../runtime/log';
 import { hideOverlay, showOverlay } from '../screens/dialogs';
@@ -45,14 +46,14 @@ export function emergencyButtonBindings(sittingId: unknown): void {
       const call = sheet?.querySelector<HTMLElement>('#emergency-call');
       if (sheet && call) {
         call.textContent = `Llamar ${name}`;
-        call.onclick = (e) => {
+        bindAction(call, (e) => {
           e.stopPropagation();
           pickerOf(sheet)?.hide();
           app.call.start(number).catch((err: unknown) => log('The dialler did not take the number', err));
-          void app.services
+          return app.services
             .registerTimelineAction({ action_type: 'call', sitting_id: String(sittingId), visibility: 'both', source: 'babysitter', phone_number_id: numberId })
             .then((answer) => answer && app.flows.viewSitting?.(sittingId));
-        };
+        });
         if (!pickerOf(sheet)) setBottomDialog(sheet);
         pickerOf(sheet)?.show();
       }

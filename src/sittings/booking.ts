@@ -4,12 +4,14 @@
  * verified phone, then the booking itself. The family booking is always the signed-in one: the
  * parent id sent is the session's, never a field of the records handed in.
  */
+import { bindAction } from '../screens/tap-hooks';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { translateBackVariableName } from '../runtime/utils';
 import { present, statusOf } from '../runtime/answers';
+import { tellFailure } from '../runtime/failures';
 
 type Rec = Record<string, unknown>;
 
@@ -92,7 +94,8 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
     bookingEvent('firstBooking', c, j);
     appConfig.isNewUser = false;
   }
-  void Promise.resolve(app.flows.viewSitting?.(j)).catch(() => undefined);
+  // booked: a job screen that cannot be read afterwards is said, the booking stands
+  void Promise.resolve(app.flows.viewSitting?.(j)).catch(tellFailure);
   return true;
 }
 
@@ -103,9 +106,9 @@ export function hireActionsBindings(container: string | Element, job: Rec, candi
   const id = String(candidate?.id ?? '');
   root.querySelectorAll<HTMLElement>('.recommended-bbs-hire').forEach((el) => {
     if (el.dataset.id !== id) return;
-    el.onclick = async (e) => {
+    bindAction(el, async (e) => {
       e.stopPropagation();
       if ((await app.flows.bookBbs(candidate, job)) === true) callback?.();
-    };
+    });
   });
 }

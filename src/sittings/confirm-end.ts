@@ -4,6 +4,7 @@
  * family's own reckoning. Leaving the screen with back settles the flow with "back", so whoever
  * waits (the start-up routing, the job screen's entry) goes on without the confirmation.
  */
+import { bindAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import type { AbstractView, ViewHooks } from '../screens/AbstractView';
@@ -167,7 +168,7 @@ export const finishJobParentView: ViewHooks = {
     if (tipRow) tipRow.onclick = () => root.querySelector<HTMLInputElement>('#tip')?.focus();
     root.querySelector('form')?.addEventListener('submit', (e) => e.preventDefault());
     const button = root.querySelector<HTMLElement>('#confirm');
-    if (button) button.onclick = () => confirm(this, root, job);
+    bindAction(button, () => confirm(this, root, job));
   },
 };
 

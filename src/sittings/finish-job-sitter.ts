@@ -3,6 +3,7 @@
  * picker, sent as she chose them (the server judges them). The start comes from the job, the end
  * from the device's clock when the screen is set up.
  */
+import { bindAction } from '../screens/busy';
 import type { AbstractView, ViewHooks } from '../screens/AbstractView';
 import { Input } from '../screens/pickers/index';
 import { app } from '../runtime/app';
@@ -114,7 +115,7 @@ export const finishJobSitterView: ViewHooks = {
 
     const confirm = root.querySelector<HTMLElement>('#confirm');
     if (!confirm) return;
-    confirm.onclick = async () => {
+    bindAction(confirm, async () => {
       let answer: unknown;
       try {
         answer = await app.services.endSitting({
@@ -136,6 +137,6 @@ export const finishJobSitterView: ViewHooks = {
         return;
       }
       app.helpers.error(status === -10 ? CARD_FAILED_MESSAGE : PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE, true);
-    };
+    });
   },
 };

@@ -57,10 +57,12 @@ async function grant(sitterId: string | number): Promise<number | false> {
 async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promise<void> {
   const id = String(contact.id ?? '');
   const withId = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.dataset.id === id);
+  const inline = withId('[data-chat-box="inline"]');
   if (withId('.chat-modal-view').length) await app.flows.openChat(contact, origin);
-  else if (withId('.chat-holder').length) {
-    withId('.chat-holder').forEach((el) => (el.hidden = false));
-    app.chat?.expandChatById?.(String(id));
+  else if (inline.length) {
+    // her chat is already a block of this screen: it opens in place
+    inline.forEach((el) => (el.hidden = false));
+    app.chat?.expandChatById?.(id);
   } else {
     // a view is drawn again with her as interviewed; a full-screen modal (the job screen) stays as it is
     const view = app.navigation.currentView() as { kind?: string; restage?: unknown } | undefined;

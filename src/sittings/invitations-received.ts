@@ -7,6 +7,7 @@ import type { Invitation } from '../api/contract/account';
 import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 import { hideLoaderWithMessage, hideOverlay, showLoaderWithMessage, showOverlay, updateLoaderWithMessage } from '../screens/dialogs';
 import { showProBar } from '../screens/shell/bars';
+import { bindAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
@@ -111,24 +112,19 @@ export const invitationModal: ModalHooks = {
     const invitation = (modal.data.setupData ?? {}) as Invitation;
     if (invitation.status === 'sent') void app.services.updateInvitationStatus(invitation.id, 'read');
     if (!root) return;
-    const on = (selector: string, handler: () => void) => {
-      const el = root.querySelector<HTMLElement>(selector);
-      if (el) el.onclick = handler;
-    };
-    on('.accept-action', () => {
+    const on = (selector: string, handler: () => unknown) => bindAction(root.querySelector<HTMLElement>(selector), handler);
+    on('.accept-action', async () => {
       modal.complete(true);
       hideOverlay();
-      void (async () => {
-        const name = String(invitation.bbs_private_name ?? '');
-        const pro = await app.flows.checkPro({ message: 'poder aceptar una invitación', action: 'acceptInvitation', name }, 'InvitationModal', 'acceptInvitation');
-        if (!pro) return;
-        showProBar();
-        await acceptInvitation(invitation);
-      })();
+      const name = String(invitation.bbs_private_name ?? '');
+      const pro = await app.flows.checkPro({ message: 'poder aceptar una invitación', action: 'acceptInvitation', name }, 'InvitationModal', 'acceptInvitation');
+      if (!pro) return;
+      showProBar();
+      await acceptInvitation(invitation);
     });
     on('.reject-action', () => {
       modal.complete(false);
-      void app.services.updateInvitationStatus(invitation.id, 'rejected');
+      return app.services.updateInvitationStatus(invitation.id, 'rejected');
     });
     on('.close-action', () => modal.complete(false));
     on('.invitation-info-action', () => {

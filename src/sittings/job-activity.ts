@@ -4,6 +4,7 @@
  */
 import type { ViewHooks } from '../screens/AbstractView';
 import { topicListFirst } from '../screens/shell/back';
+import { bindAction, onAction } from '../screens/busy';
 import { platform } from '../platform/index';
 import { app } from '../runtime/app';
 import { log } from '../runtime/log';
@@ -52,19 +53,16 @@ export const jobActivityView: ViewHooks = {
       };
     });
     root.querySelectorAll<HTMLElement>('.activity-list__back').forEach((back) => (back.onclick = () => void topicListFirst()));
-    root.querySelectorAll<HTMLElement>('.activity-message').forEach((row) => {
-      row.onclick = async () => {
-        const answer = await app.services.registerTimelineAction({
-          action_type: 'message',
-          sitting_id: sittingId,
-          visibility: 'both',
-          source: 'babysitter',
-          message_id: row.dataset.message_id ?? '',
-        });
-        if (answer !== false) void app.flows.viewSitting?.(sittingId);
-      };
+    onAction(root, '.activity-message', async (row) => {
+      const answer = await app.services.registerTimelineAction({
+        action_type: 'message',
+        sitting_id: sittingId,
+        visibility: 'both',
+        source: 'babysitter',
+        message_id: row.dataset.message_id ?? '',
+      });
+      if (answer !== false) await app.flows.viewSitting?.(sittingId);
     });
-    const photo = root.querySelector<HTMLElement>('#take-photo');
-    if (photo) photo.onclick = () => void photoCheckIn(sittingId);
+    bindAction(root.querySelector<HTMLElement>('#take-photo'), () => photoCheckIn(sittingId));
   },
 };

@@ -8,12 +8,14 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { rec, statusOf } from '../runtime/answers';
 import type { ViewHooks } from '../screens/AbstractView';
+import { bindAction } from '../screens/busy';
 import { sittingIdOf } from './confirm-end';
 
 type Rec = Record<string, unknown>;
 
 const STAR = { on: 'img/star-on-big.png', off: 'img/star-off-big.png' };
 export const REFUSED_RATING = 'No pudimos guardar tu evaluación. Por favor intenta nuevamente.';
+export const RATING_SAVED = '¡Gracias! Tu evaluación fue guardada';
 
 function screenRoot(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.rate-view');
@@ -42,7 +44,7 @@ export const rateView: ViewHooks = {
     });
     const button = root.querySelector<HTMLElement>('#btn-add-review');
     if (!button) return;
-    button.onclick = async () => {
+    bindAction(button, async () => {
       const value = (id: string) => root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${id}`)?.value ?? '';
       const points = value('val');
       if (points === '0' || points === '') {
@@ -61,9 +63,10 @@ export const rateView: ViewHooks = {
         app.helpers.showDialog(typeof message === 'string' && message ? message : REFUSED_RATING, 'Lo sentimos');
         return;
       }
+      app.helpers.showSimpleToast(RATING_SAVED);
       if (this.completeCallback) this.completeCallback(points);
       else void app.navigation.goBack();
-    };
+    });
   },
 };
 

@@ -249,6 +249,9 @@ describe('the hired babysitter’s running job', { timeout: 90_000 }, () => {
     await expect.poll(() => screen.locator('.history-card.babysitter .card-title').allInnerTexts(), { timeout: 10_000 }).toContainEqual(expect.stringMatching(/Foto Check-in$/));
     const uploads = await journal(shared.standin, 'upload_image');
     expect(uploads.at(-1)?.fields).toMatchObject({ sitting_id: '3407', device: 'android', uid: '349', service_name: 'upload_image' });
+    // the session token came in its header: the address, which logs keep, carries none
+    expect(uploads.at(-1)).toMatchObject({ httpStatus: 200 });
+    expect(uploads.at(-1)?.names).not.toContain('st');
 
     // the end: the start from the job, the end from the device's clock
     await page.clock.setSystemTime(FIXED_CLOCK);
@@ -512,17 +515,26 @@ describe('screens whose data gets no answer', () => {
     await page.locator('.navbar-toggle').click();
     await page.locator('.menu_option[data-content="WorksView"]:visible').click();
   };
-  /** Waits for the stand-in to have been asked `count` times, then for the page to settle with no loader up. */
+  /**
+   * Waits for the stand-in to have been asked `count` times, then for the page to settle with no
+   * loader up and the connection-error dialog saying so; its OK takes it away.
+   */
   const afterFailure = async (page: Page, service: string, count: number) => {
     await expect.poll(async () => (await journal(shared.standin, service)).length).toBe(count);
     await expect.poll(async () => (await screenState(page)).loaders, { timeout: 10_000 }).toEqual([]);
-    expect(await page.locator('.native-dialog').count()).toBe(0);
+    await connectionErrorSaid(page);
+  };
+  const connectionErrorSaid = async (page: Page) => {
+    expect(await dialogShown(page)).toEqual({ title: 'Error de conexión', message: expect.stringMatching(/^Lo sentimos, ha ocurrido un error\.\s+Por favor, revisa tu conexión y vuelve a intentarlo\.$/) });
+    await page.locator('.native-dialog .native-dialog__button').click();
+    await expect.poll(() => page.locator('.native-dialog').count()).toBe(0);
   };
 
-  it('a family whose works list cannot be read at the start lands on her home; the menu entry failing keeps the home, and the next tap lists her works', async () => {
+  it('a family whose works list cannot be read at the start is told and lands on her home; the menu entry failing says so and keeps the home, and the next tap lists her works', async () => {
     await injectFault(shared.standin, { service: 'user_works', kind: 'http500', times: 1 });
     const { page, context, scriptErrors } = await signedIn(SOFIA);
     expect(await currentScreen(page)).toMatch(/^ParentHomeView/);
+    await connectionErrorSaid(page);
     const home = await currentScreen(page);
 
     await injectFault(shared.standin, { service: 'user_works', kind: 'http500', times: 1 });
@@ -538,7 +550,7 @@ describe('screens whose data gets no answer', () => {
     await context.close();
   });
 
-  it('the job update screen failing to load leaves no loader and keeps the job screen, which opens it on the next tap', async () => {
+  it('the job update screen failing to load says so, leaves no loader and keeps the job screen, which opens it on the next tap', async () => {
     const { page, context, scriptErrors } = await signedIn(ELENA, { phone: true });
     const screen = await openJob(page, '3407');
     // updates are sent from a started job

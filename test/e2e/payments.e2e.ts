@@ -216,7 +216,7 @@ describe('the card form on the card processor’s route (Mexico)', () => {
 });
 
 describe('the card form on the payment provider’s route', () => {
-  it('checks the document first, turns the provider’s causes into their messages and saves the card with its method, without the code', async () => {
+  it('checks the document first, turns the provider’s causes into their messages and saves the card with its method and security code', async () => {
     const { page, context, consoleLines } = await addingACard(CAMILA, { payment_method: 'mercadopago' });
     const modal = page.locator('#add-card-modal.open');
     await modal.waitFor();
@@ -244,7 +244,9 @@ describe('the card form on the payment provider’s route', () => {
     await expect.poll(() => page.locator('.main_content .payment-card__last4').allInnerTexts()).toEqual(['4242']);
     const [save] = await journal(shared.standin, 'payment_source');
     expect(save.fields.paymentmethodid).toBe('4');
-    expect(String(save.fields.stripeToken)).toMatch(/^mpt_[\w-]+\.[0-9a-f]{8}$/);
+    expect(save.status).toBe(0);
+    // the code's digit count, the token, the code (kept hidden by the journal)
+    expect(String(save.fields.stripeToken)).toMatch(/^3mpt_[\w-]+\.[0-9a-f]{8}\*{3}$/);
     const reports = (await journal(shared.standin, 'add_app_js_error_log')).map((e) => e.fields);
     expect(reports).toEqual([
       expect.objectContaining({ path: 'app.payments', location: 'handleCardAsync', message: 'Cant add mercadopago credit card' }),
@@ -252,7 +254,29 @@ describe('the card form on the payment provider’s route', () => {
     ]);
     const everything = JSON.stringify(await journal(shared.standin)) + consoleLines.join('\n');
     for (const secret of ['4242424242424242', '4242 4242 4242 4242']) expect(everything).not.toContain(secret);
-    expect(save.fields.stripeToken).not.toContain('864');
+    expect(everything).not.toMatch(/(^|\D)864(\D|$)/);
+    await context.close();
+  });
+
+  it.each([
+    { code: '4821', sent: /^4mpt_[\w-]+\.[0-9a-f]{8}\*{4}$/ },
+    { code: '739', sent: /^3mpt_[\w-]+\.[0-9a-f]{8}\*{3}$/ },
+  ])('a $code security code travels after the token, counted, and the card is saved', async ({ code, sent }) => {
+    const { page, context, consoleLines } = await addingACard(CAMILA, { payment_method: 'mercadopago' });
+    const modal = page.locator('#add-card-modal.open');
+    await modal.waitFor();
+    await pickExpiry(page);
+    await fillCard(page, '4242424242424242', code);
+    await modal.locator('#docNumber').pressSequentially('11111111-1');
+    await modal.locator('#cardholderName').fill('Camila Rojas');
+    await modal.locator('.add-card__submit').click();
+    await modal.waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('.main_content .payment-card__last4').allInnerTexts()).toEqual(['4242']);
+    const saves = await journal(shared.standin, 'payment_source');
+    expect(saves.map((e) => [e.fields.paymentmethodid, e.status])).toEqual([['4', 0]]);
+    expect(String(saves[0].fields.stripeToken)).toMatch(sent);
+    const everything = JSON.stringify(await journal(shared.standin)) + consoleLines.join('\n');
+    expect(everything).not.toMatch(new RegExp(`(^|\\D)${code}(\\D|$)`));
     await context.close();
   });
 });

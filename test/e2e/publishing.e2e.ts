@@ -264,7 +264,8 @@ describe('publishing once', () => {
     await next(page, 3);
     await page.locator('.main_content #st-notification-alert').waitFor({ state: 'visible' });
     await page.waitForTimeout(1200);
-    expect(await journal(shared.standin, 'check_for_concurrent_sitting')).toHaveLength(2);
+    // the second press finds the button at work on the first: nothing more is asked
+    expect(await journal(shared.standin, 'check_for_concurrent_sitting')).toHaveLength(1);
     expect(await journal(shared.standin, 'publish_job')).toHaveLength(1);
     await close();
   });
@@ -278,6 +279,16 @@ const shortenLimit = (page: Page) =>
   }, LIMIT_MS);
 const FAULTS = ['http500', 'hang'] as const;
 
+/** The connection-error dialog of a read that got no answer; its OK takes it away. */
+async function connectionErrorSaid(page: Page): Promise<void> {
+  const dialog = page.locator('.native-dialog');
+  await dialog.waitFor({ timeout: LIMIT_MS + 5000 });
+  expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Error de conexión');
+  expect(await dialog.locator('.native-dialog__message').textContent()).toBe('Lo sentimos, ha ocurrido un error.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.');
+  await dialog.locator('.native-dialog__button').click();
+  await expect.poll(() => dialog.count()).toBe(0);
+}
+
 describe('a read on the way that gets no answer', () => {
   it.each(FAULTS.flatMap((kind) => (['one-time-job', 'recurrent-job'] as const).map((type) => [type, kind] as const)))(
     'the last %s job (%s): the parent stays on the home, no loader left, and the next tap opens the form',
@@ -290,7 +301,8 @@ describe('a read on the way that gets no answer', () => {
       await page.locator('#job-selection-modal #' + type).click();
       await expect.poll(async () => (await journal(shared.standin, 'get_user_last_job')).length).toBe(1);
       await expect.poll(() => screenState(page), { timeout: LIMIT_MS + 5000 }).toEqual({ screen: before.screen, shown: true, loaders: [] });
-      expect(await page.locator('.native-dialog').count()).toBe(0);
+      // the form does not open, and the connection-error dialog says why
+      await connectionErrorSaid(page);
       await expect.poll(() => page.locator('#job-selection-modal').count()).toBe(0);
 
       await chooseType(page, type);
@@ -426,6 +438,7 @@ describe('an aimed request whose form cannot open', () => {
     await kesu(page, `(app) => void app.flows.checkAvailability({ id: '4', name: 'Valentina Muñoz', privatename: 'Valentina' })`);
     await expect.poll(async () => (await journal(shared.standin, 'get_user_last_job')).length).toBe(1);
     await expect.poll(() => screenState(page)).toEqual({ screen: before.screen, shown: true, loaders: [] });
+    await connectionErrorSaid(page);
 
     await chooseType(page, 'one-time-job');
     expect(await page.locator('.main_content .st-publish-title .st-large-text').textContent()).toBe('Cotizar Babysitter');

@@ -1010,13 +1010,23 @@ describe('the bank account', () => {
     await context.close();
   });
 
-  it('a stored account opens in updating mode with its RUT formatted', async () => {
+  it('a stored account opens in updating mode with its RUT formatted, and saves again unchanged', async () => {
     const { page, context } = await signIn(SITTER, { device: PHONE });
     await page.evaluate(() => void (window as unknown as Kesu).__kesu.navigation.goToView('CreditCardInfoView'));
     const screen = page.locator('.main_content .bank-account');
-    await expect.poll(() => screen.locator('input[name="holder_identifier"]').inputValue()).toBe('19.876.543-2');
+    await expect.poll(() => screen.locator('input[name="holder_identifier"]').inputValue()).toBe('19.876.543-0');
     expect(await screen.locator('.bank-account__title').textContent()).toBe('Actualiza los datos de tu cuenta bancaria');
     expect(await screen.locator('input[name="email"]').inputValue()).toBe('valentina.munoz@example.cl');
+    expect(await screen.locator('input[name="account_type"]').inputValue()).toBe('Cuenta Vista/RUT');
+
+    await screen.locator('.bank-account__save').click();
+    const dialog = page.locator('.native-dialog');
+    await dialog.waitFor();
+    expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Información guardada con éxito');
+    expect(await screen.locator('.bank-account__error').isVisible()).toBe(false);
+    const [save] = await journal(shared.standin, 'save_bank_account');
+    expect(save.status).toBe(0);
+    expect(save.fields).toEqual(expect.objectContaining({ holder_name: 'Valentina Muñoz', holder_identifier: '19876543-0', bank_name: 'Banco Estado', account_type: 'Cuenta Vista/RUT', email: 'valentina.munoz@example.cl' }));
     await context.close();
   });
 });

@@ -331,13 +331,12 @@ describe('goToView', () => {
     await context.close();
   });
 
-  // the real support flow, not a recorder: the web build has no support messenger, so the user is told
-  it('the menu\'s help entry and the chat screen name run the support flow: without a messenger, the dialog says so', async () => {
+  // the real support flow, not a recorder: without the support object the user is told
+  it('the menu\'s help entry and the chat screen name run the support flow: without the support object, the dialog says so', async () => {
     const { page, context, errors } = await openShell({ role: 'parent' });
-    // neither the shell's messenger nor the web widget
     await page.evaluate(() => {
       const k = (window as unknown as Record<string, any>).__kesu;
-      k.intercom = new k.intercom.constructor(undefined, undefined);
+      k.intercom = undefined;
     });
     await page.locator('.navbar-toggle').click();
     await expect.poll(() => page.locator('#navbar-collapse-right.open.finished').count()).toBe(1);
@@ -356,25 +355,25 @@ describe('goToView', () => {
     await context.close();
   });
 
-  it.each(['Help', 'ChatView'])('%s opens the support messenger\'s help screen once a messenger is there, and marks the user as having chatted', async (name) => {
+  it.each(['Help', 'ChatView'])('%s opens the support messenger once a messenger is there, and marks the user as having chatted', async (name) => {
     const { page, context, errors } = await openShell({ role: 'parent' });
     await page.evaluate(() => {
       const k = (window as unknown as Record<string, any>).__kesu;
-      // a messenger as the device shell offers it: its help screen is a page of its own
+      // a messenger as the device shell offers it: its messenger is a page of its own
       const messenger = {
         registerIdentifiedUser: () => undefined,
         unreadConversationCount: (ok: (n: number) => void) => ok(0),
         setLauncherVisibility: () => undefined,
         setInAppMessageVisibility: () => undefined,
         logout: () => undefined,
-        displayHelpCenter: () => {
+        displayMessenger: () => {
           const help = document.createElement('section');
           help.id = 'support-help';
           help.textContent = 'Centro de ayuda';
           document.body.append(help);
         },
       };
-      k.intercom = new k.intercom.constructor(messenger);
+      k.intercom = new k.intercom.constructor(messenger, undefined);
       k.session.user.preferences = {};
       // the fixture page's user has no server session: the preference is kept here
       k.services.updatePreference = (key: string, value: unknown) => (k.session.user.preferences[key] = value);

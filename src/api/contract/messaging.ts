@@ -138,11 +138,13 @@ export const messagingServices = {
     time_preferences: f.opt(f.any<Record<string, string[]> | ''>()),
   }),
   user_notifications: service<NotificationsAnswer>()('user_notifications', 'POST', {}, { showErrors: false }),
+  // a mark nobody waits for: under the full-screen loader, one that got no answer held the inbox
+  // under it until the time limit
   user_notifications_read: service<ServiceResponse>()(
     'user_notifications_read',
     'POST',
     { clicked: f.any(), type: f.text(), from_id: f.id(), aux_id: f.id() },
-    { showErrors: false },
+    { showErrors: false, showLoader: false, hideLoader: false },
   ),
   send_problem_report: service<ServiceResponse>()(
     'send_problem_report',

@@ -1,9 +1,12 @@
 /**
  * Wire contract: file uploads. They go to the dispatcher as a multipart POST with the service and
  * the owner's fields in the address's query, outside the transport; declared here so the stand-in
- * checks their fields like any other service.
+ * checks their fields like any other service. The session token goes in a header of its own.
  */
 import { f, service } from './schema';
+
+/** The header that carries an upload's session token (never the address, which logs keep). */
+export const UPLOAD_TOKEN_HEADER = 'X-Session-Token';
 
 export interface UploadAnswer {
   /** "OK" when the server took and processed the file */

@@ -3,6 +3,7 @@
  * The user record takes the new list only once the server has accepted it; a refused or lost
  * save says so and leaves the screen as it is, so nothing the parent typed is lost.
  */
+import { bindAction } from '../../screens/busy';
 import type { ServiceResponse } from '../../api/contract/index';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { app } from '../../runtime/app';
@@ -49,7 +50,7 @@ export const settingsHooks: ViewHooks = {
     bindSchoolDialogs(root, list);
     const save = root.querySelector<HTMLElement>('.save-educations');
     if (save) {
-      save.onclick = (e) => {
+      bindAction(save, (e) => {
         e.preventDefault();
         const schools = schoolsOnScreen(list);
         app.helpers.showLoader();
@@ -62,7 +63,7 @@ export const settingsHooks: ViewHooks = {
           },
           () => refused(),
         );
-      };
+      });
     }
   },
 };

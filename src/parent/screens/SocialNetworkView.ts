@@ -16,6 +16,7 @@ import { buildCircleCards, type CircleCard, type Connection, type SocialRecommen
 import { trackEvent } from '../events';
 import { childrenSchools } from '../sections';
 import { statusOf } from '../../runtime/answers';
+import { askToRetry } from '../../runtime/failures';
 
 type Complete = (result?: unknown) => void;
 
@@ -198,13 +199,19 @@ export const socialNetworkHooks: ViewHooks = {
     }
     // without suggestions (no answer) the list is not drawn, as before
     const ready = session.user.socialRecommendations ? Promise.resolve(true) : app.services.getUserSocialRecommendations().then(Boolean);
-    void ready.then(
-      (go) =>
-        go &&
-        app.services.getUserSocialConnections((answer) => {
+    // connections that cannot be read leave no card to tap: the user is asked whether to try
+    // again, and "Cancelar" keeps the screen with its "Continuar"
+    const connections = (): void =>
+      app.services.getUserSocialConnections(
+        (answer) => {
           if (!root.isConnected) return;
           draw(this, root, setupData, Array.isArray(answer?.data) ? (answer.data as Connection[]) : []);
-        }),
-    );
+        },
+        (failure) => {
+          if (!root.isConnected) return;
+          void askToRetry(failure).then((again) => again && root.isConnected && connections());
+        },
+      );
+    void ready.then((go) => go && connections());
   },
 };

@@ -2,6 +2,7 @@
  * The babysitter's payout account, laid out for the configured country. A save is confirmed only
  * when the server takes it; otherwise its message shows and the mode stays as it was.
  */
+import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { statusOf } from '../../runtime/answers';
@@ -57,7 +58,7 @@ export const creditCardInfoView: ViewHooks = {
     }
 
     const error = root.querySelector<HTMLElement>('.bank-account__error')!;
-    root.querySelector('.bank-account__save')?.addEventListener('click', () => {
+    bindAction(root.querySelector('.bank-account__save'), () => {
       const form: BankForm = {
         holder_name: input('holder_name').value.trim(),
         holder_identifier: input('holder_identifier').value.replace(/[.\s]/g, ''),

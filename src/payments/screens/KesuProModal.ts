@@ -1,4 +1,5 @@
 /** The paywall modal, small or as a page with the testimonials: hands back the parent's choice. */
+import { bindAction } from '../../screens/busy';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { startCarousel, stopCarousel } from '../carousel';
 import { bindPlanCards, confirmSubscription, planChoice } from '../plan-cards';
@@ -34,7 +35,7 @@ export const kesuProModal: ModalHooks = {
         modal.complete(choice);
       };
       root.querySelectorAll('.go-pro-button').forEach((button) =>
-        button.addEventListener('click', () => {
+        bindAction(button, () => {
           const choice = planChoice(root, plans);
           if (!choice) return;
           if (!data.askConfirmation || !sheet) return done(choice);

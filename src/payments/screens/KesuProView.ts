@@ -1,4 +1,5 @@
 /** The paywall page: benefits, plan cards and the whole subscription, card registration included. */
+import { bindAction } from '../../screens/busy';
 import { changePlan } from '../helpers';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
@@ -73,7 +74,7 @@ export const kesuProView: ViewHooks = {
     }
     bindPlanCards(root);
     const sheet = root.querySelector<HTMLElement>('.pro-confirm-dialog');
-    root.querySelector('.go-pro-button')?.addEventListener('click', async () => {
+    bindAction(root.querySelector('.go-pro-button'), async () => {
       const choice = planChoice(root, getSortedPlans());
       if (!choice) return;
       Appsee.addEvent('go pro');

@@ -1,4 +1,5 @@
 /** The saved cards: listed, one added while none is saved, one removed; every change reloads from the server. */
+import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { tracker } from '../../runtime/mobile';
 import type { ViewHooks } from '../../screens/AbstractView';
@@ -20,15 +21,15 @@ export const paymentMethodsView: ViewHooks = {
       card.querySelector('.payment-card__edit')?.addEventListener('click', () => {
         if (del) del.hidden = !del.hidden;
       });
-      card.querySelector('.payment-card__remove')?.addEventListener('click', () => {
+      bindAction(card.querySelector('.payment-card__remove'), () => {
         app.helpers.showLoader();
-        void removeSavedCard(card.dataset.id ?? '', card.dataset.methodId ?? '', () => {
+        return removeSavedCard(card.dataset.id ?? '', card.dataset.methodId ?? '', () => {
           app.navigation.removeHistory(1);
           void gotoPaymentMethods();
         }).finally(() => app.helpers.hideLoader());
       });
     });
-    root.querySelector<HTMLButtonElement>('.payment-methods__add')?.addEventListener('click', async () => {
+    bindAction(root.querySelector<HTMLButtonElement>('.payment-methods__add'), async () => {
       tracker.trackEvent('WebPay', 'FromAddCard', 'entered', 1);
       await app.flows.handleAddCard('none');
       void gotoPaymentMethods(mode);

@@ -1,4 +1,5 @@
 /** What both promotion screens share: the add-code bar, the notice on top and the keyboard. */
+import { bindAction } from '../../screens/busy';
 import { platform } from '../../platform/index';
 import { app } from '../../runtime/app';
 import type { PromoScreenData } from '../promos';
@@ -17,11 +18,11 @@ export function setUpPromoScreen(root: HTMLElement, data: PromoScreenData): void
   };
   open?.addEventListener('click', () => toggle(true));
   root.querySelector('.promo-add__cancel')?.addEventListener('click', () => toggle(false));
-  root.querySelector('.promo-add__send')?.addEventListener('click', () => {
+  bindAction(root.querySelector('.promo-add__send'), () => {
     const code = typedCode(input?.value ?? '');
     if (!code) return;
     app.helpers.showLoader();
-    void app.flows.redeemPromoCode(code);
+    return app.flows.redeemPromoCode(code);
   });
   data.callback?.();
 }

@@ -3,6 +3,7 @@
  * server data can, and then there is nothing to show, so the page goes home instead. Its actions
  * are direct calls; the plan-dependent ones are bound by the plan hooks.
  */
+import { onAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { Appsee } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
@@ -51,8 +52,8 @@ function commonFriends(user: Rec): void {
   });
 }
 
-function interview(user: Rec): void {
-  void app.flows.interviewBbs?.({ ...user }, 'profile_view');
+function interview(user: Rec): unknown {
+  return app.flows.interviewBbs?.({ ...user }, 'profile_view');
 }
 
 /** What both plan hooks bind alike, and the Appsee event with the plan. */
@@ -66,7 +67,7 @@ function showContact(root: HTMLElement, user: Rec): void {
   const button = root.querySelector<HTMLElement>('.contact-button');
   if (!button) return;
   button.hidden = false;
-  on(root, '.contact-button', () => interview(user));
+  onAction(root, '.contact-button', () => interview(user));
 }
 
 export const profileViewHooks: ViewHooks = {

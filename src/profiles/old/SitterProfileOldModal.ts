@@ -3,6 +3,7 @@
  * the awards card and the job-context card; the award as a line of the header; one contact
  * button that starts an interview; the older level bar.
  */
+import { onAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { facebookSDK } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
@@ -59,7 +60,7 @@ export const sitterProfileOldModalHooks: ModalHooks = {
     on(root, '.video-button', () => playVideo(user));
     on(root, '.verified-badge', () => modal.triggerAction('goTo', 'VerifyHelpView', user));
     // an interview, straight away: the flow opens the chat for a babysitter already interviewed
-    on(root, '#interview', () => void app.flows.interviewBbs?.({ ...user }, 'profile_view'));
+    onAction(root, '#interview', () => app.flows.interviewBbs?.({ ...user }, 'profile_view'));
 
     if (own) {
       const slot = root.querySelector('.status-card-slot');

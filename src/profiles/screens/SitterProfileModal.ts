@@ -4,6 +4,7 @@
  * the cards that improve it. Every control sends a flow on the bus; the modal changes no data.
  * All lookups start at this instance's root: two profiles of the same babysitter may be in the page.
  */
+import { onAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
@@ -242,12 +243,12 @@ export const sitterProfileModal: ModalHooks = {
     });
     onClick(root, '.video-button', () => playVideo(user));
     onClick(root, '.verified-badge', () => modal.triggerAction('goTo', 'VerifyHelpView', user));
-    onClick(root, '.bbs-context__contact', () => modal.triggerAction('openChat', user));
-    onClick(root, '.bbs-context__book', (el) => {
+    onAction(root, '.bbs-context__contact', () => modal.triggerAction('openChat', user));
+    onAction(root, '.bbs-context__book', (el) => {
       if (el.dataset.booking === 'one') modal.triggerAction('bookSitterFromProfile', record);
       else modal.triggerAction('checkAvailability', user);
     });
-    onClick(root, '.check-availability-button', () => modal.triggerAction('checkAvailability', user));
+    onAction(root, '.check-availability-button', () => modal.triggerAction('checkAvailability', user));
     onClick(root, '.edit-availability', () => modal.triggerAction('showTimePreferences'));
 
     if (own) bindOwnView(modal, root, user);

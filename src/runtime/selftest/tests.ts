@@ -19,7 +19,7 @@ interface FileTransfer {
     server: string,
     success: (result: { response?: string }) => void,
     fail: (error: unknown) => void,
-    options: { fileKey: string; fileName: string; params?: Record<string, string> },
+    options: { fileKey: string; fileName: string; params?: Record<string, string>; headers?: Record<string, string> },
   ): void;
 }
 interface SocialGraph {
@@ -139,8 +139,8 @@ function upload(file: MediaFile): Promise<string> {
         resolve(code === 'OK' ? 'OK - Video recorded and uploaded' : 'Error processing video');
       },
       () => resolve('Unable to upload video'),
-      // the session token goes in the form, never in the address
-      { fileKey: 'file', fileName: file.name, params: session.token ? { st: session.token } : {} },
+      // the session token goes in a header, never in the address
+      { fileKey: 'file', fileName: file.name, headers: session.token ? { 'X-Session-Token': session.token } : {} },
     );
   });
 }

@@ -2,6 +2,7 @@
  * The panel every picker slides up in: a dimmed overlay, a header with the title, a body and a
  * row of buttons. It knows nothing of values; pickers fill the body and react to its buttons.
  */
+import { closingUnderTap } from '../tap-hooks';
 
 export interface SheetButton {
   text: string;
@@ -87,6 +88,7 @@ export class Sheet {
   hide(): void {
     if (!this.open) return;
     this.open = false;
+    closingUnderTap();
     this.overlay.classList.remove('picker-overlay--open');
     this.overlay.remove();
   }

@@ -6,6 +6,7 @@
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { goToView } from '../goToView';
+import { tellFailure } from '../../runtime/failures';
 
 const PANEL = 'navbar-collapse-right';
 
@@ -113,7 +114,7 @@ export function menuBindings(): void {
       e.preventDefault();
       const name = (el as HTMLElement).dataset.content;
       // an entry of the menu panel also closes the menu: the panel's own tap handler runs after this
-      void goToView(name).catch(() => undefined);
+      void goToView(name).catch(tellFailure);
     };
     el.addEventListener('click', handler);
     entryHandlers.set(el, handler);

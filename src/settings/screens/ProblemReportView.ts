@@ -3,6 +3,7 @@
  * with its text; any other opens the report dialog, whose sent report is confirmed only when the
  * server takes it.
  */
+import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { ViewHooks } from '../../screens/AbstractView';
@@ -44,7 +45,7 @@ export const problemReportView: ViewHooks = {
       closeDialog();
       chosen = undefined;
     });
-    root.querySelector('.problem-report__send')?.addEventListener('click', () => {
+    bindAction(root.querySelector('.problem-report__send'), () => {
       const text = (comment?.value ?? '').trim();
       const address = tidy(email?.value ?? '');
       if (email) email.value = address;

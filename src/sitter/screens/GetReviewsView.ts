@@ -2,6 +2,7 @@
  * The references screen: families she worked for before joining add their review through a link
  * she sends them. Every add or removal reads the list again and draws the screen afresh.
  */
+import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { platform } from '../../platform/index';
 import type { ViewHooks } from '../../screens/AbstractView';
@@ -79,12 +80,12 @@ export const getReviewsView: ViewHooks = {
         });
       }
     });
-    root.querySelector<HTMLElement>('#recommend_send')?.addEventListener('click', () => {
+    bindAction(root.querySelector<HTMLElement>('#recommend_send'), () => {
       const name = root.querySelector<HTMLInputElement>('#recomender_name')?.value ?? '';
       const lastname = root.querySelector<HTMLInputElement>('#recomender_lastname')?.value ?? '';
       // short names are refused without a word, as the form always did
       if (name.length < 2 || lastname.length < 2) return;
-      void app.services.addUserManualComment(name, lastname).then((identifier) => again(identifier), () => undefined);
+      return app.services.addUserManualComment(name, lastname).then((identifier) => again(identifier), () => undefined);
     });
     const opened = data.identifier;
     if (opened !== undefined && opened !== null && opened !== '') {

@@ -4,6 +4,7 @@
  * review and the screen is left (to the start router when the approval announcement opened it).
  * Its back rule is the screen table's.
  */
+import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { constants } from '../../runtime/constants';
 import { session } from '../../runtime/session';
@@ -59,15 +60,15 @@ function setup(this: AbstractView, setupData: ScreenData): void {
       .catch(() => undefined);
   });
 
-  send?.addEventListener('click', () => {
+  bindAction(send, () => {
     if (!chosen) return;
     const user = session.user;
     showLoader();
-    void upload({ kind: 'profilePhoto', photo_id: String(user.photo_id ?? ''), photo_url: String(user.photo_url ?? ''), device: device() }, chosen).then((outcome) => {
+    return upload({ kind: 'profilePhoto', photo_id: String(user.photo_id ?? ''), photo_url: String(user.photo_url ?? ''), device: device() }, chosen).then((outcome) => {
       hideLoader();
       if (!outcome.ok) {
         failureMessage('foto', outcome);
-        if (firstTime && 'transfer' in outcome) send.disabled = true;
+        if (firstTime && 'transfer' in outcome && send) send.disabled = true;
         return;
       }
       if (firstTime) {

@@ -4,6 +4,7 @@
  * In the first run it goes on to the price step; an edit returns to the points screen when it lies
  * beneath, else to the hub. Its back rule is the screen table's.
  */
+import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
@@ -110,7 +111,7 @@ function setup(this: AbstractView): void {
   }
   root.querySelectorAll<HTMLElement>('.languages').forEach((t) => t.addEventListener('click', () => t.classList.toggle('selected')));
 
-  send?.addEventListener('click', () => {
+  bindAction(send, () => {
     const lists = readBoxes(root);
     user.educations = lists;
     user.languages = [];

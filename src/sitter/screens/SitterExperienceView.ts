@@ -3,6 +3,7 @@
  * and transport. In the first run it goes on to the education step; an edit returns to the points
  * screen when it lies beneath, else to the hub. Its back rule is the screen table's.
  */
+import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
@@ -84,7 +85,7 @@ function setup(this: AbstractView): void {
     }
   }
 
-  send?.addEventListener('click', () => {
+  bindAction(send, () => {
     const experience = groups.map((box) => `${box.dataset.number}-${box.dataset.years ?? '0'}`).join('|');
     const section = {
       experience,

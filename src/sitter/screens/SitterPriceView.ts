@@ -3,6 +3,7 @@
  * run it goes on to the photo step; an edit always returns to the hub. Its back rule is the screen
  * table's.
  */
+import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
@@ -56,7 +57,7 @@ function setup(this: AbstractView): void {
     e.stopPropagation();
     wheel.show();
   });
-  send?.addEventListener('click', () => {
+  bindAction(send, () => {
     Object.assign(user, { price: price.value, currency: code.value });
     void app.flows.saveSitterSection({ price: price.value, currency: code.value }, 'step-4', () => {
         if (firstTime) {

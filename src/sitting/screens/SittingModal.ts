@@ -13,6 +13,7 @@ import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { getRoundDistanceFromCurrentPositionInKm, groupThousands } from '../../screens/format';
 import { partialElements } from '../../screens/templates';
 import { scrollEvenly, slideBlock } from '../../screens/dom';
+import { bindAction, onAction } from '../../screens/busy';
 import { setupFilters } from '../ordering';
 import { startAgeLine, startCountdown, startInstant, stopCountdown } from '../timers';
 import { ask } from '../dialogs';
@@ -61,6 +62,11 @@ function tapAll(root: ParentNode, selector: string, handler: (el: HTMLElement, e
   root.querySelectorAll<HTMLElement>(selector).forEach((el) => tap(el, (e) => handler(el, e)));
 }
 
+/** A control that changes the job: busy from the tap until what it started has answered. */
+function act(el: Element | null | undefined, handler: (e: Event) => unknown): void {
+  bindAction(el as HTMLElement | null, handler);
+}
+
 /** A bus action of the screen: logged to the server, then received by the flow of that name. */
 function send(modal: AbstractModal, name: FlowName, ...args: unknown[]): void {
   modal.triggerAction(name, ...args);
@@ -89,8 +95,11 @@ function bindChat(modal: AbstractModal, root: HTMLElement, info: Rec, job: Rec):
   app.chat.commonChatBindings(info);
   app.chat.updateUnreadCounterCards();
   const card = root.querySelector<HTMLElement>('.chat-card');
-  if (!card || card.hidden) return;
+  // bound whether shown yet or not: the chat set-up reveals the card once the chat code has come,
+  // and a hidden card takes no taps
+  if (!card) return;
   tap(card, () => {
+    if (card.hidden) return;
     if (session.isParent()) {
       const c = candidateById(info, card.dataset.id);
       if (c) send(modal, 'openChat', c, 'jobs_view', job);
@@ -110,7 +119,7 @@ function bindCard(modal: AbstractModal, card: HTMLElement, c: Rec, job: Rec): vo
     else send(modal, 'viewProfile', head?.dataset.id, { sitter: c });
   });
   app.views.hireActionsBindings?.(card, job, c);
-  tap(card.querySelector('.recommended-bbs-unhire'), (e) => {
+  act(card.querySelector('.recommended-bbs-unhire'), (e) => {
     e.stopPropagation();
     send(modal, 'unhireBbs', c, 'jobs_view', job);
   });
@@ -118,7 +127,7 @@ function bindCard(modal: AbstractModal, card: HTMLElement, c: Rec, job: Rec): vo
     e.stopPropagation();
     send(modal, 'openChat', c, 'jobs_view', job);
   });
-  tap(card.querySelector('.recommended-bbs-interview'), (e) => {
+  act(card.querySelector('.recommended-bbs-interview'), (e) => {
     e.stopPropagation();
     send(modal, 'interviewBbs', c, 'jobs_view', job);
   });
@@ -282,7 +291,7 @@ function mainActionBinding(modal: AbstractModal, root: HTMLElement, info: Rec, j
   app.views.addCrossPopover();
   const hint = root.querySelector<HTMLElement>('.st-sticky-bottom[data-toggle="popover"]');
   if (hint) app.views.popoverClosable(hint, { viewport: document.body });
-  tap(button, () => {
+  act(button, () => {
     switch (button?.dataset.action) {
       case 'edit-parent':
         return send(modal, 'editSitting', info, { edit: true, cancel: true });
@@ -328,11 +337,11 @@ export function setupSittingModal(modal: AbstractModal): void {
   }
   // 4-8: candidates, answer cards, the special-offer frame
   bindCandidates(modal, root.querySelectorAll<HTMLElement>('.job-candidate-holder .card-holder'), info, job);
-  tapAll(root, '#invited-card [data-action]', (b) => send(modal, b.dataset.action === 'accept-invitation' ? 'sitterOffer' : 'rejectInvitation', info));
-  tapAll(root, '#confirm-availability-card [data-action]', (b) => send(modal, 'confirmAvailability', info, b.dataset.action === 'accept-confirm'));
+  onAction(root, '#invited-card [data-action]', (b) => send(modal, b.dataset.action === 'accept-invitation' ? 'sitterOffer' : 'rejectInvitation', info));
+  onAction(root, '#confirm-availability-card [data-action]', (b) => send(modal, 'confirmAvailability', info, b.dataset.action === 'accept-confirm'));
   // 9-11: togglers, formalize card, the family's stars
   bindTogglers(modal, root);
-  tap(root.querySelector('#kesu-push-message'), async () => {
+  act(root.querySelector('#kesu-push-message'), async () => {
     const family = { parent_id: job.user_id, parent_name: job.user_privatename, currency: job.currency };
     const start = job.type === 'recurrent' ? `${job.start_day_yyyymmdd} 00:00` : `${job.start_day_yyyymmdd} ${job.start_time_std}`;
     // a failed proposal has shown its dialog already; the card stays
@@ -362,7 +371,7 @@ export function setupSittingModal(modal: AbstractModal): void {
     const sheet = root.querySelector<HTMLElement>('#more-options-dialog');
     const opener = root.querySelector<HTMLElement>('#more-options-menu');
     if (sheet && opener) {
-      opener.onclick = async () => {
+      act(opener, async () => {
         const chosen = await ask<boolean>(sheet, (answer) => {
           const option = sheet.querySelector<HTMLElement>('#remove-postulation-option');
           if (option) option.onclick = () => answer(true);
@@ -370,7 +379,7 @@ export function setupSittingModal(modal: AbstractModal): void {
         if (chosen !== true) return;
         await wait(350);
         send(modal, 'removeOffer', info);
-      };
+      });
     }
   }
   // 15-16: main action; the parent's list and countdown

@@ -1,0 +1,59 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bindAction, followTap } from './busy';
+
+/** A control bound as an action whose work the test settles; counts the handler's runs. */
+function control(work: () => unknown) {
+  document.body.innerHTML = '<div class="screen"><button class="go">Enviar</button></div>';
+  const el = document.querySelector<HTMLElement>('.go')!;
+  const handler = vi.fn(work);
+  bindAction(el, handler);
+  return { el, handler };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('a control bound as an action', () => {
+  it.each([
+    ['answered', (p: { resolve(v: unknown): void }) => p.resolve(true)],
+    ['failed', (p: { reject(e: unknown): void }) => p.reject(new Error('sin respuesta'))],
+  ])('is busy and ignores taps until its work has %s, then answers again', async (_how, end) => {
+    let settle!: { resolve(v: unknown): void; reject(e: unknown): void };
+    const { el, handler } = control(() => new Promise((resolve, reject) => (settle = { resolve, reject })));
+    el.click();
+    el.click();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(el.getAttribute('aria-busy')).toBe('true');
+    end(settle as never);
+    await flush();
+    expect(el.getAttribute('aria-busy')).toBeNull();
+    el.click();
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for a flow its tap reached through the bus', async () => {
+    let done!: () => void;
+    const flow = new Promise<void>((resolve) => (done = resolve));
+    const { el, handler } = control(() => followTap(flow));
+    el.click();
+    await flush();
+    el.click();
+    expect(handler).toHaveBeenCalledTimes(1);
+    done();
+    await flush();
+    el.click();
+    expect(handler).toHaveBeenCalledTimes(2);
+  });
+
+  it('inside a modal that is closing takes no tap at all', () => {
+    document.body.innerHTML = '<div class="modal" data-closing><button class="accept">Aceptar</button></div>';
+    const other = vi.fn();
+    const button = document.querySelector<HTMLElement>('.accept')!;
+    button.addEventListener('click', other);
+    button.click();
+    expect(other).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,36 @@
+/**
+ * The start's side of the busy controls (`busy.ts`, which comes in a chunk of its own with the
+ * first screen that binds one): the base classes and sheets tell it of a flow a tap reached and of
+ * a sheet or dialog closing under the finger; a control bound here runs its taps through it.
+ */
+export const CLOSING_ATTRIBUTE = 'data-closing';
+
+interface TapHooks {
+  follow(work: unknown): void;
+  closing(): void;
+  run(control: HTMLElement, handler: () => unknown): unknown;
+}
+
+let hooks: TapHooks | undefined;
+
+export function setTapHooks(given: TapHooks): void {
+  hooks = given;
+}
+
+/** Counts `work` to the tap whose handler is running (a flow reached through the bus). */
+export const followTap = (work: unknown): void => hooks?.follow(work);
+
+/** A sheet or dialog closes under the finger (its second tap would land on what it uncovers). */
+export const closingUnderTap = (): void => hooks?.closing();
+
+/** Binds one control's tap as an action, replacing its earlier tap handler. */
+export function bindAction(el: Element | null | undefined, handler: (e: Event) => unknown): void {
+  if (!(el instanceof HTMLElement)) return;
+  // a control bound before the busy controls came brings them in for its taps
+  if (!hooks) void import('./busy');
+  el.onclick = (e) => {
+    e.preventDefault();
+    if (hooks) hooks.run(el, () => handler(e));
+    else void handler(e);
+  };
+}
