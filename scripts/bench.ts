@@ -8,7 +8,7 @@
  * a 100 ms added round trip. The app is a build with production settings (minified, no debug log)
  * in the staging environment, pointed at the stand-in over HTTPS (HTTP/2, as a web host serves it),
  * so the landing's lookup by IP races its default as outside develop. Then the production build's JS and CSS by chunk, gzip and
- * brotli, and what the page loads before its first screen.
+ * brotli, and what the page loads before its first screen; last, the long lists (scripts/bench-lists.ts).
  *
  * At 1× CPU it also times a replay of the landing and of a parent's home with no app code: the same
  * page and style sheet, the same requests with the same waits between them, then the screen's
@@ -24,8 +24,15 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, startStandin } from '../test/e2e/harness';
 import { registerRoute } from '../server/routes';
 import { resetState } from '../server/state';
+import { runListBench } from './bench-lists';
 
 const root = join(import.meta.dirname, '..');
+
+// the long lists alone: `BENCH_ONLY=lists npm run bench`
+if (process.env.BENCH_ONLY === 'lists') {
+  await runListBench();
+  process.exit(0);
+}
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const PARENT = '20000206';
 const SITTER = '10000005';
@@ -360,3 +367,5 @@ console.log(`  JS parsed before the landing ≤ 100 KiB gzip: ${kib(before)}  ${
 console.log('\nthe same page and road with no app code (1× CPU)');
 console.log(`  landing:      ${ratio('1× CPU', 'landing, no app code').toFixed(1)}× blank`);
 console.log(`  parent home:  ${ratio('1× CPU', 'parent home, no app code').toFixed(1)}× blank`);
+
+await runListBench();

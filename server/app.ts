@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { readBody } from './body';
 import { dispatch } from './dispatcher';
 import { faults, journal, outbox, type Fault } from './controls';
+import { bulk, type BulkRequest } from './bulk';
 import { resetState } from './state';
 import { extraRoutes, routeFinder } from './routes';
 import { standinRoutes } from './route-table';
@@ -65,6 +66,13 @@ async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Pr
   if (what === 'messages') {
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" });
     return res.end(outboxPage()), true;
+  }
+  if (what === 'bulk' && req.method === 'POST') {
+    try {
+      return json({ length: bulk(JSON.parse((await readBody(req)).toString('utf8')) as BulkRequest) }), true;
+    } catch (err) {
+      return json({ error: String((err as Error).message) }, 400), true;
+    }
   }
   if (what === 'support' && req.method === 'POST') {
     // the offline help panel of develop builds: a message to the support team, from the user the

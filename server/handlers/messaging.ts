@@ -191,6 +191,32 @@ export function notify(userId: string, entry: { kind: NotificationKind; title: s
   sendPush(userId, entry.title, entry.text, { custom: { a: { type: entry.kind, ...(entry.aux_id ? { extra_data: entry.aux_id } : {}) } } });
 }
 
+/**
+ * Rows in one person's inbox, one minute apart, "Aviso número 1" the newest; every third leads to
+ * her first job when she has one. Answers her inbox's length.
+ */
+export function addInboxRows(userId: string, count: number): number {
+  const s = state.get();
+  const now = Date.now();
+  const jobId = jobsOf(userId)[0]?.id ?? '';
+  for (let i = 0; i < count; i++) {
+    const toJob = jobId !== '' && i % 3 === 2;
+    s.notifications.push({
+      id: s.nextNotification++,
+      userId,
+      type: toJob ? 'sitter_offer' : 'kesu_update',
+      from_id: '',
+      aux_id: toJob ? jobId : '',
+      action: toJob ? '1' : '',
+      notification: `Aviso número ${i + 1}`,
+      date: now - (i + 1) * 60000,
+      read: true,
+      clicked: false,
+    });
+  }
+  return s.notifications.filter((n) => n.userId === userId).length;
+}
+
 /** A push to a person's phone: the title and text it shows, and the data the app reads. */
 export function sendPush(userId: string, title: string, text: string, payload: PushData): void {
   outbox.send({ channel: 'push', to: `device-${userId}`, userId, title, text, payload });

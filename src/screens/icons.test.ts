@@ -5,7 +5,7 @@ import { buildSprite, iconSetFolder } from '../../build/icons-plugin';
 import { glyphMarkup, iconMarkup, ICON_NAMES, SERVER_GLYPHS } from '../runtime/icons';
 import './helpers/index';
 import './helpers/domain';
-import { loadTemplate, type TemplateDelegate } from './templates';
+import { loadTemplate, registerPartials, type TemplateDelegate } from './templates';
 
 const ROOT = join(import.meta.dirname, '../..');
 
@@ -107,6 +107,8 @@ describe('icon and glyph markup', () => {
       { type: 'z', notification: 'Sin remitente', date: 'martes', photo_id: '3', photo_url: 'javascript:alert(1)', read: 1 },
     ];
     let template: TemplateDelegate | undefined;
+    // the rows are a partial, registered as the start registers them
+    registerPartials();
     loadTemplate('notification', (t) => (template = t));
     document.body.innerHTML = template!({ notification: rows });
     const li = [...document.querySelectorAll('.notification-row')];

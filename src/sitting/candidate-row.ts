@@ -3,6 +3,7 @@ import { socialPicture } from '../platform/social';
 import { safeUrl } from '../screens/sanitize';
 import { condition, type HelperScope } from '../screens/templates';
 import { rec } from '../runtime/answers';
+import { appConfig } from '../runtime/appConfig';
 
 type Rec = Record<string, unknown>;
 type Scope = HelperScope | void;
@@ -26,4 +27,19 @@ export const should_show_actions = condition(function (this: Scope): boolean {
 export function candidate_picture(facebookId: unknown, photoUrl: unknown): string {
   if (typeof photoUrl === 'string' && photoUrl) return safeUrl(photoUrl);
   return socialPicture(facebookId);
+}
+
+/** Handlebars' truth: what `{{#if}}` would show. */
+const truthy = (v: unknown): boolean => !(v === undefined || v === null || v === false || v === 0 || v === '' || (Array.isArray(v) && v.length === 0));
+
+/**
+ * The candidates whose cards are drawn with the job screen. The job's parent sees at most the show
+ * limit and every invited babysitter, so the other cards wait until the show-more card asks for
+ * them; anyone else sees every card.
+ */
+export function drawn_candidates(candidates: unknown, job: unknown): unknown[] {
+  const list = Array.isArray(candidates) ? (candidates as Rec[]) : [];
+  if (!truthy(rec(job).user_is_parent)) return list;
+  const limit = Number(appConfig.showSittersMax) || 0;
+  return list.filter((c, i) => i < limit || truthy(c.invited));
 }

@@ -7,7 +7,7 @@ import { lazyFlows, type Feature } from '../screens/features';
 import { app } from '../runtime/app';
 import type * as BookSheets from './book-sheets';
 import type { sittingDialogs } from './dialogs';
-import { candidate_picture, should_show_actions } from './candidate-row';
+import { candidate_picture, drawn_candidates, should_show_actions } from './candidate-row';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -63,7 +63,7 @@ export const sittingFeature: Feature = {
     },
   },
   // start templates draw a candidate's row
-  helpers: { should_show_actions, candidate_picture },
+  helpers: { should_show_actions, candidate_picture, drawn_candidates },
   loadHelpers: () => import('./helpers').then((m) => m.sittingHelpers),
   install(target) {
     target.dialogs = { ...jobSheets, ...bookSheets };

@@ -1,7 +1,7 @@
 /**
  * The parent's candidate list: the order chips, invited babysitters first, the separator, the show
  * limit and the show-more card. Laying out never moves a card in the page: each card is placed at an
- * offset, so a new order or a larger limit re-renders nothing.
+ * offset, so a new order re-renders nothing, and a larger limit only draws the cards it reaches.
  */
 import { appConfig } from '../runtime/appConfig';
 import { app } from '../runtime/app';
@@ -35,32 +35,29 @@ function showMore(): HTMLElement {
   return el;
 }
 
-function place(el: HTMLElement, top: number, visible: boolean): void {
+function place(el: HTMLElement, top: number): void {
   el.style.position = 'absolute';
   el.style.left = '0';
   el.style.right = '0';
   el.style.top = `${top}px`;
-  el.hidden = !visible;
 }
 
-/** Lays the list out by `key` ("score", "price", "distance" or none), ascending unless `order` is "desc". */
+/**
+ * Lays the list out by `key` ("score", "price", "distance" or none), ascending unless `order` is "desc".
+ * The order comes from the cards' data; only the cards it shows are measured, every height is read
+ * before any card is placed, so the page lays out once. The drawn cards are in the server's order,
+ * holding every card within the show limit (later ones are drawn when the limit reaches them).
+ */
 export function sortCandidates(root: ParentNode, key?: string, order?: string): void {
   const list = listOf(root);
   if (!list) return;
   const cards = [...list.querySelectorAll<HTMLElement>(':scope > .card-holder')];
   const invitedCount = cards.filter((c) => c.classList.contains('invited')).length;
   const limit = Math.max(num(list.dataset.showMax), invitedCount);
-  // measure before anything is hidden
-  cards.forEach((c) => (c.hidden = false));
-  const entries = cards.map((card, i) => ({
-    card,
-    invited: card.classList.contains('invited'),
-    eligible: card.classList.contains('invited') || i < limit,
-    value: key ? num(card.dataset[key]) : 0,
-    height: fullHeight(card),
-    index: i,
-  }));
-  list.querySelectorAll<HTMLElement>('.distance').forEach((d) => (d.style.color = key === 'distance' ? '#555' : ''));
+  const entries = cards.map((card, i) => {
+    const invited = card.classList.contains('invited');
+    return { card, invited, eligible: invited || i < limit, value: key ? num(card.dataset[key]) : 0, index: i };
+  });
   const desc = order === 'desc';
   entries.sort(
     (a, b) =>
@@ -72,45 +69,30 @@ export function sortCandidates(root: ParentNode, key?: string, order?: string): 
   const sep = list.querySelector<HTMLElement>(':scope > .separator');
   const more = list.querySelector<HTMLElement>(':scope > .show-more-btn');
   const jobCard = list.querySelector<HTMLElement>(':scope > .job-card');
-  const height = (el: HTMLElement): number => {
-    el.hidden = false;
-    return fullHeight(el);
-  };
+  // the blocks in their order from the top: what is not among them is hidden and takes no room
+  const blocks: HTMLElement[] = [];
+  entries.forEach((e, pos) => {
+    if (pos === 1 && jobCard) blocks.push(jobCard);
+    if (key === 'score' && sep && pos > 0 && entries[pos - 1].invited && !e.invited) blocks.push(sep);
+    if (pos < limit) blocks.push(e.card);
+  });
+  // the cards not drawn yet count as hidden too
+  if (Math.max(entries.length, num(list.dataset.count)) > limit && more) blocks.push(more);
+  if (entries.length === 1 && jobCard) blocks.push(jobCard);
+  const shown = new Set(blocks);
+  // writes: visibility and the marks' colour
+  for (const el of [...cards, sep, more, jobCard]) if (el) el.hidden = !shown.has(el);
+  list.querySelectorAll<HTMLElement>('.distance').forEach((d) => (d.style.color = key === 'distance' ? '#555' : ''));
+  // reads: every shown block's height, in one layout
+  const heights = blocks.map(fullHeight);
+  // writes: the offsets
   list.style.position = 'relative';
   let offset = 5;
-  if (sep) place(sep, 0, false);
-  if (more) place(more, 0, false);
-  let anyHidden = false;
-  entries.forEach((e, pos) => {
-    if (pos === 1 && jobCard) {
-      const h = height(jobCard);
-      place(jobCard, offset, true);
-      offset += h;
-    }
-    if (key === 'score' && sep && pos > 0 && entries[pos - 1].invited && !e.invited) {
-      const h = height(sep);
-      place(sep, offset, true);
-      offset += h;
-    }
-    e.card.classList.add('sorted');
-    if (pos < limit) {
-      place(e.card, offset, true);
-      offset += e.height;
-    } else {
-      place(e.card, offset, false);
-      anyHidden = true;
-    }
+  for (const e of entries) e.card.classList.add('sorted');
+  blocks.forEach((el, i) => {
+    place(el, offset);
+    offset += heights[i];
   });
-  if (anyHidden && more) {
-    const h = height(more);
-    place(more, offset, true);
-    offset += h;
-  }
-  if (entries.length === 1 && jobCard) {
-    const h = height(jobCard);
-    place(jobCard, offset, true);
-    offset += h;
-  }
   list.style.height = `${offset}px`;
 }
 
@@ -121,8 +103,31 @@ function selectedChip(root: ParentNode): { key?: string; order?: string } {
   return chip ? { key: chip.dataset.filter, order: chip.dataset.order } : {};
 }
 
-/** The parent's list: separator, show-more card, chips and the first layout. */
-export function setupFilters(root: HTMLElement, jobInfo: Rec): void {
+/**
+ * Draws the cards the show limit now reaches, each in its place in the server's order, with the
+ * screen's `draw`, which draws a candidate's card bound to its flows.
+ */
+function drawUpTo(list: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HTMLElement | undefined): void {
+  const candidates = Array.isArray(jobInfo.candidate) ? (jobInfo.candidate as Rec[]) : [];
+  const limit = num(list.dataset.showMax);
+  const drawn = new Map<string, HTMLElement>();
+  list.querySelectorAll<HTMLElement>(':scope > .card-holder').forEach((c) => drawn.set(c.dataset.id ?? '', c));
+  let after: HTMLElement | null = null;
+  candidates.forEach((c, i) => {
+    const card = drawn.get(String(c.id));
+    if (card) after = card;
+    else if (i < limit && draw) {
+      const el = draw(c);
+      if (!el) return;
+      if (after) after.after(el);
+      else list.prepend(el);
+      after = el;
+    }
+  });
+}
+
+/** The parent's list: separator, show-more card, chips and the first layout; `draw` makes the cards drawn later. */
+export function setupFilters(root: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HTMLElement | undefined): void {
   const list = listOf(root);
   if (!list) return;
   const candidates = Array.isArray(jobInfo.candidate) ? (jobInfo.candidate as Rec[]) : [];
@@ -147,6 +152,7 @@ export function setupFilters(root: HTMLElement, jobInfo: Rec): void {
       list.dataset.showMax = String(num(list.dataset.showMax) + (Number(appConfig.showSittersStep) || 2));
       const area = root.querySelector<HTMLElement>('.sitting-container');
       const target = more.getBoundingClientRect().top - 80 + (area?.scrollTop ?? 0);
+      drawUpTo(list, jobInfo, draw);
       const { key, order } = selectedChip(root);
       sortCandidates(root, key, order);
       await wait(100);

@@ -125,9 +125,16 @@ describe('the sitter home', () => {
     // the seed holds 45 for her; counted from the stand-in itself
     const total = recommendedJobs(getUser('458')!, { availability_filter: 'true' }).length;
     const more = home(page).locator('#search-more');
+    // the far pages leave the page as new ones come: every job reached is counted once
+    const reached = new Set<string>();
+    const reach = async () => {
+      for (const id of await jobCards(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.id ?? ''))) reached.add(id);
+      return reached.size;
+    };
+    await reach();
     for (let shown = 10; shown < total; shown += 10) {
       await more.click();
-      await expect.poll(() => jobCards(page).count()).toBe(Math.min(total, shown + 10));
+      await expect.poll(reach).toBe(Math.min(total, shown + 10));
     }
     await more.click();
     await expect.poll(() => more.textContent()).toBe('No hay más resultados');
@@ -138,11 +145,13 @@ describe('the sitter home', () => {
 
     // a job and back: the same cards, the same next page
     const before = await home(page).locator('#recommendations-cards').getAttribute('data-current-page');
-    await jobCards(page).nth(30).click();
+    const drawn = () => jobCards(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.id));
+    const cardsBefore = await drawn();
+    await jobCards(page).last().click();
     await page.locator('.sitting-modal').waitFor({ timeout: 10_000 });
     await back(page);
     await expect.poll(() => page.locator('.sitting-modal').count()).toBe(0);
-    expect(await jobCards(page).count()).toBe(total);
+    expect(await drawn()).toEqual(cardsBefore);
     expect(await home(page).locator('#recommendations-cards').getAttribute('data-current-page')).toBe(before);
     expect(await more.textContent()).toBe('No hay más resultados');
     expect(errors).toEqual([]);

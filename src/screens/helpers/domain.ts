@@ -150,6 +150,14 @@ export const has_unread_messages = condition((userId: unknown): boolean => unrea
 /** The service's own picture, for what it sends in its own name. */
 export const KESU_PICTURE = 'svg/kesu-logo.svg';
 
+/** Rows of the inbox in one block: the first is drawn with the screen, the others as the list comes near them. */
+export const INBOX_BLOCK = 12;
+
+/** The inbox's rows drawn with the screen. */
+export function inbox_first_rows(rows?: unknown): unknown[] {
+  return Array.isArray(rows) ? rows.slice(0, INBOX_BLOCK) : [];
+}
+
 /**
  * The picture of a notification row: the service's own for its own notifications, the row's
  * picture when it has one, else the sender's profile picture on the social network (the default
@@ -193,6 +201,7 @@ export function last_message_time(userId: unknown, given?: unknown): string {
 export const domainHelpers = {
   notification_picture,
   is_notification_unread,
+  inbox_first_rows,
   friend_hires_text,
   recommended_bss_text,
   star_points,

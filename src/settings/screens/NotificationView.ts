@@ -10,6 +10,9 @@ import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
 import { isSet } from '../../runtime/answers';
 import { tellFailure } from '../../runtime/failures';
 import { openOutside, storePage } from '../store';
+import { rowsFrom } from './inbox-rows';
+import { WindowedList } from '../../screens/windowed';
+import { INBOX_BLOCK } from '../../screens/helpers/domain';
 
 type Entry = Pick<InboxEntry, 'type' | 'from_id' | 'aux_id'>;
 type Role = 'parent' | 'sitter' | 'any';
@@ -82,26 +85,45 @@ export const notificationViewHooks: ViewHooks = {
     const root = document.querySelector<HTMLElement>('.main_content .notifications');
     if (!root) return;
     const entries = Array.isArray(setupData.notification) ? (setupData.notification as InboxEntry[]) : [];
-    for (const row of root.querySelectorAll<HTMLElement>('.notification-row')) {
-      const entry = entries[Number(row.dataset.index)];
-      if (!entry) continue;
-      row.addEventListener('click', () => {
-        if (isSet(entry.action)) markRead({ clicked: true, type: entry.type, from_id: entry.from_id, aux_id: entry.aux_id });
-        const route = routeOf(entry, session.isParent(), session.isSitter());
-        if (!route) return;
-        if (route.loading) row.classList.add('notification-row--loading');
-        // opened inside the tap (an outside page needs it); whatever the route comes to, the row is
-        // ready for another tap, and a failure nobody has told of is told here
-        let opening: unknown;
-        try {
-          opening = route.open(entry);
-        } catch (err) {
-          opening = Promise.reject(err);
-        }
-        void Promise.resolve(opening)
-          .catch(tellFailure)
-          .finally(() => row.classList.remove('notification-row--loading'));
+    // one listener for every row, those drawn later included
+    root.addEventListener('click', (e) => {
+      const row = (e.target as Element).closest<HTMLElement>('.notification-row');
+      const entry = row && root.contains(row) ? entries[Number(row.dataset.index)] : undefined;
+      if (!row || !entry) return;
+      if (isSet(entry.action)) markRead({ clicked: true, type: entry.type, from_id: entry.from_id, aux_id: entry.aux_id });
+      const route = routeOf(entry, session.isParent(), session.isSitter());
+      if (!route) return;
+      if (route.loading) row.classList.add('notification-row--loading');
+      // opened inside the tap (an outside page needs it); whatever the route comes to, the row is
+      // ready for another tap, and a failure nobody has told of is told here
+      let opening: unknown;
+      try {
+        opening = route.open(entry);
+      } catch (err) {
+        opening = Promise.reject(err);
+      }
+      void Promise.resolve(opening)
+        .catch(tellFailure)
+        .finally(() => row.classList.remove('notification-row--loading'));
+    });
+    // a long inbox is drawn near the viewport, a block at a time
+    const list = root.querySelector<HTMLElement>('.notifications__list');
+    if (list && entries.length > INBOX_BLOCK) {
+      let next = INBOX_BLOCK;
+      const windowed = new WindowedList(list, {
+        spacer: () => {
+          const el = document.createElement('li');
+          el.className = 'notifications__spacer';
+          return el;
+        },
+        next: () => {
+          if (next >= entries.length) return null;
+          const render = rowsFrom(entries, next);
+          next += INBOX_BLOCK;
+          return render;
+        },
       });
+      windowed.add(rowsFrom(entries, 0), [...list.querySelectorAll<HTMLElement>(':scope > .notification-row')]);
     }
     // opening the inbox marks it all read; the rows keep the marks they were drawn with
     markRead();

@@ -11,6 +11,7 @@ import type { PointsRecord } from '../../api/contract/parent';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader, showLoader, showToast } from '../../screens/dialogs';
 import { partialElements } from '../../screens/templates';
+import { WindowedList } from '../../screens/windowed';
 import { bbs_home_filters, jobCard } from '../home-helpers';
 import { openActionTarget } from '../steps';
 import type { FilterChoice } from './SittingFilters';
@@ -69,29 +70,67 @@ export function showGamification(root: HTMLElement, record: PointsRecord & Rec):
   }
 }
 
+/** The home's list of jobs, drawn near the viewport: each page a block, a far one released. */
+const jobLists = new WeakMap<HTMLElement, WindowedList>();
+/** lists that hold the information cards already (in the page or in a released page) */
+const withInfoCards = new WeakSet<HTMLElement>();
+
+function jobListOf(view: AbstractView, list: HTMLElement, page: number): WindowedList {
+  let windowed = jobLists.get(list);
+  if (windowed && page > 1) return windowed;
+  // the first page, or a new filter's: the list starts again
+  windowed?.stop();
+  withInfoCards.delete(list);
+  windowed = new WindowedList(list, {
+    spacer: () => {
+      const el = document.createElement('div');
+      el.className = 'recommendations-spacer';
+      return el;
+    },
+  });
+  if (!jobLists.has(list)) {
+    // one listener for every job card, those of later pages and those drawn again included
+    list.addEventListener('click', (e) => {
+      const card = (e.target as Element).closest<HTMLElement>('.sitting-card');
+      if (!card || card.classList.contains('bbs-info-card') || !list.contains(card)) return;
+      card.querySelector('.unread-card')?.classList.add('fade-out');
+      view.triggerAction('viewSitting', card.dataset.id);
+    });
+  }
+  jobLists.set(list, windowed);
+  return windowed;
+}
+
 /** The page's job cards, at the end of the list; the information cards with the first page that has jobs. */
 export function parseRecommendationsCards(view: AbstractView, root: HTMLElement, page: number, data: Rec): void {
   const list = root.querySelector<HTMLElement>('#recommendations-cards');
   if (!list) return;
   const sittings = Array.isArray(data.sittings) ? (data.sittings as Rec[]) : [];
-  for (const entry of sittings) list.append(...partialElements('recommended_job_card', jobCard(entry)));
-  if (!list.querySelector('.bbs-info-card')) {
+  const windowed = jobListOf(view, list, page);
+  const cards = sittings.flatMap((entry) => partialElements('recommended_job_card', jobCard(entry)));
+  list.append(...cards);
+  const placed: HTMLElement[] = [];
+  if (!withInfoCards.has(list)) {
+    withInfoCards.add(list);
     const [availability] = partialElements('bbs_availability_card');
     const [payments, support] = partialElements('bbs_info_cards');
     list.prepend(availability);
-    const cards = () => list.querySelectorAll('.sitting-card');
+    placed.push(availability);
+    const all = () => list.querySelectorAll('.sitting-card');
     // after the fifth card (the fourth job), then after the tenth (the eighth job), when there is one
-    if (cards().length >= 5) cards()[4].after(payments);
-    if (cards().length >= 10) cards()[9].after(support);
+    if (all().length >= 5) all()[4].after(payments), placed.push(payments);
+    if (all().length >= 10) all()[9].after(support), placed.push(support);
     // a refused read or save has shown its dialog
     availability.addEventListener('click', () => void app.flows.showTimePreferences().catch(() => undefined));
   }
-  list.querySelectorAll<HTMLElement>('.sitting-card:not(.bbs-info-card)').forEach((card) => {
-    card.onclick = () => {
-      card.querySelector('.unread-card')?.classList.add('fade-out');
-      view.triggerAction('viewSitting', card.dataset.id);
-    };
+  // the page's block: its job cards drawn again from the page's data, the information cards kept
+  const order = [...list.children].flatMap<HTMLElement | number>((el) => {
+    const at = cards.indexOf(el as HTMLElement);
+    return at >= 0 ? [at] : placed.includes(el as HTMLElement) ? [el as HTMLElement] : [];
   });
+  const render = () => order.flatMap((o) => (typeof o === 'number' ? partialElements('recommended_job_card', jobCard(sittings[o])) : [o]));
+  const nodes = order.map((o) => (typeof o === 'number' ? cards[o] : o));
+  if (nodes.length) windowed.add(render, nodes);
   revealJobs(root, true);
   list.dataset.currentPage = String(page + 1);
 }

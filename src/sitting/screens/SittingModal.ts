@@ -110,39 +110,42 @@ function bindChat(modal: AbstractModal, root: HTMLElement, info: Rec, job: Rec):
   });
 }
 
-function bindCandidates(modal: AbstractModal, root: HTMLElement, info: Rec, job: Rec): void {
-  const section = root.querySelector<HTMLElement>('.job-candidate-holder');
-  tapAll(root, '.card-holder .card-header', (head) => {
-    const card = head.closest<HTMLElement>('.card-holder');
-    if (!card || card.classList.contains('expanded')) return;
-    const c = candidateById(info, card.dataset.id);
-    if (!c) return;
+/** One candidate card's controls: the card opens her profile (or her unread chat), its buttons their flows. */
+function bindCard(modal: AbstractModal, card: HTMLElement, c: Rec, job: Rec): void {
+  tap(card.querySelector('.card-header'), () => {
+    if (card.classList.contains('expanded')) return;
+    const head = card.querySelector<HTMLElement>('.card-header');
     if (app.subscription?.checkProPlan?.() && card.classList.contains('unread')) send(modal, 'openChat', c, 'jobs_view', job);
-    else send(modal, 'viewProfile', head.dataset.id, { sitter: c });
+    else send(modal, 'viewProfile', head?.dataset.id, { sitter: c });
   });
-  const list = Array.isArray(info.candidate) ? (info.candidate as Rec[]) : [];
-  for (const c of list) {
-    const card = section?.querySelector<HTMLElement>(`.card-holder[data-id="${CSS.escape(String(c.id))}"]`);
-    if (!card) continue;
-    app.views.hireActionsBindings(card, job, c);
-    act(card.querySelector('.recommended-bbs-unhire'), (e) => {
+  app.views.hireActionsBindings(card, job, c);
+  act(card.querySelector('.recommended-bbs-unhire'), (e) => {
+    e.stopPropagation();
+    send(modal, 'unhireBbs', c, 'jobs_view', job);
+  });
+  tap(card.querySelector('.open-chat'), (e) => {
+    e.stopPropagation();
+    send(modal, 'openChat', c, 'jobs_view', job);
+  });
+  act(card.querySelector('.recommended-bbs-interview'), (e) => {
+    e.stopPropagation();
+    send(modal, 'interviewBbs', c, 'jobs_view', job);
+  });
+  if (session.isParent()) {
+    tap(card.querySelector('.frame-message'), (e) => {
       e.stopPropagation();
-      send(modal, 'unhireBbs', c, 'jobs_view', job);
+      void app.views.newSitterPromoModal?.(c, job);
     });
-    tap(card.querySelector('.open-chat'), (e) => {
-      e.stopPropagation();
-      send(modal, 'openChat', c, 'jobs_view', job);
-    });
-    act(card.querySelector('.recommended-bbs-interview'), (e) => {
-      e.stopPropagation();
-      send(modal, 'interviewBbs', c, 'jobs_view', job);
-    });
-    if (session.isParent()) {
-      tap(card.querySelector('.frame-message'), (e) => {
-        e.stopPropagation();
-        void app.views.newSitterPromoModal(c, job);
-      });
-    }
+  }
+}
+
+/** Binds the drawn candidate cards; the list may draw more later, which come here too. */
+function bindCandidates(modal: AbstractModal, cards: Iterable<HTMLElement>, info: Rec, job: Rec): void {
+  const byId = new Map<string, Rec>();
+  for (const c of Array.isArray(info.candidate) ? (info.candidate as Rec[]) : []) if (!byId.has(String(c.id))) byId.set(String(c.id), c);
+  for (const card of cards) {
+    const c = byId.get(card.dataset.id ?? '');
+    if (c) bindCard(modal, card, c, job);
   }
   // "Recontratar": the shell's rehire confirmation
   app.views.rehireBindings?.();
@@ -333,7 +336,7 @@ export function setupSittingModal(modal: AbstractModal): void {
     } else payment.querySelector<HTMLElement>('.info-icon')?.setAttribute('hidden', '');
   }
   // 4-8: candidates, answer cards, the special-offer frame
-  bindCandidates(modal, root, info, job);
+  bindCandidates(modal, root.querySelectorAll<HTMLElement>('.job-candidate-holder .card-holder'), info, job);
   onAction(root, '#invited-card [data-action]', (b) => send(modal, b.dataset.action === 'accept-invitation' ? 'sitterOffer' : 'rejectInvitation', info));
   onAction(root, '#confirm-availability-card [data-action]', (b) => send(modal, 'confirmAvailability', info, b.dataset.action === 'accept-confirm'));
   // 9-11: togglers, formalize card, the family's stars
@@ -382,7 +385,11 @@ export function setupSittingModal(modal: AbstractModal): void {
   // 15-16: main action; the parent's list and countdown
   mainActionBinding(modal, root, info, job);
   if (session.isParent()) {
-    setupFilters(root, info);
+    setupFilters(root, info, (c) => {
+      const [card] = partialElements('sitter_row', { ...c, job, only_subscription: info.only_subscription });
+      if (card) bindCandidates(modal, [card], info, job);
+      return card;
+    });
     if (job.state === 'open') startCountdown(root, startInstant(job.start_day_yyyymmdd, job.start_time_std));
   }
 }

@@ -1,0 +1,66 @@
+/**
+ * Large lists on demand, for the benchmark and the long-list browser tests: many babysitters who
+ * applied to one job, many rows in one person's inbox, many open jobs recommended to babysitters.
+ * Reached through `POST /__standin/bulk` only; a reset puts back the seed.
+ */
+import { createUser } from './users';
+import { findJob, jobsState, newId } from './jobs';
+import { at, cand, job } from './seed/jobs';
+import { addInboxRows } from './handlers/messaging';
+
+export interface BulkRequest {
+  /** "candidates" for `job`, "notifications" for `user`, or open "jobs" of the family `user` */
+  kind: 'candidates' | 'notifications' | 'jobs';
+  count: number;
+  job?: string;
+  user?: string;
+}
+
+const NAMES = ['Camila', 'Valentina', 'Antonia', 'Isidora', 'Florencia', 'Martina', 'Catalina', 'Javiera', 'Agustina', 'Emilia'];
+const LASTNAMES = ['González', 'Muñoz', 'Rojas', 'Díaz', 'Pérez', 'Soto', 'Contreras', 'Silva', 'Martínez', 'Sepúlveda'];
+let made = 0;
+
+function candidates(jobId: string, count: number): number {
+  const j = findJob(jobId);
+  if (!j) throw new Error(`no job ${jobId}`);
+  for (let i = 0; i < count; i++) {
+    const n = made++;
+    const sitter = createUser({
+      socialId: `bulk-${Date.now()}-${n}`,
+      name: NAMES[n % NAMES.length],
+      lastname: LASTNAMES[Math.floor(n / NAMES.length) % LASTNAMES.length],
+      role: '2',
+      status: 'approved',
+      loginStep: 'finished',
+      country: 'CL',
+      currency: 'CLP',
+      prefix: '+56',
+      verifiedPhone: true,
+      // spread around the job, so the distance order differs from the price order
+      latitude: j.latitude + (((n * 37) % 101) - 50) / 2000,
+      longitude: j.longitude + (((n * 53) % 97) - 48) / 2000,
+      coordsKind: 'gps',
+      price: 4000 + ((n * 7919) % 40) * 100,
+    });
+    j.candidates.push(cand(sitter.id, 'applied', sitter.price));
+  }
+  return j.candidates.length;
+}
+
+function jobs(familyId: string, count: number): number {
+  const s = jobsState.get();
+  for (let i = 0; i < count; i++) {
+    const id = newId();
+    s.jobs.set(id, job(id, familyId, { state: 'open', start: at(1 + (i % 60), [9, 14, 19][i % 3]), durationHours: 2 + (i % 4), price: 5000 + (i % 10) * 100, candidates: [] }));
+  }
+  return [...s.jobs.values()].filter((j) => j.parentId === familyId).length;
+}
+
+/** Adds what is asked; answers the list's new length. */
+export function bulk(r: BulkRequest): number {
+  const count = Math.max(0, Math.min(5000, Math.round(Number(r.count) || 0)));
+  if (r.kind === 'candidates') return candidates(String(r.job ?? ''), count);
+  if (r.kind === 'notifications') return addInboxRows(String(r.user ?? ''), count);
+  if (r.kind === 'jobs') return jobs(String(r.user ?? ''), count);
+  throw new Error(`unknown list ${String(r.kind)}`);
+}
