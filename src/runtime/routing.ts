@@ -255,12 +255,7 @@ async function openSitting(id: unknown): Promise<'shown' | 'none' | 'missing'> {
 
 /** Opens the job screen of a sitting; true when it gave a result. */
 async function viewSitting(id: unknown): Promise<boolean> {
-  try {
-    return !!(await app.flows.viewSitting(id));
-  } catch (err) {
-    log('viewSitting failed', err);
-    return false;
-  }
+  return (await openSitting(id)) === 'shown';
 }
 
 async function openHandOff(payload: Record<string, unknown>): Promise<void> {

@@ -12,6 +12,7 @@ import { leaveStartupObligations } from './session';
 import { openPreview, signIn, type Preview } from './preview';
 import { outbox } from '../../server/controls';
 import { jobsState } from '../../server/jobs';
+import { getUser } from '../../server/users';
 import { at, job } from '../../server/seed/jobs';
 import { caller } from '../../server/testing';
 
@@ -31,6 +32,8 @@ interface Step {
   told: [Who, string, RegExp][];
   /** the screen a tap on the (first) push opens */
   opens: 'NotificationView' | 'SittingModal';
+  /** the family's card is charged: her e-mail receipt comes before the pushes */
+  charged?: true;
 }
 
 const end = (accept: '0' | '1', tip = '0'): [string, string][] => [['sittingid', JOB], ['starttime', ''], ['endtime', ''], ['tip', tip], ['finalprice', '0'], ['parentaccept', accept]];
@@ -39,7 +42,7 @@ const LOOP: Step[] = [
   { what: 'she applies', by: 'sitter', service: 'sitter_offer', fields: [['sitting_id', JOB], ['parent_id', CAMILA.id], ['price', '7000'], ['user_name', 'Fernanda'], ['status', 'applied'], ['highlighted', '0']],
     told: [['family', 'Nueva postulación', /^Fernanda postuló a tu trabajo del .* \$7,000 CLP por hora$/]], opens: 'NotificationView' },
   { what: 'the family books her', by: 'family', service: 'book_nanny', fields: [['jobid', JOB], ['sitterid', FERNANDA.id], ['parentid', CAMILA.id], ['currency', 'CLP'], ['username', 'Camila']],
-    told: [['sitter', '¡Te reservaron!', /^Camila te reservó para el trabajo del /], ['family', 'Reserva confirmada', /^Reservaste a Fernanda .*Cobramos la comisión de reserva de \$2,990 CLP a tu tarjeta$/]], opens: 'NotificationView' },
+    told: [['sitter', '¡Te reservaron!', /^Camila te reservó para el trabajo del /], ['family', 'Reserva confirmada', /^Reservaste a Fernanda .*Cobramos la comisión de reserva de \$2,990 CLP a tu tarjeta$/]], opens: 'NotificationView', charged: true },
   { what: 'she starts', by: 'sitter', service: 'init_sitting', fields: [['sitting_id', JOB]], told: [['family', 'Trabajo iniciado', /^Fernanda comenzó el trabajo$/]], opens: 'SittingModal' },
   { what: 'she sends an update', by: 'sitter', service: 'register_action', fields: [['action_type', 'message'], ['sitting_id', JOB], ['visibility', 'both'], ['source', 'babysitter'], ['message_id', '1']],
     told: [['family', 'Actualización', /^Fernanda: /]], opens: 'SittingModal' },
@@ -47,7 +50,7 @@ const LOOP: Step[] = [
     told: [['family', 'Llamada de emergencia', /^Fernanda llamó a Ambulancia$/]], opens: 'SittingModal' },
   { what: 'she finishes', by: 'sitter', service: 'end_sitting', fields: end('0'), told: [['family', 'Trabajo finalizado', /^Fernanda finalizó el trabajo\. Confirma las horas y el pago$/]], opens: 'NotificationView' },
   { what: 'the family confirms and pays', by: 'family', service: 'end_sitting', fields: end('1', '1000'),
-    told: [['family', 'Pago realizado', /^Pagaste \$[\d,]+ CLP a Fernanda/], ['sitter', 'Trabajo confirmado', /^Camila confirmó el trabajo/], ['family', 'Califica a tu babysitter', /Fernanda/], ['sitter', 'Califica a la familia', /Camila/]], opens: 'NotificationView' },
+    told: [['family', 'Pago realizado', /^Pagaste \$[\d,]+ CLP a Fernanda/], ['sitter', 'Trabajo confirmado', /^Camila confirmó el trabajo/], ['family', 'Califica a tu babysitter', /Fernanda/], ['sitter', 'Califica a la familia', /Camila/]], opens: 'NotificationView', charged: true },
 ];
 
 const banner = (page: Page, title: string) => page.locator('.preview-banner', { has: page.locator('.preview-banner__title', { hasText: title }) }).first();
@@ -90,10 +93,18 @@ describe('a job’s loop, told to the other person', { timeout: 180_000 }, () =>
       };
       const toldTo = (who: Who) => LOOP.flatMap((s) => s.told).filter(([w]) => w === who).length;
       expect([await rows('family'), await rows('sitter')]).toEqual([toldTo('family'), toldTo('sitter')]);
-      // the messages page lists them in order, each with its recipient
-      const sent = outbox.list().filter((m) => m.id > firstMessage && m.channel === 'push').map((m) => [m.to, m.title]);
-      expect(sent).toEqual(LOOP.flatMap((s) => s.told.map(([who, title]) => [`device-${who === 'family' ? CAMILA.id : FERNANDA.id}`, title])));
+      // every push and e-mail of the loop, in order, each with its recipient: the outbox and the
+      // messages page (newest first) agree
+      const device = (who: Who) => `device-${who === 'family' ? CAMILA.id : FERNANDA.id}`;
+      const expected = LOOP.flatMap((s) => [
+        ...(s.charged ? [['Correo', getUser(CAMILA.id)!.email, 'Comprobante de pago Kesu']] : []),
+        ...s.told.map(([who, title]) => ['Notificación', device(who), title]),
+      ]);
+      const sent = outbox.list().filter((m) => m.id > firstMessage);
+      expect(sent.map((m) => [m.channel === 'email' ? 'Correo' : 'Notificación', m.to, m.title])).toEqual(expected);
       const page = await (await fetch(new URL('__standin/messages', shared.standin.url))).text();
+      const listed = [...page.matchAll(/<tr><td>[^<]*<\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g)].map((m) => [m[1], m[2], m[3]]);
+      expect(listed.slice(0, expected.length).reverse().map(([channel, to]) => [channel, to])).toEqual(expected.map(([channel, to]) => [channel, to]));
       expect(page).toContain('Califica a la familia: ¿Cómo te fue con Camila? Califica a la familia');
       expect([...people.family.errors, ...people.sitter.errors]).toEqual([]);
     } finally {
