@@ -8,6 +8,7 @@
 import { app } from './app';
 import { constants } from './constants';
 import { rankCoordType } from './coords';
+import { afterFirstScreen } from './first-screen';
 import { globals } from './globals';
 import { featureLog, log } from './log';
 import { ERROR_TEXT, ERROR_TITLE, session, type AuthResponse, type UserData } from './session';
@@ -310,12 +311,13 @@ export function checkPushNotifications(): Promise<void> {
 
 // --- the driver ------------------------------------------------------------------------------------
 
-/** Starts without waiting; a failure of either client is only logged. */
+/** Starts without waiting, once the first screen is on show; a failure of either client is only logged. */
 function startChatAndSupport(): void {
-  void Promise.resolve()
+  const shown = afterFirstScreen();
+  void shown
     .then(() => app.chat?.initializeChat())
     .catch((err: unknown) => log('Chat client not started', err));
-  void Promise.resolve()
+  void shown
     .then(() => app.intercom?.initializeService())
     .catch((err: unknown) => log('Support messenger not started', err));
 }
@@ -363,6 +365,10 @@ export async function start(): Promise<boolean> {
   const result = await userInitialize(fbInfo, coordsRoleData);
   if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);
   if (result !== true) return false;
+  // a parent's configuration needs only her stored position: it is asked now, not once the shell is drawn
+  if (session.isParent()) app.services.askConfigAhead?.();
+  // the role is known: its home's chunks travel beside the friends, the configuration and the routing
+  app.navigation.prepare?.(session.isSitter() ? 'SitterHomeView' : 'ParentHomeViewV2');
   step('updateFbData');
   await updateFbData(session.user.fb_info ?? profile, friends);
   // a key that arrived before sign-in; a later one is registered by the push handler
