@@ -102,12 +102,24 @@ function isAuth(value: unknown): value is AuthResponse {
 
 // --- login status, landing, login -----------------------------------------------------------------
 
+/** The login status asked while the page was still setting up, taken by the first `checkLoginStatus`. */
+let earlyStatus: ReturnType<NonNullable<typeof platform.social>['getLoginStatus']> | undefined;
+
+/** In a browser the login status needs nothing of the start: it is asked before the app is composed. */
+export function askLoginStatusEarly(): void {
+  if (!platform.shell.isWeb || !platform.social) return;
+  earlyStatus = platform.social.getLoginStatus();
+  earlyStatus.catch(() => undefined);
+}
+
 /** The social login's authorisation record when the platform reports "connected", else false. */
 export async function checkLoginStatus(): Promise<AuthResponse | false> {
   const social = platform.social;
+  const early = earlyStatus;
+  earlyStatus = undefined;
   if (!social) return false;
   try {
-    const answer = await social.getLoginStatus();
+    const answer = await (early ?? social.getLoginStatus());
     return answer?.status === 'connected' && isAuth(answer.authResponse) ? (answer.authResponse as AuthResponse) : false;
   } catch (err) {
     log('Login status failed', err);
