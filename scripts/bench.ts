@@ -196,6 +196,9 @@ interface Sent {
   end: number;
 }
 
+/** Requests whose answers a first screen is drawn from. */
+const SCREEN_DATA = /^(coords_by_ip|parent_home_babysitters|user_experiment_scenario\(.*\))$/;
+
 /** One run of the app to a target's screen: the requests it answered before, and the page's markup then. */
 async function capture(target: Target): Promise<{ sent: Sent[]; root: string; body: string; markup: string }> {
   resetState();
@@ -238,7 +241,9 @@ async function capture(target: Target): Promise<{ sent: Sent[]; root: string; bo
     let first = sent.length - 1;
     while (first > 0 && sent[first].start - sent[first - 1].start < 3) first--;
     const earlier = sent.slice(0, first);
-    const drawn = first > 0 && sent[first].start - Math.max(...earlier.map((r) => r.end)) >= 8;
+    // the landing waits for the lookup by IP, and a home for its data: those are the road's own
+    const waitedFor = sent.slice(first).some((r) => SCREEN_DATA.test(requestName(r)));
+    const drawn = first > 0 && !waitedFor && sent[first].start - Math.max(...earlier.map((r) => r.end)) >= 8;
     return { sent: drawn ? earlier : sent, root: shown.root, body: shown.body, markup: shown.markup };
   } finally {
     await context.close();
@@ -299,6 +304,7 @@ function requestName(r: Sent): string {
  * asked at all). A pair not listed here waits only because of how the app is written.
  */
 const NEEDS: [later: RegExp, earlier: RegExp, why: string][] = [
+  [/^coords_by_ip$/, /^login status$/, 'the landing, and its lookup by IP, come only when signed out'],
   [/^graph profile$/, /^login status$/, 'the profile is read with the login\'s access token'],
   [/^graph friends$/, /^login status$/, 'the friends are read for the login\'s id'],
   [/^user_initialize$/, /^graph profile$/, 'the server signs in the social profile'],
