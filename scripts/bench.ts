@@ -311,7 +311,7 @@ const NEEDS: [later: RegExp, earlier: RegExp, why: string][] = [
   [/^update_fb_data$/, /^graph friends$/, 'it sends the friends'],
   [/^update_fb_data$/, /^user_initialize$/, 'it is sent for the signed-in user'],
   [/^get_config$/, /^user_initialize$/, 'the configuration follows the user\'s stored position'],
-  [/^(check_job_needs_end|check_pending_reviews|user_experiment_scenario\(home_version\))$/, /^get_config$/, 'the routing starts once the configuration is in'],
+  [/^(check_job_needs_end|check_pending_reviews|user_experiment_scenario\((home_version|show_how_it_works_bbs)\))$/, /^get_config$/, 'the routing starts once the configuration is in'],
   [/^get_user_active_sittings$/, /^(check_job_needs_end|check_pending_reviews)$/, 'asked only when no job waits to be confirmed or reviewed'],
   [/^parent_home_babysitters$/, /^user_experiment_scenario\(home_version\)$/, 'the home version decides whether the home loads cards'],
   [/^(parent_home_babysitters|user_experiment_scenario\(show_how_it_works(_bbs)?\))$/, /^get_user_active_sittings$/, 'the home opens only without an active job'],
