@@ -6,7 +6,8 @@ import { platform } from './platform/index';
 import { prefetchAfterFirstScreen } from './screens/ready';
 
 installErrorReporter();
-askLoginStatusEarly();
+// a production build has no sign-in of its own in a browser
+if (import.meta.env.VITE_ENVIRONMENT !== 'production') askLoginStatusEarly();
 const app = compose();
 // the features' later chunks are fetched while the page idles after its first screen
 prefetchAfterFirstScreen();

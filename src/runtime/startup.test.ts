@@ -320,6 +320,8 @@ describe('start', () => {
 
 describe('the login status asked before the app is composed', () => {
   it('serves the first status check only: a later start asks again', async () => {
+    // production builds have no browser sign-in of their own
+    vi.stubEnv('VITE_ENVIRONMENT', 'staging');
     const network = social('connected');
     platform.social = network;
     const web = platform.shell.isWeb;
@@ -333,6 +335,7 @@ describe('the login status asked before the app is composed', () => {
       expect(network.getLoginStatus).toHaveBeenCalledTimes(2);
     } finally {
       (platform.shell as { isWeb: boolean }).isWeb = web;
+      vi.unstubAllEnvs();
     }
   });
 });

@@ -105,18 +105,24 @@ function isAuth(value: unknown): value is AuthResponse {
 /** The login status asked while the page was still setting up, taken by the first `checkLoginStatus`. */
 let earlyStatus: ReturnType<NonNullable<typeof platform.social>['getLoginStatus']> | undefined;
 
-/** In a browser the login status needs nothing of the start: it is asked before the app is composed. */
+/**
+ * In a browser the login status needs nothing of the start: it is asked before the app is composed.
+ * (Only the stand-in's sign-in asks it over the network; inside the shell its plugin answers.)
+ */
 export function askLoginStatusEarly(): void {
-  if (!platform.shell.isWeb || !platform.social) return;
-  earlyStatus = platform.social.getLoginStatus();
-  earlyStatus.catch(() => undefined);
+  if (platform.shell.isWeb) earlyStatus = platform.social?.getLoginStatus();
+}
+
+function takeEarlyStatus(): typeof earlyStatus {
+  const early = earlyStatus;
+  earlyStatus = undefined;
+  return early;
 }
 
 /** The social login's authorisation record when the platform reports "connected", else false. */
 export async function checkLoginStatus(): Promise<AuthResponse | false> {
   const social = platform.social;
-  const early = earlyStatus;
-  earlyStatus = undefined;
+  const early = import.meta.env.VITE_ENVIRONMENT !== 'production' ? takeEarlyStatus() : undefined;
   if (!social) return false;
   try {
     const answer = await (early ?? social.getLoginStatus());

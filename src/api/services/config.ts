@@ -134,13 +134,12 @@ function ask(position: ConfigPosition): Promise<ConfigAnswer | undefined> {
 
 const keyOf = (position: ConfigPosition): string => JSON.stringify(position.coords);
 
-/** One configuration asked ahead, taken by the next load at the same position. */
-let ahead: { key: string; answer: Promise<ConfigAnswer | undefined> } | undefined;
+/** One configuration asked ahead at the stored position, taken by the next load there. */
+let ahead: [key: string, answer: Promise<ConfigAnswer | undefined>] | undefined;
 
 /** Asks for the configuration at the stored position as soon as it is known, before the shell that loads it is drawn. */
 export function askConfigAhead(): void {
-  const position = storedPosition();
-  ahead = { key: keyOf(position), answer: ask(position) };
+  ahead = [keyOf(storedPosition()), ask(storedPosition())];
 }
 
 /**
@@ -150,9 +149,9 @@ export function askConfigAhead(): void {
  */
 export function getConfig(position: ConfigPosition, continuation?: () => void, failed?: () => void): void {
   resetBeforeAsking();
-  const early = ahead?.key === keyOf(position) ? ahead.answer : undefined;
+  const early = ahead?.[0] === keyOf(position) ? ahead[1] : ask(position);
   ahead = undefined;
-  void (early ?? ask(position)).then((a) => {
+  void early.then((a) => {
     if (!a) return failed?.();
     applyConfig(a);
     continuation?.();
