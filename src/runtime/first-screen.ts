@@ -9,15 +9,15 @@ let open: (() => void) | undefined;
 /** How long held work waits at most, for a start that ends on no screen (a retry dialog). */
 export const HOLD_LIMIT_MS = 5000;
 
+/** Called once, by the page entry. */
 export function holdUntilFirstScreen(): void {
-  if (open) return;
   gate = new Promise((resolve) => (open = resolve));
   setTimeout(firstScreenShown, HOLD_LIMIT_MS);
 }
 
+/** Lets the held work go; a second call changes nothing. */
 export function firstScreenShown(): void {
   open?.();
-  open = undefined;
 }
 
 /** Settles once the first screen is on show (at once when nothing holds). */
