@@ -10,10 +10,12 @@
  * so the landing's lookup by IP races its default as outside develop. Then the production build's JS and CSS by chunk, gzip and
  * brotli, and what the page loads before its first screen; last, the long lists (scripts/bench-lists.ts).
  *
- * At 1× CPU it also times a replay of the landing and of a parent's home with no app code: the same
- * page and style sheet, the same requests with the same waits between them, then the screen's
- * captured markup. That is what the page and its road cost by themselves, the floor under the
- * app's own time.
+ * At 1× and 4× CPU it also times a replay of each of the three with no app code: the same page and
+ * style sheet, the same requests with the same waits between them, then the screen's captured
+ * markup. That is what the page and its road cost by themselves, the floor under the app's own
+ * time; the app's own time is what it takes above that floor. Each road's requests are listed in
+ * the order they left, with what each waited for, whether the app must wait there (it needs an
+ * earlier answer) and the longest chain of requests one after another.
  */
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -108,8 +110,10 @@ interface Target {
   path: string;
   mark: string;
   login?: string;
-  /** a replay with no app code: timed at 1× CPU only */
+  /** a replay with no app code: timed without added latency only */
   replay?: boolean;
+  /** the app's target this replay is the floor of */
+  floorOf?: string;
 }
 
 const targets: Target[] = [
@@ -117,8 +121,9 @@ const targets: Target[] = [
   { label: 'landing (signed out)', path: '', mark: 'screen:LandingView' },
   { label: 'parent home', path: '', mark: 'screen:ParentHomeViewV2', login: PARENT },
   { label: 'babysitter home', path: '', mark: 'screen:SitterHomeView', login: SITTER },
-  { label: 'landing, no app code', path: '__bench/replay/landing', mark: 'screen:LandingView', replay: true },
-  { label: 'parent home, no app code', path: '__bench/replay/parent', mark: 'screen:ParentHomeViewV2', login: PARENT, replay: true },
+  { label: 'landing, no app code', path: '__bench/replay/landing', mark: 'screen:LandingView', replay: true, floorOf: 'landing (signed out)' },
+  { label: 'parent home, no app code', path: '__bench/replay/parent', mark: 'screen:ParentHomeViewV2', login: PARENT, replay: true, floorOf: 'parent home' },
+  { label: 'babysitter home, no app code', path: '__bench/replay/sitter', mark: 'screen:SitterHomeView', login: SITTER, replay: true, floorOf: 'babysitter home' },
 ];
 
 interface Condition {
@@ -198,6 +203,9 @@ interface Sent {
   end: number;
 }
 
+/** Requests whose answers a first screen is drawn from. */
+const SCREEN_DATA = /^(coords_by_ip|parent_home_babysitters|user_experiment_scenario\(.*\))$/;
+
 /** One run of the app to a target's screen: the requests it answered before, and the page's markup then. */
 async function capture(target: Target): Promise<{ sent: Sent[]; root: string; body: string; markup: string }> {
   resetState();
@@ -208,7 +216,11 @@ async function capture(target: Target): Promise<{ sent: Sent[]; root: string; bo
     const made: { url: string; method: string; body: string | null; headers: Promise<Record<string, string>> }[] = [];
     page.on('request', (r) => {
       // the headers as sent, cookies included: a request sent without them omitted credentials
-      if (r.resourceType() === 'fetch') made.push({ url: r.url(), method: r.method(), body: r.postData(), headers: r.allHeaders() });
+      if (r.resourceType() !== 'fetch') return;
+      // a request still open when the context closes never reports its headers
+      const headers = r.allHeaders();
+      headers.catch(() => undefined);
+      made.push({ url: r.url(), method: r.method(), body: r.postData(), headers });
     });
     await page.goto(standin.url);
     await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, target.mark, { timeout: RUN_LIMIT_MS });
@@ -236,7 +248,9 @@ async function capture(target: Target): Promise<{ sent: Sent[]; root: string; bo
     let first = sent.length - 1;
     while (first > 0 && sent[first].start - sent[first - 1].start < 3) first--;
     const earlier = sent.slice(0, first);
-    const drawn = first > 0 && sent[first].start - Math.max(...earlier.map((r) => r.end)) >= 8;
+    // the landing waits for the lookup by IP, and a home for its data: those are the road's own
+    const waitedFor = sent.slice(first).some((r) => SCREEN_DATA.test(requestName(r)));
+    const drawn = first > 0 && !waitedFor && sent[first].start - Math.max(...earlier.map((r) => r.end)) >= 8;
     return { sent: drawn ? earlier : sent, root: shown.root, body: shown.body, markup: shown.markup };
   } finally {
     await context.close();
@@ -267,10 +281,89 @@ Promise.all(P).then(() => {
 }
 
 const appPage = readFileSync(join(root, 'dist-bench', 'index.html'), 'utf8').replaceAll('./assets/', '/assets/');
+const roads = new Map<string, Sent[]>();
 for (const target of targets.filter((t) => t.replay)) {
   const name = target.path.replace(/^.*\//, '');
   const shot = await capture({ ...target, path: '' });
+  roads.set(target.floorOf ?? target.label, shot.sent);
   replays.set(name, { html: appPage.replace(/\/assets\/index-[\w-]+\.js/, `/__bench/replay/${name}.js`), js: replayScript(shot, target.mark) });
+}
+
+// --- the roads: which request waited for which ------------------------------------------------------
+
+/** A request's name: the service it calls, or the outside address's path. */
+function requestName(r: Sent): string {
+  const url = new URL(r.path, 'https://x');
+  const fields = new URLSearchParams(r.method === 'POST' && r.body ? r.body : url.search);
+  const service = fields.get('service_name');
+  if (service) {
+    const experiment = fields.get('experiment_name');
+    return experiment ? `${service}(${experiment})` : service;
+  }
+  if (/\/friends$/.test(url.pathname)) return 'graph friends';
+  if (/\/me$/.test(url.pathname)) return 'graph profile';
+  if (url.pathname.endsWith('/dialog/status')) return 'login status';
+  return url.pathname;
+}
+
+/**
+ * Orders the app must keep: the later request needs an earlier answer (its data, or whether it is
+ * asked at all). A pair not listed here waits only because of how the app is written.
+ */
+const NEEDS: [later: RegExp, earlier: RegExp, why: string][] = [
+  [/^coords_by_ip$/, /^login status$/, 'the landing, and its lookup by IP, come only when signed out'],
+  [/^graph profile$/, /^login status$/, 'the profile is read with the login\'s access token'],
+  [/^graph friends$/, /^login status$/, 'the friends are read for the login\'s id'],
+  [/^user_initialize$/, /^graph profile$/, 'the server signs in the social profile'],
+  [/^update_fb_data$/, /^graph friends$/, 'it sends the friends'],
+  [/^update_fb_data$/, /^user_initialize$/, 'it is sent for the signed-in user'],
+  [/^get_config$/, /^user_initialize$/, 'the configuration follows the user\'s stored position'],
+  [/^(check_job_needs_end|check_pending_reviews|user_experiment_scenario\((home_version|show_how_it_works_bbs)\))$/, /^get_config$/, 'the routing starts once the configuration is in'],
+  [/^get_user_active_sittings$/, /^(check_job_needs_end|check_pending_reviews)$/, 'asked only when no job waits to be confirmed or reviewed'],
+  [/^parent_home_babysitters$/, /^user_experiment_scenario\(home_version\)$/, 'the home version decides whether the home loads cards'],
+  [/^(parent_home_babysitters|user_experiment_scenario\(show_how_it_works(_bbs)?\))$/, /^get_user_active_sittings$/, 'the home opens only without an active job'],
+];
+
+function needs(later: string, earlier: string): string | undefined {
+  return NEEDS.find(([l, e]) => l.test(later) && e.test(earlier))?.[2];
+}
+
+function printRoad(label: string, sent: Sent[]): void {
+  const names = sent.map(requestName);
+  // what each request waited for: those answered before it left, and of them the last answered
+  const after = sent.map((r, i) => sent.flatMap((q, j) => (j !== i && q.end <= r.start ? [j] : [])));
+  const depth: number[] = [];
+  const prev: (number | undefined)[] = [];
+  for (let i = 0; i < sent.length; i++) {
+    depth[i] = 1;
+    for (const j of after[i]) {
+      // of two chains as long, the one the app must keep
+      const kept = prev[i] !== undefined && needs(names[i], names[prev[i]!]);
+      if (depth[j] + 1 > depth[i] || (depth[j] + 1 === depth[i] && !kept && needs(names[i], names[j]))) {
+        depth[i] = depth[j] + 1;
+        prev[i] = j;
+      }
+    }
+  }
+  console.log(`\n  ${label}: ${sent.length} requests before the screen is on show`);
+  for (let i = 0; i < sent.length; i++) {
+    // the last answer it needed, else the last answer before it left
+    const needed = after[i].filter((j) => needs(names[i], names[j]));
+    const pool = needed.length ? needed : after[i];
+    const last = pool.length ? pool.reduce((a, b) => (sent[b].end > sent[a].end ? b : a)) : undefined;
+    const wait = last === undefined ? 'at once' : `after ${names[last]}`;
+    const why = last === undefined ? '' : needs(names[i], names[last]);
+    const note = last === undefined ? '' : why ? `  (needs its answer: ${why})` : '  (needs nothing of it: it only waits)';
+    console.log(`    ${String(i + 1).padStart(2)}. ${sent[i].start.toFixed(0).padStart(5)} ms  ${names[i].padEnd(48)} ${wait}${note}`);
+  }
+  const end = depth.indexOf(Math.max(...depth));
+  const chain: number[] = [];
+  for (let i: number | undefined = end; i !== undefined; i = prev[i]) chain.unshift(i);
+  const links = chain.slice(1).map((i, k) => (needs(names[i], names[chain[k]]) ? ' → ' : ' ⇢ '));
+  const text = chain.map((i, k) => (k === 0 ? '' : links[k - 1]) + names[i]).join('');
+  const kept = links.filter((l) => l === ' → ').length;
+  console.log(`    longest chain: ${chain.length} requests one after another: ${text}`);
+  console.log(`      (→ the later needs the earlier's answer, ${kept} of ${links.length}; ⇢ it only waits)`);
 }
 
 // --- the runs, interleaved ----------------------------------------------------------------------
@@ -292,7 +385,7 @@ const ms = (n: number) => (Number.isFinite(n) ? `${n.toFixed(0)} ms` : '—');
 const results = new Map<string, Stats>();
 
 for (const condition of conditions) {
-  const timed = targets.filter((t) => !t.replay || (condition.cpu === 1 && condition.latencyMs === 0));
+  const timed = targets.filter((t) => !t.replay || condition.latencyMs === 0);
   const times = new Map<string, number[]>(timed.map((t) => [t.label, []]));
   for (let i = 0; i < RUNS; i++) {
     for (const target of timed) times.get(target.label)!.push(await once(target, condition));
@@ -304,7 +397,7 @@ for (const condition of conditions) {
     results.set(`${condition.label}|${target.label}`, s);
     const ratio = target.label === 'blank page' ? '' : `  ${(s.median / blank.median).toFixed(1)}× blank`;
     const missed = s.missed ? `  (${s.missed} runs never showed it)` : '';
-    console.log(`  ${target.label.padEnd(26)} median ${ms(s.median).padStart(8)}  min ${ms(s.min).padStart(8)}  max ${ms(s.max).padStart(8)}${ratio}${missed}`);
+    console.log(`  ${target.label.padEnd(30)} median ${ms(s.median).padStart(8)}  min ${ms(s.min).padStart(8)}  max ${ms(s.max).padStart(8)}${ratio}${missed}`);
   }
 }
 
@@ -364,8 +457,15 @@ console.log(`  landing on show ≤ 3× blank:                ${landing.toFixed(1
 console.log(`  parent home on show ≤ 5× blank (1× CPU):   ${home.toFixed(1)}×  ${verdict(home <= 5)}`);
 console.log(`  parent home at 100 ms round trip ≤ 1.5 s:  ${ms(slowHome)}  ${verdict(slowHome <= 1500)}`);
 console.log(`  JS parsed before the landing ≤ 100 KiB gzip: ${kib(before)}  ${verdict(before <= 100 * 1024)}`);
-console.log('\nthe same page and road with no app code (1× CPU)');
-console.log(`  landing:      ${ratio('1× CPU', 'landing, no app code').toFixed(1)}× blank`);
-console.log(`  parent home:  ${ratio('1× CPU', 'parent home, no app code').toFixed(1)}× blank`);
+console.log('\nthe app against the same page and road with no app code (its floor)');
+for (const condition of ['1× CPU', '4× CPU']) {
+  for (const target of targets.filter((t) => t.floorOf)) {
+    const over = median(condition, target.floorOf!) / median(condition, target.label);
+    const own = Number.isFinite(over) ? `${((over - 1) * 100).toFixed(0)} % above the floor` : '—';
+    console.log(`  ${condition}  ${target.floorOf!.padEnd(22)} app ÷ floor ${over.toFixed(2)}  (${ms(median(condition, target.floorOf!))} against ${ms(median(condition, target.label))}: ${own}; target ≤ 30 %, ${verdict(over <= 1.3)})`);
+  }
+}
+console.log('\nthe roads, each request in the order it left (captured at 1× CPU)');
+for (const [label, sent] of roads) printRoad(label, sent);
 
 await runListBench();

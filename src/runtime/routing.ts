@@ -7,6 +7,7 @@
  */
 import { app } from './app';
 import { checkExperiment } from './experiments';
+import { afterFirstScreen } from './first-screen';
 import { googleMaps } from './later-maps';
 import { globals } from './globals';
 import { log } from './log';
@@ -80,10 +81,12 @@ function logFlow(eventName: string): void {
   void Promise.resolve(app.services.logAppEvent('Flow', eventName)).catch(() => undefined);
 }
 
-/** Refreshes the bell and the unread-applications counters, without waiting. */
+/** Refreshes the bell and the unread-applications counters, without waiting (at start, once the first screen is on show). */
 export function refreshMenuCounters(): void {
-  void Promise.resolve(app.flows.refreshBell()).catch(() => undefined);
-  void Promise.resolve(app.services.updateUnreadApplicationMessages()).catch(() => undefined);
+  void afterFirstScreen().then(() => {
+    void Promise.resolve(app.flows.refreshBell()).catch(() => undefined);
+    void Promise.resolve(app.services.updateUnreadApplicationMessages()).catch(() => undefined);
+  });
 }
 
 /** Set while the routing has just read the counters, so the home it opens does not read them again. */

@@ -4,7 +4,7 @@ import { constants } from './constants';
 import { globals } from './globals';
 import { session } from './session';
 import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
-import { GRAPH_READY, landingRecord, showLandingView, start, updateFbData, userInitialize, type GraphClient } from './startup';
+import { askLoginStatusEarly, checkLoginStatus, GRAPH_READY, landingRecord, showLandingView, start, updateFbData, userInitialize, type GraphClient } from './startup';
 import { flush, reply } from '../api/testing';
 import { platform } from '../platform/index';
 import type { SocialNetwork } from '../platform/social';
@@ -315,5 +315,27 @@ describe('start', () => {
     await flush();
     expect(t.viewNames()).toEqual(['ParentBlockedView']);
     expect(t.http.sent('update_fb_data')).toHaveLength(0);
+  });
+});
+
+describe('the login status asked before the app is composed', () => {
+  it('serves the first status check only: a later start asks again', async () => {
+    // production builds have no browser sign-in of their own
+    vi.stubEnv('VITE_ENVIRONMENT', 'staging');
+    const network = social('connected');
+    platform.social = network;
+    const web = platform.shell.isWeb;
+    (platform.shell as { isWeb: boolean }).isWeb = true;
+    try {
+      askLoginStatusEarly();
+      expect(network.getLoginStatus).toHaveBeenCalledTimes(1);
+      expect(await checkLoginStatus()).toEqual(auth);
+      expect(network.getLoginStatus).toHaveBeenCalledTimes(1);
+      expect(await checkLoginStatus()).toEqual(auth);
+      expect(network.getLoginStatus).toHaveBeenCalledTimes(2);
+    } finally {
+      (platform.shell as { isWeb: boolean }).isWeb = web;
+      vi.unstubAllEnvs();
+    }
   });
 });

@@ -8,6 +8,7 @@
 import { app } from './app';
 import { constants } from './constants';
 import { rankCoordType } from './coords';
+import { afterFirstScreen } from './first-screen';
 import { globals } from './globals';
 import { featureLog, log } from './log';
 import { ERROR_TEXT, ERROR_TITLE, session, type AuthResponse, type UserData } from './session';
@@ -97,12 +98,30 @@ function isAuth(value: unknown): value is AuthResponse {
 
 // --- login status, landing, login -----------------------------------------------------------------
 
+/** The login status asked while the page was still setting up, taken by the first `checkLoginStatus`. */
+let earlyStatus: ReturnType<NonNullable<typeof platform.social>['getLoginStatus']> | undefined;
+
+/**
+ * In a browser the login status needs nothing of the start: it is asked before the app is composed.
+ * (Only the stand-in's sign-in asks it over the network; inside the shell its plugin answers.)
+ */
+export function askLoginStatusEarly(): void {
+  if (platform.shell.isWeb) earlyStatus = platform.social?.getLoginStatus();
+}
+
+function takeEarlyStatus(): typeof earlyStatus {
+  const early = earlyStatus;
+  earlyStatus = undefined;
+  return early;
+}
+
 /** The social login's authorisation record when the platform reports "connected", else false. */
 export async function checkLoginStatus(): Promise<AuthResponse | false> {
   const social = platform.social;
+  const early = import.meta.env.VITE_ENVIRONMENT !== 'production' ? takeEarlyStatus() : undefined;
   if (!social) return false;
   try {
-    const answer = await social.getLoginStatus();
+    const answer = await (early ?? social.getLoginStatus());
     return answer?.status === 'connected' && isAuth(answer.authResponse) ? (answer.authResponse as AuthResponse) : false;
   } catch (err) {
     log('Login status failed', err);
@@ -306,12 +325,13 @@ export function checkPushNotifications(): Promise<void> {
 
 // --- the driver ------------------------------------------------------------------------------------
 
-/** Starts without waiting; a failure of either client is only logged. */
+/** Starts without waiting, once the first screen is on show; a failure of either client is only logged. */
 function startChatAndSupport(): void {
-  void Promise.resolve()
+  const shown = afterFirstScreen();
+  void shown
     .then(() => app.chat?.initializeChat())
     .catch((err: unknown) => log('Chat client not started', err));
-  void Promise.resolve()
+  void shown
     .then(() => app.intercom?.initializeService())
     .catch((err: unknown) => log('Support messenger not started', err));
 }
@@ -359,6 +379,10 @@ export async function start(): Promise<boolean> {
   const result = await userInitialize(fbInfo, coordsRoleData);
   if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);
   if (result !== true) return false;
+  // a parent's configuration needs only her stored position: it is asked now, not once the shell is drawn
+  if (session.isParent()) app.services.askConfigAhead?.();
+  // the role is known: its home's chunks travel beside the friends, the configuration and the routing
+  app.navigation.prepare?.(session.isSitter() ? 'SitterHomeView' : 'ParentHomeViewV2');
   step('updateFbData');
   await updateFbData(session.user.fb_info ?? profile, friends);
   // a key that arrived before sign-in; a later one is registered by the push handler

@@ -19,7 +19,8 @@ function all(selector: string): HTMLElement[] {
 }
 
 function setShown(elements: HTMLElement[], shown: boolean): void {
-  for (const el of elements) el.hidden = !shown;
+  // every answer hides the loaders: an element already so is left alone, which costs no style work
+  for (const el of elements) if (el.hidden === shown) el.hidden = !shown;
 }
 
 // --- loaders ---

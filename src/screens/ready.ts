@@ -4,6 +4,7 @@
  * creates a screen; the first screen of a feature waits for its chunk, later ones do not. After
  * the first screen is on show, the remaining chunks are fetched one by one while the page idles.
  */
+import { firstScreenShown, holdUntilFirstScreen } from '../runtime/first-screen';
 import { log } from '../runtime/log';
 import { whenIdle } from './idle';
 import { screenRow } from './registry';
@@ -121,7 +122,7 @@ export function prefetchFeatures(): void {
 const ON_THE_WAY = new Set(['screen:PanelView']);
 
 /**
- * Starts the idle fetching once the first screen is on show (its mark on the performance
+ * Starts the idle fetching, and lets the work held for it go, once the first screen is on show (its mark on the performance
  * timeline). The shell's frame does not count: a signed-in start is still reading the user then,
  * and the chunks would take the connections its requests wait for.
  */
@@ -130,10 +131,12 @@ export function prefetchAfterFirstScreen(): void {
   const observer = new PerformanceObserver((list) => {
     if (!list.getEntries().some((entry) => entry.name.startsWith('screen:') && !ON_THE_WAY.has(entry.name))) return;
     observer.disconnect();
+    firstScreenShown();
     prefetchFeatures();
   });
   try {
     observer.observe({ type: 'mark', buffered: true });
+    holdUntilFirstScreen();
   } catch {
     // a page without marks on its timeline fetches the chunks as its screens need them
   }

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createScriptedSocial, type GraphAnswer, type Scripted, type ScriptedSocial } from '../platform/social';
 import { session } from '../runtime/session';
 import type { GraphClient } from '../runtime/startup';
-import { commonFriendsPath, createGraphClient, showCommonFriendsCount } from './graph';
+import { createGraphClient } from './graph';
+import { commonFriendsPath, showCommonFriendsCount } from './graph-common';
 
 const ORIGIN = 'https://graph.test';
 const HER = '20000005';

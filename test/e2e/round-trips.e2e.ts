@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import type { Page } from 'playwright-core';
-import { useStandinAndBrowser } from './harness';
+import { networkQuiet, useStandinAndBrowser } from './harness';
 import { firstScreen, phoneContext, signInAs } from './session';
 
 const shared = useStandinAndBrowser({ reset: true });
@@ -141,6 +141,38 @@ describe('the start fetches no later chunk on its road', () => {
     // the login status, the social profile, the sign-in: nothing after them holds the shell
     const chain = longestChain(before.filter((s) => !start.includes(s.what)));
     expect(chain.length, chain.map((s) => s.what).join(' → ')).toBeLessThanOrEqual(3);
+    await context.close();
+  }, 60_000);
+});
+
+describe('what nothing waits for leaves the start\'s road', () => {
+  /** Calls no screen of the start waits for: app events, the chat and support tokens, the menu counters. */
+  const OFF_THE_ROAD = ['log_app_event', 'get_chat_access_token', 'intercom_token', 'update_menu_notifications', 'get_unread_application_messages'];
+
+  it('sends them once the home is on show, and asks a parent\'s configuration before the shell is drawn', async () => {
+    // each app request by service, with the time the browser sent it
+    const left: { service: string; at: number }[] = [];
+    const { page, context } = await signInAs(shared.browser, shared.standin, FRANCISCA, {
+      page: 'index',
+      untilFirstScreen: false,
+      prepare: async (p) => {
+        p.on('requestfinished', (r) => {
+          const service = new URLSearchParams(r.postData() ?? new URL(r.url()).search).get('service_name');
+          if (service) left.push({ service, at: r.timing().startTime });
+        });
+      },
+    });
+    await page.waitForFunction(() => performance.getEntriesByName('screen:ParentHomeViewV2').length > 0, undefined, { timeout: 20_000 });
+    const [panelAt, homeAt] = await page.evaluate(() =>
+      ['screen:PanelView', 'screen:ParentHomeViewV2'].map((mark) => performance.timeOrigin + performance.getEntriesByName(mark)[0]!.startTime),
+    );
+    await networkQuiet(page);
+    expect(left.filter((r) => OFF_THE_ROAD.includes(r.service) && r.at < homeAt).map((r) => r.service)).toEqual([]);
+    // they still go, after the home
+    for (const service of OFF_THE_ROAD) expect(left.some((r) => r.service === service), service).toBe(true);
+    const config = left.filter((r) => r.service === 'get_config');
+    expect(config).toHaveLength(1);
+    expect(config[0].at).toBeLessThan(panelAt);
     await context.close();
   }, 60_000);
 });

@@ -119,25 +119,46 @@ export function applyConfig(answer: ConfigAnswer): void {
   globals.plans = plans;
 }
 
-/**
- * Asks for the configuration of the user's market at this position, fills `appConfig` and the
- * plans, and runs the continuation; a failure (or an answer that cannot fill the record) runs
- * `failed` instead.
- */
-export function getConfig(position: ConfigPosition, continuation?: () => void, failed?: () => void): void {
-  resetBeforeAsking();
+/** The position the server stored for the user, sent back as the server gave it (a number, or its text). */
+export function storedPosition(): ConfigPosition {
+  const user = session.user;
+  return { coords: { latitude: user.latitude as number, longitude: user.longitude as number, type: user.coords_type as string } };
+}
+
+function ask(position: ConfigPosition): Promise<ConfigAnswer | undefined> {
   const { latitude, longitude, type } = position.coords;
-  callService('get_config', { lat: latitude, lon: longitude, coords_type: type }, {
-    expect: isConfigAnswer,
-    onSuccess: (a) => {
-      applyConfig(a);
-      continuation?.();
-    },
-    onError: () => failed?.(),
+  return new Promise((resolve) => {
+    callService('get_config', { lat: latitude, lon: longitude, coords_type: type }, { expect: isConfigAnswer, onSuccess: resolve, onError: () => resolve(undefined) });
   });
 }
 
-export const configClient = { getConfig };
+const keyOf = (position: ConfigPosition): string => JSON.stringify(position.coords);
+
+/** One configuration asked ahead at the stored position, taken by the next load there. */
+let ahead: [key: string, answer: Promise<ConfigAnswer | undefined>] | undefined;
+
+/** Asks for the configuration at the stored position as soon as it is known, before the shell that loads it is drawn. */
+export function askConfigAhead(): void {
+  ahead = [keyOf(storedPosition()), ask(storedPosition())];
+}
+
+/**
+ * Asks for the configuration of the user's market at this position (or takes the one asked ahead
+ * for it), fills `appConfig` and the plans, and runs the continuation; a failure (or an answer
+ * that cannot fill the record) runs `failed` instead.
+ */
+export function getConfig(position: ConfigPosition, continuation?: () => void, failed?: () => void): void {
+  resetBeforeAsking();
+  const early = ahead?.[0] === keyOf(position) ? ahead[1] : ask(position);
+  ahead = undefined;
+  void early.then((a) => {
+    if (!a) return failed?.();
+    applyConfig(a);
+    continuation?.();
+  });
+}
+
+export const configClient = { getConfig, askConfigAhead };
 
 declare module '../../runtime/appConfig' {
   /** The fields `getConfig` writes (empty until the first answer; see `resetBeforeAsking`). */

@@ -9,6 +9,7 @@ import { globals } from '../../runtime/globals';
 import { constants } from '../../runtime/constants';
 import { session } from '../../runtime/session';
 import { log } from '../../runtime/log';
+import { afterFirstScreen } from '../../runtime/first-screen';
 import type { FbInfo } from '../../runtime/user';
 import { platform } from '../../platform/index';
 import { isRecord, present, statusOf } from '../../runtime/answers';
@@ -283,8 +284,8 @@ export function getUserExperimentScenario(experimentName: string, defaultScenari
   });
 }
 
-/** The app event last handed to the network; the next one goes when it has ended. */
-let eventInFlight: Promise<unknown> = Promise.resolve();
+/** The app event last handed to the network; the next one goes when it has ended. None yet: the first waits for the first screen. */
+let eventInFlight: Promise<unknown> | undefined;
 
 /**
  * Logs an app event; resolves true when the server took it (pending when the request failed). The
@@ -294,7 +295,8 @@ let eventInFlight: Promise<unknown> = Promise.resolve();
 export function logAppEvent(category: string, eventName: string, value?: unknown): Promise<boolean> {
   const fields = { category, event_name: eventName, value: value === undefined ? '' : JSON.stringify(value) };
   return new Promise((resolve) => {
-    eventInFlight = eventInFlight.then(
+    // the first ones wait until the first screen is on show: nothing on the way there waits for them
+    eventInFlight = (eventInFlight ?? afterFirstScreen()).then(
       () =>
         new Promise<void>((ended) => {
           callService('log_app_event', fields, {

@@ -8,7 +8,7 @@ import { rankCoordType } from '../../runtime/coords';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
-import type { ConfigPosition } from '../../api/services/config';
+import { storedPosition, type ConfigPosition } from '../../api/services/config';
 import { closeMenuIfOpen, toggleMenuBindings } from './menu';
 import { prepareFeature } from '../ready';
 
@@ -18,11 +18,6 @@ interface PositionFix {
   timestamp?: number;
 }
 
-/** The stored position goes back to the server as the server gave it (a number, or its text). */
-function storedPosition(): ConfigPosition {
-  const user = session.user;
-  return { coords: { latitude: user.latitude as number, longitude: user.longitude as number, type: user.coords_type as string } };
-}
 
 function checkForMissingData(): void {
   app.flows.checkForMissingData?.();
