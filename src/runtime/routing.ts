@@ -29,20 +29,6 @@ export function noService(): void {
   app.helpers.hideLoader();
 }
 
-/** The error of a step that no feature supplies in this build. */
-export class MissingStep extends Error {
-  constructor(readonly step: string) {
-    super(`${step} is not available`);
-    this.name = 'MissingStep';
-  }
-}
-
-/** Runs a neighbour's flow, which this build may lack, and waits for it; a missing one rejects with `MissingStep`. */
-export async function runStep<A extends unknown[], R>(name: string, step: ((...args: A) => R) | undefined, ...args: A): Promise<Awaited<R>> {
-  if (!step) throw new MissingStep(name);
-  return await step(...args);
-}
-
 /**
  * Runs a step of the routing again for as long as it fails on a request and the user asks to
  * retry; any other failure, or "Cancelar", is the step's failure.
@@ -58,18 +44,17 @@ async function retried<R>(run: () => Promise<R>): Promise<R> {
 }
 
 /**
- * A flow step of the routing: 'done', 'failed' (logged), 'unread' when it failed on a request
- * (after the retry question when `retry` is set), or 'missing' when no feature supplies it in
- * this build; the routing logs a missing step and goes on as if it had nothing to show.
+ * A flow step of the routing: 'done', 'failed' (logged), or 'unread' when it failed on a request
+ * (after the retry question when `retry` is set).
  */
-function routingStep<A extends unknown[]>(name: string, step: ((...args: A) => unknown) | undefined, ...args: A): Promise<'done' | 'failed' | 'unread' | 'missing'> {
+function routingStep<A extends unknown[]>(name: string, step: (...args: A) => unknown, ...args: A): Promise<'done' | 'failed' | 'unread'> {
   return stepWith(false, name, step, ...args);
 }
 
-async function stepWith<A extends unknown[]>(retry: boolean, name: string, step: ((...args: A) => unknown) | undefined, ...args: A): Promise<'done' | 'failed' | 'unread' | 'missing'> {
+async function stepWith<A extends unknown[]>(retry: boolean, name: string, step: (...args: A) => unknown, ...args: A): Promise<'done' | 'failed' | 'unread'> {
   try {
-    if (retry) await retried(() => runStep(name, step, ...args));
-    else await runStep(name, step, ...args);
+    if (retry) await retried(async () => step(...args));
+    else await step(...args);
     return 'done';
   } catch (err) {
     log(`${name} failed`, err);
@@ -239,18 +224,11 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
 
 // --- tunnelBeforeHome ---------------------------------------------------------------------------------
 
-/**
- * Opens the job screen of a sitting: 'shown' when it gave a result, 'missing' when no feature
- * supplies it. A job that cannot be read asks whether to try again.
- */
-async function openSitting(id: unknown): Promise<'shown' | 'none' | 'missing'> {
+/** Opens the job screen of a sitting: 'shown' when it gave a result. A job that cannot be read asks whether to try again. */
+async function openSitting(id: unknown): Promise<'shown' | 'none'> {
   try {
-    return (await retried(() => runStep('viewSitting', app.flows.viewSitting, id))) ? 'shown' : 'none';
+    return (await retried(async () => app.flows.viewSitting(id))) ? 'shown' : 'none';
   } catch (err) {
-    if (err instanceof MissingStep) {
-      log('viewSitting is not available; the routing goes on without it');
-      return 'missing';
-    }
     log('viewSitting failed', err);
     return 'none';
   }
@@ -337,18 +315,16 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
 
 /**
  * The stored push's screen: 'shown' when the push names one and it opened, 'failed' when its job
- * screen could not be opened, 'none' when it names no screen, 'missing' when its job screen is not
- * in this build.
+ * screen could not be opened, 'none' when it names no screen.
  */
-async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | 'failed' | 'none' | 'missing'> {
+async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | 'failed' | 'none'> {
   const to = pushDestination(payload);
   if (to.open === 'chat') {
     await openHandOff(to.record);
     return 'shown';
   }
   if (to.open === 'job') {
-    const opened = await openSitting(to.sittingId);
-    return opened === 'none' ? 'failed' : opened;
+    return (await openSitting(to.sittingId)) === 'shown' ? 'shown' : 'failed';
   }
   return 'none';
 }
@@ -413,16 +389,13 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
 
   let returnTo: unknown;
   let choosing = true;
-  // an end or a rating this build cannot take leaves the job as it was: the road ends at home
-  let obligationMissing = false;
   // a screen that could not be opened leaves only the home, loaded but not on show: it is shown
   let homeNeeded = false;
-  const obligation = async (name: string, flow: ((job: unknown) => Promise<unknown>) | undefined, job: unknown) => {
+  const obligation = async (name: string, flow: (job: unknown) => Promise<unknown>, job: unknown) => {
     returnTo = job;
     const step = await stepWith(true, name, flow, job);
     if (step === 'failed' || step === 'unread') choosing = false;
     if (step === 'unread') homeNeeded = true;
-    if (step === 'missing') obligationMissing = true;
   };
   const jobToConfirm = await endCheck;
   if (session.isParent() && jobToConfirm !== undefined) await obligation('confirmSitting', app.flows.confirmSitting, jobToConfirm);
@@ -437,7 +410,6 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
   if (choosing && user.hasNotification) {
     user.hasNotification = false;
     const payload = (user.notificationData || {}) as Record<string, unknown>;
-    // a push whose job screen is not in this build is passed over like no push
     const screen = await pushScreen(payload);
     if (screen === 'shown') choosing = false;
     else if (screen === 'failed') {
@@ -452,9 +424,8 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
 
   if (choosing) {
     if (returnTo !== undefined) {
-      // without a job screen in this build, or one that could not be opened, the home is where
-      // the user comes back to
-      if (obligationMissing || (await openSitting(returnTo)) !== 'shown') await goHome(true);
+      // a job screen that could not be opened leaves the home as where the user comes back to
+      if ((await openSitting(returnTo)) !== 'shown') await goHome(true);
       if (session.isParent()) await routingStep('showInviteSocial', app.flows.showInviteSocial);
     } else {
       await activeSittingScreen();
