@@ -58,7 +58,7 @@ export default defineConfig(({ mode }) => ({
       // a feature's screens chunk is named after the feature (its templates' chunk already is)
       output: {
         chunkFileNames: (chunk) => {
-          const feature = chunk.facadeModuleId?.match(/\/src\/(\w+)\/screens\//)?.[1];
+          const feature = chunk.facadeModuleId?.match(/\/src\/([\w-]+)\/screens\//)?.[1];
           return `assets/${feature ? `${feature}-screens` : '[name]'}-[hash].js`;
         },
       },

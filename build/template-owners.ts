@@ -10,7 +10,7 @@ import { listTemplates } from './templates-plugin.ts';
  */
 export function screenTemplateOwners(registrySource: string): Map<string, string> {
   const owners = new Map<string, string>();
-  const row = /\b(v|m)\(\s*'(\w+)',\s*'(\w+)',\s*(?:(?:'[^']*'|undefined),\s*)?'(\w+)'/g;
+  const row = /\b(v|m)\(\s*'(\w+)',\s*'(\w+)',\s*(?:(?:'[^']*'|undefined),\s*)?'([\w-]+)'/g;
   for (const match of registrySource.matchAll(row)) {
     const [, , , template, owner] = match;
     // a template two features' screens share belongs to neither: it stays with the start
@@ -57,7 +57,7 @@ export interface CodeSource {
  */
 function screenCodeGroup(code: string | CodeSource): string | undefined {
   if (typeof code === 'string') return undefined;
-  const feature = code.file.replace(/\\/g, '/').match(/\/src\/(\w+)\/(?:screens|old)\//)?.[1];
+  const feature = code.file.replace(/\\/g, '/').match(/\/src\/([\w-]+)\/(?:screens|old)\//)?.[1];
   return feature && !START_OWNERS.has(feature) ? feature : undefined;
 }
 

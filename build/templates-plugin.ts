@@ -83,7 +83,7 @@ function grouped(root: string, options: TemplatesOptions): Map<string, TemplateE
   for (const e of listTemplates(root)) {
     if (options.leaveOut?.(e.key)) continue;
     const group = options.groupOf?.(e.key) ?? '';
-    if (!/^[a-z]*$/.test(group)) throw new Error(`template group is no feature name: "${group}"`);
+    if (!/^[a-z-]*$/.test(group)) throw new Error(`template group is no feature name: "${group}"`);
     groups.set(group, [...(groups.get(group) ?? []), e]);
   }
   return groups;

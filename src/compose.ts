@@ -31,8 +31,8 @@ import { deepLinking, resumeFlows } from './runtime/resume';
 import { gps } from './runtime/gps';
 import { signinFeature } from './signin/index';
 import { profilesFeature } from './profiles/index';
-import { sittingsFeature } from './sittings/index';
-import { sittingFeature } from './sitting/index';
+import { jobLifeFeature } from './job-life/index';
+import { jobScreenFeature } from './job-screen/index';
 import { paymentsFeature } from './payments/index';
 import { chatFeature } from './chat/index';
 import { parentFeature } from './parent/index';
@@ -49,8 +49,8 @@ export const features: readonly Feature[] = [
   shellFeature,
   signinFeature,
   profilesFeature,
-  sittingsFeature,
-  sittingFeature,
+  jobLifeFeature,
+  jobScreenFeature,
   paymentsFeature,
   chatFeature,
   parentFeature,

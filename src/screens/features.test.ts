@@ -22,7 +22,7 @@ describe('installing the feature records', () => {
     ['a flow the runtime already gives', [{ name: 'profiles', flows: { goHome: noop } }], { goHome: noop }, /flow "goHome" of profiles is already given by an earlier install/],
     ['a template helper two features give', [{ name: 'parent', helpers: { fecha: () => '' } }, { name: 'profiles', helpers: { fecha: () => '' } }], {}, /template helper "fecha" of profiles is already given by parent/],
     ['hooks for another feature\'s screen', [{ name: 'parent', screens: { LoginView: { setup: () => undefined } } }], {}, /parent gives hooks to LoginView, a screen of signin/],
-    ['a rule for another feature\'s screen', [{ name: 'settings', rules: { SittingModal: { reload: () => true } } }], {}, /settings gives hooks to SittingModal, a screen of sitting/],
+    ['a rule for another feature\'s screen', [{ name: 'settings', rules: { SittingModal: { reload: () => true } } }], {}, /settings gives hooks to SittingModal, a screen of job-screen/],
     ['hooks for no screen class', [{ name: 'parent', screens: { NoSuchView: {} } }], {}, /"NoSuchView", which is no screen class/],
   ])('stops the start on %s, naming it, and installs nothing', (_case, records, flows, message) => {
     const app = freshApp({ ...flows });
@@ -46,10 +46,10 @@ describe('installing the feature records', () => {
     const order: string[] = [];
     installFeatures(app, [
       { name: 'publishing', flows: { publishJob: noop }, install: () => void order.push('publishing') },
-      { name: 'sitting', flows: { viewSitting: noop }, install: () => void order.push('sitting') },
+      { name: 'job-screen', flows: { viewSitting: noop }, install: () => void order.push('job-screen') },
     ]);
     expect(Object.keys(app.flows)).toEqual(['publishJob', 'viewSitting']);
-    expect(order).toEqual(['publishing', 'sitting']);
+    expect(order).toEqual(['publishing', 'job-screen']);
   });
 
   it('keeps a locked rule: later hooks may not replace it, other hooks of the screen may join', () => {
@@ -76,7 +76,7 @@ describe('screens a feature loads later', () => {
       for (const name of Object.keys(later)) expect(screenRow(name)?.owner).toBe(feature.name);
     }
     // the features whose screens load later
-    expect(features.filter((f) => f.loadScreens).map((f) => f.name)).toEqual(expect.arrayContaining(['parent', 'profiles', 'publishing', 'sitting', 'payments']));
+    expect(features.filter((f) => f.loadScreens).map((f) => f.name)).toEqual(expect.arrayContaining(['parent', 'profiles', 'publishing', 'job-screen', 'payments']));
   }, 120_000);
 });
 

@@ -301,7 +301,7 @@ describe('screens whose chunk comes later', () => {
   });
 
   it('a modal whose chunk came holds no later opening while it stays open', async () => {
-    const chunk = laterChunk('sitting');
+    const chunk = laterChunk('job-screen');
     const modal = openModal('SittingModal', { renderData: {} });
     modal.catch(() => undefined);
     const list = goTo({ viewName: 'FixtureListView' });

@@ -22,8 +22,8 @@ export type ScreenOwner =
   | 'parent'
   | 'profiles'
   | 'publishing'
-  | 'sitting'
-  | 'sittings'
+  | 'job-screen'
+  | 'job-life'
   | 'sitter'
   | 'payments'
   | 'chat'
@@ -87,15 +87,15 @@ export const viewRows: readonly ViewRow[] = [
   v('EditProfileView',        'edit_profile',          'sitter',     { navBarStyle: O, navBarTitle: 'Editar Perfil', includeAppConfig: true }),
   v('FAQsView',               'faqs',                  'settings',   { navBarStyle: O, navBarTitle: 'Preguntas Frecuentes' }),
   v('FilteredSittersView',    'filtered_sitters',      'parent',     { navBarStyle: N, proView: true, includeAppConfig: true }),
-  v('FinishJobParentView',    'finish_job_parent',     'sittings',   { navBarStyle: N, includeAppConfig: true }),
-  v('FinishJobSitterView',    'finish_job_sitter',     'sittings',   { navBarStyle: N, includeAppConfig: true }),
+  v('FinishJobParentView',    'finish_job_parent',     'job-life',   { navBarStyle: N, includeAppConfig: true }),
+  v('FinishJobSitterView',    'finish_job_sitter',     'job-life',   { navBarStyle: N, includeAppConfig: true }),
   v('GamificationHelpView',   'gamification_help',     'sitter',     { navBarStyle: O, navBarTitle: 'Mis puntos' }),
   v('GamificationLeaderView', 'gamification_leader',   'sitter'),
   v('GamificationPointsView', 'gamification_points',   'sitter'),
   v('GeoFormView',            'geo_form',              'signin',     { navBarStyle: O, navBarTitle: 'Ubicación' }),
   v('GetReviewsView',         'get_reviews',           'sitter',     { navBarStyle: O, navBarTitle: 'Recomendaciones' }),
   v('HiredFriendsView',       'hired_friends',         'profiles',   { navBarStyle: N }),
-  v('JobActivityView',        'job_activity',          'sittings',   { navBarStyle: N, associatedService: 'loadActivitiesMessages' }),
+  v('JobActivityView',        'job_activity',          'job-life',   { navBarStyle: N, associatedService: 'loadActivitiesMessages' }),
   v('KesuProView',            'kesu_pro',              'payments',   { includeAppConfig: true }),
   v('LandingView',            'landing',               'signin',     { fullScreen: true }),
   v('LoginView',              'login',                 'signin',     { fullScreen: true }),
@@ -114,7 +114,7 @@ export const viewRows: readonly ViewRow[] = [
   v('ProfileView',            'profile',               'profiles',   { navBarStyle: N, proView: true, includeAppConfig: true }),
   v('PromoCodesView',         'promo_codes',           'payments',   { navBarStyle: N }),
   v('PromoView',              'promo',                 'payments',   { navBarStyle: N, includeAppConfig: true }),
-  v('RateView',               'rate',                  'sittings',   { navBarStyle: N }),
+  v('RateView',               'rate',                  'job-life',   { navBarStyle: N }),
   v('RecurrentEditView',      'recurrent_job_edition', 'publishing', { navBarStyle: N, includeAppConfig: true }),
   v('RecurrentPublishView',   'recurrent_job_publish', 'publishing', { navBarStyle: N, includeAppConfig: true, associatedService: 'getUserLastRecurrentJob' }),
   v('RehireView',             'rehire_sitters',        'parent',     { navBarStyle: N, includeAppConfig: true }),
@@ -143,7 +143,7 @@ export const viewRows: readonly ViewRow[] = [
   // its bar title is built from the user's phone when the class is first created
   v('VerifyPhoneView',        'verify_phone',          'signin',     { navBarStyle: O, includeAppConfig: true }),
   v('VerifyView',             'verify',                'sitter',     { navBarStyle: O, navBarTitle: 'Verifica tu perfil' }),
-  v('WorksView',              'works',                 'sittings',   { navBarStyle: N, includeAppConfig: true, associatedService: 'loadWorks' }),
+  v('WorksView',              'works',                 'job-life',   { navBarStyle: N, includeAppConfig: true, associatedService: 'loadWorks' }),
 ];
 
 // prettier-ignore
@@ -154,29 +154,29 @@ export const modalRows: readonly ModalRow[] = [
   m('AddMessageModal',         'add_message',                    '#add-message-modal',              'sitter',     { includeAppConfig: true }),
   m('AvailabilityFilterModal', 'availability_filter',            '#availability-filter-modal',      'parent',     { fullscreen: true }),
   m('ChatModal',               'chat_modal',                     '.chat-modal',                     'chat',       { fullscreen: true, includeAppConfig: true, overrides: ['leaveToIgnored'] }),
-  m('CreateInvitationModal',   'create_invitation_modal',        '#create-invitation-modal',        'sittings',   { includeAppConfig: true }),
+  m('CreateInvitationModal',   'create_invitation_modal',        '#create-invitation-modal',        'job-life',   { includeAppConfig: true }),
   m('GenericFullscreenModal',  'generic_fullscreen',             '#generic-fullscreen-modal',       'screens',    { fullscreen: true }),
   m('GenericModal',            'generic_modal',                  '#generic-modal',                  'screens'),
   m('HowItWorksModal',         'how_it_works_modal',             '#how-it-works',                   'settings',   { fullscreen: true, includeAppConfig: true }),
-  m('InvitationInfoModal',     'invitation_info_modal',          '#invitation-info-modal',          'sittings'),
+  m('InvitationInfoModal',     'invitation_info_modal',          '#invitation-info-modal',          'job-life'),
   // each invitation's opener passes its own root
-  m('InvitationModal',         'invitation_modal',               undefined,                         'sittings'),
+  m('InvitationModal',         'invitation_modal',               undefined,                         'job-life'),
   m('InvitationSocialModal',   'invitation_social_modal',        '#invitation-social-modal',        'settings',   { includeAppConfig: true }),
   m('JobSelectionModal',       'job_selection_modal',            '#job-selection-modal',            'publishing', { includeAppConfig: true }),
   m('KesuProModal',            'kesu_pro_modal',                 '#kesu-pro-modal',                 'payments',   { includeAppConfig: true }),
-  m('MapModal',                'map_modal',                      '#map-modal',                      'sittings'),
+  m('MapModal',                'map_modal',                      '#map-modal',                      'job-life'),
   m('NotificationPreferences', 'notification_preferences_modal', '#notification-preferences-modal', 'settings',   { fullscreen: true }),
-  m('OpenSittingsModal',       'open_sittings_modal',            '#open-sittings-modal',            'sittings',   { includeAppConfig: true }),
-  m('ParentSelectionModal',    'parent_selection_modal',         '#parent-selection-modal',         'sittings'),
+  m('OpenSittingsModal',       'open_sittings_modal',            '#open-sittings-modal',            'job-life',   { includeAppConfig: true }),
+  m('ParentSelectionModal',    'parent_selection_modal',         '#parent-selection-modal',         'job-life'),
   m('ProfileImageModal',       'profile_image_modal',            '#profile-image-modal',            'screens'),
-  m('PromoBbsModal',           'promo_bbs_modal',                '#promo-bbs-modal',                'sittings',   { includeAppConfig: true }),
+  m('PromoBbsModal',           'promo_bbs_modal',                '#promo-bbs-modal',                'job-life',   { includeAppConfig: true }),
   m('PublishInfoModal',        'publish_info_modal',             '#publish-info-modal',             'payments'),
   m('SitterProfileModal',      'sitter_profile_modal',           '.sitter-profile-modal',           'profiles',   { fullscreen: true, includeAppConfig: true }),
   m('SitterProfileOldModal',   'sitter_profile_old_modal',       '#sitter-profile-modal',           'profiles',   { fullscreen: true, includeAppConfig: true }),
   m('SittingFilters',          'sitting_filters',                '#sitting-filters-modal',          'sitter'),
-  m('SittingModal',            'sitting_modal',                  '.sitting-modal',                  'sitting',    { fullscreen: true, includeAppConfig: true, overrides: ['tapsHeldDuringTutorial'] }),
+  m('SittingModal',            'sitting_modal',                  '.sitting-modal',                  'job-screen', { fullscreen: true, includeAppConfig: true, overrides: ['tapsHeldDuringTutorial'] }),
   m('TimePreferencesModal',    'time_preferences',               '#time-preferences-modal',         'settings',   { fullscreen: true }),
-  m('UserFeedbackModal',       'user_feedback_modal',            '#user-feedback-modal',            'sittings'),
+  m('UserFeedbackModal',       'user_feedback_modal',            '#user-feedback-modal',            'job-life'),
   m('VerifyPhoneModal',        'verify_phone_modal',             '#verify-phone-modal',             'signin',     { includeAppConfig: true }),
   m('VersionInfoModal',        'version_info_modal',             '#version-info-modal',             'settings',   { includeAppConfig: true }),
   m('VideoModal',              'video_modal',                    '#video-modal',                    'screens',    { includeAppConfig: true }),

@@ -48,8 +48,8 @@ const jobSheets = lazyFlows(() => import('./dialogs').then((m) => m.sittingDialo
   'showNoTickets',
 ]).flows satisfies Record<keyof typeof sittingDialogs, unknown>;
 
-export const sittingFeature: Feature = {
-  name: 'sitting',
+export const jobScreenFeature: Feature = {
+  name: 'job-screen',
   // the job screen's way in reads the job first: its code comes with the first call
   laterFlows: [lazyFlows(() => import('./flows'), ['viewSitting'])],
   loadScreens: () => import('./screens/SittingModal').then((m) => ({ SittingModal: m.sittingModalHooks })),

@@ -24,8 +24,8 @@ declare module '../runtime/app' {
 const endSittingCalendarBindings = () => import('./confirm-end').then((m) => m.endSittingCalendarBindings());
 const newSitterPromoModal = (card?: Record<string, unknown>, job?: Record<string, unknown>) => import('./promo').then((m) => m.newSitterPromoModal(card, job));
 
-export const sittingsFeature: Feature = {
-  name: 'sittings',
+export const jobLifeFeature: Feature = {
+  name: 'job-life',
   // the booking starts inside the tap on "Reservar", which may end in a payment window: it stays at start with the hire controls
   flows: { bookBbs },
   // the rest of the job's flows come with their first call

@@ -8,7 +8,7 @@ import { registerTemplateHelpers } from '../compose';
 import type { AbstractView } from '../screens/AbstractView';
 import { dayWithoutWeekday, endSittingCalculateFinalPrice, finishJobParentView, getTotalDiscount, getTotalPrice, leadingInt } from './confirm-end';
 import { ownOfferCard } from './promo';
-import { trialLine } from '../sitting/book-sheets';
+import { trialLine } from '../job-screen/book-sheets';
 
 beforeAll(async () => {
   await registerTemplateHelpers();
