@@ -177,7 +177,7 @@ export const finishJobParentView: ViewHooks = {
  * Fails when the job cannot be read, and with "back" when the family leaves the screen.
  */
 export async function confirmSitting(ref: unknown): Promise<boolean> {
-  const info = (await app.services.getJobInfoAsync(sittingIdOf(ref))) as Rec;
+  const info = await app.services.getJobInfoAsync(sittingIdOf(ref));
   info.discount = leadingInt(info.discount);
   await new Promise<void>((resolve, reject) => {
     void app.navigation

@@ -11,8 +11,6 @@ import type { ViewHooks } from '../screens/AbstractView';
 import { bindAction } from '../screens/busy';
 import { sittingIdOf } from './confirm-end';
 
-type Rec = Record<string, unknown>;
-
 const STAR = { on: 'img/star-on-big.png', off: 'img/star-off-big.png' };
 export const REFUSED_RATING = 'No pudimos guardar tu evaluación. Por favor intenta nuevamente.';
 export const RATING_SAVED = '¡Gracias! Tu evaluación fue guardada';
@@ -75,9 +73,9 @@ export const rateView: ViewHooks = {
  * job cannot be read, and with "back" when the user leaves the screen.
  */
 export async function reviewSitting(ref: unknown): Promise<boolean> {
-  const info = (await app.services.getJobInfoAsync(sittingIdOf(ref))) as Rec;
-  if (rec(info.job_status).to_review !== true) return true;
-  const job = rec(info.job);
+  const info = await app.services.getJobInfoAsync(sittingIdOf(ref));
+  if (info.job_status?.to_review !== true) return true;
+  const job = info.job;
   const rated = session.isParent() ? { id: job.sitter_id, name: job.sitter_name } : { id: job.user_id, name: job.user_name };
   const points = await new Promise<unknown>((resolve, reject) => {
     void app.navigation

@@ -26,9 +26,9 @@ export function jobIdOf(ref: unknown): string {
 
 export async function viewSitting(ref: unknown): Promise<unknown> {
   const id = jobIdOf(ref);
-  const info = (await app.services.getJobInfoAsync(id)) as Rec;
-  const job = (info.job ?? {}) as Rec;
-  const status = (info.job_status ?? {}) as Rec;
+  const info = await app.services.getJobInfoAsync(id);
+  const job = info.job;
+  const status = info.job_status ?? {};
   if (present(job.restrict) && job.restrict !== false) {
     return app.navigation.openModal('WarningModal', { renderData: job, setupData: job });
   }

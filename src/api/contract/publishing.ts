@@ -1,5 +1,5 @@
 /** Wire contract: job publishing and job information services. */
-import { f, service, type RequestOf, type ServiceResponse, type ServiceSpec } from './schema';
+import { d, f, service, type Decoder, type Flag, type Id, type NumText, type RequestOf, type ServiceResponse, type ServiceSpec } from './schema';
 
 /** `data` of a `publish_job` answer. */
 export interface PublishResult {
@@ -25,21 +25,107 @@ export interface UserPlace {
   longitude: number | string;
 }
 
+/** Whether the job waits on the viewer: the family's confirmation of the end, a rating. */
 export interface JobStatus {
-  to_end?: boolean | number | string;
-  to_review?: boolean | number | string;
-}
-
-/** `data` of a `get_job_info` answer; the job screen reads its members. */
-export interface JobRecord {
-  job: Record<string, unknown> & { sitting_id?: string | number; id?: string | number; state?: string; type?: string };
-  candidate?: Record<string, unknown>[];
-  timeline?: Record<string, unknown>[];
-  job_status?: JobStatus;
-  discount?: number | string;
-  is_highlightable?: string;
+  to_end?: Flag;
+  to_review?: Flag;
   [extra: string]: unknown;
 }
+
+/**
+ * A job (a sitting) as the server sends it: the members the app reads in code; every other member
+ * is kept for the templates. The job screen adds its own flags to it.
+ */
+export interface Job {
+  id?: Id;
+  sitting_id?: Id;
+  parent_id?: Id;
+  user_id?: Id;
+  sitter_id?: Id;
+  state?: string;
+  type?: string;
+  currency?: string;
+  max_price?: NumText;
+  user_name?: string;
+  sitter_name?: string;
+  [extra: string]: unknown;
+}
+
+/** A babysitter's application (offer) to a job, as the job screen lists it; `id` is the babysitter's. */
+export interface Offer {
+  id?: Id;
+  name?: string;
+  privatename?: string;
+  photo_url?: string;
+  price?: NumText;
+  application_status?: string;
+  invited?: Flag;
+  hired?: Flag;
+  interviewed?: Flag;
+  canceled?: Flag;
+  aborted?: Flag;
+  is_highlighted?: Flag;
+  unread_message?: NumText;
+  [extra: string]: unknown;
+}
+
+/** `data` of a `get_job_info` answer: the job, its candidates and its timeline. */
+export interface JobRecord {
+  job: Job;
+  candidate?: Offer[];
+  timeline?: Record<string, unknown>[];
+  job_status?: JobStatus;
+  discount?: NumText;
+  is_highlightable?: string;
+  job_type?: string;
+  [extra: string]: unknown;
+}
+
+export const decodeJob: Decoder<Job> = d.record({
+  id: d.id,
+  sitting_id: d.id,
+  parent_id: d.id,
+  user_id: d.id,
+  sitter_id: d.id,
+  state: d.text,
+  type: d.text,
+  currency: d.text,
+  max_price: d.numText,
+  user_name: d.text,
+  sitter_name: d.text,
+});
+
+export const decodeOffer: Decoder<Offer> = d.record({
+  id: d.id,
+  name: d.text,
+  privatename: d.text,
+  photo_url: d.text,
+  price: d.numText,
+  application_status: d.text,
+  invited: d.flag,
+  hired: d.flag,
+  interviewed: d.flag,
+  canceled: d.flag,
+  aborted: d.flag,
+  is_highlighted: d.flag,
+  unread_message: d.numText,
+});
+
+const readJobInfo = d.record({
+  job: decodeJob,
+  candidate: d.list(decodeOffer),
+  timeline: d.list(d.rec),
+  job_status: d.record({ to_end: d.flag, to_review: d.flag }),
+  discount: d.numText,
+  is_highlightable: d.text,
+  job_type: d.text,
+});
+
+/** The job record; a job that is missing or no record reads as an empty one, as the screens took it. */
+export const decodeJobInfo: Decoder<JobRecord> = (v) => {
+  const info = readJobInfo(v);
+  return info && { ...info, job: info.job ?? {} };
+};
 
 /** One day row of a weekly timetable, as the publishing form sends it. */
 export interface ScheduleEntry {
@@ -172,7 +258,8 @@ export const publishingServices = {
     { sitting_type: f.text() },
     { showErrors: false },
   ),
-  get_job_info: service<ServiceResponse<JobRecord>>()(
+  // `data` is read by `decodeJobInfo`
+  get_job_info: service<ServiceResponse>()(
     'get_job_info',
     'GET',
     {
