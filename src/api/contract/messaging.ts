@@ -1,26 +1,45 @@
 /** Wire contract: chat, support, notification and help services. */
-import { f, service, type ServiceResponse } from './schema';
+import { d, f, service, type Decoder, type Flag, type Id, type NumText, type ServiceResponse } from './schema';
 
 /** One item of the conversation list as the server sends it; `getContacts` adds the rest. */
 export interface ContactItem {
-  sitter_id?: string | number;
-  parent_id?: string | number;
+  sitter_id?: Id;
+  parent_id?: Id;
   name?: string;
   lastname?: string;
   privatename?: string;
-  photo_id?: string;
+  photo_id?: Id;
   photo_url?: string;
-  facebook_id?: string;
-  have_worked?: number | string;
-  interview_date?: string | null;
+  facebook_id?: Id;
+  have_worked?: Flag;
+  interview_date?: string;
   last_message?: string;
-  last_message_timestamp?: string;
-  unread_message?: string | number;
+  last_message_timestamp?: NumText;
+  unread_message?: NumText;
   application_message?: string;
-  application_message_timestamp?: string;
-  application_message_sitting_id?: string | number;
+  application_message_timestamp?: NumText;
+  application_message_sitting_id?: Id;
   [field: string]: unknown;
 }
+
+export const decodeContactItem: Decoder<ContactItem> = d.record({
+  sitter_id: d.id,
+  parent_id: d.id,
+  name: d.text,
+  lastname: d.text,
+  privatename: d.text,
+  photo_id: d.id,
+  photo_url: d.text,
+  facebook_id: d.id,
+  have_worked: d.flag,
+  interview_date: d.text,
+  last_message: d.text,
+  last_message_timestamp: d.numText,
+  unread_message: d.numText,
+  application_message: d.text,
+  application_message_timestamp: d.numText,
+  application_message_sitting_id: d.id,
+});
 
 /** A conversation-list entry after `getContacts` has shaped it. */
 export interface Contact extends ContactItem {
@@ -35,8 +54,9 @@ export interface Contact extends ContactItem {
   show_interview?: boolean;
 }
 
-export interface ContactsAnswer extends ServiceResponse<ContactItem[]> {
-  contacts?: Contact[];
+/** The conversation list as its screen gets it: the answer, with `data` and `contacts` the shaped list. */
+export interface ContactsAnswer extends ServiceResponse<Contact[]> {
+  contacts: Contact[];
 }
 
 export interface TimeSegment {
@@ -50,23 +70,52 @@ export interface NotificationCategoriesAnswer extends ServiceResponse<Record<str
   time_config?: TimeSegment[];
 }
 
+/** A notification: one row of the inbox, as the server sends it (the row template reads the rest). */
 export interface InboxEntry {
-  type: string;
-  from_id: string | number;
-  aux_id: string | number;
-  action: string;
-  clicked: boolean | number;
-  read: boolean | number;
-  notification: string;
-  date: string;
+  type?: string;
+  from_id?: Id;
+  aux_id?: Id;
+  action?: Flag;
+  clicked?: Flag;
+  read?: Flag;
+  notification?: string;
+  date?: string;
   icon?: string;
   color?: string;
-  photo_id?: string;
+  photo_id?: Id;
   photo_url?: string;
-  from_facebook_id?: string;
-  from_kesu?: boolean | number;
-  kesu?: boolean | number;
+  from_facebook_id?: Id;
+  from_kesu?: Flag;
+  kesu?: Flag;
+  [field: string]: unknown;
 }
+
+export const decodeInboxEntry: Decoder<InboxEntry> = d.record({
+  type: d.text,
+  from_id: d.id,
+  aux_id: d.id,
+  action: d.flag,
+  clicked: d.flag,
+  read: d.flag,
+  notification: d.text,
+  date: d.text,
+  icon: d.text,
+  color: d.text,
+  photo_id: d.id,
+  photo_url: d.text,
+  from_facebook_id: d.id,
+  from_kesu: d.flag,
+  kesu: d.flag,
+});
+
+/** The inbox's answer; its list is left out when the server sent none. */
+export const decodeNotifications = (answer: ServiceResponse): NotificationsAnswer => {
+  const list = d.list(decodeInboxEntry)(answer.notification);
+  const { notification: _sent, ...rest } = answer;
+  void _sent;
+  return list ? { ...rest, notification: list } : rest;
+};
+
 export interface NotificationsAnswer extends ServiceResponse {
   notification?: InboxEntry[];
   empty_message?: string;
@@ -106,13 +155,14 @@ export const messagingServices = {
     { environment: f.text(), parent_id: f.id(), sitter_id: f.id() },
     { showLoader: false, hideLoader: false, showErrors: false },
   ),
-  get_parent_sitters: service<ContactsAnswer>()(
+  // `data` is read by `decodeContactItem`
+  get_parent_sitters: service<ServiceResponse>()(
     'get_parent_sitters',
     'GET',
     { education_list: f.text() },
     { showErrors: false },
   ),
-  get_sitter_families: service<ContactsAnswer>()('get_sitter_families', 'GET', {}, { showErrors: false }),
+  get_sitter_families: service<ServiceResponse>()('get_sitter_families', 'GET', {}, { showErrors: false }),
   parent_babysitter_sittings: service<ServiceResponse<PairSitting[]>>()(
     'parent_babysitter_sittings',
     'GET',
@@ -137,7 +187,8 @@ export const messagingServices = {
     user_categories: f.opt(f.any<{ id: string | number; is_active: boolean }[] | Record<string, unknown> | ''>()),
     time_preferences: f.opt(f.any<Record<string, string[]> | ''>()),
   }),
-  user_notifications: service<NotificationsAnswer>()('user_notifications', 'POST', {}, { showErrors: false }),
+  // read by `decodeNotifications`
+  user_notifications: service<ServiceResponse>()('user_notifications', 'POST', {}, { showErrors: false }),
   // a mark nobody waits for: under the full-screen loader, one that got no answer held the inbox
   // under it until the time limit
   user_notifications_read: service<ServiceResponse>()(
