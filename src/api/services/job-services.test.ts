@@ -268,7 +268,7 @@ const rows: Row[] = [
   },
 
   // --- payments and plans ---
-  { name: 'getPaymentSources: without a route no method field', service: 'payment_sources', answer: ok({ data: [] }), run: () => pay.getPaymentSources(false), expected: { settle: 'resolved', value: { status: 0, data: [] } }, check: (t) => expect(t.http.last()!.fieldNames).not.toContain('method') },
+  { name: 'getPaymentSources: without a route no method field', service: 'payment_sources', answer: ok({ data: [] }), run: () => pay.getPaymentSources(false), expected: { settle: 'resolved', value: { status: 0, data: [], cards: [] } }, check: (t) => expect(t.http.last()!.fieldNames).not.toContain('method') },
   { name: 'getPaymentSources: transport failure rejects', service: 'payment_sources', answer: down, run: () => pay.getPaymentSources('Stripe'), expected: { settle: 'rejected', value: expect.anything() } },
   { name: 'savePaymentSource: -1 goes to the error callback', service: 'payment_source', answer: st(-1), run: (cb) => pay.savePaymentSource('tok', 2, () => cb('ok'), (a) => cb('error', a)), expected: { settle: 'called', args: ['error', { status: -1 }] } },
   { name: 'removeCard: 0 resolves true', service: 'rm_payment_source', answer: ok(), run: () => pay.removeCard(5, 2), expected: { settle: 'resolved', value: true } },
