@@ -1,35 +1,63 @@
 /** Wire contract: parent home, circle and profile services. */
-import { f, service, type ServiceResponse } from './schema';
+import { d, f, service, type Decoder, type Flag, type Id, type NumText, type ServiceResponse } from './schema';
 
 export type CircleCategory = 'friend_user' | 'kid_school' | 'vip_user';
 
 /** The weekly-availability filter: weekday to chosen six-hour segment indexes. */
 export type AvailabilityFilter = Partial<Record<string, (number | string)[]>>;
 
+/** How a babysitter stands with this family (score, tags, friends and schools in common). */
 export interface ParentContext {
-  priori_hire_score: number;
-  tags: string[];
-  q_friend_hires?: number;
-  common_educations?: string[];
-  distance?: number;
+  priori_hire_score?: NumText;
+  tags?: unknown[];
+  q_friend_hires?: NumText;
+  common_educations?: unknown[];
+  distance?: NumText;
   [field: string]: unknown;
 }
 
-/** A babysitter card of the parent home. */
+/** A babysitter as the parent home's cards show her. */
 export interface SitterCard {
-  id: string | number;
+  id: Id;
   photo_url?: string;
   private_name?: string;
-  points?: number;
-  has_video?: boolean | number;
-  verified?: boolean | number | string;
-  price_range?: [number, number];
-  hide_price?: boolean;
-  q_works?: number;
-  q_reworks?: number;
-  parent_context: ParentContext;
+  points?: NumText;
+  has_video?: Flag;
+  verified?: Flag;
+  price_range?: NumText[];
+  hide_price?: Flag;
+  q_works?: NumText;
+  q_reworks?: NumText;
+  parent_context?: ParentContext;
   [field: string]: unknown;
 }
+export type Babysitter = SitterCard;
+
+const decodeParentContext: Decoder<ParentContext> = d.record({
+  priori_hire_score: d.numText,
+  tags: d.list(d.any),
+  q_friend_hires: d.numText,
+  common_educations: d.list(d.any),
+  distance: d.numText,
+});
+
+/** A card needs the babysitter's id (it opens her profile); an item without one is no card. */
+export const decodeBabysitter: Decoder<Babysitter> = d.record(
+  {
+    id: d.id,
+    photo_url: d.text,
+    private_name: d.text,
+    points: d.numText,
+    has_video: d.flag,
+    verified: d.flag,
+    price_range: d.list(d.numText),
+    hide_price: d.flag,
+    q_works: d.numText,
+    q_reworks: d.numText,
+    parent_context: decodeParentContext,
+  },
+  ['id'],
+);
 
 /** An entry of the circle list and of the recommendation carousel. */
 export interface RecommendedSitter {
@@ -98,7 +126,8 @@ export interface PointsRecord {
 }
 
 export const parentServices = {
-  parent_home_babysitters: service<ServiceResponse<SitterCard[]>>()(
+  // `data` is read by `decodeBabysitter`
+  parent_home_babysitters: service<ServiceResponse>()(
     'parent_home_babysitters',
     'GET',
     { filter: f.text(), availability: f.opt(f.rec<AvailabilityFilter>()) },

@@ -154,6 +154,8 @@ export const d = {
   /** amounts and counts, kept as sent */
   numText: (v: unknown): NumText | undefined => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined),
   flag: (v: unknown): Flag | undefined => (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string' ? v : undefined),
+  /** any value but null, unread */
+  any: (v: unknown): unknown => (v === null ? undefined : v),
   /** any record, its members unread */
   rec: (v: unknown): Rec | undefined => (isRec(v) ? v : undefined),
   /** a list; the items its decoder cannot read are left out */
