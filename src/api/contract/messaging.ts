@@ -1,4 +1,5 @@
 /** Wire contract: chat, support, notification and help services. */
+import type { ListedJob } from './publishing';
 import { d, f, service, type Decoder, type Flag, type Id, type NumText, type ServiceResponse } from './schema';
 
 /** One item of the conversation list as the server sends it; `getContacts` adds the rest. */
@@ -131,10 +132,8 @@ export interface FaqCategory {
   questions: { id: string | number; question: string; answer: string }[];
 }
 
-export interface PairSitting {
-  id: string | number;
-  [field: string]: unknown;
-}
+/** A job the two users of a chat share. */
+export type PairSitting = ListedJob;
 
 export const messagingServices = {
   get_chat_access_token: service<ServiceResponse<{ token: string; identity?: string }>>()(
@@ -163,7 +162,8 @@ export const messagingServices = {
     { showErrors: false },
   ),
   get_sitter_families: service<ServiceResponse>()('get_sitter_families', 'GET', {}, { showErrors: false }),
-  parent_babysitter_sittings: service<ServiceResponse<PairSitting[]>>()(
+  // `data` is read by `decodeListedJob`
+  parent_babysitter_sittings: service<ServiceResponse>()(
     'parent_babysitter_sittings',
     'GET',
     { parent_id: f.id(), babysitter_id: f.id() },

@@ -81,7 +81,7 @@ export interface JobRecord {
   [extra: string]: unknown;
 }
 
-export const decodeJob: Decoder<Job> = d.record({
+const jobMembers = {
   id: d.id,
   sitting_id: d.id,
   parent_id: d.id,
@@ -93,7 +93,14 @@ export const decodeJob: Decoder<Job> = d.record({
   max_price: d.numText,
   user_name: d.text,
   sitter_name: d.text,
-});
+};
+export const decodeJob: Decoder<Job> = d.record(jobMembers);
+
+/** A job of a list the user picks from: it needs its id; an item without one is left out. */
+export interface ListedJob extends Job {
+  id: Id;
+}
+export const decodeListedJob: Decoder<ListedJob> = d.record(jobMembers, ['id']);
 
 export const decodeOffer: Decoder<Offer> = d.record({
   id: d.id,

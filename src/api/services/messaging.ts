@@ -19,6 +19,7 @@ import {
   type NotificationsAnswer,
   type PairSitting,
 } from '../contract/messaging';
+import { decodeListedJob } from '../contract/publishing';
 import { statusOf } from '../../runtime/answers';
 import { present } from '../../runtime/answers';
 
@@ -197,7 +198,7 @@ export const messagingClient = {
         'parent_babysitter_sittings',
         { parent_id: parentId, babysitter_id: babysitterId },
         {
-          onSuccess: (a) => resolve(statusOf(a) === 0 && Array.isArray(a.data) ? a.data : false),
+          onSuccess: (a) => resolve((statusOf(a) === 0 && d.list(decodeListedJob)(a.data)) || false),
           onError: reject,
         },
       );
