@@ -130,6 +130,7 @@ function record<M extends Members, R extends keyof M = never>(
   members: M,
   required: readonly R[] = [],
 ): Decoder<Read<M> & { [K in R]-?: NonNullable<Read<M>[K]> } & Rec> {
+  const needed = new Set<PropertyKey>(required);
   return (v) => {
     if (!isRec(v)) return undefined;
     const out: Rec = { ...v };
@@ -137,7 +138,7 @@ function record<M extends Members, R extends keyof M = never>(
       const raw = v[name];
       const value = raw === undefined || raw === null ? undefined : read(raw);
       if (value !== undefined) out[name] = value;
-      else if ((required as readonly string[]).includes(name)) return undefined;
+      else if (needed.has(name)) return undefined;
       else delete out[name];
     }
     // every named member was read by its decoder above, the required ones are there

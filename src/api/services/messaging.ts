@@ -224,6 +224,7 @@ export const messagingClient = {
     callService('get_masked_numbers', fields, {
       // without a number to dial the call fails like a lost request
       expect: (a) => isRecord(a) && isRecord(a.data) && present(a.data[member]),
+      // `expect` has checked the number
       onSuccess: (answer) => next(String((answer as { data: Record<string, unknown> }).data[member])),
       onError: () => failed(),
     });
@@ -288,6 +289,7 @@ export const messagingClient = {
       { filter: audience },
       {
         expect: (a) => isRecord(a) && Array.isArray(a.common_problems),
+        // `expect` has checked the list
         onSuccess: (answer) => next?.((answer as { common_problems: CommonProblem[] }).common_problems),
         onError: (reason) => failed?.(reason),
       },
@@ -301,6 +303,7 @@ export const messagingClient = {
       { filter: audience },
       {
         expect: (a) => isRecord(a) && Array.isArray(a.faqs),
+        // `expect` has checked the list
         onSuccess: (answer) => next?.((answer as { faqs: FaqCategory[] }).faqs),
         onError: (reason) => failed?.(reason),
       },

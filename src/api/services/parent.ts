@@ -212,6 +212,7 @@ export const parentClient = {
       {
         expect: (a) => isRecord(a) && isRecord(a.gamification),
         onSuccess: (answer) => {
+          // `expect` has checked the record
           const record = (answer as { gamification: PointsRecord }).gamification;
           session.user.points = record.points;
           callback?.(record);
