@@ -26,7 +26,7 @@ declare module '../runtime/app' {
 /** The sitting id of an id or a record (`sitting_id`, else `id`). */
 export function sittingIdOf(ref: unknown): string {
   if (ref === null || typeof ref !== 'object') return String(ref ?? '');
-  const r = ref as Rec;
+  const r = rec(ref);
   return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));
 }
 

@@ -7,9 +7,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { deriveJobInfo } from './states';
-import { present } from '../runtime/answers';
-
-type Rec = Record<string, unknown>;
+import { present, rec } from '../runtime/answers';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -20,7 +18,7 @@ declare module '../runtime/app' {
 
 export function jobIdOf(ref: unknown): string {
   if (ref === null || typeof ref !== 'object') return String(ref ?? '');
-  const r = ref as Rec;
+  const r = rec(ref);
   return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));
 }
 
