@@ -17,7 +17,7 @@ describe('the job record', () => {
     ['without candidates or timeline: they stay absent', { job: { id: 3 } }, { job: { id: 3 } }],
     ['without a job: an empty one, as the screens read it', { candidate: [] }, { job: {}, candidate: [] }],
     ['a job that is no record reads as an empty one', { job: 'x' }, { job: {} }],
-    ['a member of another kind or null is left out, the others stay', { job: { id: 3, state: 7, currency: null, extra: null } }, { job: { id: 3, extra: null } }],
+    ['a member of another kind or null is left out, the others stay', { job: { id: 3, state: 7, type: null, extra: null } }, { job: { id: 3, extra: null } }],
     ['candidates that are no record are left out', { job: {}, candidate: [{ id: '4' }, 'x', null, 5] }, { job: {}, candidate: [{ id: '4' }] }],
     ['a candidate list that is no list is left out', { job: {}, candidate: { id: 4 } }, { job: {} }],
   ])('%s', (_, data, read) => {
@@ -39,7 +39,11 @@ describe('the job record', () => {
 describe('lists of records', () => {
   it.each<[string, () => unknown, unknown]>([
     ['a listed job needs its id, text or number', () => d.list(decodeListedJob)([{ id: 3, type: 'sporadic' }, { id: '4' }, { type: 'recurrent' }, { id: null }]), [{ id: 3, type: 'sporadic' }, { id: '4' }]],
-    ['a contact keeps a numeric social id and reads a null interview as none', () => decodeContactItem({ sitter_id: 4, facebook_id: 1020304, interview_date: null, have_worked: true }), { sitter_id: 4, facebook_id: 1020304, have_worked: true }],
+    [
+      'a contact keeps its ids of either kind, leaves out a picture that is no text, keeps what it does not name as sent',
+      () => decodeContactItem({ sitter_id: 4, application_message_sitting_id: '12', photo_url: false, facebook_id: 1020304, interview_date: null }),
+      { sitter_id: 4, application_message_sitting_id: '12', facebook_id: 1020304, interview_date: null },
+    ],
     ['a babysitter needs her id', () => d.list(decodeBabysitter)([{ id: 4, price_range: ['5000', 7000] }, { private_name: 'Ana' }]), [{ id: 4, price_range: ['5000', 7000] }]],
     ['a babysitter without a family context has none', () => decodeBabysitter({ id: '9', parent_context: 'x', points: '4.5' }), { id: '9', points: '4.5' }],
     ['a page of jobs needs its list', () => [decodeJobsPage({ sittings: [{ id: 1 }, 'x'], total: 2 }), decodeJobsPage({ total: 0 })], [{ sittings: [{ id: 1 }], total: 2 }, undefined]],

@@ -1,46 +1,21 @@
 /** Wire contract: chat, support, notification and help services. */
 import type { ListedJob } from './publishing';
-import { d, f, service, type Decoder, type Flag, type Id, type NumText, type ServiceResponse } from './schema';
+import { d, f, service, type Decoder, type Id, type ServiceResponse } from './schema';
 
-/** One item of the conversation list as the server sends it; `getContacts` adds the rest. */
+/**
+ * One item of the conversation list as the server sends it; `getContacts` adds the rest. Named
+ * are the members it reads as ids and addresses; it reads the others (names, times, messages) as
+ * sent, through present() and String().
+ */
 export interface ContactItem {
   sitter_id?: Id;
   parent_id?: Id;
-  name?: string;
-  lastname?: string;
-  privatename?: string;
-  photo_id?: Id;
   photo_url?: string;
-  facebook_id?: Id;
-  have_worked?: Flag;
-  interview_date?: string;
-  last_message?: string;
-  last_message_timestamp?: NumText;
-  unread_message?: NumText;
-  application_message?: string;
-  application_message_timestamp?: NumText;
   application_message_sitting_id?: Id;
   [field: string]: unknown;
 }
 
-export const decodeContactItem: Decoder<ContactItem> = d.record({
-  sitter_id: d.id,
-  parent_id: d.id,
-  name: d.text,
-  lastname: d.text,
-  privatename: d.text,
-  photo_id: d.id,
-  photo_url: d.text,
-  facebook_id: d.id,
-  have_worked: d.flag,
-  interview_date: d.text,
-  last_message: d.text,
-  last_message_timestamp: d.numText,
-  unread_message: d.numText,
-  application_message: d.text,
-  application_message_timestamp: d.numText,
-  application_message_sitting_id: d.id,
-});
+export const decodeContactItem: Decoder<ContactItem> = d.record({ sitter_id: d.id, parent_id: d.id, photo_url: d.text, application_message_sitting_id: d.id });
 
 /** A conversation-list entry after `getContacts` has shaped it. */
 export interface Contact extends ContactItem {
@@ -71,51 +46,21 @@ export interface NotificationCategoriesAnswer extends ServiceResponse<Record<str
   time_config?: TimeSegment[];
 }
 
-/** A notification: one row of the inbox, as the server sends it (the row template reads the rest). */
+/**
+ * A notification: one row of the inbox, as the server sends it. Named here are the members a tap
+ * sends back; it reads `action` as a flag, and the row's template reads the rest as sent.
+ */
 export interface InboxEntry {
   type?: string;
   from_id?: Id;
   aux_id?: Id;
-  action?: Flag;
-  clicked?: Flag;
-  read?: Flag;
-  notification?: string;
-  date?: string;
-  icon?: string;
-  color?: string;
-  photo_id?: Id;
-  photo_url?: string;
-  from_facebook_id?: Id;
-  from_kesu?: Flag;
-  kesu?: Flag;
   [field: string]: unknown;
 }
 
-export const decodeInboxEntry: Decoder<InboxEntry> = d.record({
-  type: d.text,
-  from_id: d.id,
-  aux_id: d.id,
-  action: d.flag,
-  clicked: d.flag,
-  read: d.flag,
-  notification: d.text,
-  date: d.text,
-  icon: d.text,
-  color: d.text,
-  photo_id: d.id,
-  photo_url: d.text,
-  from_facebook_id: d.id,
-  from_kesu: d.flag,
-  kesu: d.flag,
-});
+export const decodeInboxEntry: Decoder<InboxEntry> = d.record({ type: d.text, from_id: d.id, aux_id: d.id });
 
-/** The inbox's answer; its list is left out when the server sent none. */
-export const decodeNotifications = (answer: ServiceResponse): NotificationsAnswer => {
-  const list = d.list(decodeInboxEntry)(answer.notification);
-  const { notification: _sent, ...rest } = answer;
-  void _sent;
-  return list ? { ...rest, notification: list } : rest;
-};
+/** The inbox's answer; its list reads as none when the server sent no list. */
+export const decodeNotifications = (answer: ServiceResponse): NotificationsAnswer => ({ ...answer, notification: d.list(decodeInboxEntry)(answer.notification) });
 
 export interface NotificationsAnswer extends ServiceResponse {
   notification?: InboxEntry[];

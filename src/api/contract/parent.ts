@@ -1,63 +1,30 @@
 /** Wire contract: parent home, circle and profile services. */
-import { d, f, service, type Decoder, type Flag, type Id, type NumText, type ServiceResponse } from './schema';
+import { d, f, service, type Decoder, type Id, type ServiceResponse } from './schema';
 
 export type CircleCategory = 'friend_user' | 'kid_school' | 'vip_user';
 
 /** The weekly-availability filter: weekday to chosen six-hour segment indexes. */
 export type AvailabilityFilter = Partial<Record<string, (number | string)[]>>;
 
-/** How a babysitter stands with this family (score, tags, friends and schools in common). */
+/** How a babysitter stands with this family: score, tags, friends and schools in common, read as sent. */
 export interface ParentContext {
-  priori_hire_score?: NumText;
-  tags?: unknown[];
-  q_friend_hires?: NumText;
-  common_educations?: unknown[];
-  distance?: NumText;
   [field: string]: unknown;
 }
 
-/** A babysitter as the parent home's cards show her. */
+/**
+ * A babysitter as the parent home's cards show her. Named are her id, her price range and her
+ * standing with the family; the card reads the rest (name, picture, points, flags) as sent.
+ */
 export interface SitterCard {
   id: Id;
-  photo_url?: string;
-  private_name?: string;
-  points?: NumText;
-  has_video?: Flag;
-  verified?: Flag;
-  price_range?: NumText[];
-  hide_price?: Flag;
-  q_works?: NumText;
-  q_reworks?: NumText;
+  price_range?: unknown[];
   parent_context?: ParentContext;
   [field: string]: unknown;
 }
 export type Babysitter = SitterCard;
 
-const decodeParentContext: Decoder<ParentContext> = d.record({
-  priori_hire_score: d.numText,
-  tags: d.list(d.any),
-  q_friend_hires: d.numText,
-  common_educations: d.list(d.any),
-  distance: d.numText,
-});
-
 /** A card needs the babysitter's id (it opens her profile); an item without one is no card. */
-export const decodeBabysitter: Decoder<Babysitter> = d.record(
-  {
-    id: d.id,
-    photo_url: d.text,
-    private_name: d.text,
-    points: d.numText,
-    has_video: d.flag,
-    verified: d.flag,
-    price_range: d.list(d.numText),
-    hide_price: d.flag,
-    q_works: d.numText,
-    q_reworks: d.numText,
-    parent_context: decodeParentContext,
-  },
-  ['id'],
-);
+export const decodeBabysitter: Decoder<Babysitter> = d.record({ id: d.id, price_range: d.list(d.any), parent_context: d.rec }, ['id']);
 
 /** An entry of the circle list and of the recommendation carousel. */
 export interface RecommendedSitter {

@@ -18,7 +18,7 @@ export const decodeCard: Decoder<Card> = d.record({ id: d.id, method_id: d.id, b
 export interface SavedCards extends ServiceResponse {
   cards: Card[];
 }
-export const decodeSavedCards = (answer: ServiceResponse): SavedCards => ({ ...answer, cards: d.listOr(decodeCard)(answer.data) });
+export const decodeSavedCards = (answer: ServiceResponse): SavedCards => ({ ...answer, cards: d.list(decodeCard)(answer.data) ?? [] });
 
 export interface PlanAnswer extends ServiceResponse {
   subscription_data?: Record<string, unknown> & { name?: string };

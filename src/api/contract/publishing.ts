@@ -1,13 +1,12 @@
 /** Wire contract: job publishing and job information services. */
-import { d, f, service, type Decoder, type Flag, type Id, type NumText, type RequestOf, type ServiceResponse, type ServiceSpec } from './schema';
+import { d, f, service, type Decoder, type Id, type RequestOf, type ServiceResponse, type ServiceSpec } from './schema';
 
-/** `data` of a `publish_job` answer: the new job's id and the sheet the server shows. */
+/** `data` of a `publish_job` answer. */
 export interface PublishResult {
-  id?: Id;
+  id?: string | number;
   modal_title?: string;
   modal_text?: string;
   custom_action?: string;
-  [field: string]: unknown;
 }
 
 export interface PriceEstimate extends ServiceResponse {
@@ -26,10 +25,8 @@ export interface UserPlace {
   longitude: number | string;
 }
 
-/** Whether the job waits on the viewer: the family's confirmation of the end, a rating. */
+/** Whether the job waits on the viewer (`to_end`, `to_review`: true when it does), read as sent. */
 export interface JobStatus {
-  to_end?: Flag;
-  to_review?: Flag;
   [extra: string]: unknown;
 }
 
@@ -45,40 +42,24 @@ export interface Job {
   sitter_id?: Id;
   state?: string;
   type?: string;
-  currency?: string;
-  max_price?: NumText;
-  user_name?: string;
-  sitter_name?: string;
   [extra: string]: unknown;
 }
 
-/** A babysitter's application (offer) to a job, as the job screen lists it; `id` is the babysitter's. */
+/**
+ * A babysitter's application (offer) to a job, as the job screen lists it; `id` is the babysitter's.
+ * Its flags (invited, hired, interviewed, highlighted, ...) are read as the server sets them, through set().
+ */
 export interface Offer {
   id?: Id;
-  name?: string;
-  privatename?: string;
-  photo_url?: string;
-  price?: NumText;
   application_status?: string;
-  invited?: Flag;
-  hired?: Flag;
-  interviewed?: Flag;
-  canceled?: Flag;
-  aborted?: Flag;
-  is_highlighted?: Flag;
-  unread_message?: NumText;
   [extra: string]: unknown;
 }
 
-/** `data` of a `get_job_info` answer: the job, its candidates and its timeline. */
+/** `data` of a `get_job_info` answer: the job, its candidates, its timeline and status. */
 export interface JobRecord {
   job: Job;
   candidate?: Offer[];
-  timeline?: Record<string, unknown>[];
   job_status?: JobStatus;
-  discount?: NumText;
-  is_highlightable?: string;
-  job_type?: string;
   [extra: string]: unknown;
 }
 
@@ -90,14 +71,8 @@ const jobMembers = {
   sitter_id: d.id,
   state: d.text,
   type: d.text,
-  currency: d.text,
-  max_price: d.numText,
-  user_name: d.text,
-  sitter_name: d.text,
 };
 export const decodeJob: Decoder<Job> = d.record(jobMembers);
-
-export const decodePublishResult: Decoder<PublishResult> = d.record({ id: d.id, modal_title: d.text, modal_text: d.text, custom_action: d.text });
 
 /** A job of a list the user picks from: it needs its id; an item without one is left out. */
 export interface ListedJob extends Job {
@@ -105,30 +80,12 @@ export interface ListedJob extends Job {
 }
 export const decodeListedJob: Decoder<ListedJob> = d.record(jobMembers, ['id']);
 
-export const decodeOffer: Decoder<Offer> = d.record({
-  id: d.id,
-  name: d.text,
-  privatename: d.text,
-  photo_url: d.text,
-  price: d.numText,
-  application_status: d.text,
-  invited: d.flag,
-  hired: d.flag,
-  interviewed: d.flag,
-  canceled: d.flag,
-  aborted: d.flag,
-  is_highlighted: d.flag,
-  unread_message: d.numText,
-});
+export const decodeOffer: Decoder<Offer> = d.record({ id: d.id, application_status: d.text });
 
 const readJobInfo = d.record({
   job: decodeJob,
   candidate: d.list(decodeOffer),
-  timeline: d.list(d.rec),
-  job_status: d.record({ to_end: d.flag, to_review: d.flag }),
-  discount: d.numText,
-  is_highlightable: d.text,
-  job_type: d.text,
+  job_status: d.rec,
 });
 
 /** The job record; a job that is missing or no record reads as an empty one, as the screens took it. */
@@ -198,8 +155,7 @@ export type JobPublishForm = Omit<RequestOf<ServiceSpec<typeof jobForm, ServiceR
 const asOutsideCall = { showLoader: false, externalCall: true } as const;
 
 export const publishingServices = {
-  // `data` is read by `decodePublishResult`
-  publish_job: service<ServiceResponse>()('publish_job', 'POST', jobForm, asOutsideCall),
+  publish_job: service<ServiceResponse<PublishResult>>()('publish_job', 'POST', jobForm, asOutsideCall),
   update_sitting: service<ServiceResponse>()('update_sitting', 'POST', jobForm, asOutsideCall),
   estimated_sitting_price: service<PriceEstimate>()(
     'estimated_sitting_price',

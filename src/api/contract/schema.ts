@@ -130,15 +130,14 @@ function record<M extends Members, R extends keyof M = never>(
   members: M,
   required: readonly R[] = [],
 ): Decoder<Read<M> & { [K in R]-?: NonNullable<Read<M>[K]> } & Rec> {
-  const needed = new Set<PropertyKey>(required);
   return (v) => {
     if (!isRec(v)) return undefined;
     const out: Rec = { ...v };
     for (const [name, read] of Object.entries(members)) {
       const raw = v[name];
-      const value = raw === undefined || raw === null ? undefined : read(raw);
+      const value = raw == null ? undefined : read(raw);
       if (value !== undefined) out[name] = value;
-      else if (needed.has(name)) return undefined;
+      else if (required.includes(name as R)) return undefined;
       else delete out[name];
     }
     // every named member was read by its decoder above, the required ones are there
@@ -146,26 +145,22 @@ function record<M extends Members, R extends keyof M = never>(
   };
 }
 
+/** Text or a finite number, kept as sent. */
+const textOrNumber = (v: unknown): Id | undefined => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined);
+
 /** Decoders of the wire's kinds, and of lists and records built from them. */
 export const d = {
-  /** text or a finite number, kept as sent */
-  id: (v: unknown): Id | undefined => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined),
+  id: textOrNumber,
   text: (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined),
-  num: (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined),
   /** amounts and counts, kept as sent */
-  numText: (v: unknown): NumText | undefined => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined),
-  flag: (v: unknown): Flag | undefined => (typeof v === 'boolean' || typeof v === 'number' || typeof v === 'string' ? v : undefined),
-  /** any value but null, unread */
-  any: (v: unknown): unknown => (v === null ? undefined : v),
+  numText: textOrNumber,
+  /** any value, unread (a record's null member is left out before it is read) */
+  any: (v: unknown): unknown => v,
   /** any record, its members unread */
   rec: (v: unknown): Rec | undefined => (isRec(v) ? v : undefined),
   /** a list; the items its decoder cannot read are left out */
   list<T>(item: Decoder<T>): Decoder<T[]> {
     return (v) => (Array.isArray(v) ? v.map(item).filter((x): x is T => x !== undefined) : undefined);
-  },
-  /** a list read as `list`, or an empty one when the value is no list (for answers that may omit it) */
-  listOr<T>(item: Decoder<T>): (v: unknown) => T[] {
-    return (v) => d.list(item)(v) ?? [];
   },
   record,
 };

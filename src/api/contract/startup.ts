@@ -1,5 +1,5 @@
 /** Wire contract: configuration, start-up, session and device services. */
-import { d, f, service, type Decoder, type Id, type NumText, type ServiceResponse } from './schema';
+import { f, service, type ServiceResponse } from './schema';
 
 /** Quiet background requests: no loader either way, no dialog. */
 const silent = { showLoader: false, hideLoader: false, showErrors: false } as const;
@@ -138,33 +138,18 @@ export interface ExperimentAnswer extends ServiceResponse {
   assignation_time?: string;
 }
 
-/** A job as a pin of the map near a position. */
 export interface JobMarker {
-  id?: Id;
-  latitude?: NumText;
-  longitude?: NumText;
-  start?: string;
-  end?: string;
-  type?: string;
-  points?: NumText;
-  distance?: NumText;
-  max_price?: NumText;
-  kids?: NumText;
-  [field: string]: unknown;
+  id: string | number;
+  latitude: number | string;
+  longitude: number | string;
+  start: string;
+  end: string;
+  type: string;
+  points: number | string;
+  distance: number | string;
+  max_price: number | string;
+  kids: number | string;
 }
-
-export const decodeJobMarker: Decoder<JobMarker> = d.record({
-  id: d.id,
-  latitude: d.numText,
-  longitude: d.numText,
-  start: d.text,
-  end: d.text,
-  type: d.text,
-  points: d.numText,
-  distance: d.numText,
-  max_price: d.numText,
-  kids: d.numText,
-});
 
 export const startupServices = {
   get_config: service<ConfigAnswer>()('get_config', 'GET', {
@@ -269,8 +254,7 @@ export const startupServices = {
   }, { ...background, sendError: false }),
 
   // answers with a bare list
-  // a bare list, read by `decodeJobMarker`
-  get_markers: service<unknown>()('get_markers', 'POST', {
+  get_markers: service<JobMarker[]>()('get_markers', 'POST', {
     lat: f.num(),
     long: f.num(),
     time: f.text(),

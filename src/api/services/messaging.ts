@@ -45,7 +45,7 @@ const deviceFields = () => ({
 /** Server date-time text read in the device's zone: the first blank becomes "T". */
 const localDateTime = (text: string): string => text.replace(' ', 'T');
 
-const timeOf = (text: string | number | undefined): number => {
+const timeOf = (text: unknown): number => {
   if (!present(text)) return NaN;
   return new Date(String(text)).getTime();
 };

@@ -82,7 +82,7 @@ export const parentClient = {
       callService('parent_home_babysitters', fields, {
         // a list is what the home draws; an answer without one fails like a lost request
         expect: (a) => isRecord(a) && Array.isArray(a.data),
-        onSuccess: (answer) => resolve(orderHomeSitters(d.listOr(decodeBabysitter)(answer.data))),
+        onSuccess: (answer) => resolve(orderHomeSitters(d.list(decodeBabysitter)(answer.data) ?? [])),
         onError: reject,
       });
     });
