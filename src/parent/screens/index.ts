@@ -1,7 +1,10 @@
 /** The hooks of the parent's screens, in a chunk of their own: the record loads them with the first of them. */
 import type { ScreenHooks } from '../../screens/features';
 import { parentHomeViewHooks } from './ParentHomeView';
-import { rehireViewHooks, searchSitterListViewHooks, searchSitterViewHooks, showSittersViewHooks } from '../old/search-screens';
+import { rehireViewHooks } from './RehireView';
+import { searchSitterListViewHooks } from './SearchSitterListView';
+import { searchSitterViewHooks } from './SearchSitterView';
+import { showSittersViewHooks } from './ShowSittersView';
 import { availabilityFilterHooks } from './AvailabilityFilterModal';
 import { filteredSittersHooks } from './FilteredSittersView';
 import { myCircleBbsHooks } from './MyCircleBbsView';
