@@ -79,6 +79,30 @@ export function openChatList(): HTMLElement | undefined {
 const lines = (list: HTMLElement) => list.querySelectorAll<HTMLElement>('.chat-list__line');
 const jumpToEnd = (list: HTMLElement) => void (list.scrollTop = list.scrollHeight);
 
+/**
+ * Draws at the end of a list the messages it does not show yet, in their order, with a date
+ * separator where a message's day is not its previous message's; all of them in one insertion, so a
+ * history of sixty is parsed and laid out once.
+ */
+function drawMessages(target: Chat, list: HTMLElement, messages: readonly ChatMessage[]): void {
+  // the day of each bubble drawn, by message index
+  const days = new Map<string, string | undefined>();
+  list.querySelectorAll<HTMLElement>('.chat-bubble[data-index]').forEach((b) => days.set(b.dataset.index ?? '', b.dataset.day));
+  let html = '';
+  for (const message of messages) {
+    const index = String(message.index);
+    if (days.has(index) || typeOf(message) === 'LOCATION') continue;
+    const when = asDate(message.timestamp);
+    const previous = String(Number(message.index) - 1);
+    if (when && (!days.has(previous) || days.get(previous) !== dayKey(when))) html += target.getDateTemplate(message);
+    html += target.getMessageTemplate(message);
+    days.set(index, when ? dayKey(when) : '');
+  }
+  if (!html) return;
+  list.insertAdjacentHTML('beforeend', html);
+  setZoomableBindings();
+}
+
 const channelOf = (target: Chat, sid: string): MessagingChannel | undefined => target.subscribed[sid] as unknown as MessagingChannel | undefined;
 
 export const messageOperations = {
@@ -160,7 +184,7 @@ export const messageOperations = {
       return false;
     }
     const lists = listsOfChannel(sid);
-    for (const message of cache) for (const list of lists) this.addMessage(list, message);
+    for (const list of lists) drawMessages(this, list, cache);
     for (const list of lists) {
       lines(list).forEach((l) => (l.hidden = false));
       list.querySelectorAll('.chat-list__loader').forEach((l) => l.remove());
@@ -170,16 +194,7 @@ export const messageOperations = {
   },
 
   addMessage(this: Chat, list: HTMLElement, message: ChatMessage): void {
-    const index = String(message.index);
-    if (list.querySelector(`.chat-bubble[data-index="${CSS.escape(index)}"]`)) return;
-    if (typeOf(message) === 'LOCATION') return;
-    const when = asDate(message.timestamp);
-    if (when) {
-      const previous = list.querySelector<HTMLElement>(`.chat-bubble[data-index="${CSS.escape(String(Number(message.index) - 1))}"]`);
-      if (!previous || previous.dataset.day !== dayKey(when)) list.insertAdjacentHTML('beforeend', this.getDateTemplate(message));
-    }
-    list.insertAdjacentHTML('beforeend', this.getMessageTemplate(message));
-    setZoomableBindings();
+    drawMessages(this, list, [message]);
   },
 
   getDateTemplate(this: Chat, message: ChatMessage): string {
