@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import '../runtime/singletons';
 import { globals } from '../runtime/globals';
 import type { AbstractModal } from './AbstractModal';
@@ -15,7 +15,7 @@ const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!
 
 describe('a screen\'s one action listener', () => {
   let screen: { name: string };
-  let book: ReturnType<typeof vi.fn>;
+  let book: Mock<(el: HTMLElement, e: Event) => unknown>;
   let stop: () => void;
 
   beforeEach(() => {
@@ -28,7 +28,7 @@ describe('a screen\'s one action listener', () => {
         </section>
       </div>`;
     screen = { name: 'TestView' };
-    book = vi.fn();
+    book = vi.fn<(el: HTMLElement, e: Event) => unknown>();
     const actions: Actions<typeof screen> = { book, outer: vi.fn() };
     stop = listenActions(document.querySelector('.root')!, screen, () => actions);
   });
