@@ -4,7 +4,7 @@ import { globals } from '../runtime/globals';
 import type { AbstractModal } from './AbstractModal';
 import type { AbstractView } from './AbstractView';
 import { REMOVE_DELAY_MS } from './AbstractModal';
-import { listenActions, type Actions } from './actions';
+import { listenActions, local, type Actions } from './actions';
 import { BUSY_ATTRIBUTE } from './busy';
 import { goTo, openModal } from './navigation';
 import { defineFixtureScreens, resetScreenState } from './screen-fixtures';
@@ -16,6 +16,7 @@ const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!
 describe('a screen\'s one action listener', () => {
   let screen: { name: string };
   let book: Mock<(el: HTMLElement, e: Event) => unknown>;
+  let toggle: Mock<(el: HTMLElement, e: Event) => unknown>;
   let stop: () => void;
 
   beforeEach(() => {
@@ -23,13 +24,15 @@ describe('a screen\'s one action listener', () => {
       <div data-action="outer" class="outside">
         <section class="root">
           <button type="button" class="book" data-action="book"><span class="book__label">Reservar</span></button>
-          <button type="button" class="other" data-action="unknown">Otro</button>
+          <button type="button" class="other" data-action="none">Otro</button>
+          <button type="button" class="toggle" data-action="more">Más</button>
           <p class="plain">Texto</p>
         </section>
       </div>`;
     screen = { name: 'TestView' };
     book = vi.fn<(el: HTMLElement, e: Event) => unknown>();
-    const actions: Actions<typeof screen> = { book, outer: vi.fn() };
+    toggle = vi.fn<(el: HTMLElement, e: Event) => unknown>();
+    const actions: Actions<typeof screen> = { book, outer: vi.fn(), more: local(toggle) };
     stop = listenActions(document.querySelector('.root')!, screen, () => actions);
   });
   afterEach(() => {
@@ -70,6 +73,13 @@ describe('a screen\'s one action listener', () => {
     expect(document.querySelector('.book')!.hasAttribute(BUSY_ATTRIBUTE)).toBe(false);
     tap('.book');
     expect(book).toHaveBeenCalledTimes(2);
+  });
+
+  it('runs a handler that only changes the screen at each tap, never holding the control', () => {
+    tap('.toggle');
+    tap('.toggle');
+    expect(toggle).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('.toggle')!.hasAttribute(BUSY_ATTRIBUTE)).toBe(false);
   });
 
   it('stops when it is taken off', () => {

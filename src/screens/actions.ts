@@ -9,6 +9,14 @@ import { runTap } from './tap-hooks';
 /** A screen's action handler: `this` is the screen, `el` the control that names the action. */
 export type ActionHandler<S> = (this: S, el: HTMLElement, e: Event) => unknown;
 
+/**
+ * Marks a handler that only changes what the screen shows (opens a bar, toggles a text) and sends
+ * nothing: it runs outside the busy controls, so the next tap, anywhere, is taken at once.
+ */
+export function local<S>(handler: ActionHandler<S>): ActionHandler<S> {
+  return Object.assign(handler, { local: true });
+}
+
 /** A screen's actions by the names its markup gives them. */
 export type Actions<S, N extends string = string> = { readonly [K in N]: ActionHandler<S> };
 
@@ -26,7 +34,8 @@ export function listenActions<S>(root: Element, screen: S, actionsOf: () => Acti
     const handler = actions[name];
     if (!handler) return log(`No handler for the action "${name}".`);
     e.preventDefault();
-    runTap(el, () => handler.call(screen, el, e));
+    if ((handler as { local?: true }).local) handler.call(screen, el, e);
+    else runTap(el, () => handler.call(screen, el, e));
   };
   root.addEventListener('click', onTap);
   // the busy controls come before her first tap

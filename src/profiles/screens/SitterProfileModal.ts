@@ -10,7 +10,7 @@ import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { getRoundDistanceFromCurrentPositionInKm, ellipsis } from '../../screens/format';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
-import type { Actions } from '../../screens/actions';
+import { local, type Actions } from '../../screens/actions';
 import { partialElements, renderPartial } from '../../screens/templates';
 import {
   FADE_MS,
@@ -251,7 +251,7 @@ const actions = {
   'edit-availability'() {
     this.triggerAction('showTimePreferences');
   },
-  'read-more': readMore,
+  'read-more': local(readMore),
   verify() {
     this.triggerAction('goTo', 'VerifyView', verifyData());
   },
