@@ -32,13 +32,25 @@ export function includedPartials(source: string): string[] {
   return [...new Set([...withoutComments(source).matchAll(/\{\{~?#?>\s*([\w-]+)/g)].map((m) => m[1].replace(/-/g, '_')))];
 }
 
-/** A template's source with the sources of every partial it includes, however deep. */
-function markupOf(key: string, folder: string): string {
+/** The snake-case keys of the partials a screen's hooks draw into it. */
+export function drawnPartials(code: string): string[] {
+  return [...new Set([...code.matchAll(/\b(?:renderPartial|partialElements)\(\s*'(\w+)'/g)].map((m) => m[1]))];
+}
+
+/** A screen's hooks file, where its feature keeps one: `src/<owner>/screens/<ClassName>.ts`. */
+function hooksSource(owner: string, name: string): string {
+  const file = join(import.meta.dirname, '..', owner, 'screens', `${name}.ts`);
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+}
+
+/** A template's source with the sources of every partial it includes or its hooks draw, however deep. */
+function markupOf(key: string, folder: string, drawn: string[] = []): string {
   const seen = new Set<string>();
   const read = (file: string): string => (existsSync(file) ? readFileSync(file, 'utf8') : '');
   const walk = (source: string): string =>
     [source, ...includedPartials(source).filter((p) => !seen.has(p) && seen.add(p)).map((p) => walk(read(join(ROOT, 'partials', `${p}.hbs`))))].join('\n');
-  return walk(read(join(ROOT, folder, `${key}.hbs`)));
+  const partials = drawn.map((p) => `{{> ${p}}}`).join('');
+  return walk(read(join(ROOT, folder, `${key}.hbs`)) + partials);
 }
 
 /**
@@ -64,6 +76,10 @@ describe('the action scanner', () => {
   ])('reads the partials of %s', (source, partials) => {
     expect(includedPartials(source)).toEqual(partials);
   });
+
+  it('reads the partials a screen\'s code draws', () => {
+    expect(drawnPartials("list.innerHTML = renderPartial('common_problems', { x });\npartialElements( 'affinity_box', box); renderPartial(key)")).toEqual(['common_problems', 'affinity_box']);
+  });
 });
 
 describe('every screen\'s actions', () => {
@@ -75,7 +91,8 @@ describe('every screen\'s actions', () => {
 
   const rows = () =>
     screenRows.map((row) => {
-      const { names, dynamic } = actionNames(markupOf(row.template, row.kind === 'modal' ? 'modals' : ''));
+      const drawn = drawnPartials(hooksSource(row.owner, row.name));
+      const { names, dynamic } = actionNames(markupOf(row.template, row.kind === 'modal' ? 'modals' : '', drawn));
       const actions = screens.get(row.name)?.cls.hooks.actions;
       return { name: row.name, names, dynamic, handled: actions ? Object.keys(actions) : undefined };
     });

@@ -26,6 +26,7 @@ describe('a screen\'s one action listener', () => {
           <button type="button" class="book" data-action="book"><span class="book__label">Reservar</span></button>
           <button type="button" class="other" data-action="none">Otro</button>
           <button type="button" class="toggle" data-action="more">Más</button>
+          <div class="row" data-action="more"><a class="row__link" href="#fuera">fuera</a><a class="row__self" href="#" data-action="book">libro</a></div>
           <p class="plain">Texto</p>
         </section>
       </div>`;
@@ -80,6 +81,17 @@ describe('a screen\'s one action listener', () => {
     tap('.toggle');
     expect(toggle).toHaveBeenCalledTimes(2);
     expect(document.querySelector('.toggle')!.hasAttribute(BUSY_ATTRIBUTE)).toBe(false);
+  });
+
+  it('leaves a link inside the control to open, and keeps a link that is the control from opening', () => {
+    const through = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector('.row__link')!.dispatchEvent(through);
+    expect(toggle).toHaveBeenCalledTimes(1);
+    expect(through.defaultPrevented).toBe(false);
+    const own = new MouseEvent('click', { bubbles: true, cancelable: true });
+    document.querySelector('.row__self')!.dispatchEvent(own);
+    expect(book).toHaveBeenCalledTimes(1);
+    expect(own.defaultPrevented).toBe(true);
   });
 
   it('stops when it is taken off', () => {

@@ -33,7 +33,9 @@ export function listenActions<S>(root: Element, screen: S, actionsOf: () => Acti
     const name = el.dataset.action ?? '';
     const handler = actions[name];
     if (!handler) return log(`No handler for the action "${name}".`);
-    e.preventDefault();
+    // a link inside the control (in an answer's text) still opens
+    const link = (e.target as Element).closest('a[href]');
+    if (!link || link === el || !el.contains(link)) e.preventDefault();
     if ((handler as { local?: true }).local) handler.call(screen, el, e);
     else runTap(el, () => handler.call(screen, el, e));
   };
