@@ -25,6 +25,7 @@ describe('a screen\'s one action listener', () => {
         <section class="root">
           <button type="button" class="book" data-action="book"><span class="book__label">Reservar</span></button>
           <button type="button" class="other" data-action="none">Otro</button>
+          <button type="button" class="inherited" data-action="toString">Heredado</button>
           <button type="button" class="toggle" data-action="more">Más</button>
           <div class="row" data-action="more"><a class="row__link" href="#fuera">fuera</a><a class="row__self" href="#" data-action="book">libro</a></div>
           <p class="plain">Texto</p>
@@ -52,6 +53,7 @@ describe('a screen\'s one action listener', () => {
 
   it.each([
     ['a control the screen has no handler for', '.other'],
+    ['a control named after what every object has', '.inherited'],
     ['an element that is no control', '.plain'],
     ['a control around the screen\'s root', '.outside'],
   ])('does nothing on %s', (_what, selector) => {

@@ -3,7 +3,6 @@
  * to a handler (`actions` in its hooks). One listener on the screen's root finds the control a tap
  * fell in and runs its handler through the busy controls, so a style change cannot break a tap.
  */
-import { log } from '../runtime/log';
 import { runTap } from './tap-hooks';
 
 /** A screen's action handler: `this` is the screen, `el` the control that names the action. */
@@ -31,8 +30,10 @@ export function listenActions<S>(root: Element, screen: S, actionsOf: () => Acti
     const el = actions && (e.target as Element | null)?.closest?.<HTMLElement>('[data-action]');
     if (!el || !root.contains(el)) return;
     const name = el.dataset.action ?? '';
+    // only the screen's own names (server markup may name anything); a name without a handler
+    // is caught by the markup's test
+    if (!Object.hasOwn(actions, name)) return;
     const handler = actions[name];
-    if (!handler) return log(`No handler for the action "${name}".`);
     // a link inside the control (in an answer's text) still opens
     const link = (e.target as Element).closest('a[href]');
     if (!link || link === el || !el.contains(link)) e.preventDefault();
