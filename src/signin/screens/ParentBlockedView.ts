@@ -21,3 +21,6 @@ export const parentBlockedViewHooks: ViewHooks = {
     app.helpers.hideLoader();
   },
 };
+
+/** Back is refused on the blocked screen. */
+export const parentBlockedViewRules: ViewHooks = { goBack: () => false };

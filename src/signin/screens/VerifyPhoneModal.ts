@@ -9,7 +9,7 @@ import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { OPEN_DELAY_MS, type AbstractModal, type ModalHooks } from '../../screens/AbstractModal';
 import type { Actions } from '../../screens/actions';
-import { PhoneCode, verifyTitle, type Channel } from './VerifyPhoneView';
+import { PhoneCode, stopCountdown, verifyTitle, type Channel } from './VerifyPhoneView';
 
 /** The first code goes by WhatsApp when the configuration offers it, else by SMS. */
 export function firstChannel(config: { whatsapp_val_code?: unknown } = appConfig as { whatsapp_val_code?: unknown }): Channel {
@@ -53,3 +53,6 @@ const actions = {
 } satisfies Actions<AbstractModal>;
 
 export const verifyPhoneModalHooks: ModalHooks = { setup, actions };
+
+/** Closing the modal stops its countdown. */
+export const verifyPhoneModalRules: ModalHooks = { onClose: stopCountdown };

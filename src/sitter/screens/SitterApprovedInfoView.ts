@@ -1,12 +1,13 @@
 /**
  * The approval of profiles: the one-time announcement of the new process (which asks for a new
- * photo and moves her to review) or the plain explanation. Its back rule is the screen table's.
+ * photo and moves her to review) or the plain explanation.
  */
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
+import { isShown } from '../../screens/shell/back';
 import { openPhotoStep, showBackArrow } from '../steps';
 
 function setup(this: AbstractView, setupData: ScreenData): void {
@@ -24,3 +25,6 @@ const actions = {
 } satisfies Actions<AbstractView>;
 
 export const sitterApprovedInfoView: ViewHooks = { setup, actions };
+
+// the screen stays while its photo choice is on show
+export const sitterApprovedInfoViewRules: ViewHooks = { goBack: () => !isShown(document.getElementById('go-to-photo-selection')) };

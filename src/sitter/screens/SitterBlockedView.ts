@@ -1,4 +1,4 @@
-/** A blocked babysitter's only screen: why, and signing out. Back is refused by the screen table. */
+/** A blocked babysitter's only screen: why, and signing out. Back is refused. */
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
@@ -19,3 +19,5 @@ export const sitterBlockedView: ViewHooks = {
     showBackArrow(false);
   },
 };
+
+export const sitterBlockedViewRules: ViewHooks = { goBack: () => false };
