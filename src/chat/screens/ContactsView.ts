@@ -6,18 +6,23 @@
 import { app } from '../../runtime/app';
 import { chat } from '../../runtime/singletons';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import type { ScreenData } from '../../screens/AbstractView';
 import { RESTART_TEXT } from '../client';
 
 type Rec = Record<string, unknown>;
 
+const actions = {
+  publish: () => void app.flows.publishJob(),
+} satisfies Actions<AbstractView>;
+
 export const contactsView: ViewHooks = {
+  actions,
   setup(this: AbstractView, setupData: ScreenData) {
     const root = document.querySelector<HTMLElement>('.contacts-view');
     if (!root) return;
     const data = (setupData ?? {}) as Rec;
     const contacts = (Array.isArray(data.contacts) ? data.contacts : []) as Rec[];
-    root.querySelector<HTMLElement>('.contacts-view__publish')?.addEventListener('click', () => void app.flows.publishJob());
     // a chat that is still reconnecting comes back by itself: restarting is for one that gave up
     if (chat.gaveUp) app.helpers.showDialog(RESTART_TEXT, 'Oops');
     const cards = [...root.querySelectorAll<HTMLElement>('.contact-row')];
