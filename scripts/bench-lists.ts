@@ -1,9 +1,9 @@
 /**
  * The long lists' part of `npm run bench` (alone with `BENCH_ONLY=lists`): for a job's candidates,
- * the notification inbox and the babysitter's recommended jobs, at a small, a middle and the
- * largest size (the parent's home at its one capped size) and at 1× and 4× CPU, how long the list takes to be on show, the longest task of
- * the page meanwhile, the elements in the page, and one interaction (the "Precio" chip, a scroll
- * step to the end, a "more" tap). The app is the develop build with its log off, against the
+ * the notification inbox, the babysitter's recommended jobs and a conversation, at a small, a middle
+ * and the largest size (the parent's home at its one capped size) and at 1× and 4× CPU, how long the
+ * list takes to be on show, the longest task of the page meanwhile, the elements in the page, and one
+ * interaction (the "Precio" chip, a scroll step to the end, a "more" tap, a message sent). The app is the develop build with its log off, against the
  * stand-in filled through its bulk control; each cell the median of `BENCH_LIST_RUNS` runs (3).
  * Tasks are the browser's long tasks (50 ms and more): "< 50" means the page never blocked that long.
  */
@@ -11,7 +11,7 @@ import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser, startStandin, type Standin } from '../test/e2e/harness';
-import { leaveStartupObligations, signInAs } from '../test/e2e/session';
+import { dismissArrivalPrompt, leaveStartupObligations, signInAs } from '../test/e2e/session';
 import { resetState } from '../server/state';
 import { bulk } from '../server/bulk';
 import type { FakeDevice } from '../src/platform/fake';
@@ -22,6 +22,9 @@ const LUCIA_ID = '331';
 const JOB = '3301';
 const SITTER = '10000458';
 const FAMILY = '451';
+const CAMILA = '10000001';
+const CAMILA_ID = '1';
+const RENATA_ID = '105';
 const ANDROID: FakeDevice = { platform: 'android', geolocation: { latitude: -33.4263, longitude: -70.6174 }, present: ['permissions'], permissions: { granted: ['WRITE_EXTERNAL_STORAGE'] } };
 
 interface Cell {
@@ -180,14 +183,50 @@ async function parentHome(browser: Browser, standin: Standin, _size: number, cpu
   }
 }
 
+/**
+ * A conversation of `size` messages, of which the chat screen shows the newest 60: on show when the
+ * newest bubble is drawn; the interaction is one message sent, until its bubble is on show.
+ */
+async function conversation(browser: Browser, standin: Standin, size: number, cpu: number): Promise<Cell> {
+  resetState();
+  const seeded = bulk({ kind: 'messages', user: CAMILA_ID, sitter: RENATA_ID, count: 0 });
+  const total = size > seeded ? bulk({ kind: 'messages', user: CAMILA_ID, sitter: RENATA_ID, count: size - seeded }) : seeded;
+  const { page, context } = await signInAs(browser, standin, CAMILA, { prepare: async (p) => void (await p.addInitScript(LONG_TASKS)) });
+  try {
+    await dismissArrivalPrompt(page);
+    await page.waitForFunction(() => Boolean((window as unknown as { __kesu: { chat: { chatClient?: unknown } } }).__kesu.chat.chatClient), undefined, { timeout: 20_000 });
+    await throttle(page, cpu);
+    const t0 = await now(page);
+    await page.evaluate((id) => {
+      const renata = { id, name: 'Renata', privatename: 'Renata Figueroa', isBbs: true, interviewed: true };
+      type Nav = { __kesu: { navigation: { openModal(name: string, o: unknown): Promise<unknown> } } };
+      void (window as unknown as Nav).__kesu.navigation.openModal('ChatModal', { id, setupData: renata, renderData: renata });
+    }, RENATA_ID);
+    const shown = await shownAt(page, `.chat-modal.open .chat-list[data-channel] .chat-bubble[data-index="${total - 1}"]`);
+    await page.waitForTimeout(500);
+    const longest = await longestSince(page, t0);
+    const t1 = await now(page);
+    await page.locator('.chat-modal.open .chat-modal__input').fill('Nos vemos el viernes');
+    const t2 = await now(page);
+    await page.locator('.chat-modal.open .chat-modal__send').click();
+    const sent = (await shownAt(page, `.chat-modal.open .chat-bubble[data-index="${total}"]`)) - t2;
+    return { size: total, onShow: shown - t0, longest: Math.max(longest, await longestSince(page, t1)), elements: await elements(page), interaction: sent, note: 'the newest 60 drawn' };
+  } finally {
+    await context.close();
+  }
+}
+
 const LISTS: { label: string; interaction: string; sizes: number[]; run: typeof candidates }[] = [
   { label: 'a job’s candidates', interaction: '"Precio" chip', sizes: [10, 100, 500], run: candidates },
   { label: 'notification inbox', interaction: 'scroll step to the end', sizes: [10, 100, 1000], run: inbox },
   { label: 'the babysitter’s jobs', interaction: '"more" (network included)', sizes: [10, 100, 1000], run: sitterJobs },
+  { label: 'a conversation (the newest 60 drawn)', interaction: 'a message sent (network included)', sizes: [10, 100, 1000], run: conversation },
   { label: 'parent home (its cards capped at 20)', interaction: '—', sizes: [20], run: parentHome },
 ];
 
 const RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS ?? 3));
+// some lists alone: `BENCH_LISTS=conversation,inbox` (words of their labels)
+const ONLY = (process.env.BENCH_LISTS ?? '').split(',').map((w) => w.trim()).filter(Boolean);
 const median = (xs: number[]) => {
   const ok = xs.filter(Number.isFinite).sort((a, b) => a - b);
   return ok.length ? ok[Math.floor((ok.length - 1) / 2)] : NaN;
@@ -206,7 +245,7 @@ export async function runListBench(): Promise<void> {
   try {
     for (const cpu of [1, 4]) {
       console.log(`\nlong lists, ${cpu}× CPU (median of ${RUNS} runs; ms; on show / longest task / elements / one interaction; ratio = on show at the largest size ÷ the smallest)`);
-      for (const list of LISTS) {
+      for (const list of LISTS.filter((l) => !ONLY.length || ONLY.some((w) => l.label.includes(w)))) {
         const cells: Cell[] = [];
         for (const size of list.sizes) {
           const runs: Cell[] = [];

@@ -106,6 +106,16 @@ describe('date separators and bubble times', () => {
     expect([...l.children].map((c) => c.className.split(' ')[0])).toEqual(['chat-date', 'chat-bubble', 'chat-date', 'chat-bubble', 'chat-bubble']);
   });
 
+  it('draws earlier messages above the first one drawn, in order, and the separator of a day once', () => {
+    const l = list();
+    // the newest two of the 10th first, as a long history is drawn, then the two before them
+    [msg(2, new Date(2019, 5, 10, 11)), msg(3, new Date(2019, 5, 10, 12))].forEach((m) => chat.addMessage(l, m));
+    [msg(0, new Date(2019, 5, 3, 10)), msg(1, new Date(2019, 5, 10, 9))].forEach((m) => chat.addMessage(l, m));
+    expect([...l.children].map((c) => `${c.className.split(' ')[0]} ${(c as HTMLElement).dataset.index}`)).toEqual([
+      'chat-date 0', 'chat-bubble 0', 'chat-date 1', 'chat-bubble 1', 'chat-bubble 2', 'chat-bubble 3',
+    ]);
+  });
+
   it('draws a message once, nothing for a location, sides by author, markup as text', () => {
     const l = list();
     chat.addMessage(l, msg(0, new Date()));

@@ -79,6 +79,54 @@ export function openChatList(): HTMLElement | undefined {
 const lines = (list: HTMLElement) => list.querySelectorAll<HTMLElement>('.chat-list__line');
 const jumpToEnd = (list: HTMLElement) => void (list.scrollTop = list.scrollHeight);
 
+/** How many of a history's newest messages are drawn before the pane's first frame. */
+const FIRST_DRAWN = 20;
+
+const indexOf = (el: HTMLElement): number => Number(el.dataset.index);
+
+/**
+ * Draws the messages a list does not show yet, in their order, with a date separator where a
+ * message's day is not its previous message's: one older than a message drawn goes above it (what
+ * is on show stays in its place), the others at the end. Each run of them goes in as one insertion,
+ * so a history of sixty is parsed and laid out once.
+ */
+function drawMessages(target: Chat, list: HTMLElement, messages: readonly ChatMessage[]): void {
+  // the day of each bubble drawn, by message index
+  const days = new Map<string, string | undefined>();
+  const bubbles = [...list.querySelectorAll<HTMLElement>('.chat-bubble[data-index]')];
+  for (const b of bubbles) days.set(b.dataset.index ?? '', b.dataset.day);
+  const numbered = bubbles.filter((b) => Number.isFinite(indexOf(b)));
+  // the messages to draw, by the bubble they go above (null: the end)
+  const runs = new Map<HTMLElement | null, string>();
+  for (const message of messages) {
+    const index = String(message.index);
+    if (days.has(index) || typeOf(message) === 'LOCATION') continue;
+    const when = asDate(message.timestamp);
+    const previous = String(Number(message.index) - 1);
+    let html = '';
+    if (when && (!days.has(previous) || days.get(previous) !== dayKey(when))) html += target.getDateTemplate(message);
+    html += target.getMessageTemplate(message);
+    days.set(index, when ? dayKey(when) : '');
+    const above = numbered.find((b) => indexOf(b) > Number(message.index)) ?? null;
+    runs.set(above, (runs.get(above) ?? '') + html);
+  }
+  if (!runs.size) return;
+  for (const [above, html] of runs) {
+    if (!above) continue;
+    const fromEnd = list.scrollHeight - list.scrollTop;
+    const sep = above.previousElementSibling;
+    const separator = sep?.matches(`.chat-date[data-index="${CSS.escape(String(above.dataset.index))}"]`) ? sep : null;
+    (separator ?? above).insertAdjacentHTML('beforebegin', html);
+    // its separator goes when the message drawn before it is of its day
+    if (separator && days.get(String(indexOf(above) - 1)) === above.dataset.day) separator.remove();
+    // what was on show stays in its place
+    list.scrollTop = list.scrollHeight - fromEnd;
+  }
+  const atEnd = runs.get(null);
+  if (atEnd) list.insertAdjacentHTML('beforeend', atEnd);
+  setZoomableBindings();
+}
+
 const channelOf = (target: Chat, sid: string): MessagingChannel | undefined => target.subscribed[sid] as unknown as MessagingChannel | undefined;
 
 export const messageOperations = {
@@ -160,26 +208,30 @@ export const messageOperations = {
       return false;
     }
     const lists = listsOfChannel(sid);
-    for (const message of cache) for (const list of lists) this.addMessage(list, message);
+    // the newest first, more than a pane holds; the earlier ones just after that frame, above them
+    const newest = cache.slice(-FIRST_DRAWN);
+    for (const list of lists) drawMessages(this, list, newest);
     for (const list of lists) {
       lines(list).forEach((l) => (l.hidden = false));
       list.querySelectorAll('.chat-list__loader').forEach((l) => l.remove());
       jumpToEnd(list);
     }
+    if (newest.length < cache.length) {
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          // shown from its end as before: a scroll to the end under way starts again from here
+          for (const list of listsOfChannel(sid)) {
+            drawMessages(this, list, cache);
+            scrollListTo(list, list.scrollHeight, 500);
+          }
+        }, 0),
+      );
+    }
     return true;
   },
 
   addMessage(this: Chat, list: HTMLElement, message: ChatMessage): void {
-    const index = String(message.index);
-    if (list.querySelector(`.chat-bubble[data-index="${CSS.escape(index)}"]`)) return;
-    if (typeOf(message) === 'LOCATION') return;
-    const when = asDate(message.timestamp);
-    if (when) {
-      const previous = list.querySelector<HTMLElement>(`.chat-bubble[data-index="${CSS.escape(String(Number(message.index) - 1))}"]`);
-      if (!previous || previous.dataset.day !== dayKey(when)) list.insertAdjacentHTML('beforeend', this.getDateTemplate(message));
-    }
-    list.insertAdjacentHTML('beforeend', this.getMessageTemplate(message));
-    setZoomableBindings();
+    drawMessages(this, list, [message]);
   },
 
   getDateTemplate(this: Chat, message: ChatMessage): string {

@@ -1,7 +1,8 @@
 /**
  * The parent's candidate list: the order chips, invited babysitters first, the separator, the show
- * limit and the show-more card. Laying out never moves a card in the page: each card is placed at an
- * offset, so a new order re-renders nothing, and a larger limit only draws the cards it reaches.
+ * limit and the show-more card. Laying out never moves a card in the page: the list is a column whose
+ * blocks take their place from their `order`, so a new order re-renders nothing and measures nothing,
+ * and a larger limit only draws the cards it reaches.
  */
 import { appConfig } from '../runtime/appConfig';
 import { app } from '../runtime/app';
@@ -17,10 +18,6 @@ const num = (v: string | undefined): number => {
   const n = parseFloat(v ?? '');
   return Number.isFinite(n) ? n : 0;
 };
-const fullHeight = (el: HTMLElement): number => {
-  const style = getComputedStyle(el);
-  return el.offsetHeight + num(style.marginTop) + num(style.marginBottom);
-};
 
 function separator(): HTMLElement {
   const el = element('div', 'separator');
@@ -35,17 +32,10 @@ function showMore(): HTMLElement {
   return el;
 }
 
-function place(el: HTMLElement, top: number): void {
-  el.style.position = 'absolute';
-  el.style.left = '0';
-  el.style.right = '0';
-  el.style.top = `${top}px`;
-}
-
 /**
  * Lays the list out by `key` ("score", "price", "distance" or none), ascending unless `order` is "desc".
- * The order comes from the cards' data; only the cards it shows are measured, every height is read
- * before any card is placed, so the page lays out once. The drawn cards are in the server's order,
+ * The order comes from the cards' data and is handed to the browser's layout: nothing is read back
+ * from the page, so the page lays out once, when it draws. The drawn cards are in the server's order,
  * holding every card within the show limit (later ones are drawn when the limit reaches them).
  */
 export function sortCandidates(root: ParentNode, key?: string, order?: string): void {
@@ -80,20 +70,10 @@ export function sortCandidates(root: ParentNode, key?: string, order?: string): 
   if (Math.max(entries.length, num(list.dataset.count)) > limit && more) blocks.push(more);
   if (entries.length === 1 && jobCard) blocks.push(jobCard);
   const shown = new Set(blocks);
-  // writes: visibility and the marks' colour
   for (const el of [...cards, sep, more, jobCard]) if (el) el.hidden = !shown.has(el);
   list.querySelectorAll<HTMLElement>('.distance').forEach((d) => (d.style.color = key === 'distance' ? '#555' : ''));
-  // reads: every shown block's height, in one layout
-  const heights = blocks.map(fullHeight);
-  // writes: the offsets
-  list.style.position = 'relative';
-  let offset = 5;
-  for (const e of entries) e.card.classList.add('sorted');
-  blocks.forEach((el, i) => {
-    place(el, offset);
-    offset += heights[i];
-  });
-  list.style.height = `${offset}px`;
+  list.classList.add('job-candidate-list--ordered');
+  blocks.forEach((el, i) => (el.style.order = String(i)));
 }
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

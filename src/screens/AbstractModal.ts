@@ -10,6 +10,7 @@ import { appConfig } from '../runtime/appConfig';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { CLOSING_ATTRIBUTE, closingUnderTap, followTap } from './tap-hooks';
+import { listenActions, type Actions } from './actions';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
 import { nameDialogs, releaseLoadingPictures } from './dom';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
@@ -34,6 +35,8 @@ export interface ModalHooks {
   goBackPressed?(this: AbstractModal): void;
   /** the options of an opening without any (developer self-tests) */
   sample?(): ModalOptions;
+  /** the handlers of the markup's `data-action` names */
+  actions?: Actions<AbstractModal>;
 }
 
 export interface ModalFlags {
@@ -82,6 +85,8 @@ export class AbstractModal {
   /** every top-level node this instance put into the page */
   private nodes: Node[] = [];
   private settled = false;
+  /** stops this instance's action listener on its root */
+  private stopActions?: () => void;
 
   constructor(name: string, flags: ModalFlags & { selector?: string } = {}) {
     this.name = name;
@@ -314,6 +319,7 @@ export class AbstractModal {
       if (top?.kind === 'modal' && top.getSelector() === this.getSelector() && fresh) {
         // the same object's full-screen modal is the history top: replace it in place, no slide
         existing.replaceWith(fresh);
+        rootOwner.get(existing)?.stopActions?.();
         releaseLoadingPictures([existing]);
         this.claim(fresh, [fresh]);
         delete this.data.from;
@@ -338,9 +344,12 @@ export class AbstractModal {
   }
 
   private claim(root: HTMLElement, nodes: Node[]): void {
+    // a root taken over from an earlier instance answers this one's actions only
+    rootOwner.get(root)?.stopActions?.();
     this.root = root;
     this.nodes = nodes;
     rootOwner.set(root, this);
+    this.stopActions = listenActions(root, this, () => this.hooks.actions);
   }
 
   /** 350 ms later, takes this instance's markup out of the page, unless another instance now owns it. */
@@ -352,6 +361,7 @@ export class AbstractModal {
       for (const node of this.nodes) (node as ChildNode).remove?.();
       root.remove();
       rootOwner.delete(root);
+      this.stopActions?.();
       releaseLoadingPictures([root, ...this.nodes, this.wrapper]);
     }, REMOVE_DELAY_MS);
     return this;

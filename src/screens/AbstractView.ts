@@ -11,6 +11,7 @@ import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { followTap } from './tap-hooks';
+import { listenActions, type Actions } from './actions';
 import { hideLoader } from './dialogs';
 import { nameDialogs, releaseLoadingPictures } from './dom';
 import { sanitizeHtml } from './sanitize';
@@ -39,6 +40,8 @@ export interface ViewHooks<D extends ScreenData = ScreenData> {
   reload?(this: AbstractView): boolean;
   /** runs once, when the class's one instance is created */
   created?(this: AbstractView): void;
+  /** the handlers of the markup's `data-action` names */
+  actions?: Actions<AbstractView>;
 }
 
 export interface ViewFlags {
@@ -92,6 +95,9 @@ function toTop(content: HTMLElement): void {
 }
 
 const shownOnce = new Set<string>();
+
+/** stops the action listener of the view on screen; one view is on screen at a time */
+let stopShownActions: (() => void) | undefined;
 
 /**
  * Marks on the page's performance timeline the first time each screen is on show
@@ -310,11 +316,20 @@ export class AbstractView {
     return this.wrapper;
   }
 
+  /** Stages the view with its action listener on its root, the last view's taken off. */
+  private listened(): HTMLDivElement {
+    const staged = this.restage();
+    stopShownActions?.();
+    const root = staged.firstElementChild;
+    stopShownActions = root ? listenActions(root, this, () => this.hooks.actions) : undefined;
+    return staged;
+  }
+
   show(inBackground = false): void {
     if (this.fullScreen) {
       log(`Loading '${this.name}' in fullscreen...`);
       const root = document.getElementById('app');
-      if (root) putStaged(root, this.restage());
+      if (root) putStaged(root, this.listened());
       markFirstShow(this.name);
     } else if (inBackground) {
       log(`Loading '${this.name}' in background...`);
@@ -323,7 +338,7 @@ export class AbstractView {
       const content = mainContent();
       if (content) {
         toTop(content);
-        putStaged(content, this.restage());
+        putStaged(content, this.listened());
         markFirstShow(this.name);
         const bind = (app.views as { baseViewSetup?: (root?: Element) => void }).baseViewSetup;
         if (typeof bind === 'function') bind.call(app.views, content);

@@ -23,14 +23,21 @@ export const followTap = (work: unknown): void => hooks?.follow(work);
 /** A sheet or dialog closes under the finger (its second tap would land on what it uncovers). */
 export const closingUnderTap = (): void => hooks?.closing();
 
+/**
+ * Runs a tap's handler as an action of `control`; with no arguments, only brings the busy
+ * controls in (a control bound before they came brings them in for its taps).
+ */
+export function runTap(control?: HTMLElement, handler?: () => unknown): unknown {
+  if (!hooks) void import('./busy');
+  if (control && handler) return hooks ? hooks.run(control, handler) : handler();
+}
+
 /** Binds one control's tap as an action, replacing its earlier tap handler. */
 export function bindAction(el: Element | null | undefined, handler: (e: Event) => unknown): void {
   if (!(el instanceof HTMLElement)) return;
-  // a control bound before the busy controls came brings them in for its taps
-  if (!hooks) void import('./busy');
+  runTap();
   el.onclick = (e) => {
     e.preventDefault();
-    if (hooks) hooks.run(el, () => handler(e));
-    else void handler(e);
+    runTap(el, () => handler(e));
   };
 }

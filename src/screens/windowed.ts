@@ -70,12 +70,15 @@ export class WindowedList {
     return this.list.isConnected;
   }
 
-  /** Adds a block at the end: `nodes` when it is in the list already, else drawn now. */
+  /**
+   * Adds a block at the end: `nodes` when it is in the list already, else drawn now. The blocks
+   * around it wait for the frame that shows it, which so draws this block alone.
+   */
   add(render: () => HTMLElement[], nodes?: HTMLElement[]): HTMLElement[] {
     const drawn = nodes ?? render();
     if (!nodes) this.list.append(...drawn);
     this.blocks.push({ render, nodes: drawn, spacer: null });
-    this.schedule();
+    requestAnimationFrame(() => setTimeout(() => this.schedule(), 0));
     return drawn;
   }
 

@@ -1,7 +1,7 @@
 /**
- * Long lists stay light: a job with 500 candidates, an inbox of 1000 rows and a babysitter's
- * recommended jobs over many pages keep their order and their paging while the page holds a
- * bounded number of rows whatever the list's length. Back from a job, the babysitter's home is
+ * Long lists stay light: a job with 500 candidates, an inbox of 1000 rows, a babysitter's
+ * recommended jobs over many pages and a conversation of 1000 messages keep their order and their
+ * paging while the page holds a bounded number of rows whatever the list's length. Back from a job, the babysitter's home is
  * where she left it; the inbox is read again and drawn from the newest, as it always is.
  */
 import { describe, expect, it } from 'vitest';
@@ -10,6 +10,7 @@ import { journal, networkQuiet, useStandinAndBrowser, type Standin } from './har
 import { dismissArrivalPrompt, leaveStartupObligations, signInAs } from './session';
 import type { FakeDevice } from '../../src/platform/fake';
 import { openJob } from './job-screen';
+import { bubbles, CAMILA, MODAL, openChat, send, signedIn } from './chat-helpers';
 
 const shared = useStandinAndBrowser({ reset: true });
 
@@ -134,4 +135,32 @@ describe('the babysitter’s recommended jobs, page after page', () => {
     expect(await jobs.count()).toBeLessThanOrEqual(80);
     await context.close();
   }, 120_000);
+});
+
+describe('a conversation of 1000 messages', () => {
+  it('shows its newest 60 in order with the pane at its end, and a message sent comes last', async () => {
+    // 998 earlier ones before the two the pair wrote
+    expect(await bulk(shared.standin, { kind: 'messages', user: '1', sitter: '105', count: 998 })).toBe(1000);
+    const { page, context, pageErrors } = await signedIn(shared, CAMILA);
+    await openChat(page, { id: '105', name: 'Renata', privatename: 'Renata Figueroa', isBbs: true });
+    await expect.poll(() => bubbles(page).count()).toBe(60);
+    expect(await bubbles(page).allTextContents()).toEqual([
+      ...Array.from({ length: 58 }, (_, i) => `Mensaje número ${941 + i}`),
+      'Hola Renata, ¿puedes el viernes?',
+      '¡Hola! Sí, desde las 18:00.',
+    ]);
+    // who wrote each: the bulk takes turns from Camila, and she wrote the first of the two
+    expect(await bubbles(page, 'own').first().textContent()).toBe('Mensaje número 941');
+    // one separator per day, each before the first message of its day
+    const days = await page.locator(`${MODAL} .chat-list .chat-date`).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.day));
+    expect(new Set(days).size).toBe(days.length);
+    const atEnd = () => page.locator(`${MODAL} .chat-list`).evaluate((l) => l.scrollTop + l.clientHeight >= l.scrollHeight - 2);
+    await expect.poll(atEnd).toBe(true);
+    await send(page, 'Nos vemos el viernes');
+    await expect.poll(() => bubbles(page).last().textContent()).toBe('Nos vemos el viernes');
+    expect(await bubbles(page).count()).toBe(61);
+    await expect.poll(atEnd).toBe(true);
+    expect(pageErrors).toEqual([]);
+    await context.close();
+  });
 });

@@ -31,7 +31,7 @@ async function signedIn(socialId: string, opts: { plantsMarkup?: boolean; gps?: 
 const visibleNames = (screen: Locator) =>
   screen.locator('.job-candidate-list > .card-holder:not([hidden])').evaluateAll((cards) =>
     (cards as HTMLElement[])
-      .map((c) => ({ top: parseFloat(c.style.top), name: c.querySelector('.profile-name')?.textContent ?? '' }))
+      .map((c) => ({ top: c.getBoundingClientRect().top, name: c.querySelector('.profile-name')?.textContent ?? '' }))
       .sort((a, b) => a.top - b.top)
       .map((c) => c.name),
   );
@@ -41,7 +41,7 @@ const layout = (screen: Locator) =>
   screen.locator('.job-candidate-list > *:not([hidden])').evaluateAll((els) =>
     (els as HTMLElement[])
       .map((el) => ({
-        top: parseFloat(el.style.top),
+        top: el.getBoundingClientRect().top,
         what: el.classList.contains('card-holder')
           ? (el.querySelector('.profile-name')?.textContent ?? '')
           : el.classList.contains('separator')

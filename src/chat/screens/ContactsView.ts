@@ -6,19 +6,24 @@
 import { app } from '../../runtime/app';
 import { chat } from '../../runtime/singletons';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import type { ContactsAnswer } from '../../api/contract/messaging';
 import { RESTART_TEXT } from '../client';
 
 /** The conversation list from `getContacts`; a chat push adds the contact whose chat opens. */
 type ContactsData = Partial<ContactsAnswer> & { openChat?: unknown };
 
+const actions = {
+  publish: () => void app.flows.publishJob(),
+} satisfies Actions<AbstractView>;
+
 export const contactsView: ViewHooks<ContactsData> = {
+  actions,
   setup(this: AbstractView, setupData: ContactsData) {
     const root = document.querySelector<HTMLElement>('.contacts-view');
     if (!root) return;
     const data = setupData ?? {};
     const contacts = Array.isArray(data.contacts) ? data.contacts : [];
-    root.querySelector<HTMLElement>('.contacts-view__publish')?.addEventListener('click', () => void app.flows.publishJob());
     // a chat that is still reconnecting comes back by itself: restarting is for one that gave up
     if (chat.gaveUp) app.helpers.showDialog(RESTART_TEXT, 'Oops');
     const cards = [...root.querySelectorAll<HTMLElement>('.contact-row')];

@@ -4,6 +4,7 @@
  * way out keeps the filter. The home below rebuilds itself either way.
  */
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { barFor, clampEnd, clampStart, filterFromRows, WEEKDAYS, type DayRow, type Weekday } from '../filters';
 import { changeAvailabilityFilter } from '../flows';
@@ -41,7 +42,19 @@ export function readAvailabilityPage(root: HTMLElement): ReturnType<typeof filte
   return filterFromRows(anyTime, rows);
 }
 
+const actions = {
+  'show-results'() {
+    if (!this.root) return;
+    const filter = readAvailabilityPage(this.root);
+    // the filter is in place before the home below asks for its babysitters again
+    if ((app.event?.listenerCount(FLOW) ?? 0) > 0) this.triggerAction(FLOW, filter);
+    else void changeAvailabilityFilter(filter);
+    void app.navigation.goBack();
+  },
+} satisfies Actions<AbstractModal>;
+
 export const availabilityFilterHooks: ModalHooks = {
+  actions,
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
@@ -88,18 +101,6 @@ export const availabilityFilterHooks: ModalHooks = {
         drawBar(row);
       };
       drawBar(row);
-    }
-
-    const accept = root.querySelector<HTMLElement>('.show-results');
-    if (accept) {
-      accept.onclick = (e) => {
-        e.preventDefault();
-        const filter = readAvailabilityPage(root);
-        // the filter is in place before the home below asks for its babysitters again
-        if ((app.event?.listenerCount(FLOW) ?? 0) > 0) modal.triggerAction(FLOW, filter);
-        else void changeAvailabilityFilter(filter);
-        void app.navigation.goBack();
-      };
     }
   },
 };

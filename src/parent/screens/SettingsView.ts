@@ -3,9 +3,9 @@
  * The user record takes the new list only once the server has accepted it; a refused or lost
  * save says so and leaves the screen as it is, so nothing the parent typed is lost.
  */
-import { bindAction } from '../../screens/busy';
 import type { ServiceResponse } from '../../api/contract/index';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { childrenSchools } from '../sections';
@@ -34,7 +34,26 @@ function refused(message?: unknown): void {
   app.helpers.showDialog(text, SAVE_FAILED_TITLE);
 }
 
+const actions = {
+  save(el) {
+    const list = el.closest('.children-schools')?.querySelector<HTMLElement>('.education-boxes');
+    if (!list) return;
+    const schools = schoolsOnScreen(list);
+    app.helpers.showLoader();
+    app.services.updateParentChildrenEducation(
+      'activate',
+      schools,
+      (answer: ServiceResponse) => {
+        if (statusOf(answer) < 0) refused(answer.message);
+        else saved(this, schools);
+      },
+      () => refused(),
+    );
+  },
+} satisfies Actions<AbstractView>;
+
 export const settingsHooks: ViewHooks = {
+  actions,
   setup() {
     const root = document.querySelector<HTMLElement>('.main_content .children-schools');
     if (!root) return;
@@ -48,22 +67,5 @@ export const settingsHooks: ViewHooks = {
       }),
     );
     bindSchoolDialogs(root, list);
-    const save = root.querySelector<HTMLElement>('.save-educations');
-    if (save) {
-      bindAction(save, (e) => {
-        e.preventDefault();
-        const schools = schoolsOnScreen(list);
-        app.helpers.showLoader();
-        app.services.updateParentChildrenEducation(
-          'activate',
-          schools,
-          (answer: ServiceResponse) => {
-            if (statusOf(answer) < 0) refused(answer.message);
-            else saved(this, schools);
-          },
-          () => refused(),
-        );
-      });
-    }
   },
 };

@@ -6,6 +6,7 @@
  */
 import type { ServiceResponse } from '../../api/contract/index';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { iconElement, starsElement } from '../../runtime/icons';
@@ -180,23 +181,23 @@ function draw(view: AbstractView, root: HTMLElement, setupData: Record<string, u
   }
 }
 
+const actions = {
+  continue() {
+    const done = this.completeCallback as Complete | false;
+    if (typeof done === 'function') done(true);
+    else if (app.navigation.currentView()?.name === 'MyCircleBbsView') void app.navigation.goBack();
+    else void app.flows.goHome();
+  },
+} satisfies Actions<AbstractView>;
+
 export const socialNetworkHooks: ViewHooks = {
+  actions,
   setup(setupData) {
     const root = document.querySelector<HTMLElement>('.main_content .circles-screen');
     if (!root) return;
     const onBoarding = setupData.onBoarding === true;
     if (onBoarding) hideBars();
     else showMainBar();
-    const continueButton = root.querySelector<HTMLElement>('.circles-continue');
-    if (continueButton) {
-      continueButton.onclick = (e) => {
-        e.preventDefault();
-        const done = this.completeCallback as Complete | false;
-        if (typeof done === 'function') done(true);
-        else if (app.navigation.currentView()?.name === 'MyCircleBbsView') void app.navigation.goBack();
-        else void app.flows.goHome();
-      };
-    }
     // without suggestions (no answer) the list is not drawn, as before
     const ready = session.user.socialRecommendations ? Promise.resolve(true) : app.services.getUserSocialRecommendations().then(Boolean);
     // connections that cannot be read leave no card to tap: the user is asked whether to try

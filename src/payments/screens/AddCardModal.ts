@@ -1,13 +1,20 @@
 /** The card form: completes true once the server saved the card, false by its back control. */
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Actions } from '../../screens/actions';
 import { bindCardForm } from '../card-form';
 
+const actions = {
+  back() {
+    this.complete(false);
+  },
+} satisfies Actions<AbstractModal>;
+
 export const addCardModal: ModalHooks = {
+  actions,
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
     const route = String((modal.data.setupData as { payment_method?: unknown } | undefined)?.payment_method ?? '');
-    root.querySelector('.back-button')?.addEventListener('click', () => modal.complete(false));
     bindCardForm(root, route, () => modal.complete(true));
   },
 };

@@ -2,11 +2,11 @@
  * The babysitter's payout account, laid out for the configured country. A save is confirmed only
  * when the server takes it; otherwise its message shows and the mode stays as it was.
  */
-import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { statusOf } from '../../runtime/answers';
-import type { ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { pickerOf, setBottomSelect } from '../../screens/pickers/index';
 import { ACCOUNT_TYPES, bankFormError, bankLayout, formatRut, type BankForm } from '../bank';
 
@@ -22,14 +22,54 @@ function updating(root: HTMLElement): void {
   if (save) save.textContent = 'Actualizar';
 }
 
+const inputOf = (root: HTMLElement, name: keyof BankForm) => root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+const rowOf = (root: HTMLElement, name: keyof BankForm) => root.querySelector<HTMLElement>(`.bank-account__row[data-field="${name}"]`);
+
+const actions = {
+  save(el) {
+    const root = el.closest<HTMLElement>('.bank-account');
+    if (!root) return;
+    const country = appConfig.country;
+    const error = root.querySelector<HTMLElement>('.bank-account__error')!;
+    const value = (name: keyof BankForm) => inputOf(root, name).value;
+    const form: BankForm = {
+      holder_name: value('holder_name').trim(),
+      holder_identifier: value('holder_identifier').replace(/[.\s]/g, ''),
+      bank_name: value('bank_name').trim(),
+      account_type: value('account_type').trim(),
+      account_number: value('account_number').trim(),
+      email: value('email').trim(),
+    };
+    error.hidden = true;
+    for (const r of root.querySelectorAll('.bank-account__row--error')) r.classList.remove('bank-account__row--error');
+    const failed = bankFormError(form, country);
+    if (failed) {
+      error.textContent = failed.message;
+      error.hidden = false;
+      rowOf(root, failed.field)?.classList.add('bank-account__row--error');
+      return;
+    }
+    app.services.saveBankAccount(form.holder_name, form.holder_identifier, form.bank_name, form.account_type, form.account_number, form.email, (answer) => {
+      if (statusOf(answer) !== 0) {
+        error.textContent = typeof answer.message === 'string' && answer.message ? answer.message : 'No pudimos guardar tu cuenta bancaria';
+        error.hidden = false;
+        return;
+      }
+      updating(root);
+      app.helpers.showConfirmDialog(SAVED_TEXT, SAVED_TITLE, ['Aceptar'], () => undefined);
+    });
+  },
+} satisfies Actions<AbstractView>;
+
 export const creditCardInfoView: ViewHooks = {
+  actions,
   setup(setupData) {
     const root = document.querySelector<HTMLElement>('.main_content .bank-account');
     if (!root) return;
     const country = appConfig.country;
     const layout = bankLayout(country);
-    const input = (name: keyof BankForm) => root.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-    const row = (name: keyof BankForm) => root.querySelector<HTMLElement>(`.bank-account__row[data-field="${name}"]`);
+    const input = (name: keyof BankForm) => inputOf(root, name);
+    const row = (name: keyof BankForm) => rowOf(root, name);
 
     // the country's layout
     const identifierRow = row('holder_identifier');
@@ -57,35 +97,6 @@ export const creditCardInfoView: ViewHooks = {
       input('account_type').addEventListener('click', () => pickerOf(types)?.show());
     }
 
-    const error = root.querySelector<HTMLElement>('.bank-account__error')!;
-    bindAction(root.querySelector('.bank-account__save'), () => {
-      const form: BankForm = {
-        holder_name: input('holder_name').value.trim(),
-        holder_identifier: input('holder_identifier').value.replace(/[.\s]/g, ''),
-        bank_name: input('bank_name').value.trim(),
-        account_type: input('account_type').value.trim(),
-        account_number: input('account_number').value.trim(),
-        email: input('email').value.trim(),
-      };
-      error.hidden = true;
-      for (const r of root.querySelectorAll('.bank-account__row--error')) r.classList.remove('bank-account__row--error');
-      const failed = bankFormError(form, country);
-      if (failed) {
-        error.textContent = failed.message;
-        error.hidden = false;
-        row(failed.field)?.classList.add('bank-account__row--error');
-        return;
-      }
-      app.services.saveBankAccount(form.holder_name, form.holder_identifier, form.bank_name, form.account_type, form.account_number, form.email, (answer) => {
-        if (statusOf(answer) !== 0) {
-          error.textContent = typeof answer.message === 'string' && answer.message ? answer.message : 'No pudimos guardar tu cuenta bancaria';
-          error.hidden = false;
-          return;
-        }
-        updating(root);
-        app.helpers.showConfirmDialog(SAVED_TEXT, SAVED_TITLE, ['Aceptar'], () => undefined);
-      });
-    });
 
     // the stored account, which the screen's data service fetched at this opening
     const account = (setupData as { bank_account?: unknown }).bank_account;

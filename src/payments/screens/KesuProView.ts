@@ -1,10 +1,10 @@
 /** The paywall page: benefits, plan cards and the whole subscription, card registration included. */
-import { bindAction } from '../../screens/busy';
 import { changePlan } from '../helpers';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { Appsee, tracker } from '../../runtime/mobile';
-import type { ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { hideOverlay, showOverlay } from '../../screens/dialogs';
 import { availableMethod } from '../cards';
 import type { Card } from '../../api/contract/payments';
@@ -53,7 +53,36 @@ async function subscribeOnPage(choice: PlanChoice, data: PageData): Promise<void
   openWelcome(data);
 }
 
+const actions = {
+  async 'go-pro'() {
+    const data = this.setupData as PageData;
+    const root = document.querySelector<HTMLElement>('.main_content .kesu-pro');
+    if (!root || !isThereActivePlans()) return;
+    const sheet = root.querySelector<HTMLElement>('.pro-confirm-dialog');
+    const choice = planChoice(root, getSortedPlans());
+    if (!choice) return;
+    Appsee.addEvent('go pro');
+    let cards: Card[];
+    try {
+      cards = (await app.services.getPaymentSources(availableMethod())).cards;
+    } catch {
+      return;
+    }
+    if (cards.length > 0) {
+      if (!sheet) return;
+      Appsee.startScreen('ProConfirmDialog');
+      confirmSubscription(sheet, () => void subscribeOnPage(choice, data));
+      return;
+    }
+    tracker.trackEvent('WebPay', 'FromPRO', 'entered', 1);
+    const added = await app.flows.addCreditCard();
+    app.helpers.hideLoader();
+    if (added) await subscribeOnPage(choice, data);
+  },
+} satisfies Actions<AbstractView>;
+
 export const kesuProView: ViewHooks = {
+  actions,
   setup(setupData) {
     const data = setupData as PageData;
     const root = document.querySelector<HTMLElement>('.main_content .kesu-pro');
@@ -74,27 +103,5 @@ export const kesuProView: ViewHooks = {
       strip.classList.toggle('plan-strip--single', getSortedPlans().length === 1);
     }
     bindPlanCards(root);
-    const sheet = root.querySelector<HTMLElement>('.pro-confirm-dialog');
-    bindAction(root.querySelector('.go-pro-button'), async () => {
-      const choice = planChoice(root, getSortedPlans());
-      if (!choice) return;
-      Appsee.addEvent('go pro');
-      let cards: Card[];
-      try {
-        cards = (await app.services.getPaymentSources(availableMethod())).cards;
-      } catch {
-        return;
-      }
-      if (cards.length > 0) {
-        if (!sheet) return;
-        Appsee.startScreen('ProConfirmDialog');
-        confirmSubscription(sheet, () => void subscribeOnPage(choice, data));
-        return;
-      }
-      tracker.trackEvent('WebPay', 'FromPRO', 'entered', 1);
-      const added = await app.flows.addCreditCard();
-      app.helpers.hideLoader();
-      if (added) await subscribeOnPage(choice, data);
-    });
   },
 };

@@ -1,10 +1,17 @@
 /** The welcome after a subscription: "Continuar" completes it. */
 import { tracker } from '../../runtime/mobile';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Actions } from '../../screens/actions';
+
+const actions = {
+  accept() {
+    this.complete(true);
+  },
+} satisfies Actions<AbstractModal>;
 
 export const welcomeModal: ModalHooks = {
-  setup(modal: AbstractModal) {
-    modal.root?.querySelector('.accept-action')?.addEventListener('click', () => modal.complete(true));
+  actions,
+  setup() {
     tracker.trackEvent('ProSubscription', 'complete');
   },
 };

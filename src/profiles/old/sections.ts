@@ -206,7 +206,7 @@ export function fillTexts(root: ParentNode, record: Rec): void {
 }
 
 /** The own view's points: the older bar (full at 1000), the level name, the toast, the leader-board card. */
-export function fillPoints(root: ParentNode, onLeader: () => void): void {
+export function fillPoints(root: ParentNode): void {
   app.services.getGamificationData((record) => {
     const r = rec(record);
     const points = Number(r.points) || 0;
@@ -223,7 +223,6 @@ export function fillPoints(root: ParentNode, onLeader: () => void): void {
     if (!leader) return;
     if (points >= LEADER_BOARD_POINTS) {
       leader.hidden = false;
-      on(root, '.leader-card', onLeader);
     } else leader.remove();
   });
 }

@@ -5,6 +5,7 @@ import { session } from '../../runtime/session';
 import { registerPartials } from '../../screens/templates';
 import { registerTemplateHelpers } from '../../compose';
 import type { AbstractView } from '../../screens/AbstractView';
+import { listenActions } from '../../screens/actions';
 import { profileViewHooks } from './ProfileView';
 
 await registerTemplateHelpers();
@@ -15,7 +16,7 @@ type Rec = Record<string, unknown>;
 const flows = app.flows as unknown as Rec;
 const services = app.services as unknown as Rec;
 const saved = { flows: { ...flows }, services: { ...services }, chat: app.chat, gps: app.gps, nav: { ...app.navigation } };
-const view = { name: 'ProfileView' } as AbstractView;
+const view = { name: 'ProfileView', setupData: {} } as AbstractView;
 
 let chat: { setUpChatProfile: ReturnType<typeof vi.fn>; commonChatBindings: ReturnType<typeof vi.fn> };
 
@@ -28,6 +29,9 @@ const record = (user: Rec = {}, extra: Rec = {}): Rec => ({
 function open(data: Rec, role: '1' | '2' = '1', me = '1'): HTMLElement {
   Object.assign(session.user, { id: me, role });
   document.body.innerHTML = `<div id="app"><header id="navbar"></header><main class="main_content">${templates.profile({ ...data, isParent: role === '1' })}</main></div>`;
+  // the listener the view base class puts on the page's root
+  view.setupData = data;
+  listenActions(document.querySelector('.profile-page')!, view, () => profileViewHooks.actions);
   profileViewHooks.setup!.call(view, data);
   return document.querySelector('.profile-page')!;
 }

@@ -3,11 +3,11 @@
  * server data can, and then there is nothing to show, so the page goes home instead. Its actions
  * are direct calls; the plan-dependent ones are bound by the plan hooks.
  */
-import { onAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { Appsee } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
 import { renderPartial } from '../../screens/templates';
 import {
@@ -56,22 +56,57 @@ function interview(user: Rec): unknown {
   return app.flows.interviewBbs?.({ ...user }, 'profile_view');
 }
 
-/** What both plan hooks bind alike, and the Appsee event with the plan. */
-function planCommon(root: HTMLElement, record: Rec, pro: boolean): void {
-  const user = userOf(record);
-  if (session.isParent()) Appsee.addEventWithProperties?.('ProfileView', { sitter_id: user.id, isPro: pro });
-  on(root, '.profile-stars-holder, .recommendation-card', () => reviews(user));
+/** The plan the page was last set up for: the Facebook card's tap depends on it. */
+let plan: 'pro' | 'normal' | undefined;
+
+function planCommon(record: Rec, pro: boolean): void {
+  plan = pro ? 'pro' : 'normal';
+  if (session.isParent()) Appsee.addEventWithProperties?.('ProfileView', { sitter_id: userOf(record).id, isPro: pro });
 }
 
-function showContact(root: HTMLElement, user: Rec): void {
+function showContact(root: HTMLElement): void {
   const button = root.querySelector<HTMLElement>('.contact-button');
-  if (!button) return;
-  button.hidden = false;
-  onAction(root, '.contact-button', () => interview(user));
+  if (button) button.hidden = false;
 }
+
+const userIn = (view: AbstractView): Rec => userOf(view.setupData);
+
+const actions = {
+  award: () => goTo('GamificationHelpView'),
+  'improve-level': () => goTo('GamificationPointsView'),
+  picture: (el) => showPicture(el.dataset.source ?? ''),
+  video() {
+    playVideo(userIn(this));
+  },
+  verified() {
+    goTo('VerifyHelpView', { setupData: this.setupData, renderData: this.setupData });
+  },
+  verify: () => goTo('VerifyView', { renderData: verifyData() }),
+  // the bottom button and the status card
+  'edit-profile': () => void app.flows.editProfile?.(),
+  'record-video': () => goTo('SitterDetailVideoView', { setupData: VIDEO_SETUP }),
+  'leader-board': () => goTo('GamificationLeaderView'),
+  reviews() {
+    if (plan) reviews(userIn(this));
+  },
+  'social-profile'() {
+    const user = userIn(this);
+    if (plan === 'pro') return openSocialProfile(user);
+    if (plan !== 'normal') return;
+    void app.services.registerProViewAccess?.('profile_view', 'open_fb_profile');
+    void Promise.resolve(app.subscription?.showProView?.(`ver el perfil de Facebook de ${user.privatename ?? ''}`)).then((passed) => {
+      if (passed) openSocialProfile(user);
+    });
+  },
+  interview() {
+    return interview(userIn(this));
+  },
+} satisfies Actions<AbstractView>;
 
 export const profileViewHooks: ViewHooks = {
+  actions,
   setup(this: AbstractView, record: ScreenData) {
+    plan = undefined;
     if (!hasProfile(record)) {
       // a server-named view without a profile record: nothing to show here
       void app.flows.goHome?.();
@@ -87,24 +122,14 @@ export const profileViewHooks: ViewHooks = {
     fillDistance(root, record);
     if (parent) app.event?.emit('babysitterView', 'SitterProfileView', { babysitterId: user.id });
 
-    on(root, '.award-line', () => goTo('GamificationHelpView'));
-    on(root, '.level-card__improve', () => goTo('GamificationPointsView'));
-    on(root, '.profile-header__picture', () => showPicture(root.querySelector<HTMLImageElement>('.profile-header__picture')?.dataset.source ?? ''));
-    on(root, '.video-button', () => playVideo(user));
-    on(root, '.verified-badge', () => goTo('VerifyHelpView', { setupData: record, renderData: record }));
-
     if (own) {
       removeAll(root, '.contact-button');
       const slot = root.querySelector('.status-card-slot');
       const card = pageStatusCard(user.status, user.verifiedPhone);
       if (slot && card) slot.innerHTML = renderPartial('page_status_card', card);
-      on(root, '.verify-card', () => goTo('VerifyView', { renderData: verifyData() }));
-      on(root, '.edit-profile-button', () => void app.flows.editProfile?.());
-      on(root, '.status-card--edit', () => void app.flows.editProfile?.());
-      on(root, '.video-card', () => goTo('SitterDetailVideoView', { setupData: VIDEO_SETUP }));
       const level = root.querySelector<HTMLElement>('.level-card');
       if (level) level.hidden = false;
-      fillPoints(root, () => goTo('GamificationLeaderView'));
+      fillPoints(root);
     } else {
       removeAll(root, '.edit-profile-button, .verify-card, .video-card, .status-card-slot, .level-card, .leader-card');
       void fillAffinity(root, record, {
@@ -122,15 +147,14 @@ export const profileViewHooks: ViewHooks = {
     const root = pageRoot();
     if (!root || !hasProfile(record)) return;
     const user = userOf(record);
-    planCommon(root, record, true);
+    planCommon(record, true);
     if (!isOwnProfile(record) && session.isParent()) {
       app.chat?.setUpChatProfile?.(record);
       app.chat?.commonChatBindings?.(record);
     }
-    on(root, '.social-profile-card', () => openSocialProfile(user));
     on(root, '.affinity-box--hired', () => hiredFriends(user));
     if (flag(user.interviewed)) removeAll(root, '.contact-button');
-    else if (!isOwnProfile(record)) showContact(root, user);
+    else if (!isOwnProfile(record)) showContact(root);
   },
 
   setupNormalPlan(this: AbstractView, record: ScreenData) {
@@ -138,13 +162,7 @@ export const profileViewHooks: ViewHooks = {
     const root = pageRoot();
     if (!root || !hasProfile(record)) return;
     const user = userOf(record);
-    planCommon(root, record, false);
-    on(root, '.social-profile-card', () => {
-      void app.services.registerProViewAccess?.('profile_view', 'open_fb_profile');
-      void Promise.resolve(app.subscription?.showProView?.(`ver el perfil de Facebook de ${user.privatename ?? ''}`)).then((passed) => {
-        if (passed) openSocialProfile(user);
-      });
-    });
+    planCommon(record, false);
     on(root, '.affinity-box--hired', () => {
       void Promise.resolve(
         app.flows.checkPro?.({ message: `ver qué amigos tuyos han contratado a ${user.privatename ?? ''}` }, 'profile_view', 'open_hired_friends'),
@@ -152,6 +170,6 @@ export const profileViewHooks: ViewHooks = {
         if (passed === true) hiredFriends(user);
       });
     });
-    if (session.isParent() && !isOwnProfile(record)) showContact(root, user);
+    if (session.isParent() && !isOwnProfile(record)) showContact(root);
   },
 };

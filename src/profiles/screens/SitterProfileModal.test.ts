@@ -3,15 +3,16 @@ import { session } from '../../runtime/session';
 import type { AbstractModal } from '../../screens/AbstractModal';
 import { sitterProfileModal } from './SitterProfileModal';
 import { registerPartials } from '../../screens/templates';
+import { listenActions } from '../../screens/actions';
 
 // the parts of the profile markup the set-up binds and fills
 const MARKUP = `
   <p class="distance-line" hidden></p>
-  <a class="reviews-line">ver recomendaciones (12)</a>
+  <a class="reviews-line" data-action="reviews">ver recomendaciones (12)</a>
   <div class="affinity-card" data-section="affinity"></div>
-  <div data-section="job-context"><button class="bbs-context__contact">Contactar</button>
-    <button class="bbs-context__book" data-booking="one">Reservar</button></div>
-  <button class="check-availability-button">Consultar disponibilidad</button>`;
+  <div data-section="job-context"><button class="bbs-context__contact" data-action="contact">Contactar</button>
+    <button class="bbs-context__book" data-action="book" data-booking="one">Reservar</button></div>
+  <button class="check-availability-button" data-action="check-availability">Consultar disponibilidad</button>`;
 
 function profileRoot(): HTMLElement {
   const root = document.createElement('div');
@@ -47,6 +48,8 @@ describe('two profiles of the same babysitter in the page', () => {
     const older = profileRoot();
     const newer = profileRoot();
     const { modal, triggerAction } = fakeModal(newer);
+    // the listener the modal base class puts on the newer one's root
+    listenActions(newer, modal, () => sitterProfileModal.actions);
     sitterProfileModal.setup!.call(modal as never, modal as never);
 
     expect(newer.querySelectorAll('[data-box="hired"]')).toHaveLength(1);

@@ -4,14 +4,13 @@
  * the cards that improve it. Every control sends a flow on the bus; the modal changes no data.
  * All lookups start at this instance's root: two profiles of the same babysitter may be in the page.
  */
-import { onAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { getRoundDistanceFromCurrentPositionInKm, ellipsis } from '../../screens/format';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
-import { onClick } from '../../screens/dom';
+import { local, type Actions } from '../../screens/actions';
 import { partialElements, renderPartial } from '../../screens/templates';
 import {
   FADE_MS,
@@ -118,7 +117,7 @@ function fillAffinity(modal: AbstractModal, root: HTMLElement, record: ProfileRe
   });
 }
 
-function fillPoints(modal: AbstractModal, root: HTMLElement): void {
+function fillPoints(root: HTMLElement): void {
   app.services.getGamificationData((record: PointsRecord) => {
     if (!root.isConnected) return;
     const unfilled = unfilledPercent(record);
@@ -136,7 +135,6 @@ function fillPoints(modal: AbstractModal, root: HTMLElement): void {
     if (!leader) return;
     if (points >= LEADER_BOARD_POINTS) {
       leader.hidden = false;
-      leader.addEventListener('click', () => modal.triggerAction('goTo', 'GamificationLeaderView'));
     } else {
       leader.remove();
     }
@@ -160,22 +158,8 @@ function fillTexts(root: HTMLElement, user: Rec): void {
   if (about && comments) {
     const text = about.querySelector<HTMLElement>('.about-card__text');
     const more = about.querySelector<HTMLElement>('.read-more');
-    const cut = ellipsis(comments, MAX_TEXT_SIZE);
-    if (text) text.textContent = cut;
-    if (more && text && comments.length >= MAX_TEXT_SIZE) {
-      more.hidden = false;
-      let whole = false;
-      more.addEventListener('click', (e) => {
-        e.preventDefault();
-        text.classList.add('fading');
-        setTimeout(() => {
-          whole = !whole;
-          text.textContent = whole ? comments : cut;
-          more.textContent = whole ? 'leer menos' : 'leer más';
-          text.classList.remove('fading');
-        }, FADE_MS);
-      });
-    }
+    if (text) text.textContent = ellipsis(comments, MAX_TEXT_SIZE);
+    if (more && text && comments.length >= MAX_TEXT_SIZE) more.hidden = false;
   }
 
   const experience = root.querySelector<HTMLElement>('.experience-card');
@@ -195,15 +179,12 @@ function fillTexts(root: HTMLElement, user: Rec): void {
   }
 }
 
-function bindOwnView(modal: AbstractModal, root: HTMLElement, user: Rec): void {
+function fillOwnView(root: HTMLElement, user: Rec): void {
   const verify = root.querySelector<HTMLElement>('.verify-card');
   if (verify && (isFlag(user.verified) || !['approved', 'pending_changes'].includes(String(user.status)))) verify.remove();
   const video = root.querySelector<HTMLElement>('.video-card');
   if (video && isFlag(user.video)) video.remove();
-  onClick(root, '.verify-card', () => modal.triggerAction('goTo', 'VerifyView', verifyData()));
-  onClick(root, '.edit-profile-button, [data-action="edit-profile"]', () => modal.triggerAction('editProfile'));
-  onClick(root, '.video-card', () => modal.triggerAction('goTo', 'SitterDetailVideoView', VIDEO_SETUP));
-  fillPoints(modal, root);
+  fillPoints(root);
 }
 
 function openFacebookProfile(user: Rec): void {
@@ -215,43 +196,92 @@ function openFacebookProfile(user: Rec): void {
     });
 }
 
+const recordOf = (modal: AbstractModal): ProfileRecord => (modal.data.setupData ?? {}) as ProfileRecord;
+const userOf = (modal: AbstractModal): Rec => (recordOf(modal).user ?? {}) as Rec;
+
+/** Shows the whole presentation or its first lines again, fading between them. */
+function readMore(this: AbstractModal, more: HTMLElement): void {
+  const comments = String(userOf(this).comments ?? '');
+  const text = more.closest('.about-card')?.querySelector<HTMLElement>('.about-card__text');
+  if (!text) return;
+  text.classList.add('fading');
+  setTimeout(() => {
+    const whole = more.dataset.whole !== 'true';
+    more.dataset.whole = String(whole);
+    text.textContent = whole ? comments : ellipsis(comments, MAX_TEXT_SIZE);
+    more.textContent = whole ? 'leer menos' : 'leer más';
+    text.classList.remove('fading');
+  }, FADE_MS);
+}
+
+const actions = {
+  'social-profile'() {
+    openFacebookProfile(userOf(this));
+  },
+  reviews() {
+    this.triggerAction('viewReviews', userOf(this));
+  },
+  awards() {
+    this.triggerAction('goTo', 'GamificationHelpView');
+  },
+  'improve-level'() {
+    this.triggerAction('goTo', 'GamificationPointsView');
+  },
+  // taken on the screen, not on the photo: a photo still loading outlives the closed profile, and
+  // a handler of its own would keep the whole profile with it
+  picture(el) {
+    showPicture(el.getAttribute('src') ?? '');
+  },
+  video() {
+    playVideo(userOf(this));
+  },
+  verified() {
+    this.triggerAction('goTo', 'VerifyHelpView', userOf(this));
+  },
+  contact() {
+    this.triggerAction('openChat', userOf(this));
+  },
+  book(el) {
+    if (el.dataset.booking === 'one') this.triggerAction('bookSitterFromProfile', recordOf(this));
+    else this.triggerAction('checkAvailability', userOf(this));
+  },
+  'check-availability'() {
+    this.triggerAction('checkAvailability', userOf(this));
+  },
+  'edit-availability'() {
+    this.triggerAction('showTimePreferences');
+  },
+  'read-more': local(readMore),
+  verify() {
+    this.triggerAction('goTo', 'VerifyView', verifyData());
+  },
+  'edit-profile'() {
+    this.triggerAction('editProfile');
+  },
+  'record-video'() {
+    this.triggerAction('goTo', 'SitterDetailVideoView', VIDEO_SETUP);
+  },
+  'leader-board'() {
+    this.triggerAction('goTo', 'GamificationLeaderView');
+  },
+} satisfies Actions<AbstractModal>;
+
 export const sitterProfileModal: ModalHooks = {
+  actions,
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    const record = (modal.data.setupData ?? {}) as ProfileRecord;
-    const user = (record.user ?? {}) as Rec;
+    const record = recordOf(modal);
+    const user = userOf(modal);
     const own = sameId(user.id, session.user.id);
     const parent = session.isParent();
 
     planLogo();
     if (!webAddress(user.facebook_profile_link)) root.querySelector('.social-profile-card')?.remove();
-    onClick(root, '.social-profile-card', () => openFacebookProfile(user));
-    onClick(root, '.recommendation-card, .profile-stars-link, .reviews-line', () => modal.triggerAction('viewReviews', user));
     if (parent) askDistance(root, user);
     if (parent) modal.triggerAction('babysitterView', { babysitterId: user.id });
 
-    onClick(root, '.awards-card', () => modal.triggerAction('goTo', 'GamificationHelpView'));
-    onClick(root, '.level-improve', () => modal.triggerAction('goTo', 'GamificationPointsView'));
-    // taken on the screen, not on the photo: a photo still loading outlives the closed profile, and
-    // a handler of its own would keep the whole profile with it
-    root.addEventListener('click', (e) => {
-      const picture = (e.target as Element | null)?.closest?.('.profile-picture');
-      if (!picture || !root.contains(picture)) return;
-      e.preventDefault();
-      showPicture(picture.getAttribute('src') ?? '');
-    });
-    onClick(root, '.video-button', () => playVideo(user));
-    onClick(root, '.verified-badge', () => modal.triggerAction('goTo', 'VerifyHelpView', user));
-    onAction(root, '.bbs-context__contact', () => modal.triggerAction('openChat', user));
-    onAction(root, '.bbs-context__book', (el) => {
-      if (el.dataset.booking === 'one') modal.triggerAction('bookSitterFromProfile', record);
-      else modal.triggerAction('checkAvailability', user);
-    });
-    onAction(root, '.check-availability-button', () => modal.triggerAction('checkAvailability', user));
-    onClick(root, '.edit-availability', () => modal.triggerAction('showTimePreferences'));
-
-    if (own) bindOwnView(modal, root, user);
+    if (own) fillOwnView(root, user);
     else fillAffinity(modal, root, record);
 
     fillTexts(root, user);

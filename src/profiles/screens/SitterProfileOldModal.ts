@@ -3,11 +3,11 @@
  * the awards card and the job-context card; the award as a line of the header; one contact
  * button that starts an interview; the older level bar.
  */
-import { onAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { facebookSDK } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Actions } from '../../screens/actions';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
 import { renderPartial } from '../../screens/templates';
 import { user_status } from '../helpers';
@@ -18,7 +18,6 @@ import {
   fillPoints,
   fillTexts,
   isOwnProfile,
-  on,
   removeAll,
   userOf,
 } from '../old/sections';
@@ -28,7 +27,55 @@ type Rec = Record<string, unknown>;
 
 const onPlan = (): boolean => app.subscription?.checkProPlan?.() === true;
 
+const userIn = (modal: AbstractModal): Rec => userOf((modal.data.setupData ?? {}) as Rec);
+
+const actions = {
+  'social-profile'() {
+    const user = userIn(this);
+    void Promise.resolve(app.flows.checkPro?.({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')).then((passed) => {
+      if (passed === true) openSocialProfile(user);
+    });
+  },
+  // the reviews line is text only here
+  reviews() {
+    this.triggerAction('viewReviews', userIn(this));
+  },
+  award() {
+    this.triggerAction('goTo', 'GamificationHelpView');
+  },
+  'improve-level'() {
+    this.triggerAction('goTo', 'GamificationPointsView');
+  },
+  picture(el) {
+    showPicture(el.dataset.source ?? '');
+  },
+  video() {
+    playVideo(userIn(this));
+  },
+  verified() {
+    this.triggerAction('goTo', 'VerifyHelpView', userIn(this));
+  },
+  // an interview, straight away: the flow opens the chat for a babysitter already interviewed
+  interview() {
+    return app.flows.interviewBbs?.({ ...userIn(this) }, 'profile_view');
+  },
+  verify() {
+    this.triggerAction('goTo', 'VerifyView', verifyData());
+  },
+  // the bottom button and the status card drawn into its slot
+  'edit-profile'() {
+    this.triggerAction('editProfile');
+  },
+  'record-video'() {
+    this.triggerAction('goTo', 'SitterDetailVideoView', VIDEO_SETUP);
+  },
+  'leader-board'() {
+    this.triggerAction('goTo', 'GamificationLeaderView');
+  },
+} satisfies Actions<AbstractModal>;
+
 export const sitterProfileOldModalHooks: ModalHooks = {
+  actions,
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
@@ -40,13 +87,6 @@ export const sitterProfileOldModalHooks: ModalHooks = {
     if (onPlan()) showProBar();
     else hideProBar();
     if (!webAddress(user.facebook_profile_link)) removeAll(root, '.social-profile-card');
-    on(root, '.social-profile-card', () => {
-      void Promise.resolve(app.flows.checkPro?.({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')).then((passed) => {
-        if (passed === true) openSocialProfile(user);
-      });
-    });
-    // the reviews line is text only here
-    on(root, '.profile-stars-holder, .recommendation-card', () => modal.triggerAction('viewReviews', user));
 
     fillPicture(root, record);
     if (parent) {
@@ -54,25 +94,13 @@ export const sitterProfileOldModalHooks: ModalHooks = {
       facebookSDK.trackEvent('babysitter_view', { babysitterId: user.id });
     }
 
-    on(root, '.award-line', () => modal.triggerAction('goTo', 'GamificationHelpView'));
-    on(root, '.level-card__improve', () => modal.triggerAction('goTo', 'GamificationPointsView'));
-    on(root, '.profile-header__picture', () => showPicture(root.querySelector<HTMLImageElement>('.profile-header__picture')?.dataset.source ?? ''));
-    on(root, '.video-button', () => playVideo(user));
-    on(root, '.verified-badge', () => modal.triggerAction('goTo', 'VerifyHelpView', user));
-    // an interview, straight away: the flow opens the chat for a babysitter already interviewed
-    onAction(root, '#interview', () => app.flows.interviewBbs?.({ ...user }, 'profile_view'));
-
     if (own) {
       const slot = root.querySelector('.status-card-slot');
       const status = user_status(user.status, user.verifiedPhone);
       if (slot) slot.innerHTML = status ? renderPartial('user_status', status) : '';
-      on(root, '.verify-card', () => modal.triggerAction('goTo', 'VerifyView', verifyData()));
-      on(root, '.edit-profile-button', () => modal.triggerAction('editProfile'));
-      on(root, '[data-action="edit-profile"]', () => modal.triggerAction('editProfile'));
-      on(root, '.video-card', () => modal.triggerAction('goTo', 'SitterDetailVideoView', VIDEO_SETUP));
       const level = root.querySelector<HTMLElement>('.level-card');
       if (level) level.hidden = false;
-      fillPoints(root, () => modal.triggerAction('goTo', 'GamificationLeaderView'));
+      fillPoints(root);
     } else {
       removeAll(root, '.own-only');
       void fillAffinity(root, record, {

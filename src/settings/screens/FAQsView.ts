@@ -4,7 +4,8 @@
  */
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
-import type { ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { renderPartial } from '../../screens/templates';
 
 /** The list services' role filter: families get their own, everyone else the babysitters'. */
@@ -29,14 +30,6 @@ function build(root: HTMLElement, faqs: Record<string, unknown>[]): void {
   // partial output: record values escaped, server markup sanitised
   topicList.innerHTML = renderPartial('faqs_lists', { faqs });
   lists.innerHTML = faqs.map((category, index) => renderPartial('faqs_list_pane', { ...category, index })).join('');
-  for (const topic of topicList.querySelectorAll<HTMLElement>('.faqs__topic')) topic.addEventListener('click', () => showList(root, topic.dataset.index));
-  for (const header of lists.querySelectorAll('.faqs__header')) header.addEventListener('click', () => showTopics(root));
-  for (const row of lists.querySelectorAll<HTMLElement>('.faqs__question')) {
-    row.addEventListener('click', () => {
-      const answer = row.querySelector<HTMLElement>('.faqs__answer');
-      if (answer) answer.hidden = !answer.hidden;
-    });
-  }
   // a link in an answer opens its screen and leaves the question as it is
   for (const link of lists.querySelectorAll<HTMLElement>('.link[data-view]')) {
     link.addEventListener('click', (event) => {
@@ -50,7 +43,26 @@ function build(root: HTMLElement, faqs: Record<string, unknown>[]): void {
   if (height) for (const pane of lists.querySelectorAll<HTMLElement>('.activity-list')) pane.style.height = `${height}px`;
 }
 
+const rootOf = (el: Element): HTMLElement | null => el.closest<HTMLElement>('.faqs');
+
+/** Sliding between the topics and a topic's questions, and opening an answer, only change what shows. */
+const actions = {
+  topic: local((el) => {
+    const root = rootOf(el);
+    if (root) showList(root, el.dataset.index);
+  }),
+  topics: local((el) => {
+    const root = rootOf(el);
+    if (root) showTopics(root);
+  }),
+  question: local((row) => {
+    const answer = row.querySelector<HTMLElement>('.faqs__answer');
+    if (answer) answer.hidden = !answer.hidden;
+  }),
+} satisfies Actions<AbstractView>;
+
 export const faqsView: ViewHooks = {
+  actions,
   setup() {
     const root = document.querySelector<HTMLElement>('.main_content .faqs');
     if (!root) return;

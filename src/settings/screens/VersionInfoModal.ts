@@ -6,6 +6,7 @@
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Actions } from '../../screens/actions';
 import type { VersionInfo } from '../helpers';
 import { updateApp } from '../store';
 
@@ -18,25 +19,25 @@ function promptData(modal: AbstractModal): VersionInfo {
 /** Back navigation for the rest of the run once a prompt that cannot be skipped is shown. */
 const stayPut = (): void => undefined;
 
+const actions = {
+  accept() {
+    const data = promptData(this);
+    updateApp(data.role || session.isSitter() ? 'bbs' : 'parent');
+    if (data.skippable) this.complete(true);
+  },
+  // drawn only on a prompt that can be skipped
+  dismiss() {
+    this.complete(false);
+  },
+} satisfies Actions<AbstractModal>;
+
 export const versionInfoModal: ModalHooks = {
+  actions,
   setup(modal) {
-    const root = modal.root;
-    if (!root) return;
-    const data = promptData(modal);
+    if (!modal.root) return;
     // a job invitation must not sit over the prompt
     for (const dialog of document.querySelectorAll('[data-screen="InvitationModal"]')) dialog.remove();
-    const edition = data.role || session.isSitter() ? 'bbs' : 'parent';
-    for (const control of root.querySelectorAll('.accept-action')) {
-      control.addEventListener('click', () => {
-        updateApp(edition);
-        if (data.skippable) modal.complete(true);
-      });
-    }
-    if (data.skippable) {
-      for (const control of root.querySelectorAll('.close-action, .reject-action')) control.addEventListener('click', () => modal.complete(false));
-    } else {
-      app.navigation.goBack = stayPut;
-    }
+    if (!promptData(modal).skippable) app.navigation.goBack = stayPut;
   },
 };
 

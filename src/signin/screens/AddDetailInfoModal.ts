@@ -5,7 +5,7 @@
  */
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
-import { onClick } from '../../screens/dom';
+import type { Actions } from '../../screens/actions';
 import { checkContactForm, fillContactFields, highlightPhoneBox, recordOf, showStoredPrefix, userDetailsBinding } from '../contact-form';
 import { present } from '../../runtime/answers';
 
@@ -57,16 +57,20 @@ function setup(this: AbstractModal, modal: AbstractModal): void {
   }
 
   userDetailsBinding(!hasPhone, undefined, root);
-
-  onClick(root, '.modal-back', () => modal.complete('back'));
-  onClick(root, '.modal-close', () => {
-    modal.data.to = 'right';
-    modal.complete(false);
-  });
-  onClick(root, '#accept-action', () => {
-    const input = checkContactForm(root);
-    if (input) modal.complete(recordOf(input));
-  });
 }
 
-export const addDetailInfoModalHooks: ModalHooks = { setup };
+const actions = {
+  back() {
+    this.complete('back');
+  },
+  close() {
+    this.data.to = 'right';
+    this.complete(false);
+  },
+  accept() {
+    const input = this.root && checkContactForm(this.root);
+    if (input) this.complete(recordOf(input));
+  },
+} satisfies Actions<AbstractModal>;
+
+export const addDetailInfoModalHooks: ModalHooks = { setup, actions };

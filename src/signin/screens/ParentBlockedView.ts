@@ -4,20 +4,23 @@
  */
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
-import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 
-function setup(this: AbstractView, _setupData: ScreenData): void {
-  app.helpers.hideLoader();
-  const button = document.querySelector<HTMLElement>('#app .parent-blocked .sign-out');
-  button?.addEventListener('click', (e) => {
-    e.preventDefault();
+const actions = {
+  'sign-out'() {
     app.helpers.showLoader();
     // a successful sign-out reloads the page; only a failure comes back here
     void session.destroy().finally(() => app.helpers.hideLoader());
-  });
-}
+  },
+} satisfies Actions<AbstractView>;
 
-export const parentBlockedViewHooks: ViewHooks = { setup };
+export const parentBlockedViewHooks: ViewHooks = {
+  actions,
+  setup() {
+    app.helpers.hideLoader();
+  },
+};
 
 /** Back is refused on the blocked screen. */
 export const parentBlockedViewRules: ViewHooks = { goBack: () => false };

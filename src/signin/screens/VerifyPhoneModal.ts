@@ -8,7 +8,7 @@ import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { OPEN_DELAY_MS, type AbstractModal, type ModalHooks } from '../../screens/AbstractModal';
-import { onClick } from '../../screens/dom';
+import type { Actions } from '../../screens/actions';
 import { PhoneCode, stopCountdown, verifyTitle, type Channel } from './VerifyPhoneView';
 
 /** The first code goes by WhatsApp when the configuration offers it, else by SMS. */
@@ -21,8 +21,6 @@ function setup(this: AbstractModal, modal: AbstractModal): void {
   if (!root) return;
   const data = (modal.data.setupData ?? {}) as { isModal?: boolean; skippable?: boolean; message?: unknown };
 
-  onClick(root, '.modal-close, .modal-back', () => modal.complete(false));
-
   const subtitle = root.querySelector<HTMLElement>('.verify-subtitle');
   if (subtitle) subtitle.textContent = data.message === undefined || data.message === null ? '' : String(data.message);
   root.querySelectorAll<HTMLElement>('.verify-title').forEach((el) => (el.textContent = verifyTitle(session.user.prefix, session.user.phone)));
@@ -34,8 +32,6 @@ function setup(this: AbstractModal, modal: AbstractModal): void {
 
   const remind = root.querySelector<HTMLElement>('.remind-later');
   if (remind) remind.hidden = data.skippable !== true;
-  if (data.skippable === true) onClick(root, '.remind-later', () => modal.complete('skip'));
-  onClick(root, '.edit-phone', () => modal.complete('edit'));
 
   code.bind();
   // the card only takes the focus once it has opened
@@ -43,7 +39,20 @@ function setup(this: AbstractModal, modal: AbstractModal): void {
   code.send(firstChannel());
 }
 
-export const verifyPhoneModalHooks: ModalHooks = { setup };
+const actions = {
+  close() {
+    this.complete(false);
+  },
+  // shown only when the gate lets her skip
+  'remind-later'() {
+    if ((this.data.setupData as { skippable?: boolean } | undefined)?.skippable === true) this.complete('skip');
+  },
+  'edit-phone'() {
+    this.complete('edit');
+  },
+} satisfies Actions<AbstractModal>;
+
+export const verifyPhoneModalHooks: ModalHooks = { setup, actions };
 
 /** Closing the modal stops its countdown. */
 export const verifyPhoneModalRules: ModalHooks = { onClose: stopCountdown };

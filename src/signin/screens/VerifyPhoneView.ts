@@ -10,6 +10,7 @@ import { Appsee } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { showOpaqueBack } from '../../screens/shell/bars';
 
 /** Stops whichever countdown runs on the shared handle (this screen's, the modal's or the paywall's). */
@@ -367,14 +368,6 @@ function setup(this: AbstractView, _setupData: ScreenData): void {
   view.code = code;
   code.layoutArrow();
   layoutRemindLater(view, true);
-  root.querySelector('.remind-later')?.addEventListener('click', (e) => {
-    e.preventDefault();
-    remindLater(view);
-  });
-  root.querySelector('.edit-phone')?.addEventListener('click', (e) => {
-    e.preventDefault();
-    editPhone(view);
-  });
   code.bind();
   code.focus(0);
   view.sentTo = numberOfUser();
@@ -406,7 +399,16 @@ export function leavePhoneCodeScreen(): void {
   stopCountdown();
 }
 
-export const verifyPhoneViewHooks: ViewHooks = { setup };
+const actions = {
+  'remind-later'() {
+    remindLater(this as VerifyPhoneScreen);
+  },
+  'edit-phone'() {
+    editPhone(this as VerifyPhoneScreen);
+  },
+} satisfies Actions<AbstractView>;
+
+export const verifyPhoneViewHooks: ViewHooks = { setup, actions };
 
 /**
  * The screen's own rules: its bar title is fixed when the class is first created, from the number

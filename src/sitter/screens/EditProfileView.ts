@@ -6,6 +6,7 @@ import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { MissingData } from '../../runtime/user';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { openActionTarget, showBackArrow } from '../steps';
 
@@ -56,11 +57,14 @@ function setup(this: AbstractView, setupData: ScreenData): void {
       openBox(this, el);
     }),
   );
-  root.querySelector('#sitter-status-notice')?.addEventListener('click', () => void app.navigation.goTo({ viewName: 'SitterApprovedInfoView' }));
-  root.querySelector('#back')?.addEventListener('click', () => void app.navigation.goBack());
 }
 
-export const editProfileView: ViewHooks = { setup };
+const actions = {
+  status: () => void app.navigation.goTo({ viewName: 'SitterApprovedInfoView' }),
+  back: () => void app.navigation.goBack(),
+} satisfies Actions<AbstractView>;
+
+export const editProfileView: ViewHooks = { setup, actions };
 
 export const editProfileViewRules: ViewHooks = {
   goBack() {

@@ -5,6 +5,7 @@
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { isShown } from '../../screens/shell/back';
 import { openPhotoStep, showBackArrow } from '../steps';
@@ -13,17 +14,17 @@ function setup(this: AbstractView, setupData: ScreenData): void {
   hideLoader();
   const announcement = setupData.show_new_changes === true;
   showBackArrow(!announcement);
-  const root = document.querySelector<HTMLElement>('.main_content .sitter-approved-info');
-  if (announcement) {
-    app.services.updateSitterStatus('transition', () => void (session.user.status = 'transition'));
-    root?.querySelector('#go-to-photo-selection')?.addEventListener('click', () => openPhotoStep({ from_sitter_approved_info: true }));
-    return;
-  }
-  root?.querySelector('#go-back')?.addEventListener('click', () => void app.navigation.goBack());
-  root?.querySelector('#go-to-profile-edition')?.addEventListener('click', () => void app.flows.editProfile());
+  if (announcement) app.services.updateSitterStatus('transition', () => void (session.user.status = 'transition'));
 }
 
-export const sitterApprovedInfoView: ViewHooks = { setup };
+/** The announcement's one button, or the explanation's two */
+const actions = {
+  'choose-photo': () => openPhotoStep({ from_sitter_approved_info: true }),
+  back: () => void app.navigation.goBack(),
+  'edit-profile': () => void app.flows.editProfile(),
+} satisfies Actions<AbstractView>;
+
+export const sitterApprovedInfoView: ViewHooks = { setup, actions };
 
 // the screen stays while its photo choice is on show
 export const sitterApprovedInfoViewRules: ViewHooks = { goBack: () => !isShown(document.getElementById('go-to-photo-selection')) };

@@ -3,10 +3,10 @@
  * and transport. In the first run it goes on to the education step; an edit returns to the points
  * screen when it lies beneath, else to the hub. Back is the steps' shared rule.
  */
-import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { EXPERIENCE_YEARS } from '../helpers';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, Pickers, selectWheel, showBackArrow } from '../steps';
@@ -86,13 +86,20 @@ function setup(this: AbstractView): void {
     }
   }
 
-  bindAction(send, () => {
+}
+
+const actions = {
+  send(el) {
+    const root = el.closest('.sitter-experience');
+    if (!root) return;
+    const firstTime = isFirstTime(this);
+    const groups = Array.from(root.querySelectorAll<HTMLElement>('.experience'));
     const experience = groups.map((box) => `${box.dataset.number}-${box.dataset.years ?? '0'}`).join('|');
     const section = {
       experience,
-      comments: (comments?.value ?? '').trim(),
-      first_aid_cert: cert?.value ?? '0',
-      transportation: transport?.value ?? '0',
+      comments: (root.querySelector<HTMLTextAreaElement>('#comments')?.value ?? '').trim(),
+      first_aid_cert: root.querySelector<HTMLSelectElement>('#certification-select')?.value ?? '0',
+      transportation: root.querySelector<HTMLSelectElement>('#transportation-select')?.value ?? '0',
     };
     Object.assign(session.user, section);
     void app.flows.saveSitterSection({ ...section }, 'step-2', () => {
@@ -100,9 +107,9 @@ function setup(this: AbstractView): void {
         else leaveAfterEdit();
       })
       .catch(() => undefined);
-  });
-}
+  },
+} satisfies Actions<AbstractView>;
 
-export const sitterExperienceView: ViewHooks = { setup };
+export const sitterExperienceView: ViewHooks = { setup, actions };
 
 export const sitterExperienceViewRules: ViewHooks = sectionRule;

@@ -3,11 +3,11 @@
  * run it goes on to the photo step; an edit always returns to the hub. Back stays in the first run and
  * returns to the hub in an edit.
  */
-import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { priceText } from '../helpers';
 import { backToHub, isFirstTime, isFirstRunMode, Pickers, selectWheel, showBackArrow } from '../steps';
@@ -57,7 +57,16 @@ function setup(this: AbstractView): void {
     e.stopPropagation();
     wheel.show();
   });
-  bindAction(send, () => {
+}
+
+const actions = {
+  send(el) {
+    const root = el.closest('.sitter-price');
+    const price = root?.querySelector<HTMLInputElement>('#price');
+    const code = root?.querySelector<HTMLInputElement>('#currency');
+    if (!price || !code) return;
+    const user = session.user;
+    const firstTime = isFirstTime(this);
     Object.assign(user, { price: price.value, currency: code.value });
     void app.flows.saveSitterSection({ price: price.value, currency: code.value }, 'step-4', () => {
         if (firstTime) {
@@ -70,10 +79,10 @@ function setup(this: AbstractView): void {
         } else backToHub();
       })
       .catch(() => undefined);
-  });
-}
+  },
+} satisfies Actions<AbstractView>;
 
-export const sitterPriceView: ViewHooks = { setup };
+export const sitterPriceView: ViewHooks = { setup, actions };
 
 export const sitterPriceViewRules: ViewHooks = {
   goBack(this: AbstractView) {

@@ -1,15 +1,14 @@
 /** The warnings before applying to a job, and the notice in place of a job she may not take. */
-import type { ModalHooks } from '../../screens/AbstractModal';
+import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Actions } from '../../screens/actions';
 
-export const warningModal: ModalHooks = {
-  setup(modal) {
-    const root = modal.root;
-    const on = (selector: string, result: boolean) => {
-      const el = root?.querySelector<HTMLElement>(selector);
-      if (el) el.onclick = () => modal.complete(result);
-    };
-    on('#close-action', false);
-    on('#reject-action', false);
-    on('#accept-action', true);
+const actions = {
+  close() {
+    this.complete(false);
   },
-};
+  accept() {
+    this.complete(true);
+  },
+} satisfies Actions<AbstractModal>;
+
+export const warningModal: ModalHooks = { actions };
