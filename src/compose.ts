@@ -19,11 +19,8 @@ import { domainHelpers, registerHelpers } from './screens/templates';
 import { barOperations, shellFeature, shellUtils, shellViews } from './screens/shell/index';
 import { installPickers } from './screens/pickers/index';
 import { installWebView } from './screens/webview';
-import { globals } from './runtime/globals';
-import { googleMaps, laterMapHooks, map } from './runtime/later-maps';
-import type { RendererView } from './runtime/map';
+import { googleMaps, map } from './runtime/later-maps';
 import { branchSDK, facebookSDK } from './runtime/mobile';
-import { screens } from './screens/screens';
 import { api } from './api/transport';
 import { startupFlows } from './runtime/startup';
 import { routingFlows } from './runtime/routing';
@@ -79,9 +76,8 @@ export function compose(): typeof app {
   // --- runtime: the log switches on helpers (the singletons are put on app at load) ---
   attachLogHelpers(app.helpers);
   if (typeof window !== 'undefined') tellUnansweredFailures(window);
-  // --- runtime: the shared map (its tips render a view kept by the registry) and the kits' senders ---
+  // --- runtime: the shared map and the kits' senders ---
   app.map = map;
-  laterMapHooks.viewRenderer = (name) => (globals.viewsHash[name] || screens.get(name)?.create()) as RendererView | undefined;
   // the developer bench never ships in production; elsewhere it comes while the page idles after its
   // first screen, and a tap on the side menu's "Run tests" before that brings it in first
   if (import.meta.env.VITE_ENVIRONMENT !== 'production') {

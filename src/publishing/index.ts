@@ -1,7 +1,7 @@
 /**
  * Job publishing as one record: the job-type choice, the wizard and the price sheet as flows, the
  * hooks of its five screens, the wizard's back rule (step by step to the first step, then out),
- * its template helpers and the members of `app.views` the place search and the proposal reach.
+ * its template helpers and the members of `app.views` other screens reach (the place list, the estimate).
  */
 import { lazyFlows, type Feature } from '../screens/features';
 import type { ViewHooks } from '../screens/AbstractView';
@@ -12,8 +12,6 @@ declare module '../runtime/app' {
   interface Views {
     /** makes the place options choosable; `publishing` when the list belongs to a new job */
     choosePlaceBindings(publishing: boolean, recurrent?: boolean): void;
-    /** saves a place found on the map and chooses it in the place list */
-    addSavedPlace(name: string, place: { address: string; locality: string; latitude: unknown; longitude: unknown }, editing: boolean): Promise<void>;
     /** the suggested price of the job on screen, or of the record given */
     updateSuggestedPrice: typeof updateSuggestedPrice;
   }
@@ -42,7 +40,6 @@ const stepBack: ViewHooks = { goBack: publishStepBack };
 const places = () => import('./places');
 const publishingViews = {
   choosePlaceBindings: (publishing: boolean, recurrent?: boolean): void => void places().then((m) => m.choosePlaceBindings(publishing, recurrent)),
-  addSavedPlace: (...args: Parameters<typeof import('./places').addSavedPlace>): Promise<void> => places().then((m) => m.addSavedPlace(...args)),
   updateSuggestedPrice: (...args: Parameters<typeof updateSuggestedPrice>): ReturnType<typeof updateSuggestedPrice> =>
     import('./estimate').then((m) => m.updateSuggestedPrice(...args)),
 };

@@ -1,16 +1,17 @@
 /**
  * The place step: the current location, the saved places and a place found on the map and saved
- * on the spot. Choosing one writes the job form's place fields and, while publishing, the default
+ * on the spot (the map panel is `place-search.ts`). Choosing one writes the job form's place fields and, while publishing, the default
  * price and currency of the place's country.
  */
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-import { debounce, scoreCoordType } from '../runtime/utils';
+import { scoreCoordType } from '../runtime/utils';
 import type { UserPlace } from '../api/contract/publishing';
 import { getFullCountryNameFromCountryCode } from '../screens/countries';
 import { renderPartial } from '../screens/templates';
-import { byId, currentStep, hide, onTap, report, screenRoot, scrollToTop, setField, show } from './dom';
+import { byId, currentStep, hide, onTap, report, screenRoot, scrollToTop, setField } from './dom';
+import { setPublishDefaultCurrency } from './price-default';
 
 export interface PlaceOption {
   id?: string;
@@ -63,7 +64,7 @@ export function choosePlace(option: HTMLElement, publishing: boolean, recurrent:
   const lat = Number(d.lat);
   const lng = Number(d.lng);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || d.lat === '' || d.lng === '') return;
-  app.services.googleMaps.setPublishDefaultCurrency(lat, lng, () => {
+  setPublishDefaultCurrency(lat, lng, () => {
     // a weekly job's price comes only from the estimate
     if (recurrent) setField('price', '');
   });
@@ -119,79 +120,6 @@ export function placeLeaveCheck(button: HTMLButtonElement | null, goOn: () => vo
   }
   goOn();
   report('Publish In Step 2');
-}
-
-/** "Agregar Lugar" opens the map search; the close control shuts it. */
-export function setAddPlaceBindings(editing: boolean): void {
-  const root = screenRoot();
-  if (!root) return;
-  const panel = byId('st-map-container');
-  const onMap = (open: boolean) => {
-    root.querySelectorAll<HTMLElement>('.hide-on-map').forEach((el) => (open ? hide(el) : show(el)));
-    if (open) show(panel);
-    else hide(panel);
-  };
-  onTap(root.querySelector('.st-add-place'), () => {
-    onMap(true);
-    app.map.showSearchableMap();
-    bindSearch(editing);
-  });
-  onTap(byId('close-map'), (e) => {
-    e.preventDefault();
-    e.stopPropagation();
-    onMap(false);
-  });
-}
-
-let remembered = '';
-
-function bindSearch(editing: boolean): void {
-  const searcher = byId('st-map-searcher');
-  const old = searcher?.querySelector<HTMLInputElement>('input');
-  if (!old) return;
-  // a fresh input drops the bindings of an earlier opening
-  const input = old.cloneNode(true) as HTMLInputElement;
-  old.replaceWith(input);
-  const list = byId('st-map-pre-results');
-  input.addEventListener('focus', () => {
-    input.value = remembered;
-    show(list);
-  });
-  let ended = false;
-  input.addEventListener(
-    'keyup',
-    debounce<KeyboardEvent>(
-      (e) => {
-        ended = false;
-        const text = input.value;
-        if (text.length > 3) {
-          if (e.keyCode === 13 || e.key === 'Enter') {
-            const searching = !!list?.querySelector('.st-loading-mapresults');
-            if (!searching) input.blur();
-            const results = list?.querySelectorAll<HTMLElement>('.st-pre-result-selector') ?? [];
-            if (results.length === 1) results[0].click();
-            ended = true;
-            return;
-          }
-          if (list) {
-            const row = document.createElement('div');
-            row.className = 'st-loading-mapresults';
-            row.textContent = 'Buscando resultados...';
-            list.replaceChildren(row);
-            show(list);
-          }
-        } else if (list) {
-          list.replaceChildren();
-        }
-        remembered = text;
-      },
-      () => {
-        if (ended) return;
-        if (input.value.length > 3) void app.map.loadMapSearchOptions(input.value, editing);
-      },
-      500,
-    ),
-  );
 }
 
 /** Saves a place found on the map, then lists it and chooses it, whatever the server answered. */

@@ -256,8 +256,9 @@ describe('a place saved from the map', () => {
     { what: 'lost in transport', save: () => Promise.reject(new Error('offline')), listed: false },
   ])('is listed and chosen when $what: $listed', async ({ save, listed }) => {
     services.addUserPlace = vi.fn(save);
-    const currency = vi.fn();
-    services.googleMaps = { setPublishDefaultCurrency: currency };
+    const countriesAt = vi.fn(() => Promise.resolve(['CL']));
+    services.googleMaps = { countriesAt };
+    services.getParentDefaultPrice = vi.fn();
     const root = draw('sporadic_job_publish');
     root.querySelector('.st-places-holder')!.innerHTML = '<div class="st-place-option st-selected"><div class="st-place-name-text">Casa</div></div>';
     await addSavedPlace('Donde <b>la abuela</b>', { address: 'Av. Uno 1', locality: 'Santiago', latitude: -33.4, longitude: -70.6 }, false);
@@ -271,6 +272,7 @@ describe('a place saved from the map', () => {
     expect([...root.querySelectorAll('.st-place-option.st-selected')]).toEqual([added]);
     expect((root.querySelector('[name="place_name"]') as HTMLInputElement).value).toBe('Donde <b>la abuela</b>');
     // chosen while publishing, so its country's price is asked for
-    expect(currency).toHaveBeenCalledWith(-33.4, -70.6, expect.any(Function));
+    expect(countriesAt).toHaveBeenCalledWith(-33.4, -70.6);
+    await vi.waitFor(() => expect(services.getParentDefaultPrice).toHaveBeenCalledWith('CL', -33.4, -70.6, expect.any(Function), expect.any(Function)));
   });
 });

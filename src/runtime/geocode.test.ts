@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from './app';
 import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
-import { currencyOf, fixedPriceDefault, getAddress, getPosition, setPhonePrefix, setPublishDefaultCurrency } from './geocode';
+import { countriesAt, getAddress, setPhonePrefix } from './geocode';
 import { session } from './session';
-import { flush, reply, type CapturedRequest } from '../api/testing';
+import { reply, type CapturedRequest } from '../api/testing';
 
 let t: FlowsTest;
 const savedViews = app.views.helpers;
@@ -56,71 +56,18 @@ describe('getAddress', () => {
   });
 });
 
-describe('country defaults', () => {
-  it.each<[string, string, string, number]>([
-    ['CL', 'CLP', 'CLP', 4000],
-    ['US', 'USD', 'USD', 10],
-    ['CO', 'COP', 'COP', 20000],
-    ['AR', 'ARS', 'ARS', 100],
-    ['PE', 'PEN', 'PEN', 30],
-    ['MX', 'MXN', 'MXN', 100],
-    ['BR', 'BRL', 'CLP', 4000],
-    ['UY', 'UYU', 'CLP', 4000],
-    ['PY', 'PYG', 'CLP', 4000],
-    ['FR', '', 'CLP', 4000],
-  ])('%s: currency %s, fixed default %s %d', (code, currency, fixedCurrency, price) => {
-    expect(currencyOf(code)).toBe(currency);
-    expect(fixedPriceDefault(code)).toEqual({ currency: fixedCurrency, price });
+describe('countriesAt', () => {
+  it.each<[string, unknown, unknown]>([
+    ['the country codes of the first result, in order', { results: [result([country('CL'), { long_name: 'x', short_name: 'x', types: ['locality'] }, country('CO')]), result([country('AR')])] }, ['CL', 'CO']],
+    ['no results: none', { results: [] }, []],
+    ['a failed request', 'fail', false],
+  ])('%s', async (_, body, expected) => {
+    answerGeocode(body);
+    await expect(countriesAt(1, 2)).resolves.toEqual(expected);
   });
 });
 
-describe('setPublishDefaultCurrency', () => {
-  const form = () => {
-    document.body.innerHTML = `
-      <select id="st-price-selector"><option value=""></option><option value="20000;COP">20000</option><option value="4000;CLP">4000</option><option value="7000;CLP">7000</option></select>
-      <input id="st-price-select"><input id="st-currency-select">
-      <div class="st-job-input-price"><span class="result"></span></div><span id="recurrent-price-currency"></span>`;
-  };
-
-  it('without a server price the last country of the first result gives the fixed default, shown with grouped digits', async () => {
-    form();
-    answerGeocode({ results: [result([country('CL'), { long_name: 'x', short_name: 'x', types: ['locality'] }, country('CO')])] });
-    const changed = vi.fn();
-    document.getElementById('st-price-selector')!.addEventListener('change', changed);
-    const callback = vi.fn();
-    await setPublishDefaultCurrency(4.6, -74.1, callback);
-    await flush();
-    const priceRequest = t.http.last('get_parent_default_price')!;
-    expect(priceRequest.get('country')).toBe('CO');
-    expect((document.getElementById('st-price-selector') as HTMLSelectElement).value).toBe('20000;COP');
-    expect(changed).toHaveBeenCalledTimes(1);
-    expect([(document.getElementById('st-price-select') as HTMLInputElement).value, (document.getElementById('st-currency-select') as HTMLInputElement).value]).toEqual(['20000', 'COP']);
-    expect(document.querySelector('.st-job-input-price .result')!.textContent).toBe('$20,000 COP');
-    expect(document.getElementById('recurrent-price-currency')!.textContent).toBe('$ COP');
-    expect(callback).toHaveBeenCalledTimes(1);
-  });
-
-  it('the server\'s price wins; without results the country is Chile', async () => {
-    form();
-    t.http.answer((req) => (geocoding(req) ? reply.json({ results: [] }) : reply.json({ status: 0, data: { currency: 'CLP', price: 7000 } })), { times: 5 });
-    await setPublishDefaultCurrency(1, 2);
-    await flush();
-    expect(t.http.last('get_parent_default_price')?.get('country')).toBe('CL');
-    expect(document.querySelector('.st-job-input-price .result')!.textContent).toBe('$7,000 CLP');
-  });
-
-  it('a failed geocoding changes nothing and calls nothing back', async () => {
-    form();
-    answerGeocode('fail');
-    const callback = vi.fn();
-    await setPublishDefaultCurrency(1, 2, callback);
-    await flush();
-    expect(callback).not.toHaveBeenCalled();
-    expect(t.http.sent('get_parent_default_price')).toHaveLength(0);
-  });
-});
-
-describe('setPhonePrefix and getPosition', () => {
+describe('setPhonePrefix', () => {
   it.each<[string, unknown, [string, string] | undefined]>([
     ['the first country component', { results: [result([country('AR'), country('MX')])] }, ['+549', 'AR']],
     ['no results: Chile', { results: [] }, ['+56', 'CL']],
@@ -131,25 +78,5 @@ describe('setPhonePrefix and getPosition', () => {
     await setPhonePrefix();
     expect((app.views.helpers.setPrefix as ReturnType<typeof vi.fn>).mock.calls).toEqual(expected ? [expected] : []);
     expect((app.views.helpers.updateNoticeMessage as ReturnType<typeof vi.fn>).mock.calls).toEqual(expected ? [[expected[1]]] : []);
-  });
-
-  it('getPosition writes the street line, the address fields and the currency picker; a babysitter\'s pins follow', async () => {
-    document.body.innerHTML = `<span class="position"></span><p class="form_address"></p><input class="address"><div class="publish_center"></div>
-      <select name="country"><option value=""></option><option value="BRL">BRL</option></select>`;
-    session.user.role = '2';
-    t.http.answer(reply.json([{ id: 1, latitude: 1, longitude: 2 }]), { service: 'get_markers' });
-    answerGeocode({ results: [result([{ long_name: '500', types: ['street_number'] }, { long_name: 'Rua Augusta', types: ['route'] }, country('BR', 'Brasil')], 'Rua Augusta 500, São Paulo')] });
-    const showPins = vi.fn();
-    Object.assign(app, { map: { showPins } });
-    await getPosition(-23.55, -46.65);
-    await flush();
-    expect(showPins).toHaveBeenCalledWith([{ id: 1, latitude: 1, longitude: 2 }]);
-    expect((document.querySelector('.publish_center') as HTMLElement).style.display).toBe('none');
-    delete (app as { map?: unknown }).map;
-    expect(document.querySelector('.position')!.textContent).toBe('Rua Augusta 500');
-    expect(document.querySelector('.form_address')!.textContent).toBe('Rua Augusta 500, São Paulo');
-    expect((document.querySelector('input.address') as HTMLInputElement).value).toBe('Rua Augusta 500, São Paulo');
-    expect((document.querySelector('select[name="country"]') as HTMLSelectElement).value).toBe('BRL');
-    expect(t.http.sent('get_markers')).toHaveLength(1);
   });
 });

@@ -2,13 +2,14 @@
 import { app } from '../../runtime/app';
 import type { ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader } from '../../screens/dialogs';
+import { locationSearchBindings, showFullScreenMap } from '../job-map';
 
 export const sitterMapSearchView: ViewHooks = {
   setup(setupData: ScreenData) {
     hideLoader();
     app.gps.checkGPSWarnings();
-    app.map.locationSearchBindings();
-    app.map.showFullScreenMap();
+    locationSearchBindings();
+    showFullScreenMap();
     if (typeof setupData.nextActionCallback === 'function') (setupData.nextActionCallback as () => void)();
   },
 };
