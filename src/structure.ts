@@ -85,6 +85,7 @@ export function structureFaults(files: readonly SourceFile[]): string[] {
   }
   for (const cycle of cycles(edges.filter((e) => !e.lazy))) faults.push(`import cycle: ${cycle.join(' → ')}`);
   for (const { path } of files) if (misplacedScreen(path)) faults.push(`screen hooks outside a screens folder: ${path}`);
+  for (const file of files) faults.push(...misplacedHooks(file));
   return faults;
 }
 
@@ -97,6 +98,132 @@ function misplacedScreen(path: string): boolean {
   const name = parts[parts.length - 1];
   if (parts[0] !== 'src' || !/^[A-Z]\w*(View|ViewV2|Modal)(\.test)?\.ts$/.test(name)) return false;
   return parts.length === 3 ? parts[1] !== 'screens' : parts[parts.length - 2] !== 'screens';
+}
+
+const stripComments = (text: string): string => text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
+
+/** The names a module imports, each with the specifier it comes from. */
+function importedNames(text: string): Map<string, string> {
+  const names = new Map<string, string>();
+  for (const m of text.matchAll(IMPORT)) {
+    if (m[1] !== 'import' || m[4] === undefined) continue;
+    const clause = m[3].replace(/^type\s+/, '');
+    const braces = clause.match(/\{([^}]*)\}/);
+    for (const part of braces ? braces[1].split(',') : []) {
+      const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/).pop()?.trim();
+      if (name) names.set(name, m[4]);
+    }
+    const plain = clause.replace(/\{[^}]*\}/, '').replace(/,/g, ' ').trim();
+    if (plain && !plain.startsWith('*')) names.set(plain.split(/\s+/)[0], m[4]);
+  }
+  return names;
+}
+
+/** The balanced bracket group that opens at `at` (`{`, `(` or `[`), quotes skipped. */
+function group(text: string, at: number): string {
+  let depth = 0;
+  for (let i = at; i < text.length; i++) {
+    const c = text[i];
+    if (c === "'" || c === '"' || c === '`') {
+      for (i++; i < text.length && text[i] !== c; i++) if (text[i] === '\\') i++;
+    } else if ('{(['.includes(c)) depth++;
+    else if ('})]'.includes(c) && --depth === 0) return text.slice(at, i + 1);
+  }
+  return text.slice(at);
+}
+
+/** The top-level entries of an object literal's text: `key: value`, a shorthand key or a spread. */
+function entries(object: string): { key: string; value: string }[] {
+  const out: { key: string; value: string }[] = [];
+  const body = object.slice(1, -1);
+  let depth = 0;
+  let start = 0;
+  const push = (raw: string) => {
+    const entry = raw.trim();
+    if (!entry) return;
+    const colon = entry.match(/^(['"]?)(\w+)\1\s*:\s*([\s\S]*)$/);
+    out.push(colon ? { key: colon[2], value: colon[3].trim() } : { key: entry, value: entry });
+  };
+  for (let i = 0; i < body.length; i++) {
+    const c = body[i];
+    if (c === "'" || c === '"' || c === '`') {
+      for (i++; i < body.length && body[i] !== c; i++) if (body[i] === '\\') i++;
+    } else if ('{(['.includes(c)) depth++;
+    else if ('})]'.includes(c)) depth--;
+    else if (c === ',' && depth === 0) {
+      push(body.slice(start, i));
+      start = i + 1;
+    }
+  }
+  push(body.slice(start));
+  return out;
+}
+
+/** The object literal a declaration or property starts, if its value is one. */
+function literalAfter(text: string, pattern: RegExp): string | undefined {
+  const m = pattern.exec(text);
+  if (!m) return undefined;
+  const at = text.indexOf('{', m.index + m[0].length - 1);
+  return at >= 0 && /^\s*$/.test(text.slice(m.index + m[0].length - 1, at)) ? group(text, at) : undefined;
+}
+
+/**
+ * A feature's screens records (`screens` and `rules` of its `screens/index.ts`; `screens`,
+ * `rules`, `loadScreens` and `loadRules` of its record in `index.ts`) give each class the hooks
+ * of the screen's own file, `./<ClassName>` (`./screens/<ClassName>` from the record). A record's
+ * `rules` may also lock framework functions as they are (`{ goBack: topicListFirst }`); a rule
+ * with code of its own is the screen file's.
+ */
+function misplacedHooks(file: SourceFile): string[] {
+  const parts = file.path.split('/');
+  const feature = layerOf(file.path);
+  if (!feature || feature.rank !== 4) return [];
+  const inScreens = parts.length === 4 && parts[2] === 'screens' && parts[3] === 'index.ts';
+  const isRecord = parts.length === 3 && parts[2] === 'index.ts';
+  if (!inScreens && !isRecord) return [];
+  const text = stripComments(file.text);
+  const imports = importedNames(text);
+  const own = (key: string) => (inScreens ? `./${key}` : `./screens/${key}`);
+  const faults: string[] = [];
+  const fault = (key: string, why: string) => faults.push(`screen hooks outside their screen's file: ${file.path} gives ${key} ${why}`);
+  const check = (record: string, allowFramework: boolean) => {
+    for (const { key, value } of entries(record)) {
+      if (key.startsWith('...')) fault(key.slice(3), 'hooks spread into its record');
+      else if (/^[\w$]+$/.test(value)) {
+        const from = imports.get(value);
+        if (from !== own(key)) fault(key, from ? `hooks from ${from}` : 'hooks defined in the record');
+      } else if (allowFramework && value.startsWith('{') && frameworkOnly(value, imports)) continue;
+      else fault(key, 'hooks written inline');
+    }
+  };
+  if (inScreens) {
+    for (const name of ['screens', 'rules']) {
+      const record = literalAfter(text, new RegExp(`export\\s+const\\s+${name}\\b[^=]*=\\s*\\{`));
+      if (record) check(record, false);
+    }
+    return faults;
+  }
+  const feat = literalAfter(text, /:\s*Feature\s*=\s*\{/);
+  if (!feat) return faults;
+  for (const { key, value } of entries(feat)) {
+    if (key === 'screens' || key === 'rules') {
+      if (value.startsWith('{')) check(value, key === 'rules');
+      else fault(key, 'a record that is no literal');
+    } else if (key === 'loadScreens' || key === 'loadRules') {
+      const chunk = value.match(/import\(\s*['"]([^'"]+)['"]\s*\)/)?.[1];
+      const inline = value.match(/\(\s*\(?\s*(\w+)\s*\)?\s*=>\s*\(\s*\{/);
+      if (inline) {
+        const at = value.indexOf('{', inline.index! + inline[0].length - 1);
+        for (const entry of entries(group(value, at))) if (chunk !== own(entry.key) || !new RegExp(`^${inline[1]}\\.[\\w$]+$`).test(entry.value)) fault(entry.key, `hooks from ${chunk ?? 'no chunk'}`);
+      } else if (chunk !== './screens/index') fault(key, `hooks from ${chunk ?? 'no chunk'}`);
+    }
+  }
+  return faults;
+}
+
+/** An object literal whose every member is a framework function, named as it is. */
+function frameworkOnly(value: string, imports: Map<string, string>): boolean {
+  return entries(value).every((e) => /^[\w$]+$/.test(e.value) && /^\.\.\/screens\//.test(imports.get(e.value) ?? ''));
 }
 
 /** The import cycles of the graph, each once, from its first module in sorted order. */

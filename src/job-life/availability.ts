@@ -7,7 +7,6 @@
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
-import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 import { pretty_date, to_currency } from '../screens/helpers/generic';
 import type { IconName } from '../runtime/icons';
 import type { SharedJob, SitterRef } from './profile-records';
@@ -88,23 +87,6 @@ export function open_job(job: unknown, candidate?: unknown): OpenJobRowView {
       return row(j.id, 'none', 'not-available', [t(`${name} `), b('no está disponible'), t(' el '), b(dateOnly)], false);
   }
 }
-
-export const openSittingsModal: ModalHooks = {
-  setup(modal: AbstractModal) {
-    const root = modal.root;
-    if (!root) return;
-    for (const selector of ['#close-action', '#back-action', '#reject-action', '#back-button']) {
-      const el = root.querySelector<HTMLElement>(selector);
-      if (el) el.onclick = () => modal.complete(false);
-    }
-    root.querySelectorAll<HTMLElement>('.open-job.clickable').forEach((el) => {
-      el.onclick = () => {
-        modal.data.to = 'left';
-        modal.complete({ action: el.dataset.action, sittingId: el.dataset.id });
-      };
-    });
-  },
-};
 
 /** A new job request aimed at the babysitter: the one-off form reads the hand-over. */
 export async function parentPush(sitterId: string | number, sitterName: string): Promise<'parent-push'> {

@@ -4,14 +4,10 @@
  * family's own reckoning. Leaving the screen with back settles the flow with "back", so whoever
  * waits (the start-up routing, the job screen's entry) goes on without the confirmation.
  */
-import { bindAction } from '../screens/busy';
 import { app } from '../runtime/app';
-import { appConfig } from '../runtime/appConfig';
-import type { AbstractView, ViewHooks } from '../screens/AbstractView';
 import { to_currency } from '../screens/helpers/generic';
 import { Input } from '../screens/pickers/index';
-import { sendJobEnd } from './job-end';
-import { present, rec } from '../runtime/answers';
+import { present } from '../runtime/answers';
 import { calendarInput } from '../screens/pickers/calendar-input';
 
 type Rec = Record<string, unknown>;
@@ -50,20 +46,12 @@ export function dayWithoutWeekday(text: unknown): string {
 }
 
 /** The end screen on show: the family's, else whatever end screen the main area holds. */
-function screenRoot(): HTMLElement | null {
+export function screenRoot(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.finish-job--parent') ?? document.querySelector<HTMLElement>('.main_content');
 }
 
 /** A tip is a whole amount of zero or more, or nothing at all; a sign, a decimal or a separator is refused. */
 export const isWholeTip = (text: string): boolean => /^\d*$/.test(text.trim());
-
-/** Shows or hides the tip's refusal line; true when the tip may be sent. */
-function checkTip(root: HTMLElement): boolean {
-  const ok = isWholeTip(root.querySelector<HTMLInputElement>('#tip')?.value ?? '');
-  const line = root.querySelector<HTMLElement>('#tip-error');
-  if (line) line.hidden = ok;
-  return ok;
-}
 
 /** Writes the shown discount, the total and `final_price` from the screen's fields. */
 export function endSittingCalculateFinalPrice(): void {
@@ -84,93 +72,6 @@ export function endSittingCalculateFinalPrice(): void {
   const finalField = root.querySelector<HTMLInputElement>('#final_price');
   if (finalField) finalField.value = String(total);
 }
-
-function fill(root: HTMLElement, job: Rec): void {
-  const put = (id: string, text: unknown) => {
-    const el = root.querySelector<HTMLElement>(`#${id}`);
-    if (el) el.textContent = String(text ?? '');
-  };
-  const field = (id: string, value: unknown) => {
-    const el = root.querySelector<HTMLInputElement>(`#${id}`);
-    if (el) el.value = String(value ?? '');
-  };
-  if (job.type === 'recurrent') {
-    put('from-day-text', dayWithoutWeekday(job.user_start_day_txt));
-    put('to-day-text', dayWithoutWeekday(job.user_end_day_txt));
-    field('from_day_sitter', job.user_start_day_yyyymmdd);
-    field('to_day_sitter', job.user_end_day_yyyymmdd);
-    root.querySelectorAll<HTMLElement>('.finish-job__time, #tip-container').forEach((el) => (el.hidden = true));
-    return;
-  }
-  const ended = job.sitter_ended === true || job.sitter_ended === 1 || job.sitter_ended === '1';
-  const [fromDay, toDay, fromYmd, toYmd, fromTime, toTime] = ended
-    ? [job.user_start_day_txt, job.user_end_day_txt, job.user_start_day_yyyymmdd, job.user_end_day_yyyymmdd, job.user_start_time, job.user_end_time]
-    : [job.start_day, job.end_day, job.start_day_yyyymmdd, job.end_day_yyyymmdd, job.start_time_std, job.end_time_std];
-  put('from-day-text', dayWithoutWeekday(fromDay));
-  put('to-day-text', dayWithoutWeekday(toDay));
-  put('from-time-text', fromTime);
-  put('to-time-text', toTime);
-  field('from_day_sitter', fromYmd);
-  field('to_day_sitter', toYmd);
-  field('from_time_sitter', fromTime);
-  field('to_time_sitter', toTime);
-  const tip = root.querySelector<HTMLInputElement>('#tip');
-  if (tip) {
-    tip.oninput = () => {
-      checkTip(root);
-      endSittingCalculateFinalPrice();
-    };
-  }
-  checkTip(root);
-  endSittingCalculateFinalPrice();
-}
-
-function confirm(view: AbstractView, root: HTMLElement, job: Rec): void {
-  const value = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
-  if (!checkTip(root)) {
-    root.querySelector<HTMLInputElement>('#tip')?.focus();
-    return;
-  }
-  const record = {
-    sittingid: String(job.sitting_id ?? ''),
-    starttime: `${value('from_day_sitter')} ${value('from_time_sitter')}:00`,
-    endtime: `${value('to_day_sitter')} ${value('to_time_sitter')}:00`,
-    tip: value('tip'),
-    finalprice: 0,
-    parentaccept: 1,
-    currency: String(job.currency ?? ''),
-  };
-  app.helpers.showLoader();
-  void sendJobEnd(record, (answer) => {
-    const charge = rec(answer).charge_data;
-    if (appConfig.webpay_enabled && charge && typeof charge === 'object') app.payments?.webpaySuccessModalSetup?.(charge);
-    const done = view.completeCallback;
-    if (done) {
-      done(answer);
-      return;
-    }
-    void app.navigation.goTo({
-      viewName: 'RateView',
-      skipHistory: true,
-      renderData: { id: job.sitter_id, name: job.sitter_name, sitting_id: job.sitting_id },
-    });
-  }).finally(() => app.helpers.hideLoader());
-}
-
-export const finishJobParentView: ViewHooks = {
-  setup(setupData) {
-    const root = screenRoot();
-    if (!root) return;
-    const info = rec(setupData);
-    const job = rec(info.job);
-    fill(root, job);
-    const tipRow = root.querySelector<HTMLElement>('#tip-container');
-    if (tipRow) tipRow.onclick = () => root.querySelector<HTMLInputElement>('#tip')?.focus();
-    root.querySelector('form')?.addEventListener('submit', (e) => e.preventDefault());
-    const button = root.querySelector<HTMLElement>('#confirm');
-    bindAction(button, () => confirm(this, root, job));
-  },
-};
 
 /**
  * The whole step: the job read afresh, the confirmation screen, the analytics event, the rating.
@@ -251,4 +152,3 @@ export function endSittingCalendarBindings(): void {
     };
   });
 }
-

@@ -4,10 +4,7 @@
  * when it does not exist yet, makes sure a card is on file and books her with the invitation.
  */
 import type { Invitation } from '../api/contract/account';
-import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
-import { hideLoaderWithMessage, hideOverlay, showLoaderWithMessage, showOverlay, updateLoaderWithMessage } from '../screens/dialogs';
-import { showProBar } from '../screens/shell/bars';
-import { bindAction } from '../screens/busy';
+import { hideLoaderWithMessage, hideOverlay, showLoaderWithMessage, updateLoaderWithMessage } from '../screens/dialogs';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
@@ -23,7 +20,7 @@ function fetchInvitations(): Promise<Invitation[] | false> {
 }
 
 /** The explanation sheet; it always completes with true. */
-function explain(type: 'continue' | 'back'): Promise<unknown> {
+export function explain(type: 'continue' | 'back'): Promise<unknown> {
   return app.navigation.openModal('InvitationInfoModal', { renderData: { type }, setupData: { type }, type, to: type === 'continue' ? 'left' : 'right' }).catch(() => true);
 }
 
@@ -104,48 +101,3 @@ export async function acceptInvitation(invitation: Invitation): Promise<void> {
   }
   hideLoaderWithMessage();
 }
-
-/** One invitation: "Aceptar" completes with true and goes on to the plan gate and the acceptance. */
-export const invitationModal: ModalHooks = {
-  setup(modal: AbstractModal) {
-    const root = modal.root;
-    const invitation = (modal.data.setupData ?? {}) as Invitation;
-    if (invitation.status === 'sent') void app.services.updateInvitationStatus(invitation.id, 'read');
-    if (!root) return;
-    const on = (selector: string, handler: () => unknown) => bindAction(root.querySelector<HTMLElement>(selector), handler);
-    on('.accept-action', async () => {
-      modal.complete(true);
-      hideOverlay();
-      const name = String(invitation.bbs_private_name ?? '');
-      const pro = await app.flows.checkPro({ message: 'poder aceptar una invitación', action: 'acceptInvitation', name }, 'InvitationModal', 'acceptInvitation');
-      if (!pro) return;
-      showProBar();
-      await acceptInvitation(invitation);
-    });
-    on('.reject-action', () => {
-      modal.complete(false);
-      return app.services.updateInvitationStatus(invitation.id, 'rejected');
-    });
-    on('.close-action', () => modal.complete(false));
-    on('.invitation-info-action', () => {
-      root.classList.add('slideOutLeft');
-      void explain('back').then(() => {
-        root.classList.remove('slideOutLeft');
-        root.classList.add('slideInLeft');
-        showOverlay();
-      });
-    });
-  },
-};
-
-/** What an invitation is; its button, × and the back button all complete with true. */
-export const invitationInfoModal: ModalHooks = {
-  setup(modal: AbstractModal) {
-    const root = modal.root;
-    root?.querySelectorAll<HTMLElement>('.back-action, .close-action').forEach((el) => (el.onclick = () => modal.complete(true)));
-  },
-  onClose(this: AbstractModal, _keep, result) {
-    // the back button completes it with true as well
-    if (result === 'back') this.resolve(true);
-  },
-};

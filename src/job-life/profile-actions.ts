@@ -6,7 +6,7 @@
  */
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
-import { checkAvailability, openSittingsModal } from './availability';
+import { checkAvailability } from './availability';
 import type { SharedJob, SitterRef } from './profile-records';
 
 type Rec = Record<string, unknown>;
@@ -31,5 +31,5 @@ export async function bookSitterFromProfile(record: { user?: SitterRef; sittings
   return app.flows.bookBbs(user, row);
 }
 
-export { checkAvailability, openSittingsModal };
+export { checkAvailability };
 

@@ -4,7 +4,8 @@ import { session } from '../runtime/session';
 import { registerPartials, renderPartial } from '../screens/templates';
 import { offerOperationName } from './apply';
 import { open_job as openJobView } from './availability';
-import { existingProposal, jobRecord } from './formalize';
+import { jobRecord } from './formalize';
+import { existingProposal } from './screens/CreateInvitationModal';
 
 beforeAll(async () => {
   await registerTemplateHelpers();

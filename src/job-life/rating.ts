@@ -6,69 +6,10 @@
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-import { rec, statusOf } from '../runtime/answers';
-import type { ViewHooks } from '../screens/AbstractView';
-import { bindAction } from '../screens/busy';
+import { rec } from '../runtime/answers';
 import { sittingIdOf } from './confirm-end';
 
 type Rec = Record<string, unknown>;
-
-const STAR = { on: 'img/star-on-big.png', off: 'img/star-off-big.png' };
-export const REFUSED_RATING = 'No pudimos guardar tu evaluación. Por favor intenta nuevamente.';
-export const RATING_SAVED = '¡Gracias! Tu evaluación fue guardada';
-
-function screenRoot(): HTMLElement | null {
-  return document.querySelector<HTMLElement>('.rate-view');
-}
-
-function choose(root: HTMLElement, value: number): void {
-  const field = root.querySelector<HTMLInputElement>('#val');
-  if (field) field.value = String(value);
-  root.querySelectorAll<HTMLElement>('.rate-view__star').forEach((star) => {
-    const on = Number(star.dataset.value) <= value;
-    star.setAttribute('aria-checked', String(Number(star.dataset.value) === value));
-    const img = star.querySelector('img');
-    if (img) img.src = on ? STAR.on : STAR.off;
-  });
-  const reminder = root.querySelector<HTMLElement>('#rehire-reminder');
-  if (reminder) reminder.hidden = !(value > 3);
-}
-
-export const rateView: ViewHooks = {
-  setup() {
-    const root = screenRoot();
-    if (!root) return;
-    root.querySelector('form')?.addEventListener('submit', (e) => e.preventDefault());
-    root.querySelectorAll<HTMLElement>('.rate-view__star').forEach((star) => {
-      star.onclick = () => choose(root, Number(star.dataset.value));
-    });
-    const button = root.querySelector<HTMLElement>('#btn-add-review');
-    if (!button) return;
-    bindAction(button, async () => {
-      const value = (id: string) => root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${id}`)?.value ?? '';
-      const points = value('val');
-      if (points === '0' || points === '') {
-        app.helpers.showDialog('Debes seleccionar alguna valoración.', 'Atención');
-        return;
-      }
-      let answer: unknown;
-      try {
-        answer = await app.services.addRating(value('rate-id'), Number(points), value('rate-comments'), value('rate-sitting-id'));
-      } catch {
-        // no answer: the transport has said so; "Evaluar" may be tapped again
-        return;
-      }
-      if (statusOf(answer) < 0) {
-        const message = rec(answer).message;
-        app.helpers.showDialog(typeof message === 'string' && message ? message : REFUSED_RATING, 'Lo sentimos');
-        return;
-      }
-      app.helpers.showSimpleToast(RATING_SAVED);
-      if (this.completeCallback) this.completeCallback(points);
-      else void app.navigation.goBack();
-    });
-  },
-};
 
 /**
  * Asks for the rating when the job is due for one; completes at once otherwise. Fails when the

@@ -5,7 +5,6 @@
  */
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
-import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 
 type Rec = Record<string, unknown>;
 
@@ -73,20 +72,3 @@ export async function requestFeedback(request: FeedbackRequest): Promise<unknown
   }
   return answer;
 }
-
-export const userFeedbackModal: ModalHooks = {
-  setup(modal: AbstractModal) {
-    const root = modal.root;
-    if (!root) return;
-    const closeWithout = () => {
-      modal.complete(false);
-      (modal.data.onClose as (() => void) | undefined)?.();
-    };
-    root.querySelectorAll<HTMLElement>('.user-feedback__option').forEach((row) => {
-      row.onclick = () => modal.complete(reasonAnswer(row.dataset.id));
-    });
-    const back = root.querySelector<HTMLElement>('.user-feedback__back');
-    if (back) back.onclick = () => modal.complete('back');
-    root.querySelectorAll<HTMLElement>('.user-feedback__close, .user-feedback__continue').forEach((el) => (el.onclick = closeWithout));
-  },
-};

@@ -6,7 +6,8 @@ import { session } from '../runtime/session';
 import { registerPartials } from '../screens/templates';
 import { registerTemplateHelpers } from '../compose';
 import type { AbstractView } from '../screens/AbstractView';
-import { dayWithoutWeekday, endSittingCalculateFinalPrice, finishJobParentView, getTotalDiscount, getTotalPrice, leadingInt } from './confirm-end';
+import { dayWithoutWeekday, endSittingCalculateFinalPrice, getTotalDiscount, getTotalPrice, leadingInt } from './confirm-end';
+import { finishJobParentView } from './screens/FinishJobParentView';
 import { ownOfferCard } from './promo';
 import { trialLine } from '../job-screen/book-sheets';
 

@@ -3,15 +3,12 @@
  * them), each card with its status badge; a card opens its job. A family without jobs is offered
  * the two kinds of job to publish.
  */
-import type { ViewHooks } from '../screens/AbstractView';
 import type { HelperScope } from '../screens/templates';
-import { app } from '../runtime/app';
-import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 
 type Rec = Record<string, unknown>;
 
-const yes = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
+export const yes = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /** Her standing as a candidate: invited, an open availability check, or applied. */
 function candidateLabel(work: Rec): string {
@@ -60,30 +57,6 @@ export function work_length(delta: unknown, one: unknown, many: unknown): string
   const whole = Math.trunc(Number(delta));
   return `${String(delta ?? '')} ${whole === 1 ? String(one) : String(many)}`;
 }
-
-export const worksView: ViewHooks = {
-  setup() {
-    const root = document.querySelector<HTMLElement>('.main_content .works');
-    if (!root) return;
-    root.querySelectorAll<HTMLElement>('.sitting-card[data-id]').forEach((card) => {
-      card.onclick = () => void app.flows.viewSitting(card.dataset.id ?? '');
-    });
-    const choice = root.querySelector<HTMLElement>('#job-selection-dialog');
-    if (!session.isParent()) {
-      choice?.remove();
-      return;
-    }
-    const one = root.querySelector<HTMLElement>('#one-time-job');
-    if (one) one.onclick = () => void app.navigation.goTo({ viewName: 'SporadicPublishView', skipHistory: true });
-    const recurrent = root.querySelector<HTMLElement>('#recurrent-job');
-    if (recurrent) {
-      recurrent.onclick = () => {
-        const renderData = { paymentMethod: yes(appConfig.recurrent_with_card) ? 'card' : 'cash' };
-        void app.navigation.goTo({ viewName: 'RecurrentPublishView', skipHistory: true, renderData });
-      };
-    }
-  },
-};
 
 /** A list as it is; anything else as no entries. */
 export function as_list(value: unknown): unknown[] {

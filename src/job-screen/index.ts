@@ -2,9 +2,7 @@
  * The job screen: the way into it, its controller and reload rule, its sheets and its template
  * helpers. The emergency panel and the tutorial over it are driven by the sitter workspace.
  */
-import type { AbstractModal } from '../screens/AbstractModal';
 import { lazyFlows, type Feature } from '../screens/features';
-import { app } from '../runtime/app';
 import type * as BookSheets from './book-sheets';
 import type { sittingDialogs } from './dialogs';
 import { candidate_picture, drawn_candidates, should_show_actions } from './candidate-row';
@@ -53,15 +51,7 @@ export const jobScreenFeature: Feature = {
   // the job screen's way in reads the job first: its code comes with the first call
   laterFlows: [lazyFlows(() => import('./flows'), ['viewSitting'])],
   loadScreens: () => import('./screens/SittingModal').then((m) => ({ SittingModal: m.sittingModalHooks })),
-  rules: {
-    // coming back to the job screen reads the job afresh
-    SittingModal: {
-      reload(this: AbstractModal) {
-        void app.flows.viewSitting(this.id ?? '');
-        return true;
-      },
-    },
-  },
+  loadRules: () => import('./screens/SittingModal').then((m) => ({ SittingModal: m.sittingModalRules })),
   // start templates draw a candidate's row
   helpers: { should_show_actions, candidate_picture, drawn_candidates },
   loadHelpers: () => import('./helpers').then((m) => m.sittingHelpers),

@@ -3,10 +3,7 @@
  * the hooks of its screens, the older home and lists included (the parent's contact screen is
  * the contact form's own, in signin).
  */
-import { app } from '../runtime/app';
 import { lazyFlows, type Feature } from '../screens/features';
-import type { ViewHooks } from '../screens/AbstractView';
-import { hideProBar, showProBar } from '../screens/shell/bars';
 import { laterMembers } from '../runtime/later';
 import type { cardViews as listCardViews } from './cards';
 import { address_bar, small_address } from './address';
@@ -14,18 +11,6 @@ import { changeAvailabilityFilter } from './availability-filter';
 
 /** The card bindings on `views`: the lists that draw cards import them themselves; these bring them in on first use. */
 export const cardViews = laterMembers<typeof listCardViews>(() => import('./cards').then((m) => m.cardViews), ['commonCardsBindings', 'parentHomeCardsBindings', 'rehireBindings']);
-
-/** The plan views show the paid plan's logo in the bar. */
-const planLogo: ViewHooks = { setupProPlan: () => showProBar(), setupNormalPlan: () => hideProBar() };
-
-/** Coming back to the home runs the home routing again, on fresh data. */
-const homeRules: ViewHooks = {
-  ...planLogo,
-  reload() {
-    void app.flows.goHome();
-    return true;
-  },
-};
 
 export const parentFeature: Feature = {
   name: 'parent',
@@ -37,12 +22,8 @@ export const parentFeature: Feature = {
   helpers: { address_bar, small_address },
   loadHelpers: () =>
     Promise.all([import('./helpers'), import('./old/search-form')]).then(([home, search]) => ({ ...home.parentTemplateHelpers, search_list_card: search.search_list_card })),
-  rules: {
-    FilteredSittersView: planLogo,
-    ParentHomeView: planLogo,
-    ParentHomeViewV2: homeRules,
-  },
   loadScreens: () => import('./screens/index').then((m) => m.screens),
+  loadRules: () => import('./screens/index').then((m) => m.rules),
   install(app) {
     Object.assign(app.views, cardViews);
   },

@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { appTemplateGroups } from '../../build/template-owners';
 import { listTemplates } from '../../build/templates-plugin';
 import type { App } from '../runtime/app';
-import { featureConflicts, installFeatures, lazyFlows, loadedScreens, type Feature } from './features';
+import { featureConflicts, installFeatures, lazyFlows, loadedRules, loadedScreens, loadFeatureScreens, type Feature } from './features';
+import { screens as screenTable } from './screens';
 import { EventEmitter, bindFlows } from '../runtime/bus';
 import { defineRegistry, screenRow } from './registry';
 import { registerScreenHooks } from './hooks';
@@ -66,6 +67,21 @@ describe('screens a feature loads later', () => {
     ['hooks given at start and again later', { name: 'parent', screens: { SettingsView: {} }, loadScreens: async () => ({ SettingsView: {} }) }, /parent gives hooks to SettingsView twice/],
   ])('refuses %s when they arrive, naming it', async (_case, record, message) => {
     await expect(loadedScreens(record)).rejects.toThrow(message);
+  });
+
+  it.each<[string, Feature, RegExp]>([
+    ['rules for another feature\'s screen', { name: 'parent', loadRules: async () => ({ LoginView: {} }) }, /parent gives hooks to LoginView, a screen of signin/],
+    ['rules for a screen whose hooks came at start', { name: 'signin', screens: { LoginView: {} }, loadRules: async () => ({ LoginView: {} }) }, /signin gives rules to LoginView later, but its hooks came at start/],
+  ])('refuses later %s, naming it', async (_case, record, message) => {
+    await expect(loadedRules(record)).rejects.toThrow(message);
+  });
+
+  it('locks the rules that come with them before their hooks join: nothing may replace those rules afterwards', async () => {
+    const goBack = () => false;
+    const record: Feature = { name: 'sitter', loadScreens: async () => ({ GamificationLeaderView: { setup: () => undefined } }), loadRules: async () => ({ GamificationLeaderView: { goBack } }) };
+    await loadFeatureScreens(record);
+    expect(screenTable.get('GamificationLeaderView')?.cls.hooks.goBack).toBe(goBack);
+    expect(() => registerScreenHooks('GamificationLeaderView', { goBack: () => true })).toThrow(/GamificationLeaderView keeps its own goBack/);
   });
 
   it('are, for every feature of the app, its own screens and pass the install checks', async () => {

@@ -35,6 +35,12 @@ export interface Feature {
   loadScreens?: () => Promise<Record<string, ScreenHooks>>;
   /** class-level rules (back, reload, plan hooks) nothing may replace afterwards, by class name */
   rules?: Record<string, ScreenHooks>;
+  /**
+   * More class-level rules, written in the screens' own files: they come with the later screens'
+   * chunk (`loadRules: () => import('./screens/index').then((m) => m.rules)`) and are locked as it
+   * arrives, before its hooks.
+   */
+  loadRules?: () => Promise<Record<string, ScreenHooks>>;
   /** template helpers, by the name templates call them */
   helpers?: Record<string, Helper>;
   /**
@@ -133,6 +139,17 @@ export async function loadedScreens(feature: Feature): Promise<Record<string, Sc
   return screens;
 }
 
+/** The record's later rules, checked as the install checks its other rules. */
+export async function loadedRules(feature: Feature): Promise<Record<string, ScreenHooks>> {
+  const rules = feature.loadRules ? await feature.loadRules() : {};
+  const problems = screenConflicts(feature.name, Object.keys(rules));
+  // a screen whose hooks came at start may show before the chunk: its rules are the record's
+  const early = Object.keys(rules).filter((name) => feature.screens && name in feature.screens);
+  for (const name of early) problems.push(`${feature.name} gives rules to ${name} later, but its hooks came at start`);
+  if (problems.length) throw new Error(`The rules of ${feature.name} cannot be installed:\n- ${problems.join('\n- ')}`);
+  return rules;
+}
+
 /** Installs the records in their order; refuses all of them, with every reason, on a conflict. */
 export function installFeatures(app: App, features: readonly Feature[]): void {
   const problems = featureConflicts(app, features);
@@ -156,10 +173,11 @@ const laterLoads = new Map<string, () => Promise<void>>();
 export function registerFeatureScreens(feature: Feature): void {
   for (const [screen, hooks] of Object.entries(feature.rules ?? {})) registerScreenHooks(screen, hooks, { lock: true });
   for (const [screen, hooks] of Object.entries(feature.screens ?? {})) registerScreenHooks(screen, hooks);
-  if (!feature.loadScreens && !feature.loadHelpers) return;
+  if (!feature.loadScreens && !feature.loadHelpers && !feature.loadRules) return;
   const once = loadOnce(() =>
-    Promise.all([loadedScreens(feature), feature.loadHelpers?.()]).then(([screens, helpers]) => {
+    Promise.all([loadedScreens(feature), feature.loadHelpers?.(), loadedRules(feature)]).then(([screens, helpers, rules]) => {
       if (helpers) registerHelpers(helpers);
+      for (const [screen, hooks] of Object.entries(rules)) registerScreenHooks(screen, hooks, { lock: true });
       for (const [screen, hooks] of Object.entries(screens)) registerScreenHooks(screen, hooks);
     }),
   );

@@ -1,7 +1,6 @@
 /** The how-it-works page: the sections of a role, a menu that slides between them, card actions. */
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
-import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 
 export const PARENT_SECTIONS = ['security', 'bbss', 'how', 'prices'] as const;
 export const SITTER_SECTIONS = ['kesu_bbs', 'find_works', 'payments', 'sitting', 'kesu_works'] as const;
@@ -38,56 +37,10 @@ export function howItWorks(anchor?: string, role?: string): Promise<unknown> {
   return Promise.resolve(undefined);
 }
 
-type Place = 'shown' | 'left' | 'right';
+export type Place = 'shown' | 'left' | 'right';
 
 /** Where each section stands once `chosen` is shown: before it on the left, after it on the right. */
 export function placesFor(order: string[], chosen: string): Record<string, Place> {
   const at = order.indexOf(chosen);
   return Object.fromEntries(order.map((k, i) => [k, i === at ? 'shown' : i < at ? 'left' : 'right']));
 }
-
-function place(section: HTMLElement, where: Place, slide: boolean): void {
-  section.classList.toggle('how-it-works__section--sliding', slide);
-  section.dataset.place = where;
-}
-
-/** Runs a card's action: "goTo_VerifyHelpView" is the flow goTo with "VerifyHelpView". */
-function runCardAction(modal: AbstractModal, action: string): void {
-  // the saved-cards screen is opened by its own flow, which loads the cards before it shows
-  if (action === 'goTo_PaymentMethodsView') return void app.flows.gotoPaymentMethods();
-  const [name, ...args] = action.split('_');
-  if (name) modal.triggerAction(name, ...args);
-}
-
-export const howItWorksModal: ModalHooks = {
-  setup(modal) {
-    const root = modal.root;
-    if (!root) return;
-    void app.services.logAppEvent('Navigation', 'HowItWorks');
-    const data = (modal.data.renderData ?? {}) as { anchor?: unknown; sections?: unknown };
-    const order = Array.isArray(data.sections) ? data.sections.map(String) : [];
-    const sections = new Map<string, HTMLElement>();
-    for (const s of root.querySelectorAll<HTMLElement>('.how-it-works__section')) sections.set(s.dataset.section ?? '', s);
-    const pageOrder = order.filter((k) => sections.has(k));
-    let current = pageOrder[0] ?? '';
-    for (const [k, p] of Object.entries(placesFor(pageOrder, current))) place(sections.get(k)!, p, false);
-
-    const items = [...root.querySelectorAll<HTMLElement>('.how-it-works__item')];
-    const choose = (key: string) => {
-      if (key === current || !sections.has(key)) return;
-      const before = current;
-      current = key;
-      for (const item of items) item.classList.toggle('selected', item.dataset.section === key);
-      // only the section leaving and the one arriving slide; the rest move at once
-      for (const [k, p] of Object.entries(placesFor(pageOrder, key))) place(sections.get(k)!, p, k === key || k === before);
-    };
-    for (const item of items) item.addEventListener('click', () => choose(item.dataset.section ?? ''));
-
-    for (const button of root.querySelectorAll<HTMLElement>('.hiw-card__button[data-action]')) {
-      button.addEventListener('click', () => runCardAction(modal, button.dataset.action ?? ''));
-    }
-
-    // the text after the point names a place in the section; the section is shown from its top
-    if (typeof data.anchor === 'string' && data.anchor) choose(data.anchor.split('.')[0]);
-  },
-};

@@ -4,7 +4,8 @@
  */
 import { lazyFlows, type Feature } from '../screens/features';
 import { topicListFirst } from '../screens/shell/back';
-import { inviteFriends, showInviteSocial, invitationSocialModal } from './invite';
+import { inviteFriends, showInviteSocial } from './invite';
+import { invitationSocialModal } from './screens/InvitationSocialModal';
 import { settingsHelpers } from './helpers';
 import { shareViaMail } from './share';
 

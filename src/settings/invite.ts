@@ -2,7 +2,7 @@
 import { platform } from '../platform/index';
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
-import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
+import type { AbstractModal } from '../screens/AbstractModal';
 import { referral_coupon } from './helpers';
 import { shareLinks } from './share';
 
@@ -67,27 +67,11 @@ export function inviteFriends(): Promise<unknown> {
   return new Promise((resolve, reject) => share.shareWithOptions!({ ...content, appPackageName }, resolve, reject));
 }
 
-export const invitationSocialModal: ModalHooks = {
-  onClose() {
-    if (shown?.modal === this) shown = undefined;
-  },
-  setup(modal) {
-    if (shown && !shown.modal) shown.modal = modal;
-    const root = modal.root;
-    if (!root) return;
-    const code = String((modal.data.setupData as { code?: unknown } | undefined)?.code ?? '');
-    for (const control of root.querySelectorAll('.invitation-social__close, .invitation-social__later')) control.addEventListener('click', () => modal.complete(false));
-    // the sheet's result is not looked at; an error leaves the dialog open and silent
-    root.querySelector('.invitation-social__share')?.addEventListener('click', () => {
-      inviteFriends().then(
-        () => modal.complete(true),
-        () => undefined,
-      );
-    });
-    const content = inviteContent(code);
-    for (const button of root.querySelectorAll<HTMLElement>('#shareRoundIcons [data-target]')) {
-      const target = button.dataset.target as (typeof WEB_TARGETS)[number];
-      button.addEventListener('click', () => void window.open(webShareAddress(target, content), '_blank', 'noopener'));
-    }
-  },
-};
+/** The modal of the invitation on show: its closing ends that invitation, and the next ask opens another. */
+export function invitationOpened(modal: AbstractModal): void {
+  if (shown && !shown.modal) shown.modal = modal;
+}
+
+export function invitationClosed(modal: AbstractModal): void {
+  if (shown?.modal === modal) shown = undefined;
+}

@@ -2,13 +2,11 @@
  * Notification preferences (categories per channel) and the weekday time windows of the job
  * alerts. Both are read from the same server record; each screen saves its own part.
  */
-import { bindAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { isFailure, statusOf } from '../runtime/answers';
 import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
-import type { AbstractModal, ModalHooks } from '../screens/AbstractModal';
 import { session } from '../runtime/session';
-import { daysOf, fromAnswer, time_selector_description, windowsForSave, type Segment, type Windows } from './time-windows';
+import { daysOf, fromAnswer, windowsForSave, type Windows } from './time-windows';
 import { tellFailure } from '../runtime/failures';
 
 /** The categories tied to the job alerts' time windows: switching one on opens them. */
@@ -49,7 +47,7 @@ const CHANNEL_TITLES: Readonly<Record<string, string>> = { push: 'Notificaciones
 
 const roleType = (): 'parent' | 'babysitter' => (session.isParent() ? 'parent' : 'babysitter');
 
-const listOf = (value: unknown): Preference[] =>
+export const listOf = (value: unknown): Preference[] =>
   (Array.isArray(value) ? value : []).filter((p): p is Preference => !!p && typeof p === 'object').map((p) => ({ ...p, id: String(p.id ?? '') }));
 
 const isTop = (p: Preference) => p.parent_id === null || p.parent_id === undefined || p.parent_id === '';
@@ -131,50 +129,6 @@ export async function showNotificationPreferences(): Promise<unknown> {
   return app.navigation.openModal('NotificationPreferences', { renderData: data, setupData: data, resolveOnBack: true }).catch(() => false);
 }
 
-export const notificationPreferencesModal: ModalHooks = {
-  setup(modal: AbstractModal) {
-    const root = modal.root;
-    if (!root) return;
-    const list = listOf(((modal.data.setupData ?? {}) as { preferences?: unknown }).preferences);
-    const close = () => void app.navigation.goBack();
-    root.querySelector('.notification-preferences__cancel')?.addEventListener('click', close);
-    const links = () => [...root.querySelectorAll<HTMLElement>('.notification-category__windows')];
-    for (const link of links()) {
-      link.addEventListener('click', (event) => {
-        event.preventDefault();
-        openTimePreferences();
-      });
-    }
-    for (const box of root.querySelectorAll<HTMLInputElement>('input[data-category]')) {
-      if (!WINDOW_CATEGORIES.includes(box.dataset.category ?? '')) continue;
-      box.addEventListener('change', () => {
-        for (const link of links()) link.hidden = !box.checked;
-        if (box.checked) openTimePreferences();
-      });
-    }
-    const rows = [...root.querySelectorAll<HTMLElement>('.notification-category')];
-    for (const row of rows) {
-      row.querySelector('.notification-category__name')?.addEventListener('click', () => {
-        for (const other of rows) {
-          const text = other.querySelector<HTMLElement>('.notification-category__description');
-          if (text) text.hidden = other !== row;
-          const sign = other.querySelector<HTMLElement>('.notification-category__more');
-          if (sign) sign.hidden = other === row;
-        }
-      });
-    }
-    bindAction(root.querySelector('.notification-preferences__save'), () => {
-      const changed: { id: string; is_active: boolean }[] = [];
-      for (const box of root.querySelectorAll<HTMLInputElement>('input[data-category]')) {
-        const category = list.find((p) => p.id === box.dataset.category);
-        if (category && box.checked !== (String(category.is_active) === '1')) changed.push({ id: category.id, is_active: box.checked });
-      }
-      modal.triggerAction('updateNotificationPreferences', changed);
-      close();
-    });
-  },
-};
-
 // --- time windows ---------------------------------------------------------------------------------
 
 /**
@@ -209,59 +163,3 @@ export async function showTimePreferences(): Promise<boolean | 'back'> {
 
 /** The windows opened from a control: a refusal has shown its dialog already. */
 export const openTimePreferences = (): void => void app.flows.showTimePreferences().catch(tellFailure);
-
-export const timePreferencesModal: ModalHooks = {
-  setup(modal: AbstractModal) {
-    const root = modal.root;
-    if (!root) return;
-    const data = (modal.data.setupData ?? {}) as { preferences?: Windows; config?: Segment[] };
-    const preferences = data.preferences ?? {};
-    const segments = data.config ?? [];
-    let reported = false;
-    const report = (result: unknown) => {
-      if (reported) return;
-      reported = true;
-      (modal.data.onClose as ((r: unknown) => void) | undefined)?.(result);
-    };
-    root.querySelector('.time-preferences__cancel')?.addEventListener('click', () => report(false));
-    bindAction(root.querySelector('.time-preferences__save'), () => report(preferences));
-
-    const selectors = [...root.querySelectorAll<HTMLElement>('.time-selector')];
-    const chips = [...root.querySelectorAll<HTMLElement>('.time-chip')];
-    const openDay = (day: string | undefined) => {
-      for (const s of selectors) s.classList.toggle('open', s.dataset.day === day);
-      for (const c of chips) c.classList.toggle('selected', c.dataset.day === day);
-    };
-    const toggleDay = (day: string) => openDay(selectors.find((s) => s.dataset.day === day)?.classList.contains('open') ? undefined : day);
-    for (const chip of chips) chip.addEventListener('click', () => toggleDay(chip.dataset.day ?? ''));
-    for (const selector of selectors) {
-      const day = selector.dataset.day ?? '';
-      selector.addEventListener('click', (event) => {
-        if ((event.target as Element).closest('.time-selector__top')) toggleDay(day);
-        else openDay(day);
-      });
-      const blocks = [...selector.querySelectorAll<HTMLElement>('.time-block')];
-      blocks.forEach((block, i) => {
-        block.addEventListener('click', () => {
-          const id = block.dataset.segment ?? '';
-          const list = (preferences[day] = preferences[day] ?? []);
-          const at = list.findIndex((x) => String(x) === id);
-          if (at >= 0) list.splice(at, 1);
-          else list.push(id);
-          const on = at < 0;
-          block.classList.toggle('time-block--on', on);
-          block.setAttribute('aria-pressed', String(on));
-          // the tapped block is joined to a neighbour in the same state
-          const isOn = (b: HTMLElement | undefined) => !!b?.classList.contains('time-block--on');
-          if (blocks[i - 1]) blocks[i - 1].classList.toggle('time-block--join-next', isOn(blocks[i - 1]) === on);
-          block.classList.toggle('time-block--join-next', !!blocks[i + 1] && isOn(blocks[i + 1]) === on);
-          const empty = list.length === 0;
-          selector.classList.toggle('time-selector--empty', empty);
-          chips.find((c) => c.dataset.day === day)?.classList.toggle('time-chip--empty', empty);
-          const text = selector.querySelector('.time-selector__description');
-          if (text) text.textContent = time_selector_description(list, segments);
-        });
-      });
-    }
-  },
-};

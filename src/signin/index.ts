@@ -3,15 +3,12 @@
  * the phone verification, the contact form's binding on `views`, the landing's template helpers
  * and the hooks and rules of its screens.
  */
-import type { AbstractView } from '../screens/AbstractView';
 import { lazyFlows, type Feature } from '../screens/features';
-import { backToProfileEditor, firstTime } from '../screens/shell/back';
 import { graph } from './graph';
 import { countries, startingCountryName } from './landing';
 import { onBoarding, onboardingFlows } from './onboarding';
 import { landingViewHooks } from './screens/LandingView';
-import { loginViewHooks } from './screens/LoginView';
-import { stopCountdown, verifyPhoneViewRules } from './phone-rules';
+import { loginViewHooks, loginViewRules } from './screens/LoginView';
 
 type UserDetailsBinding = typeof import('./contact-form').userDetailsBinding;
 
@@ -30,24 +27,14 @@ export const signinFeature: Feature = {
     lazyFlows(() => import('./verification').then((m) => m.verificationFlows), ['verifyPersonalInfo', 'verifyPhone', 'editPhone', 'verifyPhoneFlow', 'saveSitterSection']),
   ],
   helpers: { countries, landing_country_name: startingCountryName },
-  rules: {
-    LoginView: { goBack: () => false },
-    ParentBlockedView: { goBack: () => false },
-    // outside the first run, back reopens the profile editor
-    SitterDetailView: {
-      goBack(this: AbstractView) {
-        return firstTime(this) ? false : backToProfileEditor();
-      },
-    },
-    VerifyPhoneView: verifyPhoneViewRules,
-    VerifyPhoneModal: { onClose: stopCountdown },
-  },
+  rules: { LoginView: loginViewRules },
   // the first screens of a start signed out; the rest come with the first of them
   screens: {
     LandingView: landingViewHooks,
     LoginView: loginViewHooks,
   },
   loadScreens: () => import('./screens/index').then((m) => m.screens),
+  loadRules: () => import('./screens/index').then((m) => m.rules),
   install(app) {
     app.graph = graph;
     app.onBoarding = onBoarding;

@@ -6,13 +6,9 @@
  * `app.video`; the template helpers of its screens.
  */
 import { app } from '../runtime/app';
-import { session } from '../runtime/session';
-import type { AbstractView } from '../screens/AbstractView';
 import type { Feature } from '../screens/features';
-import { isShown } from '../screens/shell/back';
 import { groupThousands, placeLine } from './lines';
 import { schoolViews } from './schools';
-import { backToHub, isFirstTime, sectionBack } from './steps';
 import { laterMembers } from '../runtime/later';
 import type { video as presentationVideo } from './video';
 
@@ -49,12 +45,6 @@ export async function goToGetReviews(firstTime: boolean, referenceId?: string | 
   });
 }
 
-const sectionRule = {
-  goBack(this: AbstractView) {
-    return sectionBack(this);
-  },
-};
-
 // the job screen's emergency panel and tutorial come with their first showing
 const jobScreenViews = {
   ...laterMembers<{ emergencyButtonBindings: typeof import('./emergency').emergencyButtonBindings }>(() => import('./emergency'), ['emergencyButtonBindings']),
@@ -70,36 +60,8 @@ const video = laterMembers<typeof presentationVideo>(
 export const sitterFeature: Feature = {
   name: 'sitter',
   flows: { goToGetReviews },
-  rules: {
-    SitterBlockedView: { goBack: () => false },
-    SitterPriceView: {
-      goBack(this: AbstractView) {
-        return isFirstTime(this) ? false : backToHub();
-      },
-    },
-    EditProfileView: {
-      goBack() {
-        void app.flows.viewProfile(session.user.id ?? '', {});
-        return true;
-      },
-      reload() {
-        void app.flows.editProfile();
-        return true;
-      },
-    },
-    // the screen stays while its photo choice is on show
-    SitterApprovedInfoView: { goBack: () => !isShown(document.getElementById('go-to-photo-selection')) },
-    SitterDetailVideoView: sectionRule,
-    SitterEducationView: sectionRule,
-    SitterExperienceView: sectionRule,
-    SelectProfilePhotoView: {
-      goBack(this: AbstractView) {
-        if (this.setupData.from_sitter_approved_info) return false;
-        return isFirstTime(this) ? true : backToHub();
-      },
-    },
-  },
   loadScreens: () => import('./screens/index').then((m) => m.screens),
+  loadRules: () => import('./screens/index').then((m) => m.rules),
 
   // start templates draw a school's place and the points
   helpers: { place_line: placeLine, format_points: groupThousands },

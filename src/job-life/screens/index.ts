@@ -1,16 +1,18 @@
 /** The hooks of the open jobs, the works list, the proposal sheets, the job map, the end screens, the rating, the offer and the job activity, in a chunk of their own: the record loads them with the first of them. */
 import type { ScreenHooks } from '../../screens/features';
-import { finishJobParentView } from '../confirm-end';
+import { createInvitationModal } from './CreateInvitationModal';
+import { finishJobParentView } from './FinishJobParentView';
 import { finishJobSitterView } from './FinishJobSitterView';
+import { invitationInfoModal } from './InvitationInfoModal';
+import { invitationModal } from './InvitationModal';
 import { jobActivityView } from './JobActivityView';
-import { userFeedbackModal } from '../reasons';
-import { invitationInfoModal, invitationModal } from '../invitations-received';
-import { promoBbsModal, sampleOffer } from '../promo';
-import { rateView } from '../rating';
-import { createInvitationModal, parentSelectionModal } from '../formalize';
 import { mapModal } from './MapModal';
-import { openSittingsModal } from '../availability';
-import { worksView } from '../works';
+import { openSittingsModal } from './OpenSittingsModal';
+import { parentSelectionModal } from './ParentSelectionModal';
+import { promoBbsModal } from './PromoBbsModal';
+import { rateView } from './RateView';
+import { userFeedbackModal } from './UserFeedbackModal';
+import { worksView } from './WorksView';
 
 export const screens: Record<string, ScreenHooks> = {
   ParentSelectionModal: parentSelectionModal,
@@ -25,5 +27,5 @@ export const screens: Record<string, ScreenHooks> = {
   UserFeedbackModal: userFeedbackModal,
   InvitationModal: invitationModal,
   InvitationInfoModal: invitationInfoModal,
-  PromoBbsModal: { ...promoBbsModal, sample: () => ({ renderData: sampleOffer(), setupData: sampleOffer() }) },
+  PromoBbsModal: promoBbsModal,
 };

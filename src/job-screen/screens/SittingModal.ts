@@ -406,6 +406,14 @@ export const sittingModalHooks: ModalHooks = {
   },
 };
 
+/** Coming back to the job screen reads the job afresh. */
+export const sittingModalRules: ModalHooks = {
+  reload(this: AbstractModal) {
+    void app.flows.viewSitting(this.id ?? '');
+    return true;
+  },
+};
+
 /** Taps on the togglers and the distance row are swallowed while the tutorial shows. */
 export function clickDontAllowed(): boolean {
   return globals.showingTutorial === true;

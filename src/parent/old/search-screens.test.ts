@@ -6,7 +6,8 @@ import { session } from '../../runtime/session';
 import { registerPartials } from '../../screens/templates';
 import { registerTemplateHelpers } from '../../compose';
 import type { AbstractView } from '../../screens/AbstractView';
-import { rehireViewHooks, showSittersViewHooks } from './search-screens';
+import { rehireViewHooks } from '../screens/RehireView';
+import { showSittersViewHooks } from '../screens/ShowSittersView';
 import { SEARCH_FAILED_TEXT } from './search';
 
 await registerTemplateHelpers();

@@ -4,6 +4,7 @@
  */
 import type { ViewHooks } from '../../screens/AbstractView';
 import { bindPublishButtons, bindSitterCards, recordOf, type Root } from '../home-bindings';
+import { planLogo } from './plan-logo';
 
 export const filteredSittersHooks: ViewHooks = {
   setup(setupData) {
@@ -12,3 +13,5 @@ export const filteredSittersHooks: ViewHooks = {
     bindSitterCards(root, recordOf(setupData).sitters);
   },
 };
+
+export const filteredSittersRules: ViewHooks = planLogo;

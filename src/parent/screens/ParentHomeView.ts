@@ -22,6 +22,7 @@ import { checkExperiment } from '../../runtime/experiments';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
 import { startCarousel } from '../old/carousel';
 import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from '../old/home-cards';
+import { planLogo } from './plan-logo';
 import { rec, isSet } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
@@ -356,3 +357,5 @@ export const parentHomeViewHooks: ViewHooks = {
     }
   },
 };
+
+export const parentHomeViewRules: ViewHooks = planLogo;

@@ -14,6 +14,7 @@ import { createCarousel } from '../../platform/carousel';
 import { sanitizeHtml } from '../../screens/sanitize';
 import { bindPublishButtons, bindSitterCards, onTap, publish, recordOf, type Root } from '../home-bindings';
 import { logEvent, markPreference, trackEvent } from '../events';
+import { planLogo } from './plan-logo';
 
 export const URGENT_TOAST_DELAY_MS = 1500;
 export const IDLE_MARK_DELAY_MS = 10000;
@@ -161,5 +162,14 @@ export const parentHomeHooks: ViewHooks = {
     // the home is drawn: the loader of `goHome` (or of a return to the home) comes down here, so it
     // never outlives the home when no later request of the routing takes it down
     app.helpers.hideLoader();
+  },
+};
+
+/** Coming back to the home runs the home routing again, on fresh data. */
+export const parentHomeRules: ViewHooks = {
+  ...planLogo,
+  reload() {
+    void app.flows.goHome();
+    return true;
   },
 };

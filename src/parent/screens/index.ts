@@ -1,12 +1,15 @@
 /** The hooks of the parent's screens, in a chunk of their own: the record loads them with the first of them. */
 import type { ScreenHooks } from '../../screens/features';
-import { parentHomeViewHooks } from './ParentHomeView';
-import { rehireViewHooks, searchSitterListViewHooks, searchSitterViewHooks, showSittersViewHooks } from '../old/search-screens';
+import { parentHomeViewHooks, parentHomeViewRules } from './ParentHomeView';
+import { rehireViewHooks } from './RehireView';
+import { searchSitterListViewHooks } from './SearchSitterListView';
+import { searchSitterViewHooks } from './SearchSitterView';
+import { showSittersViewHooks } from './ShowSittersView';
 import { availabilityFilterHooks } from './AvailabilityFilterModal';
-import { filteredSittersHooks } from './FilteredSittersView';
+import { filteredSittersHooks, filteredSittersRules } from './FilteredSittersView';
 import { myCircleBbsHooks } from './MyCircleBbsView';
 import { myContactsListHooks } from './MyContactsListView';
-import { parentHomeHooks } from './ParentHomeViewV2';
+import { parentHomeHooks, parentHomeRules } from './ParentHomeViewV2';
 import { parentProfileHooks } from './ParentProfileView';
 import { settingsHooks } from './SettingsView';
 import { socialNetworkHooks } from './SocialNetworkView';
@@ -26,4 +29,11 @@ export const screens: Record<string, ScreenHooks> = {
   ShowSittersView: showSittersViewHooks,
   RehireView: rehireViewHooks,
   SearchSitterListView: searchSitterListViewHooks,
+};
+
+/** The class-level rules of these screens, locked as the chunk arrives. */
+export const rules: Record<string, ScreenHooks> = {
+  FilteredSittersView: filteredSittersRules,
+  ParentHomeView: parentHomeViewRules,
+  ParentHomeViewV2: parentHomeRules,
 };

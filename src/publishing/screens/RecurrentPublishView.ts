@@ -2,6 +2,7 @@
 import type { ViewHooks } from '../../screens/AbstractView';
 import { app } from '../../runtime/app';
 import { publishJobViewSetup } from '../wizard';
+import { publishStepBack } from './step-back';
 
 export const recurrentPublishView: ViewHooks = {
   setup(setupData) {
@@ -9,3 +10,5 @@ export const recurrentPublishView: ViewHooks = {
     app.navigation.updateBackButton();
   },
 };
+
+export const recurrentPublishViewRules: ViewHooks = { goBack: publishStepBack };

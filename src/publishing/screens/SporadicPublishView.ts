@@ -2,6 +2,7 @@
 import type { ViewHooks } from '../../screens/AbstractView';
 import { app } from '../../runtime/app';
 import { publishJobViewSetup } from '../wizard';
+import { publishStepBack } from './step-back';
 
 export const sporadicPublishView: ViewHooks = {
   setup(setupData) {
@@ -9,3 +10,5 @@ export const sporadicPublishView: ViewHooks = {
     app.navigation.updateBackButton();
   },
 };
+
+export const sporadicPublishViewRules: ViewHooks = { goBack: publishStepBack };

@@ -4,8 +4,9 @@ import { notificationViewHooks } from './NotificationView';
 import { faqsView } from './FAQsView';
 import { problemReportView } from './ProblemReportView';
 import { shareView } from './ShareView';
-import { howItWorksModal } from '../how-it-works';
-import { notificationPreferencesModal, timePreferencesModal } from '../preferences';
+import { howItWorksModal } from './HowItWorksModal';
+import { notificationPreferencesModal } from './NotificationPreferences';
+import { timePreferencesModal } from './TimePreferencesModal';
 import { versionInfoModal } from './VersionInfoModal';
 
 export const screens: Record<string, ScreenHooks> = {

@@ -121,3 +121,6 @@ export const loginViewHooks: ViewHooks = {
     );
   },
 };
+
+/** Back is refused on the login screen. */
+export const loginViewRules: ViewHooks = { goBack: () => false };

@@ -18,3 +18,6 @@ function setup(this: AbstractView, _setupData: ScreenData): void {
 }
 
 export const parentBlockedViewHooks: ViewHooks = { setup };
+
+/** Back is refused on the blocked screen. */
+export const parentBlockedViewRules: ViewHooks = { goBack: () => false };

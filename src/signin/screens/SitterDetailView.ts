@@ -1,12 +1,13 @@
 /**
  * The babysitter's contact-data screen: the first step of her first run ("step-1"), or a later edit
  * of her contact data (welcome-back mode, also on a first run whose data the server already holds).
- * Its back rule (none on a first run, the profile editor afterwards) is the screen table's.
+ * Back stays on a first run and reopens the profile editor afterwards.
  */
 import { session } from '../../runtime/session';
 import type { User } from '../../runtime/user';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader } from '../../screens/dialogs';
+import { backToProfileEditor, firstTime } from '../../screens/shell/back';
 import { fillContactFields, PREFIX_OPTIONS, userDetailsBinding } from '../contact-form';
 
 const WELCOME_BACK = { title: '¡Bienvenido nuevamente!', line: 'Completa estos datos para mejorar aún más tu perfil', button: 'Actualizar' };
@@ -52,3 +53,10 @@ function setup(this: AbstractView, setupData: ScreenData): void {
 }
 
 export const sitterDetailViewHooks: ViewHooks = { setup };
+
+/** Outside the first run, back reopens the profile editor. */
+export const sitterDetailViewRules: ViewHooks = {
+  goBack(this: AbstractView) {
+    return firstTime(this) ? false : backToProfileEditor();
+  },
+};

@@ -9,7 +9,7 @@ import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { OPEN_DELAY_MS, type AbstractModal, type ModalHooks } from '../../screens/AbstractModal';
 import { onClick } from '../../screens/dom';
-import { PhoneCode, verifyTitle, type Channel } from './VerifyPhoneView';
+import { PhoneCode, stopCountdown, verifyTitle, type Channel } from './VerifyPhoneView';
 
 /** The first code goes by WhatsApp when the configuration offers it, else by SMS. */
 export function firstChannel(config: { whatsapp_val_code?: unknown } = appConfig as { whatsapp_val_code?: unknown }): Channel {
@@ -44,3 +44,6 @@ function setup(this: AbstractModal, modal: AbstractModal): void {
 }
 
 export const verifyPhoneModalHooks: ModalHooks = { setup };
+
+/** Closing the modal stops its countdown. */
+export const verifyPhoneModalRules: ModalHooks = { onClose: stopCountdown };

@@ -11,9 +11,12 @@ import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { showOpaqueBack } from '../../screens/shell/bars';
-import { stopCountdown } from '../phone-rules';
 
-export { stopCountdown };
+/** Stops whichever countdown runs on the shared handle (this screen's, the modal's or the paywall's). */
+export function stopCountdown(): void {
+  if (globals.counter !== undefined) clearInterval(globals.counter);
+  globals.counter = undefined;
+}
 
 export const TICK_MS = 100;
 export const DEFAULT_WAIT_S = 30;
@@ -404,3 +407,15 @@ export function leavePhoneCodeScreen(): void {
 }
 
 export const verifyPhoneViewHooks: ViewHooks = { setup };
+
+/**
+ * The screen's own rules: its bar title is fixed when the class is first created, from the number
+ * the user had then (its set-up writes the current number on each visit); back stops the countdown.
+ */
+export const verifyPhoneViewRules: ViewHooks = {
+  created(this: AbstractView) {
+    const user = session.user;
+    this.navBarTitle = `Verifica ${user.prefix ?? ''} ${user.phone ?? ''}`;
+  },
+  goBackPressed: stopCountdown,
+};

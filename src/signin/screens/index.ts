@@ -2,11 +2,11 @@
 import type { ScreenHooks } from '../../screens/features';
 import { addDetailInfoModalHooks } from './AddDetailInfoModal';
 import { geoFormViewHooks } from './GeoFormView';
-import { parentBlockedViewHooks } from './ParentBlockedView';
+import { parentBlockedViewHooks, parentBlockedViewRules } from './ParentBlockedView';
 import { parentDetailViewHooks } from './ParentDetailView';
-import { sitterDetailViewHooks } from './SitterDetailView';
-import { verifyPhoneModalHooks } from './VerifyPhoneModal';
-import { verifyPhoneViewHooks } from './VerifyPhoneView';
+import { sitterDetailViewHooks, sitterDetailViewRules } from './SitterDetailView';
+import { verifyPhoneModalHooks, verifyPhoneModalRules } from './VerifyPhoneModal';
+import { verifyPhoneViewHooks, verifyPhoneViewRules } from './VerifyPhoneView';
 
 export const screens: Record<string, ScreenHooks> = {
   ParentBlockedView: parentBlockedViewHooks,
@@ -16,4 +16,12 @@ export const screens: Record<string, ScreenHooks> = {
   AddDetailInfoModal: addDetailInfoModalHooks,
   SitterDetailView: sitterDetailViewHooks,
   ParentDetailView: parentDetailViewHooks,
+};
+
+/** The class-level rules of these screens, locked as the chunk arrives. */
+export const rules: Record<string, ScreenHooks> = {
+  ParentBlockedView: parentBlockedViewRules,
+  SitterDetailView: sitterDetailViewRules,
+  VerifyPhoneView: verifyPhoneViewRules,
+  VerifyPhoneModal: verifyPhoneModalRules,
 };

@@ -1,9 +1,9 @@
 /**
  * The babysitter's profile hub: her approval state, what is missing, and a box for each part of her
- * profile. Its back and reload rules (her own profile on back, a fresh hub on return) are the
- * screen table's.
+ * profile. Back opens her own profile; coming back to the hub shows it afresh.
  */
 import { app } from '../../runtime/app';
+import { session } from '../../runtime/session';
 import type { MissingData } from '../../runtime/user';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader } from '../../screens/dialogs';
@@ -61,3 +61,14 @@ function setup(this: AbstractView, setupData: ScreenData): void {
 }
 
 export const editProfileView: ViewHooks = { setup };
+
+export const editProfileViewRules: ViewHooks = {
+  goBack() {
+    void app.flows.viewProfile(session.user.id ?? '', {});
+    return true;
+  },
+  reload() {
+    void app.flows.editProfile();
+    return true;
+  },
+};

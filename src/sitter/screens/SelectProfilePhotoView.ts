@@ -2,7 +2,8 @@
  * The profile photo step: a picture from the gallery, looked at and uploaded. In the first run an
  * accepted upload is saved as "step-5" and the video step follows; in an edit the photo goes to
  * review and the screen is left (to the start router when the approval announcement opened it).
- * Its back rule is the screen table's.
+ * Back stays when the approval announcement opened it, goes back in the first run and returns to
+ * the hub in an edit.
  */
 import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
@@ -14,7 +15,7 @@ import type { AbstractView, ScreenData, ViewHooks } from '../../screens/Abstract
 import { hideLoader, showLoader } from '../../screens/dialogs';
 import { setZoomableBindings } from '../../screens/pickers/index';
 import { device, failureMessage, upload, uploadPointsToast } from '../media';
-import { isFirstTime, showBackArrow } from '../steps';
+import { backToHub, isFirstTime, showBackArrow } from '../steps';
 
 /** A new address of her profile photo: the folder, her id, ".png?" and the time, so each choice differs. */
 export const newPhotoAddress = (userId: unknown, now = Date.now()): string => `${constants.profile_photo_url ?? ''}${String(userId ?? '')}.png?${now}`;
@@ -87,3 +88,10 @@ function setup(this: AbstractView, setupData: ScreenData): void {
 }
 
 export const selectProfilePhotoView: ViewHooks = { setup };
+
+export const selectProfilePhotoViewRules: ViewHooks = {
+  goBack(this: AbstractView) {
+    if (this.setupData.from_sitter_approved_info) return false;
+    return isFirstTime(this) ? true : backToHub();
+  },
+};

@@ -1,11 +1,12 @@
 /**
  * The approval of profiles: the one-time announcement of the new process (which asks for a new
- * photo and moves her to review) or the plain explanation. Its back rule is the screen table's.
+ * photo and moves her to review) or the plain explanation.
  */
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader } from '../../screens/dialogs';
+import { isShown } from '../../screens/shell/back';
 import { openPhotoStep, showBackArrow } from '../steps';
 
 function setup(this: AbstractView, setupData: ScreenData): void {
@@ -23,3 +24,6 @@ function setup(this: AbstractView, setupData: ScreenData): void {
 }
 
 export const sitterApprovedInfoView: ViewHooks = { setup };
+
+// the screen stays while its photo choice is on show
+export const sitterApprovedInfoViewRules: ViewHooks = { goBack: () => !isShown(document.getElementById('go-to-photo-selection')) };

@@ -1,4 +1,4 @@
-/** A blocked babysitter's only screen: why, and signing out. Back is refused by the screen table. */
+/** A blocked babysitter's only screen: why, and signing out. Back is refused. */
 import { session } from '../../runtime/session';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { hideLoader, showLoader } from '../../screens/dialogs';
@@ -14,3 +14,5 @@ export const sitterBlockedView: ViewHooks = {
     });
   },
 };
+
+export const sitterBlockedViewRules: ViewHooks = { goBack: () => false };

@@ -1,7 +1,7 @@
 /**
  * The presentation video step. In the first run it leads to the references in their first-run form
  * (by "Grabar video después" or after a first upload); in an edit "Volver" returns where she came
- * from. Its back rule is the screen table's.
+ * from. Back is the steps' shared rule.
  */
 import { app } from '../../runtime/app';
 import { constants } from '../../runtime/constants';
@@ -9,6 +9,7 @@ import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader } from '../../screens/dialogs';
 import { isFirstTime, showBackArrow } from '../steps';
+import { sectionRule } from './section-back';
 import { goToReferences, openVideo, ownVideoAddress, recordVideo, setDialogBindings, setSitterImageVideoBindings } from '../video';
 
 function leave(view: AbstractView): void {
@@ -59,3 +60,5 @@ function setup(this: AbstractView, setupData: ScreenData): void {
 }
 
 export const sitterDetailVideoView: ViewHooks = { setup };
+
+export const sitterDetailVideoViewRules: ViewHooks = sectionRule;

@@ -2,7 +2,7 @@
  * The education step ("step-3"): schools from the search or typed by hand, higher and other
  * studies, languages. A verified babysitter who adds a study by hand gives up her verification.
  * In the first run it goes on to the price step; an edit returns to the points screen when it lies
- * beneath, else to the hub. Its back rule is the screen table's.
+ * beneath, else to the hub. Back is the steps' shared rule.
  */
 import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
@@ -12,6 +12,7 @@ import { error, hideLoader } from '../../screens/dialogs';
 import { appendBox, getEducationBox, getPrimaryEducationBox, setRemoveEducationBindings } from '../schools';
 import { setEducationModalsBindings } from '../school-search';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, showBackArrow } from '../steps';
+import { sectionRule } from './section-back';
 
 const SCHOOL_WORDS = ['colegio', 'school', 'college', 'escuela', 'liceo'];
 
@@ -130,3 +131,5 @@ function setup(this: AbstractView): void {
 }
 
 export const sitterEducationView: ViewHooks = { setup };
+
+export const sitterEducationViewRules: ViewHooks = sectionRule;

@@ -1,7 +1,7 @@
 /**
  * The experience step ("step-2"): years per age group, a description, the first-aid certificate
  * and transport. In the first run it goes on to the education step; an edit returns to the points
- * screen when it lies beneath, else to the hub. Its back rule is the screen table's.
+ * screen when it lies beneath, else to the hub. Back is the steps' shared rule.
  */
 import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
@@ -10,6 +10,7 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader } from '../../screens/dialogs';
 import { EXPERIENCE_YEARS } from '../helpers';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, Pickers, selectWheel, showBackArrow } from '../steps';
+import { sectionRule } from './section-back';
 
 const pickers = new Pickers();
 
@@ -103,3 +104,5 @@ function setup(this: AbstractView): void {
 }
 
 export const sitterExperienceView: ViewHooks = { setup };
+
+export const sitterExperienceViewRules: ViewHooks = sectionRule;

@@ -1,7 +1,7 @@
 /**
  * The price step ("step-4"): a reference price per hour from her currency's list. In the first
- * run it goes on to the photo step; an edit always returns to the hub. Its back rule is the screen
- * table's.
+ * run it goes on to the photo step; an edit always returns to the hub. Back stays in the first run and
+ * returns to the hub in an edit.
  */
 import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
@@ -74,3 +74,9 @@ function setup(this: AbstractView): void {
 }
 
 export const sitterPriceView: ViewHooks = { setup };
+
+export const sitterPriceViewRules: ViewHooks = {
+  goBack(this: AbstractView) {
+    return isFirstTime(this) ? false : backToHub();
+  },
+};

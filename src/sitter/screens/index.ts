@@ -1,21 +1,21 @@
 /** The hooks of the babysitter's screens, in a chunk of their own: the record loads them with the first of them. */
 import type { ScreenHooks } from '../../screens/features';
 import { addMessageModal } from './AddMessageModal';
-import { editProfileView } from './EditProfileView';
+import { editProfileView, editProfileViewRules } from './EditProfileView';
 import { gamificationHelpView } from './GamificationHelpView';
 import { gamificationLeaderView } from './GamificationLeaderView';
 import { gamificationPointsView } from './GamificationPointsView';
 import { getReviewsView } from './GetReviewsView';
 import { searchJobView } from './SearchJobView';
-import { selectProfilePhotoView } from './SelectProfilePhotoView';
-import { sitterApprovedInfoView } from './SitterApprovedInfoView';
-import { sitterBlockedView } from './SitterBlockedView';
-import { sitterDetailVideoView } from './SitterDetailVideoView';
-import { sitterEducationView } from './SitterEducationView';
-import { sitterExperienceView } from './SitterExperienceView';
+import { selectProfilePhotoView, selectProfilePhotoViewRules } from './SelectProfilePhotoView';
+import { sitterApprovedInfoView, sitterApprovedInfoViewRules } from './SitterApprovedInfoView';
+import { sitterBlockedView, sitterBlockedViewRules } from './SitterBlockedView';
+import { sitterDetailVideoView, sitterDetailVideoViewRules } from './SitterDetailVideoView';
+import { sitterEducationView, sitterEducationViewRules } from './SitterEducationView';
+import { sitterExperienceView, sitterExperienceViewRules } from './SitterExperienceView';
 import { sitterHomeView } from './SitterHomeView';
 import { sitterMapSearchView } from './SitterMapSearchView';
-import { sitterPriceView } from './SitterPriceView';
+import { sitterPriceView, sitterPriceViewRules } from './SitterPriceView';
 import { sittingFilters } from './SittingFilters';
 import { verifyView } from './VerifyView';
 import { warningModal } from './WarningModal';
@@ -40,4 +40,16 @@ export const screens: Record<string, ScreenHooks> = {
   SitterHomeView: sitterHomeView,
   SittingFilters: sittingFilters,
   AddMessageModal: addMessageModal,
+};
+
+/** The class-level rules of these screens, locked as the chunk arrives. */
+export const rules: Record<string, ScreenHooks> = {
+  SitterBlockedView: sitterBlockedViewRules,
+  SitterPriceView: sitterPriceViewRules,
+  EditProfileView: editProfileViewRules,
+  SitterApprovedInfoView: sitterApprovedInfoViewRules,
+  SitterDetailVideoView: sitterDetailVideoViewRules,
+  SitterEducationView: sitterEducationViewRules,
+  SitterExperienceView: sitterExperienceViewRules,
+  SelectProfilePhotoView: selectProfilePhotoViewRules,
 };
