@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isTestFixture, templatesPlugin } from './build/templates-plugin.ts';
@@ -31,6 +31,32 @@ function iconSprite(): Plugin {
   return { name: 'kesu-icon-sprite', transformIndexHtml: (html) => withSprite(html, ICON_NAMES) };
 }
 
+/**
+ * Outside production the web page signs in against the stand-in, and the start's first request
+ * (the login status) needs nothing of the app: the page asks it while the entry chunk is still on
+ * its way, and the start's own ask takes the answer. Only the app's page: the phone preview's
+ * shell answers the status itself.
+ */
+function earlyLoginStatus(mode: string): Plugin {
+  const env = loadEnv(mode, root, 'VITE_');
+  const setting = env.VITE_GRAPH_ORIGIN?.trim();
+  let href = '/dialog/status';
+  if (setting) {
+    try {
+      href = `${new URL(setting).origin}/dialog/status`;
+    } catch {
+      // a setting that is no address falls back to the page's own origin, as the sign-in does
+    }
+  }
+  return {
+    name: 'kesu-early-login-status',
+    transformIndexHtml: (html, ctx) =>
+      env.VITE_ENVIRONMENT === 'production' || !ctx.filename.endsWith('/index.html')
+        ? html
+        : html.replace('</title>', `</title>\n  <link rel="preload" href="${href}" as="fetch" crossorigin="use-credentials">`),
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: resolve(root, 'www'),
   envDir: root,
@@ -45,6 +71,7 @@ export default defineConfig(({ mode }) => ({
     }),
     copyStaticFolders(),
     iconSprite(),
+    earlyLoginStatus(mode),
   ],
   build: {
     outDir: resolve(root, mode === 'production' ? 'dist-production' : 'dist'),

@@ -198,7 +198,7 @@ interface Sent {
   method: string;
   body: string | null;
   headers: Record<string, string>;
-  credentials: 'omit' | 'same-origin';
+  credentials: 'omit' | 'include';
   start: number;
   end: number;
 }
@@ -215,8 +215,9 @@ async function capture(target: Target): Promise<{ sent: Sent[]; root: string; bo
     const page = await context.newPage();
     const made: { url: string; method: string; body: string | null; headers: Promise<Record<string, string>> }[] = [];
     page.on('request', (r) => {
-      // the headers as sent, cookies included: a request sent without them omitted credentials
-      if (r.resourceType() !== 'fetch') return;
+      // the headers as sent, cookies included: a request sent without them omitted credentials;
+      // a fetch the page asks in its head (a preload) is one of the road's requests too
+      if (r.resourceType() !== 'fetch' && r.resourceType() !== 'other') return;
       // a request still open when the context closes never reports its headers
       const headers = r.allHeaders();
       headers.catch(() => undefined);
@@ -227,7 +228,7 @@ async function capture(target: Target): Promise<{ sent: Sent[]; root: string; bo
     const shown = await page.evaluate((mark) => {
       const at = performance.getEntriesByName(mark)[0].startTime;
       const fetched = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-        .filter((e) => e.initiatorType === 'fetch' && e.responseEnd <= at)
+        .filter((e) => (e.initiatorType === 'fetch' || e.initiatorType === 'link') && e.responseEnd <= at)
         .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd }));
       return { fetched, root: document.documentElement.className, body: document.body.className, markup: document.body.innerHTML };
     }, target.mark);
@@ -240,7 +241,9 @@ async function capture(target: Target): Promise<{ sent: Sent[]; root: string; bo
       const headers = await m.headers;
       const keep = Object.fromEntries(Object.entries(headers).filter(([k]) => ['accept', 'authorization', 'content-type'].includes(k)));
       const url = new URL(f.url);
-      const credentials = withCookies && !('cookie' in headers) ? 'omit' : 'same-origin';
+      // with credentials as a fetch with cookies asks (the same on the page's own origin), so the
+      // replay's ask takes the answer of the page's head preload as the app's does
+      const credentials = withCookies && !('cookie' in headers) ? 'omit' : 'include';
       sent.push({ path: url.pathname + url.search, method: m.method, body: m.body, headers: keep, credentials, start: f.start, end: f.end });
     }
     sent.sort((a, b) => a.start - b.start);

@@ -41,7 +41,7 @@ export function listenActions<S>(root: Element, screen: S, actionsOf: () => Acti
     else runTap(el, () => handler.call(screen, el, e));
   };
   root.addEventListener('click', onTap);
-  // the busy controls come before her first tap
-  runTap();
+  // the busy controls come before her first tap (a screen without actions needs none of them)
+  if (actionsOf()) runTap();
   return () => root.removeEventListener('click', onTap);
 }

@@ -121,7 +121,20 @@ async function closeProposals(app: Frame): Promise<void> {
 
 async function settle(page: Page, app: Frame): Promise<void> {
   await networkQuiet(page);
-  await app.waitForFunction(() => [...document.images].every((i) => i.complete), undefined, { timeout: 10_000 });
+  // every picture on show is in; a lazy one out of sight (a card further along a row, a closed
+  // dialog's) loads only when it comes near, and is on no picture of the screen
+  await app.waitForFunction(
+    () =>
+      [...document.images].every((i) => {
+        if (i.complete) return true;
+        if (i.loading !== 'lazy') return false;
+        const r = i.getBoundingClientRect();
+        const shown = i.getClientRects().length > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight;
+        return !shown;
+      }),
+    undefined,
+    { timeout: 10_000 },
+  );
   await page.waitForTimeout(300);
 }
 

@@ -124,6 +124,26 @@ describe('the start fetches no later chunk on its road', () => {
     await context.close();
   }, 60_000);
 
+  it('asks the login status once, while the start\'s script is still on its way', async () => {
+    const context = await phoneContext(shared.browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    const road = recordRoad(page);
+    await page.goto(shared.standin.url);
+    const start = await startScripts(page);
+    await answeredBefore(page, road, 'LandingView');
+    const sent = [...road.sent.values()];
+    const status = sent.filter((s) => s.what === '/dialog/status');
+    // one ask: the start's own takes the answer the page asked for
+    expect(status).toHaveLength(1);
+    const entry = sent.filter((s) => start.includes(s.what));
+    expect(entry.length).toBeGreaterThan(0);
+    for (const script of entry) expect(status[0].start, script.what).toBeLessThan(script.end);
+    await context.close();
+  }, 60_000);
+
   it('asks for the shell\'s chunk while it signs in, so the shell waits for no chunk after the sign-in', async () => {
     let road: ReturnType<typeof recordRoad> | undefined;
     const { page, context } = await signInAs(shared.browser, shared.standin, FRANCISCA, {

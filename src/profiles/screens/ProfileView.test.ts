@@ -10,7 +10,11 @@ import { profileViewHooks } from './ProfileView';
 
 await registerTemplateHelpers();
 
-beforeAll(() => registerPartials());
+// the busy controls load with a screen's first listener; here they are in before it, so no load outlives a test
+beforeAll(async () => {
+  registerPartials();
+  await import('../../screens/busy');
+});
 
 type Rec = Record<string, unknown>;
 const flows = app.flows as unknown as Rec;

@@ -1,0 +1,48 @@
+/** A/B of two builds' first screens, interleaved: `npx tsx scripts/ab-start.ts distA distB [runs]` */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser, startStandin } from '../test/e2e/harness';
+import { resetState } from '../server/state';
+
+const [a, b] = [process.argv[2], process.argv[3]];
+const RUNS = Number(process.argv[4] ?? 9);
+const certDir = mkdtempSync(join(tmpdir(), 'kesu-ab-'));
+execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(certDir, 'key.pem'), '-out', join(certDir, 'cert.pem')], { stdio: 'ignore' });
+const tls = { key: readFileSync(join(certDir, 'key.pem')), cert: readFileSync(join(certDir, 'cert.pem')) };
+const aliases: [string, string][] = [['/api/', '/kesu-backend/api/'], ['/photos/', '/kesu-backend/photos/'], ['/bbs_profile_photos/', '/kesu-backend/bbs_profile_photos/'], ['/sample/videos/', '/kesu-backend/videos/']];
+const standins = [await startStandin({ distDir: a, tls, aliases }), await startStandin({ distDir: b, tls, aliases })];
+const browser = await launchBrowser();
+const roads = [
+  { name: 'landing', mark: 'screen:LandingView' },
+  { name: 'parent', mark: 'screen:ParentHomeViewV2', login: '20000206' },
+  { name: 'sitter', mark: 'screen:SitterHomeView', login: '10000005' },
+];
+async function once(url: string, road: (typeof roads)[number], cpu: number): Promise<number> {
+  resetState();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago', hasTouch: true, ignoreHTTPSErrors: true });
+  try {
+    if (road.login) await context.request.post(new URL('dialog/login', url).toString(), { data: { id: road.login } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, road.mark, { timeout: 30000, polling: 250 });
+    await page.waitForTimeout(300);
+    return (await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, road.mark)) as number;
+  } finally {
+    await context.close();
+  }
+}
+const med = (x: number[]) => { const s = [...x].sort((p, q) => p - q); return s[Math.floor(s.length / 2)]; };
+for (const cpu of [1, 4]) {
+  const t = new Map<string, number[]>();
+  for (let i = 0; i < RUNS; i++) for (const road of roads) for (const [k, s] of standins.entries()) {
+    const key = `${road.name}|${k}`;
+    t.set(key, [...(t.get(key) ?? []), await once(s.url, road, cpu)]);
+  }
+  for (const road of roads) console.log(`${cpu}×  ${road.name.padEnd(8)} A ${med(t.get(`${road.name}|0`)!).toFixed(0).padStart(5)}  B ${med(t.get(`${road.name}|1`)!).toFixed(0).padStart(5)}`);
+}
+await browser.close();
+for (const s of standins) await s.close();

@@ -1,0 +1,210 @@
+/**
+ * A Chromium trace of one start at 4× CPU against the bench's staging-like build, summed by kind:
+ * script parse/compile, evaluation by script, style and layout, paint, and the time idle (waits).
+ * `npx tsx scripts/profile-start.ts [landing|parent|sitter] [distDir]`
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser, startStandin } from '../test/e2e/harness';
+import { resetState } from '../server/state';
+
+const road = process.argv[2] ?? 'parent';
+const dist = process.argv[3] ?? join(import.meta.dirname, '..', 'dist-bench');
+const cpu = Number(process.env.CPU ?? 4);
+const login = road === 'parent' ? '20000206' : road === 'sitter' ? '10000005' : undefined;
+const mark = road === 'parent' ? 'screen:ParentHomeViewV2' : road === 'sitter' ? 'screen:SitterHomeView' : 'screen:LandingView';
+
+const certDir = mkdtempSync(join(tmpdir(), 'kesu-prof-'));
+execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(certDir, 'key.pem'), '-out', join(certDir, 'cert.pem')], { stdio: 'ignore' });
+const standin = await startStandin({
+  distDir: dist,
+  tls: { key: readFileSync(join(certDir, 'key.pem')), cert: readFileSync(join(certDir, 'cert.pem')) },
+  aliases: [['/api/', '/kesu-backend/api/'], ['/photos/', '/kesu-backend/photos/'], ['/bbs_profile_photos/', '/kesu-backend/bbs_profile_photos/'], ['/sample/videos/', '/kesu-backend/videos/']],
+});
+const browser = await launchBrowser();
+
+async function run(trace: boolean): Promise<{ at: number; events?: any[] }> {
+  resetState();
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago', hasTouch: true, ignoreHTTPSErrors: true });
+  if (login) await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: login } });
+  const page = await context.newPage();
+  // when the page asks for frames, and when its pictures arrive
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__rafs = [];
+    const raf = w.requestAnimationFrame.bind(w);
+    w.requestAnimationFrame = (cb: FrameRequestCallback) => { w.__rafs.push(Math.round(performance.now())); return raf(cb); };
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const events: any[] = [];
+  if (trace) {
+    cdp.on('Tracing.dataCollected', (d: any) => events.push(...d.value));
+    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'] } } as any);
+  }
+  await page.goto(standin.url, { waitUntil: 'commit' });
+  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 30000, polling: 200 });
+  const at = (await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, mark)) as number;
+  if (trace) console.log('frames asked at', await page.evaluate(() => (window as any).__rafs.join(', ')), ' marks', await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.name}@${m.startTime.toFixed(0)}`).join(' ')));
+  if (trace) {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+  }
+  await context.close();
+  return { at, events };
+}
+
+// warm up, then a few plain runs, then one traced
+for (let i = 0; i < 2; i++) await run(false);
+const plain: number[] = [];
+for (let i = 0; i < 5; i++) plain.push((await run(false)).at);
+console.log(`${road} at ${cpu}× CPU: on show at`, plain.map((t) => t.toFixed(0)).join(', '), 'ms');
+const { events } = await run(true);
+writeFileSync(`/tmp/start-trace-${road}.json`, JSON.stringify({ traceEvents: events }));
+await browser.close();
+await standin.close();
+
+// --- the trace, summed until the mark ------------------------------------------------------------
+const ev = events!;
+const navStart = ev.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame)?.ts ?? ev.find((e) => e.name === 'navigationStart')?.ts;
+const markEv = ev.find((e) => e.name === mark && e.cat.includes('user_timing'));
+const end = markEv ? markEv.ts : Infinity;
+// the renderer main thread: where the app's script runs
+const main = ev.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && ev.some((x) => x.pid === e.pid && x.name === 'EvaluateScript'));
+const onMain = ev.filter((e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= navStart && e.ts < end);
+const sum = new Map<string, number>();
+const add = (k: string, d: number) => sum.set(k, (sum.get(k) ?? 0) + d / 1000);
+for (const e of onMain) {
+  const n = e.name;
+  if (['RunTask', 'ThreadControllerImpl::RunTask'].includes(n)) add('~tasks (all)', e.dur);
+  if (['v8.compile', 'V8.CompileCode', 'v8.parseOnBackground', 'V8.ParseFunction', 'v8.compileModule', 'V8.CompileLazy', 'CompileScript'].includes(n)) add(`compile: ${n}`, e.dur);
+  if (['EvaluateScript', 'v8.evaluateModule', 'FunctionCall', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'v8.run'].includes(n)) add(`script: ${n}`, e.dur);
+  if (['UpdateLayoutTree', 'RecalculateStyles', 'Layout', 'ParseAuthorStyleSheet', 'PrePaint', 'Paint', 'Layerize', 'UpdateLayer', 'CompositeLayers', 'ParseHTML', 'Commit', 'HitTest'].includes(n)) add(`render: ${n}`, e.dur);
+  if (n === 'GCEvent' || n === 'MinorGC' || n === 'MajorGC' || n === 'V8.GC_SCAVENGER' || n.startsWith('V8.GC') ) add(`gc: ${n}`, e.dur);
+}
+console.log(`\nmain thread until ${mark} (${((end - navStart) / 1000).toFixed(0)} ms after navigation start):`);
+for (const [k, v] of [...sum].sort((a, b) => b[1] - a[1])) console.log(`  ${k.padEnd(40)} ${v.toFixed(1)} ms`);
+
+// evaluation/compile per script url
+const byUrl = new Map<string, number>();
+for (const e of onMain) {
+  const url = e.args?.data?.url ?? e.args?.fileName ?? e.args?.data?.functionName;
+  if (!url) continue;
+  if (!['EvaluateScript', 'v8.evaluateModule', 'v8.compileModule', 'v8.compile', 'FunctionCall'].includes(e.name)) continue;
+  const key = `${e.name} ${String(url).replace(/^.*\//, '')}`;
+  byUrl.set(key, (byUrl.get(key) ?? 0) + e.dur / 1000);
+}
+console.log('\nby script:');
+for (const [k, v] of [...byUrl].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`  ${k.padEnd(60)} ${v.toFixed(1)} ms`);
+
+// the timeline: top-level tasks over 3 ms, with what was in them
+console.log('\ntasks over 3 ms (ms from navigation start, duration, main content):');
+const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 3000);
+for (const t of tasks) {
+  const inner = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 800 && e.name !== 'RunTask');
+  const desc = inner.slice(0, 6).map((e) => `${e.name}${e.args?.data?.url ? '(' + String(e.args.data.url).replace(/^.*\//, '') + ')' : e.args?.data?.functionName ? '(' + e.args.data.functionName + ')' : ''} ${(e.dur / 1000).toFixed(1)}`).join(' | ');
+  console.log(`  ${((t.ts - navStart) / 1000).toFixed(0).padStart(5)} ${(t.dur / 1000).toFixed(1).padStart(6)}  ${desc}`);
+}
+// network: resource sends and finishes
+console.log('\nrequests (ms from navigation start: send → finish):');
+const sends = ev.filter((e) => e.name === 'ResourceSendRequest');
+for (const s of sends) {
+  const id = s.args.data.requestId;
+  const fin = ev.find((e) => e.name === 'ResourceFinish' && e.args.data.requestId === id);
+  const t0 = (s.ts - navStart) / 1000;
+  if (s.ts > end) continue;
+  console.log(`  ${t0.toFixed(0).padStart(5)} → ${fin ? ((fin.ts - navStart) / 1000).toFixed(0).padStart(5) : '    ?'}  ${String(s.args.data.url).replace(standin.url, '/').slice(0, 110)}`);
+}
+
+// --- the CPU profile: self time by function until the mark ------------------------------------------
+const nodes = new Map<number, any>();
+const parentOf = new Map<number, number>();
+let t = 0;
+const selfBy = new Map<string, number>();
+const urlBy = new Map<string, number>();
+let profStart = 0;
+const prof = ev.filter((e) => e.name === 'Profile' || e.name === 'ProfileChunk');
+for (const e of prof) {
+  if (e.name === 'Profile') { profStart = e.args.data.startTime; t = profStart; continue; }
+  const cp = e.args.data.cpuProfile ?? {};
+  for (const n of cp.nodes ?? []) { nodes.set(n.id, n.callFrame); if (n.parent) parentOf.set(n.id, n.parent); }
+  const samples: number[] = cp.samples ?? [];
+  const deltas: number[] = e.args.data.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i++) {
+    t += deltas[i] ?? 0;
+    if (t < navStart || t > end) continue;
+    const f = nodes.get(samples[i]);
+    if (!f) continue;
+    const d = (deltas[i + 1] ?? 100) / 1000;
+    const key = `${f.functionName || '(anon)'} ${String(f.url).replace(/^.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
+    selfBy.set(key, (selfBy.get(key) ?? 0) + d);
+    const u = String(f.url).replace(/^.*\//, '') || f.functionName;
+    urlBy.set(u, (urlBy.get(u) ?? 0) + d);
+  }
+}
+console.log('\nCPU samples, self time by script:');
+for (const [k, v] of [...urlBy].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${k.padEnd(50)} ${v.toFixed(1)} ms`);
+console.log('\nCPU samples, self time by function:');
+for (const [k, v] of [...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log(`  ${k.padEnd(70)} ${v.toFixed(1)} ms`);
+
+// --- the same samples by 50 ms window: what ran when ---------------------------------------------
+{
+  let tt = profStart;
+  const win = new Map<number, Map<string, number>>();
+  for (const e of prof) {
+    if (e.name === 'Profile') { tt = e.args.data.startTime; continue; }
+    const cp = e.args.data.cpuProfile ?? {};
+    const samples: number[] = cp.samples ?? [];
+    const deltas: number[] = e.args.data.timeDeltas ?? [];
+    for (let i = 0; i < samples.length; i++) {
+      tt += deltas[i] ?? 0;
+      if (tt < navStart || tt > end) continue;
+      // the nearest app frame up the stack
+      let id: number | undefined = samples[i];
+      let f = nodes.get(id);
+      const leaf = f;
+      while (id && f && !/\.js$/.test(String(f.url))) { id = parentOf.get(id); f = id ? nodes.get(id) : undefined; }
+      const name = f ? `${f.functionName || '(anon)'}@${String(f.url).replace(/^.*\//, '')}` : (leaf?.functionName ?? '?');
+      const w = Math.floor((tt - navStart) / 50000) * 50;
+      const m = win.get(w) ?? new Map<string, number>();
+      m.set(name, (m.get(name) ?? 0) + (deltas[i + 1] ?? 100) / 1000);
+      win.set(w, m);
+    }
+  }
+  console.log('\nby 50 ms window (nearest script frame):');
+  for (const [w, m] of [...win].sort((a, b) => a[0] - b[0])) {
+    console.log(`  ${String(w).padStart(5)}  ${[...m].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(' | ')}`);
+  }
+}
+
+// --- inclusive time by function (each sample counts once for every function on its stack) --------
+{
+  let tt = profStart;
+  const incl = new Map<string, number>();
+  for (const e of prof) {
+    if (e.name === 'Profile') { tt = e.args.data.startTime; continue; }
+    const cp = e.args.data.cpuProfile ?? {};
+    const samples: number[] = cp.samples ?? [];
+    const deltas: number[] = e.args.data.timeDeltas ?? [];
+    for (let i = 0; i < samples.length; i++) {
+      tt += deltas[i] ?? 0;
+      if (tt < navStart || tt > end) continue;
+      const [from, to] = (process.env.WINDOW ?? '0-1e9').split('-').map(Number);
+      if ((tt - navStart) / 1000 < from || (tt - navStart) / 1000 > to) continue;
+      const seen = new Set<string>();
+      for (let id: number | undefined = samples[i]; id; id = parentOf.get(id)) {
+        const f = nodes.get(id);
+        if (!f || !/\.js$/.test(String(f.url))) continue;
+        const key = `${f.functionName || '(anon)'} ${String(f.url).replace(/^.*\//, '')}:${f.lineNumber}`;
+        if (seen.has(key)) continue;
+        seen.add(key);
+        incl.set(key, (incl.get(key) ?? 0) + (deltas[i + 1] ?? 100) / 1000);
+      }
+    }
+  }
+  console.log('\ninclusive time by function:');
+  for (const [k, v] of [...incl].sort((p, q) => q[1] - p[1]).slice(0, 70)) console.log(`  ${k.padEnd(70)} ${v.toFixed(1)} ms`);
+}
