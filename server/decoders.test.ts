@@ -83,5 +83,5 @@ describe('the decoders read the stand-in’s answers as they came', () => {
       pages++;
     }
     expect(pages).toBeGreaterThan(0);
-  });
+  }, 30_000); // every seeded person asks six services: seconds on a busy machine
 });
