@@ -159,7 +159,7 @@ export class IntercomInt {
 
   /** Starts the messenger after sign-in with the identity hash the server issues; false without one. */
   async initializeService(): Promise<boolean | undefined> {
-    const get = (app.services as Partial<typeof app.services>).getIntercomToken;
+    const get: Partial<typeof app.services>['getIntercomToken'] = app.services.getIntercomToken;
     if (typeof get !== 'function') return false;
     let hash: string | undefined;
     try {

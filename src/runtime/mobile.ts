@@ -244,7 +244,7 @@ export function setupAppsee(): void {
 
 /** The paid-plan test of the payments feature when it is present; the same rule otherwise. */
 function checkProPlan(): boolean {
-  const sub = (app as { subscription?: { checkProPlan?: () => boolean } }).subscription;
+  const sub: { checkProPlan?: () => boolean } | undefined = app.subscription;
   if (typeof sub?.checkProPlan === 'function') return sub.checkProPlan();
   const plan = session.user.subscription;
   return !!plan && plan.name !== 'base';
