@@ -31,8 +31,9 @@ const byId = (id: string) => document.getElementById(id);
 
 // --- the shared map --------------------------------------------------------------------------
 
+// only this module sets the shared map and its markers
 const sharedMap = () => globals.map as InteractiveMap | undefined;
-const sharedMarkers = () => globals.markers as Marker[];
+const sharedMarkers = () => globals.markers as Marker[]; // set with the map, above
 
 function storedPosition(): LatLng {
   const u = session.user;
@@ -63,6 +64,7 @@ function initMap(zoom: number, containerId: string, callback?: (settings: MapOpt
     return;
   }
   // the own-position marker of a replaced map must stop following the device
+  // only this module sets the own-position marker
   (globals.geoMarker as OwnPositionMarker | undefined)?.remove();
   globals.geoMarker = undefined;
   const settings = mapSettings(zoom, storedPosition());
