@@ -7,6 +7,7 @@ import { app } from '../../runtime/app';
 import { constants } from '../../runtime/constants';
 import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { isFirstTime, showBackArrow } from '../steps';
 import { sectionRule } from './section-back';
@@ -35,7 +36,6 @@ function setup(this: AbstractView, setupData: ScreenData): void {
   showBackArrow(!firstTime);
   if (firstTime) {
     if (skip) skip.hidden = false;
-    skip?.addEventListener('click', goToReferences);
   } else {
     skip?.remove();
     if (next) {
@@ -56,9 +56,15 @@ function setup(this: AbstractView, setupData: ScreenData): void {
       void recordVideo(true);
     };
   }
-  root.querySelector('#example-video')?.addEventListener('click', () => openVideo(constants.example_video_url ?? ''));
 }
 
-export const sitterDetailVideoView: ViewHooks = { setup };
+// the record and continue buttons change with the upload (video.ts binds them at each state)
+const actions = {
+  // shown only in the first run
+  skip: goToReferences,
+  example: () => openVideo(constants.example_video_url ?? ''),
+} satisfies Actions<AbstractView>;
+
+export const sitterDetailVideoView: ViewHooks = { setup, actions };
 
 export const sitterDetailVideoViewRules: ViewHooks = sectionRule;
