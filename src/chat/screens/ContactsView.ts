@@ -7,33 +7,34 @@ import { app } from '../../runtime/app';
 import { chat } from '../../runtime/singletons';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
-import type { ScreenData } from '../../screens/AbstractView';
+import type { ContactsAnswer } from '../../api/contract/messaging';
 import { RESTART_TEXT } from '../client';
 
-type Rec = Record<string, unknown>;
+/** The conversation list from `getContacts`; a chat push adds the contact whose chat opens. */
+type ContactsData = Partial<ContactsAnswer> & { openChat?: unknown };
 
 const actions = {
   publish: () => void app.flows.publishJob(),
 } satisfies Actions<AbstractView>;
 
-export const contactsView: ViewHooks = {
+export const contactsView: ViewHooks<ContactsData> = {
   actions,
-  setup(this: AbstractView, setupData: ScreenData) {
+  setup(this: AbstractView, setupData: ContactsData) {
     const root = document.querySelector<HTMLElement>('.contacts-view');
     if (!root) return;
-    const data = (setupData ?? {}) as Rec;
-    const contacts = (Array.isArray(data.contacts) ? data.contacts : []) as Rec[];
+    const data = setupData ?? {};
+    const contacts = Array.isArray(data.contacts) ? data.contacts : [];
     // a chat that is still reconnecting comes back by itself: restarting is for one that gave up
     if (chat.gaveUp) app.helpers.showDialog(RESTART_TEXT, 'Oops');
     const cards = [...root.querySelectorAll<HTMLElement>('.contact-row')];
     for (const card of cards) {
       const contact = contacts.find((c) => String(c.id) === card.dataset.id);
-      if (contact) card.onclick = () => void app.flows.openChat(contact as never);
+      if (contact) card.onclick = () => void app.flows.openChat(contact);
     }
     const wanted = data.openChat;
     if (wanted !== undefined && wanted !== null && wanted !== '') {
       delete data.openChat;
-      delete (this.setupData as Rec).openChat;
+      delete this.setupData.openChat;
       cards.find((c) => c.dataset.id === String(wanted))?.click();
     }
     chat.updateUnreadCounter();
