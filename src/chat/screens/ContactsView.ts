@@ -12,8 +12,14 @@ import { RESTART_TEXT } from '../client';
 
 type Rec = Record<string, unknown>;
 
+const contactsOf = (data: ScreenData | undefined): Rec[] => (Array.isArray(data?.contacts) ? (data.contacts as Rec[]) : []);
+
 const actions = {
   publish: () => void app.flows.publishJob(),
+  chat(el) {
+    const contact = contactsOf(this.setupData).find((c) => String(c.id) === el.dataset.id);
+    if (contact) void app.flows.openChat(contact as never);
+  },
 } satisfies Actions<AbstractView>;
 
 export const contactsView: ViewHooks = {
@@ -22,14 +28,9 @@ export const contactsView: ViewHooks = {
     const root = document.querySelector<HTMLElement>('.contacts-view');
     if (!root) return;
     const data = (setupData ?? {}) as Rec;
-    const contacts = (Array.isArray(data.contacts) ? data.contacts : []) as Rec[];
     // a chat that is still reconnecting comes back by itself: restarting is for one that gave up
     if (chat.gaveUp) app.helpers.showDialog(RESTART_TEXT, 'Oops');
     const cards = [...root.querySelectorAll<HTMLElement>('.contact-row')];
-    for (const card of cards) {
-      const contact = contacts.find((c) => String(c.id) === card.dataset.id);
-      if (contact) card.onclick = () => void app.flows.openChat(contact as never);
-    }
     const wanted = data.openChat;
     if (wanted !== undefined && wanted !== null && wanted !== '') {
       delete data.openChat;
