@@ -149,7 +149,7 @@ export async function sitterOffer(info: Rec): Promise<boolean> {
     if ((await send(job, price, 'applied', highlighted)) === false) return false;
   }
   await app.flows.viewSitting(idOf(job));
-  job = rec(((await app.services.getJobInfoAsync(idOf(job))) as Rec).job);
+  job = (await app.services.getJobInfoAsync(idOf(job))).job;
   const scenario = await checkExperiment('show_infographic_to_bbs');
   const message = await app.navigation.openModal('AddMessageModal', { renderData: { showHireProbability: scenario === 'show_infographic' } });
   // sent whatever she chose, without waiting

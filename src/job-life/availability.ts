@@ -119,7 +119,7 @@ export async function checkAvailability(sitter: SitterRef): Promise<unknown> {
     if (!picked || typeof picked !== 'object') return false;
     choice = picked as typeof choice;
   }
-  const job = (rows as Rec[]).find((r) => sameId(r.id, choice.sittingId)) as SharedJob | undefined;
+  const job: SharedJob | undefined = rows.find((r) => sameId(r.id, choice.sittingId));
   if (job) job.sitting_id = job.id;
   let result: unknown = false;
   switch (choice.action) {

@@ -51,8 +51,8 @@ async function confirmation(candidate: Rec, job: Rec): Promise<boolean | 'again'
 async function cardGate(): Promise<boolean> {
   const method = app.payments?.availableMethod?.();
   const answer = await app.services.getPaymentSources(method || false);
-  const cards = (answer as { data?: unknown }).data;
-  if (Array.isArray(cards) ? cards.length > 0 : Boolean(cards)) return true;
+  // a `data` that is no list but is set still counts as a card here
+  if (Array.isArray(answer.data) ? answer.cards.length > 0 : Boolean(answer.data)) return true;
   tracker.trackEvent('WebPay', 'FromPRO', 'entered', 1);
   return (await app.flows.addCreditCard(undefined, BOOK_MESSAGE)) === true;
 }

@@ -7,10 +7,8 @@
 import { app } from '../runtime/app';
 import { to_currency } from '../screens/helpers/generic';
 import { Input } from '../screens/pickers/index';
-import { present } from '../runtime/answers';
+import { present, rec } from '../runtime/answers';
 import { calendarInput } from '../screens/pickers/calendar-input';
-
-type Rec = Record<string, unknown>;
 
 declare module '../runtime/app' {
   interface Views {
@@ -22,7 +20,7 @@ declare module '../runtime/app' {
 /** The sitting id of an id or a record (`sitting_id`, else `id`). */
 export function sittingIdOf(ref: unknown): string {
   if (ref === null || typeof ref !== 'object') return String(ref ?? '');
-  const r = ref as Rec;
+  const r = rec(ref);
   return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));
 }
 
@@ -78,7 +76,7 @@ export function endSittingCalculateFinalPrice(): void {
  * Fails when the job cannot be read, and with "back" when the family leaves the screen.
  */
 export async function confirmSitting(ref: unknown): Promise<boolean> {
-  const info = (await app.services.getJobInfoAsync(sittingIdOf(ref))) as Rec;
+  const info = await app.services.getJobInfoAsync(sittingIdOf(ref));
   info.discount = leadingInt(info.discount);
   await new Promise<void>((resolve, reject) => {
     void app.navigation

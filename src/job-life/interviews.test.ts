@@ -32,7 +32,11 @@ function world(w: World) {
   a.services = {
     logAppEvent: vi.fn(),
     checkProTickets: async () => (seen.sent.push('check_pro_tickets'), { status: 0, count: w.used ?? 0 }),
-    getPaymentSources: async () => (seen.sent.push('payment_sources'), { status: 0, data: cards.shift() ? [{ id: 1 }] : [] }),
+    getPaymentSources: async () => {
+      seen.sent.push('payment_sources');
+      const list = cards.shift() ? [{ id: 1 }] : [];
+      return { status: 0, data: list, cards: list };
+    },
     interviewSitter: async (id: unknown) => (seen.sent.push(`interview_sitter ${String(id)}`), { status: grants.shift() ?? 0 }),
   };
   a.dialogs = {

@@ -37,7 +37,7 @@ async function savedCard(): Promise<boolean | undefined> {
   app.helpers.showLoader();
   try {
     const answer = await app.services.getPaymentSources(app.payments?.availableMethod?.());
-    return Array.isArray(answer?.data) && answer.data.length > 0;
+    return answer.cards.length > 0;
   } catch {
     return undefined;
   } finally {

@@ -61,7 +61,7 @@ function jobOf(invitation: Invitation): Promise<string | number | false> {
 async function hasCard(): Promise<boolean | undefined> {
   try {
     const answer = await app.services.getPaymentSources(app.payments?.availableMethod?.());
-    return Array.isArray(answer?.data) && answer.data.length > 0;
+    return answer.cards.length > 0;
   } catch {
     return undefined;
   }

@@ -6,19 +6,16 @@
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-import { rec } from '../runtime/answers';
 import { sittingIdOf } from './confirm-end';
-
-type Rec = Record<string, unknown>;
 
 /**
  * Asks for the rating when the job is due for one; completes at once otherwise. Fails when the
  * job cannot be read, and with "back" when the user leaves the screen.
  */
 export async function reviewSitting(ref: unknown): Promise<boolean> {
-  const info = (await app.services.getJobInfoAsync(sittingIdOf(ref))) as Rec;
-  if (rec(info.job_status).to_review !== true) return true;
-  const job = rec(info.job);
+  const info = await app.services.getJobInfoAsync(sittingIdOf(ref));
+  if (info.job_status?.to_review !== true) return true;
+  const job = info.job;
   const rated = session.isParent() ? { id: job.sitter_id, name: job.sitter_name } : { id: job.user_id, name: job.user_name };
   const points = await new Promise<unknown>((resolve, reject) => {
     void app.navigation

@@ -7,9 +7,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { deriveJobInfo } from './states';
-import { present } from '../runtime/answers';
-
-type Rec = Record<string, unknown>;
+import { present, rec } from '../runtime/answers';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -20,15 +18,15 @@ declare module '../runtime/app' {
 
 export function jobIdOf(ref: unknown): string {
   if (ref === null || typeof ref !== 'object') return String(ref ?? '');
-  const r = ref as Rec;
+  const r = rec(ref);
   return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));
 }
 
 export async function viewSitting(ref: unknown): Promise<unknown> {
   const id = jobIdOf(ref);
-  const info = (await app.services.getJobInfoAsync(id)) as Rec;
-  const job = (info.job ?? {}) as Rec;
-  const status = (info.job_status ?? {}) as Rec;
+  const info = await app.services.getJobInfoAsync(id);
+  const job = info.job;
+  const status = info.job_status ?? {};
   if (present(job.restrict) && job.restrict !== false) {
     return app.navigation.openModal('WarningModal', { renderData: job, setupData: job });
   }

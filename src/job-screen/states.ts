@@ -3,6 +3,7 @@
  * flags from a `get_job_info` answer, and the main action button by role, job state and standing.
  */
 import { sameId } from '../runtime/answers';
+import type { JobRecord } from '../api/contract/publishing';
 
 type Rec = Record<string, unknown>;
 
@@ -17,12 +18,12 @@ export interface Viewer {
 }
 
 /** Adds the flags and derived states the screen reads; the answer is changed in place and returned. */
-export function deriveJobInfo(info: Rec, viewer: Viewer): Rec {
-  const job = (info.job ?? {}) as Rec;
+export function deriveJobInfo(info: JobRecord, viewer: Viewer): JobRecord {
+  const job = info.job ?? {};
   info.job = job;
   const state = job.state;
   const open = state === 'open';
-  const list = Array.isArray(info.candidate) ? (info.candidate as Rec[]) : [];
+  const list = Array.isArray(info.candidate) ? info.candidate : [];
   list.forEach((c, i) => {
     c.n = String(i);
     if (!set(c.application_status)) {

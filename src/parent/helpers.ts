@@ -3,7 +3,7 @@
  * Every block is a partial drawn from a record made here (the server's banner goes through the
  * sanitiser in its partial). The rules of what each block shows are in ./sections.ts.
  */
-import type { SitterCard } from '../api/contract/parent';
+import type { ParentContext, SitterCard } from '../api/contract/parent';
 import { DEFAULT_AVATAR } from '../platform/social';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
@@ -106,7 +106,7 @@ export interface ListView {
 }
 
 function highlightOf(sitter: SitterCard, type: unknown): string {
-  const ctx = sitter.parent_context ?? ({} as SitterCard['parent_context']);
+  const ctx: ParentContext = sitter.parent_context ?? {};
   if (type === 'friends') {
     const n = Number(ctx.q_friend_hires) || 0;
     return n > 0 ? friend_hires_text(n) : '';
@@ -118,7 +118,7 @@ function highlightOf(sitter: SitterCard, type: unknown): string {
 const COUNTS_ONLY = { show_friend_hires: false, show_educations: false, show_distance: false, show_special_career: false };
 
 function priceOf(sitter: SitterCard): BbsCardView['price'] {
-  const range = sitter.price_range as unknown[] | undefined;
+  const range = sitter.price_range;
   if (set(sitter.hide_price) || !Array.isArray(range) || range.length === 0) return undefined;
   return { low: to_currency(range[0]), high: to_currency(range.length > 1 ? range[1] : range[0]) };
 }

@@ -34,7 +34,7 @@ beforeEach(() => {
   Object.assign(a.services, {
     logAppEvent: vi.fn(() => Promise.resolve(true)),
     registerProViewAccess: (...args: unknown[]) => registered.push(args),
-    getPaymentSources: vi.fn(() => Promise.resolve({ status: 0, data: cards })),
+    getPaymentSources: vi.fn(() => Promise.resolve({ status: 0, data: cards, cards })),
     getPaywallSocial: () => Promise.resolve({ status: 0, data: [] }),
     updateUserPlan: vi.fn((name: string) => {
       session.user.subscription = { name } as never;

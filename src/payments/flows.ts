@@ -54,7 +54,7 @@ export function currentScreenName(): string {
 /** Whether the parent holds a saved card; rejects when the list cannot be had. */
 async function hasCard(): Promise<boolean> {
   const answer = await app.services.getPaymentSources(availableMethod());
-  return Array.isArray(answer.data) && answer.data.length > 0;
+  return answer.cards.length > 0;
 }
 
 /** The paywall analytics events, under the name of the screen the paywall opens over. */

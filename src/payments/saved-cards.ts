@@ -35,7 +35,7 @@ export function gotoPaymentMethods(mode?: string): Promise<void> {
   return app.services.getPaymentSources(availableMethod()).then(
     (answer) => {
       if (answer.status !== 0) return app.helpers.error('', '');
-      const cards = Array.isArray(answer.data) ? answer.data : [];
+      const cards = answer.cards;
       const enabled = Number(appConfig.creditcard_enabled) === 1;
       const data = { ...answer, data: cards, addButtonEnabled: enabled && cards.length === 0 };
       void app.navigation.goTo({ viewName: 'PaymentMethodsView', renderData: data, setupData: { mode } });

@@ -19,7 +19,7 @@ type Rec = Record<string, unknown>;
 export interface ProfileRecord extends Rec {
   user?: Rec & { id?: string | number; name?: string; privatename?: string; facebook_id?: string; interviewed?: unknown; have_worked?: unknown };
   sittings?: Rec[];
-  gamification?: Rec;
+  gamification?: object;
   extraData?: Rec;
   video_permission?: boolean;
   showMessageToParent?: boolean;
@@ -61,13 +61,13 @@ function profileScenario(): Promise<string> {
  */
 export async function viewProfile(userId: string | number, extraData: Rec | false = {}): Promise<unknown> {
   logFlow('viewProfile', userId);
-  const record = (await app.services.getUserInfo(userId, extraData === false ? false : extraData ?? {})) as ProfileRecord | false;
+  const record: ProfileRecord | false = await app.services.getUserInfo(userId, extraData === false ? false : extraData ?? {});
   if (!record || !record.user || typeof record.user !== 'object') {
     app.helpers.hideLoader();
     log('viewProfile: no profile for', userId);
     return false;
   }
-  if (sameId(userId, session.user.id)) session.checkMissingData(record as { user: Rec });
+  if (sameId(userId, session.user.id)) session.checkMissingData({ user: record.user });
   app.helpers.showLoader();
   let scenario: string;
   try {

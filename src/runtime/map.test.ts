@@ -84,12 +84,11 @@ describe('the house marker', () => {
 
 describe('the live-position map of a sitting', () => {
   it('is its own map with a pulsing dot at the point, leaving the shared map alone', () => {
-    document.body.innerHTML = '<div id="timeline-map-container" style="display:none"><div id="timeline-map"></div></div>';
+    document.body.innerHTML = '<div id="timeline-map"></div>';
     const shared = fakeMap();
     globals.map = shared;
-    map.showBbsLocationMap('-33.43', '-70.62');
-    expect(document.getElementById('timeline-map-container')?.style.display).not.toBe('none');
     const el = document.getElementById('timeline-map')!;
+    map.showBbsLocationMap(el, '-33.43', '-70.62');
     expect(el.dataset).toMatchObject({ zoom: '16', center: '-33.430000,-70.620000' });
     expect(el.querySelectorAll('.kmap__marker--labelled .pulse2')).toHaveLength(1);
     expect(globals.map).toBe(shared);

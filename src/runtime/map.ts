@@ -27,16 +27,7 @@ declare module './app' {
   }
 }
 
-// --- small DOM helpers (the live-position map) ----------------------------------------------
-
 const byId = (id: string) => document.getElementById(id);
-function show(el: HTMLElement | null | undefined): void {
-  if (!el) return;
-  el.hidden = false;
-  el.classList.remove('hidden');
-  el.style.display = '';
-  if (getComputedStyle(el).display === 'none') el.style.display = 'block';
-}
 
 // --- the shared map --------------------------------------------------------------------------
 
@@ -137,10 +128,8 @@ async function searchPlaces(text: string): Promise<PlaceResult[]> {
 
 // --- the live-position map of a running sitting ----------------------------------------------
 
-function showBbsLocationMap(latitude: number | string, longitude: number | string): void {
-  show(byId('timeline-map-container'));
-  const element = byId('timeline-map');
-  if (!element) return;
+/** A map of its own in `element`, centred on the babysitter's live position with a pulsing dot. */
+function showBbsLocationMap(element: HTMLElement, latitude: number | string, longitude: number | string): void {
   const center = { lat: Number(latitude), lng: Number(longitude) };
   const live = platform.maps.createMap(element, {
     center,

@@ -24,11 +24,14 @@ export type NavBarStyle = false | 'normal' | 'opaque' | 'none';
 export type Direction = 'forward' | 'back';
 export type BackRule = () => boolean | Promise<boolean>;
 
-/** What the owning feature writes for a view class; `this` is the view. */
-export interface ViewHooks {
-  setup?(this: AbstractView, setupData: ScreenData): void;
-  setupProPlan?(this: AbstractView, setupData: ScreenData): void;
-  setupNormalPlan?(this: AbstractView, setupData: ScreenData): void;
+/**
+ * What the owning feature writes for a view class; `this` is the view. `D` names what the screen's
+ * client function (its registry row) gives as setup data, already decoded by the contract.
+ */
+export interface ViewHooks<D extends ScreenData = ScreenData> {
+  setup?(this: AbstractView, setupData: D): void;
+  setupProPlan?(this: AbstractView, setupData: D): void;
+  setupNormalPlan?(this: AbstractView, setupData: D): void;
   /** runs before the back rule */
   goBackPressed?(this: AbstractView): void;
   /** the class's own back rule: true lets navigation go back, false stays */

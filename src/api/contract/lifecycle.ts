@@ -99,7 +99,8 @@ export const lifecycleServices = {
     parent_id: f.any<string | number>(),
     message: f.text(),
   }),
-  parent_open_sittings: service<ServiceResponse<{ id: string | number; [k: string]: unknown }[]>>()(
+  // `data` is read by `decodeListedJob`
+  parent_open_sittings: service<ServiceResponse>()(
     'parent_open_sittings',
     'GET',
     { babysitter_id: f.id() },

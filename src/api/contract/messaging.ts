@@ -1,26 +1,21 @@
 /** Wire contract: chat, support, notification and help services. */
-import { f, service, type ServiceResponse } from './schema';
+import type { ListedJob } from './publishing';
+import { d, f, service, type Decoder, type Id, type ServiceResponse } from './schema';
 
-/** One item of the conversation list as the server sends it; `getContacts` adds the rest. */
+/**
+ * One item of the conversation list as the server sends it; `getContacts` adds the rest. Named
+ * are the members it reads as ids and addresses; it reads the others (names, times, messages) as
+ * sent, through present() and String().
+ */
 export interface ContactItem {
-  sitter_id?: string | number;
-  parent_id?: string | number;
-  name?: string;
-  lastname?: string;
-  privatename?: string;
-  photo_id?: string;
+  sitter_id?: Id;
+  parent_id?: Id;
   photo_url?: string;
-  facebook_id?: string;
-  have_worked?: number | string;
-  interview_date?: string | null;
-  last_message?: string;
-  last_message_timestamp?: string;
-  unread_message?: string | number;
-  application_message?: string;
-  application_message_timestamp?: string;
-  application_message_sitting_id?: string | number;
+  application_message_sitting_id?: Id;
   [field: string]: unknown;
 }
+
+export const decodeContactItem: Decoder<ContactItem> = d.record({ sitter_id: d.id, parent_id: d.id, photo_url: d.text, application_message_sitting_id: d.id });
 
 /** A conversation-list entry after `getContacts` has shaped it. */
 export interface Contact extends ContactItem {
@@ -35,8 +30,9 @@ export interface Contact extends ContactItem {
   show_interview?: boolean;
 }
 
-export interface ContactsAnswer extends ServiceResponse<ContactItem[]> {
-  contacts?: Contact[];
+/** The conversation list as its screen gets it: the answer, with `data` and `contacts` the shaped list. */
+export interface ContactsAnswer extends ServiceResponse<Contact[]> {
+  contacts: Contact[];
 }
 
 export interface TimeSegment {
@@ -50,23 +46,22 @@ export interface NotificationCategoriesAnswer extends ServiceResponse<Record<str
   time_config?: TimeSegment[];
 }
 
+/**
+ * A notification: one row of the inbox, as the server sends it. Named here are the members a tap
+ * sends back; it reads `action` as a flag, and the row's template reads the rest as sent.
+ */
 export interface InboxEntry {
-  type: string;
-  from_id: string | number;
-  aux_id: string | number;
-  action: string;
-  clicked: boolean | number;
-  read: boolean | number;
-  notification: string;
-  date: string;
-  icon?: string;
-  color?: string;
-  photo_id?: string;
-  photo_url?: string;
-  from_facebook_id?: string;
-  from_kesu?: boolean | number;
-  kesu?: boolean | number;
+  type?: string;
+  from_id?: Id;
+  aux_id?: Id;
+  [field: string]: unknown;
 }
+
+export const decodeInboxEntry: Decoder<InboxEntry> = d.record({ type: d.text, from_id: d.id, aux_id: d.id });
+
+/** The inbox's answer; its list reads as none when the server sent no list. */
+export const decodeNotifications = (answer: ServiceResponse): NotificationsAnswer => ({ ...answer, notification: d.list(decodeInboxEntry)(answer.notification) });
+
 export interface NotificationsAnswer extends ServiceResponse {
   notification?: InboxEntry[];
   empty_message?: string;
@@ -82,10 +77,8 @@ export interface FaqCategory {
   questions: { id: string | number; question: string; answer: string }[];
 }
 
-export interface PairSitting {
-  id: string | number;
-  [field: string]: unknown;
-}
+/** A job the two users of a chat share. */
+export type PairSitting = ListedJob;
 
 export const messagingServices = {
   get_chat_access_token: service<ServiceResponse<{ token: string; identity?: string }>>()(
@@ -106,14 +99,16 @@ export const messagingServices = {
     { environment: f.text(), parent_id: f.id(), sitter_id: f.id() },
     { showLoader: false, hideLoader: false, showErrors: false },
   ),
-  get_parent_sitters: service<ContactsAnswer>()(
+  // `data` is read by `decodeContactItem`
+  get_parent_sitters: service<ServiceResponse>()(
     'get_parent_sitters',
     'GET',
     { education_list: f.text() },
     { showErrors: false },
   ),
-  get_sitter_families: service<ContactsAnswer>()('get_sitter_families', 'GET', {}, { showErrors: false }),
-  parent_babysitter_sittings: service<ServiceResponse<PairSitting[]>>()(
+  get_sitter_families: service<ServiceResponse>()('get_sitter_families', 'GET', {}, { showErrors: false }),
+  // `data` is read by `decodeListedJob`
+  parent_babysitter_sittings: service<ServiceResponse>()(
     'parent_babysitter_sittings',
     'GET',
     { parent_id: f.id(), babysitter_id: f.id() },
@@ -137,7 +132,8 @@ export const messagingServices = {
     user_categories: f.opt(f.any<{ id: string | number; is_active: boolean }[] | Record<string, unknown> | ''>()),
     time_preferences: f.opt(f.any<Record<string, string[]> | ''>()),
   }),
-  user_notifications: service<NotificationsAnswer>()('user_notifications', 'POST', {}, { showErrors: false }),
+  // read by `decodeNotifications`
+  user_notifications: service<ServiceResponse>()('user_notifications', 'POST', {}, { showErrors: false }),
   // a mark nobody waits for: under the full-screen loader, one that got no answer held the inbox
   // under it until the time limit
   user_notifications_read: service<ServiceResponse>()(

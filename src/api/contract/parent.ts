@@ -1,35 +1,30 @@
 /** Wire contract: parent home, circle and profile services. */
-import { f, service, type ServiceResponse } from './schema';
+import { d, f, service, type Decoder, type Id, type ServiceResponse } from './schema';
 
 export type CircleCategory = 'friend_user' | 'kid_school' | 'vip_user';
 
 /** The weekly-availability filter: weekday to chosen six-hour segment indexes. */
 export type AvailabilityFilter = Partial<Record<string, (number | string)[]>>;
 
+/** How a babysitter stands with this family: score, tags, friends and schools in common, read as sent. */
 export interface ParentContext {
-  priori_hire_score: number;
-  tags: string[];
-  q_friend_hires?: number;
-  common_educations?: string[];
-  distance?: number;
   [field: string]: unknown;
 }
 
-/** A babysitter card of the parent home. */
+/**
+ * A babysitter as the parent home's cards show her. Named are her id, her price range and her
+ * standing with the family; the card reads the rest (name, picture, points, flags) as sent.
+ */
 export interface SitterCard {
-  id: string | number;
-  photo_url?: string;
-  private_name?: string;
-  points?: number;
-  has_video?: boolean | number;
-  verified?: boolean | number | string;
-  price_range?: [number, number];
-  hide_price?: boolean;
-  q_works?: number;
-  q_reworks?: number;
-  parent_context: ParentContext;
+  id: Id;
+  price_range?: unknown[];
+  parent_context?: ParentContext;
   [field: string]: unknown;
 }
+export type Babysitter = SitterCard;
+
+/** A card needs the babysitter's id (it opens her profile); an item without one is no card. */
+export const decodeBabysitter: Decoder<Babysitter> = d.record({ id: d.id, price_range: d.list(d.any), parent_context: d.rec }, ['id']);
 
 /** An entry of the circle list and of the recommendation carousel. */
 export interface RecommendedSitter {
@@ -98,7 +93,8 @@ export interface PointsRecord {
 }
 
 export const parentServices = {
-  parent_home_babysitters: service<ServiceResponse<SitterCard[]>>()(
+  // `data` is read by `decodeBabysitter`
+  parent_home_babysitters: service<ServiceResponse>()(
     'parent_home_babysitters',
     'GET',
     { filter: f.text(), availability: f.opt(f.rec<AvailabilityFilter>()) },

@@ -1,12 +1,24 @@
 /** Wire contract: payment and plan services. */
-import { f, service, type ServiceResponse } from './schema';
+import { d, f, service, type Decoder, type Id, type NumText, type ServiceResponse } from './schema';
 
+/** A saved card (a payment source) as the server lists it. */
 export interface PaymentSource {
-  id: string | number;
-  method_id?: string | number;
+  id: Id;
+  method_id?: Id;
   brand?: string;
-  last4?: string;
+  last4?: NumText;
+  [field: string]: unknown;
 }
+export type Card = PaymentSource;
+
+/** A card needs its id (it is removed by it); an item without one is no card. */
+export const decodeCard: Decoder<Card> = d.record({ id: d.id, method_id: d.id, brand: d.text, last4: d.numText }, ['id']);
+
+/** The saved cards' answer: `cards` the cards it lists (none when `data` is no list); `data` stays as sent. */
+export interface SavedCards extends ServiceResponse {
+  cards: Card[];
+}
+export const decodeSavedCards = (answer: ServiceResponse): SavedCards => ({ ...answer, cards: d.list(decodeCard)(answer.data) ?? [] });
 
 export interface PlanAnswer extends ServiceResponse {
   subscription_data?: Record<string, unknown> & { name?: string };
@@ -24,7 +36,8 @@ export interface BankAccount {
 }
 
 export const paymentServices = {
-  payment_sources: service<ServiceResponse<PaymentSource[]>>()(
+  // read by `decodeSavedCards`
+  payment_sources: service<ServiceResponse>()(
     'payment_sources',
     'GET',
     { method: f.opt(f.text()) },

@@ -1,5 +1,5 @@
 /** Wire contract: job publishing and job information services. */
-import { f, service, type RequestOf, type ServiceResponse, type ServiceSpec } from './schema';
+import { d, f, service, type Decoder, type Id, type RequestOf, type ServiceResponse, type ServiceSpec } from './schema';
 
 /** `data` of a `publish_job` answer. */
 export interface PublishResult {
@@ -25,21 +25,74 @@ export interface UserPlace {
   longitude: number | string;
 }
 
+/** Whether the job waits on the viewer (`to_end`, `to_review`: true when it does), read as sent. */
 export interface JobStatus {
-  to_end?: boolean | number | string;
-  to_review?: boolean | number | string;
-}
-
-/** `data` of a `get_job_info` answer; the job screen reads its members. */
-export interface JobRecord {
-  job: Record<string, unknown> & { sitting_id?: string | number; id?: string | number; state?: string; type?: string };
-  candidate?: Record<string, unknown>[];
-  timeline?: Record<string, unknown>[];
-  job_status?: JobStatus;
-  discount?: number | string;
-  is_highlightable?: string;
   [extra: string]: unknown;
 }
+
+/**
+ * A job (a sitting) as the server sends it: the members the app reads in code; every other member
+ * is kept for the templates. The job screen adds its own flags to it.
+ */
+export interface Job {
+  id?: Id;
+  sitting_id?: Id;
+  parent_id?: Id;
+  user_id?: Id;
+  sitter_id?: Id;
+  state?: string;
+  type?: string;
+  [extra: string]: unknown;
+}
+
+/**
+ * A babysitter's application (offer) to a job, as the job screen lists it; `id` is the babysitter's.
+ * Its flags (invited, hired, interviewed, highlighted, ...) are read as the server sets them, through set().
+ */
+export interface Offer {
+  id?: Id;
+  application_status?: string;
+  [extra: string]: unknown;
+}
+
+/** `data` of a `get_job_info` answer: the job, its candidates, its timeline and status. */
+export interface JobRecord {
+  job: Job;
+  candidate?: Offer[];
+  job_status?: JobStatus;
+  [extra: string]: unknown;
+}
+
+const jobMembers = {
+  id: d.id,
+  sitting_id: d.id,
+  parent_id: d.id,
+  user_id: d.id,
+  sitter_id: d.id,
+  state: d.text,
+  type: d.text,
+};
+export const decodeJob: Decoder<Job> = d.record(jobMembers);
+
+/** A job of a list the user picks from: it needs its id; an item without one is left out. */
+export interface ListedJob extends Job {
+  id: Id;
+}
+export const decodeListedJob: Decoder<ListedJob> = d.record(jobMembers, ['id']);
+
+export const decodeOffer: Decoder<Offer> = d.record({ id: d.id, application_status: d.text });
+
+const readJobInfo = d.record({
+  job: decodeJob,
+  candidate: d.list(decodeOffer),
+  job_status: d.rec,
+});
+
+/** The job record; a job that is missing or no record reads as an empty one, as the screens took it. */
+export const decodeJobInfo: Decoder<JobRecord> = (v) => {
+  const info = readJobInfo(v);
+  return info && { ...info, job: info.job ?? {} };
+};
 
 /** One day row of a weekly timetable, as the publishing form sends it. */
 export interface ScheduleEntry {
@@ -172,7 +225,8 @@ export const publishingServices = {
     { sitting_type: f.text() },
     { showErrors: false },
   ),
-  get_job_info: service<ServiceResponse<JobRecord>>()(
+  // `data` is read by `decodeJobInfo`
+  get_job_info: service<ServiceResponse>()(
     'get_job_info',
     'GET',
     {

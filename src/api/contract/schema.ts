@@ -101,3 +101,66 @@ export interface ServiceResponse<D = unknown> {
 
 /** Names the transport adds after the caller's fields. */
 export const TRANSPORT_FIELDS = ['st', 'user_id', 'version', 'app_version', 'service_name'] as const;
+
+// --- reading answers: decoders ---
+
+/** Ids travel as text or number; they are compared as text (`sameId`), never converted. */
+export type Id = string | number;
+/** Amounts and counts travel as numbers or as their text. */
+export type NumText = number | string;
+/** The server's flags: a boolean, 0 / 1, or their text ("0", "1", ""). */
+export type Flag = boolean | number | string;
+
+/** Reads one wire value as a type: the value, or undefined when it is not of that kind. */
+export type Decoder<T> = (v: unknown) => T | undefined;
+
+type Rec = Record<string, unknown>;
+const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+type Members = Record<string, Decoder<unknown>>;
+type Read<M extends Members> = { [K in keyof M]?: M[K] extends Decoder<infer T> ? T : never };
+
+/**
+ * A record whose named members are read by their decoders. Every other member is kept as it came
+ * (templates read raw fields). A named member that is null or of another kind is left out, as a
+ * missing one would be; a required member that is missing or unreadable rejects the whole record.
+ * The result is a copy: the answer as parsed is never changed.
+ */
+function record<M extends Members, R extends keyof M = never>(
+  members: M,
+  required: readonly R[] = [],
+): Decoder<Read<M> & { [K in R]-?: NonNullable<Read<M>[K]> } & Rec> {
+  return (v) => {
+    if (!isRec(v)) return undefined;
+    const out: Rec = { ...v };
+    for (const [name, read] of Object.entries(members)) {
+      const raw = v[name];
+      const value = raw == null ? undefined : read(raw);
+      if (value !== undefined) out[name] = value;
+      else if (required.includes(name as R)) return undefined;
+      else delete out[name];
+    }
+    // every named member was read by its decoder above, the required ones are there
+    return out as Read<M> & { [K in R]-?: NonNullable<Read<M>[K]> } & Rec;
+  };
+}
+
+/** Text or a finite number, kept as sent. */
+const textOrNumber = (v: unknown): Id | undefined => (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)) ? v : undefined);
+
+/** Decoders of the wire's kinds, and of lists and records built from them. */
+export const d = {
+  id: textOrNumber,
+  text: (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined),
+  /** amounts and counts, kept as sent */
+  numText: textOrNumber,
+  /** any value, unread (a record's null member is left out before it is read) */
+  any: (v: unknown): unknown => v,
+  /** any record, its members unread */
+  rec: (v: unknown): Rec | undefined => (isRec(v) ? v : undefined),
+  /** a list; the items its decoder cannot read are left out */
+  list<T>(item: Decoder<T>): Decoder<T[]> {
+    return (v) => (Array.isArray(v) ? v.map(item).filter((x): x is T => x !== undefined) : undefined);
+  },
+  record,
+};

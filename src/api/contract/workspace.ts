@@ -1,5 +1,6 @@
 /** Wire contract: sitter workspace services. */
-import { f, service, type ServiceResponse } from './schema';
+import { d, f, service, type Decoder, type ServiceResponse } from './schema';
+import { decodeJob, type Job } from './publishing';
 
 export interface TimeSegment {
   id: string | number;
@@ -11,7 +12,13 @@ export interface TimeSegment {
 
 export type Weekday = 'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday';
 
-export interface RecommendationsAnswer extends ServiceResponse<{ sittings?: Record<string, unknown>[]; [k: string]: unknown }> {}
+/** A page of the jobs recommended to a babysitter. */
+export interface JobsPage {
+  sittings: Job[];
+  [k: string]: unknown;
+}
+/** A page needs its list of jobs; the items that are no record are left out. */
+export const decodeJobsPage: Decoder<JobsPage> = d.record({ sittings: d.list(decodeJob) }, ['sittings']);
 
 export interface ManualReviews extends ServiceResponse {
   reviews?: { identifier: string | number; reviewer_name?: string; status_message?: string; [k: string]: unknown }[];
@@ -37,7 +44,8 @@ export interface SearchJobRow {
 }
 
 export const workspaceServices = {
-  get_sitter_recommendations: service<RecommendationsAnswer>()(
+  // `data` is read by `decodeJobsPage`
+  get_sitter_recommendations: service<ServiceResponse>()(
     'get_sitter_recommendations',
     'GET',
     {

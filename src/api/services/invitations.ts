@@ -101,6 +101,7 @@ export const invitationsClient = {
     callService('publish_push_sitting', { invitation_id: invitationId }, {
       // the acceptance goes on to book with this id: an answer without one is a failure
       expect: (a) => isRecord(a) && isRecord(a.data) && a.data.sitting_id !== undefined && a.data.sitting_id !== null && a.data.sitting_id !== '',
+      // `expect` has checked the id
       onSuccess: (answer) => callback?.((answer as { data: { sitting_id: string | number } }).data.sitting_id),
       onError: () => failed?.(),
     });

@@ -145,6 +145,8 @@ const rows: Row[] = [
   { name: 'getJobInfoAsync: 0 resolves the job record', service: 'get_job_info', answer: ok({ data: { job: { id: 1 } } }), run: () => pub.getJobInfoAsync(1), expected: { settle: 'resolved', value: { job: { id: 1 } } } },
   { name: 'getJobInfoAsync: -1 rejects with the answer', service: 'get_job_info', answer: st(-1), run: () => pub.getJobInfoAsync(1), expected: { settle: 'rejected', value: { status: -1 } } },
   { name: 'getJobInfoAsync: an answer without its record rejects', service: 'get_job_info', answer: ok(), run: () => pub.getJobInfoAsync(1), expected: { settle: 'rejected', value: { status: 0 } } },
+  { name: 'getJobInfoAsync: a list for a record rejects with the answer', service: 'get_job_info', answer: ok({ data: [{ job: {} }] }), run: () => pub.getJobInfoAsync(1), expected: { settle: 'rejected', value: { status: 0, data: [{ job: {} }] } } },
+  { name: 'getJobInfoAsync: a record without its job resolves an empty job', service: 'get_job_info', answer: ok({ data: { candidate: [{ id: '4' }, 'x'] } }), run: () => pub.getJobInfoAsync(1), expected: { settle: 'resolved', value: { job: {}, candidate: [{ id: '4' }] } } },
   { name: 'getJobInfoAsync: transport failure rejects', service: 'get_job_info', answer: down, run: () => pub.getJobInfoAsync(1), expected: { settle: 'rejected', value: expect.objectContaining({ readyState: 0 }) } },
 
   // --- lifecycle ---
@@ -176,6 +178,8 @@ const rows: Row[] = [
   { name: 'confirmAvailability: transport failure resolves false', service: 'application', answer: down, run: () => life.confirmAvailability({ sitting_id: 8 }, true), expected: { settle: 'resolved', value: false } },
   { name: 'addApplicationMessage: without a job record sends empty ids', service: 'add_application_message', answer: ok(), run: () => life.addApplicationMessage(null, 'Hola'), expected: { settle: 'resolved', value: { status: 0 } }, check: (t) => expect([t.http.last()!.get('sitting_id'), t.http.last()!.get('parent_id')]).toEqual(['', '']) },
   { name: 'getParentOpenSittings: 0 resolves the jobs', service: 'parent_open_sittings', answer: ok({ data: [{ id: 3 }] }), run: () => life.getParentOpenSittings(2), expected: { settle: 'resolved', value: [{ id: 3 }] } },
+  { name: 'getParentOpenSittings: a job without an id is left out', service: 'parent_open_sittings', answer: ok({ data: [{ id: '3' }, { type: 'sporadic' }] }), run: () => life.getParentOpenSittings(2), expected: { settle: 'resolved', value: [{ id: '3' }] } },
+  { name: 'getParentOpenSittings: 0 without a list resolves false', service: 'parent_open_sittings', answer: ok({ data: { id: 3 } }), run: () => life.getParentOpenSittings(2), expected: { settle: 'resolved', value: false } },
   { name: 'getParentOpenSittings: -1 resolves false', service: 'parent_open_sittings', answer: st(-1), run: () => life.getParentOpenSittings(2), expected: { settle: 'resolved', value: false } },
   { name: 'inviteSitter: 0 resolves the answer', service: 'invite_babysitter', answer: ok(), run: () => life.inviteSitter(1, 2), expected: { settle: 'resolved', value: { status: 0 } } },
   { name: 'inviteSitter: -1 resolves false', service: 'invite_babysitter', answer: st(-1), run: () => life.inviteSitter(1, 2), expected: { settle: 'resolved', value: false } },
@@ -268,7 +272,8 @@ const rows: Row[] = [
   },
 
   // --- payments and plans ---
-  { name: 'getPaymentSources: without a route no method field', service: 'payment_sources', answer: ok({ data: [] }), run: () => pay.getPaymentSources(false), expected: { settle: 'resolved', value: { status: 0, data: [] } }, check: (t) => expect(t.http.last()!.fieldNames).not.toContain('method') },
+  { name: 'getPaymentSources: without a route no method field', service: 'payment_sources', answer: ok({ data: [] }), run: () => pay.getPaymentSources(false), expected: { settle: 'resolved', value: { status: 0, data: [], cards: [] } }, check: (t) => expect(t.http.last()!.fieldNames).not.toContain('method') },
+  { name: 'getPaymentSources: data that is no list gives no cards and stays as sent', service: 'payment_sources', answer: ok({ data: { id: 1 } }), run: () => pay.getPaymentSources(false), expected: { settle: 'resolved', value: { status: 0, data: { id: 1 }, cards: [] } } },
   { name: 'getPaymentSources: transport failure rejects', service: 'payment_sources', answer: down, run: () => pay.getPaymentSources('Stripe'), expected: { settle: 'rejected', value: expect.anything() } },
   { name: 'savePaymentSource: -1 goes to the error callback', service: 'payment_source', answer: st(-1), run: (cb) => pay.savePaymentSource('tok', 2, () => cb('ok'), (a) => cb('error', a)), expected: { settle: 'called', args: ['error', { status: -1 }] } },
   { name: 'removeCard: 0 resolves true', service: 'rm_payment_source', answer: ok(), run: () => pay.removeCard(5, 2), expected: { settle: 'resolved', value: true } },

@@ -2,7 +2,8 @@
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { callService } from '../transport';
-import type { AnswerOf, Contract, RequestOf, ServiceResponse } from '../contract/index';
+import { d, type AnswerOf, type Contract, type RequestOf, type ServiceResponse } from '../contract/index';
+import { decodeListedJob, type ListedJob } from '../contract/publishing';
 import type { BookingAnswer, CancelationReason, EndSittingRecord, OfferState } from '../contract/lifecycle';
 import { hasStatus, statusOf } from './shape';
 
@@ -187,11 +188,11 @@ export const lifecycleClient = {
   },
 
   /** The parent's open jobs this babysitter can be invited to; false unless the status is 0. */
-  getParentOpenSittings(babysitterId: string | number): Promise<Answer<'parent_open_sittings'>['data'] | false> {
+  getParentOpenSittings(babysitterId: string | number): Promise<ListedJob[] | false> {
     return new Promise((resolve) => {
       callService('parent_open_sittings', { babysitter_id: babysitterId }, {
         onSuccess: (a) => {
-          resolve(statusOf(a) === 0 && Array.isArray(a.data) ? a.data : false);
+          resolve((statusOf(a) === 0 && d.list(decodeListedJob)(a.data)) || false);
         },
         onError: () => resolve(false),
       });

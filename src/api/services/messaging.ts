@@ -6,17 +6,20 @@ import { globals } from '../../runtime/globals';
 import { constants } from '../../runtime/constants';
 import { eventEmitter } from '../../runtime/bus';
 import { callService, isRecord, type FailureDescription } from '../transport';
-import type { ServiceResponse } from '../contract/index';
-import type {
-  CommonProblem,
-  Contact,
-  ContactItem,
-  ContactsAnswer,
-  FaqCategory,
-  NotificationCategoriesAnswer,
-  NotificationsAnswer,
-  PairSitting,
+import { d, type ServiceResponse } from '../contract/index';
+import {
+  decodeContactItem,
+  decodeNotifications,
+  type CommonProblem,
+  type Contact,
+  type ContactItem,
+  type ContactsAnswer,
+  type FaqCategory,
+  type NotificationCategoriesAnswer,
+  type NotificationsAnswer,
+  type PairSitting,
 } from '../contract/messaging';
+import { decodeListedJob } from '../contract/publishing';
 import { statusOf } from '../../runtime/answers';
 import { present } from '../../runtime/answers';
 
@@ -42,9 +45,9 @@ const deviceFields = () => ({
 /** Server date-time text read in the device's zone: the first blank becomes "T". */
 const localDateTime = (text: string): string => text.replace(' ', 'T');
 
-const timeOf = (text: string | undefined): number => {
+const timeOf = (text: unknown): number => {
   if (!present(text)) return NaN;
-  return new Date(text as string).getTime();
+  return new Date(String(text)).getTime();
 };
 
 /**
@@ -54,8 +57,7 @@ const timeOf = (text: string | undefined): number => {
  */
 export function buildContacts(items: ContactItem[], asParent: boolean, chat: ChatView | undefined): Contact[] {
   const contacts = items.map((raw, n) => {
-    const c = raw as Contact;
-    c.n = n;
+    const c: Contact = { ...raw, n, rehire: false, interviewed: false };
     if (asParent) {
       c.isBbs = true;
       c.id = c.sitter_id;
@@ -175,15 +177,14 @@ export const messagingClient = {
   },
 
   /** The conversation list: a screen's data provider (render data and setup data alike). */
-  getContacts(success?: (render: ContactsAnswer, setup: ContactsAnswer) => void, error?: (failure: ContactsAnswer | FailureDescription) => void): void {
+  getContacts(success?: (render: ContactsAnswer, setup: ContactsAnswer) => void, error?: (failure: ServiceResponse | FailureDescription) => void): void {
     const asParent = session.isParent();
-    const done = (answer: unknown) => {
-      const a = answer as ContactsAnswer;
-      if (!(statusOf(a) >= 0) || !Array.isArray(a.data)) return error?.(a);
-      const contacts = buildContacts(a.data, asParent, chatOf());
-      a.data = contacts;
-      a.contacts = contacts;
-      success?.(a, a);
+    const done = (answer: ServiceResponse) => {
+      const items = statusOf(answer) >= 0 ? d.list(decodeContactItem)(answer.data) : undefined;
+      if (!items) return error?.(answer);
+      const contacts = buildContacts(items, asParent, chatOf());
+      const shaped: ContactsAnswer = { ...answer, data: contacts, contacts };
+      success?.(shaped, shaped);
     };
     const onError = (failure: FailureDescription) => error?.(failure);
     if (asParent) callService('get_parent_sitters', { education_list: session.user.graph?.educationsString ?? '' }, { onSuccess: done, onError });
@@ -197,7 +198,7 @@ export const messagingClient = {
         'parent_babysitter_sittings',
         { parent_id: parentId, babysitter_id: babysitterId },
         {
-          onSuccess: (a) => resolve(statusOf(a) === 0 && Array.isArray(a.data) ? a.data : false),
+          onSuccess: (a) => resolve((statusOf(a) === 0 && d.list(decodeListedJob)(a.data)) || false),
           onError: reject,
         },
       );
@@ -223,6 +224,7 @@ export const messagingClient = {
     callService('get_masked_numbers', fields, {
       // without a number to dial the call fails like a lost request
       expect: (a) => isRecord(a) && isRecord(a.data) && present(a.data[member]),
+      // `expect` has checked the number
       onSuccess: (answer) => next(String((answer as { data: Record<string, unknown> }).data[member])),
       onError: () => failed(),
     });
@@ -251,7 +253,13 @@ export const messagingClient = {
 
   /** The notification inbox: a screen's data provider, told when no answer came. */
   loadNotifications(success?: (render: NotificationsAnswer, setup: NotificationsAnswer) => void, failed?: (reason: unknown) => void): void {
-    callService('user_notifications', {}, { onSuccess: (answer) => success?.(answer, answer), onError: (reason) => failed?.(reason) });
+    callService('user_notifications', {}, {
+      onSuccess: (answer) => {
+        const inbox = decodeNotifications(answer);
+        success?.(inbox, inbox);
+      },
+      onError: (reason) => failed?.(reason),
+    });
   },
 
   /** Marks the inbox read (no record) or one tapped notification: true on any answer, false when none came. */
@@ -281,6 +289,7 @@ export const messagingClient = {
       { filter: audience },
       {
         expect: (a) => isRecord(a) && Array.isArray(a.common_problems),
+        // `expect` has checked the list
         onSuccess: (answer) => next?.((answer as { common_problems: CommonProblem[] }).common_problems),
         onError: (reason) => failed?.(reason),
       },
@@ -294,6 +303,7 @@ export const messagingClient = {
       { filter: audience },
       {
         expect: (a) => isRecord(a) && Array.isArray(a.faqs),
+        // `expect` has checked the list
         onSuccess: (answer) => next?.((answer as { faqs: FaqCategory[] }).faqs),
         onError: (reason) => failed?.(reason),
       },

@@ -2,17 +2,18 @@
 import { session } from '../../runtime/session';
 import { appConfig } from '../../runtime/appConfig';
 import { callService, isRecord, type FailureDescription } from '../transport';
-import type { ServiceResponse } from '../contract/index';
-import type {
-  ChildSchool,
-  CircleSittersAnswer,
-  HiredFriend,
-  PointsRecord,
-  RecommendationsAnswer,
-  RecommendedSitter,
-  Review,
-  SitterCard,
-  SocialConnection,
+import { d, type ServiceResponse } from '../contract/index';
+import {
+  decodeBabysitter,
+  type ChildSchool,
+  type CircleSittersAnswer,
+  type HiredFriend,
+  type PointsRecord,
+  type RecommendationsAnswer,
+  type RecommendedSitter,
+  type Review,
+  type SitterCard,
+  type SocialConnection,
 } from '../contract/parent';
 import { present, statusOf } from '../../runtime/answers';
 
@@ -81,7 +82,7 @@ export const parentClient = {
       callService('parent_home_babysitters', fields, {
         // a list is what the home draws; an answer without one fails like a lost request
         expect: (a) => isRecord(a) && Array.isArray(a.data),
-        onSuccess: (answer) => resolve(orderHomeSitters(answer.data!)),
+        onSuccess: (answer) => resolve(orderHomeSitters(d.list(decodeBabysitter)(answer.data) ?? [])),
         onError: reject,
       });
     });
@@ -211,6 +212,7 @@ export const parentClient = {
       {
         expect: (a) => isRecord(a) && isRecord(a.gamification),
         onSuccess: (answer) => {
+          // `expect` has checked the record
           const record = (answer as { gamification: PointsRecord }).gamification;
           session.user.points = record.points;
           callback?.(record);

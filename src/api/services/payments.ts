@@ -5,6 +5,7 @@ import { session } from '../../runtime/session';
 import type { Subscription } from '../../runtime/user';
 import { callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
+import { decodeSavedCards, type SavedCards } from '../contract/payments';
 import { hasStatus, isRecord, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
@@ -20,10 +21,10 @@ let planRefresh: { routing: number | undefined; read: Promise<true> } | undefine
 
 export const paymentsClient = {
   /** Saved cards; `method` only when a card route is named. Rejects on a transport failure. */
-  getPaymentSources(method?: string | false): Promise<Answer<'payment_sources'>> {
+  getPaymentSources(method?: string | false): Promise<SavedCards> {
     return new Promise((resolve, reject) => {
       callService('payment_sources', method ? { method } : {}, {
-        onSuccess: (a) => resolve(a),
+        onSuccess: (a) => resolve(decodeSavedCards(a)),
         onError: reject,
       });
     });

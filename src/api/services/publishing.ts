@@ -3,7 +3,7 @@ import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
-import type { JobPublishForm, JobRecord, PriceEstimate, PublishResult, Recurrence, UserPlace } from '../contract/publishing';
+import { decodeJobInfo, type JobPublishForm, type JobRecord, type PriceEstimate, type PublishResult, type Recurrence, type UserPlace } from '../contract/publishing';
 import { emitEvent, hasStatus, isRecord, localSeconds, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
@@ -221,8 +221,9 @@ export const publishingClient = {
         },
         {
           onSuccess: (a) => {
-            if (statusOf(a) < 0 || !isRecord(a.data)) reject(a);
-            else resolve(a.data);
+            const info = statusOf(a) < 0 ? undefined : decodeJobInfo(a.data);
+            if (info) resolve(info);
+            else reject(a);
           },
           onError: (failure: FailureDescription) => reject(failure),
         },

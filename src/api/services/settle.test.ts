@@ -254,6 +254,16 @@ const rows: Row[] = [
   { name: 'getContacts -1', answer: ok({ status: -1, data: [{ sitter_id: 4 }] }), arrange: asParent, run: (s) => messaging.getContacts(s.ok, s.err), settles: 'none', ok: 'not called', err: [[{ status: -1, data: [{ sitter_id: 4 }] }]] },
   // an empty list is a list: the screen shows its empty message
   { name: 'getContacts with an empty data', answer: ok({ status: 0, data: [] }), arrange: asSitter, run: (s) => messaging.getContacts(s.ok, s.err), settles: 'none', ok: [[expect.objectContaining({ contacts: [] }), expect.anything()]], err: 'not called' },
+  // an item that is no record is no contact: the others are listed
+  {
+    name: 'getContacts with an item that is no record',
+    answer: ok({ status: 0, data: ['x', { sitter_id: '4', name: 'Carla', lastname: 'Paz' }] }),
+    arrange: asParent,
+    run: (s) => messaging.getContacts(s.ok, s.err),
+    settles: 'none',
+    ok: [[expect.objectContaining({ contacts: [expect.objectContaining({ id: '4', n: 0 })] }), expect.anything()]],
+    err: 'not called',
+  },
   { name: 'getContacts without data', answer: ok({ status: 0 }), arrange: asSitter, run: (s) => messaging.getContacts(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
   { name: 'getContacts lost', answer: lost, arrange: asSitter, run: (s) => messaging.getContacts(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
 

@@ -5,14 +5,14 @@ import type { SitterHomeFilters, User } from '../../runtime/user';
 import { callService, type FailureDescription } from '../transport';
 import { encodePairs, toQueryText } from '../encode';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
-import type { ManualReviews, SitterInfoAnswer } from '../contract/workspace';
+import { decodeJobsPage, type JobsPage, type ManualReviews, type SitterInfoAnswer } from '../contract/workspace';
 import { hasStatus, isRecord, serverDateTime, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
 export interface RecommendationPage {
   page: number;
-  response: NonNullable<Answer<'get_sitter_recommendations'>['data']>;
+  response: JobsPage;
 }
 
 
@@ -58,8 +58,8 @@ export const workspaceClient = {
     return new Promise((resolve, reject) => {
       callService('get_sitter_recommendations', recommendationFields(session.user, page), {
         onSuccess: (answer) => {
-          const data = answer.data;
-          if (isRecord(data) && Array.isArray(data.sittings) && data.sittings.length > 0) resolve({ page, response: data });
+          const data = decodeJobsPage(answer.data);
+          if (data && data.sittings.length > 0) resolve({ page, response: data });
           else reject();
         },
         onError: () => reject(),

@@ -7,34 +7,35 @@ import { app } from '../../runtime/app';
 import { chat } from '../../runtime/singletons';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
-import type { ScreenData } from '../../screens/AbstractView';
+import type { ContactsAnswer } from '../../api/contract/messaging';
 import { RESTART_TEXT } from '../client';
 
-type Rec = Record<string, unknown>;
+/** The conversation list from `getContacts`; a chat push adds the contact whose chat opens. */
+type ContactsData = Partial<ContactsAnswer> & { openChat?: unknown };
 
-const contactsOf = (data: ScreenData | undefined): Rec[] => (Array.isArray(data?.contacts) ? (data.contacts as Rec[]) : []);
+const contactsOf = (data: ContactsData): NonNullable<ContactsData['contacts']> => (Array.isArray(data.contacts) ? data.contacts : []);
 
 const actions = {
   publish: () => void app.flows.publishJob(),
   chat(el) {
-    const contact = contactsOf(this.setupData).find((c) => String(c.id) === el.dataset.id);
-    if (contact) void app.flows.openChat(contact as never);
+    const contact = contactsOf(this.setupData as ContactsData).find((c) => String(c.id) === el.dataset.id);
+    if (contact) void app.flows.openChat(contact);
   },
 } satisfies Actions<AbstractView>;
 
-export const contactsView: ViewHooks = {
+export const contactsView: ViewHooks<ContactsData> = {
   actions,
-  setup(this: AbstractView, setupData: ScreenData) {
+  setup(this: AbstractView, setupData: ContactsData) {
     const root = document.querySelector<HTMLElement>('.contacts-view');
     if (!root) return;
-    const data = (setupData ?? {}) as Rec;
+    const data = setupData ?? {};
     // a chat that is still reconnecting comes back by itself: restarting is for one that gave up
     if (chat.gaveUp) app.helpers.showDialog(RESTART_TEXT, 'Oops');
     const cards = [...root.querySelectorAll<HTMLElement>('.contact-row')];
     const wanted = data.openChat;
     if (wanted !== undefined && wanted !== null && wanted !== '') {
       delete data.openChat;
-      delete (this.setupData as Rec).openChat;
+      delete this.setupData.openChat;
       cards.find((c) => c.dataset.id === String(wanted))?.click();
     }
     chat.updateUnreadCounter();

@@ -72,6 +72,15 @@ function send(modal: AbstractModal, name: FlowName, ...args: unknown[]): void {
   modal.triggerAction(name, ...args);
 }
 
+/** The babysitter's live position, on a map of its own in the job's timeline. */
+function showLiveLocation(root: HTMLElement, latitude: number, longitude: number): void {
+  const holder = root.querySelector<HTMLElement>('#timeline-map-container');
+  const element = root.querySelector<HTMLElement>('#timeline-map');
+  if (!holder || !element) return;
+  holder.hidden = false;
+  app.map?.showBbsLocationMap(element, latitude, longitude);
+}
+
 function candidateById(info: Rec, id: unknown): Rec | undefined {
   const list = Array.isArray(info.candidate) ? (info.candidate as Rec[]) : [];
   return list.find((c) => sameId(c.id, id));
@@ -214,7 +223,7 @@ function sitterSetup(modal: AbstractModal, root: HTMLElement, info: Rec, job: Re
   });
   if (set(info.job_has_timeline) && started) {
     app.views.emergencyButtonBindings(job.sitting_id);
-    app.map?.showBbsLocationMap(user.latitude as number, user.longitude as number);
+    showLiveLocation(root, user.latitude as number, user.longitude as number);
     keepAgeLine(modal, startAgeLine(root, user.coords_timestamp, () => session.user.coords_type === 'aproximate'));
   } else {
     const details = root.querySelector<HTMLElement>('.job-detail-holder');
@@ -354,7 +363,7 @@ export function setupSittingModal(modal: AbstractModal): void {
   // 12: by role
   if (session.isParent()) {
     if (set(info.job_has_timeline) && job.state === 'started' && job.hired_bbs_coords_type === 'gps') {
-      app.map?.showBbsLocationMap(job.hired_bbs_latitude as number, job.hired_bbs_longitude as number);
+      showLiveLocation(root, job.hired_bbs_latitude as number, job.hired_bbs_longitude as number);
       keepAgeLine(modal, startAgeLine(root, job.hired_bbs_coords_timestamp, () => false));
     }
     if (job.state !== 'booked' && job.state !== 'started') parentJobCard(root, info, job);

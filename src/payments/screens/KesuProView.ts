@@ -7,6 +7,7 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { hideOverlay, showOverlay } from '../../screens/dialogs';
 import { availableMethod } from '../cards';
+import type { Card } from '../../api/contract/payments';
 import { averagePlanValue, getPlanIds, getSortedPlans, isThereActivePlans, referencePlan, type PlanChoice } from '../plans';
 import { bindPlanCards, confirmSubscription, planChoice, rebind } from '../plan-cards';
 
@@ -61,13 +62,13 @@ const actions = {
     const choice = planChoice(root, getSortedPlans());
     if (!choice) return;
     Appsee.addEvent('go pro');
-    let cards: unknown;
+    let cards: Card[];
     try {
-      cards = (await app.services.getPaymentSources(availableMethod())).data;
+      cards = (await app.services.getPaymentSources(availableMethod())).cards;
     } catch {
       return;
     }
-    if (Array.isArray(cards) && cards.length > 0) {
+    if (cards.length > 0) {
       if (!sheet) return;
       Appsee.startScreen('ProConfirmDialog');
       confirmSubscription(sheet, () => void subscribeOnPage(choice, data));

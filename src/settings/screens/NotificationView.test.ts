@@ -4,7 +4,7 @@ import { session } from '../../runtime/session';
 import { notificationViewHooks } from './NotificationView';
 import { NOTIFICATION_KINDS, SITTING_KINDS } from '../../api/contract/notifications';
 
-type Row = { type: string; from_id?: string; aux_id?: string; action?: unknown };
+type Row = { type: string; from_id?: string; aux_id?: string; action?: boolean | number | string };
 
 /** What a tap on an inbox row opened, one line per screen, flow or outside page. */
 let opened: string[] = [];

@@ -3,7 +3,7 @@ import { app } from '../../runtime/app';
 import { buildEnvironment, buildSettings, constants, resolveHost } from '../../runtime/constants';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
-import type { InboxEntry } from '../../api/contract/messaging';
+import type { InboxEntry, NotificationsAnswer } from '../../api/contract/messaging';
 import { SITTING_KINDS, type NotificationKind } from '../../api/contract/notifications';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
@@ -79,12 +79,12 @@ function markRead(record?: Parameters<typeof app.services.readNotifications>[0])
   void app.services.readNotifications(record).then((read) => (read ? app.flows.refreshBell() : undefined));
 }
 
-export const notificationViewHooks: ViewHooks = {
+export const notificationViewHooks: ViewHooks<Partial<NotificationsAnswer>> = {
   setup(setupData) {
     app.helpers.hideLoader();
     const root = document.querySelector<HTMLElement>('.main_content .notifications');
     if (!root) return;
-    const entries = Array.isArray(setupData.notification) ? (setupData.notification as InboxEntry[]) : [];
+    const entries = Array.isArray(setupData.notification) ? setupData.notification : [];
     // one listener for every row, those drawn later included
     root.addEventListener('click', (e) => {
       const row = (e.target as Element).closest<HTMLElement>('.notification-row');

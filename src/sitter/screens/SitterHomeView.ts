@@ -15,6 +15,7 @@ import { WindowedList } from '../../screens/windowed';
 import { bbs_home_filters, jobCard } from '../home-helpers';
 import { openActionTarget } from '../steps';
 import type { FilterChoice } from './SittingFilters';
+import type { JobsPage } from '../../api/contract/workspace';
 
 type Rec = Record<string, unknown>;
 
@@ -102,10 +103,10 @@ function jobListOf(view: AbstractView, list: HTMLElement, page: number): Windowe
 }
 
 /** The page's job cards, at the end of the list; the information cards with the first page that has jobs. */
-export function parseRecommendationsCards(view: AbstractView, root: HTMLElement, page: number, data: Rec): void {
+export function parseRecommendationsCards(view: AbstractView, root: HTMLElement, page: number, data: JobsPage): void {
   const list = root.querySelector<HTMLElement>('#recommendations-cards');
   if (!list) return;
-  const sittings = Array.isArray(data.sittings) ? (data.sittings as Rec[]) : [];
+  const sittings = data.sittings;
   const windowed = jobListOf(view, list, page);
   const cards = sittings.flatMap((entry) => partialElements('recommended_job_card', jobCard(entry)));
   list.append(...cards);
@@ -200,9 +201,9 @@ export const sitterHomeView: ViewHooks = {
     // a job list that cannot be read ends the proposal with its own dialog
     root.querySelector('#invitation-action')?.addEventListener('click', () => void app.flows.formalizeJob().catch(() => undefined));
 
-    const loadPage = (page: number, onJobs: (data: Rec) => void, onNone: () => void) =>
+    const loadPage = (page: number, onJobs: (data: JobsPage) => void, onNone: () => void) =>
       app.services.getSitterRecommendations(page).then(
-        ({ response }) => onJobs(response as Rec),
+        ({ response }) => onJobs(response),
         () => onNone(),
       );
     void loadPage(1, (data) => parseRecommendationsCards(view, root, 1, data), () => revealJobs(root, false));

@@ -1,0 +1,87 @@
+// @vitest-environment node
+/**
+ * The app's decoders read every answer the stand-in gives the seeded people as it came: nothing is
+ * dropped or changed but a member sent as null, which reads as absent.
+ */
+import { describe, expect, it } from 'vitest';
+import { caller, useStandin, type Pairs } from './testing';
+import { allUsers, isParent, isSitter } from './users';
+import { jobsState } from './jobs';
+import { d, type ServiceResponse } from '../src/api/contract/index';
+import { decodeJobInfo, decodeListedJob } from '../src/api/contract/publishing';
+import { decodeContactItem, decodeNotifications } from '../src/api/contract/messaging';
+import { decodeSavedCards } from '../src/api/contract/payments';
+import { decodeBabysitter } from '../src/api/contract/parent';
+import { decodeJobsPage } from '../src/api/contract/workspace';
+
+const shared = useStandin({ reset: 'once' });
+
+/** The value with every null member of its records left out, at any depth. */
+function withoutNulls(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(withoutNulls);
+  if (typeof v !== 'object' || v === null) return v;
+  return Object.fromEntries(Object.entries(v).filter(([, x]) => x !== null).map(([k, x]) => [k, withoutNulls(x)]));
+}
+
+const reads = (decoded: unknown, raw: unknown) => expect(withoutNulls(decoded)).toEqual(withoutNulls(raw));
+
+async function ask(userId: string, method: 'GET' | 'POST', service: string, fields: Pairs = []): Promise<ServiceResponse> {
+  const who = caller(shared.standin, userId);
+  const { http, body } = await (method === 'GET' ? who.get(service, fields) : who.post(service, fields));
+  expect(http, `${service} for ${userId}`).toBe(200);
+  return body as ServiceResponse;
+}
+
+describe('the decoders read the stand-in’s answers as they came', () => {
+  it('every job record, as its family and as each of its candidates sees it', async () => {
+    const jobs = [...jobsState.get().jobs.values()];
+    expect(jobs.length).toBeGreaterThan(5);
+    let read = 0;
+    for (const job of jobs) {
+      for (const viewer of [job.parentId, ...job.candidates.map((c) => c.sitterId)]) {
+        const answer = await ask(viewer, 'GET', 'get_job_info', [['id', job.id], ['user_id', viewer], ['time', '0']]);
+        if (answer.status !== 0) continue;
+        reads(decodeJobInfo(answer.data), answer.data);
+        read++;
+      }
+    }
+    expect(read).toBeGreaterThan(jobs.length);
+  });
+
+  it('every family’s and babysitter’s conversation list, inbox, cards, home and jobs', async () => {
+    const people = allUsers();
+    const families = people.filter(isParent);
+    const sitters = people.filter(isSitter);
+    expect(families.length).toBeGreaterThan(1);
+    expect(sitters.length).toBeGreaterThan(1);
+    let cards = 0;
+    for (const u of [...families, ...sitters]) {
+      const inbox = await ask(u.id, 'POST', 'user_notifications');
+      reads(decodeNotifications(inbox), inbox);
+      const contacts = isParent(u) ? await ask(u.id, 'GET', 'get_parent_sitters', [['education_list', '']]) : await ask(u.id, 'GET', 'get_sitter_families');
+      reads(d.list(decodeContactItem)(contacts.data), contacts.data);
+    }
+    for (const u of families) {
+      const saved = await ask(u.id, 'GET', 'payment_sources');
+      reads(decodeSavedCards(saved).cards, saved.data);
+      cards += decodeSavedCards(saved).cards.length;
+      const home = await ask(u.id, 'GET', 'parent_home_babysitters', [['filter', '']]);
+      reads(d.list(decodeBabysitter)(home.data), home.data);
+      for (const s of sitters) {
+        const open = await ask(u.id, 'GET', 'parent_open_sittings', [['babysitter_id', s.id]]);
+        if (Array.isArray(open.data)) reads(d.list(decodeListedJob)(open.data), open.data);
+        const shared = await ask(u.id, 'GET', 'parent_babysitter_sittings', [['parent_id', u.id], ['babysitter_id', s.id]]);
+        if (Array.isArray(shared.data)) reads(d.list(decodeListedJob)(shared.data), shared.data);
+      }
+    }
+    expect(cards).toBeGreaterThan(0);
+    let pages = 0;
+    for (const u of sitters) {
+      const page = await ask(u.id, 'GET', 'get_sitter_recommendations', [['latitude', String(u.latitude ?? '')], ['longitude', String(u.longitude ?? '')], ['page', '1'], ['availability_filter', 'false']]);
+      if (page.status !== 0) continue;
+      reads(decodeJobsPage(page.data), page.data);
+      pages++;
+    }
+    expect(pages).toBeGreaterThan(0);
+  }, 30_000); // every seeded person asks six services: seconds on a busy machine
+});

@@ -1,0 +1,73 @@
+/** The contract's decoders on small answers: a good one, a missing member, ids of both kinds, malformed ones. */
+import { describe, expect, it } from 'vitest';
+import { d } from './schema';
+import { decodeJobInfo, decodeListedJob } from './publishing';
+import { decodeContactItem, decodeNotifications } from './messaging';
+import { decodeSavedCards } from './payments';
+import { decodeBabysitter } from './parent';
+import { decodeJobsPage } from './workspace';
+
+describe('the job record', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'a good record keeps its ids as sent and the members the templates read',
+      { job: { sitting_id: 12, id: '12', state: 'open', type: 'sporadic', max_price: '7000', kids: 2 }, candidate: [{ id: 4, price: 6500, invited: true, photo_url: 'img/a.jpg' }], job_status: { to_end: false, to_review: true }, discount: 0 },
+      { job: { sitting_id: 12, id: '12', state: 'open', type: 'sporadic', max_price: '7000', kids: 2 }, candidate: [{ id: 4, price: 6500, invited: true, photo_url: 'img/a.jpg' }], job_status: { to_end: false, to_review: true }, discount: 0 },
+    ],
+    ['without candidates or timeline: they stay absent', { job: { id: 3 } }, { job: { id: 3 } }],
+    ['without a job: an empty one, as the screens read it', { candidate: [] }, { job: {}, candidate: [] }],
+    ['a job that is no record reads as an empty one', { job: 'x' }, { job: {} }],
+    ['a member of another kind or null is left out, the others stay', { job: { id: 3, state: 7, type: null, extra: null } }, { job: { id: 3, extra: null } }],
+    ['candidates that are no record are left out', { job: {}, candidate: [{ id: '4' }, 'x', null, 5] }, { job: {}, candidate: [{ id: '4' }] }],
+    ['a candidate list that is no list is left out', { job: {}, candidate: { id: 4 } }, { job: {} }],
+  ])('%s', (_, data, read) => {
+    expect(decodeJobInfo(data)).toEqual(read);
+  });
+
+  it.each([['a list', [{ job: {} }]], ['a text', 'error'], ['nothing', undefined], ['null', null]])('data that is %s is no record', (_, data) => {
+    expect(decodeJobInfo(data)).toBeUndefined();
+  });
+
+  it('never changes the answer it reads', () => {
+    const data = { job: { id: 1, state: 5 }, candidate: ['x'] };
+    const before = structuredClone(data);
+    decodeJobInfo(data);
+    expect(data).toEqual(before);
+  });
+});
+
+describe('lists of records', () => {
+  it.each<[string, () => unknown, unknown]>([
+    ['a listed job needs its id, text or number', () => d.list(decodeListedJob)([{ id: 3, type: 'sporadic' }, { id: '4' }, { type: 'recurrent' }, { id: null }]), [{ id: 3, type: 'sporadic' }, { id: '4' }]],
+    [
+      'a contact keeps its ids of either kind, leaves out a picture that is no text, keeps what it does not name as sent',
+      () => decodeContactItem({ sitter_id: 4, application_message_sitting_id: '12', photo_url: false, facebook_id: 1020304, interview_date: null }),
+      { sitter_id: 4, application_message_sitting_id: '12', facebook_id: 1020304, interview_date: null },
+    ],
+    ['a babysitter needs her id', () => d.list(decodeBabysitter)([{ id: 4, price_range: ['5000', 7000] }, { private_name: 'Ana' }]), [{ id: 4, price_range: ['5000', 7000] }]],
+    ['a babysitter without a family context has none', () => decodeBabysitter({ id: '9', parent_context: 'x', points: '4.5' }), { id: '9', points: '4.5' }],
+    ['a page of jobs needs its list', () => [decodeJobsPage({ sittings: [{ id: 1 }, 'x'], total: 2 }), decodeJobsPage({ total: 0 })], [{ sittings: [{ id: 1 }], total: 2 }, undefined]],
+  ])('%s', (_, run, read) => {
+    expect(run()).toEqual(read);
+  });
+});
+
+describe('whole answers', () => {
+  it.each<[string, Record<string, unknown>, unknown]>([
+    ['the inbox reads its rows', { status: 0, notification: [{ type: 'kesu', from_id: '0', aux_id: 12, read: 1 }], empty_message: 'Nada' }, { status: 0, notification: [{ type: 'kesu', from_id: '0', aux_id: 12, read: 1 }], empty_message: 'Nada' }],
+    ['an inbox without rows has none', { status: 0 }, { status: 0 }],
+    ['an inbox whose rows are no list has none', { status: 0, notification: 'x' }, { status: 0 }],
+  ])('%s', (_, answer, read) => {
+    expect(decodeNotifications({ ...answer, status: 0 })).toEqual(read);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    ['saved cards, their ids as sent', { status: 0, data: [{ id: 'card_1', brand: 'Visa', last4: '4242' }, { id: 7, last4: 1881 }] }, [{ id: 'card_1', brand: 'Visa', last4: '4242' }, { id: 7, last4: 1881 }]],
+    ['an item without an id is no card', { status: 0, data: [{ brand: 'Visa' }, 'x'] }, []],
+    ['no list, no cards; its data stays as sent', { status: 0, data: { id: 1 } }, []],
+  ])('%s', (_, answer, cards) => {
+    const read = decodeSavedCards({ status: 0, ...answer });
+    expect(read.cards).toEqual(cards);
+    expect(read.data).toEqual(answer.data);
+  });
+});
