@@ -111,6 +111,9 @@ function config(opts: SanitizeOptions): Config {
     ALLOWED_TAGS: opts.formInputs ? [...TEXT_TAGS, ...FORM_TAGS] : TEXT_TAGS,
     ALLOWED_ATTR: opts.formInputs ? [...TEXT_ATTRS, ...FORM_ATTRS] : TEXT_ATTRS,
     ALLOW_DATA_ATTR: true,
+    // outside markup inside a screen must not name one of the screen's actions; only a server form
+    // page (whose buttons end it with their value) keeps them
+    FORBID_ATTR: opts.formInputs ? [] : ['data-action'],
     ALLOW_ARIA_ATTR: true,
     ALLOW_UNKNOWN_PROTOCOLS: false,
   };

@@ -725,7 +725,7 @@ describe('the frequent questions', () => {
 });
 
 describe('help content from the server', () => {
-  const HOSTILE = '<b class="planted">importante</b><img src="x" onerror="document.body.dataset.pwned=1"><a href="javascript:window.__pwned=1">ver</a><script>window.__pwned=1</script>';
+  const HOSTILE = '<b class="planted">importante</b><img src="x" onerror="document.body.dataset.pwned=1"><a href="javascript:window.__pwned=1">ver</a><script>window.__pwned=1</script><span class="planted-action" data-action="topics">volver</span>';
   const prepare = async (page: Page) => {
     await page.route('**/dispatcher.php**', async (route) => {
       const request = route.request();
@@ -749,6 +749,12 @@ describe('help content from the server', () => {
     await question.locator('.faqs__q').click();
     expect(await question.locator('.faqs__answer .planted').textContent()).toBe('importante');
     await expectPlantedMarkupHarmless(page);
+    // the answer cannot name one of the screen's actions: a tap on it does not take her back to the topics
+    const planted = question.locator('.faqs__answer .planted-action');
+    expect(await planted.getAttribute('data-action')).toBeNull();
+    await planted.click();
+    await page.waitForTimeout(300);
+    expect(await faqs.locator('.acitvity-topic-holder').getAttribute('class')).not.toContain('slideIn');
 
     const problems = await openHelp(page, 'ProblemReportView', '.problem-report__problem', '.problem-report');
     expect(await problems.locator('.problem-report__problem').first().locator('.planted').textContent()).toBe('importante');
