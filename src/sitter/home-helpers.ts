@@ -116,7 +116,8 @@ export interface SegmentBarView {
 }
 
 export function timesegment_preferences(segments: unknown): SegmentBarView {
-  const list: Segment[] = Array.isArray(segments) ? segments : [];
+  // the dialog's segments as its page keeps them; every field is read as unknown
+  const list = (Array.isArray(segments) ? segments : []) as Segment[];
   const edges = segmentEdges(list);
   return {
     count: list.length,

@@ -48,7 +48,8 @@ export function showGamification(root: HTMLElement, record: PointsRecord & Rec):
   if (bar) bar.style.width = `${Math.max(0, Math.min(100, 100 - points / 10))}%`;
   const level = card.querySelector('#message');
   if (level) level.textContent = String(record.status ?? '');
-  const actions: Rec[] = Array.isArray(record.next_actions) ? record.next_actions : [];
+  // the points record's next actions are records of their points and text
+  const actions = Array.isArray(record.next_actions) ? (record.next_actions as Rec[]) : [];
   const next = actions[0];
   const box = card.querySelector<HTMLElement>('#next-action');
   if (next && box) {
