@@ -12,6 +12,7 @@ import { defineFixtureScreens } from './screens/screen-fixtures';
 import { timeLimits } from './api/transport';
 
 const app = compose();
+// the tests reach the composed app through this window member
 (window as unknown as { __kesu: typeof app }).__kesu = app;
 // the shared records that are not namespace members, so a test can set a role, an environment, a menu
 // or a shorter request time limit

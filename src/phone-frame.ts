@@ -36,6 +36,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 }
 
 const phone = (): PhoneHandle | undefined =>
+  // the preview is an iframe whose page publishes its handle on its window
   ((document.getElementById('preview-screen') as HTMLIFrameElement | null)?.contentWindow as (Window & { __kesuDevice?: PhoneHandle }) | null)?.__kesuDevice;
 
 /** A push reaches the app as the phone's push service hands it over: in use, or opened from the banner. */
@@ -71,6 +72,7 @@ async function poll(): Promise<void> {
   try {
     const res = await fetch(`__standin/outbox/mine?after=${after ?? 0}`, { cache: 'no-store' });
     if (!res.ok) return;
+    // the stand-in's outbox answers in this shape
     const { last, messages } = (await res.json()) as { last: number; messages: SentMessage[] };
     // what was sent before the preview opened is old news: only later messages drop in
     if (after !== undefined) messages.forEach(showBanner);

@@ -29,6 +29,7 @@ export function layerOf(path: string): { rank: number; name: string } | undefine
   const parts = path.split('/');
   if (parts.length < 3) return { rank: 5, name: 'root' };
   const folder = parts[1];
+  // widened so that any folder name can be looked up
   const rank = (LAYERS as readonly string[]).indexOf(folder);
   return rank >= 0 ? { rank, name: folder } : { rank: 4, name: folder };
 }

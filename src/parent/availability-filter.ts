@@ -8,6 +8,7 @@ import { normalizeFilter } from './filters';
 /** The availability page's choice becomes the run's filter, whole; "back" or nothing keeps the old one. */
 export async function changeAvailabilityFilter(filter?: unknown): Promise<void> {
   if (filter === undefined || filter === null || filter === 'back' || typeof filter !== 'object') return;
+  // a parent's home filters: what other pages stored, beside the availability
   const user = session.user as { homeFilters?: Record<string, unknown> };
   user.homeFilters = { ...(user.homeFilters ?? {}), availability: normalizeFilter(filter) };
 }

@@ -51,8 +51,8 @@ export function sitterPicture(s: ListSitter): string {
   return safeUrl(s.photo_url);
 }
 
-function sitterAt(list: CardList, el: Element): ListSitter | undefined {
-  const index = (el as HTMLElement).dataset?.index;
+function sitterAt(list: CardList, el: HTMLElement): ListSitter | undefined {
+  const index = el.dataset?.index;
   if (index === undefined || index === '') return undefined;
   const n = Number(index);
   const entry = Number.isInteger(n) ? list.candidate?.[n] : undefined;
@@ -134,6 +134,7 @@ export function commonCardsBindings(data: CardList, pageNumber = 0): void {
       if (!s) return;
       // the card's record as the server sent it
       const contact = { ...s } as Parameters<typeof app.flows.interviewBbs>[0];
+      // a list's job is the job record the server sent with its candidates
       if (list.job) void app.flows.interviewBbs?.(contact, 'jobs_view', list.job as Record<string, unknown>);
       else void app.flows.interviewBbs?.(contact);
     };

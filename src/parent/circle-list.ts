@@ -14,9 +14,13 @@ export interface CircleRow {
   circles?: unknown;
 }
 
-const circlesOf = (row: CircleRow | undefined): string[] => (Array.isArray(row?.circles) ? (row!.circles as unknown[]).map(String) : []);
+const circlesOf = (row: CircleRow | undefined): string[] => {
+  const circles = row?.circles;
+  return Array.isArray(circles) ? circles.map(String) : [];
+};
 
 export function isCircleFilter(value: unknown): value is CircleFilter {
+  // widened so that any text can be looked up
   return typeof value === 'string' && (CIRCLE_FILTERS as readonly string[]).includes(value);
 }
 

@@ -71,7 +71,7 @@ export const FOUNDER_ID = '456';
 
 const entries = <T>(map: Record<string, T> | T[] | undefined): [string, T][] => {
   if (!map || typeof map !== 'object') return [];
-  return Object.entries(map as Record<string, T>);
+  return Object.entries(map);
 };
 
 const isWhole = (id: string): boolean => /^\d+$/.test(id);

@@ -5,6 +5,8 @@
  * between positions s + 1 and s + 2.
  */
 
+import { rec } from '../runtime/answers';
+
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
 export type AvailabilityFilter = Partial<Record<Weekday, number[]>>;
@@ -27,6 +29,7 @@ export interface Handles {
   end: number;
 }
 
+// widened so that any text can be looked up
 const isWeekday = (d: string): d is Weekday => (WEEKDAYS as readonly string[]).includes(d);
 
 /** The segments of a stored day as whole numbers 0–3, ascending, without repeats. */
@@ -38,7 +41,7 @@ function segmentsOf(list: unknown): number[] {
 
 /** Where a day's handles start: around its stored segments, or 6 AM to 6 PM when the day is absent. */
 export function handlesFor(filter: unknown, day: Weekday): Handles {
-  const list = filter && typeof filter === 'object' ? segmentsOf((filter as Record<string, unknown>)[day]) : [];
+  const list = segmentsOf(rec(filter)[day]);
   if (!list.length) return { start: 2, end: 4 };
   return { start: list[0] + 1, end: list[list.length - 1] + 2 };
 }
@@ -82,6 +85,6 @@ export function filterFromRows(anyTime: boolean, rows: readonly DayRow[]): Avail
 export function normalizeFilter(filter: unknown): AvailabilityFilter {
   const out: AvailabilityFilter = {};
   if (!filter || typeof filter !== 'object') return out;
-  for (const [day, list] of Object.entries(filter as Record<string, unknown>)) if (isWeekday(day)) out[day] = segmentsOf(list);
+  for (const [day, list] of Object.entries(filter)) if (isWeekday(day)) out[day] = segmentsOf(list);
   return out;
 }

@@ -25,6 +25,7 @@ export function homeVersion(): Promise<string> {
 export async function showFilteredSitters(type: unknown): Promise<boolean> {
   app.helpers.showLoader();
   logEvent('Navigation', 'showFilteredSitters', type);
+  // a key of the tags, checked by `in`
   const tags = typeof type === 'string' && type in LIST_TAGS ? LIST_TAGS[type as ListFilter] : [];
   let fetched: SitterCard[];
   try {
@@ -35,6 +36,7 @@ export async function showFilteredSitters(type: unknown): Promise<boolean> {
   }
   const sitters = tags.length ? fetched.filter((s) => hasAnyTag(s, tags)) : [];
   if (!showsPrices(await homeVersion())) for (const s of sitters) s.hide_price = true;
+  // the kind as asked: one without tags shows an empty list
   const data: HomeData = { filter: type as ListFilter, sitters };
   app.helpers.hideLoader();
   await app.navigation.goTo({
@@ -58,7 +60,7 @@ export async function addParents(): Promise<unknown> {
   return new Promise((resolve) => {
     void app.navigation.goTo({
       viewName: 'SocialNetworkView',
-      setupData: { ...(answer as unknown as Record<string, unknown>) },
+      setupData: { ...answer },
       skipHistory: true,
       completeCallback: (result?: unknown) => resolve(result ?? true),
     });

@@ -26,12 +26,14 @@ import {
   type HomeUser,
   type SectionType,
 } from './sections';
-import { isRecord } from '../runtime/answers';
+import { isRecord, rec } from '../runtime/answers';
 
 type Scope = HelperScope | void;
 type Rec = Record<string, unknown>;
 
 const SECTION_TYPES: readonly SectionType[] = ['addInfo', 'friends', 'school', 'distance'];
+// widened so that any text can be looked up
+const isSectionType = (t: unknown): t is SectionType => typeof t === 'string' && (SECTION_TYPES as readonly string[]).includes(t);
 const COUNT_NAMES: Partial<Record<SectionType, string>> = {
   friends: 'swiperFriendsCount',
   school: 'swiperSchoolCount',
@@ -42,12 +44,12 @@ const set = (v: unknown): boolean => v !== undefined && v !== null && v !== fals
 
 /** App events are fire and forget; a page without the client (a unit test) sends nothing. */
 function logUi(name: string, value: unknown): void {
-  const send = (app.services as { logAppEvent?: (c: string, n: string, v?: unknown) => unknown }).logAppEvent;
+  const send = app.services.logAppEvent;
   if (typeof send === 'function') void send('UI', name, value);
 }
 
-const homeUser = (): HomeUser => session.user as HomeUser;
-const homeConfig = (): HomeConfig => appConfig as HomeConfig;
+const homeUser = (): HomeUser => session.user;
+const homeConfig = (): HomeConfig => appConfig;
 
 // --- the top of the home ---
 
@@ -60,8 +62,8 @@ export function home_greetings(): { name: string } {
 
 /** The server's first "banner-home" card (`home-banner`, which puts its markup through the sanitiser); none without one. */
 export function home_banner(): { html: unknown } | undefined {
-  const cards = Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as unknown[]) : [];
-  const card = cards.find((c) => isRecord(c) && c.card_id === 'banner-home') as Rec | undefined;
+  const cards: unknown[] = Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : [];
+  const card = cards.find((c): c is Rec => isRecord(c) && c.card_id === 'banner-home');
   return card ? { html: card.html } : undefined;
 }
 
@@ -126,6 +128,7 @@ function priceOf(sitter: SitterCard): BbsCardView['price'] {
 /** One babysitter card's record; none for a value that is not a record. */
 export function bbsCardView(sitter: unknown, type?: unknown, big?: unknown): BbsCardView | undefined {
   if (!isRecord(sitter)) return undefined;
+  // the cards' records are the home's decoded babysitters
   const s = sitter as unknown as SitterCard;
   const sectionType = typeof type === 'string' && type !== '' ? type : undefined;
   return {
@@ -148,10 +151,11 @@ const cardViews = (sitters: unknown[], type: unknown, big: boolean): BbsCardView
 
 /** A section's record (its count logged once drawn); none for an unknown type or a section with nothing to draw. */
 export function home_section(type?: unknown, home?: unknown): SectionView | undefined {
-  if (typeof type !== 'string' || !(SECTION_TYPES as readonly string[]).includes(type)) return undefined;
+  if (!isSectionType(type)) return undefined;
+  // the home's record as its screen built it
   const data = (isRecord(home) ? home : {}) as HomeData;
-  const section = buildSection(type as SectionType, data, homeUser(), homeConfig());
-  const countName = COUNT_NAMES[type as SectionType];
+  const section = buildSection(type, data, homeUser(), homeConfig());
+  const countName = COUNT_NAMES[type];
   if (section && countName && section.count !== undefined) logUi(countName, section.count);
   if (!drawsSomething(section)) return undefined;
   const only = section.sitters.length === 0 && section.cards.length === 1;
@@ -168,12 +172,13 @@ export function home_section(type?: unknown, home?: unknown): SectionView | unde
 
 /** Whether the availability chip of the lists is on: a stored filter with days. */
 export function availability_chip_selected(): boolean {
-  const availability = ((session.user as HomeUser).homeFilters as { availability?: unknown } | undefined)?.availability;
+  const availability = rec(session.user.homeFilters).availability;
   return filterHasDays(availability);
 }
 
 /** A vertical list's record (its length logged). */
 export function home_bbs_list(home?: unknown): ListView {
+  // the home's record as its screen built it
   const data = (isRecord(home) ? home : {}) as HomeData;
   const list = buildList(data);
   logUi(list.logName, list.sitters.length);
@@ -212,7 +217,7 @@ const hasTag = (circles: unknown, ...tags: string[]): boolean => Array.isArray(c
 
 /** Why a babysitter is in the parent's circles; the row gives how often they worked and the interview. */
 export function translate_circle_category(this: Scope, circles?: unknown, row?: unknown): string {
-  const r = (isRecord(row) ? row : this && isRecord(this.context) ? this.context : {}) as Rec;
+  const r: Rec = isRecord(row) ? row : this && isRecord(this.context) ? this.context : {};
   if (!Array.isArray(circles)) return '';
   if (hasTag(circles, 'upsell_friends')) return 'Conecta con tus amigos';
   if (hasTag(circles, 'upsell_school')) return 'Agrega más colegios';

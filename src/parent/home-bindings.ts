@@ -40,4 +40,5 @@ export function bindSitterCards(root: Root, sitters: readonly SitterCard[] | und
 }
 
 export const recordOf = (setupData: Record<string, unknown>): { sitters?: SitterCard[] } =>
+  // the list's record, as its flow built it
   (setupData.data && typeof setupData.data === 'object' ? setupData.data : {}) as { sitters?: SitterCard[] };

@@ -131,7 +131,7 @@ export function bindSchoolDialogs(root: HTMLElement, list: HTMLElement): void {
       if (seq !== searchSeq) return;
       results.replaceChildren();
       select(undefined);
-      const found = Array.isArray(suggestions) ? (suggestions as SchoolSuggestion[]) : [];
+      const found: SchoolSuggestion[] = Array.isArray(suggestions) ? suggestions : [];
       if (!found.length) {
         results.append(row('school-result-empty', 'No se encontraron resultados'));
         return;

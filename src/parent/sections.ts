@@ -4,6 +4,7 @@
  * template helpers stay thin and every rule can be checked on small records.
  */
 import type { SitterCard } from '../api/contract/parent';
+import { rec } from '../runtime/answers';
 import { smallAddress } from './address';
 
 export type SectionType = 'addInfo' | 'friends' | 'school' | 'distance';
@@ -122,8 +123,8 @@ export function orderFor(type: ListFilter | undefined, list: SitterCard[]): Sitt
 
 /** The children's schools of the parent (the list under `educations`). */
 export function childrenSchools(user: HomeUser): unknown[] {
-  const e = user.educations as { children_educations?: unknown } | undefined;
-  return e && Array.isArray(e.children_educations) ? e.children_educations : [];
+  const list = rec(user.educations).children_educations;
+  return Array.isArray(list) ? list : [];
 }
 
 export { smallAddress };
@@ -233,5 +234,5 @@ export function sitterById(list: readonly SitterCard[] | undefined, id: unknown)
 
 /** Whether the availability filter has at least one day. */
 export function filterHasDays(filter: unknown): boolean {
-  return !!filter && typeof filter === 'object' && Object.keys(filter as object).length > 0;
+  return !!filter && typeof filter === 'object' && Object.keys(filter).length > 0;
 }

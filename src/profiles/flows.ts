@@ -49,7 +49,7 @@ function logFlow(name: string, value: unknown): void {
 
 /** The scenario of the profile experiment; a value the configuration names wins over the rest. */
 function profileScenario(): Promise<string> {
-  const configured = (appConfig as Rec).bbsProfile;
+  const configured = appConfig.bbsProfile;
   if (typeof configured === 'string' && configured !== '') return Promise.resolve(configured);
   return checkExperiment('bbsProfile');
 }

@@ -65,6 +65,7 @@ const longDate = (row: SharedRow): string => pretty_date(row.start, true, true, 
 
 /** What the job-context card says and which booking control it offers. */
 export function jobContext(sittings: unknown, user: unknown): JobContext {
+  // the template hands the profile answer's decoded shared jobs
   const rows = (Array.isArray(sittings) ? sittings : []) as SharedRow[];
   const u = rec(user);
   const name = String(u.name ?? '');
@@ -226,7 +227,7 @@ export interface AvailabilityView {
 /** The availability grid's record; none without a grid. */
 export function time_availability(availability?: unknown, lastUpdate?: unknown, userId?: unknown): AvailabilityView | undefined {
   if (!availability || typeof availability !== 'object') return undefined;
-  const grid = availability as Rec;
+  const grid = availability as Rec; // an object, checked above
   const updated = present(lastUpdate) ? to_date(lastUpdate, "d 'de' MMMM 'de' yyyy") : '';
   const edit = isOwnProfile(userId);
   return {
@@ -261,6 +262,7 @@ export interface BadgesView {
 /** The earlier awards' record, in the order of the kinds; none when no known kind was won. */
 export function badges_list(gamification?: unknown): BadgesView | undefined {
   const g = rec(gamification);
+  // the awards' rows: one whose id is no known kind is left out below
   const rows = (Array.isArray(g.badges_list) ? g.badges_list : []) as BadgeRow[];
   const order = (id: unknown) => AWARD_KINDS.findIndex((k) => k.id === id);
   const known = rows.filter((r) => order(r?.id) >= 0).sort((a, b) => order(a.id) - order(b.id));

@@ -192,14 +192,16 @@ interface CompletingView {
 }
 
 function completionOf(view: CompletingView | undefined): Completion | undefined {
+  // the current screen may hold its completion among its members
   const target = view ?? (globals.currentView as CompletingView | undefined);
   const cb = target?.completeCallback;
-  return typeof cb === 'function' ? (cb as Completion) : undefined;
+  return typeof cb === 'function' ? cb : undefined;
 }
 
 const CONTACT_FIELDS = ['name', 'lastname', 'email', 'prefix', 'phone'] as const;
 
 function snapshot(user: User): Partial<ContactRecord> {
+  // the entries are the contact fields above
   return Object.fromEntries(CONTACT_FIELDS.map((k) => [k, user[k]])) as Partial<ContactRecord>;
 }
 

@@ -21,7 +21,7 @@ export const commonFriendsPath = (socialId: string): string => `${socialId}?fiel
 /** The mutual-friends part of a first answer; a further page is that part's shape itself. */
 function mutualOf(answer: GraphPage): GraphPage {
   const context = isRecord(answer.context) ? answer.context : undefined;
-  const mutual = context && isRecord(context.mutual_friends) ? (context.mutual_friends as GraphPage) : undefined;
+  const mutual: GraphPage | undefined = context && isRecord(context.mutual_friends) ? context.mutual_friends : undefined;
   if (mutual) return mutual;
   return isRecord(answer) && !('context' in answer) ? answer : {};
 }
@@ -36,6 +36,7 @@ export const RECOMMENDATION_CARD = (index: number): string => `[data-recommendat
 
 /** The user's `commonFriends`, created for `socialId` when it is missing or about someone else. */
 function commonFriendsRecord(socialId?: string): CommonFriends {
+  // checked on the next line before it is used
   const current = session.user.commonFriends as CommonFriends | undefined;
   const usable = isRecord(current) && Array.isArray(current.list) && (socialId === undefined || current.with === socialId);
   if (usable) return current;
@@ -81,7 +82,7 @@ export function commonFriendsMembers(client: GraphClient, graphCall: (path: stri
     async getCommonFriends(socialId, onCount, onError) {
       let count = 0;
       try {
-        const answer = (await graphCall(commonFriendsPath(socialId))) as GraphPage;
+        const answer: GraphPage = await graphCall(commonFriendsPath(socialId));
         count = totalOf(mutualOf(answer)) ?? 0;
       } catch (err) {
         onError?.(err);
@@ -92,7 +93,7 @@ export function commonFriendsMembers(client: GraphClient, graphCall: (path: stri
     async getCommonFriendsData(socialId, complete, onError) {
       let answer: GraphPage;
       try {
-        answer = (await graphCall(commonFriendsPath(socialId))) as GraphPage;
+        answer = await graphCall(commonFriendsPath(socialId));
       } catch (err) {
         onError(err);
         return;

@@ -62,7 +62,7 @@ declare module '../runtime/startup' {
 
 export const PROFILE_FIELDS = 'id,name,first_name,last_name,email,birthday,gender,education';
 
-const EMPTY_PAGE: GraphPage = Object.freeze({ data: [] }) as GraphPage;
+const EMPTY_PAGE: GraphPage = Object.freeze({ data: [] });
 
 
 function graphRecord(): UserGraph {
@@ -145,6 +145,7 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
           addToken: false,
           showLoader: false,
           hideLoader: false,
+          // the profile asked for its fields answers with them
           onSuccess: (answer) => resolve(answer as FbInfo),
           onError: () => resolve(false),
         });

@@ -48,6 +48,7 @@ export const DEFAULT_COUNTRY_TABLE: Readonly<CountryTable> = Object.freeze({
 
 export const OTHER_ENTRY = { value: 'XX', label: 'Otros +' } as const;
 
+// widened so that any code can be looked up: own keys only, checked below
 const names = fullCountryNamesFromCountryCode as Readonly<Record<string, string>>;
 
 /** Spanish name of a country code, or undefined when the table of names has none. */
@@ -84,8 +85,9 @@ export interface CountryOptionsView {
 
 export function countries(table?: unknown, data?: unknown): CountryOptionsView {
   const list = countryEntries(
+    // the template's country table and starting data: countryEntries checks each field it reads
     table && typeof table === 'object' ? (table as CountryTable) : undefined,
-    data && typeof data === 'object' ? (data as StartingData['data']) : undefined,
+    data && typeof data === 'object' ? (data as StartingData['data']) : undefined, // as above
   );
   return { options: list.map((e) => ({ value: entryValue(e), name: e.name })), other: OTHER_ENTRY };
 }

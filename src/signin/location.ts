@@ -68,8 +68,9 @@ export function placeRow(result: GeocodeResult): PlaceRow {
   const country = parts.country ?? '';
   const locality = parts.administrative_area_level_2 ? `${parts.administrative_area_level_2}, ${country}` : country;
   const loc = result.geometry?.location;
+  // the maps library's coordinates are methods; a plain record's are numbers
   const lat = typeof loc?.lat === 'function' ? (loc.lat as unknown as () => number)() : Number(loc?.lat);
-  const lng = typeof loc?.lng === 'function' ? (loc.lng as unknown as () => number)() : Number(loc?.lng);
+  const lng = typeof loc?.lng === 'function' ? (loc.lng as unknown as () => number)() : Number(loc?.lng); // as above
   return { latitude: lat, longitude: lng, street, locality, address: street === '' ? locality : `${street}, ${locality}` };
 }
 
@@ -115,6 +116,7 @@ type GetAddress = (latitude: number | string, longitude: number | string) => Pro
 
 /** The reverse lookup of the build, when it has one. */
 export function addressLookup(): GetAddress | undefined {
+  // the maps service comes with the build: a run may lack it
   const maps = app.services.googleMaps as Partial<typeof app.services.googleMaps> | undefined;
   const lookup = maps?.getAddress;
   return lookup ? (latitude, longitude) => lookup.call(maps, latitude, longitude) : undefined;
@@ -123,6 +125,7 @@ export function addressLookup(): GetAddress | undefined {
 /** One device fix with the "first" preset; false when the device gives none (or cannot). */
 function oneFix(): Promise<Fix | false> {
   return new Promise((resolve) => {
+    // the device's gps is added by its owner: a run may lack it
     const gps = app.gps as Partial<typeof app.gps> | undefined;
     if (!gps?.getCurrentPosition) {
       resolve(false);

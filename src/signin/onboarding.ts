@@ -4,6 +4,7 @@
  * the server has not recorded as done, with phone verification after the contact data. Also the
  * babysitter's way into her profile editor, which recomputes what is still missing.
  */
+import { rec } from '../runtime/answers';
 import { app } from '../runtime/app';
 import { log } from '../runtime/log';
 import { setupAppsee, tracker } from '../runtime/mobile';
@@ -91,7 +92,7 @@ async function homeVersion(): Promise<string> {
 
 /** The suggestions answer, or false when the request got no answer (the sequence then goes on home). */
 function socialSuggestions(): Promise<Record<string, unknown> | false> {
-  return app.services.getUserSocialRecommendations() as Promise<Record<string, unknown> | false>;
+  return app.services.getUserSocialRecommendations();
 }
 
 /** The stored deep link's server action, when its text parses to a record with a `type`. */
@@ -100,6 +101,7 @@ export function backendAction(user: Pick<User, 'deepLink'>): Record<string, unkn
   if (typeof text !== 'string' || text === '') return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
+    // a record, checked on this line
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && 'type' in parsed ? (parsed as Record<string, unknown>) : undefined;
   } catch {
     return undefined;
@@ -132,7 +134,7 @@ export async function parentStart(): Promise<void> {
 
 /** Whether the contact step's answer is a save (status 0 or above, 10 included). */
 export function savedContact(answer: unknown): boolean {
-  const raw = answer && typeof answer === 'object' ? (answer as { status?: unknown }).status : undefined;
+  const raw = rec(answer).status;
   const status = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN;
   return Number.isFinite(status) && status >= 0;
 }
@@ -167,10 +169,10 @@ export function checkForMissingData(): void {
 export async function editProfile(): Promise<boolean> {
   const id = session.user.id ?? '';
   const answer = await app.services.getUserInfo(id, {});
-  const profile = answer && typeof answer === 'object' ? (answer as { user?: unknown }).user : undefined;
+  const profile = answer && typeof answer === 'object' ? answer.user : undefined;
   if (!profile || typeof profile !== 'object') return false;
-  const copy = session.checkMissingData({ user: structuredClone(profile) as Record<string, unknown> });
-  const fresh = copy.user as User;
+  const copy = session.checkMissingData({ user: structuredClone(profile) });
+  const fresh = copy.user as User; // the profile, completed as the session's user
   session.user = { ...session.user, ...fresh };
   await app.navigation.goTo({
     viewName: 'EditProfileView',

@@ -7,7 +7,7 @@ import { app } from '../runtime/app';
 import { featureLog } from '../runtime/log';
 import { session } from '../runtime/session';
 import { globals } from '../runtime/globals';
-import { statusOf } from '../runtime/answers';
+import { rec, statusOf } from '../runtime/answers';
 import type { SitterSection } from '../api/services/workspace';
 import type { SitterInfoAnswer } from '../api/contract/workspace';
 import type { ContactRecord } from './contact';
@@ -139,7 +139,7 @@ export function verifyPhone(canSkip = false): Promise<VerifyPhoneResult> {
 /** Whether a contact screen's save result is a save (status 0 or more). */
 export function savedStatus(result: unknown): boolean {
   if (typeof result !== 'object' || result === null) return false;
-  const s = (result as { status?: unknown }).status;
+  const s = rec(result).status;
   const n = typeof s === 'number' ? s : typeof s === 'string' && s.trim() !== '' ? Number(s) : NaN;
   return n >= 0;
 }
@@ -194,7 +194,7 @@ export async function saveSitterSection(section: SitterSection, step: string, sa
   } catch (refusal) {
     // a refusal carries a status below 0; a failed request (HTTP status 0 and up) says nothing here
     if (statusOf(refusal) < 0) {
-      const message = (refusal as { message?: unknown }).message;
+      const message = rec(refusal).message;
       app.helpers.error(typeof message === 'string' ? message : '', 'Algo ha fallado', true);
     }
     throw refusal;

@@ -71,7 +71,7 @@ export const MISSING_LINES: readonly [string, string][] = [
 
 export function missingLines(missing: unknown): string[] {
   if (!missing || typeof missing !== 'object') return [];
-  const map = missing as Record<string, unknown>;
+  const map = missing as Record<string, unknown>; // an object, checked above
   return MISSING_LINES.filter(([key]) => map[key]).map(([, line]) => line);
 }
 
@@ -123,6 +123,7 @@ export const LANGUAGES = [
 
 /** "Ambulancia, Bomberos y Carabineros": the emergency services of the configuration, in that order. */
 export function emergencyServiceNames(numbers: unknown): string {
+  // read with `?.`: a service without its record names nothing
   const n = (numbers && typeof numbers === 'object' ? numbers : {}) as Record<string, { display_name?: unknown } | undefined>;
   const [ambulance, firemen, police] = (['ambulance', 'firemen', 'police'] as const).map((k) => text(n[k]?.display_name));
   return `${ambulance}, ${firemen} y ${police}`;
@@ -146,7 +147,7 @@ export const sitterHelpers: Record<string, Helper> = {
   price_groups: priceGroups,
   language_choices: () => LANGUAGES,
   social_picture_large: (id: unknown) => socialPicture(id, { width: 500, height: 500 }),
-  verification_mail: () => text((import.meta.env as Record<string, unknown>).VITE_VERIFICATION_MAIL),
+  verification_mail: () => text(import.meta.env.VITE_VERIFICATION_MAIL),
   emergency_service_names: emergencyServiceNames,
   search_prices: () => range(2, 20).map((k) => ({ value: String(k * 1000), text: `$${groupThousands(k * 1000)}` })),
   search_range: range,

@@ -36,6 +36,7 @@ export function filterChips(filters: Filters | undefined, sort: unknown): string
 /** The filter row of her home (`bbs-home-filters`): the chips that sum up her filters and sort. */
 export function bbs_home_filters(): { chips: string[] } {
   const u = session.user;
+  // a babysitter's session keeps her own kind of home filters
   return { chips: filterChips(u.homeFilters as Filters | undefined, u.homeSort) };
 }
 
@@ -102,7 +103,7 @@ const WEEKDAYS: [string, string][] = [
 
 /** What the filter dialog's day chips (`days-preferences`) draw: a chip a weekday, empty when not chosen. */
 export function days_preferences(days: unknown): { chips: { key: string; label: string; on: boolean }[] } {
-  const map = (days && typeof days === 'object' ? days : {}) as Record<string, unknown>;
+  const map = (days && typeof days === 'object' ? days : {}) as Record<string, unknown>; // an object: its fields are read as unknown
   return { chips: WEEKDAYS.map(([key, label]) => ({ key, label, on: map[key] === true })) };
 }
 
@@ -115,6 +116,7 @@ export interface SegmentBarView {
 }
 
 export function timesegment_preferences(segments: unknown): SegmentBarView {
+  // the dialog's segments as its page keeps them; every field is read as unknown
   const list = (Array.isArray(segments) ? segments : []) as Segment[];
   const edges = segmentEdges(list);
   return {

@@ -30,7 +30,7 @@ export interface TipRecord {
   sitting_id: string | number;
 }
 
-const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
+const all = <E extends HTMLElement = HTMLElement>(selector: string) => Array.from(document.querySelectorAll<E>(selector));
 
 function hide(el: HTMLElement | null | undefined): void {
   if (el) el.style.display = 'none';
@@ -80,6 +80,7 @@ const tipAreas = ['.map_tip', '.search_location', '.location_container'];
 
 /** The tip's markup comes from its view, the one kept by the registry once created. */
 function tipView(): { render(data: Record<string, unknown>): unknown; getContent(): string } | undefined {
+  // the registry keeps views loosely typed; the tip's view draws a record and hands its markup
   return (globals.viewsHash.MarkertipView || screens.get('MarkertipView')?.create()) as ReturnType<typeof tipView>;
 }
 
@@ -90,6 +91,7 @@ function openTip(pin: JobPin): void {
     log('Job tip view not available');
     return;
   }
+  // the tip's template reads the record's fields by name
   view.render(record as unknown as Record<string, unknown>);
   const html = view.getContent();
   for (const holder of all('.marker_tip')) {
@@ -97,7 +99,7 @@ function openTip(pin: JobPin): void {
     holder.querySelectorAll('.review').forEach((r) => r.replaceChildren(stars(record.points)));
     holder.querySelector('.close_markertip')?.addEventListener('click', closeTip);
     holder.querySelector('.show_job')?.addEventListener('click', (e) => {
-      const row = e.currentTarget as HTMLElement;
+      const row = e.currentTarget as HTMLElement; // the .show_job element the listener is on
       const chevron = row.querySelector('.detail_nanny3');
       if (chevron) {
         const img = document.createElement('img');
@@ -107,7 +109,7 @@ function openTip(pin: JobPin): void {
         chevron.replaceWith(img);
       }
       const id = row.closest<HTMLElement>('.work_holder')?.dataset.id ?? String(record.sitting_id);
-      void (app.flows as { viewSitting?: (id: string) => unknown }).viewSitting?.(id);
+      void app.flows.viewSitting?.(id);
     });
   }
   tipAreas.forEach((s) => all(s).forEach(hide));
@@ -165,8 +167,8 @@ export async function showPosition(latitude: number, longitude: number, noMarker
 }
 
 function updatePosition(latitude: number, longitude: number, noMarkers: boolean): void {
-  all('input.lat').forEach((el) => ((el as HTMLInputElement).value = String(latitude)));
-  all('input.long').forEach((el) => ((el as HTMLInputElement).value = String(longitude)));
+  all<HTMLInputElement>('input.lat').forEach((el) => (el.value = String(latitude)));
+  all<HTMLInputElement>('input.long').forEach((el) => (el.value = String(longitude)));
   showPosition(latitude, longitude, noMarkers).catch((err: unknown) => log('getPosition failed', err));
 }
 
@@ -176,7 +178,7 @@ const bound = new WeakSet<Element>();
 
 /** Binds each address search once: focus widens it over the hints, Enter searches. */
 export function locationSearchBindings(): void {
-  for (const input of all('input.location_search') as HTMLInputElement[]) {
+  for (const input of all<HTMLInputElement>('input.location_search')) {
     if (bound.has(input)) continue;
     bound.add(input);
     const container = () => all('.search_location');
@@ -190,7 +192,7 @@ export function locationSearchBindings(): void {
       container().forEach((c) => c.classList.replace('col-xs-12', 'col-xs-6'));
     });
     input.addEventListener('keyup', (e) => {
-      if ((e as KeyboardEvent).key !== 'Enter' && (e as KeyboardEvent).keyCode !== 13) return;
+      if (e.key !== 'Enter' && e.keyCode !== 13) return;
       void searchLocation(input);
     });
   }

@@ -27,7 +27,7 @@ export async function upload(request: UploadRequest, file: MediaFile, onProgress
 
 /** "Has ganado N puntos" for an upload that earned points; "0" given as text still counts. */
 export function uploadPointsToast(answer: UploadAnswer): void {
-  const points = (answer.gamification as { extra_points?: unknown } | undefined)?.extra_points;
+  const points = answer.gamification?.extra_points;
   if (points === undefined || points === null || points === 0 || points === '') return;
   showToast(`Has ganado ${String(points)} puntos`);
   globals.showGamificationToast = true;

@@ -79,7 +79,7 @@ export function setEducationModalsBindings(): void {
       app.services.getCollegeSuggestions(
         typed,
         (list) => {
-          suggestions = list as Suggestion[];
+          suggestions = list;
           if (!suggestions.length) return status('No se encontraron resultados');
           results.replaceChildren(...suggestions.flatMap((s) => partialElements('school_suggestion', { id: text(s.id), name: text(s.name), commune: text(s.commune), region: text(s.region) })));
         },
@@ -92,6 +92,7 @@ export function setEducationModalsBindings(): void {
   field.addEventListener('keyup', onKey);
   $('#search-action')?.addEventListener('click', (e) => onKey.call(field, e));
   results.addEventListener('click', (e) => {
+    // a click's target is an element
     const item = (e.target as Element).closest<HTMLElement>('.suggestion');
     if (!item) return;
     const wasChosen = item.classList.contains('selected');

@@ -131,6 +131,7 @@ export function onErrorBindings(): void {
 
 /** Uploads the held clip with its progress; a first video switches the screen to its has-video state. */
 export async function send(firstVideo: boolean): Promise<void> {
+  // the picker holds the chosen file there (below)
   const held = globals.mediaFileHolder as MediaFile | undefined;
   if (!held) return;
   showProgress(0);

@@ -11,6 +11,7 @@ export interface Carousel {
 export function startCarousel(holder: HTMLElement): Carousel {
   const track = holder.querySelector<HTMLElement>('.old-carousel__track') ?? holder;
   const dots = holder.querySelector<HTMLElement>('.old-carousel__dots');
+  // the track's children are the slides' html elements
   const slides = Array.from(track.children) as HTMLElement[];
   slides.forEach((s) => s.classList.add('old-carousel__slide'));
   let active = 0;

@@ -42,11 +42,11 @@ export type SocialPick =
   | { kind: 'founder'; reason: string; year: number };
 
 const entriesOf = (map: unknown): Rec[] =>
-  map && typeof map === 'object' ? Object.values(map as Rec).filter((e): e is Rec => !!e && typeof e === 'object') : [];
+  map && typeof map === 'object' ? Object.values(map).filter((e): e is Rec => !!e && typeof e === 'object') : [];
 
 /** A friend at random, else a school at random, else the founder. */
 export function socialPick(data: unknown, random: () => number = Math.random): SocialPick {
-  const d = data && typeof data === 'object' ? (data as Rec) : {};
+  const d = data && typeof data === 'object' ? (data as Rec) : {}; // an object: its fields are read as unknown
   const friends = entriesOf(d.friend_user);
   const at = <T>(list: T[]): T => list[Math.min(list.length - 1, Math.floor(random() * list.length))];
   if (friends.length) {

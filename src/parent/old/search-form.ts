@@ -59,8 +59,9 @@ export function fillSearchOptions(root: ParentNode): void {
  * in the page.
  */
 export function search_list_card(entry: unknown, list: unknown, index: unknown): Record<string, unknown> {
+  // objects, checked on their lines: their fields are read as unknown
   const own = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
-  const { candidate: _c, ...shared } = list && typeof list === 'object' ? (list as Record<string, unknown>) : {};
+  const { candidate: _c, ...shared } = list && typeof list === 'object' ? (list as Record<string, unknown>) : {}; // as above
   return { ...own, parent: shared, n: own.n ?? index };
 }
 

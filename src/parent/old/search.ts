@@ -8,7 +8,7 @@ import { log } from '../../runtime/log';
 import type { SearchAnswer } from '../../api/contract/search';
 import { searchFields } from '../../api/services/search';
 import { loadTemplate } from '../../screens/templates';
-import { commonCardsBindings, rehireBindings, type CardList } from '../cards';
+import { commonCardsBindings, rehireBindings } from '../cards';
 
 export interface SearchRequest {
   page: string | number;
@@ -23,6 +23,7 @@ const screenRoot = (): ParentNode => document.querySelector('.main_content') ?? 
 export function formCriteria(form: HTMLFormElement | null): Record<string, unknown> {
   if (!form) return {};
   const out: Record<string, unknown> = {};
+  // every control has a name, a type and a value; `checked` is read of checkboxes only
   for (const el of Array.from(form.elements) as HTMLInputElement[]) {
     if (!el.name || el.name === 'page') continue;
     if (el.type === 'checkbox') out[el.name] = el.checked;
@@ -79,7 +80,7 @@ export function searchSitter(
       if (list) drawPage(list, answer, page);
       const pageField = form?.querySelector<HTMLInputElement>('input[name="page"]');
       if (pageField) pageField.value = String(page + 1);
-      commonCardsBindings(answer as CardList, page);
+      commonCardsBindings(answer, page);
       rehireBindings();
       const more = root.querySelector<HTMLButtonElement>('.search-more');
       if (more) {

@@ -68,7 +68,7 @@ function quoteSitter(sitter: Rec): void {
 
 // --- cards ---------------------------------------------------------------------------------------------
 
-function sitterCardRecord(s: Rec, index: number): Rec {
+function sitterCardRecord(s: Rec, index: number): Rec & { review: { shown: string; full: string } } {
   const institutions = Array.isArray(s.common_institutions) ? s.common_institutions.filter(isSet).map(String) : [];
   const friendHires = Number(s.q_friend_hires) || 0;
   return {
@@ -113,6 +113,7 @@ function cameraAddress(proPlan: boolean): string {
   return `${web}get/camera/?${query.toString()}`;
 }
 
+// the configuration keeps the startup answer's decoded cards
 const dynamicCards = (): DynamicCard[] => (Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as DynamicCard[]) : []);
 
 /** The configuration's home cards, last configured first, their markup cleaned and their button bound. */
@@ -126,12 +127,12 @@ function buildDynamicCards(): HTMLElement[] {
       card.className = 'old-home-card dynamic-card';
       card.id = cardId;
       card.innerHTML = sanitizeHtml(c.html);
-      tracker.trackEvent('DynCard', cardId, 'viewed', c.id as number);
+      tracker.trackEvent('DynCard', cardId, 'viewed', c.id as number); // the card's id goes to the tracker as it came
       const button = card.querySelector<HTMLElement>('button, .btn, [data-action]');
       if (button) {
         button.onclick = (e) => {
           e.preventDefault();
-          tracker.trackEvent('DynCard', cardId, 'pressed', c.id as number);
+          tracker.trackEvent('DynCard', cardId, 'pressed', c.id as number); // as above
           const pro = app.subscription?.checkProPlan?.() === true;
           app.webView.openURL(cameraAddress(pro), BROWSER_TARGET, BROWSER_OPTIONS, () => {
             // done with its page: not built again this run
@@ -228,6 +229,7 @@ export function addIntroToSlider(track: HTMLElement): void {
 
 /** The friends-in-common line of each card, one card after the other. */
 async function fillCommonFriends(track: HTMLElement, sitters: Rec[]): Promise<void> {
+  // the graph is added by its owner: a run may lack it
   const graph = app.graph as Partial<typeof app.graph> | undefined;
   const ask = graph?.getCommonFriends?.bind(graph);
   for (let i = 0; i < sitters.length; i++) {
@@ -266,8 +268,9 @@ export function showRecommendations(root: HTMLElement, nearSittersAmount: unknow
     }
     return;
   }
+  // the session keeps the decoded recommendations answer
   const data = rec(session.user.recommendations?.data) as RecommendationsAnswer;
-  const sitters = (Array.isArray(data.candidate) ? data.candidate : []) as Rec[];
+  const sitters: Rec[] = Array.isArray(data.candidate) ? data.candidate : [];
   const carousel = root.querySelector<HTMLElement>('.old-carousel');
   const track = root.querySelector<HTMLElement>('.old-carousel__track');
   if (!carousel || !track) return;
@@ -282,7 +285,7 @@ export function showRecommendations(root: HTMLElement, nearSittersAmount: unknow
   app.views.parentHomeCardsBindings?.(data);
   app.views.rehireBindings?.();
   cards.forEach((card, i) => {
-    bindReviewToggle(card, records[i].review as { shown: string; full: string });
+    bindReviewToggle(card, records[i].review);
     card.querySelector<HTMLElement>('.old-home-quote-sitter')?.addEventListener('click', (e) => {
       e.preventDefault();
       quoteSitter(sitters[i]);

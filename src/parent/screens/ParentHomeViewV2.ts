@@ -6,6 +6,7 @@
  */
 import type { ViewHooks } from '../../screens/AbstractView';
 import { app } from '../../runtime/app';
+import { rec } from '../../runtime/answers';
 import { appConfig } from '../../runtime/appConfig';
 import { checkExperiment } from '../../runtime/experiments';
 import { globals } from '../../runtime/globals';
@@ -55,7 +56,7 @@ export function runActionCard(action: string): void {
 }
 
 function urgentToast(): void {
-  const strings = (appConfig.strings ?? {}) as Record<string, unknown>;
+  const strings = rec(appConfig.strings);
   const text = strings.urgent_parent_home;
   if (typeof text !== 'string' || text === '' || !globals.showHomeUrgentToast) return;
   // cleared at once, so a second set-up within the delay cannot show it twice
@@ -106,7 +107,7 @@ function bindShowMore(root: Root): void {
 function bindAvailabilityChip(root: Root): void {
   root.querySelectorAll<HTMLElement>('.availability-chip').forEach((chip) =>
     onTap(chip, () => {
-      const filters = (session.user as { homeFilters?: { availability?: unknown } }).homeFilters;
+      const filters = rec(session.user.homeFilters);
       const preferences = filters?.availability && typeof filters.availability === 'object' ? filters.availability : {};
       // the page's own result is not used: only its "Mostrar resultados" changes the filter
       app.navigation.openModal('AvailabilityFilterModal', { renderData: { showHeader: true, preferences } }).catch(() => undefined);

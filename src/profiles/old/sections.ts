@@ -72,6 +72,7 @@ export function fillDistance(root: ParentNode, record: Rec): void {
 
 /** Friends in common with someone, 0 when none or when the count cannot be had. */
 export function commonFriendsCount(socialId: unknown): Promise<number> {
+  // the graph is added by its owner: a run may lack it
   const graph = app.graph as Partial<typeof app.graph> | undefined;
   const ask = graph?.getCommonFriends?.bind(graph);
   if (!ask || !socialId) return Promise.resolve(0);

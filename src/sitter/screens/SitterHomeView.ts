@@ -48,6 +48,7 @@ export function showGamification(root: HTMLElement, record: PointsRecord & Rec):
   if (bar) bar.style.width = `${Math.max(0, Math.min(100, 100 - points / 10))}%`;
   const level = card.querySelector('#message');
   if (level) level.textContent = String(record.status ?? '');
+  // the points record's next actions are records of their points and text
   const actions = Array.isArray(record.next_actions) ? (record.next_actions as Rec[]) : [];
   const next = actions[0];
   const box = card.querySelector<HTMLElement>('#next-action');
@@ -92,6 +93,7 @@ function jobListOf(view: AbstractView, list: HTMLElement, page: number): Windowe
   if (!jobLists.has(list)) {
     // one listener for every job card, those of later pages and those drawn again included
     list.addEventListener('click', (e) => {
+      // a click's target is an element
       const card = (e.target as Element).closest<HTMLElement>('.sitting-card');
       if (!card || card.classList.contains('bbs-info-card') || !list.contains(card)) return;
       card.querySelector('.unread-card')?.classList.add('fade-out');
@@ -126,8 +128,9 @@ export function parseRecommendationsCards(view: AbstractView, root: HTMLElement,
   }
   // the page's block: its job cards drawn again from the page's data, the information cards kept
   const order = [...list.children].flatMap<HTMLElement | number>((el) => {
+    // the list's children are html elements
     const at = cards.indexOf(el as HTMLElement);
-    return at >= 0 ? [at] : placed.includes(el as HTMLElement) ? [el as HTMLElement] : [];
+    return at >= 0 ? [at] : placed.includes(el as HTMLElement) ? [el as HTMLElement] : []; // as above
   });
   const render = () => order.flatMap((o) => (typeof o === 'number' ? partialElements('recommended_job_card', jobCard(sittings[o])) : [o]));
   const nodes = order.map((o) => (typeof o === 'number' ? cards[o] : o));
@@ -178,7 +181,7 @@ export const sitterHomeView: ViewHooks = {
       const line = card?.querySelector('.comments');
       if (line && session.onlyMissingPhoneValidation()) line.textContent = 'Debes validar tu número de teléfono';
     } else if (user.status === 'disapproved') showCard(root, 'disapproved-action');
-    else app.services.getGamificationData((record) => showGamification(root, record as PointsRecord & Rec));
+    else app.services.getGamificationData((record) => showGamification(root, record));
 
     root.querySelectorAll<HTMLElement>('.action-card').forEach((card) =>
       card.addEventListener('click', () => {
@@ -186,6 +189,7 @@ export const sitterHomeView: ViewHooks = {
           case 'EditProfileView':
             return void app.flows.editProfile();
           case 'VerifyView': {
+            // a babysitter's educations: her school lists, as the sign-in answer gives them
             const e = (user.educations ?? {}) as { primary_educations?: unknown[]; other_educations?: unknown[] };
             const education = [...(e.primary_educations ?? []), ...(e.other_educations ?? [])];
             return void app.navigation.goTo({ viewName: 'VerifyView', renderData: { user: { id: user.id, education } } });
@@ -230,6 +234,7 @@ export const sitterHomeView: ViewHooks = {
     filtersOfHome.set(root, filterSittings);
 
     async function filterSittings(): Promise<unknown> {
+      // a babysitter's filters, read by name
       const f = (user.homeFilters ?? {}) as Rec;
       const result = (await app.navigation
         .openModal('SittingFilters', {
@@ -237,9 +242,10 @@ export const sitterHomeView: ViewHooks = {
           renderData: { filters: f, sort: user.homeSort, daysFilterPreferences: f.daysFilterOptions, timeSegmentPreferences: f.timeSegmentOptions, datePickerPreference: f.datePickerOption },
           setupData: { datePickerOptionHuman: f.datePickerOptionHuman, daysFilterPreferences: f.daysFilterOptions, timeSegmentPreferences: f.timeSegmentOptions, datePickerPreference: f.datePickerOption },
         })
+        // the dialog settles with her choice, true or "back"; a failure reads as false
         .catch(() => false)) as FilterChoice | true | 'back' | false;
       if (!result || typeof result !== 'object' || !result.filters) return false;
-      user.homeFilters = result.filters as typeof user.homeFilters;
+      user.homeFilters = result.filters as typeof user.homeFilters; // the dialog's filters are her home filters
       user.homeSort = result.sort;
       if (result.editAvailability) {
         try {
