@@ -31,9 +31,6 @@ const NOT_YET = [
   'src/chat/',
   'src/settings/',
   'src/payments/',
-  'src/phone-frame.ts',
-  'src/fixture.ts',
-  'src/structure.ts',
 ];
 
 describe('casts with their reason', () => {
