@@ -87,6 +87,7 @@ export const notificationViewHooks: ViewHooks<Partial<NotificationsAnswer>> = {
     const entries = Array.isArray(setupData.notification) ? setupData.notification : [];
     // one listener for every row, those drawn later included
     root.addEventListener('click', (e) => {
+      // a click's target is an element
       const row = (e.target as Element).closest<HTMLElement>('.notification-row');
       const entry = row && root.contains(row) ? entries[Number(row.dataset.index)] : undefined;
       if (!row || !entry) return;
