@@ -119,7 +119,7 @@ export async function checkAvailability(sitter: SitterRef): Promise<unknown> {
     const data = { jobs: rows, candidate: sitter };
     const picked = await app.navigation.openModal('OpenSittingsModal', { renderData: data, setupData: { rows } });
     if (!picked || typeof picked !== 'object') return false;
-    choice = picked as typeof choice;
+    choice = picked;
   }
   const job: SharedJob | undefined = rows.find((r) => sameId(r.id, choice.sittingId));
   if (job) job.sitting_id = job.id;

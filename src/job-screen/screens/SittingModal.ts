@@ -295,7 +295,7 @@ function educationCard(modal: AbstractModal, root: HTMLElement): void {
     e.stopPropagation();
     card.hidden = true;
     app.services.updateParentChildrenEducation('deactivate', [], (answer) => {
-      if (statusOf(answer) >= 0) user.settings = { ...rec(user.settings), children_educations: true } as typeof user.settings;
+      if (statusOf(answer) >= 0) user.settings = { ...rec(user.settings), children_educations: true };
     });
   });
 }
