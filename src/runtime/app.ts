@@ -92,10 +92,12 @@ const NOT_MEMBERS = new Set(['then', 'toJSON', 'constructor', 'asymmetricMatch',
  * for every caller.
  */
 function lateBound<T extends object>(kind: string): T {
+  // empty until the composition root fills it; a missing member is logged below
   return new Proxy({} as T, {
     get(target, key, receiver) {
       if (typeof key === 'string' && !(key in target) && !NOT_MEMBERS.has(key)) log(`${kind} "${key}" is not available yet; skipped.`);
-      return Reflect.get(target, key, receiver) as unknown;
+      const member: unknown = Reflect.get(target, key, receiver);
+      return member;
     },
   });
 }
@@ -110,4 +112,4 @@ export const app = {
   helpers: {},
   navigation: {},
   views: {},
-} as unknown as App;
+} as unknown as App; // the members are filled in place by the composition root before any screen runs

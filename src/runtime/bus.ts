@@ -25,9 +25,10 @@ export const TRIGGERED_ACTION = 'triggeredAction';
  */
 function run(listener: Listener, args: unknown[], where: string): Promise<unknown> | undefined {
   try {
-    const result = listener(...args);
-    if (result && typeof (result as Promise<unknown>).then === 'function') {
-      return (result as Promise<unknown>).then(undefined, (err: unknown) => {
+    // any thenable counts as the listener's work; its `then` is checked before use
+    const result = listener(...args) as Promise<unknown> | undefined;
+    if (result && typeof result.then === 'function') {
+      return result.then(undefined, (err: unknown) => {
         log('Listener failed', where, err);
         tellFailure(err);
       });
@@ -94,8 +95,8 @@ export const eventEmitter = new EventEmitter();
 
 /** The value logged for an event: the first argument's `id` when it has one, else the argument. */
 export function loggedValue(first: unknown): unknown {
-  if (first !== null && typeof first === 'object' && (first as { id?: unknown }).id !== undefined) {
-    return (first as { id: unknown }).id;
+  if (first !== null && typeof first === 'object' && 'id' in first && first.id !== undefined) {
+    return first.id;
   }
   return first;
 }
@@ -108,7 +109,7 @@ export function loggedName(name: string, screenName?: string): string {
 /** Binds the logger: one `log_app_event` of category "Flow" per bus event. */
 export function bindEventLog(bus: EventEmitter = eventEmitter): void {
   bus.on(TRIGGERED_ACTION, (name: string, screenName: string | undefined, ...args: unknown[]) => {
-    const send = (app.services as Partial<typeof app.services>).logAppEvent;
+    const send: Partial<typeof app.services>['logAppEvent'] = app.services.logAppEvent;
     if (typeof send !== 'function') return;
     // nothing waits for the log request and its failure changes nothing
     void Promise.resolve(send('Flow', loggedName(name, screenName), loggedValue(args[0]))).catch(() => undefined);
@@ -121,6 +122,7 @@ export function bindEventLog(bus: EventEmitter = eventEmitter): void {
  */
 export function bindFlows(flows: object, bus: EventEmitter = eventEmitter): string[] {
   const bound: string[] = [];
+  // read by name; each member is checked to be a function before it is bound or called
   const record = flows as Record<string, unknown>;
   for (const name of Object.keys(record)) {
     if (name.startsWith('__') || typeof record[name] !== 'function') continue;
@@ -130,7 +132,7 @@ export function bindFlows(flows: object, bus: EventEmitter = eventEmitter): stri
         log('Flow not found', name);
         return undefined;
       }
-      return (flow as Listener).apply(flows, args);
+      return flow.apply(flows, args);
     });
     bound.push(name);
   }

@@ -23,7 +23,7 @@ export interface Constants {
 }
 
 /** Filled by `initialize`; every member is absent before it runs. */
-export const constants = {} as Constants;
+export const constants = {} as Constants; // filled by `initialize` before any reader runs
 
 export const APP_VERSION = 'v1.38.0';
 export const FACEBOOK_API_VERSION = 'v3.2';
@@ -39,6 +39,7 @@ export interface BuildSettings {
 }
 
 export function buildSettings(): BuildSettings {
+  // the build's settings are text, and any may be unset
   return import.meta.env as unknown as BuildSettings;
 }
 

@@ -7,7 +7,8 @@ const SITTER_ORDER: readonly CoordsType[] = ['no_coords', 'ip', 'capital', 'apro
 
 /** Rank of a kind for the role; a missing or unknown kind ranks -1, below every known kind. */
 export function rankCoordType(kind: unknown, parent: boolean): number {
-  return (parent ? PARENT_ORDER : SITTER_ORDER).indexOf(kind as CoordsType);
+  const order: readonly unknown[] = parent ? PARENT_ORDER : SITTER_ORDER;
+  return order.indexOf(kind);
 }
 
 /** A new position replaces the stored one only when its kind ranks strictly higher. */

@@ -14,7 +14,7 @@ import { platform } from '../platform/index';
 export const URL_SCHEME = 'kesu://';
 
 type OptionalServices = Partial<Pick<typeof app.services, 'deviceKeyRegister' | 'updateUnreadApplicationMessages' | 'addAppErrorLog'>>;
-const services = (): OptionalServices => app.services as OptionalServices;
+const services = (): OptionalServices => app.services;
 const bell = (): Partial<Pick<typeof app.flows, 'refreshBell'>> => app.flows;
 
 /** "android" for an Android device, "iphone" for anything else (the web build included). */

@@ -16,7 +16,7 @@ function errorText(error: unknown): string {
 
 function sendLater(file: string, location: string, message: string, errorData: string): void {
   setTimeout(() => {
-    const send = (app.services as Partial<typeof app.services>).addAppErrorLog;
+    const send: Partial<typeof app.services>['addAppErrorLog'] = app.services.addAppErrorLog;
     if (typeof send !== 'function') return;
     try {
       void Promise.resolve(send(file, location, mask(message), mask(errorData))).catch(() => undefined);

@@ -12,13 +12,14 @@ import { globals } from './globals';
 type ScenarioClient = (experimentName: string, defaultScenario?: string, autoAssign?: boolean) => Promise<string>;
 
 function scenarioClient(): ScenarioClient | undefined {
-  const fn = (app.services as { getUserExperimentScenario?: ScenarioClient }).getUserExperimentScenario;
+  const fn: ScenarioClient | undefined = app.services.getUserExperimentScenario;
   return typeof fn === 'function' ? fn : undefined;
 }
 
 /** The run's cache: cache key to scenario text, created on the first check. */
 export function experimentCache(): Record<string, string> {
   const existing = appConfig.experiments;
+  // only this cache sets it, with scenario texts
   if (existing && typeof existing === 'object') return existing as Record<string, string>;
   const cache: Record<string, string> = {};
   appConfig.experiments = cache;
@@ -59,6 +60,7 @@ interface ExperimentRecord {
 }
 
 function assignationOf(experimentName: string): string | undefined {
+  // the server's experiment record; its time is checked below
   const record = globals.experiments[experimentName] as ExperimentRecord | undefined;
   const time = record?.assignation_time;
   return typeof time === 'string' && time !== '' ? time : undefined;

@@ -45,6 +45,7 @@ export interface GeocodeResult {
 export const GEOCODE_PATH = 'maps/api/geocode/json';
 
 function settings(): Record<string, string | undefined> {
+  // the build's settings are all text, and any may be unset
   return import.meta.env as unknown as Record<string, string | undefined>;
 }
 
@@ -66,7 +67,9 @@ export function reverseGeocode(latitude: number | string, longitude: number | st
       addToken: false,
       externalCall: true,
       onSuccess: (answer) => {
+        // an external answer: any shape, so only a list of results is taken
         const results = (answer as { results?: unknown } | null)?.results;
+        // the provider's result records, as the address screens read them
         resolve(Array.isArray(results) ? (results as GeocodeResult[]) : []);
       },
       onError: () => resolve(false),

@@ -2,6 +2,7 @@
  * Run-time state shared by every layer for one run. Nothing here is stored on the device:
  * a sign-out reloads the page and everything starts again from these initial values.
  */
+import type { InteractiveMap, Marker, OwnPositionMarker } from '../platform/maps';
 
 /** A screen instance as the history and the registry hold it; the screens layer owns the full type. */
 export interface ScreenRef {
@@ -44,9 +45,9 @@ export interface Globals {
   pickerInst?: unknown;
   showGamificationToast: boolean;
   showHomeUrgentToast: boolean;
-  markers: unknown[];
-  map?: unknown;
-  geoMarker?: unknown;
+  markers: Marker[];
+  map?: InteractiveMap;
+  geoMarker?: OwnPositionMarker;
   /** the back stack of screens */
   views_history: ScreenRef[];
   currentView?: ScreenRef;

@@ -28,12 +28,8 @@ declare module './app' {
   }
 }
 
-/** Members that later modules supply; each is looked up when needed, so the entry runs without them. */
-interface LateMembers {
-  deepLinking?: { init?: () => unknown };
-}
-
 function settings(): Record<string, string | undefined> {
+  // the build's settings are all text, and any may be unset
   return import.meta.env as unknown as Record<string, string | undefined>;
 }
 
@@ -47,9 +43,10 @@ export function pushOptions(): PushOptions {
 /** Runs a step that calls into another module; its failure must not stop the entry. */
 function guarded(step: string, run: () => unknown): void {
   try {
-    const result = run();
-    if (result && typeof (result as Promise<unknown>).then === 'function') {
-      (result as Promise<unknown>).then(undefined, (err: unknown) => log(step + ' failed', err));
+    // any thenable counts as the step's work; its `then` is checked before use
+    const result = run() as Promise<unknown> | undefined;
+    if (result && typeof result.then === 'function') {
+      result.then(undefined, (err: unknown) => log(step + ' failed', err));
     }
   } catch (err) {
     log(step + ' failed', err);
@@ -73,7 +70,7 @@ function onMenuButton(): void {
   if (session.user.ready !== true) return;
   const menu = document.getElementById('navbar-collapse-right');
   if (!menu?.classList.contains('finished')) return;
-  (app.views as { onDeviceMenuButton?: () => void }).onDeviceMenuButton?.();
+  app.views.onDeviceMenuButton?.();
 }
 
 let initialized = false;
@@ -114,7 +111,8 @@ export function initialize(): void {
   globals.device_type = deviceTypeOf(shell.device.platform);
   shell.setOpenUrlHandler((url) => deviceHandlers.handleOpenURL(url));
   eventEmitter.on('gotFbFriends', (data: unknown) => {
-    const update = (app.services as Partial<typeof app.services>).updateFbData;
+    const update: Partial<typeof app.services>['updateFbData'] = app.services.updateFbData;
+    // the graph client emits the friends record the service sends on
     if (typeof update === 'function') return update(data as never);
     return undefined;
   });
@@ -130,7 +128,7 @@ export function initialize(): void {
   shell.on('pause', () => {
     globals.isActive = false;
   });
-  guarded('deepLinking.init', () => (app as LateMembers).deepLinking?.init?.());
+  guarded('deepLinking.init', () => app.deepLinking?.init?.());
   shell.on('backbutton', () => guarded('goBack', () => app.navigation.goBack?.()));
   shell.overrideMenuButton?.();
   shell.on('menubutton', onMenuButton);

@@ -49,8 +49,8 @@ export interface SupportWorkspace {
 }
 
 export const buildWorkspace = (): SupportWorkspace => ({
-  appId: (import.meta.env.VITE_SUPPORT_APP_ID as string | undefined) ?? '',
-  widgetId: (import.meta.env.VITE_SUPPORT_WIDGET_ID as string | undefined) ?? '',
+  appId: (import.meta.env.VITE_SUPPORT_APP_ID as string | undefined) ?? '', // build settings are text when set
+  widgetId: (import.meta.env.VITE_SUPPORT_WIDGET_ID as string | undefined) ?? '', // text when set
 });
 
 export interface SupportEnvironment {
@@ -82,6 +82,7 @@ export class IntercomInt {
   /** The plugin's operation, bound, when this plugin offers it. */
   private offered<K extends SupportOperation>(name: K): NonNullable<SupportPlugin[K]> | undefined {
     const fn = this.plugin?.[name];
+    // `bind` loses the operation's own type; bound to its plugin it keeps it
     return typeof fn === 'function' ? (fn.bind(this.plugin) as NonNullable<SupportPlugin[K]>) : undefined;
   }
 
@@ -159,7 +160,7 @@ export class IntercomInt {
 
   /** Starts the messenger after sign-in with the identity hash the server issues; false without one. */
   async initializeService(): Promise<boolean | undefined> {
-    const get = (app.services as Partial<typeof app.services>).getIntercomToken;
+    const get: Partial<typeof app.services>['getIntercomToken'] = app.services.getIntercomToken;
     if (typeof get !== 'function') return false;
     let hash: string | undefined;
     try {
@@ -169,7 +170,7 @@ export class IntercomInt {
       return false;
     }
     if (!hash) return false;
-    return this.initialize(session.user as SupportUser, hash);
+    return this.initialize(session.user, hash);
   }
 
   /** Sets custom attributes on the user's messenger profile; false when nothing took them. */

@@ -18,6 +18,7 @@ export function laterMembers<M extends object>(
   for (const name of names) {
     members[name] = function (this: unknown, ...args: unknown[]) {
       return once().then(
+        // every listed name is a function of the loaded module
         (real) => (real[name] as (...a: unknown[]) => unknown).apply(this, args),
         (error: unknown) => {
           log(`${name}: its code did not arrive`, error);
@@ -26,5 +27,6 @@ export function laterMembers<M extends object>(
       );
     };
   }
+  // one stand-in function for every listed name
   return members as M;
 }

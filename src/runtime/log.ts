@@ -17,14 +17,15 @@ export const onStaging = (): boolean => currentEnvironment() === 'staging';
 export const onDevelopment = (): boolean => currentEnvironment() === 'develop';
 
 /** The log switches. Changed from the console only; the start-up entry empties `logFeatures`. */
-export const logSwitches = {
+export const logSwitches: { logFeatures: Record<string, boolean>; logOnlyFeatures: boolean } = {
   /** feature name to its switch; a name not listed counts as off */
-  logFeatures: {} as Record<string, boolean>,
+  logFeatures: {},
   /** with at least one feature listed, silences plain logging */
   logOnlyFeatures: false,
 };
 
 /** A build may silence the developer log outside production too (`VITE_LOGGING=off`: a measuring build). */
+// a unit run may have no build settings
 const silencedByBuild = (): boolean => (import.meta.env as Record<string, unknown> | undefined)?.VITE_LOGGING === 'off';
 
 export function logIsActive(feature?: string): boolean {
@@ -173,7 +174,7 @@ function maskValue(value: unknown, walk: Walk, depth: number): unknown {
       out['…'] = 'cut';
       break;
     }
-    const v = (value as Record<string, unknown>)[key];
+    const v = (value as Record<string, unknown>)[key]; // an object's own key, from the loop
     out[key] = isSecretKey(key, v) && !isEmpty(v) && typeof v !== 'object' ? MASK : maskValue(v, walk, depth + 1);
   }
   return out;
@@ -184,6 +185,7 @@ function maskValue(value: unknown, walk: Walk, depth: number): unknown {
  * recursively, and in query or JSON text, cut to `LOG_LIMITS`. The original value is never changed.
  */
 export function mask<T>(value: T): T {
+  // the copy keeps the value's shape: only secret fields and long text change
   return maskValue(value, { seen: new WeakMap(), left: LOG_LIMITS.values }, 0) as T;
 }
 

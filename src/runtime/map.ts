@@ -5,7 +5,7 @@
  * tips, form fields, steps) is the work of the feature that owns the screen.
  */
 import { platform } from '../platform/index';
-import type { GeocodeResult, InteractiveMap, LatLng, MapOptions, Marker, OwnPositionMarker } from '../platform/maps';
+import type { GeocodeResult, LatLng, MapOptions } from '../platform/maps';
 import houseIcon from '../../www/img/house_icon.png?url';
 import ownPositionIcon from '../../www/img/marker-b.png?url';
 import { globals } from './globals';
@@ -31,8 +31,8 @@ const byId = (id: string) => document.getElementById(id);
 
 // --- the shared map --------------------------------------------------------------------------
 
-const sharedMap = () => globals.map as InteractiveMap | undefined;
-const sharedMarkers = () => globals.markers as Marker[];
+const sharedMap = () => globals.map;
+const sharedMarkers = () => globals.markers;
 
 function storedPosition(): LatLng {
   const u = session.user;
@@ -63,7 +63,7 @@ function initMap(zoom: number, containerId: string, callback?: (settings: MapOpt
     return;
   }
   // the own-position marker of a replaced map must stop following the device
-  (globals.geoMarker as OwnPositionMarker | undefined)?.remove();
+  globals.geoMarker?.remove();
   globals.geoMarker = undefined;
   const settings = mapSettings(zoom, storedPosition());
   const created = platform.maps.createMap(element, settings);

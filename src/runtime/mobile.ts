@@ -87,7 +87,7 @@ export const facebookSDK = {
     const e = make(record ?? {});
     setTimeout(() => {
       if (e.valueToSum === undefined) platform.socialEvents.logEvent(e.name, e.params);
-      else platform.socialEvents.logEvent(e.name, e.params, e.valueToSum as number | string);
+      else platform.socialEvents.logEvent(e.name, e.params, e.valueToSum as number | string); // a plan's price, number or text
     }, 10);
   },
 };
@@ -95,6 +95,7 @@ export const facebookSDK = {
 // --- deep-link kit ---------------------------------------------------------------------------
 
 const logAnswer = (answer: unknown) => log('Response: ' + JSON.stringify(answer));
+// a plugin's error record may carry a message; a missing one logs as undefined
 const logError = (err: unknown) => log('Error: ' + JSON.stringify(err instanceof Error ? err.message : (err as { message?: unknown })?.message));
 
 function sendStandardEvent(code: string, metadata: Payload): void {
@@ -183,11 +184,13 @@ export function onTrackerStarted(bus: EventEmitter = eventEmitter): void {
   const web = platform.shell.isWeb;
   if (!web) kit.setAllowIDFACollection(true);
   else kit.trackEvent('Landing', 'analytics_ready');
+  // the start event carries the build's version text
   bus.on('appStart', (d: Payload = {}) => kit.trackEvent('Flow', web ? 'web_app_start' : 'app_start', d.version as string));
   for (const [event, action, label, value] of TRACKER_BINDINGS) {
     bus.on(event, (d: Payload = {}) => {
+      // the bound events carry a text label and a numeric value under these names
       const l = label === undefined ? undefined : (d[label] as string);
-      const v = value === undefined ? undefined : (d[value] as number);
+      const v = value === undefined ? undefined : (d[value] as number); // as the label
       if (v !== undefined) kit.trackEvent('Flow', action, l, v);
       else if (l !== undefined) kit.trackEvent('Flow', action, l);
       else kit.trackEvent('Flow', action);
@@ -201,6 +204,7 @@ type RecordingOps = Omit<ScreenRecordingKit, 'start'>;
 
 const OPS: (keyof RecordingOps)[] = ['setUserId', 'addEvent', 'addEventWithProperties', 'pause', 'resume', 'addScreenAction', 'startScreen'];
 
+// every operation in OPS gets a stub, which is all of RecordingOps
 const stubs = (): RecordingOps => Object.fromEntries(OPS.map((op) => [op, () => undefined])) as unknown as RecordingOps;
 
 /**
@@ -213,6 +217,7 @@ export const Appsee: ScreenRecordingKit = {
     const kit = platform.screenRecording;
     if (!kit) return;
     kit.start(key);
+    // each operation is swapped for the kit's own, bound; the kit's members are functions
     for (const op of OPS) (Appsee as unknown as Record<string, unknown>)[op] = (kit[op] as (...a: unknown[]) => void).bind(kit);
   },
 };
@@ -244,7 +249,7 @@ export function setupAppsee(): void {
 
 /** The paid-plan test of the payments feature when it is present; the same rule otherwise. */
 function checkProPlan(): boolean {
-  const sub = (app as { subscription?: { checkProPlan?: () => boolean } }).subscription;
+  const sub: { checkProPlan?: () => boolean } | undefined = app.subscription;
   if (typeof sub?.checkProPlan === 'function') return sub.checkProPlan();
   const plan = session.user.subscription;
   return !!plan && plan.name !== 'base';

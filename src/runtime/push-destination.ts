@@ -14,6 +14,7 @@ export const IGNORED_PUSH_KINDS = [
 export function pushKind(data: Record<string, unknown> | undefined): unknown {
   if (!data) return undefined;
   if (data.type !== undefined) return data.type;
+  // optional chaining below reads nothing from a missing or plain value
   const custom = data.custom as { a?: { type?: unknown } } | undefined;
   return custom?.a?.type;
 }
@@ -42,8 +43,10 @@ const NEW_CHAT_MESSAGE = 'twilio.channel.new_message';
 
 export function pushDestination(payload: Record<string, unknown>): PushDestination {
   if (payload.twi_message_type === NEW_CHAT_MESSAGE) return { open: 'chat', record: payload };
+  // checked to be an object just below
   const custom = payload.custom as { a?: unknown } | undefined;
   if (!custom || typeof custom !== 'object') return { open: 'nothing' };
+  // an object, checked just before; only its fields are read
   const a = custom.a && typeof custom.a === 'object' ? (custom.a as Record<string, unknown>) : {};
   return BY_KIND.get(a.type)?.(a) ?? { open: 'inbox' };
 }

@@ -35,6 +35,7 @@ export const deepLinking = {
     delete user.deepLink;
     delete user.fromURL;
     const raw = (await kit.initSession()) ?? {};
+    // in a browser the kit hands the link's data parsed, as a record when it is an object
     const parsed = platform.shell.isWeb && raw.data_parsed && typeof raw.data_parsed === 'object' ? (raw.data_parsed as Record<string, unknown>) : raw;
     const data = { ...parsed };
     if (data['+clicked_branch_link']) {
@@ -80,7 +81,7 @@ export async function handleNotifications(): Promise<void> {
   const user = session.user;
   if (!user.hasNotification) return;
   user.hasNotification = false;
-  const to = pushDestination((user.notificationData || {}) as Record<string, unknown>);
+  const to = pushDestination(user.notificationData || {});
   if (to.open === 'chat') await app.chat.handleNotification(to.record);
   else if (to.open === 'job') await app.flows.viewSitting(to.sittingId);
   else if (to.open === 'inbox') await app.navigation.goTo({ viewName: 'NotificationView' });
@@ -100,6 +101,7 @@ async function followDeepLink(link: Record<string, unknown>): Promise<boolean> {
     return true;
   }
   if (present(link.sitter_id)) {
+    // present above; the id goes on as the link carries it
     await app.flows.viewProfile(link.sitter_id as string, {});
     return true;
   }

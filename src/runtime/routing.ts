@@ -13,7 +13,7 @@ import { globals } from './globals';
 import { log } from './log';
 import { session } from './session';
 import { platform } from '../platform/index';
-import { present, isSet } from './answers';
+import { present, isRecord, isSet } from './answers';
 import { askToRetry, isRequestFailure } from './failures';
 import { pushDestination } from './push-destination';
 
@@ -103,7 +103,7 @@ export function backendActionOf(link: Record<string, unknown> | undefined): Reco
   } catch {
     return undefined;
   }
-  return record && typeof record === 'object' && !Array.isArray(record) && (record as { type?: unknown }).type ? (record as Record<string, unknown>) : undefined;
+  return isRecord(record) && record.type ? record : undefined;
 }
 
 
@@ -140,13 +140,14 @@ export interface HomeData {
   longitude?: number | string;
   howWorksExperiment: string | false;
   educations?: unknown[];
-  sitters?: Record<string, unknown>[];
+  sitters?: object[];
   maxSittersHorizontal?: number;
   maxSittersVertical?: number;
   [field: string]: unknown;
 }
 
 function childrenSchools(): unknown[] {
+  // a parent's schools record; optional chaining below reads nothing from a missing or plain value
   const educations = session.user.educations as { children_educations?: unknown } | undefined;
   return Array.isArray(educations?.children_educations) ? educations.children_educations : [];
 }
@@ -187,9 +188,9 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
     if (howWorks) home.howWorksExperiment = await howWorks;
     home.educations = childrenSchools();
     if (cards) {
-      let sitters: Record<string, unknown>[];
+      let sitters: Awaited<typeof cards>;
       try {
-        sitters = (await cards) as unknown as Record<string, unknown>[];
+        sitters = await cards;
       } catch {
         noService();
         // the screen under the dialog stays; at the start there is none on show (the home is only
@@ -303,6 +304,7 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
   if (present(link.sitting_id)) return viewSitting(link.sitting_id);
   if (present(link.sitter_id)) {
     try {
+      // present above; the id goes on as the link carries it
       await app.flows.viewProfile(link.sitter_id as string, {});
       return true;
     } catch (err) {
@@ -409,7 +411,7 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
 
   if (choosing && user.hasNotification) {
     user.hasNotification = false;
-    const payload = (user.notificationData || {}) as Record<string, unknown>;
+    const payload = user.notificationData || {};
     const screen = await pushScreen(payload);
     if (screen === 'shown') choosing = false;
     else if (screen === 'failed') {

@@ -24,6 +24,15 @@ export const ERROR_TITLE = 'Lo sentimos';
 export interface UserData {
   is_active?: boolean | string | number;
   n?: string | number;
+  ab_testing?: User['ab_testing'];
+  subscription_data?: User['subscription'];
+  last_sitting_date?: User['lastSittingDate'];
+  address?: User['address'];
+  homeSort?: string;
+  latitude?: User['latitude'];
+  longitude?: User['longitude'];
+  coords_type?: string;
+  coords_timestamp?: User['coords_timestamp'];
   [field: string]: unknown;
 }
 
@@ -42,8 +51,11 @@ interface SocialSignIn {
 
 /** The social sign-in layer, when the platform has one. */
 function socialSignIn(): SocialSignIn | undefined {
+  // the shell may offer the network as `social` or as `facebook`, which the platform's type does not name
   const p = platform as unknown as Record<string, unknown>;
+  // whatever it is, only its login and logout are used, and both are checked below
   const s = (p.social ?? p.facebook) as Partial<SocialSignIn> | undefined;
+  // both functions are checked just before
   return s && typeof s.login === 'function' && typeof s.logout === 'function' ? (s as SocialSignIn) : undefined;
 }
 
@@ -53,11 +65,12 @@ function trackEvent(category: string, action: string, label?: string): void {
 }
 
 function setDeepLinkIdentity(id: string): void {
-  const branch = (app.services as { branchSDK?: { setIdentity?: (id: string) => void } }).branchSDK;
+  const branch: Partial<typeof app.services>['branchSDK'] = app.services.branchSDK;
   branch?.setIdentity?.(id);
 }
 
 function adTagLogin(params: Record<string, unknown>): void {
+  // some shells add an ad tag that the platform's type does not name; it is optional here
   const tag = (platform as unknown as { adTag?: { track?: (event: string, params: Record<string, unknown>) => void } }).adTag;
   tag?.track?.('login', params);
 }
@@ -133,7 +146,9 @@ export class Session {
     try {
       const social = socialSignIn();
       const answer = social ? await social.login(PERMISSIONS) : false;
+      // the plugin's record may lack the token: read as partial until it is checked below
       const record = (answer && 'authResponse' in answer ? answer.authResponse : answer) as Partial<AuthResponse> | false | undefined;
+      // the token is checked just before; the id comes with it
       auth = record && typeof record === 'object' && record.accessToken ? (record as AuthResponse) : false;
     } catch (err) {
       log('Social login failed', err);
@@ -184,6 +199,7 @@ export class Session {
 
   /** Derives the missing profile data of `data.user` (the session, or a profile answer). */
   checkMissingData<T extends { user: Record<string, unknown> }>(data: T): T {
+    // only the missing-data fields are read and set, which a profile answer shares with the user record
     const user = data.user as User;
     user.missingData = {};
     user.verifiedPhone = user.verifiedPhone === true || isYes(user.verified_phone);
@@ -202,11 +218,11 @@ export class Session {
       return false;
     }
     const user = this.user;
-    if (userData.n !== undefined && userData.n !== null && String(userData.n) !== '0') user.role = userData.n as User['role'];
-    user.ab_testing = (userData.ab_testing as User['ab_testing']) ?? [];
-    for (const [field, wire] of COMMON_FIELDS) (user as Record<string, unknown>)[field] = userData[wire];
+    if (userData.n !== undefined && userData.n !== null && String(userData.n) !== '0') user.role = userData.n as User['role']; // a non-zero `n` is a role
+    user.ab_testing = userData.ab_testing ?? [];
+    for (const [field, wire] of COMMON_FIELDS) user[field] = userData[wire];
     user.has_detail = isYes(userData.has_detail);
-    const plan = userData.subscription_data as User['subscription'] | undefined;
+    const plan = userData.subscription_data;
     if (plan) {
       user.subscription = plan;
       trackEvent('CurrentPlan', String(plan.name));
@@ -214,23 +230,24 @@ export class Session {
       delete user.subscription;
     }
     user.verifiedPhone = isYes(userData.verified_phone);
-    user.lastSittingDate = userData.last_sitting_date as User['lastSittingDate'];
-    user.address = userData.address as User['address'];
+    user.lastSittingDate = userData.last_sitting_date;
+    user.address = userData.address;
     if (outranks(userData.coords_type, user.coords_type, this.isParent())) {
-      user.latitude = userData.latitude as User['latitude'];
-      user.longitude = userData.longitude as User['longitude'];
-      user.coords_type = userData.coords_type as string;
-      user.coords_timestamp = userData.coords_timestamp as User['coords_timestamp'];
+      user.latitude = userData.latitude;
+      user.longitude = userData.longitude;
+      user.coords_type = userData.coords_type;
+      user.coords_timestamp = userData.coords_timestamp;
     }
     if (this.isSitter()) {
+      // copied as the server sends them, as the screens read them
       for (const field of SITTER_FIELDS) (user as Record<string, unknown>)[field] = userData[field];
       user.needsMoreReviews = userData.needs_more_reviews;
-      this.checkMissingData(this as unknown as { user: Record<string, unknown> });
+      this.checkMissingData(this);
       user.homeFilters = defaultSitterHomeFilters();
-      user.homeSort = (userData.homeSort as string | undefined) || 'score';
+      user.homeSort = userData.homeSort || 'score';
     } else {
       user.recommendations = { updated: false };
-      for (const field of PARENT_FIELDS) (user as Record<string, unknown>)[field] = userData[field];
+      for (const field of PARENT_FIELDS) user[field] = userData[field];
       user.homeFilters = {};
     }
     adTagLogin(user.subscription ? { user_type: user.type, account_type: user.subscription.name } : { user_type: user.type });
@@ -244,7 +261,7 @@ export class Session {
     const ab = this.user.ab_testing;
     if (!ab || (Array.isArray(ab) && ab.length === 0)) return false;
     if (Array.isArray(ab)) return ab.includes(testName);
-    return typeof ab === 'object' && Boolean((ab as Record<string, unknown>)[testName]);
+    return typeof ab === 'object' && Boolean(ab[testName]);
   }
 
   getTestingString(): string {

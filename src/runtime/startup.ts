@@ -93,7 +93,7 @@ const step = (...values: unknown[]): void => featureLog('appStart', ...values);
 let accessToken: string | undefined;
 
 function isAuth(value: unknown): value is AuthResponse {
-  return !!value && typeof value === 'object' && typeof (value as AuthResponse).accessToken === 'string' && (value as AuthResponse).accessToken !== '';
+  return !!value && typeof value === 'object' && 'accessToken' in value && typeof value.accessToken === 'string' && value.accessToken !== '';
 }
 
 // --- login status, landing, login -----------------------------------------------------------------
@@ -122,7 +122,7 @@ export async function checkLoginStatus(): Promise<AuthResponse | false> {
   if (!social) return false;
   try {
     const answer = await (early ?? social.getLoginStatus());
-    return answer?.status === 'connected' && isAuth(answer.authResponse) ? (answer.authResponse as AuthResponse) : false;
+    return answer?.status === 'connected' && isAuth(answer.authResponse) ? answer.authResponse : false;
   } catch (err) {
     log('Login status failed', err);
     return false;
@@ -144,7 +144,7 @@ export function landingRecord(coords?: KnownCoords): Promise<LandingRecord> {
   const byIp = new Promise<LandingRecord>((resolve) => {
     lookup().then(
       (answer) => {
-        if (answer) resolve(answer as unknown as LandingRecord);
+        if (answer) resolve(answer);
       },
       () => undefined,
     );
@@ -159,6 +159,7 @@ function completion<T>(viewName: string, data: Record<string, unknown>, renderOn
     const complete = (...args: unknown[]): void => {
       if (done) return;
       done = true;
+      // the screen completes with its result as the first value
       resolve(args[0] as T);
     };
     app.navigation
@@ -228,6 +229,7 @@ function sendAdvertisingId(): void {
  * "block_user" for a deactivated account, false for an inactive one or when the user cancels a retry.
  */
 export async function userInitialize(fbInfo: FbInfo, coordsRoleData: CoordsRoleData = {}, sentAt: number = Date.now()): Promise<UserInitializeResult> {
+  // the sign-in answer's fields are read as `saveUserData` takes them
   const answer = (await app.services.userInitialize(fbInfo, coordsRoleData.selected_role, accessToken, sentAt)) as Answer | false;
   if (answer && answer.message === 'user deactivated') return 'block_user';
   if (!answer) {
@@ -242,7 +244,7 @@ export async function userInitialize(fbInfo: FbInfo, coordsRoleData: CoordsRoleD
     app.event.emit('userSignUp', 'userInitialize', { userType: userType(role) });
     if (!role) {
       // a login that never chose a role: the landing once more, at the server's position
-      const again = await showLandingView({ coords_type: answer.coords_type as string, latitude: answer.latitude as number, longitude: answer.longitude as number });
+      const again = await showLandingView({ coords_type: answer.coords_type, latitude: answer.latitude, longitude: answer.longitude });
       role = again.selected_role;
       if (again.coords_type !== undefined) {
         answer.coords_type = again.coords_type;
@@ -262,7 +264,7 @@ export async function userInitialize(fbInfo: FbInfo, coordsRoleData: CoordsRoleD
     answer.latitude = coordsRoleData.latitude;
     answer.longitude = coordsRoleData.longitude;
   }
-  session.setRole(role as never);
+  session.setRole(role as never); // the role chosen or the server's, "1" or "2" as text
   if (!session.saveUserData(answer)) return false;
   sendAdvertisingId();
   return true;
@@ -302,7 +304,7 @@ export async function updateFbData(fbInfo: FbInfo, read: Promise<GraphFriend[] |
     ids.push(id);
     graph.friendsData[id] = friend.name;
   }
-  (graph as { friends: unknown }).friends = ids;
+  graph.friends = ids;
   if (ids.length > 0) graph.friendsString = ids.join(',');
   graph.ready = true;
   if (typeof document !== 'undefined') document.dispatchEvent(new Event(GRAPH_READY));
@@ -350,6 +352,7 @@ export async function start(): Promise<boolean> {
   if (!login) {
     step('showLandingView');
     coordsRoleData = await showLandingView();
+    // an extra field of the shared state, outside its declared ones
     (globals as { selected_role?: string }).selected_role = coordsRoleData.selected_role;
     step('LoginView', coordsRoleData.selected_role);
     login = await showLoginView(coordsRoleData.selected_role);
@@ -361,7 +364,7 @@ export async function start(): Promise<boolean> {
   // the friends of the login's id are read while its profile is read and the server signs the user
   // in; they are written to the user only after the sign-in
   const loginId = login.userID ? String(login.userID) : '';
-  const early = loginId ? readFriends({ userID: loginId } as FbInfo) : undefined;
+  const early = loginId ? readFriends({ userID: loginId }) : undefined;
   step('getUserInfo');
   let profile: FbInfo | false = false;
   try {

@@ -22,6 +22,7 @@ export function debounce<E extends Event>(
 ): (this: HTMLElement, event: E) => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return function handler(this: HTMLElement, event: E) {
+    // bound to the field; else the event's own field
     const input = (this ?? event.currentTarget ?? event.target) as HTMLElement;
     onKey.call(input, event);
     if (timer !== undefined) clearTimeout(timer);
@@ -197,4 +198,5 @@ type BaseUtils = typeof baseUtils;
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Utils extends BaseUtils {}
 
+// the augmented members are filled in by the composition root before any screen runs
 export const utils = baseUtils as Utils;

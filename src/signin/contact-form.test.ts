@@ -4,9 +4,12 @@ import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
+import type { AbstractView } from '../screens/AbstractView';
+import { listenActions } from '../screens/actions';
 import { registerPartials } from '../screens/templates';
 import { contactError, countryOfResult, EMAIL_PATTERN, userDetailsBinding } from './contact-form';
 import type { ContactInput } from './contact';
+import { sitterDetailViewHooks } from './screens/SitterDetailView';
 
 const valid: ContactInput = { name: 'Camila', lastname: 'Rojas', email: 'camila@example.cl', prefix: '+56', phone: '912345678', countryCode: 'CL' };
 
@@ -60,11 +63,18 @@ describe('the contact checks', () => {
 const getAddress = vi.fn();
 const services = app.services as unknown as Record<string, unknown>;
 
-beforeAll(() => registerPartials());
+// the busy controls load with a screen's first listener; here they are in before it, so no load outlives a test
+beforeAll(async () => {
+  registerPartials();
+  await import('../screens/busy');
+});
 
+/** The babysitter's contact screen, its taps taken by the screen's actions as in the app. */
 function mountForm(): HTMLElement {
   document.body.innerHTML = `<div id="app"><div class="main_content">${templates.sitter_detail({})}</div></div>`;
-  return document.querySelector<HTMLElement>('.contact-screen')!;
+  const root = document.querySelector<HTMLElement>('.contact-screen')!;
+  listenActions(root, {} as AbstractView, () => sitterDetailViewHooks.actions);
+  return root;
 }
 
 function type(id: string, value: string): void {

@@ -3,7 +3,6 @@
  * contact modal: its checks, the phone prefix (from the user's position, or picked on a wheel),
  * the tidying of the fields and, on the two screens, the save by role.
  */
-import { bindAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { log } from '../runtime/log';
@@ -152,6 +151,8 @@ function prefixFromPosition(root: Root, picked: () => boolean): void {
 }
 
 let prefixPicker: WheelPickerHandle | undefined;
+/** each opener's wheel, with the form it writes to */
+const pickers = new WeakMap<HTMLElement, { picker: WheelPickerHandle; root: Root }>();
 
 /** The wheel over the prefix list: every turn applies at once, "Aceptar" applies and closes. */
 function bindPrefixPicker(root: Root, onPick: () => void): void {
@@ -171,12 +172,16 @@ function bindPrefixPicker(root: Root, onPick: () => void): void {
   });
   prefixPicker = picker;
   const opener = root.querySelector<HTMLElement>('#phone-label .prefix');
-  opener?.addEventListener('click', (e) => {
-    e.preventDefault();
-    const current = `${valueOf(root, 'prefix')}|${valueOf(root, 'countryCode')}`;
-    if (PREFIX_OPTIONS.some((o) => o.value === current)) picker.setVal(current);
-    picker.show();
-  });
+  if (opener) pickers.set(opener, { picker, root });
+}
+
+/** The prefix part's tap (the `prefix` action of the form's screens): the wheel, on the prefix shown. */
+export function openPrefixPicker(opener: HTMLElement): void {
+  const bound = pickers.get(opener);
+  if (!bound) return;
+  const current = `${valueOf(bound.root, 'prefix')}|${valueOf(bound.root, 'countryCode')}`;
+  if (PREFIX_OPTIONS.some((o) => o.value === current)) bound.picker.setVal(current);
+  bound.picker.show();
 }
 
 // --- saving ---
@@ -253,9 +258,13 @@ function saveSitter(record: ContactRecord, firstTime: boolean, view: CompletingV
   });
 }
 
+/** each send button's binding: the run it belongs to, the screen that waits for the result, its form */
+const sends = new WeakMap<HTMLElement, { firstTime: boolean; view: CompletingView | undefined; root: Root }>();
+
 /**
  * Binds the contact form in the page (or in `root`). `firstTime` marks a first run; `view` is the
- * screen whose completion callback gets the save result (the current view's when not given).
+ * screen whose completion callback gets the save result (the current view's when not given). The
+ * taps are its screen's actions: `prefix` (`openPrefixPicker`) and `send` (`sendContactForm`).
  */
 export function userDetailsBinding(firstTime: boolean, view?: CompletingView, root: Root = document): void {
   let picked = false;
@@ -271,14 +280,18 @@ export function userDetailsBinding(firstTime: boolean, view?: CompletingView, ro
   bindPrefixPicker(root, () => (picked = true));
 
   const send = root.querySelector<HTMLElement>('#send_contact_info');
-  bindAction(send, (e) => {
-    e.preventDefault();
-    const input = checkContactForm(root);
-    if (!input) return;
-    const record = recordOf(input);
-    if (session.isSitter()) saveSitter(record, firstTime, view);
-    else saveParent(record, view);
-  });
+  if (send) sends.set(send, { firstTime, view, root });
+}
+
+/** The send button's tap (the `send` action of the contact screens): checks the form and saves it by role. */
+export function sendContactForm(button: HTMLElement): void {
+  const bound = sends.get(button);
+  if (!bound) return;
+  const input = checkContactForm(bound.root);
+  if (!input) return;
+  const record = recordOf(input);
+  if (session.isSitter()) saveSitter(record, bound.firstTime, bound.view);
+  else saveParent(record, bound.view);
 }
 
 /** The binding as the views namespace offers it to other screens. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { templates } from 'virtual:kesu-templates';
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
@@ -6,6 +6,7 @@ import type { User } from '../runtime/user';
 import { platform } from '../platform/index';
 import type { GeocodeAnswer, GeocodeResult } from '../platform/maps';
 import type { AbstractView } from '../screens/AbstractView';
+import { listenActions } from '../screens/actions';
 import { coordinate, geoFormTexts, placeRow, searchRegion, storePlace } from './location';
 import { geoFormViewHooks } from './screens/GeoFormView';
 import { loadConfig } from '../screens/shell/panel';
@@ -103,7 +104,11 @@ function mountForm(user: Partial<User>, setupData: Record<string, unknown> = {},
   document.body.innerHTML = `<div class="main_content">${templates.geo_form({})}</div>`;
   const view = { setupData, completeCallback } as unknown as AbstractView;
   geoFormViewHooks.setup!.call(view, setupData);
+  listenActions(document.querySelector('.geo-form')!, view, () => geoFormViewHooks.actions);
 }
+
+// the busy controls load with a screen's first listener; here they are in before it, so no load outlives a test
+beforeAll(() => import('../screens/busy'));
 
 const input = () => document.querySelector<HTMLInputElement>('.geo-input')!;
 const rows = () => Array.from(document.querySelectorAll('.geo-results li')).map((li) => li.textContent);

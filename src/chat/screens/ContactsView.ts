@@ -13,8 +13,15 @@ import { RESTART_TEXT } from '../client';
 /** The conversation list from `getContacts`; a chat push adds the contact whose chat opens. */
 type ContactsData = Partial<ContactsAnswer> & { openChat?: unknown };
 
+const contactsOf = (data: ContactsData): NonNullable<ContactsData['contacts']> => (Array.isArray(data.contacts) ? data.contacts : []);
+
 const actions = {
   publish: () => void app.flows.publishJob(),
+  chat(el) {
+    // the view is opened with the contacts answer, as its setup receives it
+    const contact = contactsOf(this.setupData as ContactsData).find((c) => String(c.id) === el.dataset.id);
+    if (contact) void app.flows.openChat(contact);
+  },
 } satisfies Actions<AbstractView>;
 
 export const contactsView: ViewHooks<ContactsData> = {
@@ -23,14 +30,9 @@ export const contactsView: ViewHooks<ContactsData> = {
     const root = document.querySelector<HTMLElement>('.contacts-view');
     if (!root) return;
     const data = setupData ?? {};
-    const contacts = Array.isArray(data.contacts) ? data.contacts : [];
     // a chat that is still reconnecting comes back by itself: restarting is for one that gave up
     if (chat.gaveUp) app.helpers.showDialog(RESTART_TEXT, 'Oops');
     const cards = [...root.querySelectorAll<HTMLElement>('.contact-row')];
-    for (const card of cards) {
-      const contact = contacts.find((c) => String(c.id) === card.dataset.id);
-      if (contact) card.onclick = () => void app.flows.openChat(contact);
-    }
     const wanted = data.openChat;
     if (wanted !== undefined && wanted !== null && wanted !== '') {
       delete data.openChat;

@@ -4,6 +4,7 @@
  * more schools. A filter chosen on a screen opened with one (the menu's) survives a return.
  */
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { commonCardsBindings, type CardList } from '../cards';
 import { applyCircleFilter, isCircleFilter, isInvitationRow, type EmptyMessage } from '../circle-list';
@@ -56,47 +57,69 @@ function openFriends(): void {
 
 const openSchools = (): void => void app.navigation.goTo({ viewName: 'SettingsView' });
 
-function tap(el: HTMLElement | null, handler: () => void, onlyWhenShown = false): void {
-  if (!el) return;
-  el.onclick = (e) => {
-    e.preventDefault();
-    e.stopPropagation();
-    if (onlyWhenShown && !shown(el)) return;
-    handler();
-  };
-}
+/** a tap on a control of the list is the list's own, nothing around it takes it */
+const only = (e: Event): void => e.stopPropagation();
+
+const rowOf = (view: AbstractView, el: HTMLElement): Row | undefined => {
+  const card = el.closest<HTMLElement>('.circle-row[data-index]');
+  return card ? rowOfCard(rowsOf(view.setupData), card) : undefined;
+};
+
+const actions = {
+  filter: local(function (el, e) {
+    only(e);
+    const root = el.closest<HTMLElement>('.circle-bbs');
+    if (root) applyFilter(this, root, rowsOf(this.setupData), el.dataset.filter ?? '');
+  }),
+  friends(el, e) {
+    only(e);
+    if (shown(el)) openFriends();
+  },
+  schools(el, e) {
+    only(e);
+    if (shown(el)) openSchools();
+  },
+  publish(_el, e) {
+    only(e);
+    void app.flows.publishJob?.();
+  },
+  // an invitation row leads to more schools, or else to more friends
+  invite(el, e) {
+    only(e);
+    if (!shown(el)) return;
+    const row = rowOf(this, el);
+    if (!isInvitationRow(row)) return;
+    const circles = Array.isArray(row?.circles) ? (row!.circles as unknown[]) : [];
+    if (circles.includes('upsell_school')) openSchools();
+    else if (circles.includes('upsell_friends')) openFriends();
+  },
+  // a babysitter's row opens to say why she is recommended
+  expand: local(function (el, e) {
+    only(e);
+    const card = el.closest<HTMLElement>('.circle-row');
+    if (card && shown(el) && !isInvitationRow(rowOf(this, el))) card.classList.toggle('expanded');
+  }),
+  'check-availability'(el, e) {
+    only(e);
+    if (isInvitationRow(rowOf(this, el))) return;
+    const match = rowsOf(this.setupData).find((r) => !isInvitationRow(r) && String(r.id) === el.dataset.id);
+    if (match) void app.flows.checkAvailability(match);
+  },
+  'view-profile'(el, e) {
+    only(e);
+    const row = rowOf(this, el);
+    if (!isInvitationRow(row)) void app.flows.viewProfile(row?.id ?? '');
+  },
+} satisfies Actions<AbstractView>;
 
 export const myCircleBbsHooks: ViewHooks = {
+  actions,
   setup(setupData) {
     const root = content();
     if (!root) return;
     const rows = rowsOf(setupData);
     commonCardsBindings({ ...setupData, candidate: rows } as CardList, 0);
-
-    root.querySelectorAll<HTMLElement>('.circle-filter[data-filter]').forEach((control) => tap(control, () => applyFilter(this, root, rows, control.dataset.filter ?? '')));
     if (typeof setupData.filterTo === 'string') applyFilter(this, root, rows, setupData.filterTo);
-
-    tap(root.querySelector<HTMLElement>('.no-friends-message'), openFriends);
-    tap(root.querySelector<HTMLElement>('.no-schools-message'), openSchools);
-    tap(root.querySelector<HTMLElement>('.no-own-message'), () => void app.flows.publishJob?.());
-
-    root.querySelectorAll<HTMLElement>('.circle-row[data-index]').forEach((card) => {
-      const row = rowOfCard(rows, card);
-      const circles = Array.isArray(row?.circles) ? (row!.circles as unknown[]) : [];
-      if (isInvitationRow(row)) {
-        if (circles.includes('upsell_school')) tap(card, openSchools, true);
-        else if (circles.includes('upsell_friends')) tap(card, openFriends, true);
-        return;
-      }
-      tap(card.querySelector<HTMLElement>('.circle-row__header'), () => card.classList.toggle('expanded'), true);
-      card.querySelectorAll<HTMLElement>('.check-availability[data-id]').forEach((button) =>
-        tap(button, () => {
-          const match = rows.find((r) => !isInvitationRow(r) && String(r.id) === button.dataset.id);
-          if (match) void app.flows.checkAvailability(match);
-        }),
-      );
-      card.querySelectorAll<HTMLElement>('.view-profile[data-id]').forEach((button) => tap(button, () => void app.flows.viewProfile(row?.id ?? '')));
-    });
   },
 
   // coming back fetches the list again and applies the remembered filter

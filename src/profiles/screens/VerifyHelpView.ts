@@ -2,21 +2,25 @@
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { goBack } from '../../screens/navigation';
-import type { ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { showOpaqueBack } from '../../screens/shell/bars';
 import { verifyData } from '../controls';
 
+const actions = {
+  verify: () => void app.navigation.goTo({ viewName: 'VerifyView', renderData: verifyData() }),
+  back: () => void goBack(),
+} satisfies Actions<AbstractView>;
+
 export const verifyHelpView: ViewHooks = {
+  actions,
   setup() {
     hideLoader();
     showOpaqueBack();
     const root = document.querySelector<HTMLElement>('.main_content .verify-help');
     if (!root) return;
-    const verify = root.querySelector<HTMLElement>('.verify-help__verify');
     const verified = String(session.user.verified ?? '') === '1';
-    if (session.isParent() || verified) verify?.remove();
-    else verify?.addEventListener('click', () => void app.navigation.goTo({ viewName: 'VerifyView', renderData: verifyData() }));
-    root.querySelector('.verify-help__back')?.addEventListener('click', () => void goBack());
+    if (session.isParent() || verified) root.querySelector('.verify-help__verify')?.remove();
   },
 };

@@ -13,6 +13,7 @@ export const testAccounts = {
 export function attempt<T>(name: string, run: (() => T) | undefined): Promise<Awaited<T>> {
   if (!run) return Promise.reject(new Error(`${name} is not available`));
   try {
+    // Promise.resolve takes on a returned promise's value, which is what Awaited names
     return Promise.resolve(run()) as Promise<Awaited<T>>;
   } catch (err) {
     return Promise.reject(err);

@@ -31,6 +31,7 @@ interface MediaFile {
   localURL?: string;
 }
 
+// plugins some shells add, which the platform's type does not name; each is optional
 const shellExtras = () => platform as unknown as { camera?: Camera; fileTransfer?: FileTransfer; social?: SocialGraph; facebook?: SocialGraph };
 
 export function phoneCall(): Promise<unknown> {
@@ -132,6 +133,7 @@ function upload(file: MediaFile): Promise<string> {
       (result) => {
         let code: unknown;
         try {
+          // a missing field reads undefined, and a null answer throws into the catch below
           code = (JSON.parse(result.response ?? '') as { code?: unknown }).code;
         } catch {
           code = undefined;
@@ -150,6 +152,7 @@ export async function recordVideo(): Promise<unknown> {
   let files: MediaFile[];
   try {
     const record = app.video?.recordVideoFromDevice;
+    // the video member resolves with the captured files
     files = ((await attempt('video.recordVideoFromDevice', record && (() => record(30)))) as MediaFile[] | undefined) ?? [];
   } catch {
     return 'Video capture error';

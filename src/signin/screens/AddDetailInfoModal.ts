@@ -5,8 +5,8 @@
  */
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
-import type { Actions } from '../../screens/actions';
-import { checkContactForm, fillContactFields, highlightPhoneBox, recordOf, showStoredPrefix, userDetailsBinding } from '../contact-form';
+import { local, type Actions } from '../../screens/actions';
+import { checkContactForm, fillContactFields, highlightPhoneBox, openPrefixPicker, recordOf, showStoredPrefix, userDetailsBinding } from '../contact-form';
 import { present } from '../../runtime/answers';
 
 interface DetailSetup {
@@ -71,6 +71,7 @@ const actions = {
     const input = this.root && checkContactForm(this.root);
     if (input) this.complete(recordOf(input));
   },
+  prefix: local(openPrefixPicker),
 } satisfies Actions<AbstractModal>;
 
 export const addDetailInfoModalHooks: ModalHooks = { setup, actions };

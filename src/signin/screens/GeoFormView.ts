@@ -10,6 +10,7 @@ import { debounce } from '../../runtime/utils';
 import { platform } from '../../platform/index';
 import type { GeocodeAnswer } from '../../platform/maps';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { element } from '../../screens/dom';
 import { showOpaqueBack } from '../../screens/shell/bars';
 import { statusOf } from '../../runtime/answers';
@@ -41,6 +42,17 @@ const q = <T extends HTMLElement = HTMLElement>(root: ParentNode, selector: stri
 
 /** the result behind each row of the list */
 const rows = new WeakMap<HTMLElement, PlaceRow>();
+
+/** The form's fields, or nothing when its markup is not complete. */
+function fieldsOf(root: HTMLElement) {
+  const input = q<HTMLInputElement>(root, '.geo-input');
+  const lat = q<HTMLInputElement>(root, 'input[name="latitude"]');
+  const lng = q<HTMLInputElement>(root, 'input[name="longitude"]');
+  const address = q<HTMLInputElement>(root, 'input[name="address"]');
+  const list = q(root, '.geo-results');
+  const error = q(root, '.geo-error');
+  return input && lat && lng && address && list && error ? { input, lat, lng, address, list, error } : undefined;
+}
 
 function statusRow(list: HTMLElement, text: string): void {
   list.append(element('li', 'geo-status', text));
@@ -84,13 +96,9 @@ function setup(this: AbstractView, setupData: ScreenData): void {
   app.helpers.hideLoader();
   if (!root) return;
   const user = session.user;
-  const input = q<HTMLInputElement>(root, '.geo-input');
-  const lat = q<HTMLInputElement>(root, 'input[name="latitude"]');
-  const lng = q<HTMLInputElement>(root, 'input[name="longitude"]');
-  const address = q<HTMLInputElement>(root, 'input[name="address"]');
-  const list = q(root, '.geo-results');
-  const error = q(root, '.geo-error');
-  if (!input || !lat || !lng || !address || !list || !error) return;
+  const form = fieldsOf(root);
+  if (!form) return;
+  const { input, lat, lng, address, list, error } = form;
 
   fillTexts(root);
   if (user.coords_type !== 'no_coords') {
@@ -167,22 +175,25 @@ function setup(this: AbstractView, setupData: ScreenData): void {
   };
 
   input.addEventListener('keyup', debounce<KeyboardEvent>(onKey, onPause, SEARCH_PAUSE_MS));
-
-  q(root, '.geo-save')?.addEventListener('click', (e) => {
-    e.preventDefault();
-    const latitude = coordinate(lat.value);
-    const longitude = coordinate(lng.value);
-    const place = address.value;
-    if (input.value === '' || place === '' || latitude === null || longitude === null) {
-      list.replaceChildren();
-      error.hidden = false;
-      return;
-    }
-    error.hidden = true;
-    save(view, { address: place, latitude, longitude }, setupData);
-  });
 }
 
+/** "Continuar": the chosen place is saved; without one the list empties and the error line shows. */
+function saveTapped(view: GeoView, button: HTMLElement): void {
+  const root = button.closest<HTMLElement>('.geo-form');
+  const form = root && fieldsOf(root);
+  if (!form) return;
+  const { input, lat, lng, address, list, error } = form;
+  const latitude = coordinate(lat.value);
+  const longitude = coordinate(lng.value);
+  const place = address.value;
+  if (input.value === '' || place === '' || latitude === null || longitude === null) {
+    list.replaceChildren();
+    error.hidden = false;
+    return;
+  }
+  error.hidden = true;
+  save(view, { address: place, latitude, longitude }, view.setupData);
+}
 
 /**
  * Saves the place; only an accepted save changes the user record and moves on. A refused one, or
@@ -209,4 +220,10 @@ function save(view: GeoView, place: ChosenPlace, setupData: ScreenData): void {
   app.services.updateUserCoords(record, true, accepted, () => log('The place was not saved.'));
 }
 
-export const geoFormViewHooks: ViewHooks = { setup };
+const actions = {
+  save(el) {
+    saveTapped(this as GeoView, el);
+  },
+} satisfies Actions<AbstractView>;
+
+export const geoFormViewHooks: ViewHooks = { setup, actions };

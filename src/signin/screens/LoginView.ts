@@ -11,6 +11,7 @@ import { log } from '../../runtime/log';
 import { tracker } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { loadSanitizer, sanitizeHtml } from '../../screens/sanitize';
 import { showOpaqueBack, showOpaqueBar } from '../../screens/shell/bars';
 import { isCloseAddress } from '../../screens/webview';
@@ -20,7 +21,22 @@ export function termsAddress(): string {
   return resolveHost(buildSettings().VITE_WEB_HOST, constants.environment ?? 'production') + 'terminos-y-condiciones/';
 }
 
-const openings = new WeakMap<AbstractView, AbortController>();
+/** What one opening of the login holds; replaced at the next opening. */
+interface Opening {
+  abort: AbortController;
+  /** a login is on its way: further taps and the back arrow do nothing */
+  pending?: boolean;
+  completed?: boolean;
+}
+
+const openings = new WeakMap<AbstractView, Opening>();
+
+function complete(view: AbstractView, opening: Opening, result: unknown): void {
+  if (opening.completed) return;
+  opening.completed = true;
+  const done = view.completeCallback;
+  if (done) done(result);
+}
 
 /** The body of a fetched page, through the sanitiser: its text and markup, never its scripts. */
 export function pageBody(html: string): string {
@@ -28,11 +44,13 @@ export function pageBody(html: string): string {
   return sanitizeHtml(doc.body ? doc.body.innerHTML : html);
 }
 
-function openTerms(dialog: HTMLElement, address: string): void {
+function openTerms(): void {
+  const dialog = document.getElementById('terms-dialog');
+  if (!dialog) return;
   dialog.hidden = false;
   const body = dialog.querySelector<HTMLElement>('.terms-dialog__body');
   if (!body || body.dataset.loaded === 'true') return;
-  fetch(address, { headers: { Accept: 'text/html' } })
+  fetch(termsAddress(), { headers: { Accept: 'text/html' } })
     .then((res) => (res.ok ? res.text() : Promise.reject(new Error(`terms page answered ${res.status}`))))
     .then(async (html) => {
       await loadSanitizer();
@@ -43,79 +61,60 @@ function openTerms(dialog: HTMLElement, address: string): void {
     .catch((err: unknown) => log('Terms page not loaded', err instanceof Error ? err.message : err));
 }
 
+const closeTerms = (): void => {
+  const dialog = document.getElementById('terms-dialog');
+  if (dialog) dialog.hidden = true;
+};
+
+// the login keeps its own busy state (the button's animation) until the start-up leaves the screen
+const actions = {
+  facebook: local(function (el) {
+    const opening = openings.get(this);
+    if (!opening || opening.pending || opening.completed) return;
+    opening.pending = true;
+    if (platform.shell.isWeb) tracker.trackEvent('Landing', 'login_facebook_start');
+    el.classList.add('loading');
+    el.setAttribute('aria-busy', 'true');
+    void session.initFacebook().then(
+      (auth) => complete(this, opening, auth),
+      () => complete(this, opening, false),
+    );
+  }),
+  terms: local(openTerms),
+  close: local(closeTerms),
+} satisfies Actions<AbstractView>;
+
 export const loginViewHooks: ViewHooks = {
+  actions,
   setup(this: AbstractView) {
-    openings.get(this)?.abort();
-    const abort = new AbortController();
-    openings.set(this, abort);
-    const { signal } = abort;
+    openings.get(this)?.abort.abort();
+    const opening: Opening = { abort: new AbortController() };
+    openings.set(this, opening);
+    const { signal } = opening.abort;
     app.helpers.hideLoader();
 
     showOpaqueBar('Registro');
-    const bar = document.getElementById('navbar-opaque');
     // the arrow shows although the login screen has no history below it
     showOpaqueBack();
-
-    let pending = false;
-    let completed = false;
-    const complete = (result: unknown) => {
-      if (completed) return;
-      completed = true;
-      const done = this.completeCallback;
-      if (done) done(result);
-    };
-
-    bar?.querySelector('#opaque-back-button')?.addEventListener(
+    // the arrow of the bar on show, not a control of the screen's own markup
+    document.getElementById('opaque-back-button')?.addEventListener(
       'click',
       () => {
-        if (!pending) complete(false);
+        if (!opening.pending) complete(this, opening, false);
       },
       { signal },
     );
 
-    const button = document.getElementById('login-facebook');
-    button?.addEventListener(
-      'click',
-      () => {
-        if (pending || completed) return;
-        pending = true;
-        if (platform.shell.isWeb) tracker.trackEvent('Landing', 'login_facebook_start');
-        button.classList.add('loading');
-        button.setAttribute('aria-busy', 'true');
-        // the button keeps its animation until the start-up leaves the screen
-        void session.initFacebook().then(
-          (auth) => complete(auth),
-          () => complete(false),
-        );
-      },
-      { signal },
-    );
-
-    const dialog = document.getElementById('terms-dialog');
     const link = document.getElementById('login-terms') as HTMLAnchorElement | null;
-    const address = termsAddress();
-    if (link) link.href = address;
-    link?.addEventListener(
-      'click',
-      (e) => {
-        e.preventDefault();
-        if (dialog) openTerms(dialog, address);
-      },
-      { signal },
-    );
-    const close = () => {
-      if (dialog) dialog.hidden = true;
-    };
-    dialog?.querySelector('.terms-dialog__close')?.addEventListener('click', close, { signal });
-    dialog?.querySelector('.terms-dialog__overlay')?.addEventListener('click', close, { signal });
+    if (link) link.href = termsAddress();
     // the page's own "Volver" leads to the close address, which closes the terms as the in-app browser would
-    dialog?.querySelector('.terms-dialog__body')?.addEventListener(
+    document.querySelector('#terms-dialog .terms-dialog__body')?.addEventListener(
       'click',
       (e) => {
         const link = (e.target as Element | null)?.closest?.('a');
         if (!link || !isCloseAddress(link.getAttribute('href') ?? '')) return;
         e.preventDefault();
-        close();
+        closeTerms();
       },
       { signal },
     );

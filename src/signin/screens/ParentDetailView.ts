@@ -4,7 +4,8 @@
  */
 import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
-import { fillContactFields, highlightPhoneBox, showStoredPrefix, userDetailsBinding } from '../contact-form';
+import { local, type Actions } from '../../screens/actions';
+import { fillContactFields, highlightPhoneBox, openPrefixPicker, sendContactForm, showStoredPrefix, userDetailsBinding } from '../contact-form';
 
 export const EDIT_TEXTS = {
   bar: 'Datos de Contacto',
@@ -43,4 +44,9 @@ function setup(this: AbstractView, setupData: ScreenData): void {
   userDetailsBinding(firstTime, undefined, root);
 }
 
-export const parentDetailViewHooks: ViewHooks = { setup };
+const actions = {
+  prefix: local(openPrefixPicker),
+  send: sendContactForm,
+} satisfies Actions<AbstractView>;
+
+export const parentDetailViewHooks: ViewHooks = { setup, actions };

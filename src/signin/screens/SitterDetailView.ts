@@ -6,9 +6,10 @@
 import { session } from '../../runtime/session';
 import type { User } from '../../runtime/user';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { backToProfileEditor, firstTime } from '../../screens/shell/back';
-import { fillContactFields, PREFIX_OPTIONS, userDetailsBinding } from '../contact-form';
+import { fillContactFields, openPrefixPicker, PREFIX_OPTIONS, sendContactForm, userDetailsBinding } from '../contact-form';
 
 const WELCOME_BACK = { title: '¡Bienvenido nuevamente!', line: 'Completa estos datos para mejorar aún más tu perfil', button: 'Actualizar' };
 
@@ -52,7 +53,12 @@ function setup(this: AbstractView, setupData: ScreenData): void {
   }
 }
 
-export const sitterDetailViewHooks: ViewHooks = { setup };
+const actions = {
+  prefix: local(openPrefixPicker),
+  send: sendContactForm,
+} satisfies Actions<AbstractView>;
+
+export const sitterDetailViewHooks: ViewHooks = { setup, actions };
 
 /** Outside the first run, back reopens the profile editor. */
 export const sitterDetailViewRules: ViewHooks = {
