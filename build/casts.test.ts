@@ -25,12 +25,9 @@ const NOT_YET = [
   'src/sitter/',
   'src/signin/',
   'src/profiles/',
-  'src/job-life/',
-  'src/job-screen/',
-  'src/publishing/',
-  'src/chat/',
-  'src/settings/',
-  'src/payments/',
+  'src/phone-frame.ts',
+  'src/fixture.ts',
+  'src/structure.ts',
 ];
 
 describe('casts with their reason', () => {

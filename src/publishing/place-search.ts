@@ -176,12 +176,14 @@ function chooseFoundPlace(place: PlaceResult, editing: boolean): void {
   const add = document.querySelector<HTMLButtonElement>('.st-add-new-place');
   if (add) add.disabled = false;
   for (const input of all('.st-place-name')) {
+    // the place name fields are inputs
     const copy = () => setFormField(byId<HTMLFormElement>('sporadic-publish'), 'place_name', (input as HTMLInputElement).value);
     bindOnce(input, 'keyup', copy);
     // pasted or dictated text changes the name without a key
     bindOnce(input, 'input', copy);
   }
   bindOnce(byId('st-remove-map-selection'), 'click', removeSelection);
+  // the listener is on the add button itself
   bindOnce(add, 'click', (e) => addChosenPlace(e.currentTarget as HTMLButtonElement));
 }
 
