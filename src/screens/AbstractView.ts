@@ -185,6 +185,7 @@ export class AbstractView {
       return Promise.resolve(this.setupData);
     }
     const serviceName = this.associatedService;
+    // the service of a screen is found by its name
     const service = (app.services as unknown as Record<string, unknown>)[serviceName];
     log(`Getting '${this.name}' data from service.`);
     return new Promise((resolve) => {
@@ -213,6 +214,7 @@ export class AbstractView {
         this.setupData = mergeData(this.setupData, serviceSetup === undefined ? serviceRender : serviceSetup);
         this.checkForIncludeAppConfig();
         this.logData();
+        // the shared record stores screens under a narrow reference type
         const left = !inBackground && globals.currentView !== (this as unknown as ScreenRef);
         if (left) {
           // the user moved on while the answer travelled: keep it staged for a later return only
@@ -228,9 +230,11 @@ export class AbstractView {
         return;
       }
       try {
+        // a screen names a data service; it answers through the callbacks or a promise
         const result = (service as DataService).call(app.services, onData, fail);
+        // a promise when its then is a function, as this line checks
         if (result && typeof (result as Promise<unknown>).then === 'function') {
-          (result as Promise<unknown>).then(undefined, fail);
+          (result as Promise<unknown>).then(undefined, fail); // checked just above
         }
       } catch (err) {
         fail(err);
@@ -283,8 +287,10 @@ export class AbstractView {
   }
 
   private runPlanHooks(): void {
+    // the plan check joins the services at start; this layer cannot name its type
     const services = app.services as unknown as { checkUserPlan?: (cb: () => void) => void };
     const choose = (): void => {
+      // the subscription feature joins app at start; this layer cannot name its type
       const sub = (app as unknown as { subscription?: { checkProPlan?: () => boolean } }).subscription;
       if (sub?.checkProPlan?.() === true) this.setupProPlan(this.setupData);
       else this.setupNormalPlan(this.setupData);
@@ -340,6 +346,7 @@ export class AbstractView {
         toTop(content);
         putStaged(content, this.listened());
         markFirstShow(this.name);
+        // the views' own member, not in app's narrow type of them
         const bind = (app.views as { baseViewSetup?: (root?: Element) => void }).baseViewSetup;
         if (typeof bind === 'function') bind.call(app.views, content);
       }
@@ -380,6 +387,7 @@ export class AbstractView {
   }
 
   addToViewsHash(): void {
+    // the shared record stores screens under a narrow reference type
     if (!globals.viewsHash[this.name]) globals.viewsHash[this.name] = this as unknown as ScreenRef;
   }
 

@@ -13,6 +13,7 @@ function setHidden(el: Element | null, hidden: boolean): void {
 }
 
 function historyLength(): number {
+  // the navigation's own member, not in app's narrow type of it
   const length = (app.navigation as { historyLength?: () => number }).historyLength;
   return typeof length === 'function' ? length.call(app.navigation) : globals.views_history.length;
 }
