@@ -287,11 +287,9 @@ export class AbstractView {
   }
 
   private runPlanHooks(): void {
-    // the plan check joins the services at start; this layer cannot name its type
-    const services = app.services as unknown as { checkUserPlan?: (cb: () => void) => void };
+    const services = app.services;
     const choose = (): void => {
-      // the subscription feature joins app at start; this layer cannot name its type
-      const sub = (app as unknown as { subscription?: { checkProPlan?: () => boolean } }).subscription;
+      const sub = app.subscription;
       if (sub?.checkProPlan?.() === true) this.setupProPlan(this.setupData);
       else this.setupNormalPlan(this.setupData);
     };
@@ -346,7 +344,7 @@ export class AbstractView {
         toTop(content);
         putStaged(content, this.listened());
         markFirstShow(this.name);
-        // the views' own member, not in app's narrow type of them
+        // the views are filled in at start; before that the member is missing
         const bind = (app.views as { baseViewSetup?: (root?: Element) => void }).baseViewSetup;
         if (typeof bind === 'function') bind.call(app.views, content);
       }

@@ -175,8 +175,7 @@ export const publishingClient = {
   ): void {
     callService('get_parent_default_price', { country, lat: latitude, lon: longitude }, {
       onSuccess: (a) => {
-        // a price record when the status is 0 (the contract types data loosely)
-        if (statusOf(a) === 0 && onSuccess && isRecord(a.data)) onSuccess(a.data as { currency: string; price: number | string });
+        if (statusOf(a) === 0 && onSuccess && isRecord(a.data)) onSuccess(a.data);
         else onError?.();
       },
     });

@@ -241,8 +241,7 @@ export function updateUnreadApplicationMessages(): Promise<ServiceResponse<Unrea
       expect: hasList('data'),
       onSuccess: (a) => {
         const answer = a;
-        // the chat feature joins app after start; this layer cannot name its type
-        const chat = (app as unknown as { chat?: Partial<UnreadChat> }).chat;
+        const chat: Partial<UnreadChat> | undefined = app.chat;
         if (chat) {
           const map = (chat.unreadMessagesByUser ??= {});
           for (const key of Object.keys(map)) delete map[key];
@@ -322,7 +321,7 @@ const logReportOutcome = {
 
 /** Reports a script error (uncaught, or caught by a module that wants it known). */
 export function addAppErrorLog(file: string, location: string, message: string, errorData: string): void {
-  // the shell's device record holds these members as text
+  // some shells also give the maker; on a browser any member may be missing
   const device = platform.shell.device as { platform?: string; version?: string; model?: string; manufacturer?: string };
   const view = globals.currentView?.name;
   callService('add_app_js_error_log', {
@@ -349,7 +348,7 @@ export function appReport(failure: FailureDescription, serviceName: string): voi
 }
 
 function localServerTime(): string {
-  // the date helpers join app.helpers at start; this layer cannot name their type
+  // the date helpers come from the screens layer at start; before that the member is missing
   const helpers = app.helpers as unknown as { toMySQLDate?: (d: Date) => string };
   return helpers.toMySQLDate ? helpers.toMySQLDate(new Date()) : '';
 }

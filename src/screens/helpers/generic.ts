@@ -107,8 +107,7 @@ export function default_(this: Scope): string {
 export function get_session_type(this: Scope): string {
   const c = ctx(this);
   if (!isSet(c.forceParentView) && (session.isSitter() || isSet(c.forceSitterView))) return 'sitter';
-  // the subscription feature joins app at start; this layer cannot name its type
-  const sub = (app as unknown as { subscription?: { checkProPlan?: () => boolean } }).subscription;
+  const sub = app.subscription;
   return sub?.checkProPlan?.() === true ? 'parent pro' : 'parent not-pro';
 }
 
