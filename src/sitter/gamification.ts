@@ -1,4 +1,4 @@
-/** The points record as the points and leader screens read it, and their section togglers. */
+/** The points record as the points and leader screens read it, and their section togglers' toggle. */
 
 export interface Action {
   id?: unknown;
@@ -32,8 +32,4 @@ export function toggle(header: HTMLElement): void {
   if (!section) return;
   section.hidden = !section.hidden;
   header.classList.toggle('toggler--open', !section.hidden);
-}
-
-export function bindTogglers(root: HTMLElement): void {
-  root.querySelectorAll<HTMLElement>('.toggler').forEach((header) => header.addEventListener('click', () => toggle(header)));
 }

@@ -78,7 +78,10 @@ export function setSitterImageVideoBindings(address: string): void {
   if (subtitle) subtitle.textContent = 'Puedes grabar tu video cuantas veces quieras';
 }
 
-/** The edit sheet: record again, or delete and leave for her own profile. */
+/**
+ * The edit sheet: record again, or delete and leave for her own profile. The record button opens
+ * it from now on (its `data-mode`, which the screen's action reads, as the states below set it).
+ */
 export function setDialogBindings(): void {
   const sheet = $('#video-edition-dialog');
   if (!sheet) return;
@@ -103,7 +106,13 @@ export function setDialogBindings(): void {
     };
   }
   const button = record();
-  if (button) button.onclick = () => pickerOf(sheet)?.show();
+  if (button) button.dataset.mode = 'edit';
+}
+
+/** Opens the edit sheet, once its bindings are set. */
+export function showEditSheet(): void {
+  const sheet = $('#video-edition-dialog');
+  if (sheet) pickerOf(sheet)?.show();
 }
 
 export const goToReferences = (): void => void app.flows.goToGetReviews(true).catch(() => undefined);
@@ -114,7 +123,7 @@ export function onErrorBindings(): void {
   if (button) {
     button.textContent = 'Reenviar video';
     button.disabled = false;
-    button.onclick = () => void send(true);
+    button.dataset.mode = 'resend';
   }
   const n = next();
   if (n) n.disabled = false;
@@ -136,7 +145,7 @@ export async function send(firstVideo: boolean): Promise<void> {
       if (n) {
         n.hidden = false;
         n.textContent = 'Continuar';
-        n.onclick = goToReferences;
+        n.dataset.mode = 'references';
       }
       const button = record();
       if (button) button.textContent = 'Editar';

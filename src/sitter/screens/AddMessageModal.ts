@@ -2,7 +2,8 @@
  * The message to the family after an application, with a meter of how the chance of being hired
  * grows with the message's length and a hint that changes with it.
  */
-import type { ModalHooks } from '../../screens/AbstractModal';
+import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Actions } from '../../screens/actions';
 
 /** Hint shown and colour of the fills by length; above 100 nothing changes. */
 export function meterBand(length: number): { hint: number; colour: string } | undefined {
@@ -19,7 +20,18 @@ export function fillWidth(length: number, min: number, max: number, width: numbe
   return v > 0 ? v + height : 0;
 }
 
+const actions = {
+  send() {
+    const text = this.root?.querySelector<HTMLTextAreaElement>('#add-message-text-area')?.value ?? '';
+    if (text.length) this.complete(text);
+  },
+  reject() {
+    this.complete(false);
+  },
+} satisfies Actions<AbstractModal>;
+
 export const addMessageModal: ModalHooks = {
+  actions,
   setup(modal) {
     const root = modal.root;
     if (!root) return;
@@ -45,10 +57,5 @@ export const addMessageModal: ModalHooks = {
     };
     for (const type of ['input', 'change', 'paste', 'keyup']) area?.addEventListener(type, () => setTimeout(update, 0));
     update();
-    send?.addEventListener('click', () => {
-      const text = area?.value ?? '';
-      if (text.length) modal.complete(text);
-    });
-    root.querySelector('#reject-action')?.addEventListener('click', () => modal.complete(false));
   },
 };

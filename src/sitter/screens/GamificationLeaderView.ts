@@ -1,9 +1,10 @@
 /** How to become babysitter of the month, the actions that earn points again, and her place on the month's board. */
 import { app } from '../../runtime/app';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { hideLoader, showToast } from '../../screens/dialogs';
 import { renderPartial } from '../../screens/templates';
-import { bindTogglers, toggle, type BoardEntry, type Gamification } from '../gamification';
+import { toggle, type BoardEntry, type Gamification } from '../gamification';
 
 export const MONTH_TOAST_MS = 1500;
 
@@ -23,7 +24,6 @@ function setup(this: AbstractView): void {
   hideLoader();
   const root = document.querySelector<HTMLElement>('.main_content .gamification-leader');
   if (!root) return;
-  bindTogglers(root);
   app.services.getGamificationData((raw) => {
     const record = raw as Gamification;
     const total = (Number(record.points) || 0) + (Number(record.monthly_points) || 0);
@@ -45,4 +45,8 @@ function setup(this: AbstractView): void {
   });
 }
 
-export const gamificationLeaderView: ViewHooks = { setup };
+const actions = {
+  toggle: local((el) => toggle(el)),
+} satisfies Actions<AbstractView>;
+
+export const gamificationLeaderView: ViewHooks = { setup, actions };

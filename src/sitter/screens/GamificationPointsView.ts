@@ -5,11 +5,12 @@
 import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { hideLoader, showToast } from '../../screens/dialogs';
 import { pickerOf, setBottomDialog } from '../../screens/pickers/index';
 import { renderPartial } from '../../screens/templates';
 import { openActionTarget } from '../steps';
-import { bindTogglers, toggle, type Gamification, type Action } from '../gamification';
+import { toggle, type Gamification, type Action } from '../gamification';
 
 export const POINTS_TOAST_MS = 2500;
 
@@ -29,6 +30,9 @@ export function unfilledPercent(points: unknown, pending: readonly { points?: un
   const share = earned / total;
   return Number.isNaN(share) ? undefined : Math.floor(100 - 100 * share);
 }
+
+/** The open actions the screen shows, by screen: a tap on a row finds its action here. */
+const shownPending = new WeakMap<AbstractView, Action[]>();
 
 function act(view: AbstractView, action: Action, root: HTMLElement): void {
   switch (action.target_view) {
@@ -69,13 +73,8 @@ function draw(view: AbstractView, root: HTMLElement, record: Gamification): void
   const pendingList = root.querySelector<HTMLElement>('.pending-actions');
   if (pending.length && pendingHeader && pendingList) {
     pendingHeader.hidden = false;
-    pendingList.innerHTML = pending.map((a) => renderPartial('gamification_action', { ...a, done: false })).join('');
-    pendingList.querySelectorAll<HTMLElement>('.action-row').forEach((row) =>
-      row.addEventListener('click', () => {
-        const action = pending.find((a) => String(a.id) === row.dataset.id);
-        if (action) act(view, action, root);
-      }),
-    );
+    shownPending.set(view, pending);
+    pendingList.innerHTML = pending.map((a) => renderPartial('gamification_pending_action', a)).join('');
     toggle(pendingHeader);
   } else {
     pendingHeader?.remove();
@@ -96,10 +95,18 @@ function setup(this: AbstractView): void {
   hideLoader();
   const root = document.querySelector<HTMLElement>('.main_content .gamification-points');
   if (!root) return;
-  bindTogglers(root);
   app.services.getGamificationData((record) => {
     if (root.isConnected) draw(this, root, record as Gamification);
   });
 }
 
-export const gamificationPointsView: ViewHooks = { setup };
+const actions = {
+  toggle: local((el) => toggle(el)),
+  'open-action'(row) {
+    const root = row.closest<HTMLElement>('.gamification-points');
+    const action = shownPending.get(this)?.find((a) => String(a.id) === row.dataset.id);
+    if (root && action) act(this, action, root);
+  },
+} satisfies Actions<AbstractView>;
+
+export const gamificationPointsView: ViewHooks = { setup, actions };

@@ -2,10 +2,10 @@
  * The references screen: families she worked for before joining add their review through a link
  * she sends them. Every add or removal reads the list again and draws the screen afresh.
  */
-import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { platform } from '../../platform/index';
-import type { ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { showBackArrow } from '../steps';
 import { mailBody, REVIEW_MAIL_SUBJECT, reviewLink, whatsAppMessage } from '../references';
@@ -19,77 +19,86 @@ export function recommendViaMail(link: string): void {
   platform.share?.shareViaEmail(mailBody(link), REVIEW_MAIL_SUBJECT, null, null, null, null);
 }
 
-function bindBox(box: HTMLElement, identifier: string): void {
-  const link = reviewLink(identifier);
-  box.querySelector<HTMLElement>('.send-mail')?.addEventListener('click', () => recommendViaMail(link));
-  box.querySelector<HTMLElement>('.send-whatsapp')?.addEventListener('click', () => {
-    platform.share?.shareViaWhatsApp(whatsAppMessage(link), null, link, () => undefined, (reason) => app.helpers.showDialog(`error: ${String(reason)}`));
-  });
+/** The link of the reference whose open box holds `el`. */
+const linkOf = (el: HTMLElement): string => reviewLink(el.closest<HTMLElement>('.reference-box')?.dataset.identifier ?? '');
+
+/** Shows a reference's box in place of its row. */
+function openReference(row: HTMLElement): void {
+  const box = row.nextElementSibling as HTMLElement | null;
+  row.hidden = true;
+  if (box) box.hidden = false;
 }
 
+/** Draws the screen afresh from the list, keeping its first-run form, with `identifier`'s box open. */
+function again(view: AbstractView, identifier?: unknown): void {
+  void app.flows.goToGetReviews(view.setupData.firstTime === true, identifier as string | undefined);
+}
+
+const actions = {
+  skip: () => void app.flows.goHome(),
+  back: () => void app.navigation.goBack(),
+  'open-form': local((el) => {
+    el.hidden = true;
+    const form = el.closest('.get-reviews')?.querySelector<HTMLElement>('.add-parent-form');
+    if (form) form.hidden = false;
+  }),
+  'open-reference': local(openReference),
+  'close-reference': local((el) => {
+    const box = el.closest<HTMLElement>('.reference-box');
+    if (!box) return;
+    box.hidden = true;
+    const row = box.previousElementSibling as HTMLElement | null;
+    if (row) row.hidden = false;
+  }),
+  'send-mail': (el) => recommendViaMail(linkOf(el)),
+  'send-whatsapp'(el) {
+    const link = linkOf(el);
+    platform.share?.shareViaWhatsApp(whatsAppMessage(link), null, link, () => undefined, (reason) => app.helpers.showDialog(`error: ${String(reason)}`));
+  },
+  'remove-reference'(el) {
+    const identifier = el.closest<HTMLElement>('.reference-box')?.dataset.identifier ?? '';
+    // a lost request has been told by the transport; the list stays as it is
+    return app.services.removeUserManualComment(identifier).then(() => again(this), () => undefined);
+  },
+  'add-reference'(el) {
+    const root = el.closest('.get-reviews');
+    const name = root?.querySelector<HTMLInputElement>('#recomender_name')?.value ?? '';
+    const lastname = root?.querySelector<HTMLInputElement>('#recomender_lastname')?.value ?? '';
+    // short names are refused without a word, as the form always did
+    if (name.length < 2 || lastname.length < 2) return;
+    return app.services.addUserManualComment(name, lastname).then((identifier) => again(this, identifier), () => undefined);
+  },
+} satisfies Actions<AbstractView>;
+
 export const getReviewsView: ViewHooks = {
+  actions,
   setup(setupData) {
     hideLoader();
     const data = (setupData ?? {}) as Rec;
     const firstTime = data.firstTime === true;
     const root = document.querySelector<HTMLElement>('.main_content .get-reviews');
     if (!root) return;
-    const again = (identifier?: unknown) => void app.flows.goToGetReviews(firstTime, identifier as string | undefined);
     if (firstTime) {
       showBackArrow(false);
       const skip = root.querySelector<HTMLElement>('#skip-recomendations');
-      if (skip) {
-        skip.hidden = false;
-        skip.addEventListener('click', () => void app.flows.goHome());
-      }
+      if (skip) skip.hidden = false;
     } else {
       showBackArrow(true);
       const back = root.querySelector<HTMLElement>('#continue');
       if (back) {
         back.textContent = 'Volver';
         back.hidden = false;
-        back.addEventListener('click', () => void app.navigation.goBack());
       }
     }
     const reviews = Array.isArray(data.reviews) ? data.reviews : [];
-    const addButton = root.querySelector<HTMLElement>('.add-parent');
-    const form = root.querySelector<HTMLElement>('.add-parent-form');
     if (reviews.length >= MAX_REFERENCES) {
-      addButton?.remove();
-      form?.remove();
+      root.querySelector('.add-parent')?.remove();
+      root.querySelector('.add-parent-form')?.remove();
     }
-    addButton?.addEventListener('click', () => {
-      addButton.hidden = true;
-      if (form) form.hidden = false;
-    });
-    root.querySelectorAll<HTMLElement>('.box-opener').forEach((row) => {
-      const box = row.nextElementSibling as HTMLElement | null;
-      row.addEventListener('click', () => {
-        row.hidden = true;
-        if (box) box.hidden = false;
-      });
-      box?.querySelector<HTMLElement>('.box-closer')?.addEventListener('click', () => {
-        box.hidden = true;
-        row.hidden = false;
-      });
-      if (box) {
-        bindBox(box, row.dataset.identifier ?? '');
-        box.querySelector<HTMLElement>('.detele-parent')?.addEventListener('click', () => {
-          // a lost request has been told by the transport; the list stays as it is
-          void app.services.removeUserManualComment(row.dataset.identifier ?? '').then(() => again(), () => undefined);
-        });
-      }
-    });
-    bindAction(root.querySelector<HTMLElement>('#recommend_send'), () => {
-      const name = root.querySelector<HTMLInputElement>('#recomender_name')?.value ?? '';
-      const lastname = root.querySelector<HTMLInputElement>('#recomender_lastname')?.value ?? '';
-      // short names are refused without a word, as the form always did
-      if (name.length < 2 || lastname.length < 2) return;
-      return app.services.addUserManualComment(name, lastname).then((identifier) => again(identifier), () => undefined);
-    });
     const opened = data.identifier;
     if (opened !== undefined && opened !== null && opened !== '') {
-      [...root.querySelectorAll<HTMLElement>('.box-opener')].find((row) => row.dataset.identifier === String(opened))?.click();
+      const row = [...root.querySelectorAll<HTMLElement>('.box-opener')].find((r) => r.dataset.identifier === String(opened));
+      if (row) openReference(row);
     }
   },
 };

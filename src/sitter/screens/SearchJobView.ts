@@ -5,7 +5,8 @@
 import type { SearchJobForm } from '../../api/services/workspace';
 import type { SearchJobRow } from '../../api/contract/workspace';
 import { app } from '../../runtime/app';
-import type { ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { setDisabled } from '../../screens/dom';
 import { loadTemplate } from '../../screens/templates';
@@ -60,7 +61,6 @@ function drawPage(root: HTMLElement, form: HTMLFormElement, answer: { job?: Sear
     setDisabled([more], last);
     if (last) more.textContent = NO_MORE;
     else if (page) page.value = String((parseInt(page.value, 10) || 1) + 1);
-    more.onclick = last ? null : () => void search(root, form);
   }
   list?.querySelectorAll<HTMLElement>('[data-id]').forEach((row) => {
     row.onclick = () => {
@@ -86,7 +86,29 @@ async function search(root: HTMLElement, form: HTMLFormElement): Promise<void> {
   if (answer) drawPage(root, form, answer);
 }
 
+const screenOf = (el: HTMLElement) => el.closest<HTMLElement>('.search-job');
+
+const actions = {
+  'new-search': local((el) => {
+    const root = screenOf(el);
+    if (root) showList(root, false);
+  }),
+  advanced: local((toggle) => {
+    const advanced = screenOf(toggle)?.querySelector<HTMLElement>('.advanced');
+    if (!advanced) return;
+    advanced.hidden = !advanced.hidden;
+    toggle.querySelector('.chevron')?.classList.toggle('chevron--open', !advanced.hidden);
+  }),
+  // the last page disabled it
+  more(el) {
+    const root = screenOf(el);
+    const form = root?.querySelector<HTMLFormElement>('#job_search_form');
+    if (root && form && !el.classList.contains('disabled')) return search(root, form);
+  },
+} satisfies Actions<AbstractView>;
+
 export const searchJobView: ViewHooks = {
+  actions,
   setup() {
     hideLoader();
     const root = document.querySelector<HTMLElement>('.main_content .search-job');
@@ -102,14 +124,6 @@ export const searchJobView: ViewHooks = {
       const page = form.querySelector<HTMLInputElement>('[name="page"]');
       if (page) page.value = '1';
       void search(root, form);
-    });
-    root.querySelectorAll<HTMLElement>('.close_list').forEach((el) => (el.onclick = () => showList(root, false)));
-    const toggle = root.querySelector<HTMLElement>('.advanced-toggle');
-    const advanced = root.querySelector<HTMLElement>('.advanced');
-    toggle?.addEventListener('click', () => {
-      if (!advanced) return;
-      advanced.hidden = !advanced.hidden;
-      toggle.querySelector('.chevron')?.classList.toggle('chevron--open', !advanced.hidden);
     });
   },
 };

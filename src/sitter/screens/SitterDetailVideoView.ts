@@ -7,10 +7,11 @@ import { app } from '../../runtime/app';
 import { constants } from '../../runtime/constants';
 import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { isFirstTime, showBackArrow } from '../steps';
 import { sectionRule } from './section-back';
-import { goToReferences, openVideo, ownVideoAddress, recordVideo, setDialogBindings, setSitterImageVideoBindings } from '../video';
+import { goToReferences, openVideo, ownVideoAddress, recordVideo, send, setDialogBindings, setSitterImageVideoBindings, showEditSheet } from '../video';
 
 function leave(view: AbstractView): void {
   if (view.setupData.fromSitterProfile === true) {
@@ -35,13 +36,11 @@ function setup(this: AbstractView, setupData: ScreenData): void {
   showBackArrow(!firstTime);
   if (firstTime) {
     if (skip) skip.hidden = false;
-    skip?.addEventListener('click', goToReferences);
   } else {
     skip?.remove();
     if (next) {
       next.hidden = false;
       next.textContent = 'Volver';
-      next.onclick = () => leave(this);
     }
   }
   if (setupData.userHasVideo === true) {
@@ -50,15 +49,31 @@ function setup(this: AbstractView, setupData: ScreenData): void {
     setDialogBindings();
   } else if (record) {
     record.textContent = 'Grabar video';
-    record.onclick = () => {
-      record.disabled = true;
-      if (next) next.disabled = true;
-      void recordVideo(true);
-    };
   }
-  root.querySelector('#example-video')?.addEventListener('click', () => openVideo(constants.example_video_url ?? ''));
 }
 
-export const sitterDetailVideoView: ViewHooks = { setup };
+// what the record and continue buttons do changes with the upload: video.ts sets their `data-mode`
+const actions = {
+  record(el) {
+    const record = el as HTMLButtonElement;
+    if (record.dataset.mode === 'edit') return showEditSheet();
+    // a failed upload offers to send the held clip again, as a first video
+    if (record.dataset.mode === 'resend') return void send(true);
+    record.disabled = true;
+    const next = record.closest('.sitter-detail-video')?.querySelector<HTMLButtonElement>('#continue');
+    if (next) next.disabled = true;
+    void recordVideo(true);
+  },
+  // hidden in the first run until a first upload leads on to the references
+  continue(el) {
+    if (el.dataset.mode === 'references') goToReferences();
+    else leave(this);
+  },
+  // shown only in the first run
+  skip: goToReferences,
+  example: () => openVideo(constants.example_video_url ?? ''),
+} satisfies Actions<AbstractView>;
+
+export const sitterDetailVideoView: ViewHooks = { setup, actions };
 
 export const sitterDetailVideoViewRules: ViewHooks = sectionRule;

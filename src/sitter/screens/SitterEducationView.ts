@@ -4,10 +4,10 @@
  * In the first run it goes on to the price step; an edit returns to the points screen when it lies
  * beneath, else to the hub. Back is the steps' shared rule.
  */
-import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { error, hideLoader } from '../../screens/dialogs';
 import { appendBox, getEducationBox, getPrimaryEducationBox, setRemoveEducationBindings } from '../schools';
 import { setEducationModalsBindings } from '../school-search';
@@ -54,6 +54,32 @@ export function missingEducations(lists: ReturnType<typeof readBoxes>): string {
   return message;
 }
 
+/** Her verification as the step will save it, by screen: a study added by hand gives it up. */
+const verifiedOf = new WeakMap<AbstractView, string>();
+
+const screenOf = (el: HTMLElement) => el.closest<HTMLElement>('.sitter-education');
+
+/** The box that holds a category's studies. */
+const container = (root: ParentNode, category: string) =>
+  root.querySelector(`.${category === 'primary' ? 'primary' : category === 'other' ? 'other' : 'superior'}-education-container`);
+
+/** The hand-typed form of the higher or other studies: its fields and its three buttons. */
+function form(root: ParentNode, target: string) {
+  return {
+    inputs: root.querySelector<HTMLElement>(`#${target}-education-inputs`),
+    add: root.querySelector<HTMLElement>(`#add-${target}-education`),
+    save: root.querySelector<HTMLElement>(`#save-${target}-education`),
+    cancel: root.querySelector<HTMLElement>(`#cancel-${target}-education`),
+  };
+}
+
+function closeForm(root: ParentNode, target: string): void {
+  const f = form(root, target);
+  f.inputs?.querySelectorAll<HTMLInputElement>('.reset').forEach((i) => (i.value = ''));
+  if (f.add) f.add.hidden = false;
+  for (const el of [f.save, f.cancel, f.inputs]) if (el) el.hidden = true;
+}
+
 function setup(this: AbstractView): void {
   hideLoader();
   const firstTime = isFirstTime(this);
@@ -61,18 +87,17 @@ function setup(this: AbstractView): void {
   const root = document.querySelector<HTMLElement>('.main_content .sitter-education');
   if (!root) return;
   const user = session.user;
-  let verified = text(user.verified);
-  const container = (category: string) => root.querySelector(`.${category === 'primary' ? 'primary' : category === 'other' ? 'other' : 'superior'}-education-container`);
+  verifiedOf.set(this, text(user.verified));
   const send = root.querySelector<HTMLButtonElement>('#send');
 
   if (isFirstRunMode(this)) {
-    for (const study of socialStudies(user.fb_info?.education)) appendBox(container('superior'), getEducationBox('0', study.name, study.type, 'superior'));
+    for (const study of socialStudies(user.fb_info?.education)) appendBox(container(root, 'superior'), getEducationBox('0', study.name, study.type, 'superior'));
   } else {
     if (send) send.textContent = 'Actualizar';
-    if (verified === '1') root.querySelector<HTMLElement>('#education-warning')!.hidden = false;
+    if (verifiedOf.get(this) === '1') root.querySelector<HTMLElement>('#education-warning')!.hidden = false;
     const educations = (user.educations && typeof user.educations === 'object' ? user.educations : {}) as Record<string, unknown>;
-    for (const s of records(educations.primary_educations)) appendBox(container('primary'), getPrimaryEducationBox(s.id, s.name, s.commune, s.region, 'primary'));
-    for (const s of records(educations.other_educations)) appendBox(container(text(s.category)), getEducationBox(s.id, s.name, s.type, s.category));
+    for (const s of records(educations.primary_educations)) appendBox(container(root, 'primary'), getPrimaryEducationBox(s.id, s.name, s.commune, s.region, 'primary'));
+    for (const s of records(educations.other_educations)) appendBox(container(root, text(s.category)), getEducationBox(s.id, s.name, s.type, s.category));
     const spoken = new Set(records(user.languages).map((l) => text(l.name)));
     root.querySelectorAll<HTMLElement>('.languages').forEach((t) => t.classList.toggle('selected', spoken.has(t.dataset.language ?? '')));
   }
@@ -80,39 +105,38 @@ function setup(this: AbstractView): void {
   setEducationModalsBindings();
 
   root.querySelectorAll<HTMLInputElement>('.education-inputs input[type="text"]').forEach((f) => f.addEventListener('blur', () => (f.value = f.value.trim())));
-  const form = (target: string) => ({
-    inputs: root.querySelector<HTMLElement>(`#${target}-education-inputs`),
-    add: root.querySelector<HTMLElement>(`#add-${target}-education`),
-    save: root.querySelector<HTMLElement>(`#save-${target}-education`),
-    cancel: root.querySelector<HTMLElement>(`#cancel-${target}-education`),
-  });
-  const close = (target: string) => {
-    const f = form(target);
-    f.inputs?.querySelectorAll<HTMLInputElement>('.reset').forEach((i) => (i.value = ''));
-    if (f.add) f.add.hidden = false;
-    for (const el of [f.save, f.cancel, f.inputs]) if (el) el.hidden = true;
-  };
-  for (const target of ['superior', 'other']) {
-    const f = form(target);
-    f.add?.addEventListener('click', () => {
-      if (f.add) f.add.hidden = true;
-      for (const el of [f.save, f.cancel, f.inputs]) if (el) el.hidden = false;
-    });
-    f.save?.addEventListener('click', () => {
-      const value = (cls: string) => (f.inputs?.querySelector<HTMLInputElement>(`.${cls}`)?.value ?? '').trim();
-      const [name, type, category] = [value('name'), value('type'), value('category')];
-      if (name && type && category) {
-        appendBox(container(category), getEducationBox('0', name, type, category));
-        verified = '0';
-      }
-      setRemoveEducationBindings();
-      close(target);
-    });
-    f.cancel?.addEventListener('click', () => close(target));
-  }
-  root.querySelectorAll<HTMLElement>('.languages').forEach((t) => t.addEventListener('click', () => t.classList.toggle('selected')));
+}
 
-  bindAction(send, () => {
+const actions = {
+  'add-education': local((el) => {
+    const f = form(screenOf(el) ?? document, el.dataset.target ?? '');
+    if (f.add) f.add.hidden = true;
+    for (const part of [f.save, f.cancel, f.inputs]) if (part) part.hidden = false;
+  }),
+  'save-education': local(function (el) {
+    const root = screenOf(el);
+    if (!root) return;
+    const target = el.dataset.target ?? '';
+    const inputs = form(root, target).inputs;
+    const value = (cls: string) => (inputs?.querySelector<HTMLInputElement>(`.${cls}`)?.value ?? '').trim();
+    const [name, type, category] = [value('name'), value('type'), value('category')];
+    if (name && type && category) {
+      appendBox(container(root, category), getEducationBox('0', name, type, category));
+      verifiedOf.set(this, '0');
+    }
+    setRemoveEducationBindings();
+    closeForm(root, target);
+  }),
+  'cancel-education': local((el) => {
+    const root = screenOf(el);
+    if (root) closeForm(root, el.dataset.target ?? '');
+  }),
+  language: local((el) => void el.classList.toggle('selected')),
+  send(el) {
+    const root = screenOf(el);
+    if (!root) return;
+    const firstTime = isFirstTime(this);
+    const user = session.user;
     const lists = readBoxes(root);
     user.educations = lists;
     user.languages = [];
@@ -120,6 +144,7 @@ function setup(this: AbstractView): void {
     if (missing) return error(missing, 'Faltan datos necesarios para tu postulación', true);
     const chosen = Array.from(root.querySelectorAll<HTMLElement>('.languages.selected')).map((t) => ({ name: t.dataset.language ?? '' }));
     const languages = chosen.length ? chosen : false;
+    const verified = verifiedOf.get(this) ?? text(user.verified);
     user.languages = languages;
     user.verified = verified;
     void app.flows.saveSitterSection({ educations: lists, languages, verified }, 'step-3', () => {
@@ -127,9 +152,9 @@ function setup(this: AbstractView): void {
         else leaveAfterEdit();
       })
       .catch(() => undefined);
-  });
-}
+  },
+} satisfies Actions<AbstractView>;
 
-export const sitterEducationView: ViewHooks = { setup };
+export const sitterEducationView: ViewHooks = { setup, actions };
 
 export const sitterEducationViewRules: ViewHooks = sectionRule;

@@ -6,6 +6,8 @@
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import type { TimeSegment } from '../../runtime/user';
 import { calendarInput } from '../../screens/pickers/calendar-input';
+import type { CalendarHandle } from '../../screens/pickers/calendar-input';
+import { local, type Actions } from '../../screens/actions';
 
 type Rec = Record<string, unknown>;
 
@@ -33,18 +35,121 @@ export interface FilterChoice {
 
 const allOn = (): Record<string, boolean> => ({ monday: true, tuesday: true, wednesday: true, thursday: true, friday: true, saturday: true, sunday: true });
 
+/** The dialog's working copies: nothing reaches the session record unless the home applies the result. */
+interface Working {
+  days: Record<string, boolean>;
+  segments: TimeSegment[];
+  day: string;
+  dayHuman: string;
+  calendar: CalendarHandle;
+}
+
+const working = new WeakMap<AbstractModal, Working>();
+
+const box = (root: ParentNode, type: string) => root.querySelector<HTMLElement>(`.check-box[data-type="${type}"]`);
+const panel = (root: ParentNode, row: DateRow) => root.querySelector<HTMLElement>(`#${PANELS[row]}`);
+const selected = (root: ParentNode, type: string) => Boolean(box(root, type)?.classList.contains('selected'));
+function switchOff(root: ParentNode, row: DateRow): void {
+  box(root, row)?.classList.remove('selected');
+  panel(root, row)?.classList.remove('show');
+}
+function openRow(root: ParentNode, row: DateRow): void {
+  panel(root, row)?.classList.add('show');
+  SWITCHES_OFF[row].forEach((other) => switchOff(root, other));
+}
+
+function choice(root: ParentNode, w: Working): FilterChoice {
+  const filters: Rec = { sporadic: selected(root, 'sporadic'), recurrent: selected(root, 'recurrent') };
+  for (const row of DATE_ROWS) if (selected(root, row)) filters[row] = true;
+  Object.assign(filters, { daysFilterOptions: { ...w.days }, timeSegmentOptions: w.segments.map((s) => ({ ...s })), datePickerOption: w.day, datePickerOptionHuman: w.dayHuman });
+  const sort = root.querySelector<HTMLElement>('.sort.selected')?.dataset.type;
+  return sort ? { filters, sort } : { filters };
+}
+
+function finish(modal: AbstractModal, result: unknown): void {
+  modal.complete(result);
+  (modal.data.onClose as ((r: unknown) => void) | undefined)?.(result);
+}
+
+/** Runs `act` with the dialog's root and working copies, once it is set up. */
+const withWorking =
+  (act: (this: AbstractModal, root: HTMLElement, w: Working, el: HTMLElement) => void) =>
+  function (this: AbstractModal, el: HTMLElement): void {
+    const w = working.get(this);
+    if (this.root && w) act.call(this, this.root, w, el);
+  };
+
+const actions = {
+  // a row's words toggle its box, as a checkbox's label does
+  label: local((el) => el.parentElement?.querySelector<HTMLElement>('.check-box')?.click()),
+  type: local(
+    withWorking((root, _w, el) => {
+      el.classList.toggle('selected');
+      // at least one type stays on
+      if (!root.querySelector('.sitting-type.selected')) el.classList.add('selected');
+    }),
+  ),
+  'date-row': local(
+    withWorking((root, w, el) => {
+      const row = el.dataset.type as DateRow;
+      const wasOpen = Boolean(panel(root, row)?.classList.contains('show'));
+      el.classList.toggle('selected');
+      if (wasOpen) {
+        panel(root, row)?.classList.remove('show');
+        if (row !== 'datePickerFilter') return;
+      }
+      if (!el.classList.contains('selected')) return;
+      // a day row opens its panel only once a day is picked
+      if (row === 'datePickerFilter') w.calendar.show();
+      else openRow(root, row);
+    }),
+  ),
+  'pick-day': local(withWorking((_root, w) => w.calendar.show())),
+  sort: local((el) => {
+    el.closest('.sitting-filters')?.querySelectorAll('.sort').forEach((other) => other.classList.remove('selected'));
+    el.classList.add('selected');
+  }),
+  day: local(
+    withWorking((root, w, chip) => {
+      const key = chip.dataset.id ?? '';
+      w.days = { ...w.days, [key]: !w.days[key] };
+      chip.classList.toggle('empty', !w.days[key]);
+      if (!Object.values(w.days).some(Boolean)) {
+        switchOff(root, 'daysFilter');
+        w.days = allOn();
+        root.querySelectorAll('.day').forEach((c) => c.classList.remove('empty'));
+      }
+    }),
+  ),
+  segment: local(
+    withWorking((root, w, block) => {
+      const id = block.dataset.id;
+      w.segments = w.segments.map((s) => (String(s.id) === id ? { ...s, is_active: !s.is_active } : s));
+      block.classList.toggle('selected', w.segments.some((s) => String(s.id) === id && s.is_active));
+      if (!w.segments.some((s) => s.is_active)) {
+        switchOff(root, 'timeSegmentFilter');
+        w.segments = w.segments.map((s) => ({ ...s, is_active: true }));
+        root.querySelectorAll('.range-block').forEach((b) => b.classList.add('selected'));
+      }
+    }),
+  ),
+  apply: withWorking(function (root, w) {
+    finish(this, choice(root, w));
+  }),
+  'edit-availability': withWorking(function (root, w) {
+    finish(this, { ...choice(root, w), editAvailability: true });
+  }),
+  close() {
+    finish(this, true);
+  },
+} satisfies Actions<AbstractModal>;
+
 export const sittingFilters: ModalHooks = {
+  actions,
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
     const setup = (modal.data.setupData ?? {}) as Rec;
-    // working copies: nothing reaches the session record unless the home applies the result
-    let days: Record<string, boolean> = { ...allOn(), ...((setup.daysFilterPreferences as Record<string, boolean> | undefined) ?? {}) };
-    let segments: TimeSegment[] = ((setup.timeSegmentPreferences as TimeSegment[] | undefined) ?? []).map((s) => ({ ...s }));
-    let day = String(setup.datePickerPreference ?? '');
-    let dayHuman = String(setup.datePickerOptionHuman ?? '');
-
-    const box = (type: string) => root.querySelector<HTMLElement>(`.check-box[data-type="${type}"]`);
     // a box's checked state, as a screen reader reads it, follows its look
     new MutationObserver((changes) => {
       for (const { target } of changes) {
@@ -52,111 +157,29 @@ export const sittingFilters: ModalHooks = {
         if (el.classList.contains('check-box')) el.setAttribute('aria-checked', String(el.classList.contains('selected')));
       }
     }).observe(root, { attributes: true, attributeFilter: ['class'], subtree: true });
-    const panel = (row: DateRow) => root.querySelector<HTMLElement>(`#${PANELS[row]}`);
-    const selected = (type: string) => Boolean(box(type)?.classList.contains('selected'));
-    const switchOff = (row: DateRow) => {
-      box(row)?.classList.remove('selected');
-      panel(row)?.classList.remove('show');
-    };
-    const openRow = (row: DateRow) => {
-      panel(row)?.classList.add('show');
-      SWITCHES_OFF[row].forEach(switchOff);
-    };
 
-    // a row's words toggle its box, as a checkbox's label does
-    root.querySelectorAll<HTMLElement>('.filter-row').forEach((row) => {
-      const check = row.querySelector<HTMLElement>('.check-box');
-      row.querySelector<HTMLElement>(':scope > span:not(.check-box)')?.addEventListener('click', () => check?.click());
-    });
-
-    root.querySelectorAll<HTMLElement>('.sitting-type').forEach((el) =>
-      el.addEventListener('click', () => {
-        el.classList.toggle('selected');
-        // at least one type stays on
-        if (!root.querySelector('.sitting-type.selected')) el.classList.add('selected');
+    const w: Working = {
+      days: { ...allOn(), ...((setup.daysFilterPreferences as Record<string, boolean> | undefined) ?? {}) },
+      segments: ((setup.timeSegmentPreferences as TimeSegment[] | undefined) ?? []).map((s) => ({ ...s })),
+      day: String(setup.datePickerPreference ?? ''),
+      dayHuman: String(setup.datePickerOptionHuman ?? ''),
+      calendar: calendarInput({
+        target: '#datePicker-date',
+        title: 'Ingresa una fecha para filtrar',
+        onUpdate: (e) => {
+          w.day = e.rawValue;
+          w.dayHuman = e.formattedValue ?? '';
+          const shown = root.querySelector('#datePicker-date');
+          if (shown) shown.textContent = w.dayHuman;
+          if (selected(root, 'datePickerFilter')) openRow(root, 'datePickerFilter');
+        },
       }),
-    );
-
-    const calendar = calendarInput({
-      target: '#datePicker-date',
-      title: 'Ingresa una fecha para filtrar',
-      onUpdate: (e) => {
-        day = e.rawValue;
-        dayHuman = e.formattedValue ?? '';
-        const shown = root.querySelector('#datePicker-date');
-        if (shown) shown.textContent = dayHuman;
-        if (selected('datePickerFilter')) openRow('datePickerFilter');
-      },
-    });
-    if (day) calendar.setVal(day);
-
-    for (const row of DATE_ROWS) {
-      box(row)?.addEventListener('click', () => {
-        const el = box(row)!;
-        const wasOpen = Boolean(panel(row)?.classList.contains('show'));
-        el.classList.toggle('selected');
-        if (wasOpen) {
-          panel(row)?.classList.remove('show');
-          if (row !== 'datePickerFilter') return;
-        }
-        if (!el.classList.contains('selected')) return;
-        // a day row opens its panel only once a day is picked
-        if (row === 'datePickerFilter') calendar.show();
-        else openRow(row);
-      });
-    }
-    panel('datePickerFilter')?.addEventListener('click', () => calendar.show());
-
-    root.querySelectorAll<HTMLElement>('.sort').forEach((el) =>
-      el.addEventListener('click', () => {
-        root.querySelectorAll('.sort').forEach((other) => other.classList.remove('selected'));
-        el.classList.add('selected');
-      }),
-    );
-
-    root.querySelectorAll<HTMLElement>('.day').forEach((chip) =>
-      chip.addEventListener('click', () => {
-        const key = chip.dataset.id ?? '';
-        days = { ...days, [key]: !days[key] };
-        chip.classList.toggle('empty', !days[key]);
-        if (!Object.values(days).some(Boolean)) {
-          switchOff('daysFilter');
-          days = allOn();
-          root.querySelectorAll('.day').forEach((c) => c.classList.remove('empty'));
-        }
-      }),
-    );
-
-    root.querySelectorAll<HTMLElement>('.range-block').forEach((block) =>
-      block.addEventListener('click', () => {
-        const id = block.dataset.id;
-        segments = segments.map((s) => (String(s.id) === id ? { ...s, is_active: !s.is_active } : s));
-        block.classList.toggle('selected', segments.some((s) => String(s.id) === id && s.is_active));
-        if (!segments.some((s) => s.is_active)) {
-          switchOff('timeSegmentFilter');
-          segments = segments.map((s) => ({ ...s, is_active: true }));
-          root.querySelectorAll('.range-block').forEach((b) => b.classList.add('selected'));
-        }
-      }),
-    );
-
-    const choice = (): FilterChoice => {
-      const filters: Rec = { sporadic: selected('sporadic'), recurrent: selected('recurrent') };
-      for (const row of DATE_ROWS) if (selected(row)) filters[row] = true;
-      Object.assign(filters, { daysFilterOptions: { ...days }, timeSegmentOptions: segments.map((s) => ({ ...s })), datePickerOption: day, datePickerOptionHuman: dayHuman });
-      const sort = root.querySelector<HTMLElement>('.sort.selected')?.dataset.type;
-      return sort ? { filters, sort } : { filters };
     };
-    const finish = (result: unknown) => {
-      modal.complete(result);
-      (modal.data.onClose as ((r: unknown) => void) | undefined)?.(result);
-    };
-    root.querySelector('#apply-action')?.addEventListener('click', () => finish(choice()));
-    root.querySelector('#update-availability')?.addEventListener('click', () => finish({ ...choice(), editAvailability: true }));
-    root.querySelector('#close-action')?.addEventListener('click', () => finish(true));
-    if (selected('datePickerFilter')) {
+    working.set(modal, w);
+    if (w.day) w.calendar.setVal(w.day);
+    if (selected(root, 'datePickerFilter')) {
       const shown = root.querySelector('#datePicker-date');
-      if (shown) shown.textContent = dayHuman;
+      if (shown) shown.textContent = w.dayHuman;
     }
   },
 };
