@@ -18,7 +18,7 @@ function sources(dir: string): string[] {
 /** The platform layer wraps loosely typed outside facilities: its casts are its job. */
 const EXEMPT = ['src/platform/'];
 /** Folders whose casts are still to be accounted for; each one done leaves this list. */
-const NOT_YET = ['src/runtime/', 'src/screens/', 'src/api/', 'src/parent/', 'src/sitter/', 'src/signin/', 'src/profiles/', 'src/job-life/', 'src/job-screen/', 'src/publishing/', 'src/chat/', 'src/settings/', 'src/payments/', 'src/phone-frame.ts', 'src/fixture.ts', 'src/structure.ts'];
+const NOT_YET = ['src/runtime/', 'src/parent/', 'src/sitter/', 'src/signin/', 'src/profiles/', 'src/job-life/', 'src/job-screen/', 'src/publishing/', 'src/chat/', 'src/settings/', 'src/payments/', 'src/phone-frame.ts', 'src/fixture.ts', 'src/structure.ts'];
 
 describe('casts with their reason', () => {
   it.each<[string, string, number[]]>([

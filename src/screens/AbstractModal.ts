@@ -97,6 +97,7 @@ export class AbstractModal {
   }
 
   protected get hooks(): ModalHooks {
+    // an instance's constructor is its screen class
     return (this.constructor as typeof AbstractModal).hooks;
   }
 
@@ -170,6 +171,7 @@ export class AbstractModal {
   }
 
   render(): this {
+    // an instance's constructor is its screen class
     const template = (this.constructor as typeof AbstractModal).template;
     if (!template) log(`'${this.name}' has no template.`);
     this.wrapper.innerHTML = template ? template(this.data.renderData ?? {}) : '';

@@ -60,6 +60,7 @@ type DataService = (
   onError?: (reason?: unknown) => void,
 ) => unknown;
 
+// an object, checked on this line
 const isEmptyRecord = (r: unknown): boolean => !r || (typeof r === 'object' && Object.keys(r as object).length === 0);
 
 /** Shallow merge; a missing side gives the other. */
@@ -159,6 +160,7 @@ export class AbstractView {
   }
 
   protected get hooks(): ViewHooks {
+    // an instance's constructor is its screen class
     return (this.constructor as typeof AbstractView).hooks;
   }
 
@@ -300,6 +302,7 @@ export class AbstractView {
   render(data: ScreenData = this.renderData): this {
     this.renderData = data ?? {};
     this.drawPending = false;
+    // an instance's constructor is its screen class
     const template = (this.constructor as typeof AbstractView).template;
     if (!template) log(`'${this.name}' has no template.`);
     this.markup = template ? template(this.renderData) : '';

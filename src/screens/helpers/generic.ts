@@ -179,6 +179,7 @@ export function previous_month(now: Date = new Date()): string {
 export function translate_dow(name: unknown): string {
   if (typeof name !== 'string' || !name) return '';
   const key = name.charAt(0).toUpperCase() + name.slice(1);
+  // indexOf of a readonly tuple takes only its own members
   const i = (WEEKDAYS_EN as readonly string[]).indexOf(key);
   return i < 0 ? '' : WEEKDAYS[i];
 }
