@@ -19,15 +19,10 @@ function sources(dir: string): string[] {
 const EXEMPT = ['src/platform/'];
 /** Folders whose casts are still to be accounted for; each one done leaves this list. */
 const NOT_YET = [
-  'src/screens/',
-  'src/api/',
   'src/parent/',
   'src/sitter/',
   'src/signin/',
   'src/profiles/',
-  'src/phone-frame.ts',
-  'src/fixture.ts',
-  'src/structure.ts',
 ];
 
 describe('casts with their reason', () => {

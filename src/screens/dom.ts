@@ -13,6 +13,7 @@ export function onClick(root: ParentNode | null | undefined, selector: string, h
 /** Locks or frees controls: the property where they have one, the class for the look of any. */
 export function setDisabled(els: Iterable<Element>, disabled: boolean): void {
   for (const el of els) {
+    // checked by `in` above; inputs, selects and fieldsets share the member
     if ('disabled' in el) (el as HTMLButtonElement).disabled = disabled;
     el.classList.toggle('disabled', disabled);
   }
