@@ -3,8 +3,9 @@
  * sent again whole with `update_sitting`.
  */
 import { app } from '../runtime/app';
-import type { ScreenData } from '../screens/AbstractView';
-import { byId, loadBar, onTap, popup, report, screenRoot, setField } from './dom';
+import type { AbstractView, ScreenData } from '../screens/AbstractView';
+import { local, type Actions } from '../screens/actions';
+import { byId, loadBar, popup, report, screenRoot, setField } from './dom';
 import { scheduleOf, serializeForm } from './form';
 import { addressedPlace, choosePlace, choosePlaceBindings, placeOptionElement } from './places';
 import { publishFormBindings } from './wizard';
@@ -47,7 +48,6 @@ export function editJobViewSetup(data: ScreenData): void {
   const job = jobOf(data);
   const recurrent = job.type === 'recurrent';
   setField('job_type', recurrent ? 'recurrent' : 'sporadic');
-  onTap(root.querySelector('.cancel-create-sitting-flow'), () => app.navigation.doGoBack());
   setField('sitting_id', job.sitting_id);
   // the job's own place stands in the form from the start, whether or not the saved places load
   const own = jobPlace(job);
@@ -67,9 +67,23 @@ export function editJobViewSetup(data: ScreenData): void {
   }, () => undefined);
   publishFormBindings(true);
   if (recurrent) scheduleBindings(EDIT_LIMITS, refreshPrice);
-  onTap(byId('update'), () => sendUpdate(job));
   completeJobData(true, job);
 }
+
+/** The edit screens' controls; the job is the one the screen was opened with. */
+export const editActions = {
+  back() {
+    app.navigation.doGoBack();
+  },
+  update() {
+    sendUpdate(jobOf(this.setupData));
+  },
+  'accept-update'() {
+    popup(byId('st-notification-alert'), false);
+    void app.flows.viewSitting(String(jobOf(this.setupData).sitting_id ?? ''));
+  },
+  'accept-error': local(() => popup(byId('st-notification-error'), false)),
+} satisfies Actions<AbstractView>;
 
 function sendUpdate(job: Job): void {
   const waiting = byId('st-notification-alert');
@@ -83,15 +97,10 @@ function sendUpdate(job: Job): void {
   void app.services.updateJobInfo(record).then((saved) => {
     loadBar(false);
     if (saved) {
-      onTap(accept, () => {
-        popup(waiting, false);
-        void app.flows.viewSitting(String(job.sitting_id ?? ''));
-      });
       if (accept) accept.disabled = false;
       return;
     }
     popup(waiting, false);
-    onTap(byId('accept-error'), () => popup(failed, false));
     popup(failed, true);
   });
 }

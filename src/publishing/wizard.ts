@@ -2,12 +2,12 @@
  * The publish wizard: its set-up in the mode the opening asks (one-off, weekly, workshop, rehire,
  * availability request), the step machine with its checks, and the publication of the record.
  */
-import { runAction } from '../screens/busy';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { globals } from '../runtime/globals';
 import { sanitizeHtml } from '../screens/sanitize';
-import type { ScreenData } from '../screens/AbstractView';
+import type { AbstractView, ScreenData } from '../screens/AbstractView';
+import type { Actions } from '../screens/actions';
 import type { PublishResult } from '../api/contract/publishing';
 import { byId, currentStep, fieldValue, formField, hide, jobForm, loadBar, onTap, popup, report, screenRoot, scrollToTop, setField, show, stepContainers } from './dom';
 import { checkRequired, clearMarks, errorLine, scheduleOf, serializeForm } from './form';
@@ -42,8 +42,11 @@ export function publishJobViewSetup(recurrent: boolean, setupData: ScreenData): 
   if (typeof setupData.customJobType === 'string' && setupData.customJobType) setField('custom_job_type', setupData.customJobType);
 
   const box = root.querySelector<HTMLElement>('.suggested-price');
-  if (hasPriceCard()) onTap(box, () => void app.flows.showPriceDetailView());
-  else box?.querySelectorAll('.info-icon').forEach((el) => hide(el));
+  // without the price card the box is no control
+  if (box && !hasPriceCard()) {
+    delete box.dataset.action;
+    box.querySelectorAll('.info-icon').forEach((el) => hide(el));
+  }
 
   // the rehire hand-over is used once, by the first wizard that sets up after it was left
   if (globals.rehireSitterId) {
@@ -79,10 +82,6 @@ export function publishJobViewSetup(recurrent: boolean, setupData: ScreenData): 
   setField('amount', '');
   const amount = formField('amount');
   if (amount instanceof HTMLSelectElement) amount.selectedIndex = 0;
-  root.querySelectorAll<HTMLButtonElement>('.st-goto-next-step').forEach((b) => onTap(b, (e) => {
-    e.preventDefault();
-    void runAction(b, () => nextStep(b));
-  }));
   if (recurrent) scheduleBindings(WIZARD_LIMITS, refreshPrice);
 
   if (lastJob) {
@@ -98,6 +97,31 @@ export function publishJobViewSetup(recurrent: boolean, setupData: ScreenData): 
     }
   }
 }
+
+/** The job last published from this screen, for its result dialog's "Aceptar". */
+let published: { id: string | number; action?: string } | undefined;
+
+/** The wizards' controls: a step's button checks the step and moves on, or publishes after the last. */
+export const publishActions = {
+  'next-step'(el) {
+    // the foot of each step is a button
+    return nextStep(el as HTMLButtonElement);
+  },
+  'price-detail'() {
+    return app.flows.showPriceDetailView();
+  },
+  'accept-publish'() {
+    if (!published) return;
+    const { id, action } = published;
+    popup(byId('st-notification-alert'), false);
+    if (action === 'intercom') {
+      app.navigation.doGoBack();
+      void app.flows.openSupportChat();
+      return;
+    }
+    void app.flows.viewSitting(id);
+  },
+} satisfies Actions<AbstractView>;
 
 async function nextStep(button: HTMLButtonElement): Promise<void> {
   const step = Number(currentStep()?.dataset.step);
@@ -194,6 +218,7 @@ export async function completePublishJob(): Promise<void> {
   const dialog = byId('st-notification-alert');
   const accept = byId<HTMLButtonElement>('accept-publish');
   if (accept) accept.disabled = true;
+  published = undefined;
   const record = publishRecord();
   loadBar(true);
   const step = currentStep();
@@ -217,16 +242,6 @@ export async function completePublishJob(): Promise<void> {
   if (title && result.modal_title) title.innerHTML = sanitizeHtml(result.modal_title);
   if (body && result.modal_text) body.innerHTML = sanitizeHtml(result.modal_text);
   popup(dialog, true);
-  const id = result.id;
-  const action = result.custom_action;
-  onTap(accept, () => {
-    popup(dialog, false);
-    if (action === 'intercom') {
-      app.navigation.doGoBack();
-      void app.flows.openSupportChat();
-      return;
-    }
-    void app.flows.viewSitting(id);
-  });
+  published = { id: result.id, action: result.custom_action };
   if (accept) accept.disabled = false;
 }

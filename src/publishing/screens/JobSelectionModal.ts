@@ -1,17 +1,21 @@
 /** The job-type choice: one-off, weekly or workshop; "Cancelar" slides it out and answers false. */
-import type { ModalHooks } from '../../screens/AbstractModal';
-import { onTap } from '../dom';
+import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Actions } from '../../screens/actions';
 
-export const jobSelectionModal: ModalHooks = {
-  setup(modal) {
-    const root = modal.root;
-    if (!root) return;
-    onTap(root.querySelector('#one-time-job'), () => modal.complete('sporadic'));
-    onTap(root.querySelector('#recurrent-job'), () => modal.complete('recurrent'));
-    onTap(root.querySelector('#workshop'), () => modal.complete('workshop'));
-    onTap(root.querySelector('#cancel'), () => {
-      modal.closeToRight();
-      modal.complete(false);
-    });
+const actions = {
+  sporadic() {
+    this.complete('sporadic');
   },
-};
+  recurrent() {
+    this.complete('recurrent');
+  },
+  workshop() {
+    this.complete('workshop');
+  },
+  cancel() {
+    this.closeToRight();
+    this.complete(false);
+  },
+} satisfies Actions<AbstractModal>;
+
+export const jobSelectionModal: ModalHooks = { actions };

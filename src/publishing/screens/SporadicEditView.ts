@@ -1,8 +1,9 @@
 /** Editing a one-off job. */
 import type { ViewHooks } from '../../screens/AbstractView';
-import { editJobViewSetup } from '../edit';
+import { editActions, editJobViewSetup } from '../edit';
 
 export const sporadicEditView: ViewHooks = {
+  actions: editActions,
   setup(setupData) {
     editJobViewSetup(setupData);
   },
