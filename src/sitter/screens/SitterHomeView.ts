@@ -9,6 +9,7 @@ import { session } from '../../runtime/session';
 import { tracker } from '../../runtime/mobile';
 import type { PointsRecord } from '../../api/contract/parent';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { hideLoader, showLoader, showToast } from '../../screens/dialogs';
 import { partialElements } from '../../screens/templates';
 import { WindowedList } from '../../screens/windowed';
@@ -28,6 +29,9 @@ function showCard(root: HTMLElement, id: string): HTMLElement | null {
   if (card) card.hidden = false;
   return card;
 }
+
+/** The screen the level card's next action opens, by its box. */
+const nextTargets = new WeakMap<HTMLElement, unknown>();
 
 /** The level card, or the verify or month's-best card in its place. */
 export function showGamification(root: HTMLElement, record: PointsRecord & Rec): void {
@@ -52,6 +56,8 @@ export function showGamification(root: HTMLElement, record: PointsRecord & Rec):
   const actions = Array.isArray(record.next_actions) ? (record.next_actions as Rec[]) : [];
   const next = actions[0];
   const box = card.querySelector<HTMLElement>('#next-action');
+  // a next action that is no link is no control
+  if (box && next?.type !== 'active') delete box.dataset.action;
   if (next && box) {
     box.querySelector('.action-points')!.textContent = `¡${String(next.points ?? '')} puntos!`;
     box.querySelector('.action-description')!.textContent = String(next.description ?? '');
@@ -59,12 +65,11 @@ export function showGamification(root: HTMLElement, record: PointsRecord & Rec):
     if (next.type === 'active') {
       box.classList.add('clickable');
       if (chevron) chevron.hidden = false;
-      box.onclick = () => openActionTarget(next.target_view);
+      nextTargets.set(box, next.target_view);
     } else chevron?.remove();
     box.hidden = false;
     box.classList.add('slide-open');
   }
-  card.querySelector<HTMLElement>('#go-to-gamification-points')?.addEventListener('click', () => void app.navigation.goTo({ viewName: 'GamificationPointsView' }));
   if (points > 0 && globals.showGamificationToast) {
     globals.showGamificationToast = false;
     const total = points + (Number(record.monthly_points) || 0);
@@ -156,10 +161,57 @@ function revealJobs(root: HTMLElement, found: boolean): void {
 
 /** Each drawing of the home and its filter dialog's opener, which acts on that drawing. */
 const filtersOfHome = new WeakMap<HTMLElement, () => Promise<unknown>>();
+/** Each drawing of the home and its next page's loader. */
+const moreOfHome = new WeakMap<HTMLElement, () => unknown>();
+
+const homeOf = (el: HTMLElement): HTMLElement | null => el.closest<HTMLElement>('.sitter-home');
+
+const actions = {
+  points() {
+    void app.navigation.goTo({ viewName: 'GamificationPointsView' });
+  },
+  'next-action'(el) {
+    if (nextTargets.has(el)) openActionTarget(nextTargets.get(el));
+  },
+  'state-card'(el) {
+    const user = session.user;
+    switch (el.dataset.content) {
+      case 'EditProfileView':
+        return void app.flows.editProfile();
+      case 'VerifyView': {
+        // a babysitter's educations: her school lists, as the sign-in answer gives them
+        const e = (user.educations ?? {}) as { primary_educations?: unknown[]; other_educations?: unknown[] };
+        const education = [...(e.primary_educations ?? []), ...(e.other_educations ?? [])];
+        return void app.navigation.goTo({ viewName: 'VerifyView', renderData: { user: { id: user.id, education } } });
+      }
+      case 'GamificationLeaderView':
+        return void app.navigation.goTo({ viewName: 'GamificationLeaderView' });
+      default:
+        return undefined;
+    }
+  },
+  'how-it-works'() {
+    void app.flows.howItWorks();
+  },
+  formalize() {
+    // a job list that cannot be read ends the proposal with its own dialog
+    void app.flows.formalizeJob().catch(() => undefined);
+  },
+  filters(el) {
+    const root = homeOf(el);
+    const open = root && filtersOfHome.get(root);
+    if (open) void open();
+  },
+  more(el) {
+    const root = homeOf(el);
+    return root ? moreOfHome.get(root)?.() : undefined;
+  },
+} satisfies Actions<AbstractView>;
 
 const currentPage = (root: HTMLElement): number => Number(root.querySelector<HTMLElement>('#recommendations-cards')?.dataset.currentPage) || 1;
 
 export const sitterHomeView: ViewHooks = {
+  actions,
   setup() {
     const view = this;
     const root = document.querySelector<HTMLElement>('.main_content .sitter-home');
@@ -183,27 +235,6 @@ export const sitterHomeView: ViewHooks = {
     } else if (user.status === 'disapproved') showCard(root, 'disapproved-action');
     else app.services.getGamificationData((record) => showGamification(root, record));
 
-    root.querySelectorAll<HTMLElement>('.action-card').forEach((card) =>
-      card.addEventListener('click', () => {
-        switch (card.dataset.content) {
-          case 'EditProfileView':
-            return void app.flows.editProfile();
-          case 'VerifyView': {
-            // a babysitter's educations: her school lists, as the sign-in answer gives them
-            const e = (user.educations ?? {}) as { primary_educations?: unknown[]; other_educations?: unknown[] };
-            const education = [...(e.primary_educations ?? []), ...(e.other_educations ?? [])];
-            return void app.navigation.goTo({ viewName: 'VerifyView', renderData: { user: { id: user.id, education } } });
-          }
-          case 'GamificationLeaderView':
-            return void app.navigation.goTo({ viewName: 'GamificationLeaderView' });
-          default:
-            return undefined;
-        }
-      }),
-    );
-    root.querySelector('#how-it-works-card')?.addEventListener('click', () => void app.flows.howItWorks());
-    // a job list that cannot be read ends the proposal with its own dialog
-    root.querySelector('#invitation-action')?.addEventListener('click', () => void app.flows.formalizeJob().catch(() => undefined));
 
     const loadPage = (page: number, onJobs: (data: JobsPage) => void, onNone: () => void) =>
       app.services.getSitterRecommendations(page).then(
@@ -213,11 +244,12 @@ export const sitterHomeView: ViewHooks = {
     void loadPage(1, (data) => parseRecommendationsCards(view, root, 1, data), () => revealJobs(root, false));
 
     const more = root.querySelector<HTMLButtonElement>('#search-more');
-    more?.addEventListener('click', () => {
+    moreOfHome.set(root, () => {
+      if (!more) return undefined;
       if (!root.querySelector('.sitting-card')) return void filterSittings();
       showLoader();
       const page = currentPage(root);
-      void loadPage(
+      return loadPage(
         page,
         (data) => {
           parseRecommendationsCards(view, root, page, data);
@@ -230,7 +262,6 @@ export const sitterHomeView: ViewHooks = {
         },
       );
     });
-    root.querySelector('.work-filters')?.addEventListener('click', () => void filterSittings());
     filtersOfHome.set(root, filterSittings);
 
     async function filterSittings(): Promise<unknown> {
