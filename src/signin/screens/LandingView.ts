@@ -8,6 +8,7 @@ import { platform } from '../../platform/index';
 import { app } from '../../runtime/app';
 import { tracker } from '../../runtime/mobile';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { Input, type WheelPickerHandle } from '../../screens/pickers/index';
 import { hiddenFromValue, initialHidden, landingResult, type CoordsRoleData, type HiddenCountry, type StartingData } from '../landing';
 import { createSlider, type Slider } from '../slider';
@@ -16,7 +17,9 @@ import { createSlider, type Slider } from '../slider';
 interface Opening {
   slider?: Slider;
   picker?: WheelPickerHandle;
-  abort: AbortController;
+  /** the role taps, each completing this opening at most once */
+  parent(): void;
+  bbs(): void;
 }
 
 const openings = new WeakMap<AbstractView, Opening>();
@@ -58,29 +61,31 @@ function countryPicker(): WheelPickerHandle | undefined {
 function teardown(view: AbstractView): void {
   const previous = openings.get(view);
   if (!previous) return;
-  previous.abort.abort();
   previous.slider?.destroy();
   previous.picker?.destroy();
   openings.delete(view);
 }
 
+const actions = {
+  // the wheel is built at the first tap: most people never open it
+  country: local(function (this: AbstractView) {
+    const opening = openings.get(this);
+    if (opening) (opening.picker ??= countryPicker())?.show();
+  }),
+  parent() {
+    openings.get(this)?.parent();
+  },
+  bbs() {
+    openings.get(this)?.bbs();
+  },
+} satisfies Actions<AbstractView>;
+
 export const landingViewHooks: ViewHooks = {
+  actions,
   setup(this: AbstractView, setupData: ScreenData) {
     teardown(this);
     app.helpers.hideLoader();
     const start = (setupData ?? {}) as StartingData;
-    const abort = new AbortController();
-    const opening: Opening = { abort };
-    openings.set(this, opening);
-    const { signal } = abort;
-
-    const slider = document.querySelector<HTMLElement>('.landing-slider');
-    if (slider) opening.slider = createSlider(slider, { duration: 400 });
-
-    writeHidden(initialHidden(start));
-    const line = byId('landing-country');
-    // the wheel is built at the first tap: most people never open it
-    line?.addEventListener('click', () => (opening.picker ??= countryPicker())?.show(), { signal });
 
     let completed = false;
     const complete = (result: CoordsRoleData) => {
@@ -92,10 +97,9 @@ export const landingViewHooks: ViewHooks = {
       if (done) done(result);
     };
 
-    byId('landing-parent')?.addEventListener('click', () => complete(landingResult(start, readHidden(), '1')), { signal });
-    byId('landing-bbs')?.addEventListener(
-      'click',
-      () => {
+    const opening: Opening = {
+      parent: () => complete(landingResult(start, readHidden(), '1')),
+      bbs: () => {
         if (completed) return;
         if (start.data?.block_bbs) {
           app.flows.forceDownload?.(false, 'bbs');
@@ -107,7 +111,12 @@ export const landingViewHooks: ViewHooks = {
         }
         complete(landingResult(start, readHidden(), '2'));
       },
-      { signal },
-    );
+    };
+    openings.set(this, opening);
+
+    const slider = document.querySelector<HTMLElement>('.landing-slider');
+    if (slider) opening.slider = createSlider(slider, { duration: 400 });
+
+    writeHidden(initialHidden(start));
   },
 };
