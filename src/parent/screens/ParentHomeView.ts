@@ -16,6 +16,7 @@ import { GRAPH_READY } from '../../runtime/startup';
 import type { RecommendationsAnswer } from '../../api/contract/parent';
 import type { DynamicCard } from '../../api/contract/startup';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { sanitizeHtml } from '../../screens/sanitize';
 import { partialElements } from '../../screens/templates';
 import { checkExperiment } from '../../runtime/experiments';
@@ -65,6 +66,23 @@ function quoteSitter(sitter: Rec): void {
   // the job-type choice is asked titled with her name
   void app.flows.publishJob(String(sitter.privatename ?? sitter.name ?? ''));
 }
+
+/** The babysitters of each drawing of the home's carousel, by their cards' index. */
+const sittersOfHome = new WeakMap<HTMLElement, Rec[]>();
+
+const actions = {
+  publish() {
+    publishFromHome();
+  },
+  mine() {
+    void app.navigation.goToView('MyBbsView');
+  },
+  quote(el) {
+    const root = el.closest<HTMLElement>('.old-home');
+    const sitter = root && sittersOfHome.get(root)?.[Number(el.dataset.index)];
+    if (sitter) quoteSitter(sitter);
+  },
+} satisfies Actions<AbstractView>;
 
 // --- cards ---------------------------------------------------------------------------------------------
 
@@ -286,12 +304,8 @@ export function showRecommendations(root: HTMLElement, nearSittersAmount: unknow
   app.views.rehireBindings?.();
   cards.forEach((card, i) => {
     bindReviewToggle(card, records[i].review);
-    card.querySelector<HTMLElement>('.old-home-quote-sitter')?.addEventListener('click', (e) => {
-      e.preventDefault();
-      quoteSitter(sitters[i]);
-    });
   });
-  root.querySelectorAll<HTMLElement>('.last-card .old-home-publish').forEach((b) => (b.onclick = () => publishFromHome()));
+  sittersOfHome.set(root, sitters);
   carousel.hidden = false;
   carousel.classList.add('fade-in');
   startCarousel(carousel);
@@ -314,6 +328,7 @@ function askRecommendations(root: HTMLElement): void {
 }
 
 export const parentHomeViewHooks: ViewHooks = {
+  actions,
   setup(this: AbstractView, setupData: ScreenData) {
     const root = document.querySelector<HTMLElement>('.main_content .old-home');
     if (!root) return;
@@ -329,10 +344,6 @@ export const parentHomeViewHooks: ViewHooks = {
         });
       } else afterPosition();
     } else afterPosition();
-
-    root.querySelectorAll<HTMLElement>('.old-home__top .old-home-publish, .old-home__empty .old-home-publish').forEach((b) => (b.onclick = () => publishFromHome()));
-    const mine = root.querySelector<HTMLElement>('.old-home__mine');
-    if (mine) mine.onclick = () => void app.navigation.goToView('MyBbsView');
 
     const next = setupData?.nextActionCallback;
     if (typeof next === 'function') next();
