@@ -8,6 +8,7 @@
  */
 import { app } from '../runtime/app';
 import type { AbstractModal, ModalHooks } from './AbstractModal';
+import type { Actions } from './actions';
 import { onClick } from './dom';
 
 /** Time the video's shrink-and-fade takes before the modal completes. */
@@ -25,14 +26,21 @@ function completeAndNotify(modal: AbstractModal): void {
   onCloseOf(modal)?.();
 }
 
+/** The openings that are closed already: a second tap on a closing dialog tells no one. */
+const closed = new WeakSet<AbstractModal>();
+
+const closeOnce = {
+  close() {
+    if (closed.has(this)) return;
+    closed.add(this);
+    completeAndNotify(this);
+  },
+} satisfies Actions<AbstractModal>;
+
 export const genericModal: ModalHooks = {
+  actions: closeOnce,
   setup(modal) {
-    let done = false;
-    onClick(modal.root, '#back-action, #close-action', () => {
-      if (done) return;
-      done = true;
-      completeAndNotify(modal);
-    });
+    closed.delete(modal);
   },
 };
 
@@ -45,18 +53,23 @@ export const genericFullscreenModal: ModalHooks = {
 };
 
 export const profileImageModal: ModalHooks = {
+  actions: closeOnce,
   setup(modal) {
-    let done = false;
-    modal.root?.addEventListener('click', () => {
-      if (done) return;
-      done = true;
-      completeAndNotify(modal);
-    });
+    closed.delete(modal);
   },
 };
 
+/** Each opening's way to end its video, once. */
+const videoEnds = new WeakMap<AbstractModal, () => void>();
+
 export const videoModal: ModalHooks = {
+  actions: {
+    close() {
+      videoEnds.get(this)?.();
+    },
+  } satisfies Actions<AbstractModal>,
   setup(modal) {
+    videoEnds.delete(modal);
     const video = modal.root?.querySelector<HTMLVideoElement>('#video');
     const close = modal.root?.querySelector<HTMLElement>('#close-action');
     if (!video) return;
@@ -76,8 +89,7 @@ export const videoModal: ModalHooks = {
       close?.classList.add('visible');
     });
     video.addEventListener('ended', () => finish(true));
-    close?.addEventListener('click', (e) => {
-      e.preventDefault();
+    videoEnds.set(modal, () => {
       video.pause();
       finish(false);
     });
