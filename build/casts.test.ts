@@ -21,7 +21,6 @@ const EXEMPT = ['src/platform/'];
 const NOT_YET = [
   'src/screens/',
   'src/api/',
-  'src/profiles/',
   'src/job-life/',
   'src/job-screen/',
   'src/publishing/',
