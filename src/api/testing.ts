@@ -178,6 +178,7 @@ export function setupApiTest(opts: { token?: string; userId?: string } = {}): Ap
   };
   const savedHelpers = { ...app.helpers };
   Object.assign(app.helpers, helpers);
+  // a test double of the report may be set on the services
   const savedReport = (app.services as { appReport?: unknown }).appReport;
   Object.assign(app.services, { appReport });
   const savedBase = globals.base_url;
@@ -194,6 +195,7 @@ export function setupApiTest(opts: { token?: string; userId?: string } = {}): Ap
     dispatcher: TEST_DISPATCHER,
     restore() {
       api.useHttp(previousHttp);
+      // removes the helpers this test added, by name
       for (const k of Object.keys(helpers)) delete (app.helpers as unknown as Record<string, unknown>)[k];
       Object.assign(app.helpers, savedHelpers);
       Object.assign(app.services, { appReport: savedReport });

@@ -126,7 +126,8 @@ export class Api {
   }
 
   call(options: CallOptions): void {
-    const session = options.session ?? (appSession as TokenHolder);
+    const session = options.session ?? appSession;
+    // the other defaults are filled below, before anything reads them
     const o = { ...options, skipLogGrouping: options.skipLogGrouping ?? false, skipResponseLogging: options.skipResponseLogging ?? false } as Filled;
 
     let address: string;
@@ -287,10 +288,12 @@ type ServiceCallOptions<A> = Omit<CallOptions<A>, 'type' | 'path' | 'url' | 'dat
  * `expect`, a record by default).
  */
 export function callService<N extends ServiceName>(name: N, data: RequestOf<Contract[N]> | string, options: ServiceCallOptions<AnswerOf<Contract[N]>> = {}): void {
+  // every contract entry has this shape; indexing by a generic name loses it
   const spec = contract[name] as { method: 'GET' | 'POST'; name: string; options: Partial<CallOptions> };
   const { onSuccess, ...rest } = options;
   // the one place a parsed answer takes its contract type (the shape test of `expect` has passed)
   const typed = onSuccess && ((answer: unknown) => onSuccess(answer as AnswerOf<Contract[N]>));
+  // a request of the contract: a record, or the caller's own text
   api.call({ type: spec.method, path: spec.name, data: data as Record<string, unknown> | string, ...spec.options, ...rest, onSuccess: typed });
 }
 

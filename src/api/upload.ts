@@ -42,7 +42,9 @@ export interface UploadProgress {
 }
 
 function readAnswer(answer: unknown): UploadAnswer {
+  // reading code of an unknown record to test it
   if (typeof answer !== 'object' || answer === null || typeof (answer as UploadAnswer).code !== 'string') throw new Error('upload answer without a code');
+  // checked above
   return answer as UploadAnswer;
 }
 

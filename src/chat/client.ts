@@ -76,8 +76,10 @@ const describe = (err: unknown): string => {
 };
 
 const errorLog = (path: string, location: string, message: string, data: unknown) =>
+  // the error log takes any detail; the service sends it as it comes
   void (app.services as { addAppErrorLog?: (p: string, l: string, m: string, d: unknown) => unknown }).addAppErrorLog?.(path, location, message, data);
 
+// the runtime keeps channels loosely typed; this feature stores messaging channels there
 const channelOf = (target: Chat, sid: string): MessagingChannel | undefined => target.subscribed[sid] as unknown as MessagingChannel | undefined;
 
 export const chatClientOperations = {
@@ -242,6 +244,7 @@ export const chatClientOperations = {
     if (!this.chatClient || !channel) return false;
     const sid = channel.sid;
     if (this.subscribed[sid]) return true;
+    // the same store, holding the messaging channel
     this.subscribed[sid] = channel as never;
     this.unreadMessages[sid] = 0;
     channel.on('updated', (c) => this.onChannelUpdate(c));

@@ -64,6 +64,7 @@ export function loadChatClient(target: Chat): Promise<void> {
 /** Completes the runtime's chat instance with the feature's operations. */
 export function completeChat(target: Chat): void {
   Object.assign(target, unreadOperations, inlineChat);
+  // the chat instance seen by operation name, to install the late-loaded ones
   const record = target as unknown as Record<string, (...args: unknown[]) => unknown>;
   for (const name of Object.keys(LATER)) {
     record[name] = function (this: Chat, ...args: unknown[]) {

@@ -52,10 +52,12 @@ function listTouchRules(list: HTMLElement): void {
   let lastY = 0;
   let stuck = false;
   on(list, 'touchstart', (event) => {
+    // a touch listener receives touch events
     lastY = (event as TouchEvent).touches[0]?.clientY ?? 0;
     stuck = false;
   }, { passive: true });
   on(list, 'touchmove', (event) => {
+    // a touch listener receives touch events
     const y = (event as TouchEvent).touches[0]?.clientY ?? lastY;
     const pull = y - lastY;
     lastY = y;
@@ -102,6 +104,7 @@ export function holdTouches(block: HTMLElement, send: () => void): void {
   const list = listOf(block);
   if (list) listTouchRules(list);
   on(inputOf(block), 'keydown', (event) => {
+    // a keydown listener receives keyboard events
     if ((event as KeyboardEvent).key === 'Enter') send();
   });
 }

@@ -33,6 +33,7 @@ function cardPicture(parent: boolean, job: Rec, hired: Rec | undefined): string 
 export const jobChat = {
   setUpChatGroup(this: Chat, record: Rec): void {
     const job = rec(record.job);
+    // the job record's candidates come decoded as records
     const list = Array.isArray(record.candidate) ? (record.candidate as Rec[]) : undefined;
     if (!record.job || !list) return;
     // a babysitter listed twice: her last row is the current one

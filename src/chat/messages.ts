@@ -35,6 +35,7 @@ export const NOT_SENT_TEXT = 'No pudimos enviar tu mensaje, intenta otra vez.';
 
 const asDate = (v: unknown): Date | undefined => {
   if (v === undefined || v === null || v === '') return undefined;
+  // a stamp as the channel gives it; an unreadable one is dropped below
   const d = v instanceof Date ? v : new Date(v as string | number);
   return Number.isNaN(d.getTime()) ? undefined : d;
 };
@@ -56,6 +57,7 @@ export function separatorText(when: Date, now: Date = new Date()): string {
 export const bubbleTime = (d: Date | undefined): string => (d ? `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}` : '');
 
 const typeOf = (m: ChatMessage): string => {
+  // a message's attributes are its JSON object, if any
   const t = (m.attributes as Record<string, unknown> | undefined)?.type;
   return typeof t === 'string' && t ? t : 'txt';
 };
@@ -127,6 +129,7 @@ function drawMessages(target: Chat, list: HTMLElement, messages: readonly ChatMe
   setZoomableBindings();
 }
 
+// the runtime keeps channels loosely typed; this feature stores messaging channels there
 const channelOf = (target: Chat, sid: string): MessagingChannel | undefined => target.subscribed[sid] as unknown as MessagingChannel | undefined;
 
 export const messageOperations = {
@@ -147,6 +150,7 @@ export const messageOperations = {
     } catch {
       this.queueSetupChannel(id);
       this.showLoader(id);
+      // the error log takes any detail; the service sends it as it comes
       void (app.services as { addAppErrorLog?: (...a: unknown[]) => unknown }).addAppErrorLog?.('chat', 'getChatChannel', 'Cant get channel for users', session.user.id);
       return;
     }
@@ -243,6 +247,7 @@ export const messageOperations = {
   getMessageTemplate(this: Chat, message: ChatMessage): string {
     const when = asDate(message.timestamp);
     const type = typeOf(message);
+    // a message's attributes are its JSON object, if any
     const attributes = (message.attributes ?? {}) as Record<string, unknown>;
     return renderPartial('chat_bubble', {
       index: message.index,
@@ -281,6 +286,7 @@ export const messageOperations = {
     const state = box.querySelector<HTMLElement>('.chat-box__state');
     const track = (event: string, data?: Record<string, unknown>) => app.event?.emit(event, 'chat', data);
     const report = (location: string, message: string, data: unknown) =>
+      // the error log takes any detail; the service sends it as it comes
       void (app.services as { addAppErrorLog?: (...a: unknown[]) => unknown }).addAppErrorLog?.('chat.modules', location, message, data);
     if (!channel) {
       report('sendMessage', `Cant send message, not subscribed to ${sid}`, '');

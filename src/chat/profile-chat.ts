@@ -44,6 +44,7 @@ function expandBlock(chat: Chat, block: HTMLElement, settles: boolean): void {
       if (badge) badge.hidden = true;
     }
   } else {
+    // the error log takes any detail; the service sends it as it comes
     void (app.services as { addAppErrorLog?: (...a: unknown[]) => unknown }).addAppErrorLog?.('chat.modules', 'doExpandChat', 'No channel sid info', '');
   }
   const badge = block.querySelector<HTMLElement>('.chat-box__badge');
@@ -102,6 +103,7 @@ export const profileChat = {
         this.contractChat();
       });
       on(block.querySelector('.profile-chat-panel__header'), 'click', (event) => {
+        // a click's target is an element, if any
         if ((event.target as Element | null)?.closest('.profile-chat-panel__back, .profile-chat-panel__call')) return;
         this.expandChat(block);
       });
@@ -112,7 +114,7 @@ export const profileChat = {
         if (sendButton) void runAction(sendButton, () => this.sendMessage(list ?? undefined));
       });
       on(block.querySelector('[data-chat-input]'), 'focus', () => {
-        if (!this.isChatOpen() && !/android/i.test(platform.shell.device.platform)) (block.querySelector('[data-chat-input]') as HTMLElement | null)?.blur();
+        if (!this.isChatOpen() && !/android/i.test(platform.shell.device.platform)) block.querySelector<HTMLElement>('[data-chat-input]')?.blur();
         this.expandChat(block);
         scrollToEndOfChat(750);
       });

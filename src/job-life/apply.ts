@@ -38,6 +38,7 @@ export function mayApply(): boolean {
  * anything else runs nothing.
  */
 const SPECIAL_OFFERS: Record<string, (job: Rec) => Promise<unknown> | undefined> = {
+  // the promo opens without a screen of its own behind it
   newSitterPromoModal: (job) => app.views.newSitterPromoModal(undefined as never, job),
 };
 
@@ -174,6 +175,7 @@ export async function rejectInvitation(info: Rec): Promise<unknown> {
 /** Whether she is still available; the job screen opens again whatever the outcome. */
 export async function confirmAvailability(info: Rec, available: boolean): Promise<unknown> {
   const job = rec(info.job);
+  // the job's id as the server gave it
   const answer = await app.services.confirmAvailability({ sitting_id: job.sitting_id as string | number | undefined }, available);
   void app.flows.viewSitting(idOf(job));
   return answer === false ? false : answer;

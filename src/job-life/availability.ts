@@ -61,10 +61,12 @@ export function open_job(job: unknown, candidate?: unknown): OpenJobRowView {
       ? row(-1, 'check', 'schedule', [b('Consulta'), t(' su disponibilidad para '), b('un nuevo trabajo')], true)
       : row(undefined, 'check', 'schedule', [b('Invita'), t(' a formalizar '), b('un nuevo trabajo')], true);
   }
+  // checked to be an object above
   const j = job as Rec;
   const sporadic = j.type === 'sporadic';
   const withTime = pretty_date(j.start, true, true, sporadic);
   const dateOnly = pretty_date(j.start, true, true, false);
+  // an object, or the job's own candidate record when there is one
   const own = (candidate && typeof candidate === 'object' ? candidate : j.candidate) as Rec | undefined;
   if (!parent) {
     const family = own && own.name ? String(own.name) : 'la familia';
@@ -117,7 +119,7 @@ export async function checkAvailability(sitter: SitterRef): Promise<unknown> {
     const data = { jobs: rows, candidate: sitter };
     const picked = await app.navigation.openModal('OpenSittingsModal', { renderData: data, setupData: { rows } });
     if (!picked || typeof picked !== 'object') return false;
-    choice = picked as typeof choice;
+    choice = picked;
   }
   const job: SharedJob | undefined = rows.find((r) => sameId(r.id, choice.sittingId));
   if (job) job.sitting_id = job.id;

@@ -41,6 +41,7 @@ function bookingEvent(name: 'bookConfirm' | 'firstBooking', candidate: Rec, job:
 async function confirmation(candidate: Rec, job: Rec): Promise<boolean | 'again'> {
   if (!appConfig.only_subscription) return app.dialogs.showBookDialog_PPU(candidate, job);
   if (app.subscription?.checkProPlan?.() !== true) {
+    // the candidate's name as the server gave it
     const subscribed = await app.flows.checkPro({ message: BOOK_MESSAGE, action: 'book', name: candidate.name as string | undefined }, origin(), 'booking');
     return subscribed ? true : 'again';
   }
@@ -67,8 +68,9 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
   if (!(await cardGate())) return false;
   if ((await app.flows.verifyPersonalInfo?.()) !== true) return false;
 
+  // ids as the server gave them, '' when missing
   const jobId = (j.sitting_id ?? j.id ?? '') as string | number;
-  const sitterId = (c.id ?? '') as string | number;
+  const sitterId = (c.id ?? '') as string | number;  // the same
   let outcome: Awaited<ReturnType<typeof app.services.bookBabysitter>>;
   try {
     outcome =
@@ -85,6 +87,7 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
       if ((await app.flows.verifyPersonalInfo?.()) !== true) return false;
       return bookBbs(c, j);
     }
+    // a refused booking's answer carries its charge record
     const chosen = await app.dialogs.showBookAlert((answer as { charge_data?: Rec } | undefined)?.charge_data);
     if (chosen === 'gotoPaymentMethods') await app.flows.gotoPaymentMethods();
     return false;

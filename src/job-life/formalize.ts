@@ -52,6 +52,7 @@ export async function formalizeJob(family?: Rec | false | string, job?: Rec, ste
   let applied: Rec[] = [];
   if (!record || top(steps) === 'SelectSitting') {
     try {
+      // the applied jobs are the server's job records; the service takes the id as the sheet gave it
       applied = (await app.services.getSitterAppliedSittings(chosen.parent_id as string)) as unknown as Rec[];
     } catch (failure) {
       // the family sheet left its dimmed overlay for the job list, which will not come; the
@@ -72,6 +73,7 @@ export async function formalizeJob(family?: Rec | false | string, job?: Rec, ste
   }
   if (!choice || choice === 'back') {
     steps.pop();
+    // the family the sheet gave, passed on as it came for the next round
     return steps.length ? formalizeJob(f as Rec, job, steps) : false;
   }
   const picked = applied.find((entry) => sameId(entry.id, rec(choice).sittingId));
@@ -80,9 +82,11 @@ export async function formalizeJob(family?: Rec | false | string, job?: Rec, ste
   const proposal = await app.navigation.openModal('CreateInvitationModal', { resolveOnBack: true, renderData: { ...chosen, ...(record ?? {}), steps } });
   if (proposal === 'back') {
     steps.pop();
+    // the family the sheet gave, passed on as it came for the next round
     return formalizeJob(f as Rec, undefined, steps);
   }
   if (!proposal || typeof proposal !== 'object') return false;
+  // an object: the invitation form resolves with its proposal
   const sent = await app.services.createInvitation(proposal as InvitationRecord);
   if (sent) {
     app.helpers.showBigToast('Invitación enviada<br>Te notificaremos cuando la familia responda');
@@ -90,5 +94,6 @@ export async function formalizeJob(family?: Rec | false | string, job?: Rec, ste
   }
   app.helpers.showBigToast('Invitación rechazada<br>Ya tienes un trabajo agendado a esa hora');
   steps.pop();
+  // the family the sheet gave, passed on as it came for the next round
   return formalizeJob(f as Rec, undefined, steps);
 }

@@ -66,6 +66,7 @@ async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promi
   } else {
     // a view is drawn again with her as interviewed; a full-screen modal (the job screen) stays as it is
     const view = app.navigation.currentView() as { kind?: string; restage?: unknown } | undefined;
+    // the current view, which can restage
     if (view && view.kind !== 'modal' && typeof view.restage === 'function') app.navigation.reloadScreen(view as never);
     await app.flows.openChat(contact, origin, job);
   }

@@ -30,6 +30,7 @@ export async function showInvitations(): Promise<boolean> {
   if (list === false) return false;
   globals.currentInvitations = list;
   if (!list.length || updatePromptOpen()) return false;
+  // the server's preferences record
   const preferences = (session.user.preferences ?? {}) as Rec;
   if (!preferences.has_seen_invitation_help) {
     void app.services.updatePreference('has_seen_invitation_help', true);
@@ -37,6 +38,7 @@ export async function showInvitations(): Promise<boolean> {
   }
   for (;;) {
     const rest = globals.currentInvitations;
+    // the list holds the decoded invitations
     const next = Array.isArray(rest) ? (rest.shift() as Invitation | undefined) : undefined;
     if (!next) {
       hideOverlay();
@@ -53,6 +55,7 @@ const wait = () => new Promise<void>((resolve) => app.helpers.afterDelay(() => r
 
 function jobOf(invitation: Invitation): Promise<string | number | false> {
   const existing = invitation.sitting_id;
+  // present: the server's id, a number or text
   if (existing !== undefined && existing !== null && existing !== '') return Promise.resolve(existing as string | number);
   updateLoaderWithMessage('Creando cotización...');
   return new Promise((resolve) => app.services.publishPushSitting(invitation.id, (id) => resolve(id), () => resolve(false)));

@@ -64,6 +64,7 @@ export async function editSitting(info: Rec, flags: { edit?: boolean; cancel?: b
       reasonId = answer;
     } else if (!(await app.dialogs.showConfirmationDialog('¿Estás seguro que quieres cancelar este trabajo?', undefined, 'Cancelar Trabajo', job.sitting_id))) continue;
     try {
+      // the picked reason's id, or '' when none was offered
       await app.services.cancelJob(idOf(job), reasonId as string | number);
     } catch (reason) {
       // refused or lost: the screen stays
@@ -92,6 +93,7 @@ export async function unhireBbs(candidate: Rec, _origin: string, job: Rec): Prom
     reasonId = answer;
   } else if (!(await app.dialogs.showUnhireDialog(job.sitting_id))) return false;
   try {
+    // the picked reason's id, or '' when none was offered
     const answer = await app.services.unhireSitter(idOf(job), String(candidate.id ?? ''), reasonId as string | number);
     await reopen(job);
     return answer;

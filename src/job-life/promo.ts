@@ -12,7 +12,7 @@ const DEFAULT_JOB = { user_is_parent: true, type: 'sporadic', finished: false };
 
 /** The babysitter's own card as the offer shows it. */
 export function ownOfferCard(job?: Rec): Rec {
-  const u = session.user as Rec;
+  const u = session.user;
   const name = String(u.name ?? '');
   const last = String(u.lastname ?? '');
   const card: Rec = {

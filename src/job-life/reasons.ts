@@ -41,6 +41,7 @@ declare module '../runtime/app' {
 export function reasonsFor(category: string): Reason[] {
   const all = appConfig.cancelation_reasons;
   if (!Array.isArray(all)) return [];
+  // a list; each entry is checked to be an object in the filter
   return (all as Reason[]).filter((r) => r && typeof r === 'object' && String(r.category ?? '') === category);
 }
 
@@ -57,6 +58,7 @@ export function reasonAnswer(id: string | undefined): number | string | false {
  * table, never from every member of the services.
  */
 const POSTERS: Record<string, (record: Rec) => unknown> = {
+  // the record is the reason form the picker built
   sittingCancelationReason: (record) => app.services.sittingCancelationReason(record as never),
 };
 

@@ -47,6 +47,7 @@ export function workBadge(work: Rec, viewerIsParent: boolean): { colour: string;
 
 /** What the `work-status` partial draws inside a works item: the Gold badge first where it applies, then the status badge. */
 export function work_status(this: HelperScope | void): { gold: boolean; colour: string; label: string } | undefined {
+  // the partial is drawn with a works item record
   const work = (this?.context ?? {}) as Rec;
   const badge = workBadge(work, session.isParent());
   return badge && { gold: yes(work.is_gold), ...badge };

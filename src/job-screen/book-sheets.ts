@@ -94,7 +94,7 @@ export function showBookDialog(candidate: Rec, job: Rec, subscribed?: boolean): 
     if (subtitle) subtitle.textContent = `Reserva a ${name}`;
     if (title) title.textContent = '¡Reserva a tu Babysitter!';
   } else {
-    const plan = globals.plans?.pro_regular as Rec | undefined;
+    const plan = globals.plans?.pro_regular;
     if (subtitle) {
       const first = document.createElement('b');
       first.className = 'highlight';

@@ -38,6 +38,7 @@ const truthy = (v: unknown): boolean => !(v === undefined || v === null || v ===
  * them; anyone else sees every card.
  */
 export function drawn_candidates(candidates: unknown, job: unknown): unknown[] {
+  // the job record's candidates come decoded as records
   const list = Array.isArray(candidates) ? (candidates as Rec[]) : [];
   if (!truthy(rec(job).user_is_parent)) return list;
   const limit = Number(appConfig.showSittersMax) || 0;

@@ -88,6 +88,7 @@ function selectedChip(root: ParentNode): { key?: string; order?: string } {
  * screen's `draw`, which draws a candidate's card bound to its flows.
  */
 function drawUpTo(list: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HTMLElement | undefined): void {
+  // the job record's candidates come decoded as records
   const candidates = Array.isArray(jobInfo.candidate) ? (jobInfo.candidate as Rec[]) : [];
   const limit = num(list.dataset.showMax);
   const drawn = new Map<string, HTMLElement>();
@@ -110,6 +111,7 @@ function drawUpTo(list: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HT
 export function setupFilters(root: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HTMLElement | undefined): void {
   const list = listOf(root);
   if (!list) return;
+  // the job record's candidates come decoded as records
   const candidates = Array.isArray(jobInfo.candidate) ? (jobInfo.candidate as Rec[]) : [];
   const invited = candidates.filter((c) => c.invited === true).length;
   if (invited > 0 && invited < candidates.length && !list.querySelector(':scope > .separator')) list.append(separator());

@@ -25,7 +25,7 @@ export function countdownState(left: number): { kind: 'gone' } | { kind: 'last-h
   return { kind: 'wait' };
 }
 
-const strings = (): Record<string, unknown> => (appConfig.strings ?? {}) as Record<string, unknown>;
+const strings = (): Record<string, unknown> => appConfig.strings ?? {};
 
 export function stopCountdown(): void {
   if (globals.interval !== undefined) clearInterval(globals.interval);

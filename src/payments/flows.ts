@@ -105,10 +105,12 @@ export function showProView(message: string, action?: string, name?: string): Pr
 
 async function afterChoice(choice: unknown, withCard: boolean): Promise<PaywallResult> {
   if (!choice || choice === 'back') return false;
+  // the paywall resolves with the plan chosen, or back/nothing (handled above)
   const result = await app.flows.subscribe(choice as PlanChoice, withCard);
   if (result !== true) return result;
   // back on the welcome goes on as its button does: the parent has paid for the action
   await app.navigation.openModal('WelcomeModal', { resolveOnBack: true }).catch(() => undefined);
+  // the same choice, now paid for
   return choice as PlanChoice;
 }
 

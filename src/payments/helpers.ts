@@ -19,6 +19,7 @@ const PLAN_ERROR = 'Ha ocurrido un error al procesar el cambio de suscripción y
 
 /** After a change of plan failed: the server's refusal is shown with its text (the transport tells its own failures). */
 function tellPlanFailure(reason: unknown): void {
+  // only read when it is the client's refusal (tested next)
   const refusal = reason as Partial<PlanRefusal> | undefined;
   if (refusal?.refused !== true) return;
   app.helpers.error(`${PLAN_ERROR}\n\nMensaje del error: "${refusal.error ?? ''}"`, 'Lo sentimos', true);

@@ -7,6 +7,7 @@ import { session } from '../runtime/session';
 import { to_currency } from '../screens/helpers/generic';
 import { billingCycleText, freeTrialText, hasTrial, isBestValue, isRecommended, savingText, type Plan } from './plans';
 
+// the plan list of the start-up answer, records each
 const list = (plans: unknown): Plan[] => (Array.isArray(plans) ? (plans as Plan[]) : []);
 
 export interface PlanCard {
@@ -79,6 +80,7 @@ export function show_subscription_social(entries: unknown): { title: string; ite
   if (!Array.isArray(entries)) return undefined;
   const friends = session.user.graph?.friends;
   const title = Array.isArray(friends) && friends.length > 2 ? 'Tus amigos y miles de padres ya son miembros' : 'Miles de padres ya son miembros';
+  // a list (checked above) of the server's social records
   const items = (entries as Record<string, unknown>[]).map((e, idx) => ({
     idx,
     url: typeof e.url === 'string' ? e.url : '',

@@ -22,6 +22,7 @@ declare module '../runtime/app' {
 
 /** The download page on the service's own web host. */
 function downloadPage(): string {
+  // the build's env values are text when set
   const host = (import.meta.env.VITE_WEB_HOST as string | undefined)?.trim() || `${location.origin}/`;
   return `${host.endsWith('/') ? host : host + '/'}download`;
 }
@@ -66,6 +67,7 @@ export async function showPromoCodes(notice?: HTMLElement | null, toCodesScreen 
   }
   const status = statusOf(answer);
   if (status === 0 && isRecord(answer.data)) {
+    // a record (checked above), the promo answer's data
     const data = answer.data as PromoScreenData;
     data.callback = () => {
       if (notice) document.querySelector('.main_content')?.prepend(notice);

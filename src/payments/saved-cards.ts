@@ -58,6 +58,7 @@ function receipt(): HTMLElement | null {
   if (!el) {
     const holder = document.createElement('div');
     holder.innerHTML = renderPartial('charge_receipt', {});
+    // the partial's root is an HTML element
     el = holder.firstElementChild as HTMLElement | null;
     if (el) document.body.appendChild(el);
   }

@@ -54,6 +54,7 @@ export function controlBindings(onPickerClosed: () => void): void {
       const field = byId<HTMLInputElement>(box.dataset.target_input_id ?? '');
       if (field) field.value = box.value;
     };
+    // the same handler, which reads no event, for both kinds
     box.oninput = box.onkeyup as never;
   });
   root.querySelectorAll<HTMLElement>('.st-boolean-input[data-input_name]').forEach((row) => {

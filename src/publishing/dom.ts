@@ -1,6 +1,7 @@
 /** Small DOM helpers of the publishing and editing screens, which all hold the job form `sporadic-publish`. */
 import { tracker, Appsee } from '../runtime/mobile';
 
+// the caller names the kind of element its template has at that id
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 /** The publish or edit screen on show. */
@@ -16,6 +17,7 @@ type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 export function formField(name: string): Field | null {
   const form = jobForm();
   if (!form) return null;
+  // read on any form control; the guard keeps the named fields
   const all = Array.from(form.elements).filter((el): el is Field => (el as Field).name === name);
   return all[all.length - 1] ?? null;
 }
@@ -49,15 +51,18 @@ export function writeControl(el: Field, value: unknown): void {
   }
 }
 
+// the form's blocks are HTML elements
 export const shown = (el: Element | null | undefined): el is HTMLElement => !!el && !(el as HTMLElement).hidden && (el as HTMLElement).style.display !== 'none';
 
 export function show(el: Element | null | undefined): void {
   if (!el) return;
+  // the form's blocks are HTML elements
   (el as HTMLElement).hidden = false;
-  if ((el as HTMLElement).style.display === 'none') (el as HTMLElement).style.display = '';
+  if ((el as HTMLElement).style.display === 'none') (el as HTMLElement).style.display = '';  // the same
 }
 
 export function hide(el: Element | null | undefined): void {
+  // the form's blocks are HTML elements
   if (el) (el as HTMLElement).hidden = true;
 }
 

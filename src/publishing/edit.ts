@@ -24,6 +24,7 @@ export function legacyRecurrences(value: unknown): string {
 
 type Job = Record<string, unknown>;
 
+// an object, checked just before: the job record being edited
 const jobOf = (data: ScreenData): Job => (data.job && typeof data.job === 'object' ? (data.job as Job) : {});
 
 /** The update record: the form, the older slots of a weekly job without a timetable, the weekly rows. */

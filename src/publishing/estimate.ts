@@ -33,8 +33,8 @@ export const money = (amount: unknown, currency: unknown): string => `${to_curre
 let asked = 0;
 
 function showFigures(box: HTMLElement, on: boolean): void {
-  box.querySelectorAll('.price-title, .price-subtitle').forEach((el) => ((el as HTMLElement).hidden = !on));
-  (box.querySelector('.required-data') as HTMLElement | null)?.toggleAttribute('hidden', on);
+  box.querySelectorAll<HTMLElement>('.price-title, .price-subtitle').forEach((el) => (el.hidden = !on));
+  box.querySelector('.required-data')?.toggleAttribute('hidden', on);
   hide(box.querySelector('.price-failed'));
 }
 
@@ -71,7 +71,7 @@ function write(box: HTMLElement, type: string, answer: PriceEstimate | null): vo
 
 /** A weekly estimate the server refused: the box says so and the week has no price until another answers. */
 function refusedWeek(box: HTMLElement): void {
-  box.querySelectorAll('.price-title, .price-subtitle, .required-data').forEach((el) => ((el as HTMLElement).hidden = true));
+  box.querySelectorAll<HTMLElement>('.price-title, .price-subtitle, .required-data').forEach((el) => (el.hidden = true));
   show(box.querySelector('.price-failed'));
   const price = byId<HTMLInputElement>('st-price-select');
   if (price) {

@@ -9,7 +9,7 @@ import { money } from './estimate';
 
 type Card = { card_id?: string; container_id?: string; html?: string };
 
-const cards = (): Card[] => (Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as Card[]) : []);
+const cards = (): Card[] => (Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : []);
 
 /** The choice of job type, then the wizard for it. `bbsName` titles the choice "Cotiza a …". */
 export async function publishJob(bbsName?: string): Promise<void> {
@@ -49,6 +49,7 @@ export async function publishWorkshopJob(): Promise<void> {
 
 /** The job's figures as the job card writes them; "0" where a part is missing. */
 export function fillJobCard(html: string, details: Record<string, unknown>): string {
+  // an object, checked just before
   const get = (...path: string[]): unknown => path.reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), details);
   const currency = details.currency;
   const amount = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : money(v, currency));
@@ -87,6 +88,7 @@ export async function showPriceDetailView(details?: Record<string, unknown> | fa
 
 /** The edit screen of a job, from its job screen's record: the weekly one with its way of paying. */
 export function editJobData(info: Record<string, unknown>): Promise<unknown> {
+  // the job record of the answer, if any
   const job = (info.job ?? {}) as Record<string, unknown>;
   const recurrent = job.type === 'recurrent';
   const data = recurrent ? { ...info, paymentMethod: String(job.credit_card) === '1' ? 'card' : 'cash' } : info;

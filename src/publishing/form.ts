@@ -14,8 +14,9 @@ type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 export function serializeForm(form: HTMLFormElement | null = jobForm()): Record<string, string> {
   const out: Record<string, string> = {};
   if (!form) return out;
+  // the publish forms hold only inputs, selects and text areas
   for (const el of Array.from(form.elements) as Field[]) {
-    if (!el.name || (el as HTMLInputElement).disabled) continue;
+    if (!el.name || el.disabled) continue;
     if (el instanceof HTMLSelectElement) {
       const option = chosenOption(el);
       if (!option) continue;
@@ -66,6 +67,7 @@ export function errorLine(step: number | string, text: string): void {
 export function checkRequired(step: number, options: { only?: 'sporadic-only' | 'recurrent-only'; belowZero?: boolean } = {}): boolean {
   const form = jobForm();
   if (!form) return false;
+  // the publish forms hold only inputs, selects and text areas
   const fields = (Array.from(form.elements) as Field[]).filter(
     (el) => el.classList.contains(`st-mandatory-input-${step}`) && (!options.only || el.classList.contains(options.only)),
   );
@@ -73,6 +75,7 @@ export function checkRequired(step: number, options: { only?: 'sporadic-only' | 
     const group = el.dataset.group;
     const message = el.dataset.message ?? '';
     if (group) {
+      // the same form's fields
       const members = (Array.from(form.elements) as Field[]).filter((f) => f.dataset.group === group);
       const target = groupTarget(group);
       const fails = options.belowZero ? members.every((f) => Number(f.value) < 0) : members.every(isEmpty);

@@ -30,6 +30,7 @@ export function hoursAndMinutes(value: unknown): string {
 }
 
 function entriesOf(schedule: unknown, day: string): ScheduleRead[] {
+  // an object, checked just before
   return Array.isArray(schedule) ? schedule.filter((e): e is ScheduleRead => !!e && typeof e === 'object' && (e as ScheduleRead).dayOfTheWeek === day) : [];
 }
 

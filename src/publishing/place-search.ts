@@ -7,21 +7,9 @@ import { app } from '../runtime/app';
 import type { PlaceResult } from '../runtime/map';
 import { Appsee, tracker } from '../runtime/mobile';
 import { debounce } from '../runtime/utils';
+import { hideBox, showBox } from '../screens/dom';
 import { byId, hide, onTap, screenRoot, show } from './dom';
 import { addSavedPlace } from './places';
-
-// the panel's boxes are shown and hidden by their display, not by `hidden` as the steps' parts are
-function hideBox(el: HTMLElement | null | undefined): void {
-  if (el) el.style.display = 'none';
-}
-
-function showBox(el: HTMLElement | null | undefined): void {
-  if (!el) return;
-  el.hidden = false;
-  el.classList.remove('hidden');
-  el.style.display = '';
-  if (getComputedStyle(el).display === 'none') el.style.display = 'block';
-}
 
 const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
 
@@ -176,12 +164,14 @@ function chooseFoundPlace(place: PlaceResult, editing: boolean): void {
   const add = document.querySelector<HTMLButtonElement>('.st-add-new-place');
   if (add) add.disabled = false;
   for (const input of all('.st-place-name')) {
+    // the place name fields are inputs
     const copy = () => setFormField(byId<HTMLFormElement>('sporadic-publish'), 'place_name', (input as HTMLInputElement).value);
     bindOnce(input, 'keyup', copy);
     // pasted or dictated text changes the name without a key
     bindOnce(input, 'input', copy);
   }
   bindOnce(byId('st-remove-map-selection'), 'click', removeSelection);
+  // the listener is on the add button itself
   bindOnce(add, 'click', (e) => addChosenPlace(e.currentTarget as HTMLButtonElement));
 }
 

@@ -30,6 +30,7 @@ export function placeOptionElement(place: PlaceOption): HTMLElement {
   const holder = document.createElement('template');
   const line = place.line ?? [place.address, place.locality].join(', ');
   holder.innerHTML = renderPartial('job_place_option', { ...place, line }).trim();
+  // the partial's root is an HTML element
   return holder.content.firstElementChild as HTMLElement;
 }
 
@@ -92,7 +93,7 @@ export function buildPlaceList(places: UserPlace[], recurrent: boolean, lastJob:
     const lat = Number(session.user.latitude);
     const lng = Number(session.user.longitude);
     void app.services.googleMaps.getAddress(lat, lng).then((result) => {
-      const address = result ? (result as { formatted_address?: string }).formatted_address : undefined;
+      const address = result ? result.formatted_address : undefined;
       if (!address) return;
       current.dataset.address = address;
       const line = current.querySelector('.st-place-address-text');
@@ -104,6 +105,7 @@ export function buildPlaceList(places: UserPlace[], recurrent: boolean, lastJob:
     choosePlace(current, true, recurrent);
     return;
   }
+  // an object, checked just before
   const job = lastJob && typeof lastJob === 'object' ? (lastJob as { latitude?: unknown; longitude?: unknown }) : undefined;
   if (!job) return;
   for (const option of options) {
@@ -125,6 +127,7 @@ export function placeLeaveCheck(button: HTMLButtonElement | null, goOn: () => vo
 /** Saves a place found on the map, then lists it and chooses it, whatever the server answered. */
 export async function addSavedPlace(name: string, place: Omit<PlaceOption, 'name' | 'id'>, editing: boolean): Promise<void> {
   try {
+    // a place found on the map has its position
     await app.services.addUserPlace(name, place.address, place.locality, place.latitude as string | number, place.longitude as string | number);
   } catch {
     return; // the transport has told the user

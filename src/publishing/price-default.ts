@@ -34,10 +34,11 @@ function setSelect(select: HTMLSelectElement | null, value: string): void {
 }
 
 function applyPrice(currency: string, price: number | string): void {
+  // the publish form's price selector, price and currency fields
   setSelect(document.getElementById('st-price-selector') as HTMLSelectElement | null, `${price};${currency}`);
-  const priceField = document.getElementById('st-price-select') as HTMLInputElement | null;
+  const priceField = document.getElementById('st-price-select') as HTMLInputElement | null;  // the same
   if (priceField) priceField.value = String(price);
-  const currencyField = document.getElementById('st-currency-select') as HTMLInputElement | null;
+  const currencyField = document.getElementById('st-currency-select') as HTMLInputElement | null;  // the same
   if (currencyField) currencyField.value = currency;
   const line = document.querySelector<HTMLElement>('.st-job-input-price .result') ?? document.querySelector<HTMLElement>('.st-job-input-price');
   if (line) line.textContent = `$${groupThousands(price)} ${currency}`;

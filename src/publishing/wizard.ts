@@ -19,7 +19,7 @@ import { refreshPrice } from './estimate';
 import { completeJobData } from './filler';
 import { WIZARD_LIMITS, scheduleBindings, scheduleLeaveCheck } from './schedule';
 
-const hasPriceCard = (): boolean => Array.isArray(appConfig.dynamicCards) && (appConfig.dynamicCards as { card_id?: string }[]).some((c) => c?.card_id === 'price-detail-data');
+const hasPriceCard = (): boolean => Array.isArray(appConfig.dynamicCards) && appConfig.dynamicCards.some((c) => c?.card_id === 'price-detail-data');
 
 /** The form bindings the wizard and the edit screens share. */
 export function publishFormBindings(editing: boolean, onCard?: () => void): void {
@@ -65,6 +65,7 @@ export function publishJobViewSetup(recurrent: boolean, setupData: ScreenData): 
   delete globals.rehireSitterName;
   delete globals.rehireType;
 
+  // an object, checked just before
   const lastJob = setupData.last_job && typeof setupData.last_job === 'object' ? (setupData.last_job as Record<string, unknown>) : undefined;
   // unread places leave the list loading (the transport has told the user)
   void app.services.getUserPlaces().then((places) => buildPlaceList(places, recurrent, lastJob ?? 'not_found'), () => undefined);

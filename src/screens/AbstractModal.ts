@@ -83,7 +83,7 @@ export class AbstractModal {
   /** this instance's root element, once inserted */
   root: HTMLElement | null = null;
   /** every top-level node this instance put into the page */
-  private nodes: Node[] = [];
+  private nodes: ChildNode[] = [];
   private settled = false;
   /** stops this instance's action listener on its root */
   private stopActions?: () => void;
@@ -97,6 +97,7 @@ export class AbstractModal {
   }
 
   protected get hooks(): ModalHooks {
+    // an instance's constructor is its screen class
     return (this.constructor as typeof AbstractModal).hooks;
   }
 
@@ -112,6 +113,7 @@ export class AbstractModal {
 
   options(options: ModalData = {}): this {
     this.data = options;
+    // a modal may be opened for a job
     const job = (options.setupData as { job?: { sitting_id?: unknown } } | undefined)?.job;
     const id = options.id ?? job?.sitting_id;
     this.id = id === undefined || id === null || id === '' ? undefined : String(id);
@@ -169,6 +171,7 @@ export class AbstractModal {
   }
 
   render(): this {
+    // an instance's constructor is its screen class
     const template = (this.constructor as typeof AbstractModal).template;
     if (!template) log(`'${this.name}' has no template.`);
     this.wrapper.innerHTML = template ? template(this.data.renderData ?? {}) : '';
@@ -235,6 +238,7 @@ export class AbstractModal {
   onBack(): this {
     if (this.fullscreen) this.root?.classList.add('close-to-right');
     this.close(false, 'back').remove();
+    // the opener may give a callback
     (this.data.onBackCB as ((how: string) => void) | undefined)?.('back');
     return this;
   }
@@ -310,7 +314,9 @@ export class AbstractModal {
 
   insert(): this {
     const page = document.getElementById('app');
+    // a copy of an element is an element
     const staged = this.wrapper.cloneNode(true) as HTMLElement;
+    // the wrapper holds only elements
     const fresh = staged.firstElementChild as HTMLElement | null;
     const existing = this.id !== undefined && this.selector ? document.querySelector<HTMLElement>(this.getSelector()) : null;
     if (existing) {
@@ -343,7 +349,7 @@ export class AbstractModal {
     return this;
   }
 
-  private claim(root: HTMLElement, nodes: Node[]): void {
+  private claim(root: HTMLElement, nodes: ChildNode[]): void {
     // a root taken over from an earlier instance answers this one's actions only
     rootOwner.get(root)?.stopActions?.();
     this.root = root;
@@ -358,7 +364,7 @@ export class AbstractModal {
       const root = this.root;
       if (!root || rootOwner.get(root) !== this) return;
       if (historyEntries().some((entry) => entry === this)) return;
-      for (const node of this.nodes) (node as ChildNode).remove?.();
+      for (const node of this.nodes) node.remove?.();
       root.remove();
       rootOwner.delete(root);
       this.stopActions?.();
@@ -391,6 +397,7 @@ export class AbstractModal {
     const own = this.hooks.goBack;
     if (own) return own.call(this);
     this.closeToRight(true);
+    // the opener may give a callback
     (this.data.onClose as ((how: string) => void) | undefined)?.('back');
     return true;
   }

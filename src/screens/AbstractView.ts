@@ -60,6 +60,7 @@ type DataService = (
   onError?: (reason?: unknown) => void,
 ) => unknown;
 
+// an object, checked on this line
 const isEmptyRecord = (r: unknown): boolean => !r || (typeof r === 'object' && Object.keys(r as object).length === 0);
 
 /** Shallow merge; a missing side gives the other. */
@@ -159,6 +160,7 @@ export class AbstractView {
   }
 
   protected get hooks(): ViewHooks {
+    // an instance's constructor is its screen class
     return (this.constructor as typeof AbstractView).hooks;
   }
 
@@ -185,6 +187,7 @@ export class AbstractView {
       return Promise.resolve(this.setupData);
     }
     const serviceName = this.associatedService;
+    // the service of a screen is found by its name
     const service = (app.services as unknown as Record<string, unknown>)[serviceName];
     log(`Getting '${this.name}' data from service.`);
     return new Promise((resolve) => {
@@ -213,6 +216,7 @@ export class AbstractView {
         this.setupData = mergeData(this.setupData, serviceSetup === undefined ? serviceRender : serviceSetup);
         this.checkForIncludeAppConfig();
         this.logData();
+        // the shared record stores screens under a narrow reference type
         const left = !inBackground && globals.currentView !== (this as unknown as ScreenRef);
         if (left) {
           // the user moved on while the answer travelled: keep it staged for a later return only
@@ -228,9 +232,11 @@ export class AbstractView {
         return;
       }
       try {
+        // a screen names a data service; it answers through the callbacks or a promise
         const result = (service as DataService).call(app.services, onData, fail);
+        // a promise when its then is a function, as this line checks
         if (result && typeof (result as Promise<unknown>).then === 'function') {
-          (result as Promise<unknown>).then(undefined, fail);
+          (result as Promise<unknown>).then(undefined, fail); // checked just above
         }
       } catch (err) {
         fail(err);
@@ -283,9 +289,9 @@ export class AbstractView {
   }
 
   private runPlanHooks(): void {
-    const services = app.services as unknown as { checkUserPlan?: (cb: () => void) => void };
+    const services = app.services;
     const choose = (): void => {
-      const sub = (app as unknown as { subscription?: { checkProPlan?: () => boolean } }).subscription;
+      const sub = app.subscription;
       if (sub?.checkProPlan?.() === true) this.setupProPlan(this.setupData);
       else this.setupNormalPlan(this.setupData);
     };
@@ -296,6 +302,7 @@ export class AbstractView {
   render(data: ScreenData = this.renderData): this {
     this.renderData = data ?? {};
     this.drawPending = false;
+    // an instance's constructor is its screen class
     const template = (this.constructor as typeof AbstractView).template;
     if (!template) log(`'${this.name}' has no template.`);
     this.markup = template ? template(this.renderData) : '';
@@ -340,6 +347,7 @@ export class AbstractView {
         toTop(content);
         putStaged(content, this.listened());
         markFirstShow(this.name);
+        // the views are filled in at start; before that the member is missing
         const bind = (app.views as { baseViewSetup?: (root?: Element) => void }).baseViewSetup;
         if (typeof bind === 'function') bind.call(app.views, content);
       }
@@ -380,6 +388,7 @@ export class AbstractView {
   }
 
   addToViewsHash(): void {
+    // the shared record stores screens under a narrow reference type
     if (!globals.viewsHash[this.name]) globals.viewsHash[this.name] = this as unknown as ScreenRef;
   }
 

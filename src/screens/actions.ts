@@ -27,6 +27,7 @@ export type Actions<S, N extends string = string> = { readonly [K in N]: ActionH
 export function listenActions<S>(root: Element, screen: S, actionsOf: () => Actions<S> | undefined): () => void {
   const onTap = (e: Event): void => {
     const actions = actionsOf();
+    // an event's target is an element or none
     const el = actions && (e.target as Element | null)?.closest?.<HTMLElement>('[data-action]');
     if (!el || !root.contains(el)) return;
     const name = el.dataset.action ?? '';
@@ -37,6 +38,7 @@ export function listenActions<S>(root: Element, screen: S, actionsOf: () => Acti
     // a link inside the control (in an answer's text) still opens
     const link = (e.target as Element).closest('a[href]');
     if (!link || link === el || !el.contains(link)) e.preventDefault();
+    // a handler may carry the local flag
     if ((handler as { local?: true }).local) handler.call(screen, el, e);
     else runTap(el, () => handler.call(screen, el, e));
   };

@@ -67,6 +67,7 @@ function raiseShield(): void {
 }
 let poller: ReturnType<typeof setInterval> | undefined;
 
+// reading then of an unknown value to test it
 const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && typeof (v as PromiseLike<unknown>).then === 'function';
 
 /** Whether a tap on `el` is to be swallowed: it is, or lies inside, a busy control or a closing modal. */
@@ -162,6 +163,7 @@ if (typeof document !== 'undefined') {
     (e) => {
       // a control whose work has just ended answers this tap, whatever the poll has seen so far
       if (taps.size) check();
+      // an event's target is an element or none
       if (takesNoTaps(e.target as Element | null)) {
         e.preventDefault();
         e.stopImmediatePropagation();

@@ -15,6 +15,7 @@ export const VIDEO_CLOSE_MS = 500;
 
 const onCloseOf = (modal: AbstractModal): (() => void) | undefined => {
   const onClose = modal.data.onClose;
+  // checked to be a function; the modal calls it without arguments
   return typeof onClose === 'function' ? (onClose as () => void) : undefined;
 };
 

@@ -16,6 +16,7 @@ import { isViewName } from './registry';
 const currentUser = () => session.user;
 
 function studies(): unknown[] {
+  // the profile's education record holds these two lists
   const educations = (currentUser().educations ?? {}) as { primary_educations?: unknown; other_educations?: unknown };
   const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
   return [...list(educations.primary_educations), ...list(educations.other_educations)];

@@ -19,19 +19,23 @@ type HistoryEntry = Screen | { skipHistory: true; kind?: undefined };
 // --- state, kept in globals ---
 
 export function historyEntries(): Screen[] {
+  // the shared record stores screens under a narrow reference type
   return globals.views_history as unknown as Screen[];
 }
 
 export function modalStack(): ScreenKinds['modal'][] {
   if (!globals.currentModal) globals.currentModal = [];
+  // the shared record stores modals under a narrow reference type
   return globals.currentModal as unknown as ScreenKinds['modal'][];
 }
 
 export function current(): Screen | undefined {
+  // the shared record stores screens under a narrow reference type
   return globals.currentView as unknown as Screen | undefined;
 }
 
 export function setCurrent(screen: Screen | undefined): void {
+  // the shared record stores screens under a narrow reference type
   globals.currentView = screen as unknown as ScreenRef | undefined;
 }
 
@@ -52,7 +56,9 @@ export function addViewToHistory(entry: HistoryEntry): void {
     history.pop();
   }
   if (!('skipHistory' in entry && entry.skipHistory === true && entry.kind === undefined)) {
+    // the skip marker was ruled out above; what is left is a screen
     history.push(entry as Screen);
+    // as on the line above
     setCurrent(entry as Screen);
   }
   updateBackButton();

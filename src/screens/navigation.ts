@@ -97,6 +97,7 @@ async function openView(input: NavigationOptions): Promise<ScreenData | false> {
   }
   app.chat?.contractChat();
   const existing = globals.viewsHash[entry.name];
+  // the views store holds only views
   const view = (existing || entry.create()) as AbstractView;
   view.setData(options.renderData, options.setupData);
   view.exitCallback = options.exitCallback;
@@ -194,6 +195,7 @@ export function resetHistory(): void {
 export async function goBack(): Promise<void> {
   Appsee.addScreenAction('back');
   if (globals.showingPicker) {
+    // the open picker is kept untyped by the shared record
     (globals.pickerInst as { hide?: () => void } | undefined)?.hide?.();
     return;
   }

@@ -228,11 +228,13 @@ export function builtInHooks(row: ScreenRow): ViewHooks | ModalHooks {
 
 function viewDefinition(row: ViewRow): ViewDefinition {
   const { kind, name, template, owner: _w, ...flags } = row;
+  // a view row gets view hooks
   return { kind, name, template, ...flags, hooks: builtInHooks(row) as ViewHooks };
 }
 
 function modalDefinition(row: ModalRow): ModalDefinition {
   const { kind, name, template, root, overrides: _o, owner: _w, ...flags } = row;
+  // a modal row gets modal hooks
   return { kind, name, template, ...(root ? { root } : {}), ...flags, hooks: builtInHooks(row) as ModalHooks };
 }
 
@@ -251,6 +253,7 @@ export function defineRegistry(): void {
       defineScreen(viewDefinition(row));
     } else {
       const cls = defineScreen(modalDefinition(row));
+      // a modal class's prototype
       const proto = cls.prototype as ModalSelf;
       if (row.overrides?.includes('leaveToIgnored')) {
         // a chat opened over a screen stays open when the user moves on to a view

@@ -123,5 +123,6 @@ function config(opts: SanitizeOptions): Config {
 export function sanitizeHtml(markup: unknown, opts: SanitizeOptions = {}): string {
   if (markup === null || markup === undefined || markup === false) return '';
   const p = getPurifier();
+  // without a return-DOM option the purifier gives text
   return p ? (p.sanitize(String(markup), config(opts)) as string) : escapeText(String(markup));
 }

@@ -62,6 +62,7 @@ export function defineScreen(def: ScreenDefinition): ViewClass | ModalClass {
     const { kind: _k, name, template: _t, hooks, ...flags } = def;
     const cls = nameClass(
       class extends AbstractView {
+        // early hooks of a view were added under its name
         static override hooks: ViewHooks = { ...hooks, ...(early as ViewHooks | undefined) };
         constructor() {
           super(name, flags);
@@ -76,6 +77,7 @@ export function defineScreen(def: ScreenDefinition): ViewClass | ModalClass {
   const { kind: _k, name, template: _t, hooks, root, ...flags } = def;
   const cls = nameClass(
     class extends AbstractModal {
+      // early hooks of a modal were added under its name
       static override hooks: ModalHooks = { ...hooks, ...(early as ModalHooks | undefined) };
       constructor() {
         super(name, { ...flags, selector: root ?? '' });
@@ -99,9 +101,11 @@ export function attachTemplates(): void {
 export function screenHooks(name: string, hooks: ViewHooks | ModalHooks): void {
   const entry = table.get(name);
   if (!entry) {
+    // kept under the name until its class is defined
     pendingHooks.set(name, { ...pendingHooks.get(name), ...hooks } as ViewHooks | ModalHooks);
     return;
   }
+  // the caller's hooks are of this class's kind
   entry.cls.hooks = { ...entry.cls.hooks, ...hooks } as never;
 }
 

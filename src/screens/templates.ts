@@ -86,6 +86,7 @@ export function templateLoaded(key: string): boolean {
 function lookup(kind: 'template' | 'partial', name: string, callback: (t: TemplateDelegate) => void): void {
   if (kind === 'partial' && !partialKeys.includes(name)) return;
   const t = Object.prototype.hasOwnProperty.call(templates, name) ? templates[name] : undefined;
+  // the store holds only compiled templates (the start chunk and loaded groups)
   if (t) callback(t as TemplateDelegate);
 }
 
@@ -102,6 +103,7 @@ export const dashed = (key: string): string => key.replace(/_/g, '-');
 /** Registers partials under their dashed names (all of them when no keys are given). */
 export function registerPartials(keys: readonly string[] = partialKeys): void {
   for (const key of keys) {
+    // a compiled template; the engine's type for partials is narrower than its own output
     loadPartial(key, (t) => Handlebars.registerPartial(dashed(key), t as never));
   }
 }
@@ -117,6 +119,7 @@ export function renderPartial(key: string, record: unknown = {}): string {
 export function elementsOf(html: string): HTMLElement[] {
   const holder = document.createElement('template');
   holder.innerHTML = html;
+  // the app's templates put only HTML elements at their root
   return Array.from(holder.content.children) as HTMLElement[];
 }
 
@@ -165,7 +168,9 @@ const isEngineOptions = (v: unknown): v is EngineOptions =>
 /** Wraps a plain helper for the engine: the engine's trailing options become the `this` scope. */
 export function wrapHelper(helper: Helper): (...args: unknown[]) => unknown {
   return function (this: unknown, ...args: unknown[]) {
+    // isEngineOptions has checked the last argument
     const options = isEngineOptions(args[args.length - 1]) ? (args.pop() as EngineOptions) : undefined;
+    // checked to be an object; the helper reads its members
     const context = (this && typeof this === 'object' ? this : undefined) as Record<string, unknown> | undefined;
     const scope: HelperScope = {
       context,
@@ -175,6 +180,7 @@ export function wrapHelper(helper: Helper): (...args: unknown[]) => unknown {
       data: options?.data,
     };
     const result = helper.apply(scope, args);
+    // only a condition helper carries the flag
     if ((helper as Partial<ConditionHelper>).condition && options?.fn) {
       return result ? scope.fn!(context) : scope.inverse ? scope.inverse(context) : '';
     }
@@ -194,6 +200,7 @@ export function registerHelpers(helpers: Record<string, Helper>): void {
     if (earlier === helper) continue;
     if (earlier) throw new Error(`Template helper "${name}" is registered twice.`);
     registered.set(name, helper);
+    // the engine's helper type does not take the wrapper's rest arguments
     Handlebars.registerHelper(name, wrapHelper(helper) as never);
   }
 }

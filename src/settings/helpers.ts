@@ -6,6 +6,7 @@ import { rec as record } from '../runtime/answers';
 
 /** The reward per invited friend, "CLP $10,000" when the configuration names none. */
 export function referral_coupon(config: unknown = appConfig): string {
+  // an object; both fields may be absent
   const c = (config && typeof config === 'object' ? config : {}) as { referral_coupon_amount?: unknown; referral_coupon_currency?: unknown };
   const amount = c.referral_coupon_amount ?? 10000;
   const currency = c.referral_coupon_currency || 'CLP';
@@ -22,6 +23,7 @@ export interface VersionInfo {
   fromLanding?: unknown;
 }
 
+// every field of the version record is optional
 const rec = (v: unknown): VersionInfo => record(v) as VersionInfo;
 
 export function version_info_title(info: unknown): string {

@@ -62,6 +62,7 @@ export function inviteFriends(): Promise<unknown> {
   if (platform.shell.isWeb || !share?.shareWithOptions) return showInviteSocial();
   const content = inviteContent(String(session.user.referral_string ?? ''));
   const ios = !/^android$/i.test(platform.shell.device.platform);
+  // the build's env values are text when set
   const env = import.meta.env as Record<string, string | undefined>;
   const appPackageName = (ios ? env.VITE_STORE_PACKAGE_IOS : env.VITE_STORE_PACKAGE_ANDROID) ?? '';
   return new Promise((resolve, reject) => share.shareWithOptions!({ ...content, appPackageName }, resolve, reject));

@@ -149,6 +149,7 @@ export async function showTimePreferences(): Promise<boolean | 'back'> {
   let refusal: { reason: unknown } | undefined;
   if (result && typeof result === 'object') {
     try {
+      // an object: the time preferences modal resolves with the weekly windows
       saved = await app.services.setNotificationCategories(undefined, windowsForSave(result as Windows));
     } catch (reason) {
       refused(reason);

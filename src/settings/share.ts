@@ -4,6 +4,7 @@ import { referral_coupon } from './helpers';
 
 /** The service's public host and the referral path, without a scheme. */
 function bareLink(code: string): string {
+  // the build's env values are text when set
   const configured = (import.meta.env.VITE_WEB_HOST as string | undefined)?.trim();
   const host = configured ? configured.replace(/^https?:\/\//, '').replace(/\/+$/, '') : location.host;
   return `${host}/get/share.php?id=${encodeURIComponent(code)}`;

@@ -4,6 +4,7 @@ import { platform } from '../platform/index';
 
 /** This app's store page, or the babysitter edition's ("bbs"), for the device's platform. */
 export function storePage(deviceType: string | undefined = globals.device_type, edition: 'parent' | 'bbs' = 'parent'): string {
+  // the build's env values are text when set
   const env = import.meta.env as Record<string, string | undefined>;
   const android = edition === 'bbs' ? env.VITE_STORE_URL_BBS_ANDROID : env.VITE_STORE_URL_ANDROID;
   const ios = edition === 'bbs' ? env.VITE_STORE_URL_BBS_IOS : env.VITE_STORE_URL_IOS;

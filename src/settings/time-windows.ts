@@ -39,11 +39,12 @@ export function segmentsOf(config: unknown): Segment[] {
 
 /** A fresh copy of the weekly record; every day holds "1" to "4" when the server sends none. */
 export function windowsOf(record: unknown): Windows {
+  // an object that is not a list, checked just before
   const given = record && typeof record === 'object' && !(Array.isArray(record) && record.length === 0) && !Array.isArray(record) ? (record as Record<string, unknown>) : undefined;
   const out: Windows = {};
   for (const [day] of WEEKDAYS) {
     if (!given) out[day] = ['1', '2', '3', '4'];
-    else if (Array.isArray(given[day])) out[day] = (given[day] as unknown[]).map(String).filter((id) => id !== '');
+    else if (Array.isArray(given[day])) out[day] = given[day].map(String).filter((id) => id !== '');
   }
   return out;
 }
@@ -57,6 +58,7 @@ export const fromAnswer = (answer: NotificationCategoriesAnswer): { preferences:
 export function time_selector_description(list: unknown, segments: unknown): string {
   const chosen = new Set((Array.isArray(list) ? list : []).map(String));
   const ranges: [string, string][] = [];
+  // a list (checked) of the configuration's time segments
   for (const s of Array.isArray(segments) ? (segments as Segment[]) : []) {
     if (!chosen.has(String(s.id))) continue;
     const last = ranges[ranges.length - 1];
@@ -68,6 +70,7 @@ export function time_selector_description(list: unknown, segments: unknown): str
 
 /** The timeline's labels: a segment's start at its left edge, its end only where the next does not start. */
 export function time_selector_labels(segments: unknown): SegmentEdge[] {
+  // a list (checked) of the configuration's time segments
   return segmentEdges(Array.isArray(segments) ? (segments as Segment[]) : []);
 }
 

@@ -48,6 +48,7 @@ export type ServiceName = keyof Contract;
 
 export function findService(name: string): ServiceSpec | undefined {
   return Object.prototype.hasOwnProperty.call(contract, name)
+    // hasOwnProperty checked the name above
     ? (contract as Record<string, ServiceSpec>)[name]
     : undefined;
 }

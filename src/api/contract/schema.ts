@@ -137,6 +137,7 @@ function record<M extends Members, R extends keyof M = never>(
       const raw = v[name];
       const value = raw == null ? undefined : read(raw);
       if (value !== undefined) out[name] = value;
+      // includes only compares; the name may be any member
       else if (required.includes(name as R)) return undefined;
       else delete out[name];
     }

@@ -66,6 +66,7 @@ function buildStrings(d: ConfigData): Record<string, unknown> {
 
 /** Writes the answer into `appConfig` and the plans, in the record's order. */
 export function applyConfig(answer: ConfigAnswer): void {
+  // `isConfigAnswer` has checked that data is a record
   const d = answer.data as ConfigData;
   appConfig.experiment_enabled = !empty(d.experiment_enabled);
 
@@ -114,6 +115,7 @@ export function applyConfig(answer: ConfigAnswer): void {
   appConfig.hideDistanceSection = d.hide_distance_section;
   appConfig.isNewUser = yes(d.is_new_user);
 
+  // `isConfigAnswer` has checked plans; each entry is a plan record
   const plans: Record<string, Plan> = { ...(answer.plans as Record<string, Plan>) };
   delete plans.pro;
   globals.plans = plans;
@@ -122,6 +124,7 @@ export function applyConfig(answer: ConfigAnswer): void {
 /** The position the server stored for the user, sent back as the server gave it (a number, or its text). */
 export function storedPosition(): ConfigPosition {
   const user = session.user;
+  // sent back as the server gave it (a number or its text)
   return { coords: { latitude: user.latitude as number, longitude: user.longitude as number, type: user.coords_type as string } };
 }
 

@@ -26,6 +26,7 @@ export function merge<T extends object[]>(...groups: T): Intersect<T[number]> {
       out[name] = fn;
     }
   }
+  // every group was copied in above; TypeScript cannot follow the loop
   return out as Intersect<T[number]>;
 }
 

@@ -113,7 +113,7 @@ export function timeWindowsForWire(windows: Record<string, string[]> | undefined
   return out;
 }
 
-const chatOf = (): ChatView | undefined => (app as unknown as { chat?: ChatView }).chat;
+const chatOf = (): ChatView | undefined => app.chat;
 
 /** The pair's ids, each on its own role's side. */
 function pairFields(otherId: string | number): { parent_id: string | number; sitter_id: string | number } {

@@ -75,9 +75,10 @@ export const parentClient = {
    * Rejects with the failure when no list could be read.
    */
   getParentHomeSitters(tags: string[] = []): Promise<SitterCard[]> {
-    const availability = (session.user.homeFilters as { availability?: Record<string, unknown[]> } | undefined)?.availability;
+    // a parent's home filters (this runs for parents only)
+    const availability = (session.user.homeFilters as { availability?: Record<string, (string | number)[]> } | undefined)?.availability;
     const fields: { filter: string; availability?: Record<string, (string | number)[]> } = { filter: tags.join(',') };
-    if (availability !== undefined) fields.availability = availability as Record<string, (string | number)[]>;
+    if (availability !== undefined) fields.availability = availability;
     return new Promise((resolve, reject) => {
       callService('parent_home_babysitters', fields, {
         // a list is what the home draws; an answer without one fails like a lost request
@@ -93,6 +94,7 @@ export const parentClient = {
     const user = session.user;
     const cache = user.recommendations;
     if (cache?.updated) {
+      // the cache holds the last recommendations answer
       success?.(cache.data as RecommendationsAnswer);
       return;
     }
@@ -101,8 +103,9 @@ export const parentClient = {
       {
         friends_string: user.graph?.friendsString ?? '',
         educations_string: user.graph?.educationsString ?? '',
+        // the user record holds a position once signed in; sent as it is
         latitude: (user.latitude ?? '') as number | string,
-        longitude: (user.longitude ?? '') as number | string,
+        longitude: (user.longitude ?? '') as number | string, // as the latitude
       },
       {
         onSuccess: (answer) => {
@@ -180,7 +183,8 @@ export const parentClient = {
         {
           onError: () => resolve(false),
           onSuccess: (answer) => {
-            const a = answer as ServiceResponse & { reviews?: Review[] | null };
+            const a: ServiceResponse & { reviews?: Review[] | null } = answer;
+            // the condition checks reviews
             resolve(a.reviews !== undefined && a.reviews !== null ? (a as ServiceResponse & { reviews: Review[] }) : false);
           },
         },

@@ -63,9 +63,10 @@ export const paymentsClient = {
     return new Promise((resolve, reject) => {
       callService(
         'update_user_plan',
-        { user_id: session.user.id ?? '', plan_name: planName, free_month: freeMonth, do_update: doUpdate, country: appConfig.country as string | undefined },
+        { user_id: session.user.id ?? '', plan_name: planName, free_month: freeMonth, do_update: doUpdate, country: appConfig.country },
         {
           onSuccess: (a) => {
+            // the plan service sends the user's new subscription record, the sign-in's own shape
             if (isRecord(a.subscription_data)) session.user.subscription = a.subscription_data as unknown as Subscription;
             if (!doUpdate || a.message_code === 'payment_succeeded') return resolve(true);
             reject({ refused: true, error: String(a.error ?? '') } satisfies PlanRefusal);

@@ -39,7 +39,7 @@ export const publishingClient = {
     return new Promise((resolve, reject) => {
       callService('publish_job', withOwner(form), {
         onSuccess: (a) => {
-          const data = isRecord(a.data) ? (a.data as PublishResult) : undefined;
+          const data = isRecord(a.data) ? a.data : undefined;
           const id = data?.id;
           if (statusOf(a) === 0 && id !== undefined && id !== null && id !== '') {
             platform.analytics?.trackEvent('Publish', 'Success', 'completed', 1);
@@ -175,7 +175,7 @@ export const publishingClient = {
   ): void {
     callService('get_parent_default_price', { country, lat: latitude, lon: longitude }, {
       onSuccess: (a) => {
-        if (statusOf(a) === 0 && onSuccess && isRecord(a.data)) onSuccess(a.data as { currency: string; price: number | string });
+        if (statusOf(a) === 0 && onSuccess && isRecord(a.data)) onSuccess(a.data);
         else onError?.();
       },
     });

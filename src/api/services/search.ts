@@ -15,6 +15,7 @@ export function searchFields(page: number, criteria: Record<string, unknown> = {
     if (value === undefined || value === null || value === '' || value === false) continue;
     fields[name] = name === 'transportation' ? true : String(value);
   }
+  // the request's members, each set above from the criteria
   return fields as SearchFields;
 }
 

@@ -43,6 +43,7 @@ function fbInfoFields(profile: FbInfo): FbInfoFields {
   const out: Record<string, unknown> = {};
   for (const m of PROFILE_MEMBERS) if (profile[m] !== undefined) out[m] = profile[m];
   if (out.id === undefined && profile.userID) out.id = profile.userID;
+  // copied member by member from the profile above
   return out as FbInfoFields;
 }
 
@@ -89,6 +90,7 @@ export function addRole(role: string, profile: FbInfo, accessToken?: string): Pr
 
 /** The build's fixed token of "coords_by_ip" (a build setting, never written in source). */
 export function coordsByIpToken(): string {
+  // a build setting: text when set
   return (import.meta.env.VITE_COORDS_BY_IP_TOKEN as string | undefined) ?? '';
 }
 
@@ -152,6 +154,7 @@ export function updateUserCoords(
   onFailure?: () => void,
 ): void {
   const stamp = position.timestamp;
+  // `present` leaves the stamp the fix gave, a number
   const data: RequestOf<Contract['update_user_coords']> = { ...position, timestamp: present(stamp) ? (stamp as number) : Date.now() };
   callService('update_user_coords', data, {
     showLoader,
@@ -238,7 +241,7 @@ export function updateUnreadApplicationMessages(): Promise<ServiceResponse<Unrea
       expect: hasList('data'),
       onSuccess: (a) => {
         const answer = a;
-        const chat = (app as unknown as { chat?: Partial<UnreadChat> }).chat;
+        const chat: Partial<UnreadChat> | undefined = app.chat;
         if (chat) {
           const map = (chat.unreadMessagesByUser ??= {});
           for (const key of Object.keys(map)) delete map[key];
@@ -318,6 +321,7 @@ const logReportOutcome = {
 
 /** Reports a script error (uncaught, or caught by a module that wants it known). */
 export function addAppErrorLog(file: string, location: string, message: string, errorData: string): void {
+  // some shells also give the maker; on a browser any member may be missing
   const device = platform.shell.device as { platform?: string; version?: string; model?: string; manufacturer?: string };
   const view = globals.currentView?.name;
   callService('add_app_js_error_log', {
@@ -344,6 +348,7 @@ export function appReport(failure: FailureDescription, serviceName: string): voi
 }
 
 function localServerTime(): string {
+  // the date helpers come from the screens layer at start; before that the member is missing
   const helpers = app.helpers as unknown as { toMySQLDate?: (d: Date) => string };
   return helpers.toMySQLDate ? helpers.toMySQLDate(new Date()) : '';
 }
@@ -353,7 +358,7 @@ export function getMarkers(latitude: number, longitude: number): Promise<JobMark
   return new Promise((resolve, reject) => {
     callService('get_markers', { lat: latitude, long: longitude, time: localServerTime() }, {
       expect: (a) => Array.isArray(a),
-      onSuccess: (a) => resolve(a as JobMarker[]),
+      onSuccess: (a) => resolve(a),
       onError: reject,
     });
   });

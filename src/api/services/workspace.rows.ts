@@ -23,6 +23,7 @@ const allFilters = () =>
   });
 
 const names = ['max_price', 'from_day', 'from_time', 'transportation', 'kids', 'language', 'country', 'distance', 'works', 'reworks', 'stars', 'page'] as const;
+// one entry per name of the list
 const searchForm = Object.fromEntries(names.map((n) => [n, '1'])) as Record<(typeof names)[number], string>;
 
 export const rows: ContractRow[] = [

@@ -21,14 +21,17 @@ export interface RecommendationPage {
  * reads them; the conditional filters go out only when switched on.
  */
 export function recommendationFields(u: Pick<User, 'latitude' | 'longitude' | 'homeFilters' | 'homeSort'>, page: number): RecommendationFields {
+  // a babysitter's home filters (this runs for babysitters only)
   const filters = (u.homeFilters ?? undefined) as Partial<SitterHomeFilters> | undefined;
   // in the order the service reads them; the position goes as the user record holds it
   return {
+    // the user record holds a position once signed in; sent as it is
     latitude: u.latitude as number | string,
-    longitude: u.longitude as number | string,
+    longitude: u.longitude as number | string, // as the latitude
     page,
     ...(filters && !(filters.sporadic === true && filters.recurrent === true) ? { filter_by: filters.recurrent ? 'recurrent' : 'sporadic' } : {}),
     ...(filters?.daysFilter ? { days_filter: filters.daysFilterOptions } : {}),
+    // sent as the switch left it, missing when never set
     availability_filter: filters?.availabilityFilter as boolean,
     ...(filters?.datePickerFilter ? { date_picker_filter: filters.datePickerOption } : {}),
     ...(u.homeSort ? { order_by: u.homeSort } : {}),
@@ -90,7 +93,7 @@ export const workspaceClient = {
     callback?: (suggestions: NonNullable<Answer<'get_college_suggestions'>['suggestions']>) => void,
     failed?: (reason: unknown) => void,
   ): void {
-    callService('get_college_suggestions', { search_string: search, country: appConfig.country as string | undefined }, {
+    callService('get_college_suggestions', { search_string: search, country: appConfig.country }, {
       expect: (a) => isRecord(a) && Array.isArray(a.suggestions),
       onSuccess: (answer) => callback?.(answer.suggestions ?? []),
       onError: (reason) => failed?.(reason),
@@ -137,6 +140,7 @@ export const workspaceClient = {
           if (status < 0) return reject(a);
           const u = session.user;
           const data = isRecord(a.data) ? a.data : {};
+          // the user record is an open record of fields
           const check = () => session.checkMissingData({ user: u as unknown as Record<string, unknown> });
           if (data.new_sitter_status !== undefined && data.new_sitter_status !== null) {
             u.status = String(data.new_sitter_status);
@@ -146,6 +150,7 @@ export const workspaceClient = {
             u.missing_data = data.missing_data;
             u.missingData = Array.isArray(data.missing_data)
               ? Object.fromEntries(data.missing_data.map((n) => [String(n), true]))
+              // the service sends missing data either as a list of names or as this record
               : (data.missing_data as Record<string, boolean>);
           } else {
             u.missing_data = [];
@@ -154,6 +159,7 @@ export const workspaceClient = {
           }
           if (status === 10) {
             u.verifiedPhone = false;
+            // the user record is an open record; the server's own field name
             (u as Record<string, unknown>).verified_phone = '0';
             check();
           }

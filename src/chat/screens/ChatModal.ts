@@ -120,6 +120,7 @@ async function showContext(root: HTMLElement, data: Rec): Promise<void> {
   const own = session.user.id ?? '';
   const parent = session.isParent();
   const answer = Array.isArray(data.sharedJobs)
+    // a list (checked) of the shared jobs the opener already had
     ? (data.sharedJobs as PairSitting[])
     : await app.services.getParentSitterSittings(parent ? own : String(data.id), parent ? String(data.id) : own);
   const jobs = answer === false ? [] : answer;
@@ -139,7 +140,8 @@ function showApplication(root: HTMLElement, data: Rec): void {
   const stamp = typeof data.application_message_timestamp === 'string' && data.application_message_timestamp ? data.application_message_timestamp.replace(' ', 'T') : undefined;
   // its own key, so the channel's first message (index 0) is still drawn beside it
   chat.addMessage(list, { index: 'application', body: text, author: `sitter-${String(data.id)}`, timestamp: stamp });
-  list.querySelectorAll('.chat-list__line').forEach((l) => ((l as HTMLElement).hidden = false));
+  list.querySelectorAll<HTMLElement>('.chat-list__line').forEach((l) => (l.hidden = false));
+  // the contact's job record, if any
   const job = (data.job ?? {}) as Rec;
   const sittingId = data.sitting_id ?? job.sitting_id ?? '';
   void app.services.MarkApplicationMessageRead(String(sittingId), String(data.id)).then((answered) => {
@@ -157,6 +159,7 @@ export const chatModal: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
+    // the chat is opened with the contact's record
     const data = (modal.data.setupData ?? {}) as Rec;
     const id = String(data.id ?? '');
     const keyboard = platform.shell.keyboard;
@@ -180,6 +183,7 @@ export const chatModal: ModalHooks = {
     if (session.isParent()) showApplication(root, data);
     if (root.classList.contains('not-interviewed')) {
       root.querySelector<HTMLElement>('.chat-modal__interview-button')?.addEventListener('click', () => {
+        // the contact's job record, if any
         void app.flows.interviewBbs(data, 'chat_view', (data.job as Rec | undefined) ?? undefined);
       });
       // opened again after the interview: the conversation is attached, which lifts the interview mode
@@ -203,6 +207,7 @@ export const chatModal: ModalHooks = {
       maskedCall(id);
     });
     bindContext(root, data, []);
+    // the contact's job record, if any
     const job = data.job as Rec | undefined;
     if (job && modal.root) app.views.hireActionsBindings(modal.root, job, data, () => log('booked from the chat'));
   },

@@ -98,10 +98,11 @@ export const createInvitationModal: ModalHooks = {
         if (!first) delete proposal.price;
         const call = app.views.updateSuggestedPrice({
           sittingType: 'sporadic_babysitter_push',
+          // the proposal's fields as the form and the server gave them
           parent_id: proposal.parent_id as string,
-          date: proposal.start_day as string | undefined,
-          time: proposal.start_time as string | undefined,
-          duration: proposal.duration as number | undefined,
+          date: proposal.start_day as string | undefined,  // the same
+          time: proposal.start_time as string | undefined,  // the same
+          duration: proposal.duration as number | undefined,  // the same
           amount: 2,
         });
         call
@@ -165,16 +166,17 @@ export const createInvitationModal: ModalHooks = {
     };
     // a tap on "Enviar" takes the focus: the rows come back after it, so the button does not move under the finger
     comment?.addEventListener('blur', (e) => {
-      if ((e as FocusEvent).relatedTarget !== root.querySelector('#send-action')) unfold();
+      if (e.relatedTarget !== root.querySelector('#send-action')) unfold();
     });
 
-    const cards = Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as unknown as Rec[]) : [];
+    const cards = Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : [];
     if (cards.some((c) => c.card_id === 'price-detail-data' && c.container_id === 'babysitter')) {
       box?.addEventListener('click', () => {
         modal.data.to = 'left';
         modal.complete(false);
         void app.flows
           .showPriceDetailView()
+          // the steps the flow passed in with the form's data
           .then((how) => (how === 'back' ? app.flows.formalizeJob(data, { ...data, invitationData: proposal }, (data.steps as Step[]) ?? []) : undefined))
           // a job list that cannot be read has shown its dialog
           .catch(() => undefined);

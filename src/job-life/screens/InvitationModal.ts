@@ -11,6 +11,7 @@ import { acceptInvitation, explain } from '../invitations-received';
 export const invitationModal: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
+    // the invitations flow opens the modal with the invitation record
     const invitation = (modal.data.setupData ?? {}) as Invitation;
     if (invitation.status === 'sent') void app.services.updateInvitationStatus(invitation.id, 'read');
     if (!root) return;

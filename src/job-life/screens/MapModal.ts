@@ -9,6 +9,7 @@ export const mapModal: ModalHooks = {
     if (close) {
       close.onclick = () => {
         modal.complete(true);
+        // the opener passes its close callback, if any
         (modal.data.onClose as (() => void) | undefined)?.();
       };
     }

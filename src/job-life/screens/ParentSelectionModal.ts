@@ -23,6 +23,7 @@ export const parentSelectionModal: ModalHooks = {
       for (const family of families ?? []) {
         const t = document.createElement('template');
         t.innerHTML = renderPartial('unlock_parent_card', family);
+        // the partial's root is an HTML element
         const card = t.content.firstElementChild as HTMLElement | null;
         if (!card) continue;
         card.addEventListener('click', () => {

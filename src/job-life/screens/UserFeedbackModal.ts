@@ -8,6 +8,7 @@ export const userFeedbackModal: ModalHooks = {
     if (!root) return;
     const closeWithout = () => {
       modal.complete(false);
+      // the opener passes its close callback, if any
       (modal.data.onClose as (() => void) | undefined)?.();
     };
     root.querySelectorAll<HTMLElement>('.user-feedback__option').forEach((row) => {

@@ -55,6 +55,7 @@ function rootOf(modal: AbstractModal): HTMLElement | null {
 /** One tap handler per control: the earlier one goes. */
 function tap(el: Element | null | undefined, handler: (e: Event) => void): void {
   if (!el) return;
+  // the screen's controls are HTML elements of its template
   (el as HTMLElement).onclick = handler;
 }
 
@@ -64,7 +65,7 @@ function tapAll(root: ParentNode, selector: string, handler: (el: HTMLElement, e
 
 /** A control that changes the job: busy from the tap until what it started has answered. */
 function act(el: Element | null | undefined, handler: (e: Event) => unknown): void {
-  bindAction(el as HTMLElement | null, handler);
+  bindAction(el, handler);
 }
 
 /** A bus action of the screen: logged to the server, then received by the flow of that name. */
@@ -82,6 +83,7 @@ function showLiveLocation(root: HTMLElement, latitude: number, longitude: number
 }
 
 function candidateById(info: Rec, id: unknown): Rec | undefined {
+  // the job record's candidates come decoded as records
   const list = Array.isArray(info.candidate) ? (info.candidate as Rec[]) : [];
   return list.find((c) => sameId(c.id, id));
 }
@@ -151,6 +153,7 @@ function bindCard(modal: AbstractModal, card: HTMLElement, c: Rec, job: Rec): vo
 /** Binds the drawn candidate cards; the list may draw more later, which come here too. */
 function bindCandidates(modal: AbstractModal, cards: Iterable<HTMLElement>, info: Rec, job: Rec): void {
   const byId = new Map<string, Rec>();
+  // the job record's candidates come decoded as records
   for (const c of Array.isArray(info.candidate) ? (info.candidate as Rec[]) : []) if (!byId.has(String(c.id))) byId.set(String(c.id), c);
   for (const card of cards) {
     const c = byId.get(card.dataset.id ?? '');
@@ -197,6 +200,7 @@ function sitterSetup(modal: AbstractModal, root: HTMLElement, info: Rec, job: Re
   const user = session.user;
   const hired = sameId(job.hired_bbs_id, user.id);
   const started = job.state === 'started';
+  // the timeline's entries are the server's records
   const timeline = Array.isArray(info.timeline) ? (info.timeline as Rec[]) : [];
   app.gps.getCurrentPosition({
     optionsType: 'long',
@@ -223,6 +227,7 @@ function sitterSetup(modal: AbstractModal, root: HTMLElement, info: Rec, job: Re
   });
   if (set(info.job_has_timeline) && started) {
     app.views.emergencyButtonBindings(job.sitting_id);
+    // a started job has the session's position; the map service reads numbers or digits
     showLiveLocation(root, user.latitude as number, user.longitude as number);
     keepAgeLine(modal, startAgeLine(root, user.coords_timestamp, () => session.user.coords_type === 'aproximate'));
   } else {
@@ -290,7 +295,7 @@ function educationCard(modal: AbstractModal, root: HTMLElement): void {
     e.stopPropagation();
     card.hidden = true;
     app.services.updateParentChildrenEducation('deactivate', [], (answer) => {
-      if (statusOf(answer) >= 0) user.settings = { ...rec(user.settings), children_educations: true } as typeof user.settings;
+      if (statusOf(answer) >= 0) user.settings = { ...rec(user.settings), children_educations: true };
     });
   });
 }
@@ -338,7 +343,7 @@ export function setupSittingModal(modal: AbstractModal): void {
   // 1-3: chat, payment card, chat card
   bindChat(modal, root, info, job);
   const payment = root.querySelector<HTMLElement>('.show-payment-info');
-  const cards = Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as unknown as Rec[]) : [];
+  const cards = Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : [];
   if (payment) {
     if (cards.some((c) => c.card_id === 'price-detail-data')) {
       tap(payment, () => send(modal, 'showPriceDetailView', job.type === 'recurrent' ? job.price_details : false));
@@ -363,6 +368,7 @@ export function setupSittingModal(modal: AbstractModal): void {
   // 12: by role
   if (session.isParent()) {
     if (set(info.job_has_timeline) && job.state === 'started' && job.hired_bbs_coords_type === 'gps') {
+      // a started job with gps has the babysitter's position; the map service reads numbers or digits
       showLiveLocation(root, job.hired_bbs_latitude as number, job.hired_bbs_longitude as number);
       keepAgeLine(modal, startAgeLine(root, job.hired_bbs_coords_timestamp, () => false));
     }
@@ -372,6 +378,7 @@ export function setupSittingModal(modal: AbstractModal): void {
   // 13: ages card rows, send update
   root.querySelectorAll('#years-card .age-row').forEach((row, i) => i > 0 && row.classList.add('with-separation'));
   tap(root.querySelector('#send-update'), (e) => {
+    // the handler is set on the #send-update element itself
     const row = e.currentTarget as HTMLElement;
     send(modal, 'goTo', 'JobActivityView', { sitting_id: row.dataset.sitting_id, parent_name: row.dataset.parent_name });
   });

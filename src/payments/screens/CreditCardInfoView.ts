@@ -101,12 +101,14 @@ export const creditCardInfoView: ViewHooks = {
     // the stored account, which the screen's data service fetched at this opening
     const account = (setupData as { bank_account?: unknown }).bank_account;
     if (account && typeof account === 'object') {
+      // an object, checked above
       const a = account as Record<string, unknown>;
       for (const name of FIELDS) {
         const value = String((name === 'email' ? a.holder_email : a[name]) ?? '');
         input(name).value = name === 'holder_identifier' && country === 'CL' ? formatRut(value) : value;
       }
       if (a.bank_name !== undefined) banks.value = String(a.bank_name);
+      // any text may be looked up; includes only says whether it is one
       if (ACCOUNT_TYPES.includes(String(a.account_type) as (typeof ACCOUNT_TYPES)[number])) types.value = String(a.account_type);
       updating(root);
     }

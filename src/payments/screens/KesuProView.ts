@@ -55,6 +55,7 @@ async function subscribeOnPage(choice: PlanChoice, data: PageData): Promise<void
 
 const actions = {
   async 'go-pro'() {
+    // the paywall opens the page with this setup
     const data = this.setupData as PageData;
     const root = document.querySelector<HTMLElement>('.main_content .kesu-pro');
     if (!root || !isThereActivePlans()) return;
@@ -84,6 +85,7 @@ const actions = {
 export const kesuProView: ViewHooks = {
   actions,
   setup(setupData) {
+    // the paywall opens the page with this setup
     const data = setupData as PageData;
     const root = document.querySelector<HTMLElement>('.main_content .kesu-pro');
     if (!root) return;

@@ -26,6 +26,7 @@ const actions = {
   async 'add-card'() {
     tracker.trackEvent('WebPay', 'FromAddCard', 'entered', 1);
     await app.flows.handleAddCard('none');
+    // the view is opened with its list setup
     void gotoPaymentMethods((this.setupData as ListSetup).mode);
   },
 } satisfies Actions<AbstractView>;

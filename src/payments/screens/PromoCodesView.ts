@@ -10,7 +10,7 @@ const actions = {
   ...promoBarActions,
   invite: () => void app.flows.showInviteSocial(),
   'more-info'() {
-    const strings = (appConfig.strings ?? {}) as { promocodes_info?: unknown };
+    const strings = appConfig.strings ?? {};
     const info = { title: '¿Cómo funcionan?', body: String(strings.promocodes_info ?? ''), mainColour: true };
     // the dialog keeps the overlay when dismissed; it fades a moment later
     const onClose = () => void setTimeout(() => app.helpers.hideOverlay(), 200);
@@ -23,6 +23,7 @@ export const promoCodesView: ViewHooks = {
   setup(setupData) {
     app.helpers.hideLoader();
     if (!document.querySelector('.main_content .promo-codes')) return;
+    // the promo flow opens the view with the promo answer's data
     setUpPromoScreen(setupData as PromoScreenData);
   },
 };

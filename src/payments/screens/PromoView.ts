@@ -19,6 +19,7 @@ export const promoView: ViewHooks = {
   setup(setupData) {
     app.helpers.hideLoader();
     if (!document.querySelector('.main_content .promo')) return;
+    // the promo flow opens the view with the promo answer's data
     const data = setupData as PromoScreenData;
     setUpPromoScreen(data);
     // the step after set-up (the "Kesu gratis" invitation) runs once per request

@@ -17,6 +17,7 @@ import { isSet, present } from '../../runtime/answers';
 type Scope = HelperScope | void;
 type Rec = Record<string, unknown>;
 
+// checked to be an object; its members are read one by one
 const record = (v: unknown): Rec | undefined => (v && typeof v === 'object' ? (v as Rec) : undefined);
 
 /** "1 amigo tuyo la ha contratado", "3 amigos tuyos la han contratado". */
@@ -164,6 +165,7 @@ export function inbox_first_rows(rows?: unknown): unknown[] {
  * avatar when there is no sender).
  */
 export function notification_picture(this: Scope, entry?: unknown): string {
+  // an object (checked) or the row the template is drawing
   const n = (entry && typeof entry === 'object' ? entry : (this && this.context) || {}) as Record<string, unknown>;
   const set = (v: unknown) => v !== undefined && v !== null && v !== false && v !== '' && v !== 0 && v !== '0';
   if (set(n.from_kesu)) return KESU_PICTURE;
@@ -173,6 +175,7 @@ export function notification_picture(this: Scope, entry?: unknown): string {
 
 /** A row that leads somewhere and was not tapped yet, or that was never seen, is drawn unread. */
 export const is_notification_unread = condition(function (this: Scope, entry?: unknown): boolean {
+  // an object (checked) or the row the template is drawing
   const n = (entry && typeof entry === 'object' ? entry : (this && this.context) || {}) as Record<string, unknown>;
   return (isSet(n.action) && !isSet(n.clicked)) || !isSet(n.read);
 });
@@ -180,6 +183,7 @@ export const is_notification_unread = condition(function (this: Scope, entry?: u
 function lastCached(userId: unknown): Rec | undefined {
   const channel = chat.channels[String(userId)];
   const list = channel && chat.subscribed[channel] ? chat.messages[channel] : undefined;
+  // a chat message is a record of its members
   return list && list.length ? (list[list.length - 1] as Rec) : undefined;
 }
 
@@ -195,6 +199,7 @@ export function last_message_time(userId: unknown, given?: unknown): string {
   if (typeof given === 'string' && given) return relative_date(given);
   const last = lastCached(userId);
   const at = last?.timestamp ?? last?.dateCreated;
+  // the stamp the chat gave; relative_date reads its text
   return at === undefined || at === null || at === '' ? '-' : relative_date(at as string);
 }
 

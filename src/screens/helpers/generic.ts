@@ -78,12 +78,14 @@ interface SwitchState {
 /** Each switch block gets its own state in a fresh data frame, so nested switches do not mix. */
 export function switch_(this: Scope, value: unknown): string {
   if (!this?.fn) return '';
+  // the frame is a copy of the engine's data record
   const frame = Handlebars.createFrame(this.data ?? {}) as Rec;
   frame.kesuSwitch = { value, stopped: false } satisfies SwitchState;
   return this.fn(this.context, frame);
 }
 
 function switchState(scope: Scope): SwitchState | undefined {
+  // only the switch helper sets this member of the data frame
   return (scope && (scope.data?.kesuSwitch as SwitchState | undefined)) || undefined;
 }
 
@@ -105,7 +107,7 @@ export function default_(this: Scope): string {
 export function get_session_type(this: Scope): string {
   const c = ctx(this);
   if (!isSet(c.forceParentView) && (session.isSitter() || isSet(c.forceSitterView))) return 'sitter';
-  const sub = (app as unknown as { subscription?: { checkProPlan?: () => boolean } }).subscription;
+  const sub = app.subscription;
   return sub?.checkProPlan?.() === true ? 'parent pro' : 'parent not-pro';
 }
 
@@ -177,6 +179,7 @@ export function previous_month(now: Date = new Date()): string {
 export function translate_dow(name: unknown): string {
   if (typeof name !== 'string' || !name) return '';
   const key = name.charAt(0).toUpperCase() + name.slice(1);
+  // indexOf of a readonly tuple takes only its own members
   const i = (WEEKDAYS_EN as readonly string[]).indexOf(key);
   return i < 0 ? '' : WEEKDAYS[i];
 }
@@ -189,6 +192,7 @@ export function print(path: unknown): string {
   let at: unknown = roots[steps[0]];
   for (const step of steps.slice(1)) {
     if (at === undefined || at === null) return '';
+    // not null: indexing it is safe, a missing member reads as undefined
     at = (at as Rec)[step];
   }
   return at === undefined || at === null ? '' : String(at);
@@ -211,6 +215,7 @@ export function render_photo_url(name: unknown): string {
 /** A person's picture: the record's own, a gallery photo, or the social network's. */
 export function profile_img(this: Scope, person?: unknown): string {
   const c = this ? ctx(this) : {};
+  // checked to be an object; its members are read one by one
   const p = (person && typeof person === 'object' ? person : {}) as Rec;
   if (isSet(c.profileImg)) return safeUrl(c.profileImg);
   if (isSet(p.photo_id) && isSet(p.photo_url)) return safeUrl(p.photo_url);
@@ -222,6 +227,7 @@ export function profile_img(this: Scope, person?: unknown): string {
 
 /** Server markup by design, through the allow-list sanitiser: the only helper whose output may go raw. */
 export function safe_html(this: Scope, html: unknown, options?: SanitizeOptions): Markup {
+  // the engine's named arguments, the sanitiser's options by name
   const named = this ? (this.hash as SanitizeOptions) : {};
   return markup(sanitizeHtml(html, { ...(options && typeof options === 'object' ? options : {}), ...named }));
 }

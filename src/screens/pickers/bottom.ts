@@ -11,6 +11,7 @@ import { bindPicker, clearPickerFlag, recordPicker, unbindPicker, type PickerHan
 type Target = Element | string;
 
 function resolve(target: Target): HTMLElement | null {
+  // pickers are given HTML elements
   if (typeof target !== 'string') return target as HTMLElement;
   try {
     return document.querySelector<HTMLElement>(target);

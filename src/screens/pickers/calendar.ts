@@ -61,6 +61,7 @@ export class MonthGrid {
     this.grid.className = 'calendar__days';
     this.grid.setAttribute('role', 'grid');
     this.grid.addEventListener('click', (e) => {
+      // an event's target is an element
       const cell = (e.target as Element).closest?.<HTMLButtonElement>('.calendar__day');
       if (!cell || cell.disabled) return;
       const [y, m, d] = (cell.dataset.date ?? '').split('-').map(Number);

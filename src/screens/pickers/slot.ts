@@ -32,6 +32,7 @@ export function clearPickerFlag(): void {
  */
 export function closeOpenPicker(): boolean {
   if (!globals.showingPicker) return false;
+  // the open picker is kept untyped by the shared record
   const inst = globals.pickerInst as Partial<PickerHandle> | undefined;
   if (typeof inst?.hide === 'function') inst.hide();
   // a picker opened over another hands the slot back to it when it hides: that one stays open

@@ -109,6 +109,7 @@ class Column {
         suppressClick = false;
         return;
       }
+      // an event's target is an element
       const item = (e.target as Element).closest?.<HTMLElement>('.wheel__item');
       if (!item || item.classList.contains('wheel__item--heading')) return;
       const i = Number(item.dataset.index);
@@ -190,6 +191,7 @@ class Column {
       el.classList.remove('wheel__item--selected');
       el.removeAttribute('aria-selected');
     });
+    // the scroller holds only the item elements it drew
     const el = this.scroller.children[index] as HTMLElement | undefined;
     if (el) {
       el.classList.add('wheel__item--selected');

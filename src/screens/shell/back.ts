@@ -4,6 +4,7 @@ import { app } from '../../runtime/app';
 /** Whether an element and every element around it are on show. */
 export function isShown(el: Element | null): boolean {
   for (let at: Element | null = el; at; at = at.parentElement) {
+    // an element without the member (SVG) reads undefined, as shown
     if ((at as HTMLElement).hidden) return false;
     const style = getComputedStyle(at);
     if (style.display === 'none' || style.visibility === 'hidden') return false;

@@ -107,12 +107,12 @@ const entryHandlers = new WeakMap<Element, (e: Event) => void>();
 
 /** Binds every menu entry and the main bar's buttons to `goToView`; calling it again replaces the handlers. */
 export function menuBindings(): void {
-  document.querySelectorAll('.menu_option, #navbar .menu_button').forEach((el) => {
+  document.querySelectorAll<HTMLElement>('.menu_option, #navbar .menu_button').forEach((el) => {
     const previous = entryHandlers.get(el);
     if (previous) el.removeEventListener('click', previous);
     const handler = (e: Event): void => {
       e.preventDefault();
-      const name = (el as HTMLElement).dataset.content;
+      const name = el.dataset.content;
       // an entry of the menu panel also closes the menu: the panel's own tap handler runs after this
       void goToView(name).catch(tellFailure);
     };
@@ -123,7 +123,7 @@ export function menuBindings(): void {
 
 /** The device's menu button: toggles the menu for a signed-in user when it is not sliding. */
 export function onDeviceMenuButton(): void {
-  const user = session.user as { ready?: boolean };
+  const user = session.user;
   if (user.ready && isMenuFinished()) tapMenuToggle();
 }
 

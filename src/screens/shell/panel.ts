@@ -58,6 +58,7 @@ export function firstConfigurationLoad(): void {
     }
     loadConfiguration(storedPosition());
   };
+  // the location service joins app at start and may not be there yet
   const gps = app.gps as Partial<typeof app.gps> | undefined;
   if (!gps?.getCurrentPosition) {
     void withoutFix();
@@ -92,6 +93,7 @@ export function panelSetup(): void {
   app.helpers.showLoader();
   toggleMenuBindings();
   app.chat?.updateConnectionStatusUI?.();
+  // the start-up sets it on the shared record, which does not declare it
   const selectedRole = (globals as unknown as { selected_role?: unknown }).selected_role;
   if (platform.shell.isWeb && selectedRole) platform.analytics?.trackEvent('Landing', 'panel_view');
   // the menu shows the role's entries only once the home routing has trimmed it

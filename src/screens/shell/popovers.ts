@@ -114,6 +114,7 @@ export function addCrossPopover(): void {
   if (!crossEnabled) {
     crossEnabled = true;
     document.addEventListener('click', (e) => {
+      // an event's target is an element or none
       if ((e.target as Element | null)?.closest?.('[data-dismiss="popover"]')) hideAllPopovers();
     });
   }

@@ -68,6 +68,7 @@ export const faqsView: ViewHooks = {
     if (!root) return;
     app.helpers.showLoader();
     const draw = (faqs: unknown): void => {
+      // a list (checked) of the server's FAQ records
       build(root, Array.isArray(faqs) ? (faqs as Record<string, unknown>[]) : []);
       app.helpers.hideLoader();
     };

@@ -10,6 +10,7 @@ export const invitationSocialModal: ModalHooks = {
     invitationOpened(modal);
     const root = modal.root;
     if (!root) return;
+    // the invite flow opens the modal with the user's code, if any
     const code = String((modal.data.setupData as { code?: unknown } | undefined)?.code ?? '');
     for (const control of root.querySelectorAll('.invitation-social__close, .invitation-social__later')) control.addEventListener('click', () => modal.complete(false));
     // the sheet's result is not looked at; an error leaves the dialog open and silent
@@ -21,6 +22,7 @@ export const invitationSocialModal: ModalHooks = {
     });
     const content = inviteContent(code);
     for (const button of root.querySelectorAll<HTMLElement>('#shareRoundIcons [data-target]')) {
+      // the template's buttons name only the web targets
       const target = button.dataset.target as (typeof WEB_TARGETS)[number];
       button.addEventListener('click', () => void window.open(webShareAddress(target, content), '_blank', 'noopener'));
     }

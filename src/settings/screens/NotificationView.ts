@@ -71,6 +71,7 @@ const ROUTES: readonly Route[] = [
 
 /** The route of a row for this user's role; none for an unknown kind or a role the table does not name. */
 function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Route | undefined {
+  // widened so that any text may be looked up; includes only says whether it is one
   return ROUTES.find((r) => (r.types as readonly string[]).includes(String(entry.type)) && (r.role === 'any' || (r.role === 'parent' ? isParent : isSitter)));
 }
 
@@ -87,6 +88,7 @@ export const notificationViewHooks: ViewHooks<Partial<NotificationsAnswer>> = {
     const entries = Array.isArray(setupData.notification) ? setupData.notification : [];
     // one listener for every row, those drawn later included
     root.addEventListener('click', (e) => {
+      // a click's target is an element
       const row = (e.target as Element).closest<HTMLElement>('.notification-row');
       const entry = row && root.contains(row) ? entries[Number(row.dataset.index)] : undefined;
       if (!row || !entry) return;

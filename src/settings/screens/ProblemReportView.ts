@@ -105,6 +105,7 @@ export const problemReportView: ViewHooks = {
     const list = root.querySelector<HTMLElement>('.problem-report__list');
     const draw = (answer: unknown): void => {
       if (!list) return;
+      // the common problems list of the server; the partial reads each field
       problems = (Array.isArray(answer) ? answer : []) as CommonProblem[];
       // partial output: record values escaped, server markup sanitised
       list.innerHTML = renderPartial('common_problems', { common_problems: problems });

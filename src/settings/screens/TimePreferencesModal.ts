@@ -7,6 +7,7 @@ export const timePreferencesModal: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
+    // the preferences flow opens the modal with the user's windows and the configured segments
     const data = (modal.data.setupData ?? {}) as { preferences?: Windows; config?: Segment[] };
     const preferences = data.preferences ?? {};
     const segments = data.config ?? [];
@@ -14,6 +15,7 @@ export const timePreferencesModal: ModalHooks = {
     const report = (result: unknown) => {
       if (reported) return;
       reported = true;
+      // the opener passes its close callback, if any
       (modal.data.onClose as ((r: unknown) => void) | undefined)?.(result);
     };
     root.querySelector('.time-preferences__cancel')?.addEventListener('click', () => report(false));
@@ -30,6 +32,7 @@ export const timePreferencesModal: ModalHooks = {
     for (const selector of selectors) {
       const day = selector.dataset.day ?? '';
       selector.addEventListener('click', (event) => {
+        // a click's target is an element inside the selector
         if ((event.target as Element).closest('.time-selector__top')) toggleDay(day);
         else openDay(day);
       });

@@ -11,8 +11,9 @@ import type { VersionInfo } from '../helpers';
 import { updateApp } from '../store';
 
 function promptData(modal: AbstractModal): VersionInfo {
+  // the version flow opens the modal with the version record
   const setup = (modal.data.setupData ?? {}) as { data?: VersionInfo };
-  const render = (modal.data.renderData ?? {}) as { data?: VersionInfo };
+  const render = (modal.data.renderData ?? {}) as { data?: VersionInfo };  // the same
   return { ...render.data, ...setup.data };
 }
 
