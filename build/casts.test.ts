@@ -18,12 +18,7 @@ function sources(dir: string): string[] {
 /** The platform layer wraps loosely typed outside facilities: its casts are its job. */
 const EXEMPT = ['src/platform/'];
 /** Folders whose casts are still to be accounted for; each one done leaves this list. */
-const NOT_YET = [
-  'src/parent/',
-  'src/sitter/',
-  'src/signin/',
-  'src/profiles/',
-];
+const NOT_YET: string[] = [];
 
 describe('casts with their reason', () => {
   it.each<[string, string, number[]]>([

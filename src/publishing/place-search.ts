@@ -7,21 +7,9 @@ import { app } from '../runtime/app';
 import type { PlaceResult } from '../runtime/map';
 import { Appsee, tracker } from '../runtime/mobile';
 import { debounce } from '../runtime/utils';
+import { hideBox, showBox } from '../screens/dom';
 import { byId, hide, onTap, screenRoot, show } from './dom';
 import { addSavedPlace } from './places';
-
-// the panel's boxes are shown and hidden by their display, not by `hidden` as the steps' parts are
-function hideBox(el: HTMLElement | null | undefined): void {
-  if (el) el.style.display = 'none';
-}
-
-function showBox(el: HTMLElement | null | undefined): void {
-  if (!el) return;
-  el.hidden = false;
-  el.classList.remove('hidden');
-  el.style.display = '';
-  if (getComputedStyle(el).display === 'none') el.style.display = 'block';
-}
 
 const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
 

@@ -1,5 +1,19 @@
 /** Small DOM steps the screens share: taps on controls inside a screen's own root, text elements. */
 
+/** Hides a box shown and hidden by its display (older screens' panels, not `hidden` parts). */
+export function hideBox(el: HTMLElement | null | undefined): void {
+  if (el) el.style.display = 'none';
+}
+
+/** Shows a box hidden by its display, `hidden` or a `hidden` class, as a block if its rules hide it. */
+export function showBox(el: HTMLElement | null | undefined): void {
+  if (!el) return;
+  el.hidden = false;
+  el.classList.remove('hidden');
+  el.style.display = '';
+  if (getComputedStyle(el).display === 'none') el.style.display = 'block';
+}
+
 /** Binds every match of `selector` under `root`; the tap's default action is prevented. */
 export function onClick(root: ParentNode | null | undefined, selector: string, handler: (el: HTMLElement, e: Event) => void): void {
   root?.querySelectorAll<HTMLElement>(selector).forEach((el) =>

@@ -12,6 +12,7 @@ import { globals } from '../runtime/globals';
 import { starsElement } from '../runtime/icons';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
+import { hideBox, showBox } from '../screens/dom';
 import { screens } from '../screens/screens';
 
 /** One job of the `get_markers` answer. */
@@ -31,18 +32,6 @@ export interface TipRecord {
 }
 
 const all = <E extends HTMLElement = HTMLElement>(selector: string) => Array.from(document.querySelectorAll<E>(selector));
-
-function hide(el: HTMLElement | null | undefined): void {
-  if (el) el.style.display = 'none';
-}
-
-function show(el: HTMLElement | null | undefined): void {
-  if (!el) return;
-  el.hidden = false;
-  el.classList.remove('hidden');
-  el.style.display = '';
-  if (getComputedStyle(el).display === 'none') el.style.display = 'block';
-}
 
 // --- the tip of a pin ------------------------------------------------------------------------
 
@@ -112,13 +101,13 @@ function openTip(pin: JobPin): void {
       void app.flows.viewSitting?.(id);
     });
   }
-  tipAreas.forEach((s) => all(s).forEach(hide));
-  all('.marker_tip').forEach(show);
+  tipAreas.forEach((s) => all(s).forEach(hideBox));
+  all('.marker_tip').forEach(showBox);
 }
 
 function closeTip(): void {
-  all('.marker_tip').forEach(hide);
-  tipAreas.forEach((s) => all(s).forEach(show));
+  all('.marker_tip').forEach(hideBox);
+  tipAreas.forEach((s) => all(s).forEach(showBox));
 }
 
 // --- the position's address and jobs ---------------------------------------------------------
@@ -184,11 +173,11 @@ export function locationSearchBindings(): void {
     const container = () => all('.search_location');
     input.style.backgroundImage = `url("${pinSearchIcon}")`;
     input.addEventListener('focus', () => {
-      ['.publish_center', '.publish_buttons', '.location_card'].forEach((s) => all(s).forEach(hide));
+      ['.publish_center', '.publish_buttons', '.location_card'].forEach((s) => all(s).forEach(hideBox));
       container().forEach((c) => c.classList.replace('col-xs-6', 'col-xs-12'));
     });
     input.addEventListener('blur', () => {
-      ['.publish_center', '.publish_buttons', '.displayed_card_holder'].forEach((s) => all(s).forEach(show));
+      ['.publish_center', '.publish_buttons', '.displayed_card_holder'].forEach((s) => all(s).forEach(showBox));
       container().forEach((c) => c.classList.replace('col-xs-12', 'col-xs-6'));
     });
     input.addEventListener('keyup', (e) => {
