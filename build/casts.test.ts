@@ -17,13 +17,6 @@ function sources(dir: string): string[] {
 
 /** The platform layer wraps loosely typed outside facilities: its casts are its job. */
 const EXEMPT = ['src/platform/'];
-/** Folders whose casts are still to be accounted for; each one done leaves this list. */
-const NOT_YET = [
-  'src/parent/',
-  'src/sitter/',
-  'src/signin/',
-  'src/profiles/',
-];
 
 describe('casts with their reason', () => {
   it.each<[string, string, number[]]>([
@@ -44,7 +37,7 @@ describe('casts with their reason', () => {
 
   it('holds over the app outside the platform layer', () => {
     const bare = sources('src')
-      .filter((path) => ![...EXEMPT, ...NOT_YET].some((folder) => path.startsWith(folder)))
+      .filter((path) => !EXEMPT.some((folder) => path.startsWith(folder)))
       .flatMap((path) => bareCasts(path, readFileSync(join(root, path), 'utf8')).map((c) => `${relative(root, join(root, path))}:${c.line}: ${c.text}`));
     expect(bare).toEqual([]);
   });

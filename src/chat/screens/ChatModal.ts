@@ -14,6 +14,7 @@ import { platform } from '../../platform/index';
 import { renderPartial } from '../../screens/templates';
 import { pretty_date, to_currency } from '../../screens/helpers/generic';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Actions } from '../../screens/actions';
 import type { PairSitting } from '../../api/contract/messaging';
 import { scrollToEndOfChat } from '../messages';
 import { maskedCall } from '../call';
@@ -109,14 +110,18 @@ function runAction(action: string, data: Rec, jobs: PairSitting[], position: num
   }
 }
 
-function bindContext(root: HTMLElement, data: Rec, jobs: PairSitting[]): void {
-  root.querySelectorAll<HTMLElement>('.chat-context__action').forEach((button) => {
-    button.onclick = () => runAction(button.dataset.action ?? '', data, jobs, Number(button.dataset.position ?? -1));
-  });
+/** What a chat's controls act on: the contact's record, the pair's shared jobs once known, and whether it opened to interview her. */
+interface ChatState {
+  data: Rec;
+  jobs: PairSitting[];
+  interview: boolean;
 }
 
+const chats = new WeakMap<AbstractModal, ChatState>();
+
 /** The card from the shared jobs the opening brought, else from the server; without an answer the area keeps what it holds. */
-async function showContext(root: HTMLElement, data: Rec): Promise<void> {
+async function showContext(root: HTMLElement, state: ChatState): Promise<void> {
+  const { data } = state;
   const own = session.user.id ?? '';
   const parent = session.isParent();
   const answer = Array.isArray(data.sharedJobs)
@@ -129,7 +134,7 @@ async function showContext(root: HTMLElement, data: Rec): Promise<void> {
   const area = root.querySelector<HTMLElement>('.chat-modal__context');
   if (!area) return;
   area.innerHTML = card ? renderPartial('chat_context', { ...card, id: data.id }) : '';
-  bindContext(root, data, jobs);
+  state.jobs = jobs;
 }
 
 /** The application message as the conversation's first message, and its read mark to the server. */
@@ -155,7 +160,34 @@ function showApplication(root: HTMLElement, data: Rec): void {
   });
 }
 
+/** Runs `act` with the chat's state, once it is set up. */
+const withChat =
+  (act: (this: AbstractModal, state: ChatState, el: HTMLElement, e: Event) => void) =>
+  function (this: AbstractModal, el: HTMLElement, e: Event): void {
+    const state = chats.get(this);
+    if (state) act.call(this, state, el, e);
+  };
+
+const actions = {
+  back: () => void app.navigation.goBack(),
+  // only a parent opens the babysitter's profile from her picture or name
+  contact: withChat(({ data }) => {
+    if (session.isParent()) void app.flows.viewProfile(String(data.id ?? ''), { sitter: data });
+  }),
+  call: withChat(({ data }, _el, e) => {
+    e.stopPropagation();
+    maskedCall(String(data.id ?? ''));
+  }),
+  interview: withChat(({ data, interview }) => {
+    // the contact's job record, if any
+    if (interview) void app.flows.interviewBbs(data, 'chat_view', (data.job as Rec | undefined) ?? undefined);
+  }),
+  // the job-context card's one action, named by its mode
+  context: withChat(({ data, jobs }, el) => runAction(el.dataset.mode ?? '', data, jobs, Number(el.dataset.position ?? -1))),
+} satisfies Actions<AbstractModal>;
+
 export const chatModal: ModalHooks = {
+  actions,
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
@@ -165,12 +197,6 @@ export const chatModal: ModalHooks = {
     const keyboard = platform.shell.keyboard;
     keyboard?.shrinkView(true);
     keyboard?.hideFormAccessoryBar(true);
-    root.querySelector('.chat-modal__back')?.addEventListener('click', () => void app.navigation.goBack());
-    if (session.isParent()) {
-      root.querySelectorAll('.chat-modal__contact').forEach((el) =>
-        el.addEventListener('click', () => void app.flows.viewProfile(id, { sitter: data })),
-      );
-    }
 
     const interview = root.classList.contains('not-interviewed');
     if (interview && !session.isParent()) {
@@ -181,18 +207,16 @@ export const chatModal: ModalHooks = {
     }
     // her application is read here whether or not she was interviewed: the list and the bar count it until then
     if (session.isParent()) showApplication(root, data);
-    if (root.classList.contains('not-interviewed')) {
-      root.querySelector<HTMLElement>('.chat-modal__interview-button')?.addEventListener('click', () => {
-        // the contact's job record, if any
-        void app.flows.interviewBbs(data, 'chat_view', (data.job as Rec | undefined) ?? undefined);
-      });
+    const state: ChatState = { data, jobs: [], interview: root.classList.contains('not-interviewed') };
+    chats.set(modal, state);
+    if (state.interview) {
       // opened again after the interview: the conversation is attached, which lifts the interview mode
       if (data.interviewed) void chat.setupChannel(id);
     } else {
       void chat.setupChannel(id);
       chat.markAllMessagesRead(chat.channels[id]);
     }
-    void showContext(root, data).catch((err: unknown) => log('The shared jobs could not be shown', err));
+    void showContext(root, state).catch((err: unknown) => log('The shared jobs could not be shown', err));
 
     const form = root.querySelector<HTMLFormElement>('.chat-modal__compose');
     const input = root.querySelector<HTMLInputElement>('.chat-modal__input');
@@ -202,11 +226,6 @@ export const chatModal: ModalHooks = {
       if (list) void runBusy(form.querySelector<HTMLElement>('.chat-modal__send') ?? form, () => chat.sendMessage(list));
     });
     input?.addEventListener('focus', () => scrollToEndOfChat(750));
-    root.querySelector<HTMLElement>('.chat-modal__call')?.addEventListener('click', (event) => {
-      event.stopPropagation();
-      maskedCall(id);
-    });
-    bindContext(root, data, []);
     // the contact's job record, if any
     const job = data.job as Rec | undefined;
     if (job && modal.root) app.views.hireActionsBindings(modal.root, job, data, () => log('booked from the chat'));

@@ -1,8 +1,8 @@
 /** The family's end screen: the hours worked, a tip and the total; "Confirmar" sends the end and goes on to the rating. */
-import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { rec } from '../../runtime/answers';
 import { dayWithoutWeekday, endSittingCalculateFinalPrice, isWholeTip, screenRoot } from '../confirm-end';
 import { sendJobEnd } from '../job-end';
@@ -89,17 +89,25 @@ function confirm(view: AbstractView, root: HTMLElement, job: Rec): void {
   }).finally(() => app.helpers.hideLoader());
 }
 
+/** The job the screen was set up with. */
+const jobOf = (view: AbstractView): Rec => rec(rec(view.setupData).job);
+
+const actions = {
+  'focus-tip': local(() => screenRoot()?.querySelector<HTMLInputElement>('#tip')?.focus()),
+  confirm() {
+    const root = screenRoot();
+    if (root) confirm(this, root, jobOf(this));
+  },
+} satisfies Actions<AbstractView>;
+
 export const finishJobParentView: ViewHooks = {
+  actions,
   setup(setupData) {
     const root = screenRoot();
     if (!root) return;
     const info = rec(setupData);
     const job = rec(info.job);
     fill(root, job);
-    const tipRow = root.querySelector<HTMLElement>('#tip-container');
-    if (tipRow) tipRow.onclick = () => root.querySelector<HTMLInputElement>('#tip')?.focus();
     root.querySelector('form')?.addEventListener('submit', (e) => e.preventDefault());
-    const button = root.querySelector<HTMLElement>('#confirm');
-    bindAction(button, () => confirm(this, root, job));
   },
 };

@@ -3,8 +3,8 @@
  * picker, sent as she chose them (the server judges them). The start comes from the job, the end
  * from the device's clock when the screen is set up.
  */
-import { bindAction } from '../../screens/busy';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { Input } from '../../screens/pickers/index';
 import { app } from '../../runtime/app';
 import { rec, statusOf } from '../../runtime/answers';
@@ -58,26 +58,35 @@ function row(root: HTMLElement, field: string): { show(text: string, value: stri
   };
 }
 
-function bindDayPicker(r: ReturnType<typeof row>, now: Date, current: { text: string; value: string }): void {
-  const el = r.el;
-  if (!el) return;
-  el.onclick = () => {
+const screenRoot = () => document.querySelector<HTMLElement>('.main_content .finish-job-sitter');
+
+/** The row a picker control belongs to: its id is the field's with "_row". */
+function rowOf(el: HTMLElement): ReturnType<typeof row> | undefined {
+  const root = el.closest<HTMLElement>('.finish-job-sitter');
+  return root ? row(root, el.id.replace(/_row$/, '')) : undefined;
+}
+
+/** The moment each screen was set up: the day choices are the week around it. */
+const setUpAt = new WeakMap<AbstractView, Date>();
+
+const actions = {
+  'pick-day': local(function (el) {
+    const r = rowOf(el);
+    if (!r) return;
+    const now = setUpAt.get(this) ?? new Date();
     const picker = Input.select({
       target: `#${el.id}`,
       title: el.dataset.pickerTitle,
-      data: dayChoices(now, { text: el.querySelector('.finish-job__value')?.textContent ?? current.text, value: r.value() || current.value }),
+      data: dayChoices(now, { text: el.querySelector('.finish-job__value')?.textContent ?? '', value: r.value() }),
       onSet: () => undefined,
       onClose: (event, handle) => r.show(handle.text() || event.formattedValue || '', event.rawValue),
     });
     picker.setVal?.(r.value());
     picker.show();
-  };
-}
-
-function bindTimePicker(r: ReturnType<typeof row>): void {
-  const el = r.el;
-  if (!el) return;
-  el.onclick = () => {
+  }),
+  'pick-time': local((el) => {
+    const r = rowOf(el);
+    if (!r) return;
     const picker = Input.time({
       target: `#${el.id}`,
       title: el.dataset.pickerTitle,
@@ -88,55 +97,50 @@ function bindTimePicker(r: ReturnType<typeof row>): void {
     });
     picker.setVal?.(r.value());
     picker.show();
-  };
-}
+  }),
+  async confirm() {
+    const root = screenRoot();
+    if (!root) return;
+    const job = rec(rec(this.setupData).job);
+    const value = (field: string) => row(root, field).value();
+    let answer: unknown;
+    try {
+      answer = await app.services.endSitting({
+        sittingid: String(job.sitting_id ?? ''),
+        starttime: `${value('from_day_sitter')} ${value('from_time_sitter')}:00`,
+        endtime: `${value('to_day_sitter')} ${value('to_time_sitter')}:00`,
+        tip: 0,
+        finalprice: 0,
+        parentaccept: 0,
+        currency: String(job.currency ?? ''),
+      });
+    } catch {
+      return; // the transport has said so; she may send again
+    }
+    const status = statusOf(answer);
+    if (status === 0) {
+      const done = this.completeCallback;
+      if (typeof done === 'function') done(answer);
+      return;
+    }
+    app.helpers.error(status === -10 ? CARD_FAILED_MESSAGE : PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE, true);
+  },
+} satisfies Actions<AbstractView>;
 
 export const finishJobSitterView: ViewHooks = {
+  actions,
   setup(this: AbstractView, setupData) {
-    const root = document.querySelector<HTMLElement>('.main_content .finish-job-sitter');
+    const root = screenRoot();
     if (!root) return;
     const job = rec(rec(setupData).job);
     const now = new Date();
-    const fromDay = row(root, 'from_day_sitter');
-    const fromTime = row(root, 'from_time_sitter');
-    const toDay = row(root, 'to_day_sitter');
-    const toTime = row(root, 'to_time_sitter');
-    fromDay.show(startDayLabel(job.user_start_day_txt), String(job.user_start_day_yyyymmdd ?? ''));
-    fromTime.show(String(job.user_start_time ?? ''), String(job.user_start_time ?? ''));
-    toDay.show(dayLabel(now), dayValue(now));
-    toTime.show(timeValue(now), timeValue(now));
-    bindDayPicker(fromDay, now, { text: startDayLabel(job.user_start_day_txt), value: fromDay.value() });
-    bindTimePicker(fromTime);
-    bindDayPicker(toDay, now, { text: dayLabel(now), value: dayValue(now) });
-    bindTimePicker(toTime);
+    setUpAt.set(this, now);
+    row(root, 'from_day_sitter').show(startDayLabel(job.user_start_day_txt), String(job.user_start_day_yyyymmdd ?? ''));
+    row(root, 'from_time_sitter').show(String(job.user_start_time ?? ''), String(job.user_start_time ?? ''));
+    row(root, 'to_day_sitter').show(dayLabel(now), dayValue(now));
+    row(root, 'to_time_sitter').show(timeValue(now), timeValue(now));
 
     const notice = root.querySelector<HTMLElement>('.finish-job__notice');
     if (notice) notice.hidden = Number(job.credit_card) !== 1;
-
-    const confirm = root.querySelector<HTMLElement>('#confirm');
-    if (!confirm) return;
-    bindAction(confirm, async () => {
-      let answer: unknown;
-      try {
-        answer = await app.services.endSitting({
-          sittingid: String(job.sitting_id ?? ''),
-          starttime: `${fromDay.value()} ${fromTime.value()}:00`,
-          endtime: `${toDay.value()} ${toTime.value()}:00`,
-          tip: 0,
-          finalprice: 0,
-          parentaccept: 0,
-          currency: String(job.currency ?? ''),
-        });
-      } catch {
-        return; // the transport has said so; she may send again
-      }
-      const status = statusOf(answer);
-      if (status === 0) {
-        const done = this.completeCallback;
-        if (typeof done === 'function') done(answer);
-        return;
-      }
-      app.helpers.error(status === -10 ? CARD_FAILED_MESSAGE : PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE, true);
-    });
   },
 };

@@ -2,9 +2,9 @@
  * The hired babysitter's updates while a job runs: a ready-made message from a topic's list, or a
  * photo taken with the camera; each lands in the job's timeline and the job screen opens again.
  */
-import type { ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { topicListFirst } from '../../screens/shell/back';
-import { bindAction, onAction } from '../../screens/busy';
 import { platform } from '../../platform/index';
 import { app } from '../../runtime/app';
 import { log } from '../../runtime/log';
@@ -38,31 +38,33 @@ async function photoCheckIn(sittingId: string): Promise<void> {
   if (await sendPhoto(sittingId, picture)) void app.flows.viewSitting(sittingId);
 }
 
-export const jobActivityView: ViewHooks = {
-  setup(setupData) {
-    const root = document.querySelector<HTMLElement>('.main_content .job-activity');
-    if (!root) return;
-    const sittingId = String(rec(rec(setupData)._extra_data).sitting_id ?? '');
-    const topics = root.querySelector<HTMLElement>('.acitvity-topic-holder');
-    root.querySelectorAll<HTMLElement>('.activity-topic[data-list]').forEach((card) => {
-      card.onclick = () => {
-        const list = root.querySelector(`.activity-list[data-list="${CSS.escape(card.dataset.list ?? '')}"]`);
-        if (!topics || !list) return;
-        slide(topics, 'slideIn', 'slideOutLeft');
-        slide(list, 'slideOutRight', 'slideIn');
-      };
+const screenRoot = () => document.querySelector<HTMLElement>('.main_content .job-activity');
+const sittingIdOf = (view: AbstractView) => String(rec(rec(view.setupData)._extra_data).sitting_id ?? '');
+
+const actions = {
+  topic: local((card) => {
+    const root = screenRoot();
+    const topics = root?.querySelector('.acitvity-topic-holder');
+    const list = root?.querySelector(`.activity-list[data-list="${CSS.escape(card.dataset.list ?? '')}"]`);
+    if (!topics || !list) return;
+    slide(topics, 'slideIn', 'slideOutLeft');
+    slide(list, 'slideOutRight', 'slideIn');
+  }),
+  topics: local(() => void topicListFirst()),
+  async message(row) {
+    const sittingId = sittingIdOf(this);
+    const answer = await app.services.registerTimelineAction({
+      action_type: 'message',
+      sitting_id: sittingId,
+      visibility: 'both',
+      source: 'babysitter',
+      message_id: row.dataset.message_id ?? '',
     });
-    root.querySelectorAll<HTMLElement>('.activity-list__back').forEach((back) => (back.onclick = () => void topicListFirst()));
-    onAction(root, '.activity-message', async (row) => {
-      const answer = await app.services.registerTimelineAction({
-        action_type: 'message',
-        sitting_id: sittingId,
-        visibility: 'both',
-        source: 'babysitter',
-        message_id: row.dataset.message_id ?? '',
-      });
-      if (answer !== false) await app.flows.viewSitting(sittingId);
-    });
-    bindAction(root.querySelector<HTMLElement>('#take-photo'), () => photoCheckIn(sittingId));
+    if (answer !== false) await app.flows.viewSitting(sittingId);
   },
-};
+  'take-photo'() {
+    return photoCheckIn(sittingIdOf(this));
+  },
+} satisfies Actions<AbstractView>;
+
+export const jobActivityView: ViewHooks = { actions };

@@ -1,18 +1,20 @@
 /** Where a job takes place: the job's point on the map, closed by its × or the back button. */
 import { platform } from '../../platform/index';
-import type { ModalHooks } from '../../screens/AbstractModal';
+import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Actions } from '../../screens/actions';
+
+const actions = {
+  close() {
+    this.complete(true);
+    // the opener passes its close callback, if any
+    (this.data.onClose as (() => void) | undefined)?.();
+  },
+} satisfies Actions<AbstractModal>;
 
 export const mapModal: ModalHooks = {
+  actions,
   setup(modal) {
     const root = modal.root;
-    const close = root?.querySelector<HTMLElement>('#close-action');
-    if (close) {
-      close.onclick = () => {
-        modal.complete(true);
-        // the opener passes its close callback, if any
-        (modal.data.onClose as (() => void) | undefined)?.();
-      };
-    }
     const holder = root?.querySelector<HTMLElement>('#map-modal-map');
     const center = { lat: Number(holder?.dataset.latitude), lng: Number(holder?.dataset.longitude) };
     if (!holder || !Number.isFinite(center.lat) || !Number.isFinite(center.lng)) return;

@@ -2,18 +2,44 @@
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import { local, type Actions } from '../../screens/actions';
 import { renderPartial } from '../../screens/templates';
 
+const cardsOf = (modal: AbstractModal) => [...(modal.root?.querySelectorAll<HTMLElement>('#unlock-parents .unlock-parent') ?? [])];
+
+/** "Seleccionar" answers only while exactly one family is chosen. */
+function refresh(modal: AbstractModal): void {
+  const select = modal.root?.querySelector<HTMLButtonElement>('#select-action');
+  if (select) select.disabled = cardsOf(modal).filter((c) => c.classList.contains('selected')).length !== 1;
+}
+
+const actions = {
+  'pick-family': local(function (card) {
+    cardsOf(this).forEach((c) => c.classList.toggle('selected', c === card));
+    refresh(this);
+  }),
+  select() {
+    const picked = cardsOf(this).filter((c) => c.classList.contains('selected'));
+    if (picked.length !== 1) return;
+    this.data.to = 'left';
+    this.complete({ parent_id: picked[0].dataset.id, parent_name: picked[0].querySelector('.unlock-parent__name')?.textContent ?? '', currency: appConfig.currency }, true);
+  },
+  close() {
+    this.data.to = 'right';
+    this.complete(false);
+  },
+  back() {
+    this.data.to = 'right';
+    this.complete(this.data.resolveOnBack ? 'goBack' : false);
+  },
+} satisfies Actions<AbstractModal>;
+
 export const parentSelectionModal: ModalHooks = {
+  actions,
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
     const list = root.querySelector<HTMLElement>('#unlock-parents');
-    const select = root.querySelector<HTMLButtonElement>('#select-action');
-    const cards = () => [...(list?.querySelectorAll<HTMLElement>('.unlock-parent') ?? [])];
-    const refresh = () => {
-      if (select) select.disabled = cards().filter((c) => c.classList.contains('selected')).length !== 1;
-    };
     // without an answer the sheet stops loading and lists nobody; × and "Volver" still work
     const stopSpinner = () => list?.querySelector('.spinner')?.remove();
     app.services.getUnlockParents((families) => {
@@ -23,40 +49,20 @@ export const parentSelectionModal: ModalHooks = {
       for (const family of families ?? []) {
         const t = document.createElement('template');
         t.innerHTML = renderPartial('unlock_parent_card', family);
-        // the partial's root is an HTML element
-        const card = t.content.firstElementChild as HTMLElement | null;
-        if (!card) continue;
-        card.addEventListener('click', () => {
-          cards().forEach((c) => c.classList.toggle('selected', c === card));
-          refresh();
-        });
-        list.append(card);
+        const card = t.content.firstElementChild;
+        if (card) list.append(card);
       }
     }, stopSpinner);
     const filter = root.querySelector<HTMLInputElement>('#filter-input');
     filter?.addEventListener('keyup', () => {
       const text = filter.value.trim().toLowerCase();
-      for (const card of cards()) {
+      for (const card of cardsOf(modal)) {
         const name = (card.querySelector('.unlock-parent__name')?.textContent ?? '').trim().toLowerCase();
         const shown = !text || name.includes(text);
         card.hidden = !shown;
         if (!shown) card.classList.remove('selected');
       }
-      refresh();
-    });
-    select?.addEventListener('click', () => {
-      const picked = cards().filter((c) => c.classList.contains('selected'));
-      if (picked.length !== 1) return;
-      modal.data.to = 'left';
-      modal.complete({ parent_id: picked[0].dataset.id, parent_name: picked[0].querySelector('.unlock-parent__name')?.textContent ?? '', currency: appConfig.currency }, true);
-    });
-    root.querySelector('#close-action')?.addEventListener('click', () => {
-      modal.data.to = 'right';
-      modal.complete(false);
-    });
-    root.querySelector('#back-action')?.addEventListener('click', () => {
-      modal.data.to = 'right';
-      modal.complete(modal.data.resolveOnBack ? 'goBack' : false);
+      refresh(modal);
     });
   },
 };

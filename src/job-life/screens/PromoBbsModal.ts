@@ -1,18 +1,22 @@
 /** The new babysitter's special-price offer: "Aceptar" completes with the offer's price, the other controls with false. */
 import { appConfig } from '../../runtime/appConfig';
-import type { ModalHooks } from '../../screens/AbstractModal';
+import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Actions } from '../../screens/actions';
+
+const actions = {
+  accept() {
+    this.complete(appConfig.newBbsPromoPrice);
+  },
+  reject() {
+    this.complete(false);
+  },
+  close() {
+    this.complete(false);
+  },
+} satisfies Actions<AbstractModal>;
 
 export const promoBbsModal: ModalHooks = {
-  setup(modal) {
-    const root = modal.root;
-    const bind = (id: string, answer: () => unknown) => {
-      const el = root?.querySelector<HTMLElement>(`#${id}`);
-      if (el) el.onclick = () => modal.complete(answer());
-    };
-    bind('accept-action', () => appConfig.newBbsPromoPrice);
-    bind('reject-action', () => false);
-    bind('close-action', () => false);
-  },
+  actions,
   sample: () => ({ renderData: sampleOffer(), setupData: sampleOffer() }),
 };
 

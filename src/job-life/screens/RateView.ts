@@ -1,8 +1,8 @@
 /** The rating screen: five stars and a comment; a refused rating shows why and leaves the screen as it is. */
 import { app } from '../../runtime/app';
 import { rec, statusOf } from '../../runtime/answers';
-import type { ViewHooks } from '../../screens/AbstractView';
-import { bindAction } from '../../screens/busy';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 
 const STAR = { on: 'img/star-on-big.png', off: 'img/star-off-big.png' };
 export const REFUSED_RATING = 'No pudimos guardar tu evaluación. Por favor intenta nuevamente.';
@@ -25,38 +25,41 @@ function choose(root: HTMLElement, value: number): void {
   if (reminder) reminder.hidden = !(value > 3);
 }
 
-export const rateView: ViewHooks = {
-  setup() {
+const actions = {
+  star: local((el) => {
+    const root = screenRoot();
+    if (root) choose(root, Number(el.dataset.value));
+  }),
+  async 'add-review'() {
     const root = screenRoot();
     if (!root) return;
-    root.querySelector('form')?.addEventListener('submit', (e) => e.preventDefault());
-    root.querySelectorAll<HTMLElement>('.rate-view__star').forEach((star) => {
-      star.onclick = () => choose(root, Number(star.dataset.value));
-    });
-    const button = root.querySelector<HTMLElement>('#btn-add-review');
-    if (!button) return;
-    bindAction(button, async () => {
-      const value = (id: string) => root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${id}`)?.value ?? '';
-      const points = value('val');
-      if (points === '0' || points === '') {
-        app.helpers.showDialog('Debes seleccionar alguna valoración.', 'Atención');
-        return;
-      }
-      let answer: unknown;
-      try {
-        answer = await app.services.addRating(value('rate-id'), Number(points), value('rate-comments'), value('rate-sitting-id'));
-      } catch {
-        // no answer: the transport has said so; "Evaluar" may be tapped again
-        return;
-      }
-      if (statusOf(answer) < 0) {
-        const message = rec(answer).message;
-        app.helpers.showDialog(typeof message === 'string' && message ? message : REFUSED_RATING, 'Lo sentimos');
-        return;
-      }
-      app.helpers.showSimpleToast(RATING_SAVED);
-      if (this.completeCallback) this.completeCallback(points);
-      else void app.navigation.goBack();
-    });
+    const value = (id: string) => root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${id}`)?.value ?? '';
+    const points = value('val');
+    if (points === '0' || points === '') {
+      app.helpers.showDialog('Debes seleccionar alguna valoración.', 'Atención');
+      return;
+    }
+    let answer: unknown;
+    try {
+      answer = await app.services.addRating(value('rate-id'), Number(points), value('rate-comments'), value('rate-sitting-id'));
+    } catch {
+      // no answer: the transport has said so; "Evaluar" may be tapped again
+      return;
+    }
+    if (statusOf(answer) < 0) {
+      const message = rec(answer).message;
+      app.helpers.showDialog(typeof message === 'string' && message ? message : REFUSED_RATING, 'Lo sentimos');
+      return;
+    }
+    app.helpers.showSimpleToast(RATING_SAVED);
+    if (this.completeCallback) this.completeCallback(points);
+    else void app.navigation.goBack();
+  },
+} satisfies Actions<AbstractView>;
+
+export const rateView: ViewHooks = {
+  actions,
+  setup() {
+    screenRoot()?.querySelector('form')?.addEventListener('submit', (e) => e.preventDefault());
   },
 };

@@ -81,6 +81,7 @@ export const availabilityFilterHooks: ModalHooks = {
     for (const chip of chips()) {
       chip.onclick = (e) => {
         e.preventDefault();
+        // the chips are drawn one per weekday, each naming its day
         const day = chip.dataset.day as Weekday;
         const on = !chip.classList.contains('selected');
         select(day, on);

@@ -6,7 +6,7 @@
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
-import { commonCardsBindings, type CardList } from '../cards';
+import { commonCardsBindings } from '../cards';
 import { applyCircleFilter, isCircleFilter, isInvitationRow, type EmptyMessage } from '../circle-list';
 
 interface Row {
@@ -18,6 +18,7 @@ interface Row {
 
 const MESSAGE_CLASS: Record<EmptyMessage, string> = { friends: '.no-friends-message', schools: '.no-schools-message', own: '.no-own-message' };
 
+// the list's rows are records, and every field of a row is optional
 const rowsOf = (data: Record<string, unknown>): Row[] => (Array.isArray(data.data) ? (data.data as Row[]) : []);
 const content = (): HTMLElement | null => document.querySelector<HTMLElement>('.main_content .circle-bbs');
 
@@ -89,7 +90,7 @@ const actions = {
     if (!shown(el)) return;
     const row = rowOf(this, el);
     if (!isInvitationRow(row)) return;
-    const circles = Array.isArray(row?.circles) ? (row!.circles as unknown[]) : [];
+    const circles: unknown[] = Array.isArray(row?.circles) ? row.circles : [];
     if (circles.includes('upsell_school')) openSchools();
     else if (circles.includes('upsell_friends')) openFriends();
   },
@@ -118,7 +119,7 @@ export const myCircleBbsHooks: ViewHooks = {
     const root = content();
     if (!root) return;
     const rows = rowsOf(setupData);
-    commonCardsBindings({ ...setupData, candidate: rows } as CardList, 0);
+    commonCardsBindings({ ...setupData, candidate: rows }, 0);
     if (typeof setupData.filterTo === 'string') applyFilter(this, root, rows, setupData.filterTo);
   },
 

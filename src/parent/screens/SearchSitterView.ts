@@ -57,7 +57,8 @@ export const searchSitterViewHooks: ViewHooks = {
       e.preventDefault();
       run(submit);
     });
-    root.querySelector<HTMLButtonElement>('.search-more')?.addEventListener('click', (e) => run(e.currentTarget as HTMLButtonElement));
+    const more = root.querySelector<HTMLButtonElement>('.search-more');
+    more?.addEventListener('click', () => run(more));
     root.querySelector('.search-new')?.addEventListener('click', () => {
       root.querySelector('.search-results')?.replaceChildren();
       const area = root.querySelector<HTMLElement>('.search-results-area');

@@ -19,6 +19,7 @@ export const SAVE_FAILED_TITLE = 'Lo sentimos';
 type Educations = { children_educations?: unknown[]; [field: string]: unknown };
 
 function saved(view: AbstractView, schools: ReturnType<typeof schoolsOnScreen>): void {
+  // only these two fields are written, whatever they held before
   const user = session.user as { educations?: Educations; settings?: Record<string, unknown> };
   user.educations = { children_educations: schools };
   user.settings = { ...(user.settings ?? {}), children_educations: true };
@@ -62,6 +63,7 @@ export const settingsHooks: ViewHooks = {
     if (!list) return;
     list.replaceChildren(
       ...childrenSchools(session.user).map((s) => {
+        // an object here, and every field is read through String()
         const school = (s && typeof s === 'object' ? s : {}) as Record<string, unknown>;
         return schoolBox({ id: String(school.id ?? ''), name: String(school.name ?? ''), commune: String(school.commune ?? ''), region: String(school.region ?? '') });
       }),

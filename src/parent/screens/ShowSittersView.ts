@@ -14,12 +14,14 @@ interface ParentSettings {
 function settingsOf(): ParentSettings {
   const user = session.user;
   if (!user.settings || typeof user.settings !== 'object') user.settings = {};
+  // made an object just above; its fields are all optional
   return user.settings as ParentSettings;
 }
 
 function askEducations(slot: Element): void {
   const holder = document.createElement('div');
   holder.innerHTML = renderPartial('ask_educations');
+  // the partial's root is an HTML element
   const card = holder.firstElementChild as HTMLElement | null;
   if (!card) return;
   slot.append(card);

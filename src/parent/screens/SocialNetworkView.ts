@@ -19,8 +19,6 @@ import { childrenSchools } from '../sections';
 import { statusOf } from '../../runtime/answers';
 import { askToRetry } from '../../runtime/failures';
 
-type Complete = (result?: unknown) => void;
-
 const WITH_FRIENDS = ['Amigos tuyos ya están en Kesu', '. Agrega padres y grupos a tus círculos para descubrir babysitters'] as const;
 const WITHOUT_FRIENDS = ['Descubre babysitters de tus redes de apoyo', '. Agrega grupos y padres a tus círculos para conectar con babysitters'] as const;
 
@@ -69,7 +67,7 @@ const accepted = (answer: ServiceResponse | undefined): boolean => !(statusOf(an
 
 /** Marks the older home's cached recommendations stale after a change of circles. */
 function recommendationsStale(): void {
-  const user = session.user as { recommendations?: { updated?: boolean } };
+  const user = session.user;
   user.recommendations = { ...(user.recommendations ?? {}), updated: false };
 }
 
@@ -115,7 +113,7 @@ function openSchools(view: AbstractView, onBoarding: boolean): void {
       void app.services.getUserSocialRecommendations().then((answer) =>
         answer && app.navigation.goTo({
           viewName: 'SocialNetworkView',
-          setupData: { ...(answer as unknown as Record<string, unknown>), onBoarding: true },
+          setupData: { ...answer, onBoarding: true },
           skipHistory: true,
           completeCallback: sequence,
           goBack: () => false,
@@ -163,8 +161,10 @@ function describe(root: HTMLElement, withFriends: boolean): void {
 function draw(view: AbstractView, root: HTMLElement, setupData: Record<string, unknown>, connections: Connection[]): void {
   const onBoarding = setupData.onBoarding === true;
   const { cards, withFriends } = buildCircleCards({
+    // kept only from the recommendations answer's data
     recommendations: session.user.socialRecommendations as SocialRecommendations | undefined,
     connections,
+    // the children's schools are saved as records
     ownSchools: childrenSchools(session.user) as { id?: unknown; name?: unknown }[],
     onBoarding,
     highlight: { type: setupData.highlight_type, id: setupData.highlight_id },
@@ -183,7 +183,7 @@ function draw(view: AbstractView, root: HTMLElement, setupData: Record<string, u
 
 const actions = {
   continue() {
-    const done = this.completeCallback as Complete | false;
+    const done = this.completeCallback;
     if (typeof done === 'function') done(true);
     else if (app.navigation.currentView()?.name === 'MyCircleBbsView') void app.navigation.goBack();
     else void app.flows.goHome();
@@ -206,7 +206,7 @@ export const socialNetworkHooks: ViewHooks = {
       app.services.getUserSocialConnections(
         (answer) => {
           if (!root.isConnected) return;
-          draw(this, root, setupData, Array.isArray(answer?.data) ? (answer.data as Connection[]) : []);
+          draw(this, root, setupData, Array.isArray(answer?.data) ? answer.data : []);
         },
         (failure) => {
           if (!root.isConnected) return;

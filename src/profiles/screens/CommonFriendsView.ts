@@ -40,15 +40,16 @@ export const commonFriendsView: ViewHooks = {
     const name = root.querySelector<HTMLElement>('.friends-list__name');
     if (name) name.textContent = sitterName;
     const record: CommonFriends = { with: socialId, list: [], total: 0 };
-    (session.user as { commonFriends?: unknown }).commonFriends = record;
+    session.user.commonFriends = record;
     const grid = root.querySelector<HTMLElement>('.common-friends__grid');
-    const graph = (app as unknown as { graph?: CommonFriendsGraph }).graph;
+    const graph: CommonFriendsGraph | undefined = app.graph;
     if (!grid || !socialId || typeof graph?.getCommonFriendsData !== 'function') return;
     graph.getCommonFriendsData(
       socialId,
       () => {
         if (!grid.isConnected) return;
-        const filled = ((session.user as { commonFriends?: CommonFriends }).commonFriends ?? record) as CommonFriends;
+        // the graph fills in the record set above, keeping its shape
+        const filled = (session.user.commonFriends ?? record) as CommonFriends;
         grid.innerHTML = renderPartial('common_friend_tiles', commonFriendTiles(filled.list ?? [], filled.total ?? 0, sitterName, socialId));
       },
       () => undefined,

@@ -35,6 +35,7 @@ export const hiredFriendsView: ViewHooks = {
     const name = root.querySelector<HTMLElement>('.friends-list__name');
     if (name) name.textContent = String(setupData.sitterName ?? '');
     const cards = root.querySelector<HTMLElement>('.hired-friends__cards');
+    // both openers hand in the shown babysitter's id
     app.services.getHiredFriends(setupData.sitterId as string | number, (answer) => {
       if (!cards?.isConnected) return;
       const list = Array.isArray(answer.hired_friends) ? answer.hired_friends : [];

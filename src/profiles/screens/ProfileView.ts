@@ -4,6 +4,7 @@
  * are direct calls; the plan-dependent ones are bound by the plan hooks.
  */
 import { app } from '../../runtime/app';
+import { isRecord } from '../../runtime/answers';
 import { Appsee } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
@@ -31,7 +32,7 @@ const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== fal
 /** A profile record the page can show: one with its `user`. */
 export function hasProfile(data: ScreenData | undefined): boolean {
   const user = data?.user;
-  return !!user && typeof user === 'object' && (user as Rec).id !== undefined && (user as Rec).id !== null && (user as Rec).id !== '';
+  return isRecord(user) && user.id !== undefined && user.id !== null && user.id !== '';
 }
 
 const pageRoot = (): HTMLElement | null => document.querySelector<HTMLElement>('.main_content .profile-page');
@@ -39,6 +40,7 @@ const pageRoot = (): HTMLElement | null => document.querySelector<HTMLElement>('
 const goTo = (viewName: string, data: { renderData?: Rec; setupData?: Rec } = {}): void => void app.navigation.goTo({ viewName, ...data });
 
 function reviews(user: Rec): void {
+  // the profile's user carries her id and private name as the server sends them
   void app.flows.viewReviews?.({ id: user.id as string | number | undefined, name: user.privatename as string | undefined });
 }
 

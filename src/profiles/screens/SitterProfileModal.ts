@@ -48,11 +48,11 @@ interface CommonFriendsGraph {
   getCommonFriends?(socialId: string, count: (n: number) => void, error?: (reason: unknown) => void): void;
 }
 
-const graphClient = (): CommonFriendsGraph | undefined => (app as unknown as { graph?: CommonFriendsGraph }).graph;
+const graphClient = (): CommonFriendsGraph | undefined => app.graph;
 
 
 function planLogo(): void {
-  const sub = (app as { subscription?: { checkProPlan?: () => boolean } }).subscription;
+  const sub = app.subscription;
   if (sub?.checkProPlan?.() === true) showProBar();
   else hideProBar();
 }
@@ -68,7 +68,7 @@ function fillDistance(root: HTMLElement, user: Rec, fixFailed: boolean): void {
 }
 
 function askDistance(root: HTMLElement, user: Rec): void {
-  const gps = (app as { gps?: { getCurrentPosition?: (request: Rec) => void } }).gps;
+  const gps = app.gps;
   if (typeof gps?.getCurrentPosition !== 'function') {
     fillDistance(root, user, true);
     return;
@@ -196,8 +196,9 @@ function openFacebookProfile(user: Rec): void {
     });
 }
 
+// the profile flow opens this dialog with its profile record
 const recordOf = (modal: AbstractModal): ProfileRecord => (modal.data.setupData ?? {}) as ProfileRecord;
-const userOf = (modal: AbstractModal): Rec => (recordOf(modal).user ?? {}) as Rec;
+const userOf = (modal: AbstractModal): Rec => recordOf(modal).user ?? {};
 
 /** Shows the whole presentation or its first lines again, fading between them. */
 function readMore(this: AbstractModal, more: HTMLElement): void {

@@ -27,7 +27,7 @@ type Rec = Record<string, unknown>;
 
 const onPlan = (): boolean => app.subscription?.checkProPlan?.() === true;
 
-const userIn = (modal: AbstractModal): Rec => userOf((modal.data.setupData ?? {}) as Rec);
+const userIn = (modal: AbstractModal): Rec => userOf(modal.data.setupData ?? {});
 
 const actions = {
   'social-profile'() {
@@ -79,7 +79,7 @@ export const sitterProfileOldModalHooks: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    const record = (modal.data.setupData ?? {}) as Rec;
+    const record: Rec = modal.data.setupData ?? {};
     const user = userOf(record);
     const own = isOwnProfile(record);
     const parent = session.isParent();

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { notificationViewHooks } from './NotificationView';
+import { listenActions } from '../../screens/actions';
 import { NOTIFICATION_KINDS, SITTING_KINDS } from '../../api/contract/notifications';
 
 type Row = { type: string; from_id?: string; aux_id?: string; action?: boolean | number | string };
@@ -43,11 +44,16 @@ afterEach(() => {
   session.user = { graph: {} };
 });
 
+let stopListening: (() => void) | undefined;
+
 /** Draws one row of the inbox for a parent or a babysitter and taps it. */
 function tap(row: Row, role: 'parent' | 'sitter'): string[] {
   session.user = { graph: {}, id: '50', role: role === 'parent' ? '1' : '2' };
-  document.body.innerHTML = '<div class="main_content"><ul class="notifications"><li class="notification-row" data-index="0"></li></ul></div>';
-  notificationViewHooks.setup!.call({} as never, { notification: [row] });
+  document.body.innerHTML = '<div class="main_content"><ul class="notifications"><li class="notification-row" data-index="0" data-action="open"></li></ul></div>';
+  const screen = {} as never;
+  stopListening?.();
+  stopListening = listenActions(document.querySelector('.notifications')!, screen, () => notificationViewHooks.actions);
+  notificationViewHooks.setup!.call(screen, { notification: [row] });
   opened = [];
   document.querySelector<HTMLElement>('.notification-row')!.click();
   return opened;

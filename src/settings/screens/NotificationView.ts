@@ -5,7 +5,8 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import type { InboxEntry, NotificationsAnswer } from '../../api/contract/messaging';
 import { SITTING_KINDS, type NotificationKind } from '../../api/contract/notifications';
-import type { ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import { local, type Actions } from '../../screens/actions';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
 import { isSet } from '../../runtime/answers';
 import { tellFailure } from '../../runtime/failures';
@@ -80,34 +81,43 @@ function markRead(record?: Parameters<typeof app.services.readNotifications>[0])
   void app.services.readNotifications(record).then((read) => (read ? app.flows.refreshBell() : undefined));
 }
 
+/** The inbox's entries by screen, as its rows' indexes read them. */
+const rowsOf = new WeakMap<AbstractView, readonly InboxEntry[]>();
+
+/**
+ * A row opens what its kind names. The row shows its own loading mark and is ready again once the
+ * route settles, so the tap stays a plain one (an outside page must open inside it).
+ */
+const actions = {
+  open: local(function (row) {
+    const entry = rowsOf.get(this)?.[Number(row.dataset.index)];
+    if (!entry) return;
+    if (isSet(entry.action)) markRead({ clicked: true, type: entry.type, from_id: entry.from_id, aux_id: entry.aux_id });
+    const route = routeOf(entry, session.isParent(), session.isSitter());
+    if (!route) return;
+    if (route.loading) row.classList.add('notification-row--loading');
+    // whatever the route comes to, the row is ready for another tap, and a failure nobody has
+    // told of is told here
+    let opening: unknown;
+    try {
+      opening = route.open(entry);
+    } catch (err) {
+      opening = Promise.reject(err);
+    }
+    void Promise.resolve(opening)
+      .catch(tellFailure)
+      .finally(() => row.classList.remove('notification-row--loading'));
+  }),
+} satisfies Actions<AbstractView>;
+
 export const notificationViewHooks: ViewHooks<Partial<NotificationsAnswer>> = {
+  actions,
   setup(setupData) {
     app.helpers.hideLoader();
     const root = document.querySelector<HTMLElement>('.main_content .notifications');
     if (!root) return;
     const entries = Array.isArray(setupData.notification) ? setupData.notification : [];
-    // one listener for every row, those drawn later included
-    root.addEventListener('click', (e) => {
-      // a click's target is an element
-      const row = (e.target as Element).closest<HTMLElement>('.notification-row');
-      const entry = row && root.contains(row) ? entries[Number(row.dataset.index)] : undefined;
-      if (!row || !entry) return;
-      if (isSet(entry.action)) markRead({ clicked: true, type: entry.type, from_id: entry.from_id, aux_id: entry.aux_id });
-      const route = routeOf(entry, session.isParent(), session.isSitter());
-      if (!route) return;
-      if (route.loading) row.classList.add('notification-row--loading');
-      // opened inside the tap (an outside page needs it); whatever the route comes to, the row is
-      // ready for another tap, and a failure nobody has told of is told here
-      let opening: unknown;
-      try {
-        opening = route.open(entry);
-      } catch (err) {
-        opening = Promise.reject(err);
-      }
-      void Promise.resolve(opening)
-        .catch(tellFailure)
-        .finally(() => row.classList.remove('notification-row--loading'));
-    });
+    rowsOf.set(this, entries);
     // a long inbox is drawn near the viewport, a block at a time
     const list = root.querySelector<HTMLElement>('.notifications__list');
     if (list && entries.length > INBOX_BLOCK) {

@@ -10,7 +10,7 @@ import { checkContactForm, fillContactFields, highlightPhoneBox, openPrefixPicke
 import { present } from '../../runtime/answers';
 
 interface DetailSetup {
-  isModal?: boolean;
+  isModal?: unknown;
   message?: unknown;
   name?: unknown;
   lastname?: unknown;
@@ -38,7 +38,7 @@ export function initialContactValues(setupData: DetailSetup): { name: string; la
 function setup(this: AbstractModal, modal: AbstractModal): void {
   const root = modal.root;
   if (!root) return;
-  const data = (modal.data.setupData ?? {}) as DetailSetup;
+  const data: DetailSetup = modal.data.setupData ?? {};
   const values = initialContactValues(data);
   fillContactFields(values, root);
 

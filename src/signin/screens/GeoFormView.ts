@@ -90,6 +90,7 @@ function fillTexts(root: HTMLElement): void {
 }
 
 function setup(this: AbstractView, setupData: ScreenData): void {
+  // this screen's own field is optional, kept on its view
   const view = this as GeoView;
   view.remembered = undefined;
   const root = formRoot();
@@ -222,6 +223,7 @@ function save(view: GeoView, place: ChosenPlace, setupData: ScreenData): void {
 
 const actions = {
   save(el) {
+    // this screen's own field is optional, kept on its view
     saveTapped(this as GeoView, el);
   },
 } satisfies Actions<AbstractView>;

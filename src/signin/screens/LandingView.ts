@@ -24,6 +24,7 @@ interface Opening {
 
 const openings = new WeakMap<AbstractView, Opening>();
 
+// each caller names the kind of element its id has in the template
 const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 function readHidden(): HiddenCountry {
@@ -85,6 +86,7 @@ export const landingViewHooks: ViewHooks = {
   setup(this: AbstractView, setupData: ScreenData) {
     teardown(this);
     app.helpers.hideLoader();
+    // the landing is opened with the start-up's landing record
     const start = (setupData ?? {}) as StartingData;
 
     let completed = false;

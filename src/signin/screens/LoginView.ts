@@ -105,12 +105,13 @@ export const loginViewHooks: ViewHooks = {
       { signal },
     );
 
-    const link = document.getElementById('login-terms') as HTMLAnchorElement | null;
+    const link = document.querySelector<HTMLAnchorElement>('#login-terms');
     if (link) link.href = termsAddress();
     // the page's own "Volver" leads to the close address, which closes the terms as the in-app browser would
     document.querySelector('#terms-dialog .terms-dialog__body')?.addEventListener(
       'click',
       (e) => {
+        // a click's target is an element; closest is still called with ?. in case
         const link = (e.target as Element | null)?.closest?.('a');
         if (!link || !isCloseAddress(link.getAttribute('href') ?? '')) return;
         e.preventDefault();

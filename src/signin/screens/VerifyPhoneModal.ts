@@ -19,7 +19,7 @@ export function firstChannel(config: { whatsapp_val_code?: unknown } = appConfig
 function setup(this: AbstractModal, modal: AbstractModal): void {
   const root = modal.root;
   if (!root) return;
-  const data = (modal.data.setupData ?? {}) as { isModal?: boolean; skippable?: boolean; message?: unknown };
+  const data = modal.data.setupData ?? {};
 
   const subtitle = root.querySelector<HTMLElement>('.verify-subtitle');
   if (subtitle) subtitle.textContent = data.message === undefined || data.message === null ? '' : String(data.message);
@@ -45,7 +45,7 @@ const actions = {
   },
   // shown only when the gate lets her skip
   'remind-later'() {
-    if ((this.data.setupData as { skippable?: boolean } | undefined)?.skippable === true) this.complete('skip');
+    if (this.data.setupData?.skippable === true) this.complete('skip');
   },
   'edit-phone'() {
     this.complete('edit');

@@ -284,6 +284,7 @@ interface VerifyPhoneScreen extends AbstractView {
   code?: PhoneCode;
 }
 
+// a function, as just checked; callers hand their callbacks what they expect
 const fnOf = (v: unknown): Callback | undefined => (typeof v === 'function' ? (v as Callback) : undefined);
 export const numberOfUser = (): string => `${session.user.prefix ?? ''}${session.user.phone ?? ''}`;
 
@@ -350,6 +351,7 @@ function accepted(view: VerifyPhoneScreen): void {
 }
 
 function setup(this: AbstractView, _setupData: ScreenData): void {
+  // this screen's own fields are optional, kept on its view
   const view = this as VerifyPhoneScreen;
   holdWelcomeDialog();
   app.helpers.hideLoaderWithMessage();
@@ -381,6 +383,7 @@ function setup(this: AbstractView, _setupData: ScreenData): void {
  * `goBack`. False when the screen is not on display for that number.
  */
 export function adoptShowingVerifyPhone(setupData: ScreenData, goBack: () => boolean): boolean {
+  // its name is checked just below, and its own fields are optional
   const view = globals.currentView as VerifyPhoneScreen | undefined;
   if (view?.name !== 'VerifyPhoneView' || !view.code || view.sentTo !== numberOfUser() || !content()) return false;
   view.setupData = { ...setupData };
@@ -401,9 +404,11 @@ export function leavePhoneCodeScreen(): void {
 
 const actions = {
   'remind-later'() {
+    // this screen's own fields are optional, kept on its view
     remindLater(this as VerifyPhoneScreen);
   },
   'edit-phone'() {
+    // this screen's own fields are optional, kept on its view
     editPhone(this as VerifyPhoneScreen);
   },
 } satisfies Actions<AbstractView>;

@@ -14,7 +14,7 @@ const CONTACT_ITEMS = ['name', 'lastname', 'email', 'phone'] as const;
 
 /** Which boxes are marked, and whether the contact box leads straight to the phone check. */
 export function missingMarks(missing: MissingData | undefined): { contact: boolean; phoneOnly: boolean; education: boolean; experience: boolean } {
-  const has = (key: string) => !!missing && !!(missing as Record<string, unknown>)[key];
+  const has = (key: string) => !!missing && !!missing[key];
   const contactItem = CONTACT_ITEMS.some(has);
   return {
     contact: contactItem || has('validatePhone'),
@@ -32,6 +32,7 @@ function openBox(view: AbstractView, box: HTMLElement): void {
     // a lost answer has had its connection dialog: the hub stays
     app.services
       .getBankAccountInfo()
+      // the answer is a plain record; its declared type only lacks an index signature
       .then((answer) => app.navigation.goTo({ viewName: 'CreditCardInfoView', setupData: answer as unknown as ScreenData }))
       .catch(() => undefined);
     return;
@@ -44,6 +45,7 @@ function setup(this: AbstractView, setupData: ScreenData): void {
   showBackArrow(true);
   const root = document.querySelector<HTMLElement>('.main_content .edit-profile');
   if (!root) return;
+  // the screen is handed a user record whose missing data was checked by the session
   const user = (setupData.user ?? {}) as { missingData?: MissingData };
   const marks = missingMarks(user.missingData);
   const box = (name: string) => root.querySelector<HTMLElement>(`.input-box[data-view="${name}"]`);

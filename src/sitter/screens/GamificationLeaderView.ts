@@ -25,6 +25,7 @@ function setup(this: AbstractView): void {
   const root = document.querySelector<HTMLElement>('.main_content .gamification-leader');
   if (!root) return;
   app.services.getGamificationData((raw) => {
+    // the points record's fields are all optional; its action lists come as lists of records
     const record = raw as Gamification;
     const total = (Number(record.points) || 0) + (Number(record.monthly_points) || 0);
     setTimeout(() => showToast(`Ya tienes ${total} puntos este mes`), MONTH_TOAST_MS);

@@ -24,14 +24,15 @@ const linkOf = (el: HTMLElement): string => reviewLink(el.closest<HTMLElement>('
 
 /** Shows a reference's box in place of its row. */
 function openReference(row: HTMLElement): void {
+  // each reference row is followed by its box, an HTML element
   const box = row.nextElementSibling as HTMLElement | null;
   row.hidden = true;
   if (box) box.hidden = false;
 }
 
 /** Draws the screen afresh from the list, keeping its first-run form, with `identifier`'s box open. */
-function again(view: AbstractView, identifier?: unknown): void {
-  void app.flows.goToGetReviews(view.setupData.firstTime === true, identifier as string | undefined);
+function again(view: AbstractView, identifier?: string | number): void {
+  void app.flows.goToGetReviews(view.setupData.firstTime === true, identifier);
 }
 
 const actions = {
@@ -47,6 +48,7 @@ const actions = {
     const box = el.closest<HTMLElement>('.reference-box');
     if (!box) return;
     box.hidden = true;
+    // each reference box follows its row, an HTML element
     const row = box.previousElementSibling as HTMLElement | null;
     if (row) row.hidden = false;
   }),
@@ -74,7 +76,7 @@ export const getReviewsView: ViewHooks = {
   actions,
   setup(setupData) {
     hideLoader();
-    const data = (setupData ?? {}) as Rec;
+    const data: Rec = setupData ?? {};
     const firstTime = data.firstTime === true;
     const root = document.querySelector<HTMLElement>('.main_content .get-reviews');
     if (!root) return;

@@ -20,6 +20,7 @@ const SEARCH_AGAIN = 'Un error ocurrió. Volver a buscar';
 /** The form's fields in form order; an unchecked switch sends nothing. */
 function formFields(form: HTMLFormElement): SearchJobForm {
   const fields: Record<string, string> = {};
+  // the form holds inputs, selects and buttons: all have name, disabled, type and value, and checked is read only on checkboxes and radios
   for (const el of [...form.elements] as HTMLInputElement[]) {
     if (!el.name || el.disabled) continue;
     if ((el.type === 'checkbox' || el.type === 'radio') && !el.checked) continue;

@@ -5,6 +5,7 @@
  * beneath, else to the hub. Back is the steps' shared rule.
  */
 import { app } from '../../runtime/app';
+import { rec } from '../../runtime/answers';
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
@@ -28,6 +29,7 @@ const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v
 /** The social profile's studies that are not schools, as higher education. */
 export function socialStudies(education: unknown): { name: string; type: string }[] {
   return records(education)
+    // each study is a record; its school and concentration are read with ?. and through text()
     .map((e) => e as FbSchool)
     .filter((e) => !SCHOOL_WORDS.some((w) => text(e.school?.name).toLowerCase().includes(w)))
     .map((e) => ({ name: text(e.school?.name), type: text(e.concentration?.[0]?.name ?? e.type) }));
@@ -95,7 +97,7 @@ function setup(this: AbstractView): void {
   } else {
     if (send) send.textContent = 'Actualizar';
     if (verifiedOf.get(this) === '1') root.querySelector<HTMLElement>('#education-warning')!.hidden = false;
-    const educations = (user.educations && typeof user.educations === 'object' ? user.educations : {}) as Record<string, unknown>;
+    const educations = rec(user.educations);
     for (const s of records(educations.primary_educations)) appendBox(container(root, 'primary'), getPrimaryEducationBox(s.id, s.name, s.commune, s.region, 'primary'));
     for (const s of records(educations.other_educations)) appendBox(container(root, text(s.category)), getEducationBox(s.id, s.name, s.type, s.category));
     const spoken = new Set(records(user.languages).map((l) => text(l.name)));

@@ -10,6 +10,6 @@ export const sitterMapSearchView: ViewHooks = {
     app.gps.checkGPSWarnings();
     locationSearchBindings();
     showFullScreenMap();
-    if (typeof setupData.nextActionCallback === 'function') (setupData.nextActionCallback as () => void)();
+    if (typeof setupData.nextActionCallback === 'function') setupData.nextActionCallback();
   },
 };

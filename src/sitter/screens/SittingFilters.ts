@@ -68,7 +68,7 @@ function choice(root: ParentNode, w: Working): FilterChoice {
 
 function finish(modal: AbstractModal, result: unknown): void {
   modal.complete(result);
-  (modal.data.onClose as ((r: unknown) => void) | undefined)?.(result);
+  modal.data.onClose?.(result);
 }
 
 /** Runs `act` with the dialog's root and working copies, once it is set up. */
@@ -91,6 +91,7 @@ const actions = {
   ),
   'date-row': local(
     withWorking((root, w, el) => {
+      // the date rows in the template name one of the DateRow kinds
       const row = el.dataset.type as DateRow;
       const wasOpen = Boolean(panel(root, row)?.classList.contains('show'));
       el.classList.toggle('selected');
@@ -149,17 +150,20 @@ export const sittingFilters: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    const setup = (modal.data.setupData ?? {}) as Rec;
+    const setup: Rec = modal.data.setupData ?? {};
     // a box's checked state, as a screen reader reads it, follows its look
     new MutationObserver((changes) => {
       for (const { target } of changes) {
+        // class changes are seen only on elements
         const el = target as HTMLElement;
         if (el.classList.contains('check-box')) el.setAttribute('aria-checked', String(el.classList.contains('selected')));
       }
     }).observe(root, { attributes: true, attributeFilter: ['class'], subtree: true });
 
     const w: Working = {
+      // the home hands back the days this dialog gave it the last time
       days: { ...allOn(), ...((setup.daysFilterPreferences as Record<string, boolean> | undefined) ?? {}) },
+      // and the time segments too
       segments: ((setup.timeSegmentPreferences as TimeSegment[] | undefined) ?? []).map((s) => ({ ...s })),
       day: String(setup.datePickerPreference ?? ''),
       dayHuman: String(setup.datePickerOptionHuman ?? ''),
