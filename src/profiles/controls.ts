@@ -8,6 +8,8 @@ import { video_url } from '../screens/helpers/generic';
 import { safeUrl, sanitizeHtml } from '../screens/sanitize';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
 import { rec } from '../runtime/answers';
+import type { AbstractModal } from '../screens/AbstractModal';
+import type { Actions } from '../screens/actions';
 
 type Rec = Record<string, unknown>;
 
@@ -48,6 +50,25 @@ export function verifyData(): Rec {
 
 /** The video screen's set-up when she comes from her profile. */
 export const VIDEO_SETUP = { firstTime: false, userHasVideo: false, fromSitterProfile: true };
+
+/** The controls of her own profile that every variant of it has: her level, verification, video and edition. */
+export const ownProfileActions = {
+  'improve-level'() {
+    this.triggerAction('goTo', 'GamificationPointsView');
+  },
+  verify() {
+    this.triggerAction('goTo', 'VerifyView', verifyData());
+  },
+  'edit-profile'() {
+    this.triggerAction('editProfile');
+  },
+  'record-video'() {
+    this.triggerAction('goTo', 'SitterDetailVideoView', VIDEO_SETUP);
+  },
+  'leader-board'() {
+    this.triggerAction('goTo', 'GamificationLeaderView');
+  },
+} satisfies Actions<AbstractModal>;
 
 /** A parent sees the babysitter's urgent notice a moment after her profile is set up, formatting markup only. */
 export function scheduleUrgentNotice(user: Rec): void {

@@ -15,12 +15,11 @@ import { partialElements, renderPartial } from '../../screens/templates';
 import {
   FADE_MS,
   openSocialProfile,
+  ownProfileActions,
   playVideo,
   POINTS_TOAST_DELAY_MS,
   scheduleUrgentNotice,
   showPicture,
-  verifyData,
-  VIDEO_SETUP,
   webAddress,
 } from '../controls';
 import type { ProfileRecord } from '../flows';
@@ -216,6 +215,7 @@ function readMore(this: AbstractModal, more: HTMLElement): void {
 }
 
 const actions = {
+  ...ownProfileActions,
   'social-profile'() {
     openFacebookProfile(userOf(this));
   },
@@ -224,9 +224,6 @@ const actions = {
   },
   awards() {
     this.triggerAction('goTo', 'GamificationHelpView');
-  },
-  'improve-level'() {
-    this.triggerAction('goTo', 'GamificationPointsView');
   },
   // taken on the screen, not on the photo: a photo still loading outlives the closed profile, and
   // a handler of its own would keep the whole profile with it
@@ -253,18 +250,6 @@ const actions = {
     this.triggerAction('showTimePreferences');
   },
   'read-more': local(readMore),
-  verify() {
-    this.triggerAction('goTo', 'VerifyView', verifyData());
-  },
-  'edit-profile'() {
-    this.triggerAction('editProfile');
-  },
-  'record-video'() {
-    this.triggerAction('goTo', 'SitterDetailVideoView', VIDEO_SETUP);
-  },
-  'leader-board'() {
-    this.triggerAction('goTo', 'GamificationLeaderView');
-  },
 } satisfies Actions<AbstractModal>;
 
 export const sitterProfileModal: ModalHooks = {

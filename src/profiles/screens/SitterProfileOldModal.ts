@@ -21,7 +21,7 @@ import {
   removeAll,
   userOf,
 } from '../old/sections';
-import { openSocialProfile, playVideo, scheduleUrgentNotice, showPicture, verifyData, VIDEO_SETUP, webAddress } from '../controls';
+import { openSocialProfile, ownProfileActions, playVideo, scheduleUrgentNotice, showPicture, webAddress } from '../controls';
 
 type Rec = Record<string, unknown>;
 
@@ -30,6 +30,7 @@ const onPlan = (): boolean => app.subscription?.checkProPlan?.() === true;
 const userIn = (modal: AbstractModal): Rec => userOf(modal.data.setupData ?? {});
 
 const actions = {
+  ...ownProfileActions,
   'social-profile'() {
     const user = userIn(this);
     void Promise.resolve(app.flows.checkPro?.({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')).then((passed) => {
@@ -43,9 +44,6 @@ const actions = {
   award() {
     this.triggerAction('goTo', 'GamificationHelpView');
   },
-  'improve-level'() {
-    this.triggerAction('goTo', 'GamificationPointsView');
-  },
   picture(el) {
     showPicture(el.dataset.source ?? '');
   },
@@ -58,19 +56,6 @@ const actions = {
   // an interview, straight away: the flow opens the chat for a babysitter already interviewed
   interview() {
     return app.flows.interviewBbs?.({ ...userIn(this) }, 'profile_view');
-  },
-  verify() {
-    this.triggerAction('goTo', 'VerifyView', verifyData());
-  },
-  // the bottom button and the status card drawn into its slot
-  'edit-profile'() {
-    this.triggerAction('editProfile');
-  },
-  'record-video'() {
-    this.triggerAction('goTo', 'SitterDetailVideoView', VIDEO_SETUP);
-  },
-  'leader-board'() {
-    this.triggerAction('goTo', 'GamificationLeaderView');
   },
 } satisfies Actions<AbstractModal>;
 
