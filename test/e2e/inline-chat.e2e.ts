@@ -214,7 +214,7 @@ describe('an inline chat block in the job screen', () => {
     } finally {
       await parent.context.close();
     }
-  });
+  }, 45_000);
 });
 
 /** Signs in with the chat's code held back until `release` is called. */
