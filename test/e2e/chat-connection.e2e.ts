@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { bubbles, CAMILA, chatSwitches, menuCount, MODAL, send, signedIn } from './chat-helpers';
+import { bubbles, CAMILA, chatSwitches, menuCount, MODAL, openConversations, send, signedIn } from './chat-helpers';
 import { getUser } from '../../server/users';
 
 const shared = useStandinAndBrowser({ reset: true });
@@ -36,11 +36,6 @@ async function hold(page: Page, address: string): Promise<() => Promise<void>> {
     release();
     await page.unroute(address, handler);
   };
-}
-
-async function openConversations(page: Page): Promise<void> {
-  await page.locator('.messages-icon').first().click();
-  await page.locator('.contacts-view').waitFor({ timeout: 10_000 });
 }
 
 const dialogs = (page: Page) => page.locator('.native-dialog');

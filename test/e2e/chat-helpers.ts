@@ -44,6 +44,12 @@ export async function openChat(page: Page, contact: Record<string, unknown>): Pr
   await page.locator(`${MODAL} .chat-list[data-channel] .chat-bubble`).first().waitFor({ timeout: 10_000 });
 }
 
+/** The conversations button of the bar: tapped, it lists the conversations. */
+export async function openConversations(page: Page): Promise<void> {
+  await page.locator('.messages-icon').first().click();
+  await page.locator('.contacts-view').waitFor({ timeout: 10_000 });
+}
+
 /** The bodies of one side's bubbles in the open chat. */
 export const bubbles = (page: Page, side: 'own' | 'theirs' | 'all' = 'all') =>
   page.locator(side === 'all' ? `${MODAL} .chat-bubble__body` : `${MODAL} .chat-bubble--${side} .chat-bubble__body`);

@@ -11,17 +11,11 @@ import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser
 import { dismissArrivalPrompt } from './session';
 import { getUser } from '../../server/users';
 import { jobsOf, recordInterview } from '../../server/jobs';
-import { bubbles, CAMILA, chatSwitches, menuCount, MODAL, RENATA, send, signedIn, VALENTINA } from './chat-helpers';
+import { bubbles, CAMILA, chatSwitches, menuCount, MODAL, openConversations, RENATA, send, signedIn, VALENTINA } from './chat-helpers';
 
 const shared = useStandinAndBrowser({ reset: true });
 
 const WEEKDAYS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
-
-/** The conversations button of the bar: tapped, it lists the conversations. */
-async function openConversations(page: Page): Promise<void> {
-  await page.locator('.messages-icon').first().click();
-  await page.locator('.contacts-view').waitFor({ timeout: 10_000 });
-}
 
 const row = (page: Page, id: string) => page.locator(`.contacts-view .contact-row[data-id="${id}"]`);
 const rowBadge = (page: Page, id: string) => row(page, id).locator('.contact-row__count');
