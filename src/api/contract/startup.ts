@@ -1,4 +1,5 @@
 /** Wire contract: configuration, start-up, session and device services. */
+import type { FbInfoFields } from '../../runtime/user';
 import { f, service, type ServiceResponse } from './schema';
 
 /** Quiet background requests: no loader either way, no dialog. */
@@ -7,18 +8,6 @@ const silent = { showLoader: false, hideLoader: false, showErrors: false } as co
 const background = { showLoader: false, showErrors: false } as const;
 
 export type CoordsKind = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
-
-/** The social-network profile as sent in `fb_info`. */
-export interface FbInfoFields {
-  id?: string;
-  name?: string;
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  birthday?: string;
-  gender?: string;
-  education?: unknown[];
-}
 
 /** A server-defined card. */
 export interface DynamicCard {

@@ -10,7 +10,7 @@ import { constants } from '../../runtime/constants';
 import { session } from '../../runtime/session';
 import { log } from '../../runtime/log';
 import { afterFirstScreen } from '../../runtime/first-screen';
-import type { FbInfo } from '../../runtime/user';
+import type { FbInfo, FbInfoFields } from '../../runtime/user';
 import { platform } from '../../platform/index';
 import { isRecord, present, statusOf } from '../../runtime/answers';
 import { callService, type FailureDescription } from '../transport';
@@ -20,7 +20,6 @@ import type {
   CoordsByIpAnswer,
   DeeplinkActionData,
   ExperimentAnswer,
-  FbInfoFields,
   JobMarker,
   PendingJobAnswer,
   PendingReviewAnswer,
