@@ -9,6 +9,8 @@ export const CAMILA = '10000001';
 export const RENATA = '20000105';
 /** Valentina, babysitter 4, who applied to Camila's job with a message and was never interviewed */
 export const VALENTINA = '10000004';
+/** Fernanda, babysitter 5, booked for Camila's job 1002 */
+export const FERNANDA = '10000005';
 export const MODAL = '.chat-modal.open';
 
 type Kesu = { __kesu: { chat: { chatClient?: unknown }; navigation: { openModal(name: string, o: unknown): Promise<unknown> } } };
@@ -35,6 +37,12 @@ export async function signedIn(
   await dismissArrivalPrompt(s.page);
   await s.page.waitForFunction(() => Boolean((window as unknown as Kesu).__kesu.chat.chatClient), undefined, { timeout: 20_000 });
   return s;
+}
+
+/** A babysitter without a position fix is told so first: the notice is closed when it shows. */
+export async function closePositionNotice(page: Page): Promise<void> {
+  const notice = page.locator('.native-dialog button');
+  if (await notice.isVisible()) await notice.click();
 }
 
 /** Opens the conversation with a contact as the conversation list does, and waits for its history. */
