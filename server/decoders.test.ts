@@ -9,6 +9,7 @@ import { allUsers, isParent, isSitter } from './users';
 import { jobsState } from './jobs';
 import { d, type ServiceResponse } from '../src/api/contract/index';
 import { decodeJobInfo, decodeListedJob } from '../src/api/contract/publishing';
+import { decodeUserInfo } from '../src/api/contract/account';
 import { decodeContactItem, decodeNotifications } from '../src/api/contract/messaging';
 import { decodeSavedCards } from '../src/api/contract/payments';
 import { decodeBabysitter } from '../src/api/contract/parent';
@@ -84,4 +85,22 @@ describe('the decoders read the stand-in’s answers as they came', () => {
     }
     expect(pages).toBeGreaterThan(0);
   }, 30_000); // every seeded person asks six services: seconds on a busy machine
+
+  it('every own profile, and every babysitter’s as each family sees her', async () => {
+    const people = allUsers();
+    let profiles = 0;
+    for (const u of people) {
+      const own = await ask(u.id, 'POST', 'user_info', [['id', u.id], ['source', '']]);
+      reads(decodeUserInfo(own), own);
+      profiles++;
+    }
+    for (const u of people.filter(isParent)) {
+      for (const s of people.filter(isSitter)) {
+        const profile = await ask(u.id, 'POST', 'user_info', [['id', s.id], ['source', '']]);
+        reads(decodeUserInfo(profile), profile);
+        profiles++;
+      }
+    }
+    expect(profiles).toBeGreaterThan(people.length);
+  }, 30_000); // every family asks for every babysitter's profile: seconds on a busy machine
 });

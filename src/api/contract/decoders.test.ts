@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { d } from './schema';
 import { decodeJobInfo, decodeListedJob } from './publishing';
+import { decodeUserInfo } from './account';
 import { decodeContactItem, decodeNotifications } from './messaging';
 import { decodeSavedCards } from './payments';
 import { decodeBabysitter } from './parent';
@@ -69,5 +70,26 @@ describe('whole answers', () => {
     const read = decodeSavedCards({ status: 0, ...answer });
     expect(read.cards).toEqual(cards);
     expect(read.data).toEqual(answer.data);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'a profile keeps its ids of either kind and what it does not name as sent',
+      { status: 0, user: { id: 204, facebook_id: '20000204', privatename: 'Ignacia V.', points: '4.5', education: [{ career: 'Párvulos' }] }, sittings: [{ id: '3' }] },
+      { status: 0, user: { id: 204, facebook_id: '20000204', privatename: 'Ignacia V.', points: '4.5', education: [{ career: 'Párvulos' }] }, sittings: [{ id: '3' }] },
+    ],
+    ['a profile member of another kind is left out', { status: 0, user: { id: [204], name: 5, privatename: null, facebook_id: {}, status: 'approved' } }, { status: 0, user: { status: 'approved' } }],
+    ['an answer whose user is no record has no profile', { status: 0, user: 'x' }, undefined],
+    ['an answer whose user is a list has no profile', { status: 0, user: [{ id: 4 }] }, undefined],
+    ['an answer without a user has no profile', { status: -1, message: 'no' }, undefined],
+  ])('%s', (_, answer, read) => {
+    expect(decodeUserInfo({ status: 0, ...answer })).toEqual(read);
+  });
+
+  it('never changes the answer it reads', () => {
+    const answer = { status: 0, user: { id: 4, name: 7 } };
+    const before = structuredClone(answer);
+    decodeUserInfo(answer);
+    expect(answer).toEqual(before);
   });
 });

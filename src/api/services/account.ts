@@ -5,7 +5,7 @@ import { log } from '../../runtime/log';
 import { isRecord, statusOf } from '../../runtime/answers';
 import { callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract } from '../contract/index';
-import type { Invitation, PhoneCodeAnswer, UserInfoAnswer } from '../contract/account';
+import { decodeUserInfo, type Invitation, type PhoneCodeAnswer, type UserInfoAnswer } from '../contract/account';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
@@ -111,10 +111,12 @@ export const accountClient = {
         {
           expect: (a) => isRecord(a) && isRecord(a.user),
           onError: () => resolve(false),
-          onSuccess: (a) => {
+          onSuccess: (answer) => {
+            const a = decodeUserInfo(answer);
+            if (!a) return resolve(false);
             if (extraData) a.extraData = extraData;
             const user = session.user;
-            const profileId = a.user?.id;
+            const profileId = a.user.id;
             a.video_permission =
               session.isParent() || (profileId !== undefined && profileId !== null && String(profileId) === String(user.id));
             resolve(a);

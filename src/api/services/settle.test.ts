@@ -154,6 +154,13 @@ const rows: Row[] = [
     settles: { resolves: expect.not.objectContaining({ extraData: anyValue }) },
   },
   {
+    name: 'getUserInfo: a profile member of another kind is left out, the rest as sent',
+    answer: ok({ status: 0, user: { id: 7, privatename: ['x'], facebook_id: 20000207, comments: 'Hola' } }),
+    arrange: asParent,
+    run: () => account.getUserInfo(7, false),
+    settles: { resolves: { status: 0, user: { id: 7, facebook_id: 20000207, comments: 'Hola' }, video_permission: true } },
+  },
+  {
     name: 'getUserInfo without a user: false',
     answer: ok({ status: -1, message: 'no' }),
     run: () => account.getUserInfo(7, {}),
