@@ -9,7 +9,7 @@ import { allUsers, isParent, isSitter } from './users';
 import { jobsState } from './jobs';
 import { d, type ServiceResponse } from '../src/api/contract/index';
 import { decodeJobInfo, decodeListedJob } from '../src/api/contract/publishing';
-import { decodeUserInfo } from '../src/api/contract/account';
+import { decodeInvitation, decodeUserInfo } from '../src/api/contract/account';
 import { decodeContactItem, decodeNotifications } from '../src/api/contract/messaging';
 import { decodeSavedCards } from '../src/api/contract/payments';
 import { decodeBabysitter } from '../src/api/contract/parent';
@@ -103,4 +103,14 @@ describe('the decoders read the stand-in’s answers as they came', () => {
     }
     expect(profiles).toBeGreaterThan(people.length);
   }, 30_000); // every family asks for every babysitter's profile: seconds on a busy machine
+
+  it('every family’s invitations', async () => {
+    let invitations = 0;
+    for (const u of allUsers().filter(isParent)) {
+      const pending = await ask(u.id, 'GET', 'get_invitations');
+      reads(d.list(decodeInvitation)(pending.data), pending.data);
+      invitations += Array.isArray(pending.data) ? pending.data.length : 0;
+    }
+    expect(invitations).toBeGreaterThan(0);
+  });
 });

@@ -77,11 +77,19 @@ export interface SocialRecommendations {
   kid_school?: Record<string, SchoolRecord>;
 }
 
-
+/**
+ * A babysitter's job proposal the family received: named are the ids accepting it books with; its
+ * sheet reads the rest as sent. An item without its own id is no invitation.
+ */
 export interface Invitation {
-  id: string | number;
+  id: Id;
+  sitting_id?: Id;
+  bbs_id?: Id;
+  parent_id?: Id;
   [field: string]: unknown;
 }
+
+export const decodeInvitation: Decoder<Invitation> = d.record({ id: d.id, sitting_id: d.id, bbs_id: d.id, parent_id: d.id }, ['id']);
 
 export interface PhoneCodeAnswer extends ServiceResponse {
   /** seconds before another code may be asked for */
@@ -113,7 +121,8 @@ export const accountServices = {
     'GET',
     { friends_string: f.text() },
   ),
-  get_invitations: service<ServiceResponse<Invitation[]>>()(
+  // `data` is read by `decodeInvitation`
+  get_invitations: service<ServiceResponse>()(
     'get_invitations',
     'GET',
     {},

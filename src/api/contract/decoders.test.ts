@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { d } from './schema';
 import { decodeJobInfo, decodeListedJob } from './publishing';
-import { decodeUserInfo } from './account';
+import { decodeInvitation, decodeUserInfo } from './account';
 import { decodeContactItem, decodeNotifications } from './messaging';
 import { decodeSavedCards } from './payments';
 import { decodeBabysitter } from './parent';
@@ -48,6 +48,12 @@ describe('lists of records', () => {
     ['a babysitter needs her id', () => d.list(decodeBabysitter)([{ id: 4, price_range: ['5000', 7000] }, { private_name: 'Ana' }]), [{ id: 4, price_range: ['5000', 7000] }]],
     ['a babysitter without a family context has none', () => decodeBabysitter({ id: '9', parent_context: 'x', points: '4.5' }), { id: '9', points: '4.5' }],
     ['a page of jobs needs its list', () => [decodeJobsPage({ sittings: [{ id: 1 }, 'x'], total: 2 }), decodeJobsPage({ total: 0 })], [{ sittings: [{ id: 1 }], total: 2 }, undefined]],
+    [
+      'an invitation needs its id; its job may be none yet (empty text) and its ids of either kind stay as sent',
+      () => d.list(decodeInvitation)([{ id: 3001, sitting_id: '', bbs_id: '204', parent_id: 1, formatted: { day: 'Lunes' } }, { bbs_id: 4 }, { id: null }, 'x']),
+      [{ id: 3001, sitting_id: '', bbs_id: '204', parent_id: 1, formatted: { day: 'Lunes' } }],
+    ],
+    ['an invitation whose ids are of another kind has none of them', () => decodeInvitation({ id: '7', sitting_id: { id: 1 }, bbs_id: [4], parent_id: true, status: 'sent' }), { id: '7', status: 'sent' }],
   ])('%s', (_, run, read) => {
     expect(run()).toEqual(read);
   });

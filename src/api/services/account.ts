@@ -5,7 +5,8 @@ import { log } from '../../runtime/log';
 import { isRecord, statusOf } from '../../runtime/answers';
 import { callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract } from '../contract/index';
-import { decodeUserInfo, type Invitation, type PhoneCodeAnswer, type UserInfoAnswer } from '../contract/account';
+import { d } from '../contract/schema';
+import { decodeInvitation, decodeUserInfo, type Invitation, type PhoneCodeAnswer, type UserInfoAnswer } from '../contract/account';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
@@ -150,7 +151,7 @@ export const accountClient = {
       {},
       {
         expect: (a) => isRecord(a) && Array.isArray(a.data),
-        onSuccess: (answer) => success(answer.data ?? []),
+        onSuccess: (answer) => success(d.list(decodeInvitation)(answer.data) ?? []),
         onError: (failure) => error?.(failure),
       },
     );
