@@ -1,7 +1,7 @@
 /** The contract's decoders on small answers: a good one, a missing member, ids of both kinds, malformed ones. */
 import { describe, expect, it } from 'vitest';
 import { d } from './schema';
-import { decodeJobInfo, decodeListedJob } from './publishing';
+import { decodeJobInfo, decodeListedJob, decodePublishResult } from './publishing';
 import { decodeInvitation, decodeUserInfo } from './account';
 import { decodeContactItem, decodeNotifications } from './messaging';
 import { decodeSavedCards } from './payments';
@@ -54,6 +54,11 @@ describe('lists of records', () => {
       [{ id: 3001, sitting_id: '', bbs_id: '204', parent_id: 1, formatted: { day: 'Lunes' } }],
     ],
     ['an invitation whose ids are of another kind has none of them', () => decodeInvitation({ id: '7', sitting_id: { id: 1 }, bbs_id: [4], parent_id: true, status: 'sent' }), { id: '7', status: 'sent' }],
+    [
+      'a published job keeps its id of either kind and its sheet; a sheet text of another kind is left out',
+      () => [decodePublishResult({ id: 12, modal_title: '', modal_text: '<p>Hola</p>', custom_action: '' }), decodePublishResult({ id: '12', modal_text: { html: 'x' }, modal_title: 3 }), decodePublishResult({})],
+      [{ id: 12, modal_title: '', modal_text: '<p>Hola</p>', custom_action: '' }, { id: '12' }, {}],
+    ],
   ])('%s', (_, run, read) => {
     expect(run()).toEqual(read);
   });
