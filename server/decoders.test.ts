@@ -10,6 +10,7 @@ import { jobsState } from './jobs';
 import { d, type ServiceResponse } from '../src/api/contract/index';
 import { decodeJobInfo, decodeListedJob, decodePublishResult } from '../src/api/contract/publishing';
 import { decodeInvitation, decodeUserInfo } from '../src/api/contract/account';
+import { decodeJobMarker } from '../src/api/contract/startup';
 import { decodeContactItem, decodeNotifications } from '../src/api/contract/messaging';
 import { decodeSavedCards } from '../src/api/contract/payments';
 import { decodeBabysitter } from '../src/api/contract/parent';
@@ -112,6 +113,17 @@ describe('the decoders read the stand-in’s answers as they came', () => {
       invitations += Array.isArray(pending.data) ? pending.data.length : 0;
     }
     expect(invitations).toBeGreaterThan(0);
+  });
+
+  it('the job pins around every babysitter', async () => {
+    let pins = 0;
+    for (const u of allUsers().filter(isSitter)) {
+      if (u.latitude === undefined || u.longitude === undefined) continue;
+      const near = await ask(u.id, 'POST', 'get_markers', [['lat', String(u.latitude)], ['long', String(u.longitude)], ['time', '']]);
+      reads(d.list(decodeJobMarker)(near), near);
+      pins += Array.isArray(near) ? near.length : 0;
+    }
+    expect(pins).toBeGreaterThan(0);
   });
 
   it('a published job’s result, with and without a babysitter asked back', async () => {

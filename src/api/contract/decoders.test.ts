@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { d } from './schema';
 import { decodeJobInfo, decodeListedJob, decodePublishResult } from './publishing';
 import { decodeInvitation, decodeUserInfo } from './account';
+import { decodeJobMarker } from './startup';
 import { decodeContactItem, decodeNotifications } from './messaging';
 import { decodeSavedCards } from './payments';
 import { decodeBabysitter } from './parent';
@@ -54,6 +55,11 @@ describe('lists of records', () => {
       [{ id: 3001, sitting_id: '', bbs_id: '204', parent_id: 1, formatted: { day: 'Lunes' } }],
     ],
     ['an invitation whose ids are of another kind has none of them', () => decodeInvitation({ id: '7', sitting_id: { id: 1 }, bbs_id: [4], parent_id: true, status: 'sent' }), { id: '7', status: 'sent' }],
+    [
+      'a pin needs its job and its place, of either kind; a tip member of another kind is left out',
+      () => d.list(decodeJobMarker)([{ id: 9, latitude: '-33.4', longitude: -70.6, start: '2024-03-05 09:07:00', points: 'x', distance: Infinity, kids: null, end: 5 }, { id: 10, latitude: -33.4 }, { latitude: 1, longitude: 2 }, [1, 2]]),
+      [{ id: 9, latitude: '-33.4', longitude: -70.6, start: '2024-03-05 09:07:00', points: 'x' }],
+    ],
     [
       'a published job keeps its id of either kind and its sheet; a sheet text of another kind is left out',
       () => [decodePublishResult({ id: 12, modal_title: '', modal_text: '<p>Hola</p>', custom_action: '' }), decodePublishResult({ id: '12', modal_text: { html: 'x' }, modal_title: 3 }), decodePublishResult({})],
