@@ -27,7 +27,8 @@ import type {
   UserCoordsAnswer,
   UserInitializeAnswer,
 } from '../contract/startup';
-import type { RequestOf, ServiceResponse } from '../contract/schema';
+import { d, type RequestOf, type ServiceResponse } from '../contract/schema';
+import { decodeJobMarker } from '../contract/startup';
 import type { Contract } from '../contract/index';
 
 /** "" in production, else the build's environment name. */
@@ -357,7 +358,7 @@ export function getMarkers(latitude: number, longitude: number): Promise<JobMark
   return new Promise((resolve, reject) => {
     callService('get_markers', { lat: latitude, long: longitude, time: localServerTime() }, {
       expect: (a) => Array.isArray(a),
-      onSuccess: (a) => resolve(a),
+      onSuccess: (a) => resolve(d.list(decodeJobMarker)(a) ?? []),
       onError: reject,
     });
   });
