@@ -149,11 +149,13 @@ export function bbsCardView(sitter: unknown, type?: unknown, big?: unknown): Bbs
 const cardViews = (sitters: unknown[], type: unknown, big: boolean): BbsCardView[] =>
   sitters.map((s) => bbsCardView(s, type, big)).filter((card): card is BbsCardView => card !== undefined);
 
+// the home's record as its screen built it
+const homeOf = (home: unknown): HomeData => (isRecord(home) ? home : {}) as HomeData;
+
 /** A section's record (its count logged once drawn); none for an unknown type or a section with nothing to draw. */
 export function home_section(type?: unknown, home?: unknown): SectionView | undefined {
   if (!isSectionType(type)) return undefined;
-  // the home's record as its screen built it
-  const data = (isRecord(home) ? home : {}) as HomeData;
+  const data = homeOf(home);
   const section = buildSection(type, data, homeUser(), homeConfig());
   const countName = COUNT_NAMES[type];
   if (section && countName && section.count !== undefined) logUi(countName, section.count);
@@ -176,13 +178,21 @@ export function availability_chip_selected(): boolean {
   return filterHasDays(availability);
 }
 
-/** A vertical list's record (its length logged). */
+/**
+ * A vertical list's record (its length logged). The home's own list lies below its first screen:
+ * its cards are left to the home's set-up (`homeListCards`), so they cost the first screen nothing.
+ */
 export function home_bbs_list(home?: unknown): ListView {
-  // the home's record as its screen built it
-  const data = (isRecord(home) ? home : {}) as HomeData;
+  const data = homeOf(home);
   const list = buildList(data);
   logUi(list.logName, list.sitters.length);
-  return { filter: data.filter, title: list.title, withFilters: list.withFilters, sitters: cardViews(list.sitters, data.filter, true) };
+  return { filter: data.filter, title: list.title, withFilters: list.withFilters, sitters: data.filter ? cardViews(list.sitters, data.filter, true) : [] };
+}
+
+/** The markup of the home's own vertical list's cards, as `home-bbs-card` draws them. */
+export function homeListCards(home?: unknown): string {
+  const data = homeOf(home);
+  return cardViews(buildList(data).sitters, undefined, true).map((card) => renderPartial('home_bbs_card', card)).join('');
 }
 
 // --- the availability page ---

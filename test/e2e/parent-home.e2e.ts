@@ -36,7 +36,8 @@ describe('landing on the home', () => {
     // most shared schools first: Agustina shares two, Isidora (higher score) and Trinidad one each
     expect(await texts(page, '.home-section--school .home-bbs-card__name')).toEqual(['Agustina C.', 'Isidora N.', 'Trinidad S.']);
     expect(await texts(page, '.home-section--school .home-bbs-card__highlight')).toEqual(['Colegio Los Andes', 'Colegio Los Andes', 'Colegio San Ignacio']);
-    expect(await page.locator('.home-bbs-list .home-bbs-card').count()).toBe(20);
+    // the list below the first screen is drawn once the home is on show
+    await expect.poll(() => page.locator('.home-bbs-list .home-bbs-card').count()).toBe(20);
     expect(await page.locator('.home-bbs-card__price').count()).toBe(0);
     expect(await page.locator('.home-section--distance .home-section__subtitle').textContent()).toBe('Av. Pedro de Valdivia 1500, Providencia');
     await expect.poll(() => page.locator('#navbar .brand--pro').isVisible()).toBe(true);

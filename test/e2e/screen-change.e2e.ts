@@ -20,7 +20,8 @@ describe('a screen change from the parent home', () => {
       page.locator(selector).evaluateAll((list) =>
         list.map((card) => [card.querySelector<HTMLElement>('.home-bbs-card__photo')!.offsetHeight, card.querySelector<HTMLElement>('.home-bbs-card__text')!.offsetHeight]),
       );
-    // the home's own list of big cards too
+    // the home's own list of big cards too, drawn once the home is on show
+    await page.locator('.parent-home .home-bbs-list .home-bbs-card.big').first().waitFor();
     const onHome = await sizes('.parent-home .home-bbs-list .home-bbs-card.big');
     expect(onHome.length).toBeGreaterThan(3);
     for (const [photo, text] of onHome) expect([photo, text]).toEqual([Math.max(100, text), text]);

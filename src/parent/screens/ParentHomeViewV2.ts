@@ -14,6 +14,7 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { createCarousel } from '../../platform/carousel';
 import { sanitizeHtml } from '../../screens/sanitize';
+import { homeListCards } from '../helpers';
 import { keepSitters, listActions, onTap, publish, recordOf, type Root } from '../home-bindings';
 import { logEvent, markPreference, trackEvent } from '../events';
 import { planLogo } from './plan-logo';
@@ -95,6 +96,20 @@ function bindAddress(root: Root): void {
   );
 }
 
+/**
+ * The home's own vertical list lies below its first screen: its cards are drawn once the home is
+ * on show (the frame after set-up), so the first screen does not wait for them.
+ */
+function drawListLater(root: Root, home: unknown): void {
+  const box = root.querySelector('.home-bbs-list:not([data-filter]) .home-bbs-list__cards');
+  if (!box) return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (box.isConnected && !box.firstElementChild) box.insertAdjacentHTML('beforeend', homeListCards(home));
+    }, 0),
+  );
+}
+
 function createCarousels(root: Root): void {
   root.querySelectorAll<HTMLElement>('.home-carousel[data-section]').forEach((row) => {
     const name = SWIPER_NAMES[row.dataset.section ?? ''];
@@ -159,6 +174,7 @@ export const parentHomeHooks: ViewHooks = {
     supportMessengerMarks();
     bindAddress(root);
     createCarousels(root);
+    drawListLater(root, recordOf(setupData));
     // the home is drawn: the loader of `goHome` (or of a return to the home) comes down here, so it
     // never outlives the home when no later request of the routing takes it down
     app.helpers.hideLoader();
