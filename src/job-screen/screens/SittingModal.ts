@@ -399,7 +399,8 @@ const actions = {
     if (globals.showingTutorial) return void e.stopPropagation();
     send(this, 'viewJobMap', infoOf(this));
   },
-  order: local(function (chip) {
+  order: local(function (chip, e) {
+    e.stopPropagation();
     const root = rootOf(this);
     if (root) pickOrder(root, chip);
   }),
@@ -422,7 +423,7 @@ export function setupSittingModal(modal: AbstractModal): void {
   stopAgeLine(modal, false);
   const info = rec(modal.data.setupData);
   const job = rec(info.job);
-  // 1-3: chat, payment card (its detail only where the app has that card)
+  // the chat; the payment card opens its detail only where the app has that card
   setUpChat(info);
   const payment = root.querySelector<HTMLElement>('.show-payment-info');
   const cards = Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : [];
@@ -430,9 +431,9 @@ export function setupSittingModal(modal: AbstractModal): void {
     delete payment.dataset.action;
     payment.querySelector<HTMLElement>('.info-icon')?.setAttribute('hidden', '');
   }
-  // 4-8: candidates, the special-offer frame
+  // the candidates' cards and their special-offer frame
   bindCandidates(modal, root.querySelectorAll<HTMLElement>('.job-candidate-holder .card-holder'), info, job);
-  // 12: by role
+  // by role
   if (session.isParent()) {
     if (set(info.job_has_timeline) && job.state === 'started' && job.hired_bbs_coords_type === 'gps') {
       // a started job with gps has the babysitter's position; the map service reads numbers or digits
@@ -442,9 +443,9 @@ export function setupSittingModal(modal: AbstractModal): void {
     if (job.state !== 'booked' && job.state !== 'started') parentJobCard(root, info);
     educationCard(root);
   } else sitterSetup(modal, root, info, job);
-  // 13: ages card rows
+  // the ages card's rows
   root.querySelectorAll('#years-card .age-row').forEach((row, i) => i > 0 && row.classList.add('with-separation'));
-  // 15-16: main action's hint; the parent's list and countdown
+  // the main bar's hint; the parent's list and countdown
   mainActionHint(root);
   if (session.isParent()) {
     setupFilters(root, info, (c) => {
