@@ -85,12 +85,6 @@ function screenActionNames(markup: [string, string][]): { names: string[]; dynam
   return { names: [...names], dynamic };
 }
 
-/**
- * Screens whose own code still reads their markup's `data-action` values (the home's cards, the
- * how-it-works cards): they declare no actions, so the listener leaves those names to them.
- */
-const READ_BY_OWN_CODE = new Set(['ParentHomeViewV2', 'HowItWorksModal']);
-
 describe('the action scanner', () => {
   it.each([
     ['<button data-action="book">Reservar</button><a data-action=\'chat\'>', ['book', 'chat'], []],
@@ -149,9 +143,8 @@ describe('every screen\'s actions', () => {
     expect(faults).toEqual([]);
   });
 
-  it('are the screen\'s action listener\'s, but where the screen\'s own code reads them', () => {
-    const unhandled = rows().filter(({ name, names, dynamic, handled }) => !handled && names.length + dynamic.length > 0 && !READ_BY_OWN_CODE.has(name));
+  it('are the screen\'s action listener\'s: a screen whose markup names actions declares them', () => {
+    const unhandled = rows().filter(({ names, dynamic, handled }) => !handled && names.length + dynamic.length > 0);
     expect(unhandled.map((r) => `${r.name}: ${[...r.names, ...r.dynamic].join(', ')}`)).toEqual([]);
-    expect(rows().filter((r) => READ_BY_OWN_CODE.has(r.name) && r.handled).map((r) => r.name)).toEqual([]);
   });
 });
