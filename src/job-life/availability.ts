@@ -21,7 +21,9 @@ declare module '../runtime/app' {
   }
 }
 
-export type OpenJobAction = 'book' | 'invite' | 'check' | 'already-invited' | 'bbs-invite' | 'none';
+/** Every action a row of the open-job choice can name; the last two are rows that cannot be chosen. */
+export const OPEN_JOB_ACTIONS = ['book', 'invite', 'check', 'bbs-invite', 'already-invited', 'none'] as const;
+export type OpenJobAction = (typeof OPEN_JOB_ACTIONS)[number];
 
 const LABELS: Record<OpenJobAction, string> = { book: 'Reservar', invite: 'Invitar', check: 'Consultar', 'already-invited': '', 'bbs-invite': 'Formalizar', none: '' };
 /** The row pictures, drawn from the app's icon set. */

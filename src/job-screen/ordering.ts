@@ -107,7 +107,18 @@ function drawUpTo(list: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HT
   });
 }
 
-/** The parent's list: separator, show-more card, chips and the first layout; `draw` makes the cards drawn later. */
+/** A tap on one of the list's order chips: the list takes that order, unless it has it already. */
+export function pickOrder(root: ParentNode, chip: HTMLElement): void {
+  if (chip.classList.contains('selected')) return;
+  root.querySelectorAll('.filters .filter').forEach((c) => c.classList.remove('selected'));
+  chip.classList.add('selected');
+  sortCandidates(root, chip.dataset.filter, chip.dataset.order);
+}
+
+/**
+ * The parent's list: separator, show-more card and the first layout; `draw` makes the cards drawn
+ * later. The show-more card is made here, not in the markup, so its tap is bound here too.
+ */
 export function setupFilters(root: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HTMLElement | undefined): void {
   const list = listOf(root);
   if (!list) return;
@@ -115,15 +126,6 @@ export function setupFilters(root: HTMLElement, jobInfo: Rec, draw?: (candidate:
   const candidates = Array.isArray(jobInfo.candidate) ? (jobInfo.candidate as Rec[]) : [];
   const invited = candidates.filter((c) => c.invited === true).length;
   if (invited > 0 && invited < candidates.length && !list.querySelector(':scope > .separator')) list.append(separator());
-  root.querySelectorAll<HTMLElement>('.filters .filter').forEach((chip) => {
-    chip.onclick = (e) => {
-      e.stopPropagation();
-      if (chip.classList.contains('selected')) return;
-      root.querySelectorAll('.filters .filter').forEach((c) => c.classList.remove('selected'));
-      chip.classList.add('selected');
-      sortCandidates(root, chip.dataset.filter, chip.dataset.order);
-    };
-  });
   if (candidates.length > num(list.dataset.showMax) && !list.querySelector(':scope > .show-more-btn')) {
     const more = showMore();
     list.append(more);

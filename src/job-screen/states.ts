@@ -75,14 +75,21 @@ export function deriveJobInfo(info: JobRecord, viewer: Viewer): JobRecord {
   return info;
 }
 
+/** Every action the main button can name; the job screen has a handler for each. */
+export const MAIN_ACTIONS = [
+  'edit-parent', 'editplus-parent', 'ask-for-update', 'finish-parent', 'back',
+  'offer-sitter', 'confirm-availability', 'edit-sitter', 'start-sitting', 'finish-sitter', 'none',
+] as const;
+export type MainActionName = (typeof MAIN_ACTIONS)[number];
+
 export interface MainAction {
   text: string;
   colour: 'st-main-background' | 'st-pink-background' | 'st-gray-background';
-  action: string;
+  action: MainActionName;
 }
 
-const main = (text: string, action: string): MainAction => ({ text, colour: 'st-main-background', action });
-const pink = (text: string, action: string): MainAction => ({ text, colour: 'st-pink-background', action });
+const main = (text: string, action: MainActionName): MainAction => ({ text, colour: 'st-main-background', action });
+const pink = (text: string, action: MainActionName): MainAction => ({ text, colour: 'st-pink-background', action });
 const gray = (text: string): MainAction => ({ text, colour: 'st-gray-background', action: 'none' });
 
 const PARENT: Record<string, MainAction> = {

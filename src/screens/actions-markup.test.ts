@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { features, registerTemplateHelpers } from '../compose';
+import { OPEN_JOB_ACTIONS } from '../job-life/availability';
+import { MAIN_ACTIONS } from '../job-screen/states';
 import { loadFeatureScreens } from './features';
 import { defineRegistry, screenRows } from './registry';
 import { screens } from './screens';
@@ -43,21 +45,45 @@ function hooksSource(owner: string, name: string): string {
   return existsSync(file) ? readFileSync(file, 'utf8') : '';
 }
 
-/** A template's source with the sources of every partial it includes or its hooks draw, however deep. */
-function markupOf(key: string, folder: string, drawn: string[] = []): string {
+/**
+ * A template's source and the sources of every partial it includes or its hooks draw, however
+ * deep, each under its partial's key (the template's own under '').
+ */
+function markupOf(key: string, folder: string, drawn: string[] = []): [string, string][] {
   const seen = new Set<string>();
   const read = (file: string): string => (existsSync(file) ? readFileSync(file, 'utf8') : '');
-  const walk = (source: string): string =>
-    [source, ...includedPartials(source).filter((p) => !seen.has(p) && seen.add(p)).map((p) => walk(read(join(ROOT, 'partials', `${p}.hbs`))))].join('\n');
+  const walk = (partial: string, source: string): [string, string][] => [
+    [partial, source],
+    ...includedPartials(source).filter((p) => !seen.has(p) && seen.add(p)).flatMap((p) => walk(p, read(join(ROOT, 'partials', `${p}.hbs`)))),
+  ];
   const partials = drawn.map((p) => `{{> ${p}}}`).join('');
-  return walk(read(join(ROOT, folder, `${key}.hbs`)) + partials);
+  return walk('', read(join(ROOT, folder, `${key}.hbs`)) + partials);
 }
 
 /**
- * Screens whose own code still reads their markup's `data-action` values (the job screen's cards,
- * the open jobs): they declare no actions, so the listener leaves those names to them.
+ * The names a partial's action built from a value can take, from the table that gives the value:
+ * a screen drawing that partial needs a handler for every one of them.
  */
-const READ_BY_OWN_CODE = new Set(['SittingModal', 'OpenSittingsModal']);
+const NAMED_BY_VALUE: Record<string, Record<string, readonly string[]>> = {
+  job_main_action: { '{{action}}': MAIN_ACTIONS },
+  open_job_row: { '{{action}}': OPEN_JOB_ACTIONS },
+};
+
+/** The action names of a screen's markup, with the names a known value can take; other values stay `dynamic`. */
+function screenActionNames(markup: [string, string][]): { names: string[]; dynamic: string[] } {
+  const names = new Set<string>();
+  const dynamic: string[] = [];
+  for (const [partial, source] of markup) {
+    const found = actionNames(source);
+    found.names.forEach((n) => names.add(n));
+    for (const d of found.dynamic) {
+      const known = NAMED_BY_VALUE[partial]?.[d];
+      if (known) known.forEach((n) => names.add(n));
+      else dynamic.push(d);
+    }
+  }
+  return { names: [...names], dynamic };
+}
 
 describe('the action scanner', () => {
   it.each([
@@ -76,6 +102,15 @@ describe('the action scanner', () => {
     expect(includedPartials(source)).toEqual(partials);
   });
 
+  it('gives a value its table\'s names only in the partial that table fills', () => {
+    const markup: [string, string][] = [
+      ['open_job_row', '<div data-action="{{action}}"></div>'],
+      ['', '<button data-action="close"></button><b data-action="{{action}}"></b>'],
+      ['hiw_card', '<button data-action="{{action}}"></button>'],
+    ];
+    expect(screenActionNames(markup)).toEqual({ names: [...OPEN_JOB_ACTIONS, 'close'], dynamic: ['{{action}}', '{{action}}'] });
+  });
+
   it('reads the partials a screen\'s code draws', () => {
     expect(drawnPartials("list.innerHTML = renderPartial('common_problems', { x });\npartialElements( 'affinity_box', box); renderPartial(key)")).toEqual(['common_problems', 'affinity_box']);
   });
@@ -91,7 +126,7 @@ describe('every screen\'s actions', () => {
   const rows = () =>
     screenRows.map((row) => {
       const drawn = drawnPartials(hooksSource(row.owner, row.name));
-      const { names, dynamic } = actionNames(markupOf(row.template, row.kind === 'modal' ? 'modals' : '', drawn));
+      const { names, dynamic } = screenActionNames(markupOf(row.template, row.kind === 'modal' ? 'modals' : '', drawn));
       const actions = screens.get(row.name)?.cls.hooks.actions;
       return { name: row.name, names, dynamic, handled: actions ? Object.keys(actions) : undefined };
     });
@@ -108,9 +143,8 @@ describe('every screen\'s actions', () => {
     expect(faults).toEqual([]);
   });
 
-  it('are the screen\'s action listener\'s, but where the screen\'s own code reads them', () => {
-    const unhandled = rows().filter(({ name, names, dynamic, handled }) => !handled && names.length + dynamic.length > 0 && !READ_BY_OWN_CODE.has(name));
+  it('are the screen\'s action listener\'s: a screen whose markup names actions declares them', () => {
+    const unhandled = rows().filter(({ names, dynamic, handled }) => !handled && names.length + dynamic.length > 0);
     expect(unhandled.map((r) => `${r.name}: ${[...r.names, ...r.dynamic].join(', ')}`)).toEqual([]);
-    expect(rows().filter((r) => READ_BY_OWN_CODE.has(r.name) && r.handled).map((r) => r.name)).toEqual([]);
   });
 });

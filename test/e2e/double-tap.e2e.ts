@@ -2,6 +2,7 @@
  * One tap, one request, in Chromium against the stand-in: a double tap (two taps 70 ms apart, at
  * the same place, as a finger does) on each control that changes something sends its request
  * once, for both roles: the booking, the start, the updates and the end of a job with its payment,
+ * the answer to an invitation, the schools card's dismissal,
  * a problem report, a promo code, a profile step and the rating; the money the stand-in takes is
  * one charge per booking and per job end. The invitation
  * sheet takes no taps while it closes; the rating, once saved, says so and leaves.
@@ -116,6 +117,24 @@ const cases: TapCase[] = [
     reach: async (page) => (await openJob(page, '3407')).locator('.main-action', { hasText: 'Iniciar Trabajo' }),
     next: (page) => page.locator('.picker-sheet #init-sitting #do-init-sitting'),
     service: 'init_sitting',
+  },
+  {
+    control: 'an invited babysitter’s "Rechazar" on her invitation',
+    socialId: '20000117',
+    device: WEB,
+    token: true,
+    reach: async (page) => (await openJob(page, '3301')).locator('#invited-card .reject'),
+    service: 'sitter_offer',
+    // the screen opens again, answered
+    then: async (page) => expect.poll(() => page.locator('.sitting-modal.open[data-id="3301"] #invited-card').count()).toBe(0),
+  },
+  {
+    control: 'a family’s "No, gracias" on the children’s schools card',
+    socialId: '10000331',
+    device: WEB,
+    reach: async (page) => (await openJob(page, '3301')).locator('#ask-educations-card .ask-educations__dismiss'),
+    service: 'update_parent_children_education',
+    then: async (page) => expect(await page.locator('.sitting-modal.open[data-id="3301"] #ask-educations-card').isHidden()).toBe(true),
   },
   {
     control: 'a family’s "Confirmar" of a job’s end, paid by card',

@@ -1,5 +1,5 @@
 /**
- * The job screen's controller: binds every control of this job's screen to its flow, starts the
+ * The job screen's controller: its controls' actions lead to their flows; setup starts the
  * countdown and the live map's age line, asks a babysitter's device for a position, starts the
  * first-job tutorial, inserts the parent's job card and hands the candidate list to the ordering.
  * It holds no job logic: every flow that changes the job ends by opening the screen again.
@@ -10,11 +10,13 @@ import { appConfig } from '../../runtime/appConfig';
 import { globals } from '../../runtime/globals';
 import { isYes, session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import { local, type ActionHandler, type Actions } from '../../screens/actions';
 import { getRoundDistanceFromCurrentPositionInKm, groupThousands } from '../../screens/format';
 import { partialElements } from '../../screens/templates';
 import { scrollEvenly, slideBlock } from '../../screens/dom';
-import { bindAction, onAction } from '../../screens/busy';
-import { setupFilters } from '../ordering';
+import { bindAction } from '../../screens/busy';
+import { pickOrder, setupFilters } from '../ordering';
+import type { MainActionName } from '../states';
 import { startAgeLine, startCountdown, startInstant, stopCountdown } from '../timers';
 import { ask } from '../dialogs';
 import { rec, sameId, statusOf } from '../../runtime/answers';
@@ -52,18 +54,14 @@ function rootOf(modal: AbstractModal): HTMLElement | null {
   return [...document.querySelectorAll<HTMLElement>('.sitting-modal')].find((el) => el.dataset.id === id) ?? null;
 }
 
-/** One tap handler per control: the earlier one goes. */
+/** One tap handler per control of a candidate card: the earlier one goes. */
 function tap(el: Element | null | undefined, handler: (e: Event) => void): void {
   if (!el) return;
-  // the screen's controls are HTML elements of its template
+  // the card's controls are HTML elements of its partial
   (el as HTMLElement).onclick = handler;
 }
 
-function tapAll(root: ParentNode, selector: string, handler: (el: HTMLElement, e: Event) => void): void {
-  root.querySelectorAll<HTMLElement>(selector).forEach((el) => tap(el, (e) => handler(el, e)));
-}
-
-/** A control that changes the job: busy from the tap until what it started has answered. */
+/** A candidate card's control that changes the job: busy from the tap until what it started has answered. */
 function act(el: Element | null | undefined, handler: (e: Event) => unknown): void {
   bindAction(el, handler);
 }
@@ -101,27 +99,17 @@ const groupedKm = (km: number): string => {
   return `${groupThousands(whole)}.${dec}`;
 };
 
-function bindChat(modal: AbstractModal, root: HTMLElement, info: Rec, job: Rec): void {
+function setUpChat(info: Rec): void {
   app.chat.setUpChatGroup(info);
   app.chat.commonChatBindings(info);
   app.chat.updateUnreadCounterCards();
-  const card = root.querySelector<HTMLElement>('.chat-card');
-  // bound whether shown yet or not: the chat set-up reveals the card once the chat code has come,
-  // and a hidden card takes no taps
-  if (!card) return;
-  tap(card, () => {
-    if (card.hidden) return;
-    if (session.isParent()) {
-      const c = candidateById(info, card.dataset.id);
-      if (c) send(modal, 'openChat', c, 'jobs_view', job);
-    } else {
-      const family = { id: job.user_id, facebook_id: job.facebook_id, privatename: job.user_privatename, interviewed: true };
-      send(modal, 'openChat', family, 'jobs_view', job);
-    }
-  });
 }
 
-/** One candidate card's controls: the card opens her profile (or her unread chat), its buttons their flows. */
+/**
+ * One candidate card's controls: the card opens her profile (or her unread chat), its buttons their
+ * flows. The card's partial is drawn in other lists too (the new babysitter's offer, the older
+ * search), so its taps stay bound here rather than named in the markup.
+ */
 function bindCard(modal: AbstractModal, card: HTMLElement, c: Rec, job: Rec): void {
   tap(card.querySelector('.card-header'), () => {
     if (card.classList.contains('expanded')) return;
@@ -168,21 +156,16 @@ const SCROLL_MS = 500;
 /** sections in the middle of a slide: a second tap waits for the first to end */
 const sliding = new WeakSet<HTMLElement>();
 
-function bindTogglers(modal: AbstractModal, root: HTMLElement): void {
-  tapAll(root, '.toggler', (toggler, e) => {
-    if (clickDontAllowed()) {
-      e.stopPropagation();
-      return;
-    }
-    const target = root.querySelector<HTMLElement>(`.${CSS.escape(toggler.dataset.toggleClass ?? '')}`);
-    if (!target || sliding.has(target)) return;
-    sliding.add(target);
-    void slideBlock(target, target.hidden, SLIDE_MS).then(() => {
-      sliding.delete(target);
-      flipChevron(toggler);
-      const area = root.querySelector<HTMLElement>('.sitting-container');
-      if (area) scrollEvenly(area, area.scrollTop + target.getBoundingClientRect().top - area.getBoundingClientRect().top - 100, SCROLL_MS);
-    });
+/** Opens or closes the section a toggler names, then brings it into view. */
+function toggle(root: HTMLElement, toggler: HTMLElement): void {
+  const target = root.querySelector<HTMLElement>(`.${CSS.escape(toggler.dataset.toggleClass ?? '')}`);
+  if (!target || sliding.has(target)) return;
+  sliding.add(target);
+  void slideBlock(target, target.hidden, SLIDE_MS).then(() => {
+    sliding.delete(target);
+    flipChevron(toggler);
+    const area = root.querySelector<HTMLElement>('.sitting-container');
+    if (area) scrollEvenly(area, area.scrollTop + target.getBoundingClientRect().top - area.getBoundingClientRect().top - 100, SCROLL_MS);
   });
 }
 
@@ -218,13 +201,6 @@ function sitterSetup(modal: AbstractModal, root: HTMLElement, info: Rec, job: Re
       }
     },
   });
-  tap(root.querySelector('#toogle-job-map'), (e) => {
-    if (globals.showingTutorial) {
-      e.stopPropagation();
-      return;
-    }
-    send(modal, 'viewJobMap', info);
-  });
   if (set(info.job_has_timeline) && started) {
     app.views.emergencyButtonBindings(job.sitting_id);
     // a started job has the session's position; the map service reads numbers or digits
@@ -246,16 +222,16 @@ function sitterSetup(modal: AbstractModal, root: HTMLElement, info: Rec, job: Re
     const comment = notice.querySelector<HTMLElement>('.comment');
     if (missing && session.onlyMissingPhoneValidation()) {
       if (comment) comment.textContent = 'debes validar tu teléfono';
-      tap(notice, () => send(modal, 'verifyPhoneFlow'));
+      noticeGoals.set(notice, ['verifyPhoneFlow']);
     } else if (missing) {
       if (comment) comment.textContent = 'debes completar tu perfil';
-      tap(notice, () => send(modal, 'editProfile'));
-    } else tap(notice, () => send(modal, 'goTo', 'SitterApprovedInfoView'));
+      noticeGoals.set(notice, ['editProfile']);
+    } else noticeGoals.set(notice, ['goTo', 'SitterApprovedInfoView']);
   }
 }
 
 /** The parent's one job card: contact data, then phone, then referral. */
-function parentJobCard(root: HTMLElement, info: Rec, job: Rec): void {
+function parentJobCard(root: HTMLElement, info: Rec): void {
   const user = session.user;
   let el: HTMLElement | undefined;
   if (session.thereIsNoDetail()) [el] = partialElements('add_detail_info_card');
@@ -275,63 +251,170 @@ function parentJobCard(root: HTMLElement, info: Rec, job: Rec): void {
     if (!first) return;
     first.after(el);
   }
-  const reopen = (result: unknown) => {
-    if (result !== false && result !== undefined && result !== null) void app.flows.viewSitting(String(job.sitting_id ?? ''));
-  };
-  if (el.id === 'add-detail-info-card') tap(el, async () => reopen(await app.flows.verifyPersonalInfo?.({ editDetails: true, fullCheck: false })));
-  else if (el.id === 'verify-phone-card') tap(el, async () => reopen(await app.flows.verifyPersonalInfo?.({})));
-  // a share that fails shows nothing here
-  else tap(el, () => void app.flows.inviteFriends().catch(() => undefined));
 }
 
-function educationCard(modal: AbstractModal, root: HTMLElement): void {
-  const user = session.user;
-  const settings = rec(user.settings);
+function educationCard(root: HTMLElement): void {
   const card = root.querySelector<HTMLElement>('#ask-educations-card');
-  if (!card || set(settings.children_educations)) return;
-  card.hidden = false;
-  tap(card, () => send(modal, 'goTo', 'SettingsView'));
-  tap(card.querySelector('.ask-educations__dismiss, .close-option'), (e) => {
-    e.stopPropagation();
-    card.hidden = true;
-    app.services.updateParentChildrenEducation('deactivate', [], (answer) => {
-      if (statusOf(answer) >= 0) user.settings = { ...rec(user.settings), children_educations: true };
-    });
-  });
+  if (card && !set(rec(session.user.settings).children_educations)) card.hidden = false;
 }
 
-function mainActionBinding(modal: AbstractModal, root: HTMLElement, info: Rec, job: Rec): void {
-  const button = root.querySelector<HTMLElement>('.main-action');
+function mainActionHint(root: HTMLElement): void {
   app.views.addCrossPopover();
   const hint = root.querySelector<HTMLElement>('.st-sticky-bottom[data-toggle="popover"]');
   if (hint) app.views.popoverClosable(hint, { viewport: document.body });
-  act(button, () => {
-    switch (button?.dataset.action) {
-      case 'edit-parent':
-        return send(modal, 'editSitting', info, { edit: true, cancel: true });
-      case 'editplus-parent':
-        return send(modal, 'editSitting', info, { cancel: true, unhire: true });
-      case 'ask-for-update':
-        return send(modal, 'askForUpdate', job);
-      case 'confirm-availability':
-        return send(modal, 'confirmAvailability', info, true);
-      case 'offer-sitter':
-        return send(modal, 'sitterOffer', info);
-      case 'edit-sitter':
-        return send(modal, 'editOffer', info);
-      case 'start-sitting':
-        return send(modal, 'startSitting', job);
-      case 'finish-sitter':
-        // the hint above the bar stays over the end screen until its × closes it
-        if (hint) app.views.showPopover(hint);
-        return send(modal, 'finishSitting', info);
-      case 'back':
-        return void app.navigation.goBack();
-      default:
-        return undefined;
-    }
-  });
 }
+
+/** The flow the babysitter's status notice leads to, by the notice its setup filled. */
+const noticeGoals = new WeakMap<HTMLElement, [FlowName, ...unknown[]]>();
+
+const infoOf = (modal: AbstractModal): Rec => rec(modal.data.setupData);
+const jobOf = (modal: AbstractModal): Rec => rec(infoOf(modal).job);
+
+/** The parent's job card, once she has done what it asks: the job's screen again. */
+function reopenAfter(modal: AbstractModal, result: unknown): void {
+  if (result !== false && result !== undefined && result !== null) void app.flows.viewSitting(String(jobOf(modal).sitting_id ?? ''));
+}
+
+/**
+ * The grey bar and the family's finished job name no flow here (she confirms the end from her end
+ * screen): their tap starts nothing.
+ */
+const startsNothing: ActionHandler<AbstractModal> = () => undefined;
+
+/** The main bar's actions, one for each name the state table can give it. */
+const mainActions = {
+  'edit-parent'() {
+    send(this, 'editSitting', infoOf(this), { edit: true, cancel: true });
+  },
+  'editplus-parent'() {
+    send(this, 'editSitting', infoOf(this), { cancel: true, unhire: true });
+  },
+  'ask-for-update'() {
+    send(this, 'askForUpdate', jobOf(this));
+  },
+  'confirm-availability'() {
+    send(this, 'confirmAvailability', infoOf(this), true);
+  },
+  'offer-sitter'() {
+    send(this, 'sitterOffer', infoOf(this));
+  },
+  'edit-sitter'() {
+    send(this, 'editOffer', infoOf(this));
+  },
+  'start-sitting'() {
+    send(this, 'startSitting', jobOf(this));
+  },
+  'finish-sitter'(button) {
+    // the hint above the bar stays over the end screen until its × closes it
+    const hint = button.closest<HTMLElement>('.st-sticky-bottom[data-toggle="popover"]');
+    if (hint) app.views.showPopover(hint);
+    send(this, 'finishSitting', infoOf(this));
+  },
+  back() {
+    void app.navigation.goBack();
+  },
+  'finish-parent': startsNothing,
+  none: startsNothing,
+} satisfies Actions<AbstractModal, MainActionName>;
+
+const actions = {
+  ...mainActions,
+  'accept-invitation'() {
+    send(this, 'sitterOffer', infoOf(this));
+  },
+  'reject-invitation'() {
+    send(this, 'rejectInvitation', infoOf(this));
+  },
+  'accept-confirm'() {
+    send(this, 'confirmAvailability', infoOf(this), true);
+  },
+  'reject-confirm'() {
+    send(this, 'confirmAvailability', infoOf(this), false);
+  },
+  'status-notice'(notice) {
+    const goal = noticeGoals.get(notice);
+    if (goal) send(this, ...goal);
+  },
+  reviews(holder) {
+    const stars = holder.querySelector<HTMLElement>('.parent-star');
+    if (stars) send(this, 'viewReviews', { id: stars.dataset.id, name: stars.dataset.name });
+  },
+  async formalize() {
+    const job = jobOf(this);
+    const family = { parent_id: job.user_id, parent_name: job.user_privatename, currency: job.currency };
+    const start = job.type === 'recurrent' ? `${job.start_day_yyyymmdd} 00:00` : `${job.start_day_yyyymmdd} ${job.start_time_std}`;
+    // a failed proposal has shown its dialog already; the card stays
+    const sent = await app.flows.formalizeJob(family, {
+      sitting_id: job.sitting_id, type: job.type, start_time: start, end_day: job.end_day_yyyymmdd, duration: job.end, price: job.max_price, comment: '',
+    })?.catch(() => false);
+    if (sent === true) rootOf(this)?.querySelector('#kesu-push-message')?.remove();
+  },
+  educations(card, e) {
+    // its partial is the older search's too, so "No, gracias" is found by its class
+    // an event's target is an element or none
+    if (!(e.target as Element | null)?.closest('.ask-educations__dismiss, .close-option')) return void send(this, 'goTo', 'SettingsView');
+    card.hidden = true;
+    const user = session.user;
+    app.services.updateParentChildrenEducation('deactivate', [], (answer) => {
+      if (statusOf(answer) >= 0) user.settings = { ...rec(user.settings), children_educations: true };
+    });
+  },
+  'send-update'(row) {
+    send(this, 'goTo', 'JobActivityView', { sitting_id: row.dataset.sitting_id, parent_name: row.dataset.parent_name });
+  },
+  async 'more-options'() {
+    const sheet = rootOf(this)?.querySelector<HTMLElement>('#more-options-dialog');
+    if (infoOf(this).show_more_options !== true || !sheet) return;
+    const chosen = await ask<boolean>(sheet, (answer) => {
+      const option = sheet.querySelector<HTMLElement>('#remove-postulation-option');
+      if (option) option.onclick = () => answer(true);
+    });
+    if (chosen !== true) return;
+    await wait(350);
+    send(this, 'removeOffer', infoOf(this));
+  },
+  'chat-card'(card) {
+    // the chat set-up reveals the card once the chat code has come; a hidden card takes no taps
+    if (card.hidden) return;
+    const info = infoOf(this);
+    const job = jobOf(this);
+    if (session.isParent()) {
+      const c = candidateById(info, card.dataset.id);
+      if (c) send(this, 'openChat', c, 'jobs_view', job);
+    } else {
+      const family = { id: job.user_id, facebook_id: job.facebook_id, privatename: job.user_privatename, interviewed: true };
+      send(this, 'openChat', family, 'jobs_view', job);
+    }
+  },
+  toggle: local(function (toggler, e) {
+    if (clickDontAllowed()) return void e.stopPropagation();
+    const root = rootOf(this);
+    if (root) toggle(root, toggler);
+  }),
+  'price-detail'() {
+    const job = jobOf(this);
+    send(this, 'showPriceDetailView', job.type === 'recurrent' ? job.price_details : false);
+  },
+  'job-map'(_row, e) {
+    if (globals.showingTutorial) return void e.stopPropagation();
+    send(this, 'viewJobMap', infoOf(this));
+  },
+  order: local(function (chip, e) {
+    e.stopPropagation();
+    const root = rootOf(this);
+    if (root) pickOrder(root, chip);
+  }),
+  async 'add-detail'() {
+    reopenAfter(this, await app.flows.verifyPersonalInfo?.({ editDetails: true, fullCheck: false }));
+  },
+  async 'verify-phone'() {
+    reopenAfter(this, await app.flows.verifyPersonalInfo?.({}));
+  },
+  'invite-friends'() {
+    // a share that fails shows nothing here
+    void app.flows.inviteFriends().catch(() => undefined);
+  },
+} satisfies Actions<AbstractModal>;
 
 export function setupSittingModal(modal: AbstractModal): void {
   const root = rootOf(modal);
@@ -340,66 +423,30 @@ export function setupSittingModal(modal: AbstractModal): void {
   stopAgeLine(modal, false);
   const info = rec(modal.data.setupData);
   const job = rec(info.job);
-  // 1-3: chat, payment card, chat card
-  bindChat(modal, root, info, job);
+  // the chat; the payment card opens its detail only where the app has that card
+  setUpChat(info);
   const payment = root.querySelector<HTMLElement>('.show-payment-info');
   const cards = Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : [];
-  if (payment) {
-    if (cards.some((c) => c.card_id === 'price-detail-data')) {
-      tap(payment, () => send(modal, 'showPriceDetailView', job.type === 'recurrent' ? job.price_details : false));
-    } else payment.querySelector<HTMLElement>('.info-icon')?.setAttribute('hidden', '');
+  if (payment && !cards.some((c) => c.card_id === 'price-detail-data')) {
+    delete payment.dataset.action;
+    payment.querySelector<HTMLElement>('.info-icon')?.setAttribute('hidden', '');
   }
-  // 4-8: candidates, answer cards, the special-offer frame
+  // the candidates' cards and their special-offer frame
   bindCandidates(modal, root.querySelectorAll<HTMLElement>('.job-candidate-holder .card-holder'), info, job);
-  onAction(root, '#invited-card [data-action]', (b) => send(modal, b.dataset.action === 'accept-invitation' ? 'sitterOffer' : 'rejectInvitation', info));
-  onAction(root, '#confirm-availability-card [data-action]', (b) => send(modal, 'confirmAvailability', info, b.dataset.action === 'accept-confirm'));
-  // 9-11: togglers, formalize card, the family's stars
-  bindTogglers(modal, root);
-  act(root.querySelector('#kesu-push-message'), async () => {
-    const family = { parent_id: job.user_id, parent_name: job.user_privatename, currency: job.currency };
-    const start = job.type === 'recurrent' ? `${job.start_day_yyyymmdd} 00:00` : `${job.start_day_yyyymmdd} ${job.start_time_std}`;
-    // a failed proposal has shown its dialog already; the card stays
-    const sent = await app.flows.formalizeJob(family, {
-      sitting_id: job.sitting_id, type: job.type, start_time: start, end_day: job.end_day_yyyymmdd, duration: job.end, price: job.max_price, comment: '',
-    })?.catch(() => false);
-    if (sent === true) root.querySelector('#kesu-push-message')?.remove();
-  });
-  tapAll(root, '.parent-star', (stars) => send(modal, 'viewReviews', { id: stars.dataset.id, name: stars.dataset.name }));
-  // 12: by role
+  // by role
   if (session.isParent()) {
     if (set(info.job_has_timeline) && job.state === 'started' && job.hired_bbs_coords_type === 'gps') {
       // a started job with gps has the babysitter's position; the map service reads numbers or digits
       showLiveLocation(root, job.hired_bbs_latitude as number, job.hired_bbs_longitude as number);
       keepAgeLine(modal, startAgeLine(root, job.hired_bbs_coords_timestamp, () => false));
     }
-    if (job.state !== 'booked' && job.state !== 'started') parentJobCard(root, info, job);
-    educationCard(modal, root);
+    if (job.state !== 'booked' && job.state !== 'started') parentJobCard(root, info);
+    educationCard(root);
   } else sitterSetup(modal, root, info, job);
-  // 13: ages card rows, send update
+  // the ages card's rows
   root.querySelectorAll('#years-card .age-row').forEach((row, i) => i > 0 && row.classList.add('with-separation'));
-  tap(root.querySelector('#send-update'), (e) => {
-    // the handler is set on the #send-update element itself
-    const row = e.currentTarget as HTMLElement;
-    send(modal, 'goTo', 'JobActivityView', { sitting_id: row.dataset.sitting_id, parent_name: row.dataset.parent_name });
-  });
-  // 14: the hired babysitter's options
-  if (info.show_more_options === true) {
-    const sheet = root.querySelector<HTMLElement>('#more-options-dialog');
-    const opener = root.querySelector<HTMLElement>('#more-options-menu');
-    if (sheet && opener) {
-      act(opener, async () => {
-        const chosen = await ask<boolean>(sheet, (answer) => {
-          const option = sheet.querySelector<HTMLElement>('#remove-postulation-option');
-          if (option) option.onclick = () => answer(true);
-        });
-        if (chosen !== true) return;
-        await wait(350);
-        send(modal, 'removeOffer', info);
-      });
-    }
-  }
-  // 15-16: main action; the parent's list and countdown
-  mainActionBinding(modal, root, info, job);
+  // the main bar's hint; the parent's list and countdown
+  mainActionHint(root);
   if (session.isParent()) {
     setupFilters(root, info, (c) => {
       const [card] = partialElements('sitter_row', { ...c, job, only_subscription: info.only_subscription });
@@ -411,6 +458,7 @@ export function setupSittingModal(modal: AbstractModal): void {
 }
 
 export const sittingModalHooks: ModalHooks = {
+  actions,
   setup(modal) {
     setupSittingModal(modal);
   },
