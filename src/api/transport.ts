@@ -150,7 +150,7 @@ export class Api {
     o.addToken = o.addToken ?? true;
     o.data = o.data ?? {};
 
-    if (o.showLoader) app.helpers.showLoader?.();
+    if (o.showLoader) app.helpers.showLoader();
 
     const version = constants.version ?? APP_VERSION;
     const added: FieldPair[] = [];
@@ -238,7 +238,7 @@ export class Api {
 
     if (!(o.expect ?? isRecord)(parsed)) return this.failed(o, { ...base, error: 'unexpected answer' });
 
-    if (o.hideLoader) app.helpers.hideLoader?.();
+    if (o.hideLoader) app.helpers.hideLoader();
     if (o.onSuccess) guarded(() => o.onSuccess!(parsed));
     this.pointsToast(parsed);
   }
@@ -250,7 +250,7 @@ export class Api {
     if (nonZero(extra_points)) text = `Has ganado ${String(extra_points)} puntos`;
     else if (nonZero(negative_points)) text = `Has perdido ${String(negative_points)} puntos`;
     if (text === undefined) return;
-    app.helpers.showToast?.(text);
+    app.helpers.showToast(text);
     globals.showGamificationToast = true;
   }
 
@@ -267,11 +267,11 @@ export class Api {
     // a caller that passes the failure on must know whether the user has heard of it
     if (o.showErrors) failure.told = true;
     if (o.onError) guarded(() => o.onError!(failure));
-    if (o.hideLoader) app.helpers.hideLoader?.();
-    if (o.showErrors) app.helpers.error?.(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
+    if (o.hideLoader) app.helpers.hideLoader();
+    if (o.showErrors) app.helpers.error(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
     if (o.sendError && !NEVER_REPORTED.has(o.serviceName ?? '')) {
       const serviceUrl = o.url ? '' : (o.serviceName ?? '');
-      setTimeout(() => app.services.appReport?.(failure, serviceUrl), REPORT_DELAY_MS);
+      setTimeout(() => app.services.appReport(failure, serviceUrl), REPORT_DELAY_MS);
     }
   }
 }

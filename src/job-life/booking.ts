@@ -29,7 +29,7 @@ declare module '../runtime/app' {
 
 /** The screen in front, as the paywall visit names its origin ("sitting_modal"). */
 function origin(): string | undefined {
-  const screen = app.navigation.realCurrentView?.();
+  const screen = app.navigation.realCurrentView();
   return screen?.name ? translateBackVariableName(screen.name) : undefined;
 }
 
@@ -66,7 +66,7 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
   if (confirmed === 'again') return bookBbs(c, j);
   if (confirmed !== true) return false;
   if (!(await cardGate())) return false;
-  if ((await app.flows.verifyPersonalInfo?.()) !== true) return false;
+  if ((await app.flows.verifyPersonalInfo()) !== true) return false;
 
   // ids as the server gave them, '' when missing
   const jobId = (j.sitting_id ?? j.id ?? '') as string | number;
@@ -84,7 +84,7 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
   const [booked, answer] = outcome;
   if (!booked) {
     if (statusOf(answer) === 10) {
-      if ((await app.flows.verifyPersonalInfo?.()) !== true) return false;
+      if ((await app.flows.verifyPersonalInfo()) !== true) return false;
       return bookBbs(c, j);
     }
     // a refused booking's answer carries its charge record

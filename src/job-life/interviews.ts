@@ -80,7 +80,7 @@ async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promi
  * marks the one restart after a card left unregistered.
  */
 export async function interviewBbs(contact: SitterRef, fromView?: string | false, job?: Rec, confirmed = false, cardRetry = false): Promise<boolean> {
-  void app.services.logAppEvent?.('Flow', 'interviewBbs', contact?.id ?? 'missing id');
+  void app.services.logAppEvent('Flow', 'interviewBbs', contact?.id ?? 'missing id');
   if (!session.isParent()) return false;
   const origin = fromView || translateBackVariableName(app.navigation.realCurrentView().name);
   if (contact.interviewed) return app.flows.openChat(contact, origin, job);
@@ -107,7 +107,7 @@ export async function interviewBbs(contact: SitterRef, fromView?: string | false
   }
   let status = await grant(contact.id ?? '');
   if (status === 10) {
-    if ((await app.flows.verifyPersonalInfo?.()) !== true) return interviewBbs(contact, origin, job);
+    if ((await app.flows.verifyPersonalInfo()) !== true) return interviewBbs(contact, origin, job);
     status = await grant(contact.id ?? '');
   }
   if (status !== 0) return false;

@@ -89,9 +89,9 @@ export async function acceptInvitation(invitation: Invitation): Promise<void> {
   }
   if (!card) {
     hideLoaderWithMessage();
-    await app.flows.handleAddCard?.();
+    await app.flows.handleAddCard();
     app.helpers.showLoader();
-    void app.flows.goHome?.();
+    void app.flows.goHome();
     showLoaderWithMessage('Aceptando invitación...');
   } else updateLoaderWithMessage('Aceptando invitación...');
   await wait();

@@ -135,8 +135,8 @@ export function commonCardsBindings(data: CardList, pageNumber = 0): void {
       // the card's record as the server sent it
       const contact = { ...s } as Parameters<typeof app.flows.interviewBbs>[0];
       // a list's job is the job record the server sent with its candidates
-      if (list.job) void app.flows.interviewBbs?.(contact, 'jobs_view', list.job as Record<string, unknown>);
-      else void app.flows.interviewBbs?.(contact);
+      if (list.job) void app.flows.interviewBbs(contact, 'jobs_view', list.job as Record<string, unknown>);
+      else void app.flows.interviewBbs(contact);
     };
   });
 }

@@ -21,7 +21,7 @@ export function onTap(el: HTMLElement, handler: (e: MouseEvent) => void): void {
 /** The publish control: marks the publish help as seen once, then asks for the job type. */
 export function publish(): void {
   markPreference('has_seen_publish_help');
-  void app.flows.publishJob?.();
+  void app.flows.publishJob();
 }
 
 export function bindPublishButtons(root: Root): void {

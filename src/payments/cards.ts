@@ -129,7 +129,7 @@ function save(token: string, methodId: number): Promise<CardOutcome> {
 }
 
 function errorLog(message: string, data: string): void {
-  void app.services.addAppErrorLog?.('app.payments', 'handleCardAsync', message, data);
+  void app.services.addAppErrorLog('app.payments', 'handleCardAsync', message, data);
 }
 
 /** Makes the token from the form and saves it; never fails outright. */

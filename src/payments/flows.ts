@@ -42,12 +42,12 @@ const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 let lastPaywall = { message: 'poder utilizar todas nuestras funcionalidades', isModal: false };
 
 function logFlow(name: string, value?: unknown): void {
-  void app.services.logAppEvent?.('Flow', name, value);
+  void app.services.logAppEvent('Flow', name, value);
 }
 
 /** The screen the user sees, in snake case ("sitting_modal"); an open profile counts as "profile_view". */
 export function currentScreenName(): string {
-  const name = app.navigation.realCurrentView?.()?.name ?? '';
+  const name = app.navigation.realCurrentView()?.name ?? '';
   return name ? translateBackVariableName(name) : '';
 }
 
@@ -96,7 +96,7 @@ export function showProView(message: string, action?: string, name?: string): Pr
       return settleOnTruth(app.flows.showPaywallDialog(message, action, name));
     default:
       return new Promise((resolve) => {
-        paywallEvents(app.navigation.currentView?.()?.name, message);
+        paywallEvents(app.navigation.currentView()?.name, message);
         void app.navigation.goTo({ viewName: 'KesuProView', setupData: { message, backToCallback: () => resolve(undefined) }, renderData: { plans: getSortedPlans() } });
       });
   }
@@ -116,7 +116,7 @@ async function afterChoice(choice: unknown, withCard: boolean): Promise<PaywallR
 
 export async function showPaywall(message: string, isModal: boolean): Promise<PaywallResult> {
   logFlow('showPaywall');
-  paywallEvents(app.navigation.realCurrentView?.()?.name, message);
+  paywallEvents(app.navigation.realCurrentView()?.name, message);
   app.event?.emit('subscriptionView', 'paywall', {});
   lastPaywall = { message, isModal };
   app.helpers.showLoader();
@@ -143,7 +143,7 @@ export async function showPaywall(message: string, isModal: boolean): Promise<Pa
 
 export async function showPaywallDialog(message: string, action?: string, name?: string): Promise<PaywallResult> {
   logFlow('showPaywallDialog', action);
-  paywallEvents(app.navigation.realCurrentView?.()?.name, message);
+  paywallEvents(app.navigation.realCurrentView()?.name, message);
   app.helpers.showLoader();
   let withCard: boolean;
   try {

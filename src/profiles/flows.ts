@@ -44,7 +44,7 @@ declare module '../runtime/app' {
 }
 
 function logFlow(name: string, value: unknown): void {
-  void app.services.logAppEvent?.('Flow', name, value);
+  void app.services.logAppEvent('Flow', name, value);
 }
 
 /** The scenario of the profile experiment; a value the configuration names wins over the rest. */
@@ -92,7 +92,7 @@ export const CHAT_MESSAGE = 'poder entrevistar a las babysitters antes de reserv
 /** The origin the paywall records: the caller's, else the screen in view in snake case. */
 export function chatOrigin(origin?: string): string | undefined {
   if (origin) return origin;
-  const screen = app.navigation.realCurrentView?.();
+  const screen = app.navigation.realCurrentView();
   return screen?.name ? translateBackVariableName(screen.name) : undefined;
 }
 

@@ -29,7 +29,7 @@ export function isRequestFailure(reason: unknown): reason is RequestFailure {
 export function tellFailure(reason: unknown): void {
   if (!isRequestFailure(reason) || reason.told) return;
   reason.told = true;
-  app.helpers.error?.(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
+  app.helpers.error(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
 }
 
 export const RETRY_BUTTONS = ['Reintentar', 'Cancelar'];

@@ -70,7 +70,7 @@ function onMenuButton(): void {
   if (session.user.ready !== true) return;
   const menu = document.getElementById('navbar-collapse-right');
   if (!menu?.classList.contains('finished')) return;
-  app.views.onDeviceMenuButton?.();
+  app.views.onDeviceMenuButton();
 }
 
 let initialized = false;
@@ -122,21 +122,21 @@ export function initialize(): void {
   }
   globals.isActive = true;
   shell.on('resume', () => {
-    guarded('onResume', () => app.flows.onResume?.());
+    guarded('onResume', () => app.flows.onResume());
     globals.isActive = true;
   });
   shell.on('pause', () => {
     globals.isActive = false;
   });
   guarded('deepLinking.init', () => app.deepLinking?.init?.());
-  shell.on('backbutton', () => guarded('goBack', () => app.navigation.goBack?.()));
+  shell.on('backbutton', () => guarded('goBack', () => app.navigation.goBack()));
   shell.overrideMenuButton?.();
   shell.on('menubutton', onMenuButton);
   registerEvents();
   globals.UICounter = setInterval(() => {
-    app.helpers.updateCounters?.();
+    app.helpers.updateCounters();
   }, TICK_MS);
   eventEmitter.emit('appStart', 'Landing', { version: constants.version, platform: shell.device.platform });
-  guarded('start', () => app.flows.start?.());
+  guarded('start', () => app.flows.start());
 }
 

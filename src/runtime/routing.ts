@@ -83,8 +83,8 @@ function refreshMenuCountersForHome(): void {
 }
 
 function setUpMenu(): void {
-  app.views.menuSetup?.();
-  app.views.menuBindings?.();
+  app.views.menuSetup();
+  app.views.menuBindings();
 }
 
 /** The web build's menu poll: one at a time, restarted by every routing. */
@@ -439,7 +439,7 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
   countersJustRead = false;
   const action = backendActionOf(user.deepLink);
   if (action) await routingStep('deeplinkAction', app.flows.deeplinkAction, action);
-  await Promise.resolve(app.flows.offerAppUpdate?.()).catch((err: unknown) => log('checkAppUpdates failed', err));
+  await Promise.resolve(app.flows.offerAppUpdate()).catch((err: unknown) => log('checkAppUpdates failed', err));
   await routingStep('showInvitations', app.flows.showInvitations);
   return true;
 }

@@ -31,7 +31,7 @@ export const rateApp = new RateApp(ratingPrompt, {
 /** The self-test list (filled by the developer self-tests). */
 export interface TestRegistry {
   testModules: unknown[];
-  /** the side menu's test runner (developer builds) */
+  /** the side menu's test runner; optional: a production build never installs it */
   startTests?(): Promise<void>;
   [member: string]: unknown;
 }

@@ -383,9 +383,9 @@ export async function start(): Promise<boolean> {
   if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);
   if (result !== true) return false;
   // a parent's configuration needs only her stored position: it is asked now, not once the shell is drawn
-  if (session.isParent()) app.services.askConfigAhead?.();
+  if (session.isParent()) app.services.askConfigAhead();
   // the role is known: its home's chunks travel beside the friends, the configuration and the routing
-  app.navigation.prepare?.(session.isSitter() ? 'SitterHomeView' : 'ParentHomeViewV2');
+  app.navigation.prepare(session.isSitter() ? 'SitterHomeView' : 'ParentHomeViewV2');
   step('updateFbData');
   await updateFbData(session.user.fb_info ?? profile, friends);
   // a key that arrived before sign-in; a later one is registered by the push handler

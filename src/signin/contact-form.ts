@@ -224,7 +224,7 @@ function sitterSuccessStep(firstTime: boolean, view: CompletingView | undefined)
     return;
   }
   app.navigation.removeHistory(2);
-  void app.flows.editProfile?.();
+  void app.flows.editProfile();
 }
 
 /**
@@ -238,7 +238,7 @@ function saveParent(record: ContactRecord, view: CompletingView | undefined): vo
       if (result === false) app.helpers.error('', '');
       const done = completionOf(view);
       if (done) done(result);
-      else if (result !== false) void app.flows.goHome?.();
+      else if (result !== false) void app.flows.goHome();
     },
     () => undefined,
   );

@@ -98,7 +98,7 @@ function openTip(pin: JobPin): void {
         chevron.replaceWith(img);
       }
       const id = row.closest<HTMLElement>('.work_holder')?.dataset.id ?? String(record.sitting_id);
-      void app.flows.viewSitting?.(id);
+      void app.flows.viewSitting(id);
     });
   }
   tipAreas.forEach((s) => all(s).forEach(hideBox));

@@ -58,7 +58,7 @@ export function resetGraphWait(): void {
 // --- publishing -------------------------------------------------------------------------------------
 
 function publishFromHome(): void {
-  if (!preferences().has_seen_publish_help) void app.services.updatePreference?.('has_seen_publish_help', true);
+  if (!preferences().has_seen_publish_help) void app.services.updatePreference('has_seen_publish_help', true);
   void app.flows.publishJob();
 }
 
@@ -241,7 +241,7 @@ export function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
 /** The four introduction cards, in front, on the first visit only; the server remembers the visit. */
 export function addIntroToSlider(track: HTMLElement): void {
   if (preferences().has_seen_home_welcome) return;
-  void app.services.updatePreference?.('has_seen_home_welcome', true);
+  void app.services.updatePreference('has_seen_home_welcome', true);
   track.prepend(...partialElements('old_home_intro_cards'));
 }
 
@@ -300,8 +300,8 @@ export function showRecommendations(root: HTMLElement, nearSittersAmount: unknow
   addIntroToSlider(track);
 
   void fillCommonFriends(track, sitters);
-  app.views.parentHomeCardsBindings?.(data);
-  app.views.rehireBindings?.();
+  app.views.parentHomeCardsBindings(data);
+  app.views.rehireBindings();
   cards.forEach((card, i) => {
     bindReviewToggle(card, records[i].review);
   });

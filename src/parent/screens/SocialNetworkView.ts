@@ -131,7 +131,7 @@ function bindCard(view: AbstractView, card: HTMLElement, item: CircleCard, onBoa
       e.preventDefault();
       e.stopPropagation();
       if (item.kind === 'invite') {
-        void app.flows.showInviteSocial?.();
+        void app.flows.showInviteSocial();
         return;
       }
       if (Number(item.id) < 0) {

@@ -18,7 +18,7 @@ interface PageData {
 
 /** The set-up analytics of both paywall screens. */
 export function paywallSetupEvents(): void {
-  const previous = app.navigation.previousView?.();
+  const previous = app.navigation.previousView();
   if (previous && previous.name) Appsee.addEventWithProperties('ProSubscription', { from: previous.name });
   else Appsee.addEvent('ProSubscription');
   tracker.trackEvent('ProSubscription', 'viewFromKesuPro');

@@ -20,7 +20,7 @@ interface PositionFix {
 
 
 function checkForMissingData(): void {
-  app.flows.checkForMissingData?.();
+  app.flows.checkForMissingData();
 }
 
 export const CONFIG_ERROR_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
@@ -54,7 +54,7 @@ export function firstConfigurationLoad(): void {
   }
   const withoutFix = async (): Promise<void> => {
     if (rankCoordType(session.user.coords_type, false) <= rankCoordType('capital', false)) {
-      await Promise.resolve(app.flows.addLocation?.()).catch(() => undefined);
+      await Promise.resolve(app.flows.addLocation()).catch(() => undefined);
     }
     loadConfiguration(storedPosition());
   };
@@ -85,7 +85,8 @@ function bindSelfTests(): void {
   const row = document.getElementById('run-tests');
   row?.addEventListener('click', (e) => {
     e.preventDefault();
-    void app.test?.startTests?.();
+    // the runner is installed only outside production
+    void app.test.startTests?.();
   });
 }
 

@@ -54,6 +54,7 @@ function drawPage(root: HTMLElement, form: HTMLFormElement, answer: { job?: Sear
   const rows = Array.isArray(answer.job) ? answer.job : undefined;
   for (const row of rows ?? []) {
     const stars = root.querySelector<HTMLElement>(`.review_${String(row.n)}_${String(row.page)}`);
+    // no record installs the stars yet, so their holder stays empty
     if (stars) app.views.readOnlyStars?.(stars, row.points);
   }
   const more = root.querySelector<HTMLElement>('.btn-search_more');
