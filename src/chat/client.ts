@@ -75,9 +75,7 @@ const describe = (err: unknown): string => {
   }
 };
 
-const errorLog = (path: string, location: string, message: string, data: unknown) =>
-  // the error log takes any detail; the service sends it as it comes
-  void (app.services as { addAppErrorLog?: (p: string, l: string, m: string, d: unknown) => unknown }).addAppErrorLog?.(path, location, message, data);
+const errorLog = (path: string, location: string, message: string, data: string) => app.services.addAppErrorLog(path, location, message, data);
 
 // the runtime keeps channels loosely typed; this feature stores messaging channels there
 const channelOf = (target: Chat, sid: string): MessagingChannel | undefined => target.subscribed[sid] as unknown as MessagingChannel | undefined;

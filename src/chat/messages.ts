@@ -150,8 +150,7 @@ export const messageOperations = {
     } catch {
       this.queueSetupChannel(id);
       this.showLoader(id);
-      // the error log takes any detail; the service sends it as it comes
-      void (app.services as { addAppErrorLog?: (...a: unknown[]) => unknown }).addAppErrorLog?.('chat', 'getChatChannel', 'Cant get channel for users', session.user.id);
+      app.services.addAppErrorLog('chat', 'getChatChannel', 'Cant get channel for users', session.user.id ?? '');
       return;
     }
     if (answer && typeof answer === 'object' && answer.channel_sid) {
@@ -285,9 +284,7 @@ export const messageOperations = {
     const channel = channelOf(this, sid);
     const state = box.querySelector<HTMLElement>('.chat-box__state');
     const track = (event: string, data?: Record<string, unknown>) => app.event?.emit(event, 'chat', data);
-    const report = (location: string, message: string, data: unknown) =>
-      // the error log takes any detail; the service sends it as it comes
-      void (app.services as { addAppErrorLog?: (...a: unknown[]) => unknown }).addAppErrorLog?.('chat.modules', location, message, data);
+    const report = (location: string, message: string, data: string) => app.services.addAppErrorLog('chat.modules', location, message, data);
     if (!channel) {
       report('sendMessage', `Cant send message, not subscribed to ${sid}`, '');
       if (state) state.textContent = NOT_SENT_TEXT;
