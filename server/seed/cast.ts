@@ -21,7 +21,7 @@ export interface CastDetails {
   referral(id: string): string;
 }
 
-export const castSocialId = (id: string): string => `10000${id}`;
+const castSocialId = (id: string): string => `10000${id}`;
 
 export function castAccounts(people: CastMember[], d: CastDetails): SocialAccount[] {
   return people.map((p) => ({

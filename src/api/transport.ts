@@ -16,7 +16,7 @@ import { timeLimits } from '../platform/time-limit';
 import { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE } from '../runtime/failures';
 
 /** What the transport needs of a session: the token it sends and replaces, and the user's id. */
-export interface TokenHolder {
+interface TokenHolder {
   token?: string | null;
   setToken(token: string): void;
   user: { id?: string | number | null };
@@ -80,9 +80,9 @@ export const anyAnswer = (v: unknown): boolean => v !== undefined;
 const NEVER_REPORTED = new Set(['app_report', 'add_app_js_error_log']);
 
 export { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE };
-export const REPORT_DELAY_MS = 3000;
+const REPORT_DELAY_MS = 3000;
 export { timeLimits };
-export const TIMEOUT_ERROR = 'timeout';
+const TIMEOUT_ERROR = 'timeout';
 
 const isSuccessStatus = (s: number) => (s >= 200 && s < 300) || s === 304;
 const nonZero = (v: unknown) => present(v) && Number(v) !== 0;
@@ -115,7 +115,7 @@ export function watchRequests(watch: RequestWatch): () => void {
 
 type Filled = CallOptions & Required<Pick<CallOptions, 'showLoader' | 'hideLoader' | 'showErrors' | 'sendError' | 'addToken' | 'skipLogGrouping' | 'skipResponseLogging'>>;
 
-export class Api {
+class Api {
   constructor(private http: HttpPort = fetchHttp) {}
 
   /** Swaps the HTTP layer (tests); returns the previous one. */

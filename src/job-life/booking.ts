@@ -15,7 +15,7 @@ import { tellFailure } from '../runtime/failures';
 
 type Rec = Record<string, unknown>;
 
-export const BOOK_MESSAGE = 'poder reservar a tus babysitters';
+const BOOK_MESSAGE = 'poder reservar a tus babysitters';
 
 declare module '../runtime/app' {
   interface Flows {

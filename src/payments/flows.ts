@@ -20,7 +20,7 @@ export interface ProMessage {
   name?: string;
 }
 
-export type PaywallResult = PlanChoice | boolean | undefined;
+type PaywallResult = PlanChoice | boolean | undefined;
 
 declare module '../runtime/app' {
   interface Flows {
@@ -46,7 +46,7 @@ function logFlow(name: string, value?: unknown): void {
 }
 
 /** The screen the user sees, in snake case ("sitting_modal"); an open profile counts as "profile_view". */
-export function currentScreenName(): string {
+function currentScreenName(): string {
   const name = app.navigation.realCurrentView()?.name ?? '';
   return name ? translateBackVariableName(name) : '';
 }
@@ -58,7 +58,7 @@ async function hasCard(): Promise<boolean> {
 }
 
 /** The paywall analytics events, under the name of the screen the paywall opens over. */
-export function paywallEvents(screenName: string | undefined, message?: string): void {
+function paywallEvents(screenName: string | undefined, message?: string): void {
   if (!screenName) return;
   tracker.trackEvent('Kesu Pro', `Enter Pro Dialog From ${screenName}`, 'completed', 1);
   if (message) tracker.trackEvent('Kesu Pro', 'Enter Pro Dialog with message', message, 1);
@@ -114,7 +114,7 @@ async function afterChoice(choice: unknown, withCard: boolean): Promise<PaywallR
   return choice as PlanChoice;
 }
 
-export async function showPaywall(message: string, isModal: boolean): Promise<PaywallResult> {
+async function showPaywall(message: string, isModal: boolean): Promise<PaywallResult> {
   logFlow('showPaywall');
   paywallEvents(app.navigation.realCurrentView()?.name, message);
   app.event?.emit('subscriptionView', 'paywall', {});
@@ -141,7 +141,7 @@ export async function showPaywall(message: string, isModal: boolean): Promise<Pa
   return afterChoice(choice, withCard);
 }
 
-export async function showPaywallDialog(message: string, action?: string, name?: string): Promise<PaywallResult> {
+async function showPaywallDialog(message: string, action?: string, name?: string): Promise<PaywallResult> {
   logFlow('showPaywallDialog', action);
   paywallEvents(app.navigation.realCurrentView()?.name, message);
   app.helpers.showLoader();
@@ -210,7 +210,7 @@ export async function addCreditCard(paymentMethod?: string | false, message?: st
 }
 
 /** Card registration by the configured route, whatever the caller's context. */
-export function handleAddCard(_context?: string): Promise<boolean> {
+function handleAddCard(_context?: string): Promise<boolean> {
   return app.flows.addCreditCard();
 }
 

@@ -16,8 +16,8 @@ import { attachTapDelayRemover, registerEvents } from './utils';
 import { platform } from '../platform/index';
 import type { PushOptions } from '../platform/push';
 
-export const STATUS_BAR_COLOR = '#44C7F4';
-export const TICK_MS = 1000;
+const STATUS_BAR_COLOR = '#44C7F4';
+const TICK_MS = 1000;
 
 declare module './app' {
   interface Flows {
@@ -33,7 +33,7 @@ function settings(): Record<string, string | undefined> {
   return import.meta.env as unknown as Record<string, string | undefined>;
 }
 
-export function pushOptions(): PushOptions {
+function pushOptions(): PushOptions {
   return {
     android: { senderID: settings().VITE_PUSH_SENDER_ID ?? '', icon: 'icon', clearBadge: true },
     ios: { alert: 'true', badge: true, sound: 'false', clearBadge: true },

@@ -21,7 +21,7 @@ export const REMOVE_DELAY_MS = 350;
 export const OPEN_DELAY_MS = 60;
 
 /** The result that leaves a modal's promise unsettled when the user moves forward to a view. */
-export type CloseResult = unknown;
+type CloseResult = unknown;
 
 export interface ModalHooks {
   /** receives the modal; its options are in `data` */
@@ -46,7 +46,7 @@ export interface ModalFlags {
   testData?: ModalOptions;
 }
 
-export interface ModalData extends ModalOptions {
+interface ModalData extends ModalOptions {
   resolve?: (value: unknown) => void;
   reject?: (reason: unknown) => void;
 }

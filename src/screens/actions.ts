@@ -6,7 +6,7 @@
 import { runTap } from './tap-hooks';
 
 /** A screen's action handler: `this` is the screen, `el` the control that names the action. */
-export type ActionHandler<S> = (this: S, el: HTMLElement, e: Event) => unknown;
+type ActionHandler<S> = (this: S, el: HTMLElement, e: Event) => unknown;
 
 /**
  * Marks a handler that only changes what the screen shows (opens a bar, toggles a text) and sends

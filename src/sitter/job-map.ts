@@ -19,7 +19,7 @@ import { screens } from '../screens/screens';
 export type JobPin = JobMarker;
 
 /** What the job map's tip shows. */
-export interface TipRecord {
+interface TipRecord {
   type: string;
   start: string;
   end: string | number;

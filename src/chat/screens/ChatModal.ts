@@ -22,9 +22,9 @@ import type { TextPiece } from '../../screens/helpers/pieces';
 
 type Rec = Record<string, unknown>;
 
-export const SITTER_NOT_INTERVIEWED = 'La familia aún no te ha entrevistado; puedes escribirle por este canal.';
+const SITTER_NOT_INTERVIEWED = 'La familia aún no te ha entrevistado; puedes escribirle por este canal.';
 
-export interface ContextCard {
+interface ContextCard {
   pieces: TextPiece[];
   action: string;
   button: string;

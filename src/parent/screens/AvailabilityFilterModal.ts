@@ -31,7 +31,7 @@ function drawBar(row: HTMLElement): void {
 }
 
 /** Reads the page as the filter it stands for. */
-export function readAvailabilityPage(root: HTMLElement): ReturnType<typeof filterFromRows> {
+function readAvailabilityPage(root: HTMLElement): ReturnType<typeof filterFromRows> {
   const anyTime = root.querySelector<HTMLInputElement>('.any-time input')?.checked ?? false;
   const rows: DayRow[] = WEEKDAYS.map((day) => {
     const chip = root.querySelector<HTMLElement>(`.day-selector[data-day="${day}"]`);

@@ -28,9 +28,9 @@ import { rec, isSet } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
-export const URGENT_TOAST_DELAY_MS = 1500;
-export const IDLE_AT_HOME_MS = 10000;
-export const FADE_MS = 500;
+const URGENT_TOAST_DELAY_MS = 1500;
+const IDLE_AT_HOME_MS = 10000;
+const FADE_MS = 500;
 const HOME_CARDS = 'home-cards';
 const FOUNDER = { name: 'Isabel Larraín', picture: 'img/founder.svg' };
 
@@ -44,7 +44,7 @@ let graphWait: Promise<void> | undefined;
  * One promise for the whole run that the friends import settles, whatever its outcome: the graph's
  * ready flag now, or its ready signal later. Every display of the home waits on the same one.
  */
-export function graphReady(): Promise<void> {
+function graphReady(): Promise<void> {
   if (session.user.graph?.ready) return Promise.resolve();
   graphWait ??= new Promise<void>((resolve) => document.addEventListener(GRAPH_READY, () => resolve(), { once: true }));
   return graphWait.then(() => undefined);
@@ -203,7 +203,7 @@ function socialPerson(pick: ReturnType<typeof socialPick>): HTMLElement {
 }
 
 /** The one circles card, in front of what is built so far. */
-export function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
+function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
   const kind = homeCardKind(session.user.id, sitters, appConfig.homeCard);
   tracker.trackEvent('HomeCard', kind, 'viewed');
   const pressed = (): void => tracker.trackEvent('HomeCard', kind, 'pressed');
@@ -239,7 +239,7 @@ export function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
 }
 
 /** The four introduction cards, in front, on the first visit only; the server remembers the visit. */
-export function addIntroToSlider(track: HTMLElement): void {
+function addIntroToSlider(track: HTMLElement): void {
   if (preferences().has_seen_home_welcome) return;
   void app.services.updatePreference('has_seen_home_welcome', true);
   track.prepend(...partialElements('old_home_intro_cards'));

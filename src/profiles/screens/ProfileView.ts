@@ -30,7 +30,7 @@ type Rec = Record<string, unknown>;
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
 /** A profile record the page can show: one with its `user`. */
-export function hasProfile(data: ScreenData | undefined): boolean {
+function hasProfile(data: ScreenData | undefined): boolean {
   const user = data?.user;
   return isRecord(user) && user.id !== undefined && user.id !== null && user.id !== '';
 }

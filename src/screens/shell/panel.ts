@@ -23,9 +23,9 @@ function checkForMissingData(): void {
   app.flows.checkForMissingData();
 }
 
-export const CONFIG_ERROR_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
-export const CONFIG_ERROR_TITLE = 'Lo sentimos';
-export const CONFIG_RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
+const CONFIG_ERROR_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
+const CONFIG_ERROR_TITLE = 'Lo sentimos';
+const CONFIG_RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
 
 /**
  * Fills `appConfig` for the position, then runs the continuation. A failed load offers

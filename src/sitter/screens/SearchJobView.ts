@@ -12,7 +12,7 @@ import { setDisabled } from '../../screens/dom';
 import { loadTemplate } from '../../screens/templates';
 
 /** Results per page of the search; a full page means there may be more. */
-export const SEARCH_PAGE_SIZE = 20;
+const SEARCH_PAGE_SIZE = 20;
 const NO_MORE = 'no hay más resultados';
 const SEARCH = 'Buscar';
 const SEARCH_AGAIN = 'Un error ocurrió. Volver a buscar';
