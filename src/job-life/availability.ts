@@ -21,14 +21,14 @@ declare module '../runtime/app' {
   }
 }
 
-export type OpenJobAction = 'book' | 'invite' | 'check' | 'already-invited' | 'bbs-invite' | 'none';
+type OpenJobAction = 'book' | 'invite' | 'check' | 'already-invited' | 'bbs-invite' | 'none';
 
 const LABELS: Record<OpenJobAction, string> = { book: 'Reservar', invite: 'Invitar', check: 'Consultar', 'already-invited': '', 'bbs-invite': 'Formalizar', none: '' };
 /** The row pictures, drawn from the app's icon set. */
 const ICONS: Record<string, IconName> = { available: 'circle-check', send: 'send', sent: 'check-check', 'not-available': 'calendar-x', schedule: 'calendar-plus' };
 
 /** One row of the open-job choice (`open-job-row`): the clickable ones carry their action. */
-export interface OpenJobRowView {
+interface OpenJobRowView {
   hasId: boolean;
   id: string;
   action: OpenJobAction;

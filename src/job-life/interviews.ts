@@ -12,8 +12,8 @@ import { statusOf } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
-export const INTERVIEW_MESSAGE = 'poder entrevistar a las babysitters antes de reservar';
-export const INTERVIEW_CARD_MESSAGE = 'poder entrevistar a babysitters';
+const INTERVIEW_MESSAGE = 'poder entrevistar a las babysitters antes de reservar';
+const INTERVIEW_CARD_MESSAGE = 'poder entrevistar a babysitters';
 
 /** A native confirm as a promise: true for the first button. */
 function nativeConfirm(message: string, title: string, buttons: string[]): Promise<boolean> {

@@ -11,7 +11,7 @@ import { session } from '../runtime/session';
 
 type Rec = Record<string, unknown>;
 
-export const JOB_NOT_CREATED = 'No pudimos crear el trabajo de esta invitación. Por favor intenta nuevamente.';
+const JOB_NOT_CREATED = 'No pudimos crear el trabajo de esta invitación. Por favor intenta nuevamente.';
 
 const updatePromptOpen = () => Boolean(document.querySelector('#version-info-modal.open'));
 

@@ -20,7 +20,7 @@ import { star_points } from '../screens/helpers/stars';
 import { safeUrl } from '../screens/sanitize';
 import { renderPartial } from '../screens/templates';
 
-export interface ListSitter {
+interface ListSitter {
   id?: string | number;
   photo_id?: unknown;
   photo_url?: unknown;
@@ -32,7 +32,7 @@ export interface ListSitter {
 }
 
 /** A list record: the babysitters shown, in card order, and the job whose candidates they are. */
-export interface CardList {
+interface CardList {
   candidate?: ListSitter[];
   job?: unknown;
   [field: string]: unknown;

@@ -76,7 +76,7 @@ function adTagLogin(params: Record<string, unknown>): void {
 }
 
 /** The babysitter's job-list filter, fresh on every sign-in. */
-export function defaultSitterHomeFilters(): SitterHomeFilters {
+function defaultSitterHomeFilters(): SitterHomeFilters {
   return {
     sporadic: true,
     recurrent: true,
