@@ -34,13 +34,13 @@ function origin(): string | undefined {
 }
 
 function bookingEvent(name: 'bookConfirm' | 'firstBooking', candidate: Rec, job: Rec): void {
-  app.event?.emit(name, 'BookConfirmationDialog', { currency: job.currency, value: candidate.fee, bookingType: job.type, babysitterId: candidate.id });
+  app.event.emit(name, 'BookConfirmationDialog', { currency: job.currency, value: candidate.fee, bookingType: job.type, babysitterId: candidate.id });
 }
 
 /** The market's confirmation: true once the family agreed (or subscribed). */
 async function confirmation(candidate: Rec, job: Rec): Promise<boolean | 'again'> {
   if (!appConfig.only_subscription) return app.dialogs.showBookDialog_PPU(candidate, job);
-  if (app.subscription?.checkProPlan?.() !== true) {
+  if (app.subscription.checkProPlan() !== true) {
     // the candidate's name as the server gave it
     const subscribed = await app.flows.checkPro({ message: BOOK_MESSAGE, action: 'book', name: candidate.name as string | undefined }, origin(), 'booking');
     return subscribed ? true : 'again';
@@ -50,7 +50,7 @@ async function confirmation(candidate: Rec, job: Rec): Promise<boolean | 'again'
 
 /** A saved card, or one registered now. */
 async function cardGate(): Promise<boolean> {
-  const method = app.payments?.availableMethod?.();
+  const method = app.payments.availableMethod();
   const answer = await app.services.getPaymentSources(method || false);
   // a `data` that is no list but is set still counts as a card here
   if (Array.isArray(answer.data) ? answer.cards.length > 0 : Boolean(answer.data)) return true;

@@ -36,7 +36,7 @@ function noAllowance(limit: number, jobId: unknown): void {
 async function savedCard(): Promise<boolean | undefined> {
   app.helpers.showLoader();
   try {
-    const answer = await app.services.getPaymentSources(app.payments?.availableMethod?.());
+    const answer = await app.services.getPaymentSources(app.payments.availableMethod());
     return answer.cards.length > 0;
   } catch {
     return undefined;
@@ -62,7 +62,7 @@ async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promi
   else if (inline.length) {
     // her chat is already a block of this screen: it opens in place
     inline.forEach((el) => (el.hidden = false));
-    app.chat?.expandChatById?.(id);
+    app.chat.expandChatById(id);
   } else {
     // a view is drawn again with her as interviewed; a full-screen modal (the job screen) stays as it is
     const view = app.navigation.currentView() as { kind?: string; restage?: unknown } | undefined;
@@ -71,7 +71,7 @@ async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promi
     await app.flows.openChat(contact, origin, job);
   }
   withId('.chat-view, .chat-modal-view').forEach((el) => el.classList.add('interviewed'));
-  void app.chat?.setupChannel?.(String(id));
+  void app.chat.setupChannel(String(id));
   document.querySelectorAll('.st-sticky-bottom #interview').forEach((el) => el.remove());
 }
 
@@ -85,7 +85,7 @@ export async function interviewBbs(contact: SitterRef, fromView?: string | false
   const origin = fromView || translateBackVariableName(app.navigation.realCurrentView().name);
   if (contact.interviewed) return app.flows.openChat(contact, origin, job);
   const jobId = job?.sitting_id;
-  if (!app.subscription?.checkProPlan()) {
+  if (!app.subscription.checkProPlan()) {
     if (!(await confirmInterview(-1, contact, jobId))) return false;
     if (!(await app.flows.checkPro({ message: INTERVIEW_MESSAGE, action: 'interview', name: contact.name }, origin, 'interview'))) return false;
     confirmed = true;

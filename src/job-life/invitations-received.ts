@@ -63,7 +63,7 @@ function jobOf(invitation: Invitation): Promise<string | number | false> {
 
 async function hasCard(): Promise<boolean | undefined> {
   try {
-    const answer = await app.services.getPaymentSources(app.payments?.availableMethod?.());
+    const answer = await app.services.getPaymentSources(app.payments.availableMethod());
     return answer.cards.length > 0;
   } catch {
     return undefined;

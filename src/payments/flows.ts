@@ -117,7 +117,7 @@ async function afterChoice(choice: unknown, withCard: boolean): Promise<PaywallR
 async function showPaywall(message: string, isModal: boolean): Promise<PaywallResult> {
   logFlow('showPaywall');
   paywallEvents(app.navigation.realCurrentView()?.name, message);
-  app.event?.emit('subscriptionView', 'paywall', {});
+  app.event.emit('subscriptionView', 'paywall', {});
   lastPaywall = { message, isModal };
   app.helpers.showLoader();
   let withCard: boolean;
@@ -205,7 +205,7 @@ export async function addCreditCard(paymentMethod?: string | false, message?: st
       .catch(() => false);
   }
   if (outcome !== true) return false;
-  app.event?.emit('addPaymentMethod', 'subscribe', { paymentMethod: appConfig.payment_method });
+  app.event.emit('addPaymentMethod', 'subscribe', { paymentMethod: appConfig.payment_method });
   return true;
 }
 

@@ -26,8 +26,7 @@ function refreshMenuCounters(): void {
 export const deviceHandlers = {
   onPushNotification(payload: PushPayload): void {
     const data = payload?.additionalData ?? {};
-    const count = app.intercom?.unreadConversationCount();
-    count?.then((c) => void (c !== undefined && (globals.lastUnreadSupportMessagesCount = c)), () => undefined);
+    app.intercom.unreadConversationCount().then((c) => void (c !== undefined && (globals.lastUnreadSupportMessagesCount = c)), () => undefined);
     const kind = pushKind(data);
     log('Push notification', kind, payload);
     if (IGNORED_PUSH_KINDS.includes(String(kind))) return;

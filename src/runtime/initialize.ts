@@ -128,7 +128,7 @@ export function initialize(): void {
   shell.on('pause', () => {
     globals.isActive = false;
   });
-  guarded('deepLinking.init', () => app.deepLinking?.init?.());
+  guarded('deepLinking.init', () => app.deepLinking.init());
   shell.on('backbutton', () => guarded('goBack', () => app.navigation.goBack()));
   shell.overrideMenuButton?.();
   shell.on('menubutton', onMenuButton);

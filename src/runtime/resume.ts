@@ -112,9 +112,7 @@ async function followDeepLink(link: Record<string, unknown>): Promise<boolean> {
 }
 
 function supportCount(): void {
-  const count = app.intercom?.unreadConversationCount();
-  if (!count) return;
-  count.then(
+  app.intercom.unreadConversationCount().then(
     (value) => {
       // without a messenger there is no count to compare
       if (value === undefined) return;

@@ -331,10 +331,10 @@ function checkPushNotifications(): Promise<void> {
 function startChatAndSupport(): void {
   const shown = afterFirstScreen();
   void shown
-    .then(() => app.chat?.initializeChat())
+    .then(() => app.chat.initializeChat())
     .catch((err: unknown) => log('Chat client not started', err));
   void shown
-    .then(() => app.intercom?.initializeService())
+    .then(() => app.intercom.initializeService())
     .catch((err: unknown) => log('Support messenger not started', err));
 }
 

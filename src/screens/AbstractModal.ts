@@ -108,7 +108,7 @@ export class AbstractModal {
   /** Full-screen modals emit bus actions like a view; small ones emit nothing. */
   triggerAction(action: string, ...args: unknown[]): false | void {
     if (!this.fullscreen) return false;
-    followTap(app.event?.emit(action, this.name, ...args));
+    followTap(app.event.emit(action, this.name, ...args));
   }
 
   options(options: ModalData = {}): this {

@@ -170,7 +170,7 @@ export class AbstractView {
 
   /** Emits a flow's name on the bus with this screen as the sender; a tapped control waits for the flow. */
   triggerAction(action: string, ...args: unknown[]): void {
-    followTap(app.event?.emit(action, this.name, ...args));
+    followTap(app.event.emit(action, this.name, ...args));
   }
 
   /**

@@ -27,7 +27,7 @@ const goTo = (viewName: string, data: { renderData?: Record<string, unknown>; se
 
 /** The support messenger's help, opened without a message. */
 const openSupport = (): unknown => app.flows.openSupportChat();
-const onPlan = (): boolean => app.subscription?.checkProPlan() === true;
+const onPlan = (): boolean => app.subscription.checkProPlan() === true;
 
 function showSittersOnceSubscribed(): void {
   app.helpers.showLoader();
@@ -62,7 +62,7 @@ export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special
     app.services.checkUserPlan(() => {
       if (onPlan()) return showSittersOnceSubscribed();
       app.services.registerProViewAccess('show_sitters_view', 'open_notification');
-      const subscribed = app.subscription?.showProView('poder buscar babysitters');
+      const subscribed = app.subscription.showProView('poder buscar babysitters');
       void Promise.resolve(subscribed).then((ok) => { if (ok === true) showSittersOnceSubscribed(); });
     });
     return true;

@@ -95,7 +95,7 @@ async function openView(input: NavigationOptions): Promise<ScreenData | false> {
     before.exitCallback = false;
     exit('forward');
   }
-  app.chat?.contractChat();
+  app.chat.contractChat();
   const existing = globals.viewsHash[entry.name];
   // the views store holds only views
   const view = (existing || entry.create()) as AbstractView;
@@ -214,7 +214,7 @@ export async function goBack(): Promise<void> {
     updateBackButton();
     return;
   }
-  if (app.chat?.isChatOpen()) {
+  if (app.chat.isChatOpen()) {
     app.chat.contractChat();
     return;
   }
@@ -291,10 +291,8 @@ export function realCurrentView(): { name: string } {
 
 /** On every screen change the support messenger keeps its launcher hidden and speaks only on the homes. */
 function changeViewTo(screen: { name: string }): void {
-  const intercom = app.intercom;
-  if (!intercom) return;
-  void intercom.hideIcon();
-  intercom.showFullDialog(screen.name === 'ParentHomeView' || screen.name === 'ParentHomeViewV2');
+  void app.intercom.hideIcon();
+  app.intercom.showFullDialog(screen.name === 'ParentHomeView' || screen.name === 'ParentHomeViewV2');
 }
 
 export const navigation = {

@@ -47,7 +47,7 @@ const actions = {
     if (!this.root) return;
     const filter = readAvailabilityPage(this.root);
     // the filter is in place before the home below asks for its babysitters again
-    if ((app.event?.listenerCount(FLOW) ?? 0) > 0) this.triggerAction(FLOW, filter);
+    if (app.event.listenerCount(FLOW) > 0) this.triggerAction(FLOW, filter);
     else void changeAvailabilityFilter(filter);
     void app.navigation.goBack();
   },

@@ -151,7 +151,7 @@ function buildDynamicCards(): HTMLElement[] {
         button.onclick = (e) => {
           e.preventDefault();
           tracker.trackEvent('DynCard', cardId, 'pressed', c.id as number); // as above
-          const pro = app.subscription?.checkProPlan?.() === true;
+          const pro = app.subscription.checkProPlan() === true;
           app.webView.openURL(cameraAddress(pro), BROWSER_TARGET, BROWSER_OPTIONS, () => {
             // done with its page: not built again this run
             appConfig.dynamicCards = dynamicCards().filter((d) => String(d?.card_id ?? '') !== cardId);
@@ -362,9 +362,9 @@ export const parentHomeViewHooks: ViewHooks = {
       void checkExperiment('intercom_home')
         .then((scenario) => {
           if (scenario !== 'show') return;
-          void app.intercom?.updateData?.({ has_reached_home: true });
+          void app.intercom.updateData({ has_reached_home: true });
           setTimeout(() => {
-            if (globals.currentView?.name === 'ParentHomeView') void app.intercom?.updateData?.({ idle_at_home: true });
+            if (globals.currentView?.name === 'ParentHomeView') void app.intercom.updateData({ idle_at_home: true });
           }, IDLE_AT_HOME_MS);
         })
         .catch((err: unknown) => log('intercom_home not read', err));

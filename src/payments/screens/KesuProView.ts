@@ -26,7 +26,7 @@ export function paywallSetupEvents(): void {
 
 function emitView(): void {
   const reference = referencePlan();
-  app.event?.emit('subscriptionView', 'KesuProView', {
+  app.event.emit('subscriptionView', 'KesuProView', {
     currency: appConfig.currency,
     price: reference ? reference.price : averagePlanValue(),
     subscriptionIds: reference ? reference.id : getPlanIds().join(','),

@@ -96,7 +96,7 @@ const actions = {
     if (plan === 'pro') return openSocialProfile(user);
     if (plan !== 'normal') return;
     void app.services.registerProViewAccess('profile_view', 'open_fb_profile');
-    void Promise.resolve(app.subscription?.showProView?.(`ver el perfil de Facebook de ${user.privatename ?? ''}`)).then((passed) => {
+    void Promise.resolve(app.subscription.showProView(`ver el perfil de Facebook de ${user.privatename ?? ''}`)).then((passed) => {
       if (passed) openSocialProfile(user);
     });
   },
@@ -122,7 +122,7 @@ export const profileViewHooks: ViewHooks = {
 
     fillPicture(root, record);
     fillDistance(root, record);
-    if (parent) app.event?.emit('babysitterView', 'SitterProfileView', { babysitterId: user.id });
+    if (parent) app.event.emit('babysitterView', 'SitterProfileView', { babysitterId: user.id });
 
     if (own) {
       removeAll(root, '.contact-button');
@@ -151,8 +151,8 @@ export const profileViewHooks: ViewHooks = {
     const user = userOf(record);
     planCommon(record, true);
     if (!isOwnProfile(record) && session.isParent()) {
-      app.chat?.setUpChatProfile?.(record);
-      app.chat?.commonChatBindings?.(record);
+      app.chat.setUpChatProfile(record);
+      app.chat.commonChatBindings(record);
     }
     on(root, '.affinity-box--hired', () => hiredFriends(user));
     if (flag(user.interviewed)) removeAll(root, '.contact-button');

@@ -25,7 +25,7 @@ import { openSocialProfile, ownProfileActions, playVideo, scheduleUrgentNotice, 
 
 type Rec = Record<string, unknown>;
 
-const onPlan = (): boolean => app.subscription?.checkProPlan?.() === true;
+const onPlan = (): boolean => app.subscription.checkProPlan() === true;
 
 const userIn = (modal: AbstractModal): Rec => userOf(modal.data.setupData ?? {});
 

@@ -93,7 +93,7 @@ function bindSelfTests(): void {
 export function panelSetup(): void {
   app.helpers.showLoader();
   toggleMenuBindings();
-  app.chat?.updateConnectionStatusUI?.();
+  app.chat.updateConnectionStatusUI();
   // the start-up sets it on the shared record, which does not declare it
   const selectedRole = (globals as unknown as { selected_role?: unknown }).selected_role;
   if (platform.shell.isWeb && selectedRole) platform.analytics?.trackEvent('Landing', 'panel_view');
