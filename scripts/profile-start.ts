@@ -122,29 +122,36 @@ for (const s of sends) {
 // --- the CPU profile: self time by function until the mark ------------------------------------------
 const nodes = new Map<number, any>();
 const parentOf = new Map<number, number>();
-let t = 0;
-const selfBy = new Map<string, number>();
-const urlBy = new Map<string, number>();
-let profStart = 0;
 const prof = ev.filter((e) => e.name === 'Profile' || e.name === 'ProfileChunk');
 for (const e of prof) {
-  if (e.name === 'Profile') { profStart = e.args.data.startTime; t = profStart; continue; }
-  const cp = e.args.data.cpuProfile ?? {};
-  for (const n of cp.nodes ?? []) { nodes.set(n.id, n.callFrame); if (n.parent) parentOf.set(n.id, n.parent); }
-  const samples: number[] = cp.samples ?? [];
-  const deltas: number[] = e.args.data.timeDeltas ?? [];
-  for (let i = 0; i < samples.length; i++) {
-    t += deltas[i] ?? 0;
-    if (t < navStart || t > end) continue;
-    const f = nodes.get(samples[i]);
-    if (!f) continue;
-    const d = (deltas[i + 1] ?? 100) / 1000;
-    const key = `${f.functionName || '(anon)'} ${String(f.url).replace(/^.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
-    selfBy.set(key, (selfBy.get(key) ?? 0) + d);
-    const u = String(f.url).replace(/^.*\//, '') || f.functionName;
-    urlBy.set(u, (urlBy.get(u) ?? 0) + d);
+  for (const n of e.args.data.cpuProfile?.nodes ?? []) { nodes.set(n.id, n.callFrame); if (n.parent) parentOf.set(n.id, n.parent); }
+}
+
+/** Each sample between the navigation and the mark: its time, its node, and the ms it stands for. */
+function eachSample(visit: (at: number, node: number, ms: number) => void): void {
+  let at = 0;
+  for (const e of prof) {
+    if (e.name === 'Profile') { at = e.args.data.startTime; continue; }
+    const samples: number[] = e.args.data.cpuProfile?.samples ?? [];
+    const deltas: number[] = e.args.data.timeDeltas ?? [];
+    for (let i = 0; i < samples.length; i++) {
+      at += deltas[i] ?? 0;
+      if (at < navStart || at > end) continue;
+      visit(at, samples[i], (deltas[i + 1] ?? 100) / 1000);
+    }
   }
 }
+
+const selfBy = new Map<string, number>();
+const urlBy = new Map<string, number>();
+eachSample((_at, node, d) => {
+  const f = nodes.get(node);
+  if (!f) return;
+  const key = `${f.functionName || '(anon)'} ${String(f.url).replace(/^.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
+  selfBy.set(key, (selfBy.get(key) ?? 0) + d);
+  const u = String(f.url).replace(/^.*\//, '') || f.functionName;
+  urlBy.set(u, (urlBy.get(u) ?? 0) + d);
+});
 console.log('\nCPU samples, self time by script:');
 for (const [k, v] of [...urlBy].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`  ${k.padEnd(50)} ${v.toFixed(1)} ms`);
 console.log('\nCPU samples, self time by function:');
@@ -152,28 +159,19 @@ for (const [k, v] of [...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 40)) conso
 
 // --- the same samples by 50 ms window: what ran when ---------------------------------------------
 {
-  let tt = profStart;
   const win = new Map<number, Map<string, number>>();
-  for (const e of prof) {
-    if (e.name === 'Profile') { tt = e.args.data.startTime; continue; }
-    const cp = e.args.data.cpuProfile ?? {};
-    const samples: number[] = cp.samples ?? [];
-    const deltas: number[] = e.args.data.timeDeltas ?? [];
-    for (let i = 0; i < samples.length; i++) {
-      tt += deltas[i] ?? 0;
-      if (tt < navStart || tt > end) continue;
-      // the nearest app frame up the stack
-      let id: number | undefined = samples[i];
-      let f = nodes.get(id);
-      const leaf = f;
-      while (id && f && !/\.js$/.test(String(f.url))) { id = parentOf.get(id); f = id ? nodes.get(id) : undefined; }
-      const name = f ? `${f.functionName || '(anon)'}@${String(f.url).replace(/^.*\//, '')}` : (leaf?.functionName ?? '?');
-      const w = Math.floor((tt - navStart) / 50000) * 50;
-      const m = win.get(w) ?? new Map<string, number>();
-      m.set(name, (m.get(name) ?? 0) + (deltas[i + 1] ?? 100) / 1000);
-      win.set(w, m);
-    }
-  }
+  eachSample((at, node, d) => {
+    // the nearest app frame up the stack
+    let id: number | undefined = node;
+    let f = nodes.get(id);
+    const leaf = f;
+    while (id && f && !/\.js$/.test(String(f.url))) { id = parentOf.get(id); f = id ? nodes.get(id) : undefined; }
+    const name = f ? `${f.functionName || '(anon)'}@${String(f.url).replace(/^.*\//, '')}` : (leaf?.functionName ?? '?');
+    const w = Math.floor((at - navStart) / 50000) * 50;
+    const m = win.get(w) ?? new Map<string, number>();
+    m.set(name, (m.get(name) ?? 0) + d);
+    win.set(w, m);
+  });
   console.log('\nby 50 ms window (nearest script frame):');
   for (const [w, m] of [...win].sort((a, b) => a[0] - b[0])) {
     console.log(`  ${String(w).padStart(5)}  ${[...m].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(0)}`).join(' | ')}`);
@@ -182,29 +180,20 @@ for (const [k, v] of [...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 40)) conso
 
 // --- inclusive time by function (each sample counts once for every function on its stack) --------
 {
-  let tt = profStart;
   const incl = new Map<string, number>();
-  for (const e of prof) {
-    if (e.name === 'Profile') { tt = e.args.data.startTime; continue; }
-    const cp = e.args.data.cpuProfile ?? {};
-    const samples: number[] = cp.samples ?? [];
-    const deltas: number[] = e.args.data.timeDeltas ?? [];
-    for (let i = 0; i < samples.length; i++) {
-      tt += deltas[i] ?? 0;
-      if (tt < navStart || tt > end) continue;
-      const [from, to] = (process.env.WINDOW ?? '0-1e9').split('-').map(Number);
-      if ((tt - navStart) / 1000 < from || (tt - navStart) / 1000 > to) continue;
-      const seen = new Set<string>();
-      for (let id: number | undefined = samples[i]; id; id = parentOf.get(id)) {
-        const f = nodes.get(id);
-        if (!f || !/\.js$/.test(String(f.url))) continue;
-        const key = `${f.functionName || '(anon)'} ${String(f.url).replace(/^.*\//, '')}:${f.lineNumber}`;
-        if (seen.has(key)) continue;
-        seen.add(key);
-        incl.set(key, (incl.get(key) ?? 0) + (deltas[i + 1] ?? 100) / 1000);
-      }
+  const [from, to] = (process.env.WINDOW ?? '0-1e9').split('-').map(Number);
+  eachSample((at, node, d) => {
+    if ((at - navStart) / 1000 < from || (at - navStart) / 1000 > to) return;
+    const seen = new Set<string>();
+    for (let id: number | undefined = node; id; id = parentOf.get(id)) {
+      const f = nodes.get(id);
+      if (!f || !/\.js$/.test(String(f.url))) continue;
+      const key = `${f.functionName || '(anon)'} ${String(f.url).replace(/^.*\//, '')}:${f.lineNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      incl.set(key, (incl.get(key) ?? 0) + d);
     }
-  }
+  });
   console.log('\ninclusive time by function:');
   for (const [k, v] of [...incl].sort((p, q) => q[1] - p[1]).slice(0, 70)) console.log(`  ${k.padEnd(70)} ${v.toFixed(1)} ms`);
 }

@@ -8,7 +8,9 @@ import { caller, useStandin, type Pairs } from './testing';
 import { allUsers, isParent, isSitter } from './users';
 import { jobsState } from './jobs';
 import { d, type ServiceResponse } from '../src/api/contract/index';
-import { decodeJobInfo, decodeListedJob } from '../src/api/contract/publishing';
+import { decodeJobInfo, decodeListedJob, decodePublishResult } from '../src/api/contract/publishing';
+import { decodeInvitation, decodeUserInfo } from '../src/api/contract/account';
+import { decodeJobMarker } from '../src/api/contract/startup';
 import { decodeContactItem, decodeNotifications } from '../src/api/contract/messaging';
 import { decodeSavedCards } from '../src/api/contract/payments';
 import { decodeBabysitter } from '../src/api/contract/parent';
@@ -84,4 +86,64 @@ describe('the decoders read the stand-in’s answers as they came', () => {
     }
     expect(pages).toBeGreaterThan(0);
   }, 30_000); // every seeded person asks six services: seconds on a busy machine
+
+  it('every own profile, and every babysitter’s as each family sees her', async () => {
+    const people = allUsers();
+    let profiles = 0;
+    for (const u of people) {
+      const own = await ask(u.id, 'POST', 'user_info', [['id', u.id], ['source', '']]);
+      reads(decodeUserInfo(own), own);
+      profiles++;
+    }
+    for (const u of people.filter(isParent)) {
+      for (const s of people.filter(isSitter)) {
+        const profile = await ask(u.id, 'POST', 'user_info', [['id', s.id], ['source', '']]);
+        reads(decodeUserInfo(profile), profile);
+        profiles++;
+      }
+    }
+    expect(profiles).toBeGreaterThan(people.length);
+  }, 30_000); // every family asks for every babysitter's profile: seconds on a busy machine
+
+  it('every family’s invitations', async () => {
+    let invitations = 0;
+    for (const u of allUsers().filter(isParent)) {
+      const pending = await ask(u.id, 'GET', 'get_invitations');
+      reads(d.list(decodeInvitation)(pending.data), pending.data);
+      invitations += Array.isArray(pending.data) ? pending.data.length : 0;
+    }
+    expect(invitations).toBeGreaterThan(0);
+  });
+
+  it('the job pins around every babysitter', async () => {
+    let pins = 0;
+    for (const u of allUsers().filter(isSitter)) {
+      if (u.latitude === undefined || u.longitude === undefined) continue;
+      const near = await ask(u.id, 'POST', 'get_markers', [['lat', String(u.latitude)], ['long', String(u.longitude)], ['time', '']]);
+      reads(d.list(decodeJobMarker)(near), near);
+      pins += Array.isArray(near) ? near.length : 0;
+    }
+    expect(pins).toBeGreaterThan(0);
+  });
+
+  it('a published job’s result, with and without a babysitter asked back', async () => {
+    const family = allUsers().find(isParent)!;
+    const sitter = allUsers().find(isSitter)!;
+    const day = new Date(Date.now() + 5 * 86400_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    let sheets = 0;
+    for (const rehire of ['', sitter.id]) {
+      const answer = await ask(family.id, 'POST', 'publish_job', [
+        ['job_type', 'sporadic'], ['lat', '-33.42'], ['lng', '-70.61'], ['address', 'Los Leones 100'], ['locality', 'Providencia'],
+        ['place_name', 'Casa'], ['sitting_id', ''], ['rehire_sitter_id', rehire], ['baby', '1'], ['prescholar', ''], ['scholar', ''], ['teenager', ''],
+        ['currency', 'CLP'], ['comments', ''], ['price', '5500'], ['amount', '1'], ['card', '1'],
+        ['date', `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`], ['time', '19:00'], ['duration', '3'],
+        ['pet', '0'], ['language', 'espanol'], ['car', ''], ['min_guaranteed_price', '1'], ['user_id', family.id], ['phone', '987654321'],
+      ]);
+      expect(answer.status).toBe(0);
+      reads(decodePublishResult(answer.data), answer.data);
+      if (decodePublishResult(answer.data)?.modal_text) sheets++;
+    }
+    expect(sheets).toBe(1);
+  });
 });

@@ -3,3 +3,6 @@
 import { loadSanitizer } from './screens/sanitize';
 
 await loadSanitizer();
+// the busy controls load with a screen's first listener; here they are in before any, so no load
+// outlives the test file that started it
+await import('./screens/busy');

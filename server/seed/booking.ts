@@ -5,7 +5,7 @@
  * card that the charge declines.
  */
 import type { JobsState, NewUser, SocialAccount } from '../records';
-import type { CastMember as Person } from './cast';
+import { avatarPicture, castAccounts, castUsers, nameEmail, nameReferral, type CastDetails, type CastMember as Person } from './cast';
 import { at, cand, HOUR, job } from './jobs';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
@@ -35,26 +35,11 @@ const people: Person[] = [
   },
 ];
 
-const socialId = (id: string) => `10000${id}`;
-const email = (p: Person) => `${p.first}.${p.last}@example.cl`.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+const DETAILS: CastDetails = { email: nameEmail, birthday: '02/10/1989', picture: avatarPicture, referral: nameReferral };
 
-export function bookingAccounts(): SocialAccount[] {
-  return people.map((p) => ({ id: socialId(p.id), name: `${p.first} ${p.last}`, first_name: p.first, last_name: p.last, email: email(p), gender: 'female', birthday: '02/10/1989', note: p.note }));
-}
+export const bookingAccounts = (): SocialAccount[] => castAccounts(people, DETAILS);
 
-export function seedBookingPeople(): (NewUser & { id: string })[] {
-  return people.map((p) => ({
-    id: p.id,
-    socialId: socialId(p.id),
-    name: p.first,
-    lastname: p.last,
-    email: email(p),
-    gender: 'female',
-    picture: `/kesu-backend/photos/avatar/${p.id}.png`,
-    referralString: `${p.first.toUpperCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '')}10`,
-    ...p.user,
-  })) as (NewUser & { id: string })[];
-}
+export const seedBookingPeople = (): (NewUser & { id: string })[] => castUsers(people, DETAILS);
 
 const ymdhms = (d: Date) => {
   const p = (n: number) => String(n).padStart(2, '0');

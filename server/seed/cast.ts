@@ -9,17 +9,29 @@ export interface CastMember {
   first: string;
   last: string;
   note: string;
+  /** as the social network gives it; "female" when not said */
+  gender?: 'female' | 'male';
   user: Partial<NewUser>;
 }
 
 export interface CastDetails {
-  /** the e-mail address of a member, by id */
-  email(id: string): string;
+  email(member: CastMember): string;
   birthday: string;
-  /** the picture's address of a member, by id */
-  picture(id: string): string;
-  referral(id: string): string;
+  /** the picture's address */
+  picture(member: CastMember): string;
+  referral(member: CastMember): string;
 }
+
+const plain = (s: string): string => s.normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+
+/** "ines.vargas@example.cl": the member's names, without accents. */
+export const nameEmail = ({ first, last }: CastMember): string => plain(`${first}.${last}@example.cl`.toLowerCase());
+
+/** "INES10": the first name, without accents. */
+export const nameReferral = ({ first }: CastMember): string => `${plain(first.toUpperCase())}10`;
+
+/** The seeded avatar of the member's id. */
+export const avatarPicture = ({ id }: CastMember): string => `/kesu-backend/photos/avatar/${id}.png`;
 
 const castSocialId = (id: string): string => `10000${id}`;
 
@@ -29,8 +41,8 @@ export function castAccounts(people: CastMember[], d: CastDetails): SocialAccoun
     name: `${p.first} ${p.last}`,
     first_name: p.first,
     last_name: p.last,
-    email: d.email(p.id),
-    gender: 'female',
+    email: d.email(p),
+    gender: p.gender ?? 'female',
     birthday: d.birthday,
     note: p.note,
   }));
@@ -42,10 +54,10 @@ export function castUsers(people: CastMember[], d: CastDetails): (NewUser & { id
     socialId: castSocialId(p.id),
     name: p.first,
     lastname: p.last,
-    email: d.email(p.id),
-    gender: 'female',
-    picture: d.picture(p.id),
-    referralString: d.referral(p.id),
+    email: d.email(p),
+    gender: p.gender ?? 'female',
+    picture: d.picture(p),
+    referralString: d.referral(p),
     ...p.user,
   }));
 }

@@ -57,10 +57,10 @@ export function jobLifeSections(): [string, Sections][] {
 }
 
 const DETAILS: CastDetails = {
-  email: (id) => `vida${id}@example.cl`,
+  email: ({ id }) => `vida${id}@example.cl`,
   birthday: '03/10/1988',
-  picture: (id) => `/kesu-backend/photos/avatar/${Number(id) % 2 ? '335' : '336'}.png`,
-  referral: (id) => `VIDA${id}`,
+  picture: ({ id }) => `/kesu-backend/photos/avatar/${Number(id) % 2 ? '335' : '336'}.png`,
+  referral: ({ id }) => `VIDA${id}`,
 };
 
 export const jobLifeAccounts = (): SocialAccount[] => castAccounts(people, DETAILS);

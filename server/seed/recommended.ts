@@ -9,15 +9,11 @@
  * code: one in her first run at the experience step, one approved who edits her profile.
  */
 import type { Job, JobsState, Sections, NewUser, SocialAccount } from '../records';
+import { avatarPicture, castAccounts, castUsers, nameEmail, nameReferral, type CastDetails, type CastMember } from './cast';
 import { at, job } from './jobs';
 
-interface Person {
-  id: string;
-  first: string;
-  last: string;
+interface Person extends CastMember {
   gender: 'female' | 'male';
-  note: string;
-  user: Partial<NewUser>;
   /** a complete profile: experience, studies and description */
   complete?: boolean;
   verified?: boolean;
@@ -68,35 +64,11 @@ const people: Person[] = [
   { id: '463', first: 'Amparo', last: 'Silva', gender: 'female', note: 'Babysitter aprobada cuyo teléfono se pide validar de nuevo', user: sitter('approved', 90, { phone: '955500013', phoneRecheck: true }), complete: true },
 ];
 
-const socialId = (id: string) => `10000${id}`;
-const email = (p: Person) => `${p.first}.${p.last}@example.cl`.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+const DETAILS: CastDetails = { email: nameEmail, birthday: '03/10/1995', picture: avatarPicture, referral: nameReferral };
 
-export function recommendedAccounts(): SocialAccount[] {
-  return people.map((p) => ({
-    id: socialId(p.id),
-    name: `${p.first} ${p.last}`,
-    first_name: p.first,
-    last_name: p.last,
-    email: email(p),
-    gender: p.gender,
-    birthday: '03/10/1995',
-    note: p.note,
-  }));
-}
+export const recommendedAccounts = (): SocialAccount[] => castAccounts(people, DETAILS);
 
-export function seedRecommendedPeople(): (NewUser & { id: string })[] {
-  return people.map((p) => ({
-    id: p.id,
-    socialId: socialId(p.id),
-    name: p.first,
-    lastname: p.last,
-    email: email(p),
-    gender: p.gender,
-    picture: `/kesu-backend/photos/avatar/${p.id}.png`,
-    referralString: (p.first + '10').toUpperCase().normalize('NFD').replace(/[\u0300-\u036f]/g, ''),
-    ...p.user,
-  }));
-}
+export const seedRecommendedPeople = (): (NewUser & { id: string })[] => castUsers(people, DETAILS);
 
 export function recommendedSections(): [string, Sections][] {
   return people

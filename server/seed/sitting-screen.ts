@@ -6,7 +6,7 @@
  * undone jobs, a restricted job, jobs in COP and BRL, and one with hostile markup.
  */
 import type { Job, JobsState, TimelineEntry, NewUser, SocialAccount, Sections } from '../records';
-import { castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
+import { avatarPicture, castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
 import { at, cand, DAY, HOUR, job } from './jobs';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
@@ -53,10 +53,10 @@ export function sittingScreenSections(): [string, Sections][] {
 }
 
 const DETAILS: CastDetails = {
-  email: (id) => `sitting${id}@example.cl`,
+  email: ({ id }) => `sitting${id}@example.cl`,
   birthday: '01/15/1990',
-  picture: (id) => `/kesu-backend/photos/avatar/${id}.png`,
-  referral: (id) => `LUCIA${id}`,
+  picture: avatarPicture,
+  referral: ({ id }) => `LUCIA${id}`,
 };
 
 export const sittingScreenAccounts = (): SocialAccount[] => castAccounts(people, DETAILS);

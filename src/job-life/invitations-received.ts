@@ -16,7 +16,7 @@ const JOB_NOT_CREATED = 'No pudimos crear el trabajo de esta invitación. Por fa
 const updatePromptOpen = () => Boolean(document.querySelector('#version-info-modal.open'));
 
 function fetchInvitations(): Promise<Invitation[] | false> {
-  return new Promise((resolve) => app.services.getInvitations((list) => resolve(Array.isArray(list) ? list : []), () => resolve(false)));
+  return new Promise((resolve) => app.services.getInvitations(resolve, () => resolve(false)));
 }
 
 /** The explanation sheet; it always completes with true. */
@@ -55,8 +55,7 @@ const wait = () => new Promise<void>((resolve) => app.helpers.afterDelay(() => r
 
 function jobOf(invitation: Invitation): Promise<string | number | false> {
   const existing = invitation.sitting_id;
-  // present: the server's id, a number or text
-  if (existing !== undefined && existing !== null && existing !== '') return Promise.resolve(existing as string | number);
+  if (existing !== undefined && existing !== null && existing !== '') return Promise.resolve(existing);
   updateLoaderWithMessage('Creando cotización...');
   return new Promise((resolve) => app.services.publishPushSitting(invitation.id, (id) => resolve(id), () => resolve(false)));
 }

@@ -122,7 +122,7 @@ describe('a section\'s markup', () => {
     const only = root.querySelectorAll('.home-action-card');
     expect(only).toHaveLength(1);
     expect(only[0].classList.contains('big')).toBe(true);
-    expect((only[0] as HTMLElement).dataset.action).toBe('addSchools');
+    expect((only[0] as HTMLElement).dataset.card).toBe('addSchools');
     expect(root.querySelector('.home-show-more')).toBeNull();
   });
 

@@ -12,12 +12,13 @@ import { translateBackVariableName } from '../runtime/utils';
 import { checkExperiment } from '../runtime/experiments';
 import { isFailure, sameId } from '../runtime/answers';
 import { CHAT_UNREACHABLE } from '../api/services/messaging';
+import type { ProfileUser } from '../api/contract/account';
 
 type Rec = Record<string, unknown>;
 
 /** The profile record of "user_info" as the profile screens read it. */
 export interface ProfileRecord extends Rec {
-  user?: Rec & { id?: string | number; name?: string; privatename?: string; facebook_id?: string; interviewed?: unknown; have_worked?: unknown };
+  user?: ProfileUser;
   sittings?: Rec[];
   gamification?: object;
   extraData?: Rec;
@@ -61,7 +62,7 @@ function profileScenario(): Promise<string> {
  */
 export async function viewProfile(userId: string | number, extraData: Rec | false = {}): Promise<unknown> {
   logFlow('viewProfile', userId);
-  const record: ProfileRecord | false = await app.services.getUserInfo(userId, extraData === false ? false : extraData ?? {});
+  const record = await app.services.getUserInfo(userId, extraData === false ? false : extraData ?? {});
   if (!record || !record.user || typeof record.user !== 'object') {
     app.helpers.hideLoader();
     log('viewProfile: no profile for', userId);

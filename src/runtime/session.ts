@@ -76,7 +76,7 @@ function adTagLogin(params: Record<string, unknown>): void {
 }
 
 /** The babysitter's job-list filter, fresh on every sign-in. */
-function defaultSitterHomeFilters(): SitterHomeFilters {
+export function defaultSitterHomeFilters(): SitterHomeFilters {
   return {
     sporadic: true,
     recurrent: true,

@@ -72,10 +72,9 @@ export interface UserGraph {
   [field: string]: unknown;
 }
 
-/** The social-network profile; `id` falls back to the login's `userID`. */
-export interface FbInfo {
+/** The members of the social-network profile that the sign-in sends on, as `fb_info`. */
+export interface FbInfoFields {
   id?: string;
-  userID?: string;
   name?: string;
   first_name?: string;
   last_name?: string;
@@ -83,6 +82,11 @@ export interface FbInfo {
   birthday?: string;
   gender?: string;
   education?: unknown[];
+}
+
+/** The social-network profile; `id` falls back to the login's `userID`. */
+export interface FbInfo extends FbInfoFields {
+  userID?: string;
   [field: string]: unknown;
 }
 

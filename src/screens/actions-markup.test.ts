@@ -55,10 +55,9 @@ function markupOf(key: string, folder: string, drawn: string[] = []): string {
 
 /**
  * Screens whose own code still reads their markup's `data-action` values (the job screen's cards,
- * the open jobs, the home's cards, the how-it-works cards):
- * they declare no actions, so the listener leaves those names to them.
+ * the open jobs): they declare no actions, so the listener leaves those names to them.
  */
-const READ_BY_OWN_CODE = new Set(['SittingModal', 'OpenSittingsModal', 'ParentHomeViewV2', 'HowItWorksModal']);
+const READ_BY_OWN_CODE = new Set(['SittingModal', 'OpenSittingsModal']);
 
 describe('the action scanner', () => {
   it.each([

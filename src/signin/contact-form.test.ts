@@ -63,11 +63,7 @@ describe('the contact checks', () => {
 const getAddress = vi.fn();
 const services = app.services as unknown as Record<string, unknown>;
 
-// the busy controls load with a screen's first listener; here they are in before it, so no load outlives a test
-beforeAll(async () => {
-  registerPartials();
-  await import('../screens/busy');
-});
+beforeAll(() => registerPartials());
 
 /** The babysitter's contact screen, its taps taken by the screen's actions as in the app. */
 function mountForm(): HTMLElement {

@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { templates } from 'virtual:kesu-templates';
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
@@ -107,8 +107,6 @@ function mountForm(user: Partial<User>, setupData: Record<string, unknown> = {},
   listenActions(document.querySelector('.geo-form')!, view, () => geoFormViewHooks.actions);
 }
 
-// the busy controls load with a screen's first listener; here they are in before it, so no load outlives a test
-beforeAll(() => import('../screens/busy'));
 
 const input = () => document.querySelector<HTMLInputElement>('.geo-input')!;
 const rows = () => Array.from(document.querySelectorAll('.geo-results li')).map((li) => li.textContent);

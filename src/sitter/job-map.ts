@@ -20,14 +20,14 @@ export type JobPin = JobMarker;
 
 /** What the job map's tip shows. */
 interface TipRecord {
-  type: string;
+  type?: string;
   start: string;
   end: string | number;
   has_end_date: boolean;
-  points: number | string;
+  points?: number | string;
   distance: number;
-  price: number | string;
-  kids: number | string;
+  price?: number | string;
+  kids?: number | string;
   sitting_id: string | number;
 }
 
@@ -42,8 +42,8 @@ const longDate = (d: Date) => `${DAYS[d.getDay()]} ${d.getDate()} de ${MONTHS[d.
 
 /** The tip of one pin: Spanish dates, and the hours of a sporadic job. */
 export function tipRecord(pin: JobPin, toDate: (text: string) => Date = (t) => app.helpers.toJSDate(t)): TipRecord {
-  const start = toDate(pin.start);
-  const end = toDate(pin.end);
+  const start = toDate(pin.start ?? '');
+  const end = toDate(pin.end ?? '');
   const hours = Math.round((end.getTime() - start.getTime()) / 3_600_000);
   const sporadic = pin.type === 'sporadic';
   const minutes = String(start.getMinutes()).padStart(2, '0');
@@ -61,7 +61,7 @@ export function tipRecord(pin: JobPin, toDate: (text: string) => Date = (t) => a
 }
 
 /** Read-only stars for a rating out of five. */
-function stars(points: number | string): HTMLElement {
+function stars(points: number | string | undefined): HTMLElement {
   return starsElement(Number(points) || 0, 'map-stars');
 }
 

@@ -8,13 +8,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { bubbles, CAMILA, chatSwitches, menuCount, MODAL, send, signedIn } from './chat-helpers';
+import { bubbles, CAMILA, chatSwitches, closePositionNotice, FERNANDA, menuCount, MODAL, openConversations, send, signedIn } from './chat-helpers';
 import { getUser } from '../../server/users';
 
 const shared = useStandinAndBrowser({ reset: true });
 
-/** Fernanda, babysitter 5, booked for Camila's job 1002: they never wrote to each other */
-const FERNANDA = '10000005';
 const RESTART = 'Se produjo un error con el chat. Por favor reinicia la aplicación para resolver este problema.';
 
 type Kesu = { __kesu: { chat: { channels: Record<string, string> }; navigation: { openModal(name: string, o: unknown): Promise<unknown> } } };
@@ -38,11 +36,6 @@ async function hold(page: Page, address: string): Promise<() => Promise<void>> {
   };
 }
 
-async function openConversations(page: Page): Promise<void> {
-  await page.locator('.messages-icon').first().click();
-  await page.locator('.contacts-view').waitFor({ timeout: 10_000 });
-}
-
 const dialogs = (page: Page) => page.locator('.native-dialog');
 
 describe('a message written while the other side\'s events are down', () => {
@@ -51,9 +44,8 @@ describe('a message written while the other side\'s events are down', () => {
     const parent = await signedIn(shared, CAMILA);
     const sitter = await signedIn(shared, FERNANDA);
     try {
-      const notice = sitter.page.locator('.native-dialog button');
-      if (await notice.isVisible()) await notice.click();
-      // the family opens their conversation: the channel is made, and the babysitter's chat takes it in, empty
+      await closePositionNotice(sitter.page);
+      // they never wrote to each other: the family opens their conversation, the channel is made, and the babysitter's chat takes it in, empty
       await parent.page.evaluate(() => {
         const c = { id: '5', name: 'Fernanda', privatename: 'Fernanda Soto', isBbs: true, interviewed: true };
         void (window as unknown as Kesu).__kesu.navigation.openModal('ChatModal', { id: c.id, setupData: c, renderData: c });

@@ -9,6 +9,8 @@ export const CAMILA = '10000001';
 export const RENATA = '20000105';
 /** Valentina, babysitter 4, who applied to Camila's job with a message and was never interviewed */
 export const VALENTINA = '10000004';
+/** Fernanda, babysitter 5, booked for Camila's job 1002 */
+export const FERNANDA = '10000005';
 export const MODAL = '.chat-modal.open';
 
 type Kesu = { __kesu: { chat: { chatClient?: unknown }; navigation: { openModal(name: string, o: unknown): Promise<unknown> } } };
@@ -37,11 +39,23 @@ export async function signedIn(
   return s;
 }
 
+/** A babysitter without a position fix is told so first: the notice is closed when it shows. */
+export async function closePositionNotice(page: Page): Promise<void> {
+  const notice = page.locator('.native-dialog button');
+  if (await notice.isVisible()) await notice.click();
+}
+
 /** Opens the conversation with a contact as the conversation list does, and waits for its history. */
 export async function openChat(page: Page, contact: Record<string, unknown>): Promise<void> {
   await page.evaluate((c) => void (window as unknown as Kesu).__kesu.navigation.openModal('ChatModal', { id: c.id, setupData: c, renderData: c }), contact);
   await page.locator(`${MODAL} .chat-modal__input`).waitFor({ timeout: 10_000 });
   await page.locator(`${MODAL} .chat-list[data-channel] .chat-bubble`).first().waitFor({ timeout: 10_000 });
+}
+
+/** The conversations button of the bar: tapped, it lists the conversations. */
+export async function openConversations(page: Page): Promise<void> {
+  await page.locator('.messages-icon').first().click();
+  await page.locator('.contacts-view').waitFor({ timeout: 10_000 });
 }
 
 /** The bodies of one side's bubbles in the open chat. */

@@ -11,17 +11,11 @@ import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser
 import { dismissArrivalPrompt } from './session';
 import { getUser } from '../../server/users';
 import { jobsOf, recordInterview } from '../../server/jobs';
-import { bubbles, CAMILA, chatSwitches, menuCount, MODAL, RENATA, send, signedIn, VALENTINA } from './chat-helpers';
+import { bubbles, CAMILA, chatSwitches, closePositionNotice, FERNANDA, menuCount, MODAL, openConversations, RENATA, send, signedIn, VALENTINA } from './chat-helpers';
 
 const shared = useStandinAndBrowser({ reset: true });
 
 const WEEKDAYS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
-
-/** The conversations button of the bar: tapped, it lists the conversations. */
-async function openConversations(page: Page): Promise<void> {
-  await page.locator('.messages-icon').first().click();
-  await page.locator('.contacts-view').waitFor({ timeout: 10_000 });
-}
 
 const row = (page: Page, id: string) => page.locator(`.contacts-view .contact-row[data-id="${id}"]`);
 const rowBadge = (page: Page, id: string) => row(page, id).locator('.contact-row__count');
@@ -392,9 +386,7 @@ describe('an empty conversation list', () => {
     }
     const user = await signedIn(shared, socialId);
     try {
-      // a babysitter without a position fix is told so first
-      const notice = user.page.locator('.native-dialog button');
-      if (await notice.isVisible()) await notice.click();
+      await closePositionNotice(user.page);
       await openConversations(user.page);
       const view = user.page.locator('.contacts-view');
       expect(await view.locator('.contacts-view__title').textContent()).toBe('Mis conversaciones');
@@ -413,7 +405,6 @@ describe('an empty conversation list', () => {
   }, 60_000);
 });
 
-const FERNANDA = '10000005';
 const openJob = (page: Page, id: string) =>
   page.evaluate((job) => void (window as unknown as { __kesu: { flows: { viewSitting(id: string): Promise<unknown> } } }).__kesu.flows.viewSitting(job), id);
 
@@ -423,8 +414,7 @@ describe("the job screen's chat", () => {
     const parent = await signedIn(shared, CAMILA);
     const sitter = await signedIn(shared, FERNANDA);
     try {
-      const notice = sitter.page.locator('.native-dialog button');
-      if (await notice.isVisible()) await notice.click();
+      await closePositionNotice(sitter.page);
       // Fernanda is booked for Camila's job 1002: each sees the other's card
       await openJob(parent.page, '1002');
       const parentCard = parent.page.locator('.sitting-modal.open .chat-card');

@@ -34,7 +34,7 @@ const back = (page: Page) => page.locator('#navbar .back_button').first().click(
 describe('the circles screen', () => {
   it('disconnects and connects a friend at the stand-in; a refused connect keeps the card disconnected', async () => {
     const { page, close } = await home();
-    await page.locator('.home-action-card[data-action="addParents"]').click();
+    await page.locator('.home-action-card[data-card="addParents"]').click();
     await page.waitForSelector('.circles-screen .circle-card');
     // the circles screen has no history entry: the home stays on top of the history
     expect(await page.evaluate(() => (window as unknown as { __kesu: { navigation: { currentView(): { name: string } } } }).__kesu.navigation.currentView().name)).toBe('ParentHomeViewV2');
@@ -72,7 +72,7 @@ describe('the circles screen', () => {
 describe('the children\'s schools', () => {
   it('saves a school typed by hand; a refused save says so and stays', async () => {
     const { page, close } = await home();
-    await page.locator('.home-action-card[data-action="addSchools"]').click();
+    await page.locator('.home-action-card[data-card="addSchools"]').click();
     await page.waitForSelector('.children-schools .education-box');
     expect(await page.locator('.education-box__name').allTextContents()).toEqual(['Colegio Los Andes', 'Colegio San Ignacio']);
 

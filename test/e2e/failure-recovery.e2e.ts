@@ -156,7 +156,7 @@ describe('the circles screen', () => {
   ])('connections that cannot be read (%s) ask to retry; "%s"', async (kind, answer) => {
     const { page, context, pageErrors } = await signInAs(shared.browser, shared.standin, '20000206', { beforeStart: shorten, record: ['showInviteSocial'] });
     await injectFault(shared.standin, { service: 'get_user_social_connections', kind, times: 1 });
-    await page.locator('.home-action-card[data-action="addParents"]').click();
+    await page.locator('.home-action-card[data-card="addParents"]').click();
     expect(await dialogShown(page)).toEqual({ title: 'Lo sentimos', message: RETRY_TEXT, buttons: ['Reintentar', 'Cancelar'] });
     expect((await screenState(page)).loaders).toEqual([]);
     expect(await page.locator('.circles-screen .circle-card').count()).toBe(0);

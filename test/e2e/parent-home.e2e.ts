@@ -58,7 +58,7 @@ describe('landing on the home', () => {
   it('offers a family without a position the add-location card and no distance section', async () => {
     const { page, close } = await home(CAROLINA);
     expect(await page.locator('.home-section--distance').count()).toBe(0);
-    expect(await page.locator('.home-section--addInfo [data-action]').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.action))).toEqual([
+    expect(await page.locator('.home-section--addInfo [data-card]').evaluateAll((cards) => cards.map((c) => (c as HTMLElement).dataset.card))).toEqual([
       'howItWork',
       'howItWork-security.insurance',
       'addParents',

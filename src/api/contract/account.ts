@@ -1,54 +1,20 @@
 /** Wire contract: sign-in, contact and phone services. */
-import { f, service, type ServiceResponse } from './schema';
+import { d, f, service, type Decoder, type Id, type ServiceResponse } from './schema';
 
-/** A babysitter's or parent's profile record of "user_info" (the member `user`). */
+/**
+ * A babysitter's or parent's profile record of "user_info" (the member `user`): the members the app
+ * reads in code; the profile templates read the rest as sent. Only the signed-in user's own record
+ * carries her contact data (`user_email`, `prefix`, `phone`).
+ */
 export interface ProfileUser {
-  id: string | number;
-  role?: string;
+  id?: Id;
   name?: string;
-  lastname?: string;
   privatename?: string;
-  photo_id?: string;
-  photo_url?: string;
-  facebook_id?: string;
-  facebook_profile_link?: string;
-  verified?: string | number | boolean;
-  video?: string | number | boolean;
-  video_name?: string;
-  video_url?: string;
-  points?: number;
-  number_reviews?: number;
-  birthday?: number;
-  latitude?: number;
-  longitude?: number;
-  availability?: Record<string, Record<'earlyMorning' | 'morning' | 'afternoon' | 'night', boolean>>;
-  availability_last_update?: string;
-  status?: string;
-  verified_phone?: string;
-  verifiedPhone?: boolean;
-  missing_data?: string[];
-  missingData?: Record<string, boolean>;
-  comment?: string;
-  best_review?: string;
-  points_message?: string;
-  comments?: string;
-  works?: number;
-  reworks?: number;
-  experience?: string;
-  education?: { career: string; institution: string }[];
-  first_aid_cert?: string;
-  transportation?: string;
-  urgent_message?: string;
-  last_sitting_date?: string;
-  last_interview_date?: string;
-  interviewed?: boolean | number;
-  have_worked?: boolean | number;
-  /** the signed-in user's own contact data; never present on another user's profile */
-  user_email?: string;
-  prefix?: string;
-  phone?: string;
+  facebook_id?: Id;
   [field: string]: unknown;
 }
+
+export const decodeProfileUser: Decoder<ProfileUser> = d.record({ id: d.id, name: d.text, privatename: d.text, facebook_id: d.id });
 
 /** A row of the viewing parent's jobs with the profile's babysitter. */
 export interface SharedSitting {
@@ -71,14 +37,24 @@ export interface SitterAwards {
   badges_list?: { id: string; q_badges_won: number }[];
 }
 
-/** The whole answer of "user_info", with what the client function adds. */
-export interface UserInfoAnswer extends ServiceResponse {
-  user?: ProfileUser;
+/** The answer of "user_info" as it comes; its `user` is read by `decodeUserInfo`. */
+export interface ProfileAnswer extends ServiceResponse {
   sittings?: SharedSitting[];
   gamification?: SitterAwards & ServiceResponse['gamification'];
+}
+
+/** The whole answer of "user_info", its profile record read, with what the client function adds. */
+export interface UserInfoAnswer extends ProfileAnswer {
+  user: ProfileUser;
   extraData?: Record<string, unknown>;
   video_permission?: boolean;
 }
+
+/** The answer with its profile record; none when it has no `user` record. */
+export const decodeUserInfo = (answer: ProfileAnswer): UserInfoAnswer | undefined => {
+  const user = decodeProfileUser(answer.user);
+  return user && { ...answer, user };
+};
 
 export interface PersonRecord {
   id?: string | number;
@@ -101,10 +77,19 @@ export interface SocialRecommendations {
   kid_school?: Record<string, SchoolRecord>;
 }
 
+/**
+ * A babysitter's job proposal the family received: named are the ids accepting it books with; its
+ * sheet reads the rest as sent. An item without its own id is no invitation.
+ */
 export interface Invitation {
-  id: string | number;
+  id: Id;
+  sitting_id?: Id;
+  bbs_id?: Id;
+  parent_id?: Id;
   [field: string]: unknown;
 }
+
+export const decodeInvitation: Decoder<Invitation> = d.record({ id: d.id, sitting_id: d.id, bbs_id: d.id, parent_id: d.id }, ['id']);
 
 export interface PhoneCodeAnswer extends ServiceResponse {
   /** seconds before another code may be asked for */
@@ -129,13 +114,15 @@ export const accountServices = {
     verification_code: f.text(),
     code_source: f.text(),
   }),
-  user_info: service<UserInfoAnswer>()('user_info', 'POST', { id: f.id(), source: f.text() }, { showErrors: false }),
+  // read by `decodeUserInfo`
+  user_info: service<ProfileAnswer>()('user_info', 'POST', { id: f.id(), source: f.text() }, { showErrors: false }),
   get_user_social_recommendations: service<ServiceResponse<SocialRecommendations>>()(
     'get_user_social_recommendations',
     'GET',
     { friends_string: f.text() },
   ),
-  get_invitations: service<ServiceResponse<Invitation[]>>()(
+  // `data` is read by `decodeInvitation`
+  get_invitations: service<ServiceResponse>()(
     'get_invitations',
     'GET',
     {},

@@ -1,7 +1,9 @@
 /** The contract's decoders on small answers: a good one, a missing member, ids of both kinds, malformed ones. */
 import { describe, expect, it } from 'vitest';
 import { d } from './schema';
-import { decodeJobInfo, decodeListedJob } from './publishing';
+import { decodeJobInfo, decodeListedJob, decodePublishResult } from './publishing';
+import { decodeInvitation, decodeUserInfo } from './account';
+import { decodeJobMarker } from './startup';
 import { decodeContactItem, decodeNotifications } from './messaging';
 import { decodeSavedCards } from './payments';
 import { decodeBabysitter } from './parent';
@@ -47,6 +49,22 @@ describe('lists of records', () => {
     ['a babysitter needs her id', () => d.list(decodeBabysitter)([{ id: 4, price_range: ['5000', 7000] }, { private_name: 'Ana' }]), [{ id: 4, price_range: ['5000', 7000] }]],
     ['a babysitter without a family context has none', () => decodeBabysitter({ id: '9', parent_context: 'x', points: '4.5' }), { id: '9', points: '4.5' }],
     ['a page of jobs needs its list', () => [decodeJobsPage({ sittings: [{ id: 1 }, 'x'], total: 2 }), decodeJobsPage({ total: 0 })], [{ sittings: [{ id: 1 }], total: 2 }, undefined]],
+    [
+      'an invitation needs its id; its job may be none yet (empty text) and its ids of either kind stay as sent',
+      () => d.list(decodeInvitation)([{ id: 3001, sitting_id: '', bbs_id: '204', parent_id: 1, formatted: { day: 'Lunes' } }, { bbs_id: 4 }, { id: null }, 'x']),
+      [{ id: 3001, sitting_id: '', bbs_id: '204', parent_id: 1, formatted: { day: 'Lunes' } }],
+    ],
+    ['an invitation whose ids are of another kind has none of them', () => decodeInvitation({ id: '7', sitting_id: { id: 1 }, bbs_id: [4], parent_id: true, status: 'sent' }), { id: '7', status: 'sent' }],
+    [
+      'a pin needs its job and its place, of either kind; a tip member of another kind is left out',
+      () => d.list(decodeJobMarker)([{ id: 9, latitude: '-33.4', longitude: -70.6, start: '2024-03-05 09:07:00', points: 'x', distance: Infinity, kids: null, end: 5 }, { id: 10, latitude: -33.4 }, { latitude: 1, longitude: 2 }, [1, 2]]),
+      [{ id: 9, latitude: '-33.4', longitude: -70.6, start: '2024-03-05 09:07:00', points: 'x' }],
+    ],
+    [
+      'a published job keeps its id of either kind and its sheet; a sheet text of another kind is left out',
+      () => [decodePublishResult({ id: 12, modal_title: '', modal_text: '<p>Hola</p>', custom_action: '' }), decodePublishResult({ id: '12', modal_text: { html: 'x' }, modal_title: 3 }), decodePublishResult({})],
+      [{ id: 12, modal_title: '', modal_text: '<p>Hola</p>', custom_action: '' }, { id: '12' }, {}],
+    ],
   ])('%s', (_, run, read) => {
     expect(run()).toEqual(read);
   });
@@ -69,5 +87,26 @@ describe('whole answers', () => {
     const read = decodeSavedCards({ status: 0, ...answer });
     expect(read.cards).toEqual(cards);
     expect(read.data).toEqual(answer.data);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown]>([
+    [
+      'a profile keeps its ids of either kind and what it does not name as sent',
+      { status: 0, user: { id: 204, facebook_id: '20000204', privatename: 'Ignacia V.', points: '4.5', education: [{ career: 'Párvulos' }] }, sittings: [{ id: '3' }] },
+      { status: 0, user: { id: 204, facebook_id: '20000204', privatename: 'Ignacia V.', points: '4.5', education: [{ career: 'Párvulos' }] }, sittings: [{ id: '3' }] },
+    ],
+    ['a profile member of another kind is left out', { status: 0, user: { id: [204], name: 5, privatename: null, facebook_id: {}, status: 'approved' } }, { status: 0, user: { status: 'approved' } }],
+    ['an answer whose user is no record has no profile', { status: 0, user: 'x' }, undefined],
+    ['an answer whose user is a list has no profile', { status: 0, user: [{ id: 4 }] }, undefined],
+    ['an answer without a user has no profile', { status: -1, message: 'no' }, undefined],
+  ])('%s', (_, answer, read) => {
+    expect(decodeUserInfo({ status: 0, ...answer })).toEqual(read);
+  });
+
+  it('never changes the answer it reads', () => {
+    const answer = { status: 0, user: { id: 4, name: 7 } };
+    const before = structuredClone(answer);
+    decodeUserInfo(answer);
+    expect(answer).toEqual(before);
   });
 });

@@ -1,13 +1,16 @@
 /** Wire contract: job publishing and job information services. */
 import { d, f, service, type Decoder, type Id, type RequestOf, type ServiceResponse, type ServiceSpec } from './schema';
 
-/** `data` of a `publish_job` answer. */
+/** `data` of a `publish_job` answer: the new job's id and the sheet the server shows (its title and text are markup). */
 export interface PublishResult {
-  id?: string | number;
+  id?: Id;
   modal_title?: string;
   modal_text?: string;
   custom_action?: string;
+  [field: string]: unknown;
 }
+
+export const decodePublishResult: Decoder<PublishResult> = d.record({ id: d.id, modal_title: d.text, modal_text: d.text, custom_action: d.text });
 
 export interface PriceEstimate extends ServiceResponse {
   price_per_hour?: number | string;
@@ -155,7 +158,8 @@ export type JobPublishForm = Omit<RequestOf<ServiceSpec<typeof jobForm, ServiceR
 const asOutsideCall = { showLoader: false, externalCall: true } as const;
 
 export const publishingServices = {
-  publish_job: service<ServiceResponse<PublishResult>>()('publish_job', 'POST', jobForm, asOutsideCall),
+  // `data` is read by `decodePublishResult`
+  publish_job: service<ServiceResponse>()('publish_job', 'POST', jobForm, asOutsideCall),
   update_sitting: service<ServiceResponse>()('update_sitting', 'POST', jobForm, asOutsideCall),
   estimated_sitting_price: service<PriceEstimate>()(
     'estimated_sitting_price',

@@ -1,5 +1,6 @@
 /** Wire contract: configuration, start-up, session and device services. */
-import { f, service, type ServiceResponse } from './schema';
+import type { FbInfoFields } from '../../runtime/user';
+import { d, f, service, type Decoder, type Id, type NumText, type ServiceResponse } from './schema';
 
 /** Quiet background requests: no loader either way, no dialog. */
 const silent = { showLoader: false, hideLoader: false, showErrors: false } as const;
@@ -7,18 +8,6 @@ const silent = { showLoader: false, hideLoader: false, showErrors: false } as co
 const background = { showLoader: false, showErrors: false } as const;
 
 export type CoordsKind = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
-
-/** The social-network profile as sent in `fb_info`. */
-export interface FbInfoFields {
-  id?: string;
-  name?: string;
-  first_name?: string;
-  last_name?: string;
-  email?: string;
-  birthday?: string;
-  gender?: string;
-  education?: unknown[];
-}
 
 /** A server-defined card. */
 export interface DynamicCard {
@@ -138,18 +127,36 @@ export interface ExperimentAnswer extends ServiceResponse {
   assignation_time?: string;
 }
 
+/** A job as a pin of the map near a position; a pin needs its job and its place, the tip reads the rest. */
 export interface JobMarker {
-  id: string | number;
-  latitude: number | string;
-  longitude: number | string;
-  start: string;
-  end: string;
-  type: string;
-  points: number | string;
-  distance: number | string;
-  max_price: number | string;
-  kids: number | string;
+  id: Id;
+  latitude: NumText;
+  longitude: NumText;
+  start?: string;
+  end?: string;
+  type?: string;
+  points?: NumText;
+  distance?: NumText;
+  max_price?: NumText;
+  kids?: NumText;
+  [field: string]: unknown;
 }
+
+export const decodeJobMarker: Decoder<JobMarker> = d.record(
+  {
+    id: d.id,
+    latitude: d.numText,
+    longitude: d.numText,
+    start: d.text,
+    end: d.text,
+    type: d.text,
+    points: d.numText,
+    distance: d.numText,
+    max_price: d.numText,
+    kids: d.numText,
+  },
+  ['id', 'latitude', 'longitude'],
+);
 
 export const startupServices = {
   get_config: service<ConfigAnswer>()('get_config', 'GET', {
@@ -253,8 +260,8 @@ export const startupServices = {
     service_url: f.text(),
   }, { ...background, sendError: false }),
 
-  // answers with a bare list
-  get_markers: service<JobMarker[]>()('get_markers', 'POST', {
+  // answers with a bare list, read by `decodeJobMarker`
+  get_markers: service<unknown>()('get_markers', 'POST', {
     lat: f.num(),
     long: f.num(),
     time: f.text(),

@@ -5,7 +5,8 @@ import { log } from '../../runtime/log';
 import { isRecord, statusOf } from '../../runtime/answers';
 import { callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract } from '../contract/index';
-import type { Invitation, PhoneCodeAnswer, UserInfoAnswer } from '../contract/account';
+import { d } from '../contract/schema';
+import { decodeInvitation, decodeUserInfo, type Invitation, type PhoneCodeAnswer, type UserInfoAnswer } from '../contract/account';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
@@ -111,10 +112,12 @@ export const accountClient = {
         {
           expect: (a) => isRecord(a) && isRecord(a.user),
           onError: () => resolve(false),
-          onSuccess: (a) => {
+          onSuccess: (answer) => {
+            const a = decodeUserInfo(answer);
+            if (!a) return resolve(false);
             if (extraData) a.extraData = extraData;
             const user = session.user;
-            const profileId = a.user?.id;
+            const profileId = a.user.id;
             a.video_permission =
               session.isParent() || (profileId !== undefined && profileId !== null && String(profileId) === String(user.id));
             resolve(a);
@@ -148,7 +151,7 @@ export const accountClient = {
       {},
       {
         expect: (a) => isRecord(a) && Array.isArray(a.data),
-        onSuccess: (answer) => success(answer.data ?? []),
+        onSuccess: (answer) => success(d.list(decodeInvitation)(answer.data) ?? []),
         onError: (failure) => error?.(failure),
       },
     );

@@ -85,6 +85,14 @@ const rows: Row[] = [
     expected: { settle: 'resolved', value: { modal_title: 'x' } },
     check: () => expect(emitted()).toEqual([]),
   },
+  {
+    name: 'publishJob: a sheet text of another kind is left out, the new id still reported',
+    service: 'publish_job',
+    answer: ok({ data: { id: '78', modal_text: { html: '<p>x</p>' }, custom_action: 'open_job' } }),
+    run: () => pub.publishJob({ ...jobForm }),
+    expected: { settle: 'resolved', value: { id: '78', custom_action: 'open_job' } },
+    check: () => expect(emitted()).toEqual([['publishJobComplete', 'publishJob', { jobType: 'sporadic' }]]),
+  },
   { name: 'publishJob: transport failure rejects', service: 'publish_job', answer: down, run: () => pub.publishJob({}), expected: { settle: 'rejected', value: expect.objectContaining({ status: 0 }) } },
   {
     name: 'updateJobInfo: 0 resolves true, with the signed-in owner sent',

@@ -3,7 +3,7 @@ import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
-import { decodeJobInfo, type JobPublishForm, type JobRecord, type PriceEstimate, type PublishResult, type Recurrence, type UserPlace } from '../contract/publishing';
+import { decodeJobInfo, decodePublishResult, type JobPublishForm, type JobRecord, type PriceEstimate, type PublishResult, type Recurrence, type UserPlace } from '../contract/publishing';
 import { emitEvent, hasStatus, isRecord, localSeconds, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
@@ -39,7 +39,7 @@ export const publishingClient = {
     return new Promise((resolve, reject) => {
       callService('publish_job', withOwner(form), {
         onSuccess: (a) => {
-          const data = isRecord(a.data) ? a.data : undefined;
+          const data = decodePublishResult(a.data);
           const id = data?.id;
           if (statusOf(a) === 0 && id !== undefined && id !== null && id !== '') {
             platform.analytics?.trackEvent('Publish', 'Success', 'completed', 1);

@@ -154,6 +154,13 @@ const rows: Row[] = [
     settles: { resolves: expect.not.objectContaining({ extraData: anyValue }) },
   },
   {
+    name: 'getUserInfo: a profile member of another kind is left out, the rest as sent',
+    answer: ok({ status: 0, user: { id: 7, privatename: ['x'], facebook_id: 20000207, comments: 'Hola' } }),
+    arrange: asParent,
+    run: () => account.getUserInfo(7, false),
+    settles: { resolves: { status: 0, user: { id: 7, facebook_id: 20000207, comments: 'Hola' }, video_permission: true } },
+  },
+  {
     name: 'getUserInfo without a user: false',
     answer: ok({ status: -1, message: 'no' }),
     run: () => account.getUserInfo(7, {}),
@@ -179,6 +186,8 @@ const rows: Row[] = [
   { name: 'getUserSocialRecommendations lost: false', answer: lost, run: () => account.getUserSocialRecommendations(), settles: { resolves: false } },
 
   { name: 'getInvitations', answer: ok({ status: 0, data: [{ id: 3 }] }), run: (s) => account.getInvitations(s.ok, s.err), settles: 'none', ok: [[[{ id: 3 }]]], err: 'not called' },
+  // an item without its id is no invitation the family could answer: the others are shown
+  { name: 'getInvitations leaves out an item without its id', answer: ok({ status: 0, data: [{ bbs_id: 4 }, 'x', { id: '5', sitting_id: null }] }), run: (s) => account.getInvitations(s.ok, s.err), settles: 'none', ok: [[[{ id: '5' }]]], err: 'not called' },
   { name: 'getInvitations without data', answer: ok({ status: -1 }), run: (s) => account.getInvitations(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
   { name: 'getInvitations lost', answer: lost, run: (s) => account.getInvitations(s.ok, s.err), settles: 'none', ok: 'not called', err: 'called' },
 

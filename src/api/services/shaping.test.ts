@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SitterHomeFilters, TimeSegment } from '../../runtime/user';
+import type { SitterHomeFilters } from '../../runtime/user';
+import { defaultSitterHomeFilters } from '../../runtime/session';
 import { orderWorks, shapeWorks } from './invitations';
 import { recommendationFields } from './workspace';
 
@@ -31,19 +32,8 @@ describe('works order', () => {
 });
 
 describe('recommended jobs request by filter', () => {
-  const segments: TimeSegment[] = [{ id: 1, name: 'Mañana', start: '06:00', end: '12:00', is_active: true }];
-  const base: SitterHomeFilters = {
-    sporadic: true,
-    recurrent: true,
-    availabilityFilter: true,
-    daysFilter: false,
-    datePickerFilter: false,
-    datePickerOption: '',
-    datePickerOptionHuman: '',
-    daysFilterOptions: { monday: true, tuesday: false, wednesday: false, thursday: false, friday: false, saturday: false, sunday: false },
-    timeSegmentFilter: false,
-    timeSegmentOptions: segments,
-  };
+  // the filter as sign-in sets it
+  const base = defaultSitterHomeFilters();
   const u = (filters: Partial<SitterHomeFilters> | undefined, homeSort?: string) => ({
     latitude: -33.4,
     longitude: -70.6,
@@ -56,7 +46,7 @@ describe('recommended jobs request by filter', () => {
     ['only sporadic', u({ recurrent: false }), { latitude: -33.4, longitude: -70.6, page: 1, filter_by: 'sporadic', availability_filter: true }],
     ['neither type', u({ sporadic: false, recurrent: false }), { latitude: -33.4, longitude: -70.6, page: 1, filter_by: 'sporadic', availability_filter: true }],
     ['days, date and time segments on, distance sort', u({ daysFilter: true, datePickerFilter: true, datePickerOption: '2030-03-05', timeSegmentFilter: true, availabilityFilter: false }, 'distance'), {
-      latitude: -33.4, longitude: -70.6, page: 1, days_filter: base.daysFilterOptions, availability_filter: false, date_picker_filter: '2030-03-05', order_by: 'distance', time_segment_filter: segments,
+      latitude: -33.4, longitude: -70.6, page: 1, days_filter: base.daysFilterOptions, availability_filter: false, date_picker_filter: '2030-03-05', order_by: 'distance', time_segment_filter: base.timeSegmentOptions,
     }],
     ['no filters at all', u(undefined), { latitude: -33.4, longitude: -70.6, page: 1, availability_filter: undefined }],
   ])('%s', (_name, user, expected) => {

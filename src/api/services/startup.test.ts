@@ -328,4 +328,9 @@ describe('getMarkers', () => {
     expect(t.http.last('get_markers')?.pairs.slice(0, 2)).toEqual([['lat', '-33.4'], ['long', '-70.6']]);
     await expect(c.getMarkers(-33.4, -70.6)).rejects.toBeDefined();
   });
+
+  it('leaves out a pin without its job or its place', async () => {
+    t.http.answer(reply.json([{ id: 1, latitude: '-33.4', longitude: -70.6, type: 'sporadic' }, { id: 2, latitude: null, longitude: -70.6 }, { latitude: 1, longitude: 2 }, 'x']));
+    await expect(c.getMarkers(-33.4, -70.6)).resolves.toEqual([{ id: 1, latitude: '-33.4', longitude: -70.6, type: 'sporadic' }]);
+  });
 });

@@ -10,7 +10,7 @@ import { constants } from '../../runtime/constants';
 import { session } from '../../runtime/session';
 import { log } from '../../runtime/log';
 import { afterFirstScreen } from '../../runtime/first-screen';
-import type { FbInfo } from '../../runtime/user';
+import type { FbInfo, FbInfoFields } from '../../runtime/user';
 import { platform } from '../../platform/index';
 import { isRecord, present, statusOf } from '../../runtime/answers';
 import { callService, type FailureDescription } from '../transport';
@@ -20,7 +20,6 @@ import type {
   CoordsByIpAnswer,
   DeeplinkActionData,
   ExperimentAnswer,
-  FbInfoFields,
   JobMarker,
   PendingJobAnswer,
   PendingReviewAnswer,
@@ -28,7 +27,8 @@ import type {
   UserCoordsAnswer,
   UserInitializeAnswer,
 } from '../contract/startup';
-import type { RequestOf, ServiceResponse } from '../contract/schema';
+import { d, type RequestOf, type ServiceResponse } from '../contract/schema';
+import { decodeJobMarker } from '../contract/startup';
 import type { Contract } from '../contract/index';
 
 /** "" in production, else the build's environment name. */
@@ -358,7 +358,7 @@ function getMarkers(latitude: number, longitude: number): Promise<JobMarker[]> {
   return new Promise((resolve, reject) => {
     callService('get_markers', { lat: latitude, long: longitude, time: localServerTime() }, {
       expect: (a) => Array.isArray(a),
-      onSuccess: (a) => resolve(a),
+      onSuccess: (a) => resolve(d.list(decodeJobMarker)(a) ?? []),
       onError: reject,
     });
   });

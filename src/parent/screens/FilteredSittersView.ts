@@ -3,14 +3,13 @@
  * the publish button at its end. Coming back to it from a profile draws it again from its data.
  */
 import type { ViewHooks } from '../../screens/AbstractView';
-import { bindPublishButtons, bindSitterCards, recordOf, type Root } from '../home-bindings';
+import { keepSitters, listActions, recordOf } from '../home-bindings';
 import { planLogo } from './plan-logo';
 
 export const filteredSittersHooks: ViewHooks = {
+  actions: listActions,
   setup(setupData) {
-    const root: Root = document.querySelector('.main_content') ?? document;
-    bindPublishButtons(root);
-    bindSitterCards(root, recordOf(setupData).sitters);
+    keepSitters(document.querySelector('.main_content .filtered-sitters'), recordOf(setupData).sitters);
   },
 };
 

@@ -4,7 +4,8 @@
  * list with the availability chip. `goHome` builds its record and shows it; every return to the
  * home runs `goHome` again (the feature's reload rule), so set-up always works on fresh data.
  */
-import type { ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { rec } from '../../runtime/answers';
 import { appConfig } from '../../runtime/appConfig';
@@ -13,7 +14,7 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { createCarousel } from '../../platform/carousel';
 import { sanitizeHtml } from '../../screens/sanitize';
-import { bindPublishButtons, bindSitterCards, onTap, publish, recordOf, type Root } from '../home-bindings';
+import { keepSitters, listActions, onTap, publish, recordOf, type Root } from '../home-bindings';
 import { logEvent, markPreference, trackEvent } from '../events';
 import { planLogo } from './plan-logo';
 
@@ -31,23 +32,23 @@ const ACTION_FLOWS: Readonly<Record<string, () => unknown>> = {
   addLocation: () => app.flows.addLocation(),
 };
 
-/** What an action card's name does. */
-export function runActionCard(action: string): void {
+/** What an action card's name does ("howItWork-security.insurance": the how-it-works page at that place). */
+export function runActionCard(action: string): Promise<unknown> | undefined {
   trackEvent('ActionCard', action);
   logEvent('UI', 'ActionCard', action);
   if (action === 'publishJob') {
     publish();
-    return;
+    return undefined;
   }
   const dash = action.indexOf('-');
   if ((dash < 0 ? action : action.slice(0, dash)) === 'howItWork') {
     void app.flows.howItWorks(dash < 0 ? undefined : action.slice(dash + 1));
-    return;
+    return undefined;
   }
   const flow = ACTION_FLOWS[action];
-  if (!flow) return;
+  if (!flow) return undefined;
   // the flow's own outcome carries nothing for the home; a rejected flow leaves the screen as it is
-  Promise.resolve()
+  return Promise.resolve()
     .then(flow)
     .then(
       () => void app.flows.goHome(),
@@ -78,6 +79,7 @@ function supportMessengerMarks(): void {
   );
 }
 
+/** The address bar's partial is the babysitter's home's too, which binds its control with its own code: so does this home. */
 function bindAddress(root: Root): void {
   root.querySelectorAll<HTMLElement>('.home-address-control').forEach((control) =>
     onTap(control, () => {
@@ -89,28 +91,6 @@ function bindAddress(root: Root): void {
           () => void app.flows.goHome(),
           () => undefined,
         );
-    }),
-  );
-}
-
-function bindShowMore(root: Root): void {
-  root.querySelectorAll<HTMLElement>('.home-show-more[data-type]').forEach((link) =>
-    onTap(link, () => {
-      const type = link.dataset.type ?? '';
-      void app.flows.showFilteredSitters(type);
-      logEvent('UI', 'showMore', type);
-      trackEvent('Home', 'ShowMore', type);
-    }),
-  );
-}
-
-function bindAvailabilityChip(root: Root): void {
-  root.querySelectorAll<HTMLElement>('.availability-chip').forEach((chip) =>
-    onTap(chip, () => {
-      const filters = rec(session.user.homeFilters);
-      const preferences = filters?.availability && typeof filters.availability === 'object' ? filters.availability : {};
-      // the page's own result is not used: only its "Mostrar resultados" changes the filter
-      app.navigation.openModal('AvailabilityFilterModal', { renderData: { showHeader: true, preferences } }).catch(() => undefined);
     }),
   );
 }
@@ -134,32 +114,51 @@ function createCarousels(root: Root): void {
   });
 }
 
-/** The banner's action button opens the screen it names (the dispatcher opens only known screens). */
-function bindBanner(root: Root): void {
-  root.querySelectorAll<HTMLElement>('.banner-home .action-button').forEach((button) =>
-    onTap(button, () => {
-      const view = button.dataset.view;
-      if (view) void app.navigation.goToView(view, button.dataset.params);
-    }),
-  );
+/**
+ * The banner's buttons, in the server's markup (which names no action: the sanitiser drops them),
+ * are read by class: its action button opens the screen it names (the dispatcher opens only known
+ * screens); a rehire or publish button does what the home's own would.
+ */
+function runBanner(banner: HTMLElement, e: Event): unknown {
+  // an event's target is an element or none
+  const button = (e.target as Element | null)?.closest?.<HTMLElement>('.action-button, .rehire-button, .card-publish-button');
+  if (!button || !banner.contains(button)) return undefined;
+  e.preventDefault();
+  if (button.classList.contains('action-button')) {
+    const view = button.dataset.view;
+    return view ? app.navigation.goToView(view, button.dataset.params) : undefined;
+  }
+  if (button.classList.contains('rehire-button')) return app.navigation.goToView('MyBbsView');
+  publish();
+  return undefined;
 }
 
+const actions = {
+  ...listActions,
+  card(card) {
+    return runActionCard(card.dataset.card ?? '');
+  },
+  more(link) {
+    const type = link.dataset.type ?? '';
+    void app.flows.showFilteredSitters(type);
+    logEvent('UI', 'showMore', type);
+    trackEvent('Home', 'ShowMore', type);
+  },
+  banner(banner, e) {
+    return runBanner(banner, e);
+  },
+} satisfies Actions<AbstractView>;
+
 export const parentHomeHooks: ViewHooks = {
+  actions,
   setup(setupData) {
     const root = content();
-    const home = recordOf(setupData);
     markPreference('has_seen_home_welcome');
-    bindPublishButtons(root);
-    root.querySelectorAll<HTMLElement>('.rehire-button').forEach((b) => onTap(b, () => void app.navigation.goToView('MyBbsView')));
+    keepSitters(root.querySelector('.parent-home'), recordOf(setupData).sitters);
     urgentToast();
     supportMessengerMarks();
-    root.querySelectorAll<HTMLElement>('.home-action-card[data-action]').forEach((card) => onTap(card, () => runActionCard(card.dataset.action ?? '')));
     bindAddress(root);
-    bindSitterCards(root, home.sitters);
-    bindShowMore(root);
-    bindAvailabilityChip(root);
     createCarousels(root);
-    bindBanner(root);
     // the home is drawn: the loader of `goHome` (or of a return to the home) comes down here, so it
     // never outlives the home when no later request of the routing takes it down
     app.helpers.hideLoader();

@@ -206,8 +206,10 @@ export function fillTexts(root: ParentNode, record: Rec): void {
   }
 }
 
-/** The own view's points: the older bar (full at 1000), the level name, the toast, the leader-board card. */
+/** The own view's level card, shown, and its points: the older bar (full at 1000), the level name, the toast, the leader-board card. */
 export function fillPoints(root: ParentNode): void {
+  const level = root.querySelector<HTMLElement>('.level-card');
+  if (level) level.hidden = false;
   app.services.getGamificationData((record) => {
     const r = rec(record);
     const points = Number(r.points) || 0;

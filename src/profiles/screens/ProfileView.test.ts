@@ -10,11 +10,7 @@ import { profileViewHooks } from './ProfileView';
 
 await registerTemplateHelpers();
 
-// the busy controls load with a screen's first listener; here they are in before it, so no load outlives a test
-beforeAll(async () => {
-  registerPartials();
-  await import('../../screens/busy');
-});
+beforeAll(() => registerPartials());
 
 type Rec = Record<string, unknown>;
 const flows = app.flows as unknown as Rec;

@@ -129,8 +129,6 @@ export const profileViewHooks: ViewHooks = {
       const slot = root.querySelector('.status-card-slot');
       const card = pageStatusCard(user.status, user.verifiedPhone);
       if (slot && card) slot.innerHTML = renderPartial('page_status_card', card);
-      const level = root.querySelector<HTMLElement>('.level-card');
-      if (level) level.hidden = false;
       fillPoints(root);
     } else {
       removeAll(root, '.edit-profile-button, .verify-card, .video-card, .status-card-slot, .level-card, .leader-card');

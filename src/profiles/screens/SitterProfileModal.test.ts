@@ -36,11 +36,7 @@ function fakeModal(root: HTMLElement) {
 
 const click = (root: HTMLElement, selector: string) => root.querySelector<HTMLElement>(selector)!.click();
 
-// the busy controls load with a screen's first listener; here they are in before it, so no load outlives a test
-beforeAll(async () => {
-  registerPartials();
-  await import('../../screens/busy');
-});
+beforeAll(() => registerPartials());
 beforeEach(() => Object.assign(session.user, { id: 1, role: '1', latitude: -33.45, longitude: -70.65, coords_type: 'gps' }));
 afterEach(() => {
   Object.assign(session.user, { id: undefined, role: undefined, latitude: undefined, longitude: undefined, coords_type: undefined });

@@ -83,8 +83,6 @@ export const sitterProfileOldModalHooks: ModalHooks = {
       const slot = root.querySelector('.status-card-slot');
       const status = user_status(user.status, user.verifiedPhone);
       if (slot) slot.innerHTML = status ? renderPartial('user_status', status) : '';
-      const level = root.querySelector<HTMLElement>('.level-card');
-      if (level) level.hidden = false;
       fillPoints(root);
     } else {
       removeAll(root, '.own-only');

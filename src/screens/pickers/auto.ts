@@ -230,6 +230,20 @@ function bindDateField(input: HTMLInputElement, today: Date, kind: 'date' | 'dat
     chosen = date;
     input.dataset.pickerDate = dateFieldValue(date);
   };
+  // the wheel of either kind: a choice keeps its date and shows its text at once
+  const wheel = (model: WheelModel & { valuesOf(date: Date): string[] }, dateOf: (values: string[]) => Date, showLabels: boolean): WheelPickerHandle =>
+    liveWheel({
+      model,
+      initial: model.valuesOf(chosen ?? today),
+      showLabels,
+      className: `picker-sheet--${kind}`,
+      label: labelOf(input),
+      apply(h) {
+        keep(dateOf(h.values()));
+        input.value = h.text();
+        changed(input);
+      },
+    });
   let inner: WheelPickerHandle;
   if (kind === 'date') {
     const model = dayMonthModel(today);
@@ -238,20 +252,7 @@ function bindDateField(input: HTMLInputElement, today: Date, kind: 'date' | 'dat
       keep(model.date(model.valuesOf(start)));
       input.value = model.text(model.valuesOf(start));
     }
-    inner = liveWheel(
-      {
-        model,
-        initial: model.valuesOf(chosen ?? today),
-        showLabels: false,
-        className: 'picker-sheet--date',
-        label: labelOf(input),
-        apply(h) {
-          keep(model.date(h.values()));
-          input.value = h.text();
-          changed(input);
-        },
-      },
-    );
+    inner = wheel(model, (values) => model.date(values), false);
   } else {
     const model = monthYearModel(today);
     const m = /^(\d{4})-(\d{2})/.exec(known);
@@ -260,21 +261,7 @@ function bindDateField(input: HTMLInputElement, today: Date, kind: 'date' | 'dat
       keep(start);
       input.value = model.text(model.valuesOf(start));
     }
-    inner = liveWheel(
-      {
-        model,
-        initial: model.valuesOf(chosen ?? today),
-        showLabels: true,
-        className: 'picker-sheet--datemonth',
-        label: labelOf(input),
-        apply(h) {
-          const [mm, yyyy] = h.values();
-          keep(new Date(Number(yyyy), Number(mm) - 1, 1));
-          input.value = h.text();
-          changed(input);
-        },
-      },
-    );
+    inner = wheel(model, ([mm, yyyy]) => new Date(Number(yyyy), Number(mm) - 1, 1), true);
   }
   attachToField(input, inner, {
     setVal: (value) => void (input.value = value),

@@ -1,6 +1,7 @@
 /** The how-it-works page: a menu that slides between the sections of a role, and the cards' actions. */
 import { app } from '../../runtime/app';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import { local, type Actions } from '../../screens/actions';
 import { placesFor, type Place } from '../how-it-works';
 
 function place(section: HTMLElement, where: Place, slide: boolean): void {
@@ -9,14 +10,30 @@ function place(section: HTMLElement, where: Place, slide: boolean): void {
 }
 
 /** Runs a card's action: "goTo_VerifyHelpView" is the flow goTo with "VerifyHelpView". */
-function runCardAction(modal: AbstractModal, action: string): void {
+function runCardAction(modal: AbstractModal, action: string): unknown {
   // the saved-cards screen is opened by its own flow, which loads the cards before it shows
-  if (action === 'goTo_PaymentMethodsView') return void app.flows.gotoPaymentMethods();
+  if (action === 'goTo_PaymentMethodsView') return app.flows.gotoPaymentMethods();
   const [name, ...args] = action.split('_');
   if (name) modal.triggerAction(name, ...args);
+  return undefined;
 }
 
+/** Each opening's way to show a section, which knows the section on show. */
+const choosers = new WeakMap<AbstractModal, (key: string) => void>();
+
+const actions = {
+  // sliding to a section only changes what the page shows
+  section: local(function (this: AbstractModal, item) {
+    choosers.get(this)?.(item.dataset.section ?? '');
+  }),
+  // a card's action is its partial's value, read here alone
+  card(button) {
+    return runCardAction(this, button.dataset.card ?? '');
+  },
+} satisfies Actions<AbstractModal>;
+
 export const howItWorksModal: ModalHooks = {
+  actions,
   setup(modal) {
     const root = modal.root;
     if (!root) return;
@@ -39,11 +56,7 @@ export const howItWorksModal: ModalHooks = {
       // only the section leaving and the one arriving slide; the rest move at once
       for (const [k, p] of Object.entries(placesFor(pageOrder, key))) place(sections.get(k)!, p, k === key || k === before);
     };
-    for (const item of items) item.addEventListener('click', () => choose(item.dataset.section ?? ''));
-
-    for (const button of root.querySelectorAll<HTMLElement>('.hiw-card__button[data-action]')) {
-      button.addEventListener('click', () => runCardAction(modal, button.dataset.action ?? ''));
-    }
+    choosers.set(modal, choose);
 
     // the text after the point names a place in the section; the section is shown from its top
     if (typeof data.anchor === 'string' && data.anchor) choose(data.anchor.split('.')[0]);

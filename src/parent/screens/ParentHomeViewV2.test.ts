@@ -1,0 +1,36 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { app } from '../../runtime/app';
+import { ACTION_CARDS } from '../sections';
+import { runActionCard } from './ParentHomeViewV2';
+
+// the flows a card may open, stubbed to say which one it reached
+const flows = app.flows as unknown as Record<string, unknown>;
+const saved = { ...flows };
+let reached: string[] = [];
+beforeEach(() => {
+  reached = [];
+  for (const name of ['addParents', 'addSchools', 'addLocation', 'howItWorks', 'publishJob', 'goHome']) {
+    flows[name] = (...args: unknown[]) => {
+      reached.push([name, ...args.filter((a) => a !== undefined)].join(' '));
+      return Promise.resolve(true);
+    };
+  }
+});
+afterEach(() => void Object.assign(flows, saved));
+
+describe('the home\'s action cards', () => {
+  it.each(Object.entries(ACTION_CARDS))('%s opens what its button says', async (_card, { action }) => {
+    await runActionCard(action);
+    // a misspelt action would quietly do nothing
+    expect(reached.filter((r) => r !== 'goHome')).toHaveLength(1);
+  });
+
+  it.each([
+    ['howItWork', 'howItWorks'],
+    ['howItWork-security.insurance', 'howItWorks security.insurance'],
+    ['addLocation', 'addLocation'],
+  ])('%s reaches %s', async (action, flow) => {
+    await runActionCard(action);
+    expect(reached[0]).toBe(flow);
+  });
+});
