@@ -17,11 +17,11 @@ import { isSupportHashOf } from './handlers/messaging';
 import { serveFile } from './static-files';
 
 /** Where the dispatcher lives: the develop build's API base plus "dispatcher.php". */
-export const API_BASE = '/kesu-backend/api/';
+const API_BASE = '/kesu-backend/api/';
 export const DISPATCHER_PATH = API_BASE + 'dispatcher.php';
 
 
-export interface StandinOptions {
+interface StandinOptions {
   port?: number;
   host?: string;
   /** folder of the built app; defaults to dist/ beside the repository root */

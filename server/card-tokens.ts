@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 /** What the server reads of a token: the card's brand and last digits, the test outcome, the one-time nonce. */
-export type TokenFacts = Record<'brand' | 'last4' | 'exp_month' | 'exp_year' | 'nonce', string> & { outcome: 'ok' | 'declined' | 'failing' };
+type TokenFacts = Record<'brand' | 'last4' | 'exp_month' | 'exp_year' | 'nonce', string> & { outcome: 'ok' | 'declined' | 'failing' };
 
 const PROCESSOR_PREFIX = 'tok_';
 const PROVIDER_PREFIX = 'mpt_';
@@ -21,7 +21,7 @@ function fnv1a(text: string): string {
 }
 
 /** The facts of a token sealed with `key`, or undefined for anything else. */
-export function readToken(prefix: string, key: string, token: string): TokenFacts | undefined {
+function readToken(prefix: string, key: string, token: string): TokenFacts | undefined {
   const m = new RegExp(`^${prefix}([A-Za-z0-9_-]+)\\.([0-9a-f]{8})$`).exec(token);
   if (!key || !m || fnv1a(`${key}|${m[1]}`) !== m[2]) return undefined;
   try {
@@ -61,13 +61,13 @@ function keyOf(methodId: number): [string, string] | undefined {
 
 const taken = slice('card-tokens', () => new Set<string>());
 
-export type TokenReading = { ok: true; facts: TokenFacts } | { ok: false; reason: 'unknown' | 'reused' };
+type TokenReading = { ok: true; facts: TokenFacts } | { ok: false; reason: 'unknown' | 'reused' };
 
 /**
  * The payment provider's card field: the security code's digit count, the token, the code's digits
  * ("3" + token + "123"). Undefined when the field is not of that shape.
  */
-export function splitProviderField(field: string): { token: string; securityCode: string } | undefined {
+function splitProviderField(field: string): { token: string; securityCode: string } | undefined {
   const m = /^([34])(.+)$/.exec(field);
   if (!m) return undefined;
   const digits = Number(m[1]);

@@ -23,7 +23,7 @@ import { chatIdentity, chatStore, sendPush, type Channel, type ChatMessage } fro
 import { getUser } from './users';
 import { slice } from './state';
 
-export const CHAT_PREFIX = '/chat-service/';
+const CHAT_PREFIX = '/chat-service/';
 /** the stand-in runs as the develop environment, like its seeded conversations */
 const ENVIRONMENT = 'develop';
 const MAX_BODY = 64 * 1024;

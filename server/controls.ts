@@ -14,7 +14,7 @@ export interface JournalEntry {
   status?: unknown;
 }
 
-export type FaultKind = 'http500' | 'nonjson' | 'html' | 'truncated' | 'null' | 'delay' | 'hang';
+type FaultKind = 'http500' | 'nonjson' | 'html' | 'truncated' | 'null' | 'delay' | 'hang';
 export interface Fault {
   service: string;
   kind: FaultKind;

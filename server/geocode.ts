@@ -61,7 +61,7 @@ function landmark(lat: number, lng: number, name: string, area1: string, nation:
 /** A name with markup, so the app's handling of geocoder text as text is checked. */
 export const MARKUP_ROUTE = 'Av. <b>Nueva</b> Providencia <img src=x onerror="document.body.dataset.pwned=\'1\'">';
 
-export const PLACES: Place[] = [
+const PLACES: Place[] = [
   // six answers for "Providencia", in the provider's order
   street(-33.4263, -70.6174, '1234', 'Avenida Providencia', 'Providencia', 'Santiago', 'Región Metropolitana', country.CL),
   street(-33.4245, -70.6122, '2020', MARKUP_ROUTE, 'Providencia', 'Santiago', 'Región Metropolitana', country.CL),

@@ -20,8 +20,8 @@ import { seedSitterPeople, UNLISTED_MUTUAL_FRIENDS } from './seed/sitters';
 import { FRIENDSHIPS, seedSocialPeople } from './seed/social';
 import { colourOf, initialsOf, portraitSvg } from './pictures';
 
-export const GRAPH_VERSION = 'v3.2';
-export const GRAPH_PREFIX = `/${GRAPH_VERSION}/`;
+const GRAPH_VERSION = 'v3.2';
+const GRAPH_PREFIX = `/${GRAPH_VERSION}/`;
 /** friends per page, so that a handful of friends already spans several pages */
 export const FRIENDS_PAGE_SIZE = 2;
 const LOGIN_COOKIE = 'standin_social_login';
@@ -31,7 +31,7 @@ const logins = slice('graph-logins', () => new Map<string, string>());
 
 // --- people of the social network ------------------------------------------------------------
 
-export interface GraphPerson {
+interface GraphPerson {
   id: string;
   name: string;
   first_name: string;
@@ -57,7 +57,7 @@ function people(): Map<string, GraphPerson> {
 
 const everyone = people();
 
-export function personBySocialId(socialId: string): GraphPerson | undefined {
+function personBySocialId(socialId: string): GraphPerson | undefined {
   const known = everyone.get(socialId);
   if (known) return known;
   const user = findBySocialId(socialId);
@@ -157,7 +157,7 @@ const offsetOf = (c: string | null) => {
 };
 
 /** One page of a person's friends; `next` is absolute, on the origin the request came to. */
-export function friendsPage(socialId: string, origin: string, after: string | null): Record<string, unknown> {
+function friendsPage(socialId: string, origin: string, after: string | null): Record<string, unknown> {
   const all = friendsOf(socialId);
   const start = offsetOf(after);
   const data = all.slice(start, start + FRIENDS_PAGE_SIZE).map((p) => ({ id: p.id, name: p.name }));
@@ -168,7 +168,7 @@ export function friendsPage(socialId: string, origin: string, after: string | nu
 }
 
 /** One page of the friends two people have in common; `next` is the mutual edge's own page. */
-export function mutualFriendsPage(owner: string, other: string, origin: string, after: string | null): Record<string, unknown> {
+function mutualFriendsPage(owner: string, other: string, origin: string, after: string | null): Record<string, unknown> {
   const mine = new Set(friendsOf(owner).map((p) => p.id));
   const all = friendsOf(other).filter((p) => mine.has(p.id) && p.id !== owner);
   const start = offsetOf(after);

@@ -28,7 +28,7 @@ export interface HandlerContext<Req = FieldRecord> {
 }
 
 /** What a handler answers: an envelope (the dispatcher adds `st`), or a bare value for the two bare services. */
-export type HandlerResult = Record<string, unknown> | unknown[] | number | string | null;
+type HandlerResult = Record<string, unknown> | unknown[] | number | string | null;
 
 export interface HandlerDef<Req = FieldRecord> {
   /** "token" (default for services sent with `st`): 401 without a valid token. "none": the handler checks what it needs. */

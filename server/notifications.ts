@@ -21,7 +21,7 @@ type Step = (ctx: Ctx, job: Job, actor: StandinUser) => After | undefined;
 const pad = (n: number) => String(n).padStart(2, '0');
 /** "30/12 a las 18:00", the job's start as the people read it. */
 const when = (job: Job) => `${pad(job.start.getDate())}/${pad(job.start.getMonth() + 1)} a las ${pad(job.start.getHours())}:${pad(job.start.getMinutes())}`;
-export const money = (amount: number, currency: string) => `$${Math.round(amount).toLocaleString('en-US')} ${currency}`;
+const money = (amount: number, currency: string) => `$${Math.round(amount).toLocaleString('en-US')} ${currency}`;
 const nameOf = (id: string | undefined, fallback: string) => getUser(id)?.name || fallback;
 
 function tell(to: string | undefined, kind: NotificationKind, title: string, line: string, job: Job, from: string): void {

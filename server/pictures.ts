@@ -26,7 +26,7 @@ export function colourOf(socialId: string): string {
 /** The app's font, as its styles name it, so the initials read as the screens' own text. */
 export const APP_FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
-export interface PortraitOptions {
+interface PortraitOptions {
   /** width and height in pixels */
   size: number;
   /** background, as "#rrggbb" */

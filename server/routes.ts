@@ -5,7 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
  * geocoding fixtures, the card-gateway page, uploads, seeded photos. Each owning module exports
  * its list; `server/route-table.ts` names them all, and the server builds its table at start.
  */
-export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;
+type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;
 
 export interface RouteEntry {
   prefix: string;

@@ -4,7 +4,7 @@
  */
 import { route, type RouteEntry } from './routes';
 
-export const TERMS_PATH = '/terminos-y-condiciones/';
+const TERMS_PATH = '/terminos-y-condiciones/';
 
 const TERMS_PAGE = `<!DOCTYPE html>
 <html lang="es"><head><meta charset="utf-8"><title>Términos y Condiciones</title>

@@ -5,7 +5,7 @@
 type Slice = { seed: () => unknown; value: unknown };
 const slices = new Map<string, Slice>();
 
-export interface SliceHandle<T> {
+interface SliceHandle<T> {
   get(): T;
 }
 

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DISPATCHER_PATH, startStandin, type Standin } from './app';
 import { openSession } from './sessions';
 
-export interface SharedStandin {
+interface SharedStandin {
   standin: Standin;
 }
 
@@ -52,7 +52,7 @@ export function signInPairs(profileId: string, accessToken: string, extra: Pairs
   ];
 }
 
-export interface StandinAnswer {
+interface StandinAnswer {
   http: number;
   body: Record<string, unknown> & { status?: unknown; data?: unknown };
 }

@@ -12,7 +12,7 @@ import { actorOf, jobFor, mustBeActor } from './jobs';
 import { hasVideo, markPhotoUpload, markVideo } from './handlers/workspace';
 import { awardPoints } from './sitter-profile';
 
-export const UPLOADS_PATH = '/kesu-backend/uploads/';
+const UPLOADS_PATH = '/kesu-backend/uploads/';
 const MAX_BYTES = 20 * 1024 * 1024;
 
 const TYPES: Record<string, { ext: string; kind: 'image' | 'video' }> = {
@@ -42,7 +42,7 @@ export function uploadedVideo(userId: string): StoredFile | undefined {
 }
 
 /** The one file part of a multipart body: its declared file name, its type and its bytes. */
-export function filePart(body: Buffer, contentType: string): { filename: string; type: string; bytes: Buffer } | undefined {
+function filePart(body: Buffer, contentType: string): { filename: string; type: string; bytes: Buffer } | undefined {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!boundary) return undefined;
   const delimiter = Buffer.from(`--${boundary[1] ?? boundary[2]}`);

@@ -21,7 +21,7 @@ interface UserStore {
   nextId: number;
 }
 
-export function makeUser(id: string, u: NewUser): StandinUser {
+function makeUser(id: string, u: NewUser): StandinUser {
   return {
     id,
     role: '0',

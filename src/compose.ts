@@ -84,6 +84,7 @@ export function compose(): typeof app {
     addLaterChunk(loadDeveloperBench);
     const firstTap = (): Promise<void> =>
       loadDeveloperBench().then(
+        // the bench has just put its own runner in place of this one (optional only for production)
         () => (app.test.startTests !== firstTap ? app.test.startTests?.() : undefined),
         (err: unknown) => log('The developer bench could not be loaded.', err),
       );

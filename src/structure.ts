@@ -12,7 +12,7 @@ export interface SourceFile {
   text: string;
 }
 
-export interface Edge {
+interface Edge {
   from: string;
   to: string;
   /** a dynamic `import()`, loaded later */
@@ -23,7 +23,7 @@ const LAYERS = ['platform', 'runtime', 'api', 'screens'] as const;
 const ROOT_FILES = new Set(['src/compose.ts', 'src/main.ts', 'src/fixture.ts']);
 
 /** The layer of a file under src/: 0 platform … 3 screens, 4 a feature, 5 the root; undefined elsewhere. */
-export function layerOf(path: string): { rank: number; name: string } | undefined {
+function layerOf(path: string): { rank: number; name: string } | undefined {
   if (!path.startsWith('src/')) return undefined;
   if (ROOT_FILES.has(path)) return { rank: 5, name: 'root' };
   const parts = path.split('/');
@@ -56,7 +56,7 @@ function resolve(from: string, spec: string, known: ReadonlySet<string>): string
   return undefined;
 }
 
-export function importsOf(files: readonly SourceFile[]): Edge[] {
+function importsOf(files: readonly SourceFile[]): Edge[] {
   const known = new Set(files.map((f) => f.path));
   const edges: Edge[] = [];
   for (const file of files) {
@@ -228,7 +228,7 @@ function frameworkOnly(value: string, imports: Map<string, string>): boolean {
 }
 
 /** The import cycles of the graph, each once, from its first module in sorted order. */
-export function cycles(edges: readonly Edge[]): string[][] {
+function cycles(edges: readonly Edge[]): string[][] {
   const next = new Map<string, string[]>();
   for (const { from, to } of edges) next.set(from, [...(next.get(from) ?? []), to]);
   const found = new Map<string, string[]>();

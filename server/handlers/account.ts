@@ -16,7 +16,7 @@ import { hasVideo } from './workspace';
 import { actorOf, parentActor, reviewsFor, sitterProfile, socialRecommendationsFor, starsOf, timesWorked, interviewedBy, relationTo, hiresOf } from './parent';
 
 /** How long a code holds, how often it may be tried, and the wait before another is sent. */
-export const CODE_TTL_MS = 10 * 60 * 1000;
+const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_TRIES = 5;
 export const RESEND_GAP_S = 30;
 

@@ -11,7 +11,7 @@ const HOUR = 3600_000;
 const pad = (n: number) => String(n).padStart(2, '0');
 const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
 
-export const ACTIVITIES = [
+const ACTIVITIES = [
   {
     class: 'food',
     icon: 'food',

@@ -50,7 +50,7 @@ interface Notification {
 const SUPPORT_SECRET = randomBytes(32);
 
 /** The identity hash the support messenger is given for a user. */
-export const supportHashOf = (userId: string): string => createHmac('sha256', SUPPORT_SECRET).update(userId).digest('hex');
+const supportHashOf = (userId: string): string => createHmac('sha256', SUPPORT_SECRET).update(userId).digest('hex');
 
 /** Whether a hash is the one issued to the user (compared in constant time). */
 export function isSupportHashOf(userId: string, hash: string): boolean {

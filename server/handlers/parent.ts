@@ -108,7 +108,7 @@ export function childrenSchoolsOf(parentId: string): { active: boolean; schools:
 }
 
 /** Social ids of a person's friends: the seeded friendships and the list the app last sent. */
-export function friendSocialIds(u: StandinUser, sent: string[] = []): Set<string> {
+function friendSocialIds(u: StandinUser, sent: string[] = []): Set<string> {
   const out = new Set<string>([...u.friends, ...sent].filter(Boolean));
   for (const [a, b] of FRIENDSHIPS) {
     if (a === u.socialId) out.add(b);
@@ -119,7 +119,7 @@ export function friendSocialIds(u: StandinUser, sent: string[] = []): Set<string
 }
 
 /** Service parents among a person's friends. */
-export function friendParents(u: StandinUser, sent: string[] = []): StandinUser[] {
+function friendParents(u: StandinUser, sent: string[] = []): StandinUser[] {
   const ids = friendSocialIds(u, sent);
   return allUsers().filter((p) => isParent(p) && ids.has(p.socialId) && p.id !== u.id);
 }

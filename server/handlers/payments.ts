@@ -14,7 +14,7 @@ import { seedMarkets } from '../seed/people';
 import { takeToken } from '../card-tokens';
 import { outbox } from '../controls';
 
-export interface Card {
+interface Card {
   id: string;
   method_id: number;
   brand: string;
@@ -23,7 +23,7 @@ export interface Card {
   failing: boolean;
 }
 
-export interface PromoCode {
+interface PromoCode {
   code: string;
   description: string;
   /** a fixed amount off the next booking or the plan */
@@ -51,7 +51,7 @@ interface Wallet {
 }
 
 /** The card numbers that the stand-in's gateway page and card form treat as declined. */
-export const DECLINED_LAST4 = '0002';
+const DECLINED_LAST4 = '0002';
 
 const wallet = slice<Wallet>('payments', () => ({
   cards: new Map([
@@ -76,7 +76,7 @@ const wallet = slice<Wallet>('payments', () => ({
   nextCard: 100,
 }));
 
-export const cardsOf = (userId: string): Card[] => wallet.get().cards.get(userId) ?? [];
+const cardsOf = (userId: string): Card[] => wallet.get().cards.get(userId) ?? [];
 export const hasCard = (userId: string): boolean => cardsOf(userId).length > 0;
 
 /** Saves a card (the card gateway keeps one active card per account). */
@@ -88,7 +88,7 @@ export function enrolCard(userId: string, card: Omit<Card, 'id'>, onlyOne = fals
 }
 
 /** What the gateway answers about one charge, as a receipt shows it. */
-export interface Receipt {
+interface Receipt {
   order_number: string;
   /** the gateway's authorisation code; empty when the charge was not authorised */
   auth_code: string;
@@ -98,7 +98,7 @@ export interface Receipt {
   last4: string;
 }
 
-export interface ChargeResult {
+interface ChargeResult {
   ok: boolean;
   order_number: string;
   reason?: 'no_card' | 'declined';

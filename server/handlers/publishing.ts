@@ -150,7 +150,7 @@ export function estimate(f: {
 }
 
 /** The job as the job screen reads it, seen by one viewer. */
-export function jobView(job: Job, viewer: StandinUser): Record<string, unknown> {
+function jobView(job: Job, viewer: StandinUser): Record<string, unknown> {
   const parent = getUser(job.parentId);
   const hired = getUser(job.hiredId);
   const rel = relation(job, viewer.id);
@@ -328,7 +328,7 @@ function timelineView(job: Job, viewer: StandinUser) {
     });
 }
 
-export function jobRecord(job: Job, viewer: StandinUser): Record<string, unknown> {
+function jobRecord(job: Job, viewer: StandinUser): Record<string, unknown> {
   const rel = relation(job, viewer.id);
   // a babysitter sees her own entry, never the other candidates
   const list = rel === 'parent' ? job.candidates : job.candidates.filter((c) => c.sitterId === viewer.id);

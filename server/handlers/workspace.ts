@@ -14,10 +14,10 @@ import { SCHOOLS as CHILDREN_SCHOOLS_CATALOGUE } from '../seed/social';
 import { forgetVideo, missingItems, readEducations, readLanguages, sectionsOf } from '../sitter-profile';
 
 export const RECOMMENDATIONS_PAGE = 10;
-export const SEARCH_PAGE = 20;
+const SEARCH_PAGE = 20;
 /** How far from her a job may be to be recommended: her own city, not another country's. */
-export const NEARBY_KM = 50;
-export const MAX_REFERENCES = 3;
+const NEARBY_KM = 50;
+const MAX_REFERENCES = 3;
 const UNDER_REVIEW = new Set(['revision']);
 const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const pad = (n: number) => String(n).padStart(2, '0');

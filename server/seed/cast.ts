@@ -33,7 +33,7 @@ export const nameReferral = ({ first }: CastMember): string => `${plain(first.to
 /** The seeded avatar of the member's id. */
 export const avatarPicture = ({ id }: CastMember): string => `/kesu-backend/photos/avatar/${id}.png`;
 
-export const castSocialId = (id: string): string => `10000${id}`;
+const castSocialId = (id: string): string => `10000${id}`;
 
 export function castAccounts(people: CastMember[], d: CastDetails): SocialAccount[] {
   return people.map((p) => ({

@@ -7,8 +7,8 @@
  */
 import type { NewUser } from '../records';
 
-export type Segment = 'earlyMorning' | 'morning' | 'afternoon' | 'night';
-export type WeekGrid = Record<'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday', Record<Segment, boolean>>;
+type Segment = 'earlyMorning' | 'morning' | 'afternoon' | 'night';
+type WeekGrid = Record<'monday' | 'tuesday' | 'wednesday' | 'thursday' | 'friday' | 'saturday' | 'sunday', Record<Segment, boolean>>;
 
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 /** segment index of the parent's availability filter → grid segment */

@@ -136,7 +136,7 @@ export const INTERVIEWS: { parentId: string; sitterId: string; date: string }[] 
 ];
 
 /** Reviews received before the run: ratings after jobs and references for earlier work. */
-export interface SeedReview {
+interface SeedReview {
   toId: string;
   reviewerId: string;
   reviewerName: string;
@@ -213,7 +213,7 @@ export const CONVERSATIONS: { parentId: string; sitterId: string; messages: { fr
 ];
 
 /** Inbox entries; `read` false counts in the menu. */
-export interface SeedNotification {
+interface SeedNotification {
   userId: string;
   type: string;
   fromId: string;

@@ -3,7 +3,7 @@
  * scripted fake in its place (see ./testing.ts) and the transport never touches the network itself.
  */
 
-export type HttpMethod = 'GET' | 'POST';
+type HttpMethod = 'GET' | 'POST';
 
 export interface HttpRequest {
   method: HttpMethod;

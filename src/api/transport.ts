@@ -16,7 +16,7 @@ import { timeLimits } from '../platform/time-limit';
 import { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE } from '../runtime/failures';
 
 /** What the transport needs of a session: the token it sends and replaces, and the user's id. */
-export interface TokenHolder {
+interface TokenHolder {
   token?: string | null;
   setToken(token: string): void;
   user: { id?: string | number | null };
@@ -80,9 +80,9 @@ export const anyAnswer = (v: unknown): boolean => v !== undefined;
 const NEVER_REPORTED = new Set(['app_report', 'add_app_js_error_log']);
 
 export { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE };
-export const REPORT_DELAY_MS = 3000;
+const REPORT_DELAY_MS = 3000;
 export { timeLimits };
-export const TIMEOUT_ERROR = 'timeout';
+const TIMEOUT_ERROR = 'timeout';
 
 const isSuccessStatus = (s: number) => (s >= 200 && s < 300) || s === 304;
 const nonZero = (v: unknown) => present(v) && Number(v) !== 0;
@@ -115,7 +115,7 @@ export function watchRequests(watch: RequestWatch): () => void {
 
 type Filled = CallOptions & Required<Pick<CallOptions, 'showLoader' | 'hideLoader' | 'showErrors' | 'sendError' | 'addToken' | 'skipLogGrouping' | 'skipResponseLogging'>>;
 
-export class Api {
+class Api {
   constructor(private http: HttpPort = fetchHttp) {}
 
   /** Swaps the HTTP layer (tests); returns the previous one. */
@@ -150,7 +150,7 @@ export class Api {
     o.addToken = o.addToken ?? true;
     o.data = o.data ?? {};
 
-    if (o.showLoader) app.helpers.showLoader?.();
+    if (o.showLoader) app.helpers.showLoader();
 
     const version = constants.version ?? APP_VERSION;
     const added: FieldPair[] = [];
@@ -238,7 +238,7 @@ export class Api {
 
     if (!(o.expect ?? isRecord)(parsed)) return this.failed(o, { ...base, error: 'unexpected answer' });
 
-    if (o.hideLoader) app.helpers.hideLoader?.();
+    if (o.hideLoader) app.helpers.hideLoader();
     if (o.onSuccess) guarded(() => o.onSuccess!(parsed));
     this.pointsToast(parsed);
   }
@@ -250,7 +250,7 @@ export class Api {
     if (nonZero(extra_points)) text = `Has ganado ${String(extra_points)} puntos`;
     else if (nonZero(negative_points)) text = `Has perdido ${String(negative_points)} puntos`;
     if (text === undefined) return;
-    app.helpers.showToast?.(text);
+    app.helpers.showToast(text);
     globals.showGamificationToast = true;
   }
 
@@ -267,11 +267,11 @@ export class Api {
     // a caller that passes the failure on must know whether the user has heard of it
     if (o.showErrors) failure.told = true;
     if (o.onError) guarded(() => o.onError!(failure));
-    if (o.hideLoader) app.helpers.hideLoader?.();
-    if (o.showErrors) app.helpers.error?.(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
+    if (o.hideLoader) app.helpers.hideLoader();
+    if (o.showErrors) app.helpers.error(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
     if (o.sendError && !NEVER_REPORTED.has(o.serviceName ?? '')) {
       const serviceUrl = o.url ? '' : (o.serviceName ?? '');
-      setTimeout(() => app.services.appReport?.(failure, serviceUrl), REPORT_DELAY_MS);
+      setTimeout(() => app.services.appReport(failure, serviceUrl), REPORT_DELAY_MS);
     }
   }
 }

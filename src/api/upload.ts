@@ -49,7 +49,7 @@ function readAnswer(answer: unknown): UploadAnswer {
 }
 
 /** The headers of an upload: its session token. */
-export function uploadHeaders(token = session.token ?? ''): Record<string, string> {
+function uploadHeaders(token = session.token ?? ''): Record<string, string> {
   return { [UPLOAD_TOKEN_HEADER]: token };
 }
 

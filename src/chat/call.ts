@@ -4,7 +4,7 @@ import { session } from '../runtime/session';
 import { log } from '../runtime/log';
 import { platform } from '../platform/index';
 
-export interface CallHelper {
+interface CallHelper {
   /** dials at once; nobody waits for the outcome */
   init(number: string): void;
   start(number: string): Promise<void>;
@@ -16,7 +16,7 @@ declare module '../runtime/app' {
   }
 }
 
-export const CALL_FAILED = 'No pudimos realizar la llamada, por favor espera un momento e intenta otra vez.';
+const CALL_FAILED = 'No pudimos realizar la llamada, por favor espera un momento e intenta otra vez.';
 
 /** A dialable telephone address: digits and a leading "+" only, so server text cannot become another link. */
 export function telAddress(number: string): string | undefined {

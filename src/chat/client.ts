@@ -47,9 +47,9 @@ declare module '../runtime/chat' {
 export const RESTART_TEXT = 'Se produjo un error con el chat. Por favor reinicia la aplicación para resolver este problema.';
 
 /** failed creations tried again before giving up */
-export const CREATE_RETRIES = 2;
+const CREATE_RETRIES = 2;
 /** the pause before a retry: 1 s, doubling each time, at most 30 s */
-export const retryPause = (retry: number): number => Math.min(30_000, 1000 * 2 ** retry);
+const retryPause = (retry: number): number => Math.min(30_000, 1000 * 2 ** retry);
 
 // the one retry waiting its turn; a new start takes its place
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
@@ -57,7 +57,7 @@ let retryTimer: ReturnType<typeof setTimeout> | undefined;
 let renewal: Promise<void> | undefined;
 
 /** The messaging service's message as the cache keeps it. */
-export const toCached = (m: MessagingMessage): ChatMessage => ({
+const toCached = (m: MessagingMessage): ChatMessage => ({
   index: m.index,
   body: m.body,
   author: m.author,
@@ -75,9 +75,7 @@ const describe = (err: unknown): string => {
   }
 };
 
-const errorLog = (path: string, location: string, message: string, data: unknown) =>
-  // the error log takes any detail; the service sends it as it comes
-  void (app.services as { addAppErrorLog?: (p: string, l: string, m: string, d: unknown) => unknown }).addAppErrorLog?.(path, location, message, data);
+const errorLog = (path: string, location: string, message: string, data: string) => app.services.addAppErrorLog(path, location, message, data);
 
 // the runtime keeps channels loosely typed; this feature stores messaging channels there
 const channelOf = (target: Chat, sid: string): MessagingChannel | undefined => target.subscribed[sid] as unknown as MessagingChannel | undefined;

@@ -14,7 +14,7 @@ const footerOf = (block: HTMLElement) => block.querySelector<HTMLElement>('.prof
 const inputOf = (block: HTMLElement) => block.querySelector<HTMLElement>('[data-chat-input]');
 
 /** The job screen's scrolling area, when the block lies in it. */
-export const jobAreaOf = (block: HTMLElement) => block.closest<HTMLElement>('.sitting-modal .sitting-container');
+const jobAreaOf = (block: HTMLElement) => block.closest<HTMLElement>('.sitting-modal .sitting-container');
 
 /** where an expanded block rests in the job screen once contracted */
 const RETURN_OFFSET = 120;

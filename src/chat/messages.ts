@@ -31,7 +31,7 @@ declare module '../runtime/chat' {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-export const NOT_SENT_TEXT = 'No pudimos enviar tu mensaje, intenta otra vez.';
+const NOT_SENT_TEXT = 'No pudimos enviar tu mensaje, intenta otra vez.';
 
 const asDate = (v: unknown): Date | undefined => {
   if (v === undefined || v === null || v === '') return undefined;
@@ -63,16 +63,16 @@ const typeOf = (m: ChatMessage): string => {
 };
 
 /** A picture address sent by the other member: used only over http or https. */
-export const photoAddress = (url: unknown): string => (typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim()) ? url.trim() : '');
+const photoAddress = (url: unknown): string => (typeof url === 'string' && /^https?:\/\/[^\s]+$/i.test(url.trim()) ? url.trim() : '');
 
 /** Every message list of the page bound to a user, or to a channel. */
-export const listsOfUser = (userId: string): HTMLElement[] =>
+const listsOfUser = (userId: string): HTMLElement[] =>
   [...document.querySelectorAll<HTMLElement>('.chat-list')].filter((l) => l.dataset.user === String(userId));
-export const listsOfChannel = (sid: string): HTMLElement[] =>
+const listsOfChannel = (sid: string): HTMLElement[] =>
   [...document.querySelectorAll<HTMLElement>('.chat-list')].filter((l) => !!sid && l.dataset.channel === sid);
 
 /** The open chat: the first expanded inline block's list, else the chat screen's pane on top. */
-export function openChatList(): HTMLElement | undefined {
+function openChatList(): HTMLElement | undefined {
   const lists = [...document.querySelectorAll<HTMLElement>('.chat-list')];
   return lists.find(isExpandedInline) ?? lists.filter((l) => isPane(l) && !!l.closest('.chat-modal.open')).pop();
 }
@@ -150,8 +150,7 @@ export const messageOperations = {
     } catch {
       this.queueSetupChannel(id);
       this.showLoader(id);
-      // the error log takes any detail; the service sends it as it comes
-      void (app.services as { addAppErrorLog?: (...a: unknown[]) => unknown }).addAppErrorLog?.('chat', 'getChatChannel', 'Cant get channel for users', session.user.id);
+      app.services.addAppErrorLog('chat', 'getChatChannel', 'Cant get channel for users', session.user.id ?? '');
       return;
     }
     if (answer && typeof answer === 'object' && answer.channel_sid) {
@@ -284,10 +283,8 @@ export const messageOperations = {
     const sid = list.dataset.channel ?? '';
     const channel = channelOf(this, sid);
     const state = box.querySelector<HTMLElement>('.chat-box__state');
-    const track = (event: string, data?: Record<string, unknown>) => app.event?.emit(event, 'chat', data);
-    const report = (location: string, message: string, data: unknown) =>
-      // the error log takes any detail; the service sends it as it comes
-      void (app.services as { addAppErrorLog?: (...a: unknown[]) => unknown }).addAppErrorLog?.('chat.modules', location, message, data);
+    const track = (event: string, data?: Record<string, unknown>) => app.event.emit(event, 'chat', data);
+    const report = (location: string, message: string, data: string) => app.services.addAppErrorLog('chat.modules', location, message, data);
     if (!channel) {
       report('sendMessage', `Cant send message, not subscribed to ${sid}`, '');
       if (state) state.textContent = NOT_SENT_TEXT;

@@ -58,7 +58,8 @@ beforeEach(() => {
   chat.chatClient = { identity: 'develop-1', connectionState: 'connected', getChannelBySid: () => Promise.resolve(service.channel), shutdown: () => undefined } as unknown as MessagingClient;
   dial = vi.fn();
   masked = vi.fn((_own: unknown, _other: unknown, next: (n: string) => void) => next('+56229401234'));
-  Object.assign(services, { getChatChannel: vi.fn(() => Promise.resolve({ channel_sid: 'CH1' })), getMaskedNumbers: masked });
+  // the error log a panel without a channel reports to
+  Object.assign(services, { getChatChannel: vi.fn(() => Promise.resolve({ channel_sid: 'CH1' })), getMaskedNumbers: masked, addAppErrorLog: vi.fn() });
   (app as unknown as Rec).call = { init: dial, start: vi.fn() };
 });
 afterEach(() => {

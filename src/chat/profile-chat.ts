@@ -45,7 +45,7 @@ function expandBlock(chat: Chat, block: HTMLElement, settles: boolean): void {
     }
   } else {
     // the error log takes any detail; the service sends it as it comes
-    void (app.services as { addAppErrorLog?: (...a: unknown[]) => unknown }).addAppErrorLog?.('chat.modules', 'doExpandChat', 'No channel sid info', '');
+    app.services.addAppErrorLog('chat.modules', 'doExpandChat', 'No channel sid info', '');
   }
   const badge = block.querySelector<HTMLElement>('.chat-box__badge');
   if (badge) badge.hidden = true;

@@ -28,7 +28,7 @@ declare module '../runtime/app' {
 /** The approval states in which a babysitter may apply. */
 export const MAY_APPLY = new Set(['approved', 'pending_changes', 'transition', 'revision-special']);
 
-export function mayApply(): boolean {
+function mayApply(): boolean {
   const user = session.user;
   return !Object.keys(user.missingData ?? {}).length && MAY_APPLY.has(String(user.status ?? ''));
 }
@@ -73,7 +73,7 @@ function logOrigin(job: Rec): void {
 }
 
 /** The bank-account notice after applying to a job paid by card: true when she chose to add or edit her account. */
-export async function showBbsWarning(job?: Rec): Promise<boolean> {
+async function showBbsWarning(job?: Rec): Promise<boolean> {
   if (job && String(job.credit_card ?? '') !== '1') return false;
   // a lost answer has had its connection dialog; the application goes on without the notice
   const answer = await app.services.getBankAccountInfo().catch(() => undefined);

@@ -30,7 +30,7 @@ const LABELS: Record<OpenJobAction, string> = { book: 'Reservar', invite: 'Invit
 const ICONS: Record<string, IconName> = { available: 'circle-check', send: 'send', sent: 'check-check', 'not-available': 'calendar-x', schedule: 'calendar-plus' };
 
 /** One row of the open-job choice (`open-job-row`): the clickable ones carry their action. */
-export interface OpenJobRowView {
+interface OpenJobRowView {
   hasId: boolean;
   id: string;
   action: OpenJobAction;

@@ -24,6 +24,8 @@ let cardAnswer: boolean;
 let alertAnswer: unknown;
 let opened: unknown[];
 let savedEvent: unknown;
+let savedScreen: unknown;
+let paywallOrigins: unknown[];
 
 beforeEach(() => {
   t = setupApiTest({ token: 'tok-1', userId: '332' });
@@ -34,6 +36,7 @@ beforeEach(() => {
   cardAnswer = true;
   alertAnswer = false;
   opened = [];
+  paywallOrigins = [];
   session.user.role = '1';
   session.user.name = 'Rosa';
   Object.assign(appConfig, { only_subscription: 0, isNewUser: true, creditcard_enabled: 1 });
@@ -51,12 +54,15 @@ beforeEach(() => {
   a.subscription = { checkProPlan: () => false };
   a.payments = { availableMethod: () => 'Webpay' };
   Object.assign(a.flows, {
-    checkPro: () => (shown.push('paywall'), Promise.resolve(true)),
+    checkPro: (_message: unknown, from: unknown) => (shown.push('paywall'), paywallOrigins.push(from), Promise.resolve(true)),
     addCreditCard: () => (shown.push('card'), Promise.resolve(cardAnswer)),
     verifyPersonalInfo: () => (shown.push('personal data'), Promise.resolve(verifyAnswers.shift() ?? true)),
     gotoPaymentMethods: () => (shown.push('payment methods'), Promise.resolve()),
     viewSitting: (job: unknown) => (opened.push(job), Promise.resolve(true)),
   });
+  // the job screen in front, as navigation reports it
+  savedScreen = app.navigation.realCurrentView;
+  app.navigation.realCurrentView = () => ({ name: 'SittingModal' });
   savedEvent = a.event;
   const bus = new EventEmitter();
   for (const name of ['bookConfirm', 'firstBooking']) bus.on(name, (d: unknown) => events.push([name, d]));
@@ -67,6 +73,7 @@ beforeEach(() => {
 
 afterEach(() => {
   a.event = savedEvent;
+  Object.assign(app.navigation, { realCurrentView: savedScreen });
   t.restore();
 });
 
@@ -131,6 +138,7 @@ describe('bookBbs', () => {
     await flush();
     await result;
     expect(shown).toEqual(['paywall', 'personal data', 'plan', 'personal data']);
+    expect(paywallOrigins).toEqual(['sitting_modal']);
     expect(t.http.sent('book_nanny')).toHaveLength(2);
   });
 

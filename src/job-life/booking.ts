@@ -15,7 +15,7 @@ import { tellFailure } from '../runtime/failures';
 
 type Rec = Record<string, unknown>;
 
-export const BOOK_MESSAGE = 'poder reservar a tus babysitters';
+const BOOK_MESSAGE = 'poder reservar a tus babysitters';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -29,18 +29,18 @@ declare module '../runtime/app' {
 
 /** The screen in front, as the paywall visit names its origin ("sitting_modal"). */
 function origin(): string | undefined {
-  const screen = app.navigation.realCurrentView?.();
+  const screen = app.navigation.realCurrentView();
   return screen?.name ? translateBackVariableName(screen.name) : undefined;
 }
 
 function bookingEvent(name: 'bookConfirm' | 'firstBooking', candidate: Rec, job: Rec): void {
-  app.event?.emit(name, 'BookConfirmationDialog', { currency: job.currency, value: candidate.fee, bookingType: job.type, babysitterId: candidate.id });
+  app.event.emit(name, 'BookConfirmationDialog', { currency: job.currency, value: candidate.fee, bookingType: job.type, babysitterId: candidate.id });
 }
 
 /** The market's confirmation: true once the family agreed (or subscribed). */
 async function confirmation(candidate: Rec, job: Rec): Promise<boolean | 'again'> {
   if (!appConfig.only_subscription) return app.dialogs.showBookDialog_PPU(candidate, job);
-  if (app.subscription?.checkProPlan?.() !== true) {
+  if (app.subscription.checkProPlan() !== true) {
     // the candidate's name as the server gave it
     const subscribed = await app.flows.checkPro({ message: BOOK_MESSAGE, action: 'book', name: candidate.name as string | undefined }, origin(), 'booking');
     return subscribed ? true : 'again';
@@ -50,7 +50,7 @@ async function confirmation(candidate: Rec, job: Rec): Promise<boolean | 'again'
 
 /** A saved card, or one registered now. */
 async function cardGate(): Promise<boolean> {
-  const method = app.payments?.availableMethod?.();
+  const method = app.payments.availableMethod();
   const answer = await app.services.getPaymentSources(method || false);
   // a `data` that is no list but is set still counts as a card here
   if (Array.isArray(answer.data) ? answer.cards.length > 0 : Boolean(answer.data)) return true;
@@ -66,7 +66,7 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
   if (confirmed === 'again') return bookBbs(c, j);
   if (confirmed !== true) return false;
   if (!(await cardGate())) return false;
-  if ((await app.flows.verifyPersonalInfo?.()) !== true) return false;
+  if ((await app.flows.verifyPersonalInfo()) !== true) return false;
 
   // ids as the server gave them, '' when missing
   const jobId = (j.sitting_id ?? j.id ?? '') as string | number;
@@ -84,7 +84,7 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
   const [booked, answer] = outcome;
   if (!booked) {
     if (statusOf(answer) === 10) {
-      if ((await app.flows.verifyPersonalInfo?.()) !== true) return false;
+      if ((await app.flows.verifyPersonalInfo()) !== true) return false;
       return bookBbs(c, j);
     }
     // a refused booking's answer carries its charge record

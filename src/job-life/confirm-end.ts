@@ -93,7 +93,7 @@ export async function confirmSitting(ref: unknown): Promise<boolean> {
       })
       .catch(reject);
   });
-  app.event?.emit('jobConfirm', 'FinishJobParentView', { jobType: info.job_type });
+  app.event.emit('jobConfirm', 'FinishJobParentView', { jobType: info.job_type });
   await app.flows.reviewSitting(ref);
   return true;
 }

@@ -5,7 +5,7 @@ import { session } from '../runtime/session';
 import { interviewBbs } from './interviews';
 
 type Rec = Record<string, unknown>;
-const a = app as unknown as Rec & { services: Rec; flows: Rec; dialogs: Rec; helpers: Rec; navigation: Rec; subscription: Rec };
+const a = app as unknown as Rec & { services: Rec; flows: Rec; dialogs: Rec; helpers: Rec; navigation: Rec; subscription: Rec; payments: Rec; chat: Rec };
 
 interface World {
   role?: '1' | '2';
@@ -23,12 +23,16 @@ function world(w: World) {
   const grants = [...(w.grants ?? [0])];
   const cards = [...(w.cards ?? [true])];
   const confirms = [...(w.confirms ?? [true, true])];
-  const seen = { confirms: [] as unknown[], noTickets: [] as unknown[], paywalls: 0, cardForms: 0, chats: [] as unknown[][], sent: [] as string[] };
+  const seen = { confirms: [] as unknown[], noTickets: [] as unknown[], paywalls: 0, cardForms: 0, chats: [] as unknown[][], channels: [] as string[], sent: [] as string[] };
   session.user.role = w.role ?? '1';
   appConfig.pro_tickets_amount = 3;
   appConfig.payment_method = 'webpay';
   document.body.innerHTML = '<div id="pro-action-confirm-dialog"></div><div id="pro-no-tickets-dialog"></div>';
   a.subscription = { checkProPlan: () => w.pro ?? true };
+  // the card gate asks the method the payments record installs
+  a.payments = { availableMethod: () => 'Webpay' };
+  // the chat record: a granted interview sets her channel up
+  a.chat = { expandChatById: vi.fn(), setupChannel: async (id: string) => void seen.channels.push(id) };
   a.services = {
     logAppEvent: vi.fn(),
     checkProTickets: async () => (seen.sent.push('check_pro_tickets'), { status: 0, count: w.used ?? 0 }),
@@ -105,6 +109,7 @@ describe('interviewBbs', () => {
     expect(seen.paywalls).toBe(expected.paywalls ?? 0);
     expect(seen.cardForms).toBe(expected.cardForms ?? 0);
     expect(seen.chats).toEqual(expected.chat ? [[contact, 'jobs_view', job]] : []);
+    expect(seen.channels).toEqual(expected.chat ? ['347'] : []);
     expect(contact).toMatchObject(expected.chat ? { interviewed: true } : {});
   });
 });

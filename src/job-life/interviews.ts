@@ -12,8 +12,8 @@ import { statusOf } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
-export const INTERVIEW_MESSAGE = 'poder entrevistar a las babysitters antes de reservar';
-export const INTERVIEW_CARD_MESSAGE = 'poder entrevistar a babysitters';
+const INTERVIEW_MESSAGE = 'poder entrevistar a las babysitters antes de reservar';
+const INTERVIEW_CARD_MESSAGE = 'poder entrevistar a babysitters';
 
 /** A native confirm as a promise: true for the first button. */
 function nativeConfirm(message: string, title: string, buttons: string[]): Promise<boolean> {
@@ -36,7 +36,7 @@ function noAllowance(limit: number, jobId: unknown): void {
 async function savedCard(): Promise<boolean | undefined> {
   app.helpers.showLoader();
   try {
-    const answer = await app.services.getPaymentSources(app.payments?.availableMethod?.());
+    const answer = await app.services.getPaymentSources(app.payments.availableMethod());
     return answer.cards.length > 0;
   } catch {
     return undefined;
@@ -62,7 +62,7 @@ async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promi
   else if (inline.length) {
     // her chat is already a block of this screen: it opens in place
     inline.forEach((el) => (el.hidden = false));
-    app.chat?.expandChatById?.(id);
+    app.chat.expandChatById(id);
   } else {
     // a view is drawn again with her as interviewed; a full-screen modal (the job screen) stays as it is
     const view = app.navigation.currentView() as { kind?: string; restage?: unknown } | undefined;
@@ -71,7 +71,7 @@ async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promi
     await app.flows.openChat(contact, origin, job);
   }
   withId('.chat-view, .chat-modal-view').forEach((el) => el.classList.add('interviewed'));
-  void app.chat?.setupChannel?.(String(id));
+  void app.chat.setupChannel(String(id));
   document.querySelectorAll('.st-sticky-bottom #interview').forEach((el) => el.remove());
 }
 
@@ -80,12 +80,12 @@ async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promi
  * marks the one restart after a card left unregistered.
  */
 export async function interviewBbs(contact: SitterRef, fromView?: string | false, job?: Rec, confirmed = false, cardRetry = false): Promise<boolean> {
-  void app.services.logAppEvent?.('Flow', 'interviewBbs', contact?.id ?? 'missing id');
+  void app.services.logAppEvent('Flow', 'interviewBbs', contact?.id ?? 'missing id');
   if (!session.isParent()) return false;
   const origin = fromView || translateBackVariableName(app.navigation.realCurrentView().name);
   if (contact.interviewed) return app.flows.openChat(contact, origin, job);
   const jobId = job?.sitting_id;
-  if (!app.subscription?.checkProPlan()) {
+  if (!app.subscription.checkProPlan()) {
     if (!(await confirmInterview(-1, contact, jobId))) return false;
     if (!(await app.flows.checkPro({ message: INTERVIEW_MESSAGE, action: 'interview', name: contact.name }, origin, 'interview'))) return false;
     confirmed = true;
@@ -107,7 +107,7 @@ export async function interviewBbs(contact: SitterRef, fromView?: string | false
   }
   let status = await grant(contact.id ?? '');
   if (status === 10) {
-    if ((await app.flows.verifyPersonalInfo?.()) !== true) return interviewBbs(contact, origin, job);
+    if ((await app.flows.verifyPersonalInfo()) !== true) return interviewBbs(contact, origin, job);
     status = await grant(contact.id ?? '');
   }
   if (status !== 0) return false;

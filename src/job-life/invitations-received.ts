@@ -11,7 +11,7 @@ import { session } from '../runtime/session';
 
 type Rec = Record<string, unknown>;
 
-export const JOB_NOT_CREATED = 'No pudimos crear el trabajo de esta invitación. Por favor intenta nuevamente.';
+const JOB_NOT_CREATED = 'No pudimos crear el trabajo de esta invitación. Por favor intenta nuevamente.';
 
 const updatePromptOpen = () => Boolean(document.querySelector('#version-info-modal.open'));
 
@@ -62,7 +62,7 @@ function jobOf(invitation: Invitation): Promise<string | number | false> {
 
 async function hasCard(): Promise<boolean | undefined> {
   try {
-    const answer = await app.services.getPaymentSources(app.payments?.availableMethod?.());
+    const answer = await app.services.getPaymentSources(app.payments.availableMethod());
     return answer.cards.length > 0;
   } catch {
     return undefined;
@@ -88,9 +88,9 @@ export async function acceptInvitation(invitation: Invitation): Promise<void> {
   }
   if (!card) {
     hideLoaderWithMessage();
-    await app.flows.handleAddCard?.();
+    await app.flows.handleAddCard();
     app.helpers.showLoader();
-    void app.flows.goHome?.();
+    void app.flows.goHome();
     showLoaderWithMessage('Aceptando invitación...');
   } else updateLoaderWithMessage('Aceptando invitación...');
   await wait();

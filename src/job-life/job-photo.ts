@@ -8,11 +8,11 @@ import type { MediaFile } from '../platform/media';
 import { app } from '../runtime/app';
 import { log } from '../runtime/log';
 
-export const PHOTO_PROCESSING = 'Ha ocurrido un error al procesar la foto, por favor intentalo nuevamente';
-export const PHOTO_TRANSFER = 'Ha ocurrido un error subiendo la foto, por favor intentalo nuevamente';
+const PHOTO_PROCESSING = 'Ha ocurrido un error al procesar la foto, por favor intentalo nuevamente';
+const PHOTO_TRANSFER = 'Ha ocurrido un error subiendo la foto, por favor intentalo nuevamente';
 
 /** The part of a local address after its last "/". */
-export const fileNameOf = (address: string): string => address.slice(address.lastIndexOf('/') + 1);
+const fileNameOf = (address: string): string => address.slice(address.lastIndexOf('/') + 1);
 
 /** True when the server took the photo. */
 export async function sendPhoto(sittingId: string, picture: MediaFile): Promise<boolean> {

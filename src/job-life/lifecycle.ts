@@ -126,7 +126,7 @@ async function sendOffer(job: Rec, price: number | string, state: 'applied' | 'c
   try {
     const answer = await app.services.babysitterPostulation(idOf(job), String(job.user_id ?? ''), price, String(session.user.name ?? ''), state, false);
     if (statusOf(answer) === 10) {
-      if (!(await app.flows.verifyPhoneFlow?.(false, true))) return false;
+      if (!(await app.flows.verifyPhoneFlow(false, true))) return false;
       return sendOffer(job, price, state);
     }
     return true;

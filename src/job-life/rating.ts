@@ -33,6 +33,6 @@ export async function reviewSitting(ref: unknown): Promise<boolean> {
   });
   // the configuration sends its switch as 1 or 0
   const ask = appConfig.askReview === true || Number(appConfig.askReview) > 0;
-  if (String(points) === '5' && ask) await app.rateApp?.showRateDialog?.();
+  if (String(points) === '5' && ask) await app.rateApp.showRateDialog();
   return true;
 }

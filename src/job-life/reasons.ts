@@ -8,13 +8,13 @@ import { appConfig } from '../runtime/appConfig';
 
 type Rec = Record<string, unknown>;
 
-export interface Reason {
+interface Reason {
   id: string | number;
   reason: string;
   category?: string;
 }
 
-export interface FeedbackData {
+interface FeedbackData {
   iconName?: string;
   title?: string;
   subtitle?: string;
@@ -24,7 +24,7 @@ export interface FeedbackData {
   showBackButton?: boolean;
 }
 
-export interface FeedbackRequest {
+interface FeedbackRequest {
   data?: FeedbackData;
   /** a client function that posts the chosen reason by itself */
   service?: string;

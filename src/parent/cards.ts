@@ -20,7 +20,7 @@ import { star_points } from '../screens/helpers/stars';
 import { safeUrl } from '../screens/sanitize';
 import { renderPartial } from '../screens/templates';
 
-export interface ListSitter {
+interface ListSitter {
   id?: string | number;
   photo_id?: unknown;
   photo_url?: unknown;
@@ -32,7 +32,7 @@ export interface ListSitter {
 }
 
 /** A list record: the babysitters shown, in card order, and the job whose candidates they are. */
-export interface CardList {
+interface CardList {
   candidate?: ListSitter[];
   job?: unknown;
   [field: string]: unknown;
@@ -135,8 +135,8 @@ export function commonCardsBindings(data: CardList, pageNumber = 0): void {
       // the card's record as the server sent it
       const contact = { ...s } as Parameters<typeof app.flows.interviewBbs>[0];
       // a list's job is the job record the server sent with its candidates
-      if (list.job) void app.flows.interviewBbs?.(contact, 'jobs_view', list.job as Record<string, unknown>);
-      else void app.flows.interviewBbs?.(contact);
+      if (list.job) void app.flows.interviewBbs(contact, 'jobs_view', list.job as Record<string, unknown>);
+      else void app.flows.interviewBbs(contact);
     };
   });
 }

@@ -3,14 +3,14 @@
  * shows when none is left.
  */
 
-export const CIRCLE_FILTERS = ['my_bbs', 'all', 'friend_user', 'kid_school'] as const;
-export type CircleFilter = (typeof CIRCLE_FILTERS)[number];
+const CIRCLE_FILTERS = ['my_bbs', 'all', 'friend_user', 'kid_school'] as const;
+type CircleFilter = (typeof CIRCLE_FILTERS)[number];
 
 export type EmptyMessage = 'friends' | 'schools' | 'own';
 
 const MESSAGES: Partial<Record<CircleFilter, EmptyMessage>> = { friend_user: 'friends', kid_school: 'schools', my_bbs: 'own' };
 
-export interface CircleRow {
+interface CircleRow {
   circles?: unknown;
 }
 

@@ -4,9 +4,9 @@
  * card, and a random few featured parents. Pure, with the random draw passed in.
  */
 
-export type CircleCategory = 'friend_user' | 'vip_user' | 'kid_school' | 'invite_friends';
+type CircleCategory = 'friend_user' | 'vip_user' | 'kid_school' | 'invite_friends';
 
-export interface PersonRecord {
+interface PersonRecord {
   id?: string | number;
   name?: string;
   lastname?: string;
@@ -15,7 +15,7 @@ export interface PersonRecord {
   gender?: string;
 }
 
-export interface SchoolRecord {
+interface SchoolRecord {
   name?: string;
   bbs_working?: number | string;
   autoConnect?: boolean | string | number;
@@ -60,14 +60,14 @@ export interface CircleInput {
   highlight?: { type?: unknown; id?: unknown };
 }
 
-export interface CircleScreen {
+interface CircleScreen {
   cards: CircleCard[];
   /** at least one inviter or friend card was built */
   withFriends: boolean;
 }
 
 /** The founder's parent id: always among the featured parents shown. */
-export const FOUNDER_ID = '456';
+const FOUNDER_ID = '456';
 
 const entries = <T>(map: Record<string, T> | T[] | undefined): [string, T][] => {
   if (!map || typeof map !== 'object') return [];

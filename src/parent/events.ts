@@ -4,7 +4,7 @@ import { tracker } from '../runtime/mobile';
 
 /** App events are fire and forget. */
 export function logEvent(category: string, name: string, value?: unknown): void {
-  void app.services.logAppEvent?.(category, name, value);
+  void app.services.logAppEvent(category, name, value);
 }
 
 export function trackEvent(category: string, action: string, label?: string): void {
@@ -13,7 +13,7 @@ export function trackEvent(category: string, action: string, label?: string): vo
 
 /** A server-kept seen-help switch, sent once while it is unset. */
 export function markPreference(name: string): void {
-  const prefs: Record<string, unknown> = app.session?.user.preferences ?? {};
+  const prefs: Record<string, unknown> = app.session.user.preferences ?? {};
   if (prefs[name]) return;
-  void app.services.updatePreference?.(name, true);
+  void app.services.updatePreference(name, true);
 }

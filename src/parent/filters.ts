@@ -9,7 +9,7 @@ import { rec } from '../runtime/answers';
 
 export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
 export type Weekday = (typeof WEEKDAYS)[number];
-export type AvailabilityFilter = Partial<Record<Weekday, number[]>>;
+type AvailabilityFilter = Partial<Record<Weekday, number[]>>;
 
 export const DAY_LABELS: Record<Weekday, string> = {
   monday: 'Lu',
@@ -21,10 +21,10 @@ export const DAY_LABELS: Record<Weekday, string> = {
   sunday: 'Do',
 };
 
-export const FIRST_POSITION = 1;
-export const LAST_POSITION = 5;
+const FIRST_POSITION = 1;
+const LAST_POSITION = 5;
 
-export interface Handles {
+interface Handles {
   start: number;
   end: number;
 }

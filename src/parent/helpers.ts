@@ -70,7 +70,7 @@ export function home_banner(): { html: unknown } | undefined {
 // --- cards, sections and lists: records for their partials ---
 
 /** What a babysitter card shows (`home-bbs-card`): small in a section row, big in the vertical lists. */
-export interface BbsCardView {
+interface BbsCardView {
   id: unknown;
   big: boolean;
   picture: string;
@@ -84,12 +84,12 @@ export interface BbsCardView {
 }
 
 /** An action card of a section (`home-action-card`): big when it is alone in its section. */
-export interface ActionCardView extends ActionCard {
+interface ActionCardView extends ActionCard {
   big: boolean;
 }
 
 /** A section of the home (`home-section`). */
-export interface SectionView {
+interface SectionView {
   type: SectionType;
   title?: string;
   subtitle?: string;
@@ -100,7 +100,7 @@ export interface SectionView {
 }
 
 /** A vertical list (`home-bbs-list`): the home's own and each full list. */
-export interface ListView {
+interface ListView {
   filter?: string;
   title: string;
   withFilters: boolean;
@@ -198,7 +198,7 @@ export function homeListCards(home?: unknown): string {
 // --- the availability page ---
 
 /** The availability page's body (`availability-days`): the day chips and a range row a day. */
-export interface AvailabilityDaysView {
+interface AvailabilityDaysView {
   chips: { day: string; label: string; on: boolean }[];
   rows: { day: string; name: string; shown: boolean; start: number; end: number; left: number; right: number }[];
   /** the hours under each track, at whole quarters of it */

@@ -26,7 +26,7 @@ export function onTap(el: HTMLElement, handler: (e: MouseEvent) => void): void {
 /** The publish control: marks the publish help as seen once, then asks for the job type. */
 export function publish(): void {
   markPreference('has_seen_publish_help');
-  void app.flows.publishJob?.();
+  void app.flows.publishJob();
 }
 
 /** Each drawing of a list screen (its `.parent-home` root) and the babysitters it was drawn from. */

@@ -10,7 +10,7 @@ import { address_bar, small_address } from './address';
 import { changeAvailabilityFilter } from './availability-filter';
 
 /** The card bindings on `views`: the lists that draw cards import them themselves; these bring them in on first use. */
-export const cardViews = laterMembers<typeof listCardViews>(() => import('./cards').then((m) => m.cardViews), ['commonCardsBindings', 'parentHomeCardsBindings', 'rehireBindings']);
+const cardViews = laterMembers<typeof listCardViews>(() => import('./cards').then((m) => m.cardViews), ['commonCardsBindings', 'parentHomeCardsBindings', 'rehireBindings']);
 
 export const parentFeature: Feature = {
   name: 'parent',

@@ -7,10 +7,10 @@ import type { ChildSchool } from '../api/contract/parent';
 import { app } from '../runtime/app';
 import { debounce } from '../runtime/utils';
 
-export const SEARCH_PAUSE_MS = 500;
-export const MIN_SEARCH_LENGTH = 3;
+const SEARCH_PAUSE_MS = 500;
+const MIN_SEARCH_LENGTH = 3;
 
-export interface SchoolSuggestion {
+interface SchoolSuggestion {
   id?: unknown;
   name?: unknown;
   commune?: unknown;
@@ -20,7 +20,7 @@ export interface SchoolSuggestion {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The line under a school's name: commune and region when both are there. */
-export function placeLine(commune: unknown, region: unknown): string {
+function placeLine(commune: unknown, region: unknown): string {
   const c = text(commune);
   const r = text(region);
   return c && r ? `${c} - ${r}` : '';

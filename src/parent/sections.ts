@@ -77,13 +77,13 @@ const SECTION_TAGS: Record<ListFilter, string[]> = {
   school: ['school', 'kid_school'],
 };
 
-export const SECTION_TITLES: Record<ListFilter, string> = {
+const SECTION_TITLES: Record<ListFilter, string> = {
   friends: 'De tus amigos',
   school: 'De tus colegios de confianza',
   distance: 'Cerca tuyo',
 };
 
-export const LIST_TITLES: Record<ListFilter | 'home', string> = {
+const LIST_TITLES: Record<ListFilter | 'home', string> = {
   home: 'Recomendadas',
   distance: 'Babysitters cerca tuyo',
   friends: 'Babysitters de tus amigos',
@@ -115,7 +115,7 @@ function byKeyThenScore(list: SitterCard[], key: (s: SitterCard) => number): Sit
 }
 
 /** A list in the order of its kind: friends by friend hires, schools by shared schools; others as given. */
-export function orderFor(type: ListFilter | undefined, list: SitterCard[]): SitterCard[] {
+function orderFor(type: ListFilter | undefined, list: SitterCard[]): SitterCard[] {
   if (type === 'friends') return byKeyThenScore(list, friendHiresOf);
   if (type === 'school') return byKeyThenScore(list, (s) => sharedSchoolsOf(s).length);
   return list.slice();
@@ -129,7 +129,7 @@ export function childrenSchools(user: HomeUser): unknown[] {
 
 export { smallAddress };
 
-export interface Section {
+interface Section {
   type: SectionType;
   title: string;
   /** the second title line (the short address of "Cerca de") */
@@ -196,7 +196,7 @@ export function buildSection(type: SectionType, home: HomeData, user: HomeUser, 
 /** A section is drawn when it has an action card (the count is still logged for "friends"). */
 export const drawsSomething = (s: Section | null): s is Section => !!s && s.cards.length > 0;
 
-export interface VerticalList {
+interface VerticalList {
   title: string;
   sitters: SitterCard[];
   /** the chip row shows on the home only */

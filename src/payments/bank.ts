@@ -9,7 +9,7 @@ export const CL_BANKS: readonly [label: string, value: string][] = [
   'BBVA', 'Corpbanca', 'Credichile', 'Credit Suisse', 'Deutsche Bank', 'ING Bank N.V.', 'Scotiabank Sud Americano',
 ].map((b): [string, string] => [b, b]));
 
-export const AR_BANKS: readonly [string, string][] = [
+const AR_BANKS: readonly [string, string][] = [
   'ABN AMRO', 'ICBC', 'HSBC Bank', 'Citibank', 'BBVA Banco Francés', 'Banco Supervielle', 'Banco Santander Río', 'Banco Provincia',
   'Banco Patagonia', 'Banco Nación', 'Banco Macro', 'Banco Itaú', 'Banco Industrial', 'Banco Hipotecario', 'Banco Galicia',
   'Banco Credicoop', 'Banco Comafi', 'Banco Ciudad',
@@ -17,7 +17,7 @@ export const AR_BANKS: readonly [string, string][] = [
 
 export const ACCOUNT_TYPES = ['Cuenta Corriente', 'Cuenta Vista/RUT'] as const;
 
-export interface BankLayout {
+interface BankLayout {
   identifierLabel?: string;
   accountType: boolean;
   banks: readonly [string, string][];

@@ -7,7 +7,7 @@ import { bindInfoBoxes } from './plan-cards';
 
 /** Binds the form inside `root`; `done` runs once when the server saved a card. */
 export function bindCardForm(root: HTMLElement, route: string, done: () => void): void {
-  app.views.baseViewSetup?.();
+  app.views.baseViewSetup();
   const form = root.querySelector<HTMLFormElement>('.payment-form');
   if (!form) return;
   const $ = <T extends HTMLElement>(selector: string) => form.querySelector<T>(selector);

@@ -25,7 +25,7 @@ export function processorRoute(): { key: string; id: 1 | 2 } {
   return appConfig.country === 'MX' ? { key: constants.stripe_mx_key, id: 1 } : { key: constants.stripe_usa_key, id: 2 };
 }
 
-export const MERCADOPAGO_METHOD_ID = 4;
+const MERCADOPAGO_METHOD_ID = 4;
 
 const MESSAGES: Record<string, string> = {
   no_card_number: 'Debe ingresar un número de tarjeta',
@@ -40,7 +40,7 @@ const MESSAGES: Record<string, string> = {
   invalid_RUT: 'RUT inválido',
   add_card_error: 'No se pudo agregar la tarjeta, por favor revisa los datos e intenta nuevamente',
 };
-export const DEFAULT_CARD_MESSAGE = 'Se produjo un error, por favor intente nuevamente';
+const DEFAULT_CARD_MESSAGE = 'Se produjo un error, por favor intente nuevamente';
 
 export function getErrorMessage(code?: string): string {
   return (code && Object.hasOwn(MESSAGES, code) ? MESSAGES[code] : undefined) ?? DEFAULT_CARD_MESSAGE;
@@ -66,7 +66,7 @@ export function causeKey(answer: ProviderError): string {
   return CAUSES[code] ?? 'add_card_error';
 }
 
-export interface FormValues {
+interface FormValues {
   number: string;
   cvc: string;
   document?: string;
@@ -111,11 +111,11 @@ function securityCodeOf(form: HTMLFormElement): string {
  * code's digits, with nothing between them ("3" + id + "123"). The provider's token does not keep
  * the code, and the server charges with it.
  */
-export function providerTokenField(tokenId: string, securityCode: string): string {
+function providerTokenField(tokenId: string, securityCode: string): string {
   return `${securityCode.length}${tokenId}${securityCode}`;
 }
 
-export type CardOutcome = true | { error: 'card_error' | 'server_error'; message?: string };
+type CardOutcome = true | { error: 'card_error' | 'server_error'; message?: string };
 
 function save(token: string, methodId: number): Promise<CardOutcome> {
   return new Promise((resolve) =>
@@ -129,7 +129,7 @@ function save(token: string, methodId: number): Promise<CardOutcome> {
 }
 
 function errorLog(message: string, data: string): void {
-  void app.services.addAppErrorLog?.('app.payments', 'handleCardAsync', message, data);
+  void app.services.addAppErrorLog('app.payments', 'handleCardAsync', message, data);
 }
 
 /** Makes the token from the form and saves it; never fails outright. */

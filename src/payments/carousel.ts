@@ -1,9 +1,9 @@
 /** The testimonial carousel of the paywall modal's page form: one tick every 6000 ms on the shared countdown handle. */
 import { globals } from '../runtime/globals';
 
-export const TICK_MS = 6000;
+const TICK_MS = 6000;
 
-export interface Placement {
+interface Placement {
   front: boolean | undefined;
   scale: number;
   x: number;

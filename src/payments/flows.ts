@@ -20,7 +20,7 @@ export interface ProMessage {
   name?: string;
 }
 
-export type PaywallResult = PlanChoice | boolean | undefined;
+type PaywallResult = PlanChoice | boolean | undefined;
 
 declare module '../runtime/app' {
   interface Flows {
@@ -42,12 +42,12 @@ const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
 let lastPaywall = { message: 'poder utilizar todas nuestras funcionalidades', isModal: false };
 
 function logFlow(name: string, value?: unknown): void {
-  void app.services.logAppEvent?.('Flow', name, value);
+  void app.services.logAppEvent('Flow', name, value);
 }
 
 /** The screen the user sees, in snake case ("sitting_modal"); an open profile counts as "profile_view". */
-export function currentScreenName(): string {
-  const name = app.navigation.realCurrentView?.()?.name ?? '';
+function currentScreenName(): string {
+  const name = app.navigation.realCurrentView()?.name ?? '';
   return name ? translateBackVariableName(name) : '';
 }
 
@@ -58,7 +58,7 @@ async function hasCard(): Promise<boolean> {
 }
 
 /** The paywall analytics events, under the name of the screen the paywall opens over. */
-export function paywallEvents(screenName: string | undefined, message?: string): void {
+function paywallEvents(screenName: string | undefined, message?: string): void {
   if (!screenName) return;
   tracker.trackEvent('Kesu Pro', `Enter Pro Dialog From ${screenName}`, 'completed', 1);
   if (message) tracker.trackEvent('Kesu Pro', 'Enter Pro Dialog with message', message, 1);
@@ -96,7 +96,7 @@ export function showProView(message: string, action?: string, name?: string): Pr
       return settleOnTruth(app.flows.showPaywallDialog(message, action, name));
     default:
       return new Promise((resolve) => {
-        paywallEvents(app.navigation.currentView?.()?.name, message);
+        paywallEvents(app.navigation.currentView()?.name, message);
         void app.navigation.goTo({ viewName: 'KesuProView', setupData: { message, backToCallback: () => resolve(undefined) }, renderData: { plans: getSortedPlans() } });
       });
   }
@@ -114,10 +114,10 @@ async function afterChoice(choice: unknown, withCard: boolean): Promise<PaywallR
   return choice as PlanChoice;
 }
 
-export async function showPaywall(message: string, isModal: boolean): Promise<PaywallResult> {
+async function showPaywall(message: string, isModal: boolean): Promise<PaywallResult> {
   logFlow('showPaywall');
-  paywallEvents(app.navigation.realCurrentView?.()?.name, message);
-  app.event?.emit('subscriptionView', 'paywall', {});
+  paywallEvents(app.navigation.realCurrentView()?.name, message);
+  app.event.emit('subscriptionView', 'paywall', {});
   lastPaywall = { message, isModal };
   app.helpers.showLoader();
   let withCard: boolean;
@@ -141,9 +141,9 @@ export async function showPaywall(message: string, isModal: boolean): Promise<Pa
   return afterChoice(choice, withCard);
 }
 
-export async function showPaywallDialog(message: string, action?: string, name?: string): Promise<PaywallResult> {
+async function showPaywallDialog(message: string, action?: string, name?: string): Promise<PaywallResult> {
   logFlow('showPaywallDialog', action);
-  paywallEvents(app.navigation.realCurrentView?.()?.name, message);
+  paywallEvents(app.navigation.realCurrentView()?.name, message);
   app.helpers.showLoader();
   let withCard: boolean;
   try {
@@ -205,12 +205,12 @@ export async function addCreditCard(paymentMethod?: string | false, message?: st
       .catch(() => false);
   }
   if (outcome !== true) return false;
-  app.event?.emit('addPaymentMethod', 'subscribe', { paymentMethod: appConfig.payment_method });
+  app.event.emit('addPaymentMethod', 'subscribe', { paymentMethod: appConfig.payment_method });
   return true;
 }
 
 /** Card registration by the configured route, whatever the caller's context. */
-export function handleAddCard(_context?: string): Promise<boolean> {
+function handleAddCard(_context?: string): Promise<boolean> {
   return app.flows.addCreditCard();
 }
 

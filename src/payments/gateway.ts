@@ -8,7 +8,7 @@ import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { platform } from '../platform/index';
 
-export const GATEWAY_ERROR = 'Ocurrió un error al registrar la tarjeta. Por favor intenta nuevamente.';
+const GATEWAY_ERROR = 'Ocurrió un error al registrar la tarjeta. Por favor intenta nuevamente.';
 
 function apiBase(): URL {
   return new URL(globals.api_url ?? '', location.href);

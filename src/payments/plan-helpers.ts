@@ -10,7 +10,7 @@ import { billingCycleText, freeTrialText, hasTrial, isBestValue, isRecommended, 
 // the plan list of the start-up answer, records each
 const list = (plans: unknown): Plan[] => (Array.isArray(plans) ? (plans as Plan[]) : []);
 
-export interface PlanCard {
+interface PlanCard {
   name: string;
   key: string;
   free_month: 'true' | 'false';
@@ -68,7 +68,7 @@ export function show_details(plans: unknown): { sparkles: boolean } | undefined 
   return undefined;
 }
 
-export interface SocialItem {
+interface SocialItem {
   idx: number;
   url: string;
   name: string;

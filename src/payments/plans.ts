@@ -129,7 +129,7 @@ const UNIT: Record<string, string> = { days: 'dia', weeks: 'semana', months: 'me
 export const unitWord = (plan: Plan): string => UNIT[String(plan.period_type)] ?? 'mes';
 
 /** The action words of the gate and their verbs. */
-export const translateAction: Record<string, { conjugated: string; infinitive: string }> = {
+const translateAction: Record<string, { conjugated: string; infinitive: string }> = {
   interview: { conjugated: 'entrevista', infinitive: 'entrevistar' },
   book: { conjugated: 'reserva', infinitive: 'reservar' },
   chat: { conjugated: 'contacta', infinitive: 'contactar' },

@@ -37,7 +37,7 @@ export const promoNoticeKind = (answer: unknown): 'warning' | 'success' =>
   isRecord(answer) && answer.status === 'error' ? 'warning' : 'success';
 
 /** A dismissible notice with a close control; the server's text goes in as text, never as markup. */
-export function buildNotice(kind: 'warning' | 'success', text: string): HTMLElement {
+function buildNotice(kind: 'warning' | 'success', text: string): HTMLElement {
   const notice = document.createElement('div');
   notice.className = `alert alert-${kind} alert-dismissible`;
   notice.setAttribute('role', 'alert');

@@ -8,7 +8,7 @@ import { availableMethod } from './cards';
 import { rebind } from './plan-cards';
 import { tellFailure } from '../runtime/failures';
 
-export const REMOVE_CARD_ERROR = 'Se produjo un error al eliminar la tarjeta de crédito. Por favor intenta nuevamente.';
+const REMOVE_CARD_ERROR = 'Se produjo un error al eliminar la tarjeta de crédito. Por favor intenta nuevamente.';
 
 /**
  * Removes a saved card: the list refreshes once it is gone, and also after a request without an
@@ -45,7 +45,7 @@ export function gotoPaymentMethods(mode?: string): Promise<void> {
   );
 }
 
-export interface ChargeData {
+interface ChargeData {
   order_number?: unknown;
   amount?: unknown;
   auth_code?: unknown;
@@ -66,7 +66,7 @@ function receipt(): HTMLElement | null {
 }
 
 /** Shows the receipt of a gateway charge; "Ok" hides it and runs the next step, back only hides it. */
-export function webpaySuccessModalSetup(chargeData: ChargeData, nextCallback?: () => void): void {
+function webpaySuccessModalSetup(chargeData: ChargeData, nextCallback?: () => void): void {
   const el = receipt();
   if (!el) return;
   const put = (cls: string, value: unknown) => {

@@ -5,7 +5,7 @@
  */
 import { fakeDevice, offers } from './fake';
 
-export interface AdvertisingInfo {
+interface AdvertisingInfo {
   /** iOS identifier for advertisers */
   idfa?: string;
   /** Android advertising id */

@@ -14,7 +14,7 @@ export interface TokenFacts {
 }
 
 /** FNV-1a over the text, as eight hex digits. */
-export function seal(text: string): string {
+function seal(text: string): string {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i++) {
     h ^= text.charCodeAt(i);

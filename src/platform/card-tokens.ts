@@ -6,7 +6,7 @@
  */
 import { encodeToken, PROCESSOR_PREFIX, PROVIDER_PREFIX, type TokenFacts } from './card-token-codec';
 
-export interface ProcessorError {
+interface ProcessorError {
   type: string;
   code: string;
   message: string;
@@ -33,14 +33,14 @@ export interface PaymentProvider {
 }
 
 /** Test cards: the number decides the outcome; any other valid number is accepted. */
-export const TEST_CARDS: Record<string, TokenFacts['outcome'] | 'expired'> = {
+const TEST_CARDS: Record<string, TokenFacts['outcome'] | 'expired'> = {
   '4242424242424242': 'ok',
   '4000000000000002': 'declined',
   '4000000000000069': 'expired',
   '4000000000000341': 'failing',
 };
 
-export function luhnValid(digits: string): boolean {
+function luhnValid(digits: string): boolean {
   if (!/^\d{13,19}$/.test(digits)) return false;
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
@@ -54,7 +54,7 @@ export function luhnValid(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-export function brandOf(digits: string): string {
+function brandOf(digits: string): string {
   if (/^3[47]/.test(digits)) return 'American Express';
   if (/^(5[1-5]|2[2-7])/.test(digits)) return 'Mastercard';
   if (digits.startsWith('4')) return 'Visa';

@@ -4,7 +4,7 @@
  * optional page dots, and a progress callback (0 at the start, 1 at the very end of the row).
  */
 
-export interface CarouselOptions {
+interface CarouselOptions {
   /** ms of a programmatic slide */
   speed?: number;
   /** px before the first and after the last slide */
@@ -22,7 +22,7 @@ export interface CarouselOptions {
   onEnd?: () => void;
 }
 
-export interface Carousel {
+interface Carousel {
   readonly element: HTMLElement;
   progress(): number;
   slideTo(index: number): void;

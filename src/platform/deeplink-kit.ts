@@ -4,7 +4,7 @@
  */
 import { exposeForTests, fakeDevice, offers } from './fake';
 
-export type DeepLinkData = Record<string, unknown>;
+type DeepLinkData = Record<string, unknown>;
 
 export interface DeepLinkKit {
   initSession(): Promise<DeepLinkData>;

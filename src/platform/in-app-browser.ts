@@ -5,16 +5,16 @@
  */
 import { offers } from './fake';
 
-export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
+type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
 
-export interface InAppBrowserEvent {
+interface InAppBrowserEvent {
   type: InAppBrowserEventType;
   /** the address about to load (loadstart), loaded (loadstop) or that failed (loaderror) */
   url?: string;
   message?: string;
 }
 
-export interface InAppBrowserHandle {
+interface InAppBrowserHandle {
   on(type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void): void;
   /** closes the browser; an `exit` event follows, as it does when the user closes it */
   close(): void;
@@ -26,15 +26,15 @@ export interface InAppBrowser {
 }
 
 /** The shape of the shell's browser object (`cordova.InAppBrowser`) as the app uses it. */
-export interface ShellBrowserRef {
+interface ShellBrowserRef {
   addEventListener(type: string, listener: (event: { type?: string; url?: string; message?: string }) => void): void;
   close(): void;
 }
-export interface ShellBrowser {
+interface ShellBrowser {
   open(url: string, target: string, options: string): ShellBrowserRef;
 }
 
-export function adaptShellBrowser(shell: ShellBrowser): InAppBrowser {
+function adaptShellBrowser(shell: ShellBrowser): InAppBrowser {
   return {
     open(url, target, options) {
       const ref = shell.open(url, target, options);
@@ -49,7 +49,7 @@ export function adaptShellBrowser(shell: ShellBrowser): InAppBrowser {
 }
 
 /** Reads "key=value,key=value" into a record; keys in lower case. */
-export function parseBrowserOptions(options: string): Record<string, string> {
+function parseBrowserOptions(options: string): Record<string, string> {
   const out: Record<string, string> = {};
   for (const part of options.split(',')) {
     const eq = part.indexOf('=');
@@ -89,7 +89,7 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
  * Pages on the app's own origin report each address they load; a foreign page reports only the
  * address it was opened with, since the browser hides where it goes next.
  */
-export function createBrowserInAppBrowser(doc: Document = document): InAppBrowser {
+function createBrowserInAppBrowser(doc: Document = document): InAppBrowser {
   return {
     open(url, target, options) {
       const events = emitter();
@@ -156,7 +156,7 @@ export function createBrowserInAppBrowser(doc: Document = document): InAppBrowse
 }
 
 /** A scripted browser for tests: records what was opened and lets the test play its events. */
-export interface FakeBrowserHandle extends InAppBrowserHandle {
+interface FakeBrowserHandle extends InAppBrowserHandle {
   url: string;
   target: string;
   options: string;

@@ -28,7 +28,7 @@ import { createBrowserShare, type SharePlugin } from './share';
 import { createBrowserStoreRating, type StoreRatingPrompt } from './store-rating';
 import { loadOnce } from './load-once';
 
-export interface Platform {
+interface Platform {
   shell: Shell;
   inAppBrowser?: InAppBrowser;
   attribution: AttributionKit;

@@ -16,18 +16,18 @@ export interface LatLng {
   lat: number;
   lng: number;
 }
-export interface Point {
+interface Point {
   x: number;
   y: number;
 }
-export interface Bounds {
+interface Bounds {
   south: number;
   west: number;
   north: number;
   east: number;
 }
 
-export interface MapStyle {
+interface MapStyle {
   featureType?: string;
   elementType?: string;
   stylers: Record<string, unknown>[];
@@ -53,25 +53,25 @@ export interface MapOptions {
   styles?: MapStyle[];
 }
 
-export interface ImageIcon {
+interface ImageIcon {
   url: string;
   /** drawn size in pixels */
   scaledSize?: { width: number; height: number };
   /** the pixel of the picture placed on the position; default its bottom centre */
   anchor?: Point;
 }
-export interface SymbolIcon {
+interface SymbolIcon {
   path: 'circle';
   scale: number;
 }
 
-export interface MarkerOptions {
+interface MarkerOptions {
   position: LatLng;
   title?: string;
   icon?: ImageIcon | SymbolIcon;
   draggable?: boolean;
 }
-export interface LabelledMarkerOptions extends MarkerOptions {
+interface LabelledMarkerOptions extends MarkerOptions {
   /** class of the styled label drawn at the position */
   labelClass: string;
   labelContent?: string;
@@ -85,7 +85,7 @@ export interface Marker {
   onClick(handler: () => void): void;
 }
 
-export interface OwnPositionOptions {
+interface OwnPositionOptions {
   icon: ImageIcon;
   circle: { fillColor: string; fillOpacity: number; strokeColor: string; strokeOpacity: number };
 }
@@ -111,7 +111,7 @@ export interface InteractiveMap {
   addOwnPositionMarker(options: OwnPositionOptions): OwnPositionMarker;
 }
 
-export interface AddressComponent {
+interface AddressComponent {
   long_name: string;
   short_name: string;
   types: string[];

@@ -4,7 +4,7 @@
  * with a local address the page can show and the file itself for the upload.
  */
 
-export interface PictureOptions {
+interface PictureOptions {
   source: 'library' | 'camera';
   quality: number;
   targetWidth: number;

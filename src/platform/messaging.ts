@@ -41,9 +41,9 @@ export interface MessagingChannel {
   on(event: 'updated', listener: (channel: MessagingChannel) => void): void;
 }
 
-export type MessagingState = 'connecting' | 'connected' | 'disconnecting' | 'disconnected';
+type MessagingState = 'connecting' | 'connected' | 'disconnecting' | 'disconnected';
 
-export interface MessagingEvents {
+interface MessagingEvents {
   connectionStateChanged: MessagingState;
   tokenAboutToExpire: void;
   tokenExpired: void;

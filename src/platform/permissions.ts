@@ -5,7 +5,7 @@
  */
 import { exposeForTests, fakeDevice, offers } from './fake';
 
-export interface PermissionStatus {
+interface PermissionStatus {
   hasPermission: boolean;
 }
 

@@ -22,7 +22,7 @@ export interface PushRegistration {
   registrationType?: string;
 }
 
-export interface PushHandle {
+interface PushHandle {
   on(event: 'notification', handler: (payload: PushPayload) => void): void;
   on(event: 'registration', handler: (registration: PushRegistration) => void): void;
   on(event: 'error', handler: (error: unknown) => void): void;

@@ -5,7 +5,7 @@
  */
 import { exposeForTests, offers } from './fake';
 
-export interface ShareSheetOptions {
+interface ShareSheetOptions {
   subject: string;
   message: string;
   url: string;
@@ -13,7 +13,7 @@ export interface ShareSheetOptions {
   appPackageName?: string;
 }
 
-export type ShareError = (message: string) => void;
+type ShareError = (message: string) => void;
 
 export interface SharePlugin {
   /** the system share sheet; resolves with its result once it reports completion (absent on the web build) */
@@ -24,7 +24,7 @@ export interface SharePlugin {
   shareViaEmail(message: string, subject: string, to: string[] | null, cc: string[] | null, bcc: string[] | null, files: string[] | null): void;
 }
 
-export interface ShareCall {
+interface ShareCall {
   target: 'sheet' | 'facebook' | 'whatsapp' | 'twitter' | 'email';
   message?: string | null;
   subject?: string;

@@ -6,7 +6,7 @@
 
 export type DeviceEvent = 'resume' | 'pause' | 'backbutton' | 'menubutton';
 
-export interface DeviceInfo {
+interface DeviceInfo {
   /** e.g. "Android", "iOS", "browser" */
   platform: string;
   version: string;
@@ -14,17 +14,17 @@ export interface DeviceInfo {
   uuid: string;
 }
 
-export interface SplashScreen {
+interface SplashScreen {
   hide(): void;
 }
 
-export interface StatusBar {
+interface StatusBar {
   overlaysWebView(overlay: boolean): void;
   styleBlackOpaque(): void;
   backgroundColorByHexString(hex: string): void;
 }
 
-export interface Keyboard {
+interface Keyboard {
   shrinkView(shrink: boolean): void;
   hideFormAccessoryBar(hide: boolean): void;
   hide(): void;

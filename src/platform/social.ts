@@ -15,14 +15,14 @@
 import { exposeForTests, offers } from './fake';
 import { withinTimeLimit } from './time-limit';
 
-export interface SocialAuth {
+interface SocialAuth {
   accessToken: string;
   userID: string;
   expiresIn?: number | string;
   [field: string]: unknown;
 }
 
-export type LoginState = 'connected' | 'not_authorized' | 'unknown';
+type LoginState = 'connected' | 'not_authorized' | 'unknown';
 
 /** The answer of a status query or a login; `authResponse` only when connected. */
 export interface LoginAnswer {
@@ -47,7 +47,7 @@ export interface SocialNetwork {
 // ------------------------------------------------------------------ graph origin
 
 /** The graph version the stand-in and the plugin's default calls speak. */
-export const GRAPH_VERSION = 'v3.2';
+const GRAPH_VERSION = 'v3.2';
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -74,7 +74,7 @@ export function graphOrigin(setting: string | undefined = import.meta.env.VITE_G
 /** The picture shown for a person without a usable social-network id. */
 export const DEFAULT_AVATAR = 'img/avatar.svg';
 
-export interface PictureOptions {
+interface PictureOptions {
   width?: number;
   height?: number;
   /** what an id that is not a number gives; the default avatar unless said */
@@ -329,7 +329,7 @@ export function createStandinSocial(origin: string = graphOrigin()): SocialNetwo
 /** One scripted outcome: an answer, a failure, or no answer ever. */
 export type Scripted<T> = { answer: T } | { fail: unknown } | 'never';
 
-export interface SocialScript {
+interface SocialScript {
   status?: Scripted<LoginAnswer>;
   login?: Scripted<LoginAnswer>;
   logout?: Scripted<void>;

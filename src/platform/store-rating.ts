@@ -6,7 +6,7 @@
  */
 import { exposeForTests, fakeDevice, offers } from './fake';
 
-export interface StoreRatingPreferences {
+interface StoreRatingPreferences {
   displayAppName: string;
   usesUntilPrompt: number;
   promptAgainForEachNewVersion: boolean;

@@ -61,7 +61,7 @@ interface StandInSettings {
   unread?: number;
 }
 
-export function createRecordingSupportPlugin(settings: StandInSettings = (fakeDevice()?.supportPlugin as StandInSettings | undefined) ?? {}): SupportPlugin {
+function createRecordingSupportPlugin(settings: StandInSettings = (fakeDevice()?.supportPlugin as StandInSettings | undefined) ?? {}): SupportPlugin {
   const calls: { op: string; args: unknown[] }[] = [];
   const state = { unread: settings.unread ?? 0, launcher: 'GONE', inApp: 'VISIBLE' };
   const without = new Set(settings.without ?? []);

@@ -34,8 +34,8 @@ export interface SupportWidgetPage {
 }
 
 /** The widget's container element; the page's style hides it unless it carries SHOWN_CLASS. */
-export const CONTAINER_ID = 'intercom-container';
-export const SHOWN_CLASS = 'support-shown';
+const CONTAINER_ID = 'intercom-container';
+const SHOWN_CLASS = 'support-shown';
 
 type SupportWindow = { Intercom?: unknown; intercomSettings?: SupportSettings };
 

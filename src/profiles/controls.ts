@@ -14,7 +14,7 @@ import type { Actions } from '../screens/actions';
 type Rec = Record<string, unknown>;
 
 
-export const URGENT_DELAY_MS = 1500;
+const URGENT_DELAY_MS = 1500;
 export const POINTS_TOAST_DELAY_MS = 2500;
 export const FADE_MS = 500;
 

@@ -45,7 +45,7 @@ declare module '../runtime/app' {
 }
 
 function logFlow(name: string, value: unknown): void {
-  void app.services.logAppEvent?.('Flow', name, value);
+  void app.services.logAppEvent('Flow', name, value);
 }
 
 /** The scenario of the profile experiment; a value the configuration names wins over the rest. */
@@ -88,12 +88,12 @@ export async function viewProfile(userId: string | number, extraData: Rec | fals
   });
 }
 
-export const CHAT_MESSAGE = 'poder entrevistar a las babysitters antes de reservar';
+const CHAT_MESSAGE = 'poder entrevistar a las babysitters antes de reservar';
 
 /** The origin the paywall records: the caller's, else the screen in view in snake case. */
-export function chatOrigin(origin?: string): string | undefined {
+function chatOrigin(origin?: string): string | undefined {
   if (origin) return origin;
-  const screen = app.navigation.realCurrentView?.();
+  const screen = app.navigation.realCurrentView();
   return screen?.name ? translateBackVariableName(screen.name) : undefined;
 }
 
@@ -169,7 +169,7 @@ export async function viewReviews(person: { id?: string | number; name?: string 
   return true;
 }
 
-export const CONTACT_PARENT_BODY =
+const CONTACT_PARENT_BODY =
   '¡Pronto podrás comunicarte con otros padres para pedirles recomendaciones de babysitters! Te notificaremos cuando esta funcionalidad esté habilitada';
 
 export function contactParent(person: { id?: string | number; name?: string }): void {

@@ -31,7 +31,7 @@ export function isFlag(value: unknown): boolean {
 // --- pictures ---
 
 export { DEFAULT_AVATAR, socialPicture };
-export const PAST_REVIEW_PICTURE = 'img/past_review.png';
+const PAST_REVIEW_PICTURE = 'img/past_review.png';
 
 /** A person's picture: the service's photo when `photo_id` is set, else the social network's. */
 export function profilePicture(person: unknown): string {
@@ -45,7 +45,7 @@ export function profilePicture(person: unknown): string {
 const AVAILABLE = new Set(['applied', 'recurrent_unhired']);
 const BOOKED = new Set(['booked', 'recurrent_booked']);
 
-export interface SharedRow {
+interface SharedRow {
   id?: unknown;
   babysitter_status?: unknown;
   start?: unknown;
@@ -53,9 +53,9 @@ export interface SharedRow {
   max_price?: unknown;
 }
 
-export type BookingControl = 'one' | 'several' | 'none';
+type BookingControl = 'one' | 'several' | 'none';
 
-export interface JobContext {
+interface JobContext {
   /** the message with its bold parts, empty when there is no card */
   message: TextPiece[];
   booking: BookingControl;
@@ -64,7 +64,7 @@ export interface JobContext {
 const longDate = (row: SharedRow): string => pretty_date(row.start, true, true, row.type === 'sporadic');
 
 /** What the job-context card says and which booking control it offers. */
-export function jobContext(sittings: unknown, user: unknown): JobContext {
+function jobContext(sittings: unknown, user: unknown): JobContext {
   // the template hands the profile answer's decoded shared jobs
   const rows = (Array.isArray(sittings) ? sittings : []) as SharedRow[];
   const u = rec(user);
@@ -110,7 +110,7 @@ export function jobContext(sittings: unknown, user: unknown): JobContext {
 }
 
 /** What the job-context card (`bbs-context`) shows: its message, "Reservar" when a booking applies, the unread mark. */
-export interface JobContextView {
+interface JobContextView {
   message: TextPiece[];
   booking?: Exclude<BookingControl, 'none'>;
   unread: boolean;
@@ -129,9 +129,9 @@ export function bbs_context(sittings?: unknown, user?: unknown, extraData?: unkn
 
 // --- approval-state card ---
 
-export type StatusKind = 'blue' | 'red' | 'yellow';
+type StatusKind = 'blue' | 'red' | 'yellow';
 
-export interface StatusCard {
+interface StatusCard {
   kind: StatusKind;
   title: string;
   /** the bold piece names what she must do */
@@ -141,7 +141,7 @@ export interface StatusCard {
 
 const ALL_FEATURES = [plain('Puedes utilizar todas las funcionalidades de Kesu')];
 
-export function statusCard(status: unknown, verifiedPhone: unknown): StatusCard | undefined {
+function statusCard(status: unknown, verifiedPhone: unknown): StatusCard | undefined {
   const verified = !!verifiedPhone;
   switch (status) {
     case 'approved':
@@ -204,7 +204,7 @@ export const DAYS = [
   ['sunday', 'Do'],
 ] as const;
 
-export const BANDS = [
+const BANDS = [
   ['earlyMorning', '12AM - 6AM'],
   ['morning', '6AM - 12PM'],
   ['afternoon', '12PM - 7 PM'],
@@ -215,7 +215,7 @@ const isOwnProfile = (userId: unknown): boolean =>
   present(userId) && present(session.user.id) && String(userId) === String(session.user.id);
 
 /** The weekly grid's record (`availability`): a row per band, a cell per day. */
-export interface AvailabilityView {
+interface AvailabilityView {
   days: { label: string }[];
   rows: { label: string; cells: { day: string; band: string; on: boolean }[] }[];
   /** the line under the grid: when it last changed, and for her own profile the way to edit it */
@@ -241,7 +241,7 @@ export function time_availability(availability?: unknown, lastUpdate?: unknown, 
 
 // --- awards ---
 
-export const AWARD_KINDS = [
+const AWARD_KINDS = [
   { id: 'queen_bbs', label: 'Babysitter del mes', picture: 'svg/babysitter-queen_bbs.svg' },
   { id: 'top_bbs', label: 'Top babysitter', picture: 'svg/babysitter-top_bbs.svg' },
 ] as const;
@@ -254,7 +254,7 @@ interface BadgeRow {
 const hasCurrentAward = (g: Rec): boolean => isFlag(g.best) || isFlag(g.top_babysitter);
 
 /** The earlier awards' record (`badges-list`): smaller entries beside a current award; a count only above one. */
-export interface BadgesView {
+interface BadgesView {
   size: 'small' | 'medium';
   entries: { id: string; picture: string; label: string; count?: number }[];
 }
@@ -315,7 +315,7 @@ export function review_parent_card(review?: unknown): ReviewView {
 // --- pieces the profile modal fills after drawing ---
 
 /** The babysitter's name for the affinity lines: the opener's record, whichever name it carries. */
-export function affinityName(sitter: Rec, user: Rec): string {
+function affinityName(sitter: Rec, user: Rec): string {
   for (const v of [sitter.name, sitter.private_name, sitter.privatename, user.name, user.privatename]) {
     if (typeof v === 'string' && v.trim()) return v;
   }
@@ -395,7 +395,7 @@ const EXPERIENCE_TEXTS: Record<string, string> = {
 const EXPERIENCE_ICONS: Record<string, IconName> = { '1': 'baby', '2': 'toy-brick', '3': 'backpack', '4': 'bike' };
 
 /** A row of the experience card (`experience-rows`): the category's picture, the years, what it means. */
-export interface ExperienceRow {
+interface ExperienceRow {
   category: string;
   years: string;
   text: string;
@@ -413,7 +413,7 @@ export function experienceRows(experience: unknown): ExperienceRow[] {
     .map((r) => ({ ...r, text: EXPERIENCE_TEXTS[r.category], iconName: EXPERIENCE_ICONS[r.category], unit: r.years === '1' ? 'año' : 'años' }));
 }
 
-export interface OtherRow {
+interface OtherRow {
   title: string;
   text: string;
 }
@@ -440,7 +440,7 @@ export function recommendationText(user: unknown): string | undefined {
 }
 
 /** The header's line with the count of reviews. */
-export function reviewsLine(count: unknown): string {
+function reviewsLine(count: unknown): string {
   const n = countOf(count);
   if (!n) return '';
   return `ver ${pluralize(n, 'recomendación', { base: 'recomendacion', suffix: 'es' })} (${n})`;

@@ -16,7 +16,7 @@ const LANGUAGE_CODES: Record<string, string> = { espanol: 'spanish', ingles: 'en
 const circleOf = (el: Element) => el.querySelector<HTMLElement>('.st-responsive-circle');
 
 /** A circle toggle: marks and writes its value, or clears an already marked one. */
-export function toggleCircle(control: HTMLElement): void {
+function toggleCircle(control: HTMLElement): void {
   const name = control.dataset.input_name ?? '';
   const circle = circleOf(control);
   if (circle?.classList.contains('selected')) {
@@ -90,7 +90,7 @@ export function controlBindings(onPickerClosed: () => void): void {
 }
 
 /** The family data as the children step saves it. */
-export function familyInfo(): Parameters<typeof app.services.saveParentFamilyInfo> {
+function familyInfo(): Parameters<typeof app.services.saveParentFamilyInfo> {
   const ages = ['baby', 'prescholar', 'scholar', 'teenager'].filter((f) => fieldValue(f) === '1');
   const comments = screenRoot()?.querySelector<HTMLTextAreaElement>('textarea.st-input')?.value ?? fieldValue('comments');
   return [

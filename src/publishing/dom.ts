@@ -41,7 +41,7 @@ export function setField(name: string, value: unknown): void {
   if (el) writeControl(el, value);
 }
 
-export function writeControl(el: Field, value: unknown): void {
+function writeControl(el: Field, value: unknown): void {
   const text = value === undefined || value === null ? '' : String(value);
   if (el instanceof HTMLSelectElement) {
     const index = Array.from(el.options).findIndex((o) => o.value === text);
@@ -50,9 +50,6 @@ export function writeControl(el: Field, value: unknown): void {
     el.value = text;
   }
 }
-
-// the form's blocks are HTML elements
-export const shown = (el: Element | null | undefined): el is HTMLElement => !!el && !(el as HTMLElement).hidden && (el as HTMLElement).style.display !== 'none';
 
 export function show(el: Element | null | undefined): void {
   if (!el) return;
@@ -66,7 +63,7 @@ export function hide(el: Element | null | undefined): void {
   if (el) (el as HTMLElement).hidden = true;
 }
 
-export function setDisabled(selector: string, disabled: boolean, root: ParentNode = document): void {
+function setDisabled(selector: string, disabled: boolean, root: ParentNode = document): void {
   root.querySelectorAll<HTMLButtonElement>(selector).forEach((b) => (b.disabled = disabled));
 }
 

@@ -29,7 +29,7 @@ type Job = Record<string, unknown>;
 const jobOf = (data: ScreenData): Job => (data.job && typeof data.job === 'object' ? (data.job as Job) : {});
 
 /** The update record: the form, the older slots of a weekly job without a timetable, the weekly rows. */
-export function updateRecord(job: Job): Record<string, unknown> {
+function updateRecord(job: Job): Record<string, unknown> {
   const record: Record<string, unknown> = serializeForm();
   const schedule = scheduleOf();
   if (job.type === 'recurrent') {

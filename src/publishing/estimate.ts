@@ -8,7 +8,7 @@ import { to_currency } from '../screens/helpers/generic';
 import { byId, hide, screenRoot, show } from './dom';
 import { scheduleOf, serializeForm } from './form';
 
-export type EstimateInputs = Record<string, string | number | undefined>;
+type EstimateInputs = Record<string, string | number | undefined>;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

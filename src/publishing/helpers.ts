@@ -10,7 +10,7 @@ export const WEEKDAYS: readonly { day: string; chip: string; row: string }[] = [
   { day: 'sunday', chip: 'Do', row: 'Domingo' },
 ];
 
-export const AGE_GROUPS = [
+const AGE_GROUPS = [
   { field: 'baby', caption: 'Bebé', ages: '0-12 meses', icon: 'baby' },
   { field: 'prescholar', caption: 'Pre escolar', ages: '1-3 años', icon: 'toy-brick' },
   { field: 'scholar', caption: 'Escolar', ages: '4-12 años', icon: 'backpack' },
@@ -24,7 +24,7 @@ interface ScheduleRead {
 }
 
 /** "08:00:00" as "08:00"; empty for anything else. */
-export function hoursAndMinutes(value: unknown): string {
+function hoursAndMinutes(value: unknown): string {
   const m = typeof value === 'string' ? /^(\d{2}):(\d{2})/.exec(value) : null;
   return m ? `${m[1]}:${m[2]}` : '';
 }
@@ -35,7 +35,7 @@ function entriesOf(schedule: unknown, day: string): ScheduleRead[] {
 }
 
 /** The weekly timetable (`recurrent-time-selector`): seven day chips and seven day rows, Monday first. */
-export interface TimeSelectorView {
+interface TimeSelectorView {
   chips: { day: string; label: string; on: boolean }[];
   rows: { day: string; name: string; start: string; end: string; on: boolean }[];
 }

@@ -14,7 +14,7 @@ import { calendarInput } from '../screens/pickers/calendar-input';
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** "05/03/2030" as "5 de Marzo". */
-export function dayText(value: string): string {
+function dayText(value: string): string {
   const d = readCalendarText(value);
   return d ? `${d.getDate()} de ${MONTHS[d.getMonth()]}` : '';
 }
@@ -26,7 +26,7 @@ export function clockText(value: string): string {
 }
 
 /** The start of a job on the device's clock, from DD/MM/YYYY and HH:MM. */
-export function startOf(date: string, time: string): Date | null {
+function startOf(date: string, time: string): Date | null {
   const day = readCalendarText(date);
   const clock = /^(\d{2}):(\d{2})$/.exec(time);
   if (!day || !clock) return null;
@@ -56,7 +56,7 @@ export function validateDifferenceOfHours(date: string, time: string, hours: num
 }
 
 /** What the picker rows tell the screen: a picker closed, the payment changed. */
-export interface PickerEvents {
+interface PickerEvents {
   onClosed(): void;
   onCardChange?(): void;
 }

@@ -13,7 +13,7 @@ import { renderPartial } from '../screens/templates';
 import { byId, currentStep, hide, onTap, report, screenRoot, scrollToTop, setField } from './dom';
 import { setPublishDefaultCurrency } from './price-default';
 
-export interface PlaceOption {
+interface PlaceOption {
   id?: string;
   name: string;
   address: string;

@@ -5,7 +5,7 @@
 import { app } from '../runtime/app';
 import { log } from '../runtime/log';
 
-export interface PriceDefault {
+interface PriceDefault {
   currency: string;
   price: number;
 }

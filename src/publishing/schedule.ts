@@ -7,7 +7,7 @@ import { readCalendarText } from '../screens/pickers/calendar';
 import { clockText } from './pickers';
 
 /** The time limits of a day's two pickers. */
-export interface ScheduleLimits {
+interface ScheduleLimits {
   /** latest start, HH:MM */
   latestStart?: string;
   /** minutes the end must follow the start by */
@@ -22,7 +22,7 @@ export const EDIT_LIMITS: ScheduleLimits = { minMinutes: 0 };
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-export function plusMinutes(time: string, minutes: number): string {
+function plusMinutes(time: string, minutes: number): string {
   const [h, m] = time.split(':').map(Number);
   const t = h * 60 + m + minutes;
   return `${pad2(Math.floor(t / 60))}:${pad2(t % 60)}`;

@@ -188,7 +188,7 @@ async function sporadicTimeCheck(): Promise<void> {
 }
 
 /** Shows the next step, or publishes after the last one. */
-export function goForward(): void {
+function goForward(): void {
   scrollToTop();
   const current = currentStep();
   const number = Number(current?.dataset.step);
@@ -214,7 +214,7 @@ export function publishRecord(): Record<string, unknown> {
 }
 
 /** Publishes the record of the screen on show; the new job's screen follows the result dialog. */
-export async function completePublishJob(): Promise<void> {
+async function completePublishJob(): Promise<void> {
   const dialog = byId('st-notification-alert');
   const accept = byId<HTMLButtonElement>('accept-publish');
   if (accept) accept.disabled = true;

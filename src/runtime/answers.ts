@@ -4,7 +4,7 @@
  * never read from a missing field.
  */
 
-export type Rec = Record<string, unknown>;
+type Rec = Record<string, unknown>;
 
 /** A record: an object that is not an array. */
 export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -87,9 +87,9 @@ export interface App extends AppMembers {
 const NOT_MEMBERS = new Set(['then', 'toJSON', 'constructor', 'asymmetricMatch', 'nodeType', 'tagName', '$$typeof', '@@__IMMUTABLE_ITERABLE__@@', '@@__IMMUTABLE_RECORD__@@']);
 
 /**
- * A record that features fill in at composition. A flow or client function a feature has not
- * built yet is declared optional and called `app.flows.x?.()`; the skip is logged here, once
- * for every caller.
+ * A record that features fill in at composition: every member is installed before any screen
+ * runs, so callers call it plainly. A read of a name nobody installed (a test that left it out)
+ * is logged here, once for every caller.
  */
 function lateBound<T extends object>(kind: string): T {
   // empty until the composition root fills it; a missing member is logged below

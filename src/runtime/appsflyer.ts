@@ -7,7 +7,7 @@ import type { AttributionKit, AttributionOptions } from '../platform/attribution
 import { eventEmitter, type EventEmitter } from './bus';
 import { mask } from './log';
 
-export interface HeldEvent {
+interface HeldEvent {
   event: string;
   data: Payload;
 }
@@ -15,7 +15,7 @@ export interface HeldEvent {
 type Payload = Record<string, unknown> | undefined;
 
 /** The milestones the attribution kit hears of. */
-export const ATTRIBUTION_EVENTS = [
+const ATTRIBUTION_EVENTS = [
   'userLogin',
   'userSignUp',
   'babysitterView',

@@ -8,14 +8,14 @@ import { log } from './log';
 import { tellFailure } from './failures';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Listener = (...args: any[]) => unknown;
+type Listener = (...args: any[]) => unknown;
 
 interface Binding {
   listener: Listener;
   once: boolean;
 }
 
-export const TRIGGERED_ACTION = 'triggeredAction';
+const TRIGGERED_ACTION = 'triggeredAction';
 
 /**
  * A listener runs guarded: a throw goes to the error report, a rejected promise is dropped; a

@@ -4,7 +4,7 @@
  */
 import { log } from './log';
 
-export interface ChatChannel {
+interface ChatChannel {
   lastMessage?: { timestamp?: string | number | Date; [field: string]: unknown };
   [field: string]: unknown;
 }
@@ -14,7 +14,7 @@ export interface ChatMessage {
   [field: string]: unknown;
 }
 
-export type ConnectionState = 'connected' | 'connecting' | 'disconnecting' | 'disconnected' | string;
+type ConnectionState = 'connected' | 'connecting' | 'disconnecting' | 'disconnected' | string;
 
 export class Chat {
   /** other user's id -> id of the one-to-one channel */

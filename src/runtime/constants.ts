@@ -6,7 +6,7 @@ import { globals } from './globals';
 
 export type Environment = 'production' | 'staging' | 'develop';
 
-export interface Constants {
+interface Constants {
   environment: Environment;
   /** the app version sent with every request and upload */
   version: string;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from './app';
 import { deviceHandlers, deviceTypeOf } from './device';
 import { globals } from './globals';
@@ -8,11 +8,18 @@ const refreshBell = vi.fn(() => Promise.resolve());
 const updateUnreadApplicationMessages = vi.fn(() => Promise.resolve());
 const deviceKeyRegister = vi.fn();
 
+const savedIntercom = app.intercom;
+
 beforeEach(() => {
+  // every push asks the support messenger for its unread count
+  Object.assign(app, { intercom: { unreadConversationCount: () => Promise.resolve(0) } });
   Object.assign(app.services, { updateUnreadApplicationMessages, deviceKeyRegister });
   Object.assign(app.flows, { refreshBell });
   for (const f of [refreshBell, updateUnreadApplicationMessages, deviceKeyRegister]) f.mockClear();
   Object.assign(session.user, { ready: false, hasNotification: false, notificationData: false, id: undefined });
+});
+afterEach(() => {
+  app.intercom = savedIntercom;
 });
 
 describe('push notifications', () => {

@@ -13,25 +13,20 @@ import { platform } from '../platform/index';
 
 export const URL_SCHEME = 'kesu://';
 
-type OptionalServices = Partial<Pick<typeof app.services, 'deviceKeyRegister' | 'updateUnreadApplicationMessages' | 'addAppErrorLog'>>;
-const services = (): OptionalServices => app.services;
-const bell = (): Partial<Pick<typeof app.flows, 'refreshBell'>> => app.flows;
-
 /** "android" for an Android device, "iphone" for anything else (the web build included). */
 export function deviceTypeOf(platformName: string): 'android' | 'iphone' {
   return platformName === 'android' || platformName === 'Android' ? 'android' : 'iphone';
 }
 
 function refreshMenuCounters(): void {
-  void Promise.resolve(bell().refreshBell?.()).catch(() => undefined);
-  void Promise.resolve(services().updateUnreadApplicationMessages?.()).catch(() => undefined);
+  void Promise.resolve(app.flows.refreshBell()).catch(() => undefined);
+  void Promise.resolve(app.services.updateUnreadApplicationMessages()).catch(() => undefined);
 }
 
 export const deviceHandlers = {
   onPushNotification(payload: PushPayload): void {
     const data = payload?.additionalData ?? {};
-    const count = app.intercom?.unreadConversationCount();
-    count?.then((c) => void (c !== undefined && (globals.lastUnreadSupportMessagesCount = c)), () => undefined);
+    app.intercom.unreadConversationCount().then((c) => void (c !== undefined && (globals.lastUnreadSupportMessagesCount = c)), () => undefined);
     const kind = pushKind(data);
     log('Push notification', kind, payload);
     if (IGNORED_PUSH_KINDS.includes(String(kind))) return;
@@ -48,7 +43,7 @@ export const deviceHandlers = {
     globals.device_key = registration.registrationId;
     globals.device_type = deviceTypeOf(platform.shell.device.platform);
     // before sign-in the start-up driver registers the key itself
-    if (session.user.id) services().deviceKeyRegister?.();
+    if (session.user.id) app.services.deviceKeyRegister();
   },
 
   onPushError(error: unknown): void {
@@ -58,7 +53,7 @@ export const deviceHandlers = {
     } catch {
       text = String(error);
     }
-    services().addAppErrorLog?.('app', 'pushNotificationOnError', 'Cant register push notifications', text);
+    app.services.addAppErrorLog('app', 'pushNotificationOnError', 'Cant register push notifications', text);
   },
 
   handleOpenURL(url: string): void {

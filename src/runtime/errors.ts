@@ -16,6 +16,7 @@ function errorText(error: unknown): string {
 
 function sendLater(file: string, location: string, message: string, errorData: string): void {
   setTimeout(() => {
+    // the reporter is installed before compose, whose own failure may leave the services out
     const send: Partial<typeof app.services>['addAppErrorLog'] = app.services.addAppErrorLog;
     if (typeof send !== 'function') return;
     try {

@@ -17,7 +17,7 @@ function scenarioClient(): ScenarioClient | undefined {
 }
 
 /** The run's cache: cache key to scenario text, created on the first check. */
-export function experimentCache(): Record<string, string> {
+function experimentCache(): Record<string, string> {
   const existing = appConfig.experiments;
   // only this cache sets it, with scenario texts
   if (existing && typeof existing === 'object') return existing as Record<string, string>;

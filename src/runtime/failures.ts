@@ -9,7 +9,7 @@ import { ERROR_TEXT, ERROR_TITLE } from './session';
 export const CONNECTION_ERROR_MESSAGE = 'Lo sentimos, ha ocurrido un error.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';
 export const CONNECTION_ERROR_TITLE = 'Error de conexión';
 
-export interface RequestFailure {
+interface RequestFailure {
   readyState: 0 | 4;
   status: number;
   statusText: string;
@@ -29,10 +29,10 @@ export function isRequestFailure(reason: unknown): reason is RequestFailure {
 export function tellFailure(reason: unknown): void {
   if (!isRequestFailure(reason) || reason.told) return;
   reason.told = true;
-  app.helpers.error?.(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
+  app.helpers.error(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
 }
 
-export const RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
+const RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
 
 /**
  * The retry question for a step that could not be read: true for "Reintentar", false for

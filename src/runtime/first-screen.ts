@@ -7,7 +7,7 @@ let gate: Promise<void> = Promise.resolve();
 let open: (() => void) | undefined;
 
 /** How long held work waits at most, for a start that ends on no screen (a retry dialog). */
-export const HOLD_LIMIT_MS = 5000;
+const HOLD_LIMIT_MS = 5000;
 
 /** Called once, by the page entry. */
 export function holdUntilFirstScreen(): void {

@@ -9,7 +9,7 @@ import { log } from './log';
 import { session } from './session';
 
 /** The part of the transport this module uses (the composition root puts the transport on `app`). */
-export interface TransportCall {
+interface TransportCall {
   call(options: {
     type: 'GET' | 'POST';
     url?: string;
@@ -42,7 +42,7 @@ export interface GeocodeResult {
   [field: string]: unknown;
 }
 
-export const GEOCODE_PATH = 'maps/api/geocode/json';
+const GEOCODE_PATH = 'maps/api/geocode/json';
 
 function settings(): Record<string, string | undefined> {
   // the build's settings are all text, and any may be unset
@@ -50,13 +50,13 @@ function settings(): Record<string, string | undefined> {
 }
 
 /** The geocoding service's address: the configured origin, else this page's own (the stand-in). */
-export function geocodeUrl(): string {
+function geocodeUrl(): string {
   const origin = settings().VITE_MAPS_GEOCODE_ORIGIN || (typeof location !== 'undefined' ? `${location.origin}/` : '/');
   return new URL(GEOCODE_PATH, origin).toString();
 }
 
 /** Resolves the provider's results (an empty list when it has none), or false when the request failed. */
-export function reverseGeocode(latitude: number | string, longitude: number | string): Promise<GeocodeResult[] | false> {
+function reverseGeocode(latitude: number | string, longitude: number | string): Promise<GeocodeResult[] | false> {
   return new Promise((resolve) => {
     app.api.call({
       type: 'GET',

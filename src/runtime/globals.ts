@@ -15,7 +15,7 @@ export interface Plan {
   [field: string]: unknown;
 }
 
-export interface Globals {
+interface Globals {
   /** view class name to its one instance, set when the class is first constructed (false: forgotten) */
   viewsHash: Record<string, ScreenRef | false>;
   /** experiment name to the server's experiment record */

@@ -13,14 +13,14 @@ import { scoreCoordType } from './utils';
 import { platform } from '../platform/index';
 import type { Fix, GeoError } from '../platform/geolocation';
 
-export type PresetName = 'long' | 'short' | 'first';
+type PresetName = 'long' | 'short' | 'first';
 
 /** A fix as the callbacks receive it: the device's fix with `type` "gps" on its coordinates. */
-export interface PositionFix extends Fix {
+interface PositionFix extends Fix {
   coords: Fix['coords'] & { type: 'gps' };
 }
 
-export interface PositionRequest {
+interface PositionRequest {
   optionsType?: PresetName;
   /** explicit settings, used only when `optionsType` names no preset */
   options?: GeoOptions;
@@ -90,11 +90,11 @@ const WARNING_TEXTS: Record<string, string> = {
   gps: 'No encontramos tu ubicación, estamos utilizando la última ubicación que detectamos',
 };
 
-export const IMPROVE_MESSAGE = 'Para mejorar tu experiencia puedes actualizar tu ubicación o activar el GPS en tus preferencias del dispositivo';
-export const IMPROVE_TITLE = 'Mejora tu experiencia';
-export const IMPROVE_BUTTONS = ['Actualizar ubicación', 'Cancelar'];
+const IMPROVE_MESSAGE = 'Para mejorar tu experiencia puedes actualizar tu ubicación o activar el GPS en tus preferencias del dispositivo';
+const IMPROVE_TITLE = 'Mejora tu experiencia';
+const IMPROVE_BUTTONS = ['Actualizar ubicación', 'Cancelar'];
 
-export function warningText(kind: unknown): string {
+function warningText(kind: unknown): string {
   return typeof kind === 'string' ? (WARNING_TEXTS[kind] ?? '') : '';
 }
 
@@ -106,7 +106,7 @@ function askToImprove(): void {
   });
 }
 
-export function showGPSWarnings(): void {
+function showGPSWarnings(): void {
   const content = document.querySelector('.main_content');
   if (!content) return;
   document.getElementById(WARNING_ID)?.remove();
@@ -124,7 +124,7 @@ export function showGPSWarnings(): void {
   content.insertBefore(bar, content.firstChild);
 }
 
-export function hideGPSWarnings(): void {
+function hideGPSWarnings(): void {
   document.getElementById(WARNING_ID)?.remove();
 }
 

@@ -45,7 +45,7 @@ export type IconName = (typeof ICON_NAMES)[number];
 export const ICON_ID_PREFIX = 'icon-';
 
 /** The reference of an icon's symbol in the page's sprite. */
-export const iconRef = (name: IconName): string => `#${ICON_ID_PREFIX}${name}`;
+const iconRef = (name: IconName): string => `#${ICON_ID_PREFIX}${name}`;
 
 /**
  * The glyph names the server sends (notification rows, job activities, cards) and the icon each
@@ -95,7 +95,7 @@ export const SERVER_GLYPHS: Readonly<Record<string, IconName>> = {
 
 const KNOWN = new Set<string>(ICON_NAMES);
 
-export const isIconName = (name: unknown): name is IconName => typeof name === 'string' && KNOWN.has(name);
+const isIconName = (name: unknown): name is IconName => typeof name === 'string' && KNOWN.has(name);
 
 /** The markup of one icon, decorative (hidden from screen readers); empty for a name outside the set. */
 export function iconMarkup(name: unknown, extraClass = ''): string {
@@ -107,7 +107,7 @@ export function iconMarkup(name: unknown, extraClass = ''): string {
 }
 
 /** The icon a server glyph name stands for, or undefined when the app has none for it. */
-export function glyphIcon(glyph: unknown): IconName | undefined {
+function glyphIcon(glyph: unknown): IconName | undefined {
   return typeof glyph === 'string' && Object.hasOwn(SERVER_GLYPHS, glyph) ? SERVER_GLYPHS[glyph] : undefined;
 }
 

@@ -16,8 +16,8 @@ import { attachTapDelayRemover, registerEvents } from './utils';
 import { platform } from '../platform/index';
 import type { PushOptions } from '../platform/push';
 
-export const STATUS_BAR_COLOR = '#44C7F4';
-export const TICK_MS = 1000;
+const STATUS_BAR_COLOR = '#44C7F4';
+const TICK_MS = 1000;
 
 declare module './app' {
   interface Flows {
@@ -33,7 +33,7 @@ function settings(): Record<string, string | undefined> {
   return import.meta.env as unknown as Record<string, string | undefined>;
 }
 
-export function pushOptions(): PushOptions {
+function pushOptions(): PushOptions {
   return {
     android: { senderID: settings().VITE_PUSH_SENDER_ID ?? '', icon: 'icon', clearBadge: true },
     ios: { alert: 'true', badge: true, sound: 'false', clearBadge: true },
@@ -70,7 +70,7 @@ function onMenuButton(): void {
   if (session.user.ready !== true) return;
   const menu = document.getElementById('navbar-collapse-right');
   if (!menu?.classList.contains('finished')) return;
-  app.views.onDeviceMenuButton?.();
+  app.views.onDeviceMenuButton();
 }
 
 let initialized = false;
@@ -122,21 +122,21 @@ export function initialize(): void {
   }
   globals.isActive = true;
   shell.on('resume', () => {
-    guarded('onResume', () => app.flows.onResume?.());
+    guarded('onResume', () => app.flows.onResume());
     globals.isActive = true;
   });
   shell.on('pause', () => {
     globals.isActive = false;
   });
-  guarded('deepLinking.init', () => app.deepLinking?.init?.());
-  shell.on('backbutton', () => guarded('goBack', () => app.navigation.goBack?.()));
+  guarded('deepLinking.init', () => app.deepLinking.init());
+  shell.on('backbutton', () => guarded('goBack', () => app.navigation.goBack()));
   shell.overrideMenuButton?.();
   shell.on('menubutton', onMenuButton);
   registerEvents();
   globals.UICounter = setInterval(() => {
-    app.helpers.updateCounters?.();
+    app.helpers.updateCounters();
   }, TICK_MS);
   eventEmitter.emit('appStart', 'Landing', { version: constants.version, platform: shell.device.platform });
-  guarded('start', () => app.flows.start?.());
+  guarded('start', () => app.flows.start());
 }
 

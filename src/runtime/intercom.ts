@@ -11,7 +11,7 @@ import type { SupportIdentity, SupportOperation, SupportPlugin } from '../platfo
 import type { SupportCommand, SupportSettings, SupportWidgetPage } from '../platform/support-widget';
 
 /** "Nombre Apellido", or "No name defined" without either. */
-export function fullName(user: { name?: unknown; lastname?: unknown }): string {
+function fullName(user: { name?: unknown; lastname?: unknown }): string {
   const name = [user.name, user.lastname].filter((p) => typeof p === 'string' && p.trim()).join(' ');
   return name || 'No name defined';
 }
@@ -40,10 +40,10 @@ export function identityOf(user: {
 }
 
 /** The signed-in user as the messenger is given her. */
-export type SupportUser = Parameters<typeof identityOf>[0] & { id?: unknown };
+type SupportUser = Parameters<typeof identityOf>[0] & { id?: unknown };
 
 /** The build's support workspace: the application identifier and the web widget's identifier. */
-export interface SupportWorkspace {
+interface SupportWorkspace {
   appId: string;
   widgetId: string;
 }
@@ -53,7 +53,7 @@ export const buildWorkspace = (): SupportWorkspace => ({
   widgetId: (import.meta.env.VITE_SUPPORT_WIDGET_ID as string | undefined) ?? '', // text when set
 });
 
-export interface SupportEnvironment {
+interface SupportEnvironment {
   /** the web build (device platform "web") */
   isWeb(): boolean;
   workspace(): SupportWorkspace;

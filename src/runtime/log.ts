@@ -58,7 +58,7 @@ export function getElapsedTime(now: number = Date.now()): string {
 
 // --- masking -------------------------------------------------------------------------------
 
-export const MASK = '***';
+const MASK = '***';
 
 const SECRET_NAMES = new Set([
   'st', 'password', 'cvc', 'cvv', 'securitycode', 'cardnumber', 'accountnumber', 'bankaccountnumber',
@@ -70,7 +70,7 @@ const SECRET_NAMES = new Set([
 const normalise = (key: string): string => key.toLowerCase().replace(/[_-]/g, '');
 
 /** Whether a field of this name holds a secret (with its value, for the ambiguous `code`). */
-export function isSecretKey(key: string, value?: unknown): boolean {
+function isSecretKey(key: string, value?: unknown): boolean {
   const k = normalise(key);
   if (SECRET_NAMES.has(k) || k.endsWith('token')) return true;
   // `code` also names status and error codes; a phone code is a run of digits
@@ -113,7 +113,7 @@ function decoded(value: string): string {
 
 const MAX_DEPTH = 12;
 /** What one logged value may hold: a long answer is cut, so logging it costs the same as a short one. */
-export const LOG_LIMITS = { values: 400, items: 30, text: 2000 };
+const LOG_LIMITS = { values: 400, items: 30, text: 2000 };
 
 interface Walk {
   seen: WeakMap<object, unknown>;

@@ -138,7 +138,7 @@ export const branchSDK = {
 };
 
 /** The deep-link milestones; bound when the scripts load, ahead of every other kit. */
-export function bindDeepLinkEvents(bus: EventEmitter = eventEmitter): void {
+function bindDeepLinkEvents(bus: EventEmitter = eventEmitter): void {
   bus.on('userSignUp', (d?: Payload) => branchSDK.trackEvent('user_signup', d));
   bus.on('publishJobComplete', (d?: Payload) => branchSDK.trackEvent('job_publish', d));
   bus.on('subscriptionConfirm', (d: Payload = {}) =>
@@ -271,7 +271,7 @@ declare module './app' {
   }
 }
 
-export class Mobile {
+class Mobile {
   constructor(private readonly bus: EventEmitter = eventEmitter) {}
 
   setup(): void {

@@ -15,8 +15,8 @@ export const webRatingPrompt: StoreRatingPrompt = {
   },
 };
 
-export const RATE_TITLE = '¿Te gustó tu experiencia Kesu?';
-export const RATE_MESSAGE = 'Ayúdanos evaluando la aplicación con 5 estrellas ¡Te tomará menos de un minuto!';
+const RATE_TITLE = '¿Te gustó tu experiencia Kesu?';
+const RATE_MESSAGE = 'Ayúdanos evaluando la aplicación con 5 estrellas ¡Te tomará menos de un minuto!';
 
 /** A prompt that never reports a button (the shell chose not to show it) stops holding the caller after this. */
 export const RATE_DIALOG_TIMEOUT_MS = 30_000;

@@ -4,7 +4,7 @@
  * received by the handlers of `device.ts` and routed here or by the routing before home.
  */
 import { app } from './app';
-import { deviceHandlers, URL_SCHEME } from './device';
+import { URL_SCHEME } from './device';
 import { globals } from './globals';
 import { log } from './log';
 import { basicAppseeInfo } from './mobile';
@@ -14,12 +14,12 @@ import { session } from './session';
 import { platform } from '../platform/index';
 import { present } from './answers';
 
-export const SUPPORT_AGAIN_TOAST = 'Puedes pedir ayuda nuevamente desde el menú';
+const SUPPORT_AGAIN_TOAST = 'Puedes pedir ayuda nuevamente desde el menú';
 
 
 // --- the deep-link session ----------------------------------------------------------------------------
 
-export interface DeepLinkSession {
+interface DeepLinkSession {
   from: 'deepLink' | 'URL';
   data: Record<string, unknown>;
 }
@@ -56,7 +56,7 @@ declare module './app' {
 
 // --- the server action of a deep link --------------------------------------------------------------------
 
-export type DeeplinkActionResult = 'openModal' | 'deeplink' | false;
+type DeeplinkActionResult = 'openModal' | 'deeplink' | false;
 
 /** Asks the server what a deep link's action does and opens it. Rejects when the request fails. */
 export async function deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionResult> {
@@ -112,9 +112,7 @@ async function followDeepLink(link: Record<string, unknown>): Promise<boolean> {
 }
 
 function supportCount(): void {
-  const count = app.intercom?.unreadConversationCount();
-  if (!count) return;
-  count.then(
+  app.intercom.unreadConversationCount().then(
     (value) => {
       // without a messenger there is no count to compare
       if (value === undefined) return;
@@ -151,11 +149,6 @@ export async function onResume(): Promise<void> {
     .then(() => app.flows.showInvitations())
     .catch((err: unknown) => log('showInvitations failed', err));
   supportCount();
-}
-
-/** The URL-scheme hook the device shell calls; kept on `window` where the shell looks for it. */
-export function handleOpenURL(address: string): void {
-  deviceHandlers.handleOpenURL(address);
 }
 
 export const resumeFlows = { onResume, deeplinkAction };

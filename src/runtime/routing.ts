@@ -17,11 +17,11 @@ import { present, isRecord, isSet } from './answers';
 import { askToRetry, isRequestFailure } from './failures';
 import { pushDestination } from './push-destination';
 
-export const MENU_POLL_MS = 30000;
-export const QUOTE_BUTTON_TEXT = 'Necesito babysitter';
-export const SITTER_HOME = 'SitterHomeView';
-export const MAX_SITTERS_HORIZONTAL = 3;
-export const MAX_SITTERS_VERTICAL = 20;
+const MENU_POLL_MS = 30000;
+const QUOTE_BUTTON_TEXT = 'Necesito babysitter';
+const SITTER_HOME = 'SitterHomeView';
+const MAX_SITTERS_HORIZONTAL = 3;
+const MAX_SITTERS_VERTICAL = 20;
 
 /** A home list that could not be read: the dialog, and the loader comes down. */
 export function noService(): void {
@@ -83,8 +83,8 @@ function refreshMenuCountersForHome(): void {
 }
 
 function setUpMenu(): void {
-  app.views.menuSetup?.();
-  app.views.menuBindings?.();
+  app.views.menuSetup();
+  app.views.menuBindings();
 }
 
 /** The web build's menu poll: one at a time, restarted by every routing. */
@@ -116,7 +116,7 @@ export function homeVersionParts(scenario: string): { viewName: string; showPric
 // --- goTo, forceDownload ---------------------------------------------------------------------------
 
 /** Opens a view by name, the data (when given) as both its set-up and its render data. */
-export async function goTo(viewName: string, data?: Record<string, unknown>): Promise<boolean> {
+async function goTo(viewName: string, data?: Record<string, unknown>): Promise<boolean> {
   const options: Parameters<typeof app.navigation.goTo>[0] = { viewName };
   if (data) {
     options.setupData = data;
@@ -127,14 +127,14 @@ export async function goTo(viewName: string, data?: Record<string, unknown>): Pr
 }
 
 /** The download prompt of the phone app; nothing waits for it. */
-export function forceDownload(unskippable = true, role?: string): void {
+function forceDownload(unskippable = true, role?: string): void {
   const data = { type: 'force_download', skippable: !unskippable, role, fromLanding: true };
   void app.navigation.openModal('VersionInfoModal', { setupData: { data }, renderData: { data } }).catch(() => undefined);
 }
 
 // --- goHome ------------------------------------------------------------------------------------------
 
-export interface HomeData {
+interface HomeData {
   address?: string;
   latitude?: number | string;
   longitude?: number | string;
@@ -331,8 +331,8 @@ async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | '
   return 'none';
 }
 
-export const ACTIVE_SITTINGS_ERROR = 'No pudimos conectar al servicio.';
-export const ACTIVE_SITTINGS_ERROR_TITLE = 'Lo sentimos';
+const ACTIVE_SITTINGS_ERROR = 'No pudimos conectar al servicio.';
+const ACTIVE_SITTINGS_ERROR_TITLE = 'Lo sentimos';
 
 async function activeSittingScreen(): Promise<void> {
   let active: { sitting_id?: unknown; status?: unknown }[];
@@ -439,7 +439,7 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
   countersJustRead = false;
   const action = backendActionOf(user.deepLink);
   if (action) await routingStep('deeplinkAction', app.flows.deeplinkAction, action);
-  await Promise.resolve(app.flows.offerAppUpdate?.()).catch((err: unknown) => log('checkAppUpdates failed', err));
+  await Promise.resolve(app.flows.offerAppUpdate()).catch((err: unknown) => log('checkAppUpdates failed', err));
   await routingStep('showInvitations', app.flows.showInvitations);
   return true;
 }

@@ -131,7 +131,7 @@ export class Session {
       return;
     }
     try {
-      app.intercom?.logout();
+      app.intercom.logout();
     } catch (err) {
       log('Support messenger logout failed', err);
     }

@@ -12,13 +12,13 @@ import { platform } from '../platform/index';
 
 export const chat = new Chat();
 // the plugin and the widget serve one operation each: an operation the plugin lacks goes to the widget
-export const intercom = new IntercomInt(platform.supportPlugin, platform.supportWidget, {
+const intercom = new IntercomInt(platform.supportPlugin, platform.supportWidget, {
   // the web build, also where a device names its platform "web"
   isWeb: () => platform.shell.isWeb || platform.shell.device.platform === 'web',
   workspace: buildWorkspace,
 });
 export { eventEmitter };
-export const ratingPrompt: StoreRatingPrompt = platform.storeRating ?? webRatingPrompt;
+const ratingPrompt: StoreRatingPrompt = platform.storeRating ?? webRatingPrompt;
 export const rateApp = new RateApp(ratingPrompt, {
   isWeb: () => platform.shell.isWeb,
   isAndroid: () => /^android$/i.test(platform.shell.device.platform),
@@ -29,9 +29,9 @@ export const rateApp = new RateApp(ratingPrompt, {
 });
 
 /** The self-test list (filled by the developer self-tests). */
-export interface TestRegistry {
+interface TestRegistry {
   testModules: unknown[];
-  /** the side menu's test runner (developer builds) */
+  /** the side menu's test runner; optional: a production build never installs it */
   startTests?(): Promise<void>;
   [member: string]: unknown;
 }

@@ -18,7 +18,7 @@ import { platform } from '../platform/index';
 // --- what the driver needs of its neighbours ------------------------------------------------------
 
 /** A friend entry of the social graph. */
-export interface GraphFriend {
+interface GraphFriend {
   id: string;
   name: string;
 }
@@ -42,21 +42,21 @@ declare module './app' {
 }
 
 /** The landing's result. Empty when the landing was not shown. */
-export interface CoordsRoleData {
+interface CoordsRoleData {
   selected_role?: string;
   latitude?: number | string;
   longitude?: number | string;
   coords_type?: string;
 }
 
-export interface KnownCoords {
+interface KnownCoords {
   coords_type?: string;
   latitude?: number | string;
   longitude?: number | string;
 }
 
 /** The landing's render and set-up data. */
-export interface LandingRecord {
+interface LandingRecord {
   country_coords?: Record<string, [number, number]>;
   data?: { country_code?: string; latitude?: number | string; longitude?: number | string; block_bbs?: unknown };
   coords_type?: string;
@@ -65,16 +65,16 @@ export interface LandingRecord {
   [field: string]: unknown;
 }
 
-export type UserInitializeResult = boolean | 'block_user';
+type UserInitializeResult = boolean | 'block_user';
 
 // --- timings and texts ----------------------------------------------------------------------------
 
-export const RESTART_MS = 2000;
-export const LANDING_DEFAULT_MS = 1000;
-export const RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
+const RESTART_MS = 2000;
+const LANDING_DEFAULT_MS = 1000;
+const RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
 
 /** The landing's record when the server's guess by IP is not there in time. */
-export function defaultLandingRecord(): LandingRecord {
+function defaultLandingRecord(): LandingRecord {
   return {
     country_coords: {
       AR: [-34.607222, -58.469022],
@@ -186,7 +186,7 @@ async function showLoginView(selectedRole: string | undefined): Promise<AuthResp
 // --- the retry dialog -----------------------------------------------------------------------------
 
 /** The start-up's retry question: true for "Reintentar", false for "Cancelar". */
-export function askRetry(): Promise<boolean> {
+function askRetry(): Promise<boolean> {
   return new Promise((resolve) => {
     app.helpers.showConfirmDialog(ERROR_TEXT, ERROR_TITLE, RETRY_BUTTONS, (button) => resolve(button === 1));
   });
@@ -311,7 +311,7 @@ export async function updateFbData(fbInfo: FbInfo, read: Promise<GraphFriend[] |
   app.event.emit('gotFbFriends', '', { friends: ids, total_count: graph.totalCount });
 }
 
-export function checkPushNotifications(): Promise<void> {
+function checkPushNotifications(): Promise<void> {
   return new Promise((resolve) => {
     const push = platform.push;
     if (!push?.hasPermission) return resolve();
@@ -331,10 +331,10 @@ export function checkPushNotifications(): Promise<void> {
 function startChatAndSupport(): void {
   const shown = afterFirstScreen();
   void shown
-    .then(() => app.chat?.initializeChat())
+    .then(() => app.chat.initializeChat())
     .catch((err: unknown) => log('Chat client not started', err));
   void shown
-    .then(() => app.intercom?.initializeService())
+    .then(() => app.intercom.initializeService())
     .catch((err: unknown) => log('Support messenger not started', err));
 }
 
@@ -383,9 +383,9 @@ export async function start(): Promise<boolean> {
   if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);
   if (result !== true) return false;
   // a parent's configuration needs only her stored position: it is asked now, not once the shell is drawn
-  if (session.isParent()) app.services.askConfigAhead?.();
+  if (session.isParent()) app.services.askConfigAhead();
   // the role is known: its home's chunks travel beside the friends, the configuration and the routing
-  app.navigation.prepare?.(session.isSitter() ? 'SitterHomeView' : 'ParentHomeViewV2');
+  app.navigation.prepare(session.isSitter() ? 'SitterHomeView' : 'ParentHomeViewV2');
   step('updateFbData');
   await updateFbData(session.user.fb_info ?? profile, friends);
   // a key that arrived before sign-in; a later one is registered by the push handler

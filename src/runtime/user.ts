@@ -1,7 +1,7 @@
 /** The signed-in user record held by the session for one run. */
 
 /** Role codes as the server writes them: "1" parent, "2" babysitter, "0" no role yet. */
-export type Role = '0' | '1' | '2' | 0 | 1 | 2;
+type Role = '0' | '1' | '2' | 0 | 1 | 2;
 
 /** Coordinate kinds, lowest first in neither order: the ranking depends on the role. */
 export type CoordsType = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
@@ -13,7 +13,7 @@ export interface Subscription {
   plan_id?: string | number;
 }
 
-export interface UserPreferences {
+interface UserPreferences {
   has_seen_home_welcome?: unknown;
   has_seen_publish_help?: unknown;
   has_seen_invitation_help?: unknown;
@@ -29,7 +29,7 @@ export interface TimeSegment {
   is_active: boolean;
 }
 
-export interface DaysFilterOptions {
+interface DaysFilterOptions {
   monday: boolean;
   tuesday: boolean;
   wednesday: boolean;
@@ -54,7 +54,7 @@ export interface SitterHomeFilters {
 }
 
 /** A family's home filter: the hours wanted on each weekday. */
-export interface ParentHomeFilters {
+interface ParentHomeFilters {
   availability?: Record<string, (string | number)[]>;
 }
 

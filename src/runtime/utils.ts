@@ -139,7 +139,7 @@ export const requestPermission = (name: string): Promise<boolean> => permissionC
 
 // --- tap highlight -----------------------------------------------------------------------------
 
-export const TAPPABLE_ACTIVE = 'tappable-active';
+const TAPPABLE_ACTIVE = 'tappable-active';
 
 /** Delegated from `#app`: the touched element inside a link carries `tappable-active` while pressed. */
 export function registerEvents(root: HTMLElement | null = document.getElementById('app')): void {

@@ -21,7 +21,7 @@ export const REMOVE_DELAY_MS = 350;
 export const OPEN_DELAY_MS = 60;
 
 /** The result that leaves a modal's promise unsettled when the user moves forward to a view. */
-export type CloseResult = unknown;
+type CloseResult = unknown;
 
 export interface ModalHooks {
   /** receives the modal; its options are in `data` */
@@ -46,7 +46,7 @@ export interface ModalFlags {
   testData?: ModalOptions;
 }
 
-export interface ModalData extends ModalOptions {
+interface ModalData extends ModalOptions {
   resolve?: (value: unknown) => void;
   reject?: (reason: unknown) => void;
 }
@@ -108,7 +108,7 @@ export class AbstractModal {
   /** Full-screen modals emit bus actions like a view; small ones emit nothing. */
   triggerAction(action: string, ...args: unknown[]): false | void {
     if (!this.fullscreen) return false;
-    followTap(app.event?.emit(action, this.name, ...args));
+    followTap(app.event.emit(action, this.name, ...args));
   }
 
   options(options: ModalData = {}): this {

@@ -21,8 +21,8 @@ import { tellFailure } from '../runtime/failures';
 
 export type ScreenData = Record<string, unknown>;
 export type NavBarStyle = false | 'normal' | 'opaque' | 'none';
-export type Direction = 'forward' | 'back';
-export type BackRule = () => boolean | Promise<boolean>;
+type Direction = 'forward' | 'back';
+type BackRule = () => boolean | Promise<boolean>;
 
 /**
  * What the owning feature writes for a view class; `this` is the view. `D` names what the screen's
@@ -64,7 +64,7 @@ type DataService = (
 const isEmptyRecord = (r: unknown): boolean => !r || (typeof r === 'object' && Object.keys(r as object).length === 0);
 
 /** Shallow merge; a missing side gives the other. */
-export function mergeData(first: ScreenData | null | undefined, second: ScreenData | null | undefined): ScreenData {
+function mergeData(first: ScreenData | null | undefined, second: ScreenData | null | undefined): ScreenData {
   if (!first) return second ?? {};
   if (!second) return first;
   return { ...first, ...second };
@@ -170,7 +170,7 @@ export class AbstractView {
 
   /** Emits a flow's name on the bus with this screen as the sender; a tapped control waits for the flow. */
   triggerAction(action: string, ...args: unknown[]): void {
-    followTap(app.event?.emit(action, this.name, ...args));
+    followTap(app.event.emit(action, this.name, ...args));
   }
 
   /**
@@ -407,7 +407,7 @@ export class AbstractView {
 }
 
 /** Stops the current screen's repeating timer (every shown view does this before its setup). */
-export function clearScreenInterval(): void {
+function clearScreenInterval(): void {
   if (globals.interval !== undefined && globals.interval !== null) clearInterval(globals.interval);
   globals.interval = undefined;
 }

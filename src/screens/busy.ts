@@ -22,7 +22,7 @@ export { bindAction, followTap };
 export const BUSY_ATTRIBUTE = 'data-busy';
 
 /** a flow still at work with nothing on show (a chunk loading, a pause) gives its control back after this long */
-export const STALLED_MS = 600;
+const STALLED_MS = 600;
 const POLL_MS = 50;
 /**
  * The second tap of a double tap comes 60-90 ms after the first, where the first fell; by then the
@@ -30,7 +30,7 @@ const POLL_MS = 50;
  * uncovered the screen beneath. After a tap that starts an action or closes a sheet or dialog, a
  * shield over the page takes the taps for this long.
  */
-export const DOUBLE_TAP_MS = 150;
+const DOUBLE_TAP_MS = 150;
 
 interface Tap {
   control: HTMLElement;
@@ -71,7 +71,7 @@ let poller: ReturnType<typeof setInterval> | undefined;
 const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && typeof (v as PromiseLike<unknown>).then === 'function';
 
 /** Whether a tap on `el` is to be swallowed: it is, or lies inside, a busy control or a closing modal. */
-export function takesNoTaps(el: Element | null | undefined): boolean {
+function takesNoTaps(el: Element | null | undefined): boolean {
   return !!el?.closest?.(`[${BUSY_ATTRIBUTE}], [${CLOSING_ATTRIBUTE}]`);
 }
 

@@ -3,9 +3,9 @@
  * hints the contact forms show. "-" stands for any other country (prefix "+"): no rule, no hint.
  */
 
-export type CountryCode = 'AR' | 'CL' | 'MX' | 'US' | 'CO' | 'PE' | 'BR' | 'UY' | 'PY';
+type CountryCode = 'AR' | 'CL' | 'MX' | 'US' | 'CO' | 'PE' | 'BR' | 'UY' | 'PY';
 
-export interface Country {
+interface Country {
   code: CountryCode;
   name: string;
   prefix: string;
@@ -40,7 +40,7 @@ export const COUNTRIES: readonly Country[] = [
 ];
 
 /** The prefix pickers' last choice, "Otros +". */
-export const OTHER_COUNTRY = '-';
+const OTHER_COUNTRY = '-';
 
 const byCode = new Map<string, Country>(COUNTRIES.map((c) => [c.code, c]));
 const byPrefix = new Map<string, Country>(COUNTRIES.map((c) => [c.prefix, c]));

@@ -8,8 +8,8 @@ import { onDevelopment, onProduction, onStaging } from '../runtime/log';
 import { getDateFromString } from '../runtime/utils';
 import { sanitizeHtml } from './sanitize';
 
-export const TOAST_MS = 5500;
-export const AFTER_DELAY_MS = 2000;
+const TOAST_MS = 5500;
+const AFTER_DELAY_MS = 2000;
 
 const PRODUCTION_ERROR = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
 const PRODUCTION_ERROR_TITLE = 'Lo sentimos';

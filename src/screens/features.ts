@@ -56,7 +56,7 @@ export interface Feature {
 type AnyFunction = (this: unknown, ...args: any[]) => unknown;
 
 /** Flows whose code comes later: a stub per name, and the load they share. */
-export interface LaterFlows<F extends object = object> {
+interface LaterFlows<F extends object = object> {
   /** one stub per flow: it brings in the chunk, then calls the flow with its arguments */
   readonly flows: F;
   /** brings in the chunk once; a failed load settles its callers and may be tried again */
@@ -64,7 +64,7 @@ export interface LaterFlows<F extends object = object> {
 }
 
 /** What a stub of a flow gives: the flow's own result, always after the chunk has arrived. */
-export type LaterFlow<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
+type LaterFlow<F> = F extends (...args: infer A) => infer R ? (...args: A) => Promise<Awaited<R>> : never;
 
 /**
  * Stubs for flows kept in a chunk of their own, e.g. `lazyFlows(() => import('./flows'), ['viewProfile'])`.
@@ -123,7 +123,7 @@ export function featureConflicts(app: App, features: readonly Feature[]): string
 }
 
 /** Hooks for a name that is no screen class, or for another feature's screen. */
-export function screenConflicts(feature: string, names: readonly string[]): string[] {
+function screenConflicts(feature: string, names: readonly string[]): string[] {
   const problems: string[] = [];
   for (const screen of names) {
     const row = screenRow(screen);
@@ -174,7 +174,7 @@ const laterLoads = new Map<string, () => Promise<void>>();
  * need. Its later screens and helpers are left to navigation, which loads them when it first needs
  * one of its screens.
  */
-export function registerFeatureScreens(feature: Feature): void {
+function registerFeatureScreens(feature: Feature): void {
   for (const [screen, hooks] of Object.entries(feature.rules ?? {})) registerScreenHooks(screen, hooks, { lock: true });
   for (const [screen, hooks] of Object.entries(feature.screens ?? {})) registerScreenHooks(screen, hooks);
   if (!feature.loadScreens && !feature.loadHelpers && !feature.loadRules) return;

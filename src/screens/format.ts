@@ -8,7 +8,7 @@ export function deg2rad(degrees: number): number {
 const EARTH_RADIUS_KM = 6371;
 
 /** Great-circle distance by the haversine formula, in kilometres. */
-export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const dLat = deg2rad(lat2 - lat1);
   const dLon = deg2rad(lng2 - lng1);
   const a =

@@ -12,7 +12,7 @@ import type { Actions } from './actions';
 import { onClick } from './dom';
 
 /** Time the video's shrink-and-fade takes before the modal completes. */
-export const VIDEO_CLOSE_MS = 500;
+const VIDEO_CLOSE_MS = 500;
 
 const onCloseOf = (modal: AbstractModal): (() => void) | undefined => {
   const onClose = modal.data.onClose;
@@ -37,14 +37,14 @@ const closeOnce = {
   },
 } satisfies Actions<AbstractModal>;
 
-export const genericModal: ModalHooks = {
+const genericModal: ModalHooks = {
   actions: closeOnce,
   setup(modal) {
     closed.delete(modal);
   },
 };
 
-export const genericFullscreenModal: ModalHooks = {
+const genericFullscreenModal: ModalHooks = {
   setup(modal) {
     onClick(modal.root, '#back-button', () => void app.navigation.goBack());
     // controls of the server's markup end the page with their `data-action`
@@ -52,7 +52,7 @@ export const genericFullscreenModal: ModalHooks = {
   },
 };
 
-export const profileImageModal: ModalHooks = {
+const profileImageModal: ModalHooks = {
   actions: closeOnce,
   setup(modal) {
     closed.delete(modal);
@@ -62,7 +62,7 @@ export const profileImageModal: ModalHooks = {
 /** Each opening's way to end its video, once. */
 const videoEnds = new WeakMap<AbstractModal, () => void>();
 
-export const videoModal: ModalHooks = {
+const videoModal: ModalHooks = {
   actions: {
     close() {
       videoEnds.get(this)?.();

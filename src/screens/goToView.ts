@@ -26,8 +26,8 @@ const goTo = (viewName: string, data: { renderData?: Record<string, unknown>; se
   app.navigation.goTo({ viewName, ...data });
 
 /** The support messenger's help, opened without a message. */
-const openSupport = (): unknown => app.flows.openSupportChat?.();
-const onPlan = (): boolean => app.subscription?.checkProPlan() === true;
+const openSupport = (): unknown => app.flows.openSupportChat();
+const onPlan = (): boolean => app.subscription.checkProPlan() === true;
 
 function showSittersOnceSubscribed(): void {
   app.helpers.showLoader();
@@ -39,14 +39,14 @@ type Special = (param?: unknown) => unknown;
 
 // prettier-ignore
 export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special>([
-  ['PaymentMethodsView', () => { void app.flows.gotoPaymentMethods?.(); return true; }],
+  ['PaymentMethodsView', () => { void app.flows.gotoPaymentMethods(); return true; }],
   ['PromoView',          () => { void app.flows.showPromoCodes(); return true; }],
   // references that cannot be read leave the screen as it is
   ['GetReviewsView',     () => { app.flows.goToGetReviews(false).catch(() => undefined); return true; }],
   ['ProfileView',        () => app.flows.viewProfile(currentUser().id ?? '', {})],
   ['ProblemReportView',  () => goTo('ProblemReportView', { renderData: { email: currentUser().email } })],
   // the promotions screen, then the friends' invitation over it
-  ['ShareView',          () => { void app.flows.showPromoCodes(undefined, false, () => void app.flows.showInviteSocial?.()); return undefined; }],
+  ['ShareView',          () => { void app.flows.showPromoCodes(undefined, false, () => void app.flows.showInviteSocial()); return undefined; }],
   ['KesuProView',        () => {
     if (onPlan()) {
       app.helpers.showDialog('Ya te encuentras suscrito a Kesu y puedes usar todas sus funcionalidades.', 'Atención');
@@ -62,7 +62,7 @@ export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special
     app.services.checkUserPlan(() => {
       if (onPlan()) return showSittersOnceSubscribed();
       app.services.registerProViewAccess('show_sitters_view', 'open_notification');
-      const subscribed = app.subscription?.showProView('poder buscar babysitters');
+      const subscribed = app.subscription.showProView('poder buscar babysitters');
       void Promise.resolve(subscribed).then((ok) => { if (ok === true) showSittersOnceSubscribed(); });
     });
     return true;
@@ -82,7 +82,7 @@ export const screenNames: ReadonlyMap<string, Special> = new Map<string, Special
     if (card) void app.navigation.openModal('GenericFullscreenModal', { renderData: { showHeader: false, body: card.html } }).catch(() => undefined);
     return undefined;
   }],
-  ['Workshop',           () => { if (session.isParent()) void app.flows.publishWorkshopJob?.(); return undefined; }],
+  ['Workshop',           () => { if (session.isParent()) void app.flows.publishWorkshopJob(); return undefined; }],
 ]);
 
 /** Whether a name from outside may open something: a name of `screenNames` or a view class. */

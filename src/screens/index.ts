@@ -42,7 +42,7 @@ import { distanceFormat, minDates, setColor, setSearchJobDates } from './searchF
 import { registerPartials } from './templates';
 import './helpers/index';
 
-export const screenHelpers = {
+const screenHelpers = {
   showLoader,
   hideLoader,
   showLoaderWithMessage,
@@ -81,7 +81,7 @@ export const screenHelpers = {
 };
 
 /** The view-helper namespace (`helpers` of `views`). */
-export const viewHelpers = { setPrefix, updateNoticeMessage, formatDate, expandedFormatDate, toDate };
+const viewHelpers = { setPrefix, updateNoticeMessage, formatDate, expandedFormatDate, toDate };
 
 let partialsRegistered = false;
 

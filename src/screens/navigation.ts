@@ -95,7 +95,7 @@ async function openView(input: NavigationOptions): Promise<ScreenData | false> {
     before.exitCallback = false;
     exit('forward');
   }
-  app.chat?.contractChat();
+  app.chat.contractChat();
   const existing = globals.viewsHash[entry.name];
   // the views store holds only views
   const view = (existing || entry.create()) as AbstractView;
@@ -171,7 +171,7 @@ function openModalNow(name: string, options?: ModalOptions, selector?: string): 
 
 
 
-export const historyLength = (): number => historyEntries().length;
+const historyLength = (): number => historyEntries().length;
 
 export function currentModal(): AbstractModal | null {
   return last(globals.currentModal ? modalStack() : []) ?? null;
@@ -185,7 +185,7 @@ export function removeHistory(count?: number): void {
   updateBackButton();
 }
 
-export function resetHistory(): void {
+function resetHistory(): void {
   historyEntries().length = 0;
   updateBackButton();
 }
@@ -214,7 +214,7 @@ export async function goBack(): Promise<void> {
     updateBackButton();
     return;
   }
-  if (app.chat?.isChatOpen()) {
+  if (app.chat.isChatOpen()) {
     app.chat.contractChat();
     return;
   }
@@ -226,7 +226,7 @@ export async function goBack(): Promise<void> {
   if (goes === true) doGoBack();
 }
 
-export function doGoBack(): void {
+function doGoBack(): void {
   const history = historyEntries();
   const leaving = current();
   if (!(history.length > 1 || leaving !== last(history))) return;
@@ -269,7 +269,7 @@ export function doGoBack(): void {
 }
 
 /** Shows a view's last markup at once, then refreshes it. */
-export function reloadScreen(view: AbstractView): void {
+function reloadScreen(view: AbstractView): void {
   Appsee.startScreen(view.name);
   setCurrent(view);
   const content = mainContent();
@@ -290,11 +290,9 @@ export function realCurrentView(): { name: string } {
 }
 
 /** On every screen change the support messenger keeps its launcher hidden and speaks only on the homes. */
-export function changeViewTo(screen: { name: string }): void {
-  const intercom = app.intercom;
-  if (!intercom) return;
-  void intercom.hideIcon();
-  intercom.showFullDialog(screen.name === 'ParentHomeView' || screen.name === 'ParentHomeViewV2');
+function changeViewTo(screen: { name: string }): void {
+  void app.intercom.hideIcon();
+  app.intercom.showFullDialog(screen.name === 'ParentHomeView' || screen.name === 'ParentHomeViewV2');
 }
 
 export const navigation = {

@@ -99,7 +99,7 @@ export function addLaterChunk(load: () => Promise<void>): void {
 let prefetching = false;
 
 /** Fetches every feature's later chunk, one at a time, while the page has nothing else to do. */
-export function prefetchFeatures(): void {
+function prefetchFeatures(): void {
   if (prefetching) return;
   prefetching = true;
   const owners = [...new Set([...laterTemplateGroups, ...loaders.keys()])];

@@ -16,7 +16,7 @@ import { genericModalHooks } from './generic-modals';
 import { defineScreen, screens, type ModalDefinition, type ViewDefinition } from './screens';
 
 /** Folder that supplies a screen's `setup` and hooks ("screens" for the framework's own). */
-export type ScreenOwner =
+type ScreenOwner =
   | 'screens'
   | 'signin'
   | 'parent'
@@ -34,7 +34,7 @@ export type ScreenOwner =
  * rules are hooks of its record): staying open while the user moves on to a view, and holding
  * taps while a tutorial is on show.
  */
-export type ModalOverride = 'leaveToIgnored' | 'tapsHeldDuringTutorial';
+type ModalOverride = 'leaveToIgnored' | 'tapsHeldDuringTutorial';
 
 export interface ViewRow {
   kind: 'view';
@@ -63,7 +63,7 @@ export interface ModalRow {
   owner: ScreenOwner;
 }
 
-export type ScreenRow = ViewRow | ModalRow;
+type ScreenRow = ViewRow | ModalRow;
 
 type ViewExtras = Omit<ViewRow, 'kind' | 'name' | 'template' | 'owner'>;
 type ModalExtras = Omit<ModalRow, 'kind' | 'name' | 'template' | 'owner' | 'root'>;
@@ -193,14 +193,9 @@ export function screenRow(name: string): ScreenRow | undefined {
 }
 
 const viewNames = new Set(viewRows.map((r) => r.name));
-const modalNames = new Set(modalRows.map((r) => r.name));
 
 export function isViewName(name: unknown): name is string {
   return typeof name === 'string' && viewNames.has(name);
-}
-
-export function isModalName(name: unknown): name is string {
-  return typeof name === 'string' && modalNames.has(name);
 }
 
 // --- class-level mechanisms ---
@@ -221,7 +216,7 @@ function placeholderModalSetup(this: AbstractModal, modal: AbstractModal): void 
 }
 
 /** Hooks the registry itself gives each class: the generic modals' own, else a placeholder. */
-export function builtInHooks(row: ScreenRow): ViewHooks | ModalHooks {
+function builtInHooks(row: ScreenRow): ViewHooks | ModalHooks {
   if (row.kind === 'view') return { setup: placeholderViewSetup };
   return { ...(genericModalHooks[row.name] ?? { setup: placeholderModalSetup }) };
 }

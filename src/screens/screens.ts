@@ -28,10 +28,10 @@ export interface ModalDefinition extends ModalFlags {
 
 export type ScreenDefinition = ViewDefinition | ModalDefinition;
 
-export type ViewClass = (new () => AbstractView) & typeof AbstractView;
-export type ModalClass = (new () => AbstractModal) & typeof AbstractModal;
+type ViewClass = (new () => AbstractView) & typeof AbstractView;
+type ModalClass = (new () => AbstractModal) & typeof AbstractModal;
 
-export type ScreenEntry =
+type ScreenEntry =
   | { kind: 'view'; name: string; definition: ViewDefinition; cls: ViewClass; create(): AbstractView }
   | { kind: 'modal'; name: string; definition: ModalDefinition; cls: ModalClass; create(): AbstractModal };
 
@@ -107,13 +107,5 @@ export function screenHooks(name: string, hooks: ViewHooks | ModalHooks): void {
   }
   // the caller's hooks are of this class's kind
   entry.cls.hooks = { ...entry.cls.hooks, ...hooks } as never;
-}
-
-export function isViewName(name: string): boolean {
-  return table.get(name)?.kind === 'view';
-}
-
-export function isModalName(name: string): boolean {
-  return table.get(name)?.kind === 'modal';
 }
 

@@ -146,7 +146,7 @@ export interface HelperScope {
 export type Helper = (this: HelperScope | void, ...args: any[]) => unknown;
 
 /** Marks a helper as a block condition: a predicate in code, main or else block in templates. */
-export interface ConditionHelper extends Helper {
+interface ConditionHelper extends Helper {
   condition: true;
 }
 

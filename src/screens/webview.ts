@@ -17,7 +17,7 @@ export const BROWSER_TARGET = '_blank';
 export const BROWSER_OPTIONS = 'location=no,closebuttoncaption=Volver,toolbarposition=top';
 
 /** The absolute address when it is http or https (a relative one resolves against the page); else null. */
-export function webAddress(url: unknown): string | null {
+function webAddress(url: unknown): string | null {
   if (typeof url !== 'string' || !url.trim()) return null;
   try {
     const parsed = new URL(url, typeof document !== 'undefined' ? document.baseURI : undefined);
@@ -68,7 +68,7 @@ export function isCloseAddress(address: string): boolean {
   return address.includes('mobile/close');
 }
 
-export const webView = { openURL };
+const webView = { openURL };
 
 declare module '../runtime/app' {
   interface AppMembers {

@@ -13,7 +13,7 @@ interface Block {
   spacer: HTMLElement | null;
 }
 
-export interface WindowedOptions {
+interface WindowedOptions {
   /** an empty element that takes a released block's place (an `li` in a `ul`) */
   spacer(): HTMLElement;
   /** the next block of a list drawn bit by bit, or null at its end */

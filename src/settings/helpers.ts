@@ -26,20 +26,20 @@ export interface VersionInfo {
 // every field of the version record is optional
 const rec = (v: unknown): VersionInfo => record(v) as VersionInfo;
 
-export function version_info_title(info: unknown): string {
+function version_info_title(info: unknown): string {
   const i = rec(info);
   if (i.type !== 'force_download') return 'Actualiza tu aplicación';
   return i.role === 'bbs' ? '¿Eres babysitter?' : 'Descarga la aplicación';
 }
 
 /** The picture block's sign: the babysitter edition's icon, or the kind's mark ("" for none). */
-export function version_info_top(info: unknown): 'bbs' | 'check' | 'arrow' | 'cross' | '' {
+function version_info_top(info: unknown): 'bbs' | 'check' | 'arrow' | 'cross' | '' {
   const i = rec(info);
   if (i.role === 'bbs') return 'bbs';
   return i.type === 'hotfix' ? 'check' : i.type === 'force_download' ? 'arrow' : i.type === 'force_update' ? 'cross' : '';
 }
 
-export function version_info_message(info: unknown): string {
+function version_info_message(info: unknown): string {
   const i = rec(info);
   if (i.message) return String(i.message);
   switch (i.type) {
@@ -54,12 +54,12 @@ export function version_info_message(info: unknown): string {
   }
 }
 
-export function version_info_button(info: unknown): string {
+function version_info_button(info: unknown): string {
   return rec(info).type === 'force_download' ? 'Descargar' : 'Actualizar';
 }
 
 /** The skip control's text: the landing's babysitter prompt says who it is not for. */
-export function version_info_dismiss(info: unknown): string {
+function version_info_dismiss(info: unknown): string {
   const i = rec(info);
   return i.fromLanding && i.role === 'bbs' ? 'No soy babysitter' : 'Ahora no';
 }

@@ -2,8 +2,8 @@
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
 
-export const PARENT_SECTIONS = ['security', 'bbss', 'how', 'prices'] as const;
-export const SITTER_SECTIONS = ['kesu_bbs', 'find_works', 'payments', 'sitting', 'kesu_works'] as const;
+const PARENT_SECTIONS = ['security', 'bbss', 'how', 'prices'] as const;
+const SITTER_SECTIONS = ['kesu_bbs', 'find_works', 'payments', 'sitting', 'kesu_works'] as const;
 
 const MENU_TITLES: Readonly<Record<string, string>> = {
   security: 'Seguridad',

@@ -10,7 +10,7 @@ import { settingsHelpers } from './helpers';
 import { shareViaMail } from './share';
 
 // the share sheet and the mail composer open inside the user's tap: they stay at start
-export const settingsFlows = { showInviteSocial, inviteFriends, shareViaMail };
+const settingsFlows = { showInviteSocial, inviteFriends, shareViaMail };
 
 declare module '../runtime/app' {
   interface Flows {

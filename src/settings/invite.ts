@@ -6,7 +6,7 @@ import type { AbstractModal } from '../screens/AbstractModal';
 import { referral_coupon } from './helpers';
 import { shareLinks } from './share';
 
-export const INVITE_SUBJECT = 'Descarga Kesu, el servicio de babysitters que yo uso';
+const INVITE_SUBJECT = 'Descarga Kesu, el servicio de babysitters que yo uso';
 
 /** The common share content: subject, message and the plain-HTTP link. */
 export function inviteContent(code: string): { subject: string; message: string; url: string } {

@@ -24,7 +24,7 @@ interface Preference {
   description?: unknown;
 }
 
-export interface SwitchRow {
+interface SwitchRow {
   id: string;
   name: string;
   description: string;
@@ -32,7 +32,7 @@ export interface SwitchRow {
   locked: boolean;
   windows: boolean;
 }
-export interface HeadingRow {
+interface HeadingRow {
   heading: true;
   name: string;
   children: SwitchRow[];

@@ -74,7 +74,7 @@ export function time_selector_labels(segments: unknown): SegmentEdge[] {
   return segmentEdges(Array.isArray(segments) ? (segments as Segment[]) : []);
 }
 
-export interface DayView {
+interface DayView {
   day: string;
   label: string;
   short: string;

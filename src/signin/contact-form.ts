@@ -29,8 +29,8 @@ export const PREFIX_OPTIONS: readonly { text: string; value: string }[] = [
   { text: 'Otros +', value: '+|-' },
 ];
 
-export const DEFAULT_PREFIX = '+56';
-export const DEFAULT_COUNTRY = 'CL';
+const DEFAULT_PREFIX = '+56';
+const DEFAULT_COUNTRY = 'CL';
 
 /** An address somewhere in the text (not anchored): word runs joined by - + . ' before "@", - or . after. */
 export const EMAIL_PATTERN = /\w+([-+.']\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*/;
@@ -57,7 +57,7 @@ const field = (root: Root, id: string): HTMLInputElement | null => root.querySel
 const valueOf = (root: Root, id: string): string => (field(root, id)?.value ?? '').trim();
 
 /** The form's values: the four texts trimmed, the prefix and its country from the hidden fields. */
-export function readContactForm(root: Root = document): ContactInput {
+function readContactForm(root: Root = document): ContactInput {
   return {
     name: valueOf(root, 'name'),
     lastname: valueOf(root, 'lastname'),
@@ -224,7 +224,7 @@ function sitterSuccessStep(firstTime: boolean, view: CompletingView | undefined)
     return;
   }
   app.navigation.removeHistory(2);
-  void app.flows.editProfile?.();
+  void app.flows.editProfile();
 }
 
 /**
@@ -238,7 +238,7 @@ function saveParent(record: ContactRecord, view: CompletingView | undefined): vo
       if (result === false) app.helpers.error('', '');
       const done = completionOf(view);
       if (done) done(result);
-      else if (result !== false) void app.flows.goHome?.();
+      else if (result !== false) void app.flows.goHome();
     },
     () => undefined,
   );

@@ -32,7 +32,7 @@ function commonNextOf(answer: GraphPage): string | undefined {
 }
 
 /** The cards of the recommendation carousel, found by their candidate's index. */
-export const RECOMMENDATION_CARD = (index: number): string => `[data-recommendation-index="${index}"]`;
+const RECOMMENDATION_CARD = (index: number): string => `[data-recommendation-index="${index}"]`;
 
 /** The user's `commonFriends`, created for `socialId` when it is missing or about someone else. */
 function commonFriendsRecord(socialId?: string): CommonFriends {

@@ -93,7 +93,7 @@ export function totalOf(page: GraphPage): number | undefined {
   return Number.isFinite(total) && total !== 0 ? total : undefined;
 }
 
-export interface GraphClientOptions {
+interface GraphClientOptions {
   /** the social network layer; read at each call so a late-selected one is used */
   social?: () => SocialNetwork | undefined;
   /** the configured graph origin */

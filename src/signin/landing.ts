@@ -4,7 +4,7 @@
  */
 import { fullCountryNamesFromCountryCode } from '../screens/countries';
 
-export type CountryTable = Record<string, [number, number] | readonly [number, number]>;
+type CountryTable = Record<string, [number, number] | readonly [number, number]>;
 
 /** The landing's starting data (its render and setup data). */
 export interface StartingData {
@@ -31,7 +31,7 @@ export interface HiddenCountry {
   longitude: string;
 }
 
-export interface CountryEntry {
+interface CountryEntry {
   code: string;
   name: string;
   latitude: number;
@@ -46,13 +46,13 @@ export const DEFAULT_COUNTRY_TABLE: Readonly<CountryTable> = Object.freeze({
   US: [38.923379, -77.033068],
 });
 
-export const OTHER_ENTRY = { value: 'XX', label: 'Otros +' } as const;
+const OTHER_ENTRY = { value: 'XX', label: 'Otros +' } as const;
 
 // widened so that any code can be looked up: own keys only, checked below
 const names = fullCountryNamesFromCountryCode as Readonly<Record<string, string>>;
 
 /** Spanish name of a country code, or undefined when the table of names has none. */
-export function countryName(code: unknown): string | undefined {
+function countryName(code: unknown): string | undefined {
   return typeof code === 'string' && Object.prototype.hasOwnProperty.call(names, code) ? names[code] : undefined;
 }
 
@@ -75,10 +75,10 @@ export function countryEntries(table: CountryTable | undefined, data: StartingDa
   return [...first, ...entries.filter((e) => e.code !== start).sort(byName)];
 }
 
-export const entryValue = (e: CountryEntry): string => `${e.code}|${e.latitude}|${e.longitude}`;
+const entryValue = (e: CountryEntry): string => `${e.code}|${e.latitude}|${e.longitude}`;
 
 /** What the `countries` partial draws in the picker: an option a country, "Otros +" last. */
-export interface CountryOptionsView {
+interface CountryOptionsView {
   options: { value: string; name: string }[];
   other: typeof OTHER_ENTRY;
 }

@@ -17,11 +17,11 @@ export const SEARCHING_TEXT = 'Buscando resultados...';
 export const NO_RESULTS_TEXT = 'No se encontraron resultados.';
 /** the geocoder answered with a status other than OK */
 export const SEARCH_FAILED_TEXT = 'No se encontraron resultados';
-export const WEAK_KINDS: readonly string[] = ['no_coords', 'ip', 'capital'];
+const WEAK_KINDS: readonly string[] = ['no_coords', 'ip', 'capital'];
 
 // --- texts by situation ---
 
-export interface GeoFormTexts {
+interface GeoFormTexts {
   title: string;
   paragraphs: string[];
   button: string;

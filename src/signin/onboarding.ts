@@ -14,7 +14,7 @@ import { checkExperiment } from '../runtime/experiments';
 
 // --- the babysitter's steps ---
 
-export interface SitterStep {
+interface SitterStep {
   step: string;
   /** the screen opened for it; none for the last */
   view?: string;
@@ -46,13 +46,13 @@ export function firstDueLaterStep(loginStep: string | undefined | null): SitterS
 
 // --- the home experiment ---
 
-export interface HomeVersion {
+interface HomeVersion {
   viewName: string;
   letters: string;
   flag: string;
 }
 
-export const DEFAULT_HOME_VERSION = 'ParentHomeViewV2';
+const DEFAULT_HOME_VERSION = 'ParentHomeViewV2';
 
 /** "ParentHomeViewV2_PS_onlyWithFriends" → the class, the option letters and the flag. */
 export function parseHomeVersion(value: unknown): HomeVersion {
@@ -133,7 +133,7 @@ export async function parentStart(): Promise<void> {
 }
 
 /** Whether the contact step's answer is a save (status 0 or above, 10 included). */
-export function savedContact(answer: unknown): boolean {
+function savedContact(answer: unknown): boolean {
   const raw = rec(answer).status;
   const status = typeof raw === 'number' || (typeof raw === 'string' && raw.trim() !== '') ? Number(raw) : NaN;
   return Number.isFinite(status) && status >= 0;
@@ -151,7 +151,7 @@ export async function bbsStart(): Promise<void> {
 }
 
 /** After sign-in and the configuration: a role's first run, or the start routing. */
-export function checkForMissingData(): void {
+function checkForMissingData(): void {
   setupAppsee();
   const user = session.user;
   if (session.isParent()) {

@@ -5,7 +5,7 @@
  * The loop is seamless: the track holds a copy of the last slide before the first and of the first
  * after the last; a move onto a copy jumps back to the real slide once the move has ended.
  */
-export interface SliderOptions {
+interface SliderOptions {
   /** the move's duration in ms */
   duration?: number;
   /** a swipe shorter than this many pixels snaps back */

@@ -12,7 +12,7 @@ import type { SitterSection } from '../api/services/workspace';
 import type { SitterInfoAnswer } from '../api/contract/workspace';
 import type { ContactRecord } from './contact';
 
-export interface PersonalInfoOptions {
+interface PersonalInfoOptions {
   /** open the contact form even when contact data exist */
   editDetails?: boolean;
   /** also require a verified phone */
@@ -27,7 +27,7 @@ export interface PersonalInfoOptions {
   skippable?: boolean;
 }
 
-export const PERSONAL_INFO_DEFAULTS: Required<PersonalInfoOptions> = {
+const PERSONAL_INFO_DEFAULTS: Required<PersonalInfoOptions> = {
   editDetails: false,
   fullCheck: true,
   from: 'right',
@@ -38,8 +38,8 @@ export const PERSONAL_INFO_DEFAULTS: Required<PersonalInfoOptions> = {
   skippable: false,
 };
 
-export type GateResult = boolean | 'back';
-export type VerifyPhoneResult = boolean | 'edit-phone';
+type GateResult = boolean | 'back';
+type VerifyPhoneResult = boolean | 'edit-phone';
 
 const flowEvent = (name: string, value?: unknown): void => void app.services.logAppEvent('Flow', name, value);
 

@@ -12,7 +12,7 @@ const filled = (v: unknown): boolean => present(v) && v !== false;
  * the warnings one per line, and the closing line. The server writes the restriction and the
  * warnings as markup; the partial passes them through the sanitiser and nothing else.
  */
-export interface WarningView {
+interface WarningView {
   restricted: boolean;
   picture: string;
   restrict?: unknown;
@@ -34,7 +34,7 @@ export function warning_body(this: HelperScope | void): WarningView {
 }
 
 /** One bar of the message meter (`meter-bar`): its label over a track whose fill carries its range. */
-export interface MeterBarView {
+interface MeterBarView {
   label: string;
   min: string;
   max: string;

@@ -11,7 +11,7 @@ export { groupThousands, placeLine };
 
 // --- the hub's status card ---
 
-export interface ApprovalState {
+interface ApprovalState {
   word?: string;
   colour?: 'green' | 'red' | 'yellow';
   text?: string;
@@ -57,7 +57,7 @@ export function approvalState(status: unknown, verifiedPhone: unknown, comment: 
   }
 }
 
-export const MISSING_LINES: readonly [string, string][] = [
+const MISSING_LINES: readonly [string, string][] = [
   ['name', 'Completa tu nombre'],
   ['lastname', 'Completa tu apellido'],
   ['email', 'Completa tu email'],
@@ -77,7 +77,7 @@ export function missingLines(missing: unknown): string[] {
 
 // --- the experience step ---
 
-export const EXPERIENCE_GROUPS = [
+const EXPERIENCE_GROUPS = [
   { number: 1, label: '0-12 meses', header: 'Niños de 0-12 meses', icon: 'baby' },
   { number: 2, label: '1-3 años', header: 'Niños de 1-3 años', icon: 'milk' },
   { number: 3, label: '4-12 años', header: 'Niños de 4-12 años', icon: 'backpack' },
@@ -95,7 +95,7 @@ export const EXPERIENCE_YEARS = [
 
 // --- the price step ---
 
-export const PRICE_TABLE = BABYSITTER_PRICES;
+const PRICE_TABLE = BABYSITTER_PRICES;
 
 export const priceText = (amount: unknown, code: unknown): string => `$${groupThousands(amount)} ${text(code)}`;
 

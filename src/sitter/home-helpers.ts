@@ -40,11 +40,11 @@ export function bbs_home_filters(): { chips: string[] } {
   return { chips: filterChips(u.homeFilters as Filters | undefined, u.homeSort) };
 }
 
-export function bbs_home_card_1(): Markup {
+function bbs_home_card_1(): Markup {
   return markup(renderPartial('bbs_availability_card'));
 }
 
-export interface JobCard {
+interface JobCard {
   id: string;
   gold: boolean;
   highlight: string;
@@ -108,7 +108,7 @@ export function days_preferences(days: unknown): { chips: { key: string; label: 
 }
 
 /** The filter dialog's time-segment bar (`time-segment-bar`): its labels and one block a segment. */
-export interface SegmentBarView {
+interface SegmentBarView {
   count: number;
   width: number;
   edges: SegmentEdge[];

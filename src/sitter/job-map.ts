@@ -19,7 +19,7 @@ import { screens } from '../screens/screens';
 export type JobPin = JobMarker;
 
 /** What the job map's tip shows. */
-export interface TipRecord {
+interface TipRecord {
   type?: string;
   start: string;
   end: string | number;
@@ -98,7 +98,7 @@ function openTip(pin: JobPin): void {
         chevron.replaceWith(img);
       }
       const id = row.closest<HTMLElement>('.work_holder')?.dataset.id ?? String(record.sitting_id);
-      void app.flows.viewSitting?.(id);
+      void app.flows.viewSitting(id);
     });
   }
   tipAreas.forEach((s) => all(s).forEach(hideBox));

@@ -9,7 +9,7 @@ import { globals } from '../runtime/globals';
 import { log } from '../runtime/log';
 import { error, showToast } from '../screens/dialogs';
 
-export type Outcome = { ok: true; answer: UploadAnswer } | { ok: false; code: string } | { ok: false; transfer: true };
+type Outcome = { ok: true; answer: UploadAnswer } | { ok: false; code: string } | { ok: false; transfer: true };
 
 export const device = (): string => platform.shell.device.platform;
 

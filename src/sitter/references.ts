@@ -1,9 +1,9 @@
 /** A reference's public review link and the messages that carry it to the family. */
 import { constants } from '../runtime/constants';
 
-export const REVIEW_MESSAGE_START =
+const REVIEW_MESSAGE_START =
   'Hola! Estoy postulanto como babysitter en Kesu y me ayudaría mucho tu recomendación y opinión cuando trabajé con tu familia. Para hacerlo entra a este link ';
-export const REVIEW_MESSAGE_END = ', te va a tomar sólo 1 minuto. Gracias!!!';
+const REVIEW_MESSAGE_END = ', te va a tomar sólo 1 minuto. Gracias!!!';
 export const REVIEW_MAIL_SUBJECT = 'Recomiéndame!';
 
 /** The service's public page on which a former family recommends her. */

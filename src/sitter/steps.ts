@@ -38,7 +38,7 @@ export function leaveAfterEdit(): void {
 }
 
 /** The photo step's render data for an edit, plus `extra`. */
-export function photoStepData(extra: ScreenData = {}): ScreenData {
+function photoStepData(extra: ScreenData = {}): ScreenData {
   const user = session.user;
   return {
     facebook_id: user.fb_info?.id,
@@ -68,11 +68,11 @@ export function openActionTarget(target: unknown): void {
   }
 }
 
-export function openVideoStep(setupData: ScreenData = {}): void {
+function openVideoStep(setupData: ScreenData = {}): void {
   void app.navigation.goTo({ viewName: 'SitterDetailVideoView', setupData: { firstTime: false, userHasVideo: String(session.user.video ?? '') === '1', ...setupData } });
 }
 
-export interface SelectWheel {
+interface SelectWheel {
   /** opens the wheel on the select's current value */
   show(): void;
   destroy(): void;

@@ -12,7 +12,7 @@ const SCROLL_MS = 500;
 const FIRST_STEP_SCROLL = 108;
 
 /** The button's text and position, and where the content scrolls, for step `n`. */
-export function stepLayout(n: number): { label: string; middle: boolean; scrollTo?: number } {
+function stepLayout(n: number): { label: string; middle: boolean; scrollTo?: number } {
   switch (n) {
     case 1:
       return { label: 'Comenzar', middle: false, scrollTo: FIRST_STEP_SCROLL };

@@ -35,6 +35,8 @@ export interface FlowsTest extends ApiTest {
 }
 
 const NAV_KEYS = ['goTo', 'openModal', 'goToView', 'historyLength', 'prepare'] as const;
+/** the side menu the routing draws before the home, as the shell installs it */
+const MENU_KEYS = ['menuSetup', 'menuBindings'] as const;
 
 export function setupFlowsTest(): FlowsTest {
   const t = setupApiTest();
@@ -63,6 +65,8 @@ export function setupFlowsTest(): FlowsTest {
     historyLength: vi.fn(() => 0),
     prepare: vi.fn(),
   });
+  const savedMenu = Object.fromEntries(MENU_KEYS.map((k) => [k, (app.views as unknown as Record<string, unknown>)[k]]));
+  Object.assign(app.views, { menuSetup: vi.fn(), menuBindings: vi.fn() });
   t.helpers.showConfirmDialog.mockImplementation((_m, _t, _b, callback) => {
     const button = confirmAnswers.shift();
     if (button !== undefined) callback(button);
@@ -97,6 +101,7 @@ export function setupFlowsTest(): FlowsTest {
       Object.assign(app.services, savedServices);
       (app as { api?: unknown }).api = savedApi;
       Object.assign(app.navigation, savedNav);
+      Object.assign(app.views, savedMenu);
       for (const name of stubs) delete (app.flows as unknown as Record<string, unknown>)[name];
       session.user = savedUser;
       resetStartupForTests();

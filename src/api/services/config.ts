@@ -65,7 +65,7 @@ function buildStrings(d: ConfigData): Record<string, unknown> {
 }
 
 /** Writes the answer into `appConfig` and the plans, in the record's order. */
-export function applyConfig(answer: ConfigAnswer): void {
+function applyConfig(answer: ConfigAnswer): void {
   // `isConfigAnswer` has checked that data is a record
   const d = answer.data as ConfigData;
   appConfig.experiment_enabled = !empty(d.experiment_enabled);
@@ -141,7 +141,7 @@ const keyOf = (position: ConfigPosition): string => JSON.stringify(position.coor
 let ahead: [key: string, answer: Promise<ConfigAnswer | undefined>] | undefined;
 
 /** Asks for the configuration at the stored position as soon as it is known, before the shell that loads it is drawn. */
-export function askConfigAhead(): void {
+function askConfigAhead(): void {
   ahead = [keyOf(storedPosition()), ask(storedPosition())];
 }
 

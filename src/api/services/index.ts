@@ -18,7 +18,7 @@ import { searchClient } from './search';
 
 type Intersect<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 
-export function merge<T extends object[]>(...groups: T): Intersect<T[number]> {
+function merge<T extends object[]>(...groups: T): Intersect<T[number]> {
   const out: Record<string, unknown> = {};
   for (const group of groups) {
     for (const [name, fn] of Object.entries(group)) {
@@ -45,7 +45,7 @@ export const services = merge(
   // <group>Client,
 );
 
-export type AllServices = typeof services;
+type AllServices = typeof services;
 
 declare module '../../runtime/app' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -8,7 +8,7 @@ import { hasStatus, isRecord, localSeconds, statusOf } from './shape';
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
 /** A timeline entry recorded by the app; every one is seen by both sides. */
-export type TimelineAction =
+type TimelineAction =
   | { action_type: 'request'; sitting_id: string | number; visibility: 'both'; source: 'parent'; type: 'any' }
   | { action_type: 'call'; sitting_id: string | number; visibility: 'both'; source: 'babysitter'; phone_number_id: string | number }
   | { action_type: 'message'; sitting_id: string | number; visibility: 'both'; source: 'babysitter'; message_id: string | number };
@@ -16,7 +16,7 @@ export type TimelineAction =
 const yes = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /** How urgent a work is for the viewer: started first, then booked, open, finished, confirmed. */
-export function workWeight(work: WorkEntry, viewerIsParent: boolean): number {
+function workWeight(work: WorkEntry, viewerIsParent: boolean): number {
   switch (work.status) {
     case 'started':
       return 1000;

@@ -11,7 +11,7 @@ type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 type Request<N extends keyof Contract> = RequestOf<Contract[N]>;
 
 /** Booked flag, and the answer itself when the booking did not go through (its status and `charge_data`). */
-export type BookingOutcome = [booked: true] | [booked: false, answer: BookingAnswer];
+type BookingOutcome = [booked: true] | [booked: false, answer: BookingAnswer];
 
 
 /** A job record as the job screen holds it; only its ids are read here. */
@@ -22,7 +22,7 @@ interface JobRef {
 }
 
 /** How the server refused a step of the job: its status, as it sent it. */
-export interface JobRefusal {
+interface JobRefusal {
   refused: true;
   status: number;
 }

@@ -33,7 +33,7 @@ export interface ChatView {
 export const CHAT_UNREACHABLE = 'No pudimos conectar al chat.';
 
 /** The `environment` field: empty in production, else the environment's name. */
-export const environmentField = (): string => (constants.environment && constants.environment !== 'production' ? constants.environment : '');
+const environmentField = (): string => (constants.environment && constants.environment !== 'production' ? constants.environment : '');
 
 const deviceFields = () => ({
   environment: environmentField(),
@@ -325,7 +325,7 @@ export const messagingClient = {
 
 // the store-rating prompt reports its outcome through the bus
 let rateListenerBound = false;
-export function bindRateDialogListener(): void {
+function bindRateDialogListener(): void {
   if (rateListenerBound) return;
   rateListenerBound = true;
   eventEmitter.on('rateDialogAction', (action: unknown) => {

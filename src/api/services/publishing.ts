@@ -9,7 +9,7 @@ import { emitEvent, hasStatus, isRecord, localSeconds, statusOf } from './shape'
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
 /** The children record of the price estimate. */
-export interface ChildrenRecord {
+interface ChildrenRecord {
   number_childs: string | number;
   has_babies: string | number;
   has_prescholars: string | number;

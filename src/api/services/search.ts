@@ -4,7 +4,7 @@ import { statusOf } from './shape';
 import type { RequestOf } from '../contract/index';
 import type { SearchAnswer, searchServices } from '../contract/search';
 
-export type SearchFields = RequestOf<(typeof searchServices)['search_sitter']>;
+type SearchFields = RequestOf<(typeof searchServices)['search_sitter']>;
 
 /** Criteria of the search form as they go on the wire: empty values are left out. */
 export function searchFields(page: number, criteria: Record<string, unknown> = {}, rehire = false): SearchFields {

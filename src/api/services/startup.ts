@@ -32,7 +32,7 @@ import { decodeJobMarker } from '../contract/startup';
 import type { Contract } from '../contract/index';
 
 /** "" in production, else the build's environment name. */
-export function environmentField(): string {
+function environmentField(): string {
   return constants.environment === 'production' || !constants.environment ? '' : constants.environment;
 }
 
@@ -56,7 +56,7 @@ const hasList = (member: string) => (a: unknown) => isRecord(a) && Array.isArray
  * First sign-in request of a run. Resolves the answer whatever its status, or false when none came.
  * The login's access token goes along so the server signs in only the token's owner.
  */
-export function userInitialize(profile: FbInfo, selectedRole?: string, accessToken?: string, sentAt: number = Date.now()): Promise<UserInitializeAnswer | false> {
+function userInitialize(profile: FbInfo, selectedRole?: string, accessToken?: string, sentAt: number = Date.now()): Promise<UserInitializeAnswer | false> {
   const user = session.user;
   const data: RequestOf<Contract['user_initialize']> = {
     environment: environmentField(),
@@ -79,7 +79,7 @@ export function userInitialize(profile: FbInfo, selectedRole?: string, accessTok
 }
 
 /** Gives a new user the role chosen on the landing. Resolves the answer, or false when none came. */
-export function addRole(role: string, profile: FbInfo, accessToken?: string): Promise<ServiceResponse | false> {
+function addRole(role: string, profile: FbInfo, accessToken?: string): Promise<ServiceResponse | false> {
   return new Promise((resolve) => {
     callService('add_role', { role, fb_id: profile.id || profile.userID || '', access_token: accessTokenOf(profile, accessToken) }, {
       onSuccess: (a) => resolve(a),
@@ -95,7 +95,7 @@ export function coordsByIpToken(): string {
 }
 
 /** The position of the device's network address, before sign-in. Resolves false unless status 0. */
-export function getCoordsByIp(): Promise<CoordsByIpAnswer | false> {
+function getCoordsByIp(): Promise<CoordsByIpAnswer | false> {
   return new Promise((resolve) => {
     callService('coords_by_ip', { st: coordsByIpToken() }, {
       onSuccess: (a) => resolve(statusOf(a) === 0 ? a : false),
@@ -105,34 +105,34 @@ export function getCoordsByIp(): Promise<CoordsByIpAnswer | false> {
 }
 
 /** Registers the push key of this device for the signed-in user. */
-export function deviceKeyRegister(): void {
+function deviceKeyRegister(): void {
   callService('add_device', { user_id: session.user.id ?? '', key: globals.device_key ?? '', device: globals.device_type ?? '' });
 }
 
-export interface FriendsRecord {
+interface FriendsRecord {
   /** the friends' social ids (the start-up import sends these), or friend records */
   friends?: (string | number | { id: string | number })[];
   total_count?: number | string;
 }
 
 /** Sends the imported social friends. */
-export function updateFbData(record: FriendsRecord): void {
+function updateFbData(record: FriendsRecord): void {
   const idOf = (f: string | number | { id: string | number }) => (typeof f === 'object' && f !== null ? f.id : f);
   const friends = Array.isArray(record.friends) ? record.friends.map(idOf).join(',') : '';
   callService('update_fb_data', { friends_string: friends, total_friends: record.total_count });
 }
 
-export interface AdvertisingRecord {
+interface AdvertisingRecord {
   advertiser_id: string;
   limitAdTracking: boolean | string | number;
 }
 
-export function updateIDFA(record: AdvertisingRecord): void {
+function updateIDFA(record: AdvertisingRecord): void {
   callService('update_idfa', { advertiser_id: record.advertiser_id, limitAdTracking: record.limitAdTracking });
 }
 
 /** A position as a fix gives it, or as the location form gives it (with its address). */
-export interface PositionRecord {
+interface PositionRecord {
   address?: string;
   latitude: number;
   longitude: number;
@@ -147,7 +147,7 @@ export interface PositionRecord {
  * with the answer (a caller that must tell a refusal from a save reads its status).
  * A request without an answer runs `onFailure` instead.
  */
-export function updateUserCoords(
+function updateUserCoords(
   position: PositionRecord,
   showLoader = false,
   continuation?: (answer: UserCoordsAnswer) => void,
@@ -168,21 +168,21 @@ export function updateUserCoords(
 }
 
 /** A job whose end the parent must confirm. */
-export function checkEndSitting(): Promise<PendingJobAnswer['pending_job']> {
+function checkEndSitting(): Promise<PendingJobAnswer['pending_job']> {
   return new Promise((resolve, reject) => {
     callService('check_job_needs_end', {}, { onSuccess: (a) => resolve(a.pending_job), onError: reject });
   });
 }
 
 /** A job still to be rated. */
-export function checkPendingReviews(): Promise<PendingReviewAnswer['pending_review']> {
+function checkPendingReviews(): Promise<PendingReviewAnswer['pending_review']> {
   return new Promise((resolve, reject) => {
     callService('check_pending_reviews', {}, { onSuccess: (a) => resolve(a.pending_review), onError: () => reject() });
   });
 }
 
 /** The user's active jobs; a failure rejects. */
-export function getUserActiveSittings(): Promise<ActiveSitting[]> {
+function getUserActiveSittings(): Promise<ActiveSitting[]> {
   return new Promise((resolve, reject) => {
     callService('get_user_active_sittings', { environment: environmentField() }, {
       expect: hasList('data'),
@@ -196,7 +196,7 @@ export function getUserActiveSittings(): Promise<ActiveSitting[]> {
  * Asks whether this version must be updated: resolves the answer when it carries a prompt to show
  * (status 0 and a type), undefined otherwise; a request without an answer rejects.
  */
-export function checkAppUpdates(): Promise<AppUpdateAnswer | undefined> {
+function checkAppUpdates(): Promise<AppUpdateAnswer | undefined> {
   return new Promise((resolve, reject) => {
     callService('check_app_updates', {}, {
       onSuccess: (answer) => resolve(statusOf(answer) === 0 && typeof answer.type === 'string' && answer.type !== '' ? answer : undefined),
@@ -206,7 +206,7 @@ export function checkAppUpdates(): Promise<AppUpdateAnswer | undefined> {
 }
 
 /** Runs a deep link's server action; resolves what the server says to do. */
-export function deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionData | undefined> {
+function deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionData | undefined> {
   return new Promise((resolve, reject) => {
     callService('deeplink_action', { deeplink_data: backendAction }, {
       onSuccess: (a) => resolve(a.data),
@@ -218,7 +218,7 @@ export function deeplinkAction(backendAction: Record<string, unknown>): Promise<
 const asCount = (a: unknown): number => (typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN);
 
 /** The unread-notification count from the bare number the server answers; false without a number or an answer. */
-export function updateMenuNotification(): Promise<number | false> {
+function updateMenuNotification(): Promise<number | false> {
   return new Promise((resolve) => {
     callService('update_menu_notifications', {}, {
       expect: (a) => Number.isFinite(asCount(a)),
@@ -235,7 +235,7 @@ interface UnreadChat {
 }
 
 /** Rebuilds the chat's unread map from the server, then redraws the badges; rejects with the failure when no answer came. */
-export function updateUnreadApplicationMessages(): Promise<ServiceResponse<UnreadApplicationMessage[]>> {
+function updateUnreadApplicationMessages(): Promise<ServiceResponse<UnreadApplicationMessage[]>> {
   return new Promise((resolve, reject) => {
     callService('get_unread_application_messages', {}, {
       expect: hasList('data'),
@@ -258,7 +258,7 @@ export function updateUnreadApplicationMessages(): Promise<ServiceResponse<Unrea
 }
 
 /** "2019-03-05 14:20:00" -> "2019-03-05T14:20:00Z" (the server writes UTC without a zone). */
-export function assignationTimeToIso(text: string): string {
+function assignationTimeToIso(text: string): string {
   return text.replace(' ', 'T') + 'Z';
 }
 
@@ -266,7 +266,7 @@ export function assignationTimeToIso(text: string): string {
  * The user's scenario of an experiment. The record is kept in `globals.experiments`; a failure or
  * refusal falls back to a non-empty default.
  */
-export function getUserExperimentScenario(experimentName: string, defaultScenario?: string, autoAssign = true): Promise<string> {
+function getUserExperimentScenario(experimentName: string, defaultScenario?: string, autoAssign = true): Promise<string> {
   const fallback = typeof defaultScenario === 'string' && defaultScenario !== '' ? defaultScenario : undefined;
   return new Promise((resolve, reject) => {
     callService('user_experiment_scenario', { experiment_name: experimentName, autoassign: autoAssign ? 'true' : 'false' }, {
@@ -295,7 +295,7 @@ let eventInFlight: Promise<unknown> | undefined;
  * value goes as JSON text. Events travel one at a time, in order: a burst of them (the start logs
  * a dozen) never takes the connections the requests a screen waits for need.
  */
-export function logAppEvent(category: string, eventName: string, value?: unknown): Promise<boolean> {
+function logAppEvent(category: string, eventName: string, value?: unknown): Promise<boolean> {
   const fields = { category, event_name: eventName, value: value === undefined ? '' : JSON.stringify(value) };
   return new Promise((resolve) => {
     // the first ones wait until the first screen is on show: nothing on the way there waits for them
@@ -320,7 +320,7 @@ const logReportOutcome = {
 };
 
 /** Reports a script error (uncaught, or caught by a module that wants it known). */
-export function addAppErrorLog(file: string, location: string, message: string, errorData: string): void {
+function addAppErrorLog(file: string, location: string, message: string, errorData: string): void {
   // some shells also give the maker; on a browser any member may be missing
   const device = platform.shell.device as { platform?: string; version?: string; model?: string; manufacturer?: string };
   const view = globals.currentView?.name;
@@ -354,7 +354,7 @@ function localServerTime(): string {
 }
 
 /** Job markers near a position; a failure rejects. */
-export function getMarkers(latitude: number, longitude: number): Promise<JobMarker[]> {
+function getMarkers(latitude: number, longitude: number): Promise<JobMarker[]> {
   return new Promise((resolve, reject) => {
     callService('get_markers', { lat: latitude, long: longitude, time: localServerTime() }, {
       expect: (a) => Array.isArray(a),

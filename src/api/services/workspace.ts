@@ -10,7 +10,7 @@ import { hasStatus, isRecord, serverDateTime, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
-export interface RecommendationPage {
+interface RecommendationPage {
   page: number;
   response: JobsPage;
 }

@@ -22,9 +22,9 @@ import type { TextPiece } from '../../screens/helpers/pieces';
 
 type Rec = Record<string, unknown>;
 
-export const SITTER_NOT_INTERVIEWED = 'La familia aún no te ha entrevistado; puedes escribirle por este canal.';
+const SITTER_NOT_INTERVIEWED = 'La familia aún no te ha entrevistado; puedes escribirle por este canal.';
 
-export interface ContextCard {
+interface ContextCard {
   pieces: TextPiece[];
   action: string;
   button: string;
@@ -150,7 +150,7 @@ function showApplication(root: HTMLElement, data: Rec): void {
   const job = (data.job ?? {}) as Rec;
   const sittingId = data.sitting_id ?? job.sitting_id ?? '';
   void app.services.MarkApplicationMessageRead(String(sittingId), String(data.id)).then((answered) => {
-    if (answered) void app.services.updateUnreadApplicationMessages?.().catch(() => undefined);
+    if (answered) void app.services.updateUnreadApplicationMessages().catch(() => undefined);
   });
   document.querySelectorAll<HTMLElement>('.card-holder').forEach((card) => {
     if (card.dataset.id !== String(data.id)) return;

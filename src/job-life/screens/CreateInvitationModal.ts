@@ -189,6 +189,6 @@ export const createInvitationModal: ModalHooks = {
       else app.helpers.showBigToast('Debes completar toda la información');
     });
     root.querySelector('#close-action')?.addEventListener('click', () => modal.complete(false));
-    root.querySelector('#intercom-push')?.addEventListener('click', () => app.intercom?.newConversation('Hola, necesito coordinar un trabajo recurrente con una familia'));
+    root.querySelector('#intercom-push')?.addEventListener('click', () => app.intercom.newConversation('Hola, necesito coordinar un trabajo recurrente con una familia'));
   },
 };

@@ -75,7 +75,7 @@ function confirm(view: AbstractView, root: HTMLElement, job: Rec): void {
   app.helpers.showLoader();
   void sendJobEnd(record, (answer) => {
     const charge = rec(answer).charge_data;
-    if (appConfig.webpay_enabled && charge && typeof charge === 'object') app.payments?.webpaySuccessModalSetup?.(charge);
+    if (appConfig.webpay_enabled && charge && typeof charge === 'object') app.payments.webpaySuccessModalSetup(charge);
     const done = view.completeCallback;
     if (done) {
       done(answer);

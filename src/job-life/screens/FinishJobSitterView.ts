@@ -10,7 +10,7 @@ import { app } from '../../runtime/app';
 import { rec, statusOf } from '../../runtime/answers';
 import { CARD_FAILED_MESSAGE, PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE } from '../job-end';
 
-export const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
+const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "05 de marzo" */

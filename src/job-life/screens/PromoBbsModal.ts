@@ -21,7 +21,7 @@ export const promoBbsModal: ModalHooks = {
 };
 
 /** A made-up new babysitter's special-price offer, for opening the offer modal without data. */
-export const SAMPLE_OFFER = {
+const SAMPLE_OFFER = {
   frame_message: '¡Precio especial de bienvenida!',
   name: 'Camila',
   privatename: 'Camila R.',
@@ -38,4 +38,4 @@ export const SAMPLE_OFFER = {
 };
 
 /** The offer modal's sample: the card both at the top and where the modal reads it. */
-export const sampleOffer = () => ({ ...SAMPLE_OFFER, bbsData: { ...SAMPLE_OFFER }, job: { user_is_parent: true, type: 'sporadic', finished: false }, cardJob: { user_is_parent: false, type: 'sporadic', finished: false } });
+const sampleOffer = () => ({ ...SAMPLE_OFFER, bbsData: { ...SAMPLE_OFFER }, job: { user_is_parent: true, type: 'sporadic', finished: false }, cardJob: { user_is_parent: false, type: 'sporadic', finished: false } });

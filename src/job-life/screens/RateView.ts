@@ -5,8 +5,8 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 
 const STAR = { on: 'img/star-on-big.png', off: 'img/star-off-big.png' };
-export const REFUSED_RATING = 'No pudimos guardar tu evaluación. Por favor intenta nuevamente.';
-export const RATING_SAVED = '¡Gracias! Tu evaluación fue guardada';
+const REFUSED_RATING = 'No pudimos guardar tu evaluación. Por favor intenta nuevamente.';
+const RATING_SAVED = '¡Gracias! Tu evaluación fue guardada';
 
 function screenRoot(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.rate-view');

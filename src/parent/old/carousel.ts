@@ -2,7 +2,7 @@
  * A horizontal row of cards with tappable page dots: no looping, each slide as wide as its card,
  * no space between slides. It scrolls natively (scroll snapping), so touch and wheel both work.
  */
-export interface Carousel {
+interface Carousel {
   slides: HTMLElement[];
   goTo(index: number): void;
   current(): number;

@@ -7,10 +7,10 @@ import { present } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
-export type HomeCardKind = 'graphCard' | 'connectionsCard' | 'socialCard';
+type HomeCardKind = 'graphCard' | 'connectionsCard' | 'socialCard';
 
-export const REVIEW_CUT = 120;
-export const FIRST_SOCIAL_YEAR = 2016;
+const REVIEW_CUT = 120;
+const FIRST_SOCIAL_YEAR = 2016;
 
 const count = (v: unknown): number => {
   const n = Number(v);
@@ -36,7 +36,7 @@ export function socialYear(creationTime: unknown): number {
   return Number.isFinite(year) && year > FIRST_SOCIAL_YEAR ? year : FIRST_SOCIAL_YEAR;
 }
 
-export type SocialPick =
+type SocialPick =
   | { kind: 'friend'; name: string; facebookId: string; year: number; reason: string }
   | { kind: 'school'; name: string; reason: string }
   | { kind: 'founder'; reason: string; year: number };

@@ -1,6 +1,6 @@
 /** The older search form's option lists and the record helper of the results lists' cards. */
 
-export interface SelectOption {
+interface SelectOption {
   value: string;
   label: string;
 }
@@ -12,7 +12,7 @@ const range = (from: number, to: number, step = 1): number[] => {
 };
 
 /** "$2.000": the form writes prices with dots between thousands. */
-export const priceLabel = (amount: number): string => '$' + String(amount).replace(/\B(?=(\d{3})+$)/g, '.');
+const priceLabel = (amount: number): string => '$' + String(amount).replace(/\B(?=(\d{3})+$)/g, '.');
 
 const AGES: SelectOption[] = [
   { value: '0.25', label: '3 meses' },
@@ -24,7 +24,7 @@ const AGES: SelectOption[] = [
 const atLeastTen: SelectOption[] = [...range(1, 9).map((n) => ({ value: String(n), label: String(n) })), { value: '10', label: '10 o más' }];
 
 /** Each list's placeholder, then its values, in the order shown. */
-export const SEARCH_OPTIONS: Record<string, { placeholder: string; options: SelectOption[] }> = {
+const SEARCH_OPTIONS: Record<string, { placeholder: string; options: SelectOption[] }> = {
   max_price: { placeholder: 'cuánto pagarías', options: range(2000, 20000, 1000).map((n) => ({ value: String(n), label: priceLabel(n) })) },
   min_age: { placeholder: 'seleccionar edad', options: AGES },
   max_age: { placeholder: 'seleccionar edad', options: AGES },

@@ -14,4 +14,4 @@ export function showResults(root: ParentNode): void {
   if (area) area.hidden = false;
 }
 
-export const checkPosition = (): unknown => app.gps?.checkGPSWarnings?.();
+export const checkPosition = (): unknown => app.gps.checkGPSWarnings();

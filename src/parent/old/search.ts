@@ -10,7 +10,7 @@ import { searchFields } from '../../api/services/search';
 import { loadTemplate } from '../../screens/templates';
 import { commonCardsBindings, rehireBindings } from '../cards';
 
-export interface SearchRequest {
+interface SearchRequest {
   page: string | number;
   rehire?: boolean;
 }
@@ -20,7 +20,7 @@ export const SEARCH_FAILED_TEXT = 'Un error ocurrió. Volver a buscar';
 const screenRoot = (): ParentNode => document.querySelector('.main_content') ?? document;
 
 /** The form's criteria, as named fields (the page and empty values left out). */
-export function formCriteria(form: HTMLFormElement | null): Record<string, unknown> {
+function formCriteria(form: HTMLFormElement | null): Record<string, unknown> {
   if (!form) return {};
   const out: Record<string, unknown> = {};
   // every control has a name, a type and a value; `checked` is read of checkboxes only

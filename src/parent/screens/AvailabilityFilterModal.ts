@@ -31,7 +31,7 @@ function drawBar(row: HTMLElement): void {
 }
 
 /** Reads the page as the filter it stands for. */
-export function readAvailabilityPage(root: HTMLElement): ReturnType<typeof filterFromRows> {
+function readAvailabilityPage(root: HTMLElement): ReturnType<typeof filterFromRows> {
   const anyTime = root.querySelector<HTMLInputElement>('.any-time input')?.checked ?? false;
   const rows: DayRow[] = WEEKDAYS.map((day) => {
     const chip = root.querySelector<HTMLElement>(`.day-selector[data-day="${day}"]`);
@@ -47,7 +47,7 @@ const actions = {
     if (!this.root) return;
     const filter = readAvailabilityPage(this.root);
     // the filter is in place before the home below asks for its babysitters again
-    if ((app.event?.listenerCount(FLOW) ?? 0) > 0) this.triggerAction(FLOW, filter);
+    if (app.event.listenerCount(FLOW) > 0) this.triggerAction(FLOW, filter);
     else void changeAvailabilityFilter(filter);
     void app.navigation.goBack();
   },

@@ -82,7 +82,7 @@ const actions = {
   },
   publish(_el, e) {
     only(e);
-    void app.flows.publishJob?.();
+    void app.flows.publishJob();
   },
   // an invitation row leads to more schools, or else to more friends
   invite(el, e) {

@@ -15,7 +15,8 @@ beforeAll(() => registerPartials());
 
 const services = app.services as unknown as Record<string, unknown>;
 const flows = app.flows as unknown as Record<string, unknown>;
-const saved = { services: { ...services }, flows: { ...flows }, gps: app.gps };
+const views = app.views as unknown as Record<string, unknown>;
+const saved = { services: { ...services }, flows: { ...flows }, views: { ...views }, gps: app.gps };
 
 const sitter = (id: number, extra: Record<string, unknown> = {}) => ({ id, privatename: `Babysitter ${id}`, facebook_id: String(9000 + id), circles: [], ...extra });
 
@@ -43,10 +44,13 @@ beforeEach(() => {
     getUserSocialRecommendations: vi.fn(() => new Promise(() => undefined)),
   });
   Object.assign(flows, { showInvitations: vi.fn(), publishJob: vi.fn() });
+  // the carousel's card bindings, as the parent record installs them
+  Object.assign(views, { parentHomeCardsBindings: vi.fn(), rehireBindings: vi.fn() });
 });
 afterEach(() => {
   Object.assign(services, saved.services);
   Object.assign(flows, saved.flows);
+  Object.assign(views, saved.views);
   app.gps = saved.gps;
   vi.useRealTimers();
 });

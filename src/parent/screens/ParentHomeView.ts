@@ -28,9 +28,9 @@ import { rec, isSet } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
-export const URGENT_TOAST_DELAY_MS = 1500;
-export const IDLE_AT_HOME_MS = 10000;
-export const FADE_MS = 500;
+const URGENT_TOAST_DELAY_MS = 1500;
+const IDLE_AT_HOME_MS = 10000;
+const FADE_MS = 500;
 const HOME_CARDS = 'home-cards';
 const FOUNDER = { name: 'Isabel Larraín', picture: 'img/founder.svg' };
 
@@ -44,7 +44,7 @@ let graphWait: Promise<void> | undefined;
  * One promise for the whole run that the friends import settles, whatever its outcome: the graph's
  * ready flag now, or its ready signal later. Every display of the home waits on the same one.
  */
-export function graphReady(): Promise<void> {
+function graphReady(): Promise<void> {
   if (session.user.graph?.ready) return Promise.resolve();
   graphWait ??= new Promise<void>((resolve) => document.addEventListener(GRAPH_READY, () => resolve(), { once: true }));
   return graphWait.then(() => undefined);
@@ -58,7 +58,7 @@ export function resetGraphWait(): void {
 // --- publishing -------------------------------------------------------------------------------------
 
 function publishFromHome(): void {
-  if (!preferences().has_seen_publish_help) void app.services.updatePreference?.('has_seen_publish_help', true);
+  if (!preferences().has_seen_publish_help) void app.services.updatePreference('has_seen_publish_help', true);
   void app.flows.publishJob();
 }
 
@@ -151,7 +151,7 @@ function buildDynamicCards(): HTMLElement[] {
         button.onclick = (e) => {
           e.preventDefault();
           tracker.trackEvent('DynCard', cardId, 'pressed', c.id as number); // as above
-          const pro = app.subscription?.checkProPlan?.() === true;
+          const pro = app.subscription.checkProPlan() === true;
           app.webView.openURL(cameraAddress(pro), BROWSER_TARGET, BROWSER_OPTIONS, () => {
             // done with its page: not built again this run
             appConfig.dynamicCards = dynamicCards().filter((d) => String(d?.card_id ?? '') !== cardId);
@@ -203,7 +203,7 @@ function socialPerson(pick: ReturnType<typeof socialPick>): HTMLElement {
 }
 
 /** The one circles card, in front of what is built so far. */
-export function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
+function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
   const kind = homeCardKind(session.user.id, sitters, appConfig.homeCard);
   tracker.trackEvent('HomeCard', kind, 'viewed');
   const pressed = (): void => tracker.trackEvent('HomeCard', kind, 'pressed');
@@ -239,9 +239,9 @@ export function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
 }
 
 /** The four introduction cards, in front, on the first visit only; the server remembers the visit. */
-export function addIntroToSlider(track: HTMLElement): void {
+function addIntroToSlider(track: HTMLElement): void {
   if (preferences().has_seen_home_welcome) return;
-  void app.services.updatePreference?.('has_seen_home_welcome', true);
+  void app.services.updatePreference('has_seen_home_welcome', true);
   track.prepend(...partialElements('old_home_intro_cards'));
 }
 
@@ -300,8 +300,8 @@ export function showRecommendations(root: HTMLElement, nearSittersAmount: unknow
   addIntroToSlider(track);
 
   void fillCommonFriends(track, sitters);
-  app.views.parentHomeCardsBindings?.(data);
-  app.views.rehireBindings?.();
+  app.views.parentHomeCardsBindings(data);
+  app.views.rehireBindings();
   cards.forEach((card, i) => {
     bindReviewToggle(card, records[i].review);
   });
@@ -362,9 +362,9 @@ export const parentHomeViewHooks: ViewHooks = {
       void checkExperiment('intercom_home')
         .then((scenario) => {
           if (scenario !== 'show') return;
-          void app.intercom?.updateData?.({ has_reached_home: true });
+          void app.intercom.updateData({ has_reached_home: true });
           setTimeout(() => {
-            if (globals.currentView?.name === 'ParentHomeView') void app.intercom?.updateData?.({ idle_at_home: true });
+            if (globals.currentView?.name === 'ParentHomeView') void app.intercom.updateData({ idle_at_home: true });
           }, IDLE_AT_HOME_MS);
         })
         .catch((err: unknown) => log('intercom_home not read', err));

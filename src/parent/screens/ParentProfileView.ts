@@ -18,7 +18,7 @@ const actions = {
   },
   showNotificationPreferences(_el, e) {
     only(e);
-    app.event?.emit('showNotificationPreferences', 'ParentProfileView');
+    app.event.emit('showNotificationPreferences', 'ParentProfileView');
   },
   schools(_el, e) {
     only(e);

@@ -13,8 +13,8 @@ import { bindSchoolDialogs, schoolBox, schoolsOnScreen } from '../schools';
 import { showOpaqueBack } from '../../screens/shell/bars';
 import { statusOf } from '../../runtime/answers';
 
-export const SAVE_FAILED_TEXT = 'No pudimos guardar los colegios de tus hijos.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';
-export const SAVE_FAILED_TITLE = 'Lo sentimos';
+const SAVE_FAILED_TEXT = 'No pudimos guardar los colegios de tus hijos.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';
+const SAVE_FAILED_TITLE = 'Lo sentimos';
 
 type Educations = { children_educations?: unknown[]; [field: string]: unknown };
 

@@ -28,7 +28,7 @@ function pictureOf(card: CircleCard): string {
 }
 
 /** One card as elements; its texts are text. */
-export function circleCardElement(card: CircleCard): HTMLElement {
+function circleCardElement(card: CircleCard): HTMLElement {
   const root = element('div', `circle-card circle-card--${card.kind}`);
   root.dataset.key = card.key;
   root.dataset.category = card.category;
@@ -131,7 +131,7 @@ function bindCard(view: AbstractView, card: HTMLElement, item: CircleCard, onBoa
       e.preventDefault();
       e.stopPropagation();
       if (item.kind === 'invite') {
-        void app.flows.showInviteSocial?.();
+        void app.flows.showInviteSocial();
         return;
       }
       if (Number(item.id) < 0) {

@@ -10,8 +10,8 @@ import type { Actions } from '../../screens/actions';
 import { pickerOf, setBottomSelect } from '../../screens/pickers/index';
 import { ACCOUNT_TYPES, bankFormError, bankLayout, formatRut, type BankForm } from '../bank';
 
-export const SAVED_TITLE = 'Información guardada con éxito';
-export const SAVED_TEXT = 'Se ha guardado exitosamente la información de tu cuenta bancaria';
+const SAVED_TITLE = 'Información guardada con éxito';
+const SAVED_TEXT = 'Se ha guardado exitosamente la información de tu cuenta bancaria';
 
 const FIELDS: (keyof BankForm)[] = ['holder_name', 'holder_identifier', 'bank_name', 'account_type', 'account_number', 'email'];
 

@@ -18,7 +18,7 @@ interface PageData {
 
 /** The set-up analytics of both paywall screens. */
 export function paywallSetupEvents(): void {
-  const previous = app.navigation.previousView?.();
+  const previous = app.navigation.previousView();
   if (previous && previous.name) Appsee.addEventWithProperties('ProSubscription', { from: previous.name });
   else Appsee.addEvent('ProSubscription');
   tracker.trackEvent('ProSubscription', 'viewFromKesuPro');
@@ -26,7 +26,7 @@ export function paywallSetupEvents(): void {
 
 function emitView(): void {
   const reference = referencePlan();
-  app.event?.emit('subscriptionView', 'KesuProView', {
+  app.event.emit('subscriptionView', 'KesuProView', {
     currency: appConfig.currency,
     price: reference ? reference.price : averagePlanValue(),
     subscriptionIds: reference ? reference.id : getPlanIds().join(','),

@@ -6,7 +6,7 @@ import { local, type Actions } from '../../screens/actions';
 import type { PromoScreenData } from '../promos';
 
 /** The code as the server takes it: lower-cased, without blanks at either end. */
-export const typedCode = (text: string): string => text.toLowerCase().trim();
+const typedCode = (text: string): string => text.toLowerCase().trim();
 
 /** Shows the add-code bar of the screen that holds `el`, or its button again. */
 function toggle(el: HTMLElement, shown: boolean): void {

@@ -71,7 +71,7 @@ export function fillDistance(root: ParentNode, record: Rec): void {
 }
 
 /** Friends in common with someone, 0 when none or when the count cannot be had. */
-export function commonFriendsCount(socialId: unknown): Promise<number> {
+function commonFriendsCount(socialId: unknown): Promise<number> {
   // the graph is added by its owner: a run may lack it
   const graph = app.graph as Partial<typeof app.graph> | undefined;
   const ask = graph?.getCommonFriends?.bind(graph);
@@ -91,7 +91,7 @@ export function commonFriendsCount(socialId: unknown): Promise<number> {
   });
 }
 
-export interface AffinityTaps {
+interface AffinityTaps {
   hired(): void;
   common(): void;
 }
@@ -147,7 +147,7 @@ function fadeSwap(el: HTMLElement, text: string, after: () => void): void {
 }
 
 /** A cut text with its "leer más" / "leer menos" toggle when it is long enough to be cut. */
-export function bindReadMore(textEl: HTMLElement, toggle: HTMLElement | null, full: string, limit: number): void {
+function bindReadMore(textEl: HTMLElement, toggle: HTMLElement | null, full: string, limit: number): void {
   const cut = ellipsis(full, limit);
   textEl.textContent = cut;
   if (!toggle) return;

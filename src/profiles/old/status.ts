@@ -5,9 +5,9 @@
  */
 import { bold, plain, type TextPiece } from '../../screens/helpers/pieces';
 
-export type StatusColour = 'blue' | 'red' | 'yellow';
+type StatusColour = 'blue' | 'red' | 'yellow';
 
-export interface PageStatusCard {
+interface PageStatusCard {
   colour: StatusColour;
   title: string;
   /** the fixed texts, one piece highlighted for a disapproved profile */

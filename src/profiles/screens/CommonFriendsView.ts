@@ -16,13 +16,13 @@ interface CommonFriendsGraph {
 }
 
 /** What the `common-friend-tiles` partial draws: a tile a friend, then one for the friends not listed. */
-export interface CommonFriendTilesView {
+interface CommonFriendTilesView {
   tiles: { name: unknown; picture: string }[];
   rest: false | { words: string; socialId: string; sitterName: string };
 }
 
 /** The tiles for a list and the social network's total. */
-export function commonFriendTiles(list: CommonFriends['list'], total: number, sitterName: string, sitterSocialId: string): CommonFriendTilesView {
+function commonFriendTiles(list: CommonFriends['list'], total: number, sitterName: string, sitterSocialId: string): CommonFriendTilesView {
   const tiles = list.map((f) => ({ name: f.name, picture: socialPicture(f.id) }));
   const rest = (Number(total) || 0) - tiles.length;
   return {

@@ -12,14 +12,14 @@ interface HiredFriend {
 }
 
 /** What the `hired-friend-card` partial draws of one friend. */
-export interface HiredFriendView {
+interface HiredFriendView {
   picture: string;
   name: unknown;
   points: unknown;
   review: string | false;
 }
 
-export function hiredFriendView(friend: HiredFriend): HiredFriendView {
+function hiredFriendView(friend: HiredFriend): HiredFriendView {
   return {
     picture: socialPicture(friend.facebook_id),
     name: friend.privatename,

@@ -30,7 +30,7 @@ type Rec = Record<string, unknown>;
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
 /** A profile record the page can show: one with its `user`. */
-export function hasProfile(data: ScreenData | undefined): boolean {
+function hasProfile(data: ScreenData | undefined): boolean {
   const user = data?.user;
   return isRecord(user) && user.id !== undefined && user.id !== null && user.id !== '';
 }
@@ -41,7 +41,7 @@ const goTo = (viewName: string, data: { renderData?: Rec; setupData?: Rec } = {}
 
 function reviews(user: Rec): void {
   // the profile's user carries her id and private name as the server sends them
-  void app.flows.viewReviews?.({ id: user.id as string | number | undefined, name: user.privatename as string | undefined });
+  void app.flows.viewReviews({ id: user.id as string | number | undefined, name: user.privatename as string | undefined });
 }
 
 function hiredFriends(user: Rec): void {
@@ -49,13 +49,13 @@ function hiredFriends(user: Rec): void {
 }
 
 function commonFriends(user: Rec): void {
-  void Promise.resolve(app.flows.checkPro?.({ message: `ver los amigos en común con ${user.privatename ?? ''}` }, 'profile_view', 'open_common_friends')).then((passed) => {
+  void Promise.resolve(app.flows.checkPro({ message: `ver los amigos en común con ${user.privatename ?? ''}` }, 'profile_view', 'open_common_friends')).then((passed) => {
     if (passed === true) goTo('CommonFriendsView', { setupData: { facebook_id: user.facebook_id, name: user.privatename } });
   });
 }
 
 function interview(user: Rec): unknown {
-  return app.flows.interviewBbs?.({ ...user }, 'profile_view');
+  return app.flows.interviewBbs({ ...user }, 'profile_view');
 }
 
 /** The plan the page was last set up for: the Facebook card's tap depends on it. */
@@ -85,7 +85,7 @@ const actions = {
   },
   verify: () => goTo('VerifyView', { renderData: verifyData() }),
   // the bottom button and the status card
-  'edit-profile': () => void app.flows.editProfile?.(),
+  'edit-profile': () => void app.flows.editProfile(),
   'record-video': () => goTo('SitterDetailVideoView', { setupData: VIDEO_SETUP }),
   'leader-board': () => goTo('GamificationLeaderView'),
   reviews() {
@@ -95,8 +95,8 @@ const actions = {
     const user = userIn(this);
     if (plan === 'pro') return openSocialProfile(user);
     if (plan !== 'normal') return;
-    void app.services.registerProViewAccess?.('profile_view', 'open_fb_profile');
-    void Promise.resolve(app.subscription?.showProView?.(`ver el perfil de Facebook de ${user.privatename ?? ''}`)).then((passed) => {
+    void app.services.registerProViewAccess('profile_view', 'open_fb_profile');
+    void Promise.resolve(app.subscription.showProView(`ver el perfil de Facebook de ${user.privatename ?? ''}`)).then((passed) => {
       if (passed) openSocialProfile(user);
     });
   },
@@ -111,7 +111,7 @@ export const profileViewHooks: ViewHooks = {
     plan = undefined;
     if (!hasProfile(record)) {
       // a server-named view without a profile record: nothing to show here
-      void app.flows.goHome?.();
+      void app.flows.goHome();
       return;
     }
     const root = pageRoot();
@@ -122,7 +122,7 @@ export const profileViewHooks: ViewHooks = {
 
     fillPicture(root, record);
     fillDistance(root, record);
-    if (parent) app.event?.emit('babysitterView', 'SitterProfileView', { babysitterId: user.id });
+    if (parent) app.event.emit('babysitterView', 'SitterProfileView', { babysitterId: user.id });
 
     if (own) {
       removeAll(root, '.contact-button');
@@ -149,8 +149,8 @@ export const profileViewHooks: ViewHooks = {
     const user = userOf(record);
     planCommon(record, true);
     if (!isOwnProfile(record) && session.isParent()) {
-      app.chat?.setUpChatProfile?.(record);
-      app.chat?.commonChatBindings?.(record);
+      app.chat.setUpChatProfile(record);
+      app.chat.commonChatBindings(record);
     }
     on(root, '.affinity-box--hired', () => hiredFriends(user));
     if (flag(user.interviewed)) removeAll(root, '.contact-button');
@@ -165,7 +165,7 @@ export const profileViewHooks: ViewHooks = {
     planCommon(record, false);
     on(root, '.affinity-box--hired', () => {
       void Promise.resolve(
-        app.flows.checkPro?.({ message: `ver qué amigos tuyos han contratado a ${user.privatename ?? ''}` }, 'profile_view', 'open_hired_friends'),
+        app.flows.checkPro({ message: `ver qué amigos tuyos han contratado a ${user.privatename ?? ''}` }, 'profile_view', 'open_hired_friends'),
       ).then((passed) => {
         if (passed === true) hiredFriends(user);
       });

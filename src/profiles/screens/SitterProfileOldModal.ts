@@ -25,7 +25,7 @@ import { openSocialProfile, ownProfileActions, playVideo, scheduleUrgentNotice, 
 
 type Rec = Record<string, unknown>;
 
-const onPlan = (): boolean => app.subscription?.checkProPlan?.() === true;
+const onPlan = (): boolean => app.subscription.checkProPlan() === true;
 
 const userIn = (modal: AbstractModal): Rec => userOf(modal.data.setupData ?? {});
 
@@ -33,7 +33,7 @@ const actions = {
   ...ownProfileActions,
   'social-profile'() {
     const user = userIn(this);
-    void Promise.resolve(app.flows.checkPro?.({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')).then((passed) => {
+    void Promise.resolve(app.flows.checkPro({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')).then((passed) => {
       if (passed === true) openSocialProfile(user);
     });
   },
@@ -55,7 +55,7 @@ const actions = {
   },
   // an interview, straight away: the flow opens the chat for a babysitter already interviewed
   interview() {
-    return app.flows.interviewBbs?.({ ...userIn(this) }, 'profile_view');
+    return app.flows.interviewBbs({ ...userIn(this) }, 'profile_view');
   },
 } satisfies Actions<AbstractModal>;
 

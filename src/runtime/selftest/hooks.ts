@@ -47,7 +47,7 @@ const threeFields = (name: string, fields: Record_ = {}) => {
   return openLogged(name, { resolveOnBack: true, setupData: data, renderData: data });
 };
 
-export const consoleHooks = {
+const consoleHooks = {
   testAddDetailInfo(fields: Record_ = {}) {
     const { isModal, name, lastname, email, phone } = fields;
     return openLogged('AddDetailInfoModal', {

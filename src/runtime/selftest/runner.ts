@@ -6,7 +6,7 @@ import { app } from '../app';
 import { globals } from '../globals';
 import { log } from '../log';
 
-export type TestOperation = () => Promise<unknown>;
+type TestOperation = () => Promise<unknown>;
 export type TestModule = [description: string, operation: TestOperation];
 
 export const testModules: TestModule[] = [];

@@ -96,7 +96,7 @@ export function capturePhoto(): Promise<unknown> {
   });
 }
 
-export async function sharing(): Promise<unknown> {
+async function sharing(): Promise<unknown> {
   const invite = app.flows.inviteFriends;
   if (typeof invite !== 'function') return 'FAIL';
   try {

@@ -25,12 +25,12 @@ export function friend_hires_text(count: unknown): string {
   return `${count} ${pluralize(count, 'amigo')} ${pluralize(count, 'tuyo')} la ${pluralize(count, 'ha', { suffix: 'n' })} contratado`;
 }
 
-export interface RecommendedCounts {
+interface RecommendedCounts {
   q_works?: unknown;
   q_reworks?: unknown;
 }
 
-export interface RecommendedSwitches {
+interface RecommendedSwitches {
   show_friend_hires?: boolean;
   show_educations?: boolean;
   show_distance?: boolean;
@@ -149,7 +149,7 @@ export function unread_messages(userId: unknown): number {
 export const has_unread_messages = condition((userId: unknown): boolean => unreadOf(userId) !== 0);
 
 /** The service's own picture, for what it sends in its own name. */
-export const KESU_PICTURE = 'svg/kesu-logo.svg';
+const KESU_PICTURE = 'svg/kesu-logo.svg';
 
 /** Rows of the inbox in one block: the first is drawn with the screen, the others as the list comes near them. */
 export const INBOX_BLOCK = 12;

@@ -30,8 +30,8 @@ function hasLength(value: unknown): number {
 
 // --- conditions ---
 
-export const if_equal = condition((a: unknown, b: unknown): boolean => a === b);
-export const show_if_not = condition((a: unknown, b: unknown): boolean => a !== b);
+const if_equal = condition((a: unknown, b: unknown): boolean => a === b);
+const show_if_not = condition((a: unknown, b: unknown): boolean => a !== b);
 
 export const if_contains = condition((list: unknown, key: unknown): boolean => {
   if (typeof list === 'string') return typeof key === 'string' || typeof key === 'number' ? list.includes(String(key)) : false;
@@ -42,12 +42,12 @@ export const if_contains = condition((list: unknown, key: unknown): boolean => {
 export const is_empty = condition((value: unknown): boolean => !value || hasLength(value) === 0);
 export const is_not_empty = condition((value: unknown): boolean => hasLength(value) > 0);
 
-export const is_parent = condition(function (this: Scope): boolean {
+const is_parent = condition(function (this: Scope): boolean {
   const c = ctx(this);
   return !isSet(c.forceSitterView) && (session.isParent() || isSet(c.forceParentView));
 });
 
-export const is_sitter = condition(function (this: Scope): boolean {
+const is_sitter = condition(function (this: Scope): boolean {
   const c = ctx(this);
   return !isSet(c.forceParentView) && (session.isSitter() || isSet(c.forceSitterView));
 });
@@ -57,15 +57,15 @@ export const is_myself = condition((userId: unknown): boolean => {
   return id !== undefined && id !== null && userId !== undefined && userId !== null && String(userId) === String(id);
 });
 
-export const is_web = condition((): boolean => platform.shell.isWeb);
-export const is_mobile = condition((): boolean => !platform.shell.isWeb);
-export const is_desktop = condition((): boolean => utils.isDesktop?.() === true);
-export const is_production = condition((): boolean => (constants.environment ?? 'production') === 'production');
+const is_web = condition((): boolean => platform.shell.isWeb);
+const is_mobile = condition((): boolean => !platform.shell.isWeb);
+const is_desktop = condition((): boolean => utils.isDesktop?.() === true);
+const is_production = condition((): boolean => (constants.environment ?? 'production') === 'production');
 
 // --- blocks ---
 
 /** Renders the main block with the current record plus the named arguments. */
-export function include(this: Scope): string {
+function include(this: Scope): string {
   if (!this?.fn) return '';
   return this.fn({ ...ctx(this), ...this.hash });
 }
@@ -76,7 +76,7 @@ interface SwitchState {
 }
 
 /** Each switch block gets its own state in a fresh data frame, so nested switches do not mix. */
-export function switch_(this: Scope, value: unknown): string {
+function switch_(this: Scope, value: unknown): string {
   if (!this?.fn) return '';
   // the frame is a copy of the engine's data record
   const frame = Handlebars.createFrame(this.data ?? {}) as Rec;
@@ -89,14 +89,14 @@ function switchState(scope: Scope): SwitchState | undefined {
   return (scope && (scope.data?.kesuSwitch as SwitchState | undefined)) || undefined;
 }
 
-export function case_(this: Scope, ...values: unknown[]): string {
+function case_(this: Scope, ...values: unknown[]): string {
   const state = switchState(this);
   if (!this?.fn || !state || state.stopped || !values.includes(state.value)) return '';
   if (this.hash.break === true) state.stopped = true;
   return this.fn(this.context);
 }
 
-export function default_(this: Scope): string {
+function default_(this: Scope): string {
   const state = switchState(this);
   if (!this?.fn || !state || state.stopped) return '';
   return this.fn(this.context);
@@ -104,7 +104,7 @@ export function default_(this: Scope): string {
 
 // --- values ---
 
-export function get_session_type(this: Scope): string {
+function get_session_type(this: Scope): string {
   const c = ctx(this);
   if (!isSet(c.forceParentView) && (session.isSitter() || isSet(c.forceSitterView))) return 'sitter';
   const sub = app.subscription;
@@ -128,7 +128,7 @@ export function to_currency(amount: unknown): string {
   return '$' + groupThousands(text);
 }
 
-export interface PluralOptions {
+interface PluralOptions {
   suffix?: string;
   base?: string;
   includeNumber?: unknown;
@@ -198,7 +198,7 @@ export function print(path: unknown): string {
   return at === undefined || at === null ? '' : String(at);
 }
 
-export function referal_string(): string {
+function referal_string(): string {
   const r = session.user.referral_string;
   return r === undefined || r === null ? '' : String(r);
 }
@@ -208,12 +208,12 @@ export function video_url(name: unknown, address: unknown): string {
   return safeUrl(`${constants.base_video_url ?? ''}${name ?? ''}`);
 }
 
-export function render_photo_url(name: unknown): string {
+function render_photo_url(name: unknown): string {
   return safeUrl(`${constants.base_photo_url ?? ''}${name ?? ''}`);
 }
 
 /** A person's picture: the record's own, a gallery photo, or the social network's. */
-export function profile_img(this: Scope, person?: unknown): string {
+function profile_img(this: Scope, person?: unknown): string {
   const c = this ? ctx(this) : {};
   // checked to be an object; its members are read one by one
   const p = (person && typeof person === 'object' ? person : {}) as Rec;
@@ -233,17 +233,17 @@ export function safe_html(this: Scope, html: unknown, options?: SanitizeOptions)
 }
 
 /** One icon of the app's set by name (`{{icon "bell"}}`, `{{icon "star" "extra-class"}}`); nothing for another name. */
-export function icon(name: unknown, extraClass?: unknown): Markup {
+function icon(name: unknown, extraClass?: unknown): Markup {
   return markup(iconMarkup(name, typeof extraClass === 'string' ? extraClass : ''));
 }
 
 /** The icon of a glyph name the server sent, in the tone of its colour; nothing for a glyph the app lacks. */
-export function glyph(name: unknown, color?: unknown): Markup {
+function glyph(name: unknown, color?: unknown): Markup {
   return markup(glyphMarkup(name, color));
 }
 
 /** An address for `href`/`src`: http, https, the app's scheme or relative; empty otherwise. */
-export function safe_url(address: unknown): string {
+function safe_url(address: unknown): string {
   return safeUrl(address);
 }
 

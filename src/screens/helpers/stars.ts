@@ -4,7 +4,7 @@ import { present } from '../../runtime/answers';
 const STAR = { full: 'img/star-on-big.png', half: 'img/star-half-big.png', empty: 'img/star-off-big.png' };
 
 /** What the `star-points` partial draws: the block's classes, the person the reviews are of, one picture a star. */
-export interface StarsView {
+interface StarsView {
   classes: string;
   /** the block carries the person only with an id */
   person: boolean;

@@ -25,7 +25,7 @@ export interface DateFieldHandle extends PickerHandle {
 
 const LEFT_ALONE = ':not(.mobi):not(.mobi-input)';
 
-export const AUTO_SELECTORS = {
+const AUTO_SELECTORS = {
   select: `select${LEFT_ALONE}:not(#prefix_select)`,
   date: `:is(input[type="date"], input[data-picker="date"])${LEFT_ALONE}:not([name="from_day_user"]):not([name="to_day_user"])`,
   datemonth: `:is(input[type="datemonth"], input[data-picker="datemonth"])${LEFT_ALONE}`,

@@ -16,7 +16,7 @@ export { setZoomableBindings } from './zoomable';
 export { pickerOf, closeOpenPicker, recordPicker, clearPickerFlag, type PickerHandle } from './slot';
 export type { WheelPickerHandle } from './picker';
 
-export const viewHelpers = { setBottomDialog, setBottomSelect, setZoomableBindings };
+const viewHelpers = { setBottomDialog, setBottomSelect, setZoomableBindings };
 
 declare module '../../runtime/app' {
   interface Views {

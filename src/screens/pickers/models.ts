@@ -45,7 +45,7 @@ export function readClock(value: unknown): Clock | null {
   return h < 24 && m < 60 ? { h, m } : null;
 }
 
-export interface TimeModelOptions {
+interface TimeModelOptions {
   /** minutes between entries of the minute wheel */
   step: number;
   min?: Clock | null;
@@ -129,7 +129,7 @@ export function listModel(entries: ListEntry[], label = ''): WheelModel {
  * Day and month wheels from today on. There is no year wheel: a month before the current one
  * means that month of next year, and the current month offers no day before today.
  */
-export interface DayMonthModel extends WheelModel {
+interface DayMonthModel extends WheelModel {
   date(values: string[]): Date;
   valuesOf(date: Date): string[];
 }
@@ -181,9 +181,9 @@ export function dayMonthModel(today: Date): DayMonthModel {
 
 // ---------------------------------------------------------------- month and year
 
-export const LAST_YEAR = 2099;
+const LAST_YEAR = 2099;
 
-export interface MonthYearModel extends WheelModel {
+interface MonthYearModel extends WheelModel {
   valuesOf(date: Date): string[];
 }
 

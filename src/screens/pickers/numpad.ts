@@ -9,7 +9,7 @@ import { iconElement } from '../../runtime/icons';
 import { Sheet } from './sheet';
 import type { PickerHandle } from './slot';
 
-export interface NumberPadOptions {
+interface NumberPadOptions {
   title: string;
   prefix: string;
   placeholder: string;

@@ -7,9 +7,9 @@ import { Sheet } from './sheet';
 import type { PickerHandle } from './slot';
 import { Wheel } from './wheel';
 
-export type PickerButtons = 'accept' | 'back' | 'none';
+type PickerButtons = 'accept' | 'back' | 'none';
 
-export interface PickerHooks<H> {
+interface PickerHooks<H> {
   beforeShow?(handle: H): void;
   /** "Aceptar" was pressed; runs before the close */
   accept?(handle: H): void;
@@ -19,7 +19,7 @@ export interface PickerHooks<H> {
   afterClose?(handle: H): void;
 }
 
-export interface SheetPickerSpec<H> {
+interface SheetPickerSpec<H> {
   title?: string;
   /** the sheet's name when it has no title */
   label?: string;
@@ -36,7 +36,7 @@ export interface SheetPickerSpec<H> {
   teardown?(): void;
 }
 
-export const BUTTON_TEXT = { accept: 'Aceptar', back: 'Volver' } as const;
+const BUTTON_TEXT = { accept: 'Aceptar', back: 'Volver' } as const;
 
 export function createSheetPicker<H extends PickerHandle>(spec: SheetPickerSpec<H>, extend: (base: PickerHandle) => H): H {
   let handle!: H;

@@ -4,14 +4,14 @@
  */
 import { closingUnderTap } from '../tap-hooks';
 
-export interface SheetButton {
+interface SheetButton {
   text: string;
   /** class added to the button, for styling and tests */
   name: string;
   onClick(): void;
 }
 
-export interface SheetOptions {
+interface SheetOptions {
   title?: string;
   /** the name a screen reader gives a sheet drawn without a title (the field it fills) */
   label?: string;

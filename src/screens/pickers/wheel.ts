@@ -6,11 +6,11 @@
 import type { WheelItem, WheelModel } from './models';
 
 /** Entry height in pixels; the stylesheet draws `.wheel__item` at this height. */
-export const ITEM_HEIGHT = 36;
+const ITEM_HEIGHT = 36;
 /** How long a column must be still before its scroll counts as settled, where `scrollend` is missing. */
 const SETTLE_MS = 140;
 
-export interface WheelOptions {
+interface WheelOptions {
   showLabels: boolean;
   /** a choice made by the user (not by `setValues`) */
   onChange(values: string[]): void;

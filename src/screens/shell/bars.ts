@@ -19,7 +19,7 @@ function historyLength(): number {
 }
 
 /** The bar's own back-button rule: on with more than one history entry. */
-export function updateBackButton(): void {
+function updateBackButton(): void {
   const on = historyLength() > 1;
   document.querySelectorAll('.back_button').forEach((el) => el.classList.toggle('on', on));
 }

@@ -2,7 +2,7 @@
 import { app } from '../../runtime/app';
 
 /** Draws the count on every bell; none unread hides the badge. */
-export function setNotificationCounters(count: number, root: ParentNode = document): void {
+function setNotificationCounters(count: number, root: ParentNode = document): void {
   for (const el of root.querySelectorAll<HTMLElement>('.notification-icon')) {
     el.setAttribute('data-count', String(count > 0 ? count : 0));
     el.classList.toggle('no-not', !(count > 0));

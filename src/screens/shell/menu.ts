@@ -13,17 +13,17 @@ const PANEL = 'navbar-collapse-right';
 const panel = (): HTMLElement | null => document.getElementById(PANEL);
 const toggle = (): HTMLElement | null => document.querySelector<HTMLElement>('#navbar .navbar-toggle');
 
-export function isMenuOpenAndFinished(): boolean {
+function isMenuOpenAndFinished(): boolean {
   const p = panel();
   return !!p && p.classList.contains('open') && p.classList.contains('finished');
 }
 
-export function isMenuFinished(): boolean {
+function isMenuFinished(): boolean {
   return !!panel()?.classList.contains('finished');
 }
 
 /** Taps the menu toggle, as the user would. */
-export function tapMenuToggle(): void {
+function tapMenuToggle(): void {
   toggle()?.click();
 }
 

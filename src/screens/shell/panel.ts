@@ -20,12 +20,12 @@ interface PositionFix {
 
 
 function checkForMissingData(): void {
-  app.flows.checkForMissingData?.();
+  app.flows.checkForMissingData();
 }
 
-export const CONFIG_ERROR_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
-export const CONFIG_ERROR_TITLE = 'Lo sentimos';
-export const CONFIG_RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
+const CONFIG_ERROR_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
+const CONFIG_ERROR_TITLE = 'Lo sentimos';
+const CONFIG_RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
 
 /**
  * Fills `appConfig` for the position, then runs the continuation. A failed load offers
@@ -54,7 +54,7 @@ export function firstConfigurationLoad(): void {
   }
   const withoutFix = async (): Promise<void> => {
     if (rankCoordType(session.user.coords_type, false) <= rankCoordType('capital', false)) {
-      await Promise.resolve(app.flows.addLocation?.()).catch(() => undefined);
+      await Promise.resolve(app.flows.addLocation()).catch(() => undefined);
     }
     loadConfiguration(storedPosition());
   };
@@ -85,14 +85,15 @@ function bindSelfTests(): void {
   const row = document.getElementById('run-tests');
   row?.addEventListener('click', (e) => {
     e.preventDefault();
-    void app.test?.startTests?.();
+    // the runner is installed only outside production
+    void app.test.startTests?.();
   });
 }
 
 export function panelSetup(): void {
   app.helpers.showLoader();
   toggleMenuBindings();
-  app.chat?.updateConnectionStatusUI?.();
+  app.chat.updateConnectionStatusUI();
   // the start-up sets it on the shared record, which does not declare it
   const selectedRole = (globals as unknown as { selected_role?: unknown }).selected_role;
   if (platform.shell.isWeb && selectedRole) platform.analytics?.trackEvent('Landing', 'panel_view');

@@ -4,7 +4,7 @@
  * a tap on any close control hides them all.
  */
 
-export interface PopoverOptions {
+interface PopoverOptions {
   /** plain text of the bubble; defaults to the element's `data-content` */
   content?: string;
   title?: string;
@@ -65,7 +65,7 @@ function place(p: Popover, bubble: HTMLElement): void {
   bubble.style.top = placement === 'bottom' ? `${r.bottom - host.top + 8}px` : `${r.top - host.top - bubble.offsetHeight - 8}px`;
 }
 
-export function showPopover(target: HTMLElement): void {
+function showPopover(target: HTMLElement): void {
   const p = popovers.get(target);
   if (!p || p.bubble) return;
   const bubble = build(p);
@@ -74,13 +74,13 @@ export function showPopover(target: HTMLElement): void {
   p.bubble = bubble;
 }
 
-export function hidePopover(target: HTMLElement): void {
+function hidePopover(target: HTMLElement): void {
   const p = popovers.get(target);
   p?.bubble?.remove();
   if (p) p.bubble = undefined;
 }
 
-export function hideAllPopovers(except?: HTMLElement): void {
+function hideAllPopovers(except?: HTMLElement): void {
   for (const target of [...popovers.keys()]) {
     if (target !== except) hidePopover(target);
     // elements of a screen that has been replaced are forgotten
@@ -89,7 +89,7 @@ export function hideAllPopovers(except?: HTMLElement): void {
 }
 
 /** Makes the elements carry a closable popover with the given options. */
-export function popoverClosable(elements: Iterable<Element> | Element, options: PopoverOptions = {}): void {
+function popoverClosable(elements: Iterable<Element> | Element, options: PopoverOptions = {}): void {
   const list = elements instanceof Element ? [elements] : Array.from(elements);
   for (const el of list) {
     if (!(el instanceof HTMLElement) || popovers.has(el)) continue;
@@ -110,7 +110,7 @@ export function popoverClosable(elements: Iterable<Element> | Element, options: 
 }
 
 /** Enables closable popovers on the page: every `data-toggle="popover"` element gets one. */
-export function addCrossPopover(): void {
+function addCrossPopover(): void {
   if (!crossEnabled) {
     crossEnabled = true;
     document.addEventListener('click', (e) => {

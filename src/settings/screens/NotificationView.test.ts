@@ -32,6 +32,9 @@ beforeEach(() => {
   stub(app.flows, 'openSupportChat', () => 'the support chat');
   saved.push([app as unknown as Record<string, unknown>, 'webView', app.webView]);
   (app as unknown as Record<string, unknown>).webView = { openURL: (url: string) => opened.push(`in-app page ${url}`) };
+  // the promotion page is told whether she is on the plan
+  saved.push([app as unknown as Record<string, unknown>, 'subscription', app.subscription]);
+  (app as unknown as Record<string, unknown>).subscription = { checkProPlan: () => false };
   vi.spyOn(window, 'open').mockImplementation((url) => (opened.push(`outside page ${String(url)}`), null));
   stub(app.helpers, 'hideLoader', () => '');
   saved.push([app.services as unknown as Record<string, unknown>, 'readNotifications', app.services.readNotifications]);
@@ -69,7 +72,7 @@ describe('a tap on an inbox row', () => {
     ['a job\'s news opens that job', { type: 'sitter_start', aux_id: '31' }, 'parent', ['the job 31']],
     ['a referral shows the promo codes', { type: 'referal' }, 'sitter', ['the promo codes']],
     ['a support answer opens the support chat', { type: 'support_message' }, 'parent', ['the support chat']],
-    ['a promotion numbered 0 opens its page in the app', { type: 'kesu_promotion_push', aux_id: '0' }, 'parent', [expect.stringMatching(/^in-app page .*get\/camera\/\?user_id=50&source=notification/) as unknown as string]],
+    ['a promotion numbered 0 opens its page in the app', { type: 'kesu_promotion_push', aux_id: '0' }, 'parent', [expect.stringMatching(/^in-app page .*get\/camera\/\?user_id=50&source=notification&pro=false/) as unknown as string]],
     ['another promotion opens nothing', { type: 'kesu_promotion_push', aux_id: '3' }, 'parent', []],
     ['an update notice opens the download page outside the app', { type: 'kesu_update' }, 'parent', [expect.stringMatching(/^outside page .*download$/) as unknown as string]],
     ['a kind the app does not know opens nothing', { type: 'desconocido' }, 'parent', []],

@@ -39,7 +39,7 @@ function reviewPage(): string {
 }
 
 function promotionPage(): string {
-  const query = new URLSearchParams({ user_id: String(session.user.id ?? ''), source: 'notification', pro: String(app.subscription?.checkProPlan() === true) });
+  const query = new URLSearchParams({ user_id: String(session.user.id ?? ''), source: 'notification', pro: String(app.subscription.checkProPlan() === true) });
   return `${webHost()}get/camera/?${query.toString()}`;
 }
 

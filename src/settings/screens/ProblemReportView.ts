@@ -12,7 +12,7 @@ import { helpAudience } from './FAQsView';
 import { statusOf } from '../../runtime/answers';
 import { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE } from '../../api/transport';
 
-export const REPORT_THANKS = 'Gracias, te responderemos a la brevedad';
+const REPORT_THANKS = 'Gracias, te responderemos a la brevedad';
 
 interface CommonProblem {
   id?: string | number;

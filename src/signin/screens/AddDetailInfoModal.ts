@@ -24,7 +24,7 @@ const firstOf = (...values: unknown[]): string => {
 };
 
 /** Each field from the first non-empty source: the opener's value, the user's, the social profile's. */
-export function initialContactValues(setupData: DetailSetup): { name: string; lastname: string; email: string; phone: string } {
+function initialContactValues(setupData: DetailSetup): { name: string; lastname: string; email: string; phone: string } {
   const user = session.user;
   const fb = user.fb_info ?? {};
   return {

@@ -104,11 +104,11 @@ export const landingViewHooks: ViewHooks = {
       bbs: () => {
         if (completed) return;
         if (start.data?.block_bbs) {
-          app.flows.forceDownload?.(false, 'bbs');
+          app.flows.forceDownload(false, 'bbs');
           return;
         }
         if (platform.shell.isWeb) {
-          app.flows.forceDownload?.(false);
+          app.flows.forceDownload(false);
           return;
         }
         complete(landingResult(start, readHidden(), '2'));

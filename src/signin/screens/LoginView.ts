@@ -17,7 +17,7 @@ import { showOpaqueBack, showOpaqueBar } from '../../screens/shell/bars';
 import { isCloseAddress } from '../../screens/webview';
 
 /** The terms page of the service's web site. */
-export function termsAddress(): string {
+function termsAddress(): string {
   return resolveHost(buildSettings().VITE_WEB_HOST, constants.environment ?? 'production') + 'terminos-y-condiciones/';
 }
 
@@ -39,7 +39,7 @@ function complete(view: AbstractView, opening: Opening, result: unknown): void {
 }
 
 /** The body of a fetched page, through the sanitiser: its text and markup, never its scripts. */
-export function pageBody(html: string): string {
+function pageBody(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html');
   return sanitizeHtml(doc.body ? doc.body.innerHTML : html);
 }

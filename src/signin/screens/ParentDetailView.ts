@@ -7,7 +7,7 @@ import type { AbstractView, ScreenData, ViewHooks } from '../../screens/Abstract
 import { local, type Actions } from '../../screens/actions';
 import { fillContactFields, highlightPhoneBox, openPrefixPicker, sendContactForm, showStoredPrefix, userDetailsBinding } from '../contact-form';
 
-export const EDIT_TEXTS = {
+const EDIT_TEXTS = {
   bar: 'Datos de Contacto',
   title: 'Actualiza tu información',
   line: 'Mantén esta información actualizada para poder contactarnos contigo',
@@ -20,7 +20,7 @@ const setText = (root: ParentNode, selector: string, text: string): void => {
 };
 
 /** The edit mode's bar title, heading, line and button. */
-export function showEditTexts(root: ParentNode, barTitle: string = EDIT_TEXTS.bar): void {
+function showEditTexts(root: ParentNode, barTitle: string = EDIT_TEXTS.bar): void {
   const heading = document.querySelector<HTMLElement>('#navbar-opaque .navbar-title h1');
   if (heading) heading.textContent = barTitle;
   setText(root, '.welcome-title', EDIT_TEXTS.title);

@@ -20,11 +20,11 @@ export function stopCountdown(): void {
 }
 
 export const TICK_MS = 100;
-export const DEFAULT_WAIT_S = 30;
-export const FAILED_SEND_WAIT_S = 5;
-export const WRONG_CODE_TEXT = 'Código incorrecto, por favor inténtalo de nuevo';
-export const VALIDATING_TEXT = 'Validando teléfono...';
-export const ARROW_BOX = 6;
+const DEFAULT_WAIT_S = 30;
+const FAILED_SEND_WAIT_S = 5;
+const WRONG_CODE_TEXT = 'Código incorrecto, por favor inténtalo de nuevo';
+const VALIDATING_TEXT = 'Validando teléfono...';
+const ARROW_BOX = 6;
 
 export type Channel = 'whatsapp' | 'sms';
 
@@ -60,11 +60,11 @@ export function waitOf(answer: { delay?: unknown } | false | undefined): number 
   return Number.isFinite(n) && n >= 0 ? n : DEFAULT_WAIT_S;
 }
 
-export const isIphone = (): boolean => globals.device_type === 'iphone';
+const isIphone = (): boolean => globals.device_type === 'iphone';
 
 // --- the code entry ---
 
-export interface PhoneCodeOptions {
+interface PhoneCodeOptions {
   /** the element holding the boxes, the error line and the resend strip */
   root: HTMLElement;
   /** the modal writes "Validando teléfono..." and slides the strip back while a code is checked */
@@ -286,7 +286,7 @@ interface VerifyPhoneScreen extends AbstractView {
 
 // a function, as just checked; callers hand their callbacks what they expect
 const fnOf = (v: unknown): Callback | undefined => (typeof v === 'function' ? (v as Callback) : undefined);
-export const numberOfUser = (): string => `${session.user.prefix ?? ''}${session.user.phone ?? ''}`;
+const numberOfUser = (): string => `${session.user.prefix ?? ''}${session.user.phone ?? ''}`;
 
 function content(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.main_content .verify-phone');

@@ -6,7 +6,7 @@ import { hideLoader, showToast } from '../../screens/dialogs';
 import { renderPartial } from '../../screens/templates';
 import { toggle, type BoardEntry, type Gamification } from '../gamification';
 
-export const MONTH_TOAST_MS = 1500;
+const MONTH_TOAST_MS = 1500;
 
 /** The board's five rows: the leader, a gap, the one above her, herself, the one below; a missing entry is left out. */
 export function boardRows(board: Gamification['leaderboard']): { entry?: BoardEntry; ellipsis?: true; current?: true }[] {

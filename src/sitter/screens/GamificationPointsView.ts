@@ -12,9 +12,9 @@ import { renderPartial } from '../../screens/templates';
 import { openActionTarget } from '../steps';
 import { toggle, type Gamification, type Action } from '../gamification';
 
-export const POINTS_TOAST_MS = 2500;
+const POINTS_TOAST_MS = 2500;
 
-export const EXPLANATIONS: Record<string, string> = {
+const EXPLANATIONS: Record<string, string> = {
   first_postulation: 'Podrás postular a un trabajo al recibir ofertas a través de Kesu, ya sea por recomendaciones o por aviso de notificaciones',
   first_sitting:
     'Cuando un padre esté buscando babysitters en tu barrio recibirás una notificación. Postula a la oferta y espera a que el padre te seleccione. Recuerda que el padre debe reservarte a través de Kesu',

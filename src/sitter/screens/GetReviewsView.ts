@@ -15,7 +15,7 @@ type Rec = Record<string, unknown>;
 const MAX_REFERENCES = 3;
 
 /** The mail composer with the review link: no recipients, no copies, no attachments. */
-export function recommendViaMail(link: string): void {
+function recommendViaMail(link: string): void {
   platform.share?.shareViaEmail(mailBody(link), REVIEW_MAIL_SUBJECT, null, null, null, null);
 }
 

@@ -12,7 +12,7 @@ import { setDisabled } from '../../screens/dom';
 import { loadTemplate } from '../../screens/templates';
 
 /** Results per page of the search; a full page means there may be more. */
-export const SEARCH_PAGE_SIZE = 20;
+const SEARCH_PAGE_SIZE = 20;
 const NO_MORE = 'no hay más resultados';
 const SEARCH = 'Buscar';
 const SEARCH_AGAIN = 'Un error ocurrió. Volver a buscar';
@@ -54,6 +54,7 @@ function drawPage(root: HTMLElement, form: HTMLFormElement, answer: { job?: Sear
   const rows = Array.isArray(answer.job) ? answer.job : undefined;
   for (const row of rows ?? []) {
     const stars = root.querySelector<HTMLElement>(`.review_${String(row.n)}_${String(row.page)}`);
+    // no record installs the stars yet, so their holder stays empty
     if (stars) app.views.readOnlyStars?.(stars, row.points);
   }
   const more = root.querySelector<HTMLElement>('.btn-search_more');

@@ -18,7 +18,7 @@ import { device, failureMessage, upload, uploadPointsToast } from '../media';
 import { backToHub, isFirstTime, showBackArrow } from '../steps';
 
 /** A new address of her profile photo: the folder, her id, ".png?" and the time, so each choice differs. */
-export const newPhotoAddress = (userId: unknown, now = Date.now()): string => `${constants.profile_photo_url ?? ''}${String(userId ?? '')}.png?${now}`;
+const newPhotoAddress = (userId: unknown, now = Date.now()): string => `${constants.profile_photo_url ?? ''}${String(userId ?? '')}.png?${now}`;
 
 /** The picture she chose from the gallery, by screen, until it is uploaded. */
 const chosenPictures = new WeakMap<AbstractView, MediaFile>();

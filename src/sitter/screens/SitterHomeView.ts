@@ -20,7 +20,7 @@ import type { JobsPage } from '../../api/contract/workspace';
 
 type Rec = Record<string, unknown>;
 
-export const POINTS_TOAST_MS = 2500;
+const POINTS_TOAST_MS = 2500;
 const FADE_MS = 200;
 
 /** Shows one state card; the others stay hidden. */
@@ -34,7 +34,7 @@ function showCard(root: HTMLElement, id: string): HTMLElement | null {
 const nextTargets = new WeakMap<HTMLElement, unknown>();
 
 /** The level card, or the verify or month's-best card in its place. */
-export function showGamification(root: HTMLElement, record: PointsRecord & Rec): void {
+function showGamification(root: HTMLElement, record: PointsRecord & Rec): void {
   const user = session.user;
   const points = Number(record.points) || 0;
   const unverified = String(user.verified ?? '') === '0';
@@ -110,7 +110,7 @@ function jobListOf(view: AbstractView, list: HTMLElement, page: number): Windowe
 }
 
 /** The page's job cards, at the end of the list; the information cards with the first page that has jobs. */
-export function parseRecommendationsCards(view: AbstractView, root: HTMLElement, page: number, data: JobsPage): void {
+function parseRecommendationsCards(view: AbstractView, root: HTMLElement, page: number, data: JobsPage): void {
   const list = root.querySelector<HTMLElement>('#recommendations-cards');
   if (!list) return;
   const sittings = data.sittings;

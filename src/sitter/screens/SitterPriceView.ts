@@ -15,7 +15,7 @@ import { backToHub, isFirstTime, isFirstRunMode, Pickers, selectWheel, showBackA
 const pickers = new Pickers();
 
 /** Keeps only the group of `currency` when the list has one; every group otherwise. */
-export function narrowToCurrency(select: HTMLSelectElement, currency: string): void {
+function narrowToCurrency(select: HTMLSelectElement, currency: string): void {
   const groups = Array.from(select.querySelectorAll('optgroup'));
   if (!groups.some((g) => g.label === currency)) return;
   for (const g of groups) if (g.label !== currency) g.remove();
