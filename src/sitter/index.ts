@@ -17,8 +17,6 @@ declare module '../runtime/app' {
     goToGetReviews(firstTime: boolean, referenceId?: string | number): Promise<Record<string, unknown>>;
   }
   interface Views {
-    /** draws a job row's stars, read-only; optional: nothing installs it yet */
-    readOnlyStars?(holder: HTMLElement, points: unknown): void;
     /** binds a started job's emergency panel */
     emergencyButtonBindings(sittingId: unknown): void;
     /** lays the six-step tutorial over the job screen */

@@ -480,6 +480,10 @@ describe('the older job search', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     expect(await page.locator('.search_holder').isHidden()).toBe(true);
     expect(await text(page, '.search_list_content .search-job-row')).toMatch(/Distancia: [\d.]+ Km\. de ti/);
+    // a rated family's row shows its score in five read-only stars
+    const stars = await page.locator('.search_list_content .stars-holder').evaluateAll((holders) => holders.map((h) => h.querySelectorAll('img').length));
+    expect(stars.length).toBeGreaterThan(0);
+    expect(new Set(stars)).toEqual(new Set([5]));
     const sent = (await journal(shared.standin, 'search_jobs')).map((e) => e.fields);
     expect(sent).toEqual([expect.objectContaining({ page: '1', distance: '60', user_id: '4' })]);
     expect(errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);

@@ -52,11 +52,6 @@ function drawPage(root: HTMLElement, form: HTMLFormElement, answer: { job?: Sear
   }
   showList(root, true);
   const rows = Array.isArray(answer.job) ? answer.job : undefined;
-  for (const row of rows ?? []) {
-    const stars = root.querySelector<HTMLElement>(`.review_${String(row.n)}_${String(row.page)}`);
-    // no record installs the stars yet, so their holder stays empty
-    if (stars) app.views.readOnlyStars?.(stars, row.points);
-  }
   const more = root.querySelector<HTMLElement>('.btn-search_more');
   if (more) {
     const last = !rows || rows.length < SEARCH_PAGE_SIZE;
