@@ -47,7 +47,7 @@ function paymentText(sheet: HTMLElement, byCard: boolean): void {
 
 function bookRequest(candidate: Rec, job: Rec, kind: 'regular' | 'pro'): void {
   tracker.trackView(SCREEN);
-  app.event?.emit('bookRequest', SCREEN, {
+  app.event.emit('bookRequest', SCREEN, {
     currency: job.currency,
     value: candidate.fee,
     bookingType: `${String(job.type ?? '')} - ${kind}`,
@@ -85,7 +85,7 @@ export function showBookDialog_PPU(candidate: Rec, job: Rec): Promise<boolean> {
 export function showBookDialog(candidate: Rec, job: Rec, subscribed?: boolean): Promise<boolean> {
   const sheet = sheetOf('st-booksitter-dialog', job.sitting_id);
   if (!sheet) return Promise.resolve(false);
-  const pro = subscribed ?? app.subscription?.checkProPlan?.() === true;
+  const pro = subscribed ?? app.subscription.checkProPlan() === true;
   const name = String(candidate.privatename ?? '');
   texts(sheet, '.sitter_name', name);
   const subtitle = sheet.querySelector<HTMLElement>('.accept-reservation-title');

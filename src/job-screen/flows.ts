@@ -43,7 +43,7 @@ export async function viewSitting(ref: unknown): Promise<unknown> {
     id: session.user.id,
     isSitter: session.isSitter(),
     status: session.user.status,
-    proPlan: app.subscription?.checkProPlan?.() === true,
+    proPlan: app.subscription.checkProPlan() === true,
     onlySubscription: appConfig.only_subscription,
   });
   await app.navigation.openModal('SittingModal', { id: String(job.id ?? id), setupData: info, renderData: info });

@@ -189,10 +189,9 @@ export function home_bbs_list(home?: unknown): ListView {
   return { filter: data.filter, title: list.title, withFilters: list.withFilters, sitters: data.filter ? cardViews(list.sitters, data.filter, true) : [] };
 }
 
-/** The markup of the home's own vertical list's cards, as `home-bbs-card` draws them. */
-export function homeListCards(home?: unknown): string {
-  const data = homeOf(home);
-  return cardViews(buildList(data).sitters, undefined, true).map((card) => renderPartial('home_bbs_card', card)).join('');
+/** The cards of the home's own vertical list, as `home-bbs-card` draws them. */
+export function homeListCards(home?: unknown): BbsCardView[] {
+  return cardViews(buildList(homeOf(home)).sitters, undefined, true);
 }
 
 // --- the availability page ---

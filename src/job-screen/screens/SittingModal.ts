@@ -77,7 +77,7 @@ function showLiveLocation(root: HTMLElement, latitude: number, longitude: number
   const element = root.querySelector<HTMLElement>('#timeline-map');
   if (!holder || !element) return;
   holder.hidden = false;
-  app.map?.showBbsLocationMap(element, latitude, longitude);
+  app.map.showBbsLocationMap(element, latitude, longitude);
 }
 
 function candidateById(info: Rec, id: unknown): Rec | undefined {
@@ -114,7 +114,7 @@ function bindCard(modal: AbstractModal, card: HTMLElement, c: Rec, job: Rec): vo
   tap(card.querySelector('.card-header'), () => {
     if (card.classList.contains('expanded')) return;
     const head = card.querySelector<HTMLElement>('.card-header');
-    if (app.subscription?.checkProPlan?.() && card.classList.contains('unread')) send(modal, 'openChat', c, 'jobs_view', job);
+    if (app.subscription.checkProPlan() && card.classList.contains('unread')) send(modal, 'openChat', c, 'jobs_view', job);
     else send(modal, 'viewProfile', head?.dataset.id, { sitter: c });
   });
   app.views.hireActionsBindings(card, job, c);
@@ -133,7 +133,7 @@ function bindCard(modal: AbstractModal, card: HTMLElement, c: Rec, job: Rec): vo
   if (session.isParent()) {
     tap(card.querySelector('.frame-message'), (e) => {
       e.stopPropagation();
-      void app.views.newSitterPromoModal?.(c, job);
+      void app.views.newSitterPromoModal(c, job);
     });
   }
 }
@@ -148,7 +148,7 @@ function bindCandidates(modal: AbstractModal, cards: Iterable<HTMLElement>, info
     if (c) bindCard(modal, card, c, job);
   }
   // "Recontratar": the shell's rehire confirmation
-  app.views.rehireBindings?.();
+  app.views.rehireBindings();
 }
 
 const SLIDE_MS = 600;
@@ -405,10 +405,10 @@ const actions = {
     if (root) pickOrder(root, chip);
   }),
   async 'add-detail'() {
-    reopenAfter(this, await app.flows.verifyPersonalInfo?.({ editDetails: true, fullCheck: false }));
+    reopenAfter(this, await app.flows.verifyPersonalInfo({ editDetails: true, fullCheck: false }));
   },
   async 'verify-phone'() {
-    reopenAfter(this, await app.flows.verifyPersonalInfo?.({}));
+    reopenAfter(this, await app.flows.verifyPersonalInfo({}));
   },
   'invite-friends'() {
     // a share that fails shows nothing here

@@ -14,6 +14,7 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { createCarousel } from '../../platform/carousel';
 import { sanitizeHtml } from '../../screens/sanitize';
+import { renderPartial } from '../../screens/templates';
 import { homeListCards } from '../helpers';
 import { keepSitters, listActions, onTap, publish, recordOf, type Root } from '../home-bindings';
 import { logEvent, markPreference, trackEvent } from '../events';
@@ -71,9 +72,9 @@ function supportMessengerMarks(): void {
   checkExperiment('intercom_home').then(
     (scenario) => {
       if (scenario !== 'show') return;
-      void app.intercom?.updateData?.({ has_reached_home: true });
+      void app.intercom.updateData({ has_reached_home: true });
       setTimeout(() => {
-        if (app.navigation.currentView()?.name === 'ParentHomeViewV2') void app.intercom?.updateData?.({ idle_at_home: true });
+        if (app.navigation.currentView()?.name === 'ParentHomeViewV2') void app.intercom.updateData({ idle_at_home: true });
       }, IDLE_MARK_DELAY_MS);
     },
     () => undefined,
@@ -105,7 +106,7 @@ function drawListLater(root: Root, home: unknown): void {
   if (!box) return;
   requestAnimationFrame(() =>
     setTimeout(() => {
-      if (box.isConnected && !box.firstElementChild) box.insertAdjacentHTML('beforeend', homeListCards(home));
+      if (box.isConnected && !box.firstElementChild) box.insertAdjacentHTML('beforeend', homeListCards(home).map((card) => renderPartial('home_bbs_card', card)).join(''));
     }, 0),
   );
 }
