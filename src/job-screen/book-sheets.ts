@@ -18,7 +18,7 @@ type Rec = Record<string, unknown>;
 const SCREEN = 'BookConfirmationDialog';
 
 /** Words of the plan's trial and period, by unit. */
-export const PERIOD_WORDS: Record<string, { one: string; many: string; period: string }> = {
+const PERIOD_WORDS: Record<string, { one: string; many: string; period: string }> = {
   days: { one: 'Primer dia', many: ' dias', period: 'dia' },
   weeks: { one: 'Primera semana', many: ' semanas', period: 'semana' },
   months: { one: 'Primer mes', many: ' meses', period: 'mes' },

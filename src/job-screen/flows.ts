@@ -16,7 +16,7 @@ declare module '../runtime/app' {
   }
 }
 
-export function jobIdOf(ref: unknown): string {
+function jobIdOf(ref: unknown): string {
   if (ref === null || typeof ref !== 'object') return String(ref ?? '');
   const r = rec(ref);
   return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));

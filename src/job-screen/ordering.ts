@@ -38,7 +38,7 @@ function showMore(): HTMLElement {
  * from the page, so the page lays out once, when it draws. The drawn cards are in the server's order,
  * holding every card within the show limit (later ones are drawn when the limit reaches them).
  */
-export function sortCandidates(root: ParentNode, key?: string, order?: string): void {
+function sortCandidates(root: ParentNode, key?: string, order?: string): void {
   const list = listOf(root);
   if (!list) return;
   const cards = [...list.querySelectorAll<HTMLElement>(':scope > .card-holder')];

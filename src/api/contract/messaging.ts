@@ -57,7 +57,7 @@ export interface InboxEntry {
   [field: string]: unknown;
 }
 
-export const decodeInboxEntry: Decoder<InboxEntry> = d.record({ type: d.text, from_id: d.id, aux_id: d.id });
+const decodeInboxEntry: Decoder<InboxEntry> = d.record({ type: d.text, from_id: d.id, aux_id: d.id });
 
 /** The inbox's answer; its list reads as none when the server sent no list. */
 export const decodeNotifications = (answer: ServiceResponse): NotificationsAnswer => ({ ...answer, notification: d.list(decodeInboxEntry)(answer.notification) });

@@ -12,7 +12,7 @@ export interface PaymentSource {
 export type Card = PaymentSource;
 
 /** A card needs its id (it is removed by it); an item without one is no card. */
-export const decodeCard: Decoder<Card> = d.record({ id: d.id, method_id: d.id, brand: d.text, last4: d.numText }, ['id']);
+const decodeCard: Decoder<Card> = d.record({ id: d.id, method_id: d.id, brand: d.text, last4: d.numText }, ['id']);
 
 /** The saved cards' answer: `cards` the cards it lists (none when `data` is no list); `data` stays as sent. */
 export interface SavedCards extends ServiceResponse {

@@ -83,7 +83,7 @@ export interface ListedJob extends Job {
 }
 export const decodeListedJob: Decoder<ListedJob> = d.record(jobMembers, ['id']);
 
-export const decodeOffer: Decoder<Offer> = d.record({ id: d.id, application_status: d.text });
+const decodeOffer: Decoder<Offer> = d.record({ id: d.id, application_status: d.text });
 
 const readJobInfo = d.record({
   job: decodeJob,

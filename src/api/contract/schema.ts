@@ -5,9 +5,9 @@
  * types from it; the stand-in server validates requests against it.
  */
 
-export type FieldKind = 'text' | 'number' | 'bool' | 'id' | 'record' | 'list' | 'json' | 'any';
+type FieldKind = 'text' | 'number' | 'bool' | 'id' | 'record' | 'list' | 'json' | 'any';
 
-export interface FieldSpec<T = unknown, Optional extends boolean = boolean> {
+interface FieldSpec<T = unknown, Optional extends boolean = boolean> {
   readonly kind: FieldKind;
   readonly optional: Optional;
   /** phantom: carries the value type */
@@ -34,7 +34,7 @@ export const f = {
 export type Fields = Record<string, FieldSpec<unknown, boolean>>;
 
 /** Options of the transport's call that a service changes from the defaults. */
-export interface ContractOptions {
+interface ContractOptions {
   showLoader: boolean;
   hideLoader: boolean;
   showErrors: boolean;
@@ -45,7 +45,7 @@ export interface ContractOptions {
   skipResponseLogging: boolean;
 }
 
-export type Method = 'GET' | 'POST';
+type Method = 'GET' | 'POST';
 
 export interface ServiceSpec<F extends Fields = Fields, A = unknown> {
   readonly name: string;
@@ -108,8 +108,6 @@ export const TRANSPORT_FIELDS = ['st', 'user_id', 'version', 'app_version', 'ser
 export type Id = string | number;
 /** Amounts and counts travel as numbers or as their text. */
 export type NumText = number | string;
-/** The server's flags: a boolean, 0 / 1, or their text ("0", "1", ""). */
-export type Flag = boolean | number | string;
 
 /** Reads one wire value as a type: the value, or undefined when it is not of that kind. */
 export type Decoder<T> = (v: unknown) => T | undefined;

@@ -416,7 +416,7 @@ const actions = {
   },
 } satisfies Actions<AbstractModal>;
 
-export function setupSittingModal(modal: AbstractModal): void {
+function setupSittingModal(modal: AbstractModal): void {
   const root = rootOf(modal);
   if (!root) return;
   // built again: the earlier build's age line stops

@@ -21,7 +21,7 @@ import { logEvent, markPreference, trackEvent } from '../events';
 import { planLogo } from './plan-logo';
 
 export const URGENT_TOAST_DELAY_MS = 1500;
-export const IDLE_MARK_DELAY_MS = 10000;
+const IDLE_MARK_DELAY_MS = 10000;
 
 const SWIPER_NAMES: Record<string, string> = { distance: 'swiperDistance', friends: 'swiperFriends', school: 'swiperSchool' };
 
