@@ -45,6 +45,9 @@ async function run(trace: boolean): Promise<{ at: number; events?: any[] }> {
     await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'] } } as any);
   }
   await page.goto(standin.url, { waitUntil: 'commit' });
+  // nothing is evaluated in the page while it starts (as in the bench): the first evaluation would
+  // put the automation's own script on the main thread in the middle of the start
+  await page.waitForTimeout(3000);
   await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 30000, polling: 200 });
   const at = (await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, mark)) as number;
   if (trace) console.log('frames asked at', await page.evaluate(() => (window as any).__rafs.join(', ')), ' marks', await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.name}@${m.startTime.toFixed(0)}`).join(' ')));
