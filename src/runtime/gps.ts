@@ -9,6 +9,7 @@ import { globals } from './globals';
 import { iconElement } from './icons';
 import { log } from './log';
 import { session } from './session';
+import { rankCoordType } from './coords';
 import { scoreCoordType } from './utils';
 import { platform } from '../platform/index';
 import type { Fix, GeoError } from '../platform/geolocation';
@@ -49,6 +50,18 @@ function keepFix(fix: Fix): void {
   user.coords_timestamp = fix.timestamp;
 }
 
+/** A device fix as the app keeps it: stored on the user when it outranks her kind, tagged "gps". */
+function taken(raw: Fix): PositionFix {
+  log('GPS: On');
+  keepFix(raw);
+  return { ...raw, coords: { ...raw.coords, type: 'gps' } };
+}
+
+/** Sends a fix to the server; `done` runs once it answered, either way. */
+function store(fix: PositionFix, showLoader: boolean, done?: () => void): void {
+  app.services.updateUserCoords({ latitude: fix.coords.latitude, longitude: fix.coords.longitude, type: 'gps', timestamp: fix.timestamp }, showLoader, done, done);
+}
+
 export function getCurrentPosition(request: PositionRequest = {}): void {
   const settings = settingsFor(request);
   const followUp = 'afterUpdateUserCoords' in request;
@@ -63,22 +76,63 @@ export function getCurrentPosition(request: PositionRequest = {}): void {
   }
   device.getCurrentPosition(
     (raw) => {
-      log('GPS: On');
-      keepFix(raw);
-      const fix = { ...raw, coords: { ...raw.coords, type: 'gps' as const } };
+      const fix = taken(raw);
       request.onGPSOn?.(fix);
-      const after = (): void => request.afterUpdateUserCoords?.(fix);
       // a babysitter's start waits on the follow-up: a failed store must not leave her on the shell
-      app.services.updateUserCoords(
-        { latitude: fix.coords.latitude, longitude: fix.coords.longitude, type: 'gps', timestamp: fix.timestamp },
-        followUp,
-        followUp ? after : undefined,
-        followUp ? after : undefined,
-      );
+      store(fix, followUp, followUp ? () => request.afterUpdateUserCoords?.(fix) : undefined);
     },
     failed,
     settings,
   );
+}
+
+/** What a fix asked of the device came to: the fix, once the server has stored it, or why there is none. */
+export type FixOutcome = { fix: PositionFix } | { error: GeoError };
+
+let ahead: Promise<FixOutcome> | undefined;
+
+/**
+ * A babysitter's first fix and its store, asked as soon as she is signed in: her first
+ * configuration needs only them, so it need not wait for the shell to be drawn. The shell's first
+ * configuration load takes the outcome (`takePositionAhead`) instead of asking the device again.
+ */
+export function askPositionAhead(): Promise<FixOutcome> {
+  const device = platform.geolocation;
+  ahead = new Promise((resolve) => {
+    if (!device) {
+      resolve({ error: { ...NO_DEVICE } });
+      return;
+    }
+    device.getCurrentPosition(
+      (raw) => {
+        const fix = taken(raw);
+        store(fix, false, () => resolve({ fix }));
+      },
+      (error) => {
+        log('GPS: Off', error);
+        resolve({ error });
+      },
+      settingsFor({ optionsType: 'long' }),
+    );
+  });
+  return ahead;
+}
+
+/** The outcome asked at sign-in, once: none when nothing was asked or it was taken already. */
+export function takePositionAhead(): Promise<FixOutcome> | undefined {
+  const outcome = ahead;
+  ahead = undefined;
+  return outcome;
+}
+
+/** Where a fix puts a babysitter's configuration. */
+export function fixPosition(fix: PositionFix): { coords: { latitude: number; longitude: number; type: 'gps' } } {
+  return { coords: { latitude: fix.coords.latitude, longitude: fix.coords.longitude, type: 'gps' } };
+}
+
+/** Without a fix, a stored position of a weak kind (at or below "capital") goes through the location form first. */
+export function storedTooRough(): boolean {
+  return rankCoordType(session.user.coords_type, false) <= rankCoordType('capital', false);
 }
 
 // --- the warning bar ------------------------------------------------------------------------------
@@ -132,7 +186,7 @@ export function checkGPSWarnings(): void {
   getCurrentPosition({ optionsType: 'long', onGPSOn: () => hideGPSWarnings(), onGPSOff: () => showGPSWarnings() });
 }
 
-export const gps = { getCurrentPosition, checkGPSWarnings, showGPSWarnings, hideGPSWarnings };
+export const gps = { getCurrentPosition, takePositionAhead, checkGPSWarnings, showGPSWarnings, hideGPSWarnings };
 
 declare module './app' {
   interface AppMembers {

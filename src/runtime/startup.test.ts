@@ -5,6 +5,7 @@ import { globals } from './globals';
 import { session } from './session';
 import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
 import { askLoginStatusEarly, checkLoginStatus, GRAPH_READY, landingRecord, showLandingView, start, updateFbData, userInitialize, type GraphClient } from './startup';
+import { takePositionAhead } from './gps';
 import { flush, reply } from '../api/testing';
 import { platform } from '../platform/index';
 import type { SocialNetwork } from '../platform/social';
@@ -305,6 +306,47 @@ describe('start', () => {
     await expect(done).resolves.toBe(true);
     expect(vi.mocked(client.getFriends).mock.calls.map(([of]) => of)).toEqual(reads);
     expect(session.user.graph.friends).toEqual(['20000201', '20000202']);
+  });
+
+  describe('a babysitter\'s configuration, asked beside the sign-in\'s other requests rather than once the shell is drawn', () => {
+    const savedGeo = platform.geolocation;
+    afterEach(() => {
+      platform.geolocation = savedGeo;
+    });
+    const sitterSignedIn = (coords_type: string) =>
+      t.http.answer(reply.json({ status: 0, st: 'st-1', id: '5', n: '2', is_active: true, coords_type, latitude: -33.44, longitude: -70.65 }), { service: 'user_initialize' });
+    const fix = { coords: { latitude: -33.4611, longitude: -70.6003, accuracy: 20 }, timestamp: 1 };
+
+    it.each<[string, 'fix' | 'deny', string, string[], [string, string] | undefined]>([
+      ['with a fix: stored first, then the configuration there', 'fix', 'aproximate', ['update_user_coords', 'get_config'], ['-33.4611', 'gps']],
+      ['without a fix, a precise stored position: the configuration there', 'deny', 'gps', ['get_config'], ['-33.44', 'gps']],
+      ['without a fix, a rough stored position: nothing yet (the location form comes first)', 'deny', 'capital', [], undefined],
+    ])('%s', async (_case, device, storedKind, sent, at) => {
+      platform.social = social('connected');
+      (app as { graph?: GraphClient }).graph = graph();
+      platform.geolocation = { getCurrentPosition: (ok, failed) => (device === 'fix' ? ok(fix) : failed({ code: 1, message: 'denied' })) };
+      sitterSignedIn(storedKind);
+      await expect(start()).resolves.toBe(true);
+      await flush();
+      expect(t.http.requests.map((r) => r.service).filter((s) => s === 'update_user_coords' || s === 'get_config')).toEqual(sent);
+      const config = t.http.last('get_config');
+      expect(config ? [config.get('lat'), config.get('coords_type')] : undefined).toEqual(at);
+    });
+
+    it('the shell takes the fix asked at sign-in: the device is asked once and the fix stored once', async () => {
+      platform.social = social('connected');
+      (app as { graph?: GraphClient }).graph = graph();
+      const asked = vi.fn((ok: (f: typeof fix) => void) => ok(fix));
+      platform.geolocation = { getCurrentPosition: asked };
+      sitterSignedIn('aproximate');
+      await start();
+      await flush();
+      const early = takePositionAhead();
+      await expect(early).resolves.toEqual({ fix: expect.objectContaining({ coords: expect.objectContaining({ latitude: -33.4611, type: 'gps' }) }) });
+      expect(takePositionAhead()).toBeUndefined();
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(t.http.sent('update_user_coords')).toHaveLength(1);
+    });
   });
 
   it('a deactivated account ends at the blocked screen with false', async () => {

@@ -9,6 +9,7 @@ import { app } from './app';
 import { constants } from './constants';
 import { rankCoordType } from './coords';
 import { afterFirstScreen } from './first-screen';
+import { askPositionAhead, fixPosition, storedTooRough } from './gps';
 import { globals } from './globals';
 import { featureLog, log } from './log';
 import { ERROR_TEXT, ERROR_TITLE, session, type AuthResponse, type UserData } from './session';
@@ -344,6 +345,12 @@ async function restart(why: string): Promise<boolean> {
   return start();
 }
 
+async function configAheadForSitter(): Promise<void> {
+  const outcome = await askPositionAhead();
+  if ('fix' in outcome) app.services.askConfigAhead(fixPosition(outcome.fix));
+  else if (!storedTooRough()) app.services.askConfigAhead();
+}
+
 /** Resolves true once `PanelView` is open; false when start-up ends at the blocked screen or on an inactive account. */
 export async function start(): Promise<boolean> {
   step('checkLoginStatus');
@@ -384,6 +391,9 @@ export async function start(): Promise<boolean> {
   if (result !== true) return false;
   // a parent's configuration needs only her stored position: it is asked now, not once the shell is drawn
   if (session.isParent()) app.services.askConfigAhead();
+  // a babysitter's needs her fix (or, without one, a stored position precise enough): asked now
+  // too, beside the friends and the routing, rather than once the shell is drawn
+  else if (session.isSitter()) void configAheadForSitter();
   // the role is known: its home's chunks travel beside the friends, the configuration and the routing
   app.navigation.prepare(session.isSitter() ? 'SitterHomeView' : 'ParentHomeViewV2');
   step('updateFbData');

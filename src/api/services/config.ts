@@ -137,12 +137,12 @@ function ask(position: ConfigPosition): Promise<ConfigAnswer | undefined> {
 
 const keyOf = (position: ConfigPosition): string => JSON.stringify(position.coords);
 
-/** One configuration asked ahead at the stored position, taken by the next load there. */
+/** One configuration asked ahead, taken by the next load at its position. */
 let ahead: [key: string, answer: Promise<ConfigAnswer | undefined>] | undefined;
 
-/** Asks for the configuration at the stored position as soon as it is known, before the shell that loads it is drawn. */
-function askConfigAhead(): void {
-  ahead = [keyOf(storedPosition()), ask(storedPosition())];
+/** Asks for the configuration at a position (the stored one by default) as soon as it is known, before the shell that loads it is drawn. */
+function askConfigAhead(position: ConfigPosition = storedPosition()): void {
+  ahead = [keyOf(position), ask(position)];
 }
 
 /**

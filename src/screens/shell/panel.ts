@@ -4,19 +4,13 @@
  * check and from there into the rest of start-up.
  */
 import { app } from '../../runtime/app';
-import { rankCoordType } from '../../runtime/coords';
 import { globals } from '../../runtime/globals';
+import { fixPosition, storedTooRough } from '../../runtime/gps';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { storedPosition, type ConfigPosition } from '../../api/services/config';
 import { closeMenuIfOpen, toggleMenuBindings } from './menu';
 import { prepareFeature } from '../ready';
-
-
-interface PositionFix {
-  coords: { latitude: number; longitude: number; type?: string };
-  timestamp?: number;
-}
 
 
 function checkForMissingData(): void {
@@ -53,20 +47,24 @@ export function firstConfigurationLoad(): void {
     return;
   }
   const withoutFix = async (): Promise<void> => {
-    if (rankCoordType(session.user.coords_type, false) <= rankCoordType('capital', false)) {
-      await Promise.resolve(app.flows.addLocation()).catch(() => undefined);
-    }
+    if (storedTooRough()) await Promise.resolve(app.flows.addLocation()).catch(() => undefined);
     loadConfiguration(storedPosition());
   };
   // the location service joins app at start and may not be there yet
   const gps = app.gps as Partial<typeof app.gps> | undefined;
+  // the fix asked at sign-in, stored already
+  const early = gps?.takePositionAhead?.();
+  if (early) {
+    void early.then((outcome) => ('fix' in outcome ? loadConfiguration(fixPosition(outcome.fix)) : withoutFix()));
+    return;
+  }
   if (!gps?.getCurrentPosition) {
     void withoutFix();
     return;
   }
   gps.getCurrentPosition({
     optionsType: 'long',
-    afterUpdateUserCoords: (fix: PositionFix) => loadConfiguration({ coords: { latitude: fix.coords.latitude, longitude: fix.coords.longitude, type: 'gps' } }),
+    afterUpdateUserCoords: (fix) => loadConfiguration(fixPosition(fix)),
     onGPSOff: () => void withoutFix(),
   });
 }
