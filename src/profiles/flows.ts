@@ -12,15 +12,15 @@ import { translateBackVariableName } from '../runtime/utils';
 import { checkExperiment } from '../runtime/experiments';
 import { isFailure, sameId } from '../runtime/answers';
 import { CHAT_UNREACHABLE } from '../api/services/messaging';
-import type { ProfileUser } from '../api/contract/account';
+import type { ProfileUser, UserInfoAnswer } from '../api/contract/account';
 
 type Rec = Record<string, unknown>;
 
 /** The profile record of "user_info" as the profile screens read it. */
 export interface ProfileRecord extends Rec {
   user?: ProfileUser;
-  sittings?: Rec[];
-  gamification?: object;
+  sittings?: UserInfoAnswer['sittings'];
+  gamification?: UserInfoAnswer['gamification'];
   extraData?: Rec;
   video_permission?: boolean;
   showMessageToParent?: boolean;

@@ -16,6 +16,7 @@ import { safeUrl } from '../screens/sanitize';
 import { condition } from '../screens/templates';
 import { rec, present } from '../runtime/answers';
 import { bold, plain, type TextPiece } from '../screens/helpers/pieces';
+import type { AwardRow, SharedSitting } from '../api/contract/account';
 
 type Rec = Record<string, unknown>;
 
@@ -45,14 +46,6 @@ export function profilePicture(person: unknown): string {
 const AVAILABLE = new Set(['applied', 'recurrent_unhired']);
 const BOOKED = new Set(['booked', 'recurrent_booked']);
 
-interface SharedRow {
-  id?: unknown;
-  babysitter_status?: unknown;
-  start?: unknown;
-  type?: unknown;
-  max_price?: unknown;
-}
-
 type BookingControl = 'one' | 'several' | 'none';
 
 interface JobContext {
@@ -61,17 +54,17 @@ interface JobContext {
   booking: BookingControl;
 }
 
-const longDate = (row: SharedRow): string => pretty_date(row.start, true, true, row.type === 'sporadic');
+const longDate = (row: SharedSitting): string => pretty_date(row.start, true, true, row.type === 'sporadic');
 
 /** What the job-context card says and which booking control it offers. */
 function jobContext(sittings: unknown, user: unknown): JobContext {
-  // the template hands the profile answer's decoded shared jobs
-  const rows = (Array.isArray(sittings) ? sittings : []) as SharedRow[];
+  // the template hands the profile answer's shared jobs, read at the contract
+  const rows = (Array.isArray(sittings) ? sittings : []) as SharedSitting[];
   const u = rec(user);
   const name = String(u.name ?? '');
   let available = 0;
-  let lastAvailable: SharedRow | undefined;
-  let lastBooked: SharedRow | undefined;
+  let lastAvailable: SharedSitting | undefined;
+  let lastBooked: SharedSitting | undefined;
   for (const row of rows) {
     const state = String(row?.babysitter_status ?? '');
     if (AVAILABLE.has(state)) {
@@ -246,11 +239,6 @@ const AWARD_KINDS = [
   { id: 'top_bbs', label: 'Top babysitter', picture: 'svg/babysitter-top_bbs.svg' },
 ] as const;
 
-interface BadgeRow {
-  id?: unknown;
-  q_badges_won?: unknown;
-}
-
 const hasCurrentAward = (g: Rec): boolean => isFlag(g.best) || isFlag(g.top_babysitter);
 
 /** The earlier awards' record (`badges-list`): smaller entries beside a current award; a count only above one. */
@@ -262,8 +250,8 @@ interface BadgesView {
 /** The earlier awards' record, in the order of the kinds; none when no known kind was won. */
 export function badges_list(gamification?: unknown): BadgesView | undefined {
   const g = rec(gamification);
-  // the awards' rows: one whose id is no known kind is left out below
-  const rows = (Array.isArray(g.badges_list) ? g.badges_list : []) as BadgeRow[];
+  // the awards' rows, read at the contract: one whose id is no known kind is left out below
+  const rows = (Array.isArray(g.badges_list) ? g.badges_list : []) as AwardRow[];
   const order = (id: unknown) => AWARD_KINDS.findIndex((k) => k.id === id);
   const known = rows.filter((r) => order(r?.id) >= 0).sort((a, b) => order(a.id) - order(b.id));
   if (!known.length) return undefined;

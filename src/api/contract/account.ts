@@ -1,5 +1,5 @@
 /** Wire contract: sign-in, contact and phone services. */
-import { d, f, service, type Decoder, type Id, type ServiceResponse } from './schema';
+import { d, f, service, type Decoder, type Gamification, type Id, type NumText, type ServiceResponse } from './schema';
 
 /**
  * A babysitter's or parent's profile record of "user_info" (the member `user`): the members the app
@@ -16,44 +16,76 @@ export interface ProfileUser {
 
 export const decodeProfileUser: Decoder<ProfileUser> = d.record({ id: d.id, name: d.text, privatename: d.text, facebook_id: d.id });
 
-/** A row of the viewing parent's jobs with the profile's babysitter. */
+/** A row of the viewing parent's jobs with the profile's babysitter; a row without its id is none. */
 export interface SharedSitting {
-  id: string | number;
-  babysitter_status: string;
-  start: string;
-  type: string;
-  max_price: number;
+  id: Id;
+  babysitter_status?: string;
+  start?: string;
+  type?: string;
+  max_price?: NumText;
   currency?: string;
   /** 1 when the job is paid by card */
-  credit_card?: number;
-  babysitter_price?: number | string;
-  parent_id?: string | number;
+  credit_card?: NumText;
+  babysitter_price?: NumText;
+  parent_id?: Id;
   [field: string]: unknown;
 }
 
+export const decodeSharedSitting: Decoder<SharedSitting> = d.record(
+  {
+    id: d.id,
+    babysitter_status: d.text,
+    start: d.text,
+    type: d.text,
+    max_price: d.numText,
+    currency: d.text,
+    credit_card: d.numText,
+    babysitter_price: d.numText,
+    parent_id: d.id,
+  },
+  ['id'],
+);
+
+/** One kind of award a babysitter won, and how many times; a row without its kind is none. */
+export interface AwardRow {
+  id: Id;
+  q_badges_won?: NumText;
+  [field: string]: unknown;
+}
+
+/** A babysitter's awards on her profile: `best` and `top_babysitter` are flags sent as booleans or numbers. */
 export interface SitterAwards {
-  best?: boolean | number;
-  top_babysitter?: boolean | number;
-  badges_list?: { id: string; q_badges_won: number }[];
+  best?: unknown;
+  top_babysitter?: unknown;
+  badges_list?: AwardRow[];
+  [field: string]: unknown;
 }
 
-/** The answer of "user_info" as it comes; its `user` is read by `decodeUserInfo`. */
+const decodeSitterAwards: Decoder<SitterAwards> = d.record({
+  badges_list: d.list(d.record({ id: d.id, q_badges_won: d.numText }, ['id'])),
+});
+
+/** The answer of "user_info" as it comes; it is read by `decodeUserInfo`. */
 export interface ProfileAnswer extends ServiceResponse {
-  sittings?: SharedSitting[];
-  gamification?: SitterAwards & ServiceResponse['gamification'];
+  sittings?: unknown;
 }
 
-/** The whole answer of "user_info", its profile record read, with what the client function adds. */
-export interface UserInfoAnswer extends ProfileAnswer {
+/** The whole answer of "user_info", its profile record, shared jobs and awards read, with what the client function adds. */
+export interface UserInfoAnswer extends ServiceResponse {
   user: ProfileUser;
+  sittings?: SharedSitting[];
+  gamification?: SitterAwards & Gamification;
   extraData?: Record<string, unknown>;
   video_permission?: boolean;
 }
 
-/** The answer with its profile record; none when it has no `user` record. */
+const decodeProfileAnswer = d.record({ user: decodeProfileUser, sittings: d.list(decodeSharedSitting), gamification: decodeSitterAwards }, ['user']);
+
+/** The answer read; none when it has no `user` record. */
 export const decodeUserInfo = (answer: ProfileAnswer): UserInfoAnswer | undefined => {
-  const user = decodeProfileUser(answer.user);
-  return user && { ...answer, user };
+  const read = decodeProfileAnswer(answer);
+  // the envelope's members are kept as they came; its status is the transport's to check
+  return read && { ...read, status: answer.status };
 };
 
 export interface PersonRecord {

@@ -96,6 +96,18 @@ describe('whole answers', () => {
       { status: 0, user: { id: 204, facebook_id: '20000204', privatename: 'Ignacia V.', points: '4.5', education: [{ career: 'Párvulos' }] }, sittings: [{ id: '3' }] },
     ],
     ['a profile member of another kind is left out', { status: 0, user: { id: [204], name: 5, privatename: null, facebook_id: {}, status: 'approved' } }, { status: 0, user: { status: 'approved' } }],
+    [
+      'a shared job without its id is none, and a price of another kind is left out of its row',
+      { status: 0, user: { id: 4 }, sittings: [{ babysitter_status: 'applied' }, { id: 9, babysitter_status: 'applied', max_price: '5500' }, { id: 10, max_price: { v: 1 } }, 'x'] },
+      { status: 0, user: { id: 4 }, sittings: [{ id: 9, babysitter_status: 'applied', max_price: '5500' }, { id: 10 }] },
+    ],
+    ['shared jobs that are no list are left out', { status: 0, user: { id: 4 }, sittings: { id: 9 } }, { status: 0, user: { id: 4 } }],
+    [
+      'an award row without its kind is none; the award flags stay as sent',
+      { status: 0, user: { id: 4 }, gamification: { best: 1, points: '40', badges_list: [{ q_badges_won: 2 }, { id: 'best', q_badges_won: '3' }] } },
+      { status: 0, user: { id: 4 }, gamification: { best: 1, points: '40', badges_list: [{ id: 'best', q_badges_won: '3' }] } },
+    ],
+    ['awards that are no record are left out', { status: 0, user: { id: 4 }, gamification: ['best'] }, { status: 0, user: { id: 4 } }],
     ['an answer whose user is no record has no profile', { status: 0, user: 'x' }, undefined],
     ['an answer whose user is a list has no profile', { status: 0, user: [{ id: 4 }] }, undefined],
     ['an answer without a user has no profile', { status: -1, message: 'no' }, undefined],
