@@ -16,21 +16,25 @@
  * time; the app's own time is what it takes above that floor. Each road's requests are listed in
  * the order they left, with what each waited for, whether the app must wait there (it needs an
  * earlier answer) and the longest chain of requests one after another.
+ *
+ * The timed runs go to a browser with no debugging domain turned on, as on a phone
+ * (scripts/cdp-pipe.ts tells why); the captures for the replays run under Playwright.
  */
 import { execFileSync, execSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from 'playwright-core';
+import { request, type Browser, type BrowserContext } from 'playwright-core';
 import { launchBrowser, startStandin } from '../test/e2e/harness';
 import { registerRoute } from '../server/routes';
 import { resetState } from '../server/state';
 import { runListBench } from './bench-lists';
+import { launchPipeBrowser } from './cdp-pipe';
 
 const root = join(import.meta.dirname, '..');
 
-// the long lists alone: `BENCH_ONLY=lists npm run bench`
+// the long lists alone: `BENCH_ONLY=lists npm run bench`; the starts alone: `BENCH_ONLY=start`
 if (process.env.BENCH_ONLY === 'lists') {
   await runListBench();
   process.exit(0);
@@ -101,7 +105,10 @@ const standin = await startStandin({
   ],
 });
 rmSync(certDir, { recursive: true, force: true });
+// the capture of each road runs under Playwright; the timed runs in a browser with no debugging
+// domain turned on (scripts/cdp-pipe.ts)
 const browser: Browser = await launchBrowser();
+const timed = await launchPipeBrowser();
 
 // --- one run --------------------------------------------------------------------------------------
 
@@ -142,52 +149,45 @@ async function phoneContext(): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago', hasTouch: true, ignoreHTTPSErrors: true });
 }
 
+/** The stand-in's login cookie for a demo user, as its sign-in sets it. */
+async function loginCookie(id: string): Promise<{ name: string; value: string; url: string }> {
+  const api = await request.newContext({ ignoreHTTPSErrors: true });
+  try {
+    const login = await api.post(new URL('dialog/login', standin.url).toString(), { data: { id } });
+    if (!login.ok()) throw new Error(`demo login of ${id} refused: ${login.status()}`);
+    const pair = (login.headers()['set-cookie'] ?? '').split(';')[0];
+    const at = pair.indexOf('=');
+    if (at <= 0) throw new Error(`demo login of ${id} set no cookie`);
+    return { name: pair.slice(0, at), value: pair.slice(at + 1), url: standin.url };
+  } finally {
+    await api.dispose();
+  }
+}
+
 /** Milliseconds from navigation to the target's mark, or NaN when it never came. */
 async function once(target: Target, condition: Condition): Promise<number> {
   // the stand-in runs in this process; its control route over HTTPS would refuse Node's own fetch
   // (the certificate is made for the run), which left every run on the state of the ones before
   resetState();
-  const context = await phoneContext();
+  const cookies = target.login ? [await loginCookie(target.login)] : [];
+  const page = await timed.newPage({ width: 390, height: 844, locale: 'es-CL', timezoneId: 'America/Santiago', cookies });
   try {
-    if (target.login) {
-      const login = await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: target.login } });
-      if (!login.ok()) throw new Error(`demo login of ${target.login} refused: ${login.status()}`);
-    }
-    const page = await context.newPage();
-    // the chat's event stream stays open for the run: it never counts as the page's network
-    const open = new Set<unknown>();
-    page.on('request', (r) => {
-      if (!/\/chat-service\/events(\?|$)/.test(r.url())) open.add(r);
-    });
-    page.on('requestfinished', (r) => void open.delete(r));
-    page.on('requestfailed', (r) => void open.delete(r));
-    const networkQuiet = async (until: number) => {
-      let since = Date.now();
-      while (Date.now() < until) {
-        if (open.size > 0) since = Date.now();
-        else if (Date.now() - since >= 500) return;
-        await page.waitForTimeout(50);
-      }
-    };
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+    await page.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
     if (condition.latencyMs > 0) {
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: condition.latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
+      await page.send('Network.enable');
+      await page.send('Network.emulateNetworkConditions', { offline: false, latency: condition.latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
     }
-    await page.goto(new URL(target.path, standin.url).toString(), { waitUntil: 'commit' });
-    // nothing runs in the page while it starts: the wait is on its network, the mark is read after
+    await page.send('Page.navigate', { url: new URL(target.path, standin.url).toString() });
+    // the mark is read after the fact, seldom, so that the reading hardly touches the start
     const deadline = Date.now() + RUN_LIMIT_MS;
-    let at: number | null = null;
     while (Date.now() < deadline) {
-      await networkQuiet(deadline);
-      at = (await page.evaluate(`(performance.getEntriesByName(${JSON.stringify(target.mark)})[0] || {}).startTime ?? null`)) as number | null;
-      if (at !== null) break;
-      await page.waitForTimeout(500);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const at = await page.evaluate<number | null>(`(performance.getEntriesByName(${JSON.stringify(target.mark)})[0] || {}).startTime ?? null`);
+      if (at !== null) return at;
     }
-    return at ?? NaN;
+    return NaN;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 
@@ -405,6 +405,7 @@ for (const condition of conditions) {
 }
 
 await browser.close();
+await timed.close();
 await standin.close();
 
 // --- what ships -----------------------------------------------------------------------------------
@@ -471,4 +472,4 @@ for (const condition of ['1× CPU', '4× CPU']) {
 console.log('\nthe roads, each request in the order it left (captured at 1× CPU)');
 for (const [label, sent] of roads) printRoad(label, sent);
 
-await runListBench();
+if (process.env.BENCH_ONLY !== 'start') await runListBench();
