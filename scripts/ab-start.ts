@@ -3,7 +3,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchBrowser, startStandin } from '../test/e2e/harness';
+import { request } from 'playwright-core';
+import { startStandin } from '../test/e2e/harness';
+import { launchPipeBrowser } from './cdp-pipe';
 import { resetState } from '../server/state';
 
 const [a, b] = [process.argv[2], process.argv[3]];
@@ -13,26 +15,38 @@ execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days
 const tls = { key: readFileSync(join(certDir, 'key.pem')), cert: readFileSync(join(certDir, 'cert.pem')) };
 const aliases: [string, string][] = [['/api/', '/kesu-backend/api/'], ['/photos/', '/kesu-backend/photos/'], ['/bbs_profile_photos/', '/kesu-backend/bbs_profile_photos/'], ['/sample/videos/', '/kesu-backend/videos/']];
 const standins = [await startStandin({ distDir: a, tls, aliases }), await startStandin({ distDir: b, tls, aliases })];
-const browser = await launchBrowser();
+const browser = await launchPipeBrowser();
 const roads = [
   { name: 'landing', mark: 'screen:LandingView' },
   { name: 'parent', mark: 'screen:ParentHomeViewV2', login: '20000206' },
   { name: 'sitter', mark: 'screen:SitterHomeView', login: '10000005' },
 ];
+/** The stand-in's login cookie for a demo user. */
+async function loginCookie(url: string, id: string): Promise<{ name: string; value: string; url: string }> {
+  const api = await request.newContext({ ignoreHTTPSErrors: true });
+  try {
+    const pair = ((await api.post(new URL('dialog/login', url).toString(), { data: { id } })).headers()['set-cookie'] ?? '').split(';')[0];
+    return { name: pair.slice(0, pair.indexOf('=')), value: pair.slice(pair.indexOf('=') + 1), url };
+  } finally {
+    await api.dispose();
+  }
+}
+// timed as the bench times them: no debugging domain on (scripts/cdp-pipe.ts)
 async function once(url: string, road: (typeof roads)[number], cpu: number): Promise<number> {
   resetState();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago', hasTouch: true, ignoreHTTPSErrors: true });
+  const cookies = road.login ? [await loginCookie(url, road.login)] : [];
+  const page = await browser.newPage({ width: 390, height: 844, locale: 'es-CL', timezoneId: 'America/Santiago', cookies });
   try {
-    if (road.login) await context.request.post(new URL('dialog/login', url).toString(), { data: { id: road.login } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, road.mark, { timeout: 30000, polling: 250 });
-    await page.waitForTimeout(300);
-    return (await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, road.mark)) as number;
+    await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.send('Page.navigate', { url });
+    for (let tries = 0; tries < 60; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const at = await page.evaluate<number | null>(`(performance.getEntriesByName(${JSON.stringify(road.mark)})[0] || {}).startTime ?? null`);
+      if (at !== null) return at;
+    }
+    return NaN;
   } finally {
-    await context.close();
+    await page.close();
   }
 }
 const med = (x: number[]) => { const s = [...x].sort((p, q) => p - q); return s[Math.floor(s.length / 2)]; };

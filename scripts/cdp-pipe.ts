@@ -19,12 +19,17 @@ interface Reply {
   id?: number;
   result?: unknown;
   error?: { message: string };
+  method?: string;
+  params?: unknown;
+  sessionId?: string;
 }
 
 export interface PipePage {
   /** the value of an expression in the page (JSON-serialisable) */
   evaluate<T>(expression: string): Promise<T>;
   send(method: string, params?: Record<string, unknown>): Promise<unknown>;
+  /** calls back with the params of each event of that name the page's session reports */
+  on(event: string, listener: (params: unknown) => void): void;
   close(): Promise<void>;
 }
 
@@ -56,6 +61,7 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
   const fromBrowser = proc.stdio[4] as Readable;
   let next = 0;
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void; method: string }>();
+  const listeners = new Map<string, ((params: unknown) => void)[]>();
   let buffered = '';
   const gone = (why: string) => {
     for (const w of waiting.values()) w.reject(new Error(`${w.method}: the browser ${why}`));
@@ -71,6 +77,7 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
     for (let end = buffered.indexOf('\0'); end >= 0; end = buffered.indexOf('\0')) {
       const reply = JSON.parse(buffered.slice(0, end)) as Reply;
       buffered = buffered.slice(end + 1);
+      if (reply.method && reply.sessionId) for (const l of listeners.get(`${reply.sessionId} ${reply.method}`) ?? []) l(reply.params);
       const w = reply.id !== undefined ? waiting.get(reply.id) : undefined;
       if (!w) continue;
       waiting.delete(reply.id!);
@@ -101,6 +108,10 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
       await on('Emulation.setTimezoneOverride', { timezoneId: options.timezoneId });
       return {
         send: on,
+        on(event, listener) {
+          const key = `${sessionId} ${event}`;
+          listeners.set(key, [...(listeners.get(key) ?? []), listener]);
+        },
         async evaluate<T>(expression: string): Promise<T> {
           const answer = (await on('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value: T }; exceptionDetails?: unknown };
           if (answer.exceptionDetails) throw new Error(`evaluation failed: ${expression}`);

@@ -1,5 +1,5 @@
 /**
- * A Chromium trace of one start at 4× CPU against the bench's staging-like build, summed by kind:
+ * A Chromium trace of one start at 4× CPU (no debugging domain on, as the bench times it) against the bench's staging-like build, summed by kind:
  * script parse/compile, evaluation by script, style and layout, paint, and the time idle (waits).
  * `npx tsx scripts/profile-start.ts [landing|parent|sitter] [distDir]`
  */
@@ -7,7 +7,9 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchBrowser, startStandin } from '../test/e2e/harness';
+import { request } from 'playwright-core';
+import { startStandin } from '../test/e2e/harness';
+import { launchPipeBrowser } from './cdp-pipe';
 import { resetState } from '../server/state';
 
 const road = process.argv[2] ?? 'parent';
@@ -23,41 +25,46 @@ const standin = await startStandin({
   tls: { key: readFileSync(join(certDir, 'key.pem')), cert: readFileSync(join(certDir, 'cert.pem')) },
   aliases: [['/api/', '/kesu-backend/api/'], ['/photos/', '/kesu-backend/photos/'], ['/bbs_profile_photos/', '/kesu-backend/bbs_profile_photos/'], ['/sample/videos/', '/kesu-backend/videos/']],
 });
-const browser = await launchBrowser();
+const browser = await launchPipeBrowser();
 
+/** The stand-in's login cookie for a demo user. */
+async function loginCookie(id: string): Promise<{ name: string; value: string; url: string }> {
+  const api = await request.newContext({ ignoreHTTPSErrors: true });
+  try {
+    const pair = ((await api.post(new URL('dialog/login', standin.url).toString(), { data: { id } })).headers()['set-cookie'] ?? '').split(';')[0];
+    return { name: pair.slice(0, pair.indexOf('=')), value: pair.slice(pair.indexOf('=') + 1), url: standin.url };
+  } finally {
+    await api.dispose();
+  }
+}
+
+// as the bench times it: no debugging domain on (scripts/cdp-pipe.ts)
 async function run(trace: boolean): Promise<{ at: number; events?: any[] }> {
   resetState();
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago', hasTouch: true, ignoreHTTPSErrors: true });
-  if (login) await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: login } });
-  const page = await context.newPage();
-  // when the page asks for frames, and when its pictures arrive
-  await page.addInitScript(() => {
-    const w = window as any;
-    w.__rafs = [];
-    const raf = w.requestAnimationFrame.bind(w);
-    w.requestAnimationFrame = (cb: FrameRequestCallback) => { w.__rafs.push(Math.round(performance.now())); return raf(cb); };
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const cookies = login ? [await loginCookie(login)] : [];
+  const page = await browser.newPage({ width: 390, height: 844, locale: 'es-CL', timezoneId: 'America/Santiago', cookies });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const events: any[] = [];
   if (trace) {
-    cdp.on('Tracing.dataCollected', (d: any) => events.push(...d.value));
-    await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'] } } as any);
+    page.on('Tracing.dataCollected', (d: any) => events.push(...d.value));
+    await page.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'] } });
   }
-  await page.goto(standin.url, { waitUntil: 'commit' });
-  // nothing is evaluated in the page while it starts (as in the bench): the first evaluation would
-  // put the automation's own script on the main thread in the middle of the start
-  await page.waitForTimeout(3000);
-  await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, mark, { timeout: 30000, polling: 200 });
-  const at = (await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, mark)) as number;
-  if (trace) console.log('frames asked at', await page.evaluate(() => (window as any).__rafs.join(', ')), ' marks', await page.evaluate(() => performance.getEntriesByType('mark').map((m) => `${m.name}@${m.startTime.toFixed(0)}`).join(' ')));
+  await page.send('Page.navigate', { url: standin.url });
+  // nothing is evaluated in the page while it starts (as in the bench)
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+  let at: number | null = null;
+  for (let tries = 0; tries < 60 && at === null; tries++) {
+    at = await page.evaluate<number | null>(`(performance.getEntriesByName(${JSON.stringify(mark)})[0] || {}).startTime ?? null`);
+    if (at === null) await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  if (trace) console.log('marks', await page.evaluate<string>(`performance.getEntriesByType('mark').map((m) => m.name + '@' + m.startTime.toFixed(0)).join(' ')`));
   if (trace) {
-    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.end');
+    const done = new Promise((r) => page.on('Tracing.tracingComplete', r));
+    await page.send('Tracing.end');
     await done;
   }
-  await context.close();
-  return { at, events };
+  await page.close();
+  return { at: at ?? NaN, events };
 }
 
 // warm up, then a few plain runs, then one traced
