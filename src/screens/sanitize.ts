@@ -98,8 +98,21 @@ function getPurifier(): Purifier | null {
     // a link that opens elsewhere must not get a handle on this page
     if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
   });
-  purifier = p.isSupported && p.sanitize(PROBE, config({})) === PROBE_CLEAN ? p : null;
+  purifier = p.isSupported && purify(p, PROBE, {}) === PROBE_CLEAN ? p : null;
   return purifier;
+}
+
+/** The options the purifier is set to: it reads a configuration given with each call afresh. */
+let configured: boolean | undefined;
+
+function purify(p: Purifier, markup: string, opts: SanitizeOptions): string {
+  const formInputs = opts.formInputs === true;
+  if (configured !== formInputs) {
+    p.setConfig(config(opts));
+    configured = formInputs;
+  }
+  // without a return-DOM option the purifier gives text
+  return p.sanitize(markup) as string;
 }
 
 function escapeText(text: string): string {
@@ -123,6 +136,5 @@ function config(opts: SanitizeOptions): Config {
 export function sanitizeHtml(markup: unknown, opts: SanitizeOptions = {}): string {
   if (markup === null || markup === undefined || markup === false) return '';
   const p = getPurifier();
-  // without a return-DOM option the purifier gives text
-  return p ? (p.sanitize(String(markup), config(opts)) as string) : escapeText(String(markup));
+  return p ? purify(p, String(markup), opts) : escapeText(String(markup));
 }

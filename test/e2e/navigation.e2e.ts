@@ -139,4 +139,27 @@ describe('markup from outside in a real browser', () => {
     expect(scriptErrors).toEqual([]);
     await close();
   });
+
+  it('keeps a server page\'s inputs, and only there: cleaning one way never carries into the other', async () => {
+    const { page, close } = await fixturePage(true);
+    const card = '<p class="card">Hola</p><input name="rut" value="1"><button data-action="book">Reservar</button>';
+    const detail = (title: string) =>
+      page.evaluate(
+        ([t, server]) => window.__kesu.navigation.goTo({ viewName: 'FixtureDetailView', renderData: { title: t, server } }),
+        [title, card] as const,
+      );
+    const server = page.locator('.main_content .fixture-server');
+    await detail('Antes');
+    expect(await server.locator('p.card').count()).toBe(1);
+    expect(await server.locator('input, button[data-action]').count()).toBe(0);
+    await page.evaluate((body) => window.__kesu.navigation.openModal('GenericFullscreenModal', { renderData: { showHeader: false, body } }), card);
+    const full = page.locator('.modal.open .body');
+    await expect.poll(() => full.locator('input[name="rut"]').count()).toBe(1);
+    expect(await full.locator('button[data-action="book"]').count()).toBe(1);
+    await detail('Después');
+    const after = page.locator('.main_content .fixture-view[data-view="Después"] .fixture-server');
+    await expect.poll(() => after.locator('p.card').count()).toBe(1);
+    expect(await after.locator('input, button[data-action]').count()).toBe(0);
+    await close();
+  });
 });
