@@ -3,9 +3,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'playwright-core';
 import { startStandin } from '../test/e2e/harness';
-import { launchPipeBrowser } from './cdp-pipe';
+import { demoLoginCookie, launchPipeBrowser } from './cdp-pipe';
 import { resetState } from '../server/state';
 
 const [a, b] = [process.argv[2], process.argv[3]];
@@ -21,30 +20,15 @@ const roads = [
   { name: 'parent', mark: 'screen:ParentHomeViewV2', login: '20000206' },
   { name: 'sitter', mark: 'screen:SitterHomeView', login: '10000005' },
 ];
-/** The stand-in's login cookie for a demo user. */
-async function loginCookie(url: string, id: string): Promise<{ name: string; value: string; url: string }> {
-  const api = await request.newContext({ ignoreHTTPSErrors: true });
-  try {
-    const pair = ((await api.post(new URL('dialog/login', url).toString(), { data: { id } })).headers()['set-cookie'] ?? '').split(';')[0];
-    return { name: pair.slice(0, pair.indexOf('=')), value: pair.slice(pair.indexOf('=') + 1), url };
-  } finally {
-    await api.dispose();
-  }
-}
 // timed as the bench times them: no debugging domain on (scripts/cdp-pipe.ts)
 async function once(url: string, road: (typeof roads)[number], cpu: number): Promise<number> {
   resetState();
-  const cookies = road.login ? [await loginCookie(url, road.login)] : [];
+  const cookies = road.login ? [await demoLoginCookie(url, road.login)] : [];
   const page = await browser.newPage({ width: 390, height: 844, locale: 'es-CL', timezoneId: 'America/Santiago', cookies });
   try {
     await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.send('Page.navigate', { url });
-    for (let tries = 0; tries < 60; tries++) {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const at = await page.evaluate<number | null>(`(performance.getEntriesByName(${JSON.stringify(road.mark)})[0] || {}).startTime ?? null`);
-      if (at !== null) return at;
-    }
-    return NaN;
+    return await page.markTime(road.mark, 30_000);
   } finally {
     await page.close();
   }

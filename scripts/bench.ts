@@ -25,12 +25,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { request, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { launchBrowser, startStandin } from '../test/e2e/harness';
 import { registerRoute } from '../server/routes';
 import { resetState } from '../server/state';
 import { runListBench } from './bench-lists';
-import { launchPipeBrowser } from './cdp-pipe';
+import { demoLoginCookie, launchPipeBrowser } from './cdp-pipe';
 
 const root = join(import.meta.dirname, '..');
 
@@ -149,27 +149,12 @@ async function phoneContext(): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'es-CL', timezoneId: 'America/Santiago', hasTouch: true, ignoreHTTPSErrors: true });
 }
 
-/** The stand-in's login cookie for a demo user, as its sign-in sets it. */
-async function loginCookie(id: string): Promise<{ name: string; value: string; url: string }> {
-  const api = await request.newContext({ ignoreHTTPSErrors: true });
-  try {
-    const login = await api.post(new URL('dialog/login', standin.url).toString(), { data: { id } });
-    if (!login.ok()) throw new Error(`demo login of ${id} refused: ${login.status()}`);
-    const pair = (login.headers()['set-cookie'] ?? '').split(';')[0];
-    const at = pair.indexOf('=');
-    if (at <= 0) throw new Error(`demo login of ${id} set no cookie`);
-    return { name: pair.slice(0, at), value: pair.slice(at + 1), url: standin.url };
-  } finally {
-    await api.dispose();
-  }
-}
-
 /** Milliseconds from navigation to the target's mark, or NaN when it never came. */
 async function once(target: Target, condition: Condition): Promise<number> {
   // the stand-in runs in this process; its control route over HTTPS would refuse Node's own fetch
   // (the certificate is made for the run), which left every run on the state of the ones before
   resetState();
-  const cookies = target.login ? [await loginCookie(target.login)] : [];
+  const cookies = target.login ? [await demoLoginCookie(standin.url, target.login)] : [];
   const page = await timed.newPage({ width: 390, height: 844, locale: 'es-CL', timezoneId: 'America/Santiago', cookies });
   try {
     await page.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
@@ -178,14 +163,7 @@ async function once(target: Target, condition: Condition): Promise<number> {
       await page.send('Network.emulateNetworkConditions', { offline: false, latency: condition.latencyMs, downloadThroughput: -1, uploadThroughput: -1 });
     }
     await page.send('Page.navigate', { url: new URL(target.path, standin.url).toString() });
-    // the mark is read after the fact, seldom, so that the reading hardly touches the start
-    const deadline = Date.now() + RUN_LIMIT_MS;
-    while (Date.now() < deadline) {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const at = await page.evaluate<number | null>(`(performance.getEntriesByName(${JSON.stringify(target.mark)})[0] || {}).startTime ?? null`);
-      if (at !== null) return at;
-    }
-    return NaN;
+    return await page.markTime(target.mark, RUN_LIMIT_MS);
   } finally {
     await page.close();
   }

@@ -13,6 +13,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { request } from 'playwright-core';
 import { chromiumPath } from '../test/e2e/harness';
 
 interface Reply {
@@ -28,6 +29,11 @@ export interface PipePage {
   /** the value of an expression in the page (JSON-serialisable) */
   evaluate<T>(expression: string): Promise<T>;
   send(method: string, params?: Record<string, unknown>): Promise<unknown>;
+  /**
+   * When a performance mark was set (ms from navigation), read every half second, so that the
+   * reading hardly touches the start; NaN once the limit has passed without it.
+   */
+  markTime(mark: string, limitMs: number): Promise<number>;
   /** calls back with the params of each event of that name the page's session reports */
   on(event: string, listener: (params: unknown) => void): void;
   close(): Promise<void>;
@@ -106,17 +112,27 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
       await on('Emulation.setUserAgentOverride', { userAgent, acceptLanguage: options.locale });
       await on('Emulation.setLocaleOverride', { locale: options.locale });
       await on('Emulation.setTimezoneOverride', { timezoneId: options.timezoneId });
+      const evaluate = async <T>(expression: string): Promise<T> => {
+        const answer = (await on('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value: T }; exceptionDetails?: unknown };
+        if (answer.exceptionDetails) throw new Error(`evaluation failed: ${expression}`);
+        return answer.result.value;
+      };
       return {
         send: on,
+        async markTime(mark, limitMs) {
+          const deadline = Date.now() + limitMs;
+          while (Date.now() < deadline) {
+            await new Promise((resolve) => setTimeout(resolve, 500));
+            const at = await evaluate<number | null>(`(performance.getEntriesByName(${JSON.stringify(mark)})[0] || {}).startTime ?? null`);
+            if (at !== null) return at;
+          }
+          return NaN;
+        },
         on(event, listener) {
           const key = `${sessionId} ${event}`;
           listeners.set(key, [...(listeners.get(key) ?? []), listener]);
         },
-        async evaluate<T>(expression: string): Promise<T> {
-          const answer = (await on('Runtime.evaluate', { expression, returnByValue: true })) as { result: { value: T }; exceptionDetails?: unknown };
-          if (answer.exceptionDetails) throw new Error(`evaluation failed: ${expression}`);
-          return answer.result.value;
-        },
+        evaluate,
         async close() {
           await send('Target.closeTarget', { targetId }).catch(() => undefined);
           await send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
@@ -129,4 +145,19 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
       rmSync(profile, { recursive: true, force: true });
     },
   };
+}
+
+/** The stand-in's login cookie for a demo user, as its sign-in sets it (over HTTPS with the run's own certificate). */
+export async function demoLoginCookie(origin: string, id: string): Promise<{ name: string; value: string; url: string }> {
+  const api = await request.newContext({ ignoreHTTPSErrors: true });
+  try {
+    const login = await api.post(new URL('dialog/login', origin).toString(), { data: { id } });
+    if (!login.ok()) throw new Error(`demo login of ${id} refused: ${login.status()}`);
+    const pair = (login.headers()['set-cookie'] ?? '').split(';')[0];
+    const at = pair.indexOf('=');
+    if (at <= 0) throw new Error(`demo login of ${id} set no cookie`);
+    return { name: pair.slice(0, at), value: pair.slice(at + 1), url: origin };
+  } finally {
+    await api.dispose();
+  }
 }

@@ -7,9 +7,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { request } from 'playwright-core';
 import { startStandin } from '../test/e2e/harness';
-import { launchPipeBrowser } from './cdp-pipe';
+import { demoLoginCookie, launchPipeBrowser } from './cdp-pipe';
 import { resetState } from '../server/state';
 
 const road = process.argv[2] ?? 'parent';
@@ -27,21 +26,10 @@ const standin = await startStandin({
 });
 const browser = await launchPipeBrowser();
 
-/** The stand-in's login cookie for a demo user. */
-async function loginCookie(id: string): Promise<{ name: string; value: string; url: string }> {
-  const api = await request.newContext({ ignoreHTTPSErrors: true });
-  try {
-    const pair = ((await api.post(new URL('dialog/login', standin.url).toString(), { data: { id } })).headers()['set-cookie'] ?? '').split(';')[0];
-    return { name: pair.slice(0, pair.indexOf('=')), value: pair.slice(pair.indexOf('=') + 1), url: standin.url };
-  } finally {
-    await api.dispose();
-  }
-}
-
 // as the bench times it: no debugging domain on (scripts/cdp-pipe.ts)
 async function run(trace: boolean): Promise<{ at: number; events?: any[] }> {
   resetState();
-  const cookies = login ? [await loginCookie(login)] : [];
+  const cookies = login ? [await demoLoginCookie(standin.url, login)] : [];
   const page = await browser.newPage({ width: 390, height: 844, locale: 'es-CL', timezoneId: 'America/Santiago', cookies });
   await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const events: any[] = [];
@@ -52,11 +40,7 @@ async function run(trace: boolean): Promise<{ at: number; events?: any[] }> {
   await page.send('Page.navigate', { url: standin.url });
   // nothing is evaluated in the page while it starts (as in the bench)
   await new Promise((resolve) => setTimeout(resolve, 3000));
-  let at: number | null = null;
-  for (let tries = 0; tries < 60 && at === null; tries++) {
-    at = await page.evaluate<number | null>(`(performance.getEntriesByName(${JSON.stringify(mark)})[0] || {}).startTime ?? null`);
-    if (at === null) await new Promise((resolve) => setTimeout(resolve, 500));
-  }
+  const at = await page.markTime(mark, 30_000);
   if (trace) console.log('marks', await page.evaluate<string>(`performance.getEntriesByType('mark').map((m) => m.name + '@' + m.startTime.toFixed(0)).join(' ')`));
   if (trace) {
     const done = new Promise((r) => page.on('Tracing.tracingComplete', r));
@@ -64,7 +48,7 @@ async function run(trace: boolean): Promise<{ at: number; events?: any[] }> {
     await done;
   }
   await page.close();
-  return { at: at ?? NaN, events };
+  return { at, events };
 }
 
 // warm up, then a few plain runs, then one traced
