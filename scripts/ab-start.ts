@@ -34,13 +34,22 @@ async function once(url: string, road: (typeof roads)[number], cpu: number): Pro
   }
 }
 const med = (x: number[]) => { const s = [...x].sort((p, q) => p - q); return s[Math.floor(s.length / 2)]; };
-for (const cpu of [1, 4]) {
+// `ROADS=parent CPUS=4` narrows the comparison
+const only = process.env.ROADS?.split(',');
+const cpus = process.env.CPUS?.split(',').map(Number) ?? [1, 4];
+const timedRoads = roads.filter((r) => !only || only.includes(r.name));
+for (const cpu of cpus) {
   const t = new Map<string, number[]>();
-  for (let i = 0; i < RUNS; i++) for (const road of roads) for (const [k, s] of standins.entries()) {
-    const key = `${road.name}|${k}`;
-    t.set(key, [...(t.get(key) ?? []), await once(s.url, road, cpu)]);
+  for (let i = 0; i < RUNS; i++) {
+    for (const road of timedRoads) {
+      // the second of a pair ran slower by 5-8 % in an A/A run: each build goes first every other time
+      for (const k of i % 2 ? [1, 0] : [0, 1]) {
+        const key = `${road.name}|${k}`;
+        t.set(key, [...(t.get(key) ?? []), await once(standins[k].url, road, cpu)]);
+      }
+    }
   }
-  for (const road of roads) console.log(`${cpu}×  ${road.name.padEnd(8)} A ${med(t.get(`${road.name}|0`)!).toFixed(0).padStart(5)}  B ${med(t.get(`${road.name}|1`)!).toFixed(0).padStart(5)}`);
+  for (const road of timedRoads) console.log(`${cpu}×  ${road.name.padEnd(8)} A ${med(t.get(`${road.name}|0`)!).toFixed(0).padStart(5)}  B ${med(t.get(`${road.name}|1`)!).toFixed(0).padStart(5)}`);
 }
 await browser.close();
 for (const s of standins) await s.close();
