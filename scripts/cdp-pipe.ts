@@ -4,9 +4,10 @@
  * Playwright turns on the Runtime domain of every page it drives. With it on, V8 records the line
  * and column of every frame of every Error made, and the first Error made while a script's top
  * level is on the stack has that whole script parsed again for its positions: in the app's start
- * chunk, the first one costs about 20 ms at 1× CPU, and the road's later errors cost more. No
- * phone pays that, and a replay with no script hardly does, so timed runs go through here; the
- * page is read only once its screen is on show (`Runtime.evaluate` needs no domain turned on).
+ * chunk that one costs 16-21 ms at 1× CPU, and the starts ran 18-32 % slower at 1× under
+ * Playwright than here. No phone pays that, and a replay with no script hardly does, so timed
+ * runs go through here; the page is read only once its screen is on show (`Runtime.evaluate`
+ * needs no domain turned on).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -134,6 +135,7 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
         },
         evaluate,
         async close() {
+          for (const key of [...listeners.keys()]) if (key.startsWith(`${sessionId} `)) listeners.delete(key);
           await send('Target.closeTarget', { targetId }).catch(() => undefined);
           await send('Target.disposeBrowserContext', { browserContextId }).catch(() => undefined);
         },

@@ -1,6 +1,7 @@
 /**
- * A Chromium trace of one start at 4× CPU (no debugging domain on, as the bench times it) against the bench's staging-like build, summed by kind:
- * script parse/compile, evaluation by script, style and layout, paint, and the time idle (waits).
+ * A Chromium trace of one start at 4× CPU against the bench's staging-like build, with no
+ * debugging domain on as the bench times it, summed by kind: script parse/compile, evaluation by
+ * script, style and layout, paint, and the time idle (waits).
  * `npx tsx scripts/profile-start.ts [landing|parent|sitter] [distDir]`
  */
 import { execFileSync } from 'node:child_process';

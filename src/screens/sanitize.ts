@@ -102,7 +102,7 @@ function getPurifier(): Purifier | null {
   return purifier;
 }
 
-/** The options the purifier is set to: it reads a configuration given with each call afresh. */
+/** Which options the purifier is set to (true: a server form page's); options passed with a call are parsed again at every call. */
 let configured: boolean | undefined;
 
 function purify(p: Purifier, markup: string, opts: SanitizeOptions): string {
