@@ -2,7 +2,8 @@
  * A Chromium trace of one start at 4× CPU against the bench's staging-like build, with no
  * debugging domain on as the bench times it, summed by kind: script parse/compile, evaluation by
  * script, style and layout, paint, and the time idle (waits).
- * `npx tsx scripts/profile-start.ts [landing|parent|sitter] [distDir]`
+ * `npx tsx scripts/profile-start.ts [landing|parent|sitter] [distDir]`; `SAMPLES=off` leaves the
+ * sampling profiler out (starting it costs a long task of its own), for the tasks' true lengths.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -36,7 +37,7 @@ async function run(trace: boolean): Promise<{ at: number; events?: any[] }> {
   const events: any[] = [];
   if (trace) {
     page.on('Tracing.dataCollected', (d: any) => events.push(...d.value));
-    await page.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', 'disabled-by-default-v8.cpu_profiler'] } });
+    await page.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', ...(process.env.SAMPLES === 'off' ? [] : ['disabled-by-default-v8.cpu_profiler']), ...(process.env.RCS ? ['disabled-by-default-v8.runtime_stats'] : [])] } });
   }
   await page.send('Page.navigate', { url: standin.url });
   // nothing is evaluated in the page while it starts (as in the bench)

@@ -275,6 +275,16 @@ export async function userInitialize(fbInfo: FbInfo, coordsRoleData: CoordsRoleD
 
 export const GRAPH_READY = 'graph:ready';
 
+/** The social profile of an access token; false when it cannot be read. Its request leaves at the call. */
+async function readProfile(accessToken: string): Promise<FbInfo | false> {
+  try {
+    return app.graph ? await app.graph.getUserInfo(accessToken) : false;
+  } catch (err) {
+    log('Social profile not read', err);
+    return false;
+  }
+}
+
 /** Reads the profile's friends from the social graph; false when they cannot be read. */
 function readFriends(fbInfo: FbInfo): Promise<GraphFriend[] | false> {
   const id = fbInfo.id || fbInfo.userID || '';
@@ -365,20 +375,17 @@ export async function start(): Promise<boolean> {
     login = await showLoginView(coordsRoleData.selected_role);
   }
   if (!login) return restart('no login');
+  accessToken = login.accessToken;
+  step('getUserInfo');
+  // the profile's request leaves first: the sign-in waits for its answer, the shell does not
+  const profileRead = readProfile(login.accessToken);
   // the shell's chunk and the sanitiser travel while the user is read and signed in
   app.navigation.prepare('PanelView');
-  accessToken = login.accessToken;
   // the friends of the login's id are read while its profile is read and the server signs the user
   // in; they are written to the user only after the sign-in
   const loginId = login.userID ? String(login.userID) : '';
   const early = loginId ? readFriends({ userID: loginId }) : undefined;
-  step('getUserInfo');
-  let profile: FbInfo | false = false;
-  try {
-    profile = app.graph ? await app.graph.getUserInfo(login.accessToken) : false;
-  } catch (err) {
-    log('Social profile not read', err);
-  }
+  let profile = await profileRead;
   if (!profile) return restart('no social profile');
   if (!profile.id && login.userID) profile = { ...profile, userID: login.userID };
   session.setFbInfo(profile);
