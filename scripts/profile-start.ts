@@ -37,7 +37,7 @@ async function run(trace: boolean): Promise<{ at: number; events?: any[] }> {
   const events: any[] = [];
   if (trace) {
     page.on('Tracing.dataCollected', (d: any) => events.push(...d.value));
-    await page.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', ...(process.env.SAMPLES === 'off' ? [] : ['disabled-by-default-v8.cpu_profiler']), ...(process.env.RCS ? ['disabled-by-default-v8.runtime_stats'] : [])] } });
+    await page.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', ...(process.env.SAMPLES === 'off' ? [] : ['disabled-by-default-v8.cpu_profiler'])] } });
   }
   await page.send('Page.navigate', { url: standin.url });
   // nothing is evaluated in the page while it starts (as in the bench)
