@@ -285,15 +285,15 @@ async function readProfile(accessToken: string): Promise<FbInfo | false> {
   }
 }
 
-/** Reads the profile's friends from the social graph; false when they cannot be read. */
-function readFriends(fbInfo: FbInfo): Promise<GraphFriend[] | false> {
+/** Reads the profile's friends from the social graph; false when they cannot be read. Its request leaves at the call. */
+async function readFriends(fbInfo: FbInfo): Promise<GraphFriend[] | false> {
   const id = fbInfo.id || fbInfo.userID || '';
-  return Promise.resolve()
-    .then(() => (app.graph ? app.graph.getFriends(String(id)) : false))
-    .catch((err: unknown) => {
-      log('Friends not read', err);
-      return false as const;
-    });
+  try {
+    return app.graph ? await app.graph.getFriends(String(id)) : false;
+  } catch (err) {
+    log('Friends not read', err);
+    return false;
+  }
 }
 
 /**
@@ -379,12 +379,12 @@ export async function start(): Promise<boolean> {
   step('getUserInfo');
   // the profile's request leaves first: the sign-in waits for its answer, the shell does not
   const profileRead = readProfile(login.accessToken);
-  // the shell's chunk and the sanitiser travel while the user is read and signed in
-  app.navigation.prepare('PanelView');
   // the friends of the login's id are read while its profile is read and the server signs the user
-  // in; they are written to the user only after the sign-in
+  // in (the friends' update waits for them); they are written to the user only after the sign-in
   const loginId = login.userID ? String(login.userID) : '';
   const early = loginId ? readFriends({ userID: loginId }) : undefined;
+  // the shell's chunk and the sanitiser travel while the user is read and signed in
+  app.navigation.prepare('PanelView');
   let profile = await profileRead;
   if (!profile) return restart('no social profile');
   if (!profile.id && login.userID) profile = { ...profile, userID: login.userID };

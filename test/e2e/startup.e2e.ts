@@ -61,8 +61,18 @@ describe('returning users', () => {
   });
 
   it('a returning babysitter gives her position first, then reaches her home', async () => {
-    const { page, context, errors } = await openSignedIn(RETURNING_SITTER, PHONE);
+    const requested: string[] = [];
+    const { page, context, errors } = await openSignedIn(RETURNING_SITTER, PHONE, async (p) => {
+      p.on('request', (r) => requested.push(new URL(r.url()).pathname));
+    });
     await screen(page, 'SitterHomeView').waitFor({ timeout: 15_000 });
+    // the sign-in waits for the profile and the friends' update for the friends: both leave before
+    // the shell's code and the sanitiser are fetched
+    const first = (test: (path: string) => boolean) => requested.findIndex(test);
+    const sanitiser = first((path) => /\/assets\/purify[^/]*\.js$/.test(path));
+    expect(sanitiser).toBeGreaterThan(0);
+    expect(first((path) => path.endsWith('/me'))).toBeLessThan(sanitiser);
+    expect(first((path) => path.endsWith(`/${RETURNING_SITTER}/friends`))).toBeLessThan(sanitiser);
     const [coords] = await journal(shared.standin, 'update_user_coords');
     expect(coords.fields).toMatchObject({ latitude: '-33.4372', longitude: '-70.6345', type: 'gps' });
     const order = await services();
