@@ -4,6 +4,9 @@
  * script, style and layout, paint, and the time idle (waits).
  * `npx tsx scripts/profile-start.ts [landing|parent|sitter] [distDir]`; `SAMPLES=off` leaves the
  * sampling profiler out (starting it costs a long task of its own), for the tasks' true lengths.
+ * `WINDOW=from-to` (ms from navigation) limits the inclusive summary to that span; `BELOW=name`
+ * adds where the time under each frame of that function name went, by the function it called
+ * (an unminified build, `--minify false`, keeps the names).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -192,4 +195,26 @@ for (const [k, v] of [...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 40)) conso
   });
   console.log('\ninclusive time by function:');
   for (const [k, v] of [...incl].sort((p, q) => q[1] - p[1]).slice(0, 70)) console.log(`  ${k.padEnd(70)} ${v.toFixed(1)} ms`);
+}
+
+// --- under one function: its samples by the callee they went through ------------------------------
+if (process.env.BELOW) {
+  const below = process.env.BELOW;
+  const [from, to] = (process.env.WINDOW ?? '0-1e9').split('-').map(Number);
+  const byCallee = new Map<string, number>();
+  let total = 0;
+  eachSample((at, node, d) => {
+    if ((at - navStart) / 1000 < from || (at - navStart) / 1000 > to) return;
+    // the stack from the root down; the outermost frame of that name counts
+    const stack: number[] = [];
+    for (let id: number | undefined = node; id; id = parentOf.get(id)) stack.unshift(id);
+    const at0 = stack.findIndex((id) => nodes.get(id)?.functionName === below);
+    if (at0 < 0) return;
+    total += d;
+    const callee = stack[at0 + 1] === undefined ? undefined : nodes.get(stack[at0 + 1]);
+    const key = callee ? `${callee.functionName || '(anon)'} ${String(callee.url).replace(/^.*\//, '')}:${callee.lineNumber}` : '(its own code)';
+    byCallee.set(key, (byCallee.get(key) ?? 0) + d);
+  });
+  console.log(`\nunder ${below}: ${total.toFixed(1)} ms, by the function it called:`);
+  for (const [k, v] of [...byCallee].sort((p, q) => q[1] - p[1]).slice(0, 25)) console.log(`  ${k.padEnd(70)} ${v.toFixed(1)} ms`);
 }
