@@ -4,9 +4,9 @@
  * script, style and layout, paint, and the time idle (waits).
  * `npx tsx scripts/profile-start.ts [landing|parent|sitter] [distDir]`; `SAMPLES=off` leaves the
  * sampling profiler out (starting it costs a long task of its own), for the tasks' true lengths.
- * `WINDOW=from-to` (ms from navigation) limits the inclusive summary to that span; `BELOW=name`
- * adds where the time under each frame of that function name went, by the function it called
- * (an unminified build, `--minify false`, keeps the names).
+ * `WINDOW=from-to` (ms from navigation) limits the summaries of time by function to that span;
+ * `BELOW=name` adds where the time under each frame of that function name went, by the function
+ * it called (an unminified build, `--minify false`, keeps the names).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -177,17 +177,22 @@ for (const [k, v] of [...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 40)) conso
   }
 }
 
+/** `WINDOW=from-to`, in ms from navigation, for the summaries below */
+const [from, to] = (process.env.WINDOW ?? '0-1e9').split('-').map(Number);
+const inWindow = (at: number): boolean => (at - navStart) / 1000 >= from && (at - navStart) / 1000 <= to;
+const frameName = (f: { functionName?: string; url?: string; lineNumber?: number }): string =>
+  `${f.functionName || '(anon)'} ${String(f.url).replace(/^.*\//, '')}:${f.lineNumber}`;
+
 // --- inclusive time by function (each sample counts once for every function on its stack) --------
 {
   const incl = new Map<string, number>();
-  const [from, to] = (process.env.WINDOW ?? '0-1e9').split('-').map(Number);
   eachSample((at, node, d) => {
-    if ((at - navStart) / 1000 < from || (at - navStart) / 1000 > to) return;
+    if (!inWindow(at)) return;
     const seen = new Set<string>();
     for (let id: number | undefined = node; id; id = parentOf.get(id)) {
       const f = nodes.get(id);
       if (!f || !/\.js$/.test(String(f.url))) continue;
-      const key = `${f.functionName || '(anon)'} ${String(f.url).replace(/^.*\//, '')}:${f.lineNumber}`;
+      const key = frameName(f);
       if (seen.has(key)) continue;
       seen.add(key);
       incl.set(key, (incl.get(key) ?? 0) + d);
@@ -200,11 +205,10 @@ for (const [k, v] of [...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 40)) conso
 // --- under one function: its samples by the callee they went through ------------------------------
 if (process.env.BELOW) {
   const below = process.env.BELOW;
-  const [from, to] = (process.env.WINDOW ?? '0-1e9').split('-').map(Number);
   const byCallee = new Map<string, number>();
   let total = 0;
   eachSample((at, node, d) => {
-    if ((at - navStart) / 1000 < from || (at - navStart) / 1000 > to) return;
+    if (!inWindow(at)) return;
     // the stack from the root down; the outermost frame of that name counts
     const stack: number[] = [];
     for (let id: number | undefined = node; id; id = parentOf.get(id)) stack.unshift(id);
@@ -212,7 +216,7 @@ if (process.env.BELOW) {
     if (at0 < 0) return;
     total += d;
     const callee = stack[at0 + 1] === undefined ? undefined : nodes.get(stack[at0 + 1]);
-    const key = callee ? `${callee.functionName || '(anon)'} ${String(callee.url).replace(/^.*\//, '')}:${callee.lineNumber}` : '(its own code)';
+    const key = callee ? frameName(callee) : '(its own code)';
     byCallee.set(key, (byCallee.get(key) ?? 0) + d);
   });
   console.log(`\nunder ${below}: ${total.toFixed(1)} ms, by the function it called:`);
