@@ -24,6 +24,8 @@ function jobIdOf(ref: unknown): string {
 
 export async function viewSitting(ref: unknown): Promise<unknown> {
   const id = jobIdOf(ref);
+  // the screen's chunks travel while the job is read, not after its answer
+  app.navigation.prepare('SittingModal');
   const info = await app.services.getJobInfoAsync(id);
   const job = info.job;
   const status = info.job_status ?? {};

@@ -38,6 +38,8 @@ beforeEach(() => {
     return Promise.resolve({});
   });
   a.navigation.realCurrentView = () => ({ name: 'SitterProfileModal' });
+  // fetching a screen's chunk ahead changes nothing these cases read
+  a.navigation.prepare = () => undefined;
   a.services.getUserExperimentScenario = vi.fn(() => Promise.resolve('new_profile'));
   // every case asks the server afresh
   delete (appConfig as Rec).experiments;

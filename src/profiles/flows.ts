@@ -62,6 +62,8 @@ function profileScenario(): Promise<string> {
  */
 export async function viewProfile(userId: string | number, extraData: Rec | false = {}): Promise<unknown> {
   logFlow('viewProfile', userId);
+  // either variant's chunk travels while the profile is read, not after its answer
+  app.navigation.prepare('SitterProfileModal');
   const record = await app.services.getUserInfo(userId, extraData === false ? false : extraData ?? {});
   if (!record || !record.user || typeof record.user !== 'object') {
     app.helpers.hideLoader();

@@ -244,6 +244,41 @@ export function recordWireTokens(page: Page): WireTokens[] {
   return seen;
 }
 
+/** What `holdAnswerForChunk` saw. */
+export interface HeldAnswer {
+  /** the service was asked while the hold was on */
+  held: boolean;
+  /** the chunk was asked for while the service's answer was held */
+  chunkWhileHeld: boolean;
+  /** every request for the chunk */
+  chunkRequests: string[];
+}
+
+/**
+ * Holds the answer of one dispatcher service until the page asks for a chunk (three seconds at
+ * most), to show whether a screen's chunk travels while its data is read or only after.
+ */
+export async function holdAnswerForChunk(page: Page, service: string, chunk: RegExp): Promise<HeldAnswer> {
+  const seen: HeldAnswer = { held: false, chunkWhileHeld: false, chunkRequests: [] };
+  // a chunk already in shows nothing: the caller's road must not have fetched it yet
+  const already = await page.evaluate((source) => performance.getEntriesByType('resource').some((e) => new RegExp(source).test(new URL(e.name).pathname)), chunk.source);
+  if (already) throw new Error(`the chunk ${chunk.source} is in already`);
+  page.on('request', (r) => {
+    if (chunk.test(new URL(r.url()).pathname)) seen.chunkRequests.push(r.url());
+  });
+  await page.route('**/dispatcher.php*', async (route) => {
+    const request = route.request();
+    const name = new URL(request.url()).searchParams.get('service_name') ?? new URLSearchParams(request.postData() ?? '').get('service_name');
+    if (name !== service) return route.continue();
+    seen.held = true;
+    const until = Date.now() + 3000;
+    while (!seen.chunkRequests.length && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
+    seen.chunkWhileHeld = seen.chunkRequests.length > 0;
+    return route.continue();
+  });
+  return seen;
+}
+
 export async function journal(standin: Standin, service?: string): Promise<JournalEntry[]> {
   const res = await fetch(new URL('__standin/journal' + (service ? `?service=${service}` : ''), standin.url));
   return (await res.json()) as JournalEntry[];

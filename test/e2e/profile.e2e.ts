@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, holdAnswerForChunk, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
 import { BOOKING } from '../../server/seed/booking';
 import { enrolCard } from '../../server/handlers/payments';
@@ -42,6 +42,19 @@ async function openProfile(page: Page, id: string, sitter?: Record<string, unkno
 }
 
 const section = (page: Page, name: string) => page.locator(`${PROFILE} [data-section="${name}"]`);
+
+describe('opening a profile', () => {
+  it('asks for the profile screens’ chunk while the profile is read, then opens on the answer', async () => {
+    const { page, context, scriptErrors } = await signedIn(CAMILA);
+    const seen = await holdAnswerForChunk(page, 'user_info', /\/assets\/profiles-screens-[^/]*\.js$/);
+    await openProfile(page, '101');
+    expect(seen).toMatchObject({ held: true, chunkWhileHeld: true });
+    expect(seen.chunkRequests).toHaveLength(1);
+    await expect.poll(() => section(page, 'header').locator('.profile-stars img').count()).toBe(5);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
 
 describe('a parent opens a babysitter’s profile', () => {
   it('shows stars, reviews, the affinity line with her name, distance, availability; "Reservar" books the one job she applied to', async () => {

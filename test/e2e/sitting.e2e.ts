@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { expectPlantedMarkupHarmless, journal, useStandinAndBrowser } from './harness';
+import { expectPlantedMarkupHarmless, holdAnswerForChunk, journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
 import { openJob, viewSitting } from './job-screen';
 
@@ -53,6 +53,19 @@ const layout = (screen: Locator) =>
       .sort((a, b) => a.top - b.top)
       .map((e) => e.what),
   );
+
+describe('opening the job screen', () => {
+  it('asks for the screen’s chunk while the job is read, then opens on the answer', async () => {
+    const { page, context, scriptErrors } = await signedIn(LUCIA);
+    const seen = await holdAnswerForChunk(page, 'get_job_info', /\/assets\/job-screen-screens-[^/]*\.js$/);
+    const screen = await openJob(page, '3301');
+    expect(seen).toMatchObject({ held: true, chunkWhileHeld: true });
+    expect(seen.chunkRequests).toHaveLength(1);
+    expect(await screen.locator('.main-action').innerText()).toBe('Editar Trabajo');
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
 
 describe('a parent’s open job', () => {
   it('lists the invited first, then the separator and seven more; show-more twice; price order; the job card second; the countdown', async () => {
