@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page, type Request } from 'playwright-core';
 import { startStandin, type Standin } from '../../server/app';
 import type { FakeDevice } from '../../src/platform/fake';
 import type { JournalEntry } from '../../server/controls';
@@ -231,14 +231,19 @@ export interface WireTokens {
   access_token?: string;
 }
 
+/** A dispatcher request's fields: those of its address, then those of its body. */
+export function dispatcherFields(request: Request): URLSearchParams {
+  const fields = new URLSearchParams(new URL(request.url()).search);
+  for (const [k, v] of new URLSearchParams(request.postData() ?? '')) fields.append(k, v);
+  return fields;
+}
+
 /** Starts recording the tokens each dispatcher request of the page carries, in the order sent. */
 export function recordWireTokens(page: Page): WireTokens[] {
   const seen: WireTokens[] = [];
   page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (!url.pathname.endsWith('/dispatcher.php')) return;
-    const fields = new URLSearchParams(url.search);
-    for (const [k, v] of new URLSearchParams(req.postData() ?? '')) fields.append(k, v);
+    if (!new URL(req.url()).pathname.endsWith('/dispatcher.php')) return;
+    const fields = dispatcherFields(req);
     seen.push({ service: fields.get('service_name') ?? '', st: fields.get('st') ?? undefined, access_token: fields.get('access_token') ?? undefined });
   });
   return seen;
@@ -267,14 +272,12 @@ export async function holdAnswerForChunk(page: Page, service: string, chunk: Reg
     if (chunk.test(new URL(r.url()).pathname)) seen.chunkRequests.push(r.url());
   });
   await page.route('**/dispatcher.php*', async (route) => {
-    const request = route.request();
-    const name = new URL(request.url()).searchParams.get('service_name') ?? new URLSearchParams(request.postData() ?? '').get('service_name');
-    if (name !== service) return route.continue();
+    if (dispatcherFields(route.request()).get('service_name') !== service) return route.fallback();
     seen.held = true;
     const until = Date.now() + 3000;
     while (!seen.chunkRequests.length && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 20));
     seen.chunkWhileHeld = seen.chunkRequests.length > 0;
-    return route.continue();
+    return route.fallback();
   });
   return seen;
 }
