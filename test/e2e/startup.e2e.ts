@@ -71,8 +71,11 @@ describe('returning users', () => {
     const first = (test: (path: string) => boolean) => requested.findIndex(test);
     const sanitiser = first((path) => /\/assets\/purify[^/]*\.js$/.test(path));
     expect(sanitiser).toBeGreaterThan(0);
-    expect(first((path) => path.endsWith('/me'))).toBeLessThan(sanitiser);
-    expect(first((path) => path.endsWith(`/${RETURNING_SITTER}/friends`))).toBeLessThan(sanitiser);
+    // each was requested (an index of -1 would pass a bare "before" check) and before the sanitiser
+    for (const asked of [first((path) => path.endsWith('/me')), first((path) => path.endsWith(`/${RETURNING_SITTER}/friends`))]) {
+      expect(asked).toBeGreaterThanOrEqual(0);
+      expect(asked).toBeLessThan(sanitiser);
+    }
     const [coords] = await journal(shared.standin, 'update_user_coords');
     expect(coords.fields).toMatchObject({ latitude: '-33.4372', longitude: '-70.6345', type: 'gps' });
     const order = await services();
