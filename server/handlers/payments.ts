@@ -161,8 +161,14 @@ function plansOf(userId: string): Record<string, Record<string, unknown>> {
 /** Per-booking fee of pay-per-use markets; markets that sell only the plan charge none. */
 const FEES: Record<string, number> = { CLP: 2990, MXN: 49, USD: 3 };
 export function bookingFee(user: { country: string; currency: string }): number {
-  const data = (seedMarkets().find((m) => m.country === user.country)?.data ?? {}) as Record<string, unknown>;
-  return Number(data.only_subscription) ? 0 : (FEES[user.currency] ?? 0);
+  return planOnlyMarkets().has(user.country) ? 0 : (FEES[user.currency] ?? 0);
+}
+
+// the markets are fixed seed data; building them for each candidate of a long list took most of a job's answer
+let planOnly: ReadonlySet<string> | undefined;
+function planOnlyMarkets(): ReadonlySet<string> {
+  planOnly ??= new Set(seedMarkets().filter((m) => Number((m.data as Record<string, unknown>).only_subscription)).map((m) => m.country));
+  return planOnly;
 }
 
 export const paymentHandlers = defineHandlers({
