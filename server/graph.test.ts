@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { useStandin } from './testing';
+import { readPng, useStandin } from './testing';
+import { colourOf } from './pictures';
 import { journal } from './controls';
 import { FRIENDS_PAGE_SIZE, friendsOf } from './graph';
 
@@ -105,7 +106,9 @@ describe('pictures', () => {
   it.each(['/v3.2/10000010/picture', '/20000201/picture?width=200&height=200'])('draws a picture at %s', async (path) => {
     const res = await fetch(at(path));
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe('image/svg+xml');
-    expect(await res.text()).toMatch(/^<svg [^>]*width="200" height="200".*<text [^>]*>[A-Z]{2}<\/text><\/svg>$/);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const image = readPng(Buffer.from(await res.arrayBuffer()));
+    expect([image.width, image.height]).toEqual([200, 200]);
+    expect(image.pixel(0, 0)).toBe(colourOf(/\d{8}/.exec(path)![0]));
   });
 });

@@ -18,7 +18,7 @@ import { findBySocialId } from './users';
 import { CHOOSER_GROUPS, chooserGroup, newcomerFriendships, seedPeople, socialAccounts, type ChooserGroup } from './seed/people';
 import { seedSitterPeople, UNLISTED_MUTUAL_FRIENDS } from './seed/sitters';
 import { FRIENDSHIPS, seedSocialPeople } from './seed/social';
-import { colourOf, initialsOf, portraitSvg } from './pictures';
+import { colourOf, initialsOf, sendPortrait } from './pictures';
 
 const GRAPH_VERSION = 'v3.2';
 const GRAPH_PREFIX = `/${GRAPH_VERSION}/`;
@@ -187,9 +187,7 @@ const asksMutualFriends = (url: URL) => /mutual_friends/.test(url.searchParams.g
 function picture(res: ServerResponse, socialId: string): void {
   const person = personBySocialId(socialId);
   if (!person) return json(res, 404, graphError('Unknown person', 100, 'GraphMethodException'));
-  const svg = portraitSvg({ size: 200, colour: colourOf(socialId), initials: initialsOf(person.first_name, person.last_name) });
-  res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': String(Buffer.byteLength(svg)), 'cache-control': 'no-cache' });
-  res.end(svg);
+  sendPortrait(res, { size: 200, colour: colourOf(socialId), initials: initialsOf(person.first_name, person.last_name) });
 }
 
 // --- the graph route -------------------------------------------------------------------------

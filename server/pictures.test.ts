@@ -1,12 +1,14 @@
-// @vitest-environment happy-dom
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { APP_FONT, colourOf, initialsOf, PORTRAIT_COLOURS, portraitSvg } from './pictures';
+import { colourOf, initialsOf, PORTRAIT_COLOURS, portraitPng } from './pictures';
+import { readPng } from './testing';
 
-/** The drawing's parts, read as a browser would parse them. */
-function parse(svg: string): Document {
-  const doc = new DOMParser().parseFromString(svg, 'image/svg+xml');
-  expect(doc.querySelector('parsererror')).toBeNull();
-  return doc;
+/** Every colour the picture uses, by how many pixels show it. */
+function colours(png: Buffer): Map<string, number> {
+  const image = readPng(png);
+  const seen = new Map<string, number>();
+  for (let y = 0; y < image.height; y++) for (let x = 0; x < image.width; x++) seen.set(image.pixel(x, y), (seen.get(image.pixel(x, y)) ?? 0) + 1);
+  return seen;
 }
 
 describe('drawn pictures', () => {
@@ -16,18 +18,26 @@ describe('drawn pictures', () => {
     ['', '', ''],
   ])('takes the initials of %s %s as %s', (first, last, initials) => expect(initialsOf(first, last)).toBe(initials));
 
-  it('sets the initials as text in the app’s font, in white on the colour', () => {
-    const svg = parse(portraitSvg({ size: 160, colour: '#4285f4', initials: 'IN' })).documentElement;
-    expect([svg.getAttribute('width'), svg.getAttribute('height')]).toEqual(['160', '160']);
-    expect(svg.querySelector('rect')?.getAttribute('fill')).toBe('#4285f4');
-    const text = svg.querySelector('text')!;
-    expect([text.textContent, text.getAttribute('font-family'), text.getAttribute('fill')]).toEqual(['IN', APP_FONT, '#fff']);
+  it('draws the initials in white in the middle of the colour, at the size asked', () => {
+    const png = portraitPng({ size: 160, colour: '#4285f4', initials: 'IN' });
+    const image = readPng(png);
+    expect([image.width, image.height]).toEqual([160, 160]);
+    expect([image.pixel(0, 0), image.pixel(159, 159), image.pixel(20, 80)]).toEqual(['#4285f4', '#4285f4', '#4285f4']);
+    // the I's stroke runs down the middle band, left of centre
+    const row = Array.from({ length: 160 }, (_, x) => image.pixel(x, 80));
+    expect(row.slice(40, 80)).toContain('#ffffff');
+    expect(colours(png).get('#ffffff')).toBeGreaterThan(300);
   });
 
-  it('keeps anything but capitals out of the drawing, and a colour that is not one out of its fill', () => {
-    const svg = portraitSvg({ size: 40, colour: 'red" onload="x', initials: '<a>' });
-    expect(svg).not.toMatch(/onload|<a>/);
-    expect(parse(svg).querySelector('rect')?.getAttribute('fill')).toBe(PORTRAIT_COLOURS[0]);
+  it('tells people apart by their initials', () => {
+    const [a, b] = ['AM', 'SO'].map((initials) => portraitPng({ size: 64, colour: '#26a69a', initials }));
+    expect(a.equals(b)).toBe(false);
+    for (const png of [a, b]) expect(colours(png).get('#ffffff')).toBeGreaterThan(20);
+  });
+
+  it('draws anything but capitals as nothing, and a colour that is not one as the first colour', () => {
+    const png = portraitPng({ size: 40, colour: 'red" onload="x', initials: '<a>' });
+    expect([...colours(png).keys()]).toEqual([PORTRAIT_COLOURS[0]]);
   });
 
   it('gives a person one colour, from her social id, and spreads people over the colours', () => {

@@ -6,6 +6,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { DISPATCHER_PATH, startStandin, type Standin } from './app';
 import { openSession } from './sessions';
+import { inflateSync } from 'node:zlib';
 
 interface SharedStandin {
   standin: Standin;
@@ -78,5 +79,32 @@ export function caller(standin: Standin, userId: string) {
     userId,
     get: (service: string, fields?: Pairs) => send('GET', service, fields),
     post: (service: string, fields?: Pairs) => send('POST', service, fields),
+  };
+}
+
+/** A true-colour PNG as the stand-in draws them, read back: its size and the colour of a pixel. */
+export function readPng(png: Buffer): { width: number; height: number; pixel(x: number, y: number): string } {
+  if (png.subarray(0, 8).toString('latin1') !== '\x89PNG\r\n\x1a\n') throw new Error('not a PNG');
+  let width = 0;
+  let height = 0;
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length; ) {
+    const length = png.readUInt32BE(at);
+    const type = png.subarray(at + 4, at + 8).toString('latin1');
+    const body = png.subarray(at + 8, at + 8 + length);
+    if (type === 'IHDR') [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)];
+    if (type === 'IDAT') data.push(body);
+    at += length + 12;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const hex = (n: number) => n.toString(16).padStart(2, '0');
+  return {
+    width,
+    height,
+    // rows of the stand-in's pictures carry no filter
+    pixel: (x, y) => {
+      const at = y * (width * 3 + 1) + 1 + x * 3;
+      return `#${hex(raw[at])}${hex(raw[at + 1])}${hex(raw[at + 2])}`;
+    },
   };
 }

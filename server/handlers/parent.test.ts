@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { getUser } from '../users';
-import { caller, useStandin } from '../testing';
+import { caller, readPng, useStandin } from '../testing';
+import { colourOf, portraitPng } from '../pictures';
 
 const shared = useStandin({ reset: 'each' });
 
@@ -143,10 +144,10 @@ describe('seed photos', () => {
     // a name of older seeds (".svg") gets the same picture
     for (const name of ['101.png', '101.svg']) {
       const ok = await fetch(new URL(`/kesu-backend/photos/sitter/${name}`, shared.standin.url));
-      expect(ok.headers.get('content-type')).toBe('image/svg+xml');
-      const svg = await ok.text();
-      expect(svg).toMatch(/^<svg xmlns="http:\/\/www.w3.org\/2000\/svg" width="200" height="200"/);
-      expect(svg).toContain('>IN</text>');
+      expect(ok.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await ok.arrayBuffer());
+      expect(readPng(png).width).toBe(200);
+      expect(png.equals(portraitPng({ size: 200, colour: colourOf(getUser('101')!.socialId), initials: 'IN' }))).toBe(true);
     }
     for (const other of ['104.png', '..%2F1.png', 'x.png']) {
       expect((await fetch(new URL(`/kesu-backend/photos/sitter/${other}`, shared.standin.url))).status).toBe(404);
@@ -159,7 +160,7 @@ describe('seed photos', () => {
       [`/kesu-backend/photos/sitter/101.png`, `/kesu-backend/photos/avatar/101.png`, `/${isidora.socialId}/picture?width=200&height=200`].map(async (path) => {
         const res = await fetch(new URL(path, shared.standin.url));
         expect([path, res.status]).toEqual([path, 200]);
-        return /<rect [^>]*fill="(#[0-9a-f]{6})"/.exec(await res.text())?.[1];
+        return readPng(Buffer.from(await res.arrayBuffer())).pixel(0, 0);
       }),
     );
     expect(fills[0]).toMatch(/^#[0-9a-f]{6}$/);

@@ -27,7 +27,7 @@ import {
 } from '../seed/social';
 import type { FieldRecord } from '../brackets';
 import { gamificationOf, publicFacts } from '../sitter-profile';
-import { colourOf, initialsOf, pictureId, portraitSvg } from '../pictures';
+import { colourOf, initialsOf, pictureId, sendPortrait } from '../pictures';
 import { readFileSync } from 'node:fs';
 import { uploadedVideo } from '../uploads';
 import { join } from 'node:path';
@@ -495,10 +495,6 @@ export function socialRecommendationsFor(parent: StandinUser, sentFriends: strin
 
 // --- seeded babysitter photos: initials on her colour, as every picture of her ------------------
 
-export function sitterPortrait(u: StandinUser): string {
-  return portraitSvg({ size: 200, colour: colourOf(u.socialId), initials: initialsOf(u.name, u.lastname) });
-}
-
 export const SITTER_PHOTO_PREFIX = '/kesu-backend/photos/sitter/';
 
 /** This module's routes; `server/route-table.ts` lists them for the server. */
@@ -511,9 +507,7 @@ sitterPhotoRoutes.push(route(SITTER_PHOTO_PREFIX, (_req: IncomingMessage, res: S
     res.writeHead(404, { 'content-type': 'text/plain' });
     return void res.end('not found');
   }
-  const svg = sitterPortrait(u);
-  res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': String(Buffer.byteLength(svg)), 'cache-control': 'no-cache' });
-  res.end(svg);
+  sendPortrait(res, { size: 200, colour: colourOf(u.socialId), initials: initialsOf(u.name, u.lastname) });
 }));
 
 export const SITTER_VIDEO_PREFIX = '/kesu-backend/videos/';

@@ -16,7 +16,7 @@ import { canParentConfirm, hasRated, jobsOf, jobsState } from '../jobs';
 import { unreadNotificationCount } from './messaging';
 import { childrenSchoolsOf } from './parent';
 import type { FieldRecord } from '../brackets';
-import { colourOf, initialsOf, pictureId, portraitSvg } from '../pictures';
+import { colourOf, initialsOf, pictureId, sendPortrait } from '../pictures';
 import { missingItems, ownSectionFields } from '../sitter-profile';
 import { hasVideo } from './workspace';
 
@@ -450,7 +450,5 @@ avatarRoutes.push(route('/kesu-backend/photos/avatar/', (_req, res, url) => {
     res.writeHead(404, { 'content-type': 'text/plain' });
     return void res.end('not found');
   }
-  const svg = portraitSvg({ size: 160, colour: colourOf(u.socialId), initials: initialsOf(u.name, u.lastname) });
-  res.writeHead(200, { 'content-type': 'image/svg+xml', 'content-length': String(Buffer.byteLength(svg)), 'cache-control': 'no-cache' });
-  res.end(svg);
+  sendPortrait(res, { size: 160, colour: colourOf(u.socialId), initials: initialsOf(u.name, u.lastname) });
 }));
