@@ -264,18 +264,21 @@ export function jobsOf(userId: string): Job[] {
   return [...jobsState.get().jobs.values()].filter((j) => relation(j, userId) !== 'none');
 }
 
+/** The babysitter's booked or running one-off jobs, whose hours she has taken. */
+export function busyJobs(sitterId: string, except?: string): Job[] {
+  return [...jobsState.get().jobs.values()].filter(
+    (j) => j.id !== except && j.hiredId === sitterId && (j.state === 'booked' || j.state === 'started') && j.type === 'sporadic' && j.end !== undefined,
+  );
+}
+
+/** The first of those jobs that overlaps the span. */
+export function overlapping(busy: readonly Job[], from: Date, to: Date): Job | undefined {
+  return busy.find((j) => j.start < to && from < j.end!);
+}
+
 /** A booked or running job of the babysitter that overlaps the span. */
 export function clashes(sitterId: string, from: Date, to: Date, except?: string): Job | undefined {
-  return [...jobsState.get().jobs.values()].find(
-    (j) =>
-      j.id !== except &&
-      j.hiredId === sitterId &&
-      (j.state === 'booked' || j.state === 'started') &&
-      j.type === 'sporadic' &&
-      j.end !== undefined &&
-      j.start < to &&
-      from < j.end,
-  );
+  return overlapping(busyJobs(sitterId, except), from, to);
 }
 
 /** Pending invitations a parent has received (for the start-up check of invitations). */

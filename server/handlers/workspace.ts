@@ -134,7 +134,9 @@ export function recommendedJobs(sitter: StandinUser, f: Record<string, FieldValu
     list = list.filter((j) => daysOf(j).some((d) => wanted.includes(d)));
   }
   if (text(f.availability_filter) === 'true') {
-    list = list.filter((j) => j.type !== 'sporadic' || !jobs.clashes(sitter.id, j.start, j.end ?? j.start));
+    // her taken hours read once, not again over every job for each job
+    const busy = jobs.busyJobs(sitter.id);
+    list = list.filter((j) => j.type !== 'sporadic' || !jobs.overlapping(busy, j.start, j.end ?? j.start));
   }
   const date = text(f.date_picker_filter);
   if (date) list = list.filter((j) => `${j.start.getFullYear()}-${pad(j.start.getMonth() + 1)}-${pad(j.start.getDate())}` === date.slice(0, 10).replace(/\//g, '-'));
@@ -142,12 +144,16 @@ export function recommendedJobs(sitter: StandinUser, f: Record<string, FieldValu
     ? f.time_segment_filter.filter((s): s is Record<string, FieldValue> => typeof s === 'object' && s !== null && !Array.isArray(s) && text(s.is_active) === 'true')
     : undefined;
   if (segments) list = list.filter((j) => startsOf(j).some((m) => segments.some((s) => inSegment(m, s))));
-  const dist = (j: Job) => distanceKm(lat, lng, j.latitude, j.longitude);
-  list = list.filter((j) => dist(j) <= NEARBY_KM);
-  if (text(f.order_by) === 'distance') list.sort((a, b) => dist(a) - dist(b));
-  // "score": the nearest and soonest first
-  else list.sort((a, b) => dist(a) + (a.start.getTime() - Date.now()) / 86400_000 - (dist(b) + (b.start.getTime() - Date.now()) / 86400_000));
-  return list;
+  // each job's distance and score once: the sort would work them out again at every comparison
+  const now = Date.now();
+  const byDistance = text(f.order_by) === 'distance';
+  return list
+    .map((j) => ({ j, km: distanceKm(lat, lng, j.latitude, j.longitude) }))
+    .filter(({ km }) => km <= NEARBY_KM)
+    // "score": the nearest and soonest first
+    .map(({ j, km }) => ({ j, key: byDistance ? km : km + (j.start.getTime() - now) / 86400_000 }))
+    .sort((a, b) => a.key - b.key)
+    .map(({ j }) => j);
 }
 
 export const workspaceHandlers = defineHandlers({
