@@ -12,7 +12,6 @@ import { standinRoutes } from './route-table';
 import { Refusal } from './handler';
 import { loggedInSocialId } from './graph';
 import { findBySocialId } from './users';
-import { escapeXml } from './pictures';
 import { isSupportHashOf } from './handlers/messaging';
 import { serveFile } from './static-files';
 
@@ -104,6 +103,9 @@ const CHANNELS: Record<string, string> = { sms: 'SMS', whatsapp: 'WhatsApp', ema
 
 /** Messages written to support go to the team, not to a user of the service. */
 const SUPPORT_TEAM = 'support';
+
+/** Text made safe to place in the outbox page's markup. */
+const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The outbox as a page for a person: newest first, refreshed every few seconds. */
 function outboxPage(): string {

@@ -5,8 +5,6 @@
 import type { ServerResponse } from 'node:http';
 import { deflateSync } from 'node:zlib';
 
-export const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 /** The first letters of the two names, upper case and without accents ("Ñ" as "N"). */
 export function initialsOf(first: string, last: string): string {
   return ((first[0] ?? '') + (last[0] ?? '')).normalize('NFD').replace(/[^A-Za-z]/g, '').toUpperCase();
