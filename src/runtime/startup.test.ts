@@ -333,6 +333,29 @@ describe('start', () => {
       expect(config ? [config.get('lat'), config.get('coords_type')] : undefined).toEqual(at);
     });
 
+    it.each<[string, number | undefined, string[]]>([
+      ['a refusal the device has at hand: the configuration leaves before the shell is drawn', 5, ['get_config', 'PanelView']],
+      ['a position that takes its time: the shell is drawn without waiting for it', undefined, ['PanelView']],
+    ])('%s', async (_case, answersAfter, order) => {
+      platform.social = social('connected');
+      (app as { graph?: GraphClient }).graph = graph();
+      platform.geolocation = {
+        getCurrentPosition: (_ok, failed) => {
+          if (answersAfter !== undefined) setTimeout(() => failed({ code: 1, message: 'denied' }), answersAfter);
+        },
+      };
+      sitterSignedIn('gps');
+      const seen: string[] = [];
+      const done = start();
+      for (let ms = 0; ms < 20; ms++) {
+        await vi.advanceTimersByTimeAsync(1);
+        if (t.http.sent('get_config').length && !seen.includes('get_config')) seen.push('get_config');
+        if (t.viewNames().includes('PanelView') && !seen.includes('PanelView')) seen.push('PanelView');
+      }
+      await expect(done).resolves.toBe(true);
+      expect(seen).toEqual(order);
+    });
+
     it('the shell takes the fix asked at sign-in: the device is asked once and the fix stored once', async () => {
       platform.social = social('connected');
       (app as { graph?: GraphClient }).graph = graph();

@@ -72,6 +72,8 @@ type UserInitializeResult = boolean | 'block_user';
 
 const RESTART_MS = 2000;
 const LANDING_DEFAULT_MS = 1000;
+/** How long the shell waits for a babysitter's position before it is drawn: one the device has at hand comes well within it. */
+const POSITION_AT_HAND_MS = 16;
 const RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
 
 /** The landing's record when the server's guess by IP is not there in time. */
@@ -397,10 +399,11 @@ export async function start(): Promise<boolean> {
   if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);
   if (result !== true) return false;
   // a parent's configuration needs only her stored position: it is asked now, not once the shell is drawn
+  let configAsked: Promise<void> | undefined;
   if (session.isParent()) app.services.askConfigAhead();
   // a babysitter's needs her fix (or, without one, a stored position precise enough): asked now
   // too, beside the friends and the routing, rather than once the shell is drawn
-  else if (session.isSitter()) void configAheadForSitter();
+  else if (session.isSitter()) configAsked = configAheadForSitter().catch((err: unknown) => log('Configuration not asked ahead', err));
   // the role is known: its home's chunks travel beside the friends, the configuration and the routing
   app.navigation.prepare(session.isSitter() ? 'SitterHomeView' : 'ParentHomeViewV2');
   step('updateFbData');
@@ -408,6 +411,9 @@ export async function start(): Promise<boolean> {
   // a key that arrived before sign-in; a later one is registered by the push handler
   if (globals.device_key) app.services.deviceKeyRegister();
   startChatAndSupport();
+  // a position the device has at hand (a refusal, a fix it keeps) sends her configuration before the
+  // shell's drawing takes the thread for a while; one that takes longer does not hold the shell
+  if (configAsked) await Promise.race([configAsked, delay(POSITION_AT_HAND_MS)]);
   step('PanelView');
   await app.navigation.goTo({ viewName: 'PanelView' });
   return true;
