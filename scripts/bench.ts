@@ -181,8 +181,12 @@ interface Sent {
   end: number;
 }
 
-/** Requests whose answers a first screen is drawn from. */
-const SCREEN_DATA = /^(coords_by_ip|parent_home_babysitters|user_experiment_scenario\(.*\))$/;
+/**
+ * Requests whose answers a first screen is drawn from: a signed-in home is drawn only once the
+ * configuration is in. The support messenger's experiment is not one: the home asks it as it is
+ * set up, and nothing on show waits for it.
+ */
+const SCREEN_DATA = /^(coords_by_ip|get_config|parent_home_babysitters|user_experiment_scenario\((?!intercom_home\)).*\))$/;
 
 /** One run of the app to a target's screen: the requests it answered before, and the page's markup then. */
 async function capture(target: Target): Promise<{ sent: Sent[]; root: string; body: string; markup: string }> {
