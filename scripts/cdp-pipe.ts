@@ -74,6 +74,8 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
     for (const w of waiting.values()) w.reject(new Error(`${w.method}: the browser ${why}`));
     waiting.clear();
   };
+  // kept from the start: a browser that ends on a signal has no exit code, and its exit event has passed
+  const exited = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
   proc.once('exit', (code) => gone(`exited (${code})`));
   fromBrowser.on('error', (e) => gone(`pipe failed: ${e.message}`));
   toBrowser.on('error', (e) => gone(`pipe failed: ${e.message}`));
@@ -143,7 +145,7 @@ export async function launchPipeBrowser(): Promise<PipeBrowser> {
     },
     async close() {
       await send('Browser.close').catch(() => undefined);
-      await new Promise((resolve) => (proc.exitCode !== null ? resolve(undefined) : proc.once('exit', resolve)));
+      await exited;
       rmSync(profile, { recursive: true, force: true });
     },
   };
