@@ -398,8 +398,8 @@ export async function start(): Promise<boolean> {
   const result = await userInitialize(fbInfo, coordsRoleData);
   if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);
   if (result !== true) return false;
-  // a parent's configuration needs only her stored position: it is asked now, not once the shell is drawn
   let configAsked: Promise<void> | undefined;
+  // a parent's configuration needs only her stored position: it is asked now, not once the shell is drawn
   if (session.isParent()) app.services.askConfigAhead();
   // a babysitter's needs her fix (or, without one, a stored position precise enough): asked now
   // too, beside the friends and the routing, rather than once the shell is drawn
