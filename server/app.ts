@@ -14,6 +14,7 @@ import { loggedInSocialId } from './graph';
 import { findBySocialId } from './users';
 import { isSupportHashOf } from './handlers/messaging';
 import { serveFile } from './static-files';
+import { escapeMarkup } from './markup';
 
 /** Where the dispatcher lives: the develop build's API base plus "dispatcher.php". */
 const API_BASE = '/kesu-backend/api/';
@@ -104,16 +105,13 @@ const CHANNELS: Record<string, string> = { sms: 'SMS', whatsapp: 'WhatsApp', ema
 /** Messages written to support go to the team, not to a user of the service. */
 const SUPPORT_TEAM = 'support';
 
-/** Text made safe to place in the outbox page's markup. */
-const escapeXml = (s: string): string => s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
 /** The outbox as a page for a person: newest first, refreshed every few seconds. */
 function outboxPage(): string {
   const rows = [...outbox.list()]
     .reverse()
     .map((m) => {
       const when = new Date(m.at).toLocaleTimeString('es-CL', { hour12: false });
-      return `<tr><td>${escapeXml(when)}</td><td>${escapeXml(CHANNELS[m.channel] ?? m.channel)}</td><td>${escapeXml(m.to)}</td><td>${escapeXml(m.title ? `${m.title}: ${m.text}` : m.text)}</td></tr>`;
+      return `<tr><td>${escapeMarkup(when)}</td><td>${escapeMarkup(CHANNELS[m.channel] ?? m.channel)}</td><td>${escapeMarkup(m.to)}</td><td>${escapeMarkup(m.title ? `${m.title}: ${m.text}` : m.text)}</td></tr>`;
     })
     .join('');
   return `<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><meta http-equiv="refresh" content="3">

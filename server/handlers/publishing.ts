@@ -10,6 +10,7 @@ import * as jobs from '../jobs';
 import { actorOf, candidateOf, jobFor, mustBeActor, newId, parentJob, relation, reviewsOf, type Job, type ScheduleSlot } from '../jobs';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
 import { bookingFee } from './payments';
+import { escapeMarkup } from '../markup';
 
 const HOUR = 3600_000;
 const WEEKDAYS_ES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
@@ -394,7 +395,7 @@ export const publishingHandlers = defineHandlers({
       return ok({
         id,
         modal_title: '',
-        modal_text: rehireName ? `<p>Estamos notificando a <b>${escapeHtml(rehireName)}</b>.</p>` : '',
+        modal_text: rehireName ? `<p>Estamos notificando a <b>${escapeMarkup(rehireName)}</b>.</p>` : '',
         custom_action: '',
       });
     },
@@ -536,6 +537,3 @@ export const publishingHandlers = defineHandlers({
   },
 });
 
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
