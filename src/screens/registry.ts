@@ -13,7 +13,7 @@ import type { AbstractModal, ModalHooks } from './AbstractModal';
 import type { AbstractView, ViewHooks } from './AbstractView';
 import { hideLoader } from './dialogs';
 import { genericModalHooks } from './generic-modals';
-import { defineScreen, screens, type ModalDefinition, type ViewDefinition } from './screens';
+import { declareScreen, screens, type ModalDefinition, type ViewDefinition } from './screens';
 
 /** Folder that supplies a screen's `setup` and hooks ("screens" for the framework's own). */
 type ScreenOwner =
@@ -233,30 +233,29 @@ function modalDefinition(row: ModalRow): ModalDefinition {
   return { kind, name, template, ...(root ? { root } : {}), ...flags, hooks: builtInHooks(row) as ModalHooks };
 }
 
+/** The class-level overrides a modal row names, put on its class's prototype as it is made. */
+function finishModal(row: ModalRow, proto: ModalSelf): void {
+  if (row.overrides?.includes('leaveToIgnored')) {
+    // a chat opened over a screen stays open when the user moves on to a view
+    proto.leaveTo = function (this: AbstractModal) {
+      return this;
+    };
+  }
+  if (row.overrides?.includes('tapsHeldDuringTutorial')) proto.clickDontAllowed = () => globals.showingTutorial;
+}
+
 let defined = false;
 
 /**
- * Declares every class of the table on its base, once. Run by the composition root after the
- * template store is filled, before anything navigates.
+ * Declares every row of the table, once; each class is made on its base when first asked for. Run
+ * by the composition root after the template store is filled, before anything navigates.
  */
 export function defineRegistry(): void {
   if (defined) return;
   defined = true;
   for (const row of screenRows) {
     if (screens.has(row.name)) continue;
-    if (row.kind === 'view') {
-      defineScreen(viewDefinition(row));
-    } else {
-      const cls = defineScreen(modalDefinition(row));
-      // a modal class's prototype
-      const proto = cls.prototype as ModalSelf;
-      if (row.overrides?.includes('leaveToIgnored')) {
-        // a chat opened over a screen stays open when the user moves on to a view
-        proto.leaveTo = function (this: AbstractModal) {
-          return this;
-        };
-      }
-      if (row.overrides?.includes('tapsHeldDuringTutorial')) proto.clickDontAllowed = () => globals.showingTutorial;
-    }
+    if (row.kind === 'view') declareScreen(viewDefinition(row));
+    else declareScreen(modalDefinition(row), (cls) => finishModal(row, cls.prototype));
   }
 }

@@ -32,11 +32,13 @@ type ViewClass = (new () => AbstractView) & typeof AbstractView;
 type ModalClass = (new () => AbstractModal) & typeof AbstractModal;
 
 type ScreenEntry =
-  | { kind: 'view'; name: string; definition: ViewDefinition; cls: ViewClass; create(): AbstractView }
-  | { kind: 'modal'; name: string; definition: ModalDefinition; cls: ModalClass; create(): AbstractModal };
+  | { readonly kind: 'view'; readonly name: string; readonly definition: ViewDefinition; readonly cls: ViewClass; create(): AbstractView }
+  | { readonly kind: 'modal'; readonly name: string; readonly definition: ModalDefinition; readonly cls: ModalClass; create(): AbstractModal };
 
 const table = new Map<string, ScreenEntry>();
-/** hooks given before their row was defined */
+/** the classes made so far: a row's class is made at its first use */
+const made = new Set<string>();
+/** hooks given before their row's class was made */
 const pendingHooks = new Map<string, ViewHooks | ModalHooks>();
 
 /** Read-only view of the table for navigation and the registry's checks. */
@@ -47,23 +49,17 @@ function nameClass<T extends abstract new (...args: never[]) => unknown>(cls: T,
   return cls;
 }
 
-/**
- * Makes the class of one row and registers it under its name. A name is defined once; a second
- * definition is a start-up error (two rows would make navigation ambiguous).
- */
-export function defineScreen(def: ViewDefinition): ViewClass;
-export function defineScreen(def: ModalDefinition): ModalClass;
-export function defineScreen(def: ScreenDefinition): ViewClass | ModalClass;
-export function defineScreen(def: ScreenDefinition): ViewClass | ModalClass {
-  if (table.has(def.name)) throw new Error(`Screen "${def.name}" is defined twice.`);
-  const early = pendingHooks.get(def.name);
+/** The class of a row, with the row's hooks and those given before it was made. */
+function makeClass(def: ScreenDefinition): ViewClass | ModalClass {
+  const given = pendingHooks.get(def.name);
   pendingHooks.delete(def.name);
+  made.add(def.name);
   if (def.kind === 'view') {
     const { kind: _k, name, template: _t, hooks, ...flags } = def;
     const cls = nameClass(
       class extends AbstractView {
-        // early hooks of a view were added under its name
-        static override hooks: ViewHooks = { ...hooks, ...(early as ViewHooks | undefined) };
+        // hooks given before the class was made were kept under its name
+        static override hooks: ViewHooks = { ...hooks, ...(given as ViewHooks | undefined) };
         constructor() {
           super(name, flags);
         }
@@ -71,14 +67,13 @@ export function defineScreen(def: ScreenDefinition): ViewClass | ModalClass {
       name,
     );
     loadTemplate(def.template, (t) => (cls.template = t));
-    table.set(name, { kind: 'view', name, definition: def, cls, create: () => new cls() });
     return cls;
   }
   const { kind: _k, name, template: _t, hooks, root, ...flags } = def;
   const cls = nameClass(
     class extends AbstractModal {
-      // early hooks of a modal were added under its name
-      static override hooks: ModalHooks = { ...hooks, ...(early as ModalHooks | undefined) };
+      // hooks given before the class was made were kept under its name
+      static override hooks: ModalHooks = { ...hooks, ...(given as ModalHooks | undefined) };
       constructor() {
         super(name, { ...flags, selector: root ?? '' });
       }
@@ -86,22 +81,64 @@ export function defineScreen(def: ScreenDefinition): ViewClass | ModalClass {
     name,
   );
   loadTemplate(def.template, (t) => (cls.template = t));
-  table.set(name, { kind: 'modal', name, definition: def, cls, create: () => new cls() });
   return cls;
 }
 
-/** Gives every class still without a template the one loaded since (a feature's group arrived). */
+/**
+ * Registers one row under its name; its class is made when it is first asked for (a start opens a
+ * few of the 96, and making them all took about 12 ms at 4× CPU). `onMade` finishes the class as
+ * it is made. A name is defined once; a second definition is a start-up error (two rows would make
+ * navigation ambiguous).
+ */
+export function declareScreen(def: ViewDefinition, onMade?: (cls: ViewClass) => void): void;
+export function declareScreen(def: ModalDefinition, onMade?: (cls: ModalClass) => void): void;
+export function declareScreen(def: ScreenDefinition, onMade?: (cls: never) => void): void {
+  if (table.has(def.name)) throw new Error(`Screen "${def.name}" is defined twice.`);
+  let cls: ViewClass | ModalClass | undefined;
+  const classOf = (): ViewClass | ModalClass => {
+    if (!cls) {
+      cls = makeClass(def);
+      // the overloads pair a view row with a view class's finisher, a modal row with a modal's
+      onMade?.(cls as never);
+    }
+    return cls;
+  };
+  // the class of a view row is a view class, of a modal row a modal class
+  const entry = {
+    kind: def.kind,
+    name: def.name,
+    definition: def,
+    get cls() {
+      return classOf();
+    },
+    create: () => new (classOf())(),
+  } as ScreenEntry;
+  table.set(def.name, entry);
+}
+
+/** Registers one row and makes its class at once. */
+export function defineScreen(def: ViewDefinition): ViewClass;
+export function defineScreen(def: ModalDefinition): ModalClass;
+export function defineScreen(def: ScreenDefinition): ViewClass | ModalClass;
+export function defineScreen(def: ScreenDefinition): ViewClass | ModalClass {
+  // either overload of the declaration takes the row as it is
+  declareScreen(def as never);
+  // the entry was set just above
+  return table.get(def.name)!.cls;
+}
+
+/** Gives every class still without a template the one loaded since (a feature's group arrived); a class made later takes it then. */
 export function attachTemplates(): void {
   for (const entry of table.values()) {
-    if (!entry.cls.template) loadTemplate(entry.definition.template, (t) => (entry.cls.template = t));
+    if (made.has(entry.name) && !entry.cls.template) loadTemplate(entry.definition.template, (t) => (entry.cls.template = t));
   }
 }
 
 /** Adds a feature's hooks to a screen class; later hooks of the same name replace earlier ones. */
 export function screenHooks(name: string, hooks: ViewHooks | ModalHooks): void {
   const entry = table.get(name);
-  if (!entry) {
-    // kept under the name until its class is defined
+  if (!entry || !made.has(name)) {
+    // kept under the name until its class is made
     pendingHooks.set(name, { ...pendingHooks.get(name), ...hooks } as ViewHooks | ModalHooks);
     return;
   }

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import type { AbstractModal } from './AbstractModal';
+import { declareScreen, screenHooks, screens } from './screens';
+
+describe('a declared screen, made at its first use', () => {
+  it('keeps every hook given before its first use and after, the later one of a name winning', () => {
+    const first = () => undefined;
+    const second = () => undefined;
+    const reload = () => true;
+    // before the row is declared, between the declaration and the first use, and after it
+    screenHooks('LazyHooksView', { setup: first });
+    declareScreen({ kind: 'view', name: 'LazyHooksView', template: 'no_such_template', hooks: { goBack: () => false, setup: () => undefined } });
+    screenHooks('LazyHooksView', { setup: second });
+    const view = screens.get('LazyHooksView')!.create();
+    screenHooks('LazyHooksView', { reload });
+    const hooks = screens.get('LazyHooksView')!.cls.hooks;
+    expect(view.name).toBe('LazyHooksView');
+    expect(hooks.setup).toBe(second);
+    expect(hooks.reload).toBe(reload);
+    expect(hooks.goBack).toBeTypeOf('function');
+  });
+
+  it('is one class for every use, finished once before its first instance', () => {
+    const finished: string[] = [];
+    declareScreen({ kind: 'modal', name: 'LazyFinishModal', template: 'no_such_template', root: '.lazy' }, (cls) => {
+      finished.push(cls.name);
+      (cls.prototype as AbstractModal & { marked?: boolean }).marked = true;
+    });
+    expect(finished).toEqual([]);
+    const entry = screens.get('LazyFinishModal')!;
+    const one = entry.create() as AbstractModal & { marked?: boolean };
+    const two = entry.create();
+    expect(one.marked).toBe(true);
+    expect(Object.getPrototypeOf(one)).toBe(Object.getPrototypeOf(two));
+    expect(entry.cls).toBe(one.constructor);
+    expect(finished).toEqual(['LazyFinishModal']);
+    expect(() => declareScreen({ kind: 'modal', name: 'LazyFinishModal', template: 'no_such_template' })).toThrow(/defined twice/);
+  });
+});
