@@ -20,8 +20,8 @@ export const parentFeature: Feature = {
   laterFlows: [lazyFlows(() => import('./flows'), ['showFilteredSitters', 'addParents', 'addSchools'])],
   // the babysitter's home draws the address bar too
   helpers: { address_bar, small_address },
-  loadHelpers: () =>
-    Promise.all([import('./helpers'), import('./old/search-form')]).then(([home, search]) => ({ ...home.parentTemplateHelpers, search_list_card: search.search_list_card })),
+  // in the screens' chunk: her home's first opening fetches one file for both
+  loadHelpers: () => import('./screens/index').then((m) => m.helpers),
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   loadRules: () => import('./screens/index').then((m) => m.rules),
   install(app) {

@@ -63,12 +63,8 @@ export const sitterFeature: Feature = {
 
   // start templates draw a school's place and the points
   helpers: { place_line: placeLine, format_points: groupThousands },
-  loadHelpers: () =>
-    Promise.all([import('./helpers'), import('./home-helpers'), import('./dialog-helpers')]).then(([own, home, dialogs]) => ({
-      ...own.sitterHelpers,
-      ...home.homeHelpers,
-      ...dialogs.dialogHelpers,
-    })),
+  // in the screens' chunk: her home's first opening fetches one file for both, not one per table
+  loadHelpers: () => import('./screens/index').then((m) => m.helpers),
   install(app) {
     app.video = video;
     Object.assign(app.views, schoolViews, jobScreenViews);

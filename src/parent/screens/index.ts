@@ -1,5 +1,8 @@
 /** The hooks of the parent's screens, in a chunk of their own: the record loads them with the first of them. */
 import type { ScreenHooks } from '../../screens/features';
+import type { Helper } from '../../screens/templates';
+import { parentTemplateHelpers } from '../helpers';
+import { search_list_card } from '../old/search-form';
 import { parentHomeViewHooks, parentHomeViewRules } from './ParentHomeView';
 import { rehireViewHooks } from './RehireView';
 import { searchSitterListViewHooks } from './SearchSitterListView';
@@ -30,6 +33,9 @@ export const screens: Record<string, ScreenHooks> = {
   RehireView: rehireViewHooks,
   SearchSitterListView: searchSitterListViewHooks,
 };
+
+/** The template helpers only these screens' templates call. */
+export const helpers: Record<string, Helper> = { ...parentTemplateHelpers, search_list_card };
 
 /** The class-level rules of these screens, locked as the chunk arrives. */
 export const rules: Record<string, ScreenHooks> = {

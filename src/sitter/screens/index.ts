@@ -1,5 +1,9 @@
 /** The hooks of the babysitter's screens, in a chunk of their own: the record loads them with the first of them. */
 import type { ScreenHooks } from '../../screens/features';
+import type { Helper } from '../../screens/templates';
+import { dialogHelpers } from '../dialog-helpers';
+import { sitterHelpers } from '../helpers';
+import { homeHelpers } from '../home-helpers';
 import { addMessageModal } from './AddMessageModal';
 import { editProfileView, editProfileViewRules } from './EditProfileView';
 import { gamificationHelpView } from './GamificationHelpView';
@@ -41,6 +45,9 @@ export const screens: Record<string, ScreenHooks> = {
   SittingFilters: sittingFilters,
   AddMessageModal: addMessageModal,
 };
+
+/** The template helpers only these screens' templates call. */
+export const helpers: Record<string, Helper> = { ...sitterHelpers, ...homeHelpers, ...dialogHelpers };
 
 /** The class-level rules of these screens, locked as the chunk arrives. */
 export const rules: Record<string, ScreenHooks> = {
