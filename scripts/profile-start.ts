@@ -4,7 +4,8 @@
  * script, style and layout, paint, and the time idle (waits).
  * `npx tsx scripts/profile-start.ts [landing|parent|sitter] [distDir]`; `SAMPLES=off` leaves the
  * sampling profiler out (starting it costs a long task of its own), for the tasks' true lengths.
- * `WINDOW=from-to` (ms from navigation) limits the summaries of time by function to that span;
+ * `WINDOW=from-to` (ms from navigation, or two marks' names) limits the inclusive and `BELOW`
+ * summaries to that span;
  * `BELOW=name` adds where the time under each frame of that function name went, by the function
  * it called (an unminified build, `--minify false`, keeps the names).
  */
@@ -177,8 +178,12 @@ for (const [k, v] of [...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 40)) conso
   }
 }
 
-/** `WINDOW=from-to`, in ms from navigation, for the summaries below */
-const [from, to] = (process.env.WINDOW ?? '0-1e9').split('-').map(Number);
+/** `WINDOW=from-to`, in ms from navigation or by the names of two marks of the traced run, for the summaries below */
+const markAt = (name: string): number => {
+  const m = ev.find((e) => e.name === name && e.cat.includes('user_timing'));
+  return m ? (m.ts - navStart) / 1000 : Number(name);
+};
+const [from, to] = (process.env.WINDOW ?? '0-1e9').split(/-(?=[^-]*$)/).map(markAt);
 const inWindow = (at: number): boolean => (at - navStart) / 1000 >= from && (at - navStart) / 1000 <= to;
 const frameName = (f: { functionName?: string; url?: string; lineNumber?: number }): string =>
   `${f.functionName || '(anon)'} ${String(f.url).replace(/^.*\//, '')}:${f.lineNumber}`;
