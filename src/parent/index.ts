@@ -20,7 +20,7 @@ export const parentFeature: Feature = {
   laterFlows: [lazyFlows(() => import('./flows'), ['showFilteredSitters', 'addParents', 'addSchools'])],
   // the babysitter's home draws the address bar too
   helpers: { address_bar, small_address },
-  // in the screens' chunk: her home's first opening fetches one file for both
+  // in the screens' chunk: the home's first opening fetches one file for both
   loadHelpers: () => import('./screens/index').then((m) => m.helpers),
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   loadRules: () => import('./screens/index').then((m) => m.rules),
