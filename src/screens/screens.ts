@@ -36,8 +36,8 @@ type ScreenEntry =
   | { readonly kind: 'modal'; readonly name: string; readonly definition: ModalDefinition; readonly cls: ModalClass; create(): AbstractModal };
 
 const table = new Map<string, ScreenEntry>();
-/** the classes made so far: a row's class is made at its first use */
-const made = new Set<string>();
+/** the classes made so far, by name: a row's class is made at its first use */
+const made = new Map<string, ViewClass | ModalClass>();
 /** hooks given before their row's class was made */
 const pendingHooks = new Map<string, ViewHooks | ModalHooks>();
 
@@ -53,7 +53,6 @@ function nameClass<T extends abstract new (...args: never[]) => unknown>(cls: T,
 function makeClass(def: ScreenDefinition): ViewClass | ModalClass {
   const given = pendingHooks.get(def.name);
   pendingHooks.delete(def.name);
-  made.add(def.name);
   if (def.kind === 'view') {
     const { kind: _k, name, template: _t, hooks, ...flags } = def;
     const cls = nameClass(
@@ -94,13 +93,13 @@ export function declareScreen(def: ViewDefinition, onMade?: (cls: ViewClass) => 
 export function declareScreen(def: ModalDefinition, onMade?: (cls: ModalClass) => void): void;
 export function declareScreen(def: ScreenDefinition, onMade?: (cls: never) => void): void {
   if (table.has(def.name)) throw new Error(`Screen "${def.name}" is defined twice.`);
-  let cls: ViewClass | ModalClass | undefined;
   const classOf = (): ViewClass | ModalClass => {
-    if (!cls) {
-      cls = makeClass(def);
-      // the overloads pair a view row with a view class's finisher, a modal row with a modal's
-      onMade?.(cls as never);
-    }
+    const earlier = made.get(def.name);
+    if (earlier) return earlier;
+    const cls = makeClass(def);
+    made.set(def.name, cls);
+    // the overloads pair a view row with a view class's finisher, a modal row with a modal's
+    onMade?.(cls as never);
     return cls;
   };
   // the class of a view row is a view class, of a modal row a modal class
