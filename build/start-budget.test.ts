@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appTemplateGroups } from './template-owners';
-import { listTemplates } from './templates-plugin';
+import { COMPILE_WHOLE, listTemplates } from './templates-plugin';
 
 /**
  * KiB of gzipped JS the start may parse: at most 100, what the landing may cost. Lower it as the
@@ -78,6 +78,16 @@ describe('the start of the production build', () => {
     const entry = (key: string) => new RegExp(`(?:^|[{,\\s])"?${key}"?:\\s*[\\w$]+\\(\\{\\s*"?(?:\\d+"?:\\s*function|compiler"?:|main"?:)`);
     expect(grouped.filter((e) => entry(e.key).test(startCode)).map((e) => e.key)).toEqual([]);
     expect(grouped.filter((e) => !entry(e.key).test(laterCode)).map((e) => e.key)).toEqual([]);
+  });
+
+  it('asks the engine to compile each later group of templates whole as it arrives, and nothing of the start', () => {
+    const firstLine = (file: string) => readFileSync(join(outDir, file), 'utf8').split('\n', 1)[0];
+    const groups = Object.entries(manifest).filter(([key]) => key.includes('virtual:kesu-templates/'));
+    expect(groups.length).toBeGreaterThan(5);
+    expect(groups.filter(([, chunk]) => firstLine(chunk.file) !== COMPILE_WHOLE).map(([key]) => key)).toEqual([]);
+    const groupFiles = new Set(groups.map(([, chunk]) => chunk.file));
+    const marked = Object.values(manifest).filter((c) => c.file.endsWith('.js') && !groupFiles.has(c.file) && readFileSync(join(outDir, c.file), 'utf8').includes(COMPILE_WHOLE));
+    expect(marked.map((c) => c.file)).toEqual([]);
   });
 
   it('names no partial of a later group in the start\'s code, which could draw it before its group is in', () => {

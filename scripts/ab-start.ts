@@ -21,12 +21,18 @@ const roads = [
   { name: 'sitter', mark: 'screen:SitterHomeView', login: '10000005' },
 ];
 // timed as the bench times them: no debugging domain on (scripts/cdp-pipe.ts)
+// `LATENCY=100` adds that round trip (ms) to every request, as the bench's third condition does
+const latency = Number(process.env.LATENCY ?? 0);
 async function once(url: string, road: (typeof roads)[number], cpu: number): Promise<number> {
   resetState();
   const cookies = road.login ? [await demoLoginCookie(url, road.login)] : [];
   const page = await browser.newPage({ width: 390, height: 844, locale: 'es-CL', timezoneId: 'America/Santiago', cookies });
   try {
     await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    if (latency > 0) {
+      await page.send('Network.enable');
+      await page.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
+    }
     await page.send('Page.navigate', { url });
     return await page.markTime(road.mark, 30_000);
   } finally {
