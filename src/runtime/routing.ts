@@ -185,6 +185,9 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
     const cards = viewName !== 'ParentHomeView' ? app.services.getParentHomeSitters() : undefined;
     // its failure is handled where it is awaited, after the scenario
     cards?.catch(() => undefined);
+    // the home draws outside markup (its banner): the sanitiser is readied while its data is read,
+    // in a task of its own, rather than inside the home's drawing; a failure shows when it draws
+    void app.helpers.prepareSanitizer().catch(() => undefined);
     if (howWorks) home.howWorksExperiment = await howWorks;
     home.educations = childrenSchools();
     if (cards) {

@@ -39,6 +39,7 @@ import {
 import { deg2rad, ellipsis, formatNumber, getRoundDistanceFromCurrentPositionInKm } from './format';
 import { navigation } from './navigation';
 import { distanceFormat, minDates, setColor, setSearchJobDates } from './searchForms';
+import { prepareSanitizer } from './sanitize';
 import { registerPartials } from './templates';
 import './helpers/index';
 
@@ -78,6 +79,7 @@ const screenHelpers = {
   minDates,
   setSearchJobDates,
   setColor,
+  prepareSanitizer,
 };
 
 /** The view-helper namespace (`helpers` of `views`). */

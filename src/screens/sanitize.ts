@@ -77,6 +77,25 @@ export function sanitizerLoaded(): boolean {
   return library !== undefined;
 }
 
+let making: Promise<void> | undefined;
+
+/**
+ * Readies the sanitiser ahead of a screen that draws outside markup: brought in when it is not,
+ * then made in a task of its own (its set-up and first run are tens of ms on a slow phone), so the
+ * screen's drawing does not pay for it. A failed load may be tried again.
+ */
+export function prepareSanitizer(): Promise<void> {
+  if (purifier !== undefined) return Promise.resolve();
+  making ??= loadSanitizer().then(
+    () => new Promise<void>((made) => setTimeout(() => (getPurifier(), made()), 0)),
+    (error: unknown) => {
+      making = undefined;
+      throw error;
+    },
+  );
+  return making;
+}
+
 // no handler attribute in the probe: parsing one makes current browsers file a policy report
 const PROBE = '<i>a</i><script>x()</script><a href="javascript:x()">b</a>c';
 const PROBE_CLEAN = '<i>a</i><a>b</a>c';

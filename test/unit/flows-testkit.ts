@@ -71,7 +71,8 @@ export function setupFlowsTest(): FlowsTest {
     const button = confirmAnswers.shift();
     if (button !== undefined) callback(button);
   });
-  Object.assign(app.helpers, { showBigToast: vi.fn() });
+  // the sanitiser the parent's home readies while its data is read, as the screens install it
+  Object.assign(app.helpers, { showBigToast: vi.fn(), prepareSanitizer: vi.fn(async () => undefined) });
   // the update prompt the routing ends with, as settings installs it
   const stubs: string[] = ['offerAppUpdate', 'refreshBell'];
   // and the bell the routing refreshes, as the shell installs it
