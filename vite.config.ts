@@ -2,6 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { isTestFixture, templatesPlugin } from './build/templates-plugin.ts';
+import { compileWholeBanner } from './build/compile-whole.ts';
 import { appTemplateGroups } from './build/template-owners.ts';
 import { withSprite } from './build/icons-plugin.ts';
 import { ICON_NAMES } from './src/runtime/icons.ts';
@@ -88,6 +89,8 @@ export default defineConfig(({ mode }) => ({
           const feature = chunk.facadeModuleId?.match(/\/src\/([\w-]+)\/screens\//)?.[1];
           return `assets/${feature ? `${feature}-screens` : '[name]'}-[hash].js`;
         },
+        // after minification, which would drop the comment
+        postBanner: compileWholeBanner,
       },
       // the development pages (the fixture page for framework browser tests, the phone preview and
       // its screen) ship only outside production

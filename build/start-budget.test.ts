@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appTemplateGroups } from './template-owners';
-import { COMPILE_WHOLE, listTemplates } from './templates-plugin';
+import { COMPILE_WHOLE } from './compile-whole';
+import { listTemplates } from './templates-plugin';
 
 /**
  * KiB of gzipped JS the start may parse: at most 100, what the landing may cost. Lower it as the
@@ -80,7 +81,7 @@ describe('the start of the production build', () => {
     expect(grouped.filter((e) => !entry(e.key).test(laterCode)).map((e) => e.key)).toEqual([]);
   });
 
-  it('asks the engine to compile each later group of templates whole as it arrives, and nothing of the start', () => {
+  it('asks the engine to compile each later group of templates whole as it arrives, and nothing else', () => {
     const firstLine = (file: string) => readFileSync(join(outDir, file), 'utf8').split('\n', 1)[0];
     const groups = Object.entries(manifest).filter(([key]) => key.includes('virtual:kesu-templates/'));
     expect(groups.length).toBeGreaterThan(5);

@@ -2,7 +2,7 @@ import { mkdtempSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { COMPILE_WHOLE, compileWholeBanner, generateTemplateGroup, generateTemplatesModule, isTestFixture, listTemplates } from './templates-plugin';
+import { generateTemplateGroup, generateTemplatesModule, isTestFixture, listTemplates } from './templates-plugin';
 import { screenTemplateOwners, START_OWNERS, templateGroups } from './template-owners';
 import { screenRows } from '../src/screens/registry';
 
@@ -137,19 +137,5 @@ describe('the groups of partials', () => {
       { file: '/app/src/parent/home-bindings.ts', text: '' },
     ]);
     expect(groups.get(key)).toBe(group);
-  });
-});
-
-describe('the compile-whole mark', () => {
-  it.each([
-    ['a group of later templates', ['\0virtual:kesu-templates/parent'], COMPILE_WHOLE],
-    ['two groups the bundler put together', ['\0virtual:kesu-templates/shared', '\0virtual:kesu-templates/chat'], COMPILE_WHOLE],
-    // the start's templates travel with code that mostly does not run at start
-    ['the start chunk', ['\0virtual:kesu-templates', '/app/src/main.ts'], ''],
-    // a group's chunk the bundler merged with code is left to compile as it runs
-    ['a group merged with code', ['\0virtual:kesu-templates/parent', '/app/src/parent/screens/index.ts'], ''],
-    ['an empty chunk', [], ''],
-  ])('%s', (_name, moduleIds, banner) => {
-    expect(compileWholeBanner({ moduleIds })).toBe(banner);
   });
 });

@@ -111,33 +111,9 @@ export function generateTemplateGroup(root: string, group: string, options: Temp
   return templateLines(entries).join('\n');
 }
 
-/**
- * Marks a chunk of later templates for the engine to compile whole, off the page's thread, as it
- * arrives: a screen runs nearly every function of its templates when it draws, and compiling them
- * one by one on that first draw was the larger part of a job screen's first opening (sampled at 4×
- * CPU). The start chunk is not marked: most of its code is not run at start.
- */
-export const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad';
-
-export function compileWholeBanner(chunk: { moduleIds: readonly string[] }): string {
-  const groupModule = (id: string): boolean => id.startsWith(`${RESOLVED}/`);
-  return chunk.moduleIds.length > 0 && chunk.moduleIds.every(groupModule) ? COMPILE_WHOLE : '';
-}
-
 export function templatesPlugin(root: string, options: TemplatesOptions = {}): Plugin {
   return {
     name: 'kesu-templates',
-    outputOptions(output) {
-      const before = output.postBanner;
-      // after minification, which would drop the comment
-      return {
-        ...output,
-        postBanner: async (chunk) => {
-          const own = typeof before === 'function' ? await before(chunk) : (before ?? '');
-          return [compileWholeBanner(chunk), own].filter(Boolean).join('\n');
-        },
-      };
-    },
     resolveId(id) {
       return id === TEMPLATES_MODULE || id.startsWith(`${TEMPLATES_MODULE}/`) ? '\0' + id : undefined;
     },
