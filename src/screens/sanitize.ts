@@ -87,7 +87,13 @@ let making: Promise<void> | undefined;
 export function prepareSanitizer(): Promise<void> {
   if (purifier !== undefined) return Promise.resolve();
   making ??= loadSanitizer().then(
-    () => new Promise<void>((made) => setTimeout(() => (getPurifier(), made()), 0)),
+    () =>
+      new Promise<void>((made) => {
+        setTimeout(() => {
+          getPurifier();
+          made();
+        }, 0);
+      }),
     (error: unknown) => {
       making = undefined;
       throw error;
