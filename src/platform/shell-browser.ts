@@ -25,8 +25,10 @@ export function createBrowserShell(): Shell {
       uuid: 'web',
     },
     onReady(handler) {
+      // in a task of its own, as the shell's ready event comes: run inside the task that evaluated
+      // the app, the start made it the page's longest task on a slow phone
       if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => handler(), { once: true });
-      else queueMicrotask(handler);
+      else setTimeout(handler, 0);
     },
     on(event, handler) {
       handlers.set(event, [...(handlers.get(event) ?? []), handler]);

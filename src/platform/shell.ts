@@ -38,7 +38,7 @@ export interface NativeDialogs {
 }
 
 export interface Shell {
-  /** runs once the shell is ready (at once if it already is) */
+  /** runs once the shell is ready (in a task of its own if it already is) */
   onReady(handler: () => void): void;
   on(event: DeviceEvent, handler: () => void): void;
   /** the app's URL scheme hook: called with the opening address */
