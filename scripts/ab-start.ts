@@ -55,7 +55,12 @@ for (const cpu of cpus) {
       }
     }
   }
-  for (const road of timedRoads) console.log(`${cpu}×  ${road.name.padEnd(8)} A ${med(t.get(`${road.name}|0`)!).toFixed(0).padStart(5)}  B ${med(t.get(`${road.name}|1`)!).toFixed(0).padStart(5)}`);
+  for (const road of timedRoads) {
+    const [ta, tb] = [t.get(`${road.name}|0`)!, t.get(`${road.name}|1`)!];
+    console.log(`${cpu}×  ${road.name.padEnd(8)} A ${med(ta).toFixed(0).padStart(5)}  B ${med(tb).toFixed(0).padStart(5)}`);
+    // `ALL=1` prints every run, sorted, for spreads that are not one bump
+    if (process.env.ALL) for (const [k, x] of [['A', ta], ['B', tb]] as const) console.log(`      ${k} ${[...x].sort((p, q) => p - q).map((v) => v.toFixed(0)).join(' ')}`);
+  }
 }
 await browser.close();
 for (const s of standins) await s.close();
