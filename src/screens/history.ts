@@ -62,7 +62,18 @@ export function addViewToHistory(entry: HistoryEntry): void {
     setCurrent(entry as Screen);
   }
   updateBackButton();
-  if (platform.shell.isWeb && typeof location !== 'undefined') location.hash = globals.hashSource;
+  if (platform.shell.isWeb) writeHashSource();
+}
+
+/**
+ * The web build's address carries the build's tag in its fragment. Written as a history entry of
+ * its own, as setting the fragment does, but without the scroll to the element of that name that
+ * setting it makes: that scroll laid the page out in the middle of drawing each first screen.
+ */
+function writeHashSource(): void {
+  if (typeof window === 'undefined') return;
+  const fragment = `#${globals.hashSource}`;
+  if (window.location.hash !== fragment) window.history.pushState(window.history.state, '', fragment);
 }
 
 /** On when there is somewhere to go back to: more history, an open modal, or a screen outside it. */

@@ -164,6 +164,16 @@ describe('the back action serves, in order, the picker, the top modal, the chat,
 });
 
 describe('history', () => {
+  it('writes the build’s tag into the web address once: one entry of the browser’s history for any number of screens', async () => {
+    window.history.replaceState(null, '', window.location.pathname);
+    const before = window.history.length;
+    await goTo({ viewName: 'FixtureListView' });
+    await goTo({ viewName: 'SitterHomeView' });
+    await goTo({ viewName: 'FixtureListView' });
+    expect(window.location.hash).toBe('#app');
+    expect(window.history.length).toBe(before + 1);
+  });
+
   it('the same view twice stands once', async () => {
     await goTo({ viewName: 'FixtureListView' });
     await goTo({ viewName: 'FixtureListView' });

@@ -6,6 +6,12 @@ const shared = useStandinAndBrowser({ clear: ['journal'] });
 
 const FACILITIES = ['splashScreen', 'statusBar', 'keyboard', 'menuButton', 'push', 'geolocation', 'analytics', 'deepLink', 'screenRecording', 'permissions', 'inAppBrowser'];
 
+/**
+ * App events leave once the first screen is on show, and the develop build's landing comes at its
+ * 1000 ms default: a wait for the first one allows for that.
+ */
+const FIRST_EVENTS = { timeout: 5000 };
+
 /** The app events the stand-in received, as (name, value) pairs in arrival order. */
 async function appEvents(): Promise<[string, string][]> {
   return (await journal(shared.standin, 'log_app_event')).map((e) => [String(e.fields.event_name), String(e.fields.value)]);
@@ -19,7 +25,7 @@ describe('start-up entry', () => {
   it('starts on the ready signal with every optional facility missing', async () => {
     const { page, context, errors } = await openApp(shared.browser, shared.standin, { device: { platform: 'Android', version: '9', missing: FACILITIES } });
     await ready(page);
-    await expect.poll(appEvents).toContainEqual(['Landing::appStart', JSON.stringify({ version: 'v1.38.0', platform: 'Android' })]);
+    await expect.poll(appEvents, FIRST_EVENTS).toContainEqual(['Landing::appStart', JSON.stringify({ version: 'v1.38.0', platform: 'Android' })]);
     const device = await page.evaluate(() => window.__kesuDevice as Record<string, unknown>);
     expect((device.shell as { recorded: string[] }).recorded).toEqual([]);
     expect(device.push).toBeUndefined();
@@ -32,7 +38,7 @@ describe('start-up entry', () => {
       device: { platform: 'iOS', version: '12.1', present: FACILITIES, push: { registrationId: 'reg-e2e', permission: true } },
     });
     await ready(page);
-    await expect.poll(appEvents).toContainEqual(['Landing::appStart', JSON.stringify({ version: 'v1.38.0', platform: 'iOS' })]);
+    await expect.poll(appEvents, FIRST_EVENTS).toContainEqual(['Landing::appStart', JSON.stringify({ version: 'v1.38.0', platform: 'iOS' })]);
     const seen = await page.evaluate(() => {
       const d = window.__kesuDevice as Record<string, { recorded?: string[]; inits?: unknown[]; calls?: { call: string }[] }>;
       return { shell: d.shell.recorded, push: d.push.inits, tracker: d.analytics?.calls?.map((c) => c.call) };
