@@ -106,15 +106,18 @@ describe('a parent’s open job', () => {
 
     // under a day away: the clock shows the time left less one hour, as the device reads the start
     await expect.poll(() => screen.locator('#countdown .time').count(), { timeout: 3000 }).toBe(1);
-    const hoursLeft = await page.evaluate(() => {
+    // the clock and the time left are read together; the clock ticks once a second, so it may be one tick behind
+    const { clock, secondsLeft } = await page.evaluate(() => {
       const job = (window as unknown as { __kesuRecords: { globals: { currentView: { data: { setupData: { job: Record<string, string> } } } } } }).__kesuRecords.globals.currentView.data.setupData.job;
       const start = new Date(`${job.start_day_yyyymmdd}T${job.start_time_std}:00`).getTime();
-      return Math.floor((start - Date.now() - 3_600_000) / 3_600_000);
+      return { clock: document.querySelector('#countdown .time')?.textContent ?? '', secondsLeft: (start - Date.now() - 3_600_000) / 1000 };
     });
-    const clock = await screen.locator('#countdown .time').innerText();
     expect(clock).toMatch(/^\d\d:\d\d:\d\d$/);
-    expect(Number(clock.slice(0, 2))).toBe(hoursLeft);
-    expect(await screen.locator('#countdown .message').innerText()).toBe(`Tu trabajo comienza en ${clock}. Revisa a tus postulantes`.replace(clock, await screen.locator('#countdown .time').innerText()));
+    const [h, m, s] = clock.split(':').map(Number);
+    expect(h * 3600 + m * 60 + s).toBeGreaterThanOrEqual(Math.floor(secondsLeft) - 1);
+    expect(h * 3600 + m * 60 + s).toBeLessThanOrEqual(Math.floor(secondsLeft) + 2);
+    const line = await screen.locator('#countdown .message').evaluate((m) => ({ text: m.textContent, time: m.querySelector('.time')?.textContent }));
+    expect(line.text).toBe(`Tu trabajo comienza en ${line.time}. Revisa a tus postulantes`);
     // "Editar Trabajo" of an open job offers its data and the cancellation; "Volver" closes the sheet
     await screen.locator('.main-action').click();
     const actions = page.locator('.picker-sheet #st-actions-dialog');
