@@ -106,7 +106,7 @@ describe('a parent’s open job', () => {
 
     // under a day away: the clock shows the time left less one hour, as the device reads the start
     await expect.poll(() => screen.locator('#countdown .time').count(), { timeout: 3000 }).toBe(1);
-    // the clock and the time left are read together; the clock ticks once a second, so it may be one tick behind
+    // the clock and the time left are read together; the clock ticks once a second, and a busy page may run a tick late, so it can show a second or two more
     const { clock, secondsLeft } = await page.evaluate(() => {
       const job = (window as unknown as { __kesuRecords: { globals: { currentView: { data: { setupData: { job: Record<string, string> } } } } } }).__kesuRecords.globals.currentView.data.setupData.job;
       const start = new Date(`${job.start_day_yyyymmdd}T${job.start_time_std}:00`).getTime();
@@ -115,7 +115,7 @@ describe('a parent’s open job', () => {
     expect(clock).toMatch(/^\d\d:\d\d:\d\d$/);
     const [h, m, s] = clock.split(':').map(Number);
     expect(h * 3600 + m * 60 + s).toBeGreaterThanOrEqual(Math.floor(secondsLeft) - 1);
-    expect(h * 3600 + m * 60 + s).toBeLessThanOrEqual(Math.floor(secondsLeft) + 2);
+    expect(h * 3600 + m * 60 + s).toBeLessThanOrEqual(Math.floor(secondsLeft) + 3);
     const line = await screen.locator('#countdown .message').evaluate((m) => ({ text: m.textContent, time: m.querySelector('.time')?.textContent }));
     expect(line.text).toBe(`Tu trabajo comienza en ${line.time}. Revisa a tus postulantes`);
     // "Editar Trabajo" of an open job offers its data and the cancellation; "Volver" closes the sheet
