@@ -116,7 +116,7 @@ describe('a parent’s open job', () => {
     const [h, m, s] = clock.split(':').map(Number);
     expect(h * 3600 + m * 60 + s).toBeGreaterThanOrEqual(Math.floor(secondsLeft) - 1);
     expect(h * 3600 + m * 60 + s).toBeLessThanOrEqual(Math.floor(secondsLeft) + 3);
-    const line = await screen.locator('#countdown .message').evaluate((m) => ({ text: m.textContent, time: m.querySelector('.time')?.textContent }));
+    const line = await screen.locator('#countdown .message').evaluate((el) => ({ text: el.textContent, time: el.querySelector('.time')?.textContent }));
     expect(line.text).toBe(`Tu trabajo comienza en ${line.time}. Revisa a tus postulantes`);
     // "Editar Trabajo" of an open job offers its data and the cancellation; "Volver" closes the sheet
     await screen.locator('.main-action').click();
