@@ -106,7 +106,7 @@ describe('a parent’s open job', () => {
 
     // under a day away: the clock shows the time left less one hour, as the device reads the start
     await expect.poll(() => screen.locator('#countdown .time').count(), { timeout: 3000 }).toBe(1);
-    // the clock and the time left are read together; the clock ticks once a second, and a busy page may run a tick late, so it can show a second or two more
+    // the clock and the time left are read together; the clock ticks once a second, and a busy page may run a tick late, so it can show up to three seconds more
     const { clock, secondsLeft } = await page.evaluate(() => {
       const job = (window as unknown as { __kesuRecords: { globals: { currentView: { data: { setupData: { job: Record<string, string> } } } } } }).__kesuRecords.globals.currentView.data.setupData.job;
       const start = new Date(`${job.start_day_yyyymmdd}T${job.start_time_std}:00`).getTime();
