@@ -8,6 +8,10 @@
  * summaries to that span;
  * `BELOW=name` adds where the time under each frame of that function name went, by the function
  * it called (an unminified build, `--minify false`, keeps the names).
+ * `COMPILE=on` traces the engine's compiling too: the compiling of each function as it first runs
+ * shows in the main thread's summary (each one traced adds to it, so its total runs high).
+ * Each request is listed with when the network had its answer and when the page took it: the
+ * difference is the time the answer waited for the page's thread.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
@@ -41,7 +45,7 @@ async function run(trace: boolean): Promise<{ at: number; events?: any[] }> {
   const events: any[] = [];
   if (trace) {
     page.on('Tracing.dataCollected', (d: any) => events.push(...d.value));
-    await page.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', ...(process.env.SAMPLES === 'off' ? [] : ['disabled-by-default-v8.cpu_profiler'])] } });
+    await page.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', ...(process.env.SAMPLES === 'off' ? [] : ['disabled-by-default-v8.cpu_profiler']), ...(process.env.COMPILE === 'on' ? ['disabled-by-default-v8.compile'] : [])] } });
   }
   await page.send('Page.navigate', { url: standin.url });
   // nothing is evaluated in the page while it starts (as in the bench)
@@ -108,15 +112,20 @@ for (const t of tasks) {
   const desc = inner.slice(0, 6).map((e) => `${e.name}${e.args?.data?.url ? '(' + String(e.args.data.url).replace(/^.*\//, '') + ')' : e.args?.data?.functionName ? '(' + e.args.data.functionName + ')' : ''} ${(e.dur / 1000).toFixed(1)}`).join(' | ');
   console.log(`  ${((t.ts - navStart) / 1000).toFixed(0).padStart(5)} ${(t.dur / 1000).toFixed(1).padStart(6)}  ${desc}`);
 }
-// network: resource sends and finishes
-console.log('\nrequests (ms from navigation start: send → finish):');
+// network: resource sends and finishes, with the network's own finish (its timing, in the answer's
+// event) beside the page's: an answer the page takes late waited for its thread
+console.log('\nrequests (ms from navigation start: sent → the network had the answer → the page took it, and the wait between):');
 const sends = ev.filter((e) => e.name === 'ResourceSendRequest');
+const msAt = (ts: number): string => ((ts - navStart) / 1000).toFixed(0).padStart(5);
 for (const s of sends) {
   const id = s.args.data.requestId;
   const fin = ev.find((e) => e.name === 'ResourceFinish' && e.args.data.requestId === id);
-  const t0 = (s.ts - navStart) / 1000;
   if (s.ts > end) continue;
-  console.log(`  ${t0.toFixed(0).padStart(5)} → ${fin ? ((fin.ts - navStart) / 1000).toFixed(0).padStart(5) : '    ?'}  ${String(s.args.data.url).replace(standin.url, '/').slice(0, 110)}`);
+  // the network's finish is in seconds on the trace's clock
+  // (the page's own document has none of its own: its finish comes before its send is traced)
+  const netFinish = fin?.args?.data?.finishTime && fin.args.data.finishTime * 1e6 >= s.ts ? fin.args.data.finishTime * 1e6 : undefined;
+  const waited = fin && netFinish ? `${((fin.ts - netFinish) / 1000).toFixed(0).padStart(4)} ms` : '       ';
+  console.log(`  ${msAt(s.ts)} → ${netFinish ? msAt(netFinish) : '    ?'} → ${fin ? msAt(fin.ts) : '    ?'} ${waited}  ${String(s.args.data.url).replace(standin.url, '/').slice(0, 100)}`);
 }
 
 // --- the CPU profile: self time by function until the mark ------------------------------------------
