@@ -121,8 +121,8 @@ for (const s of sends) {
   const id = s.args.data.requestId;
   const fin = ev.find((e) => e.name === 'ResourceFinish' && e.args.data.requestId === id);
   if (s.ts > end) continue;
-  // the network's finish is in seconds on the trace's clock
-  // (the page's own document has none of its own: its finish comes before its send is traced)
+  // the network's finish is in seconds on the trace's clock; the page's own document shows none
+  // (its send is traced only after it has arrived)
   const netFinish = fin?.args?.data?.finishTime && fin.args.data.finishTime * 1e6 >= s.ts ? fin.args.data.finishTime * 1e6 : undefined;
   const waited = fin && netFinish ? `${((fin.ts - netFinish) / 1000).toFixed(0).padStart(4)} ms` : '       ';
   console.log(`  ${msAt(s.ts)} → ${netFinish ? msAt(netFinish) : '    ?'} → ${fin ? msAt(fin.ts) : '    ?'} ${waited}  ${String(s.args.data.url).replace(standin.url, '/').slice(0, 100)}`);
