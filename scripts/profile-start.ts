@@ -106,17 +106,18 @@ for (const [k, v] of [...byUrl].sort((a, b) => b[1] - a[1]).slice(0, 25)) consol
 
 // the timeline: top-level tasks over 3 ms, with what was in them
 console.log('\ntasks over 3 ms (ms from navigation start, duration, main content):');
+/** A trace time as ms from navigation start, padded for the listings */
+const msAt = (ts: number): string => ((ts - navStart) / 1000).toFixed(0).padStart(5);
 const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 3000);
 for (const t of tasks) {
   const inner = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 800 && e.name !== 'RunTask');
   const desc = inner.slice(0, 6).map((e) => `${e.name}${e.args?.data?.url ? '(' + String(e.args.data.url).replace(/^.*\//, '') + ')' : e.args?.data?.functionName ? '(' + e.args.data.functionName + ')' : ''} ${(e.dur / 1000).toFixed(1)}`).join(' | ');
-  console.log(`  ${((t.ts - navStart) / 1000).toFixed(0).padStart(5)} ${(t.dur / 1000).toFixed(1).padStart(6)}  ${desc}`);
+  console.log(`  ${msAt(t.ts)} ${(t.dur / 1000).toFixed(1).padStart(6)}  ${desc}`);
 }
 // network: resource sends and finishes, with the network's own finish (its timing, in the answer's
 // event) beside the page's: an answer the page takes late waited for its thread
 console.log('\nrequests (ms from navigation start: sent → the network had the answer → the page took it, and the wait between):');
 const sends = ev.filter((e) => e.name === 'ResourceSendRequest');
-const msAt = (ts: number): string => ((ts - navStart) / 1000).toFixed(0).padStart(5);
 for (const s of sends) {
   const id = s.args.data.requestId;
   const fin = ev.find((e) => e.name === 'ResourceFinish' && e.args.data.requestId === id);
