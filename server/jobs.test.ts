@@ -70,6 +70,8 @@ const steps: Step[] = [
   ['the family publishes', FAMILY, 'publish_job', publishForm(FAMILY), 200, 0],
   ['a family cannot make an offer', FAMILY, 'sitter_offer', offer('applied'), 403],
   ['an offer without a price is refused', SITTER, 'sitter_offer', offer('applied', '0'), 200, -1],
+  ['an offer in exponent form is refused', SITTER, 'sitter_offer', offer('applied', '1e+30'), 200, -1],
+  ['an offer with cents is refused', SITTER, 'sitter_offer', offer('applied', '4500.75'), 200, -1],
   ['the babysitter offers', SITTER, 'sitter_offer', offer('applied'), 200, 0],
   ['an open job cannot start', FAMILY, 'init_sitting', start, 200, -1],
   ['a babysitter cannot book', SITTER, 'book_nanny', book(SITTER, SITTER), 403],
@@ -88,6 +90,9 @@ const steps: Step[] = [
   ['the family cannot report the babysitter’s end', FAMILY, 'end_sitting', end('0'), 403],
   ['the babysitter cannot confirm for the family', SITTER, 'end_sitting', end('1'), 403],
   ['the babysitter reports the end', SITTER, 'end_sitting', end('0'), 200, 0],
+  ['a tip past the currency’s limit is refused and charges nothing', FAMILY, 'end_sitting', end('1', '1000001'), 200, -1],
+  ['a tip of twenty nines is refused and charges nothing', FAMILY, 'end_sitting', end('1', '9'.repeat(20)), 200, -1],
+  ['a tip with a sign is refused and charges nothing', FAMILY, 'end_sitting', end('1', '-5000'), 200, -1],
   ['the family confirms with a tip, charged to her card', FAMILY, 'end_sitting', end('1', '2000'), 200, 0],
   ['confirming the end again answers as the first did', FAMILY, 'end_sitting', end('1'), 200, 0],
   ['a confirmed job cannot be cancelled', FAMILY, 'cancel_sitting', () => ({ sitting_id: J(), reason_id: '1' }), 200, -1],
@@ -126,6 +131,17 @@ describe('job state machine', () => {
       [`booking ${J()}`, 2990, true],
       [`job ${J()}`, 18500, true],
     ]);
+  });
+
+  it.each([
+    ['above the currency’s range', '3310', '42000', -1],
+    ['off the currency’s step', '3310', '17000', -1],
+    ['a week beyond the keypad', '3312', '10000000', -1],
+    ['on the step, within the range', '3310', '16000', 0],
+    ['a week’s whole amount', '3312', '85000', 0],
+  ])('an offer %s on a job the service does not price answers %s', async (_case, jobId, price, status) => {
+    const sent = await call('sitter_offer', SITTER, { sitting_id: jobId, parent_id: '338', price, user_name: 'Fernanda', status: 'applied', highlighted: '0' });
+    expect(sent.body.status).toBe(status);
   });
 
   it('a refused booking costs nothing', async () => {

@@ -5,6 +5,7 @@
  * state is answered with a negative status and its reason.
  */
 import { defineHandlers, fail, num, ok, Refusal, text } from '../handler';
+import { fitsOffer, hourlyOffer, isTip, WEEKLY_OFFER } from '../../src/api/contract/amounts';
 import * as jobs from '../jobs';
 import { actorOf, candidateOf, jobFor, mustBeActor, parentJob, phoneVerified, workedHours, type Job } from '../jobs';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
@@ -15,6 +16,16 @@ import { bookingFee, charge, hasCard } from './payments';
 const MAY_APPLY = new Set(['approved', 'pending_changes', 'transition', 'revision-special']);
 const VERIFY_PHONE = { status: 10, message: 'Debes verificar tu teléfono antes de continuar' };
 const refused = (reason: string | undefined) => (reason === undefined ? ok() : fail(-1, reason));
+
+/**
+ * An offer the app could have sent: a whole amount; on a job the service does not price, and
+ * not from a special offer, within the bounds of the job's stepper and on its step.
+ */
+function offerFits(job: Job, price: string, highlighted: boolean): boolean {
+  if (highlighted || !job.noPriceDetails) return fitsOffer(price, { min: 1, max: Number.MAX_SAFE_INTEGER, step: 1 });
+  const bounds = job.type === 'recurrent' ? WEEKLY_OFFER : hourlyOffer(job.currency);
+  return !!bounds && fitsOffer(price, bounds);
+}
 
 
 function mustBeSitter(u: StandinUser): void {
@@ -86,6 +97,7 @@ export const lifecycleHandlers = defineHandlers({
           // only a profile in an approved state may apply
           if (!MAY_APPLY.has(u.status)) return fail(-1, 'Tu perfil aún no está aprobado para postular');
           if (!phoneVerified(u.id)) return VERIFY_PHONE;
+          if (!offerFits(job, text(ctx.fields.price), text(ctx.fields.highlighted) === '1')) return fail(-1, 'El precio no está dentro del rango permitido');
           return refused(jobs.offer(job, u.id, num(ctx.fields.price), text(ctx.fields.highlighted) === '1'));
         case 'rejected':
           return refused(jobs.declineInvitation(job, u.id));
@@ -256,10 +268,12 @@ export const lifecycleHandlers = defineHandlers({
       // a repeated confirmation answers as the first did and charges nothing more
       if (job.state === 'confirmed' && job.endChargeData) return ok(undefined, { charge_data: job.endChargeData });
       if (!jobs.canParentConfirm(job)) return fail(-1, 'El trabajo no ha terminado');
-      const tip = Math.max(0, Math.trunc(num(ctx.fields.tip) || 0));
+      const currency = text(ctx.fields.currency) || job.currency;
+      // the app refuses any other tip on its screen; one that still comes is charged nowhere
+      if (!isTip(text(ctx.fields.tip), currency)) return fail(-1, 'La propina no es válida');
+      const tip = Number(text(ctx.fields.tip).trim() || 0);
       const hours = workedHours(job, startText, endText);
       const total = Math.max(0, jobs.bookedAmount(job, hours) + tip - (job.discount ?? 0));
-      const currency = text(ctx.fields.currency) || job.currency;
       const paid = charge(u.id, total, currency, `job ${job.id}`);
       const charge_data = { ...paid.receipt, amount: total, tip, currency };
       if (!paid.ok) return fail(-10, 'El cobro fue rechazado', { charge_data });

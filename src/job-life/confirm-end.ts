@@ -9,6 +9,7 @@ import { to_currency } from '../screens/helpers/generic';
 import { Input } from '../screens/pickers/index';
 import { present, rec } from '../runtime/answers';
 import { calendarInput } from '../screens/pickers/calendar-input';
+import { isTip } from '../api/contract/amounts';
 
 declare module '../runtime/app' {
   interface Views {
@@ -30,11 +31,18 @@ export function leadingInt(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** Half up, as the total is rounded. */
-const round = (n: number): number => Math.floor(n + 0.5);
+/** The leading whole number of a text as an exact integer ("12.5" → 12n), 0n when there is none. */
+export function leadingWhole(v: unknown): bigint {
+  const m = /^[+-]?\d+/.exec(String(v ?? '').trim());
+  return m ? BigInt(m[0]) : 0n;
+}
 
-export const getTotalPrice = (price: number, tip: number, discount: number): number => Math.max(0, round(price + tip - discount));
-export const getTotalDiscount = (price: number, tip: number, discount: number): number => Math.min(discount, round(price + tip));
+const max = (a: bigint, b: bigint): bigint => (a > b ? a : b);
+const min = (a: bigint, b: bigint): bigint => (a < b ? a : b);
+
+// whole amounts summed as integers: no amount, however long, is rounded on its way to the total
+export const getTotalPrice = (price: bigint, tip: bigint, discount: bigint): bigint => max(0n, price + tip - discount);
+export const getTotalDiscount = (price: bigint, tip: bigint, discount: bigint): bigint => min(discount, price + tip);
 
 /** A day text without its weekday ("Lunes 5 de Marzo" → "5 de Marzo"); whole when it has no blank. */
 export function dayWithoutWeekday(text: unknown): string {
@@ -48,21 +56,18 @@ export function screenRoot(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.finish-job--parent') ?? document.querySelector<HTMLElement>('.main_content');
 }
 
-/** A tip is a whole amount of zero or more, or nothing at all; a sign, a decimal or a separator is refused. */
-export const isWholeTip = (text: string): boolean => /^\d*$/.test(text.trim());
-
 /** Writes the shown discount, the total and `final_price` from the screen's fields. */
 export function endSittingCalculateFinalPrice(): void {
   const root = screenRoot();
   if (!root) return;
   const tipField = root.querySelector<HTMLInputElement>('#tip');
   // a refused tip counts for nothing: the total never shows an amount that would not be sent
-  const tip = tipField && tipField.value.trim() !== '' && isWholeTip(tipField.value) ? leadingInt(tipField.value) : 0;
+  const tip = tipField && isTip(tipField.value, tipField.dataset.currency) ? leadingWhole(tipField.value) : 0n;
   const priceField = root.querySelector<HTMLInputElement>('#price');
   if (!priceField) return;
-  const price = leadingInt(priceField.value);
+  const price = leadingWhole(priceField.value);
   const discountEl = root.querySelector<HTMLElement>('#discount');
-  const discount = discountEl ? leadingInt(discountEl.dataset.amount) : 0;
+  const discount = discountEl ? leadingWhole(discountEl.dataset.amount) : 0n;
   const total = getTotalPrice(price, tip, discount);
   if (discountEl) discountEl.textContent = `-${to_currency(getTotalDiscount(price, tip, discount))}`;
   const totalEl = root.querySelector<HTMLElement>('#job_total');

@@ -26,9 +26,10 @@ const text = (root: ParentNode, selector: string) => root.querySelector(selector
 
 describe('the totals of the end confirmation', () => {
   it.each([
-    ['price and tip, less the discount', 8000, 1000, 2000, 7000, 2000],
-    ['a discount above price and tip is cut to them', 8000, 1000, 9500, 0, 9000],
-    ['no tip, no discount', 18000, 0, 0, 18000, 0],
+    ['price and tip, less the discount', 8000n, 1000n, 2000n, 7000n, 2000n],
+    ['a discount above price and tip is cut to them', 8000n, 1000n, 9500n, 0n, 9000n],
+    ['no tip, no discount', 18000n, 0n, 0n, 18000n, 0n],
+    ['a price past what a float holds exactly, summed to the unit', 9007199254740993n, 1n, 0n, 9007199254740994n, 0n],
   ])('%s', (_case, price, tip, discount, total, shown) => {
     expect(getTotalPrice(price, tip, discount)).toBe(total);
     expect(getTotalDiscount(price, tip, discount)).toBe(shown);
@@ -95,6 +96,10 @@ describe('the end confirmation screen', () => {
     ['a decimal', '12.5'],
     ['thousands with a dot', '2.500'],
     ['a word', 'mil'],
+    ['one past the limit', '1000001'],
+    ['twenty nines', '9'.repeat(20)],
+    ['twenty-five nines', '9'.repeat(25)],
+    ['four hundred nines', '9'.repeat(400)],
   ])('a tip typed as %s is refused with its line and counts for nothing', (_case, typed) => {
     const root = setup(sporadic());
     const tip = root.querySelector<HTMLInputElement>('#tip')!;
@@ -109,6 +114,22 @@ describe('the end confirmation screen', () => {
     tip.dispatchEvent(new Event('input'));
     expect(line.hidden).toBe(true);
     expect(text(root, '#job_total')).toBe('$6,500');
+  });
+
+  it.each([
+    ['CLP', '1000000', '$1,006,000'],
+    ['USD', '1000', '$7,000'],
+  ])('a %s tip at its limit is taken and summed to the unit', (currency, typed, total) => {
+    const root = setup(sporadic({ currency }));
+    const tip = root.querySelector<HTMLInputElement>('#tip')!;
+    tip.value = typed;
+    tip.dispatchEvent(new Event('input'));
+    expect(root.querySelector<HTMLElement>('#tip-error')!.hidden).toBe(true);
+    expect(text(root, '#job_total')).toBe(total);
+    tip.value = String(Number(typed) + 1);
+    tip.dispatchEvent(new Event('input'));
+    expect(root.querySelector<HTMLElement>('#tip-error')!.hidden).toBe(false);
+    expect(text(root, '#job_total')).toBe('$6,000');
   });
 
   it('a job without discount shows no discount row', () => {

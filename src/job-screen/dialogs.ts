@@ -13,6 +13,8 @@ import { openNumberPad } from '../screens/pickers/numpad';
 import { partialElements } from '../screens/templates';
 import { defaultOffer, stepperOf, weeklyStep } from './steppers';
 import { rec } from '../runtime/answers';
+import { to_currency } from '../screens/helpers/generic';
+import { fitsOffer, WEEKLY_OFFER } from '../api/contract/amounts';
 
 type Rec = Record<string, unknown>;
 
@@ -145,10 +147,49 @@ const WEEK_PAD = {
   confirmText: 'Aceptar',
 } as const;
 
-const priceOf = (input: HTMLInputElement | null): number | false => {
-  const n = input ? Number(input.value) : NaN;
-  return Number.isFinite(n) && n > 0 ? n : false;
-};
+/** The bounds of a sheet's stepper: the job currency's for an hour, the keypad's for a week. */
+const boundsOf = (job: Rec): { min: number; max: number; step: number } | undefined => (job.type === 'recurrent' ? WEEKLY_OFFER : stepperOf.currency(job.currency));
+
+/** "El precio debe estar entre $2,000 y $15,000 CLP, en múltiplos de $500." */
+export function offerRangeText(bounds: { min: number; max: number; step: number }, currency: unknown): string {
+  const range = `El precio debe estar entre ${to_currency(bounds.min)} y ${to_currency(bounds.max)} ${String(currency ?? '')}`.trimEnd();
+  return bounds.step > 1 ? `${range}, en múltiplos de ${to_currency(bounds.step)}.` : `${range}.`;
+}
+
+/**
+ * The price on the stepper when it is one the server takes; otherwise the sheet says which prices
+ * it takes, stays open and answers nothing.
+ */
+function checkedPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Rec): number | undefined {
+  const bounds = boundsOf(job);
+  const line = inside(sheet, '.offer-error');
+  const text = input?.value.trim() ?? '';
+  if (bounds && fitsOffer(text, bounds)) {
+    if (line) line.hidden = true;
+    return Number(text);
+  }
+  if (line && bounds) {
+    line.textContent = offerRangeText(bounds, job.currency);
+    line.hidden = false;
+  }
+  input?.focus();
+  return undefined;
+}
+
+/** A fresh opening starts without the last refusal, which goes as soon as the price changes. */
+function watchPrice(sheet: HTMLElement, input: HTMLInputElement | null): void {
+  const line = inside(sheet, '.offer-error');
+  if (line) line.hidden = true;
+  if (input && line) input.oninput = () => (line.hidden = true);
+}
+
+/** Answers the stepper's price, or keeps the sheet open with the range when the price is not one. */
+function answerPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Rec, answer: (value: number | false) => void): void {
+  // a currency without a stepper has no price to give: the application ends there
+  if (!input) return answer(false);
+  const price = checkedPrice(sheet, input, job);
+  if (price !== undefined) answer(price);
+}
 
 /** The offer: the server's fixed price, or the babysitter's choice on the stepper. */
 export function showOfferDialog(job: Rec, details: unknown): Promise<number | false> {
@@ -166,7 +207,8 @@ export function showOfferDialog(job: Rec, details: unknown): Promise<number | fa
       const s = stepperOf.currency(job.currency);
       if (input && s) input.value = String(defaultOffer(job.max_price, appConfig.bbs_default_price_factor, s));
     }
-    button(sheet!, '#offer-job', () => answer(details && typeof details === 'object' ? fixed : priceOf(input)));
+    watchPrice(sheet!, input);
+    button(sheet!, '#offer-job', () => (details && typeof details === 'object' ? answer(fixed) : answerPrice(sheet!, input, job, answer)));
   });
 }
 
@@ -181,7 +223,8 @@ export function showEditOffer(job: Rec, details: unknown): Promise<number | 'can
         if (input) input.value = String(job.current_user_price ?? '');
       }
     }
-    button(sheet!, '#editoffer-job', () => answer(priceOf(input)));
+    watchPrice(sheet!, input);
+    button(sheet!, '#editoffer-job', () => answerPrice(sheet!, input, job, answer));
     button(sheet!, '#canceloffer-job', () => answer('cancel-offer'));
   });
 }

@@ -1,24 +1,10 @@
-/**
- * The hourly price steppers of the offer dialogs, one per currency, and the weekly stepper's step.
- * Brazil, Uruguay and Paraguay have no row of their own in the price tables; their bounds follow
- * the same spread around each currency's usual hourly price, so a babysitter there can apply too.
- */
-import { BABYSITTER_PRICES } from '../screens/countries';
+/** The hourly price steppers of the offer dialogs, one per currency, and the weekly stepper's step. */
+import { HOURLY_OFFERS, type OfferBounds } from '../api/contract/amounts';
 
-export interface Stepper {
-  currency: string;
-  min: number;
-  max: number;
-  step: number;
-}
+export type Stepper = OfferBounds;
 
-/** The babysitters' own price list, then the currencies it has no row for. */
-const STEPPERS: Stepper[] = [
-  ...BABYSITTER_PRICES.map(({ code, first, last, step }) => ({ currency: code, min: first, max: last, step })),
-  { currency: 'BRL', min: 10, max: 100, step: 5 },
-  { currency: 'UYU', min: 100, max: 1000, step: 50 },
-  { currency: 'PYG', min: 10000, max: 100000, step: 5000 },
-];
+/** The bounds the server takes, one stepper per currency. */
+const STEPPERS: readonly Stepper[] = HOURLY_OFFERS;
 
 export const stepperOf = {
   all: (): readonly Stepper[] => STEPPERS,

@@ -2,6 +2,7 @@
  * The nine countries of the marketplace: Spanish names, phone prefixes, local-number rules and the
  * hints the contact forms show. "-" stands for any other country (prefix "+"): no rule, no hint.
  */
+import { HOURLY_OFFERS } from '../api/contract/amounts';
 
 type CountryCode = 'AR' | 'CL' | 'MX' | 'US' | 'CO' | 'PE' | 'BR' | 'UY' | 'PY';
 
@@ -96,12 +97,8 @@ export function updateNoticeMessage(country: string, root: ParentNode = document
   if (notice) notice.hidden = hint === false;
 }
 
-/** A babysitter's hourly price choices per currency: from `first` to `last` by `step`. */
-export const BABYSITTER_PRICES = [
-  { code: 'CLP', first: 2000, last: 15000, step: 500 },
-  { code: 'ARS', first: 40, last: 300, step: 20 },
-  { code: 'MXN', first: 40, last: 300, step: 20 },
-  { code: 'USD', first: 4, last: 20, step: 1 },
-  { code: 'PEN', first: 10, last: 75, step: 5 },
-  { code: 'COP', first: 8000, last: 40000, step: 2000 },
-] as const;
+/** The markets of a babysitter's own price list (her profile's price step). */
+const PRICE_LIST_CURRENCIES = ['CLP', 'ARS', 'MXN', 'USD', 'PEN', 'COP'];
+
+/** A babysitter's hourly price choices per currency: from `first` to `last` by `step`, the bounds of her offers. */
+export const BABYSITTER_PRICES = HOURLY_OFFERS.filter((b) => PRICE_LIST_CURRENCIES.includes(b.currency)).map(({ currency, min, max, step }) => ({ code: currency, first: min, last: max, step }));

@@ -4,14 +4,16 @@ import { appConfig } from '../../runtime/appConfig';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 import { rec } from '../../runtime/answers';
-import { dayWithoutWeekday, endSittingCalculateFinalPrice, isWholeTip, screenRoot } from '../confirm-end';
+import { dayWithoutWeekday, endSittingCalculateFinalPrice, screenRoot } from '../confirm-end';
+import { isTip } from '../../api/contract/amounts';
 import { sendJobEnd } from '../job-end';
 
 type Rec = Record<string, unknown>;
 
 /** Shows or hides the tip's refusal line; true when the tip may be sent. */
 function checkTip(root: HTMLElement): boolean {
-  const ok = isWholeTip(root.querySelector<HTMLInputElement>('#tip')?.value ?? '');
+  const field = root.querySelector<HTMLInputElement>('#tip');
+  const ok = isTip(field?.value ?? '', field?.dataset.currency);
   const line = root.querySelector<HTMLElement>('#tip-error');
   if (line) line.hidden = ok;
   return ok;
