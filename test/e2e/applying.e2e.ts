@@ -229,6 +229,36 @@ describe('applying to a job', () => {
     await context.close();
   }, 60_000);
 
+  it('a typed hourly price off its range or its step is refused on the sheet and never sent; one on the step goes', async () => {
+    const { page, context, scriptErrors } = await signedIn(VALENTINA);
+    const screen = await openJob(page, JOB);
+    await screen.locator('.main-action').click();
+    await page.locator('#warning-modal #accept-action').click();
+    const offer = page.locator('.picker-sheet #st-offer-dialog');
+    await offer.waitFor();
+    const price = offer.locator('#CLP-stepper input');
+    const refusal = offer.locator('.offer-error');
+    expect(await refusal.isVisible()).toBe(false);
+    for (const typed of ['99999999999999', '1e30', '4500.75', '', '0', '-5000', '2200', '15500', 'abc']) {
+      await price.fill('');
+      if (typed === 'abc') await price.pressSequentially(typed);
+      else await price.fill(typed);
+      await offer.locator('#offer-job').click();
+      expect(await refusal.innerText()).toBe('El precio debe estar entre $2,000 y $15,000 CLP, en múltiplos de $500.');
+      expect(await refusal.getAttribute('role')).toBe('alert');
+      expect(await offer.isVisible()).toBe(true);
+    }
+    await page.waitForTimeout(300);
+    expect(await journal(shared.standin, 'sitter_offer')).toEqual([]);
+    // a price on the step takes the line away and is sent as it reads
+    await price.fill('5000');
+    expect(await refusal.isVisible()).toBe(false);
+    await offer.locator('#offer-job').click();
+    await expect.poll(async () => (await journal(shared.standin, 'sitter_offer')).map((e) => e.fields.price), { timeout: 10_000 }).toEqual(['5000']);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
   it('ends with nothing sent when she closes the warnings', async () => {
     const { page, context } = await signedIn(VALENTINA);
     const screen = await openJob(page, JOB);

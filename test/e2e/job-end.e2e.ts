@@ -126,6 +126,10 @@ describe('the end of a job at start-up', () => {
     ['a negative amount', '-5000'],
     ['a decimal', '12.5'],
     ['thousands with a dot', '2.500'],
+    ['one peso past the limit', '1000001'],
+    ['twenty nines', '9'.repeat(20)],
+    ['twenty-five nines', '9'.repeat(25)],
+    ['four hundred nines', '9'.repeat(400)],
   ])('a tip typed as %s is refused on the screen, counts for nothing and is never sent', async (_case, typed) => {
     const { page, context, scriptErrors } = await startAs(OLGA);
     expect(await firstScreen(page)).toBe('FinishJobParentView');
