@@ -116,6 +116,22 @@ describe('date separators and bubble times', () => {
     ]);
   });
 
+  it.each([
+    ['the messages after it', [[0, 1, 2]]],
+    ['a long history drawn newest first, then the earlier ones', [[1, 2], [0]]],
+  ])('after the application message of the same day, %s draw no second separator', (_case, passes) => {
+    const l = list();
+    const day = (h: number) => new Date(2019, 5, 10, h);
+    chat.addMessage(l, { index: 'application', body: 'Hola, postulé a tu trabajo', author: 'sitter-2', timestamp: day(8) });
+    for (const pass of passes) for (const i of pass) chat.addMessage(l, msg(i, day(9 + i)));
+    expect([...l.children].map((c) => `${c.className.split(' ')[0]} ${(c as HTMLElement).dataset.index}`)).toEqual([
+      'chat-date application', 'chat-bubble application', 'chat-bubble 0', 'chat-bubble 1', 'chat-bubble 2',
+    ]);
+    // a message of a later day still gets its own
+    chat.addMessage(l, msg(3, new Date(2019, 5, 11, 9)));
+    expect(l.querySelectorAll('.chat-date')).toHaveLength(2);
+  });
+
   it('draws a message once, nothing for a location, sides by author, markup as text', () => {
     const l = list();
     chat.addMessage(l, msg(0, new Date()));

@@ -98,19 +98,29 @@ function drawMessages(target: Chat, list: HTMLElement, messages: readonly ChatMe
   const bubbles = [...list.querySelectorAll<HTMLElement>('.chat-bubble[data-index]')];
   for (const b of bubbles) days.set(b.dataset.index ?? '', b.dataset.day);
   const numbered = bubbles.filter((b) => Number.isFinite(indexOf(b)));
-  // the messages to draw, by the bubble they go above (null: the end)
+  // the messages to draw, by the bubble they go above (null: the end), and the day of each run's last
   const runs = new Map<HTMLElement | null, string>();
+  const runDays = new Map<HTMLElement | null, string | undefined>();
+  /** The day of the bubble a message drawn at `above` follows on screen, when there is one. */
+  const dayBefore = (above: HTMLElement | null): string | undefined => {
+    if (runDays.has(above)) return runDays.get(above);
+    const at = above ? bubbles.indexOf(above) : bubbles.length;
+    return at > 0 ? bubbles[at - 1].dataset.day : undefined;
+  };
   for (const message of messages) {
     const index = String(message.index);
     if (days.has(index) || typeOf(message) === 'LOCATION') continue;
     const when = asDate(message.timestamp);
+    const above = numbered.find((b) => indexOf(b) > Number(message.index)) ?? null;
     const previous = String(Number(message.index) - 1);
+    // without the message before it, the bubble it follows decides (the application message has no index of the channel)
+    const previousDay = days.has(previous) ? days.get(previous) : dayBefore(above);
     let html = '';
-    if (when && (!days.has(previous) || days.get(previous) !== dayKey(when))) html += target.getDateTemplate(message);
+    if (when && previousDay !== dayKey(when)) html += target.getDateTemplate(message);
     html += target.getMessageTemplate(message);
     days.set(index, when ? dayKey(when) : '');
-    const above = numbered.find((b) => indexOf(b) > Number(message.index)) ?? null;
     runs.set(above, (runs.get(above) ?? '') + html);
+    runDays.set(above, when ? dayKey(when) : '');
   }
   if (!runs.size) return;
   for (const [above, html] of runs) {
