@@ -13,6 +13,7 @@ import type { Chat } from '../runtime/chat';
 import { rec } from '../runtime/answers';
 import { scrollToEndOfChat } from './lists';
 import { maskedCall } from './call';
+import { watchMessageLength } from './length-notice';
 import { blocks, EXPANDED } from './inline-blocks';
 import { holdTouches, listOf, makeRoomFor, off, on, scrollJobAreaTo } from './inline-expand';
 
@@ -118,6 +119,7 @@ export const profileChat = {
         this.expandChat(block);
         scrollToEndOfChat(750);
       });
+      watchMessageLength(block);
       const callButton = block.querySelector<HTMLElement>('.profile-chat-panel__call');
       const sitter = rec(rec(record.extraData).sitter);
       if (callButton) {

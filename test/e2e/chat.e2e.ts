@@ -73,6 +73,34 @@ describe('a conversation between a parent and a babysitter', () => {
       await parent.context.close();
     }
   });
+
+  it('says so, where a screen reader hears it, when a message reaches the field\'s limit, and sends it whole', async () => {
+    const parent = await signedIn(CAMILA);
+    try {
+      await openChat(parent.page, { id: '105', name: 'Renata', privatename: 'Renata Figueroa', isBbs: true });
+      const input = parent.page.locator(`${MODAL} .chat-modal__input`);
+      const state = parent.page.locator(`${MODAL} .chat-modal__state`);
+      const limit = Number(await input.getAttribute('maxlength'));
+      expect(limit).toBe(4000);
+      expect(await state.getAttribute('role')).toBe('status');
+      await input.fill('a'.repeat(limit - 3));
+      expect(await state.textContent()).toBe('');
+      // typing on past the limit: the field keeps the first 4000 characters, and the line says why
+      await input.pressSequentially('bcdefg');
+      expect((await input.inputValue()).length).toBe(limit);
+      expect(await state.textContent()).toBe('Llegaste al máximo de 4000 caracteres por mensaje.');
+      await input.press('Backspace');
+      expect(await state.textContent()).toBe('');
+      await input.press('z');
+      expect(await state.textContent()).toBe('Llegaste al máximo de 4000 caracteres por mensaje.');
+      await parent.page.locator(`${MODAL} .chat-modal__send`).click();
+      await expect.poll(() => messages(parent.page, 'own').last().textContent(), { timeout: 8000 }).toBe(`${'a'.repeat(limit - 3)}bcz`);
+      expect(await state.textContent()).toBe('');
+      expect(parent.pageErrors).toEqual([]);
+    } finally {
+      await parent.context.close();
+    }
+  });
 });
 
 describe('the chat panel of a babysitter\'s profile page', () => {

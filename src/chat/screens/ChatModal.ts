@@ -18,6 +18,7 @@ import type { Actions } from '../../screens/actions';
 import type { PairSitting } from '../../api/contract/messaging';
 import { scrollToEndOfChat } from '../messages';
 import { maskedCall } from '../call';
+import { watchMessageLength } from '../length-notice';
 import type { TextPiece } from '../../screens/helpers/pieces';
 
 type Rec = Record<string, unknown>;
@@ -226,6 +227,7 @@ export const chatModal: ModalHooks = {
       if (list) void runBusy(form.querySelector<HTMLElement>('.chat-modal__send') ?? form, () => chat.sendMessage(list));
     });
     input?.addEventListener('focus', () => scrollToEndOfChat(750));
+    watchMessageLength(root);
     // the contact's job record, if any
     const job = data.job as Rec | undefined;
     if (job && modal.root) app.views.hireActionsBindings(modal.root, job, data, () => log('booked from the chat'));
