@@ -33,6 +33,8 @@ declare module '../runtime/chat' {
     addPending(key: string): void;
     removePending(key: string): void;
     updateCachedMessages(sid: string): Promise<ChatMessage[]>;
+    /** hands over, as received, what a channel got while no client heard it */
+    catchUpChannel(sid: string): Promise<void>;
     getUnreadMessages(sid: string): void;
     findChannelWithUser(userId: string): Promise<string | undefined>;
     isUserInChannel(userId: string, sid: string): Promise<string | false>;
@@ -55,6 +57,12 @@ const retryPause = (retry: number): number => Math.min(30_000, 1000 * 2 ** retry
 let retryTimer: ReturnType<typeof setTimeout> | undefined;
 // the one token renewal under way; asking again meanwhile waits for it
 let renewal: Promise<void> | undefined;
+/**
+ * Per channel, the last message index held when the client was replaced (-1 for an empty
+ * channel): the new client's channel brings what came after it. A channel whose history never
+ * arrived is not here, and is read as history.
+ */
+const heldUpTo = new Map<string, number>();
 
 /** The messaging service's message as the cache keeps it. */
 const toCached = (m: MessagingMessage): ChatMessage => ({
@@ -100,6 +108,12 @@ export const chatClientOperations = {
     this.gaveUp = false;
     this.updateConnectionStatusUI('connecting');
     this.status = 'initialize';
+    // what each channel holds now: the new client's channels catch up from there
+    for (const [sid, held] of Object.entries(this.subscribed)) {
+      const cache = this.messages[sid];
+      if (cache?.length) heldUpTo.set(sid, Number(cache[cache.length - 1].index));
+      else if (!held.lastMessage) heldUpTo.set(sid, -1);
+    }
     // forgotten before it stops, so its last events reach nobody
     const old = this.chatClient;
     this.chatClient = undefined;
@@ -241,9 +255,17 @@ export const chatClientOperations = {
   async subscribedChannel(this: Chat, channel: MessagingChannel | undefined): Promise<boolean> {
     if (!this.chatClient || !channel) return false;
     const sid = channel.sid;
-    if (this.subscribed[sid]) return true;
+    const held = this.subscribed[sid];
     // the same store, holding the messaging channel
+    if (held === (channel as never)) return true;
     this.subscribed[sid] = channel as never;
+    if (held) {
+      // a channel of an earlier client: this one's takes its place, with what went by meanwhile
+      channel.on('updated', (c) => this.onChannelUpdate(c));
+      await this.catchUpChannel(sid);
+      this.onNewData();
+      return true;
+    }
     this.unreadMessages[sid] = 0;
     channel.on('updated', (c) => this.onChannelUpdate(c));
     const key = `getMembers-${sid}`;
@@ -302,6 +324,31 @@ export const chatClientOperations = {
       this.removePending(key);
       log('The chat messages could not be read', describe(err));
       return this.messages[sid] ?? [];
+    }
+  },
+
+  async catchUpChannel(this: Chat, sid: string): Promise<void> {
+    const channel = channelOf(this, sid);
+    const from = heldUpTo.get(sid);
+    heldUpTo.delete(sid);
+    if (!channel) return;
+    if (from === undefined) {
+      await this.updateCachedMessages(sid);
+      this.getUnreadMessages(sid);
+      return;
+    }
+    const last = channel.lastMessage;
+    if (!last || last.index <= from) return;
+    const key = `getMessages-${sid}`;
+    this.addPending(key);
+    try {
+      const page = await channel.getMessages(Math.min(60, last.index - from));
+      // as the event stream would have brought them: drawn, listed and counted
+      for (const m of page.items) if (m.index > from) this.receiveMessage(toCached(m));
+    } catch (err) {
+      log('The chat messages could not be read', describe(err));
+    } finally {
+      this.removePending(key);
     }
   },
 

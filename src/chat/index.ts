@@ -35,7 +35,7 @@ const LATER: Record<ClientOperation, true> = {
   initializeChat: true, initialize: true, createClient: true, initialSetup: true, queueSetupChannel: true, onNewData: true,
   onConnectionStateChanged: true, refreshToken: true, setNewToken: true, updateChannelList: true, onNewChannel: true,
   subscribedChannel: true, onChannelUpdate: true, hasPending: true, addPending: true, removePending: true,
-  updateCachedMessages: true, getUnreadMessages: true, findChannelWithUser: true, isUserInChannel: true,
+  updateCachedMessages: true, catchUpChannel: true, getUnreadMessages: true, findChannelWithUser: true, isUserInChannel: true,
   markAllMessagesRead: true, setupChannel: true, populateChannel: true, showPreviousMessages: true, addMessage: true,
   getDateTemplate: true, getMessageTemplate: true, isMyMessage: true, showLoader: true, sendMessage: true,
   receiveMessage: true, updateLastMessage: true,

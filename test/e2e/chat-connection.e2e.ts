@@ -8,14 +8,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { bubbles, CAMILA, chatSwitches, closePositionNotice, FERNANDA, menuCount, MODAL, openConversations, send, signedIn } from './chat-helpers';
+import { bubbles, CAMILA, chatSwitches, closePositionNotice, FERNANDA, menuCount, MODAL, openChat, openConversations, RENATA, send, signedIn } from './chat-helpers';
 import { getUser } from '../../server/users';
 
 const shared = useStandinAndBrowser({ reset: true });
 
 const RESTART = 'Se produjo un error con el chat. Por favor reinicia la aplicación para resolver este problema.';
 
-type Kesu = { __kesu: { chat: { channels: Record<string, string> }; navigation: { openModal(name: string, o: unknown): Promise<unknown> } } };
+type Kesu = { __kesu: { chat: { channels: Record<string, string>; unreadMessages: Record<string, number>; messages: Record<string, unknown[]> }; navigation: { openModal(name: string, o: unknown): Promise<unknown> } } };
 
 /** The conversations button's mark: "", "connecting" or "offline". */
 const mark = (page: Page) =>
@@ -72,6 +72,59 @@ describe('a message written while the other side\'s events are down', () => {
       expect(await row.locator('.contact-row__count').textContent()).toBe('1');
       await row.click();
       await expect.poll(() => bubbles(sitter.page, 'theirs').allTextContents(), { timeout: 10_000 }).toEqual(['¿Llegas a las 9?']);
+      expect(parent.pageErrors).toEqual([]);
+      expect(sitter.pageErrors).toEqual([]);
+    } finally {
+      await chatSwitches(shared, 'clear');
+      await parent.context.close();
+      await sitter.context.close();
+    }
+  }, 90_000);
+});
+
+describe('a message written while the other side\'s chat has given up', () => {
+  it('reaches her thread, list and count once she is back in the app and her chat starts again', async () => {
+    const parent = await signedIn(shared, CAMILA);
+    const sitter = await signedIn(shared, RENATA);
+    try {
+      await closePositionNotice(sitter.page);
+      // their conversation is under way: the babysitter's chat holds its channel and history
+      const sid = await expect.poll(() => sitter.page.evaluate(() => (window as unknown as Kesu).__kesu.chat.channels['1'] ?? ''), { timeout: 10_000 }).not.toBe('').then(() =>
+        sitter.page.evaluate(() => (window as unknown as Kesu).__kesu.chat.channels['1']),
+      );
+      const unread = () => sitter.page.evaluate((s) => (window as unknown as Kesu).__kesu.chat.unreadMessages[s] ?? 0, sid);
+      await expect.poll(() => sitter.page.evaluate((s) => (window as unknown as Kesu).__kesu.chat.messages[s]?.length ?? 0, sid), { timeout: 10_000 }).toBeGreaterThan(0);
+      const before = await unread();
+      await openChat(parent.page, { id: '105', name: 'Renata', privatename: 'Renata Figueroa', isBbs: true });
+
+      // her events are refused until her chat gives up
+      await sitter.page.route('**/chat-service/events', (route) => route.fulfill({ status: 503, body: '{}' }));
+      await chatSwitches(shared, { dropStreams: true });
+      const dialog = dialogs(sitter.page);
+      await dialog.waitFor({ timeout: 20_000 });
+      expect(await dialog.locator('.native-dialog__title').textContent()).toBe('Oops');
+      await dialog.locator('button').click();
+      expect(await mark(sitter.page)).toBe('offline');
+
+      // the family writes meanwhile
+      await expect.poll(() => mark(parent.page), { timeout: 10_000 }).toBe('');
+      await send(parent.page, 'Llego a las 9');
+      await expect.poll(() => bubbles(parent.page, 'own').last().textContent(), { timeout: 8000 }).toBe('Llego a las 9');
+
+      // back in the app with her events let through: the chat starts again and the message is hers
+      await sitter.page.unroute('**/chat-service/events');
+      await sitter.page.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('resume'));
+      await expect.poll(() => mark(sitter.page), { timeout: 15_000 }).toBe('');
+      await expect.poll(unread, { timeout: 10_000 }).toBe(before + 1);
+      await openConversations(sitter.page);
+      const row = sitter.page.locator('.contacts-view .contact-row[data-id="1"]');
+      await expect.poll(() => row.locator('.contact-row__last').textContent(), { timeout: 10_000 }).toBe('Llego a las 9');
+      expect(await row.locator('.contact-row__count').textContent()).toBe(String(before + 1));
+      await row.click();
+      await expect.poll(() => bubbles(sitter.page, 'theirs').allTextContents(), { timeout: 10_000 }).toContain('Llego a las 9');
+      // and what comes after it follows it, once each
+      await send(parent.page, '¿Te parece?');
+      await expect.poll(() => bubbles(sitter.page, 'theirs').allTextContents(), { timeout: 10_000 }).toEqual(['Hola Renata, ¿puedes el viernes?', 'Llego a las 9', '¿Te parece?']);
       expect(parent.pageErrors).toEqual([]);
       expect(sitter.pageErrors).toEqual([]);
     } finally {
