@@ -255,9 +255,9 @@ export const chatClientOperations = {
   async subscribedChannel(this: Chat, channel: MessagingChannel | undefined): Promise<boolean> {
     if (!this.chatClient || !channel) return false;
     const sid = channel.sid;
-    const held = this.subscribed[sid];
+    const held = channelOf(this, sid);
+    if (held === channel) return true;
     // the same store, holding the messaging channel
-    if (held === (channel as never)) return true;
     this.subscribed[sid] = channel as never;
     if (held) {
       // a channel of an earlier client: this one's takes its place, with what went by meanwhile
