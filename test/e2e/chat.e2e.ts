@@ -101,6 +101,30 @@ describe('a conversation between a parent and a babysitter', () => {
       await parent.context.close();
     }
   });
+
+  it('draws one "Hoy" over her application message and the first message of the day after it', async () => {
+    getUser('1')!.subscription = { name: 'pro_regular' };
+    const parent = await signedIn(CAMILA);
+    try {
+      // Fernanda applied this morning with a message; they never wrote to each other
+      await parent.page.evaluate(() => {
+        const now = new Date();
+        const pad = (n: number) => String(n).padStart(2, '0');
+        const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:00`;
+        const c = { id: '5', name: 'Fernanda', privatename: 'Fernanda Soto', isBbs: true, interviewed: true, application_message: 'Me encantaría cuidar a tus hijos', application_message_timestamp: stamp };
+        void (window as unknown as { __kesu: { navigation: { openModal(name: string, o: unknown): Promise<unknown> } } }).__kesu.navigation.openModal('ChatModal', { id: c.id, setupData: c, renderData: c });
+      });
+      await parent.page.locator(`${MODAL}[data-id="5"] .chat-list[data-channel]`).waitFor({ timeout: 10_000 });
+      await send(parent.page, '¡Hola Fernanda! Gracias por postular');
+      await expect.poll(() => messages(parent.page, 'own').allTextContents(), { timeout: 8000 }).toEqual(['¡Hola Fernanda! Gracias por postular']);
+      const list = parent.page.locator(`${MODAL} .chat-list`);
+      expect(await list.locator('.chat-bubble__body').allTextContents()).toEqual(['Me encantaría cuidar a tus hijos', '¡Hola Fernanda! Gracias por postular']);
+      expect(await list.locator('.chat-date').allTextContents()).toEqual(['Hoy']);
+      expect(parent.pageErrors).toEqual([]);
+    } finally {
+      await parent.context.close();
+    }
+  });
 });
 
 describe('the chat panel of a babysitter\'s profile page', () => {
