@@ -151,7 +151,7 @@ const WEEK_PAD = {
 const boundsOf = (job: Rec): { min: number; max: number; step: number } | undefined => (job.type === 'recurrent' ? WEEKLY_OFFER : stepperOf.currency(job.currency));
 
 /** "El precio debe estar entre $2,000 y $15,000 CLP, en múltiplos de $500." */
-export function offerRangeText(bounds: { min: number; max: number; step: number }, currency: unknown): string {
+function offerRangeText(bounds: { min: number; max: number; step: number }, currency: unknown): string {
   const range = `El precio debe estar entre ${to_currency(bounds.min)} y ${to_currency(bounds.max)} ${String(currency ?? '')}`.trimEnd();
   return bounds.step > 1 ? `${range}, en múltiplos de ${to_currency(bounds.step)}.` : `${range}.`;
 }
