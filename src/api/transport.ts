@@ -35,6 +35,8 @@ export interface FailureDescription {
   error: string;
   /** the connection-error dialog has been shown for it (see `tellFailure`) */
   told?: boolean;
+  /** its service fails silently: nobody tells the user of it (see `tellFailure`) */
+  silent?: boolean;
 }
 
 export interface CallOptions<A = unknown> {
@@ -59,6 +61,8 @@ export interface CallOptions<A = unknown> {
   externalCall?: boolean;
   skipLogGrouping?: boolean;
   skipResponseLogging?: boolean;
+  /** the failure is marked `silent`, so no flow that it fails tells the user of it either */
+  failsSilently?: boolean;
   onSuccess?: (answer: A) => void;
   onError?: (failure: FailureDescription) => void;
   /**
@@ -266,6 +270,7 @@ class Api {
 
     // a caller that passes the failure on must know whether the user has heard of it
     if (o.showErrors) failure.told = true;
+    if (o.failsSilently) failure.silent = true;
     if (o.onError) guarded(() => o.onError!(failure));
     if (o.hideLoader) app.helpers.hideLoader();
     if (o.showErrors) app.helpers.error(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);

@@ -184,6 +184,11 @@ interface DemoAccount {
 }
 
 const CHOOSER_TITLE = 'Elige una cuenta de demostración';
+/**
+ * The chooser comes up under the finger that tapped the login: for this long its accounts take no
+ * tap, so the second tap of a double tap on the login chooses nobody.
+ */
+const CHOOSER_SETTLE_MS = 400;
 
 /**
  * The login dialog as the stand-in plays it: a sheet listing its demo people. Choosing one asks the
@@ -217,6 +222,7 @@ function chooseAccount(origin: string): Promise<string | undefined> {
     box.append(title, list, cancel);
     sheet.appendChild(box);
     document.body.appendChild(sheet);
+    const settled = Date.now() + CHOOSER_SETTLE_MS;
 
     fetch(`${origin}/dialog/accounts`, { headers: { Accept: 'application/json' } })
       .then((res) => (res.ok ? (res.json() as Promise<DemoAccount[]>) : Promise.reject(new Error(String(res.status)))))
@@ -259,6 +265,11 @@ function chooseAccount(origin: string): Promise<string | undefined> {
           button.addEventListener('click', () => done(String(account.id)));
           item.appendChild(button);
           list.appendChild(item);
+        }
+        const buttons = list.querySelectorAll<HTMLButtonElement>('.social-chooser__account');
+        if (Date.now() < settled) {
+          buttons.forEach((b) => (b.disabled = true));
+          setTimeout(() => buttons.forEach((b) => (b.disabled = false)), settled - Date.now());
         }
       })
       .catch(() => {

@@ -15,6 +15,8 @@ interface RequestFailure {
   statusText: string;
   /** true once the user has been told (the transport's dialog, or `tellFailure`) */
   told?: boolean;
+  /** a request that fails silently: nobody tells her */
+  silent?: boolean;
 }
 
 /** A transport's failure description, as opposed to a refusal the server answered or a user's "back". */
@@ -25,9 +27,12 @@ export function isRequestFailure(reason: unknown): reason is RequestFailure {
   return (r.readyState === 0 || r.readyState === 4) && typeof r.status === 'number' && typeof r.statusText === 'string';
 }
 
-/** Shows the connection-error dialog for a failed request nobody has told the user of yet. */
+/**
+ * Shows the connection-error dialog for a failed request nobody has told the user of yet, unless
+ * its service fails silently (a background read, a lookup whose failure only means "not now").
+ */
 export function tellFailure(reason: unknown): void {
-  if (!isRequestFailure(reason) || reason.told) return;
+  if (!isRequestFailure(reason) || reason.told || reason.silent) return;
   reason.told = true;
   app.helpers.error(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
 }

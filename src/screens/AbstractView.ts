@@ -12,7 +12,7 @@ import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { followTap } from './tap-hooks';
 import { listenActions, type Actions } from './actions';
-import { hideLoader } from './dialogs';
+import { hideLoader, hideStaticLoader } from './dialogs';
 import { nameDialogs, releaseLoadingPictures } from './dom';
 import { sanitizeHtml } from './sanitize';
 import { hideBars, showMainBar, showOpaqueBar } from './shell/bars';
@@ -337,6 +337,7 @@ export class AbstractView {
       log(`Loading '${this.name}' in fullscreen...`);
       const root = document.getElementById('app');
       if (root) putStaged(root, this.listened());
+      hideStaticLoader();
       markFirstShow(this.name);
     } else if (inBackground) {
       log(`Loading '${this.name}' in background...`);
@@ -346,6 +347,7 @@ export class AbstractView {
       if (content) {
         toTop(content);
         putStaged(content, this.listened());
+        hideStaticLoader();
         markFirstShow(this.name);
         // the views are filled in at start; before that the member is missing
         const bind = (app.views as { baseViewSetup?: (root?: Element) => void }).baseViewSetup;

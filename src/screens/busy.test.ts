@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindAction, followTap } from './busy';
+import { callService } from '../api/transport';
+import { reply, setupApiTest, type ApiTest } from '../api/testing';
 
 /** A control bound as an action whose work the test settles; counts the handler's runs. */
 function control(work: () => unknown) {
@@ -55,5 +57,30 @@ describe('a control bound as an action', () => {
     button.addEventListener('click', other);
     button.click();
     expect(other).not.toHaveBeenCalled();
+  });
+});
+
+describe('a control and the requests on their way', () => {
+  let t: ApiTest;
+  beforeEach(() => {
+    t = setupApiTest({ token: 'tok', userId: '1' });
+  });
+  afterEach(() => t.restore());
+
+  it('waits for the request its tap sent, not for one already on its way at the tap', async () => {
+    // a counter refresh that never answers, then a read the tap sends that is held
+    t.http.answer(reply.never(), { service: 'get_markers' });
+    callService('get_markers', { lat: 0, long: 0, time: '' });
+    t.http.answer(reply.held(), { service: 'get_job_info' });
+    const { el, handler } = control(() => callService('get_job_info', { time: 0, id: 1, user_id: 1 }));
+    el.click();
+    await flush();
+    el.click();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(el.getAttribute('aria-busy')).toBe('true');
+    t.http.last('get_job_info')!.respond(reply.httpError(500));
+    await expect.poll(() => el.getAttribute('aria-busy')).toBeNull();
+    el.click();
+    expect(handler).toHaveBeenCalledTimes(2);
   });
 });

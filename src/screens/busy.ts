@@ -9,17 +9,16 @@
  * again, so she can try again.
  *
  * What a tap started: the handler's own promise, every flow its bus actions reached
- * (`triggerAction`), and every request sent while the handler ran. A modal that is closing takes no
- * taps either (`data-closing`, set by the modal base class).
+ * (`triggerAction`), and every request sent from the tap until its control answers again. A
+ * request already on its way at the tap is someone else's (a counter refresh, another screen's
+ * read) and holds no control. A modal that is closing takes no taps either (`data-closing`, set by
+ * the modal base class).
  */
-import { requestsInFlight, watchRequests } from '../api/transport';
+import { watchRequests } from '../api/transport';
 import { historyEntries, modalStack } from './history';
-import { bindAction, CLOSING_ATTRIBUTE, followTap, setTapHooks } from './tap-hooks';
+import { bindAction, BUSY_ATTRIBUTE, CLOSING_ATTRIBUTE, followTap, setTapHooks } from './tap-hooks';
 
-export { bindAction, followTap };
-
-/** marks a control at work on its tap */
-export const BUSY_ATTRIBUTE = 'data-busy';
+export { bindAction, BUSY_ATTRIBUTE, followTap };
 
 /** a flow still at work with nothing on show (a chunk loading, a pause) gives its control back after this long */
 const STALLED_MS = 600;
@@ -32,11 +31,16 @@ const POLL_MS = 50;
  */
 const DOUBLE_TAP_MS = 150;
 
+/** Requests that go out beside whatever she does (usage logs, the shell's counters): never a tap's. */
+const BESIDE = new Set(['log_app_event', 'update_menu_notifications', 'get_unread_application_messages']);
+
 interface Tap {
   control: HTMLElement;
   pending: number;
   /** a request went out while the control was busy */
   sent: boolean;
+  /** the requests sent since the tap still on their way */
+  requests: number;
   stackAtTap: number;
   /** the screen on top of the history at the tap */
   topAtTap: unknown;
@@ -90,9 +94,9 @@ function release(tap: Tap): void {
   }
 }
 
-/** Work on its way: a request, or a loader up. */
-function working(): boolean {
-  if (requestsInFlight() > 0) return true;
+/** The tap's work on its way: a request it sent, or a loader up. */
+function working(tap: Tap): boolean {
+  if (tap.requests > 0) return true;
   if (typeof document === 'undefined') return false;
   return Array.from(document.querySelectorAll<HTMLElement>('.main-overlay:not(.inner-overlay):not(.demo-overlay)')).some((el) => !el.hidden);
 }
@@ -118,7 +122,7 @@ function check(): void {
       release(tap);
       continue;
     }
-    if (working()) {
+    if (working(tap)) {
       tap.settledSince = null;
       continue;
     }
@@ -177,9 +181,12 @@ if (typeof document !== 'undefined') {
     true,
   );
   watchRequests((answered, serviceName) => {
-    // usage logs go out with every bus action and change nothing
-    if (serviceName === 'log_app_event') return;
-    for (const tap of taps.values()) tap.sent = true;
+    if (BESIDE.has(serviceName)) return;
+    for (const tap of taps.values()) {
+      tap.sent = true;
+      tap.requests++;
+      void answered.then(() => tap.requests--);
+    }
     if (current) follow(current, answered);
   });
 }
@@ -191,7 +198,7 @@ if (typeof document !== 'undefined') {
 export function runAction<R>(control: HTMLElement, handler: () => R): R | undefined {
   if (taps.has(control) || takesNoTaps(control)) return undefined;
   const history = historyEntries();
-  const tap: Tap = { control, pending: 0, sent: false, stackAtTap: modalStack().length, topAtTap: history[history.length - 1], asked: false, settledSince: null };
+  const tap: Tap = { control, pending: 0, sent: false, requests: 0, stackAtTap: modalStack().length, topAtTap: history[history.length - 1], asked: false, settledSince: null };
   taps.set(control, tap);
   mark(control, true);
   raiseShield();

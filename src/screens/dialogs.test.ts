@@ -59,7 +59,8 @@ describe('loaders', () => {
     hideLoader();
     expect($('.main-overlay.loader').hidden).toBe(true);
     expect($('.main-dialog.plain').hidden).toBe(true);
-    expect($('#static-loader').hidden).toBe(true);
+    // the page's own loader stays until a screen is drawn: the start goes on waiting under it
+    expect($('#static-loader').hidden).toBe(false);
     expect($('.demo-overlay').hidden).toBe(false);
     expect($('.main-dialog.embedded').hidden).toBe(false);
   });

@@ -28,7 +28,10 @@ function setShown(elements: HTMLElement[], shown: boolean): void {
 const LOADER_OVERLAYS = '.main-overlay:not(.inner-overlay):not(.demo-overlay)';
 const PLAIN_LOADERS = '.main-dialog:not(.embedded):not(.with-message)';
 const MESSAGE_LOADER = '.main-dialog.with-message';
-/** the page's own loader, shown until the shell replaces it */
+/**
+ * the page's own loader, on show from the first paint until a first screen is drawn: the start
+ * waits on the network with it (the friends' pages, the shell's requests), whatever answers come
+ */
 const STATIC_LOADER = '#static-loader';
 
 export function showLoader(): void {
@@ -39,6 +42,10 @@ export function showLoader(): void {
 export function hideLoader(): void {
   setShown(all(LOADER_OVERLAYS), false);
   setShown(all(PLAIN_LOADERS), false);
+}
+
+/** A screen is drawn: the page's own loader has done its part. */
+export function hideStaticLoader(): void {
   setShown(all(STATIC_LOADER), false);
 }
 

@@ -4,6 +4,8 @@
  * a sheet or dialog closing under the finger; a control bound here runs its taps through it.
  */
 export const CLOSING_ATTRIBUTE = 'data-closing';
+/** marks a control at work on its tap */
+export const BUSY_ATTRIBUTE = 'data-busy';
 
 interface TapHooks {
   follow(work: unknown): void;
@@ -12,6 +14,9 @@ interface TapHooks {
 }
 
 let hooks: TapHooks | undefined;
+let loading: Promise<unknown> | undefined;
+/** controls tapped before the busy controls came in, each waiting to run its first tap */
+const waiting = new Set<HTMLElement>();
 
 export function setTapHooks(given: TapHooks): void {
   hooks = given;
@@ -23,13 +28,34 @@ export const followTap = (work: unknown): void => hooks?.follow(work);
 /** A sheet or dialog closes under the finger (its second tap would land on what it uncovers). */
 export const closingUnderTap = (): void => hooks?.closing();
 
+function markWaiting(control: HTMLElement, on: boolean): void {
+  control.toggleAttribute(BUSY_ATTRIBUTE, on);
+  if (on) control.setAttribute('aria-busy', 'true');
+  else control.removeAttribute('aria-busy');
+}
+
 /**
  * Runs a tap's handler as an action of `control`; with no arguments, only brings the busy
- * controls in (a control bound before they came brings them in for its taps).
+ * controls in. A tap that comes before they are in waits for them, its control marked busy, and
+ * further taps on it are dropped: no tap ever runs unguarded.
  */
 export function runTap(control?: HTMLElement, handler?: () => unknown): unknown {
-  if (!hooks) void import('./busy');
-  if (control && handler) return hooks ? hooks.run(control, handler) : handler();
+  if (!hooks) loading ??= import('./busy');
+  if (!control || !handler) return undefined;
+  if (hooks) return hooks.run(control, handler);
+  if (waiting.has(control)) return undefined;
+  waiting.add(control);
+  markWaiting(control, true);
+  const go = (): void => {
+    waiting.delete(control);
+    markWaiting(control, false);
+    if (!control.isConnected) return;
+    // a chunk that cannot be read still leaves her tap answered
+    if (hooks) hooks.run(control, handler);
+    else handler();
+  };
+  void loading?.then(go, go);
+  return undefined;
 }
 
 /** Binds one control's tap as an action, replacing its earlier tap handler. */

@@ -140,14 +140,15 @@ export const accountServices = {
     'send_phone_validation_message',
     'POST',
     { channel: f.text() },
-    { showLoader: false, hideLoader: false, showErrors: false },
+    { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
   validate_phone: service<ServiceResponse>()('validate_phone', 'POST', {
     verification_code: f.text(),
     code_source: f.text(),
   }),
   // read by `decodeUserInfo`
-  user_info: service<ProfileAnswer>()('user_info', 'POST', { id: f.id(), source: f.text() }, { showErrors: false }),
+  // a profile that cannot be read opens nothing and says nothing
+  user_info: service<ProfileAnswer>()('user_info', 'POST', { id: f.id(), source: f.text() }, { showErrors: false, failsSilently: true }),
   get_user_social_recommendations: service<ServiceResponse<SocialRecommendations>>()(
     'get_user_social_recommendations',
     'GET',
@@ -158,12 +159,12 @@ export const accountServices = {
     'get_invitations',
     'GET',
     {},
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   update_preferences: service<ServiceResponse>()(
     'update_preferences',
     'POST',
     { type: f.text(), value: f.any() },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
 } as const;

@@ -53,7 +53,7 @@ export const invitationServices = {
     'get_unlock_parents',
     'GET',
     {},
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   babysitter_applied_sittings: service<ServiceResponse<AppliedJob[]>>()(
     'babysitter_applied_sittings',
@@ -66,13 +66,13 @@ export const invitationServices = {
     'update_invitation_status',
     'POST',
     { id: f.id(), status: f.text() },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   publish_push_sitting: service<ServiceResponse<{ sitting_id?: string | number }>>()(
     'publish_push_sitting',
     'POST',
     { invitation_id: f.id() },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   register_action: service<ServiceResponse>()(
     'register_action',

@@ -61,7 +61,7 @@ export const lifecycleServices = {
     'sitting_cancelation_reason',
     'POST',
     { reason_id: f.id(), sitting_id: f.id(), sitter_id: f.id() },
-    { showLoader: false, hideLoader: false, showErrors: false },
+    { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
   init_sitting: service<ServiceResponse>()('init_sitting', 'POST', { sitting_id: f.id() }, { showErrors: false }),
   end_sitting: service<BookingAnswer>()('end_sitting', 'POST', {

@@ -85,19 +85,19 @@ export const messagingServices = {
     'get_chat_access_token',
     'GET',
     { environment: f.text(), device: f.text(), device_id: f.text() },
-    { showLoader: false, hideLoader: false, showErrors: false },
+    { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
   intercom_token: service<ServiceResponse<string>>()(
     'intercom_token',
     'GET',
     { environment: f.text(), device: f.text(), device_id: f.text() },
-    { showLoader: false, hideLoader: false, showErrors: false },
+    { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
   get_chat_channel: service<ServiceResponse<{ channel_sid: string } | '' | null>>()(
     'get_chat_channel',
     'GET',
     { environment: f.text(), parent_id: f.id(), sitter_id: f.id() },
-    { showLoader: false, hideLoader: false, showErrors: false },
+    { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
   // `data` is read by `decodeContactItem`
   get_parent_sitters: service<ServiceResponse>()(
@@ -140,7 +140,7 @@ export const messagingServices = {
     'user_notifications_read',
     'POST',
     { clicked: f.any(), type: f.text(), from_id: f.id(), aux_id: f.id() },
-    { showErrors: false, showLoader: false, hideLoader: false },
+    { showErrors: false, showLoader: false, hideLoader: false, failsSilently: true },
   ),
   send_problem_report: service<ServiceResponse>()(
     'send_problem_report',
@@ -158,12 +158,12 @@ export const messagingServices = {
     'get_faqs',
     'GET',
     { filter: f.text() },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   store_user_review_action: service<ServiceResponse>()(
     'store_user_review_action',
     'POST',
     { action: f.text() },
-    { showLoader: false, hideLoader: false, showErrors: false },
+    { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
 } as const;

@@ -98,14 +98,14 @@ export const parentServices = {
     'parent_home_babysitters',
     'GET',
     { filter: f.text(), availability: f.opt(f.rec<AvailabilityFilter>()) },
-    { showLoader: false, hideLoader: false, showErrors: false },
+    { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
   // carries the session token like every signed-in request: the server takes the parent from it
   get_parent_recommendations: service<RecommendationsAnswer>()(
     'get_parent_recommendations',
     'POST',
     { friends_string: f.text(), educations_string: f.text(), latitude: f.any<number | string>(), longitude: f.any<number | string>() },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   get_user_social_connections: service<ServiceResponse<SocialConnection[]>>()(
     'get_user_social_connections',
@@ -117,13 +117,13 @@ export const parentServices = {
     'add_user_social_connection',
     'POST',
     { category: f.text(), aux_id: f.id() },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   delete_user_social_connection: service<ServiceResponse>()(
     'delete_user_social_connection',
     'POST',
     { category: f.text(), aux_id: f.id() },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   get_parent_circle_sitters: service<CircleSittersAnswer>()(
     'get_parent_circle_sitters',
@@ -136,7 +136,7 @@ export const parentServices = {
     'POST',
     // "deactivate" goes with an empty list, which sends nothing
     { education_setting: f.text(), educations: f.opt(f.list<ChildSchool>()), country: f.text() },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   user_comments: service<ServiceResponse & { reviews?: Review[] }>()(
     'user_comments',

@@ -61,19 +61,19 @@ export const paymentServices = {
       do_update: f.bool(),
       country: f.any<string | undefined>(),
     },
-    { showLoader: false, hideLoader: false, showErrors: false },
+    { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
   paywall_social: service<ServiceResponse>()(
     'paywall_social',
     'GET',
     {},
-    { showLoader: false, hideLoader: false, showErrors: false },
+    { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
   get_available_discount: service<ServiceResponse & { discount?: { promo_available?: number | string } }>()(
     'get_available_discount',
     'GET',
     { currency: f.text(), type: f.text(), frecuency: f.text() },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   get_user_promocodes: service<ServiceResponse<Record<string, unknown>>>()(
     'get_user_promocodes',

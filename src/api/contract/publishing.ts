@@ -201,7 +201,7 @@ export const publishingServices = {
     'check_for_concurrent_sitting',
     'GET',
     { init_date: f.text(), init_time: f.text() },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   get_user_places: service<ServiceResponse & { places?: UserPlace[] }>()('get_user_places', 'GET', {}),
   add_place: service<ServiceResponse>()('add_place', 'POST', {
@@ -215,7 +215,7 @@ export const publishingServices = {
     'get_parent_default_price',
     'GET',
     { country: f.text(), lat: f.any<string | number>(), lon: f.any<string | number>() },
-    { showLoader: false, hideLoader: false, showErrors: false },
+    { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
   get_user_last_job: service<ServiceResponse & { last_job?: 'not_found' | Record<string, unknown> }>()(
     'get_user_last_job',

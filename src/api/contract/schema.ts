@@ -43,6 +43,8 @@ interface ContractOptions {
   externalCall: boolean;
   skipLogGrouping: boolean;
   skipResponseLogging: boolean;
+  /** its failure is told to nobody: no dialog now, and none later from a flow it fails */
+  failsSilently: boolean;
 }
 
 type Method = 'GET' | 'POST';

@@ -2,10 +2,10 @@
 import type { FbInfoFields } from '../../runtime/user';
 import { d, f, service, type Decoder, type Id, type NumText, type ServiceResponse } from './schema';
 
-/** Quiet background requests: no loader either way, no dialog. */
-const silent = { showLoader: false, hideLoader: false, showErrors: false } as const;
-/** Requests that hide a loader someone else showed, but show none and no dialog. */
-const background = { showLoader: false, showErrors: false } as const;
+/** Quiet background requests: no loader either way, no dialog; they fail silently. */
+const silent = { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true } as const;
+/** Requests that hide a loader someone else showed, but show none and no dialog; they fail silently. */
+const background = { showLoader: false, showErrors: false, failsSilently: true } as const;
 
 export type CoordsKind = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
 

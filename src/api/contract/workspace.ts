@@ -59,7 +59,7 @@ export const workspaceServices = {
       order_by: f.opt(f.text()),
       time_segment_filter: f.opt(f.list<TimeSegment>()),
     },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   search_jobs: service<ServiceResponse & { job?: SearchJobRow[] }>()(
     'search_jobs',
@@ -90,7 +90,7 @@ export const workspaceServices = {
     'get_college_suggestions',
     'GET',
     { search_string: f.text(), country: f.any<string | undefined>() },
-    { showLoader: false, showErrors: false },
+    { showLoader: false, showErrors: false, failsSilently: true },
   ),
   user_manual_comments: service<ManualReviews>()('user_manual_comments', 'POST', {}, { showErrors: false }),
   add_user_manual_comment: service<ServiceResponse & { identifier?: string | number }>()(

@@ -66,9 +66,11 @@ const closeTerms = (): void => {
   if (dialog) dialog.hidden = true;
 };
 
-// the login keeps its own busy state (the button's animation) until the start-up leaves the screen
+// the login keeps its own busy state (the button's animation) until the start-up leaves the screen;
+// its tap still goes through the busy controls, which take the second tap of a double tap (it would
+// land on the account chooser the first one opened)
 const actions = {
-  facebook: local(function (el) {
+  facebook(el) {
     const opening = openings.get(this);
     if (!opening || opening.pending || opening.completed) return;
     opening.pending = true;
@@ -79,7 +81,7 @@ const actions = {
       (auth) => complete(this, opening, auth),
       () => complete(this, opening, false),
     );
-  }),
+  },
   terms: local(openTerms),
   close: local(closeTerms),
 } satisfies Actions<AbstractView>;
