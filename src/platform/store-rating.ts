@@ -1,9 +1,10 @@
 /**
  * The shell's store-rating prompt: it takes its settings once and shows itself when asked,
  * reporting the pressed button by index (0 a tap outside). The browser implementation, offered on
- * the phone preview, draws the prompt as a small dialog of the page with the platform's button
- * order, so the answer can be given by a tap; the web build has none.
+ * the phone preview, draws the prompt as a sheet of the page with the platform's button order, so
+ * the answer is given by a tap or the keyboard as on a phone; the web build has none.
  */
+import { drawDeviceSheet, sheetButton } from './device-sheet';
 import { exposeForTests, fakeDevice, offers } from './fake';
 
 interface StoreRatingPreferences {
@@ -26,46 +27,29 @@ export interface StoreRatingPrompt {
   promptForRating(immediately?: boolean): void;
 }
 
-/** The dialog of the browser implementation: title, message and the later and rate buttons. */
+/** The prompt of the browser implementation: a sheet with the title, the message and the later and rate buttons. */
 function drawPrompt(prefs: Partial<StoreRatingPreferences>, android: boolean, answer: (index: number) => void): void {
   const locale = prefs.customLocale ?? {};
-  const overlay = document.createElement('div');
-  overlay.className = 'store-rating';
-  const box = document.createElement('div');
-  box.className = 'store-rating__box';
-  box.setAttribute('role', 'dialog');
-  const title = document.createElement('h3');
-  title.className = 'store-rating__title';
-  title.textContent = locale.title ?? '';
+  // a tap outside, or Escape, is the prompt's index 0
+  const sheet = drawDeviceSheet('store-rating', locale.title ?? '', () => answer(0));
   const message = document.createElement('p');
   message.className = 'store-rating__message';
+  message.id = `${sheet.box.getAttribute('aria-labelledby')}-message`;
   message.textContent = locale.message ?? '';
+  sheet.box.setAttribute('aria-describedby', message.id);
   const buttons = document.createElement('div');
   buttons.className = 'store-rating__buttons';
-  const close = (index: number) => {
-    overlay.remove();
-    answer(index);
-  };
+  sheet.box.append(message, buttons);
   // Android numbers the rate button 1 and the later one 2; the iPhone the other way round
   const order: [string, number][] = android
     ? [[locale.rateButtonLabel ?? '', 1], [locale.laterButtonLabel ?? '', 2]]
     : [[locale.laterButtonLabel ?? '', 1], [locale.rateButtonLabel ?? '', 2]];
   for (const [label, index] of order) {
     if (!label) continue;
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.className = 'store-rating__button';
+    const rate = label === locale.rateButtonLabel;
+    const b = sheetButton(sheet, buttons, `store-rating__button${rate ? ' store-rating__button--rate' : ''}`, label, () => answer(index));
     b.dataset.index = String(index);
-    b.textContent = label;
-    b.addEventListener('click', () => close(index));
-    buttons.appendChild(b);
   }
-  overlay.addEventListener('click', (event) => {
-    if (event.target === overlay) close(0);
-  });
-  box.append(title, message, buttons);
-  overlay.appendChild(box);
-  document.body.appendChild(overlay);
 }
 
 export function createBrowserStoreRating(): StoreRatingPrompt | undefined {

@@ -489,7 +489,10 @@ describe("the friends' invitation", () => {
     await modal.waitFor();
     expect(await modal.locator('#shareRoundIcons').count()).toBe(0);
     await modal.locator('.invitation-social__share').click();
+    // the phone's sheet: she shares it by mail
+    await page.locator('.share-sheet .share-sheet__target', { hasText: 'Correo' }).click();
     await expect.poll(() => result(page)).toBe(true);
+    expect(await opened(page)).toEqual([expect.stringMatching(/^mailto:\?subject=Descarga%20Kesu.*CAMILA10/)]);
     const shared = await page.evaluate(() => (window as unknown as { __kesuDevice: { shared: Record<string, unknown>[] } }).__kesuDevice.shared);
     expect(shared).toEqual([
       expect.objectContaining({
