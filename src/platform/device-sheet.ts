@@ -1,8 +1,11 @@
 /**
  * A sheet the browser device draws where a phone's system shows its own (the store-rating prompt,
  * the share sheet): over everything, named by its title, holding the keyboard while it is open.
- * Escape or a tap outside dismisses it; the caller decides what a dismissal answers.
+ * Escape or a tap outside dismisses it; the caller decides what a dismissal answers. Loaded with
+ * the first sheet drawn.
  */
+import type { ShareSheetOptions } from './share';
+import type { StoreRatingPreferences } from './store-rating';
 
 let drawn = 0;
 
@@ -74,4 +77,73 @@ export function sheetButton(sheet: DeviceSheet, holder: HTMLElement, className: 
   holder.appendChild(b);
   if (first) b.focus();
   return b;
+}
+
+/** The prompt of the browser implementation: a sheet with the title, the message and the later and rate buttons. */
+export function drawRatingPrompt(prefs: Partial<StoreRatingPreferences>, android: boolean, answer: (index: number) => void): void {
+  const locale = prefs.customLocale ?? {};
+  // a tap outside, or Escape, is the prompt's index 0
+  const sheet = drawDeviceSheet('store-rating', locale.title ?? '', () => answer(0));
+  const message = document.createElement('p');
+  message.className = 'store-rating__message';
+  message.id = `${sheet.box.getAttribute('aria-labelledby')}-message`;
+  message.textContent = locale.message ?? '';
+  sheet.box.setAttribute('aria-describedby', message.id);
+  const buttons = document.createElement('div');
+  buttons.className = 'store-rating__buttons';
+  sheet.box.append(message, buttons);
+  // Android numbers the rate button 1 and the later one 2; the iPhone the other way round
+  const order: [string, number][] = android
+    ? [[locale.rateButtonLabel ?? '', 1], [locale.laterButtonLabel ?? '', 2]]
+    : [[locale.laterButtonLabel ?? '', 1], [locale.rateButtonLabel ?? '', 2]];
+  for (const [label, index] of order) {
+    if (!label) continue;
+    const rate = label === locale.rateButtonLabel;
+    const b = sheetButton(sheet, buttons, `store-rating__button${rate ? ' store-rating__button--rate' : ''}`, label, () => answer(index));
+    b.dataset.index = String(index);
+  }
+}
+
+/** The apps the drawn sheet offers, each with its own share address for the shared content. */
+const SHEET_TARGETS: [string, string, (o: ShareSheetOptions) => string][] = [
+  ['whatsapp', 'WhatsApp', (o) => `https://wa.me/?text=${encodeURIComponent(`${o.message} ${o.url}`)}`],
+  ['email', 'Correo', (o) => `mailto:?subject=${encodeURIComponent(o.subject)}&body=${encodeURIComponent(`${o.message} ${o.url}`)}`],
+];
+
+/**
+ * The system sheet as a phone shows it: what is shared, then the apps. An app reports completion
+ * with its name; dismissing the sheet reports completion with nothing shared, as the sheet does.
+ */
+export function drawShareSheet(options: ShareSheetOptions, open: (address: string) => void, done: (result: unknown) => void): void {
+  const sheet = drawDeviceSheet('share-sheet', 'Compartir', () => done({ completed: false, app: '' }));
+  const content = document.createElement('dl');
+  content.className = 'share-sheet__content';
+  const rows: [string, string, string][] = [
+    ['subject', 'Asunto', options.subject],
+    ['message', 'Mensaje', options.message],
+    ['url', 'Enlace', options.url],
+  ];
+  for (const [name, label, value] of rows) {
+    if (!value) continue;
+    const term = document.createElement('dt');
+    term.textContent = label;
+    const text = document.createElement('dd');
+    text.className = `share-sheet__${name}`;
+    text.textContent = value;
+    content.append(term, text);
+  }
+  const targets = document.createElement('div');
+  targets.className = 'share-sheet__targets';
+  sheet.box.append(content, targets);
+  for (const [app, label, address] of SHEET_TARGETS) {
+    const b = sheetButton(sheet, targets, 'share-sheet__target', label, () => {
+      open(address(options));
+      done({ completed: true, app });
+    });
+    b.dataset.app = app;
+  }
+  const footer = document.createElement('div');
+  footer.className = 'share-sheet__footer';
+  sheet.box.appendChild(footer);
+  sheetButton(sheet, footer, 'share-sheet__cancel', 'Cancelar', () => done({ completed: false, app: '' }));
 }

@@ -4,10 +4,9 @@
  * (or a mail address) in a new tab and records every call for tests. The system sheet is a phone's:
  * a device that offers it gets a drawn sheet listing what is shared and the apps to share it with.
  */
-import { drawDeviceSheet, sheetButton } from './device-sheet';
 import { exposeForTests, offers } from './fake';
 
-interface ShareSheetOptions {
+export interface ShareSheetOptions {
   subject: string;
   message: string;
   url: string;
@@ -32,50 +31,6 @@ interface ShareCall {
   subject?: string;
   url?: string | null;
   appPackageName?: string;
-}
-
-/** The apps the drawn sheet offers, each with its own share address for the shared content. */
-const SHEET_TARGETS: [string, string, (o: ShareSheetOptions) => string][] = [
-  ['whatsapp', 'WhatsApp', (o) => `https://wa.me/?text=${encodeURIComponent(`${o.message} ${o.url}`)}`],
-  ['email', 'Correo', (o) => `mailto:?subject=${encodeURIComponent(o.subject)}&body=${encodeURIComponent(`${o.message} ${o.url}`)}`],
-];
-
-/**
- * The system sheet as a phone shows it: what is shared, then the apps. An app reports completion
- * with its name; dismissing the sheet reports completion with nothing shared, as the sheet does.
- */
-function drawShareSheet(options: ShareSheetOptions, open: (address: string) => void, done: (result: unknown) => void): void {
-  const sheet = drawDeviceSheet('share-sheet', 'Compartir', () => done({ completed: false, app: '' }));
-  const content = document.createElement('dl');
-  content.className = 'share-sheet__content';
-  const rows: [string, string, string][] = [
-    ['subject', 'Asunto', options.subject],
-    ['message', 'Mensaje', options.message],
-    ['url', 'Enlace', options.url],
-  ];
-  for (const [name, label, value] of rows) {
-    if (!value) continue;
-    const term = document.createElement('dt');
-    term.textContent = label;
-    const text = document.createElement('dd');
-    text.className = `share-sheet__${name}`;
-    text.textContent = value;
-    content.append(term, text);
-  }
-  const targets = document.createElement('div');
-  targets.className = 'share-sheet__targets';
-  sheet.box.append(content, targets);
-  for (const [app, label, address] of SHEET_TARGETS) {
-    const b = sheetButton(sheet, targets, 'share-sheet__target', label, () => {
-      open(address(options));
-      done({ completed: true, app });
-    });
-    b.dataset.app = app;
-  }
-  const footer = document.createElement('div');
-  footer.className = 'share-sheet__footer';
-  sheet.box.appendChild(footer);
-  sheetButton(sheet, footer, 'share-sheet__cancel', 'Cancelar', () => done({ completed: false, app: '' }));
 }
 
 export function createBrowserShare(): SharePlugin | undefined {
@@ -106,9 +61,12 @@ export function createBrowserShare(): SharePlugin | undefined {
   };
   // a phone (the preview's, or one a test plays) has the system sheet too
   if (offers('shareSheet', false)) {
-    plugin.shareWithOptions = (options, success) => {
+    plugin.shareWithOptions = (options, success, error) => {
       calls.push({ target: 'sheet', message: options.message, subject: options.subject, url: options.url, appPackageName: options.appPackageName });
-      drawShareSheet(options, open, success);
+      // the drawing comes with the first share: a phone's own shell needs none of it
+      void import('./device-sheet')
+        .then((m) => m.drawShareSheet(options, open, success))
+        .catch((err: unknown) => error(String(err)));
     };
   }
   return plugin;

@@ -4,10 +4,9 @@
  * the phone preview, draws the prompt as a sheet of the page with the platform's button order, so
  * the answer is given by a tap or the keyboard as on a phone; the web build has none.
  */
-import { drawDeviceSheet, sheetButton } from './device-sheet';
 import { exposeForTests, fakeDevice, offers } from './fake';
 
-interface StoreRatingPreferences {
+export interface StoreRatingPreferences {
   displayAppName: string;
   usesUntilPrompt: number;
   promptAgainForEachNewVersion: boolean;
@@ -27,31 +26,6 @@ export interface StoreRatingPrompt {
   promptForRating(immediately?: boolean): void;
 }
 
-/** The prompt of the browser implementation: a sheet with the title, the message and the later and rate buttons. */
-function drawPrompt(prefs: Partial<StoreRatingPreferences>, android: boolean, answer: (index: number) => void): void {
-  const locale = prefs.customLocale ?? {};
-  // a tap outside, or Escape, is the prompt's index 0
-  const sheet = drawDeviceSheet('store-rating', locale.title ?? '', () => answer(0));
-  const message = document.createElement('p');
-  message.className = 'store-rating__message';
-  message.id = `${sheet.box.getAttribute('aria-labelledby')}-message`;
-  message.textContent = locale.message ?? '';
-  sheet.box.setAttribute('aria-describedby', message.id);
-  const buttons = document.createElement('div');
-  buttons.className = 'store-rating__buttons';
-  sheet.box.append(message, buttons);
-  // Android numbers the rate button 1 and the later one 2; the iPhone the other way round
-  const order: [string, number][] = android
-    ? [[locale.rateButtonLabel ?? '', 1], [locale.laterButtonLabel ?? '', 2]]
-    : [[locale.laterButtonLabel ?? '', 1], [locale.rateButtonLabel ?? '', 2]];
-  for (const [label, index] of order) {
-    if (!label) continue;
-    const rate = label === locale.rateButtonLabel;
-    const b = sheetButton(sheet, buttons, `store-rating__button${rate ? ' store-rating__button--rate' : ''}`, label, () => answer(index));
-    b.dataset.index = String(index);
-  }
-}
-
 export function createBrowserStoreRating(): StoreRatingPrompt | undefined {
   if (!offers('storeRating', false)) return undefined;
   const android = /^android$/i.test(String(fakeDevice()?.platform ?? ''));
@@ -64,7 +38,11 @@ export function createBrowserStoreRating(): StoreRatingPrompt | undefined {
       // a device setting lets a test play a shell that decides not to show the prompt
       if (fakeDevice()?.ratingPromptSilent) return;
       prefs.callbacks?.onRateDialogShow?.();
-      drawPrompt(prefs, android, (index) => prefs.callbacks?.onButtonClicked(index));
+      // the drawing comes with the first prompt: a phone's own shell needs none of it
+      void import('./device-sheet')
+        .then((m) => m.drawRatingPrompt(prefs, android, (index) => prefs.callbacks?.onButtonClicked(index)))
+        // a drawing that cannot load shows nothing, and the app's time limit ends its wait
+        .catch(() => undefined);
     },
   };
   return prompt;
