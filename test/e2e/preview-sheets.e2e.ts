@@ -5,6 +5,8 @@
  * she ends a job (the job screen, with no hint left over it), and the share sheet behind the
  * invitation's "Compartir", listing what would be shared.
  */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
@@ -15,6 +17,19 @@ const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
 const VALENTINA = '10000004'; // a babysitter with a family to rate and a job running
 const CAMILA = '10000001'; // a parent, whose referral code is CAMILA10
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** The accessibility engine's critical and serious findings on the sheet the device draws. */
+async function sheetFindings(app: Frame): Promise<string[]> {
+  if (!(await app.evaluate(() => 'axe' in window))) await app.evaluate(AXE_SOURCE);
+  return app.evaluate(async () => {
+    type Result = { id: string; impact?: string; nodes: { target: unknown[] }[] };
+    const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: Result[] }> } }).axe;
+    const { violations } = await axe.run({ include: [['.device-sheet']] }, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } });
+    return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+}
 
 const onShow = (app: Frame, screen: string, timeout = 15_000) => app.locator(`.main_content [data-screen="${screen}"]`).first().waitFor({ timeout });
 
@@ -36,6 +51,7 @@ describe('the store-rating prompt on the phone preview', { timeout: 60_000 }, ()
     // an Android phone: the rate button first; the keyboard is in the prompt and stays there
     expect(await prompt.locator('button').allInnerTexts()).toEqual(['Evaluar ahora', 'Después']);
     expect(await app.evaluate(() => document.activeElement?.textContent)).toBe('Evaluar ahora');
+    expect(await sheetFindings(app)).toEqual([]);
     await app.page().keyboard.press('Tab');
     await app.page().keyboard.press('Tab');
     expect(await app.evaluate(() => document.activeElement?.textContent)).toBe('Evaluar ahora');
@@ -121,6 +137,7 @@ describe('sharing the referral code on the phone preview', { timeout: 60_000 }, 
     const link = await sheet.locator('.share-sheet__url').innerText();
     expect(link).toMatch(/^http:\/\/.+\/get\/share\.php\?id=CAMILA10$/);
     expect(await sheet.locator('button').allInnerTexts()).toEqual(['WhatsApp', 'Correo', 'Cancelar']);
+    expect(await sheetFindings(app)).toEqual([]);
 
     // the app's own page, answered here: the preview has no network beyond the stand-in
     await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }));
