@@ -1,9 +1,11 @@
 /**
  * A sheet the browser device draws where a phone's system shows its own (the store-rating prompt,
  * the share sheet): over everything, named by its title, holding the keyboard while it is open.
- * Escape or a tap outside dismisses it; the caller decides what a dismissal answers. Loaded with
+ * Escape, a tap outside or the device's back button dismisses it; the caller decides what a
+ * dismissal answers. Loaded with
  * the first sheet drawn.
  */
+import { deviceSheetOnShow } from './fake';
 import type { ShareSheetOptions } from './share';
 import type { StoreRatingPreferences } from './store-rating';
 
@@ -34,20 +36,22 @@ export function drawDeviceSheet(kind: string, title: string, dismiss: () => void
 
   const close = () => {
     overlay.remove();
+    if (deviceSheetOnShow.dismiss === back) deviceSheetOnShow.dismiss = undefined;
     // the page's focus goes back where it was, unless the answer moved it
     if (previous?.isConnected && (document.activeElement === document.body || !document.activeElement)) previous.focus();
   };
+  const back = () => {
+    close();
+    dismiss();
+  };
+  deviceSheetOnShow.dismiss = back;
   overlay.addEventListener('click', (event) => {
-    if (event.target === overlay) {
-      close();
-      dismiss();
-    }
+    if (event.target === overlay) back();
   });
   overlay.addEventListener('keydown', (event) => {
     if (event.key === 'Escape') {
       event.preventDefault();
-      close();
-      dismiss();
+      back();
       return;
     }
     if (event.key !== 'Tab') return;

@@ -153,7 +153,10 @@ describe('sharing the referral code on the phone preview', { timeout: 60_000 }, 
     await context.close();
   });
 
-  it('dismissed by the keyboard, the sheet shares nothing and the invitation still closes, as a phone reports it', async () => {
+  it.each([
+    ['Escape', (app: Frame) => app.page().keyboard.press('Escape')],
+    ['the phone’s back button', (app: Frame) => app.evaluate(() => (window as unknown as { __kesuDevice: { shell: { fire(e: string): void } } }).__kesuDevice.shell.fire('backbutton'))],
+  ])('opened from the keyboard and dismissed by %s, the sheet shares nothing and the invitation still closes, as a phone reports it', async (_how, dismiss) => {
     const { context, app, errors } = await openPreview(shared);
     await signIn(app, CAMILA, 'parent');
     const modal = await invitation(app);
@@ -161,9 +164,11 @@ describe('sharing the referral code on the phone preview', { timeout: 60_000 }, 
     await app.page().keyboard.press('Enter');
     const sheet = app.getByRole('dialog', { name: 'Compartir' });
     await sheet.waitFor({ timeout: 5000 });
-    await app.page().keyboard.press('Escape');
+    await dismiss(app);
+    // the sheet takes the back press: it goes, and the screen under the invitation stays
     await sheet.waitFor({ state: 'detached' });
     await modal.waitFor({ state: 'detached' });
+    expect(await app.locator('.main_content').getByRole('heading', { name: 'Promociones' }).isVisible()).toBe(true);
     expect(context.pages()).toHaveLength(1);
     expect(errors).toEqual([]);
     await context.close();
