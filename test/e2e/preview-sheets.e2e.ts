@@ -3,7 +3,8 @@
  * reach it: the store-rating prompt after a babysitter's five stars (answered by a tap or by the
  * keyboard, the start going on at once, the rating sent once), her way back from the rating after
  * she ends a job (the job screen, with no hint left over it), and the share sheet behind the
- * invitation's "Compartir", listing what would be shared.
+ * invitation's "Compartir", listing what would be shared and dismissed by Escape or the phone's
+ * back button, which it takes from the app. Both sheets pass the accessibility engine.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
