@@ -185,7 +185,8 @@ export async function startSitting(job: Rec): Promise<unknown> {
 
 /**
  * The hours worked, on a screen outside the history: once the end is accepted, the family's review
- * when one is due, then the job screen. Going back from the screen leaves the flow waiting.
+ * when one is due, then the job screen. Going back from the screen leaves the flow waiting; going
+ * back from the review leads to the job screen by the back step itself.
  */
 export function finishSitting(info: Rec): Promise<unknown> {
   const job = jobOf(info);
@@ -195,8 +196,18 @@ export function finishSitting(info: Rec): Promise<unknown> {
       skipHistory: true,
       renderData: info,
       setupData: info,
+      // the job screen's hint points at this screen's button: it goes with the screen
+      exitCallback: () => app.views.hideAllPopovers(),
       completeCallback: async () => {
-        await app.flows.reviewSitting(job);
+        try {
+          await app.flows.reviewSitting(job);
+        } catch (err) {
+          if (err === 'back') {
+            resolve(undefined);
+            return;
+          }
+          log('reviewSitting failed', err);
+        }
         await reopen(job);
         resolve(undefined);
       },

@@ -79,12 +79,23 @@ describe('reviewSitting', () => {
     expect(screens).toEqual([]);
   });
 
-  it('back on the screen settles the flow with "back"', async () => {
+  it('back on the screen settles the flow with "back"; that job is not asked again in the run, other jobs are', async () => {
     t.http.answer(info({ to_review: true }), { service: 'get_job_info' });
     onScreen = (o) => void o.goBack?.();
     const done = reviewSitting('4031');
     await flush();
     await expect(done).rejects.toBe('back');
+    // the job screen that back leads to opens without the rating
+    const again = reviewSitting({ sitting_id: 4031 });
+    await flush();
+    await expect(again).resolves.toBe(true);
+    expect(screens).toHaveLength(1);
+    t.http.answer(info({ to_review: true }), { service: 'get_job_info' });
+    onScreen = (o) => o.completeCallback?.('4');
+    const other = reviewSitting('4032');
+    await flush();
+    await expect(other).resolves.toBe(true);
+    expect(screens.map((s) => s.viewName)).toEqual(['RateView', 'RateView']);
   });
 });
 

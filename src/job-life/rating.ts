@@ -9,11 +9,20 @@ import { session } from '../runtime/session';
 import { sittingIdOf } from './confirm-end';
 
 /**
+ * The jobs whose rating the user left by back in this run: the job screen that back leads to (and
+ * any later opening) does not ask again, or back would only bring the rating back. The server still
+ * has it due, so the next start asks for it.
+ */
+const leftForLater = new Set<string>();
+
+/**
  * Asks for the rating when the job is due for one; completes at once otherwise. Fails when the
  * job cannot be read, and with "back" when the user leaves the screen.
  */
 export async function reviewSitting(ref: unknown): Promise<boolean> {
-  const info = await app.services.getJobInfoAsync(sittingIdOf(ref));
+  const id = sittingIdOf(ref);
+  if (leftForLater.has(id)) return true;
+  const info = await app.services.getJobInfoAsync(id);
   if (info.job_status?.to_review !== true) return true;
   const job = info.job;
   const rated = session.isParent() ? { id: job.sitter_id, name: job.sitter_name } : { id: job.user_id, name: job.user_name };
@@ -25,6 +34,7 @@ export async function reviewSitting(ref: unknown): Promise<boolean> {
         renderData: { ...rated, sitting_id: job.sitting_id },
         completeCallback: (value: unknown) => resolve(value),
         goBack: () => {
+          leftForLater.add(id);
           reject('back');
           return true;
         },

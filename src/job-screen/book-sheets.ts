@@ -67,12 +67,17 @@ function confirmOn(sheet: HTMLElement): Promise<boolean> {
   }).then((v) => v === true);
 }
 
+/** The charge sentence of both sheets: her price per hour or week, in the job's currency. */
+function chargeText(sheet: HTMLElement, candidate: Rec, job: Rec): void {
+  texts(sheet, '.final_price', to_currency(candidate.price));
+  texts(sheet, '.final_currency', String(job.currency ?? ''));
+}
+
 /** The pay-per-use sheet: her fee for booking, her price per hour or week. */
 export function showBookDialog_PPU(candidate: Rec, job: Rec): Promise<boolean> {
   const sheet = sheetOf('st-booksitter-dialog', job.sitting_id);
   if (!sheet) return Promise.resolve(false);
-  texts(sheet, '.final_price', to_currency(candidate.price));
-  texts(sheet, '.final_currency', String(job.currency ?? ''));
+  chargeText(sheet, candidate, job);
   texts(sheet, '.accpet_reservation_holder .st-title', '¡Reserva a tu Babysitter!');
   texts(sheet, '.accept-reservation-title', `Reserva a ${String(candidate.privatename ?? '')} por ${to_currency(candidate.fee)} ${String(job.currency ?? '')}`);
   paymentText(sheet, paidByCard(job));
@@ -87,6 +92,7 @@ export function showBookDialog(candidate: Rec, job: Rec, subscribed?: boolean): 
   if (!sheet) return Promise.resolve(false);
   const pro = subscribed ?? app.subscription.checkProPlan() === true;
   const name = String(candidate.privatename ?? '');
+  chargeText(sheet, candidate, job);
   texts(sheet, '.sitter_name', name);
   const subtitle = sheet.querySelector<HTMLElement>('.accept-reservation-title');
   const title = sheet.querySelector<HTMLElement>('.accpet_reservation_holder .st-title');

@@ -22,7 +22,15 @@ function jobIdOf(ref: unknown): string {
   return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));
 }
 
-export async function viewSitting(ref: unknown): Promise<unknown> {
+export function viewSitting(ref: unknown): Promise<unknown> {
+  return openJobScreen(ref, false);
+}
+
+/**
+ * `reviewed`: the rating step has been through once in this opening (given, or left for later), so
+ * a job the server still has due for one opens instead of asking again and again.
+ */
+async function openJobScreen(ref: unknown, reviewed: boolean): Promise<unknown> {
   const id = jobIdOf(ref);
   // the screen's chunks travel while the job is read, not after its answer
   app.navigation.prepare('SittingModal');
@@ -35,11 +43,11 @@ export async function viewSitting(ref: unknown): Promise<unknown> {
   const toEnd = status.to_end === true || (session.isParent() && job.state === 'finished');
   if (toEnd && app.flows.confirmSitting) {
     if (!(await app.flows.confirmSitting(ref))) return false;
-    return viewSitting(ref);
+    return openJobScreen(ref, reviewed);
   }
-  if (status.to_review === true && app.flows.reviewSitting) {
+  if (status.to_review === true && !reviewed && app.flows.reviewSitting) {
     if (!(await app.flows.reviewSitting(ref))) return false;
-    return viewSitting(ref);
+    return openJobScreen(ref, true);
   }
   deriveJobInfo(info, {
     id: session.user.id,

@@ -42,3 +42,9 @@ export function exposeForTests(name: string, value: unknown): void {
   window.__kesuDevice = window.__kesuDevice ?? {};
   window.__kesuDevice[name] = value;
 }
+
+/**
+ * The sheet the browser device has drawn over the app, if any: as on a phone, the device's back
+ * button dismisses it and does not reach the app.
+ */
+export const deviceSheetOnShow: { dismiss?: () => void } = {};

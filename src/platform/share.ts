@@ -1,11 +1,12 @@
 /**
  * The share plugin: the system share sheet and direct targets (the social network, the messaging
  * app, the microblog, e-mail). The browser implementation opens each target's own share address
- * (or a mail address) in a new tab and records every call for tests; the sheet is absent there.
+ * (or a mail address) in a new tab and records every call for tests. The system sheet is a phone's:
+ * a device that offers it gets a drawn sheet listing what is shared and the apps to share it with.
  */
 import { exposeForTests, offers } from './fake';
 
-interface ShareSheetOptions {
+export interface ShareSheetOptions {
   subject: string;
   message: string;
   url: string;
@@ -58,11 +59,14 @@ export function createBrowserShare(): SharePlugin | undefined {
       open(`mailto:?subject=${q(subject)}&body=${q(message)}`);
     },
   };
-  // a phone played by a test has the system sheet too
+  // a phone (the preview's, or one a test plays) has the system sheet too
   if (offers('shareSheet', false)) {
-    plugin.shareWithOptions = (options, success) => {
+    plugin.shareWithOptions = (options, success, error) => {
       calls.push({ target: 'sheet', message: options.message, subject: options.subject, url: options.url, appPackageName: options.appPackageName });
-      success({ completed: true });
+      // the drawing comes with the first share: a phone's own shell needs none of it
+      void import('./device-sheet')
+        .then((m) => m.drawShareSheet(options, open, success))
+        .catch((err: unknown) => error(String(err)));
     };
   }
   return plugin;

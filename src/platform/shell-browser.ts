@@ -1,5 +1,5 @@
 import { browserDialogs } from './dialogs-browser';
-import { exposeForTests, fakeDevice, offers } from './fake';
+import { deviceSheetOnShow, exposeForTests, fakeDevice, offers } from './fake';
 import type { DeviceEvent, Shell } from './shell';
 
 /** The shell as the web build plays it: ready at DOM load, device events fired by tests or the page. */
@@ -8,7 +8,11 @@ export function createBrowserShell(): Shell {
   let openUrl: ((url: string) => void) | undefined;
   const pendingUrls: string[] = [];
   const d = fakeDevice();
-  const fire = (event: DeviceEvent) => (handlers.get(event) ?? []).forEach((h) => h());
+  const fire = (event: DeviceEvent) => {
+    const sheet = deviceSheetOnShow.dismiss;
+    if (event === 'backbutton' && sheet) return sheet();
+    (handlers.get(event) ?? []).forEach((h) => h());
+  };
   const recorded: string[] = [];
 
   // the page going to the background and back plays pause and resume

@@ -140,7 +140,8 @@ function selectRow(row: HTMLElement, field: HTMLSelectElement, events: PickerEve
   const handle = Input.select({
     target: `#${field.id}`,
     title: row.querySelector('.mobi-title')?.textContent ?? '',
-    data: options.map((o) => ({ text: o.textContent?.trim() ?? '', value: o.value })),
+    // an option group's label heads its options on the wheel (the duration's "Horas" and "Días")
+    data: options.map((o) => ({ text: o.textContent?.trim() ?? '', value: o.value, group: o.parentElement instanceof HTMLOptGroupElement ? o.parentElement.label : undefined })),
     onSet: (text) => {
       if (result) result.textContent = text;
     },

@@ -111,6 +111,10 @@ describe('booking a babysitter', () => {
     expect(await sheet.locator('.accept-reservation-title').innerText()).toBe('Reserva a Isidora');
     expect(await sheet.locator('.without_credit_card').isVisible()).toBe(true);
     expect(await sheet.locator('.with_credit_card').isVisible()).toBe(false);
+    // her price per hour in the charge sentence, as on the pay-per-use sheet
+    expect(await sheet.locator('.without_credit_card p').first().innerText()).toBe(
+      'Al finalizar el trabajo se cargará $6,500 CLP a tu tarjeta de crédito por cada hora o fracción de trabajo de la Babysitter.',
+    );
     await sheet.locator('.btn-hire-sitter').click();
 
     await expect.poll(() => screen.locator(`.card-holder.booked[data-id="${BOOKING.applicant}"]`).count()).toBe(1);

@@ -177,6 +177,26 @@ describe('the end of a job at start-up', () => {
     await context.close();
   });
 
+  it('while the store prompt holds the screen, a second tap on "Evaluar" sends the rating no second time', async () => {
+    // a shell that decides not to show its prompt: the app waits for an answer that does not come
+    const session = await signInAs(shared.browser, shared.standin, ELISA, { login: 'token', device: { ...PHONE, ratingPromptSilent: true } });
+    const { page, context, scriptErrors } = session;
+    expect(await firstScreen(page)).toBe('RateView');
+    const rating = page.locator('.main_content .rate-view');
+    const evaluate = rating.locator('#btn-add-review');
+    await rating.locator('.rate-view__star[data-value="5"]').click();
+    await evaluate.click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __kesuDevice: { ratingPrompts: number[] } }).__kesuDevice.ratingPrompts.length)).toBe(1);
+    expect(await currentScreen(page)).toBe('RateView');
+    expect(await evaluate.isDisabled()).toBe(true);
+    await evaluate.click({ force: true });
+    await page.waitForTimeout(800);
+    expect((await journal(shared.standin, 'add_rating')).map((e) => e.fields.points)).toEqual(['5']);
+    expect(await page.locator('.native-dialog').count()).toBe(0);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
     ['the end confirmation', BRUNO, 'FinishJobParentView'],
     ['the rating', ELISA, 'RateView'],

@@ -178,6 +178,28 @@ describe('a one-off job', () => {
   });
 });
 
+describe('the duration wheel', () => {
+  it('offers the hours under "Horas" and the days under "Días", from the last job’s length; "2 días" puts 48 hours in the job form', async () => {
+    const { page, close, scriptErrors } = await home();
+    await chooseType(page, 'one-time-job');
+    await next(page, 1);
+    await next(page, 2);
+    const row = step(page, 3).locator('.mobi-input[data-target_input_id="st-select-duration"]');
+    await row.click();
+    const wheel = sheet(page).locator('.wheel__col').first();
+    await wheel.locator('.wheel__item').first().waitFor();
+    const hours = Array.from({ length: 23 }, (_, i) => (i === 0 ? '1 hora' : `${i + 1} horas`));
+    expect(await wheel.locator('.wheel__item').allTextContents()).toEqual(['Horas', ...hours, 'Días', '1 día', '2 días', '3 días', '4 días', '5 días']);
+    expect(await wheel.locator('.wheel__item--heading').allTextContents()).toEqual(['Horas', 'Días']);
+    expect(await steadyIn(page, 1)).toBe('4 horas');
+    await pickOption(page, '2 días');
+    expect(await row.locator('.st-fake-input-result').textContent()).toBe('2 días');
+    expect(await page.locator('.main_content #st-select-duration').inputValue()).toBe('48');
+    expect(scriptErrors).toEqual([]);
+    await close();
+  });
+});
+
 describe('a new place', () => {
   it('is found on the map, saved on the spot and chosen, and the wizard goes on to the children', async () => {
     const { page, close, scriptErrors } = await home();

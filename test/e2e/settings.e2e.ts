@@ -165,6 +165,78 @@ describe('the update prompt', () => {
   });
 });
 
+/** The prompt's picture as drawn: each part's box, the sign's colour, and whether the line runs. */
+const picture = (page: Page) =>
+  page.locator('#version-info-modal.open .version-info__top').evaluate((top) => {
+    const box = (name: string) => {
+      const r = top.querySelector(`.version-info__${name}`)!.getBoundingClientRect();
+      return { left: Math.round(r.left), right: Math.round(r.right), top: Math.round(r.top), bottom: Math.round(r.bottom), width: Math.round(r.width), height: Math.round(r.height) };
+    };
+    const sign = top.querySelector('.version-info__sign')!;
+    return {
+      cloud: box('cloud'),
+      line: box('line'),
+      phone: box('phone'),
+      sign: box('sign'),
+      signColour: getComputedStyle(sign).backgroundColor,
+      signGlyph: getComputedStyle(sign, '::before').content,
+      lineRuns: getComputedStyle(top.querySelector('.version-info__line')!).animationName !== 'none',
+    };
+  });
+
+describe('the prompts’ picture', () => {
+  it.each([
+    ['an update of a fix', { status: 0, type: 'hotfix', skippable: true }, 'check'],
+    ['a forced update', { status: 0, type: 'force_update', skippable: false }, 'cross'],
+    ['an update of another kind', { status: 0, type: 'newer', skippable: true }, ''],
+  ])('%s: a cloud, a running line and a phone in a row, and its sign on the phone', async (_case, answer, sign) => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    await answerWith(page, 'check_app_updates', answer);
+    await run(page, 'flows', 'offerAppUpdate');
+    await page.locator('#version-info-modal.open').waitFor();
+    const seen = await picture(page);
+    for (const part of [seen.cloud, seen.line, seen.phone]) expect(part.width * part.height).toBeGreaterThan(0);
+    expect(seen.cloud.right).toBeLessThanOrEqual(seen.line.left);
+    expect(seen.line.right).toBeLessThanOrEqual(seen.phone.left);
+    expect(seen.lineRuns).toBe(true);
+    if (!sign) expect(seen.sign.width).toBe(0);
+    else {
+      // a round sign over the phone's lower corner
+      expect(seen.sign.width).toBeGreaterThan(0);
+      expect(seen.sign.left).toBeLessThan(seen.phone.right);
+      expect(seen.sign.bottom).toBeGreaterThan(seen.phone.top + seen.phone.height / 2);
+      expect(seen.signGlyph).not.toBe('none');
+    }
+    await context.close();
+  });
+
+  it('the download prompt: its down arrow in green, the fix’s check in green too, the forced update’s cross in another colour', async () => {
+    const { page, context } = await signIn(CAMILA);
+    await dismissArrivalPrompt(page);
+    await run(page, 'flows', 'forceDownload', false);
+    await page.locator('#version-info-modal.open').waitFor();
+    const download = await picture(page);
+    expect(download.sign.width).toBeGreaterThan(0);
+    expect(await page.locator('#version-info-modal.open .version-info__sign').getAttribute('data-sign')).toBe('arrow');
+    await page.locator('#version-info-modal.open .reject-action').click();
+    await page.locator('#version-info-modal.open').waitFor({ state: 'detached' });
+    const colours: string[] = [];
+    for (const answer of [{ status: 0, type: 'hotfix', skippable: true }, { status: 0, type: 'force_update', skippable: true }]) {
+      await page.unrouteAll();
+      await answerWith(page, 'check_app_updates', answer);
+      await run(page, 'flows', 'offerAppUpdate');
+      await page.locator('#version-info-modal.open').waitFor();
+      colours.push((await picture(page)).signColour);
+      await page.locator('#version-info-modal.open .reject-action').click();
+      await page.locator('#version-info-modal.open').waitFor({ state: 'detached' });
+    }
+    expect(colours[0]).toBe(download.signColour);
+    expect(colours[1]).not.toBe(download.signColour);
+    await context.close();
+  });
+});
+
 describe('the bell', () => {
   it('shows the unread count on the bar, and opening the inbox clears it', async () => {
     const { page, context } = await signIn(CAMILA);
@@ -489,7 +561,10 @@ describe("the friends' invitation", () => {
     await modal.waitFor();
     expect(await modal.locator('#shareRoundIcons').count()).toBe(0);
     await modal.locator('.invitation-social__share').click();
+    // the phone's sheet: she shares it by mail
+    await page.locator('.share-sheet .share-sheet__target', { hasText: 'Correo' }).click();
     await expect.poll(() => result(page)).toBe(true);
+    expect(await opened(page)).toEqual([expect.stringMatching(/^mailto:\?subject=Descarga%20Kesu.*CAMILA10/)]);
     const shared = await page.evaluate(() => (window as unknown as { __kesuDevice: { shared: Record<string, unknown>[] } }).__kesuDevice.shared);
     expect(shared).toEqual([
       expect.objectContaining({

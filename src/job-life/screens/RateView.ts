@@ -1,4 +1,7 @@
-/** The rating screen: five stars and a comment; a refused rating shows why and leaves the screen as it is. */
+/**
+ * The rating screen: five stars and a comment; a refused rating shows why and leaves the screen as
+ * it is; a rating that counted is sent once, whatever follows it on the screen.
+ */
 import { app } from '../../runtime/app';
 import { rec, statusOf } from '../../runtime/answers';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
@@ -30,9 +33,10 @@ const actions = {
     const root = screenRoot();
     if (root) choose(root, Number(el.dataset.value));
   }),
-  async 'add-review'() {
+  async 'add-review'(button) {
     const root = screenRoot();
-    if (!root) return;
+    // a rating that counted stays the one sent, also while the store prompt holds the screen
+    if (!root || root.dataset.rated === 'true') return;
     const value = (id: string) => root.querySelector<HTMLInputElement | HTMLTextAreaElement>(`#${id}`)?.value ?? '';
     const points = value('val');
     if (points === '0' || points === '') {
@@ -51,6 +55,8 @@ const actions = {
       app.helpers.showDialog(typeof message === 'string' && message ? message : REFUSED_RATING, 'Lo sentimos');
       return;
     }
+    root.dataset.rated = 'true';
+    if (button instanceof HTMLButtonElement) button.disabled = true;
     app.helpers.showSimpleToast(RATING_SAVED);
     if (this.completeCallback) this.completeCallback(points);
     else void app.navigation.goBack();

@@ -27,7 +27,8 @@ export interface TimeOptions extends InputOptions<WheelPickerHandle> {
 }
 
 export interface SelectOptions extends InputOptions<WheelPickerHandle> {
-  data: { text: string; value: string | number }[];
+  /** the entries; a `group` is shown as a heading above the first entry of its group */
+  data: { text: string; value: string | number; group?: string }[];
   /** called first on every change with the shown text */
   onSet(text: string, handle: WheelPickerHandle): void;
 }
@@ -140,7 +141,7 @@ function time(options: TimeOptions): WheelPickerHandle {
 
 function select(options: SelectOptions): WheelPickerHandle {
   const el = element(`${options.target}FakeInput`);
-  const entries: ListEntry[] = (options.data ?? []).map((d) => ({ text: String(d.text), value: String(d.value) }));
+  const entries: ListEntry[] = (options.data ?? []).map((d) => ({ text: String(d.text), value: String(d.value), group: d.group }));
   return acceptWheel(
     el,
     options,

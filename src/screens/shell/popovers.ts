@@ -131,5 +131,7 @@ declare module '../../runtime/app' {
     popoverClosable(elements: Iterable<Element> | Element, options?: PopoverOptions): void;
     showPopover(target: HTMLElement): void;
     hidePopover(target: HTMLElement): void;
+    /** hides every bubble but the one of `except` */
+    hideAllPopovers(except?: HTMLElement): void;
   }
 }
