@@ -3,7 +3,7 @@
  * The job state machine as the stand-in answers it: one table of transitions, run in order on one
  * job, each preceded by the refusals a wrong state or a wrong actor must get.
  */
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useStandin } from './testing';
 import { DISPATCHER_PATH } from './app';
 import { contract, type ServiceSpec } from '../src/api/contract/index';
@@ -99,6 +99,11 @@ const steps: Step[] = [
 ];
 
 describe('job state machine', () => {
+  // Matías is in the plan-only test group, where a booking costs no fee; here he pays per booking
+  beforeAll(() => {
+    getUser(FAMILY)!.abTesting = [];
+  });
+
   it.each(steps)('%s', async (_label, actor, service, fields, http, status) => {
     if (service === '__verify') {
       getUser(actor)!.verifiedPhone = true;
