@@ -265,6 +265,19 @@ export function recordInterview(parentId: string, sitterId: string): void {
   }
 }
 
+/**
+ * The babysitter's standing on one of the pair's jobs, as the chat's card and the profile read it: a job that is
+ * over reads as its state; she is booked only while it is booked or running, and her offer stands
+ * only while the job can still take her (open, or weekly and taking more).
+ */
+export function standingOn(job: Job, sitterId: string): string {
+  if (job.state === 'finished' || job.state === 'confirmed' || job.state === 'canceled' || job.state === 'undone') return job.state;
+  if (job.hiredId === sitterId) return job.type === 'recurrent' ? 'recurrent_booked' : 'booked';
+  const state = job.candidates.find((x) => x.sitterId === sitterId)?.state ?? '';
+  const offerStands = job.state === 'open' || job.type === 'recurrent';
+  return !offerStands && (state === 'applied' || state === 'pending' || state === 'recurrent_unhired') ? 'canceled' : state;
+}
+
 /** Jobs of a user in either role. */
 export function jobsOf(userId: string): Job[] {
   return [...jobsState.get().jobs.values()].filter((j) => relation(j, userId) !== 'none');

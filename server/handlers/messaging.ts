@@ -8,7 +8,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { defineHandlers, fail, ok, Refusal, text, type HandlerContext } from '../handler';
 import { slice } from '../state';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
-import { findJob, jobsOf, type Job } from '../jobs';
+import { findJob, jobsOf, standingOn } from '../jobs';
 import { dateTimeIn, zoneOf } from '../zone';
 import { actorOf, interviewedBy, timesWorked } from './parent';
 import { COMMON_PROBLEMS, CONVERSATIONS, FAQS, NOTIFICATION_CATEGORIES, NOTIFICATIONS, TIME_SEGMENTS } from '../seed/social';
@@ -227,19 +227,6 @@ export function sendPush(userId: string, title: string, text: string, payload: P
 
 /** The server's date-time text, on the clock of the reader's market. */
 const serverTime = (ms: number, reader: StandinUser) => dateTimeIn(ms, zoneOf(reader.country));
-
-/**
- * The babysitter's standing on one of the pair's jobs, as the chat's card reads it: a job that is
- * over reads as its state; she is booked only while it is booked or running, and her offer stands
- * only while the job can still take her (open, or weekly and taking more).
- */
-function standingOn(job: Job, sitterId: string): string {
-  if (job.state === 'finished' || job.state === 'confirmed' || job.state === 'canceled' || job.state === 'undone') return job.state;
-  if (job.hiredId === sitterId) return job.type === 'recurrent' ? 'recurrent_booked' : 'booked';
-  const state = job.candidates.find((x) => x.sitterId === sitterId)?.state ?? '';
-  const offerStands = job.state === 'open' || job.type === 'recurrent';
-  return !offerStands && (state === 'applied' || state === 'pending' || state === 'recurrent_unhired') ? 'canceled' : state;
-}
 
 /** The pair named by a request; the actor must be the side of her own role, and the other a real user. */
 function namedPair(ctx: HandlerContext<FieldRecord>, parentField: unknown, sitterField: unknown): { parent: StandinUser; sitter: StandinUser } {
