@@ -4,16 +4,17 @@
  * Valentina and 5 Fernanda in Santiago, 7 Ximena in Mexico City). Dates are relative to the start.
  */
 import type { Candidate, Job, JobsState } from '../records';
-import { dateTimeIn, fromWallClock, HOME_ZONE, wallClock, ymdIn } from '../zone';
+import { dateTimeIn, fromWallClock, HOME_ZONE, wallClock, ymdIn, zoneOf } from '../zone';
 
 export const HOUR = 3600_000;
 export const DAY = 24 * HOUR;
 
-/** Today at the given hour of Santiago's clock, moved by whole days. */
-export function at(days: number, hour: number): Date {
-  const today = wallClock(Date.now(), HOME_ZONE);
-  return fromWallClock(HOME_ZONE, today.year, today.month, today.day + days, hour);
+/** Today at the given hour of a market's clock (Santiago's unless named), moved by whole days. */
+export function at(days: number, hour: number, zone = HOME_ZONE): Date {
+  const today = wallClock(Date.now(), zone);
+  return fromWallClock(zone, today.year, today.month, today.day + days, hour);
 }
+const inMexico = (days: number, hour: number) => at(days, hour, zoneOf('MX'));
 
 /** The hour Santiago's clock shows now. */
 export const hourNow = (): number => wallClock(Date.now(), HOME_ZONE).hour;
@@ -102,15 +103,15 @@ export function seedJobs(s: JobsState): void {
     job('1007', '2', { ...NUNOA, state: 'open', start: at(2, 20), durationHours: 3, kids: 1, ages: { baby: true, prescholar: false, scholar: false, teenager: false }, candidates: [cand('5', 'applied', 5500)] }),
     job('1008', '3', { ...COYOACAN, state: 'started', start: at(0, hourNow() - 2), durationHours: 4, currency: 'MXN', price: 120, minGuaranteedPrice: 480, hiredId: '7', startedAt: Date.now() - 2 * HOUR, candidates: [cand('7', 'booked', 120)] }),
     // Paloma's open jobs, a kilometre from Ximena: two for a day and a weekly one
-    job('1201', '12', { ...CONDESA, state: 'open', start: at(2, 18), durationHours: 4, kids: 1, candidates: [] }),
-    job('1202', '12', { ...CONDESA, state: 'open', start: at(4, 10), durationHours: 3, candidates: [] }),
+    job('1201', '12', { ...CONDESA, state: 'open', start: inMexico(2, 18), durationHours: 4, kids: 1, candidates: [] }),
+    job('1202', '12', { ...CONDESA, state: 'open', start: inMexico(4, 10), durationHours: 3, candidates: [] }),
     job('1203', '12', {
       ...CONDESA,
       type: 'recurrent',
       jobType: 'recurrent',
       state: 'open',
-      start: at(6, 0),
-      end: at(62, 0),
+      start: inMexico(6, 0),
+      end: inMexico(62, 0),
       durationHours: 0,
       price: 2000,
       minGuaranteedPrice: 2000,
