@@ -92,7 +92,11 @@ export async function dispatch(req: IncomingMessage, res: ServerResponse, origin
     const ctx: HandlerContext = { fields, actorId, token, req, origin, body: rawBody };
     const told = beforeStep(service, ctx);
     const result = await def.handle(ctx as never);
-    if (def.bare || result === null || typeof result !== 'object' || Array.isArray(result)) return answer(200, result);
+    if (def.bare || result === null || typeof result !== 'object' || Array.isArray(result)) {
+      // an upload answers bare: "OK" is its success
+      if (def.bare && result !== null && typeof result === 'object' && !Array.isArray(result) && result.code === 'OK') told?.();
+      return answer(200, result);
+    }
     const body = { ...(result as Record<string, unknown>) };
     // the other person hears of a step only once it has been taken
     if (body.status === 0) told?.();

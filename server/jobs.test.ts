@@ -3,7 +3,7 @@
  * The job state machine as the stand-in answers it: one table of transitions, run in order on one
  * job, each preceded by the refusals a wrong state or a wrong actor must get.
  */
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { useStandin } from './testing';
 import { DISPATCHER_PATH } from './app';
 import { contract, type ServiceSpec } from '../src/api/contract/index';
@@ -12,6 +12,7 @@ import { getUser } from './users';
 import { findJob } from './jobs';
 import { GATEWAY_PATH } from './gateway';
 import { chargeList } from './handlers/payments';
+import { outbox } from './controls';
 
 const shared = useStandin({ reset: 'once' });
 const tokens = new Map<string, string>();
@@ -104,6 +105,11 @@ const steps: Step[] = [
 ];
 
 describe('job state machine', () => {
+  // Matías is in the plan-only test group, where a booking costs no fee; here he pays per booking
+  beforeAll(() => {
+    getUser(FAMILY)!.abTesting = [];
+  });
+
   it.each(steps)('%s', async (_label, actor, service, fields, http, status) => {
     if (service === '__verify') {
       getUser(actor)!.verifiedPhone = true;
@@ -217,6 +223,31 @@ describe('uploads', () => {
     const picture = getUser('4')!.picture;
     expect(picture).toMatch(/^\/kesu-backend\/uploads\/[0-9a-f]{24}\.png$/);
     expect((await fetch(new URL(picture, shared.standin.url))).status).toBe(200);
+  });
+
+  it('a check-in photo is shown where the family’s timeline asks for it, and she hears of it', async () => {
+    const running = '1004'; // Camila's job, Valentina at work
+    const res = await upload('4', { uid: '4', sitting_id: running, device: 'Android' }, 'checkin.png', 'image/png');
+    expect(res.body).toEqual({ code: 'OK' });
+    const seen = (await call('get_job_info', OTHER_FAMILY, { id: running, user_id: OTHER_FAMILY, time: '0' })).body.data as { timeline: { action_type: string; file_name?: string; parent_message?: string }[] };
+    const photo = seen.timeline.find((e) => e.action_type === 'photo')!;
+    expect(photo.parent_message).toBe('Valentina envió una foto');
+    // the app asks for a photo at its photo address followed by the file name
+    const asked = await fetch(new URL(`/kesu-backend/photos/${photo.file_name}`, shared.standin.url));
+    expect([asked.status, asked.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(outbox.list().filter((m) => m.userId === OTHER_FAMILY && m.channel === 'push').at(-1)).toMatchObject({
+      title: 'Foto Check-in',
+      text: 'Valentina envió una foto',
+      payload: { custom: { a: { type: 'timeline', extra_data: running } } },
+    });
+    const inbox = (await call('user_notifications', OTHER_FAMILY, { user_id: OTHER_FAMILY })).body.notification as { type: string; aux_id: string; notification: string }[];
+    expect(inbox[0]).toMatchObject({ type: 'timeline', aux_id: running, notification: 'Valentina envió una foto' });
+  });
+
+  it('serves under the photo address only the photos of jobs', async () => {
+    await upload('4', { uid: '4', photo_id: 'gallery', photo_url: 'x', device: 'Android', type: 'profile' }, 'me.png', 'image/png');
+    const name = getUser('4')!.picture.split('/').at(-1)!;
+    expect((await fetch(new URL(`/kesu-backend/photos/checkin/${name}`, shared.standin.url))).status).toBe(404);
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { seedRecommendedJobs } from './seed/recommended';
 import { Refusal, text, type HandlerContext } from './handler';
 import { getUser, isSitter, type StandinUser } from './users';
 import type { Candidate, Rating, Job, Invitation, JobsState } from './records';
+import { fromWallClock, hmIn, wallClock, zoneOf } from './zone';
 // re-exported for the handlers, which take them with this module's functions
 export type { JobType, JobState, CandidateState, Candidate, ScheduleSlot, TimelineEntry, Rating, Job, Invitation, JobsState } from './records';
 
@@ -78,7 +79,11 @@ export function relation(job: Job, actorId: string): 'parent' | 'hired' | 'candi
 
 type Outcome = string | undefined;
 
-const stamp = () => new Date().toISOString().slice(0, 16).replace('T', ' ');
+/** A job's times are read on its family's clock. */
+export const jobZone = (job: Job): string => zoneOf(getUser(job.parentId)?.country);
+
+/** The time of a timeline entry, as the family's clock shows it now. */
+export const timelineStamp = (job: Job): string => hmIn(Date.now(), jobZone(job));
 
 function addKesuEntry(job: Job, title: string, parentText: string, sitterText: string) {
   job.timeline.push({
@@ -86,7 +91,7 @@ function addKesuEntry(job: Job, title: string, parentText: string, sitterText: s
     action_type: 'message',
     visibility: 'both',
     title,
-    action_time: stamp(),
+    action_time: timelineStamp(job),
     parent_message: parentText,
     babysitter_message: sitterText,
     at: Date.now(),
@@ -241,9 +246,10 @@ export function reviewsOf(userId: string): { reviews: Rating[]; stars: number } 
 
 /** Interviews a parent used in the week that started last Monday. */
 export function interviewsThisWeek(parentId: string, now = new Date()): number {
-  const monday = new Date(now);
-  monday.setHours(0, 0, 0, 0);
-  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
+  // the week turns at midnight on the family's clock
+  const zone = zoneOf(getUser(parentId)?.country);
+  const today = wallClock(now, zone);
+  const monday = fromWallClock(zone, today.year, today.month, today.day - ((today.weekday + 6) % 7));
   return jobsState.get().interviews.filter((i) => i.parentId === parentId && i.at >= monday.getTime()).length;
 }
 
@@ -257,6 +263,19 @@ export function recordInterview(parentId: string, sitterId: string): void {
     const c = job.parentId === parentId ? candidateOf(job, sitterId) : undefined;
     if (c) c.interviewed = true;
   }
+}
+
+/**
+ * The babysitter's standing on one of the pair's jobs, as the chat's card and the profile read it: a job that is
+ * over reads as its state; she is booked only while it is booked or running, and her offer stands
+ * only while the job can still take her (open, or weekly and taking more).
+ */
+export function standingOn(job: Job, sitterId: string): string {
+  if (job.state === 'finished' || job.state === 'confirmed' || job.state === 'canceled' || job.state === 'undone') return job.state;
+  if (job.hiredId === sitterId) return job.type === 'recurrent' ? 'recurrent_booked' : 'booked';
+  const state = job.candidates.find((x) => x.sitterId === sitterId)?.state ?? '';
+  const offerStands = job.state === 'open' || job.type === 'recurrent';
+  return !offerStands && (state === 'applied' || state === 'pending' || state === 'recurrent_unhired') ? 'canceled' : state;
 }
 
 /** Jobs of a user in either role. */

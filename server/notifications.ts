@@ -7,7 +7,8 @@
 import type { HandlerContext } from './handler';
 import { text } from './handler';
 import type { FieldRecord } from './brackets';
-import { findJob, type Job } from './jobs';
+import { findJob, jobZone, type Job } from './jobs';
+import { dmyIn, hmIn } from './zone';
 import { getUser, type StandinUser } from './users';
 import { notify } from './handlers/messaging';
 import { bookingFee } from './handlers/payments';
@@ -18,9 +19,8 @@ type Ctx = HandlerContext<FieldRecord>;
 type After = () => void;
 type Step = (ctx: Ctx, job: Job, actor: StandinUser) => After | undefined;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "30/12 a las 18:00", the job's start as the people read it. */
-const when = (job: Job) => `${pad(job.start.getDate())}/${pad(job.start.getMonth() + 1)} a las ${pad(job.start.getHours())}:${pad(job.start.getMinutes())}`;
+/** "30/12 a las 18:00", the job's start as the people read it, on the family's clock. */
+const when = (job: Job) => `${dmyIn(job.start, jobZone(job)).slice(0, 5)} a las ${hmIn(job.start, jobZone(job))}`;
 const money = (amount: number, currency: string) => `$${Math.round(amount).toLocaleString('en-US')} ${currency}`;
 const nameOf = (id: string | undefined, fallback: string) => getUser(id)?.name || fallback;
 
@@ -32,6 +32,18 @@ function tell(to: string | undefined, kind: NotificationKind, title: string, lin
 function ratingDue(job: Job): void {
   tell(job.parentId, 'close_alert_3', 'Califica a tu babysitter', `¿Cómo te fue con ${nameOf(job.hiredId, 'tu babysitter')}? Califícala`, job, job.hiredId ?? '');
   tell(job.hiredId, 'close_alert_3', 'Califica a la familia', `¿Cómo te fue con ${nameOf(job.parentId, 'la familia')}? Califica a la familia`, job, job.parentId);
+}
+
+/** An entry added to the job's timeline: the other side hears of it. */
+function timelineEntry(_ctx: Ctx, job: Job, actor: StandinUser): After {
+  const before = job.timeline.length;
+  const toFamily = actor.id !== job.parentId;
+  return () => {
+    const entry = job.timeline[before];
+    if (!entry) return;
+    const line = toFamily ? entry.parent_message : entry.babysitter_message;
+    if (line) tell(toFamily ? job.parentId : job.hiredId, 'timeline', entry.title || 'Actualización', line, job, actor.id);
+  };
 }
 
 const STEPS: Record<string, { job: (f: FieldRecord) => unknown; step: Step }> = {
@@ -62,19 +74,9 @@ const STEPS: Record<string, { job: (f: FieldRecord) => unknown; step: Step }> = 
         ? () => job.state === 'started' && tell(job.parentId, 'sitter_start', 'Trabajo iniciado', `${nameOf(job.hiredId, 'Tu babysitter')} comenzó el trabajo`, job, job.hiredId ?? '')
         : undefined,
   },
-  register_action: {
-    job: (f) => f.sitting_id,
-    step: (ctx, job, actor) => {
-      const before = job.timeline.length;
-      const toFamily = actor.id !== job.parentId;
-      return () => {
-        const entry = job.timeline[before];
-        if (!entry) return;
-        const line = toFamily ? entry.parent_message : entry.babysitter_message;
-        if (line) tell(toFamily ? job.parentId : job.hiredId, 'timeline', entry.title || 'Actualización', line, job, actor.id);
-      };
-    },
-  },
+  register_action: { job: (f) => f.sitting_id, step: timelineEntry },
+  // a check-in photo is an update like the others
+  upload_image: { job: (f) => f.sitting_id, step: timelineEntry },
   end_sitting: {
     job: (f) => f.sittingid,
     step: (ctx, job) => {

@@ -5,7 +5,9 @@
  * missing at its ends.
  */
 import { describe, expect, it } from 'vitest';
-import { caller, useStandin, type Pairs } from './testing';
+import { caller, signInPairs, useStandin, type Pairs } from './testing';
+import { DISPATCHER_PATH } from './app';
+import { issueAccessToken } from './social-tokens';
 import { gamificationOf, sectionsOf } from './sitter-profile';
 import { getUser } from './users';
 import { outbox } from './controls';
@@ -101,5 +103,30 @@ describe('the points board', () => {
     expect(board.current.position).toBe(1);
     expect(board.one_before).toBeUndefined();
     expect(board.one_after.position).toBe(2);
+  });
+});
+
+describe('a step saved again after the set-up', () => {
+  const experience: Pairs = [['step', 'step-2'], ['country', 'CL'], ['experience', '1-2|2-3|3-0|4-0'], ['comments', 'Cuido niños desde hace años'], ['first_aid_cert', '1'], ['transportation', '0']];
+
+  it.each([
+    ['an approved babysitter who finished it, from the hub', '4', 'finished', 'finished'],
+    ['one still in her first run, at that step', '5', 'step-2', 'step-3'],
+  ])('%s', async (_who, id, before, after) => {
+    getUser(id)!.loginStep = before;
+    await caller(shared.standin, id).post('update_sitter_info', experience);
+    expect(getUser(id)).toMatchObject({ experience: '1-2|2-3|3-0|4-0', loginStep: after });
+  });
+
+  it('Amparo, approved, saves her experience from the hub and signs in next to her home, not to "Educación"', async () => {
+    const amparo = getUser('463')!;
+    expect(amparo).toMatchObject({ status: 'approved', loginStep: 'finished' });
+    await caller(shared.standin, '463').post('update_sitter_info', experience);
+    const signIn = await fetch(new URL(DISPATCHER_PATH, shared.standin.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(signInPairs(amparo.socialId, issueAccessToken(amparo.socialId))).toString(),
+    });
+    expect(await signIn.json()).toMatchObject({ st: expect.any(String), login_step: 'finished' });
   });
 });

@@ -2,17 +2,21 @@
  * Photo and video uploads to the dispatcher ("upload_image", "upload_video"): a multipart POST
  * whose query names the service and the owner. The owner is the session's user; the file is kept
  * under a name of the stand-in's own choosing (never a path the client gave), and a job photo is
- * taken only from the job's booked babysitter. Files are served back under /kesu-backend/uploads/.
+ * taken only from the job's booked babysitter. Files are served back under /kesu-backend/uploads/;
+ * a job's photos under the app's photo address, where the timeline asks for them by file name.
  */
 import { randomBytes } from 'node:crypto';
 import { defineHandlers, Refusal, text, type HandlerContext } from './handler';
 import { route, type RouteEntry } from './routes';
 import { slice } from './state';
-import { actorOf, jobFor, mustBeActor } from './jobs';
+import { actorOf, jobFor, mustBeActor, timelineStamp } from './jobs';
 import { hasVideo, markPhotoUpload, markVideo } from './handlers/workspace';
 import { awardPoints } from './sitter-profile';
 
 const UPLOADS_PATH = '/kesu-backend/uploads/';
+/** Job photos, as a file name under the app's photo address (`base_photo_url`). */
+const CHECKIN_DIR = 'checkin/';
+const CHECKIN_PATH = `/kesu-backend/photos/${CHECKIN_DIR}`;
 const MAX_BYTES = 20 * 1024 * 1024;
 
 const TYPES: Record<string, { ext: string; kind: 'image' | 'video' }> = {
@@ -104,8 +108,7 @@ export const uploadHandlers = defineHandlers({
         if (job.state !== 'started') return { code: 'JOB_NOT_STARTED' };
         const file = takeFile(ctx, 'image');
         file.sittingId = job.id;
-        const stamp = new Date().toISOString().slice(0, 16).replace('T', ' ');
-        job.timeline.push({ source: 'babysitter', action_type: 'photo', visibility: 'both', title: 'Foto Check-in', action_time: stamp, parent_message: `${u.name} envió una foto`, babysitter_message: 'Enviaste una foto', file_name: UPLOADS_PATH + file.name, at: Date.now() });
+        job.timeline.push({ source: 'babysitter', action_type: 'photo', visibility: 'both', title: 'Foto Check-in', action_time: timelineStamp(job), parent_message: `${u.name} envió una foto`, babysitter_message: 'Enviaste una foto', file_name: CHECKIN_DIR + file.name, at: Date.now() });
         return { code: 'OK' };
       }
       const file = takeFile(ctx, 'image');
@@ -131,13 +134,15 @@ export const uploadHandlers = defineHandlers({
 /** This module's routes; `server/route-table.ts` lists them for the server. */
 export const uploadRoutes: RouteEntry[] = [];
 
-uploadRoutes.push(route(UPLOADS_PATH, (req, res, url) => {
-  const file = store.get().files.get(url.pathname.slice(UPLOADS_PATH.length));
-  if (req.method !== 'GET' || !file) {
+const serveFrom = (path: string, jobPhotos: boolean) => route(path, (req, res, url) => {
+  const file = store.get().files.get(url.pathname.slice(path.length));
+  if (req.method !== 'GET' || !file || (jobPhotos && !file.sittingId)) {
     res.writeHead(404, { 'content-type': 'text/plain' });
     res.end('not found');
     return;
   }
   res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-cache', 'x-content-type-options': 'nosniff' });
   res.end(file.bytes);
-}));
+});
+
+uploadRoutes.push(serveFrom(UPLOADS_PATH, false), serveFrom(CHECKIN_PATH, true));

@@ -128,6 +128,12 @@ describe('profiles', () => {
     expect(sitters.filter((u) => !u.status)).toEqual([]);
   });
 
+  it('a babysitter’s profile reads the family’s shared jobs as the chat does: what is over as over', async () => {
+    const answer = await caller(shared.standin, '1').post('user_info', [['id', '5'], ['source', '']]);
+    const rows = (answer.body.sittings as { id: string; babysitter_status: string }[]).map((j) => [j.id, j.babysitter_status]);
+    expect(rows).toEqual([['1001', 'pending'], ['1002', 'booked'], ['1006', 'confirmed'], ['1009', 'canceled']]);
+  });
+
   it('one’s own profile carries one’s contact data', async () => {
     const answer = await caller(shared.standin, '4').post('user_info', [['id', '4'], ['source', '']]);
     expect(answer.body.user).toMatchObject({ id: '4', user_email: 'valentina.munoz@example.cl', phone: '934567812' });

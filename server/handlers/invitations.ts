@@ -6,10 +6,11 @@ import { defineHandlers, fail, num, ok, Refusal, text, type HandlerContext } fro
 import * as jobs from '../jobs';
 import { actorOf, candidateOf, jobFor, newId, relation, type Invitation, type Job } from '../jobs';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
+import { dateTimeIn, fromWallClock, zoneOf } from '../zone';
 
 const HOUR = 3600_000;
-const pad = (n: number) => String(n).padStart(2, '0');
-const stamp = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+/** "2030-03-05 18:00", on the job's family's clock. */
+const stamp = (d: Date, zone: string) => dateTimeIn(d, zone).slice(0, 16);
 
 const ACTIVITIES = [
   {
@@ -67,12 +68,12 @@ function receivedInvitation(family: StandinUser, id: unknown): Invitation {
   return inv;
 }
 
-/** "2030/03/05" and "18:00" as a local date. */
-function proposalStart(day: string, time: string): Date | undefined {
+/** "2030/03/05" and "18:00" on the family's clock. */
+function proposalStart(zone: string, day: string, time: string): Date | undefined {
   const m = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})$/.exec(day.trim());
   const t = /^(\d{1,2}):(\d{2})/.exec(time.trim());
   if (!m || !t) return undefined;
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(t[1]), Number(t[2]));
+  const d = fromWallClock(zone, Number(m[1]), Number(m[2]), Number(m[3]), Number(t[1]), Number(t[2]));
   return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
@@ -89,7 +90,7 @@ function workEntry(j: Job, viewer: StandinUser): Record<string, unknown> {
     status_message: '',
     delta: j.type === 'sporadic' ? j.durationHours : j.end ? Math.round((j.end.getTime() - j.start.getTime()) / (7 * 24 * HOUR)) : 0,
     has_end_date: Boolean(j.end),
-    start: stamp(j.start),
+    start: stamp(j.start, jobs.jobZone(j)),
     is_gold: false,
     user_privatename: parent?.name ?? '',
     photo_url: forParent ? (getUser(j.hiredId)?.picture ?? '') : (parent?.picture ?? ''),
@@ -117,7 +118,7 @@ export const invitationHandlers = defineHandlers({
       const list = jobs
         .jobsOf(u.id)
         .filter((j) => j.parentId === parentId && j.state === 'open' && candidateOf(j, u.id)?.state === 'applied')
-        .map((j) => ({ id: j.id, parent_id: j.parentId, type: j.type, start: stamp(j.start), end: j.end ? stamp(j.end) : '', babysitter_price: candidateOf(j, u.id)!.price, currency: j.currency }));
+        .map((j) => ({ id: j.id, parent_id: j.parentId, type: j.type, start: stamp(j.start, jobs.jobZone(j)), end: j.end ? stamp(j.end, jobs.jobZone(j)) : '', babysitter_price: candidateOf(j, u.id)!.price, currency: j.currency }));
       return ok(list);
     },
   },
@@ -133,7 +134,7 @@ export const invitationHandlers = defineHandlers({
         const job = jobFor(sittingId, u);
         if (job.parentId !== parentId) throw new Refusal(403, 'the job belongs to another family');
       }
-      const start = proposalStart(text(f.start_day), text(f.start_time));
+      const start = proposalStart(zoneOf(getUser(parentId)?.country), text(f.start_day), text(f.start_time));
       const duration = Math.round(num(f.duration));
       if (!start || !(duration > 0)) return fail(-1, 'Faltan la fecha, la hora o la duración');
       if (jobs.clashes(u.id, start, new Date(start.getTime() + duration * HOUR), sittingId || undefined)) return fail(-1, 'Ya tienes un trabajo agendado a esa hora');
@@ -175,7 +176,7 @@ export const invitationHandlers = defineHandlers({
       const inv = receivedInvitation(u, ctx.fields.invitation_id);
       if (inv.status === 'rejected' || inv.status === 'accepted') return fail(-1, 'La invitación ya no está vigente');
       if (inv.sittingId) return ok({ sitting_id: inv.sittingId });
-      const start = proposalStart(inv.startDay, inv.startTime);
+      const start = proposalStart(zoneOf(u.country), inv.startDay, inv.startTime);
       if (!start) return fail(-1, 'La invitación no tiene fecha');
       const id = newId();
       const job: Job = {
@@ -227,7 +228,7 @@ export const invitationHandlers = defineHandlers({
       if (job.state !== 'booked' && job.state !== 'started') return fail(-1, 'El trabajo no está en curso');
       const parent = getUser(job.parentId);
       const sitter = getUser(job.hiredId);
-      const entry: jobs.TimelineEntry = { source: source as 'parent' | 'babysitter', action_type: kind as jobs.TimelineEntry['action_type'], visibility: text(ctx.fields.visibility) || 'both', title: '', action_time: stamp(new Date()), at: Date.now() };
+      const entry: jobs.TimelineEntry = { source: source as 'parent' | 'babysitter', action_type: kind as jobs.TimelineEntry['action_type'], visibility: text(ctx.fields.visibility) || 'both', title: '', action_time: jobs.timelineStamp(job), at: Date.now() };
       if (kind === 'request') {
         Object.assign(entry, { type: text(ctx.fields.type) || 'any', title: 'Pedido de actualización', parent_message: 'Pediste una actualización', babysitter_message: `${parent?.name ?? 'La familia'} pide una actualización` });
       } else if (kind === 'message') {

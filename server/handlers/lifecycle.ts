@@ -11,6 +11,7 @@ import { actorOf, candidateOf, jobFor, mustBeActor, parentJob, phoneVerified, wo
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
 import { seedMarkets } from '../seed/people';
 import { bookingFee, charge, hasCard } from './payments';
+import { dateTimeIn } from '../zone';
 
 
 const MAY_APPLY = new Set(['approved', 'pending_changes', 'transition', 'revision-special']);
@@ -56,8 +57,8 @@ function bookJob(job: Job, parent: StandinUser, sitterId: string, invitationId: 
   return ok({ sitting_id: job.id });
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const localText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:00`;
+/** "2030-03-05 18:00:00" on the job's family's clock. */
+const localText = (d: Date, zone: string) => `${dateTimeIn(d, zone).slice(0, 16)}:00`;
 
 /** The babysitter's standing on one of the family's open jobs, as the open-job choice reads it. */
 function standing(j: Job, sitterId: string): string {
@@ -73,8 +74,8 @@ function openRow(j: Job, sitterId: string): Record<string, unknown> {
     id: j.id,
     sitting_id: j.id,
     type: j.type,
-    start: localText(j.start),
-    end: j.end ? localText(j.end) : '',
+    start: localText(j.start, jobs.jobZone(j)),
+    end: j.end ? localText(j.end, jobs.jobZone(j)) : '',
     babysitter_status: standing(j, sitterId),
     babysitter_price: candidateOf(j, sitterId)?.price ?? 0,
     max_price: j.price,

@@ -116,3 +116,35 @@ describe('help', () => {
     expect((await c.post('send_problem_report', [['comment', 'No pude pagar'], ['problem_id', '1'], ['email', 'x@y.cl']])).body.status).toBe(0);
   });
 });
+
+describe('the pair’s shared jobs, as the chat card reads them', () => {
+  const pairJobs = async (actor: string, parent: string, sitter: string) =>
+    ((await caller(shared.standin, actor).get('parent_babysitter_sittings', [['parent_id', parent], ['babysitter_id', sitter]])).body.data as Record<string, unknown>[]).map((j) => [
+      j.id,
+      j.status,
+      j.babysitter_status,
+      j.max_price,
+      j.babysitter_price,
+    ]);
+
+  it.each([
+    // Camila (1) and Valentina (4): her offers, a running job, one finished and one long paid
+    ['Valentina', '4', '4', [
+      ['1001', 'open', 'applied', 6000, 6000],
+      ['1002', 'booked', 'canceled', 6000, 6500],
+      ['1003', 'open', 'applied', 90000, 95000],
+      ['1004', 'started', 'booked', 6000, 6000],
+      ['1005', 'finished', 'finished', 6000, 6000],
+      ['1010', 'confirmed', 'confirmed', 6000, 6000],
+    ]],
+    // Camila and Fernanda (5): an invitation, a booking, a paid job and an offer on a cancelled job
+    ['Camila', '1', '5', [
+      ['1001', 'open', 'pending', 6000, 6000],
+      ['1002', 'booked', 'booked', 6000, 5500],
+      ['1006', 'confirmed', 'confirmed', 6000, 5500],
+      ['1009', 'canceled', 'canceled', 6000, 5500],
+    ]],
+  ])('as %s asks: booked only while booked or running, her price beside the family’s', async (_who, actor, sitter, rows) => {
+    expect(await pairJobs(actor, '1', sitter)).toEqual(rows);
+  });
+});

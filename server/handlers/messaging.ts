@@ -8,7 +8,8 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { defineHandlers, fail, ok, Refusal, text, type HandlerContext } from '../handler';
 import { slice } from '../state';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
-import { findJob, jobsOf } from '../jobs';
+import { findJob, jobsOf, standingOn } from '../jobs';
+import { dateTimeIn, zoneOf } from '../zone';
 import { actorOf, interviewedBy, timesWorked } from './parent';
 import { COMMON_PROBLEMS, CONVERSATIONS, FAQS, NOTIFICATION_CATEGORIES, NOTIFICATIONS, TIME_SEGMENTS } from '../seed/social';
 import type { FieldRecord } from '../brackets';
@@ -224,12 +225,8 @@ export function sendPush(userId: string, title: string, text: string, payload: P
 
 // --- helpers ----------------------------------------------------------------------------------
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The server's date-time text, in the stand-in's own zone. */
-const serverTime = (ms: number) => {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-};
+/** The server's date-time text, on the clock of the reader's market. */
+const serverTime = (ms: number, reader: StandinUser) => dateTimeIn(ms, zoneOf(reader.country));
 
 /** The pair named by a request; the actor must be the side of her own role, and the other a real user. */
 function namedPair(ctx: HandlerContext<FieldRecord>, parentField: unknown, sitterField: unknown): { parent: StandinUser; sitter: StandinUser } {
@@ -269,10 +266,10 @@ function contactItem(me: StandinUser, other: StandinUser, parentId: string, sitt
     have_worked: timesWorked(parentId, sitterId),
     interview_date: interviewedBy(parentId, sitterId) ?? null,
     last_message: last?.body ?? '',
-    last_message_timestamp: last ? serverTime(last.timestamp) : '',
+    last_message_timestamp: last ? serverTime(last.timestamp, me) : '',
     unread_message: String(Math.max(0, unread)),
     application_message: application?.c.message ?? '',
-    application_message_timestamp: application ? serverTime(application.c.at) : '',
+    application_message_timestamp: application ? serverTime(application.c.at, me) : '',
     application_message_sitting_id: application?.job.id ?? '',
   };
   if (isParent(me)) item.sitter_id = sitterId;
@@ -343,6 +340,7 @@ export const messagingHandlers = defineHandlers({
   parent_babysitter_sittings: {
     handle(ctx) {
       const { parent, sitter } = namedPair(ctx, ctx.fields.parent_id, ctx.fields.babysitter_id);
+      const me = actorOf(ctx);
       const list = jobsOf(parent.id)
         .filter((j) => j.parentId === parent.id && (j.hiredId === sitter.id || j.candidates.some((c) => c.sitterId === sitter.id)))
         .map((j) => {
@@ -351,11 +349,13 @@ export const messagingHandlers = defineHandlers({
             id: j.id,
             type: j.type,
             status: j.state,
-            babysitter_status: j.hiredId === sitter.id ? 'booked' : (c?.state ?? ''),
-            start: serverTime(j.start.getTime()),
-            end: j.end ? serverTime(j.end.getTime()) : '',
+            babysitter_status: standingOn(j, sitter.id),
+            start: serverTime(j.start.getTime(), me),
+            end: j.end ? serverTime(j.end.getTime(), me) : '',
             address: j.address,
             max_price: j.price,
+            // what she asked for the job, else what the family offers
+            babysitter_price: c?.price || j.price,
             currency: j.currency,
           };
         });
@@ -447,7 +447,7 @@ export const messagingHandlers = defineHandlers({
             clicked: n.clicked ? 1 : 0,
             read: n.read ? 1 : 0,
             notification: n.notification,
-            date: serverTime(n.date),
+            date: serverTime(n.date, u),
             icon: from ? '' : 'kesu',
             color: '',
             photo_id: from?.picture ? from.id : '',

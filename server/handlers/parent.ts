@@ -8,7 +8,7 @@ import { defineHandlers, fail, ok, Refusal, text, type HandlerContext } from '..
 import { slice } from '../state';
 import { route, type RouteEntry } from '../routes';
 import { allUsers, getUser, isParent, isSitter, privateName, type StandinUser } from '../users';
-import { reviewsOf as jobReviewsOf, hasInterviewed, jobsState } from '../jobs';
+import { reviewsOf as jobReviewsOf, jobsState } from '../jobs';
 import { seedSitterProfiles, SEGMENTS, WEEKDAYS, type SitterProfile } from '../seed/sitters';
 import {
   CHILDREN_SCHOOLS,
@@ -28,6 +28,7 @@ import {
 import type { FieldRecord } from '../brackets';
 import { gamificationOf, publicFacts } from '../sitter-profile';
 import { colourOf, initialsOf, pictureId, sendPortrait } from '../pictures';
+import { dateTimeIn, zoneOf } from '../zone';
 import { readFileSync } from 'node:fs';
 import { uploadedVideo } from '../uploads';
 import { join } from 'node:path';
@@ -129,7 +130,8 @@ export const hiresOf = (sitterId: string): Hire[] => circles.get().hires.filter(
 export function interviewedBy(parentId: string, sitterId: string): string | undefined {
   const seeded = circles.get().interviews.find((i) => i.parentId === parentId && i.sitterId === sitterId);
   if (seeded) return seeded.date;
-  return hasInterviewed(parentId, sitterId) ? new Date().toISOString().slice(0, 19).replace('T', ' ') : undefined;
+  const held = jobsState.get().interviews.find((i) => i.parentId === parentId && i.sitterId === sitterId);
+  return held ? dateTimeIn(held.at, zoneOf(getUser(parentId)?.country)) : undefined;
 }
 
 /** Jobs the family and the babysitter had together (seeded hires and finished jobs). */
@@ -473,7 +475,7 @@ export function socialRecommendationsFor(parent: StandinUser, sentFriends: strin
     name: p.name,
     lastname: p.lastname,
     facebook_id: p.socialId,
-    creation_time: new Date(p.createdAt).toISOString().slice(0, 19).replace('T', ' '),
+    creation_time: dateTimeIn(p.createdAt, zoneOf(p.country)),
     gender: p.gender ?? '',
   });
   const friend_user = Object.fromEntries(friendParents(parent, sentFriends).map((p) => [p.id, person(p)]));

@@ -9,10 +9,11 @@ import type { BankAccount } from '../../src/api/contract/payments';
 import { defineHandlers, fail, num, ok, text } from '../handler';
 import { slice } from '../state';
 import { actorOf, mustBeActor } from '../jobs';
-import { getUser, isParent, isSitter } from '../users';
+import { getUser, isParent, isSitter, type StandinUser } from '../users';
 import { seedMarkets } from '../seed/people';
 import { takeToken } from '../card-tokens';
 import { outbox } from '../controls';
+import { dateTimeIn, zoneOf } from '../zone';
 
 interface Card {
   id: string;
@@ -105,8 +106,6 @@ interface ChargeResult {
   receipt: Receipt;
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
-const dateTimeText = (d: Date) => `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
 
 /** The receipt's "Detalle del cobro", by what was charged. */
 function chargeDetail(what: string): string {
@@ -138,7 +137,7 @@ export function charge(userId: string, amount: number, currency: string, what: s
   const card = cardsOf(userId)[0];
   const order_number = String(100000 + wallet.get().charges.length + Math.floor(Math.random() * 1000));
   const approved = Boolean(card && !card.failing);
-  const receipt: Receipt = { order_number, auth_code: approved ? randomBytes(3).toString('hex').toUpperCase() : '', created_at: dateTimeText(new Date()), last4: card?.last4 ?? '' };
+  const receipt: Receipt = { order_number, auth_code: approved ? randomBytes(3).toString('hex').toUpperCase() : '', created_at: dateTimeIn(Date.now(), zoneOf(getUser(userId)?.country)), last4: card?.last4 ?? '' };
   const result: ChargeResult = !card ? { ok: false, order_number, reason: 'no_card', receipt } : card.failing ? { ok: false, order_number, reason: 'declined', receipt } : { ok: true, order_number, receipt };
   wallet.get().charges.push({ userId, amount, currency, what, order_number, ok: result.ok });
   if (approved) mailReceipt(userId, amount, currency, what, receipt);
@@ -160,8 +159,16 @@ function plansOf(userId: string): Record<string, Record<string, unknown>> {
 
 /** Per-booking fee of pay-per-use markets; markets that sell only the plan charge none. */
 const FEES: Record<string, number> = { CLP: 2990, MXN: 49, USD: 3 };
-export function bookingFee(user: { country: string; currency: string }): number {
-  return planOnlyMarkets().has(user.country) ? 0 : (FEES[user.currency] ?? 0);
+export function bookingFee(user: Pick<StandinUser, 'country' | 'currency' | 'abTesting'>): number {
+  return sellsOnlyPlan(user) ? 0 : (FEES[user.currency] ?? 0);
+}
+
+/**
+ * Whether the user's market books only with the plan, as her configuration tells the app: the
+ * market's own switch, or the test group that turns it on for her.
+ */
+export function sellsOnlyPlan(user: Pick<StandinUser, 'country' | 'abTesting'>): boolean {
+  return planOnlyMarkets().has(user.country) || user.abTesting.includes('only_subscription');
 }
 
 // the markets are fixed seed data; building them for each candidate of a long list took most of a job's answer

@@ -7,10 +7,11 @@ import { defineHandlers, fail, num, ok, Refusal, text } from '../handler';
 import type { FieldRecord, FieldValue } from '../brackets';
 import { slice } from '../state';
 import * as jobs from '../jobs';
-import { actorOf, candidateOf, jobFor, mustBeActor, newId, parentJob, relation, reviewsOf, type Job, type ScheduleSlot } from '../jobs';
+import { actorOf, candidateOf, jobFor, jobZone, mustBeActor, newId, parentJob, relation, reviewsOf, type Job, type ScheduleSlot } from '../jobs';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
 import { bookingFee } from './payments';
 import { escapeMarkup } from '../markup';
+import { dmyIn, fromWallClock, hmIn, wallClock, ymdIn, zoneOf } from '../zone';
 
 const HOUR = 3600_000;
 const WEEKDAYS_ES = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
@@ -49,19 +50,62 @@ const family = slice('publishing-family', () => ({
 /** The families' saved data, for tests. */
 export const familyInfoOf = (userId: string): Record<string, string> | undefined => family.get().info.get(userId);
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const dmy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
-const hm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
-const dayText = (d: Date) => `${WEEKDAYS_ES[d.getDay()]} ${dmy(d)}`;
+const ymd = ymdIn;
+const dmy = dmyIn;
+const hm = hmIn;
+const normalDate = (d: Date, zone: string) => {
+  const w = wallClock(d, zone);
+  return `${w.day} de ${MONTHS_ES[w.month - 1]}`;
+};
+const dayText = (d: Date, zone: string) => `${WEEKDAYS_ES[wallClock(d, zone).weekday]} ${dmy(d, zone)}`;
 
-/** "05/03/2030" and "18:30" (the form's texts) as a local date. */
-function formDate(day: string, time = '00:00'): Date | undefined {
+/** "05/03/2030" and "18:30" (the form's texts) on the family's clock. */
+function formDate(zone: string, day: string, time = '00:00'): Date | undefined {
   const m = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(day.trim());
   const t = /^(\d{1,2}):(\d{2})$/.exec(time.trim());
   if (!m || !t) return undefined;
-  const d = new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1]), Number(t[1]), Number(t[2]));
+  const d = fromWallClock(zone, Number(m[3]), Number(m[2]), Number(m[1]), Number(t[1]), Number(t[2]));
   return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+/**
+ * The job as its edit form holds it, so that an update leaving a field out keeps what the job has:
+ * the form's own texts and codes, on the family's clock.
+ */
+function formOf(job: Job): FieldRecord {
+  const zone = jobZone(job);
+  const flag = (b: boolean) => (b ? '1' : '0');
+  const form: FieldRecord = {
+    job_type: job.jobType,
+    custom_job_type: job.customJobType,
+    lat: String(job.latitude),
+    lng: String(job.longitude),
+    address: job.address,
+    locality: job.locality,
+    place_name: job.placeName,
+    baby: flag(job.ages.baby),
+    prescholar: flag(job.ages.prescholar),
+    scholar: flag(job.ages.scholar),
+    teenager: flag(job.ages.teenager),
+    ...job.extra,
+    currency: job.currency,
+    comments: job.comments,
+    price: String(job.price),
+    amount: String(job.kids),
+    card: flag(job.card),
+    pet: job.pet || '0',
+    language: job.language,
+    car: flag(job.car),
+    min_guaranteed_price: String(job.minGuaranteedPrice),
+  };
+  if (job.type === 'sporadic') {
+    Object.assign(form, { date: dmy(job.start, zone), time: hm(job.start, zone), duration: String(job.durationHours) });
+  } else {
+    form['init-date'] = dmy(job.start, zone);
+    form['finish-date'] = job.end ? dmy(job.end, zone) : '';
+    form.schedule = job.schedule.map((slot) => ({ ...slot }));
+  }
+  return form;
 }
 
 function schedule(v: FieldValue | undefined): ScheduleSlot[] {
@@ -81,6 +125,7 @@ const weeklyHours = (slots: ScheduleSlot[]) =>
 
 /** Reads the publishing form into a job's fields; the text of what is missing when it cannot. */
 function readForm(f: FieldRecord, parent: StandinUser): Partial<Job> | string {
+  const zone = zoneOf(parent.country);
   const jobType = text(f.job_type) || 'sporadic';
   const type = jobType === 'recurrent' ? 'recurrent' : 'sporadic';
   const lat = num(f.lat);
@@ -115,18 +160,19 @@ function readForm(f: FieldRecord, parent: StandinUser): Partial<Job> | string {
     },
   };
   if (type === 'sporadic') {
-    const start = formDate(text(f.date), text(f.time));
+    const start = formDate(zone, text(f.date), text(f.time));
     if (!start) return 'Debes seleccionar un día y una hora';
     const hours = Math.round(num(f.duration)) || 3;
     return { ...base, start, end: new Date(start.getTime() + hours * HOUR), durationHours: hours, schedule: [] };
   }
-  const start = formDate(text(f['init-date']));
+  const start = formDate(zone, text(f['init-date']));
   if (!start) return 'Debes seleccionar una fecha de inicio';
-  const end = text(f['finish-date']) ? formDate(text(f['finish-date'])) : undefined;
+  const end = text(f['finish-date']) ? formDate(zone, text(f['finish-date'])) : undefined;
   if (end && end < start) return 'La fecha de término es anterior al inicio';
   const slots = schedule(f.schedule);
   if (!slots.length) return 'Debes elegir al menos un día de la semana';
-  if (slots.some((s) => s.endHour <= s.startHour)) return 'Cada día debe terminar después de comenzar';
+  // the edit screen lets a day end when it starts; none ends before it starts
+  if (slots.some((s) => s.endHour.slice(0, 5) < s.startHour.slice(0, 5))) return 'Ningún día puede terminar antes de comenzar';
   // a weekly job is priced by the week; none is published without that price
   if (!(num(f.price) > 0)) return 'Falta el precio de la semana';
   if (EXTRA_STEP_FIELDS.some((name) => f[name] !== undefined && !text(f[name]))) return 'Faltan datos del paso adicional';
@@ -153,6 +199,7 @@ export function estimate(f: {
 /** The job as the job screen reads it, seen by one viewer. */
 function jobView(job: Job, viewer: StandinUser): Record<string, unknown> {
   const parent = getUser(job.parentId);
+  const zone = jobZone(job);
   const hired = getUser(job.hiredId);
   const rel = relation(job, viewer.id);
   const own = candidateOf(job, viewer.id);
@@ -215,15 +262,15 @@ function jobView(job: Job, viewer: StandinUser): Record<string, unknown> {
   };
   if (job.type === 'sporadic') {
     Object.assign(base, {
-      start_day: dayText(job.start),
-      start_time: hm(job.start),
+      start_day: dayText(job.start, zone),
+      start_time: hm(job.start, zone),
       end: job.durationHours,
-      start_day_std: dmy(job.start),
-      start_time_std: hm(job.start),
-      start_day_yyyymmdd: ymd(job.start),
-      end_day: job.end ? dayText(job.end) : '',
-      end_day_yyyymmdd: job.end ? ymd(job.end) : '',
-      end_time_std: job.end ? hm(job.end) : '',
+      start_day_std: dmy(job.start, zone),
+      start_time_std: hm(job.start, zone),
+      start_day_yyyymmdd: ymd(job.start, zone),
+      end_day: job.end ? dayText(job.end, zone) : '',
+      end_day_yyyymmdd: job.end ? ymd(job.end, zone) : '',
+      end_time_std: job.end ? hm(job.end, zone) : '',
       price_details: job.noPriceDetails ? undefined : {
         hourPrice: { amount: job.price },
         totalPrice: { aggregationType: 'JOB', price: { amount: job.price * job.durationHours } },
@@ -235,18 +282,18 @@ function jobView(job: Job, viewer: StandinUser): Record<string, unknown> {
   } else {
     const weeks = job.end ? Math.max(1, Math.round((job.end.getTime() - job.start.getTime()) / (7 * 24 * HOUR))) : 0;
     Object.assign(base, {
-      start: dayText(job.start),
-      end: job.end ? dayText(job.end) : '',
+      start: dayText(job.start, zone),
+      end: job.end ? dayText(job.end, zone) : '',
       has_end_date: Boolean(job.end),
       aprox_weeks: weeks,
       schedule: job.schedule.map((s) => ({ dayOfTheWeek: s.day, startHour: s.startHour, endHour: s.endHour })),
       recurrences: '',
-      start_normal_date: `${job.start.getDate()} de ${MONTHS_ES[job.start.getMonth()]}`,
-      end_normal_date: job.end ? `${job.end.getDate()} de ${MONTHS_ES[job.end.getMonth()]}` : '',
-      start_day_std: dmy(job.start),
-      end_time_std: job.end ? dmy(job.end) : '',
-      start_day_yyyymmdd: ymd(job.start),
-      end_day_yyyymmdd: job.end ? ymd(job.end) : '',
+      start_normal_date: normalDate(job.start, zone),
+      end_normal_date: job.end ? normalDate(job.end, zone) : '',
+      start_day_std: dmy(job.start, zone),
+      end_time_std: job.end ? dmy(job.end, zone) : '',
+      start_day_yyyymmdd: ymd(job.start, zone),
+      end_day_yyyymmdd: job.end ? ymd(job.end, zone) : '',
       price_details: job.noPriceDetails ? undefined : {
         hourPrice: { amount: Math.round(job.price / Math.max(1, weeklyHours(job.schedule))) },
         totalPrice: { aggregationType: 'WEEK', price: { amount: job.price } },
@@ -260,21 +307,24 @@ function jobView(job: Job, viewer: StandinUser): Record<string, unknown> {
     const [sd, st] = job.sitterEnded.start.split(' ');
     const [ed, et] = job.sitterEnded.end.split(' ');
     // the babysitter's end screen writes its days with "/", the job's own with "-"
-    const dayOf = (day: string | undefined) => new Date(`${(day ?? '').replace(/\//g, '-')}T00:00:00`);
+    const dayOf = (day: string | undefined) => {
+      const [y, m, d] = (day ?? '').split(/[-/]/).map(Number);
+      return fromWallClock(zone, y, m, d, 12);
+    };
     const sdd = dayOf(sd);
     const edd = dayOf(ed);
     Object.assign(base, {
-      user_start_day_txt: Number.isNaN(sdd.getTime()) ? '' : dayText(sdd),
+      user_start_day_txt: Number.isNaN(sdd.getTime()) ? '' : dayText(sdd, zone),
       user_start_day_yyyymmdd: sd ?? '',
       user_start_time: (st ?? '').slice(0, 5),
-      user_end_day_txt: Number.isNaN(edd.getTime()) ? '' : dayText(edd),
+      user_end_day_txt: Number.isNaN(edd.getTime()) ? '' : dayText(edd, zone),
       user_end_day_yyyymmdd: ed ?? '',
       user_end_time: (et ?? '').slice(0, 5),
     });
   } else if (job.state === 'started') {
     // the hours the babysitter confirms start when she started the job, which may differ from the booked start
     const began = job.startedAt ? new Date(job.startedAt) : job.start;
-    Object.assign(base, { user_start_day_txt: dayText(began), user_start_day_yyyymmdd: ymd(began), user_start_time: hm(began) });
+    Object.assign(base, { user_start_day_txt: dayText(began, zone), user_start_day_yyyymmdd: ymd(began, zone), user_start_time: hm(began, zone) });
   }
   return base;
 }
@@ -407,14 +457,15 @@ export const publishingHandlers = defineHandlers({
       mustBeActor(ctx.fields.user_id, u);
       const job = parentJob(ctx.fields.sitting_id, u);
       if (job.state !== 'open' && job.state !== 'booked') return fail(-1, 'El trabajo ya no se puede editar');
-      const read = readForm(ctx.fields, u);
+      // a field the update leaves out keeps what the job has (the edit screens send no minimum guaranteed pay)
+      const read = readForm({ ...formOf(job), ...ctx.fields }, u);
       if (typeof read === 'string') return fail(-1, read);
       // the type and the price stay as published
       const { type: _t, jobType: _j, price: _p, ...rest } = read;
       void _t;
       void _j;
       void _p;
-      Object.assign(job, rest);
+      Object.assign(job, rest, { extra: { ...job.extra, ...rest.extra } });
       return ok({ id: job.id });
     },
   },
@@ -468,7 +519,7 @@ export const publishingHandlers = defineHandlers({
       const time = text(ctx.fields.init_time);
       const same = jobs
         .jobsOf(u.id)
-        .find((j) => j.parentId === u.id && j.type === 'sporadic' && (j.state === 'open' || j.state === 'booked') && ymd(j.start) === day);
+        .find((j) => j.parentId === u.id && j.type === 'sporadic' && (j.state === 'open' || j.state === 'booked') && ymd(j.start, jobZone(j)) === day);
       void time;
       return same ? ok(undefined, { sitting_id: same.id }) : ok();
     },

@@ -9,6 +9,7 @@ import { slice } from '../state';
 import * as jobs from '../jobs';
 import { actorOf, candidateOf, mustBeActor, reviewsOf, type Job } from '../jobs';
 import { getUser, isSitter, type StandinUser } from '../users';
+import { dmyIn, hmIn, wallClock, ymdIn } from '../zone';
 import { distanceKm } from './publishing';
 import { SCHOOLS as CHILDREN_SCHOOLS_CATALOGUE } from '../seed/social';
 import { forgetVideo, missingItems, readEducations, readLanguages, sectionsOf } from '../sitter-profile';
@@ -20,7 +21,6 @@ const NEARBY_KM = 50;
 const MAX_REFERENCES = 3;
 const UNDER_REVIEW = new Set(['revision']);
 const DAY_NAMES = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
-const pad = (n: number) => String(n).padStart(2, '0');
 
 const side = slice('workspace', () => ({
   references: new Map<string, { identifier: string; name: string; lastname: string; status: 'asked' | 'done' }[]>([
@@ -51,9 +51,13 @@ function mustBeSitter(u: StandinUser): void {
 }
 
 /** The weekdays a job takes place on. */
-const daysOf = (j: Job): string[] => (j.type === 'recurrent' ? j.schedule.map((s) => s.day) : [DAY_NAMES[j.start.getDay()]]);
+const daysOf = (j: Job): string[] => (j.type === 'recurrent' ? j.schedule.map((s) => s.day) : [DAY_NAMES[wallClock(j.start, jobs.jobZone(j)).weekday]]);
 /** Minutes after midnight at which the job starts (each slot of a recurrent job). */
-const startsOf = (j: Job): number[] => (j.type === 'recurrent' ? j.schedule.map((s) => hhmm(s.startHour)) : [j.start.getHours() * 60 + j.start.getMinutes()]);
+const startsOf = (j: Job): number[] => {
+  if (j.type === 'recurrent') return j.schedule.map((s) => hhmm(s.startHour));
+  const w = wallClock(j.start, jobs.jobZone(j));
+  return [w.hour * 60 + w.minute];
+};
 
 function inSegment(minute: number, seg: Record<string, FieldValue>): boolean {
   const start = hhmm(text(seg.start));
@@ -71,12 +75,14 @@ function positionOf(sitter: StandinUser, f: Record<string, FieldValue | undefine
 }
 
 const DAY_WORDS: Record<string, string> = { monday: 'lunes', tuesday: 'martes', wednesday: 'miércoles', thursday: 'jueves', friday: 'viernes', saturday: 'sábado', sunday: 'domingo' };
-const dmy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+
 const listed = (words: string[]) => (words.length > 1 ? `${words.slice(0, -1).join(', ')} y ${words.at(-1)}` : (words[0] ?? ''));
 
 /** When a job starts, as its card reads: the day and hour of a one-day job; a weekly job's first day and its timetable. */
 function startText(j: Job): string {
-  if (j.type === 'sporadic') return `${dmy(j.start)} ${pad(j.start.getHours())}:${pad(j.start.getMinutes())}`;
+  const zone = jobs.jobZone(j);
+  const dmy = (d: Date) => dmyIn(d, zone);
+  if (j.type === 'sporadic') return `${dmy(j.start)} ${hmIn(j.start, zone)}`;
   const hours = (slot: Job['schedule'][number]) => `de ${slot.startHour.slice(0, 5)} a ${slot.endHour.slice(0, 5)}`;
   const slots = j.schedule;
   const sameHours = slots.every((slot) => hours(slot) === hours(slots[0]));
@@ -95,7 +101,7 @@ function recommendationCard(j: Job, sitter: StandinUser, from = positionOf(sitte
     id: j.id,
     type: j.type,
     start: startText(j),
-    end: j.type === 'sporadic' ? j.durationHours : j.end ? dmy(j.end) : '',
+    end: j.type === 'sporadic' ? j.durationHours : j.end ? dmyIn(j.end, jobs.jobZone(j)) : '',
     has_end_date: Boolean(j.end),
     kids: j.kids,
     price: j.price,
@@ -139,7 +145,7 @@ export function recommendedJobs(sitter: StandinUser, f: Record<string, FieldValu
     list = list.filter((j) => j.type !== 'sporadic' || !jobs.overlapping(busy, j.start, j.end ?? j.start));
   }
   const date = text(f.date_picker_filter);
-  if (date) list = list.filter((j) => `${j.start.getFullYear()}-${pad(j.start.getMonth() + 1)}-${pad(j.start.getDate())}` === date.slice(0, 10).replace(/\//g, '-'));
+  if (date) list = list.filter((j) => ymdIn(j.start, jobs.jobZone(j)) === date.slice(0, 10).replace(/\//g, '-'));
   const segments = Array.isArray(f.time_segment_filter)
     ? f.time_segment_filter.filter((s): s is Record<string, FieldValue> => typeof s === 'object' && s !== null && !Array.isArray(s) && text(s.is_active) === 'true')
     : undefined;
@@ -302,7 +308,9 @@ export const workspaceHandlers = defineHandlers({
         // a profile step is saved either way; a number not yet verified asks for its code
         if (!u.verifiedPhone) status = 10;
       }
-      if (order.includes(step) && order.indexOf(step) >= order.indexOf(u.loginStep)) {
+      // a step saved again from the hub never moves a finished set-up back
+      const reached = u.loginStep === 'finished' ? order.length : order.indexOf(u.loginStep);
+      if (order.includes(step) && order.indexOf(step) >= reached) {
         u.loginStep = step === 'step-5' ? 'finished' : order[order.indexOf(step) + 1];
         if (u.loginStep === 'finished' && u.status === 'show-info') {
           u.status = 'revision';

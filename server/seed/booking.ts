@@ -6,7 +6,7 @@
  */
 import type { JobsState, NewUser, SocialAccount } from '../records';
 import { avatarPicture, castAccounts, castUsers, nameEmail, nameReferral, type CastDetails, type CastMember as Person } from './cast';
-import { at, cand, HOUR, job } from './jobs';
+import { at, cand, HOUR, job, stamp } from './jobs';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
 // ids below the other seeds' highest, so the users a test creates keep their ids and their experiments
@@ -41,10 +41,7 @@ export const bookingAccounts = (): SocialAccount[] => castAccounts(people, DETAI
 
 export const seedBookingPeople = (): (NewUser & { id: string })[] => castUsers(people, DETAILS);
 
-const ymdhms = (d: Date) => {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`;
-};
+const ymdhms = stamp;
 
 export function seedBookingJobs(s: JobsState): void {
   const start = at(-1, 18);

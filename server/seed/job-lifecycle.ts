@@ -7,7 +7,7 @@
  */
 import type { Job, JobsState, NewUser, SocialAccount, Sections } from '../records';
 import { castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
-import { at, cand, DAY, HOUR, job } from './jobs';
+import { at, cand, DAY, formatDay, HOUR, job } from './jobs';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
 const PLACE = { address: 'Av. Providencia 2100, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4210, longitude: -70.6060 };
@@ -129,5 +129,4 @@ export function seedJobLifeJobs(s: JobsState): void {
   });
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const ymd = (d: Date) => `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
+const ymd = formatDay;

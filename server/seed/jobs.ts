@@ -4,16 +4,20 @@
  * Valentina and 5 Fernanda in Santiago, 7 Ximena in Mexico City). Dates are relative to the start.
  */
 import type { Candidate, Job, JobsState } from '../records';
+import { dateTimeIn, fromWallClock, HOME_ZONE, wallClock, ymdIn, zoneOf } from '../zone';
 
 export const HOUR = 3600_000;
 export const DAY = 24 * HOUR;
 
-/** Today at the given hour, moved by whole days. */
-export function at(days: number, hour: number): Date {
-  const d = new Date();
-  d.setHours(hour, 0, 0, 0);
-  return new Date(d.getTime() + days * DAY);
+/** Today at the given hour of a market's clock (Santiago's unless named), moved by whole days. */
+export function at(days: number, hour: number, zone = HOME_ZONE): Date {
+  const today = wallClock(Date.now(), zone);
+  return fromWallClock(zone, today.year, today.month, today.day + days, hour);
 }
+const inMexico = (days: number, hour: number) => at(days, hour, zoneOf('MX'));
+
+/** The hour Santiago's clock shows now. */
+export const hourNow = (): number => wallClock(Date.now(), HOME_ZONE).hour;
 
 export const cand = (sitterId: string, state: Candidate['state'], price: number, extra: Partial<Candidate> = {}): Candidate => ({
   sitterId,
@@ -86,7 +90,7 @@ export function seedJobs(s: JobsState): void {
       ],
       candidates: [cand('4', 'applied', 95000)],
     }),
-    job('1004', '1', { state: 'started', start: at(0, new Date().getHours() - 1), durationHours: 3, hiredId: '4', startedAt: Date.now() - HOUR, candidates: [cand('4', 'booked', 6000)] }),
+    job('1004', '1', { state: 'started', start: at(0, hourNow() - 1), durationHours: 3, hiredId: '4', startedAt: Date.now() - HOUR, candidates: [cand('4', 'booked', 6000)] }),
     job('1005', '1', {
       state: 'finished',
       start: at(-1, 19),
@@ -97,17 +101,17 @@ export function seedJobs(s: JobsState): void {
     }),
     job('1006', '1', { state: 'confirmed', start: at(-5, 10), durationHours: 4, hiredId: '5', candidates: [cand('5', 'booked', 5500)], charge: { amount: 22000, tip: 0, order_number: 'K-1006' } }),
     job('1007', '2', { ...NUNOA, state: 'open', start: at(2, 20), durationHours: 3, kids: 1, ages: { baby: true, prescholar: false, scholar: false, teenager: false }, candidates: [cand('5', 'applied', 5500)] }),
-    job('1008', '3', { ...COYOACAN, state: 'started', start: at(0, new Date().getHours() - 2), durationHours: 4, currency: 'MXN', price: 120, minGuaranteedPrice: 480, hiredId: '7', startedAt: Date.now() - 2 * HOUR, candidates: [cand('7', 'booked', 120)] }),
+    job('1008', '3', { ...COYOACAN, state: 'started', start: at(0, hourNow() - 2), durationHours: 4, currency: 'MXN', price: 120, minGuaranteedPrice: 480, hiredId: '7', startedAt: Date.now() - 2 * HOUR, candidates: [cand('7', 'booked', 120)] }),
     // Paloma's open jobs, a kilometre from Ximena: two for a day and a weekly one
-    job('1201', '12', { ...CONDESA, state: 'open', start: at(2, 18), durationHours: 4, kids: 1, candidates: [] }),
-    job('1202', '12', { ...CONDESA, state: 'open', start: at(4, 10), durationHours: 3, candidates: [] }),
+    job('1201', '12', { ...CONDESA, state: 'open', start: inMexico(2, 18), durationHours: 4, kids: 1, candidates: [] }),
+    job('1202', '12', { ...CONDESA, state: 'open', start: inMexico(4, 10), durationHours: 3, candidates: [] }),
     job('1203', '12', {
       ...CONDESA,
       type: 'recurrent',
       jobType: 'recurrent',
       state: 'open',
-      start: at(6, 0),
-      end: at(62, 0),
+      start: inMexico(6, 0),
+      end: inMexico(62, 0),
       durationHours: 0,
       price: 2000,
       minGuaranteedPrice: 2000,
@@ -192,12 +196,11 @@ export function seedJobs(s: JobsState): void {
   });
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** "YYYY-MM-DD HH:MM:00" local time, as the end screens send it. */
+/** "YYYY-MM-DD HH:MM:00" on Santiago's clock, as the end screens send it. */
 export function stamp(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+  return `${dateTimeIn(d, HOME_ZONE).slice(0, 16)}:00`;
 }
-/** "YYYY/MM/DD", as the proposal form writes a day. */
-function formatDay(d: Date): string {
-  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
+/** "YYYY/MM/DD" on Santiago's clock, as the proposal form writes a day. */
+export function formatDay(d: Date): string {
+  return ymdIn(d, HOME_ZONE).replace(/-/g, '/');
 }

@@ -7,7 +7,8 @@
  */
 import type { Job, JobsState, TimelineEntry, NewUser, SocialAccount, Sections } from '../records';
 import { avatarPicture, castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
-import { at, cand, DAY, HOUR, job } from './jobs';
+import { at, cand, DAY, HOUR, hourNow, job } from './jobs';
+import { HOME_ZONE, hmIn } from '../zone';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
 const PROVIDENCIA = { address: 'Av. Los Leones 800, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4270, longitude: -70.6090 };
@@ -64,8 +65,7 @@ export const sittingScreenAccounts = (): SocialAccount[] => castAccounts(people,
 export const seedSittingScreenPeople = (): (NewUser & { id: string })[] => castUsers(people, DETAILS);
 
 const stamp = (minutesAgo: number): string => {
-  const d = new Date(Date.now() - minutesAgo * 60_000);
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return hmIn(Date.now() - minutesAgo * 60_000, HOME_ZONE);
 };
 
 const entry = (e: Omit<TimelineEntry, 'at' | 'visibility' | 'action_time'> & { visibility?: string }, minutesAgo: number): TimelineEntry => ({
@@ -120,7 +120,7 @@ export function seedSittingScreenJobs(s: JobsState): void {
     job('3303', '331', {
       ...PROVIDENCIA,
       state: 'started',
-      start: at(0, new Date().getHours() - 1),
+      start: at(0, hourNow() - 1),
       durationHours: 4,
       hiredId: '335',
       startedAt: Date.now() - HOUR,

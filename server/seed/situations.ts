@@ -7,7 +7,7 @@
  * come from the device, so any account here without pending work carries them.
  */
 import type { Job, JobsState, NewUser, SocialAccount } from '../records';
-import { at, cand, DAY, HOUR, job } from './jobs';
+import { at, cand, DAY, HOUR, hourNow, job } from './jobs';
 
 interface Situation {
   id: string;
@@ -84,7 +84,7 @@ export function seedSituationJobs(s: JobsState): void {
     job('4031', '403', { state: 'confirmed', start: at(-3, 10), durationHours: 4, hiredId: PAST_SITTER, candidates: [cand(PAST_SITTER, 'booked', 5500)], charge: { amount: 22000, tip: 0, order_number: 'K-4031' } }),
     job('4041', '404', { state: 'booked', start: at(1, 18), durationHours: 4, hiredId: '407', candidates: [cand('407', 'booked', 6000)] }),
     job('4051', '405', { state: 'booked', start: at(2, 9), durationHours: 5, hiredId: PAST_SITTER, candidates: [cand(PAST_SITTER, 'booked', 5500)] }),
-    job('4052', '405', { state: 'started', start: at(0, new Date().getHours() - 1), durationHours: 4, hiredId: '406', startedAt: Date.now() - HOUR, candidates: [cand('406', 'booked', 6000)] }),
+    job('4052', '405', { state: 'started', start: at(0, hourNow() - 1), durationHours: 4, hiredId: '406', startedAt: Date.now() - HOUR, candidates: [cand('406', 'booked', 6000)] }),
   ];
   for (const j of jobs) s.jobs.set(j.id, j);
   const j = s.jobs.get('4021')!;

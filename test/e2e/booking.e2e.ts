@@ -10,6 +10,8 @@ import type { Locator, Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs, type SignedIn } from './session';
 import { BOOKING } from '../../server/seed/booking';
+import { chargeList } from '../../server/handlers/payments';
+import { outbox } from '../../server/controls';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 
@@ -124,6 +126,10 @@ describe('booking a babysitter', () => {
     ]);
     expect((await journal(shared.standin, 'update_user_plan')).filter((e) => e.fields.do_update === 'true')).toHaveLength(1);
     expect((await journal(shared.standin, 'register_pro_view_access')).map((e) => [e.fields.origin, e.fields.action])).toEqual([['sitting_modal', 'booking']]);
+    // her market books with the plan she took: no booking fee, and no receipt or push that names one
+    expect(chargeList().filter((c) => c.userId === BOOKING.newFamily && c.what.startsWith('booking'))).toEqual([]);
+    await expect.poll(() => outbox.list().filter((m) => m.userId === BOOKING.newFamily && m.title === 'Reserva confirmada').map((m) => m.text)).toEqual([expect.not.stringMatching(/comisión/)]);
+    expect(outbox.list().filter((m) => m.userId === BOOKING.newFamily && m.channel === 'email' && /Reserva de babysitter/.test(m.text ?? ''))).toEqual([]);
     expect(scriptErrors).toEqual([]);
     await context.close();
   });

@@ -9,6 +9,9 @@ import { journal, useStandinAndBrowser } from './harness';
 import { getUser } from '../../server/users';
 import type { FakeDevice } from '../../src/platform/fake';
 import { bubbles, CAMILA, MODAL, openChat, RENATA, send, signedIn as signedInAs } from './chat-helpers';
+import { daysAhead } from './wheel';
+import { jobsState } from '../../server/jobs';
+import { cand, job as seededJob } from '../../server/seed/jobs';
 
 const shared = useStandinAndBrowser({ reset: true });
 
@@ -176,6 +179,44 @@ describe('the chat panel of a babysitter\'s profile page', () => {
       expect(parent.pageErrors).toEqual([]);
     } finally {
       await parent.context.close();
+    }
+  });
+});
+
+describe('the job-context card of a pair with an old job and a new offer', () => {
+  const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
+  const WEEKDAYS = ['Domingo', 'Lunes', 'Martes', 'Miércoles', 'Jueves', 'Viernes', 'Sábado'];
+
+  it('names the new job, at the hour the phone reads, with her price for her and the family’s for the family', async () => {
+    // Renata (105) worked for Camila (1) long ago and now offers $6,500 an hour on a new job at 18:00
+    const start = daysAhead(4);
+    start.setHours(18);
+    const old = seededJob('9301', '1', { state: 'confirmed', start: daysAhead(-20), durationHours: 3, hiredId: '105', candidates: [cand('105', 'booked', 6000)] });
+    const fresh = seededJob('9302', '1', { state: 'open', start, durationHours: 3, price: 6000, candidates: [cand('105', 'applied', 6500)] });
+    fresh.end = new Date(start.getTime() + 3 * 3600_000);
+    for (const j of [old, fresh]) jobsState.get().jobs.set(j.id, j);
+    const day = `${WEEKDAYS[start.getDay()]}, ${start.getDate()} de ${MONTHS[start.getMonth()]} a las 18:00 hrs`;
+    // the stand-in's machine stands far from Santiago, as a server abroad would
+    const machineZone = process.env.TZ;
+    process.env.TZ = 'Asia/Tokyo';
+    const parent = await signedIn(CAMILA);
+    const sitter = await signedIn(RENATA);
+    try {
+      await openChat(parent.page, { id: '105', name: 'Renata', privatename: 'Renata Figueroa', isBbs: true });
+      await openChat(sitter.page, { id: '1', name: 'Camila', privatename: 'Camila Rojas', isParent: true });
+      const card = (page: Page) => page.locator(`${MODAL} .chat-context__text`);
+      await expect.poll(() => card(parent.page).innerText(), { timeout: 10_000 }).toBe(`Renata está disponible para trabajar contigo el ${day} por $6,000 /hr`);
+      expect(await parent.page.locator(`${MODAL} .chat-context__action`).innerText()).toBe('Reservar');
+      await expect.poll(() => card(sitter.page).innerText(), { timeout: 10_000 }).toBe(`Estás postulando para trabajar con Camila el ${day} por $6,500 /hr`);
+      // "Ver trabajo" opens the new job, not the old one
+      await sitter.page.locator(`${MODAL} .chat-context__action`, { hasText: 'Ver trabajo' }).click();
+      await sitter.page.locator('.sitting-modal[data-id="9302"]').waitFor({ timeout: 10_000 });
+      expect(await sitter.page.locator('.sitting-modal[data-id="9301"]').count()).toBe(0);
+    } finally {
+      if (machineZone === undefined) delete process.env.TZ;
+      else process.env.TZ = machineZone;
+      await parent.context.close();
+      await sitter.context.close();
     }
   });
 });

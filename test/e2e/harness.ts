@@ -210,6 +210,9 @@ export interface OpenOptions extends WatchOptions {
 
 /** The time zone every test page runs in; a day a test computes must be this zone's day, not the machine's. */
 export const PAGE_TIME_ZONE = 'America/Santiago';
+// the tests' own dates are the pages' too: a test that builds a seeded job's start or the text it expects
+// with the Date of its process reckons on the phone's clock, wherever the machine stands
+process.env.TZ = PAGE_TIME_ZONE;
 
 export async function openApp(browser: Browser, standin: Standin, opts: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 }, locale: 'es-CL', timezoneId: PAGE_TIME_ZONE, hasTouch: true });

@@ -12,6 +12,8 @@ import { currentScreen, dismissArrivalPrompt, screenState, signInAs, type Signed
 import { openJob } from './job-screen';
 import { PREVIEW_DEVICE } from '../../src/platform/preview-device';
 import { findJob } from '../../server/jobs';
+import { DISPATCHER_PATH } from '../../server/app';
+import { openSession } from '../../server/sessions';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
 
@@ -624,6 +626,33 @@ describe('a photo the server cannot take', () => {
     await page.locator('.native-dialog .native-dialog__button').click();
     expect(await activity.isVisible()).toBe(true);
     expect(await page.locator('.main-overlay:not(.inner-overlay):visible').count()).toBe(0);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('a check-in photo', () => {
+  it('reaches the family: a row in her inbox that opens the job, whose timeline shows the photo itself', async () => {
+    findJob('3407')!.state = 'started';
+    // Elena sends it from the job's activity screen (driven above); here it comes as the app uploads it
+    const form = new FormData();
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'checkin.png');
+    const query = new URLSearchParams({ app_version: 'v1.38.0', service_name: 'upload_image', uid: '349', sitting_id: '3407', device: 'android' });
+    const uploaded = await fetch(`${new URL(DISPATCHER_PATH, shared.standin.url).href}?${query.toString()}`, { method: 'POST', body: form, headers: { 'X-Session-Token': openSession('349') } });
+    expect(await uploaded.json()).toEqual({ code: 'OK' });
+
+    const { page, context, scriptErrors } = await signedIn(SOFIA);
+    await page.evaluate(() => void (window as unknown as { __kesu: { navigation: { goTo(o: unknown): unknown } } }).__kesu.navigation.goTo({ viewName: 'NotificationView' }));
+    const row = page.locator('.main_content .notifications .notification-row', { hasText: 'Elena envió una foto' });
+    await row.waitFor({ timeout: 10_000 });
+    expect(await row.getAttribute('data-type')).toBe('timeline');
+    await row.click();
+    const screen = page.locator('.sitting-modal.open[data-id="3407"]');
+    const photo = screen.locator('.history-card.parent .history-photo');
+    await photo.waitFor({ timeout: 10_000 });
+    // the picture itself arrived: the address the timeline asks answers with it
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { timeout: 10_000 }).toBe(1);
+    expect(await screen.locator('.history-card.parent .history-text').allInnerTexts()).toContain('Elena envió una foto');
     expect(scriptErrors).toEqual([]);
     await context.close();
   });

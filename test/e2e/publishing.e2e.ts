@@ -610,7 +610,7 @@ async function openEdit(page: Page, jobId: string, view: 'SporadicEditView' | 'R
   await page.locator('.main_content .edit-job #update').waitFor();
 }
 
-const KEPT = ['type', 'start', 'end', 'durationHours', 'schedule', 'kids', 'ages', 'pet', 'language', 'car', 'comments', 'price', 'currency', 'card', 'latitude', 'longitude', 'address'] as const;
+const KEPT = ['type', 'start', 'end', 'durationHours', 'schedule', 'kids', 'ages', 'pet', 'language', 'car', 'comments', 'price', 'minGuaranteedPrice', 'currency', 'card', 'latitude', 'longitude', 'address'] as const;
 const kept = (id: string) => {
   const j = jobsState.get().jobs.get(id)! as unknown as Record<string, unknown>;
   return JSON.parse(JSON.stringify(Object.fromEntries(KEPT.map((k) => [k, j[k]])))) as Record<string, unknown>;
@@ -641,6 +641,7 @@ describe('editing a job', () => {
       car: false,
       comments: 'Tres hermanos.',
       price: type === 'sporadic' ? 6100 : 72000,
+      minGuaranteedPrice: type === 'sporadic' ? 30500 : 72000,
       card: type === 'sporadic',
       schedule: type === 'sporadic' ? [] : [{ day: 'monday', startHour: '08:00:00', endHour: '12:30:00' }],
     });
@@ -677,6 +678,30 @@ describe('editing a job', () => {
     await close();
   });
 
+  it('a change of the duration alone keeps the minimum guaranteed pay the job was published with', async () => {
+    const start = daysAhead(9);
+    start.setHours(18);
+    const edited = seededJob('9212', JAVIERA.id, { state: 'open', start, durationHours: 3, price: 6750, minGuaranteedPrice: 20250 });
+    edited.end = new Date(start.getTime() + 3 * 3600_000);
+    jobsState.get().jobs.set(edited.id, edited);
+    const { page, close, scriptErrors } = await home();
+    await openEdit(page, edited.id, 'SporadicEditView');
+    const screen = page.locator('.main_content .edit-job');
+    await screen.locator('.mobi-input[data-target_input_id="st-select-duration"]').click();
+    await pickOption(page, '5 horas');
+    await screen.locator('#update').click();
+    const waiting = page.locator('.main_content #st-notification-alert');
+    await expect.poll(() => waiting.locator('#accept-update').isDisabled(), { timeout: 10_000 }).toBe(false);
+    expect((await lastEntry(shared.standin, 'update_sitting')).fields).toMatchObject({ sitting_id: edited.id, duration: '5' });
+    await waiting.locator('#accept-update').click();
+    await expectJobScreen(page, edited.id);
+    const job = page.locator(`.sitting-modal[data-id="${edited.id}"]`);
+    await expect.poll(() => job.locator('.price-small', { hasText: 'Pago mínimo garantizado' }).first().innerText()).toBe('Pago mínimo garantizado $20,250 CLP');
+    expect(jobsState.get().jobs.get(edited.id)).toMatchObject({ durationHours: 5, minGuaranteedPrice: 20250 });
+    expect(scriptErrors).toEqual([]);
+    await close();
+  });
+
   it('a weekly job’s hours take any start and an end equal to it: 23:30 to 23:30 is saved', async () => {
     const edited = seededJob('9211', JAVIERA.id, {
       state: 'open',
@@ -707,6 +732,13 @@ describe('editing a job', () => {
     await expect.poll(async () => (await journal(shared.standin, 'update_sitting')).length, { timeout: 10_000 }).toBe(1);
     const sent = await lastEntry(shared.standin, 'update_sitting');
     expect(Object.values(sent.fields.schedule as object)).toEqual([{ day: 'monday', startHour: '23:30:00', endHour: '23:30:00' }]);
+    // the stand-in takes what the screen offers: the update is saved, not read as a failure
+    const waiting = page.locator('.main_content #st-notification-alert');
+    await expect.poll(() => waiting.locator('#accept-update').isDisabled(), { timeout: 10_000 }).toBe(false);
+    expect(await page.locator('.main_content #st-notification-error').isVisible()).toBe(false);
+    expect(jobsState.get().jobs.get(edited.id)!.schedule).toEqual([{ day: 'monday', startHour: '23:30:00', endHour: '23:30:00' }]);
+    await waiting.locator('#accept-update').click();
+    await expectJobScreen(page, edited.id);
     expect(scriptErrors).toEqual([]);
     await close();
   });

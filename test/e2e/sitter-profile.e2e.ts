@@ -217,6 +217,14 @@ describe('the profile hub', () => {
     await expect.poll(() => page.locator('.sitter-profile-modal.open .edit-profile-button').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
+
+    // an edit from the hub leaves her set-up finished: her next sign-in is to her home, not to a first-run step
+    expect(getUser('4')!.loginStep).toBe('finished');
+    const again = await signedIn('10000004');
+    await leaveStartupObligations(again.page);
+    await onScreen(again.page, 'SitterHomeView');
+    expect(again.errors).toEqual([]);
+    await again.context.close();
   }, 60_000);
 
   it('opens her weekday windows from her profile\'s availability and from the hub, and leaving them returns her there', async () => {
