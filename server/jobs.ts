@@ -225,6 +225,17 @@ export function rate(job: Job, fromId: string, toId: string, points: number, com
   return undefined;
 }
 
+/**
+ * The babysitter's unread application messages to a family, newest first. The app keeps them by
+ * babysitter: a chat with her, opened from any of the family's jobs, shows the newest and reads them.
+ */
+export function unreadApplications(parentId: string, sitterId: string): Candidate[] {
+  return jobsOf(parentId)
+    .filter((j) => j.parentId === parentId)
+    .flatMap((j) => j.candidates.filter((c) => c.sitterId === sitterId && c.message && !c.messageRead))
+    .sort((a, b) => b.at - a.at);
+}
+
 export function hasRated(job: Job, fromId: string): boolean {
   return jobsState.get().ratings.some((r) => r.jobId === job.id && r.fromId === fromId);
 }
