@@ -4,14 +4,14 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { readBody } from './body';
 import { dispatch } from './dispatcher';
-import { faults, journal, outbox, type Fault } from './controls';
+import { faults, journal, outbox, type Fault, type OutboxMessage } from './controls';
 import { bulk, type BulkRequest } from './bulk';
 import { resetState } from './state';
 import { extraRoutes, routeFinder } from './routes';
 import { standinRoutes } from './route-table';
 import { Refusal } from './handler';
 import { loggedInSocialId } from './graph';
-import { findBySocialId } from './users';
+import { findBySocialId, getUser } from './users';
 import { isSupportHashOf } from './handlers/messaging';
 import { serveFile } from './static-files';
 import { escapeMarkup } from './markup';
@@ -105,13 +105,20 @@ const CHANNELS: Record<string, string> = { sms: 'SMS', whatsapp: 'WhatsApp', ema
 /** Messages written to support go to the team, not to a user of the service. */
 const SUPPORT_TEAM = 'support';
 
+/** Whom a message reached, by name, with the phone, address or device it went to beside. */
+function recipient(m: OutboxMessage): string {
+  const u = getUser(m.userId);
+  const name = u ? `${u.name} ${u.lastname}`.trim() : '';
+  return name && name !== m.to ? `${name} (${m.to})` : m.to;
+}
+
 /** The outbox as a page for a person: newest first, refreshed every few seconds. */
 function outboxPage(): string {
   const rows = [...outbox.list()]
     .reverse()
     .map((m) => {
       const when = new Date(m.at).toLocaleTimeString('es-CL', { hour12: false });
-      return `<tr><td>${escapeMarkup(when)}</td><td>${escapeMarkup(CHANNELS[m.channel] ?? m.channel)}</td><td>${escapeMarkup(m.to)}</td><td>${escapeMarkup(m.title ? `${m.title}: ${m.text}` : m.text)}</td></tr>`;
+      return `<tr><td>${escapeMarkup(when)}</td><td>${escapeMarkup(CHANNELS[m.channel] ?? m.channel)}</td><td>${escapeMarkup(recipient(m))}</td><td>${escapeMarkup(m.title ? `${m.title}: ${m.text}` : m.text)}</td></tr>`;
     })
     .join('');
   return `<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><meta http-equiv="refresh" content="3">
