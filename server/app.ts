@@ -45,6 +45,9 @@ export interface Standin {
 
 const repoRoot = resolve(import.meta.dirname, '..');
 
+/** Sent with every answer; the production host sends them too (README, "Deploying the web build"). */
+export const HOST_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' } as const;
+
 async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   const json = (body: unknown, status = 200) => {
     res.writeHead(status, { 'content-type': 'application/json' });
@@ -140,6 +143,8 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
     const alias = aliases.find(([from]) => req.url?.startsWith(from));
     if (alias && req.url) req.url = alias[1] + req.url.slice(alias[0].length);
     const url = new URL(req.url ?? '/', origin);
+    // as a careful web host answers: no guessing of a type, and other sites are told only the origin
+    for (const [name, value] of Object.entries(HOST_HEADERS)) res.setHeader(name, value);
     const run = async () => {
       if (url.pathname === DISPATCHER_PATH) return dispatch(req, res, origin);
       if (url.pathname.startsWith('/__standin/') && (await controls(req, res, url))) return;
@@ -165,8 +170,11 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
         s.on('close', () => sessions.delete(s));
       })
     : createServer(listener);
-  return new Promise((done) => {
+  return new Promise((done, failed) => {
+    // a port already taken, or a host it cannot listen on, rejects the start
+    server.once('error', failed);
     server.listen(opts.port ?? 0, host, () => {
+      server.off('error', failed);
       const { port } = server.address() as AddressInfo;
       origin = `${opts.tls ? 'https' : 'http'}://${host}:${port}`;
       done({
