@@ -15,6 +15,7 @@ import { seedSittingScreenJobs } from './seed/sitting-screen';
 import { seedBookingJobs } from './seed/booking';
 import { seedJobLifeJobs } from './seed/job-lifecycle';
 import { seedRecommendedJobs } from './seed/recommended';
+import { seedFirstTryJobs } from './seed/first-try';
 import { Refusal, text, type HandlerContext } from './handler';
 import { getUser, isSitter, type StandinUser } from './users';
 import type { Candidate, Rating, Job, Invitation, JobsState } from './records';
@@ -28,6 +29,7 @@ export const jobsState = slice<JobsState>('jobs', () => {
   seedSittingScreenJobs(s);
   seedBookingJobs(s);
   seedJobLifeJobs(s);
+  seedFirstTryJobs(s);
   seedRecommendedJobs(s);
   return s;
 });
