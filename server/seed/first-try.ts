@@ -19,14 +19,14 @@ export const FIRST_TRY = {
 
 const people: CastMember[] = [
   {
-    id: FIRST_TRY.family, first: 'Beatriz', last: 'Fuenzalida', note: 'Mamá con un trabajo publicado y dos postulantes',
+    id: FIRST_TRY.family, first: 'Loreto', last: 'Fuenzalida', note: 'Mamá con un trabajo publicado y dos postulantes',
     user: {
       ...SANTIAGO, role: '1', phone: '955530471', verifiedPhone: true, address: `${PROVIDENCIA.address}, Santiago`, latitude: PROVIDENCIA.latitude, longitude: PROVIDENCIA.longitude,
       coordsKind: 'aproximate', preferences: { has_seen_home_welcome: 1 },
     },
   },
   {
-    id: FIRST_TRY.sitter, first: 'Belén', last: 'Sandoval', note: 'Babysitter aprobada en Providencia, con trabajos cerca para postular',
+    id: FIRST_TRY.sitter, first: 'Dominga', last: 'Sandoval', note: 'Babysitter aprobada en Providencia, con trabajos cerca para postular',
     user: {
       ...SANTIAGO, role: '2', phone: '955530472', verifiedPhone: true, status: 'approved', loginStep: 'finished', price: 6000, points: 80, experience: '1-1|2-3|3-2|4-0',
       address: 'Av. Salvador 500, Providencia, Santiago', latitude: -33.4330, longitude: -70.6250, coordsKind: 'gps',

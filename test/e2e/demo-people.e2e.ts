@@ -127,7 +127,7 @@ describe('the people to try first', { timeout: 60_000 }, () => {
 
 describe('approved babysitters', { timeout: 60_000 }, () => {
   it('are the ones the chooser labels so, in both cities', () => {
-    expect(APPROVED.map((a) => a.name)).toEqual(['Belén Sandoval', 'Valentina Muñoz', 'Fernanda Soto', 'Ximena López', 'Amparo Silva']);
+    expect(APPROVED.map((a) => a.name)).toEqual(['Dominga Sandoval', 'Valentina Muñoz', 'Fernanda Soto', 'Ximena López', 'Amparo Silva']);
   });
 
   it.each(APPROVED.map((a) => [a.name, a.id]))('%s is shown jobs in her own city and applies to one from her home', async (_name, socialId) => {
