@@ -8,7 +8,8 @@ import { avatarPicture, castAccounts, castUsers, nameEmail, nameReferral, type C
 import { at, cand, job } from './jobs';
 
 const SANTIAGO = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
-const PROVIDENCIA = { address: 'Av. Providencia 2100, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4215, longitude: -70.6075 };
+// a block away from the other seeded jobs, so its pin on a babysitter's map stands apart
+const PROVIDENCIA = { address: 'Av. Vicuña Mackenna 200, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4400, longitude: -70.6350 };
 
 export const FIRST_TRY = {
   family: '471',
