@@ -4,14 +4,14 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { readBody } from './body';
 import { dispatch } from './dispatcher';
-import { faults, journal, outbox, type Fault } from './controls';
+import { faults, journal, outbox, type Fault, type OutboxMessage } from './controls';
 import { bulk, type BulkRequest } from './bulk';
 import { resetState } from './state';
 import { extraRoutes, routeFinder } from './routes';
 import { standinRoutes } from './route-table';
 import { Refusal } from './handler';
 import { loggedInSocialId } from './graph';
-import { findBySocialId } from './users';
+import { findBySocialId, getUser } from './users';
 import { isSupportHashOf } from './handlers/messaging';
 import { serveFile } from './static-files';
 import { escapeMarkup } from './markup';
@@ -44,6 +44,9 @@ export interface Standin {
 }
 
 const repoRoot = resolve(import.meta.dirname, '..');
+
+/** Sent with every answer; the production host sends them too (README, "Deploying the web build"). */
+export const HOST_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' } as const;
 
 async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   const json = (body: unknown, status = 200) => {
@@ -105,13 +108,20 @@ const CHANNELS: Record<string, string> = { sms: 'SMS', whatsapp: 'WhatsApp', ema
 /** Messages written to support go to the team, not to a user of the service. */
 const SUPPORT_TEAM = 'support';
 
+/** Whom a message reached, by name, with the phone, address or device it went to beside. */
+function recipient(m: OutboxMessage): string {
+  const u = getUser(m.userId);
+  const name = u ? `${u.name} ${u.lastname}`.trim() : '';
+  return name && name !== m.to ? `${name} (${m.to})` : m.to;
+}
+
 /** The outbox as a page for a person: newest first, refreshed every few seconds. */
 function outboxPage(): string {
   const rows = [...outbox.list()]
     .reverse()
     .map((m) => {
       const when = new Date(m.at).toLocaleTimeString('es-CL', { hour12: false });
-      return `<tr><td>${escapeMarkup(when)}</td><td>${escapeMarkup(CHANNELS[m.channel] ?? m.channel)}</td><td>${escapeMarkup(m.to)}</td><td>${escapeMarkup(m.title ? `${m.title}: ${m.text}` : m.text)}</td></tr>`;
+      return `<tr><td>${escapeMarkup(when)}</td><td>${escapeMarkup(CHANNELS[m.channel] ?? m.channel)}</td><td>${escapeMarkup(recipient(m))}</td><td>${escapeMarkup(m.title ? `${m.title}: ${m.text}` : m.text)}</td></tr>`;
     })
     .join('');
   return `<!DOCTYPE html><html lang="es"><head><meta charset="utf-8"><meta http-equiv="refresh" content="3">
@@ -133,6 +143,8 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
     const alias = aliases.find(([from]) => req.url?.startsWith(from));
     if (alias && req.url) req.url = alias[1] + req.url.slice(alias[0].length);
     const url = new URL(req.url ?? '/', origin);
+    // as a careful web host answers: no guessing of a type, and other sites are told only the origin
+    for (const [name, value] of Object.entries(HOST_HEADERS)) res.setHeader(name, value);
     const run = async () => {
       if (url.pathname === DISPATCHER_PATH) return dispatch(req, res, origin);
       if (url.pathname.startsWith('/__standin/') && (await controls(req, res, url))) return;
@@ -158,8 +170,11 @@ export function startStandin(opts: StandinOptions = {}): Promise<Standin> {
         s.on('close', () => sessions.delete(s));
       })
     : createServer(listener);
-  return new Promise((done) => {
+  return new Promise((done, failed) => {
+    // a port already taken, or a host it cannot listen on, rejects the start
+    server.once('error', failed);
     server.listen(opts.port ?? 0, host, () => {
+      server.off('error', failed);
       const { port } = server.address() as AddressInfo;
       origin = `${opts.tls ? 'https' : 'http'}://${host}:${port}`;
       done({

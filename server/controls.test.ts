@@ -85,4 +85,17 @@ describe('the outbox', () => {
     expect(page).toContain('Hola &#60;img src=x onerror=alert(1)&#62;');
     expect(page).not.toContain('<img');
   });
+
+  it('names whom each message reached, with the device, number or address it went to beside', async () => {
+    outbox.send({ channel: 'push', to: 'device-1', userId: '1', title: 'Nueva postulación', text: 'Valentina postuló a tu trabajo' });
+    outbox.send({ channel: 'sms', to: '+56987654321', userId: '2', text: 'Tu código de verificación de Kesu es 123456' });
+    outbox.send({ channel: 'support', to: 'Soporte de Kesu', userId: 'support', text: 'Camila Rojas: ¿me ayudan?' });
+    const page = await (await fetch(at('__standin/messages'))).text();
+    const recipients = [...page.matchAll(/<tr><td>[^<]*<\/td><td>([^<]*)<\/td><td>([^<]*)<\/td>/g)].map((m) => [m[1], m[2]]);
+    expect(recipients).toEqual([
+      ['Soporte', 'Soporte de Kesu'],
+      ['SMS', 'Matías González (+56987654321)'],
+      ['Notificación', 'Camila Rojas (device-1)'],
+    ]);
+  });
 });

@@ -15,6 +15,7 @@ import { seedSittingScreenJobs } from './seed/sitting-screen';
 import { seedBookingJobs } from './seed/booking';
 import { seedJobLifeJobs } from './seed/job-lifecycle';
 import { seedRecommendedJobs } from './seed/recommended';
+import { seedFirstTryJobs } from './seed/first-try';
 import { Refusal, text, type HandlerContext } from './handler';
 import { getUser, isSitter, type StandinUser } from './users';
 import type { Candidate, Rating, Job, Invitation, JobsState } from './records';
@@ -29,6 +30,7 @@ export const jobsState = slice<JobsState>('jobs', () => {
   seedSittingScreenJobs(s);
   seedBookingJobs(s);
   seedJobLifeJobs(s);
+  seedFirstTryJobs(s);
   seedRecommendedJobs(s);
   return s;
 });
@@ -228,6 +230,17 @@ export function rate(job: Job, fromId: string, toId: string, points: number, com
   if (s.ratings.some((r) => r.jobId === job.id && r.fromId === fromId)) return 'Ya calificaste este trabajo';
   s.ratings.push({ fromId, toId, points, comment, jobId: job.id, at: Date.now() });
   return undefined;
+}
+
+/**
+ * The babysitter's unread application messages to a family, newest first. The app keeps them by
+ * babysitter: a chat with her, opened from any of the family's jobs, shows the newest and reads them.
+ */
+export function unreadApplications(parentId: string, sitterId: string): Candidate[] {
+  return jobsOf(parentId)
+    .filter((j) => j.parentId === parentId)
+    .flatMap((j) => j.candidates.filter((c) => c.sitterId === sitterId && c.message && !c.messageRead))
+    .sort((a, b) => b.at - a.at);
 }
 
 export function hasRated(job: Job, fromId: string): boolean {

@@ -12,6 +12,7 @@ import { allUsers, isSitter, privateName, type StandinUser } from './users';
 import { sittingScreenSections } from './seed/sitting-screen';
 import { recommendedSections } from './seed/recommended';
 import { jobLifeSections } from './seed/job-lifecycle';
+import { firstTrySections } from './seed/first-try';
 import type { School, Study, Sections } from './records';
 // re-exported for the handlers, which take them with this module's functions
 export type { School, Study, Sections } from './records';
@@ -64,6 +65,7 @@ const sections = slice('sitterSections', () => ({
     ...sittingScreenSections(),
     ...recommendedSections(),
     ...jobLifeSections(),
+    ...firstTrySections(),
   ]),
 }));
 

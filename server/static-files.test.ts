@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startStandin, type Standin } from './app';
 import { codingFor } from './static-files';
+import { GATEWAY_PATH } from './gateway';
 
 let standin: Standin;
 let dist: string;
@@ -18,6 +19,8 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'assets', 'app.js'), script);
   writeFileSync(join(dist, 'photo.png'), picture);
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kesu</title>');
+  writeFileSync(join(dist, 'phone-app.html'), '<!doctype html><title>Kesu en el teléfono</title>');
   standin = await startStandin({ distDir: dist });
 });
 afterAll(async () => {
@@ -73,6 +76,26 @@ describe('the built app as a web host serves it', () => {
     const changed = await get('/assets/app.js', { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) });
     expect(changed.status).toBe(200);
     expect(brotliDecompressSync(changed.body).toString()).toContain('// next build');
+  });
+
+  it.each([
+    ['the web build', '/', "frame-ancestors 'none'"],
+    ['a page of it', '/index.html', "frame-ancestors 'none'"],
+    // the phone preview shows the app in a frame of its own origin
+    ['the phone preview\'s app', '/phone-app.html', "frame-ancestors 'self'"],
+    ['a script', '/assets/app.js', undefined],
+    ['a picture', '/photo.png', undefined],
+  ])('sends %s with the headers a careful host sends', async (_what, path, frames) => {
+    const { status, headers } = await get(path);
+    expect(status).toBe(200);
+    expect(headers).toMatchObject({ 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' });
+    expect(headers['content-security-policy']).toBe(frames);
+  });
+
+  it('keeps the card gateway\'s page, which the app frames, frameable by the app\'s own origin alone', async () => {
+    const { headers } = await get(`${GATEWAY_PATH}?user_id=1&st=none`);
+    expect(headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('sends pictures as they are', async () => {

@@ -5,7 +5,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { basename, extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
@@ -22,6 +22,15 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.map': 'application/json',
 };
+
+/**
+ * The app's pages may be framed by no other page (a page's own policy tag cannot say so). The
+ * development pages are framed from their own origin: the phone preview shows the app in a frame,
+ * and the tests open the fixture page in the in-app browser's. The card gateway's page, which the
+ * app frames, is the gateway's own and says so itself.
+ */
+const FRAMED_BY_OWN_ORIGIN = new Set(['phone-app.html', 'fixture.html']);
+const frameAncestors = (file: string): string => `frame-ancestors ${FRAMED_BY_OWN_ORIGIN.has(basename(file)) ? "'self'" : "'none'"}`;
 
 /** kinds that are text; the others are compressed already */
 const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map']);
@@ -73,6 +82,7 @@ export function serveFile(req: IncomingMessage, res: ServerResponse, root: strin
   const etag = `"${version}${coding ? `-${coding}` : ''}"`;
   const headers: Record<string, string> = { 'cache-control': 'no-cache', etag };
   if (COMPRESSIBLE.has(ext)) headers.vary = 'Accept-Encoding';
+  if (ext === '.html') headers['content-security-policy'] = frameAncestors(file);
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     res.end();

@@ -10,6 +10,7 @@ import { seedSocialPeople } from './seed/social';
 import { seedSituationPeople } from './seed/situations';
 import { seedSittingScreenPeople } from './seed/sitting-screen';
 import { seedBookingPeople } from './seed/booking';
+import { seedFirstTryPeople } from './seed/first-try';
 import { seedRecommendedPeople } from './seed/recommended';
 import { seedJobLifePeople } from './seed/job-lifecycle';
 import type { StandinUser, NewUser } from './records';
@@ -61,7 +62,7 @@ function makeUser(id: string, u: NewUser): StandinUser {
 const store = slice<UserStore>('users', () => {
   const byId = new Map<string, StandinUser>();
   let max = 0;
-  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople(), ...seedSituationPeople(), ...seedSittingScreenPeople(), ...seedBookingPeople(), ...seedRecommendedPeople(), ...seedJobLifePeople()]) {
+  for (const p of [...seedPeople(), ...seedSitterPeople(), ...seedSocialPeople(), ...seedSituationPeople(), ...seedSittingScreenPeople(), ...seedBookingPeople(), ...seedRecommendedPeople(), ...seedJobLifePeople(), ...seedFirstTryPeople()]) {
     // a copy: seed modules keep shared records (preferences, devices), and a change must not outlive a reset
     byId.set(p.id, makeUser(p.id, structuredClone(p)));
     max = Math.max(max, Number(p.id) || 0);

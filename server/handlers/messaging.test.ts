@@ -78,7 +78,7 @@ describe('notifications', () => {
     const c = caller(shared.standin, '1');
     expect(await count(c)).toBe(2);
     const inbox = await c.post('user_notifications');
-    const entry = (inbox.body.notification as Record<string, unknown>[]).find((n) => n.type === 'friend_connection')!;
+    const entry = (inbox.body.notification as Record<string, unknown>[]).find((n) => n.type === 'friend_social_connection')!;
     expect(entry.read).toBe(0);
     await c.post('user_notifications_read', [['clicked', 'true'], ['type', String(entry.type)], ['from_id', String(entry.from_id)], ['aux_id', String(entry.aux_id)]]);
     expect(await count(c)).toBe(1);

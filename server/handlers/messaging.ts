@@ -8,7 +8,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypt
 import { defineHandlers, fail, ok, Refusal, text, type HandlerContext } from '../handler';
 import { slice } from '../state';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
-import { findJob, jobsOf, standingOn } from '../jobs';
+import { findJob, jobsOf, standingOn, unreadApplications } from '../jobs';
 import { dateTimeIn, zoneOf } from '../zone';
 import { actorOf, interviewedBy, timesWorked } from './parent';
 import { COMMON_PROBLEMS, CONVERSATIONS, FAQS, NOTIFICATION_CATEGORIES, NOTIFICATIONS, TIME_SEGMENTS } from '../seed/social';
@@ -369,9 +369,10 @@ export const messagingHandlers = defineHandlers({
       const job = findJob(text(ctx.fields.sitting_id));
       if (!job) throw new Refusal(404, 'no such job');
       if (job.parentId !== me.id) throw new Refusal(403, 'the job is not the user’s');
-      const c = job.candidates.find((x) => x.sitterId === text(ctx.fields.babysitter_id));
-      if (!c) return fail(-1, 'La babysitter no postuló a este trabajo');
-      c.messageRead = true;
+      const sitterId = text(ctx.fields.babysitter_id);
+      if (!job.candidates.some((x) => x.sitterId === sitterId)) return fail(-1, 'La babysitter no postuló a este trabajo');
+      // the chat shows her newest message whichever of the family's jobs it was opened from
+      for (const c of unreadApplications(me.id, sitterId)) c.messageRead = true;
       return ok();
     },
   },

@@ -334,6 +334,7 @@ function candidateView(job: Job, c: jobs.Candidate, viewer: StandinUser): Record
   const parent = getUser(job.parentId);
   const stars = reviewsOf(c.sitterId).stars;
   const km = s && s.latitude !== null && s.longitude !== null ? distanceKm(job.latitude, job.longitude, s.latitude, s.longitude) : null;
+  const unread = jobs.unreadApplications(job.parentId, c.sitterId)[0];
   return {
     id: c.sitterId,
     name: s ? `${s.name} ${s.lastname}`.trim() : '',
@@ -352,8 +353,9 @@ function candidateView(job: Job, c: jobs.Candidate, viewer: StandinUser): Record
     hired: job.hiredId === c.sitterId,
     invited: c.invited,
     interviewed: c.interviewed,
-    unread_message: c.message && !c.messageRead ? c.message : '0',
-    has_unread_message: Boolean(c.message && !c.messageRead),
+    // her unread application to any of the family's jobs: a chat opened from this one reads it
+    unread_message: unread?.message ?? '0',
+    has_unread_message: Boolean(unread),
     is_highlighted: c.highlighted,
     urgent_message: c.urgent ?? '',
     only_pro: false,

@@ -97,7 +97,6 @@ export function seedJobs(s: JobsState): void {
       durationHours: 3,
       hiredId: '4',
       candidates: [cand('4', 'booked', 6000)],
-      sitterEnded: { start: '', end: '' },
     }),
     job('1006', '1', { state: 'confirmed', start: at(-5, 10), durationHours: 4, hiredId: '5', candidates: [cand('5', 'booked', 5500)], charge: { amount: 22000, tip: 0, order_number: 'K-1006' } }),
     job('1007', '2', { ...NUNOA, state: 'open', start: at(2, 20), durationHours: 3, kids: 1, ages: { baby: true, prescholar: false, scholar: false, teenager: false }, candidates: [cand('5', 'applied', 5500)] }),
@@ -173,8 +172,7 @@ export function seedJobs(s: JobsState): void {
     s.jobs.set(j.id, j);
   }
   // the sitter reported her end of job 1005 with the booked hours
-  const j5 = s.jobs.get('1005')!;
-  j5.sitterEnded = { start: stamp(j5.start), end: stamp(j5.end!) };
+  endedAsBooked(s.jobs.get('1005')!);
 
   s.ratings.push(
     { fromId: '1', toId: '4', points: 5, comment: 'Excelente, los niños la adoran.', jobId: '1010', at: Date.now() - 19 * DAY },
@@ -199,6 +197,10 @@ export function seedJobs(s: JobsState): void {
 /** "YYYY-MM-DD HH:MM:00" on Santiago's clock, as the end screens send it. */
 export function stamp(d: Date): string {
   return `${dateTimeIn(d, HOME_ZONE).slice(0, 16)}:00`;
+}
+/** The babysitter's reported end, with the hours she was booked for, as her end screen sends it. */
+export function endedAsBooked(j: Job): void {
+  j.sitterEnded = { start: stamp(j.start), end: stamp(j.end ?? new Date(j.start.getTime() + j.durationHours * HOUR)) };
 }
 /** "YYYY/MM/DD" on Santiago's clock, as the proposal form writes a day. */
 export function formatDay(d: Date): string {

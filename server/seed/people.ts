@@ -10,17 +10,20 @@ import { sittingScreenAccounts } from './sitting-screen';
 import { bookingAccounts } from './booking';
 import { jobLifeAccounts } from './job-lifecycle';
 import { homeAccounts } from './social';
+import { firstTryAccounts } from './first-try';
 import { MERCADOPAGO_TEST_KEY } from '../card-tokens';
 
 
 export const socialAccounts: SocialAccount[] = [
-  { id: '10000001', name: 'Camila Rojas', first_name: 'Camila', last_name: 'Rojas', email: 'camila.rojas@example.cl', gender: 'female', birthday: '04/12/1988', note: 'Mamá en Providencia' },
-  { id: '10000002', name: 'Matías González', first_name: 'Matías', last_name: 'González', email: 'matias.gonzalez@example.cl', gender: 'male', birthday: '09/23/1985', note: 'Papá en Ñuñoa' },
-  { id: '10000003', name: 'Sofía Hernández', first_name: 'Sofía', last_name: 'Hernández', email: 'sofia.hernandez@example.mx', gender: 'female', birthday: '02/17/1990', note: 'Mamá en Coyoacán' },
-  { id: '10000004', name: 'Valentina Muñoz', first_name: 'Valentina', last_name: 'Muñoz', email: 'valentina.munoz@example.cl', gender: 'female', birthday: '06/30/1998', note: 'Babysitter aprobada en Providencia' },
-  { id: '10000005', name: 'Fernanda Soto', first_name: 'Fernanda', last_name: 'Soto', email: 'fernanda.soto@example.cl', gender: 'female', birthday: '11/05/1996', note: 'Babysitter aprobada en Ñuñoa' },
+  // whom to try first: a family and a babysitter who start at their homes (./first-try.ts)
+  ...firstTryAccounts(),
+  { id: '10000001', name: 'Camila Rojas', first_name: 'Camila', last_name: 'Rojas', email: 'camila.rojas@example.cl', gender: 'female', birthday: '04/12/1988', note: 'Mamá en Providencia con un trabajo por confirmar, otro por evaluar y dos reservados' },
+  { id: '10000002', name: 'Matías González', first_name: 'Matías', last_name: 'González', email: 'matias.gonzalez@example.cl', gender: 'male', birthday: '09/23/1985', note: 'Papá en Ñuñoa con una propuesta de babysitter por responder' },
+  { id: '10000003', name: 'Sofía Hernández', first_name: 'Sofía', last_name: 'Hernández', email: 'sofia.hernandez@example.mx', gender: 'female', birthday: '02/17/1990', note: 'Mamá en Coyoacán con un trabajo en curso' },
+  { id: '10000004', name: 'Valentina Muñoz', first_name: 'Valentina', last_name: 'Muñoz', email: 'valentina.munoz@example.cl', gender: 'female', birthday: '06/30/1998', note: 'Babysitter aprobada en Providencia, con un trabajo por evaluar y otro en curso' },
+  { id: '10000005', name: 'Fernanda Soto', first_name: 'Fernanda', last_name: 'Soto', email: 'fernanda.soto@example.cl', gender: 'female', birthday: '11/05/1996', note: 'Babysitter aprobada en Ñuñoa, con un trabajo por evaluar' },
   { id: '10000006', name: 'Josefa Díaz', first_name: 'Josefa', last_name: 'Díaz', email: 'josefa.diaz@example.cl', gender: 'female', birthday: '01/21/2000', note: 'Babysitter completando su perfil' },
-  { id: '10000007', name: 'Ximena López', first_name: 'Ximena', last_name: 'López', email: 'ximena.lopez@example.mx', gender: 'female', birthday: '08/14/1997', note: 'Babysitter aprobada en Ciudad de México' },
+  { id: '10000007', name: 'Ximena López', first_name: 'Ximena', last_name: 'López', email: 'ximena.lopez@example.mx', gender: 'female', birthday: '08/14/1997', note: 'Babysitter aprobada en Ciudad de México, con un trabajo en curso' },
   { id: '10000008', name: 'Daniela Fuentes', first_name: 'Daniela', last_name: 'Fuentes', email: 'daniela.fuentes@example.cl', gender: 'female', birthday: '03/03/1987', note: 'Cuenta desactivada' },
   { id: '10000009', name: 'Catalina Pérez', first_name: 'Catalina', last_name: 'Pérez', email: 'catalina.perez@example.cl', gender: 'female', birthday: '05/09/1999', note: 'Babysitter bloqueada' },
   { id: '10000010', name: 'Tomás Silva', first_name: 'Tomás', last_name: 'Silva', email: 'tomas.silva@example.cl', gender: 'male', birthday: '12/01/1991', note: 'Nuevo: aún sin cuenta' },
@@ -50,8 +53,12 @@ export const CHOOSER_GROUPS = {
 } as const;
 export type ChooserGroup = keyof typeof CHOOSER_GROUPS;
 
-/** Whom a newcomer to the demo should try first: a family, an approved babysitter, someone new. */
-const FIRST_TO_TRY = ['10000001', '10000004', '10000010'];
+/**
+ * Whom a newcomer to the demo should try first: a family and an approved babysitter who start at
+ * their homes with something to do there, and someone new. The people who start on something
+ * owed (a job to confirm or rate, a running job) are listed with the others, named for it.
+ */
+const FIRST_TO_TRY = [...firstTryAccounts().map((a) => a.id), '10000010'];
 /** Accounts that exist for tests: a hostile name, a login that never chose a role. */
 const TEST_FIXTURES = ['10000337', '10000410'];
 

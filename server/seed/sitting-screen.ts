@@ -7,7 +7,7 @@
  */
 import type { Job, JobsState, TimelineEntry, NewUser, SocialAccount, Sections } from '../records';
 import { avatarPicture, castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
-import { at, cand, DAY, HOUR, hourNow, job } from './jobs';
+import { at, cand, DAY, endedAsBooked, HOUR, hourNow, job } from './jobs';
 import { HOME_ZONE, hmIn } from '../zone';
 
 const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
@@ -141,7 +141,7 @@ export function seedSittingScreenJobs(s: JobsState): void {
         cand('105', 'applied', 7000),
       ],
     }),
-    job('3308', '338', { ...PROVIDENCIA, state: 'finished', start: at(-1, 9), durationHours: 3, hiredId: '335', candidates: [cand('335', 'booked', 6000)], sitterEnded: { start: '', end: '' } }),
+    job('3308', '338', { ...PROVIDENCIA, state: 'finished', start: at(-1, 9), durationHours: 3, hiredId: '335', candidates: [cand('335', 'booked', 6000)] }),
     job('3309', '338', { ...PROVIDENCIA, state: 'open', start: at(4, 10), extra: { restrict: 'Este trabajo es solo para babysitters con experiencia en bebés' }, candidates: [] }),
     job('3310', '338', { ...PROVIDENCIA, state: 'open', start: at(3, 15), currency: 'COP', price: 16000, minGuaranteedPrice: 48000, noPriceDetails: true, candidates: [] }),
     job('3311', '338', { ...PROVIDENCIA, state: 'open', start: at(3, 16), currency: 'BRL', price: 40, minGuaranteedPrice: 120, noPriceDetails: true, candidates: [] }),
@@ -152,6 +152,7 @@ export function seedSittingScreenJobs(s: JobsState): void {
     job('3321', '332', { ...PROVIDENCIA, state: 'open', start: at(4, 19), durationHours: 3, candidates: [cand('111', 'applied', 5500), cand('112', 'applied', 6000)] }),
   ];
   for (const j of jobs) s.jobs.set(j.id, j);
+  endedAsBooked(s.jobs.get('3308')!);
   // every rating of the ended jobs is done, so no opening detours to a review
   s.ratings.push(
     { fromId: '331', toId: '335', points: 5, comment: 'Muy responsable.', jobId: '3304', at: Date.now() - 5 * DAY },

@@ -7,7 +7,7 @@
  * come from the device, so any account here without pending work carries them.
  */
 import type { Job, JobsState, NewUser, SocialAccount } from '../records';
-import { at, cand, DAY, HOUR, hourNow, job } from './jobs';
+import { at, cand, DAY, endedAsBooked, HOUR, hourNow, job } from './jobs';
 
 interface Situation {
   id: string;
@@ -79,7 +79,7 @@ const PAST_SITTER = '5';
 export function seedSituationJobs(s: JobsState): void {
   const jobs: Job[] = [
     // the babysitter reported her end; the parent must confirm it
-    job('4021', '402', { state: 'finished', start: at(-1, 15), durationHours: 3, hiredId: PAST_SITTER, candidates: [cand(PAST_SITTER, 'booked', 5500)], sitterEnded: { start: '', end: '' } }),
+    job('4021', '402', { state: 'finished', start: at(-1, 15), durationHours: 3, hiredId: PAST_SITTER, candidates: [cand(PAST_SITTER, 'booked', 5500)] }),
     // confirmed and paid; the parent has not rated it yet
     job('4031', '403', { state: 'confirmed', start: at(-3, 10), durationHours: 4, hiredId: PAST_SITTER, candidates: [cand(PAST_SITTER, 'booked', 5500)], charge: { amount: 22000, tip: 0, order_number: 'K-4031' } }),
     job('4041', '404', { state: 'booked', start: at(1, 18), durationHours: 4, hiredId: '407', candidates: [cand('407', 'booked', 6000)] }),
@@ -87,8 +87,7 @@ export function seedSituationJobs(s: JobsState): void {
     job('4052', '405', { state: 'started', start: at(0, hourNow() - 1), durationHours: 4, hiredId: '406', startedAt: Date.now() - HOUR, candidates: [cand('406', 'booked', 6000)] }),
   ];
   for (const j of jobs) s.jobs.set(j.id, j);
-  const j = s.jobs.get('4021')!;
-  j.sitterEnded = { start: '', end: '' };
+  endedAsBooked(s.jobs.get('4021')!);
   // the babysitter's side of the finished and the confirmed job is already rated
   s.ratings.push(
     { fromId: PAST_SITTER, toId: '402', points: 5, comment: 'Muy buena familia.', jobId: '4021', at: Date.now() - HOUR },

@@ -5,6 +5,7 @@
  * Each list is plain data; add rows to extend it.
  */
 import type { NewUser, SocialAccount } from '../records';
+import type { NotificationKind } from '../../src/api/contract/notifications';
 
 /** Parents who are not demo accounts: friends of the demo families and featured parents. */
 export function seedSocialPeople(): (NewUser & { id: string })[] {
@@ -215,7 +216,8 @@ export const CONVERSATIONS: { parentId: string; sitterId: string; messages: { fr
 /** Inbox entries; `read` false counts in the menu. */
 interface SeedNotification {
   userId: string;
-  type: string;
+  /** only kinds the inbox routes: a row it cannot route would show a chevron that does nothing */
+  type: NotificationKind;
   fromId: string;
   auxId: string;
   action: string;
@@ -224,12 +226,12 @@ interface SeedNotification {
   read: boolean;
 }
 export const NOTIFICATIONS: SeedNotification[] = [
-  { userId: '1', type: 'friend_connection', fromId: '204', auxId: '204', action: 'SocialNetworkView', text: 'Bárbara Lagos se unió a Kesu. ¡Conéctate con ella!', minutesAgo: 20, read: false },
-  { userId: '1', type: 'new_review', fromId: '105', auxId: '', action: '', text: 'Renata Figueroa te dejó una recomendación.', minutesAgo: 60 * 5, read: false },
+  { userId: '1', type: 'friend_social_connection', fromId: '204', auxId: '204', action: 'SocialNetworkView', text: 'Bárbara Lagos se unió a Kesu. ¡Conéctate con ella!', minutesAgo: 20, read: false },
+  { userId: '1', type: 'sitter_offer', fromId: '4', auxId: '1001', action: 'SittingModal', text: 'Valentina Muñoz postuló a tu trabajo.', minutesAgo: 60 * 5, read: false },
   { userId: '1', type: 'sitter_start', fromId: '4', auxId: '1004', action: 'SittingModal', text: 'Valentina Muñoz comenzó el trabajo.', minutesAgo: 60, read: true },
   { userId: '1', type: 'kesu', fromId: '', auxId: '', action: '', text: 'Bienvenida a Kesu.', minutesAgo: 60 * 24 * 3, read: true },
   { userId: '2', type: 'kesu', fromId: '', auxId: '', action: '', text: 'Completa tu perfil para recibir mejores recomendaciones.', minutesAgo: 60, read: false },
-  { userId: '4', type: 'new_job', fromId: '1', auxId: '', action: 'SitterHomeView', text: 'Hay un nuevo trabajo cerca de ti.', minutesAgo: 15, read: false },
+  { userId: '4', type: 'parent_accepted', fromId: '1', auxId: '1004', action: 'SittingModal', text: 'Camila te reservó para su trabajo.', minutesAgo: 60 * 3, read: false },
 ];
 
 /** Notification categories the server defines. */

@@ -208,6 +208,35 @@ describe('an application message of a babysitter already interviewed', () => {
   }, 60_000);
 });
 
+describe('an application message on a job she is booked for', () => {
+  it('reads in the chat of the booked job\'s card, and her mark leaves that card and her conversation row', async () => {
+    getUser('1')!.subscription = { name: 'pro_regular' };
+    // Valentina wrote with her application to job 1001 and runs Camila's job 1004
+    const parent = await signedIn(shared, CAMILA);
+    try {
+      const page = parent.page;
+      await openJob(page, '1004');
+      const card = page.locator('.sitting-modal.open[data-id="1004"] .chat-card');
+      await card.waitFor({ state: 'visible', timeout: 10_000 });
+      await expect.poll(() => card.locator('.unread-messages').isVisible(), { timeout: 10_000 }).toBe(true);
+      expect(await card.locator('.unread-messages').textContent()).toBe('1');
+      await card.dispatchEvent('click');
+      await page.locator(`${MODAL}[data-id="4"]`).waitFor({ timeout: 10_000 });
+      await expect.poll(() => bubbles(page).allTextContents()).toEqual(['Hola, tengo experiencia con niños de esa edad.']);
+      await expect.poll(async () => (await journal(shared.standin, 'mark_application_message_read')).map((e) => [e.fields.sitting_id, e.fields.babysitter_id])).toEqual([['1004', '4']]);
+      await back(page);
+      await expect.poll(() => card.locator('.unread-messages').isVisible()).toBe(false);
+      await page.evaluate(() => void (window as unknown as { __kesu: { navigation: { goBack(): unknown } } }).__kesu.navigation.goBack());
+      await page.locator('.sitting-modal.open').waitFor({ state: 'detached', timeout: 10_000 });
+      await openConversations(page);
+      await expect.poll(() => rowBadge(page, '4').isVisible()).toBe(false);
+      expect(parent.pageErrors).toEqual([]);
+    } finally {
+      await parent.context.close();
+    }
+  }, 60_000);
+});
+
 const PROFILE = '.sitter-profile-modal.open';
 type Profiles = { __kesu: { flows: { viewProfile(id: string, extra?: unknown): Promise<unknown> } }; __kesuRecords: { appConfig: Record<string, unknown> } };
 

@@ -71,9 +71,63 @@ describe('the demo chooser', { timeout: 60_000 }, () => {
   });
 });
 
+/** Whatever opens over a screen: a dialog, a modal, a bottom sheet. */
+const OVER_THE_HOME = '.native-dialog, [class*="modal"].open, .picker-sheet';
+
+describe('the people to try first', { timeout: 60_000 }, () => {
+  /** The family and the babysitter of "Para empezar", as the chooser lists them. */
+  async function firstToTry(): Promise<{ family: string; sitter: string }> {
+    const { context, app } = await openPreview(shared);
+    await app.click('#landing-parent');
+    await app.click('#login-facebook');
+    const [first] = await chooserGroups(app);
+    await context.close();
+    const byRole = (role: string) => first.ids.find((id) => findBySocialId(id)?.role === role)!;
+    return { family: byRole('1'), sitter: byRole('2') };
+  }
+
+  it('the family starts at her home with nothing over it, and her open job has its applicants', async () => {
+    const { family } = await firstToTry();
+    const { context, page, app, errors } = await openPreview(shared);
+    await signIn(app, family, 'parent');
+    // either home of the experiment
+    await app.locator('.main_content').locator('[data-screen="ParentHomeView"], .parent-home').first().waitFor({ timeout: 15_000 });
+    await networkQuiet(page);
+    await page.waitForTimeout(500);
+    expect(await app.locator(OVER_THE_HOME).count()).toBe(0);
+    expect(await journal(shared.standin, 'end_sitting')).toEqual([]);
+    // her job is listed under "Mis Cotizaciones" and opens with its two applicants
+    await app.locator('.navbar-toggle').click();
+    await expect.poll(() => app.locator('#navbar-collapse-right').evaluate((el) => el.classList.contains('open') && el.classList.contains('finished'))).toBe(true);
+    await app.locator('.menu_option', { hasText: 'Mis Cotizaciones' }).click();
+    const card = app.locator('.main_content .works .sitting-card').first();
+    await card.waitFor({ timeout: 10_000 });
+    const jobId = (await card.getAttribute('data-id'))!;
+    expect(findJob(jobId)!.candidates.filter((c) => c.state === 'applied')).toHaveLength(2);
+    await card.click();
+    const screen = app.locator(`.sitting-modal.open[data-id="${jobId}"]`);
+    await expect.poll(() => screen.locator('.card-holder[data-id]').count(), { timeout: 10_000 }).toBe(2);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('the babysitter starts at her home with nothing over it, and jobs to apply to', async () => {
+    const { sitter } = await firstToTry();
+    const { context, page, app, errors } = await openPreview(shared);
+    await signIn(app, sitter, 'bbs');
+    await app.locator('.main_content [data-screen="SitterHomeView"]').waitFor({ timeout: 15_000 });
+    await networkQuiet(page);
+    await page.waitForTimeout(500);
+    expect(await app.locator(OVER_THE_HOME).count()).toBe(0);
+    expect(await app.locator('#recommendations-cards .sitting-card[data-id]').count()).toBeGreaterThan(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('approved babysitters', { timeout: 60_000 }, () => {
   it('are the ones the chooser labels so, in both cities', () => {
-    expect(APPROVED.map((a) => a.name)).toEqual(['Valentina Muñoz', 'Fernanda Soto', 'Ximena López', 'Amparo Silva']);
+    expect(APPROVED.map((a) => a.name)).toEqual(['Dominga Sandoval', 'Valentina Muñoz', 'Fernanda Soto', 'Ximena López', 'Amparo Silva']);
   });
 
   it.each(APPROVED.map((a) => [a.name, a.id]))('%s is shown jobs in her own city and applies to one from her home', async (_name, socialId) => {

@@ -198,6 +198,28 @@ describe('the end of a job at start-up', () => {
   });
 
   it.each([
+    ['Bruno', BRUNO, '4021'],
+    ['Marta', '10000338', '3308'],
+  ])('%s, whose babysitter reported the booked hours, sees them in every row and "Confirmar" sends them', async (_who, socialId, jobId) => {
+    const job = jobsState.get().jobs.get(jobId)!;
+    const end = job.end!;
+    const hm = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}`;
+    const { page, context, scriptErrors } = await startAs(socialId);
+    expect(await firstScreen(page)).toBe('FinishJobParentView');
+    const screen = page.locator('.main_content .finish-job--parent');
+    expect(await screen.locator('#from-day-text').innerText()).toBe(dmy(job.start));
+    expect(await screen.locator('#from-time-text').innerText()).toBe(hm(job.start));
+    expect(await screen.locator('#to-day-text').innerText()).toBe(dmy(end));
+    expect(await screen.locator('#to-time-text').innerText()).toBe(hm(end));
+    await screen.locator('#confirm').click();
+    await expect.poll(async () => (await journal(shared.standin, 'end_sitting')).map((e) => [e.fields.sittingid, e.fields.starttime, e.fields.endtime])).toEqual([
+      [jobId, `${ymd(job.start)} ${hm(job.start)}:00`, `${ymd(end)} ${hm(end)}:00`],
+    ]);
+    expect(scriptErrors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
     ['the end confirmation', BRUNO, 'FinishJobParentView'],
     ['the rating', ELISA, 'RateView'],
   ])('leaving %s by back sends nothing and the start goes on to the home', async (_screen, socialId, first) => {

@@ -32,6 +32,8 @@ interface Row {
 const FIRST_RUN_STEP: Record<string, string> = { '461': 'SelectProfilePhotoView', '462': 'SitterExperienceView' };
 
 const ROWS: Row[] = [
+  { who: 'Loreto, first to try: an open job with applicants', socialId: '10000471', screen: 'ParentHomeViewV2' },
+  { who: 'Dominga, first to try: jobs near her to apply to', socialId: '10000472', screen: 'SitterHomeView' },
   { who: 'Camila, a job end to confirm and a review pending', socialId: '10000001', screen: 'FinishJobParentView' },
   { who: 'Matías, unverified phone', socialId: '10000002', screen: 'ParentHomeViewV2' },
   { who: 'Sofía, in Mexico City', socialId: '10000003', screen: 'ParentHomeView' },

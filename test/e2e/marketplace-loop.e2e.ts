@@ -104,7 +104,9 @@ describe('a job’s loop, told to the other person', { timeout: 180_000 }, () =>
       expect(sent.map((m) => [m.channel === 'email' ? 'Correo' : 'Notificación', m.to, m.title])).toEqual(expected);
       const page = await (await fetch(new URL('__standin/messages', shared.standin.url))).text();
       const listed = [...page.matchAll(/<tr><td>[^<]*<\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><td>([^<]*)<\/td><\/tr>/g)].map((m) => [m[1], m[2], m[3]]);
-      expect(listed.slice(0, expected.length).reverse().map(([channel, to]) => [channel, to])).toEqual(expected.map(([channel, to]) => [channel, to]));
+      // the page names each person, with the device or address beside
+      const person = (to: string) => `${to === device('family') || to === getUser(CAMILA.id)!.email ? 'Camila Rojas' : 'Fernanda Soto'} (${to})`;
+      expect(listed.slice(0, expected.length).reverse().map(([channel, to]) => [channel, to])).toEqual(expected.map(([channel, to]) => [channel, person(to)]));
       expect(page).toContain('Califica a la familia: ¿Cómo te fue con Camila? Califica a la familia');
       expect([...people.family.errors, ...people.sitter.errors]).toEqual([]);
     } finally {

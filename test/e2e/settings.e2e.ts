@@ -607,10 +607,28 @@ describe('the notification inbox', () => {
   it('a circle connection opens the circles with that friend first, without a history entry', async () => {
     const { page, context } = await inbox(CAMILA, [FRIEND]);
     expect(await page.locator('.main_content .notification-row__text').allTextContents()).toContain('Bienvenida a Kesu.');
-    await page.locator('.main_content .notification-row[data-type="friend_social_connection"]').click();
+    // the added row is drawn first, above the seeded one of the same kind
+    await page.locator('.main_content .notification-row[data-type="friend_social_connection"]').first().click();
     await page.locator('.main_content .circles-screen .circle-card').first().waitFor();
     expect(await page.locator('.main_content .circle-card').first().getAttribute('data-key')).toContain('204');
     expect(await page.evaluate(() => ((window as unknown as Kesu).__kesu.navigation.currentView() as { name: string }).name)).toBe('NotificationView');
+    await context.close();
+  });
+
+  it.each([
+    ['the family', CAMILA, 'Bárbara Lagos se unió a Kesu. ¡Conéctate con ella!', '.main_content .circles-screen .circle-card[data-key*="204"]', undefined],
+    ['the family', CAMILA, 'Valentina Muñoz postuló a tu trabajo.', '.sitting-modal.open[data-id="1001"]', '1001'],
+    ['the babysitter', SITTER, 'Camila te reservó para su trabajo.', '.sitting-modal.open[data-id="1004"]', '1004'],
+  ])('%s (%s): the seeded row "%s" shows its chevron and opens what it names', async (_who, socialId, text, opens, job) => {
+    const { page, context } = await inbox(socialId, []);
+    const reads = async () => (await journal(shared.standin, 'get_job_info')).filter((e) => e.fields.id === job).length;
+    const before = await reads();
+    const row = page.locator('.main_content .notification-row', { hasText: text });
+    expect(await row.locator('.notification-row__chevron').count()).toBe(1);
+    await row.click();
+    await page.locator(opens).first().waitFor({ timeout: 10_000 });
+    // the job is read for this tap, not left open from the start
+    if (job) await expect.poll(reads).toBe(before + 1);
     await context.close();
   });
 

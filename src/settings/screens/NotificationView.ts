@@ -71,7 +71,7 @@ const ROUTES: readonly Route[] = [
 ];
 
 /** The route of a row for this user's role; none for an unknown kind or a role the table does not name. */
-function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Route | undefined {
+export function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Route | undefined {
   // widened so that any text may be looked up; includes only says whether it is one
   return ROUTES.find((r) => (r.types as readonly string[]).includes(String(entry.type)) && (r.role === 'any' || (r.role === 'parent' ? isParent : isSitter)));
 }
