@@ -14,7 +14,9 @@ import { dismissArrivalPrompt, signInAs } from './session';
 
 const shared = useStandinAndBrowser();
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const resolveModule = createRequire(import.meta.url).resolve;
+const AXE_SOURCE = readFileSync(resolveModule('axe-core/axe.min.js'), 'utf8');
+const ACE_SOURCE = `${readFileSync(resolveModule('accessibility-checker-engine/ace.js'), 'utf8')};window.ace = ace;`;
 
 /**
  * Elements whose colours the app is given rather than chooses, left out of the contrast rule only:
@@ -188,7 +190,24 @@ async function settled(page: Page, screen: string): Promise<void> {
   await still(page);
 }
 
+/** IBM's engine over the page with the WCAG 2.2 rule set: every violation it is sure of. */
+async function auditIbm(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'ace' in window))) await page.evaluate(ACE_SOURCE);
+  return page.evaluate(async () => {
+    type Result = { ruleId: string; reasonId: string; value: [string, string]; message: string; path: { dom: string }; snippet: string };
+    const ace = (window as unknown as { ace: { Checker: new () => { check(doc: Document, rules: string[]): Promise<{ results: Result[] }> } } }).ace;
+    const report = await new ace.Checker().check(document, ['WCAG_2_2']);
+    return report.results
+      .filter((r) => r.value[0] === 'VIOLATION' && r.value[1] === 'FAIL')
+      .map((r) => ({ rule: `ibm ${r.ruleId}`, impact: 'violation', help: r.message, targets: [`${r.path.dom} ${r.snippet}`] }));
+  });
+}
+
 async function audit(page: Page): Promise<Finding[]> {
+  return [...(await auditAxe(page)), ...(await auditIbm(page))];
+}
+
+async function auditAxe(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (given) => {
     type Result = { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] };
