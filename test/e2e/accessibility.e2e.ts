@@ -1,9 +1,12 @@
 /**
  * Every screen the browser tests reach, for a family and for a babysitter at a phone's size, passes
- * the accessibility engine (axe-core, injected from node_modules) with no critical and no serious
- * violation. Each screen is opened the way the app opens it: a view by the name the menu and the
- * banners use, a job or a profile through its flow, a sheet through navigation with the data its
- * opener gives. Screens run in a few browser contexts at once; the test prints the list it covered.
+ * two accessibility engines, both injected from node_modules: axe-core with no critical and no
+ * serious violation, and IBM's accessibility-checker-engine (WCAG 2.2 rules) with no violation at
+ * all but the exclusions listed below, each with its rule, its elements and its reason. Each screen
+ * is opened the way the app opens it: a view by the name the menu and the banners use, a job or a
+ * profile through its flow, a sheet through navigation with the data its opener gives; some are then
+ * taken to a state their opening alone does not reach (a sheet, a frame, a filled list). Screens run
+ * in a few browser contexts at once; the test prints the list it covered.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
