@@ -363,6 +363,8 @@ describe('a weekly job with the server\'s extra step', () => {
     await pickTime(page, 15, '00');
     await pickTime(page, 18, '00');
     expect(await step(page, 3).locator('.time_range_container.selected').allTextContents()).toEqual(['Lunes: 09:00 - 13:00editar', 'Miércoles: 15:00 - 18:00editar']);
+    // the weekday chips say which days are taken
+    expect(await step(page, 3).getByRole('button', { pressed: true }).allTextContents()).toEqual(['Lu', 'Mi']);
     const week = estimate({ currency: 'CLP', kids: 1, babies: true, car: false, hours: 0, weeklyHours: 7 });
     const asText = (n: number) => `$${n.toLocaleString('en-US')} CLP`;
     await expect.poll(() => step(page, 3).locator('.price-title').textContent()).toContain(`Precio estimado: ${asText(week.total_price!)} por semana`);
