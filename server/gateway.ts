@@ -32,7 +32,7 @@ function page(res: ServerResponse, status: number, body: string, outcome?: 'comp
 <title>Webpay OneClick</title>
 <style>body{font-family:sans-serif;margin:0;padding:24px;background:#fff;color:#333}h1{font-size:20px}label{display:block;margin:12px 0 4px}
 input{width:100%;padding:10px;font-size:16px;box-sizing:border-box}button{margin-top:16px;width:100%;padding:12px;font-size:16px;border:0;border-radius:6px;background:#d5006d;color:#fff}
-button.secondary{background:#999}.note{font-size:13px;color:#777}</style></head>
+button.secondary{background:#616161}.note{font-size:13px;color:#616161}</style></head>
 <body${outcome ? ` data-outcome="${outcome}"` : ''}>${body}<script src="${SCRIPT_PATH}"></script></body></html>`);
 }
 

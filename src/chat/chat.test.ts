@@ -335,7 +335,7 @@ describe('the message cache and unread counts', () => {
 describe('the conversations button and the badges', () => {
   function page(): void {
     document.body.innerHTML = `
-      <button class="messages-icon" data-count="0"></button>
+      <button class="messages-icon" data-count="0" aria-label="Conversaciones"></button>
       <div class="card-holder" data-id="7"><span class="unread-messages"></span></div>
       <div class="card-holder" data-id="8"><span class="unread-messages">drawn</span></div>
       <div class="contact-row" data-id="7"><span class="contact-row__count" hidden></span></div>`;
@@ -354,6 +354,8 @@ describe('the conversations button and the badges', () => {
     Object.assign(chat, { channels: { 7: 'CH7', 9: 'CH9' }, unreadMessagesByUser: byUser, unreadMessages: unread });
     chat.updateUnreadCounter();
     expect(count()).toBe(menu);
+    // the drawn count is in the button's name too, and leaves it when nothing is unread
+    expect(document.querySelector('.messages-icon')!.getAttribute('aria-label')).toBe(menu ? `Conversaciones, ${menu} sin leer` : 'Conversaciones');
     const card = document.querySelector<HTMLElement>('.card-holder[data-id="7"] .unread-messages')!;
     const rowBadge = document.querySelector<HTMLElement>('.contact-row .contact-row__count')!;
     expect(card.hidden).toBe(badge === undefined);

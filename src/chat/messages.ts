@@ -31,6 +31,16 @@ declare module '../runtime/chat' {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** Reads an incoming message out on the open conversation's polite live region: "Camila: hola". */
+function announce(list: HTMLElement, message: ChatMessage): void {
+  const box = boxOf(list);
+  const region = box?.querySelector<HTMLElement>('.chat-box__heard');
+  if (!box || !region) return;
+  const who = box.querySelector('.chat-modal__name, .profile-chat-panel__name')?.textContent?.trim();
+  const body = String(message.body ?? '').trim() || 'Nuevo mensaje';
+  region.textContent = who ? `${who}: ${body}` : body;
+}
 const NOT_SENT_TEXT = 'No pudimos enviar tu mensaje, intenta otra vez.';
 
 const asDate = (v: unknown): Date | undefined => {
@@ -324,7 +334,8 @@ export const messageOperations = {
   receiveMessage(this: Chat, message: ChatMessage): void {
     const sid = String(message.sid ?? '');
     const cache = (this.messages[sid] ??= []);
-    if (!cache.some((m) => m.index === message.index)) cache.push(message);
+    const fresh = !cache.some((m) => m.index === message.index);
+    if (fresh) cache.push(message);
     const author = userOfIdentity(String(message.author ?? ''));
     document.querySelectorAll<HTMLElement>('.contact-row, .chat-card').forEach((row) => {
       if (row.dataset.id !== author) return;
@@ -335,7 +346,10 @@ export const messageOperations = {
     for (const list of listsOfChannel(sid)) {
       this.addMessage(list, message);
       scrollToEndOfChat();
-      if (isPane(list) || isExpandedInline(list)) read = true;
+      if (isPane(list) || isExpandedInline(list)) {
+        read = true;
+        if (fresh && !this.isMyMessage(message)) announce(list, message);
+      }
     }
     if (read) this.markAllMessagesRead(sid);
     const channel = channelOf(this, sid);

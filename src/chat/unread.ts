@@ -5,6 +5,7 @@
  * chat push to the conversation list.
  */
 import { app } from '../runtime/app';
+import { showUnreadCount } from '../runtime/badges';
 import type { Chat } from '../runtime/chat';
 import { userOfIdentity } from './lists';
 
@@ -64,8 +65,7 @@ export const unreadOperations = {
       if (this.channels[id]) setBadge(card.querySelector<HTMLElement>('.unread-messages'), this.unreadNumberOf(id));
     });
     document.querySelectorAll<HTMLElement>('.messages-icon').forEach((el) => {
-      el.setAttribute('data-count', String(total > 0 ? total : 0));
-      el.classList.toggle('no-not', total === 0);
+      showUnreadCount(el, total);
       const count = el.querySelector<HTMLElement>('.messages-icon__count');
       if (count) {
         count.textContent = String(total);

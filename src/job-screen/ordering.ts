@@ -6,7 +6,7 @@
  */
 import { appConfig } from '../runtime/appConfig';
 import { app } from '../runtime/app';
-import { element } from '../screens/dom';
+import { element, markChosen } from '../screens/dom';
 
 type Rec = Record<string, unknown>;
 
@@ -110,8 +110,7 @@ function drawUpTo(list: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HT
 /** A tap on one of the list's order chips: the list takes that order, unless it has it already. */
 export function pickOrder(root: ParentNode, chip: HTMLElement): void {
   if (chip.classList.contains('selected')) return;
-  root.querySelectorAll('.filters .filter').forEach((c) => c.classList.remove('selected'));
-  chip.classList.add('selected');
+  root.querySelectorAll('.filters .filter').forEach((c) => markChosen(c, c === chip));
   sortCandidates(root, chip.dataset.filter, chip.dataset.order);
 }
 

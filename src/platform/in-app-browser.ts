@@ -104,6 +104,7 @@ function createBrowserInAppBrowser(doc: Document = document): InAppBrowser {
       root.className = 'in-app-browser';
       root.setAttribute('role', 'dialog');
       root.setAttribute('aria-modal', 'true');
+      root.setAttribute('aria-label', 'Página externa');
       if (settings.toolbarposition === 'bottom') root.classList.add('in-app-browser--toolbar-bottom');
       const bar = doc.createElement('div');
       bar.className = 'in-app-browser__toolbar';

@@ -4,6 +4,7 @@
  */
 import { app } from '../runtime/app';
 import { session } from '../runtime/session';
+import { markChosen } from '../screens/dom';
 import { Input } from '../screens/pickers/index';
 import type { PickerHandle } from '../screens/pickers/index';
 import { byId, fieldValue, onTap, report, screenRoot, scrollToTop, setField } from './dom';
@@ -22,14 +23,14 @@ function toggleCircle(control: HTMLElement): void {
   if (circle?.classList.contains('selected')) {
     if (circle.classList.contains('st-cannot-unselect')) return;
     setField(name, '');
-    circle.classList.remove('selected');
+    markChosen(control, false, 'selected', circle);
     return;
   }
   setField(name, control.dataset.input_value ?? '');
   screenRoot()
     ?.querySelectorAll<HTMLElement>(`.st-circular-input[data-input_name="${CSS.escape(name)}"]`)
-    .forEach((c) => circleOf(c)?.classList.remove('selected'));
-  circle?.classList.add('selected');
+    .forEach((c) => markChosen(c, false, 'selected', circleOf(c) ?? c));
+  markChosen(control, true, 'selected', circle ?? control);
 }
 
 /** A circle list shows its list's chosen label; its circle is marked unless the value is "0". */
@@ -61,7 +62,7 @@ export function controlBindings(onPickerClosed: () => void): void {
     row.querySelectorAll<HTMLElement>('.st-option').forEach((option) =>
       onTap(option, () => {
         setField(row.dataset.input_name ?? '', option.dataset.input_value ?? '');
-        row.querySelectorAll('.st-option').forEach((o) => o.classList.toggle('st-selected', o === option));
+        row.querySelectorAll('.st-option').forEach((o) => markChosen(o, o === option, 'st-selected'));
         if (row.dataset.target_input_id) root.querySelector(`[data-target_input_id="${CSS.escape(row.dataset.target_input_id)}"]`)?.classList.remove('st-error');
       }),
     );

@@ -3,6 +3,7 @@
  * everything (editing) or without the dates (a new request starting from the parent's last one).
  */
 import { appConfig } from '../runtime/appConfig';
+import { markChosen } from '../screens/dom';
 import { formField, screenRoot, setField } from './dom';
 import { chosenLabel, showInRow } from './pickers';
 import { showCircleSelect } from './controls';
@@ -26,7 +27,8 @@ function circleFor(name: string): HTMLElement | null {
 }
 
 function markCircle(name: string): void {
-  circleFor(name)?.querySelector('.st-responsive-circle')?.classList.add('selected');
+  const control = circleFor(name);
+  if (control) markChosen(control, true, 'selected', control.querySelector('.st-responsive-circle') ?? control);
   setField(name, '1');
 }
 

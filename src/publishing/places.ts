@@ -9,6 +9,7 @@ import { session } from '../runtime/session';
 import { scoreCoordType } from '../runtime/utils';
 import type { UserPlace } from '../api/contract/publishing';
 import { getFullCountryNameFromCountryCode } from '../screens/countries';
+import { markChosen } from '../screens/dom';
 import { renderPartial } from '../screens/templates';
 import { byId, currentStep, hide, onTap, report, screenRoot, scrollToTop, setField } from './dom';
 import { setPublishDefaultCurrency } from './price-default';
@@ -51,8 +52,7 @@ let lastRecurrent = false;
 
 /** Chooses a place option: its mark, the next button, the form's place fields; while publishing its default price. */
 export function choosePlace(option: HTMLElement, publishing: boolean, recurrent: boolean): void {
-  screenRoot()?.querySelectorAll('.st-place-option').forEach((o) => o.classList.remove('st-selected'));
-  option.classList.add('st-selected');
+  screenRoot()?.querySelectorAll('.st-place-option').forEach((o) => markChosen(o, o === option, 'st-selected'));
   const step = currentStep();
   step?.querySelectorAll<HTMLButtonElement>('.st-goto-next-step').forEach((b) => (b.disabled = false));
   const d = option.dataset;

@@ -270,6 +270,8 @@ describe('a place saved from the map', () => {
     expect(added.querySelector('b')).toBeNull();
     expect(added.querySelector('.st-place-address-text')!.textContent).toBe('Av. Uno 1, Santiago');
     expect([...root.querySelectorAll('.st-place-option.st-selected')]).toEqual([added]);
+    // the choice is in the accessible tree too: the new place pressed, the one before it no longer
+    expect([...root.querySelectorAll('.st-place-option')].map((o) => o.getAttribute('aria-pressed'))).toEqual(['false', 'true']);
     expect((root.querySelector('[name="place_name"]') as HTMLInputElement).value).toBe('Donde <b>la abuela</b>');
     // chosen while publishing, so its country's price is asked for
     expect(countriesAt).toHaveBeenCalledWith(-33.4, -70.6);

@@ -1,4 +1,5 @@
 /** The weekly timetable: day chips and day rows, each with one start and one end time. */
+import { markChosen } from '../screens/dom';
 import { Input } from '../screens/pickers/index';
 import type { PickerHandle } from '../screens/pickers/index';
 import { byId, onTap, screenRoot, setField } from './dom';
@@ -57,7 +58,8 @@ export function scheduleBindings(limits: ScheduleLimits, onChange: () => void): 
   const setTimes = (day: string, tapped: HTMLElement) => {
     const row = rowOf(day);
     if (!row) return;
-    tapped.classList.add('selected');
+    if (tapped.matches('.day-selector')) markChosen(tapped, true);
+    else tapped.classList.add('selected');
     pickTime(row, 'start', 'Ingresa la hora de inicio', null, limits.latestStart ?? null, (start) => {
       if (!start) return;
       row.querySelector('.start-time')!.textContent = start;
@@ -66,7 +68,8 @@ export function scheduleBindings(limits: ScheduleLimits, onChange: () => void): 
         if (!end) return;
         row.querySelector('.end-time')!.textContent = end;
         row.classList.add('selected');
-        root.querySelector(`.day-selector[data-day="${CSS.escape(day)}"]`)?.classList.add('selected');
+        const chip = root.querySelector(`.day-selector[data-day="${CSS.escape(day)}"]`);
+        if (chip) markChosen(chip, true);
         onChange();
         root.querySelector('.days-container')?.classList.remove('st-error');
         screenRoot()?.querySelectorAll<HTMLButtonElement>('#step3 .st-goto-next-step').forEach((b) => (b.disabled = false));
@@ -77,7 +80,7 @@ export function scheduleBindings(limits: ScheduleLimits, onChange: () => void): 
     onTap(chip, () => {
       const day = chip.dataset.day ?? '';
       if (chip.classList.contains('selected')) {
-        chip.classList.remove('selected');
+        markChosen(chip, false);
         rowOf(day)?.classList.remove('selected');
         onChange();
         return;

@@ -2,6 +2,7 @@
  * The chat client's cache and the few operations the lower layers call. The chat feature completes
  * the client (token, channels, screens) by assigning its operations to this instance.
  */
+import { showUnreadCount } from './badges';
 import { log } from './log';
 
 interface ChatChannel {
@@ -66,10 +67,7 @@ export class Chat {
   /** Shows the unread total on the conversations buttons of the bars. */
   updateUnreadCounter(): void {
     const total = this.unreadCount();
-    document.querySelectorAll<HTMLElement>('.messages-icon').forEach((el) => {
-      el.setAttribute('data-count', String(total));
-      el.classList.toggle('no-not', total === 0);
-    });
+    document.querySelectorAll<HTMLElement>('.messages-icon').forEach((el) => showUnreadCount(el, total));
   }
 
   /** Marks the conversations buttons "offline" or "connecting" by the connection state. */

@@ -138,7 +138,7 @@ export function starsElement(value: number, className: string): HTMLElement {
   const box = document.createElement('span');
   box.className = className;
   box.setAttribute('role', 'img');
-  box.setAttribute('aria-label', `${value} de 5`);
+  box.setAttribute('aria-label', `${String(value).replace('.', ',')} de 5 estrellas`);
   for (let i = 1; i <= 5; i++) box.appendChild(iconElement('star', value >= i ? 'star--on' : value >= i - 0.5 ? 'star--half' : 'star--off'));
   return box;
 }

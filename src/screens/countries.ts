@@ -81,7 +81,11 @@ export function getPhoneNoticeMessage(countryCode: string): string | false {
  */
 export function setPrefix(prefix: string, country: string, root: ParentNode = document): void {
   const label = root.querySelector('#phone-label .prefix');
-  if (label) label.textContent = `(${prefix})\u25BC`;
+  if (label) {
+    label.textContent = `(${prefix})\u25BC`;
+    // the name holds the prefix it shows
+    label.setAttribute('aria-label', `Cambiar prefijo (${prefix})`);
+  }
   const code = root.querySelector<HTMLInputElement>('#countryCode');
   if (code) code.value = country;
   const pre = root.querySelector<HTMLInputElement>('#prefix');

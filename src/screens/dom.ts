@@ -106,3 +106,20 @@ export function nameDialogs(root: Element | DocumentFragment): void {
     dialog.setAttribute('aria-labelledby', title.id);
   }
 }
+
+/** The state a control's role reads its choice from: checked for radios and boxes, selected for options, else pressed. */
+function choiceAttribute(control: Element): string {
+  const role = control.getAttribute('role') ?? '';
+  if (/^(radio|checkbox|switch|menuitemradio|menuitemcheckbox)$/.test(role)) return 'aria-checked';
+  if (/^(option|tab|gridcell|row)$/.test(role)) return 'aria-selected';
+  return 'aria-pressed';
+}
+
+/**
+ * Marks a toggle, chip or option chosen or not: `className` on `mark` (the control unless its look
+ * sits on a part of it) for the styles, and the matching state on the control for a screen reader.
+ */
+export function markChosen(control: Element, on: boolean, className = 'selected', mark: Element = control): void {
+  mark.classList.toggle(className, on);
+  control.setAttribute(choiceAttribute(control), String(on));
+}

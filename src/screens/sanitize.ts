@@ -122,6 +122,8 @@ function getPurifier(): Purifier | null {
     }
     // a link that opens elsewhere must not get a handle on this page
     if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
+    // a picture given without a text is taken as decoration, not read out by its address
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
   });
   purifier = p.isSupported && purify(p, PROBE, {}) === PROBE_CLEAN ? p : null;
   return purifier;

@@ -148,7 +148,7 @@ describe("the position's address", () => {
     const shownNow = (s: string) => (document.querySelector(s) as HTMLElement).style.display !== 'none';
     expect(['.marker_tip', '.map_tip', '.search_location', '.location_container'].map(shownNow)).toEqual([true, false, false, false]);
     expect(document.querySelector('.markertip__start')?.textContent).toBe('9:07 - Martes 5 de Marzo, 2024');
-    expect(document.querySelectorAll('.marker_tip .review [aria-label="4 de 5"]')).toHaveLength(1);
+    expect(document.querySelectorAll('.marker_tip .review [aria-label="4 de 5 estrellas"]')).toHaveLength(1);
     (document.querySelector('.close_markertip') as HTMLElement).click();
     expect(['.marker_tip', '.map_tip', '.search_location', '.location_container'].map(shownNow)).toEqual([false, true, true, true]);
     shared.taps.get(shared.markers[0])!();

@@ -1,37 +1,64 @@
 /**
  * Every screen the browser tests reach, for a family and for a babysitter at a phone's size, passes
- * the accessibility engine (axe-core, injected from node_modules) with no critical and no serious
- * violation. Each screen is opened the way the app opens it: a view by the name the menu and the
- * banners use, a job or a profile through its flow, a sheet through navigation with the data its
- * opener gives. Screens run in a few browser contexts at once; the test prints the list it covered.
+ * two accessibility engines, both injected from node_modules: axe-core with no critical and no
+ * serious violation, and IBM's accessibility-checker-engine (WCAG 2.2 rules) with no violation at
+ * all but the exclusions listed below, each with its rule, its elements and its reason. Each screen
+ * is opened the way the app opens it: a view by the name the menu and the banners use, a job or a
+ * profile through its flow, a sheet through navigation with the data its opener gives; some are then
+ * taken to a state their opening alone does not reach (a sheet, a frame, a filled list). Screens run
+ * in a few browser contexts at once; the test prints the list it covered.
  */
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { networkQuiet, openApp, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs } from './session';
 
 const shared = useStandinAndBrowser();
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const resolveModule = createRequire(import.meta.url).resolve;
+const AXE_SOURCE = readFileSync(resolveModule('axe-core/axe.min.js'), 'utf8');
+const ACE_SOURCE = `${readFileSync(resolveModule('accessibility-checker-engine/ace.js'), 'utf8')};window.ace = ace;`;
 
 /**
  * Elements whose colours the app is given rather than chooses, left out of the contrast rule only:
  * - the price titles' "i" mark is drawn in the app's accent blue #44C7F4 (2.0:1 on white, below 4.5:1);
- * - the works list's "Gold" badge is white on #DAA520 (2.2:1, below 4.5:1).
+ * - the works list's "Gold" badge is white on #DAA520 (2.2:1, below 4.5:1);
+ * - the babysitter's recommended jobs mark a gold job with a badge of white text on gold (2.1:1):
+ *   no gold carries white text at 4.5:1.
  */
-const GIVEN_COLOURS = ['.info-icon', '.work-badge--gold'];
+const GIVEN_COLOURS = ['.info-icon', '.work-badge--gold', '.offered-card-container .badge.gold'];
+
+/**
+ * A state reached once the screen is open: code run with the app, the element it shows when it is
+ * there, and the frame it shows (audited too), if any.
+ */
+interface Then {
+  what: string;
+  run: string;
+  shows: string;
+  frame?: string;
+}
 
 /**
  * How a screen is opened: code run with the app (`app`), the screen that is then on show, and a
- * control the user then taps to open a sheet over it.
+ * control the user then taps to open a sheet over it, or a state then reached on it.
  */
-type Opening = [screen: string, open: string, tap?: string];
+type Opening = [screen: string, open: string, tap?: string, then?: Then];
 
-const titleOf = ([screen, , tap]: Opening) => (tap ? `${screen}, after a tap on ${tap}` : screen);
+const titleOf = ([screen, , tap, then]: Opening) => (then ? `${screen}, ${then.what}` : tap ? `${screen}, after a tap on ${tap}` : screen);
 /** The screen with a sheet open over it, once a tap on the control opened it. */
 const tapped = ([screen, open]: Opening, tap: string): Opening => [screen, open, tap];
+/** The screen in a state its opening alone does not reach. */
+const after = ([screen, open]: Opening, then: Then): Opening => [screen, open, undefined, then];
+const showing = (what: string, shows: string): Then => ({ what, run: '() => undefined', shows });
+const running = (what: string, call: string, shows: string, frame?: string): Then => ({
+  what,
+  run: `(app) => void Promise.resolve(app.${call}).catch(() => undefined)`,
+  shows,
+  frame,
+});
 
 const view = (name: string): Opening => [name, `(app) => void app.navigation.goToView(${JSON.stringify(name)})`];
 const modal = (name: string, options: Record<string, unknown> = {}): Opening => [
@@ -53,6 +80,8 @@ const message = { title: 'Atención', subtitle: 'Un momento', body: '<p>Revisa l
 /** Screens both roles open the same way. */
 const SHARED: Opening[] = [
   view('ContactsView'),
+  after(view('ContactsView'), showing('with its conversations listed', '.contact-row')),
+  ['ShareView', "(app) => void app.navigation.goTo({ viewName: 'ShareView' })"],
   view('NotificationView'),
   view('WorksView'),
   view('JobActivityView'),
@@ -82,6 +111,12 @@ const SHARED: Opening[] = [
 
 const PARENT: Opening[] = [
   home('ParentHomeView'),
+  after(home('ParentHomeView'), running('with the paywall sheet open', "flows.showPaywallDialog('Para chatear con babysitters necesitas Kesu Pro')", '.picker-sheet .pro-dialog')),
+  after(home('ParentHomeView'), running("with the card gateway's page", "flows.addCreditCard('webpay')", '#webpay-frame', '#webpay-frame')),
+  after(home('ParentHomeView'), running('with the in-app browser open', "webView.openURL('img/star-on-big.png', '_blank', 'location=no,closebuttoncaption=Volver,toolbarposition=top')", '.in-app-browser')),
+  after(home('ParentHomeView'), running('on an open job with candidates to order', "flows.viewSitting('1001')", '.job-candidate-holder .filters')),
+  view('ParentHomeViewV2'),
+  flow('FilteredSittersView', "showFilteredSitters('friends')"),
   view('LandingView'),
   view('LoginView'),
   view('FinishJobParentView'),
@@ -115,10 +150,19 @@ const PARENT: Opening[] = [
 ];
 
 /** A family whose home is the newer one, with its lists by circle. */
-const NEWER_HOME: Opening[] = [home('ParentHomeViewV2'), flow('FilteredSittersView', "showFilteredSitters('friends')")];
+const NEWER_HOME: Opening[] = [
+  home('ParentHomeViewV2'),
+  flow('FilteredSittersView', "showFilteredSitters('friends')"),
+  after(flow('FilteredSittersView', "showFilteredSitters('school')"), showing('of a school', '.main_content')),
+  after(flow('FilteredSittersView', "showFilteredSitters('distance')"), showing('near home', '.main_content')),
+  after(flow('FilteredSittersView', "showFilteredSitters('recommended')"), showing('recommended', '.main_content')),
+  view('ContactsView'),
+];
 
 const BABYSITTER: Opening[] = [
   home('SitterHomeView'),
+  view('ParentHomeViewV2'),
+  view('FilteredSittersView'),
   view('FinishJobSitterView'),
   view('EditProfileView'),
   view('SitterEducationView'),
@@ -188,7 +232,59 @@ async function settled(page: Page, screen: string): Promise<void> {
   await still(page);
 }
 
-async function audit(page: Page): Promise<Finding[]> {
+/**
+ * Findings of IBM's engine left out, each by its rule and the elements it names (a selector the
+ * element matches or sits in), with the reason.
+ */
+interface Exclusion {
+  rule: string;
+  within: string;
+  reason: string;
+}
+
+const IBM_EXCLUSIONS: Exclusion[] = [
+  ...GIVEN_COLOURS.map((within) => ({ rule: 'text_contrast_sufficient', within, reason: 'a colour the app is given (above)' })),
+  {
+    rule: '*',
+    within: '.in-app-browser__frame',
+    reason: "the in-app browser shows another site's page, whose markup is not the app's; its frame and the dialog round it are checked",
+  },
+];
+
+/** IBM's engine over the page with the WCAG 2.2 rule set: every violation it is sure of, less the exclusions. */
+async function auditIbm(page: Page | Frame): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'ace' in window))) await page.evaluate(ACE_SOURCE);
+  return page.evaluate(async (exclusions) => {
+    type Result = { ruleId: string; reasonId: string; value: [string, string]; message: string; path: { dom: string }; snippet: string };
+    const ace = (window as unknown as { ace: { Checker: new () => { check(doc: Document, rules: string[]): Promise<{ results: Result[] }> } } }).ace;
+    const report = await new ace.Checker().check(document, ['WCAG_2_2']);
+    const elementAt = (xpath: string) => document.evaluate(xpath, document, null, XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+    const excluded = (r: Result) => {
+      // a finding inside a frame is placed by the frame element
+      const node = elementAt(/^.*?\/iframe\[\d+\]/.exec(r.path.dom)?.[0] ?? r.path.dom);
+      const el = node instanceof Element ? node : node?.parentElement;
+      return !!el && exclusions.some((x) => (x.rule === '*' || x.rule === r.ruleId) && el.closest(x.within));
+    };
+    return report.results
+      .filter((r) => r.value[0] === 'VIOLATION' && r.value[1] === 'FAIL' && !excluded(r))
+      .map((r) => ({ rule: `ibm ${r.ruleId}`, impact: 'violation', help: r.message, targets: [`${r.path.dom} ${r.snippet}`] }));
+  }, IBM_EXCLUSIONS);
+}
+
+/**
+ * Toasts that requests bring show and go at once while the page is audited: fading, the engines
+ * would read their colours half-way (they show white on near black), at whatever moment they ran.
+ */
+async function toastsWithoutFade(page: Page | Frame): Promise<void> {
+  await page.evaluate(() => document.querySelectorAll<HTMLElement>('.message').forEach((el) => (el.style.transition = 'none')));
+}
+
+async function audit(page: Page | Frame): Promise<Finding[]> {
+  await toastsWithoutFade(page);
+  return [...(await auditAxe(page)), ...(await auditIbm(page))];
+}
+
+async function auditAxe(page: Page | Frame): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async (given) => {
     type Result = { id: string; impact?: string; help: string; nodes: { target: unknown[] }[] };
@@ -201,7 +297,7 @@ async function audit(page: Page): Promise<Finding[]> {
   }, GIVEN_COLOURS);
 }
 
-async function auditScreen(socialId: string, [screen, open, tap]: Opening): Promise<Finding[]> {
+async function auditScreen(socialId: string, [screen, open, tap, then]: Opening): Promise<Finding[]> {
   const s = await signInAs(shared.browser, shared.standin, socialId, { login: 'token', device: { platform: 'web', missing: ['geolocation'] } });
   try {
     await dismissArrivalPrompt(s.page);
@@ -215,7 +311,21 @@ async function auditScreen(socialId: string, [screen, open, tap]: Opening): Prom
       await s.page.locator('.picker-sheet').first().waitFor();
       await still(s.page);
     }
-    return await audit(s.page);
+    if (then) {
+      await s.page.evaluate((code) => {
+        const app = (window as unknown as { __kesu: unknown }).__kesu;
+        return new Function('app', `return (${code})(app)`)(app);
+      }, then.run);
+      await s.page.locator(then.shows).first().waitFor({ timeout: 15_000 });
+      await still(s.page);
+    }
+    const found = await audit(s.page);
+    if (!then?.frame) return found;
+    const frame = await (await s.page.locator(then.frame).elementHandle())?.contentFrame();
+    if (!frame) throw new Error(`no frame in ${then.frame}`);
+    await frame.waitForLoadState('load');
+    await frame.locator('button').first().waitFor();
+    return [...found, ...(await audit(frame))];
   } finally {
     await s.context.close();
   }

@@ -35,9 +35,14 @@ describe('a conversation between a parent and a babysitter', () => {
       await expect.poll(() => parent.page.locator(`${MODAL} .chat-modal__input`).inputValue()).toBe('');
       await expect.poll(() => messages(parent.page, 'own').last().textContent()).toBe('¿Y el sábado a las 20:00?');
       await expect.poll(() => messages(sitter.page, 'theirs').last().textContent(), { timeout: 8000 }).toBe('¿Y el sábado a las 20:00?');
+      // the incoming message is read out politely on the other side; the history and one's own are not
+      const heard = (page: Page) => page.locator(`${MODAL} .chat-box__heard[aria-live="polite"]`).textContent();
+      expect(await heard(sitter.page)).toBe('Camila Rojas: ¿Y el sábado a las 20:00?');
+      expect(await heard(parent.page)).toBe('');
 
       await send(sitter.page, 'Perfecto, ahí estaré <b>sin falta</b>');
       await expect.poll(() => messages(parent.page, 'theirs').last().textContent(), { timeout: 8000 }).toBe('Perfecto, ahí estaré <b>sin falta</b>');
+      expect(await heard(parent.page)).toBe('Renata Figueroa: Perfecto, ahí estaré <b>sin falta</b>');
       // markup in a message is shown as text
       expect(await parent.page.locator(`${MODAL} .chat-list b`).count()).toBe(0);
 

@@ -129,7 +129,11 @@ describe('the availability filter', () => {
     await page.locator('#availability-filter-modal.open').waitFor();
     const again = page.locator('#availability-filter-modal.open');
     expect(await again.locator('.range-row[data-day="monday"] .range-row__end').inputValue()).toBe('5');
+    // the chips say which days are taken, as drawn and as tapped
+    const pressed = () => again.locator('.day-selector').evaluateAll((els) => els.filter((el) => el.getAttribute('aria-pressed') === 'true').map((el) => el.textContent));
+    expect(await pressed()).toEqual(['Lu']);
     await again.locator('.day-selector[data-day="tuesday"]').click();
+    expect(await pressed()).toEqual(['Lu', 'Ma']);
     await back(page);
     await expect.poll(async () => (await homeRequests()).length).toBe(3);
     expect((await homeRequests())[2].fields.availability).toEqual({ monday: ['1', '2', '3'] });

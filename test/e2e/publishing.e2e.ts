@@ -46,6 +46,9 @@ async function accept(page: Page): Promise<void> {
 }
 const pad = (n: number) => String(n).padStart(2, '0');
 const dmy = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+const WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+/** A day as the calendar names it for a screen reader: "lunes 14 de diciembre de 2026". */
+const fullDay = (d: Date) => `${WEEKDAYS[d.getDay()]} ${d.getDate()} de ${MONTHS[d.getMonth()].toLowerCase()} de ${d.getFullYear()}`;
 const MONTHS = ['Enero', 'Febrero', 'Marzo', 'Abril', 'Mayo', 'Junio', 'Julio', 'Agosto', 'Septiembre', 'Octubre', 'Noviembre', 'Diciembre'];
 
 /** Opens the calendar of a picker row and taps the day, moving to its month first. */
@@ -382,6 +385,8 @@ describe('a weekly job with the server\'s extra step', () => {
     await pickTime(page, 15, '00');
     await pickTime(page, 18, '00');
     expect(await step(page, 3).locator('.time_range_container.selected').allTextContents()).toEqual(['Lunes: 09:00 - 13:00editar', 'Miércoles: 15:00 - 18:00editar']);
+    // the weekday chips say which days are taken
+    expect(await step(page, 3).getByRole('button', { pressed: true }).allTextContents()).toEqual(['Lu', 'Mi']);
     const week = estimate({ currency: 'CLP', kids: 1, babies: true, car: false, hours: 0, weeklyHours: 7 });
     const asText = (n: number) => `$${n.toLocaleString('en-US')} CLP`;
     await expect.poll(() => step(page, 3).locator('.price-title').textContent()).toContain(`Precio estimado: ${asText(week.total_price!)} por semana`);
@@ -484,11 +489,20 @@ describe('the step checks', () => {
     expect(await step(page, 1).locator('.st-place-name-text').allTextContents()).toEqual(['Ubicación actual']);
     expect(await step(page, 1).locator('#fake-option-from-coords .st-place-address-text').textContent()).toBe('Av. Pedro de Valdivia 1500, Providencia, Santiago, Chile');
     await expect.poll(() => step(page, 1).locator('#fake-option-from-coords').getAttribute('class')).toContain('st-selected');
+    // the choice is a state a screen reader hears too
+    expect(await step(page, 1).getByRole('button', { name: /Ubicación actual/, pressed: true }).count()).toBe(1);
     await next(page, 1);
     await next(page, 2);
     expect(await page.locator('.main_content #error2').textContent()).toBe('Debes seleccionar al menos 1 opción');
     expect(await page.locator('.main_content [data-input-group="ages"]').getAttribute('class')).toContain('st-group-error');
+    const pressed = () => step(page, 2).locator('.st-circular-input').evaluateAll((els) => els.map((el) => `${el.getAttribute('data-input_name')}=${el.getAttribute('aria-pressed')}`));
+    expect(await pressed()).toEqual(['baby=false', 'prescholar=false', 'scholar=false', 'teenager=false', 'car=false']);
     await step(page, 2).locator('.st-circular-input[data-input_name="baby"]').click();
+    // "Automóvil" taken and left again: its state follows each tap
+    await step(page, 2).locator('.st-circular-input[data-input_name="car"]').click();
+    expect(await pressed()).toEqual(['baby=true', 'prescholar=false', 'scholar=false', 'teenager=false', 'car=true']);
+    await step(page, 2).locator('.st-circular-input[data-input_name="car"]').click();
+    expect(await pressed()).toEqual(['baby=true', 'prescholar=false', 'scholar=false', 'teenager=false', 'car=false']);
     await next(page, 2);
     expect(await page.locator('.main_content #error2').textContent()).toBe('Debes seleccionar la cantidad de niños');
     await step(page, 2).locator('.mobi-input[data-target_input_id="st-select-amount"]').click();
@@ -512,8 +526,15 @@ describe('the step checks', () => {
     await pickTime(page, 0, '00');
     await expect.poll(() => step(page, 3).locator('#time-warning').textContent()).toContain('La hora seleccionada ya pasó');
     expect(await step(page, 3).locator('.st-goto-next-step').isDisabled()).toBe(true);
-    // a later day lifts it
-    await pickDay(page, step(page, 3).locator('.mobi-input[data-target_input_id="st-date-select"]'), sameDay);
+    // a later day lifts it; the day picker is a grid of weeks a screen reader walks, each day named in full
+    await step(page, 3).locator('.mobi-input[data-target_input_id="st-date-select"]').click();
+    const grid = page.locator('.picker-sheet').last().getByRole('grid');
+    const weeks = await grid.getByRole('row').evaluateAll((rows) => rows.map((r) => [...r.children].map((c) => c.getAttribute('role')).join()));
+    expect(weeks[0]).toBe(Array(7).fill('columnheader').join());
+    expect(weeks.slice(1).every((w) => w === Array(7).fill('gridcell').join())).toBe(true);
+    await tapCalendarDay(page, sameDay);
+    expect(await grid.getByRole('gridcell', { selected: true }).getByRole('button', { name: fullDay(sameDay), exact: true }).count()).toBe(1);
+    await accept(page);
     await expect.poll(() => step(page, 3).locator('#time-warning').isVisible()).toBe(false);
     expect(await step(page, 3).locator('.st-goto-next-step').isDisabled()).toBe(false);
     await expect.poll(() => step(page, 3).locator('.price-title').isVisible()).toBe(true);
@@ -531,6 +552,7 @@ describe('the step checks', () => {
     expect(await visibleStep(page)).toBe('2');
     expect(await step(page, 2).locator('.st-fake-input-result').first().textContent()).toBe('7 o más');
     expect(await step(page, 2).locator('.st-circular-input[data-input_name="baby"] .st-responsive-circle').getAttribute('class')).toContain('selected');
+    expect(await pressed()).toEqual(['baby=true', 'prescholar=false', 'scholar=false', 'teenager=false', 'car=false']);
     await next(page, 2);
     expect(await step(page, 3).locator('#selected-date').textContent()).toBe(`${sameDay.getDate()} de ${MONTHS[sameDay.getMonth()]}`);
 

@@ -6,6 +6,7 @@
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
+import { markChosen } from '../../screens/dom';
 import { barFor, clampEnd, clampStart, filterFromRows, WEEKDAYS, type DayRow, type Weekday } from '../filters';
 import { changeAvailabilityFilter } from '../flows';
 
@@ -61,7 +62,8 @@ export const availabilityFilterHooks: ModalHooks = {
     const anyTime = root.querySelector<HTMLInputElement>('.any-time input');
     const chips = (): HTMLElement[] => Array.from(root.querySelectorAll<HTMLElement>('.day-selector[data-day]'));
     const select = (day: string, on: boolean): void => {
-      root.querySelector(`.day-selector[data-day="${day}"]`)?.classList.toggle('selected', on);
+      const chip = root.querySelector(`.day-selector[data-day="${day}"]`);
+      if (chip) markChosen(chip, on);
       const row = rowOf(root, day);
       if (row) row.hidden = !on;
     };

@@ -97,15 +97,21 @@ describe('star_points', () => {
       .join(',');
 
   it.each([
-    [4.5, 'on,on,on,on,half'],
-    [4.74, 'on,on,on,on,half'],
-    [4.75, 'on,on,on,on,on'],
-    [3.25, 'on,on,on,half,off'],
-    ['2', 'on,on,off,off,off'],
-    [undefined, 'off,off,off,off,off'],
-    [null, 'off,off,off,off,off'],
-  ])('score %j gives %s', (score, expected) => {
-    expect(stars(drawn(score))).toBe(expected);
+    [4.5, 'on,on,on,on,half', '4,5 de 5 estrellas'],
+    [4.74, 'on,on,on,on,half', '4,5 de 5 estrellas'],
+    [4.75, 'on,on,on,on,on', '5 de 5 estrellas'],
+    [3.25, 'on,on,on,half,off', '3,5 de 5 estrellas'],
+    ['2', 'on,on,off,off,off', '2 de 5 estrellas'],
+    [undefined, 'off,off,off,off,off', '0 de 5 estrellas'],
+    [null, 'off,off,off,off,off', '0 de 5 estrellas'],
+  ])('score %j gives %s, read out as %s', (score, expected, label) => {
+    const block = document.createElement('div');
+    block.innerHTML = drawn(score);
+    expect(stars(block.innerHTML)).toBe(expected);
+    // one picture for a screen reader: the block names the score, its stars are hidden
+    const rating = block.firstElementChild!;
+    expect([rating.getAttribute('role'), rating.getAttribute('aria-label')]).toEqual(['img', label]);
+    expect([...rating.querySelectorAll('img')].map((img) => img.getAttribute('aria-hidden'))).toEqual(Array(5).fill('true'));
   });
 
   it.each([0, '0', ''])('a score of %j draws nothing', (score) => {
@@ -117,8 +123,8 @@ describe('star_points', () => {
     expect(drawn(4, '7"><script>', "Ana 'la' <b>")).toContain('data-id="7&quot;&gt;&lt;script&gt;" data-name="Ana &#x27;la&#x27; &lt;b&gt;"');
     expect(drawn(4, 0, 'Ana')).not.toContain('data-id');
     expect(drawn(4, 12, 'Ana')).toContain('data-id="12" data-name="Ana"');
-    expect(drawn(4)).toMatch(/^<div class="profile-stars recommended-bss-star"><img src="img\/star-on-big.png" title="gorgeous" alt="">/);
-    expect(drawn(4, '', '', 'small-stars')).toMatch(/^<div class="small-stars">/);
+    expect(drawn(4)).toMatch(/^<div class="profile-stars recommended-bss-star" role="img" aria-label="4 de 5 estrellas"><img src="img\/star-on-big.png" title="gorgeous" alt="" aria-hidden="true">/);
+    expect(drawn(4, '', '', 'small-stars')).toMatch(/^<div class="small-stars" /);
   });
 });
 

@@ -113,15 +113,19 @@ function bindSelect(select: HTMLSelectElement): void {
   field.readOnly = true;
   field.className = [select.className, 'picker-field'].filter(Boolean).join(' ');
   field.setAttribute('role', 'combobox');
-  field.setAttribute('aria-haspopup', 'listbox');
+  // the list opens in a modal sheet, which holds the focus while it is open
+  field.setAttribute('aria-haspopup', 'dialog');
   field.setAttribute('aria-expanded', 'false');
   if (select.id) field.id = `${select.id}_picker`;
   const label = labelOf(select) ?? '';
-  if (label) field.setAttribute('aria-label', label);
+  // a label that names the list by its id is pointed at the field below and names it as it shows
+  const labels = select.id ? [...(select.labels ?? [])].filter((l) => l.htmlFor === select.id) : [];
+  if (label && !labels.length) field.setAttribute('aria-label', label);
   const text = () => select.selectedOptions[0]?.text ?? '';
   field.value = text();
   select.classList.add('picker-replaced');
   select.after(field);
+  labels.forEach((l) => (l.htmlFor = field.id));
 
   const abort = new AbortController();
   // the field stands where the select stands: a select the page keeps hidden gives no field to see
@@ -159,11 +163,11 @@ function bindSelect(select: HTMLSelectElement): void {
       inner = build();
       inner.show();
       field.setAttribute('aria-expanded', 'true');
-      // the field controls the list of the sheet now on show
-      const list = document.querySelector<HTMLElement>('.picker-sheet--select [role="listbox"]');
-      if (list) {
-        list.id ||= `${field.id || 'picker'}-list`;
-        field.setAttribute('aria-controls', list.id);
+      // the field controls the sheet now on show
+      const sheet = document.querySelector<HTMLElement>('.picker-sheet--select');
+      if (sheet) {
+        sheet.id ||= `${field.id || 'picker'}-sheet`;
+        field.setAttribute('aria-controls', sheet.id);
       }
     },
     hide: () => inner?.hide(),
@@ -177,6 +181,7 @@ function bindSelect(select: HTMLSelectElement): void {
       inner?.destroy();
       abort.abort();
       field.remove();
+      labels.forEach((l) => (l.htmlFor = select.id));
       select.classList.remove('picker-replaced');
       unbindPicker(select, handle);
     },

@@ -4,6 +4,7 @@
  * to: `pickerOf(element)`.
  */
 import { globals } from '../../runtime/globals';
+import { nameDialogs } from '../dom';
 import { createSheetPicker, createWheelPicker } from './picker';
 import { listModel, type ListEntry } from './models';
 import { bindPicker, clearPickerFlag, recordPicker, unbindPicker, type PickerHandle } from './slot';
@@ -47,6 +48,9 @@ export function setBottomDialog(target: Target, callback?: (value: false) => voi
           // the content moves into the sheet while it is open and back to its place after
           holder.replaceChildren(el);
           el.hidden = false;
+          // a sheet drawn from a block is named by the block's title
+          const sheet = holder.closest<HTMLElement>('[role="dialog"]');
+          if (sheet) nameDialogs(sheet);
         },
         afterClose() {
           el.hidden = true;

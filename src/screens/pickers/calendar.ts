@@ -2,9 +2,15 @@
  * The calendar variant of the date picker: one month as a grid of days, weeks from Monday,
  * with the months before and after a tap away. Days before the earliest one cannot be chosen.
  */
-import { MONTHS } from '../dates';
+import { MONTHS, WEEKDAYS } from '../dates';
 
 const WEEK_HEAD = ['Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sá', 'Do'];
+/** The head's days from Monday, as a screen reader says them. */
+const WEEK_NAMES = [...WEEKDAYS.slice(1), WEEKDAYS[0]].map((d) => d.toLowerCase());
+
+/** A day as it is read out: "lunes 14 de diciembre de 2026". */
+export const dayName = (date: Date): string =>
+  `${WEEKDAYS[date.getDay()].toLowerCase()} ${date.getDate()} de ${MONTHS[date.getMonth()].toLowerCase()} de ${date.getFullYear()}`;
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const pad2 = (n: number) => String(n).padStart(2, '0');
@@ -23,6 +29,9 @@ export function readCalendarText(text: string): Date | null {
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d ? date : null;
 }
 
+let grids = 0;
+
+/** A month as a grid for a screen reader too: a head row of the week's days, then a row a week, a cell a day. */
 export class MonthGrid {
   readonly element: HTMLDivElement;
   private shown: Date;
@@ -50,16 +59,10 @@ export class MonthGrid {
     this.caption.className = 'calendar__caption';
     this.caption.setAttribute('aria-live', 'polite');
     nav.append(this.prev, this.caption, this.navButton('calendar__next', 'Mes siguiente', '›', 1));
-    const head = doc.createElement('div');
-    head.className = 'calendar__week calendar__week--head';
-    for (const d of WEEK_HEAD) {
-      const c = doc.createElement('span');
-      c.textContent = d;
-      head.appendChild(c);
-    }
     this.grid = doc.createElement('div');
     this.grid.className = 'calendar__days';
     this.grid.setAttribute('role', 'grid');
+    this.grid.setAttribute('aria-labelledby', this.caption.id = `calendar-caption-${++grids}`);
     this.grid.addEventListener('click', (e) => {
       // an event's target is an element
       const cell = (e.target as Element).closest?.<HTMLButtonElement>('.calendar__day');
@@ -69,7 +72,7 @@ export class MonthGrid {
       this.render();
       this.onPick(this.selected);
     });
-    this.element.append(nav, head, this.grid);
+    this.element.append(nav, this.grid);
     this.render();
   }
 
@@ -103,11 +106,7 @@ export class MonthGrid {
     this.prev.disabled = new Date(y, m, 1) <= new Date(this.min.getFullYear(), this.min.getMonth(), 1);
     const cells: HTMLElement[] = [];
     const lead = (new Date(y, m, 1).getDay() + 6) % 7;
-    for (let i = 0; i < lead; i++) {
-      const blank = this.doc.createElement('span');
-      blank.className = 'calendar__blank';
-      cells.push(blank);
-    }
+    for (let i = 0; i < lead; i++) cells.push(this.cell('calendar__blank'));
     const last = new Date(y, m + 1, 0).getDate();
     for (let d = 1; d <= last; d++) {
       const date = new Date(y, m, d);
@@ -115,14 +114,50 @@ export class MonthGrid {
       b.type = 'button';
       b.className = 'calendar__day';
       b.textContent = String(d);
+      b.setAttribute('aria-label', dayName(date));
       b.dataset.date = `${y}-${pad2(m + 1)}-${pad2(d)}`;
       b.disabled = date < this.min;
-      if (date.getTime() === this.selected.getTime()) {
+      const cell = this.cell('calendar__cell');
+      const chosen = date.getTime() === this.selected.getTime();
+      cell.setAttribute('aria-selected', String(chosen));
+      if (chosen) {
         b.classList.add('calendar__day--selected');
         b.setAttribute('aria-pressed', 'true');
       }
-      cells.push(b);
+      cell.appendChild(b);
+      cells.push(cell);
     }
-    this.grid.replaceChildren(...cells);
+    while (cells.length % 7) cells.push(this.cell('calendar__blank'));
+    const rows = [this.headRow()];
+    for (let i = 0; i < cells.length; i += 7) rows.push(this.row('calendar__week', cells.slice(i, i + 7)));
+    this.grid.replaceChildren(...rows);
+  }
+
+  private cell(className: string, role = 'gridcell'): HTMLElement {
+    const c = this.doc.createElement('span');
+    c.className = className;
+    c.setAttribute('role', role);
+    return c;
+  }
+
+  private row(className: string, cells: HTMLElement[]): HTMLElement {
+    const r = this.doc.createElement('div');
+    r.className = className;
+    r.setAttribute('role', 'row');
+    r.append(...cells);
+    return r;
+  }
+
+  /** The week's days, shown short and named in full. */
+  private headRow(): HTMLElement {
+    return this.row(
+      'calendar__week calendar__week--head',
+      WEEK_HEAD.map((short, i) => {
+        const c = this.cell('calendar__weekday', 'columnheader');
+        c.textContent = short;
+        c.setAttribute('aria-label', WEEK_NAMES[i]);
+        return c;
+      }),
+    );
   }
 }

@@ -175,6 +175,26 @@ describe('Input.calendar', () => {
     expect(globals.showingPicker).toBe(false);
   });
 
+  it('is a grid of weeks for a screen reader: a head row, a row a week, each day named in full and the chosen one selected', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 1, 12));
+    document.body.innerHTML = '<div id="day"></div>';
+    const picker = calendarInput({ target: '#day' });
+    picker.show();
+    picker.pick(new Date(2026, 11, 14));
+    const grid = $('[role="grid"]');
+    const rows = [...grid.children];
+    expect(rows.every((r) => r.getAttribute('role') === 'row' && r.children.length === 7)).toBe(true);
+    // December 2026 starts on a Tuesday and spans five weeks
+    expect(rows).toHaveLength(6);
+    expect([...rows[0].children].map((c) => [c.getAttribute('role'), c.getAttribute('aria-label')])[0]).toEqual(['columnheader', 'lunes']);
+    expect([...rows[1].children].map((c) => c.getAttribute('role'))).toEqual(Array(7).fill('gridcell'));
+    const day = $('.calendar__day[data-date="2026-12-14"]');
+    expect(day.getAttribute('aria-label')).toBe('lunes 14 de diciembre de 2026');
+    expect([...grid.querySelectorAll('[aria-selected="true"]')]).toEqual([day.parentElement]);
+    expect(day.closest('[role="row"]')).toBe(rows[3]);
+  });
+
   it('offers no day before the one it was made on', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 10, 12));

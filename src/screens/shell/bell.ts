@@ -1,12 +1,10 @@
 /** The bars' bell: the unread-notification count read from the server and drawn on every bell. */
 import { app } from '../../runtime/app';
+import { showUnreadCount } from '../../runtime/badges';
 
 /** Draws the count on every bell; none unread hides the badge. */
 function setNotificationCounters(count: number, root: ParentNode = document): void {
-  for (const el of root.querySelectorAll<HTMLElement>('.notification-icon')) {
-    el.setAttribute('data-count', String(count > 0 ? count : 0));
-    el.classList.toggle('no-not', !(count > 0));
-  }
+  for (const el of root.querySelectorAll<HTMLElement>('.notification-icon')) showUnreadCount(el, count);
 }
 
 /** Reads the count and draws it; without a number the bells keep what they show. */
