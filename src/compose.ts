@@ -5,7 +5,7 @@
  * entry to the ready signal. A feature joins with one import and one entry of `features`.
  */
 import { app } from './runtime/app';
-import { services } from './api/services/index';
+import { laterGroups, services } from './api/services/index';
 import { attachLogHelpers, log } from './runtime/log';
 import { tellUnansweredFailures } from './runtime/failures';
 import './runtime/singletons';
@@ -105,6 +105,8 @@ export function compose(): typeof app {
   installWebView(app);
   // --- services (api layer) ---
   Object.assign(app.services, services);
+  // the groups the start does not call are fetched while the page idles, if no call came first
+  for (const group of Object.values(laterGroups)) addLaterChunk(group.load);
   Object.assign(app.services, { facebookSDK, branchSDK });
   Object.assign(app.services, { googleMaps });
   // --- the features ---
