@@ -17,7 +17,7 @@ import { installFeatures, type Feature } from './screens/features';
 import { addLaterChunk } from './screens/ready';
 import { domainHelpers, registerHelpers } from './screens/templates';
 import { barOperations, shellFeature, shellUtils, shellViews } from './screens/shell/index';
-import { installPickers } from './screens/pickers/index';
+import { installLaterPickers } from './screens/pickers/later';
 import { installWebView } from './screens/webview';
 import { googleMaps, map } from './runtime/later-maps';
 import { branchSDK, facebookSDK } from './runtime/mobile';
@@ -101,7 +101,7 @@ export function compose(): typeof app {
   Object.assign(app.views.helpers, barOperations);
   Object.assign(app.views, shellUtils, shellViews);
   Object.assign(app.navigation, { goToView });
-  installPickers(app);
+  installLaterPickers(app);
   installWebView(app);
   // --- services (api layer) ---
   Object.assign(app.services, services);

@@ -10,6 +10,7 @@ import { whenIdle } from './idle';
 import { screenRow } from './registry';
 import { loadSanitizer, sanitizerLoaded } from './sanitize';
 import { attachTemplates } from './screens';
+import { loadPickers } from './pickers/later';
 import { laterTemplateGroups, loadTemplateGroup, startTemplate, templateGroupLoaded, templateLoaded } from './templates';
 
 const loaders = new Map<string, () => Promise<void>>();
@@ -38,7 +39,8 @@ export function prepareFeature(owner: string): Promise<void> {
   let load = loads.get(owner);
   if (!load) {
     const own = loaders.get(owner);
-    load = Promise.all([loadTemplateGroup(SHARED), loadTemplateGroup(owner), done.has(owner) || !own ? undefined : own()]).then(
+    // the pickers come with a feature's first screen too: its fields are bound as it is drawn
+    load = Promise.all([loadTemplateGroup(SHARED), loadTemplateGroup(owner), done.has(owner) || !own ? undefined : own(), loadPickers()]).then(
       () => {
         done.add(owner);
         attachTemplates();

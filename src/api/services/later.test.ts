@@ -19,10 +19,11 @@ describe('a stub of a later client function', () => {
   });
   afterEach(() => t.restore());
 
-  type Client = { ask(this: { tag: string }, n: number): Promise<string>; tell(done: (n: number) => void): void };
+  type Client = { ask(this: unknown, n: number): Promise<string>; tell(done: (n: number) => void): void };
   const client: Client = {
     ask(n) {
-      return Promise.resolve(`${this.tag}:${n}`);
+      // the tests call it on records with a tag
+      return Promise.resolve(`${(this as { tag: string }).tag}:${n}`);
     },
     tell(done) {
       done(7);
@@ -72,7 +73,7 @@ describe('the contract of a later group', () => {
     const transport = await import('../transport');
     const refused = /before its contract group is added/;
     expect(() => transport.callService('payment_sources', {})).toThrow(refused);
-    expect(() => transport.callService('get_config', {})).not.toThrow(refused);
+    expect(() => transport.callService('get_config', '')).not.toThrow(refused);
     await import('./payments');
     expect(() => transport.callService('payment_sources', {})).not.toThrow(refused);
     expect(serviceGroups.paymentServices.payment_sources.name).toBe('payment_sources');
