@@ -17,9 +17,10 @@ import { listTemplates } from './templates-plugin';
  * KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a
  * feature's screens, flows or helpers, which load with their first use. It was last lowered (from
  * 100) when the client functions and contract groups the start does not call, the pickers, the
- * payment flows and card forms, and the support messenger came to load with first use.
+ * payment flows and card forms, the support messenger, the maps' drawing and the partials only later
+ * code draws came to load with first use.
  */
-const START_BUDGET_KIB = 84;
+const START_BUDGET_KIB = 81;
 
 interface ManifestChunk {
   file: string;
@@ -85,6 +86,8 @@ describe('the start of the production build', () => {
       /^src\/screens\/pickers\/(?!later\.ts$)/,
       /^src\/payments\/(?!(?:index|plans|method|helpers)\.ts$)/,
       /^src\/runtime\/intercom\.ts$/,
+      /^src\/platform\/maps-draw\.ts$/,
+      /^src\/runtime\/(?:map|geocode)\.ts$/,
       /^src\/api\/services\/(?!(?:startup|config|index|later|shape)\.ts$)/,
       /^src\/api\/contract\/(?!(?:startup|schema)\.ts$)/,
     ];
