@@ -7,6 +7,7 @@ import { Chat } from './chat';
 import { eventEmitter, type EventEmitter } from './bus';
 import type { IntercomInt } from './intercom';
 import { laterMembers } from './later';
+import { afterFirstScreen } from './first-screen';
 import { RateApp, webRatingPrompt, type StoreRatingPrompt } from './rateApp';
 import { session, type Session } from './session';
 import { platform } from '../platform/index';
@@ -16,11 +17,12 @@ export const chat = new Chat();
 type SupportMessenger = Pick<IntercomInt, (typeof SUPPORT_OPERATIONS)[number]>;
 const SUPPORT_OPERATIONS = ['initialize', 'initializeService', 'updateData', 'showIcon', 'showFullDialog', 'hideIcon', 'unreadConversationCount', 'showHelp', 'newConversation', 'logout'] as const;
 
-// the messenger's code comes with its first operation (the signed-in start's), never with the landing;
-// the plugin and the widget serve one operation each: an operation the plugin lacks goes to the widget
+// the messenger's code comes with its first operation, and not before the first screen is on show
+// (the messenger starts only then), so that it takes nothing from the start's own work; the plugin
+// and the widget serve one operation each: an operation the plugin lacks goes to the widget
 const intercom = laterMembers<SupportMessenger>(
   () =>
-    import('./intercom').then((m) => {
+    afterFirstScreen().then(() => import('./intercom')).then((m) => {
       const messenger = new m.IntercomInt(platform.supportPlugin, platform.supportWidget, {
         // the web build, also where a device names its platform "web"
         isWeb: () => platform.shell.isWeb || platform.shell.device.platform === 'web',

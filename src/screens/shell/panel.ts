@@ -104,8 +104,9 @@ export function panelSetup(): void {
   // the configuration so that it has the first free connection
   if (session.isParent() || session.isSitter()) {
     void prepareFeature(session.isParent() ? 'parent' : 'sitter').catch(() => undefined);
-    // with the client functions its home and the chat's connection call
-    prefetchClients(session.isParent() ? ['parent', 'account', 'payments', 'messaging'] : ['workspace', 'parent', 'messaging']);
+    // with the client functions its home calls before it is on show (the cards, the plan; her
+    // recommendations and points); the rest come while the page idles after it, or with a first call
+    prefetchClients(session.isParent() ? ['parent', 'payments'] : ['workspace', 'parent']);
   }
   bindSelfTests();
 }
