@@ -7,21 +7,20 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appTemplateGroups } from './template-owners';
 import { COMPILE_WHOLE } from './compile-whole';
 import { listTemplates } from './templates-plugin';
 
 /**
- * KiB of gzipped JS the start may parse: at most 100, what the landing may cost. Lower it as the
- * start shrinks; never raise it for a feature's screens, flows or helpers, which load with their
- * first use. It was last lowered when the date formatter with month names, the maps, the position
- * form, the phone verification screen, the card tokenizers, the chat service's client and the
- * inline chat blocks, the number pad and the calendar, and the features' member stand-ins (video,
- * card bindings, school search, the job screen's panel and tutorial) came to load with first use.
+ * KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a
+ * feature's screens, flows or helpers, which load with their first use. It was last lowered (from
+ * 100) when the client functions and contract groups the start does not call, the pickers, the
+ * payment flows and card forms, the support messenger, the maps' drawing and the partials only later
+ * code draws came to load with first use.
  */
-const START_BUDGET_KIB = 100;
+const START_BUDGET_KIB = 81;
 
 interface ManifestChunk {
   file: string;
@@ -33,6 +32,14 @@ interface ManifestChunk {
 const root = join(import.meta.dirname, '..');
 const outDir = mkdtempSync(join(tmpdir(), 'kesu-budget-'));
 let manifest: Record<string, ManifestChunk>;
+/** the source modules of each chunk, by its file */
+const modulesOf = new Map<string, string[]>();
+const recordModules: Plugin = {
+  name: 'record-chunk-modules',
+  generateBundle(_options, bundle) {
+    for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') modulesOf.set(chunk.fileName, Object.keys(chunk.modules));
+  },
+};
 
 beforeAll(async () => {
   await build({
@@ -40,6 +47,7 @@ beforeAll(async () => {
     mode: 'production',
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true, manifest: true },
+    plugins: [recordModules],
   });
   manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
 }, 120_000);
@@ -65,6 +73,25 @@ describe('the start of the production build', () => {
     const total = startChunks().reduce((sum, chunk) => sum + gzipKib(chunk.file), 0);
     expect(total).toBeGreaterThan(0);
     expect(total).toBeLessThanOrEqual(START_BUDGET_KIB);
+  });
+
+  it('leaves to later chunks what the landing, the sign-in and the start\'s routing never run', () => {
+    const base = `${root.replace(/\\/g, '/')}/`;
+    const start = startChunks()
+      .flatMap((chunk) => modulesOf.get(chunk.file) ?? [])
+      .map((id) => id.replace(/\\/g, '/').replace(base, ''));
+    expect(start.length).toBeGreaterThan(50);
+    // the start's own client functions and contract group, the plan queries and the card route stay
+    const later = [
+      /^src\/screens\/pickers\/(?!later\.ts$)/,
+      /^src\/payments\/(?!(?:index|plans|method|helpers)\.ts$)/,
+      /^src\/runtime\/intercom\.ts$/,
+      /^src\/platform\/maps-draw\.ts$/,
+      /^src\/runtime\/(?:map|geocode)\.ts$/,
+      /^src\/api\/services\/(?!(?:startup|config|index|later|shape)\.ts$)/,
+      /^src\/api\/contract\/(?!(?:startup|schema)\.ts$)/,
+    ];
+    expect(start.filter((id) => later.some((pattern) => pattern.test(id)))).toEqual([]);
   });
 
   it('leaves every template of a feature\'s group to a chunk it imports on demand', () => {

@@ -1,6 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { listTemplates } from './templates-plugin.ts';
+import { staticallyLoaded } from '../src/structure.ts';
+
+/** The scripts the pages load: what they import statically is the start's code. */
+const PAGE_ENTRIES = ['src/main.ts', 'src/fixture.ts', 'src/phone.ts', 'src/phone-frame.ts'];
 
 
 /**
@@ -49,16 +53,21 @@ export const SHARED_GROUP = 'shared';
 export interface CodeSource {
   file: string;
   text: string;
+  /** the page entries do not load it with them: it runs only once a later chunk is in */
+  later?: boolean;
 }
 
 /**
  * The group whose screens alone run a file: a feature's screen hooks (`src/<feature>/screens/`,
- * `src/<feature>/old/`) run once that feature's screens are in. Any other code may run at any time.
+ * `src/<feature>/old/`) run once that feature's screens are in. Other code that no page entry
+ * loads with it comes in a later chunk and draws on a feature's screens, which wait for the shared
+ * group: its partials go there. Any other code may run at any time.
  */
 function screenCodeGroup(code: string | CodeSource): string | undefined {
   if (typeof code === 'string') return undefined;
   const feature = code.file.replace(/\\/g, '/').match(/\/src\/([\w-]+)\/(?:screens|old)\//)?.[1];
-  return feature && !START_OWNERS.has(feature) ? feature : undefined;
+  if (feature && !START_OWNERS.has(feature)) return feature;
+  return code.later ? SHARED_GROUP : undefined;
 }
 
 export function templateGroups(
@@ -117,7 +126,9 @@ function sourceFiles(dir: string): string[] {
 export function appTemplateGroups(root: string): (key: string) => string | undefined {
   const owners = screenTemplateOwners(readFileSync(join(root, 'src/screens/registry.ts'), 'utf8'));
   const sources = listTemplates(join(root, 'templates')).map((e) => ({ key: e.key, folder: e.folder, text: readFileSync(e.file, 'utf8') }));
-  const code = sourceFiles(join(root, 'src')).map((file) => ({ file, text: readFileSync(file, 'utf8') }));
+  const files = sourceFiles(join(root, 'src')).map((file) => ({ file, path: relative(root, file).replace(/\\/g, '/'), text: readFileSync(file, 'utf8') }));
+  const atStart = staticallyLoaded(files, PAGE_ENTRIES);
+  const code = files.map(({ file, path, text }) => ({ file, text, later: !atStart.has(path) }));
   const groups = templateGroups(owners, sources, code);
   return (key) => groups.get(key);
 }

@@ -113,6 +113,8 @@ describe('the groups of partials', () => {
     { key: 'drawn_by_two', folder: 'partials', text: '' },
     { key: 'drawn_by_both', folder: 'partials', text: '' },
     { key: 'unused', folder: 'partials', text: '' },
+    { key: 'drawn_by_later_code', folder: 'partials', text: '' },
+    { key: 'drawn_by_later_and_start', folder: 'partials', text: '' },
   ];
   it.each([
     ['a screen template goes with its owner', 'parent_home', 'parent'],
@@ -129,12 +131,15 @@ describe('the groups of partials', () => {
     ['a partial the screen hooks of two features draw goes to the group they share', 'drawn_by_two', 'shared'],
     ['a partial screen hooks and other code draw stays', 'drawn_by_both', undefined],
     ['a partial nothing includes stays', 'unused', undefined],
+    ['a partial only code of later chunks draws goes to the shared group, which a feature\'s screens wait for', 'drawn_by_later_code', 'shared'],
+    ['a partial later code and start code draw stays', 'drawn_by_later_and_start', undefined],
   ])('%s', (_case, key, group) => {
     const groups = templateGroups(owners, sources, [
       "renderPartial('named_in_code') renderPartial('drawn_by_both')",
       { file: '/app/src/parent/screens/ParentHomeViewV2.ts', text: "renderPartial('drawn_by_screen') renderPartial('drawn_by_two')" },
       { file: '/app/src/profiles/old/ProfileView.ts', text: "renderPartial('drawn_by_two') renderPartial('drawn_by_both')" },
-      { file: '/app/src/parent/home-bindings.ts', text: '' },
+      { file: '/app/src/parent/home-bindings.ts', text: "renderPartial('drawn_by_later_and_start')" },
+      { file: '/app/src/chat/messages.ts', text: "renderPartial('drawn_by_later_code') renderPartial('drawn_by_later_and_start')", later: true },
     ]);
     expect(groups.get(key)).toBe(group);
   });

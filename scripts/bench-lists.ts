@@ -6,6 +6,9 @@
  * interaction (the "Precio" chip, a scroll step to the end, a "more" tap, a message sent). The app is the develop build with its log off, against the
  * stand-in filled through its bulk control; each cell the median of `BENCH_LIST_RUNS` runs (3).
  * Tasks are the browser's long tasks (50 ms and more): "< 50" means the page never blocked that long.
+ * Each run opens its list in a fresh page, so the job screen, the babysitter's home and jobs and the
+ * chat are each a first opening: a line per CPU gives their longest task (scripts/profile-opening.ts
+ * tells what one is made of).
  */
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
@@ -216,11 +219,12 @@ async function conversation(browser: Browser, standin: Standin, size: number, cp
   }
 }
 
-const LISTS: { label: string; interaction: string; sizes: number[]; run: typeof candidates }[] = [
-  { label: 'a job’s candidates', interaction: '"Precio" chip', sizes: [10, 100, 500], run: candidates },
+/** `opening`: the feature's main screen, opened for the first time in each run's fresh page */
+const LISTS: { label: string; interaction: string; sizes: number[]; run: typeof candidates; opening?: string }[] = [
+  { label: 'a job’s candidates', interaction: '"Precio" chip', sizes: [10, 100, 500], run: candidates, opening: 'the job screen' },
   { label: 'notification inbox', interaction: 'scroll step to the end', sizes: [10, 100, 1000], run: inbox },
-  { label: 'the babysitter’s jobs', interaction: '"more" (network included)', sizes: [10, 100, 1000], run: sitterJobs },
-  { label: 'a conversation (the newest 60 drawn)', interaction: 'a message sent (network included)', sizes: [10, 100, 1000], run: conversation },
+  { label: 'the babysitter’s jobs', interaction: '"more" (network included)', sizes: [10, 100, 1000], run: sitterJobs, opening: 'the babysitter’s home and jobs' },
+  { label: 'a conversation (the newest 60 drawn)', interaction: 'a message sent (network included)', sizes: [10, 100, 1000], run: conversation, opening: 'the chat' },
   { label: 'parent home (its cards capped at 20)', interaction: '—', sizes: [20], run: parentHome },
 ];
 
@@ -244,6 +248,7 @@ export async function runListBench(): Promise<void> {
   const browser = await launchBrowser();
   try {
     for (const cpu of [1, 4]) {
+      const openings: string[] = [];
       console.log(`\nlong lists, ${cpu}× CPU (median of ${RUNS} runs; ms; on show / longest task / elements / one interaction; ratio = on show at the largest size ÷ the smallest)`);
       for (const list of LISTS.filter((l) => !ONLY.length || ONLY.some((w) => l.label.includes(w)))) {
         const cells: Cell[] = [];
@@ -258,7 +263,9 @@ export async function runListBench(): Promise<void> {
         console.log(`  ${list.label} (${cells.map((c) => c.size).join(' / ')})`);
         console.log(`    on show ${col((c) => ms(c.onShow))} longest task ${col((c) => task(c.longest))}`);
         console.log(`    elements ${col((c) => String(c.elements))} ${list.interaction} ${col((c) => ms(c.interaction))} ratio ${ratio.toFixed(2)}`);
+        if (list.opening) openings.push(`${list.opening} ${task(Math.max(...cells.map((c) => c.longest)))}`);
       }
+      if (openings.length) console.log(`  first openings, longest task at any size (ms; target at most 200 at 4×): ${openings.join(', ')}`);
     }
   } finally {
     await browser.close();

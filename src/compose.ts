@@ -5,7 +5,7 @@
  * entry to the ready signal. A feature joins with one import and one entry of `features`.
  */
 import { app } from './runtime/app';
-import { services } from './api/services/index';
+import { laterGroups, services } from './api/services/index';
 import { attachLogHelpers, log } from './runtime/log';
 import { tellUnansweredFailures } from './runtime/failures';
 import './runtime/singletons';
@@ -17,7 +17,7 @@ import { installFeatures, type Feature } from './screens/features';
 import { addLaterChunk } from './screens/ready';
 import { domainHelpers, registerHelpers } from './screens/templates';
 import { barOperations, shellFeature, shellUtils, shellViews } from './screens/shell/index';
-import { installPickers } from './screens/pickers/index';
+import { installLaterPickers } from './screens/pickers/later';
 import { installWebView } from './screens/webview';
 import { googleMaps, map } from './runtime/later-maps';
 import { branchSDK, facebookSDK } from './runtime/mobile';
@@ -101,10 +101,12 @@ export function compose(): typeof app {
   Object.assign(app.views.helpers, barOperations);
   Object.assign(app.views, shellUtils, shellViews);
   Object.assign(app.navigation, { goToView });
-  installPickers(app);
+  installLaterPickers(app);
   installWebView(app);
   // --- services (api layer) ---
   Object.assign(app.services, services);
+  // the groups the start does not call are fetched while the page idles, if no call came first
+  for (const group of Object.values(laterGroups)) addLaterChunk(group.load);
   Object.assign(app.services, { facebookSDK, branchSDK });
   Object.assign(app.services, { googleMaps });
   // --- the features ---

@@ -17,6 +17,8 @@ interface Edge {
   to: string;
   /** a dynamic `import()`, loaded later */
   lazy: boolean;
+  /** `import type` / `export type`: no code comes with it */
+  typeOnly?: boolean;
 }
 
 const LAYERS = ['platform', 'runtime', 'api', 'screens'] as const;
@@ -65,10 +67,24 @@ function importsOf(files: readonly SourceFile[]): Edge[] {
       const spec = m[4] ?? m[5] ?? m[6];
       const to = resolve(file.path, spec, known);
       if (!to) continue;
-      edges.push({ from: file.path, to, lazy: m[6] !== undefined });
+      edges.push({ from: file.path, to, lazy: m[6] !== undefined, typeOnly: m[2] !== undefined });
     }
   }
   return edges;
+}
+
+/** The files whose code the entries load with them: their static imports, followed (no type-only or dynamic ones). */
+export function staticallyLoaded(files: readonly SourceFile[], entries: readonly string[]): Set<string> {
+  const next = new Map<string, string[]>();
+  for (const edge of importsOf(files)) if (!edge.lazy && !edge.typeOnly) next.set(edge.from, [...(next.get(edge.from) ?? []), edge.to]);
+  const reached = new Set<string>();
+  const visit = (path: string): void => {
+    if (reached.has(path)) return;
+    reached.add(path);
+    for (const to of next.get(path) ?? []) visit(to);
+  };
+  for (const entry of entries) visit(entry);
+  return reached;
 }
 
 /** Every fault of the structure, one line each. */

@@ -9,7 +9,8 @@ import { globals } from '../runtime/globals';
 import { APP_VERSION, constants } from '../runtime/constants';
 import { session as appSession } from '../runtime/session';
 import * as utils from '../runtime/log';
-import { contract, type AnswerOf, type Contract, type RequestOf, type ServiceName } from './contract/index';
+import type { AnswerOf, Contract, RequestOf, ServiceName, ServiceSpec } from './contract/index';
+import { startupServices } from './contract/startup';
 import { appendToPrepared, encodePairs, toQueryText, withQuery, type FieldPair } from './encode';
 import { fetchHttp, type HttpAnswer, type HttpPort, type HttpRequest } from './http';
 import { timeLimits } from '../platform/time-limit';
@@ -284,6 +285,18 @@ class Api {
 /** The app's one transport, created at load. */
 export const api = new Api();
 
+/**
+ * The services the transport can call, by wire name. The start's own group is here from the
+ * beginning; every other group is added by the client functions that call it, so its contract comes
+ * in their chunk (the whole table, `contract/index.ts`, is for the types and the stand-in).
+ */
+const known: Record<string, ServiceSpec> = { ...startupServices };
+
+/** Adds a group of the contract: called at load by the client module whose functions call it. */
+export function addServices(group: Record<string, ServiceSpec>): void {
+  Object.assign(known, group);
+}
+
 type ServiceCallOptions<A> = Omit<CallOptions<A>, 'type' | 'path' | 'url' | 'data'>;
 
 /**
@@ -293,8 +306,10 @@ type ServiceCallOptions<A> = Omit<CallOptions<A>, 'type' | 'path' | 'url' | 'dat
  * `expect`, a record by default).
  */
 export function callService<N extends ServiceName>(name: N, data: RequestOf<Contract[N]> | string, options: ServiceCallOptions<AnswerOf<Contract[N]>> = {}): void {
-  // every contract entry has this shape; indexing by a generic name loses it
-  const spec = contract[name] as { method: 'GET' | 'POST'; name: string; options: Partial<CallOptions> };
+  const declared = Object.prototype.hasOwnProperty.call(known, name) ? known[name] : undefined;
+  if (!declared) throw new Error(`The service "${name}" is called before its contract group is added.`);
+  // every contract entry has this shape
+  const spec = declared as { method: 'GET' | 'POST'; name: string; options: Partial<CallOptions> };
   const { onSuccess, ...rest } = options;
   // the one place a parsed answer takes its contract type (the shape test of `expect` has passed)
   const typed = onSuccess && ((answer: unknown) => onSuccess(answer as AnswerOf<Contract[N]>));

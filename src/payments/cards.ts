@@ -11,14 +11,8 @@ import { validRUT } from '../runtime/utils';
 import { platform } from '../platform/index';
 import type { ProviderError } from '../platform/card-tokens';
 
-/** The method name the saved cards are asked under; false while card payments are off. */
-export function availableMethod(): 'Stripe' | 'Mercadopago' | 'Webpay' | false {
-  if (!Number(appConfig.creditcard_enabled)) return false;
-  const route = String(appConfig.payment_method ?? '');
-  if (route === 'stripe' || route === 'stripe_us' || route === 'stripe_mx') return 'Stripe';
-  if (route === 'mercadopago') return 'Mercadopago';
-  return 'Webpay';
-}
+// other features read it at once, so it lives apart from the card form's code
+export { availableMethod } from './method';
 
 /** The card processor's key and the server's method id follow the market, not the route name. */
 export function processorRoute(): { key: string; id: 1 | 2 } {

@@ -4,15 +4,31 @@
  * members; its screens' hooks; its template helpers; and the promotions.
  */
 import { lazyFlows, type Feature } from '../screens/features';
-import { availableMethod, getErrorMessage, handleCardAsync } from './cards';
-import { paymentFlows, subscription as gate } from './flows';
-import { handleAddCardWebpay } from './gateway';
+import { addLaterChunk } from '../screens/ready';
 import { paymentHelpers } from './helpers';
+import { availableMethod } from './method';
 import * as plans from './plans';
-import { showProDialog } from './pro-dialog';
-import { gotoPaymentMethods, payments as savedCards } from './saved-cards';
 
 export type { ProMessage } from './flows';
+
+/** The paywalls, subscribing and the card forms; a prefetch while the page idles brings them before most first taps. */
+const gate = lazyFlows(() => import('./later').then((m) => m.flows), [
+  'checkPro',
+  'showPaywall',
+  'showPaywallDialog',
+  'subscribe',
+  'addCreditCard',
+  'handleAddCard',
+  'gotoPaymentMethods',
+]);
+const later = lazyFlows(() => import('./later').then((m) => m.members), [
+  'showProView',
+  'webpaySuccessModalSetup',
+  'handleAddCardWebpay',
+  'handleCardAsync',
+  'getErrorMessage',
+  'showProDialog',
+]);
 
 const subscription = {
   checkProPlan: plans.checkProPlan,
@@ -25,10 +41,11 @@ const subscription = {
   getPlanKey: plans.getPlanKey,
   getBillingPeriodDays: plans.getBillingPeriodDays,
   getSortedPlans: plans.getSortedPlans,
-  showProView: gate.showProView,
+  showProView: later.flows.showProView,
 };
 
-const payments = { ...savedCards, handleAddCardWebpay, availableMethod, handleCardAsync, getErrorMessage, showProDialog };
+const { showProView: _gate, ...members } = later.flows;
+const payments = { ...members, availableMethod };
 
 declare module '../runtime/app' {
   interface Flows {
@@ -45,10 +62,12 @@ declare module '../runtime/app' {
 
 export const paymentsFeature: Feature = {
   name: 'payments',
-  // the plan gate, the paywalls and the card forms open payment windows inside the user's tap: they stay at start
-  flows: { ...paymentFlows, gotoPaymentMethods },
+  // the plan gate, the paywalls and the card forms open payment windows inside the user's tap: their
+  // chunk is fetched while the page idles after its first screen, and a stub only waits for it
+  // when a tap comes first
   // the promotion codes and the payout account read the server first: they come with their first call
   laterFlows: [
+    gate,
     lazyFlows(() => import('./promos'), ['showPromoCodes', 'redeemPromoCode']),
     lazyFlows(() => import('./screens/CreditCardInfoView'), ['editCreditCardInfo']),
   ],
@@ -58,6 +77,7 @@ export const paymentsFeature: Feature = {
   loadHelpers: () =>
     Promise.all([import('./plan-helpers'), import('../screens/helpers/patterned-date')]).then(([plans, dates]) => ({ ...plans.planHelpers, to_date: dates.to_date })),
   install(app) {
+    addLaterChunk(later.load);
     app.subscription = subscription;
     app.payments = payments;
   },

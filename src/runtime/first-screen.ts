@@ -11,13 +11,22 @@ const HOLD_LIMIT_MS = 5000;
 
 /** Called once, by the page entry. */
 export function holdUntilFirstScreen(): void {
+  shown = false;
   gate = new Promise((resolve) => (open = resolve));
   setTimeout(firstScreenShown, HOLD_LIMIT_MS);
 }
 
+let shown = true;
+
 /** Lets the held work go; a second call changes nothing. */
 export function firstScreenShown(): void {
+  shown = true;
   open?.();
+}
+
+/** Whether the held work has gone (true when nothing holds). */
+export function isFirstScreenShown(): boolean {
+  return shown;
 }
 
 /** Settles once the first screen is on show (at once when nothing holds). */

@@ -5,6 +5,8 @@
  * tips, form fields, steps) is the work of the feature that owns the screen.
  */
 import { platform } from '../platform/index';
+// the maps' drawing comes with the code that makes maps
+import '../platform/maps-draw';
 import type { GeocodeResult, LatLng, MapOptions } from '../platform/maps';
 import houseIcon from '../../www/img/house_icon.png?url';
 import ownPositionIcon from '../../www/img/marker-b.png?url';

@@ -5,18 +5,37 @@
 import { app } from './app';
 import { Chat } from './chat';
 import { eventEmitter, type EventEmitter } from './bus';
-import { buildWorkspace, IntercomInt } from './intercom';
+import type { IntercomInt } from './intercom';
+import { laterMembers } from './later';
+import { afterFirstScreen } from './first-screen';
 import { RateApp, webRatingPrompt, type StoreRatingPrompt } from './rateApp';
 import { session, type Session } from './session';
 import { platform } from '../platform/index';
 
 export const chat = new Chat();
-// the plugin and the widget serve one operation each: an operation the plugin lacks goes to the widget
-const intercom = new IntercomInt(platform.supportPlugin, platform.supportWidget, {
-  // the web build, also where a device names its platform "web"
-  isWeb: () => platform.shell.isWeb || platform.shell.device.platform === 'web',
-  workspace: buildWorkspace,
-});
+/** The support messenger's operations on `app`; each caller waits for it or ignores its result. */
+type SupportMessenger = Pick<IntercomInt, (typeof SUPPORT_OPERATIONS)[number]>;
+const SUPPORT_OPERATIONS = ['initialize', 'initializeService', 'updateData', 'showIcon', 'showFullDialog', 'hideIcon', 'unreadConversationCount', 'showHelp', 'newConversation', 'logout'] as const;
+
+// the messenger's code comes with its first operation, and not before the first screen is on show
+// (the messenger starts only then), so that it takes nothing from the start's own work; the plugin
+// and the widget serve one operation each: an operation the plugin lacks goes to the widget
+const intercom = laterMembers<SupportMessenger>(
+  () =>
+    afterFirstScreen().then(() => import('./intercom')).then((m) => {
+      const messenger = new m.IntercomInt(platform.supportPlugin, platform.supportWidget, {
+        // the web build, also where a device names its platform "web"
+        isWeb: () => platform.shell.isWeb || platform.shell.device.platform === 'web',
+        workspace: m.buildWorkspace,
+      });
+      // one operation of the messenger, bound to it, for every name: the stand-ins call them on
+      // whatever record they were called on
+      return Object.fromEntries(SUPPORT_OPERATIONS.map((name) => [name, messenger[name].bind(messenger)])) as unknown as SupportMessenger;
+    }),
+  SUPPORT_OPERATIONS,
+  // a messenger whose code did not arrive was not told the change
+  (name) => (name === 'updateData' ? false : undefined),
+);
 export { eventEmitter };
 const ratingPrompt: StoreRatingPrompt = platform.storeRating ?? webRatingPrompt;
 export const rateApp = new RateApp(ratingPrompt, {
@@ -39,7 +58,7 @@ interface TestRegistry {
 declare module './app' {
   interface AppMembers {
     chat: Chat;
-    intercom: IntercomInt;
+    intercom: SupportMessenger;
     event: EventEmitter;
     rateApp: RateApp;
     session: Session;

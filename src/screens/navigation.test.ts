@@ -17,6 +17,7 @@ import {
 import { defineFixtureScreens, resetScreenState } from './screen-fixtures';
 import { defineScreen } from './screens';
 import { setScreensLoader } from './ready';
+import { loadPickers } from './pickers/later';
 
 const services = app.services as unknown as Record<string, unknown>;
 let homeLoads = 0;
@@ -280,6 +281,8 @@ describe('history', () => {
 });
 
 describe('screens whose chunk comes later', () => {
+  // the pickers' chunk, which a feature's first screen waits for too, is in: these tests time the feature's own
+  beforeAll(() => loadPickers().then(() => undefined));
   /** A feature's later chunk that arrives (or fails) when the test says. */
   function laterChunk(owner: string) {
     let arrive!: () => void;

@@ -4,12 +4,13 @@
  * creates a screen; the first screen of a feature waits for its chunk, later ones do not. After
  * the first screen is on show, the remaining chunks are fetched one by one while the page idles.
  */
-import { firstScreenShown, holdUntilFirstScreen } from '../runtime/first-screen';
+import { firstScreenShown, holdUntilFirstScreen, isFirstScreenShown } from '../runtime/first-screen';
 import { log } from '../runtime/log';
 import { whenIdle } from './idle';
 import { screenRow } from './registry';
 import { loadSanitizer, sanitizerLoaded } from './sanitize';
 import { attachTemplates } from './screens';
+import { loadPickers } from './pickers/later';
 import { laterTemplateGroups, loadTemplateGroup, startTemplate, templateGroupLoaded, templateLoaded } from './templates';
 
 const loaders = new Map<string, () => Promise<void>>();
@@ -38,7 +39,11 @@ export function prepareFeature(owner: string): Promise<void> {
   let load = loads.get(owner);
   if (!load) {
     const own = loaders.get(owner);
-    load = Promise.all([loadTemplateGroup(SHARED), loadTemplateGroup(owner), done.has(owner) || !own ? undefined : own()]).then(
+    // the pickers come with a feature's first screen too, so that its fields are bound as it is
+    // drawn; not on the way to the start's first screen (a home binds none), whose main thread they
+    // would take: they come while the page idles after it, and a field drawn before is bound then
+    const pickers = isFirstScreenShown() ? loadPickers() : undefined;
+    load = Promise.all([loadTemplateGroup(SHARED), loadTemplateGroup(owner), done.has(owner) || !own ? undefined : own(), pickers]).then(
       () => {
         done.add(owner);
         attachTemplates();
@@ -103,8 +108,8 @@ function prefetchFeatures(): void {
   if (prefetching) return;
   prefetching = true;
   const owners = [...new Set([...laterTemplateGroups, ...loaders.keys()])];
-  // the sanitiser first (every later screen waits for it), then each feature's screens, then its flows
-  const loads = [loadSanitizer, ...owners.map((owner) => () => prepareFeature(owner)), ...laterChunks];
+  // the sanitiser first (every later screen waits for it), the pickers, then each feature's screens, then its flows
+  const loads = [loadSanitizer, () => loadPickers().then(() => undefined), ...owners.map((owner) => () => prepareFeature(owner)), ...laterChunks];
   const idle = (next: () => void): void => whenIdle(next, 50);
   const step = (): void => {
     const load = loads.shift();

@@ -357,8 +357,9 @@ describe('goToView', () => {
 
   it.each(['Help', 'ChatView'])('%s opens the support messenger once a messenger is there, and marks the user as having chatted', async (name) => {
     const { page, context, errors } = await openShell({ role: 'parent' });
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const k = (window as unknown as Record<string, any>).__kesu;
+      const { IntercomInt } = await (window as unknown as Record<string, any>).__kesuRecords.supportMessenger();
       // a messenger as the device shell offers it: its messenger is a page of its own
       const messenger = {
         registerIdentifiedUser: () => undefined,
@@ -373,7 +374,7 @@ describe('goToView', () => {
           document.body.append(help);
         },
       };
-      k.intercom = new k.intercom.constructor(messenger, undefined);
+      k.intercom = new IntercomInt(messenger, undefined);
       k.session.user.preferences = {};
       // the fixture page's user has no server session: the preference is kept here
       k.services.updatePreference = (key: string, value: unknown) => (k.session.user.preferences[key] = value);

@@ -3,10 +3,10 @@ import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { log } from '../../runtime/log';
 import { isRecord, statusOf } from '../../runtime/answers';
-import { callService, type FailureDescription } from '../transport';
+import { addServices, callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract } from '../contract/index';
 import { d } from '../contract/schema';
-import { decodeInvitation, decodeUserInfo, type Invitation, type PhoneCodeAnswer, type UserInfoAnswer } from '../contract/account';
+import { accountServices, decodeInvitation, decodeUserInfo, type Invitation, type PhoneCodeAnswer, type UserInfoAnswer } from '../contract/account';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
 
@@ -25,6 +25,8 @@ function currentScreenName(): string {
   const view = typeof nav.realCurrentView === 'function' ? nav.realCurrentView() : undefined;
   return view?.name ?? '';
 }
+
+addServices(accountServices);
 
 export const accountClient = {
   /**

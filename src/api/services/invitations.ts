@@ -1,8 +1,8 @@
 /** Client functions of babysitters' job invitations, the job timeline, the works list and job activity. */
 import { session } from '../../runtime/session';
-import { callService } from '../transport';
+import { addServices, callService } from '../transport';
 import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
-import type { InvitationRecord, WorkEntry, WorksAnswer } from '../contract/invitations';
+import { invitationServices, type InvitationRecord, type WorkEntry, type WorksAnswer } from '../contract/invitations';
 import { hasStatus, isRecord, localSeconds, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
@@ -56,6 +56,8 @@ export function shapeWorks(answer: WorksAnswer, viewerIsParent: boolean): WorksA
   }
   return answer;
 }
+
+addServices(invitationServices);
 
 export const invitationsClient = {
   /** The families she may send a proposal to, on any answer; `failed` is told when no answer came. */

@@ -1,10 +1,11 @@
 /** Client functions of the transitions of a job after publishing. */
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
-import { callService } from '../transport';
-import { d, type AnswerOf, type Contract, type RequestOf, type ServiceResponse } from '../contract/index';
+import { addServices, callService } from '../transport';
+import type { AnswerOf, Contract, RequestOf, ServiceResponse } from '../contract/index';
+import { d } from '../contract/schema';
 import { decodeListedJob, type ListedJob } from '../contract/publishing';
-import type { BookingAnswer, CancelationReason, EndSittingRecord, OfferState } from '../contract/lifecycle';
+import { lifecycleServices, type BookingAnswer, type CancelationReason, type EndSittingRecord, type OfferState } from '../contract/lifecycle';
 import { hasStatus, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
@@ -30,6 +31,8 @@ interface JobRefusal {
 const refusal = (answer: unknown): JobRefusal => ({ refused: true, status: statusOf(answer) });
 const outcome = (answer: BookingAnswer): BookingOutcome => (statusOf(answer) === 0 ? [true] : [false, answer]);
 const user = () => session.user;
+
+addServices(lifecycleServices);
 
 export const lifecycleClient = {
   /** Books a babysitter for a sporadic job. A request without an answer rejects with its failure. */

@@ -5,9 +5,11 @@ import { session } from '../../runtime/session';
 import { globals } from '../../runtime/globals';
 import { constants } from '../../runtime/constants';
 import { eventEmitter } from '../../runtime/bus';
-import { callService, isRecord, type FailureDescription } from '../transport';
-import { d, type ServiceResponse } from '../contract/index';
+import { addServices, callService, isRecord, type FailureDescription } from '../transport';
+import type { ServiceResponse } from '../contract/index';
+import { d } from '../contract/schema';
 import {
+  messagingServices,
   decodeContactItem,
   decodeNotifications,
   type CommonProblem,
@@ -120,6 +122,8 @@ function pairFields(otherId: string | number): { parent_id: string | number; sit
   const own = session.user.id ?? '';
   return session.isParent() ? { parent_id: own, sitter_id: otherId } : { parent_id: otherId, sitter_id: own };
 }
+
+addServices(messagingServices);
 
 export const messagingClient = {
   /** The messaging service's access token record (`data`, with `token`). */

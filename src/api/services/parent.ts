@@ -1,9 +1,11 @@
 /** Client functions of the parent home, circle, school, review, hired-friends and points services. */
 import { session } from '../../runtime/session';
 import { appConfig } from '../../runtime/appConfig';
-import { callService, isRecord, type FailureDescription } from '../transport';
-import { d, type ServiceResponse } from '../contract/index';
+import { addServices, callService, isRecord, type FailureDescription } from '../transport';
+import type { ServiceResponse } from '../contract/index';
+import { d } from '../contract/schema';
 import {
+  parentServices,
   decodeBabysitter,
   type ChildSchool,
   type CircleSittersAnswer,
@@ -68,6 +70,8 @@ export function buildCircleList(received: RecommendedSitter[]): RecommendedSitte
   });
   return list;
 }
+
+addServices(parentServices);
 
 export const parentClient = {
   /**

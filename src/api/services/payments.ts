@@ -3,9 +3,9 @@ import { appConfig } from '../../runtime/appConfig';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import type { Subscription } from '../../runtime/user';
-import { callService, type FailureDescription } from '../transport';
+import { addServices, callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
-import { decodeSavedCards, type SavedCards } from '../contract/payments';
+import { paymentServices, decodeSavedCards, type SavedCards } from '../contract/payments';
 import { hasStatus, isRecord, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
@@ -18,6 +18,8 @@ export interface PlanRefusal {
 
 /** The last plan refresh, and the routing before home it was made in (one refresh serves that routing). */
 let planRefresh: { routing: number | undefined; read: Promise<true> } | undefined;
+
+addServices(paymentServices);
 
 export const paymentsClient = {
   /** Saved cards; `method` only when a card route is named. Rejects on a transport failure. */

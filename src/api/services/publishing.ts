@@ -1,9 +1,9 @@
 /** Client functions of job publishing and of the job record. */
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
-import { callService, type FailureDescription } from '../transport';
+import { addServices, callService, type FailureDescription } from '../transport';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
-import { decodeJobInfo, decodePublishResult, type JobPublishForm, type JobRecord, type PriceEstimate, type PublishResult, type Recurrence, type UserPlace } from '../contract/publishing';
+import { publishingServices, decodeJobInfo, decodePublishResult, type JobPublishForm, type JobRecord, type PriceEstimate, type PublishResult, type Recurrence, type UserPlace } from '../contract/publishing';
 import { emitEvent, hasStatus, isRecord, localSeconds, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
@@ -27,6 +27,8 @@ function withOwner(form: JobPublishForm & { user_id?: unknown; phone?: unknown }
 
 /** Replacing estimates: an answer to a request a newer one replaced is dropped. */
 let estimateSeq = 0;
+
+addServices(publishingServices);
 
 export const publishingClient = {
   /**

@@ -1,8 +1,8 @@
 /** Client function of the older babysitter search. */
-import { callService, isRecord, type FailureDescription } from '../transport';
+import { addServices, callService, isRecord, type FailureDescription } from '../transport';
 import { statusOf } from './shape';
 import type { RequestOf } from '../contract/index';
-import type { SearchAnswer, searchServices } from '../contract/search';
+import { type SearchAnswer, searchServices } from '../contract/search';
 
 type SearchFields = RequestOf<(typeof searchServices)['search_sitter']>;
 
@@ -18,6 +18,8 @@ export function searchFields(page: number, criteria: Record<string, unknown> = {
   // the request's members, each set above from the criteria
   return fields as SearchFields;
 }
+
+addServices(searchServices);
 
 export const searchClient = {
   /**

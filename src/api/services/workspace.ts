@@ -2,10 +2,10 @@
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import type { SitterHomeFilters, User } from '../../runtime/user';
-import { callService, type FailureDescription } from '../transport';
+import { addServices, callService, type FailureDescription } from '../transport';
 import { encodePairs, toQueryText } from '../encode';
 import type { AnswerOf, Contract, RequestOf } from '../contract/index';
-import { decodeJobsPage, type JobsPage, type ManualReviews, type SitterInfoAnswer } from '../contract/workspace';
+import { workspaceServices, decodeJobsPage, type JobsPage, type ManualReviews, type SitterInfoAnswer } from '../contract/workspace';
 import { hasStatus, isRecord, serverDateTime, statusOf } from './shape';
 
 type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
@@ -54,6 +54,8 @@ type RecommendationFields = RequestOf<Contract['get_sitter_recommendations']>;
 export type SitterSection = Omit<RequestOf<Contract['update_sitter_info']>, 'step' | 'country'>;
 /** The older job search's form fields (an unchecked switch left out); who and where she is are added here. */
 export type SearchJobForm = Omit<RequestOf<Contract['search_jobs']>, 'user_id' | 'fb_id' | 'lat' | 'long' | 'time'>;
+
+addServices(workspaceServices);
 
 export const workspaceClient = {
   /** A page of recommended jobs; an empty page or a failure rejects with no value (the end of the list). */

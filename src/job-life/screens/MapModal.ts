@@ -1,5 +1,7 @@
 /** Where a job takes place: the job's point on the map, closed by its × or the back button. */
 import { platform } from '../../platform/index';
+// the maps' drawing comes with the code that makes maps
+import '../../platform/maps-draw';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import type { Actions } from '../../screens/actions';
 

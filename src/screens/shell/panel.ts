@@ -11,6 +11,7 @@ import { platform } from '../../platform/index';
 import { storedPosition, type ConfigPosition } from '../../api/services/config';
 import { closeMenuIfOpen, toggleMenuBindings } from './menu';
 import { prepareFeature } from '../ready';
+import { prefetchClients } from '../../api/services/index';
 
 
 function checkForMissingData(): void {
@@ -101,6 +102,11 @@ export function panelSetup(): void {
   firstConfigurationLoad();
   // the role's home comes after the configuration: its screens are fetched meanwhile, asked after
   // the configuration so that it has the first free connection
-  if (session.isParent() || session.isSitter()) void prepareFeature(session.isParent() ? 'parent' : 'sitter').catch(() => undefined);
+  if (session.isParent() || session.isSitter()) {
+    void prepareFeature(session.isParent() ? 'parent' : 'sitter').catch(() => undefined);
+    // with the client functions its home calls before it is on show (the cards, the plan; her
+    // recommendations and points); the rest come while the page idles after it, or with a first call
+    prefetchClients(session.isParent() ? ['parent', 'payments'] : ['workspace', 'parent']);
+  }
   bindSelfTests();
 }

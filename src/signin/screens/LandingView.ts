@@ -9,7 +9,8 @@ import { app } from '../../runtime/app';
 import { tracker } from '../../runtime/mobile';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
-import { Input, type WheelPickerHandle } from '../../screens/pickers/index';
+import type { WheelPickerHandle } from '../../screens/pickers/index';
+import { loadPickers } from '../../screens/pickers/later';
 import { hiddenFromValue, initialHidden, landingResult, type CoordsRoleData, type HiddenCountry, type StartingData } from '../landing';
 import { createSlider, type Slider } from '../slider';
 
@@ -45,7 +46,7 @@ function writeHidden(hidden: HiddenCountry, label?: string): void {
 }
 
 /** The country picker over the options the template drew. */
-function countryPicker(): WheelPickerHandle | undefined {
+function countryPicker({ Input }: Awaited<ReturnType<typeof loadPickers>>): WheelPickerHandle | undefined {
   const select = byId<HTMLSelectElement>('landing-country-select');
   if (!select) return undefined;
   const data = Array.from(select.options).map((o) => ({ text: o.text, value: o.value }));
@@ -68,10 +69,22 @@ function teardown(view: AbstractView): void {
 }
 
 const actions = {
-  // the wheel is built at the first tap: most people never open it
+  // the wheel is built at the first tap: most people never open it, so its code is fetched then
+  // (or earlier, while the landing idles)
   country: local(function (this: AbstractView) {
     const opening = openings.get(this);
-    if (opening) (opening.picker ??= countryPicker())?.show();
+    if (!opening) return;
+    if (opening.picker) {
+      opening.picker.show();
+      return;
+    }
+    void loadPickers().then(
+      (pickers) => {
+        // the landing may have been left or opened again meanwhile
+        if (openings.get(this) === opening) (opening.picker ??= countryPicker(pickers))?.show();
+      },
+      () => undefined,
+    );
   }),
   parent() {
     openings.get(this)?.parent();
