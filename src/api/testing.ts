@@ -17,6 +17,7 @@ import { api } from './transport';
 import { decodePairs, type FieldPair } from './encode';
 import type { HttpAnswer, HttpPort, HttpRequest } from './http';
 import { appReport } from './services/startup';
+import { laterGroups } from './services/index';
 import type { ServiceSpec } from './contract/index';
 
 export type Reply =
@@ -142,6 +143,11 @@ export class FakeHttp implements HttpPort {
 }
 
 /** Lets pending answers and the promise chains behind them run (works under fake timers too). */
+/** Every client group of the later chunks added, as once their chunks have arrived. */
+export async function loadServiceGroups(): Promise<void> {
+  await Promise.all(Object.values(laterGroups).map((group) => group.load()));
+}
+
 export async function flush(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { callService, type FailureDescription } from '../api/transport';
-import { flush, reply, setupApiTest, type ApiTest } from '../api/testing';
+import { flush, loadServiceGroups, reply, setupApiTest, type ApiTest } from '../api/testing';
 import type { ServiceName } from '../api/contract/index';
 import { tellFailure } from './failures';
+
+// the services of later chunks are declared once their chunks are in
+await loadServiceGroups();
 
 let t: ApiTest;
 beforeEach(() => {

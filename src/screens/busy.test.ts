@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindAction, followTap } from './busy';
 import { callService } from '../api/transport';
-import { reply, setupApiTest, type ApiTest } from '../api/testing';
+import { loadServiceGroups, reply, setupApiTest, type ApiTest } from '../api/testing';
+
+// the services of later chunks are declared once their chunks are in
+await loadServiceGroups();
 
 /** A control bound as an action whose work the test settles; counts the handler's runs. */
 function control(work: () => unknown) {

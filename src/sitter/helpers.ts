@@ -1,7 +1,7 @@
 /** Template helpers and small tables of the babysitter's own screens. */
 import { socialPicture } from '../platform/social';
 import type { Helper } from '../screens/templates';
-import { BABYSITTER_PRICES } from '../screens/countries';
+import { HOURLY_OFFERS } from '../api/contract/amounts';
 import { reviewLink } from './references';
 import { groupThousands, placeLine, text } from './lines';
 
@@ -95,7 +95,11 @@ export const EXPERIENCE_YEARS = [
 
 // --- the price step ---
 
-const PRICE_TABLE = BABYSITTER_PRICES;
+/** The markets of a babysitter's own price list. */
+const PRICE_LIST_CURRENCIES = ['CLP', 'ARS', 'MXN', 'USD', 'PEN', 'COP'];
+
+/** Her hourly price choices per currency, from `first` to `last` by `step`: the bounds of her offers. */
+const PRICE_TABLE = HOURLY_OFFERS.filter((b) => PRICE_LIST_CURRENCIES.includes(b.currency)).map(({ currency, min, max, step }) => ({ code: currency, first: min, last: max, step }));
 
 export const priceText = (amount: unknown, code: unknown): string => `$${groupThousands(amount)} ${text(code)}`;
 

@@ -10,15 +10,15 @@ import { globals } from '../../src/runtime/globals';
 import { session } from '../../src/runtime/session';
 import { resetStartupForTests } from '../../src/runtime/startup';
 import '../../src/runtime/singletons';
-import { laterGroups, services } from '../../src/api/services/index';
+import { services } from '../../src/api/services/index';
 import { refreshBell } from '../../src/screens/shell/bell';
 import { api } from '../../src/api/transport';
-import { setupApiTest, type ApiTest } from '../../src/api/testing';
+import { loadServiceGroups, setupApiTest, type ApiTest } from '../../src/api/testing';
 import { offerAppUpdate } from '../../src/settings/screens/VersionInfoModal';
 
 // the client groups of later chunks are in before a test runs, as once their chunk has arrived:
 // a flow's requests then leave in its own task, which these tests read after a flush
-await Promise.all(Object.values(laterGroups).map((group) => group.load()));
+await loadServiceGroups();
 
 export interface OpenedView {
   options: NavigationOptions;
