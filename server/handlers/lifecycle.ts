@@ -11,7 +11,7 @@ import { actorOf, candidateOf, jobFor, mustBeActor, parentJob, phoneVerified, wo
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
 import { seedMarkets } from '../seed/people';
 import { bookingFee, charge, hasCard } from './payments';
-import { dateTimeIn } from '../zone';
+import { minuteTimeIn } from '../zone';
 
 
 const MAY_APPLY = new Set(['approved', 'pending_changes', 'transition', 'revision-special']);
@@ -57,9 +57,6 @@ function bookJob(job: Job, parent: StandinUser, sitterId: string, invitationId: 
   return ok({ sitting_id: job.id });
 }
 
-/** "2030-03-05 18:00:00" on the job's family's clock. */
-const localText = (d: Date, zone: string) => `${dateTimeIn(d, zone).slice(0, 16)}:00`;
-
 /** The babysitter's standing on one of the family's open jobs, as the open-job choice reads it. */
 function standing(j: Job, sitterId: string): string {
   const c = candidateOf(j, sitterId);
@@ -74,8 +71,8 @@ function openRow(j: Job, sitterId: string): Record<string, unknown> {
     id: j.id,
     sitting_id: j.id,
     type: j.type,
-    start: localText(j.start, jobs.jobZone(j)),
-    end: j.end ? localText(j.end, jobs.jobZone(j)) : '',
+    start: minuteTimeIn(j.start, jobs.jobZone(j)),
+    end: j.end ? minuteTimeIn(j.end, jobs.jobZone(j)) : '',
     babysitter_status: standing(j, sitterId),
     babysitter_price: candidateOf(j, sitterId)?.price ?? 0,
     max_price: j.price,
