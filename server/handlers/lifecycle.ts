@@ -5,7 +5,7 @@
  * state is answered with a negative status and its reason.
  */
 import { defineHandlers, fail, num, ok, Refusal, text } from '../handler';
-import { fitsOffer, hourlyOffer, isTip, WEEKLY_OFFER } from '../../src/api/contract/amounts';
+import { fitsOffer, isTip, offerBounds } from '../../src/api/contract/amounts';
 import * as jobs from '../jobs';
 import { actorOf, candidateOf, jobFor, mustBeActor, parentJob, phoneVerified, workedHours, type Job } from '../jobs';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
@@ -24,7 +24,7 @@ const refused = (reason: string | undefined) => (reason === undefined ? ok() : f
  */
 function offerFits(job: Job, price: string, highlighted: boolean): boolean {
   if (highlighted || !job.noPriceDetails) return fitsOffer(price, { min: 1, max: Number.MAX_SAFE_INTEGER, step: 1 });
-  const bounds = job.type === 'recurrent' ? WEEKLY_OFFER : hourlyOffer(job.currency);
+  const bounds = offerBounds(job.type, job.currency);
   return !!bounds && fitsOffer(price, bounds);
 }
 

@@ -14,7 +14,7 @@ import { partialElements } from '../screens/templates';
 import { defaultOffer, stepperOf, weeklyStep } from './steppers';
 import { rec } from '../runtime/answers';
 import { to_currency } from '../screens/helpers/generic';
-import { fitsOffer, WEEKLY_OFFER } from '../api/contract/amounts';
+import { fitsOffer, offerBounds } from '../api/contract/amounts';
 
 type Rec = Record<string, unknown>;
 
@@ -147,9 +147,6 @@ const WEEK_PAD = {
   confirmText: 'Aceptar',
 } as const;
 
-/** The bounds of a sheet's stepper: the job currency's for an hour, the keypad's for a week. */
-const boundsOf = (job: Rec): { min: number; max: number; step: number } | undefined => (job.type === 'recurrent' ? WEEKLY_OFFER : stepperOf.currency(job.currency));
-
 /** "El precio debe estar entre $2,000 y $15,000 CLP, en múltiplos de $500." */
 function offerRangeText(bounds: { min: number; max: number; step: number }, currency: unknown): string {
   const range = `El precio debe estar entre ${to_currency(bounds.min)} y ${to_currency(bounds.max)} ${String(currency ?? '')}`.trimEnd();
@@ -161,7 +158,8 @@ function offerRangeText(bounds: { min: number; max: number; step: number }, curr
  * it takes, stays open and answers nothing.
  */
 function checkedPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Rec): number | undefined {
-  const bounds = boundsOf(job);
+  // the sheet's stepper: the job currency's for an hour, the keypad's for a week
+  const bounds = offerBounds(job.type, job.currency);
   const line = inside(sheet, '.offer-error');
   const text = input?.value.trim() ?? '';
   if (bounds && fitsOffer(text, bounds)) {
