@@ -2,7 +2,6 @@
  * The nine countries of the marketplace: Spanish names, phone prefixes, local-number rules and the
  * hints the contact forms show. "-" stands for any other country (prefix "+"): no rule, no hint.
  */
-import { HOURLY_OFFERS } from '../api/contract/amounts';
 
 type CountryCode = 'AR' | 'CL' | 'MX' | 'US' | 'CO' | 'PE' | 'BR' | 'UY' | 'PY';
 
@@ -96,9 +95,3 @@ export function updateNoticeMessage(country: string, root: ParentNode = document
   if (text) text.textContent = hint || '';
   if (notice) notice.hidden = hint === false;
 }
-
-/** The markets of a babysitter's own price list (her profile's price step). */
-const PRICE_LIST_CURRENCIES = ['CLP', 'ARS', 'MXN', 'USD', 'PEN', 'COP'];
-
-/** A babysitter's hourly price choices per currency: from `first` to `last` by `step`, the bounds of her offers. */
-export const BABYSITTER_PRICES = HOURLY_OFFERS.filter((b) => PRICE_LIST_CURRENCIES.includes(b.currency)).map(({ currency, min, max, step }) => ({ code: currency, first: min, last: max, step }));

@@ -1,7 +1,7 @@
 /** Template helpers and small tables of the babysitter's own screens. */
 import { socialPicture } from '../platform/social';
 import type { Helper } from '../screens/templates';
-import { BABYSITTER_PRICES } from '../screens/countries';
+import { HOURLY_OFFERS } from '../api/contract/amounts';
 import { reviewLink } from './references';
 import { groupThousands, placeLine, text } from './lines';
 
@@ -95,12 +95,16 @@ export const EXPERIENCE_YEARS = [
 
 // --- the price step ---
 
-const PRICE_TABLE = BABYSITTER_PRICES;
+/**
+ * The markets of her profile's price list, each from the lowest to the highest offer by its step:
+ * the bounds of her offers, read here so that the start does not carry the table.
+ */
+const PRICE_TABLE = HOURLY_OFFERS.filter((b) => ['CLP', 'ARS', 'MXN', 'USD', 'PEN', 'COP'].includes(b.currency));
 
 export const priceText = (amount: unknown, code: unknown): string => `$${groupThousands(amount)} ${text(code)}`;
 
 export function priceGroups(): { code: string; choices: { value: string; text: string }[] }[] {
-  return PRICE_TABLE.map(({ code, first, last, step }) => {
+  return PRICE_TABLE.map(({ currency: code, min: first, max: last, step }) => {
     const choices = [];
     for (let amount = first; amount <= last; amount += step) choices.push({ value: `${amount}|${code}`, text: `$${groupThousands(amount)}` });
     return { code, choices };
