@@ -72,6 +72,7 @@ export const offerBounds = (type: unknown, currency: unknown): Bounds | undefine
 /** Whether an offer's text is a whole amount within the bounds and on their step. */
 export function fitsOffer(text: unknown, bounds: Bounds): boolean {
   const t = String(text ?? '').trim();
+  // fifteen digits lie above every bound and within what a number holds exactly
   if (!WHOLE.test(t) || t.length > 15) return false;
   const n = Number(t);
   return n >= bounds.min && n <= bounds.max && (n - bounds.min) % bounds.step === 0;
