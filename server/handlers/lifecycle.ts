@@ -267,8 +267,9 @@ export const lifecycleHandlers = defineHandlers({
       if (job.state === 'confirmed' && job.endChargeData) return ok(undefined, { charge_data: job.endChargeData });
       if (!jobs.canParentConfirm(job)) return fail(-1, 'El trabajo no ha terminado');
       const currency = text(ctx.fields.currency) || job.currency;
-      // the app refuses any other tip on its screen; one that still comes is charged nowhere
-      if (!isTip(text(ctx.fields.tip), currency)) return fail(-1, 'La propina no es válida');
+      // the app refuses any other tip on its screen; one that still comes is charged nowhere. The
+      // tip goes on the job's amount, so the job's currency sets its limit, not the request's
+      if (!isTip(text(ctx.fields.tip), job.currency)) return fail(-1, 'La propina no es válida');
       const tip = Number(text(ctx.fields.tip).trim() || 0);
       const hours = workedHours(job, startText, endText);
       const total = Math.max(0, jobs.bookedAmount(job, hours) + tip - (job.discount ?? 0));
