@@ -14,7 +14,7 @@ import { partialElements } from '../screens/templates';
 import { defaultOffer, stepperOf, weeklyStep } from './steppers';
 import { rec } from '../runtime/answers';
 import { to_currency } from '../screens/helpers/generic';
-import { fitsOffer, offerBounds } from '../api/contract/amounts';
+import { fitsOffer, offerBounds, WEEKLY_OFFER } from '../api/contract/amounts';
 
 type Rec = Record<string, unknown>;
 
@@ -120,9 +120,9 @@ function weeklyStepper(sheet: HTMLElement, holderId: string, start: unknown): HT
   if (!holder) return null;
   holder.replaceChildren();
   const step = weeklyStep(start);
-  const [box] = partialElements('price_stepper', { active: true, min: 0, max: 9999999, step, value: Number(start) || 0 });
+  const [box] = partialElements('price_stepper', { active: true, min: 0, max: WEEKLY_OFFER.max, step, value: Number(start) || 0 });
   const input = box.querySelector('input')!;
-  const move = (dir: number) => (input.value = String(Math.min(9999999, Math.max(0, (Number(input.value) || 0) + dir * step))));
+  const move = (dir: number) => (input.value = String(Math.min(WEEKLY_OFFER.max, Math.max(0, (Number(input.value) || 0) + dir * step))));
   box.querySelector<HTMLElement>('.stepper-minus')!.onclick = () => move(-1);
   box.querySelector<HTMLElement>('.stepper-plus')!.onclick = () => move(1);
   // a week's price is typed on the pad; the sheet stays open under it, unanswered
@@ -140,7 +140,8 @@ const WEEK_PAD = {
   prefix: '$',
   placeholder: '0',
   min: 0,
-  max: 9999999,
+  // the highest a week's offer may be, which the server takes
+  max: WEEKLY_OFFER.max,
   decimals: 0,
   decimalSeparator: '.',
   thousandsSeparator: ',',
