@@ -94,6 +94,7 @@ const steps: Step[] = [
   ['a tip past the currency’s limit is refused and charges nothing', FAMILY, 'end_sitting', end('1', '1000001'), 200, -1],
   ['a tip of twenty nines is refused and charges nothing', FAMILY, 'end_sitting', end('1', '9'.repeat(20)), 200, -1],
   ['a tip with a sign is refused and charges nothing', FAMILY, 'end_sitting', end('1', '-5000'), 200, -1],
+  ['a tip past the job’s currency’s limit is refused, whatever currency the request names', FAMILY, 'end_sitting', () => ({ ...end('1', '1000001')(), currency: 'COP' }), 200, -1],
   ['the family confirms with a tip, charged to her card', FAMILY, 'end_sitting', end('1', '2000'), 200, 0],
   ['confirming the end again answers as the first did', FAMILY, 'end_sitting', end('1'), 200, 0],
   ['a confirmed job cannot be cancelled', FAMILY, 'cancel_sitting', () => ({ sitting_id: J(), reason_id: '1' }), 200, -1],

@@ -104,3 +104,5 @@ export const dateTimeIn = (at: Date | number, zone: string): string => {
   const w = wallClock(at, zone);
   return `${w.year}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`;
 };
+/** "2030-03-05 18:30:00" with the seconds left at zero: a job's times, which are kept to the minute */
+export const minuteTimeIn = (at: Date | number, zone: string): string => `${dateTimeIn(at, zone).slice(0, 16)}:00`;

@@ -10,7 +10,7 @@ import { slice } from '../state';
 import { outbox } from '../controls';
 import { getUser, isParent, isSitter, privateName, type StandinUser } from '../users';
 import { jobsOf, jobZone, pendingInvitationsFor, standingOn, type Job } from '../jobs';
-import { dateTimeIn } from '../zone';
+import { minuteTimeIn } from '../zone';
 import { missingItems, ownSectionFields } from '../sitter-profile';
 import { hasVideo } from './workspace';
 import { actorOf, parentActor, reviewsFor, sitterProfile, socialRecommendationsFor, starsOf, timesWorked, interviewedBy, relationTo, hiresOf } from './parent';
@@ -41,16 +41,13 @@ const PREFIX = /^\+\d{1,4}$/;
 
 const flag = (b: boolean) => (b ? '1' : '0');
 
-/** "2030-03-05 18:00:00" on the job's family's clock. */
-const localStamp = (d: Date, zone: string) => `${dateTimeIn(d, zone).slice(0, 16)}:00`;
-
 /** The jobs a family has with a babysitter, as the profile's job-context rows. */
 function sharedSittings(parent: StandinUser, sitterId: string): Record<string, unknown>[] {
   return jobsOf(parent.id)
     .filter((j: Job) => j.parentId === parent.id && (j.hiredId === sitterId || j.candidates.some((c) => c.sitterId === sitterId)))
     .map((j) => {
       const c = j.candidates.find((x) => x.sitterId === sitterId);
-      return { id: j.id, babysitter_status: standingOn(j, sitterId), start: localStamp(j.start, jobZone(j)), type: j.type, max_price: j.price, currency: j.currency, credit_card: j.card ? 1 : 0, babysitter_price: c?.price ?? '', parent_id: j.parentId, status: j.state };
+      return { id: j.id, babysitter_status: standingOn(j, sitterId), start: minuteTimeIn(j.start, jobZone(j)), type: j.type, max_price: j.price, currency: j.currency, credit_card: j.card ? 1 : 0, babysitter_price: c?.price ?? '', parent_id: j.parentId, status: j.state };
     });
 }
 
@@ -61,7 +58,7 @@ function lastSittingDate(parentId: string, sitterId: string): string {
     .filter((j) => j.parentId === parentId && j.hiredId === sitterId && (j.state === 'finished' || j.state === 'confirmed'))
     .sort((a, b) => a.start.getTime() - b.start.getTime());
   const last = done.at(-1);
-  if (last) return localStamp(last.start, jobZone(last));
+  if (last) return minuteTimeIn(last.start, jobZone(last));
   const seeded = hiresOf(sitterId).filter((h) => h.parentId === parentId && h.lastDate).map((h) => h.lastDate as string).sort();
   return seeded[seeded.length - 1] ?? '';
 }

@@ -5,13 +5,13 @@
  * state is answered with a negative status and its reason.
  */
 import { defineHandlers, fail, num, ok, Refusal, text } from '../handler';
-import { fitsOffer, hourlyOffer, isTip, WEEKLY_OFFER } from '../../src/api/contract/amounts';
+import { fitsOffer, isTip, offerBounds } from '../../src/api/contract/amounts';
 import * as jobs from '../jobs';
 import { actorOf, candidateOf, jobFor, mustBeActor, parentJob, phoneVerified, workedHours, type Job } from '../jobs';
 import { getUser, isParent, isSitter, type StandinUser } from '../users';
 import { seedMarkets } from '../seed/people';
 import { bookingFee, charge, hasCard } from './payments';
-import { dateTimeIn } from '../zone';
+import { minuteTimeIn } from '../zone';
 
 
 const MAY_APPLY = new Set(['approved', 'pending_changes', 'transition', 'revision-special']);
@@ -24,7 +24,7 @@ const refused = (reason: string | undefined) => (reason === undefined ? ok() : f
  */
 function offerFits(job: Job, price: string, highlighted: boolean): boolean {
   if (highlighted || !job.noPriceDetails) return fitsOffer(price, { min: 1, max: Number.MAX_SAFE_INTEGER, step: 1 });
-  const bounds = job.type === 'recurrent' ? WEEKLY_OFFER : hourlyOffer(job.currency);
+  const bounds = offerBounds(job.type, job.currency);
   return !!bounds && fitsOffer(price, bounds);
 }
 
@@ -57,9 +57,6 @@ function bookJob(job: Job, parent: StandinUser, sitterId: string, invitationId: 
   return ok({ sitting_id: job.id });
 }
 
-/** "2030-03-05 18:00:00" on the job's family's clock. */
-const localText = (d: Date, zone: string) => `${dateTimeIn(d, zone).slice(0, 16)}:00`;
-
 /** The babysitter's standing on one of the family's open jobs, as the open-job choice reads it. */
 function standing(j: Job, sitterId: string): string {
   const c = candidateOf(j, sitterId);
@@ -74,8 +71,8 @@ function openRow(j: Job, sitterId: string): Record<string, unknown> {
     id: j.id,
     sitting_id: j.id,
     type: j.type,
-    start: localText(j.start, jobs.jobZone(j)),
-    end: j.end ? localText(j.end, jobs.jobZone(j)) : '',
+    start: minuteTimeIn(j.start, jobs.jobZone(j)),
+    end: j.end ? minuteTimeIn(j.end, jobs.jobZone(j)) : '',
     babysitter_status: standing(j, sitterId),
     babysitter_price: candidateOf(j, sitterId)?.price ?? 0,
     max_price: j.price,
@@ -270,8 +267,9 @@ export const lifecycleHandlers = defineHandlers({
       if (job.state === 'confirmed' && job.endChargeData) return ok(undefined, { charge_data: job.endChargeData });
       if (!jobs.canParentConfirm(job)) return fail(-1, 'El trabajo no ha terminado');
       const currency = text(ctx.fields.currency) || job.currency;
-      // the app refuses any other tip on its screen; one that still comes is charged nowhere
-      if (!isTip(text(ctx.fields.tip), currency)) return fail(-1, 'La propina no es válida');
+      // the app refuses any other tip on its screen; one that still comes is charged nowhere. The
+      // tip goes on the job's amount, so the job's currency sets its limit, not the request's
+      if (!isTip(text(ctx.fields.tip), job.currency)) return fail(-1, 'La propina no es válida');
       const tip = Number(text(ctx.fields.tip).trim() || 0);
       const hours = workedHours(job, startText, endText);
       const total = Math.max(0, jobs.bookedAmount(job, hours) + tip - (job.discount ?? 0));

@@ -102,12 +102,8 @@ function guarded(fn: () => void): void {
   }
 }
 
-let inFlight = 0;
 type RequestWatch = (answered: Promise<void>, serviceName: string) => void;
 const startWatchers = new Set<RequestWatch>();
-
-/** How many requests are on their way (sent, neither answered nor timed out). */
-export const requestsInFlight = (): number => inFlight;
 
 /**
  * Calls `watch` as each request leaves, with a promise that settles when it has its answer or
@@ -187,8 +183,7 @@ class Api {
     // whichever comes first, the answer or the time limit, settles the request; the other is dropped
     let settled = false;
     let ended!: () => void;
-    const answered = new Promise<void>((resolve) => (ended = () => resolve(void inFlight--)));
-    inFlight++;
+    const answered = new Promise<void>((resolve) => (ended = resolve));
     for (const watch of startWatchers) watch(answered, o.serviceName ?? o.url ?? '');
     const abort = typeof AbortController === 'function' ? new AbortController() : undefined;
     const timer = setTimeout(() => {

@@ -25,17 +25,14 @@ export function sittingIdOf(ref: unknown): string {
   return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));
 }
 
-/** The leading whole number of a text ("12.5" → 12), 0 when there is none. */
-export function leadingInt(v: unknown): number {
-  const n = parseInt(String(v ?? '').trim(), 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** The leading whole number of a text as an exact integer ("12.5" → 12n), 0n when there is none. */
 export function leadingWhole(v: unknown): bigint {
   const m = /^[+-]?\d+/.exec(String(v ?? '').trim());
   return m ? BigInt(m[0]) : 0n;
 }
+
+/** The same as a number ("12.5" → 12), 0 when there is none. */
+export const leadingInt = (v: unknown): number => Number(leadingWhole(v));
 
 const max = (a: bigint, b: bigint): bigint => (a > b ? a : b);
 const min = (a: bigint, b: bigint): bigint => (a < b ? a : b);

@@ -14,7 +14,7 @@ import { partialElements } from '../screens/templates';
 import { defaultOffer, stepperOf, weeklyStep } from './steppers';
 import { rec } from '../runtime/answers';
 import { to_currency } from '../screens/helpers/generic';
-import { fitsOffer, WEEKLY_OFFER } from '../api/contract/amounts';
+import { fitsOffer, offerBounds, WEEKLY_OFFER } from '../api/contract/amounts';
 
 type Rec = Record<string, unknown>;
 
@@ -120,9 +120,9 @@ function weeklyStepper(sheet: HTMLElement, holderId: string, start: unknown): HT
   if (!holder) return null;
   holder.replaceChildren();
   const step = weeklyStep(start);
-  const [box] = partialElements('price_stepper', { active: true, min: 0, max: 9999999, step, value: Number(start) || 0 });
+  const [box] = partialElements('price_stepper', { active: true, min: 0, max: WEEKLY_OFFER.max, step, value: Number(start) || 0 });
   const input = box.querySelector('input')!;
-  const move = (dir: number) => (input.value = String(Math.min(9999999, Math.max(0, (Number(input.value) || 0) + dir * step))));
+  const move = (dir: number) => (input.value = String(Math.min(WEEKLY_OFFER.max, Math.max(0, (Number(input.value) || 0) + dir * step))));
   box.querySelector<HTMLElement>('.stepper-minus')!.onclick = () => move(-1);
   box.querySelector<HTMLElement>('.stepper-plus')!.onclick = () => move(1);
   // a week's price is typed on the pad; the sheet stays open under it, unanswered
@@ -140,15 +140,13 @@ const WEEK_PAD = {
   prefix: '$',
   placeholder: '0',
   min: 0,
-  max: 9999999,
+  // the highest a week's offer may be, which the server takes
+  max: WEEKLY_OFFER.max,
   decimals: 0,
   decimalSeparator: '.',
   thousandsSeparator: ',',
   confirmText: 'Aceptar',
 } as const;
-
-/** The bounds of a sheet's stepper: the job currency's for an hour, the keypad's for a week. */
-const boundsOf = (job: Rec): { min: number; max: number; step: number } | undefined => (job.type === 'recurrent' ? WEEKLY_OFFER : stepperOf.currency(job.currency));
 
 /** "El precio debe estar entre $2,000 y $15,000 CLP, en múltiplos de $500." */
 function offerRangeText(bounds: { min: number; max: number; step: number }, currency: unknown): string {
@@ -161,7 +159,8 @@ function offerRangeText(bounds: { min: number; max: number; step: number }, curr
  * it takes, stays open and answers nothing.
  */
 function checkedPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Rec): number | undefined {
-  const bounds = boundsOf(job);
+  // the sheet's stepper: the job currency's for an hour, the keypad's for a week
+  const bounds = offerBounds(job.type, job.currency);
   const line = inside(sheet, '.offer-error');
   const text = input?.value.trim() ?? '';
   if (bounds && fitsOffer(text, bounds)) {

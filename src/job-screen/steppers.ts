@@ -1,14 +1,12 @@
 /** The hourly price steppers of the offer dialogs, one per currency, and the weekly stepper's step. */
-import { HOURLY_OFFERS, type OfferBounds } from '../api/contract/amounts';
+import { HOURLY_OFFERS, hourlyOffer, type OfferBounds } from '../api/contract/amounts';
 
 export type Stepper = OfferBounds;
 
 /** The bounds the server takes, one stepper per currency. */
-const STEPPERS: readonly Stepper[] = HOURLY_OFFERS;
-
 export const stepperOf = {
-  all: (): readonly Stepper[] => STEPPERS,
-  currency: (code: unknown): Stepper | undefined => STEPPERS.find((s) => s.currency === code),
+  all: (): readonly Stepper[] => HOURLY_OFFERS,
+  currency: hourlyOffer,
 };
 
 /** The default offer: the family's price times the factor, to the nearest step (halves up), within bounds. */

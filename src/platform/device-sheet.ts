@@ -2,11 +2,10 @@
  * A sheet the browser device draws where a phone's system shows its own (the store-rating prompt,
  * the share sheet): over everything, named by its title, holding the keyboard while it is open.
  * Escape, a tap outside or the device's back button dismisses it; the caller decides what a
- * dismissal answers. Loaded with
- * the first sheet drawn.
+ * dismissal answers. Loaded with the first sheet drawn.
  */
 import { deviceSheetOnShow } from './fake';
-import type { ShareSheetOptions } from './share';
+import { mailAddress, whatsappAddress, type ShareSheetOptions } from './share';
 import type { StoreRatingPreferences } from './store-rating';
 
 let drawn = 0;
@@ -110,8 +109,8 @@ export function drawRatingPrompt(prefs: Partial<StoreRatingPreferences>, android
 
 /** The apps the drawn sheet offers, each with its own share address for the shared content. */
 const SHEET_TARGETS: [string, string, (o: ShareSheetOptions) => string][] = [
-  ['whatsapp', 'WhatsApp', (o) => `https://wa.me/?text=${encodeURIComponent(`${o.message} ${o.url}`)}`],
-  ['email', 'Correo', (o) => `mailto:?subject=${encodeURIComponent(o.subject)}&body=${encodeURIComponent(`${o.message} ${o.url}`)}`],
+  ['whatsapp', 'WhatsApp', (o) => whatsappAddress(`${o.message} ${o.url}`)],
+  ['email', 'Correo', (o) => mailAddress(o.subject, `${o.message} ${o.url}`)],
 ];
 
 /**

@@ -33,6 +33,11 @@ interface ShareCall {
   appPackageName?: string;
 }
 
+/** The messaging app's share address for a text. */
+export const whatsappAddress = (text: string): string => `https://wa.me/?text=${encodeURIComponent(text)}`;
+/** A new mail with its subject and body. */
+export const mailAddress = (subject: string, body: string): string => `mailto:?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
+
 export function createBrowserShare(): SharePlugin | undefined {
   if (!offers('share', true)) return undefined;
   const calls: ShareCall[] = [];
@@ -47,7 +52,7 @@ export function createBrowserShare(): SharePlugin | undefined {
     },
     shareViaWhatsApp(message, _image, url, success) {
       calls.push({ target: 'whatsapp', message, url });
-      open(`https://wa.me/?text=${q(`${message}${url}`)}`);
+      open(whatsappAddress(`${message}${url}`));
       success();
     },
     shareViaTwitter(message, _image, url) {
@@ -56,7 +61,7 @@ export function createBrowserShare(): SharePlugin | undefined {
     },
     shareViaEmail(message, subject) {
       calls.push({ target: 'email', message, subject });
-      open(`mailto:?subject=${q(subject)}&body=${q(message)}`);
+      open(mailAddress(subject, message));
     },
   };
   // a phone (the preview's, or one a test plays) has the system sheet too

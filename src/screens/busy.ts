@@ -16,7 +16,7 @@
  */
 import { watchRequests } from '../api/transport';
 import { historyEntries, modalStack } from './history';
-import { bindAction, BUSY_ATTRIBUTE, CLOSING_ATTRIBUTE, followTap, setTapHooks } from './tap-hooks';
+import { bindAction, BUSY_ATTRIBUTE, CLOSING_ATTRIBUTE, followTap, markBusy, setTapHooks } from './tap-hooks';
 
 export { bindAction, BUSY_ATTRIBUTE, followTap };
 
@@ -79,15 +79,9 @@ function takesNoTaps(el: Element | null | undefined): boolean {
   return !!el?.closest?.(`[${BUSY_ATTRIBUTE}], [${CLOSING_ATTRIBUTE}]`);
 }
 
-function mark(control: HTMLElement, on: boolean): void {
-  control.toggleAttribute(BUSY_ATTRIBUTE, on);
-  if (on) control.setAttribute('aria-busy', 'true');
-  else control.removeAttribute('aria-busy');
-}
-
 function release(tap: Tap): void {
   taps.delete(tap.control);
-  mark(tap.control, false);
+  markBusy(tap.control, false);
   if (!taps.size && poller !== undefined) {
     clearInterval(poller);
     poller = undefined;
@@ -200,7 +194,7 @@ export function runAction<R>(control: HTMLElement, handler: () => R): R | undefi
   const history = historyEntries();
   const tap: Tap = { control, pending: 0, sent: false, requests: 0, stackAtTap: modalStack().length, topAtTap: history[history.length - 1], asked: false, settledSince: null };
   taps.set(control, tap);
-  mark(control, true);
+  markBusy(control, true);
   raiseShield();
   poller ??= setInterval(check, POLL_MS);
   const outer = current;

@@ -15,8 +15,6 @@ interface TapHooks {
 
 let hooks: TapHooks | undefined;
 let loading: Promise<unknown> | undefined;
-/** controls tapped before the busy controls came in, each waiting to run its first tap */
-const waiting = new Set<HTMLElement>();
 
 export function setTapHooks(given: TapHooks): void {
   hooks = given;
@@ -28,7 +26,8 @@ export const followTap = (work: unknown): void => hooks?.follow(work);
 /** A sheet or dialog closes under the finger (its second tap would land on what it uncovers). */
 export const closingUnderTap = (): void => hooks?.closing();
 
-function markWaiting(control: HTMLElement, on: boolean): void {
+/** Marks a control at work on its tap, or answering again; for a screen reader too. */
+export function markBusy(control: HTMLElement, on: boolean): void {
   control.toggleAttribute(BUSY_ATTRIBUTE, on);
   if (on) control.setAttribute('aria-busy', 'true');
   else control.removeAttribute('aria-busy');
@@ -43,12 +42,11 @@ export function runTap(control?: HTMLElement, handler?: () => unknown): unknown 
   if (!hooks) loading ??= import('./busy');
   if (!control || !handler) return undefined;
   if (hooks) return hooks.run(control, handler);
-  if (waiting.has(control)) return undefined;
-  waiting.add(control);
-  markWaiting(control, true);
+  // marked, it is already waiting with its first tap
+  if (control.hasAttribute(BUSY_ATTRIBUTE)) return undefined;
+  markBusy(control, true);
   const go = (): void => {
-    waiting.delete(control);
-    markWaiting(control, false);
+    markBusy(control, false);
     if (!control.isConnected) return;
     // a chunk that cannot be read still leaves her tap answered
     if (hooks) hooks.run(control, handler);

@@ -95,16 +95,16 @@ export const EXPERIENCE_YEARS = [
 
 // --- the price step ---
 
-/** The markets of a babysitter's own price list. */
-const PRICE_LIST_CURRENCIES = ['CLP', 'ARS', 'MXN', 'USD', 'PEN', 'COP'];
-
-/** Her hourly price choices per currency, from `first` to `last` by `step`: the bounds of her offers. */
-const PRICE_TABLE = HOURLY_OFFERS.filter((b) => PRICE_LIST_CURRENCIES.includes(b.currency)).map(({ currency, min, max, step }) => ({ code: currency, first: min, last: max, step }));
+/**
+ * The markets of her profile's price list, each from the lowest to the highest offer by its step:
+ * the bounds of her offers, read here so that the start does not carry the table.
+ */
+const PRICE_TABLE = HOURLY_OFFERS.filter((b) => ['CLP', 'ARS', 'MXN', 'USD', 'PEN', 'COP'].includes(b.currency));
 
 export const priceText = (amount: unknown, code: unknown): string => `$${groupThousands(amount)} ${text(code)}`;
 
 export function priceGroups(): { code: string; choices: { value: string; text: string }[] }[] {
-  return PRICE_TABLE.map(({ code, first, last, step }) => {
+  return PRICE_TABLE.map(({ currency: code, min: first, max: last, step }) => {
     const choices = [];
     for (let amount = first; amount <= last; amount += step) choices.push({ value: `${amount}|${code}`, text: `$${groupThousands(amount)}` });
     return { code, choices };

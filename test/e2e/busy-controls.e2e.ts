@@ -7,7 +7,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { injectFault, journal, networkQuiet, openApp, useStandinAndBrowser } from './harness';
+import { doubleTap, injectFault, journal, networkQuiet, openApp, useStandinAndBrowser } from './harness';
 import { signInAs } from './session';
 
 const shared = useStandinAndBrowser({ reset: true, clear: ['journal', 'faults'] });
@@ -29,16 +29,8 @@ async function holdBusyChunk(page: Page): Promise<{ held: () => boolean; release
   return { held: () => held, release };
 }
 
-/** Two taps at the control's centre, `gapMs` apart, as a finger does. */
-async function tapTwice(page: Page, selector: string, gapMs: number): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on show`);
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(gapMs);
-  await page.mouse.click(x, y);
-}
+/** Two taps at the first match's centre, `gapMs` apart, as a finger does. */
+const tapTwice = (page: Page, selector: string, gapMs: number): Promise<void> => doubleTap(page, page.locator(selector).first(), gapMs);
 
 const FRIENDS_CARD = '.main_content .home-section--friends .home-bbs-card';
 

@@ -8,9 +8,9 @@ import type { Page } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
 import { getUser } from '../../server/users';
 import type { FakeDevice } from '../../src/platform/fake';
-import { bubbles, CAMILA, MODAL, openChat, RENATA, send, signedIn as signedInAs } from './chat-helpers';
+import { bubbles, CAMILA, MODAL, openChat, openConversations, RENATA, send, signedIn as signedInAs } from './chat-helpers';
 import { daysAhead } from './wheel';
-import { jobsState } from '../../server/jobs';
+import { jobsState, recordInterview } from '../../server/jobs';
 import { cand, job as seededJob } from '../../server/seed/jobs';
 
 const shared = useStandinAndBrowser({ reset: true });
@@ -112,17 +112,18 @@ describe('a conversation between a parent and a babysitter', () => {
 
   it('draws one "Hoy" over her application message and the first message of the day after it', async () => {
     getUser('1')!.subscription = { name: 'pro_regular' };
+    // Fernanda applied to Camila's job a moment ago with a message and was interviewed; they never wrote to each other
+    const applied = jobsState.get().jobs.get('1001')!.candidates.find((c) => c.sitterId === '5')!;
+    Object.assign(applied, { state: 'applied', price: 6000, invited: false, message: 'Me encantaría cuidar a tus hijos', messageRead: false, at: Date.now() });
+    recordInterview('1', '5');
     const parent = await signedIn(CAMILA);
     try {
-      // Fernanda applied this morning with a message; they never wrote to each other
-      await parent.page.evaluate(() => {
-        const now = new Date();
-        const pad = (n: number) => String(n).padStart(2, '0');
-        const stamp = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:00`;
-        const c = { id: '5', name: 'Fernanda', privatename: 'Fernanda Soto', isBbs: true, interviewed: true, application_message: 'Me encantaría cuidar a tus hijos', application_message_timestamp: stamp };
-        void (window as unknown as { __kesu: { navigation: { openModal(name: string, o: unknown): Promise<unknown> } } }).__kesu.navigation.openModal('ChatModal', { id: c.id, setupData: c, renderData: c });
-      });
+      await openConversations(parent.page);
+      const row = parent.page.locator('.contacts-view .contact-row[data-id="5"]');
+      expect(await row.locator('.contact-row__last').textContent()).toBe('Me encantaría cuidar a tus hijos');
+      await row.click();
       await parent.page.locator(`${MODAL}[data-id="5"] .chat-list[data-channel]`).waitFor({ timeout: 10_000 });
+      await parent.page.locator(`${MODAL}[data-id="5"] .chat-modal__input`).waitFor({ state: 'visible', timeout: 10_000 });
       await send(parent.page, '¡Hola Fernanda! Gracias por postular');
       await expect.poll(() => messages(parent.page, 'own').allTextContents(), { timeout: 8000 }).toEqual(['¡Hola Fernanda! Gracias por postular']);
       const list = parent.page.locator(`${MODAL} .chat-list`);

@@ -9,7 +9,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { journal, networkQuiet, useStandinAndBrowser } from './harness';
+import { doubleTap as tapTwice, journal, networkQuiet, useStandinAndBrowser } from './harness';
 import { currentScreen, dismissArrivalPrompt, firstScreen, signInAs, type SignedIn } from './session';
 import { openJob } from './job-screen';
 import { PREVIEW_DEVICE } from '../../src/platform/preview-device';
@@ -33,17 +33,8 @@ const goToView = (page: Page, name: string) => page.evaluate((n) => void (window
 
 const TAP_GAP_MS = 70;
 
-/** Two taps at the control's centre, 70 ms apart; the second lands on whatever is there by then. */
-async function doubleTap(page: Page, control: Locator): Promise<void> {
-  await control.scrollIntoViewIfNeeded();
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the control is not on show');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(TAP_GAP_MS);
-  await page.mouse.click(x, y);
-}
+/** Two taps at the control's centre, 70 ms apart. */
+const doubleTap = (page: Page, control: Locator): Promise<void> => tapTwice(page, control, TAP_GAP_MS);
 
 const sent = async (service: string) => (await journal(shared.standin, service)).map((e) => e.fields);
 

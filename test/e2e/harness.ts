@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page, type Request } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Locator, type Page, type Request } from 'playwright-core';
 import { startStandin, type Standin } from '../../server/app';
 import type { FakeDevice } from '../../src/platform/fake';
 import type { JournalEntry } from '../../server/controls';
@@ -96,6 +96,18 @@ export function trackRequests(page: Page): void {
   });
   page.on('requestfinished', (r) => void open.delete(r));
   page.on('requestfailed', (r) => void open.delete(r));
+}
+
+/** Two taps at the control's centre, `gapMs` apart, as a finger does; the second lands on whatever is there by then. */
+export async function doubleTap(page: Page, control: Locator, gapMs: number): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control is not on show');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.mouse.click(x, y);
 }
 
 /**

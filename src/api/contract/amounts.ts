@@ -34,11 +34,15 @@ export function isTip(text: string, currency: unknown): boolean {
   return WHOLE.test(t) && BigInt(t) <= BigInt(tipLimit(currency));
 }
 
-export interface OfferBounds {
-  currency: string;
+/** The amounts an offer may take: from `min` to `max` in steps of `step`. */
+interface Bounds {
   min: number;
   max: number;
   step: number;
+}
+
+export interface OfferBounds extends Bounds {
+  currency: string;
 }
 
 /**
@@ -62,9 +66,13 @@ export const hourlyOffer = (currency: unknown): OfferBounds | undefined => HOURL
 /** A week's offer: any whole amount above nothing, up to the keypad's highest. */
 export const WEEKLY_OFFER = { min: 1, max: 9_999_999, step: 1 } as const;
 
+/** The bounds of an offer on a job: a week's on a weekly job, the currency's hourly ones on any other. */
+export const offerBounds = (type: unknown, currency: unknown): Bounds | undefined => (type === 'recurrent' ? WEEKLY_OFFER : hourlyOffer(currency));
+
 /** Whether an offer's text is a whole amount within the bounds and on their step. */
-export function fitsOffer(text: unknown, bounds: { min: number; max: number; step: number }): boolean {
+export function fitsOffer(text: unknown, bounds: Bounds): boolean {
   const t = String(text ?? '').trim();
+  // fifteen digits lie above every bound and within what a number holds exactly
   if (!WHOLE.test(t) || t.length > 15) return false;
   const n = Number(t);
   return n >= bounds.min && n <= bounds.max && (n - bounds.min) % bounds.step === 0;
