@@ -33,10 +33,11 @@ export const START_TEMPLATES: ReadonlySet<string> = new Set(['landing', 'login']
 
 /**
  * The framework's screens no start draws before its first screen: the shell, drawn after sign-in
- * (asked for while the user is read), and the picture and video a feature's screen opens. They load
- * as a group of their own, by the framework's name, which navigation waits for as for a feature's.
+ * (asked for while the user is read), the sheets of server content (which wait for the sanitiser's
+ * chunk anyway) and the picture and video a feature's screen opens. They load as a group of their
+ * own, by the framework's name, which navigation waits for as for a feature's.
  */
-export const LATER_FRAMEWORK_TEMPLATES: ReadonlySet<string> = new Set(['panel', 'profile_image_modal', 'video_modal']);
+export const LATER_FRAMEWORK_TEMPLATES: ReadonlySet<string> = new Set(['panel', 'generic_modal', 'generic_fullscreen', 'profile_image_modal', 'video_modal']);
 const FRAMEWORK = 'screens';
 
 export interface TemplateSource {

@@ -96,14 +96,14 @@ describe('the owners of screen templates', () => {
 });
 
 describe('the groups of partials', () => {
-  const owners = new Map([['parent_home', 'parent'], ['sitter_profile', 'profiles'], ['landing', 'signin'], ['marker_tip', 'sitter'], ['panel', 'screens'], ['generic_modal', 'screens']]);
+  const owners = new Map([['parent_home', 'parent'], ['sitter_profile', 'profiles'], ['landing', 'signin'], ['marker_tip', 'sitter'], ['panel', 'screens'], ['start_sheet', 'screens']]);
   const sources = [
     { key: 'parent_home', folder: '', text: '{{> home-card}} {{> shared-row}} {{optional_partial "extra_card"}} {{> named-in-code}}' },
     { key: 'sitter_profile', folder: 'modals', text: '{{#> shared-row}}x{{/shared-row}} {{> both-row}}' },
     { key: 'landing', folder: '', text: '{{> start-row}} {{> both-row}}' },
     { key: 'marker_tip', folder: '', text: '' },
     { key: 'panel', folder: '', text: '{{> shell-bar}}' },
-    { key: 'generic_modal', folder: 'modals', text: '' },
+    { key: 'start_sheet', folder: 'modals', text: '' },
     { key: 'shell_bar', folder: 'partials', text: '' },
     { key: 'home_card', folder: 'partials', text: '{{> home-card-inner}}' },
     { key: 'home_card_inner', folder: 'partials', text: '' },
@@ -125,7 +125,7 @@ describe('the groups of partials', () => {
     ['the map\'s job tip goes with the babysitter\'s screens, whose map alone draws it', 'marker_tip', 'sitter'],
     ['the shell, drawn after sign-in, goes to the framework\'s own later group', 'panel', 'screens'],
     ['with the partials only it includes', 'shell_bar', 'screens'],
-    ['a framework modal a start may open stays', 'generic_modal', undefined],
+    ['a framework screen a start may draw first stays', 'start_sheet', undefined],
     ['a partial only one feature includes goes with it', 'home_card', 'parent'],
     ['through a partial of that feature too', 'home_card_inner', 'parent'],
     ['a partial included by key', 'extra_card', 'parent'],
