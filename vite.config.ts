@@ -63,6 +63,9 @@ export default defineConfig(({ mode }) => ({
   envDir: root,
   publicDir: false,
   base: './',
+  // the engine's runtime from its own modules rather than its CommonJS build: the same code
+  // without the module wrappers and interop helpers each of its files carries there
+  resolve: { alias: [{ find: /^handlebars\/runtime$/, replacement: resolve(root, 'node_modules/handlebars/lib/handlebars.runtime.js') }] },
   // the fixture page's templates are for the framework's tests: a production build never carries
   // them; each feature's screen templates come in a chunk of their own, loaded with its first screen
   plugins: [
