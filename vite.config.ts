@@ -82,6 +82,9 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: mode !== 'production',
     target: 'es2020',
+    // the page links no module ahead (one start chunk); an engine without module preloading fetches
+    // a later chunk's imports as it runs it, so the stand-in loader for such engines is left out
+    modulePreload: { polyfill: false },
     // the start chunk holds what the first screens need; each feature's screens come in chunks of
     // their own (the phone build keeps them all on the device: the split is about what is parsed first)
     chunkSizeWarningLimit: 900,
