@@ -63,6 +63,9 @@ export default defineConfig(({ mode }) => ({
   envDir: root,
   publicDir: false,
   base: './',
+  // the engine's runtime from its own modules rather than its CommonJS build: the same code
+  // without the module wrappers and interop helpers each of its files carries there
+  resolve: { alias: [{ find: /^handlebars\/runtime$/, replacement: resolve(root, 'node_modules/handlebars/lib/handlebars.runtime.js') }] },
   // the fixture page's templates are for the framework's tests: a production build never carries
   // them; each feature's screen templates come in a chunk of their own, loaded with its first screen
   plugins: [
@@ -79,6 +82,9 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     sourcemap: mode !== 'production',
     target: 'es2020',
+    // the page links no module ahead (one start chunk); an engine without module preloading fetches
+    // a later chunk's imports as it runs it, so the stand-in loader for such engines is left out
+    modulePreload: { polyfill: false },
     // the start chunk holds what the first screens need; each feature's screens come in chunks of
     // their own (the phone build keeps them all on the device: the split is about what is parsed first)
     chunkSizeWarningLimit: 900,

@@ -16,11 +16,11 @@ import { listTemplates } from './templates-plugin';
 /**
  * KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a
  * feature's screens, flows or helpers, which load with their first use. It was last lowered (from
- * 100) when the client functions and contract groups the start does not call, the pickers, the
- * payment flows and card forms, the support messenger, the maps' drawing and the partials only later
- * code draws came to load with first use.
+ * 81) when the shell's template, the sheets of server content, the picture and video sheets and the
+ * job tip came to load after the first screen, the popovers with their first use, and the template
+ * engine from its own modules.
  */
-const START_BUDGET_KIB = 81;
+const START_BUDGET_KIB = 74.5;
 
 interface ManifestChunk {
   file: string;
@@ -90,6 +90,9 @@ describe('the start of the production build', () => {
       /^src\/runtime\/(?:map|geocode)\.ts$/,
       /^src\/api\/services\/(?!(?:startup|config|index|later|shape)\.ts$)/,
       /^src\/api\/contract\/(?!(?:startup|schema)\.ts$)/,
+      /^src\/screens\/shell\/popovers\.ts$/,
+      // the engine's own modules, not its CommonJS build with a wrapper per file
+      /^node_modules\/handlebars\/dist\//,
     ];
     expect(start.filter((id) => later.some((pattern) => pattern.test(id)))).toEqual([]);
   });

@@ -28,11 +28,17 @@ export function screenTemplateOwners(registrySource: string): Map<string, string
 /** The framework's own screens (the shell) stay in the start chunk. */
 export const START_OWNERS: ReadonlySet<string> = new Set(['screens']);
 
+/** Screen templates that stay in the start chunk: the first screens of a start signed out (the landing and the sign-in). */
+export const START_TEMPLATES: ReadonlySet<string> = new Set(['landing', 'login']);
+
 /**
- * Screen templates that stay in the start chunk: the first screens of a start signed out (the
- * landing and the sign-in), and the shared map's job tip, drawn outside navigation over any screen.
+ * The framework's screens no start draws before its first screen: the shell, drawn after sign-in
+ * (asked for while the user is read), the sheets of server content (which wait for the sanitiser's
+ * chunk anyway) and the picture and video a feature's screen opens. They load as a group of their
+ * own, by the framework's name, which navigation waits for as for a feature's.
  */
-export const START_TEMPLATES: ReadonlySet<string> = new Set(['landing', 'login', 'marker_tip']);
+export const LATER_FRAMEWORK_TEMPLATES: ReadonlySet<string> = new Set(['panel', 'generic_modal', 'generic_fullscreen', 'profile_image_modal', 'video_modal']);
+const FRAMEWORK = 'screens';
 
 export interface TemplateSource {
   key: string;
@@ -79,7 +85,8 @@ export function templateGroups(
   for (const s of sources) {
     if (s.folder === 'partials') continue;
     const owner = owners.get(s.key);
-    groups.set(s.key, owner && !START_OWNERS.has(owner) && !START_TEMPLATES.has(s.key) ? owner : undefined);
+    if (owner === FRAMEWORK && LATER_FRAMEWORK_TEMPLATES.has(s.key)) groups.set(s.key, FRAMEWORK);
+    else groups.set(s.key, owner && !START_OWNERS.has(owner) && !START_TEMPLATES.has(s.key) ? owner : undefined);
   }
   const partials = sources.filter((s) => s.folder === 'partials');
   const textOf = (c: string | CodeSource) => (typeof c === 'string' ? c : c.text);

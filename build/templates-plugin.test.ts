@@ -96,12 +96,15 @@ describe('the owners of screen templates', () => {
 });
 
 describe('the groups of partials', () => {
-  const owners = new Map([['parent_home', 'parent'], ['sitter_profile', 'profiles'], ['landing', 'signin'], ['marker_tip', 'sitter']]);
+  const owners = new Map([['parent_home', 'parent'], ['sitter_profile', 'profiles'], ['landing', 'signin'], ['marker_tip', 'sitter'], ['panel', 'screens'], ['start_sheet', 'screens']]);
   const sources = [
     { key: 'parent_home', folder: '', text: '{{> home-card}} {{> shared-row}} {{optional_partial "extra_card"}} {{> named-in-code}}' },
     { key: 'sitter_profile', folder: 'modals', text: '{{#> shared-row}}x{{/shared-row}} {{> both-row}}' },
     { key: 'landing', folder: '', text: '{{> start-row}} {{> both-row}}' },
     { key: 'marker_tip', folder: '', text: '' },
+    { key: 'panel', folder: '', text: '{{> shell-bar}}' },
+    { key: 'start_sheet', folder: 'modals', text: '' },
+    { key: 'shell_bar', folder: 'partials', text: '' },
     { key: 'home_card', folder: 'partials', text: '{{> home-card-inner}}' },
     { key: 'home_card_inner', folder: 'partials', text: '' },
     { key: 'extra_card', folder: 'partials', text: '' },
@@ -119,7 +122,10 @@ describe('the groups of partials', () => {
   it.each([
     ['a screen template goes with its owner', 'parent_home', 'parent'],
     ['the landing stays, the first screen signed out', 'landing', undefined],
-    ['the map\'s job tip stays, drawn over any screen', 'marker_tip', undefined],
+    ['the map\'s job tip goes with the babysitter\'s screens, whose map alone draws it', 'marker_tip', 'sitter'],
+    ['the shell, drawn after sign-in, goes to the framework\'s own later group', 'panel', 'screens'],
+    ['with the partials only it includes', 'shell_bar', 'screens'],
+    ['a framework screen a start may draw first stays', 'start_sheet', undefined],
     ['a partial only one feature includes goes with it', 'home_card', 'parent'],
     ['through a partial of that feature too', 'home_card_inner', 'parent'],
     ['a partial included by key', 'extra_card', 'parent'],

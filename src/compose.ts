@@ -16,7 +16,7 @@ import { defineRegistry } from './screens/registry';
 import { installFeatures, type Feature } from './screens/features';
 import { addLaterChunk } from './screens/ready';
 import { domainHelpers, registerHelpers } from './screens/templates';
-import { barOperations, shellFeature, shellUtils, shellViews } from './screens/shell/index';
+import { barOperations, loadPopovers, shellFeature, shellUtils, shellViews } from './screens/shell/index';
 import { installLaterPickers } from './screens/pickers/later';
 import { installWebView } from './screens/webview';
 import { googleMaps, map } from './runtime/later-maps';
@@ -100,6 +100,7 @@ export function compose(): typeof app {
   defineRegistry();
   Object.assign(app.views.helpers, barOperations);
   Object.assign(app.views, shellUtils, shellViews);
+  addLaterChunk(() => loadPopovers().then(() => undefined));
   Object.assign(app.navigation, { goToView });
   installLaterPickers(app);
   installWebView(app);

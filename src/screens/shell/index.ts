@@ -3,12 +3,18 @@ import type { Feature } from '../features';
 import { refreshBell } from './bell';
 import { menuOperations, onDeviceMenuButton } from './menu';
 import { loadConfig, panelSetup } from './panel';
-import { popoverOperations } from './popovers';
+import type { popoverOperations } from './popovers';
+import { laterMembers } from '../../runtime/later';
+import { loadOnce } from '../../platform/load-once';
 
 export { barOperations } from './bars';
 export { panelSetup, firstConfigurationLoad } from './panel';
 
-export const shellUtils = { ...menuOperations, ...popoverOperations };
+/** The popovers: only a feature's screens bind or show one, so they come in a chunk of their own (fetched while the page idles). */
+export const loadPopovers = loadOnce(() => import('./popovers').then((m) => m.popoverOperations));
+const popovers = laterMembers<typeof popoverOperations>(loadPopovers, ['addCrossPopover', 'popoverClosable', 'showPopover', 'hidePopover', 'hideAllPopovers']);
+
+export const shellUtils = { ...menuOperations, ...popovers };
 
 /** Members of `views` itself. */
 export const shellViews = { onDeviceMenuButton };
