@@ -2,8 +2,14 @@
  * A control names what it does in the markup (`data-action="book"`) and its screen maps the name
  * to a handler (`actions` in its hooks). One listener on the screen's root finds the control a tap
  * fell in and runs its handler through the busy controls, so a style change cannot break a tap.
+ * A control that the markup cannot make a button (a card, a row) is made reachable here: it takes
+ * the focus, is announced as a button, and Enter or Space on it is a tap (the same click, so the
+ * busy controls hold for keys too).
  */
+import { listenKeys, makeReachable } from './keys';
 import { runTap } from './tap-hooks';
+
+export { listenKeys, makeReachable };
 
 /** A screen's action handler: `this` is the screen, `el` the control that names the action. */
 export type ActionHandler<S> = (this: S, el: HTMLElement, e: Event) => unknown;
@@ -19,12 +25,25 @@ export function local<S>(handler: ActionHandler<S>): ActionHandler<S> {
 /** A screen's actions by the names its markup gives them. */
 export type Actions<S, N extends string = string> = { readonly [K in N]: ActionHandler<S> };
 
+/** Every named control under `root` (and `root` itself) made reachable. */
+export function reachActions(root: Element | DocumentFragment): void {
+  if (root instanceof Element && root.matches('[data-action]')) makeReachable(root);
+  root.querySelectorAll('[data-action]').forEach(makeReachable);
+}
+
 /**
  * Listens for taps on the named controls under `root` (or `root` itself) and returns the way to
  * stop. `actionsOf` is read at each tap, so hooks that arrive after the screen is drawn count; a
  * screen with no `actions` leaves its markup's `data-action` to its own code.
  */
 export function listenActions<S>(root: Element, screen: S, actionsOf: () => Actions<S> | undefined): () => void {
+  listenKeys();
+  reachActions(root);
+  // rows and cards drawn later (a next page, a section filled by its answer) are reachable too
+  const observer = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver((records) => {
+    for (const r of records) r.addedNodes.forEach((n) => n instanceof Element && reachActions(n));
+  });
+  observer?.observe(root, { childList: true, subtree: true });
   const onTap = (e: Event): void => {
     const actions = actionsOf();
     // an event's target is an element or none
@@ -45,5 +64,8 @@ export function listenActions<S>(root: Element, screen: S, actionsOf: () => Acti
   root.addEventListener('click', onTap);
   // the busy controls come before her first tap (a screen without actions needs none of them)
   if (actionsOf()) runTap();
-  return () => root.removeEventListener('click', onTap);
+  return () => {
+    root.removeEventListener('click', onTap);
+    observer?.disconnect();
+  };
 }

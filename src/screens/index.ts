@@ -42,6 +42,8 @@ import { distanceFormat, minDates, setColor, setSearchJobDates } from './searchF
 import { prepareSanitizer } from './sanitize';
 import { registerPartials } from './templates';
 import './helpers/index';
+import { watchLayers } from './focus';
+import { listenKeys } from './keys';
 
 const screenHelpers = {
   showLoader,
@@ -96,6 +98,11 @@ export function composeScreens(app: App): void {
   if (!partialsRegistered) {
     partialsRegistered = true;
     registerPartials();
+  }
+  // dialogs hold the focus, custom controls take their keys, from the first screen on
+  if (typeof document !== 'undefined' && document.body) {
+    watchLayers();
+    listenKeys();
   }
 }
 

@@ -1,0 +1,259 @@
+/**
+ * Where a keyboard and a screen reader are. A dialog, sheet, full-screen modal or the side menu is
+ * a layer while it is on show and marked `aria-modal="true"`: the focus goes into it, Tab and
+ * Shift+Tab wrap inside it, everything beneath is `inert`, Escape does what the back button does
+ * for it (where it was told what that is) and, once it is gone, the focus goes back to the control
+ * that opened it. The layers are read from the page itself, so a dialog drawn by any part of the
+ * app (the platform's alerts included) counts the moment it shows.
+ */
+import { nameDialogs } from './dom';
+
+const MODAL = '[aria-modal="true"]';
+/** what the browser's Tab may stop at */
+const TABBABLE = 'a[href], area[href], button, input:not([type="hidden"]), select, textarea, summary, iframe, [contenteditable=""], [contenteditable="true"], [tabindex]';
+/**
+ * Never made inert: what a screen reader must still hear (toasts), and what takes taps for the page
+ * (loaders, the double-tap shield, the overlays under sheets and modals, whose tap may close them).
+ */
+const NEVER_INERT = '[aria-live], [role="status"], [role="alert"], #static-loader, .main-overlay, .main-dialog, .tap-shield, .picker-overlay';
+const HEADINGS = 'h1, h2, h3';
+
+interface Layer {
+  element: HTMLElement;
+  /** the control focused when it came, to have the focus again when it goes */
+  opener: HTMLElement | null;
+}
+
+const escapes = new WeakMap<Element, () => void>();
+const companions = new WeakMap<Element, Element[]>();
+
+let layers: Layer[] = [];
+/** the elements this module made inert, to free them as the layers change */
+const inerted = new Set<Element>();
+/** the last elements that had the focus, newest last (an opener is the newest outside the layer) */
+let focusTrail: HTMLElement[] = [];
+let observer: MutationObserver | undefined;
+
+/** Escape on `element`, while it is the top layer, runs `handler` (what the back button does for it). */
+export function onEscape(element: Element, handler: (() => void) | undefined): void {
+  if (handler) escapes.set(element, handler);
+  else escapes.delete(element);
+}
+
+/** Controls outside a layer that stay in reach while it is open (the menu's own toggle). */
+export function keepReachable(element: Element, others: Element[]): void {
+  companions.set(element, others);
+}
+
+/** Marks `element` a modal layer on show (`on`) or no more (closing, hidden). */
+export function markModal(element: Element | null | undefined, on: boolean): void {
+  if (!element) return;
+  if (on) {
+    if (!element.hasAttribute('role') && element.localName !== 'dialog') element.setAttribute('role', 'dialog');
+    element.setAttribute('aria-modal', 'true');
+    nameDialogs(element);
+  } else {
+    element.removeAttribute('aria-modal');
+  }
+  sync();
+}
+
+function shows(el: HTMLElement): boolean {
+  if (!el.isConnected) return false;
+  if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true });
+  if (el.closest('[hidden]')) return false;
+  const style = getComputedStyle(el);
+  return style.display !== 'none' && style.visibility !== 'hidden';
+}
+
+/** The layers on show now, oldest first: those already known keep their order, new ones come on top. */
+function onShow(): HTMLElement[] {
+  const found = Array.from(document.querySelectorAll<HTMLElement>(MODAL)).filter(shows);
+  // a modal inside another counts once, as the inner one
+  return found.filter((el) => !found.some((other) => other !== el && el.contains(other)));
+}
+
+function tabbables(root: Element): HTMLElement[] {
+  const inside = [root, ...root.querySelectorAll<HTMLElement>('*')].filter((el): el is HTMLElement => el instanceof HTMLElement && el.matches(TABBABLE));
+  return inside.filter((el) => el.tabIndex >= 0 && !el.matches(':disabled') && !el.closest('[inert]') && shows(el));
+}
+
+/** What Tab walks while `layer` is on top, in the page's order. */
+function reachableIn(layer: Layer): HTMLElement[] {
+  const roots = [layer.element, ...(companions.get(layer.element) ?? [])];
+  const all = roots.flatMap(tabbables);
+  return all.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+}
+
+function within(layer: Layer, el: Element | null): boolean {
+  if (!el) return false;
+  return [layer.element, ...(companions.get(layer.element) ?? [])].some((root) => root.contains(el));
+}
+
+/** Everything but `keep` (and what holds it), walking down from the body: what is to be inert. */
+function allBut(keep: Element[]): Set<Element> {
+  const out = new Set<Element>();
+  const walk = (parent: Element): void => {
+    for (const child of Array.from(parent.children)) {
+      if (keep.some((k) => k === child)) continue;
+      if (keep.some((k) => child.contains(k))) {
+        walk(child);
+        continue;
+      }
+      if (child.matches(NEVER_INERT) || child.localName === 'script' || child.localName === 'style') continue;
+      // made inert by its own code: left to it
+      if (child.hasAttribute('inert') && !inerted.has(child)) continue;
+      out.add(child);
+    }
+  };
+  walk(document.body);
+  return out;
+}
+
+/** Makes inert what is to be, and frees what this module made inert and is no more. */
+function inertOnly(want: Set<Element>): void {
+  for (const el of inerted) {
+    if (want.has(el)) continue;
+    el.removeAttribute('inert');
+    inerted.delete(el);
+  }
+  for (const el of want) {
+    if (inerted.has(el)) continue;
+    el.setAttribute('inert', '');
+    inerted.add(el);
+  }
+}
+
+function freeAll(): void {
+  for (const el of inerted) el.removeAttribute('inert');
+  inerted.clear();
+}
+
+function focusable(el: HTMLElement | null): el is HTMLElement {
+  return !!el && el.isConnected && !el.closest('[inert]') && shows(el) && !el.matches(':disabled');
+}
+
+/** Puts the focus on `el`, making it focusable by script when it is not (a heading, a dialog). */
+function focusOn(el: HTMLElement): void {
+  if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  el.focus({ preventScroll: true });
+}
+
+/** Into a layer: its title (a screen reader reads the dialog's name first), else its first control, else itself. */
+function focusInto(layer: Layer): void {
+  if (within(layer, document.activeElement)) return;
+  const el = layer.element;
+  const titleId = el.getAttribute('aria-labelledby')?.split(/\s+/)[0];
+  const title = titleId ? document.getElementById(titleId) : null;
+  const target = el.querySelector<HTMLElement>('[autofocus]') ?? (title && el.contains(title) && shows(title) ? title : null) ?? reachableIn(layer)[0] ?? el;
+  focusOn(target);
+}
+
+/** Reads the layers from the page and brings the focus and inert marks in line with them. */
+export function sync(): void {
+  if (typeof document === 'undefined') return;
+  const shown = onShow();
+  const before = layers;
+  const kept = before.filter((l) => shown.includes(l.element));
+  const added = shown.filter((el) => !kept.some((l) => l.element === el)).map((element) => ({ element, opener: openerFor(element) }));
+  const gone = before.filter((l) => !kept.includes(l));
+  layers = [...kept, ...added];
+  const top = layers[layers.length - 1];
+  inertOnly(top ? allBut([top.element, ...(companions.get(top.element) ?? []), ...document.querySelectorAll(NEVER_INERT)]) : new Set());
+  if (added.length) focusInto(top);
+  else if (gone.length) giveBack(gone[gone.length - 1], top);
+}
+
+function openerFor(element: HTMLElement): HTMLElement | null {
+  for (let i = focusTrail.length - 1; i >= 0; i--) {
+    const el = focusTrail[i];
+    if (el.isConnected && !element.contains(el) && el !== document.body) return el;
+  }
+  return null;
+}
+
+/** The focus back to what opened the layer that went; else into the layer now on top, or the screen. */
+function giveBack(gone: Layer, top: Layer | undefined): void {
+  const active = document.activeElement;
+  // the focus is already somewhere live that is no longer covered (the next screen took it)
+  if (active && active !== document.body && active.isConnected && !gone.element.contains(active) && (!top || within(top, active))) return;
+  if (focusable(gone.opener) && (!top || within(top, gone.opener))) {
+    gone.opener.focus({ preventScroll: true });
+    return;
+  }
+  if (top) focusInto(top);
+  else focusScreen(document.querySelector<HTMLElement>('.main_content > *, #app > [data-screen]'));
+}
+
+/**
+ * On a new screen the focus goes to its heading (or its first control), as a screen reader user
+ * expects; not while a layer holds it. A text field is not focused: it would raise the phone's keyboard.
+ */
+export function focusScreen(root: HTMLElement | null | undefined): void {
+  if (!root || typeof document === 'undefined') return;
+  sync();
+  if (layers.length) return;
+  const heading = [...root.querySelectorAll<HTMLElement>(HEADINGS)].find(shows);
+  const control = tabbables(root).find((el) => !el.matches('input, textarea, select, [contenteditable]'));
+  const target = heading ?? control;
+  if (target) focusOn(target);
+  else if (shows(root)) focusOn(root);
+}
+
+function onKey(e: KeyboardEvent): void {
+  const top = layers[layers.length - 1];
+  if (!top || e.defaultPrevented) return;
+  if (e.key === 'Escape') {
+    const handler = escapes.get(top.element);
+    if (!handler) return;
+    e.preventDefault();
+    handler();
+    return;
+  }
+  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+  const order = reachableIn(top);
+  if (!order.length) {
+    e.preventDefault();
+    focusOn(top.element);
+    return;
+  }
+  // an event's target is an element
+  const at = order.indexOf(e.target as HTMLElement);
+  const first = order[0];
+  const lastOne = order[order.length - 1];
+  if (e.shiftKey && (at <= 0)) {
+    e.preventDefault();
+    lastOne.focus();
+  } else if (!e.shiftKey && (at === -1 || at === order.length - 1)) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+function onFocus(e: FocusEvent): void {
+  // a focus event's target is an element
+  const el = e.target as HTMLElement;
+  if (!(el instanceof HTMLElement)) return;
+  focusTrail = [...focusTrail.filter((f) => f !== el && f.isConnected), el].slice(-20);
+}
+
+/** Starts watching the page for layers (once); the shell calls it as the page starts. */
+export function watchLayers(): void {
+  if (observer || typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
+  observer = new MutationObserver(() => sync());
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-modal', 'class', 'hidden', 'style'] });
+  document.addEventListener('keydown', onKey);
+  document.addEventListener('focusin', onFocus, true);
+  sync();
+}
+
+/** Stops watching and frees what it made inert (tests). */
+export function stopWatchingLayers(): void {
+  observer?.disconnect();
+  observer = undefined;
+  document.removeEventListener('keydown', onKey);
+  document.removeEventListener('focusin', onFocus, true);
+  freeAll();
+  layers = [];
+  focusTrail = [];
+}
