@@ -59,9 +59,8 @@ export function markModal(element: Element | null | undefined, on: boolean): voi
 }
 
 function shows(el: HTMLElement): boolean {
-  if (!el.isConnected) return false;
+  if (!el.isConnected || el.closest('[hidden]')) return false;
   if (typeof el.checkVisibility === 'function') return el.checkVisibility({ visibilityProperty: true });
-  if (el.closest('[hidden]')) return false;
   const style = getComputedStyle(el);
   return style.display !== 'none' && style.visibility !== 'hidden';
 }
