@@ -14,6 +14,8 @@ const NATIVE = 'button, a[href], input, select, textarea, summary, label, option
  */
 export function makeReachable(el: Element | null | undefined): void {
   if (!(el instanceof HTMLElement) || el.matches(NATIVE)) return;
+  // a row around a field (a tap on it focuses the field): the field is what keys reach
+  if (el.querySelector('input:not([type="hidden"]), select, textarea')) return;
   if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
   if (!el.hasAttribute('role')) el.setAttribute('role', 'button');
 }
