@@ -25,9 +25,12 @@ export function local<S>(handler: ActionHandler<S>): ActionHandler<S> {
 /** A screen's actions by the names its markup gives them. */
 export type Actions<S, N extends string = string> = { readonly [K in N]: ActionHandler<S> };
 
-/** Every named control under `root` (and `root` itself) made reachable. */
-export function reachActions(root: Element | DocumentFragment): void {
-  if (root instanceof Element && root.matches('[data-action]')) makeReachable(root);
+/**
+ * Every named control under `root` made reachable (`root` itself too when it is a part drawn
+ * later; a screen's own root that takes a tap anywhere, as a picture shown large, is left to Escape).
+ */
+export function reachActions(root: Element | DocumentFragment, withRoot = true): void {
+  if (withRoot && root instanceof Element && root.matches('[data-action]')) makeReachable(root);
   root.querySelectorAll('[data-action]').forEach(makeReachable);
 }
 
@@ -38,7 +41,7 @@ export function reachActions(root: Element | DocumentFragment): void {
  */
 export function listenActions<S>(root: Element, screen: S, actionsOf: () => Actions<S> | undefined): () => void {
   listenKeys();
-  reachActions(root);
+  reachActions(root, false);
   // rows and cards drawn later (a next page, a section filled by its answer) are reachable too
   const observer = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver((records) => {
     for (const r of records) r.addedNodes.forEach((n) => n instanceof Element && reachActions(n));

@@ -6,6 +6,8 @@
  * that opened it. The layers are read from the page itself, so a dialog drawn by any part of the
  * app (the platform's alerts included) counts the moment it shows.
  */
+import { app } from '../runtime/app';
+import { globals } from '../runtime/globals';
 import { nameDialogs } from './dom';
 
 const MODAL = '[aria-modal="true"]';
@@ -203,7 +205,9 @@ function onKey(e: KeyboardEvent): void {
   const top = layers[layers.length - 1];
   if (!top || e.defaultPrevented) return;
   if (e.key === 'Escape') {
-    const handler = escapes.get(top.element);
+    // a layer that says nothing of Escape and holds a picker the back button hides (a receipt, a
+    // list) has it hidden by Escape too
+    const handler = escapes.get(top.element) ?? (globals.showingPicker ? () => void app.navigation.goBack() : undefined);
     if (!handler) return;
     e.preventDefault();
     handler();

@@ -8,16 +8,24 @@
 /** what the browser itself focuses and runs on Enter or Space */
 const NATIVE = 'button, a[href], input, select, textarea, summary, label, option, iframe';
 
+/** the controls made reachable here, which take Enter and Space */
+const reached = new WeakSet<Element>();
+const FOCUSABLE_INSIDE = 'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
 /**
  * Makes a tappable element that is not a native control reachable by keyboard and announced as a
- * button (its own tabindex and role, where it gives them, are kept).
+ * button (its own tabindex and role, where it gives them, are kept). Left as it is: a holder of
+ * controls of its own (a row around a field, a card with its button: those are what keys reach),
+ * and one the markup keeps out of the Tab order (`tabindex="-1"`: a second way to what a control
+ * beside it does). A list's row stays a row for a screen reader, reachable all the same.
  */
 export function makeReachable(el: Element | null | undefined): void {
-  if (!(el instanceof HTMLElement) || el.matches(NATIVE)) return;
-  // a row around a field (a tap on it focuses the field): the field is what keys reach
-  if (el.querySelector('input:not([type="hidden"]), select, textarea')) return;
+  if (!(el instanceof HTMLElement) || el.matches(NATIVE) || reached.has(el)) return;
+  if (el.querySelector(FOCUSABLE_INSIDE)) return;
+  if (el.hasAttribute('tabindex') && el.tabIndex < 0) return;
+  reached.add(el);
   if (!el.hasAttribute('tabindex')) el.tabIndex = 0;
-  if (!el.hasAttribute('role')) el.setAttribute('role', 'button');
+  if (!el.hasAttribute('role') && el.localName !== 'li') el.setAttribute('role', 'button');
 }
 
 /** A focused custom control (not a native one, whose keys the browser handles) takes Enter and Space as a tap. */
@@ -25,7 +33,7 @@ function onKey(e: KeyboardEvent): void {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || (e.key !== 'Enter' && e.key !== ' ')) return;
   const el = e.target;
   if (!(el instanceof HTMLElement) || el.matches(NATIVE) || el.isContentEditable) return;
-  if (!el.hasAttribute('tabindex') || !el.hasAttribute('role')) return;
+  if (!el.hasAttribute('tabindex') || el.tabIndex < 0 || !(el.hasAttribute('role') || reached.has(el))) return;
   // Space would scroll the page, Enter would reach a form
   e.preventDefault();
   if (e.repeat) return;

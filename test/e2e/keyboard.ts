@@ -40,26 +40,40 @@ async function press(app: Frame, key: string): Promise<void> {
   await app.page().keyboard.press(key);
 }
 
+export interface TabOptions {
+  back?: boolean;
+  max?: number;
+  /** the control sits in a holder (a card, a row) of this selector whose text matches */
+  within?: { selector: string; text: RegExp };
+}
+
+function holderSays(app: Frame, within: { selector: string; text: RegExp }): Promise<boolean> {
+  return app.evaluate(([selector, source, flags]) => {
+    const holder = document.activeElement?.closest(selector);
+    return !!holder && new RegExp(source, flags).test(holder.textContent ?? '');
+  }, [within.selector, within.text.source, within.text.flags] as const);
+}
+
 /**
  * Presses Tab (Shift+Tab with `back`) until the element named `wanted` has the focus, at most
  * `max` times; fails with the names it passed.
  */
-export async function tabTo(app: Frame, wanted: string | RegExp, { back = false, max = 80 } = {}): Promise<void> {
+export async function tabTo(app: Frame, wanted: string | RegExp, { back = false, max = 80, within }: TabOptions = {}): Promise<void> {
   const seen: string[] = [];
-  const now = await focused(app);
-  if (now?.here && matches(now.name, wanted)) return;
+  const fits = async (f: Focused | null) => !!f?.here && matches(f.name, wanted) && (!within || (await holderSays(app, within)));
+  if (await fits(await focused(app))) return;
   for (let i = 0; i < max; i++) {
     await press(app, back ? 'Shift+Tab' : 'Tab');
     const f = await focused(app);
-    if (f?.here && matches(f.name, wanted)) return;
+    if (await fits(f)) return;
     seen.push(f ? `${f.tag}${f.role ? `[${f.role}]` : ''} "${f.name.slice(0, 40)}"${f.here ? '' : ' (outside)'}` : '(body)');
   }
   throw new Error(`no "${String(wanted)}" within ${max} Tabs; passed: ${seen.join(', ')}`);
 }
 
 /** Tabs to the control named `wanted` and runs it with Enter (or Space). */
-export async function activate(app: Frame, wanted: string | RegExp, { key = 'Enter', back = false, max = 80 } = {}): Promise<void> {
-  await tabTo(app, wanted, { back, max });
+export async function activate(app: Frame, wanted: string | RegExp, { key = 'Enter', ...options }: TabOptions & { key?: string } = {}): Promise<void> {
+  await tabTo(app, wanted, options);
   await press(app, key);
 }
 

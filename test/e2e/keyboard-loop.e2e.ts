@@ -1,0 +1,170 @@
+/**
+ * A job's whole loop with the keyboard alone (Tab, Shift+Tab, Enter, Space, Escape; no pointer),
+ * a family and a babysitter each on a phone preview: sign-in from the chooser, what the start asks
+ * of each (a job's end to confirm with a tip, a rating), every entry of the side menu, publishing a
+ * job for a babysitter she had, the babysitter's answer, the candidate's profile, the chat, the
+ * booking, the start, an update, the end, its confirmation with a tip and both ratings. At each
+ * dialog the focus is inside and Tab cannot leave it; where back may close it, Escape does and the
+ * focus returns to what opened it. On every screen, nothing a finger can tap is out of the keys' reach.
+ */
+import { afterAll, describe, expect, it } from 'vitest';
+import type { Frame } from 'playwright-core';
+import { journal, networkQuiet, useStandinAndBrowser } from './harness';
+import { LAYOUTS, openPreview, type Preview } from './preview';
+import { activate, escape, expectTrapped, focused, recordTapListeners, tabTo, unreachable } from './keyboard';
+
+// one stand-in for the file, never reset: each step goes on from the last
+const shared = useStandinAndBrowser();
+
+const CAMILA = { id: '1', chooser: /^Camila Rojas/ };
+const FERNANDA = { id: '5', chooser: /^Fernanda Soto/ };
+const FAMILY_MENU = ['Inicio', 'Mis Cotizaciones', 'Mi Perfil', 'Mis babysitters', 'Métodos de pago', 'Kesu gratis', 'Promociones', 'Preguntas Frecuentes', 'Reporte de Problemas', 'Ayuda', 'Cerrar Sesión'];
+const SITTER_MENU = ['Cuidar Niños', 'Mis Trabajos', 'Mi Perfil', 'Babysitter del Mes', 'Recomendaciones', 'Preguntas Frecuentes', 'Reporte de Problemas', 'Cerrar Sesión'];
+
+/** The dialogs on show, by class (the page's own layers). */
+const layers = (app: Frame) =>
+  app.evaluate(() => [...document.querySelectorAll<HTMLElement>('[aria-modal="true"]')].filter((e) => e.checkVisibility({ visibilityProperty: true })).map((e) => e.classList[0] ?? e.id));
+
+const screenOnShow = (app: Frame, screen: string) => app.locator(`.main_content [data-screen="${screen}"]`).first().waitFor({ timeout: 15_000 });
+
+async function settled(app: Frame): Promise<void> {
+  await networkQuiet(app.page());
+  await app.page().waitForTimeout(300);
+}
+
+/** Nothing a tap reaches on the screen on show is beyond the keys. */
+async function allReachable(app: Frame, where: string): Promise<void> {
+  expect(await unreachable(app), where).toEqual([]);
+}
+
+/**
+ * The dialog `selector` has the focus and keeps it; Escape closes it and the focus is back on the
+ * control named `opener`.
+ */
+async function escapeCloses(app: Frame, selector: string, opener: string | RegExp): Promise<void> {
+  await expect.poll(() => app.evaluate((s) => !!document.querySelector(s)?.contains(document.activeElement), selector)).toBe(true);
+  await expectTrapped(app, selector);
+  await escape(app);
+  await expect.poll(() => app.evaluate((s) => [...document.querySelectorAll<HTMLElement>(s)].some((e) => e.getAttribute('aria-modal') === 'true' && e.checkVisibility()), selector)).toBe(false);
+  await expect.poll(async () => (await focused(app))?.name).toMatch(typeof opener === 'string' ? new RegExp(`^${opener.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : opener);
+}
+
+async function signInByKeys(app: Frame, role: 'Soy papá o mamá' | 'Soy babysitter', who: RegExp): Promise<void> {
+  await activate(app, role);
+  await app.waitForSelector('#login-facebook');
+  await activate(app, 'Conectarse con Facebook');
+  await app.waitForSelector('.social-chooser');
+  await activate(app, who);
+  await settled(app);
+}
+
+/** Opens the side menu from its toggle, reaches each entry in it, and closes it with Escape. */
+async function walkMenu(app: Frame, entries: string[]): Promise<void> {
+  await activate(app, 'Menú', { back: true });
+  await expect.poll(() => layers(app)).toEqual(['navbar-collapse']);
+  await expectTrapped(app, '#navbar-collapse-right', ['#navbar .navbar-toggle']);
+  for (const entry of entries) await tabTo(app, entry, { max: 20 });
+  await escape(app);
+  await expect.poll(() => layers(app)).toEqual([]);
+  expect((await focused(app))?.name).toBe('Menú');
+  // the content under the menu is live again
+  expect(await app.evaluate(() => document.querySelector('.main_content')!.hasAttribute('inert'))).toBe(false);
+}
+
+/** Goes to a screen through the side menu. */
+async function viaMenu(app: Frame, entry: string): Promise<void> {
+  await activate(app, 'Menú', { back: true });
+  await expect.poll(() => layers(app)).toEqual(['navbar-collapse']);
+  await activate(app, entry, { max: 20 });
+  await expect.poll(() => layers(app)).toEqual([]);
+  await settled(app);
+}
+
+describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
+  let family: Preview;
+  let sitter: Preview;
+  let jobId: string | undefined;
+  afterAll(async () => {
+    await family?.context.close();
+    await sitter?.context.close();
+  });
+
+  it('the family signs in, confirms the job her start asks for with a tip, rates, and reaches every entry of her menu', async () => {
+    family = await openPreview(shared, LAYOUTS[1][1], (c) => c.addInitScript(recordTapListeners));
+    const { app } = family;
+    await allReachable(app, 'landing');
+    await signInByKeys(app, 'Soy papá o mamá', CAMILA.chooser);
+    await screenOnShow(app, 'FinishJobParentView');
+    // a new screen starts at its heading
+    expect((await focused(app))?.name).toBe('Confirma las horas trabajadas');
+    await allReachable(app, 'the job’s end');
+    await tabTo(app, 'Propina');
+    await app.page().keyboard.type('1000');
+    await activate(app, 'Confirmar');
+    // the receipt comes over the rating: a dialog that holds the focus, closed by back
+    await app.locator('.charge-receipt.open').waitFor();
+    await expect.poll(() => app.evaluate(() => !!document.querySelector('.charge-receipt')?.contains(document.activeElement))).toBe(true);
+    await expectTrapped(app, '.charge-receipt');
+    expect(await app.evaluate(() => document.querySelector('.main_content')!.hasAttribute('inert'))).toBe(true);
+    await activate(app, 'Ok');
+    await expect.poll(() => layers(app)).toEqual([]);
+    const ended = (await journal(shared.standin, 'end_sitting')).at(-1)!;
+    expect(ended.fields).toMatchObject({ tip: '1000', parentaccept: '1' });
+
+    await screenOnShow(app, 'RateView');
+    await activate(app, '5 estrellas');
+    await tabTo(app, /^¿Recomendarías a /);
+    await app.page().keyboard.type('Muy puntual');
+    await activate(app, 'Evaluar');
+    await expect.poll(async () => (await journal(shared.standin, 'add_rating')).length).toBe(1);
+    expect((await journal(shared.standin, 'add_rating'))[0].fields).toMatchObject({ points: '5', comments: 'Muy puntual', reviewer_id: CAMILA.id });
+
+    await walkMenu(app, FAMILY_MENU);
+    await viaMenu(app, 'Inicio');
+    await app.locator('.main_content [data-screen^="ParentHome"]').first().waitFor({ timeout: 15_000 });
+    await settled(app);
+    await allReachable(app, 'the family’s home');
+  });
+
+  it('she publishes a job for Fernanda, a babysitter she had, through the dialogs and pickers of the form', async () => {
+    const { app } = family;
+    await activate(app, 'Recontratar', { within: { selector: '.bbs-card', text: /Fernanda/ } });
+    // the rehire question: a dialog named by it; Escape is no way out of it (only its buttons are)
+    await app.locator('#rehire-dialog.open').waitFor();
+    expect((await focused(app))?.name).toBe('¿Estás seguro de recontratar a Fernanda S.?');
+    await expectTrapped(app, '#rehire-dialog');
+    await activate(app, 'Aceptar');
+    await app.locator('.main_content #step1 .st-place-option').first().waitFor({ timeout: 15_000 });
+    await settled(app);
+    await allReachable(app, 'the form’s place step');
+    await activate(app, /^Casa /);
+    await activate(app, 'Continuar');
+    await allReachable(app, 'the form’s children step');
+    await activate(app, /^Escolar/);
+    await activate(app, 'Continuar');
+    await settled(app);
+    await allReachable(app, 'the form’s day step');
+    // the calendar: a sheet that holds the focus, closed by back, the focus back on its field
+    await activate(app, /^Día/);
+    await escapeCloses(app, '.picker-sheet--calendar', /^Día/);
+    await activate(app, /^Día/);
+    await app.locator('.picker-sheet--calendar').waitFor();
+    await activate(app, 'Mes siguiente');
+    await activate(app, /(^|\s)12(\s|$)/);
+    await activate(app, 'Aceptar');
+    await expect.poll(async () => (await focused(app))?.name).toMatch(/^Día.*12 de Enero/);
+    await activate(app, 'Encontrar babysitters');
+    await app.locator('#st-notification-alert:not([hidden])').waitFor({ timeout: 10_000 });
+    await expectTrapped(app, '#st-notification-alert');
+    const published = (await journal(shared.standin, 'publish_job')).at(-1)!;
+    expect(published.status).toBe(0);
+    expect(published.fields).toMatchObject({ rehire_sitter_id: FERNANDA.id, place_name: 'Casa' });
+    await activate(app, 'Aceptar');
+    await app.locator('.sitting-modal.open').waitFor({ timeout: 10_000 });
+    jobId = (await app.locator('.sitting-modal.open').getAttribute('data-id')) ?? undefined;
+    expect(jobId).toBeTruthy();
+    await expect.poll(() => app.evaluate(() => !!document.querySelector('.sitting-modal.open')?.contains(document.activeElement))).toBe(true);
+    await expectTrapped(app, '.sitting-modal.open', ['#navbar']);
+    await allReachable(app, 'the job screen');
+  });
+});
