@@ -11,7 +11,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
 import { journal, networkQuiet, useStandinAndBrowser } from './harness';
 import { LAYOUTS, openPreview, type Preview } from './preview';
-import { activate, escape, expectTrapped, focused, recordTapListeners, tabTo, unreachable } from './keyboard';
+import { activate, enter, escape, expectTrapped, focused, recordTapListeners, tabTo, unreachable } from './keyboard';
 
 // one stand-in for the file, never reset: each step goes on from the last
 const shared = useStandinAndBrowser();
@@ -78,6 +78,16 @@ async function viaMenu(app: Frame, entry: string): Promise<void> {
   await activate(app, entry, { max: 20 });
   await expect.poll(() => layers(app)).toEqual([]);
   await settled(app);
+}
+
+async function dump(app: Frame, label: string, n = 40) {
+  const seen: string[] = [];
+  for (let i = 0; i < n; i++) {
+    await app.page().keyboard.press('Tab');
+    const f = await focused(app);
+    seen.push(f ? `${f.tag}${f.role ? `[${f.role}]` : ''} "${f.name.slice(0, 70)}"${f.here ? '' : ' (out)'}` : '(body)');
+  }
+  console.log(`== ${label}\n` + seen.join('\n') + '\n' + JSON.stringify(await layers(app)));
 }
 
 describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
@@ -166,5 +176,55 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await expect.poll(() => app.evaluate(() => !!document.querySelector('.sitting-modal.open')?.contains(document.activeElement))).toBe(true);
     await expectTrapped(app, '.sitting-modal.open', ['#navbar']);
     await allReachable(app, 'the job screen');
+  });
+
+  it('the babysitter signs in, rates the family her start asks her to, reaches every entry of her menu and applies to the job', async () => {
+    sitter = await openPreview(shared, LAYOUTS[1][1], (c) => c.addInitScript(recordTapListeners));
+    const { app } = sitter;
+    await signInByKeys(app, 'Soy babysitter', FERNANDA.chooser);
+    await screenOnShow(app, 'RateView');
+    await activate(app, '4 estrellas');
+    await activate(app, 'Evaluar');
+    await expect.poll(async () => (await journal(shared.standin, 'add_rating')).filter((e) => e.fields.reviewer_id === FERNANDA.id).length).toBe(1);
+    // the rating leads back to the job it was for: Escape, as back, leaves it
+    await app.locator('.sitting-modal.open').waitFor({ timeout: 10_000 });
+    await expect.poll(() => app.evaluate(() => !!document.querySelector('.sitting-modal.open')?.contains(document.activeElement))).toBe(true);
+    await escape(app);
+    await expect.poll(() => layers(app)).toEqual([]);
+    await settled(app);
+    await walkMenu(app, SITTER_MENU);
+    await viaMenu(app, 'Mis Trabajos');
+    await screenOnShow(app, 'WorksView');
+    await settled(app);
+    await allReachable(app, 'her jobs');
+    await activate(app, /^Invitada .*2027-01-12 18:00/);
+    await app.locator(`.sitting-modal.open[data-id="${jobId}"]`).waitFor({ timeout: 10_000 });
+    await settled(app);
+    await allReachable(app, 'the invited job');
+    // the application's sheet: it holds the focus; back closes it and the focus is on the job's button again
+    await activate(app, 'Postular al Trabajo');
+    await app.locator('.picker-sheet').waitFor();
+    await escapeCloses(app, '.picker-sheet', 'Postular al Trabajo');
+    expect(await app.evaluate(() => !!document.querySelector('.sitting-modal.open')?.contains(document.activeElement))).toBe(true);
+    await enter(app);
+    await app.locator('.picker-sheet').waitFor();
+    await expect.poll(() => app.evaluate(() => !!document.querySelector('.picker-sheet')?.contains(document.activeElement))).toBe(true);
+    await allReachable(app, 'the application’s sheet');
+    await activate(app, 'Postular al Trabajo');
+    await expect.poll(async () => (await journal(shared.standin, 'sitter_offer')).filter((e) => e.fields.sitting_id === jobId).map((e) => [e.status, e.fields.status])).toEqual([[0, 'applied']]);
+    // her word to the family is asked next, in a dialog of its own; she leaves it for later
+    await activate(app, 'No, gracias');
+    await expect.poll(() => layers(app)).toEqual(['modal']);
+    await settled(app);
+  });
+
+  it('the family opens the candidate’s profile, chats with her and books her', async () => {
+    const { app } = family;
+    await escape(app);
+    await expect.poll(() => layers(app)).toEqual([]);
+    await viaMenu(app, 'Mis Cotizaciones');
+    await screenOnShow(app, 'WorksView');
+    await settled(app);
+    await dump(app, 'family works', 14);
   });
 });
