@@ -8,6 +8,7 @@ import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { barFor, clampEnd, clampStart, filterFromRows, WEEKDAYS, type DayRow, type Weekday } from '../filters';
 import { changeAvailabilityFilter } from '../flows';
+import { makeReachable } from '../../screens/keys';
 
 const FLOW = 'changeAvailabilityFilter';
 
@@ -79,6 +80,7 @@ export const availabilityFilterHooks: ModalHooks = {
     }
 
     for (const chip of chips()) {
+      makeReachable(chip);
       chip.onclick = (e) => {
         e.preventDefault();
         // the chips are drawn one per weekday, each naming its day
