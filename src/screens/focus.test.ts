@@ -3,6 +3,8 @@ import { focusScreen, keepReachable, markModal, onEscape, stopWatchingLayers, sy
 import { listenKeys, makeReachable } from './keys';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+/** the layers are read once the task's changes are made */
+const tick = () => Promise.resolve();
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
 const key = (target: Element, k: string, init: KeyboardEventInit = {}) => {
   const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...init });
@@ -61,20 +63,23 @@ describe('a layer (dialog, sheet, menu)', () => {
   it('is a named modal dialog that takes the focus, makes the page beneath inert (not a live region) and gives the focus back', async () => {
     $('.opener').focus();
     markModal($('.dialog'), true);
+    await tick();
     const dialog = $('.dialog');
     expect([dialog.getAttribute('role'), dialog.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('¿Qué tipo de trabajo necesitas?');
     expect(dialog.contains(document.activeElement)).toBe(true);
     expect([$('.main_content').inert, $('.toast').inert, dialog.inert]).toEqual([true, false, false]);
     markModal(dialog, false);
+    await tick();
     expect($('.main_content').inert).toBe(false);
     expect(document.activeElement).toBe($('.opener'));
   });
 
-  it('keeps Tab and Shift+Tab inside, wrapping at both ends, with its companions in reach', () => {
+  it('keeps Tab and Shift+Tab inside, wrapping at both ends, with its companions in reach', async () => {
     const dialog = $('.dialog');
     keepReachable(dialog, [$('.other')]);
     markModal(dialog, true);
+    await tick();
     $('.two').focus();
     const tab = key($('.two'), 'Tab');
     expect(tab.defaultPrevented).toBe(true);
@@ -92,6 +97,7 @@ describe('a layer (dialog, sheet, menu)', () => {
     onEscape(dialog, back);
     $('.opener').focus();
     markModal(dialog, true);
+    await tick();
     $('.one').focus();
     document.body.insertAdjacentHTML('beforeend', '<div class="sheet" role="dialog" aria-modal="true" aria-label="Hora"><button type="button" class="ok">Aceptar</button></div>');
     await flush();
@@ -106,10 +112,11 @@ describe('a layer (dialog, sheet, menu)', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('a hidden dialog is no layer; a new screen puts the focus on its heading unless a layer holds it', () => {
+  it('a hidden dialog is no layer; a new screen puts the focus on its heading unless a layer holds it', async () => {
     const dialog = $('.dialog');
     dialog.hidden = true;
     markModal(dialog, true);
+    await tick();
     expect($('.main_content').inert).toBe(false);
     focusScreen($('.screen'));
     expect(document.activeElement).toBe($('.screen h1'));
@@ -117,5 +124,24 @@ describe('a layer (dialog, sheet, menu)', () => {
     sync();
     focusScreen($('.screen'));
     expect(dialog.contains(document.activeElement)).toBe(true);
+  });
+
+  it('gives the focus back to the same control when the screen under the layer, or the layer itself, is drawn anew', async () => {
+    $('.screen').insertAdjacentHTML('beforeend', '<div class="card-header" data-id="5" role="button" tabindex="0">Fernanda</div>');
+    $('.card-header').focus();
+    markModal($('.dialog'), true);
+    await tick();
+    // the screen beneath is drawn again while the dialog is open (its answer came)
+    $('.screen').outerHTML = '<section class="screen"><h1>Inicio</h1><div class="card-header" data-id="4" role="button" tabindex="0">Valentina</div><div class="card-header" data-id="5" role="button" tabindex="0">Fernanda</div></section>';
+    markModal($('.dialog'), false);
+    await tick();
+    expect(document.activeElement?.textContent).toBe('Fernanda');
+    // a layer on top draws its own content again under the focus
+    markModal($('.screen'), true);
+    await tick();
+    document.querySelector<HTMLElement>('.card-header[data-id="4"]')!.focus();
+    $('.screen').innerHTML = '<h1>Inicio</h1><div class="card-header" data-id="4" role="button" tabindex="0">Valentina</div>';
+    await flush();
+    expect(document.activeElement?.textContent).toBe('Valentina');
   });
 });

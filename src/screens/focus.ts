@@ -24,12 +24,18 @@ interface Layer {
   element: HTMLElement;
   /** the control focused when it came, to have the focus again when it goes */
   opener: HTMLElement | null;
+  /** how to find that control again once its screen is drawn anew */
+  openerKey: string | null;
 }
 
 const escapes = new WeakMap<Element, () => void>();
 const companions = new WeakMap<Element, Element[]>();
 
 let layers: Layer[] = [];
+/** the layer that went last, and when */
+let lastGone: { layer: Layer; at: number } | undefined;
+/** a screen that comes back over the one a layer left within this long is where that layer came from */
+const RETURN_MS = 1500;
 /** the elements this module made inert, to free them as the layers change */
 const inerted = new Set<Element>();
 /** the last elements that had the focus, newest last (an opener is the newest outside the layer) */
@@ -57,8 +63,17 @@ export function markModal(element: Element | null | undefined, on: boolean): voi
   } else {
     element.removeAttribute('aria-modal');
   }
-  sync();
+  // read once the task's changes are all made (a modal closed and opened again is no new layer)
+  if (!pending) {
+    pending = true;
+    queueMicrotask(() => {
+      pending = false;
+      sync();
+    });
+  }
 }
+
+let pending = false;
 
 function shows(el: HTMLElement): boolean {
   if (!el.isConnected || el.closest('[hidden]')) return false;
@@ -156,13 +171,53 @@ export function sync(): void {
   const shown = onShow();
   const before = layers;
   const kept = before.filter((l) => shown.includes(l.element));
-  const added = shown.filter((el) => !kept.some((l) => l.element === el)).map((element) => ({ element, opener: openerFor(element) }));
+  const added = shown.filter((el) => !kept.some((l) => l.element === el)).map((element) => {
+    const opener = openerFor(element);
+    return { element, opener, openerKey: keyOf(opener) };
+  });
   const gone = before.filter((l) => !kept.includes(l));
   layers = [...kept, ...added];
   const top = layers[layers.length - 1];
   inertOnly(top ? allBut([top.element, ...(companions.get(top.element) ?? []), ...document.querySelectorAll(NEVER_INERT)]) : new Set());
-  if (added.length) focusInto(top);
-  else if (gone.length) giveBack(gone[gone.length - 1], top);
+  // a layer that went and one that came together (a screen drawn anew), or a moment apart (a job
+  // screen that comes back under the profile it opened): the opener of the one that went has the
+  // focus again where the new one holds it
+  const went = gone[gone.length - 1];
+  const back = went ?? (lastGone && Date.now() - lastGone.at < RETURN_MS ? lastGone.layer : undefined);
+  // a layer that went is remembered for a moment; one that came uses it up
+  if (went) lastGone = { layer: went, at: Date.now() };
+  else if (added.length) lastGone = undefined;
+  const lost = !document.activeElement || document.activeElement === document.body;
+  if (added.length && !(back && added.length === 1 && top && ((lost && refocus(top)) || giveBack(back, top, false)))) focusInto(top);
+  else if (!added.length && went) giveBack(went, top);
+  // the layer on top drew its content anew under the focus
+  else if (!added.length && top && lost) refocus(top);
+}
+
+/** The control that had the focus, drawn anew inside `layer`, gets it again. */
+function refocus(layer: Layer): boolean {
+  const last = focusTrail[focusTrail.length - 1];
+  if (!last || last.isConnected) return false;
+  const key = keyOf(last);
+  const again = key ? layer.element.querySelector<HTMLElement>(key) : null;
+  if (!focusable(again)) return false;
+  again.focus({ preventScroll: true });
+  return true;
+}
+
+/** A selector that finds the same control in a fresh drawing of its screen, where it has one. */
+function keyOf(el: HTMLElement | null): string | null {
+  if (!el) return null;
+  const css = (v: string) => CSS.escape(v);
+  if (el.id) return `#${css(el.id)}`;
+  const parts = [el.localName, ...Array.from(el.classList, (c) => `.${css(c)}`)];
+  for (const name of ['action', 'id', 'index', 'content']) {
+    const v = el.dataset[name];
+    if (v !== undefined) parts.push(`[data-${name}="${css(v)}"]`);
+  }
+  const holder = el.closest<HTMLElement>('[data-id]');
+  const prefix = holder && holder !== el ? `[data-id="${css(holder.dataset.id ?? '')}"] ` : '';
+  return parts.length > 1 ? prefix + parts.join('') : null;
 }
 
 function openerFor(element: HTMLElement): HTMLElement | null {
@@ -173,17 +228,24 @@ function openerFor(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** The focus back to what opened the layer that went; else into the layer now on top, or the screen. */
-function giveBack(gone: Layer, top: Layer | undefined): void {
+/**
+ * The focus back to what opened the layer that went (or the same control drawn anew); else, with
+ * `orElse`, into the layer now on top, or the screen. True when the focus went back to the opener.
+ */
+function giveBack(gone: Layer, top: Layer | undefined, orElse = true): boolean {
   const active = document.activeElement;
   // the focus is already somewhere live that is no longer covered (the next screen took it)
-  if (active && active !== document.body && active.isConnected && !gone.element.contains(active) && (!top || within(top, active))) return;
-  if (focusable(gone.opener) && (!top || within(top, gone.opener))) {
-    gone.opener.focus({ preventScroll: true });
-    return;
+  if (orElse && active && active !== document.body && active.isConnected && !gone.element.contains(active) && (!top || within(top, active))) return false;
+  let opener = gone.opener;
+  if (!opener?.isConnected && gone.openerKey) opener = (top?.element ?? document).querySelector<HTMLElement>(gone.openerKey);
+  if (focusable(opener) && (!top || within(top, opener))) {
+    opener.focus({ preventScroll: true });
+    return true;
   }
+  if (!orElse) return false;
   if (top) focusInto(top);
   else focusScreen(document.querySelector<HTMLElement>('.main_content > *, #app > [data-screen]'));
+  return false;
 }
 
 /**
@@ -237,7 +299,7 @@ function onFocus(e: FocusEvent): void {
   // a focus event's target is an element
   const el = e.target as HTMLElement;
   if (!(el instanceof HTMLElement)) return;
-  focusTrail = [...focusTrail.filter((f) => f !== el && f.isConnected), el].slice(-20);
+  focusTrail = [...focusTrail.filter((f) => f !== el), el].slice(-20);
 }
 
 /** Starts watching the page for layers (once); the shell calls it as the page starts. */
@@ -259,4 +321,5 @@ export function stopWatchingLayers(): void {
   freeAll();
   layers = [];
   focusTrail = [];
+  lastGone = undefined;
 }
