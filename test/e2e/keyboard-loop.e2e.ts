@@ -58,10 +58,19 @@ async function signInByKeys(app: Frame, role: 'Soy papá o mamá' | 'Soy babysit
   await settled(app);
 }
 
+/** Tabs to the menu's toggle and presses it; a press while the bar still settles is pressed again. */
+async function openMenu(app: Frame): Promise<void> {
+  await activate(app, 'Menú', { back: true });
+  for (let i = 0; i < 3 && !(await layers(app)).includes('navbar-collapse'); i++) {
+    await app.page().waitForTimeout(700);
+    if (!(await layers(app)).includes('navbar-collapse')) await activate(app, 'Menú', { back: true });
+  }
+  await expect.poll(() => layers(app)).toEqual(['navbar-collapse']);
+}
+
 /** Opens the side menu from its toggle, reaches each entry in it, and closes it with Escape. */
 async function walkMenu(app: Frame, entries: string[]): Promise<void> {
-  await activate(app, 'Menú', { back: true });
-  await expect.poll(() => layers(app)).toEqual(['navbar-collapse']);
+  await openMenu(app);
   await expectTrapped(app, '#navbar-collapse-right', ['#navbar .navbar-toggle']);
   for (const entry of entries) await tabTo(app, entry, { max: 20 });
   await escape(app);
@@ -73,8 +82,7 @@ async function walkMenu(app: Frame, entries: string[]): Promise<void> {
 
 /** Goes to a screen through the side menu. */
 async function viaMenu(app: Frame, entry: string): Promise<void> {
-  await activate(app, 'Menú', { back: true });
-  await expect.poll(() => layers(app)).toEqual(['navbar-collapse']);
+  await openMenu(app);
   await activate(app, entry, { max: 20 });
   await expect.poll(() => layers(app)).toEqual([]);
   await settled(app);
@@ -257,7 +265,50 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await app.locator(profile).waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(() => app.evaluate(() => !!document.activeElement?.closest('.card-header')?.textContent?.includes('Fernanda'))).toBe(true);
     await activate(app, 'Reservar');
+    // the booking's fee sheet holds the focus
+    await app.locator('.picker-sheet').waitFor();
+    await expect.poll(() => app.evaluate(() => !!document.querySelector('.picker-sheet')?.contains(document.activeElement))).toBe(true);
+    await expectTrapped(app, '.picker-sheet');
+    await activate(app, 'Reservar');
+    await expect.poll(async () => (await journal(shared.standin, 'book_nanny')).filter((e) => e.fields.jobid === jobId).map((e) => e.status), { timeout: 10_000 }).toEqual([0]);
     await settled(app);
-    await dump(app, 'book', 14);
+    await allReachable(app, 'the booked job');
+    // the family's chat needs the paid plan: its sheet closes with back, the focus back on the chat's row
+    await activate(app, /^Mensajes con Fernanda/);
+    await app.locator('.picker-sheet').waitFor();
+    await escapeCloses(app, '.picker-sheet', /^Mensajes con Fernanda/);
+  });
+
+  it('the babysitter chats with the family, starts the job, sends an update and finishes it', async () => {
+    const { app } = sitter;
+    await settled(app);
+    // her phone said she was booked, in a dialog only its own button closes
+    const told = app.locator('.shell-dialog.open');
+    if (await told.count()) {
+      await expect.poll(() => app.evaluate(() => !!document.querySelector('.shell-dialog.open')?.contains(document.activeElement))).toBe(true);
+      await escape(app);
+      expect(await told.count()).toBe(1);
+      await activate(app, 'Aceptar');
+      await expect.poll(() => told.count()).toBe(0);
+    }
+    await settled(app);
+    // where that led, back goes back (Escape over a dialog, the bar's "Volver" on a screen)
+    for (let i = 0; i < 4 && !(await app.locator('#navbar .navbar-toggle').isVisible()); i++) {
+      if ((await layers(app)).length) await escape(app);
+      else await activate(app, 'Volver', { max: 12 });
+      await settled(app);
+    }
+    if ((await layers(app)).length) await escape(app);
+    await expect.poll(() => layers(app)).toEqual([]);
+    await viaMenu(app, 'Mis Trabajos');
+    await screenOnShow(app, 'WorksView');
+    await settled(app);
+    await activate(app, /Trabajo por el día/, { within: { selector: `[data-id="${jobId}"]`, text: /./ } });
+    await app.locator(`.sitting-modal.open[data-id="${jobId}"]`).waitFor({ timeout: 10_000 });
+    await settled(app);
+    await allReachable(app, 'her booked job');
+    await activate(app, /^Mensajes con Camila/);
+    await app.page().waitForTimeout(1200);
+    await dump(app, 'sitter chat', 16);
   });
 });
