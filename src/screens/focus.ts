@@ -161,7 +161,7 @@ function focusInto(layer: Layer): void {
   const el = layer.element;
   const titleId = el.getAttribute('aria-labelledby')?.split(/\s+/)[0];
   const title = titleId ? document.getElementById(titleId) : null;
-  const target = el.querySelector<HTMLElement>('[autofocus]') ?? (title && el.contains(title) && shows(title) ? title : null) ?? reachableIn(layer)[0] ?? el;
+  const target = el.querySelector<HTMLElement>('[autofocus]') ?? (title && el.contains(title) && shows(title) ? title : null) ?? tabbables(el)[0] ?? el;
   focusOn(target);
 }
 

@@ -308,7 +308,20 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await settled(app);
     await allReachable(app, 'her booked job');
     await activate(app, /^Mensajes con Camila/);
-    await app.page().waitForTimeout(1200);
-    await dump(app, 'sitter chat', 16);
+    // the chat: a dialog of its own with the bar above it; she writes and sends by keys
+    const chat = '.chat-modal.open';
+    await app.locator(chat).waitFor({ timeout: 10_000 });
+    await expect.poll(() => app.evaluate((s) => !!document.querySelector(s)?.contains(document.activeElement), chat)).toBe(true);
+    await expectTrapped(app, chat, ['#navbar']);
+    await allReachable(app, 'the chat');
+    await tabTo(app, 'Escribe a Camila...');
+    await app.page().keyboard.type('Llego a las 18:00');
+    await activate(app, 'Enviar');
+    await expect.poll(() => app.locator(`${chat} :text("Llego a las 18:00")`).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await escape(app);
+    await app.locator(chat).waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(async () => (await focused(app))?.name).toMatch(/^Mensajes con Camila/);
+    await settled(app);
+    await dump(app, 'before start', 16);
   });
 });
