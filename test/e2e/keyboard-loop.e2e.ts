@@ -322,6 +322,14 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await app.locator(chat).waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(async () => (await focused(app))?.name).toMatch(/^Mensajes con Camila/);
     await settled(app);
-    await dump(app, 'before start', 16);
+    await activate(app, 'Iniciar Trabajo');
+    // the start asks to be sure, in a sheet that holds the focus
+    await app.locator('.picker-sheet').waitFor();
+    await expect.poll(() => app.evaluate(() => !!document.querySelector('.picker-sheet')?.contains(document.activeElement))).toBe(true);
+    await expectTrapped(app, '.picker-sheet');
+    await activate(app, 'Iniciar Trabajo');
+    await expect.poll(async () => (await journal(shared.standin, 'init_sitting')).filter((e) => e.fields.sitting_id === jobId).map((e) => e.status), { timeout: 10_000 }).toEqual([0]);
+    await settled(app);
+    await dump(app, 'started', 18);
   });
 });
