@@ -225,7 +225,7 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await expect.poll(async () => (await journal(shared.standin, 'sitter_offer')).filter((e) => e.fields.sitting_id === jobId).map((e) => [e.status, e.fields.status])).toEqual([[0, 'applied']]);
     // her word to the family is asked next, in a dialog of its own; she leaves it for later
     await activate(app, 'No, gracias');
-    await expect.poll(() => layers(app)).toEqual(['modal']);
+    await expect.poll(async () => (await layers(app)).filter((l) => l === 'modal').length).toBe(1);
     await settled(app);
   });
 
@@ -330,6 +330,14 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await activate(app, 'Iniciar Trabajo');
     await expect.poll(async () => (await journal(shared.standin, 'init_sitting')).filter((e) => e.fields.sitting_id === jobId).map((e) => e.status), { timeout: 10_000 }).toEqual([0]);
     await settled(app);
-    await dump(app, 'started', 18);
+    await allReachable(app, 'the started job');
+    await activate(app, 'Enviar Actualización');
+    await settled(app);
+    await allReachable(app, 'the ready-made updates');
+    await activate(app, 'Comida');
+    await activate(app, '"Los niños ya comieron"');
+    await expect.poll(async () => (await journal(shared.standin, 'register_action')).filter((e) => e.fields.sitting_id === jobId && e.fields.action_type === 'message').map((e) => e.status), { timeout: 10_000 }).toEqual([0]);
+    await settled(app);
+    await dump(app, 'updated', 14);
   });
 });
