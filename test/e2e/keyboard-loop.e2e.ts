@@ -338,6 +338,28 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await activate(app, '"Los niños ya comieron"');
     await expect.poll(async () => (await journal(shared.standin, 'register_action')).filter((e) => e.fields.sitting_id === jobId && e.fields.action_type === 'message').map((e) => e.status), { timeout: 10_000 }).toEqual([0]);
     await settled(app);
-    await dump(app, 'updated', 14);
+    await activate(app, 'Finalizar Trabajo');
+    await screenOnShow(app, 'FinishJobSitterView');
+    await settled(app);
+    await allReachable(app, 'the end of the job');
+    await activate(app, 'Confirmar');
+    await expect.poll(async () => (await journal(shared.standin, 'end_sitting')).filter((e) => e.fields.sittingid === jobId).map((e) => [e.status, e.fields.parentaccept]), { timeout: 10_000 }).toEqual([[0, '0']]);
+    // and she rates the family
+    await screenOnShow(app, 'RateView');
+    await activate(app, '5 estrellas');
+    await activate(app, 'Evaluar');
+    await expect.poll(async () => (await journal(shared.standin, 'add_rating')).filter((e) => e.fields.reviewer_id === FERNANDA.id && e.fields.sitting_id === jobId).map((e) => [e.status, e.fields.points])).toEqual([[0, '5']]);
+  });
+
+  it('the family, told in her inbox, confirms the end with a tip and rates the babysitter', async () => {
+    const { app } = family;
+    if ((await layers(app)).length) await escape(app);
+    await expect.poll(() => layers(app)).toEqual([]);
+    await settled(app);
+    await activate(app, /^Notificaciones/, { back: true });
+    await screenOnShow(app, 'NotificationView');
+    await settled(app);
+    await allReachable(app, 'her inbox');
+    await dump(app, 'inbox', 12);
   });
 });
