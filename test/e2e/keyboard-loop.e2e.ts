@@ -2,8 +2,9 @@
  * A job's whole loop with the keyboard alone (Tab, Shift+Tab, Enter, Space, Escape; no pointer),
  * a family and a babysitter each on a phone preview: sign-in from the chooser, what the start asks
  * of each (a job's end to confirm with a tip, a rating), every entry of the side menu, publishing a
- * job for a babysitter she had, the babysitter's answer, the candidate's profile, the chat, the
- * booking, the start, an update, the end, its confirmation with a tip and both ratings. At each
+ * job for a babysitter she had, the babysitter's answer, the candidate's profile, the booking, the
+ * chat (the babysitter's: the family's asks for the paid plan), the start, an update, the end and
+ * both ratings. At each
  * dialog the focus is inside and Tab cannot leave it; where back may close it, Escape does and the
  * focus returns to what opened it. On every screen, nothing a finger can tap is out of the keys' reach.
  */
@@ -86,16 +87,6 @@ async function viaMenu(app: Frame, entry: string): Promise<void> {
   await activate(app, entry, { max: 20 });
   await expect.poll(() => layers(app)).toEqual([]);
   await settled(app);
-}
-
-async function dump(app: Frame, label: string, n = 40) {
-  const seen: string[] = [];
-  for (let i = 0; i < n; i++) {
-    await app.page().keyboard.press('Tab');
-    const f = await focused(app);
-    seen.push(f ? `${f.tag}${f.role ? `[${f.role}]` : ''} "${f.name.slice(0, 70)}"${f.here ? '' : ' (out)'}` : '(body)');
-  }
-  console.log(`== ${label}\n` + seen.join('\n') + '\n' + JSON.stringify(await layers(app)));
 }
 
 describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
@@ -229,7 +220,7 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await settled(app);
   });
 
-  it('the family opens the candidate’s profile, chats with her and books her', async () => {
+  it('the family opens the candidate’s profile, meets the paid plan’s sheets for an interview and a chat, and books her', async () => {
     const { app } = family;
     await escape(app);
     await expect.poll(() => layers(app)).toEqual([]);
@@ -351,15 +342,16 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await expect.poll(async () => (await journal(shared.standin, 'add_rating')).filter((e) => e.fields.reviewer_id === FERNANDA.id && e.fields.sitting_id === jobId).map((e) => [e.status, e.fields.points])).toEqual([[0, '5']]);
   });
 
-  it('the family, told in her inbox, confirms the end with a tip and rates the babysitter', async () => {
+  it('the family rates the babysitter on the rating her phone asks for', async () => {
     const { app } = family;
-    if ((await layers(app)).length) await escape(app);
-    await expect.poll(() => layers(app)).toEqual([]);
-    await settled(app);
-    await activate(app, /^Notificaciones/, { back: true });
-    await screenOnShow(app, 'NotificationView');
-    await settled(app);
-    await allReachable(app, 'her inbox');
-    await dump(app, 'inbox', 12);
+    await screenOnShow(app, 'RateView');
+    await expect.poll(async () => (await focused(app))?.name).toBe('Evalúa a Fernanda');
+    await allReachable(app, 'the rating');
+    await activate(app, '5 estrellas');
+    await tabTo(app, /^¿Recomendarías a /);
+    await app.page().keyboard.type('Excelente');
+    await activate(app, 'Evaluar');
+    await expect.poll(async () => (await journal(shared.standin, 'add_rating')).filter((e) => e.fields.reviewer_id === CAMILA.id && e.fields.to_id === FERNANDA.id).map((e) => [e.status, e.fields.points, e.fields.comments])).toEqual([[0, '5', 'Excelente']]);
+    expect([...family.errors, ...sitter.errors]).toEqual([]);
   });
 });
