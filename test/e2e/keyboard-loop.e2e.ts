@@ -4,9 +4,8 @@
  * of each (a job's end to confirm with a tip, a rating), every entry of the side menu, publishing a
  * job for a babysitter she had, the babysitter's answer, the candidate's profile, the booking, the
  * chat (the babysitter's: the family's asks for the paid plan), the start, an update, the end and
- * both ratings. At each
- * dialog the focus is inside and Tab cannot leave it; where back may close it, Escape does and the
- * focus returns to what opened it. On every screen, nothing a finger can tap is out of the keys' reach.
+ * both ratings. At each dialog the focus is inside and Tab cannot leave it; where back may close
+ * it, Escape does and the focus returns to what opened it. On every screen, nothing a finger can tap is out of the keys' reach.
  */
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Frame } from 'playwright-core';
