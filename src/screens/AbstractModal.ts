@@ -13,7 +13,7 @@ import { CLOSING_ATTRIBUTE, closingUnderTap, followTap } from './tap-hooks';
 import { listenActions, type Actions } from './actions';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
 import { nameDialogs, releaseLoadingPictures } from './dom';
-import { keepReachable, markModal, onEscape } from './focus';
+import { markModal, onEscape } from './layer-hooks';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
 import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
@@ -192,9 +192,6 @@ export class AbstractModal {
       root.removeAttribute(CLOSING_ATTRIBUTE);
       // a dialog for keys and screen readers: Escape is the back button
       onEscape(root, () => void app.navigation.goBack());
-      // a full-screen modal shows the main bar above it, whose back and menu are its own
-      const bar = this.fullscreen ? document.getElementById('navbar') : null;
-      keepReachable(root, bar ? [bar] : []);
       markModal(root, true);
     }
     const stacked = !this.fullscreen || !!this.data.skipHistory;

@@ -14,7 +14,7 @@ import { followTap } from './tap-hooks';
 import { listenActions, type Actions } from './actions';
 import { hideLoader } from './dialogs';
 import { nameDialogs, releaseLoadingPictures } from './dom';
-import { focusScreen } from './focus';
+import { focusScreen } from './layer-hooks';
 import { sanitizeHtml } from './sanitize';
 import { hideBars, showMainBar, showOpaqueBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';

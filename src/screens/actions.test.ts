@@ -5,6 +5,7 @@ import type { AbstractModal } from './AbstractModal';
 import type { AbstractView } from './AbstractView';
 import { REMOVE_DELAY_MS } from './AbstractModal';
 import { listenActions, local, type Actions } from './actions';
+import { watchLayers } from './layer-hooks';
 import { BUSY_ATTRIBUTE } from './busy';
 import { goTo, openModal } from './navigation';
 import { defineFixtureScreens, resetScreenState } from './screen-fixtures';
@@ -104,6 +105,8 @@ describe('a screen\'s one action listener', () => {
     await flush();
     const card = document.querySelector<HTMLElement>('.card')!;
     expect([card.getAttribute('role'), card.tabIndex]).toEqual(['button', 0]);
+    // the page's key listener comes with the layers
+    await watchLayers();
     let done!: () => void;
     book.mockImplementation(() => new Promise<void>((r) => (done = r)));
     const enter = () => card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));

@@ -6,7 +6,7 @@
  * the focus, is announced as a button, and Enter or Space on it is a tap (the same click, so the
  * busy controls hold for keys too).
  */
-import { listenKeys, makeReachable } from './keys';
+import { listenKeys, makeReachable, reachActionsIn } from './keys';
 import { runTap } from './tap-hooks';
 
 export { listenKeys, makeReachable };
@@ -26,27 +26,13 @@ export function local<S>(handler: ActionHandler<S>): ActionHandler<S> {
 export type Actions<S, N extends string = string> = { readonly [K in N]: ActionHandler<S> };
 
 /**
- * Every named control under `root` made reachable (`root` itself too when it is a part drawn
- * later; a screen's own root that takes a tap anywhere, as a picture shown large, is left to Escape).
- */
-export function reachActions(root: Element | DocumentFragment, withRoot = true): void {
-  if (withRoot && root instanceof Element && root.matches('[data-action]')) makeReachable(root);
-  root.querySelectorAll('[data-action]').forEach(makeReachable);
-}
-
-/**
  * Listens for taps on the named controls under `root` (or `root` itself) and returns the way to
  * stop. `actionsOf` is read at each tap, so hooks that arrive after the screen is drawn count; a
  * screen with no `actions` leaves its markup's `data-action` to its own code.
  */
 export function listenActions<S>(root: Element, screen: S, actionsOf: () => Actions<S> | undefined): () => void {
-  listenKeys();
-  reachActions(root, false);
-  // rows and cards drawn later (a next page, a section filled by its answer) are reachable too
-  const observer = typeof MutationObserver === 'undefined' ? undefined : new MutationObserver((records) => {
-    for (const r of records) r.addedNodes.forEach((n) => n instanceof Element && reachActions(n));
-  });
-  observer?.observe(root, { childList: true, subtree: true });
+  // its named controls reachable by keys, those drawn later too
+  const stopReach = reachActionsIn(root);
   const onTap = (e: Event): void => {
     const actions = actionsOf();
     // an event's target is an element or none
@@ -69,6 +55,6 @@ export function listenActions<S>(root: Element, screen: S, actionsOf: () => Acti
   if (actionsOf()) runTap();
   return () => {
     root.removeEventListener('click', onTap);
-    observer?.disconnect();
+    stopReach();
   };
 }

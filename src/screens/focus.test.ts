@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { focusScreen, keepReachable, markModal, onEscape, stopWatchingLayers, sync, watchLayers } from './focus';
-import { listenKeys, makeReachable } from './keys';
+import { makeReachable } from './keys';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 /** the layers are read once the task's changes are made */
@@ -13,8 +13,11 @@ const key = (target: Element, k: string, init: KeyboardEventInit = {}) => {
 };
 
 describe('a custom control', () => {
-  beforeEach(() => listenKeys());
-  afterEach(() => void (document.body.innerHTML = ''));
+  beforeEach(() => watchLayers());
+  afterEach(() => {
+    stopWatchingLayers();
+    document.body.innerHTML = '';
+  });
 
   it('takes the focus as a button and runs its tap on Enter and Space, once per press; its own role and tabindex stay', () => {
     document.body.innerHTML = '<div class="card">Ana</div><span class="chip" role="checkbox" tabindex="-1">Precio</span><button type="button" class="native">Ok</button>';

@@ -9,6 +9,11 @@
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { nameDialogs } from './dom';
+import { setKeyHooks } from './keys';
+import { NATIVE, reach, reached, watchRoot } from './reach';
+import { companions, escapes, setLayerHooks } from './layer-hooks';
+
+export { keepReachable, markModal, onEscape } from './layer-hooks';
 
 const MODAL = '[aria-modal="true"]';
 /** what the browser's Tab may stop at */
@@ -28,8 +33,6 @@ interface Layer {
   openerKey: string | null;
 }
 
-const escapes = new WeakMap<Element, () => void>();
-const companions = new WeakMap<Element, Element[]>();
 
 let layers: Layer[] = [];
 /** the layer that went last, and when */
@@ -42,38 +45,17 @@ const inerted = new Set<Element>();
 let focusTrail: HTMLElement[] = [];
 let observer: MutationObserver | undefined;
 
-/** Escape on `element`, while it is the top layer, runs `handler` (what the back button does for it). */
-export function onEscape(element: Element, handler: (() => void) | undefined): void {
-  if (handler) escapes.set(element, handler);
-  else escapes.delete(element);
-}
-
-/** Controls outside a layer that stay in reach while it is open (the menu's own toggle). */
-export function keepReachable(element: Element, others: Element[]): void {
-  companions.set(element, others);
-}
-
-/** Marks `element` a modal layer on show (`on`) or no more (closing, hidden). */
-export function markModal(element: Element | null | undefined, on: boolean): void {
-  if (!element) return;
-  if (on) {
-    if (!element.hasAttribute('role') && element.localName !== 'dialog') element.setAttribute('role', 'dialog');
-    element.setAttribute('aria-modal', 'true');
-    nameDialogs(element);
-  } else {
-    element.removeAttribute('aria-modal');
-  }
-  // read once the task's changes are all made (a modal closed and opened again is no new layer)
-  if (!pending) {
-    pending = true;
-    queueMicrotask(() => {
-      pending = false;
-      sync();
-    });
-  }
-}
-
 let pending = false;
+
+/** Reads the layers once the task's changes are all made (a modal closed and opened again is no new layer). */
+function changed(): void {
+  if (pending) return;
+  pending = true;
+  queueMicrotask(() => {
+    pending = false;
+    sync();
+  });
+}
 
 function shows(el: HTMLElement): boolean {
   if (!el.isConnected || el.closest('[hidden]')) return false;
@@ -94,16 +76,24 @@ function tabbables(root: Element): HTMLElement[] {
   return inside.filter((el) => el.tabIndex >= 0 && !el.matches(':disabled') && !el.closest('[inert]') && shows(el));
 }
 
+/** Outside a layer, what stays in reach: its own companions; for a full-screen modal, the main bar shown above it. */
+function companionsOf(element: HTMLElement): Element[] {
+  const own = companions.get(element);
+  if (own) return own;
+  const bar = document.getElementById('navbar');
+  return element.matches('.modal--fullscreen, .fullscreen-modal') && bar && !bar.hidden ? [bar] : [];
+}
+
 /** What Tab walks while `layer` is on top, in the page's order. */
 function reachableIn(layer: Layer): HTMLElement[] {
-  const roots = [layer.element, ...(companions.get(layer.element) ?? [])];
+  const roots = [layer.element, ...companionsOf(layer.element)];
   const all = roots.flatMap(tabbables);
   return all.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
 }
 
 function within(layer: Layer, el: Element | null): boolean {
   if (!el) return false;
-  return [layer.element, ...(companions.get(layer.element) ?? [])].some((root) => root.contains(el));
+  return [layer.element, ...companionsOf(layer.element)].some((root) => root.contains(el));
 }
 
 /** Everything but `keep` (and what holds it), walking down from the body: what is to be inert. */
@@ -172,13 +162,16 @@ export function sync(): void {
   const before = layers;
   const kept = before.filter((l) => shown.includes(l.element));
   const added = shown.filter((el) => !kept.some((l) => l.element === el)).map((element) => {
+    // a dialog named by its title, so a screen reader says what opened
+    if (!element.hasAttribute('role') && element.localName !== 'dialog') element.setAttribute('role', 'dialog');
+    nameDialogs(element);
     const opener = openerFor(element);
     return { element, opener, openerKey: keyOf(opener) };
   });
   const gone = before.filter((l) => !kept.includes(l));
   layers = [...kept, ...added];
   const top = layers[layers.length - 1];
-  inertOnly(top ? allBut([top.element, ...(companions.get(top.element) ?? []), ...document.querySelectorAll(NEVER_INERT)]) : new Set());
+  inertOnly(top ? allBut([top.element, ...companionsOf(top.element), ...document.querySelectorAll(NEVER_INERT)]) : new Set());
   // a layer that went and one that came together (a screen drawn anew), or a moment apart (a job
   // screen that comes back under the profile it opened): the opener of the one that went has the
   // focus again where the new one holds it
@@ -295,6 +288,18 @@ function onKey(e: KeyboardEvent): void {
   }
 }
 
+/** A focused custom control (not a native one, whose keys the browser handles) takes Enter and Space as a tap. */
+function onControlKey(e: KeyboardEvent): void {
+  if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || (e.key !== 'Enter' && e.key !== ' ')) return;
+  const el = e.target;
+  if (!(el instanceof HTMLElement) || el.matches(NATIVE) || el.isContentEditable) return;
+  if (!el.hasAttribute('tabindex') || el.tabIndex < 0 || !(el.hasAttribute('role') || reached.has(el))) return;
+  // Space would scroll the page, Enter would reach a form
+  e.preventDefault();
+  if (e.repeat) return;
+  el.click();
+}
+
 function onFocus(e: FocusEvent): void {
   // a focus event's target is an element
   const el = e.target as HTMLElement;
@@ -305,9 +310,12 @@ function onFocus(e: FocusEvent): void {
 /** Starts watching the page for layers (once); the shell calls it as the page starts. */
 export function watchLayers(): void {
   if (observer || typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
+  setLayerHooks({ changed, focusScreen });
+  setKeyHooks({ reach, watch: watchRoot });
   observer = new MutationObserver(() => sync());
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-modal', 'class', 'hidden', 'style'] });
   document.addEventListener('keydown', onKey);
+  document.addEventListener('keydown', onControlKey);
   document.addEventListener('focusin', onFocus, true);
   sync();
 }
@@ -317,6 +325,7 @@ export function stopWatchingLayers(): void {
   observer?.disconnect();
   observer = undefined;
   document.removeEventListener('keydown', onKey);
+  document.removeEventListener('keydown', onControlKey);
   document.removeEventListener('focusin', onFocus, true);
   freeAll();
   layers = [];

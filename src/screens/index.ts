@@ -42,7 +42,7 @@ import { distanceFormat, minDates, setColor, setSearchJobDates } from './searchF
 import { prepareSanitizer } from './sanitize';
 import { registerPartials } from './templates';
 import './helpers/index';
-import { watchLayers } from './focus';
+import { watchLayers } from './layer-hooks';
 import { listenKeys } from './keys';
 
 const screenHelpers = {

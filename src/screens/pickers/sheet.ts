@@ -2,9 +2,6 @@
  * The panel every picker slides up in: a dimmed overlay, a header with the title, a body and a
  * row of buttons. It knows nothing of values; pickers fill the body and react to its buttons.
  */
-import { app } from '../../runtime/app';
-import { globals } from '../../runtime/globals';
-import { onEscape } from '../focus';
 import { closingUnderTap } from '../tap-hooks';
 
 interface SheetButton {
@@ -73,12 +70,6 @@ export class Sheet {
       if (e.target === this.overlay && this.opts.closeOnOverlay) this.opts.onOverlay?.();
     });
     this.overlay.appendChild(this.panel);
-    // Escape is the back button, which hides the picker on show; a sheet it does not know closes
-    // as a tap beside it would
-    onEscape(this.panel, () => {
-      if (globals.showingPicker) void app.navigation.goBack();
-      else if (this.opts.closeOnOverlay) this.opts.onOverlay?.();
-    });
   }
 
   get isOpen(): boolean {

@@ -9,7 +9,7 @@ import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { goToView } from '../goToView';
 import { tellFailure } from '../../runtime/failures';
-import { keepReachable, markModal, onEscape } from '../focus';
+import { keepReachable, markModal, onEscape } from '../layer-hooks';
 import { makeReachable } from '../keys';
 
 const PANEL = 'navbar-collapse-right';
