@@ -13,7 +13,7 @@ import { CLOSING_ATTRIBUTE, closingUnderTap, followTap } from './tap-hooks';
 import { listenActions, type Actions } from './actions';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
 import { nameDialogs, releaseLoadingPictures } from './dom';
-import { markModal, onEscape } from './layer-hooks';
+import { markModal } from './layer-hooks';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
 import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
@@ -190,8 +190,7 @@ export class AbstractModal {
       root.classList.add('open');
       root.classList.remove('close-to-right', 'close-to-left');
       root.removeAttribute(CLOSING_ATTRIBUTE);
-      // a dialog for keys and screen readers: Escape is the back button
-      onEscape(root, () => void app.navigation.goBack());
+      // a dialog for keys and screen readers (Escape is the back button)
       markModal(root, true);
     }
     const stacked = !this.fullscreen || !!this.data.skipHistory;

@@ -14,7 +14,6 @@ import { followTap } from './tap-hooks';
 import { listenActions, type Actions } from './actions';
 import { hideLoader } from './dialogs';
 import { nameDialogs, releaseLoadingPictures } from './dom';
-import { focusScreen } from './layer-hooks';
 import { sanitizeHtml } from './sanitize';
 import { hideBars, showMainBar, showOpaqueBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
@@ -252,13 +251,7 @@ export class AbstractView {
     if (inBackground) this.drawPending = true;
     else this.render(this.renderData);
     this.show(inBackground);
-    if (!inBackground) {
-      this.setup(this.setupData);
-      // a screen reader starts the new screen at its heading, and so does the next Tab
-      const holder = this.fullScreen ? document.getElementById('app') : mainContent();
-      const root = holder?.firstElementChild;
-      if (this.name !== 'PanelView' && root instanceof HTMLElement) focusScreen(root);
-    }
+    if (!inBackground) this.setup(this.setupData);
     if (this.proView) this.runPlanHooks();
   }
 

@@ -1,5 +1,5 @@
 /** Small DOM steps the screens share: taps on controls inside a screen's own root, text elements. */
-import { listenKeys, makeReachable } from './keys';
+import { makeReachable } from './keys';
 
 /** Hides a box shown and hidden by its display (older screens' panels, not `hidden` parts). */
 export function hideBox(el: HTMLElement | null | undefined): void {
@@ -17,7 +17,6 @@ export function showBox(el: HTMLElement | null | undefined): void {
 
 /** Binds every match of `selector` under `root`, reachable by keys too; the tap's default action is prevented. */
 export function onClick(root: ParentNode | null | undefined, selector: string, handler: (el: HTMLElement, e: Event) => void): void {
-  if (root) listenKeys();
   root?.querySelectorAll<HTMLElement>(selector).forEach((el) => {
     makeReachable(el);
     el.addEventListener('click', (e) => {

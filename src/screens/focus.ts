@@ -9,9 +9,8 @@
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { nameDialogs } from './dom';
-import { setKeyHooks } from './keys';
-import { NATIVE, reach, reached, watchRoot } from './reach';
-import { companions, escapes, setLayerHooks } from './layer-hooks';
+import { NATIVE, reach, reached, unwatchRoot, watchRoot } from './reach';
+import { companions, early, escapes, setLayerHooks } from './layer-hooks';
 
 export { keepReachable, markModal, onEscape } from './layer-hooks';
 
@@ -24,6 +23,7 @@ const TABBABLE = 'a[href], area[href], button, input:not([type="hidden"]), selec
  */
 const NEVER_INERT = '[aria-live], [role="status"], [role="alert"], #static-loader, .main-overlay, .main-dialog, .tap-shield, .picker-overlay';
 const HEADINGS = 'h1, h2, h3';
+const MENU = 'navbar-collapse-right';
 
 interface Layer {
   element: HTMLElement;
@@ -80,6 +80,8 @@ function tabbables(root: Element): HTMLElement[] {
 function companionsOf(element: HTMLElement): Element[] {
   const own = companions.get(element);
   if (own) return own;
+  // the side menu: its toggle and the bar's back stay in reach
+  if (element.id === MENU) return [...document.querySelectorAll('#navbar .navbar-toggle, #back-button')];
   const bar = document.getElementById('navbar');
   return element.matches('.modal--fullscreen, .fullscreen-modal') && bar && !bar.hidden ? [bar] : [];
 }
@@ -158,6 +160,7 @@ function focusInto(layer: Layer): void {
 /** Reads the layers from the page and brings the focus and inert marks in line with them. */
 export function sync(): void {
   if (typeof document === 'undefined') return;
+  newScreen();
   const shown = onShow();
   const before = layers;
   const kept = before.filter((l) => shown.includes(l.element));
@@ -185,6 +188,16 @@ export function sync(): void {
   else if (!added.length && went) giveBack(went, top);
   // the layer on top drew its content anew under the focus
   else if (!added.length && top && lost) refocus(top);
+}
+
+let lastScreen: Element | null = null;
+
+/** A screen just put on show (a view drawn into the content, or over the whole page) gets the focus at its heading. */
+function newScreen(): void {
+  const screen = document.querySelector<HTMLElement>('.main_content > [data-screen], #app > [data-screen]:not(.modal)');
+  if (!screen || screen === lastScreen) return;
+  lastScreen = screen;
+  queueMicrotask(() => focusScreen(screen));
 }
 
 /** The control that had the focus, drawn anew inside `layer`, gets it again. */
@@ -246,8 +259,7 @@ function giveBack(gone: Layer, top: Layer | undefined, orElse = true): boolean {
  * expects; not while a layer holds it. A text field is not focused: it would raise the phone's keyboard.
  */
 export function focusScreen(root: HTMLElement | null | undefined): void {
-  if (!root || typeof document === 'undefined') return;
-  sync();
+  if (!root?.isConnected) return;
   if (layers.length) return;
   const heading = [...root.querySelectorAll<HTMLElement>(HEADINGS)].find(shows);
   const control = tabbables(root).find((el) => !el.matches('input, textarea, select, [contenteditable]'));
@@ -262,7 +274,12 @@ function onKey(e: KeyboardEvent): void {
   if (e.key === 'Escape') {
     // a layer that says nothing of Escape and holds a picker the back button hides (a receipt, a
     // list) has it hidden by Escape too
-    const handler = escapes.get(top.element) ?? (globals.showingPicker ? () => void app.navigation.goBack() : undefined);
+    const handler =
+      escapes.get(top.element) ??
+      // the side menu closes by its toggle
+      (top.element.id === MENU ? () => document.querySelector<HTMLElement>('#navbar .navbar-toggle')?.click() : undefined) ??
+      // a modal screen, and a layer holding a picker the back button hides (a receipt, a list), go as back goes
+      (top.element.matches('.modal, .fullscreen-modal') || globals.showingPicker ? () => void app.navigation.goBack() : undefined);
     if (!handler) return;
     e.preventDefault();
     handler();
@@ -310,8 +327,12 @@ function onFocus(e: FocusEvent): void {
 /** Starts watching the page for layers (once); the shell calls it as the page starts. */
 export function watchLayers(): void {
   if (observer || typeof document === 'undefined' || typeof MutationObserver === 'undefined') return;
-  setLayerHooks({ changed, focusScreen });
-  setKeyHooks({ reach, watch: watchRoot });
+  setLayerHooks({ changed, reach, watch: watchRoot, unwatch: unwatchRoot });
+  // what was asked before the layers came
+  early.reach.forEach(reach);
+  early.roots.forEach(watchRoot);
+  early.reach.clear();
+  early.roots.clear();
   observer = new MutationObserver(() => sync());
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-modal', 'class', 'hidden', 'style'] });
   document.addEventListener('keydown', onKey);
@@ -331,4 +352,5 @@ export function stopWatchingLayers(): void {
   layers = [];
   focusTrail = [];
   lastGone = undefined;
+  lastScreen = null;
 }

@@ -43,7 +43,6 @@ import { prepareSanitizer } from './sanitize';
 import { registerPartials } from './templates';
 import './helpers/index';
 import { watchLayers } from './layer-hooks';
-import { listenKeys } from './keys';
 
 const screenHelpers = {
   showLoader,
@@ -100,10 +99,7 @@ export function composeScreens(app: App): void {
     registerPartials();
   }
   // dialogs hold the focus, custom controls take their keys, from the first screen on
-  if (typeof document !== 'undefined' && document.body) {
-    watchLayers();
-    listenKeys();
-  }
+  if (typeof document !== 'undefined' && document.body) void watchLayers();
 }
 
 export { navigation } from './navigation';

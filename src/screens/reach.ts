@@ -1,7 +1,7 @@
 /**
  * Controls the markup cannot make native buttons (cards, rows, pictures) made reachable: such a
  * control takes the focus and is announced as a button; Enter or Space on it is its tap (`focus.ts`).
- * This comes with the layers, in a chunk of its own; `keys.ts` keeps what asks for it before then.
+ * This comes with the layers, in a chunk of its own; `layer-hooks.ts` keeps what asks for it before then.
  */
 
 /** what the browser itself focuses and runs on Enter or Space */
@@ -36,14 +36,21 @@ function reachIn(root: Element, withRoot: boolean): void {
 /**
  * The named controls of a screen's root made reachable, and those drawn later (a next page, a
  * section filled by its answer); the root itself, which may take a tap anywhere (a picture shown
- * large), is left to Escape. Returns the way to stop.
+ * large), is left to Escape.
  */
-export function watchRoot(root: Element): () => void {
+const watched = new WeakMap<Element, MutationObserver>();
+
+export function watchRoot(root: Element): void {
   reachIn(root, false);
-  if (typeof MutationObserver === 'undefined') return () => undefined;
+  if (typeof MutationObserver === 'undefined' || watched.has(root)) return;
   const observer = new MutationObserver((records) => {
     for (const r of records) r.addedNodes.forEach((n) => n instanceof Element && reachIn(n, true));
   });
   observer.observe(root, { childList: true, subtree: true });
-  return () => observer.disconnect();
+  watched.set(root, observer);
+}
+
+export function unwatchRoot(root: Element): void {
+  watched.get(root)?.disconnect();
+  watched.delete(root);
 }

@@ -3,7 +3,7 @@
  * first screen that binds one): the base classes and sheets tell it of a flow a tap reached and of
  * a sheet or dialog closing under the finger; a control bound here runs its taps through it.
  */
-import { listenKeys, makeReachable } from './keys';
+import { makeReachable } from './keys';
 
 export const CLOSING_ATTRIBUTE = 'data-closing';
 
@@ -38,7 +38,6 @@ export function runTap(control?: HTMLElement, handler?: () => unknown): unknown 
 export function bindAction(el: Element | null | undefined, handler: (e: Event) => unknown): void {
   if (!(el instanceof HTMLElement)) return;
   runTap();
-  listenKeys();
   makeReachable(el);
   el.onclick = (e) => {
     e.preventDefault();

@@ -9,7 +9,7 @@ import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { goToView } from '../goToView';
 import { tellFailure } from '../../runtime/failures';
-import { keepReachable, markModal, onEscape } from '../layer-hooks';
+import { markModal } from '../layer-hooks';
 import { makeReachable } from '../keys';
 
 const PANEL = 'navbar-collapse-right';
@@ -100,10 +100,7 @@ export function toggleMenuBindings(): void {
     },
     true,
   );
-  keepReachable(p, [t, document.getElementById('back-button')].filter((el): el is HTMLElement => !!el));
-  onEscape(p, () => {
-    if (p.classList.contains('open')) tapMenuToggle();
-  });
+
 }
 
 /** Trims the role-marked elements once the role is known, then shows what is left. */
