@@ -82,8 +82,12 @@ function companionsOf(element: HTMLElement): Element[] {
   if (own) return own;
   // the side menu: its toggle and the bar's back stay in reach
   if (element.id === MENU) return [...document.querySelectorAll('#navbar .navbar-toggle, #back-button')];
+  // a screen's modal drawn over the whole page (no overlay under it, as a small one or the
+  // shell's dialogs have) shows the main bar above it, whose back and menu are its own
   const bar = document.getElementById('navbar');
-  return element.matches('.modal--fullscreen, .fullscreen-modal') && bar && !bar.hidden ? [bar] : [];
+  const overlay = document.querySelector<HTMLElement>('#app > .main-overlay.inner-overlay');
+  const full = element.parentElement?.id === 'app' && !element.matches('.shell-dialog') && (!overlay || overlay.hidden);
+  return full && bar && !bar.hidden ? [bar] : [];
 }
 
 /** What Tab walks while `layer` is on top, in the page's order. */

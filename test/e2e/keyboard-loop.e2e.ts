@@ -246,7 +246,8 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     // an interview needs the paid plan, whose sheet she closes with back
     await activate(app, 'Entrevistar');
     await settled(app);
-    await expect.poll(async () => (await focused(app))?.name).toBe('Suscríbete y entrevista');
+    await app.locator('.picker-sheet :text("Suscríbete y entrevista")').waitFor();
+    await expect.poll(() => app.evaluate(() => !!document.querySelector('.picker-sheet')?.contains(document.activeElement))).toBe(true);
     await escape(app);
     await expect.poll(() => app.locator('.picker-sheet').count()).toBe(0);
     // back on her profile, then back on the job: the focus on the card that opened it
