@@ -60,8 +60,8 @@ export function toggleMenuBindings(): void {
   const finish = (): void => {
     clearTimeout(settle);
     p.classList.add('finished');
-    // a dialog once it rests open: taps mid-slide still pass through to the content
-    if (p.classList.contains('open')) markModal(p, true);
+    // a dialog while it rests open: taps mid-slide still pass through to the content
+    markModal(p, p.classList.contains('open'));
   };
   p.addEventListener('transitionend', (e) => e.target === p && finish());
 
@@ -72,7 +72,6 @@ export function toggleMenuBindings(): void {
     p.classList.remove('finished');
     p.classList.toggle('open');
     t.setAttribute('aria-expanded', String(p.classList.contains('open')));
-    if (!p.classList.contains('open')) markModal(p, false);
     const ms = slideMs(p);
     if (ms === 0) finish();
     else settle = setTimeout(finish, ms + 100);
