@@ -20,6 +20,7 @@ import type { MainActionName } from '../states';
 import { startAgeLine, startCountdown, startInstant, stopCountdown } from '../timers';
 import { ask } from '../dialogs';
 import { rec, sameId, statusOf } from '../../runtime/answers';
+import { makeReachable } from '../../screens/keys';
 
 type Rec = Record<string, unknown>;
 type FlowName = keyof Flows & string;
@@ -57,6 +58,7 @@ function rootOf(modal: AbstractModal): HTMLElement | null {
 /** One tap handler per control of a candidate card: the earlier one goes. */
 function tap(el: Element | null | undefined, handler: (e: Event) => void): void {
   if (!el) return;
+  makeReachable(el);
   // the card's controls are HTML elements of its partial
   (el as HTMLElement).onclick = handler;
 }
@@ -367,6 +369,7 @@ const actions = {
     if (infoOf(this).show_more_options !== true || !sheet) return;
     const chosen = await ask<boolean>(sheet, (answer) => {
       const option = sheet.querySelector<HTMLElement>('#remove-postulation-option');
+      makeReachable(option);
       if (option) option.onclick = () => answer(true);
     });
     if (chosen !== true) return;
