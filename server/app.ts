@@ -11,7 +11,7 @@ import { extraRoutes, routeFinder } from './routes';
 import { standinRoutes } from './route-table';
 import { Refusal } from './handler';
 import { loggedInSocialId } from './graph';
-import { findBySocialId, getUser } from './users';
+import { findBySocialId, fullName, getUser } from './users';
 import { isSupportHashOf } from './handlers/messaging';
 import { serveFile } from './static-files';
 import { escapeMarkup } from './markup';
@@ -111,7 +111,7 @@ const SUPPORT_TEAM = 'support';
 /** Whom a message reached, by name, with the phone, address or device it went to beside. */
 function recipient(m: OutboxMessage): string {
   const u = getUser(m.userId);
-  const name = u ? `${u.name} ${u.lastname}`.trim() : '';
+  const name = u ? fullName(u) : '';
   return name && name !== m.to ? `${name} (${m.to})` : m.to;
 }
 

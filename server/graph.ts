@@ -14,7 +14,7 @@ import { faults, journal, type JournalEntry } from './controls';
 import { route, type RouteEntry } from './routes';
 import { slice } from './state';
 import { issueAccessToken, revokeAccessToken, socialIdForAccessToken } from './social-tokens';
-import { findBySocialId } from './users';
+import { findBySocialId, fullName } from './users';
 import { CHOOSER_GROUPS, chooserGroup, newcomerFriendships, seedPeople, socialAccounts, type ChooserGroup } from './seed/people';
 import { seedSitterPeople, UNLISTED_MUTUAL_FRIENDS } from './seed/sitters';
 import { FRIENDSHIPS, seedSocialPeople } from './seed/social';
@@ -61,7 +61,7 @@ function personBySocialId(socialId: string): GraphPerson | undefined {
   const known = everyone.get(socialId);
   if (known) return known;
   const user = findBySocialId(socialId);
-  return user ? { id: socialId, name: `${user.name} ${user.lastname}`.trim(), first_name: user.name, last_name: user.lastname, email: user.email } : undefined;
+  return user ? { id: socialId, name: fullName(user), first_name: user.name, last_name: user.lastname, email: user.email } : undefined;
 }
 
 /** A person's friends on the network, in a stable order, each once. */

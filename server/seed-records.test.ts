@@ -20,6 +20,7 @@ async function ask(userId: string, method: 'GET' | 'POST', service: string, fiel
   const who = caller(shared.standin, userId);
   const { http, body } = await (method === 'GET' ? who.get(service, fields) : who.post(service, fields));
   expect(http, `${service} for ${userId}`).toBe(200);
+  // every service answers with the common envelope; the decoders below check the rest
   return body as ServiceResponse;
 }
 
@@ -44,6 +45,7 @@ function faultsOf(job: Job, candidates: Record<string, unknown>[]): string[] {
     want(at(job.end_day_yyyymmdd, job.end_time_std) > at(job.start_day_yyyymmdd, job.start_time_std), 'ends before it starts');
   } else if (job.type === 'recurrent') {
     reads('start_day_yyyymmdd', DAY);
+    // a list, checked just before; each row is read field by field below
     const schedule = Array.isArray(job.schedule) ? (job.schedule as Record<string, unknown>[]) : [];
     want(schedule.length > 0, 'no weekly timetable');
     for (const s of schedule) want(WEEKDAYS.includes(String(s.dayOfTheWeek)) && String(s.endHour) > String(s.startHour), `timetable row ${JSON.stringify(s)}`);
@@ -70,6 +72,7 @@ describe('the seeded records, read as the app reads them', () => {
       expect(answer.status, `job ${job.id}`).toBe(0);
       const info = decodeJobInfo(answer.data);
       expect(info?.job.sitting_id !== undefined && String(info.job.sitting_id) === job.id, `job ${job.id} reads as itself`).toBe(true);
+      // the candidates are records; faultsOf reads only the fields it names
       const faults = faultsOf(info!.job, (info!.candidate ?? []) as Record<string, unknown>[]);
       if (faults.length) faulty[job.id] = faults;
     }
@@ -91,6 +94,7 @@ describe('the seeded records, read as the app reads them', () => {
       for (const entry of inbox.notification ?? []) {
         rows++;
         if (!kindRoutes(entry, u)) unrouted.push(`${u.id}: ${String(entry.type)}`);
+        // widened to text only to ask whether the row's kind is one of them
         if ((SITTING_KINDS as readonly string[]).includes(String(entry.type))) {
           expect((await jobInfo(u.id, String(entry.aux_id))).status, `${u.id}: ${String(entry.type)} of job ${String(entry.aux_id)}`).toBe(0);
         }
@@ -103,6 +107,7 @@ describe('the seeded records, read as the app reads them', () => {
 
 describe('an unread application message', () => {
   it('is carried on her card in every job of the family, and a chat opened from any of them reads it', async () => {
+    // the stand-in lists the babysitters with an unread application as records with their id
     const unread = async () => ((await ask('1', 'GET', 'get_unread_application_messages')).data as { babysitter_id: string }[]).map((u) => u.babysitter_id);
     // Valentina (4) wrote with her application to job 1001; she is also booked for the running job 1004
     expect(await unread()).toEqual(['4']);

@@ -16,6 +16,7 @@ let port: number;
 beforeAll(async () => {
   holder = createServer();
   await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+  // a server listening on a TCP port has an address record
   port = (holder.address() as AddressInfo).port;
 });
 afterAll(() => new Promise<void>((done) => holder.close(() => done())));

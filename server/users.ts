@@ -97,6 +97,9 @@ export function allUsers(): StandinUser[] {
 export const isParent = (u: StandinUser | undefined): boolean => u?.role === '1';
 export const isSitter = (u: StandinUser | undefined): boolean => u?.role === '2';
 
+/** The name and surname a person signed up with, as the lists show it. */
+export const fullName = (u: Pick<StandinUser, 'name' | 'lastname'>): string => `${u.name} ${u.lastname}`.trim();
+
 /** The name others see: the first name and the initial of the last. */
 export const privateName = (u: Pick<StandinUser, 'name' | 'lastname'>): string => `${u.name} ${u.lastname.charAt(0)}.`;
 

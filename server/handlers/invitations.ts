@@ -5,7 +5,7 @@
 import { defineHandlers, fail, num, ok, Refusal, text, type HandlerContext } from '../handler';
 import * as jobs from '../jobs';
 import { actorOf, candidateOf, jobFor, newId, relation, type Invitation, type Job } from '../jobs';
-import { getUser, isParent, isSitter, type StandinUser } from '../users';
+import { fullName, getUser, isParent, isSitter, type StandinUser } from '../users';
 import { dateTimeIn, fromWallClock, zoneOf } from '../zone';
 
 const HOUR = 3600_000;
@@ -106,7 +106,7 @@ export const invitationHandlers = defineHandlers({
   get_unlock_parents: {
     handle(ctx) {
       const u = proposingSitter(ctx);
-      return ok(invitableFamilies(u).map((p) => ({ id: p.id, photo_url: p.picture, name: `${p.name} ${p.lastname}`.trim() })));
+      return ok(invitableFamilies(u).map((p) => ({ id: p.id, photo_url: p.picture, name: fullName(p) })));
     },
   },
 

@@ -8,7 +8,7 @@ import type { FieldRecord, FieldValue } from '../brackets';
 import { slice } from '../state';
 import * as jobs from '../jobs';
 import { actorOf, candidateOf, jobFor, jobZone, mustBeActor, newId, parentJob, relation, reviewsOf, type Job, type ScheduleSlot } from '../jobs';
-import { getUser, isParent, isSitter, type StandinUser } from '../users';
+import { fullName, getUser, isParent, isSitter, type StandinUser } from '../users';
 import { bookingFee } from './payments';
 import { escapeMarkup } from '../markup';
 import { dmyIn, fromWallClock, hmIn, wallClock, ymdIn, zoneOf } from '../zone';
@@ -212,7 +212,7 @@ function jobView(job: Job, viewer: StandinUser): Record<string, unknown> {
     state: job.state,
     user_id: job.parentId,
     parent_id: job.parentId,
-    user_name: parent ? `${parent.name} ${parent.lastname}`.trim() : '',
+    user_name: parent ? fullName(parent) : '',
     user_privatename: parent?.name ?? '',
     facebook_id: parent?.socialId ?? '',
     points: parentStars.stars,
@@ -337,7 +337,7 @@ function candidateView(job: Job, c: jobs.Candidate, viewer: StandinUser): Record
   const unread = jobs.unreadApplications(job.parentId, c.sitterId)[0];
   return {
     id: c.sitterId,
-    name: s ? `${s.name} ${s.lastname}`.trim() : '',
+    name: s ? fullName(s) : '',
     privatename: s?.name ?? '',
     photo_url: s?.picture ?? '',
     facebook_id: s?.socialId ?? '',

@@ -8,7 +8,7 @@ import type { FieldValue } from '../brackets';
 import { slice } from '../state';
 import * as jobs from '../jobs';
 import { actorOf, candidateOf, mustBeActor, reviewsOf, type Job } from '../jobs';
-import { getUser, isSitter, type StandinUser } from '../users';
+import { fullName, getUser, isSitter, type StandinUser } from '../users';
 import { dmyIn, hmIn, wallClock, ymdIn } from '../zone';
 import { distanceKm } from './publishing';
 import { SCHOOLS as CHILDREN_SCHOOLS_CATALOGUE } from '../seed/social';
@@ -210,7 +210,7 @@ export const workspaceHandlers = defineHandlers({
       const refs = side.get().references.get(u.id) ?? [];
       const reviews = refs.map((r) => ({
         identifier: r.identifier,
-        reviewer_name: `${r.name} ${r.lastname}`.trim(),
+        reviewer_name: fullName(r),
         status_message: r.status === 'done' ? 'Recomendación recibida' : 'Esperando recomendación',
       }));
       return ok(undefined, { reviews, q_total_reviews: reviewsOf(u.id).reviews.length + refs.filter((r) => r.status === 'done').length });

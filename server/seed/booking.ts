@@ -5,10 +5,9 @@
  * card that the charge declines.
  */
 import type { JobsState, NewUser, SocialAccount } from '../records';
-import { avatarPicture, castAccounts, castUsers, nameEmail, nameReferral, type CastDetails, type CastMember as Person } from './cast';
+import { CHILE, avatarPicture, castAccounts, castUsers, nameEmail, nameReferral, type CastDetails, type CastMember as Person } from './cast';
 import { at, cand, HOUR, job, stamp } from './jobs';
 
-const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
 // ids below the other seeds' highest, so the users a test creates keep their ids and their experiments
 const LAS_CONDES = { address: 'Av. Apoquindo 3000, Las Condes', locality: 'Chile', placeName: 'Casa', latitude: -33.4160, longitude: -70.5960 };
 

@@ -4,6 +4,9 @@
  */
 import type { NewUser, SocialAccount } from '../records';
 
+/** The market of the Chilean seeds' people: country, currency and phone prefix. */
+export const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
+
 export interface CastMember {
   id: string;
   first: string;

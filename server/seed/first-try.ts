@@ -4,10 +4,9 @@
  * family has an open job with two applicants to look at, the babysitter jobs near her to apply to.
  */
 import type { JobsState, NewUser, Sections, SocialAccount } from '../records';
-import { avatarPicture, castAccounts, castUsers, nameEmail, nameReferral, type CastDetails, type CastMember } from './cast';
+import { CHILE, avatarPicture, castAccounts, castUsers, nameEmail, nameReferral, type CastDetails, type CastMember } from './cast';
 import { at, cand, job } from './jobs';
 
-const SANTIAGO = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
 // a block away from the other seeded jobs, so its pin on a babysitter's map stands apart
 const PROVIDENCIA = { address: 'Av. Vicuña Mackenna 200, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4400, longitude: -70.6350 };
 
@@ -22,14 +21,14 @@ const people: CastMember[] = [
   {
     id: FIRST_TRY.family, first: 'Loreto', last: 'Fuenzalida', note: 'Mamá con un trabajo publicado y dos postulantes',
     user: {
-      ...SANTIAGO, role: '1', phone: '955530471', verifiedPhone: true, address: `${PROVIDENCIA.address}, Santiago`, latitude: PROVIDENCIA.latitude, longitude: PROVIDENCIA.longitude,
+      ...CHILE, role: '1', phone: '955530471', verifiedPhone: true, address: `${PROVIDENCIA.address}, Santiago`, latitude: PROVIDENCIA.latitude, longitude: PROVIDENCIA.longitude,
       coordsKind: 'aproximate', preferences: { has_seen_home_welcome: 1 },
     },
   },
   {
     id: FIRST_TRY.sitter, first: 'Dominga', last: 'Sandoval', note: 'Babysitter aprobada en Providencia, con trabajos cerca para postular',
     user: {
-      ...SANTIAGO, role: '2', phone: '955530472', verifiedPhone: true, status: 'approved', loginStep: 'finished', price: 6000, points: 80, experience: '1-1|2-3|3-2|4-0',
+      ...CHILE, role: '2', phone: '955530472', verifiedPhone: true, status: 'approved', loginStep: 'finished', price: 6000, points: 80, experience: '1-1|2-3|3-2|4-0',
       address: 'Av. Salvador 500, Providencia, Santiago', latitude: -33.4330, longitude: -70.6250, coordsKind: 'gps',
     },
   },

@@ -6,10 +6,9 @@
  * waiting, and a family and a babysitter with jobs in every state for the works list.
  */
 import type { Job, JobsState, NewUser, SocialAccount, Sections } from '../records';
-import { castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
+import { CHILE, castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
 import { at, cand, DAY, formatDay, HOUR, job } from './jobs';
 
-const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
 const PLACE = { address: 'Av. Providencia 2100, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4210, longitude: -70.6060 };
 const PRO = { subscription: { name: 'pro_regular', full_name: 'Kesu Pro mensual', plan_id: 'pro_regular' } };
 const parent = (extra: Partial<NewUser> = {}): Partial<NewUser> => ({

@@ -9,7 +9,7 @@
  * code: one in her first run at the experience step, one approved who edits her profile.
  */
 import type { Job, JobsState, Sections, NewUser, SocialAccount } from '../records';
-import { avatarPicture, castAccounts, castUsers, nameEmail, nameReferral, type CastDetails, type CastMember } from './cast';
+import { CHILE, avatarPicture, castAccounts, castUsers, nameEmail, nameReferral, type CastDetails, type CastMember } from './cast';
 import { at, job } from './jobs';
 
 interface Person extends CastMember {
@@ -19,12 +19,11 @@ interface Person extends CastMember {
   verified?: boolean;
 }
 
-const SANTIAGO = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
 const family = (address: string, latitude: number, longitude: number): Partial<NewUser> => ({
-  ...SANTIAGO, role: '1', phone: '955500010', verifiedPhone: true, address, latitude, longitude, coordsKind: 'aproximate', preferences: { has_seen_home_welcome: 1 },
+  ...CHILE, role: '1', phone: '955500010', verifiedPhone: true, address, latitude, longitude, coordsKind: 'aproximate', preferences: { has_seen_home_welcome: 1 },
 });
 const sitter = (status: string, points: number, extra: Partial<NewUser> = {}): Partial<NewUser> => ({
-  ...SANTIAGO, role: '2', phone: '955500011', verifiedPhone: true, status, loginStep: 'finished', price: 6000, points, experience: '1-2|2-3|3-1|4-0',
+  ...CHILE, role: '2', phone: '955500011', verifiedPhone: true, status, loginStep: 'finished', price: 6000, points, experience: '1-2|2-3|3-1|4-0',
   latitude: -33.4372, longitude: -70.6341, coordsKind: 'gps', address: 'Av. Italia 1000, Providencia, Santiago', ...extra,
 });
 

@@ -6,11 +6,10 @@
  * undone jobs, a restricted job, jobs in COP and BRL, and one with hostile markup.
  */
 import type { Job, JobsState, TimelineEntry, NewUser, SocialAccount, Sections } from '../records';
-import { avatarPicture, castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
+import { CHILE, avatarPicture, castAccounts, castUsers, type CastDetails, type CastMember } from './cast';
 import { at, cand, DAY, endedAsBooked, HOUR, hourNow, job } from './jobs';
 import { HOME_ZONE, hmIn } from '../zone';
 
-const CHILE = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
 const PROVIDENCIA = { address: 'Av. Los Leones 800, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4270, longitude: -70.6090 };
 const welcomed = { has_seen_home_welcome: 1 };
 const parent = (verifiedPhone: boolean): Partial<NewUser> => ({

@@ -8,6 +8,7 @@
  */
 import type { Job, JobsState, NewUser, SocialAccount } from '../records';
 import { at, cand, DAY, endedAsBooked, HOUR, hourNow, job } from './jobs';
+import { CHILE } from './cast';
 
 interface Situation {
   id: string;
@@ -19,13 +20,12 @@ interface Situation {
   user: Partial<NewUser>;
 }
 
-const SANTIAGO = { country: 'CL', currency: 'CLP', prefix: '+56' } as const;
 const welcomed = { has_seen_home_welcome: 1 };
 const parent = (address: string, latitude: number, longitude: number): Partial<NewUser> => ({
-  ...SANTIAGO, role: '1', phone: '955500000', verifiedPhone: true, address, latitude, longitude, coordsKind: 'aproximate', preferences: { ...welcomed },
+  ...CHILE, role: '1', phone: '955500000', verifiedPhone: true, address, latitude, longitude, coordsKind: 'aproximate', preferences: { ...welcomed },
 });
 const sitter = (status: string, latitude: number, longitude: number): Partial<NewUser> => ({
-  ...SANTIAGO, role: '2', phone: '955500001', verifiedPhone: true, status, loginStep: 'finished', price: 6000, latitude, longitude, coordsKind: 'gps',
+  ...CHILE, role: '2', phone: '955500001', verifiedPhone: true, status, loginStep: 'finished', price: 6000, latitude, longitude, coordsKind: 'gps',
   address: 'Av. Italia 1000, Providencia, Santiago',
 });
 
@@ -39,7 +39,7 @@ const situations: Situation[] = [
   { id: '407', socialId: '10000407', first: 'Florencia', last: 'Paredes', gender: 'female', note: 'Babysitter con un trabajo reservado', user: sitter('approved', -33.4380, -70.6180) },
   { id: '408', socialId: '10000408', first: 'Trinidad', last: 'Molina', gender: 'female', note: 'Babysitter en aprobación', user: sitter('show-info', -33.4360, -70.6160) },
   { id: '409', socialId: '10000409', first: 'Pía', last: 'Herrera', gender: 'female', note: 'Cuenta inactiva', user: { ...parent('Av. Larraín 900, La Reina, Santiago', -33.4500, -70.5500), active: false } },
-  { id: '410', socialId: '10000410', first: 'Ignacio', last: 'Rivas', gender: 'male', note: 'Cuenta sin rol elegido', user: { ...SANTIAGO, role: '0', coordsKind: 'no_coords' } },
+  { id: '410', socialId: '10000410', first: 'Ignacio', last: 'Rivas', gender: 'male', note: 'Cuenta sin rol elegido', user: { ...CHILE, role: '0', coordsKind: 'no_coords' } },
 ];
 
 /** The social network's demo accounts of the situations (listed in the sign-in chooser). */

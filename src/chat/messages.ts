@@ -31,6 +31,7 @@ declare module '../runtime/chat' {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+const NOT_SENT_TEXT = 'No pudimos enviar tu mensaje, intenta otra vez.';
 
 /** Reads an incoming message out on the open conversation's polite live region: "Camila: hola". */
 function announce(list: HTMLElement, message: ChatMessage): void {
@@ -41,7 +42,6 @@ function announce(list: HTMLElement, message: ChatMessage): void {
   const body = String(message.body ?? '').trim() || 'Nuevo mensaje';
   region.textContent = who ? `${who}: ${body}` : body;
 }
-const NOT_SENT_TEXT = 'No pudimos enviar tu mensaje, intenta otra vez.';
 
 const asDate = (v: unknown): Date | undefined => {
   if (v === undefined || v === null || v === '') return undefined;

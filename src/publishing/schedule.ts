@@ -58,8 +58,8 @@ export function scheduleBindings(limits: ScheduleLimits, onChange: () => void): 
   const setTimes = (day: string, tapped: HTMLElement) => {
     const row = rowOf(day);
     if (!row) return;
+    // a tapped chip shows its day taken while its times are asked; an "editar" link has no such mark
     if (tapped.matches('.day-selector')) markChosen(tapped, true);
-    else tapped.classList.add('selected');
     pickTime(row, 'start', 'Ingresa la hora de inicio', null, limits.latestStart ?? null, (start) => {
       if (!start) return;
       row.querySelector('.start-time')!.textContent = start;

@@ -133,12 +133,15 @@ export function glyphMarkup(glyph: unknown, color?: unknown): string {
   return iconMarkup(glyphIcon(glyph), tone ? `glyph glyph--${tone}` : 'glyph');
 }
 
+/** A score out of five as it is read out: "4 de 5 estrellas", "4,5 de 5 estrellas". */
+export const starsLabel = (score: number): string => `${String(score).replace('.', ',')} de 5 estrellas`;
+
 /** Five read-only stars, the first `value` of them filled (a half rounds to a half-filled star). */
 export function starsElement(value: number, className: string): HTMLElement {
   const box = document.createElement('span');
   box.className = className;
   box.setAttribute('role', 'img');
-  box.setAttribute('aria-label', `${String(value).replace('.', ',')} de 5 estrellas`);
+  box.setAttribute('aria-label', starsLabel(value));
   for (let i = 1; i <= 5; i++) box.appendChild(iconElement('star', value >= i ? 'star--on' : value >= i - 0.5 ? 'star--half' : 'star--off'));
   return box;
 }

@@ -244,11 +244,10 @@ interface Exclusion {
 
 const IBM_EXCLUSIONS: Exclusion[] = [
   ...GIVEN_COLOURS.map((within) => ({ rule: 'text_contrast_sufficient', within, reason: 'a colour the app is given (above)' })),
-  {
-    rule: '*',
-    within: '.in-app-browser__frame',
-    reason: "the in-app browser shows another site's page, whose markup is not the app's; its frame and the dialog round it are checked",
-  },
+  // the in-app browser shows another site's page, here a picture opened alone: Chromium's own document
+  // for it has no lang and an unnamed img, markup that is not the app's (its frame and the dialog round
+  // it are checked)
+  ...['html_lang_exists', 'img_alt_valid'].map((rule) => ({ rule, within: '.in-app-browser__frame', reason: "the browser's own page for a picture shown alone" })),
 ];
 
 /** IBM's engine over the page with the WCAG 2.2 rule set: every violation it is sure of, less the exclusions. */
@@ -263,7 +262,7 @@ async function auditIbm(page: Page | Frame): Promise<Finding[]> {
       // a finding inside a frame is placed by the frame element
       const node = elementAt(/^.*?\/iframe\[\d+\]/.exec(r.path.dom)?.[0] ?? r.path.dom);
       const el = node instanceof Element ? node : node?.parentElement;
-      return !!el && exclusions.some((x) => (x.rule === '*' || x.rule === r.ruleId) && el.closest(x.within));
+      return !!el && exclusions.some((x) => x.rule === r.ruleId && el.closest(x.within));
     };
     return report.results
       .filter((r) => r.value[0] === 'VIOLATION' && r.value[1] === 'FAIL' && !excluded(r))

@@ -119,6 +119,8 @@ describe('the circle babysitter list', () => {
     expect(await page.locator('.circle-row:not(.filtered-out)').count()).toBe(0);
 
     await page.locator('.circle-filter[data-filter="friend_user"]').click();
+    // the tab a screen reader hears as selected follows the tap
+    expect(await page.getByRole('tab', { selected: true }).allTextContents()).toEqual(['Amigos']);
     expect(await page.locator('.no-own-message').isVisible()).toBe(false);
     const friends = await page.locator('.circle-row:not(.filtered-out) .circle-row__name').allTextContents();
     expect(friends).toContain('Conecta con más amigos para obtener mejores recomendaciones');

@@ -80,8 +80,10 @@ describe('what a screen reader is told', () => {
       expect(chats.name).toBe(`Conversaciones, ${chats.count} sin leer`);
       expect(await page.getByRole('button', { name: `Conversaciones, ${chats.count} sin leer` }).count()).toBeGreaterThan(0);
       await run(page, "(app) => { document.querySelectorAll('.notification-icon').forEach((el) => el.setAttribute('data-count', '0')); return app.flows.refreshBell(); }");
+      // her inbox holds unread rows, so the bell has a count to name
+      await expect.poll(async () => (await named('.notification-icon')).count, { timeout: 10_000 }).toBeGreaterThan(0);
       const bell = await named('.notification-icon');
-      expect(bell.name).toBe(bell.count > 0 ? `Notificaciones, ${bell.count} sin leer` : 'Notificaciones');
+      expect(bell.name).toBe(`Notificaciones, ${bell.count} sin leer`);
 
       // a babysitter's stars: one picture named by its score, the five stars out of the tree
       const ratings = await page.locator('.main_content [role="img"][aria-label$="de 5 estrellas"]').evaluateAll((els) =>

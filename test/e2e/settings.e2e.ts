@@ -503,6 +503,9 @@ describe('the weekday time windows', () => {
     await modal.locator('.time-selector[data-day="monday"] .time-selector__top').click();
     expect(await modal.locator('.time-selector.open').count()).toBe(0);
     await tapBlocks(modal, 'monday', ['1', '3']);
+    // each block says whether it is taken, as it shows
+    const pressed = await modal.locator('.time-selector[data-day="monday"] .time-block').evaluateAll((els) => els.map((el) => `${el.classList.contains('time-block--on')}/${el.getAttribute('aria-pressed')}`));
+    expect(pressed).toEqual(['false/false', 'true/true', 'false/false', 'true/true']);
     await modal.locator('.time-selector[data-day="monday"] .time-selector__top').click();
     expect(await modal.locator('.time-selector[data-day="monday"] .time-selector__description').textContent()).toBe('06:00 - 12:00hrs, 18:00 - 24:00hrs');
     await tapBlocks(modal, 'monday', ['1']);

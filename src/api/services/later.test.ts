@@ -6,6 +6,7 @@ import { laterGroups } from './index';
 
 describe('the client groups of later chunks', () => {
   it.each(Object.keys(laterGroups))('%s: a stub for every function of the group, and no other', async (group) => {
+    // the cases are the keys of laterGroups
     const stubs = laterGroups[group as keyof typeof laterGroups].client;
     const module: Record<string, object> = await import(`./${group}.ts`);
     expect(Object.keys(stubs).sort()).toEqual(Object.keys(module[`${group}Client`]).sort());

@@ -22,7 +22,8 @@ export interface LaterClient<C> {
 
 /**
  * Stubs for every function of a group, e.g. `laterClient(() => import('./parent').then((m) => m.parentClient), [...])`.
- * `names` must list the whole group (the type refuses a missing or extra name). Before the chunk is
+ * `names` must list the whole group: the type refuses a name the group lacks or whose caller needs
+ * its value at once, and later.test.ts refuses a missing one. Before the chunk is
  * in, a call waits for it and then calls the function with the same `this` and arguments; once it
  * is in, a call goes straight through, so the request leaves in the caller's own task. A chunk that
  * fails to arrive rejects the call, and the next call fetches it again.

@@ -8,6 +8,7 @@ import { local, type Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { commonCardsBindings } from '../cards';
 import { applyCircleFilter, isCircleFilter, isInvitationRow, type EmptyMessage } from '../circle-list';
+import { markChosen } from '../../screens/dom';
 
 interface Row {
   id?: string | number;
@@ -33,12 +34,7 @@ function applyFilter(view: AbstractView, root: HTMLElement, rows: Row[], value: 
   if ('filterTo' in view.setupData) view.setupData.filterTo = value;
   if (control.classList.contains('selected')) return;
   root.querySelectorAll<HTMLElement>('.circle-empty-message').forEach((m) => (m.hidden = true));
-  root.querySelectorAll('.circle-filter').forEach((c) => {
-    c.classList.remove('selected');
-    c.setAttribute('aria-selected', 'false');
-  });
-  control.classList.add('selected');
-  control.setAttribute('aria-selected', 'true');
+  root.querySelectorAll('.circle-filter').forEach((c) => markChosen(c, c === control));
   const { visible, message } = applyCircleFilter(rows, value);
   root.querySelectorAll<HTMLElement>('.circle-row[data-index]').forEach((card) => {
     const n = Number(card.dataset.index);

@@ -1,5 +1,6 @@
 /** A score as five star pictures (the `star-points` partial): card code draws them, and so do the later templates. */
 import { present } from '../../runtime/answers';
+import { starsLabel } from '../../runtime/icons';
 
 const STAR = { full: 'img/star-on-big.png', half: 'img/star-half-big.png', empty: 'img/star-off-big.png' };
 
@@ -14,9 +15,6 @@ interface StarsView {
   name?: unknown;
   stars: string[];
 }
-
-/** A score out of five as it is read out: "4 de 5 estrellas", "4,5 de 5 estrellas". */
-export const starsLabel = (score: number): string => `${String(score).replace('.', ',')} de 5 estrellas`;
 
 /** Five stars for a score rounded to the nearest half (halves upwards); nothing for a zero score. */
 export function star_points(score?: unknown, userId?: unknown, privateName?: unknown, classText?: unknown): StarsView | undefined {

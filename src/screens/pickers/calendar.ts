@@ -4,9 +4,8 @@
  */
 import { MONTHS, WEEKDAYS } from '../dates';
 
-const WEEK_HEAD = ['Lu', 'Ma', 'Mi', 'Ju', 'Vi', 'Sá', 'Do'];
-/** The head's days from Monday, as a screen reader says them. */
-const WEEK_NAMES = [...WEEKDAYS.slice(1), WEEKDAYS[0]].map((d) => d.toLowerCase());
+/** The head's days from Monday: shown short ("Lu", "Sá"), named in full for a screen reader ("lunes"). */
+const WEEK_HEAD = [...WEEKDAYS.slice(1), WEEKDAYS[0]].map((d) => ({ short: d.slice(0, 2), name: d.toLowerCase() }));
 
 /** A day as it is read out: "lunes 14 de diciembre de 2026". */
 export const dayName = (date: Date): string =>
@@ -152,10 +151,10 @@ export class MonthGrid {
   private headRow(): HTMLElement {
     return this.row(
       'calendar__week calendar__week--head',
-      WEEK_HEAD.map((short, i) => {
+      WEEK_HEAD.map(({ short, name }) => {
         const c = this.cell('calendar__weekday', 'columnheader');
         c.textContent = short;
-        c.setAttribute('aria-label', WEEK_NAMES[i]);
+        c.setAttribute('aria-label', name);
         return c;
       }),
     );

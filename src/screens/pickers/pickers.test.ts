@@ -188,6 +188,7 @@ describe('Input.calendar', () => {
     // December 2026 starts on a Tuesday and spans five weeks
     expect(rows).toHaveLength(6);
     expect([...rows[0].children].map((c) => [c.getAttribute('role'), c.getAttribute('aria-label')])[0]).toEqual(['columnheader', 'lunes']);
+    expect([...rows[0].children].map((c) => `${c.textContent} ${c.getAttribute('aria-label')}`)).toEqual(['Lu lunes', 'Ma martes', 'Mi miércoles', 'Ju jueves', 'Vi viernes', 'Sá sábado', 'Do domingo']);
     expect([...rows[1].children].map((c) => c.getAttribute('role'))).toEqual(Array(7).fill('gridcell'));
     const day = $('.calendar__day[data-date="2026-12-14"]');
     expect(day.getAttribute('aria-label')).toBe('lunes 14 de diciembre de 2026');

@@ -1,6 +1,7 @@
 /** The weekday windows' editor: a chip per day, its blocks switched on and off; "Guardar" reports the windows, "Cancelar" false. */
 import { bindAction } from '../../screens/busy';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import { markChosen } from '../../screens/dom';
 import { time_selector_description, type Segment, type Windows } from '../time-windows';
 import { makeReachable } from '../../screens/keys';
 
@@ -48,8 +49,7 @@ export const timePreferencesModal: ModalHooks = {
           if (at >= 0) list.splice(at, 1);
           else list.push(id);
           const on = at < 0;
-          block.classList.toggle('time-block--on', on);
-          block.setAttribute('aria-pressed', String(on));
+          markChosen(block, on, 'time-block--on');
           // the tapped block is joined to a neighbour in the same state
           const isOn = (b: HTMLElement | undefined) => !!b?.classList.contains('time-block--on');
           if (blocks[i - 1]) blocks[i - 1].classList.toggle('time-block--join-next', isOn(blocks[i - 1]) === on);
