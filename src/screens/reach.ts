@@ -9,7 +9,7 @@ export const NATIVE = 'button, a[href], input, select, textarea, summary, label,
 
 /** the controls made reachable here, which take Enter and Space */
 export const reached = new WeakSet<Element>();
-const FOCUSABLE_INSIDE = 'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE_INSIDE = 'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]';
 
 /**
  * Makes a tappable element that is not a native control reachable by keyboard and announced as a

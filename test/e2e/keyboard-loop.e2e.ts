@@ -49,6 +49,19 @@ async function escapeCloses(app: Frame, selector: string, opener: string | RegEx
   await expect.poll(async () => (await focused(app))?.name).toMatch(typeof opener === 'string' ? new RegExp(`^${opener.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) : opener);
 }
 
+/**
+ * Five stars bring the phone's store-rating prompt: it holds the focus, and Escape, the phone's
+ * "later", closes it with nothing sent to the store.
+ */
+async function laterToStorePrompt(app: Frame): Promise<void> {
+  const sheet = '.device-sheet.store-rating .device-sheet__box';
+  await app.locator(sheet).waitFor({ timeout: 10_000 });
+  await expect.poll(() => app.evaluate((s) => !!document.querySelector(s)?.contains(document.activeElement), sheet)).toBe(true);
+  await expectTrapped(app, sheet);
+  await escape(app);
+  await expect.poll(() => app.locator('.device-sheet.store-rating').count()).toBe(0);
+}
+
 async function signInByKeys(app: Frame, role: 'Soy papá o mamá' | 'Soy babysitter', who: RegExp): Promise<void> {
   await activate(app, role);
   await app.waitForSelector('#login-facebook');
@@ -125,8 +138,24 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await tabTo(app, /^¿Recomendarías a /);
     await app.page().keyboard.type('Muy puntual');
     await activate(app, 'Evaluar');
+    await laterToStorePrompt(app);
     await expect.poll(async () => (await journal(shared.standin, 'add_rating')).length).toBe(1);
     expect((await journal(shared.standin, 'add_rating'))[0].fields).toMatchObject({ points: '5', comments: 'Muy puntual', reviewer_id: CAMILA.id });
+    // her start goes on to the next rating it holds for her: Fernanda's, of an earlier job
+    await expect.poll(async () => (await focused(app))?.name, { timeout: 15_000 }).toBe('Evalúa a Fernanda');
+    await activate(app, '5 estrellas');
+    await activate(app, 'Evaluar');
+    await laterToStorePrompt(app);
+    await expect.poll(async () => (await journal(shared.standin, 'add_rating')).map((e) => [e.fields.reviewer_id, e.fields.to_id])).toEqual([
+      [CAMILA.id, expect.any(String)],
+      [CAMILA.id, FERNANDA.id],
+    ]);
+    // then the rated job's screen, with the invitation to share her code over it: Escape leaves both
+    await app.locator('#invitation-social-modal.open').waitFor({ timeout: 10_000 });
+    await escapeCloses(app, '#invitation-social-modal', /./);
+    await expect.poll(async () => [await layers(app), await app.locator('.sitting-modal.open').count()]).toEqual([['modal'], 1]);
+    await escape(app);
+    await expect.poll(() => layers(app)).toEqual([]);
 
     await walkMenu(app, FAMILY_MENU);
     await viaMenu(app, 'Inicio');
@@ -339,11 +368,29 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await screenOnShow(app, 'RateView');
     await activate(app, '5 estrellas');
     await activate(app, 'Evaluar');
+    await laterToStorePrompt(app);
     await expect.poll(async () => (await journal(shared.standin, 'add_rating')).filter((e) => e.fields.reviewer_id === FERNANDA.id && e.fields.sitting_id === jobId).map((e) => [e.status, e.fields.points])).toEqual([[0, '5']]);
   });
 
-  it('the family rates the babysitter on the rating her phone asks for', async () => {
+  it('the family confirms the hours the babysitter ended with a tip, and rates her', async () => {
     const { app } = family;
+    // she leaves the job screen she booked from and opens the job again from her jobs
+    await escape(app);
+    await expect.poll(() => layers(app)).toEqual([]);
+    await viaMenu(app, 'Mis Cotizaciones');
+    await screenOnShow(app, 'WorksView');
+    await settled(app);
+    await activate(app, /./, { within: { selector: `[data-id="${jobId}"]`, text: /./ } });
+    await screenOnShow(app, 'FinishJobParentView');
+    await expect.poll(async () => (await focused(app))?.name).toBe('Confirma las horas trabajadas');
+    await allReachable(app, 'the end of her new job');
+    await tabTo(app, 'Propina');
+    await app.page().keyboard.type('2000');
+    await activate(app, 'Confirmar');
+    await app.locator('.charge-receipt.open').waitFor();
+    await expectTrapped(app, '.charge-receipt');
+    await activate(app, 'Ok');
+    await expect.poll(async () => (await journal(shared.standin, 'end_sitting')).filter((e) => e.fields.sittingid === jobId && e.fields.parentaccept === '1').map((e) => [e.status, e.fields.tip])).toEqual([[0, '2000']]);
     await screenOnShow(app, 'RateView');
     await expect.poll(async () => (await focused(app))?.name).toBe('Evalúa a Fernanda');
     await allReachable(app, 'the rating');
@@ -351,7 +398,8 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await tabTo(app, /^¿Recomendarías a /);
     await app.page().keyboard.type('Excelente');
     await activate(app, 'Evaluar');
-    await expect.poll(async () => (await journal(shared.standin, 'add_rating')).filter((e) => e.fields.reviewer_id === CAMILA.id && e.fields.to_id === FERNANDA.id).map((e) => [e.status, e.fields.points, e.fields.comments])).toEqual([[0, '5', 'Excelente']]);
+    await laterToStorePrompt(app);
+    await expect.poll(async () => (await journal(shared.standin, 'add_rating')).filter((e) => e.fields.reviewer_id === CAMILA.id && e.fields.to_id === FERNANDA.id && e.fields.sitting_id === jobId).map((e) => [e.status, e.fields.points, e.fields.comments])).toEqual([[0, '5', 'Excelente']]);
     expect([...family.errors, ...sitter.errors]).toEqual([]);
   });
 });

@@ -119,6 +119,12 @@ function bindCard(modal: AbstractModal, card: HTMLElement, c: Rec, job: Rec): vo
     if (app.subscription.checkProPlan() && card.classList.contains('unread')) send(modal, 'openChat', c, 'jobs_view', job);
     else send(modal, 'viewProfile', head?.dataset.id, { sitter: c });
   });
+  // the header holds her call button, so keys open her profile from her picture; its tap is the header's
+  const picture = card.querySelector<HTMLElement>('.card-header .profile-img');
+  if (picture && !picture.closest('[role="button"]')) {
+    picture.setAttribute('aria-label', `Ver perfil de ${String(c.privatename ?? '')}`);
+    makeReachable(picture);
+  }
   app.views.hireActionsBindings(card, job, c);
   act(card.querySelector('.recommended-bbs-unhire'), (e) => {
     e.stopPropagation();
