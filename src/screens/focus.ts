@@ -64,6 +64,15 @@ function shows(el: HTMLElement): boolean {
   return style.display !== 'none' && style.visibility !== 'hidden';
 }
 
+/** The stacking level a layer is painted at: the z-index of its nearest ancestor that sets one. */
+function stackLevel(el: HTMLElement): number {
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+    const z = Number.parseInt(getComputedStyle(e).zIndex, 10);
+    if (!Number.isNaN(z)) return z;
+  }
+  return 0;
+}
+
 /** The layers on show now, oldest first: those already known keep their order, new ones come on top. */
 function onShow(): HTMLElement[] {
   const found = Array.from(document.querySelectorAll<HTMLElement>(MODAL)).filter(shows);
@@ -147,7 +156,11 @@ function focusable(el: HTMLElement | null): el is HTMLElement {
 
 /** Puts the focus on `el`, making it focusable by script when it is not (a heading, a dialog). */
 function focusOn(el: HTMLElement): void {
-  if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
+  if (el.tabIndex < 0 && !el.hasAttribute('tabindex')) {
+    el.setAttribute('tabindex', '-1');
+    // focusable only while it holds the focus: the markup stays as it was drawn
+    el.addEventListener('blur', () => el.removeAttribute('tabindex'), { once: true });
+  }
   el.focus({ preventScroll: true });
 }
 
@@ -176,7 +189,9 @@ export function sync(): void {
     return { element, opener, openerKey: keyOf(opener) };
   });
   const gone = before.filter((l) => !kept.includes(l));
-  layers = [...kept, ...added];
+  // the one painted on top is on top, whatever came first: a system alert shown while a screen
+  // still opens beneath it keeps the focus
+  layers = [...kept, ...added].map((l, i) => ({ l, i, z: stackLevel(l.element) })).sort((a, b) => a.z - b.z || a.i - b.i).map(({ l }) => l);
   const top = layers[layers.length - 1];
   inertOnly(top ? allBut([top.element, ...companionsOf(top.element), ...document.querySelectorAll(NEVER_INERT)]) : new Set());
   // a layer that went and one that came together (a screen drawn anew), or a moment apart (a job
