@@ -7,7 +7,6 @@
 import { appConfig } from '../runtime/appConfig';
 import { app } from '../runtime/app';
 import { element, markChosen } from '../screens/dom';
-import { makeReachable } from '../screens/keys';
 
 type Rec = Record<string, unknown>;
 
@@ -129,7 +128,6 @@ export function setupFilters(root: HTMLElement, jobInfo: Rec, draw?: (candidate:
   if (candidates.length > num(list.dataset.showMax) && !list.querySelector(':scope > .show-more-btn')) {
     const more = showMore();
     list.append(more);
-    makeReachable(more);
     more.onclick = async () => {
       app.helpers.showLoader();
       await wait(1000);

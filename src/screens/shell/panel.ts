@@ -12,7 +12,6 @@ import { storedPosition, type ConfigPosition } from '../../api/services/config';
 import { closeMenuIfOpen, toggleMenuBindings } from './menu';
 import { prepareFeature } from '../ready';
 import { prefetchClients } from '../../api/services/index';
-import { makeReachable } from '../keys';
 
 
 function checkForMissingData(): void {
@@ -83,7 +82,6 @@ function bindBackControls(): void {
 
 function bindSelfTests(): void {
   const row = document.getElementById('run-tests');
-  makeReachable(row);
   row?.addEventListener('click', (e) => {
     e.preventDefault();
     // the runner is installed only outside production
