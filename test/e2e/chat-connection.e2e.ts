@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { journal, useStandinAndBrowser } from './harness';
-import { bubbles, CAMILA, chatSwitches, closePositionNotice, FERNANDA, menuCount, MODAL, openChat, openConversations, RENATA, send, signedIn } from './chat-helpers';
+import { bubbles, CAMILA, chatSwitches, clearChatAndClose, closePositionNotice, FERNANDA, menuCount, MODAL, openChat, openConversations, RENATA, send, signedIn } from './chat-helpers';
 import { getUser } from '../../server/users';
 
 const shared = useStandinAndBrowser({ reset: true });
@@ -75,9 +75,7 @@ describe('a message written while the other side\'s events are down', () => {
       expect(parent.pageErrors).toEqual([]);
       expect(sitter.pageErrors).toEqual([]);
     } finally {
-      await chatSwitches(shared, 'clear');
-      await parent.context.close();
-      await sitter.context.close();
+      await clearChatAndClose(shared, parent, sitter);
     }
   }, 90_000);
 });
@@ -128,9 +126,7 @@ describe('a message written while the other side\'s chat has given up', () => {
       expect(parent.pageErrors).toEqual([]);
       expect(sitter.pageErrors).toEqual([]);
     } finally {
-      await chatSwitches(shared, 'clear');
-      await parent.context.close();
-      await sitter.context.close();
+      await clearChatAndClose(shared, parent, sitter);
     }
   }, 90_000);
 });
@@ -179,8 +175,7 @@ describe('a chat that loses its events', () => {
       expect(await dialogs(page).locator('.native-dialog__message').textContent()).toBe(RESTART);
       expect(parent.pageErrors).toEqual([]);
     } finally {
-      await chatSwitches(shared, 'clear');
-      await parent.context.close();
+      await clearChatAndClose(shared, parent);
     }
   }, 90_000);
 });

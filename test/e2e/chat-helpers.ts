@@ -74,6 +74,12 @@ export const menuCount = (page: Page) =>
     return el && !el.classList.contains('no-not') ? Number(el.dataset.count) : 0;
   });
 
+/** The end of a test that set the chat switches: the switches cleared and its people's browsers closed. */
+export async function clearChatAndClose(shared: StandinAndBrowser, ...people: SignedIn[]): Promise<void> {
+  await chatSwitches(shared, 'clear');
+  for (const p of people) await p.context.close();
+}
+
 /** The stand-in's chat switches: token lifetime, refusals, delay, dropping the event streams. */
 export async function chatSwitches(shared: StandinAndBrowser, switches: Record<string, unknown> | 'clear'): Promise<void> {
   await fetch(new URL('__standin/chat', shared.standin.url), switches === 'clear' ? { method: 'DELETE' } : { method: 'POST', body: JSON.stringify(switches) });

@@ -11,7 +11,7 @@ import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser
 import { dismissArrivalPrompt } from './session';
 import { getUser } from '../../server/users';
 import { jobsOf, recordInterview } from '../../server/jobs';
-import { bubbles, CAMILA, chatSwitches, closePositionNotice, FERNANDA, menuCount, MODAL, openConversations, RENATA, send, signedIn, VALENTINA } from './chat-helpers';
+import { bubbles, CAMILA, chatSwitches, clearChatAndClose, closePositionNotice, FERNANDA, menuCount, MODAL, openConversations, RENATA, send, signedIn, VALENTINA } from './chat-helpers';
 
 const shared = useStandinAndBrowser({ reset: true });
 
@@ -112,9 +112,7 @@ describe('a family and a babysitter chat from their conversation lists', () => {
       expect(parent.pageErrors).toEqual([]);
       expect(sitter.pageErrors).toEqual([]);
     } finally {
-      await chatSwitches(shared, 'clear');
-      await parent.context.close();
-      await sitter.context.close();
+      await clearChatAndClose(shared, parent, sitter);
     }
   }, 120_000);
 });
@@ -525,8 +523,7 @@ describe('the chat service failing', () => {
       expect(await page.locator(`${MODAL} .chat-modal__state`).textContent()).toBe('');
       expect(parent.pageErrors).toEqual([]);
     } finally {
-      await chatSwitches(shared, 'clear');
-      await parent.context.close();
+      await clearChatAndClose(shared, parent);
     }
   }, 90_000);
 });
