@@ -18,6 +18,6 @@ export default tseslint.config(
     // the build's and the scripts' plain modules run in Node and are not in the type-checked project
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
-    languageOptions: { globals: globals.node },
+    languageOptions: { globals: globals.node, parserOptions: { projectService: false } },
   },
 );
