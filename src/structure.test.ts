@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { structureFaults, type SourceFile } from './structure';
+import { staticallyLoaded, structureFaults, type SourceFile } from './structure';
 
 const root = join(__dirname, '..');
 
@@ -18,21 +18,14 @@ function sources(dir: string): SourceFile[] {
 
 const tree = [...sources('src'), ...sources('server')];
 
-describe('the import structure', () => {
-  it('holds over src/ and server/: downward imports only, no feature importing another, no cycle, screen hooks in their screens\' own files', () => {
+// the layers, the features' separation and the cycles are dependency-cruiser's (build/guards.test.ts plants them)
+describe('where screen hooks live', () => {
+  it('holds over src/ and server/: screen hooks in their screens\' own files', () => {
     expect(structureFaults(tree)).toEqual([]);
   });
 
   const file = (path: string, text = ''): SourceFile => ({ path, text });
   it.each<[string, SourceFile[], RegExp]>([
-    ['an upward import', [file('src/runtime/x.ts', "import { goTo } from '../screens/navigation';"), file('src/screens/navigation.ts')], /upward import: src\/runtime\/x\.ts \(runtime\) imports src\/screens\/navigation\.ts \(screens\)/],
-    ['an upward import of the root', [file('src/parent/x.ts', "import { compose } from '../compose';"), file('src/compose.ts')], /upward import: src\/parent\/x\.ts/],
-    ['a feature importing a feature', [file('src/parent/x.ts', "import { openChat } from '../profiles/flows';"), file('src/profiles/flows.ts')], /feature parent imports feature profiles/],
-    ['a re-export across features', [file('src/chat/x.ts', "export { graph } from '../signin/graph';"), file('src/signin/graph.ts')], /feature chat imports feature signin/],
-    ['a cycle', [file('src/screens/a.ts', "import { b } from './b';"), file('src/screens/b.ts', "import './c';"), file('src/screens/c.ts', "import { a } from './a';")], /import cycle: src\/screens\/a\.ts → src\/screens\/b\.ts → src\/screens\/c\.ts → src\/screens\/a\.ts/],
-    ['a cycle of type imports', [file('src/screens/a.ts', "import type { B } from './b';"), file('src/screens/b.ts', "import { type A } from './a';")], /import cycle: src\/screens\/a\.ts → src\/screens\/b\.ts → src\/screens\/a\.ts/],
-    ['a cycle closed by a type export', [file('server/a.ts', "import { b } from './b';"), file('server/b.ts', "export type { A } from './a';")], /import cycle: server\/a\.ts → server\/b\.ts → server\/a\.ts/],
-    ['a cycle in the stand-in', [file('server/a.ts', "import { b } from './b';"), file('server/b.ts', "import { a } from './a';")], /import cycle: server\/a\.ts → server\/b\.ts → server\/a\.ts/],
     ["a view's hooks at the feature's root", [file('src/settings/NotificationView.ts')], /screen hooks outside a screens folder: src\/settings\/NotificationView\.ts/],
     ["a modal's hooks in another folder of the feature", [file('src/profiles/old/SitterProfileOldModal.ts')], /screen hooks outside a screens folder: src\/profiles\/old\/SitterProfileOldModal\.ts/],
     ["a second home's hooks beside its feature", [file('src/parent/ParentHomeViewV2.ts')], /screen hooks outside a screens folder/],
@@ -46,15 +39,12 @@ describe('the import structure', () => {
     ["a record's rule defined beside it", [file('src/parent/index.ts', "const planLogo = { setupProPlan: () => showProBar() };\nexport const parentFeature: Feature = { name: 'parent', rules: { ParentHomeView: planLogo } };")], /gives ParentHomeView hooks defined in the record/],
     ["a record's rule naming a feature's own function", [file('src/signin/index.ts', "import { stopCountdown } from './phone-rules';\nexport const signinFeature: Feature = { name: 'signin', rules: { VerifyPhoneModal: { onClose: stopCountdown } } };")], /gives VerifyPhoneModal hooks written inline/],
     ["a record's later hooks from a flow module", [file('src/job-screen/index.ts', "export const jobScreenFeature: Feature = { name: 'job-screen', loadScreens: () => import('./flows').then((m) => ({ SittingModal: m.sittingModalHooks })) };")], /gives SittingModal hooks from \.\/flows/],
-    ['the stand-in reaching past the contract', [file('server/a.ts', "import { session } from '../src/runtime/session';"), file('src/runtime/session.ts')], /beyond its wire contract/],
   ])('fails on %s', (_case, files, fault) => {
     const faults = structureFaults(files);
     expect(faults.some((f) => fault.test(f)), faults.join('\n')).toBe(true);
   });
 
   it.each<[string, SourceFile[]]>([
-    ['a circle closed by a dynamic import', [file('src/platform/a.ts', "import type { B } from './b';"), file('src/platform/b.ts', "void import('./a').then((a) => a.start());")]],
-    ['a downward import and one within the feature', [file('src/parent/x.ts', "import { app } from '../runtime/app';\nimport { y } from './y';"), file('src/runtime/app.ts'), file('src/parent/y.ts')]],
     ["screen hooks in their feature's screens folder, and the framework's in its own", [file('src/chat/screens/ChatModal.ts'), file('src/screens/AbstractView.ts'), file('src/screens/shell/panel.ts')]],
     ["each class's hooks and rules from its own file, a record's rule that locks a framework function as it is, and the framework's own screens", [
       file('src/job-life/screens/index.ts', "import type { ScreenHooks } from '../../screens/features';\nimport { worksView } from './WorksView';\nimport { rateView, rateViewRules } from './RateView';\nexport const screens: Record<string, ScreenHooks> = { WorksView: worksView, RateView: rateView };\nexport const rules: Record<string, ScreenHooks> = { RateView: rateViewRules };"),
@@ -62,8 +52,23 @@ describe('the import structure', () => {
       file('src/job-screen/index.ts', "export const jobScreenFeature: Feature = { name: 'job-screen', loadScreens: () => import('./screens/SittingModal').then((m) => ({ SittingModal: m.sittingModalHooks })) };"),
       file('src/screens/shell/index.ts', "export const shellFeature: Feature = { name: 'screens', screens: { PanelView: { setup: panelSetup } } };"),
     ]],
-    ['an import in a comment', [file('src/runtime/x.ts', "// import { goTo } from '../screens/navigation';"), file('src/screens/navigation.ts')]],
   ])('accepts %s', (_case, files) => {
     expect(structureFaults(files)).toEqual([]);
+  });
+});
+
+describe('the code the pages load with them', () => {
+  const file = (path: string, text = ''): SourceFile => ({ path, text });
+  it('follows static imports and re-exports, not type-only or dynamic ones', () => {
+    const files = [
+      file('src/main.ts', "import { a } from './a';\nimport type { T } from './types';\nexport * from './b.js';\nvoid import('./later');"),
+      file('src/a.ts', "import './side';\nexport type { U } from './u';"),
+      file('src/b.ts'),
+      file('src/side/index.ts'),
+      file('src/types.ts'),
+      file('src/u.ts'),
+      file('src/later.ts'),
+    ];
+    expect([...staticallyLoaded(files, ['src/main.ts'])].sort()).toEqual(['src/a.ts', 'src/b.ts', 'src/main.ts', 'src/side/index.ts']);
   });
 });

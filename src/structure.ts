@@ -1,10 +1,12 @@
 /**
- * The import structure of the app and the stand-in: layers import only downward (platform ←
- * runtime ← api ← screens ← features ← the composition root), no feature imports another, and no
- * module reaches itself again through its static imports. Type-only imports count too: they carry
- * no code, but a circle of them leaves a reader no file to start from. A dynamic `import()` does not
- * count: that chunk loads later. The structure test runs it over `src/` and `server/`.
+ * What no tool checks of the app's structure: screen hooks live in their feature's screens folder,
+ * one file per class, and a feature's screens records take each class's hooks from that file. The
+ * layers, the features' separation and the cycles are dependency-cruiser's
+ * (`.dependency-cruiser.mjs`). `staticallyLoaded` tells the build which code the pages load with
+ * them, so that templates only later code draws leave the start chunk.
  */
+import ts from 'typescript';
+import { posix } from 'node:path';
 
 /** One source file: its path from the repository root and its text. */
 export interface SourceFile {
@@ -12,95 +14,56 @@ export interface SourceFile {
   text: string;
 }
 
-interface Edge {
-  from: string;
-  to: string;
-  /** a dynamic `import()`, loaded later */
-  lazy: boolean;
-  /** `import type` / `export type`: no code comes with it */
-  typeOnly?: boolean;
-}
+const LAYERS: ReadonlySet<string> = new Set(['platform', 'runtime', 'api', 'screens']);
 
-const LAYERS = ['platform', 'runtime', 'api', 'screens'] as const;
-const ROOT_FILES = new Set(['src/compose.ts', 'src/main.ts', 'src/fixture.ts']);
-
-/** The layer of a file under src/: 0 platform … 3 screens, 4 a feature, 5 the root; undefined elsewhere. */
-function layerOf(path: string): { rank: number; name: string } | undefined {
-  if (!path.startsWith('src/')) return undefined;
-  if (ROOT_FILES.has(path)) return { rank: 5, name: 'root' };
+/** The feature a file under src/ belongs to; undefined for the layers and the root files. */
+function featureOf(path: string): string | undefined {
   const parts = path.split('/');
-  if (parts.length < 3) return { rank: 5, name: 'root' };
-  const folder = parts[1];
-  // widened so that any folder name can be looked up
-  const rank = (LAYERS as readonly string[]).indexOf(folder);
-  return rank >= 0 ? { rank, name: folder } : { rank: 4, name: folder };
-}
-
-const IMPORT = /(?:^|\n)\s*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]|(?:^|\n)\s*import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
-
-function normalise(parts: string[]): string {
-  const out: string[] = [];
-  for (const p of parts) {
-    if (p === '' || p === '.') continue;
-    if (p === '..') out.pop();
-    else out.push(p);
-  }
-  return out.join('/');
+  return parts[0] === 'src' && parts.length >= 3 && !LAYERS.has(parts[1]) ? parts[1] : undefined;
 }
 
 /** A relative specifier resolved against the files there are; undefined for packages and virtual modules. */
 function resolve(from: string, spec: string, known: ReadonlySet<string>): string | undefined {
   if (!spec.startsWith('.')) return undefined;
-  const base = normalise([...from.split('/').slice(0, -1), ...spec.split('/')]);
+  const base = posix.join(posix.dirname(from), spec);
   for (const candidate of [base, `${base}.ts`, `${base}/index.ts`, base.replace(/\.js$/, '.ts')]) {
     if (known.has(candidate)) return candidate;
   }
   return undefined;
 }
 
-function importsOf(files: readonly SourceFile[]): Edge[] {
-  const known = new Set(files.map((f) => f.path));
-  const edges: Edge[] = [];
-  for (const file of files) {
-    const text = file.text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/.*$/gm, '$1');
-    for (const m of text.matchAll(IMPORT)) {
-      const spec = m[4] ?? m[5] ?? m[6];
-      const to = resolve(file.path, spec, known);
-      if (!to) continue;
-      edges.push({ from: file.path, to, lazy: m[6] !== undefined, typeOnly: m[2] !== undefined });
-    }
+/** The specifiers a module loads with it: its imports and re-exports, leaving out `import type` / `export type`. */
+function staticSpecifiers(file: SourceFile): string[] {
+  const source = ts.createSourceFile(file.path, file.text, ts.ScriptTarget.Latest, false);
+  const out: string[] = [];
+  for (const statement of source.statements) {
+    if (ts.isImportDeclaration(statement) && !statement.importClause?.isTypeOnly && ts.isStringLiteral(statement.moduleSpecifier)) out.push(statement.moduleSpecifier.text);
+    else if (ts.isExportDeclaration(statement) && !statement.isTypeOnly && statement.moduleSpecifier && ts.isStringLiteral(statement.moduleSpecifier)) out.push(statement.moduleSpecifier.text);
   }
-  return edges;
+  return out;
 }
 
 /** The files whose code the entries load with them: their static imports, followed (no type-only or dynamic ones). */
 export function staticallyLoaded(files: readonly SourceFile[], entries: readonly string[]): Set<string> {
-  const next = new Map<string, string[]>();
-  for (const edge of importsOf(files)) if (!edge.lazy && !edge.typeOnly) next.set(edge.from, [...(next.get(edge.from) ?? []), edge.to]);
+  const known = new Set(files.map((f) => f.path));
+  const byPath = new Map(files.map((f) => [f.path, f]));
   const reached = new Set<string>();
   const visit = (path: string): void => {
-    if (reached.has(path)) return;
+    const file = byPath.get(path);
+    if (reached.has(path) || !file) return;
     reached.add(path);
-    for (const to of next.get(path) ?? []) visit(to);
+    for (const spec of staticSpecifiers(file)) {
+      const to = resolve(path, spec, known);
+      if (to) visit(to);
+    }
   };
   for (const entry of entries) visit(entry);
   return reached;
 }
 
-/** Every fault of the structure, one line each. */
+/** Every fault of the screens' placement, one line each. */
 export function structureFaults(files: readonly SourceFile[]): string[] {
-  const edges = importsOf(files);
   const faults: string[] = [];
-  for (const { from, to } of edges) {
-    const a = layerOf(from);
-    const b = layerOf(to);
-    if (from.startsWith('server/') && to.startsWith('src/') && !to.startsWith('src/api/contract/')) faults.push(`${from} reaches into the app beyond its wire contract: ${to}`);
-    if (from.startsWith('src/') && to.startsWith('server/')) faults.push(`${from} imports the stand-in: ${to}`);
-    if (!a || !b) continue;
-    if (b.rank > a.rank) faults.push(`upward import: ${from} (${a.name}) imports ${to} (${b.name})`);
-    else if (a.rank === 4 && b.rank === 4 && a.name !== b.name) faults.push(`feature ${a.name} imports feature ${b.name}: ${from} → ${to}`);
-  }
-  for (const cycle of cycles(edges.filter((e) => !e.lazy))) faults.push(`import cycle: ${cycle.join(' → ')}`);
   for (const { path } of files) if (misplacedScreen(path)) faults.push(`screen hooks outside a screens folder: ${path}`);
   for (const file of files) faults.push(...misplacedHooks(file));
   return faults;
@@ -122,16 +85,12 @@ const stripComments = (text: string): string => text.replace(/\/\*[\s\S]*?\*\//g
 /** The names a module imports, each with the specifier it comes from. */
 function importedNames(text: string): Map<string, string> {
   const names = new Map<string, string>();
-  for (const m of text.matchAll(IMPORT)) {
-    if (m[1] !== 'import' || m[4] === undefined) continue;
-    const clause = m[3].replace(/^type\s+/, '');
-    const braces = clause.match(/\{([^}]*)\}/);
-    for (const part of braces ? braces[1].split(',') : []) {
-      const name = part.trim().replace(/^type\s+/, '').split(/\s+as\s+/).pop()?.trim();
-      if (name) names.set(name, m[4]);
-    }
-    const plain = clause.replace(/\{[^}]*\}/, '').replace(/,/g, ' ').trim();
-    if (plain && !plain.startsWith('*')) names.set(plain.split(/\s+/)[0], m[4]);
+  for (const statement of ts.createSourceFile('module.ts', text, ts.ScriptTarget.Latest, false).statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier) || !statement.importClause) continue;
+    const from = statement.moduleSpecifier.text;
+    const { name, namedBindings } = statement.importClause;
+    if (name) names.set(name.text, from);
+    if (namedBindings && ts.isNamedImports(namedBindings)) for (const element of namedBindings.elements) names.set(element.name.text, from);
   }
   return names;
 }
@@ -193,8 +152,7 @@ function literalAfter(text: string, pattern: RegExp): string | undefined {
  */
 function misplacedHooks(file: SourceFile): string[] {
   const parts = file.path.split('/');
-  const feature = layerOf(file.path);
-  if (!feature || feature.rank !== 4) return [];
+  if (!featureOf(file.path)) return [];
   const inScreens = parts.length === 4 && parts[2] === 'screens' && parts[3] === 'index.ts';
   const isRecord = parts.length === 3 && parts[2] === 'index.ts';
   if (!inScreens && !isRecord) return [];
@@ -241,29 +199,4 @@ function misplacedHooks(file: SourceFile): string[] {
 /** An object literal whose every member is a framework function, named as it is. */
 function frameworkOnly(value: string, imports: Map<string, string>): boolean {
   return entries(value).every((e) => /^[\w$]+$/.test(e.value) && /^\.\.\/screens\//.test(imports.get(e.value) ?? ''));
-}
-
-/** The import cycles of the graph, each once, from its first module in sorted order. */
-function cycles(edges: readonly Edge[]): string[][] {
-  const next = new Map<string, string[]>();
-  for (const { from, to } of edges) next.set(from, [...(next.get(from) ?? []), to]);
-  const found = new Map<string, string[]>();
-  const state = new Map<string, 'open' | 'done'>();
-  const stack: string[] = [];
-  const visit = (node: string): void => {
-    state.set(node, 'open');
-    stack.push(node);
-    for (const to of [...new Set(next.get(node) ?? [])].sort()) {
-      if (state.get(to) === 'open') {
-        const loop = stack.slice(stack.indexOf(to));
-        const start = loop.indexOf([...loop].sort()[0]);
-        const ordered = [...loop.slice(start), ...loop.slice(0, start)];
-        found.set(ordered.join(' '), [...ordered, ordered[0]]);
-      } else if (!state.has(to)) visit(to);
-    }
-    stack.pop();
-    state.set(node, 'done');
-  };
-  for (const node of [...next.keys()].sort()) if (!state.has(node)) visit(node);
-  return [...found.values()];
 }
