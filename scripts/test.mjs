@@ -1,4 +1,5 @@
-// `npm test`: the type check, unit tests, then a develop build and the browser tests against the stand-in.
+// `npm test`: the type check and the code's tools (ESLint, knip, dependency-cruiser), the unit tests,
+// then a develop build and the browser tests against the stand-in. A finding of any tool is a failure.
 // Ends with one line: "tests: N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -6,6 +7,8 @@ import { join } from 'node:path';
 import { build, ensureBrowser, ensureDependencies, root } from './setup.mjs';
 
 const only = process.argv[2];
+/** what dependency-cruiser reads: the app, the stand-in, the build, the scripts, the tests and the configs */
+const DEPCRUISE_PATHS = ['src', 'server', 'build', 'scripts', 'test', 'vite.config.ts', 'vitest.config.ts', 'vitest.e2e.config.ts'];
 // the browser first, so the run's first line says which one the results hold for
 let browser;
 if (only !== 'unit') {
@@ -31,7 +34,6 @@ function vitest(args, file) {
   if (existsSync(file)) {
     const j = JSON.parse(readFileSync(file, 'utf8'));
     passed = j.numPassedTests ?? 0;
-    failed = (j.numFailedTests ?? 0) + (j.numFailedTestSuites ?? 0) - (j.numFailedTests ? 0 : 0);
     // a suite that fails to load counts as a failure even with no test inside
     const brokenSuites = (j.testResults ?? []).filter((s) => s.status === 'failed' && (s.assertionResults ?? []).length === 0).length;
     failed = (j.numFailedTests ?? 0) + brokenSuites;
@@ -41,13 +43,22 @@ function vitest(args, file) {
 
 let passed = 0;
 let failed = 0;
-// a type error fails the run even when every test still passes
+// a type error or a tool's finding fails the run even when every test still passes
+const checks = [
+  ['the type check', ['tsc', '--noEmit', '-p', '.']],
+  ['ESLint', ['eslint', '--max-warnings', '0', '.']],
+  ['knip', ['knip', '--reporter', 'compact', '--no-progress']],
+  ['dependency-cruiser', ['depcruise', '--output-type', 'err', ...DEPCRUISE_PATHS]],
+];
 if (only !== 'e2e') {
-  const tsc = spawnSync('npx', ['tsc', '--noEmit', '-p', '.'], { cwd: root, stdio: 'inherit' });
-  if (tsc.status !== 0) {
-    failed += 1;
-    console.error('The type check failed (tsc --noEmit).');
-  } else console.log('type check: passed');
+  for (const [name, args] of checks) {
+    console.log(`> npx ${args.join(' ')}`);
+    const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit' });
+    if (r.status !== 0) {
+      failed += 1;
+      console.error(`${name} failed (npx ${args.join(' ')}).`);
+    } else console.log(`${name}: passed`);
+  }
 }
 if (only !== 'e2e') {
   const u = vitest([], join(out, 'unit.json'));

@@ -10,14 +10,14 @@ import type { StoreRatingPreferences } from './store-rating';
 
 let drawn = 0;
 
-export interface DeviceSheet {
+interface DeviceSheet {
   /** the sheet's own box, for its content */
   box: HTMLElement;
   /** takes the sheet off the page */
   close(): void;
 }
 
-export function drawDeviceSheet(kind: string, title: string, dismiss: () => void): DeviceSheet {
+function drawDeviceSheet(kind: string, title: string, dismiss: () => void): DeviceSheet {
   const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const overlay = document.createElement('div');
   overlay.className = `device-sheet ${kind}`;
@@ -67,7 +67,7 @@ export function drawDeviceSheet(kind: string, title: string, dismiss: () => void
 }
 
 /** A button of a sheet; the first one drawn takes the focus. */
-export function sheetButton(sheet: DeviceSheet, holder: HTMLElement, className: string, label: string, onTap: () => void): HTMLButtonElement {
+function sheetButton(sheet: DeviceSheet, holder: HTMLElement, className: string, label: string, onTap: () => void): HTMLButtonElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.className = className;

@@ -17,14 +17,14 @@ export interface Point {
   x: number;
   y: number;
 }
-export interface Bounds {
+interface Bounds {
   south: number;
   west: number;
   north: number;
   east: number;
 }
 
-export interface MapStyle {
+interface MapStyle {
   featureType?: string;
   elementType?: string;
   stylers: Record<string, unknown>[];
@@ -68,7 +68,7 @@ export interface MarkerOptions {
   icon?: ImageIcon | SymbolIcon;
   draggable?: boolean;
 }
-export interface LabelledMarkerOptions extends MarkerOptions {
+interface LabelledMarkerOptions extends MarkerOptions {
   /** class of the styled label drawn at the position */
   labelClass: string;
   labelContent?: string;
@@ -82,7 +82,7 @@ export interface Marker {
   onClick(handler: () => void): void;
 }
 
-export interface OwnPositionOptions {
+interface OwnPositionOptions {
   icon: ImageIcon;
   circle: { fillColor: string; fillOpacity: number; strokeColor: string; strokeOpacity: number };
 }

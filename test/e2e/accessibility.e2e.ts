@@ -17,9 +17,9 @@ import { dismissArrivalPrompt, signInAs } from './session';
 
 const shared = useStandinAndBrowser();
 
-const resolveModule = createRequire(import.meta.url).resolve;
-const AXE_SOURCE = readFileSync(resolveModule('axe-core/axe.min.js'), 'utf8');
-const ACE_SOURCE = `${readFileSync(resolveModule('accessibility-checker-engine/ace.js'), 'utf8')};window.ace = ace;`;
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+const ACE_SOURCE = `${readFileSync(require.resolve('accessibility-checker-engine/ace.js'), 'utf8')};window.ace = ace;`;
 
 /**
  * Elements whose colours the app is given rather than chooses, left out of the contrast rule only:

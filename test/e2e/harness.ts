@@ -247,7 +247,7 @@ export interface WireTokens {
 }
 
 /** A dispatcher request's fields: those of its address, then those of its body. */
-export function dispatcherFields(request: Request): URLSearchParams {
+function dispatcherFields(request: Request): URLSearchParams {
   const fields = new URLSearchParams(new URL(request.url()).search);
   for (const [k, v] of new URLSearchParams(request.postData() ?? '')) fields.append(k, v);
   return fields;

@@ -19,7 +19,8 @@ const shared = useStandinAndBrowser({ reset: true, clear: ['journal'] });
 const VALENTINA = '10000004'; // a babysitter with a family to rate and a job running
 const CAMILA = '10000001'; // a parent, whose referral code is CAMILA10
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The accessibility engine's critical and serious findings on the sheet the device draws. */
 async function sheetFindings(app: Frame): Promise<string[]> {

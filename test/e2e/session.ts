@@ -46,7 +46,7 @@ export function phoneContext(browser: Browser, touch = true): Promise<BrowserCon
 }
 
 /** Logs the person in through the demo chooser's endpoint; the context keeps the login cookie. */
-export async function rememberLogin(context: BrowserContext, standin: Standin, socialId: string): Promise<string> {
+async function rememberLogin(context: BrowserContext, standin: Standin, socialId: string): Promise<string> {
   const login = await context.request.post(new URL('dialog/login', standin.url).toString(), { data: { id: socialId } });
   if (!login.ok()) throw new Error(`demo login of ${socialId} refused: ${login.status()}`);
   return String(((await login.json()) as { authResponse: { accessToken: string } }).authResponse.accessToken);

@@ -9,7 +9,7 @@ export function daysAhead(days: number): Date {
 }
 
 /** The calendar's key of a day, as its cells carry it. */
-export const dayKey = (day: Date): string => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
+const dayKey = (day: Date): string => `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')}`;
 
 /** Taps a day on the open calendar sheet, moving on to its month first (near a month's end it is the next). */
 export async function tapCalendarDay(page: Page, day: Date): Promise<void> {

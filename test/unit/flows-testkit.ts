@@ -20,7 +20,7 @@ import { offerAppUpdate } from '../../src/settings/screens/VersionInfoModal';
 // a flow's requests then leave in its own task, which these tests read after a flush
 await loadServiceGroups();
 
-export interface OpenedView {
+interface OpenedView {
   options: NavigationOptions;
   /** completes the view as its screen would, through the completion callback */
   complete(result: unknown): void;
