@@ -76,7 +76,7 @@ export function createBrowserPush(): Push | undefined {
             setTimeout(() => (handler as (e: unknown) => void)(settings.registrationError), 0);
           }
         },
-      } as PushHandle;
+      };
       return handle;
     },
   };

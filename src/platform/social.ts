@@ -304,9 +304,9 @@ export function createStandinSocial(origin: string = graphOrigin()): SocialNetwo
     async getLoginStatus() {
       calls.push('status');
       try {
-        const answer = await withinTimeLimit(async (signal) => {
+        const answer = await withinTimeLimit(async (signal): Promise<LoginAnswer> => {
           const res = await fetch(`${origin}/dialog/status`, { credentials: 'include', headers: { Accept: 'application/json' }, signal });
-          return res.ok ? ((await res.json()) as LoginAnswer) : ({ status: 'unknown' } as LoginAnswer);
+          return res.ok ? ((await res.json()) as LoginAnswer) : { status: 'unknown' };
         });
         return keep(answer);
       } catch {

@@ -46,7 +46,7 @@ const OPERATIONS: SupportOperation[] = [
 /** The shell's plugin, as present when the scripts load; else the recording stand-in where a fake device asks for it. */
 export function selectSupportPlugin(): SupportPlugin | undefined {
   const native = (globalThis as { intercom?: unknown }).intercom;
-  if (native && typeof native === 'object') return native as SupportPlugin;
+  if (native && typeof native === 'object') return native;
   // the stand-in is a development tool: a production build does not carry it
   if (import.meta.env.VITE_ENVIRONMENT === 'production' || !offers('supportPlugin', false)) return undefined;
   return createRecordingSupportPlugin();

@@ -154,7 +154,7 @@ describe('an inline chat block in the job screen', () => {
       who: "the hired babysitter's started job, with its emergency buttons",
       socialId: '10000335',
       job: '3303',
-      device: { platform: 'web', geolocation: { latitude: -33.4301, longitude: -70.6101 } } as FakeDevice,
+      device: { platform: 'web', geolocation: { latitude: -33.4301, longitude: -70.6101 } },
       bottom: ['.st-sticky-bottom', '#st-sticky-emergencybuttons'],
     },
   ])('on $who: comes to the top of the scrolling area with the bottom aside, and rests 120 px below it once contracted', async ({ socialId, job, device, bottom }) => {

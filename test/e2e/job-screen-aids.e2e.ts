@@ -62,7 +62,7 @@ async function signedIn(socialId: string, opts: { gps?: boolean; timers?: boolea
 async function seenInside(el: Locator, box: Locator): Promise<boolean> {
   return el.evaluate((node, outer) => {
     const r = node.getBoundingClientRect();
-    const o = outer!.getBoundingClientRect();
+    const o = outer.getBoundingClientRect();
     const inside = r.width > 0 && r.height > 0 && r.left >= o.left && r.right <= o.right && r.top >= o.top && r.bottom <= o.bottom;
     let opaque = true;
     for (let e: Element | null = node; e; e = e.parentElement) if (Number(getComputedStyle(e).opacity) < 1) opaque = false;

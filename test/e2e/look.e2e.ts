@@ -434,7 +434,7 @@ const titlesAtTheEdge = (page: Page, root: string) =>
         const r = range.getBoundingClientRect();
         return r.width > 0 && (r.left < 8 || r.right > vw - 8);
       })
-      .map((h) => h.textContent!.trim());
+      .map((h) => h.textContent.trim());
   }, root);
 
 /** Boxes that stick out of the viewport or of the dialog sideways, as "selector-ish: left..right". */

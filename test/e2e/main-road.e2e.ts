@@ -88,11 +88,11 @@ const ROWS: Row[] = [
   { who: 'Julia, no jobs', socialId: '10000353', screen: 'ParentHomeView' },
   { who: 'Karen, a babysitter without jobs', socialId: '10000354', screen: 'SitterHomeView' },
   // the babysitters of the parent homes' sections all start alike
-  ...seedSitterPeople().map((p) => ({ who: `${p.name} ${p.lastname}, a babysitter of the homes`, socialId: p.socialId!, screen: 'SitterHomeView' })),
+  ...seedSitterPeople().map((p) => ({ who: `${p.name} ${p.lastname}, a babysitter of the homes`, socialId: p.socialId, screen: 'SitterHomeView' })),
   // the families with many open jobs and the babysitters of each state card of the sitter home; the two in their first run open their due step
   ...seedRecommendedPeople().map((p) => ({
     who: `${p.name} ${p.lastname}, of the sitter home`,
-    socialId: p.socialId!,
+    socialId: p.socialId,
     screen: FIRST_RUN_STEP[p.id] ?? (p.role === '2' ? 'SitterHomeView' : p.id === '452' ? 'ParentHomeView' : 'ParentHomeViewV2'),
   })),
 ];

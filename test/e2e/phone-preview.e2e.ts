@@ -250,7 +250,7 @@ describe('the phone preview', { timeout: 60_000 }, () => {
     await app.locator('.navbar-toggle').waitFor({ timeout: 15_000 });
     await dismissArrivalPrompt(page, app);
     const entries = await app.locator('#navbar-collapse-right .menu_option').evaluateAll((els) =>
-      els.filter((el) => !el.closest('[hidden]')).map((el) => ({ screen: (el as HTMLElement).dataset.content!, label: el.textContent!.trim() })),
+      els.filter((el) => !el.closest('[hidden]')).map((el) => ({ screen: (el as HTMLElement).dataset.content!, label: el.textContent.trim() })),
     );
     expect(entries.length).toBeGreaterThan(5);
     const findings: Record<string, unknown> = {};

@@ -34,7 +34,7 @@ async function openProfile(page: Page, id: string, sitter?: Record<string, unkno
   await page.evaluate(
     ([userId, card]) => {
       const k = (window as unknown as { __kesu: { flows: { viewProfile(id: string, extra?: unknown): Promise<unknown> } } }).__kesu;
-      void k.flows.viewProfile(userId as string, card === false ? false : card ? { sitter: card } : {});
+      void k.flows.viewProfile(userId, card === false ? false : card ? { sitter: card } : {});
     },
     [id, sitter ?? null] as const,
   );

@@ -174,7 +174,7 @@ describe('a one-off job', () => {
     await dialog.locator('#accept-publish').click();
     const id = [...jobsState.get().jobs.values()].filter((j) => j.parentId === JAVIERA.id && j.state === 'open')[0]?.id;
     expect(id).toBeTruthy();
-    await expectJobScreen(page, id!);
+    await expectJobScreen(page, id);
     expect(familyInfoOf(JAVIERA.id)).toMatchObject({ children_quantity: '2', children_age: 'prescholar,scholar', pets: 'cat', sitter_language: 'english', has_car: '1', sitting_type: 'sporadic' });
     expect(scriptErrors).toEqual([]);
     await close();

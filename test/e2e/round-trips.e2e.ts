@@ -100,7 +100,7 @@ const startScripts = (page: Page): Promise<string[]> =>
 /** What was answered before a screen's first show. */
 async function answeredBefore(page: Page, road: ReturnType<typeof recordRoad>, screen: string): Promise<Sent[]> {
   await page.waitForFunction((name) => performance.getEntriesByName(`screen:${name}`).length > 0, screen, { timeout: 20_000 });
-  const shownAt = await page.evaluate((name) => performance.timeOrigin + performance.getEntriesByName(`screen:${name}`)[0]!.startTime, screen);
+  const shownAt = await page.evaluate((name) => performance.timeOrigin + performance.getEntriesByName(`screen:${name}`)[0].startTime, screen);
   return [...road.sent.values()].filter((s) => s.end + road.since() <= shownAt);
 }
 
@@ -184,7 +184,7 @@ describe('what nothing waits for leaves the start\'s road', () => {
     });
     await page.waitForFunction(() => performance.getEntriesByName('screen:ParentHomeViewV2').length > 0, undefined, { timeout: 20_000 });
     const [panelAt, homeAt] = await page.evaluate(() =>
-      ['screen:PanelView', 'screen:ParentHomeViewV2'].map((mark) => performance.timeOrigin + performance.getEntriesByName(mark)[0]!.startTime),
+      ['screen:PanelView', 'screen:ParentHomeViewV2'].map((mark) => performance.timeOrigin + performance.getEntriesByName(mark)[0].startTime),
     );
     await networkQuiet(page);
     expect(left.filter((r) => OFF_THE_ROAD.includes(r.service) && r.at < homeAt).map((r) => r.service)).toEqual([]);

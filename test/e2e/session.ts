@@ -164,7 +164,7 @@ const OBLIGATION_SCREENS = '.main_content [data-screen="FinishJobParentView"], .
  */
 export async function leaveStartupObligations(page: Page | Frame): Promise<boolean> {
   // the start's requests are over by then, so the screen it picks is on show
-  await networkQuiet('frameLocator' in page && 'goBack' in page ? page : (page as Frame).page());
+  await networkQuiet('frameLocator' in page && 'goBack' in page ? page : page.page());
   for (let i = 0; i < 3; i++) {
     try {
       await page.locator(OBLIGATION_SCREENS).first().waitFor({ timeout: i === 0 ? 1500 : 500 });

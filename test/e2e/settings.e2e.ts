@@ -44,8 +44,8 @@ const run = (page: Page, owner: string, name: string, ...args: unknown[]) =>
     ([o, n, a]) => {
       const w = window as unknown as Kesu;
       delete w.__result;
-      const owners = o === 'utils' ? (window as unknown as { __kesuRecords: { utils: Record<string, (...x: unknown[]) => unknown> } }).__kesuRecords.utils : w.__kesu[o as string];
-      void Promise.resolve(owners[n as string](...(a as unknown[]))).then((r) => (w.__result = r ?? null));
+      const owners = o === 'utils' ? (window as unknown as { __kesuRecords: { utils: Record<string, (...x: unknown[]) => unknown> } }).__kesuRecords.utils : w.__kesu[o];
+      void Promise.resolve(owners[n](...a)).then((r) => (w.__result = r ?? null));
     },
     [owner, name, args] as const,
   );
