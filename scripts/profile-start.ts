@@ -36,15 +36,49 @@ const standin = await startStandin({
 });
 const browser = await launchPipeBrowser();
 
+/** A profiler frame: the function and where its code is. */
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+
+/** One event of a Chromium trace, with the members read here. */
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur: number;
+  args?: {
+    name?: string;
+    fileName?: string;
+    data?: {
+      isLoadingMainFrame?: boolean;
+      url?: string;
+      functionName?: string;
+      requestId?: string;
+      finishTime?: number;
+      startTime?: number;
+      cpuProfile?: { nodes?: { id: number; parent?: number; callFrame: CallFrame }[]; samples?: number[] };
+      timeDeltas?: number[];
+    };
+  };
+}
+
 // as the bench times it: no debugging domain on (scripts/cdp-pipe.ts)
-async function run(trace: boolean): Promise<{ at: number; events?: any[] }> {
+async function run(trace: boolean): Promise<{ at: number; events: TraceEvent[] }> {
   resetState();
   const cookies = login ? [await demoLoginCookie(standin.url, login)] : [];
   const page = await browser.newPage({ width: 390, height: 844, locale: 'es-CL', timezoneId: 'America/Santiago', cookies });
   await page.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  const events: any[] = [];
+  const events: TraceEvent[] = [];
   if (trace) {
-    page.on('Tracing.dataCollected', (d: any) => events.push(...d.value));
+    // the trace's data events carry their events in `value`
+    page.on('Tracing.dataCollected', (d) => events.push(...(d as { value: TraceEvent[] }).value));
     await page.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'blink.user_timing', 'loading', ...(process.env.SAMPLES === 'off' ? [] : ['disabled-by-default-v8.cpu_profiler']), ...(process.env.COMPILE === 'on' ? ['disabled-by-default-v8.compile'] : [])] } });
   }
   await page.send('Page.navigate', { url: standin.url });
@@ -71,9 +105,13 @@ writeFileSync(`/tmp/start-trace-${road}.json`, JSON.stringify({ traceEvents: eve
 await browser.close();
 await standin.close();
 
+function noNavigation(): never {
+  throw new Error('the trace holds no navigation start');
+}
+
 // --- the trace, summed until the mark ------------------------------------------------------------
-const ev = events!;
-const navStart = ev.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame)?.ts ?? ev.find((e) => e.name === 'navigationStart')?.ts;
+const ev = events;
+const navStart = ev.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame)?.ts ?? ev.find((e) => e.name === 'navigationStart')?.ts ?? noNavigation();
 const markEv = ev.find((e) => e.name === mark && e.cat.includes('user_timing'));
 const end = markEv ? markEv.ts : Infinity;
 // the renderer main thread: where the app's script runs
@@ -98,7 +136,7 @@ for (const e of onMain) {
   const url = e.args?.data?.url ?? e.args?.fileName ?? e.args?.data?.functionName;
   if (!url) continue;
   if (!['EvaluateScript', 'v8.evaluateModule', 'v8.compileModule', 'v8.compile', 'FunctionCall'].includes(e.name)) continue;
-  const key = `${e.name} ${String(url).replace(/^.*\//, '')}`;
+  const key = `${e.name} ${url.replace(/^.*\//, '')}`;
   byUrl.set(key, (byUrl.get(key) ?? 0) + e.dur / 1000);
 }
 console.log('\nby script:');
@@ -111,7 +149,7 @@ const msAt = (ts: number): string => ((ts - navStart) / 1000).toFixed(0).padStar
 const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 3000);
 for (const t of tasks) {
   const inner = onMain.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 800 && e.name !== 'RunTask');
-  const desc = inner.slice(0, 6).map((e) => `${e.name}${e.args?.data?.url ? '(' + String(e.args.data.url).replace(/^.*\//, '') + ')' : e.args?.data?.functionName ? '(' + e.args.data.functionName + ')' : ''} ${(e.dur / 1000).toFixed(1)}`).join(' | ');
+  const desc = inner.slice(0, 6).map((e) => `${e.name}${e.args?.data?.url ? '(' + e.args.data.url.replace(/^.*\//, '') + ')' : e.args?.data?.functionName ? '(' + e.args.data.functionName + ')' : ''} ${(e.dur / 1000).toFixed(1)}`).join(' | ');
   console.log(`  ${msAt(t.ts)} ${(t.dur / 1000).toFixed(1).padStart(6)}  ${desc}`);
 }
 // network: resource sends and finishes, with the network's own finish (its timing, in the answer's
@@ -119,31 +157,32 @@ for (const t of tasks) {
 console.log('\nrequests (ms from navigation start: sent → the network had the answer → the page took it, and the wait between):');
 const sends = ev.filter((e) => e.name === 'ResourceSendRequest');
 for (const s of sends) {
-  const id = s.args.data.requestId;
-  const fin = ev.find((e) => e.name === 'ResourceFinish' && e.args.data.requestId === id);
+  const id = s.args?.data?.requestId;
+  const fin = ev.find((e) => e.name === 'ResourceFinish' && e.args?.data?.requestId === id);
   if (s.ts > end) continue;
   // the network's finish is in seconds on the trace's clock; the page's own document shows none
   // (its send is traced only after it has arrived)
-  const netFinish = fin?.args?.data?.finishTime && fin.args.data.finishTime * 1e6 >= s.ts ? fin.args.data.finishTime * 1e6 : undefined;
+  const finishTime = fin?.args?.data?.finishTime;
+  const netFinish = finishTime && finishTime * 1e6 >= s.ts ? finishTime * 1e6 : undefined;
   const waited = fin && netFinish ? `${((fin.ts - netFinish) / 1000).toFixed(0).padStart(4)} ms` : '       ';
-  console.log(`  ${msAt(s.ts)} → ${netFinish ? msAt(netFinish) : '    ?'} → ${fin ? msAt(fin.ts) : '    ?'} ${waited}  ${String(s.args.data.url).replace(standin.url, '/').slice(0, 100)}`);
+  console.log(`  ${msAt(s.ts)} → ${netFinish ? msAt(netFinish) : '    ?'} → ${fin ? msAt(fin.ts) : '    ?'} ${waited}  ${(s.args?.data?.url ?? '').replace(standin.url, '/').slice(0, 100)}`);
 }
 
 // --- the CPU profile: self time by function until the mark ------------------------------------------
-const nodes = new Map<number, any>();
+const nodes = new Map<number, CallFrame>();
 const parentOf = new Map<number, number>();
 const prof = ev.filter((e) => e.name === 'Profile' || e.name === 'ProfileChunk');
 for (const e of prof) {
-  for (const n of e.args.data.cpuProfile?.nodes ?? []) { nodes.set(n.id, n.callFrame); if (n.parent) parentOf.set(n.id, n.parent); }
+  for (const n of e.args?.data?.cpuProfile?.nodes ?? []) { nodes.set(n.id, n.callFrame); if (n.parent) parentOf.set(n.id, n.parent); }
 }
 
 /** Each sample between the navigation and the mark: its time, its node, and the ms it stands for. */
 function eachSample(visit: (at: number, node: number, ms: number) => void): void {
   let at = 0;
   for (const e of prof) {
-    if (e.name === 'Profile') { at = e.args.data.startTime; continue; }
-    const samples: number[] = e.args.data.cpuProfile?.samples ?? [];
-    const deltas: number[] = e.args.data.timeDeltas ?? [];
+    if (e.name === 'Profile') { at = e.args?.data?.startTime ?? 0; continue; }
+    const samples = e.args?.data?.cpuProfile?.samples ?? [];
+    const deltas = e.args?.data?.timeDeltas ?? [];
     for (let i = 0; i < samples.length; i++) {
       at += deltas[i] ?? 0;
       if (at < navStart || at > end) continue;
@@ -157,9 +196,9 @@ const urlBy = new Map<string, number>();
 eachSample((_at, node, d) => {
   const f = nodes.get(node);
   if (!f) return;
-  const key = `${f.functionName || '(anon)'} ${String(f.url).replace(/^.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
+  const key = `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}:${f.columnNumber}`;
   selfBy.set(key, (selfBy.get(key) ?? 0) + d);
-  const u = String(f.url).replace(/^.*\//, '') || f.functionName;
+  const u = f.url.replace(/^.*\//, '') || f.functionName;
   urlBy.set(u, (urlBy.get(u) ?? 0) + d);
 });
 console.log('\nCPU samples, self time by script:');
@@ -175,8 +214,8 @@ for (const [k, v] of [...selfBy].sort((a, b) => b[1] - a[1]).slice(0, 40)) conso
     let id: number | undefined = node;
     let f = nodes.get(id);
     const leaf = f;
-    while (id && f && !/\.js$/.test(String(f.url))) { id = parentOf.get(id); f = id ? nodes.get(id) : undefined; }
-    const name = f ? `${f.functionName || '(anon)'}@${String(f.url).replace(/^.*\//, '')}` : (leaf?.functionName ?? '?');
+    while (id && f && !/\.js$/.test(f.url)) { id = parentOf.get(id); f = id ? nodes.get(id) : undefined; }
+    const name = f ? `${f.functionName || '(anon)'}@${f.url.replace(/^.*\//, '')}` : (leaf?.functionName ?? '?');
     const w = Math.floor((at - navStart) / 50000) * 50;
     const m = win.get(w) ?? new Map<string, number>();
     m.set(name, (m.get(name) ?? 0) + d);
@@ -195,8 +234,8 @@ const markAt = (name: string): number => {
 };
 const [from, to] = (process.env.WINDOW ?? '0-1e9').split(/-(?=[^-]*$)/).map(markAt);
 const inWindow = (at: number): boolean => (at - navStart) / 1000 >= from && (at - navStart) / 1000 <= to;
-const frameName = (f: { functionName?: string; url?: string; lineNumber?: number }): string =>
-  `${f.functionName || '(anon)'} ${String(f.url).replace(/^.*\//, '')}:${f.lineNumber}`;
+const frameName = (f: CallFrame): string =>
+  `${f.functionName || '(anon)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber}`;
 
 // --- inclusive time by function (each sample counts once for every function on its stack) --------
 {
@@ -206,7 +245,7 @@ const frameName = (f: { functionName?: string; url?: string; lineNumber?: number
     const seen = new Set<string>();
     for (let id: number | undefined = node; id; id = parentOf.get(id)) {
       const f = nodes.get(id);
-      if (!f || !/\.js$/.test(String(f.url))) continue;
+      if (!f || !/\.js$/.test(f.url)) continue;
       const key = frameName(f);
       if (seen.has(key)) continue;
       seen.add(key);
