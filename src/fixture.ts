@@ -13,13 +13,13 @@ import { timeLimits } from './api/transport';
 
 const app = compose();
 // the tests reach the composed app through this window member
-(window as unknown as { __kesu: typeof app }).__kesu = app;
+Object.assign(window, { __kesu: app });
 // the support messenger's module (its code comes later in the app), so a test can make one over a
 // messenger plugin of its own
 const supportMessenger = () => import('./runtime/intercom');
 // the shared records that are not namespace members, so a test can set a role, an environment, a menu
 // or a shorter request time limit, and the messenger's module
-(window as unknown as { __kesuRecords: unknown }).__kesuRecords = { utils, constants, globals, appConfig, timeLimits, supportMessenger };
+Object.assign(window, { __kesuRecords: { utils, constants, globals, appConfig, timeLimits, supportMessenger } });
 // fixture screens for the framework's tests; the page is not started, so the device back button
 // is bound here as the start-up entry binds it
 defineFixtureScreens();

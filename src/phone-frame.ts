@@ -4,6 +4,7 @@
  * pushes) drops in over the top of the screen, as a phone shows an SMS or a WhatsApp message. A
  * push also reaches the app's push service, and a tap on its banner opens it, as on a phone.
  */
+import type { PushPayload } from './platform/push';
 
 interface SentMessage {
   id: number;
@@ -12,12 +13,12 @@ interface SentMessage {
   text: string;
   /** a push's title and its data for the app */
   title?: string;
-  payload?: Record<string, unknown>;
+  payload?: PushPayload['additionalData'];
 }
 
 /** The test handle of the phone the app runs on: its push service and its shell's events. */
 interface PhoneHandle {
-  push?: { notify(payload: { message?: string; title?: string; additionalData: Record<string, unknown> }): void };
+  push?: { notify(payload: PushPayload): void };
   shell?: { fire(event: 'resume'): void };
 }
 
@@ -35,9 +36,11 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return el;
 }
 
-const phone = (): PhoneHandle | undefined =>
-  // the preview is an iframe whose page publishes its handle on its window
-  ((document.getElementById('preview-screen') as HTMLIFrameElement | null)?.contentWindow as (Window & { __kesuDevice?: PhoneHandle }) | null)?.__kesuDevice;
+function phone(): PhoneHandle | undefined {
+  const frame = document.getElementById('preview-screen');
+  // the preview is an iframe whose page publishes its test handle on its window, these members among them
+  return frame instanceof HTMLIFrameElement ? (frame.contentWindow?.__kesuDevice as PhoneHandle | undefined) : undefined;
+}
 
 /** A push reaches the app as the phone's push service hands it over: in use, or opened from the banner. */
 function deliver(m: SentMessage, opened: boolean): void {

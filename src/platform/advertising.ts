@@ -19,7 +19,7 @@ export interface AdvertisingId {
 
 export function createBrowserAdvertisingId(): AdvertisingId | undefined {
   if (!offers('advertisingId', false)) return undefined;
-  const scripted = (fakeDevice()?.advertisingId ?? {}) as Partial<AdvertisingInfo>;
+  const scripted = fakeDevice()?.advertisingId ?? {};
   return {
     getInfo: () => Promise.resolve({ limitAdTracking: false, ...scripted }),
   };

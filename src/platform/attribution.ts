@@ -14,13 +14,16 @@ export interface AttributionOptions {
 export interface AttributionKit {
   initSdk(options: AttributionOptions, onSuccess: (result: unknown) => void, onError: (error: unknown) => void): void;
   setAppUserId(id: string): void;
-  logEvent(name: string, values?: Record<string, unknown>): void;
+  logEvent(name: string, values?: AttributionValues): void;
 }
+
+/** The values the kit takes with an event, by the kit's own names. */
+type AttributionValues = Record<string, unknown>;
 
 export type AttributionCall =
   | { call: 'initSdk'; options: AttributionOptions }
   | { call: 'setAppUserId'; id: string }
-  | { call: 'logEvent'; name: string; values?: Record<string, unknown> };
+  | { call: 'logEvent'; name: string; values?: AttributionValues };
 
 /**
  * The browser kit records every call. It reports its start as the fake device says
@@ -28,7 +31,7 @@ export type AttributionCall =
  */
 export function createBrowserAttribution(): AttributionKit {
   const calls: AttributionCall[] = [];
-  const mode = (fakeDevice()?.attributionStart as string | undefined) ?? 'success';
+  const mode = fakeDevice()?.attributionStart ?? 'success';
   let pending: { ok: (r: unknown) => void; fail: (e: unknown) => void } | undefined;
   const report = (ok: boolean) => {
     const p = pending;

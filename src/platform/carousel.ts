@@ -32,7 +32,7 @@ interface Carousel {
 /** Makes a carousel of `element`, whose children (or its `track` child's children) are the slides. */
 export function createCarousel(element: HTMLElement, options: CarouselOptions = {}): Carousel {
   const track = element.querySelector<HTMLElement>(':scope > .carousel-track, :scope > [class$="__track"]') ?? element;
-  const slides = (): HTMLElement[] => Array.from(track.children) as HTMLElement[];
+  const slides = (): HTMLElement[] => Array.from(track.children).filter((c) => c instanceof HTMLElement);
   element.classList.add('kesu-carousel');
   Object.assign(track.style, {
     display: 'flex',

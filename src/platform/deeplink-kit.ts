@@ -8,13 +8,13 @@ type DeepLinkData = Record<string, unknown>;
 
 export interface DeepLinkKit {
   initSession(): Promise<DeepLinkData>;
-  sendBranchEvent(eventCode: string, metadata: Record<string, unknown>): Promise<unknown>;
+  sendBranchEvent(eventCode: string, metadata: DeepLinkData): Promise<unknown>;
   setIdentity(userId: string): Promise<unknown>;
 }
 
 export type DeepLinkCall =
   | { call: 'initSession' }
-  | { call: 'event'; code: string; metadata: Record<string, unknown> }
+  | { call: 'event'; code: string; metadata: DeepLinkData }
   | { call: 'identity'; id: string };
 
 /**
@@ -24,7 +24,7 @@ export type DeepLinkCall =
 export function createBrowserDeepLinkKit(): DeepLinkKit | undefined {
   if (!offers('deepLink', true)) return undefined;
   const calls: DeepLinkCall[] = [];
-  let data: DeepLinkData = { ...((fakeDevice()?.deepLinkData as DeepLinkData | undefined) ?? {}) };
+  let data: DeepLinkData = { ...fakeDevice()?.deepLinkData };
   exposeForTests('deepLink', { calls, setData: (d: DeepLinkData) => void (data = { ...d }) });
   return {
     initSession() {

@@ -57,7 +57,7 @@ function drawDeviceSheet(kind: string, title: string, dismiss: () => void): Devi
     // the keyboard stays in the sheet, as on a phone the page behind cannot be reached
     const controls = [...box.querySelectorAll<HTMLElement>('button, a[href]')];
     if (!controls.length) return;
-    const at = controls.indexOf(document.activeElement as HTMLElement);
+    const at = document.activeElement instanceof HTMLElement ? controls.indexOf(document.activeElement) : -1;
     const next = event.shiftKey ? (at <= 0 ? controls.length - 1 : at - 1) : at === controls.length - 1 ? 0 : at + 1;
     event.preventDefault();
     controls[next].focus();

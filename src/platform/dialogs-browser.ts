@@ -43,7 +43,7 @@ function open(message: string, title: string, buttons: string[], done: (button: 
   box.append(h, p, row);
   backdrop.appendChild(box);
   doc.body.appendChild(backdrop);
-  (row.lastElementChild as HTMLButtonElement | null)?.focus();
+  if (row.lastElementChild instanceof HTMLElement) row.lastElementChild.focus();
   return backdrop;
 }
 

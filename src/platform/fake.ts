@@ -11,7 +11,19 @@ export interface FakeDevice {
   missing?: string[];
   /** facilities to provide even on the web build (e.g. "splashScreen", "statusBar", "keyboard", "push") */
   present?: string[];
-  /** free settings for individual fakes (geolocation answers, push permission, ...) */
+  /** what the position answers: a fix, a refusal or a failure, never, or only when the test says */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number } | 'deny' | 'unavailable' | 'timeout' | 'never' | 'manual';
+  push?: { registrationId?: string; registrationError?: unknown; permission?: boolean };
+  permissions?: { granted?: string[]; grantOnRequest?: boolean };
+  advertisingId?: { idfa?: string; aaid?: string; limitAdTracking?: boolean };
+  /** how the attribution kit's start ends ('success' unless told) */
+  attributionStart?: string;
+  deepLinkData?: Record<string, unknown>;
+  /** the support plugin's operations this version lacks or fails, and its unread conversations at start */
+  supportPlugin?: { without?: string[]; failing?: string[]; unread?: number };
+  trackerStart?: string;
+  ratingPromptSilent?: boolean;
+  /** free settings for individual fakes */
   [setting: string]: unknown;
 }
 

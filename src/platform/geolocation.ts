@@ -5,7 +5,7 @@
  * ('timeout' fails after the request's time-out; 'never' and 'manual' never answer on their own,
  * and the test handle `__kesuDevice.geolocation` answers pending requests).
  */
-import { exposeForTests, fakeDevice, offers } from './fake';
+import { exposeForTests, fakeDevice, offers, type FakeDevice } from './fake';
 
 export interface GeoRequestOptions {
   maximumAge?: number;
@@ -28,7 +28,7 @@ export interface Geolocation {
   getCurrentPosition(success: (fix: Fix) => void, error: (err: GeoError) => void, options?: GeoRequestOptions): void;
 }
 
-type FakeAnswer = { latitude: number; longitude: number; accuracy?: number } | 'deny' | 'unavailable' | 'timeout' | 'never' | 'manual';
+type FakeAnswer = NonNullable<FakeDevice['geolocation']>;
 
 const ERRORS: Record<'deny' | 'unavailable' | 'timeout', GeoError> = {
   deny: { code: 1, message: 'User denied Geolocation' },
@@ -70,7 +70,7 @@ function fakeGeolocation(answer: FakeAnswer): Geolocation {
 
 export function createBrowserGeolocation(): Geolocation | undefined {
   if (!offers('geolocation', true)) return undefined;
-  const scripted = fakeDevice()?.geolocation as FakeAnswer | undefined;
+  const scripted = fakeDevice()?.geolocation;
   if (scripted !== undefined) return fakeGeolocation(scripted);
   if (typeof navigator === 'undefined' || !navigator.geolocation) return undefined;
   const geo = navigator.geolocation;

@@ -201,9 +201,14 @@ export function createFakeInAppBrowser(): FakeInAppBrowser {
   };
 }
 
+declare global {
+  // the phone shell's namespace, present only inside the shell
+  var cordova: { InAppBrowser?: ShellBrowser } | undefined;
+}
+
 /** The shell's browser when the app runs inside the shell, else the web build's; absent when the device says so. */
 export function selectInAppBrowser(): InAppBrowser | undefined {
-  const native = (globalThis as { cordova?: { InAppBrowser?: ShellBrowser } }).cordova?.InAppBrowser;
+  const native = globalThis.cordova?.InAppBrowser;
   if (native) return adaptShellBrowser(native);
   return offers('inAppBrowser', true) && typeof document !== 'undefined' ? createBrowserInAppBrowser() : undefined;
 }

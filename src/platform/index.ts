@@ -87,7 +87,7 @@ export const platform: Platform = {
   permissions: createBrowserPermissions(),
   social: selectSocial(),
   advertisingId: createBrowserAdvertisingId(),
-  messaging: laterBrowserMessaging({ origin: (import.meta.env.VITE_CHAT_ORIGIN as string | undefined) ?? '' }),
+  messaging: laterBrowserMessaging({ origin: import.meta.env.VITE_CHAT_ORIGIN ?? '' }),
   supportWidget: createBrowserSupportWidget(),
   supportPlugin: selectSupportPlugin(),
   phoneCall: createFakePhoneCall(),

@@ -59,7 +59,7 @@ function createBrowserMap(element: HTMLElement, options: MapOptions, geolocation
     // dragging pans the map, as on a phone
     let from: { x: number; y: number; center: Point } | undefined;
     element.addEventListener('pointerdown', (e) => {
-      if ((e.target as HTMLElement).closest('.kmap__marker')) return;
+      if (e.target instanceof Element && e.target.closest('.kmap__marker')) return;
       from = { x: e.clientX, y: e.clientY, center: latLngToPoint(center) };
     });
     element.addEventListener('pointermove', (e) => {

@@ -37,7 +37,7 @@ export interface MessagingChannel {
   /** the unread count, leaving the read horizon where it is */
   getUnreadCount(): Promise<number>;
   setAllMessagesConsumed(): Promise<void>;
-  sendMessage(body: string, attributes?: Record<string, unknown>): Promise<void>;
+  sendMessage(body: string, attributes?: MessagingMessage['attributes']): Promise<void>;
   on(event: 'updated', listener: (channel: MessagingChannel) => void): void;
 }
 
@@ -92,7 +92,7 @@ interface WireMessage {
   body: string;
   author: string;
   timestamp: number;
-  attributes?: Record<string, unknown>;
+  attributes?: MessagingMessage['attributes'];
 }
 interface WireChannel {
   sid: string;
@@ -156,7 +156,8 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
         fire('connectionStateChanged', next);
       };
 
-      const channels = new Map<string, MessagingChannel & { channelListeners: ((c: MessagingChannel) => void)[] }>();
+      type LiveChannel = MessagingChannel & { channelListeners: ((c: MessagingChannel) => void)[] };
+      const channels = new Map<string, LiveChannel>();
       /**
        * Per channel, the indexes already handed to the app and the horizon: the highest index it
        * holds as history or heard of. What lies past the horizon is news, delivered once.
@@ -191,11 +192,11 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
           // its messages so far are history, read with getMessages; later ones are news
           knowing(wire.sid, wire.lastMessage ? wire.lastMessage.index : -1);
           const path = `/channels/${encodeURIComponent(wire.sid)}`;
-          const made = {
+          const made: LiveChannel = {
             sid: wire.sid,
-            lastMessage: undefined as MessagingChannel['lastMessage'],
-            lastConsumedMessageIndex: null as number | null,
-            channelListeners: [] as ((c: MessagingChannel) => void)[],
+            lastMessage: undefined,
+            lastConsumedMessageIndex: null,
+            channelListeners: [],
             async getMembers() {
               return (await request<{ members: { identity: string }[] }>(token, `${path}/members`)).members;
             },
@@ -217,7 +218,7 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
               const a = await request<{ lastConsumedMessageIndex: number | null }>(token, `${path}/consumed`, { method: 'POST', body: { all: true } });
               made.lastConsumedMessageIndex = a.lastConsumedMessageIndex;
             },
-            async sendMessage(body: string, attributes: Record<string, unknown> = {}) {
+            async sendMessage(body: string, attributes: MessagingMessage['attributes'] = {}) {
               // the message comes back through the event stream, like everyone else's
               await request(token, `${path}/messages`, { method: 'POST', body: { body, attributes } });
             },
@@ -330,17 +331,17 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
       }
 
       function handle(event: string, data: string): void {
-        let value: Record<string, unknown>;
+        let value: { message?: WireMessage & { channel_sid: string }; channel?: WireChannel };
         try {
-          value = JSON.parse(data) as Record<string, unknown>;
+          // the stream's event carries the record its name says
+          value = JSON.parse(data) as typeof value;
         } catch {
           return;
         }
-        if (event === 'messageAdded') {
-          const m = value.message as WireMessage & { channel_sid: string };
-          deliver(m, m.channel_sid);
-        } else if (event === 'channelAdded') {
-          fire('channelAdded', channelOf(value.channel as WireChannel));
+        if (event === 'messageAdded' && value.message) {
+          deliver(value.message, value.message.channel_sid);
+        } else if (event === 'channelAdded' && value.channel) {
+          fire('channelAdded', channelOf(value.channel));
         } else if (event === 'tokenAboutToExpire' || event === 'tokenExpired') {
           fire(event);
         }

@@ -21,14 +21,10 @@ const ANDROID_NAMES = [
   'ACCESS_COARSE_LOCATION', 'READ_CONTACTS', 'CALL_PHONE',
 ];
 
-interface FakePermissions {
-  granted?: string[];
-  grantOnRequest?: boolean;
-}
 
 export function createBrowserPermissions(): Permissions | undefined {
   if (!offers('permissions', false)) return undefined;
-  const settings = (fakeDevice()?.permissions ?? {}) as FakePermissions;
+  const settings = fakeDevice()?.permissions ?? {};
   const granted = new Set(settings.granted ?? []);
   const requests: string[] = [];
   exposeForTests('permissions', { requests, granted });

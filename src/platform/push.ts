@@ -39,17 +39,12 @@ export interface Push {
  *   { registrationId?: string, registrationError?: unknown, permission?: boolean (omit: no query) }
  * The test handle `__kesuDevice.push` delivers notifications and registration events at will.
  */
-interface FakePush {
-  registrationId?: string;
-  registrationError?: unknown;
-  permission?: boolean;
-}
 
 type Handlers = { notification: ((p: PushPayload) => void)[]; registration: ((r: PushRegistration) => void)[]; error: ((e: unknown) => void)[] };
 
 export function createBrowserPush(): Push | undefined {
   if (!offers('push', false)) return undefined;
-  const settings = (fakeDevice()?.push ?? {}) as FakePush;
+  const settings = fakeDevice()?.push ?? {};
   const handlers: Handlers = { notification: [], registration: [], error: [] };
   const inits: PushOptions[] = [];
   const fire = <K extends keyof Handlers>(event: K, value: Parameters<Handlers[K][number]>[0]) =>

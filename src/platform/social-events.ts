@@ -1,14 +1,15 @@
 /** The social network's app events: an event name, a record of parameters and an optional value to sum. */
 import { exposeForTests } from './fake';
 
-export interface SocialEvents {
-  logEvent(name: string, params: Record<string, unknown>, valueToSum?: number | string): void;
-}
-
+/** What is recorded of an app event, as the kit takes it. */
 export interface SocialEventCall {
   name: string;
   params: Record<string, unknown>;
   valueToSum?: number | string;
+}
+
+export interface SocialEvents {
+  logEvent(name: string, params: SocialEventCall['params'], valueToSum?: number | string): void;
 }
 
 /** The browser kit records each app event. */

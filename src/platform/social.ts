@@ -59,7 +59,7 @@ function pageOrigin(): string {
  * The configured graph origin (`VITE_GRAPH_ORIGIN`; empty means the page's own origin, which the
  * stand-in serves in develop). Plain HTTP is kept only for loopback hosts outside production.
  */
-export function graphOrigin(setting: string | undefined = import.meta.env.VITE_GRAPH_ORIGIN as string | undefined): string {
+export function graphOrigin(setting: string | undefined = import.meta.env.VITE_GRAPH_ORIGIN): string {
   let url: URL;
   try {
     url = new URL(setting?.trim() || pageOrigin());
@@ -98,7 +98,7 @@ export function socialPicture(socialId: unknown, options: PictureOptions = {}): 
   return /^\d+$/.test(id) ? graphPicture(id, width, height, origin) : fallback;
 }
 
-const SERVICE_PAGE = (import.meta.env.VITE_DEFAULT_AVATAR_PAGE as string | undefined) || 'kesuapp';
+const SERVICE_PAGE = import.meta.env.VITE_DEFAULT_AVATAR_PAGE || 'kesuapp';
 
 /** The service's own page picture on the social network: what stands for a person the app cannot picture. */
 export function servicePagePicture(width = 200, height = 200, origin: string = graphOrigin()): string {
@@ -400,8 +400,13 @@ export function createScriptedSocial(script: SocialScript = {}, origin = 'https:
  * The shell's plugin inside the shell; outside production the stand-in's chooser (a fake device
  * may leave it out with `missing: ['social']`); nothing otherwise.
  */
+declare global {
+  // the shell's social sign-in plugin, present only inside the shell
+  var facebookConnectPlugin: ShellSocialPlugin | undefined;
+}
+
 export function selectSocial(): SocialNetwork | undefined {
-  const plugin = (globalThis as { facebookConnectPlugin?: ShellSocialPlugin }).facebookConnectPlugin;
+  const plugin = globalThis.facebookConnectPlugin;
   if (plugin && typeof plugin.login === 'function') return adaptShellSocial(plugin);
   if (import.meta.env.VITE_ENVIRONMENT !== 'production' && typeof document !== 'undefined' && offers('social', true)) {
     return createStandinSocial();

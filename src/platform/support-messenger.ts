@@ -8,7 +8,7 @@
  * messenger sheet the way the native ones cover the page, and can be told to lack or fail
  * operations (`__KESU_DEVICE__.supportPlugin = { without: [...], failing: [...], unread: 1 }`).
  */
-import { exposeForTests, fakeDevice, offers } from './fake';
+import { exposeForTests, fakeDevice, offers, type FakeDevice } from './fake';
 
 type Done = (result?: unknown) => void;
 type Failed = (err: unknown) => void;
@@ -44,24 +44,22 @@ const OPERATIONS: SupportOperation[] = [
 ];
 
 /** The shell's plugin, as present when the scripts load; else the recording stand-in where a fake device asks for it. */
+declare global {
+  // the shell's support plugin, present only inside the shell (its shape is the plugin's version's)
+  var intercom: unknown;
+}
+
 export function selectSupportPlugin(): SupportPlugin | undefined {
-  const native = (globalThis as { intercom?: unknown }).intercom;
+  const native = globalThis.intercom;
   if (native && typeof native === 'object') return native;
   // the stand-in is a development tool: a production build does not carry it
   if (import.meta.env.VITE_ENVIRONMENT === 'production' || !offers('supportPlugin', false)) return undefined;
   return createRecordingSupportPlugin();
 }
 
-interface StandInSettings {
-  /** operations this plugin version lacks */
-  without?: string[];
-  /** operations that answer with an error */
-  failing?: string[];
-  /** the unread support conversations at start */
-  unread?: number;
-}
+type StandInSettings = NonNullable<FakeDevice['supportPlugin']>;
 
-function createRecordingSupportPlugin(settings: StandInSettings = (fakeDevice()?.supportPlugin as StandInSettings | undefined) ?? {}): SupportPlugin {
+function createRecordingSupportPlugin(settings: StandInSettings = fakeDevice()?.supportPlugin ?? {}): SupportPlugin {
   const calls: { op: string; args: unknown[] }[] = [];
   const state = { unread: settings.unread ?? 0, launcher: 'GONE', inApp: 'VISIBLE' };
   const without = new Set(settings.without ?? []);

@@ -6,21 +6,22 @@
  * under `__kesuDevice.support`.
  */
 import { exposeForTests } from './fake';
+import type { SupportIdentity } from './support-messenger';
 import type { SupportCommand, SupportSettings } from './support-widget';
 
-type Settings = Partial<SupportSettings> & { custom_attributes?: Record<string, unknown> };
+type Settings = Partial<SupportSettings> & Partial<Pick<SupportIdentity, 'custom_attributes'>>;
 
 const SENT = 'Mensaje enviado. El equipo de Kesu te responderá aquí.';
 const NOT_SENT = 'No se pudo enviar el mensaje. Inténtalo nuevamente.';
 
 export function takeOver(containerId: string): void {
-  const w = window as unknown as { Intercom?: SupportCommand; intercomSettings?: SupportSettings };
+  const w = window;
   const queued = w.Intercom?.q ?? [];
   const onHide: (() => void)[] = [];
   const onCount: ((n: number) => void)[] = [];
   const commands: string[] = [];
   const settings: Settings = {};
-  const seen: { user_id?: string; identified: boolean; attributes: Record<string, unknown>; sent: string[] } = { identified: false, attributes: {}, sent: [] };
+  const seen: { user_id?: string; identified: boolean; attributes: SupportIdentity['custom_attributes']; sent: string[] } = { identified: false, attributes: {}, sent: [] };
 
   const node = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text = ''): HTMLElementTagNameMap[K] => {
     const el = document.createElement(tag);

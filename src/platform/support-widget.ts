@@ -37,16 +37,22 @@ export interface SupportWidgetPage {
 const CONTAINER_ID = 'intercom-container';
 const SHOWN_CLASS = 'support-shown';
 
-type SupportWindow = { Intercom?: unknown; intercomSettings?: SupportSettings };
+declare global {
+  interface Window {
+    // the vendor's command function (the vendor's script replaces it) and the settings it boots with
+    Intercom?: SupportCommand;
+    intercomSettings?: SupportSettings;
+  }
+}
 
-export function widgetScriptAddress(widgetId: string, base: string = (import.meta.env.VITE_SUPPORT_WIDGET_URL as string | undefined) ?? ''): string | undefined {
+export function widgetScriptAddress(widgetId: string, base: string = import.meta.env.VITE_SUPPORT_WIDGET_URL ?? ''): string | undefined {
   if (!widgetId || !/^https:\/\//.test(base)) return undefined;
   return base + encodeURIComponent(widgetId);
 }
 
 export function createBrowserSupportWidget(): SupportWidgetPage | undefined {
   if (typeof document === 'undefined' || !offers('supportWidget', true)) return undefined;
-  const w = window as unknown as SupportWindow;
+  const w = window;
   // asked before the widget's script drew its container: applied once the container appears
   let wanted = false;
   let watcher: MutationObserver | undefined;
@@ -56,7 +62,7 @@ export function createBrowserSupportWidget(): SupportWidgetPage | undefined {
     return el !== null;
   };
   return {
-    command: () => (typeof w.Intercom === 'function' ? (w.Intercom as SupportCommand) : undefined),
+    command: () => (typeof w.Intercom === 'function' ? w.Intercom : undefined),
     setSettings(settings) {
       w.intercomSettings = settings;
     },
