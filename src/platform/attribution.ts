@@ -2,6 +2,7 @@
  * The install-attribution kit as the app calls it: start with options and two callbacks, the
  * customer user id, and events with an optional record of values.
  */
+import type { EventProperties } from './event-properties';
 import { exposeForTests, fakeDevice } from './fake';
 
 export interface AttributionOptions {
@@ -14,16 +15,14 @@ export interface AttributionOptions {
 export interface AttributionKit {
   initSdk(options: AttributionOptions, onSuccess: (result: unknown) => void, onError: (error: unknown) => void): void;
   setAppUserId(id: string): void;
-  logEvent(name: string, values?: AttributionValues): void;
+  logEvent(name: string, values?: EventProperties): void;
 }
 
-/** The values the kit takes with an event, by the kit's own names. */
-type AttributionValues = Record<string, unknown>;
 
 export type AttributionCall =
   | { call: 'initSdk'; options: AttributionOptions }
   | { call: 'setAppUserId'; id: string }
-  | { call: 'logEvent'; name: string; values?: AttributionValues };
+  | { call: 'logEvent'; name: string; values?: EventProperties };
 
 /**
  * The browser kit records every call. It reports its start as the fake device says

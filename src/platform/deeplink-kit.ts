@@ -2,9 +2,7 @@
  * The deep-link service's kit: its session (the data of the link that opened the app), standard
  * events with metadata and the user's identity. Answers come later, as promises.
  */
-import { exposeForTests, fakeDevice, offers } from './fake';
-
-type DeepLinkData = Record<string, unknown>;
+import { exposeForTests, fakeDevice, offers, type DeepLinkData } from './fake';
 
 export interface DeepLinkKit {
   initSession(): Promise<DeepLinkData>;

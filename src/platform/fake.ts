@@ -3,6 +3,9 @@
  *   window.__KESU_DEVICE__ = { platform: 'android', missing: ['push'], ... }
  * Browser implementations read it to play a phone's shell; the production build ignores it.
  */
+/** The data of the link that opened the app, by the deep-link service's own names. */
+export type DeepLinkData = Record<string, unknown>;
+
 export interface FakeDevice {
   platform?: string;
   version?: string;
@@ -18,7 +21,7 @@ export interface FakeDevice {
   advertisingId?: { idfa?: string; aaid?: string; limitAdTracking?: boolean };
   /** how the attribution kit's start ends ('success' unless told) */
   attributionStart?: string;
-  deepLinkData?: Record<string, unknown>;
+  deepLinkData?: DeepLinkData;
   /** the support plugin's operations this version lacks or fails, and its unread conversations at start */
   supportPlugin?: { without?: string[]; failing?: string[]; unread?: number };
   trackerStart?: string;

@@ -27,7 +27,8 @@ interface Bounds {
 interface MapStyle {
   featureType?: string;
   elementType?: string;
-  stylers: Record<string, unknown>[];
+  /** the map service's style rules, each one setting (visibility, colour, lightness…) */
+  stylers: Record<string, string | number>[];
 }
 
 export interface MapOptions {

@@ -1,11 +1,12 @@
 /** The screen-recording kit: start with a key, then user id, events, screens and screen actions. */
+import type { EventProperties } from './event-properties';
 import { exposeForTests, offers } from './fake';
 
 export interface ScreenRecordingKit {
   start(key: string): void;
   setUserId(id: string): void;
   addEvent(name: string): void;
-  addEventWithProperties(name: string, properties: Record<string, unknown>): void;
+  addEventWithProperties(name: string, properties: EventProperties): void;
   pause(): void;
   resume(): void;
   addScreenAction(name: string): void;

@@ -1,10 +1,11 @@
 /** The social network's app events: an event name, a record of parameters and an optional value to sum. */
+import type { EventProperties } from './event-properties';
 import { exposeForTests } from './fake';
 
 /** What is recorded of an app event, as the kit takes it. */
 export interface SocialEventCall {
   name: string;
-  params: Record<string, unknown>;
+  params: EventProperties;
   valueToSum?: number | string;
 }
 

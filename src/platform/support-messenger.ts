@@ -120,10 +120,8 @@ function createRecordingSupportPlugin(settings: StandInSettings = fakeDevice()?.
     logout: () => undefined,
   };
 
-  const plugin: SupportPlugin = { VISIBLE: 'VISIBLE', GONE: 'GONE' };
-  for (const op of OPERATIONS) {
-    if (without.has(op)) continue;
-    (plugin as Record<string, unknown>)[op] = (...args: unknown[]) => {
+  const operation = (op: SupportOperation) =>
+    (...args: unknown[]) => {
       const callbacks = args.filter((a) => typeof a === 'function') as [Done?, Failed?];
       const data = args.filter((a) => typeof a !== 'function');
       calls.push({ op, args: data });
@@ -134,7 +132,8 @@ function createRecordingSupportPlugin(settings: StandInSettings = fakeDevice()?.
         else success?.(act[op](data));
       }, 0);
     };
-  }
+  // the plugin's version offers the operations the fake device does not leave out
+  const plugin: SupportPlugin = { VISIBLE: 'VISIBLE', GONE: 'GONE', ...Object.fromEntries(OPERATIONS.filter((op) => !without.has(op)).map((op) => [op, operation(op)])) };
   exposeForTests('supportPlugin', {
     calls,
     state,
