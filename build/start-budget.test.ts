@@ -49,7 +49,8 @@ beforeAll(async () => {
     build: { outDir, emptyOutDir: true, manifest: true },
     plugins: [recordModules],
   });
-  manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8'));
+  // the build's manifest, as Vite writes it
+  manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>;
 }, 120_000);
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 

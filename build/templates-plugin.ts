@@ -68,7 +68,10 @@ function templateLines(entries: TemplateEntry[]): string[] {
     'export const templates = {',
   ];
   for (const e of entries) {
-    const spec = String(Handlebars.precompile(readFileSync(e.file, 'utf8'), { strict: false })).replace(HELPER_LOCATION, '');
+    // without a source map asked for, the engine gives its template's code as text
+    const compiled: unknown = Handlebars.precompile(readFileSync(e.file, 'utf8'), { strict: false });
+    if (typeof compiled !== 'string') throw new Error(`${e.file}: the template engine gave no code`);
+    const spec = compiled.replace(HELPER_LOCATION, '');
     lines.push(`  ${JSON.stringify(e.key)}: t(${spec}),`);
   }
   lines.push('};');

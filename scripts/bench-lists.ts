@@ -64,6 +64,7 @@ const frameAfter = (page: Page, act: string) =>
     (code) =>
       new Promise<number>((resolve) => {
         const t = performance.now();
+        // eslint-disable-next-line @typescript-eslint/no-implied-eval, @typescript-eslint/no-unsafe-call -- the bench times how long the page takes to run this code
         new Function(code)();
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t), 0));
       }),

@@ -39,7 +39,7 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
 function phone(): PhoneHandle | undefined {
   const frame = document.getElementById('preview-screen');
   // the preview is an iframe whose page publishes its test handle on its window, these members among them
-  return frame instanceof HTMLIFrameElement ? (frame.contentWindow?.__kesuDevice as PhoneHandle | undefined) : undefined;
+  return frame instanceof HTMLIFrameElement ? frame.contentWindow?.__kesuDevice : undefined;
 }
 
 /** A push reaches the app as the phone's push service hands it over: in use, or opened from the banner. */

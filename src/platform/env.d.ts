@@ -4,4 +4,6 @@ interface ImportMetaEnv {
   readonly VITE_GRAPH_ORIGIN?: string;
   readonly VITE_DEFAULT_AVATAR_PAGE?: string;
   readonly VITE_SUPPORT_WIDGET_URL?: string;
+  readonly VITE_MAPS_GEOCODE_ORIGIN?: string;
+  readonly VITE_MAPS_API_KEY?: string;
 }

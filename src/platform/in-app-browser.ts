@@ -64,7 +64,8 @@ type Listeners = Map<InAppBrowserEventType, ((event: InAppBrowserEvent) => void)
 function emitter() {
   const listeners: Listeners = new Map();
   return {
-    on(type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void) {
+    // a function of its own, no method: the browsers hand it out as their `on`
+    on: (type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void): void => {
       listeners.set(type, [...(listeners.get(type) ?? []), listener]);
     },
     emit(event: InAppBrowserEvent) {

@@ -26,7 +26,7 @@ describe('the card tokenizers whose code comes later', () => {
     const processor = laterCardProcessor();
     await expect(processor.createToken(card)).resolves.toMatchObject({ error: { code: 'no_key' } });
     processor.setPublishableKey('pk_test_1');
-    await expect(processor.createToken(card)).resolves.toEqual({ id: expect.any(String) });
+    await expect(processor.createToken(card)).resolves.toEqual({ id: expect.any(String) as unknown });
   });
 
   it('answer as an unreachable service when their code cannot be fetched, so the card form shows a refusal', async () => {

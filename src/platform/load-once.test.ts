@@ -3,7 +3,7 @@ import { loadOnce } from './load-once';
 
 describe('loadOnce', () => {
   it('shares one load between callers and keeps its result', async () => {
-    const load = vi.fn(async () => ({ n: 1 }));
+    const load = vi.fn(() => Promise.resolve({ n: 1 }));
     const once = loadOnce(load);
     const [a, b] = await Promise.all([once(), once()]);
     expect(a).toBe(b);

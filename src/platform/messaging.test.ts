@@ -39,8 +39,8 @@ function fakeService() {
       }
     }
   };
-  const fetchFn = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = String(input);
+  const answer = (input: string | URL, init?: RequestInit): Response => {
+    const url = input.toString();
     const auth = new Headers(init?.headers).get('Authorization');
     calls.push({ url, auth });
     if (auth !== 'Bearer good' && auth !== 'Bearer fresh') return reply(401, {});
@@ -59,13 +59,16 @@ function fakeService() {
     }
     if (url.endsWith(`/channels/${sid}`)) return reply(200, { channel: describe(sid) });
     if (init?.method === 'POST') {
-      const m = { index: list.length, body: JSON.parse(String(init.body)).body, author: 'develop-1', timestamp: 2 };
+      // the client posts its message as JSON text
+      const { body } = JSON.parse(init.body as string) as { body: string };
+      const m = { index: list.length, body, author: 'develop-1', timestamp: 2 };
       list.push(m);
       broadcast(m, sid);
       return reply(200, { message: m });
     }
     return reply(200, { messages: list });
-  });
+  };
+  const fetchFn = vi.fn((input: string | URL, init?: RequestInit) => Promise.resolve(answer(input, init)));
   /** a message of the other side, in CH1 unless named; it reaches no stream */
   const other = (body: string, sid = 'CH1') => {
     const list = store.get(sid)!;

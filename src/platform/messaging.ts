@@ -204,7 +204,7 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
               const { messages } = await request<{ messages: WireMessage[] }>(token, `${path}/messages?count=${count}`);
               messages.forEach((m) => advance(wire.sid, m.index));
               const items = messages.map((m) => toMessage(m, wire.sid));
-              return { items, hasNextPage: false, nextPage: async () => ({ items: [], hasNextPage: false, nextPage: () => Promise.reject(new Error('no more pages')) }) };
+              return { items, hasNextPage: false, nextPage: () => Promise.resolve({ items: [], hasNextPage: false, nextPage: () => Promise.reject(new Error('no more pages')) }) };
             },
             async advanceLastConsumedMessageIndex(index: number) {
               const a = await request<{ unread: number; lastConsumedMessageIndex: number | null }>(token, `${path}/consumed`, { method: 'POST', body: { index } });

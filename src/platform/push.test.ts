@@ -53,6 +53,6 @@ describe('push service', () => {
   });
 
   it('offers no permission query unless the device can tell', () => {
-    expect(withDevice({ present: ['push'] })!.hasPermission).toBeUndefined();
+    expect(typeof withDevice({ present: ['push'] })!.hasPermission).toBe('undefined');
   });
 });

@@ -94,7 +94,7 @@ describe("the shell's plugin", () => {
   }
 
   it("sends a next page with the login's token in a header, and only to the graph origin", async () => {
-    const fetchMock = vi.fn(async () => new Response(JSON.stringify({ data: [{ id: '1' }] }), { status: 200 }));
+    const fetchMock = vi.fn(() => Promise.resolve(new Response(JSON.stringify({ data: [{ id: '1' }] }), { status: 200 })));
     vi.stubGlobal('fetch', fetchMock);
     const social = adaptShellSocial(plugin({ status: 'connected', authResponse: { accessToken: 'EAAKtoken', userID: '9' } }), 'https://graph.test');
     await social.getLoginStatus();
@@ -109,7 +109,7 @@ describe("the shell's plugin", () => {
   });
 
   it('answers "unknown" when the status query fails, and forgets the token at logout', async () => {
-    const fetchMock = vi.fn(async () => new Response('{}', { status: 200 }));
+    const fetchMock = vi.fn(() => Promise.resolve(new Response('{}', { status: 200 })));
     vi.stubGlobal('fetch', fetchMock);
     const failing: ShellSocialPlugin = { ...plugin({ status: 'unknown' }), getLoginStatus: (_ok, fail) => fail('no network') };
     expect(await adaptShellSocial(failing, 'https://graph.test').getLoginStatus()).toEqual({ status: 'unknown' });

@@ -132,7 +132,7 @@ async function getJson(address: string, token: string | undefined): Promise<Grap
   });
   if (!res.ok || !body || typeof body !== 'object' || Array.isArray(body)) {
     const message = (body as { error?: { message?: unknown } } | undefined)?.error?.message;
-    throw new Error(`graph answered ${res.status}${message ? `: ${String(message)}` : ''}`);
+    throw new Error(`graph answered ${res.status}${message ? `: ${typeof message === 'string' ? message : JSON.stringify(message)}` : ''}`);
   }
   return body as GraphAnswer;
 }
@@ -338,7 +338,7 @@ export function createStandinSocial(origin: string = graphOrigin()): SocialNetwo
 // ------------------------------------------------------------------ scripted fake for unit tests
 
 /** One scripted outcome: an answer, a failure, or no answer ever. */
-export type Scripted<T> = { answer: T } | { fail: unknown } | 'never';
+export type Scripted<T> = { answer: T } | { fail: Error } | 'never';
 
 interface SocialScript {
   status?: Scripted<LoginAnswer>;

@@ -116,7 +116,7 @@ function createRecordingSupportPlugin(settings: StandInSettings = fakeDevice()?.
     unreadConversationCount: () => state.unread,
     displayMessenger: () => drawMessenger('Mensajes', ''),
     displayMessageComposer: () => drawMessenger('Nueva conversación', ''),
-    displayMessageComposerWithInitialMessage: ([text]) => drawMessenger('Nueva conversación', String(text ?? '')),
+    displayMessageComposerWithInitialMessage: ([text]) => drawMessenger('Nueva conversación', typeof text === 'string' ? text : ''),
     logout: () => undefined,
   };
 
