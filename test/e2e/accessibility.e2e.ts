@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
-import { networkQuiet, openApp, useStandinAndBrowser } from './harness';
+import { networkQuiet, openApp, runInApp, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs } from './session';
 
 const shared = useStandinAndBrowser();
@@ -300,10 +300,7 @@ async function auditScreen(socialId: string, [screen, open, tap, then]: Opening)
   const s = await signInAs(shared.browser, shared.standin, socialId, { login: 'token', device: { platform: 'web', missing: ['geolocation'] } });
   try {
     await dismissArrivalPrompt(s.page);
-    await s.page.evaluate((code) => {
-      const app = (window as unknown as { __kesu: unknown }).__kesu;
-      return new Function('app', `return (${code})(app)`)(app);
-    }, open);
+    await runInApp(s.page, open);
     await settled(s.page, screen);
     if (tap) {
       await s.page.locator(tap).first().click();
@@ -311,10 +308,7 @@ async function auditScreen(socialId: string, [screen, open, tap, then]: Opening)
       await still(s.page);
     }
     if (then) {
-      await s.page.evaluate((code) => {
-        const app = (window as unknown as { __kesu: unknown }).__kesu;
-        return new Function('app', `return (${code})(app)`)(app);
-      }, then.run);
+      await runInApp(s.page, then.run);
       await s.page.locator(then.shows).first().waitFor({ timeout: 15_000 });
       await still(s.page);
     }

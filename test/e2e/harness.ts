@@ -226,6 +226,23 @@ export const PAGE_TIME_ZONE = 'America/Santiago';
 // with the Date of its process reckons on the phone's clock, wherever the machine stands
 process.env.TZ = PAGE_TIME_ZONE;
 
+/**
+ * Runs a function given as text, `(app, arg) => …`, in the page with the composed app it publishes
+ * (`window.__kesu`) and answers its result: a test writes the function as text because the page
+ * cannot take a closure from Node.
+ */
+export function runInApp(page: Page, code: string, arg?: unknown): Promise<unknown> {
+  return page.evaluate(
+    ([body, a]) => {
+      const app: unknown = Reflect.get(window, '__kesu');
+      // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the function is the test's own text, never the page's
+      const run = new Function('app', 'arg', `return (${body})(app, arg)`) as (app: unknown, arg: unknown) => unknown;
+      return run(app, a);
+    },
+    [code, arg] as const,
+  );
+}
+
 export async function openApp(browser: Browser, standin: Standin, opts: OpenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 }, locale: 'es-CL', timezoneId: PAGE_TIME_ZONE, hasTouch: true });
   const page = await context.newPage();

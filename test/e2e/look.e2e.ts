@@ -8,7 +8,7 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useStandinAndBrowser } from './harness';
+import { runInApp, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs } from './session';
 import { openJob } from './job-screen';
 import { RECOMMENDED } from '../../server/seed/recommended';
@@ -32,8 +32,7 @@ const NO_POSITION: FakeDevice = { platform: 'web', missing: ['geolocation'] };
 const AT_WORK: FakeDevice = { platform: 'web', geolocation: { latitude: -33.4301, longitude: -70.6101 } };
 
 /** Runs `body(app)` in the page, with the composed app of the fixture page. */
-const kesu = (page: Page, body: string) =>
-  page.evaluate((b) => new Function('app', `return (${b})(app)`)((window as unknown as { __kesu: unknown }).__kesu), body);
+const kesu = (page: Page, body: string) => runInApp(page, body);
 
 interface Look {
   /** the screen or dialog whose box nothing may leave sideways */

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { journal, useStandinAndBrowser } from './harness';
+import { journal, runInApp, useStandinAndBrowser } from './harness';
 import { currentScreen, dismissArrivalPrompt, firstScreen, leaveStartupObligations, signInAs } from './session';
 import { getUser, type StandinUser } from '../../server/users';
 import type { FakeDevice } from '../../src/platform/fake';
@@ -48,18 +48,7 @@ async function routed(page: Page): Promise<void> {
   await dismissArrivalPrompt(page);
 }
 
-type Kesu = {
-  flows: Record<string, (...args: unknown[]) => Promise<unknown>>;
-  navigation: { goTo(o: object): Promise<unknown>; goToView(name: string): Promise<unknown>; goBack(): unknown };
-};
-const kesu = (page: Page, run: string, arg?: unknown) =>
-  page.evaluate(
-    ([code, a]) => {
-      const app = (window as unknown as { __kesu: Kesu }).__kesu;
-      return new Function('app', 'arg', `return (${code})(app, arg)`)(app, a);
-    },
-    [run, arg] as const,
-  );
+const kesu = (page: Page, run: string, arg?: unknown) => runInApp(page, run, arg);
 
 describe('the older parent home', () => {
   it('a home_version naming it shows the carousel with the intro cards once; a second display asks for no recommendations', async () => {

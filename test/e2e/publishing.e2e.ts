@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { expectPlantedMarkupHarmless, injectFault, journal, useStandinAndBrowser, type Standin } from './harness';
+import { expectPlantedMarkupHarmless, injectFault, journal, runInApp, useStandinAndBrowser, type Standin } from './harness';
 import { closeConnectionError, currentScreen, screenState, signInAs } from './session';
 import { daysAhead, tapCalendarDay } from './wheel';
 import { estimate, familyInfoOf } from '../../server/handlers/publishing';
@@ -31,8 +31,8 @@ async function home(socialId = JAVIERA.socialId, record = RECORDED): Promise<{ p
   return { page, scriptErrors, close: () => context.close() };
 }
 
-const kesu = <T>(page: Page, fn: string, arg?: unknown): Promise<T> =>
-  page.evaluate(([body, a]) => new Function('app', 'arg', `return (${body})(app, arg)`)((window as unknown as { __kesu: unknown }).__kesu, a), [fn, arg] as const) as Promise<T>;
+// the test names what its function answers
+const kesu = <T>(page: Page, fn: string, arg?: unknown): Promise<T> => runInApp(page, fn, arg) as Promise<T>;
 
 const step = (page: Page, n: number): Locator => page.locator(`.main_content #step${n}`);
 const next = (page: Page, n: number) => step(page, n).locator('.st-goto-next-step').click();

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, useStandinAndBrowser } from './harness';
+import { openApp, runInApp, useStandinAndBrowser } from './harness';
 import { dismissArrivalPrompt, signInAs } from './session';
 
 const shared = useStandinAndBrowser({ reset: true });
@@ -19,8 +19,7 @@ const signedIn = async (socialId: string) => {
   return s;
 };
 
-const run = (page: Page, code: string) =>
-  page.evaluate((c) => new Function('app', `return (${c})(app)`)((window as unknown as { __kesu: unknown }).__kesu), code);
+const run = (page: Page, code: string) => runInApp(page, code);
 
 /**
  * Tabs (at most 60 times) until the element matching `selector` has the focus, then reads its focus
