@@ -43,7 +43,7 @@ describe('the circles screen', () => {
     await expect.poll(() => ignacia.evaluate((c) => c.classList.contains('connected'))).toBe(true);
 
     await ignacia.locator('.circle-disconnect').click();
-    await expect.poll(() => ignacia.evaluate((c) => c.className)).toContain('circle-card');
+    await expect.poll(() => ignacia.evaluate((c) => c.getAttribute('class') ?? '')).toContain('circle-card');
     await expect.poll(() => ignacia.evaluate((c) => c.classList.contains('connected'))).toBe(false);
     expect(await connections()).not.toContain('friend_user:201');
 

@@ -53,15 +53,15 @@ interface TapCase {
   device: FakeDevice;
   token?: boolean;
   /** brings the control on show and gives it */
-  reach(page: Page): Promise<Locator>;
+  reach: (page: Page) => Promise<Locator>;
   /** the service it sends, once */
   service: string;
   /** a second control of the same road, double-tapped in turn once it shows */
-  next?(page: Page): Locator;
+  next?: (page: Page) => Locator;
   /** the charge it takes, once */
   charge?: string;
   /** what she sees afterwards */
-  then?(page: Page): Promise<void>;
+  then?: (page: Page) => Promise<void>;
 }
 
 const cases: TapCase[] = [

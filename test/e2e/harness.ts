@@ -197,6 +197,7 @@ export async function expectPlantedMarkupHarmless(page: Page): Promise<void> {
     const active: string[] = [];
     for (const el of Array.from(document.querySelectorAll('*'))) {
       for (const attr of Array.from(el.attributes)) {
+        // eslint-disable-next-line no-control-regex -- the browser ignores control characters and spaces in an address's scheme, so the check drops them too
         const value = attr.value.replace(/[\u0000-\u0020]/g, '').toLowerCase();
         if (attr.name.toLowerCase().startsWith('on') || value.startsWith('javascript:')) active.push(`${el.tagName.toLowerCase()}[${attr.name}]`);
       }

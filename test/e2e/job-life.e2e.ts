@@ -282,7 +282,7 @@ describe('the hired babysitter’s running job', { timeout: 90_000 }, () => {
     await expect.poll(() => sent('end_sitting'), { timeout: 10_000 }).toEqual([
       expect.objectContaining({
         sittingid: '3407',
-        starttime: expect.stringMatching(new RegExp(`^\\d{4}-\\d{2}-\\d{2} ${startTime}:00$`)),
+        starttime: expect.stringMatching(new RegExp(`^\\d{4}-\\d{2}-\\d{2} ${startTime}:00$`)) as unknown,
         endtime: `2024/03/05 ${endTime}:00`,
         tip: '0',
         finalprice: '0',
@@ -527,7 +527,7 @@ describe('screens whose data gets no answer', () => {
     await connectionErrorSaid(page);
   };
   const connectionErrorSaid = async (page: Page) => {
-    expect(await dialogShown(page)).toEqual({ title: 'Error de conexión', message: expect.stringMatching(/^Lo sentimos, ha ocurrido un error\.\s+Por favor, revisa tu conexión y vuelve a intentarlo\.$/) });
+    expect(await dialogShown(page)).toEqual({ title: 'Error de conexión', message: expect.stringMatching(/^Lo sentimos, ha ocurrido un error\.\s+Por favor, revisa tu conexión y vuelve a intentarlo\.$/) as unknown });
     await page.locator('.native-dialog .native-dialog__button').click();
     await expect.poll(() => page.locator('.native-dialog').count()).toBe(0);
   };

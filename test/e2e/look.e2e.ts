@@ -600,7 +600,7 @@ describe('the web build on a laptop', () => {
       await page.setViewportSize({ width: 1280, height: 800 });
       await dismissArrivalPrompt(page);
       await page.screenshot({ path: resolve(SHOTS, 'laptop-home-1280.png') });
-      const column = { width: expect.any(Number), offCentre: expect.any(Number) };
+      const column = { width: expect.any(Number) as unknown, offCentre: expect.any(Number) as unknown };
       const home = await placed(page, ['.navbar', '.main_content']);
       expect(home).toEqual([expect.objectContaining(column), expect.objectContaining(column)]);
       for (const box of home) {

@@ -152,7 +152,7 @@ describe('developer bench', () => {
     await context.close();
   });
 
-  it('a production build carries no test runner and no console hooks', async () => {
+  it('a production build carries no test runner and no console hooks', () => {
     const out = buildProduction('dist-analytics-prod');
     const bundle = readdirSync(join(out, 'assets'))
       .filter((f) => f.endsWith('.js'))

@@ -63,7 +63,7 @@ describe('the older parent home', () => {
 
     const kinds = () =>
       page.locator('.main_content .old-carousel__track > *').evaluateAll((cards) =>
-        cards.map((c) => (c.classList.contains('intro-card') ? 'intro' : c.classList.contains('home-card') ? 'circles' : c.classList.contains('carousel-sitter-card') ? 'sitter' : c.classList.contains('last-card') ? 'last' : c.className)),
+        cards.map((c) => (c.classList.contains('intro-card') ? 'intro' : c.classList.contains('home-card') ? 'circles' : c.classList.contains('carousel-sitter-card') ? 'sitter' : c.classList.contains('last-card') ? 'last' : (c.getAttribute('class') ?? ''))),
       );
     const first = await kinds();
     expect(first.slice(0, 5)).toEqual(['intro', 'intro', 'intro', 'intro', 'circles']);

@@ -44,7 +44,7 @@ describe('landing on the home', () => {
     // a card opens the profile with the record it was drawn from
     await page.locator('.home-section--school .home-bbs-card').first().click();
     const [call] = (await recordedCalls(page)).filter((c) => c[0] === 'viewProfile');
-    expect(call).toEqual(['viewProfile', '104', { sitter: expect.objectContaining({ id: '104', private_name: 'Agustina C.' }) }]);
+    expect(call).toEqual(['viewProfile', '104', { sitter: expect.objectContaining({ id: '104', private_name: 'Agustina C.' }) as unknown }]);
     expect(scriptErrors).toEqual([]);
     await close();
   });

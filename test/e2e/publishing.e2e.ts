@@ -615,7 +615,7 @@ describe('the price sheet', () => {
       'Mínimo garantizado: 0',
     ]);
     // the job card comes first, then the general card
-    expect(await sheetPage.locator('.body > div').evaluateAll((els) => els.map((e) => e.className))).toEqual(['price-detail-job', 'price-detail']);
+    expect(await sheetPage.locator('.body > div').evaluateAll((els) => els.map((e) => e.getAttribute('class') ?? ''))).toEqual(['price-detail-job', 'price-detail']);
     await sheetPage.locator('#back-button').click();
     expect(await result).toBe('back');
     await close();

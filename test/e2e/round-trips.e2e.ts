@@ -175,7 +175,7 @@ describe('what nothing waits for leaves the start\'s road', () => {
     const { page, context } = await signInAs(shared.browser, shared.standin, FRANCISCA, {
       page: 'index',
       untilFirstScreen: false,
-      prepare: async (p) => {
+      prepare: (p) => {
         p.on('requestfinished', (r) => {
           const service = new URLSearchParams(r.postData() ?? new URL(r.url()).search).get('service_name');
           if (service) left.push({ service, at: r.timing().startTime });

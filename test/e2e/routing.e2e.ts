@@ -45,15 +45,15 @@ async function startAs(socialId: string, device: FakeDevice = PHONE, afterStart?
         const app = (window as unknown as { __kesu: Kesu }).__kesu;
         const w = window as unknown as { __calls: unknown[][]; __routed: boolean };
         w.__routed = false;
-        app.chat.handleNotification = async (...args: unknown[]) => {
+        app.chat.handleNotification = (...args: unknown[]) => {
           w.__calls.push(['chatHandOff', ...args]);
-          return true;
+          return Promise.resolve(true);
         };
         // the last step of the routing
-        app.flows.showInvitations = async () => {
+        app.flows.showInvitations = () => {
           w.__calls.push(['showInvitations']);
           w.__routed = true;
-          return false;
+          return Promise.resolve(false);
         };
       }),
   });

@@ -46,7 +46,7 @@ describe('start-up entry', () => {
     expect(seen.shell).toEqual(expect.arrayContaining([
       'splash.hide', 'statusBar.overlaysWebView:false', 'statusBar.styleBlackOpaque', 'statusBar.background:#44C7F4', 'menuButton.override',
     ]));
-    expect(seen.push).toEqual([{ android: expect.objectContaining({ icon: 'icon', clearBadge: true }), ios: { alert: 'true', badge: true, sound: 'false', clearBadge: true } }]);
+    expect(seen.push).toEqual([{ android: expect.objectContaining({ icon: 'icon', clearBadge: true }) as unknown, ios: { alert: 'true', badge: true, sound: 'false', clearBadge: true } }]);
     expect(seen.tracker?.[0]).toBe('start');
     expect(errors).toEqual([]);
     await context.close();

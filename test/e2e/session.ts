@@ -30,7 +30,7 @@ export interface SignInOptions extends WatchOptions {
    */
   login?: 'chooser' | 'token';
   /** runs before the page loads: routes, init scripts */
-  prepare?: (page: Page) => Promise<void>;
+  prepare?: (page: Page) => void | Promise<void>;
   /** fixture page: runs once the recorders are in, just before the app starts */
   beforeStart?: (page: Page) => Promise<void>;
   /**
@@ -84,9 +84,9 @@ export async function signInAs(browser: Browser, standin: Standin, socialId: str
     const w = window as unknown as { __calls: unknown[][] };
     w.__calls = [];
     for (const name of names) {
-      app.flows[name] = async (...args: unknown[]) => {
+      app.flows[name] = (...args: unknown[]) => {
         w.__calls.push([name, ...args]);
-        return true;
+        return Promise.resolve(true);
       };
     }
   }, options.record ?? []);

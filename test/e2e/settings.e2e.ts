@@ -574,7 +574,7 @@ describe("the friends' invitation", () => {
         target: 'sheet',
         subject: 'Descarga Kesu, el servicio de babysitters que yo uso',
         message: 'Prueba este servicio de babysitters! Podrás ver las babysitters que yo uso y ver mis recomendaciones. Si ocupas el código CAMILA10 te dan CLP $10,000 gratis',
-        url: expect.stringMatching(/^http:\/\/.+\/get\/share\.php\?id=CAMILA10$/),
+        url: expect.stringMatching(/^http:\/\/.+\/get\/share\.php\?id=CAMILA10$/) as unknown,
         appPackageName: setting('VITE_STORE_PACKAGE_ANDROID'),
       }),
     ]);
@@ -1074,7 +1074,7 @@ describe('the share screen', () => {
       { target: 'facebook', message: null, url: `https://${link}` },
       { target: 'whatsapp', message: 'Prueba esta app para encontrar niñeras! Si ocupas el código CAMILA10 te dan CLP $5,000 gratis - ', url: link },
       { target: 'twitter', message: `Prueba esta app para encontrar niñeras! Si te registras con el código CAMILA10 obtienes CLP $5,000 gratis - http://${link}`, url: null },
-      { target: 'email', subject: 'Prueba babysitters Kesu! Te regalan CLP $10,000', message: expect.stringContaining(' con el código CAMILA10 y recibe una babysitter Kesu gratis por hasta ') },
+      { target: 'email', subject: 'Prueba babysitters Kesu! Te regalan CLP $10,000', message: expect.stringContaining(' con el código CAMILA10 y recibe una babysitter Kesu gratis por hasta ') as unknown },
     ]);
     expect(await opened(page)).toHaveLength(4);
     await screen.locator('#close_window').click();

@@ -131,7 +131,7 @@ describe('a new babysitter', () => {
     await choose(page, '#go-to-photo-selection', { name: 'yo.png', mimeType: 'image/png', buffer: PNG });
     await page.locator('#send-photo').click();
     await onScreen(page, 'SitterDetailVideoView');
-    expect(await sent('step-5')).toEqual([expect.objectContaining({ photo_id: 'gallery', photo_url: expect.stringMatching(/bbs_profile_photos\/\d+\.png\?\d+$/) })]);
+    expect(await sent('step-5')).toEqual([expect.objectContaining({ photo_id: 'gallery', photo_url: expect.stringMatching(/bbs_profile_photos\/\d+\.png\?\d+$/) as unknown })]);
 
     // video: a failed upload offers the resend of the same clip
     expect(await page.locator('#skip-video').isVisible()).toBe(true);

@@ -20,7 +20,7 @@ const INACTIVE = '10000409';
 const PHONE: FakeDevice = { platform: 'Android', version: '9', geolocation: { latitude: -33.4372, longitude: -70.6345 } };
 
 /** Opens the app as a person whose social login the platform remembers. */
-async function openSignedIn(socialId: string, device?: FakeDevice, prepare?: (page: Page) => Promise<void>) {
+async function openSignedIn(socialId: string, device?: FakeDevice, prepare?: (page: Page) => void | Promise<void>) {
   let wire: ReturnType<typeof recordWireTokens> = [];
   const { context, page, consoleLines, pageErrors, accessToken } = await signInAs(shared.browser, shared.standin, socialId, {
     page: 'index',
@@ -62,7 +62,7 @@ describe('returning users', () => {
 
   it('a returning babysitter gives her position first, then reaches her home', async () => {
     const requested: string[] = [];
-    const { page, context, errors } = await openSignedIn(RETURNING_SITTER, PHONE, async (p) => {
+    const { page, context, errors } = await openSignedIn(RETURNING_SITTER, PHONE, (p) => {
       p.on('request', (r) => requested.push(new URL(r.url()).pathname));
     });
     await screen(page, 'SitterHomeView').waitFor({ timeout: 15_000 });

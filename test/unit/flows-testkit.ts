@@ -52,18 +52,18 @@ export function setupFlowsTest(): FlowsTest {
   const modals: FlowsTest['modals'] = [];
   const confirmAnswers: number[] = [];
   const savedNav = Object.fromEntries(NAV_KEYS.map((k) => [k, (app.navigation as unknown as Record<string, unknown>)[k]]));
-  const goToView = vi.fn(async () => true);
+  const goToView = vi.fn(() => Promise.resolve(true));
   Object.assign(app.navigation, {
-    goTo: vi.fn(async (options: NavigationOptions) => {
+    goTo: vi.fn((options: NavigationOptions) => {
       views.push({
         options,
         complete: (result) => (typeof options.completeCallback === 'function' ? options.completeCallback(result) : undefined),
       });
-      return options.setupData ?? {};
+      return Promise.resolve(options.setupData ?? {});
     }),
-    openModal: vi.fn(async (name: string, options: Record<string, unknown> = {}) => {
+    openModal: vi.fn((name: string, options: Record<string, unknown> = {}) => {
       modals.push({ name, options });
-      return true;
+      return Promise.resolve(true);
     }),
     goToView,
     historyLength: vi.fn(() => 0),
@@ -76,7 +76,7 @@ export function setupFlowsTest(): FlowsTest {
     if (button !== undefined) callback(button);
   });
   // the sanitiser the parent's home readies while its data is read, as the screens install it
-  Object.assign(app.helpers, { showBigToast: vi.fn(), prepareSanitizer: vi.fn(async () => undefined) });
+  Object.assign(app.helpers, { showBigToast: vi.fn(), prepareSanitizer: vi.fn(() => Promise.resolve()) });
   // the update prompt the routing ends with, as settings installs it
   const stubs: string[] = ['offerAppUpdate', 'refreshBell'];
   // and the bell the routing refreshes, as the shell installs it
@@ -95,7 +95,7 @@ export function setupFlowsTest(): FlowsTest {
     confirmAnswers,
     goToView,
     stubFlow(name, impl) {
-      const fn = vi.fn(impl ?? (async () => true));
+      const fn = vi.fn(impl ?? (() => Promise.resolve(true)));
       (app.flows as unknown as Record<string, unknown>)[name] = fn;
       stubs.push(name);
       return fn;
