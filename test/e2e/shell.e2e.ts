@@ -13,6 +13,27 @@ const shared = useStandinAndBrowser();
 type Role = 'parent' | 'sitter';
 type Env = 'production' | 'develop';
 
+/** What these tests read and replace of the fixture page's app and records (`src/fixture.ts`). */
+interface ShellWindow {
+  __kesu: {
+    session: { user: Record<string, unknown> & { preferences?: Record<string, unknown> }; destroy: unknown };
+    services: Record<string, unknown>;
+    flows: Record<string, unknown>;
+    gps: unknown;
+    subscription: unknown;
+    intercom: unknown;
+    navigation: { goTo(o: object): Promise<unknown>; goToView(name: string, param?: string): Promise<unknown> };
+    views: { menuSetup(): void; menuBindings(): void; helpers: { showMainBar(): void } };
+    helpers: { hideLoader(): void };
+  };
+  __kesuRecords: {
+    constants: { environment?: Env };
+    appConfig: { dynamicCards?: unknown[] };
+    supportMessenger(): Promise<{ IntercomInt: new (messenger: object, settings: undefined) => unknown }>;
+  };
+  __calls: [string, unknown[]][];
+}
+
 /** Opens the fixture page with a signed-in user and the flows the shell reaches replaced by recorders. */
 async function openShell(opts: { role: Role; env?: Env; plantsMarkup?: boolean } = { role: 'parent' }): Promise<AppPage> {
   const app = await openApp(shared.browser, shared.standin, { path: '/fixture.html', plantsMarkup: opts.plantsMarkup });
@@ -20,14 +41,14 @@ async function openShell(opts: { role: Role; env?: Env; plantsMarkup?: boolean }
   await page.waitForFunction(() => document.documentElement.dataset.fixture === 'ready');
   await page.evaluate(
     async ({ role, env }) => {
-      const w = window as unknown as Record<string, any>;
+      const w = window as unknown as ShellWindow;
       const k = w.__kesu;
       const r = w.__kesuRecords;
       const calls: [string, unknown[]][] = [];
       w.__calls = calls;
       const record =
-        (name: string, answer?: (...args: any[]) => unknown) =>
-        (...args: unknown[]) => {
+        <A extends unknown[]>(name: string, answer?: (...args: A) => unknown) =>
+        (...args: A) => {
           calls.push([name, args]);
           return answer ? answer(...args) : undefined;
         };
@@ -38,7 +59,7 @@ async function openShell(opts: { role: Role; env?: Env; plantsMarkup?: boolean }
       });
       k.services.getConfig = record('getConfig', (_position: unknown, next: () => void) => next());
       k.flows.checkForMissingData = record('checkForMissingData');
-      k.gps = { getCurrentPosition: record('getCurrentPosition', (req: any) => req.afterUpdateUserCoords({ coords: { latitude: -33.4, longitude: -70.6, type: 'gps' } })) };
+      k.gps = { getCurrentPosition: record('getCurrentPosition', (req: { afterUpdateUserCoords(fix: object): void }) => req.afterUpdateUserCoords({ coords: { latitude: -33.4, longitude: -70.6, type: 'gps' } })) };
       for (const name of ['goHome', 'viewProfile', 'editProfile', 'checkPro', 'showNotificationPreferences', 'showTimePreferences', 'publishWorkshopJob', 'gotoPaymentMethods', 'goToGetReviews', 'showPromoCodes']) {
         k.flows[name] = record(name);
       }
@@ -335,7 +356,7 @@ describe('goToView', () => {
   it('the menu\'s help entry and the chat screen name run the support flow: without the support object, the dialog says so', async () => {
     const { page, context, errors } = await openShell({ role: 'parent' });
     await page.evaluate(() => {
-      const k = (window as unknown as Record<string, any>).__kesu;
+      const k = (window as unknown as ShellWindow).__kesu;
       k.intercom = undefined;
     });
     await page.locator('.navbar-toggle').click();
@@ -358,8 +379,9 @@ describe('goToView', () => {
   it.each(['Help', 'ChatView'])('%s opens the support messenger once a messenger is there, and marks the user as having chatted', async (name) => {
     const { page, context, errors } = await openShell({ role: 'parent' });
     await page.evaluate(async () => {
-      const k = (window as unknown as Record<string, any>).__kesu;
-      const { IntercomInt } = await (window as unknown as Record<string, any>).__kesuRecords.supportMessenger();
+      const w = window as unknown as ShellWindow;
+      const k = w.__kesu;
+      const { IntercomInt } = await w.__kesuRecords.supportMessenger();
       // a messenger as the device shell offers it: its messenger is a page of its own
       const messenger = {
         registerIdentifiedUser: () => undefined,
@@ -377,7 +399,7 @@ describe('goToView', () => {
       k.intercom = new IntercomInt(messenger, undefined);
       k.session.user.preferences = {};
       // the fixture page's user has no server session: the preference is kept here
-      k.services.updatePreference = (key: string, value: unknown) => (k.session.user.preferences[key] = value);
+      k.services.updatePreference = (key: string, value: unknown) => ((k.session.user.preferences ??= {})[key] = value);
     });
     if (name === 'Help') {
       await page.locator('.navbar-toggle').click();
@@ -388,7 +410,7 @@ describe('goToView', () => {
     }
     await expect.poll(() => page.locator('#support-help').count()).toBe(1);
     expect(await page.locator('.native-dialog').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as Record<string, any>).__kesu.session.user.preferences)).toEqual({ has_chatted: true });
+    expect(await page.evaluate(() => (window as unknown as ShellWindow).__kesu.session.user.preferences)).toEqual({ has_chatted: true });
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -396,7 +418,7 @@ describe('goToView', () => {
   it('Fullscreen opens the server card named by its parameter as a page of its own', async () => {
     const { page, context } = await openShell({ role: 'parent' });
     await page.evaluate(() => {
-      const w = window as unknown as Record<string, any>;
+      const w = window as unknown as ShellWindow;
       w.__kesuRecords.appConfig.dynamicCards = [{ id: 1, container_id: 'x', card_id: 'workshop_hiw', html: '<h2>Talleres</h2>' }];
       void w.__kesu.navigation.goToView('Fullscreen', 'workshop_hiw');
     });
