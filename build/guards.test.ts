@@ -65,12 +65,21 @@ describe("dependency-cruiser with the repository's rules", () => {
     ['a cycle', { 'src/screens/a.ts': "import { b } from './b';\nexport const a = b;", 'src/screens/b.ts': "import './c';\nexport const b = 1;", 'src/screens/c.ts': "import { a } from './a';\nexport const c = a;" }, /no-cycle: .*src\/screens\/a\.ts.*src\/screens\/b\.ts.*src\/screens\/c\.ts/],
     ['a cycle of type imports', { 'src/screens/a.ts': "import type { B } from './b';\nexport type A = B;", 'src/screens/b.ts': "import { type A } from './a';\nexport type B = A | 1;" }, /no-cycle: .*src\/screens\/(a|b)\.ts/],
     ['a cycle closed by a type export', { 'server/a.ts': "import { b } from './b';\nexport type A = 1;\nexport const a = b;", 'server/b.ts': "export type { A } from './a';\nexport const b = 1;" }, /no-cycle: .*server\/(a|b)\.ts/],
+    ['a cycle in the stand-in', { 'server/a.ts': "import { b } from './b';\nexport const a = 1;\nexport const c = b;", 'server/b.ts': "import { a } from './a';\nexport const b = a;" }, /no-cycle: .*server\/(a|b)\.ts/],
     ['the app importing the stand-in', { 'src/runtime/x.ts': "import { s } from '../../server/state';\nexport const x = s;", 'server/state.ts': 'export const s = 1;' }, /app-imports-stand-in: src\/runtime\/x\.ts → server\/state\.ts/],
     ['the stand-in reaching past the contract', { 'server/a.ts': "import { session } from '../src/runtime/session';\nexport const a = session;", 'src/runtime/session.ts': 'export const session = 1;' }, /stand-in-past-contract: server\/a\.ts → src\/runtime\/session\.ts/],
   ])('fails on %s', async (_case, files, fault) => {
     const violations = await run(files);
     expect(violations.some((v) => fault.test(v)), violations.join('\n')).toBe(true);
   });
+
+  it('holds over the app and the stand-in', async () => {
+    const result = await cruise(['src', 'server'], { ...depcruiseConfig.options, baseDir: root, validate: true, ruleSet: { forbidden: depcruiseConfig.forbidden } });
+    // the API answers text only for a textual reporter, which is not asked for here
+    const output = result.output as ICruiseResult;
+    expect(output.modules.length).toBeGreaterThan(500);
+    expect(output.summary.violations.map((v) => `${v.rule.name}: ${v.from} → ${v.to}`)).toEqual([]);
+  }, 60_000);
 
   it.each<[string, Record<string, string>]>([
     ['a circle closed by a dynamic import', { 'src/platform/a.ts': "import type { B } from './b';\nexport type A = B;\nexport const start = 1;", 'src/platform/b.ts': "export type B = 1;\nvoid import('./a').then((a) => a.start);" }],
