@@ -1,6 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import type { FieldRecord } from './brackets';
-import type { RequestOf, ServiceSpec } from '../src/api/contract/schema';
+import type { SpecRequest, ServiceSpec } from '../src/api/contract/schema';
 import type { Contract } from '../src/api/contract/index';
 
 /** A refusal that the dispatcher turns into an HTTP status with a failure envelope. */
@@ -38,7 +38,7 @@ export interface HandlerDef<Req = FieldRecord> {
   bare?: boolean;
 }
 
-type Wire<S> = S extends ServiceSpec ? { [K in keyof RequestOf<S>]?: unknown } & FieldRecord : FieldRecord;
+type Wire<S> = S extends ServiceSpec ? { [K in keyof SpecRequest<S>]?: unknown } & FieldRecord : FieldRecord;
 
 /** A group of handlers keyed by wire name; fields are typed loosely (they come off the wire as text). */
 export type HandlerTable = { [K in keyof Contract]?: HandlerDef<Wire<Contract[K]>> };

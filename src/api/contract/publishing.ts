@@ -1,5 +1,5 @@
 /** Wire contract: job publishing and job information services. */
-import { d, f, service, type Decoder, type Id, type RequestOf, type ServiceResponse, type ServiceSpec } from './schema';
+import { d, f, service, type Decoder, type Id, type SpecRequest, type ServiceResponse, type ServiceSpec } from './schema';
 
 /** `data` of a `publish_job` answer: the new job's id and the sheet the server shows (its title and text are markup). */
 export interface PublishResult {
@@ -152,7 +152,7 @@ const jobForm = {
 };
 
 /** The job form as a publishing screen reads it; the owner's id and phone are added by the client. */
-export type JobPublishForm = Omit<RequestOf<ServiceSpec<typeof jobForm, ServiceResponse>>, 'user_id' | 'phone'>;
+export type JobPublishForm = Omit<SpecRequest<ServiceSpec<typeof jobForm, ServiceResponse>>, 'user_id' | 'phone'>;
 
 /** Publishing and editing go out as outside calls: the transport adds neither `user_id` nor `version`. */
 const asOutsideCall = { showLoader: false, externalCall: true } as const;

@@ -78,13 +78,13 @@ type ValueOf<S> = S extends FieldSpec<infer T, boolean> ? T : never;
 type RequiredKeys<F extends Fields> = { [K in keyof F]: F[K] extends FieldSpec<unknown, true> ? never : K }[keyof F];
 type OptionalKeys<F extends Fields> = { [K in keyof F]: F[K] extends FieldSpec<unknown, true> ? K : never }[keyof F];
 
-/** The request record of a service, derived from its fields. */
-export type RequestOf<S> = S extends ServiceSpec<infer F, unknown>
+/** The request record of a declaration, derived from its fields (`RequestOf` takes a wire name). */
+export type SpecRequest<S> = S extends ServiceSpec<infer F, unknown>
   ? { [K in RequiredKeys<F>]: ValueOf<F[K]> } & { [K in OptionalKeys<F>]?: ValueOf<F[K]> }
   : never;
 
-/** The answer of a service, derived from its declaration. */
-export type AnswerOf<S> = S extends ServiceSpec<Fields, infer A> ? A : never;
+/** The answer of a declaration (`AnswerOf` takes a wire name). */
+export type SpecAnswer<S> = S extends ServiceSpec<Fields, infer A> ? A : never;
 
 /** The envelope every service answers with (two answer bare values; their answer type says so). */
 export interface Gamification {

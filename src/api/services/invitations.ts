@@ -5,7 +5,7 @@ import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
 import { invitationServices, type InvitationRecord, type WorkEntry, type WorksAnswer } from '../contract/invitations';
 import { hasStatus, isRecord, localSeconds, statusOf } from './shape';
 
-type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+type Answer<N extends ServiceName> = AnswerOf<N>;
 
 /** A timeline entry recorded by the app; every one is seen by both sides. */
 type TimelineAction =

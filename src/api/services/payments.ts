@@ -8,7 +8,7 @@ import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
 import { paymentServices, decodeSavedCards, type SavedCards } from '../contract/payments';
 import { hasStatus, isRecord, statusOf } from './shape';
 
-type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+type Answer<N extends ServiceName> = AnswerOf<N>;
 
 /** How the server refused a change of plan: its `error` text, as it sent it. */
 export interface PlanRefusal {

@@ -6,7 +6,7 @@ import type { AnswerOf, Contract, RequestOf } from '../contract/index';
 import { publishingServices, decodeJobInfo, decodePublishResult, type JobPublishForm, type JobRecord, type PriceEstimate, type PublishResult, type Recurrence, type UserPlace } from '../contract/publishing';
 import { emitEvent, hasStatus, isRecord, localSeconds, statusOf } from './shape';
 
-type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+type Answer<N extends ServiceName> = AnswerOf<N>;
 
 /** The children record of the price estimate. */
 interface ChildrenRecord {
@@ -18,7 +18,7 @@ interface ChildrenRecord {
 }
 
 /** The form whole, then the signed-in user's id and phone, which replace any form fields of those names. */
-function withOwner(form: JobPublishForm & { user_id?: unknown; phone?: unknown }): RequestOf<Contract['publish_job']> {
+function withOwner(form: JobPublishForm & { user_id?: unknown; phone?: unknown }): RequestOf<'publish_job'> {
   const { user_id: _id, phone: _phone, ...rest } = form;
   void _id;
   void _phone;

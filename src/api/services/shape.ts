@@ -20,3 +20,18 @@ export function serverDateTime(d: Date = new Date()): string {
 export function emitEvent(name: string, screenName: string, data?: unknown): void {
   eventEmitter.emit(name, screenName, data);
 }
+
+/**
+ * A refusal the server answered, as a client function rejects with it: the answer's members (or
+ * the client's own refusal record) on an Error, so a caller reads `status`, `message` or `refused`
+ * as it always did.
+ */
+export class Refused extends Error {
+  [member: string]: unknown;
+
+  constructor(members: object) {
+    super('refused');
+    this.name = 'Refused';
+    Object.assign(this, members);
+  }
+}

@@ -58,7 +58,7 @@ const hasList = (member: string) => (a: unknown) => isRecord(a) && Array.isArray
  */
 function userInitialize(profile: FbInfo, selectedRole?: string, accessToken?: string, sentAt: number = Date.now()): Promise<UserInitializeAnswer | false> {
   const user = session.user;
-  const data: RequestOf<Contract['user_initialize']> = {
+  const data: RequestOf<'user_initialize'> = {
     environment: environmentField(),
     fb_info: fbInfoFields(profile),
     // a retry passes the first attempt's time, so "Reintentar" sends the same request again
@@ -155,7 +155,7 @@ function updateUserCoords(
 ): void {
   const stamp = position.timestamp;
   // `present` leaves the stamp the fix gave, a number
-  const data: RequestOf<Contract['update_user_coords']> = { ...position, timestamp: present(stamp) ? (stamp as number) : Date.now() };
+  const data: RequestOf<'update_user_coords'> = { ...position, timestamp: present(stamp) ? (stamp as number) : Date.now() };
   callService('update_user_coords', data, {
     showLoader,
     onSuccess: (a) => {

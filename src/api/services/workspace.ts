@@ -8,7 +8,7 @@ import type { AnswerOf, Contract, RequestOf } from '../contract/index';
 import { workspaceServices, decodeJobsPage, type JobsPage, type ManualReviews, type SitterInfoAnswer } from '../contract/workspace';
 import { hasStatus, isRecord, serverDateTime, statusOf } from './shape';
 
-type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+type Answer<N extends ServiceName> = AnswerOf<N>;
 
 interface RecommendationPage {
   page: number;
@@ -49,11 +49,11 @@ export function recommendationFields(u: Pick<User, 'latitude' | 'longitude' | 'h
   };
 }
 
-type RecommendationFields = RequestOf<Contract['get_sitter_recommendations']>;
+type RecommendationFields = RequestOf<'get_sitter_recommendations'>;
 /** A profile section as the screens send it; the step and country are added here. */
-export type SitterSection = Omit<RequestOf<Contract['update_sitter_info']>, 'step' | 'country'>;
+export type SitterSection = Omit<RequestOf<'update_sitter_info'>, 'step' | 'country'>;
 /** The older job search's form fields (an unchecked switch left out); who and where she is are added here. */
-export type SearchJobForm = Omit<RequestOf<Contract['search_jobs']>, 'user_id' | 'fb_id' | 'lat' | 'long' | 'time'>;
+export type SearchJobForm = Omit<RequestOf<'search_jobs'>, 'user_id' | 'fb_id' | 'lat' | 'long' | 'time'>;
 
 addServices(workspaceServices);
 
@@ -75,7 +75,7 @@ export const workspaceClient = {
   /** One page of the older job search: the form's fields, then who and where she is; the answer, or false when none came. */
   searchMoreJob(form: SearchJobForm): Promise<Answer<'search_jobs'> | false> {
     const u = session.user;
-    const fields: RequestOf<Contract['search_jobs']> = {
+    const fields: RequestOf<'search_jobs'> = {
       ...form,
       user_id: u.id ?? '',
       fb_id: u.fb_info?.id ?? '',
@@ -132,7 +132,7 @@ export const workspaceClient = {
    * a refusal (below 0) with its answer and a request without an answer with its failure.
    */
   updateSitterInfo(section: SitterSection, step: string): Promise<SitterInfoAnswer> {
-    const fields: RequestOf<Contract['update_sitter_info']> = { ...section, step, country: appConfig.country };
+    const fields: RequestOf<'update_sitter_info'> = { ...section, step, country: appConfig.country };
     return new Promise((resolve, reject) => {
       callService('update_sitter_info', fields, {
         expect: hasStatus,
