@@ -1,10 +1,10 @@
 /** Client function of the older babysitter search. */
-import { addServices, callService, isRecord, type FailureDescription } from '../transport';
-import { statusOf } from './shape';
+import { addServices, call, isRecord } from '../transport';
+import { Refused, statusOf } from './shape';
 import type { RequestOf } from '../contract/index';
 import { type SearchAnswer, searchServices } from '../contract/search';
 
-type SearchFields = RequestOf<(typeof searchServices)['search_sitter']>;
+type SearchFields = RequestOf<'search_sitter'>;
 
 /** Criteria of the search form as they go on the wire: empty values are left out. */
 export function searchFields(page: number, criteria: Record<string, unknown> = {}, rehire = false): SearchFields {
@@ -26,13 +26,9 @@ export const searchClient = {
    * One page of babysitters. Resolves with an answer of status 0; a refusal rejects with the
    * answer, a lost request with the failure.
    */
-  searchSitters(fields: SearchFields): Promise<SearchAnswer> {
-    return new Promise((resolve, reject) => {
-      callService('search_sitter', fields, {
-        expect: isRecord,
-        onSuccess: (answer) => (statusOf(answer) === 0 ? resolve(answer) : reject(answer)),
-        onError: (failure: FailureDescription) => reject(failure),
-      });
-    });
+  async searchSitters(fields: SearchFields): Promise<SearchAnswer> {
+    const answer = await call('search_sitter', fields, { expect: isRecord });
+    if (statusOf(answer) === 0) return answer;
+    throw new Refused(answer);
   },
 };
