@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { anyAnswer, api, CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE, timeLimits, type CallOptions, type FailureDescription } from './transport';
+import { anyAnswer, api, CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE, timeLimits, type CallFailure, type CallOptions } from './transport';
 import { flush, reply, setupApiTest, TEST_DISPATCHER, type ApiTest } from './testing';
 import { session } from '../runtime/session';
 import { globals } from '../runtime/globals';
@@ -171,7 +171,7 @@ describe('failure path', () => {
     ['a bare number where a record is read', reply.json(3), { readyState: 4, status: 200 }],
   ])('%s: onError, loader hidden, dialog, report 3000 ms later', async (_label, r, failure) => {
     const onSuccess = vi.fn();
-    const onError = vi.fn<(f: FailureDescription) => void>();
+    const onError = vi.fn<(f: CallFailure) => void>();
     t.http.answer(r);
     call({ onSuccess, onError });
     await vi.advanceTimersByTimeAsync(0);

@@ -84,6 +84,9 @@ export class CallFailure extends Error {
   }
 }
 
+/** What a report of a failed request tells of it. */
+export type ReportedFailure = Pick<CallFailure, 'readyState' | 'responseText' | 'status' | 'statusText' | 'error'>;
+
 /** How one request is sent; every member but `type` has a default. */
 export interface SendOptions {
   type: 'GET' | 'POST';
@@ -199,7 +202,10 @@ class Api {
   call(options: CallOptions): void {
     const { onSuccess, onError, ...rest } = options;
     this.send(rest).then(
-      (answer) => onSuccess && guarded(() => onSuccess(answer)),
+      (answer) => {
+        if (onSuccess) guarded(() => onSuccess(answer));
+        this.pointsToast(answer);
+      },
       (failure: CallFailure) => onError && guarded(() => onError(failure)),
     );
   }
@@ -316,10 +322,10 @@ class Api {
 
     if (r.hideLoader) app.helpers.hideLoader();
     r.resolve(parsed);
-    this.pointsToast(parsed);
   }
 
-  private pointsToast(answer: unknown): void {
+  /** The toast of the points an answer gained or lost; it comes after the caller has read the answer. */
+  pointsToast(answer: unknown): void {
     if (!isRecord(answer) || !isRecord(answer.gamification)) return;
     const { extra_points, negative_points } = answer.gamification;
     let text: string | undefined;
@@ -384,17 +390,20 @@ export interface PerCall {
  * options it changes from the defaults. Resolves the answer the contract declares (once it has
  * passed the shape test, a record by default); rejects with a `CallFailure`.
  */
-export async function call<N extends ServiceName>(name: N, request: RequestOf<N> | string, perCall: PerCall = {}): Promise<AnswerOf<N>> {
+export function call<N extends ServiceName>(name: N, request: RequestOf<N> | string, perCall: PerCall = {}): Promise<AnswerOf<N>> {
   const declared = known.get(name);
-  if (!declared) throw new Error(`The service "${name}" is called before its contract group is added.`);
-  const answer = await api.send({ type: declared.method, path: declared.name, data: request, ...declared.options, ...perCall });
+  const sent = declared
+    ? api.send({ type: declared.method, path: declared.name, data: request, ...declared.options, ...perCall })
+    : Promise.reject(new Error(`The service "${name}" is called before its contract group is added.`));
+  // the caller's own reading of the answer is already waiting on it by then: the toast follows it
+  queueMicrotask(() => void sent.then((answer) => api.pointsToast(answer), () => undefined));
   // the one place a parsed answer takes its contract type: it has passed the shape test
-  return answer as AnswerOf<N>;
+  return sent as Promise<AnswerOf<N>>;
 }
 
 declare module '../runtime/app' {
   interface Services {
     /** posts "app_report" for a failed request; the transport calls it 3000 ms after the failure */
-    appReport(failure: CallFailure, serviceName: string): void;
+    appReport(failure: ReportedFailure, serviceName: string): void;
   }
 }

@@ -6,7 +6,7 @@ import { appConfig } from '../../runtime/appConfig';
 import { globals, type Plan } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
-import { callService, isRecord } from '../transport';
+import { call, isRecord } from '../transport';
 import type { ConfigAnswer, ConfigData, CoordsKind, DynamicCard } from '../contract/startup';
 
 export interface ConfigPosition {
@@ -130,9 +130,7 @@ export function storedPosition(): ConfigPosition {
 
 function ask(position: ConfigPosition): Promise<ConfigAnswer | undefined> {
   const { latitude, longitude, type } = position.coords;
-  return new Promise((resolve) => {
-    callService('get_config', { lat: latitude, lon: longitude, coords_type: type }, { expect: isConfigAnswer, onSuccess: resolve, onError: () => resolve(undefined) });
-  });
+  return call('get_config', { lat: latitude, lon: longitude, coords_type: type }, { expect: isConfigAnswer }).catch(() => undefined);
 }
 
 const keyOf = (position: ConfigPosition): string => JSON.stringify(position.coords);

@@ -105,7 +105,7 @@ const rows: Row[] = [
   { name: 'updateJobInfo: a refusal resolves false', service: 'update_sitting', answer: st(-1), run: () => pub.updateJobInfo({}), expected: { settle: 'resolved', value: false } },
   { name: 'updateJobInfo: transport failure resolves false', service: 'update_sitting', answer: down, run: () => pub.updateJobInfo({}), expected: { settle: 'resolved', value: false } },
   { name: 'estimatedSittingPrice: status 1 resolves the whole answer', service: 'estimated_sitting_price', answer: st(1, { price_per_hour: 6000 }), run: () => estimate(), expected: { settle: 'resolved', value: { status: 1, price_per_hour: 6000 } } },
-  { name: 'estimatedSittingPrice: status 0 rejects with its message', service: 'estimated_sitting_price', answer: st(0, { message: 'sin fecha' }), run: () => estimate(), expected: { settle: 'rejected', value: 'sin fecha' } },
+  { name: 'estimatedSittingPrice: status 0 rejects with its message', service: 'estimated_sitting_price', answer: st(0, { message: 'sin fecha' }), run: () => estimate(), expected: { settle: 'rejected', value: { message: 'sin fecha' } } },
   { name: 'estimatedSittingPrice: transport failure stays pending', service: 'estimated_sitting_price', answer: down, run: () => estimate(), expected: { settle: 'pending' } },
   {
     name: 'checkForConcurrentSitting: resolves the answer with the same-day job, asked with the day and time',
@@ -199,8 +199,8 @@ const rows: Row[] = [
 
   // --- sitter workspace ---
   { name: 'getSitterRecommendations: a page with jobs', service: 'get_sitter_recommendations', answer: ok({ data: { sittings: [{ id: 1 }] } }), run: () => work.getSitterRecommendations(2), expected: { settle: 'resolved', value: { page: 2, response: { sittings: [{ id: 1 }] } } } },
-  { name: 'getSitterRecommendations: an empty page rejects with nothing', service: 'get_sitter_recommendations', answer: ok({ data: { sittings: [] } }), run: () => work.getSitterRecommendations(3), expected: { settle: 'rejected', value: undefined } },
-  { name: 'getSitterRecommendations: transport failure rejects with nothing', service: 'get_sitter_recommendations', answer: down, run: () => work.getSitterRecommendations(1), expected: { settle: 'rejected', value: undefined } },
+  { name: 'getSitterRecommendations: an empty page rejects with nothing', service: 'get_sitter_recommendations', answer: ok({ data: { sittings: [] } }), run: () => work.getSitterRecommendations(3), expected: { settle: 'rejected', value: {} } },
+  { name: 'getSitterRecommendations: transport failure rejects with nothing', service: 'get_sitter_recommendations', answer: down, run: () => work.getSitterRecommendations(1), expected: { settle: 'rejected', value: {} } },
   {
     name: 'searchMoreJob: the form\'s fields, then who and where she is; resolves the page',
     service: 'search_jobs',
@@ -457,7 +457,11 @@ async function observe(run: () => unknown): Promise<Outcome> {
   if (result instanceof Promise) {
     result.then(
       (value) => (state = { settle: 'resolved', value }),
-      (value) => (state = { settle: 'rejected', value }),
+      (reason: unknown) => {
+        // every rejection is an Error; what callers read of it are its own members
+        expect(reason).toBeInstanceOf(Error);
+        state = { settle: 'rejected', value: { ...(reason as object) } };
+      },
     );
     await flush();
     return state;

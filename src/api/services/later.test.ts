@@ -72,11 +72,21 @@ describe('the contract of a later group', () => {
   it('comes with the group\'s chunk: before it, the transport refuses the group\'s services', async () => {
     vi.resetModules();
     const transport = await import('../transport');
+    // a request that is sent waits for good: only a refusal settles at once
+    transport.api.useHttp({ send: () => new Promise(() => undefined) });
     const refused = /before its contract group is added/;
-    expect(() => transport.callService('payment_sources', {})).toThrow(refused);
-    expect(() => transport.callService('get_config', '')).not.toThrow(refused);
+    const outcome = (sent: Promise<unknown>) =>
+      Promise.race([
+        sent.then(
+          () => 'sent',
+          (err: unknown) => (err instanceof Error && refused.test(err.message) ? 'refused' : 'sent'),
+        ),
+        new Promise((settle) => setTimeout(() => settle('sent'), 0)),
+      ]);
+    expect(await outcome(transport.call('payment_sources', {}))).toBe('refused');
+    expect(await outcome(transport.call('get_config', ''))).toBe('sent');
     await import('./payments');
-    expect(() => transport.callService('payment_sources', {})).not.toThrow(refused);
+    expect(await outcome(transport.call('payment_sources', {}))).toBe('sent');
     expect(serviceGroups.paymentServices.payment_sources.name).toBe('payment_sources');
   });
 });

@@ -222,11 +222,11 @@ const rows: Row[] = [
   // --- chat and support tokens: 0 or more
   { name: 'getChatToken 0', answer: ok({ status: 0, data: { token: 'tk' } }), run: () => messaging.getChatToken(), settles: { resolves: { token: 'tk' } } },
   { name: 'getChatToken 3 counts as success', answer: ok({ status: 3, data: { token: 'tk' } }), run: () => messaging.getChatToken(), settles: { resolves: { token: 'tk' } } },
-  { name: 'getChatToken -1', answer: ok({ status: -1, message: 'sin chat' }), run: () => messaging.getChatToken(), settles: { rejects: 'sin chat' } },
+  { name: 'getChatToken -1', answer: ok({ status: -1, message: 'sin chat' }), run: () => messaging.getChatToken(), settles: { rejects: { message: 'sin chat' } } },
   { name: 'getChatToken without its token', answer: ok({ status: 0, data: {} }), run: () => messaging.getChatToken(), settles: { rejects: expect.objectContaining({ error: 'unexpected answer' }) } },
   { name: 'getChatToken lost', answer: lost, run: () => messaging.getChatToken(), settles: { rejects: expect.objectContaining({ status: 0 }) } },
   { name: 'getIntercomToken 0', answer: ok({ status: 0, data: 'abc123' }), run: () => messaging.getIntercomToken(), settles: { resolves: 'abc123' } },
-  { name: 'getIntercomToken -2', answer: ok({ status: -2, message: 'no' }), run: () => messaging.getIntercomToken(), settles: { rejects: 'no' } },
+  { name: 'getIntercomToken -2', answer: ok({ status: -2, message: 'no' }), run: () => messaging.getIntercomToken(), settles: { rejects: { message: 'no' } } },
   { name: 'getIntercomToken without the hash', answer: ok({ status: 0 }), run: () => messaging.getIntercomToken(), settles: { rejects: expect.objectContaining({ error: 'unexpected answer' }) } },
 
   { name: 'getChatChannel 0 with a channel', answer: ok({ status: 0, data: { channel_sid: 'CH1' } }), arrange: asParent, run: () => messaging.getChatChannel(7), settles: { resolves: { channel_sid: 'CH1' } } },
@@ -518,7 +518,10 @@ describe('client functions settle by their own rules', () => {
     if (result instanceof Promise) {
       result.then(
         (value) => (settled = { state: 'resolved', value }),
-        (value) => (settled = { state: 'rejected', value }),
+        (reason: unknown) => {
+          // every rejection is an Error; what callers read of it are its own members
+          settled = reason instanceof Error ? { state: 'rejected', value: { ...reason } } : { state: 'rejected', value: { notAnError: reason } };
+        },
       );
     }
     await flush();

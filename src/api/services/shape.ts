@@ -30,8 +30,10 @@ export class Refused extends Error {
   [member: string]: unknown;
 
   constructor(members: object) {
-    super('refused');
-    this.name = 'Refused';
+    // no message of its own: the answer's, when it has one, is the message
+    super();
     Object.assign(this, members);
   }
 }
+// on the prototype, so the error's own members are the answer's alone
+Refused.prototype.name = 'Refused';

@@ -5,6 +5,10 @@ import { session } from '../../runtime/session';
 import { globals } from '../../runtime/globals';
 import { constants } from '../../runtime/constants';
 import { app } from '../../runtime/app';
+import { isRequestFailure } from '../../runtime/failures';
+
+/** A rejection nobody is told of: an Error that is no request failure. */
+const untoldError = (e: unknown): boolean => e instanceof Error && !isRequestFailure(e);
 
 let t: ApiTest;
 beforeEach(() => {
@@ -158,7 +162,7 @@ describe('checks on the way home', () => {
     t.http.answer(reply.json({ status: 0, data: [{ sitting_id: 5, status: 'started' }] })).answer(reply.httpError(500));
     await expect(c.getUserActiveSittings()).resolves.toEqual([{ sitting_id: 5, status: 'started' }]);
     expect(t.http.last('get_user_active_sittings')?.fieldNames[0]).toBe('environment');
-    await expect(c.getUserActiveSittings()).rejects.toBeUndefined();
+    await expect(c.getUserActiveSittings()).rejects.toSatisfy(untoldError);
     expect(t.helpers.showDialog).not.toHaveBeenCalled();
     expect(t.helpers.error).not.toHaveBeenCalled();
   });
@@ -169,7 +173,7 @@ describe('checks on the way home', () => {
     await expect(c.checkPendingReviews()).resolves.toBeNull();
     t.http.answer(reply.network()).answer(reply.network());
     await expect(c.checkEndSitting()).rejects.toMatchObject({ status: 0 });
-    await expect(c.checkPendingReviews()).rejects.toBeUndefined();
+    await expect(c.checkPendingReviews()).rejects.toSatisfy(untoldError);
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([

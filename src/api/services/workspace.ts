@@ -2,11 +2,11 @@
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import type { SitterHomeFilters, User } from '../../runtime/user';
-import { addServices, callService, type FailureDescription } from '../transport';
+import { addServices, call, type CallFailure } from '../transport';
 import { encodePairs, toQueryText } from '../encode';
-import type { AnswerOf, Contract, RequestOf } from '../contract/index';
+import type { AnswerOf, RequestOf, ServiceName } from '../contract/index';
 import { workspaceServices, decodeJobsPage, type JobsPage, type ManualReviews, type SitterInfoAnswer } from '../contract/workspace';
-import { hasStatus, isRecord, serverDateTime, statusOf } from './shape';
+import { hasStatus, isRecord, Refused, serverDateTime, statusOf } from './shape';
 
 type Answer<N extends ServiceName> = AnswerOf<N>;
 
@@ -59,17 +59,12 @@ addServices(workspaceServices);
 
 export const workspaceClient = {
   /** A page of recommended jobs; an empty page or a failure rejects with no value (the end of the list). */
-  getSitterRecommendations(page: number): Promise<RecommendationPage> {
-    return new Promise((resolve, reject) => {
-      callService('get_sitter_recommendations', recommendationFields(session.user, page), {
-        onSuccess: (answer) => {
-          const data = decodeJobsPage(answer.data);
-          if (data && data.sittings.length > 0) resolve({ page, response: data });
-          else reject();
-        },
-        onError: () => reject(),
-      });
-    });
+  async getSitterRecommendations(page: number): Promise<RecommendationPage> {
+    const answer = await call('get_sitter_recommendations', recommendationFields(session.user, page)).catch(() => undefined);
+    const data = answer && decodeJobsPage(answer.data);
+    if (data && data.sittings.length > 0) return { page, response: data };
+    // not a failure to tell anyone of: the list simply has no more
+    throw new Error('no more recommended jobs');
   },
 
   /** One page of the older job search: the form's fields, then who and where she is; the answer, or false when none came. */
@@ -83,10 +78,8 @@ export const workspaceClient = {
       long: u.longitude ?? '',
       time: serverDateTime(),
     };
-    return new Promise((resolve) => {
-      // sent as a prepared query, as the service reads it: the transport's own fields follow
-      callService('search_jobs', toQueryText(encodePairs(fields)), { onSuccess: resolve, onError: () => resolve(false) });
-    });
+    // sent as a prepared query, as the service reads it: the transport's own fields follow
+    return call('search_jobs', toQueryText(encodePairs(fields))).catch(() => false as const);
   },
 
   /** The schools matching `search`; `failed` is told when no usable answer came. */
@@ -95,35 +88,26 @@ export const workspaceClient = {
     callback?: (suggestions: NonNullable<Answer<'get_college_suggestions'>['suggestions']>) => void,
     failed?: (reason: unknown) => void,
   ): void {
-    callService('get_college_suggestions', { search_string: search, country: appConfig.country }, {
-      expect: (a) => isRecord(a) && Array.isArray(a.suggestions),
-      onSuccess: (answer) => callback?.(answer.suggestions ?? []),
-      onError: (reason) => failed?.(reason),
-    });
+    void call('get_college_suggestions', { search_string: search, country: appConfig.country }, { expect: (a) => isRecord(a) && Array.isArray(a.suggestions) }).then(
+      (answer) => callback?.(answer.suggestions ?? []),
+      (reason: unknown) => failed?.(reason),
+    );
   },
 
   /** The babysitter's references; rejects with the failure when no answer came. */
   getManualReviews(): Promise<ManualReviews> {
-    return new Promise((resolve, reject) => {
-      callService('user_manual_comments', {}, { onSuccess: (a) => resolve(a), onError: reject });
-    });
+    return call('user_manual_comments', {});
   },
 
   /** Asks a past family for a reference; resolves the new reference's id, rejects a request without an answer with its failure. */
-  addUserManualComment(name: string, lastname: string): Promise<string | number | undefined> {
-    return new Promise((resolve, reject) => {
-      callService('add_user_manual_comment', { id: session.user.id ?? '', name, lastname }, {
-        onSuccess: (a) => resolve(a.identifier),
-        onError: reject,
-      });
-    });
+  async addUserManualComment(name: string, lastname: string): Promise<string | number | undefined> {
+    return (await call('add_user_manual_comment', { id: session.user.id ?? '', name, lastname })).identifier;
   },
 
   /** Withdraws a reference: true on any answer; a request without an answer rejects with its failure. */
-  removeUserManualComment(referenceId: string | number): Promise<true> {
-    return new Promise((resolve, reject) => {
-      callService('remove_user_manual_comment', { identifier: referenceId }, { onSuccess: () => resolve(true), onError: reject });
-    });
+  async removeUserManualComment(referenceId: string | number): Promise<true> {
+    await call('remove_user_manual_comment', { identifier: referenceId });
+    return true;
   },
 
   /**
@@ -133,13 +117,9 @@ export const workspaceClient = {
    */
   updateSitterInfo(section: SitterSection, step: string): Promise<SitterInfoAnswer> {
     const fields: RequestOf<'update_sitter_info'> = { ...section, step, country: appConfig.country };
-    return new Promise((resolve, reject) => {
-      callService('update_sitter_info', fields, {
-        expect: hasStatus,
-        onError: reject,
-        onSuccess: (a) => {
+    return call('update_sitter_info', fields, { expect: hasStatus }).then((a) => {
           const status = statusOf(a);
-          if (status < 0) return reject(a);
+          if (status < 0) throw new Refused(a);
           const u = session.user;
           const data = isRecord(a.data) ? a.data : {};
           // the user record is an open record of fields
@@ -165,19 +145,17 @@ export const workspaceClient = {
             (u as Record<string, unknown>).verified_phone = '0';
             check();
           }
-          resolve(a);
-        },
-      });
+          return a;
     });
   },
 
   /** Any answer: the callback, with nothing; `failed` is told when none came (after the connection dialog). */
-  updateSitterStatus(status: string, callback?: () => void, failed?: (reason: FailureDescription) => void): void {
-    callService('update_sitter_status', { status }, { onSuccess: () => callback?.(), onError: (reason) => failed?.(reason) });
+  updateSitterStatus(status: string, callback?: () => void, failed?: (reason: CallFailure) => void): void {
+    void call('update_sitter_status', { status }).then(() => callback?.(), (reason: CallFailure) => failed?.(reason));
   },
 
   /** Any answer: the callback, with nothing; `failed` is told when none came. */
-  deleteVideo(callback?: () => void, failed?: (reason: FailureDescription) => void): void {
-    callService('delete_video', {}, { onSuccess: () => callback?.(), onError: (reason) => failed?.(reason) });
+  deleteVideo(callback?: () => void, failed?: (reason: CallFailure) => void): void {
+    void call('delete_video', {}).then(() => callback?.(), (reason: CallFailure) => failed?.(reason));
   },
 };
