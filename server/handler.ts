@@ -46,7 +46,12 @@ export type HandlerTable = { [K in keyof Contract]?: HandlerDef<Wire<Contract[K]
 export const defineHandlers = (t: HandlerTable): HandlerTable => t;
 
 /** Helpers for handlers reading wire text. */
-export const text = (v: unknown): string => (typeof v === 'string' ? v : v == null ? '' : String(v));
+export const text = (v: unknown): string => {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  // a list of fields reads as its items joined, as the wire's own text would; a nested record as none
+  return Array.isArray(v) ? v.map(text).join(',') : '';
+};
 export const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : parseFloat(text(v));
   return Number.isFinite(n) ? n : NaN;

@@ -73,7 +73,7 @@ describe('the seeded records, read as the app reads them', () => {
       const info = decodeJobInfo(answer.data);
       expect(info?.job.sitting_id !== undefined && String(info.job.sitting_id) === job.id, `job ${job.id} reads as itself`).toBe(true);
       // the candidates are records; faultsOf reads only the fields it names
-      const faults = faultsOf(info!.job, (info!.candidate ?? []) as Record<string, unknown>[]);
+      const faults = faultsOf(info!.job, (info!.candidate ?? []));
       if (faults.length) faulty[job.id] = faults;
     }
     expect(faulty).toEqual({});

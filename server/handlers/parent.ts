@@ -351,7 +351,7 @@ export const parentHandlers = defineHandlers({
       const candidate = relations
         .filter((r) => r.tags.some((t) => t !== 'nearby_babysitter'))
         .map((r) => circleEntry(parent, r))
-        .map((e) => ({ ...e, id: e.sitter_id, privatename: `${e.name} ${String(e.lastname).charAt(0)}.` }));
+        .map((e) => ({ ...e, id: e.sitter_id, privatename: `${text(e.name)} ${text(e.lastname).charAt(0)}.` }));
       return {
         ...ok(),
         candidate,

@@ -232,7 +232,7 @@ export const startupHandlers = defineHandlers({
       const role = text(ctx.fields.role);
       if (role !== '1' && role !== '2') return fail(-1, 'rol no válido');
       if (u.role !== '0' && u.role !== role) return fail(-2, 'el usuario ya tiene un rol');
-      u.role = role as RoleCode;
+      u.role = role;
       if (role === '2' && !u.loginStep) {
         u.loginStep = 'step-1';
         u.status = 'show-info';

@@ -24,7 +24,7 @@ describe('fields the transport adds', () => {
     ['a request by url', { url: 'https://graph.test/me', addToken: false, externalCall: true }, ['category', 'app_version']],
     ['a caller-set user_id (keeps its place)', { data: { user_id: 'mine', category: 'Flow' } }, ['user_id', 'category', 'st', 'version', 'app_version', 'service_name']],
   ] as const)('%s', async (_label, options, names) => {
-    call(options as Partial<CallOptions>);
+    call(options);
     await flush();
     expect(t.http.last()?.fieldNames).toEqual(names);
   });

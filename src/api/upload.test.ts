@@ -71,7 +71,7 @@ describe('upload address', () => {
     ['an answer that is not JSON', new Response('<html>', { status: 200 })],
   ])('rejects %s', async (_n, response) => {
     const send = vi.fn(async () => response);
-    await expect(uploadFile({ kind: 'video', device: 'Android' }, new Blob(['x']), 'v.mp4', send as unknown as typeof fetch)).rejects.toThrow();
+    await expect(uploadFile({ kind: 'video', device: 'Android' }, new Blob(['x']), 'v.mp4', send)).rejects.toThrow();
   });
 
   it('rejects a transfer that gets no answer within the upload time limit', async () => {

@@ -32,7 +32,7 @@ export interface Suggestion {
   region?: string;
 }
 
-export interface SitterInfoAnswer extends ServiceResponse<{ new_sitter_status?: string; missing_data?: unknown } | null> {}
+export type SitterInfoAnswer = ServiceResponse<{ new_sitter_status?: string; missing_data?: unknown } | null>;
 
 /** One search row of the older job search. */
 export interface SearchJobRow {

@@ -7,10 +7,10 @@ import { globals, type Plan } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { call, isRecord } from '../transport';
-import type { ConfigAnswer, ConfigData, CoordsKind, DynamicCard } from '../contract/startup';
+import type { ConfigAnswer, ConfigData, DynamicCard } from '../contract/startup';
 
 export interface ConfigPosition {
-  coords: { latitude: number; longitude: number; type: CoordsKind | string };
+  coords: { latitude: number; longitude: number; type: string };
 }
 
 /** Absent, null, false, the number 0 or the empty text: these take the fallbacks. */

@@ -7,6 +7,7 @@ import { constants } from '../../runtime/constants';
 import { eventEmitter } from '../../runtime/bus';
 import { addServices, call, isRecord, type CallFailure } from '../transport';
 import { Refused } from './shape';
+import { textOf } from '../encode';
 import type { ServiceResponse } from '../contract/index';
 import { d } from '../contract/schema';
 import {
@@ -72,7 +73,7 @@ export function buildContacts(items: ContactItem[], asParent: boolean, chat: Cha
     }
     c.rehire = Number(c.have_worked) > 0;
     c.interviewed = c.interview_date !== undefined && c.interview_date !== null && c.interview_date !== '';
-    if (!present(c.privatename)) c.privatename = `${c.name ?? ''} ${c.lastname ?? ''}`;
+    if (!present(c.privatename)) c.privatename = `${textOf(c.name)} ${textOf(c.lastname)}`;
     if (present(c.photo_url)) c.profileImg = c.photo_url;
 
     if (!present(c.last_message_timestamp)) {
@@ -257,7 +258,7 @@ export const messagingClient = {
   },
 
   /** Records the store-rating prompt's outcome; true on status 0, false otherwise or without an answer. */
-  rateDialogAction(record: { action: 'add' | 'postpone' | string }): Promise<boolean> {
+  rateDialogAction(record: { action: string }): Promise<boolean> {
     return call('store_user_review_action', { action: record.action }).then(
       (answer) => statusOf(answer) === 0,
       () => false,
@@ -272,7 +273,7 @@ function bindRateDialogListener(): void {
   if (rateListenerBound) return;
   rateListenerBound = true;
   eventEmitter.on('rateDialogAction', (action: unknown) => {
-    void messagingClient.rateDialogAction({ action: String(action ?? 'postpone') });
+    void messagingClient.rateDialogAction({ action: action === undefined || action === null ? 'postpone' : textOf(action) });
   });
 }
 bindRateDialogListener();

@@ -101,8 +101,8 @@ export const parentClient = {
       friends_string: user.graph?.friendsString ?? '',
       educations_string: user.graph?.educationsString ?? '',
       // the user record holds a position once signed in; sent as it is
-      latitude: (user.latitude ?? '') as number | string,
-      longitude: (user.longitude ?? '') as number | string, // as the latitude
+      latitude: (user.latitude ?? ''),
+      longitude: (user.longitude ?? ''), // as the latitude
     }).then(
       (answer) => {
         user.recommendations = { ...(user.recommendations ?? {}), updated: true, data: answer };

@@ -1,6 +1,7 @@
 /** Client function of the older babysitter search. */
 import { addServices, call, isRecord } from '../transport';
 import { Refused, statusOf } from './shape';
+import { textOf } from '../encode';
 import type { RequestOf } from '../contract/index';
 import { type SearchAnswer, searchServices } from '../contract/search';
 
@@ -13,7 +14,7 @@ export function searchFields(page: number, criteria: Record<string, unknown> = {
   for (const name of ['max_price', 'min_age', 'max_age', 'transportation', 'language', 'distance', 'works', 'reworks', 'stars'] as const) {
     const value = criteria[name];
     if (value === undefined || value === null || value === '' || value === false) continue;
-    fields[name] = name === 'transportation' ? true : String(value);
+    fields[name] = name === 'transportation' ? true : textOf(value);
   }
   // the request's members, each set above from the criteria
   return fields as SearchFields;

@@ -18,7 +18,8 @@ export function serverDateTime(d: Date = new Date()): string {
 
 /** Emits an app event on the bus. */
 export function emitEvent(name: string, screenName: string, data?: unknown): void {
-  eventEmitter.emit(name, screenName, data);
+  // nobody waits on the listeners; a listener's failure is its own
+  void eventEmitter.emit(name, screenName, data);
 }
 
 /**

@@ -54,7 +54,7 @@ function fbInfoFields(profile: FbInfo): FbInfoFields {
   for (const m of PROFILE_MEMBERS) if (profile[m] !== undefined) out[m] = profile[m];
   if (out.id === undefined && profile.userID) out.id = profile.userID;
   // copied member by member from the profile above
-  return out as FbInfoFields;
+  return out;
 }
 
 const accessTokenOf = (profile: FbInfo, given?: string): string =>

@@ -123,7 +123,7 @@ export const workspaceClient = {
           const u = session.user;
           const data = isRecord(a.data) ? a.data : {};
           // the user record is an open record of fields
-          const check = () => session.checkMissingData({ user: u as unknown as Record<string, unknown> });
+          const check = () => session.checkMissingData({ user: u });
           if (data.new_sitter_status !== undefined && data.new_sitter_status !== null) {
             u.status = String(data.new_sitter_status);
             check();
