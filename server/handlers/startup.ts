@@ -9,7 +9,7 @@ import { defineHandlers, fail, num, ok, Refusal, text, type HandlerContext } fro
 import { openSession } from '../sessions';
 import { slice } from '../state';
 import { route, type RouteEntry } from '../routes';
-import { createUser, findBySocialId, getUser, type RoleCode, type StandinUser } from '../users';
+import { createUser, findBySocialId, getUser, type StandinUser } from '../users';
 import { socialIdForAccessToken } from '../social-tokens';
 import { seedMarkets, socialAccounts, type MarketConfig } from '../seed/people';
 import { canParentConfirm, hasRated, jobsOf, jobsState } from '../jobs';

@@ -51,38 +51,33 @@ interface FailureFields {
  * read came back. A refusal the server answered is not one of these.
  */
 export class CallFailure extends Error {
-  readonly kind: FailureKind;
+  declare readonly kind: FailureKind;
   /** 4 when an answer arrived, 0 when none did */
-  readonly readyState: 0 | 4;
+  declare readonly readyState: 0 | 4;
   /** HTTP status; 0 when no answer arrived */
-  readonly status: number;
-  readonly statusText: string;
+  declare readonly status: number;
+  declare readonly statusText: string;
   /** the answer's text, when one arrived */
-  readonly responseText?: string;
+  declare readonly responseText?: string;
   /** what went wrong, in a few words ("parsererror: …", "Not Found", "unexpected answer") */
-  readonly error: string;
+  declare readonly error: string;
   /** the parsed answer that failed the shape test */
-  readonly answer?: unknown;
-  /** the service's wire name, or the outside address */
-  readonly service: string;
+  declare readonly answer?: unknown;
   /** the connection-error dialog has been shown for it (see `tellFailure`) */
-  told?: boolean;
+  declare told?: boolean;
   /** its service fails silently: nobody tells the user of it (see `tellFailure`) */
-  silent?: boolean;
+  declare silent?: boolean;
 
-  constructor(service: string, fields: FailureFields) {
+  /** `service`: the wire name, or the outside address */
+  constructor(
+    readonly service: string,
+    fields: FailureFields,
+  ) {
     super(`${service}: ${fields.error}`);
-    this.name = 'CallFailure';
-    this.service = service;
-    this.kind = fields.kind;
-    this.readyState = fields.readyState;
-    this.status = fields.status;
-    this.statusText = fields.statusText;
-    if (fields.responseText !== undefined) this.responseText = fields.responseText;
-    this.error = fields.error;
-    if ('answer' in fields) this.answer = fields.answer;
+    Object.assign(this, fields);
   }
 }
+CallFailure.prototype.name = 'CallFailure';
 
 /** What a report of a failed request tells of it. */
 export type ReportedFailure = Pick<CallFailure, 'readyState' | 'responseText' | 'status' | 'statusText' | 'error'>;
