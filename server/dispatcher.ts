@@ -94,10 +94,10 @@ export async function dispatch(req: IncomingMessage, res: ServerResponse, origin
     const result = await def.handle(ctx);
     if (def.bare || result === null || typeof result !== 'object' || Array.isArray(result)) {
       // an upload answers bare: "OK" is its success
-      if (def.bare && result !== null && typeof result === 'object' && !Array.isArray(result) && result.code === 'OK') told?.();
+      if (def.bare && result !== null && typeof result === 'object' && 'code' in result && result.code === 'OK') told?.();
       return answer(200, result);
     }
-    const body = { ...(result) };
+    const body: { status?: unknown; st?: unknown } = { ...result };
     // the other person hears of a step only once it has been taken
     if (body.status === 0) told?.();
     if (token && actorId && body.st === undefined) body.st = rotate(token) ?? '';

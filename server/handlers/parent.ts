@@ -3,6 +3,7 @@
  * points, with the state they share: babysitter profiles, each family's connections and schools,
  * past hires and interviews. The profile and review readers are also used by "user_info".
  */
+import type { RecommendedSitter } from '../../src/api/contract/parent';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineHandlers, fail, ok, Refusal, text, type HandlerContext } from '../handler';
 import { slice } from '../state';
@@ -285,7 +286,7 @@ function relationsOf(parent: StandinUser, sentFriends: string[] = []): Relation[
     .filter((r): r is Relation => r !== undefined);
 }
 
-function circleEntry(parent: StandinUser, r: Relation): Record<string, unknown> {
+function circleEntry(parent: StandinUser, r: Relation): RecommendedSitter {
   const s = r.sitter;
   const circlesList: string[] = r.tags.filter((t) => t === 'friend_user' || t === 'kid_school' || t === 'vip_user');
   const best = reviewsFor(s.id).find((rv) => rv.comments);

@@ -41,7 +41,14 @@ export interface TimeSegment {
   end: string;
   [field: string]: unknown;
 }
-export interface NotificationCategoriesAnswer extends ServiceResponse<Record<string, unknown>> {
+/** The user's preference for one notification category. */
+export interface NotificationCategory {
+  id: Id;
+  is_active?: string | number | boolean;
+  [field: string]: unknown;
+}
+
+export interface NotificationCategoriesAnswer extends ServiceResponse<NotificationCategory[]> {
   time_preferences?: Record<string, string[]>;
   time_config?: TimeSegment[];
 }
