@@ -185,7 +185,8 @@ export function setupApiTest(opts: { token?: string; userId?: string } = {}): Ap
   const savedHelpers = { ...app.helpers };
   Object.assign(app.helpers, helpers);
   // a test double of the report may be set on the services
-  const savedReport = (app.services as { appReport?: unknown }).appReport;
+  const reporting: { appReport?: unknown } = app.services;
+  const savedReport = reporting.appReport;
   Object.assign(app.services, { appReport });
   const savedBase = globals.base_url;
   globals.base_url = TEST_DISPATCHER;
@@ -202,7 +203,7 @@ export function setupApiTest(opts: { token?: string; userId?: string } = {}): Ap
     restore() {
       api.useHttp(previousHttp);
       // removes the helpers this test added, by name
-      for (const k of Object.keys(helpers)) delete (app.helpers as unknown as Record<string, unknown>)[k];
+      for (const k of Object.keys(helpers)) Reflect.deleteProperty(app.helpers, k);
       Object.assign(app.helpers, savedHelpers);
       Object.assign(app.services, { appReport: savedReport });
       globals.base_url = savedBase;

@@ -43,10 +43,8 @@ export interface UploadProgress {
 }
 
 function readAnswer(answer: unknown): UploadAnswer {
-  // reading code of an unknown record to test it
-  if (typeof answer !== 'object' || answer === null || typeof (answer as UploadAnswer).code !== 'string') throw new Error('upload answer without a code');
-  // checked above
-  return answer as UploadAnswer;
+  if (typeof answer !== 'object' || answer === null || !('code' in answer) || typeof answer.code !== 'string') throw new Error('upload answer without a code');
+  return { ...answer, code: answer.code };
 }
 
 /** The headers of an upload: its session token. */

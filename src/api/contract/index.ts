@@ -50,11 +50,10 @@ export type RequestOf<N extends ServiceName> = SpecRequest<Contract[N]>;
 /** The answer of a service, by wire name. */
 export type AnswerOf<N extends ServiceName> = SpecAnswer<Contract[N]>;
 
+const byName: Readonly<Record<string, ServiceSpec>> = contract;
+
 export function findService(name: string): ServiceSpec | undefined {
-  return Object.prototype.hasOwnProperty.call(contract, name)
-    // hasOwnProperty checked the name above
-    ? (contract as Record<string, ServiceSpec>)[name]
-    : undefined;
+  return Object.prototype.hasOwnProperty.call(byName, name) ? byName[name] : undefined;
 }
 
 export * from './schema';

@@ -104,7 +104,7 @@ export const parentServices = {
   get_parent_recommendations: service<RecommendationsAnswer>()(
     'get_parent_recommendations',
     'POST',
-    { friends_string: f.text(), educations_string: f.text(), latitude: f.any<number | string>(), longitude: f.any<number | string>() },
+    { friends_string: f.text(), educations_string: f.text(), latitude: f.numText(), longitude: f.numText() },
     { showLoader: false, showErrors: false, failsSilently: true },
   ),
   get_user_social_connections: service<ServiceResponse<SocialConnection[]>>()(

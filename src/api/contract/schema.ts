@@ -23,6 +23,8 @@ export const f = {
   bool: () => spec<boolean>('bool'),
   /** ids travel as text or number */
   id: () => spec<string | number>('id'),
+  /** amounts and counts travel as numbers or as their text */
+  numText: () => spec<number | string>('number'),
   /** a value sent as JSON text */
   json: <T = unknown>() => spec<T>('json'),
   rec: <T extends object = Record<string, unknown>>() => spec<T>('record'),
@@ -137,8 +139,7 @@ function record<M extends Members, R extends keyof M = never>(
       const raw = v[name];
       const value = raw == null ? undefined : read(raw);
       if (value !== undefined) out[name] = value;
-      // includes only compares; the name may be any member
-      else if (required.includes(name as R)) return undefined;
+      else if (required.some((r) => r === name)) return undefined;
       else delete out[name];
     }
     // every named member was read by its decoder above, the required ones are there

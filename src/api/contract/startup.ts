@@ -51,7 +51,9 @@ export interface ConfigData {
   [text: string]: unknown;
 }
 
+/** The configuration as the app takes it: its data and its plans are records (the client's shape test). */
 export interface ConfigAnswer extends ServiceResponse<ConfigData> {
+  data: ConfigData;
   payment_method?: string;
   mercadopago_public_key?: string;
   cards?: DynamicCard[];
@@ -66,7 +68,8 @@ export interface ConfigAnswer extends ServiceResponse<ConfigData> {
   show_sitters_step?: number | string;
   paywall_version?: string | number;
   two_weeks_free_plan?: Record<string, unknown>;
-  plans?: Record<string, Record<string, unknown>>;
+  /** plan name to its record */
+  plans: Record<string, Record<string, unknown>>;
 }
 
 /** "user_initialize": the user's fields stand at the top level. */
@@ -160,8 +163,8 @@ export const decodeJobMarker: Decoder<JobMarker> = d.record(
 
 export const startupServices = {
   get_config: service<ConfigAnswer>()('get_config', 'GET', {
-    lat: f.num(),
-    lon: f.num(),
+    lat: f.numText(),
+    lon: f.numText(),
     coords_type: f.text(),
   }, { showErrors: false }),
 

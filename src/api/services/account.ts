@@ -21,7 +21,7 @@ const isNonEmpty = (v: unknown): boolean => {
 /** The screen the user is really looking at, as the profile request reports it. */
 function currentScreenName(): string {
   // the navigation is filled in at start; before that the member is missing
-  const nav = app.navigation as { realCurrentView?: () => { name?: string } | undefined };
+  const nav: { realCurrentView?: () => { name?: string } | undefined } = app.navigation;
   const view = typeof nav.realCurrentView === 'function' ? nav.realCurrentView() : undefined;
   return view?.name ?? '';
 }

@@ -80,7 +80,8 @@ export const parentClient = {
    */
   async getParentHomeSitters(tags: string[] = []): Promise<SitterCard[]> {
     // a parent's home filters (this runs for parents only)
-    const availability = (session.user.homeFilters as { availability?: Record<string, (string | number)[]> } | undefined)?.availability;
+    const filters = session.user.homeFilters;
+    const availability = filters && 'availability' in filters ? filters.availability : undefined;
     const fields: { filter: string; availability?: Record<string, (string | number)[]> } = { filter: tags.join(',') };
     if (availability !== undefined) fields.availability = availability;
     // a list is what the home draws; an answer without one fails like a lost request

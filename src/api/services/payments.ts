@@ -2,7 +2,6 @@
 import { appConfig } from '../../runtime/appConfig';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
-import type { Subscription } from '../../runtime/user';
 import { addServices, call, type CallFailure } from '../transport';
 import type { AnswerOf, ServiceName, ServiceResponse } from '../contract/index';
 import { paymentServices, decodeSavedCards, type SavedCards } from '../contract/payments';
@@ -54,8 +53,7 @@ export const paymentsClient = {
    */
   async updateUserPlan(planName: string | undefined, freeMonth: boolean, doUpdate: boolean): Promise<true> {
     const a = await call('update_user_plan', { user_id: session.user.id ?? '', plan_name: planName, free_month: freeMonth, do_update: doUpdate, country: appConfig.country });
-    // the plan service sends the user's new subscription record, the sign-in's own shape
-    if (isRecord(a.subscription_data)) session.user.subscription = a.subscription_data as unknown as Subscription;
+    if (isRecord(a.subscription_data)) session.user.subscription = a.subscription_data;
     if (!doUpdate || a.message_code === 'payment_succeeded') return true;
     throw new Refused({ refused: true, error: a.error ?? '' } satisfies PlanRefusal);
   },

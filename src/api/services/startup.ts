@@ -12,7 +12,7 @@ import { log } from '../../runtime/log';
 import { afterFirstScreen } from '../../runtime/first-screen';
 import type { FbInfo, FbInfoFields } from '../../runtime/user';
 import { platform } from '../../platform/index';
-import { isRecord, present, statusOf } from '../../runtime/answers';
+import { isRecord, statusOf } from '../../runtime/answers';
 import { call, type ReportedFailure } from '../transport';
 import { Refused } from './shape';
 import type {
@@ -90,8 +90,8 @@ function addRole(role: string, profile: FbInfo, accessToken?: string): Promise<S
 
 /** The build's fixed token of "coords_by_ip" (a build setting, never written in source). */
 export function coordsByIpToken(): string {
-  // a build setting: text when set
-  return (import.meta.env.VITE_COORDS_BY_IP_TOKEN as string | undefined) ?? '';
+  const token: unknown = import.meta.env.VITE_COORDS_BY_IP_TOKEN;
+  return typeof token === 'string' ? token : '';
 }
 
 /** The position of the device's network address, before sign-in. Resolves false unless status 0. */
@@ -152,8 +152,7 @@ function updateUserCoords(
   onFailure?: () => void,
 ): void {
   const stamp = position.timestamp;
-  // `present` leaves the stamp the fix gave, a number
-  const data: RequestOf<'update_user_coords'> = { ...position, timestamp: present(stamp) ? (stamp as number) : Date.now() };
+  const data: RequestOf<'update_user_coords'> = { ...position, timestamp: typeof stamp === 'number' ? stamp : Date.now() };
   void call('update_user_coords', data, { showLoader }).then(
     (a) => {
       const address = a.new_address;
@@ -286,7 +285,7 @@ function logReportOutcome(sent: Promise<unknown>): void {
 /** Reports a script error (uncaught, or caught by a module that wants it known). */
 function addAppErrorLog(file: string, location: string, message: string, errorData: string): void {
   // some shells also give the maker; on a browser any member may be missing
-  const device = platform.shell.device as { platform?: string; version?: string; model?: string; manufacturer?: string };
+  const device: { platform?: string; version?: string; model?: string; manufacturer?: string } = platform.shell.device;
   const view = globals.currentView?.name;
   logReportOutcome(call('add_app_js_error_log', {
     os: `${device.platform ?? ''} - ${device.version ?? ''}`,
@@ -313,7 +312,7 @@ export function appReport(failure: ReportedFailure, serviceName: string): void {
 
 function localServerTime(): string {
   // the date helpers come from the screens layer at start; before that the member is missing
-  const helpers = app.helpers as unknown as { toMySQLDate?: (d: Date) => string };
+  const helpers: { toMySQLDate?: (d: Date) => string } = app.helpers;
   return helpers.toMySQLDate ? helpers.toMySQLDate(new Date()) : '';
 }
 

@@ -25,9 +25,9 @@ export function recommendationFields(u: Pick<User, 'latitude' | 'longitude' | 'h
   const filters = (u.homeFilters ?? undefined) as Partial<SitterHomeFilters> | undefined;
   // in the order the service reads them; the position goes as the user record holds it
   return {
-    // the user record holds a position once signed in; sent as it is
-    latitude: u.latitude as number | string,
-    longitude: u.longitude as number | string, // as the latitude
+    // the user record holds a position once signed in; sent as it is (a missing one goes empty either way)
+    latitude: u.latitude ?? '',
+    longitude: u.longitude ?? '',
     page,
     ...(filters && !(filters.sporadic === true && filters.recurrent === true) ? { filter_by: filters.recurrent ? 'recurrent' : 'sporadic' } : {}),
     ...(filters?.daysFilter ? { days_filter: filters.daysFilterOptions } : {}),
@@ -131,9 +131,8 @@ export const workspaceClient = {
           if (data.missing_data !== undefined && data.missing_data !== null) {
             u.missing_data = data.missing_data;
             u.missingData = Array.isArray(data.missing_data)
-              ? Object.fromEntries(data.missing_data.map((n) => [String(n), true]))
-              // the service sends missing data either as a list of names or as this record
-              : (data.missing_data as Record<string, boolean>);
+              ? Object.fromEntries(data.missing_data.map((n) => [n, true]))
+              : data.missing_data;
           } else {
             u.missing_data = [];
             u.missingData = {};
@@ -141,8 +140,8 @@ export const workspaceClient = {
           }
           if (status === 10) {
             u.verifiedPhone = false;
-            // the user record is an open record; the server's own field name
-            (u as Record<string, unknown>).verified_phone = '0';
+            // the server's own field name, beside the app's flag
+            Object.assign(u, { verified_phone: '0' });
             check();
           }
           return a;
