@@ -1,4 +1,5 @@
 /** Wire contract: configuration, start-up, session and device services. */
+import type { Plan } from '../../runtime/globals';
 import type { FbInfoFields } from '../../runtime/user';
 import { d, f, service, type Decoder, type Id, type NumText, type ServiceResponse } from './schema';
 
@@ -67,9 +68,9 @@ export interface ConfigAnswer extends ServiceResponse<ConfigData> {
   show_sitters_max?: number | string;
   show_sitters_step?: number | string;
   paywall_version?: string | number;
-  two_weeks_free_plan?: Record<string, unknown>;
+  two_weeks_free_plan?: Plan;
   /** plan name to its record */
-  plans: Record<string, Record<string, unknown>>;
+  plans: Record<string, Plan>;
 }
 
 /** "user_initialize": the user's fields stand at the top level. */

@@ -197,7 +197,7 @@ declare module '../../runtime/appConfig' {
     paywall_version?: string | number;
     sms_val_code?: unknown;
     whatsapp_val_code?: unknown;
-    two_weeks_free_plan?: Record<string, unknown>;
+    two_weeks_free_plan?: Plan;
     two_weeks_free_timer_minutes?: number | string;
     askReview?: unknown;
     cancelation_reasons?: unknown[];

@@ -9,15 +9,15 @@ type SearchFields = RequestOf<'search_sitter'>;
 
 /** Criteria of the search form as they go on the wire: empty values are left out. */
 export function searchFields(page: number, criteria: Record<string, unknown> = {}, rehire = false): SearchFields {
-  const fields: Record<string, unknown> = { page };
+  const fields: SearchFields = { page };
   if (rehire) fields.rehire = true;
   for (const name of ['max_price', 'min_age', 'max_age', 'transportation', 'language', 'distance', 'works', 'reworks', 'stars'] as const) {
     const value = criteria[name];
     if (value === undefined || value === null || value === '' || value === false) continue;
-    fields[name] = name === 'transportation' ? true : textOf(value);
+    if (name === 'transportation') fields.transportation = true;
+    else fields[name] = textOf(value);
   }
-  // the request's members, each set above from the criteria
-  return fields as SearchFields;
+  return fields;
 }
 
 addServices(searchServices);

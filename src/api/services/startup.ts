@@ -50,10 +50,9 @@ const PROFILE_MEMBERS = ['id', 'name', 'first_name', 'last_name', 'email', 'birt
 
 /** The members of the social profile that go to the server, those the network returned. */
 function fbInfoFields(profile: FbInfo): FbInfoFields {
-  const out: Record<string, unknown> = {};
-  for (const m of PROFILE_MEMBERS) if (profile[m] !== undefined) out[m] = profile[m];
+  const present = PROFILE_MEMBERS.filter((m) => profile[m] !== undefined).map((m) => [m, profile[m]] as const);
+  const out: FbInfoFields = Object.fromEntries(present);
   if (out.id === undefined && profile.userID) out.id = profile.userID;
-  // copied member by member from the profile above
   return out;
 }
 
