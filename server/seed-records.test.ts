@@ -37,7 +37,8 @@ const at = (day: unknown, time: unknown) => Date.parse(`${String(day).replace(/\
 function faultsOf(job: Job, candidates: Record<string, unknown>[]): string[] {
   const faults: string[] = [];
   const want = (ok: boolean, what: string) => ok || faults.push(what);
-  const reads = (member: string, form: RegExp) => want(form.test(String(job[member] ?? '')), `${member} "${String(job[member] ?? '')}"`);
+  const shown = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : (JSON.stringify(v) ?? ''));
+  const reads = (member: string, form: RegExp) => want(form.test(shown(job[member])), `${member} "${shown(job[member])}"`);
   want(['open', 'booked', 'started', 'finished', 'confirmed', 'canceled', 'undone'].includes(String(job.state)), `state "${String(job.state)}"`);
   want(Number(job.max_price) > 0, 'no price');
   if (job.type === 'sporadic') {

@@ -2,14 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, reply, setupApiTest, type ApiTest } from '../testing';
 import { serviceGroups } from '../contract/index';
 import { laterClient } from './later';
+import { isRecord } from '../../runtime/answers';
 import { laterGroups } from './index';
 
 describe('the client groups of later chunks', () => {
   it.each(Object.keys(laterGroups))('%s: a stub for every function of the group, and no other', async (group) => {
     // the cases are the keys of laterGroups
     const stubs = laterGroups[group as keyof typeof laterGroups].client;
-    const module: Record<string, object> = await import(`./${group}.ts`);
-    expect(Object.keys(stubs).sort()).toEqual(Object.keys(module[`${group}Client`]).sort());
+    const loaded: unknown = await import(`./${group}.ts`);
+    const client: unknown = isRecord(loaded) ? loaded[`${group}Client`] : undefined;
+    expect(Object.keys(stubs).sort()).toEqual(Object.keys(isRecord(client) ? client : {}).sort());
   });
 });
 
@@ -35,6 +37,8 @@ describe('a stub of a later client function', () => {
     let arrive!: (c: Client) => void;
     const load = vi.fn(() => new Promise<Client>((resolve) => (arrive = resolve)));
     const later = laterClient<Client>(load, ['ask', 'tell']);
+    // the stub is taken off its record on purpose: the case is what `this` it is then called with
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const self = { tag: 'app', ask: later.client.ask };
     const asked = self.ask(1);
     const told = vi.fn();

@@ -38,7 +38,9 @@ interface Row {
 
 const ok = (body: Record<string, unknown>) => reply.json(body);
 const lost = reply.network();
-const anyValue = expect.anything();
+// the matchers typed as what they stand for: any value, any text
+const anyValue: unknown = expect.anything();
+const anyText: unknown = expect.any(String);
 
 const stored = { prefix: '+56', phone: '912345678' };
 const asParent = () => void Object.assign(session.user, { role: '1', id: '100' });
@@ -101,7 +103,7 @@ const rows: Row[] = [
   { name: 'sendPhoneValidationMessage 0', answer: ok({ status: 0 }), run: () => account.sendPhoneValidationMessage('whatsapp'), settles: { resolves: { status: 0 } } },
   { name: 'sendPhoneValidationMessage -1', answer: ok({ status: -1 }), run: () => account.sendPhoneValidationMessage('sms'), settles: { resolves: false } },
   { name: 'sendPhoneValidationMessage 2', answer: ok({ status: 2 }), run: () => account.sendPhoneValidationMessage('sms'), settles: { resolves: false } },
-  { name: 'sendPhoneValidationMessage lost: rejects', answer: lost, run: () => account.sendPhoneValidationMessage('sms'), settles: { rejects: expect.objectContaining({ error: expect.any(String) }) } },
+  { name: 'sendPhoneValidationMessage lost: rejects', answer: lost, run: () => account.sendPhoneValidationMessage('sms'), settles: { rejects: expect.objectContaining({ error: anyText }) } },
   {
     name: 'validatePhone 0, only the phone missing: missing data gone',
     answer: ok({ status: 0 }),
@@ -129,7 +131,7 @@ const rows: Row[] = [
     settles: { resolves: false },
     then: () => expect(session.user).toMatchObject({ verifiedPhone: false, missingData: { validatePhone: true } }),
   },
-  { name: 'validatePhone lost: rejects, still unverified', answer: lost, arrange: () => void (session.user.verifiedPhone = false), run: () => account.validatePhone('123456'), settles: { rejects: expect.objectContaining({ error: expect.any(String) }) }, then: () => expect(session.user.verifiedPhone).toBe(false) },
+  { name: 'validatePhone lost: rejects, still unverified', answer: lost, arrange: () => void (session.user.verifiedPhone = false), run: () => account.validatePhone('123456'), settles: { rejects: expect.objectContaining({ error: anyText }) }, then: () => expect(session.user.verifiedPhone).toBe(false) },
 
   // --- profiles: any answer with a user; the video rule
   {
