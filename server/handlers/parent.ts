@@ -190,7 +190,7 @@ export function starsOf(userId: string): number {
 }
 
 const toRad = (d: number) => (d * Math.PI) / 180;
-export function distanceKm(a: { latitude: number | null; longitude: number | null }, b: { latitude: number | null; longitude: number | null }): number | undefined {
+function distanceKm(a: { latitude: number | null; longitude: number | null }, b: { latitude: number | null; longitude: number | null }): number | undefined {
   if (a.latitude === null || a.longitude === null || b.latitude === null || b.longitude === null) return undefined;
   const dLat = toRad(b.latitude - a.latitude);
   const dLon = toRad(b.longitude - a.longitude);
@@ -199,7 +199,7 @@ export function distanceKm(a: { latitude: number | null; longitude: number | nul
 }
 
 /** How near counts as the distance circle. */
-export const NEARBY_KM = 10;
+const NEARBY_KM = 10;
 
 interface Relation {
   sitter: StandinUser;
@@ -267,7 +267,7 @@ function homeCard(r: Relation): Record<string, unknown> {
 }
 
 /** Whether the babysitter's grid has any of the chosen day segments (an empty filter lets all pass). */
-export function matchesAvailability(profile: SitterProfile, filter: unknown): boolean {
+function matchesAvailability(profile: SitterProfile, filter: unknown): boolean {
   if (!filter || typeof filter !== 'object') return true;
   const chosen = Object.entries(filter as Record<string, unknown>).filter(([day]) => (WEEKDAYS as readonly string[]).includes(day));
   if (chosen.length === 0) return true;
@@ -498,7 +498,7 @@ export function socialRecommendationsFor(parent: StandinUser, sentFriends: strin
 
 // --- seeded babysitter photos: initials on her colour, as every picture of her ------------------
 
-export const SITTER_PHOTO_PREFIX = '/kesu-backend/photos/sitter/';
+const SITTER_PHOTO_PREFIX = '/kesu-backend/photos/sitter/';
 
 /** This module's routes; `server/route-table.ts` lists them for the server. */
 export const sitterPhotoRoutes: RouteEntry[] = [];
@@ -513,7 +513,7 @@ sitterPhotoRoutes.push(route(SITTER_PHOTO_PREFIX, (_req: IncomingMessage, res: S
   sendPortrait(res, { size: 200, colour: colourOf(u.socialId), initials: initialsOf(u.name, u.lastname) });
 }));
 
-export const SITTER_VIDEO_PREFIX = '/kesu-backend/videos/';
+const SITTER_VIDEO_PREFIX = '/kesu-backend/videos/';
 /** Every seeded video plays the same short sample clip, made for the stand-in (a few kilobytes). */
 const SAMPLE_VIDEO = join(import.meta.dirname, '../seed/media/sitter-video.webm');
 

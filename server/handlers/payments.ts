@@ -167,7 +167,7 @@ export function bookingFee(user: Pick<StandinUser, 'country' | 'currency' | 'abT
  * Whether the user's market books only with the plan, as her configuration tells the app: the
  * market's own switch, or the test group that turns it on for her.
  */
-export function sellsOnlyPlan(user: Pick<StandinUser, 'country' | 'abTesting'>): boolean {
+function sellsOnlyPlan(user: Pick<StandinUser, 'country' | 'abTesting'>): boolean {
   return planOnlyMarkets().has(user.country) || user.abTesting.includes('only_subscription');
 }
 

@@ -31,7 +31,7 @@ export function coordsByIpToken(): string {
 
 // --- what the stand-in keeps besides the users ------------------------------------------------
 
-export interface AppEvent {
+interface AppEvent {
   at: number;
   userId?: string;
   category: string;
@@ -39,7 +39,7 @@ export interface AppEvent {
   value: string;
 }
 
-export interface ErrorReport {
+interface ErrorReport {
   at: number;
   kind: 'script' | 'request';
   userId?: string;

@@ -80,7 +80,7 @@ const topName = (name: string) => {
 };
 
 /** A scriptable HTTP layer. Unscripted requests answer `{ status: 0 }`. */
-export class FakeHttp implements HttpPort {
+class FakeHttp implements HttpPort {
   readonly requests: CapturedRequest[] = [];
   private scripts: Script[] = [];
   fallback: Reply = reply.json({ status: 0 });
@@ -152,7 +152,7 @@ export async function flush(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
-export type HelperSpies = { [K in 'showLoader' | 'hideLoader' | 'showToast' | 'showSimpleToast' | 'showDialog' | 'showConfirmDialog' | 'error' | 'afterDelay']: Mock<Helpers[K]> };
+type HelperSpies = { [K in 'showLoader' | 'hideLoader' | 'showToast' | 'showSimpleToast' | 'showDialog' | 'showConfirmDialog' | 'error' | 'afterDelay']: Mock<Helpers[K]> };
 
 export interface ApiTest {
   http: FakeHttp;

@@ -83,7 +83,7 @@ CallFailure.prototype.name = 'CallFailure';
 export type ReportedFailure = Pick<CallFailure, 'readyState' | 'responseText' | 'status' | 'statusText' | 'error'>;
 
 /** How one request is sent; every member but `type` has a default. */
-export interface SendOptions {
+interface SendOptions {
   type: 'GET' | 'POST';
   /** the service name; any ".php" in it is dropped */
   path?: string;

@@ -21,7 +21,7 @@ export const TIP_LIMITS: Readonly<Record<string, number>> = {
 };
 
 /** A currency the table does not know takes the home market's limit. */
-export const tipLimit = (currency: unknown): number => TIP_LIMITS[typeof currency === 'string' ? currency : ''] ?? TIP_LIMITS.CLP;
+const tipLimit = (currency: unknown): number => TIP_LIMITS[typeof currency === 'string' ? currency : ''] ?? TIP_LIMITS.CLP;
 
 /** Digits only, with nothing around them. */
 const WHOLE = /^\d+$/;

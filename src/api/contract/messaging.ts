@@ -35,14 +35,14 @@ export interface ContactsAnswer extends ServiceResponse<Contact[]> {
   contacts: Contact[];
 }
 
-export interface TimeSegment {
+interface TimeSegment {
   name: string;
   start: string;
   end: string;
   [field: string]: unknown;
 }
 /** The user's preference for one notification category. */
-export interface NotificationCategory {
+interface NotificationCategory {
   id: Id;
   is_active?: string | number | boolean;
   [field: string]: unknown;

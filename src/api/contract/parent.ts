@@ -1,7 +1,7 @@
 /** Wire contract: parent home, circle and profile services. */
 import { d, f, service, type Decoder, type Id, type ServiceResponse } from './schema';
 
-export type CircleCategory = 'friend_user' | 'kid_school' | 'vip_user';
+type CircleCategory = 'friend_user' | 'kid_school' | 'vip_user';
 
 /** The weekly-availability filter: weekday to chosen six-hour segment indexes. */
 export type AvailabilityFilter = Partial<Record<string, (number | string)[]>>;

@@ -3,7 +3,7 @@ import type { Subscription } from '../../runtime/user';
 import { d, f, service, type Decoder, type Id, type NumText, type ServiceResponse } from './schema';
 
 /** A saved card (a payment source) as the server lists it. */
-export interface PaymentSource {
+interface PaymentSource {
   id: Id;
   method_id?: Id;
   brand?: string;

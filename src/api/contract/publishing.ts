@@ -29,7 +29,7 @@ export interface UserPlace {
 }
 
 /** Whether the job waits on the viewer (`to_end`, `to_review`: true when it does), read as sent. */
-export interface JobStatus {
+interface JobStatus {
   [extra: string]: unknown;
 }
 
@@ -52,7 +52,7 @@ export interface Job {
  * A babysitter's application (offer) to a job, as the job screen lists it; `id` is the babysitter's.
  * Its flags (invited, hired, interviewed, highlighted, ...) are read as the server sets them, through set().
  */
-export interface Offer {
+interface Offer {
   id?: Id;
   application_status?: string;
   [extra: string]: unknown;

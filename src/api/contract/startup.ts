@@ -8,7 +8,7 @@ const silent = { showLoader: false, hideLoader: false, showErrors: false, failsS
 /** Requests that hide a loader someone else showed, but show none and no dialog; they fail silently. */
 const background = { showLoader: false, showErrors: false, failsSilently: true } as const;
 
-export type CoordsKind = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
+type CoordsKind = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
 
 /** A server-defined card. */
 export interface DynamicCard {
@@ -18,7 +18,7 @@ export interface DynamicCard {
   html: string;
 }
 
-export interface EmergencyNumber {
+interface EmergencyNumber {
   id: string | number;
   display_name: string;
   number: string;
