@@ -241,19 +241,15 @@ class Api {
     if (!o.url) added.push(['service_name', serviceName]);
 
     let encoded: string;
-    let data: object | string;
-    if (typeof o.data === 'string') {
-      data = o.data;
-      encoded = appendToPrepared(o.data, added);
-    } else {
+    if (typeof o.data === 'string') encoded = appendToPrepared(o.data, added);
+    else {
       // a field the caller set keeps its place and takes the transport's value
       const record: Record<string, unknown> = { ...o.data };
       for (const [name, value] of added) record[name] = value;
-      data = record;
       encoded = toQueryText(encodePairs(record));
     }
 
-    utils.log('Call Options', { ...o, data, serviceName });
+    utils.log('Call Options', o);
     if (!r.skipLogGrouping) utils.groupEnd();
 
     const request: HttpRequest = o.type === 'GET' ? { method: 'GET', url: withQuery(address, encoded) } : { method: 'POST', url: address, body: encoded };
