@@ -10,7 +10,7 @@
 
 export type FieldPair = readonly [name: string, value: string];
 
-const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
+const isPlainRecord = (v: unknown): v is object =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
 
 /** A wire value as text: text as it is, numbers and flags written out, anything else as nothing. */
@@ -41,7 +41,7 @@ function walk(name: string, value: unknown, out: FieldPair[]): void {
 }
 
 /** The request record as ordered name/value pairs, in the record's key order. */
-export function encodePairs(record: Record<string, unknown>): FieldPair[] {
+export function encodePairs(record: object): FieldPair[] {
   const out: FieldPair[] = [];
   for (const [name, value] of Object.entries(record)) walk(name, value, out);
   return out;

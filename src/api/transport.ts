@@ -244,9 +244,7 @@ class Api {
     if (typeof o.data === 'string') encoded = appendToPrepared(o.data, added);
     else {
       // a field the caller set keeps its place and takes the transport's value
-      const record: Record<string, unknown> = { ...o.data };
-      for (const [name, value] of added) record[name] = value;
-      encoded = toQueryText(encodePairs(record));
+      encoded = toQueryText(encodePairs({ ...o.data, ...Object.fromEntries(added) }));
     }
 
     utils.log('Call Options', o);
