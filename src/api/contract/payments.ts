@@ -77,7 +77,8 @@ export const paymentServices = {
     { currency: f.text(), type: f.text(), frecuency: f.text() },
     { showLoader: false, showErrors: false, failsSilently: true },
   ),
-  get_user_promocodes: service<ServiceResponse<Record<string, unknown>>>()(
+  /** `data`: the record the promo screens show, unread */
+  get_user_promocodes: service<ServiceResponse<object>>()(
     'get_user_promocodes',
     'GET',
     { user_id: f.id() },

@@ -217,7 +217,8 @@ export const publishingServices = {
     { country: f.text(), lat: f.numText(), lon: f.numText() },
     { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
-  get_user_last_job: service<ServiceResponse & { last_job?: 'not_found' | Record<string, unknown> }>()(
+  /** `last_job`: the form's last values, unread (the publishing screens read them), or "not_found" */
+  get_user_last_job: service<ServiceResponse & { last_job?: 'not_found' | object }>()(
     'get_user_last_job',
     'GET',
     { job_type: f.text() },

@@ -229,7 +229,7 @@ export const startupServices = {
   check_app_updates: service<AppUpdateAnswer>()('check_app_updates', 'GET', {}, { showErrors: false }),
 
   deeplink_action: service<ServiceResponse<DeeplinkActionData>>()('deeplink_action', 'POST', {
-    deeplink_data: f.rec(),
+    deeplink_data: f.rec<object>(),
   }),
 
   // answers with a bare number

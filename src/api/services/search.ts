@@ -8,10 +8,12 @@ import { type SearchAnswer, searchServices } from '../contract/search';
 type SearchFields = RequestOf<'search_sitter'>;
 
 /** Criteria of the search form as they go on the wire: empty values are left out. */
-export function searchFields(page: number, criteria: Record<string, unknown> = {}, rehire = false): SearchFields {
+const CRITERIA = ['max_price', 'min_age', 'max_age', 'transportation', 'language', 'distance', 'works', 'reworks', 'stars'] as const;
+
+export function searchFields(page: number, criteria: { [K in (typeof CRITERIA)[number]]?: unknown } = {}, rehire = false): SearchFields {
   const fields: SearchFields = { page };
   if (rehire) fields.rehire = true;
-  for (const name of ['max_price', 'min_age', 'max_age', 'transportation', 'language', 'distance', 'works', 'reworks', 'stars'] as const) {
+  for (const name of CRITERIA) {
     const value = criteria[name];
     if (value === undefined || value === null || value === '' || value === false) continue;
     if (name === 'transportation') fields.transportation = true;

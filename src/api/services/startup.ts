@@ -189,7 +189,7 @@ function checkAppUpdates(): Promise<AppUpdateAnswer | undefined> {
 }
 
 /** Runs a deep link's server action; resolves what the server says to do. */
-function deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionData | undefined> {
+function deeplinkAction(backendAction: object): Promise<DeeplinkActionData | undefined> {
   return call('deeplink_action', { deeplink_data: backendAction }).then((a) => a.data);
 }
 
