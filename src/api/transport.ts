@@ -1,7 +1,8 @@
 /**
  * The one road to the service's server (and to the two outside web services the app reads):
- * `api.call` sends one request, shows and hides the loader, keeps the session token current and
- * hands the parsed answer, or the failure, to the caller. It keeps no state of its own.
+ * `call(name, request)` sends one request as the contract declares it, shows and hides the loader,
+ * keeps the session token current and resolves the parsed answer, or rejects with a `CallFailure`.
+ * It keeps no state of its own.
  */
 import { isRecord, present } from '../runtime/answers';
 import { app } from '../runtime/app';
@@ -187,7 +188,8 @@ class Api {
 
   /**
    * Sends one request. Resolves the parsed answer once it passes the shape test; rejects with a
-   * `CallFailure` once the loader, the dialog and the report have been seen to.
+   * `CallFailure`, the loader hidden and the dialog shown as the options say (the report follows
+   * 3000 ms later).
    */
   send(options: SendOptions): Promise<unknown> {
     return new Promise((resolve, reject) => this.start(options, resolve, reject));
