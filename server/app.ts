@@ -46,7 +46,7 @@ export interface Standin {
 const repoRoot = resolve(import.meta.dirname, '..');
 
 /** Sent with every answer; the production host sends them too (README, "Deploying the web build"). */
-export const HOST_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' } as const;
+const HOST_HEADERS = { 'x-content-type-options': 'nosniff', 'referrer-policy': 'strict-origin-when-cross-origin' } as const;
 
 async function controls(req: IncomingMessage, res: ServerResponse, url: URL): Promise<boolean> {
   const json = (body: unknown, status = 200) => {

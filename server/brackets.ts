@@ -27,8 +27,12 @@ function splitName(name: string): string[] {
 const isIndex = (k: string) => k === '' || /^\d+$/.test(k);
 const FORBIDDEN = new Set(['__proto__', 'prototype', 'constructor']);
 
+/** A record without a prototype: no field name reaches Object's own members. */
+// Object.create gives `any`; a record with no members yet is a FieldRecord
+const bare = (): FieldRecord => Object.create(null) as FieldRecord;
+
 export function parseFields(pairs: Iterable<[string, string]>): FieldRecord {
-  const root: FieldRecord = Object.create(null);
+  const root: FieldRecord = bare();
   for (const [name, value] of pairs) {
     const path = splitName(name);
     if (path.some((p) => FORBIDDEN.has(p))) continue;
@@ -38,17 +42,21 @@ export function parseFields(pairs: Iterable<[string, string]>): FieldRecord {
       const last = i === path.length - 1;
       const nextIsList = !last && isIndex(path[i + 1]);
       if (Array.isArray(node)) {
-        const idx = key === '' ? node.length : Number(key);
+        const idx: number = key === '' ? node.length : Number(key);
         if (last) node[idx] = value;
         else {
-          if (node[idx] === undefined || typeof node[idx] === 'string') node[idx] = nextIsList ? [] : Object.create(null);
-          node = node[idx] as FieldRecord | FieldValue[];
+          const next: FieldValue | undefined = node[idx];
+          if (next === undefined || typeof next === 'string') {
+            const made: FieldRecord | FieldValue[] = nextIsList ? [] : bare();
+            node[idx] = made;
+            node = made;
+          } else node = next;
         }
       } else {
         if (last) node[key] = value;
         else {
           const cur: FieldValue | undefined = node[key];
-          if (cur === undefined || typeof cur === 'string') node[key] = nextIsList ? [] : Object.create(null);
+          if (cur === undefined || typeof cur === 'string') node[key] = nextIsList ? [] : bare();
           node = node[key] as FieldRecord | FieldValue[];
         }
       }

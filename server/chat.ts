@@ -107,7 +107,7 @@ function openStream(req: IncomingMessage, res: ServerResponse, token: string, us
       closeStream(s);
     }, Math.max(0, left)),
   );
-  s.timers.push(setInterval(() => !res.writableEnded && res.write(': keep-alive\n\n'), 15_000) as unknown as ReturnType<typeof setTimeout>);
+  s.timers.push(setInterval(() => !res.writableEnded && res.write(': keep-alive\n\n'), 15_000));
   req.on('close', () => closeStream(s));
 }
 

@@ -37,7 +37,7 @@ export async function dispatch(req: IncomingMessage, res: ServerResponse, origin
   const entry = { at: Date.now(), service, method: req.method ?? 'GET', fields, names, httpStatus: 200 } as Parameters<typeof journal.add>[0];
   const answer = (httpStatus: number, body: unknown) => {
     entry.httpStatus = httpStatus;
-    if (body && typeof body === 'object' && 'status' in body) entry.status = (body as { status: unknown }).status;
+    if (body && typeof body === 'object' && 'status' in body) entry.status = (body).status;
     journal.add(entry);
     send(res, httpStatus, JSON.stringify(body));
   };
@@ -91,13 +91,13 @@ export async function dispatch(req: IncomingMessage, res: ServerResponse, origin
   try {
     const ctx: HandlerContext = { fields, actorId, token, req, origin, body: rawBody };
     const told = beforeStep(service, ctx);
-    const result = await def.handle(ctx as never);
+    const result = await def.handle(ctx);
     if (def.bare || result === null || typeof result !== 'object' || Array.isArray(result)) {
       // an upload answers bare: "OK" is its success
-      if (def.bare && result !== null && typeof result === 'object' && !Array.isArray(result) && result.code === 'OK') told?.();
+      if (def.bare && result !== null && typeof result === 'object' && 'code' in result && result.code === 'OK') told?.();
       return answer(200, result);
     }
-    const body = { ...(result as Record<string, unknown>) };
+    const body: { status?: unknown; st?: unknown } = { ...result };
     // the other person hears of a step only once it has been taken
     if (body.status === 0) told?.();
     if (token && actorId && body.st === undefined) body.st = rotate(token) ?? '';

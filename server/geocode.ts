@@ -108,7 +108,7 @@ interface Known {
   lat: number;
   lng: number;
   /** what the place is: a commune, a street, or a landmark's own type */
-  kind: 'locality' | 'route' | string;
+  kind: string;
 }
 const KNOWN: Known[] = [
   ...SANTIAGO.communes.map((x) => ({ ...x, kind: 'locality' })),

@@ -11,9 +11,17 @@ async function tokenOf(id: string): Promise<string> {
   return ((await res.json()) as { authResponse: { accessToken: string } }).authResponse.accessToken;
 }
 
-async function get(url: string, token: string): Promise<{ status: number; body: Record<string, any> }> {
+/** A page of people as the social network lists them. */
+interface Page {
+  data: { name: string }[];
+  paging: { next?: string };
+  summary: { total_count: number };
+}
+
+async function get(url: string, token: string): Promise<{ status: number; body: Page & { context: { mutual_friends: Page } } }> {
   const res = await fetch(url, { headers: { authorization: `Bearer ${token}` } });
-  return { status: res.status, body: await res.json() };
+  // the social network's answer, as these cases read it (a case whose answer differs fails on it)
+  return { status: res.status, body: (await res.json()) as Page & { context: { mutual_friends: Page } } };
 }
 
 describe('friends in common on the social network', () => {
@@ -23,11 +31,11 @@ describe('friends in common on the social network', () => {
     expect(first.status).toBe(200);
     const mutual = first.body.context.mutual_friends;
     expect(mutual.summary.total_count).toBe(8);
-    const names: string[] = mutual.data.map((f: { name: string }) => f.name);
+    const names: string[] = mutual.data.map((f) => f.name);
     let next: string | undefined = mutual.paging.next;
     while (next) {
       const page = await get(next, token);
-      names.push(...page.body.data.map((f: { name: string }) => f.name));
+      names.push(...page.body.data.map((f) => f.name));
       next = page.body.paging.next;
     }
     expect(names).toEqual(['Ignacia Vidal', 'Rodrigo Araya', 'Bárbara Lagos', 'Tomás Silva']);

@@ -289,7 +289,7 @@ graphRoutes.push(route('/dialog/status', (req, res) => {
 
 graphRoutes.push(route('/dialog/login', async (req, res) => {
   if (req.method !== 'POST') return json(res, 405, graphError('POST only', 100));
-  let body: { id?: unknown } = {};
+  let body: { id?: unknown };
   try {
     body = JSON.parse((await smallBody(req)) || '{}') as { id?: unknown };
   } catch {

@@ -219,7 +219,8 @@ describe('uploads', () => {
 
   it('stores a profile photo under its own name, whatever name the client gave', async () => {
     const res = await upload('4', { uid: '4', photo_id: 'gallery', photo_url: 'x', device: 'Android', type: 'profile' }, '../../../etc/passwd.png', 'image/png');
-    expect(res).toEqual({ http: 200, body: expect.objectContaining({ code: 'OK' }) });
+    const taken: unknown = expect.objectContaining({ code: 'OK' });
+    expect(res).toEqual({ http: 200, body: taken });
     expect(res.body.st).toBeUndefined();
     const picture = getUser('4')!.picture;
     expect(picture).toMatch(/^\/kesu-backend\/uploads\/[0-9a-f]{24}\.png$/);

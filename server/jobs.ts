@@ -21,7 +21,7 @@ import { getUser, isSitter, type StandinUser } from './users';
 import type { Candidate, Rating, Job, Invitation, JobsState } from './records';
 import { fromWallClock, hmIn, wallClock, zoneOf } from './zone';
 // re-exported for the handlers, which take them with this module's functions
-export type { JobType, JobState, CandidateState, Candidate, ScheduleSlot, TimelineEntry, Rating, Job, Invitation, JobsState } from './records';
+export type { Candidate, ScheduleSlot, TimelineEntry, Rating, Job, Invitation, JobsState } from './records';
 
 export const jobsState = slice<JobsState>('jobs', () => {
   const s: JobsState = { jobs: new Map(), invitations: new Map(), ratings: [], interviews: [], nextId: 5000 };

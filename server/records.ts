@@ -6,9 +6,9 @@
 
 // jobs
 
-export type JobType = 'sporadic' | 'recurrent';
-export type JobState = 'open' | 'booked' | 'started' | 'finished' | 'confirmed' | 'canceled' | 'undone';
-export type CandidateState =
+type JobType = 'sporadic' | 'recurrent';
+type JobState = 'open' | 'booked' | 'started' | 'finished' | 'confirmed' | 'canceled' | 'undone';
+type CandidateState =
   | 'applied'
   | 'pending'
   | 'booked'
@@ -140,17 +140,17 @@ export interface JobsState {
 // people
 
 /** "0" no role yet, "1" parent, "2" babysitter. */
-export type RoleCode = '0' | '1' | '2';
-export type CoordsKind = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
+type RoleCode = '0' | '1' | '2';
+type CoordsKind = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
 
-export interface Device {
+interface Device {
   key: string;
   /** "android" or "iphone" */
   device: string;
   at: number;
 }
 
-export interface ExperimentRecord {
+interface ExperimentRecord {
   scenario: string;
   /** UTC, "YYYY-MM-DD HH:MM:SS" as the server writes it */
   assignation_time: string;

@@ -37,7 +37,8 @@ const at = (day: unknown, time: unknown) => Date.parse(`${String(day).replace(/\
 function faultsOf(job: Job, candidates: Record<string, unknown>[]): string[] {
   const faults: string[] = [];
   const want = (ok: boolean, what: string) => ok || faults.push(what);
-  const reads = (member: string, form: RegExp) => want(form.test(String(job[member] ?? '')), `${member} "${String(job[member] ?? '')}"`);
+  const shown = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : (JSON.stringify(v) ?? ''));
+  const reads = (member: string, form: RegExp) => want(form.test(shown(job[member])), `${member} "${shown(job[member])}"`);
   want(['open', 'booked', 'started', 'finished', 'confirmed', 'canceled', 'undone'].includes(String(job.state)), `state "${String(job.state)}"`);
   want(Number(job.max_price) > 0, 'no price');
   if (job.type === 'sporadic') {
@@ -73,7 +74,7 @@ describe('the seeded records, read as the app reads them', () => {
       const info = decodeJobInfo(answer.data);
       expect(info?.job.sitting_id !== undefined && String(info.job.sitting_id) === job.id, `job ${job.id} reads as itself`).toBe(true);
       // the candidates are records; faultsOf reads only the fields it names
-      const faults = faultsOf(info!.job, (info!.candidate ?? []) as Record<string, unknown>[]);
+      const faults = faultsOf(info!.job, (info!.candidate ?? []));
       if (faults.length) faulty[job.id] = faults;
     }
     expect(faulty).toEqual({});

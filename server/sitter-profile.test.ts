@@ -13,6 +13,9 @@ import { getUser } from './users';
 import { outbox } from './controls';
 import { RECOMMENDED } from './seed/recommended';
 
+// the matcher typed as what it stands for: any text
+const anyText: unknown = expect.any(String);
+
 const shared = useStandin({ reset: 'each' });
 
 // seeded: Valentina (4) approved and verified, Fernanda (5) approved, José (6) shown the new process, Catalina (9) blocked
@@ -127,6 +130,6 @@ describe('a step saved again after the set-up', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams(signInPairs(amparo.socialId, issueAccessToken(amparo.socialId))).toString(),
     });
-    expect(await signIn.json()).toMatchObject({ st: expect.any(String), login_step: 'finished' });
+    expect(await signIn.json()).toMatchObject({ st: anyText, login_step: 'finished' });
   });
 });

@@ -184,7 +184,7 @@ interface Action {
   type: string;
 }
 
-const ACTIONS: (Action & { done(u: StandinUser): boolean })[] = [
+const ACTIONS: (Action & { done: (u: StandinUser) => boolean })[] = [
   { id: 1, code: 'profile_video', description: 'Graba tu video de presentación', points: 250, target_view: 'SitterDetailVideoView', type: 'profile', done: () => false },
   { id: 2, code: 'first_sitting', description: 'Consigue tu primer trabajo por Kesu', points: 500, target_view: 'dialog', type: 'work', done: () => false },
 ];

@@ -15,7 +15,7 @@ import { seedRecommendedPeople } from './seed/recommended';
 import { seedJobLifePeople } from './seed/job-lifecycle';
 import type { StandinUser, NewUser } from './records';
 // re-exported for the handlers, which take them with this module's functions
-export type { RoleCode, CoordsKind, Device, ExperimentRecord, StandinUser, NewUser } from './records';
+export type { StandinUser, NewUser } from './records';
 
 interface UserStore {
   byId: Map<string, StandinUser>;

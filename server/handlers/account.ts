@@ -4,6 +4,7 @@
  * record (the next sign-in answers them); phone codes live here, hashed, and only ever leave
  * through the test outbox.
  */
+import type { ProfileAnswer } from '../../src/api/contract/account';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { defineHandlers, fail, ok, Refusal, text } from '../handler';
 import { slice } from '../state';
@@ -242,7 +243,7 @@ export const accountHandlers = defineHandlers({
       if (!mayView(viewer, target)) throw new Refusal(403, 'this profile is not open to the user');
       const awards = awardsOf(target.id);
       if (target.id === viewer.id) return { ...ok(), user: ownProfile(viewer), ...(awards ? { gamification: awards } : {}) };
-      const answer: Record<string, unknown> = { ...ok(), user: publicProfile(target, viewer) };
+      const answer: ProfileAnswer = { ...ok(), user: publicProfile(target, viewer) };
       if (awards) {
         answer.gamification = awards;
         if (isParent(viewer)) answer.sittings = sharedSittings(viewer, target.id);

@@ -176,7 +176,7 @@ export const lifecycleHandlers = defineHandlers({
       if (!phoneVerified(u.id)) return VERIFY_PHONE;
       if (jobs.hasInterviewed(u.id, sitterId)) return ok(undefined, { message: 'Ya entrevistaste a esta babysitter' });
       const m = seedMarkets().find((x) => x.country === u.country);
-      const allowance = num((m?.data as Record<string, unknown> | undefined)?.pro_tickets_amount) || 3;
+      const allowance = num((m?.data)?.pro_tickets_amount) || 3;
       if (u.subscription.name === 'base') return fail(-2, 'Las entrevistas son parte del plan');
       if (jobs.interviewsThisWeek(u.id) >= allowance) return fail(-1, 'Ya usaste tus entrevistas de esta semana');
       jobs.recordInterview(u.id, sitterId);

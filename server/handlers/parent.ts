@@ -3,6 +3,7 @@
  * points, with the state they share: babysitter profiles, each family's connections and schools,
  * past hires and interviews. The profile and review readers are also used by "user_info".
  */
+import type { RecommendedSitter } from '../../src/api/contract/parent';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { defineHandlers, fail, ok, Refusal, text, type HandlerContext } from '../handler';
 import { slice } from '../state';
@@ -189,7 +190,7 @@ export function starsOf(userId: string): number {
 }
 
 const toRad = (d: number) => (d * Math.PI) / 180;
-export function distanceKm(a: { latitude: number | null; longitude: number | null }, b: { latitude: number | null; longitude: number | null }): number | undefined {
+function distanceKm(a: { latitude: number | null; longitude: number | null }, b: { latitude: number | null; longitude: number | null }): number | undefined {
   if (a.latitude === null || a.longitude === null || b.latitude === null || b.longitude === null) return undefined;
   const dLat = toRad(b.latitude - a.latitude);
   const dLon = toRad(b.longitude - a.longitude);
@@ -198,7 +199,7 @@ export function distanceKm(a: { latitude: number | null; longitude: number | nul
 }
 
 /** How near counts as the distance circle. */
-export const NEARBY_KM = 10;
+const NEARBY_KM = 10;
 
 interface Relation {
   sitter: StandinUser;
@@ -266,7 +267,7 @@ function homeCard(r: Relation): Record<string, unknown> {
 }
 
 /** Whether the babysitter's grid has any of the chosen day segments (an empty filter lets all pass). */
-export function matchesAvailability(profile: SitterProfile, filter: unknown): boolean {
+function matchesAvailability(profile: SitterProfile, filter: unknown): boolean {
   if (!filter || typeof filter !== 'object') return true;
   const chosen = Object.entries(filter as Record<string, unknown>).filter(([day]) => (WEEKDAYS as readonly string[]).includes(day));
   if (chosen.length === 0) return true;
@@ -285,7 +286,7 @@ function relationsOf(parent: StandinUser, sentFriends: string[] = []): Relation[
     .filter((r): r is Relation => r !== undefined);
 }
 
-function circleEntry(parent: StandinUser, r: Relation): Record<string, unknown> {
+function circleEntry(parent: StandinUser, r: Relation): RecommendedSitter {
   const s = r.sitter;
   const circlesList: string[] = r.tags.filter((t) => t === 'friend_user' || t === 'kid_school' || t === 'vip_user');
   const best = reviewsFor(s.id).find((rv) => rv.comments);
@@ -351,7 +352,7 @@ export const parentHandlers = defineHandlers({
       const candidate = relations
         .filter((r) => r.tags.some((t) => t !== 'nearby_babysitter'))
         .map((r) => circleEntry(parent, r))
-        .map((e) => ({ ...e, id: e.sitter_id, privatename: `${e.name} ${String(e.lastname).charAt(0)}.` }));
+        .map((e) => ({ ...e, id: e.sitter_id, privatename: `${text(e.name)} ${text(e.lastname).charAt(0)}.` }));
       return {
         ...ok(),
         candidate,
@@ -497,7 +498,7 @@ export function socialRecommendationsFor(parent: StandinUser, sentFriends: strin
 
 // --- seeded babysitter photos: initials on her colour, as every picture of her ------------------
 
-export const SITTER_PHOTO_PREFIX = '/kesu-backend/photos/sitter/';
+const SITTER_PHOTO_PREFIX = '/kesu-backend/photos/sitter/';
 
 /** This module's routes; `server/route-table.ts` lists them for the server. */
 export const sitterPhotoRoutes: RouteEntry[] = [];
@@ -512,7 +513,7 @@ sitterPhotoRoutes.push(route(SITTER_PHOTO_PREFIX, (_req: IncomingMessage, res: S
   sendPortrait(res, { size: 200, colour: colourOf(u.socialId), initials: initialsOf(u.name, u.lastname) });
 }));
 
-export const SITTER_VIDEO_PREFIX = '/kesu-backend/videos/';
+const SITTER_VIDEO_PREFIX = '/kesu-backend/videos/';
 /** Every seeded video plays the same short sample clip, made for the stand-in (a few kilobytes). */
 const SAMPLE_VIDEO = join(import.meta.dirname, '../seed/media/sitter-video.webm');
 

@@ -167,14 +167,14 @@ export function bookingFee(user: Pick<StandinUser, 'country' | 'currency' | 'abT
  * Whether the user's market books only with the plan, as her configuration tells the app: the
  * market's own switch, or the test group that turns it on for her.
  */
-export function sellsOnlyPlan(user: Pick<StandinUser, 'country' | 'abTesting'>): boolean {
+function sellsOnlyPlan(user: Pick<StandinUser, 'country' | 'abTesting'>): boolean {
   return planOnlyMarkets().has(user.country) || user.abTesting.includes('only_subscription');
 }
 
 // the markets are fixed seed data; building them for each candidate of a long list took most of a job's answer
 let planOnly: ReadonlySet<string> | undefined;
 function planOnlyMarkets(): ReadonlySet<string> {
-  planOnly ??= new Set(seedMarkets().filter((m) => Number((m.data as Record<string, unknown>).only_subscription)).map((m) => m.country));
+  planOnly ??= new Set(seedMarkets().filter((m) => Number((m.data).only_subscription)).map((m) => m.country));
   return planOnly;
 }
 
@@ -225,7 +225,7 @@ export const paymentHandlers = defineHandlers({
       const plan = Object.entries(plansOf(u.id)).find(([key, p]) => key === name || p.id === name || p.name === name)?.[1];
       if (!plan) return fail(-1, 'Plan desconocido', { subscription_data: current, message_code: 'unknown_plan', error: 'Plan desconocido' });
       // the plan she already holds, asked again: answered as when she bought it, not charged again
-      if (plan.id !== undefined && String(current.plan_id ?? '') === String(plan.id)) return ok(undefined, { subscription_data: current, message_code: 'payment_succeeded' });
+      if (plan.id !== undefined && text(current.plan_id) === text(plan.id)) return ok(undefined, { subscription_data: current, message_code: 'payment_succeeded' });
       const free = text(ctx.fields.free_month) === 'true';
       const paid = free ? { ok: true, order_number: '', reason: undefined } : charge(u.id, num(plan.price) || 0, u.currency, `plan ${name}`);
       if (!paid.ok) {

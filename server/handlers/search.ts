@@ -2,6 +2,7 @@
  * Stand-in of the older babysitter search: approved babysitters of the family's market, narrowed
  * by the form's criteria (or, for the rehire list, to those she worked with), five to a page.
  */
+import type { SearchedSitter } from '../../src/api/contract/search';
 import { defineHandlers, num, text } from '../handler';
 import { allUsers, isSitter, privateName, type StandinUser } from '../users';
 import { parentActor, relationTo, reviewsFor, starsOf, timesWorked, interviewedBy } from './parent';
@@ -12,7 +13,7 @@ const set = (v: unknown): boolean => text(v) !== '' && text(v) !== 'false' && te
 /** A minimum criterion: absent means no bound. */
 const atLeast = (value: number, bound: unknown): boolean => !set(bound) || value >= num(bound);
 
-function entry(parent: StandinUser, sitter: StandinUser, n: number): Record<string, unknown> {
+function entry(parent: StandinUser, sitter: StandinUser, n: number): SearchedSitter {
   const r = relationTo(parent, sitter)!;
   const worked = timesWorked(parent.id, sitter.id);
   return {

@@ -9,7 +9,7 @@ import { defineHandlers, fail, num, ok, Refusal, text, type HandlerContext } fro
 import { openSession } from '../sessions';
 import { slice } from '../state';
 import { route, type RouteEntry } from '../routes';
-import { createUser, findBySocialId, getUser, type RoleCode, type StandinUser } from '../users';
+import { createUser, findBySocialId, getUser, type StandinUser } from '../users';
 import { socialIdForAccessToken } from '../social-tokens';
 import { seedMarkets, socialAccounts, type MarketConfig } from '../seed/people';
 import { canParentConfirm, hasRated, jobsOf, jobsState } from '../jobs';
@@ -31,7 +31,7 @@ export function coordsByIpToken(): string {
 
 // --- what the stand-in keeps besides the users ------------------------------------------------
 
-export interface AppEvent {
+interface AppEvent {
   at: number;
   userId?: string;
   category: string;
@@ -39,7 +39,7 @@ export interface AppEvent {
   value: string;
 }
 
-export interface ErrorReport {
+interface ErrorReport {
   at: number;
   kind: 'script' | 'request';
   userId?: string;
@@ -232,7 +232,7 @@ export const startupHandlers = defineHandlers({
       const role = text(ctx.fields.role);
       if (role !== '1' && role !== '2') return fail(-1, 'rol no válido');
       if (u.role !== '0' && u.role !== role) return fail(-2, 'el usuario ya tiene un rol');
-      u.role = role as RoleCode;
+      u.role = role;
       if (role === '2' && !u.loginStep) {
         u.loginStep = 'step-1';
         u.status = 'show-info';

@@ -10,7 +10,7 @@ import { at, cand, job } from './jobs';
 // a block away from the other seeded jobs, so its pin on a babysitter's map stands apart
 const PROVIDENCIA = { address: 'Av. Vicuña Mackenna 200, Providencia', locality: 'Chile', placeName: 'Casa', latitude: -33.4400, longitude: -70.6350 };
 
-export const FIRST_TRY = {
+const FIRST_TRY = {
   family: '471',
   sitter: '472',
   /** the family's open job, with two applicants */

@@ -11,7 +11,7 @@ async function allPages(actor: string): Promise<unknown[]> {
   const found: unknown[] = [];
   for (let page = 1; page < 20; page++) {
     const answer = await caller(shared.standin, actor).get('get_sitter_recommendations', [['latitude', '-33.43'], ['longitude', '-70.63'], ['page', String(page)], ['availability_filter', 'true'], ['order_by', 'distance']]);
-    const sittings = ((answer.body.data as { sittings?: unknown[] } | undefined)?.sittings ?? []) as unknown[];
+    const sittings = ((answer.body.data as { sittings?: unknown[] } | undefined)?.sittings ?? []);
     if (!sittings.length) break;
     found.push(...sittings);
   }

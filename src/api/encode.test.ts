@@ -15,7 +15,7 @@ describe('wire encoding of request fields', () => {
     ['booleans', { yes: true, no: false }, [['yes', 'true'], ['no', 'false']]],
     ['numbers, zero included', { lat: -33.45, zero: 0 }, [['lat', '-33.45'], ['zero', '0']]],
   ] as const)('%s', (_label, record, pairs) => {
-    expect(encodePairs(record as Record<string, unknown>)).toEqual(pairs);
+    expect(encodePairs(record)).toEqual(pairs);
   });
 
   it('keeps the record’s key order', () => {

@@ -10,14 +10,17 @@
 
 export type FieldPair = readonly [name: string, value: string];
 
-const isPlainRecord = (v: unknown): v is Record<string, unknown> =>
+const isPlainRecord = (v: unknown): v is object =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
 
+/** A wire value as text: text as it is, numbers and flags written out, anything else as nothing. */
+export const textOf = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : typeof v === 'boolean' ? (v ? 'true' : 'false') : '';
+
+/** A plain value (records and lists are walked; null and undefined are an empty value). */
 function scalar(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'boolean') return v ? 'true' : 'false';
   if (v instanceof Date) return v.toISOString();
-  return String(v);
+  return textOf(v);
 }
 
 function walk(name: string, value: unknown, out: FieldPair[]): void {
@@ -38,7 +41,7 @@ function walk(name: string, value: unknown, out: FieldPair[]): void {
 }
 
 /** The request record as ordered name/value pairs, in the record's key order. */
-export function encodePairs(record: Record<string, unknown>): FieldPair[] {
+export function encodePairs(record: object): FieldPair[] {
   const out: FieldPair[] = [];
   for (const [name, value] of Object.entries(record)) walk(name, value, out);
   return out;

@@ -80,7 +80,7 @@ const topName = (name: string) => {
 };
 
 /** A scriptable HTTP layer. Unscripted requests answer `{ status: 0 }`. */
-export class FakeHttp implements HttpPort {
+class FakeHttp implements HttpPort {
   readonly requests: CapturedRequest[] = [];
   private scripts: Script[] = [];
   fallback: Reply = reply.json({ status: 0 });
@@ -152,7 +152,7 @@ export async function flush(rounds = 30): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
 
-export type HelperSpies = { [K in 'showLoader' | 'hideLoader' | 'showToast' | 'showSimpleToast' | 'showDialog' | 'showConfirmDialog' | 'error' | 'afterDelay']: Mock<Helpers[K]> };
+type HelperSpies = { [K in 'showLoader' | 'hideLoader' | 'showToast' | 'showSimpleToast' | 'showDialog' | 'showConfirmDialog' | 'error' | 'afterDelay']: Mock<Helpers[K]> };
 
 export interface ApiTest {
   http: FakeHttp;
@@ -185,7 +185,8 @@ export function setupApiTest(opts: { token?: string; userId?: string } = {}): Ap
   const savedHelpers = { ...app.helpers };
   Object.assign(app.helpers, helpers);
   // a test double of the report may be set on the services
-  const savedReport = (app.services as { appReport?: unknown }).appReport;
+  const reporting: { appReport?: unknown } = app.services;
+  const savedReport = reporting.appReport;
   Object.assign(app.services, { appReport });
   const savedBase = globals.base_url;
   globals.base_url = TEST_DISPATCHER;
@@ -202,7 +203,7 @@ export function setupApiTest(opts: { token?: string; userId?: string } = {}): Ap
     restore() {
       api.useHttp(previousHttp);
       // removes the helpers this test added, by name
-      for (const k of Object.keys(helpers)) delete (app.helpers as unknown as Record<string, unknown>)[k];
+      for (const k of Object.keys(helpers)) Reflect.deleteProperty(app.helpers, k);
       Object.assign(app.helpers, savedHelpers);
       Object.assign(app.services, { appReport: savedReport });
       globals.base_url = savedBase;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { anyAnswer, api, CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE, timeLimits, type CallOptions, type FailureDescription } from './transport';
+import { anyAnswer, api, call as callService, CallFailure, CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE, timeLimits, type CallOptions } from './transport';
 import { flush, reply, setupApiTest, TEST_DISPATCHER, type ApiTest } from './testing';
 import { session } from '../runtime/session';
 import { globals } from '../runtime/globals';
@@ -24,7 +24,7 @@ describe('fields the transport adds', () => {
     ['a request by url', { url: 'https://graph.test/me', addToken: false, externalCall: true }, ['category', 'app_version']],
     ['a caller-set user_id (keeps its place)', { data: { user_id: 'mine', category: 'Flow' } }, ['user_id', 'category', 'st', 'version', 'app_version', 'service_name']],
   ] as const)('%s', async (_label, options, names) => {
-    call(options as Partial<CallOptions>);
+    call(options);
     await flush();
     expect(t.http.last()?.fieldNames).toEqual(names);
   });
@@ -171,7 +171,7 @@ describe('failure path', () => {
     ['a bare number where a record is read', reply.json(3), { readyState: 4, status: 200 }],
   ])('%s: onError, loader hidden, dialog, report 3000 ms later', async (_label, r, failure) => {
     const onSuccess = vi.fn();
-    const onError = vi.fn<(f: FailureDescription) => void>();
+    const onError = vi.fn<(f: CallFailure) => void>();
     t.http.answer(r);
     call({ onSuccess, onError });
     await vi.advanceTimersByTimeAsync(0);
@@ -331,5 +331,49 @@ describe('logging', () => {
     expect(lines.length).toBeGreaterThan(2);
     constants.environment = env;
     expect(lines.join('\n')).not.toMatch(/SECRET-/);
+  });
+});
+
+describe('what the caller of a service receives when it fails', () => {
+  /** The rejection of one call, after the transport has done what it does on a failure. */
+  async function failureOf(sent: Promise<unknown>): Promise<unknown> {
+    let reason: unknown;
+    sent.catch((err: unknown) => (reason = err));
+    await flush();
+    return reason;
+  }
+
+  it.each([
+    ['no answer at all', reply.network(), { kind: 'network', readyState: 0, status: 0, statusText: 'error' }],
+    ['a server error answer', reply.httpError(500, '<h1>oops</h1>'), { kind: 'status', readyState: 4, status: 500, statusText: 'Internal Server Error', responseText: '<h1>oops</h1>' }],
+    ['an answer that is not JSON', reply.text('{"status":0,'), { kind: 'unreadable', readyState: 4, status: 200 }],
+    ['an answer of another shape', reply.json([1, 2]), { kind: 'unexpected', readyState: 4, status: 200, error: 'unexpected answer', answer: [1, 2] }],
+  ])('%s: an Error with what happened, told once by the dialog', async (_label, r, expected) => {
+    t.http.answer(r, { service: 'deeplink_action' });
+    const reason = await failureOf(callService('deeplink_action', { deeplink_data: {} }));
+    expect(reason).toBeInstanceOf(CallFailure);
+    expect(reason).toBeInstanceOf(Error);
+    expect(reason).toMatchObject({ ...expected, service: 'deeplink_action', told: true });
+    expect((reason as CallFailure).silent).toBeUndefined(); // checked to be a CallFailure above
+    expect(t.helpers.error).toHaveBeenCalledExactlyOnceWith(CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE);
+    expect(t.helpers.hideLoader).toHaveBeenCalled();
+  });
+
+  it('a silent service: the failure is marked silent and nobody is told', async () => {
+    t.http.answer(reply.httpError(502), { service: 'get_unread_application_messages' });
+    const reason = await failureOf(callService('get_unread_application_messages', {}));
+    expect(reason).toBeInstanceOf(CallFailure);
+    expect(reason).toMatchObject({ kind: 'status', status: 502, silent: true, service: 'get_unread_application_messages' });
+    expect((reason as CallFailure).told).toBeUndefined(); // checked to be a CallFailure above
+    expect(t.helpers.error).not.toHaveBeenCalled();
+    expect(t.helpers.showLoader).not.toHaveBeenCalled();
+  });
+
+  it('a service whose group is not loaded rejects without sending anything', async () => {
+    // a wire name of a later group, before its chunk has added it
+    const reason = await failureOf(callService('payment_sources', {}));
+    expect(reason).toBeInstanceOf(Error);
+    expect(reason).not.toBeInstanceOf(CallFailure);
+    expect(t.http.requests).toHaveLength(0);
   });
 });

@@ -29,9 +29,9 @@ describe('upload address', () => {
     ['with progress', () => undefined],
   ])('sends the session token in its header, never in the address (%s)', async (_n, onProgress) => {
     const seen: { url: string; token: string | null }[] = [];
-    const send = vi.fn(async (url: string, init: RequestInit) => {
+    const send = vi.fn((url: string, init: RequestInit) => {
       seen.push({ url, token: new Headers(init.headers).get('X-Session-Token') });
-      return new Response('{"code":"OK"}', { status: 200 });
+      return Promise.resolve(new Response('{"code":"OK"}', { status: 200 }));
     });
     const xhrSeen: { url: string; token: string | null }[] = [];
     const realXhr = globalThis.XMLHttpRequest;
@@ -70,8 +70,8 @@ describe('upload address', () => {
     ['an answer without a code', new Response('{"status":0}', { status: 200 })],
     ['an answer that is not JSON', new Response('<html>', { status: 200 })],
   ])('rejects %s', async (_n, response) => {
-    const send = vi.fn(async () => response);
-    await expect(uploadFile({ kind: 'video', device: 'Android' }, new Blob(['x']), 'v.mp4', send as unknown as typeof fetch)).rejects.toThrow();
+    const send = vi.fn(() => Promise.resolve(response));
+    await expect(uploadFile({ kind: 'video', device: 'Android' }, new Blob(['x']), 'v.mp4', send)).rejects.toThrow();
   });
 
   it('rejects a transfer that gets no answer within the upload time limit', async () => {

@@ -5,6 +5,7 @@
  * takes the owner, goes in a header: an address is kept by every proxy and access log on the way.
  * The answer is `{ code, gamification }`; "OK" means the file was taken.
  */
+import { textOf } from './encode';
 import { globals } from '../runtime/globals';
 import { APP_VERSION, constants } from '../runtime/constants';
 import { session } from '../runtime/session';
@@ -20,7 +21,7 @@ export type UploadRequest =
   | { kind: 'video'; device: string };
 
 /** Every value is percent-encoded, so none can end its field, add another or cut the address short. */
-const value = (v: unknown) => encodeURIComponent(String(v ?? ''));
+const value = (v: unknown) => encodeURIComponent(textOf(v));
 
 /** The target address of an upload: the dispatcher, then the query fields; never the token. */
 export function uploadAddress(request: UploadRequest, base = globals.base_url ?? ''): string {
@@ -42,10 +43,8 @@ export interface UploadProgress {
 }
 
 function readAnswer(answer: unknown): UploadAnswer {
-  // reading code of an unknown record to test it
-  if (typeof answer !== 'object' || answer === null || typeof (answer as UploadAnswer).code !== 'string') throw new Error('upload answer without a code');
-  // checked above
-  return answer as UploadAnswer;
+  if (typeof answer !== 'object' || answer === null || !('code' in answer) || typeof answer.code !== 'string') throw new Error('upload answer without a code');
+  return { ...answer, code: answer.code };
 }
 
 /** The headers of an upload: its session token. */
@@ -67,7 +66,7 @@ function sendWithProgress(address: string, form: FormData, onProgress: (report: 
       try {
         resolve(readAnswer(JSON.parse(xhr.responseText)));
       } catch (err) {
-        reject(err);
+        reject(err instanceof Error ? err : new Error(String(err)));
       }
     };
     xhr.onerror = () => reject(new Error('upload failed'));

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { callService, type FailureDescription } from '../api/transport';
+import { call, type CallFailure } from '../api/transport';
 import { flush, loadServiceGroups, reply, setupApiTest, type ApiTest } from '../api/testing';
 import type { ServiceName } from '../api/contract/index';
 import { tellFailure } from './failures';
@@ -15,10 +15,10 @@ afterEach(() => t.restore());
 
 /** Sends `name`, fails it in transport, hands the failure to the shared handler; whether it spoke. */
 async function told(name: ServiceName, fields: Record<string, unknown>): Promise<boolean> {
-  let failure: FailureDescription | undefined;
+  let failure: CallFailure | undefined;
   t.http.answer(reply.httpError(500), { service: name });
   // each case sends its service's own fields
-  callService(name, fields as never, { onError: (f) => (failure = f) });
+  call(name, fields as never).catch((f: CallFailure) => (failure = f));
   await flush();
   expect(failure).toBeDefined();
   tellFailure(failure);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindAction, followTap } from './busy';
-import { callService } from '../api/transport';
+import { call } from '../api/transport';
 import { loadServiceGroups, reply, setupApiTest, type ApiTest } from '../api/testing';
 
 // the services of later chunks are declared once their chunks are in
@@ -73,9 +73,9 @@ describe('a control and the requests on their way', () => {
   it('waits for the request its tap sent, not for one already on its way at the tap', async () => {
     // a counter refresh that never answers, then a read the tap sends that is held
     t.http.answer(reply.never(), { service: 'get_markers' });
-    callService('get_markers', { lat: 0, long: 0, time: '' });
+    void call('get_markers', { lat: 0, long: 0, time: '' });
     t.http.answer(reply.held(), { service: 'get_job_info' });
-    const { el, handler } = control(() => callService('get_job_info', { time: 0, id: 1, user_id: 1 }));
+    const { el, handler } = control(() => void call('get_job_info', { time: 0, id: 1, user_id: 1 }).catch(() => undefined));
     el.click();
     await flush();
     el.click();

@@ -54,7 +54,8 @@ describe("saving a section of a babysitter's profile", () => {
   it('shows the server message for a refusal and rejects with it', async () => {
     t.http.answer(reply.json({ status: -1, message: 'Correo inválido' }), { service: 'update_sitter_info' });
     const saved = vi.fn();
-    await expect(saveSitterSection({}, 'step-1', saved)).rejects.toEqual({ status: -1, message: 'Correo inválido' });
+    // the refusal is an Error carrying the answer's members
+    await expect(saveSitterSection({}, 'step-1', saved)).rejects.toSatisfy((e: unknown) => e instanceof Error && JSON.stringify({ ...e }) === JSON.stringify({ status: -1, message: 'Correo inválido' }));
     expect(t.helpers.error).toHaveBeenCalledWith('Correo inválido', 'Algo ha fallado', true);
     expect(saved).not.toHaveBeenCalled();
   });

@@ -14,7 +14,7 @@ export interface ProfileUser {
   [field: string]: unknown;
 }
 
-export const decodeProfileUser: Decoder<ProfileUser> = d.record({ id: d.id, name: d.text, privatename: d.text, facebook_id: d.id });
+const decodeProfileUser: Decoder<ProfileUser> = d.record({ id: d.id, name: d.text, privatename: d.text, facebook_id: d.id });
 
 /** A row of the viewing parent's jobs with the profile's babysitter; a row without its id is none. */
 export interface SharedSitting {
@@ -31,7 +31,7 @@ export interface SharedSitting {
   [field: string]: unknown;
 }
 
-export const decodeSharedSitting: Decoder<SharedSitting> = d.record(
+const decodeSharedSitting: Decoder<SharedSitting> = d.record(
   {
     id: d.id,
     babysitter_status: d.text,
@@ -54,7 +54,7 @@ export interface AwardRow {
 }
 
 /** A babysitter's awards on her profile: `best` and `top_babysitter` are flags sent as booleans or numbers. */
-export interface SitterAwards {
+interface SitterAwards {
   best?: unknown;
   top_babysitter?: unknown;
   badges_list?: AwardRow[];
@@ -88,7 +88,7 @@ export const decodeUserInfo = (answer: ProfileAnswer): UserInfoAnswer | undefine
   return read && { ...read, status: answer.status };
 };
 
-export interface PersonRecord {
+interface PersonRecord {
   id?: string | number;
   name: string;
   lastname: string;
@@ -96,7 +96,7 @@ export interface PersonRecord {
   creation_time: string;
   gender?: string;
 }
-export interface SchoolRecord {
+interface SchoolRecord {
   name: string;
   bbs_working: number;
   autoConnect?: boolean;

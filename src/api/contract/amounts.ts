@@ -21,7 +21,7 @@ export const TIP_LIMITS: Readonly<Record<string, number>> = {
 };
 
 /** A currency the table does not know takes the home market's limit. */
-export const tipLimit = (currency: unknown): number => TIP_LIMITS[String(currency ?? '')] ?? TIP_LIMITS.CLP;
+const tipLimit = (currency: unknown): number => TIP_LIMITS[typeof currency === 'string' ? currency : ''] ?? TIP_LIMITS.CLP;
 
 /** Digits only, with nothing around them. */
 const WHOLE = /^\d+$/;
@@ -71,7 +71,7 @@ export const offerBounds = (type: unknown, currency: unknown): Bounds | undefine
 
 /** Whether an offer's text is a whole amount within the bounds and on their step. */
 export function fitsOffer(text: unknown, bounds: Bounds): boolean {
-  const t = String(text ?? '').trim();
+  const t = (typeof text === 'string' || typeof text === 'number' ? String(text) : '').trim();
   // fifteen digits lie above every bound and within what a number holds exactly
   if (!WHOLE.test(t) || t.length > 15) return false;
   const n = Number(t);

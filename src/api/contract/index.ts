@@ -13,7 +13,7 @@ import { paymentServices } from './payments';
 import { invitationServices } from './invitations';
 import { uploadServices } from './uploads';
 import { searchServices } from './search';
-import type { ServiceSpec } from './schema';
+import type { ServiceSpec, SpecAnswer, SpecRequest } from './schema';
 
 export const serviceGroups = {
   startupServices,
@@ -45,12 +45,15 @@ export const contract = {
 
 export type Contract = typeof contract;
 export type ServiceName = keyof Contract;
+/** The request record of a service, by wire name. */
+export type RequestOf<N extends ServiceName> = SpecRequest<Contract[N]>;
+/** The answer of a service, by wire name. */
+export type AnswerOf<N extends ServiceName> = SpecAnswer<Contract[N]>;
+
+const byName: Readonly<Record<string, ServiceSpec>> = contract;
 
 export function findService(name: string): ServiceSpec | undefined {
-  return Object.prototype.hasOwnProperty.call(contract, name)
-    // hasOwnProperty checked the name above
-    ? (contract as Record<string, ServiceSpec>)[name]
-    : undefined;
+  return Object.prototype.hasOwnProperty.call(byName, name) ? byName[name] : undefined;
 }
 
 export * from './schema';

@@ -1,5 +1,5 @@
 /** Wire contract: invitation, timeline and works services. */
-import { f, service, type RequestOf, type ServiceResponse, type ServiceSpec } from './schema';
+import { f, service, type SpecRequest, type ServiceResponse, type ServiceSpec } from './schema';
 
 export interface InvitableFamily {
   id: string | number;
@@ -31,7 +31,7 @@ export interface WorksAnswer extends ServiceResponse {
 }
 
 /** A babysitter's job proposal to a family; a new job carries only some of these. */
-export type InvitationRecord = RequestOf<ServiceSpec<typeof invitationFields, ServiceResponse>>;
+export type InvitationRecord = SpecRequest<ServiceSpec<typeof invitationFields, ServiceResponse>>;
 
 const invitationFields = {
   parent_id: f.id(),

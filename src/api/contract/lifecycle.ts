@@ -2,7 +2,7 @@
 import { f, service, type ServiceResponse } from './schema';
 
 /** The failed card charge some refusals describe. */
-export interface ChargeData {
+interface ChargeData {
   order_number?: string | number;
   [extra: string]: unknown;
 }
@@ -51,11 +51,11 @@ export const lifecycleServices = {
   unhire_nanny: service<ServiceResponse>()('unhire_nanny', 'POST', {
     job_id: f.id(),
     sitter_id: f.id(),
-    reason_id: f.any<string | number>(),
+    reason_id: f.id(),
   }),
   cancel_sitting: service<ServiceResponse>()('cancel_sitting', 'POST', {
     sitting_id: f.id(),
-    reason_id: f.any<string | number>(),
+    reason_id: f.id(),
   }),
   sitting_cancelation_reason: service<ServiceResponse>()(
     'sitting_cancelation_reason',
@@ -68,9 +68,9 @@ export const lifecycleServices = {
     sittingid: f.id(),
     starttime: f.text(),
     endtime: f.text(),
-    tip: f.any<number | string>(),
-    finalprice: f.any<number | string>(),
-    parentaccept: f.any<number | string>(),
+    tip: f.numText(),
+    finalprice: f.numText(),
+    parentaccept: f.numText(),
     currency: f.text(),
   }),
   add_rating: service<ServiceResponse>()('add_rating', 'POST', {
@@ -83,7 +83,7 @@ export const lifecycleServices = {
   sitter_offer: service<ServiceResponse>()('sitter_offer', 'POST', {
     sitting_id: f.id(),
     parent_id: f.id(),
-    price: f.any<number | string>(),
+    price: f.numText(),
     user_name: f.text(),
     status: f.text(),
     highlighted: f.num(),
@@ -95,8 +95,8 @@ export const lifecycleServices = {
     { showErrors: false },
   ),
   add_application_message: service<ServiceResponse>()('add_application_message', 'POST', {
-    sitting_id: f.any<string | number>(),
-    parent_id: f.any<string | number>(),
+    sitting_id: f.id(),
+    parent_id: f.id(),
     message: f.text(),
   }),
   // `data` is read by `decodeListedJob`

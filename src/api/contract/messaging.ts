@@ -35,13 +35,20 @@ export interface ContactsAnswer extends ServiceResponse<Contact[]> {
   contacts: Contact[];
 }
 
-export interface TimeSegment {
+interface TimeSegment {
   name: string;
   start: string;
   end: string;
   [field: string]: unknown;
 }
-export interface NotificationCategoriesAnswer extends ServiceResponse<Record<string, unknown>> {
+/** The user's preference for one notification category. */
+interface NotificationCategory {
+  id: Id;
+  is_active?: string | number | boolean;
+  [field: string]: unknown;
+}
+
+export interface NotificationCategoriesAnswer extends ServiceResponse<NotificationCategory[]> {
   time_preferences?: Record<string, string[]>;
   time_config?: TimeSegment[];
 }

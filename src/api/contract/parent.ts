@@ -1,7 +1,7 @@
 /** Wire contract: parent home, circle and profile services. */
 import { d, f, service, type Decoder, type Id, type ServiceResponse } from './schema';
 
-export type CircleCategory = 'friend_user' | 'kid_school' | 'vip_user';
+type CircleCategory = 'friend_user' | 'kid_school' | 'vip_user';
 
 /** The weekly-availability filter: weekday to chosen six-hour segment indexes. */
 export type AvailabilityFilter = Partial<Record<string, (number | string)[]>>;
@@ -104,7 +104,7 @@ export const parentServices = {
   get_parent_recommendations: service<RecommendationsAnswer>()(
     'get_parent_recommendations',
     'POST',
-    { friends_string: f.text(), educations_string: f.text(), latitude: f.any<number | string>(), longitude: f.any<number | string>() },
+    { friends_string: f.text(), educations_string: f.text(), latitude: f.numText(), longitude: f.numText() },
     { showLoader: false, showErrors: false, failsSilently: true },
   ),
   get_user_social_connections: service<ServiceResponse<SocialConnection[]>>()(

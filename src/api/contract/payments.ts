@@ -1,8 +1,9 @@
 /** Wire contract: payment and plan services. */
+import type { Subscription } from '../../runtime/user';
 import { d, f, service, type Decoder, type Id, type NumText, type ServiceResponse } from './schema';
 
 /** A saved card (a payment source) as the server lists it. */
-export interface PaymentSource {
+interface PaymentSource {
   id: Id;
   method_id?: Id;
   brand?: string;
@@ -21,7 +22,8 @@ export interface SavedCards extends ServiceResponse {
 export const decodeSavedCards = (answer: ServiceResponse): SavedCards => ({ ...answer, cards: d.list(decodeCard)(answer.data) ?? [] });
 
 export interface PlanAnswer extends ServiceResponse {
-  subscription_data?: Record<string, unknown> & { name?: string };
+  /** the user's new subscription record, the sign-in's own shape */
+  subscription_data?: Subscription;
   message_code?: string;
   error?: string;
 }
@@ -45,10 +47,10 @@ export const paymentServices = {
   ),
   payment_source: service<ServiceResponse>()('payment_source', 'POST', {
     stripeToken: f.text(),
-    paymentmethodid: f.any<string | number>(),
+    paymentmethodid: f.numText(),
   }),
   rm_payment_source: service<ServiceResponse>()('rm_payment_source', 'POST', {
-    paymentmethodid: f.any<string | number>(),
+    paymentmethodid: f.numText(),
     sourceid: f.id(),
   }),
   update_user_plan: service<PlanAnswer>()(
@@ -75,7 +77,8 @@ export const paymentServices = {
     { currency: f.text(), type: f.text(), frecuency: f.text() },
     { showLoader: false, showErrors: false, failsSilently: true },
   ),
-  get_user_promocodes: service<ServiceResponse<Record<string, unknown>>>()(
+  /** `data`: the record the promo screens show, unread */
+  get_user_promocodes: service<ServiceResponse<object>>()(
     'get_user_promocodes',
     'GET',
     { user_id: f.id() },

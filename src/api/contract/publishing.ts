@@ -1,5 +1,5 @@
 /** Wire contract: job publishing and job information services. */
-import { d, f, service, type Decoder, type Id, type RequestOf, type ServiceResponse, type ServiceSpec } from './schema';
+import { d, f, service, type Decoder, type Id, type SpecRequest, type ServiceResponse, type ServiceSpec } from './schema';
 
 /** `data` of a `publish_job` answer: the new job's id and the sheet the server shows (its title and text are markup). */
 export interface PublishResult {
@@ -29,7 +29,7 @@ export interface UserPlace {
 }
 
 /** Whether the job waits on the viewer (`to_end`, `to_review`: true when it does), read as sent. */
-export interface JobStatus {
+interface JobStatus {
   [extra: string]: unknown;
 }
 
@@ -52,7 +52,7 @@ export interface Job {
  * A babysitter's application (offer) to a job, as the job screen lists it; `id` is the babysitter's.
  * Its flags (invited, hired, interviewed, highlighted, ...) are read as the server sets them, through set().
  */
-export interface Offer {
+interface Offer {
   id?: Id;
   application_status?: string;
   [extra: string]: unknown;
@@ -152,7 +152,7 @@ const jobForm = {
 };
 
 /** The job form as a publishing screen reads it; the owner's id and phone are added by the client. */
-export type JobPublishForm = Omit<RequestOf<ServiceSpec<typeof jobForm, ServiceResponse>>, 'user_id' | 'phone'>;
+export type JobPublishForm = Omit<SpecRequest<ServiceSpec<typeof jobForm, ServiceResponse>>, 'user_id' | 'phone'>;
 
 /** Publishing and editing go out as outside calls: the transport adds neither `user_id` nor `version`. */
 const asOutsideCall = { showLoader: false, externalCall: true } as const;
@@ -166,14 +166,14 @@ export const publishingServices = {
     'GET',
     {
       sitting_type: f.text(),
-      lat: f.any<string | number>(),
-      lng: f.any<string | number>(),
-      number_childs: f.any<string | number>(),
-      has_babies: f.any<string | number>(),
-      has_prescholars: f.any<string | number>(),
-      has_scholars: f.any<string | number>(),
-      has_teenagers: f.any<string | number>(),
-      requires_car: f.any<string | number>(),
+      lat: f.numText(),
+      lng: f.numText(),
+      number_childs: f.numText(),
+      has_babies: f.numText(),
+      has_prescholars: f.numText(),
+      has_scholars: f.numText(),
+      has_teenagers: f.numText(),
+      requires_car: f.numText(),
       start_date: f.opt(f.text()),
       end_date: f.opt(f.text()),
       recurrences: f.opt(f.list<Recurrence>()),
@@ -187,11 +187,11 @@ export const publishingServices = {
     'POST',
     {
       user_id: f.id(),
-      children_quantity: f.any<string | number>(),
+      children_quantity: f.numText(),
       children_age: f.any<string[] | string>(),
       pets: f.text(),
       sitter_language: f.text(),
-      has_car: f.any<string | number>(),
+      has_car: f.numText(),
       comment: f.text(),
       sitting_type: f.text(),
     },
@@ -208,16 +208,17 @@ export const publishingServices = {
     name: f.text(),
     address: f.text(),
     locality: f.text(),
-    lat: f.any<string | number>(),
-    lng: f.any<string | number>(),
+    lat: f.numText(),
+    lng: f.numText(),
   }),
   get_parent_default_price: service<ServiceResponse<{ currency: string; price: number | string }>>()(
     'get_parent_default_price',
     'GET',
-    { country: f.text(), lat: f.any<string | number>(), lon: f.any<string | number>() },
+    { country: f.text(), lat: f.numText(), lon: f.numText() },
     { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true },
   ),
-  get_user_last_job: service<ServiceResponse & { last_job?: 'not_found' | Record<string, unknown> }>()(
+  /** `last_job`: the form's last values, unread (the publishing screens read them), or "not_found" */
+  get_user_last_job: service<ServiceResponse & { last_job?: 'not_found' | object }>()(
     'get_user_last_job',
     'GET',
     { job_type: f.text() },

@@ -23,9 +23,11 @@ export const f = {
   bool: () => spec<boolean>('bool'),
   /** ids travel as text or number */
   id: () => spec<string | number>('id'),
+  /** amounts and counts travel as numbers or as their text */
+  numText: () => spec<number | string>('number'),
   /** a value sent as JSON text */
   json: <T = unknown>() => spec<T>('json'),
-  rec: <T extends object = Record<string, unknown>>() => spec<T>('record'),
+  rec: <T extends object = OpenRecord>() => spec<T>('record'),
   list: <T = unknown>() => spec<T[]>('list'),
   any: <T = unknown>() => spec<T>('any'),
   opt: <T>(s: FieldSpec<T, boolean>): FieldSpec<T, true> => ({ kind: s.kind, optional: true }),
@@ -78,13 +80,13 @@ type ValueOf<S> = S extends FieldSpec<infer T, boolean> ? T : never;
 type RequiredKeys<F extends Fields> = { [K in keyof F]: F[K] extends FieldSpec<unknown, true> ? never : K }[keyof F];
 type OptionalKeys<F extends Fields> = { [K in keyof F]: F[K] extends FieldSpec<unknown, true> ? K : never }[keyof F];
 
-/** The request record of a service, derived from its fields. */
-export type RequestOf<S> = S extends ServiceSpec<infer F, unknown>
+/** The request record of a declaration, derived from its fields (`RequestOf` takes a wire name). */
+export type SpecRequest<S> = S extends ServiceSpec<infer F, unknown>
   ? { [K in RequiredKeys<F>]: ValueOf<F[K]> } & { [K in OptionalKeys<F>]?: ValueOf<F[K]> }
   : never;
 
-/** The answer of a service, derived from its declaration. */
-export type AnswerOf<S> = S extends ServiceSpec<Fields, infer A> ? A : never;
+/** The answer of a declaration (`AnswerOf` takes a wire name). */
+export type SpecAnswer<S> = S extends ServiceSpec<Fields, infer A> ? A : never;
 
 /** The envelope every service answers with (two answer bare values; their answer type says so). */
 export interface Gamification {
@@ -114,8 +116,11 @@ export type NumText = number | string;
 /** Reads one wire value as a type: the value, or undefined when it is not of that kind. */
 export type Decoder<T> = (v: unknown) => T | undefined;
 
-type Rec = Record<string, unknown>;
-const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** A record as the wire sends it: the members no decoder names are kept as they came (templates read them). */
+interface OpenRecord {
+  [member: string]: unknown;
+}
+const isRec = (v: unknown): v is OpenRecord => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 type Members = Record<string, Decoder<unknown>>;
 type Read<M extends Members> = { [K in keyof M]?: M[K] extends Decoder<infer T> ? T : never };
@@ -129,20 +134,19 @@ type Read<M extends Members> = { [K in keyof M]?: M[K] extends Decoder<infer T> 
 function record<M extends Members, R extends keyof M = never>(
   members: M,
   required: readonly R[] = [],
-): Decoder<Read<M> & { [K in R]-?: NonNullable<Read<M>[K]> } & Rec> {
+): Decoder<Read<M> & { [K in R]-?: NonNullable<Read<M>[K]> } & OpenRecord> {
   return (v) => {
     if (!isRec(v)) return undefined;
-    const out: Rec = { ...v };
+    const out: OpenRecord = { ...v };
     for (const [name, read] of Object.entries(members)) {
       const raw = v[name];
       const value = raw == null ? undefined : read(raw);
       if (value !== undefined) out[name] = value;
-      // includes only compares; the name may be any member
-      else if (required.includes(name as R)) return undefined;
+      else if (required.some((r) => r === name)) return undefined;
       else delete out[name];
     }
     // every named member was read by its decoder above, the required ones are there
-    return out as Read<M> & { [K in R]-?: NonNullable<Read<M>[K]> } & Rec;
+    return out as Read<M> & { [K in R]-?: NonNullable<Read<M>[K]> } & OpenRecord;
   };
 }
 
@@ -158,7 +162,7 @@ export const d = {
   /** any value, unread (a record's null member is left out before it is read) */
   any: (v: unknown): unknown => v,
   /** any record, its members unread */
-  rec: (v: unknown): Rec | undefined => (isRec(v) ? v : undefined),
+  rec: (v: unknown): OpenRecord | undefined => (isRec(v) ? v : undefined),
   /** a list; the items its decoder cannot read are left out */
   list<T>(item: Decoder<T>): Decoder<T[]> {
     return (v) => (Array.isArray(v) ? v.map(item).filter((x): x is T => x !== undefined) : undefined);

@@ -1,4 +1,5 @@
 /** Wire contract: configuration, start-up, session and device services. */
+import type { Plan } from '../../runtime/globals';
 import type { FbInfoFields } from '../../runtime/user';
 import { d, f, service, type Decoder, type Id, type NumText, type ServiceResponse } from './schema';
 
@@ -7,7 +8,7 @@ const silent = { showLoader: false, hideLoader: false, showErrors: false, failsS
 /** Requests that hide a loader someone else showed, but show none and no dialog; they fail silently. */
 const background = { showLoader: false, showErrors: false, failsSilently: true } as const;
 
-export type CoordsKind = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
+type CoordsKind = 'no_coords' | 'ip' | 'capital' | 'aproximate' | 'gps';
 
 /** A server-defined card. */
 export interface DynamicCard {
@@ -17,7 +18,7 @@ export interface DynamicCard {
   html: string;
 }
 
-export interface EmergencyNumber {
+interface EmergencyNumber {
   id: string | number;
   display_name: string;
   number: string;
@@ -51,7 +52,9 @@ export interface ConfigData {
   [text: string]: unknown;
 }
 
+/** The configuration as the app takes it: its data and its plans are records (the client's shape test). */
 export interface ConfigAnswer extends ServiceResponse<ConfigData> {
+  data: ConfigData;
   payment_method?: string;
   mercadopago_public_key?: string;
   cards?: DynamicCard[];
@@ -65,8 +68,9 @@ export interface ConfigAnswer extends ServiceResponse<ConfigData> {
   show_sitters_max?: number | string;
   show_sitters_step?: number | string;
   paywall_version?: string | number;
-  two_weeks_free_plan?: Record<string, unknown>;
-  plans?: Record<string, Record<string, unknown>>;
+  two_weeks_free_plan?: Plan;
+  /** plan name to its record */
+  plans: Record<string, Plan>;
 }
 
 /** "user_initialize": the user's fields stand at the top level. */
@@ -160,8 +164,8 @@ export const decodeJobMarker: Decoder<JobMarker> = d.record(
 
 export const startupServices = {
   get_config: service<ConfigAnswer>()('get_config', 'GET', {
-    lat: f.num(),
-    lon: f.num(),
+    lat: f.numText(),
+    lon: f.numText(),
     coords_type: f.text(),
   }, { showErrors: false }),
 
@@ -225,7 +229,7 @@ export const startupServices = {
   check_app_updates: service<AppUpdateAnswer>()('check_app_updates', 'GET', {}, { showErrors: false }),
 
   deeplink_action: service<ServiceResponse<DeeplinkActionData>>()('deeplink_action', 'POST', {
-    deeplink_data: f.rec(),
+    deeplink_data: f.rec<object>(),
   }),
 
   // answers with a bare number

@@ -32,7 +32,8 @@ export interface Suggestion {
   region?: string;
 }
 
-export interface SitterInfoAnswer extends ServiceResponse<{ new_sitter_status?: string; missing_data?: unknown } | null> {}
+/** `missing_data` comes either as a list of names or as a record of flags by name. */
+export type SitterInfoAnswer = ServiceResponse<{ new_sitter_status?: string; missing_data?: string[] | Record<string, boolean> } | null>;
 
 /** One search row of the older job search. */
 export interface SearchJobRow {
@@ -49,8 +50,8 @@ export const workspaceServices = {
     'get_sitter_recommendations',
     'GET',
     {
-      latitude: f.any<number | string>(),
-      longitude: f.any<number | string>(),
+      latitude: f.numText(),
+      longitude: f.numText(),
       page: f.num(),
       filter_by: f.opt(f.text()),
       days_filter: f.opt(f.rec<Record<Weekday, boolean>>()),

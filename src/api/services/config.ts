@@ -6,11 +6,11 @@ import { appConfig } from '../../runtime/appConfig';
 import { globals, type Plan } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
-import { callService, isRecord } from '../transport';
-import type { ConfigAnswer, ConfigData, CoordsKind, DynamicCard } from '../contract/startup';
+import { call, isRecord } from '../transport';
+import type { ConfigAnswer, ConfigData, DynamicCard } from '../contract/startup';
 
 export interface ConfigPosition {
-  coords: { latitude: number; longitude: number; type: CoordsKind | string };
+  coords: { latitude: number | string; longitude: number | string; type: string };
 }
 
 /** Absent, null, false, the number 0 or the empty text: these take the fallbacks. */
@@ -66,8 +66,7 @@ function buildStrings(d: ConfigData): Record<string, unknown> {
 
 /** Writes the answer into `appConfig` and the plans, in the record's order. */
 function applyConfig(answer: ConfigAnswer): void {
-  // `isConfigAnswer` has checked that data is a record
-  const d = answer.data as ConfigData;
+  const d = answer.data;
   appConfig.experiment_enabled = !empty(d.experiment_enabled);
 
   const experiment = session.getTestingString();
@@ -115,8 +114,7 @@ function applyConfig(answer: ConfigAnswer): void {
   appConfig.hideDistanceSection = d.hide_distance_section;
   appConfig.isNewUser = yes(d.is_new_user);
 
-  // `isConfigAnswer` has checked plans; each entry is a plan record
-  const plans: Record<string, Plan> = { ...(answer.plans as Record<string, Plan>) };
+  const plans: Record<string, Plan> = { ...answer.plans };
   delete plans.pro;
   globals.plans = plans;
 }
@@ -124,15 +122,13 @@ function applyConfig(answer: ConfigAnswer): void {
 /** The position the server stored for the user, sent back as the server gave it (a number, or its text). */
 export function storedPosition(): ConfigPosition {
   const user = session.user;
-  // sent back as the server gave it (a number or its text)
-  return { coords: { latitude: user.latitude as number, longitude: user.longitude as number, type: user.coords_type as string } };
+  // sent back as the server gave it (a number or its text); a missing one goes empty either way
+  return { coords: { latitude: user.latitude ?? '', longitude: user.longitude ?? '', type: user.coords_type ?? '' } };
 }
 
 function ask(position: ConfigPosition): Promise<ConfigAnswer | undefined> {
   const { latitude, longitude, type } = position.coords;
-  return new Promise((resolve) => {
-    callService('get_config', { lat: latitude, lon: longitude, coords_type: type }, { expect: isConfigAnswer, onSuccess: resolve, onError: () => resolve(undefined) });
-  });
+  return call('get_config', { lat: latitude, lon: longitude, coords_type: type }, { expect: isConfigAnswer }).catch(() => undefined);
 }
 
 const keyOf = (position: ConfigPosition): string => JSON.stringify(position.coords);
@@ -201,7 +197,7 @@ declare module '../../runtime/appConfig' {
     paywall_version?: string | number;
     sms_val_code?: unknown;
     whatsapp_val_code?: unknown;
-    two_weeks_free_plan?: Record<string, unknown>;
+    two_weeks_free_plan?: Plan;
     two_weeks_free_timer_minutes?: number | string;
     askReview?: unknown;
     cancelation_reasons?: unknown[];

@@ -43,15 +43,15 @@ export function prefetchClients(groups: readonly LaterGroup[]): void {
 type Intersect<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
 
 function merge<T extends object[]>(...groups: T): Intersect<T[number]> {
-  const out: Record<string, unknown> = {};
+  const out = new Map<string, unknown>();
   for (const group of groups) {
     for (const [name, fn] of Object.entries(group)) {
-      if (name in out) throw new Error(`client function "${name}" defined twice`);
-      out[name] = fn;
+      if (out.has(name)) throw new Error(`client function "${name}" defined twice`);
+      out.set(name, fn);
     }
   }
   // every group was copied in above; TypeScript cannot follow the loop
-  return out as Intersect<T[number]>;
+  return Object.fromEntries(out) as Intersect<T[number]>;
 }
 
 export const services = merge(

@@ -1,11 +1,12 @@
 /** Client functions of babysitters' job invitations, the job timeline, the works list and job activity. */
 import { session } from '../../runtime/session';
-import { addServices, callService } from '../transport';
-import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
+import { addServices, call } from '../transport';
+import type { AnswerOf, ServiceName, ServiceResponse } from '../contract/index';
+import { present } from '../../runtime/answers';
 import { invitationServices, type InvitationRecord, type WorkEntry, type WorksAnswer } from '../contract/invitations';
-import { hasStatus, isRecord, localSeconds, statusOf } from './shape';
+import { hasStatus, isRecord, localSeconds, Refused, statusOf } from './shape';
 
-type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+type Answer<N extends ServiceName> = AnswerOf<N>;
 
 /** A timeline entry recorded by the app; every one is seen by both sides. */
 type TimelineAction =
@@ -62,37 +63,24 @@ addServices(invitationServices);
 export const invitationsClient = {
   /** The families she may send a proposal to, on any answer; `failed` is told when no answer came. */
   getUnlockParents(callback?: (families: Answer<'get_unlock_parents'>['data']) => void, failed?: (reason: unknown) => void): void {
-    callService('get_unlock_parents', {}, { onSuccess: (a) => callback?.(a.data), onError: (reason) => failed?.(reason) });
+    void call('get_unlock_parents', {}).then((a) => callback?.(a.data), (reason: unknown) => failed?.(reason));
   },
 
-  getSitterAppliedSittings(parentId: string | number): Promise<NonNullable<Answer<'babysitter_applied_sittings'>['data']>> {
-    return new Promise((resolve, reject) => {
-      callService('babysitter_applied_sittings', { parent_id: parentId }, {
-        expect: hasStatus,
-        onSuccess: (a) => {
-          if (statusOf(a) >= 0) resolve(Array.isArray(a.data) ? a.data : []);
-          else reject(a);
-        },
-        onError: reject,
-      });
-    });
+  async getSitterAppliedSittings(parentId: string | number): Promise<NonNullable<Answer<'babysitter_applied_sittings'>['data']>> {
+    const a = await call('babysitter_applied_sittings', { parent_id: parentId }, { expect: hasStatus });
+    if (statusOf(a) >= 0) return Array.isArray(a.data) ? a.data : [];
+    throw new Refused(a);
   },
 
   /** Sends the proposal; false for a refusal, an empty answer or a transport failure. */
-  createInvitation(invitation: InvitationRecord): Promise<ServiceResponse | false> {
-    return new Promise((resolve) => {
-      callService('create_invitation', { ...invitation }, {
-        onSuccess: (answer) => resolve(hasStatus(answer) && statusOf(answer) >= 0 ? answer : false),
-        onError: () => resolve(false),
-      });
-    });
+  async createInvitation(invitation: InvitationRecord): Promise<ServiceResponse | false> {
+    const answer = await call('create_invitation', { ...invitation }).catch(() => undefined);
+    return answer !== undefined && hasStatus(answer) && statusOf(answer) >= 0 ? answer : false;
   },
 
   /** Marks an invitation read or rejected: true on any answer, false when none came. */
   updateInvitationStatus(invitationId: string | number, state: 'read' | 'rejected'): Promise<boolean> {
-    return new Promise((resolve) => {
-      callService('update_invitation_status', { id: invitationId, status: state }, { onSuccess: () => resolve(true), onError: () => resolve(false) });
-    });
+    return call('update_invitation_status', { id: invitationId, status: state }).then(() => true, () => false);
   },
 
   /**
@@ -100,36 +88,37 @@ export const invitationsClient = {
    * called for a refusal, an answer without an id or a lost request.
    */
   publishPushSitting(invitationId: string | number, callback?: (sittingId: string | number) => void, failed?: () => void): void {
-    callService('publish_push_sitting', { invitation_id: invitationId }, {
+    void call('publish_push_sitting', { invitation_id: invitationId }, {
       // the acceptance goes on to book with this id: an answer without one is a failure
-      expect: (a) => isRecord(a) && isRecord(a.data) && a.data.sitting_id !== undefined && a.data.sitting_id !== null && a.data.sitting_id !== '',
-      // `expect` has checked the id
-      onSuccess: (answer) => callback?.((answer as { data: { sitting_id: string | number } }).data.sitting_id),
-      onError: () => failed?.(),
-    });
+      expect: (a) => isRecord(a) && isRecord(a.data) && present(a.data.sitting_id),
+    }).then(
+      (answer) => {
+        const id = answer.data?.sitting_id;
+        if (id !== undefined) callback?.(id);
+      },
+      () => failed?.(),
+    );
   },
 
   /** Records a timeline action; the answer, or false without one. */
   registerTimelineAction(action: TimelineAction): Promise<ServiceResponse | false> {
-    return new Promise((resolve) => {
-      callService('register_action', { ...action }, { onSuccess: (a) => resolve(a), onError: () => resolve(false) });
-    });
+    return call('register_action', { ...action }).catch(() => false as const);
   },
 
   /** The works screen's data provider: `user_has_works` set and the list ordered, handed over twice; told when no answer came. */
   loadWorks(callback: (render: WorksAnswer, setup: WorksAnswer) => void, failed?: (reason: unknown) => void): void {
     const role = String(session.user.role ?? '');
-    callService('user_works', { role, time: localSeconds() }, {
-      onSuccess: (answer) => {
+    void call('user_works', { role, time: localSeconds() }).then(
+      (answer) => {
         const shaped = shapeWorks(answer, role === '1');
         callback(shaped, shaped);
       },
-      onError: (reason) => failed?.(reason),
-    });
+      (reason: unknown) => failed?.(reason),
+    );
   },
 
   /** The job activity screen's data provider: any answer twice; told when no answer came. */
   loadActivitiesMessages(callback: (render: ServiceResponse, setup: ServiceResponse) => void, failed?: (reason: unknown) => void): void {
-    callService('get_job_activities', {}, { onSuccess: (a) => callback(a, a), onError: (reason) => failed?.(reason) });
+    void call('get_job_activities', {}).then((a) => callback(a, a), (reason: unknown) => failed?.(reason));
   },
 };

@@ -18,6 +18,9 @@ import { workspaceClient as work } from './workspace';
 import { paymentsClient as pay } from './payments';
 import { invitationsClient as inv } from './invitations';
 
+// the matcher typed as what it stands for: any value
+const something: unknown = expect.anything();
+
 type Outcome =
   | { settle: 'resolved'; value: unknown }
   | { settle: 'rejected'; value: unknown }
@@ -105,7 +108,7 @@ const rows: Row[] = [
   { name: 'updateJobInfo: a refusal resolves false', service: 'update_sitting', answer: st(-1), run: () => pub.updateJobInfo({}), expected: { settle: 'resolved', value: false } },
   { name: 'updateJobInfo: transport failure resolves false', service: 'update_sitting', answer: down, run: () => pub.updateJobInfo({}), expected: { settle: 'resolved', value: false } },
   { name: 'estimatedSittingPrice: status 1 resolves the whole answer', service: 'estimated_sitting_price', answer: st(1, { price_per_hour: 6000 }), run: () => estimate(), expected: { settle: 'resolved', value: { status: 1, price_per_hour: 6000 } } },
-  { name: 'estimatedSittingPrice: status 0 rejects with its message', service: 'estimated_sitting_price', answer: st(0, { message: 'sin fecha' }), run: () => estimate(), expected: { settle: 'rejected', value: 'sin fecha' } },
+  { name: 'estimatedSittingPrice: status 0 rejects with its message', service: 'estimated_sitting_price', answer: st(0, { message: 'sin fecha' }), run: () => estimate(), expected: { settle: 'rejected', value: { message: 'sin fecha' } } },
   { name: 'estimatedSittingPrice: transport failure stays pending', service: 'estimated_sitting_price', answer: down, run: () => estimate(), expected: { settle: 'pending' } },
   {
     name: 'checkForConcurrentSitting: resolves the answer with the same-day job, asked with the day and time',
@@ -199,8 +202,8 @@ const rows: Row[] = [
 
   // --- sitter workspace ---
   { name: 'getSitterRecommendations: a page with jobs', service: 'get_sitter_recommendations', answer: ok({ data: { sittings: [{ id: 1 }] } }), run: () => work.getSitterRecommendations(2), expected: { settle: 'resolved', value: { page: 2, response: { sittings: [{ id: 1 }] } } } },
-  { name: 'getSitterRecommendations: an empty page rejects with nothing', service: 'get_sitter_recommendations', answer: ok({ data: { sittings: [] } }), run: () => work.getSitterRecommendations(3), expected: { settle: 'rejected', value: undefined } },
-  { name: 'getSitterRecommendations: transport failure rejects with nothing', service: 'get_sitter_recommendations', answer: down, run: () => work.getSitterRecommendations(1), expected: { settle: 'rejected', value: undefined } },
+  { name: 'getSitterRecommendations: an empty page rejects with nothing', service: 'get_sitter_recommendations', answer: ok({ data: { sittings: [] } }), run: () => work.getSitterRecommendations(3), expected: { settle: 'rejected', value: {} } },
+  { name: 'getSitterRecommendations: transport failure rejects with nothing', service: 'get_sitter_recommendations', answer: down, run: () => work.getSitterRecommendations(1), expected: { settle: 'rejected', value: {} } },
   {
     name: 'searchMoreJob: the form\'s fields, then who and where she is; resolves the page',
     service: 'search_jobs',
@@ -218,7 +221,7 @@ const rows: Row[] = [
   { name: 'searchMoreJob: transport failure resolves false', service: 'search_jobs', answer: down, run: () => work.searchMoreJob({ page: '1' }), expected: { settle: 'resolved', value: false } },
   { name: 'getCollegeSuggestions: the list to the callback', service: 'get_college_suggestions', answer: ok({ suggestions: [{ id: 1, name: 'UC' }] }), run: (cb) => work.getCollegeSuggestions('Univ', cb), expected: { settle: 'called', args: [[{ id: 1, name: 'UC' }]] } },
   { name: 'getCollegeSuggestions: an answer without the list calls nothing', service: 'get_college_suggestions', answer: ok(), run: (cb) => work.getCollegeSuggestions('Univ', cb), expected: { settle: 'silent' } },
-  { name: 'getCollegeSuggestions: a lost request tells the failure', service: 'get_college_suggestions', answer: down, run: (cb) => work.getCollegeSuggestions('Univ', () => undefined, cb), expected: { settle: 'called', args: [expect.objectContaining({ error: expect.anything() })] } },
+  { name: 'getCollegeSuggestions: a lost request tells the failure', service: 'get_college_suggestions', answer: down, run: (cb) => work.getCollegeSuggestions('Univ', () => undefined, cb), expected: { settle: 'called', args: [expect.objectContaining({ error: something })] } },
   { name: 'addUserManualComment: resolves the new reference id', service: 'add_user_manual_comment', answer: ok({ identifier: 'r9' }), run: () => work.addUserManualComment('Ana', 'Pérez'), expected: { settle: 'resolved', value: 'r9' } },
   { name: 'removeUserManualComment: any answer resolves true', service: 'remove_user_manual_comment', answer: st(-1), run: () => work.removeUserManualComment('r9'), expected: { settle: 'resolved', value: true } },
   {
@@ -231,6 +234,8 @@ const rows: Row[] = [
     check: () => {
       expect(session.user.verifiedPhone).toBe(false);
       expect(session.user.missingData).toEqual({ validatePhone: true });
+      // a spy is read, not called, so its `this` never matters
+      // eslint-disable-next-line @typescript-eslint/unbound-method
       expect(vi.mocked(app.navigation.goTo)).not.toHaveBeenCalled();
     },
   },
@@ -355,7 +360,7 @@ const rows: Row[] = [
     check: (t) => expect(t.helpers.error).toHaveBeenCalledTimes(1),
   },
   { name: 'getBankAccountInfo: bank_account false handed on unchanged', service: 'get_bank_account_info', answer: ok({ bank_account: false }), run: () => pay.getBankAccountInfo(), expected: { settle: 'resolved', value: { status: 0, bank_account: false } } },
-  { name: 'getBankAccountInfo: a lost request rejects', service: 'get_bank_account_info', answer: down, run: () => pay.getBankAccountInfo(), expected: { settle: 'rejected', value: expect.objectContaining({ error: expect.anything() }) } },
+  { name: 'getBankAccountInfo: a lost request rejects', service: 'get_bank_account_info', answer: down, run: () => pay.getBankAccountInfo(), expected: { settle: 'rejected', value: expect.objectContaining({ error: something }) } },
 
   // --- invitations, timeline, works ---
   { name: 'getUnlockParents: the families to the callback', service: 'get_unlock_parents', answer: ok({ data: [{ id: 1, name: 'Familia Soto' }] }), run: (cb) => inv.getUnlockParents(cb), expected: { settle: 'called', args: [[{ id: 1, name: 'Familia Soto' }]] } },
@@ -457,7 +462,11 @@ async function observe(run: () => unknown): Promise<Outcome> {
   if (result instanceof Promise) {
     result.then(
       (value) => (state = { settle: 'resolved', value }),
-      (value) => (state = { settle: 'rejected', value }),
+      (reason: unknown) => {
+        // every rejection is an Error; what callers read of it are its own members
+        expect(reason).toBeInstanceOf(Error);
+        state = { settle: 'rejected', value: { ...(reason as object) } };
+      },
     );
     await flush();
     return state;

@@ -2,14 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, reply, setupApiTest, type ApiTest } from '../testing';
 import { serviceGroups } from '../contract/index';
 import { laterClient } from './later';
+import { isRecord } from '../../runtime/answers';
 import { laterGroups } from './index';
 
 describe('the client groups of later chunks', () => {
   it.each(Object.keys(laterGroups))('%s: a stub for every function of the group, and no other', async (group) => {
     // the cases are the keys of laterGroups
     const stubs = laterGroups[group as keyof typeof laterGroups].client;
-    const module: Record<string, object> = await import(`./${group}.ts`);
-    expect(Object.keys(stubs).sort()).toEqual(Object.keys(module[`${group}Client`]).sort());
+    const loaded: unknown = await import(`./${group}.ts`);
+    const client: unknown = isRecord(loaded) ? loaded[`${group}Client`] : undefined;
+    expect(Object.keys(stubs).sort()).toEqual(Object.keys(isRecord(client) ? client : {}).sort());
   });
 });
 
@@ -35,6 +37,8 @@ describe('a stub of a later client function', () => {
     let arrive!: (c: Client) => void;
     const load = vi.fn(() => new Promise<Client>((resolve) => (arrive = resolve)));
     const later = laterClient<Client>(load, ['ask', 'tell']);
+    // the stub is taken off its record on purpose: the case is what `this` it is then called with
+    // eslint-disable-next-line @typescript-eslint/unbound-method
     const self = { tag: 'app', ask: later.client.ask };
     const asked = self.ask(1);
     const told = vi.fn();
@@ -72,11 +76,21 @@ describe('the contract of a later group', () => {
   it('comes with the group\'s chunk: before it, the transport refuses the group\'s services', async () => {
     vi.resetModules();
     const transport = await import('../transport');
+    // a request that is sent waits for good: only a refusal settles at once
+    transport.api.useHttp({ send: () => new Promise(() => undefined) });
     const refused = /before its contract group is added/;
-    expect(() => transport.callService('payment_sources', {})).toThrow(refused);
-    expect(() => transport.callService('get_config', '')).not.toThrow(refused);
+    const outcome = (sent: Promise<unknown>) =>
+      Promise.race([
+        sent.then(
+          () => 'sent',
+          (err: unknown) => (err instanceof Error && refused.test(err.message) ? 'refused' : 'sent'),
+        ),
+        new Promise((settle) => setTimeout(() => settle('sent'), 0)),
+      ]);
+    expect(await outcome(transport.call('payment_sources', {}))).toBe('refused');
+    expect(await outcome(transport.call('get_config', ''))).toBe('sent');
     await import('./payments');
-    expect(() => transport.callService('payment_sources', {})).not.toThrow(refused);
+    expect(await outcome(transport.call('payment_sources', {}))).toBe('sent');
     expect(serviceGroups.paymentServices.payment_sources.name).toBe('payment_sources');
   });
 });

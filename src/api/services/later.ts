@@ -36,8 +36,7 @@ export function laterClient<C extends object>(load: () => Promise<C>, names: rea
     const call = (client: C, self: unknown, args: unknown[]): unknown => {
       const fn = client[name];
       if (typeof fn !== 'function') throw new Error(`The chunk of client function "${String(name)}" does not give it.`);
-      // checked to be a function just above
-      return (fn as AnyFunction).apply(self, args);
+      return Reflect.apply(fn, self, args);
     };
     stubs[String(name)] = function (this: unknown, ...args: unknown[]) {
       if (loaded) return call(loaded, this, args);

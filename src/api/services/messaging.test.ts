@@ -172,7 +172,7 @@ describe('time windows on the wire', () => {
 
     it('the rating prompt’s outcome goes out through the bus listener', async () => {
       t.http.answer(reply.json({ status: 0 }));
-      eventEmitter.emit('rateDialogAction', 'rateDialog', 'postpone');
+      void eventEmitter.emit('rateDialogAction', 'rateDialog', 'postpone');
       await flush();
       expect(t.http.last('store_user_review_action')?.get('action')).toBe('postpone');
     });

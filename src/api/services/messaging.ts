@@ -5,7 +5,9 @@ import { session } from '../../runtime/session';
 import { globals } from '../../runtime/globals';
 import { constants } from '../../runtime/constants';
 import { eventEmitter } from '../../runtime/bus';
-import { addServices, callService, isRecord, type FailureDescription } from '../transport';
+import { addServices, call, isRecord, type CallFailure } from '../transport';
+import { Refused } from './shape';
+import { textOf } from '../encode';
 import type { ServiceResponse } from '../contract/index';
 import { d } from '../contract/schema';
 import {
@@ -71,7 +73,7 @@ export function buildContacts(items: ContactItem[], asParent: boolean, chat: Cha
     }
     c.rehire = Number(c.have_worked) > 0;
     c.interviewed = c.interview_date !== undefined && c.interview_date !== null && c.interview_date !== '';
-    if (!present(c.privatename)) c.privatename = `${c.name ?? ''} ${c.lastname ?? ''}`;
+    if (!present(c.privatename)) c.privatename = `${textOf(c.name)} ${textOf(c.lastname)}`;
     if (present(c.photo_url)) c.profileImg = c.photo_url;
 
     if (!present(c.last_message_timestamp)) {
@@ -127,61 +129,40 @@ addServices(messagingServices);
 
 export const messagingClient = {
   /** The messaging service's access token record (`data`, with `token`). */
-  getChatToken(): Promise<{ token: string; identity?: string }> {
-    return new Promise((resolve, reject) => {
-      callService('get_chat_access_token', deviceFields(), {
-        // a success without the token record is that call's failure, not a crash later
-        expect: (a) => isRecord(a) && (statusOf(a) < 0 || (isRecord(a.data) && present(a.data.token))),
-        onSuccess: (a) => {
-          if (statusOf(a) >= 0) resolve(a.data!);
-          else reject(a.message);
-        },
-        onError: (failure) => reject(failure),
-      });
+  async getChatToken(): Promise<{ token: string; identity?: string }> {
+    const a = await call('get_chat_access_token', deviceFields(), {
+      // a success without the token record is that call's failure, not a crash later
+      expect: (v) => isRecord(v) && (statusOf(v) < 0 || (isRecord(v.data) && present(v.data.token))),
     });
+    if (statusOf(a) >= 0 && a.data) return a.data;
+    throw new Refused({ message: a.message });
   },
 
   /** The support messenger's identity hash of the user. */
-  getIntercomToken(): Promise<string> {
-    return new Promise((resolve, reject) => {
-      callService('intercom_token', deviceFields(), {
-        // the answer is the identity hash itself: it is not written to the log
-        skipResponseLogging: true,
-        expect: (a) => isRecord(a) && (statusOf(a) < 0 || (typeof a.data === 'string' && a.data !== '')),
-        onSuccess: (a) => {
-          if (statusOf(a) >= 0) resolve(a.data!);
-          else reject(a.message);
-        },
-        onError: (failure) => reject(failure),
-      });
+  async getIntercomToken(): Promise<string> {
+    const a = await call('intercom_token', deviceFields(), {
+      // the answer is the identity hash itself: it is not written to the log
+      skipResponseLogging: true,
+      expect: (v) => isRecord(v) && (statusOf(v) < 0 || (typeof v.data === 'string' && v.data !== '')),
     });
+    if (statusOf(a) >= 0 && a.data) return a.data;
+    throw new Refused({ message: a.message });
   },
 
   /**
    * The channel of the signed-in user and another; an empty `data` means the server made none.
    * Rejects with the answer on a refusal; when no answer came, says so and rejects with the failure.
    */
-  getChatChannel(otherId: string | number): Promise<{ channel_sid: string } | '' | null | undefined> {
-    return new Promise((resolve, reject) => {
-      callService(
-        'get_chat_channel',
-        { environment: environmentField(), ...pairFields(otherId) },
-        {
-          onSuccess: (a) => {
-            if (statusOf(a) >= 0) resolve(a.data);
-            else reject(a);
-          },
-          onError: (failure) => {
-            reject(failure);
-            app.helpers.showDialog(CHAT_UNREACHABLE, 'Lo sentimos');
-          },
-        },
-      );
+  async getChatChannel(otherId: string | number): Promise<{ channel_sid: string } | '' | null | undefined> {
+    const a = await call('get_chat_channel', { environment: environmentField(), ...pairFields(otherId) }).catch((failure: unknown) => {
+      app.helpers.showDialog(CHAT_UNREACHABLE, 'Lo sentimos');
+      throw failure;
     });
+    if (statusOf(a) >= 0) return a.data;
+    throw new Refused(a);
   },
-
   /** The conversation list: a screen's data provider (render data and setup data alike). */
-  getContacts(success?: (render: ContactsAnswer, setup: ContactsAnswer) => void, error?: (failure: ServiceResponse | FailureDescription) => void): void {
+  getContacts(success?: (render: ContactsAnswer, setup: ContactsAnswer) => void, error?: (failure: ServiceResponse | CallFailure) => void): void {
     const asParent = session.isParent();
     const done = (answer: ServiceResponse) => {
       const items = statusOf(answer) >= 0 ? d.list(decodeContactItem)(answer.data) : undefined;
@@ -190,34 +171,19 @@ export const messagingClient = {
       const shaped: ContactsAnswer = { ...answer, data: contacts, contacts };
       success?.(shaped, shaped);
     };
-    const onError = (failure: FailureDescription) => error?.(failure);
-    if (asParent) callService('get_parent_sitters', { education_list: session.user.graph?.educationsString ?? '' }, { onSuccess: done, onError });
-    else callService('get_sitter_families', {}, { onSuccess: done, onError });
+    const asked = asParent ? call('get_parent_sitters', { education_list: session.user.graph?.educationsString ?? '' }) : call('get_sitter_families', {});
+    void asked.then(done, (failure: CallFailure) => error?.(failure));
   },
 
   /** The jobs a parent and a babysitter share; false on a refusal; rejects with the failure when no answer came. */
-  getParentSitterSittings(parentId: string | number, babysitterId: string | number): Promise<PairSitting[] | false> {
-    return new Promise((resolve, reject) => {
-      callService(
-        'parent_babysitter_sittings',
-        { parent_id: parentId, babysitter_id: babysitterId },
-        {
-          onSuccess: (a) => resolve((statusOf(a) === 0 && d.list(decodeListedJob)(a.data)) || false),
-          onError: reject,
-        },
-      );
-    });
+  async getParentSitterSittings(parentId: string | number, babysitterId: string | number): Promise<PairSitting[] | false> {
+    const a = await call('parent_babysitter_sittings', { parent_id: parentId, babysitter_id: babysitterId });
+    return (statusOf(a) === 0 && d.list(decodeListedJob)(a.data)) || false;
   },
 
   /** Marks a job application's message read; true once the server answered, false without an answer. */
   MarkApplicationMessageRead(sittingId: string | number, babysitterId: string | number): Promise<boolean> {
-    return new Promise((resolve) => {
-      callService(
-        'mark_application_message_read',
-        { sitting_id: sittingId, babysitter_id: babysitterId },
-        { onSuccess: () => resolve(true), onError: () => resolve(false) },
-      );
-    });
+    return call('mark_application_message_read', { sitting_id: sittingId, babysitter_id: babysitterId }).then(() => true, () => false);
   },
 
   /** The masked number the user dials to reach the other user of the pair; `failed` runs when there is none to dial. */
@@ -225,104 +191,78 @@ export const messagingClient = {
     const asParent = session.isParent();
     const member = asParent ? 'parent_twilio_number' : 'sitter_twilio_number';
     const fields = asParent ? { parent_id: ownId, sitter_id: otherId } : { parent_id: otherId, sitter_id: ownId };
-    callService('get_masked_numbers', fields, {
+    void call('get_masked_numbers', fields, {
       // without a number to dial the call fails like a lost request
       expect: (a) => isRecord(a) && isRecord(a.data) && present(a.data[member]),
-      // `expect` has checked the number
-      onSuccess: (answer) => next(String((answer as { data: Record<string, unknown> }).data[member])),
-      onError: () => failed(),
-    });
+    }).then((answer) => next(String(answer.data?.[member] ?? '')), () => failed());
   },
 
   /**
    * The user's notification categories with the weekday time windows. Rejects with the answer on
    * a refusal (any status but 0) and with the failure when no answer came.
    */
-  getNotificationCategories(): Promise<NotificationCategoriesAnswer> {
-    return new Promise((resolve, reject) => {
-      callService('notification_categories', {}, { onSuccess: (a) => (statusOf(a) === 0 ? resolve(a) : reject(a)), onError: reject });
-    });
+  async getNotificationCategories(): Promise<NotificationCategoriesAnswer> {
+    const a = await call('notification_categories', {});
+    if (statusOf(a) === 0) return a;
+    throw new Refused(a);
   },
 
   /** Saves the changed categories and the time windows; resolves true on success, rejects as the read does. */
-  setNotificationCategories(changed?: { id: string | number; is_active: boolean }[] | Record<string, unknown>, windows?: Record<string, string[]>): Promise<true> {
-    return new Promise((resolve, reject) => {
-      callService(
-        'update_notification_preferences',
-        { user_categories: changed ?? '', time_preferences: timeWindowsForWire(windows) },
-        { onSuccess: (a) => (statusOf(a) === 0 ? resolve(true) : reject(a)), onError: reject },
-      );
-    });
+  async setNotificationCategories(changed?: { id: string | number; is_active: boolean }[] | Record<string, unknown>, windows?: Record<string, string[]>): Promise<true> {
+    const a = await call('update_notification_preferences', { user_categories: changed ?? '', time_preferences: timeWindowsForWire(windows) });
+    if (statusOf(a) === 0) return true;
+    throw new Refused(a);
   },
 
   /** The notification inbox: a screen's data provider, told when no answer came. */
   loadNotifications(success?: (render: NotificationsAnswer, setup: NotificationsAnswer) => void, failed?: (reason: unknown) => void): void {
-    callService('user_notifications', {}, {
-      onSuccess: (answer) => {
+    void call('user_notifications', {}).then(
+      (answer) => {
         const inbox = decodeNotifications(answer);
         success?.(inbox, inbox);
       },
-      onError: (reason) => failed?.(reason),
-    });
+      (reason: unknown) => failed?.(reason),
+    );
   },
 
   /** Marks the inbox read (no record) or one tapped notification: true on any answer, false when none came. */
   readNotifications(record: { clicked?: unknown; type?: string; from_id?: string | number; aux_id?: string | number } = {}): Promise<boolean> {
-    return new Promise((resolve) => {
-      callService(
-        'user_notifications_read',
-        { clicked: record.clicked ?? '', type: record.type ?? '', from_id: record.from_id ?? '', aux_id: record.aux_id ?? '' },
-        { onSuccess: () => resolve(true), onError: () => resolve(false) },
-      );
-    });
+    return call('user_notifications_read', { clicked: record.clicked ?? '', type: record.type ?? '', from_id: record.from_id ?? '', aux_id: record.aux_id ?? '' }).then(
+      () => true,
+      () => false,
+    );
   },
 
   /** Sends a problem report; `next` gets any answer, `failed` is told when no answer came. */
   sendProblemReport(comment: string, problemId: string | number, next?: (answer: ServiceResponse) => void, failed?: (reason: unknown) => void): void {
-    callService(
-      'send_problem_report',
-      { comment, problem_id: problemId, email: session.user.email ?? '' },
-      { onSuccess: (answer) => next?.(answer), onError: (reason) => failed?.(reason) },
+    void call('send_problem_report', { comment, problem_id: problemId, email: session.user.email ?? '' }).then(
+      (answer) => next?.(answer),
+      (reason: unknown) => failed?.(reason),
     );
   },
 
   /** The common problems of an audience; `failed` is told when no answer with the list came. */
   getCommonProblems(audience: 'parents' | 'babysitters', next?: (problems: CommonProblem[]) => void, failed?: (reason: unknown) => void): void {
-    callService(
-      'get_common_problems',
-      { filter: audience },
-      {
-        expect: (a) => isRecord(a) && Array.isArray(a.common_problems),
-        // `expect` has checked the list
-        onSuccess: (answer) => next?.((answer as { common_problems: CommonProblem[] }).common_problems),
-        onError: (reason) => failed?.(reason),
-      },
+    void call('get_common_problems', { filter: audience }, { expect: (a) => isRecord(a) && Array.isArray(a.common_problems) }).then(
+      (answer) => next?.(answer.common_problems ?? []),
+      (reason: unknown) => failed?.(reason),
     );
   },
 
   /** The frequent questions of an audience; `failed` is told when no answer with the list came. */
   getFAQs(audience: 'parents' | 'babysitters', next?: (faqs: FaqCategory[]) => void, failed?: (reason: unknown) => void): void {
-    callService(
-      'get_faqs',
-      { filter: audience },
-      {
-        expect: (a) => isRecord(a) && Array.isArray(a.faqs),
-        // `expect` has checked the list
-        onSuccess: (answer) => next?.((answer as { faqs: FaqCategory[] }).faqs),
-        onError: (reason) => failed?.(reason),
-      },
+    void call('get_faqs', { filter: audience }, { expect: (a) => isRecord(a) && Array.isArray(a.faqs) }).then(
+      (answer) => next?.(answer.faqs ?? []),
+      (reason: unknown) => failed?.(reason),
     );
   },
 
   /** Records the store-rating prompt's outcome; true on status 0, false otherwise or without an answer. */
-  rateDialogAction(record: { action: 'add' | 'postpone' | string }): Promise<boolean> {
-    return new Promise((resolve) => {
-      callService(
-        'store_user_review_action',
-        { action: record.action },
-        { onSuccess: (answer) => resolve(statusOf(answer) === 0), onError: () => resolve(false) },
-      );
-    });
+  rateDialogAction(record: { action: string }): Promise<boolean> {
+    return call('store_user_review_action', { action: record.action }).then(
+      (answer) => statusOf(answer) === 0,
+      () => false,
+    );
   },
 };
 
@@ -333,7 +273,7 @@ function bindRateDialogListener(): void {
   if (rateListenerBound) return;
   rateListenerBound = true;
   eventEmitter.on('rateDialogAction', (action: unknown) => {
-    void messagingClient.rateDialogAction({ action: String(action ?? 'postpone') });
+    void messagingClient.rateDialogAction({ action: action === undefined || action === null ? 'postpone' : textOf(action) });
   });
 }
 bindRateDialogListener();

@@ -120,7 +120,7 @@ describe('home list request', () => {
   afterEach(() => t.restore());
 
   it('joins the tags and sends the availability filter as nested lists', async () => {
-    session.user.homeFilters = { availability: { monday: [0, 2] } } as never;
+    session.user.homeFilters = { availability: { monday: [0, 2] } };
     t.http.answer(reply.json({ status: 0, data: [] }));
     await parentClient.getParentHomeSitters(['friend_user', 'vip_user']);
     const sent = t.http.last('parent_home_babysitters')!;

@@ -1,7 +1,7 @@
 /** Client functions of the parent home, circle, school, review, hired-friends and points services. */
 import { session } from '../../runtime/session';
 import { appConfig } from '../../runtime/appConfig';
-import { addServices, callService, isRecord, type FailureDescription } from '../transport';
+import { addServices, call, isRecord, type CallFailure } from '../transport';
 import type { ServiceResponse } from '../contract/index';
 import { d } from '../contract/schema';
 import {
@@ -78,19 +78,15 @@ export const parentClient = {
    * The home's babysitter cards, ordered by score; the section screens filter by tag themselves.
    * Rejects with the failure when no list could be read.
    */
-  getParentHomeSitters(tags: string[] = []): Promise<SitterCard[]> {
+  async getParentHomeSitters(tags: string[] = []): Promise<SitterCard[]> {
     // a parent's home filters (this runs for parents only)
-    const availability = (session.user.homeFilters as { availability?: Record<string, (string | number)[]> } | undefined)?.availability;
+    const filters = session.user.homeFilters;
+    const availability = filters && 'availability' in filters ? filters.availability : undefined;
     const fields: { filter: string; availability?: Record<string, (string | number)[]> } = { filter: tags.join(',') };
     if (availability !== undefined) fields.availability = availability;
-    return new Promise((resolve, reject) => {
-      callService('parent_home_babysitters', fields, {
-        // a list is what the home draws; an answer without one fails like a lost request
-        expect: (a) => isRecord(a) && Array.isArray(a.data),
-        onSuccess: (answer) => resolve(orderHomeSitters(d.list(decodeBabysitter)(answer.data) ?? [])),
-        onError: reject,
-      });
-    });
+    // a list is what the home draws; an answer without one fails like a lost request
+    const answer = await call('parent_home_babysitters', fields, { expect: (a) => isRecord(a) && Array.isArray(a.data) });
+    return orderHomeSitters(d.list(decodeBabysitter)(answer.data) ?? []);
   },
 
   /** The first home's recommendation counts and carousel, served from the run's cache once fetched. */
@@ -102,66 +98,53 @@ export const parentClient = {
       success?.(cache.data as RecommendationsAnswer);
       return;
     }
-    callService(
-      'get_parent_recommendations',
-      {
-        friends_string: user.graph?.friendsString ?? '',
-        educations_string: user.graph?.educationsString ?? '',
-        // the user record holds a position once signed in; sent as it is
-        latitude: (user.latitude ?? '') as number | string,
-        longitude: (user.longitude ?? '') as number | string, // as the latitude
+    void call('get_parent_recommendations', {
+      friends_string: user.graph?.friendsString ?? '',
+      educations_string: user.graph?.educationsString ?? '',
+      // the user record holds a position once signed in; sent as it is
+      latitude: (user.latitude ?? ''),
+      longitude: (user.longitude ?? ''), // as the latitude
+    }).then(
+      (answer) => {
+        user.recommendations = { ...(user.recommendations ?? {}), updated: true, data: answer };
+        success?.(answer);
       },
-      {
-        onSuccess: (answer) => {
-          user.recommendations = { ...(user.recommendations ?? {}), updated: true, data: answer };
-          success?.(answer);
-        },
-        onError: () => error?.(),
-      },
+      () => error?.(),
     );
   },
 
   /** The parent's connections: any answer to the callback; `failed` is told when none came. */
-  getUserSocialConnections(callback?: (answer: ServiceResponse<SocialConnection[]>) => void, failed?: (reason: FailureDescription) => void): void {
-    callService('get_user_social_connections', {}, { onSuccess: (answer) => callback?.(answer), onError: (reason) => failed?.(reason) });
+  getUserSocialConnections(callback?: (answer: ServiceResponse<SocialConnection[]>) => void, failed?: (reason: CallFailure) => void): void {
+    void call('get_user_social_connections', {}).then((answer) => callback?.(answer), (reason: CallFailure) => failed?.(reason));
   },
 
   /** `onFailure` runs when no answer could be read (the circles screen then keeps the card's state). */
   addUserSocialConnection(category: string, auxId: string | number, callback?: (answer: ServiceResponse) => void, onFailure?: () => void): void {
-    callService('add_user_social_connection', { category, aux_id: auxId }, { onSuccess: (answer) => callback?.(answer), onError: () => onFailure?.() });
+    void call('add_user_social_connection', { category, aux_id: auxId }).then((answer) => callback?.(answer), () => onFailure?.());
   },
 
   /** With `onFailure`, a refusing answer (status below 0) goes there too; the callback takes no argument. */
   deleteUserSocialConnection(category: string, auxId: string | number, callback?: () => void, onFailure?: () => void): void {
-    callService(
-      'delete_user_social_connection',
-      { category, aux_id: auxId },
-      {
-        onSuccess: (answer) => (onFailure && statusOf(answer) < 0 ? onFailure() : callback?.()),
-        onError: () => onFailure?.(),
-      },
+    void call('delete_user_social_connection', { category, aux_id: auxId }).then(
+      (answer) => (onFailure && statusOf(answer) < 0 ? onFailure() : callback?.()),
+      () => onFailure?.(),
     );
   },
 
   /** The circle list screen's data provider. */
   getParentCircleSitters(
     success?: (render: CircleSittersAnswer, setup: CircleSittersAnswer) => void,
-    error?: (failure: FailureDescription) => void,
+    error?: (failure: CallFailure) => void,
   ): void {
     const user = session.user;
-    callService(
-      'get_parent_circle_sitters',
-      { user_id: user.id ?? '', education_list: user.graph?.educationsString ?? '' },
-      {
-        expect: (a) => isRecord(a) && Array.isArray(a.data),
-        onSuccess: (a) => {
-          const list = buildCircleList(a.data!);
-          a.data = list;
-          a.candidate = list;
-          success?.(a, a);
-        },
-        onError: (failure) => error?.(failure),
+    void call('get_parent_circle_sitters', { user_id: user.id ?? '', education_list: user.graph?.educationsString ?? '' }, { expect: (a) => isRecord(a) && Array.isArray(a.data) }).then(
+      (a) => {
+        const list = buildCircleList(a.data ?? []);
+        a.data = list;
+        a.candidate = list;
+        success?.(a, a);
       },
+      (failure: CallFailure) => error?.(failure),
     );
   },
 
@@ -169,43 +152,31 @@ export const parentClient = {
     setting: 'activate' | 'deactivate',
     schools: ChildSchool[],
     callback?: (answer: ServiceResponse) => void,
-    onFailure?: (failure: FailureDescription) => void,
+    onFailure?: (failure: CallFailure) => void,
   ): void {
-    callService(
-      'update_parent_children_education',
-      { education_setting: setting, educations: setting === 'deactivate' ? [] : schools, country: String(appConfig.country ?? '') },
-      { onSuccess: (answer) => callback?.(answer), onError: (failure) => onFailure?.(failure) },
+    void call('update_parent_children_education', { education_setting: setting, educations: setting === 'deactivate' ? [] : schools, country: String(appConfig.country ?? '') }).then(
+      (answer) => callback?.(answer),
+      (failure: CallFailure) => onFailure?.(failure),
     );
   },
 
   /** A user's reviews: the answer when it carries `reviews` (an empty list counts), else false (also without an answer). */
-  showRating(userId: string | number): Promise<(ServiceResponse & { reviews: Review[] }) | false> {
-    return new Promise((resolve) => {
-      callService(
-        'user_comments',
-        { id: userId },
-        {
-          onError: () => resolve(false),
-          onSuccess: (answer) => {
-            const a: ServiceResponse & { reviews?: Review[] | null } = answer;
-            // the condition checks reviews
-            resolve(a.reviews !== undefined && a.reviews !== null ? (a as ServiceResponse & { reviews: Review[] }) : false);
-          },
-        },
-      );
-    });
+  async showRating(userId: string | number): Promise<(ServiceResponse & { reviews: Review[] }) | false> {
+    const answer = await call('user_comments', { id: userId }).catch(() => undefined);
+    const reviews = answer?.reviews;
+    return answer !== undefined && reviews !== undefined && reviews !== null ? { ...answer, reviews } : false;
   },
+
 
   /** Any answer to the callback; `failed` is told when none came. */
   getHiredFriends(
     sitterId: string | number,
     callback: (answer: ServiceResponse & { hired_friends?: HiredFriend[] }) => void,
-    failed?: (reason: FailureDescription) => void,
+    failed?: (reason: CallFailure) => void,
   ): void {
-    callService(
-      'get_hired_friends',
-      { sitter_id: sitterId, friends_string: session.user.graph?.friendsString ?? '' },
-      { onSuccess: (answer) => callback(answer), onError: (reason) => failed?.(reason) },
+    void call('get_hired_friends', { sitter_id: sitterId, friends_string: session.user.graph?.friendsString ?? '' }).then(
+      (answer) => callback(answer),
+      (reason: CallFailure) => failed?.(reason),
     );
   },
 
@@ -213,21 +184,14 @@ export const parentClient = {
    * The babysitter's points record; the user's points are written before the callback runs.
    * `failed` is told when no record came (after the transport's connection dialog).
    */
-  getGamificationData(callback?: (record: PointsRecord) => void, failed?: (reason: FailureDescription) => void): void {
-    callService(
-      'get_gamification_data',
-      {},
-      {
-        expect: (a) => isRecord(a) && isRecord(a.gamification),
-        onSuccess: (answer) => {
-          // `expect` has checked the record
-          const record = (answer as { gamification: PointsRecord }).gamification;
-          session.user.points = record.points;
-          callback?.(record);
-        },
-        onError: (reason) => failed?.(reason),
+  getGamificationData(callback?: (record: PointsRecord) => void, failed?: (reason: CallFailure) => void): void {
+    void call('get_gamification_data', {}, { expect: (a) => isRecord(a) && isRecord(a.gamification) }).then(
+      (answer) => {
+        const record = answer.gamification ?? {};
+        session.user.points = record.points;
+        callback?.(record);
       },
+      (reason: CallFailure) => failed?.(reason),
     );
   },
 };
-

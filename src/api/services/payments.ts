@@ -2,13 +2,12 @@
 import { appConfig } from '../../runtime/appConfig';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
-import type { Subscription } from '../../runtime/user';
-import { addServices, callService, type FailureDescription } from '../transport';
-import type { AnswerOf, Contract, ServiceResponse } from '../contract/index';
+import { addServices, call, type CallFailure } from '../transport';
+import type { AnswerOf, ServiceName, ServiceResponse } from '../contract/index';
 import { paymentServices, decodeSavedCards, type SavedCards } from '../contract/payments';
-import { hasStatus, isRecord, statusOf } from './shape';
+import { hasStatus, isRecord, Refused, statusOf } from './shape';
 
-type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+type Answer<N extends ServiceName> = AnswerOf<N>;
 
 /** How the server refused a change of plan: its `error` text, as it sent it. */
 export interface PlanRefusal {
@@ -23,61 +22,40 @@ addServices(paymentServices);
 
 export const paymentsClient = {
   /** Saved cards; `method` only when a card route is named. Rejects on a transport failure. */
-  getPaymentSources(method?: string | false): Promise<SavedCards> {
-    return new Promise((resolve, reject) => {
-      callService('payment_sources', method ? { method } : {}, {
-        onSuccess: (a) => resolve(decodeSavedCards(a)),
-        onError: reject,
-      });
-    });
+  async getPaymentSources(method?: string | false): Promise<SavedCards> {
+    return decodeSavedCards(await call('payment_sources', method ? { method } : {}));
   },
 
+  /** A request without an answer calls neither back: the transport has told the user. */
   savePaymentSource(
     cardToken: string,
     routeId: string | number,
     onSuccess: (answer: ServiceResponse) => void,
     onError: (answer: ServiceResponse) => void,
   ): void {
-    callService('payment_source', { stripeToken: cardToken, paymentmethodid: routeId }, {
-      expect: hasStatus,
-      onSuccess: (answer) => (statusOf(answer) === 0 ? onSuccess : onError)(answer),
-    });
+    void call('payment_source', { stripeToken: cardToken, paymentmethodid: routeId }, { expect: hasStatus }).then(
+      (answer) => (statusOf(answer) === 0 ? onSuccess : onError)(answer),
+      () => undefined,
+    );
   },
 
   /** Removes a card: true once removed, false for a refusal; a request without an answer rejects. */
-  removeCard(cardId: string | number, routeId: string | number): Promise<boolean> {
-    return new Promise((resolve, reject) => {
-      callService('rm_payment_source', { paymentmethodid: routeId, sourceid: cardId }, {
-        expect: hasStatus,
-        onSuccess: (answer) => resolve(statusOf(answer) === 0),
-        onError: reject,
-      });
-    });
+  async removeCard(cardId: string | number, routeId: string | number): Promise<boolean> {
+    const answer = await call('rm_payment_source', { paymentmethodid: routeId, sourceid: cardId }, { expect: hasStatus });
+    return statusOf(answer) === 0;
   },
 
   /**
    * Changes (do update) or refreshes the plan. The answer's `subscription_data` replaces the user's
    * subscription; an answer without it leaves the subscription as it was, so a failed answer never
    * wipes a paying user's plan. A refused change rejects with a `PlanRefusal`, a failed request
-   * with the transport's failure.
+   * with the transport's failure (the transport has told the user; the caller only needs to stop waiting).
    */
-  updateUserPlan(planName: string | undefined, freeMonth: boolean, doUpdate: boolean): Promise<true> {
-    return new Promise((resolve, reject) => {
-      callService(
-        'update_user_plan',
-        { user_id: session.user.id ?? '', plan_name: planName, free_month: freeMonth, do_update: doUpdate, country: appConfig.country },
-        {
-          onSuccess: (a) => {
-            // the plan service sends the user's new subscription record, the sign-in's own shape
-            if (isRecord(a.subscription_data)) session.user.subscription = a.subscription_data as unknown as Subscription;
-            if (!doUpdate || a.message_code === 'payment_succeeded') return resolve(true);
-            reject({ refused: true, error: String(a.error ?? '') } satisfies PlanRefusal);
-          },
-          // the transport has told the user; the caller only needs to stop waiting
-          onError: reject,
-        },
-      );
-    });
+  async updateUserPlan(planName: string | undefined, freeMonth: boolean, doUpdate: boolean): Promise<true> {
+    const a = await call('update_user_plan', { user_id: session.user.id ?? '', plan_name: planName, free_month: freeMonth, do_update: doUpdate, country: appConfig.country });
+    if (isRecord(a.subscription_data)) session.user.subscription = a.subscription_data;
+    if (!doUpdate || a.message_code === 'payment_succeeded') return true;
+    throw new Refused({ refused: true, error: a.error ?? '' } satisfies PlanRefusal);
   },
 
   /**
@@ -93,39 +71,26 @@ export const paymentsClient = {
     void planRefresh.read.then(callback, () => callback(true));
   },
 
-  getPaywallSocial(): Promise<ServiceResponse> {
-    return new Promise((resolve, reject) => {
-      callService('paywall_social', {}, {
-        expect: hasStatus,
-        onSuccess: (answer) => (statusOf(answer) === 0 ? resolve : reject)(answer),
-        onError: reject,
-      });
-    });
+  async getPaywallSocial(): Promise<ServiceResponse> {
+    const answer = await call('paywall_social', {}, { expect: hasStatus });
+    if (statusOf(answer) === 0) return answer;
+    throw new Refused(answer);
   },
 
   /** The discount on offer for one kind: the answer at status 0, false for any other or no answer (the caller tells the user). */
-  getAvailableDiscounts(currency: string, type: string, frequency: string): Promise<Answer<'get_available_discount'> | false> {
-    return new Promise((resolve) => {
-      callService('get_available_discount', { currency, type, frecuency: frequency }, {
-        expect: hasStatus,
-        onSuccess: (answer) => resolve(statusOf(answer) === 0 ? answer : false),
-        onError: () => resolve(false),
-      });
-    });
+  async getAvailableDiscounts(currency: string, type: string, frequency: string): Promise<Answer<'get_available_discount'> | false> {
+    const answer = await call('get_available_discount', { currency, type, frecuency: frequency }, { expect: hasStatus }).catch(() => undefined);
+    return answer !== undefined && statusOf(answer) === 0 ? answer : false;
   },
 
   /** The user's promotions and codes, whatever the status; a request without an answer rejects. */
   getUserPromoCodes(): Promise<Answer<'get_user_promocodes'>> {
-    return new Promise((resolve, reject) => {
-      callService('get_user_promocodes', { user_id: session.user.id ?? '' }, { onSuccess: resolve, onError: reject });
-    });
+    return call('get_user_promocodes', { user_id: session.user.id ?? '' });
   },
 
   /** Redeems a code; resolves the answer, whose `message` tells the user how it went. */
   addUserPromo(code: string): Promise<Answer<'add_user_promo'>> {
-    return new Promise((resolve, reject) => {
-      callService('add_user_promo', { user_id: session.user.id ?? '', code }, { onSuccess: resolve, onError: reject });
-    });
+    return call('add_user_promo', { user_id: session.user.id ?? '', code });
   },
 
   /** Saves the payout account; the callback gets the answer, so the screen confirms only a success; `failed` is told when none came. */
@@ -137,29 +102,23 @@ export const paymentsClient = {
     accountNumber: string,
     email: string,
     callback?: (answer: ServiceResponse) => void,
-    failed?: (reason: FailureDescription) => void,
+    failed?: (reason: CallFailure) => void,
   ): void {
-    callService(
-      'save_bank_account',
-      { holder_name: holderName, holder_identifier: holderIdentifier, bank_name: bankName, account_type: accountType, account_number: accountNumber, email },
-      { onSuccess: (answer) => callback?.(answer), onError: (reason) => failed?.(reason) },
+    void call('save_bank_account', { holder_name: holderName, holder_identifier: holderIdentifier, bank_name: bankName, account_type: accountType, account_number: accountNumber, email }).then(
+      (answer) => callback?.(answer),
+      (reason: CallFailure) => failed?.(reason),
     );
   },
 
   /** The payout account, handed once to the callback (render data only), then resolved; rejects with the failure when no answer came. */
-  getBankAccountInfo(callback?: (answer: Answer<'get_bank_account_info'>) => void): Promise<Answer<'get_bank_account_info'>> {
-    return new Promise((resolve, reject) => {
-      callService('get_bank_account_info', {}, {
-        onSuccess: (a) => {
-          callback?.(a);
-          resolve(a);
-        },
-        onError: reject,
-      });
-    });
+  async getBankAccountInfo(callback?: (answer: Answer<'get_bank_account_info'>) => void): Promise<Answer<'get_bank_account_info'>> {
+    const a = await call('get_bank_account_info', {});
+    callback?.(a);
+    return a;
   },
 
   registerProViewAccess(origin: string, action: string): void {
-    callService('register_pro_view_access', { origin, action });
+    // a record of a view: its failure changes nothing the user does
+    void call('register_pro_view_access', { origin, action }).catch(() => undefined);
   },
 };

@@ -1,12 +1,12 @@
 /** Client functions of job publishing and of the job record. */
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
-import { addServices, callService, type FailureDescription } from '../transport';
-import type { AnswerOf, Contract, RequestOf } from '../contract/index';
+import { addServices, call, type CallFailure } from '../transport';
+import type { AnswerOf, RequestOf, ServiceName } from '../contract/index';
 import { publishingServices, decodeJobInfo, decodePublishResult, type JobPublishForm, type JobRecord, type PriceEstimate, type PublishResult, type Recurrence, type UserPlace } from '../contract/publishing';
-import { emitEvent, hasStatus, isRecord, localSeconds, statusOf } from './shape';
+import { emitEvent, hasStatus, isRecord, localSeconds, Refused, statusOf } from './shape';
 
-type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+type Answer<N extends ServiceName> = AnswerOf<N>;
 
 /** The children record of the price estimate. */
 interface ChildrenRecord {
@@ -18,7 +18,7 @@ interface ChildrenRecord {
 }
 
 /** The form whole, then the signed-in user's id and phone, which replace any form fields of those names. */
-function withOwner(form: JobPublishForm & { user_id?: unknown; phone?: unknown }): RequestOf<Contract['publish_job']> {
+function withOwner(form: JobPublishForm & { user_id?: unknown; phone?: unknown }): RequestOf<'publish_job'> {
   const { user_id: _id, phone: _phone, ...rest } = form;
   void _id;
   void _phone;
@@ -27,6 +27,8 @@ function withOwner(form: JobPublishForm & { user_id?: unknown; phone?: unknown }
 
 /** Replacing estimates: an answer to a request a newer one replaced is dropped. */
 let estimateSeq = 0;
+/** What a replaced estimate waits on: it never settles. */
+const unsettled = new Promise<never>(() => undefined);
 
 addServices(publishingServices);
 
@@ -36,41 +38,33 @@ export const publishingClient = {
    * carrying the new job's id; any parsed answer resolves its `data`, so the screen shows the
    * server's sheet. A transport failure rejects.
    */
-  publishJob(form: JobPublishForm): Promise<PublishResult | undefined> {
+  async publishJob(form: JobPublishForm): Promise<PublishResult | undefined> {
     const jobType = form.job_type;
-    return new Promise((resolve, reject) => {
-      callService('publish_job', withOwner(form), {
-        onSuccess: (a) => {
-          const data = decodePublishResult(a.data);
-          const id = data?.id;
-          if (statusOf(a) === 0 && id !== undefined && id !== null && id !== '') {
-            platform.analytics?.trackEvent('Publish', 'Success', 'completed', 1);
-            platform.screenRecording?.addEventWithProperties('Job Publish', { jobType });
-            emitEvent('publishJobComplete', 'publishJob', { jobType });
-          }
-          resolve(data);
-        },
-        onError: reject,
-      });
-    });
+    const a = await call('publish_job', withOwner(form));
+    const data = decodePublishResult(a.data);
+    const id = data?.id;
+    if (statusOf(a) === 0 && id !== undefined && id !== null && id !== '') {
+      platform.analytics?.trackEvent('Publish', 'Success', 'completed', 1);
+      platform.screenRecording?.addEventWithProperties('Job Publish', { jobType });
+      emitEvent('publishJobComplete', 'publishJob', { jobType });
+    }
+    return data;
   },
 
   /** Sends the edited job: true once it is saved; false on a refusal or a failed request. */
   updateJobInfo(form: JobPublishForm): Promise<boolean> {
-    return new Promise((resolve) => {
-      callService('update_sitting', withOwner(form), {
-        expect: hasStatus,
-        onSuccess: (answer) => resolve(statusOf(answer) === 0),
-        onError: () => resolve(false),
-      });
-    });
+    return call('update_sitting', withOwner(form), { expect: hasStatus }).then(
+      (answer) => statusOf(answer) === 0,
+      () => false,
+    );
   },
 
   /**
    * The live price estimate. A status above 0 resolves the whole answer; 0 or below rejects with
-   * its message. An answer to a request that a newer one has replaced never settles.
+   * its message. An answer to a request that a newer one has replaced never settles, nor does a
+   * request without an answer (the transport has told the user).
    */
-  estimatedSittingPrice(
+  async estimatedSittingPrice(
     sittingType: string,
     lat: string | number,
     lng: string | number,
@@ -83,37 +77,28 @@ export const publishingClient = {
     customJobType?: string,
   ): Promise<PriceEstimate> {
     const seq = ++estimateSeq;
-    return new Promise((resolve, reject) => {
-      callService(
-        'estimated_sitting_price',
-        {
-          sitting_type: sittingType,
-          lat,
-          lng,
-          number_childs: children.number_childs,
-          has_babies: children.has_babies,
-          has_prescholars: children.has_prescholars,
-          has_scholars: children.has_scholars,
-          has_teenagers: children.has_teenagers,
-          requires_car: requiresCar,
-          start_date: start,
-          end_date: end,
-          recurrences,
-          parent_id: parentId,
-          custom_job_type: customJobType,
-        },
-        {
-          onSuccess: (answer) => {
-            if (seq !== estimateSeq) return;
-            const a = answer;
-            if (statusOf(a) > 0) resolve(a);
-            else reject(typeof a.message === 'string' ? a.message : '');
-          },
-        },
-      );
-    });
+    const a = await call('estimated_sitting_price', {
+      sitting_type: sittingType,
+      lat,
+      lng,
+      number_childs: children.number_childs,
+      has_babies: children.has_babies,
+      has_prescholars: children.has_prescholars,
+      has_scholars: children.has_scholars,
+      has_teenagers: children.has_teenagers,
+      requires_car: requiresCar,
+      start_date: start,
+      end_date: end,
+      recurrences,
+      parent_id: parentId,
+      custom_job_type: customJobType,
+    }).catch(() => unsettled);
+    if (seq !== estimateSeq) return unsettled;
+    if (statusOf(a) > 0) return a;
+    throw new Refused({ message: typeof a.message === 'string' ? a.message : '' });
   },
 
+  /** Saves the family's answers; nothing waits on it, and its failure changes nothing here. */
   saveParentFamilyInfo(
     childrenQuantity: string | number,
     ageGroups: string[] | string,
@@ -123,7 +108,7 @@ export const publishingClient = {
     comment: string,
     jobType: string,
   ): void {
-    callService('save_parent_family_info', {
+    void call('save_parent_family_info', {
       user_id: session.user.id ?? '',
       children_quantity: childrenQuantity,
       children_age: ageGroups,
@@ -132,42 +117,26 @@ export const publishingClient = {
       has_car: car,
       comment,
       sitting_type: jobType,
-    });
+    }).catch(() => undefined);
   },
 
   /** The parent's job starting then, if any: any answer (with `sitting_id` when there is one), false when none came. */
   checkForConcurrentSitting(date: string, time: string): Promise<Answer<'check_for_concurrent_sitting'> | false> {
-    return new Promise((resolve) => {
-      callService('check_for_concurrent_sitting', { init_date: date, init_time: time }, {
-        onSuccess: resolve,
-        onError: () => resolve(false),
-      });
-    });
+    return call('check_for_concurrent_sitting', { init_date: date, init_time: time }).catch(() => false as const);
   },
 
   /** The saved places (none when the answer lists none); a request without an answer rejects with its failure. */
-  getUserPlaces(): Promise<UserPlace[]> {
-    return new Promise((resolve, reject) => {
-      callService('get_user_places', {}, {
-        onSuccess: (answer) => {
-          const places = answer.places;
-          resolve(Array.isArray(places) ? places : []);
-        },
-        onError: reject,
-      });
-    });
+  async getUserPlaces(): Promise<UserPlace[]> {
+    const places = (await call('get_user_places', {})).places;
+    return Array.isArray(places) ? places : [];
   },
 
   /** Saves a place; settles once the server has answered (whatever the status), rejects on a failed request. */
-  addUserPlace(name: string, address: string, locality: string, latitude: string | number, longitude: string | number): Promise<void> {
-    return new Promise((resolve, reject) => {
-      callService('add_place', { name, address, locality, lat: latitude, lng: longitude }, {
-        onSuccess: () => resolve(),
-        onError: reject,
-      });
-    });
+  async addUserPlace(name: string, address: string, locality: string, latitude: string | number, longitude: string | number): Promise<void> {
+    await call('add_place', { name, address, locality, lat: latitude, lng: longitude });
   },
 
+  /** A request without an answer calls neither back: the transport has told the user. */
   getParentDefaultPrice(
     country: string,
     latitude: string | number,
@@ -175,61 +144,48 @@ export const publishingClient = {
     onSuccess?: (data: { currency: string; price: number | string }) => void,
     onError?: () => void,
   ): void {
-    callService('get_parent_default_price', { country, lat: latitude, lon: longitude }, {
-      onSuccess: (a) => {
+    void call('get_parent_default_price', { country, lat: latitude, lon: longitude }).then(
+      (a) => {
         if (statusOf(a) === 0 && onSuccess && isRecord(a.data)) onSuccess(a.data);
         else onError?.();
       },
-    });
+      () => undefined,
+    );
   },
 
   /** The publishing screens' data provider: any answer twice (render and setup data); `failed` is told when none came. */
-  getUserLastJob(jobType: 'sporadic' | 'recurrent', callback: (render: unknown, setup: unknown) => void, failed?: (reason: FailureDescription) => void): void {
-    callService('get_user_last_job', { job_type: jobType }, { onSuccess: (answer) => callback(answer, answer), onError: (reason) => failed?.(reason) });
+  getUserLastJob(jobType: 'sporadic' | 'recurrent', callback: (render: unknown, setup: unknown) => void, failed?: (reason: CallFailure) => void): void {
+    void call('get_user_last_job', { job_type: jobType }).then((answer) => callback(answer, answer), (reason: CallFailure) => failed?.(reason));
   },
 
-  getUserLastSporadicJob(callback: (render: unknown, setup: unknown) => void, failed?: (reason: FailureDescription) => void): void {
+  getUserLastSporadicJob(callback: (render: unknown, setup: unknown) => void, failed?: (reason: CallFailure) => void): void {
     publishingClient.getUserLastJob('sporadic', callback, failed);
   },
 
-  getUserLastRecurrentJob(callback: (render: unknown, setup: unknown) => void, failed?: (reason: FailureDescription) => void): void {
+  getUserLastRecurrentJob(callback: (render: unknown, setup: unknown) => void, failed?: (reason: CallFailure) => void): void {
     publishingClient.getUserLastJob('recurrent', callback, failed);
   },
 
   /** The server-defined step for the job type; false on any failure, so publishing keeps its three steps. */
   getExtraPublishStep(jobType: string): Promise<Answer<'extra_publish_step'>['data'] | false> {
-    return new Promise((resolve) => {
-      callService('extra_publish_step', { sitting_type: jobType }, {
-        onSuccess: (a) => {
-          resolve(statusOf(a) < 0 ? false : a.data);
-        },
-        onError: () => resolve(false),
-      });
-    });
+    return call('extra_publish_step', { sitting_type: jobType }).then(
+      (a) => (statusOf(a) < 0 ? false : a.data),
+      () => false as const,
+    );
   },
 
   /** The job record. Rejects with the answer for a negative status, with the failure on a transport failure. */
-  getJobInfoAsync(jobId: string | number): Promise<JobRecord> {
+  async getJobInfoAsync(jobId: string | number): Promise<JobRecord> {
     const graph = session.user.graph ?? {};
-    return new Promise((resolve, reject) => {
-      callService(
-        'get_job_info',
-        {
-          id: jobId,
-          user_id: session.user.id ?? '',
-          time: localSeconds(),
-          friends_string: graph.friendsString,
-          educations_string: graph.educationsString,
-        },
-        {
-          onSuccess: (a) => {
-            const info = statusOf(a) < 0 ? undefined : decodeJobInfo(a.data);
-            if (info) resolve(info);
-            else reject(a);
-          },
-          onError: (failure: FailureDescription) => reject(failure),
-        },
-      );
+    const a = await call('get_job_info', {
+      id: jobId,
+      user_id: session.user.id ?? '',
+      time: localSeconds(),
+      friends_string: graph.friendsString,
+      educations_string: graph.educationsString,
     });
+    const info = statusOf(a) < 0 ? undefined : decodeJobInfo(a.data);
+    if (info) return info;
+    throw new Refused(a);
   },
 };

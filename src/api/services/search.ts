@@ -1,22 +1,25 @@
 /** Client function of the older babysitter search. */
-import { addServices, callService, isRecord, type FailureDescription } from '../transport';
-import { statusOf } from './shape';
+import { addServices, call, isRecord } from '../transport';
+import { Refused, statusOf } from './shape';
+import { textOf } from '../encode';
 import type { RequestOf } from '../contract/index';
 import { type SearchAnswer, searchServices } from '../contract/search';
 
-type SearchFields = RequestOf<(typeof searchServices)['search_sitter']>;
+type SearchFields = RequestOf<'search_sitter'>;
 
 /** Criteria of the search form as they go on the wire: empty values are left out. */
-export function searchFields(page: number, criteria: Record<string, unknown> = {}, rehire = false): SearchFields {
-  const fields: Record<string, unknown> = { page };
+const CRITERIA = ['max_price', 'min_age', 'max_age', 'transportation', 'language', 'distance', 'works', 'reworks', 'stars'] as const;
+
+export function searchFields(page: number, criteria: { [K in (typeof CRITERIA)[number]]?: unknown } = {}, rehire = false): SearchFields {
+  const fields: SearchFields = { page };
   if (rehire) fields.rehire = true;
-  for (const name of ['max_price', 'min_age', 'max_age', 'transportation', 'language', 'distance', 'works', 'reworks', 'stars'] as const) {
+  for (const name of CRITERIA) {
     const value = criteria[name];
     if (value === undefined || value === null || value === '' || value === false) continue;
-    fields[name] = name === 'transportation' ? true : String(value);
+    if (name === 'transportation') fields.transportation = true;
+    else fields[name] = textOf(value);
   }
-  // the request's members, each set above from the criteria
-  return fields as SearchFields;
+  return fields;
 }
 
 addServices(searchServices);
@@ -26,13 +29,9 @@ export const searchClient = {
    * One page of babysitters. Resolves with an answer of status 0; a refusal rejects with the
    * answer, a lost request with the failure.
    */
-  searchSitters(fields: SearchFields): Promise<SearchAnswer> {
-    return new Promise((resolve, reject) => {
-      callService('search_sitter', fields, {
-        expect: isRecord,
-        onSuccess: (answer) => (statusOf(answer) === 0 ? resolve(answer) : reject(answer)),
-        onError: (failure: FailureDescription) => reject(failure),
-      });
-    });
+  async searchSitters(fields: SearchFields): Promise<SearchAnswer> {
+    const answer = await call('search_sitter', fields, { expect: isRecord });
+    if (statusOf(answer) === 0) return answer;
+    throw new Refused(answer);
   },
 };

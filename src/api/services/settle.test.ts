@@ -38,7 +38,9 @@ interface Row {
 
 const ok = (body: Record<string, unknown>) => reply.json(body);
 const lost = reply.network();
-const anyValue = expect.anything();
+// the matchers typed as what they stand for: any value, any text
+const anyValue: unknown = expect.anything();
+const anyText: unknown = expect.any(String);
 
 const stored = { prefix: '+56', phone: '912345678' };
 const asParent = () => void Object.assign(session.user, { role: '1', id: '100' });
@@ -101,7 +103,7 @@ const rows: Row[] = [
   { name: 'sendPhoneValidationMessage 0', answer: ok({ status: 0 }), run: () => account.sendPhoneValidationMessage('whatsapp'), settles: { resolves: { status: 0 } } },
   { name: 'sendPhoneValidationMessage -1', answer: ok({ status: -1 }), run: () => account.sendPhoneValidationMessage('sms'), settles: { resolves: false } },
   { name: 'sendPhoneValidationMessage 2', answer: ok({ status: 2 }), run: () => account.sendPhoneValidationMessage('sms'), settles: { resolves: false } },
-  { name: 'sendPhoneValidationMessage lost: rejects', answer: lost, run: () => account.sendPhoneValidationMessage('sms'), settles: { rejects: expect.objectContaining({ error: expect.any(String) }) } },
+  { name: 'sendPhoneValidationMessage lost: rejects', answer: lost, run: () => account.sendPhoneValidationMessage('sms'), settles: { rejects: expect.objectContaining({ error: anyText }) } },
   {
     name: 'validatePhone 0, only the phone missing: missing data gone',
     answer: ok({ status: 0 }),
@@ -129,7 +131,7 @@ const rows: Row[] = [
     settles: { resolves: false },
     then: () => expect(session.user).toMatchObject({ verifiedPhone: false, missingData: { validatePhone: true } }),
   },
-  { name: 'validatePhone lost: rejects, still unverified', answer: lost, arrange: () => void (session.user.verifiedPhone = false), run: () => account.validatePhone('123456'), settles: { rejects: expect.objectContaining({ error: expect.any(String) }) }, then: () => expect(session.user.verifiedPhone).toBe(false) },
+  { name: 'validatePhone lost: rejects, still unverified', answer: lost, arrange: () => void (session.user.verifiedPhone = false), run: () => account.validatePhone('123456'), settles: { rejects: expect.objectContaining({ error: anyText }) }, then: () => expect(session.user.verifiedPhone).toBe(false) },
 
   // --- profiles: any answer with a user; the video rule
   {
@@ -222,11 +224,11 @@ const rows: Row[] = [
   // --- chat and support tokens: 0 or more
   { name: 'getChatToken 0', answer: ok({ status: 0, data: { token: 'tk' } }), run: () => messaging.getChatToken(), settles: { resolves: { token: 'tk' } } },
   { name: 'getChatToken 3 counts as success', answer: ok({ status: 3, data: { token: 'tk' } }), run: () => messaging.getChatToken(), settles: { resolves: { token: 'tk' } } },
-  { name: 'getChatToken -1', answer: ok({ status: -1, message: 'sin chat' }), run: () => messaging.getChatToken(), settles: { rejects: 'sin chat' } },
+  { name: 'getChatToken -1', answer: ok({ status: -1, message: 'sin chat' }), run: () => messaging.getChatToken(), settles: { rejects: { message: 'sin chat' } } },
   { name: 'getChatToken without its token', answer: ok({ status: 0, data: {} }), run: () => messaging.getChatToken(), settles: { rejects: expect.objectContaining({ error: 'unexpected answer' }) } },
   { name: 'getChatToken lost', answer: lost, run: () => messaging.getChatToken(), settles: { rejects: expect.objectContaining({ status: 0 }) } },
   { name: 'getIntercomToken 0', answer: ok({ status: 0, data: 'abc123' }), run: () => messaging.getIntercomToken(), settles: { resolves: 'abc123' } },
-  { name: 'getIntercomToken -2', answer: ok({ status: -2, message: 'no' }), run: () => messaging.getIntercomToken(), settles: { rejects: 'no' } },
+  { name: 'getIntercomToken -2', answer: ok({ status: -2, message: 'no' }), run: () => messaging.getIntercomToken(), settles: { rejects: { message: 'no' } } },
   { name: 'getIntercomToken without the hash', answer: ok({ status: 0 }), run: () => messaging.getIntercomToken(), settles: { rejects: expect.objectContaining({ error: 'unexpected answer' }) } },
 
   { name: 'getChatChannel 0 with a channel', answer: ok({ status: 0, data: { channel_sid: 'CH1' } }), arrange: asParent, run: () => messaging.getChatChannel(7), settles: { resolves: { channel_sid: 'CH1' } } },
@@ -518,7 +520,10 @@ describe('client functions settle by their own rules', () => {
     if (result instanceof Promise) {
       result.then(
         (value) => (settled = { state: 'resolved', value }),
-        (value) => (settled = { state: 'rejected', value }),
+        (reason: unknown) => {
+          // every rejection is an Error; what callers read of it are its own members
+          settled = reason instanceof Error ? { state: 'rejected', value: { ...reason } } : { state: 'rejected', value: { notAnError: reason } };
+        },
       );
     }
     await flush();

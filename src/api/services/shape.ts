@@ -18,5 +18,23 @@ export function serverDateTime(d: Date = new Date()): string {
 
 /** Emits an app event on the bus. */
 export function emitEvent(name: string, screenName: string, data?: unknown): void {
-  eventEmitter.emit(name, screenName, data);
+  // nobody waits on the listeners; a listener's failure is its own
+  void eventEmitter.emit(name, screenName, data);
 }
+
+/**
+ * A refusal the server answered, as a client function rejects with it: the answer's members (or
+ * the client's own refusal record) on an Error, so a caller reads `status`, `message` or `refused`
+ * as it always did.
+ */
+export class Refused extends Error {
+  [member: string]: unknown;
+
+  constructor(members: object) {
+    // no message of its own: the answer's, when it has one, is the message
+    super();
+    Object.assign(this, members);
+  }
+}
+// on the prototype, so the error's own members are the answer's alone
+Refused.prototype.name = 'Refused';

@@ -5,6 +5,13 @@ import { session } from '../../runtime/session';
 import { globals } from '../../runtime/globals';
 import { constants } from '../../runtime/constants';
 import { app } from '../../runtime/app';
+import { isRequestFailure } from '../../runtime/failures';
+
+// the matcher typed as what it stands for: any value
+const something: unknown = expect.anything();
+
+/** A rejection nobody is told of: an Error that is no request failure. */
+const untoldError = (e: unknown): boolean => e instanceof Error && !isRequestFailure(e);
 
 let t: ApiTest;
 beforeEach(() => {
@@ -24,7 +31,7 @@ describe('userInitialize', () => {
     vi.useFakeTimers({ now: new Date('2030-01-01T12:00:00Z') });
     const env = constants.environment;
     constants.environment = 'develop';
-    c.userInitialize(profile);
+    void c.userInitialize(profile);
     await vi.advanceTimersByTimeAsync(0);
     constants.environment = env;
     const r = t.http.last('user_initialize')!;
@@ -39,7 +46,7 @@ describe('userInitialize', () => {
   it('adds the chosen role and the push permission when known, and the deep link’s source', async () => {
     session.user.deepLink = { source: 'email_campaign' };
     session.user.hasPushNotificationEnabled = false;
-    c.userInitialize(profile, '2', 'EAAK-given');
+    void c.userInitialize(profile, '2', 'EAAK-given');
     await flush();
     const r = t.http.last('user_initialize')!;
     expect(r.fieldNames.slice(4, 9)).toEqual(['source', 'platform', 'selected_role', 'hasPushNotificationEnabled', 'access_token']);
@@ -63,7 +70,7 @@ describe('addRole', () => {
     [{ id: '77', userID: '88' }, '77'],
     [{ userID: '88' }, '88'],
   ])('names the person by the profile’s id, else its userID (%j)', async (p, fbId) => {
-    c.addRole('1', { ...p, accessToken: 'EAAK' });
+    void c.addRole('1', { ...p, accessToken: 'EAAK' });
     await flush();
     const r = t.http.last('add_role')!;
     expect(r.pairs.slice(0, 3)).toEqual([['role', '1'], ['fb_id', fbId], ['access_token', 'EAAK']]);
@@ -79,7 +86,7 @@ describe('addRole', () => {
 describe('getCoordsByIp', () => {
   it('sends the build’s fixed token in place of the session token, with no loader', async () => {
     expect(coordsByIpToken()).not.toBe('');
-    c.getCoordsByIp();
+    void c.getCoordsByIp();
     await flush();
     const r = t.http.last('coords_by_ip')!;
     expect(r.pairs.filter(([n]) => n === 'st')).toEqual([['st', coordsByIpToken()]]);
@@ -158,7 +165,7 @@ describe('checks on the way home', () => {
     t.http.answer(reply.json({ status: 0, data: [{ sitting_id: 5, status: 'started' }] })).answer(reply.httpError(500));
     await expect(c.getUserActiveSittings()).resolves.toEqual([{ sitting_id: 5, status: 'started' }]);
     expect(t.http.last('get_user_active_sittings')?.fieldNames[0]).toBe('environment');
-    await expect(c.getUserActiveSittings()).rejects.toBeUndefined();
+    await expect(c.getUserActiveSittings()).rejects.toSatisfy(untoldError);
     expect(t.helpers.showDialog).not.toHaveBeenCalled();
     expect(t.helpers.error).not.toHaveBeenCalled();
   });
@@ -169,7 +176,7 @@ describe('checks on the way home', () => {
     await expect(c.checkPendingReviews()).resolves.toBeNull();
     t.http.answer(reply.network()).answer(reply.network());
     await expect(c.checkEndSitting()).rejects.toMatchObject({ status: 0 });
-    await expect(c.checkPendingReviews()).rejects.toBeUndefined();
+    await expect(c.checkPendingReviews()).rejects.toSatisfy(untoldError);
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([
@@ -212,7 +219,7 @@ describe('counters', () => {
     const chat = { unreadMessagesByUser: { 4: 1 } as Record<string, number>, updateUnreadCounter: vi.fn() };
     Object.assign(app, { chat });
     t.http.answer(reply.network());
-    await expect(c.updateUnreadApplicationMessages()).rejects.toMatchObject({ error: expect.anything() });
+    await expect(c.updateUnreadApplicationMessages()).rejects.toMatchObject({ error: something });
     expect(chat.unreadMessagesByUser).toEqual({ 4: 1 });
     expect(chat.updateUnreadCounter).not.toHaveBeenCalled();
     delete (app as { chat?: unknown }).chat;
@@ -265,7 +272,7 @@ describe('report streams', () => {
     ['false', false, 'false'],
     ['no value', undefined, ''],
   ])('logAppEvent sends %s as JSON text', async (_label, value, sent) => {
-    c.logAppEvent('Flow', 'viewProfile', value);
+    void c.logAppEvent('Flow', 'viewProfile', value);
     await flush();
     expect(t.http.last('log_app_event')?.pairs.slice(0, 3)).toEqual([['category', 'Flow'], ['event_name', 'viewProfile'], ['value', sent]]);
   });

@@ -12,8 +12,9 @@ import { log } from '../../runtime/log';
 import { afterFirstScreen } from '../../runtime/first-screen';
 import type { FbInfo, FbInfoFields } from '../../runtime/user';
 import { platform } from '../../platform/index';
-import { isRecord, present, statusOf } from '../../runtime/answers';
-import { callService, type FailureDescription } from '../transport';
+import { isRecord, statusOf } from '../../runtime/answers';
+import { call, type ReportedFailure } from '../transport';
+import { Refused } from './shape';
 import type {
   ActiveSitting,
   AppUpdateAnswer,
@@ -27,9 +28,18 @@ import type {
   UserCoordsAnswer,
   UserInitializeAnswer,
 } from '../contract/startup';
-import { d, type RequestOf, type ServiceResponse } from '../contract/schema';
+import { d, type ServiceResponse } from '../contract/schema';
 import { decodeJobMarker } from '../contract/startup';
-import type { Contract } from '../contract/index';
+import type { RequestOf } from '../contract/index';
+
+/** For a report or a record nobody waits on: its failure changes nothing. */
+const unheeded = (): void => undefined;
+/** A check whose failure only means "not now": it rejects without a failure anybody must be told of. */
+const noTelling = (): never => {
+  throw new Error('not answered');
+};
+/** What a caller waits on when the request it made went without an answer: it never settles. */
+const unsettled = new Promise<never>(() => undefined);
 
 /** "" in production, else the build's environment name. */
 function environmentField(): string {
@@ -40,11 +50,10 @@ const PROFILE_MEMBERS = ['id', 'name', 'first_name', 'last_name', 'email', 'birt
 
 /** The members of the social profile that go to the server, those the network returned. */
 function fbInfoFields(profile: FbInfo): FbInfoFields {
-  const out: Record<string, unknown> = {};
-  for (const m of PROFILE_MEMBERS) if (profile[m] !== undefined) out[m] = profile[m];
+  const present = PROFILE_MEMBERS.filter((m) => profile[m] !== undefined).map((m) => [m, profile[m]] as const);
+  const out: FbInfoFields = Object.fromEntries(present);
   if (out.id === undefined && profile.userID) out.id = profile.userID;
-  // copied member by member from the profile above
-  return out as FbInfoFields;
+  return out;
 }
 
 const accessTokenOf = (profile: FbInfo, given?: string): string =>
@@ -58,7 +67,7 @@ const hasList = (member: string) => (a: unknown) => isRecord(a) && Array.isArray
  */
 function userInitialize(profile: FbInfo, selectedRole?: string, accessToken?: string, sentAt: number = Date.now()): Promise<UserInitializeAnswer | false> {
   const user = session.user;
-  const data: RequestOf<Contract['user_initialize']> = {
+  const data: RequestOf<'user_initialize'> = {
     environment: environmentField(),
     fb_info: fbInfoFields(profile),
     // a retry passes the first attempt's time, so "Reintentar" sends the same request again
@@ -70,43 +79,31 @@ function userInitialize(profile: FbInfo, selectedRole?: string, accessToken?: st
     ...(user.hasPushNotificationEnabled !== undefined ? { hasPushNotificationEnabled: user.hasPushNotificationEnabled } : {}),
     access_token: accessTokenOf(profile, accessToken),
   };
-  return new Promise((resolve) => {
-    callService('user_initialize', data, {
-      onSuccess: (a) => resolve(a),
-      onError: () => resolve(false),
-    });
-  });
+  return call('user_initialize', data).catch(() => false as const);
 }
 
 /** Gives a new user the role chosen on the landing. Resolves the answer, or false when none came. */
 function addRole(role: string, profile: FbInfo, accessToken?: string): Promise<ServiceResponse | false> {
-  return new Promise((resolve) => {
-    callService('add_role', { role, fb_id: profile.id || profile.userID || '', access_token: accessTokenOf(profile, accessToken) }, {
-      onSuccess: (a) => resolve(a),
-      onError: () => resolve(false),
-    });
-  });
+  return call('add_role', { role, fb_id: profile.id || profile.userID || '', access_token: accessTokenOf(profile, accessToken) }).catch(() => false as const);
 }
 
 /** The build's fixed token of "coords_by_ip" (a build setting, never written in source). */
 export function coordsByIpToken(): string {
-  // a build setting: text when set
-  return (import.meta.env.VITE_COORDS_BY_IP_TOKEN as string | undefined) ?? '';
+  const token: unknown = import.meta.env.VITE_COORDS_BY_IP_TOKEN;
+  return typeof token === 'string' ? token : '';
 }
 
 /** The position of the device's network address, before sign-in. Resolves false unless status 0. */
 function getCoordsByIp(): Promise<CoordsByIpAnswer | false> {
-  return new Promise((resolve) => {
-    callService('coords_by_ip', { st: coordsByIpToken() }, {
-      onSuccess: (a) => resolve(statusOf(a) === 0 ? a : false),
-      onError: () => resolve(false),
-    });
-  });
+  return call('coords_by_ip', { st: coordsByIpToken() }).then(
+    (a) => (statusOf(a) === 0 ? a : false),
+    () => false as const,
+  );
 }
 
 /** Registers the push key of this device for the signed-in user. */
 function deviceKeyRegister(): void {
-  callService('add_device', { user_id: session.user.id ?? '', key: globals.device_key ?? '', device: globals.device_type ?? '' });
+  void call('add_device', { user_id: session.user.id ?? '', key: globals.device_key ?? '', device: globals.device_type ?? '' }).catch(unheeded);
 }
 
 interface FriendsRecord {
@@ -119,7 +116,7 @@ interface FriendsRecord {
 function updateFbData(record: FriendsRecord): void {
   const idOf = (f: string | number | { id: string | number }) => (typeof f === 'object' && f !== null ? f.id : f);
   const friends = Array.isArray(record.friends) ? record.friends.map(idOf).join(',') : '';
-  callService('update_fb_data', { friends_string: friends, total_friends: record.total_count });
+  void call('update_fb_data', { friends_string: friends, total_friends: record.total_count }).catch(unheeded);
 }
 
 interface AdvertisingRecord {
@@ -128,7 +125,7 @@ interface AdvertisingRecord {
 }
 
 function updateIDFA(record: AdvertisingRecord): void {
-  callService('update_idfa', { advertiser_id: record.advertiser_id, limitAdTracking: record.limitAdTracking });
+  void call('update_idfa', { advertiser_id: record.advertiser_id, limitAdTracking: record.limitAdTracking }).catch(unheeded);
 }
 
 /** A position as a fix gives it, or as the location form gives it (with its address). */
@@ -154,42 +151,30 @@ function updateUserCoords(
   onFailure?: () => void,
 ): void {
   const stamp = position.timestamp;
-  // `present` leaves the stamp the fix gave, a number
-  const data: RequestOf<Contract['update_user_coords']> = { ...position, timestamp: present(stamp) ? (stamp as number) : Date.now() };
-  callService('update_user_coords', data, {
-    showLoader,
-    onSuccess: (a) => {
+  const data: RequestOf<'update_user_coords'> = { ...position, timestamp: typeof stamp === 'number' ? stamp : Date.now() };
+  void call('update_user_coords', data, { showLoader }).then(
+    (a) => {
       const address = a.new_address;
       if (typeof address === 'string' && address !== '') session.user.address = address;
       continuation?.(a);
     },
-    onError: () => onFailure?.(),
-  });
+    () => onFailure?.(),
+  );
 }
 
 /** A job whose end the parent must confirm. */
 function checkEndSitting(): Promise<PendingJobAnswer['pending_job']> {
-  return new Promise((resolve, reject) => {
-    callService('check_job_needs_end', {}, { onSuccess: (a) => resolve(a.pending_job), onError: reject });
-  });
+  return call('check_job_needs_end', {}).then((a) => a.pending_job);
 }
 
 /** A job still to be rated. */
 function checkPendingReviews(): Promise<PendingReviewAnswer['pending_review']> {
-  return new Promise((resolve, reject) => {
-    callService('check_pending_reviews', {}, { onSuccess: (a) => resolve(a.pending_review), onError: () => reject() });
-  });
+  return call('check_pending_reviews', {}).then((a) => a.pending_review, noTelling);
 }
 
 /** The user's active jobs; a failure rejects. */
 function getUserActiveSittings(): Promise<ActiveSitting[]> {
-  return new Promise((resolve, reject) => {
-    callService('get_user_active_sittings', { environment: environmentField() }, {
-      expect: hasList('data'),
-      onSuccess: (a) => resolve(a.data ?? []),
-      onError: () => reject(),
-    });
-  });
+  return call('get_user_active_sittings', { environment: environmentField() }, { expect: hasList('data') }).then((a) => a.data ?? [], noTelling);
 }
 
 /**
@@ -197,35 +182,25 @@ function getUserActiveSittings(): Promise<ActiveSitting[]> {
  * (status 0 and a type), undefined otherwise; a request without an answer rejects.
  */
 function checkAppUpdates(): Promise<AppUpdateAnswer | undefined> {
-  return new Promise((resolve, reject) => {
-    callService('check_app_updates', {}, {
-      onSuccess: (answer) => resolve(statusOf(answer) === 0 && typeof answer.type === 'string' && answer.type !== '' ? answer : undefined),
-      onError: () => reject(),
-    });
-  });
+  return call('check_app_updates', {}).then(
+    (answer) => (statusOf(answer) === 0 && typeof answer.type === 'string' && answer.type !== '' ? answer : undefined),
+    noTelling,
+  );
 }
 
 /** Runs a deep link's server action; resolves what the server says to do. */
-function deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionData | undefined> {
-  return new Promise((resolve, reject) => {
-    callService('deeplink_action', { deeplink_data: backendAction }, {
-      onSuccess: (a) => resolve(a.data),
-      onError: reject,
-    });
-  });
+function deeplinkAction(backendAction: object): Promise<DeeplinkActionData | undefined> {
+  return call('deeplink_action', { deeplink_data: backendAction }).then((a) => a.data);
 }
 
 const asCount = (a: unknown): number => (typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN);
 
 /** The unread-notification count from the bare number the server answers; false without a number or an answer. */
 function updateMenuNotification(): Promise<number | false> {
-  return new Promise((resolve) => {
-    callService('update_menu_notifications', {}, {
-      expect: (a) => Number.isFinite(asCount(a)),
-      onSuccess: (a) => resolve(asCount(a)),
-      onError: () => resolve(false),
-    });
-  });
+  return call('update_menu_notifications', {}, { expect: (a) => Number.isFinite(asCount(a)) }).then(
+    (a) => asCount(a),
+    () => false as const,
+  );
 }
 
 /** What this needs of the chat client. */
@@ -236,11 +211,7 @@ interface UnreadChat {
 
 /** Rebuilds the chat's unread map from the server, then redraws the badges; rejects with the failure when no answer came. */
 function updateUnreadApplicationMessages(): Promise<ServiceResponse<UnreadApplicationMessage[]>> {
-  return new Promise((resolve, reject) => {
-    callService('get_unread_application_messages', {}, {
-      expect: hasList('data'),
-      onSuccess: (a) => {
-        const answer = a;
+  return call('get_unread_application_messages', {}, { expect: hasList('data') }).then((answer) => {
         const chat: Partial<UnreadChat> | undefined = app.chat;
         if (chat) {
           const map = (chat.unreadMessagesByUser ??= {});
@@ -250,10 +221,7 @@ function updateUnreadApplicationMessages(): Promise<ServiceResponse<UnreadApplic
           }
           chat.updateUnreadCounter?.();
         }
-        resolve(answer);
-      },
-      onError: reject,
-    });
+        return answer;
   });
 }
 
@@ -268,23 +236,23 @@ function assignationTimeToIso(text: string): string {
  */
 function getUserExperimentScenario(experimentName: string, defaultScenario?: string, autoAssign = true): Promise<string> {
   const fallback = typeof defaultScenario === 'string' && defaultScenario !== '' ? defaultScenario : undefined;
-  return new Promise((resolve, reject) => {
-    callService('user_experiment_scenario', { experiment_name: experimentName, autoassign: autoAssign ? 'true' : 'false' }, {
-      onSuccess: (a) => {
-        const answer = a;
-        if (statusOf(answer) >= 0) {
-          const record: ExperimentAnswer = { ...answer };
-          if (typeof record.assignation_time === 'string' && record.assignation_time !== '') record.assignation_time = assignationTimeToIso(record.assignation_time);
-          globals.experiments[experimentName] = record;
-          resolve(String(answer.scenario ?? ''));
-        } else if (fallback !== undefined) {
-          globals.experiments[experimentName] = { scenario: fallback, assignation_time: new Date().toISOString() };
-          resolve(fallback);
-        } else reject(answer);
-      },
-      onError: (failure) => (fallback !== undefined ? resolve(fallback) : reject(failure)),
-    });
-  });
+  return call('user_experiment_scenario', { experiment_name: experimentName, autoassign: autoAssign ? 'true' : 'false' }).then(
+    (answer) => {
+      if (statusOf(answer) >= 0) {
+        const record: ExperimentAnswer = { ...answer };
+        if (typeof record.assignation_time === 'string' && record.assignation_time !== '') record.assignation_time = assignationTimeToIso(record.assignation_time);
+        globals.experiments[experimentName] = record;
+        return answer.scenario === undefined || answer.scenario === null ? '' : String(answer.scenario);
+      }
+      if (fallback === undefined) throw new Refused(answer);
+      globals.experiments[experimentName] = { scenario: fallback, assignation_time: new Date().toISOString() };
+      return fallback;
+    },
+    (failure: unknown) => {
+      if (fallback === undefined) throw failure;
+      return fallback;
+    },
+  );
 }
 
 /** The app event last handed to the network; the next one goes when it has ended. None yet: the first waits for the first screen. */
@@ -297,34 +265,28 @@ let eventInFlight: Promise<unknown> | undefined;
  */
 function logAppEvent(category: string, eventName: string, value?: unknown): Promise<boolean> {
   const fields = { category, event_name: eventName, value: value === undefined ? '' : JSON.stringify(value) };
-  return new Promise((resolve) => {
-    // the first ones wait until the first screen is on show: nothing on the way there waits for them
-    eventInFlight = (eventInFlight ?? afterFirstScreen()).then(
-      () =>
-        new Promise<void>((ended) => {
-          callService('log_app_event', fields, {
-            onSuccess: (a) => {
-              resolve(statusOf(a) === 0);
-              ended();
-            },
-            onError: () => ended(),
-          });
-        }),
-    );
-  });
+  // the first ones wait until the first screen is on show: nothing on the way there waits for them
+  const sent = (eventInFlight ?? afterFirstScreen()).then(() => call('log_app_event', fields));
+  // the next event goes once this one has ended, however it ended
+  eventInFlight = sent.catch(unheeded);
+  // a request without an answer leaves the caller waiting: the event is simply not logged
+  return sent.then((a) => statusOf(a) === 0, () => unsettled);
 }
 
-const logReportOutcome = {
-  onSuccess: () => log('Error sent successfully'),
-  onError: () => log('Error sending error x_x'),
-};
+/** A report's own outcome is only logged. */
+function logReportOutcome(sent: Promise<unknown>): void {
+  void sent.then(
+    () => log('Error sent successfully'),
+    () => log('Error sending error x_x'),
+  );
+}
 
 /** Reports a script error (uncaught, or caught by a module that wants it known). */
 function addAppErrorLog(file: string, location: string, message: string, errorData: string): void {
   // some shells also give the maker; on a browser any member may be missing
-  const device = platform.shell.device as { platform?: string; version?: string; model?: string; manufacturer?: string };
+  const device: { platform?: string; version?: string; model?: string; manufacturer?: string } = platform.shell.device;
   const view = globals.currentView?.name;
-  callService('add_app_js_error_log', {
+  logReportOutcome(call('add_app_js_error_log', {
     os: `${device.platform ?? ''} - ${device.version ?? ''}`,
     device_model: `${device.model ?? ''} (${device.manufacturer ?? ''})`,
     was_connected: 1,
@@ -333,35 +295,29 @@ function addAppErrorLog(file: string, location: string, message: string, errorDa
     location,
     message,
     error_data: errorData ?? '',
-  }, logReportOutcome);
+  }));
 }
 
 /** Reports a failed request: the failure as one line of JSON, and the service (empty for outside calls). */
-export function appReport(failure: FailureDescription, serviceName: string): void {
+export function appReport(failure: ReportedFailure, serviceName: string): void {
   const error = JSON.stringify({
     readyState: failure.readyState,
     responseText: failure.responseText,
     status: failure.status,
     statusText: failure.statusText,
   });
-  callService('app_report', { error, service_url: serviceName }, logReportOutcome);
+  logReportOutcome(call('app_report', { error, service_url: serviceName }));
 }
 
 function localServerTime(): string {
   // the date helpers come from the screens layer at start; before that the member is missing
-  const helpers = app.helpers as unknown as { toMySQLDate?: (d: Date) => string };
+  const helpers: { toMySQLDate?: (d: Date) => string } = app.helpers;
   return helpers.toMySQLDate ? helpers.toMySQLDate(new Date()) : '';
 }
 
 /** Job markers near a position; a failure rejects. */
 function getMarkers(latitude: number, longitude: number): Promise<JobMarker[]> {
-  return new Promise((resolve, reject) => {
-    callService('get_markers', { lat: latitude, long: longitude, time: localServerTime() }, {
-      expect: (a) => Array.isArray(a),
-      onSuccess: (a) => resolve(d.list(decodeJobMarker)(a) ?? []),
-      onError: reject,
-    });
-  });
+  return call('get_markers', { lat: latitude, long: longitude, time: localServerTime() }, { expect: (a) => Array.isArray(a) }).then((a) => d.list(decodeJobMarker)(a) ?? []);
 }
 
 export const startupClient = {

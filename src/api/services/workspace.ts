@@ -2,13 +2,13 @@
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import type { SitterHomeFilters, User } from '../../runtime/user';
-import { addServices, callService, type FailureDescription } from '../transport';
+import { addServices, call, type CallFailure } from '../transport';
 import { encodePairs, toQueryText } from '../encode';
-import type { AnswerOf, Contract, RequestOf } from '../contract/index';
+import type { AnswerOf, RequestOf, ServiceName } from '../contract/index';
 import { workspaceServices, decodeJobsPage, type JobsPage, type ManualReviews, type SitterInfoAnswer } from '../contract/workspace';
-import { hasStatus, isRecord, serverDateTime, statusOf } from './shape';
+import { hasStatus, isRecord, Refused, serverDateTime, statusOf } from './shape';
 
-type Answer<N extends keyof Contract> = AnswerOf<Contract[N]>;
+type Answer<N extends ServiceName> = AnswerOf<N>;
 
 interface RecommendationPage {
   page: number;
@@ -25,9 +25,9 @@ export function recommendationFields(u: Pick<User, 'latitude' | 'longitude' | 'h
   const filters = (u.homeFilters ?? undefined) as Partial<SitterHomeFilters> | undefined;
   // in the order the service reads them; the position goes as the user record holds it
   return {
-    // the user record holds a position once signed in; sent as it is
-    latitude: u.latitude as number | string,
-    longitude: u.longitude as number | string, // as the latitude
+    // the user record holds a position once signed in; sent as it is (a missing one goes empty either way)
+    latitude: u.latitude ?? '',
+    longitude: u.longitude ?? '',
     page,
     ...(filters && !(filters.sporadic === true && filters.recurrent === true) ? { filter_by: filters.recurrent ? 'recurrent' : 'sporadic' } : {}),
     ...(filters?.daysFilter ? { days_filter: filters.daysFilterOptions } : {}),
@@ -49,33 +49,28 @@ export function recommendationFields(u: Pick<User, 'latitude' | 'longitude' | 'h
   };
 }
 
-type RecommendationFields = RequestOf<Contract['get_sitter_recommendations']>;
+type RecommendationFields = RequestOf<'get_sitter_recommendations'>;
 /** A profile section as the screens send it; the step and country are added here. */
-export type SitterSection = Omit<RequestOf<Contract['update_sitter_info']>, 'step' | 'country'>;
+export type SitterSection = Omit<RequestOf<'update_sitter_info'>, 'step' | 'country'>;
 /** The older job search's form fields (an unchecked switch left out); who and where she is are added here. */
-export type SearchJobForm = Omit<RequestOf<Contract['search_jobs']>, 'user_id' | 'fb_id' | 'lat' | 'long' | 'time'>;
+export type SearchJobForm = Omit<RequestOf<'search_jobs'>, 'user_id' | 'fb_id' | 'lat' | 'long' | 'time'>;
 
 addServices(workspaceServices);
 
 export const workspaceClient = {
   /** A page of recommended jobs; an empty page or a failure rejects with no value (the end of the list). */
-  getSitterRecommendations(page: number): Promise<RecommendationPage> {
-    return new Promise((resolve, reject) => {
-      callService('get_sitter_recommendations', recommendationFields(session.user, page), {
-        onSuccess: (answer) => {
-          const data = decodeJobsPage(answer.data);
-          if (data && data.sittings.length > 0) resolve({ page, response: data });
-          else reject();
-        },
-        onError: () => reject(),
-      });
-    });
+  async getSitterRecommendations(page: number): Promise<RecommendationPage> {
+    const answer = await call('get_sitter_recommendations', recommendationFields(session.user, page)).catch(() => undefined);
+    const data = answer && decodeJobsPage(answer.data);
+    if (data && data.sittings.length > 0) return { page, response: data };
+    // not a failure to tell anyone of: the list simply has no more
+    throw new Error('no more recommended jobs');
   },
 
   /** One page of the older job search: the form's fields, then who and where she is; the answer, or false when none came. */
   searchMoreJob(form: SearchJobForm): Promise<Answer<'search_jobs'> | false> {
     const u = session.user;
-    const fields: RequestOf<Contract['search_jobs']> = {
+    const fields: RequestOf<'search_jobs'> = {
       ...form,
       user_id: u.id ?? '',
       fb_id: u.fb_info?.id ?? '',
@@ -83,10 +78,8 @@ export const workspaceClient = {
       long: u.longitude ?? '',
       time: serverDateTime(),
     };
-    return new Promise((resolve) => {
-      // sent as a prepared query, as the service reads it: the transport's own fields follow
-      callService('search_jobs', toQueryText(encodePairs(fields)), { onSuccess: resolve, onError: () => resolve(false) });
-    });
+    // sent as a prepared query, as the service reads it: the transport's own fields follow
+    return call('search_jobs', toQueryText(encodePairs(fields))).catch(() => false as const);
   },
 
   /** The schools matching `search`; `failed` is told when no usable answer came. */
@@ -95,35 +88,26 @@ export const workspaceClient = {
     callback?: (suggestions: NonNullable<Answer<'get_college_suggestions'>['suggestions']>) => void,
     failed?: (reason: unknown) => void,
   ): void {
-    callService('get_college_suggestions', { search_string: search, country: appConfig.country }, {
-      expect: (a) => isRecord(a) && Array.isArray(a.suggestions),
-      onSuccess: (answer) => callback?.(answer.suggestions ?? []),
-      onError: (reason) => failed?.(reason),
-    });
+    void call('get_college_suggestions', { search_string: search, country: appConfig.country }, { expect: (a) => isRecord(a) && Array.isArray(a.suggestions) }).then(
+      (answer) => callback?.(answer.suggestions ?? []),
+      (reason: unknown) => failed?.(reason),
+    );
   },
 
   /** The babysitter's references; rejects with the failure when no answer came. */
   getManualReviews(): Promise<ManualReviews> {
-    return new Promise((resolve, reject) => {
-      callService('user_manual_comments', {}, { onSuccess: (a) => resolve(a), onError: reject });
-    });
+    return call('user_manual_comments', {});
   },
 
   /** Asks a past family for a reference; resolves the new reference's id, rejects a request without an answer with its failure. */
-  addUserManualComment(name: string, lastname: string): Promise<string | number | undefined> {
-    return new Promise((resolve, reject) => {
-      callService('add_user_manual_comment', { id: session.user.id ?? '', name, lastname }, {
-        onSuccess: (a) => resolve(a.identifier),
-        onError: reject,
-      });
-    });
+  async addUserManualComment(name: string, lastname: string): Promise<string | number | undefined> {
+    return (await call('add_user_manual_comment', { id: session.user.id ?? '', name, lastname })).identifier;
   },
 
   /** Withdraws a reference: true on any answer; a request without an answer rejects with its failure. */
-  removeUserManualComment(referenceId: string | number): Promise<true> {
-    return new Promise((resolve, reject) => {
-      callService('remove_user_manual_comment', { identifier: referenceId }, { onSuccess: () => resolve(true), onError: reject });
-    });
+  async removeUserManualComment(referenceId: string | number): Promise<true> {
+    await call('remove_user_manual_comment', { identifier: referenceId });
+    return true;
   },
 
   /**
@@ -132,18 +116,14 @@ export const workspaceClient = {
    * a refusal (below 0) with its answer and a request without an answer with its failure.
    */
   updateSitterInfo(section: SitterSection, step: string): Promise<SitterInfoAnswer> {
-    const fields: RequestOf<Contract['update_sitter_info']> = { ...section, step, country: appConfig.country };
-    return new Promise((resolve, reject) => {
-      callService('update_sitter_info', fields, {
-        expect: hasStatus,
-        onError: reject,
-        onSuccess: (a) => {
+    const fields: RequestOf<'update_sitter_info'> = { ...section, step, country: appConfig.country };
+    return call('update_sitter_info', fields, { expect: hasStatus }).then((a) => {
           const status = statusOf(a);
-          if (status < 0) return reject(a);
+          if (status < 0) throw new Refused(a);
           const u = session.user;
           const data = isRecord(a.data) ? a.data : {};
           // the user record is an open record of fields
-          const check = () => session.checkMissingData({ user: u as unknown as Record<string, unknown> });
+          const check = () => session.checkMissingData({ user: u });
           if (data.new_sitter_status !== undefined && data.new_sitter_status !== null) {
             u.status = String(data.new_sitter_status);
             check();
@@ -151,9 +131,8 @@ export const workspaceClient = {
           if (data.missing_data !== undefined && data.missing_data !== null) {
             u.missing_data = data.missing_data;
             u.missingData = Array.isArray(data.missing_data)
-              ? Object.fromEntries(data.missing_data.map((n) => [String(n), true]))
-              // the service sends missing data either as a list of names or as this record
-              : (data.missing_data as Record<string, boolean>);
+              ? Object.fromEntries(data.missing_data.map((n) => [n, true]))
+              : data.missing_data;
           } else {
             u.missing_data = [];
             u.missingData = {};
@@ -161,23 +140,21 @@ export const workspaceClient = {
           }
           if (status === 10) {
             u.verifiedPhone = false;
-            // the user record is an open record; the server's own field name
-            (u as Record<string, unknown>).verified_phone = '0';
+            // the server's own field name, beside the app's flag
+            Object.assign(u, { verified_phone: '0' });
             check();
           }
-          resolve(a);
-        },
-      });
+          return a;
     });
   },
 
   /** Any answer: the callback, with nothing; `failed` is told when none came (after the connection dialog). */
-  updateSitterStatus(status: string, callback?: () => void, failed?: (reason: FailureDescription) => void): void {
-    callService('update_sitter_status', { status }, { onSuccess: () => callback?.(), onError: (reason) => failed?.(reason) });
+  updateSitterStatus(status: string, callback?: () => void, failed?: (reason: CallFailure) => void): void {
+    void call('update_sitter_status', { status }).then(() => callback?.(), (reason: CallFailure) => failed?.(reason));
   },
 
   /** Any answer: the callback, with nothing; `failed` is told when none came. */
-  deleteVideo(callback?: () => void, failed?: (reason: FailureDescription) => void): void {
-    callService('delete_video', {}, { onSuccess: () => callback?.(), onError: (reason) => failed?.(reason) });
+  deleteVideo(callback?: () => void, failed?: (reason: CallFailure) => void): void {
+    void call('delete_video', {}).then(() => callback?.(), (reason: CallFailure) => failed?.(reason));
   },
 };
