@@ -12,3 +12,9 @@ export async function changeAvailabilityFilter(filter?: unknown): Promise<void> 
   const user = session.user as { homeFilters?: Record<string, unknown> };
   user.homeFilters = { ...(user.homeFilters ?? {}), availability: normalizeFilter(filter) };
 }
+
+declare module '../runtime/app' {
+  interface Flows {
+    changeAvailabilityFilter(filter?: unknown): Promise<void>;
+  }
+}

@@ -87,7 +87,6 @@ export { changeAvailabilityFilter };
 declare module '../runtime/app' {
   interface Flows {
     showFilteredSitters(type: unknown): Promise<boolean>;
-    changeAvailabilityFilter(filter?: unknown): Promise<void>;
     addParents(): Promise<unknown>;
     addSchools(): Promise<unknown>;
   }

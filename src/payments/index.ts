@@ -48,12 +48,6 @@ const { showProView: _gate, ...members } = later.flows;
 const payments = { ...members, availableMethod };
 
 declare module '../runtime/app' {
-  interface Flows {
-    /** loads the saved cards and opens their list */
-    gotoPaymentMethods(mode?: string): Promise<void>;
-    /** the payout account from an application; false once she steps back from it */
-    editCreditCardInfo(job?: unknown): Promise<false>;
-  }
   interface AppMembers {
     subscription: typeof subscription;
     payments: typeof payments;

@@ -105,3 +105,10 @@ function webpaySuccessModalSetup(chargeData: ChargeData, nextCallback?: () => vo
 }
 
 export const payments = { webpaySuccessModalSetup };
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** loads the saved cards and opens their list */
+    gotoPaymentMethods(mode?: string): Promise<void>;
+  }
+}

@@ -76,3 +76,12 @@ export function invitationOpened(modal: AbstractModal): void {
 export function invitationClosed(modal: AbstractModal): void {
   if (shown?.modal === modal) shown = undefined;
 }
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** the invitation of the user's friends to the app */
+    showInviteSocial(): Promise<unknown>;
+    /** the device's share sheet with the referral invitation (the invitation dialog on the web build) */
+    inviteFriends(): Promise<unknown>;
+  }
+}

@@ -164,3 +164,12 @@ export async function showTimePreferences(): Promise<boolean | 'back'> {
 
 /** The windows opened from a control: a refusal has shown its dialog already. */
 export const openTimePreferences = (): void => void app.flows.showTimePreferences().catch(tellFailure);
+
+declare module '../runtime/app' {
+  interface Flows {
+    showNotificationPreferences(): Promise<unknown>;
+    /** the weekday windows of the job alerts: true once saved, false on "Cancelar", "back" when left backwards */
+    showTimePreferences(unused?: unknown): Promise<boolean | 'back'>;
+    updateNotificationPreferences(changed: { id: string; is_active: boolean }[]): Promise<boolean>;
+  }
+}

@@ -30,3 +30,10 @@ export function shareViaMail(code: string): void {
     null,
   );
 }
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** the mail composer with the invitation and the referral code */
+    shareViaMail(code: string): void;
+  }
+}
