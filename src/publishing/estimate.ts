@@ -46,7 +46,7 @@ function write(box: HTMLElement, type: string, answer: PriceEstimate | null): vo
   }
   showFigures(box, true);
   const currency = answer.currency;
-  const price = byId<HTMLInputElement>('st-price-select');
+  const price = byId('st-price-select', HTMLInputElement);
   const setText = (selector: string, amount: unknown) => box.querySelectorAll(selector).forEach((el) => (el.textContent = money(amount, currency)));
   if (type === 'sporadic_babysitter_push') {
     setText('.highlight-pink', answer.min_guaranteed_price);
@@ -64,7 +64,7 @@ function write(box: HTMLElement, type: string, answer: PriceEstimate | null): vo
   }
   if (price) price.dataset.minGuaranteed = String(answer.min_guaranteed_price ?? '');
   if (currency) {
-    const field = byId<HTMLInputElement>('st-currency-select');
+    const field = byId('st-currency-select', HTMLInputElement);
     if (field) field.value = String(currency);
   }
 }
@@ -73,7 +73,7 @@ function write(box: HTMLElement, type: string, answer: PriceEstimate | null): vo
 function refusedWeek(box: HTMLElement): void {
   box.querySelectorAll<HTMLElement>('.price-title, .price-subtitle, .required-data').forEach((el) => (el.hidden = true));
   show(box.querySelector('.price-failed'));
-  const price = byId<HTMLInputElement>('st-price-select');
+  const price = byId('st-price-select', HTMLInputElement);
   if (price) {
     price.value = '';
     delete price.dataset.minGuaranteed;

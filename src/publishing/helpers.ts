@@ -1,4 +1,5 @@
 /** Template helpers of the publishing screens: the weekly timetable and the lists of the job form. */
+import { isRecord } from '../runtime/answers';
 
 export const WEEKDAYS: readonly { day: string; chip: string; row: string }[] = [
   { day: 'monday', chip: 'Lu', row: 'Lunes' },
@@ -30,8 +31,7 @@ function hoursAndMinutes(value: unknown): string {
 }
 
 function entriesOf(schedule: unknown, day: string): ScheduleRead[] {
-  // an object, checked just before
-  return Array.isArray(schedule) ? schedule.filter((e): e is ScheduleRead => !!e && typeof e === 'object' && (e as ScheduleRead).dayOfTheWeek === day) : [];
+  return Array.isArray(schedule) ? schedule.filter((e): e is ScheduleRead => isRecord(e) && e.dayOfTheWeek === day) : [];
 }
 
 /** The weekly timetable (`recurrent-time-selector`): seven day chips and seven day rows, Monday first. */
