@@ -193,16 +193,17 @@ interface CompletingView {
 
 function completionOf(view: CompletingView | undefined): Completion | undefined {
   // the current screen may hold its completion among its members
-  const target = view ?? (globals.currentView as CompletingView | undefined);
-  const cb = target?.completeCallback;
-  return typeof cb === 'function' ? cb : undefined;
+  const cb = view ? view.completeCallback : globals.currentView?.completeCallback;
+  if (typeof cb !== 'function') return undefined;
+  return (result) => void Reflect.apply(cb, undefined, [result]);
 }
 
 const CONTACT_FIELDS = ['name', 'lastname', 'email', 'prefix', 'phone'] as const;
 
 function snapshot(user: User): Partial<ContactRecord> {
-  // the entries are the contact fields above
-  return Object.fromEntries(CONTACT_FIELDS.map((k) => [k, user[k]])) as Partial<ContactRecord>;
+  const out: Partial<ContactRecord> = {};
+  for (const k of CONTACT_FIELDS) out[k] = user[k];
+  return out;
 }
 
 function restore(user: User, before: Partial<ContactRecord>): void {

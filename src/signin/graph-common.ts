@@ -34,12 +34,12 @@ function commonNextOf(answer: GraphPage): string | undefined {
 /** The cards of the recommendation carousel, found by their candidate's index. */
 const RECOMMENDATION_CARD = (index: number): string => `[data-recommendation-index="${index}"]`;
 
+const isCommonFriends = (v: unknown): v is CommonFriends => isRecord(v) && Array.isArray(v.list);
+
 /** The user's `commonFriends`, created for `socialId` when it is missing or about someone else. */
 function commonFriendsRecord(socialId?: string): CommonFriends {
-  // checked on the next line before it is used
-  const current = session.user.commonFriends as CommonFriends | undefined;
-  const usable = isRecord(current) && Array.isArray(current.list) && (socialId === undefined || current.with === socialId);
-  if (usable) return current;
+  const current = session.user.commonFriends;
+  if (isCommonFriends(current) && (socialId === undefined || current.with === socialId)) return current;
   const fresh: CommonFriends = { with: socialId ?? '', list: [], total: 0 };
   session.user.commonFriends = fresh;
   return fresh;

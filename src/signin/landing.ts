@@ -48,13 +48,15 @@ export const DEFAULT_COUNTRY_TABLE: Readonly<CountryTable> = Object.freeze({
 
 const OTHER_ENTRY = { value: 'XX', label: 'Otros +' } as const;
 
-// widened so that any code can be looked up: own keys only, checked below
-const names = fullCountryNamesFromCountryCode as Readonly<Record<string, string>>;
+const names = new Map<string, string>(Object.entries(fullCountryNamesFromCountryCode));
 
 /** Spanish name of a country code, or undefined when the table of names has none. */
 function countryName(code: unknown): string | undefined {
-  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(names, code) ? names[code] : undefined;
+  return typeof code === 'string' ? names.get(code) : undefined;
 }
+
+// the template's country table and starting data: countryEntries checks each field it reads
+const isObject = <T extends object>(v: unknown): v is T => typeof v === 'object' && v !== null;
 
 /** The country line's first name: the starting country, "Chile" when it has no name. */
 export function startingCountryName(data: StartingData['data']): string {
@@ -84,11 +86,7 @@ interface CountryOptionsView {
 }
 
 export function countries(table?: unknown, data?: unknown): CountryOptionsView {
-  const list = countryEntries(
-    // the template's country table and starting data: countryEntries checks each field it reads
-    table && typeof table === 'object' ? (table as CountryTable) : undefined,
-    data && typeof data === 'object' ? (data as StartingData['data']) : undefined, // as above
-  );
+  const list = countryEntries(isObject<CountryTable>(table) ? table : undefined, isObject<NonNullable<StartingData['data']>>(data) ? data : undefined);
   return { options: list.map((e) => ({ value: entryValue(e), name: e.name })), other: OTHER_ENTRY };
 }
 

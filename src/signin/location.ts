@@ -69,8 +69,9 @@ export function placeRow(result: GeocodeResult): PlaceRow {
   const locality = parts.administrative_area_level_2 ? `${parts.administrative_area_level_2}, ${country}` : country;
   const loc = result.geometry?.location;
   // the maps library's coordinates are methods; a plain record's are numbers
-  const lat = typeof loc?.lat === 'function' ? (loc.lat as unknown as () => number)() : Number(loc?.lat);
-  const lng = typeof loc?.lng === 'function' ? (loc.lng as unknown as () => number)() : Number(loc?.lng); // as above
+  const coordinate = (v: unknown): number => Number(typeof v === 'function' ? Reflect.apply(v, loc, []) : v);
+  const lat = coordinate(loc?.lat);
+  const lng = coordinate(loc?.lng);
   return { latitude: lat, longitude: lng, street, locality, address: street === '' ? locality : `${street}, ${locality}` };
 }
 
@@ -117,8 +118,8 @@ type GetAddress = (latitude: number | string, longitude: number | string) => Pro
 /** The reverse lookup of the build, when it has one. */
 export function addressLookup(): GetAddress | undefined {
   // the maps service comes with the build: a run may lack it
-  const maps = app.services.googleMaps as Partial<typeof app.services.googleMaps> | undefined;
-  const lookup = maps?.getAddress;
+  const maps = 'googleMaps' in app.services ? app.services.googleMaps : undefined;
+  const lookup = maps && 'getAddress' in maps ? maps.getAddress : undefined;
   return lookup ? (latitude, longitude) => lookup.call(maps, latitude, longitude) : undefined;
 }
 
@@ -126,8 +127,8 @@ export function addressLookup(): GetAddress | undefined {
 function oneFix(): Promise<Fix | false> {
   return new Promise((resolve) => {
     // the device's gps is added by its owner: a run may lack it
-    const gps = app.gps as Partial<typeof app.gps> | undefined;
-    if (!gps?.getCurrentPosition) {
+    const gps = 'gps' in app ? app.gps : undefined;
+    if (!gps || !('getCurrentPosition' in gps)) {
       resolve(false);
       return;
     }
