@@ -32,8 +32,7 @@ type Scope = HelperScope | void;
 type Rec = Record<string, unknown>;
 
 const SECTION_TYPES: readonly SectionType[] = ['addInfo', 'friends', 'school', 'distance'];
-// widened so that any text can be looked up
-const isSectionType = (t: unknown): t is SectionType => typeof t === 'string' && (SECTION_TYPES as readonly string[]).includes(t);
+const isSectionType = (t: unknown): t is SectionType => typeof t === 'string' && SECTION_TYPES.some((s) => s === t);
 const COUNT_NAMES: Partial<Record<SectionType, string>> = {
   friends: 'swiperFriendsCount',
   school: 'swiperSchoolCount',

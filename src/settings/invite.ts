@@ -5,6 +5,7 @@ import { session } from '../runtime/session';
 import type { AbstractModal } from '../screens/AbstractModal';
 import { referral_coupon } from './helpers';
 import { shareLinks } from './share';
+import { buildText } from './store';
 
 const INVITE_SUBJECT = 'Descarga Kesu, el servicio de babysitters que yo uso';
 
@@ -62,10 +63,9 @@ export function inviteFriends(): Promise<unknown> {
   if (platform.shell.isWeb || !share?.shareWithOptions) return showInviteSocial();
   const content = inviteContent(String(session.user.referral_string ?? ''));
   const ios = !/^android$/i.test(platform.shell.device.platform);
-  // the build's env values are text when set
-  const env = import.meta.env as Record<string, string | undefined>;
-  const appPackageName = (ios ? env.VITE_STORE_PACKAGE_IOS : env.VITE_STORE_PACKAGE_ANDROID) ?? '';
-  return new Promise((resolve, reject) => share.shareWithOptions!({ ...content, appPackageName }, resolve, reject));
+  const appPackageName = buildText(ios ? 'VITE_STORE_PACKAGE_IOS' : 'VITE_STORE_PACKAGE_ANDROID') ?? '';
+  const shareWithOptions = share.shareWithOptions;
+  return new Promise((resolve, reject) => shareWithOptions.call(share, { ...content, appPackageName }, resolve, reject));
 }
 
 /** The modal of the invitation on show: its closing ends that invitation, and the next ask opens another. */

@@ -6,7 +6,7 @@ import { app } from '../runtime/app';
 import { isFailure, statusOf } from '../runtime/answers';
 import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
 import { session } from '../runtime/session';
-import { daysOf, fromAnswer, windowsForSave, type Windows } from './time-windows';
+import { daysOf, fromAnswer, isWindows, windowsForSave } from './time-windows';
 import { tellFailure } from '../runtime/failures';
 
 /** The categories tied to the job alerts' time windows: switching one on opens them. */
@@ -147,10 +147,10 @@ export async function showTimePreferences(): Promise<boolean | 'back'> {
   if (result === 'back') return 'back';
   let saved: boolean | undefined;
   let refusal: { reason: unknown } | undefined;
-  if (result && typeof result === 'object') {
+  // the time preferences modal resolves with the weekly windows
+  if (isWindows(result)) {
     try {
-      // an object: the time preferences modal resolves with the weekly windows
-      saved = await app.services.setNotificationCategories(undefined, windowsForSave(result as Windows));
+      saved = await app.services.setNotificationCategories(undefined, windowsForSave(result));
     } catch (reason) {
       refused(reason);
       refusal = { reason };

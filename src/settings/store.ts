@@ -2,12 +2,16 @@
 import { globals } from '../runtime/globals';
 import { platform } from '../platform/index';
 
+/** A build setting of this feature's, when it is set. */
+export function buildText(name: string): string | undefined {
+  const value: unknown = import.meta.env[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
 /** This app's store page, or the babysitter edition's ("bbs"), for the device's platform. */
 export function storePage(deviceType: string | undefined = globals.device_type, edition: 'parent' | 'bbs' = 'parent'): string {
-  // the build's env values are text when set
-  const env = import.meta.env as Record<string, string | undefined>;
-  const android = edition === 'bbs' ? env.VITE_STORE_URL_BBS_ANDROID : env.VITE_STORE_URL_ANDROID;
-  const ios = edition === 'bbs' ? env.VITE_STORE_URL_BBS_IOS : env.VITE_STORE_URL_IOS;
+  const android = buildText(edition === 'bbs' ? 'VITE_STORE_URL_BBS_ANDROID' : 'VITE_STORE_URL_ANDROID');
+  const ios = buildText(edition === 'bbs' ? 'VITE_STORE_URL_BBS_IOS' : 'VITE_STORE_URL_IOS');
   return (deviceType === 'android' ? android : ios) ?? '';
 }
 
