@@ -8,11 +8,12 @@ import type { Chat } from '../runtime/chat';
 import { servicePagePicture, socialPicture } from '../platform/social';
 import { safeUrl } from '../screens/sanitize';
 import { rec, sameId } from '../runtime/answers';
+import { textOf } from '../runtime/text';
 
 type Rec = Record<string, unknown>;
 
 function screenOf(job: Rec): HTMLElement | null {
-  return [...document.querySelectorAll<HTMLElement>('.sitting-modal')].find((el) => el.dataset.id === String(job.sitting_id ?? '')) ?? null;
+  return [...document.querySelectorAll<HTMLElement>('.sitting-modal')].find((el) => el.dataset.id === textOf(job.sitting_id)) ?? null;
 }
 
 const hasPhoto = (record: Rec): boolean => record.photo_id !== undefined && record.photo_id !== null && record.photo_id !== '';
@@ -45,15 +46,15 @@ export const jobChat = {
     const card = root?.querySelector<HTMLElement>('.chat-card');
     if (!root || !card) return;
     const otherId = parent ? job.sitter_id : job.user_id;
-    card.dataset.id = String(otherId ?? '');
+    card.dataset.id = textOf(otherId);
     const title = card.querySelector<HTMLElement>('.chat-card__title');
-    if (title) title.textContent = `Mensajes con ${String((parent ? job.hired_bbs_name : job.user_privatename) ?? '')}`;
+    if (title) title.textContent = `Mensajes con ${textOf(parent ? job.hired_bbs_name : job.user_privatename)}`;
     const picture = card.querySelector<HTMLImageElement>('.chat-card__picture');
     const source = cardPicture(parent, job, hired);
     if (picture && source !== undefined) picture.src = source;
     root.querySelector<HTMLElement>('.chat-title')?.removeAttribute('hidden');
     card.hidden = false;
     root.querySelectorAll<HTMLElement>('.card-holder .contact, .card-holder .unread-messages').forEach((el) => (el.hidden = true));
-    void this.setupChannel(String(otherId ?? ''));
+    void this.setupChannel(textOf(otherId));
   },
 };

@@ -14,6 +14,7 @@ import { setZoomableBindings } from '../screens/pickers/index';
 import type { Chat, ChatMessage } from '../runtime/chat';
 import type { MessagingChannel } from '../platform/messaging';
 import { boxOf, isExpandedInline, isPane, scrollListTo, scrollToEndOfChat, userOfIdentity } from './lists';
+import { textOf } from '../runtime/text';
 
 export { scrollListTo, scrollToEndOfChat };
 
@@ -332,11 +333,11 @@ export const messageOperations = {
   },
 
   receiveMessage(this: Chat, message: ChatMessage): void {
-    const sid = String(message.sid ?? '');
+    const sid = textOf(message.sid);
     const cache = (this.messages[sid] ??= []);
     const fresh = !cache.some((m) => m.index === message.index);
     if (fresh) cache.push(message);
-    const author = userOfIdentity(String(message.author ?? ''));
+    const author = userOfIdentity(textOf(message.author));
     document.querySelectorAll<HTMLElement>('.contact-row, .chat-card').forEach((row) => {
       if (row.dataset.id !== author) return;
       const last = row.querySelector<HTMLElement>('.contact-row__last, .chat-card__message');

@@ -16,6 +16,7 @@ import { maskedCall } from './call';
 import { watchMessageLength } from './length-notice';
 import { blocks, EXPANDED } from './inline-blocks';
 import { holdTouches, listOf, makeRoomFor, off, on, scrollJobAreaTo } from './inline-expand';
+import { textOf } from '../runtime/text';
 
 declare module '../runtime/chat' {
   interface Chat {
@@ -81,12 +82,12 @@ export const profileChat = {
     const block = blocks()[0];
     if (!block || !this.chatClient || !record) return;
     const user = rec(record.user);
-    const id = String(user.id ?? '');
+    const id = textOf(user.id);
     block.dataset.id = id;
     const list = listOf(block);
     if (list) list.dataset.user = id;
     const name = block.querySelector<HTMLElement>('.profile-chat-panel__name');
-    if (name) name.textContent = String(user.name ?? '');
+    if (name) name.textContent = textOf(user.name);
     const picture = block.querySelector<HTMLImageElement>('.profile-chat-panel__picture');
     if (picture && typeof user.photo_url === 'string' && user.photo_url) picture.src = safeUrl(user.photo_url);
     void this.setupChannel(id);
@@ -128,7 +129,7 @@ export const profileChat = {
         if (calls) {
           on(callButton, 'click', (event) => {
             event.stopPropagation();
-            maskedCall(String(rec(record.user).id ?? sitter.id ?? ''));
+            maskedCall(textOf(rec(record.user).id ?? sitter.id));
           });
         } else off(callButton, 'click');
       }

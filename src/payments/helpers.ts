@@ -7,10 +7,11 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { proMessage, planOfName, type PlanChoice } from './plans';
+import { textOf } from '../runtime/text';
 
 export const paymentHelpers = {
   pro_message: (message: unknown, action: unknown, name: unknown) =>
-    proMessage(String(message ?? ''), typeof action === 'string' ? action : undefined, typeof name === 'string' ? name : undefined),
+    proMessage(textOf(message), typeof action === 'string' ? action : undefined, typeof name === 'string' ? name : undefined),
   footer_warning: () => '',
   contact_email: () => String(import.meta.env.VITE_CONTACT_EMAIL ?? ''),
 };

@@ -6,6 +6,7 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { to_currency } from '../screens/helpers/generic';
 import { billingCycleText, freeTrialText, hasTrial, isBestValue, isRecommended, savingText, type Plan } from './plans';
+import { textOf } from '../runtime/text';
 
 // the plan list of the start-up answer, records each
 const list = (plans: unknown): Plan[] => (Array.isArray(plans) ? (plans as Plan[]) : []);
@@ -31,8 +32,8 @@ export function show_plan(plans: unknown): { none?: true; single?: string; cards
   const cards = all.map<PlanCard>((p) => {
     const recommended = isRecommended(p);
     return {
-      name: String(p.name ?? ''),
-      key: String(p.key ?? ''),
+      name: textOf(p.name),
+      key: textOf(p.key),
       free_month: hasTrial(p) ? 'true' : 'false',
       price: `${to_currency(p.price)} / mes`,
       saving: savingText(p),

@@ -1,5 +1,6 @@
 /** Small DOM helpers of the publishing and editing screens, which all hold the job form `sporadic-publish`. */
 import { tracker, Appsee } from '../runtime/mobile';
+import { textOf } from '../runtime/text';
 
 type Kind<T extends HTMLElement> = abstract new (...args: never[]) => T;
 
@@ -52,7 +53,7 @@ export function setField(name: string, value: unknown): void {
 }
 
 function writeControl(el: Field, value: unknown): void {
-  const text = value === undefined || value === null ? '' : String(value);
+  const text = textOf(value);
   if (el instanceof HTMLSelectElement) {
     const index = Array.from(el.options).findIndex((o) => o.value === text);
     el.selectedIndex = index;

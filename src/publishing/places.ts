@@ -15,6 +15,7 @@ import { renderPartial } from '../screens/templates';
 import { isRecord } from '../runtime/answers';
 import { byId, currentStep, hide, onTap, report, screenRoot, scrollToTop, setField } from './dom';
 import { setPublishDefaultCurrency } from './price-default';
+import { textOf } from '../runtime/text';
 
 interface PlaceOption {
   id?: string;
@@ -42,7 +43,7 @@ export const countryName = (): string => getFullCountryNameFromCountryCode(Strin
 
 /** An option of a place known by its address alone (the current location, the job's own place), in the configured country. */
 export function addressedPlace(id: string, name: string, address: unknown, latitude: unknown, longitude: unknown, oneLine = false): PlaceOption {
-  const text = String(address ?? '');
+  const text = textOf(address);
   return { id, name, address: text, locality: countryName(), latitude, longitude, line: text, oneLine };
 }
 

@@ -2,13 +2,14 @@
 import type { Helper } from '../screens/templates';
 import { to_currency } from '../screens/helpers/generic';
 import { appConfig } from '../runtime/appConfig';
+import { textOf } from '../runtime/text';
 
 /** The reward per invited friend, "CLP $10,000" when the configuration names none. */
 export function referral_coupon(config: { referral_coupon_amount?: unknown; referral_coupon_currency?: unknown } | null = appConfig): string {
   const c = config ?? {};
   const amount = c.referral_coupon_amount ?? 10000;
   const currency = c.referral_coupon_currency || 'CLP';
-  return `${String(currency)} ${to_currency(amount)}`;
+  return `${textOf(currency)} ${to_currency(amount)}`;
 }
 
 /** The update or download prompt's record. */

@@ -8,6 +8,7 @@ import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
 import { session } from '../runtime/session';
 import { daysOf, fromAnswer, isWindows, windowsForSave } from './time-windows';
 import { tellFailure } from '../runtime/failures';
+import { textOf } from '../runtime/text';
 
 /** The categories tied to the job alerts' time windows: switching one on opens them. */
 export const WINDOW_CATEGORIES = ['19', '21'];
@@ -56,8 +57,8 @@ const shown = (p: Preference, role: string) => String(p.visible_to_user) === '1'
 function switchRow(p: Preference): SwitchRow {
   return {
     id: p.id,
-    name: String(p.name ?? ''),
-    description: String(p.description ?? ''),
+    name: textOf(p.name),
+    description: textOf(p.description),
     on: String(p.is_active) === '1',
     locked: String(p.deactivable) === '0',
     windows: p.id === '19',
@@ -71,7 +72,7 @@ function rowsOf(entries: Preference[], role: string): Row[] {
     .map((p): Row => {
       const children = entries.filter((c) => String(c.parent_id) === p.id);
       if (!children.length) return switchRow(p);
-      return { heading: true, name: String(p.name ?? ''), children: children.filter((c) => shown(c, role)).map(switchRow) };
+      return { heading: true, name: textOf(p.name), children: children.filter((c) => shown(c, role)).map(switchRow) };
     });
 }
 
@@ -79,13 +80,13 @@ function rowsOf(entries: Preference[], role: string): Row[] {
 export function notification_preferences(list: unknown, role: string = roleType()): Block[] {
   const all = listOf(list);
   const channels: string[] = [];
-  for (const p of all) if (!channels.includes(String(p.type ?? ''))) channels.push(String(p.type ?? ''));
+  for (const p of all) if (!channels.includes(textOf(p.type))) channels.push(textOf(p.type));
   if (!channels.length) channels.push('whatsapp');
   if (channels.length === 1) return [{ title: '', rows: rowsOf(all, role) }];
   const rank = (c: string) => (c === 'push' ? 1 : c === 'whatsapp' ? 2 : 0);
   const ordered = channels.map((c, i) => [c, i] as const).sort((a, b) => rank(a[0]) - rank(b[0]) || a[1] - b[1]).map(([c]) => c);
   return ordered.map((channel) => {
-    const entries = all.filter((p) => String(p.type ?? '') === channel);
+    const entries = all.filter((p) => textOf(p.type) === channel);
     const tops = entries.filter((p) => isTop(p) && shown(p, role)).length;
     return { title: tops > 1 ? (CHANNEL_TITLES[channel] ?? '') : '', rows: rowsOf(entries, role) };
   });

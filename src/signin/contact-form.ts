@@ -14,6 +14,7 @@ import { addressLookup } from './location';
 import { saveSitterSection } from './verification';
 import { statusOf } from '../runtime/answers';
 import type { ContactInput, ContactRecord } from './contact';
+import { textOf } from '../runtime/text';
 
 /** The prefix picker's entries: the label, and the prefix and country joined by "|". */
 export const PREFIX_OPTIONS: readonly { text: string; value: string }[] = [
@@ -75,7 +76,7 @@ export function fillContactFields(values: Partial<Record<'name' | 'lastname' | '
   for (const id of ['name', 'lastname', 'email', 'phone'] as const) {
     const value = values[id];
     const input = field(root, id);
-    if (input && value !== undefined && value !== null && value !== '') input.value = String(value);
+    if (input && value !== undefined && value !== null && value !== '') input.value = textOf(value);
   }
 }
 

@@ -3,6 +3,7 @@
  * role and starting position it hands back to the start-up.
  */
 import { fullCountryNamesFromCountryCode } from '../screens/countries';
+import { textOf } from '../runtime/text';
 
 type CountryTable = Record<string, [number, number] | readonly [number, number]>;
 
@@ -99,7 +100,7 @@ export function hiddenFromValue(value: string): HiddenCountry {
 /** The hidden values at the start, taken from the starting data. */
 export function initialHidden(start: StartingData): HiddenCountry {
   const d = start.data;
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const text = textOf;
   return { code: text(d?.country_code), latitude: text(d?.latitude), longitude: text(d?.longitude) };
 }
 

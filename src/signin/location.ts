@@ -9,6 +9,7 @@ import { session } from '../runtime/session';
 import type { GeocodeResult } from '../platform/maps';
 import type { GeocodeResult as AddressResult } from '../runtime/geocode';
 import { getCountryCodeFromPrefix } from '../screens/countries';
+import { textOf } from '../runtime/text';
 
 export const SEARCH_PAUSE_MS = 500;
 export const MAX_ROWS = 4;
@@ -82,7 +83,7 @@ export function searchRegion(prefix: unknown): string {
 
 /** A coordinate as a number; null when it is missing or not a finite number. */
 export function coordinate(text: unknown): number | null {
-  if (text === undefined || text === null || String(text).trim() === '') return null;
+  if (text === undefined || text === null || textOf(text).trim() === '') return null;
   const n = Number(text);
   return Number.isFinite(n) ? n : null;
 }

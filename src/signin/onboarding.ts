@@ -11,6 +11,7 @@ import { setupAppsee, tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { checkExperiment } from '../runtime/experiments';
+import { textOf } from '../runtime/text';
 
 // --- the babysitter's steps ---
 
@@ -56,7 +57,7 @@ const DEFAULT_HOME_VERSION = 'ParentHomeViewV2';
 
 /** "ParentHomeViewV2_PS_onlyWithFriends" → the class, the option letters and the flag. */
 export function parseHomeVersion(value: unknown): HomeVersion {
-  const [viewName = '', letters = '', flag = ''] = String(value ?? '').split('_');
+  const [viewName = '', letters = '', flag = ''] = textOf(value).split('_');
   return { viewName, letters, flag };
 }
 

@@ -8,6 +8,7 @@ import type { SitterHomeFilters } from '../runtime/user';
 import { pluralize } from '../screens/helpers/generic';
 import { markup, renderPartial, type Markup } from '../screens/templates';
 import { segmentEdges, type SegmentEdge } from '../screens/helpers/segments';
+import { textOf } from '../runtime/text';
 
 type Rec = Record<string, unknown>;
 type Filters = Partial<SitterHomeFilters> & Rec;
@@ -66,7 +67,7 @@ const STATUS_BADGES: Record<string, { text: string; colour: string; highlight?: 
 };
 
 const set = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = textOf;
 
 /** One recommended job as its card shows it. */
 export function jobCard(entry: Rec): JobCard {

@@ -1,4 +1,5 @@
 import { present } from '../../runtime/answers';
+import { textOf } from '../../runtime/text';
 /**
  * The pieces of the older home's carousel as plain values: which circles card a parent gets, the
  * social card's pick and year, the review cut, the experience lines and the count texts of a
@@ -32,7 +33,7 @@ export function homeCardKind(userId: unknown, sitters: readonly Rec[] | undefine
 
 /** The year a friend joined, from the first four characters of her creation time, never before 2016. */
 export function socialYear(creationTime: unknown): number {
-  const year = parseInt(String(creationTime ?? '').slice(0, 4), 10);
+  const year = parseInt(textOf(creationTime).slice(0, 4), 10);
   return Number.isFinite(year) && year > FIRST_SOCIAL_YEAR ? year : FIRST_SOCIAL_YEAR;
 }
 
@@ -53,14 +54,14 @@ export function socialPick(data: unknown, random: () => number = Math.random): S
     const f = at(friends);
     return {
       kind: 'friend',
-      name: String(f.name ?? ''),
-      facebookId: String(f.facebook_id ?? ''),
+      name: textOf(f.name),
+      facebookId: textOf(f.facebook_id),
       year: socialYear(f.creation_time),
       reason: `${f.gender === 'female' ? 'Amiga' : 'Amigo'} en Facebook`,
     };
   }
   const schools = entriesOf(d.kid_school);
-  if (schools.length) return { kind: 'school', name: String(at(schools).name ?? ''), reason: 'Colegio de tus hijos' };
+  if (schools.length) return { kind: 'school', name: textOf(at(schools).name), reason: 'Colegio de tus hijos' };
   return { kind: 'founder', reason: 'Fundadora de Kesu', year: FIRST_SOCIAL_YEAR };
 }
 
