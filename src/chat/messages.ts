@@ -304,7 +304,8 @@ export const messageOperations = {
     const sid = list.dataset.channel ?? '';
     const channel = channelOf(this, sid);
     const state = box.querySelector<HTMLElement>('.chat-box__state');
-    const track = (event: string, data?: Record<string, unknown>) => app.event.emit(event, 'chat', data);
+    // the bus's promise never rejects
+    const track = (event: string, data?: { user_id?: string; channel_sid?: string }): void => void app.event.emit(event, 'chat', data);
     const report = (location: string, message: string, data: string) => app.services.addAppErrorLog('chat.modules', location, message, data);
     if (!channel) {
       report('sendMessage', `Cant send message, not subscribed to ${sid}`, '');

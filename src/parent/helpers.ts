@@ -149,7 +149,7 @@ const cardViews = (sitters: unknown[], type: unknown, big: boolean): BbsCardView
   sitters.map((s) => bbsCardView(s, type, big)).filter((card): card is BbsCardView => card !== undefined);
 
 // the home's record as its screen built it
-const homeOf = (home: unknown): HomeData => (isRecord(home) ? home : {}) as HomeData;
+const homeOf = (home: unknown): HomeData => (isRecord(home) ? home : {});
 
 /** A section's record (its count logged once drawn); none for an unknown type or a section with nothing to draw. */
 export function home_section(type?: unknown, home?: unknown): SectionView | undefined {

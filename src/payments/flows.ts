@@ -117,7 +117,8 @@ async function afterChoice(choice: unknown, withCard: boolean): Promise<PaywallR
 async function showPaywall(message: string, isModal: boolean): Promise<PaywallResult> {
   logFlow('showPaywall');
   paywallEvents(app.navigation.realCurrentView()?.name, message);
-  app.event.emit('subscriptionView', 'paywall', {});
+  // the bus's promise never rejects
+  void app.event.emit('subscriptionView', 'paywall', {});
   lastPaywall = { message, isModal };
   app.helpers.showLoader();
   let withCard: boolean;
@@ -205,12 +206,12 @@ export async function addCreditCard(paymentMethod?: string | false, message?: st
       .catch(() => false);
   }
   if (outcome !== true) return false;
-  app.event.emit('addPaymentMethod', 'subscribe', { paymentMethod: appConfig.payment_method });
+  void app.event.emit('addPaymentMethod', 'subscribe', { paymentMethod: appConfig.payment_method });
   return true;
 }
 
 /** Card registration by the configured route, whatever the caller's context. */
-function handleAddCard(_context?: string): Promise<boolean> {
+function handleAddCard(): Promise<boolean> {
   return app.flows.addCreditCard();
 }
 

@@ -41,7 +41,8 @@ export async function changePlan(choice: PlanChoice, origin: string): Promise<bo
   }
   const plan = planOfName(choice.planName);
   if (plan) {
-    app.event.emit('subscriptionConfirm', origin, { currency: appConfig.currency, price: plan.price, planName: choice.planName, planId: plan.id, userId: session.user.id });
+    // the bus's promise never rejects
+    void app.event.emit('subscriptionConfirm', origin, { currency: appConfig.currency, price: plan.price, planName: choice.planName, planId: plan.id, userId: session.user.id });
   }
   return true;
 }

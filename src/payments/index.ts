@@ -44,8 +44,8 @@ const subscription = {
   showProView: later.flows.showProView,
 };
 
-const { showProView: _gate, ...members } = later.flows;
-const payments = { ...members, availableMethod };
+const { webpaySuccessModalSetup, handleAddCardWebpay, handleCardAsync, getErrorMessage, showProDialog } = later.flows;
+const payments = { webpaySuccessModalSetup, handleAddCardWebpay, handleCardAsync, getErrorMessage, showProDialog, availableMethod };
 
 declare module '../runtime/app' {
   interface AppMembers {
@@ -71,7 +71,7 @@ export const paymentsFeature: Feature = {
   loadHelpers: () =>
     Promise.all([import('./plan-helpers'), import('../screens/helpers/patterned-date')]).then(([plans, dates]) => ({ ...plans.planHelpers, to_date: dates.to_date })),
   install(app) {
-    addLaterChunk(later.load);
+    addLaterChunk(() => later.load());
     app.subscription = subscription;
     app.payments = payments;
   },

@@ -97,7 +97,7 @@ const MANY: Record<string, string> = { days: 'dias', weeks: 'semanas', months: '
 export function freeTrialText(plan: Plan): string {
   const type = textOf(plan.free_trial_period_type);
   if (Number(plan.free_trial_period) === 1) return FIRST[type] ?? '';
-  return `${plan.free_trial_period} ${MANY[type] ?? type}`;
+  return `${textOf(plan.free_trial_period)} ${MANY[type] ?? type}`;
 }
 
 const CYCLES: Record<string, string> = {
@@ -116,7 +116,7 @@ export function billingCycleText(plan: Plan): string {
   const unit = textOf(plan.period_type);
   const count = Number(plan.billing_period);
   const name = CYCLES[`${unit}:${count}`];
-  return name ? `Pago ${name}` : `Pago cada ${plan.billing_period} ${MANY[unit] ?? unit}`;
+  return name ? `Pago ${name}` : `Pago cada ${textOf(plan.billing_period)} ${MANY[unit] ?? unit}`;
 }
 
 /** "ahorra 20%" against the dearest plan; nothing for a plan at that price. */

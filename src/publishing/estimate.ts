@@ -7,6 +7,7 @@ import type { PriceEstimate, Recurrence } from '../api/contract/publishing';
 import { to_currency } from '../screens/helpers/generic';
 import { byId, hide, screenRoot, show } from './dom';
 import { scheduleOf, serializeForm } from './form';
+import { textOf } from '../runtime/text';
 
 type EstimateInputs = Record<string, string | number | undefined>;
 
@@ -27,7 +28,7 @@ export function readStart(day: string, time: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export const money = (amount: unknown, currency: unknown): string => `${to_currency(amount)} ${currency ?? ''}`.trim();
+export const money = (amount: unknown, currency: unknown): string => `${to_currency(amount)} ${textOf(currency)}`.trim();
 
 /** Newer estimates replace older ones: only the last asked writes the screen. */
 let asked = 0;

@@ -75,7 +75,7 @@ export function fillJobCard(html: string, details: PriceDetails): string {
  * The price detail sheet: the job's card (for a job's price data) above the general card of the
  * user's side. False when there is no general card; "back" once the sheet is left.
  */
-export async function showPriceDetailView(details?: PriceDetails | false): Promise<false | 'back' | unknown> {
+export async function showPriceDetailView(details?: PriceDetails | false): Promise<unknown> {
   const side = session.isParent() ? 'parent' : 'babysitter';
   const general = cards().find((c) => c?.card_id === 'price-detail-data' && c.container_id === side);
   if (!general) return false;

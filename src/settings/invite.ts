@@ -64,8 +64,10 @@ export function inviteFriends(): Promise<unknown> {
   const content = inviteContent(String(session.user.referral_string ?? ''));
   const ios = !/^android$/i.test(platform.shell.device.platform);
   const appPackageName = buildText(ios ? 'VITE_STORE_PACKAGE_IOS' : 'VITE_STORE_PACKAGE_ANDROID') ?? '';
-  const shareWithOptions = share.shareWithOptions;
-  return new Promise((resolve, reject) => shareWithOptions.call(share, { ...content, appPackageName }, resolve, reject));
+  return new Promise((resolve, reject) => {
+    if (share.shareWithOptions) share.shareWithOptions({ ...content, appPackageName }, resolve, reject);
+    else reject(new Error('the share sheet is gone'));
+  });
 }
 
 /** The modal of the invitation on show: its closing ends that invitation, and the next ask opens another. */

@@ -113,8 +113,9 @@ async function loadCategories(): Promise<NotificationCategoriesAnswer | undefine
   app.helpers.showLoader();
   try {
     const answer = await app.services.getNotificationCategories();
-    if (statusOf(answer) !== 0) throw answer;
-    return answer;
+    if (statusOf(answer) === 0) return answer;
+    refused(answer);
+    return undefined;
   } catch (reason) {
     refused(reason);
     return undefined;

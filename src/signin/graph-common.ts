@@ -130,7 +130,7 @@ export function commonFriendsMembers(client: GraphClient, graphCall: (path: stri
     },
 
     async getAllCommonFriends() {
-      const data = session.user.recommendations?.data;
+      const data: unknown = session.user.recommendations?.data;
       const candidates = isRecord(data) && Array.isArray(data.candidate) ? data.candidate : [];
       if (candidates.length === 0) return;
       await members.getCommonFriendsWrapper(0, candidates.length);

@@ -32,7 +32,7 @@ export function setRemoveEducationBindings(): void {
 
 const dialogs = laterMembers<{ setEducationModalsBindings(): void }>(() => import('./school-search'), ['setEducationModalsBindings']);
 
-export const schoolViews = { getPrimaryEducationBox, getEducationBox, setEducationModalsBindings: dialogs.setEducationModalsBindings, setRemoveEducationBindings };
+export const schoolViews = { getPrimaryEducationBox, getEducationBox, setEducationModalsBindings: () => dialogs.setEducationModalsBindings(), setRemoveEducationBindings };
 
 declare module '../runtime/app' {
   interface Views {

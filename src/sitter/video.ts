@@ -167,7 +167,7 @@ export function recordVideoFromDevice(seconds: number): Promise<MediaFile[]> {
   return media.captureVideo({ limit: 1, duration: seconds, quality: 0 });
 }
 
-export function captureError(_err?: unknown): void {
+export function captureError(): void {
   error('Ha ocurrido un error en la captura del video, por favor intentalo nuevamente', 'Lo sentimos', true);
   enableButtons(true);
 }
@@ -192,8 +192,8 @@ export async function recordVideo(firstVideo: boolean): Promise<void> {
   let files: MediaFile[];
   try {
     files = await recordVideoFromDevice(MAX_SECONDS);
-  } catch (err) {
-    return captureError(err);
+  } catch {
+    return captureError();
   }
   const file = files[0];
   if (!file) return captureError();

@@ -24,7 +24,7 @@ const count = (v: unknown): number => {
  */
 export function homeCardKind(userId: unknown, sitters: readonly Rec[] | undefined, configured?: unknown): string {
   if (typeof configured === 'string' && configured !== '') return configured;
-  const list = Array.isArray(sitters) ? sitters : [];
+  const list: readonly Rec[] = Array.isArray(sitters) ? sitters : [];
   const kinds: HomeCardKind[] = ['graphCard', 'connectionsCard'];
   if (!list.some((s) => s && typeof s === 'object' && 'circles' in s && s.circles !== undefined && s.circles !== null)) kinds.push('socialCard');
   const id = Math.abs(Math.trunc(count(userId)));
