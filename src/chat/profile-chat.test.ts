@@ -21,7 +21,7 @@ const user = { id: '101', name: 'Isidora', privatename: 'Isidora N.', photo_url:
 
 /** The pair's channel on the service: one message of hers, and what was sent on it. */
 function fakeChannel() {
-  const sent = vi.fn((_body: string, _attributes?: Record<string, unknown>) => Promise.resolve());
+  const sent = vi.fn<(body: string, attributes?: Record<string, unknown>) => Promise<void>>(() => Promise.resolve());
   const message = { index: 0, body: 'Hola, ¿cómo estás?', author: 'develop-101', timestamp: new Date(), attributes: { type: 'txt' }, channel: { sid: 'CH1' } };
   const channel = {
     sid: 'CH1',
@@ -155,6 +155,7 @@ describe('the profile chat panel', () => {
 
   it('tells the parent when there is no number to dial', () => {
     const showDialog = vi.fn();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- put back as the member it was
     const saved = app.helpers.showDialog;
     app.helpers.showDialog = showDialog;
     try {

@@ -109,7 +109,7 @@ describe('the top of the home', () => {
     [{}, false],
     [{ monday: [1] }, true],
   ])('the availability chip for %j is selected: %s', (availability, selected) => {
-    session.user.homeFilters = (availability === undefined ? {} : { availability }) as never;
+    session.user.homeFilters = (availability === undefined ? {} : { availability });
     const list = renderPartial('home_bbs_list', { ...home_bbs_list({ sitters: [] }), withFilters: true });
     expect(dom(list).querySelector('.availability-chip')!.classList.contains('selected')).toBe(selected);
   });
@@ -117,7 +117,7 @@ describe('the top of the home', () => {
 
 describe('a section\'s markup', () => {
   it('draws one action card big when it is alone, with its action on it', () => {
-    session.user.educations = { children_educations: [{ id: '1', name: 'A' }] } as never;
+    session.user.educations = { children_educations: [{ id: '1', name: 'A' }] };
     const root = dom(renderPartial('home_section', home_section('school', { sitters: [], maxSittersHorizontal: 3 })));
     const only = root.querySelectorAll('.home-action-card');
     expect(only).toHaveLength(1);

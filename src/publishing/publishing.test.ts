@@ -56,7 +56,7 @@ describe('the job form', () => {
     { what: 'an age and a count', set: { scholar: '1', amount: '2' }, message: '' },
   ])('step 2 with $what says "$message"', ({ set, message }) => {
     const root = draw('sporadic_job_publish');
-    for (const [name, value] of Object.entries(set)) (root.querySelector(`[name="${name}"]`) as HTMLInputElement).value = value;
+    for (const [name, value] of Object.entries(set)) root.querySelector<HTMLInputElement>(`[name="${name}"]`)!.value = String(value);
     expect(checkRequired(2)).toBe(message === '');
     expect(root.querySelector('#error2')!.textContent).toBe(message);
     expect(root.querySelector('[data-input-group="ages"]')!.classList.contains('st-group-error')).toBe(message === 'Debes seleccionar al menos 1 opción');
@@ -142,6 +142,7 @@ describe('the estimate', () => {
     expect(box(root).querySelector('.week-price')!.textContent).toBe('$137.5 USD');
     expect(input('st-price-select').value).toBe('137.5');
 
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the client rejects with the server's message, which the screen shows
     services.estimatedSittingPrice = vi.fn(() => Promise.reject('Elige los días y horas de la semana'));
     await expect(updateSuggestedPrice()).rejects.toBe('Elige los días y horas de la semana');
     expect(input('st-price-select').value).toBe('');

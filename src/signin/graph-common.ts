@@ -137,9 +137,9 @@ export function commonFriendsMembers(client: GraphClient, graphCall: (path: stri
     },
 
     async getCommonFriendsWrapper(index, count) {
-      const data = session.user.recommendations?.data;
+      const data: unknown = session.user.recommendations?.data;
       const candidates = isRecord(data) && Array.isArray(data.candidate) ? data.candidate : [];
-      const candidate = candidates[index];
+      const candidate: unknown = candidates[index];
       const socialId = isRecord(candidate) ? candidate.facebook_id : undefined;
       const friends = await new Promise<number>((resolve) => {
         if (typeof socialId !== 'string' && typeof socialId !== 'number') resolve(0);

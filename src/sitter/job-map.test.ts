@@ -130,7 +130,7 @@ describe("the position's address", () => {
     await registerTemplateHelpers();
     registerPartials();
     let shown: Record<string, unknown> = {};
-    globals.viewsHash.MarkertipView = { render: (d: Record<string, unknown>) => void (shown = d), getContent: () => templates.marker_tip!(shown) } as never;
+    globals.viewsHash.MarkertipView = { render: (d: Record<string, unknown>) => void (shown = d), getContent: () => templates.marker_tip(shown) } as never;
     document.body.innerHTML = `<div class="map_tip">Aquí podrás encontrar</div><div class="search_location"><input class="location_search"></div>
       <div class="location_container">Ubicación</div><div class="marker_tip" style="display:none"></div>`;
     const shared = fakeMap();

@@ -27,7 +27,7 @@ beforeEach(() => {
     asked.push(text);
     cb(answer);
   });
-  document.body.innerHTML = `<div class="main_content">${templates.sitter_education!({})}</div>`;
+  document.body.innerHTML = `<div class="main_content">${templates.sitter_education({})}</div>`;
   setRemoveEducationBindings();
   setEducationModalsBindings();
 });

@@ -11,7 +11,7 @@ beforeAll(async () => {
 
 function render(key: string, data: Record<string, unknown> = {}): HTMLElement {
   const holder = document.createElement('div');
-  holder.innerHTML = templates[key]!(data);
+  holder.innerHTML = templates[key](data);
   return holder;
 }
 const texts = (root: ParentNode, selector: string) => Array.from(root.querySelectorAll(selector)).map((el) => el.textContent?.replace(/\s+/g, ' ').trim());
