@@ -142,7 +142,7 @@ export function commonCardsBindings(data: CardList, pageNumber = 0): void {
 }
 
 /** The pictures of the older home's recommendation carousel. */
-export function parentHomeCardsBindings(data: CardList): void {
+function parentHomeCardsBindings(data: CardList): void {
   const list = data && typeof data === 'object' ? data : {};
   document.querySelectorAll<HTMLElement>('.carousel-sitter-card .bbs-picture[data-index]').forEach((block) => {
     const s = sitterAt(list, block);

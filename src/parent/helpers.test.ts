@@ -4,7 +4,8 @@ import { registerTemplateHelpers } from '../compose';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { registerPartials, renderPartial } from '../screens/templates';
-import { address_bar, bbsCardView, home_banner, home_bbs_list, home_section } from './helpers';
+import { address_bar } from './address';
+import { bbsCardView, home_banner, home_bbs_list, home_section } from './helpers';
 
 beforeAll(async () => {
   await registerTemplateHelpers();

@@ -52,10 +52,8 @@ const homeConfig = (): HomeConfig => appConfig;
 
 // --- the top of the home ---
 
-export { address_bar, small_address } from './address';
-
 /** The greeting (`home-greetings`): the parent's name. */
-export function home_greetings(): { name: string } {
+function home_greetings(): { name: string } {
   return { name: session.user.name ?? '' };
 }
 
@@ -172,7 +170,7 @@ export function home_section(type?: unknown, home?: unknown): SectionView | unde
 }
 
 /** Whether the availability chip of the lists is on: a stored filter with days. */
-export function availability_chip_selected(): boolean {
+function availability_chip_selected(): boolean {
   const availability = rec(session.user.homeFilters).availability;
   return filterHasDays(availability);
 }
@@ -206,7 +204,7 @@ interface AvailabilityDaysView {
 const TRACK_MARKS = ['12 AM', '6 AM', '12 PM', '6 PM', '12 AM'].map((text, i) => ({ text, at: i * 25 }));
 
 /** The page for a stored filter: a day is chosen when the filter holds it; its handles start around its segments. */
-export function availability_days(preferences?: unknown): AvailabilityDaysView {
+function availability_days(preferences?: unknown): AvailabilityDaysView {
   const filter = isRecord(preferences) ? preferences : {};
   const has = (day: string) => Object.prototype.hasOwnProperty.call(filter, day);
   return {
@@ -239,7 +237,7 @@ export function translate_circle_category(this: Scope, circles?: unknown, row?: 
 }
 
 /** A partial of another screen group when it is part of the build, rendered with the current record. */
-export function optional_partial(this: Scope, key?: unknown): Markup | string {
+function optional_partial(this: Scope, key?: unknown): Markup | string {
   if (typeof key !== 'string') return '';
   return markup(renderPartial(key, this ? this.context : {}));
 }

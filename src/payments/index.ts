@@ -9,7 +9,6 @@ import { paymentHelpers } from './helpers';
 import { availableMethod } from './method';
 import * as plans from './plans';
 
-export type { ProMessage } from './flows';
 
 /** The paywalls, subscribing and the card forms; a prefetch while the page idles brings them before most first taps. */
 const gate = lazyFlows(() => import('./later').then((m) => m.flows), [

@@ -299,7 +299,6 @@ export function sendContactForm(button: HTMLElement): void {
 }
 
 /** The binding as the views namespace offers it to other screens. */
-export const contactFormViews = { userDetailsBinding };
 
 declare module '../runtime/app' {
   interface Views {

@@ -9,7 +9,7 @@ import { isRecord } from '../runtime/answers';
 import { entriesOf, nextOf, totalOf, type FriendEntry, type GraphPage } from './graph';
 
 /** The user's friends in common with one other person, as the friends-in-common screen reads them. */
-export interface CommonFriends {
+interface CommonFriends {
   with: string;
   list: FriendEntry[];
   total: number;

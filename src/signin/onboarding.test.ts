@@ -5,7 +5,7 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { utils } from '../runtime/utils';
-import { verificationFlows } from './verification';
+import { verifyPhoneFlow } from './verification';
 import { backendAction, bbsStart, bbsSteps, firstDueLaterStep, isStepDue, parentStart, parseHomeVersion, showsCircles } from './onboarding';
 
 describe('the babysitter steps due', () => {
@@ -94,7 +94,7 @@ beforeEach(() => {
   flows.goHome = vi.fn(() => Promise.resolve(true));
   flows.deeplinkAction = vi.fn(() => Promise.resolve(false));
   // the phone check the app installs (it comes with its own chunk there)
-  flows.verifyPhoneFlow = verificationFlows.verifyPhoneFlow;
+  flows.verifyPhoneFlow = verifyPhoneFlow;
   globals.currentView = undefined;
 });
 afterEach(() => {

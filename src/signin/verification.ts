@@ -224,7 +224,6 @@ export async function saveSitterSection(section: SitterSection, step: string, sa
   return answer;
 }
 
-export const verificationFlows = { verifyPersonalInfo, verifyPhone, editPhone, verifyPhoneFlow, saveSitterSection };
 
 declare module '../runtime/app' {
   interface Flows {

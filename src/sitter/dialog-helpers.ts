@@ -42,7 +42,7 @@ interface MeterBarView {
   margins: string;
 }
 
-export function progress_bars(label: unknown, min: unknown, max: unknown, left: unknown, right: unknown): MeterBarView {
+function progress_bars(label: unknown, min: unknown, max: unknown, left: unknown, right: unknown): MeterBarView {
   const margin = (v: unknown) => (Number(v) > 0 ? ` with-margin-${Number(v) === 1 ? 'small' : 'large'}` : '');
   return { label: shownText(label), min: shownText(min), max: shownText(max), margins: `${margin(left)}${margin(right) ? ' right' + margin(right) : ''}` };
 }

@@ -3,9 +3,8 @@ import { socialPicture } from '../platform/social';
 import type { Helper } from '../screens/templates';
 import { HOURLY_OFFERS } from '../api/contract/amounts';
 import { reviewLink } from './references';
-import { groupThousands, placeLine, text } from './lines';
+import { groupThousands, text } from './lines';
 
-export { groupThousands, placeLine };
 
 
 
@@ -113,7 +112,7 @@ export function priceGroups(): { code: string; choices: { value: string; text: s
 
 // --- the education step ---
 
-export const LANGUAGES = [
+const LANGUAGES = [
   { text: 'Español', value: 'espanol' },
   { text: 'Inglés', value: 'ingles' },
   { text: 'Francés', value: 'frances' },

@@ -103,7 +103,7 @@ const WEEKDAYS: [string, string][] = [
 ];
 
 /** What the filter dialog's day chips (`days-preferences`) draw: a chip a weekday, empty when not chosen. */
-export function days_preferences(days: unknown): { chips: { key: string; label: string; on: boolean }[] } {
+function days_preferences(days: unknown): { chips: { key: string; label: string; on: boolean }[] } {
   const map = (days && typeof days === 'object' ? days : {}) as Record<string, unknown>; // an object: its fields are read as unknown
   return { chips: WEEKDAYS.map(([key, label]) => ({ key, label, on: map[key] === true })) };
 }

@@ -46,7 +46,7 @@ function showProgress(percent: number | undefined): void {
   if (message) message.textContent = done ? 'Procesando video...' : 'Subiendo video...';
 }
 
-export function resetProgressBar(): void {
+function resetProgressBar(): void {
   const block = $('#progress-container');
   if (!block) return;
   block.hidden = true;
@@ -118,7 +118,7 @@ export function showEditSheet(): void {
 export const goToReferences = (): void => void app.flows.goToGetReviews(true).catch(() => undefined);
 
 /** After a failed upload: "Reenviar video" sends the held clip again, as a first video. */
-export function onErrorBindings(): void {
+function onErrorBindings(): void {
   const button = record();
   if (button) {
     button.textContent = 'Reenviar video';
@@ -161,13 +161,13 @@ export async function send(firstVideo: boolean): Promise<void> {
   enableButtons(true);
 }
 
-export function recordVideoFromDevice(seconds: number): Promise<MediaFile[]> {
+function recordVideoFromDevice(seconds: number): Promise<MediaFile[]> {
   const media = platform.media;
   if (!media) return Promise.reject(new Error('no video capture'));
   return media.captureVideo({ limit: 1, duration: seconds, quality: 0 });
 }
 
-export function captureError(): void {
+function captureError(): void {
   error('Ha ocurrido un error en la captura del video, por favor intentalo nuevamente', 'Lo sentimos', true);
   enableButtons(true);
 }
