@@ -3,7 +3,8 @@ import { app } from '../runtime/app';
 import { chat } from '../runtime/singletons';
 import { session } from '../runtime/session';
 import { platform } from '../platform/index';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { chatFeature } from './index';
 import { registerPartials } from '../screens/templates';
 import type { MessagingChannel, MessagingClient } from '../platform/messaging';
 import type { ChatMessage } from '../runtime/chat';
@@ -11,7 +12,7 @@ import { completeChat, loadChatClient } from './index';
 import { bubbleTime, separatorText } from './messages';
 import { contextCard } from './screens/ChatModal';
 
-await registerTemplateHelpers();
+await registerFeatureHelpers(chatFeature);
 registerPartials();
 completeChat(chat);
 await loadChatClient(chat);

@@ -3,12 +3,13 @@ import { templates } from 'virtual:kesu-templates';
 import { app } from '../runtime/app';
 import { chat } from '../runtime/singletons';
 import { session } from '../runtime/session';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { chatFeature } from './index';
 import { registerPartials } from '../screens/templates';
 import type { MessagingChannel, MessagingClient } from '../platform/messaging';
 import { completeChat, loadChatClient } from './index';
 
-await registerTemplateHelpers();
+await registerFeatureHelpers(chatFeature);
 registerPartials();
 completeChat(chat);
 await loadChatClient(chat);

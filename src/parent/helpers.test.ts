@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SitterCard } from '../api/contract/parent';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { parentFeature } from './index';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { registerPartials, renderPartial } from '../screens/templates';
@@ -8,7 +9,7 @@ import { address_bar } from './address';
 import { bbsCardView, home_banner, home_bbs_list, home_section } from './helpers';
 
 beforeAll(async () => {
-  await registerTemplateHelpers();
+  await registerFeatureHelpers(parentFeature);
   registerPartials();
 });
 

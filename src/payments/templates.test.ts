@@ -1,10 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { templates } from 'virtual:kesu-templates';
 import { registerPartials } from '../screens/templates';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { paymentsFeature } from './index';
+// the promotions screen shows the referral coupon of the settings' helpers
+import { settingsFeature } from '../settings/index';
 
 beforeAll(async () => {
-  await registerTemplateHelpers();
+  await registerFeatureHelpers(paymentsFeature, settingsFeature);
   registerPartials();
 });
 

@@ -3,7 +3,8 @@ import { templates } from 'virtual:kesu-templates';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { registerPartials } from '../screens/templates';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { publishingFeature } from './index';
 import { checkRequired, serializeForm } from './form';
 import { updateSuggestedPrice, readStart, dateTimeText } from './estimate';
 import { validateDifferenceOfHours } from './pickers';
@@ -14,7 +15,7 @@ import { completeJobData } from './filler';
 import { durationLabel } from './helpers';
 import { addSavedPlace } from './places';
 
-await registerTemplateHelpers();
+await registerFeatureHelpers(publishingFeature);
 beforeAll(() => registerPartials());
 
 type Rec = Record<string, unknown>;

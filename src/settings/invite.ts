@@ -5,7 +5,7 @@ import { session } from '../runtime/session';
 import type { AbstractModal } from '../screens/AbstractModal';
 import { referral_coupon } from './helpers';
 import { shareLinks } from './share';
-import { buildText } from './store';
+import { textOf } from '../runtime/text';
 
 const INVITE_SUBJECT = 'Descarga Kesu, el servicio de babysitters que yo uso';
 
@@ -63,7 +63,8 @@ export function inviteFriends(): Promise<unknown> {
   if (platform.shell.isWeb || !share?.shareWithOptions) return showInviteSocial();
   const content = inviteContent(String(session.user.referral_string ?? ''));
   const ios = !/^android$/i.test(platform.shell.device.platform);
-  const appPackageName = buildText(ios ? 'VITE_STORE_PACKAGE_IOS' : 'VITE_STORE_PACKAGE_ANDROID') ?? '';
+  // each setting read by its own name, which the build writes in
+  const appPackageName = textOf(ios ? import.meta.env.VITE_STORE_PACKAGE_IOS : import.meta.env.VITE_STORE_PACKAGE_ANDROID);
   return new Promise((resolve, reject) => {
     if (share.shareWithOptions) share.shareWithOptions({ ...content, appPackageName }, resolve, reject);
     else reject(new Error('the share sheet is gone'));

@@ -1,18 +1,14 @@
 /** Where the phone app is downloaded: the store page of this device's platform (build settings). */
 import { globals } from '../runtime/globals';
 import { platform } from '../platform/index';
-
-/** A build setting of this feature's, when it is set. */
-export function buildText(name: string): string | undefined {
-  const value: unknown = import.meta.env[name];
-  return typeof value === 'string' ? value : undefined;
-}
+import { textOf } from '../runtime/text';
 
 /** This app's store page, or the babysitter edition's ("bbs"), for the device's platform. */
 export function storePage(deviceType: string | undefined = globals.device_type, edition: 'parent' | 'bbs' = 'parent'): string {
-  const android = buildText(edition === 'bbs' ? 'VITE_STORE_URL_BBS_ANDROID' : 'VITE_STORE_URL_ANDROID');
-  const ios = buildText(edition === 'bbs' ? 'VITE_STORE_URL_BBS_IOS' : 'VITE_STORE_URL_IOS');
-  return (deviceType === 'android' ? android : ios) ?? '';
+  // each setting read by its own name, which the build writes in
+  const android = textOf(edition === 'bbs' ? import.meta.env.VITE_STORE_URL_BBS_ANDROID : import.meta.env.VITE_STORE_URL_ANDROID);
+  const ios = textOf(edition === 'bbs' ? import.meta.env.VITE_STORE_URL_BBS_IOS : import.meta.env.VITE_STORE_URL_IOS);
+  return deviceType === 'android' ? android : ios;
 }
 
 /** Opens an address outside the app: the system browser when the shell has one, else a new tab. */

@@ -4,13 +4,16 @@ import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { registerPartials } from '../../screens/templates';
-import { registerTemplateHelpers } from '../../compose';
+import { registerFeatureHelpers } from '../../../test/unit/feature-helpers';
+import { parentFeature } from '../index';
+// the results lists draw the job screen's candidate card
+import { jobScreenFeature } from '../../job-screen/index';
 import type { AbstractView } from '../../screens/AbstractView';
 import { rehireViewHooks } from '../screens/RehireView';
 import { showSittersViewHooks } from '../screens/ShowSittersView';
 import { SEARCH_FAILED_TEXT } from './search';
 
-await registerTemplateHelpers();
+await registerFeatureHelpers(parentFeature, jobScreenFeature);
 
 beforeAll(() => registerPartials());
 
