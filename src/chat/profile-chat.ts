@@ -105,8 +105,7 @@ export const profileChat = {
         this.contractChat();
       });
       on(block.querySelector('.profile-chat-panel__header'), 'click', (event) => {
-        // a click's target is an element, if any
-        if ((event.target as Element | null)?.closest('.profile-chat-panel__back, .profile-chat-panel__call')) return;
+        if (event.target instanceof Element && event.target.closest('.profile-chat-panel__back, .profile-chat-panel__call')) return;
         this.expandChat(block);
       });
       on(list, 'click', () => this.expandChat(block));

@@ -11,7 +11,7 @@ import { translateBackVariableName } from '../runtime/utils';
 import { availableMethod } from './cards';
 import { handleAddCardWebpay } from './gateway';
 import { showProDialog } from './pro-dialog';
-import { checkProPlan, choiceOf, firstPlan, getSortedPlans, type PlanChoice } from './plans';
+import { checkProPlan, choiceOf, firstPlan, getSortedPlans, isPlanChoice, type PlanChoice } from './plans';
 
 /** The gate's message record. */
 export interface ProMessage {
@@ -104,14 +104,14 @@ export function showProView(message: string, action?: string, name?: string): Pr
 
 
 async function afterChoice(choice: unknown, withCard: boolean): Promise<PaywallResult> {
-  if (!choice || choice === 'back') return false;
-  // the paywall resolves with the plan chosen, or back/nothing (handled above)
-  const result = await app.flows.subscribe(choice as PlanChoice, withCard);
+  // the paywall resolves with the plan chosen, or back or nothing
+  if (!isPlanChoice(choice)) return false;
+  const result = await app.flows.subscribe(choice, withCard);
   if (result !== true) return result;
   // back on the welcome goes on as its button does: the parent has paid for the action
   await app.navigation.openModal('WelcomeModal', { resolveOnBack: true }).catch(() => undefined);
   // the same choice, now paid for
-  return choice as PlanChoice;
+  return choice;
 }
 
 async function showPaywall(message: string, isModal: boolean): Promise<PaywallResult> {

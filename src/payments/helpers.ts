@@ -2,7 +2,6 @@
  * Template helpers the start's own templates call (the paywall dialog, the page for what is not
  * available), and the change of plan; those of the feature's screens are in plan-helpers.ts.
  */
-import type { PlanRefusal } from '../api/services/payments';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
@@ -20,10 +19,10 @@ const PLAN_ERROR = 'Ha ocurrido un error al procesar el cambio de suscripción y
 
 /** After a change of plan failed: the server's refusal is shown with its text (the transport tells its own failures). */
 function tellPlanFailure(reason: unknown): void {
-  // only read when it is the client's refusal (tested next)
-  const refusal = reason as Partial<PlanRefusal> | undefined;
-  if (refusal?.refused !== true) return;
-  app.helpers.error(`${PLAN_ERROR}\n\nMensaje del error: "${refusal.error ?? ''}"`, 'Lo sentimos', true);
+  // only the client's refusal is told here
+  if (typeof reason !== 'object' || reason === null || !('refused' in reason) || reason.refused !== true) return;
+  const text = 'error' in reason ? textOf(reason.error) : '';
+  app.helpers.error(`${PLAN_ERROR}\n\nMensaje del error: "${text}"`, 'Lo sentimos', true);
 }
 
 /**

@@ -15,6 +15,8 @@ export interface PlanChoice {
   freeMonth: boolean;
 }
 
+export const isPlanChoice = (v: unknown): v is PlanChoice => typeof v === 'object' && v !== null && 'planName' in v && typeof v.planName === 'string';
+
 const set = (): Record<string, Plan> => (globals.plans && typeof globals.plans === 'object' ? globals.plans : {});
 const planList = (): Plan[] => Object.values(set());
 const price = (p: Plan): number => Number(p.price) || 0;

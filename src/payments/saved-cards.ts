@@ -59,8 +59,8 @@ function receipt(): HTMLElement | null {
   if (!el) {
     const holder = document.createElement('div');
     holder.innerHTML = renderPartial('charge_receipt', {});
-    // the partial's root is an HTML element
-    el = holder.firstElementChild as HTMLElement | null;
+    const root = holder.firstElementChild;
+    el = root instanceof HTMLElement ? root : null;
     if (el) document.body.appendChild(el);
   }
   return el;

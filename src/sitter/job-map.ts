@@ -87,8 +87,8 @@ function openTip(pin: JobPin): void {
     holder.innerHTML = html;
     holder.querySelectorAll('.review').forEach((r) => r.replaceChildren(stars(record.points)));
     holder.querySelector('.close_markertip')?.addEventListener('click', closeTip);
-    holder.querySelector('.show_job')?.addEventListener('click', (e) => {
-      const row = e.currentTarget as HTMLElement; // the .show_job element the listener is on
+    const row = holder.querySelector<HTMLElement>('.show_job');
+    row?.addEventListener('click', () => {
       const chevron = row.querySelector('.detail_nanny3');
       if (chevron) {
         const img = document.createElement('img');

@@ -23,10 +23,11 @@ const screenRoot = (): ParentNode => document.querySelector('.main_content') ?? 
 function formCriteria(form: HTMLFormElement | null): Record<string, unknown> {
   if (!form) return {};
   const out: Record<string, unknown> = {};
-  // every control has a name, a type and a value; `checked` is read of checkboxes only
-  for (const el of Array.from(form.elements) as HTMLInputElement[]) {
+  // `checked` is read of checkboxes only
+  for (const el of Array.from(form.elements)) {
+    if (!(el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)) continue;
     if (!el.name || el.name === 'page') continue;
-    if (el.type === 'checkbox') out[el.name] = el.checked;
+    if (el instanceof HTMLInputElement && el.type === 'checkbox') out[el.name] = el.checked;
     else if (el.value !== '') out[el.name] = el.value;
   }
   return out;
