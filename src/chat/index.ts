@@ -14,12 +14,14 @@ import { inlineChat } from './inline-blocks';
 import { call } from './call';
 import { openSupportChat } from './support';
 import type { jobChat } from './job-chat';
+import type { ChatProfile } from './profile-chat';
+import type { JobRecord } from '../api/contract/publishing';
 
 declare module '../runtime/chat' {
   interface Chat {
-    setUpChatProfile(record: Record<string, unknown>): void;
-    commonChatBindings(record: Record<string, unknown>): void;
-    setUpChatGroup(record: Record<string, unknown>): void;
+    setUpChatProfile(record: ChatProfile): void;
+    commonChatBindings(record: ChatProfile | Partial<JobRecord>): void;
+    setUpChatGroup(record: Partial<JobRecord>): void;
     updateUnreadCounterCards(): void;
   }
 }

@@ -11,6 +11,8 @@ import { platform } from '../platform/index';
 import { safeUrl } from '../screens/sanitize';
 import type { Chat } from '../runtime/chat';
 import { rec } from '../runtime/answers';
+import type { ProfileUser } from '../api/contract/account';
+import type { JobRecord } from '../api/contract/publishing';
 import { scrollToEndOfChat } from './lists';
 import { maskedCall } from './call';
 import { watchMessageLength } from './length-notice';
@@ -26,7 +28,12 @@ declare module '../runtime/chat' {
   }
 }
 
-type Rec = Record<string, unknown>;
+/** A babysitter's profile as its screen holds it: her record, and what the screen was opened with. */
+export interface ChatProfile {
+  user?: ProfileUser;
+  extraData?: unknown;
+  [field: string]: unknown;
+}
 
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
@@ -78,7 +85,7 @@ export const profileChat = {
     if (block) this.expandChat(block);
   },
 
-  setUpChatProfile(this: Chat, record: Rec): void {
+  setUpChatProfile(this: Chat, record: ChatProfile): void {
     const block = blocks()[0];
     if (!block || !this.chatClient || !record) return;
     const user = rec(record.user);
@@ -97,7 +104,7 @@ export const profileChat = {
     } else if (flag(user.interviewed)) block.hidden = false;
   },
 
-  commonChatBindings(this: Chat, record: Rec): void {
+  commonChatBindings(this: Chat, record: ChatProfile | Partial<JobRecord>): void {
     for (const block of blocks()) {
       const list = listOf(block);
       on(block.querySelector('.profile-chat-panel__back'), 'click', (event) => {
