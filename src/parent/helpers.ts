@@ -29,7 +29,6 @@ import {
 import { isRecord, rec } from '../runtime/answers';
 
 type Scope = HelperScope | void;
-type Rec = Record<string, unknown>;
 
 const SECTION_TYPES: readonly SectionType[] = ['addInfo', 'friends', 'school', 'distance'];
 const isSectionType = (t: unknown): t is SectionType => typeof t === 'string' && SECTION_TYPES.some((s) => s === t);
@@ -60,7 +59,7 @@ function home_greetings(): { name: string } {
 /** The server's first "banner-home" card (`home-banner`, which puts its markup through the sanitiser); none without one. */
 export function home_banner(): { html: unknown } | undefined {
   const cards: unknown[] = Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : [];
-  const card = cards.find((c): c is Rec => isRecord(c) && c.card_id === 'banner-home');
+  const card = cards.filter(isRecord).find((c) => c.card_id === 'banner-home');
   return card ? { html: card.html } : undefined;
 }
 
@@ -223,7 +222,7 @@ const hasTag = (circles: unknown, ...tags: string[]): boolean => Array.isArray(c
 
 /** Why a babysitter is in the parent's circles; the row gives how often they worked and the interview. */
 export function translate_circle_category(this: Scope, circles?: unknown, row?: unknown): string {
-  const r: Rec = isRecord(row) ? row : this && isRecord(this.context) ? this.context : {};
+  const r = isRecord(row) ? row : this && isRecord(this.context) ? this.context : {};
   if (!Array.isArray(circles)) return '';
   if (hasTag(circles, 'upsell_friends')) return 'Conecta con tus amigos';
   if (hasTag(circles, 'upsell_school')) return 'Agrega más colegios';

@@ -2,8 +2,7 @@
 import type { HelperScope } from '../screens/templates';
 import { present, shownText } from '../runtime/answers';
 
-type Rec = Record<string, unknown>;
-const ctx = (scope: HelperScope | void): Rec => (scope && scope.context) || {};
+const ctx = (scope: HelperScope | void): NonNullable<HelperScope['context']> => (scope && scope.context) || {};
 // a `false` the server writes for a missing text counts as missing too
 const filled = (v: unknown): boolean => present(v) && v !== false;
 

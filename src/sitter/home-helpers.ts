@@ -5,13 +5,13 @@
  */
 import { session } from '../runtime/session';
 import type { SitterHomeFilters } from '../runtime/user';
+import type { Job } from '../api/contract/publishing';
 import { pluralize } from '../screens/helpers/generic';
 import { markup, renderPartial, type Markup } from '../screens/templates';
 import { segmentEdges, type SegmentEdge } from '../screens/helpers/segments';
 import { textOf } from '../runtime/text';
 
-type Rec = Record<string, unknown>;
-type Filters = Partial<SitterHomeFilters> & Rec;
+type Filters = Partial<SitterHomeFilters> & { [field: string]: unknown };
 type Segment = { id?: unknown; name?: unknown; start?: unknown; end?: unknown; is_active?: unknown };
 
 const SORT_CHIPS: Record<string, string> = { score: 'Por recomendación', distance: 'Por distancia', date: 'Por fecha', price: 'Por precio' };
@@ -70,7 +70,7 @@ const set = (v: unknown): boolean => v === true || v === 1 || v === '1' || v ===
 const text = textOf;
 
 /** One recommended job as its card shows it. */
-export function jobCard(entry: Rec): JobCard {
+export function jobCard(entry: Job): JobCard {
   const status = text(entry.status);
   const known = Object.hasOwn(STATUS_BADGES, status) ? STATUS_BADGES[status] : undefined;
   const unreadDot = !status && set(entry.unread);
