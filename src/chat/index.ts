@@ -66,12 +66,16 @@ export function loadChatClient(target: Chat): Promise<void> {
 /** Completes the runtime's chat instance with the feature's operations. */
 export function completeChat(target: Chat): void {
   Object.assign(target, unreadOperations, inlineChat);
-  // the chat instance seen by operation name, to install the late-loaded ones
-  const record = target as unknown as Record<string, (...args: unknown[]) => unknown>;
+  // a stub per late operation: it loads them, which puts the operation itself in its place, and runs it
   for (const name of Object.keys(LATER)) {
-    record[name] = function (this: Chat, ...args: unknown[]) {
-      return loadChatClient(target).then(() => record[name].apply(this, args));
+    const stub = function (this: Chat, ...args: unknown[]): Promise<unknown> {
+      return loadChatClient(target).then(() => {
+        const operation: unknown = Reflect.get(target, name);
+        const result: unknown = typeof operation === 'function' ? Reflect.apply(operation, this, args) : undefined;
+        return result;
+      });
     };
+    Reflect.set(target, name, stub);
   }
 }
 

@@ -15,6 +15,7 @@ import type { Chat, ChatMessage } from '../runtime/chat';
 import type { MessagingChannel } from '../platform/messaging';
 import { boxOf, isExpandedInline, isPane, scrollListTo, scrollToEndOfChat, userOfIdentity } from './lists';
 import { textOf } from '../runtime/text';
+import { rec } from '../runtime/answers';
 
 export { scrollListTo, scrollToEndOfChat };
 
@@ -47,7 +48,7 @@ function announce(list: HTMLElement, message: ChatMessage): void {
 const asDate = (v: unknown): Date | undefined => {
   if (v === undefined || v === null || v === '') return undefined;
   // a stamp as the channel gives it; an unreadable one is dropped below
-  const d = v instanceof Date ? v : new Date(v as string | number);
+  const d = v instanceof Date ? v : typeof v === 'string' || typeof v === 'number' ? new Date(v) : new Date(NaN);
   return Number.isNaN(d.getTime()) ? undefined : d;
 };
 
@@ -69,7 +70,7 @@ export const bubbleTime = (d: Date | undefined): string => (d ? `${d.getHours()}
 
 const typeOf = (m: ChatMessage): string => {
   // a message's attributes are its JSON object, if any
-  const t = (m.attributes as Record<string, unknown> | undefined)?.type;
+  const t = rec(m.attributes).type;
   return typeof t === 'string' && t ? t : 'txt';
 };
 
@@ -268,7 +269,7 @@ export const messageOperations = {
     const when = asDate(message.timestamp);
     const type = typeOf(message);
     // a message's attributes are its JSON object, if any
-    const attributes = (message.attributes ?? {}) as Record<string, unknown>;
+    const attributes = rec(message.attributes);
     return renderPartial('chat_bubble', {
       index: message.index,
       day: when ? dayKey(when) : '',

@@ -4,6 +4,7 @@ import type { Helper } from '../screens/templates';
 import { HOURLY_OFFERS } from '../api/contract/amounts';
 import { reviewLink } from './references';
 import { groupThousands, text } from './lines';
+import { isRecord, rec } from '../runtime/answers';
 
 
 
@@ -69,9 +70,8 @@ const MISSING_LINES: readonly [string, string][] = [
 ];
 
 export function missingLines(missing: unknown): string[] {
-  if (!missing || typeof missing !== 'object') return [];
-  const map = missing as Record<string, unknown>; // an object, checked above
-  return MISSING_LINES.filter(([key]) => map[key]).map(([, line]) => line);
+  if (!isRecord(missing)) return [];
+  return MISSING_LINES.filter(([key]) => missing[key]).map(([, line]) => line);
 }
 
 // --- the experience step ---
@@ -126,9 +126,9 @@ const LANGUAGES = [
 
 /** "Ambulancia, Bomberos y Carabineros": the emergency services of the configuration, in that order. */
 export function emergencyServiceNames(numbers: unknown): string {
-  // read with `?.`: a service without its record names nothing
-  const n = (numbers && typeof numbers === 'object' ? numbers : {}) as Record<string, { display_name?: unknown } | undefined>;
-  const [ambulance, firemen, police] = (['ambulance', 'firemen', 'police'] as const).map((k) => text(n[k]?.display_name));
+  // a service without its record names nothing
+  const n = isRecord(numbers) ? numbers : {};
+  const [ambulance, firemen, police] = (['ambulance', 'firemen', 'police'] as const).map((k) => text(rec(n[k]).display_name));
   return `${ambulance}, ${firemen} y ${police}`;
 }
 

@@ -6,6 +6,7 @@
 import { session } from '../runtime/session';
 import type { SitterHomeFilters } from '../runtime/user';
 import type { Job } from '../api/contract/publishing';
+import { isRecord } from '../runtime/answers';
 import { pluralize } from '../screens/helpers/generic';
 import { markup, renderPartial, type Markup } from '../screens/templates';
 import { segmentEdges, type SegmentEdge } from '../screens/helpers/segments';
@@ -104,7 +105,7 @@ const WEEKDAYS: [string, string][] = [
 
 /** What the filter dialog's day chips (`days-preferences`) draw: a chip a weekday, empty when not chosen. */
 function days_preferences(days: unknown): { chips: { key: string; label: string; on: boolean }[] } {
-  const map = (days && typeof days === 'object' ? days : {}) as Record<string, unknown>; // an object: its fields are read as unknown
+  const map = isRecord(days) ? days : {};
   return { chips: WEEKDAYS.map(([key, label]) => ({ key, label, on: map[key] === true })) };
 }
 
@@ -118,7 +119,7 @@ interface SegmentBarView {
 
 export function timesegment_preferences(segments: unknown): SegmentBarView {
   // the dialog's segments as its page keeps them; every field is read as unknown
-  const list = (Array.isArray(segments) ? segments : []) as Segment[];
+  const list: Segment[] = Array.isArray(segments) ? segments.filter(isRecord) : [];
   const edges = segmentEdges(list);
   return {
     count: list.length,
