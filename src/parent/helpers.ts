@@ -122,10 +122,9 @@ function priceOf(sitter: SitterCard): BbsCardView['price'] {
 }
 
 /** One babysitter card's record; none for a value that is not a record. */
-export function bbsCardView(sitter: unknown, type?: unknown, big?: unknown): BbsCardView | undefined {
-  if (!isRecord(sitter)) return undefined;
-  // the cards' records are the home's decoded babysitters
-  const s = sitter as unknown as SitterCard;
+export function bbsCardView(s: SitterCard, type?: unknown, big?: unknown): BbsCardView | undefined {
+  // a template may hand an empty slot
+  if (!isRecord(s)) return undefined;
   const sectionType = typeof type === 'string' && type !== '' ? type : undefined;
   return {
     id: s.id,
@@ -142,7 +141,7 @@ export function bbsCardView(sitter: unknown, type?: unknown, big?: unknown): Bbs
   };
 }
 
-const cardViews = (sitters: unknown[], type: unknown, big: boolean): BbsCardView[] =>
+const cardViews = (sitters: SitterCard[], type: unknown, big: boolean): BbsCardView[] =>
   sitters.map((s) => bbsCardView(s, type, big)).filter((card): card is BbsCardView => card !== undefined);
 
 // the home's record as its screen built it

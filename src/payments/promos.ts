@@ -67,8 +67,8 @@ export async function showPromoCodes(notice?: HTMLElement | null, toCodesScreen 
   }
   const status = statusOf(answer);
   if (status === 0 && isRecord(answer.data)) {
-    // a record (checked above), the promo answer's data
-    const data = answer.data as PromoScreenData;
+    // the promo answer's data, with the screen's two callbacks
+    const data: PromoScreenData = answer.data;
     data.callback = () => {
       if (notice) document.querySelector('.main_content')?.prepend(notice);
     };

@@ -129,11 +129,13 @@ function onErrorBindings(): void {
   if (n) n.disabled = false;
 }
 
+const isMediaFile = (v: unknown): v is MediaFile => typeof v === 'object' && v !== null && 'fullPath' in v && typeof v.fullPath === 'string';
+
 /** Uploads the held clip with its progress; a first video switches the screen to its has-video state. */
 export async function send(firstVideo: boolean): Promise<void> {
   // the picker holds the chosen file there (below)
-  const held = globals.mediaFileHolder as MediaFile | undefined;
-  if (!held) return;
+  const held = globals.mediaFileHolder;
+  if (!isMediaFile(held)) return;
   showProgress(0);
   const outcome = await upload({ kind: 'video', device: device() }, held, (report) => showProgress(progressPercent(report)));
   resetProgressBar();

@@ -1,4 +1,4 @@
-import { present } from '../../runtime/answers';
+import { isRecord, present } from '../../runtime/answers';
 import { textOf } from '../../runtime/text';
 /**
  * The pieces of the older home's carousel as plain values: which circles card a parent gets, the
@@ -47,7 +47,7 @@ const entriesOf = (map: unknown): Rec[] =>
 
 /** A friend at random, else a school at random, else the founder. */
 export function socialPick(data: unknown, random: () => number = Math.random): SocialPick {
-  const d = data && typeof data === 'object' ? (data as Rec) : {}; // an object: its fields are read as unknown
+  const d = isRecord(data) ? data : {};
   const friends = entriesOf(d.friend_user);
   const at = <T>(list: T[]): T => list[Math.min(list.length - 1, Math.floor(random() * list.length))];
   if (friends.length) {
