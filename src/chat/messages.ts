@@ -313,7 +313,7 @@ export const messageOperations = {
       if (state) state.textContent = NOT_SENT_TEXT;
       return;
     }
-    const attributes: Record<string, unknown> = { type: 'txt' };
+    const attributes: { type: 'txt'; sitting_id?: string } = { type: 'txt' };
     if (list.dataset.sitting) attributes.sitting_id = list.dataset.sitting;
     box.dataset.sending = '1';
     try {

@@ -4,7 +4,7 @@
  */
 import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
 import { segmentEdges, type SegmentEdge } from '../screens/helpers/segments';
-import { isRecord } from '../runtime/answers';
+import { isRecord, rec } from '../runtime/answers';
 import { textOf } from '../runtime/text';
 
 export const WEEKDAYS = [
@@ -35,7 +35,7 @@ const hhmm = (t: string): string => t.split(':').slice(0, 2).join(':');
 /** The day's segments as drawn: the server's (else the four defaults), the last ending at 24:00, times cut to hours and minutes. */
 export function segmentsOf(config: unknown): Segment[] {
   const list = Array.isArray(config) && config.length ? config : DEFAULT_SEGMENTS;
-  const segments = list.map((s: Record<string, unknown>) => ({ id: textOf(s.id), name: textOf(s.name), start: textOf(s.start), end: textOf(s.end) }));
+  const segments = list.map(rec).map((s) => ({ id: textOf(s.id), name: textOf(s.name), start: textOf(s.start), end: textOf(s.end) }));
   const last = segments[segments.length - 1];
   if (last && last.end === '00:00:00') last.end = '24:00:00';
   return segments.map((s) => ({ ...s, start: hhmm(s.start), end: hhmm(s.end) }));

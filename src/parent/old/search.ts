@@ -20,9 +20,9 @@ export const SEARCH_FAILED_TEXT = 'Un error ocurrió. Volver a buscar';
 const screenRoot = (): ParentNode => document.querySelector('.main_content') ?? document;
 
 /** The form's criteria, as named fields (the page and empty values left out). */
-function formCriteria(form: HTMLFormElement | null): Record<string, unknown> {
+function formCriteria(form: HTMLFormElement | null): Record<string, string | boolean> {
   if (!form) return {};
-  const out: Record<string, unknown> = {};
+  const out: Record<string, string | boolean> = {};
   // `checked` is read of checkboxes only
   for (const el of Array.from(form.elements)) {
     if (!(el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)) continue;
