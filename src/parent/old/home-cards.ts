@@ -6,7 +6,6 @@ import { textOf } from '../../runtime/text';
  * recommended babysitter's card.
  */
 
-type Rec = Record<string, unknown>;
 
 type HomeCardKind = 'graphCard' | 'connectionsCard' | 'socialCard';
 
@@ -22,11 +21,11 @@ const count = (v: unknown): number => {
  * The circles card: the configured kind when set; otherwise by the user id among the kinds in
  * play, the social card taking part only when no recommended babysitter carries `circles`.
  */
-export function homeCardKind(userId: unknown, sitters: readonly Rec[] | undefined, configured?: unknown): string {
+export function homeCardKind(userId: unknown, sitters: readonly object[] | undefined, configured?: unknown): string {
   if (typeof configured === 'string' && configured !== '') return configured;
-  const list: readonly Rec[] = Array.isArray(sitters) ? sitters : [];
+  const list: readonly object[] = Array.isArray(sitters) ? sitters : [];
   const kinds: HomeCardKind[] = ['graphCard', 'connectionsCard'];
-  if (!list.some((s) => s && typeof s === 'object' && 'circles' in s && s.circles !== undefined && s.circles !== null)) kinds.push('socialCard');
+  if (!list.some((s) => isRecord(s) && s.circles !== undefined && s.circles !== null)) kinds.push('socialCard');
   const id = Math.abs(Math.trunc(count(userId)));
   return kinds[id % kinds.length];
 }
@@ -42,8 +41,7 @@ type SocialPick =
   | { kind: 'school'; name: string; reason: string }
   | { kind: 'founder'; reason: string; year: number };
 
-const entriesOf = (map: unknown): Rec[] =>
-  map && typeof map === 'object' ? Object.values(map).filter((e): e is Rec => !!e && typeof e === 'object') : [];
+const entriesOf = (map: unknown) => (isRecord(map) ? Object.values(map).filter(isRecord) : []);
 
 /** A friend at random, else a school at random, else the founder. */
 export function socialPick(data: unknown, random: () => number = Math.random): SocialPick {
@@ -87,7 +85,7 @@ export function experienceLines(experience: unknown): { years: string; group: st
 const plural = (n: number, one: string, many: string): string => (n === 1 ? one : many);
 
 /** The count texts beside a card's name; each absent when its number is missing or 0. */
-export function cardCounts(sitter: Rec): { reviews: string; works: string; reworks: string } {
+export function cardCounts(sitter: { number_reviews?: unknown; works?: unknown; reworks?: unknown }): { reviews: string; works: string; reworks: string } {
   const reviews = count(sitter.number_reviews);
   const works = count(sitter.works);
   const reworks = count(sitter.reworks);
