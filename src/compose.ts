@@ -60,7 +60,7 @@ export const features: readonly Feature[] = [
 export async function registerTemplateHelpers(): Promise<void> {
   await domainHelpers();
   for (const feature of features) if (feature.helpers) registerHelpers(feature.helpers);
-  for (const later of await Promise.all(features.map((feature) => feature.loadHelpers?.()))) if (later) registerHelpers(later);
+  for (const later of await Promise.all(features.map((feature) => feature.loadHelpers?.() ?? Promise.resolve(undefined)))) if (later) registerHelpers(later);
 }
 
 /** The developer bench of builds outside production, in a chunk of its own. */
@@ -107,7 +107,7 @@ export function compose(): typeof app {
   // --- services (api layer) ---
   Object.assign(app.services, services);
   // the groups the start does not call are fetched while the page idles, if no call came first
-  for (const group of Object.values(laterGroups)) addLaterChunk(group.load);
+  for (const group of Object.values(laterGroups)) addLaterChunk(() => group.load());
   Object.assign(app.services, { facebookSDK, branchSDK });
   Object.assign(app.services, { googleMaps });
   // --- the features ---

@@ -3,7 +3,8 @@ import { app } from '../runtime/app';
 import { chat } from '../runtime/singletons';
 import { session } from '../runtime/session';
 import { platform } from '../platform/index';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { chatFeature } from './index';
 import { registerPartials } from '../screens/templates';
 import type { MessagingChannel, MessagingClient } from '../platform/messaging';
 import type { ChatMessage } from '../runtime/chat';
@@ -11,7 +12,7 @@ import { completeChat, loadChatClient } from './index';
 import { bubbleTime, separatorText } from './messages';
 import { contextCard } from './screens/ChatModal';
 
-await registerTemplateHelpers();
+await registerFeatureHelpers(chatFeature);
 registerPartials();
 completeChat(chat);
 await loadChatClient(chat);
@@ -177,7 +178,7 @@ describe('a chat push', () => {
     navigation.goTo = goTo;
     try {
       const f = fakeChannel('CHX', { members });
-      chat.chatClient = { ...client(), getChannelBySid: () => Promise.resolve(f.channel) } as unknown as MessagingClient;
+      chat.chatClient = { ...client(), getChannelBySid: () => Promise.resolve(f.channel) };
       await chat.handleNotification({ author: 'develop-105', channel_sid: 'CHX' });
       expect(chat.channels['105'] === 'CHX').toBe(recorded);
       expect(goTo).toHaveBeenCalledWith({ viewName: 'ContactsView', setupData: { openChat: '105' } });
@@ -209,11 +210,11 @@ describe('the client\'s start', () => {
     const live = {
       ...client(),
       on: (event: string, listener: (v: unknown) => void) => void (listeners[event] ??= []).push(listener),
-      updateToken: vi.fn(async () => {
-        if (!refuseTokens) return;
+      updateToken: vi.fn((): Promise<void> => {
+        if (!refuseTokens) return Promise.resolve();
         // the stream it opens again is refused: it says so, and the hand-over fails
         listeners.connectionStateChanged?.forEach((l) => l('disconnected'));
-        throw new Error('events refused');
+        return Promise.reject(new Error('events refused'));
       }),
     };
     const fire = (event: string, value?: unknown) => listeners[event]?.forEach((l) => l(value));
@@ -233,7 +234,7 @@ describe('the client\'s start', () => {
     };
     const showDialog = vi.fn();
     helpers.showDialog = showDialog;
-    const addAppErrorLog = vi.fn();
+    const addAppErrorLog = vi.fn<(kind: string, text: string) => void>();
     const getChatToken = vi.fn(() => Promise.resolve({ token: 'token' }));
     Object.assign(services, { addAppErrorLog, getChatToken });
     chat.chatClient = undefined;
@@ -405,7 +406,7 @@ describe('the set-up queue', () => {
     Object.assign(services, { getChatChannel });
     await Promise.all(['2', '3', '4'].map((id) => chat.setupChannel(id)));
     expect(chat.refreshingToken).toEqual(['2', '3', '4']);
-    chat.chatClient = { ...client('connected'), getChannelBySid: (sid: string) => Promise.resolve(fakeChannel(sid).channel) } as unknown as MessagingClient;
+    chat.chatClient = { ...client('connected'), getChannelBySid: (sid: string) => Promise.resolve(fakeChannel(sid).channel) };
     chat.onConnectionStateChanged('connected');
     await settle();
     expect(getChatChannel.mock.calls.map((c) => c[0])).toEqual(['2', '3', '4']);

@@ -1,9 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { templates } from 'virtual:kesu-templates';
 import { registerPartials } from '../screens/templates';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { chatFeature } from './index';
+// the contacts list draws its picture through the parent's optional_partial helper
+import { parentFeature } from '../parent/index';
 
-await registerTemplateHelpers();
+await registerFeatureHelpers(chatFeature, parentFeature);
 
 beforeAll(() => registerPartials());
 

@@ -14,12 +14,14 @@ import { inlineChat } from './inline-blocks';
 import { call } from './call';
 import { openSupportChat } from './support';
 import type { jobChat } from './job-chat';
+import type { ChatProfile } from './profile-chat';
+import type { JobRecord } from '../api/contract/publishing';
 
 declare module '../runtime/chat' {
   interface Chat {
-    setUpChatProfile(record: Record<string, unknown>): void;
-    commonChatBindings(record: Record<string, unknown>): void;
-    setUpChatGroup(record: Record<string, unknown>): void;
+    setUpChatProfile(record: ChatProfile): void;
+    commonChatBindings(record: ChatProfile | Partial<JobRecord>): void;
+    setUpChatGroup(record: Partial<JobRecord>): void;
     updateUnreadCounterCards(): void;
   }
 }
@@ -64,12 +66,16 @@ export function loadChatClient(target: Chat): Promise<void> {
 /** Completes the runtime's chat instance with the feature's operations. */
 export function completeChat(target: Chat): void {
   Object.assign(target, unreadOperations, inlineChat);
-  // the chat instance seen by operation name, to install the late-loaded ones
-  const record = target as unknown as Record<string, (...args: unknown[]) => unknown>;
+  // a stub per late operation: it loads them, which puts the operation itself in its place, and runs it
   for (const name of Object.keys(LATER)) {
-    record[name] = function (this: Chat, ...args: unknown[]) {
-      return loadChatClient(target).then(() => record[name].apply(this, args));
+    const stub = function (this: Chat, ...args: unknown[]): Promise<unknown> {
+      return loadChatClient(target).then(() => {
+        const operation: unknown = Reflect.get(target, name);
+        const result: unknown = typeof operation === 'function' ? Reflect.apply(operation, this, args) : undefined;
+        return result;
+      });
     };
+    Reflect.set(target, name, stub);
   }
 }
 

@@ -44,6 +44,9 @@ const swallow: EventListener = (event) => {
   if (event.cancelable) event.preventDefault();
 };
 
+// not every browser defines TouchEvent, so a touch is known by its touches
+const isTouch = (event: Event): event is TouchEvent => 'touches' in event;
+
 /**
  * The expanded list scrolls itself only: a touch that pulls down at its top or pushes up at its
  * end would carry the page along, so the rest of that touch goes nowhere.
@@ -52,13 +55,11 @@ function listTouchRules(list: HTMLElement): void {
   let lastY = 0;
   let stuck = false;
   on(list, 'touchstart', (event) => {
-    // a touch listener receives touch events
-    lastY = (event as TouchEvent).touches[0]?.clientY ?? 0;
+    lastY = isTouch(event) ? (event.touches[0]?.clientY ?? 0) : 0;
     stuck = false;
   }, { passive: true });
   on(list, 'touchmove', (event) => {
-    // a touch listener receives touch events
-    const y = (event as TouchEvent).touches[0]?.clientY ?? lastY;
+    const y = isTouch(event) ? (event.touches[0]?.clientY ?? lastY) : lastY;
     const pull = y - lastY;
     lastY = y;
     const atTop = list.scrollTop <= 0;
@@ -104,8 +105,7 @@ export function holdTouches(block: HTMLElement, send: () => void): void {
   const list = listOf(block);
   if (list) listTouchRules(list);
   on(inputOf(block), 'keydown', (event) => {
-    // a keydown listener receives keyboard events
-    if ((event as KeyboardEvent).key === 'Enter') send();
+    if (event instanceof KeyboardEvent && event.key === 'Enter') send();
   });
 }
 

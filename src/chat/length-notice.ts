@@ -2,7 +2,7 @@
  * A message field stops taking text at its limit without a sound: the line under the
  * conversation (a live region) says so as the limit is reached, and clears once there is room.
  */
-export const lengthNotice = (limit: number): string => `Llegaste al máximo de ${limit} caracteres por mensaje.`;
+const lengthNotice = (limit: number): string => `Llegaste al máximo de ${limit} caracteres por mensaje.`;
 
 const watched = new WeakSet<HTMLInputElement>();
 

@@ -14,6 +14,8 @@ import { setZoomableBindings } from '../screens/pickers/index';
 import type { Chat, ChatMessage } from '../runtime/chat';
 import type { MessagingChannel } from '../platform/messaging';
 import { boxOf, isExpandedInline, isPane, scrollListTo, scrollToEndOfChat, userOfIdentity } from './lists';
+import { textOf } from '../runtime/text';
+import { rec } from '../runtime/answers';
 
 export { scrollListTo, scrollToEndOfChat };
 
@@ -46,7 +48,7 @@ function announce(list: HTMLElement, message: ChatMessage): void {
 const asDate = (v: unknown): Date | undefined => {
   if (v === undefined || v === null || v === '') return undefined;
   // a stamp as the channel gives it; an unreadable one is dropped below
-  const d = v instanceof Date ? v : new Date(v as string | number);
+  const d = v instanceof Date ? v : typeof v === 'string' || typeof v === 'number' ? new Date(v) : new Date(NaN);
   return Number.isNaN(d.getTime()) ? undefined : d;
 };
 
@@ -68,7 +70,7 @@ export const bubbleTime = (d: Date | undefined): string => (d ? `${d.getHours()}
 
 const typeOf = (m: ChatMessage): string => {
   // a message's attributes are its JSON object, if any
-  const t = (m.attributes as Record<string, unknown> | undefined)?.type;
+  const t = rec(m.attributes).type;
   return typeof t === 'string' && t ? t : 'txt';
 };
 
@@ -267,7 +269,7 @@ export const messageOperations = {
     const when = asDate(message.timestamp);
     const type = typeOf(message);
     // a message's attributes are its JSON object, if any
-    const attributes = (message.attributes ?? {}) as Record<string, unknown>;
+    const attributes = rec(message.attributes);
     return renderPartial('chat_bubble', {
       index: message.index,
       day: when ? dayKey(when) : '',
@@ -303,14 +305,15 @@ export const messageOperations = {
     const sid = list.dataset.channel ?? '';
     const channel = channelOf(this, sid);
     const state = box.querySelector<HTMLElement>('.chat-box__state');
-    const track = (event: string, data?: Record<string, unknown>) => app.event.emit(event, 'chat', data);
+    // the bus's promise never rejects
+    const track = (event: string, data?: { user_id?: string; channel_sid?: string }): void => void app.event.emit(event, 'chat', data);
     const report = (location: string, message: string, data: string) => app.services.addAppErrorLog('chat.modules', location, message, data);
     if (!channel) {
       report('sendMessage', `Cant send message, not subscribed to ${sid}`, '');
       if (state) state.textContent = NOT_SENT_TEXT;
       return;
     }
-    const attributes: Record<string, unknown> = { type: 'txt' };
+    const attributes: { type: 'txt'; sitting_id?: string } = { type: 'txt' };
     if (list.dataset.sitting) attributes.sitting_id = list.dataset.sitting;
     box.dataset.sending = '1';
     try {
@@ -332,11 +335,11 @@ export const messageOperations = {
   },
 
   receiveMessage(this: Chat, message: ChatMessage): void {
-    const sid = String(message.sid ?? '');
+    const sid = textOf(message.sid);
     const cache = (this.messages[sid] ??= []);
     const fresh = !cache.some((m) => m.index === message.index);
     if (fresh) cache.push(message);
-    const author = userOfIdentity(String(message.author ?? ''));
+    const author = userOfIdentity(textOf(message.author));
     document.querySelectorAll<HTMLElement>('.contact-row, .chat-card').forEach((row) => {
       if (row.dataset.id !== author) return;
       const last = row.querySelector<HTMLElement>('.contact-row__last, .chat-card__message');

@@ -3,12 +3,13 @@ import { templates } from 'virtual:kesu-templates';
 import { app } from '../runtime/app';
 import { chat } from '../runtime/singletons';
 import { session } from '../runtime/session';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { chatFeature } from './index';
 import { registerPartials } from '../screens/templates';
 import type { MessagingChannel, MessagingClient } from '../platform/messaging';
 import { completeChat, loadChatClient } from './index';
 
-await registerTemplateHelpers();
+await registerFeatureHelpers(chatFeature);
 registerPartials();
 completeChat(chat);
 await loadChatClient(chat);
@@ -21,7 +22,7 @@ const user = { id: '101', name: 'Isidora', privatename: 'Isidora N.', photo_url:
 
 /** The pair's channel on the service: one message of hers, and what was sent on it. */
 function fakeChannel() {
-  const sent = vi.fn((_body: string, _attributes?: Record<string, unknown>) => Promise.resolve());
+  const sent = vi.fn<(body: string, attributes?: Record<string, unknown>) => Promise<void>>(() => Promise.resolve());
   const message = { index: 0, body: 'Hola, ¿cómo estás?', author: 'develop-101', timestamp: new Date(), attributes: { type: 'txt' }, channel: { sid: 'CH1' } };
   const channel = {
     sid: 'CH1',
@@ -155,6 +156,7 @@ describe('the profile chat panel', () => {
 
   it('tells the parent when there is no number to dial', () => {
     const showDialog = vi.fn();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- put back as the member it was
     const saved = app.helpers.showDialog;
     app.helpers.showDialog = showDialog;
     try {

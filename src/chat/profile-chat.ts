@@ -11,11 +11,14 @@ import { platform } from '../platform/index';
 import { safeUrl } from '../screens/sanitize';
 import type { Chat } from '../runtime/chat';
 import { rec } from '../runtime/answers';
+import type { ProfileUser } from '../api/contract/account';
+import type { JobRecord } from '../api/contract/publishing';
 import { scrollToEndOfChat } from './lists';
 import { maskedCall } from './call';
 import { watchMessageLength } from './length-notice';
 import { blocks, EXPANDED } from './inline-blocks';
 import { holdTouches, listOf, makeRoomFor, off, on, scrollJobAreaTo } from './inline-expand';
+import { textOf } from '../runtime/text';
 
 declare module '../runtime/chat' {
   interface Chat {
@@ -25,7 +28,12 @@ declare module '../runtime/chat' {
   }
 }
 
-type Rec = Record<string, unknown>;
+/** A babysitter's profile as its screen holds it: her record, and what the screen was opened with. */
+export interface ChatProfile {
+  user?: ProfileUser;
+  extraData?: unknown;
+  [field: string]: unknown;
+}
 
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
@@ -77,16 +85,16 @@ export const profileChat = {
     if (block) this.expandChat(block);
   },
 
-  setUpChatProfile(this: Chat, record: Rec): void {
+  setUpChatProfile(this: Chat, record: ChatProfile): void {
     const block = blocks()[0];
     if (!block || !this.chatClient || !record) return;
     const user = rec(record.user);
-    const id = String(user.id ?? '');
+    const id = textOf(user.id);
     block.dataset.id = id;
     const list = listOf(block);
     if (list) list.dataset.user = id;
     const name = block.querySelector<HTMLElement>('.profile-chat-panel__name');
-    if (name) name.textContent = String(user.name ?? '');
+    if (name) name.textContent = textOf(user.name);
     const picture = block.querySelector<HTMLImageElement>('.profile-chat-panel__picture');
     if (picture && typeof user.photo_url === 'string' && user.photo_url) picture.src = safeUrl(user.photo_url);
     void this.setupChannel(id);
@@ -96,7 +104,7 @@ export const profileChat = {
     } else if (flag(user.interviewed)) block.hidden = false;
   },
 
-  commonChatBindings(this: Chat, record: Rec): void {
+  commonChatBindings(this: Chat, record: ChatProfile | Partial<JobRecord>): void {
     for (const block of blocks()) {
       const list = listOf(block);
       on(block.querySelector('.profile-chat-panel__back'), 'click', (event) => {
@@ -104,8 +112,7 @@ export const profileChat = {
         this.contractChat();
       });
       on(block.querySelector('.profile-chat-panel__header'), 'click', (event) => {
-        // a click's target is an element, if any
-        if ((event.target as Element | null)?.closest('.profile-chat-panel__back, .profile-chat-panel__call')) return;
+        if (event.target instanceof Element && event.target.closest('.profile-chat-panel__back, .profile-chat-panel__call')) return;
         this.expandChat(block);
       });
       on(list, 'click', () => this.expandChat(block));
@@ -128,7 +135,7 @@ export const profileChat = {
         if (calls) {
           on(callButton, 'click', (event) => {
             event.stopPropagation();
-            maskedCall(String(rec(record.user).id ?? sitter.id ?? ''));
+            maskedCall(textOf(rec(record.user).id ?? sitter.id));
           });
         } else off(callButton, 'click');
       }

@@ -24,9 +24,7 @@ export async function openSupportChat(message?: string): Promise<boolean> {
     app.helpers.error(SUPPORT_UNAVAILABLE, 'Lo sentimos', true);
     return false;
   }
-  // the server's preferences record
-  const preferences = (session.user.preferences ?? {}) as Record<string, unknown>;
-  if (!preferences.has_chatted) void app.services.updatePreference('has_chatted', true);
+  if (!session.user.preferences?.has_chatted) void app.services.updatePreference('has_chatted', true);
   const count = await intercom.unreadConversationCount().catch((err: unknown) => {
     log('Support messenger count failed', err);
     return undefined;

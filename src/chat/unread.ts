@@ -95,7 +95,7 @@ export const unreadOperations = {
   },
 
   /** Records the push's channel for its author and opens the conversation list on that chat. */
-  async handleNotification(this: Chat, payload: Record<string, unknown>): Promise<void> {
+  async handleNotification(this: Chat, payload: { author?: unknown; channel_sid?: unknown }): Promise<void> {
     const author = typeof payload.author === 'string' ? userOfIdentity(payload.author) : '';
     const sid = typeof payload.channel_sid === 'string' ? payload.channel_sid : '';
     // a push names a channel; it is taken only when the service shows both of us in it

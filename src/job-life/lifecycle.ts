@@ -52,7 +52,7 @@ export async function editSitting(info: Rec, flags: { edit?: boolean; cancel?: b
     const choice = await app.dialogs.showEditSitting({ edit: flags.edit, cancel: flags.cancel, unhire: flags.unhire }, job.sitting_id);
     if (!choice) return false;
     if (choice === 'edit') {
-      void app.flows.editJobData(info);
+      void app.flows.editJobData({ ...info, job });
       return true;
     }
     if (choice === 'unhire') return (await unhireBbs({ id: job.sitter_id }, 'SittingModal', job)) !== false;

@@ -6,9 +6,15 @@ import { session } from '../runtime/session';
 import { normalizeFilter } from './filters';
 
 /** The availability page's choice becomes the run's filter, whole; "back" or nothing keeps the old one. */
-export async function changeAvailabilityFilter(filter?: unknown): Promise<void> {
-  if (filter === undefined || filter === null || filter === 'back' || typeof filter !== 'object') return;
+export function changeAvailabilityFilter(filter?: unknown): Promise<void> {
+  if (filter === undefined || filter === null || filter === 'back' || typeof filter !== 'object') return Promise.resolve();
   // a parent's home filters: what other pages stored, beside the availability
-  const user = session.user as { homeFilters?: Record<string, unknown> };
-  user.homeFilters = { ...(user.homeFilters ?? {}), availability: normalizeFilter(filter) };
+  session.user.homeFilters = { ...session.user.homeFilters, availability: normalizeFilter(filter) };
+  return Promise.resolve();
+}
+
+declare module '../runtime/app' {
+  interface Flows {
+    changeAvailabilityFilter(filter?: unknown): Promise<void>;
+  }
 }

@@ -19,6 +19,7 @@ import { session } from '../runtime/session';
 import { star_points } from '../screens/helpers/stars';
 import { safeUrl } from '../screens/sanitize';
 import { renderPartial } from '../screens/templates';
+import { isRecord } from '../runtime/answers';
 
 interface ListSitter {
   id?: string | number;
@@ -132,17 +133,17 @@ export function commonCardsBindings(data: CardList, pageNumber = 0): void {
       e.stopPropagation();
       const s = card ? sitterAt(list, card) : undefined;
       if (!s) return;
-      // the card's record as the server sent it
-      const contact = { ...s } as Parameters<typeof app.flows.interviewBbs>[0];
+      // the card's record as the server sent it, its name only when it is one
+      const contact = { ...s, privatename: typeof s.privatename === 'string' ? s.privatename : undefined };
       // a list's job is the job record the server sent with its candidates
-      if (list.job) void app.flows.interviewBbs(contact, 'jobs_view', list.job as Record<string, unknown>);
+      if (isRecord(list.job)) void app.flows.interviewBbs(contact, 'jobs_view', list.job);
       else void app.flows.interviewBbs(contact);
     };
   });
 }
 
 /** The pictures of the older home's recommendation carousel. */
-export function parentHomeCardsBindings(data: CardList): void {
+function parentHomeCardsBindings(data: CardList): void {
   const list = data && typeof data === 'object' ? data : {};
   document.querySelectorAll<HTMLElement>('.carousel-sitter-card .bbs-picture[data-index]').forEach((block) => {
     const s = sitterAt(list, block);

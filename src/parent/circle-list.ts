@@ -20,8 +20,7 @@ const circlesOf = (row: CircleRow | undefined): string[] => {
 };
 
 export function isCircleFilter(value: unknown): value is CircleFilter {
-  // widened so that any text can be looked up
-  return typeof value === 'string' && (CIRCLE_FILTERS as readonly string[]).includes(value);
+  return typeof value === 'string' && CIRCLE_FILTERS.some((f) => f === value);
 }
 
 /** Each row's visibility under a filter, and the message to show when no row is left. */

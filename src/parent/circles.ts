@@ -3,6 +3,7 @@
  * connections and her children's schools: friends and the inviter, schools with the add-school
  * card, and a random few featured parents. Pure, with the random draw passed in.
  */
+import { textOf } from '../runtime/text';
 
 type CircleCategory = 'friend_user' | 'vip_user' | 'kid_school' | 'invite_friends';
 
@@ -79,7 +80,7 @@ const byNumericId = (a: string, b: string): number => (isWhole(a) && isWhole(b) 
 
 /** The account's year from its creation time, never before the service's first year. */
 export function sinceYear(creationTime: unknown): number {
-  const year = Number(String(creationTime ?? '').slice(0, 4));
+  const year = Number(textOf(creationTime).slice(0, 4));
   return Number.isFinite(year) ? Math.max(2016, year) : 2016;
 }
 
@@ -134,7 +135,7 @@ export function buildCircleCards(input: CircleInput, random: () => number = Math
     people.unshift(person(id, 'friend_user', inviter, friendReason(inviter), isOn('friend_user', id)));
     withFriends = true;
   }
-  const highlighted = input.highlight?.type === 'friend' ? String(input.highlight.id ?? '') : undefined;
+  const highlighted = input.highlight?.type === 'friend' ? textOf(input.highlight.id) : undefined;
   for (const [id, p] of friends.sort(([a], [b]) => byNumericId(a, b))) {
     const card = person(id, 'friend_user', p, friendReason(p), isOn('friend_user', id));
     if (id === highlighted) people.unshift(card);
@@ -144,8 +145,8 @@ export function buildCircleCards(input: CircleInput, random: () => number = Math
 
   const schools = new Map<string, SchoolRecord>(entries(rec.kid_school));
   for (const own of input.ownSchools) {
-    const id = String(own.id ?? '');
-    if (!schools.has(id)) schools.set(id, { name: String(own.name ?? ''), bbs_working: 0 });
+    const id = textOf(own.id);
+    if (!schools.has(id)) schools.set(id, { name: textOf(own.name), bbs_working: 0 });
   }
   const ids = [...schools.keys()];
   const ordered = [...ids.filter(isWhole).sort(byNumericId), ...ids.filter((id) => !isWhole(id))];

@@ -13,7 +13,6 @@ export function trackEvent(category: string, action: string, label?: string): vo
 
 /** A server-kept seen-help switch, sent once while it is unset. */
 export function markPreference(name: string): void {
-  const prefs: Record<string, unknown> = app.session.user.preferences ?? {};
-  if (prefs[name]) return;
+  if (app.session.user.preferences?.[name]) return;
   void app.services.updatePreference(name, true);
 }

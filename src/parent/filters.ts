@@ -29,8 +29,7 @@ interface Handles {
   end: number;
 }
 
-// widened so that any text can be looked up
-const isWeekday = (d: string): d is Weekday => (WEEKDAYS as readonly string[]).includes(d);
+const isWeekday = (d: string): d is Weekday => WEEKDAYS.some((w) => w === d);
 
 /** The segments of a stored day as whole numbers 0–3, ascending, without repeats. */
 function segmentsOf(list: unknown): number[] {

@@ -22,11 +22,13 @@ export function homeVersion(): Promise<string> {
  * shown; false when the fetch failed (with the dialog; the loader comes down and
  * the home stays).
  */
-export async function showFilteredSitters(type: unknown): Promise<boolean> {
+const isListFilter = (t: unknown): t is ListFilter => typeof t === 'string' && Object.hasOwn(LIST_TAGS, t);
+
+export async function showFilteredSitters(type: string): Promise<boolean> {
   app.helpers.showLoader();
   logEvent('Navigation', 'showFilteredSitters', type);
-  // a key of the tags, checked by `in`
-  const tags = typeof type === 'string' && type in LIST_TAGS ? LIST_TAGS[type as ListFilter] : [];
+  const filter = isListFilter(type) ? type : undefined;
+  const tags = filter ? LIST_TAGS[filter] : [];
   let fetched: SitterCard[];
   try {
     fetched = (await app.services.getParentHomeSitters(tags)) ?? [];
@@ -37,7 +39,7 @@ export async function showFilteredSitters(type: unknown): Promise<boolean> {
   const sitters = tags.length ? fetched.filter((s) => hasAnyTag(s, tags)) : [];
   if (!showsPrices(await homeVersion())) for (const s of sitters) s.hide_price = true;
   // the kind as asked: one without tags shows an empty list
-  const data: HomeData = { filter: type as ListFilter, sitters };
+  const data: HomeData = { filter, sitters };
   app.helpers.hideLoader();
   await app.navigation.goTo({
     viewName: 'FilteredSittersView',
@@ -86,8 +88,7 @@ export { changeAvailabilityFilter };
 
 declare module '../runtime/app' {
   interface Flows {
-    showFilteredSitters(type: unknown): Promise<boolean>;
-    changeAvailabilityFilter(filter?: unknown): Promise<void>;
+    showFilteredSitters(type: string): Promise<boolean>;
     addParents(): Promise<unknown>;
     addSchools(): Promise<unknown>;
   }

@@ -1,13 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SitterCard } from '../api/contract/parent';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { parentFeature } from './index';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { registerPartials, renderPartial } from '../screens/templates';
-import { address_bar, bbsCardView, home_banner, home_bbs_list, home_section } from './helpers';
+import { address_bar } from './address';
+import { bbsCardView, home_banner, home_bbs_list, home_section } from './helpers';
 
 beforeAll(async () => {
-  await registerTemplateHelpers();
+  await registerFeatureHelpers(parentFeature);
   registerPartials();
 });
 
@@ -109,7 +111,7 @@ describe('the top of the home', () => {
     [{}, false],
     [{ monday: [1] }, true],
   ])('the availability chip for %j is selected: %s', (availability, selected) => {
-    session.user.homeFilters = (availability === undefined ? {} : { availability }) as never;
+    session.user.homeFilters = (availability === undefined ? {} : { availability });
     const list = renderPartial('home_bbs_list', { ...home_bbs_list({ sitters: [] }), withFilters: true });
     expect(dom(list).querySelector('.availability-chip')!.classList.contains('selected')).toBe(selected);
   });
@@ -117,7 +119,7 @@ describe('the top of the home', () => {
 
 describe('a section\'s markup', () => {
   it('draws one action card big when it is alone, with its action on it', () => {
-    session.user.educations = { children_educations: [{ id: '1', name: 'A' }] } as never;
+    session.user.educations = { children_educations: [{ id: '1', name: 'A' }] };
     const root = dom(renderPartial('home_section', home_section('school', { sitters: [], maxSittersHorizontal: 3 })));
     const only = root.querySelectorAll('.home-action-card');
     expect(only).toHaveLength(1);

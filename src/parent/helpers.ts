@@ -29,11 +29,9 @@ import {
 import { isRecord, rec } from '../runtime/answers';
 
 type Scope = HelperScope | void;
-type Rec = Record<string, unknown>;
 
 const SECTION_TYPES: readonly SectionType[] = ['addInfo', 'friends', 'school', 'distance'];
-// widened so that any text can be looked up
-const isSectionType = (t: unknown): t is SectionType => typeof t === 'string' && (SECTION_TYPES as readonly string[]).includes(t);
+const isSectionType = (t: unknown): t is SectionType => typeof t === 'string' && SECTION_TYPES.some((s) => s === t);
 const COUNT_NAMES: Partial<Record<SectionType, string>> = {
   friends: 'swiperFriendsCount',
   school: 'swiperSchoolCount',
@@ -53,17 +51,15 @@ const homeConfig = (): HomeConfig => appConfig;
 
 // --- the top of the home ---
 
-export { address_bar, small_address } from './address';
-
 /** The greeting (`home-greetings`): the parent's name. */
-export function home_greetings(): { name: string } {
+function home_greetings(): { name: string } {
   return { name: session.user.name ?? '' };
 }
 
 /** The server's first "banner-home" card (`home-banner`, which puts its markup through the sanitiser); none without one. */
 export function home_banner(): { html: unknown } | undefined {
   const cards: unknown[] = Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : [];
-  const card = cards.find((c): c is Rec => isRecord(c) && c.card_id === 'banner-home');
+  const card = cards.filter(isRecord).find((c) => c.card_id === 'banner-home');
   return card ? { html: card.html } : undefined;
 }
 
@@ -126,10 +122,9 @@ function priceOf(sitter: SitterCard): BbsCardView['price'] {
 }
 
 /** One babysitter card's record; none for a value that is not a record. */
-export function bbsCardView(sitter: unknown, type?: unknown, big?: unknown): BbsCardView | undefined {
-  if (!isRecord(sitter)) return undefined;
-  // the cards' records are the home's decoded babysitters
-  const s = sitter as unknown as SitterCard;
+export function bbsCardView(s: SitterCard, type?: unknown, big?: unknown): BbsCardView | undefined {
+  // a template may hand an empty slot
+  if (!isRecord(s)) return undefined;
   const sectionType = typeof type === 'string' && type !== '' ? type : undefined;
   return {
     id: s.id,
@@ -146,11 +141,11 @@ export function bbsCardView(sitter: unknown, type?: unknown, big?: unknown): Bbs
   };
 }
 
-const cardViews = (sitters: unknown[], type: unknown, big: boolean): BbsCardView[] =>
+const cardViews = (sitters: SitterCard[], type: unknown, big: boolean): BbsCardView[] =>
   sitters.map((s) => bbsCardView(s, type, big)).filter((card): card is BbsCardView => card !== undefined);
 
 // the home's record as its screen built it
-const homeOf = (home: unknown): HomeData => (isRecord(home) ? home : {}) as HomeData;
+const homeOf = (home: unknown): HomeData => (isRecord(home) ? home : {});
 
 /** A section's record (its count logged once drawn); none for an unknown type or a section with nothing to draw. */
 export function home_section(type?: unknown, home?: unknown): SectionView | undefined {
@@ -173,7 +168,7 @@ export function home_section(type?: unknown, home?: unknown): SectionView | unde
 }
 
 /** Whether the availability chip of the lists is on: a stored filter with days. */
-export function availability_chip_selected(): boolean {
+function availability_chip_selected(): boolean {
   const availability = rec(session.user.homeFilters).availability;
   return filterHasDays(availability);
 }
@@ -207,7 +202,7 @@ interface AvailabilityDaysView {
 const TRACK_MARKS = ['12 AM', '6 AM', '12 PM', '6 PM', '12 AM'].map((text, i) => ({ text, at: i * 25 }));
 
 /** The page for a stored filter: a day is chosen when the filter holds it; its handles start around its segments. */
-export function availability_days(preferences?: unknown): AvailabilityDaysView {
+function availability_days(preferences?: unknown): AvailabilityDaysView {
   const filter = isRecord(preferences) ? preferences : {};
   const has = (day: string) => Object.prototype.hasOwnProperty.call(filter, day);
   return {
@@ -226,7 +221,7 @@ const hasTag = (circles: unknown, ...tags: string[]): boolean => Array.isArray(c
 
 /** Why a babysitter is in the parent's circles; the row gives how often they worked and the interview. */
 export function translate_circle_category(this: Scope, circles?: unknown, row?: unknown): string {
-  const r: Rec = isRecord(row) ? row : this && isRecord(this.context) ? this.context : {};
+  const r = isRecord(row) ? row : this && isRecord(this.context) ? this.context : {};
   if (!Array.isArray(circles)) return '';
   if (hasTag(circles, 'upsell_friends')) return 'Conecta con tus amigos';
   if (hasTag(circles, 'upsell_school')) return 'Agrega más colegios';
@@ -240,7 +235,7 @@ export function translate_circle_category(this: Scope, circles?: unknown, row?: 
 }
 
 /** A partial of another screen group when it is part of the build, rendered with the current record. */
-export function optional_partial(this: Scope, key?: unknown): Markup | string {
+function optional_partial(this: Scope, key?: unknown): Markup | string {
   if (typeof key !== 'string') return '';
   return markup(renderPartial(key, this ? this.context : {}));
 }

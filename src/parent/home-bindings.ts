@@ -59,6 +59,6 @@ export const listActions = {
   },
 } satisfies Actions<AbstractView>;
 
-export const recordOf = (setupData: Record<string, unknown>): { sitters?: SitterCard[] } =>
+export const recordOf = (setupData: { data?: { sitters?: SitterCard[] } }): { sitters?: SitterCard[] } =>
   // the list's record, as its flow built it
-  (setupData.data && typeof setupData.data === 'object' ? setupData.data : {}) as { sitters?: SitterCard[] };
+  setupData.data && typeof setupData.data === 'object' ? setupData.data : {};

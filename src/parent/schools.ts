@@ -6,6 +6,7 @@
 import type { ChildSchool } from '../api/contract/parent';
 import { app } from '../runtime/app';
 import { debounce } from '../runtime/utils';
+import { textOf } from '../runtime/text';
 
 const SEARCH_PAUSE_MS = 500;
 const MIN_SEARCH_LENGTH = 3;
@@ -17,7 +18,7 @@ interface SchoolSuggestion {
   region?: unknown;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = textOf;
 
 /** The line under a school's name: commune and region when both are there. */
 function placeLine(commune: unknown, region: unknown): string {

@@ -171,7 +171,7 @@ export function buildSection(type: SectionType, home: HomeData, user: HomeUser, 
 
   const matching = orderFor(type, (home.sitters ?? []).filter((s) => hasAnyTag(s, SECTION_TAGS[type])));
   const any = matching.length > 0;
-  let cards: ActionCard[] = [];
+  let cards: ActionCard[];
   let title: string = SECTION_TITLES[type];
   let subtitle: string | undefined;
   if (type === 'friends') cards = any ? [ACTION_CARDS.moreParents] : [];

@@ -37,7 +37,7 @@ beforeEach(() => {
     getPaymentSources: vi.fn(() => Promise.resolve({ status: 0, data: cards, cards })),
     getPaywallSocial: () => Promise.resolve({ status: 0, data: [] }),
     updateUserPlan: vi.fn((name: string) => {
-      session.user.subscription = { name } as never;
+      session.user.subscription = { name };
       return planAnswer();
     }),
   });
@@ -68,7 +68,7 @@ describe('the gate', () => {
     [[], false, false, ['AddCardModal']],
     [[], true, true, ['AddCardModal']],
   ])('a subscriber with cards %o (registration %s) gets %s, with no paywall and no access recorded', async (list, saved, passes, modals) => {
-    session.user.subscription = { name: 'pro_regular' } as never;
+    session.user.subscription = { name: 'pro_regular' };
     cards = list;
     if (saved !== undefined) modalAnswers.AddCardModal = saved;
     await expect(checkPro({ message: 'poder reservar' }, 'x', 'booking')).resolves.toBe(passes);
@@ -89,9 +89,9 @@ describe('the gate', () => {
   });
 
   it('off the plan passes once subscribed', async () => {
-    vi.spyOn(subscription, 'showProView').mockImplementation(async () => {
-      session.user.subscription = { name: 'pro_regular' } as never;
-      return true;
+    vi.spyOn(subscription, 'showProView').mockImplementation(() => {
+      session.user.subscription = { name: 'pro_regular' };
+      return Promise.resolve(true);
     });
     await expect(checkPro({ message: 'poder entrevistar', action: 'chat', name: 'Ana' }, undefined, 'interview')).resolves.toBe(true);
     vi.restoreAllMocks();
@@ -157,10 +157,12 @@ describe('subscribing', () => {
   });
 
   it('a refusal completes false with the server\'s text shown; a lost request shows nothing more; an empty set completes false before any request', async () => {
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with the failure record itself, which the code reads
     planAnswer = () => Promise.reject({ refused: true, error: 'Tarjeta rechazada' });
     await expect(subscribe({ planName: 'pro_year', freeMonth: false }, true)).resolves.toBe(false);
     expect(a.helpers.error).toHaveBeenCalledWith(expect.stringContaining('Mensaje del error: "Tarjeta rechazada"'), 'Lo sentimos', true);
     (a.helpers.error as ReturnType<typeof vi.fn>).mockClear();
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with the failure record itself, which the code reads
     planAnswer = () => Promise.reject({ status: 0, readyState: 0 });
     await expect(subscribe({ planName: 'pro_year', freeMonth: false }, true)).resolves.toBe(false);
     expect(a.helpers.error).not.toHaveBeenCalled();

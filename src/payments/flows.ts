@@ -11,7 +11,7 @@ import { translateBackVariableName } from '../runtime/utils';
 import { availableMethod } from './cards';
 import { handleAddCardWebpay } from './gateway';
 import { showProDialog } from './pro-dialog';
-import { checkProPlan, choiceOf, firstPlan, getSortedPlans, type PlanChoice } from './plans';
+import { checkProPlan, choiceOf, firstPlan, getSortedPlans, isPlanChoice, type PlanChoice } from './plans';
 
 /** The gate's message record. */
 export interface ProMessage {
@@ -104,20 +104,21 @@ export function showProView(message: string, action?: string, name?: string): Pr
 
 
 async function afterChoice(choice: unknown, withCard: boolean): Promise<PaywallResult> {
-  if (!choice || choice === 'back') return false;
-  // the paywall resolves with the plan chosen, or back/nothing (handled above)
-  const result = await app.flows.subscribe(choice as PlanChoice, withCard);
+  // the paywall resolves with the plan chosen, or back or nothing
+  if (!isPlanChoice(choice)) return false;
+  const result = await app.flows.subscribe(choice, withCard);
   if (result !== true) return result;
   // back on the welcome goes on as its button does: the parent has paid for the action
   await app.navigation.openModal('WelcomeModal', { resolveOnBack: true }).catch(() => undefined);
   // the same choice, now paid for
-  return choice as PlanChoice;
+  return choice;
 }
 
 async function showPaywall(message: string, isModal: boolean): Promise<PaywallResult> {
   logFlow('showPaywall');
   paywallEvents(app.navigation.realCurrentView()?.name, message);
-  app.event.emit('subscriptionView', 'paywall', {});
+  // the bus's promise never rejects
+  void app.event.emit('subscriptionView', 'paywall', {});
   lastPaywall = { message, isModal };
   app.helpers.showLoader();
   let withCard: boolean;
@@ -205,12 +206,12 @@ export async function addCreditCard(paymentMethod?: string | false, message?: st
       .catch(() => false);
   }
   if (outcome !== true) return false;
-  app.event.emit('addPaymentMethod', 'subscribe', { paymentMethod: appConfig.payment_method });
+  void app.event.emit('addPaymentMethod', 'subscribe', { paymentMethod: appConfig.payment_method });
   return true;
 }
 
 /** Card registration by the configured route, whatever the caller's context. */
-function handleAddCard(_context?: string): Promise<boolean> {
+function handleAddCard(): Promise<boolean> {
   return app.flows.addCreditCard();
 }
 

@@ -2,15 +2,15 @@
  * Template helpers the start's own templates call (the paywall dialog, the page for what is not
  * available), and the change of plan; those of the feature's screens are in plan-helpers.ts.
  */
-import type { PlanRefusal } from '../api/services/payments';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { proMessage, planOfName, type PlanChoice } from './plans';
+import { textOf } from '../runtime/text';
 
 export const paymentHelpers = {
   pro_message: (message: unknown, action: unknown, name: unknown) =>
-    proMessage(String(message ?? ''), typeof action === 'string' ? action : undefined, typeof name === 'string' ? name : undefined),
+    proMessage(textOf(message), typeof action === 'string' ? action : undefined, typeof name === 'string' ? name : undefined),
   footer_warning: () => '',
   contact_email: () => String(import.meta.env.VITE_CONTACT_EMAIL ?? ''),
 };
@@ -19,10 +19,10 @@ const PLAN_ERROR = 'Ha ocurrido un error al procesar el cambio de suscripción y
 
 /** After a change of plan failed: the server's refusal is shown with its text (the transport tells its own failures). */
 function tellPlanFailure(reason: unknown): void {
-  // only read when it is the client's refusal (tested next)
-  const refusal = reason as Partial<PlanRefusal> | undefined;
-  if (refusal?.refused !== true) return;
-  app.helpers.error(`${PLAN_ERROR}\n\nMensaje del error: "${refusal.error ?? ''}"`, 'Lo sentimos', true);
+  // only the client's refusal is told here
+  if (typeof reason !== 'object' || reason === null || !('refused' in reason) || reason.refused !== true) return;
+  const text = 'error' in reason ? textOf(reason.error) : '';
+  app.helpers.error(`${PLAN_ERROR}\n\nMensaje del error: "${text}"`, 'Lo sentimos', true);
 }
 
 /**
@@ -40,7 +40,8 @@ export async function changePlan(choice: PlanChoice, origin: string): Promise<bo
   }
   const plan = planOfName(choice.planName);
   if (plan) {
-    app.event.emit('subscriptionConfirm', origin, { currency: appConfig.currency, price: plan.price, planName: choice.planName, planId: plan.id, userId: session.user.id });
+    // the bus's promise never rejects
+    void app.event.emit('subscriptionConfirm', origin, { currency: appConfig.currency, price: plan.price, planName: choice.planName, planId: plan.id, userId: session.user.id });
   }
   return true;
 }

@@ -9,7 +9,6 @@ import { paymentHelpers } from './helpers';
 import { availableMethod } from './method';
 import * as plans from './plans';
 
-export type { ProMessage } from './flows';
 
 /** The paywalls, subscribing and the card forms; a prefetch while the page idles brings them before most first taps. */
 const gate = lazyFlows(() => import('./later').then((m) => m.flows), [
@@ -44,16 +43,10 @@ const subscription = {
   showProView: later.flows.showProView,
 };
 
-const { showProView: _gate, ...members } = later.flows;
-const payments = { ...members, availableMethod };
+const { webpaySuccessModalSetup, handleAddCardWebpay, handleCardAsync, getErrorMessage, showProDialog } = later.flows;
+const payments = { webpaySuccessModalSetup, handleAddCardWebpay, handleCardAsync, getErrorMessage, showProDialog, availableMethod };
 
 declare module '../runtime/app' {
-  interface Flows {
-    /** loads the saved cards and opens their list */
-    gotoPaymentMethods(mode?: string): Promise<void>;
-    /** the payout account from an application; false once she steps back from it */
-    editCreditCardInfo(job?: unknown): Promise<false>;
-  }
   interface AppMembers {
     subscription: typeof subscription;
     payments: typeof payments;
@@ -77,7 +70,7 @@ export const paymentsFeature: Feature = {
   loadHelpers: () =>
     Promise.all([import('./plan-helpers'), import('../screens/helpers/patterned-date')]).then(([plans, dates]) => ({ ...plans.planHelpers, to_date: dates.to_date })),
   install(app) {
-    addLaterChunk(later.load);
+    addLaterChunk(() => later.load());
     app.subscription = subscription;
     app.payments = payments;
   },

@@ -57,8 +57,8 @@ export function bindInfoBoxes(root: ParentNode): void {
 /** Replaces a control by a fresh copy bound to `handler` alone, so earlier openings leave no binding. */
 export function rebind(control: HTMLElement | null | undefined, handler: () => void): void {
   if (!control) return;
-  // a deep copy of an HTML element is one
-  const fresh = control.cloneNode(true) as HTMLElement;
+  const fresh = control.cloneNode(true);
+  if (!(fresh instanceof HTMLElement)) return;
   control.replaceWith(fresh);
   fresh.addEventListener('click', handler);
 }

@@ -6,9 +6,11 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { to_currency } from '../screens/helpers/generic';
 import { billingCycleText, freeTrialText, hasTrial, isBestValue, isRecommended, savingText, type Plan } from './plans';
+import { textOf } from '../runtime/text';
+import { isRecord, rec } from '../runtime/answers';
 
-// the plan list of the start-up answer, records each
-const list = (plans: unknown): Plan[] => (Array.isArray(plans) ? (plans as Plan[]) : []);
+// the plan list of the start-up answer: its records
+const list = (plans: unknown): Plan[] => (Array.isArray(plans) ? plans.filter(isRecord) : []);
 
 interface PlanCard {
   name: string;
@@ -31,8 +33,8 @@ export function show_plan(plans: unknown): { none?: true; single?: string; cards
   const cards = all.map<PlanCard>((p) => {
     const recommended = isRecommended(p);
     return {
-      name: String(p.name ?? ''),
-      key: String(p.key ?? ''),
+      name: textOf(p.name),
+      key: textOf(p.key),
       free_month: hasTrial(p) ? 'true' : 'false',
       price: `${to_currency(p.price)} / mes`,
       saving: savingText(p),
@@ -80,8 +82,7 @@ export function show_subscription_social(entries: unknown): { title: string; ite
   if (!Array.isArray(entries)) return undefined;
   const friends = session.user.graph?.friends;
   const title = Array.isArray(friends) && friends.length > 2 ? 'Tus amigos y miles de padres ya son miembros' : 'Miles de padres ya son miembros';
-  // a list (checked above) of the server's social records
-  const items = (entries as Record<string, unknown>[]).map((e, idx) => ({
+  const items = entries.map(rec).map((e, idx) => ({
     idx,
     url: typeof e.url === 'string' ? e.url : '',
     name: typeof e.name === 'string' ? e.name : '',

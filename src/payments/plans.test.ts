@@ -29,7 +29,7 @@ describe('plan test', () => {
     [{ name: 'pro_regular' }, true],
     [undefined, false],
   ])('subscription %o is paid: %s', (sub, paid) => {
-    session.user.subscription = sub as never;
+    session.user.subscription = sub;
     expect(checkProPlan()).toBe(paid);
   });
 });
@@ -135,7 +135,7 @@ describe('paywall page and modal helpers', () => {
     [['1', '2'], 'Miles de padres ya son miembros'],
     [['1', '2', '3'], 'Tus amigos y miles de padres ya son miembros'],
   ])('social strip with friends %o: %s', (friends, title) => {
-    session.user.graph = { friends } as never;
+    session.user.graph = { friends };
     expect(show_subscription_social([{ url: 'a.png', name: 'Ana', message: 'Hola' }, { url: 'b.png', name: 'Bea' }])).toEqual({
       title,
       items: [

@@ -5,6 +5,7 @@
  */
 import { globals, type Plan } from '../runtime/globals';
 import { session } from '../runtime/session';
+import { textOf } from '../runtime/text';
 
 export type { Plan };
 
@@ -13,6 +14,8 @@ export interface PlanChoice {
   planName: string;
   freeMonth: boolean;
 }
+
+export const isPlanChoice = (v: unknown): v is PlanChoice => typeof v === 'object' && v !== null && 'planName' in v && typeof v.planName === 'string';
 
 const set = (): Record<string, Plan> => (globals.plans && typeof globals.plans === 'object' ? globals.plans : {});
 const planList = (): Plan[] => Object.values(set());
@@ -81,7 +84,7 @@ export function hasTrial(plan: Plan | undefined): boolean {
   return !!plan && n !== 0 && !Number.isNaN(n);
 }
 
-export const choiceOf = (plan: Plan): PlanChoice => ({ planName: String(plan.name ?? ''), freeMonth: hasTrial(plan) });
+export const choiceOf = (plan: Plan): PlanChoice => ({ planName: textOf(plan.name), freeMonth: hasTrial(plan) });
 
 /** The plan a subscribed name stands for: the free-trial names stand for the reference plan. */
 export function planOfName(name: string): Plan | undefined {
@@ -94,9 +97,9 @@ const MANY: Record<string, string> = { days: 'dias', weeks: 'semanas', months: '
 
 /** "Primer mes", "2 semanas", "14 dias". */
 export function freeTrialText(plan: Plan): string {
-  const type = String(plan.free_trial_period_type ?? '');
+  const type = textOf(plan.free_trial_period_type);
   if (Number(plan.free_trial_period) === 1) return FIRST[type] ?? '';
-  return `${plan.free_trial_period} ${MANY[type] ?? type}`;
+  return `${textOf(plan.free_trial_period)} ${MANY[type] ?? type}`;
 }
 
 const CYCLES: Record<string, string> = {
@@ -112,10 +115,10 @@ const CYCLES: Record<string, string> = {
 
 /** "Pago mensual", "Pago cada 4 meses". */
 export function billingCycleText(plan: Plan): string {
-  const unit = String(plan.period_type ?? '');
+  const unit = textOf(plan.period_type);
   const count = Number(plan.billing_period);
   const name = CYCLES[`${unit}:${count}`];
-  return name ? `Pago ${name}` : `Pago cada ${plan.billing_period} ${MANY[unit] ?? unit}`;
+  return name ? `Pago ${name}` : `Pago cada ${textOf(plan.billing_period)} ${MANY[unit] ?? unit}`;
 }
 
 /** "ahorra 20%" against the dearest plan; nothing for a plan at that price. */

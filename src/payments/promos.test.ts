@@ -8,6 +8,7 @@ describe('promo codes', () => {
   let t: ApiTest;
   beforeEach(() => {
     t = setupApiTest({ token: 'tok', userId: 'u-1' });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- the client's functions go back onto app.services, their owner
     Object.assign(app.services, { getUserPromoCodes: paymentsClient.getUserPromoCodes, addUserPromo: paymentsClient.addUserPromo });
     Object.assign(app.navigation, { goTo: vi.fn(() => Promise.resolve()) });
     document.body.innerHTML = '<div class="main_content"><p>contenido</p></div>';
@@ -32,6 +33,7 @@ describe('promo codes', () => {
     t.http.answer(reply.json(answer), { service: 'get_user_promocodes' });
     void showPromoCodes(null, false);
     await flush();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock, read for its calls
     const goTo = vi.mocked(app.navigation.goTo);
     if (branch === 'goTo') expect(goTo.mock.calls[0][0].viewName).toBe(screen);
     else expect(goTo).not.toHaveBeenCalled();
@@ -48,6 +50,7 @@ describe('promo codes', () => {
     t.helpers.showConfirmDialog.mock.calls[0][3](1);
     await flush();
     expect(t.http.sent('get_user_promocodes')).toHaveLength(2);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock, read for its calls
     expect(vi.mocked(app.navigation.goTo).mock.calls[0][0].viewName).toBe('PromoCodesView');
   });
 
@@ -59,6 +62,7 @@ describe('promo codes', () => {
     t.http.answer(reply.json({ status: 0, data: {} }), { service: 'get_user_promocodes' });
     void redeemPromoCode('KESU10');
     await flush();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock, read for its calls
     const opened = vi.mocked(app.navigation.goTo).mock.calls[0][0];
     expect(opened.viewName).toBe('PromoCodesView');
     (opened.renderData!.callback as () => void)();

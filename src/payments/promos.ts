@@ -3,6 +3,7 @@
  * with the server's message on top of the codes screen, and the dialogs of a failed read.
  */
 import { platform } from '../platform/index';
+import { buildSettings } from '../runtime/constants';
 import { app } from '../runtime/app';
 import { isRecord, statusOf } from '../runtime/answers';
 import { tellFailure } from '../runtime/failures';
@@ -22,8 +23,7 @@ declare module '../runtime/app' {
 
 /** The download page on the service's own web host. */
 function downloadPage(): string {
-  // the build's env values are text when set
-  const host = (import.meta.env.VITE_WEB_HOST as string | undefined)?.trim() || `${location.origin}/`;
+  const host = buildSettings().VITE_WEB_HOST?.trim() || `${location.origin}/`;
   return `${host.endsWith('/') ? host : host + '/'}download`;
 }
 
@@ -67,8 +67,8 @@ export async function showPromoCodes(notice?: HTMLElement | null, toCodesScreen 
   }
   const status = statusOf(answer);
   if (status === 0 && isRecord(answer.data)) {
-    // a record (checked above), the promo answer's data
-    const data = answer.data as PromoScreenData;
+    // the promo answer's data, with the screen's two callbacks
+    const data: PromoScreenData = answer.data;
     data.callback = () => {
       if (notice) document.querySelector('.main_content')?.prepend(notice);
     };

@@ -7,6 +7,7 @@ import { removeSavedCard } from './saved-cards';
 let t: ApiTest;
 beforeEach(() => {
   t = setupApiTest({ token: 'tok-1', userId: 'u-1' });
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- the client's function goes onto app.services, its owner
   Object.assign(app.services, { removeCard: paymentsClient.removeCard });
   document.body.innerHTML = '<div class="payment-errors-holder" style="display:none"><p class="payment-errors" style="display:none"></p></div>';
 });

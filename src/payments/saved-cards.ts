@@ -7,6 +7,7 @@ import { renderPartial } from '../screens/templates';
 import { availableMethod } from './cards';
 import { rebind } from './plan-cards';
 import { tellFailure } from '../runtime/failures';
+import { textOf } from '../runtime/text';
 
 const REMOVE_CARD_ERROR = 'Se produjo un error al eliminar la tarjeta de crédito. Por favor intenta nuevamente.';
 
@@ -58,8 +59,8 @@ function receipt(): HTMLElement | null {
   if (!el) {
     const holder = document.createElement('div');
     holder.innerHTML = renderPartial('charge_receipt', {});
-    // the partial's root is an HTML element
-    el = holder.firstElementChild as HTMLElement | null;
+    const root = holder.firstElementChild;
+    el = root instanceof HTMLElement ? root : null;
     if (el) document.body.appendChild(el);
   }
   return el;
@@ -71,7 +72,7 @@ function webpaySuccessModalSetup(chargeData: ChargeData, nextCallback?: () => vo
   if (!el) return;
   const put = (cls: string, value: unknown) => {
     const target = el.querySelector<HTMLElement>(`.${cls}`);
-    if (target) target.textContent = value === undefined || value === null ? '' : String(value);
+    if (target) target.textContent = textOf(value);
   };
   put('trx_number', chargeData.order_number);
   put('trx_amount', chargeData.amount);
@@ -105,3 +106,10 @@ function webpaySuccessModalSetup(chargeData: ChargeData, nextCallback?: () => vo
 }
 
 export const payments = { webpaySuccessModalSetup };
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** loads the saved cards and opens their list */
+    gotoPaymentMethods(mode?: string): Promise<void>;
+  }
+}

@@ -1,16 +1,19 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { templates } from 'virtual:kesu-templates';
 import { registerPartials } from '../screens/templates';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { paymentsFeature } from './index';
+// the promotions screen shows the referral coupon of the settings' helpers
+import { settingsFeature } from '../settings/index';
 
 beforeAll(async () => {
-  await registerTemplateHelpers();
+  await registerFeatureHelpers(paymentsFeature, settingsFeature);
   registerPartials();
 });
 
 function render(key: string, data: Record<string, unknown>): HTMLElement {
   const holder = document.createElement('div');
-  holder.innerHTML = templates[key]!(data);
+  holder.innerHTML = templates[key](data);
   return holder;
 }
 const text = (root: ParentNode, selector: string) => Array.from(root.querySelectorAll(selector)).map((el) => el.textContent?.replace(/\s+/g, ' ').trim());

@@ -51,12 +51,12 @@ export function controlBindings(onPickerClosed: () => void): void {
   for (const h of handles) h.destroy();
   handles = [];
   root.querySelectorAll<HTMLTextAreaElement>('textarea.st-input[data-target_input_id]').forEach((box) => {
-    box.onkeyup = () => {
-      const field = byId<HTMLInputElement>(box.dataset.target_input_id ?? '');
+    const copy = (): void => {
+      const field = byId(box.dataset.target_input_id ?? '', HTMLInputElement);
       if (field) field.value = box.value;
     };
-    // the same handler, which reads no event, for both kinds
-    box.oninput = box.onkeyup as never;
+    box.onkeyup = copy;
+    box.oninput = copy;
   });
   root.querySelectorAll<HTMLElement>('.st-boolean-input[data-input_name]').forEach((row) => {
     row.querySelectorAll<HTMLElement>('.st-option').forEach((option) =>

@@ -1,24 +1,35 @@
 /** Small DOM helpers of the publishing and editing screens, which all hold the job form `sporadic-publish`. */
 import { tracker, Appsee } from '../runtime/mobile';
+import { textOf } from '../runtime/text';
 
-// the caller names the kind of element its template has at that id
-export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+type Kind<T extends HTMLElement> = abstract new (...args: never[]) => T;
+
+/** The element of that id when it is of the kind asked (any HTML element by default). */
+export function byId(id: string): HTMLElement | null;
+export function byId<T extends HTMLElement>(id: string, kind: Kind<T>): T | null;
+export function byId(id: string, kind: Kind<HTMLElement> = HTMLElement): HTMLElement | null {
+  const el = document.getElementById(id);
+  return el instanceof kind ? el : null;
+}
+
+/** The form's named controls, in its order. */
+export const fieldsOf = (form: HTMLFormElement): Field[] =>
+  Array.from(form.elements).filter((el): el is Field => el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement);
 
 /** The publish or edit screen on show. */
 export function screenRoot(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.main_content .publish-job, .main_content .edit-job') ?? document.querySelector<HTMLElement>('.publish-job, .edit-job');
 }
 
-export const jobForm = (): HTMLFormElement | null => byId<HTMLFormElement>('sporadic-publish');
+export const jobForm = (): HTMLFormElement | null => byId('sporadic-publish', HTMLFormElement);
 
-type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+export type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 
 /** The form's control of that name; of two like-named controls the later one, as the form is sent. */
 export function formField(name: string): Field | null {
   const form = jobForm();
   if (!form) return null;
-  // read on any form control; the guard keeps the named fields
-  const all = Array.from(form.elements).filter((el): el is Field => (el as Field).name === name);
+  const all = fieldsOf(form).filter((el) => el.name === name);
   return all[all.length - 1] ?? null;
 }
 
@@ -42,7 +53,7 @@ export function setField(name: string, value: unknown): void {
 }
 
 function writeControl(el: Field, value: unknown): void {
-  const text = value === undefined || value === null ? '' : String(value);
+  const text = textOf(value);
   if (el instanceof HTMLSelectElement) {
     const index = Array.from(el.options).findIndex((o) => o.value === text);
     el.selectedIndex = index;
@@ -52,15 +63,13 @@ function writeControl(el: Field, value: unknown): void {
 }
 
 export function show(el: Element | null | undefined): void {
-  if (!el) return;
-  // the form's blocks are HTML elements
-  (el as HTMLElement).hidden = false;
-  if ((el as HTMLElement).style.display === 'none') (el as HTMLElement).style.display = '';  // the same
+  if (!(el instanceof HTMLElement)) return;
+  el.hidden = false;
+  if (el.style.display === 'none') el.style.display = '';
 }
 
 export function hide(el: Element | null | undefined): void {
-  // the form's blocks are HTML elements
-  if (el) (el as HTMLElement).hidden = true;
+  if (el instanceof HTMLElement) el.hidden = true;
 }
 
 function setDisabled(selector: string, disabled: boolean, root: ParentNode = document): void {
@@ -71,7 +80,7 @@ function setDisabled(selector: string, disabled: boolean, root: ParentNode = doc
 export function enableGoOn(enabled: boolean): void {
   const step = currentStep();
   if (step) setDisabled('.st-goto-next-step', !enabled, step);
-  const update = byId<HTMLButtonElement>('update');
+  const update = byId('update', HTMLButtonElement);
   if (update) update.disabled = !enabled;
 }
 

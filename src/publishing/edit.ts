@@ -3,6 +3,8 @@
  * sent again whole with `update_sitting`.
  */
 import { app } from '../runtime/app';
+import { isRecord } from '../runtime/answers';
+import type { Job, JobPublishForm } from '../api/contract/publishing';
 import type { AbstractView, ScreenData } from '../screens/AbstractView';
 import { local, type Actions } from '../screens/actions';
 import { byId, loadBar, popup, report, screenRoot, setField } from './dom';
@@ -23,14 +25,12 @@ export function legacyRecurrences(value: unknown): string {
   return out.join('|');
 }
 
-type Job = Record<string, unknown>;
-
-// an object, checked just before: the job record being edited
-const jobOf = (data: ScreenData): Job => (data.job && typeof data.job === 'object' ? (data.job as Job) : {});
+// the job record being edited
+const jobOf = (data: ScreenData): Job => (isRecord(data.job) ? data.job : {});
 
 /** The update record: the form, the older slots of a weekly job without a timetable, the weekly rows. */
-function updateRecord(job: Job): Record<string, unknown> {
-  const record: Record<string, unknown> = serializeForm();
+function updateRecord(job: Job): JobPublishForm {
+  const record: JobPublishForm = serializeForm();
   const schedule = scheduleOf();
   if (job.type === 'recurrent') {
     const hasSchedule = Array.isArray(job.schedule) && job.schedule.length > 0;
@@ -88,7 +88,7 @@ export const editActions = {
 function sendUpdate(job: Job): void {
   const waiting = byId('st-notification-alert');
   const failed = byId('st-notification-error');
-  const accept = byId<HTMLButtonElement>('accept-update');
+  const accept = byId('accept-update', HTMLButtonElement);
   if (accept) accept.disabled = true;
   popup(waiting, true);
   loadBar(true);

@@ -7,6 +7,7 @@ import type { PriceEstimate, Recurrence } from '../api/contract/publishing';
 import { to_currency } from '../screens/helpers/generic';
 import { byId, hide, screenRoot, show } from './dom';
 import { scheduleOf, serializeForm } from './form';
+import { textOf } from '../runtime/text';
 
 type EstimateInputs = Record<string, string | number | undefined>;
 
@@ -27,7 +28,7 @@ export function readStart(day: string, time: string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export const money = (amount: unknown, currency: unknown): string => `${to_currency(amount)} ${currency ?? ''}`.trim();
+export const money = (amount: unknown, currency: unknown): string => `${to_currency(amount)} ${textOf(currency)}`.trim();
 
 /** Newer estimates replace older ones: only the last asked writes the screen. */
 let asked = 0;
@@ -46,7 +47,7 @@ function write(box: HTMLElement, type: string, answer: PriceEstimate | null): vo
   }
   showFigures(box, true);
   const currency = answer.currency;
-  const price = byId<HTMLInputElement>('st-price-select');
+  const price = byId('st-price-select', HTMLInputElement);
   const setText = (selector: string, amount: unknown) => box.querySelectorAll(selector).forEach((el) => (el.textContent = money(amount, currency)));
   if (type === 'sporadic_babysitter_push') {
     setText('.highlight-pink', answer.min_guaranteed_price);
@@ -64,7 +65,7 @@ function write(box: HTMLElement, type: string, answer: PriceEstimate | null): vo
   }
   if (price) price.dataset.minGuaranteed = String(answer.min_guaranteed_price ?? '');
   if (currency) {
-    const field = byId<HTMLInputElement>('st-currency-select');
+    const field = byId('st-currency-select', HTMLInputElement);
     if (field) field.value = String(currency);
   }
 }
@@ -73,7 +74,7 @@ function write(box: HTMLElement, type: string, answer: PriceEstimate | null): vo
 function refusedWeek(box: HTMLElement): void {
   box.querySelectorAll<HTMLElement>('.price-title, .price-subtitle, .required-data').forEach((el) => (el.hidden = true));
   show(box.querySelector('.price-failed'));
-  const price = byId<HTMLInputElement>('st-price-select');
+  const price = byId('st-price-select', HTMLInputElement);
   if (price) {
     price.value = '';
     delete price.dataset.minGuaranteed;

@@ -3,16 +3,16 @@
  * everything (editing) or without the dates (a new request starting from the parent's last one).
  */
 import { appConfig } from '../runtime/appConfig';
+import type { Job } from '../api/contract/publishing';
 import { markChosen } from '../screens/dom';
 import { formField, screenRoot, setField } from './dom';
 import { chosenLabel, showInRow } from './pickers';
 import { showCircleSelect } from './controls';
-
-type Job = Record<string, unknown>;
+import { textOf } from '../runtime/text';
 
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== '' && v !== 0 && v !== '0';
 const on = (v: unknown): boolean => v === true || v === 1 || v === '1';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = textOf;
 
 /** Writes `card` and shows its label; `onCard` follows every write (the wizard's payment notice). */
 function writeCard(value: '0' | '1', onCard?: () => void): void {

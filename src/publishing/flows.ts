@@ -5,6 +5,7 @@
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
+import type { JobRecord } from '../api/contract/publishing';
 import { money } from './estimate';
 
 type Card = { card_id?: string; container_id?: string; html?: string };
@@ -47,26 +48,34 @@ export async function publishWorkshopJob(): Promise<void> {
   void app.navigation.goTo({ viewName: 'RecurrentPublishView', skipHistory: true, renderData: { paymentMethod: paymentMethod() }, setupData: { customJobType: 'workshop' } });
 }
 
+/** A job's price figures, as the estimate names them. */
+export interface PriceDetails {
+  currency?: unknown;
+  /** seconds a week */
+  estimatedSittingDuration?: unknown;
+  hourPrice?: { amount?: unknown };
+  totalPrice?: { price?: { amount?: unknown } };
+  minGuaranteedPrice?: { price?: { amount?: unknown } };
+}
+
 /** The job's figures as the job card writes them; "0" where a part is missing. */
-export function fillJobCard(html: string, details: Record<string, unknown>): string {
-  // an object, checked just before
-  const get = (...path: string[]): unknown => path.reduce<unknown>((v, k) => (v && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined), details);
+export function fillJobCard(html: string, details: PriceDetails): string {
   const currency = details.currency;
   const amount = (v: unknown) => (v === undefined || v === null || v === '' ? '0' : money(v, currency));
   const seconds = Number(details.estimatedSittingDuration);
   const hours = Number.isFinite(seconds) && seconds > 0 ? String(Math.floor(seconds / 360 + 0.5) / 10) : '0';
   return html
-    .split('%hour_price%').join(amount(get('hourPrice', 'amount')))
+    .split('%hour_price%').join(amount(details.hourPrice?.amount))
     .split('%hours_per_week%').join(hours)
-    .split('%pay_per_week%').join(amount(get('totalPrice', 'price', 'amount')))
-    .split('%min_guaranteed_price%').join(amount(get('minGuaranteedPrice', 'price', 'amount')));
+    .split('%pay_per_week%').join(amount(details.totalPrice?.price?.amount))
+    .split('%min_guaranteed_price%').join(amount(details.minGuaranteedPrice?.price?.amount));
 }
 
 /**
  * The price detail sheet: the job's card (for a job's price data) above the general card of the
  * user's side. False when there is no general card; "back" once the sheet is left.
  */
-export async function showPriceDetailView(details?: Record<string, unknown> | false): Promise<false | 'back' | unknown> {
+export async function showPriceDetailView(details?: PriceDetails | false): Promise<unknown> {
   const side = session.isParent() ? 'parent' : 'babysitter';
   const general = cards().find((c) => c?.card_id === 'price-detail-data' && c.container_id === side);
   if (!general) return false;
@@ -87,9 +96,8 @@ export async function showPriceDetailView(details?: Record<string, unknown> | fa
 }
 
 /** The edit screen of a job, from its job screen's record: the weekly one with its way of paying. */
-export function editJobData(info: Record<string, unknown>): Promise<unknown> {
-  // the job record of the answer, if any
-  const job = (info.job ?? {}) as Record<string, unknown>;
+export function editJobData(info: JobRecord): Promise<unknown> {
+  const job = info.job;
   const recurrent = job.type === 'recurrent';
   const data = recurrent ? { ...info, paymentMethod: String(job.credit_card) === '1' ? 'card' : 'cash' } : info;
   return app.navigation.goTo({ viewName: recurrent ? 'RecurrentEditView' : 'SporadicEditView', skipHistory: true, renderData: data, setupData: data });
@@ -101,8 +109,8 @@ declare module '../runtime/app' {
     publishJob(bbsName?: string): Promise<unknown>;
     /** the workshop request wizard (parents) */
     publishWorkshopJob(): Promise<unknown>;
-    showPriceDetailView(details?: Record<string, unknown> | false): Promise<unknown>;
+    showPriceDetailView(details?: PriceDetails | false): Promise<unknown>;
     /** the edit screen of a job, from the job screen's record */
-    editJobData(info: Record<string, unknown>): Promise<unknown>;
+    editJobData(info: JobRecord): Promise<unknown>;
   }
 }

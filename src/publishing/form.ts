@@ -3,9 +3,7 @@
  * the fields a step requires.
  */
 import type { ScheduleEntry } from '../api/contract/publishing';
-import { byId, chosenOption, jobForm, screenRoot } from './dom';
-
-type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
+import { byId, chosenOption, fieldsOf, jobForm, screenRoot, type Field } from './dom';
 
 /**
  * Every named control in the form's order: hidden fields always, lists only with a chosen option;
@@ -14,8 +12,7 @@ type Field = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement;
 export function serializeForm(form: HTMLFormElement | null = jobForm()): Record<string, string> {
   const out: Record<string, string> = {};
   if (!form) return out;
-  // the publish forms hold only inputs, selects and text areas
-  for (const el of Array.from(form.elements) as Field[]) {
+  for (const el of fieldsOf(form)) {
     if (!el.name || el.disabled) continue;
     if (el instanceof HTMLSelectElement) {
       const option = chosenOption(el);
@@ -67,16 +64,14 @@ export function errorLine(step: number | string, text: string): void {
 export function checkRequired(step: number, options: { only?: 'sporadic-only' | 'recurrent-only'; belowZero?: boolean } = {}): boolean {
   const form = jobForm();
   if (!form) return false;
-  // the publish forms hold only inputs, selects and text areas
-  const fields = (Array.from(form.elements) as Field[]).filter(
+  const fields = fieldsOf(form).filter(
     (el) => el.classList.contains(`st-mandatory-input-${step}`) && (!options.only || el.classList.contains(options.only)),
   );
   for (const el of fields) {
     const group = el.dataset.group;
     const message = el.dataset.message ?? '';
     if (group) {
-      // the same form's fields
-      const members = (Array.from(form.elements) as Field[]).filter((f) => f.dataset.group === group);
+      const members = fieldsOf(form).filter((f) => f.dataset.group === group);
       const target = groupTarget(group);
       const fails = options.belowZero ? members.every((f) => Number(f.value) < 0) : members.every(isEmpty);
       if (fails) {

@@ -1,6 +1,7 @@
 /** Template helpers of the publishing screens: the weekly timetable and the lists of the job form. */
+import { isRecord } from '../runtime/answers';
 
-export const WEEKDAYS: readonly { day: string; chip: string; row: string }[] = [
+const WEEKDAYS: readonly { day: string; chip: string; row: string }[] = [
   { day: 'monday', chip: 'Lu', row: 'Lunes' },
   { day: 'tuesday', chip: 'Ma', row: 'Martes' },
   { day: 'wednesday', chip: 'Mi', row: 'Miércoles' },
@@ -30,8 +31,7 @@ function hoursAndMinutes(value: unknown): string {
 }
 
 function entriesOf(schedule: unknown, day: string): ScheduleRead[] {
-  // an object, checked just before
-  return Array.isArray(schedule) ? schedule.filter((e): e is ScheduleRead => !!e && typeof e === 'object' && (e as ScheduleRead).dayOfTheWeek === day) : [];
+  return Array.isArray(schedule) ? schedule.filter((e): e is ScheduleRead => isRecord(e) && e.dayOfTheWeek === day) : [];
 }
 
 /** The weekly timetable (`recurrent-time-selector`): seven day chips and seven day rows, Monday first. */
@@ -41,7 +41,7 @@ interface TimeSelectorView {
 }
 
 /** A day row shows the first entry's start and end, and counts as chosen only with both. */
-export function recurrent_time_selector(schedule?: unknown): TimeSelectorView {
+function recurrent_time_selector(schedule?: unknown): TimeSelectorView {
   return {
     chips: WEEKDAYS.map(({ day, chip }) => ({ day, label: chip, on: entriesOf(schedule, day).length > 0 })),
     rows: WEEKDAYS.map(({ day, row }) => {
@@ -65,7 +65,7 @@ export function durationLabel(value: unknown): string {
 }
 
 /** The duration list of the job form in its two groups, "3 horas" chosen. */
-export function publish_duration_groups(): { label: string; options: { value: number; text: string; selected: boolean }[] }[] {
+function publish_duration_groups(): { label: string; options: { value: number; text: string; selected: boolean }[] }[] {
   const hours = Array.from({ length: 23 }, (_, i) => i + 1);
   return [
     { label: 'Horas', options: hours.map((n) => ({ value: n, text: hourLabel(n), selected: n === 3 })) },
@@ -73,7 +73,7 @@ export function publish_duration_groups(): { label: string; options: { value: nu
   ];
 }
 
-export function publish_age_groups(): typeof AGE_GROUPS {
+function publish_age_groups(): typeof AGE_GROUPS {
   return AGE_GROUPS;
 }
 

@@ -180,8 +180,7 @@ export function fakeInputOn(events: PickerEvents): void {
   if (!form || !root) return;
   root.querySelectorAll<HTMLElement>('.mobi-input[data-moby]').forEach((row) => {
     const id = row.dataset.target_input_id ?? '';
-    // the picker's target is a field of the form
-    const field = id ? (byId(id) as HTMLInputElement | HTMLSelectElement | null) : null;
+    const field = id ? (byId(id, HTMLInputElement) ?? byId(id, HTMLSelectElement)) : null;
     if (!field) return;
     const kind = row.dataset.moby;
     if (kind === 'calendar' && field instanceof HTMLInputElement) handles.push(calendarRow(row, field, events));

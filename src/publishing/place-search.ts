@@ -47,7 +47,8 @@ function bindSearch(editing: boolean): void {
   const old = searcher?.querySelector<HTMLInputElement>('input');
   if (!old) return;
   // a fresh input drops the bindings of an earlier opening
-  const input = old.cloneNode(true) as HTMLInputElement;
+  const input = old.cloneNode(true);
+  if (!(input instanceof HTMLInputElement)) return;
   old.replaceWith(input);
   const list = byId('st-map-pre-results');
   input.addEventListener('focus', () => {
@@ -151,7 +152,7 @@ function chooseFoundPlace(place: PlaceResult, editing: boolean): void {
   const locality = byId('st-locality-result');
   if (address) address.textContent = place.address;
   if (locality) locality.textContent = place.locality;
-  const form = byId<HTMLFormElement>('sporadic-publish');
+  const form = byId('sporadic-publish', HTMLFormElement);
   setFormField(form, 'lat', place.latitude);
   setFormField(form, 'lng', place.longitude);
   setFormField(form, 'address', place.address);
@@ -164,15 +165,14 @@ function chooseFoundPlace(place: PlaceResult, editing: boolean): void {
   const add = document.querySelector<HTMLButtonElement>('.st-add-new-place');
   if (add) add.disabled = false;
   for (const input of all('.st-place-name')) {
-    // the place name fields are inputs
-    const copy = () => setFormField(byId<HTMLFormElement>('sporadic-publish'), 'place_name', (input as HTMLInputElement).value);
+    if (!(input instanceof HTMLInputElement)) continue;
+    const copy = () => setFormField(byId('sporadic-publish', HTMLFormElement), 'place_name', input.value);
     bindOnce(input, 'keyup', copy);
     // pasted or dictated text changes the name without a key
     bindOnce(input, 'input', copy);
   }
   bindOnce(byId('st-remove-map-selection'), 'click', removeSelection);
-  // the listener is on the add button itself
-  bindOnce(add, 'click', (e) => addChosenPlace(e.currentTarget as HTMLButtonElement));
+  if (add) bindOnce(add, 'click', () => addChosenPlace(add));
 }
 
 function removeSelection(): void {

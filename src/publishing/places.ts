@@ -8,11 +8,14 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { scoreCoordType } from '../runtime/utils';
 import type { UserPlace } from '../api/contract/publishing';
+import type { PlaceResult } from '../runtime/map';
 import { getFullCountryNameFromCountryCode } from '../screens/countries';
 import { markChosen } from '../screens/dom';
 import { renderPartial } from '../screens/templates';
+import { isRecord } from '../runtime/answers';
 import { byId, currentStep, hide, onTap, report, screenRoot, scrollToTop, setField } from './dom';
 import { setPublishDefaultCurrency } from './price-default';
+import { textOf } from '../runtime/text';
 
 interface PlaceOption {
   id?: string;
@@ -31,15 +34,16 @@ export function placeOptionElement(place: PlaceOption): HTMLElement {
   const holder = document.createElement('template');
   const line = place.line ?? [place.address, place.locality].join(', ');
   holder.innerHTML = renderPartial('job_place_option', { ...place, line }).trim();
-  // the partial's root is an HTML element
-  return holder.content.firstElementChild as HTMLElement;
+  const root = holder.content.firstElementChild;
+  if (!(root instanceof HTMLElement)) throw new Error('job_place_option draws no element');
+  return root;
 }
 
 export const countryName = (): string => getFullCountryNameFromCountryCode(String(appConfig.country ?? ''));
 
 /** An option of a place known by its address alone (the current location, the job's own place), in the configured country. */
 export function addressedPlace(id: string, name: string, address: unknown, latitude: unknown, longitude: unknown, oneLine = false): PlaceOption {
-  const text = String(address ?? '');
+  const text = textOf(address);
   return { id, name, address: text, locality: countryName(), latitude, longitude, line: text, oneLine };
 }
 
@@ -105,8 +109,7 @@ export function buildPlaceList(places: UserPlace[], recurrent: boolean, lastJob:
     choosePlace(current, true, recurrent);
     return;
   }
-  // an object, checked just before
-  const job = lastJob && typeof lastJob === 'object' ? (lastJob as { latitude?: unknown; longitude?: unknown }) : undefined;
+  const job = isRecord(lastJob) ? lastJob : undefined;
   if (!job) return;
   for (const option of options) {
     if (sameCoords(option.dataset.lat, job.latitude) && sameCoords(option.dataset.lng, job.longitude)) choosePlace(option, true, recurrent);
@@ -125,10 +128,9 @@ export function placeLeaveCheck(button: HTMLButtonElement | null, goOn: () => vo
 }
 
 /** Saves a place found on the map, then lists it and chooses it, whatever the server answered. */
-export async function addSavedPlace(name: string, place: Omit<PlaceOption, 'name' | 'id'>, editing: boolean): Promise<void> {
+export async function addSavedPlace(name: string, place: PlaceResult, editing: boolean): Promise<void> {
   try {
-    // a place found on the map has its position
-    await app.services.addUserPlace(name, place.address, place.locality, place.latitude as string | number, place.longitude as string | number);
+    await app.services.addUserPlace(name, place.address, place.locality, place.latitude, place.longitude);
   } catch {
     return; // the transport has told the user
   }

@@ -10,7 +10,7 @@ const country = (code: string, name = code) => ({ long_name: name, short_name: c
 const result = (components: object[]) => ({ formatted_address: 'Los Leones 500, Providencia, Chile', address_components: components });
 const geocoding = (req: CapturedRequest) => req.address.endsWith('maps/api/geocode/json');
 
-function answerGeocode(body: unknown | 'fail'): void {
+function answerGeocode(body: unknown): void {
   t.http.answer((req) => (geocoding(req) ? (body === 'fail' ? reply.network() : reply.json(body)) : reply.json({ status: -1 })), { times: 5 });
 }
 

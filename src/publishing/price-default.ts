@@ -4,6 +4,7 @@
  */
 import { app } from '../runtime/app';
 import { log } from '../runtime/log';
+import { byId } from './dom';
 
 interface PriceDefault {
   currency: string;
@@ -35,10 +36,10 @@ function setSelect(select: HTMLSelectElement | null, value: string): void {
 
 function applyPrice(currency: string, price: number | string): void {
   // the publish form's price selector, price and currency fields
-  setSelect(document.getElementById('st-price-selector') as HTMLSelectElement | null, `${price};${currency}`);
-  const priceField = document.getElementById('st-price-select') as HTMLInputElement | null;  // the same
+  setSelect(byId('st-price-selector', HTMLSelectElement), `${price};${currency}`);
+  const priceField = byId('st-price-select', HTMLInputElement);
   if (priceField) priceField.value = String(price);
-  const currencyField = document.getElementById('st-currency-select') as HTMLInputElement | null;  // the same
+  const currencyField = byId('st-currency-select', HTMLInputElement);
   if (currencyField) currencyField.value = currency;
   const line = document.querySelector<HTMLElement>('.st-job-input-price .result') ?? document.querySelector<HTMLElement>('.st-job-input-price');
   if (line) line.textContent = `$${groupThousands(price)} ${currency}`;

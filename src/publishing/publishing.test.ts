@@ -3,7 +3,8 @@ import { templates } from 'virtual:kesu-templates';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { registerPartials } from '../screens/templates';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { publishingFeature } from './index';
 import { checkRequired, serializeForm } from './form';
 import { updateSuggestedPrice, readStart, dateTimeText } from './estimate';
 import { validateDifferenceOfHours } from './pickers';
@@ -14,7 +15,7 @@ import { completeJobData } from './filler';
 import { durationLabel } from './helpers';
 import { addSavedPlace } from './places';
 
-await registerTemplateHelpers();
+await registerFeatureHelpers(publishingFeature);
 beforeAll(() => registerPartials());
 
 type Rec = Record<string, unknown>;
@@ -56,7 +57,7 @@ describe('the job form', () => {
     { what: 'an age and a count', set: { scholar: '1', amount: '2' }, message: '' },
   ])('step 2 with $what says "$message"', ({ set, message }) => {
     const root = draw('sporadic_job_publish');
-    for (const [name, value] of Object.entries(set)) (root.querySelector(`[name="${name}"]`) as HTMLInputElement).value = value;
+    for (const [name, value] of Object.entries(set)) root.querySelector<HTMLInputElement>(`[name="${name}"]`)!.value = String(value);
     expect(checkRequired(2)).toBe(message === '');
     expect(root.querySelector('#error2')!.textContent).toBe(message);
     expect(root.querySelector('[data-input-group="ages"]')!.classList.contains('st-group-error')).toBe(message === 'Debes seleccionar al menos 1 opción');
@@ -142,6 +143,7 @@ describe('the estimate', () => {
     expect(box(root).querySelector('.week-price')!.textContent).toBe('$137.5 USD');
     expect(input('st-price-select').value).toBe('137.5');
 
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the client rejects with the server's message, which the screen shows
     services.estimatedSittingPrice = vi.fn(() => Promise.reject('Elige los días y horas de la semana'));
     await expect(updateSuggestedPrice()).rejects.toBe('Elige los días y horas de la semana');
     expect(input('st-price-select').value).toBe('');

@@ -95,7 +95,7 @@ export function scheduleBindings(limits: ScheduleLimits, onChange: () => void): 
 export function scheduleLeaveCheck(): boolean {
   const root = screenRoot();
   const mark = (id: string, on: boolean) => root?.querySelector(`[data-target_input_id="${id}"]`)?.classList.toggle('st-error', on);
-  const init = byId<HTMLInputElement>('st-init-date-select')?.value ?? '';
+  const init = byId('st-init-date-select', HTMLInputElement)?.value ?? '';
   if (!init) {
     mark('st-init-date-select', true);
     errorLine(3, 'Debes seleccionar una fecha de inicio');
@@ -104,7 +104,7 @@ export function scheduleLeaveCheck(): boolean {
   mark('st-init-date-select', false);
   errorLine(3, '');
   mark('st-finish-date-select', false);
-  const finish = byId<HTMLInputElement>('st-finish-date-select')?.value ?? '';
+  const finish = byId('st-finish-date-select', HTMLInputElement)?.value ?? '';
   if (finish) {
     const a = readCalendarText(init);
     const b = readCalendarText(finish);

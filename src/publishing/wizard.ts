@@ -8,7 +8,8 @@ import { globals } from '../runtime/globals';
 import { sanitizeHtml } from '../screens/sanitize';
 import type { AbstractView, ScreenData } from '../screens/AbstractView';
 import type { Actions } from '../screens/actions';
-import type { PublishResult } from '../api/contract/publishing';
+import type { JobPublishForm, PublishResult } from '../api/contract/publishing';
+import { isRecord } from '../runtime/answers';
 import { byId, currentStep, fieldValue, formField, hide, jobForm, loadBar, onTap, popup, report, screenRoot, scrollToTop, setField, show, stepContainers } from './dom';
 import { checkRequired, clearMarks, errorLine, scheduleOf, serializeForm } from './form';
 import { fakeInputOn, showPaymentNotice } from './pickers';
@@ -68,8 +69,7 @@ export function publishJobViewSetup(recurrent: boolean, setupData: ScreenData): 
   delete globals.rehireSitterName;
   delete globals.rehireType;
 
-  // an object, checked just before
-  const lastJob = setupData.last_job && typeof setupData.last_job === 'object' ? (setupData.last_job as Record<string, unknown>) : undefined;
+  const lastJob = isRecord(setupData.last_job) ? setupData.last_job : undefined;
   // unread places leave the list loading (the transport has told the user)
   void app.services.getUserPlaces().then((places) => buildPlaceList(places, recurrent, lastJob ?? 'not_found'), () => undefined);
   // the shell's menu-button hint comes alive, its bubble drawn in the app's root
@@ -105,7 +105,7 @@ let published: { id: string | number; action?: string } | undefined;
 export const publishActions = {
   'next-step'(el) {
     // the foot of each step is a button
-    return nextStep(el as HTMLButtonElement);
+    return el instanceof HTMLButtonElement ? nextStep(el) : undefined;
   },
   'price-detail'() {
     return app.flows.showPriceDetailView();
@@ -204,19 +204,16 @@ function goForward(): void {
 }
 
 /** The record as it is published: the form, the weekly rows, and the minimum guaranteed price. */
-export function publishRecord(): Record<string, unknown> {
-  const record: Record<string, unknown> = serializeForm(jobForm());
+export function publishRecord(): JobPublishForm {
   const schedule = scheduleOf();
-  if (schedule.length) record.schedule = schedule;
-  const min = Number(byId<HTMLInputElement>('st-price-select')?.dataset.minGuaranteed);
-  record.min_guaranteed_price = Number.isFinite(min) && min > 0 ? min : 1;
-  return record;
+  const min = Number(byId('st-price-select', HTMLInputElement)?.dataset.minGuaranteed);
+  return { ...serializeForm(jobForm()), ...(schedule.length ? { schedule } : {}), min_guaranteed_price: Number.isFinite(min) && min > 0 ? min : 1 };
 }
 
 /** Publishes the record of the screen on show; the new job's screen follows the result dialog. */
 async function completePublishJob(): Promise<void> {
   const dialog = byId('st-notification-alert');
-  const accept = byId<HTMLButtonElement>('accept-publish');
+  const accept = byId('accept-publish', HTMLButtonElement);
   if (accept) accept.disabled = true;
   published = undefined;
   const record = publishRecord();

@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { templates } from 'virtual:kesu-templates';
 import { registerPartials } from '../screens/templates';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { settingsFeature } from './index';
 
 beforeAll(async () => {
-  await registerTemplateHelpers();
+  await registerFeatureHelpers(settingsFeature);
   registerPartials();
 });
 

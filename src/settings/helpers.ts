@@ -2,15 +2,14 @@
 import type { Helper } from '../screens/templates';
 import { to_currency } from '../screens/helpers/generic';
 import { appConfig } from '../runtime/appConfig';
-import { rec as record } from '../runtime/answers';
+import { textOf } from '../runtime/text';
 
 /** The reward per invited friend, "CLP $10,000" when the configuration names none. */
-export function referral_coupon(config: unknown = appConfig): string {
-  // an object; both fields may be absent
-  const c = (config && typeof config === 'object' ? config : {}) as { referral_coupon_amount?: unknown; referral_coupon_currency?: unknown };
+export function referral_coupon(config: { referral_coupon_amount?: unknown; referral_coupon_currency?: unknown } | null = appConfig): string {
+  const c = config ?? {};
   const amount = c.referral_coupon_amount ?? 10000;
   const currency = c.referral_coupon_currency || 'CLP';
-  return `${String(currency)} ${to_currency(amount)}`;
+  return `${textOf(currency)} ${to_currency(amount)}`;
 }
 
 /** The update or download prompt's record. */
@@ -23,23 +22,23 @@ export interface VersionInfo {
   fromLanding?: unknown;
 }
 
-// every field of the version record is optional
-const rec = (v: unknown): VersionInfo => record(v) as VersionInfo;
+// a prompt drawn without its record reads as one without fields
+const rec = (v: VersionInfo | undefined): VersionInfo => v ?? {};
 
-function version_info_title(info: unknown): string {
+function version_info_title(info?: VersionInfo): string {
   const i = rec(info);
   if (i.type !== 'force_download') return 'Actualiza tu aplicación';
   return i.role === 'bbs' ? '¿Eres babysitter?' : 'Descarga la aplicación';
 }
 
 /** The picture block's sign: the babysitter edition's icon, or the kind's mark ("" for none). */
-function version_info_top(info: unknown): 'bbs' | 'check' | 'arrow' | 'cross' | '' {
+function version_info_top(info?: VersionInfo): 'bbs' | 'check' | 'arrow' | 'cross' | '' {
   const i = rec(info);
   if (i.role === 'bbs') return 'bbs';
   return i.type === 'hotfix' ? 'check' : i.type === 'force_download' ? 'arrow' : i.type === 'force_update' ? 'cross' : '';
 }
 
-function version_info_message(info: unknown): string {
+function version_info_message(info?: VersionInfo): string {
   const i = rec(info);
   if (i.message) return String(i.message);
   switch (i.type) {
@@ -54,12 +53,12 @@ function version_info_message(info: unknown): string {
   }
 }
 
-function version_info_button(info: unknown): string {
+function version_info_button(info?: VersionInfo): string {
   return rec(info).type === 'force_download' ? 'Descargar' : 'Actualizar';
 }
 
 /** The skip control's text: the landing's babysitter prompt says who it is not for. */
-function version_info_dismiss(info: unknown): string {
+function version_info_dismiss(info?: VersionInfo): string {
   const i = rec(info);
   return i.fromLanding && i.role === 'bbs' ? 'No soy babysitter' : 'Ahora no';
 }

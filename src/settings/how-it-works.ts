@@ -44,3 +44,10 @@ export function placesFor(order: string[], chosen: string): Record<string, Place
   const at = order.indexOf(chosen);
   return Object.fromEntries(order.map((k, i) => [k, i === at ? 'shown' : i < at ? 'left' : 'right']));
 }
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** the how-it-works page of a role, at the section an anchor names */
+    howItWorks(anchor?: string, role?: string): Promise<unknown>;
+  }
+}

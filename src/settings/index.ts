@@ -12,25 +12,6 @@ import { shareViaMail } from './share';
 // the share sheet and the mail composer open inside the user's tap: they stay at start
 const settingsFlows = { showInviteSocial, inviteFriends, shareViaMail };
 
-declare module '../runtime/app' {
-  interface Flows {
-    /** the how-it-works page of a role, at the section an anchor names */
-    howItWorks(anchor?: string, role?: string): Promise<unknown>;
-    showNotificationPreferences(): Promise<unknown>;
-    /** the weekday windows of the job alerts: true once saved, false on "Cancelar", "back" when left backwards */
-    showTimePreferences(unused?: unknown): Promise<boolean | 'back'>;
-    updateNotificationPreferences(changed: { id: string; is_active: boolean }[]): Promise<boolean>;
-    /** the invitation of the user's friends to the app */
-    showInviteSocial(): Promise<unknown>;
-    /** the mail composer with the invitation and the referral code */
-    shareViaMail(code: string): void;
-    /** the update prompt, when this version must be updated */
-    offerAppUpdate(): Promise<void>;
-    /** the device's share sheet with the referral invitation (the invitation dialog on the web build) */
-    inviteFriends(): Promise<unknown>;
-  }
-}
-
 export const settingsFeature: Feature = {
   name: 'settings',
   flows: settingsFlows,

@@ -5,6 +5,7 @@ import { session } from '../runtime/session';
 import type { AbstractModal } from '../screens/AbstractModal';
 import { referral_coupon } from './helpers';
 import { shareLinks } from './share';
+import { textOf } from '../runtime/text';
 
 const INVITE_SUBJECT = 'Descarga Kesu, el servicio de babysitters que yo uso';
 
@@ -62,10 +63,12 @@ export function inviteFriends(): Promise<unknown> {
   if (platform.shell.isWeb || !share?.shareWithOptions) return showInviteSocial();
   const content = inviteContent(String(session.user.referral_string ?? ''));
   const ios = !/^android$/i.test(platform.shell.device.platform);
-  // the build's env values are text when set
-  const env = import.meta.env as Record<string, string | undefined>;
-  const appPackageName = (ios ? env.VITE_STORE_PACKAGE_IOS : env.VITE_STORE_PACKAGE_ANDROID) ?? '';
-  return new Promise((resolve, reject) => share.shareWithOptions!({ ...content, appPackageName }, resolve, reject));
+  // each setting read by its own name, which the build writes in
+  const appPackageName = textOf(ios ? import.meta.env.VITE_STORE_PACKAGE_IOS : import.meta.env.VITE_STORE_PACKAGE_ANDROID);
+  return new Promise((resolve, reject) => {
+    if (share.shareWithOptions) share.shareWithOptions({ ...content, appPackageName }, resolve, reject);
+    else reject(new Error('the share sheet is gone'));
+  });
 }
 
 /** The modal of the invitation on show: its closing ends that invitation, and the next ask opens another. */
@@ -75,4 +78,13 @@ export function invitationOpened(modal: AbstractModal): void {
 
 export function invitationClosed(modal: AbstractModal): void {
   if (shown?.modal === modal) shown = undefined;
+}
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** the invitation of the user's friends to the app */
+    showInviteSocial(): Promise<unknown>;
+    /** the device's share sheet with the referral invitation (the invitation dialog on the web build) */
+    inviteFriends(): Promise<unknown>;
+  }
 }

@@ -6,8 +6,9 @@ import { app } from '../runtime/app';
 import { isFailure, statusOf } from '../runtime/answers';
 import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
 import { session } from '../runtime/session';
-import { daysOf, fromAnswer, windowsForSave, type Windows } from './time-windows';
+import { daysOf, fromAnswer, isWindows, windowsForSave } from './time-windows';
 import { tellFailure } from '../runtime/failures';
+import { textOf } from '../runtime/text';
 
 /** The categories tied to the job alerts' time windows: switching one on opens them. */
 export const WINDOW_CATEGORIES = ['19', '21'];
@@ -56,8 +57,8 @@ const shown = (p: Preference, role: string) => String(p.visible_to_user) === '1'
 function switchRow(p: Preference): SwitchRow {
   return {
     id: p.id,
-    name: String(p.name ?? ''),
-    description: String(p.description ?? ''),
+    name: textOf(p.name),
+    description: textOf(p.description),
     on: String(p.is_active) === '1',
     locked: String(p.deactivable) === '0',
     windows: p.id === '19',
@@ -71,7 +72,7 @@ function rowsOf(entries: Preference[], role: string): Row[] {
     .map((p): Row => {
       const children = entries.filter((c) => String(c.parent_id) === p.id);
       if (!children.length) return switchRow(p);
-      return { heading: true, name: String(p.name ?? ''), children: children.filter((c) => shown(c, role)).map(switchRow) };
+      return { heading: true, name: textOf(p.name), children: children.filter((c) => shown(c, role)).map(switchRow) };
     });
 }
 
@@ -79,13 +80,13 @@ function rowsOf(entries: Preference[], role: string): Row[] {
 export function notification_preferences(list: unknown, role: string = roleType()): Block[] {
   const all = listOf(list);
   const channels: string[] = [];
-  for (const p of all) if (!channels.includes(String(p.type ?? ''))) channels.push(String(p.type ?? ''));
+  for (const p of all) if (!channels.includes(textOf(p.type))) channels.push(textOf(p.type));
   if (!channels.length) channels.push('whatsapp');
   if (channels.length === 1) return [{ title: '', rows: rowsOf(all, role) }];
   const rank = (c: string) => (c === 'push' ? 1 : c === 'whatsapp' ? 2 : 0);
   const ordered = channels.map((c, i) => [c, i] as const).sort((a, b) => rank(a[0]) - rank(b[0]) || a[1] - b[1]).map(([c]) => c);
   return ordered.map((channel) => {
-    const entries = all.filter((p) => String(p.type ?? '') === channel);
+    const entries = all.filter((p) => textOf(p.type) === channel);
     const tops = entries.filter((p) => isTop(p) && shown(p, role)).length;
     return { title: tops > 1 ? (CHANNEL_TITLES[channel] ?? '') : '', rows: rowsOf(entries, role) };
   });
@@ -112,8 +113,9 @@ async function loadCategories(): Promise<NotificationCategoriesAnswer | undefine
   app.helpers.showLoader();
   try {
     const answer = await app.services.getNotificationCategories();
-    if (statusOf(answer) !== 0) throw answer;
-    return answer;
+    if (statusOf(answer) === 0) return answer;
+    refused(answer);
+    return undefined;
   } catch (reason) {
     refused(reason);
     return undefined;
@@ -147,10 +149,10 @@ export async function showTimePreferences(): Promise<boolean | 'back'> {
   if (result === 'back') return 'back';
   let saved: boolean | undefined;
   let refusal: { reason: unknown } | undefined;
-  if (result && typeof result === 'object') {
+  // the time preferences modal resolves with the weekly windows
+  if (isWindows(result)) {
     try {
-      // an object: the time preferences modal resolves with the weekly windows
-      saved = await app.services.setNotificationCategories(undefined, windowsForSave(result as Windows));
+      saved = await app.services.setNotificationCategories(undefined, windowsForSave(result));
     } catch (reason) {
       refused(reason);
       refusal = { reason };
@@ -164,3 +166,12 @@ export async function showTimePreferences(): Promise<boolean | 'back'> {
 
 /** The windows opened from a control: a refusal has shown its dialog already. */
 export const openTimePreferences = (): void => void app.flows.showTimePreferences().catch(tellFailure);
+
+declare module '../runtime/app' {
+  interface Flows {
+    showNotificationPreferences(): Promise<unknown>;
+    /** the weekday windows of the job alerts: true once saved, false on "Cancelar", "back" when left backwards */
+    showTimePreferences(unused?: unknown): Promise<boolean | 'back'>;
+    updateNotificationPreferences(changed: { id: string; is_active: boolean }[]): Promise<boolean>;
+  }
+}

@@ -1,11 +1,11 @@
 /** The referral code's share link and its shares by e-mail. */
 import { platform } from '../platform/index';
+import { buildSettings } from '../runtime/constants';
 import { referral_coupon } from './helpers';
 
 /** The service's public host and the referral path, without a scheme. */
 function bareLink(code: string): string {
-  // the build's env values are text when set
-  const configured = (import.meta.env.VITE_WEB_HOST as string | undefined)?.trim();
+  const configured = buildSettings().VITE_WEB_HOST?.trim();
   const host = configured ? configured.replace(/^https?:\/\//, '').replace(/\/+$/, '') : location.host;
   return `${host}/get/share.php?id=${encodeURIComponent(code)}`;
 }
@@ -16,7 +16,7 @@ export const shareLinks = (code: string): { bare: string; http: string; https: s
 };
 
 /** The service's web host as the e-mail names it. */
-const webHost = (): string => (import.meta.env.VITE_WEB_HOST as string | undefined)?.trim() || `${location.origin}/`;
+const webHost = (): string => buildSettings().VITE_WEB_HOST?.trim() || `${location.origin}/`;
 
 /** Opens the mail composer with the invitation and the code. */
 export function shareViaMail(code: string): void {
@@ -29,4 +29,11 @@ export function shareViaMail(code: string): void {
     null,
     null,
   );
+}
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** the mail composer with the invitation and the referral code */
+    shareViaMail(code: string): void;
+  }
 }

@@ -1,14 +1,14 @@
 /** Where the phone app is downloaded: the store page of this device's platform (build settings). */
 import { globals } from '../runtime/globals';
 import { platform } from '../platform/index';
+import { textOf } from '../runtime/text';
 
 /** This app's store page, or the babysitter edition's ("bbs"), for the device's platform. */
 export function storePage(deviceType: string | undefined = globals.device_type, edition: 'parent' | 'bbs' = 'parent'): string {
-  // the build's env values are text when set
-  const env = import.meta.env as Record<string, string | undefined>;
-  const android = edition === 'bbs' ? env.VITE_STORE_URL_BBS_ANDROID : env.VITE_STORE_URL_ANDROID;
-  const ios = edition === 'bbs' ? env.VITE_STORE_URL_BBS_IOS : env.VITE_STORE_URL_IOS;
-  return (deviceType === 'android' ? android : ios) ?? '';
+  // each setting read by its own name, which the build writes in
+  const android = textOf(edition === 'bbs' ? import.meta.env.VITE_STORE_URL_BBS_ANDROID : import.meta.env.VITE_STORE_URL_ANDROID);
+  const ios = textOf(edition === 'bbs' ? import.meta.env.VITE_STORE_URL_BBS_IOS : import.meta.env.VITE_STORE_URL_IOS);
+  return deviceType === 'android' ? android : ios;
 }
 
 /** Opens an address outside the app: the system browser when the shell has one, else a new tab. */

@@ -4,6 +4,8 @@
  */
 import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
 import { segmentEdges, type SegmentEdge } from '../screens/helpers/segments';
+import { isRecord, rec } from '../runtime/answers';
+import { textOf } from '../runtime/text';
 
 export const WEEKDAYS = [
   ['monday', 'Lunes', 'Lu'], ['tuesday', 'Martes', 'Ma'], ['wednesday', 'Miercoles', 'Mi'], ['thursday', 'Jueves', 'Ju'],
@@ -19,6 +21,8 @@ export interface Segment {
 
 export type Windows = Record<string, string[]>;
 
+export const isWindows = (v: unknown): v is Windows => isRecord(v) && Object.values(v).every((day) => Array.isArray(day) && day.every((id) => typeof id === 'string'));
+
 const DEFAULT_SEGMENTS: Segment[] = [
   { id: '1', name: 'Madrugada', start: '00:00:00', end: '06:00:00' },
   { id: '2', name: 'Mañana', start: '06:00:00', end: '12:00:00' },
@@ -31,7 +35,7 @@ const hhmm = (t: string): string => t.split(':').slice(0, 2).join(':');
 /** The day's segments as drawn: the server's (else the four defaults), the last ending at 24:00, times cut to hours and minutes. */
 export function segmentsOf(config: unknown): Segment[] {
   const list = Array.isArray(config) && config.length ? config : DEFAULT_SEGMENTS;
-  const segments = list.map((s: Record<string, unknown>) => ({ id: String(s.id ?? ''), name: String(s.name ?? ''), start: String(s.start ?? ''), end: String(s.end ?? '') }));
+  const segments = list.map(rec).map((s) => ({ id: textOf(s.id), name: textOf(s.name), start: textOf(s.start), end: textOf(s.end) }));
   const last = segments[segments.length - 1];
   if (last && last.end === '00:00:00') last.end = '24:00:00';
   return segments.map((s) => ({ ...s, start: hhmm(s.start), end: hhmm(s.end) }));
@@ -39,8 +43,7 @@ export function segmentsOf(config: unknown): Segment[] {
 
 /** A fresh copy of the weekly record; every day holds "1" to "4" when the server sends none. */
 export function windowsOf(record: unknown): Windows {
-  // an object that is not a list, checked just before
-  const given = record && typeof record === 'object' && !(Array.isArray(record) && record.length === 0) && !Array.isArray(record) ? (record as Record<string, unknown>) : undefined;
+  const given = isRecord(record) ? record : undefined;
   const out: Windows = {};
   for (const [day] of WEEKDAYS) {
     if (!given) out[day] = ['1', '2', '3', '4'];
@@ -55,11 +58,10 @@ export const fromAnswer = (answer: NotificationCategoriesAnswer): { preferences:
 });
 
 /** The day's text: its chosen segments merged into ranges in the segments' order; "No disponible" without any. */
-export function time_selector_description(list: unknown, segments: unknown): string {
+export function time_selector_description(list: (string | number)[] | undefined, segments: Segment[] | undefined): string {
   const chosen = new Set((Array.isArray(list) ? list : []).map(String));
   const ranges: [string, string][] = [];
-  // a list (checked) of the configuration's time segments
-  for (const s of Array.isArray(segments) ? (segments as Segment[]) : []) {
+  for (const s of Array.isArray(segments) ? segments : []) {
     if (!chosen.has(String(s.id))) continue;
     const last = ranges[ranges.length - 1];
     if (last && last[1] === s.start) last[1] = s.end;
@@ -69,9 +71,8 @@ export function time_selector_description(list: unknown, segments: unknown): str
 }
 
 /** The timeline's labels: a segment's start at its left edge, its end only where the next does not start. */
-export function time_selector_labels(segments: unknown): SegmentEdge[] {
-  // a list (checked) of the configuration's time segments
-  return segmentEdges(Array.isArray(segments) ? (segments as Segment[]) : []);
+export function time_selector_labels(segments: Segment[] | undefined): SegmentEdge[] {
+  return segmentEdges(Array.isArray(segments) ? segments : []);
 }
 
 interface DayView {

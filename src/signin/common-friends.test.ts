@@ -40,8 +40,8 @@ describe('the count of friends in common', () => {
     ['none', first([]), 0, false],
     ['a total of 0', first([], 0), 0, false],
     ['a total of 7', first([1, 2], 7), 7, false],
-    ['an answer without the mutual part', { answer: { id: HER } } as Scripted<GraphAnswer>, 0, false],
-    ['a failed query', { fail: new Error('graph down') } as Scripted<GraphAnswer>, 0, true],
+    ['an answer without the mutual part', { answer: { id: HER } }, 0, false],
+    ['a failed query', { fail: new Error('graph down') }, 0, true],
   ])('%s gives %s', async (_what, answer, count, fails) => {
     social.script.api = { [HER]: answer };
     const onCount = vi.fn();
@@ -88,7 +88,7 @@ describe('the list of friends in common', () => {
   ])('%s ends the list with what was gathered', async (what, pages) => {
     const nextPage = what.includes('origin') ? 'https://elsewhere.test/page?token=x' : next(2);
     social.script.api = { [HER]: first([1, 2], 9, nextPage) };
-    social.script.pages = pages as Record<string, Scripted<GraphAnswer>>;
+    social.script.pages = pages;
     const complete = vi.fn();
     await client.getCommonFriendsData(HER, complete, vi.fn());
     const ids = (session.user.commonFriends as { list: { id: string }[] }).list.map((f) => f.id);

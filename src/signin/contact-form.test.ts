@@ -167,9 +167,9 @@ describe('the contact form', () => {
       const before: Partial<User> = { graph: {}, role: '1', phone: '900000000', prefix: '+56' };
       session.user = { ...before } as User;
       let seenPhone: unknown;
-      services.saveContactInfo = vi.fn(async () => {
+      services.saveContactInfo = vi.fn(() => {
         seenPhone = session.user.phone;
-        return { status: 0 };
+        return Promise.resolve({ status: 0 });
       });
       const done = vi.fn();
       mountForm();
@@ -183,7 +183,9 @@ describe('the contact form', () => {
     });
 
     it.each([
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with the failure record itself, which the code reads
       ['refused', () => Promise.reject({ status: -1, message: 'No' }), { status: -1, message: 'No' }],
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with the failure record itself, which the code reads
       ['without answer', () => Promise.reject({ status: 0, readyState: 0, error: 'network' }), undefined],
     ])("writes a babysitter's values first and puts them back when the save is %s", async (_what, answerWith, result) => {
       session.user = { graph: {}, role: '2', name: 'Cami', phone: '900000000', prefix: '+56' };
@@ -219,8 +221,8 @@ describe('the contact form', () => {
 
     it("goes on to the experience step after a babysitter's first save when no caller waits", async () => {
       session.user = { graph: {}, role: '2' };
-      services.updateSitterInfo = vi.fn(async () => ({ status: 0 }));
-      const goTo = vi.fn(async () => ({}));
+      services.updateSitterInfo = vi.fn(() => Promise.resolve(({ status: 0 })));
+      const goTo = vi.fn(() => Promise.resolve(({})));
       app.navigation.goTo = goTo;
       mountForm();
       userDetailsBinding(true, { completeCallback: false });

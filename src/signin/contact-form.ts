@@ -14,6 +14,7 @@ import { addressLookup } from './location';
 import { saveSitterSection } from './verification';
 import { statusOf } from '../runtime/answers';
 import type { ContactInput, ContactRecord } from './contact';
+import { textOf } from '../runtime/text';
 
 /** The prefix picker's entries: the label, and the prefix and country joined by "|". */
 export const PREFIX_OPTIONS: readonly { text: string; value: string }[] = [
@@ -75,7 +76,7 @@ export function fillContactFields(values: Partial<Record<'name' | 'lastname' | '
   for (const id of ['name', 'lastname', 'email', 'phone'] as const) {
     const value = values[id];
     const input = field(root, id);
-    if (input && value !== undefined && value !== null && value !== '') input.value = String(value);
+    if (input && value !== undefined && value !== null && value !== '') input.value = textOf(value);
   }
 }
 
@@ -193,16 +194,17 @@ interface CompletingView {
 
 function completionOf(view: CompletingView | undefined): Completion | undefined {
   // the current screen may hold its completion among its members
-  const target = view ?? (globals.currentView as CompletingView | undefined);
-  const cb = target?.completeCallback;
-  return typeof cb === 'function' ? cb : undefined;
+  const cb = view ? view.completeCallback : globals.currentView?.completeCallback;
+  if (typeof cb !== 'function') return undefined;
+  return (result) => void Reflect.apply(cb, undefined, [result]);
 }
 
 const CONTACT_FIELDS = ['name', 'lastname', 'email', 'prefix', 'phone'] as const;
 
 function snapshot(user: User): Partial<ContactRecord> {
-  // the entries are the contact fields above
-  return Object.fromEntries(CONTACT_FIELDS.map((k) => [k, user[k]])) as Partial<ContactRecord>;
+  const out: Partial<ContactRecord> = {};
+  for (const k of CONTACT_FIELDS) out[k] = user[k];
+  return out;
 }
 
 function restore(user: User, before: Partial<ContactRecord>): void {
@@ -297,7 +299,6 @@ export function sendContactForm(button: HTMLElement): void {
 }
 
 /** The binding as the views namespace offers it to other screens. */
-export const contactFormViews = { userDetailsBinding };
 
 declare module '../runtime/app' {
   interface Views {

@@ -9,7 +9,7 @@ import { isRecord } from '../runtime/answers';
 import { entriesOf, nextOf, totalOf, type FriendEntry, type GraphPage } from './graph';
 
 /** The user's friends in common with one other person, as the friends-in-common screen reads them. */
-export interface CommonFriends {
+interface CommonFriends {
   with: string;
   list: FriendEntry[];
   total: number;
@@ -34,12 +34,12 @@ function commonNextOf(answer: GraphPage): string | undefined {
 /** The cards of the recommendation carousel, found by their candidate's index. */
 const RECOMMENDATION_CARD = (index: number): string => `[data-recommendation-index="${index}"]`;
 
+const isCommonFriends = (v: unknown): v is CommonFriends => isRecord(v) && Array.isArray(v.list);
+
 /** The user's `commonFriends`, created for `socialId` when it is missing or about someone else. */
 function commonFriendsRecord(socialId?: string): CommonFriends {
-  // checked on the next line before it is used
-  const current = session.user.commonFriends as CommonFriends | undefined;
-  const usable = isRecord(current) && Array.isArray(current.list) && (socialId === undefined || current.with === socialId);
-  if (usable) return current;
+  const current = session.user.commonFriends;
+  if (isCommonFriends(current) && (socialId === undefined || current.with === socialId)) return current;
   const fresh: CommonFriends = { with: socialId ?? '', list: [], total: 0 };
   session.user.commonFriends = fresh;
   return fresh;
@@ -130,16 +130,16 @@ export function commonFriendsMembers(client: GraphClient, graphCall: (path: stri
     },
 
     async getAllCommonFriends() {
-      const data = session.user.recommendations?.data;
+      const data: unknown = session.user.recommendations?.data;
       const candidates = isRecord(data) && Array.isArray(data.candidate) ? data.candidate : [];
       if (candidates.length === 0) return;
       await members.getCommonFriendsWrapper(0, candidates.length);
     },
 
     async getCommonFriendsWrapper(index, count) {
-      const data = session.user.recommendations?.data;
+      const data: unknown = session.user.recommendations?.data;
       const candidates = isRecord(data) && Array.isArray(data.candidate) ? data.candidate : [];
-      const candidate = candidates[index];
+      const candidate: unknown = candidates[index];
       const socialId = isRecord(candidate) ? candidate.facebook_id : undefined;
       const friends = await new Promise<number>((resolve) => {
         if (typeof socialId !== 'string' && typeof socialId !== 'number') resolve(0);

@@ -47,7 +47,7 @@ describe('friends over pages', () => {
     ['a later page failing', { [at(2)]: { fail: new Error('500') } }, ['1', '2'], 1],
   ] as const)('ends the list at %s', async (_label, pages, ids, followed) => {
     social.script.api = { [`${ME}/friends`]: page([1, 2], at(2)) };
-    social.script.pages = { ...pages } as Record<string, Scripted<GraphAnswer>>;
+    social.script.pages = { ...pages };
 
     const list = await client.getFriends(ME);
 

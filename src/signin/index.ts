@@ -24,7 +24,7 @@ export const signinFeature: Feature = {
   laterFlows: [
     lazyFlows(() => import('./location'), ['addLocation']),
     // the personal-data gate and the phone check come with their first call, never on the landing
-    lazyFlows(() => import('./verification').then((m) => m.verificationFlows), ['verifyPersonalInfo', 'verifyPhone', 'editPhone', 'verifyPhoneFlow', 'saveSitterSection']),
+    lazyFlows(() => import('./verification'), ['verifyPersonalInfo', 'verifyPhone', 'editPhone', 'verifyPhoneFlow', 'saveSitterSection']),
   ],
   helpers: { countries, landing_country_name: startingCountryName },
   rules: { LoginView: loginViewRules },

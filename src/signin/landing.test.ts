@@ -53,7 +53,7 @@ describe('role choice result', () => {
     ['known coordinates', { coords_type: 'aproximate', latitude: -33.4, longitude: -70.6 }, initialHidden({}), '2', { latitude: -33.4, longitude: -70.6, coords_type: 'aproximate', selected_role: '2' }],
     ['IP position given as text', { country_coords: {}, data: { country_code: 'AR', latitude: '-34.6', longitude: '-58.4' } }, hiddenFor('AR'), '1', { latitude: -34.6, longitude: -58.4, coords_type: 'ip', selected_role: '1' }],
   ] as const)('with %s', (_l, start, hidden, role, expected) => {
-    expect(landingResult(start as StartingData, hidden, role)).toEqual(expected);
+    expect(landingResult(start, hidden, role)).toEqual(expected);
   });
 
   it('never reports a position of (0,0) for an empty choice', () => {

@@ -3,6 +3,7 @@
  * role and starting position it hands back to the start-up.
  */
 import { fullCountryNamesFromCountryCode } from '../screens/countries';
+import { textOf } from '../runtime/text';
 
 type CountryTable = Record<string, [number, number] | readonly [number, number]>;
 
@@ -48,13 +49,15 @@ export const DEFAULT_COUNTRY_TABLE: Readonly<CountryTable> = Object.freeze({
 
 const OTHER_ENTRY = { value: 'XX', label: 'Otros +' } as const;
 
-// widened so that any code can be looked up: own keys only, checked below
-const names = fullCountryNamesFromCountryCode as Readonly<Record<string, string>>;
+const names = new Map<string, string>(Object.entries(fullCountryNamesFromCountryCode));
 
 /** Spanish name of a country code, or undefined when the table of names has none. */
 function countryName(code: unknown): string | undefined {
-  return typeof code === 'string' && Object.prototype.hasOwnProperty.call(names, code) ? names[code] : undefined;
+  return typeof code === 'string' ? names.get(code) : undefined;
 }
+
+// the template's country table and starting data: countryEntries checks each field it reads
+const isObject = <T extends object>(v: unknown): v is T => typeof v === 'object' && v !== null;
 
 /** The country line's first name: the starting country, "Chile" when it has no name. */
 export function startingCountryName(data: StartingData['data']): string {
@@ -84,11 +87,7 @@ interface CountryOptionsView {
 }
 
 export function countries(table?: unknown, data?: unknown): CountryOptionsView {
-  const list = countryEntries(
-    // the template's country table and starting data: countryEntries checks each field it reads
-    table && typeof table === 'object' ? (table as CountryTable) : undefined,
-    data && typeof data === 'object' ? (data as StartingData['data']) : undefined, // as above
-  );
+  const list = countryEntries(isObject<CountryTable>(table) ? table : undefined, isObject<NonNullable<StartingData['data']>>(data) ? data : undefined);
   return { options: list.map((e) => ({ value: entryValue(e), name: e.name })), other: OTHER_ENTRY };
 }
 
@@ -101,7 +100,7 @@ export function hiddenFromValue(value: string): HiddenCountry {
 /** The hidden values at the start, taken from the starting data. */
 export function initialHidden(start: StartingData): HiddenCountry {
   const d = start.data;
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  const text = textOf;
   return { code: text(d?.country_code), latitude: text(d?.latitude), longitude: text(d?.longitude) };
 }
 

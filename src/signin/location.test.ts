@@ -94,6 +94,7 @@ describe('storing a chosen place', () => {
 const services = app.services as unknown as Record<string, unknown>;
 let geocode: ReturnType<typeof vi.fn<(r: { address: string; region?: string }) => Promise<GeocodeAnswer>>>;
 let saves: { record: Record<string, unknown>; done(answer: unknown): void; failed(): void }[];
+// eslint-disable-next-line @typescript-eslint/unbound-method -- put back as the member it was
 const realGeocode = platform.maps.geocode;
 
 const providencia = (n: number): GeocodeResult[] =>
@@ -117,7 +118,7 @@ function typeText(text: string, key = 'a'): void {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  geocode = vi.fn(async () => ({ status: 'OK', results: providencia(6) }));
+  geocode = vi.fn(() => Promise.resolve(({ status: 'OK', results: providencia(6) })));
   platform.maps.geocode = geocode;
   saves = [];
   services.updateUserCoords = vi.fn((record: Record<string, unknown>, _loader: boolean, done: (a: unknown) => void, failed: () => void) => saves.push({ record, done, failed }));

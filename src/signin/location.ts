@@ -9,6 +9,7 @@ import { session } from '../runtime/session';
 import type { GeocodeResult } from '../platform/maps';
 import type { GeocodeResult as AddressResult } from '../runtime/geocode';
 import { getCountryCodeFromPrefix } from '../screens/countries';
+import { textOf } from '../runtime/text';
 
 export const SEARCH_PAUSE_MS = 500;
 export const MAX_ROWS = 4;
@@ -69,8 +70,9 @@ export function placeRow(result: GeocodeResult): PlaceRow {
   const locality = parts.administrative_area_level_2 ? `${parts.administrative_area_level_2}, ${country}` : country;
   const loc = result.geometry?.location;
   // the maps library's coordinates are methods; a plain record's are numbers
-  const lat = typeof loc?.lat === 'function' ? (loc.lat as unknown as () => number)() : Number(loc?.lat);
-  const lng = typeof loc?.lng === 'function' ? (loc.lng as unknown as () => number)() : Number(loc?.lng); // as above
+  const coordinate = (v: unknown): number => Number(typeof v === 'function' ? Reflect.apply(v, loc, []) : v);
+  const lat = coordinate(loc?.lat);
+  const lng = coordinate(loc?.lng);
   return { latitude: lat, longitude: lng, street, locality, address: street === '' ? locality : `${street}, ${locality}` };
 }
 
@@ -81,7 +83,7 @@ export function searchRegion(prefix: unknown): string {
 
 /** A coordinate as a number; null when it is missing or not a finite number. */
 export function coordinate(text: unknown): number | null {
-  if (text === undefined || text === null || String(text).trim() === '') return null;
+  if (text === undefined || text === null || textOf(text).trim() === '') return null;
   const n = Number(text);
   return Number.isFinite(n) ? n : null;
 }
@@ -117,8 +119,8 @@ type GetAddress = (latitude: number | string, longitude: number | string) => Pro
 /** The reverse lookup of the build, when it has one. */
 export function addressLookup(): GetAddress | undefined {
   // the maps service comes with the build: a run may lack it
-  const maps = app.services.googleMaps as Partial<typeof app.services.googleMaps> | undefined;
-  const lookup = maps?.getAddress;
+  const maps = 'googleMaps' in app.services ? app.services.googleMaps : undefined;
+  const lookup = maps && 'getAddress' in maps ? maps.getAddress : undefined;
   return lookup ? (latitude, longitude) => lookup.call(maps, latitude, longitude) : undefined;
 }
 
@@ -126,8 +128,8 @@ export function addressLookup(): GetAddress | undefined {
 function oneFix(): Promise<Fix | false> {
   return new Promise((resolve) => {
     // the device's gps is added by its owner: a run may lack it
-    const gps = app.gps as Partial<typeof app.gps> | undefined;
-    if (!gps?.getCurrentPosition) {
+    const gps = 'gps' in app ? app.gps : undefined;
+    if (!gps || !('getCurrentPosition' in gps)) {
       resolve(false);
       return;
     }

@@ -5,7 +5,7 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { utils } from '../runtime/utils';
-import { verificationFlows } from './verification';
+import { verifyPhoneFlow } from './verification';
 import { backendAction, bbsStart, bbsSteps, firstDueLaterStep, isStepDue, parentStart, parseHomeVersion, showsCircles } from './onboarding';
 
 describe('the babysitter steps due', () => {
@@ -72,7 +72,7 @@ function fakeNavigator(): void {
   app.navigation.resetHistory = vi.fn();
   app.navigation.currentView = vi.fn(() => undefined);
   app.navigation.reloadScreen = vi.fn();
-  app.navigation.goTo = vi.fn(async (o: NavigationOptions) => {
+  app.navigation.goTo = vi.fn((o: NavigationOptions) => {
     opened.push(o);
     globals.currentView = { name: o.viewName };
     const setup = o.setupData ?? {};
@@ -80,8 +80,8 @@ function fakeNavigator(): void {
       if (o.viewName === 'VerifyPhoneView') (setup.onValidate as (v: boolean) => void)(true);
       else if (o.viewName in completeWith && typeof o.completeCallback === 'function') o.completeCallback(completeWith[o.viewName]);
     });
-    return setup;
-  }) as typeof app.navigation.goTo;
+    return Promise.resolve(setup);
+  });
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -90,11 +90,11 @@ beforeEach(() => {
   opened = [];
   completeWith = { SitterDetailView: { status: 0 }, ParentDetailView: { status: 0 }, SocialNetworkView: true };
   fakeNavigator();
-  services.logAppEvent = vi.fn(async () => true);
-  flows.goHome = vi.fn(async () => true);
-  flows.deeplinkAction = vi.fn(async () => false);
+  services.logAppEvent = vi.fn(() => Promise.resolve(true));
+  flows.goHome = vi.fn(() => Promise.resolve(true));
+  flows.deeplinkAction = vi.fn(() => Promise.resolve(false));
   // the phone check the app installs (it comes with its own chunk there)
-  flows.verifyPhoneFlow = verificationFlows.verifyPhoneFlow;
+  flows.verifyPhoneFlow = verifyPhoneFlow;
   globals.currentView = undefined;
 });
 afterEach(() => {
@@ -132,7 +132,7 @@ describe('the parent sequence', () => {
   const experiment = (value: string) => {
     // the server's scenario, asked afresh
     delete appConfig.experiments;
-    services.getUserExperimentScenario = vi.fn(async () => value);
+    services.getUserExperimentScenario = vi.fn(() => Promise.resolve(value));
   };
 
   it.each<[string, Partial<User>, string, string[]]>([

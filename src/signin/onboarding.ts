@@ -4,13 +4,14 @@
  * the server has not recorded as done, with phone verification after the contact data. Also the
  * babysitter's way into her profile editor, which recomputes what is still missing.
  */
-import { rec } from '../runtime/answers';
-import { app } from '../runtime/app';
+import { isRecord, rec } from '../runtime/answers';
+import { app, type NavigationOptions } from '../runtime/app';
 import { log } from '../runtime/log';
 import { setupAppsee, tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { checkExperiment } from '../runtime/experiments';
+import { textOf } from '../runtime/text';
 
 // --- the babysitter's steps ---
 
@@ -56,7 +57,7 @@ const DEFAULT_HOME_VERSION = 'ParentHomeViewV2';
 
 /** "ParentHomeViewV2_PS_onlyWithFriends" → the class, the option letters and the flag. */
 export function parseHomeVersion(value: unknown): HomeVersion {
-  const [viewName = '', letters = '', flag = ''] = String(value ?? '').split('_');
+  const [viewName = '', letters = '', flag = ''] = textOf(value).split('_');
   return { viewName, letters, flag };
 }
 
@@ -72,7 +73,7 @@ export function showsCircles(value: unknown, friendCount: number): boolean {
  * Opens a first-run screen: not in the history, with a back that does nothing, resolving with
  * whatever the screen completes with.
  */
-function openFirstRun(viewName: string, setupData: Record<string, unknown> = { firstTime: true }, done: (result: unknown) => boolean = () => true): Promise<unknown> {
+function openFirstRun(viewName: string, setupData: NavigationOptions['setupData'] = { firstTime: true }, done: (result: unknown) => boolean = () => true): Promise<unknown> {
   return new Promise((resolve) => {
     app.navigation
       .goTo({ viewName, skipHistory: true, setupData, completeCallback: (result: unknown) => void (done(result) && resolve(result)), goBack: () => false })
@@ -91,18 +92,23 @@ async function homeVersion(): Promise<string> {
 }
 
 /** The suggestions answer, or false when the request got no answer (the sequence then goes on home). */
-function socialSuggestions(): Promise<Record<string, unknown> | false> {
+function socialSuggestions(): ReturnType<typeof app.services.getUserSocialRecommendations> {
   return app.services.getUserSocialRecommendations();
 }
 
+/** A server action a deep link carries: its `type` and what that kind reads. */
+interface BackendAction {
+  type?: unknown;
+  [field: string]: unknown;
+}
+
 /** The stored deep link's server action, when its text parses to a record with a `type`. */
-export function backendAction(user: Pick<User, 'deepLink'>): Record<string, unknown> | undefined {
+export function backendAction(user: Pick<User, 'deepLink'>): BackendAction | undefined {
   const text = user.deepLink?.backend_action;
   if (typeof text !== 'string' || text === '') return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    // a record, checked on this line
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) && 'type' in parsed ? (parsed as Record<string, unknown>) : undefined;
+    return isRecord(parsed) && 'type' in parsed ? parsed : undefined;
   } catch {
     return undefined;
   }
@@ -121,9 +127,8 @@ export async function parentStart(): Promise<void> {
   if (showsCircles(version, session.user.graph?.friends?.length ?? 0)) {
     const answer = await socialSuggestions();
     if (answer) {
-      answer.onBoarding = true;
       parentEvent('SocialNetworkView');
-      await openFirstRun('SocialNetworkView', answer);
+      await openFirstRun('SocialNetworkView', { ...answer, onBoarding: true });
     }
   }
   parentEvent('ParentHomeView');

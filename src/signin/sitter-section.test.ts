@@ -9,14 +9,16 @@ import { saveSitterSection } from './verification';
 type Rec = Record<string, unknown>;
 let t: ApiTest;
 let opened: NavigationOptions[];
+// eslint-disable-next-line @typescript-eslint/unbound-method -- put back as the members they were
 const savedNav = { goTo: app.navigation.goTo, currentView: (app.navigation as unknown as Rec).currentView };
 
 beforeEach(() => {
   t = setupApiTest({ token: 'tok-1', userId: 'u-1' });
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- the client's function goes onto app.services, its owner
   Object.assign(app.services, { updateSitterInfo: workspaceClient.updateSitterInfo });
   Object.assign(session.user, { role: '2', verifiedPhone: true });
   opened = [];
-  Object.assign(app.navigation, { goTo: vi.fn(async (o: NavigationOptions) => void opened.push(o)), currentView: () => globals.currentView });
+  Object.assign(app.navigation, { goTo: vi.fn((o: NavigationOptions) => Promise.resolve(void opened.push(o))), currentView: () => globals.currentView });
 });
 afterEach(() => {
   t.restore();
@@ -39,7 +41,7 @@ describe("saving a section of a babysitter's profile", () => {
     ['from a first-run step off the history, a verified code goes on; nothing puts it off', undefined, 'step-2', false],
     ['from a step over the hub, a verified code goes on; nothing puts it off', 'SitterPriceView', 'step-4', false],
   ])('a 10 opens the phone check with the new number: %s', async (_case, screen, step, skips) => {
-    globals.currentView = (screen ? { name: screen } : undefined) as typeof globals.currentView;
+    globals.currentView = (screen ? { name: screen } : undefined);
     t.http.answer(reply.json({ status: 10 }), { service: 'update_sitter_info' });
     const saved = vi.fn();
     await expect(saveSitterSection({ name: 'Ana', prefix: '+56', phone: '911' }, step, saved)).resolves.toEqual({ status: 10 });

@@ -36,10 +36,10 @@ export function createSlider(root: HTMLElement, options: SliderOptions = {}): Sl
   let settleTimer: ReturnType<typeof setTimeout> | undefined;
 
   if (track && count > 1) {
-    // a deep copy of an html element is one
-    const head = slides[count - 1].cloneNode(true) as HTMLElement;
-    const tail = slides[0].cloneNode(true) as HTMLElement; // as above
+    const head = slides[count - 1].cloneNode(true);
+    const tail = slides[0].cloneNode(true);
     for (const copy of [head, tail]) {
+      if (!(copy instanceof HTMLElement)) continue;
       copy.setAttribute('aria-hidden', 'true');
       copy.removeAttribute('data-slide');
       copy.dataset.slideCopy = '';
@@ -96,8 +96,7 @@ export function createSlider(root: HTMLElement, options: SliderOptions = {}): Sl
   root.addEventListener(
     'pointerdown',
     (e) => {
-      // a pointer's target is an element, or none
-      if ((e.target as Element | null)?.closest('[data-slide-to]')) return;
+      if (e.target instanceof Element && e.target.closest('[data-slide-to]')) return;
       startX = e.clientX;
       deltaX = 0;
     },

@@ -16,15 +16,15 @@ beforeEach(() => {
   modals = [];
   modalResults = [];
   views = [];
-  services.logAppEvent = vi.fn(async () => true);
-  app.navigation.openModal = vi.fn(async (name: string, options: ModalOptions = {}) => {
+  services.logAppEvent = vi.fn(() => Promise.resolve(true));
+  app.navigation.openModal = vi.fn((name: string, options: ModalOptions = {}) => {
     modals.push({ name, options });
-    return modalResults.shift();
-  }) as typeof app.navigation.openModal;
-  app.navigation.goTo = vi.fn(async (o: NavigationOptions) => {
+    return Promise.resolve(modalResults.shift());
+  });
+  app.navigation.goTo = vi.fn((o: NavigationOptions) => {
     views.push(o);
-    return {};
-  }) as typeof app.navigation.goTo;
+    return Promise.resolve({});
+  });
   app.navigation.currentView = vi.fn(() => undefined);
   app.navigation.reloadScreen = vi.fn();
   globals.currentView = undefined;
@@ -36,6 +36,7 @@ afterEach(() => {
 describe('the personal-data gate', () => {
   const saveAnswers = (answer: 'saved' | 'refused' | 'no answer') => {
     services.saveContactInfo = vi.fn(() =>
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with the failure record itself, which the code reads
       answer === 'no answer' ? Promise.reject({ readyState: 0, status: 0, statusText: 'error', error: 'network' }) : Promise.resolve(answer === 'saved' ? { status: 0 } : false),
     );
   };
@@ -79,6 +80,7 @@ describe('the personal-data gate', () => {
     ['no answer', 0],
   ] as const)('a save %s: the error dialog %i times, and the gate answers false', async (answer, dialogs) => {
     const error = vi.fn();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- put back as the member it was
     const saved = app.helpers.error;
     app.helpers.error = error;
     try {
@@ -130,6 +132,7 @@ describe('the number edit and the verification loop', () => {
     expect(await flow).toBe(true);
     expect(views.map((v) => v.viewName)).toEqual(['VerifyPhoneView', 'ParentDetailView', 'VerifyPhoneView']);
     expect(views[0].setupData!.skip).toBeUndefined();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock, read for its calls
     expect(app.navigation.reloadScreen).toHaveBeenCalledWith(below);
   });
 
@@ -139,6 +142,7 @@ describe('the number edit and the verification loop', () => {
     await vi.waitFor(() => expect(views).toHaveLength(1));
     (views[0].setupData!.skip as () => void)();
     expect(await flow).toBe(false);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock, read for its calls
     expect(app.navigation.reloadScreen).not.toHaveBeenCalled();
   });
 });
@@ -146,7 +150,7 @@ describe('the number edit and the verification loop', () => {
 describe('the profile editor entry', () => {
   it('lays the fresh profile over the user and opens the editor with its status and missing data', async () => {
     session.user = { graph: {}, id: '6', role: '2', name: 'Josefa', verifiedPhone: true };
-    services.getUserInfo = vi.fn(async () => ({ status: 0, user: { id: '6', status: 'revision', comment: 'Falta tu foto', verified_phone: '0', missing_data: ['photo'] } }));
+    services.getUserInfo = vi.fn(() => Promise.resolve(({ status: 0, user: { id: '6', status: 'revision', comment: 'Falta tu foto', verified_phone: '0', missing_data: ['photo'] } })));
     expect(await editProfile()).toBe(true);
     expect(session.user).toMatchObject({ name: 'Josefa', status: 'revision', verifiedPhone: false });
     expect(views[0]).toMatchObject({

@@ -108,10 +108,18 @@ export function verifyPhone(canSkip = false): Promise<VerifyPhoneResult> {
   flowEvent('verifyPhone');
   const { prefix, phone } = session.user;
   featureLog('verifyPhone', 'open', { canSkip });
-  type Adopt = (setupData: Record<string, unknown>, goBack: () => boolean) => boolean;
+  interface VerifySetup {
+    prefix: typeof prefix;
+    phone: typeof phone;
+    onValidate(value: unknown): void;
+    onEditPhone(): void;
+    skip?: () => void;
+    [field: string]: unknown;
+  }
+  type Adopt = (setupData: VerifySetup, goBack: () => boolean) => boolean;
   const pass = (adopt: Adopt): Promise<VerifyPhoneResult> =>
     new Promise((resolve) => {
-      const setupData: Record<string, unknown> = {
+      const setupData: VerifySetup = {
         prefix,
         phone,
         onValidate: (value: unknown) => resolve(value === true),
@@ -216,7 +224,6 @@ export async function saveSitterSection(section: SitterSection, step: string, sa
   return answer;
 }
 
-export const verificationFlows = { verifyPersonalInfo, verifyPhone, editPhone, verifyPhoneFlow, saveSitterSection };
 
 declare module '../runtime/app' {
   interface Flows {

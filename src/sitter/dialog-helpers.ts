@@ -2,8 +2,7 @@
 import type { HelperScope } from '../screens/templates';
 import { present, shownText } from '../runtime/answers';
 
-type Rec = Record<string, unknown>;
-const ctx = (scope: HelperScope | void): Rec => (scope && scope.context) || {};
+const ctx = (scope: HelperScope | void): NonNullable<HelperScope['context']> => (scope && scope.context) || {};
 // a `false` the server writes for a missing text counts as missing too
 const filled = (v: unknown): boolean => present(v) && v !== false;
 
@@ -42,7 +41,7 @@ interface MeterBarView {
   margins: string;
 }
 
-export function progress_bars(label: unknown, min: unknown, max: unknown, left: unknown, right: unknown): MeterBarView {
+function progress_bars(label: unknown, min: unknown, max: unknown, left: unknown, right: unknown): MeterBarView {
   const margin = (v: unknown) => (Number(v) > 0 ? ` with-margin-${Number(v) === 1 ? 'small' : 'large'}` : '');
   return { label: shownText(label), min: shownText(min), max: shownText(max), margins: `${margin(left)}${margin(right) ? ' right' + margin(right) : ''}` };
 }

@@ -125,8 +125,8 @@ describe('points and progress', () => {
 
   it('draws the board with the ellipsis, and without the entries that are missing', () => {
     const entry = (position: number) => ({ position, name: `B${position}`, photo_url: '', points: 10 });
-    expect(boardRows({ best: entry(1), one_before: entry(1), current: entry(2), one_after: entry(3) }).map((r) => (r.ellipsis ? '⋮' : `${r.entry?.position}${r.current ? '*' : ''}`))).toEqual(['1', '⋮', '1', '2*', '3']);
-    expect(boardRows({ best: entry(1), current: entry(1) }).map((r) => (r.ellipsis ? '⋮' : `${r.entry?.position}${r.current ? '*' : ''}`))).toEqual(['1', '⋮', '1*']);
+    expect(boardRows({ best: entry(1), one_before: entry(1), current: entry(2), one_after: entry(3) }).map((r) => (r.ellipsis ? '⋮' : `${String(r.entry?.position)}${r.current ? '*' : ''}`))).toEqual(['1', '⋮', '1', '2*', '3']);
+    expect(boardRows({ best: entry(1), current: entry(1) }).map((r) => (r.ellipsis ? '⋮' : `${String(r.entry?.position)}${r.current ? '*' : ''}`))).toEqual(['1', '⋮', '1*']);
     expect(boardRows(undefined)).toEqual([{ ellipsis: true }]);
   });
 

@@ -3,9 +3,9 @@ import { socialPicture } from '../platform/social';
 import type { Helper } from '../screens/templates';
 import { HOURLY_OFFERS } from '../api/contract/amounts';
 import { reviewLink } from './references';
-import { groupThousands, placeLine, text } from './lines';
+import { groupThousands, text } from './lines';
+import { isRecord, rec } from '../runtime/answers';
 
-export { groupThousands, placeLine };
 
 
 
@@ -70,9 +70,8 @@ const MISSING_LINES: readonly [string, string][] = [
 ];
 
 export function missingLines(missing: unknown): string[] {
-  if (!missing || typeof missing !== 'object') return [];
-  const map = missing as Record<string, unknown>; // an object, checked above
-  return MISSING_LINES.filter(([key]) => map[key]).map(([, line]) => line);
+  if (!isRecord(missing)) return [];
+  return MISSING_LINES.filter(([key]) => missing[key]).map(([, line]) => line);
 }
 
 // --- the experience step ---
@@ -113,7 +112,7 @@ export function priceGroups(): { code: string; choices: { value: string; text: s
 
 // --- the education step ---
 
-export const LANGUAGES = [
+const LANGUAGES = [
   { text: 'Español', value: 'espanol' },
   { text: 'Inglés', value: 'ingles' },
   { text: 'Francés', value: 'frances' },
@@ -127,9 +126,9 @@ export const LANGUAGES = [
 
 /** "Ambulancia, Bomberos y Carabineros": the emergency services of the configuration, in that order. */
 export function emergencyServiceNames(numbers: unknown): string {
-  // read with `?.`: a service without its record names nothing
-  const n = (numbers && typeof numbers === 'object' ? numbers : {}) as Record<string, { display_name?: unknown } | undefined>;
-  const [ambulance, firemen, police] = (['ambulance', 'firemen', 'police'] as const).map((k) => text(n[k]?.display_name));
+  // a service without its record names nothing
+  const n = isRecord(numbers) ? numbers : {};
+  const [ambulance, firemen, police] = (['ambulance', 'firemen', 'police'] as const).map((k) => text(rec(n[k]).display_name));
   return `${ambulance}, ${firemen} y ${police}`;
 }
 

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { sitterFeature } from './index';
 import { registerPartials, renderPartial } from '../screens/templates';
 import { filterChips, jobCard, timesegment_preferences } from './home-helpers';
 import { fillWidth, meterBand } from './screens/AddMessageModal';
@@ -42,7 +43,7 @@ describe('a recommended job card', () => {
 
 describe('the time-segment bar', () => {
   beforeAll(async () => {
-    await registerTemplateHelpers();
+    await registerFeatureHelpers(sitterFeature);
     registerPartials();
   });
 
@@ -104,7 +105,7 @@ describe('the message meter', () => {
 
 describe('the warning dialog body', () => {
   beforeAll(async () => {
-    await registerTemplateHelpers();
+    await registerFeatureHelpers(sitterFeature);
     registerPartials();
   });
 

@@ -5,12 +5,14 @@
  */
 import { session } from '../runtime/session';
 import type { SitterHomeFilters } from '../runtime/user';
+import type { Job } from '../api/contract/publishing';
+import { isRecord } from '../runtime/answers';
 import { pluralize } from '../screens/helpers/generic';
 import { markup, renderPartial, type Markup } from '../screens/templates';
 import { segmentEdges, type SegmentEdge } from '../screens/helpers/segments';
+import { textOf } from '../runtime/text';
 
-type Rec = Record<string, unknown>;
-type Filters = Partial<SitterHomeFilters> & Rec;
+type Filters = Partial<SitterHomeFilters> & { [field: string]: unknown };
 type Segment = { id?: unknown; name?: unknown; start?: unknown; end?: unknown; is_active?: unknown };
 
 const SORT_CHIPS: Record<string, string> = { score: 'Por recomendación', distance: 'Por distancia', date: 'Por fecha', price: 'Por precio' };
@@ -66,10 +68,10 @@ const STATUS_BADGES: Record<string, { text: string; colour: string; highlight?: 
 };
 
 const set = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = textOf;
 
 /** One recommended job as its card shows it. */
-export function jobCard(entry: Rec): JobCard {
+export function jobCard(entry: Job): JobCard {
   const status = text(entry.status);
   const known = Object.hasOwn(STATUS_BADGES, status) ? STATUS_BADGES[status] : undefined;
   const unreadDot = !status && set(entry.unread);
@@ -102,8 +104,8 @@ const WEEKDAYS: [string, string][] = [
 ];
 
 /** What the filter dialog's day chips (`days-preferences`) draw: a chip a weekday, empty when not chosen. */
-export function days_preferences(days: unknown): { chips: { key: string; label: string; on: boolean }[] } {
-  const map = (days && typeof days === 'object' ? days : {}) as Record<string, unknown>; // an object: its fields are read as unknown
+function days_preferences(days: unknown): { chips: { key: string; label: string; on: boolean }[] } {
+  const map = isRecord(days) ? days : {};
   return { chips: WEEKDAYS.map(([key, label]) => ({ key, label, on: map[key] === true })) };
 }
 
@@ -117,7 +119,7 @@ interface SegmentBarView {
 
 export function timesegment_preferences(segments: unknown): SegmentBarView {
   // the dialog's segments as its page keeps them; every field is read as unknown
-  const list = (Array.isArray(segments) ? segments : []) as Segment[];
+  const list: Segment[] = Array.isArray(segments) ? segments.filter(isRecord) : [];
   const edges = segmentEdges(list);
   return {
     count: list.length,

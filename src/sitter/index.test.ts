@@ -17,9 +17,9 @@ describe('the references screen', () => {
     [true, 7],
     [false, undefined],
   ])('opens with the references (first run %s) and resolves them once it is left', async (firstTime, referenceId) => {
-    services.getManualReviews = vi.fn(async () => ({ status: 0, comments: [{ name: 'Ana' }] }));
+    services.getManualReviews = vi.fn(() => Promise.resolve(({ status: 0, comments: [{ name: 'Ana' }] })));
     const opened: NavigationOptions[] = [];
-    navigation.goTo = vi.fn(async (options: NavigationOptions) => void opened.push(options));
+    navigation.goTo = vi.fn((options: NavigationOptions) => Promise.resolve(void opened.push(options)));
     const done = vi.fn();
     void goToGetReviews(firstTime, referenceId).then(done);
     await vi.waitFor(() => expect(opened).toHaveLength(1));

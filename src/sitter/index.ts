@@ -14,7 +14,7 @@ import type { video as presentationVideo } from './video';
 
 declare module '../runtime/app' {
   interface Flows {
-    goToGetReviews(firstTime: boolean, referenceId?: string | number): Promise<Record<string, unknown>>;
+    goToGetReviews: typeof goToGetReviews;
   }
   interface Views {
     /** binds a started job's emergency panel */
@@ -29,10 +29,10 @@ declare module '../runtime/app' {
 }
 
 /** The references screen with the babysitter's references; resolves them when that screen is left, rejects when they cannot be read. */
-export async function goToGetReviews(firstTime: boolean, referenceId?: string | number): Promise<Record<string, unknown>> {
+export async function goToGetReviews(firstTime: boolean, referenceId?: string | number) {
   const answer = await app.services.getManualReviews();
   const data = { ...answer, firstTime, identifier: referenceId };
-  return new Promise((resolve) => {
+  return new Promise<typeof data>((resolve) => {
     void app.navigation.goTo({
       viewName: 'GetReviewsView',
       renderData: data,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { templates } from 'virtual:kesu-templates';
 import { registerPartials } from '../screens/templates';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { sitterFeature } from './index';
 import { app } from '../runtime/app';
 import { googleMaps } from '../runtime/geocode';
 import { globals } from '../runtime/globals';
@@ -127,10 +128,10 @@ describe("the position's address", () => {
   });
 
   it('a pin opens its tip over the hints and the search, the close control brings them back, the row opens the job', async () => {
-    await registerTemplateHelpers();
+    await registerFeatureHelpers(sitterFeature);
     registerPartials();
     let shown: Record<string, unknown> = {};
-    globals.viewsHash.MarkertipView = { render: (d: Record<string, unknown>) => void (shown = d), getContent: () => templates.marker_tip!(shown) } as never;
+    globals.viewsHash.MarkertipView = { render: (d: Record<string, unknown>) => void (shown = d), getContent: () => templates.marker_tip(shown) } as never;
     document.body.innerHTML = `<div class="map_tip">Aquí podrás encontrar</div><div class="search_location"><input class="location_search"></div>
       <div class="location_container">Ubicación</div><div class="marker_tip" style="display:none"></div>`;
     const shared = fakeMap();

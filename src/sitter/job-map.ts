@@ -68,7 +68,7 @@ function stars(points: number | string | undefined): HTMLElement {
 const tipAreas = ['.map_tip', '.search_location', '.location_container'];
 
 /** The tip's markup comes from its view, the one kept by the registry once created. */
-function tipView(): { render(data: Record<string, unknown>): unknown; getContent(): string } | undefined {
+function tipView(): { render(data: object): unknown; getContent(): string } | undefined {
   // the registry keeps views loosely typed; the tip's view draws a record and hands its markup
   return (globals.viewsHash.MarkertipView || screens.get('MarkertipView')?.create()) as ReturnType<typeof tipView>;
 }
@@ -81,14 +81,14 @@ function openTip(pin: JobPin): void {
     return;
   }
   // the tip's template reads the record's fields by name
-  view.render(record as unknown as Record<string, unknown>);
+  view.render(record);
   const html = view.getContent();
   for (const holder of all('.marker_tip')) {
     holder.innerHTML = html;
     holder.querySelectorAll('.review').forEach((r) => r.replaceChildren(stars(record.points)));
     holder.querySelector('.close_markertip')?.addEventListener('click', closeTip);
-    holder.querySelector('.show_job')?.addEventListener('click', (e) => {
-      const row = e.currentTarget as HTMLElement; // the .show_job element the listener is on
+    const row = holder.querySelector<HTMLElement>('.show_job');
+    row?.addEventListener('click', () => {
       const chevron = row.querySelector('.detail_nanny3');
       if (chevron) {
         const img = document.createElement('img');

@@ -1,5 +1,6 @@
 /** Lines that start templates draw too (a school's place, the leader board's points): their helpers stay with the start. */
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+import { textOf } from '../runtime/text';
+export const text = textOf;
 
 /** "1234567" → "1,234,567". */
 export const groupThousands = (n: unknown): string => text(Math.trunc(Number(n) || 0)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');

@@ -1,5 +1,6 @@
 /** A reference's public review link and the messages that carry it to the family. */
 import { constants } from '../runtime/constants';
+import { textOf } from '../runtime/text';
 
 const REVIEW_MESSAGE_START =
   'Hola! Estoy postulanto como babysitter en Kesu y me ayudaría mucho tu recomendación y opinión cuando trabajé con tu familia. Para hacerlo entra a este link ';
@@ -9,7 +10,7 @@ export const REVIEW_MAIL_SUBJECT = 'Recomiéndame!';
 /** The service's public page on which a former family recommends her. */
 export function reviewLink(identifier: unknown): string {
   const base = constants.web_url || (typeof location !== 'undefined' ? `${location.origin}/` : '/');
-  return `${base}get/review?id=${encodeURIComponent(String(identifier ?? ''))}`;
+  return `${base}get/review?id=${encodeURIComponent(textOf(identifier))}`;
 }
 
 export const mailBody = (link: string): string => `${REVIEW_MESSAGE_START}${link}${REVIEW_MESSAGE_END}`;

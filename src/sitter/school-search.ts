@@ -92,8 +92,7 @@ export function setEducationModalsBindings(): void {
   field.addEventListener('keyup', onKey);
   $('#search-action')?.addEventListener('click', (e) => onKey.call(field, e));
   results.addEventListener('click', (e) => {
-    // a click's target is an element
-    const item = (e.target as Element).closest<HTMLElement>('.suggestion');
+    const item = e.target instanceof Element ? e.target.closest<HTMLElement>('.suggestion') : null;
     if (!item) return;
     const wasChosen = item.classList.contains('selected');
     results.querySelectorAll('.suggestion').forEach((el) => el.classList.remove('selected'));

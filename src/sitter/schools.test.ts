@@ -5,7 +5,8 @@ import { registerPartials } from '../screens/templates';
 import { setRemoveEducationBindings } from './schools';
 import { setEducationModalsBindings } from './school-search';
 import { readBoxes } from './screens/SitterEducationView';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { sitterFeature } from './index';
 
 type Rec = Record<string, unknown>;
 const a = app as unknown as { services: Rec };
@@ -13,7 +14,7 @@ let asked: string[];
 let answer: Rec[];
 
 beforeAll(async () => {
-  await registerTemplateHelpers();
+  await registerFeatureHelpers(sitterFeature);
   registerPartials();
 });
 beforeEach(() => {
@@ -27,7 +28,7 @@ beforeEach(() => {
     asked.push(text);
     cb(answer);
   });
-  document.body.innerHTML = `<div class="main_content">${templates.sitter_education!({})}</div>`;
+  document.body.innerHTML = `<div class="main_content">${templates.sitter_education({})}</div>`;
   setRemoveEducationBindings();
   setEducationModalsBindings();
 });

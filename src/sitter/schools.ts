@@ -5,8 +5,9 @@
  */
 import { laterMembers } from '../runtime/later';
 import { elementsOf, renderPartial } from '../screens/templates';
+import { textOf } from '../runtime/text';
 
-export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+export const text = textOf;
 
 /** The markup of one school box. */
 export function getPrimaryEducationBox(id: unknown, name: unknown, commune: unknown, region: unknown, category: unknown): string {
@@ -31,7 +32,7 @@ export function setRemoveEducationBindings(): void {
 
 const dialogs = laterMembers<{ setEducationModalsBindings(): void }>(() => import('./school-search'), ['setEducationModalsBindings']);
 
-export const schoolViews = { getPrimaryEducationBox, getEducationBox, setEducationModalsBindings: dialogs.setEducationModalsBindings, setRemoveEducationBindings };
+export const schoolViews = { getPrimaryEducationBox, getEducationBox, setEducationModalsBindings: () => dialogs.setEducationModalsBindings(), setRemoveEducationBindings };
 
 declare module '../runtime/app' {
   interface Views {

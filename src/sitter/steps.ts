@@ -8,6 +8,7 @@ import type { AbstractView, ScreenData } from '../screens/AbstractView';
 import { Input, type WheelPickerHandle } from '../screens/pickers/index';
 import { backToProfileEditor, firstTime } from '../screens/shell/back';
 import { hideOpaqueBack, showOpaqueBack } from '../screens/shell/bars';
+import { textOf } from '../runtime/text';
 
 export { firstTime as isFirstTime, backToProfileEditor as backToHub } from '../screens/shell/back';
 
@@ -64,12 +65,12 @@ export function openActionTarget(target: unknown): void {
       void app.flows.goToGetReviews(false).catch(() => undefined);
       return;
     default:
-      void app.navigation.goTo({ viewName: String(target ?? ''), renderData: {}, setupData: { firstTime: false } });
+      void app.navigation.goTo({ viewName: textOf(target), renderData: {}, setupData: { firstTime: false } });
   }
 }
 
 function openVideoStep(setupData: ScreenData = {}): void {
-  void app.navigation.goTo({ viewName: 'SitterDetailVideoView', setupData: { firstTime: false, userHasVideo: String(session.user.video ?? '') === '1', ...setupData } });
+  void app.navigation.goTo({ viewName: 'SitterDetailVideoView', setupData: { firstTime: false, userHasVideo: textOf(session.user.video) === '1', ...setupData } });
 }
 
 interface SelectWheel {
@@ -85,7 +86,7 @@ interface SelectWheel {
  */
 export function selectWheel(select: HTMLSelectElement, title: string, onChoice: (value: string, text: string) => void): SelectWheel {
   const data = Array.from(select.options).map((o) => ({ text: o.text, value: o.value }));
-  const textOf = (value: string) => data.find((d) => d.value === value)?.text ?? '';
+  const choiceText = (value: string) => data.find((d) => d.value === value)?.text ?? '';
   let picker: WheelPickerHandle | undefined;
   picker = Input.select({
     target: `#${select.id}`,
@@ -96,7 +97,7 @@ export function selectWheel(select: HTMLSelectElement, title: string, onChoice: 
       // only the open wheel speaks for her choice
       if (!picker?.isVisible()) return;
       select.value = event.rawValue;
-      onChoice(event.rawValue, textOf(event.rawValue));
+      onChoice(event.rawValue, choiceText(event.rawValue));
     },
   });
   return {

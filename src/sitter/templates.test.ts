@@ -2,16 +2,17 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { templates } from 'virtual:kesu-templates';
 import { session } from '../runtime/session';
 import { registerPartials } from '../screens/templates';
-import { registerTemplateHelpers } from '../compose';
+import { registerFeatureHelpers } from '../../test/unit/feature-helpers';
+import { sitterFeature } from './index';
 
 beforeAll(async () => {
-  await registerTemplateHelpers();
+  await registerFeatureHelpers(sitterFeature);
   registerPartials();
 });
 
 function render(key: string, data: Record<string, unknown> = {}): HTMLElement {
   const holder = document.createElement('div');
-  holder.innerHTML = templates[key]!(data);
+  holder.innerHTML = templates[key](data);
   return holder;
 }
 const texts = (root: ParentNode, selector: string) => Array.from(root.querySelectorAll(selector)).map((el) => el.textContent?.replace(/\s+/g, ' ').trim());

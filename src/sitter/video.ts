@@ -46,7 +46,7 @@ function showProgress(percent: number | undefined): void {
   if (message) message.textContent = done ? 'Procesando video...' : 'Subiendo video...';
 }
 
-export function resetProgressBar(): void {
+function resetProgressBar(): void {
   const block = $('#progress-container');
   if (!block) return;
   block.hidden = true;
@@ -118,7 +118,7 @@ export function showEditSheet(): void {
 export const goToReferences = (): void => void app.flows.goToGetReviews(true).catch(() => undefined);
 
 /** After a failed upload: "Reenviar video" sends the held clip again, as a first video. */
-export function onErrorBindings(): void {
+function onErrorBindings(): void {
   const button = record();
   if (button) {
     button.textContent = 'Reenviar video';
@@ -129,11 +129,13 @@ export function onErrorBindings(): void {
   if (n) n.disabled = false;
 }
 
+const isMediaFile = (v: unknown): v is MediaFile => typeof v === 'object' && v !== null && 'fullPath' in v && typeof v.fullPath === 'string';
+
 /** Uploads the held clip with its progress; a first video switches the screen to its has-video state. */
 export async function send(firstVideo: boolean): Promise<void> {
   // the picker holds the chosen file there (below)
-  const held = globals.mediaFileHolder as MediaFile | undefined;
-  if (!held) return;
+  const held = globals.mediaFileHolder;
+  if (!isMediaFile(held)) return;
   showProgress(0);
   const outcome = await upload({ kind: 'video', device: device() }, held, (report) => showProgress(progressPercent(report)));
   resetProgressBar();
@@ -161,13 +163,13 @@ export async function send(firstVideo: boolean): Promise<void> {
   enableButtons(true);
 }
 
-export function recordVideoFromDevice(seconds: number): Promise<MediaFile[]> {
+function recordVideoFromDevice(seconds: number): Promise<MediaFile[]> {
   const media = platform.media;
   if (!media) return Promise.reject(new Error('no video capture'));
   return media.captureVideo({ limit: 1, duration: seconds, quality: 0 });
 }
 
-export function captureError(_err?: unknown): void {
+function captureError(): void {
   error('Ha ocurrido un error en la captura del video, por favor intentalo nuevamente', 'Lo sentimos', true);
   enableButtons(true);
 }
@@ -192,8 +194,8 @@ export async function recordVideo(firstVideo: boolean): Promise<void> {
   let files: MediaFile[];
   try {
     files = await recordVideoFromDevice(MAX_SECONDS);
-  } catch (err) {
-    return captureError(err);
+  } catch {
+    return captureError();
   }
   const file = files[0];
   if (!file) return captureError();

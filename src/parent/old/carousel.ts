@@ -11,8 +11,7 @@ interface Carousel {
 export function startCarousel(holder: HTMLElement): Carousel {
   const track = holder.querySelector<HTMLElement>('.old-carousel__track') ?? holder;
   const dots = holder.querySelector<HTMLElement>('.old-carousel__dots');
-  // the track's children are the slides' html elements
-  const slides = Array.from(track.children) as HTMLElement[];
+  const slides = Array.from(track.children).filter((s): s is HTMLElement => s instanceof HTMLElement);
   slides.forEach((s) => s.classList.add('old-carousel__slide'));
   let active = 0;
   const mark = (index: number): void => {

@@ -1,11 +1,11 @@
-import { present } from '../../runtime/answers';
+import { isRecord, present } from '../../runtime/answers';
+import { textOf } from '../../runtime/text';
 /**
  * The pieces of the older home's carousel as plain values: which circles card a parent gets, the
  * social card's pick and year, the review cut, the experience lines and the count texts of a
  * recommended babysitter's card.
  */
 
-type Rec = Record<string, unknown>;
 
 type HomeCardKind = 'graphCard' | 'connectionsCard' | 'socialCard';
 
@@ -21,18 +21,18 @@ const count = (v: unknown): number => {
  * The circles card: the configured kind when set; otherwise by the user id among the kinds in
  * play, the social card taking part only when no recommended babysitter carries `circles`.
  */
-export function homeCardKind(userId: unknown, sitters: readonly Rec[] | undefined, configured?: unknown): string {
+export function homeCardKind(userId: unknown, sitters: readonly object[] | undefined, configured?: unknown): string {
   if (typeof configured === 'string' && configured !== '') return configured;
-  const list = Array.isArray(sitters) ? sitters : [];
+  const list: readonly object[] = Array.isArray(sitters) ? sitters : [];
   const kinds: HomeCardKind[] = ['graphCard', 'connectionsCard'];
-  if (!list.some((s) => s && typeof s === 'object' && 'circles' in s && s.circles !== undefined && s.circles !== null)) kinds.push('socialCard');
+  if (!list.some((s) => isRecord(s) && s.circles !== undefined && s.circles !== null)) kinds.push('socialCard');
   const id = Math.abs(Math.trunc(count(userId)));
   return kinds[id % kinds.length];
 }
 
 /** The year a friend joined, from the first four characters of her creation time, never before 2016. */
 export function socialYear(creationTime: unknown): number {
-  const year = parseInt(String(creationTime ?? '').slice(0, 4), 10);
+  const year = parseInt(textOf(creationTime).slice(0, 4), 10);
   return Number.isFinite(year) && year > FIRST_SOCIAL_YEAR ? year : FIRST_SOCIAL_YEAR;
 }
 
@@ -41,26 +41,25 @@ type SocialPick =
   | { kind: 'school'; name: string; reason: string }
   | { kind: 'founder'; reason: string; year: number };
 
-const entriesOf = (map: unknown): Rec[] =>
-  map && typeof map === 'object' ? Object.values(map).filter((e): e is Rec => !!e && typeof e === 'object') : [];
+const entriesOf = (map: unknown) => (isRecord(map) ? Object.values(map).filter(isRecord) : []);
 
 /** A friend at random, else a school at random, else the founder. */
 export function socialPick(data: unknown, random: () => number = Math.random): SocialPick {
-  const d = data && typeof data === 'object' ? (data as Rec) : {}; // an object: its fields are read as unknown
+  const d = isRecord(data) ? data : {};
   const friends = entriesOf(d.friend_user);
   const at = <T>(list: T[]): T => list[Math.min(list.length - 1, Math.floor(random() * list.length))];
   if (friends.length) {
     const f = at(friends);
     return {
       kind: 'friend',
-      name: String(f.name ?? ''),
-      facebookId: String(f.facebook_id ?? ''),
+      name: textOf(f.name),
+      facebookId: textOf(f.facebook_id),
       year: socialYear(f.creation_time),
       reason: `${f.gender === 'female' ? 'Amiga' : 'Amigo'} en Facebook`,
     };
   }
   const schools = entriesOf(d.kid_school);
-  if (schools.length) return { kind: 'school', name: String(at(schools).name ?? ''), reason: 'Colegio de tus hijos' };
+  if (schools.length) return { kind: 'school', name: textOf(at(schools).name), reason: 'Colegio de tus hijos' };
   return { kind: 'founder', reason: 'Fundadora de Kesu', year: FIRST_SOCIAL_YEAR };
 }
 
@@ -86,7 +85,7 @@ export function experienceLines(experience: unknown): { years: string; group: st
 const plural = (n: number, one: string, many: string): string => (n === 1 ? one : many);
 
 /** The count texts beside a card's name; each absent when its number is missing or 0. */
-export function cardCounts(sitter: Rec): { reviews: string; works: string; reworks: string } {
+export function cardCounts(sitter: { number_reviews?: unknown; works?: unknown; reworks?: unknown }): { reviews: string; works: string; reworks: string } {
   const reviews = count(sitter.number_reviews);
   const works = count(sitter.works);
   const reworks = count(sitter.reworks);

@@ -1,4 +1,5 @@
 /** The older search form's option lists and the record helper of the results lists' cards. */
+import { isRecord } from '../../runtime/answers';
 
 interface SelectOption {
   value: string;
@@ -58,10 +59,16 @@ export function fillSearchOptions(root: ParentNode): void {
  * candidate card (`sitter_row`): no job, the list's own record as `parent`, numbered by its place
  * in the page.
  */
-export function search_list_card(entry: unknown, list: unknown, index: unknown): Record<string, unknown> {
-  // objects, checked on their lines: their fields are read as unknown
-  const own = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
-  const { candidate: _c, ...shared } = list && typeof list === 'object' ? (list as Record<string, unknown>) : {}; // as above
+interface SearchCard {
+  parent: object;
+  n: unknown;
+  [field: string]: unknown;
+}
+
+export function search_list_card(entry: unknown, list: unknown, index: unknown): SearchCard {
+  const own = isRecord(entry) ? entry : {};
+  const shared = { ...(isRecord(list) ? list : {}) };
+  delete shared.candidate;
   return { ...own, parent: shared, n: own.n ?? index };
 }
 

@@ -4,13 +4,16 @@ import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { registerPartials } from '../../screens/templates';
-import { registerTemplateHelpers } from '../../compose';
+import { registerFeatureHelpers } from '../../../test/unit/feature-helpers';
+import { parentFeature } from '../index';
+// the results lists draw the job screen's candidate card
+import { jobScreenFeature } from '../../job-screen/index';
 import type { AbstractView } from '../../screens/AbstractView';
 import { rehireViewHooks } from '../screens/RehireView';
 import { showSittersViewHooks } from '../screens/ShowSittersView';
 import { SEARCH_FAILED_TEXT } from './search';
 
-await registerTemplateHelpers();
+await registerFeatureHelpers(parentFeature, jobScreenFeature);
 
 beforeAll(() => registerPartials());
 
@@ -33,7 +36,7 @@ beforeEach(() => {
   goTo = vi.fn(() => Promise.resolve());
   Object.assign(services, { searchSitters: search, updateParentChildrenEducation: vi.fn() });
   (app.navigation as unknown as Rec).goTo = goTo;
-  app.gps = { ...saved.gps, checkGPSWarnings: vi.fn() } as typeof app.gps;
+  app.gps = { ...saved.gps, checkGPSWarnings: vi.fn() };
   Object.assign(session.user, { role: '1', settings: {} });
   appConfig.strings = { pub_dial_title: 'Tipo', pub_dial_subtitle: 'Elige', pub_dial_spo_btn: 'Una vez', pub_dial_rec_btn: 'Semanal' };
 });
@@ -93,9 +96,10 @@ describe('the searched list', () => {
     card.querySelector<HTMLElement>('.ask-educations__dismiss')!.click();
     expect(card.hidden).toBe(true);
     expect(goTo).not.toHaveBeenCalled();
-    const [setting, schools, answered] = (services.updateParentChildrenEducation as ReturnType<typeof vi.fn>).mock.calls[0];
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock, read for its calls
+    const [setting, schools, answered] = vi.mocked(app.services.updateParentChildrenEducation).mock.calls[0] ?? [];
     expect([setting, schools]).toEqual(['deactivate', []]);
-    answered({ status: 0 });
+    answered?.({ status: 0 });
     draw('show_sitters');
     showSittersViewHooks.setup!.call(view, {});
     expect(document.querySelector('.ask-educations')).toBeNull();

@@ -20,13 +20,14 @@ export const SEARCH_FAILED_TEXT = 'Un error ocurrió. Volver a buscar';
 const screenRoot = (): ParentNode => document.querySelector('.main_content') ?? document;
 
 /** The form's criteria, as named fields (the page and empty values left out). */
-function formCriteria(form: HTMLFormElement | null): Record<string, unknown> {
+function formCriteria(form: HTMLFormElement | null): Record<string, string | boolean> {
   if (!form) return {};
-  const out: Record<string, unknown> = {};
-  // every control has a name, a type and a value; `checked` is read of checkboxes only
-  for (const el of Array.from(form.elements) as HTMLInputElement[]) {
+  const out: Record<string, string | boolean> = {};
+  // `checked` is read of checkboxes only
+  for (const el of Array.from(form.elements)) {
+    if (!(el instanceof HTMLInputElement || el instanceof HTMLSelectElement || el instanceof HTMLTextAreaElement)) continue;
     if (!el.name || el.name === 'page') continue;
-    if (el.type === 'checkbox') out[el.name] = el.checked;
+    if (el instanceof HTMLInputElement && el.type === 'checkbox') out[el.name] = el.checked;
     else if (el.value !== '') out[el.name] = el.value;
   }
   return out;

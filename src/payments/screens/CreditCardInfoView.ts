@@ -128,3 +128,10 @@ export function editCreditCardInfo(job?: unknown): Promise<false> {
     });
   });
 }
+
+declare module '../../runtime/app' {
+  interface Flows {
+    /** the payout account from an application; false once she steps back from it */
+    editCreditCardInfo(job?: unknown): Promise<false>;
+  }
+}

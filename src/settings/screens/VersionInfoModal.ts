@@ -53,3 +53,10 @@ export async function offerAppUpdate(): Promise<void> {
   const data = { ...update };
   await app.navigation.openModal('VersionInfoModal', { setupData: { data }, renderData: { data } }).catch(() => undefined);
 }
+
+declare module '../../runtime/app' {
+  interface Flows {
+    /** the update prompt, when this version must be updated */
+    offerAppUpdate(): Promise<void>;
+  }
+}
