@@ -52,7 +52,7 @@ export interface Job {
  * A babysitter's application (offer) to a job, as the job screen lists it; `id` is the babysitter's.
  * Its flags (invited, hired, interviewed, highlighted, ...) are read as the server sets them, through set().
  */
-interface Offer {
+export interface Offer {
   id?: Id;
   application_status?: string;
   [extra: string]: unknown;
