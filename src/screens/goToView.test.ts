@@ -115,7 +115,7 @@ describe('goToView', () => {
     stub(ns.flows, 'openSupportChat', openSupportChat);
     const displayMessenger = vi.fn();
     const plugin = { unreadConversationCount: (ok: (n: number) => void) => ok(0), displayMessenger };
-    stub(ns as unknown as Rec, 'intercom', () => undefined);
+    stub(ns, 'intercom', () => undefined);
     ns.intercom = new IntercomInt(plugin, undefined) as unknown as Rec;
     stub(ns.services, 'updatePreference');
     expect(await goToView(name)).toBe(true);
@@ -124,7 +124,7 @@ describe('goToView', () => {
 
   it.each(['ChatView', 'Help'])('%s without the support object says support cannot be reached', async (name) => {
     stub(ns.flows, 'openSupportChat', openSupportChat);
-    stub(ns as unknown as Rec, 'intercom');
+    stub(ns, 'intercom');
     delete (ns as unknown as Rec).intercom;
     const error = stub(ns.helpers, 'error');
     expect(await goToView(name)).toBe(false);
@@ -133,7 +133,7 @@ describe('goToView', () => {
 
   it.each(['ChatView', 'Help'])('%s with the support object but no messenger yet shows no dialog', async (name) => {
     stub(ns.flows, 'openSupportChat', openSupportChat);
-    stub(ns as unknown as Rec, 'intercom');
+    stub(ns, 'intercom');
     ns.intercom = new IntercomInt(undefined, undefined) as unknown as Rec;
     stub(ns.services, 'updatePreference');
     const error = stub(ns.helpers, 'error');

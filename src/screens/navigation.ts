@@ -4,7 +4,7 @@
  * stack (`currentModal`) holds small modals and full-screen modals opened with `skipHistory`.
  */
 import { platform } from '../platform/index';
-import { app, type ModalOptions, type NavigationOptions } from '../runtime/app';
+import { app, type ModalName, type ModalOptions, type ModalSetups, type NavigationOptions, type ViewName } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { log } from '../runtime/log';
 import { Appsee } from '../runtime/mobile';
@@ -62,16 +62,24 @@ function notLoaded(name: string): void {
 
 // --- opening a view ---
 
-export function goTo(input: NavigationOptions): Promise<ScreenData | false> {
+/** Options of an opening whose view name comes from outside the code (a link, an experiment, the server). */
+type NamedOptions = Omit<NavigationOptions, 'viewName'> & { viewName: string };
+
+export function goTo<N extends ViewName>(input: NavigationOptions<N>): Promise<ScreenData | false> {
+  return goToNamed(input);
+}
+
+/** Opens a view by a name from outside: only a view class of the table opens; any other name is refused as by `goTo`. */
+export function goToNamed(input: NamedOptions): Promise<ScreenData | false> {
   const name = input.viewName ?? '';
-  return whenReady<ScreenData | false>(name, () => openView(input), async () => {
+  return whenReady<ScreenData | false>(name, () => openView(input), () => {
     notLoaded(name);
-    return false;
+    return Promise.resolve(false);
   });
 }
 
-async function openView(input: NavigationOptions): Promise<ScreenData | false> {
-  const options: Required<NavigationOptions> = {
+async function openView(input: NamedOptions): Promise<ScreenData | false> {
+  const options: Required<NamedOptions> = {
     renderData: {},
     setupData: {},
     inBackground: false,
@@ -136,7 +144,12 @@ function undoFailedOpening(view: AbstractView, before: Screen | undefined, histo
 
 // --- opening a modal ---
 
-export function openModal(name: string, options?: ModalOptions, selector?: string): Promise<unknown> {
+export function openModal<N extends ModalName>(name: N, options?: ModalOptions<ModalSetups[N]>, selector?: string): Promise<unknown> {
+  return openModalNamed(name, options, selector);
+}
+
+/** Opens a modal by a name from outside (the developer's console): only a modal class of the table opens. */
+export function openModalNamed(name: string, options?: ModalOptions, selector?: string): Promise<unknown> {
   return whenReady(name, () => openModalNow(name, options, selector), () => {
     notLoaded(name);
     return Promise.reject({ error: `NAVIGATION: The Modal '${name}' could not be loaded.` });
@@ -297,8 +310,10 @@ function changeViewTo(screen: { name: string }): void {
 
 export const navigation = {
   goTo,
+  goToNamed,
   prepare: prepareScreen,
   openModal,
+  openModalNamed,
   goBack,
   doGoBack,
   addViewToHistory,
@@ -317,6 +332,8 @@ export const navigation = {
 
 declare module '../runtime/app' {
   interface Navigation {
+    goToNamed(options: NamedOptions): Promise<unknown>;
+    openModalNamed(name: string, options?: ModalOptions, selector?: string): Promise<unknown>;
     doGoBack(): void;
     addViewToHistory(entry: Screen | { skipHistory: true }): void;
     updateBackButton(): void;

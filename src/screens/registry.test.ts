@@ -30,7 +30,7 @@ const modals = (pred: (r: ModalRow) => boolean) => modalRows.filter(pred).map((r
 
 /** the phone-code resend countdown, as its screens start it */
 function startCountdown(tick: () => void): void {
-  globals.counter = setInterval(tick, 100) as unknown as typeof globals.counter;
+  globals.counter = setInterval(tick, 100);
 }
 
 function newView(name: string): AbstractView {

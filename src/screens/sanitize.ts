@@ -138,8 +138,7 @@ function purify(p: Purifier, markup: string, opts: SanitizeOptions): string {
     p.setConfig(config(opts));
     configured = formInputs;
   }
-  // without a return-DOM option the purifier gives text
-  return p.sanitize(markup) as string;
+  return p.sanitize(markup);
 }
 
 function escapeText(text: string): string {

@@ -64,7 +64,7 @@ export function openActionTarget(target: unknown): void {
       void app.flows.goToGetReviews(false).catch(() => undefined);
       return;
     default:
-      void app.navigation.goTo({ viewName: String(target ?? ''), renderData: {}, setupData: { firstTime: false } });
+      void app.navigation.goToNamed({ viewName: String(target ?? ''), renderData: {}, setupData: { firstTime: false } });
   }
 }
 

@@ -18,8 +18,7 @@ const contactsOf = (data: ContactsData): NonNullable<ContactsData['contacts']> =
 const actions = {
   publish: () => void app.flows.publishJob(),
   chat(el) {
-    // the view is opened with the contacts answer, as its setup receives it
-    const contact = contactsOf(this.setupData as ContactsData).find((c) => String(c.id) === el.dataset.id);
+    const contact = contactsOf(this.setupData).find((c) => String(c.id) === el.dataset.id);
     if (contact) void app.flows.openChat(contact);
   },
 } satisfies Actions<AbstractView>;

@@ -131,8 +131,7 @@ function cameraAddress(proPlan: boolean): string {
   return `${web}get/camera/?${query.toString()}`;
 }
 
-// the configuration keeps the startup answer's decoded cards
-const dynamicCards = (): DynamicCard[] => (Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as DynamicCard[]) : []);
+const dynamicCards = (): DynamicCard[] => (Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : []);
 
 /** The configuration's home cards, last configured first, their markup cleaned and their button bound. */
 function buildDynamicCards(): HTMLElement[] {

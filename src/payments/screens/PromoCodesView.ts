@@ -3,7 +3,6 @@ import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
-import type { PromoScreenData } from '../promos';
 import { promoBarActions, setUpPromoScreen } from './promo-bar';
 
 const actions = {
@@ -23,7 +22,6 @@ export const promoCodesView: ViewHooks = {
   setup(setupData) {
     app.helpers.hideLoader();
     if (!document.querySelector('.main_content .promo-codes')) return;
-    // the promo flow opens the view with the promo answer's data
-    setUpPromoScreen(setupData as PromoScreenData);
+    setUpPromoScreen(setupData);
   },
 };

@@ -39,7 +39,7 @@ function open(data: Rec, role: '1' | '2' = '1', me = '1'): HTMLElement {
 beforeEach(() => {
   chat = { setUpChatProfile: vi.fn(), commonChatBindings: vi.fn() };
   (app as unknown as Rec).chat = { ...saved.chat, ...chat };
-  app.gps = { ...saved.gps, getCurrentPosition: vi.fn() } as typeof app.gps;
+  app.gps = { ...saved.gps, getCurrentPosition: vi.fn() };
   Object.assign(flows, { goHome: vi.fn(), interviewBbs: vi.fn(), checkPro: vi.fn(() => Promise.resolve(false)), editProfile: vi.fn() });
   Object.assign(services, { getGamificationData: vi.fn() });
   (app.navigation as unknown as Rec).goTo = vi.fn(() => Promise.resolve());

@@ -3,7 +3,7 @@
  * server data can, and then there is nothing to show, so the page goes home instead. Its actions
  * are direct calls; the plan-dependent ones are bound by the plan hooks.
  */
-import { app } from '../../runtime/app';
+import { app, type ViewName } from '../../runtime/app';
 import { isRecord } from '../../runtime/answers';
 import { Appsee } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
@@ -37,7 +37,7 @@ function hasProfile(data: ScreenData | undefined): boolean {
 
 const pageRoot = (): HTMLElement | null => document.querySelector<HTMLElement>('.main_content .profile-page');
 
-const goTo = (viewName: string, data: { renderData?: Rec; setupData?: Rec } = {}): void => void app.navigation.goTo({ viewName, ...data });
+const goTo = (viewName: ViewName, data: { renderData?: Rec; setupData?: Rec } = {}): void => void app.navigation.goTo({ viewName, ...data });
 
 function reviews(user: Rec): void {
   // the profile's user carries her id and private name as the server sends them

@@ -195,8 +195,7 @@ function openFacebookProfile(user: Rec): void {
     });
 }
 
-// the profile flow opens this dialog with its profile record
-const recordOf = (modal: AbstractModal): ProfileRecord => (modal.data.setupData ?? {}) as ProfileRecord;
+const recordOf = (modal: AbstractModal): ProfileRecord => (modal.data.setupData ?? {});
 const userOf = (modal: AbstractModal): Rec => recordOf(modal).user ?? {};
 
 /** Shows the whole presentation or its first lines again, fading between them. */

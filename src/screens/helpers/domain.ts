@@ -183,8 +183,7 @@ export const is_notification_unread = condition(function (this: Scope, entry?: u
 function lastCached(userId: unknown): Rec | undefined {
   const channel = chat.channels[String(userId)];
   const list = channel && chat.subscribed[channel] ? chat.messages[channel] : undefined;
-  // a chat message is a record of its members
-  return list && list.length ? (list[list.length - 1] as Rec) : undefined;
+  return list && list.length ? list[list.length - 1] : undefined;
 }
 
 /** The given text, else the body of the conversation's last cached message; empty without one. */
@@ -199,8 +198,7 @@ export function last_message_time(userId: unknown, given?: unknown): string {
   if (typeof given === 'string' && given) return relative_date(given);
   const last = lastCached(userId);
   const at = last?.timestamp ?? last?.dateCreated;
-  // the stamp the chat gave; relative_date reads its text
-  return at === undefined || at === null || at === '' ? '-' : relative_date(at as string);
+  return at === undefined || at === null || at === '' ? '-' : relative_date(at);
 }
 
 export const domainHelpers = {

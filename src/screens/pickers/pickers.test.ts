@@ -31,14 +31,14 @@ describe('the picker slot and the back action', () => {
     document.body.innerHTML = '<div id="start"></div>';
     const screen = fakeScreen('SitterHomeView');
     const modal = { name: 'SomeModal', isOpen: () => true, onBack: vi.fn(), fullscreen: false };
-    globals.views_history = [screen as never];
-    globals.currentView = screen as never;
+    globals.views_history = [screen];
+    globals.currentView = screen;
     const picker = Input.time({ target: '#start', title: 'Hora', onUpdate: () => undefined });
     picker.show();
     expect(globals.showingPicker).toBe(true);
     expect(globals.pickerInst).toBe(picker);
 
-    globals.currentModal = [modal as never];
+    globals.currentModal = [modal];
     await goBack();
     expect(picker.isVisible()).toBe(false);
     expect(globals.showingPicker).toBe(false);

@@ -16,8 +16,7 @@ export const timePreferencesModal: ModalHooks = {
     const report = (result: unknown) => {
       if (reported) return;
       reported = true;
-      // the opener passes its close callback, if any
-      (modal.data.onClose as ((r: unknown) => void) | undefined)?.(result);
+      modal.data.onClose?.(result);
     };
     root.querySelector('.time-preferences__cancel')?.addEventListener('click', () => report(false));
     bindAction(root.querySelector('.time-preferences__save'), () => report(preferences));

@@ -12,7 +12,7 @@ import type { Actions } from '../../screens/actions';
 import { PhoneCode, stopCountdown, verifyTitle, type Channel } from './VerifyPhoneView';
 
 /** The first code goes by WhatsApp when the configuration offers it, else by SMS. */
-export function firstChannel(config: { whatsapp_val_code?: unknown } = appConfig as { whatsapp_val_code?: unknown }): Channel {
+export function firstChannel(config: { whatsapp_val_code?: unknown } = appConfig): Channel {
   return config.whatsapp_val_code === true ? 'whatsapp' : 'sms';
 }
 

@@ -404,12 +404,10 @@ export function leavePhoneCodeScreen(): void {
 
 const actions = {
   'remind-later'() {
-    // this screen's own fields are optional, kept on its view
-    remindLater(this as VerifyPhoneScreen);
+    remindLater(this);
   },
   'edit-phone'() {
-    // this screen's own fields are optional, kept on its view
-    editPhone(this as VerifyPhoneScreen);
+    editPhone(this);
   },
 } satisfies Actions<AbstractView>;
 

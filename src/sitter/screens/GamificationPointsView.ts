@@ -96,8 +96,7 @@ function setup(this: AbstractView): void {
   const root = document.querySelector<HTMLElement>('.main_content .gamification-points');
   if (!root) return;
   app.services.getGamificationData((record) => {
-    // the points record's fields are all optional; its action lists come as lists of records
-    if (root.isConnected) draw(this, root, record as Gamification);
+    if (root.isConnected) draw(this, root, record);
   });
 }
 

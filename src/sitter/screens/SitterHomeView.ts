@@ -276,7 +276,7 @@ export const sitterHomeView: ViewHooks = {
         // the dialog settles with her choice, true or "back"; a failure reads as false
         .catch(() => false)) as FilterChoice | true | 'back' | false;
       if (!result || typeof result !== 'object' || !result.filters) return false;
-      user.homeFilters = result.filters as typeof user.homeFilters; // the dialog's filters are her home filters
+      user.homeFilters = result.filters; // the dialog's filters are her home filters
       user.homeSort = result.sort;
       if (result.editAvailability) {
         try {
