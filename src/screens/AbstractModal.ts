@@ -40,7 +40,7 @@ export interface ModalHooks<D = ScreenData> {
   /** the options of an opening without any (developer self-tests) */
   sample?(): ModalOptions;
   /** the handlers of the markup's `data-action` names */
-  actions?: Actions<AbstractModal>;
+  actions?: Actions<ModalOf<D>>;
 }
 
 export interface ModalFlags {

@@ -6,15 +6,14 @@
  * another feature) stops the start before anything is installed.
  */
 import type { App, Flows } from '../runtime/app';
-import type { ModalHooks } from './AbstractModal';
-import type { ViewHooks } from './AbstractView';
 import { registerScreenHooks } from './hooks';
 import { addLaterChunk, setScreensLoader } from './ready';
 import { screenRow } from './registry';
 import { registerHelpers, type Helper } from './templates';
+import type { AnyScreenHooks } from './screens';
 import { loadOnce } from '../platform/load-once';
 
-export type ScreenHooks = ViewHooks | ModalHooks;
+export type ScreenHooks = AnyScreenHooks;
 
 export interface Feature {
   /** the feature's folder, as the screen table's `owner` column names it */

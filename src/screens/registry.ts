@@ -52,6 +52,8 @@ export interface ViewRow<N extends string = string, D = ScreenData> {
   /** client function of `app.services` that supplies the render and setup data */
   associatedService?: string;
   owner: ScreenOwner;
+  /** its owner gives it no hooks on purpose: a renderer other code draws with, or a screen that still shows its name */
+  withoutHooks?: 'renderer' | 'placeholder';
   /** never set: carries the type of the setup data the screen's opener hands over */
   data?: D;
 }
@@ -115,7 +117,7 @@ export const viewRows = [
   v('KesuProView',            'kesu_pro',              'payments',   { includeAppConfig: true }),
   v('LandingView',            'landing',               'signin',     { fullScreen: true }),
   v('LoginView',              'login',                 'signin',     { fullScreen: true }),
-  v('MarkertipView',          'marker_tip',            'sitter',     { navBarStyle: N }),
+  v('MarkertipView',          'marker_tip',            'sitter',     { navBarStyle: N, withoutHooks: 'renderer' }),
   v('MyCircleBbsView',        'my_circle_bbs',         'parent',     { navBarStyle: N, includeAppConfig: true, associatedService: 'getParentCircleSitters' }),
   v('MyContactsListView',     'my_contacts_list',      'parent',     { navBarStyle: N, includeAppConfig: true }),
   v('NotificationView',       'notification',          'settings',   { navBarStyle: N, associatedService: 'loadNotifications' }),
@@ -135,7 +137,7 @@ export const viewRows = [
   v('RecurrentPublishView',   'recurrent_job_publish', 'publishing', { navBarStyle: N, includeAppConfig: true, associatedService: 'getUserLastRecurrentJob' }),
   v('RehireView',             'rehire_sitters',        'parent',     { navBarStyle: N, includeAppConfig: true }),
   v('ReviewView',             'review',                'profiles',   { navBarStyle: N }),
-  v('SearchJobListView',      'search_job_list',       'sitter',     { navBarStyle: N }),
+  v('SearchJobListView',      'search_job_list',       'sitter',     { navBarStyle: N, withoutHooks: 'placeholder' }),
   v('SearchJobView',          'search_job',            'sitter',     { navBarStyle: N }),
   v('SearchSitterListView',   'search_sitter_list',    'parent',     { navBarStyle: N, includeAppConfig: true }),
   v('SearchSitterView',       'search_sitter',         'parent',     { navBarStyle: N }),
@@ -250,13 +252,13 @@ function builtInHooks(row: ScreenRow): ViewHooks | ModalHooks {
 }
 
 function viewDefinition(row: ViewRow): ViewDefinition {
-  const { kind, name, template, owner: _w, ...flags } = row;
+  const { kind, name, template, owner: _w, withoutHooks: _h, data: _d, ...flags } = row;
   // a view row gets view hooks
   return { kind, name, template, ...flags, hooks: builtInHooks(row) as ViewHooks };
 }
 
 function modalDefinition(row: ModalRow): ModalDefinition {
-  const { kind, name, template, root, overrides: _o, owner: _w, ...flags } = row;
+  const { kind, name, template, root, overrides: _o, owner: _w, data: _d, ...flags } = row;
   // a modal row gets modal hooks
   return { kind, name, template, ...(root ? { root } : {}), ...flags, hooks: builtInHooks(row) as ModalHooks };
 }
