@@ -25,7 +25,7 @@ type Direction = 'forward' | 'back';
 type BackRule = () => boolean | Promise<boolean>;
 
 /** A view as the hooks of its class see it: its setup data is of the type its registry row names. */
-export type ViewOf<D> = AbstractView & { setupData: D };
+type ViewOf<D> = AbstractView & { setupData: D };
 
 /**
  * What the owning feature writes for a view class; `this` is the view. `D` names what the screen's

@@ -15,7 +15,6 @@ import { prepareScreen, screenReady } from './ready';
 import { screens } from './screens';
 import {
   addViewToHistory,
-  backButtonOn,
   current,
   currentView,
   historyEntries,
@@ -27,7 +26,7 @@ import {
   type Screen,
 } from './history';
 
-export { addViewToHistory, backButtonOn, currentView, historyEntries, modalStack, previousView, updateBackButton, type Screen };
+export { historyEntries, previousView };
 
 export function viewMissingText(viewName: string): string {
   return `NAVIGATION: The View '${viewName}' doesn't exist. Please check it and try again.`;

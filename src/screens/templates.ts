@@ -18,12 +18,6 @@ export function markup(html: string): Markup {
   return new Handlebars.SafeString(html);
 }
 
-/** HTML escaping of a value, quotes included. */
-export function escapeHtml(value: unknown): string {
-  if (value === null || value === undefined || value === false) return '';
-  return Handlebars.Utils.escapeExpression(String(value));
-}
-
 /**
  * Every template loaded so far: the start chunk's, then each group's as it arrives (into the
  * build's own table, so that a module reading it directly sees them too).

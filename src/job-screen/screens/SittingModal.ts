@@ -477,6 +477,6 @@ export const sittingModalRules: ModalHooks = {
 };
 
 /** Taps on the togglers and the distance row are swallowed while the tutorial shows. */
-export function clickDontAllowed(): boolean {
+function clickDontAllowed(): boolean {
   return globals.showingTutorial === true;
 }

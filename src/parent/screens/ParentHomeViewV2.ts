@@ -20,7 +20,7 @@ import { keepSitters, listActions, onTap, publish, recordOf, type Root } from '.
 import { logEvent, markPreference, trackEvent } from '../events';
 import { planLogo } from './plan-logo';
 
-export const URGENT_TOAST_DELAY_MS = 1500;
+const URGENT_TOAST_DELAY_MS = 1500;
 const IDLE_MARK_DELAY_MS = 10000;
 
 const SWIPER_NAMES: Record<string, string> = { distance: 'swiperDistance', friends: 'swiperFriends', school: 'swiperSchool' };

@@ -8,7 +8,7 @@ import { MONTHS, WEEKDAYS } from '../dates';
 const WEEK_HEAD = [...WEEKDAYS.slice(1), WEEKDAYS[0]].map((d) => ({ short: d.slice(0, 2), name: d.toLowerCase() }));
 
 /** A day as it is read out: "lunes 14 de diciembre de 2026". */
-export const dayName = (date: Date): string =>
+const dayName = (date: Date): string =>
   `${WEEKDAYS[date.getDay()].toLowerCase()} ${date.getDate()} de ${MONTHS[date.getMonth()].toLowerCase()} de ${date.getFullYear()}`;
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());

@@ -19,7 +19,7 @@ export function stopCountdown(): void {
   globals.counter = undefined;
 }
 
-export const TICK_MS = 100;
+const TICK_MS = 100;
 const DEFAULT_WAIT_S = 30;
 const FAILED_SEND_WAIT_S = 5;
 const WRONG_CODE_TEXT = 'Código incorrecto, por favor inténtalo de nuevo';
