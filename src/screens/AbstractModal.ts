@@ -17,6 +17,7 @@ import { addViewToHistory, historyEntries, modalStack, updateBackButton } from '
 import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
 import type { ScreenData } from './AbstractView';
+import { textOf } from './format';
 
 export const REMOVE_DELAY_MS = 350;
 export const OPEN_DELAY_MS = 60;
@@ -120,7 +121,7 @@ export class AbstractModal {
     // a modal may be opened for a job
     const job = (options.setupData as { job?: { sitting_id?: unknown } } | undefined)?.job;
     const id = options.id ?? job?.sitting_id;
-    this.id = id === undefined || id === null || id === '' ? undefined : String(id);
+    this.id = id === undefined || id === null || id === '' ? undefined : textOf(id);
     return this;
   }
 

@@ -48,3 +48,13 @@ export function groupThousands(text: string): string {
 export function formatNumber(value: unknown): string {
   return groupThousands(String(value ?? ''));
 }
+
+/**
+ * The text of a value read from an answer or the page, as `String` gives it for a string, number,
+ * boolean, null or undefined; a record, list or function is no text and gives ''.
+ */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' || v === null || v === undefined) return String(v);
+  return '';
+}

@@ -18,6 +18,7 @@ const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'kesu:']);
  */
 export function safeUrl(value: unknown): string {
   if (value === null || value === undefined || value === false) return '';
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- an address may come as a URL object, whose text is its href
   const text = String(value).trim();
   if (!text) return '';
   // browsers ignore tabs and newlines inside a scheme ("java\tscript:"), so test without them
@@ -162,5 +163,8 @@ function config(opts: SanitizeOptions): Config {
 export function sanitizeHtml(markup: unknown, opts: SanitizeOptions = {}): string {
   if (markup === null || markup === undefined || markup === false) return '';
   const p = getPurifier();
-  return p ? purify(p, String(markup), opts) : escapeText(String(markup));
+  // a helper's markup may come as a SafeString, whose text is its markup
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the SafeString's own toString gives it
+  const text = String(markup);
+  return p ? purify(p, text, opts) : escapeText(text);
 }

@@ -20,6 +20,7 @@ import { scrollToEndOfChat } from '../messages';
 import { maskedCall } from '../call';
 import { watchMessageLength } from '../length-notice';
 import type { TextPiece } from '../../screens/helpers/pieces';
+import { textOf } from '../../screens/format';
 
 type Rec = Record<string, unknown>;
 
@@ -84,7 +85,7 @@ export function contextCard(list: PairSitting[], name: string, asParent: boolean
   return { pieces: invite, action: 'formalize-job', button: 'Formalizar trabajo' };
 }
 
-const nameOf = (data: Rec): string => String(data.name || data.privatename || '');
+const nameOf = (data: Rec): string => textOf(data.name || data.privatename || '');
 
 function runAction(action: string, data: Rec, jobs: PairSitting[], position: number): void {
   const job = jobs[position];
@@ -150,7 +151,7 @@ function showApplication(root: HTMLElement, data: Rec): void {
   // the contact's job record, if any
   const job = (data.job ?? {}) as Rec;
   const sittingId = data.sitting_id ?? job.sitting_id ?? '';
-  void app.services.MarkApplicationMessageRead(String(sittingId), String(data.id)).then((answered) => {
+  void app.services.MarkApplicationMessageRead(textOf(sittingId), textOf(data.id)).then((answered) => {
     if (answered) void app.services.updateUnreadApplicationMessages().catch(() => undefined);
   });
   document.querySelectorAll<HTMLElement>('.card-holder').forEach((card) => {
@@ -173,11 +174,11 @@ const actions = {
   back: () => void app.navigation.goBack(),
   // only a parent opens the babysitter's profile from her picture or name
   contact: withChat(({ data }) => {
-    if (session.isParent()) void app.flows.viewProfile(String(data.id ?? ''), { sitter: data });
+    if (session.isParent()) void app.flows.viewProfile(textOf(data.id ?? ''), { sitter: data });
   }),
   call: withChat(({ data }, _el, e) => {
     e.stopPropagation();
-    maskedCall(String(data.id ?? ''));
+    maskedCall(textOf(data.id ?? ''));
   }),
   interview: withChat(({ data, interview }) => {
     // the contact's job record, if any
@@ -194,7 +195,7 @@ export const chatModal: ModalHooks = {
     if (!root) return;
     // the chat is opened with the contact's record
     const data = (modal.data.setupData ?? {}) as Rec;
-    const id = String(data.id ?? '');
+    const id = textOf(data.id ?? '');
     const keyboard = platform.shell.keyboard;
     keyboard?.shrinkView(true);
     keyboard?.hideFormAccessoryBar(true);

@@ -9,6 +9,7 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import type { ContactsAnswer } from '../../api/contract/messaging';
 import { RESTART_TEXT } from '../client';
+import { textOf } from '../../screens/format';
 
 /** The conversation list from `getContacts`; a chat push adds the contact whose chat opens. */
 type ContactsData = Partial<ContactsAnswer> & { openChat?: unknown };
@@ -36,7 +37,7 @@ export const contactsView: ViewHooks<ContactsData> = {
     if (wanted !== undefined && wanted !== null && wanted !== '') {
       delete data.openChat;
       delete this.setupData.openChat;
-      cards.find((c) => c.dataset.id === String(wanted))?.click();
+      cards.find((c) => c.dataset.id === textOf(wanted))?.click();
     }
     chat.updateUnreadCounter();
   },

@@ -7,6 +7,7 @@ import { rec } from '../../runtime/answers';
 import { dayWithoutWeekday, endSittingCalculateFinalPrice, screenRoot } from '../confirm-end';
 import { isTip } from '../../api/contract/amounts';
 import { sendJobEnd } from '../job-end';
+import { textOf } from '../../screens/format';
 
 type Rec = Record<string, unknown>;
 
@@ -22,11 +23,11 @@ function checkTip(root: HTMLElement): boolean {
 function fill(root: HTMLElement, job: Rec): void {
   const put = (id: string, text: unknown) => {
     const el = root.querySelector<HTMLElement>(`#${id}`);
-    if (el) el.textContent = String(text ?? '');
+    if (el) el.textContent = textOf(text ?? '');
   };
   const field = (id: string, value: unknown) => {
     const el = root.querySelector<HTMLInputElement>(`#${id}`);
-    if (el) el.value = String(value ?? '');
+    if (el) el.value = textOf(value ?? '');
   };
   if (job.type === 'recurrent') {
     put('from-day-text', dayWithoutWeekday(job.user_start_day_txt));
@@ -66,13 +67,13 @@ function confirm(view: AbstractView, root: HTMLElement, job: Rec): void {
     return;
   }
   const record = {
-    sittingid: String(job.sitting_id ?? ''),
+    sittingid: textOf(job.sitting_id ?? ''),
     starttime: `${value('from_day_sitter')} ${value('from_time_sitter')}:00`,
     endtime: `${value('to_day_sitter')} ${value('to_time_sitter')}:00`,
     tip: value('tip'),
     finalprice: 0,
     parentaccept: 1,
-    currency: String(job.currency ?? ''),
+    currency: textOf(job.currency ?? ''),
   };
   app.helpers.showLoader();
   void sendJobEnd(record, (answer) => {

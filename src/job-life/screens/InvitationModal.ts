@@ -6,6 +6,7 @@ import { showProBar } from '../../screens/shell/bars';
 import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { acceptInvitation, explain } from '../invitations-received';
+import { textOf } from '../../screens/format';
 
 /** The sheet, opened by the invitations flow with the invitation record. */
 type InvitationScreen = ModalOf<Invitation>;
@@ -18,7 +19,7 @@ const actions = {
     const invitation = invitationOf(this);
     this.complete(true);
     hideOverlay();
-    const name = String(invitation.bbs_private_name ?? '');
+    const name = textOf(invitation.bbs_private_name ?? '');
     const pro = await app.flows.checkPro({ message: 'poder aceptar una invitación', action: 'acceptInvitation', name }, 'InvitationModal', 'acceptInvitation');
     if (!pro) return;
     showProBar();

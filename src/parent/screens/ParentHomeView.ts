@@ -25,6 +25,7 @@ import { startCarousel } from '../old/carousel';
 import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from '../old/home-cards';
 import { planLogo } from './plan-logo';
 import { rec, isSet } from '../../runtime/answers';
+import { textOf } from '../../screens/format';
 
 type Rec = Record<string, unknown>;
 
@@ -64,7 +65,7 @@ function publishFromHome(): void {
 
 function quoteSitter(sitter: Rec): void {
   // the job-type choice is asked titled with her name
-  void app.flows.publishJob(String(sitter.privatename ?? sitter.name ?? ''));
+  void app.flows.publishJob(textOf(sitter.privatename ?? sitter.name ?? ''));
 }
 
 /** The babysitters of each drawing of the home's carousel, by their cards' index. */
@@ -92,7 +93,7 @@ function sitterCardRecord(s: Rec, index: number): Rec & { review: { shown: strin
   return {
     ...s,
     index,
-    isVerified: s.verified !== undefined && s.verified !== null && String(s.verified) !== '0',
+    isVerified: s.verified !== undefined && s.verified !== null && textOf(s.verified) !== '0',
     counts: cardCounts(s),
     friendHires: friendHires > 0 ? friendHires : 0,
     friendHireWords: friendHireWords(friendHires),

@@ -12,6 +12,7 @@ import { childrenSchools } from '../sections';
 import { bindSchoolDialogs, schoolBox, schoolsOnScreen } from '../schools';
 import { showOpaqueBack } from '../../screens/shell/bars';
 import { statusOf } from '../../runtime/answers';
+import { textOf } from '../../screens/format';
 
 const SAVE_FAILED_TEXT = 'No pudimos guardar los colegios de tus hijos.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';
 const SAVE_FAILED_TITLE = 'Lo sentimos';
@@ -65,7 +66,7 @@ export const settingsHooks: ViewHooks = {
       ...childrenSchools(session.user).map((s) => {
         // an object here, and every field is read through String()
         const school = (s && typeof s === 'object' ? s : {}) as Record<string, unknown>;
-        return schoolBox({ id: String(school.id ?? ''), name: String(school.name ?? ''), commune: String(school.commune ?? ''), region: String(school.region ?? '') });
+        return schoolBox({ id: textOf(school.id ?? ''), name: textOf(school.name ?? ''), commune: textOf(school.commune ?? ''), region: textOf(school.region ?? '') });
       }),
     );
     bindSchoolDialogs(root, list);

@@ -8,7 +8,7 @@ import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
-import { getRoundDistanceFromCurrentPositionInKm, ellipsis } from '../../screens/format';
+import { getRoundDistanceFromCurrentPositionInKm, ellipsis, textOf } from '../../screens/format';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
 import { local, type Actions } from '../../screens/actions';
 import { partialElements, renderPartial } from '../../screens/templates';
@@ -200,7 +200,7 @@ const userOf = (modal: AbstractModal): Rec => recordOf(modal).user ?? {};
 
 /** Shows the whole presentation or its first lines again, fading between them. */
 function readMore(this: AbstractModal, more: HTMLElement): void {
-  const comments = String(userOf(this).comments ?? '');
+  const comments = textOf(userOf(this).comments ?? '');
   const text = more.closest('.about-card')?.querySelector<HTMLElement>('.about-card__text');
   if (!text) return;
   text.classList.add('fading');

@@ -12,7 +12,7 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { getDateFromString, utils } from '../../runtime/utils';
 import { MONTHS, WEEKDAYS, WEEKDAYS_EN, sameLocalDay } from '../dates';
-import { groupThousands } from '../format';
+import { groupThousands, textOf } from '../format';
 import { safeUrl, sanitizeHtml, type SanitizeOptions } from '../sanitize';
 import { glyphMarkup, iconMarkup } from '../../runtime/icons';
 import { condition, Handlebars, markup, type HelperScope, type Markup } from '../templates';
@@ -54,7 +54,7 @@ const is_sitter = condition(function (this: Scope): boolean {
 
 export const is_myself = condition((userId: unknown): boolean => {
   const id = session.user.id;
-  return id !== undefined && id !== null && userId !== undefined && userId !== null && String(userId) === String(id);
+  return id !== undefined && id !== null && userId !== undefined && userId !== null && textOf(userId) === textOf(id);
 });
 
 const is_web = condition((): boolean => platform.shell.isWeb);
@@ -195,7 +195,7 @@ export function print(path: unknown): string {
     // not null: indexing it is safe, a missing member reads as undefined
     at = (at as Rec)[step];
   }
-  return at === undefined || at === null ? '' : String(at);
+  return at === undefined || at === null ? '' : textOf(at);
 }
 
 function referal_string(): string {

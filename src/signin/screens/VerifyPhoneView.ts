@@ -12,6 +12,7 @@ import { platform } from '../../platform/index';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { showOpaqueBack } from '../../screens/shell/bars';
+import { textOf } from '../../screens/format';
 
 /** Stops whichever countdown runs on the shared handle (this screen's, the modal's or the paywall's). */
 export function stopCountdown(): void {
@@ -39,8 +40,8 @@ export function spacedPhone(phone: string): string {
 
 /** "Verifica " with the prefix and the spaced number; the prefix alone without a number. */
 export function verifyTitle(prefix: unknown, phone: unknown): string {
-  const p = prefix === undefined || prefix === null ? '' : String(prefix);
-  const n = phone === undefined || phone === null ? '' : String(phone);
+  const p = prefix === undefined || prefix === null ? '' : textOf(prefix);
+  const n = phone === undefined || phone === null ? '' : textOf(phone);
   return n === '' ? `Verifica ${p}` : `Verifica ${p} ${spacedPhone(n)}`;
 }
 

@@ -9,6 +9,7 @@ import { local, type Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { showBackArrow } from '../steps';
 import { mailBody, REVIEW_MAIL_SUBJECT, reviewLink, whatsAppMessage } from '../references';
+import { textOf } from '../../screens/format';
 
 type Rec = Record<string, unknown>;
 
@@ -99,7 +100,7 @@ export const getReviewsView: ViewHooks = {
     }
     const opened = data.identifier;
     if (opened !== undefined && opened !== null && opened !== '') {
-      const row = [...root.querySelectorAll<HTMLElement>('.box-opener')].find((r) => r.dataset.identifier === String(opened));
+      const row = [...root.querySelectorAll<HTMLElement>('.box-opener')].find((r) => r.dataset.identifier === textOf(opened));
       if (row) openReference(row);
     }
   },

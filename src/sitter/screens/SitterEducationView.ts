@@ -14,6 +14,7 @@ import { appendBox, getEducationBox, getPrimaryEducationBox, setRemoveEducationB
 import { setEducationModalsBindings } from '../school-search';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, showBackArrow } from '../steps';
 import { sectionRule } from './section-back';
+import { textOf } from '../../screens/format';
 
 const SCHOOL_WORDS = ['colegio', 'school', 'college', 'escuela', 'liceo'];
 
@@ -23,7 +24,7 @@ interface FbSchool {
   concentration?: { name?: unknown }[];
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = (v: unknown): string => (v === undefined || v === null ? '' : textOf(v));
 const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : []);
 
 /** The social profile's studies that are not schools, as higher education. */

@@ -17,6 +17,7 @@ import { bbs_home_filters, jobCard } from '../home-helpers';
 import { openActionTarget } from '../steps';
 import type { FilterChoice } from './SittingFilters';
 import type { JobsPage } from '../../api/contract/workspace';
+import { textOf } from '../../screens/format';
 
 type Rec = Record<string, unknown>;
 
@@ -37,7 +38,7 @@ const nextTargets = new WeakMap<HTMLElement, unknown>();
 function showGamification(root: HTMLElement, record: PointsRecord & Rec): void {
   const user = session.user;
   const points = Number(record.points) || 0;
-  const unverified = String(user.verified ?? '') === '0';
+  const unverified = textOf(user.verified ?? '') === '0';
   if (unverified && (user.status === 'approved' || user.status === 'pending_changes') && points >= 450) {
     showCard(root, 'verify-action');
     return;
@@ -51,7 +52,7 @@ function showGamification(root: HTMLElement, record: PointsRecord & Rec): void {
   const bar = card.querySelector<HTMLElement>('#bar-white');
   if (bar) bar.style.width = `${Math.max(0, Math.min(100, 100 - points / 10))}%`;
   const level = card.querySelector('#message');
-  if (level) level.textContent = String(record.status ?? '');
+  if (level) level.textContent = textOf(record.status ?? '');
   // the points record's next actions are records of their points and text
   const actions = Array.isArray(record.next_actions) ? (record.next_actions as Rec[]) : [];
   const next = actions[0];
@@ -59,8 +60,8 @@ function showGamification(root: HTMLElement, record: PointsRecord & Rec): void {
   // a next action that is no link is no control
   if (box && next?.type !== 'active') delete box.dataset.action;
   if (next && box) {
-    box.querySelector('.action-points')!.textContent = `¡${String(next.points ?? '')} puntos!`;
-    box.querySelector('.action-description')!.textContent = String(next.description ?? '');
+    box.querySelector('.action-points')!.textContent = `¡${textOf(next.points ?? '')} puntos!`;
+    box.querySelector('.action-description')!.textContent = textOf(next.description ?? '');
     const chevron = box.querySelector<HTMLElement>('.next-action__chevron');
     if (next.type === 'active') {
       box.classList.add('clickable');

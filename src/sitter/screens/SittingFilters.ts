@@ -8,6 +8,7 @@ import type { TimeSegment } from '../../runtime/user';
 import { calendarInput } from '../../screens/pickers/calendar-input';
 import type { CalendarHandle } from '../../screens/pickers/calendar-input';
 import { local, type Actions } from '../../screens/actions';
+import { textOf } from '../../screens/format';
 
 type Rec = Record<string, unknown>;
 
@@ -165,8 +166,8 @@ export const sittingFilters: ModalHooks = {
       days: { ...allOn(), ...((setup.daysFilterPreferences as Record<string, boolean> | undefined) ?? {}) },
       // and the time segments too
       segments: ((setup.timeSegmentPreferences as TimeSegment[] | undefined) ?? []).map((s) => ({ ...s })),
-      day: String(setup.datePickerPreference ?? ''),
-      dayHuman: String(setup.datePickerOptionHuman ?? ''),
+      day: textOf(setup.datePickerPreference ?? ''),
+      dayHuman: textOf(setup.datePickerOptionHuman ?? ''),
       calendar: calendarInput({
         target: '#datePicker-date',
         title: 'Ingresa una fecha para filtrar',
