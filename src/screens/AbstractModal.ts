@@ -30,16 +30,16 @@ export type ModalOf<D> = AbstractModal & { data: ModalData<D> };
 
 export interface ModalHooks<D = ScreenData> {
   /** receives the modal; its options are in `data` */
-  setup?(this: ModalOf<D>, modal: ModalOf<D>): void;
+  setup?: (this: ModalOf<D>, modal: ModalOf<D>) => void;
   /** runs first in every close */
-  onClose?(this: ModalOf<D>, keepOverlay: boolean, result: CloseResult): void;
+  onClose?: (this: ModalOf<D>, keepOverlay: boolean, result: CloseResult) => void;
   /** a full-screen modal's own back rule when it is the current screen */
-  goBack?(this: ModalOf<D>): boolean | Promise<boolean>;
+  goBack?: (this: ModalOf<D>) => boolean | Promise<boolean>;
   /** the way back into a full-screen modal in the history */
-  reload?(this: ModalOf<D>): unknown;
-  goBackPressed?(this: ModalOf<D>): void;
+  reload?: (this: ModalOf<D>) => unknown;
+  goBackPressed?: (this: ModalOf<D>) => void;
   /** the options of an opening without any (developer self-tests) */
-  sample?(): ModalOptions;
+  sample?: () => ModalOptions;
   /** the handlers of the markup's `data-action` names */
   actions?: Actions<ModalOf<D>>;
 }

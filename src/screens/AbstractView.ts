@@ -32,17 +32,17 @@ type ViewOf<D> = AbstractView & { setupData: D };
  * opener or client function (its registry row) gives as setup data, already decoded by the contract.
  */
 export interface ViewHooks<D = ScreenData> {
-  setup?(this: ViewOf<D>, setupData: D): void;
-  setupProPlan?(this: ViewOf<D>, setupData: D): void;
-  setupNormalPlan?(this: ViewOf<D>, setupData: D): void;
+  setup?: (this: ViewOf<D>, setupData: D) => void;
+  setupProPlan?: (this: ViewOf<D>, setupData: D) => void;
+  setupNormalPlan?: (this: ViewOf<D>, setupData: D) => void;
   /** runs before the back rule */
-  goBackPressed?(this: ViewOf<D>): void;
+  goBackPressed?: (this: ViewOf<D>) => void;
   /** the class's own back rule: true lets navigation go back, false stays */
-  goBack?(this: ViewOf<D>): boolean | Promise<boolean>;
+  goBack?: (this: ViewOf<D>) => boolean | Promise<boolean>;
   /** true when it takes the loader into its own hands */
-  reload?(this: ViewOf<D>): boolean;
+  reload?: (this: ViewOf<D>) => boolean;
   /** runs once, when the class's one instance is created */
-  created?(this: ViewOf<D>): void;
+  created?: (this: ViewOf<D>) => void;
   /** the handlers of the markup's `data-action` names */
   actions?: Actions<AbstractView>;
 }

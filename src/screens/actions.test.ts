@@ -157,7 +157,7 @@ describe('actions of views and modals', () => {
     expect(ran).toEqual(['ActionsOneView:go', 'ActionsTwoView:go']);
   });
 
-  it('a modal answers its actions until its markup is taken out', async () => {
+  it('a modal answers its actions until its markup is taken out', () => {
     vi.useFakeTimers();
     try {
       void openModalNamed('ActionsModal').catch(() => undefined);

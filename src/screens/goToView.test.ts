@@ -53,13 +53,13 @@ describe('goToView', () => {
 
   // the real flows, with their services answering: the screen or modal each name ends on
   it.each<[string, Rec, Rec, { goTo?: Rec; openModal?: [string, Rec] }, unknown]>([
-    ['PromoView', { showPromoCodes }, { getUserPromoCodes: async () => ({ status: 0, data: { code: 'ANA10' } }) }, { goTo: { viewName: 'PromoView', renderData: expect.objectContaining({ code: 'ANA10' }) } }, true],
-    ['GetReviewsView', { goToGetReviews }, { getManualReviews: async () => ({ status: 0, comments: [{ name: 'Eva' }] }) }, { goTo: { viewName: 'GetReviewsView', renderData: expect.objectContaining({ comments: [{ name: 'Eva' }], firstTime: false }) } }, true],
-    ['EditProfileView', { editProfile }, { getUserInfo: async () => ({ status: 0, user: { id: '12', status: 'revision', comment: 'Falta tu foto' } }) }, { goTo: { viewName: 'EditProfileView', renderData: expect.objectContaining({ sitter_status: 'revision', comment: 'Falta tu foto' }) } }, true],
+    ['PromoView', { showPromoCodes }, { getUserPromoCodes: () => Promise.resolve({ status: 0, data: { code: 'ANA10' } }) }, { goTo: { viewName: 'PromoView', renderData: expect.objectContaining({ code: 'ANA10' }) } }, true],
+    ['GetReviewsView', { goToGetReviews }, { getManualReviews: () => Promise.resolve({ status: 0, comments: [{ name: 'Eva' }] }) }, { goTo: { viewName: 'GetReviewsView', renderData: expect.objectContaining({ comments: [{ name: 'Eva' }], firstTime: false }) } }, true],
+    ['EditProfileView', { editProfile }, { getUserInfo: () => Promise.resolve({ status: 0, user: { id: '12', status: 'revision', comment: 'Falta tu foto' } }) }, { goTo: { viewName: 'EditProfileView', renderData: expect.objectContaining({ sitter_status: 'revision', comment: 'Falta tu foto' }) } }, true],
     [
       'NotificationSettings',
       { showNotificationPreferences },
-      { getNotificationCategories: async () => ({ status: 0, data: [{ id: '3', name: 'Nuevos trabajos', is_active: '1', visible_to_user: '1', to_user_type: 'any' }] }) },
+      { getNotificationCategories: () => Promise.resolve({ status: 0, data: [{ id: '3', name: 'Nuevos trabajos', is_active: '1', visible_to_user: '1', to_user_type: 'any' }] }) },
       { openModal: ['NotificationPreferences', expect.objectContaining({ renderData: expect.objectContaining({ preferences: [expect.objectContaining({ id: '3' })] }) })] },
       true,
     ],

@@ -12,7 +12,7 @@ import { isYes, session } from '../../runtime/session';
 import type { Job, JobRecord, Offer } from '../../api/contract/publishing';
 import type { ModalHooks, ModalOf } from '../../screens/AbstractModal';
 import { local, type ActionHandler, type Actions } from '../../screens/actions';
-import { getRoundDistanceFromCurrentPositionInKm, groupThousands } from '../../screens/format';
+import { getRoundDistanceFromCurrentPositionInKm, groupThousands, textOf } from '../../screens/format';
 import { partialElements } from '../../screens/templates';
 import { scrollEvenly, slideBlock } from '../../screens/dom';
 import { bindAction } from '../../screens/busy';
@@ -340,7 +340,7 @@ const actions = {
   async formalize() {
     const job = jobOf(this);
     const family = { parent_id: job.user_id, parent_name: job.user_privatename, currency: job.currency };
-    const start = job.type === 'recurrent' ? `${job.start_day_yyyymmdd} 00:00` : `${job.start_day_yyyymmdd} ${job.start_time_std}`;
+    const start = job.type === 'recurrent' ? `${textOf(job.start_day_yyyymmdd)} 00:00` : `${textOf(job.start_day_yyyymmdd)} ${textOf(job.start_time_std)}`;
     // a failed proposal has shown its dialog already; the card stays
     const sent = await app.flows.formalizeJob(family, {
       sitting_id: job.sitting_id, type: job.type, start_time: start, end_day: job.end_day_yyyymmdd, duration: job.end, price: job.max_price, comment: '',
@@ -469,7 +469,7 @@ export const sittingModalHooks: ModalHooks<JobRecord> = {
 };
 
 /** Coming back to the job screen reads the job afresh. */
-export const sittingModalRules: ModalHooks = {
+export const sittingModalRules: ModalHooks<JobRecord> = {
   reload(this: SittingScreen) {
     void app.flows.viewSitting(this.id ?? '');
     return true;

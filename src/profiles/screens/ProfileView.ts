@@ -24,6 +24,7 @@ import {
 } from '../old/sections';
 import { openSocialProfile, playVideo, scheduleUrgentNotice, showPicture, verifyData, VIDEO_SETUP } from '../controls';
 import { pageStatusCard } from '../old/status';
+import { textOf } from '../../screens/format';
 
 type Rec = Record<string, unknown>;
 
@@ -49,7 +50,7 @@ function hiredFriends(user: Rec): void {
 }
 
 function commonFriends(user: Rec): void {
-  void Promise.resolve(app.flows.checkPro({ message: `ver los amigos en común con ${user.privatename ?? ''}` }, 'profile_view', 'open_common_friends')).then((passed) => {
+  void Promise.resolve(app.flows.checkPro({ message: `ver los amigos en común con ${textOf(user.privatename ?? '')}` }, 'profile_view', 'open_common_friends')).then((passed) => {
     if (passed === true) goTo('CommonFriendsView', { setupData: { facebook_id: user.facebook_id, name: user.privatename } });
   });
 }
@@ -96,7 +97,7 @@ const actions = {
     if (plan === 'pro') return openSocialProfile(user);
     if (plan !== 'normal') return;
     void app.services.registerProViewAccess('profile_view', 'open_fb_profile');
-    void Promise.resolve(app.subscription.showProView(`ver el perfil de Facebook de ${user.privatename ?? ''}`)).then((passed) => {
+    void Promise.resolve(app.subscription.showProView(`ver el perfil de Facebook de ${textOf(user.privatename ?? '')}`)).then((passed) => {
       if (passed) openSocialProfile(user);
     });
   },
@@ -165,7 +166,7 @@ export const profileViewHooks: ViewHooks = {
     planCommon(record, false);
     on(root, '.affinity-box--hired', () => {
       void Promise.resolve(
-        app.flows.checkPro({ message: `ver qué amigos tuyos han contratado a ${user.privatename ?? ''}` }, 'profile_view', 'open_hired_friends'),
+        app.flows.checkPro({ message: `ver qué amigos tuyos han contratado a ${textOf(user.privatename ?? '')}` }, 'profile_view', 'open_hired_friends'),
       ).then((passed) => {
         if (passed === true) hiredFriends(user);
       });

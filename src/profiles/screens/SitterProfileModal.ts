@@ -189,7 +189,7 @@ function fillOwnView(root: HTMLElement, user: Rec): void {
 function openFacebookProfile(user: Rec): void {
   if (!webAddress(user.facebook_profile_link)) return;
   void app.flows
-    .checkPro({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')
+    .checkPro({ message: `ver el perfil de Facebook de ${textOf(user.privatename ?? '')}` }, 'profile_view', 'open_fb_profile')
     .then((passed) => {
       if (passed) openSocialProfile(user);
     });

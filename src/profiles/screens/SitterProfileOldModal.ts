@@ -22,6 +22,7 @@ import {
   userOf,
 } from '../old/sections';
 import { openSocialProfile, ownProfileActions, playVideo, scheduleUrgentNotice, showPicture, webAddress } from '../controls';
+import { textOf } from '../../screens/format';
 
 type Rec = Record<string, unknown>;
 
@@ -33,7 +34,7 @@ const actions = {
   ...ownProfileActions,
   'social-profile'() {
     const user = userIn(this);
-    void Promise.resolve(app.flows.checkPro({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')).then((passed) => {
+    void Promise.resolve(app.flows.checkPro({ message: `ver el perfil de Facebook de ${textOf(user.privatename ?? '')}` }, 'profile_view', 'open_fb_profile')).then((passed) => {
       if (passed === true) openSocialProfile(user);
     });
   },

@@ -13,6 +13,7 @@ import { condition, markup, registerHelpers, type HelperScope, type Markup } fro
 import { pluralize, relative_date } from './generic';
 import { star_points } from './stars';
 import { isSet, present } from '../../runtime/answers';
+import { textOf } from '../format';
 
 type Scope = HelperScope | void;
 type Rec = Record<string, unknown>;
@@ -22,7 +23,7 @@ const record = (v: unknown): Rec | undefined => (v && typeof v === 'object' ? (v
 
 /** "1 amigo tuyo la ha contratado", "3 amigos tuyos la han contratado". */
 export function friend_hires_text(count: unknown): string {
-  return `${count} ${pluralize(count, 'amigo')} ${pluralize(count, 'tuyo')} la ${pluralize(count, 'ha', { suffix: 'n' })} contratado`;
+  return `${textOf(count)} ${pluralize(count, 'amigo')} ${pluralize(count, 'tuyo')} la ${pluralize(count, 'ha', { suffix: 'n' })} contratado`;
 }
 
 interface RecommendedCounts {
@@ -77,7 +78,7 @@ export function recommended_bss_text(this: Scope, card: unknown, counts?: Recomm
     else if (schools.length && on('show_educations')) {
       reason = `Ambos estudiaron en ${schools[0]}` + (schools.length >= 2 ? ` y ${schools[1]}` : '');
     } else if (here?.has_special_career === '1' && on('show_special_career')) {
-      reason = `Estudia(ó) ${here.special_career ?? ''}`;
+      reason = `Estudia(ó) ${textOf(here.special_career ?? '')}`;
     } else if (on('show_distance') && near) {
       reason = distance < 1 ? 'A pasos de ti' : 'Cerca de ti';
       distanceShown = true;

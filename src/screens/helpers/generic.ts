@@ -141,7 +141,7 @@ export function pluralize(this: Scope, count: unknown, word: string, options?: P
   const base = o.base ?? word;
   const one = parseInt(String(count), 10) === 1;
   const text = one ? word : `${base}${suffix}`;
-  return o.includeNumber === 'true' ? `${count} ${text}` : text;
+  return o.includeNumber === 'true' ? `${textOf(count)} ${text}` : text;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -205,11 +205,11 @@ function referal_string(): string {
 
 export function video_url(name: unknown, address: unknown): string {
   if (typeof address === 'string' && address) return safeUrl(address);
-  return safeUrl(`${constants.base_video_url ?? ''}${name ?? ''}`);
+  return safeUrl(`${textOf(constants.base_video_url ?? '')}${textOf(name ?? '')}`);
 }
 
 function render_photo_url(name: unknown): string {
-  return safeUrl(`${constants.base_photo_url ?? ''}${name ?? ''}`);
+  return safeUrl(`${textOf(constants.base_photo_url ?? '')}${textOf(name ?? '')}`);
 }
 
 /** A person's picture: the record's own, a gallery photo, or the social network's. */

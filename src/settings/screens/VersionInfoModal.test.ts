@@ -15,7 +15,7 @@ afterEach(() => {
 describe('the update prompt of the start', () => {
   it('opens with the server answer and settles once it completes', async () => {
     const update = { status: 0, type: 'force_update', message: 'Actualiza', skippable: 1 };
-    services.checkAppUpdates = vi.fn(async () => update);
+    services.checkAppUpdates = vi.fn(() => Promise.resolve(update));
     let close!: () => void;
     const openModal = vi.fn(() => new Promise((r) => (close = () => r(true))));
     navigation.openModal = openModal;
@@ -28,7 +28,7 @@ describe('the update prompt of the start', () => {
   });
 
   it('opens nothing without a prompt to show', async () => {
-    services.checkAppUpdates = vi.fn(async () => undefined);
+    services.checkAppUpdates = vi.fn(() => Promise.resolve(undefined));
     const openModal = vi.fn();
     navigation.openModal = openModal;
     await offerAppUpdate();
