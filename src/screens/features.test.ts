@@ -171,7 +171,7 @@ describe('flows a feature loads later', () => {
     installFeatures(app, [{ name: 'profiles', laterFlows: [lazyFlows(load, ['viewProfile'])] }]);
     const bus = new EventEmitter();
     expect(bindFlows(app.flows, bus)).toEqual(['viewProfile']);
-    bus.emit('viewProfile', 'SitterProfileModal', 12, false);
+    void bus.emit('viewProfile', 'SitterProfileModal', 12, false);
     await expect.poll(() => calls.length).toBe(1);
     expect(calls[0].slice(1)).toEqual([12, false]);
   });

@@ -220,7 +220,7 @@ describe('history', () => {
   it('a name that is no view rejects and changes nothing', async () => {
     await goToNamed({ viewName: 'FixtureListView' });
     const modal = await small();
-    await expect(goToNamed({ viewName: 'NoSuchView' })).rejects.toEqual({ error: viewMissingText('NoSuchView') });
+    await expect(goToNamed({ viewName: 'NoSuchView' })).rejects.toMatchObject({ error: viewMissingText('NoSuchView') });
     expect(viewMissingText('NoSuchView')).toBe("NAVIGATION: The View 'NoSuchView' doesn't exist. Please check it and try again.");
     expect(names()).toEqual(['FixtureListView']);
     expect(currentModal()).toBe(modal.modal);
@@ -331,7 +331,7 @@ describe('screens whose chunk comes later', () => {
     await goToNamed({ viewName: 'FixtureListView' });
     const modal = openModal('SitterProfileModal', { renderData: {} });
     chunk.fail();
-    expect(await settled(modal)).toEqual({ err: { error: expect.stringMatching(/SitterProfileModal/) } });
+    expect(await settled(modal)).toMatchObject({ err: { name: 'NavigationError', error: expect.stringMatching(/SitterProfileModal/) } });
     expect(stack()).toEqual([]);
     expect(current()).toBe('FixtureListView');
     const again = openModal('SitterProfileModal', { renderData: {} });

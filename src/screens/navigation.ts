@@ -11,6 +11,7 @@ import { Appsee } from '../runtime/mobile';
 import type { AbstractModal } from './AbstractModal';
 import { mainContent, putStaged, type AbstractView, type ScreenData } from './AbstractView';
 import { hideLoader, showLoader } from './dialogs';
+import { textOf } from './format';
 import { prepareScreen, screenReady } from './ready';
 import { screens } from './screens';
 import {
@@ -27,6 +28,16 @@ import {
 } from './history';
 
 export { historyEntries, previousView };
+
+/** A refused opening: an Error that still carries its text in `error`, where its callers read it. */
+export class NavigationError extends Error {
+  readonly error: string;
+  constructor(error: string) {
+    super(error);
+    this.name = 'NavigationError';
+    this.error = error;
+  }
+}
 
 export function viewMissingText(viewName: string): string {
   return `NAVIGATION: The View '${viewName}' doesn't exist. Please check it and try again.`;
@@ -93,7 +104,7 @@ async function openView(input: NamedOptions): Promise<ScreenData | false> {
   if (!entry || entry.kind !== 'view') {
     const error = viewMissingText(options.viewName);
     log(error);
-    throw { error };
+    throw new NavigationError(error);
   }
   const before = current();
   const historyBefore = historyEntries().slice();
@@ -151,7 +162,7 @@ export function openModal<N extends ModalName>(name: N, options?: ModalOptions<M
 export function openModalNamed(name: string, options?: ModalOptions, selector?: string): Promise<unknown> {
   return whenReady(name, () => openModalNow(name, options, selector), () => {
     notLoaded(name);
-    return Promise.reject({ error: `NAVIGATION: The Modal '${name}' could not be loaded.` });
+    return Promise.reject(new NavigationError(`NAVIGATION: The Modal '${name}' could not be loaded.`));
   });
 }
 
@@ -161,14 +172,14 @@ function openModalNow(name: string, options?: ModalOptions, selector?: string): 
     if (!entry || entry.kind !== 'modal') {
       const error = `NAVIGATION: The Modal '${name}' doesn't exist. Please check it and try again.`;
       log(error);
-      reject({ error });
+      reject(new NavigationError(error));
       return;
     }
     let modal: AbstractModal;
     try {
       modal = entry.create();
     } catch (err) {
-      reject(err);
+      reject(err instanceof Error ? err : new NavigationError(textOf(err)));
       return;
     }
     log('openModal', modal.name);

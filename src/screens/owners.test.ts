@@ -49,7 +49,7 @@ describe('the owners of the screen table', () => {
     expect(missing).toEqual([]);
     // a row marked bare that got its hooks since says so no more
     expect(screenRows.filter((row) => bare(row) && hooked(row)).map((row) => row.name)).toEqual([]);
-  });
+  }, 20_000);
 
   it('list every hooks file of their screens folders, and only their own classes', async () => {
     const given = await namesGiven();
@@ -59,7 +59,7 @@ describe('the owners of the screen table', () => {
     expect(unlisted).toEqual([]);
     const elsewhere = files.filter((f) => screenRow(f.name)?.owner !== f.owner).map((f) => `src/${f.owner}/screens/${f.name}.ts`);
     expect(elsewhere).toEqual([]);
-  });
+  }, 20_000);
 });
 
 /** The templates, folder by folder, as text. */

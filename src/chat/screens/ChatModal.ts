@@ -194,7 +194,7 @@ export const chatModal: ModalHooks = {
     const root = modal.root;
     if (!root) return;
     // the chat is opened with the contact's record
-    const data = (modal.data.setupData ?? {}) as Rec;
+    const data = modal.data.setupData ?? {};
     const id = textOf(data.id ?? '');
     const keyboard = platform.shell.keyboard;
     keyboard?.shrinkView(true);

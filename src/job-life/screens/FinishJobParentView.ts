@@ -78,7 +78,8 @@ function confirm(view: AbstractView, root: HTMLElement, job: Rec): void {
   app.helpers.showLoader();
   void sendJobEnd(record, (answer) => {
     const charge = rec(answer).charge_data;
-    if (appConfig.webpay_enabled && charge && typeof charge === 'object') app.payments.webpaySuccessModalSetup(charge);
+    // the receipt's sheet tells its own failures; the end screen does not wait for it
+    if (appConfig.webpay_enabled && charge && typeof charge === 'object') void app.payments.webpaySuccessModalSetup(charge);
     const done = view.completeCallback;
     if (done) {
       done(answer);

@@ -257,7 +257,9 @@ async function fillCommonFriends(track: HTMLElement, sitters: Rec[]): Promise<vo
       ? await new Promise<number>((resolve) => {
           let done = false;
           const settle = (n: unknown): void => {
-            if (!done) (done = true), resolve(Number(n) || 0);
+            if (done) return;
+            done = true;
+            resolve(Number(n) || 0);
           };
           Promise.resolve(ask(String(sitters[i].facebook_id), settle, () => settle(0))).catch(() => settle(0));
         })

@@ -123,7 +123,8 @@ export const profileViewHooks: ViewHooks = {
 
     fillPicture(root, record);
     fillDistance(root, record);
-    if (parent) app.event.emit('babysitterView', 'SitterProfileView', { babysitterId: user.id });
+    // a report of the view: nothing waits for it
+    if (parent) void app.event.emit('babysitterView', 'SitterProfileView', { babysitterId: user.id });
 
     if (own) {
       removeAll(root, '.contact-button');

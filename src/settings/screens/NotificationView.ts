@@ -102,6 +102,7 @@ const actions = {
     try {
       opening = route.open(entry);
     } catch (err) {
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- passed on as thrown: tellFailure reads a failed request's own shape
       opening = Promise.reject(err);
     }
     void Promise.resolve(opening)

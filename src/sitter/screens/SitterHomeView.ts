@@ -127,8 +127,14 @@ function parseRecommendationsCards(view: AbstractView, root: HTMLElement, page: 
     placed.push(availability);
     const all = () => list.querySelectorAll('.sitting-card');
     // after the fifth card (the fourth job), then after the tenth (the eighth job), when there is one
-    if (all().length >= 5) all()[4].after(payments), placed.push(payments);
-    if (all().length >= 10) all()[9].after(support), placed.push(support);
+    if (all().length >= 5) {
+      all()[4].after(payments);
+      placed.push(payments);
+    }
+    if (all().length >= 10) {
+      all()[9].after(support);
+      placed.push(support);
+    }
     // a refused read or save has shown its dialog
     availability.addEventListener('click', () => void app.flows.showTimePreferences().catch(() => undefined));
   }
