@@ -159,7 +159,7 @@ export function installFeatures(app: App, features: readonly Feature[]): void {
   if (problems.length) throw new Error(`The features cannot be installed:\n- ${problems.join('\n- ')}`);
   for (const feature of features) {
     Object.assign(app.flows, flowsOf(feature));
-    for (const later of feature.laterFlows ?? []) addLaterChunk(later.load);
+    for (const later of feature.laterFlows ?? []) addLaterChunk(() => later.load());
     if (feature.helpers) registerHelpers(feature.helpers);
     registerFeatureScreens(feature);
     feature.install?.(app);

@@ -31,7 +31,7 @@ export function getRoundDistanceFromCurrentPositionInKm(latitude: unknown, longi
 
 /** The first `limit` characters, with "..." when the text reaches the limit. */
 export function ellipsis(text: unknown, limit: number): string {
-  const s = text === null || text === undefined ? '' : String(text);
+  const s = text === null || text === undefined ? '' : textOf(text);
   return s.length >= limit ? s.slice(0, limit) + '...' : s;
 }
 
@@ -46,7 +46,7 @@ export function groupThousands(text: string): string {
 }
 
 export function formatNumber(value: unknown): string {
-  return groupThousands(String(value ?? ''));
+  return groupThousands(textOf(value ?? ''));
 }
 
 /**
@@ -58,3 +58,6 @@ export function textOf(v: unknown): string {
   if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' || v === null || v === undefined) return String(v);
   return '';
 }
+
+/** Whether a value handed over in screen data is a callback the screen may call without arguments. */
+export const isCallback = (v: unknown): v is () => unknown => typeof v === 'function';

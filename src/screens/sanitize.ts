@@ -22,6 +22,7 @@ export function safeUrl(value: unknown): string {
   const text = String(value).trim();
   if (!text) return '';
   // browsers ignore tabs and newlines inside a scheme ("java\tscript:"), so test without them
+  // eslint-disable-next-line no-control-regex -- the control characters are what this strips
   const compact = text.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
   if (!scheme) return text;

@@ -15,7 +15,7 @@ interface Block {
 
 interface WindowedOptions {
   /** an empty element that takes a released block's place (an `li` in a `ul`) */
-  spacer(): HTMLElement;
+  spacer: () => HTMLElement;
   /** the next block of a list drawn bit by bit, or null at its end */
   next?(): (() => HTMLElement[]) | null;
   /** how far from the viewport a block stays drawn, in viewport heights */

@@ -24,7 +24,7 @@ import { isRecord, rec, sameId, statusOf } from '../../runtime/answers';
 
 /** The job screen, opened with the decoded job record. */
 type SittingScreen = ModalOf<JobRecord>;
-type FlowName = keyof Flows & string;
+type FlowName = keyof Flows;
 
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(Array.isArray(v) && v.length === 0);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));

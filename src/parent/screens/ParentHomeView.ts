@@ -25,7 +25,7 @@ import { startCarousel } from '../old/carousel';
 import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from '../old/home-cards';
 import { planLogo } from './plan-logo';
 import { rec, isSet } from '../../runtime/answers';
-import { textOf } from '../../screens/format';
+import { textOf, isCallback } from '../../screens/format';
 
 type Rec = Record<string, unknown>;
 
@@ -348,7 +348,7 @@ export const parentHomeViewHooks: ViewHooks = {
     } else afterPosition();
 
     const next = setupData?.nextActionCallback;
-    if (typeof next === 'function') next();
+    if (isCallback(next)) next();
 
     const urgent = rec(appConfig.strings).urgent_parent_home;
     if (typeof urgent === 'string' && urgent.trim() !== '' && globals.showHomeUrgentToast) {

@@ -33,7 +33,7 @@ interface SheetPickerSpec<H> {
   setVal(value: string): void;
   hooks: PickerHooks<H>;
   /** extra teardown of the maker (listeners on the page, inserted fields) */
-  teardown?(): void;
+  teardown?: () => void;
 }
 
 const BUTTON_TEXT = { accept: 'Aceptar', back: 'Volver' } as const;

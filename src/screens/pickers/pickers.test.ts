@@ -167,7 +167,7 @@ describe('Input.calendar', () => {
     picker.pick(new Date(2025, 2, 5));
     expect(picker.getVal()).toBe('05/03/2025');
     expect($('.calendar__day[data-date="2025-02-28"]')).toBeNull();
-    expect(($('.calendar__day[data-date="2025-03-01"]') as HTMLButtonElement).disabled).toBe(false);
+    expect($<HTMLButtonElement>('.calendar__day[data-date="2025-03-01"]').disabled).toBe(false);
     click('.picker-sheet__button--accept');
     const expected = { rawValue: '2025/03/05', formattedValue: '5 de Marzo' };
     expect(updates).toEqual([expected, expected]);
@@ -201,8 +201,8 @@ describe('Input.calendar', () => {
     vi.setSystemTime(new Date(2025, 2, 10, 12));
     document.body.innerHTML = '<div id="day"></div>';
     calendarInput({ target: '#day' }).show();
-    expect(($('.calendar__day[data-date="2025-03-09"]') as HTMLButtonElement).disabled).toBe(true);
-    expect(($('.calendar__prev') as HTMLButtonElement).disabled).toBe(true);
+    expect($<HTMLButtonElement>('.calendar__day[data-date="2025-03-09"]').disabled).toBe(true);
+    expect($<HTMLButtonElement>('.calendar__prev').disabled).toBe(true);
   });
 });
 
