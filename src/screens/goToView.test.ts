@@ -9,15 +9,15 @@ import { showPromoCodes } from '../payments/promos';
 import { goToGetReviews } from '../sitter/index';
 import { editProfile } from '../signin/onboarding';
 import { showNotificationPreferences } from '../settings/preferences';
+import type { ScreenData } from './AbstractView';
 
-type Rec = Record<string, unknown>;
-const ns = app as unknown as Record<string, Rec>;
+const ns = app as unknown as Record<string, ScreenData>;
 
 let goTo: ReturnType<typeof vi.fn>;
 let openModal: ReturnType<typeof vi.fn>;
-const touched: [Rec, string][] = [];
+const touched: [ScreenData, string][] = [];
 
-function stub(record: Rec, name: string, impl: (...args: never[]) => unknown = () => undefined): ReturnType<typeof vi.fn> {
+function stub(record: ScreenData, name: string, impl: (...args: never[]) => unknown = () => undefined): ReturnType<typeof vi.fn> {
   const f = vi.fn(impl);
   touched.push([record, name]);
   record[name] = f;
@@ -52,7 +52,7 @@ describe('goToView', () => {
   });
 
   // the real flows, with their services answering: the screen or modal each name ends on
-  it.each<[string, Rec, Rec, { goTo?: Rec; openModal?: [string, Rec] }, unknown]>([
+  it.each<[string, ScreenData, ScreenData, { goTo?: ScreenData; openModal?: [string, ScreenData] }, unknown]>([
     ['PromoView', { showPromoCodes }, { getUserPromoCodes: () => Promise.resolve({ status: 0, data: { code: 'ANA10' } }) }, { goTo: { viewName: 'PromoView', renderData: expect.objectContaining({ code: 'ANA10' }) } }, true],
     ['GetReviewsView', { goToGetReviews }, { getManualReviews: () => Promise.resolve({ status: 0, comments: [{ name: 'Eva' }] }) }, { goTo: { viewName: 'GetReviewsView', renderData: expect.objectContaining({ comments: [{ name: 'Eva' }], firstTime: false }) } }, true],
     ['EditProfileView', { editProfile }, { getUserInfo: () => Promise.resolve({ status: 0, user: { id: '12', status: 'revision', comment: 'Falta tu foto' } }) }, { goTo: { viewName: 'EditProfileView', renderData: expect.objectContaining({ sitter_status: 'revision', comment: 'Falta tu foto' }) } }, true],
@@ -116,7 +116,7 @@ describe('goToView', () => {
     const displayMessenger = vi.fn();
     const plugin = { unreadConversationCount: (ok: (n: number) => void) => ok(0), displayMessenger };
     stub(ns, 'intercom', () => undefined);
-    ns.intercom = new IntercomInt(plugin, undefined) as unknown as Rec;
+    ns.intercom = new IntercomInt(plugin, undefined) as unknown as ScreenData;
     stub(ns.services, 'updatePreference');
     expect(await goToView(name)).toBe(true);
     expect(displayMessenger).toHaveBeenCalledTimes(1);
@@ -125,7 +125,7 @@ describe('goToView', () => {
   it.each(['ChatView', 'Help'])('%s without the support object says support cannot be reached', async (name) => {
     stub(ns.flows, 'openSupportChat', openSupportChat);
     stub(ns, 'intercom');
-    delete (ns as unknown as Rec).intercom;
+    delete (ns as unknown as ScreenData).intercom;
     const error = stub(ns.helpers, 'error');
     expect(await goToView(name)).toBe(false);
     expect(error).toHaveBeenCalledWith(SUPPORT_UNAVAILABLE, 'Lo sentimos', true);
@@ -134,7 +134,7 @@ describe('goToView', () => {
   it.each(['ChatView', 'Help'])('%s with the support object but no messenger yet shows no dialog', async (name) => {
     stub(ns.flows, 'openSupportChat', openSupportChat);
     stub(ns, 'intercom');
-    ns.intercom = new IntercomInt(undefined, undefined) as unknown as Rec;
+    ns.intercom = new IntercomInt(undefined, undefined) as unknown as ScreenData;
     stub(ns.services, 'updatePreference');
     const error = stub(ns.helpers, 'error');
     expect(await goToView(name)).toBe(true);

@@ -21,8 +21,8 @@ import { maskedCall } from '../call';
 import { watchMessageLength } from '../length-notice';
 import type { TextPiece } from '../../screens/helpers/pieces';
 import { textOf } from '../../screens/format';
+import type { ScreenData } from '../../screens/AbstractView';
 
-type Rec = Record<string, unknown>;
 
 const SITTER_NOT_INTERVIEWED = 'La familia aún no te ha entrevistado; puedes escribirle por este canal.';
 
@@ -85,9 +85,9 @@ export function contextCard(list: PairSitting[], name: string, asParent: boolean
   return { pieces: invite, action: 'formalize-job', button: 'Formalizar trabajo' };
 }
 
-const nameOf = (data: Rec): string => textOf(data.name || data.privatename || '');
+const nameOf = (data: ScreenData): string => textOf(data.name || data.privatename || '');
 
-function runAction(action: string, data: Rec, jobs: PairSitting[], position: number): void {
+function runAction(action: string, data: ScreenData, jobs: PairSitting[], position: number): void {
   const job = jobs[position];
   // a failed proposal has shown its dialog already
   const formalize = () => void app.flows.formalizeJob({ parent_id: data.id, parent_name: nameOf(data), currency: appConfig.currency }, {}).catch(() => undefined);
@@ -114,7 +114,7 @@ function runAction(action: string, data: Rec, jobs: PairSitting[], position: num
 
 /** What a chat's controls act on: the contact's record, the pair's shared jobs once known, and whether it opened to interview her. */
 interface ChatState {
-  data: Rec;
+  data: ScreenData;
   jobs: PairSitting[];
   interview: boolean;
 }
@@ -140,7 +140,7 @@ async function showContext(root: HTMLElement, state: ChatState): Promise<void> {
 }
 
 /** The application message as the conversation's first message, and its read mark to the server. */
-function showApplication(root: HTMLElement, data: Rec): void {
+function showApplication(root: HTMLElement, data: ScreenData): void {
   const list = root.querySelector<HTMLElement>('.chat-list');
   const text = data.application_message;
   if (!list || typeof text !== 'string' || !text) return;
@@ -149,7 +149,7 @@ function showApplication(root: HTMLElement, data: Rec): void {
   chat.addMessage(list, { index: 'application', body: text, author: `sitter-${String(data.id)}`, timestamp: stamp });
   list.querySelectorAll<HTMLElement>('.chat-list__line').forEach((l) => (l.hidden = false));
   // the contact's job record, if any
-  const job = (data.job ?? {}) as Rec;
+  const job = (data.job ?? {}) as ScreenData;
   const sittingId = data.sitting_id ?? job.sitting_id ?? '';
   void app.services.MarkApplicationMessageRead(textOf(sittingId), textOf(data.id)).then((answered) => {
     if (answered) void app.services.updateUnreadApplicationMessages().catch(() => undefined);
@@ -182,7 +182,7 @@ const actions = {
   }),
   interview: withChat(({ data, interview }) => {
     // the contact's job record, if any
-    if (interview) void app.flows.interviewBbs(data, 'chat_view', (data.job as Rec | undefined) ?? undefined);
+    if (interview) void app.flows.interviewBbs(data, 'chat_view', (data.job as ScreenData | undefined) ?? undefined);
   }),
   // the job-context card's one action, named by its mode
   context: withChat(({ data, jobs }, el) => runAction(el.dataset.mode ?? '', data, jobs, Number(el.dataset.position ?? -1))),
@@ -230,7 +230,7 @@ export const chatModal: ModalHooks = {
     input?.addEventListener('focus', () => scrollToEndOfChat(750));
     watchMessageLength(root);
     // the contact's job record, if any
-    const job = data.job as Rec | undefined;
+    const job = data.job as ScreenData | undefined;
     if (job && modal.root) app.views.hireActionsBindings(modal.root, job, data, () => log('booked from the chat'));
   },
 };

@@ -9,8 +9,8 @@ import { present, rec } from '../../runtime/answers';
 import { calendarInput } from '../../screens/pickers/calendar-input';
 import type { Step } from '../formalize';
 import { textOf } from '../../screens/format';
+import type { ScreenData } from '../../screens/AbstractView';
 
-type Rec = Record<string, unknown>;
 
 const DURATIONS = Array.from({ length: 23 }, (_, i) => ({ text: `${i + 1} ${i ? 'horas' : 'hora'}`, value: i + 1 }));
 
@@ -22,8 +22,8 @@ function split(value: unknown): [string, string] | undefined {
 }
 
 /** The proposal for a job that exists: the family choice, the job's members, the dates split. */
-export function existingProposal(data: Rec): Rec {
-  const proposal: Rec = { parent_id: data.parent_id, parent_name: data.parent_name, currency: data.currency };
+export function existingProposal(data: ScreenData): ScreenData {
+  const proposal: ScreenData = { parent_id: data.parent_id, parent_name: data.parent_name, currency: data.currency };
   for (const key of ['sitting_id', 'parent_id', 'type', 'start_time', 'end_time', 'end_day', 'start_day', 'duration', 'price', 'currency']) if (present(data[key])) proposal[key] = data[key];
   const start = split(proposal.start_time);
   if (start && !present(proposal.start_day)) [proposal.start_day, proposal.start_time] = start;
@@ -47,7 +47,7 @@ export const createInvitationModal: ModalHooks = {
     const row = (id: string) => root.querySelector<HTMLElement>(`#${id}`);
     const box = root.querySelector<HTMLElement>('#suggested-price');
     const existing = present(data.sitting_id);
-    let proposal: Rec;
+    let proposal: ScreenData;
     let valid: () => boolean;
 
     if (existing) {

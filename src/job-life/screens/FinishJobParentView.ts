@@ -1,7 +1,7 @@
 /** The family's end screen: the hours worked, a tip and the total; "Confirmar" sends the end and goes on to the rating. */
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
-import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks, ScreenData } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 import { rec } from '../../runtime/answers';
 import { dayWithoutWeekday, endSittingCalculateFinalPrice, screenRoot } from '../confirm-end';
@@ -9,7 +9,6 @@ import { isTip } from '../../api/contract/amounts';
 import { sendJobEnd } from '../job-end';
 import { textOf } from '../../screens/format';
 
-type Rec = Record<string, unknown>;
 
 /** Shows or hides the tip's refusal line; true when the tip may be sent. */
 function checkTip(root: HTMLElement): boolean {
@@ -20,7 +19,7 @@ function checkTip(root: HTMLElement): boolean {
   return ok;
 }
 
-function fill(root: HTMLElement, job: Rec): void {
+function fill(root: HTMLElement, job: ScreenData): void {
   const put = (id: string, text: unknown) => {
     const el = root.querySelector<HTMLElement>(`#${id}`);
     if (el) el.textContent = textOf(text ?? '');
@@ -60,7 +59,7 @@ function fill(root: HTMLElement, job: Rec): void {
   endSittingCalculateFinalPrice();
 }
 
-function confirm(view: AbstractView, root: HTMLElement, job: Rec): void {
+function confirm(view: AbstractView, root: HTMLElement, job: ScreenData): void {
   const value = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
   if (!checkTip(root)) {
     root.querySelector<HTMLInputElement>('#tip')?.focus();
@@ -94,7 +93,7 @@ function confirm(view: AbstractView, root: HTMLElement, job: Rec): void {
 }
 
 /** The job the screen was set up with. */
-const jobOf = (view: AbstractView): Rec => rec(rec(view.setupData).job);
+const jobOf = (view: AbstractView): ScreenData => rec(rec(view.setupData).job);
 
 const actions = {
   'focus-tip': local(() => screenRoot()?.querySelector<HTMLInputElement>('#tip')?.focus()),

@@ -27,7 +27,6 @@ import { planLogo } from './plan-logo';
 import { rec, isSet } from '../../runtime/answers';
 import { textOf, isCallback } from '../../screens/format';
 
-type Rec = Record<string, unknown>;
 
 const URGENT_TOAST_DELAY_MS = 1500;
 const IDLE_AT_HOME_MS = 10000;
@@ -35,7 +34,7 @@ const FADE_MS = 500;
 const HOME_CARDS = 'home-cards';
 const FOUNDER = { name: 'Isabel Larraín', picture: 'img/founder.svg' };
 
-const preferences = (): Rec => rec(session.user.preferences);
+const preferences = (): ScreenData => rec(session.user.preferences);
 
 // --- the social graph ------------------------------------------------------------------------------
 
@@ -63,13 +62,13 @@ function publishFromHome(): void {
   void app.flows.publishJob();
 }
 
-function quoteSitter(sitter: Rec): void {
+function quoteSitter(sitter: ScreenData): void {
   // the job-type choice is asked titled with her name
   void app.flows.publishJob(textOf(sitter.privatename ?? sitter.name ?? ''));
 }
 
 /** The babysitters of each drawing of the home's carousel, by their cards' index. */
-const sittersOfHome = new WeakMap<HTMLElement, Rec[]>();
+const sittersOfHome = new WeakMap<HTMLElement, ScreenData[]>();
 
 const actions = {
   publish() {
@@ -87,7 +86,7 @@ const actions = {
 
 // --- cards ---------------------------------------------------------------------------------------------
 
-function sitterCardRecord(s: Rec, index: number): Rec & { review: { shown: string; full: string } } {
+function sitterCardRecord(s: ScreenData, index: number): ScreenData & { review: { shown: string; full: string } } {
   const institutions = Array.isArray(s.common_institutions) ? s.common_institutions.filter(isSet).map(String) : [];
   const friendHires = Number(s.q_friend_hires) || 0;
   return {
@@ -165,7 +164,7 @@ function buildDynamicCards(): HTMLElement[] {
 // babysitters whose portraits the service keeps (one without a photo would leave a broken picture)
 const GRAPH_SITTER_PHOTOS = ['101', '102', '103', '105', '106', '107', '108'];
 
-function circlesCardRecord(kind: string): Rec {
+function circlesCardRecord(kind: string): ScreenData {
   const photo = (name: string): string => `${constants.base_photo_url ?? ''}sitter/${name}.svg`;
   if (kind === 'graphCard') {
     return { mePicture: socialPicture(session.user.fb_info?.id), sitterPhotos: GRAPH_SITTER_PHOTOS.map(photo) };
@@ -203,7 +202,7 @@ function socialPerson(pick: ReturnType<typeof socialPick>): HTMLElement {
 }
 
 /** The one circles card, in front of what is built so far. */
-function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
+function addHomeCard(track: HTMLElement, sitters: ScreenData[]): void {
   const kind = homeCardKind(session.user.id, sitters, appConfig.homeCard);
   tracker.trackEvent('HomeCard', kind, 'viewed');
   const pressed = (): void => tracker.trackEvent('HomeCard', kind, 'pressed');
@@ -246,7 +245,7 @@ function addIntroToSlider(track: HTMLElement): void {
 }
 
 /** The friends-in-common line of each card, one card after the other. */
-async function fillCommonFriends(track: HTMLElement, sitters: Rec[]): Promise<void> {
+async function fillCommonFriends(track: HTMLElement, sitters: ScreenData[]): Promise<void> {
   // the graph is added by its owner: a run may lack it
   const graph = app.graph as Partial<typeof app.graph> | undefined;
   const ask = graph?.getCommonFriends?.bind(graph);
@@ -290,7 +289,7 @@ export function showRecommendations(root: HTMLElement, nearSittersAmount: unknow
   }
   // the session keeps the decoded recommendations answer
   const data = rec(session.user.recommendations?.data) as RecommendationsAnswer;
-  const sitters: Rec[] = Array.isArray(data.candidate) ? data.candidate : [];
+  const sitters: ScreenData[] = Array.isArray(data.candidate) ? data.candidate : [];
   const carousel = root.querySelector<HTMLElement>('.old-carousel');
   const track = root.querySelector<HTMLElement>('.old-carousel__track');
   if (!carousel || !track) return;

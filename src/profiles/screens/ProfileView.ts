@@ -26,7 +26,6 @@ import { openSocialProfile, playVideo, scheduleUrgentNotice, showPicture, verify
 import { pageStatusCard } from '../old/status';
 import { textOf } from '../../screens/format';
 
-type Rec = Record<string, unknown>;
 
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
@@ -38,31 +37,31 @@ function hasProfile(data: ScreenData | undefined): boolean {
 
 const pageRoot = (): HTMLElement | null => document.querySelector<HTMLElement>('.main_content .profile-page');
 
-const goTo = (viewName: ViewName, data: { renderData?: Rec; setupData?: Rec } = {}): void => void app.navigation.goTo({ viewName, ...data });
+const goTo = (viewName: ViewName, data: { renderData?: ScreenData; setupData?: ScreenData } = {}): void => void app.navigation.goTo({ viewName, ...data });
 
-function reviews(user: Rec): void {
+function reviews(user: ScreenData): void {
   // the profile's user carries her id and private name as the server sends them
   void app.flows.viewReviews({ id: user.id as string | number | undefined, name: user.privatename as string | undefined });
 }
 
-function hiredFriends(user: Rec): void {
+function hiredFriends(user: ScreenData): void {
   goTo('HiredFriendsView', { setupData: { sitterId: user.id, sitterName: user.privatename } });
 }
 
-function commonFriends(user: Rec): void {
+function commonFriends(user: ScreenData): void {
   void Promise.resolve(app.flows.checkPro({ message: `ver los amigos en común con ${textOf(user.privatename ?? '')}` }, 'profile_view', 'open_common_friends')).then((passed) => {
     if (passed === true) goTo('CommonFriendsView', { setupData: { facebook_id: user.facebook_id, name: user.privatename } });
   });
 }
 
-function interview(user: Rec): unknown {
+function interview(user: ScreenData): unknown {
   return app.flows.interviewBbs({ ...user }, 'profile_view');
 }
 
 /** The plan the page was last set up for: the Facebook card's tap depends on it. */
 let plan: 'pro' | 'normal' | undefined;
 
-function planCommon(record: Rec, pro: boolean): void {
+function planCommon(record: ScreenData, pro: boolean): void {
   plan = pro ? 'pro' : 'normal';
   if (session.isParent()) Appsee.addEventWithProperties?.('ProfileView', { sitter_id: userOf(record).id, isPro: pro });
 }
@@ -72,7 +71,7 @@ function showContact(root: HTMLElement): void {
   if (button) button.hidden = false;
 }
 
-const userIn = (view: AbstractView): Rec => userOf(view.setupData);
+const userIn = (view: AbstractView): ScreenData => userOf(view.setupData);
 
 const actions = {
   award: () => goTo('GamificationHelpView'),

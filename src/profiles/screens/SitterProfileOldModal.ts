@@ -23,12 +23,12 @@ import {
 } from '../old/sections';
 import { openSocialProfile, ownProfileActions, playVideo, scheduleUrgentNotice, showPicture, webAddress } from '../controls';
 import { textOf } from '../../screens/format';
+import type { ScreenData } from '../../screens/AbstractView';
 
-type Rec = Record<string, unknown>;
 
 const onPlan = (): boolean => app.subscription.checkProPlan() === true;
 
-const userIn = (modal: AbstractModal): Rec => userOf(modal.data.setupData ?? {});
+const userIn = (modal: AbstractModal): ScreenData => userOf(modal.data.setupData ?? {});
 
 const actions = {
   ...ownProfileActions,
@@ -65,7 +65,7 @@ export const sitterProfileOldModalHooks: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    const record: Rec = modal.data.setupData ?? {};
+    const record: ScreenData = modal.data.setupData ?? {};
     const user = userOf(record);
     const own = isOwnProfile(record);
     const parent = session.isParent();

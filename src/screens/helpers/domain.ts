@@ -14,12 +14,12 @@ import { pluralize, relative_date } from './generic';
 import { star_points } from './stars';
 import { isSet, present } from '../../runtime/answers';
 import { textOf } from '../format';
+import type { ScreenData } from '../AbstractView';
 
 type Scope = HelperScope | void;
-type Rec = Record<string, unknown>;
 
 // checked to be an object; its members are read one by one
-const record = (v: unknown): Rec | undefined => (v && typeof v === 'object' ? (v as Rec) : undefined);
+const record = (v: unknown): ScreenData | undefined => (v && typeof v === 'object' ? (v as ScreenData) : undefined);
 
 /** "1 amigo tuyo la ha contratado", "3 amigos tuyos la han contratado". */
 export function friend_hires_text(count: unknown): string {
@@ -181,7 +181,7 @@ export const is_notification_unread = condition(function (this: Scope, entry?: u
   return (isSet(n.action) && !isSet(n.clicked)) || !isSet(n.read);
 });
 
-function lastCached(userId: unknown): Rec | undefined {
+function lastCached(userId: unknown): ScreenData | undefined {
   const channel = chat.channels[String(userId)];
   const list = channel && chat.subscribed[channel] ? chat.messages[channel] : undefined;
   return list && list.length ? list[list.length - 1] : undefined;

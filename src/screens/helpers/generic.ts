@@ -17,11 +17,11 @@ import { safeUrl, sanitizeHtml, type SanitizeOptions } from '../sanitize';
 import { glyphMarkup, iconMarkup } from '../../runtime/icons';
 import { condition, Handlebars, markup, type HelperScope, type Markup } from '../templates';
 import { isSet } from '../../runtime/answers';
+import type { ScreenData } from '../AbstractView';
 
 type Scope = HelperScope | void;
-type Rec = Record<string, unknown>;
 
-const ctx = (scope: Scope): Rec => (scope && scope.context) || {};
+const ctx = (scope: Scope): ScreenData => (scope && scope.context) || {};
 
 function hasLength(value: unknown): number {
   if (typeof value === 'string' || Array.isArray(value)) return value.length;
@@ -79,7 +79,7 @@ interface SwitchState {
 function switch_(this: Scope, value: unknown): string {
   if (!this?.fn) return '';
   // the frame is a copy of the engine's data record
-  const frame = Handlebars.createFrame(this.data ?? {}) as Rec;
+  const frame = Handlebars.createFrame(this.data ?? {}) as ScreenData;
   frame.kesuSwitch = { value, stopped: false } satisfies SwitchState;
   return this.fn(this.context, frame);
 }
@@ -187,13 +187,13 @@ export function translate_dow(name: unknown): string {
 /** A value of the app's records by dotted path ("session.user.prefix"); empty when a step is missing. */
 export function print(path: unknown): string {
   if (typeof path !== 'string' || !path) return '';
-  const roots: Rec = { app, globals, constants, appConfig, session, user: session.user };
+  const roots: ScreenData = { app, globals, constants, appConfig, session, user: session.user };
   const steps = path.split('.');
   let at: unknown = roots[steps[0]];
   for (const step of steps.slice(1)) {
     if (at === undefined || at === null) return '';
     // not null: indexing it is safe, a missing member reads as undefined
-    at = (at as Rec)[step];
+    at = (at as ScreenData)[step];
   }
   return at === undefined || at === null ? '' : textOf(at);
 }
@@ -216,7 +216,7 @@ function render_photo_url(name: unknown): string {
 function profile_img(this: Scope, person?: unknown): string {
   const c = this ? ctx(this) : {};
   // checked to be an object; its members are read one by one
-  const p = (person && typeof person === 'object' ? person : {}) as Rec;
+  const p = (person && typeof person === 'object' ? person : {}) as ScreenData;
   if (isSet(c.profileImg)) return safeUrl(c.profileImg);
   if (isSet(p.photo_id) && isSet(p.photo_url)) return safeUrl(p.photo_url);
   if (c.photo_id === 'gallery' && isSet(c.photo_url)) return safeUrl(c.photo_url);

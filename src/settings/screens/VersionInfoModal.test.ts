@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../runtime/app';
 import { offerAppUpdate } from './VersionInfoModal';
+import type { ScreenData } from '../../screens/AbstractView';
 
-type Rec = Record<string, unknown>;
-const services = app.services as unknown as Rec;
-const navigation = app.navigation as unknown as Rec;
+const services = app.services as unknown as ScreenData;
+const navigation = app.navigation as unknown as ScreenData;
 const saved = { open: navigation.openModal };
 
 afterEach(() => {

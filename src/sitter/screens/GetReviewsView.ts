@@ -4,14 +4,13 @@
  */
 import { app } from '../../runtime/app';
 import { platform } from '../../platform/index';
-import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks, ScreenData } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { showBackArrow } from '../steps';
 import { mailBody, REVIEW_MAIL_SUBJECT, reviewLink, whatsAppMessage } from '../references';
 import { textOf } from '../../screens/format';
 
-type Rec = Record<string, unknown>;
 
 const MAX_REFERENCES = 3;
 
@@ -77,7 +76,7 @@ export const getReviewsView: ViewHooks = {
   actions,
   setup(setupData) {
     hideLoader();
-    const data: Rec = setupData ?? {};
+    const data: ScreenData = setupData ?? {};
     const firstTime = data.firstTime === true;
     const root = document.querySelector<HTMLElement>('.main_content .get-reviews');
     if (!root) return;

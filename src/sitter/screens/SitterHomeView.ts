@@ -8,7 +8,7 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { tracker } from '../../runtime/mobile';
 import type { PointsRecord } from '../../api/contract/parent';
-import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks, ScreenData } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { hideLoader, showLoader, showToast } from '../../screens/dialogs';
 import { partialElements } from '../../screens/templates';
@@ -19,7 +19,6 @@ import type { FilterChoice } from './SittingFilters';
 import type { JobsPage } from '../../api/contract/workspace';
 import { textOf } from '../../screens/format';
 
-type Rec = Record<string, unknown>;
 
 const POINTS_TOAST_MS = 2500;
 const FADE_MS = 200;
@@ -35,7 +34,7 @@ function showCard(root: HTMLElement, id: string): HTMLElement | null {
 const nextTargets = new WeakMap<HTMLElement, unknown>();
 
 /** The level card, or the verify or month's-best card in its place. */
-function showGamification(root: HTMLElement, record: PointsRecord & Rec): void {
+function showGamification(root: HTMLElement, record: PointsRecord & ScreenData): void {
   const user = session.user;
   const points = Number(record.points) || 0;
   const unverified = textOf(user.verified ?? '') === '0';
@@ -54,7 +53,7 @@ function showGamification(root: HTMLElement, record: PointsRecord & Rec): void {
   const level = card.querySelector('#message');
   if (level) level.textContent = textOf(record.status ?? '');
   // the points record's next actions are records of their points and text
-  const actions = Array.isArray(record.next_actions) ? (record.next_actions as Rec[]) : [];
+  const actions = Array.isArray(record.next_actions) ? (record.next_actions as ScreenData[]) : [];
   const next = actions[0];
   const box = card.querySelector<HTMLElement>('#next-action');
   // a next action that is no link is no control
@@ -273,7 +272,7 @@ export const sitterHomeView: ViewHooks = {
 
     async function filterSittings(): Promise<unknown> {
       // a babysitter's filters, read by name
-      const f = (user.homeFilters ?? {}) as Rec;
+      const f = (user.homeFilters ?? {}) as ScreenData;
       const result = (await app.navigation
         .openModal('SittingFilters', {
           resolveOnBack: true,

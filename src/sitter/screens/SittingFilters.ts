@@ -9,8 +9,8 @@ import { calendarInput } from '../../screens/pickers/calendar-input';
 import type { CalendarHandle } from '../../screens/pickers/calendar-input';
 import { local, type Actions } from '../../screens/actions';
 import { textOf } from '../../screens/format';
+import type { ScreenData } from '../../screens/AbstractView';
 
-type Rec = Record<string, unknown>;
 
 const DATE_ROWS = ['availabilityFilter', 'daysFilter', 'datePickerFilter', 'timeSegmentFilter'] as const;
 type DateRow = (typeof DATE_ROWS)[number];
@@ -29,7 +29,7 @@ const SWITCHES_OFF: Record<DateRow, DateRow[]> = {
 };
 
 export interface FilterChoice {
-  filters: Rec;
+  filters: ScreenData;
   sort?: string;
   editAvailability?: true;
 }
@@ -60,7 +60,7 @@ function openRow(root: ParentNode, row: DateRow): void {
 }
 
 function choice(root: ParentNode, w: Working): FilterChoice {
-  const filters: Rec = { sporadic: selected(root, 'sporadic'), recurrent: selected(root, 'recurrent') };
+  const filters: ScreenData = { sporadic: selected(root, 'sporadic'), recurrent: selected(root, 'recurrent') };
   for (const row of DATE_ROWS) if (selected(root, row)) filters[row] = true;
   Object.assign(filters, { daysFilterOptions: { ...w.days }, timeSegmentOptions: w.segments.map((s) => ({ ...s })), datePickerOption: w.day, datePickerOptionHuman: w.dayHuman });
   const sort = root.querySelector<HTMLElement>('.sort.selected')?.dataset.type;
@@ -151,7 +151,7 @@ export const sittingFilters: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    const setup: Rec = modal.data.setupData ?? {};
+    const setup: ScreenData = modal.data.setupData ?? {};
     // a box's checked state, as a screen reader reads it, follows its look
     new MutationObserver((changes) => {
       for (const { target } of changes) {
