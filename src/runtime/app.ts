@@ -42,8 +42,8 @@ export interface Helpers {
 export interface ViewSetups {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the screen table
 export interface ModalSetups {}
-export type ViewName = keyof ViewSetups & string;
-export type ModalName = keyof ModalSetups & string;
+export type ViewName = keyof ViewSetups;
+export type ModalName = keyof ModalSetups;
 export type ScreenName = ViewName | ModalName;
 
 /** Options of `goTo` (defaults filled by `goTo`); the setup data is the type the view's row names. */

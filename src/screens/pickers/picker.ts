@@ -130,7 +130,7 @@ export interface WheelPickerSpec {
   /** a choice made on the wheels */
   change?(handle: WheelPickerHandle): void;
   hooks: PickerHooks<WheelPickerHandle>;
-  teardown?(): void;
+  teardown?: () => void;
 }
 
 export function createWheelPicker(spec: WheelPickerSpec): WheelPickerHandle {
