@@ -17,6 +17,7 @@
 import { watchRequests } from '../api/transport';
 import { historyEntries, modalStack } from './history';
 import { bindAction, BUSY_ATTRIBUTE, CLOSING_ATTRIBUTE, followTap, markBusy, setTapHooks } from './tap-hooks';
+import { eventElement } from './dom';
 
 export { bindAction, BUSY_ATTRIBUTE, followTap };
 
@@ -161,8 +162,7 @@ if (typeof document !== 'undefined') {
     (e) => {
       // a control whose work has just ended answers this tap, whatever the poll has seen so far
       if (taps.size) check();
-      // an event's target is an element or none
-      if (takesNoTaps(e.target as Element | null)) {
+      if (takesNoTaps(eventElement(e))) {
         e.preventDefault();
         e.stopImmediatePropagation();
         return;

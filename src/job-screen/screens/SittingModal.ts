@@ -14,7 +14,7 @@ import type { ModalHooks, ModalOf } from '../../screens/AbstractModal';
 import { local, type ActionHandler, type Actions } from '../../screens/actions';
 import { getRoundDistanceFromCurrentPositionInKm, groupThousands, textOf } from '../../screens/format';
 import { partialElements } from '../../screens/templates';
-import { scrollEvenly, slideBlock } from '../../screens/dom';
+import { scrollEvenly, slideBlock, eventElement } from '../../screens/dom';
 import { bindAction } from '../../screens/busy';
 import { pickOrder, setupFilters } from '../ordering';
 import type { MainActionName } from '../states';
@@ -349,8 +349,7 @@ const actions = {
   },
   educations(card, e) {
     // its partial is the older search's too, so "No, gracias" is found by its class
-    // an event's target is an element or none
-    if (!(e.target as Element | null)?.closest('.ask-educations__dismiss, .close-option')) return void send(this, 'goTo', 'SettingsView');
+    if (!eventElement(e)?.closest('.ask-educations__dismiss, .close-option')) return void send(this, 'goTo', 'SettingsView');
     card.hidden = true;
     const user = session.user;
     app.services.updateParentChildrenEducation('deactivate', [], (answer) => {

@@ -10,6 +10,7 @@ import { hideLoader } from '../../screens/dialogs';
 import { showBackArrow } from '../steps';
 import { mailBody, REVIEW_MAIL_SUBJECT, reviewLink, whatsAppMessage } from '../references';
 import { textOf } from '../../screens/format';
+import { htmlElement } from '../../screens/dom';
 
 
 const MAX_REFERENCES = 3;
@@ -24,8 +25,7 @@ const linkOf = (el: HTMLElement): string => reviewLink(el.closest<HTMLElement>('
 
 /** Shows a reference's box in place of its row. */
 function openReference(row: HTMLElement): void {
-  // each reference row is followed by its box, an HTML element
-  const box = row.nextElementSibling as HTMLElement | null;
+  const box = htmlElement(row.nextElementSibling);
   row.hidden = true;
   if (box) box.hidden = false;
 }
@@ -48,8 +48,7 @@ const actions = {
     const box = el.closest<HTMLElement>('.reference-box');
     if (!box) return;
     box.hidden = true;
-    // each reference box follows its row, an HTML element
-    const row = box.previousElementSibling as HTMLElement | null;
+    const row = htmlElement(box.previousElementSibling);
     if (row) row.hidden = false;
   }),
   'send-mail': (el) => recommendViaMail(linkOf(el)),

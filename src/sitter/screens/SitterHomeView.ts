@@ -18,6 +18,7 @@ import { openActionTarget } from '../steps';
 import type { FilterChoice } from './SittingFilters';
 import type { JobsPage } from '../../api/contract/workspace';
 import { textOf } from '../../screens/format';
+import { eventElement } from '../../screens/dom';
 
 
 const POINTS_TOAST_MS = 2500;
@@ -98,8 +99,7 @@ function jobListOf(view: AbstractView, list: HTMLElement, page: number): Windowe
   if (!jobLists.has(list)) {
     // one listener for every job card, those of later pages and those drawn again included
     list.addEventListener('click', (e) => {
-      // a click's target is an element
-      const card = (e.target as Element).closest<HTMLElement>('.sitting-card');
+      const card = eventElement(e)?.closest<HTMLElement>('.sitting-card');
       if (!card || card.classList.contains('bbs-info-card') || !list.contains(card)) return;
       card.querySelector('.unread-card')?.classList.add('fade-out');
       view.triggerAction('viewSitting', card.dataset.id);
