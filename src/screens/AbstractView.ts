@@ -19,7 +19,8 @@ import { hideBars, showMainBar, showOpaqueBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
 import { tellFailure } from '../runtime/failures';
 
-export type ScreenData = Record<string, unknown>;
+import type { ScreenData } from './records';
+export type { ScreenData };
 export type NavBarStyle = false | 'normal' | 'opaque' | 'none';
 type Direction = 'forward' | 'back';
 type BackRule = () => boolean | Promise<boolean>;

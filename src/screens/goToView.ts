@@ -12,6 +12,7 @@ import { appConfig } from '../runtime/appConfig';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { isViewName } from './registry';
+import type { ScreenData } from './AbstractView';
 
 const currentUser = () => session.user;
 
@@ -22,7 +23,7 @@ function studies(): unknown[] {
   return [...list(educations.primary_educations), ...list(educations.other_educations)];
 }
 
-const goTo = (viewName: ViewName, data: { renderData?: Record<string, unknown>; setupData?: Record<string, unknown> } = {}): Promise<unknown> =>
+const goTo = (viewName: ViewName, data: { renderData?: ScreenData; setupData?: ScreenData } = {}): Promise<unknown> =>
   app.navigation.goTo({ viewName, ...data });
 
 /** The support messenger's help, opened without a message. */

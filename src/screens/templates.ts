@@ -6,6 +6,7 @@
  */
 import Handlebars from 'handlebars/runtime';
 import { partialKeys as startPartialKeys, templateGroups, templates as startTemplates } from 'virtual:kesu-templates';
+import { isObject } from './records';
 
 export type TemplateDelegate = (context?: unknown) => string;
 
@@ -122,18 +123,21 @@ export const partialElements = (key: string, record: unknown = {}): HTMLElement[
 
 // --- helpers ---
 
+/** The record a template draws and a helper reads. */
+type TemplateData = Record<string, unknown>;
+
 /** What a helper sees when a template calls it; absent when code calls it directly. */
 export interface HelperScope {
   /** the template's current record */
-  context: Record<string, unknown> | undefined;
+  context: TemplateData | undefined;
   /** named arguments */
-  hash: Record<string, unknown>;
+  hash: TemplateData;
   /** the main block of a block helper, rendered with a record (and a private data frame) */
-  fn?: (context: unknown, data?: Record<string, unknown>) => string;
+  fn?: (context: unknown, data?: TemplateData) => string;
   /** the else block */
-  inverse?: (context: unknown, data?: Record<string, unknown>) => string;
+  inverse?: (context: unknown, data?: TemplateData) => string;
   /** the engine's private data of the block (used by `switch`/`case` for their state) */
-  data?: Record<string, unknown>;
+  data?: TemplateData;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -149,10 +153,10 @@ export function condition<F extends Helper>(predicate: F): F & ConditionHelper {
 }
 
 interface EngineOptions {
-  hash?: Record<string, unknown>;
+  hash?: TemplateData;
   fn?: (context: unknown, opts?: unknown) => string;
   inverse?: (context: unknown, opts?: unknown) => string;
-  data?: Record<string, unknown>;
+  data?: TemplateData;
   name?: string;
 }
 
@@ -164,8 +168,7 @@ export function wrapHelper(helper: Helper): (...args: unknown[]) => unknown {
   return function (this: unknown, ...args: unknown[]) {
     // isEngineOptions has checked the last argument
     const options = isEngineOptions(args[args.length - 1]) ? (args.pop() as EngineOptions) : undefined;
-    // checked to be an object; the helper reads its members
-    const context = (this && typeof this === 'object' ? this : undefined) as Record<string, unknown> | undefined;
+    const context = isObject(this) ? this : undefined;
     const scope: HelperScope = {
       context,
       hash: options?.hash ?? {},

@@ -22,6 +22,7 @@ import { watchMessageLength } from '../length-notice';
 import type { TextPiece } from '../../screens/helpers/pieces';
 import { textOf } from '../../screens/format';
 import type { ScreenData } from '../../screens/AbstractView';
+import { isObject, objectOf } from '../../screens/records';
 
 
 const SITTER_NOT_INTERVIEWED = 'La familia aún no te ha entrevistado; puedes escribirle por este canal.';
@@ -148,8 +149,7 @@ function showApplication(root: HTMLElement, data: ScreenData): void {
   // its own key, so the channel's first message (index 0) is still drawn beside it
   chat.addMessage(list, { index: 'application', body: text, author: `sitter-${String(data.id)}`, timestamp: stamp });
   list.querySelectorAll<HTMLElement>('.chat-list__line').forEach((l) => (l.hidden = false));
-  // the contact's job record, if any
-  const job = (data.job ?? {}) as ScreenData;
+  const job = objectOf(data.job);
   const sittingId = data.sitting_id ?? job.sitting_id ?? '';
   void app.services.MarkApplicationMessageRead(textOf(sittingId), textOf(data.id)).then((answered) => {
     if (answered) void app.services.updateUnreadApplicationMessages().catch(() => undefined);
@@ -181,8 +181,7 @@ const actions = {
     maskedCall(textOf(data.id ?? ''));
   }),
   interview: withChat(({ data, interview }) => {
-    // the contact's job record, if any
-    if (interview) void app.flows.interviewBbs(data, 'chat_view', (data.job as ScreenData | undefined) ?? undefined);
+    if (interview) void app.flows.interviewBbs(data, 'chat_view', isObject(data.job) ? data.job : undefined);
   }),
   // the job-context card's one action, named by its mode
   context: withChat(({ data, jobs }, el) => runAction(el.dataset.mode ?? '', data, jobs, Number(el.dataset.position ?? -1))),
@@ -229,8 +228,7 @@ export const chatModal: ModalHooks = {
     });
     input?.addEventListener('focus', () => scrollToEndOfChat(750));
     watchMessageLength(root);
-    // the contact's job record, if any
-    const job = data.job as ScreenData | undefined;
+    const job = isObject(data.job) ? data.job : undefined;
     if (job && modal.root) app.views.hireActionsBindings(modal.root, job, data, () => log('booked from the chat'));
   },
 };

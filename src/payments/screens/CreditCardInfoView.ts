@@ -10,6 +10,7 @@ import type { Actions } from '../../screens/actions';
 import { pickerOf, setBottomSelect } from '../../screens/pickers/index';
 import { ACCOUNT_TYPES, bankFormError, bankLayout, formatRut, type BankForm } from '../bank';
 import { textOf } from '../../screens/format';
+import { isObject } from '../../screens/records';
 
 const SAVED_TITLE = 'Información guardada con éxito';
 const SAVED_TEXT = 'Se ha guardado exitosamente la información de tu cuenta bancaria';
@@ -101,9 +102,8 @@ export const creditCardInfoView: ViewHooks = {
 
     // the stored account, which the screen's data service fetched at this opening
     const account = (setupData as { bank_account?: unknown }).bank_account;
-    if (account && typeof account === 'object') {
-      // an object, checked above
-      const a = account as Record<string, unknown>;
+    if (isObject(account)) {
+      const a = account;
       for (const name of FIELDS) {
         const value = textOf((name === 'email' ? a.holder_email : a[name]) ?? '');
         input(name).value = name === 'holder_identifier' && country === 'CL' ? formatRut(value) : value;

@@ -15,11 +15,11 @@ import { star_points } from './stars';
 import { isSet, present } from '../../runtime/answers';
 import { textOf } from '../format';
 import type { ScreenData } from '../AbstractView';
+import { isObject, objectOf } from '../records';
 
 type Scope = HelperScope | void;
 
-// checked to be an object; its members are read one by one
-const record = (v: unknown): ScreenData | undefined => (v && typeof v === 'object' ? (v as ScreenData) : undefined);
+const record = (v: unknown): ScreenData | undefined => (isObject(v) ? v : undefined);
 
 /** "1 amigo tuyo la ha contratado", "3 amigos tuyos la han contratado". */
 export function friend_hires_text(count: unknown): string {
@@ -166,8 +166,8 @@ export function inbox_first_rows(rows?: unknown): unknown[] {
  * avatar when there is no sender).
  */
 export function notification_picture(this: Scope, entry?: unknown): string {
-  // an object (checked) or the row the template is drawing
-  const n = (entry && typeof entry === 'object' ? entry : (this && this.context) || {}) as Record<string, unknown>;
+  // the entry given, or the row the template is drawing
+  const n = isObject(entry) ? entry : objectOf(this && this.context);
   const set = (v: unknown) => v !== undefined && v !== null && v !== false && v !== '' && v !== 0 && v !== '0';
   if (set(n.from_kesu)) return KESU_PICTURE;
   if (set(n.photo_id)) return safeUrl(n.photo_url) || DEFAULT_AVATAR;
@@ -176,8 +176,8 @@ export function notification_picture(this: Scope, entry?: unknown): string {
 
 /** A row that leads somewhere and was not tapped yet, or that was never seen, is drawn unread. */
 export const is_notification_unread = condition(function (this: Scope, entry?: unknown): boolean {
-  // an object (checked) or the row the template is drawing
-  const n = (entry && typeof entry === 'object' ? entry : (this && this.context) || {}) as Record<string, unknown>;
+  // the entry given, or the row the template is drawing
+  const n = isObject(entry) ? entry : objectOf(this && this.context);
   return (isSet(n.action) && !isSet(n.clicked)) || !isSet(n.read);
 });
 

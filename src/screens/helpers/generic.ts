@@ -18,6 +18,7 @@ import { glyphMarkup, iconMarkup } from '../../runtime/icons';
 import { condition, Handlebars, markup, type HelperScope, type Markup } from '../templates';
 import { isSet } from '../../runtime/answers';
 import type { ScreenData } from '../AbstractView';
+import { objectOf } from '../records';
 
 type Scope = HelperScope | void;
 
@@ -215,8 +216,7 @@ function render_photo_url(name: unknown): string {
 /** A person's picture: the record's own, a gallery photo, or the social network's. */
 function profile_img(this: Scope, person?: unknown): string {
   const c = this ? ctx(this) : {};
-  // checked to be an object; its members are read one by one
-  const p = (person && typeof person === 'object' ? person : {}) as ScreenData;
+  const p = objectOf(person);
   if (isSet(c.profileImg)) return safeUrl(c.profileImg);
   if (isSet(p.photo_id) && isSet(p.photo_url)) return safeUrl(p.photo_url);
   if (c.photo_id === 'gallery' && isSet(c.photo_url)) return safeUrl(c.photo_url);

@@ -19,6 +19,7 @@ import type { FilterChoice } from './SittingFilters';
 import type { JobsPage } from '../../api/contract/workspace';
 import { textOf } from '../../screens/format';
 import { eventElement } from '../../screens/dom';
+import { objectOf, recordsOf } from '../../screens/records';
 
 
 const POINTS_TOAST_MS = 2500;
@@ -53,8 +54,7 @@ function showGamification(root: HTMLElement, record: PointsRecord & ScreenData):
   if (bar) bar.style.width = `${Math.max(0, Math.min(100, 100 - points / 10))}%`;
   const level = card.querySelector('#message');
   if (level) level.textContent = textOf(record.status ?? '');
-  // the points record's next actions are records of their points and text
-  const actions = Array.isArray(record.next_actions) ? (record.next_actions as ScreenData[]) : [];
+  const actions = recordsOf(record.next_actions);
   const next = actions[0];
   const box = card.querySelector<HTMLElement>('#next-action');
   // a next action that is no link is no control
@@ -271,8 +271,7 @@ export const sitterHomeView: ViewHooks = {
     filtersOfHome.set(root, filterSittings);
 
     async function filterSittings(): Promise<unknown> {
-      // a babysitter's filters, read by name
-      const f = (user.homeFilters ?? {}) as ScreenData;
+      const f = objectOf(user.homeFilters);
       const result = (await app.navigation
         .openModal('SittingFilters', {
           resolveOnBack: true,
