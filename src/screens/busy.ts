@@ -72,8 +72,8 @@ function raiseShield(): void {
 }
 let poller: ReturnType<typeof setInterval> | undefined;
 
-// reading then of an unknown value to test it
-const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && typeof (v as PromiseLike<unknown>).then === 'function';
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  (typeof v === 'object' || typeof v === 'function') && v !== null && 'then' in v && typeof v.then === 'function';
 
 /** Whether a tap on `el` is to be swallowed: it is, or lies inside, a busy control or a closing modal. */
 function takesNoTaps(el: Element | null | undefined): boolean {

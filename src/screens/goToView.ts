@@ -13,12 +13,12 @@ import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { isViewName } from './registry';
 import type { ScreenData } from './AbstractView';
+import { objectOf } from './records';
 
 const currentUser = () => session.user;
 
 function studies(): unknown[] {
-  // the profile's education record holds these two lists
-  const educations = (currentUser().educations ?? {}) as { primary_educations?: unknown; other_educations?: unknown };
+  const educations = objectOf(currentUser().educations);
   const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
   return [...list(educations.primary_educations), ...list(educations.other_educations)];
 }

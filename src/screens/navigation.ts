@@ -11,7 +11,7 @@ import { Appsee } from '../runtime/mobile';
 import type { AbstractModal } from './AbstractModal';
 import { mainContent, putStaged, type AbstractView, type ScreenData } from './AbstractView';
 import { hideLoader, showLoader } from './dialogs';
-import { textOf } from './format';
+import { isCallback, textOf } from './format';
 import { prepareScreen, screenReady } from './ready';
 import { screens } from './screens';
 import {
@@ -26,6 +26,7 @@ import {
   updateBackButton,
   type Screen,
 } from './history';
+import { isObject } from './records';
 
 export { historyEntries, previousView };
 
@@ -218,8 +219,8 @@ function resetHistory(): void {
 export async function goBack(): Promise<void> {
   Appsee.addScreenAction('back');
   if (globals.showingPicker) {
-    // the open picker is kept untyped by the shared record
-    (globals.pickerInst as { hide?: () => void } | undefined)?.hide?.();
+    const picker = globals.pickerInst;
+    if (isObject(picker) && isCallback(picker.hide)) picker.hide();
     return;
   }
   const keyboard = platform.shell.keyboard;

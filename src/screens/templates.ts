@@ -114,8 +114,7 @@ export function renderPartial(key: string, record: unknown = {}): string {
 export function elementsOf(html: string): HTMLElement[] {
   const holder = document.createElement('template');
   holder.innerHTML = html;
-  // the app's templates put only HTML elements at their root
-  return Array.from(holder.content.children) as HTMLElement[];
+  return Array.from(holder.content.children).filter((el) => el instanceof HTMLElement);
 }
 
 /** The elements a partial draws. */
@@ -166,8 +165,9 @@ const isEngineOptions = (v: unknown): v is EngineOptions =>
 /** Wraps a plain helper for the engine: the engine's trailing options become the `this` scope. */
 export function wrapHelper(helper: Helper): (...args: unknown[]) => unknown {
   return function (this: unknown, ...args: unknown[]) {
-    // isEngineOptions has checked the last argument
-    const options = isEngineOptions(args[args.length - 1]) ? (args.pop() as EngineOptions) : undefined;
+    const last: unknown = args[args.length - 1];
+    const options = isEngineOptions(last) ? last : undefined;
+    if (options) args.pop();
     const context = isObject(this) ? this : undefined;
     const scope: HelperScope = {
       context,
@@ -177,8 +177,7 @@ export function wrapHelper(helper: Helper): (...args: unknown[]) => unknown {
       data: options?.data,
     };
     const result = helper.apply(scope, args);
-    // only a condition helper carries the flag
-    if ((helper as Partial<ConditionHelper>).condition && options?.fn) {
+    if ('condition' in helper && helper.condition === true && options?.fn) {
       return result ? scope.fn!(context) : scope.inverse ? scope.inverse(context) : '';
     }
     return result;

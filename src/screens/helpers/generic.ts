@@ -18,7 +18,7 @@ import { glyphMarkup, iconMarkup } from '../../runtime/icons';
 import { condition, Handlebars, markup, type HelperScope, type Markup } from '../templates';
 import { isSet } from '../../runtime/answers';
 import type { ScreenData } from '../AbstractView';
-import { objectOf } from '../records';
+import { objectOf, isObject } from '../records';
 
 type Scope = HelperScope | void;
 
@@ -85,9 +85,12 @@ function switch_(this: Scope, value: unknown): string {
   return this.fn(this.context, frame);
 }
 
+// the switch helper's own state in the data frame; the case helpers change it in place
+const isSwitchState = (v: unknown): v is SwitchState => isObject(v) && typeof v.stopped === 'boolean';
+
 function switchState(scope: Scope): SwitchState | undefined {
-  // only the switch helper sets this member of the data frame
-  return (scope && (scope.data?.kesuSwitch as SwitchState | undefined)) || undefined;
+  const state = scope ? scope.data?.kesuSwitch : undefined;
+  return isSwitchState(state) ? state : undefined;
 }
 
 function case_(this: Scope, ...values: unknown[]): string {
@@ -180,8 +183,7 @@ export function previous_month(now: Date = new Date()): string {
 export function translate_dow(name: unknown): string {
   if (typeof name !== 'string' || !name) return '';
   const key = name.charAt(0).toUpperCase() + name.slice(1);
-  // indexOf of a readonly tuple takes only its own members
-  const i = (WEEKDAYS_EN as readonly string[]).indexOf(key);
+  const i = WEEKDAYS_EN.findIndex((day) => day === key);
   return i < 0 ? '' : WEEKDAYS[i];
 }
 

@@ -5,8 +5,8 @@ import type { ScreenData } from '../AbstractView';
 /** Whether an element and every element around it are on show. */
 export function isShown(el: Element | null): boolean {
   for (let at: Element | null = el; at; at = at.parentElement) {
-    // an element without the member (SVG) reads undefined, as shown
-    if ((at as HTMLElement).hidden) return false;
+    // an element without the member (SVG) counts as shown
+    if (at instanceof HTMLElement && at.hidden) return false;
     const style = getComputedStyle(at);
     if (style.display === 'none' || style.visibility === 'hidden') return false;
   }
