@@ -246,8 +246,7 @@ function addIntroToSlider(track: HTMLElement): void {
 
 /** The friends-in-common line of each card, one card after the other. */
 async function fillCommonFriends(track: HTMLElement, sitters: ScreenData[]): Promise<void> {
-  // the graph is added by its owner: a run may lack it
-  const graph = app.graph as Partial<typeof app.graph> | undefined;
+  const graph: Partial<typeof app.graph> | undefined = app.graph;
   const ask = graph?.getCommonFriends?.bind(graph);
   for (let i = 0; i < sitters.length; i++) {
     const card = track.querySelector<HTMLElement>(`.carousel-sitter-card[data-index="${i}"]`);

@@ -15,8 +15,7 @@ export const addCardModal: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    // the card flow opens the modal with its payment route, if any
-    const route = textOf((modal.data.setupData as { payment_method?: unknown } | undefined)?.payment_method ?? '');
+    const route = textOf(modal.data.setupData?.payment_method ?? '');
     bindCardForm(root, route, () => modal.complete(true));
   },
 };

@@ -100,8 +100,7 @@ export const creditCardInfoView: ViewHooks = {
     }
 
 
-    // the stored account, which the screen's data service fetched at this opening
-    const account = (setupData as { bank_account?: unknown }).bank_account;
+    const account = setupData.bank_account;
     if (isObject(account)) {
       const a = account;
       for (const name of FIELDS) {

@@ -11,8 +11,7 @@ export const invitationSocialModal: ModalHooks = {
     invitationOpened(modal);
     const root = modal.root;
     if (!root) return;
-    // the invite flow opens the modal with the user's code, if any
-    const code = textOf((modal.data.setupData as { code?: unknown } | undefined)?.code ?? '');
+    const code = textOf(modal.data.setupData?.code ?? '');
     for (const control of root.querySelectorAll('.invitation-social__close, .invitation-social__later')) control.addEventListener('click', () => modal.complete(false));
     // the sheet's result is not looked at; an error leaves the dialog open and silent
     root.querySelector('.invitation-social__share')?.addEventListener('click', () => {

@@ -82,8 +82,7 @@ const actions = {
       hideLoader();
       if (!outcome.ok) {
         failureMessage('foto', outcome);
-        // the send control is the #send-photo button
-        if (firstTime && 'transfer' in outcome) (send as HTMLButtonElement).disabled = true;
+        if (firstTime && 'transfer' in outcome && send instanceof HTMLButtonElement) send.disabled = true;
         return;
       }
       if (firstTime) {

@@ -139,9 +139,9 @@ function parseRecommendationsCards(view: AbstractView, root: HTMLElement, page: 
   }
   // the page's block: its job cards drawn again from the page's data, the information cards kept
   const order = [...list.children].flatMap<HTMLElement | number>((el) => {
-    // the list's children are html elements
-    const at = cards.indexOf(el as HTMLElement);
-    return at >= 0 ? [at] : placed.includes(el as HTMLElement) ? [el as HTMLElement] : []; // as above
+    if (!(el instanceof HTMLElement)) return [];
+    const at = cards.indexOf(el);
+    return at >= 0 ? [at] : placed.includes(el) ? [el] : [];
   });
   const render = () => order.flatMap((o) => (typeof o === 'number' ? partialElements('recommended_job_card', jobCard(sittings[o])) : [o]));
   const nodes = order.map((o) => (typeof o === 'number' ? cards[o] : o));

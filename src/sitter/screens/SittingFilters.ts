@@ -155,9 +155,8 @@ export const sittingFilters: ModalHooks = {
     // a box's checked state, as a screen reader reads it, follows its look
     new MutationObserver((changes) => {
       for (const { target } of changes) {
-        // class changes are seen only on elements
-        const el = target as HTMLElement;
-        if (el.classList.contains('check-box')) el.setAttribute('aria-checked', String(el.classList.contains('selected')));
+        const el = target;
+        if (el instanceof Element && el.classList.contains('check-box')) el.setAttribute('aria-checked', String(el.classList.contains('selected')));
       }
     }).observe(root, { attributes: true, attributeFilter: ['class'], subtree: true });
 
