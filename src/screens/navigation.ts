@@ -31,7 +31,7 @@ import { isObject } from './records';
 export { historyEntries, previousView };
 
 /** A refused opening: an Error that still carries its text in `error`, where its callers read it. */
-export class NavigationError extends Error {
+class NavigationError extends Error {
   readonly error: string;
   constructor(error: string) {
     super(error);

@@ -148,7 +148,7 @@ function span(b: Block): { top: number; bottom: number } {
   return { top: nodes[0].getBoundingClientRect().top, bottom: nodes[nodes.length - 1].getBoundingClientRect().bottom };
 }
 
-function draw(b: Block, _height?: number, _spacer?: () => HTMLElement): void {
+function draw(b: Block): void {
   const nodes = b.render();
   b.spacer?.replaceWith(...nodes);
   b.spacer = null;

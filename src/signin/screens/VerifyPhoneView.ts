@@ -351,7 +351,7 @@ function accepted(view: VerifyPhoneScreen): void {
   else void app.navigation.goBack();
 }
 
-function setup(this: AbstractView, _setupData: ScreenData): void {
+function setup(this: AbstractView): void {
   // this screen's own fields are optional, kept on its view
   const view = this as VerifyPhoneScreen;
   holdWelcomeDialog();
