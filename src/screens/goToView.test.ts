@@ -60,6 +60,7 @@ describe('goToView', () => {
       'NotificationSettings',
       { showNotificationPreferences },
       { getNotificationCategories: () => Promise.resolve({ status: 0, data: [{ id: '3', name: 'Nuevos trabajos', is_active: '1', visible_to_user: '1', to_user_type: 'any' }] }) },
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
       { openModal: ['NotificationPreferences', expect.objectContaining({ renderData: expect.objectContaining({ preferences: [expect.objectContaining({ id: '3' })] }) })] },
       true,
     ],
@@ -78,6 +79,7 @@ describe('goToView', () => {
     ['without an answer', { readyState: 0, status: 0, statusText: 'error', error: 'network' }, 0],
   ])('NotificationSettings %s: no modal, the error dialog %i times, the loader down', async (_c, reason, dialogs) => {
     stub(ns.flows, 'showNotificationPreferences', showNotificationPreferences);
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a failed request rejects with its own record, as the transport gives it
     stub(ns.services, 'getNotificationCategories', () => Promise.reject(reason));
     const hideLoader = stub(ns.helpers, 'hideLoader');
     const error = stub(ns.helpers, 'error');
@@ -163,6 +165,7 @@ describe('goToView', () => {
     stub(ns.subscription, 'checkProPlan', () => true);
     const checkPro = stub(ns.flows, 'checkPro');
     expect(await goToView('KesuProView')).toBe(true);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     expect(app.helpers.showDialog).toHaveBeenCalledWith('Ya te encuentras suscrito a Kesu y puedes usar todas sus funcionalidades.', 'Atención');
     expect(checkPro).not.toHaveBeenCalled();
   });

@@ -322,6 +322,7 @@ describe('screens whose chunk comes later', () => {
     const list = goToNamed({ viewName: 'FixtureListView' });
     chunk.arrive();
     await vi.advanceTimersByTimeAsync(60);
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
     expect(await settled(list)).toEqual({ ok: expect.anything() });
     expect(current()).toBe('FixtureListView');
   });
@@ -331,6 +332,7 @@ describe('screens whose chunk comes later', () => {
     await goToNamed({ viewName: 'FixtureListView' });
     const modal = openModal('SitterProfileModal', { renderData: {} });
     chunk.fail();
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
     expect(await settled(modal)).toMatchObject({ err: { name: 'NavigationError', error: expect.stringMatching(/SitterProfileModal/) } });
     expect(stack()).toEqual([]);
     expect(current()).toBe('FixtureListView');
@@ -338,6 +340,7 @@ describe('screens whose chunk comes later', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(chunk.asked()).toBe(2);
     chunk.fail();
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
     expect(await settled(again)).toEqual({ err: expect.anything() });
     const view = laterChunk('sitter');
     const home = goTo({ viewName: 'SitterHomeView' });

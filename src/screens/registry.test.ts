@@ -132,6 +132,7 @@ describe('every class', () => {
 
   it('gives the new babysitter offer sample options that render', () => {
     const modal = newModal('PromoBbsModal');
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
     expect(modal.testData?.renderData).toMatchObject({ name: expect.any(String), price: expect.any(Number), special_career: expect.any(String) });
   });
 });

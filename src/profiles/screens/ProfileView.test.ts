@@ -118,9 +118,11 @@ describe('the profile page', () => {
     root.querySelector<HTMLElement>('.affinity-box--hired')!.click();
     expect(flows.checkPro).toHaveBeenCalledWith({ message: 'ver qué amigos tuyos han contratado a Isidora N.' }, 'profile_view', 'open_hired_friends');
     await Promise.resolve();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     expect(app.navigation.goTo).not.toHaveBeenCalledWith(expect.objectContaining({ viewName: 'HiredFriendsView' }));
     profileViewHooks.setupProPlan!.call(view, data);
     root.querySelector<HTMLElement>('.affinity-box--hired')!.click();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     expect(app.navigation.goTo).toHaveBeenCalledWith({ viewName: 'HiredFriendsView', setupData: { sitterId: '101', sitterName: 'Isidora N.' } });
   });
 });

@@ -39,6 +39,7 @@ interface SheetPickerSpec<H> {
 const BUTTON_TEXT = { accept: 'Aceptar', back: 'Volver' } as const;
 
 export function createSheetPicker<H extends PickerHandle>(spec: SheetPickerSpec<H>, extend: (base: PickerHandle) => H): H {
+  // eslint-disable-next-line prefer-const -- declared before the picker is made: its callbacks may run while it is made
   let handle!: H;
   let visible = false;
   let closing = false;

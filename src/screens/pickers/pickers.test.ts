@@ -370,6 +370,7 @@ describe('setZoomableBindings', () => {
     const { app } = await import('../../runtime/app');
     const { setZoomableBindings } = await import('./zoomable');
     const openModal = vi.fn(() => Promise.resolve());
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     const saved = app.navigation.openModal;
     app.navigation.openModal = openModal;
     try {

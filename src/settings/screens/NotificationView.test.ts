@@ -37,6 +37,7 @@ beforeEach(() => {
   (app as unknown as Record<string, unknown>).subscription = { checkProPlan: () => false };
   vi.spyOn(window, 'open').mockImplementation((url) => (opened.push(`outside page ${String(url)}`), null));
   stub(app.helpers, 'hideLoader', () => '');
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
   saved.push([app.services as unknown as Record<string, unknown>, 'readNotifications', app.services.readNotifications]);
   (app.services as unknown as Record<string, unknown>).readNotifications = () => Promise.resolve(false);
 });

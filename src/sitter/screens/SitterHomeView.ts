@@ -219,6 +219,7 @@ const currentPage = (root: HTMLElement): number => Number(root.querySelector<HTM
 export const sitterHomeView: ViewHooks = {
   actions,
   setup() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- filterSittings below is a function declaration (its own this), hoisted for the listeners set up before it
     const view = this;
     const root = document.querySelector<HTMLElement>('.main_content .sitter-home');
     if (!root) return;
