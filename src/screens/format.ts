@@ -54,9 +54,9 @@ export function formatNumber(value: unknown): string {
  * boolean, null or undefined; a record, list or function is no text and gives ''.
  */
 export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' || v === null || v === undefined) return String(v);
-  return '';
+  if (v !== null && (typeof v === 'object' || typeof v === 'function')) return '';
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a primitive here: records, lists and functions are left above
+  return String(v);
 }
 
 /** Whether a value handed over in screen data is a callback the screen may call without arguments. */

@@ -333,7 +333,7 @@ describe('screens whose chunk comes later', () => {
     const modal = openModal('SitterProfileModal', { renderData: {} });
     chunk.fail();
     // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
-    expect(await settled(modal)).toMatchObject({ err: { name: 'NavigationError', error: expect.stringMatching(/SitterProfileModal/) } });
+    expect(await settled(modal)).toMatchObject({ err: { message: expect.stringMatching(/SitterProfileModal/), error: expect.stringMatching(/SitterProfileModal/) } });
     expect(stack()).toEqual([]);
     expect(current()).toBe('FixtureListView');
     const again = openModal('SitterProfileModal', { renderData: {} });

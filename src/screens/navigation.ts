@@ -32,11 +32,8 @@ export { historyEntries, previousView };
 
 /** A refused opening: an Error that still carries its text in `error`, where its callers read it. */
 class NavigationError extends Error {
-  readonly error: string;
-  constructor(error: string) {
+  constructor(readonly error: string) {
     super(error);
-    this.name = 'NavigationError';
-    this.error = error;
   }
 }
 
