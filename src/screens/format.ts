@@ -55,7 +55,6 @@ export function formatNumber(value: unknown): string {
  */
 export function textOf(v: unknown): string {
   if (v !== null && (typeof v === 'object' || typeof v === 'function')) return '';
-  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a primitive here: records, lists and functions are left above
   return String(v);
 }
 
