@@ -58,9 +58,8 @@ function rootOf(modal: SittingScreen): HTMLElement | null {
 
 /** One tap handler per control of a candidate card: the earlier one goes. */
 function tap(el: Element | null | undefined, handler: (e: Event) => void): void {
-  if (!el) return;
   // the card's controls are HTML elements of its partial
-  (el as HTMLElement).onclick = handler;
+  if (el instanceof HTMLElement) el.onclick = handler;
 }
 
 /** A candidate card's control that changes the job: busy from the tap until what it started has answered. */

@@ -186,8 +186,8 @@ const actions = {
         return void app.flows.editProfile();
       case 'VerifyView': {
         // a babysitter's educations: her school lists, as the sign-in answer gives them
-        const e = (user.educations ?? {}) as { primary_educations?: unknown[]; other_educations?: unknown[] };
-        const education = [...(e.primary_educations ?? []), ...(e.other_educations ?? [])];
+        const e = objectOf(user.educations);
+        const education = [e.primary_educations, e.other_educations].flatMap((list): unknown[] => (Array.isArray(list) ? list : []));
         return void app.navigation.goTo({ viewName: 'VerifyView', renderData: { user: { id: user.id, education } } });
       }
       case 'GamificationLeaderView':
