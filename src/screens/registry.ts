@@ -252,17 +252,17 @@ function builtInHooks(row: ScreenRow): ViewHooks | ModalHooks {
 }
 
 function viewDefinition(row: ViewRow): ViewDefinition {
-  const flags: Partial<ViewRow> = { ...row };
-  for (const key of ['owner', 'withoutHooks', 'data'] as const) delete flags[key];
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
+  const { kind, name, template, owner: _w, withoutHooks: _h, data: _d, ...flags } = row;
   // a view row gets view hooks
-  return { ...flags, kind: row.kind, name: row.name, template: row.template, hooks: builtInHooks(row) as ViewHooks };
+  return { kind, name, template, ...flags, hooks: builtInHooks(row) as ViewHooks };
 }
 
 function modalDefinition(row: ModalRow): ModalDefinition {
-  const flags: Partial<ModalRow> = { ...row };
-  for (const key of ['root', 'overrides', 'owner', 'data'] as const) delete flags[key];
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
+  const { kind, name, template, root, overrides: _o, owner: _w, data: _d, ...flags } = row;
   // a modal row gets modal hooks
-  return { ...flags, kind: row.kind, name: row.name, template: row.template, ...(row.root ? { root: row.root } : {}), hooks: builtInHooks(row) as ModalHooks };
+  return { kind, name, template, ...(root ? { root } : {}), ...flags, hooks: builtInHooks(row) as ModalHooks };
 }
 
 /** The class-level overrides a modal row names, put on its class's prototype as it is made. */

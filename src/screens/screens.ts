@@ -60,9 +60,8 @@ function makeClass(def: ScreenDefinition): ViewClass | ModalClass {
   const given = pendingHooks.get(def.name);
   pendingHooks.delete(def.name);
   if (def.kind === 'view') {
-    const { name, hooks } = def;
-    const flags: Partial<ViewDefinition> = { ...def };
-    for (const key of ['kind', 'name', 'template', 'hooks'] as const) delete flags[key];
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
+    const { kind: _k, name, template: _t, hooks, ...flags } = def;
     const cls = nameClass(
       class extends AbstractView {
         // hooks given before the class was made were kept under its name
@@ -76,9 +75,8 @@ function makeClass(def: ScreenDefinition): ViewClass | ModalClass {
     loadTemplate(def.template, (t) => (cls.template = t));
     return cls;
   }
-  const { name, hooks, root } = def;
-  const flags: Partial<ModalDefinition> = { ...def };
-  for (const key of ['kind', 'name', 'template', 'hooks', 'root'] as const) delete flags[key];
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
+  const { kind: _k, name, template: _t, hooks, root, ...flags } = def;
   const cls = nameClass(
     class extends AbstractModal {
       // hooks given before the class was made were kept under its name
