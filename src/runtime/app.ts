@@ -34,11 +34,23 @@ export interface Helpers {
   afterDelay(callback?: () => void): void;
 }
 
-/** Options of `goTo` (defaults filled by `goTo`). */
-export interface NavigationOptions {
-  viewName: string;
+/**
+ * The setup data of every view and of every modal, by class name. The screen table
+ * (src/screens/registry.ts) fills both by augmentation, so a screen name is one of their keys.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the screen table
+export interface ViewSetups {}
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the screen table
+export interface ModalSetups {}
+export type ViewName = keyof ViewSetups;
+export type ModalName = keyof ModalSetups;
+export type ScreenName = ViewName | ModalName;
+
+/** Options of `goTo` (defaults filled by `goTo`); the setup data is the type the view's row names. */
+export interface NavigationOptions<N extends ViewName = ViewName> {
+  viewName: N;
   renderData?: Record<string, unknown>;
-  setupData?: Record<string, unknown>;
+  setupData?: ViewSetups[N];
   inBackground?: boolean;
   skipHistory?: boolean;
   completeCallback?: false | ((...args: unknown[]) => void);
@@ -46,10 +58,10 @@ export interface NavigationOptions {
   goBack?: false | (() => boolean | Promise<boolean>);
 }
 
-/** Options of `openModal`, held by the modal as its `data`. */
-export interface ModalOptions {
+/** Options of `openModal`, held by the modal as its `data`; the setup data is the type the modal's row names. */
+export interface ModalOptions<D = Record<string, unknown>> {
   renderData?: Record<string, unknown>;
-  setupData?: Record<string, unknown>;
+  setupData?: D;
   id?: string;
   from?: 'left' | 'right';
   to?: 'left' | 'right';
@@ -62,11 +74,11 @@ export interface ModalOptions {
 
 /** Screen navigation and history (src/screens/navigation.ts); further members by augmentation. */
 export interface Navigation {
-  goTo(options: NavigationOptions): Promise<unknown>;
-  openModal(name: string, options?: ModalOptions, selector?: string): Promise<unknown>;
+  goTo<N extends ViewName>(options: NavigationOptions<N>): Promise<unknown>;
+  openModal<N extends ModalName>(name: N, options?: ModalOptions<ModalSetups[N]>, selector?: string): Promise<unknown>;
   goBack(): void | Promise<void>;
   /** fetches a screen's chunk ahead of its opening, without waiting for it */
-  prepare(viewName: string): void;
+  prepare(name: ScreenName): void;
 }
 /** Screen helper functions shared by several screens. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

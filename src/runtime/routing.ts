@@ -117,12 +117,12 @@ export function homeVersionParts(scenario: string): { viewName: string; showPric
 
 /** Opens a view by name, the data (when given) as both its set-up and its render data. */
 async function goTo(viewName: string, data?: Record<string, unknown>): Promise<boolean> {
-  const options: Parameters<typeof app.navigation.goTo>[0] = { viewName };
+  const options: Parameters<typeof app.navigation.goToNamed>[0] = { viewName };
   if (data) {
     options.setupData = data;
     options.renderData = data;
   }
-  await app.navigation.goTo(options);
+  await app.navigation.goToNamed(options);
   return true;
 }
 
@@ -211,7 +211,7 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
     if (found && present(found.formatted_address)) home.address = found.formatted_address;
   }
   try {
-    await app.navigation.goTo({ viewName, setupData: { data: home }, renderData: { data: home, quoteButtonText: QUOTE_BUTTON_TEXT } });
+    await app.navigation.goToNamed({ viewName, setupData: { data: home }, renderData: { data: home, quoteButtonText: QUOTE_BUTTON_TEXT } });
   } catch (err) {
     log('goHome: home not opened', err);
     app.helpers.hideLoader();
@@ -298,7 +298,7 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
   if (present(link.view_name)) {
     // navigation opens only view classes of the registry; any other name opens nothing
     try {
-      await app.navigation.goTo({ viewName: String(link.view_name) });
+      await app.navigation.goToNamed({ viewName: String(link.view_name) });
       return true;
     } catch {
       return false;
@@ -387,7 +387,7 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
   const viewName = await homeClass();
   if (app.navigation.historyLength() === 0) {
     user.ready = true;
-    await app.navigation.goTo({ viewName, inBackground: true }).catch((err: unknown) => log('background home failed', err));
+    await app.navigation.goToNamed({ viewName, inBackground: true }).catch((err: unknown) => log('background home failed', err));
     setUpMenu();
   }
   if (platform.shell.isWeb) startMenuPoll();

@@ -16,6 +16,8 @@ import { nameDialogs, releaseLoadingPictures } from './dom';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
 import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
+import type { ScreenData } from './AbstractView';
+import { textOf } from './format';
 
 export const REMOVE_DELAY_MS = 350;
 export const OPEN_DELAY_MS = 60;
@@ -23,20 +25,23 @@ export const OPEN_DELAY_MS = 60;
 /** The result that leaves a modal's promise unsettled when the user moves forward to a view. */
 type CloseResult = unknown;
 
-export interface ModalHooks {
+/** A modal as the hooks of its class see it: its setup data is of the type its registry row names. */
+export type ModalOf<D> = AbstractModal & { data: ModalData<D> };
+
+export interface ModalHooks<D = ScreenData> {
   /** receives the modal; its options are in `data` */
-  setup?(this: AbstractModal, modal: AbstractModal): void;
+  setup?: (this: ModalOf<D>, modal: ModalOf<D>) => void;
   /** runs first in every close */
-  onClose?(this: AbstractModal, keepOverlay: boolean, result: CloseResult): void;
+  onClose?: (this: ModalOf<D>, keepOverlay: boolean, result: CloseResult) => void;
   /** a full-screen modal's own back rule when it is the current screen */
-  goBack?(this: AbstractModal): boolean | Promise<boolean>;
+  goBack?: (this: ModalOf<D>) => boolean | Promise<boolean>;
   /** the way back into a full-screen modal in the history */
-  reload?(this: AbstractModal): unknown;
-  goBackPressed?(this: AbstractModal): void;
+  reload?: (this: ModalOf<D>) => unknown;
+  goBackPressed?: (this: ModalOf<D>) => void;
   /** the options of an opening without any (developer self-tests) */
-  sample?(): ModalOptions;
+  sample?: () => ModalOptions;
   /** the handlers of the markup's `data-action` names */
-  actions?: Actions<AbstractModal>;
+  actions?: Actions<ModalOf<D>>;
 }
 
 export interface ModalFlags {
@@ -46,7 +51,7 @@ export interface ModalFlags {
   testData?: ModalOptions;
 }
 
-interface ModalData extends ModalOptions {
+interface ModalData<D = ScreenData> extends ModalOptions<D> {
   resolve?: (value: unknown) => void;
   reject?: (reason: unknown) => void;
 }
@@ -116,7 +121,7 @@ export class AbstractModal {
     // a modal may be opened for a job
     const job = (options.setupData as { job?: { sitting_id?: unknown } } | undefined)?.job;
     const id = options.id ?? job?.sitting_id;
-    this.id = id === undefined || id === null || id === '' ? undefined : String(id);
+    this.id = id === undefined || id === null || id === '' ? undefined : textOf(id);
     return this;
   }
 

@@ -3,7 +3,7 @@ import { app } from '../runtime/app';
 import '../runtime/singletons';
 import { globals } from '../runtime/globals';
 import type { AbstractView, ScreenData } from './AbstractView';
-import { goTo, historyEntries } from './navigation';
+import { goToNamed, historyEntries } from './navigation';
 import { defineFixtureScreens, resetScreenState } from './screen-fixtures';
 import { defineScreen } from './screens';
 
@@ -53,7 +53,7 @@ describe('merging navigation data with the service’s', () => {
     ['navigation data is kept and copied into _extra_data', { a: 1 }, { b: 2 }, { a: 1, b: 2, _extra_data: { a: 1 } }, { b: 2, _extra_data: { a: 1 } }],
     ['the service wins a key clash', { a: 1 }, { a: 2 }, { a: 2, _extra_data: { a: 1 } }, { a: 2, _extra_data: { a: 1 } }],
   ])('%s', async (_, navigation, answer, merged, setupData) => {
-    const opened = goTo({ viewName: 'ServedView', renderData: navigation });
+    const opened = goToNamed({ viewName: 'ServedView', renderData: navigation });
     pending[0].ok(answer, answer);
     const setup = await opened;
     expect(view('ServedView').renderData).toEqual(merged);
@@ -63,7 +63,7 @@ describe('merging navigation data with the service’s', () => {
   });
 
   it('a separate setup record merges with the navigation setup data', async () => {
-    const opened = goTo({ viewName: 'ServedView', renderData: { a: 1 }, setupData: { s: 1 } });
+    const opened = goToNamed({ viewName: 'ServedView', renderData: { a: 1 }, setupData: { s: 1 } });
     pending[0].ok({ r: 1 }, { t: 1 });
     expect(await opened).toEqual({ s: 1, t: 1 });
   });
@@ -84,7 +84,7 @@ describe('bars', () => {
     ['"opaque" prefers the render data title', 'opaque', 'Mi Perfil', { navBarTitle: 'Verifica +56 9' }, { main: false, opaque: true, title: 'Verifica +56 9', fullscreen: false }],
     ['"none" hides both', 'none', false, {}, { main: false, opaque: false, title: '', fullscreen: true }],
   ])('%s', async (_, style, title, renderData, expected) => {
-    const v = (await goTo({ viewName: 'PlainView' }), view('PlainView'));
+    const v = (await goToNamed({ viewName: 'PlainView' }), view('PlainView'));
     v.navBarStyle = style;
     v.navBarTitle = title;
     v.render(renderData).show();
@@ -92,7 +92,7 @@ describe('bars', () => {
   });
 
   it('a title given as markup never brings anything active onto the bar', async () => {
-    await goTo({ viewName: 'PlainView' });
+    await goToNamed({ viewName: 'PlainView' });
     const v = view('PlainView');
     v.navBarStyle = 'opaque';
     v.render({ navBarTitle: 'Hola<img src=x onerror="alert(1)">' }).show();
@@ -106,7 +106,7 @@ describe('loading', () => {
     services.checkUserPlan = (cb: () => void) => cb();
     (app as unknown as Record<string, unknown>).subscription = { checkProPlan: () => true };
     content().innerHTML = '<p id="previous">previous</p>';
-    await goTo({ viewName: 'PlanView', renderData: { title: 'Inicio' }, inBackground: true });
+    await goToNamed({ viewName: 'PlanView', renderData: { title: 'Inicio' }, inBackground: true });
     expect(setups).toEqual([]);
     expect(plan).toEqual(['pro']);
     expect(document.getElementById('previous')).not.toBeNull();
@@ -114,18 +114,18 @@ describe('loading', () => {
   });
 
   it('in the background leaves the drawing to the opening that shows the view: drawn once, with its data', async () => {
-    await goTo({ viewName: 'PlainView', renderData: { title: 'Inicio' }, inBackground: true });
+    await goToNamed({ viewName: 'PlainView', renderData: { title: 'Inicio' }, inBackground: true });
     const plain = view('PlainView');
     const type = plain.constructor as typeof AbstractView;
     const template = type.template!;
     const drawn: unknown[] = [];
-    type.template = ((data: unknown, ...rest: unknown[]) => (drawn.push(data), (template as (...a: unknown[]) => string)(data, ...rest))) as typeof template;
+    type.template = ((data: unknown, ...rest: unknown[]) => (drawn.push(data), (template as (...a: unknown[]) => string)(data, ...rest)));
     try {
       // a return to it (nothing new to draw with) draws the background data once
       expect(plain.restage().innerHTML).toContain('Inicio');
       expect(plain.restage().innerHTML).toContain('Inicio');
       expect(drawn).toHaveLength(1);
-      await goTo({ viewName: 'PlainView', renderData: { title: 'Hola' } });
+      await goToNamed({ viewName: 'PlainView', renderData: { title: 'Hola' } });
       expect(drawn).toHaveLength(2);
       expect(content().textContent).toContain('Hola');
       expect(content().textContent).not.toContain('Inicio');
@@ -137,7 +137,7 @@ describe('loading', () => {
   it('the normal plan hook runs for a user without the plan', async () => {
     services.checkUserPlan = (cb: () => void) => cb();
     (app as unknown as Record<string, unknown>).subscription = { checkProPlan: () => false };
-    await goTo({ viewName: 'PlanView' });
+    await goToNamed({ viewName: 'PlanView' });
     expect(setups).toEqual(['PlanView']);
     expect(plan).toEqual(['normal']);
   });
@@ -146,17 +146,17 @@ describe('loading', () => {
     vi.useFakeTimers();
     const tick = vi.fn();
     globals.interval = setInterval(tick, 100) as unknown as typeof globals.interval;
-    await goTo({ viewName: 'PlainView' });
+    await goToNamed({ viewName: 'PlainView' });
     vi.advanceTimersByTime(500);
     expect(tick).not.toHaveBeenCalled();
     expect(globals.interval).toBeUndefined();
   });
 
   it('a failed data service settles false, hides the loader and keeps the previous screen', async () => {
-    await goTo({ viewName: 'PlainView', renderData: { title: 'Antes' } });
+    await goToNamed({ viewName: 'PlainView', renderData: { title: 'Antes' } });
     const loader = document.querySelector<HTMLElement>('.main-dialog')!;
     loader.hidden = false;
-    const opened = goTo({ viewName: 'ServedView' });
+    const opened = goToNamed({ viewName: 'ServedView' });
     expect(historyEntries().map((e) => e.name)).toEqual(['PlainView', 'ServedView']);
     pending[0].fail({ status: 500 });
     expect(await opened).toBe(false);
@@ -168,8 +168,8 @@ describe('loading', () => {
   });
 
   it('a late answer for a view already left renders into its staging element only', async () => {
-    const late = goTo({ viewName: 'ServedView' });
-    await goTo({ viewName: 'PlainView', renderData: { title: 'Ahora' } });
+    const late = goToNamed({ viewName: 'ServedView' });
+    await goToNamed({ viewName: 'PlainView', renderData: { title: 'Ahora' } });
     pending[0].ok({ title: 'Tarde' });
     await late;
     expect(content().textContent).toContain('Ahora');
@@ -179,13 +179,13 @@ describe('loading', () => {
   });
 
   it('a full-screen view replaces the whole page', async () => {
-    await goTo({ viewName: 'FixtureShellView' });
+    await goToNamed({ viewName: 'FixtureShellView' });
     expect(document.querySelector('#app > .main_content')).not.toBeNull();
     expect(historyEntries()).toEqual([]);
   });
 
   it('triggerAction emits the action with the view as sender and the arguments unchanged', async () => {
-    await goTo({ viewName: 'PlainView' });
+    await goToNamed({ viewName: 'PlainView' });
     const emit = vi.spyOn(app.event, 'emit');
     view('PlainView').triggerAction('bookRequest', 'a', { b: 1 });
     expect(emit).toHaveBeenCalledWith('bookRequest', 'PlainView', 'a', { b: 1 });

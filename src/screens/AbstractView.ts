@@ -19,27 +19,31 @@ import { hideBars, showMainBar, showOpaqueBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
 import { tellFailure } from '../runtime/failures';
 
-export type ScreenData = Record<string, unknown>;
+import type { ScreenData } from './records';
+export type { ScreenData };
 export type NavBarStyle = false | 'normal' | 'opaque' | 'none';
 type Direction = 'forward' | 'back';
 type BackRule = () => boolean | Promise<boolean>;
 
+/** A view as the hooks of its class see it: its setup data is of the type its registry row names. */
+type ViewOf<D> = AbstractView & { setupData: D };
+
 /**
  * What the owning feature writes for a view class; `this` is the view. `D` names what the screen's
- * client function (its registry row) gives as setup data, already decoded by the contract.
+ * opener or client function (its registry row) gives as setup data, already decoded by the contract.
  */
-export interface ViewHooks<D extends ScreenData = ScreenData> {
-  setup?(this: AbstractView, setupData: D): void;
-  setupProPlan?(this: AbstractView, setupData: D): void;
-  setupNormalPlan?(this: AbstractView, setupData: D): void;
+export interface ViewHooks<D = ScreenData> {
+  setup?: (this: ViewOf<D>, setupData: D) => void;
+  setupProPlan?: (this: ViewOf<D>, setupData: D) => void;
+  setupNormalPlan?: (this: ViewOf<D>, setupData: D) => void;
   /** runs before the back rule */
-  goBackPressed?(this: AbstractView): void;
+  goBackPressed?: (this: ViewOf<D>) => void;
   /** the class's own back rule: true lets navigation go back, false stays */
-  goBack?(this: AbstractView): boolean | Promise<boolean>;
+  goBack?: (this: ViewOf<D>) => boolean | Promise<boolean>;
   /** true when it takes the loader into its own hands */
-  reload?(this: AbstractView): boolean;
+  reload?: (this: ViewOf<D>) => boolean;
   /** runs once, when the class's one instance is created */
-  created?(this: AbstractView): void;
+  created?: (this: ViewOf<D>) => void;
   /** the handlers of the markup's `data-action` names */
   actions?: Actions<AbstractView>;
 }
@@ -60,8 +64,7 @@ type DataService = (
   onError?: (reason?: unknown) => void,
 ) => unknown;
 
-// an object, checked on this line
-const isEmptyRecord = (r: unknown): boolean => !r || (typeof r === 'object' && Object.keys(r as object).length === 0);
+const isEmptyRecord = (r: unknown): boolean => !r || (typeof r === 'object' && Object.keys(r).length === 0);
 
 /** Shallow merge; a missing side gives the other. */
 function mergeData(first: ScreenData | null | undefined, second: ScreenData | null | undefined): ScreenData {

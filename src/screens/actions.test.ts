@@ -6,7 +6,7 @@ import type { AbstractView } from './AbstractView';
 import { REMOVE_DELAY_MS } from './AbstractModal';
 import { listenActions, local, type Actions } from './actions';
 import { BUSY_ATTRIBUTE } from './busy';
-import { goTo, openModal } from './navigation';
+import { goToNamed, openModalNamed } from './navigation';
 import { defineFixtureScreens, resetScreenState } from './screen-fixtures';
 import { defineScreen } from './screens';
 
@@ -47,7 +47,7 @@ describe('a screen\'s one action listener', () => {
     expect(book).toHaveBeenCalledTimes(1);
     const [el, e] = book.mock.calls[0];
     expect(el).toBe(document.querySelector('.book'));
-    expect((e as Event).defaultPrevented).toBe(true);
+    expect(e.defaultPrevented).toBe(true);
     expect(book.mock.contexts[0]).toBe(screen);
   });
 
@@ -146,10 +146,10 @@ describe('actions of views and modals', () => {
   });
 
   it('a view answers its actions while on screen, and the view it replaced no longer does', async () => {
-    await goTo({ viewName: 'ActionsOneView' });
+    await goToNamed({ viewName: 'ActionsOneView' });
     const first = document.querySelector<HTMLElement>('.ActionsOneView [data-action="go"]')!;
     first.querySelector('b')!.click();
-    await goTo({ viewName: 'ActionsTwoView' });
+    await goToNamed({ viewName: 'ActionsTwoView' });
     await flush();
     document.querySelector<HTMLElement>('.ActionsTwoView [data-action="go"]')!.click();
     // the first view's markup, held after it left, takes no action any more
@@ -157,10 +157,10 @@ describe('actions of views and modals', () => {
     expect(ran).toEqual(['ActionsOneView:go', 'ActionsTwoView:go']);
   });
 
-  it('a modal answers its actions until its markup is taken out', async () => {
+  it('a modal answers its actions until its markup is taken out', () => {
     vi.useFakeTimers();
     try {
-      void openModal('ActionsModal').catch(() => undefined);
+      void openModalNamed('ActionsModal').catch(() => undefined);
       const ok = document.querySelector<HTMLElement>('.actions-modal .ok')!;
       ok.click();
       vi.advanceTimersByTime(REMOVE_DELAY_MS + 1);

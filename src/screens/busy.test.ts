@@ -32,7 +32,7 @@ describe('a control bound as an action', () => {
     el.click();
     expect(handler).toHaveBeenCalledTimes(1);
     expect(el.getAttribute('aria-busy')).toBe('true');
-    end(settle as never);
+    end(settle);
     await flush();
     expect(el.getAttribute('aria-busy')).toBeNull();
     el.click();

@@ -17,6 +17,7 @@
 import { watchRequests } from '../api/transport';
 import { historyEntries, modalStack } from './history';
 import { bindAction, BUSY_ATTRIBUTE, CLOSING_ATTRIBUTE, followTap, markBusy, setTapHooks } from './tap-hooks';
+import { eventElement } from './dom';
 
 export { bindAction, BUSY_ATTRIBUTE, followTap };
 
@@ -71,8 +72,8 @@ function raiseShield(): void {
 }
 let poller: ReturnType<typeof setInterval> | undefined;
 
-// reading then of an unknown value to test it
-const isThenable = (v: unknown): v is PromiseLike<unknown> => !!v && typeof (v as PromiseLike<unknown>).then === 'function';
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  (typeof v === 'object' || typeof v === 'function') && v !== null && 'then' in v && typeof v.then === 'function';
 
 /** Whether a tap on `el` is to be swallowed: it is, or lies inside, a busy control or a closing modal. */
 function takesNoTaps(el: Element | null | undefined): boolean {
@@ -161,8 +162,7 @@ if (typeof document !== 'undefined') {
     (e) => {
       // a control whose work has just ended answers this tap, whatever the poll has seen so far
       if (taps.size) check();
-      // an event's target is an element or none
-      if (takesNoTaps(e.target as Element | null)) {
+      if (takesNoTaps(eventElement(e))) {
         e.preventDefault();
         e.stopImmediatePropagation();
         return;

@@ -138,6 +138,7 @@ describe('native dialogs', () => {
     ['with a title', 'Título', 'Título: Mensaje'],
     ['without a title', undefined, 'Mensaje'],
   ])('without native dialogs the page alert shows the text %s', (_, title, expected) => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     window.alert ??= () => undefined;
     const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
     const saved = platform.shell.dialogs;
@@ -151,6 +152,7 @@ describe('native dialogs', () => {
   });
 
   it('without native dialogs a confirm still calls back', () => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     window.confirm ??= () => false;
     vi.spyOn(window, 'confirm').mockReturnValueOnce(true).mockReturnValueOnce(false);
     const saved = platform.shell.dialogs;

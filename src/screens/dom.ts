@@ -1,5 +1,11 @@
 /** Small DOM steps the screens share: taps on controls inside a screen's own root, text elements. */
 
+/** The element an event fell on; none when it fell on the document or the window. */
+export const eventElement = (e: Event): Element | null => (e.target instanceof Element ? e.target : null);
+
+/** The node as an HTML element; null for anything else (a text node, an SVG part, nothing). */
+export const htmlElement = (node: unknown): HTMLElement | null => (node instanceof HTMLElement ? node : null);
+
 /** Hides a box shown and hidden by its display (older screens' panels, not `hidden` parts). */
 export function hideBox(el: HTMLElement | null | undefined): void {
   if (el) el.style.display = 'none';
@@ -27,8 +33,8 @@ export function onClick(root: ParentNode | null | undefined, selector: string, h
 /** Locks or frees controls: the property where they have one, the class for the look of any. */
 export function setDisabled(els: Iterable<Element>, disabled: boolean): void {
   for (const el of els) {
-    // checked by `in` above; inputs, selects and fieldsets share the member
-    if ('disabled' in el) (el as HTMLButtonElement).disabled = disabled;
+    // inputs, selects, buttons and fieldsets share the member
+    if ('disabled' in el && typeof el.disabled === 'boolean') el.disabled = disabled;
     el.classList.toggle('disabled', disabled);
   }
 }

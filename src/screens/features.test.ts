@@ -15,7 +15,7 @@ beforeAll(() => defineRegistry());
 /** A namespace of its own, so nothing installed here reaches the app. */
 const freshApp = (flows: Record<string, unknown> = {}): App => ({ flows, services: {}, helpers: {}, navigation: {}, views: {} }) as unknown as App;
 
-const noop = async (): Promise<boolean> => true;
+const noop = (): Promise<boolean> => Promise.resolve(true);
 
 describe('installing the feature records', () => {
   it.each<[string, Feature[], Record<string, unknown>, RegExp]>([
@@ -62,23 +62,23 @@ describe('installing the feature records', () => {
 
 describe('screens a feature loads later', () => {
   it.each<[string, Feature, RegExp]>([
-    ['hooks for another feature\'s screen', { name: 'parent', loadScreens: async () => ({ LoginView: {} }) }, /parent gives hooks to LoginView, a screen of signin/],
-    ['hooks for no screen class', { name: 'parent', loadScreens: async () => ({ NoSuchView: {} }) }, /"NoSuchView", which is no screen class/],
-    ['hooks given at start and again later', { name: 'parent', screens: { SettingsView: {} }, loadScreens: async () => ({ SettingsView: {} }) }, /parent gives hooks to SettingsView twice/],
+    ['hooks for another feature\'s screen', { name: 'parent', loadScreens: () => Promise.resolve({ LoginView: {} }) }, /parent gives hooks to LoginView, a screen of signin/],
+    ['hooks for no screen class', { name: 'parent', loadScreens: () => Promise.resolve({ NoSuchView: {} }) }, /"NoSuchView", which is no screen class/],
+    ['hooks given at start and again later', { name: 'parent', screens: { SettingsView: {} }, loadScreens: () => Promise.resolve({ SettingsView: {} }) }, /parent gives hooks to SettingsView twice/],
   ])('refuses %s when they arrive, naming it', async (_case, record, message) => {
     await expect(loadedScreens(record)).rejects.toThrow(message);
   });
 
   it.each<[string, Feature, RegExp]>([
-    ['rules for another feature\'s screen', { name: 'parent', loadRules: async () => ({ LoginView: {} }) }, /parent gives hooks to LoginView, a screen of signin/],
-    ['rules for a screen whose hooks came at start', { name: 'signin', screens: { LoginView: {} }, loadRules: async () => ({ LoginView: {} }) }, /signin gives rules to LoginView later, but its hooks came at start/],
+    ['rules for another feature\'s screen', { name: 'parent', loadRules: () => Promise.resolve({ LoginView: {} }) }, /parent gives hooks to LoginView, a screen of signin/],
+    ['rules for a screen whose hooks came at start', { name: 'signin', screens: { LoginView: {} }, loadRules: () => Promise.resolve({ LoginView: {} }) }, /signin gives rules to LoginView later, but its hooks came at start/],
   ])('refuses later %s, naming it', async (_case, record, message) => {
     await expect(loadedRules(record)).rejects.toThrow(message);
   });
 
   it('locks the rules that come with them before their hooks join: nothing may replace those rules afterwards', async () => {
     const goBack = () => false;
-    const record: Feature = { name: 'sitter', loadScreens: async () => ({ GamificationLeaderView: { setup: () => undefined } }), loadRules: async () => ({ GamificationLeaderView: { goBack } }) };
+    const record: Feature = { name: 'sitter', loadScreens: () => Promise.resolve({ GamificationLeaderView: { setup: () => undefined } }), loadRules: () => Promise.resolve({ GamificationLeaderView: { goBack } }) };
     await loadFeatureScreens(record);
     expect(screenTable.get('GamificationLeaderView')?.cls.hooks.goBack).toBe(goBack);
     expect(() => registerScreenHooks('GamificationLeaderView', { goBack: () => true })).toThrow(/GamificationLeaderView keeps its own goBack/);
@@ -125,19 +125,19 @@ describe('flows a feature loads later', () => {
   function chunk(failures = 0) {
     const calls: unknown[][] = [];
     const real = {
-      async viewProfile(this: unknown, id: string | number, extra?: unknown) {
+      viewProfile(this: unknown, id: string | number, extra?: unknown): Promise<string> {
         calls.push([this, id, extra]);
-        return `profile ${id}`;
+        return Promise.resolve(`profile ${id}`);
       },
-      async viewReviews(): Promise<boolean> {
-        throw new Error('no reviews');
+      viewReviews(): Promise<boolean> {
+        return Promise.reject(new Error('no reviews'));
       },
     };
     let fetches = 0;
-    const load = async () => {
+    const load = () => {
       fetches += 1;
-      if (fetches <= failures) throw new TypeError('Failed to fetch dynamically imported module');
-      return real;
+      if (fetches <= failures) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      return Promise.resolve(real);
     };
     return { calls, load, fetches: () => fetches };
   }
@@ -171,7 +171,7 @@ describe('flows a feature loads later', () => {
     installFeatures(app, [{ name: 'profiles', laterFlows: [lazyFlows(load, ['viewProfile'])] }]);
     const bus = new EventEmitter();
     expect(bindFlows(app.flows, bus)).toEqual(['viewProfile']);
-    bus.emit('viewProfile', 'SitterProfileModal', 12, false);
+    void bus.emit('viewProfile', 'SitterProfileModal', 12, false);
     await expect.poll(() => calls.length).toBe(1);
     expect(calls[0].slice(1)).toEqual([12, false]);
   });

@@ -6,15 +6,14 @@
  * another feature) stops the start before anything is installed.
  */
 import type { App, Flows } from '../runtime/app';
-import type { ModalHooks } from './AbstractModal';
-import type { ViewHooks } from './AbstractView';
 import { registerScreenHooks } from './hooks';
 import { addLaterChunk, setScreensLoader } from './ready';
 import { screenRow } from './registry';
 import { registerHelpers, type Helper } from './templates';
+import type { AnyScreenHooks } from './screens';
 import { loadOnce } from '../platform/load-once';
 
-export type ScreenHooks = ViewHooks | ModalHooks;
+export type ScreenHooks = AnyScreenHooks;
 
 export interface Feature {
   /** the feature's folder, as the screen table's `owner` column names it */
@@ -160,7 +159,7 @@ export function installFeatures(app: App, features: readonly Feature[]): void {
   if (problems.length) throw new Error(`The features cannot be installed:\n- ${problems.join('\n- ')}`);
   for (const feature of features) {
     Object.assign(app.flows, flowsOf(feature));
-    for (const later of feature.laterFlows ?? []) addLaterChunk(later.load);
+    for (const later of feature.laterFlows ?? []) addLaterChunk(() => later.load());
     if (feature.helpers) registerHelpers(feature.helpers);
     registerFeatureScreens(feature);
     feature.install?.(app);

@@ -31,7 +31,7 @@ export function getRoundDistanceFromCurrentPositionInKm(latitude: unknown, longi
 
 /** The first `limit` characters, with "..." when the text reaches the limit. */
 export function ellipsis(text: unknown, limit: number): string {
-  const s = text === null || text === undefined ? '' : String(text);
+  const s = text === null || text === undefined ? '' : textOf(text);
   return s.length >= limit ? s.slice(0, limit) + '...' : s;
 }
 
@@ -46,5 +46,17 @@ export function groupThousands(text: string): string {
 }
 
 export function formatNumber(value: unknown): string {
-  return groupThousands(String(value ?? ''));
+  return groupThousands(textOf(value ?? ''));
 }
+
+/**
+ * The text of a value read from an answer or the page, as `String` gives it for a string, number,
+ * boolean, null or undefined; a record, list or function is no text and gives ''.
+ */
+export function textOf(v: unknown): string {
+  if (v !== null && (typeof v === 'object' || typeof v === 'function')) return '';
+  return String(v);
+}
+
+/** Whether a value handed over in screen data is a callback the screen may call without arguments. */
+export const isCallback = (v: unknown): v is () => unknown => typeof v === 'function';

@@ -26,6 +26,7 @@ function settled(promise: Promise<unknown>): { value?: unknown; error?: unknown;
   const state: { value?: unknown; error?: unknown; done: boolean } = { done: false };
   promise.then(
     (value) => Object.assign(state, { value, done: true }),
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
     (error) => Object.assign(state, { error, done: true }),
   );
   return state;

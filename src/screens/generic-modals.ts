@@ -16,8 +16,7 @@ const VIDEO_CLOSE_MS = 500;
 
 const onCloseOf = (modal: AbstractModal): (() => void) | undefined => {
   const onClose = modal.data.onClose;
-  // checked to be a function; the modal calls it without arguments
-  return typeof onClose === 'function' ? (onClose as () => void) : undefined;
+  return typeof onClose === 'function' ? onClose : undefined;
 };
 
 /** Completes with true, then tells the opener through `onClose` when it gave one. */

@@ -9,15 +9,15 @@ import { showPromoCodes } from '../payments/promos';
 import { goToGetReviews } from '../sitter/index';
 import { editProfile } from '../signin/onboarding';
 import { showNotificationPreferences } from '../settings/preferences';
+import type { ScreenData } from './AbstractView';
 
-type Rec = Record<string, unknown>;
-const ns = app as unknown as Record<string, Rec>;
+const ns = app as unknown as Record<string, ScreenData>;
 
 let goTo: ReturnType<typeof vi.fn>;
 let openModal: ReturnType<typeof vi.fn>;
-const touched: [Rec, string][] = [];
+const touched: [ScreenData, string][] = [];
 
-function stub(record: Rec, name: string, impl: (...args: never[]) => unknown = () => undefined): ReturnType<typeof vi.fn> {
+function stub(record: ScreenData, name: string, impl: (...args: never[]) => unknown = () => undefined): ReturnType<typeof vi.fn> {
   const f = vi.fn(impl);
   touched.push([record, name]);
   record[name] = f;
@@ -52,14 +52,15 @@ describe('goToView', () => {
   });
 
   // the real flows, with their services answering: the screen or modal each name ends on
-  it.each<[string, Rec, Rec, { goTo?: Rec; openModal?: [string, Rec] }, unknown]>([
-    ['PromoView', { showPromoCodes }, { getUserPromoCodes: async () => ({ status: 0, data: { code: 'ANA10' } }) }, { goTo: { viewName: 'PromoView', renderData: expect.objectContaining({ code: 'ANA10' }) } }, true],
-    ['GetReviewsView', { goToGetReviews }, { getManualReviews: async () => ({ status: 0, comments: [{ name: 'Eva' }] }) }, { goTo: { viewName: 'GetReviewsView', renderData: expect.objectContaining({ comments: [{ name: 'Eva' }], firstTime: false }) } }, true],
-    ['EditProfileView', { editProfile }, { getUserInfo: async () => ({ status: 0, user: { id: '12', status: 'revision', comment: 'Falta tu foto' } }) }, { goTo: { viewName: 'EditProfileView', renderData: expect.objectContaining({ sitter_status: 'revision', comment: 'Falta tu foto' }) } }, true],
+  it.each<[string, ScreenData, ScreenData, { goTo?: ScreenData; openModal?: [string, ScreenData] }, unknown]>([
+    ['PromoView', { showPromoCodes }, { getUserPromoCodes: () => Promise.resolve({ status: 0, data: { code: 'ANA10' } }) }, { goTo: { viewName: 'PromoView', renderData: expect.objectContaining({ code: 'ANA10' }) } }, true],
+    ['GetReviewsView', { goToGetReviews }, { getManualReviews: () => Promise.resolve({ status: 0, comments: [{ name: 'Eva' }] }) }, { goTo: { viewName: 'GetReviewsView', renderData: expect.objectContaining({ comments: [{ name: 'Eva' }], firstTime: false }) } }, true],
+    ['EditProfileView', { editProfile }, { getUserInfo: () => Promise.resolve({ status: 0, user: { id: '12', status: 'revision', comment: 'Falta tu foto' } }) }, { goTo: { viewName: 'EditProfileView', renderData: expect.objectContaining({ sitter_status: 'revision', comment: 'Falta tu foto' }) } }, true],
     [
       'NotificationSettings',
       { showNotificationPreferences },
-      { getNotificationCategories: async () => ({ status: 0, data: [{ id: '3', name: 'Nuevos trabajos', is_active: '1', visible_to_user: '1', to_user_type: 'any' }] }) },
+      { getNotificationCategories: () => Promise.resolve({ status: 0, data: [{ id: '3', name: 'Nuevos trabajos', is_active: '1', visible_to_user: '1', to_user_type: 'any' }] }) },
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
       { openModal: ['NotificationPreferences', expect.objectContaining({ renderData: expect.objectContaining({ preferences: [expect.objectContaining({ id: '3' })] }) })] },
       true,
     ],
@@ -78,6 +79,7 @@ describe('goToView', () => {
     ['without an answer', { readyState: 0, status: 0, statusText: 'error', error: 'network' }, 0],
   ])('NotificationSettings %s: no modal, the error dialog %i times, the loader down', async (_c, reason, dialogs) => {
     stub(ns.flows, 'showNotificationPreferences', showNotificationPreferences);
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a failed request rejects with its own record, as the transport gives it
     stub(ns.services, 'getNotificationCategories', () => Promise.reject(reason));
     const hideLoader = stub(ns.helpers, 'hideLoader');
     const error = stub(ns.helpers, 'error');
@@ -115,8 +117,8 @@ describe('goToView', () => {
     stub(ns.flows, 'openSupportChat', openSupportChat);
     const displayMessenger = vi.fn();
     const plugin = { unreadConversationCount: (ok: (n: number) => void) => ok(0), displayMessenger };
-    stub(ns as unknown as Rec, 'intercom', () => undefined);
-    ns.intercom = new IntercomInt(plugin, undefined) as unknown as Rec;
+    stub(ns, 'intercom', () => undefined);
+    ns.intercom = new IntercomInt(plugin, undefined) as unknown as ScreenData;
     stub(ns.services, 'updatePreference');
     expect(await goToView(name)).toBe(true);
     expect(displayMessenger).toHaveBeenCalledTimes(1);
@@ -124,8 +126,8 @@ describe('goToView', () => {
 
   it.each(['ChatView', 'Help'])('%s without the support object says support cannot be reached', async (name) => {
     stub(ns.flows, 'openSupportChat', openSupportChat);
-    stub(ns as unknown as Rec, 'intercom');
-    delete (ns as unknown as Rec).intercom;
+    stub(ns, 'intercom');
+    delete (ns as unknown as ScreenData).intercom;
     const error = stub(ns.helpers, 'error');
     expect(await goToView(name)).toBe(false);
     expect(error).toHaveBeenCalledWith(SUPPORT_UNAVAILABLE, 'Lo sentimos', true);
@@ -133,8 +135,8 @@ describe('goToView', () => {
 
   it.each(['ChatView', 'Help'])('%s with the support object but no messenger yet shows no dialog', async (name) => {
     stub(ns.flows, 'openSupportChat', openSupportChat);
-    stub(ns as unknown as Rec, 'intercom');
-    ns.intercom = new IntercomInt(undefined, undefined) as unknown as Rec;
+    stub(ns, 'intercom');
+    ns.intercom = new IntercomInt(undefined, undefined) as unknown as ScreenData;
     stub(ns.services, 'updatePreference');
     const error = stub(ns.helpers, 'error');
     expect(await goToView(name)).toBe(true);
@@ -163,6 +165,7 @@ describe('goToView', () => {
     stub(ns.subscription, 'checkProPlan', () => true);
     const checkPro = stub(ns.flows, 'checkPro');
     expect(await goToView('KesuProView')).toBe(true);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     expect(app.helpers.showDialog).toHaveBeenCalledWith('Ya te encuentras suscrito a Kesu y puedes usar todas sus funcionalidades.', 'Atención');
     expect(checkPro).not.toHaveBeenCalled();
   });

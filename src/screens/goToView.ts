@@ -7,22 +7,23 @@
  * Names are outside input: only a name of that table or a view class of the registry opens
  * anything; every other name is logged and ignored.
  */
-import { app } from '../runtime/app';
+import { app, type ViewName } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { isViewName } from './registry';
+import type { ScreenData } from './AbstractView';
+import { objectOf } from './records';
 
 const currentUser = () => session.user;
 
 function studies(): unknown[] {
-  // the profile's education record holds these two lists
-  const educations = (currentUser().educations ?? {}) as { primary_educations?: unknown; other_educations?: unknown };
+  const educations = objectOf(currentUser().educations);
   const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
   return [...list(educations.primary_educations), ...list(educations.other_educations)];
 }
 
-const goTo = (viewName: string, data: { renderData?: Record<string, unknown>; setupData?: Record<string, unknown> } = {}): Promise<unknown> =>
+const goTo = (viewName: ViewName, data: { renderData?: ScreenData; setupData?: ScreenData } = {}): Promise<unknown> =>
   app.navigation.goTo({ viewName, ...data });
 
 /** The support messenger's help, opened without a message. */
@@ -102,7 +103,7 @@ export async function goToView(name: unknown, param?: unknown): Promise<unknown>
   }
   const special = screenNames.get(name);
   if (special) return special(param);
-  return goTo(name);
+  return isViewName(name) ? goTo(name) : undefined;
 }
 
 declare module '../runtime/app' {

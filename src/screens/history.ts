@@ -77,7 +77,7 @@ function writeHashSource(): void {
 }
 
 /** On when there is somewhere to go back to: more history, an open modal, or a screen outside it. */
-export function backButtonOn(): boolean {
+function backButtonOn(): boolean {
   const history = historyEntries();
   const topModal = last(globals.currentModal ? modalStack() : []);
   return history.length > 1 || !!topModal?.isOpen() || (history.length === 1 && current() !== history[0]);

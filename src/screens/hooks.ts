@@ -12,14 +12,14 @@
 import type { ModalHooks } from './AbstractModal';
 import type { ViewHooks } from './AbstractView';
 import { screenRow } from './registry';
-import { screenHooks } from './screens';
+import { screenHooks, type AnyScreenHooks } from './screens';
 
 const locked = new Map<string, Set<string>>();
 
 export function registerScreenHooks(name: string, hooks: ViewHooks, options?: { lock?: boolean }): void;
 export function registerScreenHooks(name: string, hooks: ModalHooks, options?: { lock?: boolean }): void;
-export function registerScreenHooks(name: string, hooks: ViewHooks | ModalHooks, options?: { lock?: boolean }): void;
-export function registerScreenHooks(name: string, hooks: ViewHooks | ModalHooks, options: { lock?: boolean } = {}): void {
+export function registerScreenHooks(name: string, hooks: AnyScreenHooks, options?: { lock?: boolean }): void;
+export function registerScreenHooks(name: string, hooks: AnyScreenHooks, options: { lock?: boolean } = {}): void {
   if (!screenRow(name)) throw new Error(`registerScreenHooks: "${name}" is no screen class.`);
   const own = locked.get(name) ?? new Set<string>();
   const fixed = Object.keys(hooks).filter((hook) => own.has(hook) && !options.lock);

@@ -1,7 +1,6 @@
 /** Runs work in the page's next idle moment (at the latest after two seconds), or soon where idle callbacks are missing. */
 export function whenIdle(run: () => void, fallbackMs = 0): void {
-  // idle callbacks are missing in some browsers
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+  const w: { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number } = globalThis;
   if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, fallbackMs);
 }

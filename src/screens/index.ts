@@ -99,13 +99,6 @@ export function composeScreens(app: App): void {
   }
 }
 
-export { navigation } from './navigation';
-export { AbstractView, type ScreenData, type ViewHooks, type ViewFlags, type NavBarStyle } from './AbstractView';
-export { AbstractModal, type ModalHooks, type ModalFlags } from './AbstractModal';
-export { defineScreen, screenHooks, screens, type ScreenDefinition, type ViewDefinition, type ModalDefinition } from './screens';
-export { registerHelpers, renderPartial, loadTemplate, loadPartial, escapeHtml, markup } from './templates';
-export { sanitizeHtml, safeUrl } from './sanitize';
-
 type ScreenHelpers = typeof screenHelpers;
 type ViewHelpers = typeof viewHelpers;
 

@@ -7,8 +7,10 @@ import {
   currentModal,
   goBack,
   goTo,
+  goToNamed,
   historyEntries,
   openModal,
+  openModalNamed,
   previousView,
   realCurrentView,
   removeHistory,
@@ -55,7 +57,7 @@ const settled = async <T,>(p: Promise<T>) => {
 /** Opens a small modal and lets its 60 ms opening delay pass. */
 async function small(text = 'x', extra: Record<string, unknown> = {}) {
   const id = extra.id;
-  const promise = openModal('FixtureModal', { renderData: { text, ...(id ? { id } : {}) }, ...extra });
+  const promise = openModalNamed('FixtureModal', { renderData: { text, ...(id ? { id } : {}) }, ...extra });
   promise.catch(() => undefined); // tests that care read the rejection themselves
   await vi.advanceTimersByTimeAsync(60);
   return { promise, modal: currentModal() as AbstractModal };
@@ -69,9 +71,9 @@ describe('modal results', () => {
     ['back with resolveOnBack', () => void goBack(), { resolveOnBack: true }, { ok: 'back' }],
     ['back without resolveOnBack', () => void goBack(), {}, { err: 'back' }],
     ['an error', (m) => m.onError(), {}, { err: 'error' }],
-    ['a forward move to a view', () => void goTo({ viewName: 'FixtureListView' }), {}, 'pending'],
+    ['a forward move to a view', () => void goToNamed({ viewName: 'FixtureListView' }), {}, 'pending'],
   ])('%s', async (_, end, options, expected) => {
-    await goTo({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureListView' });
     const { promise, modal } = await small('x', options);
     end(modal);
     expect(await settled(promise)).toEqual(expected);
@@ -79,7 +81,7 @@ describe('modal results', () => {
   });
 
   it('waits 60 ms before opening and removes its markup 350 ms after closing', async () => {
-    const promise = openModal('FixtureModal', { renderData: { text: 'x' } });
+    const promise = openModalNamed('FixtureModal', { renderData: { text: 'x' } });
     const root = document.getElementById('fixture-modal')!;
     expect(root.classList.contains('open')).toBe(false);
     await vi.advanceTimersByTimeAsync(59);
@@ -122,8 +124,8 @@ describe('modal results', () => {
     [undefined, 'from-right'],
     ['left' as const, 'from-left'],
   ])('a full-screen modal opened with from %s slides in %s', async (from, side) => {
-    await goTo({ viewName: 'FixtureListView' });
-    const promise = openModal('FixtureFullModal', { renderData: { id: '1' }, id: '1', ...(from ? { from } : {}) });
+    await goToNamed({ viewName: 'FixtureListView' });
+    const promise = openModalNamed('FixtureFullModal', { renderData: { id: '1' }, id: '1', ...(from ? { from } : {}) });
     await expect(promise).resolves.toBe(true);
     const root = document.querySelector('.fixture-full-modal')!;
     expect(root.classList.contains(side)).toBe(true);
@@ -131,7 +133,7 @@ describe('modal results', () => {
   });
 
   it('a name that is no modal rejects and inserts nothing', async () => {
-    await expect(openModal('NoSuchModal')).rejects.toBeTruthy();
+    await expect(openModalNamed('NoSuchModal')).rejects.toBeTruthy();
     expect(document.querySelectorAll('#app > :not(.main_content):not(#navbar):not(#navbar-opaque):not(.main-overlay):not(.main-dialog)')).toHaveLength(0);
   });
 });
@@ -144,8 +146,8 @@ describe('the back action serves, in order, the picker, the top modal, the chat,
     ['chat before the screen', { chat: true }, 'chat'],
     ['the screen last', {}, 'screen'],
   ])('%s', async (_, setup, served) => {
-    await goTo({ viewName: 'FixtureListView' });
-    await goTo({ viewName: 'FixtureDetailView' });
+    await goToNamed({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureDetailView' });
     const picker = { hide: vi.fn() };
     let chatOpen = !!setup.chat;
     const contract = vi.spyOn(app.chat, 'contractChat').mockImplementation(() => void (chatOpen = false));
@@ -168,23 +170,23 @@ describe('history', () => {
   it('writes the build’s tag into the web address once: one entry of the browser’s history for any number of screens', async () => {
     window.history.replaceState(null, '', window.location.pathname);
     const before = window.history.length;
-    await goTo({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureListView' });
     await goTo({ viewName: 'SitterHomeView' });
-    await goTo({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureListView' });
     expect(window.location.hash).toBe('#app');
     expect(window.history.length).toBe(before + 1);
   });
 
   it('the same view twice stands once', async () => {
-    await goTo({ viewName: 'FixtureListView' });
-    await goTo({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureListView' });
     expect(names()).toEqual(['FixtureListView']);
     expect(previousView()).toBe(false);
   });
 
   it('a full-screen view becomes current without entering; back returns to the last entry and keeps it', async () => {
-    await goTo({ viewName: 'FixtureListView' });
-    await goTo({ viewName: 'FixtureShellView' });
+    await goToNamed({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureShellView' });
     expect(names()).toEqual(['FixtureListView']);
     expect(current()).toBe('FixtureShellView');
     document.getElementById('app')!.insertAdjacentHTML('beforeend', '<div class="main_content"></div>');
@@ -194,9 +196,9 @@ describe('history', () => {
   });
 
   it('a view opened with skipHistory turns the back buttons on with one entry', async () => {
-    await goTo({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureListView' });
     expect(document.getElementById('back-button')!.classList.contains('on')).toBe(false);
-    await goTo({ viewName: 'FixtureDetailView', skipHistory: true });
+    await goToNamed({ viewName: 'FixtureDetailView', skipHistory: true });
     expect(names()).toEqual(['FixtureListView']);
     expect(document.getElementById('back-button')!.classList.contains('on')).toBe(true);
     expect(document.querySelector<HTMLElement>('#opaque-back-button .chevron-left')!.hidden).toBe(false);
@@ -208,27 +210,27 @@ describe('history', () => {
     [1, ['FixtureListView', 'FixtureDetailView']],
     [5, []],
   ])('removeHistory(%s) on three entries leaves %j', async (count, left) => {
-    await goTo({ viewName: 'FixtureListView' });
-    await goTo({ viewName: 'FixtureDetailView' });
+    await goToNamed({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureDetailView' });
     await goTo({ viewName: 'SitterHomeView' });
     removeHistory(count);
     expect(names()).toEqual(left);
   });
 
   it('a name that is no view rejects and changes nothing', async () => {
-    await goTo({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureListView' });
     const modal = await small();
-    await expect(goTo({ viewName: 'NoSuchView' })).rejects.toEqual({ error: viewMissingText('NoSuchView') });
+    await expect(goToNamed({ viewName: 'NoSuchView' })).rejects.toMatchObject({ error: viewMissingText('NoSuchView') });
     expect(viewMissingText('NoSuchView')).toBe("NAVIGATION: The View 'NoSuchView' doesn't exist. Please check it and try again.");
     expect(names()).toEqual(['FixtureListView']);
     expect(currentModal()).toBe(modal.modal);
   });
 
   it('opening a view leaves two open small modals pending and the stack empty', async () => {
-    await goTo({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureListView' });
     const a = await small('a');
     const b = await small('b');
-    await goTo({ viewName: 'FixtureDetailView' });
+    await goToNamed({ viewName: 'FixtureDetailView' });
     expect(await settled(a.promise)).toBe('pending');
     expect(await settled(b.promise)).toBe('pending');
     expect(stack()).toEqual([]);
@@ -237,16 +239,16 @@ describe('history', () => {
 
   it('realCurrentView: an empty record name with no history, the profile modal as ProfileView', async () => {
     expect(realCurrentView()).toEqual({ name: '' });
-    await goTo({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureListView' });
     expect(realCurrentView().name).toBe('FixtureListView');
     void openModal('SitterProfileModal', { skipHistory: true, renderData: { id: '3' }, id: '3' });
     expect(realCurrentView()).toEqual({ name: 'ProfileView' });
   });
 
   it('back from a full-screen modal calls its onClose and reloads the view below', async () => {
-    await goTo({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureListView' });
     const onClose = vi.fn();
-    await openModal('FixtureFullModal', { renderData: { id: '1' }, id: '1', onClose });
+    await openModalNamed('FixtureFullModal', { renderData: { id: '1' }, id: '1', onClose });
     expect(current()).toBe('FixtureFullModal');
     await goBack();
     expect(onClose).toHaveBeenCalledWith('back');
@@ -257,10 +259,10 @@ describe('history', () => {
   it('a view whose data fails after a full-screen modal: the modal opens again and stays current, the history unchanged', async () => {
     defineScreen({ kind: 'view', name: 'FixtureFailingView', template: 'fixture_home', associatedService: 'fixtureFails', hooks: { setup() {} } });
     services.fixtureFails = (_ok: unknown, fail: (reason: unknown) => void) => fail('no answer');
-    await goTo({ viewName: 'FixtureListView' });
-    await openModal('FixtureFullModal', { renderData: { id: '1' }, id: '1' });
+    await goToNamed({ viewName: 'FixtureListView' });
+    await openModalNamed('FixtureFullModal', { renderData: { id: '1' }, id: '1' });
     const modal = globals.currentView as unknown as AbstractModal;
-    expect(await settled(goTo({ viewName: 'FixtureFailingView' }))).toEqual({ ok: false });
+    expect(await settled(goToNamed({ viewName: 'FixtureFailingView' }))).toEqual({ ok: false });
     await vi.advanceTimersByTimeAsync(400);
     expect(current()).toBe('FixtureFullModal');
     expect(names()).toEqual(['FixtureListView', 'FixtureFullModal']);
@@ -298,7 +300,7 @@ describe('screens whose chunk comes later', () => {
   it('open in the order asked: a view after the one still waiting for its chunk', async () => {
     const chunk = laterChunk('sitter');
     const home = goTo({ viewName: 'SitterHomeView' });
-    const list = goTo({ viewName: 'FixtureListView' });
+    const list = goToNamed({ viewName: 'FixtureListView' });
     await vi.advanceTimersByTimeAsync(0);
     expect(names()).toEqual([]);
     chunk.arrive();
@@ -317,25 +319,28 @@ describe('screens whose chunk comes later', () => {
     const chunk = laterChunk('job-screen');
     const modal = openModal('SittingModal', { renderData: {} });
     modal.catch(() => undefined);
-    const list = goTo({ viewName: 'FixtureListView' });
+    const list = goToNamed({ viewName: 'FixtureListView' });
     chunk.arrive();
     await vi.advanceTimersByTimeAsync(60);
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
     expect(await settled(list)).toEqual({ ok: expect.anything() });
     expect(current()).toBe('FixtureListView');
   });
 
   it('a chunk that cannot be fetched changes nothing: the view settles false, the modal refuses, a later try fetches again', async () => {
     const chunk = laterChunk('profiles');
-    await goTo({ viewName: 'FixtureListView' });
+    await goToNamed({ viewName: 'FixtureListView' });
     const modal = openModal('SitterProfileModal', { renderData: {} });
     chunk.fail();
-    expect(await settled(modal)).toEqual({ err: { error: expect.stringMatching(/SitterProfileModal/) } });
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
+    expect(await settled(modal)).toMatchObject({ err: { message: expect.stringMatching(/SitterProfileModal/), error: expect.stringMatching(/SitterProfileModal/) } });
     expect(stack()).toEqual([]);
     expect(current()).toBe('FixtureListView');
     const again = openModal('SitterProfileModal', { renderData: {} });
     await vi.advanceTimersByTimeAsync(0);
     expect(chunk.asked()).toBe(2);
     chunk.fail();
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
     expect(await settled(again)).toEqual({ err: expect.anything() });
     const view = laterChunk('sitter');
     const home = goTo({ viewName: 'SitterHomeView' });

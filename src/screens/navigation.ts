@@ -4,18 +4,18 @@
  * stack (`currentModal`) holds small modals and full-screen modals opened with `skipHistory`.
  */
 import { platform } from '../platform/index';
-import { app, type ModalOptions, type NavigationOptions } from '../runtime/app';
+import { app, type ModalName, type ModalOptions, type ModalSetups, type NavigationOptions, type ViewName } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { log } from '../runtime/log';
 import { Appsee } from '../runtime/mobile';
 import type { AbstractModal } from './AbstractModal';
 import { mainContent, putStaged, type AbstractView, type ScreenData } from './AbstractView';
 import { hideLoader, showLoader } from './dialogs';
+import { isCallback, textOf } from './format';
 import { prepareScreen, screenReady } from './ready';
 import { screens } from './screens';
 import {
   addViewToHistory,
-  backButtonOn,
   current,
   currentView,
   historyEntries,
@@ -26,8 +26,16 @@ import {
   updateBackButton,
   type Screen,
 } from './history';
+import { isObject } from './records';
 
-export { addViewToHistory, backButtonOn, currentView, historyEntries, modalStack, previousView, updateBackButton, type Screen };
+export { historyEntries, previousView };
+
+/** A refused opening: an Error that still carries its text in `error`, where its callers read it. */
+class NavigationError extends Error {
+  constructor(readonly error: string) {
+    super(error);
+  }
+}
 
 export function viewMissingText(viewName: string): string {
   return `NAVIGATION: The View '${viewName}' doesn't exist. Please check it and try again.`;
@@ -62,16 +70,24 @@ function notLoaded(name: string): void {
 
 // --- opening a view ---
 
-export function goTo(input: NavigationOptions): Promise<ScreenData | false> {
+/** Options of an opening whose view name comes from outside the code (a link, an experiment, the server). */
+type NamedOptions = Omit<NavigationOptions, 'viewName'> & { viewName: string };
+
+export function goTo<N extends ViewName>(input: NavigationOptions<N>): Promise<ScreenData | false> {
+  return goToNamed(input);
+}
+
+/** Opens a view by a name from outside: only a view class of the table opens; any other name is refused as by `goTo`. */
+export function goToNamed(input: NamedOptions): Promise<ScreenData | false> {
   const name = input.viewName ?? '';
-  return whenReady<ScreenData | false>(name, () => openView(input), async () => {
+  return whenReady<ScreenData | false>(name, () => openView(input), () => {
     notLoaded(name);
-    return false;
+    return Promise.resolve(false);
   });
 }
 
-async function openView(input: NavigationOptions): Promise<ScreenData | false> {
-  const options: Required<NavigationOptions> = {
+async function openView(input: NamedOptions): Promise<ScreenData | false> {
+  const options: Required<NamedOptions> = {
     renderData: {},
     setupData: {},
     inBackground: false,
@@ -86,7 +102,7 @@ async function openView(input: NavigationOptions): Promise<ScreenData | false> {
   if (!entry || entry.kind !== 'view') {
     const error = viewMissingText(options.viewName);
     log(error);
-    throw { error };
+    throw new NavigationError(error);
   }
   const before = current();
   const historyBefore = historyEntries().slice();
@@ -136,10 +152,15 @@ function undoFailedOpening(view: AbstractView, before: Screen | undefined, histo
 
 // --- opening a modal ---
 
-export function openModal(name: string, options?: ModalOptions, selector?: string): Promise<unknown> {
+export function openModal<N extends ModalName>(name: N, options?: ModalOptions<ModalSetups[N]>, selector?: string): Promise<unknown> {
+  return openModalNamed(name, options, selector);
+}
+
+/** Opens a modal by a name from outside (the developer's console): only a modal class of the table opens. */
+export function openModalNamed(name: string, options?: ModalOptions, selector?: string): Promise<unknown> {
   return whenReady(name, () => openModalNow(name, options, selector), () => {
     notLoaded(name);
-    return Promise.reject({ error: `NAVIGATION: The Modal '${name}' could not be loaded.` });
+    return Promise.reject(new NavigationError(`NAVIGATION: The Modal '${name}' could not be loaded.`));
   });
 }
 
@@ -149,14 +170,14 @@ function openModalNow(name: string, options?: ModalOptions, selector?: string): 
     if (!entry || entry.kind !== 'modal') {
       const error = `NAVIGATION: The Modal '${name}' doesn't exist. Please check it and try again.`;
       log(error);
-      reject({ error });
+      reject(new NavigationError(error));
       return;
     }
     let modal: AbstractModal;
     try {
       modal = entry.create();
     } catch (err) {
-      reject(err);
+      reject(err instanceof Error ? err : new NavigationError(textOf(err)));
       return;
     }
     log('openModal', modal.name);
@@ -195,8 +216,8 @@ function resetHistory(): void {
 export async function goBack(): Promise<void> {
   Appsee.addScreenAction('back');
   if (globals.showingPicker) {
-    // the open picker is kept untyped by the shared record
-    (globals.pickerInst as { hide?: () => void } | undefined)?.hide?.();
+    const picker = globals.pickerInst;
+    if (isObject(picker) && isCallback(picker.hide)) picker.hide();
     return;
   }
   const keyboard = platform.shell.keyboard;
@@ -297,8 +318,10 @@ function changeViewTo(screen: { name: string }): void {
 
 export const navigation = {
   goTo,
+  goToNamed,
   prepare: prepareScreen,
   openModal,
+  openModalNamed,
   goBack,
   doGoBack,
   addViewToHistory,
@@ -317,6 +340,8 @@ export const navigation = {
 
 declare module '../runtime/app' {
   interface Navigation {
+    goToNamed(options: NamedOptions): Promise<unknown>;
+    openModalNamed(name: string, options?: ModalOptions, selector?: string): Promise<unknown>;
     doGoBack(): void;
     addViewToHistory(entry: Screen | { skipHistory: true }): void;
     updateBackButton(): void;

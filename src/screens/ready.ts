@@ -5,6 +5,7 @@
  * the first screen is on show, the remaining chunks are fetched one by one while the page idles.
  */
 import { firstScreenShown, holdUntilFirstScreen, isFirstScreenShown } from '../runtime/first-screen';
+import type { ScreenName } from '../runtime/app';
 import { log } from '../runtime/log';
 import { whenIdle } from './idle';
 import { screenRow } from './registry';
@@ -64,7 +65,7 @@ export function prepareFeature(owner: string): Promise<void> {
  * Fetches a screen's chunk ahead of its opening without waiting for it. A screen past the first
  * ones of a start signed out leads to screens that draw the shared partials, so those come too.
  */
-export function prepareScreen(name: string): void {
+export function prepareScreen(name: ScreenName): void {
   const ready = screenReady(name);
   if (ready !== true) ready.catch(() => undefined);
   if (!WITHOUT_OUTSIDE_MARKUP.has(name)) loadTemplateGroup(SHARED).catch(() => undefined);

@@ -30,7 +30,7 @@ const modals = (pred: (r: ModalRow) => boolean) => modalRows.filter(pred).map((r
 
 /** the phone-code resend countdown, as its screens start it */
 function startCountdown(tick: () => void): void {
-  globals.counter = setInterval(tick, 100) as unknown as typeof globals.counter;
+  globals.counter = setInterval(tick, 100);
 }
 
 function newView(name: string): AbstractView {
@@ -132,6 +132,7 @@ describe('every class', () => {
 
   it('gives the new babysitter offer sample options that render', () => {
     const modal = newModal('PromoBbsModal');
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- vitest's asymmetric matchers are typed any
     expect(modal.testData?.renderData).toMatchObject({ name: expect.any(String), price: expect.any(Number), special_career: expect.any(String) });
   });
 });

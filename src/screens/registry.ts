@@ -7,10 +7,13 @@
  *
  * Flags are only the ones a class sets away from the base defaults.
  */
+import type { ViewName } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { log } from '../runtime/log';
+import type { JobRecord } from '../api/contract/publishing';
+import type { Invitation } from '../api/contract/account';
 import type { AbstractModal, ModalHooks } from './AbstractModal';
-import type { AbstractView, ViewHooks } from './AbstractView';
+import type { AbstractView, ScreenData, ViewHooks } from './AbstractView';
 import { hideLoader } from './dialogs';
 import { genericModalHooks } from './generic-modals';
 import { declareScreen, screens, type ModalDefinition, type ViewDefinition } from './screens';
@@ -36,9 +39,9 @@ type ScreenOwner =
  */
 type ModalOverride = 'leaveToIgnored' | 'tapsHeldDuringTutorial';
 
-export interface ViewRow {
+export interface ViewRow<N extends string = string, D = ScreenData> {
   kind: 'view';
-  name: string;
+  name: N;
   /** snake-case template key */
   template: string;
   navBarStyle?: 'normal' | 'opaque';
@@ -49,11 +52,15 @@ export interface ViewRow {
   /** client function of `app.services` that supplies the render and setup data */
   associatedService?: string;
   owner: ScreenOwner;
+  /** its owner gives it no hooks on purpose: a renderer other code draws with, or a screen that still shows its name */
+  withoutHooks?: 'renderer' | 'placeholder';
+  /** never set: carries the type of the setup data the screen's opener hands over */
+  data?: D;
 }
 
-export interface ModalRow {
+export interface ModalRow<N extends string = string, D = ScreenData> {
   kind: 'modal';
-  name: string;
+  name: N;
   template: string;
   /** CSS selector of the template's root element; absent when the opener gives it */
   root?: string;
@@ -61,25 +68,36 @@ export interface ModalRow {
   includeAppConfig?: true;
   overrides?: readonly ModalOverride[];
   owner: ScreenOwner;
+  /** never set: carries the type of the setup data the screen's opener hands over */
+  data?: D;
 }
 
-type ScreenRow = ViewRow | ModalRow;
+export type ScreenRow = ViewRow | ModalRow;
 
-type ViewExtras = Omit<ViewRow, 'kind' | 'name' | 'template' | 'owner'>;
-type ModalExtras = Omit<ModalRow, 'kind' | 'name' | 'template' | 'owner' | 'root'>;
+type ViewExtras<D> = Omit<ViewRow<string, D>, 'kind' | 'name' | 'template' | 'owner'>;
+type ModalExtras<D> = Omit<ModalRow<string, D>, 'kind' | 'name' | 'template' | 'owner' | 'root'>;
 
 const N = 'normal' as const;
 const O = 'opaque' as const;
 
-function v(name: string, template: string, owner: ScreenOwner, extras: ViewExtras = {}): ViewRow {
+/** A row's setup-data type, spread into its extras: `{ ...takes<JobRecord>() }`. */
+const takes = <D>(): { data?: D } => ({});
+
+function v<const Name extends string, D = ScreenData>(name: Name, template: string, owner: ScreenOwner, extras: ViewExtras<D> = {}): ViewRow<Name, D> {
   return { kind: 'view', name, template, owner, ...extras };
 }
-function m(name: string, template: string, root: string | undefined, owner: ScreenOwner, extras: ModalExtras = {}): ModalRow {
+function m<const Name extends string, D = ScreenData>(
+  name: Name,
+  template: string,
+  root: string | undefined,
+  owner: ScreenOwner,
+  extras: ModalExtras<D> = {},
+): ModalRow<Name, D> {
   return { kind: 'modal', name, template, ...(root ? { root } : {}), owner, ...extras };
 }
 
 // prettier-ignore
-export const viewRows: readonly ViewRow[] = [
+export const viewRows = [
   v('AddCardView',            'add_card',              'payments',   { navBarStyle: N, includeAppConfig: true }),
   v('CommonFriendsView',      'common_friends',        'profiles',   { navBarStyle: N }),
   v('ContactsView',           'contacts',              'chat',       { navBarStyle: N, includeAppConfig: true, associatedService: 'getContacts' }),
@@ -99,7 +117,7 @@ export const viewRows: readonly ViewRow[] = [
   v('KesuProView',            'kesu_pro',              'payments',   { includeAppConfig: true }),
   v('LandingView',            'landing',               'signin',     { fullScreen: true }),
   v('LoginView',              'login',                 'signin',     { fullScreen: true }),
-  v('MarkertipView',          'marker_tip',            'sitter',     { navBarStyle: N }),
+  v('MarkertipView',          'marker_tip',            'sitter',     { navBarStyle: N, withoutHooks: 'renderer' }),
   v('MyCircleBbsView',        'my_circle_bbs',         'parent',     { navBarStyle: N, includeAppConfig: true, associatedService: 'getParentCircleSitters' }),
   v('MyContactsListView',     'my_contacts_list',      'parent',     { navBarStyle: N, includeAppConfig: true }),
   v('NotificationView',       'notification',          'settings',   { navBarStyle: N, associatedService: 'loadNotifications' }),
@@ -119,7 +137,7 @@ export const viewRows: readonly ViewRow[] = [
   v('RecurrentPublishView',   'recurrent_job_publish', 'publishing', { navBarStyle: N, includeAppConfig: true, associatedService: 'getUserLastRecurrentJob' }),
   v('RehireView',             'rehire_sitters',        'parent',     { navBarStyle: N, includeAppConfig: true }),
   v('ReviewView',             'review',                'profiles',   { navBarStyle: N }),
-  v('SearchJobListView',      'search_job_list',       'sitter',     { navBarStyle: N }),
+  v('SearchJobListView',      'search_job_list',       'sitter',     { navBarStyle: N, withoutHooks: 'placeholder' }),
   v('SearchJobView',          'search_job',            'sitter',     { navBarStyle: N }),
   v('SearchSitterListView',   'search_sitter_list',    'parent',     { navBarStyle: N, includeAppConfig: true }),
   v('SearchSitterView',       'search_sitter',         'parent',     { navBarStyle: N }),
@@ -144,10 +162,10 @@ export const viewRows: readonly ViewRow[] = [
   v('VerifyPhoneView',        'verify_phone',          'signin',     { navBarStyle: O, includeAppConfig: true }),
   v('VerifyView',             'verify',                'sitter',     { navBarStyle: O, navBarTitle: 'Verifica tu perfil' }),
   v('WorksView',              'works',                 'job-life',   { navBarStyle: N, includeAppConfig: true, associatedService: 'loadWorks' }),
-];
+] as const;
 
 // prettier-ignore
-export const modalRows: readonly ModalRow[] = [
+export const modalRows = [
   m('AddCardDialogModal',      'add_card_dialog_modal',          '#add-card-dialog-modal',          'payments',   { includeAppConfig: true }),
   m('AddCardModal',            'add_card_modal',                 '#add-card-modal',                 'payments',   { includeAppConfig: true }),
   m('AddDetailInfoModal',      'add_detail_info_modal',          '#add-detail-info-modal',          'signin',     { includeAppConfig: true }),
@@ -160,7 +178,7 @@ export const modalRows: readonly ModalRow[] = [
   m('HowItWorksModal',         'how_it_works_modal',             '#how-it-works',                   'settings',   { fullscreen: true, includeAppConfig: true }),
   m('InvitationInfoModal',     'invitation_info_modal',          '#invitation-info-modal',          'job-life'),
   // each invitation's opener passes its own root
-  m('InvitationModal',         'invitation_modal',               undefined,                         'job-life'),
+  m('InvitationModal',         'invitation_modal',               undefined,                         'job-life',   { ...takes<Invitation>() }),
   m('InvitationSocialModal',   'invitation_social_modal',        '#invitation-social-modal',        'settings',   { includeAppConfig: true }),
   m('JobSelectionModal',       'job_selection_modal',            '#job-selection-modal',            'publishing', { includeAppConfig: true }),
   m('KesuProModal',            'kesu_pro_modal',                 '#kesu-pro-modal',                 'payments',   { includeAppConfig: true }),
@@ -174,7 +192,7 @@ export const modalRows: readonly ModalRow[] = [
   m('SitterProfileModal',      'sitter_profile_modal',           '.sitter-profile-modal',           'profiles',   { fullscreen: true, includeAppConfig: true }),
   m('SitterProfileOldModal',   'sitter_profile_old_modal',       '#sitter-profile-modal',           'profiles',   { fullscreen: true, includeAppConfig: true }),
   m('SittingFilters',          'sitting_filters',                '#sitting-filters-modal',          'sitter'),
-  m('SittingModal',            'sitting_modal',                  '.sitting-modal',                  'job-screen', { fullscreen: true, includeAppConfig: true, overrides: ['tapsHeldDuringTutorial'] }),
+  m('SittingModal',            'sitting_modal',                  '.sitting-modal',                  'job-screen', { fullscreen: true, includeAppConfig: true, overrides: ['tapsHeldDuringTutorial'], ...takes<JobRecord>() }),
   m('TimePreferencesModal',    'time_preferences',               '#time-preferences-modal',         'settings',   { fullscreen: true }),
   m('UserFeedbackModal',       'user_feedback_modal',            '#user-feedback-modal',            'job-life'),
   m('VerifyPhoneModal',        'verify_phone_modal',             '#verify-phone-modal',             'signin',     { includeAppConfig: true }),
@@ -182,7 +200,19 @@ export const modalRows: readonly ModalRow[] = [
   m('VideoModal',              'video_modal',                    '#video-modal',                    'screens',    { includeAppConfig: true }),
   m('WarningModal',            'warning_modal',                  '#warning-modal',                  'sitter',     { includeAppConfig: true }),
   m('WelcomeModal',            'welcome_modal',                  '#welcome-modal',                  'payments',   { includeAppConfig: true }),
-];
+] as const;
+
+type ViewRows = (typeof viewRows)[number];
+type ModalRows = (typeof modalRows)[number];
+/** Every screen class by name, with the setup data its row names. */
+type SetupTable<R extends { name: string; data?: unknown }> = { [Row in R as Row['name']]: NonNullable<Row['data']> };
+
+declare module '../runtime/app' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table's rows are its members
+  interface ViewSetups extends SetupTable<ViewRows> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the table's rows are its members
+  interface ModalSetups extends SetupTable<ModalRows> {}
+}
 
 export const screenRows: readonly ScreenRow[] = [...viewRows, ...modalRows];
 
@@ -192,9 +222,9 @@ export function screenRow(name: string): ScreenRow | undefined {
   return byName.get(name);
 }
 
-const viewNames = new Set(viewRows.map((r) => r.name));
+const viewNames = new Set<string>(viewRows.map((r) => r.name));
 
-export function isViewName(name: unknown): name is string {
+export function isViewName(name: unknown): name is ViewName {
   return typeof name === 'string' && viewNames.has(name);
 }
 
@@ -222,13 +252,15 @@ function builtInHooks(row: ScreenRow): ViewHooks | ModalHooks {
 }
 
 function viewDefinition(row: ViewRow): ViewDefinition {
-  const { kind, name, template, owner: _w, ...flags } = row;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
+  const { kind, name, template, owner: _w, withoutHooks: _h, data: _d, ...flags } = row;
   // a view row gets view hooks
   return { kind, name, template, ...flags, hooks: builtInHooks(row) as ViewHooks };
 }
 
 function modalDefinition(row: ModalRow): ModalDefinition {
-  const { kind, name, template, root, overrides: _o, owner: _w, ...flags } = row;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
+  const { kind, name, template, root, overrides: _o, owner: _w, data: _d, ...flags } = row;
   // a modal row gets modal hooks
   return { kind, name, template, ...(root ? { root } : {}), ...flags, hooks: builtInHooks(row) as ModalHooks };
 }

@@ -18,9 +18,11 @@ const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'kesu:']);
  */
 export function safeUrl(value: unknown): string {
   if (value === null || value === undefined || value === false) return '';
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- an address may come as a URL object, whose text is its href
   const text = String(value).trim();
   if (!text) return '';
   // browsers ignore tabs and newlines inside a scheme ("java\tscript:"), so test without them
+  // eslint-disable-next-line no-control-regex -- the control characters are what this strips
   const compact = text.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
   if (!scheme) return text;
@@ -138,8 +140,7 @@ function purify(p: Purifier, markup: string, opts: SanitizeOptions): string {
     p.setConfig(config(opts));
     configured = formInputs;
   }
-  // without a return-DOM option the purifier gives text
-  return p.sanitize(markup) as string;
+  return p.sanitize(markup);
 }
 
 function escapeText(text: string): string {
@@ -163,5 +164,8 @@ function config(opts: SanitizeOptions): Config {
 export function sanitizeHtml(markup: unknown, opts: SanitizeOptions = {}): string {
   if (markup === null || markup === undefined || markup === false) return '';
   const p = getPurifier();
-  return p ? purify(p, String(markup), opts) : escapeText(String(markup));
+  // a helper's markup may come as a SafeString, whose text is its markup
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the SafeString's own toString gives it
+  const text = String(markup);
+  return p ? purify(p, text, opts) : escapeText(text);
 }

@@ -15,15 +15,15 @@ function on(root: ParentNode | null | undefined, selector: string, handler: () =
 function bindViewControls(this: AbstractView): void {
   const content = document.querySelector('.main_content');
   on(content, '.fixture-back', () => void navigation.goBack());
-  on(content, '.fixture-next', () => void navigation.goTo({ viewName: 'FixtureDetailView', renderData: { title: 'Detalle' } }));
-  on(content, '.fixture-open', () => void navigation.openModal('FixtureModal', { renderData: { text: 'Primero' } }).catch(() => undefined));
+  on(content, '.fixture-next', () => void navigation.goToNamed({ viewName: 'FixtureDetailView', renderData: { title: 'Detalle' } }));
+  on(content, '.fixture-open', () => void navigation.openModalNamed('FixtureModal', { renderData: { text: 'Primero' } }).catch(() => undefined));
 }
 
 function bindModalControls(this: AbstractModal, modal: AbstractModal): void {
   on(modal.root, '[data-role="back"]', () => void navigation.goBack());
   on(modal.root, '[data-role="ok"]', () => void modal.complete('ok'));
-  on(modal.root, '[data-role="more"]', () => void navigation.openModal('FixtureModal', { renderData: { text: 'Segundo' } }).catch(() => undefined));
-  on(modal.root, '[data-role="open"]', () => void navigation.openModal('FixtureModal', { renderData: { text: 'Sobre el panel' } }).catch(() => undefined));
+  on(modal.root, '[data-role="more"]', () => void navigation.openModalNamed('FixtureModal', { renderData: { text: 'Segundo' } }).catch(() => undefined));
+  on(modal.root, '[data-role="open"]', () => void navigation.openModalNamed('FixtureModal', { renderData: { text: 'Sobre el panel' } }).catch(() => undefined));
 }
 
 export function defineFixtureScreens(): void {

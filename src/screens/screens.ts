@@ -28,6 +28,12 @@ export interface ModalDefinition extends ModalFlags {
 
 export type ScreenDefinition = ViewDefinition | ModalDefinition;
 
+/**
+ * Hooks of a class whatever setup data its row names: `openModal` and `goTo` check the data
+ * against the row, so the class's instance always holds the type its own hooks take.
+ */
+export type AnyScreenHooks = ViewHooks<never> | ModalHooks<never>;
+
 type ViewClass = (new () => AbstractView) & typeof AbstractView;
 type ModalClass = (new () => AbstractModal) & typeof AbstractModal;
 
@@ -39,7 +45,7 @@ const table = new Map<string, ScreenEntry>();
 /** the classes made so far, by name: a row's class is made at its first use */
 const made = new Map<string, ViewClass | ModalClass>();
 /** hooks given before their row's class was made */
-const pendingHooks = new Map<string, ViewHooks | ModalHooks>();
+const pendingHooks = new Map<string, AnyScreenHooks>();
 
 /** Read-only view of the table for navigation and the registry's checks. */
 export const screens: ReadonlyMap<string, ScreenEntry> = table;
@@ -54,6 +60,7 @@ function makeClass(def: ScreenDefinition): ViewClass | ModalClass {
   const given = pendingHooks.get(def.name);
   pendingHooks.delete(def.name);
   if (def.kind === 'view') {
+    // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
     const { kind: _k, name, template: _t, hooks, ...flags } = def;
     const cls = nameClass(
       class extends AbstractView {
@@ -68,6 +75,7 @@ function makeClass(def: ScreenDefinition): ViewClass | ModalClass {
     loadTemplate(def.template, (t) => (cls.template = t));
     return cls;
   }
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
   const { kind: _k, name, template: _t, hooks, root, ...flags } = def;
   const cls = nameClass(
     class extends AbstractModal {
@@ -134,11 +142,11 @@ export function attachTemplates(): void {
 }
 
 /** Adds a feature's hooks to a screen class; later hooks of the same name replace earlier ones. */
-export function screenHooks(name: string, hooks: ViewHooks | ModalHooks): void {
+export function screenHooks(name: string, hooks: AnyScreenHooks): void {
   const entry = table.get(name);
   if (!entry || !made.has(name)) {
     // kept under the name until its class is made
-    pendingHooks.set(name, { ...pendingHooks.get(name), ...hooks } as ViewHooks | ModalHooks);
+    pendingHooks.set(name, { ...pendingHooks.get(name), ...hooks } as AnyScreenHooks);
     return;
   }
   // the caller's hooks are of this class's kind

@@ -6,6 +6,7 @@
  */
 import Handlebars from 'handlebars/runtime';
 import { partialKeys as startPartialKeys, templateGroups, templates as startTemplates } from 'virtual:kesu-templates';
+import { isObject } from './records';
 
 export type TemplateDelegate = (context?: unknown) => string;
 
@@ -16,12 +17,6 @@ export type Markup = InstanceType<typeof Handlebars.SafeString>;
 
 export function markup(html: string): Markup {
   return new Handlebars.SafeString(html);
-}
-
-/** HTML escaping of a value, quotes included. */
-export function escapeHtml(value: unknown): string {
-  if (value === null || value === undefined || value === false) return '';
-  return Handlebars.Utils.escapeExpression(String(value));
 }
 
 /**
@@ -119,8 +114,7 @@ export function renderPartial(key: string, record: unknown = {}): string {
 export function elementsOf(html: string): HTMLElement[] {
   const holder = document.createElement('template');
   holder.innerHTML = html;
-  // the app's templates put only HTML elements at their root
-  return Array.from(holder.content.children) as HTMLElement[];
+  return Array.from(holder.content.children).filter((el) => el instanceof HTMLElement);
 }
 
 /** The elements a partial draws. */
@@ -128,18 +122,21 @@ export const partialElements = (key: string, record: unknown = {}): HTMLElement[
 
 // --- helpers ---
 
+/** The record a template draws and a helper reads. */
+type TemplateData = Record<string, unknown>;
+
 /** What a helper sees when a template calls it; absent when code calls it directly. */
 export interface HelperScope {
   /** the template's current record */
-  context: Record<string, unknown> | undefined;
+  context: TemplateData | undefined;
   /** named arguments */
-  hash: Record<string, unknown>;
+  hash: TemplateData;
   /** the main block of a block helper, rendered with a record (and a private data frame) */
-  fn?: (context: unknown, data?: Record<string, unknown>) => string;
+  fn?: (context: unknown, data?: TemplateData) => string;
   /** the else block */
-  inverse?: (context: unknown, data?: Record<string, unknown>) => string;
+  inverse?: (context: unknown, data?: TemplateData) => string;
   /** the engine's private data of the block (used by `switch`/`case` for their state) */
-  data?: Record<string, unknown>;
+  data?: TemplateData;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -155,10 +152,10 @@ export function condition<F extends Helper>(predicate: F): F & ConditionHelper {
 }
 
 interface EngineOptions {
-  hash?: Record<string, unknown>;
+  hash?: TemplateData;
   fn?: (context: unknown, opts?: unknown) => string;
   inverse?: (context: unknown, opts?: unknown) => string;
-  data?: Record<string, unknown>;
+  data?: TemplateData;
   name?: string;
 }
 
@@ -168,10 +165,10 @@ const isEngineOptions = (v: unknown): v is EngineOptions =>
 /** Wraps a plain helper for the engine: the engine's trailing options become the `this` scope. */
 export function wrapHelper(helper: Helper): (...args: unknown[]) => unknown {
   return function (this: unknown, ...args: unknown[]) {
-    // isEngineOptions has checked the last argument
-    const options = isEngineOptions(args[args.length - 1]) ? (args.pop() as EngineOptions) : undefined;
-    // checked to be an object; the helper reads its members
-    const context = (this && typeof this === 'object' ? this : undefined) as Record<string, unknown> | undefined;
+    const last: unknown = args[args.length - 1];
+    const options = isEngineOptions(last) ? last : undefined;
+    if (options) args.pop();
+    const context = isObject(this) ? this : undefined;
     const scope: HelperScope = {
       context,
       hash: options?.hash ?? {},
@@ -180,8 +177,7 @@ export function wrapHelper(helper: Helper): (...args: unknown[]) => unknown {
       data: options?.data,
     };
     const result = helper.apply(scope, args);
-    // only a condition helper carries the flag
-    if ((helper as Partial<ConditionHelper>).condition && options?.fn) {
+    if ('condition' in helper && helper.condition === true && options?.fn) {
       return result ? scope.fn!(context) : scope.inverse ? scope.inverse(context) : '';
     }
     return result;

@@ -15,7 +15,7 @@ interface Block {
 
 interface WindowedOptions {
   /** an empty element that takes a released block's place (an `li` in a `ul`) */
-  spacer(): HTMLElement;
+  spacer: () => HTMLElement;
   /** the next block of a list drawn bit by bit, or null at its end */
   next?(): (() => HTMLElement[]) | null;
   /** how far from the viewport a block stays drawn, in viewport heights */
@@ -148,7 +148,7 @@ function span(b: Block): { top: number; bottom: number } {
   return { top: nodes[0].getBoundingClientRect().top, bottom: nodes[nodes.length - 1].getBoundingClientRect().bottom };
 }
 
-function draw(b: Block, _height?: number, _spacer?: () => HTMLElement): void {
+function draw(b: Block): void {
   const nodes = b.render();
   b.spacer?.replaceWith(...nodes);
   b.spacer = null;

@@ -5,7 +5,7 @@
  * babysitter's way into her profile editor, which recomputes what is still missing.
  */
 import { isRecord, rec } from '../runtime/answers';
-import { app, type NavigationOptions } from '../runtime/app';
+import { app, type NavigationOptions, type ViewName } from '../runtime/app';
 import { log } from '../runtime/log';
 import { setupAppsee, tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
@@ -18,7 +18,7 @@ import { textOf } from '../runtime/text';
 interface SitterStep {
   step: string;
   /** the screen opened for it; none for the last */
-  view?: string;
+  view?: ViewName;
 }
 
 export const bbsSteps: readonly SitterStep[] = [
@@ -73,7 +73,7 @@ export function showsCircles(value: unknown, friendCount: number): boolean {
  * Opens a first-run screen: not in the history, with a back that does nothing, resolving with
  * whatever the screen completes with.
  */
-function openFirstRun(viewName: string, setupData: NavigationOptions['setupData'] = { firstTime: true }, done: (result: unknown) => boolean = () => true): Promise<unknown> {
+function openFirstRun(viewName: ViewName, setupData: NavigationOptions['setupData'] = { firstTime: true }, done: (result: unknown) => boolean = () => true): Promise<unknown> {
   return new Promise((resolve) => {
     app.navigation
       .goTo({ viewName, skipHistory: true, setupData, completeCallback: (result: unknown) => void (done(result) && resolve(result)), goBack: () => false })

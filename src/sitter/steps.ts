@@ -65,7 +65,7 @@ export function openActionTarget(target: unknown): void {
       void app.flows.goToGetReviews(false).catch(() => undefined);
       return;
     default:
-      void app.navigation.goTo({ viewName: textOf(target), renderData: {}, setupData: { firstTime: false } });
+      void app.navigation.goToNamed({ viewName: textOf(target), renderData: {}, setupData: { firstTime: false } });
   }
 }
 

@@ -4,7 +4,7 @@
  * the retry dialog, and a clean user record. Only unit tests import it.
  */
 import { vi, type Mock } from 'vitest';
-import { app, type NavigationOptions } from '../../src/runtime/app';
+import { app } from '../../src/runtime/app';
 import { appConfig } from '../../src/runtime/appConfig';
 import { globals } from '../../src/runtime/globals';
 import { session } from '../../src/runtime/session';
@@ -21,7 +21,7 @@ import { offerAppUpdate } from '../../src/settings/screens/VersionInfoModal';
 await loadServiceGroups();
 
 interface OpenedView {
-  options: NavigationOptions;
+  options: NamedOptions;
   /** completes the view as its screen would, through the completion callback */
   complete(result: unknown): void;
 }
@@ -38,7 +38,10 @@ export interface FlowsTest extends ApiTest {
   restore(): void;
 }
 
-const NAV_KEYS = ['goTo', 'openModal', 'goToView', 'historyLength', 'prepare'] as const;
+/** an opening's options, its view named by any text */
+type NamedOptions = Parameters<typeof app.navigation.goToNamed>[0];
+
+const NAV_KEYS = ['goTo', 'goToNamed', 'openModal', 'openModalNamed', 'goToView', 'historyLength', 'prepare'] as const;
 /** the side menu the routing draws before the home, as the shell installs it */
 const MENU_KEYS = ['menuSetup', 'menuBindings'] as const;
 
@@ -53,18 +56,23 @@ export function setupFlowsTest(): FlowsTest {
   const confirmAnswers: number[] = [];
   const savedNav = Object.fromEntries(NAV_KEYS.map((k) => [k, (app.navigation as unknown as Record<string, unknown>)[k]]));
   const goToView = vi.fn(() => Promise.resolve(true));
+  // a name from outside (goToNamed, openModalNamed) is recorded as the typed opening is
+  const goTo = vi.fn((options: NamedOptions) => {
+    views.push({
+      options,
+      complete: (result) => (typeof options.completeCallback === 'function' ? options.completeCallback(result) : undefined),
+    });
+    return Promise.resolve(options.setupData ?? {});
+  });
+  const openModal = vi.fn((name: string, options: Record<string, unknown> = {}) => {
+    modals.push({ name, options });
+    return Promise.resolve(true);
+  });
   Object.assign(app.navigation, {
-    goTo: vi.fn((options: NavigationOptions) => {
-      views.push({
-        options,
-        complete: (result) => (typeof options.completeCallback === 'function' ? options.completeCallback(result) : undefined),
-      });
-      return Promise.resolve(options.setupData ?? {});
-    }),
-    openModal: vi.fn((name: string, options: Record<string, unknown> = {}) => {
-      modals.push({ name, options });
-      return Promise.resolve(true);
-    }),
+    goTo,
+    goToNamed: goTo,
+    openModal,
+    openModalNamed: openModal,
     goToView,
     historyLength: vi.fn(() => 0),
     prepare: vi.fn(),

@@ -20,8 +20,10 @@ import { scrollToEndOfChat } from '../messages';
 import { maskedCall } from '../call';
 import { watchMessageLength } from '../length-notice';
 import type { TextPiece } from '../../screens/helpers/pieces';
+import { textOf } from '../../screens/format';
+import type { ScreenData } from '../../screens/AbstractView';
+import { isObject, objectOf } from '../../screens/records';
 
-type Rec = Record<string, unknown>;
 
 const SITTER_NOT_INTERVIEWED = 'La familia aún no te ha entrevistado; puedes escribirle por este canal.';
 
@@ -84,9 +86,9 @@ export function contextCard(list: PairSitting[], name: string, asParent: boolean
   return { pieces: invite, action: 'formalize-job', button: 'Formalizar trabajo' };
 }
 
-const nameOf = (data: Rec): string => String(data.name || data.privatename || '');
+const nameOf = (data: ScreenData): string => textOf(data.name || data.privatename || '');
 
-function runAction(action: string, data: Rec, jobs: PairSitting[], position: number): void {
+function runAction(action: string, data: ScreenData, jobs: PairSitting[], position: number): void {
   const job = jobs[position];
   // a failed proposal has shown its dialog already
   const formalize = () => void app.flows.formalizeJob({ parent_id: data.id, parent_name: nameOf(data), currency: appConfig.currency }, {}).catch(() => undefined);
@@ -113,7 +115,7 @@ function runAction(action: string, data: Rec, jobs: PairSitting[], position: num
 
 /** What a chat's controls act on: the contact's record, the pair's shared jobs once known, and whether it opened to interview her. */
 interface ChatState {
-  data: Rec;
+  data: ScreenData;
   jobs: PairSitting[];
   interview: boolean;
 }
@@ -139,7 +141,7 @@ async function showContext(root: HTMLElement, state: ChatState): Promise<void> {
 }
 
 /** The application message as the conversation's first message, and its read mark to the server. */
-function showApplication(root: HTMLElement, data: Rec): void {
+function showApplication(root: HTMLElement, data: ScreenData): void {
   const list = root.querySelector<HTMLElement>('.chat-list');
   const text = data.application_message;
   if (!list || typeof text !== 'string' || !text) return;
@@ -147,10 +149,9 @@ function showApplication(root: HTMLElement, data: Rec): void {
   // its own key, so the channel's first message (index 0) is still drawn beside it
   chat.addMessage(list, { index: 'application', body: text, author: `sitter-${String(data.id)}`, timestamp: stamp });
   list.querySelectorAll<HTMLElement>('.chat-list__line').forEach((l) => (l.hidden = false));
-  // the contact's job record, if any
-  const job = (data.job ?? {}) as Rec;
+  const job = objectOf(data.job);
   const sittingId = data.sitting_id ?? job.sitting_id ?? '';
-  void app.services.MarkApplicationMessageRead(String(sittingId), String(data.id)).then((answered) => {
+  void app.services.MarkApplicationMessageRead(textOf(sittingId), textOf(data.id)).then((answered) => {
     if (answered) void app.services.updateUnreadApplicationMessages().catch(() => undefined);
   });
   document.querySelectorAll<HTMLElement>('.card-holder').forEach((card) => {
@@ -173,15 +174,14 @@ const actions = {
   back: () => void app.navigation.goBack(),
   // only a parent opens the babysitter's profile from her picture or name
   contact: withChat(({ data }) => {
-    if (session.isParent()) void app.flows.viewProfile(String(data.id ?? ''), { sitter: data });
+    if (session.isParent()) void app.flows.viewProfile(textOf(data.id ?? ''), { sitter: data });
   }),
   call: withChat(({ data }, _el, e) => {
     e.stopPropagation();
-    maskedCall(String(data.id ?? ''));
+    maskedCall(textOf(data.id ?? ''));
   }),
   interview: withChat(({ data, interview }) => {
-    // the contact's job record, if any
-    if (interview) void app.flows.interviewBbs(data, 'chat_view', (data.job as Rec | undefined) ?? undefined);
+    if (interview) void app.flows.interviewBbs(data, 'chat_view', isObject(data.job) ? data.job : undefined);
   }),
   // the job-context card's one action, named by its mode
   context: withChat(({ data, jobs }, el) => runAction(el.dataset.mode ?? '', data, jobs, Number(el.dataset.position ?? -1))),
@@ -193,8 +193,8 @@ export const chatModal: ModalHooks = {
     const root = modal.root;
     if (!root) return;
     // the chat is opened with the contact's record
-    const data = (modal.data.setupData ?? {}) as Rec;
-    const id = String(data.id ?? '');
+    const data = modal.data.setupData ?? {};
+    const id = textOf(data.id ?? '');
     const keyboard = platform.shell.keyboard;
     keyboard?.shrinkView(true);
     keyboard?.hideFormAccessoryBar(true);
@@ -228,8 +228,7 @@ export const chatModal: ModalHooks = {
     });
     input?.addEventListener('focus', () => scrollToEndOfChat(750));
     watchMessageLength(root);
-    // the contact's job record, if any
-    const job = data.job as Rec | undefined;
+    const job = isObject(data.job) ? data.job : undefined;
     if (job && modal.root) app.views.hireActionsBindings(modal.root, job, data, () => log('booked from the chat'));
   },
 };

@@ -9,6 +9,7 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import type { ContactsAnswer } from '../../api/contract/messaging';
 import { RESTART_TEXT } from '../client';
+import { textOf } from '../../screens/format';
 
 /** The conversation list from `getContacts`; a chat push adds the contact whose chat opens. */
 type ContactsData = Partial<ContactsAnswer> & { openChat?: unknown };
@@ -18,8 +19,7 @@ const contactsOf = (data: ContactsData): NonNullable<ContactsData['contacts']> =
 const actions = {
   publish: () => void app.flows.publishJob(),
   chat(el) {
-    // the view is opened with the contacts answer, as its setup receives it
-    const contact = contactsOf(this.setupData as ContactsData).find((c) => String(c.id) === el.dataset.id);
+    const contact = contactsOf(this.setupData).find((c) => String(c.id) === el.dataset.id);
     if (contact) void app.flows.openChat(contact);
   },
 } satisfies Actions<AbstractView>;
@@ -37,7 +37,7 @@ export const contactsView: ViewHooks<ContactsData> = {
     if (wanted !== undefined && wanted !== null && wanted !== '') {
       delete data.openChat;
       delete this.setupData.openChat;
-      cards.find((c) => c.dataset.id === String(wanted))?.click();
+      cards.find((c) => c.dataset.id === textOf(wanted))?.click();
     }
     chat.updateUnreadCounter();
   },

@@ -8,31 +8,32 @@ import { Input } from '../../screens/pickers/index';
 import { present, rec } from '../../runtime/answers';
 import { calendarInput } from '../../screens/pickers/calendar-input';
 import type { Step } from '../formalize';
+import { textOf } from '../../screens/format';
+import type { ScreenData } from '../../screens/AbstractView';
 
-type Rec = Record<string, unknown>;
 
 const DURATIONS = Array.from({ length: 23 }, (_, i) => ({ text: `${i + 1} ${i ? 'horas' : 'hora'}`, value: i + 1 }));
 
 /** A date and time text split at the blank, for the proposal's day and time fields. */
 function split(value: unknown): [string, string] | undefined {
-  const text = String(value ?? '');
+  const text = textOf(value ?? '');
   const at = text.indexOf(' ');
   return at > 0 ? [text.slice(0, at), text.slice(at + 1)] : undefined;
 }
 
 /** The proposal for a job that exists: the family choice, the job's members, the dates split. */
-export function existingProposal(data: Rec): Rec {
-  const proposal: Rec = { parent_id: data.parent_id, parent_name: data.parent_name, currency: data.currency };
+export function existingProposal(data: ScreenData): ScreenData {
+  const proposal: ScreenData = { parent_id: data.parent_id, parent_name: data.parent_name, currency: data.currency };
   for (const key of ['sitting_id', 'parent_id', 'type', 'start_time', 'end_time', 'end_day', 'start_day', 'duration', 'price', 'currency']) if (present(data[key])) proposal[key] = data[key];
   const start = split(proposal.start_time);
   if (start && !present(proposal.start_day)) [proposal.start_day, proposal.start_time] = start;
   const end = split(proposal.end_time);
   if (end) [proposal.end_day, proposal.end_time] = end;
-  proposal.comment = String(data.comment ?? '');
+  proposal.comment = textOf(data.comment ?? '');
   return proposal;
 }
 
-const dateTime = (day: unknown, time: unknown) => `${String(day ?? '').replace(/\//g, '-')}${present(time) ? ` ${String(time)}` : ''}`;
+const dateTime = (day: unknown, time: unknown) => `${textOf(day ?? '').replace(/\//g, '-')}${present(time) ? ` ${textOf(time)}` : ''}`;
 const setValue = (row: HTMLElement | null, text: string) => {
   const value = row?.querySelector('.invitation-row__value');
   if (value) value.textContent = text;
@@ -46,7 +47,7 @@ export const createInvitationModal: ModalHooks = {
     const row = (id: string) => root.querySelector<HTMLElement>(`#${id}`);
     const box = root.querySelector<HTMLElement>('#suggested-price');
     const existing = present(data.sitting_id);
-    let proposal: Rec;
+    let proposal: ScreenData;
     let valid: () => boolean;
 
     if (existing) {
@@ -60,14 +61,14 @@ export const createInvitationModal: ModalHooks = {
         const end = row('end-day');
         if (end) {
           end.hidden = false;
-          const [y, m, d] = String(proposal.end_day ?? '').split(/[-/]/).map(Number);
+          const [y, m, d] = textOf(proposal.end_day ?? '').split(/[-/]/).map(Number);
           setValue(end, y ? expandedFormatDate(new Date(y, m - 1, d)) : '');
         }
         row('start-time')?.remove();
-        setValue(row('duration'), `${String(proposal.duration ?? '')} ${pluralize.call(undefined, proposal.duration, 'semana')}`);
+        setValue(row('duration'), `${textOf(proposal.duration ?? '')} ${pluralize.call(undefined, proposal.duration, 'semana')}`);
       } else {
         row('end-day')?.remove();
-        setValue(row('duration'), `${String(proposal.duration ?? '')} ${pluralize.call(undefined, proposal.duration, 'hora')}`);
+        setValue(row('duration'), `${textOf(proposal.duration ?? '')} ${pluralize.call(undefined, proposal.duration, 'hora')}`);
         setValue(row('start-time'), pretty_date(when, false, false, true));
       }
       setValue(row('start-day'), pretty_date(when, false, true, false));
@@ -75,7 +76,7 @@ export const createInvitationModal: ModalHooks = {
       const hour = box?.querySelector<HTMLElement>('.price-subtitle');
       if (hour) hour.hidden = false;
       const amount = box?.querySelector('.hour-price');
-      if (amount) amount.textContent = `${to_currency(proposal.price)} ${String(proposal.currency ?? '')}`;
+      if (amount) amount.textContent = `${to_currency(proposal.price)} ${textOf(proposal.currency ?? '')}`;
       const required = box?.querySelector<HTMLElement>('.required-data');
       if (required) required.hidden = true;
       valid = () => true;

@@ -1,14 +1,14 @@
 /** The family's end screen: the hours worked, a tip and the total; "Confirmar" sends the end and goes on to the rating. */
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
-import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks, ScreenData } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 import { rec } from '../../runtime/answers';
 import { dayWithoutWeekday, endSittingCalculateFinalPrice, screenRoot } from '../confirm-end';
 import { isTip } from '../../api/contract/amounts';
 import { sendJobEnd } from '../job-end';
+import { textOf } from '../../screens/format';
 
-type Rec = Record<string, unknown>;
 
 /** Shows or hides the tip's refusal line; true when the tip may be sent. */
 function checkTip(root: HTMLElement): boolean {
@@ -19,14 +19,14 @@ function checkTip(root: HTMLElement): boolean {
   return ok;
 }
 
-function fill(root: HTMLElement, job: Rec): void {
+function fill(root: HTMLElement, job: ScreenData): void {
   const put = (id: string, text: unknown) => {
     const el = root.querySelector<HTMLElement>(`#${id}`);
-    if (el) el.textContent = String(text ?? '');
+    if (el) el.textContent = textOf(text ?? '');
   };
   const field = (id: string, value: unknown) => {
     const el = root.querySelector<HTMLInputElement>(`#${id}`);
-    if (el) el.value = String(value ?? '');
+    if (el) el.value = textOf(value ?? '');
   };
   if (job.type === 'recurrent') {
     put('from-day-text', dayWithoutWeekday(job.user_start_day_txt));
@@ -59,25 +59,26 @@ function fill(root: HTMLElement, job: Rec): void {
   endSittingCalculateFinalPrice();
 }
 
-function confirm(view: AbstractView, root: HTMLElement, job: Rec): void {
+function confirm(view: AbstractView, root: HTMLElement, job: ScreenData): void {
   const value = (id: string) => root.querySelector<HTMLInputElement>(`#${id}`)?.value ?? '';
   if (!checkTip(root)) {
     root.querySelector<HTMLInputElement>('#tip')?.focus();
     return;
   }
   const record = {
-    sittingid: String(job.sitting_id ?? ''),
+    sittingid: textOf(job.sitting_id ?? ''),
     starttime: `${value('from_day_sitter')} ${value('from_time_sitter')}:00`,
     endtime: `${value('to_day_sitter')} ${value('to_time_sitter')}:00`,
     tip: value('tip'),
     finalprice: 0,
     parentaccept: 1,
-    currency: String(job.currency ?? ''),
+    currency: textOf(job.currency ?? ''),
   };
   app.helpers.showLoader();
   void sendJobEnd(record, (answer) => {
     const charge = rec(answer).charge_data;
-    if (appConfig.webpay_enabled && charge && typeof charge === 'object') app.payments.webpaySuccessModalSetup(charge);
+    // the receipt's sheet tells its own failures; the end screen does not wait for it
+    if (appConfig.webpay_enabled && charge && typeof charge === 'object') void app.payments.webpaySuccessModalSetup(charge);
     const done = view.completeCallback;
     if (done) {
       done(answer);
@@ -92,7 +93,7 @@ function confirm(view: AbstractView, root: HTMLElement, job: Rec): void {
 }
 
 /** The job the screen was set up with. */
-const jobOf = (view: AbstractView): Rec => rec(rec(view.setupData).job);
+const jobOf = (view: AbstractView): ScreenData => rec(rec(view.setupData).job);
 
 const actions = {
   'focus-tip': local(() => screenRoot()?.querySelector<HTMLInputElement>('#tip')?.focus()),

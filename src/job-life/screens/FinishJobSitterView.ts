@@ -9,6 +9,7 @@ import { Input } from '../../screens/pickers/index';
 import { app } from '../../runtime/app';
 import { rec, statusOf } from '../../runtime/answers';
 import { CARD_FAILED_MESSAGE, PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE } from '../job-end';
+import { textOf } from '../../screens/format';
 
 const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -28,7 +29,7 @@ export function clockText(value: string): string {
 
 /** What follows the first blank of the start day's text; a text without one, whole. */
 export function startDayLabel(text: unknown): string {
-  const s = String(text ?? '');
+  const s = textOf(text ?? '');
   const at = s.indexOf(' ');
   return at < 0 ? s : s.slice(at + 1);
 }
@@ -106,13 +107,13 @@ const actions = {
     let answer: unknown;
     try {
       answer = await app.services.endSitting({
-        sittingid: String(job.sitting_id ?? ''),
+        sittingid: textOf(job.sitting_id ?? ''),
         starttime: `${value('from_day_sitter')} ${value('from_time_sitter')}:00`,
         endtime: `${value('to_day_sitter')} ${value('to_time_sitter')}:00`,
         tip: 0,
         finalprice: 0,
         parentaccept: 0,
-        currency: String(job.currency ?? ''),
+        currency: textOf(job.currency ?? ''),
       });
     } catch {
       return; // the transport has said so; she may send again
@@ -135,8 +136,8 @@ export const finishJobSitterView: ViewHooks = {
     const job = rec(rec(setupData).job);
     const now = new Date();
     setUpAt.set(this, now);
-    row(root, 'from_day_sitter').show(startDayLabel(job.user_start_day_txt), String(job.user_start_day_yyyymmdd ?? ''));
-    row(root, 'from_time_sitter').show(String(job.user_start_time ?? ''), String(job.user_start_time ?? ''));
+    row(root, 'from_day_sitter').show(startDayLabel(job.user_start_day_txt), textOf(job.user_start_day_yyyymmdd ?? ''));
+    row(root, 'from_time_sitter').show(textOf(job.user_start_time ?? ''), textOf(job.user_start_time ?? ''));
     row(root, 'to_day_sitter').show(dayLabel(now), dayValue(now));
     row(root, 'to_time_sitter').show(timeValue(now), timeValue(now));
 

@@ -1,21 +1,25 @@
 /** One job proposal a family receives, in its own sheet: accept, reject, close or read what an invitation is. */
 import type { Invitation } from '../../api/contract/account';
-import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { ModalHooks, ModalOf } from '../../screens/AbstractModal';
 import { hideOverlay, showOverlay } from '../../screens/dialogs';
 import { showProBar } from '../../screens/shell/bars';
 import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { acceptInvitation, explain } from '../invitations-received';
+import { textOf } from '../../screens/format';
 
-// the invitations flow opens the modal with the invitation record
-const invitationOf = (modal: AbstractModal): Invitation => (modal.data.setupData ?? {}) as Invitation;
+/** The sheet, opened by the invitations flow with the invitation record. */
+type InvitationScreen = ModalOf<Invitation>;
+
+// the flow always gives the record; an opening without one has nothing to answer
+const invitationOf = (modal: InvitationScreen): Invitation => modal.data.setupData ?? { id: '' };
 
 const actions = {
   async accept() {
     const invitation = invitationOf(this);
     this.complete(true);
     hideOverlay();
-    const name = String(invitation.bbs_private_name ?? '');
+    const name = textOf(invitation.bbs_private_name ?? '');
     const pro = await app.flows.checkPro({ message: 'poder aceptar una invitación', action: 'acceptInvitation', name }, 'InvitationModal', 'acceptInvitation');
     if (!pro) return;
     showProBar();
@@ -38,12 +42,12 @@ const actions = {
       showOverlay();
     });
   },
-} satisfies Actions<AbstractModal>;
+} satisfies Actions<InvitationScreen>;
 
 /** One invitation: "Aceptar" completes with true and goes on to the plan gate and the acceptance. */
-export const invitationModal: ModalHooks = {
+export const invitationModal: ModalHooks<Invitation> = {
   actions,
-  setup(modal: AbstractModal) {
+  setup(modal) {
     const invitation = invitationOf(modal);
     if (invitation.status === 'sent') void app.services.updateInvitationStatus(invitation.id, 'read');
   },

@@ -10,6 +10,7 @@ import { app } from '../../runtime/app';
 import { log } from '../../runtime/log';
 import { sendPhoto } from '../job-photo';
 import { rec } from '../../runtime/answers';
+import { textOf } from '../../screens/format';
 
 function slide(el: Element, from: string, to: string): void {
   el.classList.remove(from, 'slideIn', 'slideOutLeft', 'slideOutRight');
@@ -39,7 +40,7 @@ async function photoCheckIn(sittingId: string): Promise<void> {
 }
 
 const screenRoot = () => document.querySelector<HTMLElement>('.main_content .job-activity');
-const sittingIdOf = (view: AbstractView) => String(rec(rec(view.setupData)._extra_data).sitting_id ?? '');
+const sittingIdOf = (view: AbstractView) => textOf(rec(rec(view.setupData)._extra_data).sitting_id ?? '');
 
 const actions = {
   topic: local((card) => {

@@ -8,8 +8,7 @@ import type { Actions } from '../../screens/actions';
 const actions = {
   close() {
     this.complete(true);
-    // the opener passes its close callback, if any
-    (this.data.onClose as (() => void) | undefined)?.();
+    this.data.onClose?.();
   },
 } satisfies Actions<AbstractModal>;
 

@@ -12,8 +12,7 @@ const actions = {
   },
   close() {
     this.complete(false);
-    // the opener passes its close callback, if any
-    (this.data.onClose as (() => void) | undefined)?.();
+    this.data.onClose?.();
   },
 } satisfies Actions<AbstractModal>;
 

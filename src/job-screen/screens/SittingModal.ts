@@ -9,20 +9,22 @@ import { app, type Flows } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { globals } from '../../runtime/globals';
 import { isYes, session } from '../../runtime/session';
-import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
+import type { Job, JobRecord, Offer } from '../../api/contract/publishing';
+import type { ModalHooks, ModalOf } from '../../screens/AbstractModal';
 import { local, type ActionHandler, type Actions } from '../../screens/actions';
-import { getRoundDistanceFromCurrentPositionInKm, groupThousands } from '../../screens/format';
+import { getRoundDistanceFromCurrentPositionInKm, groupThousands, textOf } from '../../screens/format';
 import { partialElements } from '../../screens/templates';
-import { scrollEvenly, slideBlock } from '../../screens/dom';
+import { scrollEvenly, slideBlock, eventElement } from '../../screens/dom';
 import { bindAction } from '../../screens/busy';
 import { pickOrder, setupFilters } from '../ordering';
 import type { MainActionName } from '../states';
 import { startAgeLine, startCountdown, startInstant, stopCountdown } from '../timers';
 import { ask } from '../dialogs';
-import { rec, sameId, statusOf } from '../../runtime/answers';
+import { isRecord, rec, sameId, statusOf } from '../../runtime/answers';
 
-type Rec = Record<string, unknown>;
-type FlowName = keyof Flows & string;
+/** The job screen, opened with the decoded job record. */
+type SittingScreen = ModalOf<JobRecord>;
+type FlowName = keyof Flows;
 
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(Array.isArray(v) && v.length === 0);
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -32,9 +34,9 @@ const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * new instance with the same id over the old one's place (the old one is never closed), so the
  * timer is found by the job's id: a new build of that job stops it, and so does closing its owner.
  */
-const ageLines = new Map<string, { owner: AbstractModal; stop: () => void }>();
+const ageLines = new Map<string, { owner: SittingScreen; stop: () => void }>();
 
-function stopAgeLine(modal: AbstractModal, onlyOwn: boolean): void {
+function stopAgeLine(modal: SittingScreen, onlyOwn: boolean): void {
   const id = modal.id ?? '';
   const line = ageLines.get(id);
   if (!line || (onlyOwn && line.owner !== modal)) return;
@@ -42,13 +44,13 @@ function stopAgeLine(modal: AbstractModal, onlyOwn: boolean): void {
   ageLines.delete(id);
 }
 
-function keepAgeLine(modal: AbstractModal, stop: () => void): void {
+function keepAgeLine(modal: SittingScreen, stop: () => void): void {
   stopAgeLine(modal, false);
   ageLines.set(modal.id ?? '', { owner: modal, stop });
 }
 
 /** The screen's root: the `.sitting-modal` whose `data-id` is this job's. */
-function rootOf(modal: AbstractModal): HTMLElement | null {
+function rootOf(modal: SittingScreen): HTMLElement | null {
   if (modal.root && modal.root.isConnected) return modal.root;
   const id = modal.id ?? '';
   return [...document.querySelectorAll<HTMLElement>('.sitting-modal')].find((el) => el.dataset.id === id) ?? null;
@@ -56,9 +58,8 @@ function rootOf(modal: AbstractModal): HTMLElement | null {
 
 /** One tap handler per control of a candidate card: the earlier one goes. */
 function tap(el: Element | null | undefined, handler: (e: Event) => void): void {
-  if (!el) return;
   // the card's controls are HTML elements of its partial
-  (el as HTMLElement).onclick = handler;
+  if (el instanceof HTMLElement) el.onclick = handler;
 }
 
 /** A candidate card's control that changes the job: busy from the tap until what it started has answered. */
@@ -67,7 +68,7 @@ function act(el: Element | null | undefined, handler: (e: Event) => unknown): vo
 }
 
 /** A bus action of the screen: logged to the server, then received by the flow of that name. */
-function send(modal: AbstractModal, name: FlowName, ...args: unknown[]): void {
+function send(modal: SittingScreen, name: FlowName, ...args: unknown[]): void {
   modal.triggerAction(name, ...args);
 }
 
@@ -80,10 +81,8 @@ function showLiveLocation(root: HTMLElement, latitude: number, longitude: number
   app.map.showBbsLocationMap(element, latitude, longitude);
 }
 
-function candidateById(info: Rec, id: unknown): Rec | undefined {
-  // the job record's candidates come decoded as records
-  const list = Array.isArray(info.candidate) ? (info.candidate as Rec[]) : [];
-  return list.find((c) => sameId(c.id, id));
+function candidateById(info: JobRecord, id: unknown): Offer | undefined {
+  return (info.candidate ?? []).find((c) => sameId(c.id, id));
 }
 
 function flipChevron(toggler: Element): void {
@@ -99,7 +98,7 @@ const groupedKm = (km: number): string => {
   return `${groupThousands(whole)}.${dec}`;
 };
 
-function setUpChat(info: Rec): void {
+function setUpChat(info: JobRecord): void {
   app.chat.setUpChatGroup(info);
   app.chat.commonChatBindings(info);
   app.chat.updateUnreadCounterCards();
@@ -110,7 +109,7 @@ function setUpChat(info: Rec): void {
  * flows. The card's partial is drawn in other lists too (the new babysitter's offer, the older
  * search), so its taps stay bound here rather than named in the markup.
  */
-function bindCard(modal: AbstractModal, card: HTMLElement, c: Rec, job: Rec): void {
+function bindCard(modal: SittingScreen, card: HTMLElement, c: Offer, job: Job): void {
   tap(card.querySelector('.card-header'), () => {
     if (card.classList.contains('expanded')) return;
     const head = card.querySelector<HTMLElement>('.card-header');
@@ -139,10 +138,9 @@ function bindCard(modal: AbstractModal, card: HTMLElement, c: Rec, job: Rec): vo
 }
 
 /** Binds the drawn candidate cards; the list may draw more later, which come here too. */
-function bindCandidates(modal: AbstractModal, cards: Iterable<HTMLElement>, info: Rec, job: Rec): void {
-  const byId = new Map<string, Rec>();
-  // the job record's candidates come decoded as records
-  for (const c of Array.isArray(info.candidate) ? (info.candidate as Rec[]) : []) if (!byId.has(String(c.id))) byId.set(String(c.id), c);
+function bindCandidates(modal: SittingScreen, cards: Iterable<HTMLElement>, info: JobRecord, job: Job): void {
+  const byId = new Map<string, Offer>();
+  for (const c of info.candidate ?? []) if (!byId.has(String(c.id))) byId.set(String(c.id), c);
   for (const card of cards) {
     const c = byId.get(card.dataset.id ?? '');
     if (c) bindCard(modal, card, c, job);
@@ -169,7 +167,7 @@ function toggle(root: HTMLElement, toggler: HTMLElement): void {
   });
 }
 
-function showDistance(root: HTMLElement, job: Rec, failed: boolean): void {
+function showDistance(root: HTMLElement, job: Job, failed: boolean): void {
   const out = root.querySelector<HTMLElement>('#distance-to');
   if (out) out.textContent = groupedKm(getRoundDistanceFromCurrentPositionInKm(job.latitude, job.longitude));
   if (!failed) return;
@@ -179,12 +177,11 @@ function showDistance(root: HTMLElement, job: Rec, failed: boolean): void {
   else if (note && kind === 'gps') note.textContent = '(según la última ubicación que detectamos)';
 }
 
-function sitterSetup(modal: AbstractModal, root: HTMLElement, info: Rec, job: Rec): void {
+function sitterSetup(modal: SittingScreen, root: HTMLElement, info: JobRecord, job: Job): void {
   const user = session.user;
   const hired = sameId(job.hired_bbs_id, user.id);
   const started = job.state === 'started';
-  // the timeline's entries are the server's records
-  const timeline = Array.isArray(info.timeline) ? (info.timeline as Rec[]) : [];
+  const timeline = Array.isArray(info.timeline) ? info.timeline.filter(isRecord) : [];
   app.gps.getCurrentPosition({
     optionsType: 'long',
     onGPSOn: () => {
@@ -231,7 +228,7 @@ function sitterSetup(modal: AbstractModal, root: HTMLElement, info: Rec, job: Re
 }
 
 /** The parent's one job card: contact data, then phone, then referral. */
-function parentJobCard(root: HTMLElement, info: Rec): void {
+function parentJobCard(root: HTMLElement, info: JobRecord): void {
   const user = session.user;
   let el: HTMLElement | undefined;
   if (session.thereIsNoDetail()) [el] = partialElements('add_detail_info_card');
@@ -267,11 +264,11 @@ function mainActionHint(root: HTMLElement): void {
 /** The flow the babysitter's status notice leads to, by the notice its setup filled. */
 const noticeGoals = new WeakMap<HTMLElement, [FlowName, ...unknown[]]>();
 
-const infoOf = (modal: AbstractModal): Rec => rec(modal.data.setupData);
-const jobOf = (modal: AbstractModal): Rec => rec(infoOf(modal).job);
+const infoOf = (modal: SittingScreen): JobRecord => modal.data.setupData ?? { job: {} };
+const jobOf = (modal: SittingScreen): Job => infoOf(modal).job;
 
 /** The parent's job card, once she has done what it asks: the job's screen again. */
-function reopenAfter(modal: AbstractModal, result: unknown): void {
+function reopenAfter(modal: SittingScreen, result: unknown): void {
   if (result !== false && result !== undefined && result !== null) void app.flows.viewSitting(String(jobOf(modal).sitting_id ?? ''));
 }
 
@@ -279,7 +276,7 @@ function reopenAfter(modal: AbstractModal, result: unknown): void {
  * The grey bar and the family's finished job name no flow here (she confirms the end from her end
  * screen): their tap starts nothing.
  */
-const startsNothing: ActionHandler<AbstractModal> = () => undefined;
+const startsNothing: ActionHandler<SittingScreen> = () => undefined;
 
 /** The main bar's actions, one for each name the state table can give it. */
 const mainActions = {
@@ -315,7 +312,7 @@ const mainActions = {
   },
   'finish-parent': startsNothing,
   none: startsNothing,
-} satisfies Actions<AbstractModal, MainActionName>;
+} satisfies Actions<SittingScreen, MainActionName>;
 
 const actions = {
   ...mainActions,
@@ -342,7 +339,7 @@ const actions = {
   async formalize() {
     const job = jobOf(this);
     const family = { parent_id: job.user_id, parent_name: job.user_privatename, currency: job.currency };
-    const start = job.type === 'recurrent' ? `${job.start_day_yyyymmdd} 00:00` : `${job.start_day_yyyymmdd} ${job.start_time_std}`;
+    const start = job.type === 'recurrent' ? `${textOf(job.start_day_yyyymmdd)} 00:00` : `${textOf(job.start_day_yyyymmdd)} ${textOf(job.start_time_std)}`;
     // a failed proposal has shown its dialog already; the card stays
     const sent = await app.flows.formalizeJob(family, {
       sitting_id: job.sitting_id, type: job.type, start_time: start, end_day: job.end_day_yyyymmdd, duration: job.end, price: job.max_price, comment: '',
@@ -351,8 +348,7 @@ const actions = {
   },
   educations(card, e) {
     // its partial is the older search's too, so "No, gracias" is found by its class
-    // an event's target is an element or none
-    if (!(e.target as Element | null)?.closest('.ask-educations__dismiss, .close-option')) return void send(this, 'goTo', 'SettingsView');
+    if (!eventElement(e)?.closest('.ask-educations__dismiss, .close-option')) return void send(this, 'goTo', 'SettingsView');
     card.hidden = true;
     const user = session.user;
     app.services.updateParentChildrenEducation('deactivate', [], (answer) => {
@@ -414,15 +410,15 @@ const actions = {
     // a share that fails shows nothing here
     void app.flows.inviteFriends().catch(() => undefined);
   },
-} satisfies Actions<AbstractModal>;
+} satisfies Actions<SittingScreen>;
 
-function setupSittingModal(modal: AbstractModal): void {
+function setupSittingModal(modal: SittingScreen): void {
   const root = rootOf(modal);
   if (!root) return;
   // built again: the earlier build's age line stops
   stopAgeLine(modal, false);
-  const info = rec(modal.data.setupData);
-  const job = rec(info.job);
+  const info = infoOf(modal);
+  const job = info.job;
   // the chat; the payment card opens its detail only where the app has that card
   setUpChat(info);
   const payment = root.querySelector<HTMLElement>('.show-payment-info');
@@ -457,7 +453,7 @@ function setupSittingModal(modal: AbstractModal): void {
   }
 }
 
-export const sittingModalHooks: ModalHooks = {
+export const sittingModalHooks: ModalHooks<JobRecord> = {
   actions,
   setup(modal) {
     setupSittingModal(modal);
@@ -471,14 +467,14 @@ export const sittingModalHooks: ModalHooks = {
 };
 
 /** Coming back to the job screen reads the job afresh. */
-export const sittingModalRules: ModalHooks = {
-  reload(this: AbstractModal) {
+export const sittingModalRules: ModalHooks<JobRecord> = {
+  reload(this: SittingScreen) {
     void app.flows.viewSitting(this.id ?? '');
     return true;
   },
 };
 
 /** Taps on the togglers and the distance row are swallowed while the tutorial shows. */
-export function clickDontAllowed(): boolean {
+function clickDontAllowed(): boolean {
   return globals.showingTutorial === true;
 }

@@ -3,7 +3,7 @@
  * that open to say why each is recommended, and two invitation rows that lead to more friends and
  * more schools. A filter chosen on a screen opened with one (the menu's) survives a return.
  */
-import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks, ScreenData } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { commonCardsBindings } from '../cards';
@@ -20,7 +20,7 @@ interface Row {
 const MESSAGE_CLASS: Record<EmptyMessage, string> = { friends: '.no-friends-message', schools: '.no-schools-message', own: '.no-own-message' };
 
 // the list's rows are records, and every field of a row is optional
-const rowsOf = (data: Record<string, unknown>): Row[] => (Array.isArray(data.data) ? (data.data as Row[]) : []);
+const rowsOf = (data: ScreenData): Row[] => (Array.isArray(data.data) ? (data.data as Row[]) : []);
 const content = (): HTMLElement | null => document.querySelector<HTMLElement>('.main_content .circle-bbs');
 
 function rowOfCard(rows: Row[], card: HTMLElement): Row | undefined {

@@ -149,7 +149,7 @@ describe('the carousel', () => {
     expect(card.querySelector('.carousel-sitter-card__name')!.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(card.querySelector('img[onerror]')).toBeNull();
     expect(card.querySelector('.review-text')!.textContent).toBe(`"${long.slice(0, 120)}..."`);
-    expect(card.querySelector('.carousel-sitter-card__experience')!.textContent!.trim()).toBe('2 años de experiencia cuidando bebés');
+    expect(card.querySelector('.carousel-sitter-card__experience')!.textContent.trim()).toBe('2 años de experiencia cuidando bebés');
     (card.querySelector('.review-toggle') as HTMLElement).click();
     vi.advanceTimersByTime(500);
     expect(card.querySelector('.review-text')!.textContent).toBe(`"${long}"`);

@@ -25,8 +25,8 @@ import { startCarousel } from '../old/carousel';
 import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from '../old/home-cards';
 import { planLogo } from './plan-logo';
 import { rec, isSet } from '../../runtime/answers';
+import { textOf, isCallback } from '../../screens/format';
 
-type Rec = Record<string, unknown>;
 
 const URGENT_TOAST_DELAY_MS = 1500;
 const IDLE_AT_HOME_MS = 10000;
@@ -34,7 +34,7 @@ const FADE_MS = 500;
 const HOME_CARDS = 'home-cards';
 const FOUNDER = { name: 'Isabel Larraín', picture: 'img/founder.svg' };
 
-const preferences = (): Rec => rec(session.user.preferences);
+const preferences = (): ScreenData => rec(session.user.preferences);
 
 // --- the social graph ------------------------------------------------------------------------------
 
@@ -62,13 +62,13 @@ function publishFromHome(): void {
   void app.flows.publishJob();
 }
 
-function quoteSitter(sitter: Rec): void {
+function quoteSitter(sitter: ScreenData): void {
   // the job-type choice is asked titled with her name
-  void app.flows.publishJob(String(sitter.privatename ?? sitter.name ?? ''));
+  void app.flows.publishJob(textOf(sitter.privatename ?? sitter.name ?? ''));
 }
 
 /** The babysitters of each drawing of the home's carousel, by their cards' index. */
-const sittersOfHome = new WeakMap<HTMLElement, Rec[]>();
+const sittersOfHome = new WeakMap<HTMLElement, ScreenData[]>();
 
 const actions = {
   publish() {
@@ -86,13 +86,13 @@ const actions = {
 
 // --- cards ---------------------------------------------------------------------------------------------
 
-function sitterCardRecord(s: Rec, index: number): Rec & { review: { shown: string; full: string } } {
+function sitterCardRecord(s: ScreenData, index: number): ScreenData & { review: { shown: string; full: string } } {
   const institutions = Array.isArray(s.common_institutions) ? s.common_institutions.filter(isSet).map(String) : [];
   const friendHires = Number(s.q_friend_hires) || 0;
   return {
     ...s,
     index,
-    isVerified: s.verified !== undefined && s.verified !== null && String(s.verified) !== '0',
+    isVerified: s.verified !== undefined && s.verified !== null && textOf(s.verified) !== '0',
     counts: cardCounts(s),
     friendHires: friendHires > 0 ? friendHires : 0,
     friendHireWords: friendHireWords(friendHires),
@@ -131,8 +131,7 @@ function cameraAddress(proPlan: boolean): string {
   return `${web}get/camera/?${query.toString()}`;
 }
 
-// the configuration keeps the startup answer's decoded cards
-const dynamicCards = (): DynamicCard[] => (Array.isArray(appConfig.dynamicCards) ? (appConfig.dynamicCards as DynamicCard[]) : []);
+const dynamicCards = (): DynamicCard[] => (Array.isArray(appConfig.dynamicCards) ? appConfig.dynamicCards : []);
 
 /** The configuration's home cards, last configured first, their markup cleaned and their button bound. */
 function buildDynamicCards(): HTMLElement[] {
@@ -165,7 +164,7 @@ function buildDynamicCards(): HTMLElement[] {
 // babysitters whose portraits the service keeps (one without a photo would leave a broken picture)
 const GRAPH_SITTER_PHOTOS = ['101', '102', '103', '105', '106', '107', '108'];
 
-function circlesCardRecord(kind: string): Rec {
+function circlesCardRecord(kind: string): ScreenData {
   const photo = (name: string): string => `${constants.base_photo_url ?? ''}sitter/${name}.svg`;
   if (kind === 'graphCard') {
     return { mePicture: socialPicture(session.user.fb_info?.id), sitterPhotos: GRAPH_SITTER_PHOTOS.map(photo) };
@@ -203,7 +202,7 @@ function socialPerson(pick: ReturnType<typeof socialPick>): HTMLElement {
 }
 
 /** The one circles card, in front of what is built so far. */
-function addHomeCard(track: HTMLElement, sitters: Rec[]): void {
+function addHomeCard(track: HTMLElement, sitters: ScreenData[]): void {
   const kind = homeCardKind(session.user.id, sitters, appConfig.homeCard);
   tracker.trackEvent('HomeCard', kind, 'viewed');
   const pressed = (): void => tracker.trackEvent('HomeCard', kind, 'pressed');
@@ -246,9 +245,8 @@ function addIntroToSlider(track: HTMLElement): void {
 }
 
 /** The friends-in-common line of each card, one card after the other. */
-async function fillCommonFriends(track: HTMLElement, sitters: Rec[]): Promise<void> {
-  // the graph is added by its owner: a run may lack it
-  const graph = app.graph as Partial<typeof app.graph> | undefined;
+async function fillCommonFriends(track: HTMLElement, sitters: ScreenData[]): Promise<void> {
+  const graph: Partial<typeof app.graph> | undefined = app.graph;
   const ask = graph?.getCommonFriends?.bind(graph);
   for (let i = 0; i < sitters.length; i++) {
     const card = track.querySelector<HTMLElement>(`.carousel-sitter-card[data-index="${i}"]`);
@@ -257,7 +255,9 @@ async function fillCommonFriends(track: HTMLElement, sitters: Rec[]): Promise<vo
       ? await new Promise<number>((resolve) => {
           let done = false;
           const settle = (n: unknown): void => {
-            if (!done) (done = true), resolve(Number(n) || 0);
+            if (done) return;
+            done = true;
+            resolve(Number(n) || 0);
           };
           Promise.resolve(ask(String(sitters[i].facebook_id), settle, () => settle(0))).catch(() => settle(0));
         })
@@ -288,7 +288,7 @@ export function showRecommendations(root: HTMLElement, nearSittersAmount: unknow
   }
   // the session keeps the decoded recommendations answer
   const data = rec(session.user.recommendations?.data) as RecommendationsAnswer;
-  const sitters: Rec[] = Array.isArray(data.candidate) ? data.candidate : [];
+  const sitters: ScreenData[] = Array.isArray(data.candidate) ? data.candidate : [];
   const carousel = root.querySelector<HTMLElement>('.old-carousel');
   const track = root.querySelector<HTMLElement>('.old-carousel__track');
   if (!carousel || !track) return;
@@ -346,7 +346,7 @@ export const parentHomeViewHooks: ViewHooks = {
     } else afterPosition();
 
     const next = setupData?.nextActionCallback;
-    if (typeof next === 'function') next();
+    if (isCallback(next)) next();
 
     const urgent = rec(appConfig.strings).urgent_parent_home;
     if (typeof urgent === 'string' && urgent.trim() !== '' && globals.showHomeUrgentToast) {

@@ -18,6 +18,7 @@ beforeEach(() => {
   services.updatePreference = () => Promise.resolve(true);
   for (const name of ['addParents', 'addSchools', 'addLocation', 'howItWorks', 'publishJob', 'goHome']) {
     flows[name] = (...args: unknown[]) => {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the recorded arguments are texts and numbers, joined as the test reads them
       reached.push([name, ...args.filter((a) => a !== undefined)].join(' '));
       return Promise.resolve(true);
     };

@@ -19,8 +19,9 @@ import { homeListCards } from '../helpers';
 import { keepSitters, listActions, onTap, publish, recordOf, type Root } from '../home-bindings';
 import { logEvent, markPreference, trackEvent } from '../events';
 import { planLogo } from './plan-logo';
+import { eventElement } from '../../screens/dom';
 
-export const URGENT_TOAST_DELAY_MS = 1500;
+const URGENT_TOAST_DELAY_MS = 1500;
 const IDLE_MARK_DELAY_MS = 10000;
 
 const SWIPER_NAMES: Record<string, string> = { distance: 'swiperDistance', friends: 'swiperFriends', school: 'swiperSchool' };
@@ -136,8 +137,7 @@ function createCarousels(root: Root): void {
  * screens); a rehire or publish button does what the home's own would.
  */
 function runBanner(banner: HTMLElement, e: Event): unknown {
-  // an event's target is an element or none
-  const button = (e.target as Element | null)?.closest?.<HTMLElement>('.action-button, .rehire-button, .card-publish-button');
+  const button = eventElement(e)?.closest<HTMLElement>('.action-button, .rehire-button, .card-publish-button');
   if (!button || !banner.contains(button)) return undefined;
   e.preventDefault();
   if (button.classList.contains('action-button')) {

@@ -18,7 +18,8 @@ const actions = {
   },
   showNotificationPreferences(_el, e) {
     only(e);
-    app.event.emit('showNotificationPreferences', 'ParentProfileView');
+    // the flow tells its own failures
+    void app.event.emit('showNotificationPreferences', 'ParentProfileView');
   },
   schools(_el, e) {
     only(e);

@@ -1,8 +1,8 @@
 /** The older rehire list, with the job-type dialog of a list without babysitters. */
-import { app } from '../../runtime/app';
+import { app, type ViewName } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import type { SearchAnswer } from '../../api/contract/search';
-import type { ViewHooks } from '../../screens/AbstractView';
+import type { ViewHooks, ScreenData } from '../../screens/AbstractView';
 import { hideOverlay, setOverlayTap, showOverlay } from '../../screens/dialogs';
 import { searchSitter } from '../old/search';
 import { content, pageOf, showResults } from '../old/search-screens';
@@ -16,7 +16,7 @@ function jobTypeDialog(root: ParentNode): { open(): void } {
     }
     hideOverlay();
   };
-  const publish = (viewName: string, renderData?: Record<string, unknown>): void => {
+  const publish = (viewName: ViewName, renderData?: ScreenData): void => {
     close();
     void app.navigation.goTo({ viewName, skipHistory: true, ...(renderData ? { renderData } : {}) });
   };

@@ -12,6 +12,8 @@ import { childrenSchools } from '../sections';
 import { bindSchoolDialogs, schoolBox, schoolsOnScreen } from '../schools';
 import { showOpaqueBack } from '../../screens/shell/bars';
 import { statusOf } from '../../runtime/answers';
+import { textOf } from '../../screens/format';
+import { objectOf } from '../../screens/records';
 
 const SAVE_FAILED_TEXT = 'No pudimos guardar los colegios de tus hijos.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';
 const SAVE_FAILED_TITLE = 'Lo sentimos';
@@ -63,9 +65,8 @@ export const settingsHooks: ViewHooks = {
     if (!list) return;
     list.replaceChildren(
       ...childrenSchools(session.user).map((s) => {
-        // an object here, and every field is read through String()
-        const school = (s && typeof s === 'object' ? s : {}) as Record<string, unknown>;
-        return schoolBox({ id: String(school.id ?? ''), name: String(school.name ?? ''), commune: String(school.commune ?? ''), region: String(school.region ?? '') });
+        const school = objectOf(s);
+        return schoolBox({ id: textOf(school.id ?? ''), name: textOf(school.name ?? ''), commune: textOf(school.commune ?? ''), region: textOf(school.region ?? '') });
       }),
     );
     bindSchoolDialogs(root, list);

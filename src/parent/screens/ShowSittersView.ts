@@ -5,6 +5,7 @@ import type { ViewHooks } from '../../screens/AbstractView';
 import { renderPartial } from '../../screens/templates';
 import { restButton, searchSitter, SEARCH_FAILED_TEXT } from '../old/search';
 import { checkPosition, content, pageOf, showResults } from '../old/search-screens';
+import { htmlElement } from '../../screens/dom';
 
 interface ParentSettings {
   children_educations?: unknown;
@@ -21,8 +22,7 @@ function settingsOf(): ParentSettings {
 function askEducations(slot: Element): void {
   const holder = document.createElement('div');
   holder.innerHTML = renderPartial('ask_educations');
-  // the partial's root is an HTML element
-  const card = holder.firstElementChild as HTMLElement | null;
+  const card = htmlElement(holder.firstElementChild);
   if (!card) return;
   slot.append(card);
   card.querySelector('.ask-educations__dismiss')?.addEventListener('click', (e) => {

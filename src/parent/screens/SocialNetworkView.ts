@@ -5,7 +5,7 @@
  * refused or lost leaves the card in the state it had.
  */
 import type { ServiceResponse } from '../../api/contract/index';
-import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks, ScreenData } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
@@ -158,7 +158,7 @@ function describe(root: HTMLElement, withFriends: boolean): void {
   line.replaceChildren(element('span', 'highlight', highlight), document.createTextNode(rest));
 }
 
-function draw(view: AbstractView, root: HTMLElement, setupData: Record<string, unknown>, connections: Connection[]): void {
+function draw(view: AbstractView, root: HTMLElement, setupData: ScreenData, connections: Connection[]): void {
   const onBoarding = setupData.onBoarding === true;
   const { cards, withFriends } = buildCircleCards({
     // kept only from the recommendations answer's data

@@ -2,6 +2,7 @@
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import type { Actions } from '../../screens/actions';
 import { bindCardForm } from '../card-form';
+import { textOf } from '../../screens/format';
 
 const actions = {
   back() {
@@ -14,8 +15,7 @@ export const addCardModal: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    // the card flow opens the modal with its payment route, if any
-    const route = String((modal.data.setupData as { payment_method?: unknown } | undefined)?.payment_method ?? '');
+    const route = textOf(modal.data.setupData?.payment_method ?? '');
     bindCardForm(root, route, () => modal.complete(true));
   },
 };

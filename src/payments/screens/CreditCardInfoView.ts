@@ -9,6 +9,8 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { pickerOf, setBottomSelect } from '../../screens/pickers/index';
 import { ACCOUNT_TYPES, bankFormError, bankLayout, formatRut, type BankForm } from '../bank';
+import { textOf } from '../../screens/format';
+import { isObject } from '../../screens/records';
 
 const SAVED_TITLE = 'Información guardada con éxito';
 const SAVED_TEXT = 'Se ha guardado exitosamente la información de tu cuenta bancaria';
@@ -98,16 +100,14 @@ export const creditCardInfoView: ViewHooks = {
     }
 
 
-    // the stored account, which the screen's data service fetched at this opening
-    const account = (setupData as { bank_account?: unknown }).bank_account;
-    if (account && typeof account === 'object') {
-      // an object, checked above
-      const a = account as Record<string, unknown>;
+    const account = setupData.bank_account;
+    if (isObject(account)) {
+      const a = account;
       for (const name of FIELDS) {
-        const value = String((name === 'email' ? a.holder_email : a[name]) ?? '');
+        const value = textOf((name === 'email' ? a.holder_email : a[name]) ?? '');
         input(name).value = name === 'holder_identifier' && country === 'CL' ? formatRut(value) : value;
       }
-      if (a.bank_name !== undefined) banks.value = String(a.bank_name);
+      if (a.bank_name !== undefined) banks.value = textOf(a.bank_name);
       // any text may be looked up; includes only says whether it is one
       if (ACCOUNT_TYPES.includes(String(a.account_type) as (typeof ACCOUNT_TYPES)[number])) types.value = String(a.account_type);
       updating(root);

@@ -13,8 +13,7 @@ interface ModalSetup {
   askConfirmation?: boolean;
 }
 
-// the paywall opens the modal with this setup
-const setupOf = (modal: AbstractModal): ModalSetup => (modal.data.setupData ?? {}) as ModalSetup;
+const setupOf = (modal: AbstractModal): ModalSetup => (modal.data.setupData ?? {});
 
 const actions = {
   leave() {

@@ -26,7 +26,8 @@ export function paywallSetupEvents(): void {
 
 function emitView(): void {
   const reference = referencePlan();
-  app.event.emit('subscriptionView', 'KesuProView', {
+  // a report of the view: nothing waits for it
+  void app.event.emit('subscriptionView', 'KesuProView', {
     currency: appConfig.currency,
     price: reference ? reference.price : averagePlanValue(),
     subscriptionIds: reference ? reference.id : getPlanIds().join(','),

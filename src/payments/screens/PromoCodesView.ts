@@ -3,15 +3,15 @@ import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
-import type { PromoScreenData } from '../promos';
 import { promoBarActions, setUpPromoScreen } from './promo-bar';
+import { textOf } from '../../screens/format';
 
 const actions = {
   ...promoBarActions,
   invite: () => void app.flows.showInviteSocial(),
   'more-info'() {
     const strings = appConfig.strings ?? {};
-    const info = { title: '¿Cómo funcionan?', body: String(strings.promocodes_info ?? ''), mainColour: true };
+    const info = { title: '¿Cómo funcionan?', body: textOf(strings.promocodes_info ?? ''), mainColour: true };
     // the dialog keeps the overlay when dismissed; it fades a moment later
     const onClose = () => void setTimeout(() => app.helpers.hideOverlay(), 200);
     void app.navigation.openModal('PublishInfoModal', { renderData: info, setupData: info, onClose }).catch(() => undefined);
@@ -23,7 +23,6 @@ export const promoCodesView: ViewHooks = {
   setup(setupData) {
     app.helpers.hideLoader();
     if (!document.querySelector('.main_content .promo-codes')) return;
-    // the promo flow opens the view with the promo answer's data
-    setUpPromoScreen(setupData as PromoScreenData);
+    setUpPromoScreen(setupData);
   },
 };

@@ -5,8 +5,7 @@ import type { Actions } from '../../screens/actions';
 const actions = {
   dismiss() {
     this.complete(undefined, true);
-    // the opener passes its close callback, if any
-    (this.data.onClose as (() => void) | undefined)?.();
+    this.data.onClose?.();
   },
 } satisfies Actions<AbstractModal>;
 

@@ -4,6 +4,7 @@ import { session } from '../../runtime/session';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { renderPartial } from '../../screens/templates';
 import { socialPicture } from '../helpers';
+import { textOf } from '../../screens/format';
 
 interface CommonFriends {
   with: string;
@@ -35,8 +36,8 @@ export const commonFriendsView: ViewHooks = {
   setup(setupData) {
     const root = document.querySelector<HTMLElement>('.main_content .common-friends');
     if (!root) return;
-    const socialId = String(setupData.facebook_id ?? '');
-    const sitterName = String(setupData.name ?? '');
+    const socialId = textOf(setupData.facebook_id ?? '');
+    const sitterName = textOf(setupData.name ?? '');
     const name = root.querySelector<HTMLElement>('.friends-list__name');
     if (name) name.textContent = sitterName;
     const record: CommonFriends = { with: socialId, list: [], total: 0 };

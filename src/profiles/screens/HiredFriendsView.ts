@@ -3,6 +3,7 @@ import { app } from '../../runtime/app';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { renderPartial } from '../../screens/templates';
 import { socialPicture } from '../helpers';
+import { textOf } from '../../screens/format';
 
 interface HiredFriend {
   facebook_id?: unknown;
@@ -33,7 +34,7 @@ export const hiredFriendsView: ViewHooks = {
     const root = document.querySelector<HTMLElement>('.main_content .hired-friends');
     if (!root) return;
     const name = root.querySelector<HTMLElement>('.friends-list__name');
-    if (name) name.textContent = String(setupData.sitterName ?? '');
+    if (name) name.textContent = textOf(setupData.sitterName ?? '');
     const cards = root.querySelector<HTMLElement>('.hired-friends__cards');
     // both openers hand in the shown babysitter's id
     app.services.getHiredFriends(setupData.sitterId as string | number, (answer) => {

@@ -4,7 +4,7 @@ import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { registerPartials } from '../../screens/templates';
 import { registerTemplateHelpers } from '../../compose';
-import type { AbstractView } from '../../screens/AbstractView';
+import type { AbstractView, ScreenData } from '../../screens/AbstractView';
 import { listenActions } from '../../screens/actions';
 import { profileViewHooks } from './ProfileView';
 
@@ -12,21 +12,20 @@ await registerTemplateHelpers();
 
 beforeAll(() => registerPartials());
 
-type Rec = Record<string, unknown>;
-const flows = app.flows as unknown as Rec;
-const services = app.services as unknown as Rec;
+const flows = app.flows as unknown as ScreenData;
+const services = app.services as unknown as ScreenData;
 const saved = { flows: { ...flows }, services: { ...services }, chat: app.chat, gps: app.gps, nav: { ...app.navigation } };
 const view = { name: 'ProfileView', setupData: {} } as AbstractView;
 
 let chat: { setUpChatProfile: ReturnType<typeof vi.fn>; commonChatBindings: ReturnType<typeof vi.fn> };
 
-const record = (user: Rec = {}, extra: Rec = {}): Rec => ({
+const record = (user: ScreenData = {}, extra: ScreenData = {}): ScreenData => ({
   user: { id: '101', name: 'Isidora', privatename: 'Isidora N.', facebook_id: '20000101', status: 'approved', verifiedPhone: true, ...user },
   video_permission: true,
   ...extra,
 });
 
-function open(data: Rec, role: '1' | '2' = '1', me = '1'): HTMLElement {
+function open(data: ScreenData, role: '1' | '2' = '1', me = '1'): HTMLElement {
   Object.assign(session.user, { id: me, role });
   document.body.innerHTML = `<div id="app"><header id="navbar"></header><main class="main_content">${templates.profile({ ...data, isParent: role === '1' })}</main></div>`;
   // the listener the view base class puts on the page's root
@@ -38,16 +37,16 @@ function open(data: Rec, role: '1' | '2' = '1', me = '1'): HTMLElement {
 
 beforeEach(() => {
   chat = { setUpChatProfile: vi.fn(), commonChatBindings: vi.fn() };
-  (app as unknown as Rec).chat = { ...saved.chat, ...chat };
-  app.gps = { ...saved.gps, getCurrentPosition: vi.fn() } as typeof app.gps;
+  (app as unknown as ScreenData).chat = { ...saved.chat, ...chat };
+  app.gps = { ...saved.gps, getCurrentPosition: vi.fn() };
   Object.assign(flows, { goHome: vi.fn(), interviewBbs: vi.fn(), checkPro: vi.fn(() => Promise.resolve(false)), editProfile: vi.fn() });
   Object.assign(services, { getGamificationData: vi.fn() });
-  (app.navigation as unknown as Rec).goTo = vi.fn(() => Promise.resolve());
+  (app.navigation as unknown as ScreenData).goTo = vi.fn(() => Promise.resolve());
 });
 afterEach(() => {
   Object.assign(flows, saved.flows);
   Object.assign(services, saved.services);
-  (app as unknown as Rec).chat = saved.chat;
+  (app as unknown as ScreenData).chat = saved.chat;
   app.gps = saved.gps;
   Object.assign(app.navigation, saved.nav);
 });
@@ -57,8 +56,8 @@ const contact = (root: HTMLElement) => root.querySelector<HTMLElement>('.contact
 describe('the profile page', () => {
   it.each([undefined, {}, { user: {} }, { user: { id: '' } }])('opened with %j goes home and binds nothing', (data) => {
     document.body.innerHTML = `<main class="main_content">${templates.profile({})}</main>`;
-    expect(() => profileViewHooks.setup!.call(view, data as Rec)).not.toThrow();
-    expect(() => profileViewHooks.setupProPlan!.call(view, data as Rec)).not.toThrow();
+    expect(() => profileViewHooks.setup!.call(view, data as ScreenData)).not.toThrow();
+    expect(() => profileViewHooks.setupProPlan!.call(view, data as ScreenData)).not.toThrow();
     expect(flows.goHome).toHaveBeenCalledTimes(1);
     expect(chat.setUpChatProfile).not.toHaveBeenCalled();
   });
@@ -96,7 +95,7 @@ describe('the profile page', () => {
 
   it('the friends-who-hired count is the opener\'s own, never its home context', () => {
     const graph = { getCommonFriends: vi.fn() };
-    (app as unknown as Rec).graph = graph;
+    (app as unknown as ScreenData).graph = graph;
     const data = record({}, { extraData: { sitter: { q_friend_hires: 0, parent_context: { q_friend_hires: 3 }, q_common_institutions: 1, common_institutions: ['Colegio Los Andes'], name: 'Isidora' } } });
     const root = open(data);
     expect(root.querySelector('.affinity-box--hired')).toBeNull();
@@ -106,7 +105,7 @@ describe('the profile page', () => {
 
   it('without a sitter record shows no affinity card and asks no friends in common', () => {
     const graph = { getCommonFriends: vi.fn() };
-    (app as unknown as Rec).graph = graph;
+    (app as unknown as ScreenData).graph = graph;
     const root = open(record());
     expect(root.querySelector<HTMLElement>('.affinity-card')!.hidden).toBe(true);
     expect(graph.getCommonFriends).not.toHaveBeenCalled();
@@ -119,9 +118,11 @@ describe('the profile page', () => {
     root.querySelector<HTMLElement>('.affinity-box--hired')!.click();
     expect(flows.checkPro).toHaveBeenCalledWith({ message: 'ver qué amigos tuyos han contratado a Isidora N.' }, 'profile_view', 'open_hired_friends');
     await Promise.resolve();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     expect(app.navigation.goTo).not.toHaveBeenCalledWith(expect.objectContaining({ viewName: 'HiredFriendsView' }));
     profileViewHooks.setupProPlan!.call(view, data);
     root.querySelector<HTMLElement>('.affinity-box--hired')!.click();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     expect(app.navigation.goTo).toHaveBeenCalledWith({ viewName: 'HiredFriendsView', setupData: { sitterId: '101', sitterName: 'Isidora N.' } });
   });
 });

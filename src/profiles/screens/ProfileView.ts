@@ -3,7 +3,7 @@
  * server data can, and then there is nothing to show, so the page goes home instead. Its actions
  * are direct calls; the plan-dependent ones are bound by the plan hooks.
  */
-import { app } from '../../runtime/app';
+import { app, type ViewName } from '../../runtime/app';
 import { isRecord } from '../../runtime/answers';
 import { Appsee } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
@@ -24,8 +24,8 @@ import {
 } from '../old/sections';
 import { openSocialProfile, playVideo, scheduleUrgentNotice, showPicture, verifyData, VIDEO_SETUP } from '../controls';
 import { pageStatusCard } from '../old/status';
+import { textOf } from '../../screens/format';
 
-type Rec = Record<string, unknown>;
 
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';
 
@@ -37,31 +37,31 @@ function hasProfile(data: ScreenData | undefined): boolean {
 
 const pageRoot = (): HTMLElement | null => document.querySelector<HTMLElement>('.main_content .profile-page');
 
-const goTo = (viewName: string, data: { renderData?: Rec; setupData?: Rec } = {}): void => void app.navigation.goTo({ viewName, ...data });
+const goTo = (viewName: ViewName, data: { renderData?: ScreenData; setupData?: ScreenData } = {}): void => void app.navigation.goTo({ viewName, ...data });
 
-function reviews(user: Rec): void {
+function reviews(user: ScreenData): void {
   // the profile's user carries her id and private name as the server sends them
   void app.flows.viewReviews({ id: user.id as string | number | undefined, name: user.privatename as string | undefined });
 }
 
-function hiredFriends(user: Rec): void {
+function hiredFriends(user: ScreenData): void {
   goTo('HiredFriendsView', { setupData: { sitterId: user.id, sitterName: user.privatename } });
 }
 
-function commonFriends(user: Rec): void {
-  void Promise.resolve(app.flows.checkPro({ message: `ver los amigos en común con ${user.privatename ?? ''}` }, 'profile_view', 'open_common_friends')).then((passed) => {
+function commonFriends(user: ScreenData): void {
+  void Promise.resolve(app.flows.checkPro({ message: `ver los amigos en común con ${textOf(user.privatename ?? '')}` }, 'profile_view', 'open_common_friends')).then((passed) => {
     if (passed === true) goTo('CommonFriendsView', { setupData: { facebook_id: user.facebook_id, name: user.privatename } });
   });
 }
 
-function interview(user: Rec): unknown {
+function interview(user: ScreenData): unknown {
   return app.flows.interviewBbs({ ...user }, 'profile_view');
 }
 
 /** The plan the page was last set up for: the Facebook card's tap depends on it. */
 let plan: 'pro' | 'normal' | undefined;
 
-function planCommon(record: Rec, pro: boolean): void {
+function planCommon(record: ScreenData, pro: boolean): void {
   plan = pro ? 'pro' : 'normal';
   if (session.isParent()) Appsee.addEventWithProperties?.('ProfileView', { sitter_id: userOf(record).id, isPro: pro });
 }
@@ -71,7 +71,7 @@ function showContact(root: HTMLElement): void {
   if (button) button.hidden = false;
 }
 
-const userIn = (view: AbstractView): Rec => userOf(view.setupData);
+const userIn = (view: AbstractView): ScreenData => userOf(view.setupData);
 
 const actions = {
   award: () => goTo('GamificationHelpView'),
@@ -96,7 +96,7 @@ const actions = {
     if (plan === 'pro') return openSocialProfile(user);
     if (plan !== 'normal') return;
     void app.services.registerProViewAccess('profile_view', 'open_fb_profile');
-    void Promise.resolve(app.subscription.showProView(`ver el perfil de Facebook de ${user.privatename ?? ''}`)).then((passed) => {
+    void Promise.resolve(app.subscription.showProView(`ver el perfil de Facebook de ${textOf(user.privatename ?? '')}`)).then((passed) => {
       if (passed) openSocialProfile(user);
     });
   },
@@ -122,7 +122,8 @@ export const profileViewHooks: ViewHooks = {
 
     fillPicture(root, record);
     fillDistance(root, record);
-    if (parent) app.event.emit('babysitterView', 'SitterProfileView', { babysitterId: user.id });
+    // a report of the view: nothing waits for it
+    if (parent) void app.event.emit('babysitterView', 'SitterProfileView', { babysitterId: user.id });
 
     if (own) {
       removeAll(root, '.contact-button');
@@ -165,7 +166,7 @@ export const profileViewHooks: ViewHooks = {
     planCommon(record, false);
     on(root, '.affinity-box--hired', () => {
       void Promise.resolve(
-        app.flows.checkPro({ message: `ver qué amigos tuyos han contratado a ${user.privatename ?? ''}` }, 'profile_view', 'open_hired_friends'),
+        app.flows.checkPro({ message: `ver qué amigos tuyos han contratado a ${textOf(user.privatename ?? '')}` }, 'profile_view', 'open_hired_friends'),
       ).then((passed) => {
         if (passed === true) hiredFriends(user);
       });

@@ -68,7 +68,7 @@ describe('two profiles of the same babysitter in the page', () => {
     click(newer, '.bbs-context__book');
     click(newer, '.check-availability-button');
     click(newer, '[data-box="hired"]');
-    expect(triggerAction.mock.calls.map((c) => c[0])).toEqual(['viewReviews', 'openChat', 'bookSitterFromProfile', 'checkAvailability', 'viewHiredFriends']);
+    expect(triggerAction.mock.calls.map((c): unknown => c[0])).toEqual(['viewReviews', 'openChat', 'bookSitterFromProfile', 'checkAvailability', 'viewHiredFriends']);
     expect(triggerAction.mock.calls[2][1]).toBe(record);
   });
 });

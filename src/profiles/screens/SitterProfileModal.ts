@@ -8,7 +8,7 @@ import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
-import { getRoundDistanceFromCurrentPositionInKm, ellipsis } from '../../screens/format';
+import { getRoundDistanceFromCurrentPositionInKm, ellipsis, textOf } from '../../screens/format';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
 import { local, type Actions } from '../../screens/actions';
 import { partialElements, renderPartial } from '../../screens/templates';
@@ -39,8 +39,8 @@ import {
   type PointsRecord,
 } from '../helpers';
 import { sameId } from '../../runtime/answers';
+import type { ScreenData } from '../../screens/AbstractView';
 
-type Rec = Record<string, unknown>;
 
 
 interface CommonFriendsGraph {
@@ -56,7 +56,7 @@ function planLogo(): void {
   else hideProBar();
 }
 
-function fillDistance(root: HTMLElement, user: Rec, fixFailed: boolean): void {
+function fillDistance(root: HTMLElement, user: ScreenData, fixFailed: boolean): void {
   const line = root.querySelector<HTMLElement>('.distance-line');
   if (!line) return;
   const km = getRoundDistanceFromCurrentPositionInKm(user.latitude, user.longitude);
@@ -66,7 +66,7 @@ function fillDistance(root: HTMLElement, user: Rec, fixFailed: boolean): void {
   line.classList.toggle('open', !!text);
 }
 
-function askDistance(root: HTMLElement, user: Rec): void {
+function askDistance(root: HTMLElement, user: ScreenData): void {
   const gps = app.gps;
   if (typeof gps?.getCurrentPosition !== 'function') {
     fillDistance(root, user, true);
@@ -140,7 +140,7 @@ function fillPoints(root: HTMLElement): void {
   });
 }
 
-function fillTexts(root: HTMLElement, user: Rec): void {
+function fillTexts(root: HTMLElement, user: ScreenData): void {
   const recommendation = root.querySelector<HTMLElement>('.recommendation-card');
   const quote = recommendationText(user);
   if (recommendation) {
@@ -178,7 +178,7 @@ function fillTexts(root: HTMLElement, user: Rec): void {
   }
 }
 
-function fillOwnView(root: HTMLElement, user: Rec): void {
+function fillOwnView(root: HTMLElement, user: ScreenData): void {
   const verify = root.querySelector<HTMLElement>('.verify-card');
   if (verify && (isFlag(user.verified) || !['approved', 'pending_changes'].includes(String(user.status)))) verify.remove();
   const video = root.querySelector<HTMLElement>('.video-card');
@@ -186,22 +186,21 @@ function fillOwnView(root: HTMLElement, user: Rec): void {
   fillPoints(root);
 }
 
-function openFacebookProfile(user: Rec): void {
+function openFacebookProfile(user: ScreenData): void {
   if (!webAddress(user.facebook_profile_link)) return;
   void app.flows
-    .checkPro({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')
+    .checkPro({ message: `ver el perfil de Facebook de ${textOf(user.privatename ?? '')}` }, 'profile_view', 'open_fb_profile')
     .then((passed) => {
       if (passed) openSocialProfile(user);
     });
 }
 
-// the profile flow opens this dialog with its profile record
-const recordOf = (modal: AbstractModal): ProfileRecord => (modal.data.setupData ?? {}) as ProfileRecord;
-const userOf = (modal: AbstractModal): Rec => recordOf(modal).user ?? {};
+const recordOf = (modal: AbstractModal): ProfileRecord => (modal.data.setupData ?? {});
+const userOf = (modal: AbstractModal): ScreenData => recordOf(modal).user ?? {};
 
 /** Shows the whole presentation or its first lines again, fading between them. */
 function readMore(this: AbstractModal, more: HTMLElement): void {
-  const comments = String(userOf(this).comments ?? '');
+  const comments = textOf(userOf(this).comments ?? '');
   const text = more.closest('.about-card')?.querySelector<HTMLElement>('.about-card__text');
   if (!text) return;
   text.classList.add('fading');

@@ -22,18 +22,19 @@ import {
   userOf,
 } from '../old/sections';
 import { openSocialProfile, ownProfileActions, playVideo, scheduleUrgentNotice, showPicture, webAddress } from '../controls';
+import { textOf } from '../../screens/format';
+import type { ScreenData } from '../../screens/AbstractView';
 
-type Rec = Record<string, unknown>;
 
 const onPlan = (): boolean => app.subscription.checkProPlan() === true;
 
-const userIn = (modal: AbstractModal): Rec => userOf(modal.data.setupData ?? {});
+const userIn = (modal: AbstractModal): ScreenData => userOf(modal.data.setupData ?? {});
 
 const actions = {
   ...ownProfileActions,
   'social-profile'() {
     const user = userIn(this);
-    void Promise.resolve(app.flows.checkPro({ message: `ver el perfil de Facebook de ${user.privatename ?? ''}` }, 'profile_view', 'open_fb_profile')).then((passed) => {
+    void Promise.resolve(app.flows.checkPro({ message: `ver el perfil de Facebook de ${textOf(user.privatename ?? '')}` }, 'profile_view', 'open_fb_profile')).then((passed) => {
       if (passed === true) openSocialProfile(user);
     });
   },
@@ -64,7 +65,7 @@ export const sitterProfileOldModalHooks: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    const record: Rec = modal.data.setupData ?? {};
+    const record: ScreenData = modal.data.setupData ?? {};
     const user = userOf(record);
     const own = isOwnProfile(record);
     const parent = session.isParent();

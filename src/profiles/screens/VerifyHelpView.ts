@@ -7,6 +7,7 @@ import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { showOpaqueBack } from '../../screens/shell/bars';
 import { verifyData } from '../controls';
+import { textOf } from '../../screens/format';
 
 const actions = {
   verify: () => void app.navigation.goTo({ viewName: 'VerifyView', renderData: verifyData() }),
@@ -20,7 +21,7 @@ export const verifyHelpView: ViewHooks = {
     showOpaqueBack();
     const root = document.querySelector<HTMLElement>('.main_content .verify-help');
     if (!root) return;
-    const verified = String(session.user.verified ?? '') === '1';
+    const verified = textOf(session.user.verified ?? '') === '1';
     if (session.isParent() || verified) root.querySelector('.verify-help__verify')?.remove();
   },
 };

@@ -5,7 +5,7 @@ import { waitOneSec } from './runner';
 
 type Result = unknown;
 
-const open = (name: string, options: ModalOptions = {}): Promise<Result> => app.navigation.openModal(name, options);
+const open = (name: string, options: ModalOptions = {}): Promise<Result> => app.navigation.openModalNamed(name, options);
 
 /**
  * Opens the named modals in turn, each with the result of the one before; "back" steps back,

@@ -16,7 +16,7 @@ const later = (ms: number) => new Promise((done) => setTimeout(done, ms));
 /** Opens a modal and logs its completion behind its name. */
 async function openLogged(name: string, options: ModalOptions = {}, label = name): Promise<unknown> {
   try {
-    const result = await app.navigation.openModal(name, options);
+    const result = await app.navigation.openModalNamed(name, options);
     log(`${label} =>`, result);
     return result;
   } catch (err) {

@@ -84,7 +84,7 @@ describe('a linear flow of modals', () => {
     const queue = [...results];
     const opened: string[] = [];
     const given: unknown[] = [];
-    app.navigation.openModal = vi.fn((name: string, options: Record<string, unknown> = {}) => {
+    app.navigation.openModalNamed = vi.fn((name: string, options: Record<string, unknown> = {}) => {
       opened.push(`${name}:${String(options.from)}`);
       given.push(options);
       expect(options.resolveOnBack).toBe(true);

@@ -13,16 +13,17 @@ import { condition, markup, registerHelpers, type HelperScope, type Markup } fro
 import { pluralize, relative_date } from './generic';
 import { star_points } from './stars';
 import { isSet, present } from '../../runtime/answers';
+import { textOf } from '../format';
+import type { ScreenData } from '../AbstractView';
+import { isObject, objectOf } from '../records';
 
 type Scope = HelperScope | void;
-type Rec = Record<string, unknown>;
 
-// checked to be an object; its members are read one by one
-const record = (v: unknown): Rec | undefined => (v && typeof v === 'object' ? (v as Rec) : undefined);
+const record = (v: unknown): ScreenData | undefined => (isObject(v) ? v : undefined);
 
 /** "1 amigo tuyo la ha contratado", "3 amigos tuyos la han contratado". */
 export function friend_hires_text(count: unknown): string {
-  return `${count} ${pluralize(count, 'amigo')} ${pluralize(count, 'tuyo')} la ${pluralize(count, 'ha', { suffix: 'n' })} contratado`;
+  return `${textOf(count)} ${pluralize(count, 'amigo')} ${pluralize(count, 'tuyo')} la ${pluralize(count, 'ha', { suffix: 'n' })} contratado`;
 }
 
 interface RecommendedCounts {
@@ -77,7 +78,7 @@ export function recommended_bss_text(this: Scope, card: unknown, counts?: Recomm
     else if (schools.length && on('show_educations')) {
       reason = `Ambos estudiaron en ${schools[0]}` + (schools.length >= 2 ? ` y ${schools[1]}` : '');
     } else if (here?.has_special_career === '1' && on('show_special_career')) {
-      reason = `Estudia(ó) ${here.special_career ?? ''}`;
+      reason = `Estudia(ó) ${textOf(here.special_career ?? '')}`;
     } else if (on('show_distance') && near) {
       reason = distance < 1 ? 'A pasos de ti' : 'Cerca de ti';
       distanceShown = true;
@@ -165,8 +166,8 @@ export function inbox_first_rows(rows?: unknown): unknown[] {
  * avatar when there is no sender).
  */
 export function notification_picture(this: Scope, entry?: unknown): string {
-  // an object (checked) or the row the template is drawing
-  const n = (entry && typeof entry === 'object' ? entry : (this && this.context) || {}) as Record<string, unknown>;
+  // the entry given, or the row the template is drawing
+  const n = isObject(entry) ? entry : objectOf(this && this.context);
   const set = (v: unknown) => v !== undefined && v !== null && v !== false && v !== '' && v !== 0 && v !== '0';
   if (set(n.from_kesu)) return KESU_PICTURE;
   if (set(n.photo_id)) return safeUrl(n.photo_url) || DEFAULT_AVATAR;
@@ -175,16 +176,15 @@ export function notification_picture(this: Scope, entry?: unknown): string {
 
 /** A row that leads somewhere and was not tapped yet, or that was never seen, is drawn unread. */
 export const is_notification_unread = condition(function (this: Scope, entry?: unknown): boolean {
-  // an object (checked) or the row the template is drawing
-  const n = (entry && typeof entry === 'object' ? entry : (this && this.context) || {}) as Record<string, unknown>;
+  // the entry given, or the row the template is drawing
+  const n = isObject(entry) ? entry : objectOf(this && this.context);
   return (isSet(n.action) && !isSet(n.clicked)) || !isSet(n.read);
 });
 
-function lastCached(userId: unknown): Rec | undefined {
+function lastCached(userId: unknown): ScreenData | undefined {
   const channel = chat.channels[String(userId)];
   const list = channel && chat.subscribed[channel] ? chat.messages[channel] : undefined;
-  // a chat message is a record of its members
-  return list && list.length ? (list[list.length - 1] as Rec) : undefined;
+  return list && list.length ? list[list.length - 1] : undefined;
 }
 
 /** The given text, else the body of the conversation's last cached message; empty without one. */
@@ -199,8 +199,7 @@ export function last_message_time(userId: unknown, given?: unknown): string {
   if (typeof given === 'string' && given) return relative_date(given);
   const last = lastCached(userId);
   const at = last?.timestamp ?? last?.dateCreated;
-  // the stamp the chat gave; relative_date reads its text
-  return at === undefined || at === null || at === '' ? '-' : relative_date(at as string);
+  return at === undefined || at === null || at === '' ? '-' : relative_date(at);
 }
 
 export const domainHelpers = {

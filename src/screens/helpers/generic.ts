@@ -12,16 +12,17 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { getDateFromString, utils } from '../../runtime/utils';
 import { MONTHS, WEEKDAYS, WEEKDAYS_EN, sameLocalDay } from '../dates';
-import { groupThousands } from '../format';
+import { groupThousands, textOf } from '../format';
 import { safeUrl, sanitizeHtml, type SanitizeOptions } from '../sanitize';
 import { glyphMarkup, iconMarkup } from '../../runtime/icons';
 import { condition, Handlebars, markup, type HelperScope, type Markup } from '../templates';
 import { isSet } from '../../runtime/answers';
+import type { ScreenData } from '../AbstractView';
+import { objectOf, isObject } from '../records';
 
 type Scope = HelperScope | void;
-type Rec = Record<string, unknown>;
 
-const ctx = (scope: Scope): Rec => (scope && scope.context) || {};
+const ctx = (scope: Scope): ScreenData => (scope && scope.context) || {};
 
 function hasLength(value: unknown): number {
   if (typeof value === 'string' || Array.isArray(value)) return value.length;
@@ -54,7 +55,7 @@ const is_sitter = condition(function (this: Scope): boolean {
 
 export const is_myself = condition((userId: unknown): boolean => {
   const id = session.user.id;
-  return id !== undefined && id !== null && userId !== undefined && userId !== null && String(userId) === String(id);
+  return id !== undefined && id !== null && userId !== undefined && userId !== null && textOf(userId) === textOf(id);
 });
 
 const is_web = condition((): boolean => platform.shell.isWeb);
@@ -79,14 +80,17 @@ interface SwitchState {
 function switch_(this: Scope, value: unknown): string {
   if (!this?.fn) return '';
   // the frame is a copy of the engine's data record
-  const frame = Handlebars.createFrame(this.data ?? {}) as Rec;
+  const frame = Handlebars.createFrame(this.data ?? {}) as ScreenData;
   frame.kesuSwitch = { value, stopped: false } satisfies SwitchState;
   return this.fn(this.context, frame);
 }
 
+// the switch helper's own state in the data frame; the case helpers change it in place
+const isSwitchState = (v: unknown): v is SwitchState => isObject(v) && typeof v.stopped === 'boolean';
+
 function switchState(scope: Scope): SwitchState | undefined {
-  // only the switch helper sets this member of the data frame
-  return (scope && (scope.data?.kesuSwitch as SwitchState | undefined)) || undefined;
+  const state = scope ? scope.data?.kesuSwitch : undefined;
+  return isSwitchState(state) ? state : undefined;
 }
 
 function case_(this: Scope, ...values: unknown[]): string {
@@ -141,7 +145,7 @@ export function pluralize(this: Scope, count: unknown, word: string, options?: P
   const base = o.base ?? word;
   const one = parseInt(String(count), 10) === 1;
   const text = one ? word : `${base}${suffix}`;
-  return o.includeNumber === 'true' ? `${count} ${text}` : text;
+  return o.includeNumber === 'true' ? `${textOf(count)} ${text}` : text;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -179,23 +183,22 @@ export function previous_month(now: Date = new Date()): string {
 export function translate_dow(name: unknown): string {
   if (typeof name !== 'string' || !name) return '';
   const key = name.charAt(0).toUpperCase() + name.slice(1);
-  // indexOf of a readonly tuple takes only its own members
-  const i = (WEEKDAYS_EN as readonly string[]).indexOf(key);
+  const i = WEEKDAYS_EN.findIndex((day) => day === key);
   return i < 0 ? '' : WEEKDAYS[i];
 }
 
 /** A value of the app's records by dotted path ("session.user.prefix"); empty when a step is missing. */
 export function print(path: unknown): string {
   if (typeof path !== 'string' || !path) return '';
-  const roots: Rec = { app, globals, constants, appConfig, session, user: session.user };
+  const roots: ScreenData = { app, globals, constants, appConfig, session, user: session.user };
   const steps = path.split('.');
   let at: unknown = roots[steps[0]];
   for (const step of steps.slice(1)) {
     if (at === undefined || at === null) return '';
     // not null: indexing it is safe, a missing member reads as undefined
-    at = (at as Rec)[step];
+    at = (at as ScreenData)[step];
   }
-  return at === undefined || at === null ? '' : String(at);
+  return at === undefined || at === null ? '' : textOf(at);
 }
 
 function referal_string(): string {
@@ -205,18 +208,17 @@ function referal_string(): string {
 
 export function video_url(name: unknown, address: unknown): string {
   if (typeof address === 'string' && address) return safeUrl(address);
-  return safeUrl(`${constants.base_video_url ?? ''}${name ?? ''}`);
+  return safeUrl(`${textOf(constants.base_video_url ?? '')}${textOf(name ?? '')}`);
 }
 
 function render_photo_url(name: unknown): string {
-  return safeUrl(`${constants.base_photo_url ?? ''}${name ?? ''}`);
+  return safeUrl(`${textOf(constants.base_photo_url ?? '')}${textOf(name ?? '')}`);
 }
 
 /** A person's picture: the record's own, a gallery photo, or the social network's. */
 function profile_img(this: Scope, person?: unknown): string {
   const c = this ? ctx(this) : {};
-  // checked to be an object; its members are read one by one
-  const p = (person && typeof person === 'object' ? person : {}) as Rec;
+  const p = objectOf(person);
   if (isSet(c.profileImg)) return safeUrl(c.profileImg);
   if (isSet(p.photo_id) && isSet(p.photo_url)) return safeUrl(p.photo_url);
   if (c.photo_id === 'gallery' && isSet(c.photo_url)) return safeUrl(c.photo_url);

@@ -8,4 +8,3 @@ import { genericHelpers } from './generic';
 
 registerHelpers(genericHelpers);
 
-export { genericHelpers };

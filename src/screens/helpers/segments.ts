@@ -1,4 +1,5 @@
 /** The times a bar of day segments shows above its blocks (the job filter's and the job alerts' editor). */
+import { textOf } from '../format';
 
 export interface SegmentEdge {
   start: string;
@@ -8,7 +9,7 @@ export interface SegmentEdge {
   end?: string;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = (v: unknown): string => (v === undefined || v === null ? '' : textOf(v));
 
 export function segmentEdges(list: readonly { start?: unknown; end?: unknown }[]): SegmentEdge[] {
   return list.map((seg, i) => {

@@ -156,6 +156,7 @@ function bindSelect(select: HTMLSelectElement): void {
         label: label || undefined,
       },
     );
+  // eslint-disable-next-line prefer-const -- declared before the picker is made: its callbacks may run while it is made
   handle = {
     show() {
       if (inner?.isVisible()) return;

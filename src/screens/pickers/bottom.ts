@@ -4,7 +4,7 @@
  * to: `pickerOf(element)`.
  */
 import { globals } from '../../runtime/globals';
-import { nameDialogs } from '../dom';
+import { nameDialogs, htmlElement } from '../dom';
 import { createSheetPicker, createWheelPicker } from './picker';
 import { listModel, type ListEntry } from './models';
 import { bindPicker, clearPickerFlag, recordPicker, unbindPicker, type PickerHandle } from './slot';
@@ -12,8 +12,7 @@ import { bindPicker, clearPickerFlag, recordPicker, unbindPicker, type PickerHan
 type Target = Element | string;
 
 function resolve(target: Target): HTMLElement | null {
-  // pickers are given HTML elements
-  if (typeof target !== 'string') return target as HTMLElement;
+  if (typeof target !== 'string') return htmlElement(target);
   try {
     return document.querySelector<HTMLElement>(target);
   } catch {

@@ -14,6 +14,7 @@ export function calendarInput(options: InputOptions<CalendarHandle> & { /** the 
   const el = element(options.target);
   const min = options.min ?? new Date();
   const initial = readCalendarText(fieldValue(el)) ?? min;
+  // eslint-disable-next-line prefer-const -- declared before the picker is made: its callbacks may run while it is made
   let handle!: CalendarHandle;
   let last: PickerEvent | undefined;
   const report = (date: Date) => {

@@ -3,12 +3,13 @@
  * with the months before and after a tap away. Days before the earliest one cannot be chosen.
  */
 import { MONTHS, WEEKDAYS } from '../dates';
+import { eventElement } from '../dom';
 
 /** The head's days from Monday: shown short ("Lu", "Sá"), named in full for a screen reader ("lunes"). */
 const WEEK_HEAD = [...WEEKDAYS.slice(1), WEEKDAYS[0]].map((d) => ({ short: d.slice(0, 2), name: d.toLowerCase() }));
 
 /** A day as it is read out: "lunes 14 de diciembre de 2026". */
-export const dayName = (date: Date): string =>
+const dayName = (date: Date): string =>
   `${WEEKDAYS[date.getDay()].toLowerCase()} ${date.getDate()} de ${MONTHS[date.getMonth()].toLowerCase()} de ${date.getFullYear()}`;
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
@@ -63,8 +64,7 @@ export class MonthGrid {
     this.grid.setAttribute('role', 'grid');
     this.grid.setAttribute('aria-labelledby', this.caption.id = `calendar-caption-${++grids}`);
     this.grid.addEventListener('click', (e) => {
-      // an event's target is an element
-      const cell = (e.target as Element).closest?.<HTMLButtonElement>('.calendar__day');
+      const cell = eventElement(e)?.closest<HTMLButtonElement>('.calendar__day');
       if (!cell || cell.disabled) return;
       const [y, m, d] = (cell.dataset.date ?? '').split('-').map(Number);
       this.selected = new Date(y, m - 1, d);

@@ -92,6 +92,7 @@ function acceptWheel(
   event: (handle: WheelPickerHandle) => PickerEvent,
 ): WheelPickerHandle {
   let handle!: WheelPickerHandle;
+  // eslint-disable-next-line prefer-const -- declared before the picker is made: its callbacks may run while it is made
   handle = createWheelPicker({
     ...parts,
     title: options.title,

@@ -23,6 +23,6 @@ describe('the pickers as the start holds them', () => {
     expect(typeof (app.views.helpers as Record<string, unknown>).setBottomDialog).toBe('function');
     document.body.innerHTML = '<select id="next"><option value="c">Coquimbo</option></select>';
     app.views.baseViewSetup();
-    expect(pickerOf(document.getElementById('next')!)).toBeTruthy();
+    expect(pickerOf(document.getElementById('next'))).toBeTruthy();
   });
 });

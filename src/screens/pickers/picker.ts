@@ -33,12 +33,13 @@ interface SheetPickerSpec<H> {
   setVal(value: string): void;
   hooks: PickerHooks<H>;
   /** extra teardown of the maker (listeners on the page, inserted fields) */
-  teardown?(): void;
+  teardown?: () => void;
 }
 
 const BUTTON_TEXT = { accept: 'Aceptar', back: 'Volver' } as const;
 
 export function createSheetPicker<H extends PickerHandle>(spec: SheetPickerSpec<H>, extend: (base: PickerHandle) => H): H {
+  // eslint-disable-next-line prefer-const -- declared before the picker is made: its callbacks may run while it is made
   let handle!: H;
   let visible = false;
   let closing = false;
@@ -130,7 +131,7 @@ export interface WheelPickerSpec {
   /** a choice made on the wheels */
   change?(handle: WheelPickerHandle): void;
   hooks: PickerHooks<WheelPickerHandle>;
-  teardown?(): void;
+  teardown?: () => void;
 }
 
 export function createWheelPicker(spec: WheelPickerSpec): WheelPickerHandle {

@@ -31,14 +31,14 @@ describe('the picker slot and the back action', () => {
     document.body.innerHTML = '<div id="start"></div>';
     const screen = fakeScreen('SitterHomeView');
     const modal = { name: 'SomeModal', isOpen: () => true, onBack: vi.fn(), fullscreen: false };
-    globals.views_history = [screen as never];
-    globals.currentView = screen as never;
+    globals.views_history = [screen];
+    globals.currentView = screen;
     const picker = Input.time({ target: '#start', title: 'Hora', onUpdate: () => undefined });
     picker.show();
     expect(globals.showingPicker).toBe(true);
     expect(globals.pickerInst).toBe(picker);
 
-    globals.currentModal = [modal as never];
+    globals.currentModal = [modal];
     await goBack();
     expect(picker.isVisible()).toBe(false);
     expect(globals.showingPicker).toBe(false);
@@ -167,7 +167,7 @@ describe('Input.calendar', () => {
     picker.pick(new Date(2025, 2, 5));
     expect(picker.getVal()).toBe('05/03/2025');
     expect($('.calendar__day[data-date="2025-02-28"]')).toBeNull();
-    expect(($('.calendar__day[data-date="2025-03-01"]') as HTMLButtonElement).disabled).toBe(false);
+    expect($<HTMLButtonElement>('.calendar__day[data-date="2025-03-01"]').disabled).toBe(false);
     click('.picker-sheet__button--accept');
     const expected = { rawValue: '2025/03/05', formattedValue: '5 de Marzo' };
     expect(updates).toEqual([expected, expected]);
@@ -201,8 +201,8 @@ describe('Input.calendar', () => {
     vi.setSystemTime(new Date(2025, 2, 10, 12));
     document.body.innerHTML = '<div id="day"></div>';
     calendarInput({ target: '#day' }).show();
-    expect(($('.calendar__day[data-date="2025-03-09"]') as HTMLButtonElement).disabled).toBe(true);
-    expect(($('.calendar__prev') as HTMLButtonElement).disabled).toBe(true);
+    expect($<HTMLButtonElement>('.calendar__day[data-date="2025-03-09"]').disabled).toBe(true);
+    expect($<HTMLButtonElement>('.calendar__prev').disabled).toBe(true);
   });
 });
 
@@ -370,6 +370,7 @@ describe('setZoomableBindings', () => {
     const { app } = await import('../../runtime/app');
     const { setZoomableBindings } = await import('./zoomable');
     const openModal = vi.fn(() => Promise.resolve());
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     const saved = app.navigation.openModal;
     app.navigation.openModal = openModal;
     try {

@@ -3,6 +3,8 @@
  * `globals.pickerInst` which one opened last. The back action serves that picker first.
  */
 import { globals } from '../../runtime/globals';
+import { isObject } from '../records';
+import { isCallback } from '../format';
 
 /** What every picker, sheet and list of the app offers its callers. */
 export interface PickerHandle {
@@ -32,9 +34,8 @@ export function clearPickerFlag(): void {
  */
 export function closeOpenPicker(): boolean {
   if (!globals.showingPicker) return false;
-  // the open picker is kept untyped by the shared record
-  const inst = globals.pickerInst as Partial<PickerHandle> | undefined;
-  if (typeof inst?.hide === 'function') inst.hide();
+  const inst = globals.pickerInst;
+  if (isObject(inst) && isCallback(inst.hide)) inst.hide();
   // a picker opened over another hands the slot back to it when it hides: that one stays open
   if (globals.pickerInst === inst) globals.showingPicker = false;
   return true;

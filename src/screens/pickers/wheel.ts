@@ -4,6 +4,7 @@
  * The entry under the centre band when scrolling settles is the choice.
  */
 import type { WheelItem, WheelModel } from './models';
+import { eventElement, htmlElement } from '../dom';
 
 /** Entry height in pixels; the stylesheet draws `.wheel__item` at this height. */
 const ITEM_HEIGHT = 36;
@@ -109,8 +110,7 @@ class Column {
         suppressClick = false;
         return;
       }
-      // an event's target is an element
-      const item = (e.target as Element).closest?.<HTMLElement>('.wheel__item');
+      const item = eventElement(e)?.closest<HTMLElement>('.wheel__item');
       if (!item || item.classList.contains('wheel__item--heading')) return;
       const i = Number(item.dataset.index);
       this.scrollTo(i, true);
@@ -191,8 +191,7 @@ class Column {
       el.classList.remove('wheel__item--selected');
       el.removeAttribute('aria-selected');
     });
-    // the scroller holds only the item elements it drew
-    const el = this.scroller.children[index] as HTMLElement | undefined;
+    const el = htmlElement(this.scroller.children[index]) ?? undefined;
     if (el) {
       el.classList.add('wheel__item--selected');
       el.setAttribute('aria-selected', 'true');

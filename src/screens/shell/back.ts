@@ -1,11 +1,12 @@
 /** Small pieces the features' own back rules share. */
 import { app } from '../../runtime/app';
+import type { ScreenData } from '../AbstractView';
 
 /** Whether an element and every element around it are on show. */
 export function isShown(el: Element | null): boolean {
   for (let at: Element | null = el; at; at = at.parentElement) {
-    // an element without the member (SVG) reads undefined, as shown
-    if ((at as HTMLElement).hidden) return false;
+    // an element without the member (SVG) counts as shown
+    if (at instanceof HTMLElement && at.hidden) return false;
     const style = getComputedStyle(at);
     if (style.display === 'none' || style.visibility === 'hidden') return false;
   }
@@ -13,7 +14,7 @@ export function isShown(el: Element | null): boolean {
 }
 
 /** A screen opened as a step of the first run (its back stays). */
-export const firstTime = (view: { setupData: Record<string, unknown> }): boolean => !!view.setupData.firstTime;
+export const firstTime = (view: { setupData: ScreenData }): boolean => !!view.setupData.firstTime;
 
 /** Leaves a profile section for the profile editor, opened afresh over the history below. */
 export function backToProfileEditor(): false {

@@ -13,8 +13,8 @@ function setHidden(el: Element | null, hidden: boolean): void {
 }
 
 function historyLength(): number {
-  // the navigation is filled in at start; before that the member is missing
-  const length = (app.navigation as { historyLength?: () => number }).historyLength;
+  const navigation: { historyLength?: () => number } = app.navigation;
+  const length = navigation.historyLength;
   return typeof length === 'function' ? length.call(app.navigation) : globals.views_history.length;
 }
 

@@ -8,7 +8,6 @@ import { laterMembers } from '../../runtime/later';
 import { loadOnce } from '../../platform/load-once';
 
 export { barOperations } from './bars';
-export { panelSetup, firstConfigurationLoad } from './panel';
 
 /** The popovers: only a feature's screens bind or show one, so they come in a chunk of their own (fetched while the page idles). */
 export const loadPopovers = loadOnce(() => import('./popovers').then((m) => m.popoverOperations));

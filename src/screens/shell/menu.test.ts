@@ -47,6 +47,7 @@ describe('menuSetup', () => {
 describe('menuBindings', () => {
   it('binds each entry and bar button once, however often it runs', () => {
     const goTo = vi.fn(() => Promise.resolve({}));
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     const saved = app.navigation.goTo;
     app.navigation.goTo = goTo;
     menuBindings();
@@ -63,6 +64,7 @@ describe('bars', () => {
     [1, false],
     [2, true],
   ])('showMainBar with %i history entries turns the back buttons on: %s', (length, on) => {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
     const saved = app.navigation.historyLength;
     app.navigation.historyLength = () => length;
     showMainBar();

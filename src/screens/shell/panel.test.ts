@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { firstConfigurationLoad } from './panel';
+import type { ScreenData } from '../AbstractView';
 
-type Rec = Record<string, unknown>;
-const ns = app as unknown as Record<string, Rec | undefined>;
+const ns = app as unknown as Record<string, ScreenData | undefined>;
 const order: string[] = [];
 let getConfig: ReturnType<typeof vi.fn>;
 
@@ -14,18 +14,18 @@ beforeEach(() => {
     order.push('getConfig');
     next();
   });
-  (app.services as unknown as Rec).getConfig = getConfig;
-  (app.flows as unknown as Rec).checkForMissingData = () => order.push('checkForMissingData');
-  (app.flows as unknown as Rec).addLocation = () => {
+  (app.services as unknown as ScreenData).getConfig = getConfig;
+  (app.flows as unknown as ScreenData).checkForMissingData = () => order.push('checkForMissingData');
+  (app.flows as unknown as ScreenData).addLocation = () => {
     order.push('addLocation');
     return Promise.resolve(true);
   };
   Object.assign(session.user, { latitude: -33.4, longitude: -70.6 });
 });
 afterEach(() => {
-  delete (app.services as unknown as Rec).getConfig;
-  delete (app.flows as unknown as Rec).checkForMissingData;
-  delete (app.flows as unknown as Rec).addLocation;
+  delete (app.services as unknown as ScreenData).getConfig;
+  delete (app.flows as unknown as ScreenData).checkForMissingData;
+  delete (app.flows as unknown as ScreenData).addLocation;
   delete ns.gps;
 });
 

@@ -51,8 +51,7 @@ export function firstConfigurationLoad(): void {
     if (storedTooRough()) await Promise.resolve(app.flows.addLocation()).catch(() => undefined);
     loadConfiguration(storedPosition());
   };
-  // the location service joins app at start and may not be there yet
-  const gps = app.gps as Partial<typeof app.gps> | undefined;
+  const gps: Partial<typeof app.gps> | undefined = app.gps;
   // the fix asked at sign-in, stored already
   const early = gps?.takePositionAhead?.();
   if (early) {
@@ -93,8 +92,7 @@ export function panelSetup(): void {
   app.helpers.showLoader();
   toggleMenuBindings();
   app.chat.updateConnectionStatusUI();
-  // the start-up sets it on the shared record, which does not declare it
-  const selectedRole = (globals as unknown as { selected_role?: unknown }).selected_role;
+  const selectedRole: unknown = 'selected_role' in globals ? globals.selected_role : undefined;
   if (platform.shell.isWeb && selectedRole) platform.analytics?.trackEvent('Landing', 'panel_view');
   // the menu shows the role's entries only once the home routing has trimmed it
   document.querySelectorAll<HTMLElement>('.only-parent, .only-sitter').forEach((el) => (el.hidden = true));

@@ -3,6 +3,7 @@
  * (×) and an optional title above the content. A tap on one element hides the others' bubbles;
  * a tap on any close control hides them all.
  */
+import { eventElement } from '../dom';
 
 interface PopoverOptions {
   /** plain text of the bubble; defaults to the element's `data-content` */
@@ -114,8 +115,7 @@ function addCrossPopover(): void {
   if (!crossEnabled) {
     crossEnabled = true;
     document.addEventListener('click', (e) => {
-      // an event's target is an element or none
-      if ((e.target as Element | null)?.closest?.('[data-dismiss="popover"]')) hideAllPopovers();
+      if (eventElement(e)?.closest('[data-dismiss="popover"]')) hideAllPopovers();
     });
   }
   const apply = (): void => popoverClosable(document.querySelectorAll('[data-toggle="popover"]'));

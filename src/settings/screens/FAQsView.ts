@@ -4,9 +4,10 @@
  */
 import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
-import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks, ScreenData } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 import { renderPartial } from '../../screens/templates';
+import { recordsOf } from '../../screens/records';
 
 /** The list services' role filter: families get their own, everyone else the babysitters'. */
 export const helpAudience = (): 'parents' | 'babysitters' => (session.isParent() ? 'parents' : 'babysitters');
@@ -23,7 +24,7 @@ function showTopics(root: HTMLElement): void {
   root.querySelector<HTMLElement>('.acitvity-topic-holder')?.classList.replace('slideOutLeft', 'slideIn');
 }
 
-function build(root: HTMLElement, faqs: Record<string, unknown>[]): void {
+function build(root: HTMLElement, faqs: ScreenData[]): void {
   const topicList = root.querySelector<HTMLElement>('.faqs__topic-list');
   const lists = root.querySelector<HTMLElement>('.faqs__lists');
   if (!topicList || !lists) return;
@@ -68,8 +69,7 @@ export const faqsView: ViewHooks = {
     if (!root) return;
     app.helpers.showLoader();
     const draw = (faqs: unknown): void => {
-      // a list (checked) of the server's FAQ records
-      build(root, Array.isArray(faqs) ? (faqs as Record<string, unknown>[]) : []);
+      build(root, recordsOf(faqs));
       app.helpers.hideLoader();
     };
     // without an answer only the fixed card stays, and the loader comes down

@@ -38,8 +38,7 @@ export const howItWorksModal: ModalHooks = {
     const root = modal.root;
     if (!root) return;
     void app.services.logAppEvent('Navigation', 'HowItWorks');
-    // both fields may be absent; each is checked where it is read
-    const data = (modal.data.renderData ?? {}) as { anchor?: unknown; sections?: unknown };
+    const data = modal.data.renderData ?? {};
     const order = Array.isArray(data.sections) ? data.sections.map(String) : [];
     const sections = new Map<string, HTMLElement>();
     for (const s of root.querySelectorAll<HTMLElement>('.how-it-works__section')) sections.set(s.dataset.section ?? '', s);

@@ -1,6 +1,7 @@
 /** The invitation of friends with the referral code: the share sheet, or on the web build a share button per network. */
 import type { ModalHooks } from '../../screens/AbstractModal';
 import { invitationClosed, invitationOpened, inviteContent, inviteFriends, webShareAddress, WEB_TARGETS } from '../invite';
+import { textOf } from '../../screens/format';
 
 export const invitationSocialModal: ModalHooks = {
   onClose() {
@@ -10,8 +11,7 @@ export const invitationSocialModal: ModalHooks = {
     invitationOpened(modal);
     const root = modal.root;
     if (!root) return;
-    // the invite flow opens the modal with the user's code, if any
-    const code = String((modal.data.setupData as { code?: unknown } | undefined)?.code ?? '');
+    const code = textOf(modal.data.setupData?.code ?? '');
     for (const control of root.querySelectorAll('.invitation-social__close, .invitation-social__later')) control.addEventListener('click', () => modal.complete(false));
     // the sheet's result is not looked at; an error leaves the dialog open and silent
     root.querySelector('.invitation-social__share')?.addEventListener('click', () => {

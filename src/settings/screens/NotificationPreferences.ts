@@ -8,8 +8,7 @@ export const notificationPreferencesModal: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    // the field may be absent; listOf reads any value
-    const list = listOf(((modal.data.setupData ?? {}) as { preferences?: unknown }).preferences);
+    const list = listOf(modal.data.setupData?.preferences);
     const close = () => void app.navigation.goBack();
     root.querySelector('.notification-preferences__cancel')?.addEventListener('click', close);
     const links = () => [...root.querySelectorAll<HTMLElement>('.notification-category__windows')];

@@ -37,6 +37,7 @@ beforeEach(() => {
   (app as unknown as Record<string, unknown>).subscription = { checkProPlan: () => false };
   vi.spyOn(window, 'open').mockImplementation((url) => (opened.push(`outside page ${String(url)}`), null));
   stub(app.helpers, 'hideLoader', () => '');
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
   saved.push([app.services as unknown as Record<string, unknown>, 'readNotifications', app.services.readNotifications]);
   (app.services as unknown as Record<string, unknown>).readNotifications = () => Promise.resolve(false);
 });
@@ -72,9 +73,9 @@ describe('a tap on an inbox row', () => {
     ['a job\'s news opens that job', { type: 'sitter_start', aux_id: '31' }, 'parent', ['the job 31']],
     ['a referral shows the promo codes', { type: 'referal' }, 'sitter', ['the promo codes']],
     ['a support answer opens the support chat', { type: 'support_message' }, 'parent', ['the support chat']],
-    ['a promotion numbered 0 opens its page in the app', { type: 'kesu_promotion_push', aux_id: '0' }, 'parent', [expect.stringMatching(/^in-app page .*get\/camera\/\?user_id=50&source=notification&pro=false/) as unknown as string]],
+    ['a promotion numbered 0 opens its page in the app', { type: 'kesu_promotion_push', aux_id: '0' }, 'parent', [expect.stringMatching(/^in-app page .*get\/camera\/\?user_id=50&source=notification&pro=false/)]],
     ['another promotion opens nothing', { type: 'kesu_promotion_push', aux_id: '3' }, 'parent', []],
-    ['an update notice opens the download page outside the app', { type: 'kesu_update' }, 'parent', [expect.stringMatching(/^outside page .*download$/) as unknown as string]],
+    ['an update notice opens the download page outside the app', { type: 'kesu_update' }, 'parent', [expect.stringMatching(/^outside page .*download$/)]],
     ['a kind the app does not know opens nothing', { type: 'desconocido' }, 'parent', []],
   ])('%s', (_case, row, role, expected) => {
     expect(tap(row, role)).toEqual(expected);

@@ -1,5 +1,6 @@
 /** The notification inbox: the server's list, marked read on opening, and what a tap on a row opens. */
 import { app } from '../../runtime/app';
+import { textOf } from '../../screens/format';
 import { buildEnvironment, buildSettings, constants, resolveHost } from '../../runtime/constants';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
@@ -72,8 +73,7 @@ const ROUTES: readonly Route[] = [
 
 /** The route of a row for this user's role; none for an unknown kind or a role the table does not name. */
 export function routeOf(entry: Entry, isParent: boolean, isSitter: boolean): Route | undefined {
-  // widened so that any text may be looked up; includes only says whether it is one
-  return ROUTES.find((r) => (r.types as readonly string[]).includes(String(entry.type)) && (r.role === 'any' || (r.role === 'parent' ? isParent : isSitter)));
+  return ROUTES.find((r) => r.types.some((type) => type === textOf(entry.type)) && (r.role === 'any' || (r.role === 'parent' ? isParent : isSitter)));
 }
 
 /** Marks the inbox or one row read; once the server has it, the bell shows the new count. */
@@ -102,6 +102,7 @@ const actions = {
     try {
       opening = route.open(entry);
     } catch (err) {
+      // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- passed on as thrown: tellFailure reads a failed request's own shape
       opening = Promise.reject(err);
     }
     void Promise.resolve(opening)

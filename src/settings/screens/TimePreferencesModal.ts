@@ -1,7 +1,7 @@
 /** The weekday windows' editor: a chip per day, its blocks switched on and off; "Guardar" reports the windows, "Cancelar" false. */
 import { bindAction } from '../../screens/busy';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
-import { markChosen } from '../../screens/dom';
+import { markChosen, eventElement } from '../../screens/dom';
 import { time_selector_description, type Segment, type Windows } from '../time-windows';
 
 export const timePreferencesModal: ModalHooks = {
@@ -16,8 +16,7 @@ export const timePreferencesModal: ModalHooks = {
     const report = (result: unknown) => {
       if (reported) return;
       reported = true;
-      // the opener passes its close callback, if any
-      (modal.data.onClose as ((r: unknown) => void) | undefined)?.(result);
+      modal.data.onClose?.(result);
     };
     root.querySelector('.time-preferences__cancel')?.addEventListener('click', () => report(false));
     bindAction(root.querySelector('.time-preferences__save'), () => report(preferences));
@@ -33,8 +32,7 @@ export const timePreferencesModal: ModalHooks = {
     for (const selector of selectors) {
       const day = selector.dataset.day ?? '';
       selector.addEventListener('click', (event) => {
-        // a click's target is an element inside the selector
-        if ((event.target as Element).closest('.time-selector__top')) toggleDay(day);
+        if (eventElement(event)?.closest('.time-selector__top')) toggleDay(day);
         else openDay(day);
       });
       const blocks = [...selector.querySelectorAll<HTMLElement>('.time-block')];

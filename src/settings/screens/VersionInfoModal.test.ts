@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { app } from '../../runtime/app';
 import { offerAppUpdate } from './VersionInfoModal';
+import type { ScreenData } from '../../screens/AbstractView';
 
-type Rec = Record<string, unknown>;
-const services = app.services as unknown as Rec;
-const navigation = app.navigation as unknown as Rec;
+const services = app.services as unknown as ScreenData;
+const navigation = app.navigation as unknown as ScreenData;
 const saved = { open: navigation.openModal };
 
 afterEach(() => {
@@ -15,7 +15,7 @@ afterEach(() => {
 describe('the update prompt of the start', () => {
   it('opens with the server answer and settles once it completes', async () => {
     const update = { status: 0, type: 'force_update', message: 'Actualiza', skippable: 1 };
-    services.checkAppUpdates = vi.fn(async () => update);
+    services.checkAppUpdates = vi.fn(() => Promise.resolve(update));
     let close!: () => void;
     const openModal = vi.fn(() => new Promise((r) => (close = () => r(true))));
     navigation.openModal = openModal;
@@ -28,7 +28,7 @@ describe('the update prompt of the start', () => {
   });
 
   it('opens nothing without a prompt to show', async () => {
-    services.checkAppUpdates = vi.fn(async () => undefined);
+    services.checkAppUpdates = vi.fn(() => Promise.resolve(undefined));
     const openModal = vi.fn();
     navigation.openModal = openModal;
     await offerAppUpdate();

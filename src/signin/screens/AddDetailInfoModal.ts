@@ -8,6 +8,7 @@ import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { local, type Actions } from '../../screens/actions';
 import { checkContactForm, fillContactFields, highlightPhoneBox, openPrefixPicker, recordOf, showStoredPrefix, userDetailsBinding } from '../contact-form';
 import { present } from '../../runtime/answers';
+import { textOf } from '../../screens/format';
 
 interface DetailSetup {
   isModal?: unknown;
@@ -20,7 +21,7 @@ interface DetailSetup {
 
 const firstOf = (...values: unknown[]): string => {
   const v = values.find(present);
-  return v === undefined ? '' : String(v);
+  return v === undefined ? '' : textOf(v);
 };
 
 /** Each field from the first non-empty source: the opener's value, the user's, the social profile's. */

@@ -213,7 +213,7 @@ function save(view: GeoView, place: ChosenPlace, setupData: ScreenData): void {
       done(true);
     } else if (typeof setupData.returnViewName === 'string' && setupData.returnViewName !== '') {
       app.navigation.removeHistory(2);
-      void app.navigation.goTo({ viewName: setupData.returnViewName });
+      void app.navigation.goToNamed({ viewName: setupData.returnViewName });
     } else {
       app.flows.loadConfig({ coords: { latitude: place.latitude, longitude: place.longitude, type: 'aproximate' } }, () => app.flows.checkForMissingData());
     }
@@ -223,8 +223,7 @@ function save(view: GeoView, place: ChosenPlace, setupData: ScreenData): void {
 
 const actions = {
   save(el) {
-    // this screen's own field is optional, kept on its view
-    saveTapped(this as GeoView, el);
+    saveTapped(this, el);
   },
 } satisfies Actions<AbstractView>;
 

@@ -15,6 +15,7 @@ import { local, type Actions } from '../../screens/actions';
 import { loadSanitizer, sanitizeHtml } from '../../screens/sanitize';
 import { showOpaqueBack, showOpaqueBar } from '../../screens/shell/bars';
 import { isCloseAddress } from '../../screens/webview';
+import { eventElement } from '../../screens/dom';
 
 /** The terms page of the service's web site. */
 function termsAddress(): string {
@@ -113,8 +114,7 @@ export const loginViewHooks: ViewHooks = {
     document.querySelector('#terms-dialog .terms-dialog__body')?.addEventListener(
       'click',
       (e) => {
-        // a click's target is an element; closest is still called with ?. in case
-        const link = (e.target as Element | null)?.closest?.('a');
+        const link = eventElement(e)?.closest('a');
         if (!link || !isCloseAddress(link.getAttribute('href') ?? '')) return;
         e.preventDefault();
         closeTerms();

@@ -10,9 +10,10 @@ import { platform } from '../../platform/index';
 import { OPEN_DELAY_MS, type AbstractModal, type ModalHooks } from '../../screens/AbstractModal';
 import type { Actions } from '../../screens/actions';
 import { PhoneCode, stopCountdown, verifyTitle, type Channel } from './VerifyPhoneView';
+import { textOf } from '../../screens/format';
 
 /** The first code goes by WhatsApp when the configuration offers it, else by SMS. */
-export function firstChannel(config: { whatsapp_val_code?: unknown } = appConfig as { whatsapp_val_code?: unknown }): Channel {
+export function firstChannel(config: { whatsapp_val_code?: unknown } = appConfig): Channel {
   return config.whatsapp_val_code === true ? 'whatsapp' : 'sms';
 }
 
@@ -22,7 +23,7 @@ function setup(this: AbstractModal, modal: AbstractModal): void {
   const data = modal.data.setupData ?? {};
 
   const subtitle = root.querySelector<HTMLElement>('.verify-subtitle');
-  if (subtitle) subtitle.textContent = data.message === undefined || data.message === null ? '' : String(data.message);
+  if (subtitle) subtitle.textContent = data.message === undefined || data.message === null ? '' : textOf(data.message);
   root.querySelectorAll<HTMLElement>('.verify-title').forEach((el) => (el.textContent = verifyTitle(session.user.prefix, session.user.phone)));
 
   platform.shell.keyboard?.hideFormAccessoryBar(true);

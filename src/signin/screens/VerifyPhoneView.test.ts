@@ -107,7 +107,7 @@ afterEach(() => {
 });
 
 describe('the code boxes', () => {
-  it('moves on after each digit and submits from the arrow with Enter', async () => {
+  it('moves on after each digit and submits from the arrow with Enter', () => {
     mount();
     digits('482913');
     expect(boxes().map((b) => b.value)).toEqual(['4', '8', '2', '9', '1', '3', '']);

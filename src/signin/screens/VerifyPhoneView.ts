@@ -12,6 +12,7 @@ import { platform } from '../../platform/index';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { showOpaqueBack } from '../../screens/shell/bars';
+import { textOf } from '../../screens/format';
 
 /** Stops whichever countdown runs on the shared handle (this screen's, the modal's or the paywall's). */
 export function stopCountdown(): void {
@@ -19,7 +20,7 @@ export function stopCountdown(): void {
   globals.counter = undefined;
 }
 
-export const TICK_MS = 100;
+const TICK_MS = 100;
 const DEFAULT_WAIT_S = 30;
 const FAILED_SEND_WAIT_S = 5;
 const WRONG_CODE_TEXT = 'Código incorrecto, por favor inténtalo de nuevo';
@@ -39,8 +40,8 @@ export function spacedPhone(phone: string): string {
 
 /** "Verifica " with the prefix and the spaced number; the prefix alone without a number. */
 export function verifyTitle(prefix: unknown, phone: unknown): string {
-  const p = prefix === undefined || prefix === null ? '' : String(prefix);
-  const n = phone === undefined || phone === null ? '' : String(phone);
+  const p = prefix === undefined || prefix === null ? '' : textOf(prefix);
+  const n = phone === undefined || phone === null ? '' : textOf(phone);
   return n === '' ? `Verifica ${p}` : `Verifica ${p} ${spacedPhone(n)}`;
 }
 
@@ -350,7 +351,7 @@ function accepted(view: VerifyPhoneScreen): void {
   else void app.navigation.goBack();
 }
 
-function setup(this: AbstractView, _setupData: ScreenData): void {
+function setup(this: AbstractView): void {
   // this screen's own fields are optional, kept on its view
   const view = this as VerifyPhoneScreen;
   holdWelcomeDialog();
@@ -404,12 +405,10 @@ export function leavePhoneCodeScreen(): void {
 
 const actions = {
   'remind-later'() {
-    // this screen's own fields are optional, kept on its view
-    remindLater(this as VerifyPhoneScreen);
+    remindLater(this);
   },
   'edit-phone'() {
-    // this screen's own fields are optional, kept on its view
-    editPhone(this as VerifyPhoneScreen);
+    editPhone(this);
   },
 } satisfies Actions<AbstractView>;
 

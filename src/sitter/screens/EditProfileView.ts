@@ -32,8 +32,7 @@ function openBox(view: AbstractView, box: HTMLElement): void {
     // a lost answer has had its connection dialog: the hub stays
     app.services
       .getBankAccountInfo()
-      // the answer is a plain record; its declared type only lacks an index signature
-      .then((answer) => app.navigation.goTo({ viewName: 'CreditCardInfoView', setupData: answer as unknown as ScreenData }))
+      .then((answer) => app.navigation.goTo({ viewName: 'CreditCardInfoView', setupData: answer }))
       .catch(() => undefined);
     return;
   }

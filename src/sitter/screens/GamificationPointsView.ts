@@ -11,6 +11,7 @@ import { pickerOf, setBottomDialog } from '../../screens/pickers/index';
 import { renderPartial } from '../../screens/templates';
 import { openActionTarget } from '../steps';
 import { toggle, type Gamification, type Action } from '../gamification';
+import { textOf } from '../../screens/format';
 
 const POINTS_TOAST_MS = 2500;
 
@@ -43,7 +44,7 @@ function act(view: AbstractView, action: Action, root: HTMLElement): void {
     case 'dialog': {
       const sheet = root.querySelector<HTMLElement>('#gamification-action-dialog');
       if (!sheet) return;
-      sheet.querySelector('#title')!.textContent = String(action.description ?? '');
+      sheet.querySelector('#title')!.textContent = textOf(action.description ?? '');
       const explanation = EXPLANATIONS[String(action.code)];
       if (explanation !== undefined) sheet.querySelector('#text')!.textContent = explanation;
       if (!pickerOf(sheet)) setBottomDialog(sheet);
@@ -63,7 +64,7 @@ function draw(view: AbstractView, root: HTMLElement, record: Gamification): void
   const bar = root.querySelector<HTMLElement>('#bar-white');
   if (bar && unfilled !== undefined) bar.style.width = `${unfilled}%`;
   const level = root.querySelector('#message');
-  if (level) level.textContent = String(record.status ?? '');
+  if (level) level.textContent = textOf(record.status ?? '');
   if (points > 0 && globals.showGamificationToast) {
     globals.showGamificationToast = false;
     const total = points + (Number(record.monthly_points) || 0);
@@ -96,8 +97,7 @@ function setup(this: AbstractView): void {
   const root = document.querySelector<HTMLElement>('.main_content .gamification-points');
   if (!root) return;
   app.services.getGamificationData((record) => {
-    // the points record's fields are all optional; its action lists come as lists of records
-    if (root.isConnected) draw(this, root, record as Gamification);
+    if (root.isConnected) draw(this, root, record);
   });
 }
 

@@ -4,13 +4,14 @@
  */
 import { app } from '../../runtime/app';
 import { platform } from '../../platform/index';
-import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks, ScreenData } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { showBackArrow } from '../steps';
 import { mailBody, REVIEW_MAIL_SUBJECT, reviewLink, whatsAppMessage } from '../references';
+import { textOf } from '../../screens/format';
+import { htmlElement } from '../../screens/dom';
 
-type Rec = Record<string, unknown>;
 
 const MAX_REFERENCES = 3;
 
@@ -24,8 +25,7 @@ const linkOf = (el: HTMLElement): string => reviewLink(el.closest<HTMLElement>('
 
 /** Shows a reference's box in place of its row. */
 function openReference(row: HTMLElement): void {
-  // each reference row is followed by its box, an HTML element
-  const box = row.nextElementSibling as HTMLElement | null;
+  const box = htmlElement(row.nextElementSibling);
   row.hidden = true;
   if (box) box.hidden = false;
 }
@@ -48,8 +48,7 @@ const actions = {
     const box = el.closest<HTMLElement>('.reference-box');
     if (!box) return;
     box.hidden = true;
-    // each reference box follows its row, an HTML element
-    const row = box.previousElementSibling as HTMLElement | null;
+    const row = htmlElement(box.previousElementSibling);
     if (row) row.hidden = false;
   }),
   'send-mail': (el) => recommendViaMail(linkOf(el)),
@@ -76,7 +75,7 @@ export const getReviewsView: ViewHooks = {
   actions,
   setup(setupData) {
     hideLoader();
-    const data: Rec = setupData ?? {};
+    const data: ScreenData = setupData ?? {};
     const firstTime = data.firstTime === true;
     const root = document.querySelector<HTMLElement>('.main_content .get-reviews');
     if (!root) return;
@@ -99,7 +98,7 @@ export const getReviewsView: ViewHooks = {
     }
     const opened = data.identifier;
     if (opened !== undefined && opened !== null && opened !== '') {
-      const row = [...root.querySelectorAll<HTMLElement>('.box-opener')].find((r) => r.dataset.identifier === String(opened));
+      const row = [...root.querySelectorAll<HTMLElement>('.box-opener')].find((r) => r.dataset.identifier === textOf(opened));
       if (row) openReference(row);
     }
   },

@@ -16,9 +16,10 @@ import { hideLoader, showLoader } from '../../screens/dialogs';
 import { setZoomableBindings } from '../../screens/pickers/index';
 import { device, failureMessage, upload, uploadPointsToast } from '../media';
 import { backToHub, isFirstTime, showBackArrow } from '../steps';
+import { textOf } from '../../screens/format';
 
 /** A new address of her profile photo: the folder, her id, ".png?" and the time, so each choice differs. */
-const newPhotoAddress = (userId: unknown, now = Date.now()): string => `${constants.profile_photo_url ?? ''}${String(userId ?? '')}.png?${now}`;
+const newPhotoAddress = (userId: unknown, now = Date.now()): string => `${constants.profile_photo_url ?? ''}${textOf(userId ?? '')}.png?${now}`;
 
 /** The picture she chose from the gallery, by screen, until it is uploaded. */
 const chosenPictures = new WeakMap<AbstractView, MediaFile>();
@@ -81,8 +82,7 @@ const actions = {
       hideLoader();
       if (!outcome.ok) {
         failureMessage('foto', outcome);
-        // the send control is the #send-photo button
-        if (firstTime && 'transfer' in outcome) (send as HTMLButtonElement).disabled = true;
+        if (firstTime && 'transfer' in outcome && send instanceof HTMLButtonElement) send.disabled = true;
         return;
       }
       if (firstTime) {

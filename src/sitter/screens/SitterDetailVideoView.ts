@@ -55,8 +55,8 @@ function setup(this: AbstractView, setupData: ScreenData): void {
 // what the record and continue buttons do changes with the upload: video.ts sets their `data-mode`
 const actions = {
   record(el) {
-    // the record control is a button in the template
-    const record = el as HTMLButtonElement;
+    if (!(el instanceof HTMLButtonElement)) return;
+    const record = el;
     if (record.dataset.mode === 'edit') return showEditSheet();
     // a failed upload offers to send the held clip again, as a first video
     if (record.dataset.mode === 'resend') return void send(true);

@@ -14,6 +14,8 @@ import { appendBox, getEducationBox, getPrimaryEducationBox, setRemoveEducationB
 import { setEducationModalsBindings } from '../school-search';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, showBackArrow } from '../steps';
 import { sectionRule } from './section-back';
+import { textOf } from '../../screens/format';
+import { recordsOf } from '../../screens/records';
 
 const SCHOOL_WORDS = ['colegio', 'school', 'college', 'escuela', 'liceo'];
 
@@ -23,8 +25,8 @@ interface FbSchool {
   concentration?: { name?: unknown }[];
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter((x): x is Record<string, unknown> => !!x && typeof x === 'object') : []);
+const text = (v: unknown): string => (v === undefined || v === null ? '' : textOf(v));
+const records = recordsOf;
 
 /** The social profile's studies that are not schools, as higher education. */
 export function socialStudies(education: unknown): { name: string; type: string }[] {

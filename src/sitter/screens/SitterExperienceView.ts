@@ -11,6 +11,7 @@ import { hideLoader } from '../../screens/dialogs';
 import { EXPERIENCE_YEARS } from '../helpers';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, Pickers, selectWheel, showBackArrow } from '../steps';
 import { sectionRule } from './section-back';
+import { textOf } from '../../screens/format';
 
 const pickers = new Pickers();
 
@@ -80,7 +81,7 @@ function setup(this: AbstractView): void {
       [transport, transportBox, user.transportation],
     ] as const) {
       if (!select || value === undefined || value === null) continue;
-      select.value = String(value);
+      select.value = textOf(value);
       const option = select.selectedOptions[0];
       if (option) setValueBox(box, option.value, option.text);
     }

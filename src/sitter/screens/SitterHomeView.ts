@@ -8,7 +8,7 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { tracker } from '../../runtime/mobile';
 import type { PointsRecord } from '../../api/contract/parent';
-import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ViewHooks, ScreenData } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { hideLoader, showLoader, showToast } from '../../screens/dialogs';
 import { partialElements } from '../../screens/templates';
@@ -17,8 +17,10 @@ import { bbs_home_filters, jobCard } from '../home-helpers';
 import { openActionTarget } from '../steps';
 import type { FilterChoice } from './SittingFilters';
 import type { JobsPage } from '../../api/contract/workspace';
+import { textOf } from '../../screens/format';
+import { eventElement } from '../../screens/dom';
+import { objectOf, recordsOf } from '../../screens/records';
 
-type Rec = Record<string, unknown>;
 
 const POINTS_TOAST_MS = 2500;
 const FADE_MS = 200;
@@ -34,10 +36,10 @@ function showCard(root: HTMLElement, id: string): HTMLElement | null {
 const nextTargets = new WeakMap<HTMLElement, unknown>();
 
 /** The level card, or the verify or month's-best card in its place. */
-function showGamification(root: HTMLElement, record: PointsRecord & Rec): void {
+function showGamification(root: HTMLElement, record: PointsRecord & ScreenData): void {
   const user = session.user;
   const points = Number(record.points) || 0;
-  const unverified = String(user.verified ?? '') === '0';
+  const unverified = textOf(user.verified ?? '') === '0';
   if (unverified && (user.status === 'approved' || user.status === 'pending_changes') && points >= 450) {
     showCard(root, 'verify-action');
     return;
@@ -51,16 +53,15 @@ function showGamification(root: HTMLElement, record: PointsRecord & Rec): void {
   const bar = card.querySelector<HTMLElement>('#bar-white');
   if (bar) bar.style.width = `${Math.max(0, Math.min(100, 100 - points / 10))}%`;
   const level = card.querySelector('#message');
-  if (level) level.textContent = String(record.status ?? '');
-  // the points record's next actions are records of their points and text
-  const actions = Array.isArray(record.next_actions) ? (record.next_actions as Rec[]) : [];
+  if (level) level.textContent = textOf(record.status ?? '');
+  const actions = recordsOf(record.next_actions);
   const next = actions[0];
   const box = card.querySelector<HTMLElement>('#next-action');
   // a next action that is no link is no control
   if (box && next?.type !== 'active') delete box.dataset.action;
   if (next && box) {
-    box.querySelector('.action-points')!.textContent = `¡${String(next.points ?? '')} puntos!`;
-    box.querySelector('.action-description')!.textContent = String(next.description ?? '');
+    box.querySelector('.action-points')!.textContent = `¡${textOf(next.points ?? '')} puntos!`;
+    box.querySelector('.action-description')!.textContent = textOf(next.description ?? '');
     const chevron = box.querySelector<HTMLElement>('.next-action__chevron');
     if (next.type === 'active') {
       box.classList.add('clickable');
@@ -98,8 +99,7 @@ function jobListOf(view: AbstractView, list: HTMLElement, page: number): Windowe
   if (!jobLists.has(list)) {
     // one listener for every job card, those of later pages and those drawn again included
     list.addEventListener('click', (e) => {
-      // a click's target is an element
-      const card = (e.target as Element).closest<HTMLElement>('.sitting-card');
+      const card = eventElement(e)?.closest<HTMLElement>('.sitting-card');
       if (!card || card.classList.contains('bbs-info-card') || !list.contains(card)) return;
       card.querySelector('.unread-card')?.classList.add('fade-out');
       view.triggerAction('viewSitting', card.dataset.id);
@@ -126,16 +126,22 @@ function parseRecommendationsCards(view: AbstractView, root: HTMLElement, page: 
     placed.push(availability);
     const all = () => list.querySelectorAll('.sitting-card');
     // after the fifth card (the fourth job), then after the tenth (the eighth job), when there is one
-    if (all().length >= 5) all()[4].after(payments), placed.push(payments);
-    if (all().length >= 10) all()[9].after(support), placed.push(support);
+    if (all().length >= 5) {
+      all()[4].after(payments);
+      placed.push(payments);
+    }
+    if (all().length >= 10) {
+      all()[9].after(support);
+      placed.push(support);
+    }
     // a refused read or save has shown its dialog
     availability.addEventListener('click', () => void app.flows.showTimePreferences().catch(() => undefined));
   }
   // the page's block: its job cards drawn again from the page's data, the information cards kept
   const order = [...list.children].flatMap<HTMLElement | number>((el) => {
-    // the list's children are html elements
-    const at = cards.indexOf(el as HTMLElement);
-    return at >= 0 ? [at] : placed.includes(el as HTMLElement) ? [el as HTMLElement] : []; // as above
+    if (!(el instanceof HTMLElement)) return [];
+    const at = cards.indexOf(el);
+    return at >= 0 ? [at] : placed.includes(el) ? [el] : [];
   });
   const render = () => order.flatMap((o) => (typeof o === 'number' ? partialElements('recommended_job_card', jobCard(sittings[o])) : [o]));
   const nodes = order.map((o) => (typeof o === 'number' ? cards[o] : o));
@@ -180,8 +186,8 @@ const actions = {
         return void app.flows.editProfile();
       case 'VerifyView': {
         // a babysitter's educations: her school lists, as the sign-in answer gives them
-        const e = (user.educations ?? {}) as { primary_educations?: unknown[]; other_educations?: unknown[] };
-        const education = [...(e.primary_educations ?? []), ...(e.other_educations ?? [])];
+        const e = objectOf(user.educations);
+        const education = [e.primary_educations, e.other_educations].flatMap((list): unknown[] => (Array.isArray(list) ? list : []));
         return void app.navigation.goTo({ viewName: 'VerifyView', renderData: { user: { id: user.id, education } } });
       }
       case 'GamificationLeaderView':
@@ -213,6 +219,7 @@ const currentPage = (root: HTMLElement): number => Number(root.querySelector<HTM
 export const sitterHomeView: ViewHooks = {
   actions,
   setup() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- filterSittings below is a function declaration (its own this), hoisted for the listeners set up before it
     const view = this;
     const root = document.querySelector<HTMLElement>('.main_content .sitter-home');
     if (!root) return;
@@ -265,8 +272,7 @@ export const sitterHomeView: ViewHooks = {
     filtersOfHome.set(root, filterSittings);
 
     async function filterSittings(): Promise<unknown> {
-      // a babysitter's filters, read by name
-      const f = (user.homeFilters ?? {}) as Rec;
+      const f = objectOf(user.homeFilters);
       const result = (await app.navigation
         .openModal('SittingFilters', {
           resolveOnBack: true,
@@ -276,7 +282,7 @@ export const sitterHomeView: ViewHooks = {
         // the dialog settles with her choice, true or "back"; a failure reads as false
         .catch(() => false)) as FilterChoice | true | 'back' | false;
       if (!result || typeof result !== 'object' || !result.filters) return false;
-      user.homeFilters = result.filters as typeof user.homeFilters; // the dialog's filters are her home filters
+      user.homeFilters = result.filters; // the dialog's filters are her home filters
       user.homeSort = result.sort;
       if (result.editAvailability) {
         try {

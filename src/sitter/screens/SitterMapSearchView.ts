@@ -3,6 +3,7 @@ import { app } from '../../runtime/app';
 import type { ScreenData, ViewHooks } from '../../screens/AbstractView';
 import { hideLoader } from '../../screens/dialogs';
 import { locationSearchBindings, showFullScreenMap } from '../job-map';
+import { isCallback } from '../../screens/format';
 
 export const sitterMapSearchView: ViewHooks = {
   setup(setupData: ScreenData) {
@@ -10,6 +11,6 @@ export const sitterMapSearchView: ViewHooks = {
     app.gps.checkGPSWarnings();
     locationSearchBindings();
     showFullScreenMap();
-    if (typeof setupData.nextActionCallback === 'function') setupData.nextActionCallback();
+    if (isCallback(setupData.nextActionCallback)) setupData.nextActionCallback();
   },
 };

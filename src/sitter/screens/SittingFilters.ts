@@ -8,8 +8,9 @@ import type { TimeSegment } from '../../runtime/user';
 import { calendarInput } from '../../screens/pickers/calendar-input';
 import type { CalendarHandle } from '../../screens/pickers/calendar-input';
 import { local, type Actions } from '../../screens/actions';
+import { textOf } from '../../screens/format';
+import type { ScreenData } from '../../screens/AbstractView';
 
-type Rec = Record<string, unknown>;
 
 const DATE_ROWS = ['availabilityFilter', 'daysFilter', 'datePickerFilter', 'timeSegmentFilter'] as const;
 type DateRow = (typeof DATE_ROWS)[number];
@@ -28,7 +29,7 @@ const SWITCHES_OFF: Record<DateRow, DateRow[]> = {
 };
 
 export interface FilterChoice {
-  filters: Rec;
+  filters: ScreenData;
   sort?: string;
   editAvailability?: true;
 }
@@ -59,7 +60,7 @@ function openRow(root: ParentNode, row: DateRow): void {
 }
 
 function choice(root: ParentNode, w: Working): FilterChoice {
-  const filters: Rec = { sporadic: selected(root, 'sporadic'), recurrent: selected(root, 'recurrent') };
+  const filters: ScreenData = { sporadic: selected(root, 'sporadic'), recurrent: selected(root, 'recurrent') };
   for (const row of DATE_ROWS) if (selected(root, row)) filters[row] = true;
   Object.assign(filters, { daysFilterOptions: { ...w.days }, timeSegmentOptions: w.segments.map((s) => ({ ...s })), datePickerOption: w.day, datePickerOptionHuman: w.dayHuman });
   const sort = root.querySelector<HTMLElement>('.sort.selected')?.dataset.type;
@@ -150,13 +151,12 @@ export const sittingFilters: ModalHooks = {
   setup(modal: AbstractModal) {
     const root = modal.root;
     if (!root) return;
-    const setup: Rec = modal.data.setupData ?? {};
+    const setup: ScreenData = modal.data.setupData ?? {};
     // a box's checked state, as a screen reader reads it, follows its look
     new MutationObserver((changes) => {
       for (const { target } of changes) {
-        // class changes are seen only on elements
-        const el = target as HTMLElement;
-        if (el.classList.contains('check-box')) el.setAttribute('aria-checked', String(el.classList.contains('selected')));
+        const el = target;
+        if (el instanceof Element && el.classList.contains('check-box')) el.setAttribute('aria-checked', String(el.classList.contains('selected')));
       }
     }).observe(root, { attributes: true, attributeFilter: ['class'], subtree: true });
 
@@ -165,8 +165,8 @@ export const sittingFilters: ModalHooks = {
       days: { ...allOn(), ...((setup.daysFilterPreferences as Record<string, boolean> | undefined) ?? {}) },
       // and the time segments too
       segments: ((setup.timeSegmentPreferences as TimeSegment[] | undefined) ?? []).map((s) => ({ ...s })),
-      day: String(setup.datePickerPreference ?? ''),
-      dayHuman: String(setup.datePickerOptionHuman ?? ''),
+      day: textOf(setup.datePickerPreference ?? ''),
+      dayHuman: textOf(setup.datePickerOptionHuman ?? ''),
       calendar: calendarInput({
         target: '#datePicker-date',
         title: 'Ingresa una fecha para filtrar',
