@@ -19,6 +19,7 @@ import { session } from '../runtime/session';
 import { star_points } from '../screens/helpers/stars';
 import { safeUrl } from '../screens/sanitize';
 import { renderPartial } from '../screens/templates';
+import { makeReachable } from '../screens/keys';
 
 interface ListSitter {
   id?: string | number;
@@ -127,6 +128,7 @@ export function commonCardsBindings(data: CardList, pageNumber = 0): void {
 
   document.querySelectorAll<HTMLElement>('.bbs-card .interview-button').forEach((button) => {
     const card = cardOf(button);
+    makeReachable(button);
     button.onclick = (e) => {
       e.preventDefault();
       e.stopPropagation();
@@ -168,6 +170,7 @@ function closeRehireDialog(): void {
 /** "Recontratar" asks first; "Aceptar" hands the babysitter to a new sporadic job. */
 export function rehireBindings(): void {
   document.querySelectorAll<HTMLElement>('.bbs-rehire-button').forEach((button) => {
+    makeReachable(button);
     button.onclick = (e) => {
       e.preventDefault();
       e.stopPropagation();
@@ -182,9 +185,11 @@ export function rehireBindings(): void {
       d.dialog.classList.add('open');
       if (d.overlay) d.overlay.hidden = false;
       const back = d.dialog.querySelector<HTMLElement>('#close');
+      makeReachable(back);
       if (back) back.onclick = () => closeRehireDialog();
       const accept = d.dialog.querySelector<HTMLElement>('#accept');
       if (accept) {
+        makeReachable(accept);
         accept.onclick = () => {
           closeRehireDialog();
           globals.rehireSitterId = id;

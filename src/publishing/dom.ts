@@ -1,5 +1,6 @@
 /** Small DOM helpers of the publishing and editing screens, which all hold the job form `sporadic-publish`. */
 import { tracker, Appsee } from '../runtime/mobile';
+import { makeReachable } from '../screens/keys';
 
 // the caller names the kind of element its template has at that id
 export const byId = <T extends HTMLElement = HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
@@ -92,6 +93,7 @@ export function onTap(el: Element | null | undefined, handler: (e: Event) => voi
   if (earlier) el.removeEventListener('click', earlier);
   bound.set(kind, handler);
   taps.set(el, bound);
+  makeReachable(el);
   el.addEventListener('click', handler);
 }
 

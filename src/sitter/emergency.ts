@@ -9,6 +9,7 @@ import { iconElement } from '../runtime/icons';
 import { log } from '../runtime/log';
 import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { pickerOf, setBottomDialog } from '../screens/pickers/index';
+import { makeReachable } from '../screens/keys';
 
 /** The opener's mark: the siren while the panel is folded, the close cross while it is open. */
 const markOpener = (opener: HTMLElement, open: boolean) => opener.replaceChildren(iconElement(open ? 'x' : 'siren'));
@@ -38,9 +39,11 @@ export function emergencyButtonBindings(sittingId: unknown): void {
   if (!panel || !opener) return;
   opener.classList.remove('opened');
   markOpener(opener, false);
+  makeReachable(opener);
   opener.onclick = () => setOpen(panel, opener, !opener.classList.contains('opened'));
   const sheet = document.querySelector<HTMLElement>('#emergency-confirmation-dialog');
   panel.querySelectorAll<HTMLElement>('.emergencybutton').forEach((button) => {
+    makeReachable(button);
     button.onclick = () => {
       const number = button.dataset.phone_number ?? '';
       const numberId = button.dataset.phone_number_id ?? '';

@@ -5,6 +5,7 @@
  */
 import { laterMembers } from '../runtime/later';
 import { elementsOf, renderPartial } from '../screens/templates';
+import { makeReachable } from '../screens/keys';
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -25,6 +26,7 @@ export function appendBox(container: Element | null, html: string): void {
 /** Binds the remove mark of every education box in the page, replacing earlier bindings. */
 export function setRemoveEducationBindings(): void {
   document.querySelectorAll<HTMLElement>('.education-field .remove-education').forEach((mark) => {
+    makeReachable(mark);
     mark.onclick = () => mark.closest('.education-field')?.remove();
   });
 }

@@ -3,6 +3,7 @@ import { bindAction } from '../../screens/busy';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { markChosen } from '../../screens/dom';
 import { time_selector_description, type Segment, type Windows } from '../time-windows';
+import { makeReachable } from '../../screens/keys';
 
 export const timePreferencesModal: ModalHooks = {
   setup(modal: AbstractModal) {
@@ -32,6 +33,7 @@ export const timePreferencesModal: ModalHooks = {
     for (const chip of chips) chip.addEventListener('click', () => toggleDay(chip.dataset.day ?? ''));
     for (const selector of selectors) {
       const day = selector.dataset.day ?? '';
+      makeReachable(selector);
       selector.addEventListener('click', (event) => {
         // a click's target is an element inside the selector
         if ((event.target as Element).closest('.time-selector__top')) toggleDay(day);
@@ -39,6 +41,7 @@ export const timePreferencesModal: ModalHooks = {
       });
       const blocks = [...selector.querySelectorAll<HTMLElement>('.time-block')];
       blocks.forEach((block, i) => {
+        makeReachable(block);
         block.addEventListener('click', () => {
           const id = block.dataset.segment ?? '';
           const list = (preferences[day] = preferences[day] ?? []);

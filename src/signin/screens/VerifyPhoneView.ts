@@ -12,6 +12,7 @@ import { platform } from '../../platform/index';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { showOpaqueBack } from '../../screens/shell/bars';
+import { makeReachable } from '../../screens/keys';
 
 /** Stops whichever countdown runs on the shared handle (this screen's, the modal's or the paywall's). */
 export function stopCountdown(): void {
@@ -123,6 +124,7 @@ export class PhoneCode {
       this.submit();
     });
     this.root.querySelectorAll<HTMLElement>('[data-channel]').forEach((button) => {
+      makeReachable(button);
       button.addEventListener('click', (e) => {
         e.preventDefault();
         if (!this.strip?.classList.contains('show-buttons')) return;

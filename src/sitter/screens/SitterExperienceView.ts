@@ -11,6 +11,7 @@ import { hideLoader } from '../../screens/dialogs';
 import { EXPERIENCE_YEARS } from '../helpers';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, Pickers, selectWheel, showBackArrow } from '../steps';
 import { sectionRule } from './section-back';
+import { makeReachable } from '../../screens/keys';
 
 const pickers = new Pickers();
 
@@ -50,6 +51,7 @@ function setup(this: AbstractView): void {
     const select = root.querySelector<HTMLSelectElement>(`#years-select-${box.dataset.number}`);
     if (!select) continue;
     const wheel = pickers.add(selectWheel(select, box.dataset.header ?? '', (value, text) => setYears(box, value, text)));
+    makeReachable(box);
     box.addEventListener('click', () => wheel.show());
   }
   const certBox = root.querySelector<HTMLElement>('.certification');
