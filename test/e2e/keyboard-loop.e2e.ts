@@ -3,7 +3,7 @@
  * a family and a babysitter each on a phone preview: sign-in from the chooser, what the start asks
  * of each (a job's end to confirm with a tip, a rating), every entry of the side menu, publishing a
  * job for a babysitter she had, the babysitter's answer, the candidate's profile, the booking, the
- * chat (the babysitter's: the family's asks for the paid plan), the start, an update, the end and
+ * paid plan bought through its sheet, the interview and chat of each side, the start, an update, the end and
  * both ratings. At each dialog the focus is inside and Tab cannot leave it; where back may close
  * it, Escape does and the focus returns to what opened it. On every screen, nothing a finger can tap is out of the keys' reach.
  */
@@ -67,7 +67,9 @@ async function signInByKeys(app: Frame, role: 'Soy papá o mamá' | 'Soy babysit
   await app.waitForSelector('#login-facebook');
   await activate(app, 'Conectarse con Facebook');
   await app.waitForSelector('.social-chooser');
-  await activate(app, who);
+  // the demo people arrive from the stand-in, their buttons live once the sheet has settled
+  await app.waitForSelector('.social-chooser__list:not([aria-busy]) .social-chooser__account:not(:disabled)');
+  await activate(app, who, { max: 120 });
   await settled(app);
 }
 
@@ -299,6 +301,58 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await escapeCloses(app, '.picker-sheet', /^Mensajes con Fernanda/);
   });
 
+  it('the family subscribes through the paid plan’s sheet, its first month free, and chats with the babysitter', async () => {
+    const { app } = family;
+    await activate(app, /^Mensajes con Fernanda/);
+    await app.locator('.picker-sheet').waitFor();
+    await expect.poll(() => app.evaluate(() => !!document.querySelector('.picker-sheet')?.contains(document.activeElement))).toBe(true);
+    await allReachable(app, 'the paid plan’s sheet');
+    await activate(app, /^Suscríbete/, { max: 12 });
+    // her card is on file: the plan is bought at once, its first month free, and the welcome holds the focus
+    await app.locator('#welcome-modal.open').waitFor({ timeout: 10_000 });
+    await expect.poll(() => app.evaluate(() => !!document.querySelector('#welcome-modal.open')?.contains(document.activeElement))).toBe(true);
+    expect((await focused(app))?.name).toBe('¡Bienvenido a Kesu!');
+    await expectTrapped(app, '#welcome-modal.open');
+    const bought = (await journal(shared.standin, 'update_user_plan')).filter((e) => e.fields.do_update === 'true');
+    expect(bought.map((e) => [e.status, e.fields.free_month])).toEqual([[0, 'true']]);
+    await activate(app, 'Continuar', { max: 4 });
+    // then the chat she asked for: a dialog with the bar above it
+    const chat = '.chat-modal.open';
+    await app.locator(chat).waitFor({ timeout: 10_000 });
+    await expect.poll(() => app.evaluate((s) => !!document.querySelector(s)?.contains(document.activeElement), chat)).toBe(true);
+    await expectTrapped(app, chat, ['#navbar']);
+    await settled(app);
+    await allReachable(app, 'the family’s chat');
+    // she has not talked with her yet: the chat offers the interview first, asked for in a sheet of its own
+    expect(await app.locator(`${chat}.not-interviewed`).count()).toBe(1);
+    await activate(app, 'Entrevistar', { max: 12 });
+    await app.locator('.picker-sheet').waitFor();
+    await expect.poll(() => app.evaluate(() => !!document.querySelector('.picker-sheet')?.contains(document.activeElement))).toBe(true);
+    await expectTrapped(app, '.picker-sheet');
+    await activate(app, 'Entrevistar', { max: 4 });
+    await expect.poll(async () => (await journal(shared.standin, 'interview_sitter')).filter((e) => e.fields.sitter_id === FERNANDA.id).map((e) => e.status), { timeout: 10_000 }).toEqual([0]);
+    await app.locator(`${chat}:not(.not-interviewed) .chat-modal__input`).waitFor({ timeout: 10_000 });
+    await expect.poll(() => app.evaluate((s) => !!document.querySelector(s)?.contains(document.activeElement), chat)).toBe(true);
+    await settled(app);
+    await allReachable(app, 'the family’s chat, interviewing');
+    await tabTo(app, 'Escribe a Fernanda Soto...');
+    await app.page().keyboard.type('¿Puedes llegar a las 18:00?');
+    const sent = app.page().waitForRequest((r) => r.method() === 'POST' && /\/chat-service\/channels\/[^/]+\/messages$/.test(r.url()), { timeout: 10_000 });
+    await activate(app, 'Enviar');
+    const request = await sent;
+    expect(JSON.parse(request.postData() ?? '{}')).toMatchObject({ body: '¿Puedes llegar a las 18:00?' });
+    expect((await request.response())?.status()).toBe(200);
+    await expect.poll(() => app.locator(`${chat} .chat-bubble--own :text("¿Puedes llegar a las 18:00?")`).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await escape(app);
+    await app.locator(chat).waitFor({ state: 'detached', timeout: 10_000 });
+    // back on the job screen, the only layer left
+    await expect.poll(() => layers(app)).toEqual(['modal']);
+    expect(await app.locator(`.sitting-modal.open[data-id="${jobId}"]`).count()).toBe(1);
+    // the chat was opened by the welcome's button, gone with it: the focus is back on the job screen beneath
+    await expect.poll(() => app.evaluate(() => !!document.querySelector('.sitting-modal.open')?.contains(document.activeElement))).toBe(true);
+    await settled(app);
+  });
+
   it('the babysitter chats with the family, starts the job, sends an update and finishes it', async () => {
     const { app } = sitter;
     await settled(app);
@@ -334,6 +388,8 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await expect.poll(() => app.evaluate((s) => !!document.querySelector(s)?.contains(document.activeElement), chat)).toBe(true);
     await expectTrapped(app, chat, ['#navbar']);
     await allReachable(app, 'the chat');
+    // what the family wrote reached her through the stand-in
+    await expect.poll(() => app.locator(`${chat} .chat-bubble--theirs :text("¿Puedes llegar a las 18:00?")`).count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await tabTo(app, 'Escribe a Camila...');
     await app.page().keyboard.type('Llego a las 18:00');
     await activate(app, 'Enviar');
