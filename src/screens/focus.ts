@@ -111,8 +111,19 @@ function within(layer: Layer, el: Element | null): boolean {
   return [layer.element, ...companionsOf(layer.element)].some((root) => root.contains(el));
 }
 
-/** Everything but `keep` (and what holds it), walking down from the body: what is to be inert. */
-function allBut(keep: Element[]): Set<Element> {
+/**
+ * Painted over the layer at `level` by the page itself (a panel or frame put on the body above it):
+ * not beneath the layer, so not made inert.
+ */
+function paintedAbove(el: Element, level: number): boolean {
+  if (!(el instanceof HTMLElement) || el.parentElement !== document.body || !shows(el)) return false;
+  const style = getComputedStyle(el);
+  const z = Number.parseInt(style.zIndex, 10);
+  return style.position === 'fixed' && !Number.isNaN(z) && z > level;
+}
+
+/** Everything but `keep` (and what holds it) and what is painted above `level`, walking down from the body: what is to be inert. */
+function allBut(keep: Element[], level: number): Set<Element> {
   const out = new Set<Element>();
   const walk = (parent: Element): void => {
     for (const child of Array.from(parent.children)) {
@@ -124,6 +135,7 @@ function allBut(keep: Element[]): Set<Element> {
       if (child.matches(NEVER_INERT) || child.localName === 'script' || child.localName === 'style') continue;
       // made inert by its own code: left to it
       if (child.hasAttribute('inert') && !inerted.has(child)) continue;
+      if (paintedAbove(child, level)) continue;
       out.add(child);
     }
   };
@@ -193,7 +205,7 @@ export function sync(): void {
   // still opens beneath it keeps the focus
   layers = [...kept, ...added].map((l, i) => ({ l, i, z: stackLevel(l.element) })).sort((a, b) => a.z - b.z || a.i - b.i).map(({ l }) => l);
   const top = layers[layers.length - 1];
-  inertOnly(top ? allBut([top.element, ...companionsOf(top.element), ...document.querySelectorAll(NEVER_INERT)]) : new Set());
+  inertOnly(top ? allBut([top.element, ...companionsOf(top.element), ...document.querySelectorAll(NEVER_INERT)], stackLevel(top.element)) : new Set());
   // a layer that went and one that came together (a screen drawn anew), or a moment apart (a job
   // screen that comes back under the profile it opened): the opener of the one that went has the
   // focus again where the new one holds it
@@ -210,12 +222,17 @@ export function sync(): void {
 }
 
 let lastScreen: Element | null = null;
+let lastView: unknown;
 
 /** A screen just put on show (a view drawn into the content, or over the whole page) gets the focus at its heading. */
 function newScreen(): void {
-  const screen = document.querySelector<HTMLElement>('.main_content > [data-screen], #app > [data-screen]:not(.modal)');
+  const view = globals.currentView;
+  const screen = document.querySelector<HTMLElement>('.main_content > [data-screen], #app > [data-screen]:not(.modal)') ?? document.querySelector<HTMLElement>('.main_content > *');
   if (!screen || screen === lastScreen) return;
+  // a screen that names itself is new when drawn; another, when the view on show is another one (not the same drawn anew)
+  if (!screen.matches('[data-screen]') && view === lastView) return;
   lastScreen = screen;
+  lastView = view;
   queueMicrotask(() => focusScreen(screen));
 }
 
@@ -264,7 +281,8 @@ function giveBack(gone: Layer, top: Layer | undefined, orElse = true): boolean {
   let opener = gone.opener;
   if (!opener?.isConnected && gone.openerKey) opener = (top?.element ?? document).querySelector<HTMLElement>(gone.openerKey);
   if (focusable(opener) && (!top || within(top, opener))) {
-    opener.focus({ preventScroll: true });
+    // a heading that held the focus is focusable again only as it takes it
+    focusOn(opener);
     return true;
   }
   if (!orElse) return false;
@@ -280,7 +298,8 @@ function giveBack(gone: Layer, top: Layer | undefined, orElse = true): boolean {
 export function focusScreen(root: HTMLElement | null | undefined): void {
   if (!root?.isConnected) return;
   if (layers.length) return;
-  const heading = [...root.querySelectorAll<HTMLElement>(HEADINGS)].find(shows);
+  // a card's own title is read with its card, not the screen's heading
+  const heading = [...root.querySelectorAll<HTMLElement>(HEADINGS)].find((h) => shows(h) && !h.closest('[role="button"], button, a[href]'));
   const control = tabbables(root).find((el) => !el.matches('input, textarea, select, [contenteditable]'));
   const target = heading ?? control;
   if (target) focusOn(target);
@@ -372,4 +391,5 @@ export function stopWatchingLayers(): void {
   focusTrail = [];
   lastGone = undefined;
   lastScreen = null;
+  lastView = undefined;
 }

@@ -4,6 +4,8 @@
  * show, what Escape does for it, what stays in reach beside it) and the controls to make reachable
  * are kept here until they come, and handed to them after.
  */
+import { afterFirstScreen } from '../runtime/first-screen';
+
 export const escapes = new WeakMap<Element, () => void>();
 export const companions = new WeakMap<Element, Element[]>();
 
@@ -23,9 +25,16 @@ export function setLayerHooks(given: LayerHooks): void {
   hooks = given;
 }
 
-/** Brings the layers in (once); they read the page, and what was asked early, when they come. */
+/**
+ * Brings the layers in (once), after the first screen is on show so the start fetches nothing more
+ * on its road; they read the page, and what was asked early, when they come.
+ */
 export function watchLayers(): Promise<unknown> {
-  loading ??= import('./focus').then((m) => m.watchLayers());
+  // the gate is read a moment later: the page entry sets it just after composing the app
+  loading ??= Promise.resolve()
+    .then(afterFirstScreen)
+    .then(() => import('./focus'))
+    .then((m) => m.watchLayers());
   return loading;
 }
 
