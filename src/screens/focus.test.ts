@@ -129,6 +129,44 @@ describe('a layer (dialog, sheet, menu)', () => {
     expect(dialog.contains(document.activeElement)).toBe(true);
   });
 
+  it('through dialogs opened one from another (paywall, welcome, chat): each closing gives the focus to its way back, the first opener at the end', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div class="job" aria-modal="true" aria-label="Trabajo"><button type="button" class="more">Más</button><button type="button" class="messages">Mensajes con Fernanda</button></div>');
+    await flush();
+    $('.messages').focus();
+    const sheet = (cls: string, button: string) => {
+      document.body.insertAdjacentHTML('beforeend', `<div class="${cls}" aria-modal="true" aria-label="${cls}"><button type="button" class="${cls}__go">${button}</button></div>`);
+      return $(`.${cls}`);
+    };
+    const paywall = sheet('paywall', 'Suscríbete');
+    await flush();
+    expect(document.activeElement).toBe($('.paywall__go'));
+    // the paywall goes as the welcome comes, the welcome as the chat comes (each kept, hidden)
+    paywall.hidden = true;
+    const welcome = sheet('welcome', 'Continuar');
+    await flush();
+    expect(document.activeElement).toBe($('.welcome__go'));
+    welcome.hidden = true;
+    const chat = sheet('chat', 'Enviar');
+    await flush();
+    expect(document.activeElement).toBe($('.chat__go'));
+    chat.hidden = true;
+    await flush();
+    expect(document.activeElement).toBe($('.messages'));
+  });
+
+  it('leaves what the page paints above the top layer live, and a screen\'s focus goes to its heading, not a card\'s title', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div class="panel" style="position: fixed; z-index: 1100"><button type="button">Ambulancia</button></div><div class="under" style="position: fixed; z-index: 10"></div>');
+    $('.dialog').style.cssText = 'position: fixed; z-index: 1050';
+    markModal($('.dialog'), true);
+    await tick();
+    expect([$('.panel').inert, $('.under').inert, $('.main_content').inert]).toEqual([false, true, true]);
+    markModal($('.dialog'), false);
+    await tick();
+    $('.screen').insertAdjacentHTML('afterbegin', '<div role="button" tabindex="0"><h3>Babysitters verificadas</h3></div>');
+    focusScreen($('.screen'));
+    expect(document.activeElement?.textContent).toBe('Inicio');
+  });
+
   it('gives the focus back to the same control when the screen under the layer, or the layer itself, is drawn anew', async () => {
     $('.screen').insertAdjacentHTML('beforeend', '<div class="card-header" data-id="5" role="button" tabindex="0">Fernanda</div>');
     $('.card-header').focus();

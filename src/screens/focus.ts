@@ -35,6 +35,8 @@ interface Layer {
 
 
 let layers: Layer[] = [];
+/** each layer by its element, kept while the element lives (a gone layer's opener leads back through it) */
+let layerOf = new WeakMap<Element, Layer>();
 /** the layer that went last, and when */
 let lastGone: { layer: Layer; at: number } | undefined;
 /** a screen that comes back over the one a layer left within this long is where that layer came from */
@@ -198,7 +200,9 @@ export function sync(): void {
     if (!element.hasAttribute('role') && element.localName !== 'dialog') element.setAttribute('role', 'dialog');
     nameDialogs(element);
     const opener = openerFor(element);
-    return { element, opener, openerKey: keyOf(opener) };
+    const layer = { element, opener, openerKey: keyOf(opener) };
+    layerOf.set(element, layer);
+    return layer;
   });
   const gone = before.filter((l) => !kept.includes(l));
   // the one painted on top is on top, whatever came first: a system alert shown while a screen
@@ -270,6 +274,33 @@ function openerFor(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** The layer `el` was drawn in, on show or gone (an element taken off keeps its ancestors). */
+function layerHolding(el: HTMLElement): Layer | undefined {
+  for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+    const layer = layerOf.get(e);
+    if (layer) return layer;
+  }
+  return undefined;
+}
+
+/**
+ * The control to have the focus as `gone` goes: its opener (or the same control drawn anew) where
+ * it is live under the layer now on top; for a layer opened from another that has gone too (the
+ * paywall's welcome opening the chat), the opener of that one, and so on to the first.
+ */
+function openerBack(gone: Layer, top: Layer | undefined): HTMLElement | null {
+  const seen = new Set<Layer>();
+  for (let layer: Layer | undefined = gone; layer && !seen.has(layer); layer = layer.opener ? layerHolding(layer.opener) : undefined) {
+    seen.add(layer);
+    let opener = layer.opener;
+    if (!opener?.isConnected && layer.openerKey) opener = (top?.element ?? document).querySelector<HTMLElement>(layer.openerKey);
+    if (focusable(opener) && (!top || within(top, opener))) return opener;
+    // an opener in the layer still on top is not to be passed over
+    if (top && layer.opener && top.element.contains(layer.opener)) return null;
+  }
+  return null;
+}
+
 /**
  * The focus back to what opened the layer that went (or the same control drawn anew); else, with
  * `orElse`, into the layer now on top, or the screen. True when the focus went back to the opener.
@@ -278,9 +309,8 @@ function giveBack(gone: Layer, top: Layer | undefined, orElse = true): boolean {
   const active = document.activeElement;
   // the focus is already somewhere live that is no longer covered (the next screen took it)
   if (orElse && active && active !== document.body && active.isConnected && !gone.element.contains(active) && (!top || within(top, active))) return false;
-  let opener = gone.opener;
-  if (!opener?.isConnected && gone.openerKey) opener = (top?.element ?? document).querySelector<HTMLElement>(gone.openerKey);
-  if (focusable(opener) && (!top || within(top, opener))) {
+  const opener = openerBack(gone, top);
+  if (opener) {
     // a heading that held the focus is focusable again only as it takes it
     focusOn(opener);
     return true;
@@ -392,4 +422,5 @@ export function stopWatchingLayers(): void {
   lastGone = undefined;
   lastScreen = null;
   lastView = undefined;
+  layerOf = new WeakMap();
 }
