@@ -191,6 +191,9 @@ function focusInto(layer: Layer): void {
 /** Reads the layers from the page and brings the focus and inert marks in line with them. */
 export function sync(): void {
   if (typeof document === 'undefined') return;
+  // a control taken off the page is let go (it would keep its screen alive), but for the last one,
+  // which may be drawn anew under the focus
+  focusTrail = focusTrail.filter((el, i) => el.isConnected || i === focusTrail.length - 1);
   newScreen();
   const shown = onShow();
   const before = layers;
