@@ -186,7 +186,7 @@ interface DemoAccount {
 const CHOOSER_TITLE = 'Elige una cuenta de demostración';
 /**
  * The chooser comes up under the finger that tapped the login: for this long its accounts take no
- * tap of a finger or pointer, so the second tap of a double tap on the login chooses nobody.
+ * tap, so the second tap of a double tap on the login chooses nobody.
  */
 const CHOOSER_SETTLE_MS = 400;
 
@@ -262,13 +262,16 @@ function chooseAccount(origin: string): Promise<string | undefined> {
             note.textContent = String(account.note);
             button.appendChild(note);
           }
-          // a key's press (a click of no pointer, detail 0) is meant, even at once
-          button.addEventListener('click', (e) => {
-            if (e.detail > 0 && Date.now() < settled) return;
-            done(String(account.id));
-          });
+          button.addEventListener('click', () => done(String(account.id)));
           item.appendChild(button);
           list.appendChild(item);
+        }
+        // held off in sight (disabled) rather than by swallowing a tap, so a tap that comes too
+        // soon is not lost without a sign; keys reach the accounts once they are live
+        const buttons = list.querySelectorAll<HTMLButtonElement>('.social-chooser__account');
+        if (Date.now() < settled) {
+          buttons.forEach((b) => (b.disabled = true));
+          setTimeout(() => buttons.forEach((b) => (b.disabled = false)), settled - Date.now());
         }
       })
       .catch(() => {
