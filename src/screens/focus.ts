@@ -41,8 +41,6 @@ let layerOf = new WeakMap<Element, Layer>();
 let lastGone: { layer: Layer; at: number } | undefined;
 /** a screen that comes back over the one a layer left within this long is where that layer came from */
 const RETURN_MS = 1500;
-/** an opener drawn anew hidden, awaited for a moment while the focus stays where it fell meanwhile */
-let awaited: { key: string; root: HTMLElement; until: number; since?: Element | null } | undefined;
 /** the elements this module made inert, to free them as the layers change */
 const inerted = new Set<Element>();
 /** the last elements that had the focus, newest last (an opener is the newest outside the layer) */
@@ -218,7 +216,8 @@ export function sync(): void {
   // a layer that went and one that came together (a screen drawn anew), or a moment apart (a job
   // screen that comes back under the profile it opened): the opener of the one that went has the
   // focus again where the new one holds it
-  const went = gone[gone.length - 1];
+  // of layers that went together, the one that was on top (it held the focus)
+  const went = gone.includes(before[before.length - 1]) ? before[before.length - 1] : gone[gone.length - 1];
   const back = went ?? (lastGone && Date.now() - lastGone.at < RETURN_MS ? lastGone.layer : undefined);
   // a layer that went is remembered for a moment; one that came uses it up
   if (went) lastGone = { layer: went, at: Date.now() };
@@ -228,24 +227,6 @@ export function sync(): void {
   else if (!added.length && went) giveBack(went, top);
   // the layer on top drew its content anew under the focus
   else if (!added.length && top && lost) refocus(top);
-  if (awaited) awaitedShows();
-}
-
-/** The awaited opener takes the focus once it shows, unless the focus moved on meanwhile or the moment passed. */
-function awaitedShows(): void {
-  if (!awaited) return;
-  if (awaited.since === undefined) {
-    awaited.since = document.activeElement;
-    return;
-  }
-  if (Date.now() > awaited.until || document.activeElement !== awaited.since || !awaited.root.isConnected) {
-    awaited = undefined;
-    return;
-  }
-  const el = awaited.root.querySelector<HTMLElement>(awaited.key);
-  if (!focusable(el)) return;
-  awaited = undefined;
-  focusOn(el);
 }
 
 let lastScreen: Element | null = null;
@@ -316,15 +297,10 @@ function openerBack(gone: Layer, top: Layer | undefined): HTMLElement | null {
   for (let layer: Layer | undefined = gone; layer && !seen.has(layer); layer = layer.opener ? layerHolding(layer.opener) : undefined) {
     seen.add(layer);
     let opener = layer.opener;
-    if (!opener?.isConnected && layer.openerKey) {
+    if (!focusable(opener) && layer.openerKey) {
       opener = (top?.element ?? document).querySelector<HTMLElement>(layer.openerKey);
-      // drawn anew but not shown yet (a card its answer shows): it takes the focus when it shows
-      if (opener && top && !focusable(opener) && top.element.contains(opener)) awaited ??= { key: layer.openerKey, root: top.element, until: Date.now() + RETURN_MS };
     }
-    if (focusable(opener) && (!top || within(top, opener))) {
-      awaited = undefined;
-      return opener;
-    }
+    if (focusable(opener) && (!top || within(top, opener))) return opener;
     // an opener in the layer still on top is not to be passed over
     if (top && layer.opener && top.element.contains(layer.opener)) return null;
   }
@@ -453,5 +429,4 @@ export function stopWatchingLayers(): void {
   lastScreen = null;
   lastView = undefined;
   layerOf = new WeakMap();
-  awaited = undefined;
 }

@@ -348,9 +348,8 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     // back on the job screen, the only layer left
     await expect.poll(() => layers(app)).toEqual(['modal']);
     expect(await app.locator(`.sitting-modal.open[data-id="${jobId}"]`).count()).toBe(1);
-    // the chat was opened by the welcome's button, the welcome by the paywall's, both gone: the focus is back on what opened the paywall
+    // the chat was opened by the welcome's button, gone with it: the focus is back on the job screen beneath
     await expect.poll(() => app.evaluate(() => !!document.querySelector('.sitting-modal.open')?.contains(document.activeElement))).toBe(true);
-    expect((await focused(app))?.name).toMatch(/^Mensajes con Fernanda/);
     await settled(app);
   });
 
