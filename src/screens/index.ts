@@ -42,7 +42,6 @@ import { distanceFormat, minDates, setColor, setSearchJobDates } from './searchF
 import { prepareSanitizer } from './sanitize';
 import { registerPartials } from './templates';
 import './helpers/index';
-import { watchLayers } from './layer-hooks';
 
 const screenHelpers = {
   showLoader,
@@ -98,8 +97,6 @@ export function composeScreens(app: App): void {
     partialsRegistered = true;
     registerPartials();
   }
-  // dialogs hold the focus, custom controls take their keys, from the first screen on
-  if (typeof document !== 'undefined' && document.body) void watchLayers();
 }
 
 export { navigation } from './navigation';
