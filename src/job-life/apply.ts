@@ -13,6 +13,7 @@ import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { safe_html } from '../screens/helpers/generic';
 import { rec, statusOf } from '../runtime/answers';
 import { tellRefusal } from './refusals';
+import { makeReachable } from '../screens/keys';
 
 type Rec = Record<string, unknown>;
 const idOf = (job: Rec): string => String(job.sitting_id ?? job.id ?? '');
@@ -112,9 +113,12 @@ async function showBbsWarning(job?: Rec): Promise<boolean> {
       hideOverlay();
       resolve(result);
     };
+    makeReachable(add);
     if (add) add.onclick = () => done(true);
+    makeReachable(edit);
     if (edit) edit.onclick = () => done(true);
     const accept = dialog.querySelector<HTMLElement>('#accept');
+    makeReachable(accept);
     if (accept) accept.onclick = () => done(false);
   });
 }

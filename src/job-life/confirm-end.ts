@@ -10,6 +10,7 @@ import { Input } from '../screens/pickers/index';
 import { present, rec } from '../runtime/answers';
 import { calendarInput } from '../screens/pickers/calendar-input';
 import { isTip } from '../api/contract/amounts';
+import { makeReachable } from '../screens/keys';
 
 declare module '../runtime/app' {
   interface Views {
@@ -127,6 +128,7 @@ export function endSittingCalendarBindings(): void {
           endSittingCalculateFinalPrice();
         },
       });
+      makeReachable(row);
       row.onclick = () => {
         const t = field.value.trim();
         if (/^\d{2}:\d{2}/.test(t)) picker.setVal(`${t.slice(0, 2)}:${t.slice(3, 5)}`);
@@ -144,6 +146,7 @@ export function endSittingCalendarBindings(): void {
         endSittingCalculateFinalPrice();
       },
     });
+    makeReachable(row);
     row.onclick = () => {
       const v = field.value;
       const day = new Date(Number(v.slice(0, 4)), Number(v.slice(5, 7)) - 1, Number(v.slice(8, 10)));

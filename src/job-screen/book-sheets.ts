@@ -12,6 +12,7 @@ import { clearPickerFlag, closeOpenPicker, recordPicker, type PickerHandle } fro
 import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { to_currency } from '../screens/helpers/generic';
 import { ask, sheetOf } from './dialogs';
+import { makeReachable } from '../screens/keys';
 
 type Rec = Record<string, unknown>;
 
@@ -59,6 +60,7 @@ function bookRequest(candidate: Rec, job: Rec, kind: 'regular' | 'pro'): void {
 function confirmOn(sheet: HTMLElement): Promise<boolean> {
   return ask<boolean>(sheet, (answer) => {
     sheet.querySelectorAll<HTMLElement>('.btn-hire-sitter').forEach((b) => {
+      makeReachable(b);
       b.onclick = (e) => {
         e.stopPropagation();
         answer(true);

@@ -15,6 +15,7 @@ import { defaultOffer, stepperOf, weeklyStep } from './steppers';
 import { rec } from '../runtime/answers';
 import { to_currency } from '../screens/helpers/generic';
 import { fitsOffer, offerBounds, WEEKLY_OFFER } from '../api/contract/amounts';
+import { makeReachable } from '../screens/keys';
 
 type Rec = Record<string, unknown>;
 
@@ -52,6 +53,7 @@ export function ask<T>(sheet: HTMLElement | null, bind: (answer: (value: T | fal
 const inside = (sheet: HTMLElement, selector: string) => sheet.querySelector<HTMLElement>(selector);
 function button(sheet: HTMLElement, selector: string, handler: () => void): void {
   const el = inside(sheet, selector);
+  makeReachable(el);
   if (el) el.onclick = (e) => {
     e.stopPropagation();
     handler();
@@ -109,7 +111,9 @@ function currencyStepper(sheet: HTMLElement, prefix: string, currency: unknown):
   };
   const minus = holder.querySelector<HTMLElement>('.stepper-minus');
   const plus = holder.querySelector<HTMLElement>('.stepper-plus');
+  makeReachable(minus);
   if (minus) minus.onclick = () => move(-1);
+  makeReachable(plus);
   if (plus) plus.onclick = () => move(1);
   return input;
 }
@@ -127,6 +131,7 @@ function weeklyStepper(sheet: HTMLElement, holderId: string, start: unknown): HT
   box.querySelector<HTMLElement>('.stepper-plus')!.onclick = () => move(1);
   // a week's price is typed on the pad; the sheet stays open under it, unanswered
   input.readOnly = true;
+  makeReachable(input);
   input.onclick = () =>
     openNumberPad({ ...WEEK_PAD, value: Number(input.value) || 0 }, (text) => {
       input.value = String(parseInt(text.replace(/,/g, ''), 10) || 0);

@@ -7,6 +7,7 @@
 import { appConfig } from '../runtime/appConfig';
 import { app } from '../runtime/app';
 import { element, markChosen } from '../screens/dom';
+import { makeReachable } from '../screens/keys';
 
 type Rec = Record<string, unknown>;
 
@@ -128,6 +129,7 @@ export function setupFilters(root: HTMLElement, jobInfo: Rec, draw?: (candidate:
   if (candidates.length > num(list.dataset.showMax) && !list.querySelector(':scope > .show-more-btn')) {
     const more = showMore();
     list.append(more);
+    makeReachable(more);
     more.onclick = async () => {
       app.helpers.showLoader();
       await wait(1000);

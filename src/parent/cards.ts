@@ -20,6 +20,7 @@ import { star_points } from '../screens/helpers/stars';
 import { safeUrl } from '../screens/sanitize';
 import { renderPartial } from '../screens/templates';
 import { isRecord } from '../runtime/answers';
+import { makeReachable } from '../screens/keys';
 
 interface ListSitter {
   id?: string | number;
@@ -128,6 +129,7 @@ export function commonCardsBindings(data: CardList, pageNumber = 0): void {
 
   document.querySelectorAll<HTMLElement>('.bbs-card .interview-button').forEach((button) => {
     const card = cardOf(button);
+    makeReachable(button);
     button.onclick = (e) => {
       e.preventDefault();
       e.stopPropagation();
@@ -169,6 +171,7 @@ function closeRehireDialog(): void {
 /** "Recontratar" asks first; "Aceptar" hands the babysitter to a new sporadic job. */
 export function rehireBindings(): void {
   document.querySelectorAll<HTMLElement>('.bbs-rehire-button').forEach((button) => {
+    makeReachable(button);
     button.onclick = (e) => {
       e.preventDefault();
       e.stopPropagation();
@@ -183,9 +186,11 @@ export function rehireBindings(): void {
       d.dialog.classList.add('open');
       if (d.overlay) d.overlay.hidden = false;
       const back = d.dialog.querySelector<HTMLElement>('#close');
+      makeReachable(back);
       if (back) back.onclick = () => closeRehireDialog();
       const accept = d.dialog.querySelector<HTMLElement>('#accept');
       if (accept) {
+        makeReachable(accept);
         accept.onclick = () => {
           closeRehireDialog();
           globals.rehireSitterId = id;

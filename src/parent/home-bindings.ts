@@ -11,11 +11,13 @@ import type { AbstractView } from '../screens/AbstractView';
 import type { Actions } from '../screens/actions';
 import { markPreference } from './events';
 import { sitterById } from './sections';
+import { makeReachable } from '../screens/keys';
 
 export type Root = ParentNode & { querySelectorAll: ParentNode['querySelectorAll'] };
 
 /** A control bound by its own code: its one click handler, so a second set-up replaces it; taps stop at the control. */
 export function onTap(el: HTMLElement, handler: (e: MouseEvent) => void): void {
+  makeReachable(el);
   el.onclick = (e) => {
     e.preventDefault();
     e.stopPropagation();

@@ -7,6 +7,7 @@ import type { ChildSchool } from '../api/contract/parent';
 import { app } from '../runtime/app';
 import { debounce } from '../runtime/utils';
 import { textOf } from '../runtime/text';
+import { makeReachable } from '../screens/keys';
 
 const SEARCH_PAUSE_MS = 500;
 const MIN_SEARCH_LENGTH = 3;
@@ -51,6 +52,7 @@ export function schoolBox(school: Partial<ChildSchool>): HTMLElement {
     input.value = field === 'category' ? 'primary' : text(school[field]);
     box.append(input);
   }
+  makeReachable(remove);
   remove.onclick = (e) => {
     e.preventDefault();
     box.remove();
@@ -139,6 +141,7 @@ export function bindSchoolDialogs(root: HTMLElement, list: HTMLElement): void {
       }
       for (const s of found) {
         const li = row('school-result', text(s.name), placeLine(s.commune, s.region));
+        makeReachable(li);
         li.onclick = () => (selected === s ? select(undefined) : select(s, li));
         results.append(li);
       }
@@ -171,6 +174,7 @@ export function bindSchoolDialogs(root: HTMLElement, list: HTMLElement): void {
     e.preventDefault();
     runSearch();
   });
+  makeReachable(add);
   add.addEventListener('click', (e) => {
     e.preventDefault();
     if (!selected) return;

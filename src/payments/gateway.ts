@@ -7,6 +7,7 @@ import { globals } from '../runtime/globals';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { platform } from '../platform/index';
+import { markModal } from '../screens/layer-hooks';
 
 const GATEWAY_ERROR = 'Ocurrió un error al registrar la tarjeta. Por favor intenta nuevamente.';
 
@@ -40,14 +41,22 @@ function inFrame(address: string): Promise<boolean> {
     frame.name = 'webpay-frame';
     frame.className = 'webpay-frame';
     frame.title = 'Webpay OneClick';
-    document.body.appendChild(frame);
+    // the gateway's page is over everything: a dialog of its own, so the layers beneath go inert, not it
+    const layer = document.createElement('div');
+    layer.className = 'webpay-layer';
+    layer.setAttribute('role', 'dialog');
+    layer.setAttribute('aria-label', frame.title);
+    layer.append(frame);
+    document.body.appendChild(layer);
+    markModal(layer, true);
     const onMessage = (event: MessageEvent) => {
       // only the API's own origin may end the attempt
       if (event.origin !== origin || event.source !== frame.contentWindow) return;
       if (event.data !== 'webpay_complete' && event.data !== 'webpay_error') return;
       window.removeEventListener('message', onMessage);
       app.helpers.hideLoader();
-      frame.remove();
+      markModal(layer, false);
+      layer.remove();
       resolve(event.data === 'webpay_complete' ? succeeded() : failed());
     };
     window.addEventListener('message', onMessage);

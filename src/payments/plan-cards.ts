@@ -1,6 +1,7 @@
 /** The plan cards' behaviour on the paywall page and modal: selection, comments, the choice. */
 import { pickerOf, setBottomDialog } from '../screens/pickers/index';
 import { choiceOf, type Plan, type PlanChoice } from './plans';
+import { makeReachable } from '../screens/keys';
 
 /** Tapping a card selects it alone; only the selected card shows its comment. */
 export function bindPlanCards(root: ParentNode): void {
@@ -15,6 +16,7 @@ export function bindPlanCards(root: ParentNode): void {
   }
   const show = () => cards.forEach((c) => c.querySelector<HTMLElement>('.plan-card__comment')?.toggleAttribute('hidden', !c.classList.contains('selected')));
   for (const card of cards) {
+    makeReachable(card);
     card.addEventListener('click', () => {
       cards.forEach((c) => c.classList.toggle('selected', c === card));
       show();
@@ -60,6 +62,7 @@ export function rebind(control: HTMLElement | null | undefined, handler: () => v
   const fresh = control.cloneNode(true);
   if (!(fresh instanceof HTMLElement)) return;
   control.replaceWith(fresh);
+  makeReachable(fresh);
   fresh.addEventListener('click', handler);
 }
 

@@ -8,6 +8,7 @@ import { app } from '../runtime/app';
 import { isRecord, statusOf } from '../runtime/answers';
 import { tellFailure } from '../runtime/failures';
 import { iconElement } from '../runtime/icons';
+import { makeReachable } from '../screens/keys';
 
 export const UPDATE_APP_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, actualice su aplicación a la última versión disponible.';
 export const RETRY_MESSAGE = 'Ha ocurrido un error.\n\nPor favor, revise su conexión y vuelva a intentarlo.';
@@ -46,6 +47,7 @@ function buildNotice(kind: 'warning' | 'success', text: string): HTMLElement {
   close.className = 'close';
   close.setAttribute('aria-label', 'Cerrar');
   close.append(iconElement('x'));
+  makeReachable(close);
   close.addEventListener('click', () => notice.remove());
   const body = document.createElement('span');
   body.textContent = text;

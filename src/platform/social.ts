@@ -266,6 +266,8 @@ function chooseAccount(origin: string): Promise<string | undefined> {
           item.appendChild(button);
           list.appendChild(item);
         }
+        // held off in sight (disabled) rather than by swallowing a tap, so a tap that comes too
+        // soon is not lost without a sign; keys reach the accounts once they are live
         const buttons = list.querySelectorAll<HTMLButtonElement>('.social-chooser__account');
         if (Date.now() < settled) {
           buttons.forEach((b) => (b.disabled = true));

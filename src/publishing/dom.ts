@@ -1,6 +1,7 @@
 /** Small DOM helpers of the publishing and editing screens, which all hold the job form `sporadic-publish`. */
 import { tracker, Appsee } from '../runtime/mobile';
 import { textOf } from '../runtime/text';
+import { makeReachable } from '../screens/keys';
 
 type Kind<T extends HTMLElement> = abstract new (...args: never[]) => T;
 
@@ -101,6 +102,7 @@ export function onTap(el: Element | null | undefined, handler: (e: Event) => voi
   if (earlier) el.removeEventListener('click', earlier);
   bound.set(kind, handler);
   taps.set(el, bound);
+  makeReachable(el);
   el.addEventListener('click', handler);
 }
 

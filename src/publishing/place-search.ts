@@ -10,6 +10,7 @@ import { debounce } from '../runtime/utils';
 import { hideBox, showBox } from '../screens/dom';
 import { byId, hide, onTap, screenRoot, show } from './dom';
 import { addSavedPlace } from './places';
+import { makeReachable } from '../screens/keys';
 
 const all = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector));
 
@@ -127,6 +128,7 @@ export async function loadMapSearchOptions(text: string, editing: boolean): Prom
       small.className = 'st-pre-result-locality';
       small.textContent = place.locality;
       row.append(resultRow(place.address, 'st-pre-result-address'), small);
+      makeReachable(row);
       row.addEventListener('click', () => chooseFoundPlace(place, editing));
       return row;
     }),

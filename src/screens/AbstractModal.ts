@@ -13,6 +13,7 @@ import { CLOSING_ATTRIBUTE, closingUnderTap, followTap } from './tap-hooks';
 import { listenActions, type Actions } from './actions';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
 import { nameDialogs, releaseLoadingPictures } from './dom';
+import { markModal } from './layer-hooks';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
 import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
@@ -194,6 +195,8 @@ export class AbstractModal {
       root.classList.add('open');
       root.classList.remove('close-to-right', 'close-to-left');
       root.removeAttribute(CLOSING_ATTRIBUTE);
+      // a dialog for keys and screen readers (Escape is the back button)
+      markModal(root, true);
     }
     const stacked = !this.fullscreen || !!this.data.skipHistory;
     if (!this.fullscreen) document.querySelector('.main_content')?.scrollTo?.({ top: 0, behavior: 'smooth' });
@@ -225,6 +228,7 @@ export class AbstractModal {
   private forceOpen(): void {
     this.root?.classList.add('open');
     this.root?.removeAttribute(CLOSING_ATTRIBUTE);
+    markModal(this.root, true);
     if (!this.fullscreen) showOverlay();
   }
 
@@ -286,6 +290,7 @@ export class AbstractModal {
         this.resolve(isEmptyResult(result) ? false : result);
     }
     this.root?.classList.remove('open');
+    markModal(this.root, false);
     // while it slides out, a second tap on its controls goes nowhere (nor through to the screen beneath)
     this.root?.setAttribute(CLOSING_ATTRIBUTE, '');
     closingUnderTap();
@@ -299,15 +304,20 @@ export class AbstractModal {
   closeToLeft(force = false): this {
     this.root?.classList.remove('close-to-right');
     this.root?.classList.add('close-to-left');
-    if (force) this.root?.classList.remove('open');
+    if (force) this.shut();
     return this;
   }
 
   closeToRight(force = false): this {
     this.root?.classList.remove('close-to-left');
     this.root?.classList.add('close-to-right');
-    if (force) this.root?.classList.remove('open');
+    if (force) this.shut();
     return this;
+  }
+
+  private shut(): void {
+    this.root?.classList.remove('open');
+    markModal(this.root, false);
   }
 
   /** The selector, narrowed to this instance's `data-id` when it has an id. */

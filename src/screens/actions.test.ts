@@ -5,6 +5,7 @@ import type { AbstractModal } from './AbstractModal';
 import type { AbstractView } from './AbstractView';
 import { REMOVE_DELAY_MS } from './AbstractModal';
 import { listenActions, local, type Actions } from './actions';
+import { watchLayers } from './layer-hooks';
 import { BUSY_ATTRIBUTE } from './busy';
 import { goToNamed, openModalNamed } from './navigation';
 import { defineFixtureScreens, resetScreenState } from './screen-fixtures';
@@ -94,6 +95,29 @@ describe('a screen\'s one action listener', () => {
     document.querySelector('.row__self')!.dispatchEvent(own);
     expect(book).toHaveBeenCalledTimes(1);
     expect(own.defaultPrevented).toBe(true);
+  });
+
+  it('makes a named control that is no button reachable and runs it on Enter through the busy controls, as a tap', async () => {
+    const row = document.querySelector<HTMLElement>('.row')!;
+    // it holds a link, so it is left to that link; a plain card is made a button
+    expect(row.hasAttribute('role')).toBe(false);
+    document.querySelector('.root')!.insertAdjacentHTML('beforeend', '<div class="card" data-action="book">Ana</div>');
+    await flush();
+    const card = document.querySelector<HTMLElement>('.card')!;
+    expect([card.getAttribute('role'), card.tabIndex]).toEqual(['button', 0]);
+    // the page's key listener comes with the layers
+    await watchLayers();
+    let done!: () => void;
+    book.mockImplementation(() => new Promise<void>((r) => (done = r)));
+    const enter = () => card.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    enter();
+    enter();
+    expect(book).toHaveBeenCalledTimes(1);
+    expect(card.hasAttribute(BUSY_ATTRIBUTE)).toBe(true);
+    done();
+    await flush();
+    await flush();
+    expect(card.hasAttribute(BUSY_ATTRIBUTE)).toBe(false);
   });
 
   it('stops when it is taken off', () => {

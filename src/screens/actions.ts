@@ -2,8 +2,14 @@
  * A control names what it does in the markup (`data-action="book"`) and its screen maps the name
  * to a handler (`actions` in its hooks). One listener on the screen's root finds the control a tap
  * fell in and runs its handler through the busy controls, so a style change cannot break a tap.
+ * A control that the markup cannot make a button (a card, a row) is made reachable here: it takes
+ * the focus, is announced as a button, and Enter or Space on it is a tap (the same click, so the
+ * busy controls hold for keys too).
  */
+import { listenKeys, makeReachable, reachActionsIn } from './keys';
 import { runTap } from './tap-hooks';
+
+export { listenKeys, makeReachable };
 
 /** A screen's action handler: `this` is the screen, `el` the control that names the action. */
 export type ActionHandler<S> = (this: S, el: HTMLElement, e: Event) => unknown;
@@ -25,6 +31,8 @@ export type Actions<S, N extends string = string> = { readonly [K in N]: ActionH
  * screen with no `actions` leaves its markup's `data-action` to its own code.
  */
 export function listenActions<S>(root: Element, screen: S, actionsOf: () => Actions<S> | undefined): () => void {
+  // its named controls reachable by keys, those drawn later too
+  const stopReach = reachActionsIn(root);
   const onTap = (e: Event): void => {
     const actions = actionsOf();
     // an event's target is an element or none
@@ -45,5 +53,8 @@ export function listenActions<S>(root: Element, screen: S, actionsOf: () => Acti
   root.addEventListener('click', onTap);
   // the busy controls come before her first tap (a screen without actions needs none of them)
   if (actionsOf()) runTap();
-  return () => root.removeEventListener('click', onTap);
+  return () => {
+    root.removeEventListener('click', onTap);
+    stopReach();
+  };
 }

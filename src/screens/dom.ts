@@ -1,4 +1,5 @@
 /** Small DOM steps the screens share: taps on controls inside a screen's own root, text elements. */
+import { makeReachable } from './keys';
 
 /** The element an event fell on; none when it fell on the document or the window. */
 export const eventElement = (e: Event): Element | null => (e.target instanceof Element ? e.target : null);
@@ -20,14 +21,15 @@ export function showBox(el: HTMLElement | null | undefined): void {
   if (getComputedStyle(el).display === 'none') el.style.display = 'block';
 }
 
-/** Binds every match of `selector` under `root`; the tap's default action is prevented. */
+/** Binds every match of `selector` under `root`, reachable by keys too; the tap's default action is prevented. */
 export function onClick(root: ParentNode | null | undefined, selector: string, handler: (el: HTMLElement, e: Event) => void): void {
-  root?.querySelectorAll<HTMLElement>(selector).forEach((el) =>
+  root?.querySelectorAll<HTMLElement>(selector).forEach((el) => {
+    makeReachable(el);
     el.addEventListener('click', (e) => {
       e.preventDefault();
       handler(el, e);
-    }),
-  );
+    });
+  });
 }
 
 /** Locks or frees controls: the property where they have one, the class for the look of any. */

@@ -3,6 +3,8 @@
  * first screen that binds one): the base classes and sheets tell it of a flow a tap reached and of
  * a sheet or dialog closing under the finger; a control bound here runs its taps through it.
  */
+import { makeReachable } from './keys';
+
 export const CLOSING_ATTRIBUTE = 'data-closing';
 /** marks a control at work on its tap */
 export const BUSY_ATTRIBUTE = 'data-busy';
@@ -56,10 +58,11 @@ export function runTap(control?: HTMLElement, handler?: () => unknown): unknown 
   return undefined;
 }
 
-/** Binds one control's tap as an action, replacing its earlier tap handler. */
+/** Binds one control's tap as an action, replacing its earlier tap handler; keys reach it too. */
 export function bindAction(el: Element | null | undefined, handler: (e: Event) => unknown): void {
   if (!(el instanceof HTMLElement)) return;
   runTap();
+  makeReachable(el);
   el.onclick = (e) => {
     e.preventDefault();
     runTap(el, () => handler(e));

@@ -9,6 +9,8 @@ import { iconElement } from '../runtime/icons';
 import { log } from '../runtime/log';
 import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { pickerOf, setBottomDialog } from '../screens/pickers/index';
+import { makeReachable } from '../screens/keys';
+import { markModal, onEscape } from '../screens/layer-hooks';
 
 /** The opener's mark: the siren while the panel is folded, the close cross while it is open. */
 const markOpener = (opener: HTMLElement, open: boolean) => opener.replaceChildren(iconElement(open ? 'x' : 'siren'));
@@ -24,7 +26,14 @@ function setOpen(panel: HTMLElement, opener: HTMLElement, open: boolean): void {
       overlay.ontouchmove = (e) => e.preventDefault();
     });
     document.body.append(panel);
+    // open, it sits over the dimmed job screen: the layer on top, not a part of the screen made inert
+    panel.setAttribute('aria-label', opener.dataset.content ?? '');
+    markModal(panel, true);
   } else {
+    // folded, it is a part of the job screen again
+    panel.removeAttribute('role');
+    panel.removeAttribute('aria-label');
+    markModal(panel, false);
     hideOverlay();
     const screen = document.querySelector('.sitting-modal');
     if (screen && panel.parentElement !== screen) screen.append(panel);
@@ -38,9 +47,12 @@ export function emergencyButtonBindings(sittingId: unknown): void {
   if (!panel || !opener) return;
   opener.classList.remove('opened');
   markOpener(opener, false);
+  makeReachable(opener);
+  onEscape(panel, () => setOpen(panel, opener, false));
   opener.onclick = () => setOpen(panel, opener, !opener.classList.contains('opened'));
   const sheet = document.querySelector<HTMLElement>('#emergency-confirmation-dialog');
   panel.querySelectorAll<HTMLElement>('.emergencybutton').forEach((button) => {
+    makeReachable(button);
     button.onclick = () => {
       const number = button.dataset.phone_number ?? '';
       const numberId = button.dataset.phone_number_id ?? '';

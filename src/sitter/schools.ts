@@ -6,6 +6,7 @@
 import { laterMembers } from '../runtime/later';
 import { elementsOf, renderPartial } from '../screens/templates';
 import { textOf } from '../runtime/text';
+import { makeReachable } from '../screens/keys';
 
 export const text = textOf;
 
@@ -26,6 +27,7 @@ export function appendBox(container: Element | null, html: string): void {
 /** Binds the remove mark of every education box in the page, replacing earlier bindings. */
 export function setRemoveEducationBindings(): void {
   document.querySelectorAll<HTMLElement>('.education-field .remove-education').forEach((mark) => {
+    makeReachable(mark);
     mark.onclick = () => mark.closest('.education-field')?.remove();
   });
 }

@@ -6,6 +6,7 @@ import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import { scrollEvenly } from '../screens/dom';
+import { makeReachable } from '../screens/keys';
 
 export const STEPS = 6;
 const SCROLL_MS = 500;
@@ -67,6 +68,7 @@ export function startTutorial(root: ParentNode): void {
     void app.flows.saveSitterSection({}, 'tutorial-finished').catch(() => undefined);
   };
   show(1);
+  makeReachable(button);
   button.onclick = (e) => {
     swallow(e);
     globals.demoStep = (Number(globals.demoStep) || 1) + 1;

@@ -13,6 +13,7 @@ import { error } from '../screens/dialogs';
 import { setBottomDialog, pickerOf } from '../screens/pickers/index';
 import { constants } from '../runtime/constants';
 import { device, failureMessage, upload, uploadPointsToast } from './media';
+import { makeReachable } from '../screens/keys';
 
 const STORAGE = 'WRITE_EXTERNAL_STORAGE';
 const MAX_SECONDS = 30;
@@ -70,6 +71,7 @@ export function setSitterImageVideoBindings(address: string): void {
   const image = $<HTMLImageElement>('#sitter-video-image');
   if (image) {
     image.src = 'img/picture-profile-play.png';
+    makeReachable(image);
     image.onclick = () => openVideo(address);
   }
   const title = $('#video-title');
@@ -90,6 +92,7 @@ export function setDialogBindings(): void {
   const again = sheet.querySelector<HTMLElement>('#record-video-again');
   const remove = sheet.querySelector<HTMLElement>('#delete-video');
   if (again) {
+    makeReachable(again);
     again.onclick = () => {
       enableButtons(false);
       hide();
@@ -97,6 +100,7 @@ export function setDialogBindings(): void {
     };
   }
   if (remove) {
+    makeReachable(remove);
     remove.onclick = () => {
       hide();
       app.services.deleteVideo(() => {

@@ -248,6 +248,9 @@ const IBM_EXCLUSIONS: Exclusion[] = [
   // for it has no lang and an unnamed img, markup that is not the app's (its frame and the dialog round
   // it are checked)
   ...['html_lang_exists', 'img_alt_valid'].map((rule) => ({ rule, within: '.in-app-browser__frame', reason: "the browser's own page for a picture shown alone" })),
+  // under an open dialog the page is inert on purpose, out of reach of keys and screen readers alike,
+  // so its tabs cannot be tabbable; the engine still asks them to be
+  { rule: 'aria_child_tabbable', within: '[inert]', reason: 'tabs of the inert page beneath an open dialog' },
 ];
 
 /** IBM's engine over the page with the WCAG 2.2 rule set: every violation it is sure of, less the exclusions. */

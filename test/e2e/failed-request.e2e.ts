@@ -38,6 +38,8 @@ describe('a failed request', () => {
   it('loader while it runs, the connection-error dialog, the screen kept, the report 3 s later', async () => {
     const { page, context, scriptErrors } = await signInAs(shared.browser, shared.standin, FRANCISCA, { record: RECORDED });
     await expect.poll(() => currentScreen(page)).toBe('ParentHomeViewV2');
+    // the screen as it rests: its focus has landed (a focused heading is focusable while it holds it)
+    await expect.poll(() => page.evaluate(() => !!document.querySelector('.main_content')?.contains(document.activeElement)), { timeout: 10_000 }).toBe(true);
     const before = await page.locator('.main_content').innerHTML();
     const request = await holdThenFail(page);
 

@@ -23,9 +23,10 @@ export const LAYOUTS = [
 const MEDIA = /\.(svg|png|jpe?g|gif|webp|webm|mp4)(\?|$)/i;
 
 /** Opens the phone preview on a laptop-sized window (or a phone-sized one, where it fills the screen). */
-export async function openPreview(shared: StandinAndBrowser, viewport: { width: number; height: number } = LAYOUTS[0][1]): Promise<Preview> {
+export async function openPreview(shared: StandinAndBrowser, viewport: { width: number; height: number } = LAYOUTS[0][1], prepare?: (context: BrowserContext) => Promise<unknown>): Promise<Preview> {
   const phone = viewport.width < 600;
   const context = await shared.browser.newContext({ viewport, locale: 'es-CL', timezoneId: PAGE_TIME_ZONE, ...(phone ? { hasTouch: true, isMobile: true } : {}) });
+  await prepare?.(context);
   const page = await context.newPage();
   trackRequests(page);
   const errors: string[] = [];

@@ -84,12 +84,12 @@ describe('what a screen reader is told', () => {
       const bell = await named('.notification-icon');
       expect(bell.name).toBe(`Notificaciones, ${bell.count} sin leer`);
 
-      // a babysitter's stars: one picture named by its score, the five stars out of the tree
-      const ratings = await page.locator('.main_content [role="img"][aria-label$="de 5 estrellas"]').evaluateAll((els) =>
+      // a babysitter's stars: read out as their score in words, the five stars out of the tree
+      const ratings = await page.locator('.main_content .visually-hidden').filter({ hasText: /de 5 estrellas$/ }).evaluateAll((els) =>
         els.map((el) => {
-          const stars = [...el.querySelectorAll('img')];
+          const stars = [...(el.parentElement?.querySelectorAll('img') ?? [])];
           const score = stars.reduce((n, img) => n + (img.src.includes('star-on') ? 1 : img.src.includes('star-half') ? 0.5 : 0), 0);
-          return { name: el.getAttribute('aria-label'), drawn: `${String(score).replace('.', ',')} de 5 estrellas`, hidden: stars.every((img) => img.getAttribute('aria-hidden') === 'true') };
+          return { name: el.textContent, drawn: `${String(score).replace('.', ',')} de 5 estrellas`, hidden: stars.length === 5 && stars.every((img) => img.getAttribute('aria-hidden') === 'true') };
         }),
       );
       expect(ratings.length).toBeGreaterThan(0);

@@ -5,6 +5,7 @@ import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { yes } from '../works';
+import { makeReachable } from '../../screens/keys';
 
 const actions = {
   'publish-sporadic'() {
@@ -23,6 +24,7 @@ export const worksView: ViewHooks = {
     if (!root) return;
     // the job card's partial is drawn in other lists too, so its tap stays bound here
     root.querySelectorAll<HTMLElement>('.sitting-card[data-id]').forEach((card) => {
+      makeReachable(card);
       card.onclick = () => void app.flows.viewSitting(card.dataset.id ?? '');
     });
     if (!session.isParent()) root.querySelector('#job-selection-dialog')?.remove();

@@ -21,6 +21,7 @@ import type { MainActionName } from '../states';
 import { startAgeLine, startCountdown, startInstant, stopCountdown } from '../timers';
 import { ask } from '../dialogs';
 import { isRecord, rec, sameId, statusOf } from '../../runtime/answers';
+import { makeReachable } from '../../screens/keys';
 
 /** The job screen, opened with the decoded job record. */
 type SittingScreen = ModalOf<JobRecord>;
@@ -58,6 +59,8 @@ function rootOf(modal: SittingScreen): HTMLElement | null {
 
 /** One tap handler per control of a candidate card: the earlier one goes. */
 function tap(el: Element | null | undefined, handler: (e: Event) => void): void {
+  if (!el) return;
+  makeReachable(el);
   // the card's controls are HTML elements of its partial
   if (el instanceof HTMLElement) el.onclick = handler;
 }
@@ -116,6 +119,12 @@ function bindCard(modal: SittingScreen, card: HTMLElement, c: Offer, job: Job): 
     if (app.subscription.checkProPlan() && card.classList.contains('unread')) send(modal, 'openChat', c, 'jobs_view', job);
     else send(modal, 'viewProfile', head?.dataset.id, { sitter: c });
   });
+  // the header holds her call button, so keys open her profile from her picture; its tap is the header's
+  const picture = card.querySelector<HTMLElement>('.card-header .profile-img');
+  if (picture && !picture.closest('[role="button"]')) {
+    picture.setAttribute('aria-label', `Ver perfil de ${String(c.privatename ?? '')}`);
+    makeReachable(picture);
+  }
   app.views.hireActionsBindings(card, job, c);
   act(card.querySelector('.recommended-bbs-unhire'), (e) => {
     e.stopPropagation();
@@ -363,6 +372,7 @@ const actions = {
     if (infoOf(this).show_more_options !== true || !sheet) return;
     const chosen = await ask<boolean>(sheet, (answer) => {
       const option = sheet.querySelector<HTMLElement>('#remove-postulation-option');
+      makeReachable(option);
       if (option) option.onclick = () => answer(true);
     });
     if (chosen !== true) return;

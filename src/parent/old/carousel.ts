@@ -2,6 +2,7 @@
  * A horizontal row of cards with tappable page dots: no looping, each slide as wide as its card,
  * no space between slides. It scrolls natively (scroll snapping), so touch and wheel both work.
  */
+import { makeReachable } from '../../screens/keys';
 interface Carousel {
   slides: HTMLElement[];
   goTo(index: number): void;
@@ -35,6 +36,7 @@ export function startCarousel(holder: HTMLElement): Carousel {
         dot.className = 'old-carousel__dot';
         dot.setAttribute('role', 'tab');
         dot.setAttribute('aria-label', `Tarjeta ${i + 1}`);
+        makeReachable(dot);
         dot.addEventListener('click', () => goTo(i));
         return dot;
       }),

@@ -9,6 +9,7 @@ import { app } from '../../runtime/app';
 import { markChosen } from '../../screens/dom';
 import { barFor, clampEnd, clampStart, filterFromRows, WEEKDAYS, type DayRow, type Weekday } from '../filters';
 import { changeAvailabilityFilter } from '../flows';
+import { makeReachable } from '../../screens/keys';
 
 const FLOW = 'changeAvailabilityFilter';
 
@@ -81,6 +82,7 @@ export const availabilityFilterHooks: ModalHooks = {
     }
 
     for (const chip of chips()) {
+      makeReachable(chip);
       chip.onclick = (e) => {
         e.preventDefault();
         // the chips are drawn one per weekday, each naming its day

@@ -26,6 +26,7 @@ import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountTe
 import { planLogo } from './plan-logo';
 import { rec, isSet } from '../../runtime/answers';
 import { textOf, isCallback } from '../../screens/format';
+import { makeReachable } from '../../screens/keys';
 
 
 const URGENT_TOAST_DELAY_MS = 1500;
@@ -109,6 +110,7 @@ function bindReviewToggle(card: HTMLElement, review: { shown: string; full: stri
   const toggle = card.querySelector<HTMLElement>('.review-toggle');
   if (!text || !toggle) return;
   let whole = false;
+  makeReachable(toggle);
   toggle.onclick = (e) => {
     e.preventDefault();
     e.stopPropagation();
@@ -147,6 +149,7 @@ function buildDynamicCards(): HTMLElement[] {
       tracker.trackEvent('DynCard', cardId, 'viewed', c.id as number); // the card's id goes to the tracker as it came
       const button = card.querySelector<HTMLElement>('button, .btn, [data-action]');
       if (button) {
+        makeReachable(button);
         button.onclick = (e) => {
           e.preventDefault();
           tracker.trackEvent('DynCard', cardId, 'pressed', c.id as number); // as above
@@ -210,6 +213,7 @@ function addHomeCard(track: HTMLElement, sitters: ScreenData[]): void {
   if (kind === 'graphCard' || kind === 'connectionsCard') {
     card = partialElements(kind === 'graphCard' ? 'graph_card' : 'circles_bbs_card', circlesCardRecord(kind))[0];
     if (card) {
+      makeReachable(card);
       card.onclick = (e) => {
         e.preventDefault();
         pressed();

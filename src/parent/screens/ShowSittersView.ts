@@ -6,6 +6,7 @@ import { renderPartial } from '../../screens/templates';
 import { restButton, searchSitter, SEARCH_FAILED_TEXT } from '../old/search';
 import { checkPosition, content, pageOf, showResults } from '../old/search-screens';
 import { htmlElement } from '../../screens/dom';
+import { makeReachable } from '../../screens/keys';
 
 interface ParentSettings {
   children_educations?: unknown;
@@ -33,6 +34,7 @@ function askEducations(slot: Element): void {
       settingsOf().children_educations = true;
     });
   });
+  makeReachable(card);
   card.addEventListener('click', () => void app.navigation.goTo({ viewName: 'SettingsView' }));
 }
 

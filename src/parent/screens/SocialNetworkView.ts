@@ -18,6 +18,7 @@ import { trackEvent } from '../events';
 import { childrenSchools } from '../sections';
 import { statusOf } from '../../runtime/answers';
 import { askToRetry } from '../../runtime/failures';
+import { makeReachable } from '../../screens/keys';
 
 const WITH_FRIENDS = ['Amigos tuyos ya están en Kesu', '. Agrega padres y grupos a tus círculos para descubrir babysitters'] as const;
 const WITHOUT_FRIENDS = ['Descubre babysitters de tus redes de apoyo', '. Agrega grupos y padres a tus círculos para conectar con babysitters'] as const;
@@ -127,6 +128,7 @@ function bindCard(view: AbstractView, card: HTMLElement, item: CircleCard, onBoa
   const connectButton = card.querySelector<HTMLElement>('.circle-connect');
   const disconnectButton = card.querySelector<HTMLElement>('.circle-disconnect');
   if (connectButton) {
+    makeReachable(connectButton);
     connectButton.onclick = (e) => {
       e.preventDefault();
       e.stopPropagation();
@@ -143,6 +145,7 @@ function bindCard(view: AbstractView, card: HTMLElement, item: CircleCard, onBoa
     };
   }
   if (disconnectButton) {
+    makeReachable(disconnectButton);
     disconnectButton.onclick = (e) => {
       e.preventDefault();
       e.stopPropagation();

@@ -24,6 +24,7 @@ import {
 import { FADE_MS, POINTS_TOAST_DELAY_MS } from '../controls';
 import { oldUnfilledPercent } from './status';
 import { rec, sameId } from '../../runtime/answers';
+import { makeReachable } from '../../screens/keys';
 
 type Rec = Record<string, unknown>;
 
@@ -35,6 +36,7 @@ export const isOwnProfile = (record: Rec): boolean => sameId(userOf(record).id, 
 
 export function on(root: ParentNode, selector: string, handler: (e: Event) => void): void {
   root.querySelectorAll<HTMLElement>(selector).forEach((el) => {
+    makeReachable(el);
     el.onclick = (e) => {
       e.preventDefault();
       handler(e);
@@ -158,6 +160,7 @@ function bindReadMore(textEl: HTMLElement, toggle: HTMLElement | null, full: str
   toggle.hidden = false;
   toggle.textContent = 'leer más';
   let expanded = false;
+  makeReachable(toggle);
   toggle.onclick = (e) => {
     e.preventDefault();
     e.stopPropagation();

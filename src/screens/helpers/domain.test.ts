@@ -108,9 +108,9 @@ describe('star_points', () => {
     const block = document.createElement('div');
     block.innerHTML = drawn(score);
     expect(stars(block.innerHTML)).toBe(expected);
-    // one picture for a screen reader: the block names the score, its stars are hidden
+    // a screen reader hears the score in words, never the stars
     const rating = block.firstElementChild!;
-    expect([rating.getAttribute('role'), rating.getAttribute('aria-label')]).toEqual(['img', label]);
+    expect(rating.querySelector('.visually-hidden')?.textContent).toBe(label);
     expect([...rating.querySelectorAll('img')].map((img) => img.getAttribute('aria-hidden'))).toEqual(Array(5).fill('true'));
   });
 
@@ -123,8 +123,8 @@ describe('star_points', () => {
     expect(drawn(4, '7"><script>', "Ana 'la' <b>")).toContain('data-id="7&quot;&gt;&lt;script&gt;" data-name="Ana &#x27;la&#x27; &lt;b&gt;"');
     expect(drawn(4, 0, 'Ana')).not.toContain('data-id');
     expect(drawn(4, 12, 'Ana')).toContain('data-id="12" data-name="Ana"');
-    expect(drawn(4)).toMatch(/^<div class="profile-stars recommended-bss-star" role="img" aria-label="4 de 5 estrellas"><img src="img\/star-on-big.png" title="gorgeous" alt="" aria-hidden="true">/);
-    expect(drawn(4, '', '', 'small-stars')).toMatch(/^<div class="small-stars" /);
+    expect(drawn(4)).toMatch(/^<div class="profile-stars recommended-bss-star"><img src="img\/star-on-big.png" title="gorgeous" alt="" aria-hidden="true">.*<span class="visually-hidden">4 de 5 estrellas<\/span><\/div>$/);
+    expect(drawn(4, '', '', 'small-stars')).toMatch(/^<div class="small-stars">/);
   });
 });
 

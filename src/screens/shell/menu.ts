@@ -1,12 +1,16 @@
 /**
  * The side menu: a panel that slides in from the right. Its state lives in two classes:
  * `open` (slid in, or sliding in) and `finished` (no transition running). Taps on the panel or the
- * content close it only once it has finished opening; entries open their screen by name.
+ * content close it only once it has finished opening; entries open their screen by name. While
+ * open it holds the focus as a dialog does (its toggle and the back button stay in reach), and
+ * Escape closes it.
  */
 import { appConfig } from '../../runtime/appConfig';
 import { session } from '../../runtime/session';
 import { goToView } from '../goToView';
 import { tellFailure } from '../../runtime/failures';
+import { markModal } from '../layer-hooks';
+import { makeReachable } from '../keys';
 
 const PANEL = 'navbar-collapse-right';
 
@@ -56,6 +60,8 @@ export function toggleMenuBindings(): void {
   const finish = (): void => {
     clearTimeout(settle);
     p.classList.add('finished');
+    // a dialog while it rests open: taps mid-slide still pass through to the content
+    markModal(p, p.classList.contains('open'));
   };
   p.addEventListener('transitionend', (e) => e.target === p && finish());
 
@@ -78,17 +84,22 @@ export function toggleMenuBindings(): void {
     e.stopPropagation();
     tapMenuToggle();
   });
-  // caught before it reaches the content, so the tap closes the menu and does nothing else
-  document.querySelector('.main_content')?.addEventListener(
+  // caught before it reaches the content, so the tap closes the menu and does nothing else; the
+  // content is inert while the menu is open, so the tap is taken wherever it falls outside the bar
+  document.addEventListener(
     'click',
     (e) => {
       if (!isMenuOpenAndFinished()) return;
+      // an event's target is a node
+      const target = e.target as Node | null;
+      if (!target || document.getElementById('navbar')?.contains(target)) return;
       e.preventDefault();
       e.stopPropagation();
       tapMenuToggle();
     },
     true,
   );
+
 }
 
 /** Trims the role-marked elements once the role is known, then shows what is left. */
@@ -108,6 +119,7 @@ const entryHandlers = new WeakMap<Element, (e: Event) => void>();
 /** Binds every menu entry and the main bar's buttons to `goToView`; calling it again replaces the handlers. */
 export function menuBindings(): void {
   document.querySelectorAll<HTMLElement>('.menu_option, #navbar .menu_button').forEach((el) => {
+    makeReachable(el);
     const previous = entryHandlers.get(el);
     if (previous) el.removeEventListener('click', previous);
     const handler = (e: Event): void => {

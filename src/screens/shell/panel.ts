@@ -12,6 +12,7 @@ import { storedPosition, type ConfigPosition } from '../../api/services/config';
 import { closeMenuIfOpen, toggleMenuBindings } from './menu';
 import { prepareFeature } from '../ready';
 import { prefetchClients } from '../../api/services/index';
+import { makeReachable } from '../keys';
 
 
 function checkForMissingData(): void {
@@ -81,6 +82,7 @@ function bindBackControls(): void {
 
 function bindSelfTests(): void {
   const row = document.getElementById('run-tests');
+  makeReachable(row);
   row?.addEventListener('click', (e) => {
     e.preventDefault();
     // the runner is installed only outside production

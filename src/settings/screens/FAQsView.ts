@@ -8,6 +8,7 @@ import type { AbstractView, ViewHooks, ScreenData } from '../../screens/Abstract
 import { local, type Actions } from '../../screens/actions';
 import { renderPartial } from '../../screens/templates';
 import { recordsOf } from '../../screens/records';
+import { makeReachable } from '../../screens/keys';
 
 /** The list services' role filter: families get their own, everyone else the babysitters'. */
 export const helpAudience = (): 'parents' | 'babysitters' => (session.isParent() ? 'parents' : 'babysitters');
@@ -33,6 +34,7 @@ function build(root: HTMLElement, faqs: ScreenData[]): void {
   lists.innerHTML = faqs.map((category, index) => renderPartial('faqs_list_pane', { ...category, index })).join('');
   // a link in an answer opens its screen and leaves the question as it is
   for (const link of lists.querySelectorAll<HTMLElement>('.link[data-view]')) {
+    makeReachable(link);
     link.addEventListener('click', (event) => {
       event.preventDefault();
       event.stopPropagation();

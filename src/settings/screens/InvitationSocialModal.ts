@@ -2,6 +2,7 @@
 import type { ModalHooks } from '../../screens/AbstractModal';
 import { invitationClosed, invitationOpened, inviteContent, inviteFriends, webShareAddress, WEB_TARGETS } from '../invite';
 import { textOf } from '../../screens/format';
+import { makeReachable } from '../../screens/keys';
 
 export const invitationSocialModal: ModalHooks = {
   onClose() {
@@ -24,6 +25,7 @@ export const invitationSocialModal: ModalHooks = {
     for (const button of root.querySelectorAll<HTMLElement>('#shareRoundIcons [data-target]')) {
       // the template's buttons name only the web targets
       const target = button.dataset.target as (typeof WEB_TARGETS)[number];
+      makeReachable(button);
       button.addEventListener('click', () => void window.open(webShareAddress(target, content), '_blank', 'noopener'));
     }
   },

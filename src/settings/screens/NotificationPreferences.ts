@@ -3,6 +3,7 @@ import { bindAction } from '../../screens/busy';
 import { app } from '../../runtime/app';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { listOf, openTimePreferences, WINDOW_CATEGORIES } from '../preferences';
+import { makeReachable } from '../../screens/keys';
 
 export const notificationPreferencesModal: ModalHooks = {
   setup(modal: AbstractModal) {
@@ -13,6 +14,7 @@ export const notificationPreferencesModal: ModalHooks = {
     root.querySelector('.notification-preferences__cancel')?.addEventListener('click', close);
     const links = () => [...root.querySelectorAll<HTMLElement>('.notification-category__windows')];
     for (const link of links()) {
+      makeReachable(link);
       link.addEventListener('click', (event) => {
         event.preventDefault();
         openTimePreferences();

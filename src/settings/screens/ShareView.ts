@@ -6,6 +6,7 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 import { referral_coupon } from '../helpers';
 import { shareLinks, shareViaMail } from '../share';
+import { makeReachable } from '../../screens/keys';
 
 const failed = (message: string): void => window.alert(`error: ${message}`);
 
@@ -45,6 +46,7 @@ export const shareView: ViewHooks = {
     if (!document.querySelector('.main_content .share')) return;
     // the referral details sit in the shell, outside the screen
     const close = document.querySelector<HTMLElement>('#myModal .referral-details__close');
+    makeReachable(close);
     if (close) close.onclick = () => toggleDetails(false);
   },
 };

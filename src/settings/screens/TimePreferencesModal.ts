@@ -3,6 +3,7 @@ import { bindAction } from '../../screens/busy';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { markChosen, eventElement } from '../../screens/dom';
 import { time_selector_description, type Segment, type Windows } from '../time-windows';
+import { makeReachable } from '../../screens/keys';
 
 export const timePreferencesModal: ModalHooks = {
   setup(modal: AbstractModal) {
@@ -31,12 +32,14 @@ export const timePreferencesModal: ModalHooks = {
     for (const chip of chips) chip.addEventListener('click', () => toggleDay(chip.dataset.day ?? ''));
     for (const selector of selectors) {
       const day = selector.dataset.day ?? '';
+      makeReachable(selector);
       selector.addEventListener('click', (event) => {
         if (eventElement(event)?.closest('.time-selector__top')) toggleDay(day);
         else openDay(day);
       });
       const blocks = [...selector.querySelectorAll<HTMLElement>('.time-block')];
       blocks.forEach((block, i) => {
+        makeReachable(block);
         block.addEventListener('click', () => {
           const id = block.dataset.segment ?? '';
           const list = (preferences[day] = preferences[day] ?? []);

@@ -28,6 +28,7 @@ import {
   type ChosenPlace,
   type PlaceRow,
 } from '../location';
+import { makeReachable } from '../../screens/keys';
 
 interface GeoView extends AbstractView {
   /** the last search text typed in this showing */
@@ -66,6 +67,7 @@ function removeStatusRows(list: HTMLElement): void {
 function resultRow(list: HTMLElement, row: PlaceRow, choose: (row: PlaceRow) => void): void {
   const li = element('li', 'geo-result');
   li.append(element('span', 'geo-result__street', row.street), element('small', 'geo-result__locality', row.locality));
+  makeReachable(li);
   li.addEventListener('click', () => choose(row));
   list.append(li);
   rows.set(li, row);

@@ -13,6 +13,7 @@ import type { AbstractView, ScreenData, ViewHooks } from '../../screens/Abstract
 import type { Actions } from '../../screens/actions';
 import { showOpaqueBack } from '../../screens/shell/bars';
 import { textOf } from '../../screens/format';
+import { makeReachable } from '../../screens/keys';
 
 /** Stops whichever countdown runs on the shared handle (this screen's, the modal's or the paywall's). */
 export function stopCountdown(): void {
@@ -124,6 +125,7 @@ export class PhoneCode {
       this.submit();
     });
     this.root.querySelectorAll<HTMLElement>('[data-channel]').forEach((button) => {
+      makeReachable(button);
       button.addEventListener('click', (e) => {
         e.preventDefault();
         if (!this.strip?.classList.contains('show-buttons')) return;

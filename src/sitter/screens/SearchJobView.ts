@@ -10,6 +10,7 @@ import { local, type Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { setDisabled } from '../../screens/dom';
 import { loadTemplate } from '../../screens/templates';
+import { makeReachable } from '../../screens/keys';
 
 /** Results per page of the search; a full page means there may be more. */
 const SEARCH_PAGE_SIZE = 20;
@@ -60,6 +61,7 @@ function drawPage(root: HTMLElement, form: HTMLFormElement, answer: { job?: Sear
     else if (page) page.value = String((parseInt(page.value, 10) || 1) + 1);
   }
   list?.querySelectorAll<HTMLElement>('[data-id]').forEach((row) => {
+    makeReachable(row);
     row.onclick = () => {
       const arrow = row.querySelector('.detail_nanny3');
       if (arrow) showLoaderPicture(arrow, 'img/loader.gif');

@@ -12,6 +12,7 @@ import { EXPERIENCE_YEARS } from '../helpers';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, Pickers, selectWheel, showBackArrow } from '../steps';
 import { sectionRule } from './section-back';
 import { textOf } from '../../screens/format';
+import { makeReachable } from '../../screens/keys';
 
 const pickers = new Pickers();
 
@@ -51,6 +52,7 @@ function setup(this: AbstractView): void {
     const select = root.querySelector<HTMLSelectElement>(`#years-select-${box.dataset.number}`);
     if (!select) continue;
     const wheel = pickers.add(selectWheel(select, box.dataset.header ?? '', (value, text) => setYears(box, value, text)));
+    makeReachable(box);
     box.addEventListener('click', () => wheel.show());
   }
   const certBox = root.querySelector<HTMLElement>('.certification');
