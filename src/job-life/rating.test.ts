@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, reply, setupApiTest, type ApiTest } from '../api/testing';
 import { publishingClient } from '../api/services/publishing';
-import { app } from '../runtime/app';
+import { app, installed } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { confirmSitting } from './confirm-end';
@@ -21,7 +21,7 @@ let onScreen: (o: { completeCallback?: (v?: unknown) => void; goBack?: () => unk
 
 beforeEach(() => {
   t = setupApiTest({ token: 'tok', userId: '403' });
-  saved = { goTo: a.navigation.goTo, rateApp: a.rateApp, reviewSitting: a.flows.reviewSitting, event: a.event };
+  saved = { goTo: a.navigation.goTo, rateApp: a.rateApp, reviewSitting: installed(app.flows, 'reviewSitting'), event: a.event };
   screens = [];
   prompts = 0;
   a.services.getJobInfoAsync = publishingClient.getJobInfoAsync;
@@ -38,7 +38,8 @@ beforeEach(() => {
 afterEach(() => {
   Object.assign(a.navigation, { goTo: saved.goTo });
   Object.assign(a, { rateApp: saved.rateApp, event: saved.event });
-  a.flows.reviewSitting = saved.reviewSitting;
+  if (saved.reviewSitting) a.flows.reviewSitting = saved.reviewSitting;
+  else delete a.flows.reviewSitting;
   t.restore();
 });
 

@@ -2,7 +2,7 @@
  * The process-wide event bus. Screens ask for flows by name; every member of `flows` listens under
  * its own name, and every event is also logged to the server as an app event.
  */
-import { app } from './app';
+import { app, installed } from './app';
 import { reportCaught } from './errors';
 import { log } from './log';
 import { tellFailure } from './failures';
@@ -109,8 +109,8 @@ export function loggedName(name: string, screenName?: string): string {
 /** Binds the logger: one `log_app_event` of category "Flow" per bus event. */
 export function bindEventLog(bus: EventEmitter = eventEmitter): void {
   bus.on(TRIGGERED_ACTION, (name: string, screenName: string | undefined, ...args: unknown[]) => {
-    const send: Partial<typeof app.services>['logAppEvent'] = app.services.logAppEvent;
-    if (typeof send !== 'function') return;
+    const send = installed(app.services, 'logAppEvent');
+    if (!send) return;
     // nothing waits for the log request and its failure changes nothing
     void Promise.resolve(send('Flow', loggedName(name, screenName), loggedValue(args[0]))).catch(() => undefined);
   });

@@ -4,7 +4,7 @@
  * `appConfig.experiments` for the rest of the run. A failure without a default is not cached, so
  * the next check asks again.
  */
-import { app } from './app';
+import { app, installed } from './app';
 import { appConfig } from './appConfig';
 import { globals } from './globals';
 
@@ -12,8 +12,7 @@ import { globals } from './globals';
 type ScenarioClient = (experimentName: string, defaultScenario?: string, autoAssign?: boolean) => Promise<string>;
 
 function scenarioClient(): ScenarioClient | undefined {
-  const fn: ScenarioClient | undefined = app.services.getUserExperimentScenario;
-  return typeof fn === 'function' ? fn : undefined;
+  return installed(app.services, 'getUserExperimentScenario');
 }
 
 /** The run's cache: cache key to scenario text, created on the first check. */

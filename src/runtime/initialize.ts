@@ -3,7 +3,7 @@
  * bus, the device events and pushes, starts the countdown ticker, announces `appStart` and hands
  * over to the start-up driver. No step waits for the network.
  */
-import { app } from './app';
+import { app, installed } from './app';
 import { bindEventLog, bindFlows, eventEmitter } from './bus';
 import { constants, setBuildConstants, setEnvironmentAddresses, setExampleVideo } from './constants';
 import { deviceHandlers, deviceTypeOf } from './device';
@@ -111,9 +111,9 @@ export function initialize(): void {
   globals.device_type = deviceTypeOf(shell.device.platform);
   shell.setOpenUrlHandler((url) => deviceHandlers.handleOpenURL(url));
   eventEmitter.on('gotFbFriends', (data: unknown) => {
-    const update: Partial<typeof app.services>['updateFbData'] = app.services.updateFbData;
+    const update = installed(app.services, 'updateFbData');
     // the graph client emits the friends record the service sends on
-    if (typeof update === 'function') return update(data as never);
+    if (update) return update(data as never);
     return undefined;
   });
   if (platform.analytics) {

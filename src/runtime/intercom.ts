@@ -3,7 +3,7 @@
  * Each operation uses the plugin when it offers that operation, else the widget's command of the
  * same meaning; with neither, the operation does nothing (or answers nothing).
  */
-import { app } from './app';
+import { app, installed } from './app';
 import { log } from './log';
 import { session } from './session';
 import { constants } from './constants';
@@ -160,8 +160,8 @@ export class IntercomInt {
 
   /** Starts the messenger after sign-in with the identity hash the server issues; false without one. */
   async initializeService(): Promise<boolean | undefined> {
-    const get: Partial<typeof app.services>['getIntercomToken'] = app.services.getIntercomToken;
-    if (typeof get !== 'function') return false;
+    const get = installed(app.services, 'getIntercomToken');
+    if (!get) return false;
     let hash: string | undefined;
     try {
       hash = await get();

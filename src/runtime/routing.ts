@@ -222,7 +222,7 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
   if (!session.isSitter()) app.helpers.hideLoader();
   // a user whose first run ends at the home gets resume, the menu button and push refreshes too
   user.ready = true;
-  if (!skipInvitations) await routingStep('showInvitations', app.flows.showInvitations);
+  if (!skipInvitations) await routingStep('showInvitations', () => app.flows.showInvitations());
   return true;
 }
 
@@ -403,9 +403,9 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
     if (step === 'unread') homeNeeded = true;
   };
   const jobToConfirm = await endCheck;
-  if (session.isParent() && jobToConfirm !== undefined) await obligation('confirmSitting', app.flows.confirmSitting, jobToConfirm);
+  if (session.isParent() && jobToConfirm !== undefined) await obligation('confirmSitting', (job) => app.flows.confirmSitting(job), jobToConfirm);
   const review = await reviewCheck;
-  if (choosing && review !== undefined) await obligation('reviewSitting', app.flows.reviewSitting, review);
+  if (choosing && review !== undefined) await obligation('reviewSitting', (job) => app.flows.reviewSitting(job), review);
   refreshMenuCounters();
   countersJustRead = true;
 
@@ -431,7 +431,7 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
     if (returnTo !== undefined) {
       // a job screen that could not be opened leaves the home as where the user comes back to
       if ((await openSitting(returnTo)) !== 'shown') await goHome(true);
-      if (session.isParent()) await routingStep('showInviteSocial', app.flows.showInviteSocial);
+      if (session.isParent()) await routingStep('showInviteSocial', () => app.flows.showInviteSocial());
     } else {
       await activeSittingScreen();
     }
@@ -441,9 +441,9 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
   // a home opened later (the menu, a screen's control) reads the counters afresh
   countersJustRead = false;
   const action = backendActionOf(user.deepLink);
-  if (action) await routingStep('deeplinkAction', app.flows.deeplinkAction, action);
+  if (action) await routingStep('deeplinkAction', (a: typeof action) => app.flows.deeplinkAction(a), action);
   await Promise.resolve(app.flows.offerAppUpdate()).catch((err: unknown) => log('checkAppUpdates failed', err));
-  await routingStep('showInvitations', app.flows.showInvitations);
+  await routingStep('showInvitations', () => app.flows.showInvitations());
   return true;
 }
 

@@ -2,7 +2,7 @@
  * The one holder of the signed-in user and the session token for the run. Nothing is stored on the
  * device: every start signs in again, and a sign-out reloads the page.
  */
-import { app } from './app';
+import { app, installed } from './app';
 import { appConfig } from './appConfig';
 import { outranks } from './coords';
 import { globals } from './globals';
@@ -65,8 +65,7 @@ function trackEvent(category: string, action: string, label?: string): void {
 }
 
 function setDeepLinkIdentity(id: string): void {
-  const branch: Partial<typeof app.services>['branchSDK'] = app.services.branchSDK;
-  branch?.setIdentity?.(id);
+  installed(app.services, 'branchSDK')?.setIdentity?.(id);
 }
 
 function adTagLogin(params: Record<string, unknown>): void {

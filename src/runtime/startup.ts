@@ -5,7 +5,7 @@
  * the push key, the chat client and the support messenger, and `PanelView`, whose set-up goes on to
  * the configuration and the first screen.
  */
-import { app } from './app';
+import { app, installed } from './app';
 import { constants } from './constants';
 import { rankCoordType } from './coords';
 import { afterFirstScreen } from './first-screen';
@@ -141,8 +141,8 @@ export function landingRecord(coords?: KnownCoords): Promise<LandingRecord> {
     return Promise.resolve({ coords_type: coords.coords_type, latitude: coords.latitude, longitude: coords.longitude });
   }
   const byDefault = delay(LANDING_DEFAULT_MS).then(defaultLandingRecord);
-  const lookup = app.services.getCoordsByIp;
-  if (constants.environment === 'develop' || typeof lookup !== 'function') return byDefault;
+  const lookup = installed(app.services, 'getCoordsByIp');
+  if (constants.environment === 'develop' || !lookup) return byDefault;
   // a failed lookup never settles the race: the default comes at its time
   const byIp = new Promise<LandingRecord>((resolve) => {
     lookup().then(

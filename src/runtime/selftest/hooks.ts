@@ -2,7 +2,7 @@
  * Console hooks: plain functions of the page that open one screen with given or sample data and
  * log how it completed. Installed outside production only.
  */
-import { app, type ModalOptions } from '../app';
+import { app, type ModalOptions, installed } from '../app';
 import { appConfig } from '../appConfig';
 import { constants } from '../constants';
 import { globals } from '../globals';
@@ -60,7 +60,7 @@ const consoleHooks = {
   async testAddMessage() {
     const result = await openLogged('AddMessageModal');
     const message = typeof result === 'string' ? result : '';
-    const send = app.services.addApplicationMessage;
+    const send = installed(app.services, 'addApplicationMessage');
     return attempt('addApplicationMessage', send && (() => send({ sitting_id: testAccounts.jobId, parent_id: testAccounts.parentId }, message))).catch((e) => e);
   },
 
@@ -90,14 +90,14 @@ const consoleHooks = {
   },
 
   async testSitterProfile(isTesting = false, isModal = false) {
-    const view = app.flows.viewProfile;
+    const view = installed(app.flows, 'viewProfile');
     const result = await attempt('viewProfile', view && (() => view(testAccounts.userId, { isModal, isTesting }))).catch((e) => e);
     log('SitterProfileModal =>', result);
     return result;
   },
 
   async testAddCardModal(paymentMethod?: string) {
-    const add = app.flows.addCreditCard;
+    const add = installed(app.flows, 'addCreditCard');
     const result = await attempt('addCreditCard', add && (() => add(paymentMethod ?? ''))).catch((e) => e);
     log('AddCard', result);
     return result;

@@ -5,7 +5,7 @@ import { globals } from '../globals';
 import { log } from '../log';
 import { session } from '../session';
 import { checkPermission, requestPermission } from '../utils';
-import { app } from '../app';
+import { app, installed } from '../app';
 import { attempt, testAccounts } from './accounts';
 import type { TestModule } from './runner';
 
@@ -36,7 +36,7 @@ const shellExtras = () => platform as unknown as { camera?: Camera; fileTransfer
 
 export function phoneCall(): Promise<unknown> {
   return new Promise((resolve) => {
-    const masked = app.services.getMaskedNumbers;
+    const masked = installed(app.services, 'getMaskedNumbers');
     if (!masked) return resolve('FAIL');
     masked(
       session.user.id ?? '',
@@ -97,8 +97,8 @@ export function capturePhoto(): Promise<unknown> {
 }
 
 async function sharing(): Promise<unknown> {
-  const invite = app.flows.inviteFriends;
-  if (typeof invite !== 'function') return 'FAIL';
+  const invite = installed(app.flows, 'inviteFriends');
+  if (!invite) return 'FAIL';
   try {
     return await invite();
   } catch {
