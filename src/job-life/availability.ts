@@ -18,6 +18,7 @@ type Rec = Record<string, unknown>;
 declare module '../runtime/app' {
   interface Flows {
     parentPush(sitterId: string | number, sitterName: string): Promise<'parent-push'>;
+    checkAvailability(sitter: SitterRef): Promise<unknown>;
   }
 }
 

@@ -12,6 +12,13 @@ import { calendarInput } from '../screens/pickers/calendar-input';
 import { isTip } from '../api/contract/amounts';
 
 declare module '../runtime/app' {
+  interface Flows {
+    /** the parent's confirmation of a job that has ended */
+    confirmSitting(ref: unknown): Promise<boolean>;
+  }
+}
+
+declare module '../runtime/app' {
   interface Views {
     /** binds the day and time rows of an end screen; settles once they are bound */
     endSittingCalendarBindings(): Promise<void>;

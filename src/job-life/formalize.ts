@@ -9,6 +9,13 @@ import { isFailure, rec, sameId } from '../runtime/answers';
 import { hideOverlay } from '../screens/dialogs';
 import { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE } from '../api/transport';
 
+declare module '../runtime/app' {
+  interface Flows {
+    /** the babysitter's invitation to a family */
+    formalizeJob(family?: Rec | false | string, job?: Rec, steps?: Step[]): Promise<unknown>;
+  }
+}
+
 type Rec = Record<string, unknown>;
 
 export type Step = 'ParentSelectionModal' | 'SelectSitting' | 'CreateInvitationModal';

@@ -10,6 +10,12 @@ import { translateBackVariableName } from '../runtime/utils';
 import type { SitterRef } from './profile-records';
 import { statusOf } from '../runtime/answers';
 
+declare module '../runtime/app' {
+  interface Flows {
+    interviewBbs(contact: SitterRef, fromView?: string | false, job?: Rec): Promise<boolean>;
+  }
+}
+
 type Rec = Record<string, unknown>;
 
 const INTERVIEW_MESSAGE = 'poder entrevistar a las babysitters antes de reservar';

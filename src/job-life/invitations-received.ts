@@ -9,6 +9,13 @@ import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 
+declare module '../runtime/app' {
+  interface Flows {
+    /** the pending job invitations */
+    showInvitations(): Promise<boolean>;
+  }
+}
+
 type Rec = Record<string, unknown>;
 
 const JOB_NOT_CREATED = 'No pudimos crear el trabajo de esta invitación. Por favor intenta nuevamente.';

@@ -8,6 +8,13 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { sittingIdOf } from './confirm-end';
 
+declare module '../runtime/app' {
+  interface Flows {
+    /** the review of a finished job */
+    reviewSitting(ref: unknown): Promise<boolean>;
+  }
+}
+
 /**
  * The jobs whose rating the user left by back in this run: the job screen that back leads to (and
  * any later opening) does not ask again, or back would only bring the rating back. The server still

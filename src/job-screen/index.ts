@@ -8,17 +8,9 @@ import type { sittingDialogs } from './dialogs';
 import { candidate_picture, drawn_candidates, should_show_actions } from './candidate-row';
 
 declare module '../runtime/app' {
-  interface Flows {
-    /** the babysitter's invitation to a family, when built */
-    formalizeJob(family?: Record<string, unknown>, job?: Record<string, unknown>, steps?: string[]): Promise<unknown>;
-  }
   interface AppMembers {
     /** the job screen's sheets, which the job transitions fill and wait on */
     dialogs: typeof sittingDialogs & typeof bookSheets;
-  }
-  interface Views {
-    /** the special offer's explanation, when the offer modal is built */
-    newSitterPromoModal(card: Record<string, unknown>, job: Record<string, unknown>): Promise<unknown>;
   }
 }
 

@@ -19,14 +19,6 @@ import type { PushOptions } from '../platform/push';
 const STATUS_BAR_COLOR = '#44C7F4';
 const TICK_MS = 1000;
 
-declare module './app' {
-  interface Flows {
-    /** the start-up driver */
-    start(): unknown;
-    /** bound directly to the device's resume event */
-    onResume(): unknown;
-  }
-}
 
 function settings(): Record<string, string | undefined> {
   // the build's settings are all text, and any may be unset

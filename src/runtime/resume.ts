@@ -155,6 +155,8 @@ export const resumeFlows = { onResume, deeplinkAction };
 
 declare module './app' {
   interface Flows {
+    /** bound directly to the device's resume event */
+    onResume(): Promise<void>;
     deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionResult>;
   }
 }

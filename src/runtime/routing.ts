@@ -452,6 +452,6 @@ export const routingFlows = { tunnelBeforeHome, goHome, goTo, forceDownload };
 type RoutingFlows = typeof routingFlows;
 
 declare module './app' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the routing's flows are this table's members; the augmentation adds none of its own
   interface Flows extends RoutingFlows {}
 }

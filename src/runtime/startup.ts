@@ -424,7 +424,8 @@ export const startupFlows = { start, checkLoginStatus, showLandingView, userInit
 type StartupFlows = typeof startupFlows;
 
 declare module './app' {
-  interface Flows extends Omit<StartupFlows, 'start'> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the start's flows are this table's members; the augmentation adds none of its own
+  interface Flows extends StartupFlows {}
 }
 
 /** For tests: forgets the run's login. */
