@@ -58,7 +58,7 @@ function button(sheet: HTMLElement, selector: string, handler: () => void): void
   };
 }
 
-export function showEditSitting(flags: { cancel?: boolean; unhire?: boolean; edit?: boolean }, jobId?: unknown): Promise<'edit' | 'cancel' | 'unhire' | false> {
+function showEditSitting(flags: { cancel?: boolean; unhire?: boolean; edit?: boolean }, jobId?: unknown): Promise<'edit' | 'cancel' | 'unhire' | false> {
   const sheet = sheetOf('st-actions-dialog', jobId);
   return ask(sheet, (answer) => {
     const entry = (id: string, shown: boolean) => {
@@ -74,7 +74,7 @@ export function showEditSitting(flags: { cancel?: boolean; unhire?: boolean; edi
   });
 }
 
-export function showConfirmationDialog(title: string, text: string | undefined, label: string, jobId?: unknown): Promise<boolean> {
+function showConfirmationDialog(title: string, text: string | undefined, label: string, jobId?: unknown): Promise<boolean> {
   const sheet = sheetOf('st-confirmation-dialog', jobId);
   return ask<boolean>(sheet, (answer) => {
     const t = inside(sheet!, '#confirmation-title');
@@ -191,7 +191,7 @@ function answerPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Re
 }
 
 /** The offer: the server's fixed price, or the babysitter's choice on the stepper. */
-export function showOfferDialog(job: Rec, details: unknown): Promise<number | false> {
+function showOfferDialog(job: Rec, details: unknown): Promise<number | false> {
   const sheet = sheetOf('st-offer-dialog', job.sitting_id);
   return ask<number>(sheet, (answer) => {
     let input: HTMLInputElement | null = null;
@@ -211,7 +211,7 @@ export function showOfferDialog(job: Rec, details: unknown): Promise<number | fa
   });
 }
 
-export function showEditOffer(job: Rec, details: unknown): Promise<number | 'cancel-offer' | false> {
+function showEditOffer(job: Rec, details: unknown): Promise<number | 'cancel-offer' | false> {
   const sheet = sheetOf('st-editoffer-dialog', job.sitting_id);
   return ask<number | 'cancel-offer'>(sheet, (answer) => {
     let input: HTMLInputElement | null = null;
@@ -228,12 +228,12 @@ export function showEditOffer(job: Rec, details: unknown): Promise<number | 'can
   });
 }
 
-export function showStartSittingDialog(jobId?: unknown): Promise<boolean> {
+function showStartSittingDialog(jobId?: unknown): Promise<boolean> {
   const sheet = sheetOf('init-sitting', jobId);
   return ask<boolean>(sheet, (answer) => button(sheet!, '#do-init-sitting', () => answer(true))).then((v) => v === true);
 }
 
-export function showNotAllowed(jobId?: unknown): Promise<'validate-phone' | false> {
+function showNotAllowed(jobId?: unknown): Promise<'validate-phone' | false> {
   const sheet = sheetOf('not-allowed', jobId);
   tracker.trackView('NotAllowedDialog');
   return ask<'validate-phone'>(sheet, (answer) => {
@@ -255,17 +255,17 @@ export function showNotAllowed(jobId?: unknown): Promise<'validate-phone' | fals
   });
 }
 
-export function showRemoveOffer(jobId?: unknown): Promise<boolean> {
+function showRemoveOffer(jobId?: unknown): Promise<boolean> {
   const sheet = sheetOf('confirm-remove-postulation', jobId);
   return ask<boolean>(sheet, (answer) => button(sheet!, '#confirmation-button', () => answer(true))).then((v) => v === true);
 }
 
-export function showUnhireDialog(jobId?: unknown): Promise<boolean> {
+function showUnhireDialog(jobId?: unknown): Promise<boolean> {
   const sheet = sheetOf('unhire-bbs-confirmation', jobId);
   return ask<boolean>(sheet, (answer) => button(sheet!, '#confirmation-button', () => answer(true))).then((v) => v === true);
 }
 
-export function confirmInterview(_tickets: unknown, candidate: Rec, jobId?: unknown): Promise<boolean> {
+function confirmInterview(_tickets: unknown, candidate: Rec, jobId?: unknown): Promise<boolean> {
   const sheet = sheetOf('pro-action-confirm-dialog', jobId);
   return ask<boolean>(sheet, (answer) => {
     const name = inside(sheet!, '.name');
@@ -275,7 +275,7 @@ export function confirmInterview(_tickets: unknown, candidate: Rec, jobId?: unkn
 }
 
 /** The weekly interview limit: a notice whose button only closes it. */
-export function showNoTickets(limit: unknown, jobId?: unknown): void {
+function showNoTickets(limit: unknown, jobId?: unknown): void {
   const sheet = sheetOf('pro-no-tickets-dialog', jobId);
   const max = sheet?.querySelector<HTMLElement>('.max-tickets');
   if (max) max.textContent = String(limit ?? '');

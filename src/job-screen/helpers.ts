@@ -10,14 +10,14 @@ import { mainAction, type MainAction } from './states';
 import { stepperOf, type Stepper } from './steppers';
 import { rec, shownText } from '../runtime/answers';
 
-export { candidate_picture, should_show_actions, showsActions } from './candidate-row';
+export { showsActions } from './candidate-row';
 
 /** The job screen's main action bar (`job-main-action`); the finish button carries its hint. */
-export interface MainActionView extends MainAction {
+interface MainActionView extends MainAction {
   popover: boolean;
 }
 
-export function render_main_action_button(job: unknown, invitation: unknown): MainActionView {
+function render_main_action_button(job: unknown, invitation: unknown): MainActionView {
   const a = mainAction(rec(job), invitation);
   return { ...a, popover: a.action === 'finish-sitter' };
 }
@@ -101,19 +101,19 @@ export function recurrent_job_timetable(recurrences: unknown): TimetableView | u
 }
 
 /** The hidden steppers of an offer dialog (`price-steppers`), one per currency; the dialog shows the job's. */
-export interface PriceSteppersView {
+interface PriceSteppersView {
   steppers: (Stepper & { id: string; value: string })[];
 }
 
 /** `prefix` is "" (offer) or "e" (edit). */
-export function price_steppers(value: unknown, prefix: unknown): PriceSteppersView {
+function price_steppers(value: unknown, prefix: unknown): PriceSteppersView {
   const p = typeof prefix === 'string' ? prefix : '';
   const shown = shownText(value);
   return { steppers: stepperOf.all().map((s) => ({ ...s, id: `${p}${s.currency}-stepper`, value: shown })) };
 }
 
 /** The family's picture from the social network, 180 by 200. */
-export function family_picture(facebookId: unknown): string {
+function family_picture(facebookId: unknown): string {
   const id = String(facebookId ?? '');
   return /^\d+$/.test(id) ? graphPicture(id, 180, 200) : 'img/avatar.svg';
 }

@@ -187,7 +187,7 @@ export const user_status = statusCard;
 
 // --- availability grid ---
 
-export const DAYS = [
+const DAYS = [
   ['monday', 'Lu'],
   ['tuesday', 'Ma'],
   ['wednesday', 'Mi'],
@@ -445,9 +445,9 @@ export function distanceText(km: number, fixFailed: boolean, coordsType: unknown
 
 // --- template registrations ---
 
-export const profile_picture = (person?: unknown): string => profilePicture(person);
-export const if_profile_flag = condition((value?: unknown): boolean => isFlag(value));
-export const profile_reviews_line = (count?: unknown): string => reviewsLine(count);
+const profile_picture = (person?: unknown): string => profilePicture(person);
+const if_profile_flag = condition((value?: unknown): boolean => isFlag(value));
+const profile_reviews_line = (count?: unknown): string => reviewsLine(count);
 
 export const profileHelpers = {
   bbs_context,

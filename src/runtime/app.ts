@@ -10,11 +10,11 @@
 
 import { log } from './log';
 
-/** Every flow, by name; each feature augments this with its own flows. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+/** Every flow, by name; each module that defines flows augments this with its own. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until its owners augment it
 export interface Flows {}
 /** Client functions of the server services (src/api/services). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until its owners augment it
 export interface Services {}
 /**
  * Loaders, dialogs, toasts, log switches, formatting. Implemented by the screens layer; the members
@@ -60,7 +60,10 @@ export interface ModalOptions {
   [extra: string]: unknown;
 }
 
-/** Screen navigation and history (src/screens/navigation.ts); further members by augmentation. */
+/**
+ * Screen navigation and history (src/screens/navigation.ts); further members by augmentation.
+ * @public augmented by its owners, which import no name to do so
+ */
 export interface Navigation {
   goTo(options: NavigationOptions): Promise<unknown>;
   openModal(name: string, options?: ModalOptions, selector?: string): Promise<unknown>;
@@ -68,11 +71,17 @@ export interface Navigation {
   /** fetches a screen's chunk ahead of its opening, without waiting for it */
   prepare(viewName: string): void;
 }
-/** Screen helper functions shared by several screens. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+/**
+ * Screen helper functions shared by several screens.
+ * @public augmented by its owners, which import no name to do so
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until its owners augment it
 export interface Views {}
-/** Remaining namespace members (gps, map, graph, chat, intercom, payments, ...), each added by its owner. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+/**
+ * Remaining namespace members (gps, map, graph, chat, intercom, payments, ...), each added by its owner.
+ * @public augmented by its owners, which import no name to do so
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until its owners augment it
 export interface AppMembers {}
 
 export interface App extends AppMembers {

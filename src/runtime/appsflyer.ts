@@ -27,9 +27,9 @@ const ATTRIBUTION_EVENTS = [
 ] as const;
 
 /** An id in its text form; a missing one is passed on as it comes. */
-export const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 
-export class Appsflyer {
+class Appsflyer {
   /** true once the kit reported a successful start */
   initialized = false;
   /** held events, the most recent first */

@@ -94,7 +94,7 @@ export class EventEmitter {
 export const eventEmitter = new EventEmitter();
 
 /** The value logged for an event: the first argument's `id` when it has one, else the argument. */
-export function loggedValue(first: unknown): unknown {
+function loggedValue(first: unknown): unknown {
   if (first !== null && typeof first === 'object' && 'id' in first && first.id !== undefined) {
     return first.id;
   }
@@ -102,7 +102,7 @@ export function loggedValue(first: unknown): unknown {
 }
 
 /** The logged name: "Screen::event", or the event alone without a screen name. */
-export function loggedName(name: string, screenName?: string): string {
+function loggedName(name: string, screenName?: string): string {
   return screenName ? `${screenName}::${name}` : name;
 }
 

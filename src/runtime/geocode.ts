@@ -30,7 +30,7 @@ declare module './app' {
   }
 }
 
-export interface AddressComponent {
+interface AddressComponent {
   long_name?: string;
   short_name?: string;
   types?: string[];

@@ -36,7 +36,6 @@ const intercom = laterMembers<SupportMessenger>(
   // a messenger whose code did not arrive was not told the change
   (name) => (name === 'updateData' ? false : undefined),
 );
-export { eventEmitter };
 const ratingPrompt: StoreRatingPrompt = platform.storeRating ?? webRatingPrompt;
 export const rateApp = new RateApp(ratingPrompt, {
   isWeb: () => platform.shell.isWeb,
