@@ -11,11 +11,11 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { safe_html } from '../screens/helpers/generic';
-import { rec, statusOf } from '../runtime/answers';
+import { rec, statusOf, textOf } from '../runtime/answers';
 import { tellRefusal } from './refusals';
 
 type Rec = Record<string, unknown>;
-const idOf = (job: Rec): string => String(job.sitting_id ?? job.id ?? '');
+const idOf = (job: Rec): string => textOf(job.sitting_id ?? job.id);
 
 declare module '../runtime/app' {
   interface Flows {
@@ -64,7 +64,7 @@ async function specialOfferPrice(mark: unknown, job: Rec): Promise<number | stri
 function logOrigin(job: Rec): void {
   const link = rec(session.user.deepLink);
   const value = JSON.stringify({ sitting_id: job.sitting_id });
-  if (link.sitting_id !== undefined && String(link.sitting_id) === idOf(job)) {
+  if (link.sitting_id !== undefined && textOf(link.sitting_id) === idOf(job)) {
     void app.services.logAppEvent('Flow', 'sitterOfferFrom::externalLink', value);
     return;
   }
@@ -74,7 +74,7 @@ function logOrigin(job: Rec): void {
 
 /** The bank-account notice after applying to a job paid by card: true when she chose to add or edit her account. */
 async function showBbsWarning(job?: Rec): Promise<boolean> {
-  if (job && String(job.credit_card ?? '') !== '1') return false;
+  if (job && textOf(job.credit_card) !== '1') return false;
   // a lost answer has had its connection dialog; the application goes on without the notice
   const answer = await app.services.getBankAccountInfo().catch(() => undefined);
   if (!answer) return false;
@@ -85,7 +85,7 @@ async function showBbsWarning(job?: Rec): Promise<boolean> {
   if (add) add.hidden = true;
   if (edit) edit.hidden = true;
   const strings = rec(appConfig.strings);
-  const verified = String(session.user.verified ?? '') !== '0' ? 'verified' : 'unverified';
+  const verified = textOf(session.user.verified) !== '0' ? 'verified' : 'unverified';
   let key: string;
   let control: HTMLElement | null = null;
   if (Number(appConfig.creditcard_publish) === 0) key = `warning_${verified}v2`;
@@ -121,7 +121,7 @@ async function showBbsWarning(job?: Rec): Promise<boolean> {
 
 /** The offer's answer; false once refused (with the error dialog) or lost. */
 const send = (job: Rec, price: number | string, status: 'applied' | 'rejected', highlighted: boolean) =>
-  app.services.babysitterPostulation(idOf(job), String(job.user_id ?? ''), price, String(session.user.name ?? ''), status, highlighted).catch((reason: unknown) => {
+  app.services.babysitterPostulation(idOf(job), textOf(job.user_id), price, String(session.user.name ?? ''), status, highlighted).catch((reason: unknown) => {
     tellRefusal(reason);
     return false as const;
   });

@@ -10,7 +10,7 @@ import { session } from '../runtime/session';
 import { pretty_date, to_currency } from '../screens/helpers/generic';
 import type { IconName } from '../runtime/icons';
 import type { SharedJob, SitterRef } from './profile-records';
-import { sameId, shownText } from '../runtime/answers';
+import { sameId, shownText, textOf } from '../runtime/answers';
 import { bold as b, plain as t, type TextPiece } from '../screens/helpers/pieces';
 
 type Rec = Record<string, unknown>;
@@ -72,11 +72,11 @@ export function open_job(job: unknown, candidate?: unknown): OpenJobRowView {
   // an object, or the job's own candidate record when there is one
   const own = (candidate && typeof candidate === 'object' ? candidate : j.candidate) as Rec | undefined;
   if (!parent) {
-    const family = own && own.name ? String(own.name) : 'la familia';
+    const family = own && own.name ? textOf(own.name) : 'la familia';
     return row(j.id, 'bbs-invite', 'send', [b('Invita'), t(` a ${family} para trabajar contigo el `), b(withTime)], true);
   }
   const name = shownText(own?.name);
-  const status = String(j.babysitter_status ?? '');
+  const status = textOf(j.babysitter_status);
   const price = Number(j.babysitter_price) ? j.babysitter_price : 4000;
   switch (status) {
     case 'applied':

@@ -10,7 +10,7 @@ import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { translateBackVariableName } from '../runtime/utils';
-import { present, statusOf } from '../runtime/answers';
+import { present, statusOf, textOf } from '../runtime/answers';
 import { tellFailure } from '../runtime/failures';
 
 type Rec = Record<string, unknown>;
@@ -75,7 +75,7 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
   try {
     outcome =
       j.type === 'sporadic'
-        ? await app.services.bookBabysitter(jobId, sitterId, session.user.id ?? '', String(j.currency ?? ''))
+        ? await app.services.bookBabysitter(jobId, sitterId, session.user.id ?? '', textOf(j.currency))
         : await app.services.bookBabysitterRecurrent(jobId, sitterId, true);
   } catch {
     // no answer: the transport has told the family
@@ -106,7 +106,7 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
 export function hireActionsBindings(container: string | Element, job: Rec, candidate: Rec, callback?: () => void): void {
   const root = typeof container === 'string' ? document.querySelector(container) : container;
   if (!root) return;
-  const id = String(candidate?.id ?? '');
+  const id = textOf(candidate?.id);
   root.querySelectorAll<HTMLElement>('.recommended-bbs-hire').forEach((el) => {
     if (el.dataset.id !== id) return;
     bindAction(el, async (e) => {

@@ -7,7 +7,7 @@
 import { app } from '../runtime/app';
 import { to_currency } from '../screens/helpers/generic';
 import { Input } from '../screens/pickers/index';
-import { present, rec } from '../runtime/answers';
+import { present, rec, textOf } from '../runtime/answers';
 import { calendarInput } from '../screens/pickers/calendar-input';
 import { isTip } from '../api/contract/amounts';
 
@@ -27,14 +27,14 @@ declare module '../runtime/app' {
 
 /** The sitting id of an id or a record (`sitting_id`, else `id`). */
 export function sittingIdOf(ref: unknown): string {
-  if (ref === null || typeof ref !== 'object') return String(ref ?? '');
+  if (ref === null || typeof ref !== 'object') return textOf(ref);
   const r = rec(ref);
   return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));
 }
 
 /** The leading whole number of a text as an exact integer ("12.5" → 12n), 0n when there is none. */
 export function leadingWhole(v: unknown): bigint {
-  const m = /^[+-]?\d+/.exec(String(v ?? '').trim());
+  const m = /^[+-]?\d+/.exec(textOf(v).trim());
   return m ? BigInt(m[0]) : 0n;
 }
 
@@ -50,7 +50,7 @@ export const getTotalDiscount = (price: bigint, tip: bigint, discount: bigint): 
 
 /** A day text without its weekday ("Lunes 5 de Marzo" → "5 de Marzo"); whole when it has no blank. */
 export function dayWithoutWeekday(text: unknown): string {
-  const t = String(text ?? '');
+  const t = textOf(text);
   const at = t.indexOf(' ');
   return at < 0 ? t : t.slice(at + 1);
 }

@@ -5,7 +5,7 @@
  */
 import { app } from '../runtime/app';
 import type { InvitationRecord } from '../api/contract/invitations';
-import { isFailure, rec, sameId } from '../runtime/answers';
+import { isFailure, rec, sameId, textOf } from '../runtime/answers';
 import { hideOverlay } from '../screens/dialogs';
 import { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE } from '../api/transport';
 
@@ -28,8 +28,8 @@ const sideFor = (steps: Step[], step: Step): 'right' | 'left' => (top(steps) ===
 
 /** A job she applied to, as the proposal form takes it. */
 export function jobRecord(entry: Rec): Rec {
-  const start = String(entry.start ?? '');
-  const end = String(entry.end ?? '');
+  const start = textOf(entry.start);
+  const end = textOf(entry.end);
   const ms = new Date(end.replace(' ', 'T')).getTime() - new Date(start.replace(' ', 'T')).getTime();
   return {
     sitting_id: entry.id,

@@ -8,6 +8,7 @@ import { hideLoaderWithMessage, hideOverlay, showLoaderWithMessage, updateLoader
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
+import { textOf } from '../runtime/answers';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -104,7 +105,7 @@ export async function acceptInvitation(invitation: Invitation): Promise<void> {
   updateLoaderWithMessage('Reservando a tu babysitter...');
   try {
     if (invitation.type === 'recurrent') await app.services.bookBabysitterRecurrent(jobId, String(invitation.bbs_id ?? ''), true, invitation.id);
-    else await app.services.bookBabysitter(jobId, String(invitation.bbs_id ?? ''), String(invitation.parent_id ?? ''), String(invitation.currency ?? ''), invitation.id);
+    else await app.services.bookBabysitter(jobId, String(invitation.bbs_id ?? ''), String(invitation.parent_id ?? ''), textOf(invitation.currency), invitation.id);
   } catch {
     // the transport has shown its connection dialog
   }

@@ -8,11 +8,11 @@ import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { reasonsFor, requestFeedback } from './reasons';
 import { tellRefusal } from './refusals';
-import { rec, statusOf } from '../runtime/answers';
+import { rec, statusOf, textOf } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 const jobOf = (info: unknown): Rec => rec(rec(info).job);
-const idOf = (job: Rec): string => String(job.sitting_id ?? job.id ?? '');
+const idOf = (job: Rec): string => textOf(job.sitting_id ?? job.id);
 const reopen = (job: Rec) => app.flows.viewSitting(idOf(job));
 
 declare module '../runtime/app' {
@@ -56,7 +56,7 @@ export async function editSitting(info: Rec, flags: { edit?: boolean; cancel?: b
       return true;
     }
     if (choice === 'unhire') return (await unhireBbs({ id: job.sitter_id }, 'SittingModal', job)) !== false;
-    const reasons = reasonsFor(String(job.state ?? ''));
+    const reasons = reasonsFor(textOf(job.state));
     let reasonId: unknown = '';
     if (reasons.length) {
       const answer = await requestFeedback({ data: { ...CANCEL_PICKER, options: reasons } });
@@ -94,7 +94,7 @@ export async function unhireBbs(candidate: Rec, _origin: string, job: Rec): Prom
   } else if (!(await app.dialogs.showUnhireDialog(job.sitting_id))) return false;
   try {
     // the picked reason's id, or '' when none was offered
-    const answer = await app.services.unhireSitter(idOf(job), String(candidate.id ?? ''), reasonId as string | number);
+    const answer = await app.services.unhireSitter(idOf(job), textOf(candidate.id), reasonId as string | number);
     await reopen(job);
     return answer;
   } catch {
@@ -112,7 +112,7 @@ export async function openSitting(job: Rec | string | number): Promise<unknown> 
     record.sitting_id,
   );
   if (!sure) return false;
-  const id = String(record.id ?? record.sitting_id ?? (typeof job === 'object' ? '' : job));
+  const id = textOf(record.id ?? record.sitting_id ?? (typeof job === 'object' ? '' : job));
   try {
     await app.services.openRehireJob(id);
   } catch {
@@ -124,7 +124,7 @@ export async function openSitting(job: Rec | string | number): Promise<unknown> 
 
 async function sendOffer(job: Rec, price: number | string, state: 'applied' | 'canceled' | 'booked_canceled' | 'rejected'): Promise<boolean> {
   try {
-    const answer = await app.services.babysitterPostulation(idOf(job), String(job.user_id ?? ''), price, String(session.user.name ?? ''), state, false);
+    const answer = await app.services.babysitterPostulation(idOf(job), textOf(job.user_id), price, String(session.user.name ?? ''), state, false);
     if (statusOf(answer) === 10) {
       if (!(await app.flows.verifyPhoneFlow(false, true))) return false;
       return sendOffer(job, price, state);
@@ -151,7 +151,7 @@ export async function editOffer(info: Rec): Promise<unknown> {
         job.sitting_id,
       );
       if (!sure) continue;
-      sent = await sendOffer(job, String(job.current_user_price ?? ''), 'canceled');
+      sent = await sendOffer(job, textOf(job.current_user_price), 'canceled');
     } else sent = await sendOffer(job, answer, 'applied');
     if (!sent) return false;
     void reopen(job);
@@ -163,8 +163,8 @@ export async function editOffer(info: Rec): Promise<unknown> {
 export async function removeOffer(info: Rec): Promise<boolean> {
   const job = jobOf(info);
   if (!(await app.dialogs.showRemoveOffer(job.sitting_id))) return false;
-  const hired = String(job.hired_bbs_id ?? '') !== '' && String(job.hired_bbs_id) === String(session.user.id);
-  if (!(await sendOffer(job, String(job.current_user_price ?? ''), hired ? 'booked_canceled' : 'canceled'))) return false;
+  const hired = textOf(job.hired_bbs_id) !== '' && String(job.hired_bbs_id) === String(session.user.id);
+  if (!(await sendOffer(job, textOf(job.current_user_price), hired ? 'booked_canceled' : 'canceled'))) return false;
   void reopen(job);
   return true;
 }

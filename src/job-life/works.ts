@@ -5,6 +5,7 @@
  */
 import type { HelperScope } from '../screens/templates';
 import { session } from '../runtime/session';
+import { textOf } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -19,7 +20,7 @@ function candidateLabel(work: Rec): string {
 
 /** The badge's colour and label: the real state for a family or the chosen babysitter, else her standing. */
 export function workBadge(work: Rec, viewerIsParent: boolean): { colour: string; label: string } | undefined {
-  const status = String(work.status ?? '');
+  const status = textOf(work.status);
   if (!status) return undefined;
   const real = viewerIsParent || yes(work.sitter_is_selected);
   switch (status) {
@@ -56,7 +57,7 @@ export function work_status(this: HelperScope | void): { gold: boolean; colour: 
 /** "1 hora", "3 horas": singular when the whole part is 1. */
 export function work_length(delta: unknown, one: unknown, many: unknown): string {
   const whole = Math.trunc(Number(delta));
-  return `${String(delta ?? '')} ${whole === 1 ? String(one) : String(many)}`;
+  return `${textOf(delta)} ${whole === 1 ? String(one) : String(many)}`;
 }
 
 /** A list as it is; anything else as no entries. */

@@ -12,6 +12,7 @@ import { clearPickerFlag, closeOpenPicker, recordPicker, type PickerHandle } fro
 import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { to_currency } from '../screens/helpers/generic';
 import { ask, sheetOf } from './dialogs';
+import { textOf } from '../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -29,7 +30,7 @@ const PERIOD_WORDS: Record<string, { one: string; many: string; period: string }
 export function trialLine(plan: Rec | undefined): string {
   const count = Number(plan?.free_trial_period) || 0;
   if (count <= 0) return 'Contrata Kesu';
-  const words = PERIOD_WORDS[String(plan?.free_trial_period_type ?? '')];
+  const words = PERIOD_WORDS[textOf(plan?.free_trial_period_type)];
   const trial = count === 1 ? (words?.one ?? '1') : `${count}${words?.many ?? ''}`;
   return `${trial} de Kesu gratis`;
 }
@@ -50,7 +51,7 @@ function bookRequest(candidate: Rec, job: Rec, kind: 'regular' | 'pro'): void {
   app.event.emit('bookRequest', SCREEN, {
     currency: job.currency,
     value: candidate.fee,
-    bookingType: `${String(job.type ?? '')} - ${kind}`,
+    bookingType: `${textOf(job.type)} - ${kind}`,
     babysitterId: candidate.id,
   });
 }
@@ -70,7 +71,7 @@ function confirmOn(sheet: HTMLElement): Promise<boolean> {
 /** The charge sentence of both sheets: her price per hour or week, in the job's currency. */
 function chargeText(sheet: HTMLElement, candidate: Rec, job: Rec): void {
   texts(sheet, '.final_price', to_currency(candidate.price));
-  texts(sheet, '.final_currency', String(job.currency ?? ''));
+  texts(sheet, '.final_currency', textOf(job.currency));
 }
 
 /** The pay-per-use sheet: her fee for booking, her price per hour or week. */
@@ -79,7 +80,7 @@ export function showBookDialog_PPU(candidate: Rec, job: Rec): Promise<boolean> {
   if (!sheet) return Promise.resolve(false);
   chargeText(sheet, candidate, job);
   texts(sheet, '.accpet_reservation_holder .st-title', '¡Reserva a tu Babysitter!');
-  texts(sheet, '.accept-reservation-title', `Reserva a ${String(candidate.privatename ?? '')} por ${to_currency(candidate.fee)} ${String(job.currency ?? '')}`);
+  texts(sheet, '.accept-reservation-title', `Reserva a ${textOf(candidate.privatename)} por ${to_currency(candidate.fee)} ${textOf(job.currency)}`);
   paymentText(sheet, paidByCard(job));
   const answer = confirmOn(sheet);
   bookRequest(candidate, job, 'regular');
@@ -91,7 +92,7 @@ export function showBookDialog(candidate: Rec, job: Rec, subscribed?: boolean): 
   const sheet = sheetOf('st-booksitter-dialog', job.sitting_id);
   if (!sheet) return Promise.resolve(false);
   const pro = subscribed ?? app.subscription.checkProPlan() === true;
-  const name = String(candidate.privatename ?? '');
+  const name = textOf(candidate.privatename);
   chargeText(sheet, candidate, job);
   texts(sheet, '.sitter_name', name);
   const subtitle = sheet.querySelector<HTMLElement>('.accept-reservation-title');
@@ -106,7 +107,7 @@ export function showBookDialog(candidate: Rec, job: Rec, subscribed?: boolean): 
       first.className = 'highlight';
       first.textContent = trialLine(plan);
       const small = document.createElement('small');
-      small.textContent = `${to_currency(plan?.price)}/${PERIOD_WORDS[String(plan?.period_type ?? '')]?.period ?? ''}`;
+      small.textContent = `${to_currency(plan?.price)}/${PERIOD_WORDS[textOf(plan?.period_type)]?.period ?? ''}`;
       subtitle.replaceChildren(first, document.createElement('br'), 'cancela cuando quieras', document.createElement('br'), document.createElement('br'), small);
     }
     if (title && !title.querySelector('.sitter_name')) {
@@ -130,7 +131,7 @@ export function showBookAlert(chargeData?: Rec | null): Promise<'gotoPaymentMeth
   const cards = Boolean(Number(appConfig.creditcard_enabled));
   const card = alert.querySelector<HTMLElement>('#st-book-alert-card');
   const info = alert.querySelector<HTMLElement>('#st-book-alert-info');
-  const order = chargeData && chargeData.order_number !== undefined && chargeData.order_number !== null ? String(chargeData.order_number) : '';
+  const order = chargeData && chargeData.order_number !== undefined && chargeData.order_number !== null ? textOf(chargeData.order_number) : '';
   if (card) card.hidden = !cards;
   if (info) {
     info.hidden = !(cards && chargeData);

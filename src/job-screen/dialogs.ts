@@ -12,7 +12,7 @@ import { pickerOf, setBottomDialog } from '../screens/pickers/index';
 import { openNumberPad } from '../screens/pickers/numpad';
 import { partialElements } from '../screens/templates';
 import { defaultOffer, stepperOf, weeklyStep } from './steppers';
-import { rec } from '../runtime/answers';
+import { rec, textOf } from '../runtime/answers';
 import { to_currency } from '../screens/helpers/generic';
 import { fitsOffer, offerBounds, WEEKLY_OFFER } from '../api/contract/amounts';
 
@@ -21,7 +21,7 @@ type Rec = Record<string, unknown>;
 /** The sheet `id`, inside the job screen of `jobId` when that screen is on the page, else the page's last. */
 export function sheetOf(id: string, jobId?: unknown): HTMLElement | null {
   if (jobId !== undefined && jobId !== null && jobId !== '') {
-    const screen = [...document.querySelectorAll<HTMLElement>('.sitting-modal')].find((el) => el.dataset.id === String(jobId));
+    const screen = [...document.querySelectorAll<HTMLElement>('.sitting-modal')].find((el) => el.dataset.id === textOf(jobId));
     const inside = screen?.querySelector<HTMLElement>(`#${id}`);
     if (inside) return inside;
   }
@@ -150,7 +150,7 @@ const WEEK_PAD = {
 
 /** "El precio debe estar entre $2,000 y $15,000 CLP, en múltiplos de $500." */
 function offerRangeText(bounds: { min: number; max: number; step: number }, currency: unknown): string {
-  const range = `El precio debe estar entre ${to_currency(bounds.min)} y ${to_currency(bounds.max)} ${String(currency ?? '')}`.trimEnd();
+  const range = `El precio debe estar entre ${to_currency(bounds.min)} y ${to_currency(bounds.max)} ${textOf(currency)}`.trimEnd();
   return bounds.step > 1 ? `${range}, en múltiplos de ${to_currency(bounds.step)}.` : `${range}.`;
 }
 
@@ -219,7 +219,7 @@ function showEditOffer(job: Rec, details: unknown): Promise<number | 'cancel-off
       if (job.type === 'recurrent') input = weeklyStepper(sheet!, 'recurrent-stepper-edit', job.current_user_price);
       else {
         input = currencyStepper(sheet!, 'e', job.currency);
-        if (input) input.value = String(job.current_user_price ?? '');
+        if (input) input.value = textOf(job.current_user_price);
       }
     }
     watchPrice(sheet!, input);
@@ -269,7 +269,7 @@ function confirmInterview(_tickets: unknown, candidate: Rec, jobId?: unknown): P
   const sheet = sheetOf('pro-action-confirm-dialog', jobId);
   return ask<boolean>(sheet, (answer) => {
     const name = inside(sheet!, '.name');
-    if (name) name.textContent = String(candidate.name ?? '');
+    if (name) name.textContent = textOf(candidate.name);
     button(sheet!, '#confirmation-button', () => answer(true));
   }).then((v) => v === true);
 }
@@ -278,7 +278,7 @@ function confirmInterview(_tickets: unknown, candidate: Rec, jobId?: unknown): P
 function showNoTickets(limit: unknown, jobId?: unknown): void {
   const sheet = sheetOf('pro-no-tickets-dialog', jobId);
   const max = sheet?.querySelector<HTMLElement>('.max-tickets');
-  if (max) max.textContent = String(limit ?? '');
+  if (max) max.textContent = textOf(limit);
   void ask<boolean>(sheet, (answer) => {
     if (sheet) button(sheet, '#confirmation-button', () => answer(false));
   });

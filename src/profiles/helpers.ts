@@ -14,7 +14,7 @@ import { pretty_date, to_currency, pluralize } from '../screens/helpers/generic'
 import { to_date } from '../screens/helpers/patterned-date';
 import { safeUrl } from '../screens/sanitize';
 import { condition } from '../screens/templates';
-import { rec, present } from '../runtime/answers';
+import { rec, present, shownText, textOf } from '../runtime/answers';
 import { bold, plain, type TextPiece } from '../screens/helpers/pieces';
 import type { AwardRow, SharedSitting } from '../api/contract/account';
 
@@ -61,7 +61,7 @@ function jobContext(sittings: unknown, user: unknown): JobContext {
   // the template hands the profile answer's shared jobs, read at the contract
   const rows = (Array.isArray(sittings) ? sittings : []) as SharedSitting[];
   const u = rec(user);
-  const name = String(u.name ?? '');
+  const name = textOf(u.name);
   let available = 0;
   let lastAvailable: SharedSitting | undefined;
   let lastBooked: SharedSitting | undefined;
@@ -275,7 +275,6 @@ export const if_show_current_award = condition((gamification?: unknown): boolean
 // --- one review ---
 
 /** A server value as text: none for missing and false. */
-const textOf = (value: unknown): string => (value === undefined || value === null || value === false ? '' : String(value));
 
 /** One review's record (`review-card`): a reference shows the fixed picture and says it is a past experience. */
 export interface ReviewView {
@@ -291,11 +290,11 @@ export function review_parent_card(review?: unknown): ReviewView {
   const r = rec(review);
   const reference = isFlag(r.review_type);
   return {
-    id: textOf(r.reviewer_id),
-    name: textOf(r.reviewer_name),
+    id: shownText(r.reviewer_id),
+    name: shownText(r.reviewer_name),
     picture: reference ? PAST_REVIEW_PICTURE : profilePicture(r),
     points: r.points ?? 0,
-    text: textOf(isFlag(r.has_comments) ? r.comments : r.points_message),
+    text: shownText(isFlag(r.has_comments) ? r.comments : r.points_message),
     past: reference,
   };
 }
@@ -348,7 +347,7 @@ export function affinityBoxes(sitter: unknown, user: unknown): AffinityBox[] {
 
 /** The friends-in-common box, for a count above 0. */
 export function commonFriendsBox(count: number, privatename: unknown): AffinityBox {
-  return { kind: 'common', pieces: [bold(count), plain(` ${count === 1 ? 'amigo' : 'amigos'} en común con ${String(privatename ?? '')}`)], tappable: true };
+  return { kind: 'common', pieces: [bold(count), plain(` ${count === 1 ? 'amigo' : 'amigos'} en común con ${textOf(privatename)}`)], tappable: true };
 }
 
 export interface PointsRecord {
@@ -408,8 +407,8 @@ interface OtherRow {
 
 export function otherRows(firstAid: unknown, transportation: unknown): OtherRow[] {
   const rows: OtherRow[] = [];
-  if (String(firstAid ?? '0') !== '0') rows.push({ title: 'Primeros Auxilios', text: 'Cuenta con certificado' });
-  const t = String(transportation ?? '0');
+  if (textOf(firstAid ?? '0') !== '0') rows.push({ title: 'Primeros Auxilios', text: 'Cuenta con certificado' });
+  const t = textOf(transportation ?? '0');
   if (t !== '0') {
     rows.push({
       title: 'Movilización',

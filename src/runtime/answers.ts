@@ -19,7 +19,19 @@ export const present = (v: unknown): boolean => v !== undefined && v !== null &&
 export const isSet = (v: unknown): boolean => present(v) && v !== false && v !== 0 && v !== '0';
 
 /** The text a value shows on screen: nothing for a missing value or the server's `false`. */
-export const shownText = (v: unknown): string => (v === undefined || v === null || v === false ? '' : String(v));
+export const shownText = (v: unknown): string => (v === undefined || v === null || v === false ? '' : textOf(v));
+
+/**
+ * A server value as text: nothing for a missing one, a number, flag or text as it reads; a list
+ * reads its items joined by commas. A record is no text, and reads as nothing.
+ */
+export function textOf(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (Array.isArray(v)) return v.map(textOf).join(',');
+  return '';
+}
 
 /** Status of an envelope as a number; NaN when missing or not numeric. */
 export function statusOf(answer: unknown): number {

@@ -6,6 +6,7 @@ import { platform } from '../platform/index';
 import type { AttributionKit, AttributionOptions } from '../platform/attribution';
 import { eventEmitter, type EventEmitter } from './bus';
 import { mask } from './log';
+import { textOf } from './answers';
 
 interface HeldEvent {
   event: string;
@@ -27,7 +28,7 @@ const ATTRIBUTION_EVENTS = [
 ] as const;
 
 /** An id in its text form; a missing one is passed on as it comes. */
-const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : textOf(v));
 
 class Appsflyer {
   /** true once the kit reported a successful start */

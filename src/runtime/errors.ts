@@ -4,6 +4,7 @@
  */
 import { app, installed } from './app';
 import { currentEnvironment, log, mask } from './log';
+import { textOf } from './answers';
 
 export const REPORT_DELAY_MS = 3000;
 
@@ -11,7 +12,7 @@ export const REPORT_DELAY_MS = 3000;
 function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
   if (error === undefined || error === null) return '';
-  return String(error);
+  return textOf(error);
 }
 
 function sendLater(file: string, location: string, message: string, errorData: string): void {

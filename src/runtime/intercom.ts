@@ -9,6 +9,7 @@ import { session } from './session';
 import { constants } from './constants';
 import type { SupportIdentity, SupportOperation, SupportPlugin } from '../platform/support-messenger';
 import type { SupportCommand, SupportSettings, SupportWidgetPage } from '../platform/support-widget';
+import { textOf } from './answers';
 
 /** "Nombre Apellido", or "No name defined" without either. */
 function fullName(user: { name?: unknown; lastname?: unknown }): string {
@@ -114,7 +115,7 @@ export class IntercomInt {
     const update = this.offered('updateUser');
     if (!register || !setHash || !update) return false;
     try {
-      await this.callPlugin((ok, fail) => register({ userId: String(user.id ?? '') }, ok, fail));
+      await this.callPlugin((ok, fail) => register({ userId: textOf(user.id) }, ok, fail));
       await this.callPlugin((ok, fail) => setHash(hash, ok, fail));
       await this.callPlugin((ok, fail) => update(identityOf(user, session.isParent(), constants.version), ok, fail));
     } catch (err) {
@@ -134,7 +135,7 @@ export class IntercomInt {
       name: fullName(user),
       email: typeof user.email === 'string' ? user.email : '',
       phone: typeof user.phone === 'string' ? user.phone : '',
-      user_id: String(user.id ?? ''),
+      user_id: textOf(user.id),
       user_hash: hash,
     };
     page.setSettings(settings);

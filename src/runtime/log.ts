@@ -4,6 +4,7 @@
  * phone code, account number or identity hash reaches the console. Production logs nothing.
  */
 import { buildEnvironment, constants, type Environment } from './constants';
+import { textOf } from './answers';
 
 /** The moment the scripts loaded: origin of every time stamp. */
 export const startTime = Date.now();
@@ -74,7 +75,7 @@ function isSecretKey(key: string, value?: unknown): boolean {
   const k = normalise(key);
   if (SECRET_NAMES.has(k) || k.endsWith('token')) return true;
   // `code` also names status and error codes; a phone code is a run of digits
-  if (k === 'code') return value === undefined || /^\d{4,}$/.test(String(value));
+  if (k === 'code') return value === undefined || /^\d{4,}$/.test(textOf(value));
   return false;
 }
 

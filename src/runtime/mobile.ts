@@ -14,10 +14,11 @@ import { globals } from './globals';
 import { log } from './log';
 import { session } from './session';
 import { utils } from './utils';
+import { textOf } from './answers';
 
 type Payload = Record<string, unknown>;
 
-const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : textOf(v));
 
 // --- social network's app events -------------------------------------------------------------
 

@@ -9,6 +9,7 @@ import { globals } from './globals';
 import { log } from './log';
 import { platform } from '../platform/index';
 import type { SitterHomeFilters, User } from './user';
+import { textOf } from './answers';
 
 /** One rule for the server's yes/no flags (`verified_phone`, `has_detail`): "1" or 1. */
 export function isYes(value: unknown): boolean {
@@ -160,7 +161,7 @@ export class Session {
   /** Keeps only non-empty tokens: an answer without `st` leaves the current one. */
   setToken(token: unknown): void {
     if (token === undefined || token === null || token === '' || token === false) return;
-    this.token = String(token);
+    this.token = textOf(token);
   }
 
   getToken(): string | undefined {

@@ -15,6 +15,7 @@ import { featureLog, log } from './log';
 import { ERROR_TEXT, ERROR_TITLE, session, type AuthResponse, type UserData } from './session';
 import type { FbInfo } from './user';
 import { platform } from '../platform/index';
+import { textOf } from './answers';
 
 // --- what the driver needs of its neighbours ------------------------------------------------------
 
@@ -199,7 +200,7 @@ function askRetry(): Promise<boolean> {
 
 type Answer = UserData & { message?: unknown; id?: unknown; coords_type?: unknown; latitude?: unknown; longitude?: unknown };
 
-const hasRole = (n: unknown): boolean => n !== undefined && n !== null && n !== '' && String(n) !== '0';
+const hasRole = (n: unknown): boolean => n !== undefined && n !== null && n !== '' && textOf(n) !== '0';
 
 function userType(role: string | undefined): 'parent' | 'babysitter' | 'unknown' {
   if (!role) return 'unknown';

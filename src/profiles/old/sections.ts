@@ -23,7 +23,7 @@ import {
 } from '../helpers';
 import { FADE_MS, POINTS_TOAST_DELAY_MS } from '../controls';
 import { oldUnfilledPercent } from './status';
-import { rec, sameId } from '../../runtime/answers';
+import { rec, sameId, textOf } from '../../runtime/answers';
 
 type Rec = Record<string, unknown>;
 
@@ -84,7 +84,7 @@ function commonFriendsCount(socialId: unknown): Promise<number> {
       resolve(Number(n) || 0);
     };
     try {
-      ask(String(socialId), settle, () => settle(0));
+      ask(textOf(socialId), settle, () => settle(0));
     } catch {
       settle(0);
     }
@@ -182,7 +182,7 @@ export function fillTexts(root: ParentNode, record: Rec): void {
   }
   const about = root.querySelector<HTMLElement>('.about-card');
   const aboutText = about?.querySelector<HTMLElement>('.about-card__text');
-  if (about && aboutText) bindReadMore(aboutText, about.querySelector('.read-more'), String(user.comments ?? ''), MAX_TEXT_SIZE);
+  if (about && aboutText) bindReadMore(aboutText, about.querySelector('.read-more'), textOf(user.comments), MAX_TEXT_SIZE);
 
   const experience = root.querySelector<HTMLElement>('.experience-card');
   const rows = experienceRows(user.experience);
@@ -216,7 +216,7 @@ export function fillPoints(root: ParentNode): void {
     const bar = root.querySelector<HTMLElement>('.level-bar__unfilled');
     if (bar) bar.style.width = `${oldUnfilledPercent(points)}%`;
     const name = root.querySelector('.level-card__name');
-    if (name && r.status !== undefined && r.status !== null) name.textContent = String(r.status);
+    if (name && r.status !== undefined && r.status !== null) name.textContent = textOf(r.status);
     if (points > 0 && globals.showGamificationToast) {
       globals.showGamificationToast = false;
       const total = points + (Number(r.monthly_points) || 0);
