@@ -39,7 +39,7 @@ function mayApply(): boolean {
  */
 const SPECIAL_OFFERS: Record<string, (job: Rec) => Promise<unknown> | undefined> = {
   // the promo opens without a screen of its own behind it
-  newSitterPromoModal: (job) => app.views.newSitterPromoModal(undefined as never, job),
+  newSitterPromoModal: (job) => app.views.newSitterPromoModal(undefined, job),
 };
 
 /** "new_sitter_promo" → "newSitterPromoModal". */

@@ -51,11 +51,11 @@ describe('checkAvailability', () => {
 
   it('without open jobs starts a new request aimed at her', async () => {
     a.services.getParentOpenSittings = vi.fn(() => Promise.resolve([]));
-    (a.flows as Rec).publishJob = vi.fn();
+    (a.flows).publishJob = vi.fn();
     await expect(checkAvailability({ id: 102, name: 'Martina' })).resolves.toBe('parent-push');
     expect(globals).toMatchObject({ rehireSitterId: '102', rehireSitterName: 'Martina', rehireType: 'sporadic-parent-push' });
     expect(a.navigation.goTo).toHaveBeenCalledWith({ viewName: 'SporadicPublishView', skipHistory: true });
     // no job-type choice for an aimed request
-    expect((a.flows as Rec).publishJob).not.toHaveBeenCalled();
+    expect((a.flows).publishJob).not.toHaveBeenCalled();
   });
 });

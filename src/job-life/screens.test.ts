@@ -19,7 +19,7 @@ beforeAll(async () => {
 type Rec = Record<string, unknown>;
 
 function show(key: string, data: Rec): HTMLElement {
-  document.body.innerHTML = `<main class="main_content">${templates[key]!(data)}</main>`;
+  document.body.innerHTML = `<main class="main_content">${templates[key](data)}</main>`;
   return document.querySelector<HTMLElement>('.main_content')!;
 }
 const text = (root: ParentNode, selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();

@@ -86,7 +86,7 @@ describe('emit', () => {
     void bus.emit('bookBbs', 'SittingModal', { id: '111' }).then(() => (settled = true));
     await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBe(false);
-    finish(end as never);
+    finish(end);
     await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBe(true);
   });

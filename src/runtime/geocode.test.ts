@@ -20,7 +20,7 @@ function answerGeocode(body: unknown | 'fail'): void {
 
 beforeEach(() => {
   t = setupFlowsTest();
-  app.views.helpers = { ...savedViews, setPrefix: vi.fn(), updateNoticeMessage: vi.fn() } as typeof app.views.helpers;
+  app.views.helpers = { ...savedViews, setPrefix: vi.fn(), updateNoticeMessage: vi.fn() };
   app.helpers.getPrefixFromCountryCode = ((code: string, d: string) => ({ CL: '+56', AR: '+549', MX: '+52' })[code] ?? d) as typeof app.helpers.getPrefixFromCountryCode;
   document.body.innerHTML = '';
 });

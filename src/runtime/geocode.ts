@@ -46,7 +46,7 @@ const GEOCODE_PATH = 'maps/api/geocode/json';
 
 function settings(): Record<string, string | undefined> {
   // the build's settings are all text, and any may be unset
-  return import.meta.env as unknown as Record<string, string | undefined>;
+  return import.meta.env;
 }
 
 /** The geocoding service's address: the configured origin, else this page's own (the stand-in). */

@@ -22,7 +22,7 @@ const TICK_MS = 1000;
 
 function settings(): Record<string, string | undefined> {
   // the build's settings are all text, and any may be unset
-  return import.meta.env as unknown as Record<string, string | undefined>;
+  return import.meta.env;
 }
 
 function pushOptions(): PushOptions {

@@ -66,7 +66,7 @@ const consoleHooks = {
 
   testKesuPro(isModal = false, askConfirmation = false, offsetMinutes?: number) {
     // the plans are the server's records by plan name, as the paid-plan screens keep them
-    const plans = globals.plans as unknown as Record<string, Record_> | undefined;
+    const plans = globals.plans;
     if (!appConfig.two_weeks_free_plan && plans?.pro_regular) appConfig.two_weeks_free_plan = { ...plans.pro_regular, free_trial_period: 2 };
     const days = app.subscription?.getBillingPeriodDays;
     const ordered = plansInOrder(plans, (p) => Number(days ? days(p) : p.billing_period_days) || 0);

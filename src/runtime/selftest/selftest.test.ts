@@ -89,7 +89,7 @@ describe('a linear flow of modals', () => {
       given.push(options);
       expect(options.resolveOnBack).toBe(true);
       return Promise.resolve(queue.shift());
-    }) as never;
+    });
     const outcome = await startLinearFlow(['A', 'B'], { setupData: { step: 0 } }).then(
       (value) => ({ settles: 'resolved', value }),
       (value: unknown) => ({ settles: 'rejected', value }),

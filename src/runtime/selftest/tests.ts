@@ -153,7 +153,7 @@ export async function recordVideo(): Promise<unknown> {
   try {
     const record = app.video?.recordVideoFromDevice;
     // the video member resolves with the captured files
-    files = ((await attempt('video.recordVideoFromDevice', record && (() => record(30)))) as MediaFile[] | undefined) ?? [];
+    files = ((await attempt('video.recordVideoFromDevice', record && (() => record(30))))) ?? [];
   } catch {
     return 'Video capture error';
   }
