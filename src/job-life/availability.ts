@@ -126,7 +126,7 @@ export async function checkAvailability(sitter: SitterRef): Promise<unknown> {
   }
   const job: SharedJob | undefined = rows.find((r) => sameId(r.id, choice.sittingId));
   if (job) job.sitting_id = job.id;
-  let result: unknown = false;
+  let result: unknown;
   switch (choice.action) {
     case 'check':
       return parentPush(sitter?.id ?? '', String(sitter?.name ?? ''));

@@ -34,7 +34,8 @@ function origin(): string | undefined {
 }
 
 function bookingEvent(name: 'bookConfirm' | 'firstBooking', candidate: Rec, job: Rec): void {
-  app.event.emit(name, 'BookConfirmationDialog', { currency: job.currency, value: candidate.fee, bookingType: job.type, babysitterId: candidate.id });
+  // emit never rejects, and nothing here waits on the listeners
+  void app.event.emit(name, 'BookConfirmationDialog', { currency: job.currency, value: candidate.fee, bookingType: job.type, babysitterId: candidate.id });
 }
 
 /** The market's confirmation: true once the family agreed (or subscribed). */

@@ -5,6 +5,7 @@
  * waits (the start-up routing, the job screen's entry) goes on without the confirmation.
  */
 import { app } from '../runtime/app';
+import { LeftBack } from '../runtime/errors';
 import { to_currency } from '../screens/helpers/generic';
 import { Input } from '../screens/pickers/index';
 import { present, rec, textOf } from '../runtime/answers';
@@ -96,13 +97,14 @@ export async function confirmSitting(ref: unknown): Promise<boolean> {
         setupData: info,
         completeCallback: () => resolve(),
         goBack: () => {
-          reject('back');
+          reject(new LeftBack());
           return true;
         },
       })
       .catch(reject);
   });
-  app.event.emit('jobConfirm', 'FinishJobParentView', { jobType: info.job_type });
+  // emit never rejects, and nothing here waits on the listeners
+  void app.event.emit('jobConfirm', 'FinishJobParentView', { jobType: info.job_type });
   await app.flows.reviewSitting(ref);
   return true;
 }

@@ -4,6 +4,7 @@
  * from a fresh fetch; nothing patches the screen in place.
  */
 import { app } from '../runtime/app';
+import { LeftBack } from '../runtime/errors';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { reasonsFor, requestFeedback } from './reasons';
@@ -198,26 +199,31 @@ export function finishSitting(info: Rec): Promise<unknown> {
       setupData: info,
       // the job screen's hint points at this screen's button: it goes with the screen
       exitCallback: () => app.views.hideAllPopovers(),
-      completeCallback: async () => {
-        try {
-          await app.flows.reviewSitting(job);
-        } catch (err) {
-          if (err === 'back') {
-            resolve(undefined);
-            return;
+      completeCallback: () => {
+        // the review runs after the screen is done with; its failures are caught here
+        void (async () => {
+          try {
+            await app.flows.reviewSitting(job);
+          } catch (err) {
+            if (err instanceof LeftBack) {
+              resolve(undefined);
+              return;
+            }
+            log('reviewSitting failed', err);
           }
-          log('reviewSitting failed', err);
-        }
-        await reopen(job);
-        resolve(undefined);
+          await reopen(job);
+          resolve(undefined);
+        })();
       },
     });
   });
 }
 
-export async function viewJobMap(info: Rec): Promise<void> {
+export function viewJobMap(info: Rec): Promise<void> {
   const job = jobOf(info);
   const record = { title: 'Ubicación del trabajo', latitude: job.latitude, longitude: job.longitude };
+  // the map is shown and left on its own; the flow does not wait for it
   void app.navigation.openModal('MapModal', { renderData: record, setupData: record, resolveOnBack: true }).catch(() => undefined);
+  return Promise.resolve();
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LeftBack } from '../runtime/errors';
 import { flush, reply, setupApiTest, type ApiTest } from '../api/testing';
 import { publishingClient } from '../api/services/publishing';
 import { app, installed } from '../runtime/app';
@@ -85,7 +86,7 @@ describe('reviewSitting', () => {
     onScreen = (o) => void o.goBack?.();
     const done = reviewSitting('4031');
     await flush();
-    await expect(done).rejects.toBe('back');
+    await expect(done).rejects.toBeInstanceOf(LeftBack);
     // the job screen that back leads to opens without the rating
     const again = reviewSitting({ sitting_id: 4031 });
     await flush();
@@ -123,7 +124,7 @@ describe('confirmSitting', () => {
     t.http.answer(info({ to_end: true }), { service: 'get_job_info' });
     const done = confirmSitting('4021');
     await flush();
-    await expect(done).rejects.toBe('back');
+    await expect(done).rejects.toBeInstanceOf(LeftBack);
     expect(reviewed).toBe(false);
   });
 

@@ -4,6 +4,7 @@
  * screen to the user (back settles the flow with "back"), so the rating is not asked in a loop.
  */
 import { app } from '../runtime/app';
+import { LeftBack } from '../runtime/errors';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { sittingIdOf } from './confirm-end';
@@ -42,7 +43,7 @@ export async function reviewSitting(ref: unknown): Promise<boolean> {
         completeCallback: (value: unknown) => resolve(value),
         goBack: () => {
           leftForLater.add(id);
-          reject('back');
+          reject(new LeftBack());
           return true;
         },
       })

@@ -48,7 +48,8 @@ function paymentText(sheet: HTMLElement, byCard: boolean): void {
 
 function bookRequest(candidate: Rec, job: Rec, kind: 'regular' | 'pro'): void {
   tracker.trackView(SCREEN);
-  app.event.emit('bookRequest', SCREEN, {
+  // emit never rejects, and nothing here waits on the listeners
+  void app.event.emit('bookRequest', SCREEN, {
     currency: job.currency,
     value: candidate.fee,
     bookingType: `${textOf(job.type)} - ${kind}`,

@@ -110,7 +110,7 @@ interface JobContextView {
 }
 
 /** The job-context card's record; none when there is nothing to say. */
-export function bbs_context(sittings?: unknown, user?: unknown, extraData?: unknown, _showMessageToParent?: unknown): JobContextView | undefined {
+export function bbs_context(sittings?: unknown, user?: unknown, extraData?: unknown): JobContextView | undefined {
   const { message, booking } = jobContext(sittings, user);
   if (!message.length) return undefined;
   return {

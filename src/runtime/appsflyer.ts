@@ -48,12 +48,12 @@ class Appsflyer {
     this.setupEventTrackingBinding();
     this.kit.initSdk(
       options,
-      (result) => this.onInitializeSuccess(result),
+      () => this.onInitializeSuccess(),
       (result) => this.onInitializeError(result),
     );
   }
 
-  onInitializeSuccess(_result?: unknown): void {
+  onInitializeSuccess(): void {
     this.initialized = true;
     this.processQueue();
   }

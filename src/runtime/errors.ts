@@ -8,6 +8,14 @@ import { textOf } from './answers';
 
 export const REPORT_DELAY_MS = 3000;
 
+/** The person left a screen by its back button instead of finishing it: a flow's way out, never a fault. */
+export class LeftBack extends Error {
+  constructor() {
+    super('back');
+    this.name = 'LeftBack';
+  }
+}
+
 /** "TypeError: x is undefined": the error's kind and message. */
 function errorText(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;

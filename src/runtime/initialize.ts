@@ -128,7 +128,8 @@ export function initialize(): void {
   globals.UICounter = setInterval(() => {
     app.helpers.updateCounters();
   }, TICK_MS);
-  eventEmitter.emit('appStart', 'Landing', { version: constants.version, platform: shell.device.platform });
+  // emit never rejects, and nothing here waits on the listeners
+  void eventEmitter.emit('appStart', 'Landing', { version: constants.version, platform: shell.device.platform });
   guarded('start', () => app.flows.start());
 }
 

@@ -93,6 +93,7 @@ export class IntercomInt {
       try {
         run(resolve, reject);
       } catch (err) {
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the plugin's own failure goes on as it came; callers log it
         reject(err);
       }
     });

@@ -224,7 +224,7 @@ describe('attribution start', () => {
     expect(k.appsflyerClass.eventQueue).toEqual([]);
 
     // a second start report sends nothing again; later milestones go out at once
-    k.appsflyerClass.onInitializeSuccess('again');
+    k.appsflyerClass.onInitializeSuccess();
     expect(k.attributionEvents()).toEqual(afterStart);
     k.emit('subscriptionView', {});
     expect(k.attributionEvents()).toEqual([...afterStart, ev('af_initiated_checkout', { af_content_type: 'paywall' })]);

@@ -53,7 +53,7 @@ function routingStep<A extends unknown[]>(name: string, step: (...args: A) => un
 
 async function stepWith<A extends unknown[]>(retry: boolean, name: string, step: (...args: A) => unknown, ...args: A): Promise<'done' | 'failed' | 'unread'> {
   try {
-    if (retry) await retried(async () => step(...args));
+    if (retry) await retried(() => Promise.resolve().then(() => step(...args)));
     else await step(...args);
     return 'done';
   } catch (err) {

@@ -142,7 +142,7 @@ export class Session {
 
   /** The social login dialog: the authorisation record, or false when it fails or is cancelled. */
   async initFacebook(): Promise<AuthResponse | false> {
-    let auth: AuthResponse | false = false;
+    let auth: AuthResponse | false;
     try {
       const social = socialSignIn();
       const answer = social ? await social.login(PERMISSIONS) : false;

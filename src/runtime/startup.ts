@@ -169,6 +169,7 @@ function completion<T>(viewName: string, data: Record<string, unknown>, renderOn
     app.navigation
       .goTo({ viewName, renderData: data, ...(renderOnly ? {} : { setupData: data }), completeCallback: complete })
       .catch((err: unknown) => {
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the navigation's failure goes on as it came
         if (!done) reject(err);
       });
   });
@@ -243,9 +244,11 @@ export async function userInitialize(fbInfo: FbInfo, coordsRoleData: CoordsRoleD
     return false;
   }
   let role = hasRole(answer.n) ? String(answer.n) : coordsRoleData.selected_role;
-  app.event.emit('userLogin', 'userInitialize', { user_id: answer.id });
+  // emit never rejects, and nothing here waits on the listeners
+  void app.event.emit('userLogin', 'userInitialize', { user_id: answer.id });
   if (!hasRole(answer.n)) {
-    app.event.emit('userSignUp', 'userInitialize', { userType: userType(role) });
+    // emit never rejects, and nothing here waits on the listeners
+    void app.event.emit('userSignUp', 'userInitialize', { userType: userType(role) });
     if (!role) {
       // a login that never chose a role: the landing once more, at the server's position
       const again = await showLandingView({ coords_type: answer.coords_type, latitude: answer.latitude, longitude: answer.longitude });
@@ -322,7 +325,8 @@ export async function updateFbData(fbInfo: FbInfo, read: Promise<GraphFriend[] |
   if (ids.length > 0) graph.friendsString = ids.join(',');
   graph.ready = true;
   if (typeof document !== 'undefined') document.dispatchEvent(new Event(GRAPH_READY));
-  app.event.emit('gotFbFriends', '', { friends: ids, total_count: graph.totalCount });
+  // emit never rejects, and nothing here waits on the listeners
+  void app.event.emit('gotFbFriends', '', { friends: ids, total_count: graph.totalCount });
 }
 
 function checkPushNotifications(): Promise<void> {

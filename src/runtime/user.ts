@@ -130,7 +130,8 @@ export interface User {
   verifiedPhone?: boolean;
   latitude?: number | string;
   longitude?: number | string;
-  coords_type?: CoordsType | string;
+  /** a `CoordsType`, or a kind an older build stored */
+  coords_type?: string;
   coords_timestamp?: number | string;
 
   // --- babysitters ---
@@ -157,7 +158,8 @@ export interface User {
   video_name?: string;
   video_url?: string;
   sitting_tutorial_done?: unknown;
-  missing_data?: string[] | unknown;
+  /** the names of the missing fields, as the server lists them */
+  missing_data?: unknown;
   needsMoreReviews?: unknown;
   homeSort?: string;
   homeFilters?: SitterHomeFilters | ParentHomeFilters | Record<string, never>;

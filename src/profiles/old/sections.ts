@@ -84,7 +84,7 @@ function commonFriendsCount(socialId: unknown): Promise<number> {
       resolve(Number(n) || 0);
     };
     try {
-      ask(textOf(socialId), settle, () => settle(0));
+      void Promise.resolve(ask(textOf(socialId), settle, () => settle(0))).catch(() => settle(0));
     } catch {
       settle(0);
     }
@@ -118,7 +118,8 @@ export function fillAffinity(root: ParentNode, record: Rec, taps: AffinityTaps):
   const sitter = rec(rec(record.extraData).sitter);
   if (!rec(record.extraData).sitter) return Promise.resolve();
   const user = userOf(record);
-  const { parent_context: _ignored, ...own } = sitter;
+  const own = { ...sitter };
+  delete own.parent_context;
   card.innerHTML = affinityBoxes(own, user).map(boxMarkup).join('');
   layoutAffinity(card);
   on(card, '.affinity-box--hired', () => taps.hired());
