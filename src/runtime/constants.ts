@@ -74,7 +74,7 @@ export interface BuildSettings {
 
 export function buildSettings(): BuildSettings {
   // the build's settings are text, and any may be unset
-  return import.meta.env as unknown as BuildSettings;
+  return import.meta.env;
 }
 
 /** The build's environment; an unknown or missing setting counts as production (quiet, HTTPS only). */

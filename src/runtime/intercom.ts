@@ -50,8 +50,8 @@ interface SupportWorkspace {
 }
 
 export const buildWorkspace = (): SupportWorkspace => ({
-  appId: (import.meta.env.VITE_SUPPORT_APP_ID as string | undefined) ?? '', // build settings are text when set
-  widgetId: (import.meta.env.VITE_SUPPORT_WIDGET_ID as string | undefined) ?? '', // text when set
+  appId: import.meta.env.VITE_SUPPORT_APP_ID ?? '',
+  widgetId: import.meta.env.VITE_SUPPORT_WIDGET_ID ?? '',
 });
 
 interface SupportEnvironment {

@@ -61,7 +61,7 @@ const consoleHooks = {
     const result = await openLogged('AddMessageModal');
     const message = typeof result === 'string' ? result : '';
     const send = installed(app.services, 'addApplicationMessage');
-    return attempt('addApplicationMessage', send && (() => send({ sitting_id: testAccounts.jobId, parent_id: testAccounts.parentId }, message))).catch((e) => e);
+    return attempt('addApplicationMessage', send && (() => send({ sitting_id: testAccounts.jobId, parent_id: testAccounts.parentId }, message))).catch((e: unknown) => e);
   },
 
   testKesuPro(isModal = false, askConfirmation = false, offsetMinutes?: number) {
@@ -91,14 +91,14 @@ const consoleHooks = {
 
   async testSitterProfile(isTesting = false, isModal = false) {
     const view = installed(app.flows, 'viewProfile');
-    const result = await attempt('viewProfile', view && (() => view(testAccounts.userId, { isModal, isTesting }))).catch((e) => e);
+    const result = await attempt('viewProfile', view && (() => view(testAccounts.userId, { isModal, isTesting }))).catch((e: unknown) => e);
     log('SitterProfileModal =>', result);
     return result;
   },
 
   async testAddCardModal(paymentMethod?: string) {
     const add = installed(app.flows, 'addCreditCard');
-    const result = await attempt('addCreditCard', add && (() => add(paymentMethod ?? ''))).catch((e) => e);
+    const result = await attempt('addCreditCard', add && (() => add(paymentMethod ?? ''))).catch((e: unknown) => e);
     log('AddCard', result);
     return result;
   },

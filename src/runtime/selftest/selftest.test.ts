@@ -92,7 +92,7 @@ describe('a linear flow of modals', () => {
     });
     const outcome = await startLinearFlow(['A', 'B'], { setupData: { step: 0 } }).then(
       (value) => ({ settles: 'resolved', value }),
-      (value: unknown) => ({ settles: 'rejected', value }),
+      (err: unknown) => ({ settles: 'rejected', value: err instanceof Error ? err.message : err }),
     );
     expect({ ...outcome, opened }).toEqual(want);
     // the first modal gets the start data; the next one the result before it

@@ -42,8 +42,8 @@ export function phoneCall(): Promise<unknown> {
       session.user.id ?? '',
       testAccounts.userId,
       (number: string) => {
-        const dial = app.call?.start;
-        attempt('call.start', dial && (() => dial.call(app.call, number))).then(resolve, () => resolve('FAIL'));
+        const phone = app.call;
+        attempt('call.start', phone?.start && (() => phone.start(number))).then(resolve, () => resolve('FAIL'));
       },
       () => resolve('FAIL'),
     );
