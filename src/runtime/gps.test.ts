@@ -106,7 +106,7 @@ describe('the warning bar', () => {
     ['gps', 'No encontramos tu ubicación, estamos utilizando la última ubicación que detectamos'],
     ['ip', ''],
     [undefined, ''],
-  ])('a failed probe with kind %s shows the bar at the top, with its text', async (kind, text) => {
+  ])('a failed probe with kind %s shows the bar at the top, with its text', (kind, text) => {
     platform.geolocation = device({ error: { code: 3, message: 'Timeout expired' } });
     session.user.coords_type = kind;
     checkGPSWarnings();
@@ -116,9 +116,9 @@ describe('the warning bar', () => {
     expect(bar()!.className).toBe('geo-warning-block');
     expect(bar()!.querySelector('.geo-warning-text')!.textContent).toBe(text);
     expect(asked[0]).toEqual({ maximumAge: 20000, timeout: 3000, enableHighAccuracy: true });
-  });
+   return Promise.resolve(); });
 
-  it('a tap offers to update the position and opens the location form to come back here', async () => {
+  it('a tap offers to update the position and opens the location form to come back here', () => {
     platform.geolocation = device({ error: { code: 1, message: 'denied' } });
     globals.currentView = { name: 'SearchSitterView' };
     t.confirmAnswers.push(2, 1);
@@ -134,14 +134,14 @@ describe('the warning bar', () => {
     );
     expect(t.views.map((v) => v.options)).toEqual([{ viewName: 'GeoFormView', setupData: { returnViewName: 'SearchSitterView' } }]);
     globals.currentView = undefined;
-  });
+   return Promise.resolve(); });
 
-  it('a fix removes the bar', async () => {
+  it('a fix removes the bar', () => {
     platform.geolocation = device({ error: { code: 2, message: 'unavailable' } });
     checkGPSWarnings();
     expect(bar()).not.toBeNull();
     platform.geolocation = device({ fix: FIX });
     checkGPSWarnings();
     expect(bar()).toBeNull();
-  });
+   return Promise.resolve(); });
 });

@@ -5,15 +5,15 @@ import { laterMembers } from './later';
 function chunk(failures: number) {
   let fetches = 0;
   const real = {
-    async getAddress(this: unknown, lat: number, lng: number): Promise<string | false> {
-      return `${lat},${lng}`;
+    getAddress(this: unknown, lat: number, lng: number): Promise<string | false> {
+      return Promise.resolve(`${lat},${lng}`);
     },
     showPins(): void {},
   };
-  const load = async () => {
+  const load = () => {
     fetches += 1;
-    if (fetches <= failures) throw new TypeError('Failed to fetch dynamically imported module');
-    return real;
+    if (fetches <= failures) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    return Promise.resolve(real);
   };
   return { load, fetches: () => fetches };
 }

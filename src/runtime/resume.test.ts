@@ -15,9 +15,9 @@ const savedChat = { handleNotification: app.chat.handleNotification, refreshToke
 
 function kit(data: Record<string, unknown> | Error): DeepLinkKit {
   return {
-    initSession: vi.fn(async () => {
+    initSession: vi.fn(() => {
       if (data instanceof Error) throw data;
-      return data;
+      return Promise.resolve(data);
     }),
   } as unknown as DeepLinkKit;
 }
@@ -26,8 +26,8 @@ beforeEach(() => {
   t = setupFlowsTest();
   session.user.role = '1';
   session.user.ready = true;
-  app.chat.refreshToken = vi.fn(async () => undefined);
-  app.chat.handleNotification = vi.fn(async () => undefined);
+  app.chat.refreshToken = vi.fn(() => Promise.resolve(undefined));
+  app.chat.handleNotification = vi.fn(() => Promise.resolve(undefined));
 });
 afterEach(() => {
   t.restore();

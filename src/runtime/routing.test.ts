@@ -153,7 +153,7 @@ describe('tunnelBeforeHome', () => {
     const lost = { readyState: 0, status: 0, statusText: 'timeout', error: 'timeout' };
     let calls = 0;
     const confirm = t.stubFlow('confirmSitting', async () => (++calls === 1 ? Promise.reject(lost) : true));
-    t.stubFlow('viewSitting', async () => true);
+    t.stubFlow('viewSitting', () => Promise.resolve(true));
     t.stubFlow('showInviteSocial');
     t.stubFlow('showInvitations');
     await tunnelBeforeHome();
@@ -166,7 +166,7 @@ describe('tunnelBeforeHome', () => {
   it('a deep link whose job screen fails goes on to the active jobs', async () => {
     scenario('ParentHomeView');
     session.user.deepLink = { '+clicked_branch_link': true, sitting_id: '4041' };
-    const view = t.stubFlow('viewSitting', async () => undefined);
+    const view = t.stubFlow('viewSitting', () => Promise.resolve(undefined));
     t.http.answer(reply.json({ status: 0, data: [{ sitting_id: '5', status: 'booked' }] }), { service: 'get_user_active_sittings' });
     await tunnelBeforeHome();
     expect(view.mock.calls).toEqual([['4041'], ['5']]);
@@ -216,7 +216,7 @@ describe('a job to confirm', () => {
     t.http.answer(reply.json({ status: 0, pending_job: { sitting_id: '77' } }), { service: 'check_job_needs_end' });
     t.http.answer(reply.json({ status: 0, pending_review: null }), { service: 'check_pending_reviews' });
     const seen: unknown[][] = [];
-    const record = (name: string) => t.stubFlow(name, async (...args: unknown[]) => (seen.push([name, ...args]), true));
+    const record = (name: string) => t.stubFlow(name, (...args: unknown[]) => Promise.resolve((seen.push([name, ...args]), true)));
     record('confirmSitting');
     record('viewSitting');
     record('showInvitations');

@@ -21,15 +21,15 @@ const auth = { accessToken: 'EAAK-login-token', userID: '10000001' };
 /** The two graph operations the driver calls; the client's other operations are not reached here. */
 function graph(overrides: Partial<GraphClient> = {}): GraphClient {
   return {
-    getUserInfo: vi.fn(async () => ({ ...profile })),
-    getFriends: vi.fn(async () => [{ id: '20000201', name: 'Ignacia Vidal' }, { id: '20000202', name: 'Rodrigo Araya' }]),
+    getUserInfo: vi.fn(() => Promise.resolve({ ...profile })),
+    getFriends: vi.fn(() => Promise.resolve([{ id: '20000201', name: 'Ignacia Vidal' }, { id: '20000202', name: 'Rodrigo Araya' }])),
     ...overrides,
   } as unknown as GraphClient;
 }
 
 function social(status: 'connected' | 'unknown'): SocialNetwork {
   return {
-    getLoginStatus: vi.fn(async () => (status === 'connected' ? { status, authResponse: auth } : { status })),
+    getLoginStatus: vi.fn(() => Promise.resolve(status === 'connected' ? { status, authResponse: auth } : { status })),
   } as unknown as SocialNetwork;
 }
 
@@ -189,7 +189,7 @@ describe('the friends import', () => {
   });
 
   it('a failed first page still leaves an empty, ready graph and raises both signals', async () => {
-    (app as { graph?: GraphClient }).graph = graph({ getFriends: vi.fn(async () => false as const) });
+    (app as { graph?: GraphClient }).graph = graph({ getFriends: vi.fn(() => Promise.resolve(false as const)) });
     const ready = vi.fn();
     document.addEventListener(GRAPH_READY, ready);
     const emit = vi.spyOn(app.event, 'emit');
@@ -256,9 +256,9 @@ describe('start', () => {
     ['a cancelled login', () => void 0],
     ['an unreadable profile', () => void 0],
   ])('%s starts again after 2000 ms, at the login status', async (which) => {
-    const status = vi.fn(async () => ({ status: 'unknown' as const }));
+    const status = vi.fn(() => Promise.resolve({ status: 'unknown' as const }));
     platform.social = { getLoginStatus: status } as unknown as SocialNetwork;
-    (app as { graph?: GraphClient }).graph = graph({ getUserInfo: vi.fn(async () => false as const) });
+    (app as { graph?: GraphClient }).graph = graph({ getUserInfo: vi.fn(() => Promise.resolve(false as const)) });
     constants.environment = 'develop';
     void start();
     await vi.advanceTimersByTimeAsync(1000);
