@@ -41,8 +41,11 @@ beforeEach(() => {
   session.user.name = 'Rosa';
   Object.assign(appConfig, { only_subscription: 0, isNewUser: true, creditcard_enabled: 1 });
   Object.assign(a.services, {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     bookBabysitter: lifecycleClient.bookBabysitter,
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     bookBabysitterRecurrent: lifecycleClient.bookBabysitterRecurrent,
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     getPaymentSources: paymentsClient.getPaymentSources,
     logAppEvent: () => Promise.resolve(true),
   });
@@ -61,6 +64,7 @@ beforeEach(() => {
     viewSitting: (job: unknown) => (opened.push(job), Promise.resolve(true)),
   });
   // the job screen in front, as navigation reports it
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
   savedScreen = app.navigation.realCurrentView;
   app.navigation.realCurrentView = () => ({ name: 'SittingModal' });
   savedEvent = a.event;

@@ -46,6 +46,7 @@ describe('bookSitterFromProfile', () => {
 describe('checkAvailability', () => {
   it('offers the open jobs in the list', async () => {
     await checkAvailability({ id: 102, name: 'Martina' });
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
     expect(a.navigation.openModal).toHaveBeenCalledWith('OpenSittingsModal', expect.objectContaining({ renderData: expect.objectContaining({ candidate: { id: 102, name: 'Martina' } }) }));
   });
 

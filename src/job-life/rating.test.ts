@@ -25,6 +25,7 @@ beforeEach(() => {
   saved = { goTo: a.navigation.goTo, rateApp: a.rateApp, reviewSitting: installed(app.flows, 'reviewSitting'), event: a.event };
   screens = [];
   prompts = 0;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
   a.services.getJobInfoAsync = publishingClient.getJobInfoAsync;
   a.navigation.goTo = (o: { viewName: string; renderData?: Rec }) => {
     screens.push({ viewName: o.viewName, renderData: o.renderData });

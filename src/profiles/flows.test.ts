@@ -16,7 +16,7 @@ let gate: ReturnType<typeof vi.fn>;
 function userInfoAnswers(answer: 'fail' | Rec) {
   a.services.getUserInfo = vi.fn((_id: unknown, extra: unknown) => {
     if (answer === 'fail') return Promise.resolve(false);
-    const record = structuredClone(answer) as Rec;
+    const record = structuredClone<Rec>(answer);
     if (extra) record.extraData = extra;
     return Promise.resolve(record);
   });
@@ -170,8 +170,11 @@ describe('openChat', () => {
   });
 
   it.each([
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with its failure record, as the code under test expects
     { name: 'the channel request gets no answer', channel: () => Promise.reject(lost), jobs: () => Promise.resolve([]), opens: false, dialog: false },
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with its failure record, as the code under test expects
     { name: 'the shared jobs request gets no answer', channel: () => Promise.resolve({ channel_sid: 'CH9' }), jobs: () => Promise.reject(lost), opens: false, dialog: true },
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with its failure record, as the code under test expects
     { name: 'the server refuses the channel', channel: () => Promise.reject({ status: -1 }), jobs: () => Promise.resolve([]), opens: true, dialog: false },
     { name: 'the server refuses the shared jobs', channel: () => Promise.resolve(''), jobs: () => Promise.resolve(false), opens: true, dialog: false },
   ])('$name: opens $opens', async ({ channel, jobs, opens, dialog }) => {

@@ -129,6 +129,7 @@ describe('a flow started on the bus that fails', () => {
     const error = vi.fn();
     (app.helpers as { error: unknown }).error = error;
     const failure = reason();
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with its failure record, as the code under test expects
     bindFlows({ openJob: () => Promise.reject(failure) }, bus);
     void bus.emit('openJob', 'WorksView', '5');
     void bus.emit('openJob', 'WorksView', '5');

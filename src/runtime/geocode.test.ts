@@ -14,7 +14,8 @@ const result = (components: object[], formatted = 'Los Leones 500, Providencia, 
 const geocoding = (req: CapturedRequest) => req.address.endsWith('maps/api/geocode/json');
 
 /** Answers the geocoding request with these results (others with success). */
-function answerGeocode(body: unknown | 'fail'): void {
+/** `body` is the answer's record, or 'fail' for a lost request */
+function answerGeocode(body: unknown): void {
   t.http.answer((req) => (geocoding(req) ? (body === 'fail' ? reply.network() : reply.json(body)) : reply.json({ status: -1 })), { times: 5 });
 }
 

@@ -60,6 +60,7 @@ describe('a position fix', () => {
     getCurrentPosition({ optionsType: 'long', onGPSOn });
     await flush();
     expect(session.user.latitude).toBe(replaced ? -33.44 : 1);
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-member-access -- a mock's recorded arguments are typed any
     expect(onGPSOn.mock.calls[0][0].coords).toMatchObject({ latitude: -33.44, type: 'gps' });
     const sent = t.http.last('update_user_coords')!;
     expect(sent.pairs.filter(([n]) => ['latitude', 'longitude', 'type', 'timestamp'].includes(n))).toEqual([
@@ -78,6 +79,7 @@ describe('a position fix', () => {
     getCurrentPosition({ optionsType: 'long', afterUpdateUserCoords: after });
     await flush();
     expect(after).toHaveBeenCalledTimes(2);
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-member-access -- a mock's recorded arguments are typed any
     expect(after.mock.calls[1][0].coords.type).toBe('gps');
   });
 
@@ -91,6 +93,7 @@ describe('a position fix', () => {
     const onGPSOn = vi.fn();
     getCurrentPosition({ optionsType: 'first', onGPSOn, onGPSOff, afterUpdateUserCoords: vi.fn() });
     await flush();
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
     expect(onGPSOff).toHaveBeenCalledWith(expect.objectContaining({ code: expect.any(Number) }));
     expect(onGPSOn).not.toHaveBeenCalled();
     expect(session.user.latitude).toBe(1);

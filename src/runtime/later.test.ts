@@ -24,7 +24,7 @@ describe('members whose code comes later', () => {
     const members = laterMembers(load, ['getAddress', 'showPins']);
     expect(fetches()).toBe(0);
     await expect(Promise.all([members.getAddress(1, 2), members.getAddress(3, 4)])).resolves.toEqual(['1,2', '3,4']);
-    await members.showPins();
+    await Promise.resolve(members.showPins());
     expect(fetches()).toBe(1);
   });
 

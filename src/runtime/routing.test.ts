@@ -152,6 +152,7 @@ describe('tunnelBeforeHome', () => {
     t.confirmAnswers.push(...buttons);
     const lost = { readyState: 0, status: 0, statusText: 'timeout', error: 'timeout' };
     let calls = 0;
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with its failure record, as the code under test expects
     const confirm = t.stubFlow('confirmSitting', async () => (++calls === 1 ? Promise.reject(lost) : true));
     t.stubFlow('viewSitting', () => Promise.resolve(true));
     t.stubFlow('showInviteSocial');
@@ -178,6 +179,7 @@ describe('tunnelBeforeHome', () => {
   ])('a parent with two active jobs, the works list %s', async (_case, opened, after) => {
     scenario('ParentHomeView');
     t.http.answer(reply.json({ status: 0, data: [{ sitting_id: '5', status: 'booked' }, { sitting_id: '6', status: 'started' }] }), { service: 'get_user_active_sittings' });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     const goTo = vi.mocked(app.navigation.goTo);
     const record = goTo.getMockImplementation()!;
     goTo.mockImplementation(async (options) => {

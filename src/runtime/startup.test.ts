@@ -280,6 +280,7 @@ describe('start', () => {
     const done = start();
     await flush();
     const signIn = t.http.last('user_initialize')!;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     expect(client.getFriends).toHaveBeenCalledWith('10000001');
     expect(session.user.graph.ready).not.toBe(true);
     signIn.respond(reply.json({ status: 0, st: 'st-1', id: '1', n: '1', is_active: true, coords_type: 'aproximate' }));
@@ -300,10 +301,12 @@ describe('start', () => {
     signedIn();
     const done = start();
     await flush();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     expect(client.getFriends).toHaveBeenCalledWith('10000001');
     expect(t.http.sent('user_initialize')).toHaveLength(0);
     giveProfile();
     await expect(done).resolves.toBe(true);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     expect(vi.mocked(client.getFriends).mock.calls.map(([of]) => of)).toEqual(reads);
     expect(session.user.graph.friends).toEqual(['20000201', '20000202']);
   });
@@ -365,6 +368,7 @@ describe('start', () => {
       await start();
       await flush();
       const early = takePositionAhead();
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
       await expect(early).resolves.toEqual({ fix: expect.objectContaining({ coords: expect.objectContaining({ latitude: -33.4611, type: 'gps' }) }) });
       expect(takePositionAhead()).toBeUndefined();
       expect(asked).toHaveBeenCalledTimes(1);
@@ -393,10 +397,13 @@ describe('the login status asked before the app is composed', () => {
     (platform.shell as { isWeb: boolean }).isWeb = true;
     try {
       askLoginStatusEarly();
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
       expect(network.getLoginStatus).toHaveBeenCalledTimes(1);
       expect(await checkLoginStatus()).toEqual(auth);
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
       expect(network.getLoginStatus).toHaveBeenCalledTimes(1);
       expect(await checkLoginStatus()).toEqual(auth);
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
       expect(network.getLoginStatus).toHaveBeenCalledTimes(2);
     } finally {
       (platform.shell as { isWeb: boolean }).isWeb = web;
