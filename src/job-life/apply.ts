@@ -13,15 +13,15 @@ import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { safe_html } from '../screens/helpers/generic';
 import { rec, statusOf, textOf } from '../runtime/answers';
 import { tellRefusal } from './refusals';
+import type { Job, JobRecord } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
-const idOf = (job: Rec): string => textOf(job.sitting_id ?? job.id);
+const idOf = (job: Job): string => textOf(job.sitting_id ?? job.id);
 
 declare module '../runtime/app' {
   interface Flows {
-    sitterOffer(info: Rec): Promise<boolean>;
-    rejectInvitation(info: Rec): Promise<unknown>;
-    confirmAvailability(info: Rec, available: boolean): Promise<unknown>;
+    sitterOffer(info: JobRecord): Promise<boolean>;
+    rejectInvitation(info: JobRecord): Promise<unknown>;
+    confirmAvailability(info: JobRecord, available: boolean): Promise<unknown>;
   }
 }
 
@@ -37,7 +37,7 @@ function mayApply(): boolean {
  * The special offers the app knows, by the name the job's offer mark turns into; a mark naming
  * anything else runs nothing.
  */
-const SPECIAL_OFFERS: Record<string, (job: Rec) => Promise<unknown> | undefined> = {
+const SPECIAL_OFFERS: Record<string, (job: Job) => Promise<unknown> | undefined> = {
   // the promo opens without a screen of its own behind it
   newSitterPromoModal: (job) => app.views.newSitterPromoModal(undefined, job),
 };
@@ -48,7 +48,7 @@ export function offerOperationName(mark: string): string {
   return first + rest.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('') + 'Modal';
 }
 
-async function specialOfferPrice(mark: unknown, job: Rec): Promise<number | string | undefined> {
+async function specialOfferPrice(mark: unknown, job: Job): Promise<number | string | undefined> {
   if (typeof mark !== 'string' || !mark) return undefined;
   const name = offerOperationName(mark);
   if (!Object.hasOwn(SPECIAL_OFFERS, name)) return undefined;
@@ -61,7 +61,7 @@ async function specialOfferPrice(mark: unknown, job: Rec): Promise<number | stri
 }
 
 /** Where the application came from: the deep link that opened this job, else the screen below. */
-function logOrigin(job: Rec): void {
+function logOrigin(job: Job): void {
   const link = rec(session.user.deepLink);
   const value = JSON.stringify({ sitting_id: job.sitting_id });
   if (link.sitting_id !== undefined && textOf(link.sitting_id) === idOf(job)) {
@@ -73,7 +73,7 @@ function logOrigin(job: Rec): void {
 }
 
 /** The bank-account notice after applying to a job paid by card: true when she chose to add or edit her account. */
-async function showBbsWarning(job?: Rec): Promise<boolean> {
+async function showBbsWarning(job?: Job): Promise<boolean> {
   if (job && textOf(job.credit_card) !== '1') return false;
   // a lost answer has had its connection dialog; the application goes on without the notice
   const answer = await app.services.getBankAccountInfo().catch(() => undefined);
@@ -120,14 +120,14 @@ async function showBbsWarning(job?: Rec): Promise<boolean> {
 }
 
 /** The offer's answer; false once refused (with the error dialog) or lost. */
-const send = (job: Rec, price: number | string, status: 'applied' | 'rejected', highlighted: boolean) =>
+const send = (job: Job, price: number | string, status: 'applied' | 'rejected', highlighted: boolean) =>
   app.services.babysitterPostulation(idOf(job), textOf(job.user_id), price, String(session.user.name ?? ''), status, highlighted).catch((reason: unknown) => {
     tellRefusal(reason);
     return false as const;
   });
 
 /** The application with a price; true when it went through to the end. */
-export async function sitterOffer(info: Rec): Promise<boolean> {
+export async function sitterOffer(info: JobRecord): Promise<boolean> {
   let job = rec(info.job);
   if (job.warnings !== undefined && job.warnings !== null) {
     // the back button fails the opening, which ends the flow
@@ -162,7 +162,7 @@ export async function sitterOffer(info: Rec): Promise<boolean> {
 }
 
 /** Declines a family's invitation to apply; the job screen opens again once the answer is in. */
-export async function rejectInvitation(info: Rec): Promise<unknown> {
+export async function rejectInvitation(info: JobRecord): Promise<unknown> {
   void app.services.logAppEvent('Flow', 'rejectInvitation');
   const job = info.job;
   if (!job || typeof job !== 'object') return false;
@@ -173,7 +173,7 @@ export async function rejectInvitation(info: Rec): Promise<unknown> {
 }
 
 /** Whether she is still available; the job screen opens again whatever the outcome. */
-export async function confirmAvailability(info: Rec, available: boolean): Promise<unknown> {
+export async function confirmAvailability(info: JobRecord, available: boolean): Promise<unknown> {
   const job = rec(info.job);
   // the job's id as the server gave it
   const answer = await app.services.confirmAvailability({ sitting_id: job.sitting_id as string | number | undefined }, available);

@@ -12,11 +12,29 @@ import { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE } from '../api/transpo
 declare module '../runtime/app' {
   interface Flows {
     /** the babysitter's invitation to a family */
-    formalizeJob(family?: Rec | false | string, job?: Rec, steps?: Step[]): Promise<unknown>;
+    formalizeJob(family?: ProposalFamily | false | string, job?: ProposalJob, steps?: Step[]): Promise<unknown>;
   }
 }
 
 type Rec = Record<string, unknown>;
+
+/** The family a proposal goes to, as the chat and the job screen name her: her id, name and currency. */
+export interface ProposalFamily {
+  parent_id?: unknown;
+  parent_name?: unknown;
+  currency?: unknown;
+  [field: string]: unknown;
+}
+
+/** The job a proposal is for, as the job screen or the list of the family's jobs gives it. */
+export interface ProposalJob {
+  sitting_id?: unknown;
+  type?: unknown;
+  start_time?: unknown;
+  end_day?: unknown;
+  price?: unknown;
+  [field: string]: unknown;
+}
 
 export type Step = 'ParentSelectionModal' | 'SelectSitting' | 'CreateInvitationModal';
 
@@ -45,7 +63,7 @@ export function jobRecord(entry: Rec): Rec {
 }
 
 /** The proposal flow; true when a proposal was sent. */
-export async function formalizeJob(family?: Rec | false | string, job?: Rec, steps: Step[] = []): Promise<unknown> {
+export async function formalizeJob(family?: ProposalFamily | false | string, job?: ProposalJob, steps: Step[] = []): Promise<unknown> {
   let f: unknown = family;
   void app.services.logAppEvent('Flow', 'formalizeJob', rec(f).parent_id ?? '');
   if (!f || top(steps) === 'ParentSelectionModal') {

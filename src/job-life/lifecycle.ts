@@ -10,23 +10,23 @@ import { session } from '../runtime/session';
 import { reasonsFor, requestFeedback } from './reasons';
 import { tellRefusal } from './refusals';
 import { rec, statusOf, textOf } from '../runtime/answers';
+import type { Job, JobRecord, Offer } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
-const jobOf = (info: unknown): Rec => rec(rec(info).job);
-const idOf = (job: Rec): string => textOf(job.sitting_id ?? job.id);
-const reopen = (job: Rec) => app.flows.viewSitting(idOf(job));
+const jobOf = (info: unknown): Job => rec(rec(info).job);
+const idOf = (job: Job): string => textOf(job.sitting_id ?? job.id);
+const reopen = (job: Job) => app.flows.viewSitting(idOf(job));
 
 declare module '../runtime/app' {
   interface Flows {
-    editSitting(info: Rec, flags: { edit?: boolean; cancel?: boolean; unhire?: boolean }): Promise<boolean>;
-    askForUpdate(job: Rec): Promise<unknown>;
-    unhireBbs(candidate: Rec, origin: string, job: Rec): Promise<unknown>;
-    editOffer(info: Rec): Promise<unknown>;
-    removeOffer(info: Rec): Promise<boolean>;
-    startSitting(job: Rec): Promise<unknown>;
-    finishSitting(info: Rec): Promise<unknown>;
-    viewJobMap(info: Rec): Promise<void>;
-    openSitting(job: Rec | string | number): Promise<unknown>;
+    editSitting(info: JobRecord, flags: { edit?: boolean; cancel?: boolean; unhire?: boolean }): Promise<boolean>;
+    askForUpdate(job: Job): Promise<unknown>;
+    unhireBbs(candidate: Offer, origin: string, job: Job): Promise<unknown>;
+    editOffer(info: JobRecord): Promise<unknown>;
+    removeOffer(info: JobRecord): Promise<boolean>;
+    startSitting(job: Job): Promise<unknown>;
+    finishSitting(info: JobRecord): Promise<unknown>;
+    viewJobMap(info: JobRecord): Promise<void>;
+    openSitting(job: Job | string | number): Promise<unknown>;
   }
 }
 
@@ -47,7 +47,7 @@ const UNHIRE_PICKER = {
  * The parent's action sheet of a job. Cancelling asks the reasons configured for the job's state;
  * where none are configured it asks for a plain confirmation and cancels without a reason.
  */
-export async function editSitting(info: Rec, flags: { edit?: boolean; cancel?: boolean; unhire?: boolean }): Promise<boolean> {
+export async function editSitting(info: JobRecord, flags: { edit?: boolean; cancel?: boolean; unhire?: boolean }): Promise<boolean> {
   const job = jobOf(info);
   for (;;) {
     const choice = await app.dialogs.showEditSitting({ edit: flags.edit, cancel: flags.cancel, unhire: flags.unhire }, job.sitting_id);
@@ -78,14 +78,14 @@ export async function editSitting(info: Rec, flags: { edit?: boolean; cancel?: b
 }
 
 /** Any answer reopens the job screen, whose timeline then holds the request; a lost request does not. */
-export async function askForUpdate(job: Rec): Promise<unknown> {
+export async function askForUpdate(job: Job): Promise<unknown> {
   const answer = await app.services.registerTimelineAction({ action_type: 'request', sitting_id: idOf(job), visibility: 'both', source: 'parent', type: 'any' });
   if (answer !== false) void reopen(job);
   return undefined;
 }
 
 /** Releases the booked babysitter, with a configured reason, else after the release sheet. */
-export async function unhireBbs(candidate: Rec, _origin: string, job: Rec): Promise<unknown> {
+export async function unhireBbs(candidate: Offer, _origin: string, job: Job): Promise<unknown> {
   const reasons = reasonsFor('unhire');
   let reasonId: unknown = '';
   if (reasons.length) {
@@ -104,7 +104,7 @@ export async function unhireBbs(candidate: Rec, _origin: string, job: Rec): Prom
 }
 
 /** Opens a job aimed at one babysitter to all of them, once the parent is sure. */
-export async function openSitting(job: Rec | string | number): Promise<unknown> {
+export async function openSitting(job: Job | string | number): Promise<unknown> {
   const record = typeof job === 'object' && job ? job : {};
   const sure = await app.dialogs.showConfirmationDialog(
     '¿Estás seguro?',
@@ -123,7 +123,7 @@ export async function openSitting(job: Rec | string | number): Promise<unknown> 
   return undefined;
 }
 
-async function sendOffer(job: Rec, price: number | string, state: 'applied' | 'canceled' | 'booked_canceled' | 'rejected'): Promise<boolean> {
+async function sendOffer(job: Job, price: number | string, state: 'applied' | 'canceled' | 'booked_canceled' | 'rejected'): Promise<boolean> {
   try {
     const answer = await app.services.babysitterPostulation(idOf(job), textOf(job.user_id), price, String(session.user.name ?? ''), state, false);
     if (statusOf(answer) === 10) {
@@ -138,7 +138,7 @@ async function sendOffer(job: Rec, price: number | string, state: 'applied' | 'c
 }
 
 /** A new price, or the withdrawal of her application after a confirmation; a refusal keeps the screen. */
-export async function editOffer(info: Rec): Promise<unknown> {
+export async function editOffer(info: JobRecord): Promise<unknown> {
   const job = jobOf(info);
   for (;;) {
     const answer = await app.dialogs.showEditOffer(job, job.price_details);
@@ -161,7 +161,7 @@ export async function editOffer(info: Rec): Promise<unknown> {
 }
 
 /** Her withdrawal from a booked job: as the hired babysitter, or as one more candidate. */
-export async function removeOffer(info: Rec): Promise<boolean> {
+export async function removeOffer(info: JobRecord): Promise<boolean> {
   const job = jobOf(info);
   if (!(await app.dialogs.showRemoveOffer(job.sitting_id))) return false;
   const hired = textOf(job.hired_bbs_id) !== '' && String(job.hired_bbs_id) === String(session.user.id);
@@ -171,7 +171,7 @@ export async function removeOffer(info: Rec): Promise<boolean> {
 }
 
 /** Starts a booked job once she confirms; any answer reopens the job screen as the server holds it. */
-export async function startSitting(job: Rec): Promise<unknown> {
+export async function startSitting(job: Job): Promise<unknown> {
   if (!(await app.dialogs.showStartSittingDialog(job.sitting_id))) return false;
   let answer: unknown;
   try {
@@ -189,7 +189,7 @@ export async function startSitting(job: Rec): Promise<unknown> {
  * when one is due, then the job screen. Going back from the screen leaves the flow waiting; going
  * back from the review leads to the job screen by the back step itself.
  */
-export function finishSitting(info: Rec): Promise<unknown> {
+export function finishSitting(info: JobRecord): Promise<unknown> {
   const job = jobOf(info);
   return new Promise((resolve) => {
     void app.navigation.goTo({
@@ -219,7 +219,7 @@ export function finishSitting(info: Rec): Promise<unknown> {
   });
 }
 
-export function viewJobMap(info: Rec): Promise<void> {
+export function viewJobMap(info: JobRecord): Promise<void> {
   const job = jobOf(info);
   const record = { title: 'Ubicación del trabajo', latitude: job.latitude, longitude: job.longitude };
   // the map is shown and left on its own; the flow does not wait for it

@@ -5,13 +5,14 @@
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
+import type { Job } from '../api/contract/publishing';
 
 type Rec = Record<string, unknown>;
 
 const DEFAULT_JOB = { user_is_parent: true, type: 'sporadic', finished: false };
 
 /** The babysitter's own card as the offer shows it. */
-export function ownOfferCard(job?: Rec): Rec {
+export function ownOfferCard(job?: Job): Rec {
   const u = session.user;
   const name = String(u.name ?? '');
   const last = String(u.lastname ?? '');
@@ -30,7 +31,7 @@ export function ownOfferCard(job?: Rec): Rec {
   return card;
 }
 
-export function newSitterPromoModal(card?: Rec, job?: Rec): Promise<unknown> {
+export function newSitterPromoModal(card?: Rec, job?: Job): Promise<unknown> {
   const bbsData = !card && session.isSitter() ? ownOfferCard(job) : (card ?? {});
   const shown = job ?? DEFAULT_JOB;
   // her own card carries no price line: that belongs to the family's view of it

@@ -6,20 +6,21 @@
 import type { HelperScope } from '../screens/templates';
 import { session } from '../runtime/session';
 import { textOf } from '../runtime/answers';
+import type { WorkEntry } from '../api/contract/invitations';
 
 type Rec = Record<string, unknown>;
 
 export const yes = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /** Her standing as a candidate: invited, an open availability check, or applied. */
-function candidateLabel(work: Rec): string {
+function candidateLabel(work: WorkEntry): string {
   if (yes(work.invited)) return 'Invitada';
   if (work.application_status === 'pending') return 'Pendiente';
   return 'Postulada';
 }
 
 /** The badge's colour and label: the real state for a family or the chosen babysitter, else her standing. */
-export function workBadge(work: Rec, viewerIsParent: boolean): { colour: string; label: string } | undefined {
+export function workBadge(work: WorkEntry, viewerIsParent: boolean): { colour: string; label: string } | undefined {
   const status = textOf(work.status);
   if (!status) return undefined;
   const real = viewerIsParent || yes(work.sitter_is_selected);

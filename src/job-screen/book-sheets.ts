@@ -13,6 +13,8 @@ import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { to_currency } from '../screens/helpers/generic';
 import { ask, sheetOf } from './dialogs';
 import { textOf } from '../runtime/answers';
+import type { ChargeData } from '../api/contract/lifecycle';
+import type { Job, Offer } from '../api/contract/publishing';
 
 type Rec = Record<string, unknown>;
 
@@ -35,7 +37,7 @@ export function trialLine(plan: Rec | undefined): string {
   return `${trial} de Kesu gratis`;
 }
 
-const paidByCard = (job: Rec): boolean => String(job.credit_card) === '1';
+const paidByCard = (job: Job): boolean => String(job.credit_card) === '1';
 
 function texts(sheet: HTMLElement, selector: string, text: string): void {
   sheet.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.textContent = text));
@@ -46,7 +48,7 @@ function paymentText(sheet: HTMLElement, byCard: boolean): void {
   sheet.querySelectorAll<HTMLElement>('.without_credit_card').forEach((el) => (el.hidden = byCard));
 }
 
-function bookRequest(candidate: Rec, job: Rec, kind: 'regular' | 'pro'): void {
+function bookRequest(candidate: Offer, job: Job, kind: 'regular' | 'pro'): void {
   tracker.trackView(SCREEN);
   // emit never rejects, and nothing here waits on the listeners
   void app.event.emit('bookRequest', SCREEN, {
@@ -70,13 +72,13 @@ function confirmOn(sheet: HTMLElement): Promise<boolean> {
 }
 
 /** The charge sentence of both sheets: her price per hour or week, in the job's currency. */
-function chargeText(sheet: HTMLElement, candidate: Rec, job: Rec): void {
+function chargeText(sheet: HTMLElement, candidate: Offer, job: Job): void {
   texts(sheet, '.final_price', to_currency(candidate.price));
   texts(sheet, '.final_currency', textOf(job.currency));
 }
 
 /** The pay-per-use sheet: her fee for booking, her price per hour or week. */
-export function showBookDialog_PPU(candidate: Rec, job: Rec): Promise<boolean> {
+export function showBookDialog_PPU(candidate: Offer, job: Job): Promise<boolean> {
   const sheet = sheetOf('st-booksitter-dialog', job.sitting_id);
   if (!sheet) return Promise.resolve(false);
   chargeText(sheet, candidate, job);
@@ -89,7 +91,7 @@ export function showBookDialog_PPU(candidate: Rec, job: Rec): Promise<boolean> {
 }
 
 /** The plan's sheet; a family off the plan is invited to subscribe in the same sheet. */
-export function showBookDialog(candidate: Rec, job: Rec, subscribed?: boolean): Promise<boolean> {
+export function showBookDialog(candidate: Offer, job: Job, subscribed?: boolean): Promise<boolean> {
   const sheet = sheetOf('st-booksitter-dialog', job.sitting_id);
   if (!sheet) return Promise.resolve(false);
   const pro = subscribed ?? app.subscription.checkProPlan() === true;
@@ -126,7 +128,7 @@ export function showBookDialog(candidate: Rec, job: Rec, subscribed?: boolean): 
 }
 
 /** The alert after a refused booking: "Aceptar", and the payment methods when cards are on. */
-export function showBookAlert(chargeData?: Rec | null): Promise<'gotoPaymentMethods' | false> {
+export function showBookAlert(chargeData?: ChargeData | null): Promise<'gotoPaymentMethods' | false> {
   const alert = [...document.querySelectorAll<HTMLElement>('#st-book-alert')].pop();
   if (!alert) return Promise.resolve(false);
   const cards = Boolean(Number(appConfig.creditcard_enabled));

@@ -15,8 +15,8 @@ import { defaultOffer, stepperOf, weeklyStep } from './steppers';
 import { rec, textOf } from '../runtime/answers';
 import { to_currency } from '../screens/helpers/generic';
 import { fitsOffer, offerBounds, WEEKLY_OFFER } from '../api/contract/amounts';
+import type { Job, Offer } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 
 /** The sheet `id`, inside the job screen of `jobId` when that screen is on the page, else the page's last. */
 export function sheetOf(id: string, jobId?: unknown): HTMLElement | null {
@@ -158,7 +158,7 @@ function offerRangeText(bounds: { min: number; max: number; step: number }, curr
  * The price on the stepper when it is one the server takes; otherwise the sheet says which prices
  * it takes, stays open and answers nothing.
  */
-function checkedPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Rec): number | undefined {
+function checkedPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Job): number | undefined {
   // the sheet's stepper: the job currency's for an hour, the keypad's for a week
   const bounds = offerBounds(job.type, job.currency);
   const line = inside(sheet, '.offer-error');
@@ -183,7 +183,7 @@ function watchPrice(sheet: HTMLElement, input: HTMLInputElement | null): void {
 }
 
 /** Answers the stepper's price, or keeps the sheet open with the range when the price is not one. */
-function answerPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Rec, answer: (value: number | false) => void): void {
+function answerPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Job, answer: (value: number | false) => void): void {
   // a currency without a stepper has no price to give: the application ends there
   if (!input) return answer(false);
   const price = checkedPrice(sheet, input, job);
@@ -191,7 +191,7 @@ function answerPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Re
 }
 
 /** The offer: the server's fixed price, or the babysitter's choice on the stepper. */
-function showOfferDialog(job: Rec, details: unknown): Promise<number | false> {
+function showOfferDialog(job: Job, details: unknown): Promise<number | false> {
   const sheet = sheetOf('st-offer-dialog', job.sitting_id);
   return ask<number>(sheet, (answer) => {
     let input: HTMLInputElement | null = null;
@@ -211,7 +211,7 @@ function showOfferDialog(job: Rec, details: unknown): Promise<number | false> {
   });
 }
 
-function showEditOffer(job: Rec, details: unknown): Promise<number | 'cancel-offer' | false> {
+function showEditOffer(job: Job, details: unknown): Promise<number | 'cancel-offer' | false> {
   const sheet = sheetOf('st-editoffer-dialog', job.sitting_id);
   return ask<number | 'cancel-offer'>(sheet, (answer) => {
     let input: HTMLInputElement | null = null;
@@ -265,7 +265,7 @@ function showUnhireDialog(jobId?: unknown): Promise<boolean> {
   return ask<boolean>(sheet, (answer) => button(sheet!, '#confirmation-button', () => answer(true))).then((v) => v === true);
 }
 
-function confirmInterview(_tickets: unknown, candidate: Rec, jobId?: unknown): Promise<boolean> {
+function confirmInterview(_tickets: unknown, candidate: Offer, jobId?: unknown): Promise<boolean> {
   const sheet = sheetOf('pro-action-confirm-dialog', jobId);
   return ask<boolean>(sheet, (answer) => {
     const name = inside(sheet!, '.name');

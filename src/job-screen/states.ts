@@ -4,8 +4,8 @@
  */
 import { sameId, textOf } from '../runtime/answers';
 import type { JobRecord } from '../api/contract/publishing';
+import type { Job } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(Array.isArray(v) && v.length === 0);
 
@@ -103,7 +103,7 @@ const PARENT: Record<string, MainAction> = {
 };
 
 /** The sticky button: its text, colour class and `data-action`. */
-export function mainAction(job: Rec, invitation: unknown): MainAction {
+export function mainAction(job: Job, invitation: unknown): MainAction {
   const state = textOf(job.state);
   if (set(job.user_is_parent)) return PARENT[state] ?? gray('');
   const standing = textOf(job.current_user_status);

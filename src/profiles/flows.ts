@@ -13,6 +13,7 @@ import { checkExperiment } from '../runtime/experiments';
 import { isFailure, sameId } from '../runtime/answers';
 import { CHAT_UNREACHABLE } from '../api/services/messaging';
 import type { ProfileUser, UserInfoAnswer } from '../api/contract/account';
+import type { Job } from '../api/contract/publishing';
 
 type Rec = Record<string, unknown>;
 
@@ -100,7 +101,7 @@ function chatOrigin(origin?: string): string | undefined {
 }
 
 /** What the chat screen gets: the contact, the job it is about, and whether to offer an interview. */
-export function chatData(contact: Contact, job?: Rec): Rec {
+export function chatData(contact: Contact, job?: Job): Rec {
   const data: Rec = { ...contact };
   delete data.job;
   if (job) {
@@ -145,7 +146,7 @@ async function pairReached(data: Rec, id: string): Promise<boolean> {
 }
 
 /** Opens the chat with a contact once the paid-plan gate lets the user through and the server answered for the pair. */
-export async function openChat(contact: Contact, origin?: string, job?: Rec): Promise<boolean> {
+export async function openChat(contact: Contact, origin?: string, job?: Job): Promise<boolean> {
   logFlow('openChat', contact?.id);
   const where = chatOrigin(origin);
   const action = contact?.interviewed ? 'open_chat' : 'interview';

@@ -17,6 +17,7 @@ import { condition } from '../screens/templates';
 import { rec, present, shownText, textOf } from '../runtime/answers';
 import { bold, plain, type TextPiece } from '../screens/helpers/pieces';
 import type { AwardRow, SharedSitting } from '../api/contract/account';
+import type { ProfileUser } from '../api/contract/account';
 
 type Rec = Record<string, unknown>;
 
@@ -302,7 +303,7 @@ export function review_parent_card(review?: unknown): ReviewView {
 // --- pieces the profile modal fills after drawing ---
 
 /** The babysitter's name for the affinity lines: the opener's record, whichever name it carries. */
-function affinityName(sitter: Rec, user: Rec): string {
+function affinityName(sitter: ProfileUser, user: ProfileUser): string {
   for (const v of [sitter.name, sitter.private_name, sitter.privatename, user.name, user.privatename]) {
     if (typeof v === 'string' && v.trim()) return v;
   }
