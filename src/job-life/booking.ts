@@ -71,8 +71,8 @@ export async function bookBbs(candidate: Offer, job: Job): Promise<boolean> {
   if ((await app.flows.verifyPersonalInfo()) !== true) return false;
 
   // ids as the server gave them, '' when missing
-  const jobId = (j.sitting_id ?? j.id ?? '') as string | number;
-  const sitterId = (c.id ?? '') as string | number;  // the same
+  const jobId = j.sitting_id ?? j.id ?? '';
+  const sitterId = c.id ?? '';
   let outcome: Awaited<ReturnType<typeof app.services.bookBabysitter>>;
   try {
     outcome =
