@@ -10,10 +10,10 @@ import { session } from '../runtime/session';
 import { pretty_date, to_currency } from '../screens/helpers/generic';
 import type { IconName } from '../runtime/icons';
 import type { SharedJob, SitterRef } from './profile-records';
-import { sameId, shownText, textOf } from '../runtime/answers';
+import { rec, sameId, shownText, textOf } from '../runtime/answers';
 import { bold as b, plain as t, type TextPiece } from '../screens/helpers/pieces';
+import type { Job } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 
 declare module '../runtime/app' {
   interface Flows {
@@ -64,13 +64,12 @@ export function open_job(job: unknown, candidate?: unknown): OpenJobRowView {
       ? row(-1, 'check', 'schedule', [b('Consulta'), t(' su disponibilidad para '), b('un nuevo trabajo')], true)
       : row(undefined, 'check', 'schedule', [b('Invita'), t(' a formalizar '), b('un nuevo trabajo')], true);
   }
-  // checked to be an object above
-  const j = job as Rec;
+  const j: Job = rec(job);
   const sporadic = j.type === 'sporadic';
   const withTime = pretty_date(j.start, true, true, sporadic);
   const dateOnly = pretty_date(j.start, true, true, false);
   // an object, or the job's own candidate record when there is one
-  const own = (candidate && typeof candidate === 'object' ? candidate : j.candidate) as Rec | undefined;
+  const own = rec(candidate && typeof candidate === 'object' ? candidate : j.candidate);
   if (!parent) {
     const family = own && own.name ? textOf(own.name) : 'la familia';
     return row(j.id, 'bbs-invite', 'send', [b('Invita'), t(` a ${family} para trabajar contigo el `), b(withTime)], true);

@@ -4,6 +4,7 @@
  * goes to the family as a job invitation. The sheets form a stack she can step back through.
  */
 import { app } from '../runtime/app';
+import type { AppliedJob } from '../api/contract/invitations';
 import type { InvitationRecord } from '../api/contract/invitations';
 import { isFailure, rec, sameId, textOf } from '../runtime/answers';
 import { hideOverlay } from '../screens/dialogs';
@@ -16,7 +17,6 @@ declare module '../runtime/app' {
   }
 }
 
-type Rec = Record<string, unknown>;
 
 /** The family a proposal goes to, as the chat and the job screen name her: her id, name and currency. */
 export interface ProposalFamily {
@@ -45,7 +45,7 @@ const push = (steps: Step[], step: Step) => {
 const sideFor = (steps: Step[], step: Step): 'right' | 'left' => (top(steps) === step ? 'left' : 'right');
 
 /** A job she applied to, as the proposal form takes it. */
-export function jobRecord(entry: Rec): Rec {
+export function jobRecord(entry: AppliedJob): ProposalJob {
   const start = textOf(entry.start);
   const end = textOf(entry.end);
   const ms = new Date(end.replace(' ', 'T')).getTime() - new Date(start.replace(' ', 'T')).getTime();
@@ -74,11 +74,11 @@ export async function formalizeJob(family?: ProposalFamily | false | string, job
   if (!f || f === 'back' || f === 'goBack') return f;
   const chosen = rec(f);
   let record = job;
-  let applied: Rec[] = [];
+  let applied: AppliedJob[] = [];
   if (!record || top(steps) === 'SelectSitting') {
     try {
       // the applied jobs are the server's job records; the service takes the id as the sheet gave it
-      applied = (await app.services.getSitterAppliedSittings(chosen.parent_id as string)) as unknown as Rec[];
+      applied = await app.services.getSitterAppliedSittings(textOf(chosen.parent_id));
     } catch (failure) {
       // the family sheet left its dimmed overlay for the job list, which will not come; the
       // service shows nothing of its own, so the flow says why it stopped
@@ -99,7 +99,7 @@ export async function formalizeJob(family?: ProposalFamily | false | string, job
   if (!choice || choice === 'back') {
     steps.pop();
     // the family the sheet gave, passed on as it came for the next round
-    return steps.length ? formalizeJob(f as Rec, job, steps) : false;
+    return steps.length ? formalizeJob(f as ProposalFamily, job, steps) : false;
   }
   const picked = applied.find((entry) => sameId(entry.id, rec(choice).sittingId));
   if (picked) record = jobRecord(picked);
@@ -108,7 +108,7 @@ export async function formalizeJob(family?: ProposalFamily | false | string, job
   if (proposal === 'back') {
     steps.pop();
     // the family the sheet gave, passed on as it came for the next round
-    return formalizeJob(f as Rec, undefined, steps);
+    return formalizeJob(f as ProposalFamily, undefined, steps);
   }
   if (!proposal || typeof proposal !== 'object') return false;
   // an object: the invitation form resolves with its proposal
@@ -120,5 +120,5 @@ export async function formalizeJob(family?: ProposalFamily | false | string, job
   app.helpers.showBigToast('Invitación rechazada<br>Ya tienes un trabajo agendado a esa hora');
   steps.pop();
   // the family the sheet gave, passed on as it came for the next round
-  return formalizeJob(f as Rec, undefined, steps);
+  return formalizeJob(f as ProposalFamily, undefined, steps);
 }

@@ -4,6 +4,7 @@
  * picker, the babysitter's end of a job, job activity, the works list, the invitations families
  * receive and the job map.
  */
+import type { Job, Offer } from '../api/contract/publishing';
 import { lazyFlows, type Feature } from '../screens/features';
 import { topicListFirst } from '../screens/shell/back';
 import { bookBbs, hireActionsBindings } from './booking';
@@ -11,13 +12,13 @@ import { bookBbs, hireActionsBindings } from './booking';
 declare module '../runtime/app' {
   interface Views {
     /** the special offer's explanation */
-    newSitterPromoModal(card?: Record<string, unknown>, job?: Record<string, unknown>): Promise<unknown>;
+    newSitterPromoModal(card?: Offer, job?: Job): Promise<unknown>;
   }
 }
 
 // the end screens' calendar comes with the end confirmation
 const endSittingCalendarBindings = () => import('./confirm-end').then((m) => m.endSittingCalendarBindings());
-const newSitterPromoModal = (card?: Record<string, unknown>, job?: Record<string, unknown>) => import('./promo').then((m) => m.newSitterPromoModal(card, job));
+const newSitterPromoModal = (card?: Offer, job?: Job) => import('./promo').then((m) => m.newSitterPromoModal(card, job));
 
 export const jobLifeFeature: Feature = {
   name: 'job-life',

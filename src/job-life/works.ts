@@ -5,10 +5,9 @@
  */
 import type { HelperScope } from '../screens/templates';
 import { session } from '../runtime/session';
-import { textOf } from '../runtime/answers';
+import { rec, textOf } from '../runtime/answers';
 import type { WorkEntry } from '../api/contract/invitations';
 
-type Rec = Record<string, unknown>;
 
 export const yes = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
@@ -50,7 +49,7 @@ export function workBadge(work: WorkEntry, viewerIsParent: boolean): { colour: s
 /** What the `work-status` partial draws inside a works item: the Gold badge first where it applies, then the status badge. */
 export function work_status(this: HelperScope | void): { gold: boolean; colour: string; label: string } | undefined {
   // the partial is drawn with a works item record
-  const work = (this?.context ?? {}) as Rec;
+  const work = rec(this?.context);
   const badge = workBadge(work, session.isParent());
   return badge && { gold: yes(work.is_gold), ...badge };
 }

@@ -6,7 +6,6 @@ import { rec } from '../runtime/answers';
 import { appConfig } from '../runtime/appConfig';
 import type { Offer } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 type Scope = HelperScope | void;
 
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(Array.isArray(v) && v.length === 0);
@@ -40,7 +39,7 @@ const truthy = (v: unknown): boolean => !(v === undefined || v === null || v ===
  */
 export function drawn_candidates(candidates: unknown, job: unknown): unknown[] {
   // the job record's candidates come decoded as records
-  const list = Array.isArray(candidates) ? (candidates as Rec[]) : [];
+  const list: Offer[] = Array.isArray(candidates) ? candidates.map(rec) : [];
   if (!truthy(rec(job).user_is_parent)) return list;
   const limit = Number(appConfig.showSittersMax) || 0;
   return list.filter((c, i) => i < limit || truthy(c.invited));

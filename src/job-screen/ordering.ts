@@ -9,7 +9,6 @@ import { app } from '../runtime/app';
 import { element, markChosen } from '../screens/dom';
 import type { JobRecord, Offer } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 
 const SEPARATOR_TEXT = 'Otras babysitters disponibles';
 const SHOW_MORE_TEXT = '¿Necesitas más opciones? Tenemos más babysitters disponibles para ti.';
@@ -90,7 +89,7 @@ function selectedChip(root: ParentNode): { key?: string; order?: string } {
  */
 function drawUpTo(list: HTMLElement, jobInfo: Partial<JobRecord>, draw?: (candidate: Offer) => HTMLElement | undefined): void {
   // the job record's candidates come decoded as records
-  const candidates = Array.isArray(jobInfo.candidate) ? (jobInfo.candidate as Rec[]) : [];
+  const candidates = Array.isArray(jobInfo.candidate) ? jobInfo.candidate : [];
   const limit = num(list.dataset.showMax);
   const drawn = new Map<string, HTMLElement>();
   list.querySelectorAll<HTMLElement>(':scope > .card-holder').forEach((c) => drawn.set(c.dataset.id ?? '', c));
@@ -123,7 +122,7 @@ export function setupFilters(root: HTMLElement, jobInfo: Partial<JobRecord>, dra
   const list = listOf(root);
   if (!list) return;
   // the job record's candidates come decoded as records
-  const candidates = Array.isArray(jobInfo.candidate) ? (jobInfo.candidate as Rec[]) : [];
+  const candidates = Array.isArray(jobInfo.candidate) ? jobInfo.candidate : [];
   const invited = candidates.filter((c) => c.invited === true).length;
   if (invited > 0 && invited < candidates.length && !list.querySelector(':scope > .separator')) list.append(separator());
   if (candidates.length > num(list.dataset.showMax) && !list.querySelector(':scope > .show-more-btn')) {
