@@ -17,7 +17,6 @@ declare module '../runtime/app' {
   }
 }
 
-type Rec = Record<string, unknown>;
 
 const JOB_NOT_CREATED = 'No pudimos crear el trabajo de esta invitación. Por favor intenta nuevamente.';
 
@@ -38,8 +37,7 @@ export async function showInvitations(): Promise<boolean> {
   if (list === false) return false;
   globals.currentInvitations = list;
   if (!list.length || updatePromptOpen()) return false;
-  // the server's preferences record
-  const preferences = (session.user.preferences ?? {}) as Rec;
+  const preferences = session.user.preferences ?? {};
   if (!preferences.has_seen_invitation_help) {
     void app.services.updatePreference('has_seen_invitation_help', true);
     await explain('continue');

@@ -5,7 +5,7 @@
  */
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
-import { globals } from '../runtime/globals';
+import { globals, type Plan } from '../runtime/globals';
 import { log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { clearPickerFlag, closeOpenPicker, recordPicker, type PickerHandle } from '../screens/pickers/index';
@@ -16,7 +16,6 @@ import { textOf } from '../runtime/answers';
 import type { ChargeData } from '../api/contract/lifecycle';
 import type { Job, Offer } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 
 const SCREEN = 'BookConfirmationDialog';
 
@@ -29,7 +28,7 @@ const PERIOD_WORDS: Record<string, { one: string; many: string; period: string }
 };
 
 /** The plan offer's first line: the free trial, else the plain invitation. */
-export function trialLine(plan: Rec | undefined): string {
+export function trialLine(plan: Plan | undefined): string {
   const count = Number(plan?.free_trial_period) || 0;
   if (count <= 0) return 'Contrata Kesu';
   const words = PERIOD_WORDS[textOf(plan?.free_trial_period_type)];
