@@ -12,7 +12,6 @@ import type { AbstractModal } from '../screens/AbstractModal';
 import type { Actions } from '../screens/actions';
 import type { ProfileUser } from '../api/contract/account';
 
-type Rec = Record<string, unknown>;
 
 
 const URGENT_DELAY_MS = 1500;
@@ -43,7 +42,7 @@ export function playVideo(user: ProfileUser): void {
 }
 
 /** The verification screen's data: her id and her studies, primary ones first. */
-export function verifyData(): Rec {
+export function verifyData(): { user: { id?: string | number; education: unknown[] } } {
   const educations = rec(session.user.educations);
   const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
   return { user: { id: session.user.id, education: [...list(educations.primary_educations), ...list(educations.other_educations)] } };

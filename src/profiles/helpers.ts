@@ -6,6 +6,7 @@
  * conditions of the awards and the pieces the profile modal fills after it is drawn (points bar,
  * others, texts).
  */
+import type { SitterAwards } from '../api/contract/account';
 import { DEFAULT_AVATAR, socialPicture } from '../platform/social';
 import type { IconName } from '../runtime/icons';
 import { session } from '../runtime/session';
@@ -19,7 +20,6 @@ import { bold, plain, type TextPiece } from '../screens/helpers/pieces';
 import type { AwardRow, SharedSitting } from '../api/contract/account';
 import type { ProfileUser } from '../api/contract/account';
 
-type Rec = Record<string, unknown>;
 
 export const MAX_TEXT_SIZE = 140;
 
@@ -221,7 +221,7 @@ interface AvailabilityView {
 /** The availability grid's record; none without a grid. */
 export function time_availability(availability?: unknown, lastUpdate?: unknown, userId?: unknown): AvailabilityView | undefined {
   if (!availability || typeof availability !== 'object') return undefined;
-  const grid = availability as Rec; // an object, checked above
+  const grid = rec(availability);
   const updated = present(lastUpdate) ? to_date(lastUpdate, "d 'de' MMMM 'de' yyyy") : '';
   const edit = isOwnProfile(userId);
   return {
@@ -240,7 +240,7 @@ const AWARD_KINDS = [
   { id: 'top_bbs', label: 'Top babysitter', picture: 'svg/babysitter-top_bbs.svg' },
 ] as const;
 
-const hasCurrentAward = (g: Rec): boolean => isFlag(g.best) || isFlag(g.top_babysitter);
+const hasCurrentAward = (g: SitterAwards): boolean => isFlag(g.best) || isFlag(g.top_babysitter);
 
 /** The earlier awards' record (`badges-list`): smaller entries beside a current award; a count only above one. */
 interface BadgesView {

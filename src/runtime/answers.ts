@@ -4,13 +4,11 @@
  * never read from a missing field.
  */
 
-type Rec = Record<string, unknown>;
-
 /** A record: an object that is not an array. */
-export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The value when it is a record, else an empty one (a list too), for reading fields that may be absent. */
-export const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
+export const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 
 /** Present: not undefined, null or empty text. */
 export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';

@@ -4,6 +4,8 @@
  * the urgent notice. Each works on the screen's own root, so an answer that arrives after the
  * screen was left finds nothing to change.
  */
+import type { ProfileRecord } from '../flows';
+import type { ProfileUser } from '../../api/contract/account';
 import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
@@ -25,13 +27,12 @@ import { FADE_MS, POINTS_TOAST_DELAY_MS } from '../controls';
 import { oldUnfilledPercent } from './status';
 import { rec, sameId, textOf } from '../../runtime/answers';
 
-type Rec = Record<string, unknown>;
 
 
 
-export const userOf = (record: Rec): Rec => rec(record.user);
+export const userOf = (record: ProfileRecord): ProfileUser => rec(record.user);
 /** The profile is the signed-in user's own. */
-export const isOwnProfile = (record: Rec): boolean => sameId(userOf(record).id, session.user.id);
+export const isOwnProfile = (record: ProfileRecord): boolean => sameId(userOf(record).id, session.user.id);
 
 export function on(root: ParentNode, selector: string, handler: (e: Event) => void): void {
   root.querySelectorAll<HTMLElement>(selector).forEach((el) => {
@@ -46,7 +47,7 @@ export function removeAll(root: ParentNode, selector: string): void {
   root.querySelectorAll(selector).forEach((el) => el.remove());
 }
 
-export function fillPicture(root: ParentNode, record: Rec): void {
+export function fillPicture(root: ParentNode, record: ProfileRecord): void {
   const url = profilePicture(userOf(record));
   root.querySelectorAll<HTMLImageElement>('.profile-header__picture').forEach((img) => {
     img.src = url;
@@ -55,7 +56,7 @@ export function fillPicture(root: ParentNode, record: Rec): void {
 }
 
 /** The distance line after a position fix (or its failure), with the stored position's note. */
-export function fillDistance(root: ParentNode, record: Rec): void {
+export function fillDistance(root: ParentNode, record: ProfileRecord): void {
   const line = root.querySelector<HTMLElement>('.distance-line');
   if (!line) return;
   const user = userOf(record);
@@ -110,7 +111,7 @@ function layoutAffinity(card: HTMLElement): void {
  * The affinity card of the older screens: the count of friends who hired her is the opener's
  * record's own (its home-card context is not read), then the count of friends in common.
  */
-export function fillAffinity(root: ParentNode, record: Rec, taps: AffinityTaps): Promise<void> {
+export function fillAffinity(root: ParentNode, record: ProfileRecord, taps: AffinityTaps): Promise<void> {
   const card = root.querySelector<HTMLElement>('.affinity-card');
   if (!card) return Promise.resolve();
   card.replaceChildren();
@@ -169,7 +170,7 @@ function bindReadMore(textEl: HTMLElement, toggle: HTMLElement | null, full: str
 }
 
 /** Recommendation, presentation, experience and others cards. */
-export function fillTexts(root: ParentNode, record: Rec): void {
+export function fillTexts(root: ParentNode, record: ProfileRecord): void {
   const user = userOf(record);
   const recommendation = root.querySelector<HTMLElement>('.recommendation-card');
   const text = recommendationText(user);
