@@ -27,7 +27,7 @@ export const logSwitches: { logFeatures: Record<string, boolean>; logOnlyFeature
 
 /** A build may silence the developer log outside production too (`VITE_LOGGING=off`: a measuring build). */
 // a unit run may have no build settings
-const silencedByBuild = (): boolean => (import.meta.env as Record<string, unknown> | undefined)?.VITE_LOGGING === 'off';
+const silencedByBuild = (): boolean => import.meta.env?.VITE_LOGGING === 'off';
 
 export function logIsActive(feature?: string): boolean {
   if (onProduction() || silencedByBuild()) return false;
