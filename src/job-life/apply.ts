@@ -154,7 +154,7 @@ export async function sitterOffer(info: JobRecord): Promise<boolean> {
   const scenario = await checkExperiment('show_infographic_to_bbs');
   const message = await app.navigation.openModal('AddMessageModal', { renderData: { showHireProbability: scenario === 'show_infographic' } });
   // sent whatever she chose, without waiting
-  app.services.addApplicationMessage(job, message as string).catch(() => undefined);
+  app.services.addApplicationMessage(job, message as string).catch(() => undefined); // the modal's text, or its empty close sent as the service always took it
   while (await showBbsWarning(job)) await app.flows.editCreditCardInfo(job);
   const references = await app.services.getManualReviews();
   if (Number(references.q_total_reviews ?? 0) < 3) await app.flows.goToGetReviews(false);
@@ -174,9 +174,8 @@ export async function rejectInvitation(info: JobRecord): Promise<unknown> {
 
 /** Whether she is still available; the job screen opens again whatever the outcome. */
 export async function confirmAvailability(info: JobRecord, available: boolean): Promise<unknown> {
-  const job = rec(info.job);
-  // the job's id as the server gave it
-  const answer = await app.services.confirmAvailability({ sitting_id: job.sitting_id as string | number | undefined }, available);
+  const job: Job = rec(info.job);
+  const answer = await app.services.confirmAvailability({ sitting_id: job.sitting_id }, available);
   void app.flows.viewSitting(idOf(job));
   return answer === false ? false : answer;
 }

@@ -43,8 +43,7 @@ function bookingEvent(name: 'bookConfirm' | 'firstBooking', candidate: Offer, jo
 async function confirmation(candidate: Offer, job: Job): Promise<boolean | 'again'> {
   if (!appConfig.only_subscription) return app.dialogs.showBookDialog_PPU(candidate, job);
   if (app.subscription.checkProPlan() !== true) {
-    // the candidate's name as the server gave it
-    const subscribed = await app.flows.checkPro({ message: BOOK_MESSAGE, action: 'book', name: candidate.name as string | undefined }, origin(), 'booking');
+    const subscribed = await app.flows.checkPro({ message: BOOK_MESSAGE, action: 'book', name: typeof candidate.name === 'string' ? candidate.name : undefined }, origin(), 'booking');
     return subscribed ? true : 'again';
   }
   return app.dialogs.showBookDialog(candidate, job);

@@ -99,7 +99,7 @@ export async function formalizeJob(family?: ProposalFamily | false | string, job
   if (!choice || choice === 'back') {
     steps.pop();
     // the family the sheet gave, passed on as it came for the next round
-    return steps.length ? formalizeJob(f as ProposalFamily, job, steps) : false;
+    return steps.length ? formalizeJob(chosen, job, steps) : false;
   }
   const picked = applied.find((entry) => sameId(entry.id, rec(choice).sittingId));
   if (picked) record = jobRecord(picked);
@@ -108,7 +108,7 @@ export async function formalizeJob(family?: ProposalFamily | false | string, job
   if (proposal === 'back') {
     steps.pop();
     // the family the sheet gave, passed on as it came for the next round
-    return formalizeJob(f as ProposalFamily, undefined, steps);
+    return formalizeJob(chosen, undefined, steps);
   }
   if (!proposal || typeof proposal !== 'object') return false;
   // an object: the invitation form resolves with its proposal
@@ -120,5 +120,5 @@ export async function formalizeJob(family?: ProposalFamily | false | string, job
   app.helpers.showBigToast('Invitación rechazada<br>Ya tienes un trabajo agendado a esa hora');
   steps.pop();
   // the family the sheet gave, passed on as it came for the next round
-  return formalizeJob(f as ProposalFamily, undefined, steps);
+  return formalizeJob(chosen, undefined, steps);
 }

@@ -58,15 +58,15 @@ export async function editSitting(info: JobRecord, flags: { edit?: boolean; canc
     }
     if (choice === 'unhire') return (await unhireBbs({ id: job.sitter_id }, 'SittingModal', job)) !== false;
     const reasons = reasonsFor(textOf(job.state));
-    let reasonId: unknown = '';
+    let reasonId: string | number = '';
     if (reasons.length) {
       const answer = await requestFeedback({ data: { ...CANCEL_PICKER, options: reasons } });
       if (!answer || answer === 'back') continue;
-      reasonId = answer;
+      reasonId = typeof answer === 'number' ? answer : textOf(answer);
     } else if (!(await app.dialogs.showConfirmationDialog('¿Estás seguro que quieres cancelar este trabajo?', undefined, 'Cancelar Trabajo', job.sitting_id))) continue;
     try {
       // the picked reason's id, or '' when none was offered
-      await app.services.cancelJob(idOf(job), reasonId as string | number);
+      await app.services.cancelJob(idOf(job), reasonId);
     } catch (reason) {
       // refused or lost: the screen stays
       tellRefusal(reason);
@@ -87,15 +87,15 @@ export async function askForUpdate(job: Job): Promise<unknown> {
 /** Releases the booked babysitter, with a configured reason, else after the release sheet. */
 export async function unhireBbs(candidate: Offer, _origin: string, job: Job): Promise<unknown> {
   const reasons = reasonsFor('unhire');
-  let reasonId: unknown = '';
+  let reasonId: string | number = '';
   if (reasons.length) {
     const answer = await requestFeedback({ data: { ...UNHIRE_PICKER, options: reasons } });
     if (!answer || answer === 'back') return false;
-    reasonId = answer;
+    reasonId = typeof answer === 'number' ? answer : textOf(answer);
   } else if (!(await app.dialogs.showUnhireDialog(job.sitting_id))) return false;
   try {
     // the picked reason's id, or '' when none was offered
-    const answer = await app.services.unhireSitter(idOf(job), textOf(candidate.id), reasonId as string | number);
+    const answer = await app.services.unhireSitter(idOf(job), textOf(candidate.id), reasonId);
     await reopen(job);
     return answer;
   } catch {
