@@ -50,14 +50,22 @@ interface SocialSignIn {
   logout(): Promise<unknown>;
 }
 
-/** The social sign-in layer, when the platform has one. */
+/** A member the shell may add to the platform that its type does not name, read without a cast. */
+function shellMember(name: string): unknown {
+  const p: object = platform;
+  return name in p ? (p as { [member: string]: unknown })[name] : undefined;
+}
+
+const isSocialSignIn = (v: unknown): v is SocialSignIn =>
+  typeof v === 'object' && v !== null && 'login' in v && typeof v.login === 'function' && 'logout' in v && typeof v.logout === 'function';
+
+const isAdTag = (v: unknown): v is { track(event: string, params: object): void } =>
+  typeof v === 'object' && v !== null && 'track' in v && typeof v.track === 'function';
+
+/** The social sign-in layer, when the platform has one: the shell may offer it as `social` or as `facebook`. */
 function socialSignIn(): SocialSignIn | undefined {
-  // the shell may offer the network as `social` or as `facebook`, which the platform's type does not name
-  const p = platform as unknown as Record<string, unknown>;
-  // whatever it is, only its login and logout are used, and both are checked below
-  const s = (p.social ?? p.facebook) as Partial<SocialSignIn> | undefined;
-  // both functions are checked just before
-  return s && typeof s.login === 'function' && typeof s.logout === 'function' ? (s as SocialSignIn) : undefined;
+  const s = shellMember('social') ?? shellMember('facebook');
+  return isSocialSignIn(s) ? s : undefined;
 }
 
 /** Analytics and deep-link calls belong to their owners; they are optional here so sign-in never depends on them. */
@@ -70,9 +78,9 @@ function setDeepLinkIdentity(id: string): void {
 }
 
 function adTagLogin(params: Record<string, unknown>): void {
-  // some shells add an ad tag that the platform's type does not name; it is optional here
-  const tag = (platform as unknown as { adTag?: { track?: (event: string, params: Record<string, unknown>) => void } }).adTag;
-  tag?.track?.('login', params);
+  // some shells add an ad tag; it is optional here
+  const tag = shellMember('adTag');
+  if (isAdTag(tag)) tag.track('login', params);
 }
 
 /** The babysitter's job-list filter, fresh on every sign-in. */
