@@ -31,6 +31,9 @@ export function textOf(v: unknown): string {
   return '';
 }
 
+/** An id as a service takes it: a number as it came, anything else as its text. */
+export const idValue = (v: unknown): string | number => (typeof v === 'number' ? v : textOf(v));
+
 /** Status of an envelope as a number; NaN when missing or not numeric. */
 export function statusOf(answer: unknown): number {
   const s = isRecord(answer) ? answer.status : undefined;

@@ -12,7 +12,7 @@ import { pushDestination } from './push-destination';
 import { backendActionOf, refreshMenuCounters } from './routing';
 import { session } from './session';
 import { platform } from '../platform/index';
-import { present } from './answers';
+import { present, idValue } from './answers';
 
 const SUPPORT_AGAIN_TOAST = 'Puedes pedir ayuda nuevamente desde el menú';
 
@@ -102,7 +102,7 @@ async function followDeepLink(link: Record<string, unknown>): Promise<boolean> {
   }
   if (present(link.sitter_id)) {
     // present above; the id goes on as the link carries it
-    await app.flows.viewProfile(link.sitter_id as string, {});
+    await app.flows.viewProfile(idValue(link.sitter_id), {});
     return true;
   }
   const action = backendActionOf(link);

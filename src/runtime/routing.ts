@@ -13,7 +13,7 @@ import { globals } from './globals';
 import { log } from './log';
 import { session } from './session';
 import { platform } from '../platform/index';
-import { present, isRecord, isSet } from './answers';
+import { present, isRecord, isSet, idValue } from './answers';
 import { askToRetry, isRequestFailure } from './failures';
 import { pushDestination } from './push-destination';
 
@@ -308,7 +308,7 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
   if (present(link.sitter_id)) {
     try {
       // present above; the id goes on as the link carries it
-      await app.flows.viewProfile(link.sitter_id as string, {});
+      await app.flows.viewProfile(idValue(link.sitter_id), {});
       return true;
     } catch (err) {
       log('deep link profile failed', err);
