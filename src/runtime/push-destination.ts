@@ -4,6 +4,8 @@
  * stored payload here, so both open the same screen for the same push.
  */
 
+import { rec } from './answers';
+
 /** Kinds that change nothing: read receipts of the messaging service and the alert pushes. */
 export const IGNORED_PUSH_KINDS = [
   'twilio.channel.consumption_update',
@@ -14,9 +16,7 @@ export const IGNORED_PUSH_KINDS = [
 export function pushKind(data: Record<string, unknown> | undefined): unknown {
   if (!data) return undefined;
   if (data.type !== undefined) return data.type;
-  // optional chaining below reads nothing from a missing or plain value
-  const custom = data.custom as { a?: { type?: unknown } } | undefined;
-  return custom?.a?.type;
+  return rec(rec(data.custom).a).type;
 }
 
 export type PushDestination =
@@ -43,10 +43,8 @@ const NEW_CHAT_MESSAGE = 'twilio.channel.new_message';
 
 export function pushDestination(payload: Record<string, unknown>): PushDestination {
   if (payload.twi_message_type === NEW_CHAT_MESSAGE) return { open: 'chat', record: payload };
-  // checked to be an object just below
-  const custom = payload.custom as { a?: unknown } | undefined;
+  const custom: unknown = payload.custom;
   if (!custom || typeof custom !== 'object') return { open: 'nothing' };
-  // an object, checked just before; only its fields are read
-  const a = custom.a && typeof custom.a === 'object' ? (custom.a as Record<string, unknown>) : {};
+  const a = rec(rec(custom).a);
   return BY_KIND.get(a.type)?.(a) ?? { open: 'inbox' };
 }
