@@ -6,7 +6,7 @@
  */
 import { app, installed } from './app';
 import { appConfig } from './appConfig';
-import { globals } from './globals';
+import { globals, type ExperimentRecord } from './globals';
 
 /** The part of the experiments client this module calls. */
 type ScenarioClient = (experimentName: string, defaultScenario?: string, autoAssign?: boolean) => Promise<string>;
@@ -53,14 +53,8 @@ export async function checkExperiment(
   return scenario;
 }
 
-interface ExperimentRecord {
-  scenario?: unknown;
-  assignation_time?: unknown;
-}
-
 function assignationOf(experimentName: string): string | undefined {
-  // the server's experiment record; its time is checked below
-  const record = globals.experiments[experimentName] as ExperimentRecord | undefined;
+  const record: ExperimentRecord | undefined = globals.experiments[experimentName];
   const time = record?.assignation_time;
   return typeof time === 'string' && time !== '' ? time : undefined;
 }
