@@ -203,10 +203,26 @@ export function onTrackerStarted(bus: EventEmitter = eventEmitter): void {
 
 type RecordingOps = Omit<ScreenRecordingKit, 'start'>;
 
-const OPS: (keyof RecordingOps)[] = ['setUserId', 'addEvent', 'addEventWithProperties', 'pause', 'resume', 'addScreenAction', 'startScreen'];
+const stubs = (): RecordingOps => ({
+  setUserId: () => undefined,
+  addEvent: () => undefined,
+  addEventWithProperties: () => undefined,
+  pause: () => undefined,
+  resume: () => undefined,
+  addScreenAction: () => undefined,
+  startScreen: () => undefined,
+});
 
-// every operation in OPS gets a stub, which is all of RecordingOps
-const stubs = (): RecordingOps => Object.fromEntries(OPS.map((op) => [op, () => undefined])) as unknown as RecordingOps;
+/** The kit's operations, bound to it. */
+const boundTo = (kit: ScreenRecordingKit): RecordingOps => ({
+  setUserId: kit.setUserId.bind(kit),
+  addEvent: kit.addEvent.bind(kit),
+  addEventWithProperties: kit.addEventWithProperties.bind(kit),
+  pause: kit.pause.bind(kit),
+  resume: kit.resume.bind(kit),
+  addScreenAction: kit.addScreenAction.bind(kit),
+  startScreen: kit.startScreen.bind(kit),
+});
 
 /**
  * The screen-recording object features send their events to. Until the recording starts every
@@ -218,8 +234,8 @@ export const Appsee: ScreenRecordingKit = {
     const kit = platform.screenRecording;
     if (!kit) return;
     kit.start(key);
-    // each operation is swapped for the kit's own, bound; the kit's members are functions
-    for (const op of OPS) (Appsee as unknown as Record<string, unknown>)[op] = (kit[op] as (...a: unknown[]) => void).bind(kit);
+    // each operation is swapped for the kit's own
+    Object.assign(Appsee, boundTo(kit));
   },
 };
 
