@@ -12,7 +12,7 @@ import { pushDestination } from './push-destination';
 import { backendActionOf, refreshMenuCounters } from './routing';
 import { session } from './session';
 import { platform } from '../platform/index';
-import { present, idValue } from './answers';
+import { present, idValue, isRecord } from './answers';
 
 const SUPPORT_AGAIN_TOAST = 'Puedes pedir ayuda nuevamente desde el menú';
 
@@ -36,7 +36,7 @@ export const deepLinking = {
     delete user.fromURL;
     const raw = (await kit.initSession()) ?? {};
     // in a browser the kit hands the link's data parsed, as a record when it is an object
-    const parsed = platform.shell.isWeb && raw.data_parsed && typeof raw.data_parsed === 'object' ? (raw.data_parsed as Record<string, unknown>) : raw;
+    const parsed = platform.shell.isWeb && isRecord(raw.data_parsed) ? raw.data_parsed : raw;
     const data = { ...parsed };
     if (data['+clicked_branch_link']) {
       user.deepLink = data;
