@@ -45,6 +45,8 @@ interface Globals {
   updateMenuNotificationTick?: ReturnType<typeof setInterval>;
   /** while the routing before home picks the first screen, that routing's number: reads it repeats may be shared */
   routingBeforeHome?: number;
+  /** the role picked on the landing, for the sign-in that follows */
+  selected_role?: string;
   lastUnreadSupportMessagesCount?: number;
   /** source tag of the build */
   hashSource: string;

@@ -376,8 +376,7 @@ export async function start(): Promise<boolean> {
   if (!login) {
     step('showLandingView');
     coordsRoleData = await showLandingView();
-    // an extra field of the shared state, outside its declared ones
-    (globals as { selected_role?: string }).selected_role = coordsRoleData.selected_role;
+    globals.selected_role = coordsRoleData.selected_role;
     step('LoginView', coordsRoleData.selected_role);
     login = await showLoginView(coordsRoleData.selected_role);
   }
