@@ -52,8 +52,8 @@ interface SocialSignIn {
 
 /** A member the shell may add to the platform that its type does not name, read without a cast. */
 function shellMember(name: string): unknown {
-  const p: object = platform;
-  return name in p ? (p as { [member: string]: unknown })[name] : undefined;
+  const member: unknown = name in platform ? Reflect.get(platform, name) : undefined;
+  return member;
 }
 
 const isSocialSignIn = (v: unknown): v is SocialSignIn =>
