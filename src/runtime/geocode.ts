@@ -4,6 +4,7 @@
  * quietly (no loader, no dialog, no session token), and reads its first result; the screens that
  * show an address or a price fill their own fields.
  */
+import { rec } from './answers';
 import { app } from './app';
 import { log } from './log';
 import { session } from './session';
@@ -68,7 +69,7 @@ function reverseGeocode(latitude: number | string, longitude: number | string): 
       externalCall: true,
       onSuccess: (answer) => {
         // an external answer: any shape, so only a list of results is taken
-        const results = (answer as { results?: unknown } | null)?.results;
+        const results = rec(answer).results;
         // the provider's result records, as the address screens read them
         resolve(Array.isArray(results) ? (results as GeocodeResult[]) : []);
       },

@@ -14,7 +14,7 @@ import { globals } from './globals';
 import { log } from './log';
 import { session } from './session';
 import { utils } from './utils';
-import { textOf } from './answers';
+import { textOf, rec } from './answers';
 
 type Payload = Record<string, unknown>;
 
@@ -97,7 +97,7 @@ export const facebookSDK = {
 
 const logAnswer = (answer: unknown) => log('Response: ' + JSON.stringify(answer));
 // a plugin's error record may carry a message; a missing one logs as undefined
-const logError = (err: unknown) => log('Error: ' + JSON.stringify(err instanceof Error ? err.message : (err as { message?: unknown })?.message));
+const logError = (err: unknown) => log('Error: ' + JSON.stringify(err instanceof Error ? err.message : rec(err).message));
 
 function sendStandardEvent(code: string, metadata: Payload): void {
   const kit = platform.deepLink;

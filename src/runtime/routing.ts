@@ -13,7 +13,7 @@ import { globals } from './globals';
 import { log } from './log';
 import { session } from './session';
 import { platform } from '../platform/index';
-import { present, isRecord, isSet, idValue } from './answers';
+import { present, isRecord, isSet, idValue, rec } from './answers';
 import { askToRetry, isRequestFailure } from './failures';
 import { pushDestination } from './push-destination';
 
@@ -147,9 +147,9 @@ interface HomeData {
 }
 
 function childrenSchools(): unknown[] {
-  // a parent's schools record; optional chaining below reads nothing from a missing or plain value
-  const educations = session.user.educations as { children_educations?: unknown } | undefined;
-  return Array.isArray(educations?.children_educations) ? educations.children_educations : [];
+  // a parent's schools record
+  const schools = rec(session.user.educations).children_educations;
+  return Array.isArray(schools) ? schools : [];
 }
 
 /**
