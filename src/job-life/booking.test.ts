@@ -8,8 +8,7 @@ import { EventEmitter } from '../runtime/bus';
 import { session } from '../runtime/session';
 import { bookBbs } from './booking';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as { services: Rec; flows: Rec; dialogs: Rec; subscription: Rec; payments: Rec; event: unknown };
+const a = app as unknown as { services: Record<string, unknown>; flows: Record<string, unknown>; dialogs: Record<string, unknown>; subscription: Record<string, unknown>; payments: Record<string, unknown>; event: unknown };
 
 const candidate = { id: 111, name: 'Magdalena Rojas', privatename: 'Magdalena', price: 5500, fee: 2990 };
 const sporadic = { sitting_id: 3321, type: 'sporadic', currency: 'CLP', credit_card: 1 };

@@ -4,8 +4,7 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { interviewBbs } from './interviews';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as Rec & { services: Rec; flows: Rec; dialogs: Rec; helpers: Rec; navigation: Rec; subscription: Rec; payments: Rec; chat: Rec };
+const a = app as unknown as Record<string, unknown> & { services: Record<string, unknown>; flows: Record<string, unknown>; dialogs: Record<string, unknown>; helpers: Record<string, unknown>; navigation: Record<string, unknown>; subscription: Record<string, unknown>; payments: Record<string, unknown>; chat: Record<string, unknown> };
 
 interface World {
   role?: '1' | '2';

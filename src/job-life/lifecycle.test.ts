@@ -3,8 +3,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { askForUpdate, editSitting, startSitting, unhireBbs } from './lifecycle';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as { services: Rec; flows: Rec; dialogs: Rec; navigation: Rec };
+const a = app as unknown as { services: Record<string, unknown>; flows: Record<string, unknown>; dialogs: Record<string, unknown>; navigation: Record<string, unknown> };
 
 /** What the server received and which job screens were opened again, in order. */
 let sent: string[];
@@ -44,7 +43,7 @@ describe('asking for news', () => {
     ['any answer, a refusal too, opens the job screen', { status: -1 }, ['7']],
     ['a lost request does not', false, []],
   ])('%s', async (_case, answer, expectedReopened) => {
-    a.services = { ...a.services, registerTimelineAction: (r: Rec) => Promise.resolve((sent.push(`${String(r.action_type)} ${String(r.source)}`), answer)) };
+    a.services = { ...a.services, registerTimelineAction: (r: Record<string, unknown>) => Promise.resolve((sent.push(`${String(r.action_type)} ${String(r.source)}`), answer)) };
     await askForUpdate({ sitting_id: 7 });
     await Promise.resolve();
     expect(sent).toEqual(['request parent']);

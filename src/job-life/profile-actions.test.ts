@@ -4,8 +4,7 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import { bookSitterFromProfile, checkAvailability } from './profile-actions';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as { services: Rec; navigation: Rec; flows: Rec };
+const a = app as unknown as { services: Record<string, unknown>; navigation: Record<string, unknown>; flows: Record<string, unknown> };
 
 let booked: unknown[][];
 

@@ -8,15 +8,14 @@ import { session } from '../runtime/session';
 import { confirmSitting } from './confirm-end';
 import { reviewSitting } from './rating';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as { services: Rec; navigation: Rec; flows: Rec; rateApp: Rec; event: Rec };
+const a = app as unknown as { services: Record<string, unknown>; navigation: Record<string, unknown>; flows: Record<string, unknown>; rateApp: Record<string, unknown>; event: Record<string, unknown> };
 
 const job = { sitting_id: 4031, sitter_id: 5, sitter_name: 'Fernanda', user_id: 403, user_name: 'Elisa Navarro' };
 
 let t: ApiTest;
-let screens: { viewName: string; renderData?: Rec }[];
+let screens: { viewName: string; renderData?: Record<string, unknown> }[];
 let prompts: number;
-let saved: Rec;
+let saved: Record<string, unknown>;
 /** what the screen on show does: complete with a value, or the back button */
 let onScreen: (o: { completeCallback?: (v?: unknown) => void; goBack?: () => unknown }) => void;
 
@@ -27,7 +26,7 @@ beforeEach(() => {
   prompts = 0;
   // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
   a.services.getJobInfoAsync = publishingClient.getJobInfoAsync;
-  a.navigation.goTo = (o: { viewName: string; renderData?: Rec }) => {
+  a.navigation.goTo = (o: { viewName: string; renderData?: Record<string, unknown> }) => {
     screens.push({ viewName: o.viewName, renderData: o.renderData });
     onScreen(o as never);
     return Promise.resolve({});
@@ -45,7 +44,7 @@ afterEach(() => {
   t.restore();
 });
 
-const info = (status: Rec, extra: Rec = {}) => reply.json({ status: 0, data: { job, job_status: status, ...extra } });
+const info = (status: Record<string, unknown>, extra: Record<string, unknown> = {}) => reply.json({ status: 0, data: { job, job_status: status, ...extra } });
 
 describe('reviewSitting', () => {
   it.each([
@@ -105,11 +104,11 @@ describe('reviewSitting', () => {
 describe('confirmSitting', () => {
   it('the discount as its whole number, the screen, jobConfirm, then the rating', async () => {
     const order: string[] = [];
-    a.event = { emit: (name: string, screen: string, d: Rec) => order.push(`${screen}::${name} ${JSON.stringify(d)}`) };
+    a.event = { emit: (name: string, screen: string, d: Record<string, unknown>) => order.push(`${screen}::${name} ${JSON.stringify(d)}`) };
     a.flows.reviewSitting = (ref: unknown) => (order.push(`review ${JSON.stringify(ref)}`), Promise.resolve(true));
     t.http.answer(info({ to_end: true }, { discount: '2500.75', job_type: 'sporadic_rehire' }), { service: 'get_job_info' });
     onScreen = (o) => {
-      order.push(`screen discount ${String((o as unknown as { renderData: Rec }).renderData.discount)}`);
+      order.push(`screen discount ${String((o as unknown as { renderData: Record<string, unknown> }).renderData.discount)}`);
       o.completeCallback?.();
     };
     const done = confirmSitting(4021);
