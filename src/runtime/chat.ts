@@ -4,6 +4,7 @@
  */
 import { showUnreadCount } from './badges';
 import { log } from './log';
+import type { PushPayload } from './user';
 
 interface ChatChannel {
   lastMessage?: { timestamp?: string | number | Date; [field: string]: unknown };
@@ -51,7 +52,7 @@ export class Chat {
     await this.initializeChat();
   }
 
-  handleNotification(payload: Record<string, unknown>): Promise<void> {
+  handleNotification(payload: PushPayload): Promise<void> {
     log('chat handleNotification', payload);
     return Promise.resolve();
   }

@@ -4,6 +4,7 @@
  * stored payload here, so both open the same screen for the same push.
  */
 
+import type { PushPayload } from './user';
 import { rec } from './answers';
 
 /** Kinds that change nothing: read receipts of the messaging service and the alert pushes. */
@@ -13,7 +14,7 @@ export const IGNORED_PUSH_KINDS = [
 ];
 
 /** The kind of a push: its own `type`, else `type` of its service data. */
-export function pushKind(data: Record<string, unknown> | undefined): unknown {
+export function pushKind(data: PushPayload | undefined): unknown {
   if (!data) return undefined;
   if (data.type !== undefined) return data.type;
   return rec(rec(data.custom).a).type;
@@ -21,7 +22,7 @@ export function pushKind(data: Record<string, unknown> | undefined): unknown {
 
 export type PushDestination =
   /** the chat hand-off, with the record that names the chat */
-  | { open: 'chat'; record: Record<string, unknown> }
+  | { open: 'chat'; record: PushPayload }
   /** the job screen of a sitting */
   | { open: 'job'; sittingId: unknown }
   /** the notifications inbox */
@@ -29,7 +30,7 @@ export type PushDestination =
   /** a push without the service's data names no screen */
   | { open: 'nothing' };
 
-type Row = (a: Record<string, unknown>) => PushDestination;
+type Row = (a: PushPayload) => PushDestination;
 const job: Row = (a) => ({ open: 'job', sittingId: a.extra_data });
 
 /** The service's kinds that open a screen of their own; any other kind opens the inbox. */
@@ -41,7 +42,7 @@ const BY_KIND = new Map<unknown, Row>([
 
 const NEW_CHAT_MESSAGE = 'twilio.channel.new_message';
 
-export function pushDestination(payload: Record<string, unknown>): PushDestination {
+export function pushDestination(payload: PushPayload): PushDestination {
   if (payload.twi_message_type === NEW_CHAT_MESSAGE) return { open: 'chat', record: payload };
   const custom: unknown = payload.custom;
   if (!custom || typeof custom !== 'object') return { open: 'nothing' };

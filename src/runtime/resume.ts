@@ -3,6 +3,7 @@
  * deep link (or a plain address of the app's scheme), and a stored push notification. Pushes are
  * received by the handlers of `device.ts` and routed here or by the routing before home.
  */
+import type { DeepLinkData, BackendAction } from './user';
 import { app } from './app';
 import { URL_SCHEME } from './device';
 import { globals } from './globals';
@@ -21,7 +22,7 @@ const SUPPORT_AGAIN_TOAST = 'Puedes pedir ayuda nuevamente desde el menú';
 
 interface DeepLinkSession {
   from: 'deepLink' | 'URL';
-  data: Record<string, unknown>;
+  data: DeepLinkData;
 }
 
 const stripScheme = (address: string): string => address.replace(URL_SCHEME, '');
@@ -59,7 +60,7 @@ declare module './app' {
 type DeeplinkActionResult = 'openModal' | 'deeplink' | false;
 
 /** Asks the server what a deep link's action does and opens it. Rejects when the request fails. */
-export async function deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionResult> {
+export async function deeplinkAction(backendAction: BackendAction): Promise<DeeplinkActionResult> {
   const data = await app.services.deeplinkAction(backendAction);
   if (!data || typeof data !== 'object') return false;
   if (data.type === 'modal' && present(data.content)) {
@@ -90,7 +91,7 @@ export async function handleNotifications(): Promise<void> {
 // --- resume --------------------------------------------------------------------------------------------------
 
 /** The first present field of a clicked deep link decides; true when it ended the resume handling. */
-async function followDeepLink(link: Record<string, unknown>): Promise<boolean> {
+async function followDeepLink(link: DeepLinkData): Promise<boolean> {
   const name = present(link.view_name) ? link.view_name : link.go_to;
   if (present(name)) {
     void app.navigation.goToView(name).catch((err: unknown) => log('deep link screen failed', err));
@@ -157,6 +158,6 @@ declare module './app' {
   interface Flows {
     /** bound directly to the device's resume event */
     onResume(): Promise<void>;
-    deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionResult>;
+    deeplinkAction(backendAction: BackendAction): Promise<DeeplinkActionResult>;
   }
 }

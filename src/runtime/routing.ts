@@ -5,6 +5,7 @@
  * link's server action, the update check and the pending job invitations. `goHome` opens the home
  * of the user's role and is reached from many screens.
  */
+import type { PushPayload, DeepLinkData, BackendAction } from './user';
 import { app } from './app';
 import { checkExperiment } from './experiments';
 import { afterFirstScreen } from './first-screen';
@@ -94,7 +95,7 @@ export function startMenuPoll(): void {
 }
 
 /** A deep link's server action: the record of its JSON text when it has a `type`, else nothing. */
-export function backendActionOf(link: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+export function backendActionOf(link: DeepLinkData | undefined): BackendAction | undefined {
   const text = link?.backend_action;
   if (typeof text !== 'string' || text === '') return undefined;
   let record: unknown;
@@ -243,7 +244,7 @@ async function viewSitting(id: unknown): Promise<boolean> {
   return (await openSitting(id)) === 'shown';
 }
 
-async function openHandOff(payload: Record<string, unknown>): Promise<void> {
+async function openHandOff(payload: PushPayload): Promise<void> {
   try {
     await app.chat.handleNotification(payload);
   } catch (err) {
@@ -289,7 +290,7 @@ async function pendingSitting(check: () => Promise<{ sitting_id?: unknown } | nu
 }
 
 /** A stored deep link's screen; false when it opened nothing, so choosing goes on. */
-async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
+async function deepLinkScreen(link: DeepLinkData): Promise<boolean> {
   if (present(link.go_to)) {
     // the dispatcher opens only names it knows
     await app.navigation.goToView(link.go_to).catch((err: unknown) => log('deep link screen failed', err));
@@ -322,7 +323,7 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
  * The stored push's screen: 'shown' when the push names one and it opened, 'failed' when its job
  * screen could not be opened, 'none' when it names no screen.
  */
-async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | 'failed' | 'none'> {
+async function pushScreen(payload: PushPayload): Promise<'shown' | 'failed' | 'none'> {
   const to = pushDestination(payload);
   if (to.open === 'chat') {
     await openHandOff(to.record);

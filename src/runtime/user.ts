@@ -93,14 +93,35 @@ export interface FbInfo extends FbInfoFields {
 /** Names of missing profile data set to true (e.g. `validatePhone`). */
 export type MissingData = Record<string, boolean>;
 
+/** A push's payload as the device hands it: its kind and the service's data, read where they open a screen. */
+export interface PushPayload {
+  type?: unknown;
+  custom?: unknown;
+  twi_message_type?: unknown;
+  [field: string]: unknown;
+}
+
+/** A deep link's data as the link service hands it: what it opens, read by the routing and the resume. */
+export interface DeepLinkData {
+  sitter_id?: unknown;
+  backend_action?: unknown;
+  [field: string]: unknown;
+}
+
+/** A deep link's server action (the link's `backend_action`, read from its JSON text). */
+export interface BackendAction {
+  type?: unknown;
+  [field: string]: unknown;
+}
+
 export interface User {
   // --- run-time fields, present from load ---
   /** the start-up routing has begun; resume, menu button and push refresh act only when true */
   ready?: boolean;
   hasNotification?: boolean;
-  notificationData?: Record<string, unknown> | false;
+  notificationData?: PushPayload | false;
   hasPushNotificationEnabled?: boolean;
-  deepLink?: Record<string, unknown>;
+  deepLink?: DeepLinkData;
   fromURL?: string;
   fb_info?: FbInfo;
   graph: UserGraph;
