@@ -6,7 +6,7 @@
  * of the user's role and is reached from many screens.
  */
 import type { PushPayload, DeepLinkData, BackendAction } from './user';
-import { app } from './app';
+import { app, type NavigationOptions } from './app';
 import { checkExperiment } from './experiments';
 import { afterFirstScreen } from './first-screen';
 import { googleMaps } from './later-maps';
@@ -117,7 +117,7 @@ export function homeVersionParts(scenario: string): { viewName: string; showPric
 // --- goTo, forceDownload ---------------------------------------------------------------------------
 
 /** Opens a view by name, the data (when given) as both its set-up and its render data. */
-async function goTo(viewName: string, data?: Record<string, unknown>): Promise<boolean> {
+async function goTo(viewName: string, data?: NonNullable<NavigationOptions['renderData']>): Promise<boolean> {
   const options: Parameters<typeof app.navigation.goTo>[0] = { viewName };
   if (data) {
     options.setupData = data;

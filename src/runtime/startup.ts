@@ -5,7 +5,7 @@
  * the push key, the chat client and the support messenger, and `PanelView`, whose set-up goes on to
  * the configuration and the first screen.
  */
-import { app, installed } from './app';
+import { app, installed, type NavigationOptions } from './app';
 import { constants } from './constants';
 import { rankCoordType } from './coords';
 import { afterFirstScreen } from './first-screen';
@@ -157,7 +157,7 @@ export function landingRecord(coords?: KnownCoords): Promise<LandingRecord> {
 }
 
 /** Opens a full-screen step of the sign-in and waits for its completion; only the first one counts. */
-function completion<T>(viewName: string, data: Record<string, unknown>, renderOnly = false): Promise<T> {
+function completion<T>(viewName: string, data: NonNullable<NavigationOptions['renderData']>, renderOnly = false): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let done = false;
     const complete = (...args: unknown[]): void => {

@@ -11,7 +11,7 @@ const open = (name: string, options: ModalOptions = {}): Promise<Result> => app.
  * Opens the named modals in turn, each with the result of the one before; "back" steps back,
  * a falsy result ends the sequence with the error "exit flow", stepping back before the first fails with "back".
  */
-export async function startLinearFlow(names: string[], startData?: Record<string, unknown>): Promise<Result> {
+export async function startLinearFlow(names: string[], startData?: ModalOptions): Promise<Result> {
   const results: Result[] = [startData ?? {}];
   let index = 0;
   let forward = true;
