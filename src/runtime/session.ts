@@ -77,7 +77,7 @@ function setDeepLinkIdentity(id: string): void {
   installed(app.services, 'branchSDK')?.setIdentity?.(id);
 }
 
-function adTagLogin(params: Record<string, unknown>): void {
+function adTagLogin(params: object): void {
   // some shells add an ad tag; it is optional here
   const tag = shellMember('adTag');
   if (isAdTag(tag)) tag.track('login', params);

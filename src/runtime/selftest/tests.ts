@@ -11,7 +11,7 @@ import type { TestModule } from './runner';
 
 /** Shell facilities only the self-tests use; absent on the web build. */
 interface Camera {
-  getPicture(success: (file: string) => void, fail: (message: unknown) => void, options: Record<string, unknown>): void;
+  getPicture(success: (file: string) => void, fail: (message: unknown) => void, options: object): void;
 }
 interface FileTransfer {
   upload(
