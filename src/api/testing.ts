@@ -9,7 +9,7 @@
  *   expect(t.http.last('get_config')?.names).toEqual([...]);
  */
 import { vi, type Mock } from 'vitest';
-import { app, type Helpers } from '../runtime/app';
+import { app, installed, type Helpers } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { APP_VERSION, constants } from '../runtime/constants';
 import { session } from '../runtime/session';
@@ -185,8 +185,7 @@ export function setupApiTest(opts: { token?: string; userId?: string } = {}): Ap
   const savedHelpers = { ...app.helpers };
   Object.assign(app.helpers, helpers);
   // a test double of the report may be set on the services
-  const reporting: { appReport?: unknown } = app.services;
-  const savedReport = reporting.appReport;
+  const savedReport = installed(app.services, 'appReport');
   Object.assign(app.services, { appReport });
   const savedBase = globals.base_url;
   globals.base_url = TEST_DISPATCHER;
@@ -205,7 +204,8 @@ export function setupApiTest(opts: { token?: string; userId?: string } = {}): Ap
       // removes the helpers this test added, by name
       for (const k of Object.keys(helpers)) Reflect.deleteProperty(app.helpers, k);
       Object.assign(app.helpers, savedHelpers);
-      Object.assign(app.services, { appReport: savedReport });
+      if (savedReport) Object.assign(app.services, { appReport: savedReport });
+      else delete (app.services as { appReport?: unknown }).appReport; // the test added it; nothing was installed before
       globals.base_url = savedBase;
       constants.version = savedVersion;
       session.token = savedToken;

@@ -11,18 +11,18 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { safe_html } from '../screens/helpers/generic';
-import { rec, statusOf } from '../runtime/answers';
+import { rec, statusOf, textOf } from '../runtime/answers';
 import { tellRefusal } from './refusals';
 import { makeReachable } from '../screens/keys';
+import type { Job, JobRecord } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
-const idOf = (job: Rec): string => String(job.sitting_id ?? job.id ?? '');
+const idOf = (job: Job): string => textOf(job.sitting_id ?? job.id);
 
 declare module '../runtime/app' {
   interface Flows {
-    sitterOffer(info: Rec): Promise<boolean>;
-    rejectInvitation(info: Rec): Promise<unknown>;
-    confirmAvailability(info: Rec, available: boolean): Promise<unknown>;
+    sitterOffer(info: JobRecord): Promise<boolean>;
+    rejectInvitation(info: JobRecord): Promise<unknown>;
+    confirmAvailability(info: JobRecord, available: boolean): Promise<unknown>;
   }
 }
 
@@ -38,9 +38,9 @@ function mayApply(): boolean {
  * The special offers the app knows, by the name the job's offer mark turns into; a mark naming
  * anything else runs nothing.
  */
-const SPECIAL_OFFERS: Record<string, (job: Rec) => Promise<unknown> | undefined> = {
+const SPECIAL_OFFERS: Record<string, (job: Job) => Promise<unknown> | undefined> = {
   // the promo opens without a screen of its own behind it
-  newSitterPromoModal: (job) => app.views.newSitterPromoModal(undefined as never, job),
+  newSitterPromoModal: (job) => app.views.newSitterPromoModal(undefined, job),
 };
 
 /** "new_sitter_promo" → "newSitterPromoModal". */
@@ -49,7 +49,7 @@ export function offerOperationName(mark: string): string {
   return first + rest.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('') + 'Modal';
 }
 
-async function specialOfferPrice(mark: unknown, job: Rec): Promise<number | string | undefined> {
+async function specialOfferPrice(mark: unknown, job: Job): Promise<number | string | undefined> {
   if (typeof mark !== 'string' || !mark) return undefined;
   const name = offerOperationName(mark);
   if (!Object.hasOwn(SPECIAL_OFFERS, name)) return undefined;
@@ -62,10 +62,10 @@ async function specialOfferPrice(mark: unknown, job: Rec): Promise<number | stri
 }
 
 /** Where the application came from: the deep link that opened this job, else the screen below. */
-function logOrigin(job: Rec): void {
+function logOrigin(job: Job): void {
   const link = rec(session.user.deepLink);
   const value = JSON.stringify({ sitting_id: job.sitting_id });
-  if (link.sitting_id !== undefined && String(link.sitting_id) === idOf(job)) {
+  if (link.sitting_id !== undefined && textOf(link.sitting_id) === idOf(job)) {
     void app.services.logAppEvent('Flow', 'sitterOfferFrom::externalLink', value);
     return;
   }
@@ -74,8 +74,8 @@ function logOrigin(job: Rec): void {
 }
 
 /** The bank-account notice after applying to a job paid by card: true when she chose to add or edit her account. */
-async function showBbsWarning(job?: Rec): Promise<boolean> {
-  if (job && String(job.credit_card ?? '') !== '1') return false;
+async function showBbsWarning(job?: Job): Promise<boolean> {
+  if (job && textOf(job.credit_card) !== '1') return false;
   // a lost answer has had its connection dialog; the application goes on without the notice
   const answer = await app.services.getBankAccountInfo().catch(() => undefined);
   if (!answer) return false;
@@ -86,7 +86,7 @@ async function showBbsWarning(job?: Rec): Promise<boolean> {
   if (add) add.hidden = true;
   if (edit) edit.hidden = true;
   const strings = rec(appConfig.strings);
-  const verified = String(session.user.verified ?? '') !== '0' ? 'verified' : 'unverified';
+  const verified = textOf(session.user.verified) !== '0' ? 'verified' : 'unverified';
   let key: string;
   let control: HTMLElement | null = null;
   if (Number(appConfig.creditcard_publish) === 0) key = `warning_${verified}v2`;
@@ -124,14 +124,14 @@ async function showBbsWarning(job?: Rec): Promise<boolean> {
 }
 
 /** The offer's answer; false once refused (with the error dialog) or lost. */
-const send = (job: Rec, price: number | string, status: 'applied' | 'rejected', highlighted: boolean) =>
-  app.services.babysitterPostulation(idOf(job), String(job.user_id ?? ''), price, String(session.user.name ?? ''), status, highlighted).catch((reason: unknown) => {
+const send = (job: Job, price: number | string, status: 'applied' | 'rejected', highlighted: boolean) =>
+  app.services.babysitterPostulation(idOf(job), textOf(job.user_id), price, String(session.user.name ?? ''), status, highlighted).catch((reason: unknown) => {
     tellRefusal(reason);
     return false as const;
   });
 
 /** The application with a price; true when it went through to the end. */
-export async function sitterOffer(info: Rec): Promise<boolean> {
+export async function sitterOffer(info: JobRecord): Promise<boolean> {
   let job = rec(info.job);
   if (job.warnings !== undefined && job.warnings !== null) {
     // the back button fails the opening, which ends the flow
@@ -158,7 +158,7 @@ export async function sitterOffer(info: Rec): Promise<boolean> {
   const scenario = await checkExperiment('show_infographic_to_bbs');
   const message = await app.navigation.openModal('AddMessageModal', { renderData: { showHireProbability: scenario === 'show_infographic' } });
   // sent whatever she chose, without waiting
-  app.services.addApplicationMessage(job, message as string).catch(() => undefined);
+  app.services.addApplicationMessage(job, message as string).catch(() => undefined); // the modal's text, or its empty close sent as the service always took it
   while (await showBbsWarning(job)) await app.flows.editCreditCardInfo(job);
   const references = await app.services.getManualReviews();
   if (Number(references.q_total_reviews ?? 0) < 3) await app.flows.goToGetReviews(false);
@@ -166,7 +166,7 @@ export async function sitterOffer(info: Rec): Promise<boolean> {
 }
 
 /** Declines a family's invitation to apply; the job screen opens again once the answer is in. */
-export async function rejectInvitation(info: Rec): Promise<unknown> {
+export async function rejectInvitation(info: JobRecord): Promise<unknown> {
   void app.services.logAppEvent('Flow', 'rejectInvitation');
   const job = info.job;
   if (!job || typeof job !== 'object') return false;
@@ -177,10 +177,9 @@ export async function rejectInvitation(info: Rec): Promise<unknown> {
 }
 
 /** Whether she is still available; the job screen opens again whatever the outcome. */
-export async function confirmAvailability(info: Rec, available: boolean): Promise<unknown> {
-  const job = rec(info.job);
-  // the job's id as the server gave it
-  const answer = await app.services.confirmAvailability({ sitting_id: job.sitting_id as string | number | undefined }, available);
+export async function confirmAvailability(info: JobRecord, available: boolean): Promise<unknown> {
+  const job: Job = rec(info.job);
+  const answer = await app.services.confirmAvailability({ sitting_id: job.sitting_id }, available);
   void app.flows.viewSitting(idOf(job));
   return answer === false ? false : answer;
 }

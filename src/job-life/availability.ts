@@ -10,14 +10,15 @@ import { session } from '../runtime/session';
 import { pretty_date, to_currency } from '../screens/helpers/generic';
 import type { IconName } from '../runtime/icons';
 import type { SharedJob, SitterRef } from './profile-records';
-import { sameId, shownText } from '../runtime/answers';
+import { rec, sameId, shownText, textOf } from '../runtime/answers';
 import { bold as b, plain as t, type TextPiece } from '../screens/helpers/pieces';
+import type { Job } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 
 declare module '../runtime/app' {
   interface Flows {
     parentPush(sitterId: string | number, sitterName: string): Promise<'parent-push'>;
+    checkAvailability(sitter: SitterRef): Promise<unknown>;
   }
 }
 
@@ -63,19 +64,18 @@ export function open_job(job: unknown, candidate?: unknown): OpenJobRowView {
       ? row(-1, 'check', 'schedule', [b('Consulta'), t(' su disponibilidad para '), b('un nuevo trabajo')], true)
       : row(undefined, 'check', 'schedule', [b('Invita'), t(' a formalizar '), b('un nuevo trabajo')], true);
   }
-  // checked to be an object above
-  const j = job as Rec;
+  const j: Job = rec(job);
   const sporadic = j.type === 'sporadic';
   const withTime = pretty_date(j.start, true, true, sporadic);
   const dateOnly = pretty_date(j.start, true, true, false);
   // an object, or the job's own candidate record when there is one
-  const own = (candidate && typeof candidate === 'object' ? candidate : j.candidate) as Rec | undefined;
+  const own = rec(candidate && typeof candidate === 'object' ? candidate : j.candidate);
   if (!parent) {
-    const family = own && own.name ? String(own.name) : 'la familia';
+    const family = own && own.name ? textOf(own.name) : 'la familia';
     return row(j.id, 'bbs-invite', 'send', [b('Invita'), t(` a ${family} para trabajar contigo el `), b(withTime)], true);
   }
   const name = shownText(own?.name);
-  const status = String(j.babysitter_status ?? '');
+  const status = textOf(j.babysitter_status);
   const price = Number(j.babysitter_price) ? j.babysitter_price : 4000;
   switch (status) {
     case 'applied':
@@ -125,7 +125,7 @@ export async function checkAvailability(sitter: SitterRef): Promise<unknown> {
   }
   const job: SharedJob | undefined = rows.find((r) => sameId(r.id, choice.sittingId));
   if (job) job.sitting_id = job.id;
-  let result: unknown = false;
+  let result: unknown;
   switch (choice.action) {
     case 'check':
       return parentPush(sitter?.id ?? '', String(sitter?.name ?? ''));

@@ -8,8 +8,7 @@ import { EventEmitter } from '../runtime/bus';
 import { session } from '../runtime/session';
 import { bookBbs } from './booking';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as { services: Rec; flows: Rec; dialogs: Rec; subscription: Rec; payments: Rec; event: unknown };
+const a = app as unknown as { services: Record<string, unknown>; flows: Record<string, unknown>; dialogs: Record<string, unknown>; subscription: Record<string, unknown>; payments: Record<string, unknown>; event: unknown };
 
 const candidate = { id: 111, name: 'Magdalena Rojas', privatename: 'Magdalena', price: 5500, fee: 2990 };
 const sporadic = { sitting_id: 3321, type: 'sporadic', currency: 'CLP', credit_card: 1 };
@@ -41,8 +40,11 @@ beforeEach(() => {
   session.user.name = 'Rosa';
   Object.assign(appConfig, { only_subscription: 0, isNewUser: true, creditcard_enabled: 1 });
   Object.assign(a.services, {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     bookBabysitter: lifecycleClient.bookBabysitter,
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     bookBabysitterRecurrent: lifecycleClient.bookBabysitterRecurrent,
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     getPaymentSources: paymentsClient.getPaymentSources,
     logAppEvent: () => Promise.resolve(true),
   });
@@ -61,6 +63,7 @@ beforeEach(() => {
     viewSitting: (job: unknown) => (opened.push(job), Promise.resolve(true)),
   });
   // the job screen in front, as navigation reports it
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
   savedScreen = app.navigation.realCurrentView;
   app.navigation.realCurrentView = () => ({ name: 'SittingModal' });
   savedEvent = a.event;

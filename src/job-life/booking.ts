@@ -10,20 +10,21 @@ import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import { translateBackVariableName } from '../runtime/utils';
-import { present, statusOf } from '../runtime/answers';
+import { present, statusOf, textOf } from '../runtime/answers';
 import { tellFailure } from '../runtime/failures';
+import type { ChargeData } from '../api/contract/lifecycle';
+import type { Job, Offer } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 
 const BOOK_MESSAGE = 'poder reservar a tus babysitters';
 
 declare module '../runtime/app' {
   interface Flows {
-    bookBbs(candidate: Rec, job: Rec): Promise<boolean>;
+    bookBbs(candidate: Offer, job: Job): Promise<boolean>;
   }
   interface Views {
     /** binds the "Reservar" controls of one candidate inside a container to the booking */
-    hireActionsBindings(container: string | Element, job: Rec, candidate: Rec, callback?: () => void): void;
+    hireActionsBindings(container: string | Element, job: Job, candidate: Offer, callback?: () => void): void;
   }
 }
 
@@ -33,16 +34,16 @@ function origin(): string | undefined {
   return screen?.name ? translateBackVariableName(screen.name) : undefined;
 }
 
-function bookingEvent(name: 'bookConfirm' | 'firstBooking', candidate: Rec, job: Rec): void {
-  app.event.emit(name, 'BookConfirmationDialog', { currency: job.currency, value: candidate.fee, bookingType: job.type, babysitterId: candidate.id });
+function bookingEvent(name: 'bookConfirm' | 'firstBooking', candidate: Offer, job: Job): void {
+  // emit never rejects, and nothing here waits on the listeners
+  void app.event.emit(name, 'BookConfirmationDialog', { currency: job.currency, value: candidate.fee, bookingType: job.type, babysitterId: candidate.id });
 }
 
 /** The market's confirmation: true once the family agreed (or subscribed). */
-async function confirmation(candidate: Rec, job: Rec): Promise<boolean | 'again'> {
+async function confirmation(candidate: Offer, job: Job): Promise<boolean | 'again'> {
   if (!appConfig.only_subscription) return app.dialogs.showBookDialog_PPU(candidate, job);
   if (app.subscription.checkProPlan() !== true) {
-    // the candidate's name as the server gave it
-    const subscribed = await app.flows.checkPro({ message: BOOK_MESSAGE, action: 'book', name: candidate.name as string | undefined }, origin(), 'booking');
+    const subscribed = await app.flows.checkPro({ message: BOOK_MESSAGE, action: 'book', name: typeof candidate.name === 'string' ? candidate.name : undefined }, origin(), 'booking');
     return subscribed ? true : 'again';
   }
   return app.dialogs.showBookDialog(candidate, job);
@@ -58,7 +59,7 @@ async function cardGate(): Promise<boolean> {
   return (await app.flows.addCreditCard(undefined, BOOK_MESSAGE)) === true;
 }
 
-export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
+export async function bookBbs(candidate: Offer, job: Job): Promise<boolean> {
   const c = candidate ?? {};
   const j = job ?? {};
   void Promise.resolve(app.services.logAppEvent('Flow', 'bookBbs', present(c.id) ? c.id : 'missing id')).catch(() => undefined);
@@ -69,13 +70,13 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
   if ((await app.flows.verifyPersonalInfo()) !== true) return false;
 
   // ids as the server gave them, '' when missing
-  const jobId = (j.sitting_id ?? j.id ?? '') as string | number;
-  const sitterId = (c.id ?? '') as string | number;  // the same
+  const jobId = j.sitting_id ?? j.id ?? '';
+  const sitterId = c.id ?? '';
   let outcome: Awaited<ReturnType<typeof app.services.bookBabysitter>>;
   try {
     outcome =
       j.type === 'sporadic'
-        ? await app.services.bookBabysitter(jobId, sitterId, session.user.id ?? '', String(j.currency ?? ''))
+        ? await app.services.bookBabysitter(jobId, sitterId, session.user.id ?? '', textOf(j.currency))
         : await app.services.bookBabysitterRecurrent(jobId, sitterId, true);
   } catch {
     // no answer: the transport has told the family
@@ -88,7 +89,7 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
       return bookBbs(c, j);
     }
     // a refused booking's answer carries its charge record
-    const chosen = await app.dialogs.showBookAlert((answer as { charge_data?: Rec } | undefined)?.charge_data);
+    const chosen = await app.dialogs.showBookAlert((answer as { charge_data?: ChargeData } | undefined)?.charge_data);
     if (chosen === 'gotoPaymentMethods') await app.flows.gotoPaymentMethods();
     return false;
   }
@@ -103,10 +104,10 @@ export async function bookBbs(candidate: Rec, job: Rec): Promise<boolean> {
 }
 
 /** One tap handler per "Reservar" control of the candidate, inside the container only. */
-export function hireActionsBindings(container: string | Element, job: Rec, candidate: Rec, callback?: () => void): void {
+export function hireActionsBindings(container: string | Element, job: Job, candidate: Offer, callback?: () => void): void {
   const root = typeof container === 'string' ? document.querySelector(container) : container;
   if (!root) return;
-  const id = String(candidate?.id ?? '');
+  const id = textOf(candidate?.id);
   root.querySelectorAll<HTMLElement>('.recommended-bbs-hire').forEach((el) => {
     if (el.dataset.id !== id) return;
     bindAction(el, async (e) => {

@@ -5,12 +5,20 @@
  * waits (the start-up routing, the job screen's entry) goes on without the confirmation.
  */
 import { app } from '../runtime/app';
+import { LeftBack } from '../runtime/errors';
 import { to_currency } from '../screens/helpers/generic';
 import { Input } from '../screens/pickers/index';
-import { present, rec } from '../runtime/answers';
+import { present, rec, textOf } from '../runtime/answers';
 import { calendarInput } from '../screens/pickers/calendar-input';
 import { isTip } from '../api/contract/amounts';
 import { makeReachable } from '../screens/keys';
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** the parent's confirmation of a job that has ended */
+    confirmSitting(ref: unknown): Promise<boolean>;
+  }
+}
 
 declare module '../runtime/app' {
   interface Views {
@@ -21,14 +29,14 @@ declare module '../runtime/app' {
 
 /** The sitting id of an id or a record (`sitting_id`, else `id`). */
 export function sittingIdOf(ref: unknown): string {
-  if (ref === null || typeof ref !== 'object') return String(ref ?? '');
+  if (ref === null || typeof ref !== 'object') return textOf(ref);
   const r = rec(ref);
   return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));
 }
 
 /** The leading whole number of a text as an exact integer ("12.5" → 12n), 0n when there is none. */
 export function leadingWhole(v: unknown): bigint {
-  const m = /^[+-]?\d+/.exec(String(v ?? '').trim());
+  const m = /^[+-]?\d+/.exec(textOf(v).trim());
   return m ? BigInt(m[0]) : 0n;
 }
 
@@ -44,7 +52,7 @@ export const getTotalDiscount = (price: bigint, tip: bigint, discount: bigint): 
 
 /** A day text without its weekday ("Lunes 5 de Marzo" → "5 de Marzo"); whole when it has no blank. */
 export function dayWithoutWeekday(text: unknown): string {
-  const t = String(text ?? '');
+  const t = textOf(text);
   const at = t.indexOf(' ');
   return at < 0 ? t : t.slice(at + 1);
 }
@@ -90,13 +98,14 @@ export async function confirmSitting(ref: unknown): Promise<boolean> {
         setupData: info,
         completeCallback: () => resolve(),
         goBack: () => {
-          reject('back');
+          reject(new LeftBack());
           return true;
         },
       })
       .catch(reject);
   });
-  app.event.emit('jobConfirm', 'FinishJobParentView', { jobType: info.job_type });
+  // emit never rejects, and nothing here waits on the listeners
+  void app.event.emit('jobConfirm', 'FinishJobParentView', { jobType: info.job_type });
   await app.flows.reviewSitting(ref);
   return true;
 }

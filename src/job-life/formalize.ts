@@ -4,12 +4,37 @@
  * goes to the family as a job invitation. The sheets form a stack she can step back through.
  */
 import { app } from '../runtime/app';
+import type { AppliedJob } from '../api/contract/invitations';
 import type { InvitationRecord } from '../api/contract/invitations';
-import { isFailure, rec, sameId } from '../runtime/answers';
+import { isFailure, rec, sameId, textOf } from '../runtime/answers';
 import { hideOverlay } from '../screens/dialogs';
 import { CONNECTION_ERROR_MESSAGE, CONNECTION_ERROR_TITLE } from '../api/transport';
 
-type Rec = Record<string, unknown>;
+declare module '../runtime/app' {
+  interface Flows {
+    /** the babysitter's invitation to a family */
+    formalizeJob(family?: ProposalFamily | false | string, job?: ProposalJob, steps?: Step[]): Promise<unknown>;
+  }
+}
+
+
+/** The family a proposal goes to, as the chat and the job screen name her: her id, name and currency. */
+export interface ProposalFamily {
+  parent_id?: unknown;
+  parent_name?: unknown;
+  currency?: unknown;
+  [field: string]: unknown;
+}
+
+/** The job a proposal is for, as the job screen or the list of the family's jobs gives it. */
+export interface ProposalJob {
+  sitting_id?: unknown;
+  type?: unknown;
+  start_time?: unknown;
+  end_day?: unknown;
+  price?: unknown;
+  [field: string]: unknown;
+}
 
 export type Step = 'ParentSelectionModal' | 'SelectSitting' | 'CreateInvitationModal';
 
@@ -20,9 +45,9 @@ const push = (steps: Step[], step: Step) => {
 const sideFor = (steps: Step[], step: Step): 'right' | 'left' => (top(steps) === step ? 'left' : 'right');
 
 /** A job she applied to, as the proposal form takes it. */
-export function jobRecord(entry: Rec): Rec {
-  const start = String(entry.start ?? '');
-  const end = String(entry.end ?? '');
+export function jobRecord(entry: AppliedJob): ProposalJob {
+  const start = textOf(entry.start);
+  const end = textOf(entry.end);
   const ms = new Date(end.replace(' ', 'T')).getTime() - new Date(start.replace(' ', 'T')).getTime();
   return {
     sitting_id: entry.id,
@@ -38,7 +63,7 @@ export function jobRecord(entry: Rec): Rec {
 }
 
 /** The proposal flow; true when a proposal was sent. */
-export async function formalizeJob(family?: Rec | false | string, job?: Rec, steps: Step[] = []): Promise<unknown> {
+export async function formalizeJob(family?: ProposalFamily | false | string, job?: ProposalJob, steps: Step[] = []): Promise<unknown> {
   let f: unknown = family;
   void app.services.logAppEvent('Flow', 'formalizeJob', rec(f).parent_id ?? '');
   if (!f || top(steps) === 'ParentSelectionModal') {
@@ -49,11 +74,11 @@ export async function formalizeJob(family?: Rec | false | string, job?: Rec, ste
   if (!f || f === 'back' || f === 'goBack') return f;
   const chosen = rec(f);
   let record = job;
-  let applied: Rec[] = [];
+  let applied: AppliedJob[] = [];
   if (!record || top(steps) === 'SelectSitting') {
     try {
       // the applied jobs are the server's job records; the service takes the id as the sheet gave it
-      applied = (await app.services.getSitterAppliedSittings(chosen.parent_id as string)) as unknown as Rec[];
+      applied = await app.services.getSitterAppliedSittings(textOf(chosen.parent_id));
     } catch (failure) {
       // the family sheet left its dimmed overlay for the job list, which will not come; the
       // service shows nothing of its own, so the flow says why it stopped
@@ -74,7 +99,7 @@ export async function formalizeJob(family?: Rec | false | string, job?: Rec, ste
   if (!choice || choice === 'back') {
     steps.pop();
     // the family the sheet gave, passed on as it came for the next round
-    return steps.length ? formalizeJob(f as Rec, job, steps) : false;
+    return steps.length ? formalizeJob(chosen, job, steps) : false;
   }
   const picked = applied.find((entry) => sameId(entry.id, rec(choice).sittingId));
   if (picked) record = jobRecord(picked);
@@ -83,7 +108,7 @@ export async function formalizeJob(family?: Rec | false | string, job?: Rec, ste
   if (proposal === 'back') {
     steps.pop();
     // the family the sheet gave, passed on as it came for the next round
-    return formalizeJob(f as Rec, undefined, steps);
+    return formalizeJob(chosen, undefined, steps);
   }
   if (!proposal || typeof proposal !== 'object') return false;
   // an object: the invitation form resolves with its proposal
@@ -95,5 +120,5 @@ export async function formalizeJob(family?: Rec | false | string, job?: Rec, ste
   app.helpers.showBigToast('Invitación rechazada<br>Ya tienes un trabajo agendado a esa hora');
   steps.pop();
   // the family the sheet gave, passed on as it came for the next round
-  return formalizeJob(f as Rec, undefined, steps);
+  return formalizeJob(chosen, undefined, steps);
 }

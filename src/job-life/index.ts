@@ -2,27 +2,23 @@
  * The jobs around a sitting: a profile's interview, booking and availability actions, the open
  * jobs list, the new-babysitter offer, the transitions the job screen starts with the reason
  * picker, the babysitter's end of a job, job activity, the works list, the invitations families
- * receive and the job map. The family's end and review flows are declared here for the routing,
- * which calls them once they are built.
+ * receive and the job map.
  */
+import type { Job, Offer } from '../api/contract/publishing';
 import { lazyFlows, type Feature } from '../screens/features';
 import { topicListFirst } from '../screens/shell/back';
 import { bookBbs, hireActionsBindings } from './booking';
 
 declare module '../runtime/app' {
-  interface Flows {
-    /** the parent's confirmation of a job that has ended */
-    confirmSitting(job: unknown): Promise<unknown>;
-    /** the review of a finished job */
-    reviewSitting(job: unknown): Promise<unknown>;
-    /** the pending job invitations */
-    showInvitations(): Promise<unknown>;
+  interface Views {
+    /** the special offer's explanation */
+    newSitterPromoModal(card?: Offer, job?: Job): Promise<unknown>;
   }
 }
 
 // the end screens' calendar comes with the end confirmation
 const endSittingCalendarBindings = () => import('./confirm-end').then((m) => m.endSittingCalendarBindings());
-const newSitterPromoModal = (card?: Record<string, unknown>, job?: Record<string, unknown>) => import('./promo').then((m) => m.newSitterPromoModal(card, job));
+const newSitterPromoModal = (card?: Offer, job?: Job) => import('./promo').then((m) => m.newSitterPromoModal(card, job));
 
 export const jobLifeFeature: Feature = {
   name: 'job-life',

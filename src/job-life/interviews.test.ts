@@ -4,8 +4,7 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { interviewBbs } from './interviews';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as Rec & { services: Rec; flows: Rec; dialogs: Rec; helpers: Rec; navigation: Rec; subscription: Rec; payments: Rec; chat: Rec };
+const a = app as unknown as Record<string, unknown> & { services: Record<string, unknown>; flows: Record<string, unknown>; dialogs: Record<string, unknown>; helpers: Record<string, unknown>; navigation: Record<string, unknown>; subscription: Record<string, unknown>; payments: Record<string, unknown>; chat: Record<string, unknown> };
 
 interface World {
   role?: '1' | '2';
@@ -32,29 +31,29 @@ function world(w: World) {
   // the card gate asks the method the payments record installs
   a.payments = { availableMethod: () => 'Webpay' };
   // the chat record: a granted interview sets her channel up
-  a.chat = { expandChatById: vi.fn(), setupChannel: async (id: string) => void seen.channels.push(id) };
+  a.chat = { expandChatById: vi.fn(), setupChannel: (id: string) => Promise.resolve(void seen.channels.push(id)) };
   a.services = {
     logAppEvent: vi.fn(),
-    checkProTickets: async () => (seen.sent.push('check_pro_tickets'), { status: 0, count: w.used ?? 0 }),
-    getPaymentSources: async () => {
+    checkProTickets: () => Promise.resolve((seen.sent.push('check_pro_tickets'), { status: 0, count: w.used ?? 0 })),
+    getPaymentSources: () => {
       seen.sent.push('payment_sources');
       const list = cards.shift() ? [{ id: 1 }] : [];
-      return { status: 0, data: list, cards: list };
+      return Promise.resolve({ status: 0, data: list, cards: list });
     },
-    interviewSitter: async (id: unknown) => (seen.sent.push(`interview_sitter ${String(id)}`), { status: grants.shift() ?? 0 }),
+    interviewSitter: (id: unknown) => Promise.resolve((seen.sent.push(`interview_sitter ${String(id)}`), { status: grants.shift() ?? 0 })),
   };
   a.dialogs = {
-    confirmInterview: async (used: unknown) => (seen.confirms.push(used), confirms.shift() ?? false),
+    confirmInterview: (used: unknown) => Promise.resolve((seen.confirms.push(used), confirms.shift() ?? false)),
     showNoTickets: (limit: unknown) => void seen.noTickets.push(limit),
   };
   a.helpers = { ...a.helpers, showLoader: vi.fn(), hideLoader: vi.fn() };
   a.navigation = { ...a.navigation, realCurrentView: () => ({ name: 'SittingModal' }), currentView: () => undefined, reloadScreen: vi.fn() };
   a.flows = {
     ...a.flows,
-    checkPro: async () => (seen.paywalls++, w.subscribes ?? true),
-    addCreditCard: async () => (seen.cardForms++, false),
-    verifyPersonalInfo: async () => w.verified ?? true,
-    openChat: async (...args: unknown[]) => (seen.chats.push(args), true),
+    checkPro: () => Promise.resolve((seen.paywalls++, w.subscribes ?? true)),
+    addCreditCard: () => Promise.resolve((seen.cardForms++, false)),
+    verifyPersonalInfo: () => Promise.resolve(w.verified ?? true),
+    openChat: (...args: unknown[]) => Promise.resolve((seen.chats.push(args), true)),
   };
   return seen;
 }

@@ -9,8 +9,14 @@ import { session } from '../runtime/session';
 import { translateBackVariableName } from '../runtime/utils';
 import type { SitterRef } from './profile-records';
 import { statusOf } from '../runtime/answers';
+import type { Job } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
+declare module '../runtime/app' {
+  interface Flows {
+    interviewBbs(contact: SitterRef, fromView?: string | false, job?: Job): Promise<boolean>;
+  }
+}
+
 
 const INTERVIEW_MESSAGE = 'poder entrevistar a las babysitters antes de reservar';
 const INTERVIEW_CARD_MESSAGE = 'poder entrevistar a babysitters';
@@ -54,7 +60,7 @@ async function grant(sitterId: string | number): Promise<number | false> {
 }
 
 /** The chat with her, opened or unlocked where it already is. */
-async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promise<void> {
+async function openGranted(contact: SitterRef, origin: string, job?: Job): Promise<void> {
   const id = String(contact.id ?? '');
   const withId = (selector: string) => [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.dataset.id === id);
   const inline = withId('[data-chat-box="inline"]');
@@ -79,7 +85,7 @@ async function openGranted(contact: SitterRef, origin: string, job?: Rec): Promi
  * `confirmed` carries a confirmation already given when the flow starts itself over; `cardRetry`
  * marks the one restart after a card left unregistered.
  */
-export async function interviewBbs(contact: SitterRef, fromView?: string | false, job?: Rec, confirmed = false, cardRetry = false): Promise<boolean> {
+export async function interviewBbs(contact: SitterRef, fromView?: string | false, job?: Job, confirmed = false, cardRetry = false): Promise<boolean> {
   void app.services.logAppEvent('Flow', 'interviewBbs', contact?.id ?? 'missing id');
   if (!session.isParent()) return false;
   const origin = fromView || translateBackVariableName(app.navigation.realCurrentView().name);

@@ -8,8 +8,15 @@ import { hideLoaderWithMessage, hideOverlay, showLoaderWithMessage, updateLoader
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
+import { textOf } from '../runtime/answers';
 
-type Rec = Record<string, unknown>;
+declare module '../runtime/app' {
+  interface Flows {
+    /** the pending job invitations */
+    showInvitations(): Promise<boolean>;
+  }
+}
+
 
 const JOB_NOT_CREATED = 'No pudimos crear el trabajo de esta invitación. Por favor intenta nuevamente.';
 
@@ -30,8 +37,7 @@ export async function showInvitations(): Promise<boolean> {
   if (list === false) return false;
   globals.currentInvitations = list;
   if (!list.length || updatePromptOpen()) return false;
-  // the server's preferences record
-  const preferences = (session.user.preferences ?? {}) as Rec;
+  const preferences = session.user.preferences ?? {};
   if (!preferences.has_seen_invitation_help) {
     void app.services.updatePreference('has_seen_invitation_help', true);
     await explain('continue');
@@ -97,7 +103,7 @@ export async function acceptInvitation(invitation: Invitation): Promise<void> {
   updateLoaderWithMessage('Reservando a tu babysitter...');
   try {
     if (invitation.type === 'recurrent') await app.services.bookBabysitterRecurrent(jobId, String(invitation.bbs_id ?? ''), true, invitation.id);
-    else await app.services.bookBabysitter(jobId, String(invitation.bbs_id ?? ''), String(invitation.parent_id ?? ''), String(invitation.currency ?? ''), invitation.id);
+    else await app.services.bookBabysitter(jobId, String(invitation.bbs_id ?? ''), String(invitation.parent_id ?? ''), textOf(invitation.currency), invitation.id);
   } catch {
     // the transport has shown its connection dialog
   }

@@ -11,6 +11,7 @@ const state = () => [control().disabled, control().textContent];
 let t: ApiTest;
 beforeEach(() => {
   t = setupApiTest({ token: 'tok-1', userId: 'u-1' });
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
   Object.assign(app.services, { endSitting: lifecycleClient.endSitting });
   document.body.innerHTML = '<button class="btn-confirm-job">Confirmar</button>';
 });

@@ -5,12 +5,11 @@ import { reasonAnswer, reasonsFor, requestFeedback } from './reasons';
 import { workBadge } from './works';
 import { clockText, dayLabel, dayValue, startDayLabel, timeValue } from './screens/FinishJobSitterView';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as { services: Rec; navigation: Rec };
+const a = app as unknown as { services: Record<string, unknown>; navigation: Record<string, unknown> };
 
 describe('the works badge', () => {
   // [status, extra fields, family sees, chosen babysitter sees, another babysitter sees]
-  const rows: [string, Rec, string, string, string][] = [
+  const rows: [string, Record<string, unknown>, string, string, string][] = [
     ['open', {}, 'blue Abierto', 'blue Abierto', 'blue Abierto'],
     ['candidate', { invited: 1 }, 'blue Invitada', 'blue Invitada', 'blue Invitada'],
     ['candidate', { application_status: 'pending' }, 'blue Pendiente', 'blue Pendiente', 'blue Pendiente'],
@@ -57,7 +56,7 @@ describe('the reason picker', () => {
     expect(reasonAnswer(id)).toBe(answer);
   });
 
-  const posting: [string, unknown, string | undefined, Rec | undefined, Rec | null][] = [
+  const posting: [string, unknown, string | undefined, Record<string, unknown> | undefined, Record<string, unknown> | null][] = [
     ['a reason, with the caller’s fields', 3, 'sittingCancelationReason', { sitting_id: 9, sitter_id: 4 }, { reason_id: 3, sitting_id: 9, sitter_id: 4 }],
     ['a reason whose id the caller overrides', 3, 'sittingCancelationReason', { reason_id: 8 }, { reason_id: 8 }],
     ['"back"', 'back', 'sittingCancelationReason', {}, null],

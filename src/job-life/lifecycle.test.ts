@@ -3,8 +3,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { askForUpdate, editSitting, startSitting, unhireBbs } from './lifecycle';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as { services: Rec; flows: Rec; dialogs: Rec; navigation: Rec };
+const a = app as unknown as { services: Record<string, unknown>; flows: Record<string, unknown>; dialogs: Record<string, unknown>; navigation: Record<string, unknown> };
 
 /** What the server received and which job screens were opened again, in order. */
 let sent: string[];
@@ -14,7 +13,7 @@ beforeEach(() => {
   sent = [];
   reopened = [];
   appConfig.cancelation_reasons = [];
-  a.flows = { ...a.flows, viewSitting: async (id: unknown) => void reopened.push(id) };
+  a.flows = { ...a.flows, viewSitting: (id: unknown) => Promise.resolve(void reopened.push(id)) };
 });
 
 describe('starting a job', () => {
@@ -23,8 +22,8 @@ describe('starting a job', () => {
     ['a refusal still opens the job screen afresh', true, { status: -1 }, ['init_sitting 7'], ['7']],
     ['an accepted start opens the job screen afresh', true, { status: 0 }, ['init_sitting 7'], ['7']],
   ])('%s', async (_case, confirmed, answer, expectedSent, expectedReopened) => {
-    a.dialogs = { ...a.dialogs, showStartSittingDialog: async () => confirmed };
-    a.services = { ...a.services, initSitting: async (id: unknown) => (sent.push(`init_sitting ${String(id)}`), answer) };
+    a.dialogs = { ...a.dialogs, showStartSittingDialog: () => Promise.resolve(confirmed) };
+    a.services = { ...a.services, initSitting: (id: unknown) => Promise.resolve((sent.push(`init_sitting ${String(id)}`), answer)) };
     const result = await startSitting({ sitting_id: 7 });
     expect(result).toEqual(confirmed ? answer : false);
     expect(sent).toEqual(expectedSent);
@@ -32,7 +31,7 @@ describe('starting a job', () => {
   });
 
   it('a lost request does not open the job screen again', async () => {
-    a.dialogs = { ...a.dialogs, showStartSittingDialog: async () => true };
+    a.dialogs = { ...a.dialogs, showStartSittingDialog: () => Promise.resolve(true) };
     a.services = { ...a.services, initSitting: () => Promise.reject(new Error('lost')) };
     await expect(startSitting({ sitting_id: 7 })).resolves.toBe(false);
     expect(reopened).toEqual([]);
@@ -44,7 +43,7 @@ describe('asking for news', () => {
     ['any answer, a refusal too, opens the job screen', { status: -1 }, ['7']],
     ['a lost request does not', false, []],
   ])('%s', async (_case, answer, expectedReopened) => {
-    a.services = { ...a.services, registerTimelineAction: async (r: Rec) => (sent.push(`${String(r.action_type)} ${String(r.source)}`), answer) };
+    a.services = { ...a.services, registerTimelineAction: (r: Record<string, unknown>) => Promise.resolve((sent.push(`${String(r.action_type)} ${String(r.source)}`), answer)) };
     await askForUpdate({ sitting_id: 7 });
     await Promise.resolve();
     expect(sent).toEqual(['request parent']);
@@ -61,8 +60,8 @@ describe('cancelling and releasing', () => {
   beforeEach(() => {
     a.services = {
       ...a.services,
-      cancelJob: async (id: unknown, reason: unknown) => void sent.push(`cancel_sitting ${String(id)} "${String(reason)}"`),
-      unhireSitter: async (id: unknown, sitter: unknown, reason: unknown) => (sent.push(`unhire_nanny ${String(id)} ${String(sitter)} "${String(reason)}"`), { status: 0 }),
+      cancelJob: (id: unknown, reason: unknown) => Promise.resolve(void sent.push(`cancel_sitting ${String(id)} "${String(reason)}"`)),
+      unhireSitter: (id: unknown, sitter: unknown, reason: unknown) => Promise.resolve((sent.push(`unhire_nanny ${String(id)} ${String(sitter)} "${String(reason)}"`), { status: 0 })),
     };
   });
 
@@ -75,8 +74,8 @@ describe('cancelling and releasing', () => {
     const sheets = [...(sheet as unknown[])];
     const answers = [...(picks as unknown[])];
     const sure = [...(confirms as boolean[])];
-    a.dialogs = { ...a.dialogs, showEditSitting: async () => sheets.shift() ?? false, showConfirmationDialog: async () => sure.shift() ?? false };
-    a.navigation = { ...a.navigation, openModal: vi.fn(async () => answers.shift() ?? false) };
+    a.dialogs = { ...a.dialogs, showEditSitting: () => Promise.resolve(sheets.shift() ?? false), showConfirmationDialog: () => Promise.resolve(sure.shift() ?? false) };
+    a.navigation = { ...a.navigation, openModal: vi.fn(() => Promise.resolve(answers.shift() ?? false)) };
     await editSitting({ job: { sitting_id: 7, state } }, { cancel: true });
     expect(sent).toEqual(expectedSent);
     expect(reopened).toEqual(expectedSent.length ? ['7'] : []);
@@ -89,9 +88,9 @@ describe('cancelling and releasing', () => {
     ['without them, the sheet left: nothing', [], null, false, []],
   ])('%s', async (_case, configured, pick, confirmed, expectedSent) => {
     appConfig.cancelation_reasons = configured;
-    const release = vi.fn(async () => confirmed === true);
+    const release = vi.fn(() => Promise.resolve(confirmed === true));
     a.dialogs = { ...a.dialogs, showUnhireDialog: release };
-    a.navigation = { ...a.navigation, openModal: vi.fn(async () => pick ?? false) };
+    a.navigation = { ...a.navigation, openModal: vi.fn(() => Promise.resolve(pick ?? false)) };
     await unhireBbs({ id: 346 }, 'jobs_view', { sitting_id: 7 });
     expect(sent).toEqual(expectedSent);
     expect(release).toHaveBeenCalledTimes(confirmed === null ? 0 : 1);

@@ -4,28 +4,29 @@
  * from a fresh fetch; nothing patches the screen in place.
  */
 import { app } from '../runtime/app';
+import { LeftBack } from '../runtime/errors';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { reasonsFor, requestFeedback } from './reasons';
 import { tellRefusal } from './refusals';
-import { rec, statusOf } from '../runtime/answers';
+import { rec, statusOf, textOf } from '../runtime/answers';
+import type { Job, JobRecord, Offer } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
-const jobOf = (info: unknown): Rec => rec(rec(info).job);
-const idOf = (job: Rec): string => String(job.sitting_id ?? job.id ?? '');
-const reopen = (job: Rec) => app.flows.viewSitting(idOf(job));
+const jobOf = (info: unknown): Job => rec(rec(info).job);
+const idOf = (job: Job): string => textOf(job.sitting_id ?? job.id);
+const reopen = (job: Job) => app.flows.viewSitting(idOf(job));
 
 declare module '../runtime/app' {
   interface Flows {
-    editSitting(info: Rec, flags: { edit?: boolean; cancel?: boolean; unhire?: boolean }): Promise<boolean>;
-    askForUpdate(job: Rec): Promise<unknown>;
-    unhireBbs(candidate: Rec, origin: string, job: Rec): Promise<unknown>;
-    editOffer(info: Rec): Promise<unknown>;
-    removeOffer(info: Rec): Promise<boolean>;
-    startSitting(job: Rec): Promise<unknown>;
-    finishSitting(info: Rec): Promise<unknown>;
-    viewJobMap(info: Rec): Promise<void>;
-    openSitting(job: Rec | string | number): Promise<unknown>;
+    editSitting(info: JobRecord, flags: { edit?: boolean; cancel?: boolean; unhire?: boolean }): Promise<boolean>;
+    askForUpdate(job: Job): Promise<unknown>;
+    unhireBbs(candidate: Offer, origin: string, job: Job): Promise<unknown>;
+    editOffer(info: JobRecord): Promise<unknown>;
+    removeOffer(info: JobRecord): Promise<boolean>;
+    startSitting(job: Job): Promise<unknown>;
+    finishSitting(info: JobRecord): Promise<unknown>;
+    viewJobMap(info: JobRecord): Promise<void>;
+    openSitting(job: Job | string | number): Promise<unknown>;
   }
 }
 
@@ -46,7 +47,7 @@ const UNHIRE_PICKER = {
  * The parent's action sheet of a job. Cancelling asks the reasons configured for the job's state;
  * where none are configured it asks for a plain confirmation and cancels without a reason.
  */
-export async function editSitting(info: Rec, flags: { edit?: boolean; cancel?: boolean; unhire?: boolean }): Promise<boolean> {
+export async function editSitting(info: JobRecord, flags: { edit?: boolean; cancel?: boolean; unhire?: boolean }): Promise<boolean> {
   const job = jobOf(info);
   for (;;) {
     const choice = await app.dialogs.showEditSitting({ edit: flags.edit, cancel: flags.cancel, unhire: flags.unhire }, job.sitting_id);
@@ -56,16 +57,16 @@ export async function editSitting(info: Rec, flags: { edit?: boolean; cancel?: b
       return true;
     }
     if (choice === 'unhire') return (await unhireBbs({ id: job.sitter_id }, 'SittingModal', job)) !== false;
-    const reasons = reasonsFor(String(job.state ?? ''));
-    let reasonId: unknown = '';
+    const reasons = reasonsFor(textOf(job.state));
+    let reasonId: string | number = '';
     if (reasons.length) {
       const answer = await requestFeedback({ data: { ...CANCEL_PICKER, options: reasons } });
       if (!answer || answer === 'back') continue;
-      reasonId = answer;
+      reasonId = typeof answer === 'number' ? answer : textOf(answer);
     } else if (!(await app.dialogs.showConfirmationDialog('¿Estás seguro que quieres cancelar este trabajo?', undefined, 'Cancelar Trabajo', job.sitting_id))) continue;
     try {
       // the picked reason's id, or '' when none was offered
-      await app.services.cancelJob(idOf(job), reasonId as string | number);
+      await app.services.cancelJob(idOf(job), reasonId);
     } catch (reason) {
       // refused or lost: the screen stays
       tellRefusal(reason);
@@ -77,24 +78,24 @@ export async function editSitting(info: Rec, flags: { edit?: boolean; cancel?: b
 }
 
 /** Any answer reopens the job screen, whose timeline then holds the request; a lost request does not. */
-export async function askForUpdate(job: Rec): Promise<unknown> {
+export async function askForUpdate(job: Job): Promise<unknown> {
   const answer = await app.services.registerTimelineAction({ action_type: 'request', sitting_id: idOf(job), visibility: 'both', source: 'parent', type: 'any' });
   if (answer !== false) void reopen(job);
   return undefined;
 }
 
 /** Releases the booked babysitter, with a configured reason, else after the release sheet. */
-export async function unhireBbs(candidate: Rec, _origin: string, job: Rec): Promise<unknown> {
+export async function unhireBbs(candidate: Offer, _origin: string, job: Job): Promise<unknown> {
   const reasons = reasonsFor('unhire');
-  let reasonId: unknown = '';
+  let reasonId: string | number = '';
   if (reasons.length) {
     const answer = await requestFeedback({ data: { ...UNHIRE_PICKER, options: reasons } });
     if (!answer || answer === 'back') return false;
-    reasonId = answer;
+    reasonId = typeof answer === 'number' ? answer : textOf(answer);
   } else if (!(await app.dialogs.showUnhireDialog(job.sitting_id))) return false;
   try {
     // the picked reason's id, or '' when none was offered
-    const answer = await app.services.unhireSitter(idOf(job), String(candidate.id ?? ''), reasonId as string | number);
+    const answer = await app.services.unhireSitter(idOf(job), textOf(candidate.id), reasonId);
     await reopen(job);
     return answer;
   } catch {
@@ -103,7 +104,7 @@ export async function unhireBbs(candidate: Rec, _origin: string, job: Rec): Prom
 }
 
 /** Opens a job aimed at one babysitter to all of them, once the parent is sure. */
-export async function openSitting(job: Rec | string | number): Promise<unknown> {
+export async function openSitting(job: Job | string | number): Promise<unknown> {
   const record = typeof job === 'object' && job ? job : {};
   const sure = await app.dialogs.showConfirmationDialog(
     '¿Estás seguro?',
@@ -112,7 +113,7 @@ export async function openSitting(job: Rec | string | number): Promise<unknown> 
     record.sitting_id,
   );
   if (!sure) return false;
-  const id = String(record.id ?? record.sitting_id ?? (typeof job === 'object' ? '' : job));
+  const id = textOf(record.id ?? record.sitting_id ?? (typeof job === 'object' ? '' : job));
   try {
     await app.services.openRehireJob(id);
   } catch {
@@ -122,9 +123,9 @@ export async function openSitting(job: Rec | string | number): Promise<unknown> 
   return undefined;
 }
 
-async function sendOffer(job: Rec, price: number | string, state: 'applied' | 'canceled' | 'booked_canceled' | 'rejected'): Promise<boolean> {
+async function sendOffer(job: Job, price: number | string, state: 'applied' | 'canceled' | 'booked_canceled' | 'rejected'): Promise<boolean> {
   try {
-    const answer = await app.services.babysitterPostulation(idOf(job), String(job.user_id ?? ''), price, String(session.user.name ?? ''), state, false);
+    const answer = await app.services.babysitterPostulation(idOf(job), textOf(job.user_id), price, String(session.user.name ?? ''), state, false);
     if (statusOf(answer) === 10) {
       if (!(await app.flows.verifyPhoneFlow(false, true))) return false;
       return sendOffer(job, price, state);
@@ -137,7 +138,7 @@ async function sendOffer(job: Rec, price: number | string, state: 'applied' | 'c
 }
 
 /** A new price, or the withdrawal of her application after a confirmation; a refusal keeps the screen. */
-export async function editOffer(info: Rec): Promise<unknown> {
+export async function editOffer(info: JobRecord): Promise<unknown> {
   const job = jobOf(info);
   for (;;) {
     const answer = await app.dialogs.showEditOffer(job, job.price_details);
@@ -151,7 +152,7 @@ export async function editOffer(info: Rec): Promise<unknown> {
         job.sitting_id,
       );
       if (!sure) continue;
-      sent = await sendOffer(job, String(job.current_user_price ?? ''), 'canceled');
+      sent = await sendOffer(job, textOf(job.current_user_price), 'canceled');
     } else sent = await sendOffer(job, answer, 'applied');
     if (!sent) return false;
     void reopen(job);
@@ -160,17 +161,17 @@ export async function editOffer(info: Rec): Promise<unknown> {
 }
 
 /** Her withdrawal from a booked job: as the hired babysitter, or as one more candidate. */
-export async function removeOffer(info: Rec): Promise<boolean> {
+export async function removeOffer(info: JobRecord): Promise<boolean> {
   const job = jobOf(info);
   if (!(await app.dialogs.showRemoveOffer(job.sitting_id))) return false;
-  const hired = String(job.hired_bbs_id ?? '') !== '' && String(job.hired_bbs_id) === String(session.user.id);
-  if (!(await sendOffer(job, String(job.current_user_price ?? ''), hired ? 'booked_canceled' : 'canceled'))) return false;
+  const hired = textOf(job.hired_bbs_id) !== '' && String(job.hired_bbs_id) === String(session.user.id);
+  if (!(await sendOffer(job, textOf(job.current_user_price), hired ? 'booked_canceled' : 'canceled'))) return false;
   void reopen(job);
   return true;
 }
 
 /** Starts a booked job once she confirms; any answer reopens the job screen as the server holds it. */
-export async function startSitting(job: Rec): Promise<unknown> {
+export async function startSitting(job: Job): Promise<unknown> {
   if (!(await app.dialogs.showStartSittingDialog(job.sitting_id))) return false;
   let answer: unknown;
   try {
@@ -188,7 +189,7 @@ export async function startSitting(job: Rec): Promise<unknown> {
  * when one is due, then the job screen. Going back from the screen leaves the flow waiting; going
  * back from the review leads to the job screen by the back step itself.
  */
-export function finishSitting(info: Rec): Promise<unknown> {
+export function finishSitting(info: JobRecord): Promise<unknown> {
   const job = jobOf(info);
   return new Promise((resolve) => {
     void app.navigation.goTo({
@@ -198,26 +199,31 @@ export function finishSitting(info: Rec): Promise<unknown> {
       setupData: info,
       // the job screen's hint points at this screen's button: it goes with the screen
       exitCallback: () => app.views.hideAllPopovers(),
-      completeCallback: async () => {
-        try {
-          await app.flows.reviewSitting(job);
-        } catch (err) {
-          if (err === 'back') {
-            resolve(undefined);
-            return;
+      completeCallback: () => {
+        // the review runs after the screen is done with; its failures are caught here
+        void (async () => {
+          try {
+            await app.flows.reviewSitting(job);
+          } catch (err) {
+            if (err instanceof LeftBack) {
+              resolve(undefined);
+              return;
+            }
+            log('reviewSitting failed', err);
           }
-          log('reviewSitting failed', err);
-        }
-        await reopen(job);
-        resolve(undefined);
+          await reopen(job);
+          resolve(undefined);
+        })();
       },
     });
   });
 }
 
-export async function viewJobMap(info: Rec): Promise<void> {
+export function viewJobMap(info: JobRecord): Promise<void> {
   const job = jobOf(info);
   const record = { title: 'Ubicación del trabajo', latitude: job.latitude, longitude: job.longitude };
+  // the map is shown and left on its own; the flow does not wait for it
   void app.navigation.openModal('MapModal', { renderData: record, setupData: record, resolveOnBack: true }).catch(() => undefined);
+  return Promise.resolve();
 }
 

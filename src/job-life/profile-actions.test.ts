@@ -4,8 +4,7 @@ import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
 import { bookSitterFromProfile, checkAvailability } from './profile-actions';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as { services: Rec; navigation: Rec; flows: Rec };
+const a = app as unknown as { services: Record<string, unknown>; navigation: Record<string, unknown>; flows: Record<string, unknown> };
 
 let booked: unknown[][];
 
@@ -46,16 +45,17 @@ describe('bookSitterFromProfile', () => {
 describe('checkAvailability', () => {
   it('offers the open jobs in the list', async () => {
     await checkAvailability({ id: 102, name: 'Martina' });
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
     expect(a.navigation.openModal).toHaveBeenCalledWith('OpenSittingsModal', expect.objectContaining({ renderData: expect.objectContaining({ candidate: { id: 102, name: 'Martina' } }) }));
   });
 
   it('without open jobs starts a new request aimed at her', async () => {
     a.services.getParentOpenSittings = vi.fn(() => Promise.resolve([]));
-    (a.flows as Rec).publishJob = vi.fn();
+    (a.flows).publishJob = vi.fn();
     await expect(checkAvailability({ id: 102, name: 'Martina' })).resolves.toBe('parent-push');
     expect(globals).toMatchObject({ rehireSitterId: '102', rehireSitterName: 'Martina', rehireType: 'sporadic-parent-push' });
     expect(a.navigation.goTo).toHaveBeenCalledWith({ viewName: 'SporadicPublishView', skipHistory: true });
     // no job-type choice for an aimed request
-    expect((a.flows as Rec).publishJob).not.toHaveBeenCalled();
+    expect((a.flows).publishJob).not.toHaveBeenCalled();
   });
 });

@@ -9,13 +9,9 @@ import { session } from '../runtime/session';
 import { checkAvailability } from './availability';
 import type { SharedJob, SitterRef } from './profile-records';
 
-type Rec = Record<string, unknown>;
-
 declare module '../runtime/app' {
   interface Flows {
-    interviewBbs(contact: SitterRef, fromView?: string | false, job?: Rec): Promise<boolean>;
     bookSitterFromProfile(record: { user?: SitterRef; sittings?: SharedJob[] }): Promise<boolean>;
-    checkAvailability(sitter: SitterRef): Promise<unknown>;
   }
 }
 

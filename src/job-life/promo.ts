@@ -5,17 +5,17 @@
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-
-type Rec = Record<string, unknown>;
+import type { Job, Offer } from '../api/contract/publishing';
+import { textOf } from '../runtime/answers';
 
 const DEFAULT_JOB = { user_is_parent: true, type: 'sporadic', finished: false };
 
 /** The babysitter's own card as the offer shows it. */
-export function ownOfferCard(job?: Rec): Rec {
+export function ownOfferCard(job?: Job): Offer {
   const u = session.user;
-  const name = String(u.name ?? '');
-  const last = String(u.lastname ?? '');
-  const card: Rec = {
+  const name = textOf(u.name);
+  const last = textOf(u.lastname);
+  const card: Offer = {
     frame_message: `¡Oferta especial de ${name} para ti!`,
     name,
     privatename: `${name} ${last.charAt(0)}.`,
@@ -30,7 +30,7 @@ export function ownOfferCard(job?: Rec): Rec {
   return card;
 }
 
-export function newSitterPromoModal(card?: Rec, job?: Rec): Promise<unknown> {
+export function newSitterPromoModal(card?: Offer, job?: Job): Promise<unknown> {
   const bbsData = !card && session.isSitter() ? ownOfferCard(job) : (card ?? {});
   const shown = job ?? DEFAULT_JOB;
   // her own card carries no price line: that belongs to the family's view of it

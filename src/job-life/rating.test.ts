@@ -1,31 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LeftBack } from '../runtime/errors';
 import { flush, reply, setupApiTest, type ApiTest } from '../api/testing';
 import { publishingClient } from '../api/services/publishing';
-import { app } from '../runtime/app';
+import { app, installed } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { confirmSitting } from './confirm-end';
 import { reviewSitting } from './rating';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as { services: Rec; navigation: Rec; flows: Rec; rateApp: Rec; event: Rec };
+const a = app as unknown as { services: Record<string, unknown>; navigation: Record<string, unknown>; flows: Record<string, unknown>; rateApp: Record<string, unknown>; event: Record<string, unknown> };
 
 const job = { sitting_id: 4031, sitter_id: 5, sitter_name: 'Fernanda', user_id: 403, user_name: 'Elisa Navarro' };
 
 let t: ApiTest;
-let screens: { viewName: string; renderData?: Rec }[];
+let screens: { viewName: string; renderData?: Record<string, unknown> }[];
 let prompts: number;
-let saved: Rec;
+let saved: Record<string, unknown>;
 /** what the screen on show does: complete with a value, or the back button */
 let onScreen: (o: { completeCallback?: (v?: unknown) => void; goBack?: () => unknown }) => void;
 
 beforeEach(() => {
   t = setupApiTest({ token: 'tok', userId: '403' });
-  saved = { goTo: a.navigation.goTo, rateApp: a.rateApp, reviewSitting: a.flows.reviewSitting, event: a.event };
+  saved = { goTo: a.navigation.goTo, rateApp: a.rateApp, reviewSitting: installed(app.flows, 'reviewSitting'), event: a.event };
   screens = [];
   prompts = 0;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
   a.services.getJobInfoAsync = publishingClient.getJobInfoAsync;
-  a.navigation.goTo = (o: { viewName: string; renderData?: Rec }) => {
+  a.navigation.goTo = (o: { viewName: string; renderData?: Record<string, unknown> }) => {
     screens.push({ viewName: o.viewName, renderData: o.renderData });
     onScreen(o as never);
     return Promise.resolve({});
@@ -38,11 +39,12 @@ beforeEach(() => {
 afterEach(() => {
   Object.assign(a.navigation, { goTo: saved.goTo });
   Object.assign(a, { rateApp: saved.rateApp, event: saved.event });
-  a.flows.reviewSitting = saved.reviewSitting;
+  if (saved.reviewSitting) a.flows.reviewSitting = saved.reviewSitting;
+  else delete a.flows.reviewSitting;
   t.restore();
 });
 
-const info = (status: Rec, extra: Rec = {}) => reply.json({ status: 0, data: { job, job_status: status, ...extra } });
+const info = (status: Record<string, unknown>, extra: Record<string, unknown> = {}) => reply.json({ status: 0, data: { job, job_status: status, ...extra } });
 
 describe('reviewSitting', () => {
   it.each([
@@ -84,7 +86,7 @@ describe('reviewSitting', () => {
     onScreen = (o) => void o.goBack?.();
     const done = reviewSitting('4031');
     await flush();
-    await expect(done).rejects.toBe('back');
+    await expect(done).rejects.toBeInstanceOf(LeftBack);
     // the job screen that back leads to opens without the rating
     const again = reviewSitting({ sitting_id: 4031 });
     await flush();
@@ -102,11 +104,11 @@ describe('reviewSitting', () => {
 describe('confirmSitting', () => {
   it('the discount as its whole number, the screen, jobConfirm, then the rating', async () => {
     const order: string[] = [];
-    a.event = { emit: (name: string, screen: string, d: Rec) => order.push(`${screen}::${name} ${JSON.stringify(d)}`) };
+    a.event = { emit: (name: string, screen: string, d: Record<string, unknown>) => order.push(`${screen}::${name} ${JSON.stringify(d)}`) };
     a.flows.reviewSitting = (ref: unknown) => (order.push(`review ${JSON.stringify(ref)}`), Promise.resolve(true));
     t.http.answer(info({ to_end: true }, { discount: '2500.75', job_type: 'sporadic_rehire' }), { service: 'get_job_info' });
     onScreen = (o) => {
-      order.push(`screen discount ${String((o as unknown as { renderData: Rec }).renderData.discount)}`);
+      order.push(`screen discount ${String((o as unknown as { renderData: Record<string, unknown> }).renderData.discount)}`);
       o.completeCallback?.();
     };
     const done = confirmSitting(4021);
@@ -122,7 +124,7 @@ describe('confirmSitting', () => {
     t.http.answer(info({ to_end: true }), { service: 'get_job_info' });
     const done = confirmSitting('4021');
     await flush();
-    await expect(done).rejects.toBe('back');
+    await expect(done).rejects.toBeInstanceOf(LeftBack);
     expect(reviewed).toBe(false);
   });
 

@@ -4,9 +4,17 @@
  * screen to the user (back settles the flow with "back"), so the rating is not asked in a loop.
  */
 import { app } from '../runtime/app';
+import { LeftBack } from '../runtime/errors';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { sittingIdOf } from './confirm-end';
+
+declare module '../runtime/app' {
+  interface Flows {
+    /** the review of a finished job */
+    reviewSitting(ref: unknown): Promise<boolean>;
+  }
+}
 
 /**
  * The jobs whose rating the user left by back in this run: the job screen that back leads to (and
@@ -35,7 +43,7 @@ export async function reviewSitting(ref: unknown): Promise<boolean> {
         completeCallback: (value: unknown) => resolve(value),
         goBack: () => {
           leftForLater.add(id);
-          reject('back');
+          reject(new LeftBack());
           return true;
         },
       })

@@ -3,10 +3,11 @@
  * cancelled, a babysitter released). It answers the chosen reason's id, "back" (its "Volver" row or
  * the device's back button) or false (its close mark or "Continuar").
  */
+import { textOf } from '../runtime/answers';
+import type { CancelationReason } from '../api/contract/lifecycle';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 
-type Rec = Record<string, unknown>;
 
 interface Reason {
   id: string | number;
@@ -28,7 +29,8 @@ interface FeedbackRequest {
   data?: FeedbackData;
   /** a client function that posts the chosen reason by itself */
   service?: string;
-  postData?: Rec;
+  /** the members the chosen reason is posted with, besides its id */
+  postData?: Partial<CancelationReason>;
 }
 
 declare module '../runtime/app' {
@@ -57,7 +59,7 @@ export function reasonAnswer(id: string | undefined): number | string | false {
  * Only the app's own reason-posting functions may be named: the caller's name picks from this
  * table, never from every member of the services.
  */
-const POSTERS: Record<string, (record: Rec) => unknown> = {
+const POSTERS: Record<string, (record: Partial<CancelationReason>) => unknown> = {
   // the record is the reason form the picker built
   sittingCancelationReason: (record) => app.services.sittingCancelationReason(record as never),
 };
@@ -69,7 +71,7 @@ export async function requestFeedback(request: FeedbackRequest): Promise<unknown
   if (answer && answer !== 'back' && post) {
     // its answer and failures have no part in the flow
     void Promise.resolve()
-      .then(() => post({ reason_id: answer, ...(request.postData ?? {}) }))
+      .then(() => post({ reason_id: typeof answer === 'number' ? answer : textOf(answer), ...(request.postData ?? {}) }))
       .catch(() => undefined);
   }
   return answer;

@@ -16,10 +16,9 @@ beforeAll(async () => {
   registerPartials();
 });
 
-type Rec = Record<string, unknown>;
 
-function show(key: string, data: Rec): HTMLElement {
-  document.body.innerHTML = `<main class="main_content">${templates[key]!(data)}</main>`;
+function show(key: string, data: Record<string, unknown>): HTMLElement {
+  document.body.innerHTML = `<main class="main_content">${templates[key](data)}</main>`;
   return document.querySelector<HTMLElement>('.main_content')!;
 }
 const text = (root: ParentNode, selector: string) => root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
@@ -52,7 +51,7 @@ describe('the totals of the end confirmation', () => {
 });
 
 describe('the end confirmation screen', () => {
-  const sporadic = (extra: Rec = {}): Rec => ({
+  const sporadic = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({
     job: {
       sitting_id: 7, type: 'sporadic', currency: 'CLP', total_price: { amount: 8000 },
       start_day: 'Lunes 05/03/2030', start_day_yyyymmdd: '2030-03-05', start_time_std: '18:00',
@@ -64,7 +63,7 @@ describe('the end confirmation screen', () => {
     discount: 2000,
   });
 
-  function setup(info: Rec): HTMLElement {
+  function setup(info: Record<string, unknown>): HTMLElement {
     const root = show('finish_job_parent', { ...info, appConfig });
     finishJobParentView.setup!.call({ completeCallback: false } as unknown as AbstractView, info);
     return root;

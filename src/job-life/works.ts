@@ -5,21 +5,22 @@
  */
 import type { HelperScope } from '../screens/templates';
 import { session } from '../runtime/session';
+import { rec, textOf } from '../runtime/answers';
+import type { WorkEntry } from '../api/contract/invitations';
 
-type Rec = Record<string, unknown>;
 
 export const yes = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true';
 
 /** Her standing as a candidate: invited, an open availability check, or applied. */
-function candidateLabel(work: Rec): string {
+function candidateLabel(work: WorkEntry): string {
   if (yes(work.invited)) return 'Invitada';
   if (work.application_status === 'pending') return 'Pendiente';
   return 'Postulada';
 }
 
 /** The badge's colour and label: the real state for a family or the chosen babysitter, else her standing. */
-export function workBadge(work: Rec, viewerIsParent: boolean): { colour: string; label: string } | undefined {
-  const status = String(work.status ?? '');
+export function workBadge(work: WorkEntry, viewerIsParent: boolean): { colour: string; label: string } | undefined {
+  const status = textOf(work.status);
   if (!status) return undefined;
   const real = viewerIsParent || yes(work.sitter_is_selected);
   switch (status) {
@@ -48,7 +49,7 @@ export function workBadge(work: Rec, viewerIsParent: boolean): { colour: string;
 /** What the `work-status` partial draws inside a works item: the Gold badge first where it applies, then the status badge. */
 export function work_status(this: HelperScope | void): { gold: boolean; colour: string; label: string } | undefined {
   // the partial is drawn with a works item record
-  const work = (this?.context ?? {}) as Rec;
+  const work = rec(this?.context);
   const badge = workBadge(work, session.isParent());
   return badge && { gold: yes(work.is_gold), ...badge };
 }
@@ -56,7 +57,7 @@ export function work_status(this: HelperScope | void): { gold: boolean; colour: 
 /** "1 hora", "3 horas": singular when the whole part is 1. */
 export function work_length(delta: unknown, one: unknown, many: unknown): string {
   const whole = Math.trunc(Number(delta));
-  return `${String(delta ?? '')} ${whole === 1 ? String(one) : String(many)}`;
+  return `${textOf(delta)} ${whole === 1 ? String(one) : String(many)}`;
 }
 
 /** A list as it is; anything else as no entries. */

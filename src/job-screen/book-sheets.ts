@@ -5,7 +5,7 @@
  */
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
-import { globals } from '../runtime/globals';
+import { globals, type Plan } from '../runtime/globals';
 import { log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { clearPickerFlag, closeOpenPicker, recordPicker, type PickerHandle } from '../screens/pickers/index';
@@ -13,8 +13,10 @@ import { hideOverlay, showOverlay } from '../screens/dialogs';
 import { to_currency } from '../screens/helpers/generic';
 import { ask, sheetOf } from './dialogs';
 import { makeReachable } from '../screens/keys';
+import { textOf } from '../runtime/answers';
+import type { ChargeData } from '../api/contract/lifecycle';
+import type { Job, Offer } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 
 const SCREEN = 'BookConfirmationDialog';
 
@@ -27,15 +29,15 @@ const PERIOD_WORDS: Record<string, { one: string; many: string; period: string }
 };
 
 /** The plan offer's first line: the free trial, else the plain invitation. */
-export function trialLine(plan: Rec | undefined): string {
+export function trialLine(plan: Plan | undefined): string {
   const count = Number(plan?.free_trial_period) || 0;
   if (count <= 0) return 'Contrata Kesu';
-  const words = PERIOD_WORDS[String(plan?.free_trial_period_type ?? '')];
+  const words = PERIOD_WORDS[textOf(plan?.free_trial_period_type)];
   const trial = count === 1 ? (words?.one ?? '1') : `${count}${words?.many ?? ''}`;
   return `${trial} de Kesu gratis`;
 }
 
-const paidByCard = (job: Rec): boolean => String(job.credit_card) === '1';
+const paidByCard = (job: Job): boolean => String(job.credit_card) === '1';
 
 function texts(sheet: HTMLElement, selector: string, text: string): void {
   sheet.querySelectorAll<HTMLElement>(selector).forEach((el) => (el.textContent = text));
@@ -46,12 +48,13 @@ function paymentText(sheet: HTMLElement, byCard: boolean): void {
   sheet.querySelectorAll<HTMLElement>('.without_credit_card').forEach((el) => (el.hidden = byCard));
 }
 
-function bookRequest(candidate: Rec, job: Rec, kind: 'regular' | 'pro'): void {
+function bookRequest(candidate: Offer, job: Job, kind: 'regular' | 'pro'): void {
   tracker.trackView(SCREEN);
-  app.event.emit('bookRequest', SCREEN, {
+  // emit never rejects, and nothing here waits on the listeners
+  void app.event.emit('bookRequest', SCREEN, {
     currency: job.currency,
     value: candidate.fee,
-    bookingType: `${String(job.type ?? '')} - ${kind}`,
+    bookingType: `${textOf(job.type)} - ${kind}`,
     babysitterId: candidate.id,
   });
 }
@@ -70,18 +73,18 @@ function confirmOn(sheet: HTMLElement): Promise<boolean> {
 }
 
 /** The charge sentence of both sheets: her price per hour or week, in the job's currency. */
-function chargeText(sheet: HTMLElement, candidate: Rec, job: Rec): void {
+function chargeText(sheet: HTMLElement, candidate: Offer, job: Job): void {
   texts(sheet, '.final_price', to_currency(candidate.price));
-  texts(sheet, '.final_currency', String(job.currency ?? ''));
+  texts(sheet, '.final_currency', textOf(job.currency));
 }
 
 /** The pay-per-use sheet: her fee for booking, her price per hour or week. */
-export function showBookDialog_PPU(candidate: Rec, job: Rec): Promise<boolean> {
+export function showBookDialog_PPU(candidate: Offer, job: Job): Promise<boolean> {
   const sheet = sheetOf('st-booksitter-dialog', job.sitting_id);
   if (!sheet) return Promise.resolve(false);
   chargeText(sheet, candidate, job);
   texts(sheet, '.accpet_reservation_holder .st-title', '¡Reserva a tu Babysitter!');
-  texts(sheet, '.accept-reservation-title', `Reserva a ${String(candidate.privatename ?? '')} por ${to_currency(candidate.fee)} ${String(job.currency ?? '')}`);
+  texts(sheet, '.accept-reservation-title', `Reserva a ${textOf(candidate.privatename)} por ${to_currency(candidate.fee)} ${textOf(job.currency)}`);
   paymentText(sheet, paidByCard(job));
   const answer = confirmOn(sheet);
   bookRequest(candidate, job, 'regular');
@@ -89,11 +92,11 @@ export function showBookDialog_PPU(candidate: Rec, job: Rec): Promise<boolean> {
 }
 
 /** The plan's sheet; a family off the plan is invited to subscribe in the same sheet. */
-export function showBookDialog(candidate: Rec, job: Rec, subscribed?: boolean): Promise<boolean> {
+export function showBookDialog(candidate: Offer, job: Job, subscribed?: boolean): Promise<boolean> {
   const sheet = sheetOf('st-booksitter-dialog', job.sitting_id);
   if (!sheet) return Promise.resolve(false);
   const pro = subscribed ?? app.subscription.checkProPlan() === true;
-  const name = String(candidate.privatename ?? '');
+  const name = textOf(candidate.privatename);
   chargeText(sheet, candidate, job);
   texts(sheet, '.sitter_name', name);
   const subtitle = sheet.querySelector<HTMLElement>('.accept-reservation-title');
@@ -108,7 +111,7 @@ export function showBookDialog(candidate: Rec, job: Rec, subscribed?: boolean): 
       first.className = 'highlight';
       first.textContent = trialLine(plan);
       const small = document.createElement('small');
-      small.textContent = `${to_currency(plan?.price)}/${PERIOD_WORDS[String(plan?.period_type ?? '')]?.period ?? ''}`;
+      small.textContent = `${to_currency(plan?.price)}/${PERIOD_WORDS[textOf(plan?.period_type)]?.period ?? ''}`;
       subtitle.replaceChildren(first, document.createElement('br'), 'cancela cuando quieras', document.createElement('br'), document.createElement('br'), small);
     }
     if (title && !title.querySelector('.sitter_name')) {
@@ -126,13 +129,13 @@ export function showBookDialog(candidate: Rec, job: Rec, subscribed?: boolean): 
 }
 
 /** The alert after a refused booking: "Aceptar", and the payment methods when cards are on. */
-export function showBookAlert(chargeData?: Rec | null): Promise<'gotoPaymentMethods' | false> {
+export function showBookAlert(chargeData?: ChargeData | null): Promise<'gotoPaymentMethods' | false> {
   const alert = [...document.querySelectorAll<HTMLElement>('#st-book-alert')].pop();
   if (!alert) return Promise.resolve(false);
   const cards = Boolean(Number(appConfig.creditcard_enabled));
   const card = alert.querySelector<HTMLElement>('#st-book-alert-card');
   const info = alert.querySelector<HTMLElement>('#st-book-alert-info');
-  const order = chargeData && chargeData.order_number !== undefined && chargeData.order_number !== null ? String(chargeData.order_number) : '';
+  const order = chargeData && chargeData.order_number !== undefined && chargeData.order_number !== null ? textOf(chargeData.order_number) : '';
   if (card) card.hidden = !cards;
   if (info) {
     info.hidden = !(cards && chargeData);

@@ -4,14 +4,14 @@ import { safeUrl } from '../screens/sanitize';
 import { condition, type HelperScope } from '../screens/templates';
 import { rec } from '../runtime/answers';
 import { appConfig } from '../runtime/appConfig';
+import type { Offer } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 type Scope = HelperScope | void;
 
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(Array.isArray(v) && v.length === 0);
 
 /** A card offers actions unless she is pending, rejected or canceled, or the job moved on without her. */
-export function showsActions(candidate: Rec): boolean {
+export function showsActions(candidate: Offer): boolean {
   const status = candidate.application_status;
   if (status === 'pending' || status === 'rejected' || status === 'canceled') return false;
   const job = candidate.job;
@@ -39,7 +39,7 @@ const truthy = (v: unknown): boolean => !(v === undefined || v === null || v ===
  */
 export function drawn_candidates(candidates: unknown, job: unknown): unknown[] {
   // the job record's candidates come decoded as records
-  const list = Array.isArray(candidates) ? (candidates as Rec[]) : [];
+  const list: Offer[] = Array.isArray(candidates) ? candidates.map(rec) : [];
   if (!truthy(rec(job).user_is_parent)) return list;
   const limit = Number(appConfig.showSittersMax) || 0;
   return list.filter((c, i) => i < limit || truthy(c.invited));

@@ -12,17 +12,17 @@ import { pickerOf, setBottomDialog } from '../screens/pickers/index';
 import { openNumberPad } from '../screens/pickers/numpad';
 import { partialElements } from '../screens/templates';
 import { defaultOffer, stepperOf, weeklyStep } from './steppers';
-import { rec } from '../runtime/answers';
+import { rec, textOf } from '../runtime/answers';
 import { to_currency } from '../screens/helpers/generic';
 import { fitsOffer, offerBounds, WEEKLY_OFFER } from '../api/contract/amounts';
 import { makeReachable } from '../screens/keys';
+import type { Job, Offer } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 
 /** The sheet `id`, inside the job screen of `jobId` when that screen is on the page, else the page's last. */
 export function sheetOf(id: string, jobId?: unknown): HTMLElement | null {
   if (jobId !== undefined && jobId !== null && jobId !== '') {
-    const screen = [...document.querySelectorAll<HTMLElement>('.sitting-modal')].find((el) => el.dataset.id === String(jobId));
+    const screen = [...document.querySelectorAll<HTMLElement>('.sitting-modal')].find((el) => el.dataset.id === textOf(jobId));
     const inside = screen?.querySelector<HTMLElement>(`#${id}`);
     if (inside) return inside;
   }
@@ -60,7 +60,7 @@ function button(sheet: HTMLElement, selector: string, handler: () => void): void
   };
 }
 
-export function showEditSitting(flags: { cancel?: boolean; unhire?: boolean; edit?: boolean }, jobId?: unknown): Promise<'edit' | 'cancel' | 'unhire' | false> {
+function showEditSitting(flags: { cancel?: boolean; unhire?: boolean; edit?: boolean }, jobId?: unknown): Promise<'edit' | 'cancel' | 'unhire' | false> {
   const sheet = sheetOf('st-actions-dialog', jobId);
   return ask(sheet, (answer) => {
     const entry = (id: string, shown: boolean) => {
@@ -76,7 +76,7 @@ export function showEditSitting(flags: { cancel?: boolean; unhire?: boolean; edi
   });
 }
 
-export function showConfirmationDialog(title: string, text: string | undefined, label: string, jobId?: unknown): Promise<boolean> {
+function showConfirmationDialog(title: string, text: string | undefined, label: string, jobId?: unknown): Promise<boolean> {
   const sheet = sheetOf('st-confirmation-dialog', jobId);
   return ask<boolean>(sheet, (answer) => {
     const t = inside(sheet!, '#confirmation-title');
@@ -155,7 +155,7 @@ const WEEK_PAD = {
 
 /** "El precio debe estar entre $2,000 y $15,000 CLP, en múltiplos de $500." */
 function offerRangeText(bounds: { min: number; max: number; step: number }, currency: unknown): string {
-  const range = `El precio debe estar entre ${to_currency(bounds.min)} y ${to_currency(bounds.max)} ${String(currency ?? '')}`.trimEnd();
+  const range = `El precio debe estar entre ${to_currency(bounds.min)} y ${to_currency(bounds.max)} ${textOf(currency)}`.trimEnd();
   return bounds.step > 1 ? `${range}, en múltiplos de ${to_currency(bounds.step)}.` : `${range}.`;
 }
 
@@ -163,7 +163,7 @@ function offerRangeText(bounds: { min: number; max: number; step: number }, curr
  * The price on the stepper when it is one the server takes; otherwise the sheet says which prices
  * it takes, stays open and answers nothing.
  */
-function checkedPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Rec): number | undefined {
+function checkedPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Job): number | undefined {
   // the sheet's stepper: the job currency's for an hour, the keypad's for a week
   const bounds = offerBounds(job.type, job.currency);
   const line = inside(sheet, '.offer-error');
@@ -188,7 +188,7 @@ function watchPrice(sheet: HTMLElement, input: HTMLInputElement | null): void {
 }
 
 /** Answers the stepper's price, or keeps the sheet open with the range when the price is not one. */
-function answerPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Rec, answer: (value: number | false) => void): void {
+function answerPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Job, answer: (value: number | false) => void): void {
   // a currency without a stepper has no price to give: the application ends there
   if (!input) return answer(false);
   const price = checkedPrice(sheet, input, job);
@@ -196,7 +196,7 @@ function answerPrice(sheet: HTMLElement, input: HTMLInputElement | null, job: Re
 }
 
 /** The offer: the server's fixed price, or the babysitter's choice on the stepper. */
-export function showOfferDialog(job: Rec, details: unknown): Promise<number | false> {
+function showOfferDialog(job: Job, details: unknown): Promise<number | false> {
   const sheet = sheetOf('st-offer-dialog', job.sitting_id);
   return ask<number>(sheet, (answer) => {
     let input: HTMLInputElement | null = null;
@@ -216,7 +216,7 @@ export function showOfferDialog(job: Rec, details: unknown): Promise<number | fa
   });
 }
 
-export function showEditOffer(job: Rec, details: unknown): Promise<number | 'cancel-offer' | false> {
+function showEditOffer(job: Job, details: unknown): Promise<number | 'cancel-offer' | false> {
   const sheet = sheetOf('st-editoffer-dialog', job.sitting_id);
   return ask<number | 'cancel-offer'>(sheet, (answer) => {
     let input: HTMLInputElement | null = null;
@@ -224,7 +224,7 @@ export function showEditOffer(job: Rec, details: unknown): Promise<number | 'can
       if (job.type === 'recurrent') input = weeklyStepper(sheet!, 'recurrent-stepper-edit', job.current_user_price);
       else {
         input = currencyStepper(sheet!, 'e', job.currency);
-        if (input) input.value = String(job.current_user_price ?? '');
+        if (input) input.value = textOf(job.current_user_price);
       }
     }
     watchPrice(sheet!, input);
@@ -233,12 +233,12 @@ export function showEditOffer(job: Rec, details: unknown): Promise<number | 'can
   });
 }
 
-export function showStartSittingDialog(jobId?: unknown): Promise<boolean> {
+function showStartSittingDialog(jobId?: unknown): Promise<boolean> {
   const sheet = sheetOf('init-sitting', jobId);
   return ask<boolean>(sheet, (answer) => button(sheet!, '#do-init-sitting', () => answer(true))).then((v) => v === true);
 }
 
-export function showNotAllowed(jobId?: unknown): Promise<'validate-phone' | false> {
+function showNotAllowed(jobId?: unknown): Promise<'validate-phone' | false> {
   const sheet = sheetOf('not-allowed', jobId);
   tracker.trackView('NotAllowedDialog');
   return ask<'validate-phone'>(sheet, (answer) => {
@@ -260,30 +260,30 @@ export function showNotAllowed(jobId?: unknown): Promise<'validate-phone' | fals
   });
 }
 
-export function showRemoveOffer(jobId?: unknown): Promise<boolean> {
+function showRemoveOffer(jobId?: unknown): Promise<boolean> {
   const sheet = sheetOf('confirm-remove-postulation', jobId);
   return ask<boolean>(sheet, (answer) => button(sheet!, '#confirmation-button', () => answer(true))).then((v) => v === true);
 }
 
-export function showUnhireDialog(jobId?: unknown): Promise<boolean> {
+function showUnhireDialog(jobId?: unknown): Promise<boolean> {
   const sheet = sheetOf('unhire-bbs-confirmation', jobId);
   return ask<boolean>(sheet, (answer) => button(sheet!, '#confirmation-button', () => answer(true))).then((v) => v === true);
 }
 
-export function confirmInterview(_tickets: unknown, candidate: Rec, jobId?: unknown): Promise<boolean> {
+function confirmInterview(_tickets: unknown, candidate: Offer, jobId?: unknown): Promise<boolean> {
   const sheet = sheetOf('pro-action-confirm-dialog', jobId);
   return ask<boolean>(sheet, (answer) => {
     const name = inside(sheet!, '.name');
-    if (name) name.textContent = String(candidate.name ?? '');
+    if (name) name.textContent = textOf(candidate.name);
     button(sheet!, '#confirmation-button', () => answer(true));
   }).then((v) => v === true);
 }
 
 /** The weekly interview limit: a notice whose button only closes it. */
-export function showNoTickets(limit: unknown, jobId?: unknown): void {
+function showNoTickets(limit: unknown, jobId?: unknown): void {
   const sheet = sheetOf('pro-no-tickets-dialog', jobId);
   const max = sheet?.querySelector<HTMLElement>('.max-tickets');
-  if (max) max.textContent = String(limit ?? '');
+  if (max) max.textContent = textOf(limit);
   void ask<boolean>(sheet, (answer) => {
     if (sheet) button(sheet, '#confirmation-button', () => answer(false));
   });

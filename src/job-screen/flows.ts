@@ -7,7 +7,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { deriveJobInfo } from './states';
-import { present, rec } from '../runtime/answers';
+import { present, rec, textOf } from '../runtime/answers';
 
 declare module '../runtime/app' {
   interface Flows {
@@ -17,7 +17,7 @@ declare module '../runtime/app' {
 }
 
 function jobIdOf(ref: unknown): string {
-  if (ref === null || typeof ref !== 'object') return String(ref ?? '');
+  if (ref === null || typeof ref !== 'object') return textOf(ref);
   const r = rec(ref);
   return String(present(r.sitting_id) ? r.sitting_id : (r.id ?? ''));
 }

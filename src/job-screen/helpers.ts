@@ -8,16 +8,16 @@ import { graphPicture } from '../platform/social';
 import { to_currency } from '../screens/helpers/generic';
 import { mainAction, type MainAction } from './states';
 import { stepperOf, type Stepper } from './steppers';
-import { rec, shownText } from '../runtime/answers';
+import { rec, shownText, textOf } from '../runtime/answers';
 
-export { candidate_picture, should_show_actions, showsActions } from './candidate-row';
+export { showsActions } from './candidate-row';
 
 /** The job screen's main action bar (`job-main-action`); the finish button carries its hint. */
-export interface MainActionView extends MainAction {
+interface MainActionView extends MainAction {
   popover: boolean;
 }
 
-export function render_main_action_button(job: unknown, invitation: unknown): MainActionView {
+function render_main_action_button(job: unknown, invitation: unknown): MainActionView {
   const a = mainAction(rec(job), invitation);
   return { ...a, popover: a.action === 'finish-sitter' };
 }
@@ -38,19 +38,19 @@ export function calculate_price(details: unknown): string {
   const d = rec(details);
   const seconds = Number(d.estimatedSittingDuration);
   const total = (amountOf(d.hourPrice) * (Number.isFinite(seconds) ? seconds : 0)) / 3600;
-  return `${to_currency(Math.round(total * 100) / 100)} ${d.currency ?? ''}`;
+  return `${to_currency(Math.round(total * 100) / 100)} ${textOf(d.currency)}`;
 }
 
 export function hour_price(details: unknown): string {
   if (!details || typeof details !== 'object') return '';
   const d = rec(details);
-  return `${to_currency(amountOf(d.hourPrice))} ${d.currency ?? ''}`;
+  return `${to_currency(amountOf(d.hourPrice))} ${textOf(d.currency)}`;
 }
 
 const WEEKDAY: Record<string, string> = {
   monday: 'Lunes', tuesday: 'Martes', wednesday: 'Miércoles', thursday: 'Jueves', friday: 'Viernes', saturday: 'Sábado', sunday: 'Domingo',
 };
-const hm = (t: unknown): string => String(t ?? '').split(':').slice(0, 2).join(':');
+const hm = (t: unknown): string => textOf(t).split(':').slice(0, 2).join(':');
 
 /** The days-and-hours card of a recurrent job (`job-timeranges-card`), its rows in the list's order. */
 export interface TimerangesView {
@@ -62,7 +62,7 @@ export function recurrent_job_timeranges(schedule: unknown): TimerangesView | un
   return {
     rows: schedule.map((e, i) => {
       const r = rec(e);
-      const day = WEEKDAY[String(r.dayOfTheWeek)] ?? String(r.dayOfTheWeek ?? '');
+      const day = WEEKDAY[String(r.dayOfTheWeek)] ?? textOf(r.dayOfTheWeek);
       return { day, start: hm(r.startHour), end: hm(r.endHour), separated: i > 0 };
     }),
   };
@@ -101,20 +101,20 @@ export function recurrent_job_timetable(recurrences: unknown): TimetableView | u
 }
 
 /** The hidden steppers of an offer dialog (`price-steppers`), one per currency; the dialog shows the job's. */
-export interface PriceSteppersView {
+interface PriceSteppersView {
   steppers: (Stepper & { id: string; value: string })[];
 }
 
 /** `prefix` is "" (offer) or "e" (edit). */
-export function price_steppers(value: unknown, prefix: unknown): PriceSteppersView {
+function price_steppers(value: unknown, prefix: unknown): PriceSteppersView {
   const p = typeof prefix === 'string' ? prefix : '';
   const shown = shownText(value);
   return { steppers: stepperOf.all().map((s) => ({ ...s, id: `${p}${s.currency}-stepper`, value: shown })) };
 }
 
 /** The family's picture from the social network, 180 by 200. */
-export function family_picture(facebookId: unknown): string {
-  const id = String(facebookId ?? '');
+function family_picture(facebookId: unknown): string {
+  const id = textOf(facebookId);
   return /^\d+$/.test(id) ? graphPicture(id, 180, 200) : 'img/avatar.svg';
 }
 

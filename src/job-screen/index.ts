@@ -6,29 +6,22 @@ import { lazyFlows, type Feature } from '../screens/features';
 import type * as BookSheets from './book-sheets';
 import type { sittingDialogs } from './dialogs';
 import { candidate_picture, drawn_candidates, should_show_actions } from './candidate-row';
+import type { ChargeData } from '../api/contract/lifecycle';
+import type { Job, Offer } from '../api/contract/publishing';
 
 declare module '../runtime/app' {
-  interface Flows {
-    /** the babysitter's invitation to a family, when built */
-    formalizeJob(family?: Record<string, unknown>, job?: Record<string, unknown>, steps?: string[]): Promise<unknown>;
-  }
   interface AppMembers {
     /** the job screen's sheets, which the job transitions fill and wait on */
     dialogs: typeof sittingDialogs & typeof bookSheets;
   }
-  interface Views {
-    /** the special offer's explanation, when the offer modal is built */
-    newSitterPromoModal(card: Record<string, unknown>, job: Record<string, unknown>): Promise<unknown>;
-  }
 }
 
-type Rec = Record<string, unknown>;
 // the booking sheets load with the first booking
 const sheets = () => import('./book-sheets');
 const bookSheets = {
-  showBookDialog_PPU: (candidate: Rec, job: Rec): Promise<boolean> => sheets().then((m) => m.showBookDialog_PPU(candidate, job)),
-  showBookDialog: (candidate: Rec, job: Rec, subscribed?: boolean): Promise<boolean> => sheets().then((m) => m.showBookDialog(candidate, job, subscribed)),
-  showBookAlert: (chargeData?: Rec | null): ReturnType<typeof BookSheets.showBookAlert> => sheets().then((m) => m.showBookAlert(chargeData)),
+  showBookDialog_PPU: (candidate: Offer, job: Job): Promise<boolean> => sheets().then((m) => m.showBookDialog_PPU(candidate, job)),
+  showBookDialog: (candidate: Offer, job: Job, subscribed?: boolean): Promise<boolean> => sheets().then((m) => m.showBookDialog(candidate, job, subscribed)),
+  showBookAlert: (chargeData?: ChargeData | null): ReturnType<typeof BookSheets.showBookAlert> => sheets().then((m) => m.showBookAlert(chargeData)),
   testBookDialogs: (): Promise<void> => sheets().then((m) => m.testBookDialogs()),
 };
 

@@ -8,8 +8,8 @@ import { appConfig } from '../runtime/appConfig';
 import { app } from '../runtime/app';
 import { element, markChosen } from '../screens/dom';
 import { makeReachable } from '../screens/keys';
+import type { JobRecord, Offer } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 
 const SEPARATOR_TEXT = 'Otras babysitters disponibles';
 const SHOW_MORE_TEXT = '¿Necesitas más opciones? Tenemos más babysitters disponibles para ti.';
@@ -88,9 +88,9 @@ function selectedChip(root: ParentNode): { key?: string; order?: string } {
  * Draws the cards the show limit now reaches, each in its place in the server's order, with the
  * screen's `draw`, which draws a candidate's card bound to its flows.
  */
-function drawUpTo(list: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HTMLElement | undefined): void {
+function drawUpTo(list: HTMLElement, jobInfo: Partial<JobRecord>, draw?: (candidate: Offer) => HTMLElement | undefined): void {
   // the job record's candidates come decoded as records
-  const candidates = Array.isArray(jobInfo.candidate) ? (jobInfo.candidate as Rec[]) : [];
+  const candidates = Array.isArray(jobInfo.candidate) ? jobInfo.candidate : [];
   const limit = num(list.dataset.showMax);
   const drawn = new Map<string, HTMLElement>();
   list.querySelectorAll<HTMLElement>(':scope > .card-holder').forEach((c) => drawn.set(c.dataset.id ?? '', c));
@@ -119,11 +119,11 @@ export function pickOrder(root: ParentNode, chip: HTMLElement): void {
  * The parent's list: separator, show-more card and the first layout; `draw` makes the cards drawn
  * later. The show-more card is made here, not in the markup, so its tap is bound here too.
  */
-export function setupFilters(root: HTMLElement, jobInfo: Rec, draw?: (candidate: Rec) => HTMLElement | undefined): void {
+export function setupFilters(root: HTMLElement, jobInfo: Partial<JobRecord>, draw?: (candidate: Offer) => HTMLElement | undefined): void {
   const list = listOf(root);
   if (!list) return;
   // the job record's candidates come decoded as records
-  const candidates = Array.isArray(jobInfo.candidate) ? (jobInfo.candidate as Rec[]) : [];
+  const candidates = Array.isArray(jobInfo.candidate) ? jobInfo.candidate : [];
   const invited = candidates.filter((c) => c.invited === true).length;
   if (invited > 0 && invited < candidates.length && !list.querySelector(':scope > .separator')) list.append(separator());
   if (candidates.length > num(list.dataset.showMax) && !list.querySelector(':scope > .show-more-btn')) {

@@ -96,7 +96,7 @@ describe('the hired babysitter’s actions block', () => {
     ['a started job without a timeline', 'started', [], []],
   ])('%s shows its rows under "Acciones"', (_case, state, timeline, rows) => {
     const info = deriveJobInfo({ job: { state, sitting_id: '5', hired_bbs_id: '9', user_is_hired_bbs: true }, candidate: [], timeline }, sitter);
-    document.body.innerHTML = templates.sitting_modal!({ ...info, appConfig: {} });
+    document.body.innerHTML = templates.sitting_modal({ ...info, appConfig: {} });
     const header = [...document.querySelectorAll('.header-card h3')].map((h) => h.textContent);
     expect(header.includes('Acciones')).toBe(rows.length > 0);
     expect([...document.querySelectorAll('.actions-card .action-row')].map((r) => r.textContent?.trim())).toEqual(rows);

@@ -2,10 +2,10 @@
  * The job screen's record as it opens: the derivation of the candidates' states and the screen's
  * flags from a `get_job_info` answer, and the main action button by role, job state and standing.
  */
-import { sameId } from '../runtime/answers';
+import { sameId, textOf } from '../runtime/answers';
 import type { JobRecord } from '../api/contract/publishing';
+import type { Job } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
 
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && !(Array.isArray(v) && v.length === 0);
 
@@ -30,7 +30,7 @@ export function deriveJobInfo(info: JobRecord, viewer: Viewer): JobRecord {
       c.application_status = set(c.aborted) ? 'book_canceled' : set(c.canceled) ? 'canceled' : set(c.hired) ? 'booked' : 'applied';
     }
     if (set(c.is_highlighted)) {
-      c.frame_message = `¡Oferta especial de ${String(c.name ?? '')} para ti!`;
+      c.frame_message = `¡Oferta especial de ${textOf(c.name)} para ti!`;
       c.fake_price = job.max_price;
     }
     if (c.unread_message === '0') delete c.unread_message;
@@ -103,10 +103,10 @@ const PARENT: Record<string, MainAction> = {
 };
 
 /** The sticky button: its text, colour class and `data-action`. */
-export function mainAction(job: Rec, invitation: unknown): MainAction {
-  const state = String(job.state ?? '');
+export function mainAction(job: Job, invitation: unknown): MainAction {
+  const state = textOf(job.state);
   if (set(job.user_is_parent)) return PARENT[state] ?? gray('');
-  const standing = String(job.current_user_status ?? '');
+  const standing = textOf(job.current_user_status);
   if (state === 'open') {
     if (!set(job.user_is_candidate)) return pink('Postular al Trabajo', 'offer-sitter');
     if (standing === '-1' || standing === 'rejected') return gray('Postulación Cancelada');

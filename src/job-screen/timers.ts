@@ -4,6 +4,7 @@
  */
 import { appConfig } from '../runtime/appConfig';
 import { globals } from '../runtime/globals';
+import { textOf } from '../runtime/answers';
 
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
@@ -11,7 +12,7 @@ const pad = (n: number) => String(n).padStart(2, '0');
 
 /** The start instant as a local date and time of the device. */
 export function startInstant(day: unknown, time: unknown): Date {
-  return new Date(`${String(day ?? '')}T${String(time ?? '')}:00`);
+  return new Date(`${textOf(day)}T${textOf(time)}:00`);
 }
 
 /** What the countdown shows with `left` ms to go: gone, the last-hour text, a clock, or nothing new. */
@@ -46,9 +47,9 @@ export function startCountdown(root: HTMLElement, start: Date, now: () => number
       return;
     }
     if (!message || state.kind === 'wait') return;
-    if (state.kind === 'last-hour') message.textContent = String(strings().urgent_countdown_end ?? '');
+    if (state.kind === 'last-hour') message.textContent = textOf(strings().urgent_countdown_end);
     else {
-      const text = String(strings().urgent_countdown ?? '%T');
+      const text = textOf(strings().urgent_countdown ?? '%T');
       const at = text.indexOf('%T');
       if (at < 0) message.textContent = text;
       else {

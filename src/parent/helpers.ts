@@ -5,7 +5,7 @@
  */
 import type { ParentContext, SitterCard } from '../api/contract/parent';
 import { DEFAULT_AVATAR } from '../platform/social';
-import { app } from '../runtime/app';
+import { app, installed } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { friend_hires_text, recommended_bss_text, type ReasonsView } from '../screens/helpers/domain';
@@ -42,8 +42,8 @@ const set = (v: unknown): boolean => v !== undefined && v !== null && v !== fals
 
 /** App events are fire and forget; a page without the client (a unit test) sends nothing. */
 function logUi(name: string, value: unknown): void {
-  const send = app.services.logAppEvent;
-  if (typeof send === 'function') void send('UI', name, value);
+  const send = installed(app.services, 'logAppEvent');
+  if (send) void send('UI', name, value);
 }
 
 const homeUser = (): HomeUser => session.user;

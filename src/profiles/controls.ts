@@ -10,8 +10,8 @@ import { BROWSER_OPTIONS, BROWSER_TARGET } from '../screens/webview';
 import { rec } from '../runtime/answers';
 import type { AbstractModal } from '../screens/AbstractModal';
 import type { Actions } from '../screens/actions';
+import type { ProfileUser } from '../api/contract/account';
 
-type Rec = Record<string, unknown>;
 
 
 const URGENT_DELAY_MS = 1500;
@@ -25,7 +25,7 @@ export function webAddress(value: unknown): string {
 }
 
 /** Her social-network profile in the in-app browser; nothing without a web address. */
-export function openSocialProfile(user: Rec): void {
+export function openSocialProfile(user: ProfileUser): void {
   const link = webAddress(user.facebook_profile_link);
   if (link) app.webView.openURL(link, BROWSER_TARGET, BROWSER_OPTIONS);
 }
@@ -36,13 +36,13 @@ export function showPicture(url: string): void {
 }
 
 /** Her presentation video. */
-export function playVideo(user: Rec): void {
+export function playVideo(user: ProfileUser): void {
   const address = video_url(user.video_name, user.video_url);
   void app.navigation.openModal('VideoModal', { renderData: { video_url: address }, setupData: { video_url: address } }).catch(() => undefined);
 }
 
 /** The verification screen's data: her id and her studies, primary ones first. */
-export function verifyData(): Rec {
+export function verifyData(): { user: { id?: string | number; education: unknown[] } } {
   const educations = rec(session.user.educations);
   const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
   return { user: { id: session.user.id, education: [...list(educations.primary_educations), ...list(educations.other_educations)] } };
@@ -71,7 +71,7 @@ export const ownProfileActions = {
 } satisfies Actions<AbstractModal>;
 
 /** A parent sees the babysitter's urgent notice a moment after her profile is set up, formatting markup only. */
-export function scheduleUrgentNotice(user: Rec): void {
+export function scheduleUrgentNotice(user: ProfileUser): void {
   const message = user.urgent_message;
   if (!session.isParent() || typeof message !== 'string' || message.trim() === '') return;
   setTimeout(() => app.helpers.showBigToast(sanitizeHtml(message)), URGENT_DELAY_MS);

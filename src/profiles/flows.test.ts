@@ -5,18 +5,17 @@ import { session } from '../runtime/session';
 import { chat } from '../runtime/singletons';
 import { chatData, openChat, viewCommonFriends, viewHiredFriends, viewProfile, viewReviews } from './flows';
 
-type Rec = Record<string, unknown>;
-const a = app as unknown as { services: Rec; helpers: Rec; navigation: Rec; flows: Rec };
+const a = app as unknown as { services: Record<string, unknown>; helpers: Record<string, unknown>; navigation: Record<string, unknown>; flows: Record<string, unknown> };
 
 /** A loader that records its state, and the screens opened. */
 let loaderUp = false;
-let opened: [string, Rec | undefined][];
+let opened: [string, Record<string, unknown> | undefined][];
 let gate: ReturnType<typeof vi.fn>;
 
-function userInfoAnswers(answer: 'fail' | Rec) {
+function userInfoAnswers(answer: 'fail' | Record<string, unknown>) {
   a.services.getUserInfo = vi.fn((_id: unknown, extra: unknown) => {
     if (answer === 'fail') return Promise.resolve(false);
-    const record = structuredClone(answer) as Rec;
+    const record = structuredClone<Record<string, unknown>>(answer);
     if (extra) record.extraData = extra;
     return Promise.resolve(record);
   });
@@ -29,11 +28,11 @@ beforeEach(() => {
   a.helpers.hideLoader = () => (loaderUp = false);
   a.helpers.showDialog = vi.fn();
   a.services.logAppEvent = vi.fn(() => Promise.resolve(true));
-  a.navigation.openModal = vi.fn((name: string, options?: Rec) => {
+  a.navigation.openModal = vi.fn((name: string, options?: Record<string, unknown>) => {
     opened.push([name, options]);
     return Promise.resolve(true);
   });
-  a.navigation.goTo = vi.fn((options: Rec) => {
+  a.navigation.goTo = vi.fn((options: Record<string, unknown>) => {
     opened.push([String(options.viewName), options]);
     return Promise.resolve({});
   });
@@ -42,15 +41,15 @@ beforeEach(() => {
   a.navigation.prepare = () => undefined;
   a.services.getUserExperimentScenario = vi.fn(() => Promise.resolve('new_profile'));
   // every case asks the server afresh
-  delete (appConfig as Rec).experiments;
+  delete (appConfig as Record<string, unknown>).experiments;
   gate = vi.fn(() => Promise.resolve(true));
   a.flows.checkPro = gate;
   a.flows.viewProfile = viewProfile;
   Object.assign(session.user, { id: 4, role: '2', verifiedPhone: false });
-  delete (appConfig as Rec).bbsProfile;
+  delete (appConfig as Record<string, unknown>).bbsProfile;
 });
 afterEach(() => {
-  delete (appConfig as Rec).bbsProfile;
+  delete (appConfig as Record<string, unknown>).bbsProfile;
 });
 
 describe('viewProfile', () => {
@@ -75,7 +74,7 @@ describe('viewProfile', () => {
   });
 
   it('takes a scenario the configuration names without asking for it', async () => {
-    (appConfig as Rec).bbsProfile = 'old_profile';
+    (appConfig as Record<string, unknown>).bbsProfile = 'old_profile';
     userInfoAnswers(profile);
     await viewProfile(101);
     expect(a.services.getUserExperimentScenario).not.toHaveBeenCalled();
@@ -108,7 +107,7 @@ describe('viewProfile', () => {
   ])('her own profile by %s gets the missing-data map', async (_c, id) => {
     userInfoAnswers({ ...profile, user: { ...profile.user, id: 4, verified_phone: '0' } });
     await viewProfile(id, false);
-    const record = opened[0][1]?.setupData as { user: Rec; extraData?: unknown };
+    const record = opened[0][1]?.setupData as { user: Record<string, unknown>; extraData?: unknown };
     expect(record.user.missingData).toEqual({ photo: true, validatePhone: true });
     expect(record.user.verifiedPhone).toBe(false);
     expect('extraData' in record).toBe(false);
@@ -117,7 +116,7 @@ describe('viewProfile', () => {
   it("leaves another person's record as it came", async () => {
     userInfoAnswers(profile);
     await viewProfile(101);
-    expect((opened[0][1]?.setupData as { user: Rec }).user.missingData).toBeUndefined();
+    expect((opened[0][1]?.setupData as { user: Record<string, unknown> }).user.missingData).toBeUndefined();
   });
 });
 
@@ -166,12 +165,15 @@ describe('openChat', () => {
     await expect(openChat({ ...ana, interviewed: true })).resolves.toBe(true);
     expect(a.services.getParentSitterSittings).toHaveBeenCalledWith('1', '101');
     expect(chat.channels['101']).toBe('CH9');
-    expect((opened[0][1]?.setupData as Rec).sharedJobs).toEqual([{ id: 9, status: 'open' }]);
+    expect((opened[0][1]?.setupData as Record<string, unknown>).sharedJobs).toEqual([{ id: 9, status: 'open' }]);
   });
 
   it.each([
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with its failure record, as the code under test expects
     { name: 'the channel request gets no answer', channel: () => Promise.reject(lost), jobs: () => Promise.resolve([]), opens: false, dialog: false },
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with its failure record, as the code under test expects
     { name: 'the shared jobs request gets no answer', channel: () => Promise.resolve({ channel_sid: 'CH9' }), jobs: () => Promise.reject(lost), opens: false, dialog: true },
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with its failure record, as the code under test expects
     { name: 'the server refuses the channel', channel: () => Promise.reject({ status: -1 }), jobs: () => Promise.resolve([]), opens: true, dialog: false },
     { name: 'the server refuses the shared jobs', channel: () => Promise.resolve(''), jobs: () => Promise.resolve(false), opens: true, dialog: false },
   ])('$name: opens $opens', async ({ channel, jobs, opens, dialog }) => {

@@ -13,20 +13,28 @@ import { checkExperiment } from '../runtime/experiments';
 import { isFailure, sameId } from '../runtime/answers';
 import { CHAT_UNREACHABLE } from '../api/services/messaging';
 import type { ProfileUser, UserInfoAnswer } from '../api/contract/account';
+import type { Job } from '../api/contract/publishing';
 
-type Rec = Record<string, unknown>;
+/** How a profile is opened: as a modal, from the self-tests, with the opener's own members. */
+export interface ProfileOptions {
+  isModal?: boolean;
+  isTesting?: boolean;
+  [option: string]: unknown;
+}
 
 /** The profile record of "user_info" as the profile screens read it. */
-export interface ProfileRecord extends Rec {
+export interface ProfileRecord {
+  [field: string]: unknown;
   user?: ProfileUser;
   sittings?: UserInfoAnswer['sittings'];
   gamification?: UserInfoAnswer['gamification'];
-  extraData?: Rec;
+  extraData?: ProfileOptions;
   video_permission?: boolean;
   showMessageToParent?: boolean;
 }
 
-export interface Contact extends Rec {
+export interface Contact {
+  [field: string]: unknown;
   id?: string | number;
   name?: string;
   interviewed?: unknown;
@@ -35,8 +43,8 @@ export interface Contact extends Rec {
 
 declare module '../runtime/app' {
   interface Flows {
-    viewProfile(userId: string | number, extraData?: Record<string, unknown> | false): Promise<unknown>;
-    openChat(contact: Contact, origin?: string, job?: Record<string, unknown>): Promise<boolean>;
+    viewProfile(userId: string | number, extraData?: ProfileOptions | false): Promise<unknown>;
+    openChat(contact: Contact, origin?: string, job?: Job): Promise<boolean>;
     viewReviews(person: { id?: string | number; name?: string }): Promise<boolean>;
     contactParent(person: { id?: string | number; name?: string }): void;
     viewHiredFriends(user: { id?: string | number; privatename?: string }): Promise<unknown>;
@@ -60,7 +68,7 @@ function profileScenario(): Promise<string> {
  * the record cannot be read (transport failure, or an answer without its `user`); rejects, with the
  * loader down, when the experiment cannot be read.
  */
-export async function viewProfile(userId: string | number, extraData: Rec | false = {}): Promise<unknown> {
+export async function viewProfile(userId: string | number, extraData: ProfileOptions | false = {}): Promise<unknown> {
   logFlow('viewProfile', userId);
   // either variant's chunk travels while the profile is read, not after its answer
   app.navigation.prepare('SitterProfileModal');
@@ -100,8 +108,15 @@ function chatOrigin(origin?: string): string | undefined {
 }
 
 /** What the chat screen gets: the contact, the job it is about, and whether to offer an interview. */
-export function chatData(contact: Contact, job?: Rec): Rec {
-  const data: Rec = { ...contact };
+interface ChatData extends Contact {
+  job?: Job;
+  isBbs?: boolean;
+  show_interview?: boolean;
+}
+
+/** The chat screen's record for a contact and the job it is about. */
+export function chatData(contact: Contact, job?: Job): ChatData {
+  const data: ChatData = { ...contact };
   delete data.job;
   if (job) {
     data.job = job;
@@ -118,7 +133,7 @@ export function chatData(contact: Contact, job?: Rec): Rec {
  * so itself, a lost shared-jobs request is said here. A refused channel still opens the chat, whose
  * set-up then waits for one.
  */
-async function pairReached(data: Rec, id: string): Promise<boolean> {
+async function pairReached(data: ChatData, id: string): Promise<boolean> {
   const own = String(session.user.id ?? '');
   const parent = session.isParent();
   const channels = chat.channels;
@@ -145,7 +160,7 @@ async function pairReached(data: Rec, id: string): Promise<boolean> {
 }
 
 /** Opens the chat with a contact once the paid-plan gate lets the user through and the server answered for the pair. */
-export async function openChat(contact: Contact, origin?: string, job?: Rec): Promise<boolean> {
+export async function openChat(contact: Contact, origin?: string, job?: Job): Promise<boolean> {
   logFlow('openChat', contact?.id);
   const where = chatOrigin(origin);
   const action = contact?.interviewed ? 'open_chat' : 'interview';

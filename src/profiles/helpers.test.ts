@@ -80,7 +80,7 @@ describe('bbs_context', () => {
     ['a past job wins over an interview', [row('canceled')], { last_sitting_date: '2024-04-01 10:00:00', last_interview_date: '2024-03-01 10:00:00' }, 'Trabajaste con Ana el Lunes, 1 de Abril', undefined],
     ['an interview only', [], { last_interview_date: '2024-03-12 18:00:00' }, 'Entrevistaste a Ana el Martes, 12 de Marzo', undefined],
   ])('%s', (_case, sittings, user, message, booking) => {
-    const html = bbs_context(sittings, { ...ana, ...user }, {}, false);
+    const html = bbs_context(sittings, { ...ana, ...user }, {});
     if (!message) return expect(html).toBe('');
     expect(text(html, '.bbs-context__message')).toBe(message);
     expect(dom(html).querySelector('.bbs-context__book')?.getAttribute('data-booking')).toBe(booking);

@@ -6,6 +6,7 @@
  * conditions of the awards and the pieces the profile modal fills after it is drawn (points bar,
  * others, texts).
  */
+import type { SitterAwards } from '../api/contract/account';
 import { DEFAULT_AVATAR, socialPicture } from '../platform/social';
 import type { IconName } from '../runtime/icons';
 import { session } from '../runtime/session';
@@ -14,11 +15,11 @@ import { pretty_date, to_currency, pluralize } from '../screens/helpers/generic'
 import { to_date } from '../screens/helpers/patterned-date';
 import { safeUrl } from '../screens/sanitize';
 import { condition } from '../screens/templates';
-import { rec, present } from '../runtime/answers';
+import { rec, present, shownText, textOf } from '../runtime/answers';
 import { bold, plain, type TextPiece } from '../screens/helpers/pieces';
 import type { AwardRow, SharedSitting } from '../api/contract/account';
+import type { ProfileUser } from '../api/contract/account';
 
-type Rec = Record<string, unknown>;
 
 export const MAX_TEXT_SIZE = 140;
 
@@ -61,7 +62,7 @@ function jobContext(sittings: unknown, user: unknown): JobContext {
   // the template hands the profile answer's shared jobs, read at the contract
   const rows = (Array.isArray(sittings) ? sittings : []) as SharedSitting[];
   const u = rec(user);
-  const name = String(u.name ?? '');
+  const name = textOf(u.name);
   let available = 0;
   let lastAvailable: SharedSitting | undefined;
   let lastBooked: SharedSitting | undefined;
@@ -110,7 +111,7 @@ interface JobContextView {
 }
 
 /** The job-context card's record; none when there is nothing to say. */
-export function bbs_context(sittings?: unknown, user?: unknown, extraData?: unknown, _showMessageToParent?: unknown): JobContextView | undefined {
+export function bbs_context(sittings?: unknown, user?: unknown, extraData?: unknown): JobContextView | undefined {
   const { message, booking } = jobContext(sittings, user);
   if (!message.length) return undefined;
   return {
@@ -187,7 +188,7 @@ export const user_status = statusCard;
 
 // --- availability grid ---
 
-export const DAYS = [
+const DAYS = [
   ['monday', 'Lu'],
   ['tuesday', 'Ma'],
   ['wednesday', 'Mi'],
@@ -220,7 +221,7 @@ interface AvailabilityView {
 /** The availability grid's record; none without a grid. */
 export function time_availability(availability?: unknown, lastUpdate?: unknown, userId?: unknown): AvailabilityView | undefined {
   if (!availability || typeof availability !== 'object') return undefined;
-  const grid = availability as Rec; // an object, checked above
+  const grid = rec(availability);
   const updated = present(lastUpdate) ? to_date(lastUpdate, "d 'de' MMMM 'de' yyyy") : '';
   const edit = isOwnProfile(userId);
   return {
@@ -239,7 +240,7 @@ const AWARD_KINDS = [
   { id: 'top_bbs', label: 'Top babysitter', picture: 'svg/babysitter-top_bbs.svg' },
 ] as const;
 
-const hasCurrentAward = (g: Rec): boolean => isFlag(g.best) || isFlag(g.top_babysitter);
+const hasCurrentAward = (g: SitterAwards): boolean => isFlag(g.best) || isFlag(g.top_babysitter);
 
 /** The earlier awards' record (`badges-list`): smaller entries beside a current award; a count only above one. */
 interface BadgesView {
@@ -275,7 +276,6 @@ export const if_show_current_award = condition((gamification?: unknown): boolean
 // --- one review ---
 
 /** A server value as text: none for missing and false. */
-const textOf = (value: unknown): string => (value === undefined || value === null || value === false ? '' : String(value));
 
 /** One review's record (`review-card`): a reference shows the fixed picture and says it is a past experience. */
 export interface ReviewView {
@@ -291,11 +291,11 @@ export function review_parent_card(review?: unknown): ReviewView {
   const r = rec(review);
   const reference = isFlag(r.review_type);
   return {
-    id: textOf(r.reviewer_id),
-    name: textOf(r.reviewer_name),
+    id: shownText(r.reviewer_id),
+    name: shownText(r.reviewer_name),
     picture: reference ? PAST_REVIEW_PICTURE : profilePicture(r),
     points: r.points ?? 0,
-    text: textOf(isFlag(r.has_comments) ? r.comments : r.points_message),
+    text: shownText(isFlag(r.has_comments) ? r.comments : r.points_message),
     past: reference,
   };
 }
@@ -303,7 +303,7 @@ export function review_parent_card(review?: unknown): ReviewView {
 // --- pieces the profile modal fills after drawing ---
 
 /** The babysitter's name for the affinity lines: the opener's record, whichever name it carries. */
-function affinityName(sitter: Rec, user: Rec): string {
+function affinityName(sitter: ProfileUser, user: ProfileUser): string {
   for (const v of [sitter.name, sitter.private_name, sitter.privatename, user.name, user.privatename]) {
     if (typeof v === 'string' && v.trim()) return v;
   }
@@ -348,7 +348,7 @@ export function affinityBoxes(sitter: unknown, user: unknown): AffinityBox[] {
 
 /** The friends-in-common box, for a count above 0. */
 export function commonFriendsBox(count: number, privatename: unknown): AffinityBox {
-  return { kind: 'common', pieces: [bold(count), plain(` ${count === 1 ? 'amigo' : 'amigos'} en común con ${String(privatename ?? '')}`)], tappable: true };
+  return { kind: 'common', pieces: [bold(count), plain(` ${count === 1 ? 'amigo' : 'amigos'} en común con ${textOf(privatename)}`)], tappable: true };
 }
 
 export interface PointsRecord {
@@ -408,8 +408,8 @@ interface OtherRow {
 
 export function otherRows(firstAid: unknown, transportation: unknown): OtherRow[] {
   const rows: OtherRow[] = [];
-  if (String(firstAid ?? '0') !== '0') rows.push({ title: 'Primeros Auxilios', text: 'Cuenta con certificado' });
-  const t = String(transportation ?? '0');
+  if (textOf(firstAid ?? '0') !== '0') rows.push({ title: 'Primeros Auxilios', text: 'Cuenta con certificado' });
+  const t = textOf(transportation ?? '0');
   if (t !== '0') {
     rows.push({
       title: 'Movilización',
@@ -445,9 +445,9 @@ export function distanceText(km: number, fixFailed: boolean, coordsType: unknown
 
 // --- template registrations ---
 
-export const profile_picture = (person?: unknown): string => profilePicture(person);
-export const if_profile_flag = condition((value?: unknown): boolean => isFlag(value));
-export const profile_reviews_line = (count?: unknown): string => reviewsLine(count);
+const profile_picture = (person?: unknown): string => profilePicture(person);
+const if_profile_flag = condition((value?: unknown): boolean => isFlag(value));
+const profile_reviews_line = (count?: unknown): string => reviewsLine(count);
 
 export const profileHelpers = {
   bbs_context,

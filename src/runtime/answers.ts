@@ -4,13 +4,11 @@
  * never read from a missing field.
  */
 
-type Rec = Record<string, unknown>;
-
 /** A record: an object that is not an array. */
-export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The value when it is a record, else an empty one (a list too), for reading fields that may be absent. */
-export const rec = (v: unknown): Rec => (isRecord(v) ? v : {});
+export const rec = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
 
 /** Present: not undefined, null or empty text. */
 export const present = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
@@ -19,7 +17,22 @@ export const present = (v: unknown): boolean => v !== undefined && v !== null &&
 export const isSet = (v: unknown): boolean => present(v) && v !== false && v !== 0 && v !== '0';
 
 /** The text a value shows on screen: nothing for a missing value or the server's `false`. */
-export const shownText = (v: unknown): string => (v === undefined || v === null || v === false ? '' : String(v));
+export const shownText = (v: unknown): string => (v === undefined || v === null || v === false ? '' : textOf(v));
+
+/**
+ * A server value as text: nothing for a missing one, a number, flag or text as it reads; a list
+ * reads its items joined by commas. A record is no text, and reads as nothing.
+ */
+export function textOf(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (Array.isArray(v)) return v.map(textOf).join(',');
+  return '';
+}
+
+/** An id as a service takes it: a number as it came, anything else as its text. */
+export const idValue = (v: unknown): string | number => (typeof v === 'number' ? v : textOf(v));
 
 /** Status of an envelope as a number; NaN when missing or not numeric. */
 export function statusOf(answer: unknown): number {

@@ -10,11 +10,11 @@
 
 import { log } from './log';
 
-/** Every flow, by name; each feature augments this with its own flows. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+/** Every flow, by name; each module that defines flows augments this with its own. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until its owners augment it
 export interface Flows {}
 /** Client functions of the server services (src/api/services). */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until its owners augment it
 export interface Services {}
 /**
  * Loaders, dialogs, toasts, log switches, formatting. Implemented by the screens layer; the members
@@ -72,7 +72,10 @@ export interface ModalOptions<D = Record<string, unknown>> {
   [extra: string]: unknown;
 }
 
-/** Screen navigation and history (src/screens/navigation.ts); further members by augmentation. */
+/**
+ * Screen navigation and history (src/screens/navigation.ts); further members by augmentation.
+ * @public augmented by its owners, which import no name to do so
+ */
 export interface Navigation {
   goTo<N extends ViewName>(options: NavigationOptions<N>): Promise<unknown>;
   openModal<N extends ModalName>(name: N, options?: ModalOptions<ModalSetups[N]>, selector?: string): Promise<unknown>;
@@ -80,11 +83,17 @@ export interface Navigation {
   /** fetches a screen's chunk ahead of its opening, without waiting for it */
   prepare(name: ScreenName): void;
 }
-/** Screen helper functions shared by several screens. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+/**
+ * Screen helper functions shared by several screens.
+ * @public augmented by its owners, which import no name to do so
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until its owners augment it
 export interface Views {}
-/** Remaining namespace members (gps, map, graph, chat, intercom, payments, ...), each added by its owner. */
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+/**
+ * Remaining namespace members (gps, map, graph, chat, intercom, payments, ...), each added by its owner.
+ * @public augmented by its owners, which import no name to do so
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty until its owners augment it
 export interface AppMembers {}
 
 export interface App extends AppMembers {
@@ -98,20 +107,37 @@ export interface App extends AppMembers {
 /** Names a reader asks of any object (promises, printers, test matchers); never a missing member. */
 const NOT_MEMBERS = new Set(['then', 'toJSON', 'constructor', 'asymmetricMatch', 'nodeType', 'tagName', '$$typeof', '@@__IMMUTABLE_ITERABLE__@@', '@@__IMMUTABLE_RECORD__@@']);
 
+/** Outside production (development builds and tests) a read of a member nobody installed is a fault. */
+const strictReads = (): boolean => import.meta.env.MODE === 'test' || import.meta.env.VITE_ENVIRONMENT !== 'production';
+
 /**
  * A record that features fill in at composition: every member is installed before any screen
- * runs, so callers call it plainly. A read of a name nobody installed (a test that left it out)
- * is logged here, once for every caller.
+ * runs, so callers call it plainly. A read of a name nobody installed throws in development and
+ * in tests, naming it; in production it is logged and reads as missing, so a user's run goes on.
+ * Code that may run before its member exists asks `has(name)` first.
  */
 function lateBound<T extends object>(kind: string): T {
-  // empty until the composition root fills it; a missing member is logged below
+  // empty until the composition root fills it; a missing member is refused below
   return new Proxy({} as T, {
     get(target, key, receiver) {
-      if (typeof key === 'string' && !(key in target) && !NOT_MEMBERS.has(key)) log(`${kind} "${key}" is not available yet; skipped.`);
+      if (typeof key === 'string' && !(key in target) && !NOT_MEMBERS.has(key)) {
+        const message = `${kind} "${key}" is not installed`;
+        if (strictReads()) throw new Error(message);
+        log(`${message}; skipped.`);
+      }
       const member: unknown = Reflect.get(target, key, receiver);
       return member;
     },
   });
+}
+
+/**
+ * The member `name` of `app.flows` or `app.services` when something installed it, else undefined:
+ * the one way to probe a member that a run may lack (a page without the client, a test that
+ * leaves it out) without the read that fails.
+ */
+export function installed<T extends object, K extends keyof T & string>(members: T, name: K): T[K] | undefined {
+  return name in members ? members[name] : undefined;
 }
 
 /**

@@ -6,6 +6,7 @@ import { platform } from '../platform/index';
 import type { AttributionKit, AttributionOptions } from '../platform/attribution';
 import { eventEmitter, type EventEmitter } from './bus';
 import { mask } from './log';
+import { textOf } from './answers';
 
 interface HeldEvent {
   event: string;
@@ -27,9 +28,9 @@ const ATTRIBUTION_EVENTS = [
 ] as const;
 
 /** An id in its text form; a missing one is passed on as it comes. */
-export const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : textOf(v));
 
-export class Appsflyer {
+class Appsflyer {
   /** true once the kit reported a successful start */
   initialized = false;
   /** held events, the most recent first */
@@ -47,12 +48,12 @@ export class Appsflyer {
     this.setupEventTrackingBinding();
     this.kit.initSdk(
       options,
-      (result) => this.onInitializeSuccess(result),
+      () => this.onInitializeSuccess(),
       (result) => this.onInitializeError(result),
     );
   }
 
-  onInitializeSuccess(_result?: unknown): void {
+  onInitializeSuccess(): void {
     this.initialized = true;
     this.processQueue();
   }

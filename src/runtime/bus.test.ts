@@ -27,7 +27,7 @@ describe('emit', () => {
     const listener = vi.fn();
     bus.on(name, listener);
     const rest = first === undefined ? [] : [first, 'second'];
-    bus.emit(name, screen, ...rest);
+    void bus.emit(name, screen, ...rest);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(listener).toHaveBeenCalledWith(...rest);
     expect(logAppEvent).toHaveBeenCalledTimes(1);
@@ -35,7 +35,7 @@ describe('emit', () => {
   });
 
   it('logs an event that has no listeners too', () => {
-    bus.emit('nobodyListens', 'Landing', 'x');
+    void bus.emit('nobodyListens', 'Landing', 'x');
     expect(logAppEvent).toHaveBeenCalledWith('Flow', 'Landing::nobodyListens', 'x');
   });
 
@@ -44,8 +44,8 @@ describe('emit', () => {
     const always = vi.fn();
     bus.once('rateDialogAction', once);
     bus.on('rateDialogAction', always);
-    bus.emit('rateDialogAction', 'rateDialog', 'add');
-    bus.emit('rateDialogAction', 'rateDialog', 'postpone');
+    void bus.emit('rateDialogAction', 'rateDialog', 'add');
+    void bus.emit('rateDialogAction', 'rateDialog', 'postpone');
     expect(once).toHaveBeenCalledTimes(1);
     expect(once).toHaveBeenCalledWith('add');
     expect(always.mock.calls).toEqual([['again'], ['add'], ['postpone']]);
@@ -70,7 +70,7 @@ describe('emit', () => {
     const rejection = vi.fn();
     process.on('unhandledRejection', rejection);
     bus.on('viewProfile', () => Promise.reject(new Error('no profile')));
-    bus.emit('viewProfile', 'SittingModal', 'u1');
+    void bus.emit('viewProfile', 'SittingModal', 'u1');
     await new Promise((r) => setTimeout(r, 10));
     process.off('unhandledRejection', rejection);
     expect(rejection).not.toHaveBeenCalled();
@@ -86,7 +86,7 @@ describe('emit', () => {
     void bus.emit('bookBbs', 'SittingModal', { id: '111' }).then(() => (settled = true));
     await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBe(false);
-    finish(end as never);
+    finish(end);
     await new Promise((r) => setTimeout(r, 0));
     expect(settled).toBe(true);
   });
@@ -102,8 +102,8 @@ describe('flow binding', () => {
     expect(bound).toEqual(['viewProfile']);
     const replacement = vi.fn();
     flows.viewProfile = replacement;
-    bus.emit('viewProfile', 'SittingModal', 's1', { from: 'job' });
-    bus.emit('__private', 'SittingModal');
+    void bus.emit('viewProfile', 'SittingModal', 's1', { from: 'job' });
+    void bus.emit('__private', 'SittingModal');
     expect(replacement).toHaveBeenCalledWith('s1', { from: 'job' });
     expect(flows.__private).not.toHaveBeenCalled();
     expect(logAppEvent).toHaveBeenCalledWith('Flow', 'SittingModal::viewProfile', 's1');
@@ -113,7 +113,7 @@ describe('flow binding', () => {
     const flows: Record<string, () => void> = {};
     bindFlows(flows, bus);
     flows.late = vi.fn();
-    bus.emit('late', 'X');
+    void bus.emit('late', 'X');
     expect(flows.late).not.toHaveBeenCalled();
   });
 });
@@ -129,9 +129,10 @@ describe('a flow started on the bus that fails', () => {
     const error = vi.fn();
     (app.helpers as { error: unknown }).error = error;
     const failure = reason();
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with its failure record, as the code under test expects
     bindFlows({ openJob: () => Promise.reject(failure) }, bus);
-    bus.emit('openJob', 'WorksView', '5');
-    bus.emit('openJob', 'WorksView', '5');
+    void bus.emit('openJob', 'WorksView', '5');
+    void bus.emit('openJob', 'WorksView', '5');
     await new Promise((r) => setTimeout(r, 0));
     // the second emit fails with the same description, already told
     expect(error).toHaveBeenCalledTimes(dialogs);

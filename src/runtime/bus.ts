@@ -2,7 +2,7 @@
  * The process-wide event bus. Screens ask for flows by name; every member of `flows` listens under
  * its own name, and every event is also logged to the server as an app event.
  */
-import { app } from './app';
+import { app, installed } from './app';
 import { reportCaught } from './errors';
 import { log } from './log';
 import { tellFailure } from './failures';
@@ -94,7 +94,7 @@ export class EventEmitter {
 export const eventEmitter = new EventEmitter();
 
 /** The value logged for an event: the first argument's `id` when it has one, else the argument. */
-export function loggedValue(first: unknown): unknown {
+function loggedValue(first: unknown): unknown {
   if (first !== null && typeof first === 'object' && 'id' in first && first.id !== undefined) {
     return first.id;
   }
@@ -102,15 +102,15 @@ export function loggedValue(first: unknown): unknown {
 }
 
 /** The logged name: "Screen::event", or the event alone without a screen name. */
-export function loggedName(name: string, screenName?: string): string {
+function loggedName(name: string, screenName?: string): string {
   return screenName ? `${screenName}::${name}` : name;
 }
 
 /** Binds the logger: one `log_app_event` of category "Flow" per bus event. */
 export function bindEventLog(bus: EventEmitter = eventEmitter): void {
   bus.on(TRIGGERED_ACTION, (name: string, screenName: string | undefined, ...args: unknown[]) => {
-    const send: Partial<typeof app.services>['logAppEvent'] = app.services.logAppEvent;
-    if (typeof send !== 'function') return;
+    const send = installed(app.services, 'logAppEvent');
+    if (!send) return;
     // nothing waits for the log request and its failure changes nothing
     void Promise.resolve(send('Flow', loggedName(name, screenName), loggedValue(args[0]))).catch(() => undefined);
   });

@@ -4,6 +4,7 @@
  */
 import { showUnreadCount } from './badges';
 import { log } from './log';
+import type { PushPayload } from './user';
 
 interface ChatChannel {
   lastMessage?: { timestamp?: string | number | Date; [field: string]: unknown };
@@ -15,7 +16,8 @@ export interface ChatMessage {
   [field: string]: unknown;
 }
 
-type ConnectionState = 'connected' | 'connecting' | 'disconnecting' | 'disconnected' | string;
+/** 'connected', 'connecting', 'disconnecting', 'disconnected', or another state the client names */
+type ConnectionState = string;
 
 export class Chat {
   /** other user's id -> id of the one-to-one channel */
@@ -41,16 +43,18 @@ export class Chat {
   /** the last creation gave up after its retries: only a restart (or a later start) brings the chat back */
   gaveUp = false;
 
-  async initializeChat(channelSid?: string): Promise<void> {
+  initializeChat(channelSid?: string): Promise<void> {
     log('initializeChat', channelSid);
+    return Promise.resolve();
   }
 
   async refreshToken(): Promise<void> {
     await this.initializeChat();
   }
 
-  async handleNotification(payload: Record<string, unknown>): Promise<void> {
+  handleNotification(payload: PushPayload): Promise<void> {
     log('chat handleNotification', payload);
+    return Promise.resolve();
   }
 
   /** Unread conversations: one per channel with unread messages, plus applicants whose channel has none. */

@@ -28,6 +28,40 @@ export const constants = {} as Constants; // filled by `initialize` before any r
 export const APP_VERSION = 'v1.38.0';
 export const FACEBOOK_API_VERSION = 'v3.2';
 
+declare global {
+  /** The build's settings (`.env*` files): text, and any may be unset. */
+  interface ImportMetaEnv {
+    readonly VITE_API_HOST?: string;
+    readonly VITE_APPSEE_KEY_OTHER?: string;
+    readonly VITE_APPSEE_KEY_PRODUCTION?: string;
+    readonly VITE_APPSFLYER_DEV_KEY?: string;
+    readonly VITE_APP_STORE_ID?: string;
+    readonly VITE_CHAT_ORIGIN?: string;
+    readonly VITE_CONTACT_EMAIL?: string;
+    readonly VITE_COORDS_BY_IP_TOKEN?: string;
+    readonly VITE_DEFAULT_AVATAR_PAGE?: string;
+    readonly VITE_ENVIRONMENT?: string;
+    readonly VITE_GRAPH_ORIGIN?: string;
+    readonly VITE_LOGGING?: string;
+    readonly VITE_MAPS_API_KEY?: string;
+    readonly VITE_MAPS_GEOCODE_ORIGIN?: string;
+    readonly VITE_PRODUCTION_WEB_HOST?: string;
+    readonly VITE_SELFTEST_JOB_ID?: string;
+    readonly VITE_SELFTEST_PARENT_ID?: string;
+    readonly VITE_SELFTEST_USER_ID?: string;
+    readonly VITE_SELFTEST_VIDEO_URL?: string;
+    readonly VITE_STORE_URL_ANDROID?: string;
+    readonly VITE_STORE_URL_IOS?: string;
+    readonly VITE_STRIPE_MX_KEY?: string;
+    readonly VITE_STRIPE_USA_KEY?: string;
+    readonly VITE_SUPPORT_APP_ID?: string;
+    readonly VITE_SUPPORT_WIDGET_ID?: string;
+    readonly VITE_SUPPORT_WIDGET_URL?: string;
+    readonly VITE_VERIFICATION_MAIL?: string;
+    readonly VITE_WEB_HOST?: string;
+  }
+}
+
 /** Settings a build may carry; read through one function so tests can substitute them. */
 export interface BuildSettings {
   VITE_ENVIRONMENT?: string;
@@ -40,7 +74,7 @@ export interface BuildSettings {
 
 export function buildSettings(): BuildSettings {
   // the build's settings are text, and any may be unset
-  return import.meta.env as unknown as BuildSettings;
+  return import.meta.env;
 }
 
 /** The build's environment; an unknown or missing setting counts as production (quiet, HTTPS only). */

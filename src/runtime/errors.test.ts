@@ -38,6 +38,7 @@ describe('uncaught-error reports', () => {
     reportUncaught('first', 'a.js', 1, 1, undefined);
     reportCaught(new Error('failed ?st=S3cr3tTok'), 'viewProfile');
     vi.advanceTimersByTime(3000);
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-return -- a mock's recorded arguments are typed any
     expect(addAppErrorLog.mock.calls.map((c) => c.slice(0, 3))).toEqual([
       ['a.js', '1-1', 'first'],
       ['app', 'viewProfile', 'failed ?st=***'],

@@ -4,16 +4,15 @@
  * `appConfig.experiments` for the rest of the run. A failure without a default is not cached, so
  * the next check asks again.
  */
-import { app } from './app';
+import { app, installed } from './app';
 import { appConfig } from './appConfig';
-import { globals } from './globals';
+import { globals, type ExperimentRecord } from './globals';
 
 /** The part of the experiments client this module calls. */
 type ScenarioClient = (experimentName: string, defaultScenario?: string, autoAssign?: boolean) => Promise<string>;
 
 function scenarioClient(): ScenarioClient | undefined {
-  const fn: ScenarioClient | undefined = app.services.getUserExperimentScenario;
-  return typeof fn === 'function' ? fn : undefined;
+  return installed(app.services, 'getUserExperimentScenario');
 }
 
 /** The run's cache: cache key to scenario text, created on the first check. */
@@ -54,14 +53,8 @@ export async function checkExperiment(
   return scenario;
 }
 
-interface ExperimentRecord {
-  scenario?: unknown;
-  assignation_time?: unknown;
-}
-
 function assignationOf(experimentName: string): string | undefined {
-  // the server's experiment record; its time is checked below
-  const record = globals.experiments[experimentName] as ExperimentRecord | undefined;
+  const record: ExperimentRecord | undefined = globals.experiments[experimentName];
   const time = record?.assignation_time;
   return typeof time === 'string' && time !== '' ? time : undefined;
 }

@@ -14,13 +14,14 @@ const result = (components: object[], formatted = 'Los Leones 500, Providencia, 
 const geocoding = (req: CapturedRequest) => req.address.endsWith('maps/api/geocode/json');
 
 /** Answers the geocoding request with these results (others with success). */
-function answerGeocode(body: unknown | 'fail'): void {
+/** `body` is the answer's record, or 'fail' for a lost request */
+function answerGeocode(body: unknown): void {
   t.http.answer((req) => (geocoding(req) ? (body === 'fail' ? reply.network() : reply.json(body)) : reply.json({ status: -1 })), { times: 5 });
 }
 
 beforeEach(() => {
   t = setupFlowsTest();
-  app.views.helpers = { ...savedViews, setPrefix: vi.fn(), updateNoticeMessage: vi.fn() } as typeof app.views.helpers;
+  app.views.helpers = { ...savedViews, setPrefix: vi.fn(), updateNoticeMessage: vi.fn() };
   app.helpers.getPrefixFromCountryCode = ((code: string, d: string) => ({ CL: '+56', AR: '+549', MX: '+52' })[code] ?? d) as typeof app.helpers.getPrefixFromCountryCode;
   document.body.innerHTML = '';
 });

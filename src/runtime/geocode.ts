@@ -4,6 +4,7 @@
  * quietly (no loader, no dialog, no session token), and reads its first result; the screens that
  * show an address or a price fill their own fields.
  */
+import { rec } from './answers';
 import { app } from './app';
 import { log } from './log';
 import { session } from './session';
@@ -30,7 +31,7 @@ declare module './app' {
   }
 }
 
-export interface AddressComponent {
+interface AddressComponent {
   long_name?: string;
   short_name?: string;
   types?: string[];
@@ -46,7 +47,7 @@ const GEOCODE_PATH = 'maps/api/geocode/json';
 
 function settings(): Record<string, string | undefined> {
   // the build's settings are all text, and any may be unset
-  return import.meta.env as unknown as Record<string, string | undefined>;
+  return import.meta.env;
 }
 
 /** The geocoding service's address: the configured origin, else this page's own (the stand-in). */
@@ -68,7 +69,7 @@ function reverseGeocode(latitude: number | string, longitude: number | string): 
       externalCall: true,
       onSuccess: (answer) => {
         // an external answer: any shape, so only a list of results is taken
-        const results = (answer as { results?: unknown } | null)?.results;
+        const results = rec(answer).results;
         // the provider's result records, as the address screens read them
         resolve(Array.isArray(results) ? (results as GeocodeResult[]) : []);
       },

@@ -11,6 +11,13 @@ export interface ScreenRef {
 }
 
 /** A paid plan of the user's market, as the server configuration delivers it. */
+/** An experiment's record: the user's scenario and when it was assigned. */
+export interface ExperimentRecord {
+  scenario?: unknown;
+  assignation_time?: unknown;
+  [field: string]: unknown;
+}
+
 export interface Plan {
   [field: string]: unknown;
 }
@@ -19,7 +26,8 @@ interface Globals {
   /** view class name to its one instance, set when the class is first constructed (false: forgotten) */
   viewsHash: Record<string, ScreenRef | false>;
   /** experiment name to the server's experiment record */
-  experiments: Record<string, unknown>;
+  /** the user's experiment records by experiment name, as the server sent them */
+  experiments: Record<string, ExperimentRecord>;
   /** the environment's API base address */
   api_url?: string;
   /** the dispatcher address: `api_url` + "dispatcher.php" */
@@ -37,6 +45,8 @@ interface Globals {
   updateMenuNotificationTick?: ReturnType<typeof setInterval>;
   /** while the routing before home picks the first screen, that routing's number: reads it repeats may be shared */
   routingBeforeHome?: number;
+  /** the role picked on the landing, for the sign-in that follows */
+  selected_role?: string;
   lastUnreadSupportMessagesCount?: number;
   /** source tag of the build */
   hashSource: string;

@@ -60,6 +60,7 @@ describe('a position fix', () => {
     getCurrentPosition({ optionsType: 'long', onGPSOn });
     await flush();
     expect(session.user.latitude).toBe(replaced ? -33.44 : 1);
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-member-access -- a mock's recorded arguments are typed any
     expect(onGPSOn.mock.calls[0][0].coords).toMatchObject({ latitude: -33.44, type: 'gps' });
     const sent = t.http.last('update_user_coords')!;
     expect(sent.pairs.filter(([n]) => ['latitude', 'longitude', 'type', 'timestamp'].includes(n))).toEqual([
@@ -78,6 +79,7 @@ describe('a position fix', () => {
     getCurrentPosition({ optionsType: 'long', afterUpdateUserCoords: after });
     await flush();
     expect(after).toHaveBeenCalledTimes(2);
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-member-access -- a mock's recorded arguments are typed any
     expect(after.mock.calls[1][0].coords.type).toBe('gps');
   });
 
@@ -91,6 +93,7 @@ describe('a position fix', () => {
     const onGPSOn = vi.fn();
     getCurrentPosition({ optionsType: 'first', onGPSOn, onGPSOff, afterUpdateUserCoords: vi.fn() });
     await flush();
+    // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
     expect(onGPSOff).toHaveBeenCalledWith(expect.objectContaining({ code: expect.any(Number) }));
     expect(onGPSOn).not.toHaveBeenCalled();
     expect(session.user.latitude).toBe(1);
@@ -106,7 +109,7 @@ describe('the warning bar', () => {
     ['gps', 'No encontramos tu ubicación, estamos utilizando la última ubicación que detectamos'],
     ['ip', ''],
     [undefined, ''],
-  ])('a failed probe with kind %s shows the bar at the top, with its text', async (kind, text) => {
+  ])('a failed probe with kind %s shows the bar at the top, with its text', (kind, text) => {
     platform.geolocation = device({ error: { code: 3, message: 'Timeout expired' } });
     session.user.coords_type = kind;
     checkGPSWarnings();
@@ -116,9 +119,9 @@ describe('the warning bar', () => {
     expect(bar()!.className).toBe('geo-warning-block');
     expect(bar()!.querySelector('.geo-warning-text')!.textContent).toBe(text);
     expect(asked[0]).toEqual({ maximumAge: 20000, timeout: 3000, enableHighAccuracy: true });
-  });
+   return Promise.resolve(); });
 
-  it('a tap offers to update the position and opens the location form to come back here', async () => {
+  it('a tap offers to update the position and opens the location form to come back here', () => {
     platform.geolocation = device({ error: { code: 1, message: 'denied' } });
     globals.currentView = { name: 'SearchSitterView' };
     t.confirmAnswers.push(2, 1);
@@ -134,14 +137,14 @@ describe('the warning bar', () => {
     );
     expect(t.views.map((v) => v.options)).toEqual([{ viewName: 'GeoFormView', setupData: { returnViewName: 'SearchSitterView' } }]);
     globals.currentView = undefined;
-  });
+   return Promise.resolve(); });
 
-  it('a fix removes the bar', async () => {
+  it('a fix removes the bar', () => {
     platform.geolocation = device({ error: { code: 2, message: 'unavailable' } });
     checkGPSWarnings();
     expect(bar()).not.toBeNull();
     platform.geolocation = device({ fix: FIX });
     checkGPSWarnings();
     expect(bar()).toBeNull();
-  });
+   return Promise.resolve(); });
 });

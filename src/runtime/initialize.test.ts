@@ -34,7 +34,7 @@ describe('start-up entry', () => {
     expect(globals.base_url).toBe(globals.api_url + 'dispatcher.php');
     expect(globals.isActive).toBe(true);
 
-    eventEmitter.emit('viewProfile', 'SittingModal', 'u1');
+    void eventEmitter.emit('viewProfile', 'SittingModal', 'u1');
     expect(viewProfile).toHaveBeenCalledWith('u1');
 
     // the countdown ticker, once a second for the run

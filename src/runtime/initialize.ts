@@ -3,7 +3,7 @@
  * bus, the device events and pushes, starts the countdown ticker, announces `appStart` and hands
  * over to the start-up driver. No step waits for the network.
  */
-import { app } from './app';
+import { app, installed } from './app';
 import { bindEventLog, bindFlows, eventEmitter } from './bus';
 import { constants, setBuildConstants, setEnvironmentAddresses, setExampleVideo } from './constants';
 import { deviceHandlers, deviceTypeOf } from './device';
@@ -19,18 +19,10 @@ import type { PushOptions } from '../platform/push';
 const STATUS_BAR_COLOR = '#44C7F4';
 const TICK_MS = 1000;
 
-declare module './app' {
-  interface Flows {
-    /** the start-up driver */
-    start(): unknown;
-    /** bound directly to the device's resume event */
-    onResume(): unknown;
-  }
-}
 
 function settings(): Record<string, string | undefined> {
   // the build's settings are all text, and any may be unset
-  return import.meta.env as unknown as Record<string, string | undefined>;
+  return import.meta.env;
 }
 
 function pushOptions(): PushOptions {
@@ -111,9 +103,9 @@ export function initialize(): void {
   globals.device_type = deviceTypeOf(shell.device.platform);
   shell.setOpenUrlHandler((url) => deviceHandlers.handleOpenURL(url));
   eventEmitter.on('gotFbFriends', (data: unknown) => {
-    const update: Partial<typeof app.services>['updateFbData'] = app.services.updateFbData;
+    const update = installed(app.services, 'updateFbData');
     // the graph client emits the friends record the service sends on
-    if (typeof update === 'function') return update(data as never);
+    if (update) return update(data as never);
     return undefined;
   });
   if (platform.analytics) {
@@ -136,7 +128,8 @@ export function initialize(): void {
   globals.UICounter = setInterval(() => {
     app.helpers.updateCounters();
   }, TICK_MS);
-  eventEmitter.emit('appStart', 'Landing', { version: constants.version, platform: shell.device.platform });
+  // emit never rejects, and nothing here waits on the listeners
+  void eventEmitter.emit('appStart', 'Landing', { version: constants.version, platform: shell.device.platform });
   guarded('start', () => app.flows.start());
 }
 

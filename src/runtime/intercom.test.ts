@@ -51,7 +51,7 @@ describe('updateData of the support messenger', () => {
     { name: 'the widget where the plugin lacks updates', plugin: {}, widget: true, result: true },
   ] as const)('$name resolves $result', async ({ plugin, widget, result }) => {
     const w = widgetPage(widget);
-    const support = new IntercomInt(plugin && scripted(plugin as Script).plugin, w.page);
+    const support = new IntercomInt(plugin && scripted(plugin).plugin, w.page);
     await expect(support.updateData({ has_reached_home: true })).resolves.toBe(result);
     expect(w.commands).toEqual(widget ? [['update', { custom_attributes: { has_reached_home: true } }]] : []);
   });
@@ -103,7 +103,7 @@ describe('each operation goes to the plugin when it offers it, else to the widge
     { name: 'a conversation without a text', script: { displayMessageComposer: 'ok' }, run: (s: IntercomInt) => s.newConversation(), plugin: [['displayMessageComposer']], widget: [] },
     { name: 'sign-out without the plugin’s', script: {}, run: (s: IntercomInt) => s.logout(), plugin: [], widget: [['shutdown']] },
   ] as const)('$name', async ({ script, run, plugin, widget }) => {
-    const p = scripted(script as Script);
+    const p = scripted(script);
     const w = widgetPage(true);
     run(new IntercomInt(p.plugin, w.page));
     await settle();

@@ -3,12 +3,13 @@
  * Each operation uses the plugin when it offers that operation, else the widget's command of the
  * same meaning; with neither, the operation does nothing (or answers nothing).
  */
-import { app } from './app';
+import { app, installed } from './app';
 import { log } from './log';
 import { session } from './session';
 import { constants } from './constants';
 import type { SupportIdentity, SupportOperation, SupportPlugin } from '../platform/support-messenger';
 import type { SupportCommand, SupportSettings, SupportWidgetPage } from '../platform/support-widget';
+import { textOf } from './answers';
 
 /** "Nombre Apellido", or "No name defined" without either. */
 function fullName(user: { name?: unknown; lastname?: unknown }): string {
@@ -49,8 +50,8 @@ interface SupportWorkspace {
 }
 
 export const buildWorkspace = (): SupportWorkspace => ({
-  appId: (import.meta.env.VITE_SUPPORT_APP_ID as string | undefined) ?? '', // build settings are text when set
-  widgetId: (import.meta.env.VITE_SUPPORT_WIDGET_ID as string | undefined) ?? '', // text when set
+  appId: import.meta.env.VITE_SUPPORT_APP_ID ?? '',
+  widgetId: import.meta.env.VITE_SUPPORT_WIDGET_ID ?? '',
 });
 
 interface SupportEnvironment {
@@ -92,6 +93,7 @@ export class IntercomInt {
       try {
         run(resolve, reject);
       } catch (err) {
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the plugin's own failure goes on as it came; callers log it
         reject(err);
       }
     });
@@ -114,7 +116,7 @@ export class IntercomInt {
     const update = this.offered('updateUser');
     if (!register || !setHash || !update) return false;
     try {
-      await this.callPlugin((ok, fail) => register({ userId: String(user.id ?? '') }, ok, fail));
+      await this.callPlugin((ok, fail) => register({ userId: textOf(user.id) }, ok, fail));
       await this.callPlugin((ok, fail) => setHash(hash, ok, fail));
       await this.callPlugin((ok, fail) => update(identityOf(user, session.isParent(), constants.version), ok, fail));
     } catch (err) {
@@ -134,7 +136,7 @@ export class IntercomInt {
       name: fullName(user),
       email: typeof user.email === 'string' ? user.email : '',
       phone: typeof user.phone === 'string' ? user.phone : '',
-      user_id: String(user.id ?? ''),
+      user_id: textOf(user.id),
       user_hash: hash,
     };
     page.setSettings(settings);
@@ -160,8 +162,8 @@ export class IntercomInt {
 
   /** Starts the messenger after sign-in with the identity hash the server issues; false without one. */
   async initializeService(): Promise<boolean | undefined> {
-    const get: Partial<typeof app.services>['getIntercomToken'] = app.services.getIntercomToken;
-    if (typeof get !== 'function') return false;
+    const get = installed(app.services, 'getIntercomToken');
+    if (!get) return false;
     let hash: string | undefined;
     try {
       hash = await get();

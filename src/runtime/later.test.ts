@@ -5,15 +5,15 @@ import { laterMembers } from './later';
 function chunk(failures: number) {
   let fetches = 0;
   const real = {
-    async getAddress(this: unknown, lat: number, lng: number): Promise<string | false> {
-      return `${lat},${lng}`;
+    getAddress(this: unknown, lat: number, lng: number): Promise<string | false> {
+      return Promise.resolve(`${lat},${lng}`);
     },
     showPins(): void {},
   };
-  const load = async () => {
+  const load = () => {
     fetches += 1;
-    if (fetches <= failures) throw new TypeError('Failed to fetch dynamically imported module');
-    return real;
+    if (fetches <= failures) return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    return Promise.resolve(real);
   };
   return { load, fetches: () => fetches };
 }
@@ -24,7 +24,7 @@ describe('members whose code comes later', () => {
     const members = laterMembers(load, ['getAddress', 'showPins']);
     expect(fetches()).toBe(0);
     await expect(Promise.all([members.getAddress(1, 2), members.getAddress(3, 4)])).resolves.toEqual(['1,2', '3,4']);
-    await members.showPins();
+    await Promise.resolve(members.showPins());
     expect(fetches()).toBe(1);
   });
 

@@ -103,7 +103,7 @@ describe('masking', () => {
     const a: Record<string, unknown> = { st: SECRETS[0] };
     a.self = a;
     expect(() => mask(a)).not.toThrow();
-    expect(JSON.stringify((mask(a) as Record<string, unknown>).st)).toBe('"***"');
+    expect(JSON.stringify(mask<Record<string, unknown>>(a).st)).toBe('"***"');
   });
 });
 

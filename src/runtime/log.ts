@@ -4,6 +4,7 @@
  * phone code, account number or identity hash reaches the console. Production logs nothing.
  */
 import { buildEnvironment, constants, type Environment } from './constants';
+import { textOf } from './answers';
 
 /** The moment the scripts loaded: origin of every time stamp. */
 export const startTime = Date.now();
@@ -26,7 +27,7 @@ export const logSwitches: { logFeatures: Record<string, boolean>; logOnlyFeature
 
 /** A build may silence the developer log outside production too (`VITE_LOGGING=off`: a measuring build). */
 // a unit run may have no build settings
-const silencedByBuild = (): boolean => (import.meta.env as Record<string, unknown> | undefined)?.VITE_LOGGING === 'off';
+const silencedByBuild = (): boolean => import.meta.env?.VITE_LOGGING === 'off';
 
 export function logIsActive(feature?: string): boolean {
   if (onProduction() || silencedByBuild()) return false;
@@ -74,7 +75,7 @@ function isSecretKey(key: string, value?: unknown): boolean {
   const k = normalise(key);
   if (SECRET_NAMES.has(k) || k.endsWith('token')) return true;
   // `code` also names status and error codes; a phone code is a run of digits
-  if (k === 'code') return value === undefined || /^\d{4,}$/.test(String(value));
+  if (k === 'code') return value === undefined || /^\d{4,}$/.test(textOf(value));
   return false;
 }
 

@@ -153,7 +153,8 @@ function showPins<P extends { latitude: number | string; longitude: number | str
   const m = sharedMap();
   if (!m) return;
   clearOverlays();
-  for (const pin of Array.isArray(pins) ? pins : []) {
+  // a caller without types may hand something else than a list: it draws nothing
+  for (const pin of Array.from(pins ?? [])) {
     const marker = m.addMarker({ position: { lat: Number(pin.latitude), lng: Number(pin.longitude) }, title: options.title });
     marker.onClick(() => options.onTap(pin));
     sharedMarkers().push(marker);

@@ -192,7 +192,7 @@ describe('milestones on the bus reach every kit with its own names and values', 
     k.onTrackerStarted();
     const trackerBefore = k.trackerEvents().length;
 
-    k.emit(name, payload);
+    void k.emit(name, payload);
     expect(k.attributionEvents()).toEqual(want.attribution);
     expect(k.trackerEvents().slice(trackerBefore)).toEqual(want.tracker);
     expect(k.deepLinkEvents()).toEqual(want.deepLink);
@@ -213,8 +213,8 @@ describe('attribution start', () => {
   it('holds milestones until the kit starts, sends them most recent first, once', async () => {
     const k = await load();
     k.mobile.setup();
-    k.emit('userLogin', { user_id: 5 });
-    k.emit('babysitterView', { babysitterId: 9 });
+    void k.emit('userLogin', { user_id: 5 });
+    void k.emit('babysitterView', { babysitterId: 9 });
     expect(k.attributionEvents()).toEqual([]);
     expect(k.appsflyerClass.eventQueue.map((e) => e.event)).toEqual(['babysitterView', 'userLogin']);
 
@@ -224,9 +224,9 @@ describe('attribution start', () => {
     expect(k.appsflyerClass.eventQueue).toEqual([]);
 
     // a second start report sends nothing again; later milestones go out at once
-    k.appsflyerClass.onInitializeSuccess('again');
+    k.appsflyerClass.onInitializeSuccess();
     expect(k.attributionEvents()).toEqual(afterStart);
-    k.emit('subscriptionView', {});
+    void k.emit('subscriptionView', {});
     expect(k.attributionEvents()).toEqual([...afterStart, ev('af_initiated_checkout', { af_content_type: 'paywall' })]);
   });
 
@@ -234,7 +234,7 @@ describe('attribution start', () => {
     const k = await load();
     k.mobile.setup();
     k.rec.attribution.reportStart(false);
-    k.emit('userLogin', { user_id: 5 });
+    void k.emit('userLogin', { user_id: 5 });
     expect(k.attributionEvents()).toEqual([]);
     expect(k.appsflyerClass.initialized).toBe(false);
     expect(console.log).toHaveBeenCalledWith('Appsflyer init error', 'attribution start failed');
@@ -258,8 +258,8 @@ describe('analytics tracker', () => {
   it('hears nothing emitted before it reports its start', async () => {
     const k = await load({ platform: 'Android' });
     k.mobile.setup();
-    k.emit('appStart', { version: 'v1.38.0' });
-    k.emit('bookConfirm', booking);
+    void k.emit('appStart', { version: 'v1.38.0' });
+    void k.emit('bookConfirm', booking);
     k.onTrackerStarted();
     expect(k.rec.analytics.calls).toEqual([{ call: 'allowIDFA', allow: true }]);
   });
@@ -267,7 +267,7 @@ describe('analytics tracker', () => {
   it('on the web build announces itself and tracks the start as "web_app_start"', async () => {
     const k = await load();
     k.onTrackerStarted();
-    k.emit('appStart', { version: 'v1.38.0', platform: 'browser' });
+    void k.emit('appStart', { version: 'v1.38.0', platform: 'browser' });
     expect(k.rec.analytics.calls).toEqual([
       { call: 'event', category: 'Landing', action: 'analytics_ready' },
       flow('web_app_start', 'v1.38.0'),
@@ -284,7 +284,7 @@ describe('deep-link kit', () => {
     k = await load({ missing: ['deepLink'] });
     expect(() => {
       k.branchSDK.setIdentity('1');
-      k.emit('userSignUp', { userType: 'parent' });
+      void k.emit('userSignUp', { userType: 'parent' });
       vi.advanceTimersByTime(3000);
     }).not.toThrow();
     expect(k.rec.deepLink).toBeUndefined();
@@ -302,7 +302,7 @@ describe('screen recording', () => {
   const setUser = (k: Awaited<ReturnType<typeof load>>, role: '1' | '2', plan?: string) => {
     k.session.user.id = '36102';
     k.session.user.role = role;
-    k.session.user.subscription = plan ? ({ name: plan } as never) : undefined;
+    k.session.user.subscription = plan ? ({ name: plan }) : undefined;
     k.globals.currentView = { name: 'ParentHomeView' };
   };
 

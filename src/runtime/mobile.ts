@@ -14,10 +14,11 @@ import { globals } from './globals';
 import { log } from './log';
 import { session } from './session';
 import { utils } from './utils';
+import { textOf, rec } from './answers';
 
 type Payload = Record<string, unknown>;
 
-const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : textOf(v));
 
 // --- social network's app events -------------------------------------------------------------
 
@@ -96,7 +97,7 @@ export const facebookSDK = {
 
 const logAnswer = (answer: unknown) => log('Response: ' + JSON.stringify(answer));
 // a plugin's error record may carry a message; a missing one logs as undefined
-const logError = (err: unknown) => log('Error: ' + JSON.stringify(err instanceof Error ? err.message : (err as { message?: unknown })?.message));
+const logError = (err: unknown) => log('Error: ' + JSON.stringify(err instanceof Error ? err.message : rec(err).message));
 
 function sendStandardEvent(code: string, metadata: Payload): void {
   const kit = platform.deepLink;
@@ -202,10 +203,26 @@ export function onTrackerStarted(bus: EventEmitter = eventEmitter): void {
 
 type RecordingOps = Omit<ScreenRecordingKit, 'start'>;
 
-const OPS: (keyof RecordingOps)[] = ['setUserId', 'addEvent', 'addEventWithProperties', 'pause', 'resume', 'addScreenAction', 'startScreen'];
+const stubs = (): RecordingOps => ({
+  setUserId: () => undefined,
+  addEvent: () => undefined,
+  addEventWithProperties: () => undefined,
+  pause: () => undefined,
+  resume: () => undefined,
+  addScreenAction: () => undefined,
+  startScreen: () => undefined,
+});
 
-// every operation in OPS gets a stub, which is all of RecordingOps
-const stubs = (): RecordingOps => Object.fromEntries(OPS.map((op) => [op, () => undefined])) as unknown as RecordingOps;
+/** The kit's operations, bound to it. */
+const boundTo = (kit: ScreenRecordingKit): RecordingOps => ({
+  setUserId: kit.setUserId.bind(kit),
+  addEvent: kit.addEvent.bind(kit),
+  addEventWithProperties: kit.addEventWithProperties.bind(kit),
+  pause: kit.pause.bind(kit),
+  resume: kit.resume.bind(kit),
+  addScreenAction: kit.addScreenAction.bind(kit),
+  startScreen: kit.startScreen.bind(kit),
+});
 
 /**
  * The screen-recording object features send their events to. Until the recording starts every
@@ -217,8 +234,8 @@ export const Appsee: ScreenRecordingKit = {
     const kit = platform.screenRecording;
     if (!kit) return;
     kit.start(key);
-    // each operation is swapped for the kit's own, bound; the kit's members are functions
-    for (const op of OPS) (Appsee as unknown as Record<string, unknown>)[op] = (kit[op] as (...a: unknown[]) => void).bind(kit);
+    // each operation is swapped for the kit's own
+    Object.assign(Appsee, boundTo(kit));
   },
 };
 

@@ -4,6 +4,9 @@
  * stored payload here, so both open the same screen for the same push.
  */
 
+import type { PushPayload } from './user';
+import { rec } from './answers';
+
 /** Kinds that change nothing: read receipts of the messaging service and the alert pushes. */
 export const IGNORED_PUSH_KINDS = [
   'twilio.channel.consumption_update',
@@ -11,17 +14,15 @@ export const IGNORED_PUSH_KINDS = [
 ];
 
 /** The kind of a push: its own `type`, else `type` of its service data. */
-export function pushKind(data: Record<string, unknown> | undefined): unknown {
+export function pushKind(data: PushPayload | undefined): unknown {
   if (!data) return undefined;
   if (data.type !== undefined) return data.type;
-  // optional chaining below reads nothing from a missing or plain value
-  const custom = data.custom as { a?: { type?: unknown } } | undefined;
-  return custom?.a?.type;
+  return rec(rec(data.custom).a).type;
 }
 
 export type PushDestination =
   /** the chat hand-off, with the record that names the chat */
-  | { open: 'chat'; record: Record<string, unknown> }
+  | { open: 'chat'; record: PushPayload }
   /** the job screen of a sitting */
   | { open: 'job'; sittingId: unknown }
   /** the notifications inbox */
@@ -29,7 +30,7 @@ export type PushDestination =
   /** a push without the service's data names no screen */
   | { open: 'nothing' };
 
-type Row = (a: Record<string, unknown>) => PushDestination;
+type Row = (a: PushPayload) => PushDestination;
 const job: Row = (a) => ({ open: 'job', sittingId: a.extra_data });
 
 /** The service's kinds that open a screen of their own; any other kind opens the inbox. */
@@ -41,12 +42,10 @@ const BY_KIND = new Map<unknown, Row>([
 
 const NEW_CHAT_MESSAGE = 'twilio.channel.new_message';
 
-export function pushDestination(payload: Record<string, unknown>): PushDestination {
+export function pushDestination(payload: PushPayload): PushDestination {
   if (payload.twi_message_type === NEW_CHAT_MESSAGE) return { open: 'chat', record: payload };
-  // checked to be an object just below
-  const custom = payload.custom as { a?: unknown } | undefined;
+  const custom: unknown = payload.custom;
   if (!custom || typeof custom !== 'object') return { open: 'nothing' };
-  // an object, checked just before; only its fields are read
-  const a = custom.a && typeof custom.a === 'object' ? (custom.a as Record<string, unknown>) : {};
+  const a = rec(rec(custom).a);
   return BY_KIND.get(a.type)?.(a) ?? { open: 'inbox' };
 }

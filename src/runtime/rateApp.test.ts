@@ -34,6 +34,7 @@ describe('the store-rating prompt', () => {
     const silent = setUp(true);
     let done = false;
     void silent.rate.showRateDialog().then(() => (done = true));
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     expect(silent.prompt.promptForRating).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(RATE_DIALOG_TIMEOUT_MS - 1);
     expect(done).toBe(false);
@@ -47,6 +48,7 @@ describe('the store-rating prompt', () => {
   it('shows nothing on the web build', async () => {
     const { rate, prompt } = setUp(false, true);
     await expect(rate.showRateDialog()).resolves.toBe(false);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     expect(prompt.promptForRating).not.toHaveBeenCalled();
   });
 });

@@ -44,11 +44,12 @@ export class RateApp {
         rateButtonLabel: 'Evaluar ahora',
       },
       callbacks: {
-        handleNegativeFeedback: () => this.bus.emit('badReview'),
+        handleNegativeFeedback: () => void this.bus.emit('badReview'), // emit never rejects; nothing waits on it
         onRateDialogShow: () => undefined,
         onButtonClicked: (index: number) => {
           const rate = this.options.isAndroid() ? index === 1 : index === 2;
-          this.bus.emit('rateDialogAction', 'rateDialog', rate ? 'add' : 'postpone');
+          // emit never rejects, and nothing here waits on the listeners
+          void this.bus.emit('rateDialogAction', 'rateDialog', rate ? 'add' : 'postpone');
         },
       },
     };

@@ -11,13 +11,14 @@ import type { DeepLinkKit } from '../platform/deeplink-kit';
 let t: FlowsTest;
 const savedKit = platform.deepLink;
 const savedIntercom = app.intercom.unreadConversationCount;
+// eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
 const savedChat = { handleNotification: app.chat.handleNotification, refreshToken: app.chat.refreshToken };
 
 function kit(data: Record<string, unknown> | Error): DeepLinkKit {
   return {
-    initSession: vi.fn(async () => {
+    initSession: vi.fn(() => {
       if (data instanceof Error) throw data;
-      return data;
+      return Promise.resolve(data);
     }),
   } as unknown as DeepLinkKit;
 }
@@ -26,8 +27,8 @@ beforeEach(() => {
   t = setupFlowsTest();
   session.user.role = '1';
   session.user.ready = true;
-  app.chat.refreshToken = vi.fn(async () => undefined);
-  app.chat.handleNotification = vi.fn(async () => undefined);
+  app.chat.refreshToken = vi.fn(() => Promise.resolve(undefined));
+  app.chat.handleNotification = vi.fn(() => Promise.resolve(undefined));
 });
 afterEach(() => {
   t.restore();
@@ -101,6 +102,7 @@ describe('onResume', () => {
     await onResume();
     await flush();
     expect(t.http.sent().map((r) => r.service)).toEqual(['log_app_event']);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     expect(platform.deepLink.initSession).not.toHaveBeenCalled();
   });
 
@@ -145,6 +147,7 @@ describe('onResume', () => {
     await flush();
     expect(app.helpers.showBigToast).toHaveBeenCalledWith('Puedes pedir ayuda nuevamente desde el menú');
     expect(globals.lastUnreadSupportMessagesCount).toBe(2);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     expect(app.chat.refreshToken).toHaveBeenCalledTimes(2);
     expect(t.http.sent('update_menu_notifications')).toHaveLength(2);
   });

@@ -3,6 +3,7 @@
  * deep link (or a plain address of the app's scheme), and a stored push notification. Pushes are
  * received by the handlers of `device.ts` and routed here or by the routing before home.
  */
+import type { DeepLinkData, BackendAction } from './user';
 import { app } from './app';
 import { URL_SCHEME } from './device';
 import { globals } from './globals';
@@ -12,7 +13,7 @@ import { pushDestination } from './push-destination';
 import { backendActionOf, refreshMenuCounters } from './routing';
 import { session } from './session';
 import { platform } from '../platform/index';
-import { present } from './answers';
+import { present, idValue, isRecord } from './answers';
 
 const SUPPORT_AGAIN_TOAST = 'Puedes pedir ayuda nuevamente desde el menú';
 
@@ -21,7 +22,7 @@ const SUPPORT_AGAIN_TOAST = 'Puedes pedir ayuda nuevamente desde el menú';
 
 interface DeepLinkSession {
   from: 'deepLink' | 'URL';
-  data: Record<string, unknown>;
+  data: DeepLinkData;
 }
 
 const stripScheme = (address: string): string => address.replace(URL_SCHEME, '');
@@ -36,7 +37,7 @@ export const deepLinking = {
     delete user.fromURL;
     const raw = (await kit.initSession()) ?? {};
     // in a browser the kit hands the link's data parsed, as a record when it is an object
-    const parsed = platform.shell.isWeb && raw.data_parsed && typeof raw.data_parsed === 'object' ? (raw.data_parsed as Record<string, unknown>) : raw;
+    const parsed = platform.shell.isWeb && isRecord(raw.data_parsed) ? raw.data_parsed : raw;
     const data = { ...parsed };
     if (data['+clicked_branch_link']) {
       user.deepLink = data;
@@ -59,7 +60,7 @@ declare module './app' {
 type DeeplinkActionResult = 'openModal' | 'deeplink' | false;
 
 /** Asks the server what a deep link's action does and opens it. Rejects when the request fails. */
-export async function deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionResult> {
+export async function deeplinkAction(backendAction: BackendAction): Promise<DeeplinkActionResult> {
   const data = await app.services.deeplinkAction(backendAction);
   if (!data || typeof data !== 'object') return false;
   if (data.type === 'modal' && present(data.content)) {
@@ -90,7 +91,7 @@ export async function handleNotifications(): Promise<void> {
 // --- resume --------------------------------------------------------------------------------------------------
 
 /** The first present field of a clicked deep link decides; true when it ended the resume handling. */
-async function followDeepLink(link: Record<string, unknown>): Promise<boolean> {
+async function followDeepLink(link: DeepLinkData): Promise<boolean> {
   const name = present(link.view_name) ? link.view_name : link.go_to;
   if (present(name)) {
     void app.navigation.goToView(name).catch((err: unknown) => log('deep link screen failed', err));
@@ -102,7 +103,7 @@ async function followDeepLink(link: Record<string, unknown>): Promise<boolean> {
   }
   if (present(link.sitter_id)) {
     // present above; the id goes on as the link carries it
-    await app.flows.viewProfile(link.sitter_id as string, {});
+    await app.flows.viewProfile(idValue(link.sitter_id), {});
     return true;
   }
   const action = backendActionOf(link);
@@ -155,6 +156,8 @@ export const resumeFlows = { onResume, deeplinkAction };
 
 declare module './app' {
   interface Flows {
-    deeplinkAction(backendAction: Record<string, unknown>): Promise<DeeplinkActionResult>;
+    /** bound directly to the device's resume event */
+    onResume(): Promise<void>;
+    deeplinkAction(backendAction: BackendAction): Promise<DeeplinkActionResult>;
   }
 }

@@ -152,8 +152,9 @@ describe('tunnelBeforeHome', () => {
     t.confirmAnswers.push(...buttons);
     const lost = { readyState: 0, status: 0, statusText: 'timeout', error: 'timeout' };
     let calls = 0;
+    // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the transport rejects with its failure record, as the code under test expects
     const confirm = t.stubFlow('confirmSitting', async () => (++calls === 1 ? Promise.reject(lost) : true));
-    t.stubFlow('viewSitting', async () => true);
+    t.stubFlow('viewSitting', () => Promise.resolve(true));
     t.stubFlow('showInviteSocial');
     t.stubFlow('showInvitations');
     await tunnelBeforeHome();
@@ -166,7 +167,7 @@ describe('tunnelBeforeHome', () => {
   it('a deep link whose job screen fails goes on to the active jobs', async () => {
     scenario('ParentHomeView');
     session.user.deepLink = { '+clicked_branch_link': true, sitting_id: '4041' };
-    const view = t.stubFlow('viewSitting', async () => undefined);
+    const view = t.stubFlow('viewSitting', () => Promise.resolve(undefined));
     t.http.answer(reply.json({ status: 0, data: [{ sitting_id: '5', status: 'booked' }] }), { service: 'get_user_active_sittings' });
     await tunnelBeforeHome();
     expect(view.mock.calls).toEqual([['4041'], ['5']]);
@@ -178,6 +179,7 @@ describe('tunnelBeforeHome', () => {
   ])('a parent with two active jobs, the works list %s', async (_case, opened, after) => {
     scenario('ParentHomeView');
     t.http.answer(reply.json({ status: 0, data: [{ sitting_id: '5', status: 'booked' }, { sitting_id: '6', status: 'started' }] }), { service: 'get_user_active_sittings' });
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     const goTo = vi.mocked(app.navigation.goTo);
     const record = goTo.getMockImplementation()!;
     goTo.mockImplementation(async (options) => {
@@ -216,7 +218,7 @@ describe('a job to confirm', () => {
     t.http.answer(reply.json({ status: 0, pending_job: { sitting_id: '77' } }), { service: 'check_job_needs_end' });
     t.http.answer(reply.json({ status: 0, pending_review: null }), { service: 'check_pending_reviews' });
     const seen: unknown[][] = [];
-    const record = (name: string) => t.stubFlow(name, async (...args: unknown[]) => (seen.push([name, ...args]), true));
+    const record = (name: string) => t.stubFlow(name, (...args: unknown[]) => Promise.resolve((seen.push([name, ...args]), true)));
     record('confirmSitting');
     record('viewSitting');
     record('showInvitations');

@@ -5,7 +5,8 @@
  * link's server action, the update check and the pending job invitations. `goHome` opens the home
  * of the user's role and is reached from many screens.
  */
-import { app } from './app';
+import type { PushPayload, DeepLinkData, BackendAction } from './user';
+import { app, type NavigationOptions } from './app';
 import { checkExperiment } from './experiments';
 import { afterFirstScreen } from './first-screen';
 import { googleMaps } from './later-maps';
@@ -13,7 +14,7 @@ import { globals } from './globals';
 import { log } from './log';
 import { session } from './session';
 import { platform } from '../platform/index';
-import { present, isRecord, isSet } from './answers';
+import { present, isRecord, isSet, idValue, rec } from './answers';
 import { askToRetry, isRequestFailure } from './failures';
 import { pushDestination } from './push-destination';
 
@@ -53,7 +54,7 @@ function routingStep<A extends unknown[]>(name: string, step: (...args: A) => un
 
 async function stepWith<A extends unknown[]>(retry: boolean, name: string, step: (...args: A) => unknown, ...args: A): Promise<'done' | 'failed' | 'unread'> {
   try {
-    if (retry) await retried(async () => step(...args));
+    if (retry) await retried(() => Promise.resolve().then(() => step(...args)));
     else await step(...args);
     return 'done';
   } catch (err) {
@@ -94,7 +95,7 @@ export function startMenuPoll(): void {
 }
 
 /** A deep link's server action: the record of its JSON text when it has a `type`, else nothing. */
-export function backendActionOf(link: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+export function backendActionOf(link: DeepLinkData | undefined): BackendAction | undefined {
   const text = link?.backend_action;
   if (typeof text !== 'string' || text === '') return undefined;
   let record: unknown;
@@ -116,7 +117,7 @@ export function homeVersionParts(scenario: string): { viewName: string; showPric
 // --- goTo, forceDownload ---------------------------------------------------------------------------
 
 /** Opens a view by name, the data (when given) as both its set-up and its render data. */
-async function goTo(viewName: string, data?: Record<string, unknown>): Promise<boolean> {
+async function goTo(viewName: string, data?: NonNullable<NavigationOptions['renderData']>): Promise<boolean> {
   const options: Parameters<typeof app.navigation.goToNamed>[0] = { viewName };
   if (data) {
     options.setupData = data;
@@ -147,9 +148,9 @@ interface HomeData {
 }
 
 function childrenSchools(): unknown[] {
-  // a parent's schools record; optional chaining below reads nothing from a missing or plain value
-  const educations = session.user.educations as { children_educations?: unknown } | undefined;
-  return Array.isArray(educations?.children_educations) ? educations.children_educations : [];
+  // a parent's schools record
+  const schools = rec(session.user.educations).children_educations;
+  return Array.isArray(schools) ? schools : [];
 }
 
 /**
@@ -222,7 +223,7 @@ export async function goHome(skipInvitations = false): Promise<boolean> {
   if (!session.isSitter()) app.helpers.hideLoader();
   // a user whose first run ends at the home gets resume, the menu button and push refreshes too
   user.ready = true;
-  if (!skipInvitations) await routingStep('showInvitations', app.flows.showInvitations);
+  if (!skipInvitations) await routingStep('showInvitations', () => app.flows.showInvitations());
   return true;
 }
 
@@ -243,7 +244,7 @@ async function viewSitting(id: unknown): Promise<boolean> {
   return (await openSitting(id)) === 'shown';
 }
 
-async function openHandOff(payload: Record<string, unknown>): Promise<void> {
+async function openHandOff(payload: PushPayload): Promise<void> {
   try {
     await app.chat.handleNotification(payload);
   } catch (err) {
@@ -289,7 +290,7 @@ async function pendingSitting(check: () => Promise<{ sitting_id?: unknown } | nu
 }
 
 /** A stored deep link's screen; false when it opened nothing, so choosing goes on. */
-async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
+async function deepLinkScreen(link: DeepLinkData): Promise<boolean> {
   if (present(link.go_to)) {
     // the dispatcher opens only names it knows
     await app.navigation.goToView(link.go_to).catch((err: unknown) => log('deep link screen failed', err));
@@ -308,7 +309,7 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
   if (present(link.sitter_id)) {
     try {
       // present above; the id goes on as the link carries it
-      await app.flows.viewProfile(link.sitter_id as string, {});
+      await app.flows.viewProfile(idValue(link.sitter_id), {});
       return true;
     } catch (err) {
       log('deep link profile failed', err);
@@ -322,7 +323,7 @@ async function deepLinkScreen(link: Record<string, unknown>): Promise<boolean> {
  * The stored push's screen: 'shown' when the push names one and it opened, 'failed' when its job
  * screen could not be opened, 'none' when it names no screen.
  */
-async function pushScreen(payload: Record<string, unknown>): Promise<'shown' | 'failed' | 'none'> {
+async function pushScreen(payload: PushPayload): Promise<'shown' | 'failed' | 'none'> {
   const to = pushDestination(payload);
   if (to.open === 'chat') {
     await openHandOff(to.record);
@@ -403,9 +404,9 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
     if (step === 'unread') homeNeeded = true;
   };
   const jobToConfirm = await endCheck;
-  if (session.isParent() && jobToConfirm !== undefined) await obligation('confirmSitting', app.flows.confirmSitting, jobToConfirm);
+  if (session.isParent() && jobToConfirm !== undefined) await obligation('confirmSitting', (job) => app.flows.confirmSitting(job), jobToConfirm);
   const review = await reviewCheck;
-  if (choosing && review !== undefined) await obligation('reviewSitting', app.flows.reviewSitting, review);
+  if (choosing && review !== undefined) await obligation('reviewSitting', (job) => app.flows.reviewSitting(job), review);
   refreshMenuCounters();
   countersJustRead = true;
 
@@ -431,7 +432,7 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
     if (returnTo !== undefined) {
       // a job screen that could not be opened leaves the home as where the user comes back to
       if ((await openSitting(returnTo)) !== 'shown') await goHome(true);
-      if (session.isParent()) await routingStep('showInviteSocial', app.flows.showInviteSocial);
+      if (session.isParent()) await routingStep('showInviteSocial', () => app.flows.showInviteSocial());
     } else {
       await activeSittingScreen();
     }
@@ -441,9 +442,9 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
   // a home opened later (the menu, a screen's control) reads the counters afresh
   countersJustRead = false;
   const action = backendActionOf(user.deepLink);
-  if (action) await routingStep('deeplinkAction', app.flows.deeplinkAction, action);
+  if (action) await routingStep('deeplinkAction', (a: typeof action) => app.flows.deeplinkAction(a), action);
   await Promise.resolve(app.flows.offerAppUpdate()).catch((err: unknown) => log('checkAppUpdates failed', err));
-  await routingStep('showInvitations', app.flows.showInvitations);
+  await routingStep('showInvitations', () => app.flows.showInvitations());
   return true;
 }
 
@@ -452,6 +453,6 @@ export const routingFlows = { tunnelBeforeHome, goHome, goTo, forceDownload };
 type RoutingFlows = typeof routingFlows;
 
 declare module './app' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the routing's flows are this table's members; the augmentation adds none of its own
   interface Flows extends RoutingFlows {}
 }

@@ -29,6 +29,7 @@ describe('saveUserData by role', () => {
     expect(u).toMatchObject({ id: '77', name: 'Ana', email: 'ana@example.cl', referral_string: 'ANA77', has_detail: true, ab_testing: [] });
     if (role === '2') {
       expect(u).toMatchObject({ role: '2', login_step: 'step-2', price: 5000, needsMoreReviews: true, homeSort: 'score' });
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
       expect(u.homeFilters).toMatchObject({ sporadic: true, daysFilter: false, timeSegmentOptions: expect.arrayContaining([expect.objectContaining({ id: 4, name: 'Noche', start: '18:00', end: '00:00' })]) });
       expect(u.recommendations).toBeUndefined();
       expect(u.settings).toBeUndefined();

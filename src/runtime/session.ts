@@ -2,13 +2,14 @@
  * The one holder of the signed-in user and the session token for the run. Nothing is stored on the
  * device: every start signs in again, and a sign-out reloads the page.
  */
-import { app } from './app';
+import { app, installed } from './app';
 import { appConfig } from './appConfig';
 import { outranks } from './coords';
 import { globals } from './globals';
 import { log } from './log';
 import { platform } from '../platform/index';
 import type { SitterHomeFilters, User } from './user';
+import { textOf } from './answers';
 
 /** One rule for the server's yes/no flags (`verified_phone`, `has_detail`): "1" or 1. */
 export function isYes(value: unknown): boolean {
@@ -49,14 +50,22 @@ interface SocialSignIn {
   logout(): Promise<unknown>;
 }
 
-/** The social sign-in layer, when the platform has one. */
+/** A member the shell may add to the platform that its type does not name, read without a cast. */
+function shellMember(name: string): unknown {
+  const member: unknown = name in platform ? Reflect.get(platform, name) : undefined;
+  return member;
+}
+
+const isSocialSignIn = (v: unknown): v is SocialSignIn =>
+  typeof v === 'object' && v !== null && 'login' in v && typeof v.login === 'function' && 'logout' in v && typeof v.logout === 'function';
+
+const isAdTag = (v: unknown): v is { track(event: string, params: object): void } =>
+  typeof v === 'object' && v !== null && 'track' in v && typeof v.track === 'function';
+
+/** The social sign-in layer, when the platform has one: the shell may offer it as `social` or as `facebook`. */
 function socialSignIn(): SocialSignIn | undefined {
-  // the shell may offer the network as `social` or as `facebook`, which the platform's type does not name
-  const p = platform as unknown as Record<string, unknown>;
-  // whatever it is, only its login and logout are used, and both are checked below
-  const s = (p.social ?? p.facebook) as Partial<SocialSignIn> | undefined;
-  // both functions are checked just before
-  return s && typeof s.login === 'function' && typeof s.logout === 'function' ? (s as SocialSignIn) : undefined;
+  const s = shellMember('social') ?? shellMember('facebook');
+  return isSocialSignIn(s) ? s : undefined;
 }
 
 /** Analytics and deep-link calls belong to their owners; they are optional here so sign-in never depends on them. */
@@ -65,14 +74,13 @@ function trackEvent(category: string, action: string, label?: string): void {
 }
 
 function setDeepLinkIdentity(id: string): void {
-  const branch: Partial<typeof app.services>['branchSDK'] = app.services.branchSDK;
-  branch?.setIdentity?.(id);
+  installed(app.services, 'branchSDK')?.setIdentity?.(id);
 }
 
-function adTagLogin(params: Record<string, unknown>): void {
-  // some shells add an ad tag that the platform's type does not name; it is optional here
-  const tag = (platform as unknown as { adTag?: { track?: (event: string, params: Record<string, unknown>) => void } }).adTag;
-  tag?.track?.('login', params);
+function adTagLogin(params: object): void {
+  // some shells add an ad tag; it is optional here
+  const tag = shellMember('adTag');
+  if (isAdTag(tag)) tag.track('login', params);
 }
 
 /** The babysitter's job-list filter, fresh on every sign-in. */
@@ -142,7 +150,7 @@ export class Session {
 
   /** The social login dialog: the authorisation record, or false when it fails or is cancelled. */
   async initFacebook(): Promise<AuthResponse | false> {
-    let auth: AuthResponse | false = false;
+    let auth: AuthResponse | false;
     try {
       const social = socialSignIn();
       const answer = social ? await social.login(PERMISSIONS) : false;
@@ -161,7 +169,7 @@ export class Session {
   /** Keeps only non-empty tokens: an answer without `st` leaves the current one. */
   setToken(token: unknown): void {
     if (token === undefined || token === null || token === '' || token === false) return;
-    this.token = String(token);
+    this.token = textOf(token);
   }
 
   getToken(): string | undefined {

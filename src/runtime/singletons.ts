@@ -36,14 +36,13 @@ const intercom = laterMembers<SupportMessenger>(
   // a messenger whose code did not arrive was not told the change
   (name) => (name === 'updateData' ? false : undefined),
 );
-export { eventEmitter };
 const ratingPrompt: StoreRatingPrompt = platform.storeRating ?? webRatingPrompt;
 export const rateApp = new RateApp(ratingPrompt, {
   isWeb: () => platform.shell.isWeb,
   isAndroid: () => /^android$/i.test(platform.shell.device.platform),
   storeURLs: () => ({
-    ios: import.meta.env.VITE_STORE_URL_IOS as string | undefined, // build settings are text when set
-    android: import.meta.env.VITE_STORE_URL_ANDROID as string | undefined, // text when set
+    ios: import.meta.env.VITE_STORE_URL_IOS,
+    android: import.meta.env.VITE_STORE_URL_ANDROID,
   }),
 });
 

@@ -21,15 +21,15 @@ const auth = { accessToken: 'EAAK-login-token', userID: '10000001' };
 /** The two graph operations the driver calls; the client's other operations are not reached here. */
 function graph(overrides: Partial<GraphClient> = {}): GraphClient {
   return {
-    getUserInfo: vi.fn(async () => ({ ...profile })),
-    getFriends: vi.fn(async () => [{ id: '20000201', name: 'Ignacia Vidal' }, { id: '20000202', name: 'Rodrigo Araya' }]),
+    getUserInfo: vi.fn(() => Promise.resolve({ ...profile })),
+    getFriends: vi.fn(() => Promise.resolve([{ id: '20000201', name: 'Ignacia Vidal' }, { id: '20000202', name: 'Rodrigo Araya' }])),
     ...overrides,
   } as unknown as GraphClient;
 }
 
 function social(status: 'connected' | 'unknown'): SocialNetwork {
   return {
-    getLoginStatus: vi.fn(async () => (status === 'connected' ? { status, authResponse: auth } : { status })),
+    getLoginStatus: vi.fn(() => Promise.resolve(status === 'connected' ? { status, authResponse: auth } : { status })),
   } as unknown as SocialNetwork;
 }
 
@@ -189,7 +189,7 @@ describe('the friends import', () => {
   });
 
   it('a failed first page still leaves an empty, ready graph and raises both signals', async () => {
-    (app as { graph?: GraphClient }).graph = graph({ getFriends: vi.fn(async () => false as const) });
+    (app as { graph?: GraphClient }).graph = graph({ getFriends: vi.fn(() => Promise.resolve(false as const)) });
     const ready = vi.fn();
     document.addEventListener(GRAPH_READY, ready);
     const emit = vi.spyOn(app.event, 'emit');
@@ -256,9 +256,9 @@ describe('start', () => {
     ['a cancelled login', () => void 0],
     ['an unreadable profile', () => void 0],
   ])('%s starts again after 2000 ms, at the login status', async (which) => {
-    const status = vi.fn(async () => ({ status: 'unknown' as const }));
+    const status = vi.fn(() => Promise.resolve({ status: 'unknown' as const }));
     platform.social = { getLoginStatus: status } as unknown as SocialNetwork;
-    (app as { graph?: GraphClient }).graph = graph({ getUserInfo: vi.fn(async () => false as const) });
+    (app as { graph?: GraphClient }).graph = graph({ getUserInfo: vi.fn(() => Promise.resolve(false as const)) });
     constants.environment = 'develop';
     void start();
     await vi.advanceTimersByTimeAsync(1000);
@@ -280,6 +280,7 @@ describe('start', () => {
     const done = start();
     await flush();
     const signIn = t.http.last('user_initialize')!;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     expect(client.getFriends).toHaveBeenCalledWith('10000001');
     expect(session.user.graph.ready).not.toBe(true);
     signIn.respond(reply.json({ status: 0, st: 'st-1', id: '1', n: '1', is_active: true, coords_type: 'aproximate' }));
@@ -300,10 +301,12 @@ describe('start', () => {
     signedIn();
     const done = start();
     await flush();
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     expect(client.getFriends).toHaveBeenCalledWith('10000001');
     expect(t.http.sent('user_initialize')).toHaveLength(0);
     giveProfile();
     await expect(done).resolves.toBe(true);
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
     expect(vi.mocked(client.getFriends).mock.calls.map(([of]) => of)).toEqual(reads);
     expect(session.user.graph.friends).toEqual(['20000201', '20000202']);
   });
@@ -365,6 +368,7 @@ describe('start', () => {
       await start();
       await flush();
       const early = takePositionAhead();
+      // eslint-disable-next-line @typescript-eslint/no-unsafe-assignment -- Vitest types its asymmetric matchers as any
       await expect(early).resolves.toEqual({ fix: expect.objectContaining({ coords: expect.objectContaining({ latitude: -33.4611, type: 'gps' }) }) });
       expect(takePositionAhead()).toBeUndefined();
       expect(asked).toHaveBeenCalledTimes(1);
@@ -393,10 +397,13 @@ describe('the login status asked before the app is composed', () => {
     (platform.shell as { isWeb: boolean }).isWeb = true;
     try {
       askLoginStatusEarly();
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
       expect(network.getLoginStatus).toHaveBeenCalledTimes(1);
       expect(await checkLoginStatus()).toEqual(auth);
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
       expect(network.getLoginStatus).toHaveBeenCalledTimes(1);
       expect(await checkLoginStatus()).toEqual(auth);
+      // eslint-disable-next-line @typescript-eslint/unbound-method -- a client's members and the test doubles are plain functions that use no `this`
       expect(network.getLoginStatus).toHaveBeenCalledTimes(2);
     } finally {
       (platform.shell as { isWeb: boolean }).isWeb = web;

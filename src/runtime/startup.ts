@@ -5,7 +5,7 @@
  * the push key, the chat client and the support messenger, and `PanelView`, whose set-up goes on to
  * the configuration and the first screen.
  */
-import { app, type ViewName } from './app';
+import { app, installed, type NavigationOptions, type ViewName } from './app';
 import { constants } from './constants';
 import { rankCoordType } from './coords';
 import { afterFirstScreen } from './first-screen';
@@ -15,6 +15,7 @@ import { featureLog, log } from './log';
 import { ERROR_TEXT, ERROR_TITLE, session, type AuthResponse, type UserData } from './session';
 import type { FbInfo } from './user';
 import { platform } from '../platform/index';
+import { textOf } from './answers';
 
 // --- what the driver needs of its neighbours ------------------------------------------------------
 
@@ -141,8 +142,8 @@ export function landingRecord(coords?: KnownCoords): Promise<LandingRecord> {
     return Promise.resolve({ coords_type: coords.coords_type, latitude: coords.latitude, longitude: coords.longitude });
   }
   const byDefault = delay(LANDING_DEFAULT_MS).then(defaultLandingRecord);
-  const lookup = app.services.getCoordsByIp;
-  if (constants.environment === 'develop' || typeof lookup !== 'function') return byDefault;
+  const lookup = installed(app.services, 'getCoordsByIp');
+  if (constants.environment === 'develop' || !lookup) return byDefault;
   // a failed lookup never settles the race: the default comes at its time
   const byIp = new Promise<LandingRecord>((resolve) => {
     lookup().then(
@@ -156,7 +157,7 @@ export function landingRecord(coords?: KnownCoords): Promise<LandingRecord> {
 }
 
 /** Opens a full-screen step of the sign-in and waits for its completion; only the first one counts. */
-function completion<T>(viewName: ViewName, data: Record<string, unknown>, renderOnly = false): Promise<T> {
+function completion<T>(viewName: ViewName, data: NonNullable<NavigationOptions['renderData']>, renderOnly = false): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     let done = false;
     const complete = (...args: unknown[]): void => {
@@ -168,6 +169,7 @@ function completion<T>(viewName: ViewName, data: Record<string, unknown>, render
     app.navigation
       .goTo({ viewName, renderData: data, ...(renderOnly ? {} : { setupData: data }), completeCallback: complete })
       .catch((err: unknown) => {
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the navigation's failure goes on as it came
         if (!done) reject(err);
       });
   });
@@ -199,7 +201,7 @@ function askRetry(): Promise<boolean> {
 
 type Answer = UserData & { message?: unknown; id?: unknown; coords_type?: unknown; latitude?: unknown; longitude?: unknown };
 
-const hasRole = (n: unknown): boolean => n !== undefined && n !== null && n !== '' && String(n) !== '0';
+const hasRole = (n: unknown): boolean => n !== undefined && n !== null && n !== '' && textOf(n) !== '0';
 
 function userType(role: string | undefined): 'parent' | 'babysitter' | 'unknown' {
   if (!role) return 'unknown';
@@ -242,9 +244,11 @@ export async function userInitialize(fbInfo: FbInfo, coordsRoleData: CoordsRoleD
     return false;
   }
   let role = hasRole(answer.n) ? String(answer.n) : coordsRoleData.selected_role;
-  app.event.emit('userLogin', 'userInitialize', { user_id: answer.id });
+  // emit never rejects, and nothing here waits on the listeners
+  void app.event.emit('userLogin', 'userInitialize', { user_id: answer.id });
   if (!hasRole(answer.n)) {
-    app.event.emit('userSignUp', 'userInitialize', { userType: userType(role) });
+    // emit never rejects, and nothing here waits on the listeners
+    void app.event.emit('userSignUp', 'userInitialize', { userType: userType(role) });
     if (!role) {
       // a login that never chose a role: the landing once more, at the server's position
       const again = await showLandingView({ coords_type: answer.coords_type, latitude: answer.latitude, longitude: answer.longitude });
@@ -321,7 +325,8 @@ export async function updateFbData(fbInfo: FbInfo, read: Promise<GraphFriend[] |
   if (ids.length > 0) graph.friendsString = ids.join(',');
   graph.ready = true;
   if (typeof document !== 'undefined') document.dispatchEvent(new Event(GRAPH_READY));
-  app.event.emit('gotFbFriends', '', { friends: ids, total_count: graph.totalCount });
+  // emit never rejects, and nothing here waits on the listeners
+  void app.event.emit('gotFbFriends', '', { friends: ids, total_count: graph.totalCount });
 }
 
 function checkPushNotifications(): Promise<void> {
@@ -371,8 +376,7 @@ export async function start(): Promise<boolean> {
   if (!login) {
     step('showLandingView');
     coordsRoleData = await showLandingView();
-    // an extra field of the shared state, outside its declared ones
-    (globals as { selected_role?: string }).selected_role = coordsRoleData.selected_role;
+    globals.selected_role = coordsRoleData.selected_role;
     step('LoginView', coordsRoleData.selected_role);
     login = await showLoginView(coordsRoleData.selected_role);
   }
@@ -424,7 +428,8 @@ export const startupFlows = { start, checkLoginStatus, showLandingView, userInit
 type StartupFlows = typeof startupFlows;
 
 declare module './app' {
-  interface Flows extends Omit<StartupFlows, 'start'> {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the start's flows are this table's members; the augmentation adds none of its own
+  interface Flows extends StartupFlows {}
 }
 
 /** For tests: forgets the run's login. */

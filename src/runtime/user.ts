@@ -93,14 +93,35 @@ export interface FbInfo extends FbInfoFields {
 /** Names of missing profile data set to true (e.g. `validatePhone`). */
 export type MissingData = Record<string, boolean>;
 
+/** A push's payload as the device hands it: its kind and the service's data, read where they open a screen. */
+export interface PushPayload {
+  type?: unknown;
+  custom?: unknown;
+  twi_message_type?: unknown;
+  [field: string]: unknown;
+}
+
+/** A deep link's data as the link service hands it: what it opens, read by the routing and the resume. */
+export interface DeepLinkData {
+  sitter_id?: unknown;
+  backend_action?: unknown;
+  [field: string]: unknown;
+}
+
+/** A deep link's server action (the link's `backend_action`, read from its JSON text). */
+export interface BackendAction {
+  type?: unknown;
+  [field: string]: unknown;
+}
+
 export interface User {
   // --- run-time fields, present from load ---
   /** the start-up routing has begun; resume, menu button and push refresh act only when true */
   ready?: boolean;
   hasNotification?: boolean;
-  notificationData?: Record<string, unknown> | false;
+  notificationData?: PushPayload | false;
   hasPushNotificationEnabled?: boolean;
-  deepLink?: Record<string, unknown>;
+  deepLink?: DeepLinkData;
   fromURL?: string;
   fb_info?: FbInfo;
   graph: UserGraph;
@@ -130,7 +151,8 @@ export interface User {
   verifiedPhone?: boolean;
   latitude?: number | string;
   longitude?: number | string;
-  coords_type?: CoordsType | string;
+  /** a `CoordsType`, or a kind an older build stored */
+  coords_type?: string;
   coords_timestamp?: number | string;
 
   // --- babysitters ---
@@ -157,7 +179,8 @@ export interface User {
   video_name?: string;
   video_url?: string;
   sitting_tutorial_done?: unknown;
-  missing_data?: string[] | unknown;
+  /** the names of the missing fields, as the server lists them */
+  missing_data?: unknown;
   needsMoreReviews?: unknown;
   homeSort?: string;
   homeFilters?: SitterHomeFilters | ParentHomeFilters | Record<string, never>;

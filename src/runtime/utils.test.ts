@@ -50,7 +50,7 @@ describe('RUT', () => {
     ['12.345.678-5', false],
     ['', false],
     [undefined, false],
-  ])('%j valid: %s', (text, valid) => expect(validRUT(text as string)).toBe(valid));
+  ])('%j valid: %s', (text, valid) => expect(validRUT(text)).toBe(valid));
 });
 
 describe('name conversions', () => {

@@ -23,7 +23,7 @@ export function debounce<E extends Event>(
   let timer: ReturnType<typeof setTimeout> | undefined;
   return function handler(this: HTMLElement, event: E) {
     // bound to the field; else the event's own field
-    const input = (this ?? event.currentTarget ?? event.target) as HTMLElement;
+    const input = (this ?? event.currentTarget ?? event.target);
     onKey.call(input, event);
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {

@@ -54,7 +54,7 @@ export interface AwardRow {
 }
 
 /** A babysitter's awards on her profile: `best` and `top_babysitter` are flags sent as booleans or numbers. */
-interface SitterAwards {
+export interface SitterAwards {
   best?: unknown;
   top_babysitter?: unknown;
   badges_list?: AwardRow[];

@@ -2,7 +2,7 @@
 import { f, service, type ServiceResponse } from './schema';
 
 /** The failed card charge some refusals describe. */
-interface ChargeData {
+export interface ChargeData {
   order_number?: string | number;
   [extra: string]: unknown;
 }

@@ -4,6 +4,8 @@
  * the urgent notice. Each works on the screen's own root, so an answer that arrives after the
  * screen was left finds nothing to change.
  */
+import type { ProfileRecord } from '../flows';
+import type { ProfileUser } from '../../api/contract/account';
 import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
@@ -23,16 +25,15 @@ import {
 } from '../helpers';
 import { FADE_MS, POINTS_TOAST_DELAY_MS } from '../controls';
 import { oldUnfilledPercent } from './status';
-import { rec, sameId } from '../../runtime/answers';
+import { rec, sameId, textOf } from '../../runtime/answers';
 import { makeReachable } from '../../screens/keys';
 
-type Rec = Record<string, unknown>;
 
 
 
-export const userOf = (record: Rec): Rec => rec(record.user);
+export const userOf = (record: ProfileRecord): ProfileUser => rec(record.user);
 /** The profile is the signed-in user's own. */
-export const isOwnProfile = (record: Rec): boolean => sameId(userOf(record).id, session.user.id);
+export const isOwnProfile = (record: ProfileRecord): boolean => sameId(userOf(record).id, session.user.id);
 
 export function on(root: ParentNode, selector: string, handler: (e: Event) => void): void {
   root.querySelectorAll<HTMLElement>(selector).forEach((el) => {
@@ -48,7 +49,7 @@ export function removeAll(root: ParentNode, selector: string): void {
   root.querySelectorAll(selector).forEach((el) => el.remove());
 }
 
-export function fillPicture(root: ParentNode, record: Rec): void {
+export function fillPicture(root: ParentNode, record: ProfileRecord): void {
   const url = profilePicture(userOf(record));
   root.querySelectorAll<HTMLImageElement>('.profile-header__picture').forEach((img) => {
     img.src = url;
@@ -57,7 +58,7 @@ export function fillPicture(root: ParentNode, record: Rec): void {
 }
 
 /** The distance line after a position fix (or its failure), with the stored position's note. */
-export function fillDistance(root: ParentNode, record: Rec): void {
+export function fillDistance(root: ParentNode, record: ProfileRecord): void {
   const line = root.querySelector<HTMLElement>('.distance-line');
   if (!line) return;
   const user = userOf(record);
@@ -86,7 +87,7 @@ function commonFriendsCount(socialId: unknown): Promise<number> {
       resolve(Number(n) || 0);
     };
     try {
-      ask(String(socialId), settle, () => settle(0));
+      void Promise.resolve(ask(textOf(socialId), settle, () => settle(0))).catch(() => settle(0));
     } catch {
       settle(0);
     }
@@ -112,7 +113,7 @@ function layoutAffinity(card: HTMLElement): void {
  * The affinity card of the older screens: the count of friends who hired her is the opener's
  * record's own (its home-card context is not read), then the count of friends in common.
  */
-export function fillAffinity(root: ParentNode, record: Rec, taps: AffinityTaps): Promise<void> {
+export function fillAffinity(root: ParentNode, record: ProfileRecord, taps: AffinityTaps): Promise<void> {
   const card = root.querySelector<HTMLElement>('.affinity-card');
   if (!card) return Promise.resolve();
   card.replaceChildren();
@@ -120,7 +121,8 @@ export function fillAffinity(root: ParentNode, record: Rec, taps: AffinityTaps):
   const sitter = rec(rec(record.extraData).sitter);
   if (!rec(record.extraData).sitter) return Promise.resolve();
   const user = userOf(record);
-  const { parent_context: _ignored, ...own } = sitter;
+  const own = { ...sitter };
+  delete own.parent_context;
   card.innerHTML = affinityBoxes(own, user).map(boxMarkup).join('');
   layoutAffinity(card);
   on(card, '.affinity-box--hired', () => taps.hired());
@@ -171,7 +173,7 @@ function bindReadMore(textEl: HTMLElement, toggle: HTMLElement | null, full: str
 }
 
 /** Recommendation, presentation, experience and others cards. */
-export function fillTexts(root: ParentNode, record: Rec): void {
+export function fillTexts(root: ParentNode, record: ProfileRecord): void {
   const user = userOf(record);
   const recommendation = root.querySelector<HTMLElement>('.recommendation-card');
   const text = recommendationText(user);
@@ -185,7 +187,7 @@ export function fillTexts(root: ParentNode, record: Rec): void {
   }
   const about = root.querySelector<HTMLElement>('.about-card');
   const aboutText = about?.querySelector<HTMLElement>('.about-card__text');
-  if (about && aboutText) bindReadMore(aboutText, about.querySelector('.read-more'), String(user.comments ?? ''), MAX_TEXT_SIZE);
+  if (about && aboutText) bindReadMore(aboutText, about.querySelector('.read-more'), textOf(user.comments), MAX_TEXT_SIZE);
 
   const experience = root.querySelector<HTMLElement>('.experience-card');
   const rows = experienceRows(user.experience);
@@ -219,7 +221,7 @@ export function fillPoints(root: ParentNode): void {
     const bar = root.querySelector<HTMLElement>('.level-bar__unfilled');
     if (bar) bar.style.width = `${oldUnfilledPercent(points)}%`;
     const name = root.querySelector('.level-card__name');
-    if (name && r.status !== undefined && r.status !== null) name.textContent = String(r.status);
+    if (name && r.status !== undefined && r.status !== null) name.textContent = textOf(r.status);
     if (points > 0 && globals.showGamificationToast) {
       globals.showGamificationToast = false;
       const total = points + (Number(r.monthly_points) || 0);

@@ -10,12 +10,11 @@ export const testAccounts = {
  * Runs one feature's member for a self-test: a member this build lacks, or one that throws,
  * fails that test (a rejection) instead of the bench.
  */
-export function attempt<T>(name: string, run: (() => T) | undefined): Promise<Awaited<T>> {
+export function attempt<T>(name: string, run: (() => T | PromiseLike<T>) | undefined): Promise<T> {
   if (!run) return Promise.reject(new Error(`${name} is not available`));
   try {
-    // Promise.resolve takes on a returned promise's value, which is what Awaited names
-    return Promise.resolve(run()) as Promise<Awaited<T>>;
+    return Promise.resolve(run());
   } catch (err) {
-    return Promise.reject(err);
+    return Promise.reject(err instanceof Error ? err : new Error(`${name} failed`, { cause: err }));
   }
 }

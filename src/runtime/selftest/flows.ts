@@ -9,9 +9,9 @@ const open = (name: string, options: ModalOptions = {}): Promise<Result> => app.
 
 /**
  * Opens the named modals in turn, each with the result of the one before; "back" steps back,
- * a falsy result ends the sequence with "exit flow", stepping back before the first fails with "back".
+ * a falsy result ends the sequence with the error "exit flow", stepping back before the first fails with "back".
  */
-export async function startLinearFlow(names: string[], startData?: Record<string, unknown>): Promise<Result> {
+export async function startLinearFlow(names: string[], startData?: ModalOptions): Promise<Result> {
   const results: Result[] = [startData ?? {}];
   let index = 0;
   let forward = true;
@@ -20,7 +20,7 @@ export async function startLinearFlow(names: string[], startData?: Record<string
     // a step's record result is the next step's options
     const options: ModalOptions = { ...(given && typeof given === 'object' ? (given as ModalOptions) : {}), resolveOnBack: true, from: forward ? 'right' : 'left' };
     const result = await open(names[index], options);
-    if (!result) throw 'exit flow';
+    if (!result) throw new Error('exit flow');
     if (result === 'back') {
       index -= 1;
       forward = false;
@@ -30,7 +30,7 @@ export async function startLinearFlow(names: string[], startData?: Record<string
       forward = true;
     }
   }
-  if (index < 0) throw 'back';
+  if (index < 0) throw new Error('back');
   return results[names.length];
 }
 

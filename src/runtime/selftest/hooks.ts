@@ -2,14 +2,25 @@
  * Console hooks: plain functions of the page that open one screen with given or sample data and
  * log how it completed. Installed outside production only.
  */
-import { app, type ModalOptions } from '../app';
+import { app, type ModalOptions, installed } from '../app';
 import { appConfig } from '../appConfig';
 import { constants } from '../constants';
-import { globals } from '../globals';
+import { globals, type Plan } from '../globals';
 import { log } from '../log';
 import { attempt, testAccounts } from './accounts';
 
-type Record_ = Record<string, unknown>;
+/** The texts and switches a self-test's sheet is opened with, as typed in the console. */
+interface SheetFields {
+  title?: unknown;
+  subtitle?: unknown;
+  body?: unknown;
+  showHeader?: unknown;
+  isModal?: unknown;
+  name?: unknown;
+  lastname?: unknown;
+  email?: unknown;
+  phone?: unknown;
+}
 
 const later = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -35,20 +46,20 @@ export function timerText(offsetMinutes: number | undefined, now: Date = new Dat
 }
 
 /** Every plan with its key, "pro_regular" first and the others by billing period, shortest first. */
-export function plansInOrder(plans: Record<string, Record_> | undefined, billingDays: (plan: Record_) => number): Record_[] {
+export function plansInOrder(plans: Record<string, Plan> | undefined, billingDays: (plan: Plan & { key: string }) => number): (Plan & { key: string })[] {
   const list = Object.entries(plans ?? {}).map(([key, plan]) => ({ ...plan, key }));
   const regular = list.filter((p) => p.key === 'pro_regular');
   const others = list.filter((p) => p.key !== 'pro_regular').sort((a, b) => billingDays(a) - billingDays(b));
   return [...regular, ...others];
 }
 
-const threeFields = (name: string, fields: Record_ = {}) => {
+const threeFields = (name: string, fields: SheetFields = {}) => {
   const data = { title: fields.title, subtitle: fields.subtitle, body: fields.body };
   return openLogged(name, { resolveOnBack: true, setupData: data, renderData: data });
 };
 
 const consoleHooks = {
-  testAddDetailInfo(fields: Record_ = {}) {
+  testAddDetailInfo(fields: SheetFields = {}) {
     const { isModal, name, lastname, email, phone } = fields;
     return openLogged('AddDetailInfoModal', {
       resolveOnBack: true,
@@ -60,13 +71,13 @@ const consoleHooks = {
   async testAddMessage() {
     const result = await openLogged('AddMessageModal');
     const message = typeof result === 'string' ? result : '';
-    const send = app.services.addApplicationMessage;
-    return attempt('addApplicationMessage', send && (() => send({ sitting_id: testAccounts.jobId, parent_id: testAccounts.parentId }, message))).catch((e) => e);
+    const send = installed(app.services, 'addApplicationMessage');
+    return attempt('addApplicationMessage', send && (() => send({ sitting_id: testAccounts.jobId, parent_id: testAccounts.parentId }, message))).catch((e: unknown) => e);
   },
 
   testKesuPro(isModal = false, askConfirmation = false, offsetMinutes?: number) {
     // the plans are the server's records by plan name, as the paid-plan screens keep them
-    const plans = globals.plans as unknown as Record<string, Record_> | undefined;
+    const plans = globals.plans;
     if (!appConfig.two_weeks_free_plan && plans?.pro_regular) appConfig.two_weeks_free_plan = { ...plans.pro_regular, free_trial_period: 2 };
     const days = app.subscription?.getBillingPeriodDays;
     const ordered = plansInOrder(plans, (p) => Number(days ? days(p) : p.billing_period_days) || 0);
@@ -78,27 +89,27 @@ const consoleHooks = {
     });
   },
 
-  testAvailabilityFilterModal: (fields?: Record_) => threeFields('AvailabilityFilterModal', fields),
-  testGenericModal: (fields?: Record_) => threeFields('GenericModal', fields),
-  testMapModal: (fields?: Record_) => threeFields('MapModal', fields),
-  testSittingFilters: (fields?: Record_) => threeFields('SittingFilters', fields),
-  testTimePreferencesModal: (fields?: Record_) => threeFields('TimePreferencesModal', fields),
+  testAvailabilityFilterModal: (fields?: SheetFields) => threeFields('AvailabilityFilterModal', fields),
+  testGenericModal: (fields?: SheetFields) => threeFields('GenericModal', fields),
+  testMapModal: (fields?: SheetFields) => threeFields('MapModal', fields),
+  testSittingFilters: (fields?: SheetFields) => threeFields('SittingFilters', fields),
+  testTimePreferencesModal: (fields?: SheetFields) => threeFields('TimePreferencesModal', fields),
 
-  testGenericFullscreenModal(fields: Record_ = {}) {
+  testGenericFullscreenModal(fields: SheetFields = {}) {
     const { showHeader, title, subtitle, body } = fields;
     return openLogged('GenericFullscreenModal', { renderData: { showHeader, title, subtitle, body } });
   },
 
   async testSitterProfile(isTesting = false, isModal = false) {
-    const view = app.flows.viewProfile;
-    const result = await attempt('viewProfile', view && (() => view(testAccounts.userId, { isModal, isTesting }))).catch((e) => e);
+    const view = installed(app.flows, 'viewProfile');
+    const result = await attempt('viewProfile', view && (() => view(testAccounts.userId, { isModal, isTesting }))).catch((e: unknown) => e);
     log('SitterProfileModal =>', result);
     return result;
   },
 
   async testAddCardModal(paymentMethod?: string) {
-    const add = app.flows.addCreditCard;
-    const result = await attempt('addCreditCard', add && (() => add(paymentMethod ?? ''))).catch((e) => e);
+    const add = installed(app.flows, 'addCreditCard');
+    const result = await attempt('addCreditCard', add && (() => add(paymentMethod ?? ''))).catch((e: unknown) => e);
     log('AddCard', result);
     return result;
   },

@@ -12,7 +12,7 @@ import { capturePhoto, fbFriends, gps, phoneCall, playbackVideo, recordVideo, se
 declare module '../app' {
   interface Flows {
     /** a back-and-forth sequence of modals (developer builds only) */
-    startLinearFlow?(names: string[], startData?: Record<string, unknown>): Promise<unknown>;
+    startLinearFlow?(names: string[], startData?: ModalOptions): Promise<unknown>;
     /** opens some modals in turn and logs their results (developer builds only) */
     testModals?(): Promise<void>;
   }

@@ -5,6 +5,7 @@
 import { app } from '../app';
 import { globals } from '../globals';
 import { log } from '../log';
+import { textOf } from '../answers';
 
 type TestOperation = () => Promise<unknown>;
 export type TestModule = [description: string, operation: TestOperation];
@@ -20,10 +21,10 @@ export function resultText(result: unknown): string {
     try {
       return JSON.stringify(result);
     } catch {
-      return String(result);
+      return textOf(result);
     }
   }
-  return String(result);
+  return textOf(result);
 }
 
 /** The element once it is in the page (the window opens after its insertion delay). */

@@ -89,10 +89,10 @@ describe('a linear flow of modals', () => {
       given.push(options);
       expect(options.resolveOnBack).toBe(true);
       return Promise.resolve(queue.shift());
-    }) as never;
+    });
     const outcome = await startLinearFlow(['A', 'B'], { setupData: { step: 0 } }).then(
       (value) => ({ settles: 'resolved', value }),
-      (value: unknown) => ({ settles: 'rejected', value }),
+      (err: unknown) => ({ settles: 'rejected', value: err instanceof Error ? err.message : err }),
     );
     expect({ ...outcome, opened }).toEqual(want);
     // the first modal gets the start data; the next one the result before it
@@ -113,7 +113,7 @@ describe('paywall hook data', () => {
   it('puts "pro_regular" first, then the others by billing period, each with its key', () => {
     const days: Record<string, number> = { yearly: 365, monthly: 30, quarterly: 90, pro_regular: 30 };
     const plans = { yearly: { n: 1 }, pro_regular: { n: 2 }, monthly: { n: 3 }, quarterly: { n: 4 } };
-    expect(plansInOrder(plans, (p) => days[p.key as string]).map((p) => p.key)).toEqual(['pro_regular', 'monthly', 'quarterly', 'yearly']);
+    expect(plansInOrder(plans, (p) => days[p.key]).map((p) => p.key)).toEqual(['pro_regular', 'monthly', 'quarterly', 'yearly']);
     expect(plansInOrder(plans, () => 0)[0]).toEqual({ n: 2, key: 'pro_regular' });
   });
 });

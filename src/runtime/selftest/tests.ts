@@ -5,13 +5,13 @@ import { globals } from '../globals';
 import { log } from '../log';
 import { session } from '../session';
 import { checkPermission, requestPermission } from '../utils';
-import { app } from '../app';
+import { app, installed } from '../app';
 import { attempt, testAccounts } from './accounts';
 import type { TestModule } from './runner';
 
 /** Shell facilities only the self-tests use; absent on the web build. */
 interface Camera {
-  getPicture(success: (file: string) => void, fail: (message: unknown) => void, options: Record<string, unknown>): void;
+  getPicture(success: (file: string) => void, fail: (message: unknown) => void, options: object): void;
 }
 interface FileTransfer {
   upload(
@@ -36,14 +36,14 @@ const shellExtras = () => platform as unknown as { camera?: Camera; fileTransfer
 
 export function phoneCall(): Promise<unknown> {
   return new Promise((resolve) => {
-    const masked = app.services.getMaskedNumbers;
+    const masked = installed(app.services, 'getMaskedNumbers');
     if (!masked) return resolve('FAIL');
     masked(
       session.user.id ?? '',
       testAccounts.userId,
       (number: string) => {
-        const dial = app.call?.start;
-        attempt('call.start', dial && (() => dial.call(app.call, number))).then(resolve, () => resolve('FAIL'));
+        const phone = app.call;
+        attempt('call.start', phone?.start && (() => phone.start(number))).then(resolve, () => resolve('FAIL'));
       },
       () => resolve('FAIL'),
     );
@@ -97,8 +97,8 @@ export function capturePhoto(): Promise<unknown> {
 }
 
 async function sharing(): Promise<unknown> {
-  const invite = app.flows.inviteFriends;
-  if (typeof invite !== 'function') return 'FAIL';
+  const invite = installed(app.flows, 'inviteFriends');
+  if (!invite) return 'FAIL';
   try {
     return await invite();
   } catch {
@@ -153,7 +153,7 @@ export async function recordVideo(): Promise<unknown> {
   try {
     const record = app.video?.recordVideoFromDevice;
     // the video member resolves with the captured files
-    files = ((await attempt('video.recordVideoFromDevice', record && (() => record(30)))) as MediaFile[] | undefined) ?? [];
+    files = ((await attempt('video.recordVideoFromDevice', record && (() => record(30))))) ?? [];
   } catch {
     return 'Video capture error';
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { app } from '../../runtime/app';
+import { app, installed } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import { notificationViewHooks } from './NotificationView';
 import { listenActions } from '../../screens/actions';
@@ -12,7 +12,8 @@ let opened: string[] = [];
 const saved: [Record<string, unknown>, string, unknown][] = [];
 function stub(target: object, name: string, record: (...args: unknown[]) => string): void {
   const members = target as Record<string, unknown>;
-  saved.push([members, name, members[name]]);
+  // a member nothing installed is not read (that read fails in tests), and is taken off again
+  saved.push([members, name, name in members ? members[name] : undefined]);
   members[name] = (...args: unknown[]) => {
     opened.push(record(...args));
     return Promise.resolve(true);
@@ -37,8 +38,7 @@ beforeEach(() => {
   (app as unknown as Record<string, unknown>).subscription = { checkProPlan: () => false };
   vi.spyOn(window, 'open').mockImplementation((url) => (opened.push(`outside page ${String(url)}`), null));
   stub(app.helpers, 'hideLoader', () => '');
-  // eslint-disable-next-line @typescript-eslint/unbound-method -- a mock read for its calls, never called unbound
-  saved.push([app.services as unknown as Record<string, unknown>, 'readNotifications', app.services.readNotifications]);
+  saved.push([app.services as unknown as Record<string, unknown>, 'readNotifications', installed(app.services, 'readNotifications')]);
   (app.services as unknown as Record<string, unknown>).readNotifications = () => Promise.resolve(false);
 });
 
