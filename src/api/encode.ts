@@ -8,14 +8,12 @@
  *   null / undefined                -> empty value under its name
  */
 
+import { textOf } from '../runtime/answers';
+
 export type FieldPair = readonly [name: string, value: string];
 
 const isPlainRecord = (v: unknown): v is object =>
   typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Date);
-
-/** A wire value as text: text as it is, numbers and flags written out, anything else as nothing. */
-export const textOf = (v: unknown): string =>
-  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : typeof v === 'boolean' ? (v ? 'true' : 'false') : '';
 
 /** A plain value (records and lists are walked; null and undefined are an empty value). */
 function scalar(v: unknown): string {

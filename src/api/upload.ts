@@ -5,7 +5,7 @@
  * takes the owner, goes in a header: an address is kept by every proxy and access log on the way.
  * The answer is `{ code, gamification }`; "OK" means the file was taken.
  */
-import { textOf } from './encode';
+import { textOf } from '../runtime/answers';
 import { globals } from '../runtime/globals';
 import { APP_VERSION, constants } from '../runtime/constants';
 import { session } from '../runtime/session';

@@ -7,9 +7,8 @@ import { session } from '../runtime/session';
 import type { Chat } from '../runtime/chat';
 import { servicePagePicture, socialPicture } from '../platform/social';
 import { safeUrl } from '../screens/sanitize';
-import { sameId } from '../runtime/answers';
+import { sameId, textOf } from '../runtime/answers';
 import type { Job, JobRecord, Offer } from '../api/contract/publishing';
-import { textOf } from '../runtime/text';
 
 /** The person of a chat card: the job's family, or its hired babysitter. */
 type Pictured = Job | Offer;

@@ -14,8 +14,7 @@ import { setZoomableBindings } from '../screens/pickers/index';
 import type { Chat, ChatMessage } from '../runtime/chat';
 import type { MessagingChannel } from '../platform/messaging';
 import { boxOf, isExpandedInline, isPane, scrollListTo, scrollToEndOfChat, userOfIdentity } from './lists';
-import { textOf } from '../runtime/text';
-import { rec } from '../runtime/answers';
+import { textOf, rec } from '../runtime/answers';
 
 export { scrollListTo, scrollToEndOfChat };
 

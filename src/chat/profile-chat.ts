@@ -10,7 +10,7 @@ import { session } from '../runtime/session';
 import { platform } from '../platform/index';
 import { safeUrl } from '../screens/sanitize';
 import type { Chat } from '../runtime/chat';
-import { rec } from '../runtime/answers';
+import { rec, textOf } from '../runtime/answers';
 import type { ProfileUser } from '../api/contract/account';
 import type { JobRecord } from '../api/contract/publishing';
 import { scrollToEndOfChat } from './lists';
@@ -18,7 +18,6 @@ import { maskedCall } from './call';
 import { watchMessageLength } from './length-notice';
 import { blocks, EXPANDED } from './inline-blocks';
 import { holdTouches, listOf, makeRoomFor, off, on, scrollJobAreaTo } from './inline-expand';
-import { textOf } from '../runtime/text';
 
 declare module '../runtime/chat' {
   interface Chat {

@@ -3,7 +3,7 @@
  * connections and her children's schools: friends and the inviter, schools with the add-school
  * card, and a random few featured parents. Pure, with the random draw passed in.
  */
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 type CircleCategory = 'friend_user' | 'vip_user' | 'kid_school' | 'invite_friends';
 

@@ -6,7 +6,7 @@
 import type { ChildSchool } from '../api/contract/parent';
 import { app } from '../runtime/app';
 import { debounce } from '../runtime/utils';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 import { makeReachable } from '../screens/keys';
 
 const SEARCH_PAUSE_MS = 500;

@@ -6,7 +6,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { proMessage, planOfName, type PlanChoice } from './plans';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 export const paymentHelpers = {
   pro_message: (message: unknown, action: unknown, name: unknown) =>

@@ -6,8 +6,7 @@ import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
 import { to_currency } from '../screens/helpers/generic';
 import { billingCycleText, freeTrialText, hasTrial, isBestValue, isRecommended, savingText, type Plan } from './plans';
-import { textOf } from '../runtime/text';
-import { isRecord, rec } from '../runtime/answers';
+import { textOf, isRecord, rec } from '../runtime/answers';
 
 // the plan list of the start-up answer: its records
 const list = (plans: unknown): Plan[] => (Array.isArray(plans) ? plans.filter(isRecord) : []);

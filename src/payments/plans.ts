@@ -5,7 +5,7 @@
  */
 import { globals, type Plan } from '../runtime/globals';
 import { session } from '../runtime/session';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 export type { Plan };
 

@@ -7,7 +7,7 @@ import { renderPartial } from '../screens/templates';
 import { availableMethod } from './cards';
 import { rebind } from './plan-cards';
 import { tellFailure } from '../runtime/failures';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 const REMOVE_CARD_ERROR = 'Se produjo un error al eliminar la tarjeta de crédito. Por favor intenta nuevamente.';
 

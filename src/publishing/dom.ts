@@ -1,6 +1,6 @@
 /** Small DOM helpers of the publishing and editing screens, which all hold the job form `sporadic-publish`. */
 import { tracker, Appsee } from '../runtime/mobile';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 import { makeReachable } from '../screens/keys';
 
 type Kind<T extends HTMLElement> = abstract new (...args: never[]) => T;

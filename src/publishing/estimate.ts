@@ -7,7 +7,7 @@ import type { PriceEstimate, Recurrence } from '../api/contract/publishing';
 import { to_currency } from '../screens/helpers/generic';
 import { byId, hide, screenRoot, show } from './dom';
 import { scheduleOf, serializeForm } from './form';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 type EstimateInputs = Record<string, string | number | undefined>;
 

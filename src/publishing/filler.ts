@@ -8,7 +8,7 @@ import { markChosen } from '../screens/dom';
 import { formField, screenRoot, setField } from './dom';
 import { chosenLabel, showInRow } from './pickers';
 import { showCircleSelect } from './controls';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 const set = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== '' && v !== 0 && v !== '0';
 const on = (v: unknown): boolean => v === true || v === 1 || v === '1';

@@ -12,10 +12,9 @@ import type { PlaceResult } from '../runtime/map';
 import { getFullCountryNameFromCountryCode } from '../screens/countries';
 import { markChosen } from '../screens/dom';
 import { renderPartial } from '../screens/templates';
-import { isRecord } from '../runtime/answers';
+import { isRecord, textOf } from '../runtime/answers';
 import { byId, currentStep, hide, onTap, report, screenRoot, scrollToTop, setField } from './dom';
 import { setPublishDefaultCurrency } from './price-default';
-import { textOf } from '../runtime/text';
 
 interface PlaceOption {
   id?: string;

@@ -38,6 +38,7 @@ export interface Helpers {
  * The setup data of every view and of every modal, by class name. The screen table
  * (src/screens/registry.ts) fills both by augmentation, so a screen name is one of their keys.
  */
+/** @public filled by the screen table, which imports no name to do so */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the screen table
 export interface ViewSetups {}
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the screen table

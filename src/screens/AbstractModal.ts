@@ -18,7 +18,7 @@ import { addViewToHistory, historyEntries, modalStack, updateBackButton } from '
 import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
 import type { ScreenData } from './AbstractView';
-import { textOf } from './format';
+import { textOf } from '../runtime/answers';
 
 export const REMOVE_DELAY_MS = 350;
 export const OPEN_DELAY_MS = 60;

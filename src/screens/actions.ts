@@ -6,10 +6,9 @@
  * the focus, is announced as a button, and Enter or Space on it is a tap (the same click, so the
  * busy controls hold for keys too).
  */
-import { listenKeys, makeReachable, reachActionsIn } from './keys';
+import { reachActionsIn } from './keys';
 import { runTap } from './tap-hooks';
 
-export { listenKeys, makeReachable };
 
 /** A screen's action handler: `this` is the screen, `el` the control that names the action. */
 export type ActionHandler<S> = (this: S, el: HTMLElement, e: Event) => unknown;

@@ -1,5 +1,6 @@
 /** Distance to the user and two small text formatters. */
 import { session } from '../runtime/session';
+import { textOf } from '../runtime/answers';
 
 export function deg2rad(degrees: number): number {
   return degrees * (Math.PI / 180);
@@ -47,15 +48,6 @@ export function groupThousands(text: string): string {
 
 export function formatNumber(value: unknown): string {
   return groupThousands(textOf(value ?? ''));
-}
-
-/**
- * The text of a value read from an answer or the page, as `String` gives it for a string, number,
- * boolean, null or undefined; a record, list or function is no text and gives ''.
- */
-export function textOf(v: unknown): string {
-  if (v !== null && (typeof v === 'object' || typeof v === 'function')) return '';
-  return String(v);
 }
 
 /** Whether a value handed over in screen data is a callback the screen may call without arguments. */

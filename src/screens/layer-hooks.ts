@@ -64,12 +64,18 @@ export function listenKeys(): void {
 export function makeReachable(el: Element | null | undefined): void {
   if (!el) return;
   if (hooks) hooks.reach(el);
-  else early.reach.add(el) && listenKeys();
+  else {
+    early.reach.add(el);
+    listenKeys();
+  }
 }
 
 /** The named controls under a screen's root made reachable, now and as they are drawn; returns the way to stop. */
 export function reachActionsIn(root: Element): () => void {
   if (hooks) hooks.watch(root);
-  else early.roots.add(root) && listenKeys();
+  else {
+    early.roots.add(root);
+    listenKeys();
+  }
   return () => (hooks ? hooks.unwatch(root) : early.roots.delete(root));
 }

@@ -11,7 +11,8 @@ import { Appsee } from '../runtime/mobile';
 import type { AbstractModal } from './AbstractModal';
 import { mainContent, putStaged, type AbstractView, type ScreenData } from './AbstractView';
 import { hideLoader, showLoader } from './dialogs';
-import { isCallback, textOf } from './format';
+import { isCallback } from './format';
+import { textOf } from '../runtime/answers';
 import { prepareScreen, screenReady } from './ready';
 import { screens } from './screens';
 import {

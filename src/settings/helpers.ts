@@ -2,7 +2,7 @@
 import type { Helper } from '../screens/templates';
 import { to_currency } from '../screens/helpers/generic';
 import { appConfig } from '../runtime/appConfig';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 /** The reward per invited friend, "CLP $10,000" when the configuration names none. */
 export function referral_coupon(config: { referral_coupon_amount?: unknown; referral_coupon_currency?: unknown } | null = appConfig): string {

@@ -5,7 +5,7 @@ import { session } from '../runtime/session';
 import type { AbstractModal } from '../screens/AbstractModal';
 import { referral_coupon } from './helpers';
 import { shareLinks } from './share';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 const INVITE_SUBJECT = 'Descarga Kesu, el servicio de babysitters que yo uso';
 

@@ -3,12 +3,11 @@
  * alerts. Both are read from the same server record; each screen saves its own part.
  */
 import { app } from '../runtime/app';
-import { isFailure, statusOf } from '../runtime/answers';
+import { isFailure, statusOf, textOf } from '../runtime/answers';
 import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
 import { session } from '../runtime/session';
 import { daysOf, fromAnswer, isWindows, windowsForSave } from './time-windows';
 import { tellFailure } from '../runtime/failures';
-import { textOf } from '../runtime/text';
 
 /** The categories tied to the job alerts' time windows: switching one on opens them. */
 export const WINDOW_CATEGORIES = ['19', '21'];

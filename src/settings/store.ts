@@ -1,7 +1,7 @@
 /** Where the phone app is downloaded: the store page of this device's platform (build settings). */
 import { globals } from '../runtime/globals';
 import { platform } from '../platform/index';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 /** This app's store page, or the babysitter edition's ("bbs"), for the device's platform. */
 export function storePage(deviceType: string | undefined = globals.device_type, edition: 'parent' | 'bbs' = 'parent'): string {

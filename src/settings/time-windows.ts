@@ -4,8 +4,7 @@
  */
 import type { NotificationCategoriesAnswer } from '../api/contract/messaging';
 import { segmentEdges, type SegmentEdge } from '../screens/helpers/segments';
-import { isRecord, rec } from '../runtime/answers';
-import { textOf } from '../runtime/text';
+import { isRecord, rec, textOf } from '../runtime/answers';
 
 export const WEEKDAYS = [
   ['monday', 'Lunes', 'Lu'], ['tuesday', 'Martes', 'Ma'], ['wednesday', 'Miercoles', 'Mi'], ['thursday', 'Jueves', 'Ju'],

@@ -12,9 +12,8 @@ import { getCountryCodeFromPrefix, getPrefixFromCountryCode, setPrefix, updateNo
 import { Input, type WheelPickerHandle } from '../screens/pickers/index';
 import { addressLookup } from './location';
 import { saveSitterSection } from './verification';
-import { statusOf } from '../runtime/answers';
+import { statusOf, textOf } from '../runtime/answers';
 import type { ContactInput, ContactRecord } from './contact';
-import { textOf } from '../runtime/text';
 
 /** The prefix picker's entries: the label, and the prefix and country joined by "|". */
 export const PREFIX_OPTIONS: readonly { text: string; value: string }[] = [

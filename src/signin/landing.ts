@@ -3,7 +3,7 @@
  * role and starting position it hands back to the start-up.
  */
 import { fullCountryNamesFromCountryCode } from '../screens/countries';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 type CountryTable = Record<string, [number, number] | readonly [number, number]>;
 

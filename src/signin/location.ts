@@ -9,7 +9,7 @@ import { session } from '../runtime/session';
 import type { GeocodeResult } from '../platform/maps';
 import type { GeocodeResult as AddressResult } from '../runtime/geocode';
 import { getCountryCodeFromPrefix } from '../screens/countries';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 export const SEARCH_PAUSE_MS = 500;
 export const MAX_ROWS = 4;

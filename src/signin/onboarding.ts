@@ -4,14 +4,13 @@
  * the server has not recorded as done, with phone verification after the contact data. Also the
  * babysitter's way into her profile editor, which recomputes what is still missing.
  */
-import { isRecord, rec } from '../runtime/answers';
+import { isRecord, rec, textOf } from '../runtime/answers';
 import { app, type NavigationOptions, type ViewName } from '../runtime/app';
 import { log } from '../runtime/log';
 import { setupAppsee, tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { checkExperiment } from '../runtime/experiments';
-import { textOf } from '../runtime/text';
 
 // --- the babysitter's steps ---
 

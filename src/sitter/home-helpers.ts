@@ -6,11 +6,10 @@
 import { session } from '../runtime/session';
 import type { SitterHomeFilters } from '../runtime/user';
 import type { Job } from '../api/contract/publishing';
-import { isRecord } from '../runtime/answers';
+import { isRecord, textOf } from '../runtime/answers';
 import { pluralize } from '../screens/helpers/generic';
 import { markup, renderPartial, type Markup } from '../screens/templates';
 import { segmentEdges, type SegmentEdge } from '../screens/helpers/segments';
-import { textOf } from '../runtime/text';
 
 type Filters = Partial<SitterHomeFilters> & { [field: string]: unknown };
 type Segment = { id?: unknown; name?: unknown; start?: unknown; end?: unknown; is_active?: unknown };

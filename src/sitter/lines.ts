@@ -1,5 +1,5 @@
 /** Lines that start templates draw too (a school's place, the leader board's points): their helpers stay with the start. */
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 export const text = textOf;
 
 /** "1234567" → "1,234,567". */

@@ -1,6 +1,6 @@
 /** A reference's public review link and the messages that carry it to the family. */
 import { constants } from '../runtime/constants';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 const REVIEW_MESSAGE_START =
   'Hola! Estoy postulanto como babysitter en Kesu y me ayudaría mucho tu recomendación y opinión cuando trabajé con tu familia. Para hacerlo entra a este link ';

@@ -5,7 +5,7 @@
  */
 import { laterMembers } from '../runtime/later';
 import { elementsOf, renderPartial } from '../screens/templates';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 import { makeReachable } from '../screens/keys';
 
 export const text = textOf;

@@ -8,7 +8,7 @@ import type { AbstractView, ScreenData } from '../screens/AbstractView';
 import { Input, type WheelPickerHandle } from '../screens/pickers/index';
 import { backToProfileEditor, firstTime } from '../screens/shell/back';
 import { hideOpaqueBack, showOpaqueBack } from '../screens/shell/bars';
-import { textOf } from '../runtime/text';
+import { textOf } from '../runtime/answers';
 
 export { firstTime as isFirstTime, backToProfileEditor as backToHub } from '../screens/shell/back';
 

@@ -177,10 +177,10 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await app.locator('.main_content #step1 .st-place-option').first().waitFor({ timeout: 15_000 });
     await settled(app);
     await allReachable(app, 'the form’s place step');
-    await activate(app, /^Casa /);
+    await activate(app, /^Casa /, { key: ' ' });
     await activate(app, 'Continuar');
     await allReachable(app, 'the form’s children step');
-    await activate(app, /^Escolar/);
+    await activate(app, /^Escolar/, { key: ' ' });
     await activate(app, 'Continuar');
     await settled(app);
     await allReachable(app, 'the form’s day step');
@@ -410,7 +410,7 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await activate(app, 'Enviar Actualización');
     await settled(app);
     await allReachable(app, 'the ready-made updates');
-    await activate(app, 'Comida');
+    await activate(app, 'Comida', { key: ' ' });
     await activate(app, '"Los niños ya comieron"');
     await expect.poll(async () => (await journal(shared.standin, 'register_action')).filter((e) => e.fields.sitting_id === jobId && e.fields.action_type === 'message').map((e) => e.status), { timeout: 10_000 }).toEqual([0]);
     await settled(app);

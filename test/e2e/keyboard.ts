@@ -78,16 +78,7 @@ export async function activate(app: Frame, wanted: string | RegExp, { key = 'Ent
 }
 
 export const enter = (app: Frame) => press(app, 'Enter');
-export const space = (app: Frame) => press(app, ' ');
 export const escape = (app: Frame) => press(app, 'Escape');
-
-/** Whether the focus is inside the element of `selector`. */
-export function focusInside(app: Frame, selector: string): Promise<boolean> {
-  return app.evaluate((s) => {
-    const layer = document.querySelector(s);
-    return !!layer && document.hasFocus() && layer.contains(document.activeElement);
-  }, selector);
-}
 
 /**
  * The dialog of `selector` holds the focus: it is inside now, and a full round of Tab, then of
@@ -141,12 +132,13 @@ export function unreachable(app: Frame): Promise<string[]> {
 export const recordTapListeners = (): void => {
   const w = window as unknown as { __tapped?: Set<Element> };
   w.__tapped = new Set();
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- kept to be called with each listener's own receiver
   const add = EventTarget.prototype.addEventListener;
   EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: unknown[]) {
     if ((type === 'click' || type === 'touchend') && this instanceof Element) w.__tapped!.add(this);
     // the browser's own method, called as it was
     return (add as (...a: unknown[]) => void).call(this, type, ...rest);
-  } as typeof EventTarget.prototype.addEventListener;
+  };
   const onclick = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'onclick')!;
   Object.defineProperty(HTMLElement.prototype, 'onclick', {
     ...onclick,

@@ -7,7 +7,7 @@ import { constants } from '../../runtime/constants';
 import { eventEmitter } from '../../runtime/bus';
 import { addServices, call, isRecord, type CallFailure } from '../transport';
 import { Refused } from './shape';
-import { textOf } from '../encode';
+import { textOf } from '../../runtime/answers';
 import type { ServiceResponse } from '../contract/index';
 import { d } from '../contract/schema';
 import {

@@ -1,7 +1,7 @@
 /** Client function of the older babysitter search. */
 import { addServices, call, isRecord } from '../transport';
 import { Refused, statusOf } from './shape';
-import { textOf } from '../encode';
+import { textOf } from '../../runtime/answers';
 import type { RequestOf } from '../contract/index';
 import { type SearchAnswer, searchServices } from '../contract/search';
 

@@ -20,7 +20,7 @@ import { scrollToEndOfChat } from '../messages';
 import { maskedCall } from '../call';
 import { watchMessageLength } from '../length-notice';
 import type { TextPiece } from '../../screens/helpers/pieces';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 import type { ScreenData } from '../../screens/AbstractView';
 import { isObject, objectOf } from '../../screens/records';
 

@@ -9,7 +9,7 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import type { ContactsAnswer } from '../../api/contract/messaging';
 import { RESTART_TEXT } from '../client';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 
 /** The conversation list from `getContacts`; a chat push adds the contact whose chat opens. */
 type ContactsData = Partial<ContactsAnswer> & { openChat?: unknown };

@@ -5,10 +5,9 @@ import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { expandedFormatDate } from '../../screens/dates';
 import { pluralize, pretty_date, to_currency } from '../../screens/helpers/generic';
 import { Input } from '../../screens/pickers/index';
-import { present, rec } from '../../runtime/answers';
+import { present, rec, textOf } from '../../runtime/answers';
 import { calendarInput } from '../../screens/pickers/calendar-input';
 import type { Step } from '../formalize';
-import { textOf } from '../../screens/format';
 import type { ScreenData } from '../../screens/AbstractView';
 
 

@@ -3,11 +3,10 @@ import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import type { AbstractView, ViewHooks, ScreenData } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
-import { rec } from '../../runtime/answers';
+import { rec, textOf } from '../../runtime/answers';
 import { dayWithoutWeekday, endSittingCalculateFinalPrice, screenRoot } from '../confirm-end';
 import { isTip } from '../../api/contract/amounts';
 import { sendJobEnd } from '../job-end';
-import { textOf } from '../../screens/format';
 
 
 /** Shows or hides the tip's refusal line; true when the tip may be sent. */

@@ -7,9 +7,8 @@ import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 import { Input } from '../../screens/pickers/index';
 import { app } from '../../runtime/app';
-import { rec, statusOf } from '../../runtime/answers';
+import { rec, statusOf, textOf } from '../../runtime/answers';
 import { CARD_FAILED_MESSAGE, PAYMENT_RETRY_MESSAGE, PAYMENT_TITLE } from '../job-end';
-import { textOf } from '../../screens/format';
 
 const MONTHS = ['enero', 'febrero', 'marzo', 'abril', 'mayo', 'junio', 'julio', 'agosto', 'septiembre', 'octubre', 'noviembre', 'diciembre'];
 const pad = (n: number) => String(n).padStart(2, '0');

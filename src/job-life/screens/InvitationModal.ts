@@ -6,7 +6,7 @@ import { showProBar } from '../../screens/shell/bars';
 import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { acceptInvitation, explain } from '../invitations-received';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 
 /** The sheet, opened by the invitations flow with the invitation record. */
 type InvitationScreen = ModalOf<Invitation>;

@@ -9,8 +9,7 @@ import { platform } from '../../platform/index';
 import { app } from '../../runtime/app';
 import { log } from '../../runtime/log';
 import { sendPhoto } from '../job-photo';
-import { rec } from '../../runtime/answers';
-import { textOf } from '../../screens/format';
+import { rec, textOf } from '../../runtime/answers';
 
 function slide(el: Element, from: string, to: string): void {
   el.classList.remove(from, 'slideIn', 'slideOutLeft', 'slideOutRight');

@@ -12,7 +12,8 @@ import { isYes, session } from '../../runtime/session';
 import type { Job, JobRecord, Offer } from '../../api/contract/publishing';
 import type { ModalHooks, ModalOf } from '../../screens/AbstractModal';
 import { local, type ActionHandler, type Actions } from '../../screens/actions';
-import { getRoundDistanceFromCurrentPositionInKm, groupThousands, textOf } from '../../screens/format';
+import { getRoundDistanceFromCurrentPositionInKm, groupThousands } from '../../screens/format';
+import { textOf, isRecord, rec, sameId, statusOf } from '../../runtime/answers';
 import { partialElements } from '../../screens/templates';
 import { scrollEvenly, slideBlock, eventElement } from '../../screens/dom';
 import { bindAction } from '../../screens/busy';
@@ -20,7 +21,6 @@ import { pickOrder, setupFilters } from '../ordering';
 import type { MainActionName } from '../states';
 import { startAgeLine, startCountdown, startInstant, stopCountdown } from '../timers';
 import { ask } from '../dialogs';
-import { isRecord, rec, sameId, statusOf } from '../../runtime/answers';
 import { makeReachable } from '../../screens/keys';
 
 /** The job screen, opened with the decoded job record. */
@@ -122,7 +122,7 @@ function bindCard(modal: SittingScreen, card: HTMLElement, c: Offer, job: Job): 
   // the header holds her call button, so keys open her profile from her picture; its tap is the header's
   const picture = card.querySelector<HTMLElement>('.card-header .profile-img');
   if (picture && !picture.closest('[role="button"]')) {
-    picture.setAttribute('aria-label', `Ver perfil de ${String(c.privatename ?? '')}`);
+    picture.setAttribute('aria-label', `Ver perfil de ${textOf(c.privatename)}`);
     makeReachable(picture);
   }
   app.views.hireActionsBindings(card, job, c);

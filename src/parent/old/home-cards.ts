@@ -1,5 +1,4 @@
-import { isRecord, present } from '../../runtime/answers';
-import { textOf } from '../../runtime/text';
+import { isRecord, present, textOf } from '../../runtime/answers';
 /**
  * The pieces of the older home's carousel as plain values: which circles card a parent gets, the
  * social card's pick and year, the review cut, the experience lines and the count texts of a

@@ -24,8 +24,8 @@ import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
 import { startCarousel } from '../old/carousel';
 import { cardCounts, experienceLines, friendHireWords, homeCardKind, nearCountText, reviewCut, socialPick } from '../old/home-cards';
 import { planLogo } from './plan-logo';
-import { rec, isSet } from '../../runtime/answers';
-import { textOf, isCallback } from '../../screens/format';
+import { rec, isSet, textOf } from '../../runtime/answers';
+import { isCallback } from '../../screens/format';
 import { makeReachable } from '../../screens/keys';
 
 

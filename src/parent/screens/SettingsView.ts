@@ -11,8 +11,7 @@ import { session } from '../../runtime/session';
 import { childrenSchools } from '../sections';
 import { bindSchoolDialogs, schoolBox, schoolsOnScreen } from '../schools';
 import { showOpaqueBack } from '../../screens/shell/bars';
-import { statusOf } from '../../runtime/answers';
-import { textOf } from '../../screens/format';
+import { statusOf, textOf } from '../../runtime/answers';
 import { objectOf } from '../../screens/records';
 
 const SAVE_FAILED_TEXT = 'No pudimos guardar los colegios de tus hijos.\n\nPor favor, revisa tu conexión y vuelve a intentarlo.';

@@ -2,7 +2,7 @@
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import type { Actions } from '../../screens/actions';
 import { bindCardForm } from '../card-form';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 
 const actions = {
   back() {

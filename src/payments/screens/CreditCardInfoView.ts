@@ -4,12 +4,11 @@
  */
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
-import { statusOf } from '../../runtime/answers';
+import { statusOf, textOf } from '../../runtime/answers';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { pickerOf, setBottomSelect } from '../../screens/pickers/index';
 import { ACCOUNT_TYPES, bankFormError, bankLayout, formatRut, type BankForm } from '../bank';
-import { textOf } from '../../screens/format';
 import { isObject } from '../../screens/records';
 
 const SAVED_TITLE = 'Información guardada con éxito';

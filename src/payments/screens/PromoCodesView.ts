@@ -4,7 +4,7 @@ import { appConfig } from '../../runtime/appConfig';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { promoBarActions, setUpPromoScreen } from './promo-bar';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 
 const actions = {
   ...promoBarActions,

@@ -4,7 +4,7 @@ import { session } from '../../runtime/session';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { renderPartial } from '../../screens/templates';
 import { socialPicture } from '../helpers';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 
 interface CommonFriends {
   with: string;

@@ -3,7 +3,7 @@ import { app } from '../../runtime/app';
 import type { ViewHooks } from '../../screens/AbstractView';
 import { renderPartial } from '../../screens/templates';
 import { socialPicture } from '../helpers';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 
 interface HiredFriend {
   facebook_id?: unknown;

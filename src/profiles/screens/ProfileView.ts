@@ -4,7 +4,7 @@
  * are direct calls; the plan-dependent ones are bound by the plan hooks.
  */
 import { app, type ViewName } from '../../runtime/app';
-import { isRecord } from '../../runtime/answers';
+import { isRecord, textOf } from '../../runtime/answers';
 import { Appsee } from '../../runtime/mobile';
 import { session } from '../../runtime/session';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
@@ -24,7 +24,6 @@ import {
 } from '../old/sections';
 import { openSocialProfile, playVideo, scheduleUrgentNotice, showPicture, verifyData, VIDEO_SETUP } from '../controls';
 import { pageStatusCard } from '../old/status';
-import { textOf } from '../../screens/format';
 
 
 const flag = (v: unknown): boolean => v !== undefined && v !== null && v !== false && v !== 0 && v !== '' && v !== '0';

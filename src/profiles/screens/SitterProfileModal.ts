@@ -8,7 +8,8 @@ import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
-import { getRoundDistanceFromCurrentPositionInKm, ellipsis, textOf } from '../../screens/format';
+import { getRoundDistanceFromCurrentPositionInKm, ellipsis } from '../../screens/format';
+import { textOf, sameId } from '../../runtime/answers';
 import { hideProBar, showProBar } from '../../screens/shell/bars';
 import { local, type Actions } from '../../screens/actions';
 import { partialElements, renderPartial } from '../../screens/templates';
@@ -38,7 +39,6 @@ import {
   type AffinityBox,
   type PointsRecord,
 } from '../helpers';
-import { sameId } from '../../runtime/answers';
 import type { ScreenData } from '../../screens/AbstractView';
 
 

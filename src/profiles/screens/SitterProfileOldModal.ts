@@ -22,7 +22,7 @@ import {
   userOf,
 } from '../old/sections';
 import { openSocialProfile, ownProfileActions, playVideo, scheduleUrgentNotice, showPicture, webAddress } from '../controls';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 import type { ScreenData } from '../../screens/AbstractView';
 
 

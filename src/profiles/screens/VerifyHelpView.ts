@@ -7,7 +7,7 @@ import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { showOpaqueBack } from '../../screens/shell/bars';
 import { verifyData } from '../controls';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 
 const actions = {
   verify: () => void app.navigation.goTo({ viewName: 'VerifyView', renderData: verifyData() }),

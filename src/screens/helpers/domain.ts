@@ -12,8 +12,7 @@ import { safeUrl, sanitizeHtml } from '../sanitize';
 import { condition, markup, registerHelpers, type HelperScope, type Markup } from '../templates';
 import { pluralize, relative_date } from './generic';
 import { star_points } from './stars';
-import { isSet, present } from '../../runtime/answers';
-import { textOf } from '../format';
+import { isSet, present, textOf } from '../../runtime/answers';
 import type { ScreenData } from '../AbstractView';
 import { isObject, objectOf } from '../records';
 

@@ -12,11 +12,11 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { getDateFromString, utils } from '../../runtime/utils';
 import { MONTHS, WEEKDAYS, WEEKDAYS_EN, sameLocalDay } from '../dates';
-import { groupThousands, textOf } from '../format';
+import { groupThousands } from '../format';
+import { textOf, isSet } from '../../runtime/answers';
 import { safeUrl, sanitizeHtml, type SanitizeOptions } from '../sanitize';
 import { glyphMarkup, iconMarkup } from '../../runtime/icons';
 import { condition, Handlebars, markup, type HelperScope, type Markup } from '../templates';
-import { isSet } from '../../runtime/answers';
 import type { ScreenData } from '../AbstractView';
 import { objectOf, isObject } from '../records';
 

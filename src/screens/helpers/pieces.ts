@@ -1,5 +1,5 @@
 /** A line of text with bold parts, drawn by the `text-pieces` partial, which escapes every piece. */
-import { textOf } from '../format';
+import { textOf } from '../../runtime/answers';
 export interface TextPiece {
   text: string;
   bold?: boolean;

@@ -1,5 +1,5 @@
 /** The times a bar of day segments shows above its blocks (the job filter's and the job alerts' editor). */
-import { textOf } from '../format';
+import { textOf } from '../../runtime/answers';
 
 export interface SegmentEdge {
   start: string;

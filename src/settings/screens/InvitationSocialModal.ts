@@ -1,7 +1,7 @@
 /** The invitation of friends with the referral code: the share sheet, or on the web build a share button per network. */
 import type { ModalHooks } from '../../screens/AbstractModal';
 import { invitationClosed, invitationOpened, inviteContent, inviteFriends, webShareAddress, WEB_TARGETS } from '../invite';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 import { makeReachable } from '../../screens/keys';
 
 export const invitationSocialModal: ModalHooks = {

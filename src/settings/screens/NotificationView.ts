@@ -1,6 +1,6 @@
 /** The notification inbox: the server's list, marked read on opening, and what a tap on a row opens. */
 import { app } from '../../runtime/app';
-import { textOf } from '../../screens/format';
+import { textOf, isSet } from '../../runtime/answers';
 import { buildEnvironment, buildSettings, constants, resolveHost } from '../../runtime/constants';
 import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
@@ -9,7 +9,6 @@ import { SITTING_KINDS, type NotificationKind } from '../../api/contract/notific
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
 import { BROWSER_OPTIONS, BROWSER_TARGET } from '../../screens/webview';
-import { isSet } from '../../runtime/answers';
 import { tellFailure } from '../../runtime/failures';
 import { openOutside, storePage } from '../store';
 import { rowsFrom } from './inbox-rows';

@@ -7,8 +7,7 @@ import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import { local, type Actions } from '../../screens/actions';
 import { checkContactForm, fillContactFields, highlightPhoneBox, openPrefixPicker, recordOf, showStoredPrefix, userDetailsBinding } from '../contact-form';
-import { present } from '../../runtime/answers';
-import { textOf } from '../../screens/format';
+import { present, textOf } from '../../runtime/answers';
 
 interface DetailSetup {
   isModal?: unknown;

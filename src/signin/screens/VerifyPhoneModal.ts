@@ -10,7 +10,7 @@ import { platform } from '../../platform/index';
 import { OPEN_DELAY_MS, type AbstractModal, type ModalHooks } from '../../screens/AbstractModal';
 import type { Actions } from '../../screens/actions';
 import { PhoneCode, stopCountdown, verifyTitle, type Channel } from './VerifyPhoneView';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 
 /** The first code goes by WhatsApp when the configuration offers it, else by SMS. */
 export function firstChannel(config: { whatsapp_val_code?: unknown } = appConfig): Channel {

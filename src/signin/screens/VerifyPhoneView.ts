@@ -12,7 +12,7 @@ import { platform } from '../../platform/index';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { showOpaqueBack } from '../../screens/shell/bars';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 import { makeReachable } from '../../screens/keys';
 
 /** Stops whichever countdown runs on the shared handle (this screen's, the modal's or the paywall's). */

@@ -11,7 +11,7 @@ import { pickerOf, setBottomDialog } from '../../screens/pickers/index';
 import { renderPartial } from '../../screens/templates';
 import { openActionTarget } from '../steps';
 import { toggle, type Gamification, type Action } from '../gamification';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 
 const POINTS_TOAST_MS = 2500;
 

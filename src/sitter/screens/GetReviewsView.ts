@@ -9,7 +9,7 @@ import { local, type Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { showBackArrow } from '../steps';
 import { mailBody, REVIEW_MAIL_SUBJECT, reviewLink, whatsAppMessage } from '../references';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 import { htmlElement } from '../../screens/dom';
 
 

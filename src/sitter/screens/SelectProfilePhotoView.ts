@@ -16,7 +16,7 @@ import { hideLoader, showLoader } from '../../screens/dialogs';
 import { setZoomableBindings } from '../../screens/pickers/index';
 import { device, failureMessage, upload, uploadPointsToast } from '../media';
 import { backToHub, isFirstTime, showBackArrow } from '../steps';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 
 /** A new address of her profile photo: the folder, her id, ".png?" and the time, so each choice differs. */
 const newPhotoAddress = (userId: unknown, now = Date.now()): string => `${constants.profile_photo_url ?? ''}${textOf(userId ?? '')}.png?${now}`;

@@ -5,7 +5,7 @@
  * beneath, else to the hub. Back is the steps' shared rule.
  */
 import { app } from '../../runtime/app';
-import { rec } from '../../runtime/answers';
+import { rec, textOf } from '../../runtime/answers';
 import { session } from '../../runtime/session';
 import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
 import { local, type Actions } from '../../screens/actions';
@@ -14,7 +14,6 @@ import { appendBox, getEducationBox, getPrimaryEducationBox, setRemoveEducationB
 import { setEducationModalsBindings } from '../school-search';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, showBackArrow } from '../steps';
 import { sectionRule } from './section-back';
-import { textOf } from '../../screens/format';
 import { recordsOf } from '../../screens/records';
 
 const SCHOOL_WORDS = ['colegio', 'school', 'college', 'escuela', 'liceo'];

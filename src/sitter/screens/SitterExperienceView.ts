@@ -11,7 +11,7 @@ import { hideLoader } from '../../screens/dialogs';
 import { EXPERIENCE_YEARS } from '../helpers';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, Pickers, selectWheel, showBackArrow } from '../steps';
 import { sectionRule } from './section-back';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 import { makeReachable } from '../../screens/keys';
 
 const pickers = new Pickers();

@@ -17,7 +17,7 @@ import { bbs_home_filters, jobCard } from '../home-helpers';
 import { openActionTarget } from '../steps';
 import type { FilterChoice } from './SittingFilters';
 import type { JobsPage } from '../../api/contract/workspace';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 import { eventElement } from '../../screens/dom';
 import { objectOf, recordsOf } from '../../screens/records';
 

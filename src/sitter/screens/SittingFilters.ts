@@ -8,7 +8,7 @@ import type { TimeSegment } from '../../runtime/user';
 import { calendarInput } from '../../screens/pickers/calendar-input';
 import type { CalendarHandle } from '../../screens/pickers/calendar-input';
 import { local, type Actions } from '../../screens/actions';
-import { textOf } from '../../screens/format';
+import { textOf } from '../../runtime/answers';
 import type { ScreenData } from '../../screens/AbstractView';
 
 
