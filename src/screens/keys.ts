@@ -4,4 +4,4 @@
  * control's own click, so whatever listens for the tap (the screen's actions, the busy controls,
  * a shared partial's own listener) runs as for a finger. The work is `reach.ts` and `focus.ts`.
  */
-export { listenKeys, makeReachable, reachActionsIn } from './layer-hooks';
+export { makeReachable, reachActionsIn } from './layer-hooks';

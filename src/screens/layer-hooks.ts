@@ -56,7 +56,7 @@ export function markModal(element: Element | null | undefined, on: boolean): voi
 }
 
 /** One key listener for the page, with the layers: a custom control anywhere runs on Enter and Space. */
-export function listenKeys(): void {
+function listenKeys(): void {
   if (typeof document !== 'undefined') void watchLayers();
 }
 
