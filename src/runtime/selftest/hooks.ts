@@ -2,7 +2,7 @@
  * Console hooks: plain functions of the page that open one screen with given or sample data and
  * log how it completed. Installed outside production only.
  */
-import { app, type ModalOptions, installed } from '../app';
+import { app, type ModalName, type ModalOptions, installed } from '../app';
 import { appConfig } from '../appConfig';
 import { constants } from '../constants';
 import { globals, type Plan } from '../globals';
@@ -25,9 +25,9 @@ interface SheetFields {
 const later = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 /** Opens a modal and logs its completion behind its name. */
-async function openLogged(name: string, options: ModalOptions = {}, label = name): Promise<unknown> {
+async function openLogged(name: ModalName, options: ModalOptions = {}, label: string = name): Promise<unknown> {
   try {
-    const result = await app.navigation.openModalNamed(name, options);
+    const result = await app.navigation.openModal(name, options);
     log(`${label} =>`, result);
     return result;
   } catch (err) {
@@ -53,7 +53,7 @@ export function plansInOrder(plans: Record<string, Plan> | undefined, billingDay
   return [...regular, ...others];
 }
 
-const threeFields = (name: string, fields: SheetFields = {}) => {
+const threeFields = (name: ModalName, fields: SheetFields = {}) => {
   const data = { title: fields.title, subtitle: fields.subtitle, body: fields.body };
   return openLogged(name, { resolveOnBack: true, setupData: data, renderData: data });
 };
