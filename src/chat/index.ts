@@ -6,6 +6,7 @@
 import { app } from '../runtime/app';
 import type { Chat } from '../runtime/chat';
 import { log } from '../runtime/log';
+import { laterMembers } from '../runtime/later';
 import { addLaterChunk } from '../screens/ready';
 import type { Feature } from '../screens/features';
 import type { chatClientOperations } from './client';
@@ -13,7 +14,7 @@ import type { messageOperations } from './messages';
 import type { unreadOperations } from './unread';
 import type { profileChat } from './profile-chat';
 import { inlineChat } from './inline-blocks';
-import { call } from './call';
+import type { call as phoneCall } from './call';
 import { openSupportChat } from './support';
 import type { jobChat } from './job-chat';
 import type { ChatProfile } from './profile-chat';
@@ -122,6 +123,14 @@ export function completeChat(target: Chat): void {
     Reflect.set(target, name, stub);
   }
 }
+
+/** Dialling comes with its first call: the callers wait for nothing but its outcome. */
+const call = laterMembers<typeof phoneCall>(
+  () => import('./call').then((m) => m.call),
+  ['init', 'start'],
+  // a call that cannot start says so, as the dialler's own failure does
+  (name) => (name === 'start' ? Promise.reject(new Error('the dialler did not arrive')) : undefined),
+);
 
 export const chatFeature: Feature = {
   name: 'chat',
