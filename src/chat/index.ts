@@ -56,13 +56,21 @@ const LATER: Record<ClientOperation, true> = {
 const UNREAD: readonly Exclude<keyof typeof unreadOperations, 'unreadNumberOf'>[] = ['updateUnreadCounter', 'updateUnreadCounterCards', 'updateConnectionStatusUI', 'handleNotification'];
 
 const unreadLoads = new WeakMap<Chat, Promise<void>>();
+/** the stand-ins put on an instance: only they give way to the real operations */
+const unreadStubs = new WeakSet<object>();
 
 /** Puts the unread operations on the instance once; a failed fetch may be tried again. */
 function loadUnread(target: Chat): Promise<void> {
   let load = unreadLoads.get(target);
   if (!load) {
     load = import('./unread').then(
-      (unread) => void Object.assign(target, unread.unreadOperations),
+      (unread) => {
+        // an operation put in a stand-in's place meanwhile stays
+        for (const [name, operation] of Object.entries(unread.unreadOperations)) {
+          const current: unknown = Reflect.get(target, name);
+          if (!(UNREAD as readonly string[]).includes(name) || typeof current !== 'function' || unreadStubs.has(current)) Reflect.set(target, name, operation);
+        }
+      },
       (error: unknown) => {
         unreadLoads.delete(target);
         throw error;
@@ -109,6 +117,7 @@ export function completeChat(target: Chat): void {
         },
       );
     };
+    unreadStubs.add(stub);
     Reflect.set(target, name, stub);
   }
   // a stub per late operation: it loads them, which puts the operation itself in its place, and runs it
