@@ -65,10 +65,10 @@ function loadUnread(target: Chat): Promise<void> {
   if (!load) {
     load = import('./unread').then(
       (unread) => {
-        // an operation put in a stand-in's place meanwhile stays
+        // an operation put on the instance in a stand-in's place meanwhile stays
         for (const [name, operation] of Object.entries(unread.unreadOperations)) {
           const current: unknown = Reflect.get(target, name);
-          if (!(UNREAD as readonly string[]).includes(name) || typeof current !== 'function' || unreadStubs.has(current)) Reflect.set(target, name, operation);
+          if (!Object.hasOwn(target, name) || typeof current !== 'function' || unreadStubs.has(current)) Reflect.set(target, name, operation);
         }
       },
       (error: unknown) => {
