@@ -16,11 +16,10 @@ import { listTemplates } from './templates-plugin';
 /**
  * KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a
  * feature's screens, flows or helpers, which load with their first use. It was last lowered (from
- * 81) when the shell's template, the sheets of server content, the picture and video sheets and the
- * job tip came to load after the first screen, the popovers with their first use, and the template
- * engine from its own modules.
+ * 74.5) when the routing before home, the booking, the friends' invitation and sharing, the chat's
+ * unread marks and dialling came to load in chunks of their own.
  */
-const START_BUDGET_KIB = 74.5;
+const START_BUDGET_KIB = 71.8;
 
 interface ManifestChunk {
   file: string;
@@ -92,6 +91,11 @@ describe('the start of the production build', () => {
       /^src\/api\/services\/(?!(?:startup|config|index|later|shape)\.ts$)/,
       /^src\/api\/contract\/(?!(?:startup|schema)\.ts$)/,
       /^src\/screens\/shell\/popovers\.ts$/,
+      // the routing before home, the booking, the invitation and sharing, the unread marks, dialling
+      /^src\/runtime\/routing\.ts$/,
+      /^src\/job-life\/booking\.ts$/,
+      /^src\/settings\/(?:invite|share)\.ts$/,
+      /^src\/chat\/(?:unread|call)\.ts$/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
     ];

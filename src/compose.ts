@@ -13,7 +13,7 @@ import { initialize } from './runtime/initialize';
 import { composeScreens } from './screens/index';
 import { goToView } from './screens/goToView';
 import { defineRegistry } from './screens/registry';
-import { installFeatures, type Feature } from './screens/features';
+import { installFeatures, lazyFlows, type Feature } from './screens/features';
 import { addLaterChunk } from './screens/ready';
 import { domainHelpers, registerHelpers } from './screens/templates';
 import { barOperations, loadPopovers, shellFeature, shellUtils, shellViews } from './screens/shell/index';
@@ -23,7 +23,7 @@ import { googleMaps, map } from './runtime/later-maps';
 import { branchSDK, facebookSDK } from './runtime/mobile';
 import { api } from './api/transport';
 import { startupFlows } from './runtime/startup';
-import { routingFlows } from './runtime/routing';
+import { forceDownload } from './runtime/routing-start';
 import { deepLinking, resumeFlows } from './runtime/resume';
 import { gps } from './runtime/gps';
 import { signinFeature } from './signin/index';
@@ -37,8 +37,11 @@ import { settingsFeature } from './settings/index';
 import { sitterFeature } from './sitter/index';
 import { publishingFeature } from './publishing/index';
 
+/** The routing before home and the homes, asked for while the user signs in (and by its first call). */
+const routing = lazyFlows(() => import('./runtime/routing').then((m) => m.routingFlows), ['tunnelBeforeHome', 'goHome', 'goTo']);
+
 /** The start-up, routing and resume flows of the runtime, checked with the features' own. */
-const runtimeFlows: Feature = { name: 'runtime', flows: { ...startupFlows, ...routingFlows, ...resumeFlows } };
+const runtimeFlows: Feature = { name: 'runtime', flows: { ...startupFlows, forceDownload, ...resumeFlows }, laterFlows: [routing] };
 
 /** Every feature, in the order they are installed. */
 export const features: readonly Feature[] = [

@@ -4,7 +4,6 @@
  * verified phone, then the booking itself. The family booking is always the signed-in one: the
  * parent id sent is the session's, never a field of the records handed in.
  */
-import { bindAction } from '../screens/tap-hooks';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
@@ -21,10 +20,6 @@ const BOOK_MESSAGE = 'poder reservar a tus babysitters';
 declare module '../runtime/app' {
   interface Flows {
     bookBbs(candidate: Offer, job: Job): Promise<boolean>;
-  }
-  interface Views {
-    /** binds the "Reservar" controls of one candidate inside a container to the booking */
-    hireActionsBindings(container: string | Element, job: Job, candidate: Offer, callback?: () => void): void;
   }
 }
 
@@ -101,18 +96,4 @@ export async function bookBbs(candidate: Offer, job: Job): Promise<boolean> {
   // booked: a job screen that cannot be read afterwards is said, the booking stands
   void Promise.resolve(app.flows.viewSitting(j)).catch(tellFailure);
   return true;
-}
-
-/** One tap handler per "Reservar" control of the candidate, inside the container only. */
-export function hireActionsBindings(container: string | Element, job: Job, candidate: Offer, callback?: () => void): void {
-  const root = typeof container === 'string' ? document.querySelector(container) : container;
-  if (!root) return;
-  const id = textOf(candidate?.id);
-  root.querySelectorAll<HTMLElement>('.recommended-bbs-hire').forEach((el) => {
-    if (el.dataset.id !== id) return;
-    bindAction(el, async (e) => {
-      e.stopPropagation();
-      if ((await app.flows.bookBbs(candidate, job)) === true) callback?.();
-    });
-  });
 }

@@ -6,8 +6,9 @@
  */
 import type { Job, Offer } from '../api/contract/publishing';
 import { lazyFlows, type Feature } from '../screens/features';
+import { addLaterChunk } from '../screens/ready';
 import { topicListFirst } from '../screens/shell/back';
-import { bookBbs, hireActionsBindings } from './booking';
+import { hireActionsBindings } from './hire-controls';
 
 declare module '../runtime/app' {
   interface Views {
@@ -18,14 +19,15 @@ declare module '../runtime/app' {
 
 // the end screens' calendar comes with the end confirmation
 const endSittingCalendarBindings = () => import('./confirm-end').then((m) => m.endSittingCalendarBindings());
+/** The booking; a prefetch while the page idles brings it before most taps on "Reservar". */
+const booking = lazyFlows(() => import('./booking'), ['bookBbs']);
 const newSitterPromoModal = (card?: Offer, job?: Job) => import('./promo').then((m) => m.newSitterPromoModal(card, job));
 
 export const jobLifeFeature: Feature = {
   name: 'job-life',
-  // the booking starts inside the tap on "Reservar", which may end in a payment window: it stays at start with the hire controls
-  flows: { bookBbs },
   // the rest of the job's flows come with their first call
   laterFlows: [
+    booking,
     lazyFlows(() => import('./availability'), ['checkAvailability', 'parentPush']),
     lazyFlows(() => import('./profile-actions'), ['bookSitterFromProfile']),
     lazyFlows(() => import('./lifecycle'), ['editSitting', 'askForUpdate', 'unhireBbs', 'editOffer', 'removeOffer', 'startSitting', 'finishSitting', 'viewJobMap', 'openSitting']),
@@ -47,6 +49,7 @@ export const jobLifeFeature: Feature = {
     })),
   rules: { JobActivityView: { goBack: topicListFirst } },
   install(target) {
+    addLaterChunk(() => booking.load());
     Object.assign(target.views, { hireActionsBindings, newSitterPromoModal, endSittingCalendarBindings });
   },
 };

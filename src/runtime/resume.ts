@@ -10,7 +10,7 @@ import { globals } from './globals';
 import { log } from './log';
 import { basicAppseeInfo } from './mobile';
 import { pushDestination } from './push-destination';
-import { backendActionOf, refreshMenuCounters } from './routing';
+import { backendActionOf, refreshMenuCounters } from './routing-start';
 import { session } from './session';
 import { platform } from '../platform/index';
 import { present, idValue, isRecord } from './answers';

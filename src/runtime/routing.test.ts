@@ -3,7 +3,8 @@ import { app } from './app';
 import { appConfig } from './appConfig';
 import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
 import { globals } from './globals';
-import { backendActionOf, goHome, homeVersionParts, startMenuPoll, tunnelBeforeHome } from './routing';
+import { goHome, homeVersionParts, startMenuPoll, tunnelBeforeHome } from './routing';
+import { backendActionOf } from './routing-start';
 import { session } from './session';
 import { flush, reply } from '../api/testing';
 

@@ -5,18 +5,18 @@
  * link's server action, the update check and the pending job invitations. `goHome` opens the home
  * of the user's role and is reached from many screens.
  */
-import type { PushPayload, DeepLinkData, BackendAction } from './user';
+import type { PushPayload, DeepLinkData } from './user';
 import { app, type NavigationOptions } from './app';
 import { checkExperiment } from './experiments';
-import { afterFirstScreen } from './first-screen';
 import { googleMaps } from './later-maps';
 import { globals } from './globals';
 import { log } from './log';
 import { session } from './session';
 import { platform } from '../platform/index';
-import { present, isRecord, isSet, idValue, rec } from './answers';
+import { present, isSet, idValue, rec } from './answers';
 import { askToRetry, isRequestFailure } from './failures';
 import { pushDestination } from './push-destination';
+import { backendActionOf, forceDownload, refreshMenuCounters } from './routing-start';
 
 const MENU_POLL_MS = 30000;
 const QUOTE_BUTTON_TEXT = 'Necesito babysitter';
@@ -67,13 +67,6 @@ function logFlow(eventName: string): void {
   void Promise.resolve(app.services.logAppEvent('Flow', eventName)).catch(() => undefined);
 }
 
-/** Refreshes the bell and the unread-applications counters, without waiting (at start, once the first screen is on show). */
-export function refreshMenuCounters(): void {
-  void afterFirstScreen().then(() => {
-    void Promise.resolve(app.flows.refreshBell()).catch(() => undefined);
-    void Promise.resolve(app.services.updateUnreadApplicationMessages()).catch(() => undefined);
-  });
-}
 
 /** Set while the routing has just read the counters, so the home it opens does not read them again. */
 let countersJustRead = false;
@@ -94,18 +87,6 @@ export function startMenuPoll(): void {
   globals.updateMenuNotificationTick = setInterval(() => void Promise.resolve(app.flows.refreshBell()).catch(() => undefined), MENU_POLL_MS);
 }
 
-/** A deep link's server action: the record of its JSON text when it has a `type`, else nothing. */
-export function backendActionOf(link: DeepLinkData | undefined): BackendAction | undefined {
-  const text = link?.backend_action;
-  if (typeof text !== 'string' || text === '') return undefined;
-  let record: unknown;
-  try {
-    record = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  return isRecord(record) && record.type ? record : undefined;
-}
 
 
 /** The home class of a "home_version" scenario and whether it shows prices. */
@@ -127,11 +108,6 @@ async function goTo(viewName: string, data?: NonNullable<NavigationOptions['rend
   return true;
 }
 
-/** The download prompt of the phone app; nothing waits for it. */
-function forceDownload(unskippable = true, role?: string): void {
-  const data = { type: 'force_download', skippable: !unskippable, role, fromLanding: true };
-  void app.navigation.openModal('VersionInfoModal', { setupData: { data }, renderData: { data } }).catch(() => undefined);
-}
 
 // --- goHome ------------------------------------------------------------------------------------------
 
@@ -448,7 +424,7 @@ async function routeBeforeHome(): Promise<boolean | undefined> {
   return true;
 }
 
-export const routingFlows = { tunnelBeforeHome, goHome, goTo, forceDownload };
+export const routingFlows = { tunnelBeforeHome, goHome, goTo };
 
 type RoutingFlows = typeof routingFlows;
 

@@ -389,8 +389,9 @@ export async function start(): Promise<boolean> {
   // in (the friends' update waits for them); they are written to the user only after the sign-in
   const loginId = login.userID ? String(login.userID) : '';
   const early = loginId ? readFriends({ userID: loginId }) : undefined;
-  // the shell's chunk and the sanitiser travel while the user is read and signed in
+  // the shell's chunk, the sanitiser and the routing travel while the user is read and signed in
   app.navigation.prepare('PanelView');
+  void import('./routing').catch((err: unknown) => log('The routing did not arrive yet', err));
   let profile = await profileRead;
   if (!profile) return restart('no social profile');
   if (!profile.id && login.userID) profile = { ...profile, userID: login.userID };

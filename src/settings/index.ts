@@ -3,25 +3,24 @@
  * of their screens.
  */
 import { lazyFlows, type Feature } from '../screens/features';
+import { addLaterChunk } from '../screens/ready';
 import { topicListFirst } from '../screens/shell/back';
-import { inviteFriends, showInviteSocial } from './invite';
-import { invitationSocialModal } from './screens/InvitationSocialModal';
 import { settingsHelpers } from './helpers';
-import { shareViaMail } from './share';
 
-// the share sheet and the mail composer open inside the user's tap: they stay at start
-const settingsFlows = { showInviteSocial, inviteFriends, shareViaMail };
+// the share sheet and the mail composer open inside the user's tap: a prefetch while the page idles brings them before most taps
+const invite = lazyFlows(() => import('./invite'), ['showInviteSocial', 'inviteFriends']);
+const share = lazyFlows(() => import('./share'), ['shareViaMail']);
 
 export const settingsFeature: Feature = {
   name: 'settings',
-  flows: settingsFlows,
   // the help page, the notification preferences and the update prompt come with their first call
   laterFlows: [
+    invite,
+    share,
     lazyFlows(() => import('./how-it-works'), ['howItWorks']),
     lazyFlows(() => import('./preferences'), ['showNotificationPreferences', 'showTimePreferences', 'updateNotificationPreferences']),
     lazyFlows(() => import('./screens/VersionInfoModal'), ['offerAppUpdate']),
   ],
-  screens: { InvitationSocialModal: invitationSocialModal },
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   rules: { FAQsView: { goBack: topicListFirst } },
   // the referral coupon is the payments' promotion page's too
@@ -33,4 +32,8 @@ export const settingsFeature: Feature = {
       time_selector_description: windows.time_selector_description,
       time_selector_labels: windows.time_selector_labels,
     })),
+  install() {
+    addLaterChunk(() => invite.load());
+    addLaterChunk(() => share.load());
+  },
 };

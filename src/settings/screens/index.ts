@@ -8,6 +8,7 @@ import { howItWorksModal } from './HowItWorksModal';
 import { notificationPreferencesModal } from './NotificationPreferences';
 import { timePreferencesModal } from './TimePreferencesModal';
 import { versionInfoModal } from './VersionInfoModal';
+import { invitationSocialModal } from './InvitationSocialModal';
 
 export const screens: Record<string, ScreenHooks> = {
   NotificationView: notificationViewHooks,
@@ -18,4 +19,5 @@ export const screens: Record<string, ScreenHooks> = {
   HowItWorksModal: howItWorksModal,
   NotificationPreferences: notificationPreferencesModal,
   TimePreferencesModal: timePreferencesModal,
+  InvitationSocialModal: invitationSocialModal,
 };
