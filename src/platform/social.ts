@@ -132,8 +132,7 @@ async function getJson(address: string, token: string | undefined): Promise<Grap
     return [r, answer] as const;
   });
   if (!res.ok || !body || typeof body !== 'object' || Array.isArray(body)) {
-    const error = body && typeof body === 'object' && 'error' in body ? body.error : undefined;
-    const message = error && typeof error === 'object' && 'message' in error ? error.message : undefined;
+    const message = (body as { error?: { message?: unknown } } | undefined)?.error?.message;
     throw new Error(`graph answered ${res.status}${message ? `: ${typeof message === 'string' ? message : JSON.stringify(message)}` : ''}`);
   }
   return body as GraphAnswer;
