@@ -205,7 +205,7 @@ export function setupApiTest(opts: { token?: string; userId?: string } = {}): Ap
       for (const k of Object.keys(helpers)) Reflect.deleteProperty(app.helpers, k);
       Object.assign(app.helpers, savedHelpers);
       if (savedReport) Object.assign(app.services, { appReport: savedReport });
-      else delete (app.services as { appReport?: unknown }).appReport; // the test added it; nothing was installed before
+      else Reflect.deleteProperty(app.services, 'appReport'); // the test added it; nothing was installed before
       globals.base_url = savedBase;
       constants.version = savedVersion;
       session.token = savedToken;

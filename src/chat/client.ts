@@ -85,8 +85,7 @@ const describe = (err: unknown): string => {
 
 const errorLog = (path: string, location: string, message: string, data: string) => app.services.addAppErrorLog(path, location, message, data);
 
-// the runtime keeps channels loosely typed; this feature stores messaging channels there
-const channelOf = (target: Chat, sid: string): MessagingChannel | undefined => target.subscribed[sid] as unknown as MessagingChannel | undefined;
+const channelOf = (target: Chat, sid: string): MessagingChannel | undefined => target.subscribed[sid];
 
 export const chatClientOperations = {
   /** Starts the chat: a token from the server, then the client. A failed token request leaves it for the next renewal. */
@@ -257,8 +256,7 @@ export const chatClientOperations = {
     const sid = channel.sid;
     const held = channelOf(this, sid);
     if (held === channel) return true;
-    // the same store, holding the messaging channel
-    this.subscribed[sid] = channel as never;
+    this.subscribed[sid] = channel;
     if (held) {
       // a channel of an earlier client: this one's takes its place, with what went by meanwhile
       channel.on('updated', (c) => this.onChannelUpdate(c));

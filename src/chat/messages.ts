@@ -150,8 +150,7 @@ function drawMessages(target: Chat, list: HTMLElement, messages: readonly ChatMe
   setZoomableBindings();
 }
 
-// the runtime keeps channels loosely typed; this feature stores messaging channels there
-const channelOf = (target: Chat, sid: string): MessagingChannel | undefined => target.subscribed[sid] as unknown as MessagingChannel | undefined;
+const channelOf = (target: Chat, sid: string): MessagingChannel | undefined => target.subscribed[sid];
 
 export const messageOperations = {
   async setupChannel(this: Chat, userId: string): Promise<void> {

@@ -11,7 +11,6 @@ import { session } from '../runtime/session';
 import { translateBackVariableName } from '../runtime/utils';
 import { present, statusOf, textOf } from '../runtime/answers';
 import { tellFailure } from '../runtime/failures';
-import type { ChargeData } from '../api/contract/lifecycle';
 import type { Job, Offer } from '../api/contract/publishing';
 
 
@@ -84,7 +83,7 @@ export async function bookBbs(candidate: Offer, job: Job): Promise<boolean> {
       return bookBbs(c, j);
     }
     // a refused booking's answer carries its charge record
-    const chosen = await app.dialogs.showBookAlert((answer as { charge_data?: ChargeData } | undefined)?.charge_data);
+    const chosen = await app.dialogs.showBookAlert(answer?.charge_data);
     if (chosen === 'gotoPaymentMethods') await app.flows.gotoPaymentMethods();
     return false;
   }

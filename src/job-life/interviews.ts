@@ -71,9 +71,9 @@ async function openGranted(contact: SitterRef, origin: string, job?: Job): Promi
     app.chat.expandChatById(id);
   } else {
     // a view is drawn again with her as interviewed; a full-screen modal (the job screen) stays as it is
-    const view = app.navigation.currentView() as { kind?: string; restage?: unknown } | undefined;
+    const view = app.navigation.currentView();
     // the current view, which can restage
-    if (view && view.kind !== 'modal' && typeof view.restage === 'function') app.navigation.reloadScreen(view as never);
+    if (view && view.kind !== 'modal' && typeof view.restage === 'function') app.navigation.reloadScreen(view);
     await app.flows.openChat(contact, origin, job);
   }
   withId('.chat-view, .chat-modal-view').forEach((el) => el.classList.add('interviewed'));

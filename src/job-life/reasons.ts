@@ -43,8 +43,8 @@ declare module '../runtime/app' {
 export function reasonsFor(category: string): Reason[] {
   const all = appConfig.cancelation_reasons;
   if (!Array.isArray(all)) return [];
-  // a list; each entry is checked to be an object in the filter
-  return (all as Reason[]).filter((r) => r && typeof r === 'object' && String(r.category ?? '') === category);
+  // the configuration's entries are reason records; each is checked to be an object of the case
+  return all.filter((r: unknown): r is Reason => !!r && typeof r === 'object' && textOf('category' in r ? r.category : undefined) === category);
 }
 
 /** A numeric id as a number; 0 and an empty id count as no reason. */

@@ -148,8 +148,10 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
       /** whether a stream was open before: a reconnection also looks for channels made meanwhile */
       let everConnected = false;
       let stream: AbortController | undefined;
-      const listeners = new Map<string, ((v: unknown) => void)[]>();
-      const fire = (event: string, value?: unknown) => (listeners.get(event) ?? []).slice().forEach((l) => l(value));
+      const listeners: { [E in keyof MessagingEvents]: ((value: MessagingEvents[E]) => void)[] } = {
+        connectionStateChanged: [], tokenAboutToExpire: [], tokenExpired: [], channelAdded: [], channelRemoved: [], channelUpdated: [], messageAdded: [],
+      };
+      const fire = <E extends keyof MessagingEvents>(event: E, value: MessagingEvents[E]) => listeners[event].slice().forEach((l) => l(value));
       const setState = (next: MessagingState) => {
         if (next === state) return;
         state = next;
@@ -343,7 +345,7 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
         } else if (event === 'channelAdded' && value.channel) {
           fire('channelAdded', channelOf(value.channel));
         } else if (event === 'tokenAboutToExpire' || event === 'tokenExpired') {
-          fire(event);
+          fire(event, undefined);
         }
       }
 
@@ -364,7 +366,7 @@ export function createBrowserMessaging(options: BrowserMessagingOptions = {}): M
           await listen();
         },
         on(event, listener) {
-          listeners.set(event, [...(listeners.get(event) ?? []), listener as (v: unknown) => void]);
+          listeners[event].push(listener);
         },
         shutdown() {
           stopped = true;

@@ -22,10 +22,14 @@ export interface PushRegistration {
   registrationType?: string;
 }
 
+interface PushEvents {
+  notification: PushPayload;
+  registration: PushRegistration;
+  error: unknown;
+}
+
 interface PushHandle {
-  on(event: 'notification', handler: (payload: PushPayload) => void): void;
-  on(event: 'registration', handler: (registration: PushRegistration) => void): void;
-  on(event: 'error', handler: (error: unknown) => void): void;
+  on<K extends keyof PushEvents>(event: K, handler: (value: PushEvents[K]) => void): void;
 }
 
 export interface Push {
@@ -40,15 +44,27 @@ export interface Push {
  * The test handle `__kesuDevice.push` delivers notifications and registration events at will.
  */
 
-type Handlers = { notification: ((p: PushPayload) => void)[]; registration: ((r: PushRegistration) => void)[]; error: ((e: unknown) => void)[] };
+type Handlers = { [K in keyof PushEvents]: ((value: PushEvents[K]) => void)[] };
 
 export function createBrowserPush(): Push | undefined {
   if (!offers('push', false)) return undefined;
   const settings = fakeDevice()?.push ?? {};
   const handlers: Handlers = { notification: [], registration: [], error: [] };
   const inits: PushOptions[] = [];
-  const fire = <K extends keyof Handlers>(event: K, value: Parameters<Handlers[K][number]>[0]) =>
-    (handlers[event] as ((v: unknown) => void)[]).forEach((h) => h(value));
+  const fire = <K extends keyof PushEvents>(event: K, value: PushEvents[K]) => handlers[event].forEach((h) => h(value));
+  // the service reports the registration once a handler is there to hear it
+  const add: { [K in keyof PushEvents]: (handler: (value: PushEvents[K]) => void) => void } = {
+    notification: (handler) => handlers.notification.push(handler),
+    registration: (handler) => {
+      handlers.registration.push(handler);
+      const { registrationId } = settings;
+      if (registrationId) setTimeout(() => handler({ registrationId }), 0);
+    },
+    error: (handler) => {
+      handlers.error.push(handler);
+      if (settings.registrationError !== undefined) setTimeout(() => handler(settings.registrationError), 0);
+    },
+  };
 
   exposeForTests('push', {
     inits,
@@ -61,15 +77,8 @@ export function createBrowserPush(): Push | undefined {
     init(options) {
       inits.push(options);
       const handle: PushHandle = {
-        on(event: keyof Handlers, handler: (value: never) => void) {
-          (handlers[event] as unknown[]).push(handler);
-          // the service reports the registration once a handler is there to hear it
-          if (event === 'registration' && settings.registrationId) {
-            setTimeout(() => (handler as (r: PushRegistration) => void)({ registrationId: settings.registrationId! }), 0);
-          }
-          if (event === 'error' && settings.registrationError !== undefined) {
-            setTimeout(() => (handler as (e: unknown) => void)(settings.registrationError), 0);
-          }
+        on(event, handler) {
+          add[event](handler);
         },
       };
       return handle;

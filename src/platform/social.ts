@@ -128,7 +128,8 @@ const authorization = (token: string | undefined): Record<string, string> => (to
 async function getJson(address: string, token: string | undefined): Promise<GraphAnswer> {
   const [res, body] = await withinTimeLimit(async (signal) => {
     const r = await fetch(address, { headers: { Accept: 'application/json', ...authorization(token) }, credentials: 'omit', signal });
-    return [r, (await r.json().catch(() => undefined)) as unknown] as const;
+    const answer: unknown = await r.json().catch(() => undefined);
+    return [r, answer] as const;
   });
   if (!res.ok || !body || typeof body !== 'object' || Array.isArray(body)) {
     const message = (body as { error?: { message?: unknown } } | undefined)?.error?.message;
@@ -138,7 +139,7 @@ async function getJson(address: string, token: string | undefined): Promise<Grap
 }
 
 const connected = (auth: unknown): auth is SocialAuth =>
-  !!auth && typeof auth === 'object' && typeof (auth as SocialAuth).accessToken === 'string' && (auth as SocialAuth).accessToken !== '';
+  !!auth && typeof auth === 'object' && 'accessToken' in auth && typeof auth.accessToken === 'string' && auth.accessToken !== '';
 
 // ------------------------------------------------------------------ the shell's plugin
 

@@ -120,12 +120,13 @@ function createRecordingSupportPlugin(settings: StandInSettings = fakeDevice()?.
     logout: () => undefined,
   };
 
+  // any function takes the one value a callback is given
+  const isCallback = (a: unknown): a is (value?: unknown) => void => typeof a === 'function';
   const operation = (op: SupportOperation) =>
     (...args: unknown[]) => {
-      const callbacks = args.filter((a) => typeof a === 'function') as [Done?, Failed?];
       const data = args.filter((a) => typeof a !== 'function');
       calls.push({ op, args: data });
-      const [success, error] = callbacks;
+      const [success, error] = args.filter(isCallback);
       // the plugin answers from the native side, after the call returns
       setTimeout(() => {
         if (failing.has(op)) error?.(new Error(`${op} failed`));

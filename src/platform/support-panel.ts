@@ -125,7 +125,7 @@ export function takeOver(containerId: string): void {
         return hide();
       case 'shutdown':
         messenger.hidden = true;
-        for (const key of Object.keys(settings)) delete settings[key as keyof Settings];
+        for (const key of Object.keys(settings)) Reflect.deleteProperty(settings, key);
         seen.identified = false;
         return;
       case 'onHide':

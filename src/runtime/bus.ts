@@ -25,9 +25,9 @@ const TRIGGERED_ACTION = 'triggeredAction';
  */
 function run(listener: Listener, args: unknown[], where: string): Promise<unknown> | undefined {
   try {
-    // any thenable counts as the listener's work; its `then` is checked before use
-    const result = listener(...args) as Promise<unknown> | undefined;
-    if (result && typeof result.then === 'function') {
+    // a promise is the listener's work
+    const result = listener(...args);
+    if (result instanceof Promise) {
       return result.then(undefined, (err: unknown) => {
         log('Listener failed', where, err);
         tellFailure(err);

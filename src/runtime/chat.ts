@@ -5,11 +5,7 @@
 import { showUnreadCount } from './badges';
 import { log } from './log';
 import type { PushPayload } from './user';
-
-interface ChatChannel {
-  lastMessage?: { timestamp?: string | number | Date; [field: string]: unknown };
-  [field: string]: unknown;
-}
+import type { MessagingChannel } from '../platform/messaging';
 
 export interface ChatMessage {
   body?: string;
@@ -25,7 +21,7 @@ export class Chat {
   /** channel id -> unread messages */
   unreadMessages: Record<string, number> = {};
   /** channel id -> subscribed channel */
-  subscribed: Record<string, ChatChannel> = {};
+  subscribed: Record<string, MessagingChannel> = {};
   /** channel id -> cached messages, oldest first */
   messages: Record<string, ChatMessage[]> = {};
   /** babysitter's user id -> 1 while she has an unread job-application message */

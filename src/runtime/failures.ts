@@ -22,9 +22,7 @@ interface RequestFailure {
 /** A transport's failure description, as opposed to a refusal the server answered or a user's "back". */
 export function isRequestFailure(reason: unknown): reason is RequestFailure {
   if (reason === null || typeof reason !== 'object') return false;
-  // an object, checked above; each field is checked below
-  const r = reason as Partial<RequestFailure>;
-  return (r.readyState === 0 || r.readyState === 4) && typeof r.status === 'number' && typeof r.statusText === 'string';
+  return 'readyState' in reason && (reason.readyState === 0 || reason.readyState === 4) && 'status' in reason && typeof reason.status === 'number' && 'statusText' in reason && typeof reason.statusText === 'string';
 }
 
 /**

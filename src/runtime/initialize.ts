@@ -35,11 +35,8 @@ function pushOptions(): PushOptions {
 /** Runs a step that calls into another module; its failure must not stop the entry. */
 function guarded(step: string, run: () => unknown): void {
   try {
-    // any thenable counts as the step's work; its `then` is checked before use
-    const result = run() as Promise<unknown> | undefined;
-    if (result && typeof result.then === 'function') {
-      result.then(undefined, (err: unknown) => log(step + ' failed', err));
-    }
+    // any thenable counts as the step's work: its failure is logged too
+    Promise.resolve(run()).catch((err: unknown) => log(step + ' failed', err));
   } catch (err) {
     log(step + ' failed', err);
   }

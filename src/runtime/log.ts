@@ -169,13 +169,12 @@ function maskValue(value: unknown, walk: Walk, depth: number): unknown {
   }
   const out: Record<string, unknown> = {};
   seen.set(value, out);
-  for (const key in value) {
-    if (!Object.prototype.hasOwnProperty.call(value, key)) continue;
+  for (const [key, field] of Object.entries(value)) {
     if (walk.left <= 0) {
       out['…'] = 'cut';
       break;
     }
-    const v = (value as Record<string, unknown>)[key]; // an object's own key, from the loop
+    const v: unknown = field;
     out[key] = isSecretKey(key, v) && !isEmpty(v) && typeof v !== 'object' ? MASK : maskValue(v, walk, depth + 1);
   }
   return out;

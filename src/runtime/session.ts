@@ -110,11 +110,11 @@ const COMMON_FIELDS: [keyof User, string][] = [
   ['referral_id', 'referral_id'], ['referral_string', 'referal_string'], ['preferences', 'preferences'],
 ];
 
-const SITTER_FIELDS = [
+const SITTER_FIELDS: readonly (keyof User)[] = [
   'chosen_address', 'chosen_latitude', 'chosen_longitude', 'login_step', 'verified', 'status', 'comment',
   'experience', 'comments', 'first_aid_cert', 'transportation', 'educations', 'languages', 'price', 'currency',
   'photo_id', 'photo_url', 'video', 'video_name', 'video_url', 'sitting_tutorial_done', 'missing_data',
-] as const;
+];
 
 const PARENT_FIELDS = ['settings', 'educations', 'display_invite_card'] as const;
 
@@ -248,7 +248,7 @@ export class Session {
     }
     if (this.isSitter()) {
       // copied as the server sends them, as the screens read them
-      for (const field of SITTER_FIELDS) (user as Record<string, unknown>)[field] = userData[field];
+      for (const field of SITTER_FIELDS) user[field] = userData[field];
       user.needsMoreReviews = userData.needs_more_reviews;
       this.checkMissingData(this);
       user.homeFilters = defaultSitterHomeFilters();

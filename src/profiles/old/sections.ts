@@ -76,7 +76,7 @@ export function fillDistance(root: ParentNode, record: ProfileRecord): void {
 /** Friends in common with someone, 0 when none or when the count cannot be had. */
 function commonFriendsCount(socialId: unknown): Promise<number> {
   // the graph is added by its owner: a run may lack it
-  const graph = app.graph as Partial<typeof app.graph> | undefined;
+  const graph: Partial<typeof app.graph> | undefined = app.graph;
   const ask = graph?.getCommonFriends?.bind(graph);
   if (!ask || !socialId) return Promise.resolve(0);
   return new Promise((resolve) => {

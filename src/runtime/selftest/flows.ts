@@ -18,7 +18,7 @@ export async function startLinearFlow(names: string[], startData?: ModalOptions)
   while (index >= 0 && index < names.length) {
     const given = results[index];
     // a step's record result is the next step's options
-    const options: ModalOptions = { ...(given && typeof given === 'object' ? (given as ModalOptions) : {}), resolveOnBack: true, from: forward ? 'right' : 'left' };
+    const options: ModalOptions = { ...(given && typeof given === 'object' ? given : {}), resolveOnBack: true, from: forward ? 'right' : 'left' };
     const result = await open(names[index], options);
     if (!result) throw new Error('exit flow');
     if (result === 'back') {

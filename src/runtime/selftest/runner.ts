@@ -57,7 +57,7 @@ export async function startTests(): Promise<void> {
   const accept = document.getElementById('accept-action');
   if (accept) {
     // the window's own accept handling is replaced: accept runs the bench again
-    const again = accept.cloneNode(true) as HTMLElement; // a clone is the same kind of element
+    const again = accept.cloneNode(true);
     accept.replaceWith(again);
     again.addEventListener('click', (e) => {
       e.preventDefault();
