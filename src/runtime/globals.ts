@@ -10,6 +10,14 @@ export interface ScreenRef {
   [member: string]: unknown;
 }
 
+/**
+ * The screens layer names its screen types here by module augmentation (`screen`, `modal`,
+ * `view`), so the state below holds them typed without this layer importing them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by augmentation
+export interface HeldScreens {}
+type Held<K extends string> = HeldScreens extends Record<K, infer T> ? T : ScreenRef;
+
 /** A paid plan of the user's market, as the server configuration delivers it. */
 export interface Plan {
   [field: string]: unknown;
@@ -17,7 +25,7 @@ export interface Plan {
 
 interface Globals {
   /** view class name to its one instance, set when the class is first constructed (false: forgotten) */
-  viewsHash: Record<string, ScreenRef | false>;
+  viewsHash: Record<string, Held<'view'> | false>;
   /** experiment name to the server's experiment record */
   experiments: Record<string, unknown>;
   /** the environment's API base address */
@@ -49,10 +57,10 @@ interface Globals {
   map?: InteractiveMap;
   geoMarker?: OwnPositionMarker;
   /** the back stack of screens */
-  views_history: ScreenRef[];
-  currentView?: ScreenRef;
+  views_history: Held<'screen'>[];
+  currentView?: Held<'screen'>;
   /** the stack of open modals */
-  currentModal?: ScreenRef[];
+  currentModal?: Held<'modal'>[];
   /** plan key to plan record ("pro" removed) */
   plans?: Record<string, Plan>;
   base_plan?: Plan;

@@ -303,7 +303,7 @@ describe('screen recording', () => {
     k.session.user.id = '36102';
     k.session.user.role = role;
     k.session.user.subscription = plan ? ({ name: plan } as never) : undefined;
-    k.globals.currentView = { name: 'ParentHomeView' };
+    k.globals.currentView = { name: 'ParentHomeView' } as never; // a stand-in screen: only its name is read
   };
 
   it.each([

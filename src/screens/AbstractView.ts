@@ -6,7 +6,7 @@
  */
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
-import { globals, type ScreenRef } from '../runtime/globals';
+import { globals } from '../runtime/globals';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
@@ -219,8 +219,7 @@ export class AbstractView {
         this.setupData = mergeData(this.setupData, serviceSetup === undefined ? serviceRender : serviceSetup);
         this.checkForIncludeAppConfig();
         this.logData();
-        // the shared record stores screens under a narrow reference type
-        const left = !inBackground && globals.currentView !== (this as unknown as ScreenRef);
+        const left = !inBackground && globals.currentView !== this;
         if (left) {
           // the user moved on while the answer travelled: keep it staged for a later return only
           this.render(this.renderData);
@@ -393,8 +392,7 @@ export class AbstractView {
   }
 
   addToViewsHash(): void {
-    // the shared record stores screens under a narrow reference type
-    if (!globals.viewsHash[this.name]) globals.viewsHash[this.name] = this as unknown as ScreenRef;
+    if (!globals.viewsHash[this.name]) globals.viewsHash[this.name] = this;
   }
 
   checkForIncludeAppConfig(): void {
