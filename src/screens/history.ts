@@ -22,7 +22,11 @@ declare module '../runtime/globals' {
   }
 }
 /** A history entry, or the bare record that only says the opening skips the history. */
-type HistoryEntry = Screen | { skipHistory: true; kind?: undefined };
+type SkipMarker = { skipHistory: true; kind?: undefined };
+type HistoryEntry = Screen | SkipMarker;
+
+const isSkipMarker = (entry: HistoryEntry): entry is SkipMarker =>
+  'skipHistory' in entry && entry.skipHistory === true && entry.kind === undefined;
 
 // --- state, kept in globals ---
 
@@ -59,11 +63,9 @@ export function addViewToHistory(entry: HistoryEntry): void {
   } else if (top?.kind === 'view' && entry.kind === 'view' && top.name === entry.name) {
     history.pop();
   }
-  if (!('skipHistory' in entry && entry.skipHistory === true && entry.kind === undefined)) {
-    // the skip marker was ruled out above; what is left is a screen
-    history.push(entry as Screen);
-    // as on the line above
-    setCurrent(entry as Screen);
+  if (!isSkipMarker(entry)) {
+    history.push(entry);
+    setCurrent(entry);
   }
   updateBackButton();
   if (platform.shell.isWeb) writeHashSource();
