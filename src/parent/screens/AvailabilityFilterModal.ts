@@ -7,8 +7,9 @@ import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { markChosen } from '../../screens/dom';
-import { barFor, clampEnd, clampStart, filterFromRows, WEEKDAYS, type DayRow, type Weekday } from '../filters';
+import { barFor, clampEnd, clampStart, filterFromRows, WEEKDAYS, type DayRow } from '../filters';
 import { changeAvailabilityFilter } from '../flows';
+import { isOneOf } from '../../screens/records';
 
 const FLOW = 'changeAvailabilityFilter';
 
@@ -83,8 +84,8 @@ export const availabilityFilterHooks: ModalHooks = {
     for (const chip of chips()) {
       chip.onclick = (e) => {
         e.preventDefault();
-        // the chips are drawn one per weekday, each naming its day
-        const day = chip.dataset.day as Weekday;
+        const day = chip.dataset.day;
+        if (!isOneOf(WEEKDAYS, day)) return;
         const on = !chip.classList.contains('selected');
         select(day, on);
         if (anyTime) anyTime.checked = !chips().some((c) => c.classList.contains('selected'));

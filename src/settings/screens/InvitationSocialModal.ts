@@ -2,6 +2,7 @@
 import type { ModalHooks } from '../../screens/AbstractModal';
 import { invitationClosed, invitationOpened, inviteContent, inviteFriends, webShareAddress, WEB_TARGETS } from '../invite';
 import { textOf } from '../../screens/format';
+import { isOneOf } from '../../screens/records';
 
 export const invitationSocialModal: ModalHooks = {
   onClose() {
@@ -22,8 +23,8 @@ export const invitationSocialModal: ModalHooks = {
     });
     const content = inviteContent(code);
     for (const button of root.querySelectorAll<HTMLElement>('#shareRoundIcons [data-target]')) {
-      // the template's buttons name only the web targets
-      const target = button.dataset.target as (typeof WEB_TARGETS)[number];
+      const target = button.dataset.target;
+      if (!isOneOf(WEB_TARGETS, target)) continue;
       button.addEventListener('click', () => void window.open(webShareAddress(target, content), '_blank', 'noopener'));
     }
   },

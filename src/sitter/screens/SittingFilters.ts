@@ -10,6 +10,7 @@ import type { CalendarHandle } from '../../screens/pickers/calendar-input';
 import { local, type Actions } from '../../screens/actions';
 import { textOf } from '../../screens/format';
 import type { ScreenData } from '../../screens/AbstractView';
+import { isOneOf } from '../../screens/records';
 
 
 const DATE_ROWS = ['availabilityFilter', 'daysFilter', 'datePickerFilter', 'timeSegmentFilter'] as const;
@@ -92,8 +93,8 @@ const actions = {
   ),
   'date-row': local(
     withWorking((root, w, el) => {
-      // the date rows in the template name one of the DateRow kinds
-      const row = el.dataset.type as DateRow;
+      const row = el.dataset.type;
+      if (!isOneOf(DATE_ROWS, row)) return;
       const wasOpen = Boolean(panel(root, row)?.classList.contains('show'));
       el.classList.toggle('selected');
       if (wasOpen) {
