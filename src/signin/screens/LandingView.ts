@@ -13,6 +13,7 @@ import type { WheelPickerHandle } from '../../screens/pickers/index';
 import { loadPickers } from '../../screens/pickers/later';
 import { hiddenFromValue, initialHidden, landingResult, type CoordsRoleData, type HiddenCountry, type StartingData } from '../landing';
 import { createSlider, type Slider } from '../slider';
+import { byId } from '../../screens/dom';
 
 /** What one opening of the landing holds; replaced at the next opening. */
 interface Opening {
@@ -25,29 +26,27 @@ interface Opening {
 
 const openings = new WeakMap<AbstractView, Opening>();
 
-// each caller names the kind of element its id has in the template
-const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
 
 function readHidden(): HiddenCountry {
-  const value = (id: string) => byId<HTMLInputElement>(id)?.value ?? '';
+  const value = (id: string) => byId(id, HTMLInputElement)?.value ?? '';
   return { code: value('landing-country-code'), latitude: value('landing-latitude'), longitude: value('landing-longitude') };
 }
 
 function writeHidden(hidden: HiddenCountry, label?: string): void {
   const set = (id: string, v: string) => {
-    const input = byId<HTMLInputElement>(id);
+    const input = byId(id, HTMLInputElement);
     if (input) input.value = v;
   };
   set('landing-country-code', hidden.code);
   set('landing-latitude', hidden.latitude);
   set('landing-longitude', hidden.longitude);
-  const name = byId('landing-country-name');
+  const name = byId('landing-country-name', HTMLElement);
   if (name && label !== undefined) name.textContent = label;
 }
 
 /** The country picker over the options the template drew. */
 function countryPicker({ Input }: Awaited<ReturnType<typeof loadPickers>>): WheelPickerHandle | undefined {
-  const select = byId<HTMLSelectElement>('landing-country-select');
+  const select = byId('landing-country-select', HTMLSelectElement);
   if (!select) return undefined;
   const data = Array.from(select.options).map((o) => ({ text: o.text, value: o.value }));
   const apply = (handle: WheelPickerHandle) => writeHidden(hiddenFromValue(handle.getVal()), handle.text());

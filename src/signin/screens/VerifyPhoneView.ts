@@ -285,8 +285,8 @@ interface VerifyPhoneScreen extends AbstractView {
   code?: PhoneCode;
 }
 
-// a function, as just checked; callers hand their callbacks what they expect
-const fnOf = (v: unknown): Callback | undefined => (typeof v === 'function' ? (v as Callback) : undefined);
+// callers hand their callbacks what they expect
+const fnOf = (v: unknown): Callback | undefined => (typeof v === 'function' ? (...args) => void Reflect.apply(v, undefined, args) : undefined);
 const numberOfUser = (): string => `${session.user.prefix ?? ''}${session.user.phone ?? ''}`;
 
 function content(): HTMLElement | null {
