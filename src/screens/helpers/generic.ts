@@ -230,7 +230,8 @@ function profile_img(this: Scope, person?: unknown): string {
 /** Server markup by design, through the allow-list sanitiser: the only helper whose output may go raw. */
 export function safe_html(this: Scope, html: unknown, options?: SanitizeOptions): Markup {
   // the engine's named arguments, the sanitiser's options by name
-  const named = this ? (this.hash as SanitizeOptions) : {};
+  const formInputs = this ? this.hash.formInputs : undefined;
+  const named: SanitizeOptions = typeof formInputs === 'boolean' ? { formInputs } : {};
   return markup(sanitizeHtml(html, { ...(options && typeof options === 'object' ? options : {}), ...named }));
 }
 
