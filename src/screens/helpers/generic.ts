@@ -194,9 +194,9 @@ export function print(path: unknown): string {
   const steps = path.split('.');
   let at: unknown = roots[steps[0]];
   for (const step of steps.slice(1)) {
-    if (at === undefined || at === null) return '';
-    // not null: indexing it is safe, a missing member reads as undefined
-    at = (at as ScreenData)[step];
+    // the app's records are walked member by member; a missing step reads as empty
+    if (!isObject(at)) return '';
+    at = at[step];
   }
   return at === undefined || at === null ? '' : textOf(at);
 }
