@@ -10,7 +10,7 @@ import type { CalendarHandle } from '../../screens/pickers/calendar-input';
 import { local, type Actions } from '../../screens/actions';
 import { textOf } from '../../screens/format';
 import type { ScreenData } from '../../screens/AbstractView';
-import { isOneOf } from '../../screens/records';
+import { flagsOf, isOneOf } from '../../screens/records';
 
 
 const DATE_ROWS = ['availabilityFilter', 'daysFilter', 'datePickerFilter', 'timeSegmentFilter'] as const;
@@ -163,7 +163,7 @@ export const sittingFilters: ModalHooks = {
 
     const w: Working = {
       // the home hands back the days this dialog gave it the last time
-      days: { ...allOn(), ...((setup.daysFilterPreferences as Record<string, boolean> | undefined) ?? {}) },
+      days: { ...allOn(), ...flagsOf(setup.daysFilterPreferences) },
       // and the time segments too
       segments: ((setup.timeSegmentPreferences as TimeSegment[] | undefined) ?? []).map((s) => ({ ...s })),
       day: textOf(setup.datePickerPreference ?? ''),
