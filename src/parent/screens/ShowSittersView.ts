@@ -6,6 +6,7 @@ import { renderPartial } from '../../screens/templates';
 import { restButton, searchSitter, SEARCH_FAILED_TEXT } from '../old/search';
 import { checkPosition, content, pageOf, showResults } from '../old/search-screens';
 import { htmlElement } from '../../screens/dom';
+import { isObject } from '../../screens/records';
 
 interface ParentSettings {
   children_educations?: unknown;
@@ -14,9 +15,10 @@ interface ParentSettings {
 
 function settingsOf(): ParentSettings {
   const user = session.user;
-  if (!user.settings || typeof user.settings !== 'object') user.settings = {};
-  // made an object just above; its fields are all optional
-  return user.settings as ParentSettings;
+  if (isObject(user.settings)) return user.settings;
+  const fresh: ParentSettings = {};
+  user.settings = fresh;
+  return fresh;
 }
 
 function askEducations(slot: Element): void {
