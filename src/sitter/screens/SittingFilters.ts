@@ -10,7 +10,7 @@ import type { CalendarHandle } from '../../screens/pickers/calendar-input';
 import { local, type Actions } from '../../screens/actions';
 import { textOf } from '../../screens/format';
 import type { ScreenData } from '../../screens/AbstractView';
-import { flagsOf, isOneOf } from '../../screens/records';
+import { flagsOf, isObject, isOneOf } from '../../screens/records';
 
 
 const DATE_ROWS = ['availabilityFilter', 'daysFilter', 'datePickerFilter', 'timeSegmentFilter'] as const;
@@ -35,6 +35,8 @@ export interface FilterChoice {
   editAvailability?: true;
 }
 
+const isTimeSegment = (v: unknown): v is TimeSegment =>
+  isObject(v) && typeof v.id === 'number' && typeof v.name === 'string' && typeof v.start === 'string' && typeof v.end === 'string' && typeof v.is_active === 'boolean';
 const allOn = (): Record<string, boolean> => ({ monday: true, tuesday: true, wednesday: true, thursday: true, friday: true, saturday: true, sunday: true });
 
 /** The dialog's working copies: nothing reaches the session record unless the home applies the result. */
@@ -165,7 +167,7 @@ export const sittingFilters: ModalHooks = {
       // the home hands back the days this dialog gave it the last time
       days: { ...allOn(), ...flagsOf(setup.daysFilterPreferences) },
       // and the time segments too
-      segments: ((setup.timeSegmentPreferences as TimeSegment[] | undefined) ?? []).map((s) => ({ ...s })),
+      segments: (Array.isArray(setup.timeSegmentPreferences) ? setup.timeSegmentPreferences.filter(isTimeSegment) : []).map((s) => ({ ...s })),
       day: textOf(setup.datePickerPreference ?? ''),
       dayHuman: textOf(setup.datePickerOptionHuman ?? ''),
       calendar: calendarInput({
