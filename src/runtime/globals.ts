@@ -5,7 +5,7 @@
 import type { InteractiveMap, Marker, OwnPositionMarker } from '../platform/maps';
 
 /** A screen instance as the history and the registry hold it; the screens layer owns the full type. */
-export interface ScreenRef {
+interface ScreenRef {
   name: string;
   [member: string]: unknown;
 }
@@ -13,6 +13,7 @@ export interface ScreenRef {
 /**
  * The screens layer names its screen types here by module augmentation (`screen`, `modal`,
  * `view`), so the state below holds them typed without this layer importing them.
+ * @public (reached by augmentation, not by import)
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by augmentation
 export interface HeldScreens {}
