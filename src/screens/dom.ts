@@ -6,12 +6,6 @@ export const eventElement = (e: Event): Element | null => (e.target instanceof E
 /** The node as an HTML element; null for anything else (a text node, an SVG part, nothing). */
 export const htmlElement = (node: unknown): HTMLElement | null => (node instanceof HTMLElement ? node : null);
 
-/** The element of an id when it is of the kind the caller expects (an input, a select), else none. */
-export function byId<T extends Element>(id: string, kind: new () => T): T | null {
-  const el = document.getElementById(id);
-  return el instanceof kind ? el : null;
-}
-
 /** Hides a box shown and hidden by its display (older screens' panels, not `hidden` parts). */
 export function hideBox(el: HTMLElement | null | undefined): void {
   if (el) el.style.display = 'none';

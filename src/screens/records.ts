@@ -11,9 +11,3 @@ export const objectOf = (v: unknown): ScreenData => (isObject(v) ? v : {});
 
 /** The records of a list; no list, or its other items, give none. */
 export const recordsOf = (v: unknown): ScreenData[] => (Array.isArray(v) ? v.filter(isObject) : []);
-
-/** Whether a value is one of a list's own (a name the markup gives, a field's value in an answer). */
-export const isOneOf = <T>(list: readonly T[], v: unknown): v is T => list.some((item) => item === v);
-
-/** A record's members as flags, each as true or false as it reads; anything else gives none. */
-export const flagsOf = (v: unknown): Record<string, boolean> => Object.fromEntries(Object.entries(objectOf(v)).map(([key, on]) => [key, Boolean(on)]));

@@ -9,7 +9,7 @@ import { app } from '../../runtime/app';
 import { markChosen } from '../../screens/dom';
 import { barFor, clampEnd, clampStart, filterFromRows, WEEKDAYS, type DayRow } from '../filters';
 import { changeAvailabilityFilter } from '../flows';
-import { isOneOf } from '../../screens/records';
+import { isOneOf } from '../../screens/checks';
 
 const FLOW = 'changeAvailabilityFilter';
 

@@ -10,7 +10,8 @@ import type { Actions } from '../../screens/actions';
 import { pickerOf, setBottomSelect } from '../../screens/pickers/index';
 import { ACCOUNT_TYPES, bankFormError, bankLayout, formatRut, type BankForm } from '../bank';
 import { textOf } from '../../screens/format';
-import { isObject, isOneOf } from '../../screens/records';
+import { isObject } from '../../screens/records';
+import { isOneOf } from '../../screens/checks';
 
 const SAVED_TITLE = 'Información guardada con éxito';
 const SAVED_TEXT = 'Se ha guardado exitosamente la información de tu cuenta bancaria';

@@ -2,7 +2,7 @@
 import type { ModalHooks } from '../../screens/AbstractModal';
 import { invitationClosed, invitationOpened, inviteContent, inviteFriends, webShareAddress, WEB_TARGETS } from '../invite';
 import { textOf } from '../../screens/format';
-import { isOneOf } from '../../screens/records';
+import { isOneOf } from '../../screens/checks';
 
 export const invitationSocialModal: ModalHooks = {
   onClose() {

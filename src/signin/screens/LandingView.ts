@@ -13,7 +13,6 @@ import type { WheelPickerHandle } from '../../screens/pickers/index';
 import { loadPickers } from '../../screens/pickers/later';
 import { hiddenFromValue, initialHidden, landingResult, type CoordsRoleData, type HiddenCountry, type StartingData } from '../landing';
 import { createSlider, type Slider } from '../slider';
-import { byId } from '../../screens/dom';
 
 /** What one opening of the landing holds; replaced at the next opening. */
 interface Opening {
@@ -26,6 +25,12 @@ interface Opening {
 
 const openings = new WeakMap<AbstractView, Opening>();
 
+
+/** The element of an id when it is of the kind the template gives it, else none. */
+function byId<T extends Element>(id: string, kind: new () => T): T | null {
+  const el = document.getElementById(id);
+  return el instanceof kind ? el : null;
+}
 
 function readHidden(): HiddenCountry {
   const value = (id: string) => byId(id, HTMLInputElement)?.value ?? '';

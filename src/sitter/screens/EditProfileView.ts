@@ -9,7 +9,8 @@ import type { AbstractView, ScreenData, ViewHooks } from '../../screens/Abstract
 import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { openActionTarget, showBackArrow } from '../steps';
-import { flagsOf, objectOf } from '../../screens/records';
+import { objectOf } from '../../screens/records';
+import { flagsOf } from '../../screens/checks';
 
 const CONTACT_ITEMS = ['name', 'lastname', 'email', 'phone'] as const;
 

@@ -10,7 +10,8 @@ import type { CalendarHandle } from '../../screens/pickers/calendar-input';
 import { local, type Actions } from '../../screens/actions';
 import { textOf } from '../../screens/format';
 import type { ScreenData } from '../../screens/AbstractView';
-import { flagsOf, isObject, isOneOf } from '../../screens/records';
+import { isObject } from '../../screens/records';
+import { flagsOf, isOneOf } from '../../screens/checks';
 
 
 const DATE_ROWS = ['availabilityFilter', 'daysFilter', 'datePickerFilter', 'timeSegmentFilter'] as const;
