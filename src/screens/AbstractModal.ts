@@ -18,6 +18,7 @@ import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
 import type { ScreenData } from './AbstractView';
 import { textOf } from './format';
+import { objectOf } from './records';
 
 export const REMOVE_DELAY_MS = 350;
 export const OPEN_DELAY_MS = 60;
@@ -120,8 +121,7 @@ export class AbstractModal {
   options(options: ModalData = {}): this {
     this.data = options;
     // a modal may be opened for a job
-    const job = options.setupData?.job;
-    const id = options.id ?? (job && typeof job === 'object' && 'sitting_id' in job ? job.sitting_id : undefined);
+    const id = options.id ?? objectOf(options.setupData?.job).sitting_id;
     this.id = id === undefined || id === null || id === '' ? undefined : textOf(id);
     return this;
   }
