@@ -230,8 +230,7 @@ function profile_img(this: Scope, person?: unknown): string {
 /** Server markup by design, through the allow-list sanitiser: the only helper whose output may go raw. */
 export function safe_html(this: Scope, html: unknown, options?: SanitizeOptions): Markup {
   // the engine's named arguments, the sanitiser's options by name
-  const formInputs = this ? this.hash.formInputs : undefined;
-  const named: SanitizeOptions = typeof formInputs === 'boolean' ? { formInputs } : {};
+  const named: SanitizeOptions = this && typeof this.hash.formInputs === 'boolean' ? { formInputs: this.hash.formInputs } : {};
   return markup(sanitizeHtml(html, { ...(options && typeof options === 'object' ? options : {}), ...named }));
 }
 
