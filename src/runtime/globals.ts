@@ -5,10 +5,19 @@
 import type { InteractiveMap, Marker, OwnPositionMarker } from '../platform/maps';
 
 /** A screen instance as the history and the registry hold it; the screens layer owns the full type. */
-export interface ScreenRef {
+interface ScreenRef {
   name: string;
   [member: string]: unknown;
 }
+
+/**
+ * The screens layer names its screen types here by module augmentation (`screen`, `modal`,
+ * `view`), so the state below holds them typed without this layer importing them.
+ * @public (reached by augmentation, not by import)
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by augmentation
+export interface HeldScreens {}
+type Held<K extends string> = HeldScreens extends Record<K, infer T> ? T : ScreenRef;
 
 /** A paid plan of the user's market, as the server configuration delivers it. */
 /** An experiment's record: the user's scenario and when it was assigned. */
@@ -24,7 +33,7 @@ export interface Plan {
 
 interface Globals {
   /** view class name to its one instance, set when the class is first constructed (false: forgotten) */
-  viewsHash: Record<string, ScreenRef | false>;
+  viewsHash: Record<string, Held<'view'> | false>;
   /** experiment name to the server's experiment record */
   /** the user's experiment records by experiment name, as the server sent them */
   experiments: Record<string, ExperimentRecord>;
@@ -59,10 +68,10 @@ interface Globals {
   map?: InteractiveMap;
   geoMarker?: OwnPositionMarker;
   /** the back stack of screens */
-  views_history: ScreenRef[];
-  currentView?: ScreenRef;
+  views_history: Held<'screen'>[];
+  currentView?: Held<'screen'>;
   /** the stack of open modals */
-  currentModal?: ScreenRef[];
+  currentModal?: Held<'modal'>[];
   /** plan key to plan record ("pro" removed) */
   plans?: Record<string, Plan>;
   base_plan?: Plan;

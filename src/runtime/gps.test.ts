@@ -123,7 +123,7 @@ describe('the warning bar', () => {
 
   it('a tap offers to update the position and opens the location form to come back here', () => {
     platform.geolocation = device({ error: { code: 1, message: 'denied' } });
-    globals.currentView = { name: 'SearchSitterView' };
+    globals.currentView = { name: 'SearchSitterView' } as never; // a stand-in screen: only its name is read
     t.confirmAnswers.push(2, 1);
     checkGPSWarnings();
     bar()!.click();

@@ -19,6 +19,7 @@ import { showMainBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';
 import type { ScreenData } from './AbstractView';
 import { textOf } from '../runtime/answers';
+import { objectOf } from './records';
 
 export const REMOVE_DELAY_MS = 350;
 export const OPEN_DELAY_MS = 60;
@@ -75,6 +76,8 @@ declare module './history' {
 export class AbstractModal {
   static template?: TemplateDelegate;
   static hooks: ModalHooks = {};
+  /** an instance's constructor is its screen class */
+  declare ['constructor']: typeof AbstractModal;
 
   readonly kind = 'modal' as const;
   name: string;
@@ -103,8 +106,7 @@ export class AbstractModal {
   }
 
   protected get hooks(): ModalHooks {
-    // an instance's constructor is its screen class
-    return (this.constructor as typeof AbstractModal).hooks;
+    return this.constructor.hooks;
   }
 
   getName(): string {
@@ -120,8 +122,7 @@ export class AbstractModal {
   options(options: ModalData = {}): this {
     this.data = options;
     // a modal may be opened for a job
-    const job = (options.setupData as { job?: { sitting_id?: unknown } } | undefined)?.job;
-    const id = options.id ?? job?.sitting_id;
+    const id = options.id ?? objectOf(options.setupData?.job).sitting_id;
     this.id = id === undefined || id === null || id === '' ? undefined : textOf(id);
     return this;
   }
@@ -177,8 +178,7 @@ export class AbstractModal {
   }
 
   render(): this {
-    // an instance's constructor is its screen class
-    const template = (this.constructor as typeof AbstractModal).template;
+    const template = this.constructor.template;
     if (!template) log(`'${this.name}' has no template.`);
     this.wrapper.innerHTML = template ? template(this.data.renderData ?? {}) : '';
     nameDialogs(this.wrapper);
@@ -247,8 +247,9 @@ export class AbstractModal {
   onBack(): this {
     if (this.fullscreen) this.root?.classList.add('close-to-right');
     this.close(false, 'back').remove();
-    // the opener may give a callback
-    (this.data.onBackCB as ((how: string) => void) | undefined)?.('back');
+    // the opener may give a callback; it is told how the modal went
+    const onBackCB: ((how: string) => void) | undefined = this.data.onBackCB;
+    onBackCB?.('back');
     return this;
   }
 
@@ -329,10 +330,9 @@ export class AbstractModal {
 
   insert(): this {
     const page = document.getElementById('app');
-    // a copy of an element is an element
-    const staged = this.wrapper.cloneNode(true) as HTMLElement;
-    // the wrapper holds only elements
-    const fresh = staged.firstElementChild as HTMLElement | null;
+    const staged = this.wrapper.cloneNode(true);
+    const first = staged instanceof Element ? staged.firstElementChild : null;
+    const fresh = first instanceof HTMLElement ? first : null;
     const existing = this.id !== undefined && this.selector ? document.querySelector<HTMLElement>(this.getSelector()) : null;
     if (existing) {
       const history = historyEntries();
@@ -413,7 +413,7 @@ export class AbstractModal {
     if (own) return own.call(this);
     this.closeToRight(true);
     // the opener may give a callback
-    (this.data.onClose as ((how: string) => void) | undefined)?.('back');
+    this.data.onClose?.('back');
     return true;
   }
 

@@ -116,7 +116,7 @@ describe('loading', () => {
   it('in the background leaves the drawing to the opening that shows the view: drawn once, with its data', async () => {
     await goToNamed({ viewName: 'PlainView', renderData: { title: 'Inicio' }, inBackground: true });
     const plain = view('PlainView');
-    const type = plain.constructor as typeof AbstractView;
+    const type = plain.constructor;
     const template = type.template!;
     const drawn: unknown[] = [];
     type.template = ((data: unknown, ...rest: unknown[]) => (drawn.push(data), (template as (...a: unknown[]) => string)(data, ...rest)));

@@ -6,7 +6,7 @@
  */
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
-import { globals, type ScreenRef } from '../runtime/globals';
+import { globals } from '../runtime/globals';
 import { group, groupEnd, log } from '../runtime/log';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
@@ -58,11 +58,9 @@ export interface ViewFlags {
   associatedService?: string | false;
 }
 
-/** A data service of a screen: calls back with render and setup data, or fails. */
-type DataService = (
-  onData: (render?: ScreenData | null, setup?: ScreenData | null) => void,
-  onError?: (reason?: unknown) => void,
-) => unknown;
+/** What a data service may answer besides calling back: a promise, whose failure counts too. */
+const isThenable = (v: unknown): v is PromiseLike<unknown> =>
+  typeof v === 'object' && v !== null && 'then' in v && typeof v.then === 'function';
 
 const isEmptyRecord = (r: unknown): boolean => !r || (typeof r === 'object' && Object.keys(r).length === 0);
 
@@ -127,6 +125,8 @@ export class AbstractView {
   static template?: TemplateDelegate;
   /** the class's hooks */
   static hooks: ViewHooks = {};
+  /** an instance's constructor is its screen class */
+  declare ['constructor']: typeof AbstractView;
 
   readonly kind = 'view' as const;
   name: string;
@@ -163,8 +163,7 @@ export class AbstractView {
   }
 
   protected get hooks(): ViewHooks {
-    // an instance's constructor is its screen class
-    return (this.constructor as typeof AbstractView).hooks;
+    return this.constructor.hooks;
   }
 
   initialize(): void {
@@ -190,8 +189,8 @@ export class AbstractView {
       return Promise.resolve(this.setupData);
     }
     const serviceName = this.associatedService;
-    // the service of a screen is found by its name
-    const service = (app.services as unknown as Record<string, unknown>)[serviceName];
+    // the service of a screen is found by its name, and checked to be a function below
+    const service: unknown = Reflect.get(app.services, serviceName);
     log(`Getting '${this.name}' data from service.`);
     return new Promise((resolve) => {
       let settled = false;
@@ -219,8 +218,7 @@ export class AbstractView {
         this.setupData = mergeData(this.setupData, serviceSetup === undefined ? serviceRender : serviceSetup);
         this.checkForIncludeAppConfig();
         this.logData();
-        // the shared record stores screens under a narrow reference type
-        const left = !inBackground && globals.currentView !== (this as unknown as ScreenRef);
+        const left = !inBackground && globals.currentView !== this;
         if (left) {
           // the user moved on while the answer travelled: keep it staged for a later return only
           this.render(this.renderData);
@@ -236,11 +234,8 @@ export class AbstractView {
       }
       try {
         // a screen names a data service; it answers through the callbacks or a promise
-        const result = (service as DataService).call(app.services, onData, fail);
-        // a promise when its then is a function, as this line checks
-        if (result && typeof (result as Promise<unknown>).then === 'function') {
-          (result as Promise<unknown>).then(undefined, fail); // checked just above
-        }
+        const result: unknown = service.call(app.services, onData, fail);
+        if (isThenable(result)) result.then(undefined, fail);
       } catch (err) {
         fail(err);
       }
@@ -305,8 +300,7 @@ export class AbstractView {
   render(data: ScreenData = this.renderData): this {
     this.renderData = data ?? {};
     this.drawPending = false;
-    // an instance's constructor is its screen class
-    const template = (this.constructor as typeof AbstractView).template;
+    const template = this.constructor.template;
     if (!template) log(`'${this.name}' has no template.`);
     this.markup = template ? template(this.renderData) : '';
     // a staging that never went on screen is thrown away here
@@ -353,8 +347,8 @@ export class AbstractView {
         hideStaticLoader();
         markFirstShow(this.name);
         // the views are filled in at start; before that the member is missing
-        const bind = (app.views as { baseViewSetup?: (root?: Element) => void }).baseViewSetup;
-        if (typeof bind === 'function') bind.call(app.views, content);
+        const views: { baseViewSetup?: (root?: Element) => void } = app.views;
+        views.baseViewSetup?.(content);
       }
       clearScreenInterval();
       this.showBar();
@@ -393,8 +387,7 @@ export class AbstractView {
   }
 
   addToViewsHash(): void {
-    // the shared record stores screens under a narrow reference type
-    if (!globals.viewsHash[this.name]) globals.viewsHash[this.name] = this as unknown as ScreenRef;
+    if (!globals.viewsHash[this.name]) globals.viewsHash[this.name] = this;
   }
 
   checkForIncludeAppConfig(): void {

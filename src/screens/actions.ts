@@ -34,8 +34,8 @@ export function listenActions<S>(root: Element, screen: S, actionsOf: () => Acti
   const stopReach = reachActionsIn(root);
   const onTap = (e: Event): void => {
     const actions = actionsOf();
-    // an event's target is an element or none
-    const el = actions && (e.target as Element | null)?.closest?.<HTMLElement>('[data-action]');
+    const target = e.target instanceof Element ? e.target : null;
+    const el = actions && target?.closest<HTMLElement>('[data-action]');
     if (!el || !root.contains(el)) return;
     const name = el.dataset.action ?? '';
     // only the screen's own names (server markup may name anything); a name without a handler
@@ -43,10 +43,10 @@ export function listenActions<S>(root: Element, screen: S, actionsOf: () => Acti
     if (!Object.hasOwn(actions, name)) return;
     const handler = actions[name];
     // a link inside the control (in an answer's text) still opens
-    const link = (e.target as Element).closest('a[href]');
+    const link = target?.closest('a[href]');
     if (!link || link === el || !el.contains(link)) e.preventDefault();
     // a handler may carry the local flag
-    if ((handler as { local?: true }).local) handler.call(screen, el, e);
+    if ('local' in handler && handler.local === true) handler.call(screen, el, e);
     else runTap(el, () => handler.call(screen, el, e));
   };
   root.addEventListener('click', onTap);

@@ -46,9 +46,8 @@ const byCode = new Map<string, Country>(COUNTRIES.map((c) => [c.code, c]));
 const byPrefix = new Map<string, Country>(COUNTRIES.map((c) => [c.prefix, c]));
 
 /** Country code to Spanish name. */
-export const fullCountryNamesFromCountryCode: Readonly<Record<CountryCode, string>> = Object.freeze(
-  // one entry per country code of the list
-  Object.fromEntries(COUNTRIES.map((c) => [c.code, c.name])) as Record<CountryCode, string>,
+export const fullCountryNamesFromCountryCode: Readonly<Record<string, string>> = Object.freeze(
+  Object.fromEntries(COUNTRIES.map((c) => [c.code, c.name])),
 );
 
 export function getFullCountryNameFromCountryCode(code: string): string {

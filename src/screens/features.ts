@@ -78,14 +78,13 @@ export function lazyFlows<M extends object, K extends keyof M & string>(
   names: readonly K[],
 ): LaterFlows<{ [P in K]: LaterFlow<M[P]> }> {
   const once = loadOnce(load);
-  // filled with every name below
-  const flows = {} as Record<K, AnyFunction>;
+  const flows: Partial<Record<K, AnyFunction>> = {};
   for (const name of names) {
     flows[name] = async function (this: unknown, ...args: unknown[]) {
       const flow = (await once())[name];
       if (typeof flow !== 'function') throw new Error(`The chunk of flow "${name}" does not give it.`);
-      // checked to be a function above
-      return (flow as AnyFunction).apply(this, args);
+      const answer: unknown = flow.apply(this, args);
+      return answer;
     };
   }
   // each member forwards to the flow of its name
@@ -94,8 +93,9 @@ export function lazyFlows<M extends object, K extends keyof M & string>(
 
 /** The flows a record gives, its later ones included. */
 function flowsOf(feature: Feature): Partial<Flows> {
-  // every record gives members of the flows
-  return Object.assign({}, feature.flows, ...(feature.laterFlows ?? []).map((later) => later.flows)) as Partial<Flows>;
+  const flows: Partial<Flows> = { ...feature.flows };
+  for (const later of feature.laterFlows ?? []) Object.assign(flows, later.flows);
+  return flows;
 }
 
 /** Every refusal of a set of records, one line each; empty when they may be installed. */

@@ -3,7 +3,7 @@
  * them. Navigation moves through them; a modal records itself here when it opens full screen.
  */
 import { platform } from '../platform/index';
-import { globals, type ScreenRef } from '../runtime/globals';
+import { globals } from '../runtime/globals';
 import { showMainBar, showOpaqueBack } from './shell/bars';
 
 /**
@@ -13,30 +13,38 @@ import { showMainBar, showOpaqueBack } from './shell/bars';
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ScreenKinds {}
 export type Screen = ScreenKinds[keyof ScreenKinds];
+
+declare module '../runtime/globals' {
+  interface HeldScreens {
+    screen: Screen;
+    modal: ScreenKinds['modal'];
+    view: ScreenKinds['view'];
+  }
+}
 /** A history entry, or the bare record that only says the opening skips the history. */
-type HistoryEntry = Screen | { skipHistory: true; kind?: undefined };
+type SkipMarker = { skipHistory: true; kind?: undefined };
+type HistoryEntry = Screen | SkipMarker;
+
+const isSkipMarker = (entry: HistoryEntry): entry is SkipMarker =>
+  'skipHistory' in entry && entry.skipHistory === true && entry.kind === undefined;
 
 // --- state, kept in globals ---
 
 export function historyEntries(): Screen[] {
-  // the shared record stores screens under a narrow reference type
-  return globals.views_history as unknown as Screen[];
+  return globals.views_history;
 }
 
 export function modalStack(): ScreenKinds['modal'][] {
   if (!globals.currentModal) globals.currentModal = [];
-  // the shared record stores modals under a narrow reference type
-  return globals.currentModal as unknown as ScreenKinds['modal'][];
+  return globals.currentModal;
 }
 
 export function current(): Screen | undefined {
-  // the shared record stores screens under a narrow reference type
-  return globals.currentView as unknown as Screen | undefined;
+  return globals.currentView;
 }
 
 export function setCurrent(screen: Screen | undefined): void {
-  // the shared record stores screens under a narrow reference type
-  globals.currentView = screen as unknown as ScreenRef | undefined;
+  globals.currentView = screen;
 }
 
 export const last = <T>(list: readonly T[]): T | undefined => list[list.length - 1];
@@ -55,11 +63,9 @@ export function addViewToHistory(entry: HistoryEntry): void {
   } else if (top?.kind === 'view' && entry.kind === 'view' && top.name === entry.name) {
     history.pop();
   }
-  if (!('skipHistory' in entry && entry.skipHistory === true && entry.kind === undefined)) {
-    // the skip marker was ruled out above; what is left is a screen
-    history.push(entry as Screen);
-    // as on the line above
-    setCurrent(entry as Screen);
+  if (!isSkipMarker(entry)) {
+    history.push(entry);
+    setCurrent(entry);
   }
   updateBackButton();
   if (platform.shell.isWeb) writeHashSource();

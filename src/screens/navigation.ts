@@ -114,8 +114,7 @@ async function openView(input: NamedOptions): Promise<ScreenData | false> {
   }
   app.chat.contractChat();
   const existing = globals.viewsHash[entry.name];
-  // the views store holds only views
-  const view = (existing || entry.create()) as AbstractView;
+  const view = existing || entry.create();
   view.setData(options.renderData, options.setupData);
   view.exitCallback = options.exitCallback;
   view.completeCallback = options.completeCallback;

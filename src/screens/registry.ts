@@ -246,23 +246,19 @@ function placeholderModalSetup(this: AbstractModal, modal: AbstractModal): void 
 }
 
 /** Hooks the registry itself gives each class: the generic modals' own, else a placeholder. */
-function builtInHooks(row: ScreenRow): ViewHooks | ModalHooks {
-  if (row.kind === 'view') return { setup: placeholderViewSetup };
-  return { ...(genericModalHooks[row.name] ?? { setup: placeholderModalSetup }) };
-}
+const builtInViewHooks = (): ViewHooks => ({ setup: placeholderViewSetup });
+const builtInModalHooks = (row: ModalRow): ModalHooks => ({ ...(genericModalHooks[row.name] ?? { setup: placeholderModalSetup }) });
 
 function viewDefinition(row: ViewRow): ViewDefinition {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
   const { kind, name, template, owner: _w, withoutHooks: _h, data: _d, ...flags } = row;
-  // a view row gets view hooks
-  return { kind, name, template, ...flags, hooks: builtInHooks(row) as ViewHooks };
+  return { kind, name, template, ...flags, hooks: builtInViewHooks() };
 }
 
 function modalDefinition(row: ModalRow): ModalDefinition {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
   const { kind, name, template, root, overrides: _o, owner: _w, data: _d, ...flags } = row;
-  // a modal row gets modal hooks
-  return { kind, name, template, ...(root ? { root } : {}), ...flags, hooks: builtInHooks(row) as ModalHooks };
+  return { kind, name, template, ...(root ? { root } : {}), ...flags, hooks: builtInModalHooks(row) };
 }
 
 /** The class-level overrides a modal row names, put on its class's prototype as it is made. */

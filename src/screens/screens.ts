@@ -99,6 +99,7 @@ function makeClass(def: ScreenDefinition): ViewClass | ModalClass {
  */
 export function declareScreen(def: ViewDefinition, onMade?: (cls: ViewClass) => void): void;
 export function declareScreen(def: ModalDefinition, onMade?: (cls: ModalClass) => void): void;
+export function declareScreen(def: ScreenDefinition): void;
 export function declareScreen(def: ScreenDefinition, onMade?: (cls: never) => void): void {
   if (table.has(def.name)) throw new Error(`Screen "${def.name}" is defined twice.`);
   const classOf = (): ViewClass | ModalClass => {
@@ -128,8 +129,7 @@ export function defineScreen(def: ViewDefinition): ViewClass;
 export function defineScreen(def: ModalDefinition): ModalClass;
 export function defineScreen(def: ScreenDefinition): ViewClass | ModalClass;
 export function defineScreen(def: ScreenDefinition): ViewClass | ModalClass {
-  // either overload of the declaration takes the row as it is
-  declareScreen(def as never);
+  declareScreen(def);
   // the entry was set just above
   return table.get(def.name)!.cls;
 }

@@ -23,7 +23,7 @@ export function markup(html: string): Markup {
  * Every template loaded so far: the start chunk's, then each group's as it arrives (into the
  * build's own table, so that a module reading it directly sees them too).
  */
-const templates: Record<string, unknown> = startTemplates;
+const templates: Record<string, TemplateDelegate> = startTemplates;
 const partialKeys: string[] = startPartialKeys;
 const groupLoads = new Map<string, Promise<void>>();
 const loadedGroups = new Set<string>();
@@ -81,8 +81,7 @@ export function templateLoaded(key: string): boolean {
 function lookup(kind: 'template' | 'partial', name: string, callback: (t: TemplateDelegate) => void): void {
   if (kind === 'partial' && !partialKeys.includes(name)) return;
   const t = Object.prototype.hasOwnProperty.call(templates, name) ? templates[name] : undefined;
-  // the store holds only compiled templates (the start chunk and loaded groups)
-  if (t) callback(t as TemplateDelegate);
+  if (t) callback(t);
 }
 
 export function loadTemplate(name: string, callback: (t: TemplateDelegate) => void): void {
@@ -98,8 +97,7 @@ export const dashed = (key: string): string => key.replace(/_/g, '-');
 /** Registers partials under their dashed names (all of them when no keys are given). */
 export function registerPartials(keys: readonly string[] = partialKeys): void {
   for (const key of keys) {
-    // a compiled template; the engine's type for partials is narrower than its own output
-    loadPartial(key, (t) => Handlebars.registerPartial(dashed(key), t as never));
+    loadPartial(key, (t) => Handlebars.registerPartial(dashed(key), t));
   }
 }
 
@@ -196,8 +194,7 @@ export function registerHelpers(helpers: Record<string, Helper>): void {
     if (earlier === helper) continue;
     if (earlier) throw new Error(`Template helper "${name}" is registered twice.`);
     registered.set(name, helper);
-    // the engine's helper type does not take the wrapper's rest arguments
-    Handlebars.registerHelper(name, wrapHelper(helper) as never);
+    Handlebars.registerHelper(name, wrapHelper(helper));
   }
 }
 

@@ -13,7 +13,7 @@ beforeEach(() => {
   platform.inAppBrowser = browser;
   alert = vi.fn<(message: string, callback: () => void, title: string, buttonName: string) => void>();
   platform.shell.dialogs = { alert, confirm: vi.fn() };
-  globals.views_history = [{ name: 'ParentHomeView' }, { name: 'NotificationView' }];
+  globals.views_history = [{ name: 'ParentHomeView' }, { name: 'NotificationView' }] as never; // stand-in screens: only their count and names are read
 });
 
 function open() {
@@ -78,7 +78,7 @@ describe('openURL', () => {
   });
 
   it('with one history entry a close empties it; with none nothing breaks', () => {
-    globals.views_history = [{ name: 'ParentHomeView' }];
+    globals.views_history = [{ name: 'ParentHomeView' }] as never; // as above
     open().ref.fire('loadstart', 'https://www.example.test/mobile/close');
     expect(globals.views_history).toEqual([]);
     open().ref.fire('loadstart', 'https://www.example.test/mobile/close');

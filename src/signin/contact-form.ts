@@ -193,7 +193,8 @@ interface CompletingView {
 
 function completionOf(view: CompletingView | undefined): Completion | undefined {
   // the current screen may hold its completion among its members
-  const cb = view ? view.completeCallback : globals.currentView?.completeCallback;
+  const current = globals.currentView;
+  const cb = view ? view.completeCallback : current && 'completeCallback' in current ? current.completeCallback : undefined;
   if (typeof cb !== 'function') return undefined;
   return (result) => void Reflect.apply(cb, undefined, [result]);
 }

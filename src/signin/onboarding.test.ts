@@ -74,7 +74,7 @@ function fakeNavigator(): void {
   app.navigation.reloadScreen = vi.fn();
   app.navigation.goTo = vi.fn((o: NavigationOptions) => {
     opened.push(o);
-    globals.currentView = { name: o.viewName };
+    globals.currentView = { name: o.viewName } as never; // a stand-in screen: only its name is read
     const setup = o.setupData ?? {};
     queueMicrotask(() => {
       if (o.viewName === 'VerifyPhoneView') (setup.onValidate as (v: boolean) => void)(true);

@@ -41,7 +41,7 @@ describe("saving a section of a babysitter's profile", () => {
     ['from a first-run step off the history, a verified code goes on; nothing puts it off', undefined, 'step-2', false],
     ['from a step over the hub, a verified code goes on; nothing puts it off', 'SitterPriceView', 'step-4', false],
   ])('a 10 opens the phone check with the new number: %s', async (_case, screen, step, skips) => {
-    globals.currentView = (screen ? { name: screen } : undefined);
+    globals.currentView = (screen ? { name: screen } : undefined) as never; // a stand-in screen: only its name is read
     t.http.answer(reply.json({ status: 10 }), { service: 'update_sitter_info' });
     const saved = vi.fn();
     await expect(saveSitterSection({ name: 'Ana', prefix: '+56', phone: '911' }, step, saved)).resolves.toEqual({ status: 10 });

@@ -303,7 +303,7 @@ describe('report streams', () => {
   });
 
   it('addAppErrorLog describes the device and the current screen', async () => {
-    globals.currentView = { name: 'ProfileView' };
+    globals.currentView = { name: 'ProfileView' } as never; // a stand-in screen: only its name is read
     c.addAppErrorLog('app.js', '10-4', 'x is undefined', 'TypeError: x is undefined');
     await flush();
     const r = t.http.last('add_app_js_error_log')!;

@@ -76,12 +76,15 @@ function send(modal: SittingScreen, name: FlowName, ...args: unknown[]): void {
 }
 
 /** The babysitter's live position, on a map of its own in the job's timeline. */
-function showLiveLocation(root: HTMLElement, latitude: number, longitude: number): void {
+/** A coordinate as the map service reads it: numbers and digits as they came, anything else as a number. */
+const coord = (v: unknown): number | string => (typeof v === 'number' || typeof v === 'string' ? v : Number(v));
+
+function showLiveLocation(root: HTMLElement, latitude: unknown, longitude: unknown): void {
   const holder = root.querySelector<HTMLElement>('#timeline-map-container');
   const element = root.querySelector<HTMLElement>('#timeline-map');
   if (!holder || !element) return;
   holder.hidden = false;
-  app.map.showBbsLocationMap(element, latitude, longitude);
+  app.map.showBbsLocationMap(element, coord(latitude), coord(longitude));
 }
 
 function candidateById(info: JobRecord, id: unknown): Offer | undefined {
@@ -209,8 +212,8 @@ function sitterSetup(modal: SittingScreen, root: HTMLElement, info: JobRecord, j
   });
   if (set(info.job_has_timeline) && started) {
     app.views.emergencyButtonBindings(job.sitting_id);
-    // a started job has the session's position; the map service reads numbers or digits
-    showLiveLocation(root, user.latitude as number, user.longitude as number);
+    // a started job has the session's position
+    showLiveLocation(root, user.latitude, user.longitude);
     keepAgeLine(modal, startAgeLine(root, user.coords_timestamp, () => session.user.coords_type === 'aproximate'));
   } else {
     const details = root.querySelector<HTMLElement>('.job-detail-holder');
@@ -442,8 +445,8 @@ function setupSittingModal(modal: SittingScreen): void {
   // by role
   if (session.isParent()) {
     if (set(info.job_has_timeline) && job.state === 'started' && job.hired_bbs_coords_type === 'gps') {
-      // a started job with gps has the babysitter's position; the map service reads numbers or digits
-      showLiveLocation(root, job.hired_bbs_latitude as number, job.hired_bbs_longitude as number);
+      // a started job with gps has the babysitter's position
+      showLiveLocation(root, job.hired_bbs_latitude, job.hired_bbs_longitude);
       keepAgeLine(modal, startAgeLine(root, job.hired_bbs_coords_timestamp, () => false));
     }
     if (job.state !== 'booked' && job.state !== 'started') parentJobCard(root, info);

@@ -7,9 +7,10 @@ import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import type { Actions } from '../../screens/actions';
 import { app } from '../../runtime/app';
 import { markChosen } from '../../screens/dom';
-import { barFor, clampEnd, clampStart, filterFromRows, WEEKDAYS, type DayRow, type Weekday } from '../filters';
+import { barFor, clampEnd, clampStart, filterFromRows, WEEKDAYS, type DayRow } from '../filters';
 import { changeAvailabilityFilter } from '../flows';
 import { makeReachable } from '../../screens/keys';
+import { isOneOf } from '../../screens/checks';
 
 const FLOW = 'changeAvailabilityFilter';
 
@@ -85,8 +86,8 @@ export const availabilityFilterHooks: ModalHooks = {
       makeReachable(chip);
       chip.onclick = (e) => {
         e.preventDefault();
-        // the chips are drawn one per weekday, each naming its day
-        const day = chip.dataset.day as Weekday;
+        const day = chip.dataset.day;
+        if (!isOneOf(WEEKDAYS, day)) return;
         const on = !chip.classList.contains('selected');
         select(day, on);
         if (anyTime) anyTime.checked = !chips().some((c) => c.classList.contains('selected'));

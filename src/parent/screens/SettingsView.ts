@@ -21,9 +21,10 @@ type Educations = { children_educations?: unknown[]; [field: string]: unknown };
 
 function saved(view: AbstractView, schools: ReturnType<typeof schoolsOnScreen>): void {
   // only these two fields are written, whatever they held before
-  const user = session.user as { educations?: Educations; settings?: Record<string, unknown> };
-  user.educations = { children_educations: schools };
-  user.settings = { ...(user.settings ?? {}), children_educations: true };
+  const user = session.user;
+  const educations: Educations = { children_educations: schools };
+  user.educations = educations;
+  user.settings = { ...objectOf(user.settings), children_educations: true };
   app.helpers.hideLoader();
   const done = view.completeCallback;
   if (typeof done === 'function') done(true);

@@ -7,6 +7,7 @@ import { restButton, searchSitter, SEARCH_FAILED_TEXT } from '../old/search';
 import { checkPosition, content, pageOf, showResults } from '../old/search-screens';
 import { htmlElement } from '../../screens/dom';
 import { makeReachable } from '../../screens/keys';
+import { isObject } from '../../screens/records';
 
 interface ParentSettings {
   children_educations?: unknown;
@@ -15,9 +16,10 @@ interface ParentSettings {
 
 function settingsOf(): ParentSettings {
   const user = session.user;
-  if (!user.settings || typeof user.settings !== 'object') user.settings = {};
-  // made an object just above; its fields are all optional
-  return user.settings as ParentSettings;
+  if (isObject(user.settings)) return user.settings;
+  const fresh: ParentSettings = {};
+  user.settings = fresh;
+  return fresh;
 }
 
 function askEducations(slot: Element): void {

@@ -19,6 +19,7 @@ import { childrenSchools } from '../sections';
 import { statusOf } from '../../runtime/answers';
 import { askToRetry } from '../../runtime/failures';
 import { makeReachable } from '../../screens/keys';
+import { recordsOf } from '../../screens/records';
 
 const WITH_FRIENDS = ['Amigos tuyos ya están en Kesu', '. Agrega padres y grupos a tus círculos para descubrir babysitters'] as const;
 const WITHOUT_FRIENDS = ['Descubre babysitters de tus redes de apoyo', '. Agrega grupos y padres a tus círculos para conectar con babysitters'] as const;
@@ -168,7 +169,7 @@ function draw(view: AbstractView, root: HTMLElement, setupData: ScreenData, conn
     recommendations: session.user.socialRecommendations as SocialRecommendations | undefined,
     connections,
     // the children's schools are saved as records
-    ownSchools: childrenSchools(session.user) as { id?: unknown; name?: unknown }[],
+    ownSchools: recordsOf(childrenSchools(session.user)),
     onBoarding,
     highlight: { type: setupData.highlight_type, id: setupData.highlight_id },
   });

@@ -10,6 +10,7 @@ import type { Actions } from '../../screens/actions';
 import { pickerOf, setBottomSelect } from '../../screens/pickers/index';
 import { ACCOUNT_TYPES, bankFormError, bankLayout, formatRut, type BankForm } from '../bank';
 import { isObject } from '../../screens/records';
+import { isOneOf } from '../../screens/checks';
 
 const SAVED_TITLE = 'Información guardada con éxito';
 const SAVED_TEXT = 'Se ha guardado exitosamente la información de tu cuenta bancaria';
@@ -107,8 +108,7 @@ export const creditCardInfoView: ViewHooks = {
         input(name).value = name === 'holder_identifier' && country === 'CL' ? formatRut(value) : value;
       }
       if (a.bank_name !== undefined) banks.value = textOf(a.bank_name);
-      // any text may be looked up; includes only says whether it is one
-      if (ACCOUNT_TYPES.includes(String(a.account_type) as (typeof ACCOUNT_TYPES)[number])) types.value = String(a.account_type);
+      if (isOneOf(ACCOUNT_TYPES, String(a.account_type))) types.value = String(a.account_type);
       updating(root);
     }
   },

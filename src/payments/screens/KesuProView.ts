@@ -3,7 +3,7 @@ import { changePlan } from '../helpers';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { Appsee, tracker } from '../../runtime/mobile';
-import type { AbstractView, ViewHooks } from '../../screens/AbstractView';
+import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
 import type { Actions } from '../../screens/actions';
 import { hideOverlay, showOverlay } from '../../screens/dialogs';
 import { availableMethod } from '../cards';
@@ -14,6 +14,14 @@ import { bindPlanCards, confirmSubscription, planChoice, rebind } from '../plan-
 interface PageData {
   message?: string;
   backToCallback?: () => void;
+}
+
+/** The page's setup as the paywall hands it over: its message and the way back. */
+function pageData({ message, backToCallback }: ScreenData): PageData {
+  return {
+    message: typeof message === 'string' ? message : undefined,
+    backToCallback: typeof backToCallback === 'function' ? () => void Reflect.apply(backToCallback, undefined, []) : undefined,
+  };
 }
 
 /** The set-up analytics of both paywall screens. */
@@ -56,8 +64,7 @@ async function subscribeOnPage(choice: PlanChoice, data: PageData): Promise<void
 
 const actions = {
   async 'go-pro'() {
-    // the paywall opens the page with this setup
-    const data = this.setupData as PageData;
+    const data = pageData(this.setupData);
     const root = document.querySelector<HTMLElement>('.main_content .kesu-pro');
     if (!root || !isThereActivePlans()) return;
     const sheet = root.querySelector<HTMLElement>('.pro-confirm-dialog');
@@ -86,8 +93,7 @@ const actions = {
 export const kesuProView: ViewHooks = {
   actions,
   setup(setupData) {
-    // the paywall opens the page with this setup
-    const data = setupData as PageData;
+    const data = pageData(setupData);
     const root = document.querySelector<HTMLElement>('.main_content .kesu-pro');
     if (!root) return;
     const line = root.querySelector<HTMLElement>('.kesu-pro__message');

@@ -6,10 +6,6 @@ import { local, type Actions } from '../../screens/actions';
 import { bindInfoBoxes } from '../plan-cards';
 import { gotoPaymentMethods, removeSavedCard } from '../saved-cards';
 
-interface ListSetup {
-  mode?: string;
-}
-
 const actions = {
   'edit-card': local((el) => {
     const del = el.closest('.payment-card')?.querySelector<HTMLElement>('.payment-card__delete');
@@ -27,7 +23,8 @@ const actions = {
     tracker.trackEvent('WebPay', 'FromAddCard', 'entered', 1);
     await app.flows.handleAddCard('none');
     // the view is opened with its list setup
-    void gotoPaymentMethods((this.setupData as ListSetup).mode);
+    const { mode } = this.setupData;
+    void gotoPaymentMethods(typeof mode === 'string' ? mode : undefined);
   },
 } satisfies Actions<AbstractView>;
 

@@ -5,6 +5,7 @@ import type { ViewHooks } from '../../screens/AbstractView';
 import { renderPartial } from '../../screens/templates';
 import { socialPicture } from '../helpers';
 import { textOf } from '../../runtime/answers';
+import { objectOf, recordsOf } from '../../screens/records';
 
 interface CommonFriends {
   with: string;
@@ -50,8 +51,8 @@ export const commonFriendsView: ViewHooks = {
       () => {
         if (!grid.isConnected) return;
         // the graph fills in the record set above, keeping its shape
-        const filled = (session.user.commonFriends ?? record) as CommonFriends;
-        grid.innerHTML = renderPartial('common_friend_tiles', commonFriendTiles(filled.list ?? [], filled.total ?? 0, sitterName, socialId));
+        const filled = objectOf(session.user.commonFriends ?? record);
+        grid.innerHTML = renderPartial('common_friend_tiles', commonFriendTiles(recordsOf(filled.list), Number(filled.total ?? 0), sitterName, socialId));
       },
       () => undefined,
     );

@@ -37,7 +37,9 @@ export const hiredFriendsView: ViewHooks = {
     if (name) name.textContent = textOf(setupData.sitterName ?? '');
     const cards = root.querySelector<HTMLElement>('.hired-friends__cards');
     // both openers hand in the shown babysitter's id
-    app.services.getHiredFriends(setupData.sitterId as string | number, (answer) => {
+    const { sitterId } = setupData;
+    if (typeof sitterId !== 'string' && typeof sitterId !== 'number') return;
+    app.services.getHiredFriends(sitterId, (answer) => {
       if (!cards?.isConnected) return;
       const list = Array.isArray(answer.hired_friends) ? answer.hired_friends : [];
       cards.innerHTML = list.map((friend) => renderPartial('hired_friend_card', hiredFriendView(friend))).join('');

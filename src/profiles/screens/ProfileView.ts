@@ -39,8 +39,8 @@ const pageRoot = (): HTMLElement | null => document.querySelector<HTMLElement>('
 const goTo = (viewName: ViewName, data: { renderData?: ScreenData; setupData?: ScreenData } = {}): void => void app.navigation.goTo({ viewName, ...data });
 
 function reviews(user: ScreenData): void {
-  // the profile's user carries her id and private name as the server sends them
-  void app.flows.viewReviews({ id: user.id as string | number | undefined, name: user.privatename as string | undefined });
+  const { id, privatename } = user;
+  void app.flows.viewReviews({ id: typeof id === 'string' || typeof id === 'number' ? id : undefined, name: typeof privatename === 'string' ? privatename : undefined });
 }
 
 function hiredFriends(user: ScreenData): void {

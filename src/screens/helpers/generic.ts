@@ -194,9 +194,9 @@ export function print(path: unknown): string {
   const steps = path.split('.');
   let at: unknown = roots[steps[0]];
   for (const step of steps.slice(1)) {
-    if (at === undefined || at === null) return '';
-    // not null: indexing it is safe, a missing member reads as undefined
-    at = (at as ScreenData)[step];
+    // the app's records are walked member by member; a missing step reads as empty
+    if (!isObject(at)) return '';
+    at = at[step];
   }
   return at === undefined || at === null ? '' : textOf(at);
 }
@@ -230,7 +230,7 @@ function profile_img(this: Scope, person?: unknown): string {
 /** Server markup by design, through the allow-list sanitiser: the only helper whose output may go raw. */
 export function safe_html(this: Scope, html: unknown, options?: SanitizeOptions): Markup {
   // the engine's named arguments, the sanitiser's options by name
-  const named = this ? (this.hash as SanitizeOptions) : {};
+  const named: SanitizeOptions = this && typeof this.hash.formInputs === 'boolean' ? { formInputs: this.hash.formInputs } : {};
   return markup(sanitizeHtml(html, { ...(options && typeof options === 'object' ? options : {}), ...named }));
 }
 

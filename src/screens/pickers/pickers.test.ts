@@ -31,14 +31,14 @@ describe('the picker slot and the back action', () => {
     document.body.innerHTML = '<div id="start"></div>';
     const screen = fakeScreen('SitterHomeView');
     const modal = { name: 'SomeModal', isOpen: () => true, onBack: vi.fn(), fullscreen: false };
-    globals.views_history = [screen];
-    globals.currentView = screen;
+    globals.views_history = [screen as never]; // a stand-in screen with the members going back reads
+    globals.currentView = screen as never;
     const picker = Input.time({ target: '#start', title: 'Hora', onUpdate: () => undefined });
     picker.show();
     expect(globals.showingPicker).toBe(true);
     expect(globals.pickerInst).toBe(picker);
 
-    globals.currentModal = [modal];
+    globals.currentModal = [modal as never]; // a stand-in modal with the members going back reads
     await goBack();
     expect(picker.isVisible()).toBe(false);
     expect(globals.showingPicker).toBe(false);

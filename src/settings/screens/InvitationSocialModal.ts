@@ -3,6 +3,7 @@ import type { ModalHooks } from '../../screens/AbstractModal';
 import { invitationClosed, invitationOpened, inviteContent, inviteFriends, webShareAddress, WEB_TARGETS } from '../invite';
 import { textOf } from '../../runtime/answers';
 import { makeReachable } from '../../screens/keys';
+import { isOneOf } from '../../screens/checks';
 
 export const invitationSocialModal: ModalHooks = {
   onClose() {
@@ -23,8 +24,8 @@ export const invitationSocialModal: ModalHooks = {
     });
     const content = inviteContent(code);
     for (const button of root.querySelectorAll<HTMLElement>('#shareRoundIcons [data-target]')) {
-      // the template's buttons name only the web targets
-      const target = button.dataset.target as (typeof WEB_TARGETS)[number];
+      const target = button.dataset.target;
+      if (!isOneOf(WEB_TARGETS, target)) continue;
       makeReachable(button);
       button.addEventListener('click', () => void window.open(webShareAddress(target, content), '_blank', 'noopener'));
     }

@@ -103,10 +103,10 @@ export const problemReportView: ViewHooks = {
     email?.addEventListener('blur', () => (email.value = tidy(email.value)));
 
     const list = root.querySelector<HTMLElement>('.problem-report__list');
-    const draw = (answer: unknown): void => {
+    const draw = (answer: readonly CommonProblem[]): void => {
       if (!list) return;
       // the common problems list of the server; the partial reads each field
-      problems = (Array.isArray(answer) ? answer : []) as CommonProblem[];
+      problems = [...answer];
       // partial output: record values escaped, server markup sanitised
       list.innerHTML = renderPartial('common_problems', { common_problems: problems });
     };

@@ -9,12 +9,24 @@ import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import type { Actions } from '../../screens/actions';
 import type { VersionInfo } from '../helpers';
 import { updateApp } from '../store';
+import { objectOf } from '../../screens/records';
+
+/** The version record a holder carries under `data`: its text fields when they are text, its flags as they came. */
+function versionOf(holder: unknown): VersionInfo {
+  const { type, message, body, role, skippable, fromLanding } = objectOf(objectOf(holder).data);
+  const info: VersionInfo = {};
+  if (typeof type === 'string') info.type = type;
+  if (typeof message === 'string') info.message = message;
+  if (typeof body === 'string') info.body = body;
+  if (typeof role === 'string') info.role = role;
+  if (skippable !== undefined) info.skippable = skippable;
+  if (fromLanding !== undefined) info.fromLanding = fromLanding;
+  return info;
+}
 
 function promptData(modal: AbstractModal): VersionInfo {
   // the version flow opens the modal with the version record
-  const setup = (modal.data.setupData ?? {}) as { data?: VersionInfo };
-  const render = (modal.data.renderData ?? {}) as { data?: VersionInfo };  // the same
-  return { ...render.data, ...setup.data };
+  return { ...versionOf(modal.data.renderData), ...versionOf(modal.data.setupData) };
 }
 
 /** Back navigation for the rest of the run once a prompt that cannot be skipped is shown. */

@@ -30,10 +30,8 @@ import {
 } from '../location';
 import { makeReachable } from '../../screens/keys';
 
-interface GeoView extends AbstractView {
-  /** the last search text typed in this showing */
-  remembered?: string;
-}
+/** the last search text typed in the view's current showing */
+const remembered = new WeakMap<AbstractView, string>();
 
 function formRoot(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.main_content .geo-form');
@@ -92,9 +90,11 @@ function fillTexts(root: HTMLElement): void {
 }
 
 function setup(this: AbstractView, setupData: ScreenData): void {
-  // this screen's own field is optional, kept on its view
-  const view = this as GeoView;
-  view.remembered = undefined;
+  bindForm(this, setupData);
+}
+
+function bindForm(view: AbstractView, setupData: ScreenData): void {
+  remembered.delete(view);
   const root = formRoot();
   app.helpers.hideLoader();
   if (!root) return;
@@ -124,7 +124,8 @@ function setup(this: AbstractView, setupData: ScreenData): void {
   };
 
   input.addEventListener('focus', () => {
-    if (view.remembered !== undefined) input.value = view.remembered;
+    const text = remembered.get(view);
+    if (text !== undefined) input.value = text;
     list.hidden = false;
   });
 
@@ -143,7 +144,7 @@ function setup(this: AbstractView, setupData: ScreenData): void {
     } else {
       list.replaceChildren();
     }
-    view.remembered = text;
+    remembered.set(view, text);
   };
 
   const onPause = function (this: HTMLElement): void {
@@ -181,7 +182,7 @@ function setup(this: AbstractView, setupData: ScreenData): void {
 }
 
 /** "Continuar": the chosen place is saved; without one the list empties and the error line shows. */
-function saveTapped(view: GeoView, button: HTMLElement): void {
+function saveTapped(view: AbstractView, button: HTMLElement): void {
   const root = button.closest<HTMLElement>('.geo-form');
   const form = root && fieldsOf(root);
   if (!form) return;
@@ -202,7 +203,7 @@ function saveTapped(view: GeoView, button: HTMLElement): void {
  * Saves the place; only an accepted save changes the user record and moves on. A refused one, or
  * one without an answer, leaves the form as it is, to be sent again.
  */
-function save(view: GeoView, place: ChosenPlace, setupData: ScreenData): void {
+function save(view: AbstractView, place: ChosenPlace, setupData: ScreenData): void {
   const record = { address: place.address, latitude: place.latitude, longitude: place.longitude, type: 'aproximate' };
   const accepted = (answer: unknown): void => {
     if (!(statusOf(answer) >= 0)) {

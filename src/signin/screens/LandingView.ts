@@ -25,29 +25,33 @@ interface Opening {
 
 const openings = new WeakMap<AbstractView, Opening>();
 
-// each caller names the kind of element its id has in the template
-const byId = <T extends HTMLElement>(id: string): T | null => document.getElementById(id) as T | null;
+
+/** The element of an id when it is of the kind the template gives it, else none. */
+function byId<T extends Element>(id: string, kind: new () => T): T | null {
+  const el = document.getElementById(id);
+  return el instanceof kind ? el : null;
+}
 
 function readHidden(): HiddenCountry {
-  const value = (id: string) => byId<HTMLInputElement>(id)?.value ?? '';
+  const value = (id: string) => byId(id, HTMLInputElement)?.value ?? '';
   return { code: value('landing-country-code'), latitude: value('landing-latitude'), longitude: value('landing-longitude') };
 }
 
 function writeHidden(hidden: HiddenCountry, label?: string): void {
   const set = (id: string, v: string) => {
-    const input = byId<HTMLInputElement>(id);
+    const input = byId(id, HTMLInputElement);
     if (input) input.value = v;
   };
   set('landing-country-code', hidden.code);
   set('landing-latitude', hidden.latitude);
   set('landing-longitude', hidden.longitude);
-  const name = byId('landing-country-name');
+  const name = byId('landing-country-name', HTMLElement);
   if (name && label !== undefined) name.textContent = label;
 }
 
 /** The country picker over the options the template drew. */
 function countryPicker({ Input }: Awaited<ReturnType<typeof loadPickers>>): WheelPickerHandle | undefined {
-  const select = byId<HTMLSelectElement>('landing-country-select');
+  const select = byId('landing-country-select', HTMLSelectElement);
   if (!select) return undefined;
   const data = Array.from(select.options).map((o) => ({ text: o.text, value: o.value }));
   const apply = (handle: WheelPickerHandle) => writeHidden(hiddenFromValue(handle.getVal()), handle.text());

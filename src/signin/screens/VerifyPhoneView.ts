@@ -281,14 +281,13 @@ const REMIND_TEXT = 'Para poder ponerte en contacto con tus babysitters, necesit
 
 type Callback = (...args: unknown[]) => void;
 
-interface VerifyPhoneScreen extends AbstractView {
-  /** the number the code of this showing went to */
-  sentTo?: string;
-  code?: PhoneCode;
-}
+/** the code boxes of the view's current showing */
+const codes = new WeakMap<AbstractView, PhoneCode>();
+/** the number the code of the view's current showing went to */
+const sentTo = new WeakMap<AbstractView, string>();
 
-// a function, as just checked; callers hand their callbacks what they expect
-const fnOf = (v: unknown): Callback | undefined => (typeof v === 'function' ? (v as Callback) : undefined);
+// callers hand their callbacks what they expect
+const fnOf = (v: unknown): Callback | undefined => (typeof v === 'function' ? (...args) => void Reflect.apply(v, undefined, args) : undefined);
 const numberOfUser = (): string => `${session.user.prefix ?? ''}${session.user.phone ?? ''}`;
 
 function content(): HTMLElement | null {
@@ -311,7 +310,7 @@ function showTitle(): void {
 }
 
 /** "Recordar más tarde" by what the opener allows; a parent who cannot put it off is told why. */
-function layoutRemindLater(view: VerifyPhoneScreen, explain: boolean): void {
+function layoutRemindLater(view: AbstractView, explain: boolean): void {
   const root = content();
   const button = root?.querySelector<HTMLElement>('.remind-later');
   if (!root || !button) return;
@@ -319,11 +318,11 @@ function layoutRemindLater(view: VerifyPhoneScreen, explain: boolean): void {
   const onTop = app.navigation.currentView() === view;
   button.hidden = !skip && !onTop;
   if (button.hidden && explain && session.isParent()) {
-    app.helpers.showServiceConfirmationDialog({ title: REMIND_TITLE, subtitle: REMIND_TEXT, callback: () => view.code?.focus(0) });
+    app.helpers.showServiceConfirmationDialog({ title: REMIND_TITLE, subtitle: REMIND_TEXT, callback: () => codes.get(view)?.focus(0) });
   }
 }
 
-function remindLater(view: VerifyPhoneScreen): void {
+function remindLater(view: AbstractView): void {
   const skip = fnOf(view.setupData.skip);
   if (skip) {
     stopCountdown();
@@ -336,7 +335,7 @@ function remindLater(view: VerifyPhoneScreen): void {
   }
 }
 
-function editPhone(view: VerifyPhoneScreen): void {
+function editPhone(view: AbstractView): void {
   const own = fnOf(view.setupData.onEditPhone);
   if (own) {
     own();
@@ -345,7 +344,7 @@ function editPhone(view: VerifyPhoneScreen): void {
   void app.navigation.goTo({ viewName: session.isParent() ? 'ParentDetailView' : 'SitterDetailView', skipHistory: true });
 }
 
-function accepted(view: VerifyPhoneScreen): void {
+function accepted(view: AbstractView): void {
   leavePhoneCodeScreen();
   stopCountdown();
   const onValidate = fnOf(view.setupData.onValidate);
@@ -354,8 +353,10 @@ function accepted(view: VerifyPhoneScreen): void {
 }
 
 function setup(this: AbstractView): void {
-  // this screen's own fields are optional, kept on its view
-  const view = this as VerifyPhoneScreen;
+  showCode(this);
+}
+
+function showCode(view: AbstractView): void {
   holdWelcomeDialog();
   app.helpers.hideLoaderWithMessage();
   showTitle();
@@ -370,12 +371,12 @@ function setup(this: AbstractView): void {
     return;
   }
   const code = new PhoneCode({ root, showValidating: false, onAccepted: () => accepted(view) });
-  view.code = code;
+  codes.set(view, code);
   code.layoutArrow();
   layoutRemindLater(view, true);
   code.bind();
   code.focus(0);
-  view.sentTo = numberOfUser();
+  sentTo.set(view, numberOfUser());
   // the first code always goes by WhatsApp
   code.send('whatsapp');
 }
@@ -386,9 +387,8 @@ function setup(this: AbstractView): void {
  * `goBack`. False when the screen is not on display for that number.
  */
 export function adoptShowingVerifyPhone(setupData: ScreenData, goBack: () => boolean): boolean {
-  // its name is checked just below, and its own fields are optional
-  const view = globals.currentView as VerifyPhoneScreen | undefined;
-  if (view?.name !== 'VerifyPhoneView' || !view.code || view.sentTo !== numberOfUser() || !content()) return false;
+  const view = globals.currentView;
+  if (view?.kind !== 'view' || view.name !== 'VerifyPhoneView' || !codes.has(view) || sentTo.get(view) !== numberOfUser() || !content()) return false;
   view.setupData = { ...setupData };
   view.backRule = goBack;
   layoutRemindLater(view, false);

@@ -9,6 +9,8 @@ import type { AbstractView, ScreenData, ViewHooks } from '../../screens/Abstract
 import type { Actions } from '../../screens/actions';
 import { hideLoader } from '../../screens/dialogs';
 import { openActionTarget, showBackArrow } from '../steps';
+import { objectOf } from '../../screens/records';
+import { flagsOf } from '../../screens/checks';
 
 const CONTACT_ITEMS = ['name', 'lastname', 'email', 'phone'] as const;
 
@@ -45,8 +47,7 @@ function setup(this: AbstractView, setupData: ScreenData): void {
   const root = document.querySelector<HTMLElement>('.main_content .edit-profile');
   if (!root) return;
   // the screen is handed a user record whose missing data was checked by the session
-  const user = (setupData.user ?? {}) as { missingData?: MissingData };
-  const marks = missingMarks(user.missingData);
+  const marks = missingMarks(flagsOf(objectOf(setupData.user).missingData));
   const box = (name: string) => root.querySelector<HTMLElement>(`.input-box[data-view="${name}"]`);
   box('SitterDetailView')?.classList.toggle('missing-data', marks.contact);
   if (marks.phoneOnly) box('SitterDetailView')?.setAttribute('data-view', 'VerifyPhoneView');

@@ -18,17 +18,20 @@ const NO_MORE = 'no hay más resultados';
 const SEARCH = 'Buscar';
 const SEARCH_AGAIN = 'Un error ocurrió. Volver a buscar';
 
+const FIELDS = ['max_price', 'from_day', 'from_time', 'transportation', 'kids', 'language', 'country', 'distance', 'works', 'reworks', 'stars', 'page'] as const satisfies readonly (keyof SearchJobForm)[];
+const isField = (name: string): name is (typeof FIELDS)[number] => FIELDS.some((field) => field === name);
+
 /** The form's fields in form order; an unchecked switch sends nothing. */
 function formFields(form: HTMLFormElement): SearchJobForm {
-  const fields: Record<string, string> = {};
-  // the form holds inputs, selects and buttons: all have name, disabled, type and value, and checked is read only on checkboxes and radios
-  for (const el of [...form.elements] as HTMLInputElement[]) {
-    if (!el.name || el.disabled) continue;
-    if ((el.type === 'checkbox' || el.type === 'radio') && !el.checked) continue;
+  // the hidden page field is always in the form
+  const fields: SearchJobForm = { page: '' };
+  for (const el of form.elements) {
+    if (!(el instanceof HTMLInputElement || el instanceof HTMLSelectElement)) continue;
+    if (!isField(el.name) || el.disabled) continue;
+    if (el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio') && !el.checked) continue;
     fields[el.name] = el.value;
   }
-  // the template's names are the service's fields
-  return fields as unknown as SearchJobForm;
+  return fields;
 }
 
 function showLoaderPicture(el: Element, src: string): void {

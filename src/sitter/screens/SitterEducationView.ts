@@ -14,15 +14,9 @@ import { appendBox, getEducationBox, getPrimaryEducationBox, setRemoveEducationB
 import { setEducationModalsBindings } from '../school-search';
 import { isFirstTime, isFirstRunMode, leaveAfterEdit, showBackArrow } from '../steps';
 import { sectionRule } from './section-back';
-import { recordsOf } from '../../screens/records';
+import { objectOf, recordsOf } from '../../screens/records';
 
 const SCHOOL_WORDS = ['colegio', 'school', 'college', 'escuela', 'liceo'];
-
-interface FbSchool {
-  school?: { name?: unknown };
-  type?: unknown;
-  concentration?: { name?: unknown }[];
-}
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : textOf(v));
 const records = recordsOf;
@@ -30,10 +24,10 @@ const records = recordsOf;
 /** The social profile's studies that are not schools, as higher education. */
 export function socialStudies(education: unknown): { name: string; type: string }[] {
   return records(education)
-    // each study is a record; its school and concentration are read with ?. and through text()
-    .map((e) => e as FbSchool)
-    .filter((e) => !SCHOOL_WORDS.some((w) => text(e.school?.name).toLowerCase().includes(w)))
-    .map((e) => ({ name: text(e.school?.name), type: text(e.concentration?.[0]?.name ?? e.type) }));
+    // each study is a record; its school and first concentration are records when present
+    .map((e) => ({ school: text(objectOf(e.school).name), concentration: Array.isArray(e.concentration) ? objectOf(e.concentration[0]).name : undefined, type: e.type }))
+    .filter((e) => !SCHOOL_WORDS.some((w) => e.school.toLowerCase().includes(w)))
+    .map((e) => ({ name: e.school, type: text(e.concentration ?? e.type) }));
 }
 
 /** The three lists as the boxes hold them, in page order. */

@@ -10,6 +10,8 @@ import type { CalendarHandle } from '../../screens/pickers/calendar-input';
 import { local, type Actions } from '../../screens/actions';
 import { textOf } from '../../runtime/answers';
 import type { ScreenData } from '../../screens/AbstractView';
+import { isObject } from '../../screens/records';
+import { flagsOf, isOneOf } from '../../screens/checks';
 
 
 const DATE_ROWS = ['availabilityFilter', 'daysFilter', 'datePickerFilter', 'timeSegmentFilter'] as const;
@@ -34,6 +36,8 @@ export interface FilterChoice {
   editAvailability?: true;
 }
 
+const isTimeSegment = (v: unknown): v is TimeSegment =>
+  isObject(v) && typeof v.id === 'number' && typeof v.name === 'string' && typeof v.start === 'string' && typeof v.end === 'string' && typeof v.is_active === 'boolean';
 const allOn = (): Record<string, boolean> => ({ monday: true, tuesday: true, wednesday: true, thursday: true, friday: true, saturday: true, sunday: true });
 
 /** The dialog's working copies: nothing reaches the session record unless the home applies the result. */
@@ -92,8 +96,8 @@ const actions = {
   ),
   'date-row': local(
     withWorking((root, w, el) => {
-      // the date rows in the template name one of the DateRow kinds
-      const row = el.dataset.type as DateRow;
+      const row = el.dataset.type;
+      if (!isOneOf(DATE_ROWS, row)) return;
       const wasOpen = Boolean(panel(root, row)?.classList.contains('show'));
       el.classList.toggle('selected');
       if (wasOpen) {
@@ -162,9 +166,9 @@ export const sittingFilters: ModalHooks = {
 
     const w: Working = {
       // the home hands back the days this dialog gave it the last time
-      days: { ...allOn(), ...((setup.daysFilterPreferences as Record<string, boolean> | undefined) ?? {}) },
+      days: { ...allOn(), ...flagsOf(setup.daysFilterPreferences) },
       // and the time segments too
-      segments: ((setup.timeSegmentPreferences as TimeSegment[] | undefined) ?? []).map((s) => ({ ...s })),
+      segments: (Array.isArray(setup.timeSegmentPreferences) ? setup.timeSegmentPreferences.filter(isTimeSegment) : []).map((s) => ({ ...s })),
       day: textOf(setup.datePickerPreference ?? ''),
       dayHuman: textOf(setup.datePickerOptionHuman ?? ''),
       calendar: calendarInput({
