@@ -296,7 +296,7 @@ describe('the message cache and unread counts', () => {
     { name: 'a cache at its last message fetches nothing', cached: 44, last: 44, fetched: [] },
   ])('$name', async ({ cached, last, fetched }) => {
     const f = fakeChannel('CH1', { last });
-    chat.subscribed.CH1 = f.channel as never;
+    chat.subscribed.CH1 = f.channel;
     if (cached !== undefined) chat.messages.CH1 = [{ index: cached, body: 'x' }];
     await chat.updateCachedMessages('CH1');
     expect(f.fetched).toEqual(fetched);
@@ -309,7 +309,7 @@ describe('the message cache and unread counts', () => {
     { name: 'no horizon yet asks the service', horizon: null, asks: 1, count: 5 },
   ])('$name', async ({ horizon, asks, count }) => {
     const f = fakeChannel('CH1', { last: 15, horizon, unread: 5 });
-    chat.subscribed.CH1 = f.channel as never;
+    chat.subscribed.CH1 = f.channel;
     chat.getUnreadMessages('CH1');
     await settle();
     expect(f.asked.count).toBe(asks);
@@ -318,7 +318,7 @@ describe('the message cache and unread counts', () => {
 
   it('marks a channel read at once, before the service answers', () => {
     const f = fakeChannel('CH1', { last: 3 });
-    chat.subscribed.CH1 = f.channel as never;
+    chat.subscribed.CH1 = f.channel;
     chat.unreadMessages.CH1 = 4;
     f.raw.setAllMessagesConsumed.mockReturnValue(new Promise(() => undefined));
     chat.markAllMessagesRead('CH1');

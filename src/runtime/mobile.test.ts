@@ -302,7 +302,7 @@ describe('screen recording', () => {
   const setUser = (k: Awaited<ReturnType<typeof load>>, role: '1' | '2', plan?: string) => {
     k.session.user.id = '36102';
     k.session.user.role = role;
-    k.session.user.subscription = plan ? ({ name: plan } as never) : undefined;
+    k.session.user.subscription = plan ? ({ name: plan }) : undefined;
     k.globals.currentView = { name: 'ParentHomeView' } as never; // a stand-in screen: only its name is read
   };
 
