@@ -103,6 +103,25 @@ async function viaMenu(app: Frame, entry: string): Promise<void> {
   await settled(app);
 }
 
+/**
+ * The family's end screen by keys: from its heading, the tip typed and confirmed, then the receipt,
+ * a dialog over an inert screen that holds the focus, closed with "Ok".
+ */
+async function confirmWithTip(app: Frame, tip: string, where: string): Promise<void> {
+  await screenOnShow(app, 'FinishJobParentView');
+  // a new screen starts at its heading
+  await expect.poll(async () => (await focused(app))?.name).toBe('Confirma las horas trabajadas');
+  await allReachable(app, where);
+  await tabTo(app, 'Propina');
+  await app.page().keyboard.type(tip);
+  await activate(app, 'Confirmar');
+  await app.locator('.charge-receipt.open').waitFor();
+  await expect.poll(() => app.evaluate(() => !!document.querySelector('.charge-receipt')?.contains(document.activeElement))).toBe(true);
+  await expectTrapped(app, '.charge-receipt');
+  expect(await app.evaluate(() => [...document.querySelectorAll('.main_content button')].every((b) => b.closest('[inert]')))).toBe(true);
+  await activate(app, 'Ok');
+}
+
 describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
   let family: Preview;
   let sitter: Preview;
@@ -117,20 +136,7 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     const { app } = family;
     await allReachable(app, 'landing');
     await signInByKeys(app, 'Soy papá o mamá', CAMILA.chooser);
-    await screenOnShow(app, 'FinishJobParentView');
-    // a new screen starts at its heading
-    await expect.poll(async () => (await focused(app))?.name).toBe('Confirma las horas trabajadas');
-    await allReachable(app, 'the job’s end');
-    await tabTo(app, 'Propina');
-    await app.page().keyboard.type('1000');
-    await activate(app, 'Confirmar');
-    // the receipt comes over the rating: a dialog that holds the focus, closed by back
-    await app.locator('.charge-receipt.open').waitFor();
-    await expect.poll(() => app.evaluate(() => !!document.querySelector('.charge-receipt')?.contains(document.activeElement))).toBe(true);
-    await expectTrapped(app, '.charge-receipt');
-    // the screen beneath is inert
-    expect(await app.evaluate(() => [...document.querySelectorAll('.main_content button')].every((b) => b.closest('[inert]')))).toBe(true);
-    await activate(app, 'Ok');
+    await confirmWithTip(app, '1000', 'the job’s end');
     await expect.poll(() => layers(app)).toEqual([]);
     const ended = (await journal(shared.standin, 'end_sitting')).at(-1)!;
     expect(ended.fields).toMatchObject({ tip: '1000', parentaccept: '1' });
@@ -437,15 +443,7 @@ describe('the whole loop by keyboard alone', { timeout: 240_000 }, () => {
     await screenOnShow(app, 'WorksView');
     await settled(app);
     await activate(app, /./, { within: { selector: `[data-id="${jobId}"]`, text: /./ } });
-    await screenOnShow(app, 'FinishJobParentView');
-    await expect.poll(async () => (await focused(app))?.name).toBe('Confirma las horas trabajadas');
-    await allReachable(app, 'the end of her new job');
-    await tabTo(app, 'Propina');
-    await app.page().keyboard.type('2000');
-    await activate(app, 'Confirmar');
-    await app.locator('.charge-receipt.open').waitFor();
-    await expectTrapped(app, '.charge-receipt');
-    await activate(app, 'Ok');
+    await confirmWithTip(app, '2000', 'the end of her new job');
     await expect.poll(async () => (await journal(shared.standin, 'end_sitting')).filter((e) => e.fields.sittingid === jobId && e.fields.parentaccept === '1').map((e) => [e.status, e.fields.tip])).toEqual([[0, '2000']]);
     await screenOnShow(app, 'RateView');
     await expect.poll(async () => (await focused(app))?.name).toBe('Evalúa a Fernanda');
