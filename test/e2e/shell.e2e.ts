@@ -164,17 +164,21 @@ describe('the shell', () => {
 
   it('the messages icon blinks while the chat connects and is dimmed offline', async () => {
     const { page, context } = await openShell({ role: 'parent' });
-    const icon = (state: string) =>
-      page.evaluate((s) => {
-        (window as unknown as { __kesu: { chat: { updateConnectionStatusUI(s: string): void } } }).__kesu.chat.updateConnectionStatusUI(s);
+    const setState = (state: string) =>
+      page.evaluate((s) => (window as unknown as { __kesu: { chat: { updateConnectionStatusUI(s: string): void } } }).__kesu.chat.updateConnectionStatusUI(s), state);
+    // the redraw's code may still be on its way at the first state, so the icon is read until it has been drawn
+    const drawnIcon = () =>
+      page.evaluate(() => {
         const el = document.querySelector<HTMLElement>('.messages-icon')!;
         // what each running animation changes, as the browser runs it
         const changes = el.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k)));
         const drawn = changes.filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p));
         return { animated: [...new Set(drawn)], opacity: getComputedStyle(el).opacity };
-      }, state);
-    expect((await icon('connecting')).animated).toEqual(['opacity']);
-    expect(await icon('offline')).toEqual({ animated: [], opacity: '0.5' });
+      });
+    await setState('connecting');
+    await expect.poll(async () => (await drawnIcon()).animated).toEqual(['opacity']);
+    await setState('offline');
+    await expect.poll(drawnIcon).toEqual({ animated: [], opacity: '0.5' });
     await context.close();
   });
 });
