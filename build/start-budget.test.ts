@@ -81,10 +81,10 @@ describe('the start of the production build', () => {
       .flatMap((chunk) => modulesOf.get(chunk.file) ?? [])
       .map((id) => id.replace(/\\/g, '/').replace(base, ''));
     expect(start.length).toBeGreaterThan(50);
-    // the start's own client functions and contract group, the plan queries and the card route stay
+    // the start's own client functions and contract group, the plan test, the paywall partials' helpers and the card route stay
     const later = [
       /^src\/screens\/pickers\/(?!later\.ts$)/,
-      /^src\/payments\/(?!(?:index|plans|method|helpers)\.ts$)/,
+      /^src\/payments\/(?!(?:index|pro-plan|method|helpers)\.ts$)/,
       /^src\/runtime\/intercom\.ts$/,
       /^src\/platform\/maps-draw\.ts$/,
       /^src\/runtime\/(?:map|geocode)\.ts$/,

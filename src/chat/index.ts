@@ -8,14 +8,13 @@ import type { Chat } from '../runtime/chat';
 import { log } from '../runtime/log';
 import { laterMembers } from '../runtime/later';
 import { addLaterChunk } from '../screens/ready';
-import type { Feature } from '../screens/features';
+import { lazyFlows, type Feature } from '../screens/features';
 import type { chatClientOperations } from './client';
 import type { messageOperations } from './messages';
 import type { unreadOperations } from './unread';
 import type { profileChat } from './profile-chat';
 import { inlineChat } from './inline-blocks';
 import type { call as phoneCall } from './call';
-import { openSupportChat } from './support';
 import type { jobChat } from './job-chat';
 import type { ChatProfile } from './profile-chat';
 import type { JobRecord } from '../api/contract/publishing';
@@ -143,7 +142,8 @@ const call = laterMembers<typeof phoneCall>(
 
 export const chatFeature: Feature = {
   name: 'chat',
-  flows: { openSupportChat },
+  // asking for help waits for the support messenger anyway: its entry comes with the first call
+  laterFlows: [lazyFlows(() => import('./support'), ['openSupportChat'])],
   loadScreens: () => Promise.all([import('./screens/index'), loadChatClient(app.chat)]).then(([m]) => m.screens),
   install(app) {
     completeChat(app.chat);

@@ -1,12 +1,23 @@
 /**
  * Expanding an inline chat block: the page around it (bars, heights, the job screen's bottom), its
- * touch rules, and the one-handler binding they share with the blocks' own code. It comes with the
- * chat client; the start keeps only what every navigation asks for (inline-blocks.ts).
+ * touch rules, and the one-handler binding they share with the blocks' own code; and contracting
+ * them again. It comes with the chat client; the start keeps only the keyboard's reset that every
+ * navigation asks for (inline-blocks.ts), which calls the contracting here once it is in.
  */
 import { platform } from '../platform/index';
 import { WARNING_ID } from '../runtime/gps';
 import { scrollListTo, scrollToEndOfChat } from './lists';
-import { BAR_OUT, blocks, BOTTOM_HIDDEN, EXPANDED, FULL_HEIGHT, JOB_BOTTOM, whenContracting } from './inline-blocks';
+import { whenContracting } from './inline-blocks';
+
+export const EXPANDED = 'chat-expanded';
+export const blocks = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('[data-chat-box="inline"]')];
+
+/** Marks of the page around an expanded block; contracting takes them off again. */
+const BAR_OUT = 'chat-bar-out';
+const FULL_HEIGHT = 'chat-full-height';
+const BOTTOM_HIDDEN = 'chat-hidden';
+/** the job screen's bottom: its action bar and the emergency buttons that float over it */
+const JOB_BOTTOM = '.st-sticky-bottom, .st-sticky-emergencybuttons';
 
 export const listOf = (block: HTMLElement) => block.querySelector<HTMLElement>('.chat-list');
 const headerOf = (block: HTMLElement) => block.querySelector<HTMLElement>('.profile-chat-panel__header');
@@ -132,4 +143,12 @@ function contractExpanded(open: HTMLElement[]): void {
     input?.blur();
   }
 }
-whenContracting(contractExpanded);
+/** The page as the shell set it, and the expanded blocks contracted. */
+function contractPage(): void {
+  document.querySelectorAll<HTMLElement>(`.sitting-modal :is(${JOB_BOTTOM})`).forEach((el) => el.classList.remove(BOTTOM_HIDDEN));
+  document.querySelectorAll<HTMLElement>(`.${FULL_HEIGHT}`).forEach((el) => el.classList.remove(FULL_HEIGHT));
+  document.querySelectorAll<HTMLElement>(`.${BAR_OUT}`).forEach((bar) => bar.classList.remove(BAR_OUT));
+  const open = blocks().filter((block) => block.classList.contains(EXPANDED));
+  if (open.length) contractExpanded(open);
+}
+whenContracting(contractPage);

@@ -1,8 +1,8 @@
 /**
  * Inline chat blocks (the babysitter profile page holds one): set up for her and attached to the
  * pair's channel (`setUpChatProfile`), expanded by a tap or a focus, its controls and the screen's
- * masked-call buttons bound (`commonChatBindings`). They come with the chat client; contracting
- * (any navigation does it) stays at start, in inline-blocks.ts.
+ * masked-call buttons bound (`commonChatBindings`). They come with the chat client; the keyboard's
+ * reset that any navigation's contracting does stays at start, in inline-blocks.ts.
  */
 import { runAction } from '../screens/busy';
 import { app } from '../runtime/app';
@@ -16,8 +16,7 @@ import type { JobRecord } from '../api/contract/publishing';
 import { scrollToEndOfChat } from './lists';
 import { maskedCall } from './call';
 import { watchMessageLength } from './length-notice';
-import { blocks, EXPANDED } from './inline-blocks';
-import { holdTouches, listOf, makeRoomFor, off, on, scrollJobAreaTo } from './inline-expand';
+import { blocks, EXPANDED, holdTouches, listOf, makeRoomFor, off, on, scrollJobAreaTo } from './inline-expand';
 
 declare module '../runtime/chat' {
   interface Chat {

@@ -1,9 +1,8 @@
-/** A candidate's row, which start templates draw too (the babysitter row, the profile link): its helpers stay with the start. */
+/** A candidate's row and profile link, partials several features' screens draw: their helpers stay with the start, since no one feature's chunk could bring them. */
 import { socialPicture } from '../platform/social';
 import { safeUrl } from '../screens/sanitize';
 import { condition, type HelperScope } from '../screens/templates';
 import { rec } from '../runtime/answers';
-import { appConfig } from '../runtime/appConfig';
 import type { Offer } from '../api/contract/publishing';
 
 type Scope = HelperScope | void;
@@ -27,20 +26,4 @@ export const should_show_actions = condition(function (this: Scope): boolean {
 export function candidate_picture(facebookId: unknown, photoUrl: unknown): string {
   if (typeof photoUrl === 'string' && photoUrl) return safeUrl(photoUrl);
   return socialPicture(facebookId);
-}
-
-/** Handlebars' truth: what `{{#if}}` would show. */
-const truthy = (v: unknown): boolean => !(v === undefined || v === null || v === false || v === 0 || v === '' || (Array.isArray(v) && v.length === 0));
-
-/**
- * The candidates whose cards are drawn with the job screen. The job's parent sees at most the show
- * limit and every invited babysitter, so the other cards wait until the show-more card asks for
- * them; anyone else sees every card.
- */
-export function drawn_candidates(candidates: unknown, job: unknown): unknown[] {
-  // the job record's candidates come decoded as records
-  const list: Offer[] = Array.isArray(candidates) ? candidates.map(rec) : [];
-  if (!truthy(rec(job).user_is_parent)) return list;
-  const limit = Number(appConfig.showSittersMax) || 0;
-  return list.filter((c, i) => i < limit || truthy(c.invited));
 }

@@ -9,6 +9,8 @@ import { to_currency } from '../screens/helpers/generic';
 import { mainAction, type MainAction } from './states';
 import { stepperOf, type Stepper } from './steppers';
 import { rec, shownText, textOf } from '../runtime/answers';
+import { appConfig } from '../runtime/appConfig';
+import type { Offer } from '../api/contract/publishing';
 
 export { showsActions } from './candidate-row';
 
@@ -118,6 +120,22 @@ function family_picture(facebookId: unknown): string {
   return /^\d+$/.test(id) ? graphPicture(id, 180, 200) : 'img/avatar.svg';
 }
 
+/** Handlebars' truth: what `{{#if}}` would show. */
+const truthy = (v: unknown): boolean => !(v === undefined || v === null || v === false || v === 0 || v === '' || (Array.isArray(v) && v.length === 0));
+
+/**
+ * The candidates whose cards are drawn with the job screen. The job's parent sees at most the show
+ * limit and every invited babysitter, so the other cards wait until the show-more card asks for
+ * them; anyone else sees every card.
+ */
+function drawn_candidates(candidates: unknown, job: unknown): unknown[] {
+  // the job record's candidates come decoded as records
+  const list: Offer[] = Array.isArray(candidates) ? candidates.map(rec) : [];
+  if (!truthy(rec(job).user_is_parent)) return list;
+  const limit = Number(appConfig.showSittersMax) || 0;
+  return list.filter((c, i) => i < limit || truthy(c.invited));
+}
+
 /** The helpers only the job screen's own templates call (a candidate row's are the start's: ./candidate-row.ts). */
 export const sittingHelpers = {
   render_main_action_button,
@@ -128,4 +146,5 @@ export const sittingHelpers = {
   recurrent_job_timetable,
   price_steppers,
   family_picture,
+  drawn_candidates,
 };

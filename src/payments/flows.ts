@@ -2,7 +2,7 @@
  * The paid plan's flows: the gate every subscriber-only action passes, the paywall of the
  * configured presentation, subscribing, and card registration by the configured route.
  */
-import { changePlan } from './helpers';
+import { changePlan } from './plan-change';
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
@@ -11,7 +11,8 @@ import { translateBackVariableName } from '../runtime/utils';
 import { availableMethod } from './cards';
 import { handleAddCardWebpay } from './gateway';
 import { showProDialog } from './pro-dialog';
-import { checkProPlan, choiceOf, firstPlan, getSortedPlans, isPlanChoice, type PlanChoice } from './plans';
+import { choiceOf, firstPlan, getSortedPlans, isPlanChoice, type PlanChoice } from './plans';
+import { checkProPlan } from './pro-plan';
 
 /** The gate's message record. */
 export interface ProMessage {

@@ -1,12 +1,31 @@
 /**
- * Template helpers the start's own templates call (the paywall dialog, the page for what is not
- * available), and the change of plan; those of the feature's screens are in plan-helpers.ts.
+ * Template helpers of the paywall dialog and of the page for what is not available, partials that
+ * several features' screens draw, so they stay at start; with the gate's action words. Those of
+ * the feature's own screens are in plan-helpers.ts.
  */
-import { app } from '../runtime/app';
-import { appConfig } from '../runtime/appConfig';
-import { session } from '../runtime/session';
-import { proMessage, planOfName, type PlanChoice } from './plans';
 import { textOf } from '../runtime/answers';
+
+/** The action words of the gate and their verbs. */
+const translateAction: Record<string, { conjugated: string; infinitive: string }> = {
+  interview: { conjugated: 'entrevista', infinitive: 'entrevistar' },
+  book: { conjugated: 'reserva', infinitive: 'reservar' },
+  chat: { conjugated: 'contacta', infinitive: 'contactar' },
+};
+
+const verbOf = (action: unknown) => (typeof action === 'string' && Object.hasOwn(translateAction, action) ? translateAction[action] : undefined);
+
+/** The bottom dialog's title. */
+export function proMessage(message: string, action?: string, name?: string): string {
+  const verb = verbOf(action);
+  if (verb) return `¡Suscríbete a Kesu para ${verb.infinitive} a ${name || 'la babysitter'}!`;
+  return `Para ${message} debes suscribirte a Kesu`;
+}
+
+/** The bottom dialog's button. */
+export function proButtonText(action?: string): string {
+  const verb = verbOf(action);
+  return verb ? `Suscríbete y ${verb.conjugated}` : 'Suscríbete';
+}
 
 export const paymentHelpers = {
   pro_message: (message: unknown, action: unknown, name: unknown) =>
@@ -14,34 +33,3 @@ export const paymentHelpers = {
   footer_warning: () => '',
   contact_email: () => String(import.meta.env.VITE_CONTACT_EMAIL ?? ''),
 };
-
-const PLAN_ERROR = 'Ha ocurrido un error al procesar el cambio de suscripción y su pago respectivo, por favor intentalo nuevamente';
-
-/** After a change of plan failed: the server's refusal is shown with its text (the transport tells its own failures). */
-function tellPlanFailure(reason: unknown): void {
-  // only the client's refusal is told here
-  if (typeof reason !== 'object' || reason === null || !('refused' in reason) || reason.refused !== true) return;
-  const text = 'error' in reason ? textOf(reason.error) : '';
-  app.helpers.error(`${PLAN_ERROR}\n\nMensaje del error: "${text}"`, 'Lo sentimos', true);
-}
-
-/**
- * Changes the plan under the loader and announces the plan bought, for `origin`; true once
- * changed, with the loader still up for the caller. A failure takes the loader down and says why.
- */
-export async function changePlan(choice: PlanChoice, origin: string): Promise<boolean> {
-  app.helpers.showLoader();
-  try {
-    await app.services.updateUserPlan(choice.planName, choice.freeMonth, true);
-  } catch (reason) {
-    app.helpers.hideLoader();
-    tellPlanFailure(reason);
-    return false;
-  }
-  const plan = planOfName(choice.planName);
-  if (plan) {
-    // the bus's promise never rejects
-    void app.event.emit('subscriptionConfirm', origin, { currency: appConfig.currency, price: plan.price, planName: choice.planName, planId: plan.id, userId: session.user.id });
-  }
-  return true;
-}

@@ -1,14 +1,13 @@
 /**
  * What the payments feature gives the app: the plan gate, the paywalls, subscribing and card
- * registration as flows; the `subscription` plan queries and the `payments` operations as
+ * registration as flows; the plan test (`subscription`) and the `payments` operations as
  * members; its screens' hooks; its template helpers; and the promotions.
  */
 import { lazyFlows, type Feature } from '../screens/features';
 import { addLaterChunk } from '../screens/ready';
 import { paymentHelpers } from './helpers';
 import { availableMethod } from './method';
-import * as plans from './plans';
-
+import { checkProPlan, getBillingPeriodDays } from './pro-plan';
 
 /** The paywalls, subscribing and the card forms; a prefetch while the page idles brings them before most first taps. */
 const gate = lazyFlows(() => import('./later').then((m) => m.flows), [
@@ -29,19 +28,8 @@ const later = lazyFlows(() => import('./later').then((m) => m.members), [
   'showProDialog',
 ]);
 
-const subscription = {
-  checkProPlan: plans.checkProPlan,
-  isThereActivePlans: plans.isThereActivePlans,
-  isRecommended: plans.isRecommended,
-  isBestValue: plans.isBestValue,
-  highestPlanValue: plans.highestPlanValue,
-  averagePlanValue: plans.averagePlanValue,
-  getPlanIds: plans.getPlanIds,
-  getPlanKey: plans.getPlanKey,
-  getBillingPeriodDays: plans.getBillingPeriodDays,
-  getSortedPlans: plans.getSortedPlans,
-  showProView: later.flows.showProView,
-};
+/** what other code asks of the plans: the plan test at once, the paywall page with its chunk */
+const subscription = { checkProPlan, getBillingPeriodDays, showProView: later.flows.showProView };
 
 const { webpaySuccessModalSetup, handleAddCardWebpay, handleCardAsync, getErrorMessage, showProDialog } = later.flows;
 const payments = { webpaySuccessModalSetup, handleAddCardWebpay, handleCardAsync, getErrorMessage, showProDialog, availableMethod };

@@ -1,7 +1,7 @@
 /**
  * The payments feature's code that waits for its first use: the plan gate's paywalls, subscribing,
  * the card forms, the saved cards and the payment receipt. The feature record stubs each of these;
- * the plan queries and the card route, which callers read at once, stay in the record.
+ * the plan test and the card route, which callers read at once, stay in the record.
  */
 import { getErrorMessage, handleCardAsync } from './cards';
 import { paymentFlows, subscription } from './flows';

@@ -1,19 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
-import {
-  billingCycleText,
-  checkProPlan,
-  freeTrialText,
-  getSortedPlans,
-  isBestValue,
-  isRecommended,
-  planOfName,
-  proButtonText,
-  proMessage,
-  savingText,
-  type Plan,
-} from './plans';
+import { billingCycleText, freeTrialText, getSortedPlans, isBestValue, isRecommended, planOfName, savingText, type Plan } from './plans';
+import { checkProPlan } from './pro-plan';
+import { proButtonText, proMessage } from './helpers';
 import { go_pro, go_pro_modal, show_details, show_plan, show_subscription_social } from './plan-helpers';
 
 const plan = (over: Plan): Plan => ({ price: 100, free_trial_period: 0, free_trial_period_type: 'months', billing_period: 1, period_type: 'months', ...over });

@@ -1,11 +1,11 @@
 /**
  * The paid plans of the configuration and the texts drawn from them: the plan queries the
- * paywalls use, the plan test of the whole app, trial and billing-cycle texts and the choice a
- * paywall hands to `subscribe`.
+ * paywalls use, trial and billing-cycle texts and the choice a paywall hands to `subscribe`. They
+ * come with the paywalls; the plan test of the whole app is in pro-plan.ts.
  */
 import { globals, type Plan } from '../runtime/globals';
-import { session } from '../runtime/session';
 import { textOf } from '../runtime/answers';
+import { getBillingPeriodDays } from './pro-plan';
 
 export type { Plan };
 
@@ -20,13 +20,6 @@ export const isPlanChoice = (v: unknown): v is PlanChoice => typeof v === 'objec
 const set = (): Record<string, Plan> => (globals.plans && typeof globals.plans === 'object' ? globals.plans : {});
 const planList = (): Plan[] => Object.values(set());
 const price = (p: Plan): number => Number(p.price) || 0;
-
-/** True when the user has a subscription that is not the free "base" one. */
-export function checkProPlan(): boolean {
-  const sub = session.user.subscription;
-  if (!sub) return false;
-  return sub.name !== 'base';
-}
 
 export const isThereActivePlans = (): boolean => planList().length > 0;
 
@@ -55,12 +48,6 @@ export const getPlanIds = (): unknown[] => planList().map((p) => p.id);
 
 export function getPlanKey(planName: string): string | undefined {
   return Object.entries(set()).find(([, p]) => p.name === planName)?.[0];
-}
-
-const DAYS: Record<string, number> = { year: 365, years: 365, month: 30, months: 30, week: 7, weeks: 7 };
-
-export function getBillingPeriodDays(plan: Plan): number {
-  return (Number(plan.billing_period) || 0) * (DAYS[String(plan.period_type)] ?? 1);
 }
 
 /** Every plan with its key; "pro_regular" first, then by billing days (a stable sort keeps set order). */
@@ -130,25 +117,3 @@ export function savingText(plan: Plan): string {
 
 const UNIT: Record<string, string> = { days: 'dia', weeks: 'semana', months: 'mes', years: 'año' };
 export const unitWord = (plan: Plan): string => UNIT[String(plan.period_type)] ?? 'mes';
-
-/** The action words of the gate and their verbs. */
-const translateAction: Record<string, { conjugated: string; infinitive: string }> = {
-  interview: { conjugated: 'entrevista', infinitive: 'entrevistar' },
-  book: { conjugated: 'reserva', infinitive: 'reservar' },
-  chat: { conjugated: 'contacta', infinitive: 'contactar' },
-};
-
-const verbOf = (action: unknown) => (typeof action === 'string' && Object.hasOwn(translateAction, action) ? translateAction[action] : undefined);
-
-/** The bottom dialog's title. */
-export function proMessage(message: string, action?: string, name?: string): string {
-  const verb = verbOf(action);
-  if (verb) return `¡Suscríbete a Kesu para ${verb.infinitive} a ${name || 'la babysitter'}!`;
-  return `Para ${message} debes suscribirte a Kesu`;
-}
-
-/** The bottom dialog's button. */
-export function proButtonText(action?: string): string {
-  const verb = verbOf(action);
-  return verb ? `Suscríbete y ${verb.conjugated}` : 'Suscríbete';
-}

@@ -6,7 +6,8 @@ import { pickerOf, setBottomDialog } from '../screens/pickers/index';
 import { renderPartial } from '../screens/templates';
 import { to_currency } from '../screens/helpers/generic';
 import { rebind } from './plan-cards';
-import { choiceOf, firstPlan, freeTrialText, hasTrial, proButtonText, proMessage, referencePlan, unitWord, type PlanChoice } from './plans';
+import { choiceOf, firstPlan, freeTrialText, hasTrial, referencePlan, unitWord, type PlanChoice } from './plans';
+import { proButtonText, proMessage } from './helpers';
 
 function dialogBlock(): HTMLElement | null {
   let block = document.querySelector<HTMLElement>('.st-pro-dialog');

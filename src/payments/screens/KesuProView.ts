@@ -1,5 +1,5 @@
 /** The paywall page: benefits, plan cards and the whole subscription, card registration included. */
-import { changePlan } from '../helpers';
+import { changePlan } from '../plan-change';
 import { app } from '../../runtime/app';
 import { appConfig } from '../../runtime/appConfig';
 import { Appsee, tracker } from '../../runtime/mobile';
