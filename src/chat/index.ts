@@ -9,13 +9,10 @@ import { log } from '../runtime/log';
 import { laterMembers } from '../runtime/later';
 import { addLaterChunk } from '../screens/ready';
 import { lazyFlows, type Feature } from '../screens/features';
-import type { chatClientOperations } from './client';
-import type { messageOperations } from './messages';
+import type { operations } from './operations';
 import type { unreadOperations } from './unread';
-import type { profileChat } from './profile-chat';
 import { inlineChat } from './inline-blocks';
 import type { call as phoneCall } from './call';
-import type { jobChat } from './job-chat';
 import type { ChatProfile } from './profile-chat';
 import type { JobRecord } from '../api/contract/publishing';
 
@@ -28,7 +25,7 @@ declare module '../runtime/chat' {
   }
 }
 
-type ClientOperation = keyof typeof chatClientOperations | keyof typeof messageOperations | keyof typeof profileChat | keyof typeof jobChat;
+type ClientOperation = keyof typeof operations;
 
 /**
  * The chat client's and message list's operations come in a chunk of their own: the start of a
@@ -86,8 +83,8 @@ const loads = new WeakMap<Chat, Promise<void>>();
 export function loadChatClient(target: Chat): Promise<void> {
   let load = loads.get(target);
   if (!load) {
-    load = Promise.all([import('./client'), import('./messages'), import('./profile-chat'), import('./job-chat'), loadUnread(target)]).then(
-      ([client, messages, inline, job]) => void Object.assign(target, client.chatClientOperations, messages.messageOperations, inline.profileChat, job.jobChat),
+    load = Promise.all([import('./operations'), loadUnread(target)]).then(
+      ([client]) => void Object.assign(target, client.operations),
       (error: unknown) => {
         loads.delete(target);
         throw error;
