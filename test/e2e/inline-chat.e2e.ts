@@ -225,7 +225,7 @@ async function signedInWithChatHeld(socialId: string): Promise<{ page: Page; clo
     device: WEB,
     untilFirstScreen: false,
     prepare: async (page) => {
-      await page.route('**/assets/job-chat-*.js', async (route) => {
+      await page.route('**/assets/operations-*.js', async (route) => {
         await held;
         await route.continue();
       });
