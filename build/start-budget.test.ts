@@ -96,6 +96,10 @@ describe('the start of the production build', () => {
       /^src\/job-life\/booking\.ts$/,
       /^src\/settings\/(?:invite|share)\.ts$/,
       /^src\/chat\/(?:unread|call)\.ts$/,
+      // of the job's and the chat's features, only their records and what start templates and navigation call at once
+      /^src\/chat\/(?!(?:index|inline-blocks)\.ts$)/,
+      /^src\/job-life\/(?!(?:index|hire-controls)\.ts$)/,
+      /^src\/job-screen\/(?!(?:index|candidate-row)\.ts$)/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
     ];
