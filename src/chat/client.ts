@@ -12,8 +12,6 @@ import type { Chat, ChatMessage } from '../runtime/chat';
 import type { MessagingChannel, MessagingClient, MessagingMessage, MessagingPage } from '../platform/messaging';
 import { userOfIdentity } from './lists';
 
-export { userOfIdentity };
-
 declare module '../runtime/chat' {
   interface Chat {
     /** the live chat client; cleared at the start of every creation */

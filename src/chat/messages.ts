@@ -16,7 +16,7 @@ import type { MessagingChannel } from '../platform/messaging';
 import { boxOf, isExpandedInline, isPane, scrollListTo, scrollToEndOfChat, userOfIdentity } from './lists';
 import { textOf, rec } from '../runtime/answers';
 
-export { scrollListTo, scrollToEndOfChat };
+export { scrollToEndOfChat };
 
 declare module '../runtime/chat' {
   interface Chat {
@@ -52,7 +52,7 @@ const asDate = (v: unknown): Date | undefined => {
 };
 
 /** The local calendar day of a moment, as a key. */
-export const dayKey = (d: Date): string => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+const dayKey = (d: Date): string => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
 
 /** "Hoy", "Ayer" (under 24 hours), the weekday within a week, else "Martes, 4 de Junio". */
 export function separatorText(when: Date, now: Date = new Date()): string {

@@ -34,7 +34,7 @@ export function isBestValue(plan: Plan): boolean {
   return price(plan) === Math.min(...all.map(price));
 }
 
-export function highestPlanValue(): number | undefined {
+function highestPlanValue(): number | undefined {
   const all = planList();
   return all.length ? Math.max(...all.map(price)) : undefined;
 }
@@ -46,7 +46,7 @@ export function averagePlanValue(): number {
 
 export const getPlanIds = (): unknown[] => planList().map((p) => p.id);
 
-export function getPlanKey(planName: string): string | undefined {
+function getPlanKey(planName: string): string | undefined {
   return Object.entries(set()).find(([, p]) => p.name === planName)?.[0];
 }
 
