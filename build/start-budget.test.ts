@@ -96,6 +96,11 @@ describe('the start of the production build', () => {
       /^src\/job-life\/booking\.ts$/,
       /^src\/settings\/(?:invite|share)\.ts$/,
       /^src\/chat\/(?:unread|call)\.ts$/,
+      // the start check and first runs, the availability page's arithmetic, the update prompt's texts, the references flow
+      /^src\/signin\/onboarding\.ts$/,
+      /^src\/parent\/filters\.ts$/,
+      /^src\/settings\/version-info\.ts$/,
+      /^src\/sitter\/get-reviews\.ts$/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
     ];
