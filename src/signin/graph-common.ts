@@ -6,7 +6,8 @@ import type { GraphAnswer } from '../platform/social';
 import { session } from '../runtime/session';
 import type { GraphClient } from '../runtime/startup';
 import { isRecord } from '../runtime/answers';
-import { entriesOf, nextOf, totalOf, type FriendEntry, type GraphPage } from './graph';
+import { totalOf, type FriendEntry, type GraphPage } from './graph';
+import { entriesOf, nextOf } from './graph-pages';
 
 /** The user's friends in common with one other person, as the friends-in-common screen reads them. */
 interface CommonFriends {
