@@ -101,8 +101,6 @@ describe('the start of the production build', () => {
       /^src\/parent\/filters\.ts$/,
       /^src\/settings\/version-info\.ts$/,
       /^src\/sitter\/get-reviews\.ts$/,
-      // the friends' pages after the first, fetched beside it
-      /^src\/signin\/graph-pages\.ts$/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
     ];

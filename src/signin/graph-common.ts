@@ -6,8 +6,7 @@ import type { GraphAnswer } from '../platform/social';
 import { session } from '../runtime/session';
 import type { GraphClient } from '../runtime/startup';
 import { isRecord } from '../runtime/answers';
-import { totalOf, type FriendEntry, type GraphPage } from './graph';
-import { entriesOf, nextOf } from './graph-pages';
+import { entriesOf, nextOf, totalOf, type FriendEntry, type GraphPage } from './graph';
 
 /** The user's friends in common with one other person, as the friends-in-common screen reads them. */
 interface CommonFriends {

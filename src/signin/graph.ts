@@ -5,17 +5,16 @@
  * - The profile goes through the app's transport as an outside call, with the login's access
  *   token in the `Authorization` header (never in the address, so no logged or journaled address
  *   carries it).
- * - Friends come from the social network's graph call; further pages (graph-pages.ts, a chunk
- *   fetched beside the first page) are plain GETs of the answer's `paging.next`, followed only
- *   on the configured graph origin over its scheme. A next address seen before ends the list,
- *   so a misbehaving graph cannot keep the import going round; a friend listed again is
- *   skipped, and the friends after her are still read.
+ * - Friends come from the social network's graph call; further pages are plain GETs of the
+ *   answer's `paging.next`, followed only on the configured graph origin over its scheme. A next
+ *   address seen before ends the list, so a misbehaving graph cannot keep the import going
+ *   round; a friend listed again is skipped, and the friends after her are still read.
  * - It raises no document signal: the friends import raises `graph:ready` once it has written
  *   the list into the user's `graph`, whatever the outcome.
  */
 import { api } from '../api/transport';
 import { platform } from '../platform/index';
-import { graphOrigin, type GraphAnswer, type SocialNetwork } from '../platform/social';
+import { graphOrigin, isGraphAddress, type GraphAnswer, type SocialNetwork } from '../platform/social';
 import { constants, FACEBOOK_API_VERSION } from '../runtime/constants';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
@@ -63,11 +62,30 @@ declare module '../runtime/startup' {
 
 export const PROFILE_FIELDS = 'id,name,first_name,last_name,email,birthday,gender,education';
 
+const EMPTY_PAGE: GraphPage = Object.freeze({ data: [] });
 
 
 function graphRecord(): UserGraph {
   session.user.graph ??= {};
   return session.user.graph;
+}
+
+/** The page's well-formed entries; ids as text. */
+export function entriesOf(page: GraphPage): FriendEntry[] {
+  const data = Array.isArray(page.data) ? page.data : [];
+  const out: FriendEntry[] = [];
+  for (const item of data) {
+    if (!isRecord(item)) continue;
+    const id = item.id;
+    if ((typeof id !== 'string' && typeof id !== 'number') || String(id) === '') continue;
+    out.push({ id: String(id), name: typeof item.name === 'string' ? item.name : '' });
+  }
+  return out;
+}
+
+export function nextOf(page: GraphPage): string | undefined {
+  const next = isRecord(page.paging) ? page.paging.next : undefined;
+  return typeof next === 'string' && next !== '' ? next : undefined;
 }
 
 export function totalOf(page: GraphPage): number | undefined {
@@ -140,8 +158,6 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
       graph.friendsString = '';
       graph.friendsData = {};
       delete graph.totalCount;
-      // a failed chunk fails the import as a failed first page does; the next import fetches it again
-      pages().catch(() => undefined);
       let first: GraphPage;
       try {
         first = await graphCall(`${socialId}/friends`);
@@ -155,9 +171,49 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
       return client.getFriendsHelper(first);
     },
 
-    // the following pages come in a chunk of their own, fetched beside the first page
-    getFriendsHelper: (...args) => pages().then((m) => m.getFriendsHelper(...args)),
-    getFriendsNextPage: (...args) => pages().then((m) => m.getFriendsNextPage(...args)),
+    async getFriendsHelper(page) {
+      const list: FriendEntry[] = [];
+      const ids = new Set<string>();
+      const visited = new Set<string>();
+      let current: GraphPage | undefined = page;
+      let pages = 0;
+      while (current) {
+        pages += 1;
+        for (const entry of entriesOf(current)) {
+          // pages may overlap: a friend is listed once
+          if (ids.has(entry.id)) continue;
+          ids.add(entry.id);
+          list.push(entry);
+        }
+        const next = nextOf(current);
+        if (next === undefined || visited.has(next)) break;
+        visited.add(next);
+        current = await client.getFriendsNextPage(next);
+      }
+      return finish();
+
+      function finish(): FriendEntry[] {
+        log(`Friends: ${list.length} over ${pages} page(s).`);
+        return list;
+      }
+    },
+
+    async getFriendsNextPage(address) {
+      if (!isGraphAddress(address, origin())) {
+        // the address is not logged: it may carry a token
+        log('A friends page outside the graph origin was not followed.');
+        return EMPTY_PAGE;
+      }
+      const network = social();
+      if (!network) return EMPTY_PAGE;
+      try {
+        const page = await network.getPage(address);
+        return isRecord(page) ? page : EMPTY_PAGE;
+      } catch (err) {
+        log('A friends page failed', err instanceof Error ? err.message : err);
+        return EMPTY_PAGE;
+      }
+    },
 
     // the schools and the friends in common come with their first call: the start asks neither
     getEducations: (...args) => common().then((m) => m.getEducations(...args)),
@@ -168,7 +224,6 @@ export function createGraphClient(options: GraphClientOptions = {}): GraphClient
     getAllCommonFriends: () => common().then((m) => m.getAllCommonFriends()),
     getCommonFriendsWrapper: (...args) => common().then((m) => m.getCommonFriendsWrapper(...args)),
   };
-  const pages = loadOnce(() => import('./graph-pages').then((m) => m.friendPages(client, social, origin)));
   const common = loadOnce(() => import('./graph-common').then((m) => m.commonFriendsMembers(client, graphCall)));
   return client;
 }
