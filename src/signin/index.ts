@@ -24,8 +24,10 @@ const onBoarding: FirstRuns = {
 const signInGraph: GraphClient = {
   ...graph,
   getUserInfo(accessToken) {
+    const profile = graph.getUserInfo(accessToken);
+    // after the profile's request, which the sign-in waits for
     firstRunFlows.load().catch(() => undefined);
-    return graph.getUserInfo(accessToken);
+    return profile;
   },
 };
 
