@@ -20,7 +20,7 @@ export function segmentsOf(list: unknown): number[] {
 }
 
 /** A stored filter read from anywhere: known days only, each with its segments. */
-export function normalizeFilter(filter: unknown): AvailabilityFilter {
+function normalizeFilter(filter: unknown): AvailabilityFilter {
   const out: AvailabilityFilter = {};
   if (!filter || typeof filter !== 'object') return out;
   for (const [day, list] of Object.entries(filter)) if (isWeekday(day)) out[day] = segmentsOf(list);

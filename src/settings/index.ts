@@ -3,11 +3,11 @@
  * of their screens.
  */
 import { lazyFlows, type Feature } from '../screens/features';
-import { addLaterChunk } from '../screens/ready';
 import { topicListFirst } from '../screens/shell/back';
 import { referral_coupon } from './helpers';
 
-// the share sheet and the mail composer open inside the user's tap: a prefetch while the page idles brings them before most taps
+// the share sheet and the mail composer open inside the user's tap: the idle fetching of every
+// later flow (installFeatures) brings them before most taps
 const invite = lazyFlows(() => import('./invite'), ['showInviteSocial', 'inviteFriends']);
 const share = lazyFlows(() => import('./share'), ['shareViaMail']);
 
@@ -33,8 +33,4 @@ export const settingsFeature: Feature = {
       time_selector_description: windows.time_selector_description,
       time_selector_labels: windows.time_selector_labels,
     })),
-  install() {
-    addLaterChunk(() => invite.load());
-    addLaterChunk(() => share.load());
-  },
 };
