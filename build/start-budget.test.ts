@@ -100,6 +100,11 @@ describe('the start of the production build', () => {
       /^src\/chat\/(?!(?:index|inline-blocks)\.ts$)/,
       /^src\/job-life\/(?!(?:index|hire-controls)\.ts$)/,
       /^src\/job-screen\/(?!(?:index|candidate-row)\.ts$)/,
+      // the start check and first runs, the availability page's arithmetic, the update prompt's texts, the references flow
+      /^src\/signin\/onboarding\.ts$/,
+      /^src\/parent\/filters\.ts$/,
+      /^src\/settings\/version-info\.ts$/,
+      /^src\/sitter\/get-reviews\.ts$/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
     ];

@@ -1,15 +1,11 @@
 /**
- * The weekly-availability filter and the page that edits it: a record from English weekday names
- * to ascending six-hour segment numbers (0 = 00–06 h … 3 = 18–24 h). Each day's row has two
- * handles on whole positions 1 to 5 (position p stands for the hour 6 × (p − 1)); segment s lies
- * between positions s + 1 and s + 2.
+ * The page that edits the weekly-availability filter (its record is in availability-filter.ts).
+ * Each day's row has two handles on whole positions 1 to 5 (position p stands for the hour
+ * 6 × (p − 1)); segment s lies between positions s + 1 and s + 2.
  */
 
 import { rec } from '../runtime/answers';
-
-export const WEEKDAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] as const;
-export type Weekday = (typeof WEEKDAYS)[number];
-type AvailabilityFilter = Partial<Record<Weekday, number[]>>;
+import { segmentsOf, type AvailabilityFilter, type Weekday } from './availability-filter';
 
 export const DAY_LABELS: Record<Weekday, string> = {
   monday: 'Lu',
@@ -27,15 +23,6 @@ const LAST_POSITION = 5;
 interface Handles {
   start: number;
   end: number;
-}
-
-const isWeekday = (d: string): d is Weekday => WEEKDAYS.some((w) => w === d);
-
-/** The segments of a stored day as whole numbers 0–3, ascending, without repeats. */
-function segmentsOf(list: unknown): number[] {
-  if (!Array.isArray(list)) return [];
-  const out = list.map(Number).filter((n) => Number.isInteger(n) && n >= 0 && n <= 3);
-  return [...new Set(out)].sort((a, b) => a - b);
 }
 
 /** Where a day's handles start: around its stored segments, or 6 AM to 6 PM when the day is absent. */
@@ -77,13 +64,5 @@ export function filterFromRows(anyTime: boolean, rows: readonly DayRow[]): Avail
   if (anyTime) return {};
   const out: AvailabilityFilter = {};
   for (const row of rows) if (row.selected) out[row.day] = segmentsBetween(row);
-  return out;
-}
-
-/** A stored filter read from anywhere: known days only, each with its segments. */
-export function normalizeFilter(filter: unknown): AvailabilityFilter {
-  const out: AvailabilityFilter = {};
-  if (!filter || typeof filter !== 'object') return out;
-  for (const [day, list] of Object.entries(filter)) if (isWeekday(day)) out[day] = segmentsOf(list);
   return out;
 }

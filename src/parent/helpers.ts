@@ -12,7 +12,8 @@ import { friend_hires_text, recommended_bss_text, type ReasonsView } from '../sc
 import { to_currency, translate_dow } from '../screens/helpers/generic';
 import { safeUrl } from '../screens/sanitize';
 import { markup, renderPartial, type HelperScope, type Markup } from '../screens/templates';
-import { barFor, DAY_LABELS, handlesFor, WEEKDAYS } from './filters';
+import { barFor, DAY_LABELS, handlesFor } from './filters';
+import { WEEKDAYS } from './availability-filter';
 import {
   buildList,
   buildSection,

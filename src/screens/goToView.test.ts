@@ -6,7 +6,7 @@ import { goToView, isKnownScreenName, screenNames } from './goToView';
 import { IntercomInt } from '../runtime/intercom';
 import { openSupportChat, SUPPORT_UNAVAILABLE } from '../chat/support';
 import { showPromoCodes } from '../payments/promos';
-import { goToGetReviews } from '../sitter/index';
+import { goToGetReviews } from '../sitter/get-reviews';
 import { editProfile } from '../signin/onboarding';
 import { showNotificationPreferences } from '../settings/preferences';
 import type { ScreenData } from './AbstractView';

@@ -3,11 +3,11 @@
  * of their screens.
  */
 import { lazyFlows, type Feature } from '../screens/features';
-import { addLaterChunk } from '../screens/ready';
 import { topicListFirst } from '../screens/shell/back';
-import { settingsHelpers } from './helpers';
+import { referral_coupon } from './helpers';
 
-// the share sheet and the mail composer open inside the user's tap: a prefetch while the page idles brings them before most taps
+// the share sheet and the mail composer open inside the user's tap: the idle fetching of every
+// later flow (installFeatures) brings them before most taps
 const invite = lazyFlows(() => import('./invite'), ['showInviteSocial', 'inviteFriends']);
 const share = lazyFlows(() => import('./share'), ['shareViaMail']);
 
@@ -24,16 +24,13 @@ export const settingsFeature: Feature = {
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   rules: { FAQsView: { goBack: topicListFirst } },
   // the referral coupon is the payments' promotion page's too
-  helpers: settingsHelpers,
+  helpers: { referral_coupon },
   loadHelpers: () =>
-    Promise.all([import('./how-it-works'), import('./preferences'), import('./time-windows')]).then(([help, preferences, windows]) => ({
+    Promise.all([import('./how-it-works'), import('./preferences'), import('./time-windows'), import('./version-info')]).then(([help, preferences, windows, version]) => ({
+      ...version.versionInfoHelpers,
       how_it_works_menu: help.how_it_works_menu,
       notification_preferences: preferences.notification_preferences,
       time_selector_description: windows.time_selector_description,
       time_selector_labels: windows.time_selector_labels,
     })),
-  install() {
-    addLaterChunk(() => invite.load());
-    addLaterChunk(() => share.load());
-  },
 };

@@ -6,7 +6,8 @@ import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { utils } from '../runtime/utils';
 import { verifyPhoneFlow } from './verification';
-import { backendAction, bbsStart, bbsSteps, firstDueLaterStep, isStepDue, parentStart, parseHomeVersion, showsCircles } from './onboarding';
+import { backendAction, bbsStart, firstDueLaterStep, isStepDue, parentStart, parseHomeVersion, showsCircles } from './onboarding';
+import { bbsSteps } from './steps';
 
 describe('the babysitter steps due', () => {
   const due = (loginStep: string | undefined) => bbsSteps.map((s, i) => (isStepDue(i, loginStep) ? s.step : null)).filter(Boolean);

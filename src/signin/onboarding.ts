@@ -11,23 +11,9 @@ import { setupAppsee, tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
 import type { User } from '../runtime/user';
 import { checkExperiment } from '../runtime/experiments';
+import { bbsSteps, type SitterStep } from './steps';
 
 // --- the babysitter's steps ---
-
-interface SitterStep {
-  step: string;
-  /** the screen opened for it; none for the last */
-  view?: ViewName;
-}
-
-export const bbsSteps: readonly SitterStep[] = [
-  { step: 'step-1', view: 'SitterDetailView' },
-  { step: 'step-2', view: 'SitterExperienceView' },
-  { step: 'step-3', view: 'SitterEducationView' },
-  { step: 'step-4', view: 'SitterPriceView' },
-  { step: 'step-5', view: 'SelectProfilePhotoView' },
-  { step: 'finished' },
-];
 
 /**
  * Whether the step at `index` is still to do: every step is due without a `login_step` or with one

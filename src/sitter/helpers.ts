@@ -142,6 +142,8 @@ const range = (from: unknown, to: unknown): number[] => {
 
 /** The helpers only the babysitter's own templates call (a school's line and the points are the start's: ./lines.ts). */
 export const sitterHelpers: Record<string, Helper> = {
+  // the leader board's points
+  format_points: groupThousands,
   approval_state: approvalState,
   review_link: reviewLink,
   missing_lines: missingLines,

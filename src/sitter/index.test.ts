@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { app, type NavigationOptions } from '../runtime/app';
-import { goToGetReviews } from './index';
+import { goToGetReviews } from './get-reviews';
 
 type Rec = Record<string, unknown>;
 const services = app.services as unknown as Rec;

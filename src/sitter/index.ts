@@ -5,17 +5,13 @@
  * school search, emergency calls and job tutorial on `views`; the video's operations on
  * `app.video`; the template helpers of its screens.
  */
-import { app } from '../runtime/app';
-import type { Feature } from '../screens/features';
-import { groupThousands, placeLine } from './lines';
+import { lazyFlows, type Feature } from '../screens/features';
+import { placeLine } from './lines';
 import { schoolViews } from './schools';
 import { laterMembers } from '../runtime/later';
 import type { video as presentationVideo } from './video';
 
 declare module '../runtime/app' {
-  interface Flows {
-    goToGetReviews: typeof goToGetReviews;
-  }
   interface Views {
     /** binds a started job's emergency panel */
     emergencyButtonBindings(sittingId: unknown): void;
@@ -26,21 +22,6 @@ declare module '../runtime/app' {
     /** the presentation video's capture, upload and edit sheet */
     video: typeof presentationVideo;
   }
-}
-
-/** The references screen with the babysitter's references; resolves them when that screen is left, rejects when they cannot be read. */
-export async function goToGetReviews(firstTime: boolean, referenceId?: string | number) {
-  const answer = await app.services.getManualReviews();
-  const data = { ...answer, firstTime, identifier: referenceId };
-  return new Promise<typeof data>((resolve) => {
-    void app.navigation.goTo({
-      viewName: 'GetReviewsView',
-      renderData: data,
-      setupData: data,
-      skipHistory: firstTime,
-      exitCallback: () => resolve(data),
-    });
-  });
 }
 
 // the job screen's emergency panel and tutorial come with their first showing
@@ -57,12 +38,13 @@ const video = laterMembers<typeof presentationVideo>(
 
 export const sitterFeature: Feature = {
   name: 'sitter',
-  flows: { goToGetReviews },
+  // the references screen's flow comes with its first call
+  laterFlows: [lazyFlows(() => import('./get-reviews'), ['goToGetReviews'])],
   loadScreens: () => import('./screens/index').then((m) => m.screens),
   loadRules: () => import('./screens/index').then((m) => m.rules),
 
-  // start templates draw a school's place and the points
-  helpers: { place_line: placeLine, format_points: groupThousands },
+  // a start template draws a school's place
+  helpers: { place_line: placeLine },
   // in the screens' chunk: her home's first opening fetches one file for both, not one per table
   loadHelpers: () => import('./screens/index').then((m) => m.helpers),
   install(app) {

@@ -1,4 +1,4 @@
-/** Lines that start templates draw too (a school's place, the leader board's points): their helpers stay with the start. */
+/** Lines of a school and of the points: a start template draws a school's place, so its helper stays with the start. */
 import { textOf } from '../runtime/answers';
 export const text = textOf;
 

@@ -165,6 +165,30 @@ describe('the start fetches no later chunk on its road', () => {
   }, 60_000);
 });
 
+describe('the start check after the configuration', () => {
+  it('comes in a chunk asked for while she signs in, which the configuration\'s answer does not wait for', async () => {
+    let road: ReturnType<typeof recordRoad> | undefined;
+    const { page, context } = await signInAs(shared.browser, shared.standin, FRANCISCA, {
+      page: 'index',
+      untilFirstScreen: false,
+      prepare: async (p) => {
+        const cdp = await p.context().newCDPSession(p);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
+        road = recordRoad(p);
+      },
+    });
+    const before = await answeredBefore(page, road!, 'ParentHomeViewV2');
+    const chunk = before.filter((s) => /\/assets\/onboarding-[\w-]+\.js$/.test(s.what));
+    const signIn = before.filter((s) => s.what === 'user_initialize');
+    expect(chunk).toHaveLength(1);
+    expect(signIn).toHaveLength(1);
+    // asked for beside the social profile, not once the configuration has come back
+    expect(chunk[0].start).toBeLessThan(signIn[0].end);
+    await context.close();
+  }, 60_000);
+});
+
 describe('what nothing waits for leaves the start\'s road', () => {
   /** Calls no screen of the start waits for: app events, the chat and support tokens, the menu counters. */
   const OFF_THE_ROAD = ['log_app_event', 'get_chat_access_token', 'intercom_token', 'update_menu_notifications', 'get_unread_application_messages'];

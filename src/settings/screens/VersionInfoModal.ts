@@ -7,7 +7,7 @@ import { app } from '../../runtime/app';
 import { session } from '../../runtime/session';
 import type { AbstractModal, ModalHooks } from '../../screens/AbstractModal';
 import type { Actions } from '../../screens/actions';
-import type { VersionInfo } from '../helpers';
+import type { VersionInfo } from '../version-info';
 import { updateApp } from '../store';
 import { objectOf } from '../../screens/records';
 
