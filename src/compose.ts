@@ -25,7 +25,7 @@ import { api } from './api/transport';
 import { startupFlows } from './runtime/startup';
 import { forceDownload } from './runtime/routing-start';
 import { deepLinking, resumeFlows } from './runtime/resume';
-import { gps } from './runtime/gps';
+import { gps } from './runtime/gps-start';
 import { signinFeature } from './signin/index';
 import { profilesFeature } from './profiles/index';
 import { jobLifeFeature } from './job-life/index';

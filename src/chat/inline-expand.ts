@@ -4,7 +4,7 @@
  * chat client; the start keeps only what every navigation asks for (inline-blocks.ts).
  */
 import { platform } from '../platform/index';
-import { WARNING_ID } from '../runtime/gps';
+import { WARNING_ID } from '../runtime/gps-start';
 import { scrollListTo, scrollToEndOfChat } from './lists';
 import { BAR_OUT, blocks, BOTTOM_HIDDEN, EXPANDED, FULL_HEIGHT, JOB_BOTTOM, whenContracting } from './inline-blocks';
 
