@@ -280,9 +280,10 @@ export async function start(): Promise<boolean> {
   // in (the friends' update waits for them); they are written to the user only after the sign-in
   const loginId = login.userID ? String(login.userID) : '';
   const early = loginId ? readFriends({ userID: loginId }) : undefined;
-  // the shell's chunk, the sanitiser and the routing travel while the user is read and signed in
+  // the shell's chunk, the sanitiser, the routing and the resume travel while the user is read and signed in
   app.navigation.prepare('PanelView');
   void import('./routing').catch((err: unknown) => log('The routing did not arrive yet', err));
+  void import('./resume').catch((err: unknown) => log('The resume did not arrive yet', err));
   // so does the code of the sign-in itself, which waits for the profile anyway
   const signingIn = signIn();
   signingIn.catch(() => undefined);
