@@ -68,18 +68,18 @@ function missed(name: string, request?: PositionRequest): (error: unknown) => vo
 
 export const gps = {
   /** One fix of the device, tagged "gps", stored on the user when it outranks her kind and sent to the server. */
-  getCurrentPosition(request: PositionRequest = {}): void {
+  getCurrentPosition: (request: PositionRequest = {}): void => {
     fixes().then((m) => m.getCurrentPosition(request), missed('getCurrentPosition', request));
   },
   takePositionAhead,
   /** A fix for the older search screens, with their warning bar when there is none. */
-  checkGPSWarnings(): void {
+  checkGPSWarnings: (): void => {
     fixes().then((m) => m.checkGPSWarnings(), missed('checkGPSWarnings'));
   },
-  showGPSWarnings(): void {
+  showGPSWarnings: (): void => {
     fixes().then((m) => m.showGPSWarnings(), missed('showGPSWarnings'));
   },
-  hideGPSWarnings(): void {
+  hideGPSWarnings: (): void => {
     fixes().then((m) => m.hideGPSWarnings(), missed('hideGPSWarnings'));
   },
 };

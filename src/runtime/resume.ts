@@ -11,13 +11,36 @@ import { globals } from './globals';
 import { log } from './log';
 import { basicAppseeInfo } from './mobile';
 import { pushDestination } from './push-destination';
-import { backendActionOf, refreshMenuCounters } from './routing-start';
+import { afterFirstScreen } from './first-screen';
 import { session } from './session';
-import { present, idValue } from './answers';
+import { present, idValue, isRecord } from './answers';
 import { deepLinking } from './resume-start';
 
 const SUPPORT_AGAIN_TOAST = 'Puedes pedir ayuda nuevamente desde el menú';
 
+
+// --- what the routing shares ---------------------------------------------------------------------------
+
+/** Refreshes the bell and the unread-applications counters, without waiting (at start, once the first screen is on show). */
+export function refreshMenuCounters(): void {
+  void afterFirstScreen().then(() => {
+    void Promise.resolve(app.flows.refreshBell()).catch(() => undefined);
+    void Promise.resolve(app.services.updateUnreadApplicationMessages()).catch(() => undefined);
+  });
+}
+
+/** A deep link's server action: the record of its JSON text when it has a `type`, else nothing. */
+export function backendActionOf(link: DeepLinkData | undefined): BackendAction | undefined {
+  const text = link?.backend_action;
+  if (typeof text !== 'string' || text === '') return undefined;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return isRecord(record) && record.type ? record : undefined;
+}
 
 // --- the server action of a deep link --------------------------------------------------------------------
 

@@ -4,10 +4,9 @@
  */
 import { app } from './app';
 import { appConfig } from './appConfig';
-import { globals } from './globals';
 import { log } from './log';
 import { platform } from '../platform/index';
-import type { SitterHomeFilters, User } from './user';
+import type { User } from './user';
 import { textOf } from './answers';
 
 /** One rule for the server's yes/no flags (`verified_phone`, `has_detail`): "1" or 1. */
@@ -44,7 +43,7 @@ export interface AuthResponse {
 }
 
 /** What the session needs of the social network's sign-in. */
-interface SocialSignIn {
+export interface SocialSignIn {
   login(permissions: string[]): Promise<{ authResponse?: AuthResponse } | AuthResponse | false | undefined>;
   logout(): Promise<unknown>;
 }
@@ -69,27 +68,6 @@ function trackEvent(category: string, action: string, label?: string): void {
   platform.analytics?.trackEvent(category, action, label);
 }
 
-/** The babysitter's job-list filter, fresh on every sign-in. */
-export function defaultSitterHomeFilters(): SitterHomeFilters {
-  return {
-    sporadic: true,
-    recurrent: true,
-    availabilityFilter: true,
-    daysFilter: false,
-    datePickerFilter: false,
-    datePickerOption: '',
-    datePickerOptionHuman: '',
-    daysFilterOptions: { monday: true, tuesday: true, wednesday: true, thursday: true, friday: true, saturday: true, sunday: true },
-    timeSegmentFilter: false,
-    timeSegmentOptions: [
-      { id: 1, name: 'Madrugada', start: '00:00', end: '06:00', is_active: true },
-      { id: 2, name: 'Mañana', start: '06:00', end: '12:00', is_active: true },
-      { id: 3, name: 'Día', start: '12:00', end: '18:00', is_active: true },
-      { id: 4, name: 'Noche', start: '18:00', end: '00:00', is_active: true },
-    ],
-  };
-}
-
 export class Session {
   user: User = { graph: {} };
   token?: string;
@@ -102,22 +80,15 @@ export class Session {
 
   /** Sign-out: log out of the social network, then of the support messenger, and start again. */
   async destroy(): Promise<void> {
+    let signOut: (typeof import('./sign-in'))['signOut'];
     try {
-      const social = socialSignIn();
-      if (social) await social.logout();
+      ({ signOut } = await import('./sign-in'));
     } catch (err) {
       log('Logout failed', err);
       app.helpers.error(ERROR_TEXT, ERROR_TITLE);
       return;
     }
-    try {
-      app.intercom.logout();
-    } catch (err) {
-      log('Support messenger logout failed', err);
-    }
-    if (globals.updateMenuNotificationTick !== undefined) clearInterval(globals.updateMenuNotificationTick);
-    globals.updateMenuNotificationTick = undefined;
-    location.reload();
+    await signOut(socialSignIn);
   }
 
   /** The social login dialog: the authorisation record, or false when it fails or is cancelled. */

@@ -9,9 +9,12 @@ import { outranks, rankCoordType } from './coords';
 import { askPositionAhead } from './gps';
 import { fixPosition, storedTooRough } from './gps-start';
 import { featureLog, log } from './log';
-import { defaultSitterHomeFilters, ERROR_TEXT, ERROR_TITLE, isYes, session, shellMember, type Session, type UserData } from './session';
-import { GRAPH_READY, showLandingView, type CoordsRoleData, type GraphFriend } from './startup';
-import type { FbInfo, User } from './user';
+import { ERROR_TEXT, ERROR_TITLE, isYes, session, shellMember, type Session, type UserData } from './session';
+import { afterFirstScreen } from './first-screen';
+import { globals } from './globals';
+import { GRAPH_READY, showLandingView, type CoordsRoleData, type GraphFriend, type readFriends } from './startup';
+import type { AuthResponse, SocialSignIn } from './session';
+import type { FbInfo, SitterHomeFilters, User } from './user';
 import { platform } from '../platform/index';
 import { textOf } from './answers';
 
@@ -36,6 +39,27 @@ const SITTER_FIELDS: readonly (keyof User)[] = [
 ];
 
 const PARENT_FIELDS = ['settings', 'educations', 'display_invite_card'] as const;
+
+/** The babysitter's job-list filter, fresh on every sign-in. */
+export function defaultSitterHomeFilters(): SitterHomeFilters {
+  return {
+    sporadic: true,
+    recurrent: true,
+    availabilityFilter: true,
+    daysFilter: false,
+    datePickerFilter: false,
+    datePickerOption: '',
+    datePickerOptionHuman: '',
+    daysFilterOptions: { monday: true, tuesday: true, wednesday: true, thursday: true, friday: true, saturday: true, sunday: true },
+    timeSegmentFilter: false,
+    timeSegmentOptions: [
+      { id: 1, name: 'Madrugada', start: '00:00', end: '06:00', is_active: true },
+      { id: 2, name: 'Mañana', start: '06:00', end: '12:00', is_active: true },
+      { id: 3, name: 'Día', start: '12:00', end: '18:00', is_active: true },
+      { id: 4, name: 'Noche', start: '18:00', end: '00:00', is_active: true },
+    ],
+  };
+}
 
 const isAdTag = (v: unknown): v is { track(event: string, params: object): void } =>
   typeof v === 'object' && v !== null && 'track' in v && typeof v.track === 'function';
@@ -205,11 +229,115 @@ export async function updateFbData(read: Promise<GraphFriend[] | false>): Promis
   void app.event.emit('gotFbFriends', '', { friends: ids, total_count: graph.totalCount });
 }
 
+// --- pushes ---------------------------------------------------------------------------------------
+
+export function checkPushNotifications(): Promise<void> {
+  return new Promise((resolve) => {
+    const push = platform.push;
+    if (!push?.hasPermission) return resolve();
+    push.hasPermission(
+      (answer) => {
+        log('Push notifications allowed', answer?.isEnabled);
+        resolve();
+      },
+      () => resolve(),
+    );
+  });
+}
+
 // --- a babysitter's configuration ---------------------------------------------------------------------
 
 /** A babysitter's configuration needs her fix (or, without one, a stored position precise enough). */
-export async function configAheadForSitter(): Promise<void> {
+async function configAheadForSitter(): Promise<void> {
   const outcome = await askPositionAhead();
   if ('fix' in outcome) app.services.askConfigAhead(fixPosition(outcome.fix));
   else if (!storedTooRough()) app.services.askConfigAhead();
+}
+
+// --- the rest of the start --------------------------------------------------------------------------
+
+/** How long the shell waits for a babysitter's position before it is drawn: one the device has at hand comes well within it. */
+const POSITION_AT_HAND_MS = 16;
+
+const delay = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Starts without waiting, once the first screen is on show; a failure of either client is only logged. */
+function startChatAndSupport(): void {
+  const shown = afterFirstScreen();
+  void shown
+    .then(() => app.chat.initializeChat())
+    .catch((err: unknown) => log('Chat client not started', err));
+  void shown
+    .then(() => app.intercom.initializeService())
+    .catch((err: unknown) => log('Support messenger not started', err));
+}
+
+/** What the start has once the social profile is read. */
+interface SignedIn {
+  login: AuthResponse;
+  profile: FbInfo;
+  coordsRoleData: CoordsRoleData;
+  accessToken: string | undefined;
+  /** the friends of the login's id, read beside the profile */
+  early: Promise<GraphFriend[] | false> | undefined;
+  readFriends: typeof readFriends;
+}
+
+/**
+ * The start from a read profile to the shell: the sign-in, the configuration asked ahead, the
+ * friends, the push key, the chat client and the support messenger, then `PanelView`. Resolves
+ * true once it is open; false when start-up ends at the blocked screen or on an inactive account.
+ */
+export async function signIn({ login, profile, coordsRoleData, accessToken, early, readFriends }: SignedIn): Promise<boolean> {
+  if (!profile.id && login.userID) profile = { ...profile, userID: login.userID };
+  session.setFbInfo(profile);
+  const fbInfo = session.user.fb_info ?? profile;
+  const loginId = login.userID ? String(login.userID) : '';
+  // a profile of another id than the login's has its own friends read
+  const friends = early && String(fbInfo.id || fbInfo.userID || '') === loginId ? early : readFriends(fbInfo);
+  step('userInitialize');
+  const result = await userInitialize(fbInfo, coordsRoleData, Date.now(), accessToken);
+  if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);
+  if (result !== true) return false;
+  let configAsked: Promise<void> | undefined;
+  // a parent's configuration needs only her stored position: it is asked now, not once the shell is drawn
+  if (session.isParent()) app.services.askConfigAhead();
+  // a babysitter's needs her fix (or, without one, a stored position precise enough): asked now
+  // too, beside the friends and the routing, rather than once the shell is drawn
+  else if (session.isSitter()) configAsked = configAheadForSitter().catch((err: unknown) => log('Configuration not asked ahead', err));
+  // the role is known: its home's chunks travel beside the friends, the configuration and the routing
+  app.navigation.prepare(session.isSitter() ? 'SitterHomeView' : 'ParentHomeViewV2');
+  step('updateFbData');
+  await updateFbData(friends);
+  // a key that arrived before sign-in; a later one is registered by the push handler
+  if (globals.device_key) app.services.deviceKeyRegister();
+  startChatAndSupport();
+  // a position the device has at hand (a refusal, a fix it keeps) sends her configuration before the
+  // shell's drawing takes the thread for a while; one that takes longer does not hold the shell
+  if (configAsked) await Promise.race([configAsked, delay(POSITION_AT_HAND_MS)]);
+  step('PanelView');
+  await app.navigation.goTo({ viewName: 'PanelView' });
+  return true;
+}
+
+// --- sign-out ---------------------------------------------------------------------------------------
+
+/** Sign-out: log out of the social network, then of the support messenger, and start again. */
+export async function signOut(socialSignIn: () => SocialSignIn | undefined): Promise<void> {
+  try {
+    const social = socialSignIn();
+    if (social) await social.logout();
+  } catch (err) {
+    log('Logout failed', err);
+    app.helpers.error(ERROR_TEXT, ERROR_TITLE);
+    return;
+  }
+  try {
+    app.intercom.logout();
+  } catch (err) {
+    log('Support messenger logout failed', err);
+  }
+  if (globals.updateMenuNotificationTick !== undefined) clearInterval(globals.updateMenuNotificationTick);
+  globals.updateMenuNotificationTick = undefined;
+  location.reload();
 }

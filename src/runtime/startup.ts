@@ -7,10 +7,9 @@
  */
 import { app, installed, type NavigationOptions, type ViewName } from './app';
 import { constants } from './constants';
-import { afterFirstScreen } from './first-screen';
 import { globals } from './globals';
 import { featureLog, log } from './log';
-import { session, type AuthResponse } from './session';
+import type { AuthResponse } from './session';
 import type { FbInfo } from './user';
 import { platform } from '../platform/index';
 import { loadOnce } from '../platform/load-once';
@@ -69,8 +68,6 @@ interface LandingRecord {
 
 const RESTART_MS = 2000;
 const LANDING_DEFAULT_MS = 1000;
-/** How long the shell waits for a babysitter's position before it is drawn: one the device has at hand comes well within it. */
-const POSITION_AT_HAND_MS = 16;
 
 /** The landing's record when the server's guess by IP is not there in time. */
 function defaultLandingRecord(): LandingRecord {
@@ -198,7 +195,7 @@ async function readProfile(accessToken: string): Promise<FbInfo | false> {
 }
 
 /** Reads the profile's friends from the social graph; false when they cannot be read. Its request leaves at the call. */
-async function readFriends(fbInfo: FbInfo): Promise<GraphFriend[] | false> {
+export async function readFriends(fbInfo: FbInfo): Promise<GraphFriend[] | false> {
   const id = fbInfo.id || fbInfo.userID || '';
   try {
     return app.graph ? await app.graph.getFriends(String(id)) : false;
@@ -226,32 +223,12 @@ export async function userInitialize(fbInfo: FbInfo, coordsRoleData: CoordsRoleD
 export async function updateFbData(fbInfo: FbInfo, read: Promise<GraphFriend[] | false> = readFriends(fbInfo)): Promise<void> {
   return (await signIn()).updateFbData(read);
 }
-function checkPushNotifications(): Promise<void> {
-  return new Promise((resolve) => {
-    const push = platform.push;
-    if (!push?.hasPermission) return resolve();
-    push.hasPermission(
-      (answer) => {
-        log('Push notifications allowed', answer?.isEnabled);
-        resolve();
-      },
-      () => resolve(),
-    );
-  });
+/** Logs whether pushes are allowed; resolves either way. */
+async function checkPushNotifications(): Promise<void> {
+  return (await signIn()).checkPushNotifications();
 }
 
 // --- the driver ------------------------------------------------------------------------------------
-
-/** Starts without waiting, once the first screen is on show; a failure of either client is only logged. */
-function startChatAndSupport(): void {
-  const shown = afterFirstScreen();
-  void shown
-    .then(() => app.chat.initializeChat())
-    .catch((err: unknown) => log('Chat client not started', err));
-  void shown
-    .then(() => app.intercom.initializeService())
-    .catch((err: unknown) => log('Support messenger not started', err));
-}
 
 async function restart(why: string): Promise<boolean> {
   step(why + '; starting again in ' + RESTART_MS + ' ms');
@@ -287,13 +264,8 @@ export async function start(): Promise<boolean> {
   // so does the code of the sign-in itself, which waits for the profile anyway
   const signingIn = signIn();
   signingIn.catch(() => undefined);
-  let profile = await profileRead;
+  const profile = await profileRead;
   if (!profile) return restart('no social profile');
-  if (!profile.id && login.userID) profile = { ...profile, userID: login.userID };
-  session.setFbInfo(profile);
-  const fbInfo = session.user.fb_info ?? profile;
-  // a profile of another id than the login's has its own friends read
-  const friends = early && String(fbInfo.id || fbInfo.userID || '') === loginId ? early : readFriends(fbInfo);
   let code: Awaited<typeof signingIn>;
   try {
     code = await signingIn;
@@ -301,29 +273,7 @@ export async function start(): Promise<boolean> {
     log('The sign-in did not arrive', err);
     return restart('no sign-in code');
   }
-  step('userInitialize');
-  const result = await code.userInitialize(fbInfo, coordsRoleData, Date.now(), accessToken);
-  if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);
-  if (result !== true) return false;
-  let configAsked: Promise<void> | undefined;
-  // a parent's configuration needs only her stored position: it is asked now, not once the shell is drawn
-  if (session.isParent()) app.services.askConfigAhead();
-  // a babysitter's needs her fix (or, without one, a stored position precise enough): asked now
-  // too, beside the friends and the routing, rather than once the shell is drawn
-  else if (session.isSitter()) configAsked = code.configAheadForSitter().catch((err: unknown) => log('Configuration not asked ahead', err));
-  // the role is known: its home's chunks travel beside the friends, the configuration and the routing
-  app.navigation.prepare(session.isSitter() ? 'SitterHomeView' : 'ParentHomeViewV2');
-  step('updateFbData');
-  await code.updateFbData(friends);
-  // a key that arrived before sign-in; a later one is registered by the push handler
-  if (globals.device_key) app.services.deviceKeyRegister();
-  startChatAndSupport();
-  // a position the device has at hand (a refusal, a fix it keeps) sends her configuration before the
-  // shell's drawing takes the thread for a while; one that takes longer does not hold the shell
-  if (configAsked) await Promise.race([configAsked, delay(POSITION_AT_HAND_MS)]);
-  step('PanelView');
-  await app.navigation.goTo({ viewName: 'PanelView' });
-  return true;
+  return code.signIn({ login, profile, coordsRoleData, accessToken, early, readFriends });
 }
 
 export const startupFlows = { start, checkLoginStatus, showLandingView, userInitialize, updateFbData, checkPushNotifications };
