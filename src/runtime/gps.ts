@@ -10,7 +10,7 @@ import { iconElement } from './icons';
 import { log } from './log';
 import { session } from './session';
 import { keepAhead, WARNING_ID, type FixOutcome, type PositionFix, type PositionRequest, type PresetName } from './gps-start';
-import { scoreCoordType } from './utils';
+import { scoreCoordType } from './later-utils';
 import { platform } from '../platform/index';
 import type { Fix, GeoError } from '../platform/geolocation';
 
