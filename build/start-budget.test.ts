@@ -96,6 +96,9 @@ describe('the start of the production build', () => {
       /^src\/job-life\/booking\.ts$/,
       /^src\/settings\/(?:invite|share)\.ts$/,
       /^src\/chat\/(?:unread|call)\.ts$/,
+      // the sign-in after the login, position fixes, the resume, the rating prompt, the kits' event
+      // names, a push's destination and the utilities only features' chunks call
+      /^src\/runtime\/(?:sign-in|gps|resume|rateApp|kit-events|push-destination|later-utils)\.ts$/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
     ];
