@@ -5,14 +5,22 @@
  */
 import { log } from './log';
 import { loadOnce } from '../platform/load-once';
+import type { AttributionKit } from '../platform/attribution';
 
-type KitEvents = typeof import('./kit-events');
+type Payload = Record<string, unknown>;
+
+/** What the chunk gives: one send per kit. */
+interface KitEvents {
+  sendSocialEvent(name: string, record: Payload): void;
+  sendDeepLinkEvent(name: string, record: Payload): void;
+  sendAttribution(kit: AttributionKit, event: string, data: Payload): void;
+}
 
 let loaded: KitEvents | undefined;
 
 /** Brings the chunk in once (also fetched while the page idles after its first screen). */
 export const loadKitEvents = loadOnce(() =>
-  import('./kit-events').then((m) => {
+  import('./kit-events').then((m): KitEvents => {
     loaded = m;
     return m;
   }),

@@ -80,15 +80,12 @@ export class Session {
 
   /** Sign-out: log out of the social network, then of the support messenger, and start again. */
   async destroy(): Promise<void> {
-    let signOut: (typeof import('./sign-in'))['signOut'];
-    try {
-      ({ signOut } = await import('./sign-in'));
-    } catch (err) {
+    const code = await import('./sign-in').catch((err: unknown) => {
       log('Logout failed', err);
       app.helpers.error(ERROR_TEXT, ERROR_TITLE);
-      return;
-    }
-    await signOut(socialSignIn);
+      return undefined;
+    });
+    if (code) await code.signOut(socialSignIn);
   }
 
   /** The social login dialog: the authorisation record, or false when it fails or is cancelled. */
