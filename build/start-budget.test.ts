@@ -105,6 +105,9 @@ describe('the start of the production build', () => {
       /^src\/parent\/filters\.ts$/,
       /^src\/settings\/version-info\.ts$/,
       /^src\/sitter\/get-reviews\.ts$/,
+      // the sign-in after the login, position fixes, the resume, the rating prompt, the kits' event
+      // names, a push's destination and the utilities only features' chunks call
+      /^src\/runtime\/(?:sign-in|gps|resume|rateApp|kit-events|push-destination|later-utils)\.ts$/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
     ];

@@ -21,11 +21,12 @@ import { installLaterPickers } from './screens/pickers/later';
 import { installWebView } from './screens/webview';
 import { googleMaps, map } from './runtime/later-maps';
 import { branchSDK, facebookSDK } from './runtime/mobile';
+import { loadKitEvents } from './runtime/kit-events-start';
 import { api } from './api/transport';
 import { startupFlows } from './runtime/startup';
 import { forceDownload } from './runtime/routing-start';
-import { deepLinking, resumeFlows } from './runtime/resume';
-import { gps } from './runtime/gps';
+import { deepLinking } from './runtime/resume-start';
+import { gps } from './runtime/gps-start';
 import { signinFeature } from './signin/index';
 import { profilesFeature } from './profiles/index';
 import { jobLifeFeature } from './job-life/index';
@@ -40,8 +41,11 @@ import { publishingFeature } from './publishing/index';
 /** The routing before home and the homes, asked for while the user signs in (and by its first call). */
 const routing = lazyFlows(() => import('./runtime/routing').then((m) => m.routingFlows), ['tunnelBeforeHome', 'goHome', 'goTo']);
 
+/** A signed-in user's resume and a deep link's server action, asked for while the user signs in (and by their first call). */
+const resume = lazyFlows(() => import('./runtime/resume').then((m) => m.resumeFlows), ['onResume', 'deeplinkAction']);
+
 /** The start-up, routing and resume flows of the runtime, checked with the features' own. */
-const runtimeFlows: Feature = { name: 'runtime', flows: { ...startupFlows, forceDownload, ...resumeFlows }, laterFlows: [routing] };
+const runtimeFlows: Feature = { name: 'runtime', flows: { ...startupFlows, forceDownload }, laterFlows: [routing, resume] };
 
 /** Every feature, in the order they are installed. */
 export const features: readonly Feature[] = [
@@ -112,6 +116,7 @@ export function compose(): typeof app {
   // the groups the start does not call are fetched while the page idles, if no call came first
   for (const group of Object.values(laterGroups)) addLaterChunk(() => group.load());
   Object.assign(app.services, { facebookSDK, branchSDK });
+  addLaterChunk(() => loadKitEvents().then(() => undefined));
   Object.assign(app.services, { googleMaps });
   // --- the features ---
   installFeatures(app, features);

@@ -5,7 +5,7 @@
  * navigation asks for (inline-blocks.ts), which calls the contracting here once it is in.
  */
 import { platform } from '../platform/index';
-import { WARNING_ID } from '../runtime/gps';
+import { WARNING_ID } from '../runtime/gps-start';
 import { scrollListTo, scrollToEndOfChat } from './lists';
 import { whenContracting } from './inline-blocks';
 

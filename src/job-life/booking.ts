@@ -8,7 +8,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
-import { translateBackVariableName } from '../runtime/utils';
+import { translateBackVariableName } from '../runtime/later-utils';
 import { present, statusOf, textOf } from '../runtime/answers';
 import { tellFailure } from '../runtime/failures';
 import type { Job, Offer } from '../api/contract/publishing';

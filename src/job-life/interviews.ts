@@ -6,7 +6,7 @@
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-import { translateBackVariableName } from '../runtime/utils';
+import { translateBackVariableName } from '../runtime/later-utils';
 import type { SitterRef } from './profile-records';
 import { statusOf } from '../runtime/answers';
 import type { Job } from '../api/contract/publishing';

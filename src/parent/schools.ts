@@ -5,7 +5,7 @@
  */
 import type { ChildSchool } from '../api/contract/parent';
 import { app } from '../runtime/app';
-import { debounce } from '../runtime/utils';
+import { debounce } from '../runtime/later-utils';
 import { textOf } from '../runtime/answers';
 import { makeReachable } from '../screens/keys';
 

@@ -1,5 +1,5 @@
 /** The babysitter's payout account: the country's layout, RUT formatting and the form's checks. */
-import { getValidationCharRUT } from '../runtime/utils';
+import { getValidationCharRUT } from '../runtime/later-utils';
 
 export const CL_BANKS: readonly [label: string, value: string][] = [
   'ABN AMRO', 'Atlas', 'Banco Bice', 'Banco de Chile/ Edwards', 'Banco de Crédito e Inversiones (BCI)', 'Banco del Desarrollo',

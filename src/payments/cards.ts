@@ -7,7 +7,7 @@
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { constants } from '../runtime/constants';
-import { validRUT } from '../runtime/utils';
+import { validRUT } from '../runtime/later-utils';
 import { platform } from '../platform/index';
 import type { ProviderError } from '../platform/card-tokens';
 

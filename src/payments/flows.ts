@@ -7,7 +7,7 @@ import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { tracker } from '../runtime/mobile';
 import { session } from '../runtime/session';
-import { translateBackVariableName } from '../runtime/utils';
+import { translateBackVariableName } from '../runtime/later-utils';
 import { availableMethod } from './cards';
 import { handleAddCardWebpay } from './gateway';
 import { showProDialog } from './pro-dialog';

@@ -8,7 +8,7 @@ import { appConfig } from '../runtime/appConfig';
 import { log } from '../runtime/log';
 import { session } from '../runtime/session';
 import { chat } from '../runtime/singletons';
-import { translateBackVariableName } from '../runtime/utils';
+import { translateBackVariableName } from '../runtime/later-utils';
 import { checkExperiment } from '../runtime/experiments';
 import { isFailure, sameId } from '../runtime/answers';
 import { CHAT_UNREACHABLE } from '../api/services/messaging';

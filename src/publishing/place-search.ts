@@ -6,7 +6,7 @@
 import { app } from '../runtime/app';
 import type { PlaceResult } from '../runtime/map';
 import { Appsee, tracker } from '../runtime/mobile';
-import { debounce } from '../runtime/utils';
+import { debounce } from '../runtime/later-utils';
 import { hideBox, showBox } from '../screens/dom';
 import { byId, hide, onTap, screenRoot, show } from './dom';
 import { addSavedPlace } from './places';

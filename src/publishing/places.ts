@@ -6,7 +6,7 @@
 import { app } from '../runtime/app';
 import { appConfig } from '../runtime/appConfig';
 import { session } from '../runtime/session';
-import { scoreCoordType } from '../runtime/utils';
+import { scoreCoordType } from '../runtime/later-utils';
 import type { UserPlace } from '../api/contract/publishing';
 import type { PlaceResult } from '../runtime/map';
 import { getFullCountryNameFromCountryCode } from '../screens/countries';

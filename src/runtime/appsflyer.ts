@@ -6,7 +6,7 @@ import { platform } from '../platform/index';
 import type { AttributionKit, AttributionOptions } from '../platform/attribution';
 import { eventEmitter, type EventEmitter } from './bus';
 import { mask } from './log';
-import { textOf } from './answers';
+import { withKitEvents } from './kit-events-start';
 
 interface HeldEvent {
   event: string;
@@ -26,9 +26,6 @@ const ATTRIBUTION_EVENTS = [
   'publishJobComplete',
   'bookRequest',
 ] as const;
-
-/** An id in its text form; a missing one is passed on as it comes. */
-const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : textOf(v));
 
 class Appsflyer {
   /** true once the kit reported a successful start */
@@ -75,40 +72,7 @@ class Appsflyer {
       return;
     }
     const d = data ?? {};
-    const send = (name: string, values?: Record<string, unknown>) => this.kit.logEvent(name, values);
-    switch (event) {
-      case 'userLogin':
-        this.kit.setAppUserId(asText(d.user_id) ?? '');
-        send('af_login');
-        break;
-      case 'userSignUp':
-        send('af_complete_registration', { af_description: d.userType });
-        send(d.userType === 'parent' ? 'parent_registration' : 'babysitter_registration');
-        break;
-      case 'babysitterView':
-        send('af_content_view', { af_content_type: 'babysitter', af_content_id: asText(d.babysitterId) });
-        break;
-      case 'subscriptionView':
-        send('af_initiated_checkout', { af_content_type: 'paywall' });
-        break;
-      case 'addPaymentMethod':
-        send('af_add_payment_info', { af_description: d.paymentMethod });
-        break;
-      case 'subscriptionConfirm':
-        send('af_subscribe', { af_currency: d.currency, af_revenue: d.price, af_description: d.planId });
-        break;
-      case 'publishJobComplete':
-        send('af_achievement_unlocked', { af_description: `job - ${String(d.jobType)}` });
-        break;
-      case 'bookRequest':
-        send('af_add_to_cart', {
-          af_currency: d.currency,
-          af_price: d.value,
-          af_content_type: 'babysitter',
-          af_content_id: d.babysitterId,
-        });
-        break;
-    }
+    withKitEvents((events) => events.sendAttribution(this.kit, event, d));
   }
 
   /** Sends the held events, most recent first; the queue empties as it goes, so nothing goes twice. */

@@ -31,6 +31,7 @@ export const FACEBOOK_API_VERSION = 'v3.2';
 declare global {
   /** The build's settings (`.env*` files): text, and any may be unset. */
   interface ImportMetaEnv {
+    readonly VITE_ANALYTICS_TRACKING_ID?: string;
     readonly VITE_API_HOST?: string;
     readonly VITE_APPSEE_KEY_OTHER?: string;
     readonly VITE_APPSEE_KEY_PRODUCTION?: string;
@@ -46,6 +47,7 @@ declare global {
     readonly VITE_MAPS_API_KEY?: string;
     readonly VITE_MAPS_GEOCODE_ORIGIN?: string;
     readonly VITE_PRODUCTION_WEB_HOST?: string;
+    readonly VITE_PUSH_SENDER_ID?: string;
     readonly VITE_SELFTEST_JOB_ID?: string;
     readonly VITE_SELFTEST_PARENT_ID?: string;
     readonly VITE_SELFTEST_USER_ID?: string;
@@ -73,8 +75,15 @@ export interface BuildSettings {
 }
 
 export function buildSettings(): BuildSettings {
-  // the build's settings are text, and any may be unset
-  return import.meta.env;
+  // each setting by its own name: the build writes in its value alone, not the record of every setting
+  return {
+    VITE_ENVIRONMENT: import.meta.env.VITE_ENVIRONMENT,
+    VITE_API_HOST: import.meta.env.VITE_API_HOST,
+    VITE_WEB_HOST: import.meta.env.VITE_WEB_HOST,
+    VITE_PRODUCTION_WEB_HOST: import.meta.env.VITE_PRODUCTION_WEB_HOST,
+    VITE_STRIPE_MX_KEY: import.meta.env.VITE_STRIPE_MX_KEY,
+    VITE_STRIPE_USA_KEY: import.meta.env.VITE_STRIPE_USA_KEY,
+  };
 }
 
 /** The build's environment; an unknown or missing setting counts as production (quiet, HTTPS only). */

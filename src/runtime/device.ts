@@ -6,12 +6,26 @@
 import { app } from './app';
 import { globals } from './globals';
 import { log } from './log';
-import { IGNORED_PUSH_KINDS, pushKind } from './push-destination';
 import { session } from './session';
 import type { PushPayload, PushRegistration } from '../platform/push';
+import type { PushPayload as PushData } from './user';
+import { rec } from './answers';
 import { platform } from '../platform/index';
 
 export const URL_SCHEME = 'kesu://';
+
+/** Kinds that change nothing: read receipts of the messaging service and the alert pushes. */
+const IGNORED_PUSH_KINDS = [
+  'twilio.channel.consumption_update',
+  'close_alert_1', 'close_alert_2', 'confirm_alert_1', 'confirm_alert_2', 'confirm_alert_3',
+];
+
+/** The kind of a push: its own `type`, else `type` of its service data. */
+function pushKind(data: PushData | undefined): unknown {
+  if (!data) return undefined;
+  if (data.type !== undefined) return data.type;
+  return rec(rec(data.custom).a).type;
+}
 
 /** "android" for an Android device, "iphone" for anything else (the web build included). */
 export function deviceTypeOf(platformName: string): 'android' | 'iphone' {

@@ -9,27 +9,10 @@ import { globals } from './globals';
 import { iconElement } from './icons';
 import { log } from './log';
 import { session } from './session';
-import { rankCoordType } from './coords';
-import { scoreCoordType } from './utils';
+import { keepAhead, WARNING_ID, type FixOutcome, type PositionFix, type PositionRequest, type PresetName } from './gps-start';
+import { scoreCoordType } from './later-utils';
 import { platform } from '../platform/index';
 import type { Fix, GeoError } from '../platform/geolocation';
-
-type PresetName = 'long' | 'short' | 'first';
-
-/** A fix as the callbacks receive it: the device's fix with `type` "gps" on its coordinates. */
-interface PositionFix extends Fix {
-  coords: Fix['coords'] & { type: 'gps' };
-}
-
-interface PositionRequest {
-  optionsType?: PresetName;
-  /** explicit settings, used only when `optionsType` names no preset */
-  options?: GeoOptions;
-  onGPSOn?: (fix: PositionFix) => void;
-  onGPSOff?: (error: GeoError) => void;
-  /** called with the fix once the server has stored it; its presence also shows the loader meanwhile */
-  afterUpdateUserCoords?: (fix: PositionFix) => void;
-}
 
 const PRESETS: Record<PresetName, Readonly<GeoOptions>> = { long: geoOptions, short: shortGeoOptions, first: firstGeoOptions };
 
@@ -86,11 +69,6 @@ export function getCurrentPosition(request: PositionRequest = {}): void {
   );
 }
 
-/** What a fix asked of the device came to: the fix, once the server has stored it, or why there is none. */
-export type FixOutcome = { fix: PositionFix } | { error: GeoError };
-
-let ahead: Promise<FixOutcome> | undefined;
-
 /**
  * A babysitter's first fix and its store, asked as soon as she is signed in: her first
  * configuration needs only them, so it need not wait for the shell to be drawn. The shell's first
@@ -98,7 +76,7 @@ let ahead: Promise<FixOutcome> | undefined;
  */
 export function askPositionAhead(): Promise<FixOutcome> {
   const device = platform.geolocation;
-  ahead = new Promise((resolve) => {
+  const ahead = new Promise<FixOutcome>((resolve) => {
     if (!device) {
       resolve({ error: { ...NO_DEVICE } });
       return;
@@ -115,29 +93,11 @@ export function askPositionAhead(): Promise<FixOutcome> {
       settingsFor({ optionsType: 'long' }),
     );
   });
+  keepAhead(ahead);
   return ahead;
 }
 
-/** The outcome asked at sign-in, once: none when nothing was asked or it was taken already. */
-export function takePositionAhead(): Promise<FixOutcome> | undefined {
-  const outcome = ahead;
-  ahead = undefined;
-  return outcome;
-}
-
-/** Where a fix puts a babysitter's configuration. */
-export function fixPosition(fix: PositionFix): { coords: { latitude: number; longitude: number; type: 'gps' } } {
-  return { coords: { latitude: fix.coords.latitude, longitude: fix.coords.longitude, type: 'gps' } };
-}
-
-/** Without a fix, a stored position of a weak kind (at or below "capital") goes through the location form first. */
-export function storedTooRough(): boolean {
-  return rankCoordType(session.user.coords_type, false) <= rankCoordType('capital', false);
-}
-
 // --- the warning bar ------------------------------------------------------------------------------
-
-export const WARNING_ID = 'geo-warning';
 
 const WARNING_TEXTS: Record<string, string> = {
   aproximate: 'No encontramos tu ubicación, estamos utilizando una ubicación aproximada',
@@ -186,10 +146,5 @@ export function checkGPSWarnings(): void {
   getCurrentPosition({ optionsType: 'long', onGPSOn: () => hideGPSWarnings(), onGPSOff: () => showGPSWarnings() });
 }
 
-export const gps = { getCurrentPosition, takePositionAhead, checkGPSWarnings, showGPSWarnings, hideGPSWarnings };
-
-declare module './app' {
-  interface AppMembers {
-    gps: typeof gps;
-  }
-}
+/** The operations `app.gps` brings in with its first call. */
+export const fixes = { getCurrentPosition, checkGPSWarnings, showGPSWarnings, hideGPSWarnings };

@@ -19,15 +19,9 @@ import type { PushOptions } from '../platform/push';
 const STATUS_BAR_COLOR = '#44C7F4';
 const TICK_MS = 1000;
 
-
-function settings(): Record<string, string | undefined> {
-  // the build's settings are all text, and any may be unset
-  return import.meta.env;
-}
-
 function pushOptions(): PushOptions {
   return {
-    android: { senderID: settings().VITE_PUSH_SENDER_ID ?? '', icon: 'icon', clearBadge: true },
+    android: { senderID: import.meta.env.VITE_PUSH_SENDER_ID ?? '', icon: 'icon', clearBadge: true },
     ios: { alert: 'true', badge: true, sound: 'false', clearBadge: true },
   };
 }
@@ -107,7 +101,7 @@ export function initialize(): void {
   });
   if (platform.analytics) {
     const analytics = platform.analytics;
-    guarded('tracker', () => analytics.startTrackerWithId(settings().VITE_ANALYTICS_TRACKING_ID ?? '', () => onTrackerStarted()));
+    guarded('tracker', () => analytics.startTrackerWithId(import.meta.env.VITE_ANALYTICS_TRACKING_ID ?? '', () => onTrackerStarted()));
   }
   globals.isActive = true;
   shell.on('resume', () => {

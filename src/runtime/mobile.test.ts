@@ -15,7 +15,7 @@ interface Recorded {
 }
 
 /** Fresh modules per test: a new bus, new recording kits and new wrappers, on a fake device. */
-async function load(device: FakeDevice = {}) {
+async function load(device: FakeDevice = {}, kitEventsIn = true) {
   vi.resetModules();
   // the recording kits show themselves to tests outside production only
   vi.stubEnv('VITE_ENVIRONMENT', 'develop');
@@ -28,12 +28,15 @@ async function load(device: FakeDevice = {}) {
   const { appConfig } = await import('./appConfig');
   const { constants } = await import('./constants');
   const { globals } = await import('./globals');
+  const { loadKitEvents } = await import('./kit-events-start');
+  // the kits' own names come in a chunk of their own; most cases start with it in
+  if (kitEventsIn) await loadKitEvents();
   const rec = window.__kesuDevice as unknown as Recorded;
   const emit = (name: string, data?: unknown) => eventEmitter.emit(name, 'Test', data);
   const attributionEvents = () => rec.attribution.calls.filter((c) => c.call !== 'initSdk');
   const trackerEvents = () => rec.analytics.calls.filter((c) => c.call === 'event');
   const deepLinkEvents = () => (rec.deepLink?.calls ?? []).filter((c) => c.call === 'event');
-  return { ...mobileModule, eventEmitter, appsflyerClass, session, appConfig, constants, globals, rec, emit, attributionEvents, trackerEvents, deepLinkEvents };
+  return { ...mobileModule, loadKitEvents, eventEmitter, appsflyerClass, session, appConfig, constants, globals, rec, emit, attributionEvents, trackerEvents, deepLinkEvents };
 }
 
 beforeEach(() => {
@@ -228,6 +231,19 @@ describe('attribution start', () => {
     expect(k.attributionEvents()).toEqual(afterStart);
     void k.emit('subscriptionView', {});
     expect(k.attributionEvents()).toEqual([...afterStart, ev('af_initiated_checkout', { af_content_type: 'paywall' })]);
+  });
+
+  it('a milestone sent before the kits\' names arrive waits for them, in the order sent', async () => {
+    const k = await load({}, false);
+    k.mobile.setup();
+    k.rec.attribution.reportStart(true);
+    void k.emit('userLogin', { user_id: 5 });
+    void k.emit('subscriptionView', {});
+    expect(k.attributionEvents()).toEqual([]);
+    await k.loadKitEvents();
+    expect(k.attributionEvents()).toEqual([{ call: 'setAppUserId', id: '5' }, ev('af_login'), ev('af_initiated_checkout', { af_content_type: 'paywall' })]);
+    void k.emit('babysitterView', { babysitterId: 9 });
+    expect(k.attributionEvents()).toHaveLength(4);
   });
 
   it('keeps holding everything after a failed start', async () => {

@@ -14,53 +14,10 @@ import { globals } from './globals';
 import { log } from './log';
 import { session } from './session';
 import { utils } from './utils';
-import { textOf, rec } from './answers';
+import { rec } from './answers';
+import { withKitEvents } from './kit-events-start';
 
 type Payload = Record<string, unknown>;
-
-const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : textOf(v));
-
-// --- social network's app events -------------------------------------------------------------
-
-interface AppEvent {
-  name: string;
-  params: Payload;
-  valueToSum?: unknown;
-}
-
-const bookingEvent = (name: string) => (r: Payload): AppEvent => ({
-  name,
-  params: { fb_currency: r.currency, content_name: r.bookingType, fb_content_id: text(r.babysitterId) },
-  valueToSum: r.value,
-});
-
-/** Internal name → the app event sent for it. */
-const SOCIAL_EVENTS: Record<string, (r: Payload) => AppEvent> = {
-  user_signup: (r) => ({ name: 'fb_mobile_complete_registration', params: { fb_content_id: r.userType } }),
-  babysitter_view: (r) => ({
-    name: 'fb_mobile_add_to_wishlist',
-    params: { fb_content_type: 'babysitter', fb_content_id: text(r.babysitterId) },
-  }),
-  subscription_view: (r) => ({
-    name: 'fb_mobile_add_to_cart',
-    params: { fb_currency: r.currency, content_name: 'plans view', fb_content_id: text(r.subscriptionIds) },
-    valueToSum: r.price,
-  }),
-  add_payment_method: (r) => ({ name: 'fb_mobile_add_payment_info', params: { payment_method: r.paymentMethod } }),
-  subscription_confirm: (r) => ({
-    name: 'Subscribe',
-    params: { fb_currency: r.currency, content_name: r.planType, fb_content_id: text(r.subscriptionId) },
-    valueToSum: r.value,
-  }),
-  job_publish: (r) => ({
-    name: r.jobType === 'recurrent' ? 'Schedule' : 'fb_mobile_achievement_unlocked',
-    params: { fb_description: `job - ${String(r.jobType)}` },
-  }),
-  job_confirm: (r) => ({ name: 'fb_mobile_purchase', params: { fb_description: `job - ${String(r.jobType)}` } }),
-  book_request: bookingEvent('fb_mobile_add_to_cart'),
-  book_confirm: bookingEvent('fb_mobile_initiated_checkout'),
-  first_booking: bookingEvent('Subscribe'),
-};
 
 /** Bus event → internal name of the social network's event (the payload goes unchanged but for one). */
 const SOCIAL_BINDINGS: [event: string, internal: string][] = [
@@ -80,53 +37,23 @@ export const facebookSDK = {
   /** Sends the app event of an internal name 10 ms later; an unknown name is only logged. */
   trackEvent(name: string, record: Payload = {}): void {
     log('FacebookSDK Event fired: ', name, record);
-    const make = SOCIAL_EVENTS[name];
-    if (!make) {
-      log('Error, event class not found');
-      return;
-    }
-    const e = make(record ?? {});
-    setTimeout(() => {
-      if (e.valueToSum === undefined) platform.socialEvents.logEvent(e.name, e.params);
-      else platform.socialEvents.logEvent(e.name, e.params, e.valueToSum as number | string); // a plan's price, number or text
-    }, 10);
+    const r = record ?? {};
+    withKitEvents((events) => events.sendSocialEvent(name, r));
   },
 };
 
 // --- deep-link kit ---------------------------------------------------------------------------
 
-const logAnswer = (answer: unknown) => log('Response: ' + JSON.stringify(answer));
+export const logAnswer = (answer: unknown) => log('Response: ' + JSON.stringify(answer));
 // a plugin's error record may carry a message; a missing one logs as undefined
-const logError = (err: unknown) => log('Error: ' + JSON.stringify(err instanceof Error ? err.message : rec(err).message));
-
-function sendStandardEvent(code: string, metadata: Payload): void {
-  const kit = platform.deepLink;
-  if (!kit) return;
-  kit.sendBranchEvent(code, metadata).then(logAnswer, logError);
-}
+export const logError = (err: unknown) => log('Error: ' + JSON.stringify(err instanceof Error ? err.message : rec(err).message));
 
 export const branchSDK = {
   trackEvent(name: string, record: Payload = {}): void {
     log('branchSDK Event fired: ', name, record);
     if (!platform.deepLink) return;
     const r = record ?? {};
-    switch (name) {
-      case 'user_signup':
-        sendStandardEvent(r.userType === 'parent' ? 'PARENT_REGISTRATION' : 'BABYSITTER_REGISTRATION', {});
-        setTimeout(() => sendStandardEvent('COMPLETE_REGISTRATION', { customData: { user_type: r.userType } }), 3000);
-        break;
-      case 'job_publish':
-        sendStandardEvent('SEARCH', { searchQuery: r.jobType });
-        break;
-      case 'subscription_confirm':
-        sendStandardEvent('PURCHASE', {
-          currency: r.currency,
-          revenue: r.price,
-          description: r.planName,
-          transactionID: r.userId,
-        });
-        break;
-    }
+    withKitEvents((events) => events.sendDeepLinkEvent(name, r));
   },
 
   /** Tells the deep-link service who the user is; the answer is only logged. */

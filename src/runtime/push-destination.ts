@@ -1,24 +1,11 @@
 /**
- * What a push asks the app to open. The device handler reads its kind when it arrives (to pass
- * over the kinds that change nothing); the routing before home and the resume handling read the
- * stored payload here, so both open the same screen for the same push.
+ * What a push asks the app to open. The routing before home and the resume handling read the
+ * stored payload here, so both open the same screen for the same push; the device handler reads
+ * its kind as it arrives (`device.ts`), to pass over the kinds that change nothing.
  */
 
 import type { PushPayload } from './user';
 import { rec } from './answers';
-
-/** Kinds that change nothing: read receipts of the messaging service and the alert pushes. */
-export const IGNORED_PUSH_KINDS = [
-  'twilio.channel.consumption_update',
-  'close_alert_1', 'close_alert_2', 'confirm_alert_1', 'confirm_alert_2', 'confirm_alert_3',
-];
-
-/** The kind of a push: its own `type`, else `type` of its service data. */
-export function pushKind(data: PushPayload | undefined): unknown {
-  if (!data) return undefined;
-  if (data.type !== undefined) return data.type;
-  return rec(rec(data.custom).a).type;
-}
 
 export type PushDestination =
   /** the chat hand-off, with the record that names the chat */

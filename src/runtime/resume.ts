@@ -1,58 +1,45 @@
 /**
  * Outside signals that ask the app to show something: the app coming back to the foreground, a
  * deep link (or a plain address of the app's scheme), and a stored push notification. Pushes are
- * received by the handlers of `device.ts` and routed here or by the routing before home.
+ * received by the handlers of `device.ts` and routed here or by the routing before home. A chunk
+ * of its own, asked for while the user signs in; the start keeps the deep-link session
+ * (`resume-start.ts`), which it opens at once.
  */
 import type { DeepLinkData, BackendAction } from './user';
 import { app } from './app';
-import { URL_SCHEME } from './device';
 import { globals } from './globals';
 import { log } from './log';
 import { basicAppseeInfo } from './mobile';
 import { pushDestination } from './push-destination';
-import { backendActionOf, refreshMenuCounters } from './routing-start';
+import { afterFirstScreen } from './first-screen';
 import { session } from './session';
-import { platform } from '../platform/index';
 import { present, idValue, isRecord } from './answers';
+import { deepLinking } from './resume-start';
 
 const SUPPORT_AGAIN_TOAST = 'Puedes pedir ayuda nuevamente desde el menú';
 
 
-// --- the deep-link session ----------------------------------------------------------------------------
+// --- what the routing shares ---------------------------------------------------------------------------
 
-interface DeepLinkSession {
-  from: 'deepLink' | 'URL';
-  data: DeepLinkData;
+/** Refreshes the bell and the unread-applications counters, without waiting (at start, once the first screen is on show). */
+export function refreshMenuCounters(): void {
+  void afterFirstScreen().then(() => {
+    void Promise.resolve(app.flows.refreshBell()).catch(() => undefined);
+    void Promise.resolve(app.services.updateUnreadApplicationMessages()).catch(() => undefined);
+  });
 }
 
-const stripScheme = (address: string): string => address.replace(URL_SCHEME, '');
-
-export const deepLinking = {
-  /** Starts a session of the deep-link service; false at once without one. Rejects when the session fails. */
-  async init(): Promise<DeepLinkSession | false> {
-    const kit = platform.deepLink;
-    if (!kit) return false;
-    const user = session.user;
-    delete user.deepLink;
-    delete user.fromURL;
-    const raw = (await kit.initSession()) ?? {};
-    // in a browser the kit hands the link's data parsed, as a record when it is an object
-    const parsed = platform.shell.isWeb && isRecord(raw.data_parsed) ? raw.data_parsed : raw;
-    const data = { ...parsed };
-    if (data['+clicked_branch_link']) {
-      user.deepLink = data;
-      return { from: 'deepLink', data };
-    }
-    const address = data['+non_branch_link'];
-    if (typeof address === 'string' && address !== '') user.fromURL = stripScheme(address);
-    return { from: 'URL', data };
-  },
-};
-
-declare module './app' {
-  interface AppMembers {
-    deepLinking: typeof deepLinking;
+/** A deep link's server action: the record of its JSON text when it has a `type`, else nothing. */
+export function backendActionOf(link: DeepLinkData | undefined): BackendAction | undefined {
+  const text = link?.backend_action;
+  if (typeof text !== 'string' || text === '') return undefined;
+  let record: unknown;
+  try {
+    record = JSON.parse(text);
+  } catch {
+    return undefined;
   }
+  return isRecord(record) && record.type ? record : undefined;
 }
 
 // --- the server action of a deep link --------------------------------------------------------------------

@@ -4,7 +4,7 @@ import { appConfig } from './appConfig';
 import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
 import { globals } from './globals';
 import { goHome, homeVersionParts, startMenuPoll, tunnelBeforeHome } from './routing';
-import { backendActionOf } from './routing-start';
+import { backendActionOf } from './resume';
 import { session } from './session';
 import { flush, reply } from '../api/testing';
 

@@ -16,7 +16,8 @@ import { platform } from '../platform/index';
 import { present, isSet, idValue, rec } from './answers';
 import { askToRetry, isRequestFailure } from './failures';
 import { pushDestination } from './push-destination';
-import { backendActionOf, forceDownload, refreshMenuCounters } from './routing-start';
+import { forceDownload } from './routing-start';
+import { backendActionOf, refreshMenuCounters } from './resume';
 
 const MENU_POLL_MS = 30000;
 const QUOTE_BUTTON_TEXT = 'Necesito babysitter';

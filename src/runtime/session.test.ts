@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { app } from './app';
 import { appConfig } from './appConfig';
 import { Session, type UserData } from './session';
+import { saveUserData } from './sign-in';
 
 let session: Session;
 const goTo = vi.fn();
@@ -24,7 +25,7 @@ describe('saveUserData by role', () => {
     ['babysitter', '2', { login_step: 'step-2', price: 5000, photo_url: 'p.jpg', needs_more_reviews: true }],
     ['no role', '0', { settings: { a: 1 } }],
   ])('%s: fills the common fields and the fields of the role only', (_label, role, extra) => {
-    session.saveUserData(answer({ n: role, ...extra }));
+    saveUserData(session, answer({ n: role, ...extra }));
     const u = session.user;
     expect(u).toMatchObject({ id: '77', name: 'Ana', email: 'ana@example.cl', referral_string: 'ANA77', has_detail: true, ab_testing: [] });
     if (role === '2') {
@@ -46,13 +47,13 @@ describe('saveUserData by role', () => {
   });
 
   it('opens the blocked screen and stores nothing for an inactive account', () => {
-    expect(session.saveUserData(answer({ is_active: false }))).toBe(false);
+    expect(saveUserData(session, answer({ is_active: false }))).toBe(false);
     expect(goTo).toHaveBeenCalledWith(expect.objectContaining({ viewName: 'ParentBlockedView' }));
     expect(session.user.id).toBeUndefined();
   });
 
   it('keeps a babysitter\'s chosen sort and counts an absent is_active as active', () => {
-    expect(session.saveUserData(answer({ n: '2', homeSort: 'distance' }))).toBe(true);
+    expect(saveUserData(session, answer({ n: '2', homeSort: 'distance' }))).toBe(true);
     expect(session.user.homeSort).toBe('distance');
   });
 });
@@ -65,7 +66,7 @@ describe('verified phone: one rule for sign-in and the missing-data check', () =
     ['""', '', false],
     ['absent', undefined, false],
   ])('verified_phone %s', (_label, value, verified) => {
-    session.saveUserData(answer({ n: '2', verified_phone: value, missing_data: [] }));
+    saveUserData(session, answer({ n: '2', verified_phone: value, missing_data: [] }));
     expect(session.user.verifiedPhone).toBe(verified);
     expect(session.user.missingData).toEqual(verified ? {} : { validatePhone: true });
     expect(session.onlyMissingPhoneValidation()).toBe(!verified);
@@ -92,7 +93,7 @@ describe('coordinates replace the stored ones only when their kind ranks higher'
     ['0', 'aproximate', 'gps', true],
   ])('role %s: stored %s, answer %s -> replaced %s', (role, stored, incoming, replaced) => {
     Object.assign(session.user, { latitude: -1, longitude: -2, coords_type: stored, coords_timestamp: 1 });
-    session.saveUserData(answer({ n: role, latitude: -33.4, longitude: -70.6, coords_type: incoming, coords_timestamp: 2 }));
+    saveUserData(session, answer({ n: role, latitude: -33.4, longitude: -70.6, coords_type: incoming, coords_timestamp: 2 }));
     const { latitude, longitude, coords_type, coords_timestamp } = session.user;
     expect({ latitude, longitude, coords_type, coords_timestamp }).toEqual(
       replaced ? { latitude: -33.4, longitude: -70.6, coords_type: incoming, coords_timestamp: 2 } : { latitude: -1, longitude: -2, coords_type: stored, coords_timestamp: 1 },
@@ -110,7 +111,7 @@ describe('test groups', () => {
     [['only_subscription'], false, false],
   ])('ab_testing %j with experiments %s -> %s', (ab, enabled, active) => {
     appConfig.experiment_enabled = enabled;
-    session.saveUserData(answer({ ab_testing: ab }));
+    saveUserData(session, answer({ ab_testing: ab }));
     expect(session.isTestingActive('only_subscription')).toBe(active);
   });
 });

@@ -2,13 +2,11 @@
  * The one holder of the signed-in user and the session token for the run. Nothing is stored on the
  * device: every start signs in again, and a sign-out reloads the page.
  */
-import { app, installed } from './app';
+import { app } from './app';
 import { appConfig } from './appConfig';
-import { outranks } from './coords';
-import { globals } from './globals';
 import { log } from './log';
 import { platform } from '../platform/index';
-import type { SitterHomeFilters, User } from './user';
+import type { User } from './user';
 import { textOf } from './answers';
 
 /** One rule for the server's yes/no flags (`verified_phone`, `has_detail`): "1" or 1. */
@@ -45,13 +43,13 @@ export interface AuthResponse {
 }
 
 /** What the session needs of the social network's sign-in. */
-interface SocialSignIn {
+export interface SocialSignIn {
   login(permissions: string[]): Promise<{ authResponse?: AuthResponse } | AuthResponse | false | undefined>;
   logout(): Promise<unknown>;
 }
 
 /** A member the shell may add to the platform that its type does not name, read without a cast. */
-function shellMember(name: string): unknown {
+export function shellMember(name: string): unknown {
   const member: unknown = name in platform ? Reflect.get(platform, name) : undefined;
   return member;
 }
@@ -59,64 +57,16 @@ function shellMember(name: string): unknown {
 const isSocialSignIn = (v: unknown): v is SocialSignIn =>
   typeof v === 'object' && v !== null && 'login' in v && typeof v.login === 'function' && 'logout' in v && typeof v.logout === 'function';
 
-const isAdTag = (v: unknown): v is { track(event: string, params: object): void } =>
-  typeof v === 'object' && v !== null && 'track' in v && typeof v.track === 'function';
-
 /** The social sign-in layer, when the platform has one: the shell may offer it as `social` or as `facebook`. */
 function socialSignIn(): SocialSignIn | undefined {
   const s = shellMember('social') ?? shellMember('facebook');
   return isSocialSignIn(s) ? s : undefined;
 }
 
-/** Analytics and deep-link calls belong to their owners; they are optional here so sign-in never depends on them. */
+/** Analytics belongs to its owner; it is optional here so sign-in never depends on it. */
 function trackEvent(category: string, action: string, label?: string): void {
   platform.analytics?.trackEvent(category, action, label);
 }
-
-function setDeepLinkIdentity(id: string): void {
-  installed(app.services, 'branchSDK')?.setIdentity?.(id);
-}
-
-function adTagLogin(params: object): void {
-  // some shells add an ad tag; it is optional here
-  const tag = shellMember('adTag');
-  if (isAdTag(tag)) tag.track('login', params);
-}
-
-/** The babysitter's job-list filter, fresh on every sign-in. */
-export function defaultSitterHomeFilters(): SitterHomeFilters {
-  return {
-    sporadic: true,
-    recurrent: true,
-    availabilityFilter: true,
-    daysFilter: false,
-    datePickerFilter: false,
-    datePickerOption: '',
-    datePickerOptionHuman: '',
-    daysFilterOptions: { monday: true, tuesday: true, wednesday: true, thursday: true, friday: true, saturday: true, sunday: true },
-    timeSegmentFilter: false,
-    timeSegmentOptions: [
-      { id: 1, name: 'Madrugada', start: '00:00', end: '06:00', is_active: true },
-      { id: 2, name: 'Mañana', start: '06:00', end: '12:00', is_active: true },
-      { id: 3, name: 'Día', start: '12:00', end: '18:00', is_active: true },
-      { id: 4, name: 'Noche', start: '18:00', end: '00:00', is_active: true },
-    ],
-  };
-}
-
-const COMMON_FIELDS: [keyof User, string][] = [
-  ['id', 'id'], ['type', 'type'], ['name', 'name'], ['lastname', 'lastname'], ['email', 'user_email'],
-  ['prefix', 'prefix'], ['phone', 'phone'], ['points', 'points'], ['special_career', 'special_career'],
-  ['referral_id', 'referral_id'], ['referral_string', 'referal_string'], ['preferences', 'preferences'],
-];
-
-const SITTER_FIELDS: readonly (keyof User)[] = [
-  'chosen_address', 'chosen_latitude', 'chosen_longitude', 'login_step', 'verified', 'status', 'comment',
-  'experience', 'comments', 'first_aid_cert', 'transportation', 'educations', 'languages', 'price', 'currency',
-  'photo_id', 'photo_url', 'video', 'video_name', 'video_url', 'sitting_tutorial_done', 'missing_data',
-];
-
-const PARENT_FIELDS = ['settings', 'educations', 'display_invite_card'] as const;
 
 export class Session {
   user: User = { graph: {} };
@@ -130,22 +80,12 @@ export class Session {
 
   /** Sign-out: log out of the social network, then of the support messenger, and start again. */
   async destroy(): Promise<void> {
-    try {
-      const social = socialSignIn();
-      if (social) await social.logout();
-    } catch (err) {
+    const code = await import('./sign-in').catch((err: unknown) => {
       log('Logout failed', err);
       app.helpers.error(ERROR_TEXT, ERROR_TITLE);
-      return;
-    }
-    try {
-      app.intercom.logout();
-    } catch (err) {
-      log('Support messenger logout failed', err);
-    }
-    if (globals.updateMenuNotificationTick !== undefined) clearInterval(globals.updateMenuNotificationTick);
-    globals.updateMenuNotificationTick = undefined;
-    location.reload();
+      return undefined;
+    });
+    if (code) await code.signOut(socialSignIn);
   }
 
   /** The social login dialog: the authorisation record, or false when it fails or is cancelled. */
@@ -217,50 +157,6 @@ export class Session {
     }
     if (!user.verifiedPhone) user.missingData.validatePhone = true;
     return data;
-  }
-
-  /** Fills the user record from the sign-in answer. False when the account is blocked (nothing stored). */
-  saveUserData(userData: UserData): boolean {
-    if (userData.is_active === false) {
-      void app.navigation.goTo({ viewName: 'ParentBlockedView' });
-      return false;
-    }
-    const user = this.user;
-    if (userData.n !== undefined && userData.n !== null && String(userData.n) !== '0') user.role = userData.n as User['role']; // a non-zero `n` is a role
-    user.ab_testing = userData.ab_testing ?? [];
-    for (const [field, wire] of COMMON_FIELDS) user[field] = userData[wire];
-    user.has_detail = isYes(userData.has_detail);
-    const plan = userData.subscription_data;
-    if (plan) {
-      user.subscription = plan;
-      trackEvent('CurrentPlan', String(plan.name));
-    } else {
-      delete user.subscription;
-    }
-    user.verifiedPhone = isYes(userData.verified_phone);
-    user.lastSittingDate = userData.last_sitting_date;
-    user.address = userData.address;
-    if (outranks(userData.coords_type, user.coords_type, this.isParent())) {
-      user.latitude = userData.latitude;
-      user.longitude = userData.longitude;
-      user.coords_type = userData.coords_type;
-      user.coords_timestamp = userData.coords_timestamp;
-    }
-    if (this.isSitter()) {
-      // copied as the server sends them, as the screens read them
-      for (const field of SITTER_FIELDS) user[field] = userData[field];
-      user.needsMoreReviews = userData.needs_more_reviews;
-      this.checkMissingData(this);
-      user.homeFilters = defaultSitterHomeFilters();
-      user.homeSort = userData.homeSort || 'score';
-    } else {
-      user.recommendations = { updated: false };
-      for (const field of PARENT_FIELDS) user[field] = userData[field];
-      user.homeFilters = {};
-    }
-    adTagLogin(user.subscription ? { user_type: user.type, account_type: user.subscription.name } : { user_type: user.type });
-    if (user.id !== undefined) setDeepLinkIdentity(String(user.id));
-    return true;
   }
 
   /** Whether the user is in the server-side test group `testName`. */

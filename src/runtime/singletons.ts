@@ -8,7 +8,7 @@ import { eventEmitter, type EventEmitter } from './bus';
 import type { IntercomInt } from './intercom';
 import { laterMembers } from './later';
 import { afterFirstScreen } from './first-screen';
-import { RateApp, webRatingPrompt, type StoreRatingPrompt } from './rateApp';
+import type { RateApp } from './rateApp';
 import { session, type Session } from './session';
 import { platform } from '../platform/index';
 
@@ -36,15 +36,28 @@ const intercom = laterMembers<SupportMessenger>(
   // a messenger whose code did not arrive was not told the change
   (name) => (name === 'updateData' ? false : undefined),
 );
-const ratingPrompt: StoreRatingPrompt = platform.storeRating ?? webRatingPrompt;
-export const rateApp = new RateApp(ratingPrompt, {
-  isWeb: () => platform.shell.isWeb,
-  isAndroid: () => /^android$/i.test(platform.shell.device.platform),
-  storeURLs: () => ({
-    ios: import.meta.env.VITE_STORE_URL_IOS,
-    android: import.meta.env.VITE_STORE_URL_ANDROID,
-  }),
-});
+/** The store-rating prompt's operations on `app`; the start's `initialize` and a rating's `showRateDialog`. */
+type RatingPrompt = Pick<RateApp, 'initialize' | 'showRateDialog'>;
+
+// the prompt's code comes once the first screen is on show: its texts are set then, and a prompt
+// asked for before waits for them
+export const rateApp = laterMembers<RatingPrompt>(
+  () =>
+    afterFirstScreen().then(() => import('./rateApp')).then((m) => {
+      const prompt = new m.RateApp(platform.storeRating ?? m.webRatingPrompt, {
+        isWeb: () => platform.shell.isWeb,
+        isAndroid: () => /^android$/i.test(platform.shell.device.platform),
+        storeURLs: () => ({
+          ios: import.meta.env.VITE_STORE_URL_IOS,
+          android: import.meta.env.VITE_STORE_URL_ANDROID,
+        }),
+      });
+      return { initialize: () => prompt.initialize(), showRateDialog: () => prompt.showRateDialog() };
+    }),
+  ['initialize', 'showRateDialog'],
+  // a prompt whose code did not arrive was not shown
+  (name) => (name === 'showRateDialog' ? false : undefined),
+);
 
 /** The self-test list (filled by the developer self-tests). */
 interface TestRegistry {
@@ -59,7 +72,7 @@ declare module './app' {
     chat: Chat;
     intercom: SupportMessenger;
     event: EventEmitter;
-    rateApp: RateApp;
+    rateApp: RatingPrompt;
     session: Session;
     test: TestRegistry;
     /** the entry, run once on the shell's ready signal */

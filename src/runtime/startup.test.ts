@@ -5,7 +5,7 @@ import { globals } from './globals';
 import { session } from './session';
 import { setupFlowsTest, type FlowsTest } from '../../test/unit/flows-testkit';
 import { askLoginStatusEarly, checkLoginStatus, GRAPH_READY, landingRecord, showLandingView, start, updateFbData, userInitialize, type GraphClient } from './startup';
-import { takePositionAhead } from './gps';
+import { takePositionAhead } from './gps-start';
 import { flush, reply } from '../api/testing';
 import { platform } from '../platform/index';
 import type { SocialNetwork } from '../platform/social';

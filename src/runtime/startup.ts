@@ -7,20 +7,17 @@
  */
 import { app, installed, type NavigationOptions, type ViewName } from './app';
 import { constants } from './constants';
-import { rankCoordType } from './coords';
-import { afterFirstScreen } from './first-screen';
-import { askPositionAhead, fixPosition, storedTooRough } from './gps';
 import { globals } from './globals';
 import { featureLog, log } from './log';
-import { ERROR_TEXT, ERROR_TITLE, session, type AuthResponse, type UserData } from './session';
+import type { AuthResponse } from './session';
 import type { FbInfo } from './user';
 import { platform } from '../platform/index';
-import { textOf } from './answers';
+import { loadOnce } from '../platform/load-once';
 
 // --- what the driver needs of its neighbours ------------------------------------------------------
 
 /** A friend entry of the social graph. */
-interface GraphFriend {
+export interface GraphFriend {
   id: string;
   name: string;
 }
@@ -44,7 +41,7 @@ declare module './app' {
 }
 
 /** The landing's result. Empty when the landing was not shown. */
-interface CoordsRoleData {
+export interface CoordsRoleData {
   selected_role?: string;
   latitude?: number | string;
   longitude?: number | string;
@@ -67,15 +64,10 @@ interface LandingRecord {
   [field: string]: unknown;
 }
 
-type UserInitializeResult = boolean | 'block_user';
-
 // --- timings and texts ----------------------------------------------------------------------------
 
 const RESTART_MS = 2000;
 const LANDING_DEFAULT_MS = 1000;
-/** How long the shell waits for a babysitter's position before it is drawn: one the device has at hand comes well within it. */
-const POSITION_AT_HAND_MS = 16;
-const RETRY_BUTTONS = ['Reintentar', 'Cancelar'];
 
 /** The landing's record when the server's guess by IP is not there in time. */
 function defaultLandingRecord(): LandingRecord {
@@ -188,95 +180,6 @@ async function showLoginView(selectedRole: string | undefined): Promise<AuthResp
   return isAuth(result) ? result : false;
 }
 
-// --- the retry dialog -----------------------------------------------------------------------------
-
-/** The start-up's retry question: true for "Reintentar", false for "Cancelar". */
-function askRetry(): Promise<boolean> {
-  return new Promise((resolve) => {
-    app.helpers.showConfirmDialog(ERROR_TEXT, ERROR_TITLE, RETRY_BUTTONS, (button) => resolve(button === 1));
-  });
-}
-
-// --- the user on the server -----------------------------------------------------------------------
-
-type Answer = UserData & { message?: unknown; id?: unknown; coords_type?: unknown; latitude?: unknown; longitude?: unknown };
-
-const hasRole = (n: unknown): boolean => n !== undefined && n !== null && n !== '' && textOf(n) !== '0';
-
-function userType(role: string | undefined): 'parent' | 'babysitter' | 'unknown' {
-  if (!role) return 'unknown';
-  return role === '1' ? 'parent' : 'babysitter';
-}
-
-/** Sends `add_role` until it gets an answer or the user cancels. */
-async function sendRole(role: string, fbInfo: FbInfo): Promise<boolean> {
-  for (;;) {
-    const answer = await app.services.addRole(role, fbInfo, accessToken);
-    if (answer !== false) return true;
-    if (!(await askRetry())) return false;
-  }
-}
-
-function sendAdvertisingId(): void {
-  const kit = platform.advertisingId;
-  if (!kit) return;
-  kit.getInfo().then(
-    (info) => {
-      const id = info.idfa || info.aaid || '';
-      app.services.updateIDFA({ advertiser_id: id, limitAdTracking: info.limitAdTracking });
-    },
-    (err: unknown) => log('Advertising id not read', err),
-  );
-}
-
-/**
- * Has the server create or recognise the user and fills the user record. Resolves true when done,
- * "block_user" for a deactivated account, false for an inactive one or when the user cancels a retry.
- */
-export async function userInitialize(fbInfo: FbInfo, coordsRoleData: CoordsRoleData = {}, sentAt: number = Date.now()): Promise<UserInitializeResult> {
-  // the sign-in answer's fields are read as `saveUserData` takes them
-  const answer = (await app.services.userInitialize(fbInfo, coordsRoleData.selected_role, accessToken, sentAt)) as Answer | false;
-  if (answer && answer.message === 'user deactivated') return 'block_user';
-  if (!answer) {
-    // the same request again, with the first attempt's time
-    if (await askRetry()) return userInitialize(fbInfo, coordsRoleData, sentAt);
-    step('user_initialize cancelled');
-    return false;
-  }
-  let role = hasRole(answer.n) ? String(answer.n) : coordsRoleData.selected_role;
-  // emit never rejects, and nothing here waits on the listeners
-  void app.event.emit('userLogin', 'userInitialize', { user_id: answer.id });
-  if (!hasRole(answer.n)) {
-    // emit never rejects, and nothing here waits on the listeners
-    void app.event.emit('userSignUp', 'userInitialize', { userType: userType(role) });
-    if (!role) {
-      // a login that never chose a role: the landing once more, at the server's position
-      const again = await showLandingView({ coords_type: answer.coords_type, latitude: answer.latitude, longitude: answer.longitude });
-      role = again.selected_role;
-      if (again.coords_type !== undefined) {
-        answer.coords_type = again.coords_type;
-        answer.latitude = again.latitude;
-        answer.longitude = again.longitude;
-      }
-    }
-    if (!role || !(await sendRole(role, fbInfo))) {
-      step('add_role cancelled');
-      return false;
-    }
-  }
-  answer.n = role;
-  const parent = role === '1';
-  if (rankCoordType(coordsRoleData.coords_type, parent) > rankCoordType(answer.coords_type, parent)) {
-    answer.coords_type = coordsRoleData.coords_type;
-    answer.latitude = coordsRoleData.latitude;
-    answer.longitude = coordsRoleData.longitude;
-  }
-  session.setRole(role as never); // the role chosen or the server's, "1" or "2" as text
-  if (!session.saveUserData(answer)) return false;
-  sendAdvertisingId();
-  return true;
-}
-
 // --- friends ---------------------------------------------------------------------------------------
 
 export const GRAPH_READY = 'graph:ready';
@@ -292,7 +195,7 @@ async function readProfile(accessToken: string): Promise<FbInfo | false> {
 }
 
 /** Reads the profile's friends from the social graph; false when they cannot be read. Its request leaves at the call. */
-async function readFriends(fbInfo: FbInfo): Promise<GraphFriend[] | false> {
+export async function readFriends(fbInfo: FbInfo): Promise<GraphFriend[] | false> {
   const id = fbInfo.id || fbInfo.userID || '';
   try {
     return app.graph ? await app.graph.getFriends(String(id)) : false;
@@ -302,70 +205,35 @@ async function readFriends(fbInfo: FbInfo): Promise<GraphFriend[] | false> {
   }
 }
 
+/** What runs once a login is known, asked for as soon as it is. */
+const signIn = loadOnce(() => import('./sign-in'));
+
+/**
+ * Has the server create or recognise the user and fills the user record. Resolves true when done,
+ * "block_user" for a deactivated account, false for an inactive one or when the user cancels a retry.
+ */
+export async function userInitialize(fbInfo: FbInfo, coordsRoleData: CoordsRoleData = {}, sentAt: number = Date.now()): Promise<boolean | 'block_user'> {
+  return (await signIn()).userInitialize(fbInfo, coordsRoleData, sentAt, accessToken);
+}
+
 /**
  * Imports the friends into the user's graph, then tells the server and the waiting screens.
  * `read` is a read of them already under way (the start sends it beside the sign-in).
  */
 export async function updateFbData(fbInfo: FbInfo, read: Promise<GraphFriend[] | false> = readFriends(fbInfo)): Promise<void> {
-  const graph = session.user.graph;
-  const friends = await read;
-  const list = Array.isArray(friends) ? friends : [];
-  graph.friends = [];
-  graph.friendsData = {};
-  graph.friendsString = '';
-  graph.educations = [];
-  graph.educationsString = '';
-  const ids: string[] = [];
-  for (const friend of list) {
-    const id = String(friend.id);
-    ids.push(id);
-    graph.friendsData[id] = friend.name;
-  }
-  graph.friends = ids;
-  if (ids.length > 0) graph.friendsString = ids.join(',');
-  graph.ready = true;
-  if (typeof document !== 'undefined') document.dispatchEvent(new Event(GRAPH_READY));
-  // emit never rejects, and nothing here waits on the listeners
-  void app.event.emit('gotFbFriends', '', { friends: ids, total_count: graph.totalCount });
+  return (await signIn()).updateFbData(read);
 }
-
-function checkPushNotifications(): Promise<void> {
-  return new Promise((resolve) => {
-    const push = platform.push;
-    if (!push?.hasPermission) return resolve();
-    push.hasPermission(
-      (answer) => {
-        log('Push notifications allowed', answer?.isEnabled);
-        resolve();
-      },
-      () => resolve(),
-    );
-  });
+/** Logs whether pushes are allowed; resolves either way. */
+async function checkPushNotifications(): Promise<void> {
+  return (await signIn()).checkPushNotifications();
 }
 
 // --- the driver ------------------------------------------------------------------------------------
-
-/** Starts without waiting, once the first screen is on show; a failure of either client is only logged. */
-function startChatAndSupport(): void {
-  const shown = afterFirstScreen();
-  void shown
-    .then(() => app.chat.initializeChat())
-    .catch((err: unknown) => log('Chat client not started', err));
-  void shown
-    .then(() => app.intercom.initializeService())
-    .catch((err: unknown) => log('Support messenger not started', err));
-}
 
 async function restart(why: string): Promise<boolean> {
   step(why + '; starting again in ' + RESTART_MS + ' ms');
   await delay(RESTART_MS);
   return start();
-}
-
-async function configAheadForSitter(): Promise<void> {
-  const outcome = await askPositionAhead();
-  if ('fix' in outcome) app.services.askConfigAhead(fixPosition(outcome.fix));
-  else if (!storedTooRough()) app.services.askConfigAhead();
 }
 
 /** Resolves true once `PanelView` is open; false when start-up ends at the blocked screen or on an inactive account. */
@@ -389,39 +257,23 @@ export async function start(): Promise<boolean> {
   // in (the friends' update waits for them); they are written to the user only after the sign-in
   const loginId = login.userID ? String(login.userID) : '';
   const early = loginId ? readFriends({ userID: loginId }) : undefined;
-  // the shell's chunk, the sanitiser and the routing travel while the user is read and signed in
+  // the shell's chunk, the sanitiser, the routing and the resume travel while the user is read and signed in
   app.navigation.prepare('PanelView');
   void import('./routing').catch((err: unknown) => log('The routing did not arrive yet', err));
-  let profile = await profileRead;
+  void import('./resume').catch((err: unknown) => log('The resume did not arrive yet', err));
+  // so does the code of the sign-in itself, which waits for the profile anyway
+  const signingIn = signIn();
+  signingIn.catch(() => undefined);
+  const profile = await profileRead;
   if (!profile) return restart('no social profile');
-  if (!profile.id && login.userID) profile = { ...profile, userID: login.userID };
-  session.setFbInfo(profile);
-  const fbInfo = session.user.fb_info ?? profile;
-  // a profile of another id than the login's has its own friends read
-  const friends = early && String(fbInfo.id || fbInfo.userID || '') === loginId ? early : readFriends(fbInfo);
-  step('userInitialize');
-  const result = await userInitialize(fbInfo, coordsRoleData);
-  if (result === 'block_user') void app.navigation.goTo({ viewName: 'ParentBlockedView' }).catch(() => undefined);
-  if (result !== true) return false;
-  let configAsked: Promise<void> | undefined;
-  // a parent's configuration needs only her stored position: it is asked now, not once the shell is drawn
-  if (session.isParent()) app.services.askConfigAhead();
-  // a babysitter's needs her fix (or, without one, a stored position precise enough): asked now
-  // too, beside the friends and the routing, rather than once the shell is drawn
-  else if (session.isSitter()) configAsked = configAheadForSitter().catch((err: unknown) => log('Configuration not asked ahead', err));
-  // the role is known: its home's chunks travel beside the friends, the configuration and the routing
-  app.navigation.prepare(session.isSitter() ? 'SitterHomeView' : 'ParentHomeViewV2');
-  step('updateFbData');
-  await updateFbData(session.user.fb_info ?? profile, friends);
-  // a key that arrived before sign-in; a later one is registered by the push handler
-  if (globals.device_key) app.services.deviceKeyRegister();
-  startChatAndSupport();
-  // a position the device has at hand (a refusal, a fix it keeps) sends her configuration before the
-  // shell's drawing takes the thread for a while; one that takes longer does not hold the shell
-  if (configAsked) await Promise.race([configAsked, delay(POSITION_AT_HAND_MS)]);
-  step('PanelView');
-  await app.navigation.goTo({ viewName: 'PanelView' });
-  return true;
+  let code: Awaited<typeof signingIn>;
+  try {
+    code = await signingIn;
+  } catch (err) {
+    log('The sign-in did not arrive', err);
+    return restart('no sign-in code');
+  }
+  return code.signIn({ login, profile, coordsRoleData, accessToken, early, readFriends });
 }
 
 export const startupFlows = { start, checkLoginStatus, showLandingView, userInitialize, updateFbData, checkPushNotifications };

@@ -1,9 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { session } from './session';
-import {
-  debounce, getDateFromString, getValidationCharRUT, needsTapDelayRemover, registerEvents, scoreCoordType,
-  translateBackVariableName, translateVariableName, validRUT,
-} from './utils';
+import { getDateFromString, needsTapDelayRemover, registerEvents } from './utils';
+import { debounce, getValidationCharRUT, scoreCoordType, translateBackVariableName, translateVariableName, validRUT } from './later-utils';
 
 describe('server date reader', () => {
   const zone = process.env.TZ;

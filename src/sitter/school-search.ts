@@ -3,7 +3,7 @@
  * dialog for one it does not find, each adding a school box.
  */
 import { app } from '../runtime/app';
-import { debounce } from '../runtime/utils';
+import { debounce } from '../runtime/later-utils';
 import { showSimpleToast } from '../screens/dialogs';
 import { partialElements } from '../screens/templates';
 import { appendBox, getPrimaryEducationBox, setRemoveEducationBindings, text } from './schools';

@@ -6,7 +6,7 @@
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { session } from '../runtime/session';
-import { checkPermission, requestPermission } from '../runtime/utils';
+import { checkPermission, requestPermission } from '../runtime/later-utils';
 import { platform } from '../platform/index';
 import type { MediaFile } from '../platform/media';
 import { error } from '../screens/dialogs';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { SitterHomeFilters } from '../../runtime/user';
-import { defaultSitterHomeFilters } from '../../runtime/session';
+import { defaultSitterHomeFilters } from '../../runtime/sign-in';
 import { orderWorks, shapeWorks } from './invitations';
 import { recommendationFields } from './workspace';
 

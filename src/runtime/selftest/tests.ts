@@ -4,7 +4,7 @@ import { constants } from '../constants';
 import { globals } from '../globals';
 import { log } from '../log';
 import { session } from '../session';
-import { checkPermission, requestPermission } from '../utils';
+import { checkPermission, requestPermission } from '../later-utils';
 import { app, installed } from '../app';
 import { attempt, testAccounts } from './accounts';
 import type { TestModule } from './runner';

@@ -5,7 +5,7 @@
  */
 import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
-import { fixPosition, storedTooRough } from '../../runtime/gps';
+import { fixPosition, storedTooRough } from '../../runtime/gps-start';
 import { session } from '../../runtime/session';
 import { platform } from '../../platform/index';
 import { storedPosition, type ConfigPosition } from '../../api/services/config';

@@ -6,7 +6,7 @@
 import { app } from '../../runtime/app';
 import { log } from '../../runtime/log';
 import { session } from '../../runtime/session';
-import { debounce } from '../../runtime/utils';
+import { debounce } from '../../runtime/later-utils';
 import { platform } from '../../platform/index';
 import type { GeocodeAnswer } from '../../platform/maps';
 import type { AbstractView, ScreenData, ViewHooks } from '../../screens/AbstractView';
