@@ -3,6 +3,7 @@
  * A name declared in two groups is a fault; contract.test.ts checks it.
  */
 import { startupServices } from './startup';
+import { arrivalServices } from './arrival';
 import { accountServices } from './account';
 import { messagingServices } from './messaging';
 import { parentServices } from './parent';
@@ -17,6 +18,7 @@ import type { ServiceSpec, SpecAnswer, SpecRequest } from './schema';
 
 export const serviceGroups = {
   startupServices,
+  arrivalServices,
   accountServices,
   messagingServices,
   parentServices,
@@ -31,6 +33,7 @@ export const serviceGroups = {
 
 export const contract = {
   ...startupServices,
+  ...arrivalServices,
   ...accountServices,
   ...messagingServices,
   ...parentServices,
