@@ -1,4 +1,4 @@
-/** The web build's in-app browser: a frame over the app, or a new tab for the system's browser. */
+/** The web build's in-app browser: a full-screen frame over the app, with a toolbar holding the close button. */
 import { emitter, type InAppBrowser } from './in-app-browser';
 
 /** Reads "key=value,key=value" into a record; keys in lower case. */
@@ -23,21 +23,15 @@ function frameAddress(frame: HTMLIFrameElement): string | undefined {
 }
 
 /**
- * The web build's browser. Target "_system" goes to a new tab (without a handle on this page);
- * any other target opens a full-screen frame over the app with a toolbar holding the close button.
+ * The web build's browser for any target but "_system" (a new tab, opened by the stand-in): a
+ * full-screen frame over the app with a toolbar holding the close button.
  * Pages on the app's own origin report each address they load; a foreign page reports only the
  * address it was opened with, since the browser hides where it goes next.
  */
 export function createBrowserInAppBrowser(doc: Document = document): InAppBrowser {
   return {
-    open(url, target, options) {
+    open(url, _target, options) {
       const events = emitter();
-      const win = doc.defaultView;
-      if (target === '_system') {
-        win?.open(url, '_blank', 'noopener');
-        queueMicrotask(() => events.emit({ type: 'loadstart', url }));
-        return { on: events.on, close() {} };
-      }
       const settings = parseBrowserOptions(options);
       const root = doc.createElement('div');
       root.className = 'in-app-browser';

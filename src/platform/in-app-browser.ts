@@ -114,6 +114,14 @@ declare global {
   var cordova: { InAppBrowser?: ShellBrowser } | undefined;
 }
 
+/** Target "_system" goes to a new tab at once, in the tap's own task, without a handle on this page. */
+function inNewTab(url: string): InAppBrowserHandle {
+  const events = emitter();
+  window.open(url, '_blank', 'noopener');
+  queueMicrotask(() => events.emit({ type: 'loadstart', url }));
+  return { on: events.on, close() {} };
+}
+
 const webBrowser = loadOnce(() => import('./in-app-browser-web').then((m) => m.createBrowserInAppBrowser()));
 
 /**
@@ -124,6 +132,7 @@ const webBrowser = loadOnce(() => import('./in-app-browser-web').then((m) => m.c
 function laterWebBrowser(): InAppBrowser {
   return {
     open(url, target, options) {
+      if (target === '_system') return inNewTab(url);
       const early = emitter();
       const waiting: [InAppBrowserEventType, (event: InAppBrowserEvent) => void][] = [];
       let made: InAppBrowserHandle | undefined;
