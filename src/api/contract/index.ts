@@ -4,6 +4,7 @@
  */
 import { startupServices } from './startup';
 import { arrivalServices } from './arrival';
+import { reportServices } from './reports';
 import { accountServices } from './account';
 import { messagingServices } from './messaging';
 import { parentServices } from './parent';
@@ -19,6 +20,7 @@ import type { ServiceSpec, SpecAnswer, SpecRequest } from './schema';
 export const serviceGroups = {
   startupServices,
   arrivalServices,
+  reportServices,
   accountServices,
   messagingServices,
   parentServices,
@@ -34,6 +36,7 @@ export const serviceGroups = {
 export const contract = {
   ...startupServices,
   ...arrivalServices,
+  ...reportServices,
   ...accountServices,
   ...messagingServices,
   ...parentServices,

@@ -216,20 +216,4 @@ export const startupServices = {
     event_name: f.text(),
     value: f.json(),
   }, { ...silent, skipResponseLogging: true }),
-
-  add_app_js_error_log: service<ServiceResponse>()('add_app_js_error_log', 'POST', {
-    os: f.text(),
-    device_model: f.text(),
-    was_connected: f.num(),
-    path: f.text(),
-    view: f.text(),
-    location: f.text(),
-    message: f.text(),
-    error_data: f.text(),
-  }, { ...background, sendError: false }),
-
-  app_report: service<ServiceResponse>()('app_report', 'POST', {
-    error: f.text(),
-    service_url: f.text(),
-  }, { ...background, sendError: false }),
 };

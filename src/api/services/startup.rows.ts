@@ -31,6 +31,4 @@ export const rows: ContractRow[] = [
   { service: 'deeplink_action', run: () => c.deeplinkAction({ type: 'modal', content: 'Hola' }) },
   { service: 'user_experiment_scenario', run: () => c.getUserExperimentScenario('home_version', 'ParentHomeView') },
   { service: 'log_app_event', run: () => c.logAppEvent('Flow', 'viewProfile', { id: 3 }) },
-  { service: 'add_app_js_error_log', run: () => c.addAppErrorLog('app.js', '10-4', 'x is undefined', 'TypeError: x is undefined') },
-  { service: 'app_report', run: () => c.appReport({ readyState: 4, status: 500, statusText: 'Internal Server Error', error: 'x' }, 'get_config') },
 ];

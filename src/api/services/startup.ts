@@ -1,18 +1,17 @@
 /**
  * Client functions of the start of a run and the device's side of the session: sign-in to the
  * service, the position guessed from the network, the push key, friends, advertising id and
- * position, the checks on the way to the first screen, the counters, experiments, and the three
- * report streams (app events, script errors, failed requests).
+ * position, a deep link's server action, experiments, and the app events. The checks on the way
+ * home, the counters and the reports come later (`./arrival`, `./reports`).
  */
 import { globals } from '../../runtime/globals';
 import { constants } from '../../runtime/constants';
 import { session } from '../../runtime/session';
-import { log } from '../../runtime/log';
 import { afterFirstScreen } from '../../runtime/first-screen';
 import type { FbInfo, FbInfoFields } from '../../runtime/user';
 import { platform } from '../../platform/index';
 import { statusOf } from '../../runtime/answers';
-import { call, type ReportedFailure } from '../transport';
+import { call } from '../transport';
 import { Refused } from './shape';
 import type {
   CoordsByIpAnswer,
@@ -201,42 +200,6 @@ function logAppEvent(category: string, eventName: string, value?: unknown): Prom
   return sent.then((a) => statusOf(a) === 0, () => unsettled);
 }
 
-/** A report's own outcome is only logged. */
-function logReportOutcome(sent: Promise<unknown>): void {
-  void sent.then(
-    () => log('Error sent successfully'),
-    () => log('Error sending error x_x'),
-  );
-}
-
-/** Reports a script error (uncaught, or caught by a module that wants it known). */
-function addAppErrorLog(file: string, location: string, message: string, errorData: string): void {
-  // some shells also give the maker; on a browser any member may be missing
-  const device: { platform?: string; version?: string; model?: string; manufacturer?: string } = platform.shell.device;
-  const view = globals.currentView?.name;
-  logReportOutcome(call('add_app_js_error_log', {
-    os: `${device.platform ?? ''} - ${device.version ?? ''}`,
-    device_model: `${device.model ?? ''} (${device.manufacturer ?? ''})`,
-    was_connected: 1,
-    path: file,
-    view: typeof view === 'string' ? view : '',
-    location,
-    message,
-    error_data: errorData ?? '',
-  }));
-}
-
-/** Reports a failed request: the failure as one line of JSON, and the service (empty for outside calls). */
-export function appReport(failure: ReportedFailure, serviceName: string): void {
-  const error = JSON.stringify({
-    readyState: failure.readyState,
-    responseText: failure.responseText,
-    status: failure.status,
-    statusText: failure.statusText,
-  });
-  logReportOutcome(call('app_report', { error, service_url: serviceName }));
-}
-
 export const startupClient = {
   userInitialize,
   addRole,
@@ -248,6 +211,4 @@ export const startupClient = {
   deeplinkAction,
   getUserExperimentScenario,
   logAppEvent,
-  addAppErrorLog,
-  appReport,
 };
