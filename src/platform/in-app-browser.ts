@@ -6,16 +6,16 @@
 import { offers } from './fake';
 import { loadOnce } from './load-once';
 
-export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
+type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
 
-export interface InAppBrowserEvent {
+interface InAppBrowserEvent {
   type: InAppBrowserEventType;
   /** the address about to load (loadstart), loaded (loadstop) or that failed (loaderror) */
   url?: string;
   message?: string;
 }
 
-export interface InAppBrowserHandle {
+interface InAppBrowserHandle {
   on(type: InAppBrowserEventType, listener: (event: InAppBrowserEvent) => void): void;
   /** closes the browser; an `exit` event follows, as it does when the user closes it */
   close(): void;
