@@ -96,8 +96,8 @@ describe('the start of the production build', () => {
       /^src\/job-life\/booking\.ts$/,
       /^src\/settings\/(?:invite|share)\.ts$/,
       /^src\/chat\/(?:unread|call)\.ts$/,
-      // the file chooser, the address search and the web build's in-app browser
-      /^src\/platform\/(?:media-browser|maps-geocode|in-app-browser-web)\.ts$/,
+      // the file chooser, the address search, the web build's in-app browser and the support widget
+      /^src\/platform\/(?:media-browser|maps-geocode|in-app-browser-web|support-widget)\.ts$/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
     ];
