@@ -108,6 +108,8 @@ describe('the start of the production build', () => {
       // the sign-in after the login, position fixes, the resume, the rating prompt, the kits' event
       // names, a push's destination and the utilities only features' chunks call
       /^src\/runtime\/(?:sign-in|gps|resume|rateApp|kit-events|push-destination|later-utils)\.ts$/,
+      // the file chooser, the address search, the web build's in-app browser and the support widget
+      /^src\/platform\/(?:media-browser|maps-geocode|in-app-browser-web|support-widget)\.ts$/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
     ];

@@ -10,7 +10,7 @@ import { jobsState } from './jobs';
 import { d, type ServiceResponse } from '../src/api/contract/index';
 import { decodeJobInfo, decodeListedJob, decodePublishResult } from '../src/api/contract/publishing';
 import { decodeInvitation, decodeUserInfo } from '../src/api/contract/account';
-import { decodeJobMarker } from '../src/api/contract/startup';
+import { decodeJobMarker } from '../src/api/contract/arrival';
 import { decodeContactItem, decodeNotifications } from '../src/api/contract/messaging';
 import { decodeSavedCards } from '../src/api/contract/payments';
 import { decodeBabysitter } from '../src/api/contract/parent';

@@ -16,7 +16,7 @@ import { session } from '../runtime/session';
 import { api } from './transport';
 import { decodePairs, type FieldPair } from './encode';
 import type { HttpAnswer, HttpPort, HttpRequest } from './http';
-import { appReport } from './services/startup';
+import { appReport } from './services/reports';
 import { laterGroups } from './services/index';
 import type { ServiceSpec } from './contract/index';
 

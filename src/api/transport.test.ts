@@ -360,10 +360,10 @@ describe('what the caller of a service receives when it fails', () => {
   });
 
   it('a silent service: the failure is marked silent and nobody is told', async () => {
-    t.http.answer(reply.httpError(502), { service: 'get_unread_application_messages' });
-    const reason = await failureOf(callService('get_unread_application_messages', {}));
+    t.http.answer(reply.httpError(502), { service: 'user_experiment_scenario' });
+    const reason = await failureOf(callService('user_experiment_scenario', { experiment_name: 'home_version', autoassign: 'true' }));
     expect(reason).toBeInstanceOf(CallFailure);
-    expect(reason).toMatchObject({ kind: 'status', status: 502, silent: true, service: 'get_unread_application_messages' });
+    expect(reason).toMatchObject({ kind: 'status', status: 502, silent: true, service: 'user_experiment_scenario' });
     expect((reason as CallFailure).told).toBeUndefined(); // checked to be a CallFailure above
     expect(t.helpers.error).not.toHaveBeenCalled();
     expect(t.helpers.showLoader).not.toHaveBeenCalled();

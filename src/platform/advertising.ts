@@ -18,7 +18,8 @@ export interface AdvertisingId {
 }
 
 export function createBrowserAdvertisingId(): AdvertisingId | undefined {
-  if (!offers('advertisingId', false)) return undefined;
+  // only a played device has it: the production build leaves its code out
+  if (import.meta.env.VITE_ENVIRONMENT === 'production' || !offers('advertisingId', false)) return undefined;
   const scripted = fakeDevice()?.advertisingId ?? {};
   return {
     getInfo: () => Promise.resolve({ limitAdTracking: false, ...scripted }),

@@ -4,6 +4,7 @@
  * `adaptShellBrowser`), the web build's frame or new tab, and a scriptable fake for tests.
  */
 import { offers } from './fake';
+import { loadOnce } from './load-once';
 
 type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'loaderror' | 'exit';
 
@@ -48,20 +49,9 @@ function adaptShellBrowser(shell: ShellBrowser): InAppBrowser {
   };
 }
 
-/** Reads "key=value,key=value" into a record; keys in lower case. */
-function parseBrowserOptions(options: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const part of options.split(',')) {
-    const eq = part.indexOf('=');
-    if (eq <= 0) continue;
-    out[part.slice(0, eq).trim().toLowerCase()] = part.slice(eq + 1).trim();
-  }
-  return out;
-}
-
 type Listeners = Map<InAppBrowserEventType, ((event: InAppBrowserEvent) => void)[]>;
 
-function emitter() {
+export function emitter() {
   const listeners: Listeners = new Map();
   return {
     // a function of its own, no method: the browsers hand it out as their `on`
@@ -70,89 +60,6 @@ function emitter() {
     },
     emit(event: InAppBrowserEvent) {
       for (const l of listeners.get(event.type) ?? []) l(event);
-    },
-  };
-}
-
-function frameAddress(frame: HTMLIFrameElement): string | undefined {
-  try {
-    // readable only while the framed page is on the app's own origin
-    const href = frame.contentWindow?.location.href;
-    return href && href !== 'about:blank' ? href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The web build's browser. Target "_system" goes to a new tab (without a handle on this page);
- * any other target opens a full-screen frame over the app with a toolbar holding the close button.
- * Pages on the app's own origin report each address they load; a foreign page reports only the
- * address it was opened with, since the browser hides where it goes next.
- */
-function createBrowserInAppBrowser(doc: Document = document): InAppBrowser {
-  return {
-    open(url, target, options) {
-      const events = emitter();
-      const win = doc.defaultView;
-      if (target === '_system') {
-        win?.open(url, '_blank', 'noopener');
-        queueMicrotask(() => events.emit({ type: 'loadstart', url }));
-        return { on: events.on, close() {} };
-      }
-      const settings = parseBrowserOptions(options);
-      const root = doc.createElement('div');
-      root.className = 'in-app-browser';
-      root.setAttribute('role', 'dialog');
-      root.setAttribute('aria-modal', 'true');
-      root.setAttribute('aria-label', 'Página externa');
-      if (settings.toolbarposition === 'bottom') root.classList.add('in-app-browser--toolbar-bottom');
-      const bar = doc.createElement('div');
-      bar.className = 'in-app-browser__toolbar';
-      const closeButton = doc.createElement('button');
-      closeButton.type = 'button';
-      closeButton.className = 'in-app-browser__close';
-      closeButton.textContent = settings.closebuttoncaption || 'Cerrar';
-      bar.appendChild(closeButton);
-      if (settings.location === 'yes') {
-        const address = doc.createElement('span');
-        address.className = 'in-app-browser__address';
-        address.textContent = url;
-        bar.appendChild(address);
-      }
-      const frame = doc.createElement('iframe');
-      frame.className = 'in-app-browser__frame';
-      frame.title = 'Página externa';
-      root.append(bar, frame);
-
-      let open = true;
-      let lastStart: string | undefined = url;
-      frame.addEventListener('load', () => {
-        if (!open) return;
-        const here = frameAddress(frame);
-        if (here && here !== lastStart) {
-          lastStart = here;
-          events.emit({ type: 'loadstart', url: here });
-          if (!open) return;
-        }
-        events.emit({ type: 'loadstop', url: here ?? url });
-      });
-      const close = () => {
-        if (!open) return;
-        open = false;
-        root.remove();
-        events.emit({ type: 'exit' });
-      };
-      closeButton.addEventListener('click', close);
-
-      queueMicrotask(() => {
-        if (!open) return;
-        events.emit({ type: 'loadstart', url });
-        if (!open) return;
-        doc.body.appendChild(root);
-        frame.src = url;
-      });
-      return { on: events.on, close };
     },
   };
 }
@@ -207,9 +114,52 @@ declare global {
   var cordova: { InAppBrowser?: ShellBrowser } | undefined;
 }
 
+/** Target "_system" goes to a new tab at once, in the tap's own task, without a handle on this page. */
+function inNewTab(url: string): InAppBrowserHandle {
+  const events = emitter();
+  window.open(url, '_blank', 'noopener');
+  queueMicrotask(() => events.emit({ type: 'loadstart', url }));
+  return { on: events.on, close() {} };
+}
+
+const webBrowser = loadOnce(() => import('./in-app-browser-web').then((m) => m.createBrowserInAppBrowser()));
+
+/**
+ * The web build's browser, whose code comes with the first page opened: the handle holds the
+ * listeners and a close given before it is in. A fetch that fails reports the page as one that
+ * could not load, and closes it.
+ */
+function laterWebBrowser(): InAppBrowser {
+  return {
+    open(url, target, options) {
+      if (target === '_system') return inNewTab(url);
+      const early = emitter();
+      const waiting: [InAppBrowserEventType, (event: InAppBrowserEvent) => void][] = [];
+      let made: InAppBrowserHandle | undefined;
+      let closing = false;
+      webBrowser().then(
+        (browser) => {
+          made = browser.open(url, target, options);
+          for (const [type, listener] of waiting) made.on(type, listener);
+          if (closing) made.close();
+        },
+        (err: unknown) => {
+          for (const [type, listener] of waiting) early.on(type, listener);
+          early.emit({ type: 'loaderror', url, message: String(err) });
+          early.emit({ type: 'exit' });
+        },
+      );
+      return {
+        on: (type, listener) => (made ? made.on(type, listener) : void waiting.push([type, listener])),
+        close: () => (made ? made.close() : void (closing = true)),
+      };
+    },
+  };
+}
+
 /** The shell's browser when the app runs inside the shell, else the web build's; absent when the device says so. */
 export function selectInAppBrowser(): InAppBrowser | undefined {
   const native = globalThis.cordova?.InAppBrowser;
   if (native) return adaptShellBrowser(native);
-  return offers('inAppBrowser', true) && typeof document !== 'undefined' ? createBrowserInAppBrowser() : undefined;
+  return offers('inAppBrowser', true) && typeof document !== 'undefined' ? laterWebBrowser() : undefined;
 }

@@ -18,7 +18,8 @@ import { createBrowserPermissions, type Permissions } from './permissions';
 import { createBrowserAdvertisingId, type AdvertisingId } from './advertising';
 import { selectSocial, type SocialNetwork } from './social';
 import type { BrowserMessagingOptions, Messaging } from './messaging';
-import { createBrowserSupportWidget, type SupportWidgetPage } from './support-widget';
+import type { SupportWidgetPage } from './support-widget';
+import { laterSupportWidget } from './later-support-widget';
 import { selectSupportPlugin, type SupportPlugin } from './support-messenger';
 import { createFakePhoneCall, type PhoneCall } from './phone-call';
 import { createBrowserMedia, type Media } from './media';
@@ -88,7 +89,7 @@ export const platform: Platform = {
   social: selectSocial(),
   advertisingId: createBrowserAdvertisingId(),
   messaging: laterBrowserMessaging({ origin: import.meta.env.VITE_CHAT_ORIGIN ?? '' }),
-  supportWidget: createBrowserSupportWidget(),
+  supportWidget: laterSupportWidget(),
   supportPlugin: selectSupportPlugin(),
   phoneCall: createFakePhoneCall(),
   media: createBrowserMedia(),

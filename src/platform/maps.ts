@@ -7,7 +7,7 @@
  */
 import { exposeForTests } from './fake';
 import type { Geolocation } from './geolocation';
-import { withinTimeLimit } from './time-limit';
+import { loadOnce } from './load-once';
 
 export interface LatLng {
   lat: number;
@@ -17,7 +17,7 @@ export interface Point {
   x: number;
   y: number;
 }
-interface Bounds {
+export interface Bounds {
   south: number;
   west: number;
   north: number;
@@ -149,28 +149,8 @@ export function pointToLatLng(p: Point): LatLng {
   };
 }
 
-/** The geocoding web service: forward search of an address text, biased to a box. */
-async function geocodeByWebService(request: { address: string; bounds?: Bounds; region?: string }): Promise<GeocodeAnswer> {
-  const origin = import.meta.env.VITE_MAPS_GEOCODE_ORIGIN || `${location.origin}/`;
-  const url = new URL('maps/api/geocode/json', origin);
-  url.searchParams.set('key', import.meta.env.VITE_MAPS_API_KEY ?? '');
-  url.searchParams.set('language', 'es');
-  url.searchParams.set('address', request.address);
-  const b = request.bounds;
-  if (b) url.searchParams.set('bounds', `${b.south},${b.west}|${b.north},${b.east}`);
-  if (request.region && request.region !== '-') url.searchParams.set('region', request.region.toLowerCase());
-  try {
-    const body = await withinTimeLimit(async (signal) => {
-      const res = await fetch(url.toString(), { signal });
-      return res.ok ? ((await res.json()) as Partial<GeocodeAnswer> | null) : undefined;
-    });
-    if (body === undefined) return { status: 'ERROR', results: [] };
-    const results = Array.isArray(body?.results) ? body.results : [];
-    return { status: typeof body?.status === 'string' ? body.status : 'ERROR', results };
-  } catch {
-    return { status: 'ERROR', results: [] };
-  }
-}
+/** The geocoding web service's client, which comes with the first address searched for. */
+const geocoder = loadOnce(() => import('./maps-geocode'));
 
 /** How a map is drawn in the browser: `./maps-draw`, which the code that makes maps imports. */
 export type MapDrawing = (element: HTMLElement, options: MapOptions, geolocation: () => Geolocation | undefined) => InteractiveMap;
@@ -193,7 +173,8 @@ export function createBrowserMaps(geolocation: () => Geolocation | undefined = (
     },
     geocode(request) {
       geocodes.push({ ...request });
-      return geocodeByWebService(request);
+      // a search whose code cannot arrive fails as one the service could not answer
+      return geocoder().then((m) => m.geocodeByWebService(request), () => ({ status: 'ERROR', results: [] }));
     },
   };
 }

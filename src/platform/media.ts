@@ -3,6 +3,7 @@
  * system's file chooser (a phone's browser offers its gallery or camera there); the file comes back
  * with a local address the page can show and the file itself for the upload.
  */
+import { loadOnce } from './load-once';
 
 interface PictureOptions {
   source: 'library' | 'camera';
@@ -30,39 +31,15 @@ export interface Media {
   captureVideo(options: { limit: number; duration: number; quality: number }): Promise<MediaFile[]>;
 }
 
-function chooseFile(accept: string, capture?: 'user' | 'environment'): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = accept;
-    if (capture) input.setAttribute('capture', capture);
-    input.hidden = true;
-    let settled = false;
-    const done = (file: File | undefined) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? undefined));
-    input.addEventListener('cancel', () => done(undefined));
-    document.body.append(input);
-    input.click();
-  });
-}
-
-const asMedia = (file: File): MediaFile => ({ fullPath: URL.createObjectURL(file), name: file.name, file });
-
+/**
+ * The browser's file chooser, whose code comes with the first picture or video asked for. A fetch
+ * that fails shows no chooser: the picture answers as one left without a choice, the video as a
+ * failed capture.
+ */
 export function createBrowserMedia(): Media {
+  const implementation = loadOnce(() => import('./media-browser').then((m) => m.createFileChooserMedia()));
   return {
-    async getPicture(options) {
-      const file = await chooseFile('image/*', options.source === 'camera' ? 'environment' : undefined);
-      return file ? asMedia(file) : undefined;
-    },
-    async captureVideo(options) {
-      const file = await chooseFile('video/*', 'user');
-      if (!file) throw Object.assign(new Error('capture cancelled'), { code: 3 });
-      return [asMedia(file)].slice(0, options.limit);
-    },
+    getPicture: (options) => implementation().then((media) => media.getPicture(options), () => undefined),
+    captureVideo: (options) => implementation().then((media) => media.captureVideo(options)),
   };
 }

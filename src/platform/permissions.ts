@@ -23,7 +23,8 @@ const ANDROID_NAMES = [
 
 
 export function createBrowserPermissions(): Permissions | undefined {
-  if (!offers('permissions', false)) return undefined;
+  // only a played device has it: the production build leaves its code out
+  if (import.meta.env.VITE_ENVIRONMENT === 'production' || !offers('permissions', false)) return undefined;
   const settings = fakeDevice()?.permissions ?? {};
   const granted = new Set(settings.granted ?? []);
   const requests: string[] = [];

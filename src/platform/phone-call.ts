@@ -10,7 +10,8 @@ export interface PhoneCall {
 }
 
 export function createFakePhoneCall(): PhoneCall | undefined {
-  if (!offers('phoneCall', false)) return undefined;
+  // only a played device has it: the production build leaves its code out
+  if (import.meta.env.VITE_ENVIRONMENT === 'production' || !offers('phoneCall', false)) return undefined;
   const dialled: string[] = [];
   exposeForTests('dialled', dialled);
   return {

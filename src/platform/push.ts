@@ -47,7 +47,8 @@ export interface Push {
 type Handlers = { [K in keyof PushEvents]: ((value: PushEvents[K]) => void)[] };
 
 export function createBrowserPush(): Push | undefined {
-  if (!offers('push', false)) return undefined;
+  // only a played device has it: the production build leaves its code out
+  if (import.meta.env.VITE_ENVIRONMENT === 'production' || !offers('push', false)) return undefined;
   const settings = fakeDevice()?.push ?? {};
   const handlers: Handlers = { notification: [], registration: [], error: [] };
   const inits: PushOptions[] = [];

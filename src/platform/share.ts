@@ -64,8 +64,8 @@ export function createBrowserShare(): SharePlugin | undefined {
       open(mailAddress(subject, message));
     },
   };
-  // a phone (the preview's, or one a test plays) has the system sheet too
-  if (offers('shareSheet', false)) {
+  // a phone (the preview's, or one a test plays) has the system sheet too; never a production page
+  if (import.meta.env.VITE_ENVIRONMENT !== 'production' && offers('shareSheet', false)) {
     plugin.shareWithOptions = (options, success, error) => {
       calls.push({ target: 'sheet', message: options.message, subject: options.subject, url: options.url, appPackageName: options.appPackageName });
       // the drawing comes with the first share: a phone's own shell needs none of it

@@ -14,6 +14,8 @@ export function createBrowserShell(): Shell {
     (handlers.get(event) ?? []).forEach((h) => h());
   };
   const recorded: string[] = [];
+  // the phone's own facilities are only played: the production build leaves their code out
+  const playsDevice = import.meta.env.VITE_ENVIRONMENT !== 'production';
 
   // the page going to the background and back plays pause and resume
   if (typeof document !== 'undefined') {
@@ -42,22 +44,22 @@ export function createBrowserShell(): Shell {
       pendingUrls.splice(0).forEach((u) => handler(u));
     },
     dialogs: browserDialogs,
-    splashScreen: offers('splashScreen', false) ? { hide: () => void recorded.push('splash.hide') } : undefined,
-    statusBar: offers('statusBar', false)
+    splashScreen: playsDevice && offers('splashScreen', false) ? { hide: () => void recorded.push('splash.hide') } : undefined,
+    statusBar: playsDevice && offers('statusBar', false)
       ? {
           overlaysWebView: (o) => void recorded.push(`statusBar.overlaysWebView:${o}`),
           styleBlackOpaque: () => void recorded.push('statusBar.styleBlackOpaque'),
           backgroundColorByHexString: (c) => void recorded.push(`statusBar.background:${c}`),
         }
       : undefined,
-    keyboard: offers('keyboard', false)
+    keyboard: playsDevice && offers('keyboard', false)
       ? {
           shrinkView: (s) => void recorded.push(`keyboard.shrinkView:${s}`),
           hideFormAccessoryBar: (h) => void recorded.push(`keyboard.hideFormAccessoryBar:${h}`),
           hide: () => void recorded.push('keyboard.hide'),
         }
       : undefined,
-    overrideMenuButton: offers('menuButton', false) ? () => void recorded.push('menuButton.override') : undefined,
+    overrideMenuButton: playsDevice && offers('menuButton', false) ? () => void recorded.push('menuButton.override') : undefined,
   };
 
   exposeForTests('shell', {

@@ -27,7 +27,8 @@ export interface StoreRatingPrompt {
 }
 
 export function createBrowserStoreRating(): StoreRatingPrompt | undefined {
-  if (!offers('storeRating', false)) return undefined;
+  // only a played device has it: the production build leaves its code out
+  if (import.meta.env.VITE_ENVIRONMENT === 'production' || !offers('storeRating', false)) return undefined;
   const android = /^android$/i.test(String(fakeDevice()?.platform ?? ''));
   const shown: number[] = [];
   exposeForTests('ratingPrompts', shown);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { d } from './schema';
 import { decodeJobInfo, decodeListedJob, decodePublishResult } from './publishing';
 import { decodeInvitation, decodeUserInfo } from './account';
-import { decodeJobMarker } from './startup';
+import { decodeJobMarker } from './arrival';
 import { decodeContactItem, decodeNotifications } from './messaging';
 import { decodeSavedCards } from './payments';
 import { decodeBabysitter } from './parent';

@@ -3,6 +3,8 @@
  * A name declared in two groups is a fault; contract.test.ts checks it.
  */
 import { startupServices } from './startup';
+import { arrivalServices } from './arrival';
+import { reportServices } from './reports';
 import { accountServices } from './account';
 import { messagingServices } from './messaging';
 import { parentServices } from './parent';
@@ -17,6 +19,8 @@ import type { ServiceSpec, SpecAnswer, SpecRequest } from './schema';
 
 export const serviceGroups = {
   startupServices,
+  arrivalServices,
+  reportServices,
   accountServices,
   messagingServices,
   parentServices,
@@ -31,6 +35,8 @@ export const serviceGroups = {
 
 export const contract = {
   ...startupServices,
+  ...arrivalServices,
+  ...reportServices,
   ...accountServices,
   ...messagingServices,
   ...parentServices,

@@ -1,7 +1,7 @@
 /** Wire contract: configuration, start-up, session and device services. */
 import type { Plan } from '../../runtime/globals';
 import type { FbInfoFields } from '../../runtime/user';
-import { d, f, service, type Decoder, type Id, type NumText, type ServiceResponse } from './schema';
+import { f, service, type Id, type NumText, type ServiceResponse } from './schema';
 
 /** Quiet background requests: no loader either way, no dialog; they fail silently. */
 const silent = { showLoader: false, hideLoader: false, showErrors: false, failsSilently: true } as const;
@@ -146,22 +146,6 @@ export interface JobMarker {
   [field: string]: unknown;
 }
 
-export const decodeJobMarker: Decoder<JobMarker> = d.record(
-  {
-    id: d.id,
-    latitude: d.numText,
-    longitude: d.numText,
-    start: d.text,
-    end: d.text,
-    type: d.text,
-    points: d.numText,
-    distance: d.numText,
-    max_price: d.numText,
-    kids: d.numText,
-  },
-  ['id', 'latitude', 'longitude'],
-);
-
 export const startupServices = {
   get_config: service<ConfigAnswer>()('get_config', 'GET', {
     lat: f.numText(),
@@ -218,24 +202,9 @@ export const startupServices = {
     timestamp: f.num(),
   }, background),
 
-  check_job_needs_end: service<PendingJobAnswer>()('check_job_needs_end', 'GET', {}, { showErrors: false }),
-
-  check_pending_reviews: service<PendingReviewAnswer>()('check_pending_reviews', 'GET', {}, { showErrors: false }),
-
-  get_user_active_sittings: service<ServiceResponse<ActiveSitting[]>>()('get_user_active_sittings', 'GET', {
-    environment: f.text(),
-  }, { showErrors: false }),
-
-  check_app_updates: service<AppUpdateAnswer>()('check_app_updates', 'GET', {}, { showErrors: false }),
-
   deeplink_action: service<ServiceResponse<DeeplinkActionData>>()('deeplink_action', 'POST', {
     deeplink_data: f.rec<object>(),
   }),
-
-  // answers with a bare number
-  update_menu_notifications: service<number>()('update_menu_notifications', 'GET', {}, silent),
-
-  get_unread_application_messages: service<ServiceResponse<UnreadApplicationMessage[]>>()('get_unread_application_messages', 'GET', {}, silent),
 
   user_experiment_scenario: service<ExperimentAnswer>()('user_experiment_scenario', 'GET', {
     experiment_name: f.text(),
@@ -247,27 +216,4 @@ export const startupServices = {
     event_name: f.text(),
     value: f.json(),
   }, { ...silent, skipResponseLogging: true }),
-
-  add_app_js_error_log: service<ServiceResponse>()('add_app_js_error_log', 'POST', {
-    os: f.text(),
-    device_model: f.text(),
-    was_connected: f.num(),
-    path: f.text(),
-    view: f.text(),
-    location: f.text(),
-    message: f.text(),
-    error_data: f.text(),
-  }, { ...background, sendError: false }),
-
-  app_report: service<ServiceResponse>()('app_report', 'POST', {
-    error: f.text(),
-    service_url: f.text(),
-  }, { ...background, sendError: false }),
-
-  // answers with a bare list, read by `decodeJobMarker`
-  get_markers: service<unknown>()('get_markers', 'POST', {
-    lat: f.num(),
-    long: f.num(),
-    time: f.text(),
-  }, background),
 };

@@ -13,6 +13,8 @@ async function configure(data: Record<string, unknown> = {}, top: Record<string,
   t.http.answer(reply.json(answer(data, top)));
   const done = vi.fn();
   getConfig(position, done);
+  // the code that fills the record may still be on its way with the answer
+  await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
   await flush();
   expect(done).toHaveBeenCalledOnce();
 }
@@ -77,8 +79,9 @@ describe('getConfig', () => {
 
   it('keeps the offered plans without "pro"', async () => {
     t.http.answer(reply.json({ status: 0, data: {}, plans: { pro: { id: 'pro' }, pro_regular: { id: 'pro_regular' } } }));
-    getConfig(position);
-    await flush();
+    const done = vi.fn();
+    getConfig(position, done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
     expect(Object.keys(globals.plans ?? {})).toEqual(['pro_regular']);
   });
 

@@ -6,6 +6,8 @@
 import { startupClient } from './startup';
 import { configClient } from './config';
 import { laterClient, type LaterClient } from './later';
+import type { arrivalClient } from './arrival';
+import type { reportsClient } from './reports';
 import type { accountClient } from './account';
 import type { messagingClient } from './messaging';
 import type { parentClient } from './parent';
@@ -22,6 +24,8 @@ import type { searchClient } from './search';
  * contract: a stub per name until the first call (or a prefetch) brings the chunk in.
  */
 export const laterGroups = {
+  reports: laterClient<typeof reportsClient>(() => import('./reports').then((m) => m.reportsClient), ['addAppErrorLog', 'appReport']),
+  arrival: laterClient<typeof arrivalClient>(() => import('./arrival').then((m) => m.arrivalClient), ['checkEndSitting', 'checkPendingReviews', 'getUserActiveSittings', 'checkAppUpdates', 'updateMenuNotification', 'updateUnreadApplicationMessages', 'getMarkers']),
   account: laterClient<typeof accountClient>(() => import('./account').then((m) => m.accountClient), ['saveContactInfo', 'sendPhoneValidationMessage', 'validatePhone', 'getUserInfo', 'getUserSocialRecommendations', 'getInvitations', 'updatePreference']),
   messaging: laterClient<typeof messagingClient>(() => import('./messaging').then((m) => m.messagingClient), ['getChatToken', 'getIntercomToken', 'getChatChannel', 'getContacts', 'getParentSitterSittings', 'MarkApplicationMessageRead', 'getMaskedNumbers', 'getNotificationCategories', 'setNotificationCategories', 'loadNotifications', 'readNotifications', 'sendProblemReport', 'getCommonProblems', 'getFAQs', 'rateDialogAction']),
   parent: laterClient<typeof parentClient>(() => import('./parent').then((m) => m.parentClient), ['getParentHomeSitters', 'getParentRecommendations', 'getUserSocialConnections', 'addUserSocialConnection', 'deleteUserSocialConnection', 'getParentCircleSitters', 'updateParentChildrenEducation', 'showRating', 'getHiredFriends', 'getGamificationData']),
@@ -57,6 +61,8 @@ function merge<T extends object[]>(...groups: T): Intersect<T[number]> {
 export const services = merge(
   startupClient,
   configClient,
+  laterGroups.arrival.client,
+  laterGroups.reports.client,
   laterGroups.account.client,
   laterGroups.messaging.client,
   laterGroups.parent.client,

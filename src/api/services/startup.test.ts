@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, reply, setupApiTest, type ApiTest, type Reply } from '../testing';
-import { startupClient as c, coordsByIpToken } from './startup';
+import { startupClient, coordsByIpToken } from './startup';
+import { arrivalClient } from './arrival';
+import { reportsClient } from './reports';
 import { session } from '../../runtime/session';
 import { globals } from '../../runtime/globals';
 import { constants } from '../../runtime/constants';
 import { app } from '../../runtime/app';
 import { isRequestFailure } from '../../runtime/failures';
+
+// the start's functions, and the arrival's and the reports', which come in later chunks
+const c = { ...startupClient, ...arrivalClient, ...reportsClient };
 
 // the matcher typed as what it stands for: any value
 const something: unknown = expect.anything();

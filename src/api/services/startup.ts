@@ -1,43 +1,30 @@
 /**
  * Client functions of the start of a run and the device's side of the session: sign-in to the
  * service, the position guessed from the network, the push key, friends, advertising id and
- * position, the checks on the way to the first screen, the counters, experiments, and the three
- * report streams (app events, script errors, failed requests).
+ * position, a deep link's server action, experiments, and the app events. The checks on the way
+ * home, the counters and the reports come later (`./arrival`, `./reports`).
  */
-import { app } from '../../runtime/app';
 import { globals } from '../../runtime/globals';
 import { constants } from '../../runtime/constants';
 import { session } from '../../runtime/session';
-import { log } from '../../runtime/log';
 import { afterFirstScreen } from '../../runtime/first-screen';
 import type { FbInfo, FbInfoFields } from '../../runtime/user';
 import { platform } from '../../platform/index';
-import { isRecord, statusOf } from '../../runtime/answers';
-import { call, type ReportedFailure } from '../transport';
+import { statusOf } from '../../runtime/answers';
+import { call } from '../transport';
 import { Refused } from './shape';
 import type {
-  ActiveSitting,
-  AppUpdateAnswer,
   CoordsByIpAnswer,
   DeeplinkActionData,
   ExperimentAnswer,
-  JobMarker,
-  PendingJobAnswer,
-  PendingReviewAnswer,
-  UnreadApplicationMessage,
   UserCoordsAnswer,
   UserInitializeAnswer,
 } from '../contract/startup';
-import { d, type ServiceResponse } from '../contract/schema';
-import { decodeJobMarker } from '../contract/startup';
+import type { ServiceResponse } from '../contract/schema';
 import type { RequestOf } from '../contract/index';
 
 /** For a report or a record nobody waits on: its failure changes nothing. */
 const unheeded = (): void => undefined;
-/** A check whose failure only means "not now": it rejects without a failure anybody must be told of. */
-const noTelling = (): never => {
-  throw new Error('not answered');
-};
 /** What a caller waits on when the request it made went without an answer: it never settles. */
 const unsettled = new Promise<never>(() => undefined);
 
@@ -58,8 +45,6 @@ function fbInfoFields(profile: FbInfo): FbInfoFields {
 
 const accessTokenOf = (profile: FbInfo, given?: string): string =>
   given ?? (typeof profile.accessToken === 'string' ? profile.accessToken : '');
-
-const hasList = (member: string) => (a: unknown) => isRecord(a) && Array.isArray(a[member]);
 
 /**
  * First sign-in request of a run. Resolves the answer whatever its status, or false when none came.
@@ -162,67 +147,9 @@ function updateUserCoords(
   );
 }
 
-/** A job whose end the parent must confirm. */
-function checkEndSitting(): Promise<PendingJobAnswer['pending_job']> {
-  return call('check_job_needs_end', {}).then((a) => a.pending_job);
-}
-
-/** A job still to be rated. */
-function checkPendingReviews(): Promise<PendingReviewAnswer['pending_review']> {
-  return call('check_pending_reviews', {}).then((a) => a.pending_review, noTelling);
-}
-
-/** The user's active jobs; a failure rejects. */
-function getUserActiveSittings(): Promise<ActiveSitting[]> {
-  return call('get_user_active_sittings', { environment: environmentField() }, { expect: hasList('data') }).then((a) => a.data ?? [], noTelling);
-}
-
-/**
- * Asks whether this version must be updated: resolves the answer when it carries a prompt to show
- * (status 0 and a type), undefined otherwise; a request without an answer rejects.
- */
-function checkAppUpdates(): Promise<AppUpdateAnswer | undefined> {
-  return call('check_app_updates', {}).then(
-    (answer) => (statusOf(answer) === 0 && typeof answer.type === 'string' && answer.type !== '' ? answer : undefined),
-    noTelling,
-  );
-}
-
 /** Runs a deep link's server action; resolves what the server says to do. */
 function deeplinkAction(backendAction: object): Promise<DeeplinkActionData | undefined> {
   return call('deeplink_action', { deeplink_data: backendAction }).then((a) => a.data);
-}
-
-const asCount = (a: unknown): number => (typeof a === 'number' ? a : typeof a === 'string' && a.trim() !== '' ? Number(a) : NaN);
-
-/** The unread-notification count from the bare number the server answers; false without a number or an answer. */
-function updateMenuNotification(): Promise<number | false> {
-  return call('update_menu_notifications', {}, { expect: (a) => Number.isFinite(asCount(a)) }).then(
-    (a) => asCount(a),
-    () => false as const,
-  );
-}
-
-/** What this needs of the chat client. */
-interface UnreadChat {
-  unreadMessagesByUser: Record<string, number>;
-  updateUnreadCounter(): void;
-}
-
-/** Rebuilds the chat's unread map from the server, then redraws the badges; rejects with the failure when no answer came. */
-function updateUnreadApplicationMessages(): Promise<ServiceResponse<UnreadApplicationMessage[]>> {
-  return call('get_unread_application_messages', {}, { expect: hasList('data') }).then((answer) => {
-        const chat: Partial<UnreadChat> | undefined = app.chat;
-        if (chat) {
-          const map = (chat.unreadMessagesByUser ??= {});
-          for (const key of Object.keys(map)) delete map[key];
-          for (const item of answer.data ?? []) {
-            if (isRecord(item) && item.babysitter_id !== undefined && item.babysitter_id !== null && item.babysitter_id !== '') map[String(item.babysitter_id)] = 1;
-          }
-          chat.updateUnreadCounter?.();
-        }
-        return answer;
-  });
 }
 
 /** "2019-03-05 14:20:00" -> "2019-03-05T14:20:00Z" (the server writes UTC without a zone). */
@@ -273,53 +200,6 @@ function logAppEvent(category: string, eventName: string, value?: unknown): Prom
   return sent.then((a) => statusOf(a) === 0, () => unsettled);
 }
 
-/** A report's own outcome is only logged. */
-function logReportOutcome(sent: Promise<unknown>): void {
-  void sent.then(
-    () => log('Error sent successfully'),
-    () => log('Error sending error x_x'),
-  );
-}
-
-/** Reports a script error (uncaught, or caught by a module that wants it known). */
-function addAppErrorLog(file: string, location: string, message: string, errorData: string): void {
-  // some shells also give the maker; on a browser any member may be missing
-  const device: { platform?: string; version?: string; model?: string; manufacturer?: string } = platform.shell.device;
-  const view = globals.currentView?.name;
-  logReportOutcome(call('add_app_js_error_log', {
-    os: `${device.platform ?? ''} - ${device.version ?? ''}`,
-    device_model: `${device.model ?? ''} (${device.manufacturer ?? ''})`,
-    was_connected: 1,
-    path: file,
-    view: typeof view === 'string' ? view : '',
-    location,
-    message,
-    error_data: errorData ?? '',
-  }));
-}
-
-/** Reports a failed request: the failure as one line of JSON, and the service (empty for outside calls). */
-export function appReport(failure: ReportedFailure, serviceName: string): void {
-  const error = JSON.stringify({
-    readyState: failure.readyState,
-    responseText: failure.responseText,
-    status: failure.status,
-    statusText: failure.statusText,
-  });
-  logReportOutcome(call('app_report', { error, service_url: serviceName }));
-}
-
-function localServerTime(): string {
-  // the date helpers come from the screens layer at start; before that the member is missing
-  const helpers: { toMySQLDate?: (d: Date) => string } = app.helpers;
-  return helpers.toMySQLDate ? helpers.toMySQLDate(new Date()) : '';
-}
-
-/** Job markers near a position; a failure rejects. */
-function getMarkers(latitude: number, longitude: number): Promise<JobMarker[]> {
-  return call('get_markers', { lat: latitude, long: longitude, time: localServerTime() }, { expect: (a) => Array.isArray(a) }).then((a) => d.list(decodeJobMarker)(a) ?? []);
-}
-
 export const startupClient = {
   userInitialize,
   addRole,
@@ -328,16 +208,7 @@ export const startupClient = {
   updateFbData,
   updateIDFA,
   updateUserCoords,
-  checkEndSitting,
-  checkPendingReviews,
-  getUserActiveSittings,
-  checkAppUpdates,
   deeplinkAction,
-  updateMenuNotification,
-  updateUnreadApplicationMessages,
   getUserExperimentScenario,
   logAppEvent,
-  addAppErrorLog,
-  appReport,
-  getMarkers,
 };

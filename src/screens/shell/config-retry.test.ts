@@ -48,7 +48,8 @@ describe('loadConfig when the answer does not come', () => {
     t.http.answer(reply.json(answer({ country: 'CL' })));
     const [, , , pressed] = t.helpers.showConfirmDialog.mock.calls[0];
     pressed(1);
-    await vi.advanceTimersByTimeAsync(0);
+    // the code that reads the answer may still be on its way
+    await vi.waitFor(() => expect(done).toHaveBeenCalledOnce());
     expect(t.http.sent('get_config').map((q) => q.pairs.slice(0, 3))).toEqual([
       [['lat', '-33.44'], ['lon', '-70.65'], ['coords_type', 'gps']],
       [['lat', '-33.44'], ['lon', '-70.65'], ['coords_type', 'gps']],

@@ -105,8 +105,9 @@ export function panelSetup(): void {
   if (session.isParent() || session.isSitter()) {
     void prepareFeature(session.isParent() ? 'parent' : 'sitter').catch(() => undefined);
     // with the client functions its home calls before it is on show (the cards, the plan; her
-    // recommendations and points); the rest come while the page idles after it, or with a first call
-    prefetchClients(session.isParent() ? ['parent', 'payments'] : ['workspace', 'parent']);
+    // recommendations and points) and the routing's checks on the way there; the rest come while
+    // the page idles after it, or with a first call
+    prefetchClients(session.isParent() ? ['arrival', 'parent', 'payments'] : ['arrival', 'workspace', 'parent']);
   }
   bindSelfTests();
 }
