@@ -3,6 +3,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { compose } from '../compose';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
+// the generic helpers come with the later groups of templates, as these modals' do
+import './helpers/domain';
 
 beforeAll(() => {
   compose();

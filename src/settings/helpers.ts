@@ -1,6 +1,6 @@
 /** Template helpers of the settings screens. */
 import type { Helper } from '../screens/templates';
-import { to_currency } from '../screens/helpers/generic';
+import { to_currency } from '../screens/helpers/start';
 import { appConfig } from '../runtime/appConfig';
 import { textOf } from '../runtime/answers';
 
