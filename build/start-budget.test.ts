@@ -96,6 +96,10 @@ describe('the start of the production build', () => {
       /^src\/job-life\/booking\.ts$/,
       /^src\/settings\/(?:invite|share)\.ts$/,
       /^src\/chat\/(?:unread|call)\.ts$/,
+      // the shell drawn after sign-in with its side menu, the generic modals, the generic template helpers
+      /^src\/screens\/shell\/(?:later|menu|panel)\.ts$/,
+      /^src\/screens\/generic-modals\.ts$/,
+      /^src\/screens\/helpers\/generic\.ts$/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
     ];
