@@ -4,6 +4,7 @@ import { compose } from '../compose';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
 import { prepareFeature } from './ready';
+import { loadModalBase } from './screens';
 // the generic helpers come with the later groups of templates, as these modals' do
 import './helpers/domain';
 
@@ -11,6 +12,7 @@ beforeAll(async () => {
   compose();
   // their hooks come in the framework's later chunk, which a first opening waits for
   await prepareFeature('screens');
+  await loadModalBase();
 });
 beforeEach(() => {
   vi.useFakeTimers();
