@@ -38,6 +38,10 @@ import {
 } from './dialogs';
 import { deg2rad, ellipsis, formatNumber, getRoundDistanceFromCurrentPositionInKm } from './format';
 import { navigation } from './navigation';
+import { addLaterChunk } from './ready';
+import type { goToView } from './goToView';
+import { laterMembers } from '../runtime/later';
+import { loadOnce } from '../platform/load-once';
 import { distanceFormat, minDates, setColor, setSearchJobDates } from './searchForms';
 import { prepareSanitizer } from './sanitize';
 import { registerPartials } from './templates';
@@ -85,12 +89,20 @@ const screenHelpers = {
 /** The view-helper namespace (`helpers` of `views`). */
 const viewHelpers = { setPrefix, updateNoticeMessage, formatDate, expandedFormatDate, toDate };
 
+/**
+ * Opening a screen by a name from outside (a menu entry, a link, a deep link) comes in a chunk of
+ * its own, fetched while the page idles: a tap before it arrives waits for it, then opens.
+ */
+const loadByName = loadOnce(() => import('./goToView'));
+const byName = laterMembers<{ goToView: typeof goToView }>(loadByName, ['goToView'], () => Promise.reject(new Error('goToView: its code did not arrive')));
+
 let partialsRegistered = false;
 
 /** Fills the screen core's members of `app` and registers the partials under their dashed names. */
 export function composeScreens(app: App): void {
   Object.assign(app.helpers, screenHelpers);
-  Object.assign(app.navigation, navigation);
+  Object.assign(app.navigation, navigation, byName);
+  addLaterChunk(() => loadByName().then(() => undefined));
   app.views.helpers = Object.assign(app.views.helpers ?? {}, viewHelpers);
   app.views.distanceFormat = distanceFormat;
   if (!partialsRegistered) {
