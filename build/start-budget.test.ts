@@ -98,7 +98,7 @@ describe('the start of the production build', () => {
       /^src\/chat\/(?:unread|call)\.ts$/,
       // the shell drawn after sign-in with its side menu, the generic modals, the generic template helpers
       /^src\/screens\/shell\/(?:later|menu|panel)\.ts$/,
-      /^src\/screens\/(?:generic-modals|AbstractModal|sanitize-rules|goToView|later-helpers|confirmation|searchForms|dom)\.ts$/,
+      /^src\/screens\/(?:generic-modals|AbstractModal|sanitize-rules|goToView|later-helpers|confirmation|searchForms|dom|webview-open)\.ts$/,
       /^src\/screens\/helpers\/generic\.ts$/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
