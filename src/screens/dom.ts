@@ -1,7 +1,7 @@
 /** Small DOM steps the screens share: taps on controls inside a screen's own root, text elements. */
 import { makeReachable } from './keys';
 
-export { eventElement, htmlElement, nameDialogs, releaseLoadingPictures } from './dom-core';
+export { eventElement, htmlElement, nameDialogs } from './dom-core';
 
 /** Hides a box shown and hidden by its display (older screens' panels, not `hidden` parts). */
 export function hideBox(el: HTMLElement | null | undefined): void {
