@@ -110,6 +110,10 @@ describe('the start of the production build', () => {
       /^src\/runtime\/(?:sign-in|gps|resume|rateApp|kit-events|push-destination|later-utils)\.ts$/,
       // the file chooser, the address search, the web build's in-app browser and the support widget
       /^src\/platform\/(?:media-browser|maps-geocode|in-app-browser-web|support-widget)\.ts$/,
+      // the shell drawn after sign-in with its side menu, the generic modals, the generic template helpers
+      /^src\/screens\/shell\/(?:later|menu|panel)\.ts$/,
+      /^src\/screens\/(?:generic-modals|AbstractModal|sanitize-rules|goToView|later-helpers|confirmation|searchForms|dom|webview-open)\.ts$/,
+      /^src\/screens\/helpers\/generic\.ts$/,
       // the engine's own modules, not its CommonJS build with a wrapper per file
       /^node_modules\/handlebars\/dist\//,
     ];

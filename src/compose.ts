@@ -11,7 +11,6 @@ import { tellUnansweredFailures } from './runtime/failures';
 import './runtime/singletons';
 import { initialize } from './runtime/initialize';
 import { composeScreens } from './screens/index';
-import { goToView } from './screens/goToView';
 import { defineRegistry } from './screens/registry';
 import { installFeatures, lazyFlows, type Feature } from './screens/features';
 import { addLaterChunk } from './screens/ready';
@@ -108,7 +107,6 @@ export function compose(): typeof app {
   Object.assign(app.views.helpers, barOperations);
   Object.assign(app.views, shellUtils, shellViews);
   addLaterChunk(() => loadPopovers().then(() => undefined));
-  Object.assign(app.navigation, { goToView });
   installLaterPickers(app);
   installWebView(app);
   // --- services (api layer) ---

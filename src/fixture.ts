@@ -10,6 +10,7 @@ import { utils } from './runtime/utils';
 import { platform } from './platform/index';
 import { defineFixtureScreens } from './screens/screen-fixtures';
 import { timeLimits } from './api/transport';
+import { domainHelpers } from './screens/templates';
 
 const app = compose();
 // the tests reach the composed app through this window member
@@ -26,4 +27,5 @@ defineFixtureScreens();
 platform.shell.on('backbutton', () => void app.navigation.goBack());
 // the page shows no first screen of its own, so the developer bench is brought in at once
 void loadDeveloperBench();
-document.documentElement.dataset.fixture = 'ready';
+// the fixture templates call generic helpers that the app's later groups of templates bring in
+void domainHelpers().then(() => (document.documentElement.dataset.fixture = 'ready'));

@@ -12,7 +12,7 @@ import { tracker } from '../runtime/mobile';
 import { CLOSING_ATTRIBUTE, closingUnderTap, followTap } from './tap-hooks';
 import { listenActions, type Actions } from './actions';
 import { hideOverlay, setOverlayTap, showOverlay } from './dialogs';
-import { nameDialogs, releaseLoadingPictures } from './dom';
+import { nameDialogs, releaseLoadingPictures } from './dom-core';
 import { markModal } from './layer-hooks';
 import { addViewToHistory, historyEntries, modalStack, updateBackButton } from './history';
 import { showMainBar } from './shell/bars';

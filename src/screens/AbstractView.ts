@@ -13,7 +13,7 @@ import { session } from '../runtime/session';
 import { followTap } from './tap-hooks';
 import { listenActions, type Actions } from './actions';
 import { hideLoader, hideStaticLoader } from './dialogs';
-import { nameDialogs, releaseLoadingPictures } from './dom';
+import { nameDialogs, releaseLoadingPictures } from './dom-core';
 import { sanitizeHtml } from './sanitize';
 import { hideBars, showMainBar, showOpaqueBar } from './shell/bars';
 import type { TemplateDelegate } from './templates';

@@ -6,7 +6,7 @@ import { OPEN_JOB_ACTIONS } from '../job-life/availability';
 import { MAIN_ACTIONS } from '../job-screen/states';
 import { loadFeatureScreens } from './features';
 import { defineRegistry, screenRows } from './registry';
-import { screens } from './screens';
+import { loadModalBase, screens } from './screens';
 
 /**
  * A control's action is named in the markup and handled by its screen: every `data-action` a
@@ -119,6 +119,8 @@ describe('the action scanner', () => {
 describe('every screen\'s actions', () => {
   beforeAll(async () => {
     await registerTemplateHelpers();
+    // the modal base's chunk, which navigation brings in before a modal's first opening
+    await loadModalBase();
     defineRegistry();
     for (const feature of features) await loadFeatureScreens(feature);
   }, 120_000);

@@ -9,7 +9,7 @@ import { watchLayers } from './layer-hooks';
 import { BUSY_ATTRIBUTE } from './busy';
 import { goToNamed, openModalNamed } from './navigation';
 import { defineFixtureScreens, resetScreenState } from './screen-fixtures';
-import { defineScreen } from './screens';
+import { defineScreen, loadModalBase } from './screens';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const tap = (selector: string) => document.querySelector<HTMLElement>(selector)!.click();
@@ -129,7 +129,9 @@ describe('a screen\'s one action listener', () => {
 
 describe('actions of views and modals', () => {
   const ran: string[] = [];
-  beforeAll(() => {
+  beforeAll(async () => {
+    // the modal base's chunk, which navigation brings in before a modal's first opening
+    await loadModalBase();
     defineFixtureScreens();
     const view = (name: string) => {
       const cls = defineScreen({

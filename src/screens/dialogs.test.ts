@@ -3,7 +3,6 @@ import { platform } from '../platform/index';
 import { constants, type Environment } from '../runtime/constants';
 import {
   afterDelay,
-  debug,
   error,
   formatCountdown,
   hideLoader,
@@ -15,10 +14,10 @@ import {
   showLoaderWithMessage,
   showOverlay,
   hideOverlay,
-  showServiceConfirmationDialog,
   showSimpleToast,
   updateCounters,
 } from './dialogs';
+import { debug, showServiceConfirmationDialog } from './confirmation';
 
 const $ = (s: string) => document.querySelector<HTMLElement>(s)!;
 

@@ -3,9 +3,16 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { compose } from '../compose';
 import { app } from '../runtime/app';
 import { globals } from '../runtime/globals';
+import { prepareFeature } from './ready';
+import { loadModalBase } from './screens';
+// the generic helpers come with the later groups of templates, as these modals' do
+import './helpers/domain';
 
-beforeAll(() => {
+beforeAll(async () => {
   compose();
+  // their hooks come in the framework's later chunk, which a first opening waits for
+  await prepareFeature('screens');
+  await loadModalBase();
 });
 beforeEach(() => {
   vi.useFakeTimers();

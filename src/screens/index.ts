@@ -15,7 +15,6 @@ import {
 import { expandedFormatDate, formatDate, getCurrentTime, toDate, toJSDate, toMySQLDate } from './dates';
 import {
   afterDelay,
-  debug,
   error,
   hideLoader,
   hideLoaderWithMessage,
@@ -29,19 +28,28 @@ import {
   showLoader,
   showLoaderWithMessage,
   showOverlay,
-  showServiceConfirmationDialog,
   showSimpleToast,
   showToast,
   updateCounters,
   updateLoaderWithMessage,
-  type ServiceConfirmation,
 } from './dialogs';
+import type { ServiceConfirmation } from './confirmation';
 import { deg2rad, ellipsis, formatNumber, getRoundDistanceFromCurrentPositionInKm } from './format';
 import { navigation } from './navigation';
-import { distanceFormat, minDates, setColor, setSearchJobDates } from './searchForms';
+import { addLaterChunk } from './ready';
+import type { goToView } from './goToView';
+import { laterMembers } from '../runtime/later';
+import { loadOnce } from '../platform/load-once';
+import type * as laterHelperModule from './later-helpers';
 import { prepareSanitizer } from './sanitize';
 import { registerPartials } from './templates';
 import './helpers/index';
+
+/** Helpers only later screens call, in a chunk of their own (later-helpers.ts). */
+const loadLaterHelpers = loadOnce(() => import('./later-helpers'));
+type LaterHelpers = Pick<typeof laterHelperModule, 'debug' | 'showServiceConfirmationDialog' | 'minDates' | 'setSearchJobDates' | 'setColor'>;
+const laterHelpers = laterMembers<LaterHelpers>(loadLaterHelpers, ['debug', 'showServiceConfirmationDialog', 'minDates', 'setSearchJobDates', 'setColor']);
+const laterViews = laterMembers<Pick<typeof laterHelperModule, 'distanceFormat'>>(loadLaterHelpers, ['distanceFormat']);
 
 const screenHelpers = {
   showLoader,
@@ -56,13 +64,12 @@ const screenHelpers = {
   showBigToast,
   showDialog,
   showConfirmDialog,
-  debug,
+  ...laterHelpers,
   afterDelay,
   onProduction,
   onStaging,
   onDevelopment,
   error,
-  showServiceConfirmationDialog,
   updateCounters,
   toMySQLDate,
   toJSDate,
@@ -76,23 +83,29 @@ const screenHelpers = {
   getPhoneNoticeMessage,
   ellipsis,
   formatNumber,
-  minDates,
-  setSearchJobDates,
-  setColor,
   prepareSanitizer,
 };
 
 /** The view-helper namespace (`helpers` of `views`). */
 const viewHelpers = { setPrefix, updateNoticeMessage, formatDate, expandedFormatDate, toDate };
 
+/**
+ * Opening a screen by a name from outside (a menu entry, a link, a deep link) comes in a chunk of
+ * its own, fetched while the page idles: a tap before it arrives waits for it, then opens.
+ */
+const loadByName = loadOnce(() => import('./goToView'));
+const byName = laterMembers<{ goToView: typeof goToView }>(loadByName, ['goToView'], () => Promise.reject(new Error('goToView: its code did not arrive')));
+
 let partialsRegistered = false;
 
 /** Fills the screen core's members of `app` and registers the partials under their dashed names. */
 export function composeScreens(app: App): void {
   Object.assign(app.helpers, screenHelpers);
-  Object.assign(app.navigation, navigation);
+  Object.assign(app.navigation, navigation, byName);
+  addLaterChunk(() => loadByName().then(() => undefined));
   app.views.helpers = Object.assign(app.views.helpers ?? {}, viewHelpers);
-  app.views.distanceFormat = distanceFormat;
+  app.views.distanceFormat = laterViews.distanceFormat;
+  addLaterChunk(() => loadLaterHelpers().then(() => undefined));
   if (!partialsRegistered) {
     partialsRegistered = true;
     registerPartials();

@@ -17,14 +17,16 @@ import {
   viewMissingText,
 } from './navigation';
 import { defineFixtureScreens, resetScreenState } from './screen-fixtures';
-import { defineScreen } from './screens';
+import { defineScreen, loadModalBase } from './screens';
 import { setScreensLoader } from './ready';
 import { loadPickers } from './pickers/later';
 
 const services = app.services as unknown as Record<string, unknown>;
 let homeLoads = 0;
 
-beforeAll(() => {
+beforeAll(async () => {
+  // the modal base's chunk, which navigation brings in before a modal's first opening
+  await loadModalBase();
   defineFixtureScreens();
   defineScreen({ kind: 'view', name: 'SitterHomeView', template: 'fixture_home', associatedService: 'fixtureHome', hooks: { setup() {} } });
   defineScreen({ kind: 'modal', name: 'SittingModal', template: 'fixture_sitting_modal', root: '.sitting-modal', fullscreen: true, hooks: { setup() {} } });

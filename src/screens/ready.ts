@@ -10,7 +10,7 @@ import { log } from '../runtime/log';
 import { whenIdle } from './idle';
 import { screenRow } from './registry';
 import { loadSanitizer, sanitizerLoaded } from './sanitize';
-import { attachTemplates } from './screens';
+import { attachTemplates, loadModalBase, modalBaseLoaded, screens } from './screens';
 import { loadPickers } from './pickers/later';
 import { laterTemplateGroups, loadTemplateGroup, startTemplate, templateGroupLoaded, templateLoaded } from './templates';
 
@@ -76,13 +76,16 @@ const WITHOUT_OUTSIDE_MARKUP: ReadonlySet<string> = new Set(['LandingView', 'Log
 
 /**
  * True when the screen can be made at once (its template is in, its hooks came at start or with
- * its feature's later chunk, and the sanitiser is in for a screen that may show outside markup);
- * else the load it waits for.
+ * its feature's later chunk, the sanitiser is in for a screen that may show outside markup, and
+ * the modal base for a modal); else the load it waits for.
  */
 export function screenReady(name: string): true | Promise<void> {
   const own = featureReady(name);
-  if (sanitizerLoaded() || WITHOUT_OUTSIDE_MARKUP.has(name)) return own;
-  return Promise.all([loadSanitizer(), own]).then(() => undefined);
+  const waits: Promise<void>[] = [];
+  if (!sanitizerLoaded() && !WITHOUT_OUTSIDE_MARKUP.has(name)) waits.push(loadSanitizer());
+  if (!modalBaseLoaded() && screens.get(name)?.kind === 'modal') waits.push(loadModalBase());
+  if (!waits.length) return own;
+  return Promise.all([...waits, own]).then(() => undefined);
 }
 
 function featureReady(name: string): true | Promise<void> {
@@ -109,8 +112,9 @@ function prefetchFeatures(): void {
   if (prefetching) return;
   prefetching = true;
   const owners = [...new Set([...laterTemplateGroups, ...loaders.keys()])];
-  // the sanitiser first (every later screen waits for it), the pickers, then each feature's screens, then its flows
-  const loads = [loadSanitizer, () => loadPickers().then(() => undefined), ...owners.map((owner) => () => prepareFeature(owner)), ...laterChunks];
+  // the sanitiser and the modal base first (every later screen waits for one of them), the pickers,
+  // then each feature's screens, then its flows
+  const loads = [loadSanitizer, loadModalBase, () => loadPickers().then(() => undefined), ...owners.map((owner) => () => prepareFeature(owner)), ...laterChunks];
   const idle = (next: () => void): void => whenIdle(next, 50);
   const step = (): void => {
     const load = loads.shift();

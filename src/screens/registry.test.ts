@@ -7,7 +7,7 @@ import type { AbstractModal } from './AbstractModal';
 import type { AbstractView } from './AbstractView';
 import { registerScreenHooks } from './hooks';
 import { defineRegistry, modalRows, screenRows, viewRows, type ModalRow, type ViewRow } from './registry';
-import { screens } from './screens';
+import { loadModalBase, screens } from './screens';
 import { registerPartials } from './templates';
 // templates render with the app's helpers, as on screen
 import { features, registerTemplateHelpers } from '../compose';
@@ -15,6 +15,8 @@ import { loadFeatureScreens } from './features';
 import { leavePhoneCodeScreen } from '../signin/screens/VerifyPhoneView';
 
 await registerTemplateHelpers();
+// the modal base's chunk, which navigation brings in before a modal's first opening
+await loadModalBase();
 
 beforeAll(async () => {
   registerPartials();

@@ -15,7 +15,6 @@ import type { Invitation } from '../api/contract/account';
 import type { AbstractModal, ModalHooks } from './AbstractModal';
 import type { AbstractView, ScreenData, ViewHooks } from './AbstractView';
 import { hideLoader } from './dialogs';
-import { genericModalHooks } from './generic-modals';
 import { declareScreen, screens, type ModalDefinition, type ViewDefinition } from './screens';
 
 /** Folder that supplies a screen's `setup` and hooks ("screens" for the framework's own). */
@@ -245,9 +244,9 @@ function placeholderModalSetup(this: AbstractModal, modal: AbstractModal): void 
   modal.root?.querySelector('[data-placeholder-close]')?.addEventListener('click', () => modal.complete(false));
 }
 
-/** Hooks the registry itself gives each class: the generic modals' own, else a placeholder. */
+/** Hooks the registry itself gives each class: a placeholder until its owner's come. */
 const builtInViewHooks = (): ViewHooks => ({ setup: placeholderViewSetup });
-const builtInModalHooks = (row: ModalRow): ModalHooks => ({ ...(genericModalHooks[row.name] ?? { setup: placeholderModalSetup }) });
+const builtInModalHooks = (): ModalHooks => ({ setup: placeholderModalSetup });
 
 function viewDefinition(row: ViewRow): ViewDefinition {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
@@ -258,7 +257,7 @@ function viewDefinition(row: ViewRow): ViewDefinition {
 function modalDefinition(row: ModalRow): ModalDefinition {
   // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
   const { kind, name, template, root, overrides: _o, owner: _w, data: _d, ...flags } = row;
-  return { kind, name, template, ...(root ? { root } : {}), ...flags, hooks: builtInModalHooks(row) };
+  return { kind, name, template, ...(root ? { root } : {}), ...flags, hooks: builtInModalHooks() };
 }
 
 /** The class-level overrides a modal row names, put on its class's prototype as it is made. */

@@ -3,11 +3,8 @@
  * content, custom form inputs) and the one check for addresses placed in `href`/`src`.
  * Templates insert raw markup only from `safe_html`, which calls `sanitizeHtml`.
  */
-import type { Config } from 'dompurify';
 import { loadOnce } from '../platform/load-once';
 import { whenIdle } from './idle';
-
-type Purifier = typeof import('dompurify').default;
 
 /** Schemes an address may carry; relative addresses resolve against the page and are kept. */
 const ALLOWED_SCHEMES = new Set(['http:', 'https:', 'kesu:']);
@@ -29,42 +26,27 @@ export function safeUrl(value: unknown): string {
   return ALLOWED_SCHEMES.has(scheme[1].toLowerCase() + ':') ? text : '';
 }
 
-const TEXT_TAGS = [
-  'a', 'abbr', 'article', 'b', 'blockquote', 'br', 'caption', 'center', 'code', 'dd', 'del', 'div', 'dl',
-  'dt', 'em', 'figcaption', 'figure', 'footer', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hr', 'i',
-  'img', 'ins', 'li', 'mark', 'ol', 'p', 'picture', 'pre', 'q', 's', 'section', 'small', 'source', 'span',
-  'strong', 'sub', 'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul', 'video',
-];
-const FORM_TAGS = ['button', 'fieldset', 'input', 'label', 'legend', 'optgroup', 'option', 'select', 'textarea'];
-
-const TEXT_ATTRS = [
-  'class', 'id', 'style', 'href', 'src', 'srcset', 'alt', 'title', 'width', 'height', 'target', 'rel',
-  'colspan', 'rowspan', 'controls', 'poster', 'playsinline', 'muted', 'loop', 'role', 'aria-label',
-  'aria-hidden', 'align',
-];
-const FORM_ATTRS = [
-  'name', 'value', 'type', 'placeholder', 'checked', 'selected', 'disabled', 'min', 'max', 'step',
-  'maxlength', 'minlength', 'for', 'multiple', 'required', 'readonly', 'pattern', 'rows', 'cols',
-  'inputmode', 'autocomplete',
-];
-
-const URL_ATTRS = ['href', 'src', 'poster', 'action', 'formaction', 'xlink:href'];
-
 export interface SanitizeOptions {
   /** keep inputs, selects, text areas, labels and buttons (server-defined form steps); never `form` */
   formInputs?: boolean;
 }
 
-let purifier: Purifier | null | undefined;
+let purifier: Clean | null | undefined;
 /**
  * The sanitiser's library comes in a chunk of its own: no first screen shows outside markup. Its
  * module already holds an instance for this page's window: the app uses that one, not a second.
  */
-let library: Purifier | undefined;
+type Purifier = typeof import('dompurify').default;
+
+/** Cleans markup with the options of one call. */
+export type Clean = (markup: string, opts: SanitizeOptions) => string;
+
+let library: { purify: Purifier; rules: { makeCleaner(p: Purifier): Clean | null } } | undefined;
 
 const loadLibrary = loadOnce(() =>
-  import('dompurify').then((m) => {
-    library = m.default;
+  // the allow-lists and hooks come with the library: nothing before it uses them
+  Promise.all([import('dompurify'), import('./sanitize-rules')]).then(([m, rules]) => {
+    library = { purify: m.default, rules };
     // made in the page's next idle moment, so the first markup to clean does not pay for it
     whenIdle(() => void getPurifier());
   }),
@@ -104,60 +86,21 @@ export function prepareSanitizer(): Promise<void> {
   return making;
 }
 
-// no handler attribute in the probe: parsing one makes current browsers file a policy report
-const PROBE = '<i>a</i><script>x()</script><a href="javascript:x()">b</a>c';
-const PROBE_CLEAN = '<i>a</i><a>b</a>c';
-
 /**
- * The purifier of this page, or null when the DOM cannot run it faithfully (DOMPurify reports it
+ * The cleaner of this page, or null when the DOM cannot run it faithfully (DOMPurify reports it
  * unsupported, or a probe comes out wrong, as in some simulated DOMs) or not in yet: then markup
  * is shown as text, never passed through unchecked.
  */
-function getPurifier(): Purifier | null {
+function getPurifier(): Clean | null {
   if (purifier !== undefined) return purifier;
   if (typeof window === 'undefined') return (purifier = null);
   if (!library) return null;
-  const p = library;
-  p.addHook('afterSanitizeAttributes', (node) => {
-    for (const attr of URL_ATTRS) {
-      if (node.hasAttribute?.(attr) && safeUrl(node.getAttribute(attr)) === '') node.removeAttribute(attr);
-    }
-    // a link that opens elsewhere must not get a handle on this page
-    if (node.tagName === 'A' && node.getAttribute('target')) node.setAttribute('rel', 'noopener noreferrer');
-    // a picture given without a text is taken as decoration, not read out by its address
-    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '');
-  });
-  purifier = p.isSupported && purify(p, PROBE, {}) === PROBE_CLEAN ? p : null;
+  purifier = library.rules.makeCleaner(library.purify);
   return purifier;
-}
-
-/** Which options the purifier is set to (true: a server form page's); options passed with a call are parsed again at every call. */
-let configured: boolean | undefined;
-
-function purify(p: Purifier, markup: string, opts: SanitizeOptions): string {
-  const formInputs = opts.formInputs === true;
-  if (configured !== formInputs) {
-    p.setConfig(config(opts));
-    configured = formInputs;
-  }
-  return p.sanitize(markup);
 }
 
 function escapeText(text: string): string {
   return text.replace(/[&<>"'`=]/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function config(opts: SanitizeOptions): Config {
-  return {
-    ALLOWED_TAGS: opts.formInputs ? [...TEXT_TAGS, ...FORM_TAGS] : TEXT_TAGS,
-    ALLOWED_ATTR: opts.formInputs ? [...TEXT_ATTRS, ...FORM_ATTRS] : TEXT_ATTRS,
-    ALLOW_DATA_ATTR: true,
-    // outside markup inside a screen must not name one of the screen's actions; only a server form
-    // page (whose buttons end it with their value) keeps them
-    FORBID_ATTR: opts.formInputs ? [] : ['data-action'],
-    ALLOW_ARIA_ATTR: true,
-    ALLOW_UNKNOWN_PROTOCOLS: false,
-  };
 }
 
 /** Markup with every tag, attribute and address outside the allow-list removed. */
@@ -167,5 +110,5 @@ export function sanitizeHtml(markup: unknown, opts: SanitizeOptions = {}): strin
   // a helper's markup may come as a SafeString, whose text is its markup
   // eslint-disable-next-line @typescript-eslint/no-base-to-string -- the SafeString's own toString gives it
   const text = String(markup);
-  return p ? purify(p, text, opts) : escapeText(text);
+  return p ? p(text, opts) : escapeText(text);
 }

@@ -4,7 +4,7 @@
  * navigation exactly as real screens do.
  */
 import { navigation } from './navigation';
-import { defineScreen, screens } from './screens';
+import { declareScreen, defineScreen, screens } from './screens';
 import type { AbstractModal } from './AbstractModal';
 import type { AbstractView } from './AbstractView';
 
@@ -48,8 +48,9 @@ export function defineFixtureScreens(): void {
     navBarTitle: 'Detalle',
     hooks: { setup: bindViewControls },
   });
-  defineScreen({ kind: 'modal', name: 'FixtureModal', template: 'fixture_modal', root: '#fixture-modal', hooks: { setup: bindModalControls } });
-  defineScreen({
+  // the modals' classes are made at their first opening, once the modal base is in
+  declareScreen({ kind: 'modal', name: 'FixtureModal', template: 'fixture_modal', root: '#fixture-modal', hooks: { setup: bindModalControls } });
+  declareScreen({
     kind: 'modal',
     name: 'FixtureFullModal',
     template: 'fixture_full_modal',

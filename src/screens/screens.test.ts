@@ -1,6 +1,22 @@
 import { describe, expect, it } from 'vitest';
 import type { AbstractModal } from './AbstractModal';
-import { declareScreen, screenHooks, screens } from './screens';
+import { screenReady } from './ready';
+import { declareScreen, modalBaseLoaded, screenHooks, screens } from './screens';
+
+describe('a modal before the modal base has come', () => {
+  it('is not ready to be made: its opening waits for the base, then makes it', async () => {
+    declareScreen({ kind: 'modal', name: 'EarlyModal', template: 'no_such_template', root: '.early' });
+    expect(modalBaseLoaded()).toBe(false);
+    const entry = screens.get('EarlyModal')!;
+    expect(() => entry.create()).toThrow(/modal base/);
+    const ready = screenReady('EarlyModal');
+    expect(ready).toBeInstanceOf(Promise);
+    await ready;
+    expect(modalBaseLoaded()).toBe(true);
+    expect(entry.create().name).toBe('EarlyModal');
+    expect(screenReady('EarlyModal')).toBe(true);
+  });
+});
 
 describe('a declared screen, made at its first use', () => {
   it('keeps every hook given before its first use and after, the later one of a name winning', () => {

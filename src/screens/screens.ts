@@ -4,9 +4,22 @@
  * its hooks (`setup`, plan hooks, own `goBack`, `reload`) with `screenHooks`, before or after the
  * row is defined. Navigation finds every class through `screens.get(name)`.
  */
-import { AbstractModal, type ModalFlags, type ModalHooks } from './AbstractModal';
+import type { AbstractModal, ModalFlags, ModalHooks } from './AbstractModal';
 import { AbstractView, type ViewFlags, type ViewHooks } from './AbstractView';
 import { loadTemplate } from './templates';
+import { loadOnce } from '../platform/load-once';
+
+/** The modal base comes in a chunk of its own: no start opens a modal before its first screen. */
+let modalBase: typeof AbstractModal | undefined;
+
+/** Brings in the modal base once; navigation waits for it before it makes a modal's class. */
+export const loadModalBase = loadOnce(() =>
+  import('./AbstractModal').then((m) => {
+    modalBase = m.AbstractModal;
+  }),
+);
+
+export const modalBaseLoaded = (): boolean => modalBase !== undefined;
 
 export interface ViewDefinition extends ViewFlags {
   kind: 'view';
@@ -75,10 +88,11 @@ function makeClass(def: ScreenDefinition): ViewClass | ModalClass {
     loadTemplate(def.template, (t) => (cls.template = t));
     return cls;
   }
+  if (!modalBase) throw new Error(`The modal base is not in yet to make "${def.name}".`);
   // eslint-disable-next-line @typescript-eslint/no-unused-vars -- the rest is what the class takes; the named columns are left out on purpose
   const { kind: _k, name, template: _t, hooks, root, ...flags } = def;
   const cls = nameClass(
-    class extends AbstractModal {
+    class extends modalBase {
       // hooks given before the class was made were kept under its name
       static override hooks: ModalHooks = { ...hooks, ...(given as ModalHooks | undefined) };
       constructor() {

@@ -2,6 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadPartial, loadTemplate, registerHelpers, registerPartials, renderPartial } from './templates';
 import { session } from '../runtime/session';
 import './helpers/index';
+// the generic table comes with the later helpers
+import './helpers/domain';
 
 beforeAll(() => registerPartials());
 

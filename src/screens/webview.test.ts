@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform/index';
 import { createFakeInAppBrowser, type FakeInAppBrowser } from '../platform/in-app-browser';
 import { globals } from '../runtime/globals';
-import { BROWSER_OPTIONS, BROWSER_TARGET, closingPage, openURL, OPEN_ERROR_MESSAGE, OPEN_ERROR_TITLE } from './webview';
+import { BROWSER_OPTIONS, BROWSER_TARGET, OPEN_ERROR_MESSAGE, OPEN_ERROR_TITLE } from './webview';
+import { closingPage, openURL } from './webview-open';
 
 let browser: FakeInAppBrowser;
 let alert: ReturnType<typeof vi.fn<(message: string, callback: () => void, title: string, buttonName: string) => void>>;

@@ -1,5 +1,5 @@
 /** The referral coupon's line: the payments' promotion page draws it too, so it stays with the start. */
-import { to_currency } from '../screens/helpers/generic';
+import { to_currency } from '../screens/helpers/start';
 import { appConfig } from '../runtime/appConfig';
 import { textOf } from '../runtime/answers';
 

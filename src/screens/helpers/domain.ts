@@ -10,7 +10,7 @@ import { chat } from '../../runtime/singletons';
 import { DEFAULT_AVATAR, socialPicture } from '../../platform/social';
 import { safeUrl, sanitizeHtml } from '../sanitize';
 import { condition, markup, registerHelpers, type HelperScope, type Markup } from '../templates';
-import { pluralize, relative_date } from './generic';
+import { genericHelpers, pluralize, relative_date } from './generic';
 import { star_points } from './stars';
 import { isSet, present, textOf } from '../../runtime/answers';
 import type { ScreenData } from '../AbstractView';
@@ -219,4 +219,6 @@ export const domainHelpers = {
   last_message_time,
 };
 
+// the generic table too: no start template calls more than the start's few
+registerHelpers(genericHelpers);
 registerHelpers(domainHelpers);

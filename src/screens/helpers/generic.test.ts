@@ -18,6 +18,8 @@ import {
 } from './generic';
 import { to_date } from './patterned-date';
 import './index';
+// the generic table comes with the later helpers
+import './domain';
 
 // The date helpers read and write the device's wall clock; each table runs in a zone with daylight
 // saving (Santiago changed on 2019-04-07 and 2019-09-08) and in UTC.

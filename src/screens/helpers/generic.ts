@@ -1,6 +1,7 @@
 /**
  * The template helpers any template may call, as plain functions: feature code calls the
- * formatters directly (`to_currency(1500)`), templates call them by name. Block conditions are
+ * formatters directly (`to_currency(1500)`), templates call them by name. Only the start's few
+ * (start.ts) are registered at start; the table comes with the first later group of templates. Block conditions are
  * predicates marked with `condition`; from a template they pick the main or the else block.
  */
 import { platform } from '../../platform/index';
@@ -12,13 +13,15 @@ import { globals } from '../../runtime/globals';
 import { session } from '../../runtime/session';
 import { getDateFromString, utils } from '../../runtime/utils';
 import { MONTHS, WEEKDAYS, WEEKDAYS_EN, sameLocalDay } from '../dates';
-import { groupThousands } from '../format';
+import { if_equal, icon, missing, to_currency } from './start';
 import { textOf, isSet } from '../../runtime/answers';
 import { safeUrl, sanitizeHtml, type SanitizeOptions } from '../sanitize';
-import { glyphMarkup, iconMarkup } from '../../runtime/icons';
+import { glyphMarkup } from '../../runtime/icons';
 import { condition, Handlebars, markup, type HelperScope, type Markup } from '../templates';
 import type { ScreenData } from '../AbstractView';
 import { objectOf, isObject } from '../records';
+
+export { missing, to_currency };
 
 type Scope = HelperScope | void;
 
@@ -31,7 +34,6 @@ function hasLength(value: unknown): number {
 
 // --- conditions ---
 
-const if_equal = condition((a: unknown, b: unknown): boolean => a === b);
 const show_if_not = condition((a: unknown, b: unknown): boolean => a !== b);
 
 export const if_contains = condition((list: unknown, key: unknown): boolean => {
@@ -123,14 +125,6 @@ export function readDate(value: unknown): Date {
 }
 
 export const valid = (d: Date): boolean => !Number.isNaN(d.getTime());
-export const missing = (v: unknown): boolean => v === undefined || v === null || v === '' || v === false;
-
-/** "$" and comma thousands; only the integer part is grouped. */
-export function to_currency(amount: unknown): string {
-  let text = missing(amount) || amount === 0 ? '0' : String(amount);
-  text = text.replace('$', '').replace(/,/g, '');
-  return '$' + groupThousands(text);
-}
 
 interface PluralOptions {
   suffix?: string;
@@ -232,11 +226,6 @@ export function safe_html(this: Scope, html: unknown, options?: SanitizeOptions)
   // the engine's named arguments, the sanitiser's options by name
   const named: SanitizeOptions = this && typeof this.hash.formInputs === 'boolean' ? { formInputs: this.hash.formInputs } : {};
   return markup(sanitizeHtml(html, { ...(options && typeof options === 'object' ? options : {}), ...named }));
-}
-
-/** One icon of the app's set by name (`{{icon "bell"}}`, `{{icon "star" "extra-class"}}`); nothing for another name. */
-function icon(name: unknown, extraClass?: unknown): Markup {
-  return markup(iconMarkup(name, typeof extraClass === 'string' ? extraClass : ''));
 }
 
 /** The icon of a glyph name the server sent, in the tone of its colour; nothing for a glyph the app lacks. */

@@ -1,8 +1,7 @@
-/** The shell's operations as the namespace offers them: bars on `views.helpers`, menu and popovers on `views`; its own screen. */
-import type { Feature } from '../features';
+/** The shell's operations as the namespace offers them: bars on `views.helpers`, menu and popovers on `views`; its own screens. */
+import { lazyFlows, type Feature } from '../features';
 import { refreshBell } from './bell';
-import { menuOperations, onDeviceMenuButton } from './menu';
-import { loadConfig, panelSetup } from './panel';
+import type { menuOperations, onDeviceMenuButton } from './menu';
 import type { popoverOperations } from './popovers';
 import { laterMembers } from '../../runtime/later';
 import { loadOnce } from '../../platform/load-once';
@@ -13,13 +12,23 @@ export { barOperations } from './bars';
 export const loadPopovers = loadOnce(() => import('./popovers').then((m) => m.popoverOperations));
 const popovers = laterMembers<typeof popoverOperations>(loadPopovers, ['addCrossPopover', 'popoverClosable', 'showPopover', 'hidePopover', 'hideAllPopovers']);
 
-export const shellUtils = { ...menuOperations, ...popovers };
+/** The shell and the generic modals: no start draws them before its first screen (later.ts). */
+const loadLater = loadOnce(() => import('./later'));
+// only the home routing and the shell itself call them, once the shell is drawn
+const menu = laterMembers<typeof menuOperations>(() => loadLater().then((m) => m.menuOperations), ['toggleMenuBindings', 'menuSetup', 'menuBindings', 'closeMenuIfOpen']);
 
-/** Members of `views` itself. */
-export const shellViews = { onDeviceMenuButton };
+export const shellUtils = { ...menu, ...popovers };
 
-/** The shell's record: `PanelView`, drawn once per run after sign-in. */
-export const shellFeature: Feature = { name: 'screens', flows: { loadConfig, refreshBell }, screens: { PanelView: { setup: panelSetup } } };
+/** Members of `views` itself: the device's button calls it only once the menu has finished a slide, so its chunk is in. */
+export const shellViews = laterMembers<{ onDeviceMenuButton: typeof onDeviceMenuButton }>(loadLater, ['onDeviceMenuButton']);
+
+/** The shell's record: `PanelView` and the generic modals come in the later chunk, which their first opening waits for. */
+export const shellFeature: Feature = {
+  name: 'screens',
+  flows: { refreshBell },
+  laterFlows: [lazyFlows(loadLater, ['loadConfig'])],
+  loadScreens: () => loadLater().then((m) => m.screens),
+};
 
 declare module '../../runtime/app' {
   interface Flows {

@@ -15,7 +15,7 @@ import { local, type Actions } from '../../screens/actions';
 import { loadSanitizer, sanitizeHtml } from '../../screens/sanitize';
 import { showOpaqueBack, showOpaqueBar } from '../../screens/shell/bars';
 import { isCloseAddress } from '../../screens/webview';
-import { eventElement } from '../../screens/dom';
+import { eventElement } from '../../screens/dom-core';
 
 /** The terms page of the service's web site. */
 function termsAddress(): string {

@@ -1,0 +1,21 @@
+import { build, type Plugin } from 'vite';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+const root = join(import.meta.dirname, '..');
+const rows: { chunk: string; entry: boolean; imports: string[]; mods: [string, number][] }[] = [];
+const rec: Plugin = { name: 'r', generateBundle(_o, bundle) { for (const c of Object.values(bundle)) if (c.type === 'chunk') rows.push({ chunk: c.fileName, entry: c.isEntry, imports: c.imports, mods: Object.entries(c.modules).map(([k, v]) => [k.replace(root + "/", ""), gzipSync(v.code ?? "").length]) }); } };
+await build({ configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'silent', build: { outDir: '/tmp/start-comp-out', emptyOutDir: true }, plugins: [rec] });
+const by = new Map(rows.map((r) => [r.chunk, r]));
+const seen = new Set<string>();
+const visit = (f: string) => { if (seen.has(f)) return; seen.add(f); for (const i of by.get(f)?.imports ?? []) visit(i); };
+for (const r of rows) if (r.entry && r.chunk.includes('index')) visit(r.chunk);
+const all: [string, number][] = [];
+for (const f of seen) all.push(...by.get(f)!.mods);
+all.sort((a, b) => b[1] - a[1]);
+const tot = all.reduce((s, m) => s + m[1], 0);
+console.log('start chunks', [...seen].join(' '), 'raw minified', tot);
+const groups = new Map<string, number>();
+for (const [m, n] of all) { const g = m.includes('node_modules') ? m.split('node_modules/')[1].split('/')[0] : m.split('/').slice(0, 2).join('/'); groups.set(g, (groups.get(g) ?? 0) + n); }
+console.log([...groups].sort((a, b) => b[1] - a[1]).map(([g, n]) => `${g} ${n}`).join('\n'));
+console.log('---');
+console.log(all.map(([m, n]) => `${n} ${m}`).join('\n'));
