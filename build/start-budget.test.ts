@@ -16,10 +16,11 @@ import { listTemplates } from './templates-plugin';
 /**
  * KiB of gzipped JS the start may parse. Lower it as the start shrinks; never raise it for a
  * feature's screens, flows or helpers, which load with their first use. It was last lowered (from
- * 74.5) when the routing before home, the booking, the friends' invitation and sharing, the chat's
- * unread marks and dialling came to load in chunks of their own.
+ * 71.8) when the sign-in after the login, the shell, the modal base, the later template helpers,
+ * the configuration's reading and the facilities a signed-out start never calls came to load in
+ * chunks of their own.
  */
-const START_BUDGET_KIB = 71.8;
+const START_BUDGET_KIB = 54.0;
 
 interface ManifestChunk {
   file: string;
