@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { focusScreen, keepReachable, markModal, onEscape, stopWatchingLayers, sync, watchLayers } from './focus';
 import { makeReachable } from './keys';
 
-/** the layers are read once the page has drawn the changes (seen by the page's observer first) */
-const tick = () => Promise.resolve().then(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
-const flush = tick;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+/** the layers are read once the task's changes are made */
+const tick = () => Promise.resolve();
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => document.querySelector<T>(selector)!;
 const key = (target: Element, k: string, init: KeyboardEventInit = {}) => {
   const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...init });
@@ -113,27 +113,6 @@ describe('a layer (dialog, sheet, menu)', () => {
     expect(document.activeElement).toBe($('.one'));
     key($('.one'), 'Escape');
     expect(back).toHaveBeenCalledTimes(1);
-  });
-
-  it('has the layers read for a key pressed before the page drew them: Enter does not tap the opener again, Escape is for the layer on show', () => {
-    $('.screen').insertAdjacentHTML('beforeend', '<div class="card">Fernanda</div>');
-    const card = $('.card');
-    makeReachable(card);
-    const taps = vi.fn();
-    card.addEventListener('click', taps);
-    const back = vi.fn();
-    onEscape($('.dialog'), back);
-    card.focus();
-    markModal($('.dialog'), true);
-    expect(key(card, 'Enter').defaultPrevented).toBe(true);
-    expect(taps).not.toHaveBeenCalled();
-    expect($('.dialog').contains(document.activeElement)).toBe(true);
-    expect($('.main_content').inert).toBe(true);
-    // a sheet over the dialog, not drawn yet: the dialog's Escape is not the sheet's
-    document.body.insertAdjacentHTML('beforeend', '<div class="sheet" role="dialog" aria-modal="true" aria-label="Hora"><button type="button" class="ok">Aceptar</button></div>');
-    key($('.one'), 'Escape');
-    expect(back).not.toHaveBeenCalled();
-    expect(document.activeElement).toBe($('.ok'));
   });
 
   it('a hidden dialog is no layer; a new screen puts the focus on its heading unless a layer holds it', async () => {

@@ -47,39 +47,16 @@ const inerted = new Set<Element>();
 let focusTrail: HTMLElement[] = [];
 let observer: MutationObserver | undefined;
 
-/** changes not read yet */
 let pending = false;
-/** how long a page that draws no frame (hidden) waits for its changes to be read */
-const NO_FRAME_MS = 100;
 
-/**
- * Reads the layers once the page has drawn the changes, in a task of its own (a modal closed and
- * opened again meanwhile is no new layer): reading them takes the page's style and layout, which
- * are then the frame's work rather than more of the task that drew a long screen. A key pressed
- * before then has them read first.
- */
+/** Reads the layers once the task's changes are all made (a modal closed and opened again is no new layer). */
 function changed(): void {
   if (pending) return;
   pending = true;
-  requestAnimationFrame(() => setTimeout(readChanges, 0));
-  setTimeout(readChanges, NO_FRAME_MS);
-}
-
-function readChanges(): void {
-  if (pending) sync();
-}
-
-/**
- * A key pressed while changes wait is for the layers as they are on show: they are read first, and
- * an Enter or Space that would tap the control the focus just left (the one that opened a dialog)
- * does not.
- */
-function onEarlyKey(e: KeyboardEvent): void {
-  // changes the observer has not handed over yet are read too
-  if (!pending && !observer?.takeRecords().length) return;
-  const before = document.activeElement;
-  sync();
-  if (document.activeElement !== before && (e.key === 'Enter' || e.key === ' ')) e.preventDefault();
+  queueMicrotask(() => {
+    pending = false;
+    sync();
+  });
 }
 
 function shows(el: HTMLElement): boolean {
@@ -214,7 +191,6 @@ function focusInto(layer: Layer): void {
 /** Reads the layers from the page and brings the focus and inert marks in line with them. */
 export function sync(): void {
   if (typeof document === 'undefined') return;
-  pending = false;
   // a control taken off the page is let go (it would keep its screen alive), but for the last one,
   // which may be drawn anew under the focus
   focusTrail = focusTrail.filter((el, i) => el.isConnected || i === focusTrail.length - 1);
@@ -431,9 +407,8 @@ export function watchLayers(): void {
   early.roots.forEach(watchRoot);
   early.reach.clear();
   early.roots.clear();
-  observer = new MutationObserver(changed);
+  observer = new MutationObserver(() => sync());
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-modal', 'class', 'hidden', 'style'] });
-  document.addEventListener('keydown', onEarlyKey, true);
   document.addEventListener('keydown', onKey);
   document.addEventListener('keydown', onControlKey);
   document.addEventListener('focusin', onFocus, true);
@@ -444,8 +419,6 @@ export function watchLayers(): void {
 export function stopWatchingLayers(): void {
   observer?.disconnect();
   observer = undefined;
-  pending = false;
-  document.removeEventListener('keydown', onEarlyKey, true);
   document.removeEventListener('keydown', onKey);
   document.removeEventListener('keydown', onControlKey);
   document.removeEventListener('focusin', onFocus, true);
