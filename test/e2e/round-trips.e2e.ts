@@ -41,9 +41,7 @@ describe('the road to a parent\'s home', () => {
       record: ['showInviteSocial'],
       untilFirstScreen: false,
       beforeStart: async (p) => {
-        const cdp = await p.context().newCDPSession(p);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
+        await slowNetwork(p);
         t0 = Date.now();
         p.on('request', (r) => {
           const url = new URL(r.url());
@@ -94,6 +92,28 @@ function recordRoad(page: Page): { sent: Map<Request, Sent>; since: () => number
 }
 
 /** The scripts the page names itself: the start's. */
+/** Every request of the page takes a round trip of ROUND_TRIP_MS. */
+async function slowNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
+}
+
+/** Francisca signs in on the app's page over the slow network, her road recorded from the start. */
+async function signInOnSlowRoad(): Promise<Awaited<ReturnType<typeof signInAs>> & { road: ReturnType<typeof recordRoad> }> {
+  let road: ReturnType<typeof recordRoad> | undefined;
+  const session = await signInAs(shared.browser, shared.standin, FRANCISCA, {
+    page: 'index',
+    untilFirstScreen: false,
+    prepare: async (p) => {
+      await slowNetwork(p);
+      road = recordRoad(p);
+    },
+  });
+  if (!road) throw new Error('the road was not recorded');
+  return { ...session, road };
+}
+
 const startScripts = (page: Page): Promise<string[]> =>
   page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement>('script[type="module"][src]')].map((el) => new URL(el.src).pathname));
 
@@ -127,9 +147,7 @@ describe('the start fetches no later chunk on its road', () => {
   it('asks the login status once, while the start\'s script is still on its way', async () => {
     const context = await phoneContext(shared.browser);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    await slowNetwork(page);
     const road = recordRoad(page);
     await page.goto(shared.standin.url);
     const start = await startScripts(page);
@@ -145,18 +163,8 @@ describe('the start fetches no later chunk on its road', () => {
   }, 60_000);
 
   it('asks for the shell\'s chunk while it signs in, so the shell waits for no chunk after the sign-in', async () => {
-    let road: ReturnType<typeof recordRoad> | undefined;
-    const { page, context } = await signInAs(shared.browser, shared.standin, FRANCISCA, {
-      page: 'index',
-      untilFirstScreen: false,
-      prepare: async (p) => {
-        const cdp = await p.context().newCDPSession(p);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
-        road = recordRoad(p);
-      },
-    });
-    const before = await answeredBefore(page, road!, 'PanelView');
+    const { page, context, road } = await signInOnSlowRoad();
+    const before = await answeredBefore(page, road, 'PanelView');
     const start = await startScripts(page);
     // the login status, the social profile, the sign-in: nothing after them holds the shell
     const chain = longestChain(before.filter((s) => !start.includes(s.what)));
@@ -167,18 +175,8 @@ describe('the start fetches no later chunk on its road', () => {
 
 describe('the start check after the configuration', () => {
   it('comes in a chunk asked for while she signs in, which the configuration\'s answer does not wait for', async () => {
-    let road: ReturnType<typeof recordRoad> | undefined;
-    const { page, context } = await signInAs(shared.browser, shared.standin, FRANCISCA, {
-      page: 'index',
-      untilFirstScreen: false,
-      prepare: async (p) => {
-        const cdp = await p.context().newCDPSession(p);
-        await cdp.send('Network.enable');
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
-        road = recordRoad(p);
-      },
-    });
-    const before = await answeredBefore(page, road!, 'ParentHomeViewV2');
+    const { page, context, road } = await signInOnSlowRoad();
+    const before = await answeredBefore(page, road, 'ParentHomeViewV2');
     const chunk = before.filter((s) => /\/assets\/onboarding-[\w-]+\.js$/.test(s.what));
     const signIn = before.filter((s) => s.what === 'user_initialize');
     expect(chunk).toHaveLength(1);
